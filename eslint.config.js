@@ -1,0 +1,36 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import { builtinModules } from 'node:module';
+
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: patterns.map(([group, message]) => ({ group, message })) }],
+});
+const noNode = ['node:*', ...builtinModules.filter((name) => !name.includes('/'))];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'resources/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  // layers depend downward only: base <- platform <- editor <- workbench
+  { files: ['src/base/**'], rules: restrict([['**/platform/**', '**/editor/**', '**/workbench/**', '**/shell/**', '**/plugins/**'], 'base depends on nothing above it']) },
+  { files: ['src/platform/**', 'src/shell/**'], rules: restrict([['**/editor/**', '**/workbench/**', '**/plugins/**'], 'platform must not import editor or workbench code']) },
+  { files: ['src/editor/**'], rules: restrict([['**/workbench/**', '**/plugins/**'], 'editor must not import workbench code']) },
+  // environments: common code runs everywhere, browser code never sees Node
+  {
+    files: ['src/**/common/**'],
+    rules: restrict([['**/browser/**', '**/main/**', '**/node/**'], 'common code imports neither browser nor main code'], [noNode, 'common code must not use Node modules']),
+  },
+  {
+    files: ['src/**/browser/**', 'src/workbench/index/**', 'src/workbench/modal/**', 'src/workbench/inner-plugins/**'],
+    rules: restrict([['**/main/**', '**/node/**'], 'page code must not import main-process code'], [noNode, 'page code must not use Node modules']),
+  },
+  { files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**', 'scripts/**'], rules: { 'no-restricted-imports': 'off' } },
+);

@@ -1,0 +1,2 @@
+/** Default of every optional callback. */
+export function noop(..._args: unknown[]): void {}

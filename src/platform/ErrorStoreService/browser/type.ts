@@ -1,0 +1,3 @@
+export enum EErrorType {
+  compAttrValue = 'compAttrValue',
+}

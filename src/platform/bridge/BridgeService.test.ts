@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { injectable, useService } from '../../base/common/injector';
+import { Service } from '../../base/common/Service';
+import { setPageIpc } from '../../shell/common/pageIpc';
+import { createTestShell, type TestShell } from '../../shell/main/testing';
+import { BridgeService as PageBridgeService } from './browser/BridgeService';
+import { enumBridgeServices, SERVICE_BRIDGE_CHANNEL } from './common/index';
+import { addService, BridgeService as MainBridgeService } from './main/BridgeService';
+
+
+let release: () => void = () => undefined;
+
+@addService(enumBridgeServices.zipService)
+@injectable()
+class EchoService extends Service {
+  echo(...args: unknown[]) {
+    return args;
+  }
+  nothing() {}
+  async slow(value: string) {
+    await new Promise<void>((resolve) => (release = resolve));
+    return value;
+  }
+  fast(value: string) {
+    return value;
+  }
+  fails() {
+    throw new TypeError('boom');
+  }
+  notAFunction = 42;
+}
+
+describe('service bridge', () => {
+  let shell: TestShell;
+  const page = () => useService(PageBridgeService);
+
+  beforeEach(async () => {
+    shell = await createTestShell();
+    const window = await shell.openPage();
+    setPageIpc(window.page!.ipcRenderer);
+  });
+  afterEach(() => shell.dispose());
+
+  it('calls the registered service and completes with its result', async () => {
+    expect(await page().callMainService('zipService', 'echo', ['a', 1, { b: true }])).toEqual(['a', 1, { b: true }]);
+    expect(await page().callMainService('zipService', 'nothing')).toBeUndefined();
+    // params travel as JSON: holes become null and undefined record fields vanish
+    expect(await page().callMainService('zipService', 'echo', [undefined, { x: undefined, y: 1 }])).toEqual([null, { y: 1 }]);
+  });
+
+  it.each([
+    ['updateService', 'check', 'ServiceBridge has no service: [updateService] or service is not init'],
+    ['zipService', 'missing', 'ServiceBridge service [EchoService] has no method missing'],
+    ['zipService', 'constructor', 'ServiceBridge service [EchoService] has no method constructor'],
+    ['zipService', 'fails', 'ServiceBridge call service EchoService method: fails fail: TypeError: boom'],
+    ['zipService', 'notAFunction', 'ServiceBridge call service EchoService method: notAFunction fail: TypeError: notAFunction is not a function'],
+  ])('%s.%s fails with its message', async (service, method, message) => {
+    await expect(page().callMainService(service, method)).rejects.toBe(message);
+  });
+
+  it('matches each reply to its call when a later call finishes first', async () => {
+    const first = page().callMainService('zipService', 'slow', ['first']);
+    expect(await page().callMainService('zipService', 'fast', ['second'])).toBe('second');
+    release();
+    expect(await first).toBe('first');
+  });
+
+  it('replies only to the window that asked', async () => {
+    const other = await shell.openPage('modal.html');
+    const heard: unknown[] = [];
+    other.page!.ipcRenderer.on(SERVICE_BRIDGE_CHANNEL, (_event, reply) => heard.push(reply));
+    await page().callMainService('zipService', 'echo', ['x']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(heard).toEqual([]);
+  });
+
+  it('survives malformed requests and keeps answering', async () => {
+    const window = (await shell.openPage()).page!;
+    const replies: unknown[] = [];
+    window.ipcRenderer.on(SERVICE_BRIDGE_CHANNEL, (_event, reply) => replies.push(reply));
+    for (const request of [null, 'text', 42, { requestId: 5 }, { requestId: 'abcdefg' }, { requestId: 'hijklmn', payload: { service: 'zipService', method: 'echo', params: 'x' } }]) {
+      window.ipcRenderer.send(SERVICE_BRIDGE_CHANNEL, request);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(replies).toEqual([
+      { requestId: 'abcdefg', payload: { status: 'fail', data: {}, msg: 'ServiceBridge has no service: [undefined] or service is not init' } },
+      {
+        requestId: 'hijklmn',
+        payload: { status: 'fail', data: {}, msg: 'ServiceBridge call service EchoService method: echo fail: TypeError: params should be an array' },
+      },
+    ]);
+    setPageIpc(window.ipcRenderer);
+    expect(await page().callMainService('zipService', 'echo', [1])).toEqual([1]);
+  });
+
+  it('refuses a second service under a taken key', () => {
+    @injectable()
+    class Other extends Service {}
+    expect(() => addService(enumBridgeServices.zipService)(Other)).toThrow('BridgeService already have zipService');
+    expect(useService(MainBridgeService).serviceMap.get('zipService')).toBeInstanceOf(EchoService);
+  });
+});

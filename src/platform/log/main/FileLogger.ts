@@ -1,0 +1,55 @@
+import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { inspect } from 'node:util';
+import type { FileLogLevel } from '../../../base/common/logger';
+
+export const MAX_LOG_FILE_BYTES = 20971520;
+const LEVEL_RANK: Record<FileLogLevel, number> = { debug: 1, info: 2, warn: 4, error: 5 };
+
+export interface FileLoggerOptions {
+  file: string;
+  fileLevel: FileLogLevel;
+  consoleLevel: FileLogLevel | 'none';
+  maxSize?: number;
+}
+
+function formatMessage(message: unknown): string {
+  return typeof message === 'string' ? message : inspect(message, { depth: 6, breakLength: Infinity });
+}
+
+/** Appends one line per record; a full file is moved to "<file>.old" and a new one begun. */
+export class FileLogger {
+  private size = -1;
+  constructor(private readonly options: FileLoggerOptions) {}
+
+  get file(): string {
+    return this.options.file;
+  }
+
+  write(level: FileLogLevel, messages: readonly unknown[]): void {
+    const line = `[${new Date().toISOString()}] [${level}] ${messages.map(formatMessage).join(' ')}\n`;
+    const { consoleLevel, fileLevel } = this.options;
+    if (consoleLevel !== 'none' && LEVEL_RANK[level] >= LEVEL_RANK[consoleLevel]) process.stderr.write(line);
+    if (LEVEL_RANK[level] < LEVEL_RANK[fileLevel]) return;
+    this.append(line);
+  }
+
+  private append(line: string): void {
+    const max = this.options.maxSize ?? MAX_LOG_FILE_BYTES;
+    if (this.size < 0) {
+      mkdirSync(dirname(this.options.file), { recursive: true });
+      try {
+        this.size = statSync(this.options.file).size;
+      } catch {
+        this.size = 0;
+      }
+    }
+    const bytes = Buffer.byteLength(line);
+    if (this.size > 0 && this.size + bytes > max) {
+      renameSync(this.options.file, `${this.options.file}.old`);
+      this.size = 0;
+    }
+    appendFileSync(this.options.file, line);
+    this.size += bytes;
+  }
+}

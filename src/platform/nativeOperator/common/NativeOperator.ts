@@ -1,0 +1,4 @@
+export enum PlatformName {
+  Android = 'Android',
+  iOS = 'iOS',
+}

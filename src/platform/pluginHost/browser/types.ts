@@ -1,0 +1,5 @@
+export enum EnumHostType {
+  renderer = 'renderer',
+  node = 'node',
+  webWorker = 'webWorker',
+}

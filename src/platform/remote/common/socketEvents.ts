@@ -1,0 +1,6 @@
+export default {
+  error: 'error',
+  message: 'message',
+  open: 'open',
+  close: 'close',
+} as const;

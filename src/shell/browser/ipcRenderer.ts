@@ -1,0 +1,35 @@
+// The page's link to the main process: a WebSocket to the app server, tagged with this window's id and token.
+import { IpcRendererCore, type IpcRenderer } from '../common/IpcRendererCore';
+import { setPageIpc } from '../common/pageIpc';
+import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, parseIpcFrame, type IpcFrame } from '../common/types';
+
+/** Opens this page's link; the main process hears a close request through beforeunload. */
+export function connectIpc(): IpcRenderer & { readonly windowId: number } {
+  const params = new URLSearchParams(location.search);
+  const windowId = Number(params.get(WINDOW_ID_PARAM));
+  const url = new URL(IPC_PATH, location.href);
+  url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.search = new URLSearchParams({ [WINDOW_ID_PARAM]: String(windowId), [WINDOW_TOKEN_PARAM]: params.get(WINDOW_TOKEN_PARAM) ?? '' }).toString();
+
+  const socket = new WebSocket(url);
+  const queue: string[] = [];
+  const core = new IpcRendererCore((frame: IpcFrame) => {
+    const text = JSON.stringify(frame);
+    if (socket.readyState === WebSocket.OPEN) socket.send(text);
+    else queue.push(text);
+  });
+  socket.addEventListener('open', () => {
+    socket.send(JSON.stringify({ kind: 'hello' } satisfies IpcFrame));
+    for (const text of queue.splice(0)) socket.send(text);
+  });
+  socket.addEventListener('message', (event) => {
+    const frame = typeof event.data === 'string' ? parseIpcFrame(event.data) : null;
+    if (frame) core.receive(frame);
+  });
+  socket.addEventListener('close', () => core.disconnect('与主进程的连接已断开'));
+  // closing is the main process's decision: it hears the dialog this raises and runs the close handshake
+  addEventListener('beforeunload', (event) => event.preventDefault());
+  const ipc = Object.assign(core, { windowId });
+  setPageIpc(ipc);
+  return ipc;
+}

@@ -1,0 +1,86 @@
+// The desktop shell as the designer sees it: an application, its windows and the messages between them.
+
+export interface Bounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  minWidth?: number;
+  minHeight?: number;
+  /** false creates the window hidden (off screen until `show`) */
+  show?: boolean;
+  /** kept for the callers' intent; Chromium app windows always have the system title bar */
+  frame?: boolean;
+  title?: string;
+}
+
+/** The page files the app server serves. */
+export type PageName = 'index.html' | 'modal.html' | 'innerPlugins.html';
+
+export interface PreventableEvent {
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+export interface WindowEvents {
+  /** the user asked to close the window; preventDefault keeps it open */
+  close: [event: PreventableEvent];
+  closed: [];
+  /** the page's IPC socket said hello */
+  ready: [];
+  crashed: [];
+  'load-failed': [reason: string];
+  show: [];
+  hide: [];
+  focus: [];
+}
+
+/** Frames on the IPC socket between a page and the main process. */
+export type IpcFrame =
+  | { kind: 'hello' }
+  | { kind: 'send'; channel: string; args: unknown[] }
+  | { kind: 'invoke'; id: number; channel: string; args: unknown[] }
+  | { kind: 'result'; id: number; ok: boolean; value?: unknown; error?: string };
+
+export const IPC_PATH = '/ipc';
+export const WINDOW_ID_PARAM = 'wid';
+export const WINDOW_TOKEN_PARAM = 'token';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses one frame; anything malformed gives null and is dropped by the receiver. */
+export function parseIpcFrame(text: string): IpcFrame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const args = value.args === undefined ? [] : value.args;
+  switch (value.kind) {
+    case 'hello':
+      return { kind: 'hello' };
+    case 'send':
+      return typeof value.channel === 'string' && Array.isArray(args) ? { kind: 'send', channel: value.channel, args } : null;
+    case 'invoke':
+      return typeof value.channel === 'string' && Array.isArray(args) && Number.isInteger(value.id)
+        ? { kind: 'invoke', id: value.id as number, channel: value.channel, args }
+        : null;
+    case 'result':
+      return Number.isInteger(value.id) && typeof value.ok === 'boolean'
+        ? { kind: 'result', id: value.id as number, ok: value.ok, value: value.value, error: typeof value.error === 'string' ? value.error : undefined }
+        : null;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,74 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { setFileLogSink } from '../../base/common/logger';
+import type { MemoryWindow } from './memory/MemoryWindow';
+import { createTestShell, type TestShell } from './testing';
+
+function connect(url: string, origin: string): Promise<{ socket: WebSocket; status: 'open' | number }> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url, { origin });
+    socket.on('open', () => resolve({ socket, status: 'open' }));
+    socket.on('unexpected-response', (_request, response) => resolve({ socket, status: response.statusCode ?? 0 }));
+    socket.on('error', () => undefined);
+  });
+}
+
+describe('app server', () => {
+  let shell: TestShell;
+  let window: MemoryWindow;
+  let logged: string[];
+
+  beforeEach(async () => {
+    shell = await createTestShell();
+    window = await shell.openPage();
+    logged = [];
+    setFileLogSink((_level, messages) => logged.push(messages.map(String).join(' ')));
+  });
+  afterEach(() => shell.dispose());
+
+  const ipcUrl = (id: number, token: string) => `${shell.app.server.origin.replace('http', 'ws')}/ipc?wid=${id}&token=${token}`;
+
+  it.each([
+    ['a foreign origin', () => [ipcUrl(window.id, shell.app.server.tokenFor(window.id)), 'http://evil.example'], /foreign origin http:\/\/evil.example/],
+    ['another window\'s token', () => [ipcUrl(window.id + 1, shell.app.server.tokenFor(window.id)), shell.app.server.origin], /bad token for window 2/],
+    ['no token', () => [ipcUrl(window.id, ''), shell.app.server.origin], /bad token for window 1/],
+    ['a window that does not exist', () => [ipcUrl(99, shell.app.server.tokenFor(99)), shell.app.server.origin], /window 99 does not exist/],
+  ])('refuses a socket with %s and logs it', async (_case, args, reason) => {
+    const [url, origin] = args();
+    const { status } = await connect(url, origin);
+    expect(status).toBe(403);
+    expect(logged.some((line) => line.includes('refused IPC connection') && reason.test(line))).toBe(true);
+  });
+
+  it('binds a socket to its window and drops malformed frames without closing it', async () => {
+    const heard: unknown[][] = [];
+    shell.app.ipc.on('test:ping', (event, ...args) => heard.push([event.sender.id, ...args]));
+    const { socket, status } = await connect(ipcUrl(window.id, shell.app.server.tokenFor(window.id)), shell.app.server.origin);
+    expect(status).toBe('open');
+    const replies: string[] = [];
+    socket.on('message', (data) => replies.push(data.toString()));
+    for (const frame of ['{', '[]', '{"kind":"send"}', '{"kind":"send","channel":"test:ping","args":"x"}', '{"kind":"hello"}']) socket.send(frame);
+    socket.send(JSON.stringify({ kind: 'send', channel: 'test:ping', args: [1, 'a'] }));
+    socket.send(JSON.stringify({ kind: 'invoke', id: 7, channel: 'test:none', args: [] }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual([[window.id, 1, 'a']]);
+    expect(replies.map((text) => JSON.parse(text))).toEqual([{ kind: 'result', id: 7, ok: false, error: 'no handler for channel test:none' }]);
+    expect(logged.filter((line) => line.includes('malformed IPC frame'))).toHaveLength(4);
+    socket.close();
+  });
+
+  it('serves the built pages and nothing outside their folder', async () => {
+    const root = shell.app.options.staticRoot;
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<title>ok</title>');
+    writeFileSync(join(root, 'assets', 'a.js'), 'export {}');
+    const get = (path: string) => fetch(`${shell.app.server.origin}${path}`);
+    expect(await (await get('/')).text()).toBe('<title>ok</title>');
+    expect((await get('/assets/a.js')).headers.get('content-type')).toContain('text/javascript');
+    expect((await get('/missing.js')).status).toBe(404);
+    expect((await get('/%2e%2e%2fsecret')).status).toBe(403);
+    expect((await fetch(`${shell.app.server.origin}/index.html`, { method: 'POST' })).status).toBe(405);
+  });
+});

@@ -1,0 +1,168 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { writeFileLog } from '../../base/common/logger';
+import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, parseIpcFrame, type IpcFrame, type PageName } from '../common/types';
+import type { ShellWindow } from './ShellWindow';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+export interface AppServerOptions {
+  /** folder of the built pages */
+  staticRoot: string;
+  /** 0 picks a free port */
+  port?: number;
+  findWindow(id: number): ShellWindow | undefined;
+}
+
+/**
+ * Serves the pages and the IPC socket on 127.0.0.1. A socket must carry its window's token
+ * (derived from a per-launch secret) and come from our own origin.
+ */
+export class AppServer {
+  private readonly secret = randomBytes(32);
+  private readonly server: Server;
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  private port = 0;
+  private readonly routes = new Map<string, (request: IncomingMessage, response: ServerResponse) => void>();
+
+  constructor(private readonly options: AppServerOptions) {
+    this.server = createServer((request, response) => void this.serveStatic(request, response));
+    this.server.on('upgrade', (request, socket, head) => {
+      const refusal = this.checkUpgrade(request);
+      if (refusal) {
+        writeFileLog('warn', ['[shell]', `refused IPC connection: ${refusal}`]);
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      this.sockets.handleUpgrade(request, socket, head, (ws) => this.bind(ws, Number(new URL(request.url ?? '', this.origin).searchParams.get(WINDOW_ID_PARAM))));
+    });
+  }
+
+  /** An extra endpoint of the shell itself (the second-instance notice). */
+  addRoute(method: 'GET' | 'POST', path: string, handler: (request: IncomingMessage, response: ServerResponse) => void): void {
+    this.routes.set(`${method} ${path}`, handler);
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolvePromise, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(this.options.port ?? 0, '127.0.0.1', () => resolvePromise());
+    });
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  tokenFor(windowId: number): string {
+    return createHmac('sha256', this.secret).update(`window:${windowId}`).digest('hex');
+  }
+
+  pageUrl(page: PageName, windowId: number, query: Record<string, string> = {}): string {
+    const params = new URLSearchParams({ ...query, [WINDOW_ID_PARAM]: String(windowId), [WINDOW_TOKEN_PARAM]: this.tokenFor(windowId) });
+    return `${this.origin}/${page}?${params}`;
+  }
+
+  async close(): Promise<void> {
+    for (const client of this.sockets.clients) client.terminate();
+    this.sockets.close();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolvePromise) => this.server.close(() => resolvePromise()));
+  }
+
+  private checkUpgrade(request: IncomingMessage): string | null {
+    const url = new URL(request.url ?? '/', this.origin);
+    if (url.pathname !== IPC_PATH) return `unknown path ${url.pathname}`;
+    if (request.headers.origin !== this.origin) return `foreign origin ${request.headers.origin ?? '(none)'}`;
+    const id = Number(url.searchParams.get(WINDOW_ID_PARAM));
+    if (!Number.isInteger(id) || id <= 0) return 'no window id';
+    const token = Buffer.from(url.searchParams.get(WINDOW_TOKEN_PARAM) ?? '');
+    const expected = Buffer.from(this.tokenFor(id));
+    if (token.length !== expected.length || !timingSafeEqual(token, expected)) return `bad token for window ${id}`;
+    const window = this.options.findWindow(id);
+    if (!window || window.isDestroyed()) return `window ${id} does not exist`;
+    return null;
+  }
+
+  private bind(ws: WebSocket, windowId: number): void {
+    const window = this.options.findWindow(windowId);
+    if (!window) {
+      ws.close();
+      return;
+    }
+    const link = {
+      post: (frame: IpcFrame) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+      },
+      close: () => ws.close(),
+    };
+    ws.on('message', (data, isBinary) => {
+      const frame = isBinary ? null : parseIpcFrame(data.toString());
+      if (!frame) {
+        writeFileLog('warn', ['[shell]', `dropped a malformed IPC frame from window ${windowId}`]);
+        return;
+      }
+      if (frame.kind === 'hello') window.attachLink(link);
+      else window.receiveFrame(frame);
+    });
+    ws.on('close', () => window.linkClosed(link));
+    ws.on('error', (error) => writeFileLog('warn', ['[shell]', `IPC socket of window ${windowId} failed`, error]));
+  }
+
+  private async serveStatic(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const root = resolve(this.options.staticRoot);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', this.origin).pathname);
+    } catch {
+      pathname = '';
+    }
+    const file = resolve(join(root, pathname === '/' ? 'index.html' : pathname));
+    const route = this.routes.get(`${request.method} ${pathname}`);
+    if (route) {
+      route(request, response);
+      return;
+    }
+    const refusal = !pathname ? 400 : file !== root && !file.startsWith(root + sep) ? 403 : request.method !== 'GET' && request.method !== 'HEAD' ? 405 : 0;
+    if (refusal) {
+      response.writeHead(refusal).end();
+      return;
+    }
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
+      response.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+        'Cache-Control': 'no-cache',
+      });
+      if (request.method === 'HEAD') response.end();
+      else createReadStream(file).pipe(response);
+    } catch {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import { EventEmitter } from 'node:events';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { writeFileLog } from '../../base/common/logger';
+import type { PageName, WindowOptions } from '../common/types';
+import { AppServer } from './AppServer';
+import { ChromiumBrowser } from './chromium/ChromiumBrowser';
+import { ChromiumWindow } from './chromium/ChromiumWindow';
+import { findChromium } from './chromium/findChromium';
+import { ipcMain } from './IpcMain';
+import { MemoryWindow } from './memory/MemoryWindow';
+import type { ShellWindow, ShellWindowHost } from './ShellWindow';
+import { SingleInstanceLock } from './SingleInstanceLock';
+
+export type ShellKind = 'chromium' | 'memory';
+export type PathName = 'userData' | 'appData' | 'temp' | 'home' | 'exe' | 'logs' | 'desktop' | 'documents' | 'downloads';
+
+export interface ShellAppOptions {
+  kind: ShellKind;
+  name: string;
+  version: string;
+  userData: string;
+  /** folder of the built pages */
+  staticRoot: string;
+  /** app server port; 0 picks a free one */
+  port?: number;
+  headless?: boolean;
+  remoteDebuggingPort?: number;
+}
+
+interface ShellAppEvents {
+  ready: [];
+  'second-instance': [argv: string[]];
+  'before-quit': [];
+  'window-all-closed': [];
+  quit: [];
+}
+
+/** The application: its windows, its IPC, its paths and its lifetime. */
+export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindowHost {
+  readonly ipc = ipcMain;
+  readonly server: AppServer;
+  private readonly windows = new Map<number, ShellWindow>();
+  private nextWindowId = 1;
+  private browser: ChromiumBrowser | null = null;
+  private readyPromise: Promise<void> | null = null;
+  private quitting: Promise<void> | null = null;
+  private lock: SingleInstanceLock | null = null;
+  readonly launchId = randomBytes(8).toString('hex');
+
+  constructor(readonly options: ShellAppOptions) {
+    super();
+    mkdirSync(options.userData, { recursive: true });
+    this.server = new AppServer({ staticRoot: options.staticRoot, port: options.port ?? 0, findWindow: (id) => this.windows.get(id) });
+  }
+
+  /** The designer is always the installed build of itself. */
+  get isPackaged(): boolean {
+    return true;
+  }
+
+  getName(): string {
+    return this.options.name;
+  }
+
+  getVersion(): string {
+    return this.options.version;
+  }
+
+  getPath(name: PathName): string {
+    const home = homedir();
+    switch (name) {
+      case 'userData':
+        return this.options.userData;
+      case 'appData':
+        return dirname(this.options.userData);
+      case 'temp':
+        return tmpdir();
+      case 'home':
+        return home;
+      case 'exe':
+        return process.execPath;
+      case 'logs':
+        return join(this.options.userData, 'logs');
+      case 'desktop':
+        return join(home, 'Desktop');
+      case 'documents':
+        return join(home, 'Documents');
+      case 'downloads':
+        return join(home, 'Downloads');
+    }
+  }
+
+  whenReady(): Promise<void> {
+    this.readyPromise ??= (async () => {
+      await this.server.listen();
+      if (this.options.kind === 'chromium') {
+        const executablePath = findChromium();
+        if (!executablePath) throw new Error('没有找到 Chromium：请安装 chromium，或用 CHROMIUM_PATH 指明它的位置');
+        this.browser = new ChromiumBrowser({
+          executablePath,
+          profileDir: join(this.options.userData, 'Chromium'),
+          headless: this.options.headless ?? false,
+          remoteDebuggingPort: this.options.remoteDebuggingPort,
+        });
+      }
+      this.emit('ready');
+    })();
+    return this.readyPromise;
+  }
+
+  /** False when another instance holds the lock; that instance is told about this start. */
+  async requestSingleInstanceLock(argv: string[] = process.argv): Promise<boolean> {
+    await this.whenReady();
+    this.lock = new SingleInstanceLock(join(this.options.userData, 'SingletonLock.json'), this.server);
+    const held = await this.lock.acquire(argv);
+    if (held) this.lock.onSecondInstance((args) => this.emit('second-instance', args));
+    return held;
+  }
+
+  createWindow(options: WindowOptions): ShellWindow {
+    const id = this.nextWindowId++;
+    const window =
+      this.options.kind === 'memory' ? new MemoryWindow(id, this, options) : new ChromiumWindow(id, this, options, this.requireBrowser());
+    this.windows.set(id, window);
+    return window;
+  }
+
+  fromId(id: number): ShellWindow | undefined {
+    return this.windows.get(id);
+  }
+
+  getAllWindows(): ShellWindow[] {
+    return [...this.windows.values()];
+  }
+
+  pageUrl(page: PageName, windowId: number, query?: Record<string, string>): string {
+    return this.server.pageUrl(page, windowId, query);
+  }
+
+  forget(window: ShellWindow): void {
+    if (this.windows.get(window.id) !== window) return;
+    this.windows.delete(window.id);
+    if (this.windows.size === 0 && !this.quitting) this.emit('window-all-closed');
+  }
+
+  /** Closes every window, the browser and the server; idempotent. */
+  quit(): Promise<void> {
+    this.quitting ??= (async () => {
+      this.emit('before-quit');
+      await Promise.all(this.getAllWindows().map((window) => window.destroy()));
+      await this.browser?.close();
+      this.lock?.release();
+      await this.server.close().catch((error: unknown) => writeFileLog('warn', ['[shell]', 'app server did not close', error]));
+      this.emit('quit');
+    })();
+    return this.quitting;
+  }
+
+  private requireBrowser(): ChromiumBrowser {
+    if (!this.browser) throw new Error('the shell is not ready: await whenReady() first');
+    return this.browser;
+  }
+}

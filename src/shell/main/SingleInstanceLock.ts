@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileLog } from '../../base/common/logger';
+import type { AppServer } from './AppServer';
+
+interface LockRecord {
+  pid: number;
+  origin: string;
+  token: string;
+}
+
+const NOTICE_PATH = '/shell/second-instance';
+const TOKEN_HEADER = 'x-corvane-instance';
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function readLock(file: string): LockRecord | null {
+  try {
+    const record = JSON.parse(readFileSync(file, 'utf8')) as LockRecord;
+    return Number.isInteger(record.pid) && typeof record.origin === 'string' && typeof record.token === 'string' ? record : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One designer per user-data folder: a lock file names the running instance and how to reach it. */
+export class SingleInstanceLock {
+  private readonly token = randomBytes(24).toString('hex');
+  private held = false;
+  private listener: ((argv: string[]) => void) | null = null;
+
+  constructor(
+    private readonly file: string,
+    private readonly server: AppServer,
+  ) {}
+
+  async acquire(argv: string[]): Promise<boolean> {
+    const current = readLock(this.file);
+    // a lock counts only while its holder answers: a crashed holder's pid may belong to anyone now
+    if (current && current.token !== this.token && isAlive(current.pid) && (await this.notify(current, argv))) return false;
+    const record: LockRecord = { pid: process.pid, origin: this.server.origin, token: this.token };
+    writeFileSync(`${this.file}.new`, JSON.stringify(record), { mode: 0o600 });
+    renameSync(`${this.file}.new`, this.file);
+    this.held = true;
+    this.server.addRoute('POST', NOTICE_PATH, (request, response) => {
+      if (request.headers[TOKEN_HEADER] !== this.token) {
+        writeFileLog('warn', ['[shell]', 'refused a second-instance notice without the instance token']);
+        response.writeHead(403).end();
+        return;
+      }
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk: string) => (body += chunk));
+      request.on('end', () => {
+        response.writeHead(204).end();
+        let args: unknown;
+        try {
+          args = JSON.parse(body);
+        } catch {
+          args = [];
+        }
+        this.listener?.(Array.isArray(args) ? args.map(String) : []);
+      });
+    });
+    return true;
+  }
+
+  onSecondInstance(listener: (argv: string[]) => void): void {
+    this.listener = listener;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (readLock(this.file)?.token === this.token) rmSync(this.file, { force: true });
+  }
+
+  private async notify(first: LockRecord, argv: string[]): Promise<boolean> {
+    try {
+      const response = await fetch(`${first.origin}${NOTICE_PATH}`, {
+        method: 'POST',
+        headers: { [TOKEN_HEADER]: first.token, 'content-type': 'application/json' },
+        body: JSON.stringify(argv),
+        signal: AbortSignal.timeout(3000),
+      });
+      return response.ok;
+    } catch (error) {
+      writeFileLog('warn', ['[shell]', 'the designer named in the lock did not answer; taking the lock over', error]);
+      return false;
+    }
+  }
+}

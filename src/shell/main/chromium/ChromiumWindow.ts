@@ -1,0 +1,92 @@
+import type { Dialog, Page } from 'playwright-core';
+import { writeFileLog } from '../../../base/common/logger';
+import type { Bounds, WindowOptions } from '../../common/types';
+import { ShellWindow, type ShellWindowHost } from '../ShellWindow';
+import type { ChromiumBrowser } from './ChromiumBrowser';
+
+const OFF_SCREEN = -32000;
+
+/** A designer window as a Chromium app window. */
+export class ChromiumWindow extends ShellWindow {
+  private page: Page | null = null;
+  private chromeWindowId: number | null = null;
+  private navigating = false;
+
+  constructor(id: number, host: ShellWindowHost, options: WindowOptions, private readonly browser: ChromiumBrowser) {
+    super(id, host, options);
+  }
+
+  protected async navigate(url: string): Promise<void> {
+    if (!this.page) {
+      const start = this.isVisible() ? this.bounds : { ...this.bounds, x: OFF_SCREEN, y: OFF_SCREEN };
+      const page = await this.browser.openWindow(url, this.id, start);
+      this.adopt(page);
+      this.chromeWindowId = await this.browser.windowIdFor(page);
+      await this.applyBounds(start);
+    } else {
+      // our own navigation must not count as the user closing the window
+      this.navigating = true;
+      try {
+        await this.page.goto(url, { waitUntil: 'commit' });
+      } finally {
+        this.navigating = false;
+      }
+    }
+    await this.page?.waitForLoadState('domcontentloaded').catch(() => undefined);
+    if (this.page) await this.browser.grantActivation(this.page).catch(() => undefined);
+  }
+
+  protected async applyBounds(bounds: Bounds): Promise<void> {
+    if (this.chromeWindowId === null) return;
+    const visible = this.isVisible();
+    await this.browser.setBounds(this.chromeWindowId, visible ? bounds : { ...bounds, x: OFF_SCREEN, y: OFF_SCREEN });
+  }
+
+  protected async applyMinimized(): Promise<void> {
+    if (this.chromeWindowId !== null) await this.browser.minimize(this.chromeWindowId);
+  }
+
+  protected async raise(): Promise<void> {
+    await this.page?.bringToFront().catch(() => undefined);
+  }
+
+  protected async closeSurface(): Promise<void> {
+    const page = this.page;
+    this.page = null;
+    if (page && !page.isClosed()) await page.close({ runBeforeUnload: false });
+  }
+
+  private adopt(page: Page): void {
+    this.page = page;
+    page.on('dialog', (dialog) => void this.onDialog(dialog));
+    page.on('close', () => {
+      if (this.page === page) this.surfaceClosed();
+    });
+    page.on('crash', () => {
+      writeFileLog('error', ['[shell]', `window ${this.id} crashed`]);
+      this.emit('crashed');
+    });
+    page.on('response', (response) => {
+      if (response.request().isNavigationRequest() && response.frame() === page.mainFrame() && response.status() >= 400) {
+        this.emit('load-failed', `HTTP ${response.status()}`);
+      }
+    });
+    page.on('requestfailed', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) this.emit('load-failed', request.failure()?.errorText ?? 'failed');
+    });
+  }
+
+  private async onDialog(dialog: Dialog): Promise<void> {
+    if (dialog.type() !== 'beforeunload') {
+      await dialog.dismiss().catch(() => undefined);
+      return;
+    }
+    if (this.navigating) {
+      await dialog.accept().catch(() => undefined);
+      return;
+    }
+    // the user closed the window: keep it and let the owner decide
+    await dialog.dismiss().catch(() => undefined);
+    this.requestClose();
+  }
+}

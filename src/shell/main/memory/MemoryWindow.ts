@@ -1,0 +1,41 @@
+import { IpcRendererCore } from '../../common/IpcRendererCore';
+import type { Bounds, IpcFrame } from '../../common/types';
+import { ShellWindow } from '../ShellWindow';
+
+/** An in-process page: what a real page would do over its socket, done with direct calls. */
+export class MemoryPage {
+  readonly ipcRenderer: IpcRendererCore;
+  constructor(
+    readonly url: string,
+    toMain: (frame: IpcFrame) => void,
+  ) {
+    this.ipcRenderer = new IpcRendererCore((frame) => queueMicrotask(() => toMain(frame)));
+  }
+}
+
+/** A window without a surface, for unit tests of main-process logic. */
+export class MemoryWindow extends ShellWindow {
+  page: MemoryPage | null = null;
+
+  protected async navigate(url: string): Promise<void> {
+    const page = new MemoryPage(url, (frame) => {
+      if (this.page === page) this.receiveFrame(frame);
+    });
+    this.page = page;
+    const link = {
+      post: (frame: IpcFrame) => queueMicrotask(() => page.ipcRenderer.receive(frame)),
+      close: () => page.ipcRenderer.disconnect('closed'),
+    };
+    // like a real page, it says hello on a later turn, after its entry code has subscribed
+    setTimeout(() => {
+      if (this.page === page && !this.isDestroyed()) this.attachLink(link);
+    }, 0);
+  }
+
+  protected async applyBounds(_bounds: Bounds): Promise<void> {}
+  protected async applyMinimized(): Promise<void> {}
+  protected async raise(): Promise<void> {}
+  protected async closeSurface(): Promise<void> {
+    this.page = null;
+  }
+}

@@ -1,0 +1,88 @@
+// Starts the real designer headless on free ports with its own user-data folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface RunningDesigner {
+  process: ChildProcess;
+  output: string[];
+  origin: string;
+  browser: Browser;
+  userData: string;
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  page(name: string): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export async function startDesigner(): Promise<RunningDesigner> {
+  const userData = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
+  const debugPort = await freePort();
+  // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/workbench/main/main.ts', '--headless', `--remote-debugging-port=${debugPort}`], {
+    env: { ...process.env, CORVANE_USER_DATA: userData },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const waiters: { pattern: RegExp; resolve(line: string): void }[] = [];
+  const onData = (chunk: Buffer) => {
+    for (const line of chunk.toString().split('\n').filter(Boolean)) {
+      output.push(line);
+      for (const waiter of [...waiters]) {
+        if (waiter.pattern.test(line)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(line);
+        }
+      }
+    }
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+
+  const waitForLine = (pattern: RegExp, timeoutMs = 60_000) => {
+    const seen = output.find((line) => pattern.test(line));
+    if (seen) return Promise.resolve(seen);
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no line ${pattern} in:\n${output.join('\n')}`)), timeoutMs);
+      waiters.push({ pattern, resolve: (line) => (clearTimeout(timer), resolve(line)) });
+    });
+  };
+
+  const started = await waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
+  const origin = /designer started at (\S+)/.exec(started)![1];
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+
+  const page = async (name: string) => {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const found = browser.contexts().flatMap((context) => context.pages()).find((candidate) => new URL(candidate.url()).pathname === `/${name}`);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`no window shows ${name}`);
+  };
+
+  const stop = async () => {
+    await browser.close().catch(() => undefined);
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(userData, { recursive: true, force: true });
+  };
+
+  return { process: child, output, origin, browser, userData, waitForLine, page, stop };
+}
