@@ -6,6 +6,7 @@ import { createTestShell, type TestShell } from '../../shell/main/testing';
 import { BridgeService as PageBridgeService } from './browser/BridgeService';
 import { enumBridgeServices, SERVICE_BRIDGE_CHANNEL } from './common/index';
 import { addService, BridgeService as MainBridgeService } from './main/BridgeService';
+import { createMainServiceProxy } from './browser/mainServiceProxy';
 
 
 let release: () => void = () => undefined;
@@ -98,5 +99,21 @@ describe('service bridge', () => {
     class Other extends Service {}
     expect(() => addService(enumBridgeServices.zipService)(Other)).toThrow('BridgeService already have zipService');
     expect(useService(MainBridgeService).serviceMap.get('zipService')).toBeInstanceOf(EchoService);
+  });
+});
+
+describe('main-service proxy', () => {
+  let shell: TestShell;
+  beforeEach(async () => {
+    shell = await createTestShell();
+    setPageIpc((await shell.openPage()).page!.ipcRenderer);
+  });
+  afterEach(() => shell.dispose());
+
+  it('calls the main service by method name and can be awaited itself', async () => {
+    const echo = createMainServiceProxy<EchoService>(enumBridgeServices.zipService);
+    expect(await echo.echo(1, 'two')).toEqual([1, 'two']);
+    await expect(echo.fails()).rejects.toBe('ServiceBridge call service EchoService method: fails fail: TypeError: boom');
+    expect(await Promise.resolve(echo)).toBe(echo);
   });
 });

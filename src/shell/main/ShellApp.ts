@@ -38,6 +38,14 @@ interface ShellAppEvents {
   quit: [];
 }
 
+let currentApp: ShellApp | null = null;
+
+/** The running application, for main-process services that need its paths or its windows. */
+export function getShellApp(): ShellApp {
+  if (!currentApp) throw new Error('the shell application has not been created');
+  return currentApp;
+}
+
 /** The application: its windows, its IPC, its paths and its lifetime. */
 export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindowHost {
   readonly ipc = ipcMain;
@@ -52,6 +60,8 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
 
   constructor(readonly options: ShellAppOptions) {
     super();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the process has one application, like the shell's own app object
+    currentApp = this;
     mkdirSync(options.userData, { recursive: true });
     this.server = new AppServer({ staticRoot: options.staticRoot, port: options.port ?? 0, findWindow: (id) => this.windows.get(id) });
   }

@@ -4,14 +4,14 @@ import { Service } from '../../../base/common/Service';
 import type { IpcRendererListener } from '../../../shell/common/IpcRendererCore';
 import { getPageIpc } from '../../../shell/common/pageIpc';
 import { LogService } from '../../log/browser/LogService';
-import { SERVICE_BRIDGE_CHANNEL, type BridgeReply, type BridgeRequest, type enumBridgeServices } from '../common/index';
+import { SERVICE_BRIDGE_CHANNEL, type BridgeKey, type BridgeReply, type BridgeRequest } from '../common/index';
 
 /** Calls main-process services; a call waits for its own reply, however long that takes. */
 @injectable()
 export class BridgeService extends Service {
   readonly log = inject(LogService).tag('ServiceBridge');
 
-  callMainService<T = unknown>(service: enumBridgeServices | string, method: string, params: unknown[] = []): Promise<T> {
+  callMainService<T = unknown>(service: BridgeKey | string, method: string, params: unknown[] = []): Promise<T> {
     const ipc = getPageIpc();
     const copied = JSON.parse(JSON.stringify(params)) as unknown[];
     this.log.info('callMainService service', service, 'method', method, 'params', copied);

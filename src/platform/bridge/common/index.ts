@@ -14,6 +14,21 @@ export enum enumBridgeServices {
   startUpService = 'startUpService',
 }
 
+/**
+ * Foundation services that live only in the main process (pages have no file system);
+ * pages reach them through proxies over the same bridge.
+ */
+export enum enumHostServices {
+  fileService = 'fileService',
+  storageService = 'storageService',
+  lowdbService = 'lowdbService',
+  environmentService = 'environmentService',
+  systemInfoService = 'systemInfoService',
+  fileDialogService = 'fileDialogService',
+}
+
+export type BridgeKey = enumBridgeServices | enumHostServices;
+
 export interface BridgeRequest {
   requestId: string;
   payload: { service: string; method: string; params: unknown[] };

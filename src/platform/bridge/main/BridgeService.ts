@@ -2,7 +2,7 @@ import { inject, injectable, useService, type ServiceClass } from '../../../base
 import { Service } from '../../../base/common/Service';
 import { ipcMain, type IpcMainEvent } from '../../../shell/main/IpcMain';
 import { LogService } from '../../log/main/LogService';
-import { SERVICE_BRIDGE_CHANNEL, type BridgeReply, type enumBridgeServices } from '../common/index';
+import { SERVICE_BRIDGE_CHANNEL, type BridgeKey, type BridgeReply } from '../common/index';
 
 // members every object has; a page may not call them as service methods
 const NOT_METHODS = new Set([...Object.getOwnPropertyNames(Object.prototype), 'constructor']);
@@ -26,7 +26,7 @@ export class BridgeService extends Service {
     ipcMain.on(SERVICE_BRIDGE_CHANNEL, (event, request) => void this.answer(event, request));
   }
 
-  register(key: enumBridgeServices, service: object): void {
+  register(key: BridgeKey, service: object): void {
     if (this.serviceMap.has(key)) throw new Error(`BridgeService already have ${key}`);
     this.serviceMap.set(key, service);
   }
@@ -66,7 +66,7 @@ export class BridgeService extends Service {
  * Exposes a main-process service to pages under a key: its one instance is created and
  * registered as soon as the class is defined. Put it above `@injectable()`.
  */
-export function addService(key: enumBridgeServices) {
+export function addService(key: BridgeKey) {
   return <T extends ServiceClass>(cls: T, context?: ClassDecoratorContext): T => {
     const register = () => useService(BridgeService).register(key, useService(cls) as object);
     if (context) context.addInitializer(register);
