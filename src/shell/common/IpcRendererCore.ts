@@ -1,3 +1,4 @@
+import { ChannelListeners } from './ChannelListeners';
 import type { IpcFrame } from './types';
 
 export type IpcRendererListener = (event: { channel: string }, ...args: unknown[]) => void;
@@ -12,7 +13,7 @@ export interface IpcRenderer {
 
 /** The page side of the IPC link, independent of how frames travel. */
 export class IpcRendererCore implements IpcRenderer {
-  private readonly listeners = new Map<string, Set<IpcRendererListener>>();
+  private readonly listeners = new ChannelListeners<{ channel: string }, IpcRendererListener>();
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private nextId = 1;
 
@@ -23,22 +24,15 @@ export class IpcRendererCore implements IpcRenderer {
   }
 
   on(channel: string, listener: IpcRendererListener): () => void {
-    let set = this.listeners.get(channel);
-    if (!set) this.listeners.set(channel, (set = new Set()));
-    set.add(listener);
-    return () => this.off(channel, listener);
+    return this.listeners.on(channel, listener);
   }
 
   once(channel: string, listener: IpcRendererListener): () => void {
-    const wrapped: IpcRendererListener = (event, ...args) => {
-      this.off(channel, wrapped);
-      listener(event, ...args);
-    };
-    return this.on(channel, wrapped);
+    return this.listeners.once(channel, listener);
   }
 
   off(channel: string, listener: IpcRendererListener): void {
-    this.listeners.get(channel)?.delete(listener);
+    this.listeners.off(channel, listener);
   }
 
   invoke<T = unknown>(channel: string, ...args: unknown[]): Promise<T> {
@@ -52,7 +46,7 @@ export class IpcRendererCore implements IpcRenderer {
   /** Delivers a frame from the main process. */
   receive(frame: IpcFrame): void {
     if (frame.kind === 'send') {
-      for (const listener of [...(this.listeners.get(frame.channel) ?? [])]) listener({ channel: frame.channel }, ...frame.args);
+      for (const listener of this.listeners.of(frame.channel)) listener({ channel: frame.channel }, ...frame.args);
     } else if (frame.kind === 'result') {
       const call = this.pending.get(frame.id);
       if (!call) return;

@@ -1,4 +1,5 @@
 import { writeFileLog } from '../../base/common/logger';
+import { ChannelListeners } from '../common/ChannelListeners';
 import type { IpcFrame } from '../common/types';
 import type { ShellWindow } from './ShellWindow';
 
@@ -17,26 +18,19 @@ function describe(error: unknown): string {
 
 /** Messages from pages, by channel; listeners and handlers never take the main process down. */
 export class IpcMain {
-  private readonly listeners = new Map<string, Set<IpcMainListener>>();
+  private readonly listeners = new ChannelListeners<IpcMainEvent, IpcMainListener>();
   private readonly handlers = new Map<string, IpcMainHandler>();
 
   on(channel: string, listener: IpcMainListener): () => void {
-    let set = this.listeners.get(channel);
-    if (!set) this.listeners.set(channel, (set = new Set()));
-    set.add(listener);
-    return () => this.off(channel, listener);
+    return this.listeners.on(channel, listener);
   }
 
   once(channel: string, listener: IpcMainListener): () => void {
-    const wrapped: IpcMainListener = (event, ...args) => {
-      this.off(channel, wrapped);
-      listener(event, ...args);
-    };
-    return this.on(channel, wrapped);
+    return this.listeners.once(channel, listener);
   }
 
   off(channel: string, listener: IpcMainListener): void {
-    this.listeners.get(channel)?.delete(listener);
+    this.listeners.off(channel, listener);
   }
 
   handle(channel: string, handler: IpcMainHandler): void {
@@ -52,12 +46,12 @@ export class IpcMain {
   receive(sender: ShellWindow, frame: IpcFrame): void {
     const event: IpcMainEvent = { sender, reply: (channel, ...args) => sender.send(channel, ...args) };
     if (frame.kind === 'send') {
-      const set = this.listeners.get(frame.channel);
-      if (!set?.size) {
+      const listeners = this.listeners.of(frame.channel);
+      if (!listeners.length) {
         writeFileLog('debug', ['[shell]', `no listener for channel ${frame.channel} from window ${sender.id}`]);
         return;
       }
-      for (const listener of [...set]) {
+      for (const listener of listeners) {
         try {
           listener(event, ...frame.args);
         } catch (error) {
