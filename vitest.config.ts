@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // unit tests keep the main log quiet and out of the user's folders
-const env = { CORVANE_LOG_CONSOLE: 'none', CORVANE_LOG_FILE: join(tmpdir(), `corvane-unit-${process.pid}.log`) };
+const scratch = join(tmpdir(), `corvane-unit-${process.pid}`);
+const env = {
+  CORVANE_LOG_CONSOLE: 'none',
+  CORVANE_LOG_FILE: join(scratch, 'main.log'),
+  CORVANE_USER_DATA: join(scratch, 'Varnhold'),
+  CORVANE_DOCUMENTS_DIR: join(scratch, 'Documents'),
+};
 
 export default defineConfig({
   test: {

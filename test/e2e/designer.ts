@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export function freePort(): Promise<number> {
@@ -17,23 +17,21 @@ export function freePort(): Promise<number> {
   });
 }
 
-export interface RunningDesigner {
-  process: ChildProcess;
-  output: string[];
-  origin: string;
-  browser: Browser;
+interface Folders {
   userData: string;
-  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
-  page(name: string): Promise<Page>;
-  stop(): Promise<void>;
+  httpPort: number;
 }
 
-export async function startDesigner(): Promise<RunningDesigner> {
-  const userData = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
-  const debugPort = await freePort();
+interface DesignerProcess {
+  child: ChildProcess;
+  output: string[];
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+}
+
+function spawnDesigner({ userData, httpPort }: Folders, debugPort: number): DesignerProcess {
   // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/workbench/main/main.ts', '--headless', `--remote-debugging-port=${debugPort}`], {
-    env: { ...process.env, CORVANE_USER_DATA: userData },
+    env: { ...process.env, CORVANE_USER_DATA: userData, CORVANE_HTTP_PORT: String(httpPort), CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -49,9 +47,8 @@ export async function startDesigner(): Promise<RunningDesigner> {
       }
     }
   };
-  child.stdout.on('data', onData);
-  child.stderr.on('data', onData);
-
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
   const waitForLine = (pattern: RegExp, timeoutMs = 60_000) => {
     const seen = output.find((line) => pattern.test(line));
     if (seen) return Promise.resolve(seen);
@@ -60,8 +57,23 @@ export async function startDesigner(): Promise<RunningDesigner> {
       waiters.push({ pattern, resolve: (line) => (clearTimeout(timer), resolve(line)) });
     });
   };
+  return { child, output, waitForLine };
+}
 
-  const started = await waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
+export interface RunningDesigner extends Folders, DesignerProcess {
+  origin: string;
+  browser: Browser;
+  page(name: string): Promise<Page>;
+  /** starts a second designer on the same folders and resolves with its exit code once it ends */
+  startSecondInstance(): Promise<{ code: number | null; output: string[] }>;
+  stop(): Promise<void>;
+}
+
+export async function startDesigner(): Promise<RunningDesigner> {
+  const folders: Folders = { userData: join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: await freePort() };
+  const designer = spawnDesigner(folders, await freePort());
+  const debugPort = Number(designer.child.spawnargs.find((arg) => arg.startsWith('--remote-debugging-port='))!.split('=')[1]);
+  const started = await designer.waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
   const origin = /designer started at (\S+)/.exec(started)![1];
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
 
@@ -74,15 +86,21 @@ export async function startDesigner(): Promise<RunningDesigner> {
     throw new Error(`no window shows ${name}`);
   };
 
-  const stop = async () => {
-    await browser.close().catch(() => undefined);
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(userData, { recursive: true, force: true });
+  const startSecondInstance = async () => {
+    const second = spawnDesigner(folders, await freePort());
+    const code = await new Promise<number | null>((resolve) => second.child.once('exit', resolve));
+    return { code, output: second.output };
   };
 
-  return { process: child, output, origin, browser, userData, waitForLine, page, stop };
+  const stop = async () => {
+    await browser.close().catch(() => undefined);
+    if (designer.child.exitCode === null) {
+      const exited = new Promise((resolve) => designer.child.once('exit', resolve));
+      designer.child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dirname(folders.userData), { recursive: true, force: true });
+  };
+
+  return { ...folders, ...designer, origin, browser, page, startSecondInstance, stop };
 }

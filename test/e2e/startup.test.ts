@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { startDesigner, type RunningDesigner } from './designer';
 
 describe('designer start-up', () => {
@@ -47,5 +49,36 @@ describe('designer start-up', () => {
     });
     expect(foreign).toBe('refused');
     await designer.waitForLine(/refused IPC connection: foreign origin http:\/\/evil\.example/);
+  });
+});
+
+describe('one designer at a time', () => {
+  let designer: RunningDesigner;
+
+  beforeAll(async () => {
+    designer = await startDesigner();
+  });
+  afterAll(async () => {
+    await designer?.stop();
+  });
+
+  it('writes the pid file and answers "ok" on the local HTTP server', async () => {
+    expect(readFileSync(join(dirname(designer.userData), 'Vr-Pid', 'Varnhold.txt'), 'utf8')).toBe(String(designer.child.pid));
+    expect(await (await fetch(`http://127.0.0.1:${designer.httpPort}/`)).text()).toBe('ok');
+  });
+
+  it('lets a second start only bring the first window forward', async () => {
+    const second = await designer.startSecondInstance();
+    expect(second.code).toBe(0);
+    expect(second.output.join('\n')).toMatch(/another designer is running/);
+    await designer.waitForLine(/second-instance: bringing the main window forward/);
+  });
+
+  it('keeps the main window open when the system closes it and asks its page instead', async () => {
+    const main = await designer.page('index.html');
+    await main.close({ runBeforeUnload: true });
+    await designer.waitForLine(/close of the main window asked its page/);
+    expect(main.isClosed()).toBe(false);
+    expect(designer.child.exitCode).toBeNull();
   });
 });

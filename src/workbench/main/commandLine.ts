@@ -1,5 +1,6 @@
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { APP_NAME } from '../../platform/environment/main/environmentHost';
+import { resolveUserDataDir } from '../../platform/environment/main/environmentPaths';
 
 export interface LaunchSettings {
   headless: boolean;
@@ -22,7 +23,7 @@ export function readLaunchSettings(argv: readonly string[], env: NodeJS.ProcessE
   return {
     headless: argv.includes('--headless') || noDisplay,
     remoteDebuggingPort: port(flag('remote-debugging-port') ?? env.CORVANE_REMOTE_DEBUGGING_PORT),
-    userData: env.CORVANE_USER_DATA || join(homedir(), '.config', 'Varnhold'),
+    userData: resolveUserDataDir(platform, env, homedir(), APP_NAME),
     appPort: port(env.CORVANE_APP_PORT) ?? 0,
   };
 }

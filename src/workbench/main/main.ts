@@ -1,63 +1,136 @@
 // Main-process entry: one designer per user, its pages served locally, its windows in Chromium.
 import { readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeFileLog } from '../../base/common/logger';
-import '../../platform/log/main/LogService';
+import { useService } from '../../base/common/injector';
+import { varnholdPort } from '../../platform/remote/common/config';
+import { LogService } from '../../platform/log/main/LogService';
 import { receivePageLogs } from '../../platform/log/main/pageLogs';
-import '../../platform/support/main/SupportService';
 import { ShellApp } from '../../shell/main/ShellApp';
 import type { ShellWindow } from '../../shell/main/ShellWindow';
 import { readLaunchSettings } from './commandLine';
+import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
+import { chooseStartPath } from './startPath';
 
 const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
+const LOCAL_HTTP_PORT = Number(process.env.CORVANE_HTTP_PORT ?? 3333);
+const log = useService(LogService);
 
-function announceReady(window: ShellWindow): void {
-  window.on('ready', () => writeFileLog('info', ['[main]', `window ready: ${window.pageName}`]));
+const settings = readLaunchSettings(process.argv.slice(2), process.env);
+const app = new ShellApp({
+  kind: 'chromium',
+  name: 'Corvane设计器',
+  version,
+  userData: settings.userData,
+  staticRoot: join(appRoot, 'dist', 'renderer'),
+  port: settings.appPort,
+  headless: settings.headless,
+  remoteDebuggingPort: settings.remoteDebuggingPort,
+});
+
+async function quit(code = 0): Promise<never> {
+  await app.quit();
+  process.exit(code);
+}
+
+function logReady(window: ShellWindow): ShellWindow {
+  window.on('ready', () => log.info(`window ready: ${window.pageName}`));
+  window.on('crashed', () => log.error('render-process-gone', window.pageName, 'crashed'));
+  return window;
+}
+
+/** Step 4: the lock, the pid file, the patch decision, the engine and the temporary folder. */
+async function takeLockAndStart(): Promise<boolean> {
+  const { ProcessService } = await import('../../platform/pidFile/main/ProcessService');
+  const { PatchUpdateService } = await import('../../platform/patchUpdate/main/PatchUpdateService');
+  if (!(await app.requestSingleInstanceLock())) return false;
+  await useService(ProcessService).written.catch((error: unknown) => log.error('write pid file fail', error));
+  const patch = useService(PatchUpdateService);
+  patch.exitApplication = () => void quit();
+  const path = chooseStartPath({
+    lockGranted: true,
+    patchPending: await patch.checkIsExistPatchUpdate(),
+    extraArgCount: patch.isExistPatchExeArg(),
+    patchCount: await patch.readPatchCount(),
+  });
+  if (path === 'patch') {
+    await patch.runPatchUpdateServer();
+    return true;
+  }
+  const { EngineService } = await import('../../platform/process/main/EngineService');
+  const { GrpcService } = await import('../../platform/process/main/GrpcService');
+  const { EnvironmentService } = await import('../../platform/environment/main/EnvironmentService');
+  log.info('engine port', varnholdPort);
+  useService(EngineService);
+  const grpc = useService(GrpcService);
+  app.on('before-quit', () => grpc.dispose());
+  const environment = useService(EnvironmentService);
+  await environment.clearTempDir();
+  await environment.createDirsIfNeed(environment.tempFiles);
+  return true;
+}
+
+/** Step 6: the tray, the spare modal window, the plugin host and the main window. */
+async function openWindows(): Promise<void> {
+  const { TrayService } = await import('../../platform/tray/main/TrayService');
+  const { LifecircleService } = await import('../../platform/lifecircle/main/LifecircleService');
+  const { WindowService } = await import('../../platform/window/main/WindowService');
+  useService(WindowService);
+  useService(TrayService).createTray();
+  const modalWindow = logReady(app.createWindow({ width: 800, height: 600, show: false }));
+  await modalWindow.load('modal.html');
+  log.info('app is ready');
+  const pluginHostWindow = logReady(app.createWindow({ width: 400, height: 300, show: false }));
+  await pluginHostWindow.load('innerPlugins.html');
+  const mainWindow = logReady(app.createWindow({ width: 600, height: 400, minWidth: 600, minHeight: 400, frame: false, show: false, title: 'Corvane设计器' }));
+  mainWindow.once('ready', () => void mainWindow.show());
+  const lifecircle = useService(LifecircleService);
+  lifecircle.onQuit = () => process.exit(0);
+  lifecircle.setMainWindow(mainWindow);
+  app.on('second-instance', () => {
+    log.info('second-instance: bringing the main window forward');
+    void mainWindow.restore().then(() => mainWindow.show());
+  });
+  await mainWindow.load('index.html');
 }
 
 async function start(): Promise<void> {
-  const settings = readLaunchSettings(process.argv.slice(2), process.env);
-  const app = new ShellApp({
-    kind: 'chromium',
-    name: 'Corvane设计器',
-    version,
-    userData: settings.userData,
-    staticRoot: join(appRoot, 'dist', 'renderer'),
-    port: settings.appPort,
-    headless: settings.headless,
-    remoteDebuggingPort: settings.remoteDebuggingPort,
-  });
+  // step 1: the bridge services come into being as their modules load
+  await import('./registerServices');
+  // step 2
+  const { MenubarService } = await import('../../platform/menubar/main/MenubarService');
+  const { SystemInfoService } = await import('../../platform/systemInfo/main/SystemInfoService');
+  const { CrashReportService } = await import('../../platform/crashReport/main/CrashReportService');
+  useService(MenubarService);
+  useService(SystemInfoService);
+  useService(CrashReportService).start();
   receivePageLogs(app.ipc);
-  const quit = async (code = 0) => {
-    await app.quit();
-    process.exit(code);
-  };
+  // step 3: no developer-tool extensions are ever loaded
+  await rm(join(settings.userData, 'DevTools Extensions'), { force: true }).catch((error: unknown) => log.warn('remove DevTools Extensions', error));
+
+  // step 5: what does not wait for the lock
+  process.on('uncaughtException', (error) => log.error('process on uncaughtException', error));
+  process.on('unhandledRejection', (reason) => log.error('process unhandledRejection', reason));
   process.on('SIGINT', () => void quit());
   process.on('SIGTERM', () => void quit());
+  app.on('window-all-closed', () => void quit());
+  const { EnvironmentService } = await import('../../platform/environment/main/EnvironmentService');
+  const localServer = createLocalHttpServer(useService(EnvironmentService).unpackedResourceFile);
+  listenLocalHttpServer(localServer, LOCAL_HTTP_PORT).catch((error: unknown) => log.error('local http server', error));
+  app.on('before-quit', () => localServer.close());
 
   await app.whenReady();
-  if (!(await app.requestSingleInstanceLock())) {
-    writeFileLog('info', ['[main]', 'another designer is running; it was brought forward']);
+  if (!(await takeLockAndStart())) {
+    log.info('another designer is running; it was brought forward');
     await quit();
-    return;
   }
-
-  const modalWindow = app.createWindow({ width: 800, height: 600, show: false });
-  const pluginHostWindow = app.createWindow({ width: 400, height: 300, show: false });
-  const mainWindow = app.createWindow({ width: 600, height: 400, frame: false, title: 'Corvane设计器' });
-  for (const window of [modalWindow, pluginHostWindow, mainWindow]) announceReady(window);
-  app.on('second-instance', () => void mainWindow.restore().then(() => mainWindow.show()));
-  mainWindow.on('closed', () => void quit());
-
-  await modalWindow.load('modal.html');
-  await pluginHostWindow.load('innerPlugins.html');
-  await mainWindow.load('index.html');
-  writeFileLog('info', ['[main]', `designer started at ${app.server.origin}`]);
+  await openWindows();
+  log.info(`designer started at ${app.server.origin}`);
 }
 
 start().catch((error: unknown) => {
-  writeFileLog('error', ['[main]', 'start failed', error]);
-  process.exit(1);
+  log.error('start failed', error);
+  void quit(1);
 });

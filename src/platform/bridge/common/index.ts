@@ -25,6 +25,7 @@ export enum enumHostServices {
   environmentService = 'environmentService',
   systemInfoService = 'systemInfoService',
   fileDialogService = 'fileDialogService',
+  openUrlService = 'openUrlService',
 }
 
 export type BridgeKey = enumBridgeServices | enumHostServices;

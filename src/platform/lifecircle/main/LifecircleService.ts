@@ -23,6 +23,7 @@ export class LifecircleService extends Service {
     this.mainWindow = window;
     window.on('close', (event) => {
       event.preventDefault();
+      this.log.info('close of the main window asked its page');
       window.send(CLOSE_BY_TRAY_CHANNEL);
     });
     ipcMain.on(STUDIO_CLOSED_CHANNEL, (event) => {

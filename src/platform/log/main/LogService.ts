@@ -1,13 +1,15 @@
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { setFileLogSink, writeFileLog } from '../../../base/common/logger';
+import { APP_NAME } from '../../environment/main/environmentHost';
+import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { FileLogger } from './FileLogger';
 
 /** The main process's file logger: debug upwards to file and console, at most 20 MiB a file. */
 export const mainFileLogger = new FileLogger({
-  file: process.env.CORVANE_LOG_FILE ?? join(process.env.CORVANE_USER_DATA ?? join(tmpdir(), 'corvane'), 'logs', 'main.log'),
+  file: process.env.CORVANE_LOG_FILE ?? join(resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME), 'logs', 'main.log'),
   fileLevel: 'debug',
   consoleLevel: process.env.CORVANE_LOG_CONSOLE === 'none' ? 'none' : 'debug',
 });

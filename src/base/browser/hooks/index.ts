@@ -1,0 +1,9 @@
+export { enhanceControlledComponent } from './enhanceControlledComponent';
+export { useAsyncMemo } from './useAsyncMemo';
+export { useAsyncState } from './useAsyncState';
+export { useClickOutside } from './useClickOutside';
+export { useDebounce } from './useDebounce';
+export { useKeyPress } from './useKeyPress';
+export { useObservable } from './useObservable';
+export { usePartialState } from './usePartialState';
+export { useSize } from './useSize';

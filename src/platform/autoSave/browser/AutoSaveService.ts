@@ -1,0 +1,98 @@
+import { inject, injectable, useService } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { LogService } from '../../log/browser/LogService';
+import { ReduxService } from '../../redux/browser/ReduxService';
+import { StorageService } from '../../storage/browser/StorageService';
+import { AUTO_SAVE_CONFIG, DEFAULT_AUTO_SAVE_CONFIG, type AutoSaveConfig } from '../common/autoSave';
+
+/** What auto-save needs of a workspace service. */
+interface Saver {
+  save(): unknown;
+}
+
+type TimerKind = 'normal' | 'newMobile';
+type Tick = () => Promise<void>;
+
+// the workspace services a project of each kind saves through
+const SAVERS: Record<TimerKind, string> = { normal: 'WorkspaceService', newMobile: 'MobileWorkspaceService' };
+
+/** Saves the open project every few minutes while the user has switched auto-save on. */
+@injectable()
+export class AutoSaveService extends Service {
+  private readonly log = inject(LogService).tag('AutoSaveService');
+  private readonly storage = inject(StorageService);
+  private readonly redux = inject(ReduxService);
+  autoSaveConfig: AutoSaveConfig = { ...DEFAULT_AUTO_SAVE_CONFIG };
+  private readonly timers: Partial<Record<TimerKind, ReturnType<typeof setInterval>>> = {};
+  private configChanged = false;
+  /** request tracing puts its `wrapCallbackWithCloseTrace` here, so that saves leave no trace records */
+  wrapWithoutTrace: (tick: Tick) => Tick = (tick) => tick;
+
+  constructor() {
+    super();
+    void this.getAutoSaveConfig().then((config) => {
+      // a caller's newer choice wins over the stored one arriving late
+      if (!this.configChanged) this.autoSaveConfig = config;
+    });
+  }
+
+  async getAutoSaveConfig(): Promise<AutoSaveConfig> {
+    try {
+      return await this.storage.appStorage.get<AutoSaveConfig>(AUTO_SAVE_CONFIG, { ...DEFAULT_AUTO_SAVE_CONFIG });
+    } catch (error) {
+      this.log.error('read autoSaveConfig fail:', error);
+      return { ...DEFAULT_AUTO_SAVE_CONFIG };
+    }
+  }
+
+  async setAutoSaveConfig(config: AutoSaveConfig): Promise<void> {
+    this.configChanged = true;
+    this.autoSaveConfig = config;
+    await this.storage.appStorage.set(AUTO_SAVE_CONFIG, config).catch((error: unknown) => this.log.error('store autoSaveConfig fail:', error));
+    const kind = this.currentKind();
+    if (config.openAutoSave) this.start(kind);
+    else this.stop(kind);
+  }
+
+  openAutoSave(): void {
+    this.start('normal');
+  }
+
+  cancelAutoSave(): void {
+    this.stop('normal');
+  }
+
+  openNewMobileAutoSave(): void {
+    this.start('newMobile');
+  }
+
+  cancelNewMobileAutoSave(): void {
+    this.stop('newMobile');
+  }
+
+  private currentKind(): TimerKind {
+    const editorGroup = this.redux.getState()['editor-group'] as { currentProjectMode?: string } | undefined;
+    return editorGroup?.currentProjectMode === 'newMobile' ? 'newMobile' : 'normal';
+  }
+
+  // restarting always stops the old timer first, so at most one of each kind runs
+  private start(kind: TimerKind): void {
+    this.stop(kind);
+    if (!this.autoSaveConfig.openAutoSave) return;
+    const tick = this.wrapWithoutTrace(async () => {
+      if (this.timers[kind] !== handle) return;
+      try {
+        await useService<Saver>(SAVERS[kind]).save();
+      } catch (error) {
+        this.log.error('auto save fail:', error);
+      }
+    });
+    const handle = setInterval(() => void tick(), this.autoSaveConfig.autoSaveTime);
+    this.timers[kind] = handle;
+  }
+
+  private stop(kind: TimerKind): void {
+    clearInterval(this.timers[kind]);
+    delete this.timers[kind];
+  }
+}

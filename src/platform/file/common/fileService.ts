@@ -1,0 +1,42 @@
+/** Outcome of a folder copy; a refusal is an answer, not an error. */
+export interface CopyResult {
+  status: boolean;
+  msg: string;
+}
+
+export const COPY_DONE = '文件夹复制成功';
+export const COPY_INTO_ITSELF = '目标文件夹与源文件夹同路径';
+export const WRITE_FAILED = '文件写入失败，';
+export const WRITE_ACCESS_PROBE = 'cvn_fileWriteAccessCheck.txt';
+
+/** Files that make a folder a project, and a mobile project. */
+export const PROJECT_MARKERS = ['res', 'main.cvn', 'project.flow', 'cvnrpa.json'] as const;
+export const MOBILE_PROJECT_MARKERS = ['main.js', 'cvnrpa.json'] as const;
+
+export interface ReadDirOptions {
+  recursive?: boolean;
+}
+
+/** The file operations every process and page can call; the page's answer through the main process. */
+export interface IFileService {
+  readFile(filePath: string): Promise<string | undefined>;
+  writeFile(filePath: string, text?: string): Promise<void>;
+  writeFileTransactional(filePath: string, text?: string): Promise<void>;
+  createFile(filePath: string, text?: string): Promise<void>;
+  copyFile(source: string, target: string): Promise<void>;
+  deleteFile(filePath: string): Promise<void>;
+  createDir(dirPath: string, recursive?: boolean): Promise<void>;
+  copyDir(source: string, target: string): Promise<CopyResult>;
+  copyDirExceptDir(source: string, target: string, exceptName: string, clearTarget?: boolean): Promise<CopyResult>;
+  deleteDir(dirPath: string): Promise<boolean>;
+  exists(filePath?: string): Promise<boolean>;
+  readDir(dirPath: string, options?: ReadDirOptions): Promise<string[]>;
+  rename(from: string, to: string): Promise<void>;
+  isDir(filePath: string): Promise<boolean>;
+  openDir(dirPath: string): Promise<void>;
+  fileWriteAccessCheck(dirPath: string): Promise<boolean>;
+  isCVNRPADir(dirPath: string): Promise<boolean>;
+  isMobileCVNRPADir(dirPath: string): Promise<boolean>;
+  readJSONFile<T = unknown>(filePath: string, fallback?: T): Promise<T>;
+  newFilePath(filePath: string): Promise<string>;
+}

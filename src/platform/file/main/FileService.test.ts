@@ -1,0 +1,268 @@
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { useService } from '../../../base/common/injector';
+import { LogService } from '../../log/main/LogService';
+import { FileService, isSameOrInside, nextNumberedName } from './FileService';
+
+let root: string;
+let files: FileService;
+let errors: MockInstance<LogService['error']>;
+let warnings: MockInstance<LogService['warn']>;
+const at = (...parts: string[]) => join(root, ...parts);
+
+/** Lays out a folder from a record: text values are files, records are folders. */
+type Tree = { [name: string]: string | Tree };
+function lay(dir: string, tree: Tree): void {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, value] of Object.entries(tree)) {
+    if (typeof value === 'string') writeFileSync(join(dir, name), value);
+    else lay(join(dir, name), value);
+  }
+}
+function read(dir: string): Tree {
+  const tree: Tree = {};
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    tree[entry.name] = entry.isDirectory() ? read(join(dir, entry.name)) : readFileSync(join(dir, entry.name), 'utf8');
+  }
+  return tree;
+}
+const logged = (spy: MockInstance<(...messages: unknown[]) => void>) => spy.mock.calls.map((call) => call.slice(1).join(' '));
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'corvane-files-'));
+  files = useService(FileService);
+  errors = vi.spyOn(useService(LogService), 'error');
+  warnings = vi.spyOn(useService(LogService), 'warn');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('reading', () => {
+  it('gives the empty text for a missing file without an error, and the fallback as JSON', async () => {
+    expect(await files.readFile(at('none.txt'))).toBe('');
+    expect(await files.readJSONFile(at('none.json'), { a: 1 })).toEqual({ a: 1 });
+    expect(await files.readJSONFile(at('none.json'))).toEqual({});
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('keeps a byte-order mark and reports other read errors as no text', async () => {
+    writeFileSync(at('bom.txt'), '\uFEFFhi');
+    expect(await files.readFile(at('bom.txt'))).toBe('\uFEFFhi');
+    mkdirSync(at('folder'));
+    expect(await files.readFile(at('folder'))).toBeUndefined();
+    expect(logged(errors)[0]).toMatch(/^readFile fail: Error: EISDIR/);
+  });
+
+  it('fails on malformed JSON', async () => {
+    writeFileSync(at('bad.json'), '{"a":');
+    await expect(files.readJSONFile(at('bad.json'))).rejects.toThrow(SyntaxError);
+  });
+
+  it('reads synchronously, giving the empty text and a log line on any error', () => {
+    writeFileSync(at('a.txt'), 'x');
+    expect(files.readFileSync(at('a.txt'))).toBe('x');
+    expect(files.readFileSync(at('none.txt'))).toBe('');
+    expect(logged(errors)[0]).toMatch(/^readFileSync fail:/);
+  });
+});
+
+describe('writing', () => {
+  it('creates the missing parent folders', async () => {
+    await files.writeFile(at('a', 'b', 'c.txt'), 'x');
+    expect(readFileSync(at('a', 'b', 'c.txt'), 'utf8')).toBe('x');
+    await files.createFile(at('d', 'e.txt'));
+    expect(readFileSync(at('d', 'e.txt'), 'utf8')).toBe('');
+  });
+
+  it('fails with its message when the parent is a file', async () => {
+    writeFileSync(at('plain'), '');
+    await expect(files.writeFile(at('plain', 'c.txt'), 'x')).rejects.toThrow(/^文件写入失败，$/);
+    expect(logged(errors)[0]).toMatch(/^writeFile fail:/);
+  });
+
+  it('replaces a file through "<file>.new" and keeps the old text when that fails', async () => {
+    const target = at('store', 'data.json');
+    await files.writeFileTransactional(target, '{"a":1}');
+    await files.writeFileTransactional(target, '{"a":2}');
+    expect(readFileSync(target, 'utf8')).toBe('{"a":2}');
+    expect(existsSync(`${target}.new`)).toBe(false);
+    mkdirSync(`${target}.new`);
+    await expect(files.writeFileTransactional(target, '{"a":3}')).rejects.toThrow(/EISDIR/);
+    expect(readFileSync(target, 'utf8')).toBe('{"a":2}');
+  });
+
+  it('copies a file into a folder it creates, replacing an existing target', async () => {
+    writeFileSync(at('a.txt'), 'new');
+    lay(at('out'), { 'a.txt': 'old' });
+    await files.copyFile(at('a.txt'), at('out', 'a.txt'));
+    await files.copyFile(at('a.txt'), at('deep', 'er', 'a.txt'));
+    expect([readFileSync(at('out', 'a.txt'), 'utf8'), readFileSync(at('deep', 'er', 'a.txt'), 'utf8')]).toEqual(['new', 'new']);
+    await expect(files.copyFile(at('none.txt'), at('b.txt'))).rejects.toThrow(/ENOENT/);
+  });
+});
+
+describe('folder copies', () => {
+  const project: Tree = { 'main.cvn': 'm', res: { 'a.png': 'p' }, extensions: { 'e.js': 'e' }, task: { extensions: { 'x.js': 'x' }, 'extensions.txt': 't' } };
+
+  it.each([
+    ['the folder itself', 'src', 'src'],
+    ['a folder inside it', 'src', join('src', 'sub')],
+    ['a folder deeper inside it', 'src', join('src', 'a', '..', 'b', 'c')],
+  ])('refuses to copy into %s and copies nothing', async (_case, from, to) => {
+    lay(at('src'), project);
+    const before = read(at('src'));
+    for (const copy of [() => files.copyDir(at(from), at(to)), () => files.copyDirExceptDir(at(from), at(to), 'extensions', true)]) {
+      expect(await copy()).toEqual({ status: false, msg: '目标文件夹与源文件夹同路径' });
+    }
+    expect(read(at('src'))).toEqual(before);
+    expect(logged(errors)).toEqual(['copyDir 目标文件夹与源文件夹同路径', 'copyDir 目标文件夹与源文件夹同路径']);
+  });
+
+  it('copies a whole tree, also into a sibling whose name starts with the source name', async () => {
+    lay(at('src'), project);
+    expect(await files.copyDir(at('src'), at('src-copy'))).toEqual({ status: true, msg: '文件夹复制成功' });
+    expect(read(at('src-copy'))).toEqual(project);
+  });
+
+  it('leaves out folders ending with the excepted name at every depth, but not files', async () => {
+    lay(at('src'), project);
+    lay(at('out'), { stale: 'old' });
+    expect(await files.copyDirExceptDir(at('src'), at('out'), 'extensions', true)).toEqual({ status: true, msg: '文件夹复制成功' });
+    expect(read(at('out'))).toEqual({ 'main.cvn': 'm', res: { 'a.png': 'p' }, task: { 'extensions.txt': 't' } });
+  });
+
+  it('keeps what the target held when not told to clear it', async () => {
+    lay(at('src'), { 'a.txt': 'a' });
+    lay(at('out'), { stale: 'old' });
+    await files.copyDirExceptDir(at('src'), at('out'), 'extensions', false);
+    expect(read(at('out'))).toEqual({ 'a.txt': 'a', stale: 'old' });
+  });
+
+  it('fails when the source is missing', async () => {
+    await expect(files.copyDir(at('none'), at('out'))).rejects.toThrow(/ENOENT/);
+  });
+});
+
+describe('deleting', () => {
+  it('deletes a folder with its content', async () => {
+    lay(at('dir'), { a: 'a', sub: { b: 'b' } });
+    expect(await files.deleteDir(at('dir'))).toBe(true);
+    expect(existsSync(at('dir'))).toBe(false);
+  });
+
+  it('answers false for a missing folder, and for a file with a warning, leaving the file', async () => {
+    expect(await files.deleteDir(at('none'))).toBe(false);
+    writeFileSync(at('file.txt'), 'x');
+    expect(await files.deleteDir(at('file.txt'))).toBe(false);
+    expect(readFileSync(at('file.txt'), 'utf8')).toBe('x');
+    expect(logged(warnings)).toEqual([`deleteDir: ${at('file.txt')} is not a dir`]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('succeeds on a missing file and logs it', async () => {
+    await files.deleteFile(at('none.txt'));
+    expect(logged(errors)).toEqual([`file dose not exist ${at('none.txt')}`]);
+    mkdirSync(at('dir'));
+    await expect(files.deleteFile(at('dir'))).rejects.toThrow();
+  });
+});
+
+describe('checks', () => {
+  it.each([[''], [undefined]])('exists of %j is false and logged', async (path) => {
+    expect(await files.exists(path)).toBe(false);
+    expect(files.existsSync(path)).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells files and folders apart and fails to examine a missing path', async () => {
+    lay(root, { 'a.txt': 'a', dir: {} });
+    expect([await files.exists(at('a.txt')), await files.exists(at('dir')), await files.exists(at('none'))]).toEqual([true, true, false]);
+    expect([await files.isDir(at('a.txt')), await files.isDir(at('dir'))]).toEqual([false, true]);
+    await expect(files.isDir(at('none'))).rejects.toThrow(/ENOENT/);
+  });
+
+  it.each([
+    ['a full project', { res: {}, 'main.cvn': '', 'project.flow': '', 'cvnrpa.json': '' }, true, []],
+    ['a project without res', { 'main.cvn': '', 'project.flow': '', 'cvnrpa.json': '' }, false, ['res']],
+    ['an empty folder', {}, false, ['res', 'main.cvn', 'project.flow', 'cvnrpa.json']],
+  ])('isCVNRPADir of %s', async (_case, tree, expected, missing) => {
+    lay(at('p'), tree);
+    expect(await files.isCVNRPADir(at('p'))).toBe(expected);
+    expect(logged(errors)).toEqual(missing.map((name) => `isCVNRPADir "${at('p', name)}" file is not exist`));
+  });
+
+  it('isMobileCVNRPADir needs main.js and cvnrpa.json', async () => {
+    lay(at('m'), { 'main.js': '', 'cvnrpa.json': '' });
+    lay(at('n'), { 'main.js': '' });
+    expect([await files.isMobileCVNRPADir(at('m')), await files.isMobileCVNRPADir(at('n'))]).toEqual([true, false]);
+  });
+
+  it('probes write access and leaves no probe behind', async () => {
+    expect(await files.fileWriteAccessCheck(root)).toBe(true);
+    expect(readdirSync(root)).toEqual([]);
+    writeFileSync(at('not-a-folder'), '');
+    expect(await files.fileWriteAccessCheck(at('not-a-folder'))).toBe(false);
+    expect(logged(errors).at(-1)).toMatch(/^fileWriteAccessCheck error: /);
+  });
+
+  it.skipIf(process.getuid?.() === 0)('finds a read-only folder not writable', async () => {
+    mkdirSync(at('ro'));
+    chmodSync(at('ro'), 0o555);
+    expect(await files.fileWriteAccessCheck(at('ro'))).toBe(false);
+  });
+
+  it('runs the action only for a free path', async () => {
+    writeFileSync(at('a.txt'), '');
+    const action = vi.fn(async (path: string) => `made ${path}`);
+    expect(await files.ifFileNotExist(at('a.txt'), action)).toBeUndefined();
+    expect(await files.ifFileNotExist(at('b.txt'), action)).toBe(`made ${at('b.txt')}`);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('collision-free paths', () => {
+  it.each([
+    ['Proj', [], 'Proj'],
+    ['Proj', ['Proj'], 'Proj(1)'],
+    ['Proj', ['Proj', 'Proj(1)'], 'Proj(2)'],
+    ['Proj(9)', ['Proj(9)'], 'Proj(10)'],
+    ['report.txt', ['report.txt'], 'report.txt(1)'],
+    ['a(b)', ['a(b)'], 'a(b)(1)'],
+  ])('newFilePath of %s with %j taken gives %s', async (name, taken, expected) => {
+    for (const entry of taken) writeFileSync(at(entry), '');
+    expect(await files.newFilePath(at(name))).toBe(at(expected));
+  });
+
+  it.each([
+    ['x', 'x(1)'],
+    ['x(0)', 'x(1)'],
+    ['x(1)(2)', 'x(1)(3)'],
+    ['x (3)', 'x (4)'],
+  ])('the name after %s is %s', (name, next) => {
+    expect(nextNumberedName(name)).toBe(next);
+  });
+
+  it.each([
+    ['/a/b', '/a/b', true],
+    ['/a/b', '/a/b/c', true],
+    ['/a/b', '/a/bc', false],
+    ['/a/b', '/a', false],
+    ['/a/b/', '/a/b/../b/x', true],
+  ])('%s contains %s: %s', (source, target, expected) => {
+    expect(isSameOrInside(source, target)).toBe(expected);
+  });
+});
+
+describe('listing and renaming', () => {
+  it('lists names, recursively when asked', async () => {
+    lay(at('d'), { a: '', sub: { b: '' } });
+    expect((await files.readDir(at('d'))).sort()).toEqual(['a', 'sub']);
+    expect((await files.readDir(at('d'), { recursive: true })).sort()).toEqual(['a', 'sub', join('sub', 'b')]);
+    await files.rename(at('d', 'a'), at('d', 'z'));
+    expect(read(at('d'))).toEqual({ z: '', sub: { b: '' } });
+  });
+});

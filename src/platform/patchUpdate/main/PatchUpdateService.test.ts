@@ -1,0 +1,72 @@
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PatchUpdateService } from './PatchUpdateService';
+
+describe('patch update at start', () => {
+  let service: PatchUpdateService;
+  let base: string;
+
+  beforeEach(async () => {
+    vi.resetModules();
+    base = mkdtempSync(join(tmpdir(), 'corvane-patch-'));
+    vi.stubEnv('CORVANE_USER_DATA', join(base, 'Varnhold'));
+    vi.stubEnv('CORVANE_DOCUMENTS_DIR', join(base, 'Documents'));
+    const { useService } = await import('../../../base/common/injector');
+    const { PatchUpdateService: Patch } = await import('./PatchUpdateService');
+    service = useService(Patch);
+    service.argv = [];
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.useRealTimers();
+  });
+
+  const writeRecord = (record: object) => {
+    mkdirSync(join(service.recordPath, '..'), { recursive: true });
+    writeFileSync(service.recordPath, JSON.stringify(record));
+  };
+
+  it('writes the default record when there is none and finds nothing pending', async () => {
+    expect(await service.checkIsExistPatchUpdate()).toBe(false);
+    expect(JSON.parse(readFileSync(service.recordPath, 'utf8'))).toEqual({ version: '', hasPatchUpdate: false, patchUpdated: false, displayPatchUpdatedInfo: false, count: 0 });
+  });
+
+  it.each([
+    [{ hasPatchUpdate: true, patchUpdated: false }, true],
+    [{ hasPatchUpdate: true, patchUpdated: true }, false],
+    [{ hasPatchUpdate: false, patchUpdated: false }, false],
+  ])('record %o: pending %s', async (record, pending) => {
+    writeRecord({ version: 'V1001', count: 0, displayPatchUpdatedInfo: false, ...record });
+    expect(await service.checkIsExistPatchUpdate()).toBe(pending);
+  });
+
+  it('reads an unreadable record as the defaults', async () => {
+    mkdirSync(join(service.recordPath, '..'), { recursive: true });
+    writeFileSync(service.recordPath, '{half');
+    expect(await service.readPatchCount()).toBe(0);
+  });
+
+  it('starts the installer with --path, counts the attempt and ends the application 3000 ms later', async () => {
+    writeRecord({ version: 'V1001', hasPatchUpdate: true, patchUpdated: false, displayPatchUpdatedInfo: false, count: 2 });
+    const { EnvironmentService } = await import('../../environment/main/EnvironmentService');
+    const { useService } = await import('../../../base/common/injector');
+    const environment = useService(EnvironmentService);
+    const folder = join(environment.patchUpdatePath, environment.getPatchUpdatePath('V1001'));
+    mkdirSync(folder, { recursive: true });
+    const seen = join(base, 'installer-args.txt');
+    writeFileSync(join(folder, 'start.bat'), `#!/bin/sh\necho "$@" > '${seen}'\n`);
+    chmodSync(join(folder, 'start.bat'), 0o755);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const exit = vi.fn();
+    service.exitApplication = exit;
+    await service.runPatchUpdateServer();
+    await vi.waitFor(() => expect(existsSync(seen)).toBe(true), { timeout: 5000, interval: 20 });
+    expect(readFileSync(seen, 'utf8').trim()).toBe(`--path ${environment.patchInstallDirPath}`);
+    await vi.waitFor(async () => expect(await service.readPatchCount()).toBe(3));
+    expect(exit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(3000);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,89 @@
+import * as childProcess from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileLogSink } from '../../../base/common/logger';
+import type { EngineService as EngineServiceClass } from './EngineService';
+import { FakeProgram } from './testing';
+
+vi.mock('node:child_process', async (original) => {
+  const actual = await original<typeof childProcess>();
+  return { ...actual, spawn: vi.fn(actual.spawn) };
+});
+
+const root = mkdtempSync(join(tmpdir(), 'corvane-engine-'));
+const engineDir = join(root, 'engine');
+const spawn = vi.mocked(childProcess.spawn);
+let EngineService: typeof EngineServiceClass;
+let program: FakeProgram;
+let logs: unknown[][];
+const started: number[] = [];
+
+// a killed child of a killed parent may linger as a zombie, which signal 0 still finds
+function isAlive(pid: number): boolean {
+  try {
+    if (existsSync('/proc')) return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+beforeAll(async () => {
+  vi.stubEnv('CORVANE_USER_DATA', join(root, 'Roaming', 'Varnhold'));
+  vi.stubEnv('CORVANE_ENGINE_DIR', engineDir);
+  vi.stubEnv('CORVANE_ENGINE_PORT', '');
+  ({ EngineService } = await import('./EngineService'));
+});
+afterAll(() => {
+  vi.unstubAllEnvs();
+  rmSync(root, { recursive: true, force: true });
+});
+beforeEach(() => {
+  program = new FakeProgram(join(engineDir, 'rpa-engine'));
+  logs = [];
+  setFileLogSink((level, messages) => logs.push([level, ...messages]));
+  spawn.mockClear();
+});
+afterEach(() => {
+  // the engine is detached and outlives us by design, so each test ends its own
+  for (const pid of started.splice(0)) if (isAlive(pid)) process.kill(pid);
+});
+
+describe('engine start', () => {
+  it('starts one engine with "-p" "6444" in the engine folder, however often it is asked', async () => {
+    const engine = new EngineService();
+    engine.runEngine();
+    await vi.waitFor(() => expect(program.runs()).toHaveLength(1));
+    const [run] = program.runs();
+    started.push(run.pid);
+    expect(run).toMatchObject({ args: ['-p', '6444'], cwd: engineDir });
+    expect(spawn).toHaveBeenCalledTimes(1);
+    expect(spawn).toHaveBeenCalledWith(join(engineDir, 'rpa-engine'), ['-p', '6444'], expect.objectContaining({ detached: true, stdio: 'ignore' }));
+    expect(logs).toContainEqual(['info', '[EngineService]', 'engineDir is', engineDir]);
+  });
+
+  it('logs an engine that cannot start and does not try again', async () => {
+    rmSync(program.file);
+    const engine = new EngineService();
+    await vi.waitFor(() => expect(logs.some(([level, , text]) => level === 'error' && text === 'start engine fail:')).toBe(true));
+    engine.runEngine();
+    expect(spawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps running when the designer and its whole process group are killed', async () => {
+    const starter = fileURLToPath(new URL('./engineStarter.fixture.ts', import.meta.url));
+    const designer = childProcess.spawn(process.execPath, ['--import', 'tsx', starter], { detached: true, stdio: 'ignore' });
+    await vi.waitFor(() => expect(program.runs()).toHaveLength(1), { timeout: 10_000 });
+    const [run] = program.runs();
+    started.push(run.pid);
+    // what a terminal's Ctrl+C or a session's end does to the designer
+    process.kill(-designer.pid!, 'SIGKILL');
+    await once(designer, 'exit');
+    expect(isAlive(run.pid)).toBe(true);
+  }, 20_000);
+});

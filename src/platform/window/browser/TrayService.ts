@@ -1,0 +1,106 @@
+import { inject, injectable, useService } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { getPageIpc } from '../../../shell/common/pageIpc';
+import { enumBridgeServices } from '../../bridge/common/index';
+import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
+import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
+import { CLOSE_BY_TRAY_CHANNEL } from '../../lifecircle/common/channels';
+import { LogService } from '../../log/browser/LogService';
+import { ReduxService } from '../../redux/browser/ReduxService';
+import { StorageService } from '../../storage/browser/StorageService';
+import { LEARNING_SITE_ENDPOINT } from '../common/sites';
+import { OpenUrlService } from './OpenUrlService';
+import { WindowService } from './WindowService';
+
+export const CLOSE_WINDOW_KEY = 'closeWindow';
+export type CloseChoice = 'minWindow' | 'exitApp';
+
+export interface Balloon {
+  title?: string;
+  content?: string;
+}
+
+interface MainTrayService {
+  successBalloon(balloon: Required<Balloon>): void;
+  errorBalloon(balloon: Required<Balloon>): void;
+}
+
+/** The main window's side of the tray: its menu, its balloons and the close decision. */
+@injectable()
+export class TrayService extends Service {
+  private readonly log = inject(LogService).tag('TrayService');
+  private readonly redux = inject(ReduxService);
+  private readonly storage = inject(StorageService);
+  private readonly windowService = inject(WindowService);
+  private readonly lifecircle = inject(LifecircleService);
+  private readonly openUrl = inject(OpenUrlService);
+  private readonly main = createMainServiceProxy<MainTrayService>(enumBridgeServices.trayService);
+  /** the close-choice dialog; it rejects when the user dismisses it. The settings install theirs at start */
+  askCloseChoice: () => Promise<unknown> = () => Promise.resolve(true);
+  /** the workspace's link opener, which signs the user in on the site */
+  goToHref: (address: string) => void = (address) => void this.openUrl.openUrlByDefault(address);
+
+  constructor() {
+    super();
+    const ipc = getPageIpc();
+    ipc.on('tray:gotoSetting', () => this.dispatchSafely({ type: 'layout/openModalSetting', payload: {} }));
+    ipc.on('tray:gotoVersion', () => this.dispatchSafely({ type: 'layout/openModalSetting', payload: { defaultActive: '5' } }));
+    ipc.on('tray:gotoDoc', () => this.goToHref(`${LEARNING_SITE_ENDPOINT}/document`));
+    ipc.on(CLOSE_BY_TRAY_CHANNEL, () => {
+      void this.windowService.isHiddenOrMinimized().then(
+        (away) => this.closeBtnFn(true, away),
+        (error: unknown) => this.log.error('closeByTray', error),
+      );
+    });
+  }
+
+  successBalloon({ title = '', content = '' }: Balloon = {}): Promise<void> {
+    return this.main.successBalloon({ title, content }).catch((error: unknown) => this.log.error('successBalloon', error));
+  }
+
+  errorBalloon({ title = '', content = '' }: Balloon = {}): Promise<void> {
+    return this.main.errorBalloon({ title, content }).catch((error: unknown) => this.log.error('errorBalloon', error));
+  }
+
+  /**
+   * The close decision. Only the window's own close button (fromTray false) offers minimising;
+   * a close from the tray or the system goes straight to the exit path.
+   */
+  async closeBtnFn(fromTray = false, exitingWithBrowserWindow = false): Promise<void> {
+    try {
+      if (!fromTray) {
+        await this.askCloseChoice();
+        const choice = await this.storage.appStorage.get<CloseChoice>(CLOSE_WINDOW_KEY, 'minWindow');
+        if (choice === 'minWindow') {
+          this.windowService.setWindowMin();
+          return;
+        }
+      }
+      const mayClose = await this.redux.dispatch({ type: 'tool-bar/exit', payload: { isForce: false, exitingWithBrowserWindow } });
+      if (mayClose !== true) return;
+      this.callWithoutWaiting<{ shutDownUnary(): unknown }>('ClientGrpcAdminService', (service) => service.shutDownUnary());
+      this.callWithoutWaiting<{ closeEngine(): unknown }>('NativeOperatorService', (service) => service.closeEngine());
+      this.lifecircle.triggerClose();
+    } catch (error) {
+      // a dismissed dialog or a failed exit leaves the window open
+      this.log.info('close stopped:', error);
+    }
+  }
+
+  // stopping the engine must not hold up or prevent the close
+  private callWithoutWaiting<T>(name: string, call: (service: T) => unknown): void {
+    try {
+      void Promise.resolve(call(useService<T>(name))).catch((error: unknown) => this.log.error(name, error));
+    } catch (error) {
+      this.log.error(name, error);
+    }
+  }
+
+  private dispatchSafely(action: { type: string; payload: unknown }): void {
+    try {
+      this.redux.dispatch(action);
+    } catch (error) {
+      this.log.error(action.type, error);
+    }
+  }
+}

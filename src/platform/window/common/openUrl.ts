@@ -1,0 +1,17 @@
+export const OPEN_URL_FAILED = '请重新选择默认浏览器';
+
+/** Only web addresses go to the system's opener: anything else could start a program. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The main process's opener, as pages call it. */
+export interface IOpenUrlService {
+  openExternal(address: string): Promise<void>;
+}

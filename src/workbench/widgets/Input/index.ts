@@ -1,0 +1,2 @@
+export { Input, type InputProps, type TextAreaProps } from './Input';
+export { SearchInput, type SearchInputProps } from './SearchInput';

@@ -1,0 +1,100 @@
+// Builds the kit preview page, serves it and checks in Chromium that the kit renders, in Chinese.
+import react from '@vitejs/plugin-react';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../src/shell/main/chromium/findChromium';
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const screenshots = join(process.cwd(), '.tmp');
+
+/** Serves the built folder; paths stay inside it. */
+function serve(folder: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(folder + sep)) return void response.writeHead(403).end();
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as { port: number }).port}` })));
+}
+
+describe('UI kit in the browser', () => {
+  let outDir: string;
+  let server: Server;
+  let browser: Browser;
+  let page: Page;
+  const problems: string[] = [];
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'corvane-kit-'));
+    await build({ root: join(import.meta.dirname, 'kit'), base: './', configFile: false, logLevel: 'silent', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 } });
+    const served = await serve(outDir);
+    server = served.server;
+    const args = ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+    browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', headless: true, args });
+    page = await browser.newPage({ viewport: { width: 1280, height: 1100 } });
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    await page.goto(`${served.origin}/index.html`);
+    await page.getByText('按钮', { exact: true }).waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('renders every piece with Chinese text and a Chinese calendar', async () => {
+    await expect(page.locator('.vr-button', { hasText: '取 消' }).count()).resolves.toBe(1);
+    await expect(page.locator('.vr-tree .vr-treeNodeText').allTextContents()).resolves.toEqual(['全局变量', '客户名称', '只读变量', '订单表', '当前行', '局部变量', '计数']);
+    await page.locator('.vr-search-input input').fill('变量');
+    await expect.poll(() => page.locator('.vr-tree span[style*="red"]').allTextContents()).toEqual(['变量', '变量', '变量']);
+    await expect(page.locator('.vr-icon svg').count()).resolves.toBeGreaterThan(10);
+    await expect(page.locator('.vr-day-hour-text').textContent()).resolves.toBe('每月05日 - 20日 每天8点 - 18点');
+    await page.locator('.ant-picker-dropdown').getByText('今天').waitFor();
+    await expect(page.locator('.ant-picker-content th').allTextContents()).resolves.toEqual(['一', '二', '三', '四', '五', '六', '日']);
+    // glyphs of a CJK font, not boxes: a Chinese word is wider than one fallback box per character
+    const width = await page.getByText('侧边栏').evaluate((element) => element.getBoundingClientRect().width);
+    expect(width).toBeGreaterThan(30);
+    mkdirSync(screenshots, { recursive: true });
+    await page.screenshot({ path: join(screenshots, 'kit.png'), fullPage: true });
+    expect(problems).toEqual([]);
+  });
+
+  it('opens the kit dialog, a status dialog over it, and closes only the top-most with Enter', async () => {
+    await page.getByTestId('open-kit-dialog').click();
+    await page.locator('.vr-dialog-title', { hasText: '工程设置' }).waitFor();
+    // the first dialog's mask covers the page, so the call comes from the button's handler directly
+    await page.getByTestId('open-confirm').dispatchEvent('click');
+    const status = page.locator('[id^="vr-confirm-"] .vr-dialog');
+    await status.getByText('当前工程已被修改，是否保存？').waitFor();
+    await status.evaluate((box) => Promise.all(box.getAnimations().map((animation) => animation.finished)));
+    await page.screenshot({ path: join(screenshots, 'kit-dialog.png') });
+    await page.keyboard.press('Enter');
+    await status.waitFor({ state: 'detached' });
+    await expect(page.locator('.vr-dialog-root', { hasText: '工程设置' }).evaluate((root) => getComputedStyle(root).visibility)).resolves.toBe('visible');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.vr-dialog-root', { hasText: '工程设置' }).evaluate((root) => getComputedStyle(root).visibility)).toBe('hidden');
+  });
+
+  it('opens the widget confirm over a mask and closes it with Esc', async () => {
+    await page.getByTestId('open-modal').click();
+    const box = page.locator('.vr-modal-mask .vr-modal');
+    await box.getByText('确定删除选中的组件吗？').waitFor();
+    await page.keyboard.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+  });
+});
