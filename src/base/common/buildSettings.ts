@@ -3,6 +3,8 @@ export interface BuildSettings {
   DEBUG_PROD: string;
   INDUSTRY_TYPE: string;
   BUILD_TYPE: string;
+  /** the application version, for pages that cannot read the package manifest */
+  APP_VERSION: string;
 }
 
 declare const __CORVANE_BUILD__: BuildSettings | undefined;
@@ -13,6 +15,7 @@ function fromEnvironment(): BuildSettings {
     DEBUG_PROD: env.DEBUG_PROD ?? 'false',
     INDUSTRY_TYPE: env.INDUSTRY_TYPE ?? 'normal',
     BUILD_TYPE: env.BUILD_TYPE ?? 'brindle',
+    APP_VERSION: env.CORVANE_APP_VERSION ?? '',
   };
 }
 

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
+import splashPicture from '../../../resources/browser/app/loadingimg.png';
+import { buildSettings } from '../../base/common/buildSettings';
 import { useService } from '../../base/common/injector';
 import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { BridgeService } from '../../platform/bridge/browser/BridgeService';
 
 type AdminState = { kind: 'waiting' } | { kind: 'answered'; isAdmin: boolean } | { kind: 'failed'; message: string };
 
-/** The main window until the login and start screens arrive: it proves the way to the main process. */
+/** The start window until the login and start screens arrive: it proves the way to the main process. */
 export function App() {
   const [admin, setAdmin] = useState<AdminState>({ kind: 'waiting' });
   useEffect(() => {
@@ -15,9 +17,10 @@ export function App() {
       .catch((message: unknown) => setAdmin({ kind: 'failed', message: String(message) }));
   }, []);
   return (
-    <main className="vr-startup">
-      <h1>Corvane设计器</h1>
-      <p data-testid="bridge-status">
+    <main className="vr-splash">
+      <img className="vr-splash-picture" src={splashPicture} width={600} height={344} alt="Corvane设计器" />
+      <div className="vr-splash-version">{` v${buildSettings.APP_VERSION}`}</div>
+      <p className="vr-splash-loading" data-testid="bridge-status">
         {admin.kind === 'waiting' && '正在连接主进程…'}
         {admin.kind === 'answered' && `主进程已连接，当前${admin.isAdmin ? '是' : '不是'}管理员权限`}
         {admin.kind === 'failed' && `主进程调用失败：${admin.message}`}

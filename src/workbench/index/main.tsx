@@ -8,7 +8,9 @@ import { TrayService } from '../../platform/window/browser/TrayService';
 import '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
+import { fillSplash } from './splash';
 
+fillSplash();
 installPageLogSink(connectIpc());
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);

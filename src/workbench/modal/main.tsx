@@ -5,4 +5,4 @@ import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 
 // the spare modal window waits hidden until a dialog is handed to it
 installPageLogSink(connectIpc());
-createRoot(document.getElementById('root')!).render(<div className="vr-modal-idle" />);
+createRoot(document.getElementById('modal')!).render(<div className="vr-modal-idle" />);
