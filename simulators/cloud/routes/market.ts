@@ -1,0 +1,214 @@
+// The public market: applications, components, engine plugins, certification and documentation ids.
+import { NOT_FOUND, fail, ok } from '../http';
+import type { Download, MarketApp, MarketComponent, MarketPlugin } from '../model';
+import { fileUrl, input, inputList, inputNumber, page } from '../router';
+import type { AuthedContext, Context, Route } from '../router';
+import { versionCompare } from '../../../src/base/common/stringUtil';
+import { labelNames } from './admin';
+
+function appRecord(ctx: Context, app: MarketApp) {
+  const { fileId, industryIds, classificationIds, sceneIds: _sceneIds, ...fields } = app;
+  return {
+    ...fields,
+    applicationPackAddr: fileUrl(ctx, fileId),
+    applicationIconAddr: '',
+    applicationImageAddr: '',
+    applicationVideoAddr: '',
+    applicationModifyTime: app.releaseTime,
+    applicationIndustryList: labelNames(ctx.store.data.industries, industryIds, 'industryName'),
+    applicationClassificationList: labelNames(ctx.store.data.classifications, classificationIds, 'classificationName'),
+    downloadCount: ctx.store.data.appDownloads.filter((download) => download.id === app.applicationId).length,
+  };
+}
+
+function componentRecord(ctx: Context, component: MarketComponent) {
+  const { fileId, ...fields } = component;
+  return { ...fields, componentPackAddr: fileUrl(ctx, fileId) };
+}
+
+function pluginRecord(plugin: MarketPlugin) {
+  const { fileId: _fileId, ...fields } = plugin;
+  return fields;
+}
+
+/** A filter member may be one id or a list of ids. */
+function idFilter(ctx: Context, name: string): number[] {
+  const list = inputList(ctx, name);
+  if (list.length > 0) return list.map(Number);
+  const one = inputNumber(ctx, name, 0);
+  return one ? [one] : [];
+}
+
+function listApps(ctx: Context): MarketApp[] {
+  const ids = inputList(ctx, 'applicationIds').map(String);
+  const keyword = input(ctx, 'applicationName') || input(ctx, 'keyword');
+  const industries = idFilter(ctx, 'industryId');
+  const scenes = idFilter(ctx, 'sceneId');
+  const overlaps = (wanted: number[], have: number[]) => wanted.length === 0 || wanted.some((id) => have.includes(id));
+  return ctx.store.data.apps.filter(
+    (app) => (ids.length === 0 || ids.includes(app.applicationId)) && app.applicationName.includes(keyword) && overlaps(industries, app.industryIds) && overlaps(scenes, app.sceneIds),
+  );
+}
+
+function recordDownload(ctx: AuthedContext, downloads: Download[], id: string, version: string): void {
+  const existing = downloads.find((download) => download.userId === ctx.account.userId && download.id === id);
+  if (existing) Object.assign(existing, { version, time: ctx.now() });
+  else downloads.push({ userId: ctx.account.userId, id, version, time: ctx.now() });
+}
+
+function mine<T>(ctx: AuthedContext, downloads: Download[], items: T[], idOf: (item: T) => string): T[] {
+  const ids = new Set(downloads.filter((download) => download.userId === ctx.account.userId).map((download) => download.id));
+  return items.filter((item) => ids.has(idOf(item)));
+}
+
+const findApp = (ctx: Context) => ctx.store.data.apps.find((app) => app.applicationId === ctx.params.id);
+const findComponent = (ctx: Context) => ctx.store.data.components.find((component) => component.componentId === ctx.params.id);
+
+function pluginVersion(ctx: Context, pluginCode: string, version: string): MarketPlugin | undefined {
+  return ctx.store.data.plugins.find((plugin) => plugin.pluginCode === pluginCode && plugin.version === version);
+}
+
+function latestPlugins(ctx: Context): MarketPlugin[] {
+  const latest = new Map<string, MarketPlugin>();
+  for (const plugin of ctx.store.data.plugins) {
+    const known = latest.get(plugin.pluginCode);
+    if (!known || versionCompare(plugin.version, known.version) === 1) latest.set(plugin.pluginCode, plugin);
+  }
+  return [...latest.values()];
+}
+
+/** The plugin itself, then every plugin it needs, each once, depth first. */
+function withDependencies(ctx: Context, root: MarketPlugin): MarketPlugin[] {
+  const found: MarketPlugin[] = [];
+  const visit = (plugin: MarketPlugin) => {
+    if (found.includes(plugin)) return;
+    found.push(plugin);
+    for (const need of plugin.plugins) {
+      const dependency = pluginVersion(ctx, need.name, need.version);
+      if (dependency) visit(dependency);
+    }
+  };
+  visit(root);
+  return found;
+}
+
+function requestedPlugins(ctx: Context): (MarketPlugin | undefined)[] {
+  return inputList(ctx, 'list').map((item) => {
+    const { pluginCode, version } = (item ?? {}) as { pluginCode?: unknown; version?: unknown };
+    return pluginVersion(ctx, String(pluginCode), String(version));
+  });
+}
+
+export const marketRoutes: Route[] = [
+  { method: 'POST', path: '/applications/v2/list', auth: 'account', handle: (ctx) => ok(page(ctx, listApps(ctx).map((app) => appRecord(ctx, app)), 24)) },
+  { method: 'POST', path: '/applications/v1/page/list', auth: 'account', handle: (ctx) => ok(page(ctx, listApps(ctx).map((app) => appRecord(ctx, app)), 24)) },
+  ...['/applications/v2/detail/:id', '/applications/v1/detail/:id'].map(
+    (path): Route => ({
+      method: 'GET',
+      path,
+      auth: 'account',
+      handle(ctx) {
+        const app = findApp(ctx);
+        return app ? ok(appRecord(ctx, app)) : fail(NOT_FOUND, '应用不存在');
+      },
+    }),
+  ),
+  ...['/applications/v1/auth/download/:id', '/applications/v1/auth/upgrade/:id'].map(
+    (path): Route => ({
+      method: 'GET',
+      path,
+      auth: 'account',
+      async handle(ctx) {
+        const app = findApp(ctx);
+        if (!app) return fail(NOT_FOUND, '应用不存在');
+        recordDownload(ctx, ctx.store.data.appDownloads, app.applicationId, app.applicationVersion);
+        await ctx.store.save();
+        return ok(true);
+      },
+    }),
+  ),
+  {
+    method: 'GET',
+    path: '/applications/v1/auth/my/download/page/list',
+    auth: 'account',
+    handle: (ctx) => ok(page(ctx, mine(ctx, ctx.store.data.appDownloads, ctx.store.data.apps, (app) => app.applicationId).map((app) => appRecord(ctx, app)), 999)),
+  },
+  { method: 'POST', path: '/components/v1/page/list', auth: 'account', handle: (ctx) => ok(page(ctx, ctx.store.data.components.map((component) => componentRecord(ctx, component)), 999)) },
+  {
+    method: 'GET',
+    path: '/components/v1/auth/my/download/page/list',
+    auth: 'account',
+    handle: (ctx) =>
+      ok(page(ctx, mine(ctx, ctx.store.data.componentDownloads, ctx.store.data.components, (component) => component.componentId).map((component) => componentRecord(ctx, component)), 999)),
+  },
+  {
+    method: 'GET',
+    path: '/components/v1/detail/:id',
+    auth: 'account',
+    handle(ctx) {
+      const component = findComponent(ctx);
+      return component ? ok(componentRecord(ctx, component)) : fail(NOT_FOUND, '组件不存在');
+    },
+  },
+  ...['/components/v1/auth/download/:id', '/components/v1/auth/upgrade/:id'].map(
+    (path): Route => ({
+      method: 'GET',
+      path,
+      auth: 'account',
+      async handle(ctx) {
+        const component = findComponent(ctx);
+        if (!component) return fail(NOT_FOUND, '组件不存在');
+        recordDownload(ctx, ctx.store.data.componentDownloads, component.componentId, component.componentVersion);
+        await ctx.store.save();
+        return ok(true);
+      },
+    }),
+  ),
+  // documentation ids are public; the admin service's article reader turns them into pages
+  { method: 'GET', path: '/components/v1/document/:type', handle: (ctx) => ok(`DOC-COMPONENT-${ctx.params.type}`) },
+  { method: 'GET', path: '/components/v1/variable/:type', handle: (ctx) => ok(`DOC-VARIABLE-${ctx.params.type}`) },
+  { method: 'GET', path: '/plugin/v1/package/list', auth: 'account', handle: (ctx) => ok(page(ctx, latestPlugins(ctx).map(pluginRecord), 999)) },
+  {
+    method: 'GET',
+    path: '/plugin/v1/package/version/list',
+    auth: 'account',
+    handle(ctx) {
+      const versions = ctx.store.data.plugins.filter((plugin) => plugin.pluginCode === input(ctx, 'pluginCode'));
+      versions.sort((a, b) => versionCompare(b.version, a.version));
+      return ok(page(ctx, versions.map(pluginRecord), 999));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/plugin/version/v1/detailByCodeVersion',
+    auth: 'account',
+    handle(ctx) {
+      const plugin = pluginVersion(ctx, input(ctx, 'pluginCode'), input(ctx, 'version'));
+      return ok(plugin ? pluginRecord(plugin) : null);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/plugin/version/v1/pluginDownloadList',
+    auth: 'account',
+    handle: (ctx) =>
+      ok(
+        requestedPlugins(ctx)
+          .filter((plugin) => plugin !== undefined)
+          .map((plugin) => ({ filePath: fileUrl(ctx, plugin.fileId), pluginCode: plugin.pluginCode, version: plugin.version })),
+      ),
+  },
+  {
+    method: 'POST',
+    path: '/plugin/version/v1/listPlugVersionAndRely',
+    auth: 'account',
+    handle: (ctx) => ok(requestedPlugins(ctx).map((plugin) => (plugin ? withDependencies(ctx, plugin).map(pluginRecord) : []))),
+  },
+  {
+    method: 'GET',
+    path: '/developer/certification/getCertStatus',
+    auth: 'account',
+    handle: ({ account }) =>
+      ok(account.developerCertified ? { statusMessage: '已认证', statusRespEnum: 'CERTIFIED' } : { statusMessage: '未认证', statusRespEnum: 'UNCERTIFIED' }),
+  },
+];
