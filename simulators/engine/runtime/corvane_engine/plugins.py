@@ -1,0 +1,160 @@
+"""The engine plugins a script calls as classes (`Element.Exists(self, ...)`).
+
+There is no desktop here: desktop commands log what they would have done and give a plausible
+result. Commands on files and plain data do the real work.
+"""
+import os
+import re
+import time
+
+from . import channel, position
+from .tracing import command
+
+
+class _Command:
+    """A command of a plugin class; takes its name from the attribute it is assigned to."""
+
+    def __init__(self, function, simulated):
+        self._function = function
+        self._simulated = simulated
+        self._wrapped = None
+
+    def __set_name__(self, owner, name):
+        self._wrapped = command("%s.%s" % (owner.__name__, name), self._simulated)(self._function)
+
+    def __get__(self, instance, owner):
+        return self._wrapped
+
+
+def real(function):
+    return _Command(function, simulated=False)
+
+
+def simulated(result=None):
+    """A desktop command: logged, answering `result` (or what a callable result gives for the arguments)."""
+    return _Command(result if callable(result) else (lambda *args, **kwargs: result), simulated=True)
+
+
+class PluginMeta(type):
+    """Any command a class does not define is simulated, so that every component of a plugin runs."""
+
+    def __getattr__(cls, name):
+        if name.startswith("_"):
+            raise AttributeError(name)
+        wrapped = command("%s.%s" % (cls.__name__, name), simulated=True)(lambda *args, **kwargs: None)
+        setattr(cls, name, staticmethod(wrapped))
+        return wrapped
+
+
+class Plugin(metaclass=PluginMeta):
+    pass
+
+
+def plugin_class(name):
+    return PluginMeta(name, (Plugin,), {})
+
+
+def sample_element(selector, index=0):
+    return {"selector": selector, "index": index, "text": "模拟元素%d" % (index + 1)}
+
+
+def _info(project, text="", *args, **kwargs):
+    channel.emit("log", {"text": text})
+
+
+def _warning(project, text="", *args, **kwargs):
+    channel.emit("warning", {"text": text, "position": position.position_of_line(position.caller_line())})
+
+
+def _error(project, text="", *args, **kwargs):
+    channel.emit("error", {"text": text, "position": position.position_of_line(position.caller_line())})
+
+
+class Log(Plugin):
+    Info = real(_info)
+    Debug = real(_info)
+    Warning = real(_warning)
+    Warn = real(_warning)
+    Error = real(_error)
+
+
+class Basic(Plugin):
+    @real
+    def Delay(project, milliseconds=0, *args, **kwargs):
+        time.sleep(max(0.0, float(milliseconds)) / 1000.0)
+
+    modelFound = simulated({})
+
+
+class Element(Plugin):
+    Exists = simulated(True)
+    GetValue = simulated("模拟文本")
+    GetAttribute = simulated(lambda project, element, name="", *args, **kwargs: "模拟%s" % name)
+    GetHtml = simulated("<div>模拟文本</div>")
+
+
+class Image(Plugin):
+    Exists = simulated(True)
+
+
+class File(Plugin):
+    @real
+    def FileExists(project, path, *args, **kwargs):
+        return os.path.isfile(str(path))
+
+    @real
+    def PathExists(project, path, *args, **kwargs):
+        return os.path.isdir(str(path))
+
+
+def _column_number(letters):
+    number = 0
+    for letter in str(letters).upper():
+        if not "A" <= letter <= "Z":
+            return 1
+        number = number * 26 + ord(letter) - ord("A") + 1
+    return max(number, 1)
+
+
+def _column_letters(number):
+    letters = ""
+    while number > 0:
+        number, rest = divmod(number - 1, 26)
+        letters = chr(ord("A") + rest) + letters
+    return letters
+
+
+def _rows(start_row, end_row, start_column, end_column):
+    """Rows of cell names ("A1", "B1", ...) for the range: what a sheet of labels would give."""
+    first, last = int(start_row), max(int(start_row), int(end_row))
+    columns = range(_column_number(start_column), _column_number(end_column) + 1)
+    return {row: ["%s%d" % (_column_letters(column), row) for column in columns] for row in range(first, last + 1)}
+
+
+class Excel(Plugin):
+    @real
+    def Loop(project, table_range, workbook, sheet, start_row, end_row, start_column, end_column, *args, **kwargs):
+        return _rows(start_row, end_row, start_column, end_column)
+
+
+class Bivartable(Plugin):
+    @real
+    def TableLoop(project, table_range, table, sheet, start_row, end_row, start_column, end_column, is_cell=1, *args, **kwargs):
+        if isinstance(table, (list, tuple)):
+            return list(enumerate(table, start=1))
+        return list(_rows(start_row, end_row, start_column, end_column).items())
+
+
+class Dialog(Plugin):
+    confirm = simulated(True)
+    GetConfig = simulated({})
+
+
+# plugins of the engine's catalogue that the runtime knows only by name
+KNOWN_PLUGINS = (
+    "WebBrowser", "Window", "Mouse", "Keyboard", "Clipboard", "Mail", "Database", "Mobile", "OcrOffline",
+    "RPASystem", "UsbHub", "Word", "Pdf", "Text", "DateTime", "DataService",
+)
+NAMED_PLUGINS = {name: plugin_class(name) for name in KNOWN_PLUGINS}
+
+PLUGIN_NAME = re.compile(r"^[A-Z][A-Za-z0-9]*$")

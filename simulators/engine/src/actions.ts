@@ -1,0 +1,107 @@
+// The answers of the engine to the socket actions that need no running script: plausible results
+// of desktop work (picks, screenshots, recordings) and plain acknowledgements.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { isAbsolute, join } from 'node:path';
+import { writeDebugTemplate } from './debugTemplate';
+import { isJsonObject, type JsonObject, type JsonValue } from './frames';
+import { completeCode } from './python';
+import { sampleSelector, sampleSelectorAll } from './selectors';
+
+export interface ActionContext {
+  engineHome: string;
+  runtimeDir: string;
+  python: string;
+}
+
+export type ActionHandler = (payload: JsonObject, context: ActionContext) => JsonValue | Promise<JsonValue>;
+
+// a 1x1 transparent picture: enough for the designer to show "a screenshot"
+const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+const ok = (fields: JsonObject = {}): ActionHandler => () => ({ status: 'success', message: '', ...fields });
+const done = (fields: JsonObject = {}): ActionHandler => () => ({ code: 0, message: '', ...fields });
+
+function text(payload: JsonObject, key: string): string {
+  const value = payload[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Saves the "screenshot" under the project's res folder; the designer reads the path relative to the root. */
+async function screenshot(payload: JsonObject): Promise<JsonValue> {
+  const root = text(payload, 'root');
+  if (!root || !isAbsolute(root)) return { status: 'fail', message: '项目路径不存在' };
+  const relative = `res/screenshot_${Date.now()}.png`;
+  try {
+    await mkdir(join(root, 'res'), { recursive: true });
+    await writeFile(join(root, relative), PNG_1X1);
+  } catch (error) {
+    return { status: 'fail', message: `截图保存失败: ${String(error)}` };
+  }
+  return { status: 'success', message: '', path: relative };
+}
+
+async function componentsJson(_payload: JsonObject, context: ActionContext): Promise<JsonValue> {
+  try {
+    const data: unknown = JSON.parse(await readFile(join(context.engineHome, 'componentDicts', 'componentsNew.json'), 'utf8'));
+    return { status: 'success', message: '', data: Array.isArray(data) ? (data as JsonValue[]) : [] };
+  } catch {
+    return { status: 'success', message: '', data: [] };
+  }
+}
+
+async function debugTemplate(_payload: JsonObject, context: ActionContext): Promise<JsonValue> {
+  try {
+    return { code: 0, message: '', templateFile: await writeDebugTemplate(context.engineHome, context.runtimeDir) };
+  } catch (error) {
+    return { code: 1, message: `调试模板写入失败: ${String(error)}`, templateFile: '' };
+  }
+}
+
+async function codeComplete(payload: JsonObject, context: ActionContext): Promise<JsonValue> {
+  const line = payload.line;
+  const column = payload.column;
+  if (typeof line !== 'number' || typeof column !== 'number') return { code: '1', info: [] };
+  const info = await completeCode(context, { code: text(payload, 'code'), line, column });
+  return { code: '0', info };
+}
+
+function recordingStep(payload: JsonObject): JsonValue {
+  const type = text(payload, 'type');
+  return { status: 'success', message: '', type, data: type === 'resolve' ? '[]' : '' };
+}
+
+/** Socket actions by wire value. `run`, `stop`, `stopAction`, `ping` and `close` are the server's own. */
+export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
+  validaterule: ok({ data: [] }),
+  screenshot,
+  screenregion: ok({ screenRegion: [0, 0, 800, 600] }),
+  uiwindowselector: done({ message: '拾取成功', uiSelector: sampleSelector('window') }),
+  ScreenRecording: ok({ data: '[]' }),
+  captureSimilarElements: done({ message: '拾取成功', uiSelector: sampleSelector('normal'), selectorAll: sampleSelectorAll('normal'), elementNum: 3 }),
+  verifySelectorSimilar: done({ message: '校验成功', extend: { elementNum: 3 } }),
+  verifySelector: done({ message: '校验成功' }),
+  uiXml: done({ data: '<Window Name="记事本"><Button Name="确定"/></Window>' }),
+  GetHelmrookConnect: ok(),
+  processRecoding: recordingStep,
+  GetUserInfo: ok(),
+  GetMobileDeviceList: done({ data: [] }),
+  uninstallDll: ok({ message: '卸载成功' }),
+  getComponentsJson: componentsJson,
+  sdkInit: ok({ message: '初始化成功' }),
+  pluginsVerify: ok(),
+  openCvnChrome: ok(),
+  debug: debugTemplate,
+  GetServiceInfo: ok(),
+  closeProject: ok(),
+  openVirtualDesktop: ok({ desktopStatus: 1 }),
+  getExcelRule: ok({ data: 'A1:C10' }),
+  TestMessageNotification: done({ message: '连接测试成功' }),
+  SetServiceInfo: ok(),
+  mailboxConnect: ok({ message: '连接成功' }),
+  codeComplete,
+};
+
+/** Handlers read named fields only; a list or null payload (GetServiceInfo, close) has none. */
+export function payloadObject(payload: JsonValue): JsonObject {
+  return isJsonObject(payload) ? payload : {};
+}

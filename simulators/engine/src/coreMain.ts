@@ -1,0 +1,34 @@
+// VH.RPA.Core.Server: the gRPC core server; ends with 0 only through its administrative shut-down.
+import { parseCoreArgs } from './cli';
+import { DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
+import { defaultPortFile } from './portFile';
+
+async function start(options: CoreServerOptions): Promise<CoreServer> {
+  try {
+    return await startCoreServer(options);
+  } catch (error) {
+    // a default port that is taken: any free one will do, the port file tells the designer
+    if (options.port !== DEFAULT_GRPC_PORT) throw error;
+    return startCoreServer({ ...options, port: 0 });
+  }
+}
+
+async function main(): Promise<void> {
+  const command = parseCoreArgs(process.argv.slice(2));
+  const controlPort = process.env.CORVANE_CORE_CONTROL_PORT;
+  const server: CoreServer = await start({
+    port: command.port ?? DEFAULT_GRPC_PORT,
+    clientId: command.clientId,
+    portFile: command.portFile ?? defaultPortFile(command.clientId),
+    adminKey: process.env.CORVANE_GRPC_ADMIN_KEY || undefined,
+    controlPort: controlPort === undefined || controlPort === '' ? undefined : Number(controlPort),
+    onShutdown: () => void server.close().then(() => process.exit(0)),
+  });
+  const control = server.controlPort === null ? '' : `, control on 127.0.0.1:${server.controlPort}`;
+  process.stdout.write(`core server listening on 127.0.0.1:${server.port}${control}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`core server: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,34 @@
+// rpa-engine: serves the designer's WebSocket, or runs one auxiliary mode with -d.
+import { parseEngineArgs } from './cli';
+import { startEngineServer } from './engineServer';
+import { runMode } from './modes';
+import { defaultPython, RUNTIME_DIR } from './python';
+
+async function main(): Promise<number | null> {
+  const command = parseEngineArgs(process.argv.slice(2));
+  // the launcher names the engine folder; the designer starts us in it anyway
+  const engineHome = process.env.CORVANE_ENGINE_HOME || process.cwd();
+  const context = { python: defaultPython(), runtimeDir: RUNTIME_DIR };
+  if (command.mode !== 'serve') return runMode(command, engineHome, context);
+  const delayScale = Number(process.env.CORVANE_ENGINE_DELAY_SCALE ?? 1);
+  const server = await startEngineServer({
+    port: command.port,
+    engineHome,
+    ...context,
+    delayScale: Number.isFinite(delayScale) && delayScale >= 0 ? delayScale : 1,
+    onClose: () => void server.close().then(() => process.exit(0)),
+  });
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => void server.close().then(() => process.exit(0)));
+  process.stdout.write(`rpa-engine listening on 127.0.0.1:${server.port}\n`);
+  return null;
+}
+
+main().then(
+  (code) => {
+    if (code !== null) process.exit(code);
+  },
+  (error: unknown) => {
+    process.stderr.write(`rpa-engine: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,228 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { connectEngine, type EngineClient } from './engineClient';
+import { startEngineServer, type EngineServer } from './engineServer';
+import { newRequestId, type EngineFrame, type JsonObject } from './frames';
+
+let home: string;
+let server: EngineServer;
+let client: EngineClient;
+const onClose = vi.fn();
+
+beforeAll(async () => {
+  home = mkdtempSync(join(tmpdir(), 'engine-sim-'));
+  server = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, onClose });
+  client = await connectEngine(server.port);
+});
+afterAll(async () => {
+  client.close();
+  await server.close();
+  rmSync(home, { recursive: true, force: true });
+});
+
+const control = async (method: string, path: string, body?: unknown): Promise<JsonObject> => {
+  const response = await fetch(`http://127.0.0.1:${server.port}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as JsonObject;
+};
+
+/** Sends the frames, then a ping: frames answered before the pong were answered, the others not at all. */
+async function answersBefore(frames: EngineFrame[]): Promise<EngineFrame[]> {
+  const start = client.received.length;
+  for (const frame of frames) client.send(frame);
+  const pong = await client.request('ping');
+  return client.received.slice(start, client.received.indexOf(pong));
+}
+
+// the engine's vocabulary: every wire value the designer may send, and the engine's own notice
+const VOCABULARY = [
+  'ping', 'run', 'stop', 'stopAction', 'validaterule', 'screenshot', 'screenregion', 'uiselector', 'uiwindowselector', 'cvselectUi',
+  'screenshotSelectUi', 'uiselectorOcr', 'phoneSelector', 'phoneSelectorCv', 'requestHost', 'USBGetComs', 'mouseRecordPhone', 'mouseRecord',
+  'ScreenRecording', 'captureSimilarElements', 'verifySelectorSimilar', 'verifySelector', 'uiXml', 'GetHelmrookConnect', 'close',
+  'processRecoding', 'collectData', 'GetUserInfo', 'GetMobileDeviceList', 'DBtest', 'uninstallDll', 'getComponentsJson', 'sdkInit',
+  'pluginsVerify', 'openCvnChrome', 'checkDrive', 'debug', 'connectPhone', 'GetServiceInfo', 'closeProject', 'openVirtualDesktop',
+  'comboSelectUi', 'makeOcrTableSelector', 'getExcelRule', 'DataCollectConfiguration', 'TestMessageNotification', 'SetServiceInfo',
+  'mailboxConnect', 'codeComplete',
+];
+// answered by the server itself (run, close) or not at all (stop, stopAction), or sent by the engine only
+const SPECIAL = ['run', 'stop', 'stopAction', 'close', 'requestHost'];
+
+describe('socket actions', () => {
+  const root = (): string => home;
+
+  it('covers the 49 actions of the vocabulary', () => {
+    expect(VOCABULARY).toHaveLength(49);
+    expect(new Set(VOCABULARY).size).toBe(49);
+  });
+
+  it.each(VOCABULARY.filter((action) => !SPECIAL.includes(action)))('answers %s with its request id and a top-level success', async (action) => {
+    const reply = await client.request(action, { root: home });
+    expect(reply.requestId).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(reply.status).toBe('success');
+    expect(reply.payload).toEqual(expect.any(Object));
+  });
+
+  it.each<[string, () => JsonObject, Record<string, unknown>]>([
+    ['openVirtualDesktop', () => ({}), { desktopStatus: 1 }],
+    ['screenregion', () => ({ root: root() }), { status: 'success', screenRegion: [0, 0, 800, 600] }],
+    ['uiwindowselector', () => ({ root: root() }), { code: 0, uiSelector: expect.objectContaining({ commonProps: expect.objectContaining({ GUIType: 'WINDOW' }), selector: expect.any(Array) }) }],
+    ['captureSimilarElements', () => ({ root: root(), selectorAll: [], similarSelector: {} }), { code: 0, elementNum: 3, uiSelector: expect.objectContaining({ selector: expect.any(Array) }) }],
+    ['verifySelector', () => ({ root: root(), selector: {}, variableMap: {} }), { code: 0 }],
+    ['verifySelectorSimilar', () => ({ root: root(), selector: {} }), { code: 0, extend: expect.any(Object) }],
+    ['TestMessageNotification', () => ({ componentsType: 'Mail_Send' }), { code: 0, message: '连接测试成功' }],
+    ['ScreenRecording', () => ({}), { status: 'success', data: '[]' }],
+    ['getExcelRule', () => ({}), { status: 'success', data: expect.any(String) }],
+    ['GetMobileDeviceList', () => ({}), { code: 0, data: [] }],
+    ['mailboxConnect', () => ({ root: root(), account_obj: {} }), { status: 'success' }],
+    ['processRecoding', () => ({ root: root(), type: 'resolve' }), { status: 'success', type: 'resolve', data: '[]' }],
+    ['getComponentsJson', () => ({ root: root() }), { status: 'success', data: [] }],
+    ['sdkInit', () => ({ root: root() }), { status: 'success' }],
+    ['SetServiceInfo', () => ({ helmrook: { url: 'u', token: 't' } }), { status: 'success' }],
+  ])('%s answers with the fields the designer reads', async (action, payload, expected) => {
+    const reply = await client.request(action, payload());
+    expect(reply).toMatchObject({ action, status: 'success' });
+    expect(reply.payload).toMatchObject(expected);
+  });
+
+  it('answers GetServiceInfo, whose payload is a list, and close, whose payload is null', async () => {
+    expect(await client.request('GetServiceInfo', [{ hostName: 'sopGatewayHost', host: 'h', token: 't', loginType: 'PWD' }])).toMatchObject({ status: 'success' });
+    expect(await client.request('close', null)).toMatchObject({ action: 'close', status: 'success' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a ping with a pong of the same request id', async () => {
+    const reply = await client.request('ping');
+    expect(reply).toMatchObject({ action: 'pong', payload: {} });
+  });
+
+  it('saves a screenshot in the project and answers its path relative to the root', async () => {
+    const reply = await client.request('screenshot', { root: home });
+    const path = (reply.payload as JsonObject).path as string;
+    expect(path).toMatch(/^res\/screenshot_\d+\.png$/);
+    expect(readFileSync(join(home, path)).subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('answers a screenshot without a usable root with a failed payload', async () => {
+    expect((await client.request('screenshot', {})).payload).toMatchObject({ status: 'fail' });
+  });
+
+  it('answers debug with a run template that makes the runtime importable once its "#" are dropped', async () => {
+    const reply = await client.request('debug', { root: home, pluginList: [] });
+    const { code, templateFile } = reply.payload as { code: number; templateFile: string };
+    expect(code).toBe(0);
+    const template = readFileSync(templateFile, 'utf8')
+      .split('\n')
+      .map((line) => (line.startsWith('#') ? line.slice(1) : line))
+      .join('\n');
+    const check = spawnSync('python3', ['-c', `${template}\nprint(Log.__name__, callable(custom_code_start))`], { encoding: 'utf8' });
+    expect(check.stdout.trim()).toBe('Log True');
+  });
+
+  it.each([
+    ['the members of a runtime class after "Log."', 'x = 1\nLog.In', 2, 6, { name: 'Info', type: 'function' }],
+    ['names of the code and keywords for a word', 'counter = 1\ncou', 2, 3, { name: 'counter', type: 'statement' }],
+    ['keywords', 'wh', 1, 2, { name: 'while', type: 'keyword' }],
+  ])('completes code: %s', async (_case, code, line, column, expected) => {
+    const reply = await client.request('codeComplete', { code, line, column, requestId: 'codeComplete' });
+    expect(reply.payload).toMatchObject({ code: '0' });
+    expect((reply.payload as { info: unknown[] }).info).toContainEqual(expected);
+  });
+
+  it('completes nothing after an opening parenthesis', async () => {
+    expect((await client.request('codeComplete', { code: 'print(', line: 1, column: 6 })).payload).toEqual({ code: '0', info: [] });
+  });
+
+  it.each(['noSuchAction', 'constructor', 'toString'])('fails the unknown action %s at the top level', async (action) => {
+    expect(await client.request(action)).toMatchObject({ status: 'fail', payload: { status: 'fail' } });
+  });
+
+  it('answers neither stop nor stopAction, and ignores text that is not a frame', async () => {
+    const stop = { action: 'stop', payload: { id: 'nothing', root: home }, requestId: newRequestId() };
+    const stopAction = { action: 'stopAction', payload: { root: home }, requestId: newRequestId() };
+    expect(await answersBefore([stop, stopAction])).toEqual([]);
+    client.send('not json');
+    expect(await answersBefore([])).toEqual([]);
+  });
+});
+
+describe('control API', () => {
+  afterEach(async () => {
+    await control('POST', '/control/reset');
+  });
+
+  it('puts a scripted reply in place of the next answer of that action only', async () => {
+    await control('POST', '/control/replies', { action: 'verifySelector', payload: { code: 1, message: '元素未找到' }, times: 2 });
+    expect((await client.request('verifySelector', {})).payload).toEqual({ code: 1, message: '元素未找到' });
+    expect((await client.request('verifySelector', {})).payload).toEqual({ code: 1, message: '元素未找到' });
+    expect((await client.request('verifySelector', {})).payload).toMatchObject({ code: 0 });
+  });
+
+  it('scripts a top-level failure with extra fields, and a request left unanswered', async () => {
+    await control('POST', '/control/replies', { action: 'sdkInit', status: 'fail', fields: { message: 'boom' } });
+    expect(await client.request('sdkInit', {})).toMatchObject({ status: 'fail', message: 'boom' });
+    await control('POST', '/control/replies', { action: 'uninstallDll', noReply: true });
+    expect(await answersBefore([{ action: 'uninstallDll', payload: {}, requestId: newRequestId() }])).toEqual([]);
+  });
+
+  it('records both directions of the traffic with what the designer put in its frames', async () => {
+    const reply = await client.request('verifySelector', { selector: { a: 1 } });
+    client.send('not json');
+    await client.request('ping');
+    const { frames } = (await control('GET', '/control/frames?action=verifySelector')) as { frames: { direction: string; frame: EngineFrame }[] };
+    expect(frames.map(({ direction, frame }) => [direction, frame.requestId])).toEqual([
+      ['in', reply.requestId],
+      ['out', reply.requestId],
+    ]);
+    const all = (await control('GET', '/control/frames?direction=in')) as { frames: { frame: EngineFrame | null; text: string }[] };
+    expect(all.frames.find((entry) => entry.frame === null)?.text).toBe('not json');
+  });
+
+  it('pushes a notice of the engine to every window', async () => {
+    const other = await connectEngine(server.port);
+    const { sent } = await control('POST', '/control/push', { action: 'requestHost', payload: { method: 'modalService/showModal', params: ['x', {}] } });
+    expect(sent).toBe(2);
+    for (const window of [client, other]) {
+      expect(await window.waitFor((frame) => frame.action === 'requestHost')).toMatchObject({ payload: { method: 'modalService/showModal' }, requestId: expect.stringMatching(/^[A-Za-z0-9]{10}$/) });
+    }
+    other.close();
+    await other.closed;
+  });
+
+  it('drops every connection, as an engine that crashed', async () => {
+    const doomed = await connectEngine(server.port);
+    const before = (await control('GET', '/control/connections')).count as number;
+    expect(before).toBeGreaterThanOrEqual(2);
+    expect((await control('POST', '/control/drop')).dropped).toBe(before);
+    await doomed.closed;
+    await client.closed;
+    expect((await control('GET', '/control/connections')).count).toBe(0);
+    client = await connectEngine(server.port);
+  });
+
+  it('refuses a socket on any path but /server', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/other`);
+    await expect(new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
+  });
+
+  it('answers 400 to a reply without an action and 404 to an unknown path', async () => {
+    const post = await fetch(`http://127.0.0.1:${server.port}/control/replies`, { method: 'POST', body: '{}' });
+    expect(post.status).toBe(400);
+    expect((await fetch(`http://127.0.0.1:${server.port}/control/nothing`)).status).toBe(404);
+  });
+
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+
+  it.skipIf(!outside)('is not reachable from other machines', async () => {
+    await expect(fetch(`http://${outside}:${server.port}/`)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useService } from '../../base/common/injector';
+import { Logger } from '../../base/common/logger';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { bindState, createTaskEditor, loadFixture, outline, setupRegistry, type MemoryFiles } from './testing';
+import { setTaskCodeGenerator, type CodeLineDesc } from './taskCodeGenerator';
+import type { TaskEditorService } from './TaskEditorService';
+import type { ComponentModelEntities } from './types';
+
+let editor: TaskEditorService;
+let files: MemoryFiles;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  bindState({});
+  setupRegistry();
+  ({ editor, files } = createTaskEditor());
+  warn = vi.spyOn(Logger.prototype, 'warn');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const current = () => editor.$componentModelEntities.getValue();
+
+/** The undo registration and the task editor view's restore, as the view wires them. */
+function withHistory() {
+  editor.registerUndoAndRedo();
+  editor.undoAndRedo.subscribe((restored) => editor.$componentModelEntities.next(restored));
+}
+
+function undoSteps(): number {
+  let steps = 0;
+  while (editor.undoAndRedo.getCurrentState() !== undefined) {
+    const before = editor.undoAndRedo.getCurrentState();
+    editor.undoAndRedo.undo();
+    if (editor.undoAndRedo.getCurrentState() === before) break;
+    steps++;
+  }
+  return steps;
+}
+
+describe('loading', () => {
+  it.each([
+    ['no data', undefined],
+    ['an empty map', { componentModelEntities: {} }],
+    ['models without a root', { componentModelEntities: { a: { id: 'a', type: 'cmd' } } }],
+  ])('gives %s a fresh root with nothing to undo', (_case, data) => {
+    withHistory();
+    editor.load(data);
+    expect(Object.keys(current())).toEqual(['MAIN_COMPONENT']);
+    expect(current().MAIN_COMPONENT.args0?.[0].value).toEqual([]);
+    expect(undoSteps()).toBe(0);
+  });
+
+  it('renews a loaded task, runs the load listeners and numbers its components', () => {
+    const listener = vi.fn(() => expect(outline(current())).toBe('a b(c) d'));
+    editor.onLoad(listener);
+    withHistory();
+    loadFixture(editor);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(editor.$componentSequenceMap.getValue()).toEqual({ a: 1, b: 2, c: 3, d: 4 });
+    expect(editor.undoAndRedo.getCurrentState()).toBe(current());
+    expect(undoSteps()).toBe(0);
+  });
+
+  it('numbers the components again 20 ms after the last of a burst of changes', () => {
+    vi.useFakeTimers();
+    loadFixture(editor);
+    editor.moveComponents(['d'], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 });
+    vi.advanceTimersByTime(15);
+    editor.moveComponents(['a'], { parentComponentId: 'b', statementArgIndex: 1, index: 0 });
+    vi.advanceTimersByTime(15);
+    expect(editor.$componentSequenceMap.getValue()).toEqual({ a: 1, b: 2, c: 3, d: 4 });
+    vi.advanceTimersByTime(5);
+    expect(editor.$componentSequenceMap.getValue()).toEqual({ d: 1, b: 2, a: 3, c: 4 });
+  });
+
+  it('empties everything on clearData', () => {
+    loadFixture(editor);
+    editor.clearData();
+    expect([current(), editor.$entitiesAfterEdit.getValue(), editor.$componentSequenceMap.getValue()]).toEqual([{}, {}, {}]);
+  });
+});
+
+const inB = { parentComponentId: 'b', statementArgIndex: 1 };
+
+describe('edits and their undo', () => {
+  it.each<[string, (editor: TaskEditorService, x: string) => void, string]>([
+    ['insert first by default', (e, x) => e.insertComponents([x]), 'x a b(c) d'],
+    ['insert into a body past its end', (e, x) => e.insertComponents([x], { ...inB, index: 9 }), 'a b(c x) d'],
+    ['insert under a parent that is gone', (e, x) => e.insertComponents([x], { parentComponentId: 'gone1', statementArgIndex: 0, index: 1 }), 'a x b(c) d'],
+    ['remove with the subtrees', (e) => e.removeComponents(['a', 'b']), 'd'],
+    ['remove without deleting', (e) => e.removeComponents(['a', 'b'], false), 'd'],
+    ['move within the list', (e) => e.moveComponents(['a'], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 2 }), 'b(c) d a'],
+    ['move into a block', (e) => e.moveComponents(['d', 'a'], { ...inB, index: 0 }), 'b(d a c)'],
+    ['move out of a block', (e) => e.moveComponents(['c'], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 }), 'c a b() d'],
+  ])('%s is one undo step', (_case, edit, after) => {
+    withHistory();
+    loadFixture(editor);
+    const x = editor.createComponent('cmd').id;
+    const before = outline(current());
+    edit(editor, x);
+    expect(outline(current()).replace(x, 'x')).toBe(after);
+    editor.undoAndRedo.undo();
+    expect(outline(current())).toBe(before);
+    expect(undoSteps()).toBe(0);
+  });
+
+  it.each<[string, (editor: TaskEditorService) => void, (entities: ComponentModelEntities) => unknown, unknown]>([
+    ['an argument value', (e) => e.updateComponentArg({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, '"x"'), (m) => m.a.args0?.[0].value, '"x"'],
+    ['an argument field', (e) => e.updateComponentArgField({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, 'L', 'label'), (m) => m.a.args0?.[0].label, 'L'],
+    ['several fields', (e) => e.updateComponentArgUltra({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, { value: 1, tip: 't' }), (m) => m.a.args0?.[0].tip, 't'],
+    [
+      'comment flags',
+      (e) => {
+        e.toggleCommentForComponent(['a', 'd', 'gone1'], true);
+        e.recordCurrentEditValue();
+      },
+      (m) => [m.a.enableComment, m.d.enableComment, m.gone1],
+      [true, true, undefined],
+    ],
+  ])('changing %s', (_case, edit, read, expected) => {
+    withHistory();
+    loadFixture(editor);
+    const previous = current();
+    const before = read(previous);
+    edit(editor);
+    expect(read(current())).toEqual(expected);
+    expect(read(previous)).toEqual(before);
+    editor.undoAndRedo.undo();
+    expect(read(current())).toEqual(before);
+  });
+
+  it('leaves the deleted models in the map only when asked', () => {
+    loadFixture(editor);
+    editor.removeComponents(['a', 'b'], false);
+    expect(Object.keys(current()).sort()).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
+    editor.removeComponents(['d']);
+    expect(Object.keys(current()).sort()).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c']);
+  });
+
+  it('publishes the map without the deleted models before the shortened list', () => {
+    loadFixture(editor);
+    const seen: string[] = [];
+    editor.$componentModelEntities.subscribe((entities) => seen.push(`${Object.keys(entities).length}:${outline(entities)}`));
+    editor.removeComponents(['b']);
+    expect(seen.slice(1)).toEqual(['3:a b d', '3:a d']);
+  });
+
+  it('never records option changes', () => {
+    withHistory();
+    setupRegistry({ type: 'opt', label: 'opt', definition: { message0: 'o', args0: [], options0: [{ name: 'delay_after', type: 'input_value' }] } });
+    loadFixture(editor);
+    const id = editor.createComponent('opt').id;
+    editor.updateComponentOption({ componentId: id, argParentIndex: 0, argIndex: 0 }, 900);
+    expect(current()[id].options0?.[0].value).toBe(900);
+    expect(undoSteps()).toBe(0);
+  });
+
+  it.each<[string, (editor: TaskEditorService) => void, string | RegExp]>([
+    ['the root', (e) => e.removeComponents(['a', 'MAIN_COMPONENT']), ''],
+    ['an unmounted component', (e) => e.removeComponents([e.createComponent('cmd').id]), /is not mounted/],
+    ['a block into itself', (e) => e.moveComponents(['b'], { ...inB, index: 0 }), /into themselves/],
+    ['a component into a command', (e) => e.insertComponents(['a'], { parentComponentId: 'd', statementArgIndex: 0, index: 0 }), /has no body/],
+  ])('refuses to change %s', (_case, edit, raises) => {
+    loadFixture(editor);
+    const before = outline(current());
+    if (raises) expect(() => edit(editor)).toThrow(raises);
+    else edit(editor);
+    expect(outline(current())).toBe(before);
+    if (!raises) expect(warn).toHaveBeenCalledWith('[TaskEditorService]', 'can not delete main component');
+  });
+
+  it('drops the redo states when an edit follows an undo', () => {
+    withHistory();
+    loadFixture(editor);
+    editor.removeComponents(['a']);
+    editor.undoAndRedo.undo();
+    editor.removeComponents(['d']);
+    editor.undoAndRedo.redo();
+    expect(outline(current())).toBe('a b(c)');
+  });
+
+  it('keeps at most 200 undo states', () => {
+    withHistory();
+    loadFixture(editor);
+    for (let n = 0; n < 205; n++) editor.updateComponentArg({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, `"${n}"`);
+    expect(undoSteps()).toBe(200);
+    expect(current().a.args0?.[0].value).toBe('"4"');
+  });
+
+  it('stops recording when the registration ends', () => {
+    const stop = editor.registerUndoAndRedo();
+    loadFixture(editor);
+    stop();
+    editor.removeComponents(['a']);
+    expect(undoSteps()).toBe(0);
+  });
+});
+
+describe('reading the task', () => {
+  beforeEach(() => loadFixture(editor));
+
+  it.each([
+    ['a', ['MAIN_COMPONENT'], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 }],
+    ['c', ['b', 'MAIN_COMPONENT'], { parentComponentId: 'b', statementArgIndex: 1, index: 0 }],
+    ['MAIN_COMPONENT', [], { parentComponentId: '', statementArgIndex: -1, index: -1 }],
+  ])('places %s', (id, parents, mount) => {
+    expect(editor.getAllParentComponentsIdById(id)).toEqual(parents);
+    expect(editor.getComponentMountPosition(id)).toEqual(mount);
+    expect(editor.getParentComponentIdById(id)).toBe(mount.parentComponentId);
+  });
+
+  it('walks descendants in pre-order', () => {
+    expect(editor.getChildrenComponentIds('MAIN_COMPONENT')).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
+    expect(editor.getChildrenComponentIds('gone1')).toEqual(['gone1']);
+    expect([editor.isInputStatementComponent('b'), editor.isInputStatementComponent('a'), editor.isInputStatementComponent('MAIN_COMPONENT')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('reads arguments by name', () => {
+    expect(editor.getComponentArgValueById('a', 'text')).toBe('""');
+    expect(editor.getComponentArgPosition('b', 'is_fold_state_0')).toEqual({ componentId: 'b', argParentIndex: 1, argIndex: 1 });
+    expect(editor.getComponentArgById('a', 'nothing')).toEqual({});
+    expect(editor.getComponentArgMapById('gone1')).toEqual({});
+    expect(editor.getComponentArgPosition('gone1', 'text')).toBeNull();
+    expect(() => editor.getComponentArgValueById('a', 'nothing')).toThrow('component a do not have arg with name nothing');
+  });
+
+  it.each(['gone1', '__proto__', 'constructor'])('gives null for the missing id %s', (id) => {
+    expect(editor.getComponentModelById(id)).toBeNull();
+  });
+
+  it.each([
+    ['known types', { a: { id: 'a', type: 'cmd' } }, true],
+    ['an old type whose new type is registered', { a: { id: 'a', type: 'excel_open' } }, true],
+    ['an unknown type', { a: { id: 'a', type: 'cmd' }, b: { id: 'b', type: 'gone' } }, false],
+  ])('hasUndefindComponent with %s', (_case, entities, known) => {
+    setupRegistry({ type: 'Excel_OpenExcel', definition: { message0: 'x', args0: [] } });
+    expect(editor.hasUndefindComponent(entities as ComponentModelEntities)).toBe(known);
+  });
+});
+
+describe('code lines', () => {
+  const lines: CodeLineDesc[] = [
+    { codeLine: 'def x():', componentId: null, componentType: null },
+    { codeLine: '# a', componentId: 'a', componentType: 'cmd' },
+    { codeLine: 'a()', componentId: 'a', componentType: 'cmd' },
+    { codeLine: 'd()', componentId: 'd', componentType: 'cmd' },
+  ];
+
+  beforeEach(() => {
+    setTaskCodeGenerator({ generateCodeDescListFromEditorData: () => lines, generateCodeFromTakEditorData: (_data, isSuffix, taskId) => `${isSuffix}:${taskId}` });
+    loadFixture(editor);
+  });
+
+  it.each([
+    ['a', [2, 3]],
+    ['b', []],
+  ])('maps %s to its lines', (id, numbers) => {
+    expect(editor.getSelectedComponentCodeLineNumbers(id)).toEqual(numbers);
+  });
+
+  it.each([
+    [0, null],
+    [1, null],
+    [4, 'd'],
+    [5, null],
+  ])('maps line %i to %s', (line, id) => {
+    expect(editor.getComponentIdFromCodeLineNumber(line)).toBe(id);
+  });
+
+  it('generates the open task with the current task id', () => {
+    bindState({ 'task-editor': { currentTaskId: 'T0001' } });
+    expect(editor.convertToCode(true)).toBe('true:T0001');
+  });
+});
+
+describe('task files', () => {
+  const path = '/p/T0001.task';
+
+  it('writes the opened task back as compact JSON in insertion order and reads the same text', async () => {
+    loadFixture(editor);
+    const text = JSON.stringify(editor.export());
+    files.files.set(path, text);
+    const other = createTaskEditor().editor;
+    other.files = files;
+    await other.openTaskFile(path);
+    expect(files.files.get(path)).toBe(text);
+    expect(text.startsWith('{"componentModelEntities":{"MAIN_COMPONENT":{"id":"MAIN_COMPONENT","type":"main"')).toBe(true);
+    expect(Object.keys(JSON.parse(text).componentModelEntities)).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
+  });
+
+  it('keeps an unreadable file aside before writing a fresh task in its place', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    files.files.set(path, '{"componentModelEntities": {"MAIN_');
+    await editor.openTaskFile(path);
+    expect(files.files.get(`${path}.corrupt-1700000000000`)).toBe('{"componentModelEntities": {"MAIN_');
+    expect(Object.keys(JSON.parse(files.files.get(path) ?? '').componentModelEntities)).toEqual(['MAIN_COMPONENT']);
+    expect(warn).toHaveBeenCalledWith('[TaskEditorService]', `parser file ${path} error`, expect.any(SyntaxError));
+  });
+
+  it('writes nothing over an unreadable file that could not be kept aside', async () => {
+    files.files.set(path, 'not json');
+    files.failRename = true;
+    await expect(editor.openTaskFile(path)).rejects.toThrow('rename');
+    expect(files.files.get(path)).toBe('not json');
+  });
+
+  it('creates a missing task file', async () => {
+    await editor.openTaskFile(path);
+    expect(JSON.parse(files.files.get(path) ?? '')).toMatchObject({ componentModelEntities: { MAIN_COMPONENT: { type: 'main' } } });
+  });
+
+  it.each([
+    ['text that is not JSON', 'oops'],
+    ['a list', '[1]'],
+    ['entities that are no record', '{"componentModelEntities":"x"}'],
+  ])('reads %s as empty data, leaving the file', async (_case, text) => {
+    files.files.set(path, text);
+    expect(await editor.getTaskEditorDataByTaskFile(path)).toEqual({});
+    expect(await editor.getComponentSequenceMapByTaskFile(path)).toEqual({});
+    expect(files.files.get(path)).toBe(text);
+  });
+
+  it('numbers the components of a file', async () => {
+    loadFixture(editor);
+    files.files.set(path, JSON.stringify(editor.export()));
+    expect(await editor.getComponentSequenceMapByTaskFile(path)).toEqual({ a: 1, b: 2, c: 3, d: 4 });
+  });
+
+  it('renews every task file of the flow chart and skips ids that would leave the project', async () => {
+    vi.spyOn(Logger.prototype, 'error');
+    useService(WorkspaceService).$currentRoot.next('/p');
+    editor.flow = { getAllTaskModel: () => [{ id: 'T0001', shape: 'cvn-task' }, { id: '../x', shape: 'cvn-task' }, { id: 'T0002', shape: 'cvn-task' }] };
+    files.files.set(path, JSON.stringify({ note: 1, componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main', args0: [] } } }));
+    await editor.compatibleWithTasks();
+    const renewed = JSON.parse(files.files.get(path) ?? '');
+    expect(Object.keys(renewed)).toEqual(['note', 'componentModelEntities']);
+    expect(renewed.componentModelEntities.MAIN_COMPONENT.args0.map((arg: { name: string }) => arg.name)).toEqual(['statements', 'is_fold_state_0']);
+    expect(files.files.get('/p/T0002.task')).toBe('{"componentModelEntities":{}}');
+    expect([...files.files.keys()].filter((file) => file.includes('x'))).toEqual([]);
+    expect(Logger.prototype.error).toHaveBeenCalledWith('[TaskEditorService]', 'compatibleWithTasks ../x err: ', expect.any(Error));
+  });
+});

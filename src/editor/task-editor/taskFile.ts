@@ -1,0 +1,43 @@
+// Task files "<task id>.task" in the project root: compact JSON of {"componentModelEntities": {...}}.
+import { joinPath } from './paths';
+import type { TaskEditorData } from './types';
+import { isRecord } from './records';
+
+export const TASK_FILE_EXTENSION = '.task';
+export const TEMP_DIR_NAME = '.temp';
+
+const SAFE_TASK_ID = /^[^\\/:*?"<>|]+$/;
+
+/** The same text serves the save and the unsaved-changes test, so both use this. */
+export function serializeTaskData(data: TaskEditorData): string {
+  return JSON.stringify(data);
+}
+
+/** Raises for text that is not a task record, an empty file included. */
+export function parseTaskData(text: string): TaskEditorData {
+  const data: unknown = JSON.parse(text);
+  if (!isRecord(data)) throw new TypeError('a task file holds one object');
+  if (data.componentModelEntities !== undefined && !isRecord(data.componentModelEntities)) {
+    throw new TypeError('componentModelEntities of a task file is an object');
+  }
+  return data as TaskEditorData;
+}
+
+/** Task ids name files in the project root; one that would leave it is refused. */
+export function taskFilePath(root: string, taskId: string): string {
+  if (!SAFE_TASK_ID.test(taskId)) throw new Error(`task id ${JSON.stringify(taskId)} can not name a task file`);
+  return joinPath(root, `${taskId}${TASK_FILE_EXTENSION}`);
+}
+
+export function tempDirPath(root: string): string {
+  return joinPath(root, TEMP_DIR_NAME);
+}
+
+export function tempTaskFilePath(root: string, taskId: string): string {
+  return taskFilePath(tempDirPath(root), taskId);
+}
+
+/** Where an unreadable task file is kept before the editor writes a fresh one in its place. */
+export function unreadableCopyPath(path: string, now = Date.now()): string {
+  return `${path}.corrupt-${now}`;
+}

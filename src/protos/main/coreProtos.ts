@@ -1,0 +1,119 @@
+// Typed access to the core server's gRPC services. `loadPackageDefinition` gives untyped objects;
+// the interfaces below are what the .proto files beside this folder declare.
+import * as grpc from '@grpc/grpc-js';
+import * as protoLoader from '@grpc/proto-loader';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The folder of the .proto files. */
+export const PROTO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const PROTO_LOADER_OPTIONS: protoLoader.Options = { keepCase: true, longs: String, enums: String, defaults: true, oneofs: true };
+
+export interface ClientMessage {
+  ClientId: string;
+  Action: string;
+  /** JSON text */
+  Message: string;
+  JobId: string;
+  Code: number;
+}
+
+export const ClientMessageAction = { ShowSelectorEditor: 'ShowSelectorEditor' } as const;
+
+export interface PluginPayload {
+  pluginAction: string;
+  pluginVersion: string;
+  packagePath: string;
+  /** JSON text of the parameters, not Base64 */
+  pluginParamBase64: string;
+}
+
+export interface GrpcPluginRequest {
+  clientId: string;
+  payload: Partial<PluginPayload>;
+}
+
+export interface GrpcPluginReply {
+  code: number;
+  message: string;
+  /** JSON text */
+  result: string;
+}
+
+export interface ShutDownRequest {
+  Payload: { ClientId: string; AdminKey: string };
+}
+
+export interface ShutDownReply {
+  Code: number;
+  Message: string;
+}
+
+export interface BeepMessage {
+  Beep: string;
+  Payload: { ClientId: string };
+}
+
+export interface UnaryCall<Request, Reply> {
+  (request: Request, callback: grpc.requestCallback<Reply>): grpc.ClientUnaryCall;
+  (request: Request, metadata: grpc.Metadata, options: Partial<grpc.CallOptions>, callback: grpc.requestCallback<Reply>): grpc.ClientUnaryCall;
+}
+
+export type DuplexCall<Request, Reply> = (metadata?: grpc.Metadata, options?: Partial<grpc.CallOptions>) => grpc.ClientDuplexStream<Request, Reply>;
+
+export interface MessageServiceClient extends grpc.Client {
+  clientMessageStreaming: DuplexCall<Partial<ClientMessage>, ClientMessage>;
+}
+
+export interface PluginServiceClient extends grpc.Client {
+  pluginInitUnary: UnaryCall<GrpcPluginRequest, GrpcPluginReply>;
+  pluginRunUnary: UnaryCall<GrpcPluginRequest, GrpcPluginReply>;
+  pluginSetParamUnary: UnaryCall<GrpcPluginRequest, GrpcPluginReply>;
+  pluginDisposeUnary: UnaryCall<GrpcPluginRequest, GrpcPluginReply>;
+  pluginRunFromClientUnary: UnaryCall<GrpcPluginRequest, GrpcPluginReply>;
+}
+
+export interface AdminServiceClient extends grpc.Client {
+  shutDownUnary: UnaryCall<ShutDownRequest, ShutDownReply>;
+}
+
+export interface BeepServiceClient extends grpc.Client {
+  beepPingPongStreaming: DuplexCall<BeepMessage, BeepMessage>;
+}
+
+export interface CoreClients {
+  message: MessageServiceClient;
+  plugin: PluginServiceClient;
+  admin: AdminServiceClient;
+  beep: BeepServiceClient;
+}
+
+export type CoreServiceKind = keyof CoreClients;
+
+export const CORE_SERVICES: Readonly<Record<CoreServiceKind, { file: string; name: string }>> = {
+  message: { file: 'message_service.proto', name: 'rpa.core.message.MessageService' },
+  plugin: { file: 'plugin_service.proto', name: 'rpa.core.plugin.PluginService' },
+  admin: { file: 'admin_service.proto', name: 'rpa.core.admin.AdminService' },
+  beep: { file: 'beep_service.proto', name: 'rpa.core.beep.BeepService' },
+};
+
+export interface CoreServiceConstructor<Client> {
+  new (address: string, credentials: grpc.ChannelCredentials, options?: Partial<grpc.ClientOptions>): Client;
+  service: grpc.ServiceDefinition;
+}
+
+/** The client class of one service, from its .proto file in `protoDir`. */
+export function loadCoreService<Kind extends CoreServiceKind>(kind: Kind, protoDir: string = PROTO_DIR): CoreServiceConstructor<CoreClients[Kind]> {
+  const { file, name } = CORE_SERVICES[kind];
+  const root = grpc.loadPackageDefinition(protoLoader.loadSync(join(protoDir, file), PROTO_LOADER_OPTIONS));
+  const found = name.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], root);
+  if (typeof found !== 'function') throw new Error(`${file} defines no service ${name}`);
+  return found as CoreServiceConstructor<CoreClients[Kind]>;
+}
+
+/** A plain-text client of one service on the local machine. */
+export function createCoreClient<Kind extends CoreServiceKind>(kind: Kind, port: string | number, protoDir: string = PROTO_DIR): CoreClients[Kind] {
+  const Client = loadCoreService(kind, protoDir);
+  return new Client(`localhost:${port}`, grpc.credentials.createInsecure());
+}
