@@ -1,8 +1,9 @@
 // npm run bench: every benchmark, each against its baseline and budget.
+import { editorLayoutBench } from './editorLayout';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
 
-const benches: (() => Promise<BenchResult>)[] = [startupBench];
+const benches: (() => Promise<BenchResult>)[] = [startupBench, editorLayoutBench];
 
 let overBudget = 0;
 for (const bench of benches) {

@@ -1,9 +1,69 @@
-// npm start: build the pages, then run the main process (a development build unless DEBUG_PROD says otherwise).
+// npm start: build the pages, start the cloud simulator unless CORVANE_CLOUD_URL names another
+// server, then run the main process (a development build unless DEBUG_PROD says otherwise).
 import { spawnSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
+
+const DEFAULT_CLOUD_PORT = 3400;
 
 const env = { ...process.env, DEBUG_PROD: process.env.DEBUG_PROD ?? 'true' };
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+/** The port when it can be listened on, else null. */
+function tryPort(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: bound } = probe.address();
+      probe.close(() => resolve(bound));
+    });
+  });
+}
+
+/** A configured port is used as it is; the default one only while it is free. */
+async function cloudPort() {
+  if (process.env.CORVANE_CLOUD_PORT) return Number(process.env.CORVANE_CLOUD_PORT);
+  return (await tryPort(DEFAULT_CLOUD_PORT)) ?? (await tryPort(0));
+}
+
+/** Its lines (address, demo account) go to our output; the address tells that it listens. */
+function startCloudSimulator(port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'simulators/cloud/main.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...env, CORVANE_CLOUD_PORT: String(port) },
+  });
+  const address = new Promise((resolve, reject) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      console.log(line);
+      const found = /^\[cloud simulator\] (http:\/\/\S+)/.exec(line);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the cloud simulator ended with code ${code}`)));
+  });
+  return { child, address };
+}
+
+let cloud = null;
+if (!process.env.CORVANE_CLOUD_URL) {
+  cloud = startCloudSimulator(await cloudPort());
+  try {
+    const url = await cloud.address;
+    env.CORVANE_CLOUD_URL = url;
+    // the simulator stands in for the data cloud too; an empty setting still keeps usage events local
+    env.CORVANE_USAGE_EVENTS_URL ??= `${url}/datacloud`;
+    console.log(`[start] the designer uses the cloud simulator at ${url}; sign in as "demo" with the password "Corvane@demo1"`);
+  } catch (error) {
+    console.error(`[start] ${error.message}`);
+    process.exit(1);
+  }
+}
+
 const main = spawn(process.execPath, ['--import', 'tsx', 'src/workbench/main/main.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => main.kill(signal));
-main.on('exit', (code) => process.exit(code ?? 0));
+main.on('exit', (code) => {
+  if (!cloud || cloud.child.exitCode !== null || cloud.child.signalCode !== null) process.exit(code ?? 0);
+  cloud.child.once('exit', () => process.exit(code ?? 0));
+  cloud.child.kill('SIGTERM');
+});

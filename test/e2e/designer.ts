@@ -64,6 +64,10 @@ export interface RunningDesigner extends Folders, DesignerProcess {
   origin: string;
   browser: Browser;
   page(name: string): Promise<Page>;
+  /** the window on the page file that shows an element matching the selector (several modal windows may be open) */
+  pageShowing(name: string, selector: string): Promise<Page>;
+  /** every window that shows the page file now */
+  pages(name: string): Page[];
   /** starts a second designer on the same folders and resolves with its exit code once it ends */
   startSecondInstance(): Promise<{ code: number | null; output: string[] }>;
   stop(): Promise<void>;
@@ -77,14 +81,16 @@ export async function startDesigner(): Promise<RunningDesigner> {
   const origin = /designer started at (\S+)/.exec(started)![1];
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
 
-  const page = async (name: string) => {
+  const pages = (name: string) => browser.contexts().flatMap((context) => context.pages()).filter((candidate) => new URL(candidate.url()).pathname === `/${name}`);
+  const findPage = async (name: string, accept: (page: Page) => Promise<boolean>, what: string) => {
     for (let attempt = 0; attempt < 100; attempt++) {
-      const found = browser.contexts().flatMap((context) => context.pages()).find((candidate) => new URL(candidate.url()).pathname === `/${name}`);
-      if (found) return found;
+      for (const candidate of pages(name)) if (await accept(candidate).catch(() => false)) return candidate;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    throw new Error(`no window shows ${name}`);
+    throw new Error(`no window shows ${what}`);
   };
+  const page = (name: string) => findPage(name, async () => true, name);
+  const pageShowing = (name: string, selector: string) => findPage(name, async (candidate) => (await candidate.$(selector)) !== null, `${selector} on ${name}`);
 
   const startSecondInstance = async () => {
     const second = spawnDesigner(folders, await freePort());
@@ -102,5 +108,5 @@ export async function startDesigner(): Promise<RunningDesigner> {
     rmSync(dirname(folders.userData), { recursive: true, force: true });
   };
 
-  return { ...folders, ...designer, origin, browser, page, startSecondInstance, stop };
+  return { ...folders, ...designer, origin, browser, page, pageShowing, pages, startSecondInstance, stop };
 }

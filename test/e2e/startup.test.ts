@@ -14,7 +14,9 @@ describe('designer start-up', () => {
   });
 
   it('opens the hidden modal, the plugin host and the main window, each linked to the main process', async () => {
-    for (const page of ['modal.html', 'innerPlugins.html', 'index.html']) {
+    // the modal service reports its spare window itself
+    await designer.waitForLine(/modal window \d+ ready/);
+    for (const page of ['innerPlugins.html', 'index.html']) {
       await designer.waitForLine(new RegExp(`window ready: ${page.replace('.', '\\.')}`));
     }
   });

@@ -3,7 +3,7 @@ import { useService } from '../../base/common/injector';
 import { Logger } from '../../base/common/logger';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { bindState, createTaskEditor, loadFixture, outline, setupRegistry, type MemoryFiles } from './testing';
-import { setTaskCodeGenerator, type CodeLineDesc } from './taskCodeGenerator';
+import { setTaskCodeGenerator, type CodeLineDesc, type TaskCodeGenerator } from './taskCodeGenerator';
 import type { TaskEditorService } from './TaskEditorService';
 import type { ComponentModelEntities } from './types';
 
@@ -256,7 +256,11 @@ describe('code lines', () => {
   ];
 
   beforeEach(() => {
-    setTaskCodeGenerator({ generateCodeDescListFromEditorData: () => lines, generateCodeFromTakEditorData: (_data, isSuffix, taskId) => `${isSuffix}:${taskId}` });
+    const generator: Partial<TaskCodeGenerator> = {
+      generateCodeDescListFromEditorData: () => lines,
+      generateCodeFromTakEditorData: (_data, isSuffix, taskId) => `${isSuffix}:${taskId}`,
+    };
+    setTaskCodeGenerator(generator as TaskCodeGenerator);
     loadFixture(editor);
   });
 

@@ -1,6 +1,8 @@
-// The task code generator as the task model calls it. The generator's module registers its shared
-// instance here when it loads; it imports the task model, so the task model cannot import it.
-import type { TaskEditorData } from './types';
+// The task code generator as the task model and the components' code generators call it. The
+// generator's module registers its shared instance here when it loads; it imports the task model,
+// so the task model cannot import it.
+import type { TaskEditorService } from './TaskEditorService';
+import type { ComponentModel, TaskEditorData } from './types';
 
 /** One generated Python line and the component that produced it. */
 export interface CodeLineDesc {
@@ -9,7 +11,18 @@ export interface CodeLineDesc {
   componentType: string | null;
 }
 
+/** What the generator reads of the task it generates. */
+export type GeneratedTask = Pick<TaskEditorService, 'getComponentArgById' | 'getComponentArgValueById' | 'getComponentModelById'>;
+
 export interface TaskCodeGenerator {
+  /** The task model being generated; unset until a caller gives one. */
+  readonly taskEditorService: GeneratedTask | undefined;
+  /** The code of one component with its subtree, with its label comment and markers. */
+  componentToCode(model: ComponentModel, isChild: boolean, isSuffix: boolean, taskId: string): string;
+  /** An element reference rewritten to the element's current reference code. */
+  elementArgTypeToCode(value: unknown): unknown;
+  /** One "global <name>" line per global variable of the project (the project script's declarations). */
+  createGlobalVariableReferenceCode(): string;
   generateCodeDescListFromEditorData(data: TaskEditorData, isSuffix?: boolean, taskId?: string): CodeLineDesc[];
   generateCodeFromTakEditorData(data: TaskEditorData, isSuffix: boolean, taskId: string): string;
 }

@@ -1,59 +1,18 @@
 // Typed access to the core server's gRPC services. `loadPackageDefinition` gives untyped objects;
-// the interfaces below are what the .proto files beside this folder declare.
+// the interfaces below and the messages in ../common are what the .proto files beside this folder declare.
 import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BeepMessage, ClientMessage, GrpcPluginReply, GrpcPluginRequest, ShutDownReply, ShutDownRequest } from '../common/coreMessages';
 
 /** The folder of the .proto files. */
 export const PROTO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const PROTO_LOADER_OPTIONS: protoLoader.Options = { keepCase: true, longs: String, enums: String, defaults: true, oneofs: true };
 
-export interface ClientMessage {
-  ClientId: string;
-  Action: string;
-  /** JSON text */
-  Message: string;
-  JobId: string;
-  Code: number;
-}
-
-export const ClientMessageAction = { ShowSelectorEditor: 'ShowSelectorEditor' } as const;
-
-export interface PluginPayload {
-  pluginAction: string;
-  pluginVersion: string;
-  packagePath: string;
-  /** JSON text of the parameters, not Base64 */
-  pluginParamBase64: string;
-}
-
-export interface GrpcPluginRequest {
-  clientId: string;
-  payload: Partial<PluginPayload>;
-}
-
-export interface GrpcPluginReply {
-  code: number;
-  message: string;
-  /** JSON text */
-  result: string;
-}
-
-export interface ShutDownRequest {
-  Payload: { ClientId: string; AdminKey: string };
-}
-
-export interface ShutDownReply {
-  Code: number;
-  Message: string;
-}
-
-export interface BeepMessage {
-  Beep: string;
-  Payload: { ClientId: string };
-}
+export { ClientMessageAction } from '../common/coreMessages';
+export type { BeepMessage, ClientMessage, GrpcPluginReply, GrpcPluginRequest, PluginPayload, ShutDownReply, ShutDownRequest } from '../common/coreMessages';
 
 export interface UnaryCall<Request, Reply> {
   (request: Request, callback: grpc.requestCallback<Reply>): grpc.ClientUnaryCall;

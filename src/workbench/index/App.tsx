@@ -1,30 +1,81 @@
-import { useEffect, useState } from 'react';
-import splashPicture from '../../../resources/browser/app/loadingimg.png';
-import { buildSettings } from '../../base/common/buildSettings';
+import { lazy, Suspense, useEffect } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
-import { enumBridgeServices } from '../../platform/bridge/common/index';
-import { BridgeService } from '../../platform/bridge/browser/BridgeService';
+import { isMac } from '../../base/common/platform';
+import { LogService } from '../../platform/log/browser/LogService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { NORMAL_SIZE } from '../../platform/window/common/windowOperations';
+import type { WorkbenchState } from '../models';
+import { Icon, Panel, Spin } from '../widgets';
+import { ErrorBoundary } from './ErrorBoundary';
+import { LoginPlaceholder } from './LoginPlaceholder';
+import { MessageDataCrawl } from './MessageDataCrawl';
 
-type AdminState = { kind: 'waiting' } | { kind: 'answered'; isAdmin: boolean } | { kind: 'failed'; message: string };
+const NewHome = lazy(() => import('./HomePlaceholder'));
 
-/** The start window until the login and start screens arrive: it proves the way to the main process. */
+export const DATA_CRAWL_TEXT = '数据采集项';
+
+/** The login screen keeps a fixed size; the workbench fills the screen and may be resized. */
+export async function applyWindowSize(windowService: WindowService, loginIsShow: boolean, mac = isMac): Promise<void> {
+  if (loginIsShow) {
+    await windowService.loginSize();
+    await windowService.enableResize(false);
+    await windowService.setMaximizable(false);
+  } else {
+    if (mac) await windowService.normalSize();
+    else await windowService.maximize();
+    await windowService.enableResize(true, NORMAL_SIZE);
+    await windowService.setMaximizable(true);
+  }
+  await windowService.putInCenter();
+}
+
+const selectLayout = ({ layout }: WorkbenchState) => ({
+  loginIsShow: layout.loginIsShow,
+  widgetIsShow: layout.widgetIsShow,
+  isLoading: layout.isLoading,
+  loadingContent: layout.loadingContent,
+});
+
+/** The main window's root view. */
 export function App() {
-  const [admin, setAdmin] = useState<AdminState>({ kind: 'waiting' });
+  const { loginIsShow, widgetIsShow, isLoading, loadingContent } = useSelector(selectLayout, shallowEqual);
+  const dispatch = useDispatch();
+  const isDataCrawl = loadingContent.includes(DATA_CRAWL_TEXT);
+  const closeLoading = () => dispatch({ type: 'layout/changeIsLoading', payload: false });
+
   useEffect(() => {
-    useService(BridgeService)
-      .callMainService<boolean>(enumBridgeServices.supportService, 'isAdmin')
-      .then((isAdmin) => setAdmin({ kind: 'answered', isAdmin }))
-      .catch((message: unknown) => setAdmin({ kind: 'failed', message: String(message) }));
-  }, []);
+    applyWindowSize(useService(WindowService), loginIsShow).catch((error: unknown) => useService(LogService).error('applyWindowSize', error));
+  }, [loginIsShow]);
+
   return (
-    <main className="vr-splash">
-      <img className="vr-splash-picture" src={splashPicture} width={600} height={344} alt="Corvane设计器" />
-      <div className="vr-splash-version">{` v${buildSettings.APP_VERSION}`}</div>
-      <p className="vr-splash-loading" data-testid="bridge-status">
-        {admin.kind === 'waiting' && '正在连接主进程…'}
-        {admin.kind === 'answered' && `主进程已连接，当前${admin.isAdmin ? '是' : '不是'}管理员权限`}
-        {admin.kind === 'failed' && `主进程调用失败：${admin.message}`}
-      </p>
-    </main>
+    <>
+      {isDataCrawl && isLoading && <MessageDataCrawl content={loadingContent} onCancel={closeLoading} />}
+      <Spin
+        size="large"
+        spinning={isLoading}
+        description={isDataCrawl ? undefined : loadingContent || undefined}
+        wrapperClassName={widgetIsShow ? 'handle-blur' : undefined}
+        className={widgetIsShow ? 'widget-spin' : undefined}
+      >
+        <Panel>
+          <ErrorBoundary>
+            <Suspense fallback={isLoading ? null : <Spin size="large" />}>
+              <LoginPlaceholder />
+              {!loginIsShow && <NewHome />}
+            </Suspense>
+          </ErrorBoundary>
+        </Panel>
+      </Spin>
+      {isLoading && !isDataCrawl && (
+        <Icon
+          name="icon-guanbi"
+          size={12}
+          className="loading-close"
+          style={{ position: 'fixed', top: 10, right: 10, color: '#fff', zIndex: 99999 }}
+          onClick={closeLoading}
+        />
+      )}
+    </>
   );
 }

@@ -1,22 +1,66 @@
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { connectIpc } from '../../shell/browser/ipcRenderer';
-import '../../platform/log/browser/LogService';
-import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
+import '../../platform/download/browser/DownloadService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
+import { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
+import { ClientGrpcBeepService } from '../../platform/grpc/browser/ClientGrpcBeepService';
+import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpcMessageService';
+import { ModalService } from '../../platform/modal/browser/ModalService';
+import { PipelineManageService } from '../../platform/pipeline/browser/PipelineManageService';
+import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostService';
+import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
+import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { createWorkbenchStore } from '../models';
 import '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
+import { warning } from '../widgets/Modal';
 import { App } from './App';
+import { autoLogin } from './autoLogin';
+import { hideAndFadeIn } from './fadeIn';
 import { fillSplash } from './splash';
 
 fillSplash();
 installPageLogSink(connectIpc());
+const log = useService(LogService).tag('index');
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);
+useService(PipelineManageService);
+// other windows call this window's services, and the plugin host registers with it
+useService(RemoteCallService);
+useService(RemoteServiceServer);
+useService(PluginHostService);
+// the engine link and the core server's clients connect (and reconnect) on their own
+useService(ServerAgentService);
+useService(ClientGrpcBeepService);
+useService(ClientGrpcMessageService);
+// dialogs in windows of their own can be opened from tests, since this window has no UI for them yet
+(window as unknown as { __showModal: ModalService['showModal'] }).__showModal = (type, props) => useService(ModalService).showModal(type, props);
+const windowService = useService(WindowService);
 useService(TrayService);
+useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
+
+const store = createWorkbenchStore(useService(LogService).tag('store'));
+// the shell's windows have no opacity of their own, so the page fades
+const page = document.documentElement;
+hideAndFadeIn({
+  setOpacity: (opacity) => (page.style.opacity = String(opacity)),
+  show: () => void windowService.show().catch((error: unknown) => log.error('show window', error)),
+});
 createRoot(document.getElementById('root')!).render(
-  <LocaleProvider>
-    <App />
-  </LocaleProvider>,
+  <Provider store={store.reduxStore}>
+    <LocaleProvider>
+      <App />
+    </LocaleProvider>
+  </Provider>,
 );
+useService(ReduxService).init({ store });
+autoLogin(useService(StorageService).appStorage, (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));

@@ -77,10 +77,12 @@ async function openWindows(): Promise<void> {
   const { TrayService } = await import('../../platform/tray/main/TrayService');
   const { LifecircleService } = await import('../../platform/lifecircle/main/LifecircleService');
   const { WindowService } = await import('../../platform/window/main/WindowService');
+  const { ModalService } = await import('../../platform/modal/main/ModalService');
+  const { RemoteWindowsService } = await import('../../platform/remote/main/RemoteWindowsService');
   useService(WindowService);
+  useService(RemoteWindowsService);
   useService(TrayService).createTray();
-  const modalWindow = logReady(app.createWindow({ width: 800, height: 600, show: false }));
-  await modalWindow.load('modal.html');
+  await useService(ModalService).start();
   log.info('app is ready');
   const pluginHostWindow = logReady(app.createWindow({ width: 400, height: 300, show: false }));
   await pluginHostWindow.load('innerPlugins.html');

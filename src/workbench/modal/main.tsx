@@ -1,8 +1,11 @@
-import { createRoot } from 'react-dom/client';
 import { connectIpc } from '../../shell/browser/ipcRenderer';
 import '../../platform/log/browser/LogService';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
+import '../widgets/style.css';
+import './modal.css';
+import { startModalPage } from './modalEntry';
 
-// the spare modal window waits hidden until a dialog is handed to it
-installPageLogSink(connectIpc());
-createRoot(document.getElementById('modal')!).render(<div className="vr-modal-idle" />);
+// a hidden modal window waits until a dialog is handed to it, then shows that one dialog
+const ipc = connectIpc();
+installPageLogSink(ipc);
+startModalPage({ ipc, windowId: ipc.windowId, host: document.getElementById('modal')! });

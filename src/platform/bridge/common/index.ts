@@ -26,6 +26,12 @@ export enum enumHostServices {
   systemInfoService = 'systemInfoService',
   fileDialogService = 'fileDialogService',
   openUrlService = 'openUrlService',
+  engineAddressService = 'engineAddressService',
+  clientGrpcMessageService = 'clientGrpcMessageService',
+  clientGrpcPluginService = 'clientGrpcPluginService',
+  clientGrpcAdminService = 'clientGrpcAdminService',
+  clientGrpcBeepService = 'clientGrpcBeepService',
+  requestService = 'requestService',
 }
 
 export type BridgeKey = enumBridgeServices | enumHostServices;

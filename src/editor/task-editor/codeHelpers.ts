@@ -1,0 +1,90 @@
+// Helpers of the task code generator that the components' own code generators call as well.
+import { useService } from '../../base/common/injector';
+import { transformToString } from '../../base/common/objUtils';
+import { LogService } from '../../platform/log/browser/LogService';
+import { PYTHON } from './const/PYTHON';
+import { MAIN_COMPONENT_ID } from './entityTree';
+import { getTaskCodeGenerator, type TaskCodeGenerator } from './taskCodeGenerator';
+import { isSelectorType, type ComponentModel, type GenerationContext } from './types';
+
+const NONE = 'None';
+const TASK_BLOCK_ID = 'taskBlock';
+const EXIT_CALL = 'os._exit(0)';
+
+const log = () => useService(LogService).tag('TaskCodeGenerator');
+
+const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** A double-quoted Python string literal of the text. */
+export function pythonStringLiteral(text: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what must not reach the literal raw
+  const escaped = text.replace(/[\\"\x00-\x1f\x7f]/g, (char) => STRING_ESCAPES[char] ?? `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  return `"${escaped}"`;
+}
+
+/**
+ * Text for the rest of a comment line: every later line starts with "#" again, so a line break in
+ * the text cannot end the comment. A lone carriage return ends a Python line too.
+ */
+export function commentText(text: string): string {
+  return text
+    .replace(/\r\n/g, '\r\n #')
+    .replace(/\r(?!\n)/g, '\r# ')
+    .replace(/\n/g, '\n# ');
+}
+
+/** Four blanks before every line; an empty text stays empty. */
+export function addIntentForContent(text: string): string {
+  if (text === '') return text;
+  return text
+    .split(PYTHON.LINE_BREAK)
+    .map((line) => `${PYTHON.INDENT}${line}`)
+    .join(PYTHON.LINE_BREAK);
+}
+
+/** The run-time record around a component's code; the texts land in string literals, so they are escaped. */
+export function wrapComponentRecordFn(code: string, taskId: string, componentId: string, type: string, label: string): string {
+  // code inside a task block belongs to no task of the project
+  const inBlock = taskId === TASK_BLOCK_ID;
+  const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map(pythonStringLiteral).join(', ');
+  const body = code.split(EXIT_CALL).join(`(custom_code_exit(self, ${record}), ${EXIT_CALL})`);
+  return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(body), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
+    PYTHON.LINE_BREAK,
+  );
+}
+
+/** The Python text of one argument as the task holds it; an empty value is "None". */
+export function inputValueToCode(model: ComponentModel, argName: string, generator: TaskCodeGenerator = getTaskCodeGenerator()): string {
+  const task = generator.taskEditorService;
+  if (!task) {
+    log().error('inputValueToCode: the task model is empty');
+    return '';
+  }
+  const { displayType, value } = task.getComponentArgById(model.id, argName);
+  // a missing argument is as empty as an empty one, not the text "undefined"
+  if (value === undefined || value === null) return NONE;
+  const text = transformToString(isSelectorType(displayType) ? generator.elementArgTypeToCode(value) : value);
+  return text === '' ? NONE : text;
+}
+
+/** The code of the children listed in a body argument, not indented; "pass" for a body that runs nothing. */
+export function inputStatementToCode(
+  model: ComponentModel,
+  argName: string,
+  { isSuffix, taskId }: GenerationContext,
+  generator: TaskCodeGenerator = getTaskCodeGenerator(),
+): string {
+  const task = generator.taskEditorService;
+  if (!task) {
+    log().error('inputStatementToCode: the task model is empty');
+    return '';
+  }
+  const value = task.getComponentArgValueById(model.id, argName);
+  const ids = Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  if (!ids.length) return model.id === MAIN_COMPONENT_ID ? '' : PYTHON.PASS;
+  const children = ids.flatMap((id) => task.getComponentModelById(id) ?? []);
+  const code = children.map((child) => generator.componentToCode(child, true, isSuffix, taskId));
+  // commented children, and ids whose models are gone, leave nothing that runs
+  if (children.every((child) => child.enableComment)) code.push(PYTHON.PASS);
+  return code.join(PYTHON.LINE_BREAK);
+}

@@ -1,0 +1,21 @@
+// Loaded first of all services: decides whether this designer runs against the engine simulator,
+// and if so takes the simulator's engine and core server along when it ends, however it ends.
+import { useService } from '../../../base/common/injector';
+import { getShellApp } from '../../../shell/main/ShellApp';
+import { varnholdPort } from '../../remote/common/config';
+import { closeSimulatorEngine, prepareSimulatorEngine } from './simulatorEngine';
+
+if (prepareSimulatorEngine()) {
+  const app = getShellApp();
+  app.once('before-quit', () => {
+    // a second instance opens no window and started nothing; the simulator is the first one's
+    if (app.getAllWindows().length === 0) return;
+    void import('../../process/main/GrpcService').then(({ GrpcService }) => {
+      const coreServer = useService(GrpcService).grpcProcess;
+      process.once('exit', () => {
+        coreServer?.kill();
+        closeSimulatorEngine(varnholdPort);
+      });
+    });
+  });
+}

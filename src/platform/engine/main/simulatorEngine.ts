@@ -1,0 +1,66 @@
+// Unless the setting CORVANE_ENGINE names a real engine, a designer without an engine folder runs
+// against the engine simulator: its fake engine folder is laid out in the user-data folder and
+// named by CORVANE_ENGINE_DIR. Loaded before any service, since the engine paths are fixed once.
+import { spawnSync } from 'node:child_process';
+import { chmodSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION } from '../../../../simulators/engine/install';
+import { readEnv } from '../../../base/common/env';
+import { writeFileLog } from '../../../base/common/logger';
+import { readEnvironmentHost } from '../../environment/main/environmentHost';
+import { computeEnvironment } from '../../environment/main/environmentPaths';
+
+export const SIMULATOR_ENGINE = 'simulator';
+
+const REPOSITORY = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
+const INSTALL_SCRIPT = join(REPOSITORY, 'simulators', 'engine', 'install.ts');
+
+function listDir(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
+/** Lays the fake engine folder out once, synchronously: the engine paths are read right after. */
+function install(base: string, engineDir: string): void {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', INSTALL_SCRIPT, base, DEFAULT_ENGINE_VERSION], { cwd: REPOSITORY, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0) throw new Error(`engine simulator not installed: ${result.stderr || String(result.error)}`);
+  // the core server's launcher has the Windows name only; elsewhere the designer starts it without ".exe"
+  const coreServer = join(engineDir, CORE_SERVER_DIR, CORE_SERVER_EXE);
+  const plainName = coreServer.replace(/\.exe$/, '');
+  copyFileSync(coreServer, plainName);
+  chmodSync(plainName, 0o755);
+}
+
+/** The simulator's engine folder when the designer is to use it, else null. */
+export function prepareSimulatorEngine(): string | null {
+  if ((readEnv('CORVANE_ENGINE') ?? SIMULATOR_ENGINE) !== SIMULATOR_ENGINE || readEnv('CORVANE_ENGINE_DIR')) return null;
+  const host = readEnvironmentHost();
+  if (existsSync(computeEnvironment(host, {}, listDir).engineExe)) return null;
+  const base = join(host.userData, 'engine-simulator');
+  const engineDir = join(base, 'rpa-engine', DEFAULT_ENGINE_VERSION);
+  if (!existsSync(join(engineDir, 'rpa-engine'))) install(base, engineDir);
+  process.env.CORVANE_ENGINE_DIR = engineDir;
+  writeFileLog('info', ['[engine]', 'using the engine simulator in', engineDir]);
+  return engineDir;
+}
+
+// a designer that is going away cannot wait for a socket: a short-lived node sends the "close"
+const CLOSE_ENGINE_SCRIPT = [
+  "const { WebSocket } = require('ws');",
+  'const socket = new WebSocket(`ws://127.0.0.1:${process.argv[1]}/server`);',
+  "socket.on('open', () => socket.send(JSON.stringify({ action: 'close', payload: null, requestId: 'closeOnExit' })));",
+  "for (const done of ['message', 'error', 'close']) socket.on(done, () => process.exit(0));",
+].join('\n');
+const CLOSE_ENGINE_LIMIT = 2000;
+
+/**
+ * Tells the simulator's engine on `port` to close, synchronously, so that an exit handler can: it
+ * outlives the designer like a real engine, even one that ends without its window's close handshake.
+ */
+export function closeSimulatorEngine(port: number): void {
+  spawnSync(process.execPath, ['-e', CLOSE_ENGINE_SCRIPT, String(port)], { cwd: REPOSITORY, timeout: CLOSE_ENGINE_LIMIT, stdio: 'ignore' });
+}

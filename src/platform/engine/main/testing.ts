@@ -1,0 +1,42 @@
+// A designer main process whose engine is the simulator, for tests of the engine's auxiliary modes.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { vi } from 'vitest';
+// its file logger takes the records, as in the designer
+import '../../log/main/LogService';
+import { prepareSimulatorEngine } from './simulatorEngine';
+
+export interface SimulatorSetup {
+  engineDir: string;
+  resourcesDir: string;
+  dispose(): void;
+}
+
+/**
+ * Lays out the simulator's engine folder in a fresh user-data folder and a resources folder with
+ * `resources` (relative path to text). Call it before the services load: they read the paths once.
+ */
+export function useSimulatorEngine(resources: Record<string, string>): SimulatorSetup {
+  const root = mkdtempSync(join(tmpdir(), 'corvane-sim-engine-'));
+  const resourcesDir = join(root, 'resources');
+  for (const [path, text] of Object.entries(resources)) {
+    mkdirSync(dirname(join(resourcesDir, path)), { recursive: true });
+    writeFileSync(join(resourcesDir, path), text);
+  }
+  vi.stubEnv('CORVANE_USER_DATA', join(root, 'Varnhold'));
+  vi.stubEnv('CORVANE_RESOURCES_DIR', resourcesDir);
+  vi.stubEnv('CORVANE_ENGINE', '');
+  vi.stubEnv('CORVANE_ENGINE_DIR', '');
+  vi.stubEnv('CORVANE_ENGINE_DELAY_SCALE', '0');
+  const engineDir = prepareSimulatorEngine();
+  if (!engineDir) throw new Error('the simulator was not laid out');
+  return {
+    engineDir,
+    resourcesDir,
+    dispose() {
+      vi.unstubAllEnvs();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

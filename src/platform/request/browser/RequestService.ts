@@ -1,0 +1,55 @@
+import { inject, injectable, useService } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { getPageIpc } from '../../../shell/common/pageIpc';
+import { BridgeService } from '../../bridge/browser/BridgeService';
+import { enumHostServices } from '../../bridge/common/index';
+import { LogService } from '../../log/browser/LogService';
+import { ReduxService } from '../../redux/browser/ReduxService';
+import { ACCOUNT_TOKEN_CHANNEL, SET_TOKEN_TO_ENGINE_ACTION, type AccountHosts } from '../common/types';
+import { admin } from './requests/admin';
+import { algorithm } from './requests/algorithm';
+import { boriedPoint } from './requests/boriedPoint';
+import { decision } from './requests/decision';
+import { helmrook } from './requests/helmrook';
+import { market } from './requests/market';
+import { newMobile } from './requests/newMobile';
+import { onlineProject } from './requests/onlineProject';
+
+/**
+ * Every cloud operation of a page, under the group names. The requests themselves run in the main
+ * process; the main window also hands the tokens that replies bring on to the engine.
+ */
+@injectable('RequestService')
+export class RequestService extends Service {
+  readonly helmrook = helmrook;
+  readonly admin = admin;
+  readonly market = market;
+  readonly algorithm = algorithm;
+  readonly decision = decision;
+  readonly newMobile = newMobile;
+  readonly onlineProject = onlineProject;
+  readonly boriedPoint = boriedPoint;
+  private readonly log = inject(LogService).tag('RequestService');
+  private readonly redux = inject(ReduxService);
+
+  constructor() {
+    super();
+    getPageIpc().on(ACCOUNT_TOKEN_CHANNEL, (_event, message) => this.pushTokenToEngine((message as { token?: unknown } | undefined)?.token));
+  }
+
+  /** The console and gateway of the current account, with the cloud's as defaults. */
+  getAccountHosts(): Promise<AccountHosts> {
+    return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getAccountHosts');
+  }
+
+  /** A page without a store of its own keeps the stored token only. */
+  private pushTokenToEngine(token: unknown): void {
+    if (typeof token !== 'string' || !this.redux.getStore()) return;
+    const fail = (error: unknown) => this.log.error('setTokenToEngine fail:', error);
+    try {
+      Promise.resolve(this.redux.dispatch({ type: SET_TOKEN_TO_ENGINE_ACTION, payload: { token } })).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  }
+}

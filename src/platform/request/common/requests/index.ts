@@ -1,0 +1,37 @@
+// The request groups that the main process answers for pages.
+import type { RequestErrorInfo } from '../RequestError';
+import type { AccountHosts } from '../types';
+import type { AdminRequests } from './admin';
+import type { AlgorithmRequests } from './algorithm';
+import type { BoriedPointRequests } from './boriedPoint';
+import type { DecisionRequests } from './decision';
+import type { HelmrookRequests } from './helmrook';
+import type { MarketRequests } from './market';
+import type { NewMobileRequests } from './newMobile';
+import type { OnlineProjectRequests } from './onlineProject';
+
+export interface RequestGroups {
+  helmrook: HelmrookRequests;
+  admin: AdminRequests;
+  market: MarketRequests;
+  algorithm: AlgorithmRequests;
+  decision: DecisionRequests;
+  newMobile: NewMobileRequests;
+  onlineProject: OnlineProjectRequests;
+  boriedPoint: BoriedPointRequests;
+}
+
+export type RequestGroupName = keyof RequestGroups;
+
+/** How one group call comes back over the bridge: failures are data, so `msg` and `code` survive. */
+export type WireResult =
+  | { kind: 'data'; data: unknown }
+  | { kind: 'bytes'; base64: string }
+  | { kind: 'errorObject'; error: RequestErrorInfo }
+  | { kind: 'error'; error: RequestErrorInfo };
+
+/** The bridge method of the main process's request service. */
+export interface RequestBridge {
+  callGroup(group: RequestGroupName, operation: string, params: unknown[]): Promise<WireResult>;
+  getAccountHosts(): AccountHosts;
+}

@@ -1,0 +1,36 @@
+// Where the cloud's services live. Every value is read anew for each request, so a changed
+// environment takes effect at once; the default is the cloud simulator that `npm start` runs.
+import { readEnv } from '../../../base/common/env';
+
+export const DEFAULT_CLOUD_URL = 'http://127.0.0.1:3400';
+
+export interface CloudSettings {
+  /** The controller-console API: the request module's default base and the default `helmrookHost`. */
+  helmrook: string;
+  /** Ends in "/rpa". */
+  admin: string;
+  /** Ends in "/rpa/mall". */
+  market: string;
+  /** The fixed gateway endpoint and the default `sopGatewayHost`. */
+  gateway: string;
+  decision: string;
+  /** The data cloud that takes usage reports; empty drops them locally. */
+  usageEvents: string;
+  /** Fixed identifiers of the report endpoint, 16 upper-case hexadecimal digits each. */
+  usageTenant: string;
+  usageUser: string;
+}
+
+export function readCloudSettings(): CloudSettings {
+  const cloud = (readEnv('CORVANE_CLOUD_URL') ?? DEFAULT_CLOUD_URL).replace(/\/+$/, '');
+  return {
+    helmrook: `${cloud}/helmrook-bot-manager-api`,
+    admin: `${cloud}/admin/rpa`,
+    market: `${cloud}/market/rpa/mall`,
+    gateway: `${cloud}/gateway`,
+    decision: readEnv('CORVANE_DECISION_URL') ?? cloud,
+    usageEvents: readEnv('CORVANE_USAGE_EVENTS_URL') ?? '',
+    usageTenant: readEnv('CORVANE_USAGE_EVENTS_TENANT') ?? '7E3F19C0A2B45D68',
+    usageUser: readEnv('CORVANE_USAGE_EVENTS_USER') ?? 'C5A09E6B18D2F743',
+  };
+}

@@ -1,0 +1,54 @@
+// The HTTP client of the request module. Node's own http: unlike its fetch, it puts no time
+// limit on an answer, and cloud calls have none.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+export interface HttpRequest {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Headers;
+  body: Buffer;
+}
+
+function toHeaders(incoming: IncomingHttpHeaders): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(incoming)) {
+    for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) headers.append(name, item);
+  }
+  return headers;
+}
+
+const hasHeader = (headers: Record<string, string>, name: string) => Object.keys(headers).some((key) => key.toLowerCase() === name);
+
+/** A form is encoded as a browser would, with its own multipart content type unless the caller set one. */
+async function encodeBody(body: HttpRequest['body'], headers: Record<string, string>): Promise<{ bytes?: Buffer; headers: Record<string, string> }> {
+  if (body === undefined) return { headers };
+  if (typeof body === 'string') return { bytes: Buffer.from(body), headers };
+  const encoded = new Response(body);
+  const type = encoded.headers.get('content-type');
+  const bytes = Buffer.from(await encoded.arrayBuffer());
+  return { bytes, headers: type && !hasHeader(headers, 'content-type') ? { ...headers, 'Content-Type': type } : headers };
+}
+
+export async function sendHttp(url: string, init: HttpRequest): Promise<HttpReply> {
+  const target = new URL(url);
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new TypeError(`not an http address: ${target.protocol}`);
+  const { bytes, headers } = await encodeBody(init.body, init.headers);
+  const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise<HttpReply>((resolve, reject) => {
+    const outgoing = send(target, { method: init.method, headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers, signal: init.signal }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: toHeaders(incoming.headers), body: Buffer.concat(chunks) }));
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(bytes);
+  });
+}

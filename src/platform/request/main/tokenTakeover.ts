@@ -1,0 +1,22 @@
+// A reply's Authorization header replaces the account token, and the engine gets it through the main window.
+import { useService } from '../../../base/common/injector';
+import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LogService } from '../../log/main/LogService';
+import { StorageService } from '../../storage/main/StorageService';
+import { ACCOUNT_TOKEN_CHANNEL, ACCOUNT_TOKEN_KEY } from '../common/types';
+import { AccountHostsService } from './AccountHostsService';
+
+/** Only the current console and gateway may hand out tokens: any other server's header is ignored. */
+export async function takeOverToken(url: string, headers: Headers): Promise<void> {
+  const token = headers.get('authorization');
+  if (!token) return;
+  if (!useService(AccountHostsService).isAccountHost(url)) {
+    const { origin, pathname } = new URL(url);
+    useService(LogService).warn('[request] ignored an Authorization header from', origin + pathname);
+    return;
+  }
+  await useService(StorageService).set(ACCOUNT_TOKEN_KEY, token);
+  // the main window's store hands it to the engine; without a main window there is no engine link either.
+  // A named member, so that any log of the message masks it.
+  useService(LifecircleService).mainWindow?.send(ACCOUNT_TOKEN_CHANNEL, { token });
+}

@@ -1,0 +1,37 @@
+import { buildSettings } from '../../../base/common/buildSettings';
+import { inject, injectable } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { LogService } from '../../log/browser/LogService';
+import { SystemInfoService } from '../../systemInfo/browser/SystemInfoService';
+import { traceTags } from '../common/tags';
+import { tracer, type Span, type TraceReporter } from '../common/tracer';
+
+/** The page's tracing agent: names this designer and its machine, and makes spans. */
+@injectable('SkywalkingService')
+export class SkywalkingService extends Service {
+  readonly tag = traceTags;
+  private readonly log = inject(LogService).tag('SkywalkingService');
+  private readonly systemInfo = inject(SystemInfoService);
+
+  constructor() {
+    super();
+    tracer.service = `rpa::Varnhold::${buildSettings.APP_VERSION}`;
+    this.systemInfo.getGuid(true).then(
+      (guid) => (tracer.serviceInstance = guid.toUpperCase()),
+      (error: unknown) => this.log.warn('no machine id for the traces', error),
+    );
+  }
+
+  createLocalSpan(operation: string): Span {
+    return tracer.createLocalSpan(operation);
+  }
+
+  createExitSpan(operation: string, peer: string): Span {
+    return tracer.createExitSpan(operation, peer);
+  }
+
+  /** Where finished segments go; by default nowhere. */
+  setReporter(reporter: TraceReporter): void {
+    tracer.reporter = reporter;
+  }
+}

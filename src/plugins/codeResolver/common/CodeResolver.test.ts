@@ -1,0 +1,181 @@
+import { createRequire } from 'node:module';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CodeResolver, type ResolverLogger } from './CodeResolver';
+import type { PyNode } from './pythonAst';
+import { loadPythonParser, type PythonParser } from './pythonParser';
+
+let parser: PythonParser;
+const log = () => ({ info: vi.fn(), error: vi.fn() }) satisfies ResolverLogger;
+
+beforeAll(async () => {
+  parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
+});
+
+/** The tree without positions, for comparing shapes. */
+function shape(node: unknown): unknown {
+  return JSON.parse(JSON.stringify(node, (key, value: unknown) => (key === 'loc' || key === 'start' || key === 'end' ? undefined : value)));
+}
+
+describe('getVariableNamesInCode', () => {
+  it.each([
+    ['a.b', ['a']],
+    ['a.b.c(d)', ['a', 'd']],
+    ['x = y + z * 2', ['x', 'y', 'z']],
+    ['f(a, key=b, *c, **d)', ['f', 'a', 'b', 'c', 'd']],
+    ['a[i]["k"]', ['a', 'i']],
+    ['f"{name!r:>{width}} and {user.age}"', ['name', 'width', 'user']],
+    ['"{not_a_name}"', []],
+    ['a == a and not b', ['a', 'a', 'b']],
+    ['[v for v in items if v]', ['v', 'v', 'items', 'v']],
+    ['lambda p, q=d: p', ['d', 'p']],
+    ['名字 = 值', ['名字', '值']],
+    ['', []],
+    ['Excel.Loop(', []],
+    ['if a\n  b', []],
+  ])('%j gives %j', (source, names) => {
+    expect(new CodeResolver(parser, log()).getVariableNamesInCode(source)).toEqual(names);
+  });
+});
+
+describe('resolve', () => {
+  it('makes a component call a call expression whose callee is a member expression', () => {
+    const [call] = new CodeResolver(parser, log()).resolve('Excel.Loop(path, sheet="Sheet1")').body;
+    expect(shape(call)).toEqual({
+      type: 'CallExpression',
+      callee: { type: 'MemberExpression', object: { type: 'Identifier', name: 'Excel' }, property: { type: 'Identifier', name: 'Loop' } },
+      arguments: [
+        { type: 'Identifier', name: 'path' },
+        { type: 'KeywordArgument', name: 'sheet', value: { type: 'StringLiteral', value: 'Sheet1', raw: '"Sheet1"' } },
+      ],
+    });
+  });
+
+  it.each([
+    ['a', 'Identifier'],
+    ['a["k"][0]', 'SubscriptExpression'],
+    ['GetSharedVariable("a,b")', 'CallExpression'],
+    ['None', 'NoneLiteral'],
+    ["'text'", 'StringLiteral'],
+    ['True', 'BooleanLiteral'],
+    ['1_000', 'NumberLiteral'],
+    ['[1, 2]', 'ArrayExpression'],
+    ['[i for i in x]', 'ArrayComprehensionExpression'],
+    ['{"a": 1}', 'DictionaryExpression'],
+    ['(1, 2)', 'TupleExpression'],
+    ['{1}', 'SetExpression'],
+    ['{i for i in x}', 'SetComprehensionExpression'],
+    ['not a', 'UnaryExpression'],
+    ['f"{a}"', 'FormattedStringLiteral'],
+    ['x = 1', 'AssignmentStatement'],
+  ])('reads %j as one statement of type %s', (source, type) => {
+    const { body } = new CodeResolver(parser, log()).resolve(source);
+    expect(body.map((node) => node.type)).toEqual([type]);
+  });
+
+  it('keeps the values that classifying a literal reads', () => {
+    const resolver = new CodeResolver(parser, log());
+    const [[negative], [flag], [number]] = ['-1.5', 'False', '0x1F'].map((source) => resolver.resolve(source).body);
+    expect(shape(negative)).toEqual({ type: 'UnaryExpression', operator: '-', operand: { type: 'NumberLiteral', value: 1.5, raw: '1.5' } });
+    expect(shape(flag)).toEqual({ type: 'BooleanLiteral', value: false });
+    expect(shape(number)).toEqual({ type: 'NumberLiteral', value: 31, raw: '0x1F' });
+  });
+
+  it('locates nodes by line and UTF-16 column', () => {
+    const [statement] = new CodeResolver(parser, log()).resolve('if 名字:\n    值.b()').body;
+    const call = (statement as Extract<PyNode, { type: 'IfStatement' }>).body[0];
+    expect(call.loc).toEqual({ start: { line: 2, column: 4 }, end: { line: 2, column: 9 } });
+    expect([call.start, call.end]).toEqual([11, 16]);
+  });
+
+  it.each([['Excel.Loop('], ['def f(:\n  pass'], ['x = "unterminated'], ['a b']])('gives an empty program for %j and logs why', (source) => {
+    const logger = log();
+    expect(new CodeResolver(parser, logger).resolve(source)).toEqual({ type: 'Program', body: [] });
+    expect(logger.error).toHaveBeenCalledWith('resolve err: ', expect.any(SyntaxError));
+  });
+});
+
+describe('getNodesMapByType', () => {
+  it('lists the nodes of each asked type in the order of the walk, inner calls after outer ones', () => {
+    const map = new CodeResolver(parser, log()).getNodesMapByType('Excel.Loop(File.Read(p))\nfor r in rows:\n    element_exists(r)', ['CallExpression', 'ForStatement', 'Missing']);
+    const callees = map.CallExpression.map((node) => new CodeResolver(parser, log()).generateCode((node as Extract<PyNode, { type: 'CallExpression' }>).callee));
+    expect(callees).toEqual(['Excel.Loop', 'File.Read', 'element_exists']);
+    expect(map.ForStatement).toHaveLength(1);
+    expect(map.Missing).toEqual([]);
+  });
+
+  it('gives empty lists for source that does not parse', () => {
+    expect(new CodeResolver(parser, log()).getNodesMapByType('Excel.Loop(', ['CallExpression'])).toEqual({ CallExpression: [] });
+  });
+});
+
+describe('getTokens', () => {
+  it('gives each string as one token and keeps comments', () => {
+    const tokens = new CodeResolver(parser, log()).getTokens('x = f"{a}"  # note');
+    expect(tokens.map(({ type, value }) => [type, value])).toEqual([
+      ['identifier', 'x'],
+      ['punctuation', '='],
+      ['string', 'f"{a}"'],
+      ['comment', '# note'],
+    ]);
+  });
+
+  it('gives no tokens for unreadable source and logs why', () => {
+    const logger = log();
+    expect(new CodeResolver(parser, logger).getTokens('x = (')).toEqual([]);
+    expect(logger.error).toHaveBeenCalledWith('getTokens err: ', expect.any(SyntaxError));
+  });
+});
+
+describe('generateCode', () => {
+  it.each([
+    ['Excel.Loop(a, b=1, *c, **d)'],
+    ['x: int = 1'],
+    ['a = b = [i * 2 for i in range(3) if i]'],
+    ['t = 1,'],
+    ['a, *b = (), (1,), {}'],
+    ['f(x for x in y)'],
+    ['v = a[1:2, ::3][::]'],
+    ['s = rb"a\\n" """two\nlines""" f"{x!r:>{w}}"'],
+    ['g = lambda p, q=1: -p if q else not q'],
+    ['c = a not in b is not c < d'],
+    ['if (n := 10) > 5:\n    pass\nelif x:\n    y = 1\nelse:\n    pass'],
+    ['for k, v in d.items():\n    continue\nelse:\n    break'],
+    ['while True:\n    x += 1'],
+    ['try:\n    pass\nexcept (A, B) as e:\n    raise X from e\nexcept* C:\n    pass\nelse:\n    pass\nfinally:\n    del a, b[0]'],
+    ['async with open(f) as g, h:\n    await g'],
+    ['@d.e(1)\nasync def f(a, /, b: int = 1, *args, c, d=2, **kw) -> int:\n    return a, b'],
+    ['class K(B, metaclass=M):\n    def m(self, *, k):\n        yield from k'],
+    ['import os.path as p, sys\nfrom ..m import x as y, z\nfrom . import *'],
+    ['global q, r\nassert a, "m"'],
+    ['def f():\n    match a:\n        case 1:\n            pass'],
+  ])('writes %j back as it reads', (source) => {
+    const resolver = new CodeResolver(parser, log());
+    expect(resolver.generateCode(resolver.resolve(source))).toBe(source);
+  });
+
+  it('writes an empty body as "pass" with four blanks per level', () => {
+    const resolver = new CodeResolver(parser, log());
+    const [definition] = resolver.resolve('def f():\n    if x:\n        pass').body as Extract<PyNode, { type: 'FunctionDefinition' }>[];
+    const [condition] = definition.body as Extract<PyNode, { type: 'IfStatement' }>[];
+    condition.body = [];
+    expect(resolver.generateCode(definition)).toBe('def f():\n    if x:\n        pass');
+  });
+
+  it('lets a transform replace the text of each node', () => {
+    const resolver = new CodeResolver(parser, log());
+    const tree = resolver.resolve('a.b == c');
+    const transform = (node: PyNode, text: string) => (node.type === 'Identifier' ? `@${text}` : text);
+    expect(resolver.generateCode(tree, { transform })).toBe('@a.b == @c');
+  });
+});
+
+describe('traverseNodeInCode', () => {
+  it('calls the visitor named by each node type with the node', () => {
+    const seen: string[] = [];
+    new CodeResolver(parser, log()).traverseNodeInCode('x = f(1)', {
+      NumberLiteral: ({ node }) => seen.push(node.type),
+      CallExpression: ({ node }) => seen.push(node.type),
+    });
+    expect(seen).toEqual(['CallExpression', 'NumberLiteral']);
+  });
+});

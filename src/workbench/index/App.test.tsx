@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../base/common/logger';
+import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
+import { setPageIpc } from '../../shell/common/pageIpc';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { startStore, type TestStore } from '../models/testing';
+import { App, applyWindowSize } from './App';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorMsg } from './ErrorMsg';
+
+let running: TestStore;
+const windowCalls: string[] = [];
+
+beforeEach(() => {
+  // the main process never answers here
+  setPageIpc(new IpcRendererCore(() => undefined));
+  windowCalls.length = 0;
+  for (const name of ['loginSize', 'normalSize', 'maximize', 'enableResize', 'setMaximizable', 'putInCenter'] as const) {
+    vi.spyOn(WindowService.prototype, name).mockImplementation(async (...args: unknown[]) => void windowCalls.push(`${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})`));
+  }
+  running = startStore();
+});
+
+afterEach(() => {
+  cleanup();
+  running.store.dispose();
+  vi.restoreAllMocks();
+});
+
+function renderApp() {
+  return render(
+    <Provider store={running.store.reduxStore}>
+      <App />
+    </Provider>,
+  );
+}
+
+const loading = (content: string) => act(async () => void running.store.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } }));
+
+describe('the root view', () => {
+  it('holds the login stand-in with the bridge status while the login view is shown', () => {
+    renderApp();
+    expect(screen.getByTestId('bridge-status').textContent).toBe('正在连接主进程…');
+  });
+
+  it.each([
+    ['a data-collection text shows its overlay and no close icon', '正在配置数据采集项', true],
+    ['any other text shows the tip and the close icon', '正在加载执行环境...', false],
+  ])('%s', async (_case, content, dataCrawl) => {
+    renderApp();
+    await loading(content);
+    expect(document.querySelector('.message-data-crawl') !== null).toBe(dataCrawl);
+    expect(document.querySelector('.loading-close') !== null).toBe(!dataCrawl);
+    expect(document.querySelector('.ant-spin-description')?.textContent ?? null).toBe(dataCrawl ? null : content);
+  });
+
+  it.each([
+    ['the close icon', '.loading-close'],
+    ['the overlay cancel', '.message-data-crawl button'],
+  ])('%s closes the loading overlay', async (_case, selector) => {
+    renderApp();
+    await loading(selector.includes('crawl') ? '数据采集项' : '加载中');
+    fireEvent.click(document.querySelector(selector)!);
+    expect(running.store.getState().layout.isLoading).toBe(false);
+  });
+
+  it('sizes the window for the login screen and again when it goes', async () => {
+    renderApp();
+    await act(async () => {});
+    expect(windowCalls).toEqual(['loginSize()', 'enableResize(false)', 'setMaximizable(false)', 'putInCenter()']);
+    windowCalls.length = 0;
+    await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
+    expect(windowCalls[0]).toMatch(/^(maximize|normalSize)\(/);
+    expect(windowCalls.slice(1)).toEqual(['enableResize(true,[1200,720])', 'setMaximizable(true)', 'putInCenter()']);
+  });
+
+  it.each([
+    ['elsewhere', false, 'maximize'],
+    ['on macOS', true, 'normalSize'],
+  ])('leaves the login size %s by %s', async (_case, mac, first) => {
+    await applyWindowSize(new WindowService(), false, mac);
+    expect(windowCalls[0]).toMatch(new RegExp(`^${first}\\(`));
+  });
+});
+
+describe('ErrorBoundary', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('logs a render error with its flag and offers to reload instead of the subtree', () => {
+    const error = vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary flag="workspace">
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('不好意思，程序出错了。请重新加载');
+    expect(screen.getByRole('button').className).toContain('primary');
+    expect(error).toHaveBeenCalledWith('[default]', 'boundary flag is', 'workspace', 'ErrorBoundary', expect.objectContaining({ message: 'render failed' }), expect.any(String));
+  });
+});
+
+describe('ErrorMsg', () => {
+  it.each<[string, { msg?: string; splitStr?: string }, string[]]>([
+    ['one line', { msg: '密码错误' }, ['密码错误']],
+    ['two lines at a line break', { msg: '登录失败\n请检查网络' }, ['登录失败', '请检查网络']],
+    ['a third piece left out', { msg: 'a|b|c', splitStr: '|' }, ['a', 'b']],
+    ['nothing', {}, ['']],
+  ])('shows %s', (_case, props, lines) => {
+    const { container } = render(<ErrorMsg {...props} />);
+    expect([...container.querySelectorAll('p')].map((line) => line.textContent)).toEqual(lines);
+  });
+});

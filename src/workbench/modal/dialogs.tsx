@@ -1,0 +1,41 @@
+// The dialog types the modal page can show; the dialogs of the other screens join this list as they arrive.
+import type { ComponentType } from 'react';
+import { ConfirmModal } from '../widgets/Modal';
+import { Markup, type MarkupKind } from './markup';
+
+/** The props every dialog of a modal window receives besides the caller's options. */
+export interface WindowDialogProps {
+  showAsWindow: true;
+  onOk: (...args: unknown[]) => void;
+  onCancel: (...args: unknown[]) => void;
+  destroy: () => void;
+  [option: string]: unknown;
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const size = (value: unknown): number | string | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
+
+/** The kit's confirmation; `contentType` "html" or "markdown" shows the content as sanitised markup. */
+function WindowConfirm({ title, content, contentType, icon, okText, cancelText, width, onOk, onCancel, destroy }: WindowDialogProps) {
+  const body = text(content) ?? '';
+  const kind = contentType === 'html' || contentType === 'markdown' ? (contentType as MarkupKind) : null;
+  return (
+    <ConfirmModal
+      showAsWindow
+      title={text(title)}
+      icon={text(icon)}
+      okText={text(okText)}
+      cancelText={text(cancelText)}
+      width={size(width)}
+      content={kind ? <Markup source={body} kind={kind} /> : body}
+      onOk={onOk}
+      onCancel={onCancel}
+      destroy={destroy}
+      existingModalList={[]}
+    />
+  );
+}
+
+export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogProps>>> = {
+  ModalConfirm: WindowConfirm,
+};

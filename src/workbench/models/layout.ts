@@ -1,0 +1,217 @@
+import { useService } from '../../base/common/injector';
+import { noop } from '../../base/common/noop';
+import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { closeAllModal } from '../widgets/Modal';
+import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
+import { accountService, dialog } from './neighbours';
+import { defineModel, type Action, type EffectCommands } from './store';
+import { TASK_EDITOR } from './taskEditor';
+import type { WorkbenchState } from './workbenchState';
+
+export enum EresourceBarType {
+  customComponent = 'customComponent',
+  consoleLog = 'consoleLog',
+  variable = 'variable',
+  debug = 'debug',
+  elementRepository = 'elementRepository',
+  excelTable = 'excelTable',
+}
+
+export enum EAttrLayout {
+  flow = 'list',
+  tab = 'tab',
+}
+
+export interface LayoutState {
+  sideBarIsShow: boolean;
+  attrPanelIsShow: boolean;
+  /** the bottom resource bar (console panel) */
+  resourceBarIsShow: boolean;
+  resourceBarType: EresourceBarType;
+  loginIsShow: boolean;
+  homeIsShow: boolean;
+  /** the project workbench */
+  widgetIsShow: boolean;
+  mobileEditorIsShow: boolean;
+  fileMenuIsShow: boolean;
+  editMenuIsShow: boolean;
+  windowMenuIsShow: boolean;
+  smartMenuIsShow: boolean;
+  downloadMenuIsShow: boolean;
+  helpMenuIsShow: boolean;
+  modalFindIsShow: boolean;
+  /** closes the open find box */
+  modalFindDestory: () => void;
+  isLoading: boolean;
+  loadingContent: string;
+  attrLayout: EAttrLayout;
+  marketBanner: string;
+}
+
+export const LAYOUT = 'layout';
+/** Views re-measure once the resource bar has slid open or shut. */
+export const RESOURCE_BAR_RESIZE_DELAY_MS = 300;
+const FIND_INPUT_SELECTOR = '.modal-find .search-input';
+
+const initialState: LayoutState = {
+  sideBarIsShow: true,
+  attrPanelIsShow: true,
+  resourceBarIsShow: false,
+  resourceBarType: EresourceBarType.consoleLog,
+  loginIsShow: true,
+  homeIsShow: false,
+  widgetIsShow: false,
+  mobileEditorIsShow: false,
+  fileMenuIsShow: false,
+  editMenuIsShow: false,
+  windowMenuIsShow: false,
+  smartMenuIsShow: false,
+  downloadMenuIsShow: false,
+  helpMenuIsShow: false,
+  modalFindIsShow: false,
+  modalFindDestory: noop,
+  isLoading: false,
+  loadingContent: '',
+  attrLayout: EAttrLayout.tab,
+  marketBanner: './resources/browser/app/advertising.png',
+};
+
+type MenuFlag = 'fileMenuIsShow' | 'editMenuIsShow' | 'windowMenuIsShow' | 'smartMenuIsShow' | 'downloadMenuIsShow' | 'helpMenuIsShow';
+
+/** A reducer that copies one field of an object payload. */
+function fromField<K extends keyof LayoutState>(key: K) {
+  return (state: LayoutState, { payload }: Action<Pick<LayoutState, K>>): LayoutState => ({ ...state, [key]: payload![key] });
+}
+
+/** A menu flag: the payload itself, true when absent. */
+function menuFlag(key: MenuFlag) {
+  return (state: LayoutState, { payload = true }: Action<boolean>): LayoutState => ({ ...state, [key]: payload });
+}
+
+function toggle(key: 'sideBarIsShow' | 'attrPanelIsShow' | 'resourceBarIsShow', reducer: string) {
+  return (_action: Action, { put, select }: EffectCommands<WorkbenchState>) => {
+    put({ type: reducer, payload: { [key]: !select((state) => state[LAYOUT][key]) } });
+  };
+}
+
+export default defineModel<LayoutState, WorkbenchState>({
+  namespace: LAYOUT,
+  state: initialState,
+  reducers: {
+    changeSideBarIsShow: fromField('sideBarIsShow'),
+    changeAttrPanelIsShow: fromField('attrPanelIsShow'),
+    changeResourceBarIsShow: fromField('resourceBarIsShow'),
+    changeResourceBarType: fromField('resourceBarType'),
+    changeLoginIsShow: fromField('loginIsShow'),
+    changeHomeIsShow: fromField('homeIsShow'),
+    changeWidgetIsShow: fromField('widgetIsShow'),
+    changeMobileEditor: fromField('mobileEditorIsShow'),
+    changeFileMenuIsShow: menuFlag('fileMenuIsShow'),
+    changeEditMenuIsShow: menuFlag('editMenuIsShow'),
+    changeWindowMenuIsShow: menuFlag('windowMenuIsShow'),
+    changeSmartMenuIsShow: menuFlag('smartMenuIsShow'),
+    changeDownloadMenuIsShow: menuFlag('downloadMenuIsShow'),
+    changeHelpMenuIsShow: menuFlag('helpMenuIsShow'),
+    changeModalFindIsShow: (state, { payload = {} }: Action<Partial<Pick<LayoutState, 'modalFindIsShow' | 'modalFindDestory'>>>) => ({
+      ...state,
+      modalFindIsShow: payload.modalFindIsShow ?? true,
+      modalFindDestory: payload.modalFindDestory ?? noop,
+    }),
+    changeIsLoading: (state, { payload = false }: Action<boolean>) => ({ ...state, isLoading: payload }),
+    changeLoadingContent: (state, { payload = '' }: Action<string>) => ({ ...state, loadingContent: payload }),
+    changeAttrLayout: (state, { payload }: Action<EAttrLayout>) => ({ ...state, attrLayout: payload! }),
+    changeMarketBannerUrl: (state, { payload = '' }: Action<string>) => ({ ...state, marketBanner: payload }),
+  },
+  effects: {
+    /** the store has just been reset to its defaults */
+    async showLogin(_action, { put }) {
+      put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: false } });
+      put({ type: 'changeHomeIsShow', payload: { homeIsShow: false } });
+      put({ type: 'changeLoginIsShow', payload: { loginIsShow: true } });
+      useService(AutoSaveService).cancelAutoSave();
+      closeAllModal();
+      await useService(WindowService).closeAllModalWindows();
+      accountService().clearAllInterval();
+    },
+    showHome(_action, { put, select }) {
+      const type = select((state) => state[EDITOR_GROUP].type);
+      if (type === EnumEditorType.flowChart || type === EnumEditorType.task) put({ type: 'editor-group/changePreType', payload: { type } });
+      if (type === EnumEditorType.task) put({ type: 'task-editor/setPreTaskId', payload: select((state) => state[TASK_EDITOR].currentTaskId) });
+      put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: false } });
+      put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: false } });
+      put({ type: 'changeHomeIsShow', payload: { homeIsShow: true } });
+      put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.home } });
+      put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
+      const autoSave = useService(AutoSaveService);
+      autoSave.cancelAutoSave();
+      autoSave.cancelNewMobileAutoSave();
+    },
+    showWorkBench(_action, { put, select }) {
+      const preType = select((state) => state[EDITOR_GROUP].preType);
+      put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: true } });
+      put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: false } });
+      put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
+      const isCustomComponent = select((state) => state[EDITOR_GROUP].isCustomComponent);
+      if (preType === EnumEditorType.task) put({ type: 'task-editor/setCurrentTaskId', payload: select((state) => state[TASK_EDITOR].preTaskId) });
+      const type = isCustomComponent ? EnumEditorType.task : preType || EnumEditorType.flowChart;
+      put({ type: 'editor-group/changeType', payload: { type } });
+      put({ type: 'changeResourceBarType', payload: { resourceBarType: isCustomComponent ? EresourceBarType.customComponent : EresourceBarType.consoleLog } });
+      useService(AutoSaveService).openAutoSave();
+    },
+    showMobileEditor(_action, { put }) {
+      put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: true } });
+      put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
+      put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.mobileEditor } });
+      useService(AutoSaveService).openNewMobileAutoSave();
+    },
+    ctrlSideBar: toggle('sideBarIsShow', 'changeSideBarIsShow'),
+    ctrlAttrPanel: toggle('attrPanelIsShow', 'changeAttrPanelIsShow'),
+    ctrlResourceBar: toggle('resourceBarIsShow', 'changeResourceBarIsShow'),
+    showModalFind({ payload = {} }: Action<{ modalFindIsShow?: boolean }>, { put }) {
+      const { modalFindIsShow = true } = payload;
+      const input = document.querySelector<HTMLInputElement>(FIND_INPUT_SELECTOR);
+      let closer: () => void = noop;
+      if (input) {
+        input.focus();
+        input.select();
+      } else {
+        closer = dialog('ModalFind')({});
+      }
+      put({ type: 'changeModalFindIsShow', payload: { modalFindIsShow, modalFindDestory: closer } });
+    },
+    destoryModalFind(_action, { put, select }) {
+      select((state) => state[LAYOUT].modalFindDestory)();
+      put({ type: 'changeModalFindIsShow', payload: { modalFindIsShow: false, modalFindDestory: noop } });
+    },
+    /** how every other part shows and hides the loading overlay */
+    ctrlLoadingStatus({ payload = {} }: Action<{ isLoading?: boolean; content?: string }>, { put }) {
+      const { isLoading = false, content = '' } = payload;
+      put({ type: 'changeIsLoading', payload: isLoading });
+      put({ type: 'changeLoadingContent', payload: content });
+    },
+    openModalSetting({ payload = {} }: Action<object>, { select }) {
+      if (select((state) => state[LAYOUT].loginIsShow)) return;
+      dialog('ModalSetting')(payload);
+    },
+    getMarketBannerUrl({ payload }: Action<{ bannerUrl: string }>, { put }) {
+      put({ type: 'changeMarketBannerUrl', payload: payload!.bannerUrl });
+    },
+  },
+  subscriptions: {
+    resizeAfterResourceBar({ listen }) {
+      const timers = new Set<ReturnType<typeof setTimeout>>();
+      const stop = listen('changeResourceBarIsShow', () => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          window.dispatchEvent(new Event('resize'));
+        }, RESOURCE_BAR_RESIZE_DELAY_MS);
+        timers.add(timer);
+      });
+      return () => {
+        stop();
+        for (const timer of timers) clearTimeout(timer);
+      };
+    },
+  },
+});

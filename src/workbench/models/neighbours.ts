@@ -1,0 +1,107 @@
+// What the models call of subsystems that join later: services by the names they register under,
+// dialogs and the usage-event sender as their modules install them. A missing one fails the effect
+// that needs it, with its name, so nothing is dropped unnoticed.
+import { useService } from '../../base/common/injector';
+import { moduleLogger } from '../../base/common/logger';
+import { Flow } from '../../editor/flow-editor/FlowEditor/Flow';
+
+type Awaitable<T> = T | Promise<T>;
+
+function neighbour<T extends object>(name: string, methods: readonly (keyof T & string)[]): T {
+  const service = useService<Record<string, unknown>>(name);
+  for (const method of methods) if (typeof service[method] !== 'function') throw new Error(`${name}.${method} is not available`);
+  return service as T;
+}
+
+export interface AccountNeighbour {
+  clearAllInterval(): void;
+}
+export const accountService = () => neighbour<AccountNeighbour>('AccountService', ['clearAllInterval']);
+
+export interface ProcessScriptNeighbour {
+  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean): Awaitable<string>;
+  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean): Awaitable<string>;
+  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string): Awaitable<string>;
+}
+export const processScriptService = () =>
+  neighbour<ProcessScriptNeighbour>('ProcessScriptService', ['createScriptForCurrentTask', 'createScriptForComponents', 'createScriptForComponentsCode']);
+
+export interface PluginRecord {
+  type: string;
+  version: string;
+}
+export type PluginInventory = Record<string, PluginRecord>;
+export interface PluginInventoryNeighbour {
+  getInventoryByCode(code: string): Awaitable<PluginInventory>;
+}
+export const pluginInventoryService = () => neighbour<PluginInventoryNeighbour>('PluginInventoryService', ['getInventoryByCode']);
+
+export interface CodeEditorNeighbour {
+  /** true when the source view holds no pending edits, or they became components */
+  shouldConvertCodeAndLoadToTaskEditor(): Awaitable<boolean>;
+}
+export const codeEditorService = () => neighbour<CodeEditorNeighbour>('CodeEditorService', ['shouldConvertCodeAndLoadToTaskEditor']);
+
+export interface ErrorManagerNeighbour {
+  clearErrorMap(): void;
+}
+export const errorManagerService = () => neighbour<ErrorManagerNeighbour>('ErrorManagerService', ['clearErrorMap']);
+
+interface FlowEditing {
+  removeItem(id: string): void;
+}
+export function removeFlowItem(id: string): void {
+  const remove = (Flow as Partial<FlowEditing>).removeItem;
+  if (typeof remove !== 'function') throw new Error('Flow.removeItem is not available');
+  remove.call(Flow, id);
+}
+
+export interface SaveFileOptions {
+  afterAction(): void;
+  afterClose(): void;
+}
+
+/** The dialogs the models open; each module of a dialog installs its opener. */
+export interface WorkbenchDialogs {
+  /** the find box; gives the function that closes it */
+  ModalFind(options: object): () => void;
+  /** the settings centre */
+  ModalSetting(options: object): void;
+  /** "当前工程已被修改，是否保存？" */
+  ModalSaveFile(options: SaveFileOptions): void;
+  /** the data-collection start dialog; its confirmation inserts the component itself */
+  showDataCollectStart(source: string): void;
+}
+
+const dialogs: Partial<WorkbenchDialogs> = {};
+
+export function installDialog<K extends keyof WorkbenchDialogs>(name: K, open: WorkbenchDialogs[K]): void {
+  dialogs[name] = open;
+}
+
+export function dialog<K extends keyof WorkbenchDialogs>(name: K): WorkbenchDialogs[K] {
+  const open = dialogs[name];
+  if (!open) throw new Error(`dialog ${name} is not available`);
+  return open;
+}
+
+export type UsageEventSender = (event: string, fields: Record<string, unknown>) => unknown;
+
+let usageEvents: UsageEventSender | undefined;
+
+export function installUsageEvents(sender: UsageEventSender): void {
+  usageEvents = sender;
+}
+
+/** Usage events never hold up or fail the work they describe. */
+export function sendUsageEvent(event: string, fields: Record<string, unknown>): void {
+  if (!usageEvents) {
+    moduleLogger.info(`usage event ${event} not sent: no sender installed`);
+    return;
+  }
+  try {
+    void Promise.resolve(usageEvents(event, fields)).catch((error: unknown) => moduleLogger.warn(`usage event ${event} failed`, error));
+  } catch (error) {
+    moduleLogger.warn(`usage event ${event} failed`, error);
+  }
+}

@@ -1,0 +1,160 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer, type Store, type UnknownAction } from 'redux';
+import { ActionQueue, ActionStream } from './actionQueue';
+import { isPromiseLike, matcherOf, prefixAction, prefixType } from './actions';
+import type { Action, AnyModel, EffectCommands, EffectHook, ModelEffect, SubscriptionApi } from './types';
+
+/** Adds slices beside the models' and wraps every effect run. */
+export interface StorePlugin {
+  extraReducers?: Record<string, Reducer>;
+  onEffect?: EffectHook;
+}
+
+export interface ModelStoreOptions<R> {
+  /** registered in this order, which is also the order of the state's slices */
+  models: readonly AnyModel<R>[];
+  initialState?: object;
+  /** action middleware, run after the effects have seen the action start */
+  middlewares?: readonly Middleware[];
+  onReducer?: (reducer: Reducer) => Reducer;
+  /** effect wrappers, the first one outermost; plugins' wrappers go around these */
+  onEffect?: readonly EffectHook[];
+  /** every error an effect lets out, whether or not its dispatcher catches it too */
+  onError?: (error: unknown, action: Action) => void;
+  plugins?: readonly StorePlugin[];
+}
+
+export interface ModelStore<R> {
+  getState(): R;
+  /** An effect's action gives the promise of the effect's result; any other action what the middleware gives. */
+  dispatch(action: Action): unknown;
+  subscribe(listener: () => void): () => void;
+  /** Stops the subscriptions and every pending take. */
+  dispose(): void;
+  /** the redux store itself, for the view bindings */
+  readonly reduxStore: Store;
+}
+
+interface RegisteredEffect<R> {
+  namespace: string;
+  effect: ModelEffect<R>;
+}
+
+function isAction(value: unknown): value is Action {
+  return typeof value === 'object' && value !== null && typeof (value as Action).type === 'string';
+}
+
+function sliceReducer<R>(model: AnyModel<R>): Reducer {
+  const handlers = new Map(Object.entries(model.reducers ?? {}).map(([name, reducer]) => [prefixType(model.namespace, name), reducer]));
+  return (state: unknown = model.state, action) => {
+    const reducer = handlers.get(action.type);
+    // the reducer declares the payload it reads
+    return reducer ? reducer(state, action as Action<never>) : state;
+  };
+}
+
+export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R> {
+  const { models, initialState = {}, middlewares = [], onReducer = (reducer) => reducer, onEffect = [], onError = () => undefined, plugins = [] } = options;
+  const slices: Record<string, Reducer> = {};
+  const effects = new Map<string, RegisteredEffect<R>>();
+  for (const model of models) {
+    if (Object.hasOwn(slices, model.namespace)) throw new Error(`model ${model.namespace} is registered twice`);
+    slices[model.namespace] = sliceReducer(model);
+    for (const [name, effect] of Object.entries(model.effects ?? {})) effects.set(prefixType(model.namespace, name), { namespace: model.namespace, effect });
+  }
+  for (const plugin of plugins) {
+    for (const [key, reducer] of Object.entries(plugin.extraReducers ?? {})) {
+      if (Object.hasOwn(slices, key)) throw new Error(`state slice ${key} is registered twice`);
+      slices[key] = reducer;
+    }
+  }
+  const hooks = [...plugins.flatMap((plugin) => plugin.onEffect ?? []), ...onEffect];
+  const stream = new ActionStream();
+  const openQueues = new Set<ActionQueue>();
+
+  const commandsFor = (namespace: string, queue: ActionQueue): EffectCommands<R> => ({
+    put(action) {
+      const own = prefixAction(namespace, action);
+      const result = dispatch(own);
+      // a failed effect has already reached the error handler; any other failure reaches it here
+      if (!isPromiseLike(result)) return;
+      Promise.resolve(result).catch((error: unknown) => {
+        if (!effects.has(own.type)) onError(error, own);
+      });
+    },
+    putResolve: <T>(action: Action) => Promise.resolve(dispatch(prefixAction(namespace, action)) as T),
+    select: (selector) => selector(store.getState() as R),
+    take: <P>(pattern: Parameters<EffectCommands<R>['take']>[0]) => queue.take(matcherOf(namespace, pattern)) as Promise<Action<P>>,
+  });
+
+  const runEffect = ({ namespace, effect }: RegisteredEffect<R>, action: Action): Promise<unknown> => {
+    const queue = new ActionQueue(stream);
+    openQueues.add(queue);
+    const commands = commandsFor(namespace, queue);
+    const context = { type: action.type, action, dispatch };
+    const run = hooks.reduceRight<() => unknown>((inner, hook) => () => hook(inner, context), () => effect(action as Action<never>, commands));
+    let started: Promise<unknown>;
+    try {
+      started = Promise.resolve(run());
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const finish = () => {
+      queue.close();
+      openQueues.delete(queue);
+    };
+    return started.then(
+      (value) => {
+        finish();
+        return value;
+      },
+      (error: unknown) => {
+        finish();
+        onError(error, action);
+        throw error;
+      },
+    );
+  };
+
+  const effectMiddleware: Middleware = () => (next) => (action) => {
+    const passed = next(action);
+    if (!isAction(action)) return passed;
+    stream.emit(action);
+    const registered = effects.get(action.type);
+    return registered ? runEffect(registered, action) : passed;
+  };
+
+  const rootReducer = onReducer(combineReducers(slices));
+  const store = createStore(rootReducer, initialState as never, applyMiddleware(effectMiddleware, ...middlewares));
+  // our actions carry no extra fields, which redux's own action type allows for
+  function dispatch(action: Action): unknown {
+    return store.dispatch(action as UnknownAction);
+  }
+
+  const stops: (() => void)[] = [];
+  for (const model of models) {
+    const api: SubscriptionApi<R> = {
+      dispatch: (action) => dispatch(prefixAction(model.namespace, action)),
+      getState: () => store.getState() as R,
+      listen: (pattern, listener) => {
+        const matches = matcherOf(model.namespace, pattern);
+        return stream.listen((action) => matches(action) && listener(action));
+      },
+    };
+    for (const subscription of Object.values(model.subscriptions ?? {})) {
+      const stop = subscription(api);
+      if (stop) stops.push(stop);
+    }
+  }
+
+  return {
+    getState: () => store.getState() as R,
+    dispatch,
+    subscribe: (listener) => store.subscribe(listener),
+    reduxStore: store,
+    dispose() {
+      for (const stop of stops.splice(0)) stop();
+      for (const queue of openQueues) queue.close();
+      openQueues.clear();
+    },
+  };
+}

@@ -1,0 +1,87 @@
+// Fixtures shared by the models' tests: a real store bound to the page's ReduxService, and stand-ins
+// for the services of subsystems that join later.
+import { vi } from 'vitest';
+import { injectable, useService } from '../../base/common/injector';
+import { setFileLogSink, type TaggedLogger } from '../../base/common/logger';
+import { Service } from '../../base/common/Service';
+import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { createWorkbenchStore, type WorkbenchStore } from './index';
+import type { PluginInventory } from './neighbours';
+
+export interface TestStore {
+  store: WorkbenchStore;
+  log: { [K in keyof TaggedLogger]: ReturnType<typeof vi.fn> };
+}
+
+// page services without a main process log their failed calls; the tests read their own logger
+setFileLogSink(() => undefined);
+
+export function startStore(): TestStore {
+  const log = { info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const store = createWorkbenchStore(log);
+  useService(ReduxService).init({ store });
+  return { store, log };
+}
+
+/** The auto-save and window calls the screen switches make, recorded instead of done. */
+export function spyOnPageServices() {
+  return {
+    cancelAutoSave: vi.spyOn(AutoSaveService.prototype, 'cancelAutoSave').mockReturnValue(undefined),
+    openAutoSave: vi.spyOn(AutoSaveService.prototype, 'openAutoSave').mockReturnValue(undefined),
+    cancelNewMobileAutoSave: vi.spyOn(AutoSaveService.prototype, 'cancelNewMobileAutoSave').mockReturnValue(undefined),
+    openNewMobileAutoSave: vi.spyOn(AutoSaveService.prototype, 'openNewMobileAutoSave').mockReturnValue(undefined),
+    closeAllModalWindows: vi.spyOn(WindowService.prototype, 'closeAllModalWindows').mockResolvedValue(undefined),
+  };
+}
+
+export const neighbourCalls: [string, unknown[]][] = [];
+
+@injectable('AccountService')
+export class FakeAccountService extends Service {
+  clearAllInterval() {
+    neighbourCalls.push(['clearAllInterval', []]);
+  }
+}
+
+@injectable('ErrorManagerService')
+export class FakeErrorManagerService extends Service {
+  clearErrorMap() {
+    neighbourCalls.push(['clearErrorMap', []]);
+  }
+}
+
+@injectable('CodeEditorService')
+export class FakeCodeEditorService extends Service {
+  converts = true;
+  shouldConvertCodeAndLoadToTaskEditor() {
+    return Promise.resolve(this.converts);
+  }
+}
+
+@injectable('ProcessScriptService')
+export class FakeProcessScriptService extends Service {
+  createScriptForCurrentTask(...args: unknown[]) {
+    neighbourCalls.push(['createScriptForCurrentTask', args]);
+    return 'task script';
+  }
+  createScriptForComponents(...args: unknown[]) {
+    neighbourCalls.push(['createScriptForComponents', args]);
+    return 'components script';
+  }
+  createScriptForComponentsCode(...args: unknown[]) {
+    neighbourCalls.push(['createScriptForComponentsCode', args]);
+    return 'code script';
+  }
+}
+
+@injectable('PluginInventoryService')
+export class FakePluginInventoryService extends Service {
+  getInventoryByCode(code: string): PluginInventory {
+    return { basic: { type: 'basic', version: code.length.toString() } };
+  }
+}
+
+/** The service itself, once its class has been registered above. */
+export const fake = <T>(cls: new () => T): T => useService(cls);

@@ -1,0 +1,74 @@
+// How views create components and open component help.
+import { useService } from '../../base/common/injector';
+import { mapTransformArray } from '../../base/common/utils';
+import { ComponentService } from '../../editor/task-editor/ComponentService';
+import { EnumComponentArgType, type ComponentArg, type ComponentDefinition, type ComponentModel, type MountPosition } from '../../editor/task-editor/types';
+import { ModalService } from '../../platform/modal/browser/ModalService';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
+import type { Action } from './store';
+
+export const COMPONENT_INTRO_MODAL_ID = 'componentIntroModal';
+const TASK_COMPONENT_PREFIX = 'TASK_COMPONENT';
+
+type Dispatch = (action: Action) => unknown;
+
+/** Inserts a component of the type after the selection, or at the end of the task; false when it was not inserted. */
+export async function createComponentAfterTarget(dispatch: Dispatch, type: string): Promise<ComponentModel | false> {
+  const target = (await dispatch({ type: 'task-editor/getTargetPosition' })) as MountPosition;
+  const targetPosition = { ...target, index: target.index + 1 };
+  return (await dispatch({ type: 'task-editor/insertComponentByType', payload: { type, targetPosition } })) as ComponentModel | false;
+}
+
+/** Opens the component introduction, in its modal window when that is already open. */
+export function handleClickLinkToCompDesc(type: string): () => Promise<void> {
+  return async () => {
+    const modals = useService(ModalService);
+    if (await modals.focusWindowByModalId(COMPONENT_INTRO_MODAL_ID)) {
+      modals.postMessage({ modalId: COMPONENT_INTRO_MODAL_ID, message: { type } });
+      return;
+    }
+    const componentList = mapTransformArray(useService(ComponentService).getComponentMap());
+    await modals.showModal('ModalComponentIntro', { type, componentList, modalId: COMPONENT_INTRO_MODAL_ID });
+  };
+}
+
+export interface AttributeEntry {
+  arg: ComponentArg;
+  argParentIndex: number;
+  argIndex: number;
+}
+
+/** The value and variable arguments of the lists `<prefix>0`, `<prefix>1`, ... of a definition. */
+export function getAttributeList(prefix: string, definition: ComponentDefinition['definition'] = {}): AttributeEntry[] {
+  const entries: AttributeEntry[] = [];
+  for (let n = 0; Object.hasOwn(definition, `${prefix}${n}`); n++) {
+    const list = definition[`${prefix}${n}`];
+    if (!Array.isArray(list)) continue;
+    list.forEach((arg, argIndex) => {
+      if (arg.type === EnumComponentArgType.input_value || arg.type === EnumComponentArgType.assign_variable) entries.push({ arg, argParentIndex: n, argIndex });
+    });
+  }
+  return entries;
+}
+
+export function getComponentOriginArgsByCompType(type: string, prefix: string): AttributeEntry[] {
+  const definition = useService(ComponentService).getComponent(type);
+  return definition ? getAttributeList(prefix, definition.definition) : [];
+}
+
+export function useComponent() {
+  const redux = useService(ReduxService);
+  return {
+    createComponent: (type: string) => createComponentAfterTarget((action) => redux.dispatch(action), type),
+    /** the help site's page of the component; the opener warns when no browser opens */
+    jumpToHelpDesc: (type: string) => {
+      const sent = type.startsWith(TASK_COMPONENT_PREFIX) ? 'Task_Component' : type;
+      return useService(OpenUrlService).openUrlByDefault(`${LEARNING_SITE_ENDPOINT}/document?componentType=${encodeURIComponent(sent)}`);
+    },
+    handleClickLinkToDesc: handleClickLinkToCompDesc,
+    getAttributeList,
+    getComponentOriginArgsByCompType,
+  };
+}
