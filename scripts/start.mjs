@@ -7,7 +7,7 @@ import { createInterface } from 'node:readline';
 const DEFAULT_CLOUD_PORT = 3400;
 
 const env = { ...process.env, DEBUG_PROD: process.env.DEBUG_PROD ?? 'true' };
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 /** The port when it can be listened on, else null. */
@@ -60,7 +60,7 @@ if (!process.env.CORVANE_CLOUD_URL) {
   }
 }
 
-const main = spawn(process.execPath, ['--import', 'tsx', 'src/workbench/main/main.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
+const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/main.mjs', ...process.argv.slice(2)], { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => main.kill(signal));
 main.on('exit', (code) => {
   if (!cloud || cloud.child.exitCode !== null || cloud.child.signalCode !== null) process.exit(code ?? 0);

@@ -30,7 +30,7 @@ interface DesignerProcess {
 
 function spawnDesigner({ userData, httpPort }: Folders, debugPort: number): DesignerProcess {
   // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/workbench/main/main.ts', '--headless', `--remote-debugging-port=${debugPort}`], {
+  const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main/main.mjs', '--headless', `--remote-debugging-port=${debugPort}`], {
     env: { ...process.env, CORVANE_USER_DATA: userData, CORVANE_HTTP_PORT: String(httpPort), CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,12 +2,12 @@
 // the interfaces below and the messages in ../common are what the .proto files beside this folder declare.
 import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { appRoot } from '../../base/node/appRoot';
 import type { BeepMessage, ClientMessage, GrpcPluginReply, GrpcPluginRequest, ShutDownReply, ShutDownRequest } from '../common/coreMessages';
 
 /** The folder of the .proto files. */
-export const PROTO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const PROTO_DIR = join(appRoot, 'src', 'protos');
 
 export const PROTO_LOADER_OPTIONS: protoLoader.Options = { keepCase: true, longs: String, enums: String, defaults: true, oneofs: true };
 

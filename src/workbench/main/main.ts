@@ -1,9 +1,9 @@
 // Main-process entry: one designer per user, its pages served locally, its windows in Chromium.
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { useService } from '../../base/common/injector';
+import { appRoot } from '../../base/node/appRoot';
 import { varnholdPort } from '../../platform/remote/common/config';
 import { LogService } from '../../platform/log/main/LogService';
 import { receivePageLogs } from '../../platform/log/main/pageLogs';
@@ -13,7 +13,6 @@ import { readLaunchSettings } from './commandLine';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
 import { chooseStartPath } from './startPath';
 
-const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
 const LOCAL_HTTP_PORT = Number(process.env.CORVANE_HTTP_PORT ?? 3333);
 const log = useService(LogService);
@@ -41,11 +40,10 @@ function logReady(window: ShellWindow): ShellWindow {
   return window;
 }
 
-/** Step 4: the lock, the pid file, the patch decision, the engine and the temporary folder. */
-async function takeLockAndStart(): Promise<boolean> {
+/** Step 4 after the lock: the pid file, the patch decision, the engine and the temporary folder. */
+async function startPrograms(): Promise<void> {
   const { ProcessService } = await import('../../platform/pidFile/main/ProcessService');
   const { PatchUpdateService } = await import('../../platform/patchUpdate/main/PatchUpdateService');
-  if (!(await app.requestSingleInstanceLock())) return false;
   await useService(ProcessService).written.catch((error: unknown) => log.error('write pid file fail', error));
   const patch = useService(PatchUpdateService);
   patch.exitApplication = () => void quit();
@@ -57,7 +55,7 @@ async function takeLockAndStart(): Promise<boolean> {
   });
   if (path === 'patch') {
     await patch.runPatchUpdateServer();
-    return true;
+    return;
   }
   const { EngineService } = await import('../../platform/process/main/EngineService');
   const { GrpcService } = await import('../../platform/process/main/GrpcService');
@@ -69,7 +67,6 @@ async function takeLockAndStart(): Promise<boolean> {
   const environment = useService(EnvironmentService);
   await environment.clearTempDir();
   await environment.createDirsIfNeed(environment.tempFiles);
-  return true;
 }
 
 /** Step 6: the tray, the spare modal window, the plugin host and the main window. */
@@ -82,10 +79,11 @@ async function openWindows(): Promise<void> {
   useService(WindowService);
   useService(RemoteWindowsService);
   useService(TrayService).createTray();
-  await useService(ModalService).start();
+  // the windows are created in order and load side by side
+  const spareModal = useService(ModalService).start();
   log.info('app is ready');
   const pluginHostWindow = logReady(app.createWindow({ width: 400, height: 300, show: false }));
-  await pluginHostWindow.load('innerPlugins.html');
+  const pluginHost = pluginHostWindow.load('innerPlugins.html');
   const mainWindow = logReady(app.createWindow({ width: 600, height: 400, minWidth: 600, minHeight: 400, frame: false, show: false, title: 'Corvane设计器' }));
   mainWindow.once('ready', () => void mainWindow.show());
   const lifecircle = useService(LifecircleService);
@@ -95,7 +93,7 @@ async function openWindows(): Promise<void> {
     log.info('second-instance: bringing the main window forward');
     void mainWindow.restore().then(() => mainWindow.show());
   });
-  await mainWindow.load('index.html');
+  await Promise.all([spareModal, pluginHost, mainWindow.load('index.html')]);
 }
 
 async function start(): Promise<void> {
@@ -124,11 +122,12 @@ async function start(): Promise<void> {
   app.on('before-quit', () => localServer.close());
 
   await app.whenReady();
-  if (!(await takeLockAndStart())) {
+  if (!(await app.requestSingleInstanceLock())) {
     log.info('another designer is running; it was brought forward');
     await quit();
   }
-  await openWindows();
+  // the engine link and the core-server clients reconnect on their own, so windows need not wait
+  await Promise.all([startPrograms().catch((error: unknown) => log.error('start programs', error)), openWindows()]);
   log.info(`designer started at ${app.server.origin}`);
 }
 

@@ -3,17 +3,17 @@
 // named by CORVANE_ENGINE_DIR. Loaded before any service, since the engine paths are fixed once.
 import { spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION } from '../../../../simulators/engine/install';
 import { readEnv } from '../../../base/common/env';
+import { appRoot } from '../../../base/node/appRoot';
 import { writeFileLog } from '../../../base/common/logger';
 import { readEnvironmentHost } from '../../environment/main/environmentHost';
 import { computeEnvironment } from '../../environment/main/environmentPaths';
 
 export const SIMULATOR_ENGINE = 'simulator';
 
-const REPOSITORY = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
+const REPOSITORY = appRoot;
 const INSTALL_SCRIPT = join(REPOSITORY, 'simulators', 'engine', 'install.ts');
 
 function listDir(dir: string): string[] {

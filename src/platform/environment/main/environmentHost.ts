@@ -1,9 +1,9 @@
 // Where the main process finds the facts of its host: the system, the package and the settings.
 import { readFileSync } from 'node:fs';
 import { homedir, userInfo } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { buildSettings } from '../../../base/common/buildSettings';
+import { appRoot } from '../../../base/node/appRoot';
 import { readEnv } from '../../../base/common/env';
 import { isPackaged } from '../../../base/common/platform';
 import { resolveUserDataDir, type EnvironmentHost } from './environmentPaths';
@@ -11,7 +11,6 @@ import { resolveUserDataDir, type EnvironmentHost } from './environmentPaths';
 /** The name under which the system keeps the designer's per-user data. */
 export const APP_NAME = 'Varnhold';
 
-const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
 
 function packageVersion(): string {
   try {

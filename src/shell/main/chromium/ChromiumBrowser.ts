@@ -24,6 +24,7 @@ function windowIdOf(page: Page): string | null {
 /** One Chromium with one profile; every designer window is an app window of it. */
 export class ChromiumBrowser {
   private context: BrowserContext | null = null;
+  private launching: Promise<void> | null = null;
   private browserSession: CDPSession | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private closed = false;
@@ -43,9 +44,12 @@ export class ChromiumBrowser {
         resolve(page);
       });
     });
-    if (!this.context) {
-      await this.launch(url);
+    // the first window launches the browser; windows asked for meanwhile wait for it
+    if (!this.launching) {
+      this.launching = this.launch(url);
+      await this.launching;
     } else {
+      await this.launching;
       await this.openFromLivePage(url, bounds);
     }
     return arrived;
