@@ -5,7 +5,7 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import { Flow, FlowBlockType, type FlowChart, type FlowNodeModel } from '../flow-editor/FlowEditor/Flow';
+import flowChart, { FlowBlockType, type FlowChart, type FlowNodeModel } from '../flow-editor/FlowEditor/Flow';
 import { ID_LENGTH } from './ComponentHandlerService';
 import { TaskEditorHost } from './host/TaskEditorHost';
 import { createSystemClipboard, type SystemClipboard } from './systemClipboard';
@@ -53,7 +53,7 @@ export class Clipboard extends Service {
   private readonly redux = inject(ReduxService);
   private readonly host = inject(TaskEditorHost);
   files: Pick<FileService, 'exists' | 'createDir' | 'copyFile'> = inject(FileService);
-  flow: FlowChart = Flow;
+  flow: FlowChart = flowChart;
   system: SystemClipboard = createSystemClipboard();
   private componentClip = '';
 

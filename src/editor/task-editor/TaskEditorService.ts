@@ -9,7 +9,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import { Flow, type FlowChart } from '../flow-editor/FlowEditor/Flow';
+import flowChart, { type FlowChart } from '../flow-editor/FlowEditor/Flow';
 import { ELSEIF_CHECK_REG } from './base-components/const';
 import { ComponentHandlerService, ID_LENGTH, getArgList, walkArgLists } from './ComponentHandlerService';
 import { buildArgLists, carryOverArgs, refineModel, UNKNOWN_COMPONENT_LABEL, withComment } from './componentModels';
@@ -83,7 +83,7 @@ export class TaskEditorService extends Service {
   private readonly storage = inject(StorageService);
   private readonly workspace = inject(WorkspaceService);
   files: Pick<FileService, 'readFile' | 'writeFileTransactional' | 'rename'> = inject(FileService);
-  flow: Pick<FlowChart, 'getAllTaskModel'> = Flow;
+  flow: Pick<FlowChart, 'getAllTaskModel'> = flowChart;
 
   readonly $componentModelEntities = new BehaviorSubject<ComponentModelEntities>({});
   readonly $entitiesAfterEdit = new BehaviorSubject<ComponentModelEntities>({});

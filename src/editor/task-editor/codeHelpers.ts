@@ -13,13 +13,14 @@ const EXIT_CALL = 'os._exit(0)';
 
 const log = () => useService(LogService).tag('TaskCodeGenerator');
 
-const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+// eslint-disable-next-line no-control-regex -- control characters are what must not reach the literal raw
+const MUST_ESCAPE = { '"': /[\\"\x00-\x1f\x7f]/g, "'": /[\\'\x00-\x1f\x7f]/g } as const;
 
-/** A double-quoted Python string literal of the text. */
-export function pythonStringLiteral(text: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what must not reach the literal raw
-  const escaped = text.replace(/[\\"\x00-\x1f\x7f]/g, (char) => STRING_ESCAPES[char] ?? `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
-  return `"${escaped}"`;
+/** A Python string literal of the text, double-quoted unless told otherwise. */
+export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
+  const escaped = text.replace(MUST_ESCAPE[quote], (char) => STRING_ESCAPES[char] ?? `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  return `${quote}${escaped}${quote}`;
 }
 
 /**
@@ -46,7 +47,7 @@ export function addIntentForContent(text: string): string {
 export function wrapComponentRecordFn(code: string, taskId: string, componentId: string, type: string, label: string): string {
   // code inside a task block belongs to no task of the project
   const inBlock = taskId === TASK_BLOCK_ID;
-  const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map(pythonStringLiteral).join(', ');
+  const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map((text) => pythonStringLiteral(text)).join(', ');
   const body = code.split(EXIT_CALL).join(`(custom_code_exit(self, ${record}), ${EXIT_CALL})`);
   return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(body), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
     PYTHON.LINE_BREAK,

@@ -3,7 +3,7 @@
 // that needs it, with its name, so nothing is dropped unnoticed.
 import { useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
-import { Flow } from '../../editor/flow-editor/FlowEditor/Flow';
+import flow from '../../editor/flow-editor/FlowEditor/Flow';
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -17,6 +17,11 @@ export interface AccountNeighbour {
   clearAllInterval(): void;
 }
 export const accountService = () => neighbour<AccountNeighbour>('AccountService', ['clearAllInterval']);
+export interface AccountSessionNeighbour extends AccountNeighbour {
+  tokenTimeoutCheck(): void;
+}
+/** The session renewal, which only a login starts. */
+export const accountSession = () => neighbour<AccountSessionNeighbour>('AccountService', ['clearAllInterval', 'tokenTimeoutCheck']);
 
 export interface ProcessScriptNeighbour {
   createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean): Awaitable<string>;
@@ -47,13 +52,8 @@ export interface ErrorManagerNeighbour {
 }
 export const errorManagerService = () => neighbour<ErrorManagerNeighbour>('ErrorManagerService', ['clearErrorMap']);
 
-interface FlowEditing {
-  removeItem(id: string): void;
-}
 export function removeFlowItem(id: string): void {
-  const remove = (Flow as Partial<FlowEditing>).removeItem;
-  if (typeof remove !== 'function') throw new Error('Flow.removeItem is not available');
-  remove.call(Flow, id);
+  flow.removeItem(id);
 }
 
 export interface SaveFileOptions {

@@ -1,5 +1,5 @@
 import { useService } from '../../base/common/injector';
-import { Flow } from '../../editor/flow-editor/FlowEditor/Flow';
+import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { AssociatedElementService } from '../../editor/task-editor/base-components/AssociatedElementService';
 import { Clipboard } from '../../editor/task-editor/ClipboardService';
 import { ComponentHandlerService, walkArgLists } from '../../editor/task-editor/ComponentHandlerService';
@@ -158,7 +158,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         const id = own(commands).selectedFlowBlockId;
         if (!id) return;
         removeFlowItem(id);
-        Flow.graph?.emit('flowDataChange');
+        flow.graph?.emit('flowDataChange');
       }
     },
 
@@ -183,7 +183,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
     deleteCurrent(_action, commands) {
       const { type } = editorGroup(commands);
       if (type === EnumEditorType.flowChart) {
-        Flow.graph?.emit('onDelete');
+        flow.graph?.emit('onDelete');
         return;
       }
       if (type !== EnumEditorType.task) return;

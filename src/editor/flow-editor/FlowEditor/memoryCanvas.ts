@@ -1,0 +1,195 @@
+// The flow canvas without drawing: the chart held as its document. It serves wherever no drawn
+// canvas exists (Node, the script builder) and gives the models what drawing would write.
+import { deepCopy } from '../../../base/common/objUtils';
+import type { FlowCanvas, FlowCanvasConfig, FlowCanvasEvent, FlowCanvasListener, FlowEdgeItem, FlowItem, FlowNodeItem } from './canvas';
+import { layoutNodeModel, type FlowAnchorPoint } from './custom/node/options';
+import type { FlowBlockModel, FlowDocument, FlowEdgeModel } from './custom/types';
+
+const DEFAULT_ZOOM = 1;
+
+class MemoryNode implements FlowNodeItem {
+  private anchors: FlowAnchorPoint[];
+
+  constructor(
+    private readonly canvas: MemoryFlowCanvas,
+    readonly model: FlowBlockModel,
+  ) {
+    this.anchors = layoutNodeModel(model);
+  }
+
+  redraw(): void {
+    this.anchors = layoutNodeModel(this.model);
+  }
+  getType(): 'node' {
+    return 'node';
+  }
+  getID(): string {
+    return this.model.id;
+  }
+  getModel(): FlowBlockModel {
+    return this.model;
+  }
+  getInEdges(): FlowEdgeItem[] {
+    return this.canvas.getEdges().filter((edge) => edge.getTarget() === this);
+  }
+  getOutEdges(): FlowEdgeItem[] {
+    return this.canvas.getEdges().filter((edge) => edge.getSource() === this);
+  }
+  getNeighbors(): FlowNodeItem[] {
+    return this.getOutEdges().map((edge) => edge.getTarget());
+  }
+  getAnchorPoints(): FlowAnchorPoint[] {
+    return this.anchors.map((anchor) => ({ ...anchor }));
+  }
+  clearStates(): void {}
+}
+
+class MemoryEdge implements FlowEdgeItem {
+  constructor(
+    readonly model: FlowEdgeModel,
+    private readonly source: MemoryNode,
+    private readonly target: MemoryNode,
+  ) {}
+
+  getType(): 'edge' {
+    return 'edge';
+  }
+  getModel(): FlowEdgeModel {
+    return this.model;
+  }
+  getSource(): FlowNodeItem {
+    return this.source;
+  }
+  getTarget(): FlowNodeItem {
+    return this.target;
+  }
+  getSourceAnchorIndex(): number {
+    return this.model.sourceAnchor ?? 0;
+  }
+}
+
+export class MemoryFlowCanvas implements FlowCanvas {
+  private nodes: MemoryNode[] = [];
+  private edges: MemoryEdge[] = [];
+  private readonly listeners = new Map<string, Set<FlowCanvasListener>>();
+  private zoom = DEFAULT_ZOOM;
+  /** where the view's origin lies on the chart */
+  readonly view = { x: 0, y: 0 };
+  mode = 'default';
+
+  constructor(readonly config: FlowCanvasConfig = {}) {}
+
+  read(document: FlowDocument): void {
+    this.nodes = [];
+    this.edges = [];
+    for (const node of document.nodes ?? []) this.nodes.push(new MemoryNode(this, deepCopy(node)));
+    for (const edge of document.edges ?? []) this.edges.push(this.createEdge(deepCopy(edge)));
+  }
+
+  save(): FlowDocument {
+    return { nodes: this.nodes.map((node) => deepCopy(node.model)), edges: this.edges.map((edge) => deepCopy(edge.model)), combos: [] };
+  }
+
+  findById(id: string): FlowNodeItem | undefined {
+    return this.nodes.find((node) => node.model.id === id);
+  }
+  getNodes(): FlowNodeItem[] {
+    return [...this.nodes];
+  }
+  getEdges(): FlowEdgeItem[] {
+    return [...this.edges];
+  }
+  find(_type: 'node', test: (node: FlowNodeItem) => boolean): FlowNodeItem | undefined {
+    return this.nodes.find(test);
+  }
+  findAll(_type: 'node', test: (node: FlowNodeItem) => boolean): FlowNodeItem[] {
+    return this.nodes.filter(test);
+  }
+
+  addItem(type: 'node', model: FlowBlockModel): FlowNodeItem;
+  addItem(type: 'edge', model: FlowEdgeModel): FlowEdgeItem;
+  addItem(type: 'node' | 'edge', model: FlowBlockModel | FlowEdgeModel): FlowItem {
+    let item: FlowItem;
+    if (type === 'node') {
+      const node = new MemoryNode(this, model as FlowBlockModel);
+      if (this.findById(node.model.id)) throw new Error(`flow node ${node.model.id} exists already`);
+      this.nodes.push(node);
+      item = node;
+    } else {
+      const edge = this.createEdge(model as FlowEdgeModel);
+      this.edges.push(edge);
+      item = edge;
+    }
+    this.emit('afteradditem', { item });
+    return item;
+  }
+
+  updateItem(item: FlowItem, patch: Partial<FlowBlockModel> | Partial<FlowEdgeModel>): void {
+    Object.assign(item.getModel(), patch);
+    if (item instanceof MemoryNode) item.redraw();
+  }
+
+  removeItem(item: FlowItem): void {
+    if (item instanceof MemoryNode) {
+      for (const edge of [...item.getInEdges(), ...item.getOutEdges()]) this.removeItem(edge);
+      this.nodes = this.nodes.filter((node) => node !== item);
+    } else {
+      this.edges = this.edges.filter((edge) => edge !== item);
+    }
+    this.emit('afterremoveitem', { item });
+  }
+
+  focusItem(item: FlowNodeItem, _animate: boolean, done?: () => void): void {
+    const { x = 0, y = 0 } = item.getModel();
+    this.view.x = x;
+    this.view.y = y;
+    done?.();
+  }
+
+  getZoom(): number {
+    return this.zoom;
+  }
+  zoomTo(ratio: number): void {
+    const { minZoom = 0, maxZoom = Infinity } = this.config;
+    this.zoom = Math.min(maxZoom, Math.max(minZoom, ratio));
+  }
+  moveTo(x: number, y: number): void {
+    this.view.x = -x;
+    this.view.y = -y;
+  }
+  translate(dx: number, dy: number): void {
+    this.view.x -= dx;
+    this.view.y -= dy;
+  }
+  fitCenter(): void {
+    this.view.x = 0;
+    this.view.y = 0;
+  }
+  setMode(mode: string): void {
+    this.mode = mode;
+  }
+
+  on(event: string, listener: FlowCanvasListener): void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+  }
+  off(event: string, listener: FlowCanvasListener): void {
+    this.listeners.get(event)?.delete(listener);
+  }
+  emit(event: string, payload: FlowCanvasEvent = {}): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  }
+  destroy(): void {
+    this.listeners.clear();
+  }
+
+  private createEdge(model: FlowEdgeModel): MemoryEdge {
+    const source = this.nodes.find((node) => node.model.id === model.source);
+    const target = this.nodes.find((node) => node.model.id === model.target);
+    if (!source || !target) throw new Error(`flow edge ${model.source} -> ${model.target} names a missing node`);
+    return new MemoryEdge(model, source, target);
+  }
+}
+
+export const createMemoryFlowCanvas = (config: FlowCanvasConfig): FlowCanvas => new MemoryFlowCanvas(config);
