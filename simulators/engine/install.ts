@@ -7,10 +7,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { writeDebugTemplate } from './src/debugTemplate';
 import { RUNTIME_DIR } from './src/python';
 
-export const DEFAULT_ENGINE_VERSION = '1.0.0';
-export const ENGINE_EXE = 'rpa-engine.exe';
-export const CORE_SERVER_EXE = 'VH.RPA.Core.Server.exe';
-export const CORE_SERVER_DIR = join('dll', 'ElementSDKV1', 'VH.RPA.PluginLoader');
+import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION, ENGINE_EXE } from './layout';
+
+export { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION, ENGINE_EXE };
 
 const BIN_DIR = join(dirname(fileURLToPath(import.meta.url)), 'bin');
 

@@ -28,10 +28,17 @@ interface DesignerProcess {
   waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
 }
 
-function spawnDesigner({ userData, httpPort }: Folders, debugPort: number): DesignerProcess {
+export interface DesignerOptions {
+  /** extra environment, such as CORVANE_CLOUD_URL of a cloud simulator the test runs */
+  env?: Record<string, string>;
+  /** a user-data folder that outlives the designer, for a restart on the same folders; the caller removes it */
+  userData?: string;
+}
+
+function spawnDesigner({ userData, httpPort }: Folders, debugPort: number, extraEnv: Record<string, string> = {}): DesignerProcess {
   // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
   const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main/main.mjs', '--headless', `--remote-debugging-port=${debugPort}`], {
-    env: { ...process.env, CORVANE_USER_DATA: userData, CORVANE_HTTP_PORT: String(httpPort), CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents') },
+    env: { ...process.env, ...extraEnv, CORVANE_USER_DATA: userData, CORVANE_HTTP_PORT: String(httpPort), CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -73,9 +80,9 @@ export interface RunningDesigner extends Folders, DesignerProcess {
   stop(): Promise<void>;
 }
 
-export async function startDesigner(): Promise<RunningDesigner> {
-  const folders: Folders = { userData: join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: await freePort() };
-  const designer = spawnDesigner(folders, await freePort());
+export async function startDesigner(options: DesignerOptions = {}): Promise<RunningDesigner> {
+  const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: await freePort() };
+  const designer = spawnDesigner(folders, await freePort(), options.env);
   const debugPort = Number(designer.child.spawnargs.find((arg) => arg.startsWith('--remote-debugging-port='))!.split('=')[1]);
   const started = await designer.waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
   const origin = /designer started at (\S+)/.exec(started)![1];
@@ -93,7 +100,7 @@ export async function startDesigner(): Promise<RunningDesigner> {
   const pageShowing = (name: string, selector: string) => findPage(name, async (candidate) => (await candidate.$(selector)) !== null, `${selector} on ${name}`);
 
   const startSecondInstance = async () => {
-    const second = spawnDesigner(folders, await freePort());
+    const second = spawnDesigner(folders, await freePort(), options.env);
     const code = await new Promise<number | null>((resolve) => second.child.once('exit', resolve));
     return { code, output: second.output };
   };
@@ -105,7 +112,7 @@ export async function startDesigner(): Promise<RunningDesigner> {
       designer.child.kill('SIGTERM');
       await exited;
     }
-    rmSync(dirname(folders.userData), { recursive: true, force: true });
+    if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true });
   };
 
   return { ...folders, ...designer, origin, browser, page, pageShowing, pages, startSecondInstance, stop };

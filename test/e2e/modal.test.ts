@@ -24,7 +24,8 @@ describe('dialogs in modal windows', () => {
     designer = await startDesigner();
     await designer.waitForLine(/modal window \d+ ready/);
     main = await designer.page('index.html');
-    await main.getByTestId('bridge-status').filter({ hasText: '主进程已连接' }).waitFor();
+    // the login form fills its server field once the stored record came over the bridge
+    await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
   });
   afterAll(async () => {
     await designer?.stop();

@@ -23,7 +23,8 @@ describe('designer start-up', () => {
 
   it('shows in the main window the answer of a main-process service called over the bridge', async () => {
     const main = await designer.page('index.html');
-    await main.getByTestId('bridge-status').filter({ hasText: '主进程已连接' }).waitFor();
+    // the login form fills its server field once the stored record came over the bridge
+    await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
     expect(await main.title()).toBe('Corvane设计器');
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/common/logger';
@@ -41,9 +41,11 @@ function renderApp() {
 const loading = (content: string) => act(async () => void running.store.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } }));
 
 describe('the root view', () => {
-  it('holds the login stand-in with the bridge status while the login view is shown', () => {
+  it('holds the login screen while the login view is shown, and the start screen after it', async () => {
     renderApp();
-    expect(screen.getByTestId('bridge-status').textContent).toBe('正在连接主进程…');
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
   });
 
   it.each([

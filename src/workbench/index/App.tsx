@@ -5,10 +5,10 @@ import { isMac } from '../../base/common/platform';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { NORMAL_SIZE } from '../../platform/window/common/windowOperations';
+import { LoginScreen } from '../login/LoginScreen';
 import type { WorkbenchState } from '../models';
 import { Icon, Panel, Spin } from '../widgets';
 import { ErrorBoundary } from './ErrorBoundary';
-import { LoginPlaceholder } from './LoginPlaceholder';
 import { MessageDataCrawl } from './MessageDataCrawl';
 
 const NewHome = lazy(() => import('./HomePlaceholder'));
@@ -61,7 +61,7 @@ export function App() {
         <Panel>
           <ErrorBoundary>
             <Suspense fallback={isLoading ? null : <Spin size="large" />}>
-              <LoginPlaceholder />
+              <LoginScreen />
               {!loginIsShow && <NewHome />}
             </Suspense>
           </ErrorBoundary>

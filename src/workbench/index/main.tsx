@@ -3,6 +3,8 @@ import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { connectIpc } from '../../shell/browser/ipcRenderer';
 import '../../platform/download/browser/DownloadService';
+import { AccountService } from '../../platform/account/browser/AccountService';
+import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
@@ -15,10 +17,10 @@ import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostS
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
-import { StorageService } from '../../platform/storage/browser/StorageService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
+import { installAccountDialogs } from '../login/sessionDialogs';
 import { createWorkbenchStore } from '../models';
 import '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
@@ -47,6 +49,9 @@ useService(ClientGrpcMessageService);
 const windowService = useService(WindowService);
 useService(TrayService);
 useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
+// the session renewal, which the login starts and the layout's return to the login screen stops
+useService(AccountService);
+installAccountDialogs();
 
 const store = createWorkbenchStore(useService(LogService).tag('store'));
 // the shell's windows have no opacity of their own, so the page fades
@@ -63,4 +68,4 @@ createRoot(document.getElementById('root')!).render(
   </Provider>,
 );
 useService(ReduxService).init({ store });
-autoLogin(useService(StorageService).appStorage, (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));
+autoLogin(useService(LoginRecordService), (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));

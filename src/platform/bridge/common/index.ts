@@ -32,6 +32,7 @@ export enum enumHostServices {
   clientGrpcAdminService = 'clientGrpcAdminService',
   clientGrpcBeepService = 'clientGrpcBeepService',
   requestService = 'requestService',
+  loginKeyService = 'loginKeyService',
 }
 
 export type BridgeKey = enumBridgeServices | enumHostServices;

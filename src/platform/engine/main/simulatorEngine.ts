@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION } from '../../../../simulators/engine/install';
+import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION } from '../../../../simulators/engine/layout';
 import { readEnv } from '../../../base/common/env';
 import { appRoot } from '../../../base/node/appRoot';
 import { writeFileLog } from '../../../base/common/logger';

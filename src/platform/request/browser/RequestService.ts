@@ -42,6 +42,15 @@ export class RequestService extends Service {
     return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getAccountHosts');
   }
 
+  getCloudHosts(): Promise<AccountHosts> {
+    return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getCloudHosts');
+  }
+
+  /** Ends the account's session in the main process: token emptied, console told, late replies ignored. */
+  endSession(): Promise<void> {
+    return useService(BridgeService).callMainService<void>(enumHostServices.requestService, 'endSession');
+  }
+
   /** A page without a store of its own keeps the stored token only. */
   private pushTokenToEngine(token: unknown): void {
     if (typeof token !== 'string' || !this.redux.getStore()) return;

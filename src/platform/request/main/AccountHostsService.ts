@@ -12,6 +12,13 @@ import { readCloudSettings } from './cloudSettings';
 @injectable()
 export class AccountHostsService extends Service {
   private privateHost = '';
+  private signedOutNow = false;
+  /** Counts sign-ins and sign-outs, so that a reply can be tied to the session it was asked in. */
+  private sessionNumber = 0;
+
+  get session(): number {
+    return this.sessionNumber;
+  }
 
   current(): AccountHosts {
     if (this.privateHost) return { loginType: ELoginType.Private, helmrookHost: this.privateHost, sopGatewayHost: this.privateHost };
@@ -21,6 +28,18 @@ export class AccountHostsService extends Service {
 
   signedIn(loginType: ELoginType, host = ''): void {
     this.privateHost = loginType === ELoginType.Private ? host.replace(/\/+$/, '') : '';
+    this.signedOutNow = false;
+    this.sessionNumber++;
+  }
+
+  signedOut(): void {
+    this.signedOutNow = true;
+    this.sessionNumber++;
+  }
+
+  /** A reply may hand out a token only while the session it was asked in still runs. */
+  acceptsTokenOf(session: number): boolean {
+    return !this.signedOutNow && session === this.sessionNumber;
   }
 
   /** Replies from here may carry a new account token. */

@@ -4,7 +4,9 @@ import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { toErrorInfo } from '../common/RequestError';
 import type { RequestBridge, RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
-import type { AccountHosts } from '../common/types';
+import { ACCOUNT_TOKEN_KEY, ELoginType, type AccountHosts } from '../common/types';
+import { readCloudSettings } from './cloudSettings';
+import { StorageService } from '../../storage/main/StorageService';
 import { AccountHostsService } from './AccountHostsService';
 import { admin } from './requests/admin';
 import { algorithm } from './requests/algorithm';
@@ -14,6 +16,8 @@ import { helmrook } from './requests/helmrook';
 import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
+import { post } from './request';
+import { readStoredText } from './storedText';
 
 const GROUPS: RequestGroups = { helmrook, admin, market, algorithm, decision, newMobile, onlineProject, boriedPoint };
 
@@ -49,9 +53,28 @@ export class RequestService extends Service implements RequestGroups, RequestBri
   readonly onlineProject = onlineProject;
   readonly boriedPoint = boriedPoint;
   private readonly hosts = inject(AccountHostsService);
+  private readonly storage = inject(StorageService);
 
   getAccountHosts(): AccountHosts {
     return this.hosts.current();
+  }
+
+  /** The cloud's own console and gateway, whatever the current login. */
+  getCloudHosts(): AccountHosts {
+    const { helmrook, gateway } = readCloudSettings();
+    return { loginType: ELoginType.Online, helmrookHost: helmrook, sopGatewayHost: gateway };
+  }
+
+  /**
+   * The sign-out's share of the request layer, in one place so that no reply under way can
+   * bring a token back between the steps: the session ends, the token is emptied, and the
+   * console hears of it without being waited for (its failure is logged by the request layer).
+   */
+  async endSession(): Promise<void> {
+    this.hosts.signedOut();
+    const token = await readStoredText(ACCOUNT_TOKEN_KEY);
+    await this.storage.set(ACCOUNT_TOKEN_KEY, '');
+    if (token) post('/logout/varnhold', null, { baseURL: this.hosts.current().helmrookHost, headers: { Authorization: token } }).catch(() => undefined);
   }
 
   /** Never fails: a failure comes back as data, so that its `msg`, `code` and `httpStatus` reach the page. */

@@ -6,11 +6,20 @@ import { StorageService } from '../../storage/main/StorageService';
 import { ACCOUNT_TOKEN_CHANNEL, ACCOUNT_TOKEN_KEY } from '../common/types';
 import { AccountHostsService } from './AccountHostsService';
 
-/** Only the current console and gateway may hand out tokens: any other server's header is ignored. */
-export async function takeOverToken(url: string, headers: Headers): Promise<void> {
+/**
+ * Only the current console and gateway may hand out tokens: any other server's header is ignored,
+ * and so is a reply that arrives after the session it was asked in has ended (a late renewal must
+ * not sign the user back in).
+ */
+export async function takeOverToken(url: string, headers: Headers, session: number): Promise<void> {
   const token = headers.get('authorization');
   if (!token) return;
-  if (!useService(AccountHostsService).isAccountHost(url)) {
+  const hosts = useService(AccountHostsService);
+  if (!hosts.acceptsTokenOf(session)) {
+    useService(LogService).info('[request] ignored an Authorization header of an ended session');
+    return;
+  }
+  if (!hosts.isAccountHost(url)) {
     const { origin, pathname } = new URL(url);
     useService(LogService).warn('[request] ignored an Authorization header from', origin + pathname);
     return;

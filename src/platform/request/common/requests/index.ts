@@ -34,4 +34,6 @@ export type WireResult =
 export interface RequestBridge {
   callGroup(group: RequestGroupName, operation: string, params: unknown[]): Promise<WireResult>;
   getAccountHosts(): AccountHosts;
+  getCloudHosts(): AccountHosts;
+  endSession(): Promise<void>;
 }

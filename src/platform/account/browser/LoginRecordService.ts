@@ -1,0 +1,85 @@
+import { inject, injectable } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { encrypt, getDecryptData } from '../../../base/common/utils';
+import { LoginKeyService } from '../../loginKey/browser/LoginKeyService';
+import { isProtected, type ILoginKeyService } from '../../loginKey/common/loginKey';
+import { LogService } from '../../log/browser/LogService';
+import { StorageService } from '../../storage/browser/StorageService';
+import type { IKeyValueStore } from '../../storage/common/keyValueStore';
+import { ELoginType, LOGIN_INFO, withPreferences, type AccountData, type LoginInfo } from '../common/account';
+
+/** Drops members without a value, as the record keeps them. */
+function compact<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, member]) => member !== undefined && member !== null)) as T;
+}
+
+/**
+ * The stored login record "LoginInfo". Every change reads the whole record, changes it and writes
+ * it back, one change after the other, so no change overwrites one made meanwhile.
+ */
+@injectable()
+export class LoginRecordService extends Service {
+  /** the page's application store; tests give their own */
+  storage: Pick<IKeyValueStore, 'get' | 'set'> = inject(StorageService).appStorage;
+  loginKey: ILoginKeyService = inject(LoginKeyService);
+  private readonly log = inject(LogService).tag('LoginRecordService');
+  private queue: Promise<unknown> = Promise.resolve();
+
+  read(): Promise<LoginInfo> {
+    return this.storage.get<LoginInfo>(LOGIN_INFO, {});
+  }
+
+  update(change: (info: LoginInfo) => LoginInfo | Promise<LoginInfo>): Promise<LoginInfo> {
+    const next = this.queue.then(async () => {
+      const info = await change(await this.read());
+      await this.storage.set(LOGIN_INFO, compact(info));
+      return info;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  setAutoLoginStorage(preferences: Partial<Omit<LoginInfo, 'accountData'>>, intoAccountData = false): Promise<LoginInfo> {
+    return this.update((info) => withPreferences(info, preferences, intoAccountData));
+  }
+
+  /** The saved login after a password login; the password is kept, protected, only when it is to be remembered. */
+  async savedLogin(old: AccountData = {}, username: string, password: string, host?: string): Promise<AccountData> {
+    const saved: AccountData = { ...old, username: encrypt(username), password: old.savePassword ? await this.loginKey.protect(password) : '' };
+    if (host) saved.host = host;
+    else delete saved.host;
+    return saved;
+  }
+
+  /** The record with its user name and password readable; texts that do not open are shown as stored. */
+  async readable(info: LoginInfo): Promise<LoginInfo> {
+    if (!info.accountData) return info;
+    const { username = '', password = '' } = info.accountData;
+    return { ...info, accountData: { ...info.accountData, username: getDecryptData(username), password: await this.openPassword(password) } };
+  }
+
+  /** Older records hold the password as encrypted (or plain) text; newer ones a protected blob. */
+  async openPassword(stored: string): Promise<string> {
+    if (!isProtected(stored)) return getDecryptData(stored);
+    try {
+      return await this.loginKey.unprotect(stored);
+    } catch (error) {
+      // another user's or a changed blob: the password is asked for again
+      this.log.warn('the remembered password can not be opened', error instanceof Error ? error.message : String(error));
+      return '';
+    }
+  }
+
+  /** The login the record asks for at start-up, or null when it is incomplete or switched off. */
+  async autoLoginPayload(): Promise<{ username: string; password: string; host?: string; loginType: ELoginType } | null> {
+    const info = await this.read();
+    const account = info.accountData;
+    if (!account?.username || !account.password || !account.autoLogin) return null;
+    const isPrivate = info.loginType === ELoginType.Private;
+    if (isPrivate && !account.host) return null;
+    const password = await this.openPassword(account.password);
+    if (!password) return null;
+    const credentials = { username: getDecryptData(account.username), password };
+    return isPrivate ? { ...credentials, host: account.host, loginType: ELoginType.Private } : { ...credentials, loginType: ELoginType.Online };
+  }
+}

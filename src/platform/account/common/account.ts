@@ -1,0 +1,122 @@
+// The account's shared vocabulary: login kinds, release types, the stored login record and its rules.
+import { buildSettings } from '../../../base/common/buildSettings';
+import { ELoginType } from '../../request/common/types';
+
+export { ELoginType };
+export { ELoginActive } from '../../request/common/requests/helmrook';
+
+export enum ORGSOURCETYPE {
+  ENTERPRISE = 32,
+  CAMPUS = 8,
+  PERSONAL = 4,
+  COMMUNITY = 2,
+}
+
+export enum EnumReleaseType {
+  community = 'community',
+  enterprise = 'enterprise',
+  personal = 'personal',
+  ultra = 'ultra',
+}
+
+export enum EnumAccountType {
+  account = 'account',
+}
+
+export enum EIndustry {
+  normal = 'normal',
+  eCommerce = 'e-commerce',
+  community = 'community',
+}
+
+const industries: readonly string[] = Object.values(EIndustry);
+
+/** The industry this build is made for. */
+export const BUILD_INDUSTRY: EIndustry = industries.includes(buildSettings.INDUSTRY_TYPE) ? (buildSettings.INDUSTRY_TYPE as EIndustry) : EIndustry.normal;
+
+const releaseTypeBySource: Readonly<Record<number, EnumReleaseType>> = {
+  [ORGSOURCETYPE.ENTERPRISE]: EnumReleaseType.enterprise,
+  [ORGSOURCETYPE.COMMUNITY]: EnumReleaseType.community,
+  [ORGSOURCETYPE.PERSONAL]: EnumReleaseType.personal,
+};
+
+/** Campus accounts and unknown sources have no release type. */
+export function getReleaseType(orgSourceType: unknown): EnumReleaseType | undefined {
+  return typeof orgSourceType === 'number' ? releaseTypeBySource[orgSourceType] : undefined;
+}
+
+export const productNameMap: Readonly<Record<EnumReleaseType, string>> = {
+  [EnumReleaseType.community]: '社区版',
+  [EnumReleaseType.enterprise]: '企业版',
+  [EnumReleaseType.personal]: '个人版',
+  [EnumReleaseType.ultra]: '全能版',
+};
+
+export function getProductName(releaseType?: string, industry: EIndustry = BUILD_INDUSTRY): string {
+  if (industry === EIndustry.eCommerce) return '电商版';
+  return Object.hasOwn(productNameMap, releaseType ?? '') ? productNameMap[releaseType as EnumReleaseType] : '';
+}
+
+export const LOGIN_INFO = 'LoginInfo';
+
+/** The saved login; `username` is encrypted, `password` is a protected blob (or an older record's encrypted text). */
+export interface AccountData {
+  username?: string;
+  password?: string;
+  /** the private server of the last password login to one */
+  host?: string;
+  autoLogin?: boolean;
+  savePassword?: boolean;
+}
+
+export interface LoginInfo {
+  loginType?: ELoginType | string;
+  accountType?: EnumAccountType | string;
+  releaseType?: string;
+  /** per-release data of older versions */
+  enterprise?: AccountData;
+  community?: AccountData;
+  accountData?: AccountData;
+  /** preferences stored before the record had `accountData` */
+  autoLogin?: boolean;
+  savePassword?: boolean;
+}
+
+export type LoginPreferences = Pick<AccountData, 'autoLogin' | 'savePassword'>;
+
+/**
+ * The record after a change of the login preferences: into `accountData` when asked and the record
+ * has one (forgetting the password forgets the stored one too), else into the top level.
+ */
+export function withPreferences(info: LoginInfo, preferences: Partial<Omit<LoginInfo, 'accountData'>>, intoAccountData = false): LoginInfo {
+  if (intoAccountData && info.accountType && info.accountData) {
+    const accountData = { ...info.accountData, ...preferences };
+    if (preferences.savePassword === false) accountData.password = '';
+    return { ...info, accountData };
+  }
+  return { ...info, ...preferences };
+}
+
+/** What ticking or unticking one login check box stores: auto-login implies remembering, forgetting ends auto-login. */
+export function preferencesAfter(box: 'autoLogin' | 'savePassword', checked: boolean): LoginPreferences {
+  if (box === 'autoLogin') return checked ? { savePassword: true, autoLogin: true } : { autoLogin: false };
+  return checked ? { savePassword: true } : { autoLogin: false, savePassword: false };
+}
+
+/** An older record's login data: the sub-record of its release type wins. */
+export function legacyAccountData(info: LoginInfo): AccountData {
+  const [first, second] = info.releaseType === EnumReleaseType.community ? [info.community, info.enterprise] : [info.enterprise, info.community];
+  return { ...second, ...first };
+}
+
+/** Renewal failures that end the session at once. */
+export const FATAL_TOKEN_CODES: ReadonlySet<number> = new Set([1026002, 1022009, 1023002, 1023003]);
+export const TOKEN_RENEWAL_INTERVAL_MS = 300000;
+/** 144 renewals of five minutes: twelve hours. */
+export const TOKEN_FAILURE_LIMIT = 144;
+export const TOKEN_FAILURE_MSG = 'token获取失败，请联系管理员！';
+export const TOKEN_TIMER = 'tokenId';
+export const LOGIN_FAILURE_MSG = '出现异常，请联系管理员！';
+export const NOT_BOUND_CODE = 1022606;
+/** The account's share of leaving, which the forced sign-out dispatches. */
+export const SIGN_OUT_ACTION = 'account/signOut';

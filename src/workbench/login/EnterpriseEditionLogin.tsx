@@ -1,0 +1,137 @@
+// The account form of a "normal" build: user name, password and the server to log in to.
+import { useEffect, useRef, useState } from 'react';
+import type { InputRef } from 'antd';
+import { preferencesAfter } from '../../platform/account/common/account';
+import { Button } from '../components/Button';
+import { Checkbox, Modal, wrapModal } from '../widgets';
+import { Icon } from '../widgets/Icon';
+import type { WrappedModalProps } from '../widgets/Modal';
+import { ELoginType } from '../models/account';
+import { ForgetPwd } from './ForgetPwd';
+import { useLoginContext } from './LoginContext';
+import { LoginInput } from './LoginInput';
+import { storePreferences } from './loginPreferences';
+import { EHostType, SAAS_TEXT, ServerSwitch, type ServerSwitchProps } from './ServerSwitch';
+
+interface FormState {
+  username: string;
+  password: string;
+  host: string;
+  autoLogin: boolean;
+  hostType: EHostType;
+  loginType: ELoginType;
+  savePassword: boolean;
+}
+
+const initialForm: FormState = { username: '', password: '', host: '', autoLogin: false, hostType: EHostType.saas, loginType: ELoginType.Online, savePassword: false };
+
+function ServerSwitchDialog({ destroy, existingModalList: _open, ...panel }: Omit<ServerSwitchProps, 'destroy'> & WrappedModalProps & { afterClose(): void }) {
+  return (
+    <Modal title="切换服务器" width={500} buttons={null} destroy={destroy} afterClose={panel.afterClose} enable>
+      <ServerSwitch {...panel} destroy={() => {
+        panel.afterClose();
+        destroy();
+      }} />
+    </Modal>
+  );
+}
+
+const serverSwitchDialog = wrapModal(ServerSwitchDialog);
+
+export function EnterpriseEditionLogin() {
+  const { loginInfo, loading, submit, registerLink } = useLoginContext();
+  const [form, setForm] = useState<FormState>(initialForm);
+  const hostInput = useRef<InputRef>(null);
+  const change = (fields: Partial<FormState>) => setForm((current) => ({ ...current, ...fields }));
+
+  useEffect(() => {
+    const data = loginInfo.accountData ?? {};
+    setForm((current) => ({
+      ...current,
+      username: data.username ?? '',
+      password: data.password ?? '',
+      autoLogin: Boolean(data.autoLogin),
+      savePassword: Boolean(data.savePassword),
+      hostType: data.host ? EHostType.private : EHostType.saas,
+      host: data.host || SAAS_TEXT,
+      loginType: loginInfo.loginType === ELoginType.Private ? ELoginType.Private : ELoginType.Online,
+    }));
+  }, [loginInfo]);
+
+  const ready = Boolean(form.username && form.password && form.host);
+  const onSubmit = () => {
+    if (!ready) return;
+    const isPrivate = form.hostType === EHostType.private;
+    submit({
+      loginType: isPrivate ? ELoginType.Private : ELoginType.Online,
+      releaseType: 'enterprise',
+      loginParams: { username: form.username, password: form.password, host: isPrivate ? form.host : '', autoLogin: form.autoLogin },
+    });
+  };
+  const tick = (box: 'autoLogin' | 'savePassword', checked: boolean) => {
+    const preferences = preferencesAfter(box, checked);
+    change(preferences);
+    storePreferences(preferences);
+  };
+  const openServerSwitch = () =>
+    serverSwitchDialog.show({
+      defaultHostType: form.hostType,
+      defaultHost: form.host,
+      onChangeHost: (host) => change({ host }),
+      onChangeHostType: (hostType) => change({ hostType }),
+      afterClose: () => hostInput.current?.focus(),
+    });
+
+  return (
+    <div className="enterprise-login">
+      <LoginInput
+        data-testid="login-username"
+        prefix={<Icon name="icon-yonghu" />}
+        placeholder="用户名"
+        value={form.username}
+        onChange={(event) => change({ username: event.target.value })}
+        onPressEnter={onSubmit}
+      />
+      <LoginInput
+        type="password"
+        data-testid="login-password"
+        prefix={<Icon name="icon-mima" />}
+        placeholder="密码"
+        value={form.password}
+        onChange={(event) => change({ password: event.target.value })}
+        onPressEnter={onSubmit}
+      />
+      <LoginInput
+        ref={hostInput}
+        readOnly
+        data-testid="login-host"
+        prefix={<Icon name="icon-fuwuqi1" />}
+        placeholder="服务器"
+        value={form.host}
+        onPressEnter={onSubmit}
+        suffix={
+          <span className="switch-server" data-testid="switch-server" onClick={openServerSwitch}>
+            切换服务器
+          </span>
+        }
+      />
+      <div className="login-options">
+        <Checkbox checked={form.autoLogin} onChange={(event) => tick('autoLogin', event.target.checked)}>
+          自动登录
+        </Checkbox>
+        <Checkbox checked={form.savePassword} onChange={(event) => tick('savePassword', event.target.checked)}>
+          记住密码
+        </Checkbox>
+        {form.hostType === EHostType.saas && (
+          <>
+            <ForgetPwd />
+            {registerLink}
+          </>
+        )}
+      </div>
+      <Button type="emphasize" size="large" block disabled={!ready} loading={loading} onClick={onSubmit} data-testid="login-submit">
+        {loading ? '登录中' : '立即登录'}
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { LoginInfo } from '../../platform/account/common/account';
+import type { ELoginType } from '../models/account';
+
+export interface LoginParams {
+  username?: string;
+  password?: string;
+  host?: string;
+  autoLogin?: boolean;
+  thirdPartyLoginCode?: string;
+  thirdPartyLoginType?: number;
+}
+
+export interface LoginSubmit {
+  loginType: ELoginType;
+  releaseType?: string;
+  loginParams: LoginParams;
+}
+
+/** What the login screen shares with its forms. */
+export interface LoginContextValue {
+  registerLink: ReactNode;
+  /** the stored record, its user name and password readable */
+  loginInfo: LoginInfo;
+  loading: boolean;
+  submit(values: LoginSubmit): void;
+}
+
+export const LoginContext = createContext<LoginContextValue>({ registerLink: null, loginInfo: {}, loading: false, submit: () => undefined });
+
+export const useLoginContext = () => useContext(LoginContext);

@@ -1,0 +1,121 @@
+// The login screen: brand panel, the account tab with the build's form, and the user-centre links.
+import { useEffect, useMemo, useState } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { buildSettings } from '../../base/common/buildSettings';
+import { useService } from '../../base/common/injector';
+import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
+import { BUILD_INDUSTRY, EIndustry, EnumAccountType, legacyAccountData, type LoginInfo } from '../../platform/account/common/account';
+import { LogService } from '../../platform/log/browser/LogService';
+import type { WorkbenchState } from '../models';
+import { ELoginType } from '../models/account';
+import { LOADING_KEY, type LoadingState } from '../models/store';
+import { Icon } from '../widgets/Icon';
+import { BrandPanel } from './BrandPanel';
+import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
+import { LoginContext, type LoginSubmit } from './LoginContext';
+import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
+import './login.css';
+
+const TABS = [{ key: EnumAccountType.account, icon: 'icon-zhanghaomimadenglu', text: '账号登录', content: <EnterpriseEditionLogin /> }];
+
+const selectScreen = (state: WorkbenchState & { [LOADING_KEY]?: LoadingState }) => ({
+  loginIsShow: state.layout.loginIsShow,
+  loading: Boolean(state[LOADING_KEY]?.effects['account/login']),
+});
+
+/** Opening the screen: an older record gets its `accountData`, the active tab is stored; both writes in turn. */
+async function openRecord(record: LoginRecordService): Promise<{ info: LoginInfo; tab: string }> {
+  let info = await record.read();
+  let readable: LoginInfo;
+  if (!info.accountData) {
+    info = await record.update((current) => ({ ...current, accountData: legacyAccountData(current) }));
+    readable = info;
+  } else {
+    readable = await record.readable(info);
+  }
+  const tab = info.accountType || EnumAccountType.account;
+  await record.update((current) => ({ ...current, accountType: tab }));
+  return { info: readable, tab };
+}
+
+export function LoginScreen() {
+  const { loginIsShow, loading } = useSelector(selectScreen, shallowEqual);
+  const dispatch = useDispatch();
+  const [loginInfo, setLoginInfo] = useState<LoginInfo>({});
+  const [activeTab, setActiveTab] = useState<string>(EnumAccountType.account);
+
+  useEffect(() => {
+    if (!loginIsShow) return;
+    let current = true;
+    openRecord(useService(LoginRecordService)).then(
+      ({ info, tab }) => {
+        if (!current) return;
+        setLoginInfo(info);
+        setActiveTab(tab);
+      },
+      (error: unknown) => useService(LogService).tag('login').error('read LoginInfo fail:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [loginIsShow]);
+
+  const context = useMemo(
+    () => ({
+      loginInfo,
+      loading,
+      registerLink: (
+        <a className="login-link" onClick={() => openInBrowser(REGISTER_URL)}>
+          立即注册
+        </a>
+      ),
+      submit: ({ loginType, loginParams }: LoginSubmit) => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        const { username, password, host, thirdPartyLoginCode, thirdPartyLoginType } = loginParams;
+        const record = useService(LoginRecordService);
+        void record
+          .update((info) => ({ ...info, loginType, accountType: activeTab }))
+          .then(() => {
+            const payload = thirdPartyLoginCode
+              ? { thirdPartyLoginCode, thirdPartyLoginType, loginType }
+              : loginType === ELoginType.Private
+                ? { username, password, host, loginType }
+                : { username, password, loginType };
+            return dispatch({ type: 'account/login', payload });
+          })
+          .catch((error: unknown) => useService(LogService).tag('login').error('login submit fail:', error instanceof Error ? error.message : String(error)));
+      },
+    }),
+    [loginInfo, loading, activeTab, dispatch],
+  );
+
+  if (!loginIsShow) return null;
+  const chooseTab = (key: string) => {
+    setActiveTab(key);
+    void useService(LoginRecordService).update((info) => ({ ...info, accountType: key }));
+  };
+  return (
+    <LoginContext.Provider value={context}>
+      <main className="login-screen" data-testid="login-screen">
+        <BrandPanel version={BUILD_INDUSTRY === EIndustry.eCommerce ? `电商版${buildSettings.APP_VERSION}` : `v${buildSettings.APP_VERSION}`} />
+        <section className="login-operating">
+          <nav className="login-tabs">
+            {TABS.map((tab) => (
+              <div key={tab.key} className={tab.key === activeTab ? 'login-tab active' : 'login-tab'} onClick={() => chooseTab(tab.key)}>
+                <Icon name={tab.icon} size={22} />
+                <span>{tab.text}</span>
+              </div>
+            ))}
+          </nav>
+          {TABS.find((tab) => tab.key === activeTab)?.content}
+          <footer className="login-agreement">
+            登录即代表同意
+            <a className="login-link" onClick={() => openInBrowser(AGREEMENT_URL)}>
+              《Corvane智能用户服务协议》
+            </a>
+          </footer>
+        </section>
+      </main>
+    </LoginContext.Provider>
+  );
+}

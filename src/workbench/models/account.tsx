@@ -1,0 +1,191 @@
+// The account model: who is logged in, against which server, and the login itself.
+import { useService } from '../../base/common/injector';
+import { moduleLogger } from '../../base/common/logger';
+import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
+import { ELoginActive, ELoginType, LOGIN_FAILURE_MSG, getProductName, getReleaseType } from '../../platform/account/common/account';
+import { EAction } from '../../platform/engine/common/EAction';
+import { packageCreatorFactory, type IActionParams } from '../../platform/engine/common/frame';
+import { RequestService } from '../../platform/request/browser/RequestService';
+import { ACCOUNT_TOKEN_KEY, type AccountHosts } from '../../platform/request/common/types';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
+import { warning } from '../widgets/Modal';
+import { accountSession, sendUsageEvent } from './neighbours';
+import { defineModel, type Action } from './store';
+import type { WorkbenchState } from './workbenchState';
+
+export { ELoginType };
+
+export interface AccountRecord {
+  userId: string;
+  username: string;
+  avatar: string;
+  userType: string;
+  tenantId: string;
+  orgSourceType?: number;
+  orgSourceTypeStr?: string;
+}
+
+export interface AccountState {
+  account: AccountRecord;
+  loginType: ELoginType | '';
+  releaseType: string;
+  productName: string;
+  helmrookHost: string;
+  sopGatewayHost: string;
+}
+
+export interface LoginPayload {
+  username?: string;
+  password?: string;
+  loginType?: ELoginType;
+  /** the private server; only for a private login */
+  host?: string;
+  thirdPartyLoginCode?: string;
+  thirdPartyLoginType?: number;
+}
+
+export const ACCOUNT = 'account';
+const LOGIN_DIALOG_WIDTH = 460;
+
+/** The engine's link: only what the account sends over it. */
+interface EngineLink {
+  sendData(frame: IActionParams, options?: { hasResponse?: boolean }): Promise<unknown>;
+}
+
+let cloudHosts: Omit<AccountHosts, 'loginType'> = { helmrookHost: '', sopGatewayHost: '' };
+
+/** The cloud's addresses are the main process's settings; the page learns them once. */
+async function loadCloudHosts(): Promise<void> {
+  if (cloudHosts.helmrookHost) return;
+  const { helmrookHost, sopGatewayHost } = await useService(RequestService).getCloudHosts();
+  cloudHosts = { helmrookHost, sopGatewayHost };
+}
+
+/** The engine answers these when it can; its silence or a refusal must not fail the login. */
+function sendToEngine(action: EAction, payload: Record<string, unknown>): void {
+  const fail = (error: unknown) => moduleLogger.error(`[account] ${action} fail:`, error instanceof Error ? error.message : String(error));
+  try {
+    useService<EngineLink>('ServerAgentService').sendData(packageCreatorFactory(action)(payload), { hasResponse: false }).catch(fail);
+  } catch (error) {
+    fail(error);
+  }
+}
+
+/** The dialog's first line is the failure, a second one its detail; further lines are not shown. */
+function loginFailureText(error: unknown): [string, string?] {
+  const { msg, message } = (error ?? {}) as { msg?: unknown; message?: unknown };
+  const text = [msg, message].find((value): value is string => typeof value === 'string' && value !== '') ?? LOGIN_FAILURE_MSG;
+  const [main, detail] = text.split('\n');
+  return detail === undefined ? [main] : [main, detail];
+}
+
+function showLoginFailure(error: unknown): void {
+  const [main, detail] = loginFailureText(error);
+  warning({
+    title: '提示',
+    width: LOGIN_DIALOG_WIDTH,
+    drag: true,
+    content: (
+      <div className="login-failure">
+        <div>{main}</div>
+        {detail !== undefined && <div className="login-failure-detail">{detail}</div>}
+      </div>
+    ),
+  });
+}
+
+const initialState: AccountState = {
+  account: { userId: '', username: '', avatar: '', userType: '', tenantId: '' },
+  loginType: '',
+  releaseType: 'enterprise',
+  productName: getProductName(),
+  helmrookHost: '',
+  sopGatewayHost: '',
+};
+
+export default defineModel<AccountState, WorkbenchState>({
+  namespace: ACCOUNT,
+  state: initialState,
+  reducers: {
+    setUserInfo: (state, { payload }: Action<Partial<AccountRecord>>) => ({ ...state, account: { ...state.account, ...payload } }),
+    setUserId: (state, { payload }: Action<string>) => ({ ...state, account: { ...state.account, userId: payload ?? '' } }),
+    setUsernameAndAvatar: (state, { payload }: Action<Partial<AccountRecord>>) => ({ ...state, account: { ...state.account, ...payload, userId: state.account.userId } }),
+    setHelmrookHost: (state, { payload }: Action<{ host?: string }>) => ({ ...state, helmrookHost: payload?.host || cloudHosts.helmrookHost }),
+    setSopGatewayHost: (state, { payload }: Action<{ host?: string }>) => ({ ...state, sopGatewayHost: payload?.host || cloudHosts.sopGatewayHost }),
+    setLoginType: (state, { payload }: Action<ELoginType | ''>) => ({ ...state, loginType: payload ?? '' }),
+    setReleaseType: (state, { payload }: Action<string>) => ({ ...state, releaseType: payload ?? '' }),
+    setProductName: (state, { payload }: Action<string>) => ({ ...state, productName: payload ?? '' }),
+  },
+  effects: {
+    /** A failure is shown here and then raised, so that the effect's span and the store's log record it. */
+    async login({ payload = {} }: Action<LoginPayload>, { put, putResolve }) {
+      const { username, password, loginType = ELoginType.Online, host, thirdPartyLoginCode, thirdPartyLoginType } = payload;
+      try {
+        await loadCloudHosts();
+        put({ type: 'setHelmrookHost', payload: { host } });
+        put({ type: 'setSopGatewayHost', payload: { host } });
+        const request = useService(RequestService);
+        const reply = await request.helmrook.login({
+          loginActive: loginType === ELoginType.Private ? ELoginActive.Private : ELoginActive.Online,
+          username,
+          password,
+          host,
+          thirdPartyLoginCode,
+          thirdPartyLoginType,
+        });
+        const releaseType = getReleaseType(reply.orgSourceType);
+        put({ type: 'setReleaseType', payload: releaseType ?? '' });
+        put({ type: 'setProductName', payload: getProductName(releaseType) });
+        const record = useService(LoginRecordService);
+        await record.update(async (info) => ({
+          ...info,
+          accountData: username && password ? await record.savedLogin(info.accountData, username, password, host) : info.accountData,
+          enterprise: {},
+          community: {},
+          releaseType,
+        }));
+        put({
+          type: 'setUserInfo',
+          payload: { userId: reply.userId, userType: reply.companyIndustry, orgSourceType: reply.orgSourceType, orgSourceTypeStr: reply.orgSourceTypeStr, tenantId: reply.tenantId },
+        });
+        sendUsageEvent('sign_in', {});
+        await useService(StorageService).appStorage.set(ACCOUNT_TOKEN_KEY, reply.token);
+        put({ type: 'setLoginType', payload: loginType });
+        await putResolve({ type: 'setTokenToEngine', payload: { token: reply.token } });
+        const machineId = await useService(SystemInfoService).getMAC();
+        sendToEngine(EAction.GetUserInfo, { 'CLIENT-USER': reply.userName, 'CLIENT-MAC': machineId });
+        await putResolve({ type: 'layout/showHome' });
+        accountSession().tokenTimeoutCheck();
+      } catch (error) {
+        // a failure after the sign-in was recorded records it a second time
+        sendUsageEvent('sign_in', {});
+        put({ type: 'setHelmrookHost', payload: { host } });
+        showLoginFailure(error);
+        throw error;
+      }
+    },
+    async getUserInfo(_action, { put }) {
+      try {
+        const { userName, headPortrait } = await useService(RequestService).market.getUserInfo();
+        put({ type: 'setUsernameAndAvatar', payload: { username: userName, avatar: headPortrait } });
+      } catch {
+        // the name and picture are decoration: the state stays as it was
+      }
+    },
+    setTokenToEngine({ payload }: Action<{ token: string }>, { select }) {
+      const { helmrookHost, sopGatewayHost, loginType } = select((state) => state[ACCOUNT]);
+      const token = payload?.token ?? '';
+      sendToEngine(EAction.SetServiceInfo, {
+        helmrook: { url: helmrookHost, token },
+        sopGateway: { host: sopGatewayHost, loginType: loginType.toUpperCase(), token },
+      });
+    },
+    /** The account's share of leaving: timers stopped, session ended in the main process, login screen shown. */
+    async signOut(_action, { putResolve }) {
+      accountSession().clearAllInterval();
+      await useService(RequestService).endSession();
+      await putResolve({ type: 'layout/showLogin' });
+    },
+  },
+});

@@ -1,0 +1,56 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
+import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
+import { startDesigner, type RunningDesigner } from './designer';
+
+const LOGIN_PATH = '/helmrook-bot-manager-api/login/varnhold/v4';
+
+describe('login and the session', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-login-'));
+  const userData = join(scratch, 'Varnhold');
+  let cloud: CloudSimulator;
+  let designer: RunningDesigner | undefined;
+
+  beforeAll(async () => {
+    cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
+  });
+  afterAll(async () => {
+    await designer?.stop();
+    await cloud?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  // the start screen is a stand-in without size yet: it is there, and the login screen is gone
+  const shownHome = async (main: Page) => {
+    await main.locator('.new-home').waitFor({ state: 'attached' });
+    await main.getByTestId('login-screen').waitFor({ state: 'detached' });
+  };
+  const start = () => startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url }, userData });
+
+  it('logs in with the demo account and, after a restart, logs in by itself', async () => {
+    designer = await start();
+    let main = await designer.page('index.html');
+    await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
+    await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
+    await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await main.getByText('自动登录').click();
+    await main.getByTestId('login-submit').click();
+    await shownHome(main);
+    await designer.stop();
+    const stored = readFileSync(join(userData, 'storage.json'), 'utf8');
+    expect(stored).not.toContain(DEMO_ACCOUNT.password);
+    expect(JSON.parse(stored).LoginInfo.accountData).toMatchObject({ autoLogin: true, savePassword: true, password: expect.stringMatching(/^gcm1:/) });
+    expect(statSync(join(userData, 'login.key')).mode & 0o777).toBe(0o600);
+
+    designer = await start();
+    main = await designer.page('index.html');
+    await shownHome(main);
+    const logins = cloud.control.requests({ path: LOGIN_PATH });
+    expect(logins).toHaveLength(2);
+    expect(logins[1].json).toMatchObject({ userName: DEMO_ACCOUNT.userName, loginActive: 1 });
+  });
+});
