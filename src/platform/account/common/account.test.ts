@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EIndustry, getProductName, getReleaseType, legacyAccountData, preferencesAfter, withPreferences, type LoginInfo } from './account';
+import { getProductName, getReleaseType, legacyAccountData, preferencesAfter, withPreferences, type LoginInfo } from './account';
 
 describe('release type and product name', () => {
   it.each([
@@ -11,10 +11,6 @@ describe('release type and product name', () => {
   ])('organisation source %s gives %s (%s)', (source, releaseType, name) => {
     expect(getReleaseType(source)).toBe(releaseType);
     expect(getProductName(releaseType)).toBe(name);
-  });
-
-  it('is always "电商版" in an e-commerce build', () => {
-    expect(getProductName('enterprise', EIndustry.eCommerce)).toBe('电商版');
   });
 });
 

@@ -1,5 +1,7 @@
 // The account's shared vocabulary: login kinds, release types, the stored login record and its rules.
 import { buildSettings } from '../../../base/common/buildSettings';
+import type { EnumAccountType} from '../../../base/common/const';
+import { EIndustry, EnumReleaseType } from '../../../base/common/const';
 import { ELoginType } from '../../request/common/types';
 
 export { ELoginType };
@@ -12,27 +14,12 @@ export enum ORGSOURCETYPE {
   COMMUNITY = 2,
 }
 
-export enum EnumReleaseType {
-  community = 'community',
-  enterprise = 'enterprise',
-  personal = 'personal',
-  ultra = 'ultra',
-}
-
-export enum EnumAccountType {
-  account = 'account',
-}
-
-export enum EIndustry {
-  normal = 'normal',
-  eCommerce = 'e-commerce',
-  community = 'community',
-}
-
-const industries: readonly string[] = Object.values(EIndustry);
+export { EIndustry, EnumAccountType, EnumReleaseType, getProductName, productNameMap } from '../../../base/common/const';
 
 /** The industry this build is made for. */
-export const BUILD_INDUSTRY: EIndustry = industries.includes(buildSettings.INDUSTRY_TYPE) ? (buildSettings.INDUSTRY_TYPE as EIndustry) : EIndustry.normal;
+export const BUILD_INDUSTRY: EIndustry = (Object.values(EIndustry) as string[]).includes(buildSettings.INDUSTRY_TYPE)
+  ? (buildSettings.INDUSTRY_TYPE as EIndustry)
+  : EIndustry.normal;
 
 const releaseTypeBySource: Readonly<Record<number, EnumReleaseType>> = {
   [ORGSOURCETYPE.ENTERPRISE]: EnumReleaseType.enterprise,
@@ -43,18 +30,6 @@ const releaseTypeBySource: Readonly<Record<number, EnumReleaseType>> = {
 /** Campus accounts and unknown sources have no release type. */
 export function getReleaseType(orgSourceType: unknown): EnumReleaseType | undefined {
   return typeof orgSourceType === 'number' ? releaseTypeBySource[orgSourceType] : undefined;
-}
-
-export const productNameMap: Readonly<Record<EnumReleaseType, string>> = {
-  [EnumReleaseType.community]: '社区版',
-  [EnumReleaseType.enterprise]: '企业版',
-  [EnumReleaseType.personal]: '个人版',
-  [EnumReleaseType.ultra]: '全能版',
-};
-
-export function getProductName(releaseType?: string, industry: EIndustry = BUILD_INDUSTRY): string {
-  if (industry === EIndustry.eCommerce) return '电商版';
-  return Object.hasOwn(productNameMap, releaseType ?? '') ? productNameMap[releaseType as EnumReleaseType] : '';
 }
 
 export const LOGIN_INFO = 'LoginInfo';
