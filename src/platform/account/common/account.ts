@@ -1,7 +1,6 @@
 // The account's shared vocabulary: login kinds, release types, the stored login record and its rules.
 import { buildSettings } from '../../../base/common/buildSettings';
-import type { EnumAccountType} from '../../../base/common/const';
-import { EIndustry, EnumReleaseType } from '../../../base/common/const';
+import { EIndustry, EnumReleaseType, type EnumAccountType } from '../../../base/common/const';
 import { ELoginType } from '../../request/common/types';
 
 export { ELoginType };
