@@ -1,0 +1,131 @@
+// The project program: its layout, and a whole project under python3 with the engine simulator's runtime.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useService } from '../../base/common/injector';
+import { setFileLogSink } from '../../base/common/logger';
+import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
+import { MemoryFiles } from '../../platform/variable/browser/testing';
+import { AnchorPointType, ERelation, FlowBlockType, type FlowDocument } from '../flow-editor/FlowEditor/custom/types';
+import { branch, createFlow, edge, node, row, task as block } from '../flow-editor/FlowEditor/testing';
+import { bindState, setupRegistry } from '../task-editor/testing';
+import { ProcessScriptService } from './ProcessScriptService';
+import { insertAssignmentCodeToTaskCode } from './scriptText';
+import { definitions, lines, task, type Node } from './testing';
+
+setFileLogSink(vi.fn());
+const RUNTIME = fileURLToPath(new URL('../../../simulators/engine/runtime', import.meta.url));
+const folder = mkdtempSync(join(tmpdir(), 'corvane-program-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+let files: MemoryFiles;
+let service: ProcessScriptService;
+
+async function project(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, globals: Record<string, string> = {}, root = '/p'): Promise<void> {
+  files = new MemoryFiles({ [`${root}/globalVariable`]: '{}' });
+  for (const [id, top] of Object.entries(tasks)) files.files.set(`${root}/${id}.task`, JSON.stringify(task(...top)));
+  const variables = useService(GlobalVariableService);
+  variables.files = files;
+  await variables.loadNewProject(root);
+  for (const [name, value] of Object.entries(globals)) variables.saveVariable({ ...variables.addDefaultVariable(), name, defaultValue: value });
+  service = useService(ProcessScriptService);
+  service.files = files;
+  service.flow = createFlow(document).flow;
+}
+
+const print = (id: string, text: string): Node => ({ id, type: 'print', label: `打印${id}`, values: { text } });
+const call = (id: string, taskId: string): Node => ({ id, type: 'child_process', label: '子流程', values: { select_child_process: taskId } });
+
+beforeEach(() => {
+  bindState({ 'task-editor': { currentTaskId: '' } });
+  setupRegistry(...definitions);
+});
+
+describe('ProcessScriptService', () => {
+  it('lays out a project: global lines, an empty line, the class, a def per task', async () => {
+    await project({ nodes: [node('S', FlowBlockType.Start), block('T1', { label: '第一步' })], edges: [edge('S', 'T1')] }, { T1: [print('aaaaa', '"hi"')] }, {}, 'C:\\p');
+    const script = await service.createScriptForProcess('C:\\p');
+    expect(script.startsWith('CORVANE_ELEMENT_DICT = {}')).toBe(true);
+    expect(script).toContain('globalConfig = {}\n\nclass RPAProject:\n    root = "C:\\\\p"\n    pass\n    pass\n    #第一步\n    def task_T1(self):\n        global CORVANE_ELEMENT_DICT\n        global TASK_VARIABLE_MAP\n        global MOBILE_DEVICE_MAP\n        global GLOBAL_CONFIG_PASSWORD\n        global globalConfig\n        # 打印aaaaa\n        print("hi")\n');
+    expect(script.endsWith('\n\n')).toBe(true);
+  });
+
+  it('gives an empty task section to a flow without start node', async () => {
+    await project({ nodes: [block('T1')], edges: [] }, { T1: [print('aaaaa', '1')] });
+    expect(await service.createMainScriptForProcess('/p')).toMatch(/^class RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}pass\n {4}def main\(self\):/);
+  });
+
+  it('defines each child task once, also one called from another child task', async () => {
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
+      { T1: [call('aaaaa', 'kid01')], T2: [call('bbbbb', 'kid01')], kid01: [call('ccccc', 'kid02')], kid02: [print('ddddd', '2')] },
+    );
+    const script = await service.createMainScriptForProcess('/p');
+    expect(script.match(/def task_kid01\(/g)).toHaveLength(1);
+    expect(script.match(/def task_kid02\(/g)).toHaveLength(1);
+  });
+
+  it('puts the local-variable block before every return, at its indentation', () => {
+    const code = lines('if x:', '    return 1', 'y = "return"', 'return 2');
+    expect(insertAssignmentCodeToTaskCode(code, lines('try:', '    a'))).toBe(lines('if x:', '    try:', '        a', '    return 1', 'y = "return"', 'try:', '    a', 'return 2'));
+    expect(insertAssignmentCodeToTaskCode('x = 1', 'B')).toBe(lines('x = 1', 'B'));
+  });
+
+  it('escapes a block label inside the messages of its local-variable block', async () => {
+    const branches = [branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })];
+    await project({ nodes: [node('S', FlowBlockType.Start), block('T1', { label: "it's", branches }), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2', 1)] }, {});
+    const text = service.createLocalVarToGlobalVar('T1');
+    expect(text).toContain(`TASK_VARIABLE_MAP["T1"]["count"] = count`);
+    expect(text).toContain(`'流程块"it\\'s"的`);
+  });
+
+  it('builds a program of several tasks, child tasks, globals and branches that parses and runs under python3', async () => {
+    const branches = [
+      branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 }),
+      branch('else', [row('True', ERelation.true)], { anchorPointIndex: 2, type: AnchorPointType.Out }),
+    ];
+    await project(
+      {
+        nodes: [node('S', FlowBlockType.Start), block('T1', { label: '计数 "一"', branches }), block('T2', { label: '多' }), block('T3', { label: '少' })],
+        edges: [edge('S', 'T1'), edge('T1', 'T2', 1), edge('T1', 'T3', 2)],
+      },
+      {
+        T1: [
+          { id: 'aaaaa', type: 'base_command_custom', label: '插入\n代码' },
+          { id: 'bbbbb', type: 'if', label: '如果', values: { condition: 'c > 2' }, body: [{ ...print('ccccc', 'g_total'), label: '打印"总数"' }], enableComment: true },
+          { id: 'eeeee', type: 'base_command_custom', label: 'count' },
+        ],
+        T2: [print('fffff', '"T2"'), call('ggggg', 'kid01')],
+        T3: [print('hhhhh', '"T3"')],
+        kid01: [print('iiiii', 'f"kid {g_total}"'), call('jjjjj', 'kid02')],
+        kid02: [print('kkkkk', '"kid02"')],
+      },
+      { g_total: '3' },
+      folder,
+    );
+    // the last component sets the local variable that the branch reads
+    const script = (await service.createScriptForProcess(folder, true)).replace('c = a + b', 'c = a + b; count = c');
+    const root = mkdtempSync(join(folder, 'run-'));
+    await useService(GlobalVariableService).saveCurrentGlobalVariable(folder);
+    writeFileSync(join(root, 'globalVariable'), files.files.get(`${folder}/globalVariable`) ?? '{}');
+    writeFileSync(join(root, 'py_code.txt'), script);
+    const parsed = spawnSync('python3', ['-c', 'import ast,sys; ast.parse(open(sys.argv[1], encoding="utf8").read())', join(root, 'py_code.txt')], { encoding: 'utf8' });
+    expect(parsed.stderr).toBe('');
+    const result = spawnSync('python3', ['-m', 'corvane_engine', 'run', '--script', join(root, 'py_code.txt'), '--root', root], {
+      cwd: root,
+      env: { ...process.env, PYTHONPATH: RUNTIME, CORVANE_ENGINE_EVENT_FD: '3' },
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    });
+    const events = String(result.output[3] ?? '')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { action: string; payload: { text?: string; status?: string } });
+    expect(events.filter((event) => event.action === 'error')).toEqual([]);
+    expect(events.filter((event) => event.action === 'log').map((event) => event.payload.text)).toEqual(['T2', 'kid 3', 'kid02', 'T3']);
+    expect(events.find((event) => event.action === 'end')?.payload.status).toBe('success');
+  });
+});

@@ -1,0 +1,190 @@
+// Builds the whole Python program of a project from the flow, the task files and the live task.
+import { inject, injectable } from '../../base/common/injector';
+import { Service } from '../../base/common/Service';
+import { decrypt } from '../../base/common/utils';
+import { FileService } from '../../platform/file/browser/FileService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } from '../../platform/variable/common/globalVariable';
+import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
+import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
+import { FlowBlockType, type FlowBlockModel } from '../flow-editor/FlowEditor/custom/types';
+import { commentText, pythonStringLiteral } from '../task-editor/codeHelpers';
+import { PYTHON } from '../task-editor/const/PYTHON';
+import { parseTaskData } from '../task-editor/taskFile';
+import { TaskEditorService } from '../task-editor/TaskEditorService';
+import { removeSpecialSuffixComment } from './codeMarks';
+import { addIntentForContent, doubledBackslashes, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
+
+const { LINE_BREAK } = PYTHON;
+const PROGRAM_MARK = 'class RPAProject';
+const ROOT_LINE = /\n[ \t]*root = .*\n/;
+
+type WorkbenchState = { 'task-editor'?: { currentTaskId?: string } };
+
+/** Single-quoted literal content, for texts placed inside a fixed single-quoted message. */
+const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
+
+@injectable('ProcessScriptService')
+export class ProcessScriptService extends Service {
+  private readonly log = inject(LogService).tag('ProcessScriptService');
+  private readonly records = inject(ComponentRecordService);
+  private readonly redux = inject(ReduxService);
+  private readonly globalVariables = inject(GlobalVariableService);
+  files: Pick<FileService, 'readFile'> = inject(FileService);
+  flow: Pick<Flow, 'graph' | 'getStartNode' | 'getAllChainList' | 'getItemModelById' | 'convertToCode' | 'findOutEdgesByAnchorIndex'> = flowChart;
+  taskEditor: Pick<TaskEditorService, 'export'> = inject(TaskEditorService);
+
+  private currentTaskId(): string {
+    return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
+  }
+
+  createScriptByMainScript(text: string): string {
+    return `${createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap())}\n\n${text}\n`;
+  }
+
+  async createScriptForProcess(root: string, isSuffix = false): Promise<string> {
+    return this.createScriptByMainScript(await this.createMainScriptForProcess(root, isSuffix));
+  }
+
+  async createMainScriptForProcess(root: string, isSuffix = false): Promise<string> {
+    const tasks = this.flowTaskModels();
+    const current = this.currentTaskId();
+    const defs: string[] = [];
+    for (const model of tasks) {
+      if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
+      else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix));
+    }
+    return this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode());
+  }
+
+  async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false): Promise<string> {
+    const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix), this.nodeModel(taskId));
+    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`));
+  }
+
+  async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false): Promise<string> {
+    const generator = getTaskCodeGeneratorService();
+    generator.generateCodeDescListFromEditorData(this.taskEditor.export(), isSuffix, taskId);
+    return this.createScriptForComponentsCode(root, generator.createCodeByComponentIds(componentIds, taskId, false, isSuffix), taskId);
+  }
+
+  async createScriptForComponentsCode(root: string, code: string, taskId: string): Promise<string> {
+    const def = this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
+    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`));
+  }
+
+  /** The stored program of a folder, pointed at that folder. */
+  async createScriptFromMainCVN(root: string): Promise<string> {
+    const stored = (await this.files.readFile(`${root}/main.cvn`)) ?? '';
+    const text = stored.includes(PROGRAM_MARK) ? stored : decrypt(stored);
+    return text.replace(ROOT_LINE, () => `\n    root = "${doubledBackslashes(root)}"\n`);
+  }
+
+  /** Copies the condition variables local to a task into the shared map, where the flow's branches read them. */
+  createLocalVarToGlobalVar(taskId: string): string {
+    const model = this.nodeModel(taskId);
+    const node = this.flow.graph?.findById(taskId);
+    if (!model || !node) return '';
+    const names = new Set<string>();
+    for (const branch of model.branches ?? []) {
+      const anchor = branch.anchorPointIndex;
+      if (!branch.checked || anchor === null || !branch.condition.length || !this.flow.findOutEdgesByAnchorIndex(node, anchor).length) continue;
+      for (const row of branch.condition) {
+        if (row.sourceType === 'local' && row.source) names.add(row.source);
+        if (row.targetType === 'local' && row.target) names.add(row.target);
+      }
+    }
+    if (!names.size) return '';
+    const key = pythonStringLiteral(taskId);
+    const label = inSingleQuotes(model.label ?? '');
+    return [
+      'try:',
+      `    TASK_VARIABLE_MAP[${key}] = {}`,
+      ...[...names].map((name) => `    TASK_VARIABLE_MAP[${key}][${pythonStringLiteral(name)}] = ${name}`),
+      'except NameError as e:',
+      `    Log.Error(self, '流程块"${label}"的流程分支中使用局部变量出错：流程块中的局部变量"' + str(e).split("'")[1] + '"不存在。')`,
+      'except Exception as e:',
+      `    Log.Error(self, '流程块"${label}"的流程分支中所使用的判断条件语法出错:' + str(e))`,
+    ].join(LINE_BREAK);
+  }
+
+  private liveTaskCode(isSuffix: boolean): string {
+    const code = getTaskCodeGeneratorService().generateCodeFromTakEditorData(this.taskEditor.export(), isSuffix, this.currentTaskId());
+    return isSuffix ? removeSpecialSuffixComment(code) : code;
+  }
+
+  private async createSingleTaskCode(root: string, taskId: string, isSuffix: boolean): Promise<string> {
+    try {
+      const text = (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
+      const data = parseTaskData(text);
+      let code = getTaskCodeGeneratorService().generateCodeFromTakEditorData(data, isSuffix, taskId);
+      const block = this.createLocalVarToGlobalVar(taskId);
+      if (block) code = insertAssignmentCodeToTaskCode(code, block);
+      return this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
+    } catch (error) {
+      this.log.error(`createTask ${taskId} error`, error);
+      return '';
+    }
+  }
+
+  /** Child tasks called by what is generated so far, and the ones they call, each once. */
+  private async createChildTaskDefs(root: string): Promise<string> {
+    const done = new Set<string>();
+    const defs: string[] = [];
+    for (;;) {
+      const fresh = this.records.getAllChildTaskComponent().filter((id) => !done.has(id));
+      if (!fresh.length) return joinCodeBlocks(...defs);
+      for (const id of fresh) {
+        done.add(id);
+        defs.push(await this.createSingleTaskCode(root, id, true));
+      }
+    }
+  }
+
+  private async createMainScript(root: string, taskDefs: string, driver: string): Promise<string> {
+    try {
+      const childDefs = await this.createChildTaskDefs(root);
+      return [
+        `${PROGRAM_MARK}:`,
+        `    root = "${doubledBackslashes(root)}"`,
+        // package components are generated by their own packages' builds
+        addIntentForContent(''),
+        addIntentForContent(childDefs),
+        addIntentForContent(taskDefs),
+        addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver))),
+        '',
+      ].join(LINE_BREAK);
+    } finally {
+      this.records.clearUsedChildTaskComponent();
+      this.records.clearUsedTaskComponent();
+    }
+  }
+
+  private wrapTaskDef(taskId: string, code: string, model: FlowBlockModel | undefined): string {
+    const params = ['self', model?.input ?? ''].filter(Boolean).join(', ');
+    const globals = createGlobalVariableReferenceCode(this.globalVariables.getCurrentGlobalVariableMap());
+    return joinCodeBlocks(
+      `#${commentText(model?.label ?? '')}`,
+      `def task_${taskId}(${params}):`,
+      addIntentForContent(globals, ''),
+      addIntentForContent(code),
+    );
+  }
+
+  /** The task nodes of the chain that holds the start node, in chain order. */
+  private flowTaskModels(): FlowBlockModel[] {
+    const start = this.flow.getStartNode();
+    if (!start) return [];
+    const chain = this.flow.getAllChainList().find((ids) => ids.includes(start.getID())) ?? [];
+    return chain.map((id) => this.flow.getItemModelById(id)).filter((model): model is FlowBlockModel => model.shape === FlowBlockType.Task);
+  }
+
+  private nodeModel(taskId: string): FlowBlockModel | undefined {
+    const model = this.flow.getItemModelById(taskId);
+    return model.shape ? (model as FlowBlockModel) : undefined;
+  }
+
+}
