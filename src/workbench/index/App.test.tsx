@@ -54,9 +54,12 @@ describe('the root view', () => {
   ])('%s', async (_case, content, dataCrawl) => {
     renderApp();
     await loading(content);
-    expect(document.querySelector('.message-data-crawl') !== null).toBe(dataCrawl);
-    expect(document.querySelector('.loading-close') !== null).toBe(!dataCrawl);
-    expect(document.querySelector('.ant-spin-description')?.textContent ?? null).toBe(dataCrawl ? null : content);
+    // the spinner draws its text on a later frame under load
+    await waitFor(() => {
+      expect(document.querySelector('.message-data-crawl') !== null).toBe(dataCrawl);
+      expect(document.querySelector('.loading-close') !== null).toBe(!dataCrawl);
+      expect(document.querySelector('.ant-spin-description')?.textContent ?? null).toBe(dataCrawl ? null : content);
+    });
   });
 
   it.each([
