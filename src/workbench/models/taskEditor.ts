@@ -416,7 +416,11 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       const following = editor().$componentModelEntities.subscribe((entities) => dispatch({ type: 'setComponentModelEntities', payload: entities }));
       void dispatch({ type: 'subscribeTypeChange' });
       void dispatch({ type: 'subscribeSelectedComChange' });
-      return () => following.unsubscribe();
+      return () => {
+        following.unsubscribe();
+        // a pending usage event dies with the store
+        clearTimeout(editEventTimer);
+      };
     },
   },
 });
