@@ -1,4 +1,5 @@
 // Kinds, names and relations of the flow chart that the model, the canvas and the driver share.
+import { ERelation, relationMap as conditionRelationMap } from '../../../task-editor/base-components/const';
 
 export enum FlowBlockType {
   Task = 'cvn-task',
@@ -92,34 +93,26 @@ export enum EdgeGroupName {
   DeleteShape = 'delete-shape-group',
 }
 
-/** Relations of branch conditions. */
-export enum ERelation {
-  equal = 0,
-  notEqual = 1,
-  greater = 2,
-  less = 3,
-  greaterOrEqual = 4,
-  lessOrEqual = 5,
-  true = 6,
-  false = 7,
-  in = 8,
-  none = 9,
-  notNone = 10,
-}
+export { ERelation };
 
-export const relationMap: Readonly<Record<ERelation, string>> = {
-  [ERelation.equal]: '==',
-  [ERelation.notEqual]: '!=',
-  [ERelation.greater]: '>',
-  [ERelation.less]: '<',
-  [ERelation.greaterOrEqual]: '>=',
-  [ERelation.lessOrEqual]: '<=',
-  [ERelation.true]: '',
-  [ERelation.false]: 'not',
-  [ERelation.in]: 'in',
-  [ERelation.none]: '==',
-  [ERelation.notNone]: '!=',
-};
+/** A branch condition offers the first eleven relations of the components' conditions. */
+const BRANCH_RELATIONS = [
+  ERelation.equal,
+  ERelation.notEqual,
+  ERelation.greater,
+  ERelation.less,
+  ERelation.greaterOrEqual,
+  ERelation.lessOrEqual,
+  ERelation.true,
+  ERelation.false,
+  ERelation.in,
+  ERelation.none,
+  ERelation.notNone,
+] as const;
+
+export const relationMap: Readonly<Partial<Record<ERelation, string>>> = Object.fromEntries(
+  BRANCH_RELATIONS.map((relation) => [relation, conditionRelationMap[relation]]),
+);
 
 /** Relations whose target is fixed: choosing one sets the target to this text. */
 export const targetMap: Readonly<Partial<Record<ERelation, string>>> = {
