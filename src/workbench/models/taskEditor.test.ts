@@ -9,6 +9,8 @@ import { EnumStatementElement, type ComponentModelEntities } from '../../editor/
 import { FileService } from '../../platform/file/browser/FileService';
 import { ComponentHistoryService } from '../../platform/taskSearch/browser/ComponentHistoryService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import type * as MessageModule from '../widgets/Message';
+import { Message } from '../widgets/Message';
 import type * as Modal from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
 import { installDialog, installUsageEvents } from './neighbours';
@@ -17,6 +19,11 @@ import { BP_OPERA_TYPE } from './toolBar';
 import { fake, FakeCodeEditorService, neighbourCalls, spyOnPageServices, startStore, type TestStore } from './testing';
 
 vi.mock('../widgets/Modal', async (importOriginal) => ({ ...(await importOriginal<typeof Modal>()), confirm: vi.fn() }));
+// a real message would keep rendering on its timers after this file's page is gone
+vi.mock('../widgets/Message', async (importOriginal) => {
+  const original = await importOriginal<typeof MessageModule>();
+  return { ...original, Message: { ...original.Message, error: vi.fn() } };
+});
 
 let running: TestStore;
 let editor: TaskEditorService;
@@ -317,6 +324,8 @@ describe('tasks with unknown components', () => {
     ['an unknown type', { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, x: { id: 'x', type: 'vanished' } }, false],
   ])('a task file with %s', async (_case, task, known) => {
     files.files.set('/p/t9.task', JSON.stringify({ componentModelEntities: task }));
+    vi.mocked(Message.error).mockClear();
     await expect(dispatch('task-editor/hasUndefindComponent', { taskId: 't9' })).resolves.toBe(known);
+    expect(vi.mocked(Message.error).mock.calls).toEqual(known ? [] : [['该任务中含有不可识别的组件']]);
   });
 });
