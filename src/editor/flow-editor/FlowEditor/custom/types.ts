@@ -95,20 +95,10 @@ export enum EdgeGroupName {
 
 export { ERelation };
 
-/** A branch condition offers the first eleven relations of the components' conditions. */
-const BRANCH_RELATIONS = [
-  ERelation.equal,
-  ERelation.notEqual,
-  ERelation.greater,
-  ERelation.less,
-  ERelation.greaterOrEqual,
-  ERelation.lessOrEqual,
-  ERelation.true,
-  ERelation.false,
-  ERelation.in,
-  ERelation.none,
-  ERelation.notNone,
-] as const;
+/** A branch condition offers the components' relations up to `notNone`. */
+const BRANCH_RELATIONS = (Object.values(ERelation).filter((value) => typeof value === 'number') as ERelation[]).filter(
+  (relation) => relation <= ERelation.notNone,
+);
 
 export const relationMap: Readonly<Partial<Record<ERelation, string>>> = Object.fromEntries(
   BRANCH_RELATIONS.map((relation) => [relation, conditionRelationMap[relation]]),
