@@ -1,14 +1,18 @@
 // npm run bench: every benchmark, each against its baseline and budget.
+import { compilerBench } from './compiler';
 import { editorLayoutBench } from './editorLayout';
+import { projectProgramBench } from './projectProgram';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
 
-const benches: (() => Promise<BenchResult>)[] = [startupBench, editorLayoutBench];
+// a benchmark of several figures gives one result per figure
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench];
 
 let overBudget = 0;
 for (const bench of benches) {
-  const result = await bench();
-  if (result.ms > result.budgetMs) overBudget++;
-  console.log(formatResult(result));
+  for (const result of [await bench()].flat()) {
+    if (result.ms > result.budgetMs) overBudget++;
+    console.log(formatResult(result));
+  }
 }
 if (overBudget) console.log(`${overBudget} over budget`);

@@ -98,7 +98,7 @@ describe('engine plugins', () => {
     const simulator = await fixture.start();
     const reply = await call(simulator.url, `${M}/plugin/v1/package/list?currentPage=1&pageSize=999`, { token: await login(simulator) });
     const { records } = reply.json.data as { records: { pluginCode: string; version: string }[] };
-    expect(records.map(({ pluginCode, version }) => `${pluginCode}@${version}`)).toEqual(['MarketText@1.1.0', 'MarketMail@1.0.0']);
+    expect(records.map(({ pluginCode, version }) => `${pluginCode}@${version}`)).toEqual(['MarketText@1.1.0', 'MarketMail@1.0.0', 'File@1.0.0.0', 'Excel@1.0.2.0', 'Http@1.0.0.0', 'Mail@1.0.0.0']);
   });
 
   it('answer each requested plugin with itself and what it needs; an unknown one with nothing', async () => {
@@ -112,13 +112,13 @@ describe('engine plugins', () => {
     expect(data.map((records) => records.map(({ pluginCode, version }) => `${pluginCode}@${version}`))).toEqual([['MarketMail@1.0.0', 'MarketText@1.1.0'], []]);
   });
 
-  it('give download addresses of zips that hold the plugin descriptor', async () => {
+  it('give download addresses of zips that hold the plugin folder <type>/v<version>', async () => {
     const simulator = await fixture.start();
     const reply = await call(simulator.url, `${M}/plugin/version/v1/pluginDownloadList`, { token: await login(simulator), json: { list: [{ pluginCode: 'MarketText', version: '1.0.0' }] } });
     const [{ filePath, pluginCode, version }] = reply.json.data as { filePath: string; pluginCode: string; version: string }[];
     expect({ pluginCode, version }).toEqual({ pluginCode: 'MarketText', version: '1.0.0' });
     const zip = Buffer.from(await (await fetch(filePath)).arrayBuffer());
-    expect(JSON.parse((await readZipText(zip, 'plugin.json'))!)).toMatchObject({ name: 'MarketText', version: '1.0.0' });
+    expect(JSON.parse((await readZipText(zip, 'MarketText/v1.0.0/plugin.json'))!)).toMatchObject({ name: 'MarketText', version: '1.0.0' });
   });
 });
 

@@ -3,6 +3,8 @@ import { encryptPwd } from '../../src/base/common/utils';
 import type { AccountRecord } from './model';
 import { sha256 } from './sessions';
 import type { CloudStore } from './store';
+import { marketCommand } from './market/components';
+import { seedMarketPlugins } from './market/plugins';
 import { makeZip } from './zip';
 
 /** Published in the README and printed at start; only digests of the password and key are stored. */
@@ -49,31 +51,7 @@ function projectZip(name: string, version: string, description: string): Promise
 }
 
 function marketComponentFile(type: string, label: string, func: string): string {
-  return json([
-    {
-      type,
-      label,
-      logo: type,
-      version: '1.0.0.0',
-      category: 'download-extension',
-      description: `${label}（市场组件）`,
-      definition: {
-        message0: `${label} $0，结果保存到 $1`,
-        args0: [
-          { name: 'text', type: 'input_value', label: '文本', defaultValue: '""', displayType: 'text' },
-          { name: 'var_name', type: 'input_value', label: '输出到', defaultValue: `${type}_result`, isExport: 1 },
-        ],
-      },
-      codeDesc: [{ func, args: ['text'], assignTo: 'var_name' }],
-    },
-  ]);
-}
-
-function pluginZip(name: string, version: string, title: string, depend: { name: string; version: string }[]): Promise<Buffer> {
-  return makeZip({
-    'plugin.json': json({ name, version, title, introduction: title, description: title, releaseTime: 1735689600000, depend: '0.1.0', DependRef: depend }),
-    'py/config.json': '[]',
-  });
+  return json([marketCommand(type, label, func)]);
 }
 
 function componentPackageZip(id: string, name: string, version: string): Promise<Buffer> {
@@ -166,24 +144,7 @@ export async function seedStore(store: CloudStore): Promise<void> {
     },
   ];
 
-  const plugin = async (pluginCode: string, version: string, pluginName: string, plugins: { name: string; version: string }[]) => ({
-    pluginCode,
-    version,
-    pluginName,
-    description: pluginName,
-    descriptionDetail: `${pluginName}：市场插件`,
-    developer: 'Corvane',
-    updateTime: RELEASED,
-    minClientVersion: '0.1.0',
-    maxClientVersion: '',
-    plugins,
-    fileId: await put(`${pluginCode}@${version}.zip`, 'application/zip', pluginZip(pluginCode, version, pluginName, plugins)),
-  });
-  data.plugins = [
-    await plugin('MarketText', '1.0.0', '文本工具', []),
-    await plugin('MarketText', '1.1.0', '文本工具', []),
-    await plugin('MarketMail', '1.0.0', '邮件工具', [{ name: 'MarketText', version: '1.1.0' }]),
-  ];
+  data.plugins = await seedMarketPlugins(put);
 
   const packageVersion = async (version: string) => ({
     version,

@@ -4,6 +4,7 @@
 import { chmod, mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { installEnginePlugins } from './enginePlugins/install';
 import { writeDebugTemplate } from './src/debugTemplate';
 import { RUNTIME_DIR } from './src/python';
 
@@ -62,6 +63,7 @@ export async function installEngine(unpackedResources: string, version = DEFAULT
   await writeExecutable(installed.coreServerExe, launcher(CORE_SERVER_EXE, CORE_SERVER_DIR.split(/[\\/]/).length));
   await mkdir(join(engineDir, 'sandbox'), { recursive: true });
   await writeDebugTemplate(engineDir, RUNTIME_DIR);
+  await installEnginePlugins(engineDir);
   return installed;
 }
 

@@ -2,10 +2,10 @@
 // of desktop work (picks, screenshots, recordings) and plain acknowledgements.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
+import { ELEMENT_SOCKET_ACTIONS } from '../elements/elementActions';
 import { writeDebugTemplate } from './debugTemplate';
 import { isJsonObject, type JsonObject, type JsonValue } from './frames';
 import { completeCode } from './python';
-import { sampleSelector, sampleSelectorAll } from './selectors';
 
 export interface ActionContext {
   engineHome: string;
@@ -72,14 +72,12 @@ function recordingStep(payload: JsonObject): JsonValue {
 
 /** Socket actions by wire value. `run`, `stop`, `stopAction`, `ping` and `close` are the server's own. */
 export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
+  // picks, verifies and similar picks answer from the fixture screen
+  ...ELEMENT_SOCKET_ACTIONS,
   validaterule: ok({ data: [] }),
   screenshot,
   screenregion: ok({ screenRegion: [0, 0, 800, 600] }),
-  uiwindowselector: done({ message: '拾取成功', uiSelector: sampleSelector('window') }),
   ScreenRecording: ok({ data: '[]' }),
-  captureSimilarElements: done({ message: '拾取成功', uiSelector: sampleSelector('normal'), selectorAll: sampleSelectorAll('normal'), elementNum: 3 }),
-  verifySelectorSimilar: done({ message: '校验成功', extend: { elementNum: 3 } }),
-  verifySelector: done({ message: '校验成功' }),
   uiXml: done({ data: '<Window Name="记事本"><Button Name="确定"/></Window>' }),
   GetHelmrookConnect: ok(),
   processRecoding: recordingStep,

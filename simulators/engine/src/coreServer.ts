@@ -74,7 +74,7 @@ function defaultPluginReply(method: PluginMethod, request: GrpcPluginRequest): G
   } catch {
     return { code: 1, message: '参数不是 JSON', result: '' };
   }
-  return runPluginAction(request.payload?.pluginAction ?? '', isJsonObject(param) ? param : {});
+  return runPluginAction(request.payload?.pluginAction ?? '', isJsonObject(param) ? param : {}, request.payload?.packagePath ?? '');
 }
 
 function listen(server: HttpServer, port: number): Promise<number> {

@@ -52,6 +52,9 @@ const VOCABULARY = [
   'comboSelectUi', 'makeOcrTableSelector', 'getExcelRule', 'DataCollectConfiguration', 'TestMessageNotification', 'SetServiceInfo',
   'mailboxConnect', 'codeComplete',
 ];
+// old-format selectors of fixture elements: the login button, and the second of three goods titles
+const LOGIN_BUTTON = { selector: [{ id: 'login-btn' }] };
+const GOODS_TITLE = { selector: [{ class: 'goods-title', index: '2' }] };
 // answered by the server itself (run, close) or not at all (stop, stopAction), or sent by the engine only
 const SPECIAL = ['run', 'stop', 'stopAction', 'close', 'requestHost'];
 
@@ -73,10 +76,10 @@ describe('socket actions', () => {
   it.each<[string, () => JsonObject, Record<string, unknown>]>([
     ['openVirtualDesktop', () => ({}), { desktopStatus: 1 }],
     ['screenregion', () => ({ root: root() }), { status: 'success', screenRegion: [0, 0, 800, 600] }],
-    ['uiwindowselector', () => ({ root: root() }), { code: 0, uiSelector: expect.objectContaining({ commonProps: expect.objectContaining({ GUIType: 'WINDOW' }), selector: expect.any(Array) }) }],
-    ['captureSimilarElements', () => ({ root: root(), selectorAll: [], similarSelector: {} }), { code: 0, elementNum: 3, uiSelector: expect.objectContaining({ selector: expect.any(Array) }) }],
-    ['verifySelector', () => ({ root: root(), selector: {}, variableMap: {} }), { code: 0 }],
-    ['verifySelectorSimilar', () => ({ root: root(), selector: {} }), { code: 0, extend: expect.any(Object) }],
+    ['uiwindowselector', () => ({ root: root() }), { code: 0, uiSelector: expect.objectContaining({ commonProps: expect.objectContaining({ GUIType: 'Windows' }), selector: expect.any(Array) }) }],
+    ['captureSimilarElements', () => ({ root: root(), selectorAll: [], similarSelector: GOODS_TITLE }), { code: 0, elementNum: 3, uiSelector: expect.objectContaining({ selector: expect.any(Array) }) }],
+    ['verifySelector', () => ({ root: root(), selector: LOGIN_BUTTON, variableMap: {} }), { code: 0 }],
+    ['verifySelectorSimilar', () => ({ root: root(), selector: GOODS_TITLE }), { code: 0, extend: expect.any(Object) }],
     ['TestMessageNotification', () => ({ componentsType: 'Mail_Send' }), { code: 0, message: '连接测试成功' }],
     ['ScreenRecording', () => ({}), { status: 'success', data: '[]' }],
     ['getExcelRule', () => ({}), { status: 'success', data: expect.any(String) }],
@@ -162,7 +165,7 @@ describe('control API', () => {
     await control('POST', '/control/replies', { action: 'verifySelector', payload: { code: 1, message: '元素未找到' }, times: 2 });
     expect((await client.request('verifySelector', {})).payload).toEqual({ code: 1, message: '元素未找到' });
     expect((await client.request('verifySelector', {})).payload).toEqual({ code: 1, message: '元素未找到' });
-    expect((await client.request('verifySelector', {})).payload).toMatchObject({ code: 0 });
+    expect((await client.request('verifySelector', { selector: LOGIN_BUTTON })).payload).toMatchObject({ code: 0 });
   });
 
   it('scripts a top-level failure with extra fields, and a request left unanswered', async () => {

@@ -121,7 +121,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       await send(socket, replyFrame(frame, await SOCKET_ACTIONS[frame.action](payload, context)));
     } else if (Object.hasOwn(PLUGIN_ACTIONS, frame.action)) {
       // the designer sends these over gRPC; over the socket they get the same answer, unfolded
-      await send(socket, replyFrame(frame, unfoldPluginReply(runPluginAction(frame.action, payload))));
+      await send(socket, replyFrame(frame, unfoldPluginReply(runPluginAction(frame.action, payload, typeof payload.root === 'string' ? payload.root : ''))));
     } else {
       await send(socket, replyFrame(frame, { status: 'fail', message: `未知的操作: ${frame.action}` }, 'fail'));
     }

@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useService } from '../../base/common/injector';
+import { injectable, useService } from '../../base/common/injector';
+import { Service } from '../../base/common/Service';
+import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
+import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import { setFileLogSink } from '../../base/common/logger';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../platform/variable/browser/testing';
@@ -66,6 +69,39 @@ describe('ProcessScriptService', () => {
     const script = await service.createMainScriptForProcess('/p');
     expect(script.match(/def task_kid01\(/g)).toHaveLength(1);
     expect(script.match(/def task_kid02\(/g)).toHaveLength(1);
+  });
+
+  it('names a child task after its entry in the sub-process list, no block naming it', async () => {
+    await project({ nodes: [node('S', FlowBlockType.Start), block('T1')], edges: [edge('S', 'T1')] }, { T1: [call('aaaaa', 'kid01')], kid01: [print('bbbbb', '1')] });
+    useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(1)', type: 'childProcess' }]);
+    expect(await service.createMainScriptForProcess('/p')).toContain('    #子流程(1)\n    def task_kid01(self):\n');
+  });
+
+  it('tells the caller of each task file that cannot be read, and still builds the program', async () => {
+    await project({ nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] }, { T2: [print('aaaaa', '2')] });
+    files.files.set('/p/T1.task', '{broken');
+    const failed: string[] = [];
+    // as the workspace's save calls it
+    const program: WorkspaceProgram = service;
+    const script = await program.createMainScriptForProcess('/p', true, (taskId) => failed.push(taskId));
+    expect(failed).toEqual(['T1']);
+    expect(script).toContain('def task_T2(self):');
+    expect(script).not.toContain('def task_T1(');
+  });
+
+  it('gives the task of a self-built component being edited the component\'s parameters', async () => {
+    bindState({ 'task-editor': { currentTaskId: '' }, 'editor-group': { isCustomComponent: true } });
+    await project({ nodes: [node('S', FlowBlockType.Start), block('taskBlock')], edges: [edge('S', 'taskBlock')] }, { taskBlock: [print('aaaaa', 'a')] });
+    // before the component service is loaded the block's own input stands
+    expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self):');
+    @injectable('TaskComponentService')
+    class FakeTaskComponentService extends Service {
+      createCurrentTaskParams() {
+        return 'a = "x",b = []';
+      }
+    }
+    void FakeTaskComponentService;
+    expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self, a = "x",b = []):');
   });
 
   it('puts the local-variable block before every return, at its indentation', () => {

@@ -1,28 +1,39 @@
 // Builds the whole Python program of a project from the flow, the task files and the live task.
-import { inject, injectable } from '../../base/common/injector';
+import { container, inject, injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { decrypt } from '../../base/common/utils';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
 import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } from '../../platform/variable/common/globalVariable';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
 import { FlowBlockType, type FlowBlockModel } from '../flow-editor/FlowEditor/custom/types';
 import { commentText, pythonStringLiteral } from '../task-editor/codeHelpers';
+import { ComponentService } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
 import { parseTaskData } from '../task-editor/taskFile';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
 import { addIntentForContent, doubledBackslashes, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
 import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
 
 const { LINE_BREAK } = PYTHON;
 const PROGRAM_MARK = 'class RPAProject';
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
 
-type WorkbenchState = { 'task-editor'?: { currentTaskId?: string } };
+type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
+
+/** Told of every task whose file could not be turned into code; the program goes on without it. */
+export type TaskErrorListener = (taskId: string, error: unknown) => void;
+
+/** What the program needs of the self-built component being edited, once its subsystem is loaded. */
+interface TaskComponentParams {
+  createCurrentTaskParams(): string | undefined;
+}
 
 /** Single-quoted literal content, for texts placed inside a fixed single-quoted message. */
 const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
@@ -33,7 +44,9 @@ export class ProcessScriptService extends Service {
   private readonly records = inject(ComponentRecordService);
   private readonly redux = inject(ReduxService);
   private readonly globalVariables = inject(GlobalVariableService);
-  files: Pick<FileService, 'readFile'> = inject(FileService);
+  private readonly components = inject(ComponentService);
+  private readonly taskList = inject(TaskManageService);
+  files: PackageFiles = inject(FileService);
   flow: Pick<Flow, 'graph' | 'getStartNode' | 'getAllChainList' | 'getItemModelById' | 'convertToCode' | 'findOutEdgesByAnchorIndex'> = flowChart;
   taskEditor: Pick<TaskEditorService, 'export'> = inject(TaskEditorService);
 
@@ -49,15 +62,15 @@ export class ProcessScriptService extends Service {
     return this.createScriptByMainScript(await this.createMainScriptForProcess(root, isSuffix));
   }
 
-  async createMainScriptForProcess(root: string, isSuffix = false): Promise<string> {
+  async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener): Promise<string> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: string[] = [];
     for (const model of tasks) {
       if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
-      else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix));
+      else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError));
     }
-    return this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode());
+    return this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
   }
 
   async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false): Promise<string> {
@@ -116,7 +129,7 @@ export class ProcessScriptService extends Service {
     return isSuffix ? removeSpecialSuffixComment(code) : code;
   }
 
-  private async createSingleTaskCode(root: string, taskId: string, isSuffix: boolean): Promise<string> {
+  private async createSingleTaskCode(root: string, taskId: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
     try {
       const text = (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
       const data = parseTaskData(text);
@@ -126,12 +139,13 @@ export class ProcessScriptService extends Service {
       return this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
     } catch (error) {
       this.log.error(`createTask ${taskId} error`, error);
+      onTaskError?.(taskId, error);
       return '';
     }
   }
 
   /** Child tasks called by what is generated so far, and the ones they call, each once. */
-  private async createChildTaskDefs(root: string): Promise<string> {
+  private async createChildTaskDefs(root: string, onTaskError?: TaskErrorListener): Promise<string> {
     const done = new Set<string>();
     const defs: string[] = [];
     for (;;) {
@@ -139,19 +153,27 @@ export class ProcessScriptService extends Service {
       if (!fresh.length) return joinCodeBlocks(...defs);
       for (const id of fresh) {
         done.add(id);
-        defs.push(await this.createSingleTaskCode(root, id, true));
+        defs.push(await this.createSingleTaskCode(root, id, true, onTaskError));
       }
     }
   }
 
-  private async createMainScript(root: string, taskDefs: string, driver: string): Promise<string> {
+  private async createMainScript(root: string, taskDefs: string, driver: string, onTaskError?: TaskErrorListener): Promise<string> {
     try {
-      const childDefs = await this.createChildTaskDefs(root);
+      // child tasks may call package components, so their defs come first
+      const childDefs = await this.createChildTaskDefs(root, onTaskError);
+      const packageDefs = await createAllTaskComponentDefCode({
+        root,
+        files: this.files,
+        log: this.log,
+        getComponent: (type) => this.components.getComponent(type),
+        usedTypes: () => this.records.getAllTaskComponentType(),
+        generate: (data, taskId) => getTaskCodeGeneratorService().generateCodeFromTakEditorData(data, false, taskId),
+      });
       return [
         `${PROGRAM_MARK}:`,
         `    root = "${doubledBackslashes(root)}"`,
-        // package components are generated by their own packages' builds
-        addIntentForContent(''),
+        addIntentForContent(packageDefs),
         addIntentForContent(childDefs),
         addIntentForContent(taskDefs),
         addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver))),
@@ -164,14 +186,25 @@ export class ProcessScriptService extends Service {
   }
 
   private wrapTaskDef(taskId: string, code: string, model: FlowBlockModel | undefined): string {
-    const params = ['self', model?.input ?? ''].filter(Boolean).join(', ');
+    const params = ['self', this.taskParams(model)].filter(Boolean).join(', ');
     const globals = createGlobalVariableReferenceCode(this.globalVariables.getCurrentGlobalVariableMap());
+    const label = model?.label ?? this.taskList.getTaskData()[taskId]?.name ?? '';
     return joinCodeBlocks(
-      `#${commentText(model?.label ?? '')}`,
+      `#${commentText(label)}`,
       `def task_${taskId}(${params}):`,
       addIntentForContent(globals, ''),
       addIntentForContent(code),
     );
+  }
+
+  /** A self-built component's task takes the component's arguments; any other its block's input. */
+  private taskParams(model: FlowBlockModel | undefined): string {
+    if (!this.redux.getState<WorkbenchState>()['editor-group']?.isCustomComponent) return model?.input ?? '';
+    if (!container.namedSet.has('TaskComponentService')) {
+      this.log.warn('the component being edited gives no parameters, its service is not loaded');
+      return model?.input ?? '';
+    }
+    return useService<TaskComponentParams>('TaskComponentService').createCurrentTaskParams() ?? '';
   }
 
   /** The task nodes of the chain that holds the start node, in chain order. */

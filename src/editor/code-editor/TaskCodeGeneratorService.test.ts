@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../base/common/injector';
-import { bindState, setupRegistry } from '../task-editor/testing';
+import { bindState, setupRegistry, valueArg } from '../task-editor/testing';
 import type { ComponentModel } from '../task-editor/types';
 import { definitions, lines, task } from './testing';
 import type { TaskCodeGeneratorService } from './TaskCodeGeneratorService';
@@ -104,6 +104,26 @@ describe('TaskCodeGeneratorService', () => {
   it('records the child tasks that a task calls', () => {
     generator.generateCodeFromTakEditorData(task({ id: 'aaaaa', type: 'child_process', values: { select_child_process: 'k1234' } }), false, 'T1');
     expect(useService(ComponentRecordService).getAllChildTaskComponent()).toEqual(['k1234']);
+  });
+
+  it.each([
+    ['its version\'s definition, under which it is recorded', '1.0.0', 'v = self.TASK_COMPONENT_pkg1_1_0_0("a")', 'TASK_COMPONENT_pkg1_1_0_0'],
+    ['the library\'s definition when its version is not registered', '9.0.0', 'v = self.TASK_COMPONENT_pkg1("a")', 'TASK_COMPONENT_pkg1'],
+  ])('generates a package component placed from the library from %s', (_case, version, code, recorded) => {
+    const component = (type: string) => ({
+      type,
+      label: '取数',
+      category: ['grp1@1.0.0'],
+      codeDesc: [{ func: `self.${type}`, args: ['text'], assignTo: 'result' }],
+      definition: { message0: '$0 $1', args0: [valueArg('text'), valueArg('result')] },
+    });
+    setupRegistry(...definitions, component('TASK_COMPONENT_pkg1_1_0_0'), component('TASK_COMPONENT_pkg1'));
+    const records = useService(ComponentRecordService);
+    records.clearUsedTaskComponent();
+    const data = task({ id: 'aaaaa', type: 'TASK_COMPONENT_pkg1', label: '取数', values: { text: '"a"', result: 'v' } });
+    (data.componentModelEntities!.aaaaa as ComponentModel).version = version;
+    expect(generator.generateCodeFromTakEditorData(data, false, 'T1')).toBe(lines('# 取数', code));
+    expect(records.getAllTaskComponentType()).toEqual([recorded]);
   });
 
   it('gives no text for empty selections', () => {

@@ -15,15 +15,18 @@ import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService'
 import type { ComponentModel, GenerationContext, RegisteredComponent, TaskEditorData } from '../task-editor/types';
 import {
   BLOCK_END,
+  CODE_MARK_PREFIX,
   CODE_MARK_REG,
   CodeMark,
   COMMENT_BLOCK_START,
   leadingCodeMark,
+  markLines as markLinesOf,
+  type LineSuffix,
   removeSpecialSuffixComment,
   splitCodeMark,
   suffixComment,
-  suffixCommentReg,
 } from './codeMarks';
+import { joinVersion } from './taskComponentDefs';
 import { TaskModelView } from './TaskModelView';
 
 const { LINE_BREAK } = PYTHON;
@@ -57,28 +60,25 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       return '';
     }
     const { type, id } = model;
-    const definition = this.findDefinition(model);
+    const key = this.definitionKey(model);
+    const definition = this.components.getComponent(key);
     if (!definition) {
       this.log.error(`can not find component with type [${type}]`);
       return `# 找不到组件"${commentText(type)}"`;
     }
-    this.recordUse(model);
+    this.recordUse(model, key);
 
     let text = this.originCode(model, definition, { isSuffix, taskId });
     if (id !== MAIN_COMPONENT_ID) {
       const label = `# ${commentText(model.label ?? '')}`;
       text = text === '' ? label : `${label}${LINE_BREAK}${text}`;
-      if (isSuffix) text = this.addSuffixes(text, type, taskId, id);
     } else if (isSuffix) {
       text = removeSpecialSuffixComment(text);
     }
-    if (text !== '') {
-      const mark = CodeMark(id, type);
-      text = text
-        .split(LINE_BREAK)
-        .map((line) => (markLines ? (CODE_MARK_REG.test(line) ? line : mark + line) : line.replace(CODE_MARKS, '')))
-        .join(LINE_BREAK);
-    }
+    const suffix = isSuffix && id !== MAIN_COMPONENT_ID ? lineSuffix(type, taskId, id) : null;
+    if (text !== '' && (markLines || suffix)) text = markLinesOf(text, markLines ? CodeMark(id, type) : '', suffix);
+    // without marks on its own lines, a component takes those of its children off too
+    if (!markLines && text.includes(CODE_MARK_PREFIX)) text = text.replace(CODE_MARKS, '');
     if (model.enableComment) text = commentOut(text);
     return text;
   }
@@ -117,11 +117,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   }
 
   generateCodeDescListFromEditorData(data: TaskEditorData, isSuffix = false, taskId = ''): CodeLineDesc[] {
-    const task = new TaskModelView(data.componentModelEntities ?? {});
-    this.taskEditorService = task;
-    const root = task.getComponentModelById(MAIN_COMPONENT_ID);
-    if (!root) return [];
-    const text = this.componentToCode(root, true, isSuffix, taskId);
+    const text = this.generateTask(data, true, isSuffix, taskId);
     if (text === '') return [];
     return text.split(LINE_BREAK).map((raw) => {
       const { line, componentId, componentType } = splitCodeMark(raw);
@@ -129,10 +125,17 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     });
   }
 
+  /** The lines of the description list without their marks; the root, unmarked, takes its children's off in one pass. */
   generateCodeFromTakEditorData(data: TaskEditorData, isSuffix = false, taskId = ''): string {
-    return this.generateCodeDescListFromEditorData(data, isSuffix, taskId)
-      .map(({ codeLine }) => codeLine)
-      .join(LINE_BREAK);
+    return this.generateTask(data, false, isSuffix, taskId);
+  }
+
+  /** The task as the root's code, over a fresh read-only view of the data. */
+  private generateTask(data: TaskEditorData, markLines: boolean, isSuffix: boolean, taskId: string): string {
+    const task = new TaskModelView(data.componentModelEntities ?? {});
+    this.taskEditorService = task;
+    const root = task.getComponentModelById(MAIN_COMPONENT_ID);
+    return root ? this.componentToCode(root, markLines, isSuffix, taskId) : '';
   }
 
   /** Line numbers (from 1) of each component's lines; lines without mark under "null". */
@@ -146,12 +149,15 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     return map;
   }
 
-  private findDefinition({ type, version }: ComponentModel): RegisteredComponent | null {
-    return this.components.getComponent(isTaskComponent(type) && version ? `${type}${version}` : type);
+  /** A package component's own version first: the library lists it without version. */
+  private definitionKey({ type, version }: ComponentModel): string {
+    if (!isTaskComponent(type) || !version) return type;
+    const versioned = joinVersion(type, version);
+    return this.components.getComponent(versioned) ? versioned : type;
   }
 
-  private recordUse(model: ComponentModel): void {
-    if (isTaskComponent(model.type)) this.records.addUsedTaskComponentType(`${model.type}${model.version ?? ''}`);
+  private recordUse(model: ComponentModel, key: string): void {
+    if (isTaskComponent(model.type)) this.records.addUsedTaskComponentType(key);
     if (isChildProcess(model.type)) {
       const taskId = this.taskEditorService?.getComponentArgById(model.id, CHILD_TASK_ARG).value;
       const id = typeof taskId === 'string' ? taskId.replace(/^"|"$/g, '') : '';
@@ -177,16 +183,12 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     return '';
   }
 
-  private addSuffixes(text: string, type: string, taskId: string, componentId: string): string {
-    const lastLineOnly = LAST_LINE_COMMENTS_COMPONENTS.includes(type);
-    const lines = text.split(LINE_BREAK);
-    return lines
-      .map((line, index) => {
-        if (suffixCommentReg.test(line)) return line;
-        return line + suffixComment(taskId, componentId, lastLineOnly && index < lines.length - 1);
-      })
-      .join(LINE_BREAK);
-  }
+}
+
+/** Only the last line of some components' code keeps a plain suffix. */
+function lineSuffix(type: string, taskId: string, componentId: string): LineSuffix {
+  const plain = suffixComment(taskId, componentId);
+  return { last: plain, other: LAST_LINE_COMMENTS_COMPONENTS.includes(type) ? suffixComment(taskId, componentId, true) : plain };
 }
 
 /**

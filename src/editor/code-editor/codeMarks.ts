@@ -1,6 +1,6 @@
 // The markers that tie generated Python lines to their task and component.
 
-const CODE_MARK_PREFIX = '@@CODE_MARK_POSTFIX_CORVANE_';
+export const CODE_MARK_PREFIX = '@@CODE_MARK_POSTFIX_CORVANE_';
 
 export const CODE_MARK_REG = /@@CODE_MARK_POSTFIX_CORVANE_([0-9a-zA-Z]+)_([0-9a-zA-Z_-]+)@@/;
 export const suffixCommentReg = /#@!([0-9a-zA-Z]*)@!-@!([0-9a-zA-Z]{5})@!/;
@@ -18,7 +18,7 @@ export function suffixComment(taskId: string, componentId: string, deleteForm = 
 }
 
 export function removeSpecialSuffixComment(text: string): string {
-  return text.replace(DELETE_SUFFIX_REG, '');
+  return text.includes('@!-delete') ? text.replace(DELETE_SUFFIX_REG, '') : text;
 }
 
 /** The mark of a line, with the line without it. */
@@ -32,4 +32,86 @@ export function splitCodeMark(line: string): { line: string; componentId: string
 export function leadingCodeMark(line: string): string {
   const match = CODE_MARK_REG.exec(line);
   return match && match.index === 0 ? match[0] : '';
+}
+
+const SUFFIX_PREFIX = '#@!';
+const BLANK = 32;
+
+const isAlnum = (code: number) => (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+const UNDERSCORE = 95;
+const DASH = 45;
+
+function skipAlnum(text: string, at: number, end: number): number {
+  while (at < end && isAlnum(text.charCodeAt(at))) at++;
+  return at;
+}
+
+// CODE_MARK_REG at one place, without a regular expression: this runs for every line at every level
+function markAt(text: string, at: number, end: number): boolean {
+  if (!text.startsWith(CODE_MARK_PREFIX, at)) return false;
+  let i = at + CODE_MARK_PREFIX.length;
+  const id = skipAlnum(text, i, end);
+  if (id === i || text.charCodeAt(id) !== UNDERSCORE) return false;
+  i = id + 1;
+  let type = i;
+  for (let code = text.charCodeAt(type); type < end && (isAlnum(code) || code === UNDERSCORE || code === DASH); code = text.charCodeAt(++type));
+  return type > i && text.startsWith('@@', type);
+}
+
+// suffixCommentReg at one place, likewise
+function suffixAt(text: string, at: number, end: number): boolean {
+  if (!text.startsWith(SUFFIX_PREFIX, at)) return false;
+  const task = skipAlnum(text, at + SUFFIX_PREFIX.length, end);
+  if (!text.startsWith('@!-@!', task)) return false;
+  const component = task + 5;
+  return skipAlnum(text, component, Math.min(end, component + 5)) === component + 5 && text.startsWith('@!', component + 5);
+}
+
+// a child's mark stands first on its line, after the indentation its parents gave it
+function lineHasMark(text: string, start: number, end: number): boolean {
+  let at = start;
+  while (at < end && text.charCodeAt(at) === BLANK) at++;
+  for (; at !== -1 && at < end; at = text.indexOf(CODE_MARK_PREFIX, at + 1)) if (markAt(text, at, end)) return true;
+  return false;
+}
+
+// a child's suffix closes its line; the search runs back from the line's end
+function lineHasSuffix(text: string, start: number, end: number): boolean {
+  for (let at = text.lastIndexOf(SUFFIX_PREFIX, end - 1); at >= start; at = at > 0 ? text.lastIndexOf(SUFFIX_PREFIX, at - 1) : -1) {
+    if (suffixAt(text, at, end)) return true;
+  }
+  return false;
+}
+
+export interface LineSuffix {
+  /** for the last line */
+  last: string;
+  /** for every other line */
+  other: string;
+}
+
+/**
+ * Gives every line without a suffix the suffix and every line without a mark the mark. Lines that
+ * have both (the children's, most lines of a big task) are copied in runs, not one by one.
+ */
+export function markLines(text: string, mark: string, suffix: LineSuffix | null): string {
+  const parts: string[] = [];
+  let kept = 0;
+  for (let start = 0; start <= text.length; ) {
+    const found = text.indexOf('\n', start);
+    const end = found === -1 ? text.length : found;
+    const addSuffix = suffix !== null && !lineHasSuffix(text, start, end);
+    const addMark = mark !== '' && !lineHasMark(text, start, end);
+    if (addSuffix || addMark) {
+      parts.push(text.slice(kept, start));
+      if (addMark) parts.push(mark);
+      parts.push(text.slice(start, end));
+      if (addSuffix) parts.push(end === text.length ? suffix.last : suffix.other);
+      kept = end;
+    }
+    start = end + 1;
+  }
+  if (!parts.length) return text;
+  parts.push(text.slice(kept));
+  return parts.join('');
 }

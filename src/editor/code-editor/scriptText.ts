@@ -7,10 +7,8 @@ const { INDENT, LINE_BREAK, PASS } = PYTHON;
 export function addIntentForContent(text: string, empty = `${INDENT}${PASS}`, levels = 1): string {
   if (text === '') return empty;
   const indent = INDENT.repeat(levels);
-  return text
-    .split(LINE_BREAK)
-    .map((line) => `${indent}${line}`)
-    .join(LINE_BREAK);
+  // one native pass: a program's sections are tens of megabytes
+  return indent + text.replaceAll(LINE_BREAK, LINE_BREAK + indent);
 }
 
 export function joinCodeBlocks(...parts: string[]): string {

@@ -11,7 +11,7 @@ import { Icon, Panel, Spin } from '../widgets';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MessageDataCrawl } from './MessageDataCrawl';
 
-const NewHome = lazy(() => import('./HomePlaceholder'));
+const NewHome = lazy(() => import('../home/NewHome'));
 
 export const DATA_CRAWL_TEXT = '数据采集项';
 

@@ -3,6 +3,12 @@ import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { connectIpc } from '../../shell/browser/ipcRenderer';
 import '../../platform/download/browser/DownloadService';
+// the plugin services register by name: the tool bar, the workspace's save and the engine link fetch them so
+import '../../platform/plugin/browser/PluginManagerService';
+import '../../platform/plugin/browser/PluginRepairerService';
+import '../../editor/task-editor/engine-plugins/PluginInventoryService';
+import '../../editor/task-editor/engine-plugins/EngineComponentService';
+import '../../editor/code-editor/ProcessScriptService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
@@ -20,7 +26,17 @@ import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
+import flowChart from '../../editor/flow-editor/FlowEditor/Flow';
+import flowTemplates from '../../editor/task-editor/templates';
+import { LocalAppService } from '../../platform/localApp/browser/LocalAppService';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { TaskManageHandlerService } from '../../platform/taskData/browser/TaskManageHandlerService';
+import { ElementRepositoryService } from '../../platform/elementRepository/browser/ElementRepositoryService';
+import { MobileDeviceManageService } from '../../platform/elementRepository/browser/MobileDeviceManageService';
+import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedPointDirective';
+import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
+import { installUsageEvents } from '../models/neighbours';
 import { createWorkbenchStore } from '../models';
 import '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
@@ -52,6 +68,17 @@ useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ 
 // the session renewal, which the login starts and the layout's return to the login screen stops
 useService(AccountService);
 installAccountDialogs();
+installPrompts();
+installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
+// the recent projects are followed from the start
+useService(LocalAppService);
+// this window draws the flow chart that projects are created from and saved with
+useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
+// the sub-process list follows every project opened
+useService(TaskManageHandlerService);
+// before any project opens, so that they read the first project's variables and never write over them
+useService(ElementRepositoryService);
+useService(MobileDeviceManageService);
 
 const store = createWorkbenchStore(useService(LogService).tag('store'));
 // the shell's windows have no opacity of their own, so the page fades

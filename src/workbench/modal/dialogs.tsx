@@ -1,5 +1,6 @@
 // The dialog types the modal page can show; the dialogs of the other screens join this list as they arrive.
 import type { ComponentType } from 'react';
+import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
 
@@ -38,4 +39,6 @@ function WindowConfirm({ title, content, contentType, icon, okText, cancelText, 
 
 export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogProps>>> = {
   ModalConfirm: WindowConfirm,
+  ModalCloserByTray,
+  ModalRunState,
 };

@@ -3,6 +3,8 @@ import { useService } from '../../base/common/injector';
 import { WindowService } from '../../platform/window/browser/WindowService';
 
 export const MEASURING_CLASS = 'vr-modal-measuring';
+/** a dialog frame with this class sizes and places its window itself; the page only shows it */
+export const OWN_PLACEMENT_CLASS = 'places-own-window';
 // a dialog frame that gives no width of its own
 const DEFAULT_WIDTH = 560;
 
@@ -30,6 +32,10 @@ export function measureDialog(host: HTMLElement): { width: number; height: numbe
 /** Sizes the window to the dialog (frame included), centres it and shows it. */
 export async function fitWindowToDialog(host: HTMLElement): Promise<void> {
   const windowService = useService(WindowService);
+  if (host.querySelector(`.vr-modal.${OWN_PLACEMENT_CLASS}`)) {
+    await windowService.setWindowRestore();
+    return;
+  }
   const size = measureDialog(host);
   if (size) {
     const frameWidth = Math.max(0, window.outerWidth - window.innerWidth);

@@ -7,7 +7,7 @@ import flow from '../../editor/flow-editor/FlowEditor/Flow';
 
 type Awaitable<T> = T | Promise<T>;
 
-function neighbour<T extends object>(name: string, methods: readonly (keyof T & string)[]): T {
+export function neighbour<T extends object>(name: string, methods: readonly (keyof T & string)[]): T {
   const service = useService<Record<string, unknown>>(name);
   for (const method of methods) if (typeof service[method] !== 'function') throw new Error(`${name}.${method} is not available`);
   return service as T;

@@ -8,7 +8,6 @@ import { serializeTaskData, taskFilePath } from '../../editor/task-editor/taskFi
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ArgPosition, ComponentArg, ComponentModel, ComponentModelEntities, MountPosition } from '../../editor/task-editor/types';
 import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
-import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentHistoryService } from '../../platform/taskSearch/browser/ComponentHistoryService';
@@ -19,6 +18,7 @@ import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
 import { codeEditorService, dialog, errorManagerService, pluginInventoryService, processScriptService, removeFlowItem, sendUsageEvent } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
 import { BP_OPERA_TYPE, type OperaType } from './toolBar';
+import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
 import type { WorkbenchState } from './workbenchState';
 
@@ -50,7 +50,6 @@ export const TASK_EDITOR = 'task-editor';
 /** Argument and option edits within this quiet time make one usage event. */
 export const COMPONENT_EDIT_EVENT_DELAY_MS = 3000;
 const DATA_COLLECT_TYPES: readonly string[] = ['WebBrowser_DataCrawl', 'WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl_software'];
-const ENGINE_EXE = 'rpa-engine.exe';
 
 const initialState: TaskEditorState = {
   componentModelEntities: {},
@@ -86,7 +85,7 @@ function scheduleComponentEditEvent(model: ComponentModel | null): void {
 }
 
 /** The save prompt: true for "保存" or "不保存", false for "取消" or closing it. */
-function askToSaveChangedTask(): Promise<boolean> {
+export function askToSaveChangedTask(): Promise<boolean> {
   return new Promise((resolve) => {
     let goOn = false;
     dialog('ModalSaveFile')({ afterAction: () => (goOn = true), afterClose: () => resolve(goOn) });
@@ -334,9 +333,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true);
       const extra: Record<string, unknown> = { desktopStatus };
       if (desktopStatus !== 0) {
-        const engineDir = await useService(EnvironmentService).getRpaEnginePath();
-        log().info('engineDir is', engineDir);
-        extra.engineExe = `${engineDir}/${ENGINE_EXE}`;
+        extra.engineExe = await virtualDesktopEngineExe();
       }
       await runScript(commands, code, extra);
     },

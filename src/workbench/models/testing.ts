@@ -7,6 +7,8 @@ import { Service } from '../../base/common/Service';
 import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { WindowService } from '../../platform/window/browser/WindowService';
+import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
+import { setPageIpc } from '../../shell/common/pageIpc';
 import { createWorkbenchStore, type WorkbenchStore } from './index';
 import type { PluginInventory } from './neighbours';
 
@@ -17,6 +19,12 @@ export interface TestStore {
 
 // page services without a main process log their failed calls; the tests read their own logger
 setFileLogSink(() => undefined);
+// the store follows the engine link from its start; there is no main process, so every call fails
+setPageIpc(
+  new IpcRendererCore(() => {
+    throw new Error('no main process in this test');
+  }),
+);
 
 export function startStore(): TestStore {
   const log = { info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() };
@@ -73,6 +81,11 @@ export class FakeProcessScriptService extends Service {
   createScriptForComponentsCode(...args: unknown[]) {
     neighbourCalls.push(['createScriptForComponentsCode', args]);
     return 'code script';
+  }
+  /** a project program names its root, which the run reads back */
+  createScriptForProcess(root: string, isSuffix: boolean) {
+    neighbourCalls.push(['createScriptForProcess', [root, isSuffix]]);
+    return `class RPAProject:\n    root = "${root}"\n`;
   }
 }
 

@@ -1,52 +1,28 @@
-// The tool-bar model's state and what the task editor's runs call of it; the run road comes with the tool bar.
-import { BP_OPERA_TYPE } from '../../platform/usageEvents/common/usageEvents';
+// The tool-bar model: the run state of the workbench and the effects behind the tool-bar buttons.
 import { defineModel, type Action } from './store';
+import { commandEffects, subscribePluginMapChange, subscribeRootChange, writeFrontInfo } from './toolBarCommands';
+import { projectEffects } from './toolBarProject';
+import { beginSubscribeRunningStatus, runEffects } from './toolBarRun';
+import { initialToolBarState, TOOL_BAR, type EnumRunningStatus, type EnumVirtualDesktopStatus, type ToolBarState } from './toolBarState';
 import type { WorkbenchState } from './workbenchState';
 
-export enum EnumRunningStatus {
-  running = 'running',
-  stopped = 'stopped',
-}
-
-export enum EnumVirtualDesktopStatus {
-  shutdown = 0,
-  turnOn = 1,
-}
-
-export { BP_OPERA_TYPE };
-/** What kind of run started last. */
-export type OperaType = (typeof BP_OPERA_TYPE)[keyof typeof BP_OPERA_TYPE];
-
-export interface ToolBarState {
-  desktopOpening: boolean;
-  desktopStatus: EnumVirtualDesktopStatus;
-  runningStatus: EnumRunningStatus;
-  runningId: string;
-  /** when the last run operation started, in ms */
-  operaTime: number | '';
-  operaType: OperaType;
-}
-
-export const TOOL_BAR = 'tool-bar';
-
-const initialState: ToolBarState = {
-  desktopOpening: false,
-  desktopStatus: EnumVirtualDesktopStatus.shutdown,
-  runningStatus: EnumRunningStatus.stopped,
-  runningId: '',
-  operaTime: '',
-  operaType: BP_OPERA_TYPE.process,
-};
+export { BP_OPERA_TYPE, EnumRunningStatus, EnumVirtualDesktopStatus, TOOL_BAR, type OperaType, type ToolBarState } from './toolBarState';
 
 export default defineModel<ToolBarState, WorkbenchState>({
   namespace: TOOL_BAR,
-  state: initialState,
+  state: initialToolBarState,
   reducers: {
+    setRunningStatus: (state, { payload }: Action<EnumRunningStatus>) => ({ ...state, runningStatus: payload! }),
+    setRunningId: (state, { payload = '' }: Action<string>) => ({ ...state, runningId: payload }),
     setOperaInfo: (state, { payload = {} }: Action<Partial<Pick<ToolBarState, 'operaTime' | 'operaType'>>>) => ({ ...state, ...payload }),
+    setDesktopOpening: (state, { payload = false }: Action<boolean>) => ({ ...state, desktopOpening: payload }),
+    setDesktopStatus: (state, { payload }: Action<EnumVirtualDesktopStatus>) => ({ ...state, desktopStatus: payload! }),
   },
-  effects: {
-    runCode() {
-      throw new Error('tool-bar/runCode is not available yet');
-    },
+  effects: { ...runEffects, ...projectEffects, ...commandEffects },
+  subscriptions: {
+    beginSubscribeRunningStatus,
+    writeFrontInfo,
+    subscribeRootChange,
+    subscribePluginMapChange,
   },
 });

@@ -237,3 +237,28 @@ describe('queries', () => {
     expect(flow.getAllChainList()).toEqual([['S', 'A', 'Q', 'M'], ['P', 'M'], ['L']]);
   });
 });
+
+describe('auto-layout', () => {
+  it('clears the selections, ranks the chart, moves it to (70, 0), and undoes in one step', () => {
+    vi.useFakeTimers();
+    const { flow, graph } = createFlow({ nodes: [task('T', { x: 500, y: 500 }), node('S', FlowBlockType.Start, { x: 300, y: 900 })], edges: [edge('S', 'T')] });
+    const cancelled = vi.fn();
+    graph.on('cancelSelectedNode', cancelled);
+    graph.on('cancelSelectedEdge', cancelled);
+    flow.layout();
+    expect(cancelled).toHaveBeenCalledTimes(2);
+    const [taskModel, startModel] = [flow.getItemModelById('T'), flow.getItemModelById('S')];
+    expect(startModel.y! + 40 + 40).toBe(taskModel.y);
+    expect(graph.view).toEqual({ x: -70, y: -0 });
+    graph.emit('flowLayoutChange');
+    vi.advanceTimersByTime(50);
+    flow.undoAndRedo.undo();
+    expect(flow.getItemModelById('T')).toMatchObject({ x: 500, y: 500 });
+  });
+
+  it('leaves a chart without nodes alone', () => {
+    const { flow } = createFlow();
+    flow.layout();
+    expect(flow.save()?.nodes).toEqual([]);
+  });
+});

@@ -2,7 +2,6 @@ import { BehaviorSubject } from 'rxjs';
 import { inject } from '../../../base/common/injector';
 import { LazyEvent } from '../../../base/common/LazyEvent';
 import { deepCopy } from '../../../base/common/objUtils';
-import { randomString } from '../../../base/common/randomString';
 import { getSoleName } from '../../../base/common/stringUtil';
 import { UndoAndRedo } from '../../../base/common/UndoAndRedo';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -11,6 +10,9 @@ import defaultBlocks, { type FlowBlock } from '../blocks/index';
 import boxController from '../ComponentBox/BoxController';
 import { isFlowNode, type FlowCanvas, type FlowCanvasConfig, type FlowCanvasEvent, type FlowCanvasFactory, type FlowEdgeItem, type FlowNodeItem } from './canvas';
 import { compatibleOldEdge } from './compatibleOldEdge';
+import { bboxHeight, bboxWidth } from './custom/bbox';
+import { newFlowItemId } from './custom/itemId';
+import type { FlowLayoutSettings } from './custom/layout/cvnLayout';
 import { EdgeType, FlowBlockType, GroupName, type FlowBlockModel, type FlowDocument } from './custom/types';
 import { Generator } from './Generator';
 import { createMemoryFlowCanvas } from './memoryCanvas';
@@ -47,7 +49,7 @@ export interface FlowChart {
   isExsitEndNode(): boolean;
 }
 
-export const FLOW_ID_LENGTH = 5;
+export { FLOW_ID_LENGTH } from './custom/itemId';
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 3;
 const TASK_LABEL = '流程块';
@@ -60,6 +62,10 @@ export const FLOW_CANVAS_MODES = {
   default: ['drag-canvas', 'drag-node', 'flow-block-event', 'edge-event', 'drag-add-item', CTRL_WHEEL_ZOOM],
   hide: [],
 };
+
+/** where the chart's top-left corner goes after an auto-layout or a fit */
+export const CHART_ORIGIN = { x: 70, y: 0 };
+const LAYOUT_SETTINGS: Pick<FlowLayoutSettings, 'rankdir' | 'nodesep' | 'ranksep'> = { rankdir: 'TB', nodesep: 40, ranksep: 40 };
 
 const trace = createSwTrace('Flow');
 const sameDocument = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -102,7 +108,7 @@ export class Flow {
   }
 
   private onGraphCreate(graph: FlowCanvas, data: Partial<FlowDocument>): void {
-    boxController.setGraph(graph);
+    boxController.setGraph(graph, this);
     this.loadData(data);
     this.bindEvents(graph);
     this.undoAndRedo = new UndoAndRedo<FlowDocument>();
@@ -217,6 +223,23 @@ export class Flow {
   }
   fitCenter(): void {
     this.graph?.fitCenter();
+  }
+
+  /** Auto-layout: nothing stays selected, and the chart's top-left corner goes to (70, 0). */
+  layout(): void {
+    const graph = this.graph;
+    if (!graph) return;
+    graph.emit('cancelSelectedNode');
+    graph.emit('cancelSelectedEdge');
+    graph.layout({
+      ...LAYOUT_SETTINGS,
+      nodeSizeFunc: (node) => {
+        const box = graph.findById(node.id)?.getBBox();
+        return box && [bboxWidth(box), bboxHeight(box)];
+      },
+      getEdgesFunc: (node) => graph.findById(node.id)?.getOutEdges().map((edge) => edge.getModel()) ?? [],
+    });
+    graph.moveTo(CHART_ORIGIN.x, CHART_ORIGIN.y);
   }
 
   onDoubleClick(listener: (id: string) => void): () => void {
@@ -368,8 +391,7 @@ export class Flow {
       const labels = new Set(this.getAllTaskModel().map((task) => task.label));
       model.label = getSoleName(TASK_LABEL, (label) => !labels.has(label));
     }
-    let id = randomString(FLOW_ID_LENGTH);
-    while (graph.findById(id)) id = randomString(FLOW_ID_LENGTH);
+    const id = newFlowItemId((candidate) => Boolean(graph.findById(candidate)));
     return graph.addItem('node', { ...model, ...fields, id, shape: type, x, y });
   }
 

@@ -1,7 +1,8 @@
 // The operations of the graph drawing kit that the flow chart uses. The chart talks to its canvas
 // only through these, so it runs over a drawn canvas and over the in-memory one alike.
+import type { FlowLayoutSettings } from './custom/layout/cvnLayout';
 import type { FlowAnchorPoint } from './custom/node/options';
-import type { FlowBlockModel, FlowDocument, FlowEdgeModel } from './custom/types';
+import type { FlowBBox, FlowBlockModel, FlowDocument, FlowEdgeModel } from './custom/types';
 
 export interface FlowNodeItem {
   getType(): 'node';
@@ -13,6 +14,8 @@ export interface FlowNodeItem {
   getNeighbors(kind: 'target'): FlowNodeItem[];
   /** in the order of the node's anchor point group */
   getAnchorPoints(): FlowAnchorPoint[];
+  /** its box on the canvas */
+  getBBox(): FlowBBox;
   clearStates(): void;
 }
 
@@ -76,6 +79,8 @@ export interface FlowCanvas {
   moveTo(x: number, y: number): void;
   translate(dx: number, dy: number): void;
   fitCenter(): void;
+  /** moves the nodes to the places the flow layout gives them */
+  layout(settings: FlowLayoutSettings): void;
   setMode(mode: string): void;
   on(event: string, listener: FlowCanvasListener): void;
   off(event: string, listener: FlowCanvasListener): void;

@@ -2,8 +2,11 @@
 // canvas exists (Node, the script builder) and gives the models what drawing would write.
 import { deepCopy } from '../../../base/common/objUtils';
 import type { FlowCanvas, FlowCanvasConfig, FlowCanvasEvent, FlowCanvasListener, FlowEdgeItem, FlowItem, FlowNodeItem } from './canvas';
-import { layoutNodeModel, type FlowAnchorPoint } from './custom/node/options';
-import type { FlowBlockModel, FlowDocument, FlowEdgeModel } from './custom/types';
+import { makeBBox } from './custom/bbox';
+import { executeCvnLayout, type FlowLayoutSettings } from './custom/layout/cvnLayout';
+import { BBOX_OFFSET, layoutNodeModel, nodeGeometry } from './custom/node/geometry';
+import type { FlowAnchorPoint } from './custom/node/options';
+import type { FlowBBox, FlowBlockModel, FlowDocument, FlowEdgeModel } from './custom/types';
 
 const DEFAULT_ZOOM = 1;
 
@@ -39,7 +42,13 @@ class MemoryNode implements FlowNodeItem {
     return this.getOutEdges().map((edge) => edge.getTarget());
   }
   getAnchorPoints(): FlowAnchorPoint[] {
-    return this.anchors.map((anchor) => ({ ...anchor }));
+    return this.anchors.map(({ anchorPointIndex, anchorPointType }) => ({ anchorPointIndex, anchorPointType }));
+  }
+  /** the box drawing would give it with empty texts, outline included */
+  getBBox(): FlowBBox {
+    const { x = 0, y = 0 } = this.model;
+    const { width = 0, height = 0 } = nodeGeometry(this.model) ?? {};
+    return makeBBox(x - BBOX_OFFSET, y - BBOX_OFFSET, x + width + BBOX_OFFSET, y + height + BBOX_OFFSET);
   }
   clearStates(): void {}
 }
@@ -164,6 +173,14 @@ export class MemoryFlowCanvas implements FlowCanvas {
   fitCenter(): void {
     this.view.x = 0;
     this.view.y = 0;
+  }
+  layout(settings: FlowLayoutSettings): void {
+    const { nodes } = this.save();
+    executeCvnLayout(nodes, settings);
+    for (const { id, x, y } of nodes) {
+      const node = this.findById(id);
+      if (node) this.updateItem(node, { x, y });
+    }
   }
   setMode(mode: string): void {
     this.mode = mode;

@@ -12,6 +12,7 @@ export enum enumBridgeServices {
   updateService = 'updateService',
   compilerService = 'compilerService',
   startUpService = 'startUpService',
+  pluginMarketService = 'pluginMarketService',
 }
 
 /**

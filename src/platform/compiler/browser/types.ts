@@ -5,8 +5,45 @@ export enum EnumComponentClass {
   SpecialComponent = 'SpecialComponent',
 }
 
+/** `code` of the compiler's result line. */
+export enum EnumCompilerErrorCode {
+  noError = 0,
+  errorWithLine = 1,
+  commonError = 2,
+}
+
+/** Argument values of a node are code texts, nested lists of them, or the nodes of a body. */
+export type NodeValue = string | number | boolean | null | NodeValue[] | ComponentNode | { [key: string]: NodeValue | undefined };
+
+/** A construct of a built-in component (Native), or a fold, insert code, remark, comment or exit (Special). */
 export interface ComponentNode {
   _class: EnumComponentClass;
   type: string;
-  [argsList: `args${number}`]: unknown[];
+  /** the source line of the statement */
+  lineno?: number;
+  /** option name -> code text */
+  options?: Record<string, string>;
+  [argsList: `args${number}`]: NodeValue[];
+  /** an "if" that stands alone in an else branch, as opposed to an "elif" */
+  nested?: boolean;
+}
+
+/** A call of a component function; it has no `type` until a definition is found for `func`. */
+export interface FuncComponentNode {
+  _class: EnumComponentClass.FuncComponent;
+  func: string;
+  paramValues: string[];
+  options: Record<string, string>;
+  assignTo: string;
+  lineno?: number;
+}
+
+export type AnyComponentNode = ComponentNode | FuncComponentNode;
+
+/** The one line the compiler writes. */
+export interface CompilerResult {
+  code?: EnumCompilerErrorCode;
+  message?: string;
+  /** success: the JSON text of the node list; a line error: [file, line, column, line text] */
+  data?: string | [string, number, number, string] | unknown;
 }

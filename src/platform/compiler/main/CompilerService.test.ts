@@ -33,13 +33,17 @@ afterEach(() => {
 });
 
 describe('parseCodeToComponentTree', () => {
-  it('copies the compiler into the sandbox on first use and keeps using that copy', async () => {
+  it('copies the compiler into the sandbox on first use, keeps that copy while running and replaces it after an update', async () => {
     const first = await compiler.parseCodeToComponentTree('a = 1');
     expect(first).toBe('{"code": 0, "message": "", "data": {"version": 1, "source": "a = 1"}}\n');
     expect(existsSync(join(simulator.engineDir, 'sandbox', 'compiler', 'main.py'))).toBe(true);
     writeFileSync(join(simulator.resourcesDir, 'compiler', 'main.py'), fixture.replace('VERSION = 1', 'VERSION = 2'));
     expect(JSON.parse(await compiler.parseCodeToComponentTree('b = 2')).data.version).toBe(1);
     expect(engineRuns()[0].slice(1, 3)).toEqual([['-d', 'compiler', 'a = 1'], expect.objectContaining({ cwd: simulator.engineDir })]);
+    // the next start of the designer finds the shipped compiler changed
+    const { CompilerService } = await import('./CompilerService');
+    expect(JSON.parse(await new CompilerService().parseCodeToComponentTree('c = 3')).data.version).toBe(2);
+    writeFileSync(join(simulator.resourcesDir, 'compiler', 'main.py'), fixture);
   }, 30_000);
 
   it('hands the source over whole as the last argument, never through a shell', async () => {

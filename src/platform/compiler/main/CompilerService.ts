@@ -1,4 +1,6 @@
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumBridgeServices } from '../../bridge/common/index';
@@ -8,12 +10,24 @@ import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import { startProgram, type ProgramCommand } from '../../process/main/startProgram';
+import type { ICompilerService } from '../common/compiler';
 import { argumentLimitError } from './argumentLimit';
 
 const TAG = '[CompilerService]';
 /** a compile normally takes well under a second; a hung one must not keep its caller forever */
 export const COMPILE_TIME_LIMIT = 60_000;
 export const COMPILE_TIMEOUT_MESSAGE = '代码转换超时';
+/** fingerprint of the shipped compiler the sandbox copy was made from */
+const COPY_STAMP = '.stamp';
+
+/** A digest of every file of a folder, names and contents. */
+async function folderDigest(dir: string): Promise<string> {
+  const hash = createHash('sha256');
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  const files = entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+  for (const file of files.sort()) hash.update(relative(dir, file)).update('\0').update(await readFile(file)).update('\0');
+  return hash.digest('hex');
+}
 
 interface ProgramOutput {
   stdout: string;
@@ -26,10 +40,11 @@ interface ProgramOutput {
  */
 @addService(enumBridgeServices.compilerService)
 @injectable()
-export class CompilerService extends Service {
+export class CompilerService extends Service implements ICompilerService {
   private readonly log = inject(LogService);
   private readonly environment = inject(EnvironmentService);
   private readonly files = inject(FileService);
+  private copied: Promise<void> | undefined;
 
   /** the compiler program in the resources; its entry is "main.py" */
   get _originCompileFiles(): string {
@@ -42,8 +57,7 @@ export class CompilerService extends Service {
 
   /** The compiler's standard output (one JSON line); fails with its standard error when that is empty. */
   async parseCodeToComponentTree(code: string): Promise<string> {
-    // a copy in the sandbox is used as it is, never refreshed
-    if (!(await this.files.exists(this.compileFiles))) await this.files.copyDir(this._originCompileFiles, this.compileFiles);
+    await this.ensureCompilerCopy();
     this.log.info(TAG, 'parseCodeToComponentTree code is', code);
     // the engine takes the source as its last argument
     const command = engineModeCommand(this.environment, ['-d', 'compiler', code], ['ignore', 'pipe', 'pipe']);
@@ -57,6 +71,28 @@ export class CompilerService extends Service {
     }
     this.log.info(TAG, 'stderr stdout data', stderr);
     throw new Error(stderr);
+  }
+
+  /**
+   * The engine runs the sandbox copy of the compiler. It is checked once per start and replaced
+   * when it was made from other files, so an updated designer never compiles with an old copy.
+   */
+  private ensureCompilerCopy(): Promise<void> {
+    this.copied ??= this.refreshCompilerCopy().catch((error: unknown) => {
+      this.copied = undefined;
+      throw error;
+    });
+    return this.copied;
+  }
+
+  private async refreshCompilerCopy(): Promise<void> {
+    const stamp = await folderDigest(this._originCompileFiles);
+    const stampFile = join(this.compileFiles, COPY_STAMP);
+    if ((await this.files.readFile(stampFile)) === stamp) return;
+    await this.files.deleteDir(this.compileFiles);
+    const copy = await this.files.copyDir(this._originCompileFiles, this.compileFiles);
+    if (!copy.status) throw new Error(copy.msg);
+    await this.files.writeFile(stampFile, stamp);
   }
 
   private runToEnd(command: ProgramCommand): Promise<ProgramOutput> {

@@ -13,3 +13,10 @@ export const DEBUG_EXIT_MESSAGE = 'exit';
 export function getDebugFile(folder: string): string {
   return `${folder.replace(/[\\/]+$/, '')}/${RPA_FILE}`;
 }
+
+/** The main process's debug agent, as the window calls it over the bridge. */
+export interface IDebugAgentService {
+  /** The name of the new run's channel, or nothing when the engine cannot be started. */
+  startNewDebug(code: string, debugDir: string, projectRoot: string): Promise<string | undefined>;
+  clearAllDebugProcess(): Promise<void>;
+}

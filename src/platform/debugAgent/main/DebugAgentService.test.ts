@@ -136,6 +136,13 @@ describe('debug runs', () => {
     expect(agent._childProcessList.size).toBe(0);
   }, 30_000);
 
+  it('writes into the engine debug folder only: another folder gives no channel and no file', async () => {
+    const elsewhere = join(simulator.engineDir, 'elsewhere');
+    expect(await agent.startNewDebug('print("no")', elsewhere, '/project')).toBeUndefined();
+    expect(existsSync(join(elsewhere, 'main.py'))).toBe(false);
+    expect(agent._childProcessList.size).toBe(0);
+  });
+
   it('counts a run whose engine program is missing as ended: the failure is logged, the channel gets "exit"', async () => {
     const engine = join(simulator.engineDir, 'rpa-engine');
     renameSync(engine, `${engine}.away`);

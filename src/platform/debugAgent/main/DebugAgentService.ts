@@ -1,11 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
 import { ipcMain } from '../../../shell/main/IpcMain';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
-import { DEBUG_CHANNEL_PREFIX, DEBUG_EXIT_MESSAGE, getDebugFile } from '../../debug/common/index';
+import { DEBUG_CHANNEL_PREFIX, DEBUG_EXIT_MESSAGE, getDebugFile, type IDebugAgentService } from '../../debug/common/index';
 import { endProcessTree, engineModeCommand } from '../../engine/main/engineProgram';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
@@ -24,7 +25,7 @@ export const PROGRAM_FILE_GRACE = 1000;
  */
 @addService(enumBridgeServices.debugAgentService)
 @injectable()
-export class DebugAgentService extends Service {
+export class DebugAgentService extends Service implements IDebugAgentService {
   /** the debug folder of the latest start */
   debugDir = '';
   readonly _childProcessList = new Set<ChildProcess>();
@@ -37,6 +38,11 @@ export class DebugAgentService extends Service {
 
   /** The name of the new run's channel, or nothing when the engine cannot be started. */
   async startNewDebug(code: string, debugDir: string, projectRoot: string): Promise<string | undefined> {
+    // the engine runs the program of its own debug folder only; a window names no other place to write
+    if (resolve(debugDir) !== resolve(this.environment.debugFileDir)) {
+      this.log.error(TAG, 'startNewDebug refused: not the engine debug folder', debugDir);
+      return undefined;
+    }
     this.debugDir = debugDir;
     if (!(await this.files.exists(this.environment.debugFileDir))) await this.files.createDir(debugDir);
     await this.files.writeFile(getDebugFile(debugDir), code);

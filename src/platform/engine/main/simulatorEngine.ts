@@ -42,7 +42,8 @@ export function prepareSimulatorEngine(): string | null {
   if (existsSync(computeEnvironment(host, {}, listDir).engineExe)) return null;
   const base = join(host.userData, 'engine-simulator');
   const engineDir = join(base, 'rpa-engine', DEFAULT_ENGINE_VERSION);
-  if (!existsSync(join(engineDir, 'rpa-engine'))) install(base, engineDir);
+  // a folder laid out by an older designer lacks the engine's plugins: lay it out again
+  if (!existsSync(join(engineDir, 'rpa-engine')) || !existsSync(join(engineDir, 'pluginsInfo.json'))) install(base, engineDir);
   process.env.CORVANE_ENGINE_DIR = engineDir;
   writeFileLog('info', ['[engine]', 'using the engine simulator in', engineDir]);
   return engineDir;

@@ -158,6 +158,14 @@ export interface FlowPoint {
   y: number;
 }
 
+/** An item's box on the canvas, as the kit measures it. */
+export interface FlowBBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /** An edge of the flow file. */
 export interface FlowEdgeModel {
   shape?: string;

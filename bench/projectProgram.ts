@@ -1,0 +1,171 @@
+// Project program: the whole Python program of a project of 200 tasks of 500 components, and saving that project.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { useService } from '../src/base/common/injector';
+import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
+import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
+import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
+import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
+import { createFlow, edge, node, task } from '../src/editor/flow-editor/FlowEditor/testing';
+import { ALL_BUILTINS, argNamed } from '../src/editor/task-editor/base-components/testing';
+import categories from '../src/editor/task-editor/categories';
+import flowTemplates from '../src/editor/task-editor/templates/index';
+import { ComponentService } from '../src/editor/task-editor/ComponentService';
+import { MAIN_COMPONENT_ID } from '../src/editor/task-editor/entityTree';
+import type { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
+import { bindState, createTaskEditor } from '../src/editor/task-editor/testing';
+import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-editor/types';
+import { FileService } from '../src/platform/file/browser/FileService';
+import { GlobalVariableService } from '../src/platform/variable/browser/GlobalVariableService';
+import { WorkspaceService } from '../src/platform/workspace/browser/WorkspaceService';
+import { setPageIpc } from '../src/shell/common/pageIpc';
+import { createTestShell } from '../src/shell/main/testing';
+import type { BenchResult } from './report';
+
+const TASKS = 200;
+const COMPONENTS_PER_TASK = 500;
+const GENERATION_BUDGET_MS = 500;
+const SAVE_BUDGET_MS = 1000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  await work();
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const started = performance.now();
+    await work();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
+/**
+ * A task as users build them, in groups of ten components: an assignment, an if holding an
+ * assignment and a code snippet, a counted loop holding three assignments, a try holding one.
+ */
+function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData {
+  const entities: ComponentModelEntities = {};
+  const make = (type: string, values: Record<string, unknown> = {}, children: Record<string, string[]> = {}): string => {
+    const model = { ...editor.createComponentModel(type), label: `组件${Object.keys(entities).length}` };
+    for (const [name, value] of Object.entries(values)) argNamed(model, name).value = value;
+    for (const [name, ids] of Object.entries(children)) argNamed(model, name).value = ids;
+    entities[model.id] = model;
+    return model.id;
+  };
+  const assign = (n: number) => make('logic_control_var', { var_name: `v${n % 7}`, var_value: `"第${taskIndex}步 ${n}"` });
+  const top: string[] = [];
+  for (let group = 0; Object.keys(entities).length < COMPONENTS_PER_TASK; group++) {
+    top.push(
+      assign(group),
+      make('logic_control_if', { condition: `v${group % 7} != ""` }, { statement_if: [assign(group + 2), make('base_command_custom', { describe: '"插入代码"', code: 'x = 1\ny = x + 1' })] }),
+      make('logic_control_count_for', { count_index: 'i', count_start_value: '0', count_end_value: '3', count_step: '1' }, { count_for_fn: [assign(group + 3), assign(group + 4), assign(group + 5)] }),
+      make('logic_control_try_catch', {}, { try_fn: [assign(group + 6)] }),
+    );
+  }
+  const root = editor.createComponentModel('main');
+  argNamed(root, 'statements').value = top;
+  entities[MAIN_COMPONENT_ID] = { ...root, id: MAIN_COMPONENT_ID };
+  return { componentModelEntities: entities };
+}
+
+/** The files of the project folder and its flow: a start node, then the tasks one after the other. */
+function buildProject(): { tasks: Map<string, string>; flow: Partial<FlowDocument> } {
+  const { editor } = createTaskEditor();
+  const tasks = new Map<string, string>();
+  const ids = Array.from({ length: TASKS }, (_, index) => `T${String(index).padStart(4, '0')}`);
+  ids.forEach((id, index) => tasks.set(id, JSON.stringify(buildTask(editor, index))));
+  const nodes = [node('start', FlowBlockType.Start), ...ids.map((id, index) => task(id, { label: `流程块${index + 1}` }))];
+  const edges = ['start', ...ids].slice(0, -1).map((source, index) => edge(source, ids[index]));
+  return { tasks, flow: { nodes, edges } };
+}
+
+function setupRegistry(): void {
+  bindState({});
+  const registry = useService(ComponentService);
+  registry.clearData();
+  registry.registerCategoryWithArray(categories);
+  registry.registerComponentWithArray([...ALL_BUILTINS]);
+}
+
+/** The whole program, with the task files served from memory: what is measured is the generation. */
+async function generationBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult> {
+  const memory = {
+    readFile: async (path: string) => tasks.get(path.slice(root.length + 1, -'.task'.length)) ?? '',
+    exists: async () => true,
+    writeFile: async () => undefined,
+    writeFileTransactional: async () => undefined,
+  };
+  const variables = useService(GlobalVariableService);
+  variables.files = { ...memory, readFile: async () => '{}' };
+  await variables.loadNewProject(root);
+  const program = useService(ProcessScriptService);
+  program.files = memory;
+  program.flow = chart;
+  const generate = async () => program.createScriptByMainScript(await program.createMainScriptForProcess(root, true));
+  const script = await generate();
+  // one label line "# <label>" per component, at the indentation of its place
+  const components = (script.match(/^ +# 组件\d+(#@!|$)/gm) ?? []).length;
+  if (components !== TASKS * COMPONENTS_PER_TASK) throw new Error(`the bench program has ${components} components`);
+  const lines = script.split('\n');
+  return {
+    name: `program of ${TASKS} tasks × ${COMPONENTS_PER_TASK} components (${(script.length / 1e6).toFixed(1)} MB)`,
+    ms: await timed(generate),
+    baselineMs: await timed(() => lines.join('\n')),
+    budgetMs: GENERATION_BUDGET_MS,
+  };
+}
+
+export async function projectProgramBench(): Promise<BenchResult[]> {
+  // the page services have no main process here; their failing calls are not what is measured
+  setFileLogSink(() => undefined);
+  setLogThreshold('warn');
+  setupRegistry();
+  const { tasks, flow } = buildProject();
+  const chart = createFlow(flow).flow;
+  const root = mkdtempSync(join(tmpdir(), 'corvane-bench-project-'));
+  try {
+    if (process.env.BENCH_SKIP_SAVE) return [await generationBench(root, tasks, chart)];
+    return [await generationBench(root, tasks, chart), await saveBench(root, tasks, chart)];
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/** The same project on disk, saved through the page's services and the main process's file service. */
+async function saveBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult> {
+  process.env.CORVANE_USER_DATA = mkdtempSync(join(tmpdir(), 'corvane-bench-user-'));
+  // the main process logs every file call to the console otherwise
+  process.env.CORVANE_LOG_CONSOLE = 'none';
+  await import('../src/platform/file/main/FileService');
+  await import('../src/platform/storage/main/StorageService');
+  const shell = await createTestShell(process.env.CORVANE_USER_DATA);
+  try {
+    setPageIpc((await shell.openPage()).page!.ipcRenderer);
+    for (const name of ['res', 'log']) mkdirSync(join(root, name));
+    for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
+    for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);
+    const files = useService(FileService);
+    useService(ProcessScriptService).files = files;
+    useService(GlobalVariableService).files = files;
+    const workspace = useService(WorkspaceService);
+    workspace.attachFlow(chart, flowTemplates);
+    await workspace.openProjectByPath(root);
+    const ms = await timed(async () => {
+      if (!(await workspace.save())) throw new Error('the bench project was not saved');
+    });
+    // the plain limit: the same files written as they are, straight to the disk
+    const written = ['main.cvn', 'project.flow', 'globalVariable', 'componentList.json'].map((name) => [join(root, name), readFileSync(join(root, name), 'utf8')] as const);
+    const bytes = written.reduce((sum, [, text]) => sum + text.length, 0);
+    const baselineMs = await timed(() => written.forEach(([path, text]) => writeFileSync(path, text)));
+    return { name: `saving that project (${(bytes / 1e6).toFixed(1)} MB written)`, ms, baselineMs, budgetMs: SAVE_BUDGET_MS };
+  } finally {
+    await shell.dispose();
+    rmSync(process.env.CORVANE_USER_DATA, { recursive: true, force: true });
+  }
+}

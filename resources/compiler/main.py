@@ -1,0 +1,76 @@
+"""The engine's compiler mode: Python source of one task in, one CompilerResult line out.
+
+    python3 main.py SOURCE
+"""
+import ast
+import json
+import sys
+
+from Component import to_json
+from source_compiler.SourceCompiler import SourceCompiler, SourceError
+from utils.logger import get_logger
+from Visitor import PyAstVisitor
+
+NO_ERROR = 0
+ERROR_WITH_LINE = 1
+# defined for the designer; this program never writes it
+COMMON_ERROR = 2
+
+MARKER_ERROR_FILE = "unknown"
+
+logger = get_logger()
+
+
+def result(code, message, data):
+    return {"code": code, "message": message, "data": data}
+
+
+def syntax_error(error, lines, line_map=None):
+    """[file, line, column, line text] of a parser error; lines of the rewritten text are told as source lines."""
+    lineno = error.lineno or 0
+    text = error.text
+    if line_map is not None:
+        lineno = line_map[lineno - 1] if 0 < lineno <= len(line_map) else lineno
+        text = None
+    if text is None:
+        text = lines[lineno - 1] if 0 < lineno <= len(lines) else ""
+    return result(ERROR_WITH_LINE, error.msg, [error.filename or MARKER_ERROR_FILE, lineno, error.offset or 0, text])
+
+
+def compile_source(source):
+    """The CompilerResult of a source, as a dict."""
+    lines = source.replace("\r\n", "\n").split("\n")
+    try:
+        # only to report syntax errors at the lines the user wrote
+        ast.parse(source)
+    except SyntaxError as error:
+        return syntax_error(error, lines)
+    compiler = SourceCompiler(source)
+    try:
+        rewritten = compiler.compile()
+    except SourceError as error:
+        return result(ERROR_WITH_LINE, error.msg, [MARKER_ERROR_FILE, error.line, 0, error.source])
+    try:
+        tree = ast.parse(rewritten)
+    except SyntaxError as error:
+        return syntax_error(error, lines, compiler.line_map)
+    nodes = PyAstVisitor(rewritten, compiler.line_map, compiler.insert_codes).visit(tree)
+    return result(NO_ERROR, "", json.dumps(nodes, ensure_ascii=False, default=to_json))
+
+
+def main(argv):
+    if len(argv) < 2:
+        logger.info("请输入要转化的代码")
+        return -1
+    try:
+        outcome = compile_source(argv[-1])
+    except Exception:
+        logger.exception("compile failed")
+        return 1
+    sys.stdout.write(json.dumps(outcome) + "\n")
+    sys.stdout.flush()
+    return 0
+
+
+if __name__ == "__main__":
+    sys.exit(main(sys.argv))

@@ -1,0 +1,60 @@
+// The window's road from Python source back to a task: the main process compiles, the visitor rebuilds.
+import { inject, injectable, useService } from '../../base/common/injector';
+import { Service } from '../../base/common/Service';
+import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
+import { enumBridgeServices } from '../../platform/bridge/common/index';
+import { CompilerError } from '../../platform/compiler/browser/CompilerError';
+import { compilerErrorText, resultCode } from '../../platform/compiler/browser/compilerResult';
+import { EnumCompilerErrorCode, type CompilerResult } from '../../platform/compiler/browser/types';
+import type { ICompilerService } from '../../platform/compiler/common/compiler';
+import { LogService } from '../../platform/log/browser/LogService';
+import type { TaskEditorData } from '../task-editor/types';
+import { Visitor } from './Visitor';
+
+/** The console's entry point for the designer's own lines, reached by its registered name. */
+export interface ConsoleLogNeighbour {
+  printStudioLog(type: number, level: string, payload: { text: string }): void;
+}
+
+/** The console's log type of entries that come from the engine side. */
+export const STUDIO_SERVER_LOG_TYPE = 2;
+
+@injectable('CompilerService')
+export class CompilerService extends Service {
+  private readonly log = inject(LogService).tag('CompilerService');
+  compiler: Pick<ICompilerService, 'parseCodeToComponentTree'> = createMainServiceProxy<ICompilerService>(enumBridgeServices.compilerService);
+
+  /** The task of the source, or nothing when it cannot be converted; compiler errors go to the console. */
+  async transCodeToTaskEditorData(code: string): Promise<TaskEditorData | undefined> {
+    try {
+      const result = JSON.parse(await this.compiler.parseCodeToComponentTree(code)) as CompilerResult;
+      if (resultCode(result) !== EnumCompilerErrorCode.noError) {
+        this.printPythonCompilerError(result);
+        return undefined;
+      }
+      return this.parseComponentTreeToVisualData(JSON.parse(String(result.data)));
+    } catch (error) {
+      if (error instanceof CompilerError) this.printToConsole(error.message);
+      this.log.error('transCodeToTaskEditorData fail', error);
+      return undefined;
+    }
+  }
+
+  printPythonCompilerError(result: CompilerResult): void {
+    this.printToConsole(compilerErrorText(result));
+    this.log.error('compiler error data', result.data);
+  }
+
+  parseComponentTreeToVisualData(nodeList: unknown): TaskEditorData {
+    return new Visitor().build(nodeList);
+  }
+
+  private printToConsole(text: string): void {
+    try {
+      useService<ConsoleLogNeighbour>('ConsoleLogService').printStudioLog(STUDIO_SERVER_LOG_TYPE, 'error', { text });
+    } catch (error) {
+      // without a console the message still reaches the log
+      this.log.error(text, error);
+    }
+  }
+}

@@ -1,0 +1,3 @@
+// Loading this module registers the edge shape "line-arrow" and the edge behaviour with the graph kit.
+import './shape';
+import './event';

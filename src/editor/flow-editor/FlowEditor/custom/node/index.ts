@@ -1,0 +1,3 @@
+// Loading this module registers the four node shapes and the node behaviour with the graph kit.
+import './shape';
+import './event';

@@ -1,0 +1,161 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useService } from '../../../base/common/injector';
+import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
+import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
+import type { InventoryComponentDefinition } from '../../../platform/plugin/common/inventory';
+import type { TPluginInventory } from '../../../platform/plugin/common/types';
+import { startPluginTestBed, type PluginTestBed } from '../../../platform/plugin/testing';
+import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
+import { MemoryFiles } from '../../../platform/variable/browser/testing';
+import { createCodeResolverPlugin } from '../../../plugins/codeResolver/common/codeResolverPlugin';
+import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import { ProcessScriptService } from '../../code-editor/ProcessScriptService';
+import { task as taskData, type Node } from '../../code-editor/testing';
+import { FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
+import { createFlow, edge, node, task as block } from '../../flow-editor/FlowEditor/testing';
+import { loadComponentSet } from '../base-components/loadComponentSet';
+import { bindState, command, setupRegistry, valueArg } from '../testing';
+import { EComponentSource, type ComponentDefinition } from '../types';
+import { EngineComponentService } from './EngineComponentService';
+import { calleeToComponentType, PluginInventoryService } from './PluginInventoryService';
+
+let bed: PluginTestBed;
+let inventory: PluginInventoryService;
+
+const inv = (...items: [string, string][]): TPluginInventory => Object.fromEntries(items.map(([type, version]) => [type, { type, version }]));
+const engineCommand = (type: string, version: string, extra: Partial<ComponentDefinition> = {}): ComponentDefinition =>
+  command(type, [valueArg('text')], { source: EComponentSource.engine, version, codeDesc: [{ func: type.replace('_', '.'), args: ['text'] }], ...extra });
+
+/** Registers these definitions with the source each names (engine definitions keep their version). */
+function registry(...definitions: ComponentDefinition[]): void {
+  const components = setupRegistry();
+  for (const definition of definitions) components.registerComponent(definition, definition.source ?? EComponentSource.basic);
+}
+
+beforeAll(async () => {
+  bed = await startPluginTestBed();
+  inventory = useService(PluginInventoryService);
+  const pipelines = useService(PipelineManageService);
+  const language = createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm');
+  await createCodeResolverPlugin(() => loadPythonParser({ language }), { info: vi.fn(), error: vi.fn() }).activate({
+    pipelineManage: { $process: async (name, hook) => pipelines.process(name, hook), deleteHook: (name, hook) => pipelines.deleteHook(name, hook) },
+  });
+  bindState({ 'task-editor': { currentTaskId: '' }, account: { loginType: '' } });
+});
+afterAll(() => bed.dispose());
+
+describe('inventory of a generated project script', () => {
+  it('gives the componentList.json of the plugins the components call, in the order of their first call', async () => {
+    const root = bed.project('generated');
+    const manager = useService(PluginManagerService);
+    await manager.load();
+    await loadComponentSet([() => useService(EngineComponentService).loadComponent()]);
+    const files = new MemoryFiles({ [`${root}/globalVariable`]: '{}' });
+    const tasks: Record<string, Node[]> = {
+      T1: [
+        { id: 'aaaaa', type: 'Excel_Open', values: { path: '"a.xlsx"' } },
+        { id: 'bbbbb', type: 'Log_Info', values: { text: '"one"' } },
+        { id: 'ccccc', type: 'trigger_wrap' },
+      ],
+      T2: [{ id: 'ddddd', type: 'Log_Info', values: { text: '"two"' } }],
+    };
+    for (const [id, top] of Object.entries(tasks)) files.files.set(`${root}/${id}.task`, JSON.stringify(taskData(...top)));
+    const variables = useService(GlobalVariableService);
+    variables.files = files;
+    await variables.loadNewProject(root);
+    const scripts = useService(ProcessScriptService);
+    scripts.files = files;
+    scripts.flow = createFlow({ nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] }).flow;
+    const script = await scripts.createScriptForProcess(root);
+    expect(script).toContain('Excel.Open(self, "a.xlsx")');
+
+    await inventory.writeInventoryFile(root, await inventory.getInventoryByCode(script));
+    expect(readFileSync(join(root, 'componentList.json'), 'utf8')).toBe('[{"name":"Excel","version":"1.0.1.0"},{"name":"Log","version":"1.0.0.0"},{"name":"trigger","version":"1.0.0.0"}]');
+    expect(await inventory.loadInventoryByProject(root)).toEqual(inv(['Excel', '1.0.1.0'], ['Log', '1.0.0.0'], ['trigger', '1.0.0.0']));
+    expect(inventory.$pluginInventory.getValue()).toEqual(inv(['Excel', '1.0.1.0'], ['Log', '1.0.0.0'], ['trigger', '1.0.0.0']));
+  });
+});
+
+describe('component types of calls', () => {
+  it.each([
+    ['self.TASK_COMPONENT_ab12c_1_0_2', 'TASK_COMPONENT_ab12c_1_0_2'],
+    ['other.TASK_COMPONENT_ab12c_1_0_2', undefined],
+    ['trigger', 'trigger_wrap'],
+    ['Bivartable.TableLoop', 'Bivartable_data_table_loop'],
+    ['Excel.open', 'Excel_open'],
+    ['a.b.c', 'a_b_c'],
+    ['', undefined],
+  ])('%j stands for %j', (callee, type) => {
+    expect(calleeToComponentType(callee)).toBe(type);
+  });
+});
+
+describe('getInventoryByCode', () => {
+  beforeEach(() => {
+    registry(
+      engineCommand('Basic_print', '1.0.1.0'),
+      engineCommand('Excel_open', '1.0.0.0', { dependencies: ['Basic_later'] }),
+      engineCommand('Basic_later', '1.0.2.0'),
+      command('trigger_wrap', [], { codeGenerator: () => 'trigger()' }),
+      command('loop_a', [], { dependencies: ['loop_b'] }),
+      command('loop_b', [], { dependencies: ['loop_a', 'Basic_print'] }),
+      engineCommand('self_helper', '1.0.0.0', { codeDesc: [{ func: 'self.helper', args: [] }] }),
+    );
+  });
+
+  it.each([
+    ['calls of one plugin keep its higher version, dependencies included', 'Basic.print(self, 1)\nBasic.print(self, 2)\nx = Excel.open(self, "a")', inv(['Basic', '1.0.2.0'], ['Excel', '1.0.0.0'])],
+    ['trigger needs the plugin trigger', 'trigger(self, 1, "or", {})', inv(['trigger', '1.0.0.0'])],
+    ['definitions that need each other are walked once', 'loop_a()', inv(['Basic', '1.0.1.0'])],
+    ['a call of "self" needs no plugin', 'self_helper()', {}],
+    ['plain Python needs nothing', 'print(len("a"))', {}],
+    ['code that does not parse gives nothing', 'Basic.print(', {}],
+  ])('%s', async (_name, code, expected) => {
+    expect(await inventory.getInventoryByCode(code)).toEqual(expected);
+  });
+
+  it('looks the script types up in a given map, and their dependencies in the registry', async () => {
+    const componentMap: Record<string, InventoryComponentDefinition> = {
+      Word_open: { type: 'Word_open', source: EComponentSource.engine, version: '2.0.0.0', dependencies: ['Basic_print'], codeDesc: [{ func: 'Word.open' }] },
+    };
+    expect(await inventory.getInventoryByCode('Word.open(self)\nExcel.open(self)', { componentMap })).toEqual(inv(['Basic', '1.0.1.0'], ['Word', '2.0.0.0']));
+  });
+
+  it("merges the inventory file of each installed package a script calls, creating a missing one as []", async () => {
+    const root = bed.project('packages');
+    const packageDir = join(root, 'extensions', 'ab12c@1.0.2');
+    mkdirSync(packageDir, { recursive: true });
+    writeFileSync(join(packageDir, 'componentList.json'), '[{"name":"Basic","version":"1.0.5.0"},{"name":"Mail","version":"1.0.0.0"}]');
+    const code = 'Basic.print(self, 1)\nself.TASK_COMPONENT_ab12c_1_0_2()\nself.TASK_COMPONENT_zz9_2_0_0()\nself.TASK_COMPONENT_a.b_1_0_0()';
+    expect(await inventory.getInventoryByCode(code, { projectPath: root })).toEqual(inv(['Basic', '1.0.5.0'], ['Mail', '1.0.0.0']));
+    expect(readFileSync(join(root, 'extensions', 'zz9@2.0.0', 'componentList.json'), 'utf8')).toBe('[]');
+    expect(existsSync(join(root, 'extensions', 'a.b@1.0.0'))).toBe(false);
+  });
+});
+
+describe('the inventory file and the published inventory', () => {
+  it.each([
+    ['[]', {}],
+    ['[{"type":"Basic"}]', {}],
+    ['', {}],
+    ['{ not json', {}],
+    ['[{"name":"Basic","version":"1.0.0.0"}]', inv(['Basic', '1.0.0.0'])],
+  ])('%j reads as %j', async (text, expected) => {
+    const root = bed.project('read');
+    writeFileSync(join(root, 'componentList.json'), text);
+    expect(await inventory.readInventoryFile(root)).toEqual(expected);
+  });
+
+  it('publishes an insert only when an item is new or higher', () => {
+    inventory.fetchInventory(inv(['Basic', '1.0.1.0']));
+    const published = vi.fn();
+    const subscription = inventory.$pluginInventory.subscribe(published);
+    inventory.insertInventory(inv(['Basic', '1.0.0.0']));
+    inventory.insertInventory(inv(['Basic', '1.0.2.0'], ['Log', '1.0.0.0']));
+    subscription.unsubscribe();
+    expect(published.mock.calls.map(([value]) => value)).toEqual([inv(['Basic', '1.0.1.0']), inv(['Basic', '1.0.2.0'], ['Log', '1.0.0.0'])]);
+  });
+});

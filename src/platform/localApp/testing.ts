@@ -1,0 +1,74 @@
+// Fixtures of the local-application tests: a page linked to the real main-process services, and project folders.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, vi } from 'vitest';
+import { setErrorNotice } from '../../base/common/notice';
+import { setFileLogSink } from '../../base/common/logger';
+import { setPageIpc } from '../../shell/common/pageIpc';
+import { createTestShell, type TestShell } from '../../shell/main/testing';
+
+export type Tree = Record<string, string | null>;
+
+/** Files under a folder; a null value is an empty folder. */
+export function writeTree(root: string, tree: Tree): void {
+  for (const [name, content] of Object.entries(tree)) {
+    const path = join(root, name);
+    if (content === null) mkdirSync(path, { recursive: true });
+    else {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, content);
+    }
+  }
+}
+
+/** A project folder as the start screen checks it. */
+export function projectTree(info: Record<string, unknown> | string = {}): Tree {
+  return { 'cvnrpa.json': typeof info === 'string' ? info : JSON.stringify(info), 'main.cvn': '', 'project.flow': '{}', res: null };
+}
+
+export interface PageWorld {
+  /** a scratch folder of the test file */
+  folder: string;
+  /** error notices and error log lines since the last `clear` */
+  notices: string[];
+  errors: unknown[][];
+  clear(): void;
+}
+
+/**
+ * One page linked to the main process's file, database, zip, history store and environment
+ * services, over a scratch user-data folder; set up once per test file.
+ */
+export function usePageWorld(): PageWorld {
+  const folder = mkdtempSync(join(tmpdir(), 'corvane-local-app-'));
+  const world: PageWorld = {
+    folder,
+    notices: [],
+    errors: [],
+    clear() {
+      world.notices.length = 0;
+      world.errors.length = 0;
+    },
+  };
+  let shell: TestShell;
+  beforeAll(async () => {
+    vi.stubEnv('CORVANE_USER_DATA', join(folder, 'userData'));
+    vi.stubEnv('CORVANE_DOCUMENTS_DIR', join(folder, 'Documents'));
+    await import('../file/main/FileService');
+    await import('../lowdb/main/LowdbService');
+    await import('../zip/main/ZipService');
+    await import('../storage/main/StorageService');
+    await import('../environment/main/EnvironmentService');
+    shell = await createTestShell();
+    setPageIpc((await shell.openPage()).page!.ipcRenderer);
+    setErrorNotice((message) => world.notices.push(message));
+    setFileLogSink((level, messages) => level === 'error' && world.errors.push(messages));
+  });
+  afterAll(async () => {
+    await shell.dispose();
+    rmSync(folder, { recursive: true, force: true });
+    vi.unstubAllEnvs();
+  });
+  return world;
+}

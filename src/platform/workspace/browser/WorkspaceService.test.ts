@@ -1,0 +1,342 @@
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useService } from '../../../base/common/injector';
+import { decrypt } from '../../../base/common/utils';
+import type { EnvironmentFields } from '../../environment/common/environment';
+import { HistoryService } from '../../history/browser/HistoryService';
+import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
+import { EMPTY_FLOW_TEXT } from '../common/projectFiles';
+import { bindState, FakeProcessScriptService, FakeTaskEditorService, fakeFlow } from './testing';
+import { makeFolder, openTestPage, PROJECT_ENTRIES, removeFolder, type TestPage } from '../main/testing';
+import { WorkspaceHandlerService } from './WorkspaceHandlerService';
+import { WorkspaceService } from './WorkspaceService';
+
+const userData = mkdtempSync(join(tmpdir(), 'corvane-workspace-'));
+const templates = { base: { nodes: ['base'], edges: [] }, taskBlock: { nodes: ['taskBlock'], edges: [] } };
+const chart = { nodes: [{ id: 'n1' }], edges: [], combos: [], groups: [] };
+const isRoot = process.getuid?.() === 0;
+let page: TestPage;
+const folders: string[] = [];
+
+const read = (root: string, name: string) => readFileSync(join(root, name), 'utf8');
+const entriesOf = (root: string) => readdirSync(root).sort();
+const logged = (text: string) => page.logs.some((line) => line.includes(text));
+
+beforeAll(async () => {
+  vi.stubEnv('CORVANE_USER_DATA', userData);
+  page = await openTestPage(userData);
+  useService(WorkspaceHandlerService).environment = { getEnvironment: async () => ({ appVersion: '3.0.0' }) as EnvironmentFields };
+});
+afterAll(async () => {
+  await page.dispose();
+  [userData, ...folders].forEach(removeFolder);
+  vi.unstubAllEnvs();
+});
+beforeEach(() => {
+  page.logs.length = 0;
+  useService(FakeProcessScriptService).failing = [];
+  useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
+  bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, account: { account: { username: 'alice' }, releaseType: 'personal' } });
+});
+
+function folder(entries: Record<string, string | null> = PROJECT_ENTRIES): string {
+  const root = makeFolder(entries);
+  folders.push(root);
+  return root;
+}
+
+/** `document` null: no chart is drawn. */
+async function openProject(entries: Record<string, string | null> = PROJECT_ENTRIES, document: object | null = chart): Promise<{ root: string; workspace: WorkspaceService }> {
+  const root = folder(entries);
+  const workspace = new WorkspaceService();
+  workspace.attachFlow(fakeFlow(document ?? undefined, '[]'), templates);
+  await workspace.openProjectByPath(root);
+  return { root, workspace };
+}
+
+describe('creating and opening', () => {
+  it('creates exactly the project files, the flow template and the information', async () => {
+    const root = join(folder({}), 'new');
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(undefined), templates);
+    expect(await workspace.createProject(root, { packageName: '新流程', id: 'abcdefghij', isNewProject: true }, '', 'taskBlock')).toBe(root);
+    expect(entriesOf(root)).toEqual(['cvnrpa.json', 'globalVariable', 'log', 'main.cvn', 'project.flow', 'res']);
+    expect(read(root, 'project.flow')).toBe(JSON.stringify(templates.taskBlock));
+    expect(read(root, 'main.cvn')).toBe('');
+    expect(read(root, 'cvnrpa.json')).toBe(
+      '{"packageName":"新流程","description":"","version":"0.0.1","icon":"","author":"alice","varnholdVersion":"3.0.0","projectMode":"normal","hasGlobalConfig":false,"dependencies":{},"taskDataList":[],"isNewProject":true,"id":"abcdefghij"}',
+    );
+    expect(workspace.projectInfo).toEqual({ packageName: '新流程', id: 'abcdefghij', isNewProject: true });
+  });
+
+  it('creates a project as a copy of another folder, with the information written over', async () => {
+    const source = folder({ ...PROJECT_ENTRIES, 'T1.task': '{}' });
+    const root = join(folder({}), 'copy');
+    expect(await new WorkspaceService().createProject(root, { packageName: '副本' }, source)).toBe(root);
+    expect(entriesOf(root)).toEqual(entriesOf(source));
+    expect(JSON.parse(read(root, 'cvnrpa.json'))).toMatchObject({ packageName: '副本', id: 'abcdefghij', author: 'alice' });
+  });
+
+  it('keeps the entries of a folder that has them when the base files are made', async () => {
+    const root = folder({ 'main.cvn': 'program', res: null });
+    await new WorkspaceService().createBaseProjectFiles(root);
+    expect(entriesOf(root)).toEqual(['cvnrpa.json', 'globalVariable', 'log', 'main.cvn', 'project.flow', 'res']);
+    expect(read(root, 'main.cvn')).toBe('program');
+  });
+
+  it('creates nothing without a folder', async () => {
+    expect(await new WorkspaceService().createProject('', {})).toBe('');
+    expect(logged('必须选择一个文件夹')).toBe(true);
+  });
+
+  it('opens a folder: its paths, its variables and its place in the history', async () => {
+    const { root, workspace } = await openProject();
+    expect([workspace.$currentFlowFile.getValue(), workspace.$currentMainFile.getValue(), workspace.$currentConfigFile.getValue(), workspace.$currentExtensionsDir.getValue()]).toEqual(
+      ['project.flow', 'main.cvn', 'cvnrpa.json', 'extensions'].map((name) => `${root}/${name}`),
+    );
+    expect(useService(GlobalVariableService).findVariableByName('globalConfig')).toBeDefined();
+    await vi.waitFor(() => expect(useService(HistoryService).$historyDataList.getValue()[0]).toMatchObject({ path: root, mode: 'application', releaseType: 'personal' }));
+    expect(useService(HistoryService).$historyList.getValue()[0]).toBe(root);
+  });
+
+  it('keeps a temporary component project out of the history, and logs a folder that is gone', async () => {
+    const temporary = folder({ 'TEMP_TASK_PROJECT_NAME_x1': null });
+    const workspace = new WorkspaceService();
+    await workspace.openProjectByPath(join(temporary, 'TEMP_TASK_PROJECT_NAME_x1'));
+    expect(workspace.isTaskComponentProject()).toBe(true);
+    expect(useService(HistoryService).$historyList.getValue()).not.toContain(join(temporary, 'TEMP_TASK_PROJECT_NAME_x1'));
+    expect(await workspace.openProjectByPath(join(temporary, 'gone'))).toBe(false);
+    expect(logged(`当前目录不存在:${join(temporary, 'gone')}`)).toBe(true);
+    expect(existsSync(join(temporary, 'gone'))).toBe(false);
+    expect(workspace.$currentFlowFile.getValue()).toBe('');
+  });
+
+  it('leaves the project on exit: its ".temp" goes, the root and its paths are emptied', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, '.temp': null, '.temp/T1.task': '{}' });
+    await workspace.exit();
+    expect(existsSync(join(root, '.temp'))).toBe(false);
+    expect([workspace.getCurrentRoot(), workspace.$currentFlowFile.getValue(), workspace.getProjectName()]).toEqual(['', '', '']);
+    expect(logged('root is empty')).toBe(true);
+  });
+});
+
+describe('saving', () => {
+  it('writes the open task, the variables, the chart, the encrypted program and the plugin inventory', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, abcde: { id: 'abcde', type: 'cmd' } } };
+    expect(await workspace.save()).toBe(true);
+    expect(read(root, 'T1.task')).toBe(JSON.stringify(useService(FakeTaskEditorService).data));
+    expect(Object.values(JSON.parse(read(root, 'globalVariable')) as Record<string, { name: string }>).map(({ name }) => name)).toContain('globalConfig');
+    expect(read(root, 'project.flow')).toBe(JSON.stringify(chart));
+    expect(decrypt(read(root, 'main.cvn'))).toBe(`g_total = 1\n\nclass RPAProject:\n    root = "${root}"\n    # suffixes true\n`);
+    expect(read(root, 'componentList.json')).toBe('[]');
+    expect(entriesOf(root).filter((name) => name.endsWith('.new'))).toEqual([]);
+  });
+
+  it('keeps a plugin inventory the project has', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'componentList.json': '[{"name":"Basic","version":"1.0.0.0"}]' });
+    expect(await workspace.save()).toBe(true);
+    expect(read(root, 'componentList.json')).toBe('[{"name":"Basic","version":"1.0.0.0"}]');
+  });
+
+  it.each([
+    ['an empty chart leaves the flow file as it is', JSON.parse(EMPTY_FLOW_TEXT), {}, 'project.flow'],
+    ['no chart leaves the flow file as it is', null, {}, 'project.flow'],
+    ['the flow chart in the editor writes no task file', chart, { 'editor-group': { type: 'flowChart' } }, 'T1.task'],
+    ['a task without main component writes no task file', chart, { entities: { abcde: { id: 'abcde' } } }, 'T1.task'],
+  ])('%s', async (_case, document, change, untouched) => {
+    bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, ...('editor-group' in change ? change : {}) });
+    if ('entities' in change) useService(FakeTaskEditorService).data = { componentModelEntities: change.entities };
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' }, document);
+    const before = read(root, untouched);
+    expect(await workspace.save()).toBe(true);
+    expect(read(root, untouched)).toBe(before);
+  });
+
+  // the variables of a readable file are saved before the program is built; they lose nothing
+  it.each<[string, Record<string, string | null | undefined>, () => void, string, string[]]>([
+    ['a folder without project.flow', { 'project.flow': undefined }, () => undefined, 'save refused: project.flow is missing', ['globalVariable']],
+    ['a folder without cvnrpa.json', { 'cvnrpa.json': undefined }, () => undefined, 'save refused: cvnrpa.json is missing', ['globalVariable']],
+    ['a variable file that is no JSON', { globalVariable: '{broken' }, () => undefined, 'save refused: the global variables of this project were not loaded', ['globalVariable']],
+    ['a task file that is no JSON', { 'T2.task': '{broken' }, () => void (useService(FakeProcessScriptService).failing = ['T2']), 'save: main.cvn kept, tasks could not be generated: T2', []],
+    ['a file that cannot be written', { 'main.cvn.new': null }, () => undefined, 'save fail', []],
+  ])('refuses %s and loses nothing', async (_case, change, arrange, message, alsoKept) => {
+    const entries: Record<string, string | null> = { ...PROJECT_ENTRIES, 'T1.task': 'old task' };
+    for (const [name, text] of Object.entries(change)) {
+      if (text === undefined) delete entries[name];
+      else entries[name] = text;
+    }
+    arrange();
+    const { root, workspace } = await openProject(entries);
+    const kept = ['main.cvn', 'T2.task', 'cvnrpa.json', ...alsoKept].filter((name) => existsSync(join(root, name)));
+    const before = Object.fromEntries(kept.map((name) => [name, read(root, name)]));
+    expect(await workspace.save()).toBe(false);
+    expect(logged(message)).toBe(true);
+    for (const [name, text] of Object.entries(before)) expect(read(root, name)).toBe(text);
+  });
+
+  it.skipIf(isRoot)('refuses a folder without write permission and loses nothing', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    chmodSync(root, 0o555);
+    try {
+      expect(await workspace.save()).toBe(false);
+    } finally {
+      chmodSync(root, 0o755);
+    }
+    expect([read(root, 'main.cvn'), read(root, 'T1.task'), read(root, 'project.flow')]).toEqual(['old program', 'old task', PROJECT_ENTRIES['project.flow']]);
+  });
+
+  it.each([
+    ['without project', async () => new WorkspaceService(), 'root is empty'],
+    ['when the folder is gone', async () => {
+      const { root, workspace } = await openProject();
+      rmSync(root, { recursive: true });
+      return workspace;
+    }, '当前目录不存在:'],
+  ])('gives false %s', async (_case, arrange, message) => {
+    const workspace = await arrange();
+    expect(await workspace.save()).toBe(false);
+    expect(logged(message)).toBe(true);
+  });
+});
+
+describe('saving as', () => {
+  const under = (name: string) => join(folder({}), name);
+
+  it.each([
+    ['no project', false, () => under('x'), '选择的路径为空'],
+    ['an empty target', true, () => '', '选择的路径为空'],
+    ['a target folder that exists', true, () => folder({ 'mine.txt': 'mine' }), '存储路径下有同名文件夹'],
+    ['a target that cannot be written', true, () => join(folder({ file: 'text' }), 'file', 'copy'), '选择的路径没有权限或空间不足'],
+  ])('refuses %s and changes nothing on disk', async (_case, open, target, msg) => {
+    const { root, workspace } = open ? await openProject() : { root: folder(), workspace: new WorkspaceService() };
+    const path = target();
+    const before = existsSync(path) ? entriesOf(path) : null;
+    expect(await workspace.saveAs(path, '副本')).toEqual({ status: false, msg });
+    expect(existsSync(path) ? entriesOf(path) : null).toEqual(before);
+    expect(read(root, 'cvnrpa.json')).toBe(PROJECT_ENTRIES['cvnrpa.json']);
+  });
+
+  it.each([
+    ['a target inside the project', (root: string) => join(root, 'inside'), '目标文件夹与源文件夹同路径', null],
+    ['a copy that breaks off', (root: string) => {
+      symlinkSync(join(root, 'nowhere'), join(root, 'dangling'));
+      return under('copy');
+    }, '另存为失败', 'WorkspaceService saveAs error'],
+  ])('gives the copy\'s failure for %s and leaves no part of the copy', async (_case, target, msg, message) => {
+    const { root, workspace } = await openProject();
+    const path = target(root);
+    expect(await workspace.saveAs(path, '副本')).toEqual({ status: false, msg });
+    expect(existsSync(path)).toBe(false);
+    if (message) expect(logged(message)).toBe(true);
+  });
+
+  it('copies the folder as it is on disk under a new name and id; the open project stays', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'on disk' });
+    const target = under('副本');
+    expect(await workspace.saveAs(target, '副本')).toEqual({ status: true, msg: '另存为成功' });
+    expect(entriesOf(target)).toEqual(entriesOf(root));
+    expect(read(target, 'T1.task')).toBe('on disk');
+    const info = JSON.parse(read(target, 'cvnrpa.json')) as { packageName: string; id: string };
+    expect(info.packageName).toBe('副本');
+    expect(info.id).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(info.id).not.toBe('abcdefghij');
+    expect([workspace.getCurrentRoot(), read(root, 'cvnrpa.json')]).toEqual([root, PROJECT_ENTRIES['cvnrpa.json']]);
+  });
+});
+
+describe('project information', () => {
+  it('gives a folder without id a new one, stored, so that the next read gives the same', async () => {
+    const root = folder({ 'cvnrpa.json': '{"packageName":"演示","taskDataList":[{"id":"aaaaa","name":"子流程(1)","type":"childProcess"}]}' });
+    const workspace = new WorkspaceService();
+    const info = await workspace.getProjectInfo(root);
+    expect(info).toMatchObject({ packageName: '演示', projectMode: 'normal', dependencies: {}, isNewProject: false, taskDataList: [{ id: 'aaaaa' }] });
+    expect(info.id).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({ packageName: '演示', taskDataList: [{ id: 'aaaaa', name: '子流程(1)', type: 'childProcess' }], id: info.id });
+    expect((await workspace.getProjectInfo(root)).id).toBe(info.id);
+    expect(await workspace.getProjectInfo('')).toMatchObject({ packageName: '', id: '', dependencies: {}, taskDataList: [] });
+  });
+
+  it('keeps the file\'s key order, appends new keys, and writes nothing when no value changes', async () => {
+    const root = folder({ 'cvnrpa.json': '{"id":"abcdefghij","packageName":"演示","industry":[1]}' });
+    const workspace = new WorkspaceService();
+    await workspace.writeConfigInfo(root, { version: '1.0.0' });
+    const written = read(root, 'cvnrpa.json');
+    expect(Object.keys(JSON.parse(written) as object)).toEqual(['id', 'packageName', 'industry', 'description', 'version', 'icon', 'author', 'varnholdVersion', 'projectMode', 'hasGlobalConfig', 'dependencies', 'taskDataList']);
+    const writes = vi.spyOn(workspace.files, 'writeFileTransactional');
+    await workspace.writeConfigInfo(root, { version: '1.0.0' });
+    await workspace.writeConfigInfo('', { version: '9.9.9' });
+    expect(writes).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    expect(read(root, 'cvnrpa.json')).toBe(written);
+  });
+
+  it('keeps every change of writers that arrive together', async () => {
+    const root = folder({ 'cvnrpa.json': '{}' });
+    const handler = useService(WorkspaceHandlerService);
+    await Promise.all([handler.writeConfigInfo(root, { packageName: 'a' }), handler.writeConfigInfo(root, { description: 'b' }), handler.updateInfoFile(root, { icon: 'c' })]);
+    expect(JSON.parse(read(root, 'cvnrpa.json'))).toMatchObject({ packageName: 'a', description: 'b', icon: 'c' });
+  });
+
+  it.each([
+    ['from the folder', true, '{"a": {"name": "globalConfig", "defaultValue": "{\\"k\\": 1}"}}', '[{"type":"text"}]', true],
+    ['from the folder, whose form is empty', true, '{"a": {"name": "globalConfig", "defaultValue": "{\\"k\\": 1}"}}', '[]', false],
+    ['from the folder, whose flow has no start node', true, '{"a": {"name": "globalConfig", "defaultValue": "{\\"k\\": 1}"}}', null, false],
+    ['from the open project, whose configuration is empty', false, '{}', '[{"type":"text"}]', false],
+  ])('tells whether there is a global configuration %s', async (_case, fromFolder, variables, config, expected) => {
+    const nodes = config === null ? [] : [{ id: 's', shape: 'cvn-start', config }];
+    const root = folder({ ...PROJECT_ENTRIES, globalVariable: variables, 'project.flow': JSON.stringify({ nodes, edges: [] }) });
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(chart, config ?? undefined), templates);
+    if (!fromFolder) await workspace.openProjectByPath(root);
+    expect(await workspace.hasGlobalConfig(fromFolder ? root : '')).toBe(expected);
+  });
+});
+
+describe('change tests and task files', () => {
+  it.each([
+    ['a flow file equal to the chart', JSON.stringify(chart), chart, false],
+    ['a flow file that differs', '{"nodes":[]}', chart, true],
+    ['no flow file', undefined, chart, true],
+    ['no chart drawn', '{"nodes":[]}', null, false],
+  ])('tells whether the chart changed against %s', async (_case, text, document, changed) => {
+    const entries: Record<string, string | null> = { ...PROJECT_ENTRIES };
+    if (text === undefined) delete entries['project.flow'];
+    else entries['project.flow'] = text;
+    const { workspace } = await openProject(entries, document);
+    expect(await workspace.isFlowCodeChange()).toBe(changed);
+  });
+
+  it.each([
+    ['a task file equal to the task', (data: object) => JSON.stringify(data), 'T1', false],
+    ['a task file that differs', () => '{}', 'T1', true],
+    ['no task file', () => null, 'T1', true],
+    ['no open task', () => '{}', '', false],
+  ])('tells whether the task changed against %s', async (_case, text, taskId, changed) => {
+    bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: taskId } });
+    const file = text(useService(FakeTaskEditorService).data);
+    const { workspace } = await openProject(file === null ? PROJECT_ENTRIES : { ...PROJECT_ENTRIES, 'T1.task': file });
+    expect(await workspace.isTaskDataChange()).toBe(changed);
+  });
+
+  it('finds, names and deletes task files only inside the project', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{}' });
+    expect(workspace.getCurrentTaskFile()).toBe(`${root}/T1.task`);
+    expect([await workspace.getTaskFilePath('T1'), await workspace.getTaskFilePath('T9'), await workspace.getTaskFilePath('../T1')]).toEqual([`${root}/T1.task`, undefined, undefined]);
+    await workspace.deleteTaskFile('T1');
+    await workspace.deleteTaskFile('T9');
+    expect(existsSync(join(root, 'T1.task'))).toBe(false);
+    expect(workspace.getProjectName()).toBe(root.split('/').at(-1));
+  });
+
+  it.each([
+    ['a desktop project', PROJECT_ENTRIES, true],
+    ['a mobile project', { 'main.js': '', 'cvnrpa.json': '{}' }, true],
+    ['a folder that lacks res', { ...PROJECT_ENTRIES, res: undefined }, false],
+  ])('tells whether %s is a project', async (_case, entries, expected) => {
+    const root = folder(Object.fromEntries(Object.entries(entries).filter(([, text]) => text !== undefined)) as Record<string, string | null>);
+    expect(await new WorkspaceService().isCvnRpa(root)).toBe(expected);
+  });
+});

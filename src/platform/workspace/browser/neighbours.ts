@@ -1,0 +1,26 @@
+// What the workspace uses of the editor layer above it: the task model and the program builder are
+// reached by the names they register under, the flow chart is handed over by the window that draws it.
+import { useService } from '../../../base/common/injector';
+
+export interface WorkspaceFlow {
+  /** the chart's document; nothing while no chart is drawn */
+  save(): object | undefined;
+  getStartNode(): { getModel(): { config?: unknown } } | undefined;
+}
+
+export type FlowTemplateName = 'base' | 'taskBlock';
+export type FlowTemplates = Readonly<Record<FlowTemplateName, object>>;
+
+export interface WorkspaceTaskEditor {
+  export(): { componentModelEntities?: Record<string, unknown> };
+}
+
+export type TaskErrorListener = (taskId: string, error: unknown) => void;
+
+export interface WorkspaceProgram {
+  createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string>;
+  createScriptByMainScript(text: string): string;
+}
+
+export const taskEditor = (): WorkspaceTaskEditor => useService<WorkspaceTaskEditor>('TaskEditorService');
+export const processScript = (): WorkspaceProgram => useService<WorkspaceProgram>('ProcessScriptService');

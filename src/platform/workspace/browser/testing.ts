@@ -1,0 +1,38 @@
+// Fixtures of the workspace services' tests: stand-ins for the editor services that the workspace
+// reaches by name, and the state the workspace reads.
+import { injectable, useService } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { ReduxService, type StateTree } from '../../redux/browser/ReduxService';
+import type { TaskErrorListener, WorkspaceFlow } from './neighbours';
+
+/** The task model's export, as the workspace saves it. */
+@injectable('TaskEditorService')
+export class FakeTaskEditorService extends Service {
+  data: { componentModelEntities?: Record<string, unknown> } = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
+  export() {
+    return this.data;
+  }
+}
+
+/** A program of one line per call; the tasks listed in `failing` are reported as unreadable. */
+@injectable('ProcessScriptService')
+export class FakeProcessScriptService extends Service {
+  failing: string[] = [];
+  calls = 0;
+  async createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
+    this.calls++;
+    for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
+    return `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`;
+  }
+  createScriptByMainScript(text: string): string {
+    return `g_total = 1\n\n${text}\n`;
+  }
+}
+
+export function fakeFlow(document: object | undefined, config?: string): WorkspaceFlow {
+  return { save: () => document, getStartNode: () => (config === undefined ? undefined : { getModel: () => ({ config }) }) };
+}
+
+export function bindState(state: StateTree): void {
+  useService(ReduxService).setStore({ getState: () => state, dispatch: (action) => action, subscribe: () => () => undefined });
+}

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileService } from '../../platform/file/browser/FileService';
+import type { FileDialogRequest, OpenDialogProperty } from '../../platform/fileDialog/common/fileDialog';
+import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
+import { replaceService } from '../home/testing';
+import { closeAllModal } from '../widgets/Modal';
+import { installFilePicker, parentFolder, passesFilters } from './FilePicker';
+
+const tree: Record<string, string[]> = { '/home': ['docs', 'a.zip', 'b.txt'], '/home/docs': ['inner'], '/home/docs/inner': [] };
+
+let picker: ((request: FileDialogRequest) => Promise<string[] | null>) | undefined;
+beforeEach(() => {
+  replaceService(FileService, { readDir: async (path: string) => tree[path] ?? [], isDir: async (path: string) => path in tree });
+  replaceService(FileDialogService, { setPicker: (given: typeof picker) => ((picker = given), () => undefined) });
+  installFilePicker();
+});
+afterEach(() => {
+  act(() => closeAllModal());
+  cleanup();
+});
+
+const settle = () => act(async () => {});
+const shown = () => [...document.querySelectorAll('.file-picker-entry')].map((entry) => entry.textContent);
+
+async function open(properties: OpenDialogProperty[], filters = [{ name: 'zip', extensions: ['zip'] }]) {
+  let answer: string[] | null | undefined;
+  const done = picker!({ id: 'r1', options: { properties, filters, defaultPath: '/home' } }).then((paths) => (answer = paths));
+  await settle();
+  return { done, answer: () => answer };
+}
+
+describe('the file picker', () => {
+  it('lists folders first and only the files its filters allow; a double click on a file picks it', async () => {
+    const asked = await open(['openFile']);
+    expect(shown()).toEqual(['docs', 'a.zip']);
+    fireEvent.doubleClick(screen.getByText('a.zip'));
+    await asked.done;
+    expect(asked.answer()).toEqual(['/home/a.zip']);
+  });
+
+  it('goes into a folder, back up, and picks the open folder', async () => {
+    const asked = await open(['openDirectory']);
+    expect(shown()).toEqual(['docs']);
+    fireEvent.doubleClick(screen.getByText('docs'));
+    await settle();
+    expect(shown()).toEqual(['inner']);
+    fireEvent.click(screen.getByTestId('file-picker-ok'));
+    await asked.done;
+    expect(asked.answer()).toEqual(['/home/docs']);
+  });
+
+  it('answers null when closed', async () => {
+    const asked = await open(['openFile']);
+    fireEvent.click(screen.getByText('取 消'));
+    await asked.done;
+    expect(asked.answer()).toBeNull();
+  });
+
+  it.each([
+    ['/home/docs', '/home'],
+    ['/home', '/'],
+    ['C:\\Users\\u', 'C:\\Users'],
+    ['C:\\Users', 'C:\\'],
+  ])('the folder above %s is %s', (path, parent) => {
+    expect(parentFolder(path)).toBe(parent);
+  });
+
+  it.each([
+    ['a.ZIP', [{ name: 'zip', extensions: ['zip'] }], true],
+    ['a.txt', [{ name: 'zip', extensions: ['zip'] }], false],
+    ['a.txt', [{ name: 'all', extensions: ['*'] }], true],
+    ['noext', [], true],
+  ])('%s passes %j: %s', (name, filters, passes) => {
+    expect(passesFilters(name, filters)).toBe(passes);
+  });
+});

@@ -1,0 +1,39 @@
+// The frameless main window's own buttons: minimise, maximise or restore, and close.
+import { useObservable } from '../../base/browser/hooks';
+import { useService } from '../../base/common/injector';
+import { LogService } from '../../platform/log/browser/LogService';
+import { TrayService } from '../../platform/window/browser/TrayService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { Icon } from '../widgets/Icon';
+
+const act = (what: string, operation: () => Promise<unknown>) => () => void operation().catch((error: unknown) => useService(LogService).tag('WindowButtons').error(`${what} fail`, error));
+
+/** In full screen one click leaves it and restores the size; else it toggles maximised. */
+export async function toggleMaximise(windowService: WindowService): Promise<void> {
+  if (windowService.$isFullScreen.getValue()) {
+    await windowService.setFullScreen(false);
+    await windowService.unmaximize();
+  } else if (windowService.$isMax.getValue()) {
+    await windowService.unmaximize();
+  } else {
+    await windowService.maximize();
+  }
+}
+
+export function WindowButtons() {
+  const windowService = useService(WindowService);
+  const isMax = useObservable(windowService.$isMax, false);
+  return (
+    <div className="window-buttons">
+      <span className="window-button" data-testid="window-minimize" onClick={act('minimize', () => windowService.minimize())}>
+        <Icon name="icon-suoxiao" size={13} />
+      </span>
+      <span className="window-button" data-testid="window-maximize" onClick={act('maximize', () => toggleMaximise(windowService))}>
+        <Icon name={isMax ? 'icon-huanyuan' : 'icon-fangda'} size={13} />
+      </span>
+      <span className="window-button close" data-testid="window-close" onClick={act('close', () => useService(TrayService).closeBtnFn())}>
+        <Icon name="icon-guanbi" size={13} />
+      </span>
+    </div>
+  );
+}

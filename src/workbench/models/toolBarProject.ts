@@ -1,0 +1,550 @@
+// Creating, opening, saving, closing and leaving projects, and switching between the flow chart,
+// a task and a self-built component's project.
+import { createElement } from 'react';
+import { useService } from '../../base/common/injector';
+import { joinPath } from '../../base/common/paths';
+import { randomString } from '../../base/common/randomString';
+import { getSoleName, versionCompare } from '../../base/common/stringUtil';
+import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
+import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
+import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
+import { enumBridgeServices } from '../../platform/bridge/common/index';
+import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { FileService } from '../../platform/file/browser/FileService';
+import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
+import { HistoryService } from '../../platform/history/browser/HistoryService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
+import { helmrook } from '../../platform/request/browser/requests/helmrook';
+import { newMobile } from '../../platform/request/browser/requests/newMobile';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { ZipService } from '../../platform/window/browser/ZipService';
+import { MobileCodeEditorService } from '../../platform/workspace/browser/MobileCodeEditorService';
+import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
+import { WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
+import { Message } from '../widgets/Message';
+import { Icon } from '../widgets/Icon';
+import { confirm, warning } from '../widgets/Modal';
+import { EDITOR_GROUP, EnumEditorType, EnumProjectMode, IEditorGroupMode } from './editorGroup';
+import { accountService, codeEditorService, dialog, sendUsageEvent } from './neighbours';
+import type { Action, EffectCommands } from './store';
+import type { ModelEffect } from './store/types';
+import { askToSaveChangedTask } from './taskEditor';
+import {
+  nativeOperatorService,
+  optionalNeighbour,
+  pluginManagerService,
+  pluginRepairerService,
+  projectInventoryService,
+  taskComponentService,
+  taskComponentState,
+  type NativeOperatorNeighbour,
+} from './toolBarNeighbours';
+import { TEXT_LOADING_ENVIRONMENT } from './toolBarRun';
+import type { WorkbenchState } from './workbenchState';
+
+type Commands = EffectCommands<WorkbenchState>;
+
+const PROJECT_ID_LENGTH = 10;
+/** the task id of a self-built component's only task */
+const COMPONENT_TASK_FILE_NAME = 'taskBlock';
+const CREATE_APPLICATION_TABLE = 'createApplication';
+const PACKAGES_DIR = 'packages';
+const TEXT_BROKEN_PROJECT = '此流程包数据或已经损坏，请选择正确的流程包';
+const TEXT_MOBILE_MISSING = '文件路径不存在，可能被删除，请选择其他流程';
+const TEXT_PROJECT_DELETED = '流程已被删除，请重新创建';
+const TEXT_DATA_LOST = '项目文件夹内重要数据丢失！';
+const TEXT_VERSION_HIGH = '当前流程包版本过高，请先升级设计器，强制打开可能会导致流程不可用。';
+const TEXT_SAVED = '已保存';
+const TEXT_CLEANING = '正在清理数据...';
+const TEXT_LOADING_DATA = '正在加载数据...';
+const PRIMARY_COLOUR = '#1e6fff';
+
+export interface ProjectTemplate {
+  label: string;
+  description?: string;
+  projectMode?: EnumProjectMode;
+  key?: EnumProjectMode;
+  projectPath?: string;
+}
+
+const log = () => useService(LogService).tag('tool-bar');
+const workspace = () => useService(WorkspaceService);
+const handler = () => useService(WorkspaceHandlerService);
+const mobile = () => useService(MobileWorkspaceService);
+const root = () => workspace().getCurrentRoot();
+const files = () => useService(FileService);
+const editorGroup = (commands: Commands) => commands.select((state) => state[EDITOR_GROUP]);
+
+function overlay(commands: Commands, content: string | null): Promise<unknown> {
+  return commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: content === null ? { isLoading: false, content: '' } : { isLoading: true, content } });
+}
+
+/** The confirmation with the warning icon that stops an effect. */
+function stopWith(content: string): void {
+  confirm({ icon: 'icon-jingti', content });
+}
+
+/** The last name of a path, whichever separator it uses. */
+function baseName(path: string): string {
+  return path.split(/[\\/]/).filter(Boolean).pop() ?? '';
+}
+
+/** Closes the open project the way every opening does before it opens another. */
+async function closeOpenProject(commands: Commands): Promise<void> {
+  const current = root();
+  if (!current) return;
+  log().warn('openProjectByPath  currentRoot is: ', current);
+  await overlay(commands, TEXT_CLEANING);
+  await commands.putResolve({ type: 'closeProject', payload: { projectPath: current } });
+}
+
+function stopAutoSave(): void {
+  const autoSave = useService(AutoSaveService);
+  autoSave.cancelAutoSave();
+  autoSave.cancelNewMobileAutoSave();
+}
+
+/** An engine step of closing; the project closes even when the engine does not answer it. */
+async function engineStep(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log().error(`closeProject ${what} error`, error);
+  }
+}
+
+function saveAsWith(project: { saveAs(target: string, name: string): Promise<SaveAsResult> }, packageName: string): void {
+  dialog('ModalSaveAs')({
+    packageName,
+    onOk: async (folder: string, name: string) => {
+      const { status, msg } = await project.saveAs(joinPath(folder, name), name);
+      if (status) Message.success(msg);
+      else Message.error(msg);
+    },
+  });
+}
+
+const mobileRoot = () => mobile().getCurrentRoot();
+const mobileScript = () => useService(MobileCodeEditorService).$EditCodeData.getValue();
+
+/** A mobile folder that is not a complete project stops with the data-lost prompt. */
+async function isUsableMobileProject(folder: string): Promise<boolean> {
+  if (!(await files().isMobileCVNRPADir(folder))) {
+    stopWith(TEXT_DATA_LOST);
+    return false;
+  }
+  return true;
+}
+
+export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
+  async getNewDefaultProjectName({ payload }: Action<{ projectName: string }>) {
+    const rows = await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE);
+    const taken = new Set(rows.map((row) => row.packageName));
+    return getSoleName(payload!.projectName, (name) => !taken.has(name));
+  },
+
+  async getDefaultProjectName({ payload }: Action<{ projectPath: string; projectName: string; num?: number }>) {
+    const { projectPath, projectName, num = 0 } = payload!;
+    const base = projectName.replace(/\(\d\)/, '');
+    for (let n = num; ; n++) {
+      const name = n === 0 ? base : `${base}(${n})`;
+      if (!(await files().exists(joinPath(projectPath, name)))) return name;
+    }
+  },
+
+  async createNewProject({ payload }: Action<{ item: ProjectTemplate }>, commands) {
+    try {
+      const { item } = payload!;
+      const target = await useService(EnvironmentService).getCreateApplicationPath();
+      const packageName = await commands.putResolve<string>({ type: 'getNewDefaultProjectName', payload: { projectName: item.label } });
+      const projectMode = item.projectMode ?? item.key;
+      const info: ProjectInfoChanges = { id: randomString(PROJECT_ID_LENGTH), packageName, description: item.description ?? '', projectMode };
+      const folder = joinPath(target, info.id!);
+      sendUsageEvent('project_new', {
+        project_id: info.id,
+        project_name: packageName,
+        project_desc: info.description,
+        project_temp_name: item.label,
+        project_temp_mode: projectMode,
+      });
+      if (projectMode === EnumProjectMode.NewMobile) {
+        await mobile().createProject(folder, info, item.projectPath);
+        await commands.putResolve({ type: 'openMobileApplicationByPath', payload: folder });
+        return;
+      }
+      await workspace().createProject(folder, info, item.projectPath);
+      commands.put({ type: 'openProjectByPath', payload: folder });
+      if (await files().exists(joinPath(folder, PACKAGES_DIR))) return;
+      try {
+        const manager = pluginManagerService();
+        await manager.localPlugin.copyPluginDir(Object.values(manager.basicEnginePluginMap), joinPath(folder, PACKAGES_DIR));
+      } catch (error) {
+        log().error('createNewProject copyPlugin err: ', error);
+      }
+    } catch (error) {
+      log().error('createNewProject error', error);
+    }
+  },
+
+  async openProject({ payload = {} }: Action<{ isPackaged?: boolean }>, commands) {
+    const { isPackaged = true } = payload;
+    if (root() && !(await dialog('promiseIfShouldSaveFileAndDoNext')(false, false))) return;
+    const picker = useService(FileDialogService);
+    const [picked] = isPackaged ? await picker.pickFile([{ name: 'zip', extensions: ['zip'] }], ['openFile']) : await picker.pickFileFolder(false);
+    if (!picked) return;
+    let folder = picked;
+    if (!(await files().isDir(picked))) {
+      const { projectPath } = await useService(EnvironmentService).getEnvironment();
+      const name = await commands.putResolve<string>({ type: 'getDefaultProjectName', payload: { projectPath, projectName: baseName(picked).replace(/\.zip$/i, '') } });
+      folder = joinPath(projectPath, name);
+      await useService(ZipService).unzip(picked, folder);
+    }
+    await commands.putResolve({ type: 'openProjectByPath', payload: folder });
+  },
+
+  async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
+    let opened = false;
+    try {
+      if (!(await files().exists(folder))) {
+        const history = useService(HistoryService);
+        await history.remove(folder);
+        await history.removeHistoryItem(folder);
+        Message.warn(TEXT_BROKEN_PROJECT);
+        return false;
+      }
+      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
+        Message.warn(TEXT_BROKEN_PROJECT);
+        return false;
+      }
+      const info = await handler().getProjectInfo(folder);
+      if (info.projectMode === EnumProjectMode.NewMobile) return await commands.putResolve<boolean>({ type: 'openMobileApplicationByPath', payload: folder });
+      await handler().extraOpenApplicationAction(folder);
+      if (info.varnholdVersion && !(await commands.putResolve<boolean>({ type: 'tipApplicationVersionHigh', payload: { varnholdVersion: info.varnholdVersion } }))) return false;
+      await closeOpenProject(commands);
+      stopAutoSave();
+      opened = await workspace().openProjectByPath(folder);
+      const isCustomComponent = workspace().isTaskComponentProject(folder);
+      if (!isCustomComponent) taskComponentState()?.$currentGroupId.next('');
+      commands.put({ type: 'editor-group/setCustomComponent', payload: isCustomComponent });
+      if (opened) {
+        commands.put({ type: 'editor-group/changePreType', payload: { type: '' } });
+        await overlay(commands, TEXT_LOADING_DATA);
+        commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
+        commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
+        await pluginManagerService().load();
+        const inventory = await projectInventoryService().loadInventoryByProject(folder);
+        const repaired = await pluginRepairerService().repairPlugin(inventory, {
+          projectPath: folder,
+          isLoadProject: true,
+          isReloadEngineComponent: false,
+          onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
+          // the engine's element library comes with the engine operations; until then the run loads what it needs
+          onNotRepair: async () => {
+            const native = optionalNeighbour<Pick<NativeOperatorNeighbour, 'grpcInitDll' | 'loadDll'>>('NativeOperatorService', ['grpcInitDll', 'loadDll']);
+            if (!native) return;
+            const init = await native.grpcInitDll();
+            if (init?.code === 0) native.loadDll(folder).catch((error: unknown) => log().error('loadDll error', error));
+          },
+        });
+        if (repaired.code > 0) Message.error(repaired.message);
+        await commands.putResolve({ type: 'loadComponent' });
+        useService(TaskEditorService).clearData();
+        await commands.putResolve({ type: 'layout/showWorkBench' });
+        await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
+      }
+      return opened;
+    } catch (error) {
+      log().error('openProjectByPath error: ', error);
+      return opened;
+    } finally {
+      useService(AutoSaveService).openAutoSave();
+      await overlay(commands, null);
+    }
+  },
+
+  async openMobileApplicationByPath({ payload: folder = '' }: Action<string>, commands) {
+    if (!(await files().exists(folder))) {
+      warning({ content: TEXT_MOBILE_MISSING });
+      return false;
+    }
+    let opened = false;
+    try {
+      if (!(await files().isMobileCVNRPADir(folder))) {
+        Message.warn(TEXT_BROKEN_PROJECT);
+        return false;
+      }
+      await closeOpenProject(commands);
+      stopAutoSave();
+      await handler().extraOpenApplicationAction(folder);
+      opened = mobile().openProjectByPath(folder);
+      if (opened) {
+        await overlay(commands, TEXT_LOADING_DATA);
+        const info = await mobile().getProjectInfo(folder);
+        commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
+        commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
+        await useService(MobileCodeEditorService).load(folder);
+        await commands.putResolve({ type: 'layout/showMobileEditor' });
+        await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
+      }
+      return opened;
+    } catch (error) {
+      log().error('openMobileApplicationByPath error: ', error);
+      return opened;
+    } finally {
+      useService(AutoSaveService).openNewMobileAutoSave();
+      await overlay(commands, null);
+    }
+  },
+
+  async tipApplicationVersionHigh({ payload }: Action<{ varnholdVersion: string }>) {
+    const { appVersion } = await useService(EnvironmentService).getEnvironment();
+    if (versionCompare(payload!.varnholdVersion, appVersion) !== 1) return true;
+    return new Promise<boolean>((resolve) => {
+      confirm({
+        width: 500,
+        title: '提示',
+        icon: createElement(Icon, { name: 'icon-jingti', size: 28, style: { color: PRIMARY_COLOUR } }),
+        content: TEXT_VERSION_HIGH,
+        okText: '强制打开',
+        cancelText: '升级设计器',
+        onOk: () => resolve(true),
+        onCancel: () => {
+          createMainServiceProxy<{ startUpdateProcess(force: boolean): void }>(enumBridgeServices.updateService)
+            .startUpdateProcess(true)
+            .catch((error: unknown) => log().error('startUpdateProcess error', error));
+          resolve(false);
+        },
+        onClose: () => resolve(false),
+      });
+    });
+  },
+
+  async back(_action, commands) {
+    const { lastProjectPath, lastTaskId } = editorGroup(commands);
+    if (!(await commands.putResolve<boolean>({ type: 'openProjectByPath', payload: lastProjectPath }))) return;
+    commands.put({ type: 'editor-group/setCustomComponent', payload: false });
+    commands.put({ type: 'layout/changeResourceBarType', payload: { resourceBarType: 'consoleLog' } });
+    commands.put({ type: 'layout/changeResourceBarIsShow', payload: { resourceBarIsShow: false } });
+    commands.put({ type: 'task-editor/switchToTaskEdit', payload: lastTaskId });
+  },
+
+  async closeProject(_action, commands) {
+    await engineStep('grpcDisposeDll', () => nativeOperatorService('grpcDisposeDll').grpcDisposeDll());
+    await commands.putResolve({ type: 'stopRunning' });
+    await engineStep('closeProject', () => nativeOperatorService('closeProject').closeProject());
+    clearWorkspaceState(commands);
+    await workspace().exit();
+    useService(AutoSaveService).cancelAutoSave();
+  },
+
+  async save(_action, commands) {
+    const folder = root();
+    if (!(await files().exists(folder))) {
+      stopWith(TEXT_PROJECT_DELETED);
+      return;
+    }
+    if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
+    const { currentProjectId, isCustomComponent } = editorGroup(commands);
+    try {
+      await workspace().save();
+      const { packageName = '' } = await handler().getProjectInfo(folder);
+      sendUsageEvent('process_save', { is_success: 1, project_id: currentProjectId, project_name: packageName });
+      if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
+      Message.info(TEXT_SAVED);
+    } catch (error) {
+      log().error('save file error', error);
+      sendUsageEvent('process_save', { is_success: 0, err_msg: String(error) });
+    }
+  },
+
+  async saveTaskComponent(_action, commands) {
+    await commands.putResolve({ type: 'save' });
+  },
+
+  async saveAs() {
+    const folder = root();
+    if (!(await files().isCVNRPADir(folder))) {
+      stopWith(TEXT_DATA_LOST);
+      return;
+    }
+    if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
+    if ((await workspace().isFlowCodeChange()) || (await workspace().isTaskDataChange())) await askToSaveChangedTask();
+    const { packageName = '' } = await handler().getProjectInfo(folder);
+    saveAsWith(workspace(), packageName);
+  },
+
+  async mobileSave() {
+    const folder = mobileRoot();
+    if (!(await files().exists(folder))) {
+      stopWith(TEXT_PROJECT_DELETED);
+      return;
+    }
+    await mobile().save(mobileScript());
+  },
+
+  async mobileSaveAs() {
+    const folder = mobileRoot();
+    if (!(await isUsableMobileProject(folder))) return;
+    const { packageName = '' } = await mobile().getProjectInfo(folder);
+    saveAsWith(mobile(), packageName);
+  },
+
+  async mobileDebug() {
+    const folder = mobileRoot();
+    if (!(await isUsableMobileProject(folder))) return;
+    const storage = useService(StorageService).appStorage;
+    const ip = await storage.get<string>('mobileIP', '');
+    const port = await storage.get<string>('mobileport', '');
+    const script = mobileScript();
+    await mobile().save(script);
+    dialog('ModalPhoneDebug')({
+      ip: ip ?? '',
+      port: port ?? '',
+      onOk: async (address, close) => {
+        await storage.set('mobileIP', address.ip);
+        await storage.set('mobileport', address.port);
+        const hide = dialog('showBlockingSpinner')('连接手机中,请稍候...');
+        try {
+          await newMobile.mobileDebugCode(address.ip, address.port, script);
+          Message.info('调试链接成功, 请查看手机机器人～');
+        } catch (error) {
+          log().error('mobileDebug error', error);
+          Message.error('调试失败, 请检查Ip和端口是否正确～');
+        } finally {
+          hide();
+          close();
+        }
+      },
+    });
+  },
+
+  async export({ payload = {} }: Action<{ ApplicationPath?: string }>) {
+    try {
+      if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
+      dialog('exportProject')(payload.ApplicationPath);
+    } catch (error) {
+      log().error('export error:', error);
+    }
+  },
+
+  exportMobile({ payload = {} }: Action<{ ApplicationPath?: string }>) {
+    try {
+      dialog('exportMobileProject')(payload.ApplicationPath);
+    } catch (error) {
+      log().error('export error:', error);
+    }
+  },
+
+  async exportTaskComponent(_action, commands) {
+    try {
+      await commands.putResolve({ type: 'saveTaskComponent' });
+      dialog('exportTaskComponent')();
+    } catch (error) {
+      log().error('export error:', error);
+    }
+  },
+
+  async exit({ payload = {} }: Action<{ isForce?: boolean; isWindowClosing?: boolean }>, commands) {
+    const { isForce = false, isWindowClosing = false } = payload;
+    await useService(WindowService).toTop(false);
+    const goOn = !root() || isForce || (await dialog('promiseIfShouldSaveFileAndDoNext')(false, isWindowClosing));
+    if (!goOn) return false;
+    clearWorkspaceState(commands);
+    await workspace().exit();
+    await commands.putResolve({ type: 'stopRunning' });
+    accountService().clearAllInterval();
+    const storage = useService(StorageService).appStorage;
+    if (await storage.get<string>('account_token', '')) await helmrook.logout().catch((error: unknown) => log().error('logout error', error));
+    await storage.set('account_token', '');
+    // the login screen closes every modal window itself
+    await commands.putResolve({ type: 'layout/showLogin' });
+    return true;
+  },
+
+  async switchToFlow(_action, commands) {
+    const autoSave = useService(AutoSaveService);
+    autoSave.cancelAutoSave();
+    try {
+      if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
+      if ((await workspace().isTaskDataChange()) && !(await askToSaveChangedTask())) return;
+      commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } });
+    } finally {
+      autoSave.openAutoSave();
+    }
+  },
+
+  async switchToTaskCustomComponent({ payload }: Action, commands) {
+    commands.put({ type: 'layout/changeResourceBarIsShow', payload: { resourceBarIsShow: false } });
+    const lastRoot = root();
+    const lastTaskId = commands.select((state) => state['task-editor'].currentTaskId);
+    const folder = await taskComponentService('beginEditTaskComponent').beginEditTaskComponent(payload);
+    if (!(await commands.putResolve<boolean>({ type: 'openProjectByPath', payload: folder }))) return false;
+    commands.put({ type: 'editor-group/setLastProjectPath', payload: lastRoot });
+    commands.put({ type: 'editor-group/setLastTaskId', payload: lastTaskId });
+    commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
+    commands.put({ type: 'task-editor/setCurrentTaskId', payload: COMPONENT_TASK_FILE_NAME });
+    commands.put({ type: 'task-editor/setSelectedComponentIds', payload: [] });
+    commands.put({ type: 'layout/changeResourceBarIsShow', payload: { resourceBarIsShow: true } });
+    return true;
+  },
+
+  async notReady({ payload = {} }: Action<{ ApplicationPath?: string }>) {
+    const path = payload.ApplicationPath ?? root();
+    if (!(await files().exists(path))) {
+      warning({ content: '此文件可能被重命名、删除或移动了位置, 无法发布' });
+      return;
+    }
+    if (!(await files().isCVNRPADir(path))) {
+      warning({ content: TEXT_DATA_LOST });
+      return;
+    }
+    await workspace().save();
+    dialog('publishApplication')({ ApplicationPath: path, openWork: payload.ApplicationPath === undefined });
+  },
+
+  async publish() {
+    try {
+      const folder = root();
+      const name = folder.split('\\').pop();
+      if (!name) {
+        log().error('root path is not correct');
+        return;
+      }
+      await helmrook.publish({ name, description: `${folder.replace(/\\/g, '\\\\')}\\\\main.cvn` });
+      confirm({ content: '上传成功' });
+    } catch (error) {
+      log().error('publish error', error);
+    }
+  },
+};
+
+/** What closing and leaving a project reset, in this order. */
+function clearWorkspaceState(commands: Commands): void {
+  commands.put({ type: 'task-editor/setCurrentTaskId', payload: '' });
+  commands.put({ type: 'task-editor/setSelectedComponentIds', payload: [] });
+  commands.put({ type: 'editor-group/setMode', payload: { mode: IEditorGroupMode.visual } });
+  commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } });
+  commands.put({ type: 'editor-group/changePreType', payload: { type: '' } });
+  commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: '' } });
+  commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: '' } });
+}
+
+/** The component information first, a name its package does not hold yet, then the package's copy. */
+async function saveAsCustomComponent(folder: string): Promise<boolean> {
+  const components = taskComponentService('checkEditGroupHasName', 'saveProjectAsLocalTaskComponent', 'saveComponentToGroup');
+  const { $currentGroupId, $currentTaskComponent } = taskComponentState()!;
+  if (!$currentGroupId.getValue() && !(await dialog('componentInformation')())) return false;
+  for (;;) {
+    const current = $currentTaskComponent.getValue();
+    if (!current || (await components.checkEditGroupHasName(current.name, $currentGroupId.getValue(), current.id))) break;
+    Message.info('组件包中有同名组件,请先修改组件名称');
+    if (!(await dialog('componentInformation')())) return false;
+  }
+  await components.saveProjectAsLocalTaskComponent(folder);
+  await components.saveComponentToGroup();
+  return true;
+}

@@ -1,0 +1,272 @@
+// The road of a run: from the run buttons to the engine's run request, the status frames that move
+// the running state, the end-of-run notice and the stop.
+import { filter, skip } from 'rxjs';
+import { useService } from '../../base/common/injector';
+import { joinPath } from '../../base/common/paths';
+import { randomString } from '../../base/common/randomString';
+import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import type { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
+import { enumBridgeServices } from '../../platform/bridge/common/index';
+import { ConsoleLogLevel, LogTypes, type AbnormalInfo } from '../../platform/consoleLog/common/consoleLog';
+import type { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
+import { SocketService } from '../../platform/engine/browser/SocketService';
+import { EAction, ERunStatus } from '../../platform/engine/common/EAction';
+import type { IActionParams } from '../../platform/engine/common/frame';
+import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { FileService } from '../../platform/file/browser/FileService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { ModalService } from '../../platform/modal/browser/ModalService';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { AudioService } from '../../platform/window/browser/AudioService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { ConsoleLogService } from '../console/ConsoleLogService';
+import { Message } from '../widgets/Message';
+import { confirm, warning } from '../widgets/Modal';
+import { BoriedPointService } from './BoriedPointService';
+import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
+import { pluginInventoryService, type PluginInventory } from './neighbours';
+import type { Action, EffectCommands } from './store';
+import type { ModelEffect, SubscriptionApi } from './store/types';
+import { pluginRepairerService } from './toolBarNeighbours';
+import { BP_OPERA_TYPE, EnumRunningStatus, EnumVirtualDesktopStatus, TOOL_BAR } from './toolBarState';
+import type { WorkbenchState } from './workbenchState';
+
+type Commands = EffectCommands<WorkbenchState>;
+
+const RUN_ID_LENGTH = 10;
+const RUN_SCRIPT_FILE = 'py_code.txt';
+const RUN_FOLDER_PREFIX = 'project_';
+const RUN_NOTIFICATION_KEY = 'runNotification';
+const RUN_STATE_MODAL = 'ModalRunState';
+const ENGINE_EXE = 'rpa-engine.exe';
+const TEXT_DESKTOP_OPEN = '请先关闭Pellino桌面后再运行';
+const TEXT_ADMIN = '当前流程权限为管理员权限，无法启动虚拟桌面，请关闭流程后，以普通用户启动';
+const TEXT_NO_FOLDER = '流程目录不存在，请返回主页面';
+const TEXT_NO_START = '找不到开始模块';
+const TEXT_DISCONNECTED = '服务异常断开，请尝试重启程序恢复服务';
+const TEXT_ENGINE_NOT_CONNECTED = 'Engine未连接';
+export const TEXT_LOADING_ENVIRONMENT = '正在加载执行环境...';
+const TEXT_RUN_FAILED = '运行出错：';
+const ERROR_COLOUR = '#ff6151';
+
+export interface RunCodePayload {
+  code: string;
+  pluginInventory: PluginInventory;
+  isExternal?: boolean;
+  desktopStatus?: number;
+  engineExe?: string;
+  [field: string]: unknown;
+}
+
+interface RunStatusPayload {
+  status: string;
+  position?: unknown;
+}
+
+const log = () => useService(LogService).tag('tool-bar');
+const own = (commands: Commands) => commands.select((state) => state[TOOL_BAR]);
+// both by name: the window's entry creates them, and tests put their own in their place
+const engineLink = () => useService<ServerAgentService>('ServerAgentService');
+const processScript = () => useService<ProcessScriptService>('ProcessScriptService');
+const support = () => createMainServiceProxy<{ isAdmin(): boolean }>(enumBridgeServices.supportService);
+
+/** The engine of a virtual-desktop run, as the engine wants it named. */
+export async function virtualDesktopEngineExe(): Promise<string> {
+  const engineDir = await useService(EnvironmentService).getRpaEnginePath();
+  log().info('engineDir is', engineDir);
+  return `${engineDir}/${ENGINE_EXE}`;
+}
+
+const ROOT_LINE = /\n[ \t]*root = "(.+)"[ \t]*\r?\n/;
+
+/** The project root the generated script names, with the escapes of the generated line undone. */
+export function rootOfScript(code: string): string | null {
+  const match = ROOT_LINE.exec(code);
+  return match ? match[1].replace(/\\(["\\])/g, '$1') : null;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "hh:mm:ss", a whole day wrapping to 00 and the seconds truncated (the shared helper rounds them). */
+export function formatRunTime(elapsed: number): string {
+  const hours = Math.floor((elapsed % 86_400_000) / 3_600_000);
+  const minutes = Math.floor((elapsed % 3_600_000) / 60_000);
+  const seconds = Math.floor((elapsed % 60_000) / 1000);
+  return [hours, minutes, seconds].map(pad).join(':');
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function successNotice(runTime: string): string {
+  return `恭喜，成功执行完成，您真棒！<br/>执行时长: ${runTime}`;
+}
+
+function failureNotice(runTime: string, place: AbnormalInfo | null): string {
+  if (!place) return `执行失败，请排查~<br/>执行时长: ${runTime}`;
+  const marked = (text: string) => `<span style="color: ${ERROR_COLOUR}">${escapeHtml(text)}</span>`;
+  return (
+    '<div style="font-size: 14px">执行失败!</div><br/>' +
+    '<div style="font-size: 12px; height: 23px; line-height: 23px">' +
+    `流程块【${marked(place.taskName ?? '')}】的第${marked(String(place.componentIndex ?? ''))}个组件出现异常，请排查~<br/>执行时长: ${runTime}` +
+    '</div>'
+  );
+}
+
+async function runFromEditor(commands: Commands, payload: unknown): Promise<void> {
+  const type = commands.select((state) => state[EDITOR_GROUP].type);
+  await commands.putResolve({ type: type === EnumEditorType.flowChart ? 'runProject' : 'task-editor/runCurrentTask', payload });
+}
+
+export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
+  async run({ payload }: Action, commands) {
+    const { desktopStatus, runningStatus } = own(commands);
+    if (desktopStatus === EnumVirtualDesktopStatus.turnOn) {
+      Message.warn(TEXT_DESKTOP_OPEN);
+      return;
+    }
+    if (runningStatus === EnumRunningStatus.running) return;
+    await runFromEditor(commands, payload);
+  },
+
+  async runByVirtualDesktop(_action, commands) {
+    if (await support().isAdmin()) {
+      warning({ width: 400, title: '提示', content: TEXT_ADMIN });
+      return;
+    }
+    try {
+      if (own(commands).desktopStatus === EnumVirtualDesktopStatus.shutdown) {
+        commands.put({ type: 'setDesktopOpening', payload: true });
+        const reply = await engineLink().openVirtualDesktop();
+        commands.put({ type: 'setDesktopOpening', payload: false });
+        const opened = (reply?.payload as { desktopStatus?: EnumVirtualDesktopStatus } | null)?.desktopStatus;
+        if (!opened) return;
+        commands.put({ type: 'setDesktopStatus', payload: opened });
+      }
+      const { desktopStatus, runningStatus } = own(commands);
+      if (runningStatus === EnumRunningStatus.running) return;
+      await runFromEditor(commands, { desktopStatus });
+    } catch (error) {
+      log().error('runByVirtualDesktop error', error);
+    }
+  },
+
+  async runProject({ payload = {} }: Action<{ desktopStatus?: number }>, commands) {
+    commands.put({ type: 'setOperaInfo', payload: { operaTime: Date.now(), operaType: BP_OPERA_TYPE.process } });
+    const { desktopStatus = 0 } = payload;
+    const root = useService(WorkspaceService).getCurrentRoot();
+    if (!root || !(await useService(FileService).exists(root))) {
+      Message.error(TEXT_NO_FOLDER);
+      return;
+    }
+    if (!flow.getStartNode()) {
+      confirm({ icon: 'icon-jingti', content: TEXT_NO_START });
+      return;
+    }
+    try {
+      if (!(await useService(WorkspaceService).save())) return;
+      const code = await processScript().createScriptForProcess(root, true);
+      const pluginInventory = await pluginInventoryService().getInventoryByCode(code);
+      const run: RunCodePayload = { code, pluginInventory, desktopStatus };
+      if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
+      await commands.putResolve({ type: 'runCode', payload: run });
+    } catch (error) {
+      log().error('runProject err: ', error);
+    }
+  },
+
+  async runCode({ payload }: Action<RunCodePayload>, commands) {
+    const { code, pluginInventory, isExternal = false, ...request } = payload!;
+    const root = rootOfScript(code);
+    if (root === null) throw new Error('runCode: the script names no project root');
+    log().info('runCode: ', code);
+    const agent = engineLink();
+    if (!agent.getIsConnected()) {
+      Message.error(TEXT_DISCONNECTED);
+      useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: TEXT_ENGINE_NOT_CONNECTED });
+      return;
+    }
+    commands.put({ type: 'setOperaInfo', payload: { operaTime: Date.now() } });
+    const repaired = await pluginRepairerService().repairPlugin(pluginInventory, {
+      projectPath: root,
+      isExternal,
+      onRepairBefore: () => commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: TEXT_LOADING_ENVIRONMENT } }),
+      onRepairAfter: () => commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } }),
+    });
+    if (repaired.code > 0) Message.error(repaired.message);
+    if (own(commands).runningStatus !== EnumRunningStatus.running && document.hasFocus()) await useService(WindowService).allMiniMize();
+    try {
+      const id = randomString(RUN_ID_LENGTH);
+      commands.put({ type: 'setRunningId', payload: id });
+      const { sandBoxPath } = await useService(EnvironmentService).getEnvironment();
+      const folder = joinPath(sandBoxPath, `${RUN_FOLDER_PREFIX}${Date.now()}`);
+      const files = useService(FileService);
+      await files.createDir(folder);
+      await files.writeFile(joinPath(folder, RUN_SCRIPT_FILE), code);
+      await agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
+    } catch (error) {
+      log().error('runCode err: ', error);
+      useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: `${TEXT_RUN_FAILED}${String(error)}` });
+    }
+  },
+
+  stopRunning(_action, commands) {
+    const { runningStatus, runningId, desktopStatus } = own(commands);
+    if (runningStatus !== EnumRunningStatus.running) return undefined;
+    return engineLink().sendStop(runningId, useService(WorkspaceService).getCurrentRoot(), { desktopStatus });
+  },
+};
+
+/**
+ * Follows the engine's run frames for the life of the window. The failure notice takes the last
+ * engine error seen since the previous run ended: the engine may end a run with "error" and no
+ * error line, and the notice must not wait for one.
+ */
+export function beginSubscribeRunningStatus({ dispatch, getState }: SubscriptionApi<WorkbenchState>): () => void {
+  const consoleLog = useService(ConsoleLogService);
+  let lastError = '';
+  const errors = consoleLog.$logErr.pipe(skip(1)).subscribe((text) => (lastError = text));
+
+  const handle = async (frame: IActionParams) => {
+    const { status, position } = frame.payload as unknown as RunStatusPayload;
+    if (status === ERunStatus.started) {
+      lastError = '';
+      dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.running });
+      return;
+    }
+    const runError = lastError;
+    lastError = '';
+    const notify = (await useService(StorageService).appStorage.get<boolean>(RUN_NOTIFICATION_KEY, true)) !== false;
+    const { operaTime } = getState()[TOOL_BAR];
+    const runTime = formatRunTime(operaTime === '' ? 0 : Date.now() - operaTime);
+    dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
+    dispatch({ type: 'setRunningId', payload: '' });
+    if (!document.hasFocus()) {
+      useService(AudioService).playAudio('runEnd');
+      await useService(WindowService).allRestore();
+      window.focus();
+    }
+    const notice = (state: 'success' | 'error', content: string) => {
+      if (notify) void useService(ModalService).showModal(RUN_STATE_MODAL, { state, content });
+    };
+    if (status === ERunStatus.success) {
+      notice('success', successNotice(runTime));
+      useService(BoriedPointService).doRunTaskBP({ is_success: 1 });
+    } else if (status === ERunStatus.error) {
+      useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: runError });
+      notice('error', failureNotice(runTime, await consoleLog.getAbnormalInfoByPosition(position)));
+    }
+  };
+
+  // the frames `ServerAgentService.$serverData` hands out, taken from the socket it reads
+  const frames = useService(SocketService)
+    .$remoteMessage.pipe(filter((frame) => frame.action === EAction.run))
+    .subscribe((frame) => {
+      handle(frame).catch((error: unknown) => log().error('beginSubscribeRunningStatus error: ', error));
+    });
+  return () => {
+    frames.unsubscribe();
+    errors.unsubscribe();
+  };
+}

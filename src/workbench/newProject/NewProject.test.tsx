@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestService } from '../../platform/request/browser/RequestService';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { replaceService } from '../home/testing';
+import { isMakerAddress, withToken } from '../home/webPages';
+import { KEYTYPE } from './enums';
+import NewProject, { SideBar } from './NewProject';
+import { openWebPage } from './WebContainer';
+
+afterEach(cleanup);
+
+describe('the side bar', () => {
+  it('shows one main entry at a time and switches it from the "more" menu, with a check at the selected one', async () => {
+    const onSelect = vi.fn();
+    const { rerender } = render(<SideBar selected={KEYTYPE.application} onSelect={onSelect} />);
+    expect(screen.getByTestId('nav-application').className).toContain('selected');
+    expect(screen.queryByTestId('nav-component')).toBeNull();
+    fireEvent.mouseEnter(document.querySelector('.side-bar-main .vr-popover-trigger')!);
+    await act(async () => {});
+    expect(document.querySelectorAll('.side-bar-choice .icon-biaogecaozuobaocun')).toHaveLength(1);
+    fireEvent.click(screen.getByText('我的组件'));
+    expect(onSelect).toHaveBeenCalledWith(KEYTYPE.component);
+    rerender(<SideBar selected={KEYTYPE.college} onSelect={onSelect} />);
+    expect(screen.getByTestId('nav-component').className).not.toContain('selected');
+    expect(screen.getByTestId('nav-college').className).toContain('selected');
+  });
+});
+
+describe('web pages', () => {
+  let opened: string[];
+  let exchanged: unknown[];
+  beforeEach(() => {
+    opened = [];
+    exchanged = [];
+    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => void opened.push(address) });
+    replaceService(RequestService, { helmrook: { exchangeToken: async (params: unknown) => (exchanged.push(params), 'page-token') } as never });
+  });
+  const storeToken = (token: string) =>
+    replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? token : fallback) } as StorageService['appStorage'] });
+
+  it.each([
+    ['a page on the maker\'s domain gets a page token', 'https://college.varnhold.example/video', 'acc', ['https://college.varnhold.example/video?token=page-token'], 1],
+    ['a page elsewhere never gets one', 'https://elsewhere.example/x', 'acc', ['https://elsewhere.example/x'], 0],
+    ['without a stored token nothing is exchanged', 'https://bbs.varnhold.example', '', ['https://bbs.varnhold.example'], 0],
+  ])('%s', async (_case, url, token, addresses, exchanges) => {
+    storeToken(token);
+    await openWebPage(url, true);
+    expect(opened).toEqual(addresses);
+    expect(exchanged).toHaveLength(exchanges);
+    expect(opened.join()).not.toContain('acc');
+  });
+
+  it('opens the college page afresh when it is chosen again; the market stays as it is', async () => {
+    storeToken('');
+    render(<NewProject />);
+    const page = () => document.querySelector('.new-project-page')!;
+    fireEvent.click(screen.getByTestId('nav-college'));
+    await screen.findByTestId('web-container');
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('nav-college'));
+    await act(async () => {});
+    expect(opened).toEqual(['https://college.varnhold.example/video', 'https://college.varnhold.example/video']);
+    fireEvent.click(screen.getByTestId('nav-appStore'));
+    const market = page().firstElementChild;
+    fireEvent.click(screen.getByTestId('nav-appStore'));
+    expect(page().firstElementChild).toBe(market);
+  });
+
+  it.each([
+    ['https://varnhold.example/a', true],
+    ['https://a.b.varnhold.example', true],
+    ['https://varnhold.example.evil.test', false],
+    ['https://evilvarnhold.example', false],
+    ['javascript:alert(1)', false],
+  ])('%s is on the maker\'s domain: %s', (address, maker) => {
+    expect(isMakerAddress(address)).toBe(maker);
+  });
+
+  it.each([
+    ['https://x/a', 't', 'https://x/a?token=t'],
+    ['https://x/a?b=1', 't', 'https://x/a?b=1&token=t'],
+    ['https://x/a', '', 'https://x/a'],
+  ])('%s with token %j is %s', (address, token, result) => {
+    expect(withToken(address, token)).toBe(result);
+  });
+});

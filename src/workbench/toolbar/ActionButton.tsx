@@ -1,0 +1,109 @@
+// One tool-bar button: dispatches its action, greyed while that action's effect runs or while disabled.
+import { useState, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useDebounce } from '../../base/browser/hooks';
+import { useService } from '../../base/common/injector';
+import { LogService } from '../../platform/log/browser/LogService';
+import { createTag } from '../../platform/tracing/common/tags';
+import { wrapCallbackWithTrace } from '../../platform/tracing/common/trace';
+import { classNames } from '../components/_util/classNames';
+import type { WorkbenchState } from '../models';
+import { keyBindingService } from '../models/toolBarNeighbours';
+import { Icon } from '../widgets/Icon';
+import { Tooltip } from '../widgets/toolkit';
+import { iconSource, MenuItemType, type ToolbarAction, type ToolbarMenuItem } from './actionMap';
+
+export const ICON_SIZE = 20;
+const CLICK_DEBOUNCE_MS = 300;
+
+export interface ActionButtonProps extends ToolbarAction {
+  disabled?: boolean;
+  /** called after the dispatch */
+  onClick?: () => void;
+  menuClassName?: string;
+}
+
+function ActionIcon({ icon, color }: { icon: string; color?: string }) {
+  const image = iconSource(icon);
+  if (image) return <img className="tool-bar-action-image" src={image} alt="" width={ICON_SIZE} height={ICON_SIZE} />;
+  return icon ? <Icon name={icon} size={ICON_SIZE} style={color ? { color } : undefined} /> : null;
+}
+
+function runMenuItem(item: ToolbarMenuItem): void {
+  try {
+    if (item.type === MenuItemType.newCustom && typeof item.value === 'string') keyBindingService('triggerKeyBindingEvent').triggerKeyBindingEvent(item.value);
+    else if (item.type === MenuItemType.normal && typeof item.value === 'function') void item.value();
+  } catch (error) {
+    useService(LogService).tag('ActionButton').error('menu item failed', item.label, error);
+  }
+}
+
+function ActionMenu({ items, className }: { items: readonly ToolbarMenuItem[]; className?: string }) {
+  return (
+    <ul className={classNames('tool-bar-action-menu', className)} role="menu">
+      {items.map((item, index) =>
+        item.type === MenuItemType.separator ? (
+          <li key={index} className="tool-bar-action-menu-separator" role="separator" />
+        ) : (
+          <li
+            key={index}
+            role="menuitem"
+            className="tool-bar-action-menu-item"
+            onClick={(event) => {
+              // the button under the menu keeps its own action
+              event.stopPropagation();
+              runMenuItem(item);
+            }}
+          >
+            {item.icon && <ActionIcon icon={item.icon} />}
+            <span>{item.label}</span>
+          </li>
+        ),
+      )}
+    </ul>
+  );
+}
+
+export function ActionButton({ text, icon, iconColor, actionType, tips, menu, className, disabled = false, onClick, menuClassName }: ActionButtonProps) {
+  const dispatch = useDispatch();
+  const running = useSelector((state: WorkbenchState) => (actionType ? state.loading.effects[actionType] === true : false));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const inert = disabled || running;
+  const click = useDebounce(
+    wrapCallbackWithTrace(
+      'ActionButton/onIconClick',
+      () => {
+        if (actionType) dispatch({ type: actionType });
+        onClick?.();
+      },
+      { tags: [createTag('text', text), createTag('action', actionType)], isRecordParams: false, isRecordResult: false },
+    ),
+    [actionType, text, onClick],
+    CLICK_DEBOUNCE_MS,
+  );
+  const hasMenu = (menu?.length ?? 0) > 0;
+  const button: ReactNode = (
+    <div
+      className={classNames('tool-bar-action', className, inert && 'disabled')}
+      data-action={actionType}
+      aria-disabled={inert || undefined}
+      onClick={inert ? undefined : () => click()}
+      onMouseEnter={hasMenu ? () => setMenuOpen(true) : undefined}
+      onMouseLeave={hasMenu ? () => setMenuOpen(false) : undefined}
+    >
+      <ActionIcon icon={icon} color={iconColor} />
+      <span className={classNames('tool-bar-action-text', hasMenu && 'menu-label')}>
+        {text}
+        {hasMenu && <Icon name="icon-triangle-bottom" size={9} />}
+      </span>
+      {hasMenu && menuOpen && !inert && <ActionMenu items={menu!} className={menuClassName} />}
+    </div>
+  );
+  return tips && !inert ? (
+    <Tooltip title={tips} placement="bottom">
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
+}

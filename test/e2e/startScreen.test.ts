@@ -1,0 +1,119 @@
+// The start screen after login: create a project, see it, rename it, open it, go back, delete it.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
+import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
+import { startDesigner, type RunningDesigner } from './designer';
+
+describe('the start screen', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-start-'));
+  let cloud: CloudSimulator;
+  let designer: RunningDesigner;
+  let main: Page;
+
+  beforeAll(async () => {
+    cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
+    designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url } });
+    main = await designer.page('index.html');
+    await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
+    await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
+    await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await main.getByTestId('login-submit').click();
+    await main.getByTestId('my-application').waitFor();
+  });
+  afterAll(async () => {
+    await designer?.stop();
+    await cloud?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  const row = (name: string) => main.locator('[data-testid="created-list"] tr', { hasText: name });
+  const projectTab = () => main.getByTestId('project-tab');
+  const rowsShown = () => main.locator('[data-testid="created-list"] tbody tr.ant-table-row .ellipsis-text').allTextContents();
+  const homeTab = () => main.getByTestId('home-tab').click();
+  const saveQuestion = () => main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
+  const startScreen = () => main.getByTestId('my-application');
+  /** Leaves the project by the given click; a project with changes is left without saving them. */
+  const leaveBy = async (click: () => Promise<void>) => {
+    await click();
+    await Promise.race([saveQuestion().waitFor(), startScreen().waitFor({ state: 'visible' })]);
+    if (await saveQuestion().isVisible()) await main.getByTestId('save-file-not-save').click();
+    await startScreen().waitFor({ state: 'visible' });
+  };
+  /** The created project's folder, as its row holds it. */
+  const folderOf = (name: string) => {
+    const rows = JSON.parse(readFileSync(join(designer.userData, 'db.json'), 'utf8')).createApplication as { path: string; packageName: string }[];
+    return rows.find((candidate) => candidate.packageName === name)!.path;
+  };
+
+  it('creates a project, lists it, renames it and opens it again', async () => {
+    await main.getByTestId('new-project-add').click();
+    await main.getByTestId('create-kind-normal').click();
+    await expect.poll(() => projectTab().textContent()).toBe('我的电脑流程(1)');
+
+    await leaveBy(homeTab);
+    await expect.poll(rowsShown).toEqual(['我的电脑流程(1)']);
+
+    await row('我的电脑流程(1)').hover();
+    await row('我的电脑流程(1)').getByTestId('rename-pencil').click();
+    await main.getByTestId('rename-input').fill('周报流程');
+    await main.getByTestId('rename-input').press('Enter');
+    await expect.poll(rowsShown).toEqual(['周报流程']);
+    expect(JSON.parse(readFileSync(join(folderOf('周报流程'), 'cvnrpa.json'), 'utf8')).packageName).toBe('周报流程');
+
+    await row('周报流程').dblclick();
+    await expect.poll(() => projectTab().textContent()).toBe('周报流程');
+    await main.locator('.ant-tabs-tab-active [data-testid="project-tab"]').waitFor();
+  });
+
+  it('asks before leaving a changed project, and stays on "取消"', async () => {
+    // the variables on disk no longer match the open project's
+    writeFileSync(join(folderOf('周报流程'), 'globalVariable'), '{"changed":{"id":"changed","name":"x","defaultValue":"1"}}');
+    await homeTab();
+    await saveQuestion().waitFor();
+    await main.getByTestId('save-file-cancel').click();
+    await saveQuestion().waitFor({ state: 'detached' });
+    expect(await startScreen().isVisible()).toBe(false);
+
+    await leaveBy(homeTab);
+  });
+
+  it('refuses to delete the open project, and deletes it once closed', async () => {
+    const folder = folderOf('周报流程');
+    await row('周报流程').hover();
+    await row('周报流程').locator('.vr-popover-trigger').hover();
+    await main.locator('.vr-popover-item', { hasText: '删除' }).click();
+    await main.locator('.confirm-modal-text', { hasText: '不能删除当前编辑的文件～' }).waitFor();
+    await main.getByRole('button', { name: '知道了' }).click();
+
+    await projectTab().click();
+    await leaveBy(() => main.getByTestId('project-tab-close').click());
+    await projectTab().waitFor({ state: 'detached' });
+
+    await row('周报流程').hover();
+    await row('周报流程').locator('.vr-popover-trigger').hover();
+    await main.locator('.vr-popover-item', { hasText: '删除' }).click();
+    await main.locator('.confirm-modal-text', { hasText: '是否删除流程“周报流程”' }).waitFor();
+    await main.getByRole('button', { name: '确 认' }).click();
+    await main.getByText('您还没创建过流程，立马去').waitFor();
+    await expect.poll(() => readFileSync(join(designer.userData, 'db.json'), 'utf8')).not.toContain(folder);
+  });
+
+  it('asks the save question in a window of its own, 420 by 180, and returns the button', async () => {
+    const answer = main.evaluate(
+      () =>
+        new Promise<unknown[]>((resolve) => {
+          const { __showModal } = window as unknown as { __showModal(type: string, props: object): Promise<void> };
+          void __showModal('ModalCloserByTray', { modalId: 'ModalCloserByTray', onOk: (...args: unknown[]) => resolve(args) });
+        }),
+    );
+    const prompt = await designer.pageShowing('modal.html', '.modal-closer-by-tray');
+    await expect.poll(() => prompt.evaluate(() => [innerWidth, innerHeight])).toEqual([420, 180]);
+    await prompt.getByText('当前工程已被修改,是否保存？').waitFor();
+    await prompt.getByRole('button', { name: '保 存' }).click();
+    await expect(answer).resolves.toEqual(['save']);
+  });
+});
