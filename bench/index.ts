@@ -4,9 +4,10 @@ import { editorLayoutBench } from './editorLayout';
 import { projectProgramBench } from './projectProgram';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
+import { taskEditorBench } from './taskEditor';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, taskEditorBench];
 
 let overBudget = 0;
 for (const bench of benches) {

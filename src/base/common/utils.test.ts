@@ -30,10 +30,19 @@ describe('encrypt / decrypt', () => {
     expect(encrypt('')).toBe('09960CC4042DA5D707D339DFD4928EF6');
   });
 
+  it('still reads a program stored by earlier versions', () => {
+    const stored = 'E6BFD3229BB5677F1D4B3822E425FC091BB0E2717533463B43EEC6D35DE075BF666723EBB53F99CE6EB5356CE835FAF72BB37032BE85EB306706100CF4D807A3';
+    const program = 'class RPAProject:\n    root = "D:\\\\项目"\n    pass\n';
+    expect(decrypt(stored)).toBe(program);
+    expect(encrypt(program)).toBe(stored);
+  });
+
   it.each([
     ['empty text', ''],
     ['exactly one block', 'abcdefghijklmnop'],
     ['Chinese text', '流程块：打开网页并读取数据'],
+    // thousands of cipher bytes: every byte value passes through the hex table
+    ['a long program', Array.from({ length: 3000 }, (_, i) => `v${i} = "第${i}步"`).join('\n')],
   ])('agrees with node:crypto aes-128-ecb for %s', (_name, text) => {
     const cipher = createCipheriv('aes-128-ecb', nodeKey(), null);
     const expected = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex').toUpperCase();

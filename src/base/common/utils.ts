@@ -8,6 +8,28 @@ import { randomString } from './randomString';
 
 const BLOCK = 16;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const ascii = new TextDecoder();
+
+/** Both upper-case digits of each byte as the two bytes of one 16-bit word, in this machine's byte order. */
+const HEX_PAIRS = (() => {
+  const digits = '0123456789ABCDEF';
+  const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+  const pairs = new Uint16Array(256);
+  for (let byte = 0; byte < 256; byte++) {
+    const high = digits.charCodeAt(byte >> 4);
+    const low = digits.charCodeAt(byte & 15);
+    pairs[byte] = littleEndian ? high | (low << 8) : (high << 8) | low;
+  }
+  return pairs;
+})();
+
+// a stored program is tens of megabytes: one table look-up per byte, one decode of the whole
+function upperHex(bytes: Uint8Array): string {
+  const digits = new Uint8Array(bytes.length * 2);
+  const pairs = new Uint16Array(digits.buffer);
+  for (let i = 0; i < bytes.length; i++) pairs[i] = HEX_PAIRS[bytes[i]];
+  return ascii.decode(digits);
+}
 
 /** First 16 bytes of SHA-1 over the raw SHA-1 of the pass phrase. */
 function deriveKey(passPhrase: string): Uint8Array {
@@ -16,7 +38,8 @@ function deriveKey(passPhrase: string): Uint8Array {
 
 /** AES-128-ECB with PKCS#7, as upper-case hexadecimal; the engine reads the same form. */
 export function encrypt(text: string, passPhrase = getCryptoSettings().passPhrase): string {
-  return bytesToHex(ecb(deriveKey(passPhrase)).encrypt(utf8ToBytes(text))).toUpperCase();
+  // the encoder's bytes start the buffer, so the cipher reads them in place as 32-bit words
+  return upperHex(ecb(deriveKey(passPhrase)).encrypt(utf8ToBytes(text)));
 }
 
 export function decrypt(hexText: string, passPhrase = getCryptoSettings().passPhrase): string {

@@ -3,7 +3,8 @@ import { showErrorNotice } from './notice';
 
 const SPECIAL_CHARACTERS = /[\\/:*?"<>|]/;
 const VERSION = /^\d+\.\d+\.\d+$/;
-const FORM_VERSION = /^\d{1,2}\.\d{1,2}\.\d{1,2}$/;
+/** one or two digits in each of three parts */
+export const FORM_VERSION_PATTERN = /^\d{1,2}\.\d{1,2}\.\d{1,2}$/;
 const IP = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 const PORT = /^(0|[1-9]\d*)$/;
 const MAX_PACKAGE_NAME = 64;
@@ -52,7 +53,7 @@ export const validatorPackageName = formCheck((value) => {
   return hasNoSpecialCharacter(value) ? undefined : SPECIAL_MESSAGE;
 });
 
-export const validatorVersion = formCheck((value) => (FORM_VERSION.test(value) ? undefined : '请输入符合格式的版本号，如:xx.xx.xx'));
+export const validatorVersion = formCheck((value) => (FORM_VERSION_PATTERN.test(value) ? undefined : '请输入符合格式的版本号，如:xx.xx.xx'));
 
 export const validatorIP = formCheck((value) => {
   const parts = IP.exec(value);

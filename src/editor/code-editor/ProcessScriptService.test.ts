@@ -10,11 +10,14 @@ import { Service } from '../../base/common/Service';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import { setFileLogSink } from '../../base/common/logger';
+import type { FileStat } from '../../platform/file/common/fileService';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../platform/variable/browser/testing';
-import { AnchorPointType, ERelation, FlowBlockType, type FlowDocument } from '../flow-editor/FlowEditor/custom/types';
+import { AnchorPointType, ERelation, FlowBlockType, type FlowBlockModel, type FlowDocument } from '../flow-editor/FlowEditor/custom/types';
 import { branch, createFlow, edge, node, row, task as block } from '../flow-editor/FlowEditor/testing';
+import { ComponentService } from '../task-editor/ComponentService';
 import { bindState, setupRegistry } from '../task-editor/testing';
+import { EComponentSource } from '../task-editor/types';
 import { ProcessScriptService } from './ProcessScriptService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
@@ -24,11 +27,40 @@ const RUNTIME = fileURLToPath(new URL('../../../simulators/engine/runtime', impo
 const folder = mkdtempSync(join(tmpdir(), 'corvane-program-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-let files: MemoryFiles;
+let inode = 0;
+
+/** Files with the stats of the main process's file service: every write is another file, long settled unless told when. */
+class StampedFiles extends MemoryFiles {
+  private readonly stats = new Map<string, FileStat>();
+  readonly taskReads: string[] = [];
+
+  write(path: string, text: string, at = 0): void {
+    this.files.set(path, text);
+    this.stats.set(path, { size: text.length, mtimeMs: at, ctimeMs: at, ino: ++inode });
+  }
+  override async writeFile(path: string, text = ''): Promise<void> {
+    this.write(path, text);
+  }
+  override async writeFileTransactional(path: string, text = ''): Promise<void> {
+    this.write(path, text);
+  }
+  async stat(path: string): Promise<FileStat | undefined> {
+    const text = this.files.get(path);
+    if (text === undefined) return undefined;
+    if (!this.stats.has(path)) this.write(path, text);
+    return this.stats.get(path);
+  }
+  override async readFile(path: string): Promise<string | undefined> {
+    if (path.endsWith('.task')) this.taskReads.push(path.slice(path.lastIndexOf('/') + 1, -'.task'.length));
+    return super.readFile(path);
+  }
+}
+
+let files: StampedFiles;
 let service: ProcessScriptService;
 
 async function project(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, globals: Record<string, string> = {}, root = '/p'): Promise<void> {
-  files = new MemoryFiles({ [`${root}/globalVariable`]: '{}' });
+  files = new StampedFiles({ [`${root}/globalVariable`]: '{}' });
   for (const [id, top] of Object.entries(tasks)) files.files.set(`${root}/${id}.task`, JSON.stringify(task(...top)));
   const variables = useService(GlobalVariableService);
   variables.files = files;
@@ -102,6 +134,63 @@ describe('ProcessScriptService', () => {
     }
     void FakeTaskComponentService;
     expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self, a = "x",b = []):');
+  });
+
+  describe('built again', () => {
+    const chain = (label = '第一步', extra: Partial<FlowBlockModel> = {}, edges = [edge('S', 'T1'), edge('T1', 'T2')]): Partial<FlowDocument> => ({
+      nodes: [node('S', FlowBlockType.Start), block('T1', { label, ...extra }), block('T2')],
+      edges,
+    });
+    const branches = [branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })];
+
+    beforeEach(async () => {
+      await project(chain(), { T1: [print('aaaaa', '1'), call('bbbbb', 'kid01')], T2: [print('ccccc', '2')], kid01: [print('ddddd', '3')] });
+      useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(1)', type: 'childProcess' }]);
+    });
+
+    /** The program as a build that keeps nothing gives it. */
+    async function fresh(isSuffix: boolean): Promise<string> {
+      const stamped = service.files;
+      service.files = new MemoryFiles(Object.fromEntries(files.files));
+      try {
+        return await service.createScriptForProcess('/p', isSuffix);
+      } finally {
+        service.files = stamped;
+      }
+    }
+
+    it.each([
+      ['nothing changed', () => undefined, []],
+      ['a task file was written', () => files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"')))), ['T2']],
+      ['a task file was written just now, with the same size', () => files.write('/p/T2.task', files.files.get('/p/T2.task') ?? '', Date.now()), ['T2']],
+      ['a block was renamed', () => void (service.flow = createFlow(chain('改名')).flow), ['T1']],
+      ['a block got a branch reading its local variable', () => void (service.flow = createFlow(chain('第一步', { branches }, [edge('S', 'T1'), edge('T1', 'T2', 1)])).flow), ['T1']],
+      ['a sub-process was renamed', () => useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(2)', type: 'childProcess' }]), ['kid01']],
+      ['a global variable was added', () => void useService(GlobalVariableService).saveVariable({ ...useService(GlobalVariableService).addDefaultVariable(), name: 'g_new', defaultValue: '1' }), ['T1', 'T2', 'kid01']],
+      [
+        'a component was registered again',
+        () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'log("changed")' }, EComponentSource.basic),
+        ['T1', 'T2', 'kid01'],
+      ],
+    ])('gives what a fresh build gives, reading again only the task files whose code it changes, when %s', async (_case, change, reread) => {
+      await service.createScriptForProcess('/p', true);
+      expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
+      await change();
+      files.taskReads.length = 0;
+      const again = await service.createScriptForProcess('/p', true);
+      expect(files.taskReads.sort()).toEqual(reread);
+      expect(again).toBe(await fresh(true));
+      // the child task of a block used again is still defined once
+      expect(again.match(/def task_kid01\(/g)).toHaveLength(1);
+    });
+
+    it('keeps the programs with and without line suffixes apart', async () => {
+      await service.createScriptForProcess('/p', true);
+      files.taskReads.length = 0;
+      expect(await service.createScriptForProcess('/p', false)).toBe(await fresh(false));
+      // child tasks have their suffixes in either program
+      expect(files.taskReads.sort()).toEqual(['T1', 'T2']);
+    });
   });
 
   it('puts the local-variable block before every return, at its indentation', () => {

@@ -18,14 +18,20 @@ import { parseTaskData } from '../task-editor/taskFile';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
 import { addIntentForContent, doubledBackslashes, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { TaskCodeCache } from './taskCodeCache';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
 import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
 
-const { LINE_BREAK } = PYTHON;
+const { INDENT, LINE_BREAK, PASS } = PYTHON;
+/** An empty section of the class. */
+const CLASS_PASS = `${INDENT}${PASS}`;
 const PROGRAM_MARK = 'class RPAProject';
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
+
+/** Files without a stat give every task's code from its text each time. */
+export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat'>>;
 
 /** Told of every task whose file could not be turned into code; the program goes on without it. */
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
@@ -46,9 +52,10 @@ export class ProcessScriptService extends Service {
   private readonly globalVariables = inject(GlobalVariableService);
   private readonly components = inject(ComponentService);
   private readonly taskList = inject(TaskManageService);
-  files: PackageFiles = inject(FileService);
+  files: ProgramFiles = inject(FileService);
   flow: Pick<Flow, 'graph' | 'getStartNode' | 'getAllChainList' | 'getItemModelById' | 'convertToCode' | 'findOutEdgesByAnchorIndex'> = flowChart;
   taskEditor: Pick<TaskEditorService, 'export'> = inject(TaskEditorService);
+  private readonly taskCodes = new TaskCodeCache();
 
   private currentTaskId(): string {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
@@ -66,11 +73,15 @@ export class ProcessScriptService extends Service {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: string[] = [];
+    this.taskCodes.useRoot(root);
+    this.taskCodes.startBuild();
     for (const model of tasks) {
       if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
       else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError));
     }
-    return this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
+    const program = await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
+    this.taskCodes.endBuild();
+    return program;
   }
 
   async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false): Promise<string> {
@@ -129,14 +140,28 @@ export class ProcessScriptService extends Service {
     return isSuffix ? removeSpecialSuffixComment(code) : code;
   }
 
+  /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
   private async createSingleTaskCode(root: string, taskId: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
     try {
-      const text = (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
-      const data = parseTaskData(text);
-      let code = getTaskCodeGeneratorService().generateCodeFromTakEditorData(data, isSuffix, taskId);
+      const path = `${root}/${taskId}.task`;
+      const generator = getTaskCodeGeneratorService();
+      const head = this.taskDefHead(taskId, this.nodeModel(taskId));
       const block = this.createLocalVarToGlobalVar(taskId);
-      if (block) code = insertAssignmentCodeToTaskCode(code, block);
-      return this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
+      this.taskCodes.useRoot(root);
+      const { def, reads } = await this.taskCodes.def(`${isSuffix}:${path}`, {
+        stat: await this.files.stat?.(path),
+        context: `${head}\n${block}`,
+        read: async () => (await this.files.readFile(path)) || '{}',
+        make: (text) => {
+          const made = generator.generateRecordedCode(parseTaskData(text), isSuffix, taskId);
+          const code = block ? insertAssignmentCodeToTaskCode(made.code, block) : made.code;
+          return { def: joinCodeBlocks(head, this.taskDefBody(code)), reads: made.reads };
+        },
+        holds: (used) => generator.readsHold(used),
+      });
+      // a def used again records what generating it recorded; for a fresh one that is done already
+      generator.replayRecords(reads);
+      return def;
     } catch (error) {
       this.log.error(`createTask ${taskId} error`, error);
       onTaskError?.(taskId, error);
@@ -174,8 +199,9 @@ export class ProcessScriptService extends Service {
         `${PROGRAM_MARK}:`,
         `    root = "${doubledBackslashes(root)}"`,
         addIntentForContent(packageDefs),
-        addIntentForContent(childDefs),
-        addIntentForContent(taskDefs),
+        // task defs come indented to the class: the biggest section is not indented a second time
+        childDefs || CLASS_PASS,
+        taskDefs || CLASS_PASS,
         addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver))),
         '',
       ].join(LINE_BREAK);
@@ -186,15 +212,19 @@ export class ProcessScriptService extends Service {
   }
 
   private wrapTaskDef(taskId: string, code: string, model: FlowBlockModel | undefined): string {
+    return joinCodeBlocks(this.taskDefHead(taskId, model), this.taskDefBody(code));
+  }
+
+  /** The label line, the def line and the global lines; the globals are what a component's code may read too. */
+  private taskDefHead(taskId: string, model: FlowBlockModel | undefined): string {
     const params = ['self', this.taskParams(model)].filter(Boolean).join(', ');
     const globals = createGlobalVariableReferenceCode(this.globalVariables.getCurrentGlobalVariableMap());
     const label = model?.label ?? this.taskList.getTaskData()[taskId]?.name ?? '';
-    return joinCodeBlocks(
-      `#${commentText(label)}`,
-      `def task_${taskId}(${params}):`,
-      addIntentForContent(globals, ''),
-      addIntentForContent(code),
-    );
+    return joinCodeBlocks(`${INDENT}#${commentText(label)}`, `${INDENT}def task_${taskId}(${params}):`, addIntentForContent(globals, '', 2));
+  }
+
+  private taskDefBody(code: string): string {
+    return addIntentForContent(code, `${INDENT}${CLASS_PASS}`, 2);
   }
 
   /** A self-built component's task takes the component's arguments; any other its block's input. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { bindState, setupRegistry, valueArg } from '../task-editor/testing';
-import type { ComponentModel } from '../task-editor/types';
+import { EComponentSource, type ComponentModel } from '../task-editor/types';
 import { definitions, lines, task } from './testing';
 import type { TaskCodeGeneratorService } from './TaskCodeGeneratorService';
 import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
@@ -124,6 +124,32 @@ describe('TaskCodeGeneratorService', () => {
     (data.componentModelEntities!.aaaaa as ComponentModel).version = version;
     expect(generator.generateCodeFromTakEditorData(data, false, 'T1')).toBe(lines('# 取数', code));
     expect(records.getAllTaskComponentType()).toEqual([recorded]);
+  });
+
+  it('gives with a stored task\'s code what it read and recorded, to check and replay when the code is used again', () => {
+    const registry = setupRegistry(...definitions, { ...definitions[1], type: 'TASK_COMPONENT_pkg1', label: '取数', category: ['grp1@1.0.0'] });
+    const data = task(
+      { id: 'aaaaa', type: 'child_process', values: { select_child_process: 'k1234' } },
+      { id: 'bbbbb', type: 'TASK_COMPONENT_pkg1', label: '取数' },
+      { id: 'ccccc', type: 'gone' },
+    );
+    (data.componentModelEntities!.bbbbb as ComponentModel).version = '1.0.0';
+    const { code, reads } = generator.generateRecordedCode(data, false, 'T1');
+    expect(code).toBe(generator.generateCodeFromTakEditorData(data, false, 'T1'));
+    // the versioned type that is not registered was looked up too: registering it changes the code
+    expect([...reads.definitions.keys()].sort()).toEqual(['main', 'TASK_COMPONENT_pkg1', 'TASK_COMPONENT_pkg1_1_0_0', 'child_process', 'gone'].sort());
+    expect(reads.definitions.get('gone')).toBeNull();
+    expect([[...reads.taskComponentTypes], [...reads.childTaskIds]]).toEqual([['TASK_COMPONENT_pkg1'], ['k1234']]);
+    expect(generator.readsHold(reads)).toBe(true);
+
+    const records = useService(ComponentRecordService);
+    records.clearUsedChildTaskComponent();
+    records.clearUsedTaskComponent();
+    generator.replayRecords(reads);
+    expect([records.getAllTaskComponentType(), records.getAllChildTaskComponent()]).toEqual([['TASK_COMPONENT_pkg1'], ['k1234']]);
+
+    registry.registerComponent({ ...definitions[1], type: 'gone' }, EComponentSource.basic);
+    expect(generator.readsHold(reads)).toBe(false);
   });
 
   it('gives no text for empty selections', () => {

@@ -35,6 +35,15 @@ const CHILD_TASK_ARG = 'select_child_process';
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string } };
 
+/** What the code of one task read besides the task's data, and what it recorded: enough to use the code again. */
+export interface TaskCodeReads {
+  /** each definition by the key it was looked up under; null for one that was missing */
+  readonly definitions: Map<string, RegisteredComponent | null>;
+  /** in the order they were first recorded */
+  readonly taskComponentTypes: Set<string>;
+  readonly childTaskIds: Set<string>;
+}
+
 @injectable('TaskCodeGeneratorService')
 export class TaskCodeGeneratorService extends Service implements TaskCodeGenerator {
   private readonly log = inject(LogService).tag('TaskCodeGeneratorService');
@@ -45,6 +54,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
 
   /** The task being generated; a caller generating the live editor sets the live model. */
   taskEditorService: GeneratedTask | undefined;
+  private reads: TaskCodeReads | undefined;
 
   private currentTaskId(): string {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
@@ -61,7 +71,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     }
     const { type, id } = model;
     const key = this.definitionKey(model);
-    const definition = this.components.getComponent(key);
+    const definition = this.definition(key);
     if (!definition) {
       this.log.error(`can not find component with type [${type}]`);
       return `# 找不到组件"${commentText(type)}"`;
@@ -130,6 +140,30 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     return this.generateTask(data, false, isSuffix, taskId);
   }
 
+  /** The code of a stored task with what it read, so that the code can be used again while those stay the same. */
+  generateRecordedCode(data: TaskEditorData, isSuffix: boolean, taskId: string): { code: string; reads: TaskCodeReads } {
+    const outer = this.reads;
+    const reads: TaskCodeReads = { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set() };
+    this.reads = reads;
+    try {
+      return { code: this.generateTask(data, false, isSuffix, taskId), reads };
+    } finally {
+      this.reads = outer;
+    }
+  }
+
+  /** True while every definition the code read is still the registered one: a registration stores a fresh copy. */
+  readsHold(reads: TaskCodeReads): boolean {
+    for (const [key, definition] of reads.definitions) if (this.components.getComponent(key) !== definition) return false;
+    return true;
+  }
+
+  /** Records what generating the code recorded, for code used again without generating it. */
+  replayRecords(reads: TaskCodeReads): void {
+    for (const type of reads.taskComponentTypes) this.records.addUsedTaskComponentType(type);
+    for (const id of reads.childTaskIds) this.records.addUsedChildTaskComponent(id);
+  }
+
   /** The task as the root's code, over a fresh read-only view of the data. */
   private generateTask(data: TaskEditorData, markLines: boolean, isSuffix: boolean, taskId: string): string {
     const task = new TaskModelView(data.componentModelEntities ?? {});
@@ -153,15 +187,27 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   private definitionKey({ type, version }: ComponentModel): string {
     if (!isTaskComponent(type) || !version) return type;
     const versioned = joinVersion(type, version);
-    return this.components.getComponent(versioned) ? versioned : type;
+    return this.definition(versioned) ? versioned : type;
+  }
+
+  private definition(key: string): RegisteredComponent | null {
+    const definition = this.components.getComponent(key);
+    this.reads?.definitions.set(key, definition);
+    return definition;
   }
 
   private recordUse(model: ComponentModel, key: string): void {
-    if (isTaskComponent(model.type)) this.records.addUsedTaskComponentType(key);
+    if (isTaskComponent(model.type)) {
+      this.records.addUsedTaskComponentType(key);
+      this.reads?.taskComponentTypes.add(key);
+    }
     if (isChildProcess(model.type)) {
       const taskId = this.taskEditorService?.getComponentArgById(model.id, CHILD_TASK_ARG).value;
       const id = typeof taskId === 'string' ? taskId.replace(/^"|"$/g, '') : '';
-      if (id) this.records.addUsedChildTaskComponent(id);
+      if (id) {
+        this.records.addUsedChildTaskComponent(id);
+        this.reads?.childTaskIds.add(id);
+      }
     }
   }
 

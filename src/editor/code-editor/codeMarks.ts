@@ -35,7 +35,6 @@ export function leadingCodeMark(line: string): string {
 }
 
 const SUFFIX_PREFIX = '#@!';
-const BLANK = 32;
 
 const isAlnum = (code: number) => (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 const UNDERSCORE = 95;
@@ -67,20 +66,18 @@ function suffixAt(text: string, at: number, end: number): boolean {
   return skipAlnum(text, component, Math.min(end, component + 5)) === component + 5 && text.startsWith('@!', component + 5);
 }
 
-// a child's mark stands first on its line, after the indentation its parents gave it
-function lineHasMark(text: string, start: number, end: number): boolean {
-  let at = start;
-  while (at < end && text.charCodeAt(at) === BLANK) at++;
-  for (; at !== -1 && at < end; at = text.indexOf(CODE_MARK_PREFIX, at + 1)) if (markAt(text, at, end)) return true;
-  return false;
-}
-
-// a child's suffix closes its line; the search runs back from the line's end
-function lineHasSuffix(text: string, start: number, end: number): boolean {
-  for (let at = text.lastIndexOf(SUFFIX_PREFIX, end - 1); at >= start; at = at > 0 ? text.lastIndexOf(SUFFIX_PREFIX, at - 1) : -1) {
-    if (suffixAt(text, at, end)) return true;
-  }
-  return false;
+/**
+ * Whether a line holds a valid occurrence of the prefix, asked for the lines of one text in order: the
+ * search goes on from where the last line left it, so the text is searched once, not once per line.
+ */
+function lineTest(text: string, prefix: string, validAt: (text: string, at: number, end: number) => boolean): (start: number, end: number) => boolean {
+  const NOT_SEARCHED = -2;
+  let next = NOT_SEARCHED;
+  return (start, end) => {
+    if (next === NOT_SEARCHED || (next !== -1 && next < start)) next = text.indexOf(prefix, start);
+    for (; next !== -1 && next < end; next = text.indexOf(prefix, next + 1)) if (validAt(text, next, end)) return true;
+    return false;
+  };
 }
 
 export interface LineSuffix {
@@ -95,13 +92,17 @@ export interface LineSuffix {
  * have both (the children's, most lines of a big task) are copied in runs, not one by one.
  */
 export function markLines(text: string, mark: string, suffix: LineSuffix | null): string {
+  // a child's suffix closes its line and its mark stands first after the indentation its parents gave
+  // it, but a mark or suffix anywhere on the line counts
+  const hasSuffix = lineTest(text, SUFFIX_PREFIX, suffixAt);
+  const hasMark = lineTest(text, CODE_MARK_PREFIX, markAt);
   const parts: string[] = [];
   let kept = 0;
   for (let start = 0; start <= text.length; ) {
     const found = text.indexOf('\n', start);
     const end = found === -1 ? text.length : found;
-    const addSuffix = suffix !== null && !lineHasSuffix(text, start, end);
-    const addMark = mark !== '' && !lineHasMark(text, start, end);
+    const addSuffix = suffix !== null && !hasSuffix(start, end);
+    const addMark = mark !== '' && !hasMark(start, end);
     if (addSuffix || addMark) {
       parts.push(text.slice(kept, start));
       if (addMark) parts.push(mark);

@@ -11,8 +11,11 @@ export function addIntentForContent(text: string, empty = `${INDENT}${PASS}`, le
   return indent + text.replaceAll(LINE_BREAK, LINE_BREAK + indent);
 }
 
+/** Joined with "+": a program's sections are joined again into the whole, which is copied only once. */
 export function joinCodeBlocks(...parts: string[]): string {
-  return parts.filter((part) => part !== '').join(LINE_BREAK);
+  let text = '';
+  for (const part of parts) if (part !== '') text = text === '' ? part : text + LINE_BREAK + part;
+  return text;
 }
 
 export function getIndentCount(line: string): number {

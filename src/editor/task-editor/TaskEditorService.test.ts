@@ -214,6 +214,18 @@ describe('reading the task', () => {
     expect(editor.getParentComponentIdById(id)).toBe(mount.parentComponentId);
   });
 
+  it('keeps the places right across argument edits and edits of bodies', () => {
+    const place = (id: string) => editor.getComponentMountPosition(id);
+    expect(place('d').index).toBe(2);
+    editor.updateComponentArg({ componentId: 'd', argParentIndex: 0, argIndex: 0 }, '"typed"');
+    expect(place('d')).toEqual({ parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 2 });
+    editor.insertComponents([editor.createComponent('cmd').id], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 });
+    expect(place('d').index).toBe(3);
+    editor.saveComponent({ ...editor.getComponentModelById('b')!, args1: [{ ...editor.getComponentModelById('b')!.args1![0], value: ['c', 'a'] }] });
+    expect(place('a')).toEqual({ parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 1 });
+    expect(place('c')).toEqual({ parentComponentId: 'b', statementArgIndex: 1, index: 0 });
+  });
+
   it('walks descendants in pre-order', () => {
     expect(editor.getChildrenComponentIds('MAIN_COMPONENT')).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
     expect(editor.getChildrenComponentIds('gone1')).toEqual(['gone1']);

@@ -25,6 +25,7 @@ import {
   MAIN_COMPONENT_ID,
   MAIN_COMPONENT_TYPE,
   setEntity,
+  shareMountIndex,
 } from './entityTree';
 import { decodeTemplatePieces, joinPieces, splitTemplate, type DecodedPiece, type MessageElement } from './messageTemplate';
 import { getTaskCodeGenerator } from './taskCodeGenerator';
@@ -257,7 +258,13 @@ export class TaskEditorService extends Service {
     const current = this.entities;
     // a shallow copy: untouched models are shared with the previous map
     const next = { ...current };
-    for (const model of models) setEntity(next, model.id, { ...entityOf(current, model.id), ...model });
+    const replaced = models.map((model) => {
+      const before = entityOf(current, model.id);
+      const after = { ...before, ...model };
+      setEntity(next, model.id, after);
+      return [before, after] as const;
+    });
+    shareMountIndex(current, next, replaced);
     this.$componentModelEntities.next(next);
   }
 

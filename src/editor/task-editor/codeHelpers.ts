@@ -16,9 +16,13 @@ const log = () => useService(LogService).tag('TaskCodeGenerator');
 const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 // eslint-disable-next-line no-control-regex -- control characters are what must not reach the literal raw
 const MUST_ESCAPE = { '"': /[\\"\x00-\x1f\x7f]/g, "'": /[\\'\x00-\x1f\x7f]/g } as const;
+// eslint-disable-next-line no-control-regex -- the same characters, for the test without the replacement
+const HAS_ESCAPE = { '"': /[\\"\x00-\x1f\x7f]/, "'": /[\\'\x00-\x1f\x7f]/ } as const;
 
 /** A Python string literal of the text, double-quoted unless told otherwise. */
 export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
+  // every component's run-time record has four: most hold nothing to escape
+  if (!HAS_ESCAPE[quote].test(text)) return `${quote}${text}${quote}`;
   const escaped = text.replace(MUST_ESCAPE[quote], (char) => STRING_ESCAPES[char] ?? `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
   return `${quote}${escaped}${quote}`;
 }
@@ -28,19 +32,20 @@ export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): strin
  * the text cannot end the comment. A lone carriage return ends a Python line too.
  */
 export function commentText(text: string): string {
+  if (!text.includes('\n') && !text.includes('\r')) return text;
   return text
     .replace(/\r\n/g, '\r\n #')
     .replace(/\r(?!\n)/g, '\r# ')
     .replace(/\n/g, '\n# ');
 }
 
+const LINE_INDENT = `${PYTHON.LINE_BREAK}${PYTHON.INDENT}`;
+
 /** Four blanks before every line; an empty text stays empty. */
 export function addIntentForContent(text: string): string {
   if (text === '') return text;
-  return text
-    .split(PYTHON.LINE_BREAK)
-    .map((line) => `${PYTHON.INDENT}${line}`)
-    .join(PYTHON.LINE_BREAK);
+  // one native pass: a parent indents all of its children's lines again
+  return PYTHON.INDENT + text.replaceAll(PYTHON.LINE_BREAK, LINE_INDENT);
 }
 
 /** The run-time record around a component's code; the texts land in string literals, so they are escaped. */
@@ -48,7 +53,7 @@ export function wrapComponentRecordFn(code: string, taskId: string, componentId:
   // code inside a task block belongs to no task of the project
   const inBlock = taskId === TASK_BLOCK_ID;
   const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map((text) => pythonStringLiteral(text)).join(', ');
-  const body = code.split(EXIT_CALL).join(`(custom_code_exit(self, ${record}), ${EXIT_CALL})`);
+  const body = code.includes(EXIT_CALL) ? code.split(EXIT_CALL).join(`(custom_code_exit(self, ${record}), ${EXIT_CALL})`) : code;
   return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(body), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
     PYTHON.LINE_BREAK,
   );

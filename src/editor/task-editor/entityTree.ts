@@ -59,6 +59,35 @@ function buildMountIndex(entities: ComponentModelEntities): Map<string, MountPos
   return index;
 }
 
+/** The non-empty child lists of a model's bodies, each keyed by its place. */
+function childLists(model: ComponentModel | undefined): string[] {
+  const lists: string[] = [];
+  for (const kind of ['args', 'options'] as const) {
+    walkArgLists(model, kind, (list, _id, group) => {
+      list.forEach((arg, at) => {
+        const ids = isStatementArg(arg) ? childIdsOf(arg) : [];
+        if (ids.length) lists.push(`${kind}${group}[${at}]:${ids.join(',')}`);
+      });
+    });
+  }
+  return lists;
+}
+
+/**
+ * A map made from another by replacing models whose bodies list the same children shares its mount
+ * index: an argument edit then costs nothing that grows with the task.
+ */
+export function shareMountIndex(from: ComponentModelEntities, to: ComponentModelEntities, replaced: readonly (readonly [ComponentModel | undefined, ComponentModel])[]): void {
+  const index = mountIndexes.get(from);
+  if (!index) return;
+  const same = replaced.every(([before, after]) => {
+    const a = childLists(before);
+    const b = childLists(after);
+    return a.length === b.length && a.every((list, at) => list === b[at]);
+  });
+  if (same) mountIndexes.set(to, index);
+}
+
 /** The first body, in map order, that lists the id. */
 export function getMountPosition(entities: ComponentModelEntities, id: string): MountPosition {
   let index = mountIndexes.get(entities);

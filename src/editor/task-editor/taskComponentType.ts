@@ -17,3 +17,14 @@ export function getTaskComponentVersionFromType(type: string): string {
 export function getTaskComponentIdAndVersionFromType(type: string): string {
   return `${getTaskComponentIdFromType(type)}@${getTaskComponentVersionFromType(type)}`;
 }
+
+export function createTaskComponentType(id: string, version: string): string {
+  return `${TASK_COMPONENT_TYPE_PREFIX}${id}_${version.replace(/\./g, '_')}`;
+}
+
+/** Characters a component's name cannot hold, since it names the component's zip. */
+export const forbiddenCharList = ['\\', '/', ':', '*', '?', '"', '<', '>', '|'] as const;
+
+export function checkTaskComponentName(name: string): boolean {
+  return !forbiddenCharList.some((character) => name.includes(character));
+}

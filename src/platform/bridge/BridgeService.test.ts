@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
-import { BridgeService as PageBridgeService } from './browser/BridgeService';
+import { BridgeService as PageBridgeService, sizedForLog } from './browser/BridgeService';
 import { enumBridgeServices, SERVICE_BRIDGE_CHANNEL } from './common/index';
 import { addService, BridgeService as MainBridgeService } from './main/BridgeService';
 import { createMainServiceProxy } from './browser/mainServiceProxy';
@@ -92,6 +92,26 @@ describe('service bridge', () => {
     ]);
     setPageIpc(window.ipcRenderer);
     expect(await page().callMainService('zipService', 'echo', [1])).toEqual([1]);
+  });
+
+  it('logs the texts of a call and of its own reply by their sizes', async () => {
+    const info = vi.spyOn(page().log, 'info');
+    const text = '流'.repeat(5000);
+    expect(await page().callMainService('zipService', 'echo', [text, 'short'])).toEqual([text, 'short']);
+    const logged = JSON.stringify(info.mock.calls);
+    expect(logged).not.toContain('流流');
+    expect(logged.match(/<text of 5000 chars>/g)).toHaveLength(2);
+    expect(logged).toContain('short');
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a long text', 'x'.repeat(201), '<text of 201 chars>'],
+    ['a short text', 'x'.repeat(200), 'x'.repeat(200)],
+    ['texts inside lists and records', [{ text: 'x'.repeat(300), n: 1 }, null], [{ text: '<text of 300 chars>', n: 1 }, null]],
+    ['what lies too deep', [[[['x'], { a: 1 }]]], [[['<list of 1>', '<object>']]]],
+  ])('sizes %s for the log', (_name, value, logged) => {
+    expect(sizedForLog(value)).toEqual(logged);
   });
 
   it('refuses a second service under a taken key', () => {

@@ -9,6 +9,7 @@ import { LogTypes, type AbnormalInfo, type ConsoleLogRecord, type TraceLogRecord
 import { classNames } from '../components/_util/classNames';
 import { Icon } from '../widgets/Icon';
 import { ConsoleLogService } from './ConsoleLogService';
+import { PannelWrapper } from './PannelWrapper';
 import './style.css';
 
 const UNLOCATED_TEXT = '(无法定位出错组件)';
@@ -76,9 +77,11 @@ function Entry({ record }: { record: ConsoleLogRecord }) {
 
 export interface ConsoleLogProps {
   title?: string;
+  /** hides the console panel */
+  onClose?: () => void;
 }
 
-export function ConsoleLog({ title = '输出' }: ConsoleLogProps) {
+export function ConsoleLog({ title = '输出', onClose }: ConsoleLogProps) {
   const service = useService(ConsoleLogService);
   const records = useObservable(service.$log, []);
   const list = useRef<HTMLUListElement>(null);
@@ -86,20 +89,19 @@ export function ConsoleLog({ title = '输出' }: ConsoleLogProps) {
     const element = list.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, [records]);
+  const clearAction = () => (
+    <span className="console-log-clear" title="清空" onClick={() => service.clearStudioLog()}>
+      <Icon name="icon-delete" size={14} />
+    </span>
+  );
   return (
-    <div className="console-log" data-testid="console-log">
-      <div className="console-log-title">
-        <span>{title}</span>
-        <span className="console-log-clear" title="清空" onClick={() => service.clearStudioLog()}>
-          <Icon name="icon-delete" size={14} />
-        </span>
-      </div>
-      <ul className="console-log-list" ref={list}>
+    <PannelWrapper className="console-log" title={title} onClose={onClose} isShowShouqi extraActionRenderer={clearAction}>
+      <ul className="console-log-list" data-testid="console-log" ref={list}>
         {records.map((record) => (
           <Entry key={record.id} record={record} />
         ))}
       </ul>
-    </div>
+    </PannelWrapper>
   );
 }
 

@@ -9,6 +9,8 @@ import '../../platform/plugin/browser/PluginRepairerService';
 import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
+// every switch of task or mode first asks it whether the source view's code became components
+import '../../editor/code-editor/CodeEditorService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
@@ -62,6 +64,8 @@ useService(ClientGrpcBeepService);
 useService(ClientGrpcMessageService);
 // dialogs in windows of their own can be opened from tests, since this window has no UI for them yet
 (window as unknown as { __showModal: ModalService['showModal'] }).__showModal = (type, props) => useService(ModalService).showModal(type, props);
+// and they wait for the engine link before they run a project
+(window as unknown as { __engineConnected(): boolean }).__engineConnected = () => useService(ServerAgentService).getIsConnected();
 const windowService = useService(WindowService);
 useService(TrayService);
 useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });

@@ -49,7 +49,7 @@ export interface InsertComponentPayload {
 export const TASK_EDITOR = 'task-editor';
 /** Argument and option edits within this quiet time make one usage event. */
 export const COMPONENT_EDIT_EVENT_DELAY_MS = 3000;
-const DATA_COLLECT_TYPES: readonly string[] = ['WebBrowser_DataCrawl', 'WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl_software'];
+export const DATA_COLLECT_TYPES: readonly string[] = ['WebBrowser_DataCrawl', 'WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl_software'];
 
 const initialState: TaskEditorState = {
   componentModelEntities: {},

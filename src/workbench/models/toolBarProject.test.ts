@@ -158,6 +158,22 @@ describe('opening an archive', () => {
     expect(toolBarCalls).toContainEqual(['openProjectByPath', [`/docs/projects/${name}`]]);
   });
 
+  it.each<[string, (target: string) => Promise<void>]>([
+    ['holds no project', async (target) => void folders.add(target)],
+    ['cannot be unpacked', async (target) => (folders.add(target), Promise.reject(new Error('invalid zip')))],
+  ])('removes the folder of an archive that %s and keeps the open project', async (_case, unpack) => {
+    installDialog('promiseIfShouldSaveFileAndDoNext', async () => true);
+    vi.spyOn(FileDialogService.prototype, 'pickFile').mockResolvedValue(['/downloads/notes.zip']);
+    vi.spyOn(ZipService.prototype, 'unzip').mockImplementation((_zip, target) => unpack(target));
+    const removed = vi.spyOn(FileService.prototype, 'deleteDir').mockImplementation(async (path) => folders.delete(path));
+    await dispatch('tool-bar/openProject');
+    expect(removed).toHaveBeenCalledWith('/docs/projects/notes');
+    expect(folders.has('/docs/projects/notes')).toBe(false);
+    expect(Message.warn).toHaveBeenCalledWith('此流程包数据或已经损坏，请选择正确的流程包');
+    expect(calls()).toEqual([]);
+    expect(workspace().getCurrentRoot()).toBe(OPEN);
+  });
+
   it('keeps the open project when the save prompt is cancelled', async () => {
     installDialog('promiseIfShouldSaveFileAndDoNext', async () => false);
     const pick = vi.spyOn(FileDialogService.prototype, 'pickFile');

@@ -140,6 +140,23 @@ async function isUsableMobileProject(folder: string): Promise<boolean> {
   return true;
 }
 
+/** The archive into its folder, a fresh one; an archive that holds no project leaves nothing behind. */
+async function unpackProject(archive: string, folder: string): Promise<boolean> {
+  try {
+    await useService(ZipService).unzip(archive, folder);
+    if ((await files().isCVNRPADir(folder)) || (await files().isMobileCVNRPADir(folder))) return true;
+  } catch (error) {
+    log().error('openProject unzip error', archive, error);
+  }
+  Message.warn(TEXT_BROKEN_PROJECT);
+  try {
+    await files().deleteDir(folder);
+  } catch (error) {
+    log().error('openProject remove unpacked folder error', folder, error);
+  }
+  return false;
+}
+
 export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async getNewDefaultProjectName({ payload }: Action<{ projectName: string }>) {
     const rows = await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE);
@@ -201,7 +218,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       const { projectPath } = await useService(EnvironmentService).getEnvironment();
       const name = await commands.putResolve<string>({ type: 'getDefaultProjectName', payload: { projectPath, projectName: baseName(picked).replace(/\.zip$/i, '') } });
       folder = joinPath(projectPath, name);
-      await useService(ZipService).unzip(picked, folder);
+      if (!(await unpackProject(picked, folder))) return;
     }
     await commands.putResolve({ type: 'openProjectByPath', payload: folder });
   },

@@ -100,7 +100,7 @@ export class Flow {
     const graph = this.createCanvas({ ...config, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, modes: deepCopy(FLOW_CANVAS_MODES) });
     this.graph = graph;
     this.onGraphCreate(graph, data);
-    const publish = () => this.publishBlockList();
+    const publish = () => this.setFlowBlockList();
     graph.on('afteradditem', publish);
     graph.on('afterremoveitem', publish);
     graph.on('wheel', (event) => this.panByWheel(graph, event));
@@ -160,7 +160,8 @@ export class Flow {
     else graph.translate(0, -delta);
   }
 
-  private publishBlockList(): void {
+  /** Publishes the chart's nodes again, for views that show what changed in them. */
+  setFlowBlockList(): void {
     this.$flowBlockList.next(this.graph?.getNodes() ?? []);
   }
 
@@ -182,7 +183,7 @@ export class Flow {
       return known;
     });
     this.graph.read(document);
-    this.publishBlockList();
+    this.setFlowBlockList();
   }
 
   /** The chart's document with drawn edges only; nothing without a canvas. */
@@ -209,7 +210,7 @@ export class Flow {
     this.graph?.destroy();
     this.graph = null;
     boxController.setGraph(null);
-    this.publishBlockList();
+    this.setFlowBlockList();
   }
 
   getZoom(): number {

@@ -79,6 +79,8 @@ export interface FlowCanvas {
   moveTo(x: number, y: number): void;
   translate(dx: number, dy: number): void;
   fitCenter(): void;
+  /** the drawing area takes the new size */
+  changeSize(width: number, height: number): void;
   /** moves the nodes to the places the flow layout gives them */
   layout(settings: FlowLayoutSettings): void;
   setMode(mode: string): void;

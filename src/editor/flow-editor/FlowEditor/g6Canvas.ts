@@ -145,6 +145,10 @@ export class G6FlowCanvas implements FlowCanvas {
     this.graph.fitCenter();
   }
 
+  changeSize(width: number, height: number): void {
+    this.graph.changeSize(width, height);
+  }
+
   /** Lays out the saved document with the registered flow layout, then moves the nodes there. */
   layout(settings: FlowLayoutSettings): void {
     const { nodes, edges } = this.save();

@@ -174,6 +174,10 @@ export class MemoryFlowCanvas implements FlowCanvas {
     this.view.x = 0;
     this.view.y = 0;
   }
+  changeSize(width: number, height: number): void {
+    this.config.width = width;
+    this.config.height = height;
+  }
   layout(settings: FlowLayoutSettings): void {
     const { nodes } = this.save();
     executeCvnLayout(nodes, settings);

@@ -6,6 +6,18 @@ import { getPageIpc } from '../../../shell/common/pageIpc';
 import { LogService } from '../../log/browser/LogService';
 import { SERVICE_BRIDGE_CHANNEL, type BridgeKey, type BridgeReply, type BridgeRequest } from '../common/index';
 
+const LOGGED_TEXT_LENGTH = 200;
+const LOGGED_DEPTH = 3;
+
+/** File texts cross the bridge both ways: the log gets their sizes, not tens of megabytes. */
+export function sizedForLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.length > LOGGED_TEXT_LENGTH ? `<text of ${value.length} chars>` : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth === LOGGED_DEPTH) return Array.isArray(value) ? `<list of ${value.length}>` : '<object>';
+  if (Array.isArray(value)) return value.map((item) => sizedForLog(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, sizedForLog(member, depth + 1)]));
+}
+
 /** Calls main-process services; a call waits for its own reply, however long that takes. */
 @injectable()
 export class BridgeService extends Service {
@@ -14,13 +26,14 @@ export class BridgeService extends Service {
   callMainService<T = unknown>(service: BridgeKey | string, method: string, params: unknown[] = []): Promise<T> {
     const ipc = getPageIpc();
     const copied = JSON.parse(JSON.stringify(params)) as unknown[];
-    this.log.info('callMainService service', service, 'method', method, 'params', copied);
+    this.log.info('callMainService service', service, 'method', method, 'params', sizedForLog(copied));
     const requestId = randomString(7);
     return new Promise<T>((resolve, reject) => {
       const onReply: IpcRendererListener = (_event, reply) => {
-        this.log.info('receive arg', reply);
         const { requestId: id, payload } = (reply ?? {}) as Partial<BridgeReply>;
         if (id !== requestId || !payload) return;
+        // every waiting call hears every reply: only its own is logged
+        this.log.info('receive arg', sizedForLog(reply));
         ipc.off(SERVICE_BRIDGE_CHANNEL, onReply);
         if (payload.status === 'fail') reject(payload.msg);
         else resolve(payload.data as T);

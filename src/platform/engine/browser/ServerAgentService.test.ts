@@ -149,7 +149,7 @@ describe('what the link leaves behind', () => {
       expect(text).not.toContain('GateTok456');
     }
     const [span] = traced[0].spans;
-    expect(span).toMatchObject({ spanType: 'Exit', peer: `localhost:${engine!.port}` });
+    expect(span).toMatchObject({ spanType: 'Exit', peer: `127.0.0.1:${engine!.port}` });
     expect(span.tags.map((tag) => tag.key)).toEqual(['serviceName', 'func.option', 'webSocket.body', 'func.result']);
     const sent = received(EAction.SetServiceInfo).find((frame) => atob(String(frame.sw8).split('-')[1]) === traced[0].traceId);
     expect(sent).toBeDefined();

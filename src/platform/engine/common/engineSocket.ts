@@ -9,7 +9,7 @@ export interface IEngineAddressService {
   getEngineAddress(): string;
 }
 
-/** "ws:localhost:6444/server" gives "localhost:6444", the peer of the link's spans. */
+/** "ws:127.0.0.1:6444/server" gives "127.0.0.1:6444", the peer of the link's spans. */
 export function enginePeer(address: string): string {
   try {
     return new URL(address).host;

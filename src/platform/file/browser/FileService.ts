@@ -2,7 +2,7 @@ import { injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
-import type { CopyResult, IFileService, ReadDirOptions } from '../common/fileService';
+import type { CopyResult, FileStat, IFileService, ReadDirOptions } from '../common/fileService';
 
 /**
  * The page's file service: every operation runs in the main process. The blocking `readFileSync`
@@ -14,6 +14,9 @@ export class FileService extends Service implements IFileService {
 
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
+  }
+  stat(filePath: string): Promise<FileStat | undefined> {
+    return this.main.stat(filePath);
   }
   writeFile(filePath: string, text = ''): Promise<void> {
     return this.main.writeFile(filePath, text);

@@ -13,6 +13,14 @@ export const WRITE_ACCESS_PROBE = 'cvn_fileWriteAccessCheck.txt';
 export const PROJECT_MARKERS = ['res', 'main.cvn', 'project.flow', 'cvnrpa.json'] as const;
 export const MOBILE_PROJECT_MARKERS = ['main.js', 'cvnrpa.json'] as const;
 
+/** What a look at a file tells of its text without reading it: another text has another size or later times. */
+export interface FileStat {
+  size: number;
+  mtimeMs: number;
+  ctimeMs: number;
+  ino: number;
+}
+
 export interface ReadDirOptions {
   recursive?: boolean;
 }
@@ -20,6 +28,8 @@ export interface ReadDirOptions {
 /** The file operations every process and page can call; the page's answer through the main process. */
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
+  /** nothing for a missing file or one that cannot be examined */
+  stat(filePath: string): Promise<FileStat | undefined>;
   writeFile(filePath: string, text?: string): Promise<void>;
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
   createFile(filePath: string, text?: string): Promise<void>;

@@ -68,6 +68,18 @@ describe('reading', () => {
     expect(files.readFileSync(at('none.txt'))).toBe('');
     expect(logged(errors)[0]).toMatch(/^readFileSync fail:/);
   });
+
+  it('stats a file: a replaced text gives another stat, a missing file none without an error', async () => {
+    const path = at('t.task');
+    await files.writeFileTransactional(path, '{"a":1}');
+    const first = await files.stat(path);
+    expect(first).toMatchObject({ size: 7 });
+    expect(Object.keys(first ?? {}).sort()).toEqual(['ctimeMs', 'ino', 'mtimeMs', 'size']);
+    await files.writeFileTransactional(path, '{"a":2}');
+    expect(await files.stat(path)).not.toEqual(first);
+    expect(await files.stat(at('none.task'))).toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
+  });
 });
 
 describe('writing', () => {

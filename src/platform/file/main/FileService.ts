@@ -15,6 +15,7 @@ import {
   WRITE_ACCESS_PROBE,
   WRITE_FAILED,
   type CopyResult,
+  type FileStat,
   type IFileService,
   type ReadDirOptions,
 } from '../common/fileService';
@@ -65,6 +66,16 @@ export class FileService extends Service implements IFileService {
     } catch (error) {
       if (errorCode(error) === 'ENOENT') return '';
       this.log.error(TAG, 'readFile fail:', error);
+      return undefined;
+    }
+  }
+
+  async stat(filePath: string): Promise<FileStat | undefined> {
+    try {
+      const { size, mtimeMs, ctimeMs, ino } = await fs.stat(filePath);
+      return { size, mtimeMs, ctimeMs, ino };
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') this.log.error(TAG, 'stat fail:', error);
       return undefined;
     }
   }

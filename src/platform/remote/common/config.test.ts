@@ -14,13 +14,13 @@ describe('engine address', () => {
     vi.stubEnv('CORVANE_ENGINE_PORT', port);
     const config = await load();
     expect(config.varnholdPort).toBe(6444);
-    expect(config.default.addr).toBe('ws:localhost:6444/server');
+    expect(config.default.addr).toBe('ws:127.0.0.1:6444/server');
   });
 
   it('starts and reaches the engine on the port from the environment', async () => {
     vi.stubEnv('CORVANE_ENGINE_PORT', '16444');
     const config = await load();
     expect(config.varnholdPort).toBe(16444);
-    expect(config.default.addr).toBe('ws:localhost:16444/server');
+    expect(config.default.addr).toBe('ws:127.0.0.1:16444/server');
   });
 });

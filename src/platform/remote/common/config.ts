@@ -11,6 +11,8 @@ function enginePort(): number {
 export const varnholdPort = enginePort();
 
 export default {
-  // one port for starting and reaching the engine on every system; the scheme has no slashes, as the engine link expects
-  addr: `ws:localhost:${varnholdPort}/server`,
+  // one port for starting and reaching the engine on every system; the scheme has no slashes, as the engine link expects.
+  // The loopback address, not "localhost": the engine listens on IPv4 only and the window's
+  // browser may resolve "localhost" otherwise (or not at all).
+  addr: `ws:127.0.0.1:${varnholdPort}/server`,
 };

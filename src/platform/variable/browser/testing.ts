@@ -29,10 +29,10 @@ export class MemoryFiles {
   }
 }
 
-/** The page's type service with the fixture library and the given resolver. */
-export async function setupVariableTypes(resolver: LiteralResolver | null): Promise<VariableTypeManagerService> {
+/** The page's type service with a fixture library and the given resolver. */
+export async function setupVariableTypes(resolver: LiteralResolver | null, libraryText = typeLibraryText): Promise<VariableTypeManagerService> {
   const types = useService(VariableTypeManagerService);
-  types.files = new MemoryFiles({ [TYPE_LIBRARY_FILE]: typeLibraryText });
+  types.files = new MemoryFiles({ [TYPE_LIBRARY_FILE]: libraryText });
   types.environment = { getRpaEnginePath: async () => ENGINE_PATH };
   types.resolver = resolver;
   await types.createVariableType();

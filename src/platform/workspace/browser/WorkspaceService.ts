@@ -104,9 +104,10 @@ export class WorkspaceService extends Service {
   // ---- creating and opening
 
   async createProject(root: string, info: ProjectInfoChanges, sourceFolder = '', template: FlowTemplateName = 'base'): Promise<string> {
+    const document = this.flowTemplates[template];
+    // asked before anything is created, so that no half-made folder stays behind
+    if (root && !sourceFolder && !document) throw new Error(`flow template ${template} is not available`);
     const created = await this.handler.createProjectFolder(root, info, sourceFolder, async (folder) => {
-      const document = this.flowTemplates[template];
-      if (!document) throw new Error(`flow template ${template} is not available`);
       await this.createBaseProjectFiles(folder);
       await this.files.writeFileTransactional(joinPath(folder, FLOW_FILE_NAME), JSON.stringify(document));
     });

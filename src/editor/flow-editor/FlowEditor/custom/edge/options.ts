@@ -1,7 +1,7 @@
 // Drawing options of the flow edge: its line and arrow per style type and state, the yes/no label
 // and the delete button.
 import { EdgeStyleType } from '../types';
-import { ICON_FONT } from '../node/options';
+import { glyphBox, glyphDataUrl, glyphPaths } from '../node/glyphs';
 
 export type EdgeLook = 'base' | 'hover' | 'selected';
 /** The kit draws object arrows only on its canvas renderer; the SVG one shows its own arrow. */
@@ -47,8 +47,10 @@ export const rectShapeOptions = {
 export const deleteGroupOptions = {
   circle: { r: 12, fill: '#396EFE', cursor: 'pointer' },
   circleHover: { r: 13 },
-  icon: { text: '\ue709', fontFamily: ICON_FONT, fill: '#FFFFFF', fontSize: 16, textBaseline: 'middle', textAlign: 'left', x: -8, y: 0, cursor: 'pointer' },
-  iconHover: { fontSize: 17 },
+  icon: { img: glyphDataUrl(glyphPaths.remove, '#FFFFFF'), cursor: 'pointer' },
+  /** centred on the circle */
+  iconBox: glyphBox(0, 0, 16),
+  iconHoverBox: glyphBox(0, 0, 17),
 } as const;
 
 /** A style type of the model, "normal" for a missing or unknown one. */

@@ -45,7 +45,7 @@ function addDeleteGroup(group: IGroup, id: unknown, centre: FlowPoint): void {
   const deleteGroup = group.addGroup({ id: groupId(id, EdgeGroupName.DeleteShape), name: EdgeGroupName.DeleteShape });
   deleteGroup.hide();
   deleteGroup.addShape('circle', { name: EdgeShapeName.DeleteShape, flowBlockId: id, attrs: { ...deleteGroupOptions.circle, x: 0, y: 0 } });
-  deleteGroup.addShape('text', { name: EdgeShapeName.IconShape, flowBlockId: id, attrs: { ...deleteGroupOptions.icon } });
+  deleteGroup.addShape('image', { name: EdgeShapeName.IconShape, flowBlockId: id, attrs: { ...deleteGroupOptions.icon, ...deleteGroupOptions.iconBox } });
   deleteGroup.translate(centre.x, centre.y);
 }
 
@@ -87,7 +87,7 @@ function setLineArrowState(name: string | undefined, value: string | boolean | u
       for (const shape of findGroup(edge.getContainer(), EdgeGroupName.DeleteShape)?.getChildren() ?? []) {
         const isCircle = shape.get('name') === EdgeShapeName.DeleteShape;
         if (isCircle) shape.attr(on ? deleteGroupOptions.circleHover : { r: deleteGroupOptions.circle.r });
-        else shape.attr(on ? deleteGroupOptions.iconHover : { fontSize: deleteGroupOptions.icon.fontSize });
+        else shape.attr(on ? deleteGroupOptions.iconHoverBox : deleteGroupOptions.iconBox);
       }
       break;
     }

@@ -1,11 +1,10 @@
 // Drawing options of the four node shapes, and what of them also holds without drawing: the
 // default label and the kinds of the anchor points, in the order the anchor point group holds them.
 import { AnchorPointType, FlowBlockType, inTypeAchorPoints, outTypeAchorPoints, ShapeName, UtilGroupChildrenName } from '../types';
+import { glyphDataUrl, glyphPaths } from './glyphs';
 
 /** Fractions of the box width and height. */
 export type AnchorFraction = readonly [number, number];
-
-export const ICON_FONT = 'iconfont';
 
 /** The box shared by every type; start and end only round it more. */
 export const flowBlockPublicOptions = {
@@ -31,7 +30,8 @@ export const flowBlockPublicOptions = {
 
 export const iconShapeOptions = {
   name: ShapeName.IconShape,
-  attrs: { fontFamily: ICON_FONT, fontSize: 22, textBaseline: 'middle', y: 20 },
+  /** a 22 px square, its left edge at the type's inset, centred on the text line */
+  attrs: { y: 9, width: 22, height: 22 },
 } as const;
 
 export const textShapeOptions = {
@@ -71,8 +71,8 @@ export const branchItemGroupOptions = {
 /** The util children stand right of the box. */
 export const utilGroupsOptionsMap = {
   gap: 8,
-  [UtilGroupChildrenName.EditorGroup]: { shapeName: ShapeName.EditorShape, glyph: '\ue704', fill: '#505962' },
-  [UtilGroupChildrenName.DeleteGroup]: { shapeName: ShapeName.DeleteShape, glyph: '\ue79a', fill: '#FF493D' },
+  [UtilGroupChildrenName.EditorGroup]: { shapeName: ShapeName.EditorShape, img: glyphDataUrl(glyphPaths.edit, '#505962') },
+  [UtilGroupChildrenName.DeleteGroup]: { shapeName: ShapeName.DeleteShape, img: glyphDataUrl(glyphPaths.remove, '#FF493D') },
 } as const;
 
 export const utilGroupMainShapeOptions = {
@@ -80,11 +80,11 @@ export const utilGroupMainShapeOptions = {
   hover: { r: 13 },
 } as const;
 
+/** The glyph is centred on the circle. */
 export const utilGroupIconShapeOptions = {
-  /** the glyph's left edge stands this far left of the circle's centre */
-  inset: 8,
-  attrs: { fontFamily: ICON_FONT, fontSize: 16, textBaseline: 'middle', textAlign: 'left', cursor: 'pointer' },
-  hover: { fontSize: 17 },
+  attrs: { cursor: 'pointer' },
+  size: 16,
+  hoverSize: 17,
 } as const;
 
 export interface FlowBlockOptions {
@@ -95,7 +95,7 @@ export interface FlowBlockOptions {
   /** icon class of the palette */
   iconClass: string;
   iconColor: string;
-  iconConfig: { text: string; fill: string; x: number };
+  iconConfig: { img: string; x: number };
   utilGroup: readonly UtilGroupChildrenName[];
   style: Omit<typeof flowBlockPublicOptions.style, 'radius'> & { radius: number };
   stateStyles: typeof flowBlockPublicOptions.stateStyles;
@@ -107,7 +107,7 @@ export interface FlowBlockOptions {
 }
 
 function blockOptions(
-  glyph: string,
+  glyphPath: string,
   iconColor: string,
   inset: number,
   options: Pick<FlowBlockOptions, 'text' | 'iconClass' | 'utilGroup' | 'anchorPoints' | 'anchorPointsType'> & Partial<FlowBlockOptions> & { radius: number },
@@ -117,7 +117,7 @@ function blockOptions(
     name: ShapeName.FlowBlockShape,
     textConfig: textShapeOptions.attrs,
     iconColor,
-    iconConfig: { text: glyph, fill: iconColor, x: inset },
+    iconConfig: { img: glyphDataUrl(glyphPath, iconColor), x: inset },
     style: { ...flowBlockPublicOptions.style, radius },
     stateStyles: flowBlockPublicOptions.stateStyles,
     emptyBranchAnchorPoints: [],
@@ -130,7 +130,7 @@ const DELETE_ONLY = [UtilGroupChildrenName.DeleteGroup] as const;
 
 /** In palette order. */
 export const flowBlockOptionsMap: Readonly<Record<FlowBlockType, FlowBlockOptions>> = {
-  [FlowBlockType.Start]: blockOptions('\ue8d0', '#0085ff', 11, {
+  [FlowBlockType.Start]: blockOptions(glyphPaths.start, '#0085ff', 11, {
     text: '开始',
     iconClass: 'icon-liucheng-kaishi',
     radius: 20,
@@ -138,7 +138,7 @@ export const flowBlockOptionsMap: Readonly<Record<FlowBlockType, FlowBlockOption
     anchorPoints: [[0.5, 1]],
     anchorPointsType: [AnchorPointType.Out],
   }),
-  [FlowBlockType.Task]: blockOptions('\ue8cb', '#ff8910', 8, {
+  [FlowBlockType.Task]: blockOptions(glyphPaths.task, '#ff8910', 8, {
     text: '流程块',
     iconClass: 'icon-liucheng-renwu',
     radius: 8,
@@ -151,7 +151,7 @@ export const flowBlockOptionsMap: Readonly<Record<FlowBlockType, FlowBlockOption
     ],
     emptyBranchAnchorPointsType: [AnchorPointType.Out, AnchorPointType.Error],
   }),
-  [FlowBlockType.Judge]: blockOptions('\ue8cc', '#ff6151', 11, {
+  [FlowBlockType.Judge]: blockOptions(glyphPaths.judge, '#ff6151', 11, {
     text: '判断',
     iconClass: 'icon-liucheng-panduan',
     radius: 8,
@@ -163,7 +163,7 @@ export const flowBlockOptionsMap: Readonly<Record<FlowBlockType, FlowBlockOption
     ],
     anchorPointsType: [AnchorPointType.In, AnchorPointType.No, AnchorPointType.Yes],
   }),
-  [FlowBlockType.End]: blockOptions('\ue8ce', '#06c662', 11, {
+  [FlowBlockType.End]: blockOptions(glyphPaths.end, '#06c662', 11, {
     text: '完成',
     iconClass: 'icon-liucheng-jieshu',
     radius: 20,

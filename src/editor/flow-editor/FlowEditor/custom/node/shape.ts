@@ -8,6 +8,7 @@ import { flowNodeOf } from '../../g6Items';
 import { findGroup, parseItemState, setVisible } from '../drawnParts';
 import type { UtilGroupChildrenName} from '../types';
 import { FlowBlockType, GroupName, ShapeName, type FlowBlockModel } from '../types';
+import { glyphBox } from './glyphs';
 import { anchorFractions, branchItemTexts, nodeGeometry, writeNodeModel, type DrawnAnchorPoint, type NodeGeometry } from './geometry';
 import {
   anchorPointColour,
@@ -48,14 +49,14 @@ function addAnchorPoint(group: IGroup, id: string, anchor: DrawnAnchorPoint): vo
 }
 
 function addUtilChild(utilGroup: IGroup, id: string, name: UtilGroupChildrenName, { x, y }: { x: number; y: number }, keyShapeWidth: number): void {
-  const { shapeName, glyph, fill } = utilGroupsOptionsMap[name];
+  const { shapeName, img } = utilGroupsOptionsMap[name];
   const child = utilGroup.addGroup({ id: groupId(id, name), name });
   child.addShape('circle', { name: shapeName, flowBlockId: id, keyShapeWidth, attrs: { ...utilGroupMainShapeOptions.attrs, x, y } });
-  child.addShape('text', {
+  child.addShape('image', {
     name: ShapeName.IconShape,
     flowBlockId: id,
     keyShapeWidth,
-    attrs: { ...utilGroupIconShapeOptions.attrs, text: glyph, fill, x: x - utilGroupIconShapeOptions.inset, y },
+    attrs: { ...utilGroupIconShapeOptions.attrs, ...glyphBox(x, y, utilGroupIconShapeOptions.size), img },
   });
 }
 
@@ -88,7 +89,7 @@ function drawFlowBlock(type: FlowBlockType, cfg: ModelConfig, group: IGroup): IS
   const box = group.addShape('rect', { name: ShapeName.FlowBlockShape, draggable: true, flowBlockId: id, attrs: { ...options.style, x: 0, y: 0 } });
   const anchorGroup = group.addGroup({ id: groupId(id, GroupName.AnchorPointGroup), name: GroupName.AnchorPointGroup });
   anchorGroup.hide();
-  group.addShape('text', { name: ShapeName.IconShape, draggable: true, flowBlockId: id, attrs: { ...iconShapeOptions.attrs, ...options.iconConfig } });
+  group.addShape('image', { name: ShapeName.IconShape, draggable: true, flowBlockId: id, attrs: { ...iconShapeOptions.attrs, ...options.iconConfig } });
   const label = group.addShape('text', {
     id: groupId(id, ShapeName.TextShape),
     name: ShapeName.TextShape,
@@ -151,9 +152,9 @@ function setFlowBlockState(name: string | undefined, value: string | boolean | u
     case 'hover-utilGroup':
       for (const child of findGroup(container, GroupName.UtilGroup)?.getChildren() ?? []) {
         const hover = child.get('name') === on;
-        for (const shape of (child as IGroup).getChildren()) {
-          shape.attr(shape.get('name') === ShapeName.IconShape ? utilGroupIconShapeOptions[hover ? 'hover' : 'attrs'] : utilGroupMainShapeOptions[hover ? 'hover' : 'attrs']);
-        }
+        const [circle, icon] = (child as IGroup).getChildren();
+        circle.attr(utilGroupMainShapeOptions[hover ? 'hover' : 'attrs']);
+        icon.attr(glyphBox(circle.attr('x'), circle.attr('y'), utilGroupIconShapeOptions[hover ? 'hoverSize' : 'size']));
       }
       break;
   }

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FileStat } from '../../platform/file/common/fileService';
+import { SETTLE_MS, TaskCodeCache, type TaskDef, type TaskDefSource } from './taskCodeCache';
+
+const NOW = 10_000_000;
+const OLD = NOW - SETTLE_MS - 1;
+
+const stat = (changes: Partial<FileStat> = {}): FileStat => ({ size: 10, mtimeMs: OLD, ctimeMs: OLD, ino: 7, ...changes });
+const made = (def: string): TaskDef => ({ def, reads: { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set() } });
+
+describe('TaskCodeCache', () => {
+  let cache: TaskCodeCache;
+  let reads: number;
+  const source = (changes: Partial<TaskDefSource> = {}): TaskDefSource => ({
+    stat: stat(),
+    context: 'head',
+    read: async () => `text ${++reads}`,
+    make: (text) => made(`def of ${text}`),
+    holds: () => true,
+    ...changes,
+  });
+
+  beforeEach(() => {
+    cache = new TaskCodeCache(() => NOW);
+    cache.useRoot('/p');
+    reads = 0;
+  });
+
+  it.each([
+    ['nothing changed', {}, 0],
+    ['another size', { stat: stat({ size: 11 }) }, 1],
+    ['a later write', { stat: stat({ mtimeMs: OLD + 1 }) }, 1],
+    ['the file replaced by another', { stat: stat({ ino: 8 }) }, 1],
+    ['another label, block or global', { context: 'other head' }, 1],
+    ['a definition it read registered again', { holds: () => false }, 1],
+  ])('reads a task file again after %s', async (_case, changes, again) => {
+    await cache.def('T1', source());
+    const second = await cache.def('T1', source(changes));
+    expect(reads - 1).toBe(again);
+    expect(second.def).toBe(`def of text ${reads}`);
+  });
+
+  it.each([
+    ['written less than the settle time ago', stat({ mtimeMs: NOW - SETTLE_MS })],
+    ['renamed over less than the settle time ago', stat({ ctimeMs: NOW - 10 })],
+    ['stamped in the future', stat({ mtimeMs: NOW + 60_000 })],
+    ['that cannot be examined', undefined],
+  ])('reads a file %s at every build: its stat cannot vouch for its text', async (_case, young) => {
+    for (let build = 0; build < 3; build++) await cache.def('T1', source({ stat: young }));
+    expect(reads).toBe(3);
+  });
+
+  it('drops the defs of another project, and of tasks the last whole program did not use', async () => {
+    cache.startBuild();
+    await cache.def('T1', source());
+    await cache.def('T2', source());
+    cache.endBuild();
+    cache.startBuild();
+    await cache.def('T1', source());
+    cache.endBuild();
+    await cache.def('T2', source());
+    expect(reads).toBe(3);
+    cache.useRoot('/q');
+    cache.useRoot('/p');
+    await cache.def('T1', source());
+    expect(reads).toBe(4);
+  });
+
+  it('keeps nothing of a file whose def could not be made', async () => {
+    await cache.def('T1', source());
+    const broken = source({ stat: stat({ size: 3 }), make: () => { throw new SyntaxError('Unexpected token'); } });
+    await expect(cache.def('T1', broken)).rejects.toThrow(SyntaxError);
+    await cache.def('T1', source());
+    expect(reads).toBe(3);
+  });
+});

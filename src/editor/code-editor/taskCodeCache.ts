@@ -1,0 +1,71 @@
+// The defs of a project's task files from earlier builds, used again while nothing they were made of has changed.
+import type { FileStat } from '../../platform/file/common/fileService';
+import type { TaskCodeReads } from './TaskCodeGeneratorService';
+
+/**
+ * A file's stat vouches for its text once the file is older than the coarsest clock that stamps files
+ * (2 s on FAT): a later write then gets a later time. A younger file may still change within its tick.
+ */
+export const SETTLE_MS = 2000;
+
+export interface TaskDef {
+  def: string;
+  reads: TaskCodeReads;
+}
+
+export interface TaskDefSource {
+  /** nothing when the file cannot be examined: then the def is made and not kept */
+  stat: FileStat | undefined;
+  /** everything outside the file that the def is made of and that is known before it is made */
+  context: string;
+  read(): Promise<string>;
+  make(text: string): TaskDef;
+  /** whether what the def read outside its file and context is still the same */
+  holds(reads: TaskCodeReads): boolean;
+}
+
+interface Entry {
+  stat: string;
+  context: string;
+  made: TaskDef;
+}
+
+const statKey = ({ size, mtimeMs, ctimeMs, ino }: FileStat) => `${size}:${mtimeMs}:${ctimeMs}:${ino}`;
+
+/** Holds the def text of each task file of one project, never its parsed data. */
+export class TaskCodeCache {
+  private root = '';
+  private readonly entries = new Map<string, Entry>();
+  private readonly used = new Set<string>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** The defs of another project are dropped. */
+  useRoot(root: string): void {
+    if (root === this.root) return;
+    this.root = root;
+    this.entries.clear();
+  }
+
+  /** A whole program is built from here on. */
+  startBuild(): void {
+    this.used.clear();
+  }
+
+  /** Keeps only what the program just built used: the defs of tasks gone from it go too. */
+  endBuild(): void {
+    for (const key of this.entries.keys()) if (!this.used.has(key)) this.entries.delete(key);
+  }
+
+  async def(key: string, { stat, context, read, make, holds }: TaskDefSource): Promise<TaskDef> {
+    this.used.add(key);
+    const entry = this.entries.get(key);
+    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.made.reads)) return entry.made;
+    this.entries.delete(key);
+    // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
+    const settled = stat !== undefined && this.now() - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
+    const made = make(await read());
+    if (stat && settled) this.entries.set(key, { stat: statKey(stat), context, made });
+    return made;
+  }
+}

@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EnumStatementElement as E } from '../../editor/task-editor/types';
+import { startStore } from '../models/testing';
+import { ItemGroup } from './attrItems/ItemGroup';
+import { KeyValue } from './attrItems/KeyValue';
+import { RangeInput } from './attrItems/RangeInput';
+import { attrItemMap, widgetFor } from './attrItemMap';
+import { mountWidget } from './testing';
+import { CodeWidget, EncryptionWidget, SelectFileWidget } from './widgets/buttonInputs';
+import { CheckboxWidget, DropDownSelect, PlacementCheckboxWidget, RadioWidget } from './widgets/choices';
+import { ChooseRegionWidget } from './widgets/ChooseRegion';
+import { CustomModalWidget } from './widgets/dialogRows';
+import { NumberWidget, TextAndCheckboxWidget, TextAreaWidget, TextWidget } from './widgets/textInputs';
+
+afterEach(cleanup);
+
+const NOT_MAPPED = ['screenRegion', 'link', 'dependency', 'USBGetComs', 'mouseRecordPhone', 'hidden', 'variableAssignment'];
+
+describe('the input widget map', () => {
+  it('has an entry for every display type but the seven edited as text', () => {
+    const all = Object.values(E) as string[];
+    expect(all).toHaveLength(76);
+    expect(Object.keys(attrItemMap).sort()).toEqual(all.filter((type) => !NOT_MAPPED.includes(type)).sort());
+  });
+
+  it.each([
+    [E.text, TextWidget],
+    [E.textArea, TextAreaWidget],
+    [E.code, CodeWidget],
+    [E.selectFile, SelectFileWidget],
+    [E.dropDownSelect, DropDownSelect],
+    [E.mobileDeviceDropDownSelect, DropDownSelect],
+    [E.customModal, CustomModalWidget],
+    [E.encryption, EncryptionWidget],
+    [E.batchIncrease, KeyValue],
+    [E.radio, RadioWidget],
+    [E.itemGroup, ItemGroup],
+    [E.rangeInput, RangeInput],
+    [E.number, NumberWidget],
+    [E.checkbox, CheckboxWidget],
+    [E.placementCheckbox, PlacementCheckboxWidget],
+    [E.chooseRegion, ChooseRegionWidget],
+    [E.textAndCheckbox, TextAndCheckboxWidget],
+    ['screenRegion', TextWidget],
+    ['noSuchType', TextWidget],
+    [undefined, TextWidget],
+  ])('%s is edited by its widget', (displayType, widget) => {
+    expect(widgetFor(displayType)).toBe(widget);
+  });
+
+  it.each(Object.keys(attrItemMap))('draws %s for a fresh argument without writing', (displayType) => {
+    const { store } = startStore();
+    const { onChange } = mountWidget(store, widgetFor(displayType), { displayType, value: undefined });
+    expect(onChange).not.toHaveBeenCalled();
+    store.dispose();
+  });
+});

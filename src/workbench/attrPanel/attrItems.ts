@@ -1,0 +1,92 @@
+// The attribute lists of a component as the panel groups and splits them.
+import { getArgList } from '../../editor/task-editor/ComponentHandlerService';
+import { EComponentsIsExportFlag, type ArgListKind, type ComponentArg, type ComponentModel, type DefinitionGroups } from '../../editor/task-editor/types';
+import { getAttributeList, getComponentOriginArgsByCompType } from '../models/useComponent';
+import type { AttrItem, AttrPosition, AttrTag, UpdateArg, UpdateArgUltra } from './types';
+
+export const HIDDEN_DISPLAY_TYPE = 'hidden';
+
+const shown = (item: AttrItem) => item.arg.displayType !== HIDDEN_DISPLAY_TYPE;
+
+/** The value and variable arguments of a placed component's lists of one family, hidden ones left out. */
+export function shownAttributes(prefix: ArgListKind, model: ComponentModel): AttrItem[] {
+  // a placed model keeps its lists under the same numbered keys as a definition does
+  return getAttributeList(prefix, model as unknown as DefinitionGroups).filter(shown);
+}
+
+export interface AttrGroups {
+  basic: AttrItem[];
+  advanced: AttrItem[];
+  originArgs: AttrItem[];
+  originOptions: AttrItem[];
+}
+
+const tagged = (items: readonly AttrItem[], tag: AttrTag) => items.map((item) => ({ ...item, __cvn_tag: tag }));
+
+/** Advanced arguments join the options in the advanced group, ahead of them. */
+export function groupAttributes(model: ComponentModel): AttrGroups {
+  const args = tagged(shownAttributes('args', model), 'arg');
+  const options = tagged(shownAttributes('options', model), 'option');
+  return {
+    basic: args.filter((item) => !item.arg.isAdvanced),
+    advanced: [...args.filter((item) => item.arg.isAdvanced), ...options],
+    originArgs: model.type ? getComponentOriginArgsByCompType(model.type, 'args') : [],
+    originOptions: model.type ? getComponentOriginArgsByCompType(model.type, 'options') : [],
+  };
+}
+
+export interface ArgSections {
+  input: AttrItem[];
+  output: AttrItem[];
+  shown: AttrItem[];
+}
+
+/** Inputs and outputs by the definition's export bits; arguments the definition does not mark are in neither. */
+export function splitSections(items: readonly AttrItem[], originItems: readonly AttrItem[]): ArgSections {
+  const input: AttrItem[] = [];
+  const output: AttrItem[] = [];
+  const visible = items.filter(shown);
+  for (const item of visible) {
+    const isExport = originItems.find((origin) => origin.arg.name === item.arg.name)?.arg.isExport;
+    if (typeof isExport !== 'number') continue;
+    ((isExport & EComponentsIsExportFlag.export) !== 0 ? output : input).push(item);
+  }
+  return { input, output, shown: visible };
+}
+
+export const positionOf = (componentId: string, item: AttrItem): AttrPosition => ({
+  componentId,
+  argParentIndex: item.argParentIndex,
+  argIndex: item.argIndex,
+  __cvn_tag: item.__cvn_tag,
+});
+
+/** Every argument record of the model: `args0`, `options0`, `args1`, `options1`, ... */
+export function flatArgsList(model: ComponentModel | null | undefined): ComponentArg[] {
+  if (!model) return [];
+  const all: ComponentArg[] = [];
+  for (let n = 0; ; n++) {
+    const args = getArgList(model, 'args', n);
+    const options = getArgList(model, 'options', n);
+    if (!args && !options) return all;
+    all.push(...(args ?? []), ...(options ?? []));
+  }
+}
+
+/** The row of the argument of that name, as the widgets look their neighbours up. */
+export function itemNamed(items: readonly AttrItem[], name: string): AttrItem | undefined {
+  return items.find((item) => item.arg.name === name);
+}
+
+type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
+
+/** A row's write goes to the list family its item came from; a merge of fields always patches an argument. */
+export function routeUpdates(dispatch: Dispatch): { updateArg: UpdateArg; updateArgUltra: UpdateArgUltra } {
+  return {
+    updateArg: ({ __cvn_tag, ...argPosition }, value) => {
+      if (__cvn_tag === 'arg') dispatch({ type: 'task-editor/updateComponentArg', payload: { argPosition, value } });
+      else if (__cvn_tag === 'option') dispatch({ type: 'task-editor/updateComponentOption', payload: { optionPosition: argPosition, value } });
+    },
+    updateArgUltra: ({ __cvn_tag: _tag, ...argPosition }, arg) => dispatch({ type: 'task-editor/updateComponentArgUltra', payload: { argPosition, arg } }),
+  };
+}

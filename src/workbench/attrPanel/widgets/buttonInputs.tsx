@@ -1,0 +1,180 @@
+// Text inputs with a button that fills the value: code editors, files, the mouse, colours, passwords.
+import { useEffect } from 'react';
+import { useDispatch } from 'react-redux';
+import { useService } from '../../../base/common/injector';
+import { LogService } from '../../../platform/log/browser/LogService';
+import { ColorPicker } from '../../components/ColorPicker';
+import { Message } from '../../widgets/Message';
+import { IconButton } from '../attrInput/buttons';
+import { EMode, parseTextLiteral } from '../attrInput/quoting';
+import { itemNamed } from '../attrItems';
+import { jsonGuard, openDialog } from '../dialogs';
+import type { WidgetProps } from '../types';
+import { systemFolderPath } from '../wrappers/CommanderMethod';
+import { InputItem, inputPropsOf } from './InputItem';
+import { paramRecord } from './params';
+import { PendingWidget } from './pending';
+
+type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
+const useStoreDispatch = () => useDispatch() as StoreDispatch;
+const log = () => useService(LogService).tag('AttrPanel');
+
+/** A store effect's result; a failed effect is logged and gives nothing. */
+async function ask<T>(dispatch: StoreDispatch, type: string, payload?: unknown): Promise<T | undefined> {
+  try {
+    return (await dispatch({ type, payload })) as T | undefined;
+  } catch (error) {
+    log().error(`${type} fail`, error);
+    return undefined;
+  }
+}
+
+const TRIPLE_QUOTED = /^["']{3}([\s\S]*)["']{3}$/;
+export const withoutTripleQuotes = (code: string) => TRIPLE_QUOTED.exec(code)?.[1] ?? code;
+const unquoted = (value: unknown) => String(value ?? '').replace(/"/g, '');
+
+export function CodeWidget(props: WidgetProps) {
+  const { arg, onChange, position } = props;
+  const edit = () => {
+    const mode = String(paramRecord(arg).mode ?? '').toLowerCase();
+    const code = typeof arg.value === 'string' ? arg.value : '';
+    if (mode === 'python') openDialog('ModalCodeEditor', { code, modalId: position.componentId, onOk: (next) => onChange(next) });
+    else if (mode === 'javascript') openDialog('ModalJsEditor', { code: withoutTripleQuotes(code), onOk: (next) => onChange(`"""${next}"""`) });
+  };
+  return <InputItem {...inputPropsOf(props)} fixedMode={EMode.EXPRESSION} translString={false} withButton withButtonTips="编辑代码" onClick={edit} />;
+}
+
+export function UiWindowSelectorWidget(props: WidgetProps) {
+  const { arg, onChange } = props;
+  const edit = () => {
+    const parsed = jsonGuard(arg.value);
+    if (parsed.ok) openDialog('ModalEditor', { type: 'uiwindowselector', value: parsed.data, onOk: (value) => onChange(value) });
+  };
+  return <InputItem {...inputPropsOf(props)} withButton withButtonTips="编辑目标" onClick={edit} />;
+}
+
+export function ScreenShotWidget(props: WidgetProps) {
+  const dispatch = useStoreDispatch();
+  const pick = async () => {
+    const path = await ask<string>(dispatch, 'tool-bar/selectFile', { filters: paramRecord(props.arg).filters ?? [] });
+    if (path) props.onChange(path);
+  };
+  return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-wenjianjia" withButtonTips="选择图片" onClick={() => void pick()} />;
+}
+
+export function selectFileTips(properties: readonly unknown[]): string {
+  const file = properties.includes('openFile');
+  const folder = properties.includes('openDirectory');
+  if (file && folder) return '选择文件或文件夹';
+  return folder ? '选择文件夹' : '选择文件';
+}
+
+export function SelectFileWidget(props: WidgetProps) {
+  const { arg, onChange } = props;
+  const dispatch = useStoreDispatch();
+  const param = paramRecord(arg);
+  const properties = Array.isArray(param.properties) ? param.properties : ['openFile'];
+  const { defaultPath, filters, fileSize } = param;
+  const multiple = (param.mode ?? 'radio') !== 'radio';
+
+  // an empty folder row starts at its standard folder
+  useEffect(() => {
+    if (multiple || typeof defaultPath !== 'string' || !defaultPath || unquoted(arg.value) || !properties.includes('openDirectory')) return;
+    systemFolderPath(defaultPath)
+      .then((path) => path && onChange(path))
+      .catch((error: unknown) => log().warn('system folder lookup fail', error));
+  }, [defaultPath]);
+
+  if (multiple) return <PendingWidget name="multiSelectionFiles" value={arg.value} />;
+  const pick = async () => {
+    const path = await ask<string>(dispatch, 'tool-bar/selectFile', { properties, filters, fileSize });
+    if (path) onChange(path);
+  };
+  return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-wenjianjia" withButtonTips={selectFileTips(properties)} onClick={() => void pick()} />;
+}
+
+export function CollectDataWidget(props: WidgetProps) {
+  const { arg, argsList, onChange } = props;
+  const dispatch = useStoreDispatch();
+  const configure = async () => {
+    const browserType = unquoted(itemNamed(argsList, 'browserType')?.arg.value) || 'chrome';
+    const result = await ask<{ fieldRules?: unknown }>(dispatch, 'tool-bar/collectDataActioin', { browserType, listDescStr: arg.value });
+    if (result?.fieldRules) onChange(JSON.stringify(result));
+  };
+  return <InputItem {...inputPropsOf(props)} additionalBtns={[{ icon: 'icon-shezhi', tips: '配置抓取', onClick: () => void configure() }]} />;
+}
+
+export function MouseRecordWidget(props: WidgetProps) {
+  const { argsList, onChange } = props;
+  const dispatch = useStoreDispatch();
+  const record = async () => {
+    const positions = argsList.filter((item) => item.arg.name === 'position');
+    const type = positions.at(-1)?.arg.value ?? 'window';
+    const reply = await ask<{ x?: unknown; y?: unknown }>(dispatch, 'tool-bar/mouseRecord', { type });
+    if (reply && reply.x !== undefined && reply.y !== undefined) onChange(`[${String(reply.x)}, ${String(reply.y)}]`);
+  };
+  return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-shubiaoweizhi" withButtonTips="获取鼠标位置" onClick={() => void record()} />;
+}
+
+// the picker layer stands above dialogs and drop-downs
+const PICKER_LAYER = { zIndex: 3000 };
+
+export function ColorPickerWidget(props: WidgetProps) {
+  return (
+    <div className="cvn-attr-color">
+      <InputItem {...inputPropsOf(props)} />
+      <ColorPicker style={PICKER_LAYER} onChange={(colour) => props.onChange(`"${colour}"`)}>
+        <IconButton icon="icon-yuansu1" tips="颜色拾取" />
+      </ColorPicker>
+    </div>
+  );
+}
+
+export function ExcelRuleWidget(props: WidgetProps) {
+  const dispatch = useStoreDispatch();
+  const fetchRule = async () => {
+    const reply = await ask<{ data?: unknown }>(dispatch, 'tool-bar/getExcelRule', { componentModal: props.componentModel });
+    if (reply?.data !== undefined && reply.data !== null) props.onChange(String(reply.data));
+  };
+  return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-excel1" withButtonTips="获取excel" onClick={() => void fetchRule()} />;
+}
+
+export function SetCheckWidget(props: WidgetProps) {
+  const { arg, onChange } = props;
+  const configure = () => {
+    if (paramRecord(arg).options === undefined) {
+      Message.warn('请先选择模版或配置数据');
+      return;
+    }
+    openDialog('ModalReviewPoint', { arg, onOk: onChange });
+  };
+  return <InputItem {...inputPropsOf(props)} placeholder="请选择审核点" disabled withButton withButtonTips="配置审核点" onClick={configure} />;
+}
+
+const ENCRYPTION_CALL = /^encryption\(([\s\S]*)\)$/;
+
+/** A stored password is masked, a variable or expression shown as it is. */
+export function passwordShown(value: unknown): string {
+  const text = String(value ?? '');
+  const inner = ENCRYPTION_CALL.exec(text)?.[1] ?? text;
+  const password = /^"[\s\S]*"$/.test(inner) ? (parseTextLiteral(inner) ?? inner.slice(1, -1)) : null;
+  return password === null ? inner : '*'.repeat(password.length);
+}
+
+export function EncryptionWidget(props: WidgetProps) {
+  const { arg, onChange } = props;
+  const edit = () => openDialog('ModalEncryption', { value: arg.value, onOk: (value) => onChange(value) });
+  return (
+    <InputItem
+      {...inputPropsOf(props)}
+      value={passwordShown(arg.value)}
+      fixedMode={EMode.EXPRESSION}
+      disabled
+      useVariable
+      withButton
+      withButtonIcon="icon-bianji"
+      withButtonTips="编辑密码"
+      onClick={edit}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+// Named operations that a driving value, or a button of a label row, runs.
+import dayjs from 'dayjs';
+import { useService } from '../../../base/common/injector';
+import { isEmpty } from '../../../base/common/utils';
+import { LogService } from '../../../platform/log/browser/LogService';
+import { neighbour } from '../../models/neighbours';
+import { Message } from '../../widgets/Message';
+import { openDialog } from '../dialogs';
+import { lookupSystemFolder } from '../seams';
+
+/** Short names of the definitions for the platform's standard folders. */
+const FOLDER_NAMES: Readonly<Record<string, string>> = { user: 'home', tmp: 'temp', download: 'downloads' };
+
+/** A standard folder as a Python string literal; no value for an empty driving value. */
+export async function systemFolderPath(value?: unknown): Promise<string | undefined> {
+  if (isEmpty(value)) return undefined;
+  const word = String(value).replace(/"/g, '');
+  const path = await lookupSystemFolder(Object.hasOwn(FOLDER_NAMES, word) ? FOLDER_NAMES[word] : word);
+  return `"${path.replace(/\\/g, '\\\\')}"`;
+}
+
+/** The data table of the workspace, as far as the template download uses it. */
+export interface DataTableNeighbour {
+  writeWorkbook(rows: unknown, options: { header: boolean; emitChange: boolean; columnWidths: number[] }): unknown;
+  exportWorkbook(path: string): unknown;
+}
+
+const REVIEW_TEMPLATE_ROWS = [['商品评论内容'], ['评论内容1'], ['评论内容2'], ['评论内容3'], ['... ...']];
+
+/** A one-sheet workbook of sample comments, saved where the user chooses. */
+export async function downloadModelFile(): Promise<undefined> {
+  const table = neighbour<DataTableNeighbour>('DataTableService', ['writeWorkbook', 'exportWorkbook']);
+  table.writeWorkbook(REVIEW_TEMPLATE_ROWS, { header: true, emitChange: false, columnWidths: [10, 60] });
+  const fileName = `商品评论模板${dayjs().format('YYYY-MM-DD-HHmmss')}.xlsx`;
+  const path = await openDialog('showSaveDialog', { title: '下载商品评论模板', buttonLabel: '下载', defaultPath: fileName, filters: [{ name: fileName, extensions: ['xlsx'] }] });
+  if (!path) return undefined;
+  await table.exportWorkbook(path);
+  Message.success('下载成功，请前往编辑');
+  return undefined;
+}
+
+export type CommanderOperation = (value?: unknown) => Promise<string | undefined>;
+
+export const CommanderMethod: Readonly<Record<string, CommanderOperation>> = { systemFolderPath, downloadModelFile };
+
+/** Runs the operation by name; an unknown name gives no value and is logged, a failure is raised. */
+export function runCommanderMethod(name: unknown, value?: unknown): Promise<string | undefined> {
+  const operation = typeof name === 'string' && Object.hasOwn(CommanderMethod, name) ? CommanderMethod[name] : undefined;
+  if (operation) return operation(value);
+  useService(LogService).tag('AttrPanel').warn('no commander method', name);
+  return Promise.resolve(undefined);
+}

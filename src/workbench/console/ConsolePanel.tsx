@@ -1,0 +1,149 @@
+// The console panel under the editor group: its tab strip, always shown, and the content of the open tab.
+import { useEffect, useState } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useService } from '../../base/common/injector';
+import { DebugService } from '../../platform/debug/browser/DebugService';
+import { SocketService } from '../../platform/engine/browser/SocketService';
+import { FileService } from '../../platform/file/browser/FileService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { CentralVariableService } from '../../platform/variable/browser/CentralVariableService';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { classNames } from '../components/_util/classNames';
+import { registered } from '../home/registered';
+import { EresourceBarType } from '../models/layout';
+import { EnumRunningStatus } from '../models/toolBarState';
+import type { WorkbenchState } from '../models/workbenchState';
+import { ResizeContainer } from '../widgets/ResizeContainer';
+import { Icon } from '../widgets/Icon';
+import { workspaceViews } from '../workspace/views';
+import { ConsoleLog } from './ConsoleLog';
+import { ConsoleLogService } from './ConsoleLogService';
+import { followOutputOpeners, followProjectChange, followTableData, type ExcelTable } from './consolePanelWatchers';
+import { afterTabClick, shownTabs, type ConsoleTab } from './consoleTabs';
+import './consolePanel.css';
+
+const CONSOLE_OPEN_HEIGHT = 214;
+const CONSOLE_MIN_HEIGHT = 150;
+const CONSOLE_MAX_HEIGHT = 500;
+
+const selectPanel = (state: WorkbenchState) => ({
+  open: state.layout.resourceBarIsShow,
+  type: state.layout.resourceBarType,
+  sideBarIsShow: state.layout.sideBarIsShow,
+  attrPanelIsShow: state.layout.attrPanelIsShow,
+  isCustomComponent: state['editor-group'].isCustomComponent,
+  running: state['tool-bar'].runningStatus === EnumRunningStatus.running,
+});
+
+type Put = (type: string, payload: unknown) => void;
+
+function usePut(): Put {
+  const dispatch = useDispatch();
+  return (type, payload) => void Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => useService(LogService).tag('ConsolePanel').error(`${type} fail`, error));
+}
+
+const LAYOUT_TOGGLES = [
+  { icon: 'icon-zuocezhankai', flag: 'sideBarIsShow', action: 'layout/changeSideBarIsShow' },
+  { icon: 'icon-ziyuanlan', flag: 'resourceBarIsShow', action: 'layout/changeResourceBarIsShow' },
+  { icon: 'icon-youcezhankai', flag: 'attrPanelIsShow', action: 'layout/changeAttrPanelIsShow' },
+] as const;
+
+/** The three layout switches of the workspace, each lit while its part shows. */
+export function LayoutControl() {
+  const put = usePut();
+  const flags = useSelector(
+    (state: WorkbenchState) => ({ sideBarIsShow: state.layout.sideBarIsShow, resourceBarIsShow: state.layout.resourceBarIsShow, attrPanelIsShow: state.layout.attrPanelIsShow }),
+    shallowEqual,
+  );
+  return (
+    <span className="layout-control">
+      {LAYOUT_TOGGLES.map(({ icon, flag, action }) => (
+        <span key={icon} className={classNames('layout-control-item', flags[flag] && 'active')} data-testid={`layout-${flag}`} onClick={() => put(action, { [flag]: !flags[flag] })}>
+          <Icon name={icon} size={16} />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function TabContent({ tab, onClose }: { tab: ConsoleTab; onClose: () => void }) {
+  if (!tab.view) return <ConsoleLog title={tab.label} onClose={onClose} />;
+  const View = workspaceViews[tab.view];
+  return <View title={tab.label} onClose={onClose} />;
+}
+
+export function ConsolePanel() {
+  const put = usePut();
+  const { open, type, isCustomComponent, running } = useSelector(selectPanel, shallowEqual);
+  // the first opening slides open from collapsed on the next frame
+  const [slid, setSlid] = useState(false);
+  const tabs = shownTabs(isCustomComponent);
+  const current = tabs.find((tab) => tab.key === type);
+  const openOutput = () => {
+    put('layout/changeResourceBarType', { resourceBarType: EresourceBarType.consoleLog });
+    put('layout/changeResourceBarIsShow', { resourceBarIsShow: true });
+  };
+
+  useEffect(() => {
+    if (!open || slid) return;
+    const frame = requestAnimationFrame(() => setSlid(true));
+    return () => cancelAnimationFrame(frame);
+  }, [open, slid]);
+
+  // editing a self-built component opens the panel, leaving that mode closes it
+  useEffect(() => put('layout/changeResourceBarIsShow', { resourceBarIsShow: isCustomComponent }), [isCustomComponent]);
+
+  useEffect(() => {
+    const following = followOutputOpeners(useService(DebugService).$isDebugging, useService(ConsoleLogService).$log, openOutput);
+    const table = registered<ExcelTable>('ExcelTableService');
+    if (table) {
+      following.add(followTableData(useService(SocketService).$remoteMessage, useService(FileService), table, useService(LogService).tag('ConsolePanel')));
+      following.add(followProjectChange(useService(WorkspaceService).$currentRoot, table));
+    }
+    useService(CentralVariableService).fetchVariables();
+    return () => following.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    if (running) openOutput();
+  }, [running]);
+
+  const clickTab = (key: EresourceBarType) => {
+    const next = afterTabClick({ type, open }, key);
+    if (next.type !== type) put('layout/changeResourceBarType', { resourceBarType: next.type });
+    put('layout/changeResourceBarIsShow', { resourceBarIsShow: next.open });
+  };
+  const close = () => put('layout/changeResourceBarIsShow', { resourceBarIsShow: false });
+  const height = open && slid ? CONSOLE_OPEN_HEIGHT : 0;
+
+  return (
+    <div className="console-panel" data-testid="console-panel">
+      <ResizeContainer
+        position="bottom"
+        initialSize={0}
+        minSize={CONSOLE_MIN_HEIGHT}
+        maxSize={CONSOLE_MAX_HEIGHT}
+        style={{ height, opacity: height ? 1 : 0, overflow: 'hidden', transition: 'height .2s, opacity .2s' }}
+      >
+        <div className="console-panel-content" data-testid="console-panel-content" aria-hidden={!open || undefined}>
+          {current && <TabContent tab={current} onClose={close} />}
+        </div>
+      </ResizeContainer>
+      <div className="console-panel-tabs" role="tablist">
+        {tabs.map((tab) => (
+          <span
+            key={tab.key}
+            role="tab"
+            aria-selected={open && tab.key === type}
+            className={classNames('console-panel-tab', open && tab.key === type && 'active')}
+            data-testid={`console-tab-${tab.key}`}
+            onClick={() => clickTab(tab.key)}
+          >
+            {tab.label}
+          </span>
+        ))}
+        <LayoutControl />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// The flow chart of the open project with the block palette beside it and the attribute panel of
+// the selected block; the flow-chart container hands it the project's flow file.
+import type { FlowEditorViewProps as ContainerProps } from '../workspace/views';
+import { AttrBox } from './AttrBox/AttrBox';
+import { ComponentBox } from './ComponentBox/ComponentBox';
+import { FlowEditor } from './FlowEditor';
+
+export interface FlowEditorViewProps extends ContainerProps {
+  /** false where the side bar holds the palette */
+  withPalette?: boolean;
+  /** false where the attribute panel holds the block attributes */
+  withAttrBox?: boolean;
+}
+
+export function FlowEditorView({ data, onTaskDbClick, enable, withPalette = true, withAttrBox = true }: FlowEditorViewProps) {
+  return (
+    <div className="flow-editor-view" data-testid="flow-editor-view">
+      {withPalette && (
+        <div className="flow-editor-view-palette">
+          <ComponentBox />
+        </div>
+      )}
+      <FlowEditor data={data} onTaskDbClick={onTaskDbClick} enable={enable} />
+      {withAttrBox && (
+        <div className="flow-editor-view-attrs">
+          <AttrBox />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// Debugging the open task from the tool bar: the start, through the plugins the task needs and the
+// engine's debug template, and the session's continue and stop.
+import { injectable, useService } from '../../base/common/injector';
+import { DebugService } from '../../platform/debug/browser/DebugService';
+import { SOURCE_CODE_SERVICE, type ISourceCodeService } from '../../platform/debug/common/breakPoint';
+import type { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { Message } from '../widgets/Message';
+import { codeEditorService, pluginInventoryService, type PluginInventory } from './neighbours';
+import type { EffectCommands } from './store';
+import type { ModelEffect } from './store/types';
+import { pluginRepairerService } from './toolBarNeighbours';
+import { TEXT_LOADING_ENVIRONMENT } from './toolBarRun';
+import type { WorkbenchState } from './workbenchState';
+
+// the tool bar and the key bindings read the session's flags by this name
+injectable('DebugService')(DebugService);
+
+type Commands = EffectCommands<WorkbenchState>;
+
+const TEXT_DISCONNECTED = '服务异常断开，请尝试重启程序恢复服务';
+
+interface DebugTemplateReply {
+  code?: number;
+  message?: string;
+  templateFile?: string;
+}
+
+const log = () => useService(LogService).tag('tool-bar');
+// by name: the window's entry creates it, and tests put their own in its place
+const engineLink = () => useService<ServerAgentService>('ServerAgentService');
+const debugService = () => useService(DebugService);
+
+function overlay(commands: Commands, content: string | null): Promise<unknown> {
+  return commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: content === null ? { isLoading: false, content: '' } : { isLoading: true, content } });
+}
+
+/** Restores the plugins the code needs under the loading overlay; a failed repair is told, not fatal. */
+async function repairPlugins(commands: Commands, inventory: PluginInventory, projectPath: string): Promise<void> {
+  const repaired = await pluginRepairerService().repairPlugin(inventory, {
+    projectPath,
+    onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
+    onRepairAfter: () => overlay(commands, null),
+  });
+  if (repaired.code > 0) Message.error(repaired.message);
+}
+
+export const debugEffects: Record<string, ModelEffect<WorkbenchState>> = {
+  async startDebug(_action, commands) {
+    if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
+    const engine = engineLink();
+    if (!engine.getIsConnected()) {
+      Message.error(TEXT_DISCONNECTED);
+      return;
+    }
+    const codeStudio = await useService<ISourceCodeService>(SOURCE_CODE_SERVICE).getCurrentCodeStudio();
+    const root = useService(WorkspaceService).getCurrentRoot();
+    const inventory = await pluginInventoryService().getInventoryByCode(codeStudio);
+    await repairPlugins(commands, inventory, root);
+    const reply = await engine.sendDebug(root, Object.values(inventory)).catch((error: unknown) => {
+      // the engine did not answer: nothing to tell the user
+      log().error('startDebug no reply', error);
+      return null;
+    });
+    if (!reply) return;
+    const { code = 0, message = '', templateFile = '' } = (reply.payload ?? {}) as DebugTemplateReply;
+    if (code !== 0) {
+      Message.error(message);
+      return;
+    }
+    log().info('startDebug templateFile:', templateFile);
+    await debugService().startDebug(codeStudio, templateFile);
+  },
+
+  stopDebug() {
+    return debugService().stopDebug();
+  },
+
+  continueDebug() {
+    debugService().continueDebug();
+  },
+};

@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
+import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import { edge, node, task } from '../../editor/flow-editor/FlowEditor/testing';
+import { EnumEditorType } from '../models/editorGroup';
+import { startStore, type TestStore } from '../models/testing';
+import { TaskBlockList } from './TaskBlockList';
+
+let running: TestStore;
+let dispatched: { type: string; payload?: unknown }[];
+
+/** start -> A -> judge -> B, and apart from it C -> D, and E alone */
+const chart = () => ({
+  nodes: [node('S', FlowBlockType.Start), task('A'), node('J', FlowBlockType.Judge), task('B'), task('C'), task('D'), task('E')],
+  edges: [edge('S', 'A'), edge('A', 'J', 1), edge('J', 'B', 2), edge('C', 'D', 1)],
+});
+
+const groups = () =>
+  [...document.querySelectorAll('.process-list-group')].map((group) => ({
+    rail: group.classList.contains('rail'),
+    names: [...group.querySelectorAll('.process-list-name')].map((name) => name.textContent),
+  }));
+const row = (name: string) => screen.getByText(name);
+
+beforeEach(() => {
+  running = startStore();
+  running.store.dispatch({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
+  running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'A' });
+  flow.createGraph({}, chart());
+  dispatched = [];
+  const { reduxStore } = running.store;
+  const dispatch = reduxStore.dispatch;
+  vi.spyOn(reduxStore, 'dispatch').mockImplementation((action) => {
+    dispatched.push(action as never);
+    return action.type === 'task-editor/switchToTaskEdit' ? action : dispatch(action);
+  });
+  render(
+    <Provider store={reduxStore}>
+      <TaskBlockList />
+    </Provider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  flow.clearGraph();
+  running.store.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('the task block list', () => {
+  it('shows one group per chain, a rail only for a chain of several blocks', () => {
+    expect(groups()).toEqual([
+      { rail: true, names: ['A', 'B'] },
+      { rail: true, names: ['C', 'D'] },
+      { rail: false, names: ['E'] },
+    ]);
+    expect(row('A').closest('.process-list-item')!.classList.contains('active')).toBe(true);
+  });
+
+  it('is empty outside the task editor', () => {
+    act(() => void running.store.dispatch({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } }));
+    expect(groups()).toEqual([]);
+  });
+
+  it('opens a block that is not the current one on a click on its name, without renaming', () => {
+    fireEvent.click(row('C'));
+    expect(dispatched.at(-1)).toEqual({ type: 'task-editor/switchToTaskEdit', payload: 'C' });
+    expect(document.querySelector('.process-list-input')).toBeNull();
+  });
+
+  it.each([
+    ['keeps the old name for blanks', '   ', 'A'],
+    ['stores a name with its blanks', ' 日报 ', ' 日报 '],
+  ])('renames the current block: %s', (_case, typed, stored) => {
+    fireEvent.click(row('A'));
+    const field = document.querySelector('.process-list-input') as HTMLInputElement;
+    expect([field.value, field.maxLength]).toEqual(['A', 30]);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(flow.graph!.findById('A')!.getModel().label).toBe(stored);
+    expect(document.querySelector('.process-list-input')).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+// The flow-chart container: the chart of the open project's flow file, kept (hidden) while a task is open.
+import { useCallback, useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { useService } from '../../base/common/injector';
+import { FileService } from '../../platform/file/browser/FileService';
+import { LogService } from '../../platform/log/browser/LogService';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { EnumEditorType } from '../models/editorGroup';
+import { followFlowFile, type FlowContent } from './flowFileContent';
+import { workspaceViews } from './views';
+
+export interface FlowContainerProps {
+  type: EnumEditorType;
+  visible?: boolean;
+}
+
+export function FlowContainer({ type, visible = true }: FlowContainerProps) {
+  const dispatch = useDispatch();
+  const [data, setData] = useState<FlowContent>({});
+  useEffect(() => {
+    const following = followFlowFile(useService(WorkspaceService).$currentFlowFile, useService(FileService), useService(LogService).tag('FlowContainer'), setData);
+    return () => following.unsubscribe();
+  }, []);
+  const openTask = useCallback(
+    (id: string) =>
+      void Promise.resolve(dispatch({ type: 'task-editor/switchToTaskEdit', payload: id })).catch((error: unknown) => useService(LogService).tag('FlowContainer').error('open task fail', id, error)),
+    [dispatch],
+  );
+  const { FlowEditorView } = workspaceViews;
+  return (
+    <div className="flow-container" data-testid="flow-container" style={{ visibility: visible ? 'visible' : 'hidden' }}>
+      <FlowEditorView data={data} onTaskDbClick={openTask} enable={type === EnumEditorType.flowChart} />
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+// The panes the workspace frame hosts, each built by its own view module. A pane whose module has
+// not joined yet shows an empty, marked slot, so the frame stays usable without it.
+import type { ComponentType, FunctionComponent } from 'react';
+import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
+import { AttrPanel } from '../attrPanel/AttrPanel';
+import { DebugView } from '../console/DebugView';
+import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
+import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
+import { FlowEditorView } from '../flowEditor/FlowEditorView';
+import type { EnumEditorType } from '../models/editorGroup';
+import { ComponentLibrary } from '../sideBar/ComponentLibrary';
+import { SubProcessList } from '../sideBar/SubProcessList';
+import { TaskBlockList } from '../sideBar/TaskBlockList';
+import { SourceView } from '../sourceView/SourceView';
+import { TaskEditor } from '../taskEditor/TaskEditor';
+
+/** What the console panel gives the content of each of its tabs. */
+export interface ConsoleTabProps {
+  title: string;
+  /** hides the console panel */
+  onClose(): void;
+}
+
+export interface AttrPanelProps {
+  type: EnumEditorType;
+  /** the layout wants it and the task is edited visually */
+  isShow: boolean;
+}
+
+export interface FlowEditorViewProps {
+  /** the parsed flow file */
+  data: Partial<FlowDocument>;
+  /** a task block was double-clicked */
+  onTaskDbClick(id: string): void;
+  enable: boolean;
+}
+
+export interface WorkspaceViews {
+  TaskEditor: ComponentType;
+  SourceView: ComponentType;
+  FlowEditorView: ComponentType<FlowEditorViewProps>;
+  /** the flow chart's block palette, in the side bar while the chart shows */
+  FlowPalette: ComponentType;
+  ComponentLibrary: ComponentType;
+  TaskBlockList: ComponentType;
+  SubProcessList: ComponentType;
+  AttrPanel: ComponentType<AttrPanelProps>;
+  CustomComponentPannel: ComponentType<ConsoleTabProps>;
+  DebugView: ComponentType<ConsoleTabProps>;
+  VariablePannel: ComponentType<ConsoleTabProps>;
+  ElementRepositoryPannel: ComponentType<ConsoleTabProps>;
+  ExcelTable: ComponentType<ConsoleTabProps>;
+}
+
+/** The place of a pane whose module is not wired yet. */
+function unwired(name: keyof WorkspaceViews): FunctionComponent<object> {
+  function Unwired() {
+    return <div className="workspace-unwired" data-unwired={name} />;
+  }
+  Unwired.displayName = `Unwired(${name})`;
+  return Unwired;
+}
+
+// in the workspace the side bar holds the block palette and the attribute panel the block's attributes
+function WorkspaceFlowEditor(props: FlowEditorViewProps) {
+  return <FlowEditorView {...props} withPalette={false} withAttrBox={false} />;
+}
+
+function WorkspaceAttrPanel(props: AttrPanelProps) {
+  return <AttrPanel {...props} flowBlockAttrBox={<FlowBlockAttrBox />} />;
+}
+
+export const workspaceViews: WorkspaceViews = {
+  TaskEditor,
+  SourceView,
+  FlowEditorView: WorkspaceFlowEditor,
+  FlowPalette: ComponentBox,
+  ComponentLibrary,
+  TaskBlockList,
+  SubProcessList,
+  AttrPanel: WorkspaceAttrPanel,
+  CustomComponentPannel: unwired('CustomComponentPannel'),
+  DebugView,
+  VariablePannel: unwired('VariablePannel'),
+  ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
+  ExcelTable: unwired('ExcelTable'),
+};
