@@ -82,7 +82,9 @@ export interface RunningDesigner extends Folders, DesignerProcess {
 
 export async function startDesigner(options: DesignerOptions = {}): Promise<RunningDesigner> {
   const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: await freePort() };
-  const designer = spawnDesigner(folders, await freePort(), options.env);
+  // an engine port of its own, so that designers of parallel test runs never share an engine
+  const env = { CORVANE_ENGINE_PORT: String(await freePort()), ...options.env };
+  const designer = spawnDesigner(folders, await freePort(), env);
   const debugPort = Number(designer.child.spawnargs.find((arg) => arg.startsWith('--remote-debugging-port='))!.split('=')[1]);
   const started = await designer.waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
   const origin = /designer started at (\S+)/.exec(started)![1];
@@ -100,7 +102,7 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const pageShowing = (name: string, selector: string) => findPage(name, async (candidate) => (await candidate.$(selector)) !== null, `${selector} on ${name}`);
 
   const startSecondInstance = async () => {
-    const second = spawnDesigner(folders, await freePort(), options.env);
+    const second = spawnDesigner(folders, await freePort(), env);
     const code = await new Promise<number | null>((resolve) => second.child.once('exit', resolve));
     return { code, output: second.output };
   };
