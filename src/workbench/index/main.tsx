@@ -11,6 +11,20 @@ import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
+// the debugger, the console and the tool bar reach these by name
+import '../../editor/code-editor/SourceCodeService';
+import '../../editor/code-editor/CompilerService';
+import '../../editor/code-editor/RecordService';
+import '../../platform/intellisense/browser/AceEditorService';
+import '../../platform/editor/browser/EditorLayout';
+import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { TaskEditorHost } from '../../editor/task-editor/host/TaskEditorHost';
+import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
+import { ErrorManagerService } from '../variables/validation/ErrorManagerService';
+import { installSmartInput } from '../taskEditor/Statement/smartInput';
+import { IntelligentPanel } from '../componentSearch/IntelligentPanel';
+import { installPluginDialogs } from '../dialogs/pluginDialogs';
+import { installExportDialogs } from '../export/install';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
@@ -40,7 +54,7 @@ import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { createWorkbenchStore } from '../models';
-import '../widgets/Message';
+import Message from '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
 import { warning } from '../widgets/Modal';
 import { App } from './App';
@@ -73,6 +87,15 @@ useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ 
 useService(AccountService);
 installAccountDialogs();
 installPrompts();
+installPluginDialogs();
+installExportDialogs();
+installSmartInput(IntelligentPanel);
+const taskEditorHost = useService(TaskEditorHost);
+taskEditorHost.bind({ showMessage: (kind, text) => void (kind === 'warning' ? Message.warn(text) : Message[kind](text)) });
+useService(EnvironmentService)
+  .getEnvironment()
+  .then(({ productName }) => taskEditorHost.bind({ getAppName: () => productName }))
+  .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
 // the recent projects are followed from the start
 useService(LocalAppService);
@@ -83,6 +106,9 @@ useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them
 useService(ElementRepositoryService);
 useService(MobileDeviceManageService);
+// the variable views and the components' error marks follow every task and project from the start
+useService(VariableManageService);
+useService(ErrorManagerService);
 
 const store = createWorkbenchStore(useService(LogService).tag('store'));
 // the shell's windows have no opacity of their own, so the page fades
