@@ -1,34 +1,23 @@
 // The start screen after login: create a project, see it, rename it, open it, go back, delete it.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
-import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
-import { startDesigner, type RunningDesigner } from './designer';
+import type { RunningDesigner } from './designer';
+import { startSignedIn, type SignedInDesigner } from './project';
 
 describe('the start screen', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-start-'));
-  let cloud: CloudSimulator;
+  let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
 
   beforeAll(async () => {
-    cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
-    designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url } });
-    main = await designer.page('index.html');
-    await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
-    await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
-    await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-    await main.getByTestId('login-submit').click();
-    await main.getByTestId('my-application').waitFor();
+    session = await startSignedIn(scratch);
+    ({ designer, main } = session);
   });
-  afterAll(async () => {
-    await designer?.stop();
-    await cloud?.close();
-    rmSync(scratch, { recursive: true, force: true });
-  });
+  afterAll(() => session?.close());
 
   const row = (name: string) => main.locator('[data-testid="created-list"] tr', { hasText: name });
   const projectTab = () => main.getByTestId('project-tab');

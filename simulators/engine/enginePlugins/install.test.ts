@@ -8,6 +8,20 @@ const engineDir = mkdtempSync(join(tmpdir(), 'engine-plugins-'));
 afterAll(() => rmSync(engineDir, { recursive: true, force: true }));
 const readJson = (...parts: string[]) => JSON.parse(readFileSync(join(engineDir, ...parts), 'utf8'));
 
+/** a record of the type library; members as [key, entry] pairs */
+interface StoredType {
+  type: string;
+  label: string;
+  applyTo: string[];
+  children?: [string | number, { nickname: string; varType: StoredType[] }][];
+}
+interface PluginArg {
+  vType?: { rule: string; types: string[] }[];
+}
+interface PluginComponent {
+  definition?: Record<string, unknown>;
+}
+
 describe('the engine folder with its plugins', () => {
   it('holds each plugin as plugins/<type>/v<version> with its descriptor and components', async () => {
     const plugins = await installEnginePlugins(engineDir);
@@ -25,5 +39,31 @@ describe('the engine folder with its plugins', () => {
     expect(info.map((plugin) => `${plugin.name}@${plugin.version}`)).toContain('Excel@1.0.1.0');
     const basic = readJson('componentDicts', 'componentsNew.json') as { type: string; version: string }[];
     expect(basic.map(({ type, version }) => `${type}@${version}`)).toEqual(['Basic_Delay@1.0.0.0', 'Basic_SetVariable@1.0.0.0', 'File_FileExists@1.0.0.0', 'File_PathExists@1.0.0.0', 'Log_Info@1.0.0.0', 'Log_Error@1.0.0.0']);
+  });
+
+  it('ships the variable type library with a record for every type that a plugin argument declares', async () => {
+    const plugins = await installEnginePlugins(engineDir);
+    const library = readJson('componentDicts', 'components_type_library.json') as Record<string, StoredType>;
+    const declared = plugins.flatMap(({ components }) =>
+      (components as PluginComponent[]).flatMap(({ definition }) =>
+        Object.entries(definition ?? {})
+          .filter(([key]) => key.startsWith('args'))
+          .flatMap(([, args]) => (args as PluginArg[]).flatMap((arg) => (arg.vType ?? []).flatMap((rule) => rule.types))),
+      ),
+    );
+    expect(declared).toContain('rpa_excel');
+    // the literal types the designer gives to argument text, and those of custom dialog answers
+    const designer = ['rpa_any', 'rpa_none', 'rpa_str', 'rpa_bool', 'rpa_int', 'rpa_float', 'rpa_num', 'rpa_list', 'rpa_dict', 'rpa_tuple', 'rpa_set', 'rpa_element', 'rpa_password', 'rpa_date', 'rpa_two_dimensional_array'];
+    expect(Object.keys(library)).toEqual(expect.arrayContaining([...new Set([...declared, ...designer])]));
+    const records = (record: StoredType): StoredType[] => [record, ...(record.children ?? []).flatMap(([, child]) => child.varType.flatMap(records))];
+    for (const [name, record] of Object.entries(library)) {
+      expect(record.type).toBe(name);
+      for (const each of records(record)) {
+        expect(typeof each.label).toBe('string');
+        // a value satisfies its own type, and only types the library knows
+        expect(each.applyTo).toContain(each.type);
+        for (const target of each.applyTo) expect(Object.keys(library)).toContain(target);
+      }
+    }
   });
 });

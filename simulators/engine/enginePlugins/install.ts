@@ -1,5 +1,6 @@
 // The plugin folders that come with the engine, laid out as the designer reads them:
-// <engine>/plugins/<type>/v<version>/, <engine>/pluginsInfo.json and <engine>/componentDicts/componentsNew.json.
+// <engine>/plugins/<type>/v<version>/, <engine>/pluginsInfo.json, <engine>/componentDicts/componentsNew.json
+// and the variable type library <engine>/componentDicts/components_type_library.json.
 import { cp, mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 export const PLUGINS_DIR = dirname(fileURLToPath(import.meta.url));
 /** the plugins every new project receives; their components are the engine's basic components */
 export const BASIC_PLUGINS: readonly string[] = ['Basic', 'Log', 'File'];
+/** the engine's variable types: those the plugins' arguments declare and those of Python literals */
+export const TYPE_LIBRARY_FILE = join(PLUGINS_DIR, 'components_type_library.json');
 
 export interface EnginePlugin {
   type: string;
@@ -54,5 +57,6 @@ export async function installEnginePlugins(engineDir: string): Promise<EnginePlu
     join(engineDir, 'componentDicts', 'componentsNew.json'),
     JSON.stringify(basic.flatMap((plugin) => plugin.components.map((component) => ({ ...component, version: plugin.version })))),
   );
+  await writeText(join(engineDir, 'componentDicts', 'components_type_library.json'), await readFile(TYPE_LIBRARY_FILE, 'utf8'));
   return plugins;
 }

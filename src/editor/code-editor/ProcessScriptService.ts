@@ -3,6 +3,7 @@ import { container, inject, injectable, useService } from '../../base/common/inj
 import { Service } from '../../base/common/Service';
 import { decrypt } from '../../base/common/utils';
 import { FileService } from '../../platform/file/browser/FileService';
+import type { FileStat } from '../../platform/file/common/fileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
@@ -32,6 +33,13 @@ type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-grou
 
 /** Files without a stat give every task's code from its text each time. */
 export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat'>>;
+
+type StatOutcome = { value: FileStat | undefined } | { error: unknown };
+
+function statValue(outcome: StatOutcome): FileStat | undefined {
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
+}
 
 /** Told of every task whose file could not be turned into code; the program goes on without it. */
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
@@ -75,9 +83,11 @@ export class ProcessScriptService extends Service {
     const defs: string[] = [];
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
+    // the stats are asked all at once: each is a call to the main process, and most builds read no file
+    const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
     for (const model of tasks) {
       if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
-      else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError));
+      else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id)));
     }
     const program = await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
     this.taskCodes.endBuild();
@@ -141,7 +151,13 @@ export class ProcessScriptService extends Service {
   }
 
   /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
-  private async createSingleTaskCode(root: string, taskId: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
+  private async createSingleTaskCode(
+    root: string,
+    taskId: string,
+    isSuffix: boolean,
+    onTaskError?: TaskErrorListener,
+    stat: Promise<StatOutcome> = this.statOf(`${root}/${taskId}.task`),
+  ): Promise<string> {
     try {
       const path = `${root}/${taskId}.task`;
       const generator = getTaskCodeGeneratorService();
@@ -149,7 +165,7 @@ export class ProcessScriptService extends Service {
       const block = this.createLocalVarToGlobalVar(taskId);
       this.taskCodes.useRoot(root);
       const { def, reads } = await this.taskCodes.def(`${isSuffix}:${path}`, {
-        stat: await this.files.stat?.(path),
+        stat: statValue(await stat),
         context: `${head}\n${block}`,
         read: async () => (await this.files.readFile(path)) || '{}',
         make: (text) => {
@@ -167,6 +183,16 @@ export class ProcessScriptService extends Service {
       onTaskError?.(taskId, error);
       return '';
     }
+  }
+
+  /** A failed stat is raised where the task's code is made, as when it was asked there. */
+  private statOf(path: string): Promise<StatOutcome> {
+    return Promise.resolve()
+      .then(() => this.files.stat?.(path))
+      .then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
   }
 
   /** Child tasks called by what is generated so far, and the ones they call, each once. */

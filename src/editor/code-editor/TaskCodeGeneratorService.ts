@@ -55,6 +55,8 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   /** The task being generated; a caller generating the live editor sets the live model. */
   taskEditorService: GeneratedTask | undefined;
   private reads: TaskCodeReads | undefined;
+  /** Off inside a component generated without marks: they would only be taken off its text again. */
+  private marking = true;
 
   private currentTaskId(): string {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
@@ -78,7 +80,15 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     }
     this.recordUse(model, key);
 
-    let text = this.originCode(model, definition, { isSuffix, taskId });
+    const outerMarking = this.marking;
+    const marks = markLines && outerMarking;
+    this.marking = marks;
+    let text: string;
+    try {
+      text = this.originCode(model, definition, { isSuffix, taskId });
+    } finally {
+      this.marking = outerMarking;
+    }
     if (id !== MAIN_COMPONENT_ID) {
       const label = `# ${commentText(model.label ?? '')}`;
       text = text === '' ? label : `${label}${LINE_BREAK}${text}`;
@@ -86,9 +96,9 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       text = removeSpecialSuffixComment(text);
     }
     const suffix = isSuffix && id !== MAIN_COMPONENT_ID ? lineSuffix(type, taskId, id) : null;
-    if (text !== '' && (markLines || suffix)) text = markLinesOf(text, markLines ? CodeMark(id, type) : '', suffix);
-    // without marks on its own lines, a component takes those of its children off too
-    if (!markLines && text.includes(CODE_MARK_PREFIX)) text = text.replace(CODE_MARKS, '');
+    if (text !== '' && (marks || suffix)) text = markLinesOf(text, marks ? CodeMark(id, type) : '', suffix);
+    // the outermost component without marks takes off any that its text still holds (a component's own code may)
+    if (!marks && outerMarking && text.includes(CODE_MARK_PREFIX)) text = text.replace(CODE_MARKS, '');
     if (model.enableComment) text = commentOut(text);
     return text;
   }
@@ -169,7 +179,14 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     const task = new TaskModelView(data.componentModelEntities ?? {});
     this.taskEditorService = task;
     const root = task.getComponentModelById(MAIN_COMPONENT_ID);
-    return root ? this.componentToCode(root, markLines, isSuffix, taskId) : '';
+    // a component's generator may generate a whole task of its own, with marks of its own
+    const outerMarking = this.marking;
+    this.marking = true;
+    try {
+      return root ? this.componentToCode(root, markLines, isSuffix, taskId) : '';
+    } finally {
+      this.marking = outerMarking;
+    }
   }
 
   /** Line numbers (from 1) of each component's lines; lines without mark under "null". */

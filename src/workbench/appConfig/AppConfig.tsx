@@ -131,41 +131,44 @@ export function AppConfig({ root, destroy }: AppConfigProps) {
 
   return (
     <div className="app-config" data-testid="app-config">
-      <Form form={form} name="appConfig" colon={false} labelCol={{ xs: { span: 24 }, sm: { span: 4 } }} wrapperCol={{ xs: { span: 24 }, sm: { span: 20 } }}>
-        <Form.Item label="流程名称" name="packageName" rules={[{ required: true, message: '请输入流程名称' }]}>
-          <Input maxLength={64} data-testid="app-config-name" />
-        </Form.Item>
-        <Form.Item
-          label="版本信息"
-          name="version"
-          rules={[
-            { required: true, message: '请输入版本信息' },
-            { pattern: FORM_VERSION_PATTERN, message: TEXT_VERSION_RULE },
-          ]}
-        >
-          <Input maxLength={20} data-testid="app-config-version" />
-        </Form.Item>
-        <Form.Item label="流程图标" name="icon">
-          <CheckedComp />
-        </Form.Item>
-        <Form.Item label="储存路径" name="path">
-          <Input disabled />
-        </Form.Item>
-        <Form.Item label="流程简介" name="description">
-          <Input.TextArea maxLength={200} data-testid="app-config-description" />
-        </Form.Item>
-        <div className="app-config-more" data-testid="app-config-more" onClick={() => setFolded(!folded)}>
-          <Icon name={folded ? 'TriangleRight' : 'TriangleBottom'} size={10} />
-          更多设置
-        </div>
-        {/* folded rows stay mounted, so that the form keeps their values */}
-        <div style={folded ? HIDDEN : undefined} data-testid="app-config-more-rows">
-          <Form.Item label={<DelayLabel />} name="isOpen" valuePropName="checked">
-            <Switch data-testid="app-config-delay-switch" />
+      {/* the rows scroll, so that the dialog and its buttons stay inside a small window */}
+      <div className="app-config-body">
+        <Form form={form} name="appConfig" colon={false} labelCol={{ xs: { span: 24 }, sm: { span: 4 } }} wrapperCol={{ xs: { span: 24 }, sm: { span: 20 } }}>
+          <Form.Item label="流程名称" name="packageName" rules={[{ required: true, message: '请输入流程名称' }]}>
+            <Input maxLength={64} data-testid="app-config-name" />
           </Form.Item>
-          {list && <RandomDelay value={list} onChange={editList} disabled={!isOpen} errorIndex={problem?.index} errorMsg={problem?.message} />}
-        </div>
-      </Form>
+          <Form.Item
+            label="版本信息"
+            name="version"
+            rules={[
+              { required: true, message: '请输入版本信息' },
+              { pattern: FORM_VERSION_PATTERN, message: TEXT_VERSION_RULE },
+            ]}
+          >
+            <Input maxLength={20} data-testid="app-config-version" />
+          </Form.Item>
+          <Form.Item label="流程图标" name="icon">
+            <CheckedComp />
+          </Form.Item>
+          <Form.Item label="储存路径" name="path">
+            <Input disabled />
+          </Form.Item>
+          <Form.Item label="流程简介" name="description">
+            <Input.TextArea maxLength={200} data-testid="app-config-description" />
+          </Form.Item>
+          <div className="app-config-more" data-testid="app-config-more" onClick={() => setFolded(!folded)}>
+            <Icon name={folded ? 'TriangleRight' : 'TriangleBottom'} size={10} />
+            更多设置
+          </div>
+          {/* folded rows stay mounted, so that the form keeps their values */}
+          <div style={folded ? HIDDEN : undefined} data-testid="app-config-more-rows">
+            <Form.Item label={<DelayLabel />} name="isOpen" valuePropName="checked">
+              <Switch data-testid="app-config-delay-switch" />
+            </Form.Item>
+            {list && <RandomDelay value={list} onChange={editList} disabled={!isOpen} errorIndex={problem?.index} errorMsg={problem?.message} />}
+          </div>
+        </Form>
+      </div>
       <div className="app-config-footer">
         <Button data-testid="app-config-cancel" onClick={() => destroy({})}>
           取消

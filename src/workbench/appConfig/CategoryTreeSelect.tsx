@@ -43,6 +43,8 @@ export function CategoryTreeSelect({ value = [], onChange, disabled = false }: C
       treeData={treeData}
       treeCheckable
       treeCheckStrictly
+      // a ticked parent shows beside its ticked children
+      showCheckedStrategy={TreeSelect.SHOW_ALL}
       disabled={disabled}
       style={{ width: '100%' }}
       listHeight={400}

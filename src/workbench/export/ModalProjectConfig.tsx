@@ -73,7 +73,7 @@ async function projectFields(root: string): Promise<{ version: string; descripti
 
 function ProjectConfigDialog({
   title = '创建新流程',
-  defaultProjectName,
+  defaultProjectName = '新建流程',
   defaultPath,
   showExportNew = false,
   currentRoot = '',
@@ -96,14 +96,16 @@ function ProjectConfigDialog({
   }, []);
 
   const ok = async () => {
+    // a second press while the first is still validating must not start a second export
     if (running.current) return;
+    running.current = true;
     let values: FormValues;
     try {
       values = await form.validateFields();
     } catch {
+      running.current = false;
       return;
     }
-    running.current = true;
     setLoading(true);
     try {
       const fields = mobile ? { version: text(values.version), description: text(values.projectDesc) } : await projectFields(currentRoot);
@@ -195,11 +197,11 @@ function ProjectConfigDialog({
             projectDesc: mobile ? mobile.defaultDesc ?? 'RPA流程' : undefined,
           }}
         >
-          <Form.Item label="文件名" name="projectName" rules={[required, { validator: validatorPackageName }]}>
+          <Form.Item label="文件名" name="projectName" validateFirst rules={[required, { validator: validatorPackageName }]}>
             <Input placeholder="请输入文件名" maxLength={64} data-testid="export-file-name" />
           </Form.Item>
           {mobile && (
-            <Form.Item label="版本信息" name="version" rules={[required, { validator: validatorVersion }]}>
+            <Form.Item label="版本信息" name="version" validateFirst rules={[required, { validator: validatorVersion }]}>
               <Input placeholder="请输入版本号" maxLength={20} data-testid="export-version" />
             </Form.Item>
           )}

@@ -7,7 +7,7 @@ const TASK_CODE_MODE = 'python';
 
 export function SourceView() {
   return (
-    <div className="source-view" data-testid="source-view">
+    <div className="source-view">
       <ControlPanel />
       <div className="source-view-code">
         <CodeEditor mode={TASK_CODE_MODE} />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
 import { setErrorNotice } from '../../../base/common/notice';
 import { FlowBlockType } from './custom/types';
-import { Flow } from './Flow';
+import { droppedEdgesNotice, Flow } from './Flow';
 import { createFlow, edge, EnumFlowTemplate, node, task, template } from './testing';
 
 const sink = vi.fn();
@@ -58,10 +58,12 @@ describe('loading and saving', () => {
     expect(ids(flow.$flowBlockList.getValue())).toEqual(['io5cd', 'hsxAW']);
   });
 
-  it('drops an edge to a missing node with a warning', () => {
-    const { flow } = createFlow({ nodes: [node('S', FlowBlockType.Start), task('A')], edges: [edge('S', 'A'), edge('S', 'gone')] });
+  it('drops the edges to a missing node with a warning, and tells the user once', () => {
+    const { flow } = createFlow({ nodes: [node('S', FlowBlockType.Start), task('A')], edges: [edge('S', 'A'), edge('S', 'gone'), edge('gone', 'A')] });
     expect(flow.save()?.edges).toEqual([edge('S', 'A')]);
     expect(sink).toHaveBeenCalledWith('warn', ['flow loadData drops an edge to a missing node', edge('S', 'gone')]);
+    expect(notice.mock.calls).toEqual([[droppedEdgesNotice(2)]]);
+    expect(ids(flow.$flowBlockList.getValue())).toEqual(['S', 'A']);
   });
 
   it('gives nodes the default label and branch anchors that drawing writes', () => {

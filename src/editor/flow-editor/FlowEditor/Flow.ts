@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { inject } from '../../../base/common/injector';
 import { LazyEvent } from '../../../base/common/LazyEvent';
+import { showErrorNotice } from '../../../base/common/notice';
 import { deepCopy } from '../../../base/common/objUtils';
 import { getSoleName } from '../../../base/common/stringUtil';
 import { UndoAndRedo } from '../../../base/common/UndoAndRedo';
@@ -66,6 +67,8 @@ export const FLOW_CANVAS_MODES = {
 /** where the chart's top-left corner goes after an auto-layout or a fit */
 export const CHART_ORIGIN = { x: 70, y: 0 };
 const LAYOUT_SETTINGS: Pick<FlowLayoutSettings, 'rankdir' | 'nodesep' | 'ranksep'> = { rankdir: 'TB', nodesep: 40, ranksep: 40 };
+
+export const droppedEdgesNotice = (count: number): string => `流程图文件中有${count}条连线指向不存在的流程块，已忽略这些连线`;
 
 const trace = createSwTrace('Flow');
 const sameDocument = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -177,11 +180,15 @@ export class Flow {
     document.nodes = Array.isArray(document.nodes) ? document.nodes : [];
     compatibleOldEdge(document);
     const ids = new Set(document.nodes.map((node) => node.id));
+    const edgeCount = document.edges.length;
     document.edges = document.edges.filter((edge) => {
       const known = ids.has(edge.source) && ids.has(edge.target);
       if (!known) this.log.warn('flow loadData drops an edge to a missing node', edge);
       return known;
     });
+    // the next save writes the chart without them, so the user is told
+    const dropped = edgeCount - document.edges.length;
+    if (dropped) showErrorNotice(droppedEdgesNotice(dropped));
     this.graph.read(document);
     this.setFlowBlockList();
   }

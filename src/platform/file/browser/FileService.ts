@@ -24,6 +24,10 @@ export class FileService extends Service implements IFileService {
   writeFileTransactional(filePath: string, text = ''): Promise<void> {
     return this.main.writeFileTransactional(filePath, text);
   }
+  /** The main process encrypts: its cipher is native, and the plain text is half the size of the cipher text. */
+  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
+    return this.main.writeEncryptedFileTransactional(filePath, text);
+  }
   createFile(filePath: string, text = ''): Promise<void> {
     return this.main.createFile(filePath, text);
   }

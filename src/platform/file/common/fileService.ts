@@ -32,6 +32,8 @@ export interface IFileService {
   stat(filePath: string): Promise<FileStat | undefined>;
   writeFile(filePath: string, text?: string): Promise<void>;
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
+  /** The text encrypted as `encrypt` of base/common/utils does, written as `writeFileTransactional` writes. */
+  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void>;
   createFile(filePath: string, text?: string): Promise<void>;
   copyFile(source: string, target: string): Promise<void>;
   deleteFile(filePath: string): Promise<void>;

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
+import { encryptNative } from '../../../base/node/cipher';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
@@ -117,6 +118,10 @@ export class FileService extends Service implements IFileService {
       await fs.rm(next, { force: true }).catch(() => undefined);
       throw error;
     }
+  }
+
+  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
+    return this.writeFileTransactional(filePath, encryptNative(text));
   }
 
   createFile(filePath: string, text = ''): Promise<void> {

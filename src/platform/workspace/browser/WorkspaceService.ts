@@ -2,7 +2,6 @@ import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { Service } from '../../../base/common/Service';
-import { encrypt } from '../../../base/common/utils';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
@@ -210,7 +209,7 @@ export class WorkspaceService extends Service {
       }
       await settled([
         flowWrite,
-        script ? this.files.writeFileTransactional(joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypt(script)) : undefined,
+        script ? this.files.writeEncryptedFileTransactional(joinPath(root, MAIN_SCRIPT_FILE_NAME), script) : undefined,
         this.inventory.save(root, script),
       ]);
       return true;

@@ -1,0 +1,159 @@
+// Project folders for the browser tests, and the steps that bring a project on screen.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
+import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
+import { startDesigner, type RunningDesigner } from './designer';
+
+const START_ID = 'start';
+
+export function valueArg(name: string, label: string, value: string, extra: object = {}) {
+  return { name, type: 'input_value', label, defaultValue: '', value, displayType: 'text', displayParam: {}, example: '', domProps: {}, wrapperParam: {}, ...extra };
+}
+
+export interface Component {
+  type: string;
+  label: string;
+  version: string;
+  args0: object[];
+}
+
+/** "插入代码" with one line of Python; its own lines carry no component mark, so a failure in it is not located. */
+export const customCode = (code: string): Component => ({
+  type: 'base_command_custom',
+  label: '插入代码',
+  version: '0.0.0.0',
+  args0: [valueArg('describe', '组件描述', '"自定义组件"'), valueArg('code', '代码', code, { displayType: 'code', displayParam: { mode: 'python' } })],
+});
+
+/** The engine's "设置变量": one generated line, marked with its component. */
+export const setVariable = (value: string, variable: string): Component => ({
+  type: 'Basic_SetVariable',
+  label: '设置变量',
+  version: '1.0.0.0',
+  args0: [valueArg('value', '变量值', value), valueArg('variable', '变量名', variable, { isExport: 3 })],
+});
+
+/** A task file whose main flow holds the components in order. */
+export function taskFile(components: Record<string, Component>): string {
+  const main = {
+    id: 'MAIN_COMPONENT',
+    type: 'main',
+    version: '0.0.0.0',
+    label: '主流程',
+    args0: [
+      { ...valueArg('statements', '主流程', ''), type: 'input_statement', defaultValue: [], value: Object.keys(components) },
+      { ...valueArg('is_fold_state_0', '折叠状态', ''), displayType: 'hidden', defaultValue: 0, value: 0 },
+    ],
+    options0: [],
+  };
+  const models = Object.fromEntries(Object.entries(components).map(([id, component]) => [id, { id, ...component, options0: [] }]));
+  return JSON.stringify({ componentModelEntities: { MAIN_COMPONENT: main, ...models } });
+}
+
+/** A project folder with one task block after the start node. */
+export function writeProject(folder: string, name: string, taskId: string, taskName: string, components: Record<string, Component>, info: object = {}): string {
+  mkdirSync(join(folder, 'res'), { recursive: true });
+  mkdirSync(join(folder, 'log'));
+  const flow = {
+    nodes: [
+      { id: START_ID, shape: 'cvn-start', x: 200, y: 100, label: '开始', var_name: 'globalConfig', config: '[]' },
+      { id: taskId, shape: 'cvn-task', label: taskName, x: 200, y: 200, output: '', input: '', branches: [], reTryCount: '', errorVar: [] },
+    ],
+    edges: [{ shape: 'line-arrow', source: START_ID, sourceAnchor: 0, target: taskId, targetAnchor: 0, styleType: 'normal' }],
+  };
+  const files: Record<string, string> = {
+    'main.cvn': '',
+    'project.flow': JSON.stringify(flow),
+    'cvnrpa.json': JSON.stringify({ id: `${taskId}00000`, packageName: name, description: '', version: '0.0.1', projectMode: 'normal', taskDataList: [], ...info }),
+    globalVariable: '{}',
+    [`${taskId}.task`]: taskFile(components),
+  };
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
+  return folder;
+}
+
+/** Signs in with the demo account of the cloud simulator and waits for the start screen. */
+export async function signIn(main: Page): Promise<void> {
+  await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
+  await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
+  await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await main.getByTestId('login-submit').click();
+  await main.getByTestId('my-application').waitFor();
+}
+
+/** A designer on a cloud simulator of its own, signed in with the demo account. */
+export interface SignedInDesigner {
+  cloud: CloudSimulator;
+  designer: RunningDesigner;
+  main: Page;
+  /** Stops both and removes the scratch folder. */
+  close(): Promise<void>;
+}
+
+export async function startSignedIn(scratch: string): Promise<SignedInDesigner> {
+  const cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
+  const designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url } });
+  const main = await designer.page('index.html');
+  await signIn(main);
+  return {
+    cloud,
+    designer,
+    main,
+    async close() {
+      await designer.stop();
+      await cloud.close();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until the open project's chart holds the task block. */
+export async function chartShows(main: Page, taskId: string, taskName: string): Promise<void> {
+  await main.getByTestId('workspace').waitFor();
+  await main.waitForFunction(
+    ([id, label]) => {
+      const { flow } = window as unknown as { flow: { getStartNode(): unknown; getItemModelById(id: string): { label?: string } } };
+      return Boolean(flow.getStartNode()) && flow.getItemModelById(id).label === label;
+    },
+    [taskId, taskName],
+  );
+}
+
+/** Opens the folder through the start screen's folder picker and waits until its chart holds the task block. */
+export async function openFromStartScreen(main: Page, folder: string, taskId: string, taskName: string): Promise<void> {
+  await main.getByTestId('open-project').click();
+  await main.getByTestId('file-picker-folder').fill(folder);
+  await main.getByTestId('file-picker-folder').press('Enter');
+  await main.getByTestId('file-picker-ok').click();
+  await chartShows(main, taskId, taskName);
+}
+
+/** Opens a task block of the chart with a double click on it, as a person would. */
+export async function openTaskBlock(main: Page, taskId: string, taskName: string): Promise<void> {
+  const point = await main.evaluate((id) => {
+    // the chart's drawing kit maps its own points to the page
+    const { flow } = window as unknown as {
+      flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } };
+    };
+    const kit = flow.graph.graph;
+    const box = kit.findById(id).getBBox();
+    return kit.getClientByPoint(box.centerX, box.centerY);
+  }, taskId);
+  await main.mouse.dblclick(point.x, point.y);
+  await main.getByTestId('editor-header').getByText(taskName).waitFor();
+}
+
+/** Waits until the window's link to the engine, which starts with the designer, is up. */
+export async function engineConnected(main: Page): Promise<void> {
+  await main.waitForFunction(() => (window as unknown as { __engineConnected(): boolean }).__engineConnected(), null, { timeout: 60_000 });
+}
+
+/** Presses 运行 once the engine link is up and the button takes presses. */
+export async function run(main: Page): Promise<void> {
+  await engineConnected(main);
+  const button = main.locator('[data-action="tool-bar/run"]');
+  await button.and(main.locator(':not([aria-disabled])')).waitFor();
+  await button.click();
+}

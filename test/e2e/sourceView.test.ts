@@ -1,0 +1,102 @@
+// The source view of a task: read-only until its switch is on; edited code becomes components when
+// the user leaves it, code that does not convert keeps the user there, and Ctrl-S saves the project.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { customCode, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+
+const TASK_ID = 'src01';
+const TASK_NAME = '整理名单';
+
+interface TaskFile {
+  componentModelEntities: Record<string, { type: string; args0?: { name: string; value: unknown }[] }>;
+}
+
+describe('the source view of a task', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-source-'));
+  const project = writeProject(join(scratch, 'names'), '名单整理', TASK_ID, TASK_NAME, {
+    nm001: setVariable('"张三"', 'first_name'),
+    nm002: customCode('print(first_name)'),
+  });
+  let session: SignedInDesigner;
+  let main: Page;
+
+  beforeAll(async () => {
+    session = await startSignedIn(scratch);
+    ({ main } = session);
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+  });
+  afterAll(() => session?.close());
+
+  const sourceView = () => main.getByTestId('source-view');
+  const editorText = () =>
+    main.evaluate(() => (document.getElementById('TASK_PYTHON_EDITOR') as unknown as { env: { editor: { getValue(): string } } }).env.editor.getValue());
+  const componentIds = () => main.locator('.task-component-item:not(.root)').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
+  const toggleMode = () => main.getByTestId('editor-mode-toggle').click();
+  /** types at the end of the code, as a person would after a click into the editor */
+  const typeAtEnd = async (text: string) => {
+    await main.locator('#TASK_PYTHON_EDITOR .ace_content').click();
+    await main.keyboard.press('Control+End');
+    await main.keyboard.type(text);
+    // a completion popup may have opened on the last character
+    await main.keyboard.press('Escape');
+  };
+  const taskOnDisk = () => JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as TaskFile;
+
+  it('shows the task as code that cannot be edited until source editing is switched on', async () => {
+    await expect.poll(componentIds).toEqual(['nm001', 'nm002']);
+    await toggleMode();
+    await sourceView().waitFor();
+    await expect.poll(editorText).toContain('print(first_name)');
+    const generated = await editorText();
+    expect(await main.getByTestId('source-edit-switch').getAttribute('aria-checked')).toBe('false');
+
+    await typeAtEnd('\nzzz = 1');
+    expect(await editorText()).toBe(generated);
+
+    await main.getByTestId('source-edit-switch').click();
+    await main.locator('.ant-message').getByText('请查看源码编辑规则，按照规则编写').waitFor();
+    await expect.poll(() => main.getByTestId('source-edit-switch').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('turns edited code into components when the user goes back to the visual editor', async () => {
+    await typeAtEnd('\nname_count = 3');
+    expect(await editorText()).toContain('name_count = 3');
+    await toggleMode();
+    await sourceView().waitFor({ state: 'detached' });
+    await expect.poll(componentIds).toHaveLength(3);
+    await main.locator('.task-component-item:not(.root)').last().getByText('name_count', { exact: false }).waitFor();
+  });
+
+  it('keeps the code view and tells the user when the code cannot be converted', async () => {
+    await toggleMode();
+    await sourceView().waitFor();
+    await typeAtEnd('\nif name_count >');
+    await toggleMode();
+    await main.locator('.ant-message').getByText('代码转化失败，请先修改代码！').waitFor();
+    // the compiler's own words, with the line, reach the console
+    await main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '行代码出错：' }).first().waitFor();
+    expect(await sourceView().isVisible()).toBe(true);
+    expect(await editorText()).toContain('if name_count >');
+    await expect.poll(componentIds).toHaveLength(3);
+  });
+
+  it('saves the converted task with Ctrl-S in the editor', async () => {
+    // the bad last line is replaced by a good one
+    await main.locator('#TASK_PYTHON_EDITOR .ace_content').click();
+    await main.keyboard.press('Control+End');
+    await main.keyboard.press('Shift+Home');
+    await main.keyboard.type('name_count = 4');
+    await main.keyboard.press('Escape');
+    await main.keyboard.press('Control+S');
+    const values = () => Object.values(taskOnDisk().componentModelEntities).flatMap((model) => (model.args0 ?? []).map((arg) => arg.value));
+    await expect.poll(values, { timeout: 20_000 }).toContain('4');
+    // the main component and four: the two of the file, the two typed; quoted text stays double-quoted
+    expect(Object.keys(taskOnDisk().componentModelEntities)).toHaveLength(5);
+    expect(values()).toEqual(expect.arrayContaining(['"张三"', 'first_name', 'name_count', '3']));
+    expect(await sourceView().isVisible()).toBe(true);
+  });
+});
