@@ -92,9 +92,9 @@ installExportDialogs();
 installSmartInput(IntelligentPanel);
 const taskEditorHost = useService(TaskEditorHost);
 taskEditorHost.bind({ showMessage: (kind, text) => void (kind === 'warning' ? Message.warn(text) : Message[kind](text)) });
-useService(EnvironmentService)
-  .getEnvironment()
-  .then(({ productName }) => taskEditorHost.bind({ getAppName: () => productName }))
+const environment = useService(EnvironmentService);
+Promise.all([environment.getEnvironment(), environment.getHomeDir()])
+  .then(([{ productName }, home]) => taskEditorHost.bind({ getAppName: () => productName, getHomeDir: () => home }))
   .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
 // the recent projects are followed from the start

@@ -21,6 +21,9 @@ export class EnvironmentService extends Service implements IEnvironmentService {
     });
     return this.fields;
   }
+  getHomeDir(): Promise<string> {
+    return Promise.resolve(this.main.getHomeDir());
+  }
   getTemporaryFilePath(): Promise<string> {
     return this.main.getTemporaryFilePath();
   }

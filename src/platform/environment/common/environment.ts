@@ -70,6 +70,8 @@ export const MAX_PROJECT_PATHS = 8;
 /** Operations every process and page can call; pages get the main process's answers. */
 export interface IEnvironmentService {
   getEnvironment(): EnvironmentFields | Promise<EnvironmentFields>;
+  /** The user's home folder, as the desktop shell reports it. */
+  getHomeDir(): string | Promise<string>;
   getTemporaryFilePath(): Promise<string>;
   getCreateApplicationPath(): Promise<string>;
   getAppConfig(): AppConfig | Promise<AppConfig>;

@@ -58,6 +58,10 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
     }
   }
 
+  getHomeDir(): string {
+    return this.host.home;
+  }
+
   async getTemporaryFilePath(): Promise<string> {
     await this.files.createDir(this.fields.temporaryFilePath);
     return this.fields.temporaryFilePath;
