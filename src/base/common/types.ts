@@ -10,3 +10,8 @@ export function isUndefined(value: unknown): value is undefined {
 export function isNullOrUndefined(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
+
+/** A plain record, as read from a file, a message or the clipboard: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

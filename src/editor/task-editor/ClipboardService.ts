@@ -12,7 +12,7 @@ import { createSystemClipboard, type SystemClipboard } from './systemClipboard';
 import { TaskEditorService } from './TaskEditorService';
 import { taskFilePath, tempDirPath, tempTaskFilePath } from './taskFile';
 import { EnumStatementElement, type ComponentModel, type ComponentTree } from './types';
-import { isRecord } from './records';
+import { isRecord } from '../../base/common/types';
 
 export enum EnumClipDataTypes {
   componentList = 0,

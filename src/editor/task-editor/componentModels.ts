@@ -5,7 +5,7 @@ import { walkArgLists } from './ComponentHandlerService';
 import componentOptsSettings from './const/componentOptsSettings';
 import { getDefinitionGroups, hasWrapper } from './definitionGroups';
 import { EWrapperType, EnumStatementElement, type ArgMap, type ComponentArg, type ComponentDefinition, type ComponentModel } from './types';
-import { isRecord } from './records';
+import { isRecord } from '../../base/common/types';
 
 export const UNKNOWN_COMPONENT_LABEL = '未知组件';
 export const CUSTOM_CODE_COMPONENT_TYPE = 'base_command_custom';

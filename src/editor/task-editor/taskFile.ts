@@ -1,12 +1,12 @@
 // Task files "<task id>.task" in the project root: compact JSON of {"componentModelEntities": {...}}.
 import { joinPath } from './paths';
 import type { TaskEditorData } from './types';
-import { isRecord } from './records';
+import { isRecord } from '../../base/common/types';
+import { taskFilePath } from '../../platform/workspace/common/projectFiles';
 
-export const TASK_FILE_EXTENSION = '.task';
+export { TASK_FILE_EXTENSION, taskFilePath } from '../../platform/workspace/common/projectFiles';
+
 export const TEMP_DIR_NAME = '.temp';
-
-const SAFE_TASK_ID = /^[^\\/:*?"<>|]+$/;
 
 /** The same text serves the save and the unsaved-changes test, so both use this. */
 export function serializeTaskData(data: TaskEditorData): string {
@@ -21,12 +21,6 @@ export function parseTaskData(text: string): TaskEditorData {
     throw new TypeError('componentModelEntities of a task file is an object');
   }
   return data as TaskEditorData;
-}
-
-/** Task ids name files in the project root; one that would leave it is refused. */
-export function taskFilePath(root: string, taskId: string): string {
-  if (!SAFE_TASK_ID.test(taskId)) throw new Error(`task id ${JSON.stringify(taskId)} can not name a task file`);
-  return joinPath(root, `${taskId}${TASK_FILE_EXTENSION}`);
 }
 
 export function tempDirPath(root: string): string {

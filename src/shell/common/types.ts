@@ -1,4 +1,5 @@
 // The desktop shell as the designer sees it: an application, its windows and the messages between them.
+import { isRecord } from '../../base/common/types';
 
 export interface Bounds {
   x: number;
@@ -52,10 +53,6 @@ export type IpcFrame =
 export const IPC_PATH = '/ipc';
 export const WINDOW_ID_PARAM = 'wid';
 export const WINDOW_TOKEN_PARAM = 'token';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Parses one frame; anything malformed gives null and is dropped by the receiver. */
 export function parseIpcFrame(text: string): IpcFrame | null {

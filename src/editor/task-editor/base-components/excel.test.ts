@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isRecord } from '../records';
+import { isRecord } from '../../../base/common/types';
 import type { ComponentArg, ComponentModel } from '../types';
 import { setupBuiltins, text, type BuiltinTask, type Placed } from './testing';
 

@@ -22,6 +22,7 @@ import {
   nextFreeName,
   type ApplicationInfo,
 } from '../common/localApp';
+import { isRecord } from '../../../base/common/types';
 
 const PROGRAM_MARK = 'class RPAProject';
 const BASIC_COMPONENT_VERSION = '1.0.0.0';
@@ -48,10 +49,6 @@ interface EngineComponents {
 interface InfoFile {
   keys: Record<string, unknown>;
   writable: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

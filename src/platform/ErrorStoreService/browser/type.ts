@@ -1,3 +1,0 @@
-export enum EErrorType {
-  compAttrValue = 'compAttrValue',
-}
