@@ -2,11 +2,9 @@
 import { joinPath } from './paths';
 import type { TaskEditorData } from './types';
 import { isRecord } from '../../base/common/types';
-import { taskFilePath } from '../../platform/workspace/common/projectFiles';
+import { TEMP_DIR_NAME, taskFilePath } from '../../platform/workspace/common/projectFiles';
 
-export { TASK_FILE_EXTENSION, taskFilePath } from '../../platform/workspace/common/projectFiles';
-
-export const TEMP_DIR_NAME = '.temp';
+export { TASK_FILE_EXTENSION, TEMP_DIR_NAME, taskFilePath } from '../../platform/workspace/common/projectFiles';
 
 /** The same text serves the save and the unsaved-changes test, so both use this. */
 export function serializeTaskData(data: TaskEditorData): string {

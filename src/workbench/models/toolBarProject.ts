@@ -22,7 +22,7 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { ZipService } from '../../platform/window/browser/ZipService';
 import { MobileCodeEditorService } from '../../platform/workspace/browser/MobileCodeEditorService';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
-import { WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
+import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
 import { Message } from '../widgets/Message';
@@ -51,7 +51,6 @@ type Commands = EffectCommands<WorkbenchState>;
 const PROJECT_ID_LENGTH = 10;
 /** the task id of a self-built component's only task */
 const COMPONENT_TASK_FILE_NAME = 'taskBlock';
-const CREATE_APPLICATION_TABLE = 'createApplication';
 const PACKAGES_DIR = 'packages';
 const TEXT_BROKEN_PROJECT = '此流程包数据或已经损坏，请选择正确的流程包';
 const TEXT_MOBILE_MISSING = '文件路径不存在，可能被删除，请选择其他流程';

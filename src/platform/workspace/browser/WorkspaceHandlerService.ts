@@ -20,9 +20,11 @@ import {
   type ProjectInfoChanges,
   type StoredProjectInfo,
 } from '../common/projectInfo';
+import { CREATE_APPLICATION } from '../../localApp/common/localApp';
 
 /** The start screen's table of the user's projects, one row per folder. */
-export const CREATE_APPLICATION_TABLE = 'createApplication';
+/** The lowdb table of the projects made on this machine. */
+export const CREATE_APPLICATION_TABLE = CREATE_APPLICATION;
 
 export const SAVE_AS_EMPTY_PATH = '选择的路径为空';
 export const SAVE_AS_EXISTS = '存储路径下有同名文件夹';
