@@ -157,3 +157,16 @@ export async function run(main: Page): Promise<void> {
   await button.and(main.locator(':not([aria-disabled])')).waitFor();
   await button.click();
 }
+
+/** A signed-in designer with the project open on its task block, as the tests of one task start. */
+export async function startOnTask(scratch: string, folder: string, taskId: string, taskName: string): Promise<SignedInDesigner> {
+  const session = await startSignedIn(scratch);
+  await openFromStartScreen(session.main, folder, taskId, taskName);
+  await openTaskBlock(session.main, taskId, taskName);
+  return session;
+}
+
+/** The text of the task's code view. */
+export function codeViewText(main: Page): Promise<string> {
+  return main.evaluate(() => (document.getElementById('TASK_PYTHON_EDITOR') as unknown as { env: { editor: { getValue(): string } } }).env.editor.getValue());
+}

@@ -42,6 +42,8 @@ say.definition!.options0 = [option('delay')];
 const ports = command('ports', [
   valueArg('given', { label: '给定', isExport: 2 }),
   valueArg('plain', { label: '普通', isExport: 0 }),
+  // an engine definition often leaves the bits of its inputs unset
+  valueArg('unmarked', { label: '未标' }),
   valueArg('result', { label: '结果', isExport: 1 }),
   valueArg('both', { label: '两者', isExport: 3 }),
 ]);
@@ -146,7 +148,7 @@ describe('the attribute panel', () => {
     open({ id: 'aaaaa', type: 'ports' });
     select('aaaaa');
     const section = (title: string) => [...screen.getByText(title).closest('section')!.querySelectorAll('.cvn-attr-label span:first-child')].map((label) => label.textContent);
-    expect(section('输入')).toEqual(['给定', '普通']);
+    expect(section('输入')).toEqual(['给定', '普通', '未标']);
     expect(section('输出')).toEqual(['结果', '两者']);
   });
 

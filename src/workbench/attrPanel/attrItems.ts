@@ -41,17 +41,18 @@ export interface ArgSections {
   shown: AttrItem[];
 }
 
-/** Inputs and outputs by the definition's export bits; arguments the definition does not mark are in neither. */
+/**
+ * Inputs and outputs by the definition's export bits. An unset bit set means 0, so once the definition
+ * marks any shown argument, the unmarked ones are inputs; left out, they would vanish from the panel.
+ * A definition that marks none has neither section.
+ */
 export function splitSections(items: readonly AttrItem[], originItems: readonly AttrItem[]): ArgSections {
-  const input: AttrItem[] = [];
-  const output: AttrItem[] = [];
   const visible = items.filter(shown);
-  for (const item of visible) {
-    const isExport = originItems.find((origin) => origin.arg.name === item.arg.name)?.arg.isExport;
-    if (typeof isExport !== 'number') continue;
-    ((isExport & EComponentsIsExportFlag.export) !== 0 ? output : input).push(item);
-  }
-  return { input, output, shown: visible };
+  const exportOf = (item: AttrItem) => originItems.find((origin) => origin.arg.name === item.arg.name)?.arg.isExport;
+  const bits = visible.map(exportOf);
+  if (!bits.some((isExport) => typeof isExport === 'number')) return { input: [], output: [], shown: visible };
+  const isOutput = (index: number) => ((bits[index] ?? 0) & EComponentsIsExportFlag.export) !== 0;
+  return { input: visible.filter((_, index) => !isOutput(index)), output: visible.filter((_, index) => isOutput(index)), shown: visible };
 }
 
 export const positionOf = (componentId: string, item: AttrItem): AttrPosition => ({

@@ -61,6 +61,7 @@ import { App } from './App';
 import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
 import { fillSplash } from './splash';
+import { installCodeResolver } from './codeResolver';
 
 fillSplash();
 installPageLogSink(connectIpc());
@@ -117,12 +118,15 @@ hideAndFadeIn({
   setOpacity: (opacity) => (page.style.opacity = String(opacity)),
   show: () => void windowService.show().catch((error: unknown) => log.error('show window', error)),
 });
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store.reduxStore}>
-    <LocaleProvider>
-      <App />
-    </LocaleProvider>
-  </Provider>,
+// the views wait for the grammar: no task opens, and no argument text is judged, before it is there
+void installCodeResolver().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <Provider store={store.reduxStore}>
+      <LocaleProvider>
+        <App />
+      </LocaleProvider>
+    </Provider>,
+  ),
 );
 useService(ReduxService).init({ store });
 autoLogin(useService(LoginRecordService), (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));
