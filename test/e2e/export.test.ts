@@ -86,6 +86,22 @@ describe('exporting a project', () => {
     expect(own.description).toBe('');
   });
 
+  it('asks before replacing the package; a cancelled prompt leaves the package and the dialog as they are', async () => {
+    const before = readFileSync(zipFile);
+    await main.locator('[data-action="tool-bar/export"]').click();
+    await exportDialog().waitFor();
+    await main.getByTestId('export-path').fill(target);
+    await main.getByTestId('export-ok').click();
+    const prompt = main.locator('[id^="vr-confirm-"]');
+    await prompt.getByText('发现同名zip文件，是否覆盖？').waitFor();
+    await prompt.locator('.vr-dialog-footer button').first().click();
+    await prompt.getByText('发现同名zip文件，是否覆盖？').waitFor({ state: 'hidden' });
+    expect(await exportDialog().isVisible()).toBe(true);
+    expect(readFileSync(zipFile).equals(before)).toBe(true);
+    await main.getByTestId('export-cancel').click();
+    await exportDialog().waitFor({ state: 'detached' });
+  });
+
   it('imports the package through the start screen as a project of its own, and runs it', async () => {
     await main.getByTestId('home-tab').click();
     await main.getByTestId('my-application').waitFor({ state: 'visible' });

@@ -2,7 +2,7 @@
 import { useService } from '../../base/common/injector';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
-import { exportProjectPackage } from './exportStep';
+import { confirmOverwriteByModal, exportProjectPackage } from './exportStep';
 import { ModalProjectConfig } from './ModalProjectConfig';
 import { EXPORT_TITLE } from './showExport';
 
@@ -30,6 +30,7 @@ export default async function ModalMobileExport(folder?: string): Promise<void> 
           id: info.id,
           projectMode: info.projectMode,
           save: () => (workspace.getCurrentRoot() === root ? workspace.save() : Promise.resolve(true)),
+          confirmOverwrite: confirmOverwriteByModal,
           writeConfigInfo: (source, changes) => workspace.writeConfigInfo(source, changes),
           exclusions: MOBILE_EXCLUSIONS,
         },

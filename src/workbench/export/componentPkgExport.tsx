@@ -42,7 +42,7 @@ export interface ComponentGroupPublishNeighbour {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const box = (placeholder: string, maxLength: number) => (value: unknown, setValue: (value: unknown) => void) => (
+const box = (placeholder: string, maxLength?: number) => (value: unknown, setValue: (value: unknown) => void) => (
   <Input value={text(value)} placeholder={placeholder} maxLength={maxLength} onChange={(event) => setValue(event.target.value)} />
 );
 
@@ -88,7 +88,7 @@ export async function componentPkgExport(pkg: PackageRecord): Promise<void> {
       ],
       render: (value, setValue) => (
         <div className="with-current-version">
-          {box('版本号规则“0.0.0”', 20)(value, setValue)}
+          {box('版本号规则“0.0.0”')(value, setValue)}
           {currentVersion(version)}
         </div>
       ),

@@ -12,6 +12,7 @@ import { CREATE_APPLICATION_TABLE } from '../../platform/workspace/browser/Works
 import { PROJECT_ID_LENGTH } from '../../platform/workspace/common/projectFiles';
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
 import type { ZipExclusion } from '../../platform/zip/common/zip';
+import { Dialog } from '../components/Dialog';
 import { sendUsageEvent } from '../models/neighbours';
 import { Message } from '../widgets';
 import { confirm, warning } from '../widgets/Modal';
@@ -39,6 +40,8 @@ export interface ExportSubject {
   id: string;
   projectMode: string;
   save(): Promise<boolean>;
+  /** true when an existing zip of the same name may be replaced */
+  confirmOverwrite(): Promise<boolean>;
   writeConfigInfo(folder: string, changes: ProjectInfoChanges): Promise<void>;
   /** desktop projects record whether they carry a global configuration */
   hasGlobalConfig?(): Promise<boolean>;
@@ -57,10 +60,21 @@ export async function folderProblem(folder: string): Promise<string | null> {
   return null;
 }
 
-/** Resolves true on the prompt's OK, false when it is cancelled or closed. */
-export function askToOverwrite(content = TEXT_OVERWRITE): Promise<boolean> {
+/** The desktop prompt, the kit's warning confirm: true on its OK, false when it is cancelled or closed. */
+export function confirmOverwriteByKit(): Promise<boolean> {
   return new Promise((resolve) => {
-    confirm({ icon: 'icon-jingti', content, onOk: () => resolve(true), onCancel: () => resolve(false), onClose: () => resolve(false) });
+    const answer = (replace: boolean) => (close: () => void) => {
+      close();
+      resolve(replace);
+    };
+    Dialog.confirm({ type: 'warning', content: TEXT_OVERWRITE, footerStyle: { borderTop: 'none' }, onOk: answer(true), onClose: answer(false) });
+  });
+}
+
+/** The phone prompt, a confirm with the warning icon. */
+export function confirmOverwriteByModal(): Promise<boolean> {
+  return new Promise((resolve) => {
+    confirm({ icon: 'icon-jingti', content: TEXT_OVERWRITE, onOk: () => resolve(true), onCancel: () => resolve(false), onClose: () => resolve(false) });
   });
 }
 
@@ -96,7 +110,7 @@ export async function exportProjectPackage(subject: ExportSubject, { fileName, f
     return false;
   }
   const zipPath = zipPathOf(folder, fileName, version);
-  if ((await files.exists(zipPath)) && !(await askToOverwrite())) return false;
+  if ((await files.exists(zipPath)) && !(await subject.confirmOverwrite())) return false;
   try {
     if (!(await subject.save())) return false;
     const hasGlobalConfig = subject.hasGlobalConfig ? { hasGlobalConfig: await subject.hasGlobalConfig() } : {};
@@ -104,7 +118,8 @@ export async function exportProjectPackage(subject: ExportSubject, { fileName, f
     const source = exportNew ? joinPath((await useService(EnvironmentService).getEnvironment()).tempFiles, `${fileName}_${id}`) : subject.root;
     try {
       if (exportNew) {
-        const copied = await files.copyDir(subject.root, source);
+        // the zip leaves links out, so the copy must not turn them into the files they point at
+        const copied = await files.copyDir(subject.root, source, { leaveOutLinks: true });
         if (!copied.status) throw new Error(copied.msg);
       }
       await subject.writeConfigInfo(source, { description, version, id, projectMode: subject.projectMode, ...hasGlobalConfig });

@@ -7,7 +7,7 @@ import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceServ
 import type { ProjectInfo } from '../../platform/workspace/common/projectInfo';
 import type { WorkbenchState } from '../models/workbenchState';
 import { confirm } from '../widgets/Modal';
-import { exportProjectPackage, type ExportSubject } from './exportStep';
+import { confirmOverwriteByKit, exportProjectPackage, type ExportSubject } from './exportStep';
 import { ModalProjectConfig } from './ModalProjectConfig';
 
 export const TEXT_NO_FOLDER = '当前路径不存在';
@@ -27,6 +27,7 @@ function desktopSubject(root: string, info: ProjectInfo, explicitFolder: boolean
     id: info.id,
     projectMode: (isOpen() && openMode()) || info.projectMode,
     save: () => (isOpen() ? workspace.save() : Promise.resolve(true)),
+    confirmOverwrite: confirmOverwriteByKit,
     // an explicit folder is read from its files, the open project from what the workspace holds
     hasGlobalConfig: () => workspace.hasGlobalConfig(explicitFolder ? root : ''),
     writeConfigInfo: (folder, changes) => workspace.writeConfigInfo(folder, changes),

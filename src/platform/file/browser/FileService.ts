@@ -2,7 +2,7 @@ import { injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
-import type { CopyResult, FileStat, IFileService, ReadDirOptions } from '../common/fileService';
+import type { CopyOptions, CopyResult, FileStat, IFileService, ReadDirOptions } from '../common/fileService';
 
 /**
  * The page's file service: every operation runs in the main process. The blocking `readFileSync`
@@ -40,8 +40,8 @@ export class FileService extends Service implements IFileService {
   createDir(dirPath: string, recursive = true): Promise<void> {
     return this.main.createDir(dirPath, recursive);
   }
-  copyDir(source: string, target: string): Promise<CopyResult> {
-    return this.main.copyDir(source, target);
+  copyDir(source: string, target: string, options: CopyOptions = {}): Promise<CopyResult> {
+    return this.main.copyDir(source, target, options);
   }
   copyDirExceptDir(source: string, target: string, exceptName: string, clearTarget = false): Promise<CopyResult> {
     return this.main.copyDirExceptDir(source, target, exceptName, clearTarget);

@@ -4,6 +4,11 @@ export interface CopyResult {
   msg: string;
 }
 
+export interface CopyOptions {
+  /** links stay behind, so that nothing from outside the source comes along */
+  leaveOutLinks?: boolean;
+}
+
 export const COPY_DONE = '文件夹复制成功';
 export const COPY_INTO_ITSELF = '目标文件夹与源文件夹同路径';
 export const WRITE_FAILED = '文件写入失败，';
@@ -38,7 +43,7 @@ export interface IFileService {
   copyFile(source: string, target: string): Promise<void>;
   deleteFile(filePath: string): Promise<void>;
   createDir(dirPath: string, recursive?: boolean): Promise<void>;
-  copyDir(source: string, target: string): Promise<CopyResult>;
+  copyDir(source: string, target: string, options?: CopyOptions): Promise<CopyResult>;
   copyDirExceptDir(source: string, target: string, exceptName: string, clearTarget?: boolean): Promise<CopyResult>;
   deleteDir(dirPath: string): Promise<boolean>;
   exists(filePath?: string): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -138,6 +138,16 @@ describe('folder copies', () => {
     lay(at('src'), project);
     expect(await files.copyDir(at('src'), at('src-copy'))).toEqual({ status: true, msg: '文件夹复制成功' });
     expect(read(at('src-copy'))).toEqual(project);
+  });
+
+  it('leaves out links, to files and to folders, when told to, so that nothing from outside the source is copied', async () => {
+    lay(at('outside'), { 'secret.txt': 's' });
+    lay(at('src'), project);
+    symlinkSync(at('outside'), at('src', 'res', 'folderLink'));
+    symlinkSync(at('outside', 'secret.txt'), at('src', 'fileLink'));
+    expect(await files.copyDir(at('src'), at('copy'), { leaveOutLinks: true })).toEqual({ status: true, msg: '文件夹复制成功' });
+    expect(read(at('copy'))).toEqual(project);
+    expect(logged(warnings).sort()).toEqual([`copyDir leaves out the link ${at('src', 'fileLink')}`, `copyDir leaves out the link ${at('src', 'res', 'folderLink')}`]);
   });
 
   it('leaves out folders ending with the excepted name at every depth, but not files', async () => {

@@ -15,6 +15,7 @@ import {
   PROJECT_MARKERS,
   WRITE_ACCESS_PROBE,
   WRITE_FAILED,
+  type CopyOptions,
   type CopyResult,
   type FileStat,
   type IFileService,
@@ -148,16 +149,16 @@ export class FileService extends Service implements IFileService {
     await fs.mkdir(dirPath, { recursive });
   }
 
-  copyDir(source: string, target: string): Promise<CopyResult> {
-    return this.copyTree(source, target, null, false);
+  copyDir(source: string, target: string, { leaveOutLinks = false }: CopyOptions = {}): Promise<CopyResult> {
+    return this.copyTree(source, target, null, false, leaveOutLinks);
   }
 
   /** Copies a folder but leaves out every sub-folder whose path ends with `exceptName` (a pattern). */
   copyDirExceptDir(source: string, target: string, exceptName: string, clearTarget = false): Promise<CopyResult> {
-    return this.copyTree(source, target, new RegExp(`${exceptName}$`), clearTarget);
+    return this.copyTree(source, target, new RegExp(`${exceptName}$`), clearTarget, false);
   }
 
-  private async copyTree(source: string, target: string, except: RegExp | null, clearTarget: boolean): Promise<CopyResult> {
+  private async copyTree(source: string, target: string, except: RegExp | null, clearTarget: boolean, leaveOutLinks: boolean): Promise<CopyResult> {
     this.log.info(TAG, 'copyDir', source, 'to', target);
     if (isSameOrInside(source, target)) {
       this.log.error(TAG, 'copyDir', COPY_INTO_ITSELF);
@@ -170,9 +171,10 @@ export class FileService extends Service implements IFileService {
       entries.map(async (entry) => {
         const from = `${source}/${entry.name}`;
         const to = `${target}/${entry.name}`;
+        if (leaveOutLinks && entry.isSymbolicLink()) return this.log.warn(TAG, 'copyDir leaves out the link', from);
         if (!entry.isDirectory()) return this.copyFile(from, to);
         if (except?.test(from)) return undefined;
-        return this.copyTree(from, to, except, clearTarget);
+        return this.copyTree(from, to, except, clearTarget, leaveOutLinks);
       }),
     );
     return { status: true, msg: COPY_DONE };
