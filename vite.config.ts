@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
@@ -12,13 +12,25 @@ const build = {
   APP_VERSION: version,
 };
 
+const OUT_DIR = 'dist/renderer';
+const BROWSER_RESOURCES = 'resources/browser';
+
+/** The pages load their pictures and sounds by "./resources/browser/…", so that folder goes beside them. */
+const copyBrowserResources = (): Plugin => ({
+  name: 'copy-browser-resources',
+  apply: 'build',
+  writeBundle() {
+    cpSync(resolve(import.meta.dirname, BROWSER_RESOURCES), resolve(import.meta.dirname, OUT_DIR, BROWSER_RESOURCES), { recursive: true });
+  },
+});
+
 // the three pages of the designer; the main process serves dist/renderer
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), copyBrowserResources()],
   base: './',
   define: { __CORVANE_BUILD__: JSON.stringify(build) },
   build: {
-    outDir: 'dist/renderer',
+    outDir: OUT_DIR,
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
