@@ -170,3 +170,32 @@ export async function startOnTask(scratch: string, folder: string, taskId: strin
 export function codeViewText(main: Page): Promise<string> {
   return main.evaluate(() => (document.getElementById('TASK_PYTHON_EDITOR') as unknown as { env: { editor: { getValue(): string } } }).env.editor.getValue());
 }
+
+const statementArg = (name: string, label: string, ids: string[]) => ({ ...valueArg(name, label, ''), type: 'input_statement', defaultValue: [], value: ids });
+
+/** "异常捕获(try catch)" with components in its try and except areas. */
+export const tryCatch = (tryIds: string[], exceptIds: string[]): Component & Record<`args${number}`, object[]> => ({
+  type: 'logic_control_try_catch',
+  label: '异常捕获(try catch)',
+  version: '1.0.0.0',
+  args0: [],
+  args1: [statementArg('try_fn', 'try执行语句', tryIds)],
+  args2: [],
+  args3: [statementArg('except_fn', 'except执行语句', exceptIds)],
+  args4: [],
+  args5: [statementArg('else_fn', 'else执行语句', [])],
+  args6: [],
+});
+
+/** A task file whose main flow holds `topLevel` only; the other components lie inside those. */
+export function nestedTaskFile(components: Record<string, Component>, topLevel: string[]): string {
+  const task = JSON.parse(taskFile(components)) as { componentModelEntities: { MAIN_COMPONENT: { args0: { value: unknown }[] } } };
+  task.componentModelEntities.MAIN_COMPONENT.args0[0].value = topLevel;
+  return JSON.stringify(task);
+}
+
+/** "插入代码" that shows its own description in the editor. */
+export const describedCode = (describe: string, code: string): Component => {
+  const [, codeArg] = customCode(code).args0;
+  return { ...customCode(code), args0: [valueArg('describe', '组件描述', `"${describe}"`), codeArg] };
+};

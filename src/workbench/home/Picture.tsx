@@ -2,7 +2,7 @@
 import { useEffect, useState, type ImgHTMLAttributes } from 'react';
 import { checkImgExists } from '../../base/common/utils';
 
-export interface PictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'alt' | 'src'> {
+export interface PictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
   src: string;
   /** shown instead when the picture cannot be loaded */
   fallback?: string;
@@ -13,7 +13,7 @@ function firstLoading(addresses: readonly string[]): Promise<string | null> {
   return addresses.reduce<Promise<string | null>>((found, address) => found.then((done) => done ?? checkImgExists(address).catch(() => null)), Promise.resolve(null));
 }
 
-export function Picture({ src, fallback, style, draggable = false, ...rest }: PictureProps) {
+export function Picture({ src, fallback, style, alt = '', draggable = false, ...rest }: PictureProps) {
   const [shown, setShown] = useState<string | null>(src);
   useEffect(() => {
     let current = true;
@@ -23,5 +23,5 @@ export function Picture({ src, fallback, style, draggable = false, ...rest }: Pi
       current = false;
     };
   }, [src, fallback]);
-  return <img {...rest} src={shown ?? src} alt="" draggable={draggable} style={shown === null ? { ...style, visibility: 'hidden' } : style} />;
+  return <img {...rest} src={shown ?? src} alt={alt} draggable={draggable} style={shown === null ? { ...style, visibility: 'hidden' } : style} />;
 }

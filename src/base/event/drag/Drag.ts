@@ -31,6 +31,11 @@ export abstract class Drag extends Service {
     this.dragEnter.cancel();
   }
 
+  /** Runs the pointer's last enter now, which the debounce still holds. */
+  settleDragEnter(): void {
+    this.dragEnter.flush();
+  }
+
   protected onDragStart(_event: DragEvent): void {}
   protected onDrag(_event: DragEvent): void {}
   protected onDragEnter(_event: DragEvent): void {}

@@ -39,4 +39,15 @@ describe('debounceWithMaxWait', () => {
     vi.advanceTimersByTime(100);
     expect(run).not.toHaveBeenCalled();
   });
+
+  it('flush runs the pending call at once and only once', () => {
+    const run = vi.fn();
+    const debounced = debounceWithMaxWait(run, 40, 50);
+    debounced(1);
+    debounced.flush();
+    expect(run.mock.calls).toEqual([[1]]);
+    vi.advanceTimersByTime(100);
+    debounced.flush();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

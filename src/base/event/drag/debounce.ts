@@ -3,6 +3,8 @@
 export interface Debounced<A extends unknown[]> {
   (...args: A): void;
   cancel(): void;
+  /** runs the pending call now */
+  flush(): void;
 }
 
 export function debounceWithMaxWait<A extends unknown[]>(run: (...args: A) => void, wait: number, maxWait: number): Debounced<A> {
@@ -28,5 +30,5 @@ export function debounceWithMaxWait<A extends unknown[]>(run: (...args: A) => vo
     clearTimeout(waitTimer);
     waitTimer = setTimeout(flush, wait);
   };
-  return Object.assign(debounced, { cancel });
+  return Object.assign(debounced, { cancel, flush });
 }

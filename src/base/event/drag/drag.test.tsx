@@ -79,6 +79,18 @@ describe('component drag', () => {
     expect(drops.mock.calls[0][0].sibling).toBe(marked ? screen.getByTestId(marked) : null);
   });
 
+  it('a release right after entering an element goes before that element, not the one marked before', () => {
+    render(<Rows />);
+    fire(screen.getByTestId('甲'), 'dragstart');
+    fire(screen.getByTestId('乙'), 'dragenter');
+    act(() => vi.advanceTimersByTime(50));
+    fire(screen.getByTestId('丙'), 'dragenter');
+    fire(screen.getByTestId('丙'), 'drop');
+    fire(screen.getByTestId('甲'), 'dragend');
+    expect(drops).toHaveBeenCalledTimes(1);
+    expect(drops.mock.calls[0][0].sibling).toBe(screen.getByTestId('丙'));
+  });
+
   it('a zone in copy mode reports nothing', () => {
     render(<Rows mode="copy" />);
     dragOnto('甲', '丙');

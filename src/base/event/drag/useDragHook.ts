@@ -2,7 +2,7 @@
 import type { DragEvent } from 'react';
 import eventBus, { type VH_EVENT } from '../event-bus';
 import { useService } from '../../common/injector';
-import { ComponentDrag, MARK_CLEAR_DELAY } from './ComponentDrag';
+import { ComponentDrag } from './ComponentDrag';
 import { ModalDrag } from './ModalDrag';
 
 export type DragMode = 'copy' | 'move';
@@ -34,17 +34,15 @@ export function useDragHook(eventName: DropEventName, mode: DragMode = 'copy', i
       // nested zones: the innermost one takes the drop
       event.stopPropagation();
       if (mode === 'copy') return;
-      const target = event.currentTarget;
-      // after the last debounced enter has marked the sibling
-      setTimeout(() => {
-        const drag = useService(ComponentDrag);
-        if (drag.source && drag.sourceContainer) {
-          const payload = { el: drag.source, target, source: drag.sourceContainer, sibling: drag.sibling };
-          if (typeof eventName === 'string') eventBus.dispatch(eventName, payload);
-          else eventBus.dispatch(eventName, payload);
-        }
-        drag.clearMark();
-      }, MARK_CLEAR_DELAY);
+      const drag = useService(ComponentDrag);
+      // a quick release comes before the pointer's last enter has marked its place
+      drag.settleDragEnter();
+      if (drag.source && drag.sourceContainer) {
+        const payload = { el: drag.source, target: event.currentTarget, source: drag.sourceContainer, sibling: drag.sibling };
+        if (typeof eventName === 'string') eventBus.dispatch(eventName, payload);
+        else eventBus.dispatch(eventName, payload);
+      }
+      drag.clearMark();
     },
   });
   const getDragAbleProps = (): DragAbleProps => ({ draggable: true, 'data-drag-id': id, 'data-drag-mode': mode });

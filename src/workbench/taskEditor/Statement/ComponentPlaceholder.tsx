@@ -7,6 +7,7 @@ import { getArgList } from '../../../editor/task-editor/ComponentHandlerService'
 import { childIdsOf, entityOf, MAIN_COMPONENT_ID } from '../../../editor/task-editor/entityTree';
 import { placeHolder } from '../../../platform/editor/browser/EditorLayout';
 import { LogService } from '../../../platform/log/browser/LogService';
+import { Picture } from '../../home/Picture';
 import type { WorkbenchState } from '../../models';
 import { useLayoutRecord } from '../hooks';
 import { useStoreDispatch, workbenchState } from '../store';
@@ -24,7 +25,7 @@ export function MainComponentsNoChildren({ domHeight }: { domHeight: number }) {
   return (
     <div className="main-components-no-children" style={{ height: domHeight }}>
       <div className="main-components-no-children-body">
-        <img src={EMPTY_TASK_PICTURE} width={90} height={90} alt="logo" draggable={false} />
+        <Picture src={EMPTY_TASK_PICTURE} width={90} height={90} alt="logo" />
         <div>{EMPTY_TASK_TEXT}</div>
       </div>
     </div>
