@@ -197,14 +197,16 @@ describe('what a script reads from the engine', () => {
     expect(texts(result.notices, 'log')).toEqual([expect.stringContaining('Robot.Wave')]);
   });
 
-  it('loops a sheet range row by row and checks files for real', async () => {
+  it('loops a sheet range row by row, sets variables and checks files for real', async () => {
     const body = [
       'for row, cells in Excel.Loop(self, 1, None, "Sheet1", 2, 3, "A", "B").items():',
       '    Log.Info(self, f"{row}:{cells}")',
+      'names = Basic.SetVariable(self, ["张三", "李四"])',
+      'Log.Info(self, names[1])',
       'if file_exists(self.root + "/globalVariable", False):',
       '    Log.Info(self, "no variable file")',
     ].join('\n');
     const result = await runScript(project(body));
-    expect(texts(result.notices, 'log')).toEqual(["2:['A2', 'B2']", "3:['A3', 'B3']", 'no variable file']);
+    expect(texts(result.notices, 'log')).toEqual(["2:['A2', 'B2']", "3:['A3', 'B3']", '李四', 'no variable file']);
   });
 });

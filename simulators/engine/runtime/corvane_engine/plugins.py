@@ -83,6 +83,10 @@ class Basic(Plugin):
     def Delay(project, milliseconds=0, *args, **kwargs):
         time.sleep(max(0.0, float(milliseconds)) / 1000.0)
 
+    @real
+    def SetVariable(project, value=None, *args, **kwargs):
+        return value
+
     modelFound = simulated({})
 
 
