@@ -5,20 +5,37 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { customCode, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
 
 const TASK_ID = 'src01';
 const TASK_NAME = '整理名单';
 
 interface TaskFile {
-  componentModelEntities: Record<string, { type: string; args0?: { name: string; value: unknown }[] }>;
+  componentModelEntities: Record<string, { type: string; args0?: { name: string; value: unknown; wrapperParam?: unknown }[] }>;
 }
+
+/** A custom dialog: its value text in the code, the form's items kept beside it. */
+const FORM_ITEMS = [
+  { type: 'TextBox', name: 'Dialog_Input', label: '输入框', value: 'first_name', number: 1 },
+  { type: 'DropdownList', name: 'Dialog_Select', options: ['"甲"', '"乙"'], value: '"甲"', number: 2 },
+];
+const FORM_CODE = '[{"type":"TextBox","name":"Dialog_Input","label":"输入框","value":first_name,"number":1},{"type":"DropdownList","name":"Dialog_Select","options":["甲","乙"],"value":"甲","number":2}]';
+const customDialog = {
+  type: 'Dialog_GetConfigV3',
+  label: '自定义对话框',
+  version: '1.0.0.0',
+  args0: [
+    valueArg('jsonlist', '对话框界面', FORM_CODE, { displayType: 'customModal', wrapperType: 'template', wrapperParam: FORM_ITEMS }),
+    valueArg('var_name', '输出到', 'Dialog_Config,Dialog_Input,Dialog_Select', { displayType: 'customDialogVarName', isExport: 3 }),
+  ],
+};
 
 describe('the source view of a task', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-source-'));
   const project = writeProject(join(scratch, 'names'), '名单整理', TASK_ID, TASK_NAME, {
     nm001: setVariable('"张三"', 'first_name'),
     nm002: customCode('print(first_name)'),
+    nm003: customDialog,
   });
   let session: SignedInDesigner;
   let main: Page;
@@ -47,7 +64,7 @@ describe('the source view of a task', () => {
   const taskOnDisk = () => JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as TaskFile;
 
   it('shows the task as code that cannot be edited until source editing is switched on', async () => {
-    await expect.poll(componentIds).toEqual(['nm001', 'nm002']);
+    await expect.poll(componentIds).toEqual(['nm001', 'nm002', 'nm003']);
     await toggleMode();
     await sourceView().waitFor();
     await expect.poll(editorText).toContain('print(first_name)');
@@ -67,7 +84,7 @@ describe('the source view of a task', () => {
     expect(await editorText()).toContain('name_count = 3');
     await toggleMode();
     await sourceView().waitFor({ state: 'detached' });
-    await expect.poll(componentIds).toHaveLength(3);
+    await expect.poll(componentIds).toHaveLength(4);
     await main.locator('.task-component-item:not(.root)').last().getByText('name_count', { exact: false }).waitFor();
   });
 
@@ -81,7 +98,7 @@ describe('the source view of a task', () => {
     await main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '行代码出错：' }).first().waitFor();
     expect(await sourceView().isVisible()).toBe(true);
     expect(await editorText()).toContain('if name_count >');
-    await expect.poll(componentIds).toHaveLength(3);
+    await expect.poll(componentIds).toHaveLength(4);
   });
 
   it('saves the converted task with Ctrl-S in the editor', async () => {
@@ -94,9 +111,12 @@ describe('the source view of a task', () => {
     await main.keyboard.press('Control+S');
     const values = () => Object.values(taskOnDisk().componentModelEntities).flatMap((model) => (model.args0 ?? []).map((arg) => arg.value));
     await expect.poll(values, { timeout: 20_000 }).toContain('4');
-    // the main component and four: the two of the file, the two typed; quoted text stays double-quoted
-    expect(Object.keys(taskOnDisk().componentModelEntities)).toHaveLength(5);
-    expect(values()).toEqual(expect.arrayContaining(['"张三"', 'first_name', 'name_count', '3']));
+    // the main component and five: the three of the file, the two typed; quoted text stays double-quoted
+    expect(Object.keys(taskOnDisk().componentModelEntities)).toHaveLength(6);
+    expect(values()).toEqual(expect.arrayContaining(['"张三"', 'first_name', 'name_count', '3', FORM_CODE]));
     expect(await sourceView().isVisible()).toBe(true);
+    // the code held only the dialog's value text: its form items were read back from it
+    const [dialog] = Object.values(taskOnDisk().componentModelEntities).filter((model) => model.type === customDialog.type);
+    expect(dialog.args0?.find((arg) => arg.name === 'jsonlist')?.wrapperParam).toEqual(FORM_ITEMS);
   });
 });

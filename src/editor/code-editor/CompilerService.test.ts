@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { EnumComponentClass, type AnyComponentNode } from '../../platform/compiler/browser/types';
@@ -53,6 +53,15 @@ describe('transCodeToTaskEditorData', () => {
     const [read, log] = top(await service.transCodeToTaskEditorData('code'));
     expect([read.type, read.args0?.map((arg) => arg.value)]).toEqual(['read', ['r', 'n', '"a.xlsx"']]);
     expect([log.type, log.args0?.map((arg) => arg.value)]).toEqual(['log', ["'hi'"]]);
+  });
+
+  it('converts without the grammar that reads dialog forms when it cannot be loaded, and tries again next time', async () => {
+    const loadFormResolver = vi.fn(() => Promise.reject(new Error('no wasm')));
+    service.loadFormResolver = loadFormResolver;
+    reply = async () => success([call('Log.Info', ["'hi'"])]);
+    expect(top(await service.transCodeToTaskEditorData('code')).map((model) => model.type)).toEqual(['log']);
+    await service.transCodeToTaskEditorData('code');
+    expect(loadFormResolver).toHaveBeenCalledTimes(2);
   });
 
   it('keeps a call that no component makes as code', async () => {

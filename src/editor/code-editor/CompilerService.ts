@@ -9,6 +9,7 @@ import { EnumCompilerErrorCode, type CompilerResult } from '../../platform/compi
 import type { ICompilerService } from '../../platform/compiler/common/compiler';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { TaskEditorData } from '../task-editor/types';
+import type { FormCodeResolver } from './dialogForm';
 import { Visitor } from './Visitor';
 
 /** The console's entry point for the designer's own lines, reached by its registered name. */
@@ -23,6 +24,9 @@ export const STUDIO_SERVER_LOG_TYPE = 2;
 export class CompilerService extends Service {
   private readonly log = inject(LogService).tag('CompilerService');
   compiler: Pick<ICompilerService, 'parseCodeToComponentTree'> = createMainServiceProxy<ICompilerService>(enumBridgeServices.compilerService);
+  /** set by the page, which loads the Python grammar; dialog forms are read with it */
+  loadFormResolver: (() => Promise<FormCodeResolver>) | null = null;
+  private formResolver: FormCodeResolver | null = null;
 
   /** The task of the source, or nothing when it cannot be converted; compiler errors go to the console. */
   async transCodeToTaskEditorData(code: string): Promise<TaskEditorData | undefined> {
@@ -32,7 +36,9 @@ export class CompilerService extends Service {
         this.printPythonCompilerError(result);
         return undefined;
       }
-      return this.parseComponentTreeToVisualData(JSON.parse(String(result.data)));
+      const nodeList: unknown = JSON.parse(String(result.data));
+      await this.prepareFormResolver();
+      return this.parseComponentTreeToVisualData(nodeList);
     } catch (error) {
       if (error instanceof CompilerError) this.printToConsole(error.message);
       this.log.error('transCodeToTaskEditorData fail', error);
@@ -46,7 +52,17 @@ export class CompilerService extends Service {
   }
 
   parseComponentTreeToVisualData(nodeList: unknown): TaskEditorData {
-    return new Visitor().build(nodeList);
+    return new Visitor(undefined, this.formResolver).build(nodeList);
+  }
+
+  /** Without the grammar the conversion goes on, and dialog components keep the forms of new ones. */
+  private async prepareFormResolver(): Promise<void> {
+    if (this.formResolver || !this.loadFormResolver) return;
+    try {
+      this.formResolver = await this.loadFormResolver();
+    } catch (error) {
+      this.log.error('load the code resolver fail', error);
+    }
   }
 
   private printToConsole(text: string): void {

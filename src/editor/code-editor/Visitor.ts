@@ -9,6 +9,7 @@ import { ComponentService } from '../task-editor/ComponentService';
 import { MAIN_COMPONENT_TYPE } from '../task-editor/entityTree';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import type { ArgListKind, ArgMap, ComponentModel, RegisteredComponent, TaskEditorData } from '../task-editor/types';
+import { correctDialogForm, DIALOG_FORM_TYPES, type FormCodeResolver } from './dialogForm';
 import { COMMENT_TYPE, nodeListTransformer, SNIPPET_TYPE } from './nodeListTransformer';
 
 const ARGS_KEY = /^args(\d+)$/;
@@ -31,7 +32,11 @@ export class Visitor {
   /** the statements a "main" node names for the task */
   private mainStatements: string[] | undefined;
 
-  constructor(private readonly components: ComponentService = useService(ComponentService)) {}
+  constructor(
+    private readonly components: ComponentService = useService(ComponentService),
+    /** reads the forms of dialog components; without it they keep the forms of new components */
+    private readonly formResolver: FormCodeResolver | null = null,
+  ) {}
 
   /** The task-file content whose main component holds the top-level nodes. */
   build(nodeList: unknown): TaskEditorData {
@@ -100,6 +105,8 @@ export class Visitor {
       ...node.paramValues.flatMap((value, index): [string, string][] => (desc?.args?.[index] !== undefined ? [[desc.args[index], value]] : [])),
     ];
     for (const [name, value] of values) this.storeByName(model, name, value);
+    // the value text is all that code keeps of a dialog's form
+    if (this.formResolver && DIALOG_FORM_TYPES.includes(model.type)) correctDialogForm(model, this.formResolver);
     this.applyOptions(model, node.options, node.lineno);
     return model.id;
   }

@@ -1,10 +1,13 @@
 // Generated code of a task, compiled back through the engine's compiler mode, gives the task again.
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { transformToString } from '../../base/common/objUtils';
 import { useSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
+import { CodeResolver } from '../../plugins/codeResolver/common/CodeResolver';
+import { loadPythonParser } from '../../plugins/codeResolver/common/pythonParser';
 import { EnumActionValue } from '../task-editor/base-components/AssociatedElementService';
 import { ERelation, notShowReleaseTag } from '../task-editor/base-components/const';
 import { ALL_BUILTINS, argNamed } from '../task-editor/base-components/testing';
@@ -18,6 +21,7 @@ import type { TaskEditorService } from '../task-editor/TaskEditorService';
 import { EnumComponentMode, type ComponentDefinition, type ComponentModelEntities, type TaskEditorData } from '../task-editor/types';
 import { CompilerService } from './CompilerService';
 import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
+import { codeForm, dialogDefinitions, jsonForm } from './testing';
 
 const COMPILER_DIR = new URL('../../../resources/compiler/', import.meta.url).pathname;
 
@@ -61,6 +65,8 @@ beforeAll(async () => {
   const main = await import('../../platform/compiler/main/CompilerService');
   compiler = new CompilerService();
   compiler.compiler = new main.CompilerService();
+  const language = createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm');
+  compiler.loadFormResolver = async () => new CodeResolver(await loadPythonParser({ language }), { info: vi.fn(), error: vi.fn() });
 }, 60_000);
 afterAll(() => simulator.dispose());
 beforeEach(() => {
@@ -68,7 +74,7 @@ beforeEach(() => {
   const registry = useService(ComponentService);
   registry.clearData();
   registry.registerCategoryWithArray(categories);
-  registry.registerComponentWithArray([...ALL_BUILTINS, ...ENGINE]);
+  registry.registerComponentWithArray([...ALL_BUILTINS, ...ENGINE, ...dialogDefinitions]);
   editor = createTaskEditor().editor;
 });
 
@@ -116,16 +122,16 @@ function outline(data: TaskEditorData): string[] {
   return rows;
 }
 
-async function roundTrip(data: TaskEditorData): Promise<{ code: string; back: string[] }> {
+async function roundTrip(data: TaskEditorData): Promise<{ code: string; back: TaskEditorData }> {
   const code = getTaskCodeGeneratorService().generateCodeFromTakEditorData(data, false, 'T1');
   const back = await compiler.transCodeToTaskEditorData(code);
   if (!back) throw new Error(`the code did not convert:\n${code}`);
-  return { code, back: outline(back) };
+  return { code, back };
 }
 
 async function expectRoundTrip(data: TaskEditorData): Promise<void> {
   const { code, back } = await roundTrip(data);
-  expect(back, code).toEqual(outline(data));
+  expect(outline(back), code).toEqual(outline(data));
 }
 
 const rows = (...relations: [ERelation, string, string?][]) =>
@@ -147,6 +153,9 @@ const RENAMED: Record<string, string[]> = {
   logic_control_if_else: ['logic_control_if_v1', 'logic_control_else'],
   logic_control_if: ['logic_control_if_v1'],
   logic_control_if_new: ['logic_control_if_v1'],
+  // each continues the if before it
+  logic_control_else_if: ['logic_control_else_if_v1'],
+  logic_control_else_if_new: ['logic_control_else_if_v1'],
   logic_control_while: ['logic_control_while_v1'],
   logic_control_while_new: ['logic_control_while_v1'],
 };
@@ -157,6 +166,7 @@ describe('round trip of generated code', () => {
   it('gives back every built-in, in order, with its values', async () => {
     const placed: Placed[] = [];
     for (const { type, releaseTag, componentMode } of ALL_BUILTINS) {
+      // the phone kinds have a test of their own
       if (!componentMode?.includes(EnumComponentMode.Normal)) continue;
       if (type === 'main' || Object.hasOwn(RENAMED, type) || AFTER_IF.has(type) || TRIGGER_CONDITIONS.includes(type)) continue;
       if (releaseTag === notShowReleaseTag && type.startsWith('logic_control_else')) continue;
@@ -247,9 +257,42 @@ describe('round trip of generated code', () => {
     await expectRoundTrip(task(...top));
   }, 30_000);
 
+  it('gives back the phone kinds in a phone task', async () => {
+    bindState({ 'task-editor': { currentTaskId: 'T1' }, 'editor-group': { currentProjectMode: EnumComponentMode.Mobile } });
+    const phoneOnly = ALL_BUILTINS.filter(({ componentMode }) => !componentMode?.includes(EnumComponentMode.Normal));
+    expect(phoneOnly.map(({ type }) => type)).toEqual(['loop_similar_elements_mobile']);
+    await expectRoundTrip(
+      task(
+        ...[EnumActionValue.obj, EnumActionValue.text].map((action) => ({
+          type: 'loop_similar_elements_mobile',
+          values: { mobile_device: 'phone', similar_element_object: 'sel', action },
+          children: { array_for_fn: [v('x')] },
+        })),
+      ),
+    );
+  }, 30_000);
+
   it('turns the hidden kinds of older tasks into the kinds offered now', async () => {
     const top = Object.keys(RENAMED).map((type) => ({ type }));
     const { back } = await roundTrip(task(...top));
-    expect(back.map((row) => row.split(' ')[1])).toEqual(Object.values(RENAMED).flat());
+    expect(outline(back).map((row) => row.split(' ')[1])).toEqual(Object.values(RENAMED).flat());
+  }, 30_000);
+
+  it('gives back the forms of custom dialogs, as JSON text or as the items beside a code text', async () => {
+    const forms: Record<string, string> = {
+      Dialog_GetConfigV1: JSON.stringify(jsonForm),
+      Dialog_GetConfigV2: JSON.stringify(jsonForm),
+      Dialog_GetConfigV3: codeForm.code,
+      Dialog_GetConfigV4: codeForm.code,
+    };
+    const data = task(...Object.entries(forms).map(([type, jsonlist]) => ({ type, values: { var_name: 'Dialog_Config,Dialog_Input', jsonlist } })));
+    const itemsOf = ({ componentModelEntities = {} }: TaskEditorData) =>
+      childIdsOf(argNamed(componentModelEntities[MAIN_COMPONENT_ID], 'statements')).map((id) => argNamed(componentModelEntities[id], 'jsonlist').wrapperParam);
+    for (const [index, id] of childIdsOf(argNamed(data.componentModelEntities![MAIN_COMPONENT_ID], 'statements')).entries()) {
+      if (index > 1) argNamed(data.componentModelEntities![id], 'jsonlist').wrapperParam = codeForm.items;
+    }
+    const { code, back } = await roundTrip(data);
+    expect(outline(back), code).toEqual(outline(data));
+    expect(itemsOf(back)).toEqual(itemsOf(data));
   }, 30_000);
 });

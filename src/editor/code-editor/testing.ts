@@ -2,7 +2,7 @@
 import { addIntentForContent, inputStatementToCode, inputValueToCode } from '../task-editor/codeHelpers';
 import { walkArgLists } from '../task-editor/ComponentHandlerService';
 import { block, command, createTaskEditor, mainDefinition, valueArg } from '../task-editor/testing';
-import type { ComponentDefinition, ComponentModelEntities, TaskEditorData } from '../task-editor/types';
+import { EWrapperType, type ComponentArg, type ComponentDefinition, type ComponentModelEntities, type TaskEditorData } from '../task-editor/types';
 
 export const lines = (...parts: string[]) => parts.join('\n');
 
@@ -18,6 +18,20 @@ export const definitions: ComponentDefinition[] = [
   command('read', [valueArg('path'), valueArg('result')], { codeDesc: [{ func: 'Excel.Read', args: ['path'], assignTo: 'result' }] }),
   command('child_process', [valueArg('select_child_process')], { codeGenerator: (model) => `self.task_${String(model.args0?.[0]?.value)}()` }),
 ];
+
+const FORM_ARGS: Record<number, Partial<ComponentArg>> = {
+  1: {},
+  2: { wrapperType: EWrapperType.customDialogWrapper },
+  3: { wrapperType: EWrapperType.template, wrapperParam: [] },
+  4: { wrapperType: EWrapperType.template, wrapperParam: [] },
+};
+
+/** The custom dialogs of the engine's dialog plugin: the form in "jsonlist", its variables in "var_name". */
+export const dialogDefinitions: ComponentDefinition[] = Object.entries(FORM_ARGS).map(([version, formArg]) =>
+  command(`Dialog_GetConfigV${version}`, [valueArg('var_name', { defaultValue: 'Dialog_Config' }), valueArg('jsonlist', { defaultValue: '[]', ...formArg }), valueArg('title')], {
+    codeDesc: [{ func: `Dialog.GetConfigV${version}`, args: ['jsonlist', 'title'], assignTo: 'var_name' }],
+  }),
+);
 
 export interface Node {
   id: string;
@@ -50,3 +64,36 @@ export function task(...top: Node[]): TaskEditorData {
   return { componentModelEntities: entities };
 }
 
+
+/** A form of the later dialog versions: its items, with values as code texts, and the value text they give. */
+export const codeForm = {
+  items: [
+    { type: 'TextBox', name: 'Dialog_Input', label: '输入框', value: 'user_name', number: 1 },
+    { type: 'Password', name: 'p', value: '"A1B2"', number: 2 },
+    { type: 'DropdownList', name: 's', options: ['"选项1"', 'other'], value: '"选项1"', number: 3 },
+    { type: 'TextArea', name: 't', height: 70, value: '"第一行\n第二行 \\"引\\""', number: 4 },
+    { type: 'CheckBox', name: 'c', options: ['"a"', '""'], valueArray: ['"a"', 'GetSharedVariable("k")'], direction: 1, number: 5 },
+    { type: 'Date', name: 'd', dateTimeFormat: 'yyyy-MM-DD', value: '2024-01-02', number: 6 },
+    { type: 'Table', name: 'tb', row: 1, column: ['姓名', '年龄'], valueTable: [{ 姓名: '张三', 年龄: '24' }], number: 7 },
+    { type: 'Annex', name: 'an', valueArray: ['a.txt'], number: 8 },
+    { type: 'Switch', name: 'sw', valueNumber: 1, number: 9 },
+  ],
+  code: [
+    '[{"type":"TextBox","name":"Dialog_Input","label":"输入框","value":user_name,"number":1},',
+    '{"type":"Password","name":"p","value":"A1B2","number":2},',
+    '{"type":"DropdownList","name":"s","options":["选项1",other],"value":"选项1","number":3},',
+    '{"type":"TextArea","name":"t","height":70,"value":"第一行\\n第二行 \\"引\\"","number":4},',
+    '{"type":"CheckBox","name":"c","options":["a",""],"valueArray":["a",GetSharedVariable("k")],"direction":1,"number":5},',
+    '{"type":"Date","name":"d","dateTimeFormat":"yyyy-MM-DD","value":"2024-01-02","number":6},',
+    '{"type":"Table","name":"tb","row":1,"column":["姓名","年龄"],"valueTable":[{"姓名":"张三","年龄":"24"}],"number":7},',
+    '{"type":"Annex","name":"an","valueArray":["a.txt"],"number":8},',
+    '{"type":"Switch","name":"sw","valueNumber":1,"number":9}]',
+  ].join(''),
+};
+
+/** A form of the first two dialog versions, plain texts in JSON. */
+export const jsonForm = [
+  { type: 'TextBox', name: 'n', value: 'C:\\d "引"', isEncrypt: false, number: 1 },
+  { type: 'Radio', name: 'r', options: ['a', 'b'], value: 'a', direction: -1, number: 2 },
+  { type: 'TextArea', name: 't', value: '第一行\n第二行', number: 3 },
+];

@@ -13,7 +13,7 @@ import '../../editor/code-editor/ProcessScriptService';
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
 import '../../editor/code-editor/SourceCodeService';
-import '../../editor/code-editor/CompilerService';
+import { CompilerService } from '../../editor/code-editor/CompilerService';
 import '../../editor/code-editor/RecordService';
 import '../../platform/intellisense/browser/AceEditorService';
 import '../../platform/editor/browser/EditorLayout';
@@ -29,6 +29,8 @@ import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
+import { loadPagePythonParser } from '../../plugins/codeResolver/browser/pythonWasm';
+import { CodeResolver } from '../../plugins/codeResolver/common/CodeResolver';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 import { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
 import { ClientGrpcBeepService } from '../../platform/grpc/browser/ClientGrpcBeepService';
@@ -98,6 +100,8 @@ Promise.all([environment.getEnvironment(), environment.getHomeDir()])
   .then(([{ productName }, home]) => taskEditorHost.bind({ getAppName: () => productName, getHomeDir: () => home }))
   .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
+// code turned back into components reads dialog forms with the Python grammar, loaded on first use
+useService(CompilerService).loadFormResolver = async () => new CodeResolver(await loadPagePythonParser(), useService(LogService).tag('CodeResolver'));
 // the recent projects are followed from the start
 useService(LocalAppService);
 // this window draws the flow chart that projects are created from and saved with

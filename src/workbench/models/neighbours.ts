@@ -46,6 +46,8 @@ export interface CodeEditorNeighbour {
   shouldConvertCodeAndLoadToTaskEditor(): Awaitable<boolean>;
 }
 export const codeEditorService = () => neighbour<CodeEditorNeighbour>('CodeEditorService', ['shouldConvertCodeAndLoadToTaskEditor']);
+/** Source editing is switched on for the open task. */
+export const isCodeEditing = () => neighbour<{ getCurrentEditorStatus(): boolean }>('CodeEditorService', ['getCurrentEditorStatus']).getCurrentEditorStatus();
 
 export interface ErrorManagerNeighbour {
   clearErrorMap(): void;

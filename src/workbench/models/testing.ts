@@ -63,8 +63,12 @@ export class FakeErrorManagerService extends Service {
 @injectable('CodeEditorService')
 export class FakeCodeEditorService extends Service {
   converts = true;
+  editing = false;
   shouldConvertCodeAndLoadToTaskEditor() {
     return Promise.resolve(this.converts);
+  }
+  getCurrentEditorStatus() {
+    return this.editing;
   }
 }
 

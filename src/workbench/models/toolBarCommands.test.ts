@@ -7,7 +7,8 @@ import baseComponents from '../../editor/task-editor/base-components';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
 import { loadFixture, outline, setupRegistry } from '../../editor/task-editor/testing';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
-import { startStore, type TestStore } from './testing';
+import { AceEditorService } from '../../platform/intellisense/browser/AceEditorService';
+import { FakeCodeEditorService, startStore, type TestStore } from './testing';
 import { FakePluginManager } from './toolBarTesting';
 
 let running: TestStore;
@@ -60,16 +61,21 @@ describe('folds', () => {
 });
 
 describe('undo and redo', () => {
-  it.each<[string, string, 'flow' | 'task' | null]>([
-    ['the flow chart', 'flowChart', 'flow'],
-    ['a task', 'task', 'task'],
-    ['the start screen', 'home', null],
-  ])('follow %s', async (_case, type, history) => {
+  it.each<[string, string, string, boolean, 'flow' | 'task' | 'code' | null]>([
+    ['the flow chart', 'flowChart', 'visual', false, 'flow'],
+    ['a task', 'task', 'visual', false, 'task'],
+    ['the code of a task that cannot be edited', 'task', 'code', false, 'task'],
+    ['the code of a task being edited', 'task', 'code', true, 'code'],
+    ['the start screen', 'home', 'visual', false, null],
+  ])('follow %s', async (_case, type, mode, editing, history) => {
     const flowUndo = vi.spyOn(flow.undoAndRedo, 'undo').mockReturnValue(undefined);
     const taskUndo = vi.spyOn(editor.undoAndRedo, 'undo').mockReturnValue(undefined);
+    const codeUndo = vi.spyOn(useService(AceEditorService), 'undo').mockReturnValue(undefined);
+    useService(FakeCodeEditorService).editing = editing;
     running.store.dispatch({ type: 'editor-group/changeType', payload: { type } });
+    running.store.dispatch({ type: 'editor-group/setMode', payload: { mode } });
     await dispatch('tool-bar/undo');
-    expect([flowUndo.mock.calls.length, taskUndo.mock.calls.length]).toEqual([history === 'flow' ? 1 : 0, history === 'task' ? 1 : 0]);
+    expect([flowUndo, taskUndo, codeUndo].map((undo) => undo.mock.calls.length)).toEqual(['flow', 'task', 'code'].map((kind) => (kind === history ? 1 : 0)));
   });
 });
 

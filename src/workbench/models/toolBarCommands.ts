@@ -24,7 +24,7 @@ import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceServ
 import { aiPage } from '../toolbar/aiSites';
 import { Message } from '../widgets/Message';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
-import { dialog, neighbour } from './neighbours';
+import { dialog, isCodeEditing, neighbour } from './neighbours';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect, SubscriptionApi } from './store/types';
 import {
@@ -74,12 +74,12 @@ const componentSources: readonly ComponentLoader[] = [
   sourceLoader('ExtensionComponentService', () => extensionComponentService().loadAllDependencies()),
 ];
 
-/** Undo and redo follow the open editor: the flow's history, the code editor's, or the task's. */
+/** Undo and redo follow the open editor: the flow's history, the code editor's while its source is editable, or the task's. */
 function history(commands: Commands): { undo(): void; redo(): void } | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
   if (type === EnumEditorType.flowChart) return flow.undoAndRedo;
   if (type !== EnumEditorType.task) return null;
-  if (mode === IEditorGroupMode.code) return neighbour<{ undo(): void; redo(): void }>('AceEditorService', ['undo', 'redo']);
+  if (mode === IEditorGroupMode.code && isCodeEditing()) return neighbour<{ undo(): void; redo(): void }>('AceEditorService', ['undo', 'redo']);
   return taskEditor().undoAndRedo;
 }
 

@@ -1,15 +1,12 @@
+import { EnumCompilerErrorCode } from '../common/compiler';
+
+export { EnumCompilerErrorCode };
+
 /** The `_class` of a node that the Python-to-components compiler returns. */
 export enum EnumComponentClass {
   NativeComponent = 'NativeComponent',
   FuncComponent = 'FuncComponent',
   SpecialComponent = 'SpecialComponent',
-}
-
-/** `code` of the compiler's result line. */
-export enum EnumCompilerErrorCode {
-  noError = 0,
-  errorWithLine = 1,
-  commonError = 2,
 }
 
 /** Argument values of a node are code texts, nested lists of them, or the nodes of a body. */

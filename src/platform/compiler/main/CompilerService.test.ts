@@ -55,21 +55,22 @@ describe('parseCodeToComponentTree', () => {
     await expect(compiler.parseCodeToComponentTree('#fail')).rejects.toThrow(/^第 1 行有错误$/);
   }, 30_000);
 
-  it('refuses a source longer than one argument can carry, without starting the engine', async () => {
-    await expect(compiler.parseCodeToComponentTree('x'.repeat(POSIX_ARGUMENT_BYTES))).rejects.toThrow(/^源码过长，无法转换为组件/);
+  it('answers a general error for a source longer than one argument can carry, without starting the engine', async () => {
+    const result = JSON.parse(await compiler.parseCodeToComponentTree('x'.repeat(POSIX_ARGUMENT_BYTES)));
+    expect(result).toEqual({ code: 2, message: expect.stringMatching(/^源码过长，无法转换为组件/), data: '' });
     expect(engineRuns()).toHaveLength(0);
   });
 
-  it('ends a compile that outlives its time limit, with what it started', async () => {
+  it('ends a compile that outlives its time limit, with what it started, and answers a general error', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const outcome = compiler.parseCodeToComponentTree('#hang').catch((error: Error) => error.message);
+    const outcome = compiler.parseCodeToComponentTree('#hang');
     await until(() => engineRuns().length === 1, 'the compile');
     const run = spawn.mock.calls.findIndex(([file]) => String(file).startsWith(simulator.engineDir));
     const child = spawn.mock.results[run].value as childProcess.ChildProcess;
     await vi.advanceTimersByTimeAsync(59_999);
     expect(child.exitCode === null && child.signalCode === null).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe('代码转换超时');
+    expect(JSON.parse(await outcome)).toEqual({ code: 2, message: '代码转换超时', data: '' });
     await until(() => child.signalCode !== null || child.exitCode !== null, 'the end of the compile');
   }, 30_000);
 });

@@ -10,7 +10,7 @@ import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import { startProgram, type ProgramCommand } from '../../process/main/startProgram';
-import type { ICompilerService } from '../common/compiler';
+import { EnumCompilerErrorCode, type ICompilerService } from '../common/compiler';
 import { argumentLimitError } from './argumentLimit';
 
 const TAG = '[CompilerService]';
@@ -34,6 +34,11 @@ interface ProgramOutput {
   stderr: string;
 }
 
+/** A result line of our own, for a compile that could not run or did not end: the window shows its message. */
+function generalErrorLine(message: string): string {
+  return `${JSON.stringify({ code: EnumCompilerErrorCode.commonError, message, data: '' })}\n`;
+}
+
 /**
  * Turns Python source into components with the engine's compiler mode. The run is asynchronous
  * with a time limit, so the windows stay responsive; its result is still the one output line.
@@ -55,7 +60,10 @@ export class CompilerService extends Service implements ICompilerService {
     return join(this.environment.rpaEnginePath, 'sandbox', 'compiler');
   }
 
-  /** The compiler's standard output (one JSON line); fails with its standard error when that is empty. */
+  /**
+   * The compiler's standard output (one JSON line); fails with its standard error when that is empty.
+   * A source too long for the command line, or a compile past its time limit, gives a general error line.
+   */
   async parseCodeToComponentTree(code: string): Promise<string> {
     await this.ensureCompilerCopy();
     this.log.info(TAG, 'parseCodeToComponentTree code is', code);
@@ -63,8 +71,16 @@ export class CompilerService extends Service implements ICompilerService {
     const command = engineModeCommand(this.environment, ['-d', 'compiler', code], ['ignore', 'pipe', 'pipe']);
     this.log.info(TAG, 'parseCodeToComponentTree args is', [command.file, ...command.args]);
     const tooLong = argumentLimitError(code, command.file, process.platform);
-    if (tooLong) throw new Error(tooLong);
-    const { stdout, stderr } = await this.runToEnd(command);
+    if (tooLong) {
+      this.log.error(TAG, tooLong);
+      return generalErrorLine(tooLong);
+    }
+    const output = await this.runToEnd(command);
+    if (!output) {
+      this.log.error(TAG, COMPILE_TIMEOUT_MESSAGE);
+      return generalErrorLine(COMPILE_TIMEOUT_MESSAGE);
+    }
+    const { stdout, stderr } = output;
     if (stdout) {
       this.log.info(TAG, 'stdout stdout data', stdout);
       return stdout;
@@ -95,7 +111,8 @@ export class CompilerService extends Service implements ICompilerService {
     await this.files.writeFile(stampFile, stamp);
   }
 
-  private runToEnd(command: ProgramCommand): Promise<ProgramOutput> {
+  /** The output of the whole run; nothing when it was ended for its time limit. */
+  private runToEnd(command: ProgramCommand): Promise<ProgramOutput | null> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (finish: () => void) => {
@@ -105,7 +122,7 @@ export class CompilerService extends Service implements ICompilerService {
         finish();
       };
       const timer = setTimeout(() => {
-        settle(() => reject(new Error(COMPILE_TIMEOUT_MESSAGE)));
+        settle(() => resolve(null));
         if (child) endProcessTree(child).catch((error: unknown) => this.log.error(TAG, 'end compiler fail:', error));
       }, COMPILE_TIME_LIMIT);
       const child = startProgram(command, (error) => settle(() => reject(error)));

@@ -2,6 +2,7 @@
 // merged with the component classes and their methods.
 import { useService } from '../../../base/common/injector';
 import { moduleLogger } from '../../../base/common/logger';
+import { RemoteCallService } from '../../remote/browser/RemoteCallService';
 import type { CodeEditor, Completer, Completion, EditorCommandEvent } from './codeEditor';
 
 export const CODE_COMPLETE_REQUEST_ID = 'codeComplete';
@@ -54,7 +55,8 @@ export class EditorIntellisense {
   /** no caller loads the component classes yet */
   classTable: ClassTable = {};
   classList: ClassEntry[] = [];
-  operator: () => CodeCompletionOperator = () => useService<CodeCompletionOperator>('NativeOperatorService');
+  /** the main window's engine operations, from any window; the main window's source view uses its own */
+  operator: () => CodeCompletionOperator = () => useService(RemoteCallService).useRemoteService<CodeCompletionOperator>('NativeOperatorService');
   private engineCompletions: Completion[] = [];
   private readonly completer: Completer = {
     getCompletions: (_editor, _session, position, _prefix, callback) => callback(null, this.completionsAt(position.row, position.column)),

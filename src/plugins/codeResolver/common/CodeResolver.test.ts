@@ -167,6 +167,13 @@ describe('generateCode', () => {
     const transform = (node: PyNode, text: string) => (node.type === 'Identifier' ? `@${text}` : text);
     expect(resolver.generateCode(tree, { transform })).toBe('@a.b == @c');
   });
+
+  it('tells the transform how deep each node lies, a dictionary entry adding no level', () => {
+    const resolver = new CodeResolver(parser, log());
+    const tree = resolver.resolve('[{"k": v, "l": [w]}, f(x)]');
+    const transform = (node: PyNode, text: string, depth: number) => (node.type === 'Identifier' || node.type === 'ArrayExpression' ? `${text}@${depth}` : text);
+    expect(resolver.generateCode(tree, { transform })).toBe('[{"k": v@3, "l": [w@4]@3}, f@3(x@3)]@1');
+  });
 });
 
 describe('traverseNodeInCode', () => {

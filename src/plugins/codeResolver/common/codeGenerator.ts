@@ -2,8 +2,11 @@
 import type { ExceptHandler, Parameter, PyNode } from './pythonAst';
 
 export interface CodeGeneratorOptions {
-  /** sees every node's text and may replace it */
-  transform?: (node: PyNode, text: string) => string;
+  /**
+   * Sees every node's text and may replace it. `depth` counts the nodes around it, the program
+   * being 0; a dictionary entry is no level of its own, so its key and value share its depth.
+   */
+  transform?: (node: PyNode, text: string, depth: number) => string;
 }
 
 const INDENT = '    ';
@@ -11,6 +14,8 @@ const indent = (level: number) => INDENT.repeat(level);
 
 export class CodeGenerator {
   private readonly transform?: CodeGeneratorOptions['transform'];
+  /** the depth of the node being written */
+  private depth = 0;
 
   constructor(options: CodeGeneratorOptions = {}) {
     this.transform = options.transform;
@@ -21,8 +26,15 @@ export class CodeGenerator {
   }
 
   private write(node: PyNode, level: number): string {
-    const text = this.text(node, level);
-    return this.transform ? this.transform(node, text) : text;
+    const depth = this.depth;
+    this.depth = node.type === 'DictionaryEntry' ? depth : depth + 1;
+    let text: string;
+    try {
+      text = this.text(node, level);
+    } finally {
+      this.depth = depth;
+    }
+    return this.transform ? this.transform(node, text, depth) : text;
   }
 
   private list(nodes: readonly PyNode[], level = 0): string {

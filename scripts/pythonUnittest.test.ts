@@ -1,14 +1,12 @@
-// The compiler's own Python tests, run here so that the unit suite covers them.
+// The unittest suites of the Python resources, run here so that the unit suite covers them.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const COMPILER_DIR = fileURLToPath(new URL('../../../../resources/compiler/', import.meta.url));
-
-describe('resources/compiler', () => {
+describe.each(['compiler', 'intellisense'])('resources/%s', (folder) => {
   it('passes its unittest suite', () => {
     const run = spawnSync(process.env.CORVANE_PYTHON || 'python3', ['-m', 'unittest', 'discover', '-s', 'tests'], {
-      cwd: COMPILER_DIR,
+      cwd: fileURLToPath(new URL(`../resources/${folder}/`, import.meta.url)),
       encoding: 'utf8',
       // the checkout stays free of byte-code folders
       env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1' },
