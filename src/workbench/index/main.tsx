@@ -29,8 +29,6 @@ import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
-import { loadPagePythonParser } from '../../plugins/codeResolver/browser/pythonWasm';
-import { CodeResolver } from '../../plugins/codeResolver/common/CodeResolver';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 import { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
 import { ClientGrpcBeepService } from '../../platform/grpc/browser/ClientGrpcBeepService';
@@ -63,7 +61,7 @@ import { App } from './App';
 import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
 import { fillSplash } from './splash';
-import { installCodeResolver } from './codeResolver';
+import { installCodeResolver, pageCodeResolver } from './codeResolver';
 
 fillSplash();
 installPageLogSink(connectIpc());
@@ -101,7 +99,7 @@ Promise.all([environment.getEnvironment(), environment.getHomeDir()])
   .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
-useService(CompilerService).loadFormResolver = async () => new CodeResolver(await loadPagePythonParser(), useService(LogService).tag('CodeResolver'));
+useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
 useService(LocalAppService);
 // this window draws the flow chart that projects are created from and saved with
