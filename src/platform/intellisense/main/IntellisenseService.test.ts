@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFileLogSink } from '../../../base/common/logger';
@@ -30,7 +30,10 @@ describe('code completion', () => {
     expect(logs).toContainEqual(['info', '[IntellisenseService]', 'pyIntellisense not start!!']);
   });
 
-  it('places the script in the sandbox, then answers each request with the next output line, as text', async () => {
+  it('places the script in the sandbox over an older copy, then answers each request with the next output line, as text', async () => {
+    const copy = join(simulator.engineDir, 'sandbox', 'autocomplete');
+    mkdirSync(copy, { recursive: true });
+    writeFileSync(join(copy, 'main.py'), 'print("older designer")\n');
     await completion.startCompleteProcess();
     expect(readFileSync(join(simulator.engineDir, 'sandbox', 'autocomplete', 'main.py'), 'utf8')).toBe(script);
     expect(await completion.complete({ code: 'import os\nos.', line: 2, column: 3 })).toBe('[{"name": "at2_3", "type": "statement"}]');

@@ -72,7 +72,7 @@ export class IntellisenseService extends Service {
 
   async startCompleteProcess(): Promise<void> {
     if (this.session) return;
-    if (!(await this.files.exists(this._intellisenseFile))) await this.files.copyFile(this._originIntellisenseFile, this._intellisenseFile);
+    await this.refreshScriptCopy();
     this.log.info(TAG, 'start completeProcess');
     let failure: unknown;
     const child = startProgram(engineModeCommand(this.environment, ['-d', 'autocomplete'], 'pipe'), (error) => {
@@ -88,6 +88,13 @@ export class IntellisenseService extends Service {
       if (this.session === session) this.session = null;
     });
     this.session = session;
+  }
+
+  /** A copy left by an older designer is replaced, so an update brings its script to the engine. */
+  private async refreshScriptCopy(): Promise<void> {
+    const shipped = await this.files.readFile(this._originIntellisenseFile);
+    const copied = (await this.files.exists(this._intellisenseFile)) ? await this.files.readFile(this._intellisenseFile) : undefined;
+    if (copied !== shipped) await this.files.copyFile(this._originIntellisenseFile, this._intellisenseFile);
   }
 
   async stopCompleteProcess(): Promise<void> {
