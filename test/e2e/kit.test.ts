@@ -73,6 +73,36 @@ describe('UI kit in the browser', () => {
     expect(problems).toEqual([]);
   });
 
+  it('edits rich text in the real editor: typing keeps its place, the tool bar formats without a blur, its styles are bundled', async () => {
+    const rich = page.getByTestId('rich-text');
+    const markup = rich.getByTestId('rich-text-markup');
+    await rich.locator('.ql-editor').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('，共三行');
+    await expect.poll(() => markup.textContent()).toBe('<p>说明，共三行</p>');
+    await page.keyboard.press('Shift+Home');
+    await rich.locator('.ql-bold').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await expect.poll(() => markup.textContent()).toBe('<p><strong>说明，共三行!</strong></p>');
+    await expect(rich.getByTestId('rich-text-blurs').textContent()).resolves.toBe('0');
+    await page.getByText('侧边栏').click();
+    await expect.poll(() => rich.getByTestId('rich-text-blurs').textContent()).toBe('1');
+    await expect(rich.locator('.ql-toolbar').count()).resolves.toBe(1);
+    const looks = await rich.evaluate((element) => ({
+      toolbarBorder: getComputedStyle(element.querySelector('.ql-toolbar')!).borderTopStyle,
+      headerLabel: getComputedStyle(element.querySelector('.ql-header .ql-picker-label')!, '::before').content,
+    }));
+    expect(looks).toEqual({ toolbarBorder: 'solid', headerLabel: '"正文"' });
+
+    const table = page.getByTestId('rich-table');
+    await table.locator('.ql-editor').click();
+    await table.locator('.ql-table').click();
+    await expect.poll(() => table.locator('.ql-editor table tr').evaluateAll((rows) => rows.map((row) => row.querySelectorAll('td').length))).toEqual([3, 3, 3]);
+    await expect(table.getByTestId('rich-table-markup').textContent()).resolves.toMatch(/<table[^>]*><tbody>(<tr>(<td data-row="[^"]+">[^<]*<\/td>){3}<\/tr>){3}<\/tbody><\/table>/);
+    expect(problems).toEqual([]);
+  });
+
   it('opens the kit dialog, a status dialog over it, and closes only the top-most with Enter', async () => {
     await page.getByTestId('open-kit-dialog').click();
     await page.locator('.vr-dialog-title', { hasText: '工程设置' }).waitFor();

@@ -5,7 +5,10 @@ import { EnumStatementElement as E } from '../../editor/task-editor/types';
 import { startStore } from '../models/testing';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
+import { OracleConnection } from './attrItems/OracleConnection';
+import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
+import { UnitInput } from './attrItems/UnitInput';
 import { attrItemMap, widgetFor } from './attrItemMap';
 import { mountWidget } from './testing';
 import { CodeWidget, EncryptionWidget, SelectFileWidget } from './widgets/buttonInputs';
@@ -43,6 +46,9 @@ describe('the input widget map', () => {
     [E.placementCheckbox, PlacementCheckboxWidget],
     [E.chooseRegion, ChooseRegionWidget],
     [E.textAndCheckbox, TextAndCheckboxWidget],
+    [E.unitInput, UnitInput],
+    [E.oracleConnection, OracleConnection],
+    [E.quillInput, QuillInput],
     ['screenRegion', TextWidget],
     ['noSuchType', TextWidget],
     [undefined, TextWidget],

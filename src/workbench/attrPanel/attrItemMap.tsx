@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
+import { OracleConnection } from './attrItems/OracleConnection';
+import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
+import { UnitInput } from './attrItems/UnitInput';
 import type { WidgetProps } from './types';
 import {
   CodeWidget,
@@ -99,7 +102,7 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.textarea]: PlainTextareaWidget,
   [E.colorPicker]: ColorPickerWidget,
   [E.excelRule]: ExcelRuleWidget,
-  [E.unitInput]: pending('UnitInput'),
+  [E.unitInput]: UnitInput,
   [E.checkBoxGroup]: pending('CheckBoxGroup'),
   [E.radioGroup]: pending('RadioGroup'),
   [E.movingSpeed]: pending('MovingSpeed'),
@@ -110,8 +113,8 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.logInput]: pending('MultipleAttrSelect'),
   [E.jsonEditor]: pending('CodeInput'),
   [E.webhookTestBtn]: pending('WebhookTestBtn'),
-  [E.quillInput]: pending('QuillInput'),
-  [E.oracleConnection]: pending('OracleConnection'),
+  [E.quillInput]: QuillInput,
+  [E.oracleConnection]: OracleConnection,
   [E.mailSelection]: pending('MailSelection'),
   [E.textAndCheckbox]: TextAndCheckboxWidget,
   [E.multifile]: pending('Multifile'),

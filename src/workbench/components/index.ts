@@ -7,6 +7,7 @@ export { Dialog, DialogDrag, DialogHelper, DragWrapper, MemoChildren, confirm, t
 export { Icon, type IconProps } from './Icon';
 export { Keyword, type KeywordProps } from './Keyword';
 export { ListView, type ListViewProps } from './ListView';
+export { Quill, type QuillProps, type QuillToolbar } from './Quill';
 export { ESize, Spin, type SpinProps } from './Spin';
 export { Tree, type TreeNodeData, type TreeProps } from './Tree';
 export * from './_util/helpers';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import QuillEditor from 'quill';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
@@ -171,6 +172,19 @@ describe('"导出组件包"', () => {
     expect(publisher().calls).toEqual([['/out', { ...pkg, viewSourceCode: '', registry: 'export', author: 'alice' }]]);
     expect(said('success')).toEqual(['导出成功,可在首页导入编辑。']);
     expect(open()).toBe(false);
+  });
+
+  it('edits the description in the rich-text editor and exports its markup', async () => {
+    await act(() => componentPkgExport(PKG));
+    const field = row('组件包描述');
+    expect(field.querySelector('.ql-editor')!.innerHTML).toBe('<p>说明</p>');
+    expect([...field.querySelectorAll('.ql-toolbar .ql-formats > :not(select)')].map((tool) => tool.className.split(' ')[0])).toEqual(
+      ['ql-font', 'ql-bold', 'ql-italic', 'ql-link', 'ql-list', 'ql-list', 'ql-table', 'ql-underline'],
+    );
+    const editor = QuillEditor.find(field.querySelector('.ql-container')!) as QuillEditor;
+    act(() => void editor.formatText(0, 2, 'bold', true, 'user'));
+    await ok();
+    expect(publisher().calls[0][1].description).toBe('<p><strong>说明</strong></p>');
   });
 
   it.each([

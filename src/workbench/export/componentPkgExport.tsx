@@ -4,6 +4,7 @@ import { useService } from '../../base/common/injector';
 import { versionValidatorForm } from '../../base/common/validate';
 import { checkTaskComponentName } from '../../editor/task-editor/taskComponentType';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { Quill, type QuillToolbar } from '../components/Quill';
 import { neighbour } from '../models/neighbours';
 import { ModalForm, type FormFieldConfig } from '../modalForm/ModalForm';
 import { Input, Message } from '../widgets';
@@ -40,6 +41,8 @@ export interface PackageExportReply {
 export interface ComponentGroupPublishNeighbour {
   exportComponentPkg(folder: string, record: PackageRecord): Promise<PackageExportReply>;
 }
+
+const DESCRIPTION_TOOLBAR: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['table', 'underline']];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const box = (placeholder: string, maxLength?: number) => (value: unknown, setValue: (value: unknown) => void) => (
@@ -97,8 +100,7 @@ export async function componentPkgExport(pkg: PackageRecord): Promise<void> {
     {
       label: '组件包描述',
       defaultValue: pkg.description,
-      // the HTML text of the description; a rich-text editor takes this place once the editor library is in the designer
-      render: (value, setValue) => <Input.TextArea style={{ width: 480, height: 140 }} value={text(value)} onChange={(event) => setValue(event.target.value)} />,
+      render: (value, setValue) => <Quill toolbar={DESCRIPTION_TOOLBAR} style={{ width: 480, height: 140 }} value={text(value)} onChange={setValue} />,
     },
     { label: '保存地址', defaultValue: folder, rules: [{ required: true, message: '请填写保存地址' }], render: folderBox },
     {

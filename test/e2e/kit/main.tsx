@@ -1,8 +1,8 @@
 // Every piece of the kit and the widget layer on one page, for the browser test's screenshot.
 import dayjs from 'dayjs';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Button, Checkbox, Dialog, Icon, Keyword, ListView, Spin, Tree } from '../../../src/workbench/components';
+import { Button, Checkbox, Dialog, Icon, Keyword, ListView, Quill, Spin, Tree, type QuillToolbar } from '../../../src/workbench/components';
 import {
   DatePicker,
   DayAndHourPicker,
@@ -36,6 +36,21 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <h3 style={{ margin: '0 0 10px', fontSize: 14 }}>{title}</h3>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>{children}</div>
     </section>
+  );
+}
+
+const TABLE_TOOLBAR: QuillToolbar = [['bold', 'table']];
+
+/** A controlled editor that takes back every markup it reports, as the forms do. */
+function RichText({ id, toolbar }: { id: string; toolbar?: QuillToolbar }) {
+  const [markup, setMarkup] = useState('<p>说明</p>');
+  const [blurs, setBlurs] = useState(0);
+  return (
+    <div data-testid={id} style={{ width: '100%' }}>
+      <Quill value={markup} onChange={setMarkup} onBlur={() => setBlurs((count) => count + 1)} toolbar={toolbar} style={{ height: 160 }} />
+      <code data-testid={`${id}-markup`}>{markup}</code>
+      <span data-testid={`${id}-blurs`}>{blurs}</span>
+    </div>
   );
 }
 
@@ -143,6 +158,12 @@ function Preview() {
           <DatePicker open defaultValue={dayjs('2026-03-18')} />
         </Section>
       </div>
+      <Section title="富文本">
+        <StrictMode>
+          <RichText id="rich-text" />
+          <RichText id="rich-table" toolbar={TABLE_TOOLBAR} />
+        </StrictMode>
+      </Section>
     </div>
   );
 }

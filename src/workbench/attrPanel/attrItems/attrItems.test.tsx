@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import QuillEditor from 'quill';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERelation } from '../../../editor/task-editor/base-components/const';
@@ -14,7 +15,10 @@ import { mountWidget } from '../testing';
 import type { WidgetProps } from '../types';
 import { ItemGroup } from './ItemGroup';
 import { KeyValue, mergePairs, SUBMIT_FIRST, WRONG_PAIR } from './KeyValue';
+import { OracleConnection } from './OracleConnection';
+import { QuillInput } from './QuillInput';
 import { RangeInput } from './RangeInput';
+import { readUnitValue, UnitInput } from './UnitInput';
 
 vi.mock('../../widgets/Message', async (importOriginal) => {
   const original = await importOriginal<typeof MessageModule>();
@@ -157,5 +161,134 @@ describe('key-value tables', () => {
       ['a', '1'],
       ['c', '3'],
     ]);
+  });
+});
+
+/** Opens an antd drop-down and picks the option of that text. */
+function pick(select: HTMLElement, option: string) {
+  fireEvent.mouseDown(within(select).getByRole('combobox'));
+  fireEvent.click(document.querySelector(`.ant-select-item-option[title="${option}"]`)!);
+}
+const textbox = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('numbers with a unit', () => {
+  const units = [
+    { label: '像素', value: 'px' },
+    { label: '秒', value: 2 },
+  ];
+  const unitSelect = () => document.querySelector<HTMLElement>('.cvn-unit-input-unit')!;
+
+  it.each([
+    ['[10,px]', ['10', 'px']],
+    [' [5, 2] ', ['5', '2']],
+    ['[1,5,px]', ['1', '5']],
+    ['[,px]', ['', 'px']],
+    ['10px', ['', '']],
+    ['', ['', '']],
+    [undefined, ['', '']],
+  ])('%j reads as number and unit %j', (value, parts) => {
+    expect(readUnitValue(value)).toEqual(parts);
+  });
+
+  it('shows the number and the unit label, and writes the new number with the unit last read', async () => {
+    vi.useFakeTimers();
+    const { onChange } = mount(UnitInput, { value: '[10,px]', displayParam: units });
+    expect(textbox().value).toBe('10');
+    expect(unitSelect().textContent).toBe('像素');
+    fireEvent.change(textbox(), { target: { value: 'width' } });
+    await wait(200);
+    expect(onChange).toHaveBeenLastCalledWith('[width,px]');
+  });
+
+  it('on an empty value writes the chosen unit with nothing before the comma', () => {
+    const { onChange } = mount(UnitInput, { value: '', displayParam: units });
+    expect(textbox().value).toBe('');
+    pick(unitSelect(), '像素');
+    expect(onChange).toHaveBeenCalledWith('[,px]');
+  });
+
+  it('matches a unit stored as a number to its option', () => {
+    const { onChange } = mount(UnitInput, { value: '[5,2]', displayParam: units });
+    expect(unitSelect().textContent).toBe('秒');
+    pick(unitSelect(), '像素');
+    expect(onChange).toHaveBeenCalledWith('[5,px]');
+  });
+});
+
+describe('Oracle connections', () => {
+  const kindSelect = () => document.querySelector<HTMLElement>('.cvn-oracle-connection-kind')!;
+
+  it('keeps the identifier when the kind changes and the kind when the identifier is edited', async () => {
+    vi.useFakeTimers();
+    const { onChange, rerender } = mount(OracleConnection, { value: { type: '0', value: '"orcl"' } });
+    expect(kindSelect().textContent).toBe('SID');
+    expect(textbox().value).toBe('orcl');
+    pick(kindSelect(), '服务名');
+    expect(onChange).toHaveBeenLastCalledWith({ type: '1', value: '"orcl"' });
+    rerender({ type: '1', value: '"orcl"' });
+    fireEvent.change(textbox(), { target: { value: 'xe' } });
+    await wait(200);
+    expect(onChange).toHaveBeenLastCalledWith({ type: '1', value: '"xe"' });
+  });
+});
+
+describe('rich-text rows', () => {
+  const editor = () => QuillEditor.find(document.querySelector('.ql-container')!) as QuillEditor;
+  const surface = () => document.querySelector<HTMLElement>('.ql-editor')!;
+  const LINK = '<p><a href="https://a.cn" rel="noopener noreferrer" target="_blank">说明</a></p>';
+  const STORED = String.raw`"<p><a href=\"https://a.cn\" rel=\"noopener noreferrer\" target=\"_blank\">说明</a></p>"`;
+
+  it('stores the edited markup as one double-quoted literal with its quotes escaped, 200 ms after the edit', async () => {
+    vi.useFakeTimers();
+    const { onChange } = mount(QuillInput, { value: '"<p>说明</p>"' });
+    expect(surface().innerHTML).toBe('<p>说明</p>');
+    fireEvent.focusIn(surface());
+    act(() => void editor().formatText(0, 2, 'link', 'https://a.cn', 'user'));
+    await wait(199);
+    expect(onChange).not.toHaveBeenCalled();
+    await wait(1);
+    expect(vi.mocked(onChange).mock.calls).toEqual([[STORED]]);
+  });
+
+  it('shows a stored literal as its markup, and a stored one arriving later once the user has left', () => {
+    const { onChange, rerender } = mount(QuillInput, { value: STORED });
+    expect(surface().innerHTML).toBe(LINK);
+    fireEvent.focusIn(surface());
+    rerender('"<p>别处</p>"');
+    expect(surface().innerHTML).toBe(LINK);
+    fireEvent.focusOut(surface());
+    expect(surface().innerHTML).toBe('<p>别处</p>');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('writes an edit at once when the user leaves the editor', () => {
+    vi.useFakeTimers();
+    const { onChange } = mount(QuillInput, { value: '""' });
+    fireEvent.focusIn(surface());
+    act(() => void editor().insertText(0, 'it\'s "ok"', 'user'));
+    fireEvent.focusOut(surface());
+    expect(vi.mocked(onChange).mock.calls).toEqual([['"<p>it&#39;s &quot;ok&quot;</p>"']]);
+  });
+
+  it('edits an expression in the plain box, stored as typed', async () => {
+    vi.useFakeTimers();
+    const { onChange } = mount(QuillInput, { value: 'desc + "!"' });
+    expect(document.querySelector('.ql-editor')).toBeNull();
+    fireEvent.change(textbox(), { target: { value: 'desc' } });
+    await wait(200);
+    expect(onChange).toHaveBeenLastCalledWith('desc');
+  });
+
+  it('has the fixed frame in the panel and fills the zoomed view', () => {
+    const box = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'attr-box' }));
+    mount(QuillInput, { value: '"<p>长</p>"', zoom: true });
+    const frame = () => document.querySelector('.vr-quill')!.classList;
+    expect(frame().contains('zoomed')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '放大' }));
+    expect(box.contains(surface())).toBe(true);
+    expect(frame().contains('zoomed')).toBe(true);
+    expect(surface().innerHTML).toBe('<p>长</p>');
+    box.remove();
   });
 });

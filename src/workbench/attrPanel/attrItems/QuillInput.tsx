@@ -1,0 +1,17 @@
+// An argument edited as rich text: the attribute input quotes and delays as ever, the kit's editor is its surface.
+import { Quill } from '../../components/Quill';
+import { NewAttrInput } from '../attrInput/NewAttrInput';
+import type { WidgetProps } from '../types';
+import { inputPropsOf } from '../widgets/InputItem';
+
+// the code-editor settings a row may carry are not read: only the input's own properties are taken
+export function QuillInput(props: WidgetProps) {
+  const { isTaskComponent: _variables, ...input } = inputPropsOf(props);
+  return (
+    <NewAttrInput {...input}>
+      {({ text, handleChangeInput, handleFocus, handleBlur, isZoom }) => (
+        <Quill className={isZoom ? 'cvn-attr-quill zoomed' : 'cvn-attr-quill'} value={text} onChange={handleChangeInput} onFocus={handleFocus} onBlur={handleBlur} />
+      )}
+    </NewAttrInput>
+  );
+}
