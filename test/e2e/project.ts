@@ -199,3 +199,13 @@ export const describedCode = (describe: string, code: string): Component => {
   const [, codeArg] = customCode(code).args0;
   return { ...customCode(code), args0: [valueArg('describe', '组件描述', `"${describe}"`), codeArg] };
 };
+
+/** The ids of the components of one area of a component, top to bottom as they are drawn. */
+export function componentIdsIn(main: Page, parentId: string, area = 0): Promise<string[]> {
+  return main.locator(`.input-statements-container[data-component-id="${parentId}"][data-statement-arg-index="${area}"]`).evaluate((container) =>
+    [...container.children]
+      .filter((child) => child.classList.contains('task-component-item'))
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((child) => child.getAttribute('data-component-id') ?? ''),
+  );
+}

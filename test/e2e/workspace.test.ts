@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describedCode, nestedTaskFile, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, tryCatch, writeProject } from './project';
+import { componentIdsIn, describedCode, nestedTaskFile, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, tryCatch, writeProject } from './project';
 
 const TASK_ID = 'wks01';
 const TASK_NAME = '整理报表';
@@ -46,13 +46,7 @@ describe('the workspace screen', () => {
   const head = { x: 90, y: 14 };
   const click = (id: string, modifiers: ('Shift' | 'Control')[] = []) => item(id).click({ position: head, modifiers });
   /** the ids of an area's components, top to bottom as they are drawn */
-  const idsIn = (parentId: string, area = 0) =>
-    main.locator(`.input-statements-container[data-component-id="${parentId}"][data-statement-arg-index="${area}"]`).evaluate((container) =>
-      [...container.children]
-        .filter((child) => child.classList.contains('task-component-item'))
-        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-        .map((child) => child.getAttribute('data-component-id') ?? ''),
-    );
+  const idsIn = (parentId: string, area = 0) => componentIdsIn(main, parentId, area);
   const topLevel = () => idsIn(ROOT);
   const selected = () => main.locator('.task-component-item.selected').evaluateAll((items) => items.map((one) => one.getAttribute('data-component-id')));
   const library = (category: string) => main.locator('.category-item.first-level', { hasText: category });
@@ -180,19 +174,6 @@ describe('the workspace screen', () => {
     await expect.poll(topLevel).toEqual(before);
   });
 
-  it('Chromium acts on none of the designer keys: Ctrl+R, Ctrl+S and F5 leave the page as it is', async () => {
-    await main.evaluate(() => {
-      const page = window as unknown as { keptMark: boolean; prevented: string[] };
-      page.keptMark = true;
-      page.prevented = [];
-      window.addEventListener('keydown', (event) => event.defaultPrevented && page.prevented.push(event.key));
-    });
-    await click('cmd01');
-    for (const key of ['Control+r', 'Control+s', 'F5']) await main.keyboard.press(key);
-    expect(await main.evaluate(() => (window as unknown as { prevented: string[] }).prevented)).toEqual(['r', 's', 'F5']);
-    expect(await main.evaluate(() => (window as unknown as { keptMark?: boolean }).keptMark)).toBe(true);
-  });
-
   it('a run opens the console on its output, which shows what the components printed', async () => {
     expect(await main.getByTestId('console-panel-content').getAttribute('aria-hidden')).toBe('true');
     await run(main);
@@ -204,5 +185,19 @@ describe('the workspace screen', () => {
     // commented out, and moved into the except area of a try that does not fail
     for (const text of ['汇总数据', '保存结果']) expect(printed).not.toContain(text);
     await main.screenshot({ path: '/tmp/workspace.png' });
+  });
+
+  // last: the designer acts on these keys itself, and would start runs before the one above
+  it('Chromium acts on none of the designer keys: Ctrl+R, Ctrl+S and F5 leave the page as it is', async () => {
+    await main.evaluate(() => {
+      const page = window as unknown as { keptMark: boolean; prevented: string[] };
+      page.keptMark = true;
+      page.prevented = [];
+      window.addEventListener('keydown', (event) => event.defaultPrevented && page.prevented.push(event.key));
+    });
+    await click('cmd01');
+    for (const key of ['Control+r', 'Control+s', 'F5']) await main.keyboard.press(key);
+    expect(await main.evaluate(() => (window as unknown as { prevented: string[] }).prevented)).toEqual(['r', 's', 'F5']);
+    expect(await main.evaluate(() => (window as unknown as { keptMark?: boolean }).keptMark)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // The page's link to the main process: a WebSocket to the app server, tagged with this window's id and token.
 import { IpcRendererCore, type IpcRenderer } from '../common/IpcRendererCore';
 import { setPageIpc } from '../common/pageIpc';
+import { forwardGlobalShortcutKeys } from './globalShortcutKeys';
 import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, parseIpcFrame, type IpcFrame } from '../common/types';
 
 /** Opens this page's link; the main process hears a close request through beforeunload. */
@@ -31,5 +32,6 @@ export function connectIpc(): IpcRenderer & { readonly windowId: number } {
   addEventListener('beforeunload', (event) => event.preventDefault());
   const ipc = Object.assign(core, { windowId });
   setPageIpc(ipc);
+  forwardGlobalShortcutKeys(ipc);
   return ipc;
 }

@@ -4,11 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
+import { GLOBAL_SHORTCUT_KEYS_CHANNEL } from '../common/globalShortcut';
 import type { PageName, WindowOptions } from '../common/types';
 import { AppServer } from './AppServer';
 import { ChromiumBrowser } from './chromium/ChromiumBrowser';
 import { ChromiumWindow } from './chromium/ChromiumWindow';
 import { findChromium } from './chromium/findChromium';
+import { GlobalShortcut, setGlobalShortcut } from './GlobalShortcut';
 import { ipcMain } from './IpcMain';
 import { MemoryWindow } from './memory/MemoryWindow';
 import type { ShellWindow, ShellWindowHost } from './ShellWindow';
@@ -57,11 +59,15 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
   private quitting: Promise<void> | null = null;
   private lock: SingleInstanceLock | null = null;
   readonly launchId = randomBytes(8).toString('hex');
+  readonly globalShortcut = new GlobalShortcut((accelerators) => {
+    for (const window of this.windows.values()) window.send(GLOBAL_SHORTCUT_KEYS_CHANNEL, accelerators);
+  });
 
   constructor(readonly options: ShellAppOptions) {
     super();
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the process has one application, like the shell's own app object
     currentApp = this;
+    setGlobalShortcut(this.globalShortcut);
     mkdirSync(options.userData, { recursive: true });
     this.server = new AppServer({ staticRoot: options.staticRoot, port: options.port ?? 0, findWindow: (id) => this.windows.get(id) });
   }
@@ -135,6 +141,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
     const window =
       this.options.kind === 'memory' ? new MemoryWindow(id, this, options) : new ChromiumWindow(id, this, options, this.requireBrowser());
     this.windows.set(id, window);
+    this.globalShortcut.attach(window);
     return window;
   }
 

@@ -54,6 +54,7 @@ import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { createWorkbenchStore } from '../models';
+import { KeyBindingService } from '../keybinding/KeyBindingService';
 import Message from '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
 import { warning } from '../widgets/Modal';
@@ -131,4 +132,6 @@ void installCodeResolver().then(() =>
   ),
 );
 useService(ReduxService).init({ store });
+// keys, menu items and context-menu entries read the store as soon as they act
+useService(KeyBindingService);
 autoLogin(useService(LoginRecordService), (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));

@@ -2,7 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultKeyBindingRules, WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
-import { buildMenuItems, ComponentMenu, menuPlace } from './ComponentMenu';
+import { buildMenuItems, ComponentMenu, menuPlace, whileCommandMayRun } from './ComponentMenu';
 import { MENU_ENTRIES, type MenuState } from './menuEntries';
 import type { KeyBindingNeighbour } from './neighbours';
 import { builtins, renderEditor, type EditorFixture } from './testing';
@@ -23,7 +23,7 @@ function keyBindings(change: (commands: Record<string, { action?: unknown }>) =>
   const keyCommandMap: Record<string, { action?: unknown }> = Object.fromEntries(MENU_ENTRIES.map((entry) => [entry.commandId, { action: entry.action }]));
   change(keyCommandMap);
   const keyBindingRuleMap = new Map(createDefaultKeyBindingRules(WINDOWS_WORDS).map((rule) => [rule.keyBinding, [rule]]));
-  return { keyCommandMap: keyCommandMap as KeyBindingNeighbour['keyCommandMap'], keyBindingRuleMap };
+  return { keyCommandMap: keyCommandMap as KeyBindingNeighbour['keyCommandMap'], keyBindingRuleMap, getConfirmWhenByCommandId: () => true };
 }
 
 describe('the entries of the context menu', () => {
@@ -60,6 +60,13 @@ describe('the entries of the context menu', () => {
   it('takes the actions of the key commands, and stops at a missing one', () => {
     expect(entries({}, keyBindings((commands) => (commands['editor copy'] = { action: 'clipboard/copyOther' })))).toContain('复制 Ctrl+C -> clipboard/copyOther');
     expect(() => entries({}, keyBindings((commands) => delete commands['editor paste']))).toThrow('can not get key command: editor paste');
+  });
+
+  it('an entry acts only while its key command may run; actions of no entry pass', () => {
+    const dispatch = vi.fn();
+    const gated = whileCommandMayRun({ ...keyBindings(), getConfirmWhenByCommandId: (commandId) => commandId !== 'editor copy' }, dispatch);
+    for (const type of ['task-editor/copy', 'task-editor/paste', 'task-editor/setSelectedComponentIds']) gated({ type });
+    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual(['task-editor/paste', 'task-editor/setSelectedComponentIds']);
   });
 
   it('a window without the key-binding service still gets the entries with the default keys', () => {

@@ -52,6 +52,14 @@ export function buildMenuItems(state: MenuState, keys: KeyBindingNeighbour | und
   });
 }
 
+/** An entry acts only while its key command may run, as its key would. */
+export function whileCommandMayRun(keys: KeyBindingNeighbour, dispatch: StoreDispatch): StoreDispatch {
+  return (action) => {
+    const entry = MENU_ENTRIES.find(({ commandId }) => entryOf(keys.keyCommandMap, commandId)?.action === action.type);
+    return !entry || keys.getConfirmWhenByCommandId(entry.commandId) ? dispatch(action) : undefined;
+  };
+}
+
 function menuState(): MenuState {
   const { selectedComponentIds } = workbenchState()['task-editor'];
   const task = useService(TaskEditorService);
@@ -102,7 +110,8 @@ export const ComponentMenu = {
   /** Opens the menu at the page position and gives the function that closes it. */
   show({ left, top, dispatch }: ShowMenuOptions): () => void {
     closeOpenMenu?.();
-    const items = buildMenuItems(menuState());
+    const keys = keyBindings();
+    const items = buildMenuItems(menuState(), keys);
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
@@ -121,7 +130,7 @@ export const ComponentMenu = {
     };
     // the click that opened the menu is still on its way to the document
     const listening = setTimeout(() => document.addEventListener('click', outside));
-    root.render(<ContextMenu left={left} top={top} items={items} dispatch={dispatch} onActed={close} />);
+    root.render(<ContextMenu left={left} top={top} items={items} dispatch={keys ? whileCommandMayRun(keys, dispatch) : dispatch} onActed={close} />);
     closeOpenMenu = close;
     return close;
   },

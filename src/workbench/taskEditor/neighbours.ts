@@ -25,6 +25,8 @@ export interface KeyBindingNeighbour {
   keyCommandMap: KeyTable<KeyCommand>;
   /** key string -> the rules bound to it */
   keyBindingRuleMap: KeyTable<KeyBindingRule[]>;
+  /** the command may run now */
+  getConfirmWhenByCommandId(commandId: string): boolean;
 }
 export const keyBindings = () => registered<KeyBindingNeighbour>('KeyBindingService');
 

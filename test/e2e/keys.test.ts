@@ -1,0 +1,96 @@
+// The designer's keys in a real window: copy and paste, save to disk, undo, a dialog that holds Del
+// back, and a run started with F5.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { componentIdsIn, describedCode, engineConnected, type SignedInDesigner, startOnTask, writeProject } from './project';
+
+const TASK_ID = 'key01';
+const TASK_NAME = '汇总周报';
+const ROOT = 'MAIN_COMPONENT';
+
+describe('the designer keys', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-keys-'));
+  const project = writeProject(join(scratch, 'weekly'), '周报汇总', TASK_ID, TASK_NAME, {
+    wk001: describedCode('读取周报', 'print("读取周报")'),
+    wk002: describedCode('合并周报', 'print("合并周报")'),
+    wk003: describedCode('发送周报', 'print("发送周报")'),
+  });
+  const taskFile = join(project, `${TASK_ID}.task`);
+  let session: SignedInDesigner;
+  let main: Page;
+
+  beforeAll(async () => {
+    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
+    ({ main } = session);
+  });
+  afterAll(() => session?.close());
+
+  const item = (id: string): Locator => main.locator(`.task-component-item[data-component-id="${id}"]`);
+  const select = (id: string) => item(id).click({ position: { x: 90, y: 14 } });
+  const topLevel = () => componentIdsIn(main, ROOT);
+  const storedTopLevel = () => (JSON.parse(readFileSync(taskFile, 'utf8')) as { componentModelEntities: Record<string, { args0: { value: unknown }[] }> }).componentModelEntities[ROOT].args0[0].value;
+
+  it('Ctrl+C and Ctrl+V copy a component in after the selected one', async () => {
+    await select('wk001');
+    await main.keyboard.press('Control+c');
+    await select('wk003');
+    await main.keyboard.press('Control+v');
+    await expect.poll(topLevel).toHaveLength(4);
+    const [first, second, third, pasted] = await topLevel();
+    expect([first, second, third]).toEqual(['wk001', 'wk002', 'wk003']);
+    expect(await item(pasted).textContent()).toContain('读取周报');
+  });
+
+  it('Ctrl+S writes the task to disk, and Ctrl+Z takes a delete back', async () => {
+    const pasted = (await topLevel())[3];
+    await select(pasted);
+    await main.keyboard.press('Delete');
+    await expect.poll(topLevel).toEqual(['wk001', 'wk002', 'wk003']);
+    // the edits live in the window until a save
+    expect(storedTopLevel()).toEqual(['wk001', 'wk002', 'wk003']);
+    await select('wk002');
+    await main.keyboard.press('Delete');
+    await expect.poll(topLevel).toEqual(['wk001', 'wk003']);
+    expect(storedTopLevel()).toEqual(['wk001', 'wk002', 'wk003']);
+
+    await main.keyboard.press('Control+s');
+    await main.getByText('已保存').first().waitFor();
+    await expect.poll(storedTopLevel).toEqual(['wk001', 'wk003']);
+
+    await main.keyboard.press('Control+z');
+    await expect.poll(topLevel).toEqual(['wk001', 'wk002', 'wk003']);
+  });
+
+  it('Del deletes nothing while a dialog is open, and the selected component once it has closed', async () => {
+    // saved, the project goes straight to the dialog of another name
+    await main.keyboard.press('Control+s');
+    await expect.poll(storedTopLevel).toEqual(['wk001', 'wk002', 'wk003']);
+    await select('wk003');
+    await main.keyboard.press('Control+Shift+s');
+    const dialog = main.locator('.vr-modal.modal-save-as');
+    await dialog.waitFor();
+    // away from the dialog's text boxes, where the keys are the box's own
+    await dialog.locator('.modal-title-text').click();
+    expect(await main.evaluate(() => document.activeElement?.tagName)).not.toMatch(/^(INPUT|TEXTAREA)$/);
+    await main.keyboard.press('Delete');
+    expect(await topLevel()).toEqual(['wk001', 'wk002', 'wk003']);
+
+    await main.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await main.keyboard.press('Delete');
+    await expect.poll(topLevel).toEqual(['wk001', 'wk002']);
+  });
+
+  it('F5 runs the project, whose lines fill the console', async () => {
+    await engineConnected(main);
+    await main.locator('[data-action="tool-bar/run"]:not([aria-disabled])').waitFor();
+    await main.keyboard.press('F5');
+    await main.locator('[data-testid="console-tab-consoleLog"][aria-selected="true"]').waitFor();
+    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('合并周报'), expect.stringContaining('当前程序状态：成功')]));
+    expect((await lines()).join('\n')).not.toContain('发送周报');
+  });
+});
