@@ -1,4 +1,5 @@
-// Keys the designer binds for itself that Chromium would otherwise act on: reload and save the page.
+// Keys the designer binds for itself that Chromium would otherwise act on: reload, save the page,
+// a new window, open a file, the find bar, the search box and the bookmark dialog.
 
 interface KeyLike {
   key: string;
@@ -7,11 +8,14 @@ interface KeyLike {
   altKey: boolean;
 }
 
-/** Ctrl+R, Ctrl+S (Command on macOS) and F5, with or without Shift; Alt makes them other keys. */
+/** Letters that Chromium acts on with Ctrl (Command on macOS); editing keys such as C, V, X and Z stay the page's. */
+const BROWSER_LETTERS = new Set(['r', 's', 'n', 'o', 'f', 'e', 'k', 'd', 'p']);
+
+/** Those letters with Ctrl, with or without Shift, and F5; Alt makes them other keys. */
 export function isDesignerKey({ key, ctrlKey, metaKey, altKey }: KeyLike): boolean {
   if (altKey) return false;
   if (key === 'F5') return true;
-  return (ctrlKey || metaKey) && (key.toLowerCase() === 'r' || key.toLowerCase() === 's');
+  return (ctrlKey || metaKey) && BROWSER_LETTERS.has(key.toLowerCase());
 }
 
 /** Keeps the browser's own handling of those keys away; the designer's key bindings still see them. */
