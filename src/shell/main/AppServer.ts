@@ -28,6 +28,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/** The blank page Chromium starts with; of our origin, so that the windows it opens are ours. */
+const START_PAGE_PATH = '/shell/start';
+const START_PAGE = '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title></title>';
+
 export interface AppServerOptions {
   /** folder of the built pages */
   staticRoot: string;
@@ -49,6 +53,7 @@ export class AppServer {
 
   constructor(private readonly options: AppServerOptions) {
     this.server = createServer((request, response) => void this.serveStatic(request, response));
+    this.addRoute('GET', START_PAGE_PATH, (_request, response) => response.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'] }).end(START_PAGE));
     this.server.on('upgrade', (request, socket, head) => {
       const refusal = this.checkUpgrade(request);
       if (refusal) {
@@ -75,6 +80,10 @@ export class AppServer {
 
   get origin(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  get startUrl(): string {
+    return `${this.origin}${START_PAGE_PATH}`;
   }
 
   tokenFor(windowId: number): string {

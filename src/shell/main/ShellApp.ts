@@ -30,6 +30,8 @@ export interface ShellAppOptions {
   port?: number;
   headless?: boolean;
   remoteDebuggingPort?: number;
+  /** the build's compiled code of the Chromium driver (see codeCache) */
+  driverCodeCache?: string;
 }
 
 interface ShellAppEvents {
@@ -120,6 +122,8 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
           profileDir: join(this.options.userData, 'Chromium'),
           headless: this.options.headless ?? false,
           remoteDebuggingPort: this.options.remoteDebuggingPort,
+          startUrl: this.server.startUrl,
+          driverCodeCache: this.options.driverCodeCache,
         });
       }
       this.emit('ready');
@@ -132,7 +136,11 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
     await this.whenReady();
     this.lock = new SingleInstanceLock(join(this.options.userData, 'SingletonLock.json'), this.server);
     const held = await this.lock.acquire(argv);
-    if (held) this.lock.onSecondInstance((args) => this.emit('second-instance', args));
+    if (held) {
+      this.lock.onSecondInstance((args) => this.emit('second-instance', args));
+      // the one instance starts its browser now, so that it is up when the first window is asked for
+      this.browser?.start().catch((error: unknown) => writeFileLog('error', ['[shell]', 'Chromium did not start', error]));
+    }
     return held;
   }
 

@@ -19,13 +19,15 @@ afterEach(() => {
 const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
+const form = (loginInfo: LoginInfo | null, submit: (values: LoginSubmit) => void) => (
+  <LoginContext.Provider value={{ loginInfo, loading: false, submit, registerLink: <a>立即注册</a> }}>
+    <EnterpriseEditionLogin />
+  </LoginContext.Provider>
+);
+
 function renderForm(loginInfo: LoginInfo) {
   const submit = vi.fn<(values: LoginSubmit) => void>();
-  render(
-    <LoginContext.Provider value={{ loginInfo, loading: false, submit, registerLink: <a>立即注册</a> }}>
-      <EnterpriseEditionLogin />
-    </LoginContext.Provider>,
-  );
+  render(form(loginInfo, submit));
   return submit;
 }
 
@@ -73,6 +75,17 @@ describe('account form', () => {
     expect(submit).not.toHaveBeenCalled();
     expect(value('login-username')).toBe('ada');
     expect(value('login-host')).toBe('SaaS服务器');
+  });
+
+  it('is filled, and can be submitted, only once the stored record is read', () => {
+    const submit = vi.fn<(values: LoginSubmit) => void>();
+    const { rerender } = render(form(null, submit));
+    expect(value('login-host')).toBe('');
+    expect((screen.getByTestId('login-submit') as HTMLButtonElement).disabled).toBe(true);
+    rerender(form({ accountData: { username: 'ada', password: 'pw', savePassword: true } }, submit));
+    expect([value('login-username'), value('login-password'), value('login-host')]).toEqual(['ada', 'pw', 'SaaS服务器']);
+    fireEvent.click(screen.getByTestId('login-submit'));
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ loginParams: expect.objectContaining({ username: 'ada', password: 'pw' }) }));
   });
 
   it('switches back to the cloud and then submits an empty host', async () => {

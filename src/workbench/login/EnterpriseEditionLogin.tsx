@@ -44,7 +44,9 @@ export function EnterpriseEditionLogin() {
   const hostInput = useRef<InputRef>(null);
   const change = (fields: Partial<FormState>) => setForm((current) => ({ ...current, ...fields }));
 
+  // the form is filled once the record is read: filled before, it would lose what the user typed meanwhile
   useEffect(() => {
+    if (!loginInfo) return;
     const data = loginInfo.accountData ?? {};
     setForm((current) => ({
       ...current,

@@ -20,12 +20,12 @@ export interface LoginSubmit {
 /** What the login screen shares with its forms. */
 export interface LoginContextValue {
   registerLink: ReactNode;
-  /** the stored record, its user name and password readable */
-  loginInfo: LoginInfo;
+  /** the stored record, its user name and password readable; null until it is read */
+  loginInfo: LoginInfo | null;
   loading: boolean;
   submit(values: LoginSubmit): void;
 }
 
-export const LoginContext = createContext<LoginContextValue>({ registerLink: null, loginInfo: {}, loading: false, submit: () => undefined });
+export const LoginContext = createContext<LoginContextValue>({ registerLink: null, loginInfo: null, loading: false, submit: () => undefined });
 
 export const useLoginContext = () => useContext(LoginContext);

@@ -41,7 +41,7 @@ async function openRecord(record: LoginRecordService): Promise<{ info: LoginInfo
 export function LoginScreen() {
   const { loginIsShow, loading } = useSelector(selectScreen, shallowEqual);
   const dispatch = useDispatch();
-  const [loginInfo, setLoginInfo] = useState<LoginInfo>({});
+  const [loginInfo, setLoginInfo] = useState<LoginInfo | null>(null);
   const [activeTab, setActiveTab] = useState<string>(EnumAccountType.account);
 
   useEffect(() => {

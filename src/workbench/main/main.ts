@@ -1,6 +1,5 @@
 // Main-process entry: one designer per user, its pages served locally, its windows in Chromium.
-import { readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { useService } from '../../base/common/injector';
 import { appRoot } from '../../base/node/appRoot';
@@ -15,6 +14,8 @@ import { chooseStartPath } from './startPath';
 
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
 const LOCAL_HTTP_PORT = Number(process.env.CORVANE_HTTP_PORT ?? 3333);
+// written by scripts/build-main.mjs
+const DRIVER_CODE_CACHE = join(appRoot, 'dist', 'main', 'driver-code-cache');
 const log = useService(LogService);
 
 const settings = readLaunchSettings(process.argv.slice(2), process.env);
@@ -27,6 +28,7 @@ const app = new ShellApp({
   port: settings.appPort,
   headless: settings.headless,
   remoteDebuggingPort: settings.remoteDebuggingPort,
+  driverCodeCache: DRIVER_CODE_CACHE,
 });
 
 async function quit(code = 0): Promise<never> {
@@ -107,8 +109,13 @@ async function start(): Promise<void> {
   useService(SystemInfoService);
   useService(CrashReportService).start();
   receivePageLogs(app.ipc);
-  // step 3: no developer-tool extensions are ever loaded
-  await rm(join(settings.userData, 'DevTools Extensions'), { force: true }).catch((error: unknown) => log.warn('remove DevTools Extensions', error));
+  // step 3: no developer-tool extensions are ever loaded; a removal through the thread pool would
+  // wait there behind the start's other file work
+  try {
+    rmSync(join(settings.userData, 'DevTools Extensions'), { force: true });
+  } catch (error) {
+    log.warn('remove DevTools Extensions', error);
+  }
 
   // step 5: what does not wait for the lock
   process.on('uncaughtException', (error) => log.error('process on uncaughtException', error));
@@ -126,6 +133,9 @@ async function start(): Promise<void> {
     log.info('another designer is running; it was brought forward');
     await quit();
   }
+  // nothing starts the engine or shows a page that reads its folder before the folder is complete
+  const { engineFolderReady } = await import('../../platform/engine/main/loadSimulatorEngine');
+  await engineFolderReady;
   // the engine link and the core-server clients reconnect on their own, so windows need not wait
   await Promise.all([startPrograms().catch((error: unknown) => log.error('start programs', error)), openWindows()]);
   log.info(`designer started at ${app.server.origin}`);

@@ -5,7 +5,14 @@ import { getShellApp } from '../../../shell/main/ShellApp';
 import { varnholdPort } from '../../remote/common/config';
 import { closeSimulatorEngine, prepareSimulatorEngine } from './simulatorEngine';
 
-if (prepareSimulatorEngine()) {
+// laid out beside the rest of the start-up; the engine and the windows wait for it
+const simulator = prepareSimulatorEngine({ background: true });
+/** Settles once the engine folder is complete. */
+export const engineFolderReady: Promise<void> = simulator?.laidOut ?? Promise.resolve();
+// the start awaits it and reports a failure
+engineFolderReady.catch(() => undefined);
+
+if (simulator) {
   const app = getShellApp();
   app.once('before-quit', () => {
     // a second instance opens no window and started nothing; the simulator is the first one's

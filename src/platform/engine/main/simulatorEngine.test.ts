@@ -36,6 +36,16 @@ describe('the engine simulator as the engine', () => {
     expect(process.env.CORVANE_ENGINE_DIR).toBe(before);
   });
 
+  it('names its engine folder at once and lays it out in the background when asked', async () => {
+    const simulator = prepareSimulatorEngine({ background: true });
+    expect(simulator?.engineDir).toMatch(/engine-simulator[\\/]rpa-engine[\\/]1\.0\.0$/);
+    expect(process.env.CORVANE_ENGINE_DIR).toBe(simulator?.engineDir);
+    await simulator?.laidOut;
+    for (const program of ['rpa-engine', join('dll', 'ElementSDKV1', 'VH.RPA.PluginLoader', 'VH.RPA.Core.Server')]) {
+      expect(() => accessSync(join(simulator!.engineDir, program), constants.X_OK)).not.toThrow();
+    }
+  });
+
   it('lays out its engine folder in the user data and names it as the engine folder', () => {
     const { engineDir, dispose } = useSimulatorEngine({});
     try {

@@ -1,7 +1,7 @@
 // Unless the setting CORVANE_ENGINE names a real engine, a designer without an engine folder runs
 // against the engine simulator: its fake engine folder is laid out in the user-data folder and
 // named by CORVANE_ENGINE_DIR. Loaded before any service, since the engine paths are fixed once.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION } from '../../../../simulators/engine/layout';
@@ -24,29 +24,59 @@ function listDir(dir: string): string[] {
   }
 }
 
-/** Lays the fake engine folder out once, synchronously: the engine paths are read right after. */
-function install(base: string, engineDir: string): void {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', INSTALL_SCRIPT, base, DEFAULT_ENGINE_VERSION], { cwd: REPOSITORY, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
-  if (result.status !== 0) throw new Error(`engine simulator not installed: ${result.stderr || String(result.error)}`);
-  // the core server's launcher has the Windows name only; elsewhere the designer starts it without ".exe"
+const installArgs = (base: string): string[] => ['--import', 'tsx', INSTALL_SCRIPT, base, DEFAULT_ENGINE_VERSION];
+const installFailure = (reason: string): Error => new Error(`engine simulator not installed: ${reason}`);
+
+/** The core server's launcher has the Windows name only; elsewhere the designer starts it without ".exe". */
+function addPlainCoreServer(engineDir: string): void {
   const coreServer = join(engineDir, CORE_SERVER_DIR, CORE_SERVER_EXE);
   const plainName = coreServer.replace(/\.exe$/, '');
   copyFileSync(coreServer, plainName);
   chmodSync(plainName, 0o755);
 }
 
-/** The simulator's engine folder when the designer is to use it, else null. */
-export function prepareSimulatorEngine(): string | null {
+function install(base: string, engineDir: string): void {
+  const result = spawnSync(process.execPath, installArgs(base), { cwd: REPOSITORY, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0) throw installFailure(result.stderr || String(result.error));
+  addPlainCoreServer(engineDir);
+}
+
+async function installInBackground(base: string, engineDir: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, installArgs(base), { cwd: REPOSITORY, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.once('error', (error) => reject(installFailure(String(error))));
+    child.once('close', (code) => (code === 0 ? resolve() : reject(installFailure(stderr || `exit code ${code}`))));
+  });
+  addPlainCoreServer(engineDir);
+}
+
+export interface SimulatorEngine {
+  engineDir: string;
+  /** settles once the folder is laid out */
+  laidOut: Promise<void>;
+}
+
+/**
+ * The simulator's engine folder when the designer is to use it, else null. Its path is fixed at
+ * once; a missing folder is laid out before this returns, or in the background when asked.
+ */
+export function prepareSimulatorEngine({ background = false } = {}): SimulatorEngine | null {
   if ((readEnv('CORVANE_ENGINE') ?? SIMULATOR_ENGINE) !== SIMULATOR_ENGINE || readEnv('CORVANE_ENGINE_DIR')) return null;
   const host = readEnvironmentHost();
   if (existsSync(computeEnvironment(host, {}, listDir).engineExe)) return null;
   const base = join(host.userData, 'engine-simulator');
   const engineDir = join(base, 'rpa-engine', DEFAULT_ENGINE_VERSION);
+  let laidOut = Promise.resolve();
   // a folder laid out by an older designer lacks the engine's plugins: lay it out again
-  if (!existsSync(join(engineDir, 'rpa-engine')) || !existsSync(join(engineDir, 'pluginsInfo.json'))) install(base, engineDir);
+  if (!existsSync(join(engineDir, 'rpa-engine')) || !existsSync(join(engineDir, 'pluginsInfo.json'))) {
+    if (background) laidOut = installInBackground(base, engineDir);
+    else install(base, engineDir);
+  }
   process.env.CORVANE_ENGINE_DIR = engineDir;
   writeFileLog('info', ['[engine]', 'using the engine simulator in', engineDir]);
-  return engineDir;
+  return { engineDir, laidOut };
 }
 
 // a designer that is going away cannot wait for a socket: a short-lived node sends the "close"

@@ -29,7 +29,7 @@ export function useSimulatorEngine(resources: Record<string, string>): Simulator
   vi.stubEnv('CORVANE_ENGINE', '');
   vi.stubEnv('CORVANE_ENGINE_DIR', '');
   vi.stubEnv('CORVANE_ENGINE_DELAY_SCALE', '0');
-  const engineDir = prepareSimulatorEngine();
+  const engineDir = prepareSimulatorEngine()?.engineDir;
   if (!engineDir) throw new Error('the simulator was not laid out');
   return {
     engineDir,

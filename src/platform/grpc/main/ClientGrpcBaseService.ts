@@ -1,9 +1,8 @@
-import * as grpc from '@grpc/grpc-js';
 import { readFile } from 'node:fs/promises';
 import { inject } from '../../../base/common/injector';
 import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
-import { loadCoreService, PROTO_DIR, type CoreClients, type CoreServiceKind } from '../../../protos/main/coreProtos';
+import type { CoreClients, CoreServiceKind } from '../../../protos/main/coreProtos';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { LogService } from '../../log/main/LogService';
 import type { IClientGrpcService } from '../common/grpc';
@@ -73,13 +72,14 @@ export abstract class ClientGrpcBaseService<Kind extends CoreServiceKind> extend
   }
 
   private async connect(): Promise<CoreClients[Kind]> {
-    // the .proto files live in the source tree, not under the environment's grpcProtoPath
-    const Client = loadCoreService(this.kind, PROTO_DIR);
+    // gRPC is a large module that no window needs to open, so it loads with the first client
+    const { createCoreClient, PROTO_DIR } = await import('../../../protos/main/coreProtos');
     for (let count = 0; !this.port && count < this.maxCount; count++) {
       if (count > 0) await new Promise((resolve) => setTimeout(resolve, PORT_READ_INTERVAL));
       await this.getGrpPortFromFile();
     }
-    const client = new Client(`localhost:${this.port || this.defaultPort}`, grpc.credentials.createInsecure());
+    // the .proto files live in the source tree, not under the environment's grpcProtoPath
+    const client = createCoreClient(this.kind, this.port || this.defaultPort, PROTO_DIR);
     this.onReady(client);
     return client;
   }

@@ -1,4 +1,5 @@
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
+import { requireWithCodeCache } from '../../../base/node/codeCache';
 import { writeFileLog } from '../../../base/common/logger';
 import type { Bounds } from '../../common/types';
 import { WINDOW_ID_PARAM } from '../../common/types';
@@ -8,6 +9,10 @@ export interface ChromiumOptions {
   profileDir: string;
   headless: boolean;
   remoteDebuggingPort?: number;
+  /** a blank page of our own origin that Chromium starts with, to open the designer's windows from */
+  startUrl: string;
+  /** the build's compiled code of the driver */
+  driverCodeCache?: string;
 }
 
 const CLOSE_TIMEOUT_MS = 5000;
@@ -26,6 +31,12 @@ export class ChromiumBrowser {
   private context: BrowserContext | null = null;
   private launching: Promise<void> | null = null;
   private browserSession: CDPSession | null = null;
+  /** the page Chromium started with, until the first window claims it */
+  private startPage: Page | null = null;
+  /** the claimed start page, until the first window navigates it: the windows asked for with it open from it */
+  private opener: Page | null = null;
+  private readonly openedFromStartPage: Promise<void>[] = [];
+  private takingOver: Promise<void> = Promise.resolve();
   private readonly waiting = new Map<string, (page: Page) => void>();
   private closed = false;
 
@@ -34,8 +45,9 @@ export class ChromiumBrowser {
   /** Opens a window on the url and gives its page once its address carries the window id. */
   async openWindow(url: string, windowId: number, bounds: Bounds): Promise<Page> {
     const tag = String(windowId);
+    let timer: NodeJS.Timeout | undefined;
     const arrived = new Promise<Page>((resolve, reject) => {
-      const timer = setTimeout(() => {
+      timer = setTimeout(() => {
         this.waiting.delete(tag);
         reject(new Error(`window ${windowId} did not open`));
       }, PAGE_TIMEOUT_MS);
@@ -44,22 +56,37 @@ export class ChromiumBrowser {
         resolve(page);
       });
     });
-    // the first window launches the browser; windows asked for meanwhile wait for it
-    if (!this.launching) {
-      this.launching = this.launch(url);
-      await this.launching;
-    } else {
-      await this.launching;
-      await this.openFromLivePage(url, bounds);
+    try {
+      await this.start();
+      const startPage = this.startPage;
+      if (startPage) {
+        // the first window is Chromium's own window: opening another one takes Chromium a while
+        this.startPage = null;
+        this.opener = startPage;
+        this.takingOver = this.takeOver(startPage, url);
+        await this.takingOver;
+      } else {
+        await this.openFromLivePage(url, bounds);
+      }
+      return await arrived;
+    } catch (error) {
+      this.waiting.delete(tag);
+      clearTimeout(timer);
+      throw error;
     }
-    return arrived;
+  }
+
+  /** Launches Chromium on its start page, once; windows asked for meanwhile wait for it. */
+  start(): Promise<void> {
+    this.launching ??= this.launch();
+    return this.launching;
   }
 
   async windowIdFor(page: Page): Promise<number> {
     const session = await this.requireContext().newCDPSession(page);
     const { targetInfo } = await session.send('Target.getTargetInfo');
     const { windowId } = await this.requireBrowserSession().send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
-    await session.detach().catch(() => undefined);
+    void session.detach().catch(() => undefined);
     return windowId;
   }
 
@@ -81,17 +108,21 @@ export class ChromiumBrowser {
   async grantActivation(page: Page): Promise<void> {
     const session = await this.requireContext().newCDPSession(page);
     await session.send('Runtime.evaluate', { expression: '0', userGesture: true });
-    await session.detach().catch(() => undefined);
+    void session.detach().catch(() => undefined);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const context = this.context;
-    if (!context) return;
+    if (!this.launching) return;
+    const closing = async () => {
+      // a Chromium that is still starting is closed once it is up
+      await this.launching?.catch(() => undefined);
+      await this.context?.close().catch(() => undefined);
+    };
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
-      context.close().catch(() => undefined),
+      closing(),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, CLOSE_TIMEOUT_MS);
       }),
@@ -103,10 +134,11 @@ export class ChromiumBrowser {
     this.requireContext().on('close', listener);
   }
 
-  private async launch(firstUrl: string): Promise<void> {
+  private async launch(): Promise<void> {
     const isRoot = process.getuid?.() === 0;
     const args = [
-      `--app=${firstUrl}`,
+      // a blank start page loads at once, and the launch waits for its load; the designer's pages take longer
+      `--app=${this.options.startUrl}`,
       '--test-type',
       '--disable-background-networking',
       '--disable-component-update',
@@ -117,6 +149,8 @@ export class ChromiumBrowser {
     ];
     if (this.options.headless) args.push('--screen-info={1920x1080}');
     if (this.options.remoteDebuggingPort) args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+    // the driver is a large module, loaded only when the browser starts
+    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
     const context = await chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
@@ -132,6 +166,21 @@ export class ChromiumBrowser {
     this.browserSession = await context.browser()!.newBrowserCDPSession();
     context.on('page', (page) => this.watch(page));
     for (const page of context.pages()) this.watch(page);
+    this.startPage = context.pages().find((page) => page.url() === this.options.startUrl) ?? null;
+  }
+
+  /** Navigates the start page to the first window's page, once the windows asked for with it were opened from it. */
+  private async takeOver(startPage: Page, url: string): Promise<void> {
+    // they ask in the same turn of the event loop; a navigating page would open none
+    await new Promise((resolve) => setImmediate(resolve));
+    this.opener = null;
+    await Promise.all(this.openedFromStartPage.splice(0));
+    await startPage.goto(url, { waitUntil: 'commit' });
+  }
+
+  /** A page of a designer window, to open the next window from. */
+  private livePage(): Page | undefined {
+    return this.context?.pages().find((page) => !page.isClosed() && windowIdOf(page) !== null);
   }
 
   private watch(page: Page): void {
@@ -148,9 +197,18 @@ export class ChromiumBrowser {
     if (!check()) page.on('framenavigated', onNavigated);
   }
 
-  private async openFromLivePage(url: string, bounds: Bounds): Promise<void> {
+  private openFromLivePage(url: string, bounds: Bounds): Promise<void> {
+    if (this.opener) {
+      const opened = this.openFrom(this.opener, url, bounds);
+      this.openedFromStartPage.push(opened.catch(() => undefined));
+      return opened;
+    }
+    // a window asked for later opens from a designer window's page, once there is one
+    return this.takingOver.catch(() => undefined).then(() => this.openFrom(this.livePage(), url, bounds));
+  }
+
+  private async openFrom(opener: Page | undefined, url: string, bounds: Bounds): Promise<void> {
     const context = this.requireContext();
-    const opener = context.pages().find((page) => !page.isClosed() && windowIdOf(page) !== null);
     if (!opener) {
       await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true, left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
       return;
@@ -164,7 +222,7 @@ export class ChromiumBrowser {
       writeFileLog('warn', ['[shell]', 'window.open failed, opening a target instead', error]);
       await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true });
     } finally {
-      await session.detach().catch(() => undefined);
+      void session.detach().catch(() => undefined);
     }
   }
 

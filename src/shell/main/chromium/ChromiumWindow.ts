@@ -17,12 +17,12 @@ export class ChromiumWindow extends ShellWindow {
   }
 
   protected async navigate(url: string): Promise<void> {
+    let placed = Promise.resolve();
     if (!this.page) {
       const start = this.isVisible() ? this.bounds : { ...this.bounds, x: OFF_SCREEN, y: OFF_SCREEN };
       const page = await this.browser.openWindow(url, this.id, start);
       this.adopt(page);
-      this.chromeWindowId = await this.browser.windowIdFor(page);
-      await this.applyBounds(start);
+      placed = this.place(page, start);
     } else {
       // our own navigation must not count as the user closing the window
       this.navigating = true;
@@ -32,8 +32,17 @@ export class ChromiumWindow extends ShellWindow {
         this.navigating = false;
       }
     }
-    await this.page?.waitForLoadState('domcontentloaded').catch(() => undefined);
-    if (this.page) await this.browser.grantActivation(this.page).catch(() => undefined);
+    const page = this.page;
+    if (!page) return;
+    // the page keeps its window open through beforeunload, whose dialog needs an activation: granted
+    // as soon as the document is there, before its scripts keep the page busy
+    await Promise.all([placed, this.browser.grantActivation(page).catch(() => undefined)]);
+    await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+  }
+
+  private async place(page: Page, bounds: Bounds): Promise<void> {
+    this.chromeWindowId = await this.browser.windowIdFor(page);
+    await this.applyBounds(bounds);
   }
 
   protected async applyBounds(bounds: Bounds): Promise<void> {
