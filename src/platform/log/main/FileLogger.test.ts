@@ -77,4 +77,15 @@ describe('FileLogger', () => {
     create({ maxSize: 10 }).write('info', ['x'.repeat(50)]);
     expect(read()).toContain('x'.repeat(50));
   });
+
+  it('stops writing to a console whose reader has gone, and keeps filing', () => {
+    const written = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    const logger = create({ consoleLevel: 'debug' });
+    logger.write('info', ['before']);
+    expect(written).toHaveBeenCalledTimes(1);
+    process.stderr.emit('error', Object.assign(new Error('write EPIPE'), { code: 'EPIPE' }));
+    logger.write('error', ['after']);
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(lines().map((line) => line.split('] ').pop())).toEqual(['before', 'after']);
+  });
 });

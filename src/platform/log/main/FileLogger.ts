@@ -17,6 +17,23 @@ function formatMessage(message: unknown): string {
   return typeof message === 'string' ? message : inspect(message, { depth: 6, breakLength: Infinity });
 }
 
+let consoleOpen = true;
+let consoleWatched = false;
+
+/**
+ * A console whose reader went away (EPIPE and the like) is not written to again. Unwatched, its
+ * write error would come back as an uncaught exception, be logged to it, and fail again, forever.
+ */
+function watchConsole(): void {
+  if (consoleWatched) return;
+  consoleWatched = true;
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', () => {
+      consoleOpen = false;
+    });
+  }
+}
+
 /** Appends one line per record; a full file is moved to "<file>.old" and a new one begun. */
 export class FileLogger {
   private size = -1;
@@ -29,7 +46,10 @@ export class FileLogger {
   write(level: FileLogLevel, messages: readonly unknown[]): void {
     const line = `[${new Date().toISOString()}] [${level}] ${messages.map(formatMessage).join(' ')}\n`;
     const { consoleLevel, fileLevel } = this.options;
-    if (consoleLevel !== 'none' && LEVEL_RANK[level] >= LEVEL_RANK[consoleLevel]) process.stderr.write(line);
+    if (consoleLevel !== 'none' && consoleOpen && LEVEL_RANK[level] >= LEVEL_RANK[consoleLevel]) {
+      watchConsole();
+      process.stderr.write(line);
+    }
     if (LEVEL_RANK[level] < LEVEL_RANK[fileLevel]) return;
     this.append(line);
   }
