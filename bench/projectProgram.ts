@@ -1,9 +1,11 @@
 // Project program: the whole Python program of a project of 200 tasks of 500 components, and saving that project.
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { useService } from '../src/base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
+import type { Hook } from '../src/base/common/pipeline';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
@@ -18,8 +20,12 @@ import { bindState, createTaskEditor } from '../src/editor/task-editor/testing';
 import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-editor/types';
 import { FileService } from '../src/platform/file/browser/FileService';
 import type { FileStat } from '../src/platform/file/common/fileService';
+import { PipelineManageService } from '../src/platform/pipeline/browser/PipelineManageService';
 import { GlobalVariableService } from '../src/platform/variable/browser/GlobalVariableService';
 import { WorkspaceService } from '../src/platform/workspace/browser/WorkspaceService';
+import { createCodeResolverPlugin } from '../src/plugins/codeResolver/common/codeResolverPlugin';
+import { loadPythonParser } from '../src/plugins/codeResolver/common/pythonParser';
+import type { IpcRendererCore } from '../src/shell/common/IpcRendererCore';
 import { setPageIpc } from '../src/shell/common/pageIpc';
 import { createTestShell } from '../src/shell/main/testing';
 import type { BenchResult } from './report';
@@ -29,6 +35,8 @@ const COMPONENTS_PER_TASK = 500;
 const GENERATION_BUDGET_MS = 500;
 const SAVE_BUDGET_MS = 1000;
 const RUNS = 5;
+/** A first save resolves the whole program for its plugin inventory: some twenty seconds here. */
+const COLD_SAVE_RUNS = 3;
 /** The task edited between two builds of the warm figures. */
 const EDITED_TASK = 'T0100';
 
@@ -38,11 +46,11 @@ function median(samples: number[]): number {
 }
 
 /** The median of the runs after a first one; what `prepare` does before each run is not timed. */
-async function timed(work: () => Promise<unknown> | unknown, prepare: () => Promise<unknown> | unknown = () => undefined): Promise<number> {
+async function timed(work: () => Promise<unknown> | unknown, prepare: () => Promise<unknown> | unknown = () => undefined, runs = RUNS): Promise<number> {
   await prepare();
   await work();
   const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     await prepare();
     const started = performance.now();
     await work();
@@ -96,6 +104,33 @@ function buildProject(): { tasks: Map<string, string>; flow: Partial<FlowDocumen
   const nodes = [node('start', FlowBlockType.Start), ...ids.map((id, index) => task(id, { label: `流程块${index + 1}` }))];
   const edges = ['start', ...ids].slice(0, -1).map((source, index) => edge(source, ids[index]));
   return { tasks, flow: { nodes, edges } };
+}
+
+/**
+ * A memory page hands its frames over as they are; a real page's link sends each as JSON text over a
+ * socket, as UTF-8: the bench pays that on both ways, once a frame.
+ */
+function sendFramesAsText(ipc: IpcRendererCore): void {
+  const asText = <T>(value: T): T => JSON.parse(Buffer.from(JSON.stringify(value)).toString('utf8')) as T;
+  const send = ipc.send.bind(ipc);
+  const receive = ipc.receive.bind(ipc);
+  ipc.send = (channel, ...args) => send(channel, ...asText(args));
+  ipc.receive = (frame) => receive(asText(frame));
+}
+
+/**
+ * The code resolver of the plugin host page, which the plugin inventory asks on every save. Its
+ * requests and answers cross a broadcast channel to that page, so each is copied as the channel does.
+ */
+async function startCodeResolver(): Promise<void> {
+  await import('../src/editor/task-editor/engine-plugins/PluginInventoryService');
+  const pipelines = useService(PipelineManageService);
+  const acrossPages = (hook: Hook): Hook => async (input) => structuredClone(await hook(structuredClone(input)));
+  const language = createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm');
+  const log = { info: () => undefined, error: () => undefined };
+  await createCodeResolverPlugin(() => loadPythonParser({ language }), log).activate({
+    pipelineManage: { $process: async (name, hook) => pipelines.process(name, acrossPages(hook)), deleteHook: (name, hook) => pipelines.deleteHook(name, hook) },
+  });
 }
 
 function setupRegistry(): void {
@@ -172,8 +207,9 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
 }
 
 /**
- * The same project on disk, saved through the page's services and the main process's file service: after
- * one task was edited, and (printed beside it) as the first save after the project was opened.
+ * The same project on disk, saved through the page's services, the main process's file service and the
+ * plugin inventory with its code resolver: after one task was edited, and (printed beside it) as the
+ * first save of a project that was just opened.
  */
 async function saveBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult> {
   const userData = mkdtempSync(join(tmpdir(), 'corvane-bench-user-'));
@@ -184,24 +220,34 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
   await import('../src/platform/file/main/FileService');
   await import('../src/platform/storage/main/StorageService');
   const shell = await createTestShell(userData);
-  // a second copy of the project: opening the other one starts a save from no earlier build
+  // each first save is of a copy of the project never opened before: nothing of an earlier save is known of it
   const copy = `${root}-copy`;
+  let copies = 0;
   try {
-    setPageIpc((await shell.openPage()).page!.ipcRenderer);
+    const page = (await shell.openPage()).page!;
+    sendFramesAsText(page.ipcRenderer);
+    setPageIpc(page.ipcRenderer);
+    await startCodeResolver();
     for (const name of ['res', 'log']) mkdirSync(join(root, name));
     for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
     for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);
-    cpSync(root, copy, { recursive: true });
     const files = useService(FileService);
-    useService(ProcessScriptService).files = files;
+    const program = useService(ProcessScriptService);
+    program.files = files;
+    program.flow = chart;
     useService(GlobalVariableService).files = files;
     const workspace = useService(WorkspaceService);
     workspace.attachFlow(chart, flowTemplates);
     const save = async () => {
       if (!(await workspace.save())) throw new Error('the bench project was not saved');
     };
-    let other = 0;
-    const coldMs = await timed(save, () => workspace.openProjectByPath(other++ % 2 ? copy : root));
+    const openCopy = async () => {
+      rmSync(copy + copies, { recursive: true, force: true });
+      cpSync(root, copy + ++copies, { recursive: true });
+      await workspace.openProjectByPath(copy + copies);
+    };
+    const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
+    rmSync(copy + copies, { recursive: true, force: true });
     await workspace.openProjectByPath(root);
     const edited = join(root, `${EDITED_TASK}.task`);
     const ms = await timed(save, () => writeFileSync(edited, edit(readFileSync(edited, 'utf8'))));
@@ -210,14 +256,14 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const bytes = written.reduce((sum, [, text]) => sum + text.length, 0);
     const baselineMs = await timed(() => written.forEach(([path, text]) => writeFileSync(path, text)));
     return {
-      name: `saving that project (${(bytes / 1e6).toFixed(1)} MB written), one task edited since the last save [${coldNote(coldMs, baselineMs)}]`,
+      name: `saving that project with its plugin inventory (${(bytes / 1e6).toFixed(1)} MB written), one task edited since the last save [${coldNote(coldMs, baselineMs)}]`,
       ms,
       baselineMs,
       budgetMs: SAVE_BUDGET_MS,
     };
   } finally {
     await shell.dispose();
-    rmSync(copy, { recursive: true, force: true });
+    rmSync(copy + copies, { recursive: true, force: true });
     for (const [name, value] of [['CORVANE_USER_DATA', before.userData], ['CORVANE_LOG_CONSOLE', before.logConsole]] as const) {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;

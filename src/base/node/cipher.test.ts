@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt } from '../common/utils';
-import { encryptNative } from './cipher';
+import { encryptNative, encryptNativeParts } from './cipher';
 
 describe('encryptNative', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('encryptNative', () => {
     expect(encryptNative(text)).toBe(encrypt(text));
     expect(encryptNative(text, 'OTHER_PHRASE')).toBe(encrypt(text, 'OTHER_PHRASE'));
     expect(decrypt(encryptNative(text))).toBe(text);
+  });
+});
+
+describe('encryptNativeParts', () => {
+  // parts of a few characters: the cut falls inside blocks, inside UTF-8 sequences and between surrogates
+  it.each([
+    ['Chinese text', '流程块：打开网页并读取数据', 4],
+    ['pairs of surrogates at every cut', '😀😀😀😀😀a😀', 3],
+    ['a lone surrogate before a cut', 'ab\ud83dcdefg', 3],
+    ['a text shorter than a part', 'abc', 8],
+  ])('joins to what encrypt gives for %s', (_name, text, partLength) => {
+    expect([...encryptNativeParts(text, undefined, partLength)].join('')).toBe(encrypt(text));
   });
 });

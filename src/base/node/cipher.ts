@@ -3,10 +3,25 @@ import { createCipheriv, createHash } from 'node:crypto';
 import { getCryptoSettings } from '../common/cryptoSettings';
 
 const BLOCK = 16;
+/** Characters encrypted at a time: a part is written while the next one is encrypted. */
+const PART_LENGTH = 1 << 22;
 
-/** The same upper-case hexadecimal as `encrypt` of base/common/utils (AES-128-ECB, PKCS#7), from the native cipher. */
-export function encryptNative(text: string, passPhrase = getCryptoSettings().passPhrase): string {
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, from the native cipher. */
+export function* encryptNativeParts(text: string, passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH): Generator<string> {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex').toUpperCase();
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + partLength);
+    // the halves of a pair of surrogates would each be encoded as a replacement character
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+    yield cipher.update(text.slice(start, end), 'utf8').toString('hex').toUpperCase();
+    start = end;
+  }
+  yield cipher.final().toString('hex').toUpperCase();
+}
+
+export function encryptNative(text: string, passPhrase?: string): string {
+  return [...encryptNativeParts(text, passPhrase)].join('');
 }

@@ -49,6 +49,19 @@ describe('service bridge', () => {
     expect(await page().callMainService('zipService', 'echo', [undefined, { x: undefined, y: 1 }])).toEqual([null, { y: 1 }]);
   });
 
+  // a page's link sends JSON text: values that JSON does not keep are copied through it, others cross as they are
+  it.each<[string, unknown[], unknown[]]>([
+    ['numbers JSON has not', [NaN, -0, Infinity], [null, 0, null]],
+    ['a record holding one', [{ n: NaN, s: 'a' }], [{ n: null, s: 'a' }]],
+    ['a record within a record', [{ a: { b: undefined } }], [{ a: {} }]],
+    ['a date', [new Date(0)], ['1970-01-01T00:00:00.000Z']],
+    ['texts, truth values, null and numbers', ['中文', true, null, 1.5, { id: 'x', n: 2 }], ['中文', true, null, 1.5, { id: 'x', n: 2 }]],
+  ])('params of %s reach the service as JSON gives them', async (_case, params, received) => {
+    const echoed = await page().callMainService<unknown[]>('zipService', 'echo', params);
+    expect(echoed).toStrictEqual(received);
+    expect(echoed.map((value) => Object.is(value, -0))).not.toContain(true);
+  });
+
   it.each([
     ['updateService', 'check', 'ServiceBridge has no service: [updateService] or service is not init'],
     ['zipService', 'missing', 'ServiceBridge service [EchoService] has no method missing'],

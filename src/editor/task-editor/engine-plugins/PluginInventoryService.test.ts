@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
@@ -11,7 +11,10 @@ import { startPluginTestBed, type PluginTestBed } from '../../../platform/plugin
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../../platform/variable/browser/testing';
 import { createCodeResolverPlugin } from '../../../plugins/codeResolver/common/codeResolverPlugin';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
+import { CodeGenerator } from '../../../plugins/codeResolver/common/codeGenerator';
+import type { CallExpression } from '../../../plugins/codeResolver/common/pythonAst';
+import { loadPythonParser, type PythonParser } from '../../../plugins/codeResolver/common/pythonParser';
 import { ProcessScriptService } from '../../code-editor/ProcessScriptService';
 import { task as taskData, type Node } from '../../code-editor/testing';
 import { FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
@@ -133,6 +136,59 @@ describe('getInventoryByCode', () => {
     expect(await inventory.getInventoryByCode(code, { projectPath: root })).toEqual(inv(['Basic', '1.0.5.0'], ['Mail', '1.0.0.0']));
     expect(readFileSync(join(root, 'extensions', 'zz9@2.0.0', 'componentList.json'), 'utf8')).toBe('[]');
     expect(existsSync(join(root, 'extensions', 'a.b@1.0.0'))).toBe(false);
+  });
+});
+
+describe('the calls of a project program, piece by piece', () => {
+  let parser: PythonParser;
+  beforeAll(async () => {
+    parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
+  });
+
+  /** What resolving the whole script at once gives. */
+  const wholeTypes = (code: string) => {
+    const calls = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() }).getNodesMapByType(code, ['CallExpression']).CallExpression as CallExpression[];
+    return [...new Set(calls.map((call) => calleeToComponentType(new CodeGenerator().generate(call.callee))).filter(Boolean))];
+  };
+  const def = (label: string, ...lines: string[]) => [`    #${label}`, `    def task_${label}(self):`, ...lines.map((line) => `        ${line}`)].join('\n');
+  const program = (...defs: string[]) => ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
+  const runs = (spy: MockInstance, name: string) => spy.mock.calls.filter(([pipeline]) => pipeline === name).length;
+
+  it.each([
+    ['defs of plain calls', program(def('A', 'Excel.open(self)', 'x = Log.info(self, f(1))'), def('B', 'Basic.print(self, g(2))', 'Log.info(self)'))],
+    ['a package def with its decorators', program(`    #包\n    @trace_log('包')\n    @options(['a'])\n    def TASK_COMPONENT_ab12c_1_0_2(self, a=1,**kw):\n        Mail.send(self)\n        return None`, def('A', 'self.TASK_COMPONENT_ab12c_1_0_2()'))],
+    ['a def that does not parse', program(def('A', 'Excel.open(self)'), def('B', 'Log.info(self'), def('C', 'Basic.print(self)'))],
+    ['a def ending in a continued line', program(def('A', 'Excel.open(self)', 'if x: \\'), def('B', 'Log.info(self)'))],
+    ['a def ending in a comment with a backslash', program(def('A', 'Excel.open(self)', '# c:\\'), def('B', 'Log.info(self)'))],
+    ['a label line inside a text', program(`${def('A', 's = """')}\n    #label\n    Log.info(self)\n"""`, def('B', 'Basic.print(self)'))],
+    ['a comment at the class level inside a def', program(`${def('A', 'Excel.open(self)')}\n    # note\n        Log.info(self)`, def('B', 'Basic.print(self)'))],
+    ['a script without a last line break', program(def('A', 'Excel.open(self)'), def('B', 'Log.info(self)')).trimEnd()],
+    ['no label at all', 'Excel.open(self)\nLog.info(self)\n'],
+  ])('%s gives the types of the whole script', async (_case, code) => {
+    expect(await inventory._getComponentTypesByCode(code, bed.project('pieces'))).toEqual(wholeTypes(code));
+  });
+
+  it('resolves again only the pieces that changed, also after a script of one task, and every piece of another project', async () => {
+    const spy = vi.spyOn(useService(PipelineManageService), 'run');
+    const root = bed.project('changed');
+    const first = program(def('A', 'Excel.open(self)', 'Log.info(self)'), def('B', 'Basic.print(self)', 'Log.info(self)'), def('C', 'Excel.open(self)'));
+    const second = first.replace('Basic.print(self)', 'Mail.send(self)');
+    try {
+      expect(await inventory._getComponentTypesByCode(first, root)).toEqual(['make_global', 'Excel_open', 'Log_info', 'Basic_print', 'self_task_A']);
+      // the pieces, and each differing callee once
+      expect([runs(spy, 'resolveCode'), runs(spy, 'astToCode')]).toEqual([4, 5]);
+      spy.mockClear();
+      expect(await inventory._getComponentTypesByCode(second, root)).toEqual(['make_global', 'Excel_open', 'Log_info', 'Mail_send', 'self_task_A']);
+      expect([runs(spy, 'resolveCode'), runs(spy, 'astToCode')]).toEqual([1, 2]);
+      await inventory._getComponentTypesByCode(program(def('B', 'Mail.send(self)')), root);
+      spy.mockClear();
+      await inventory._getComponentTypesByCode(second, root);
+      expect(runs(spy, 'resolveCode')).toBe(0);
+      await inventory._getComponentTypesByCode(second, bed.project('other'));
+      expect(runs(spy, 'resolveCode')).toBe(4);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

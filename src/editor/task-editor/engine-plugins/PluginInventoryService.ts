@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { inject, injectable } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
-import { EnumResultCode } from '../../../base/common/resultCode';
+import { EnumResultCode, type CodeResult } from '../../../base/common/resultCode';
 import { Service } from '../../../base/common/Service';
 import { versionCompare } from '../../../base/common/stringUtil';
 import { FileService } from '../../../platform/file/browser/FileService';
@@ -25,6 +25,7 @@ import { CALLEE_CODE_MAP, ENGINE_COMPONENT_MAP_DEFINE_IN_VARNHOLD } from '../bas
 import { ComponentService, isTaskComponent } from '../ComponentService';
 import { getTaskComponentIdAndVersionFromType, TASK_COMPONENT_TYPE_PREFIX } from '../taskComponentType';
 import { EComponentSource } from '../types';
+import { callsBeforeEndMark, pieceSource, programPieces } from './programPieces';
 
 const EXTENSIONS_DIR = 'extensions';
 const CALL_EXPRESSION = 'CallExpression';
@@ -41,6 +42,11 @@ interface CallNode {
 }
 
 const trace = createSwTrace('PluginInventoryService');
+
+const FIRST_PIECE_KEY = '\0';
+
+/** Positions are left out of a node's key: the same code at another place is the same callee. */
+const withoutPlace = (key: string, value: unknown) => (key === 'start' || key === 'end' || key === 'loc' ? undefined : value);
 
 /** The component type a call stands for, or nothing. */
 export function calleeToComponentType(callee: string): string | undefined {
@@ -71,6 +77,11 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   private readonly pipelines = inject(PipelineManageService);
   private readonly registry = inject(ComponentService);
   private readonly workspace = inject(WorkspaceService);
+  // the component types of the pieces of the project's last script, and of the one before: a run of
+  // one task between two saves leaves the pieces of the whole program known
+  private piecesRoot = '';
+  private pieceTypes = new Map<string, readonly string[]>();
+  private earlierPieceTypes = new Map<string, readonly string[]>();
 
   async loadInventoryByProject(folder: string): Promise<TPluginInventory> {
     const inventory = await this.readInventoryFile(folder);
@@ -116,12 +127,12 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
 
   @trace({ isRecordParams: false })
   async getInventoryByCode(code: string, options: InventoryByCodeOptions = {}): Promise<TPluginInventory> {
-    const types = await this._getComponentTypesByCode(code);
+    const project = options.projectPath || this.workspace.getCurrentRoot();
+    const types = await this._getComponentTypesByCode(code, project);
     const own = this.getInventoryByComponentTypes(
       types.filter((type) => !isTaskComponent(type)),
       options.componentMap,
     );
-    const project = options.projectPath || this.workspace.getCurrentRoot();
     const packages = await Promise.all(
       types.filter(isTaskComponent).map((type) => {
         const key = getTaskComponentIdAndVersionFromType(type);
@@ -147,22 +158,94 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     return mergeInventory(first, second);
   }
 
-  /** The types the script calls, each once, in the order of their first call. */
-  async _getComponentTypesByCode(code: string): Promise<string[]> {
-    const resolved = await this.pipelines.run('resolveCode', { method: 'getNodesMapByType', params: [code, [CALL_EXPRESSION]] });
+  /**
+   * The types the script calls, each once, in the order of their first call. The pieces of a project
+   * program whose types are known from the last script of the project are not resolved again.
+   */
+  async _getComponentTypesByCode(code: string, project = this.workspace.getCurrentRoot()): Promise<string[]> {
+    // a callee's code does not depend on where it stands: each differing one is generated once
+    const generated = new Map<string, Promise<CodeResult<unknown>>>();
+    const pieces = programPieces(code);
+    const types = pieces && (await this.typesOfPieces(pieces, project, generated));
+    if (types) return types;
+    const resolved = await this.callNodes(code);
     if (resolved.code !== EnumResultCode.OK) {
       this.log.error('_getComponentTypesByCode error', resolved.msg);
       return [];
     }
-    const nodes = ((resolved.data as Record<string, CallNode[]> | null)?.[CALL_EXPRESSION] ?? []) as CallNode[];
-    const callees = await Promise.all(nodes.map((node) => this.pipelines.run('astToCode', { method: 'generate', params: [node.callee] })));
+    return (await this.typesOfCalls(resolved.data, generated)).types;
+  }
+
+  /** Nothing when a piece cannot stand for its part of the program. */
+  private async typesOfPieces(pieces: readonly string[], project: string, generated: Map<string, Promise<CodeResult<unknown>>>): Promise<string[] | undefined> {
+    if (project !== this.piecesRoot) {
+      this.piecesRoot = project;
+      this.pieceTypes = new Map();
+      this.earlierPieceTypes = new Map();
+    }
+    const kept = new Map<string, readonly string[]>();
+    const found = new Set<string>();
+    for (const [index, piece] of pieces.entries()) {
+      // the first piece is resolved without the class head that the others get: it is known apart
+      const key = index ? piece : `${FIRST_PIECE_KEY}${piece}`;
+      let types = kept.get(key) ?? this.pieceTypes.get(key) ?? this.earlierPieceTypes.get(key);
+      if (!types) {
+        const calls = await this.callsOfPiece(piece, !index);
+        if (!calls) {
+          // the pieces resolved so far still stand for themselves in the next script
+          for (const [text, known] of kept) this.pieceTypes.set(text, known);
+          return undefined;
+        }
+        const result = await this.typesOfCalls(calls, generated);
+        types = result.types;
+        // a piece with a callee that failed to turn into code is resolved again next time
+        if (result.complete) kept.set(key, types);
+      } else kept.set(key, types);
+      for (const type of types) found.add(type);
+    }
+    // the pieces of older scripts go: their defs may be gone
+    this.earlierPieceTypes = this.pieceTypes;
+    this.pieceTypes = kept;
+    return [...found];
+  }
+
+  private async callsOfPiece(piece: string, first: boolean): Promise<CallNode[] | undefined> {
+    const source = pieceSource(piece, first);
+    if (source === undefined) return undefined;
+    const resolved = await this.callNodes(source);
+    return resolved.code === EnumResultCode.OK ? callsBeforeEndMark(resolved.data, source) : undefined;
+  }
+
+  private async callNodes(source: string): Promise<CodeResult<CallNode[]>> {
+    const resolved = await this.pipelines.run('resolveCode', { method: 'getNodesMapByType', params: [source, [CALL_EXPRESSION]] });
+    if (resolved.code !== EnumResultCode.OK) return { code: resolved.code, msg: resolved.msg };
+    return { code: EnumResultCode.OK, data: ((resolved.data as Record<string, CallNode[]> | null)?.[CALL_EXPRESSION] ?? []) as CallNode[] };
+  }
+
+  /** `complete` is false when a callee could not be turned into code. */
+  private async typesOfCalls(calls: readonly CallNode[], generated: Map<string, Promise<CodeResult<unknown>>>): Promise<{ types: string[]; complete: boolean }> {
+    const callees = await Promise.all(
+      calls.map((node) => {
+        const key = String(JSON.stringify(node.callee, withoutPlace));
+        let callee = generated.get(key);
+        if (!callee) {
+          callee = this.pipelines.run('astToCode', { method: 'generate', params: [node.callee] });
+          generated.set(key, callee);
+        }
+        return callee;
+      }),
+    );
     const types = new Set<string>();
+    let complete = true;
     for (const callee of callees) {
-      if (callee.code !== EnumResultCode.OK || typeof callee.data !== 'string') continue;
+      if (callee.code !== EnumResultCode.OK || typeof callee.data !== 'string') {
+        complete = false;
+        continue;
+      }
       const type = calleeToComponentType(callee.data);
       if (type) types.add(type);
     }
-    return [...types];
+    return { types: [...types], complete };
   }
 
   // `seen` stops definitions whose dependencies name each other

@@ -18,6 +18,20 @@ export function sizedForLog(value: unknown, depth = 0): unknown {
   return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, sizedForLog(member, depth + 1)]));
 }
 
+/** Texts, truth values, null and finite numbers other than -0 come out of JSON as they went in. */
+function isJsonExact(value: unknown): boolean {
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return true;
+  return typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0);
+}
+
+/** Such values, and plain records of them, need no copy: a program of tens of megabytes is not copied for nothing. */
+function crossesAsItIs(param: unknown): boolean {
+  if (isJsonExact(param)) return true;
+  if (typeof param !== 'object' || param === null || Object.getPrototypeOf(param) !== Object.prototype) return false;
+  const names = Object.getOwnPropertyNames(param);
+  return !Object.getOwnPropertySymbols(param).length && names.length === Object.keys(param).length && Object.values(param).every(isJsonExact);
+}
+
 /** Calls main-process services; a call waits for its own reply, however long that takes. */
 @injectable()
 export class BridgeService extends Service {
@@ -25,7 +39,7 @@ export class BridgeService extends Service {
 
   callMainService<T = unknown>(service: BridgeKey | string, method: string, params: unknown[] = []): Promise<T> {
     const ipc = getPageIpc();
-    const copied = JSON.parse(JSON.stringify(params)) as unknown[];
+    const copied = params.every(crossesAsItIs) ? params : (JSON.parse(JSON.stringify(params)) as unknown[]);
     this.log.info('callMainService service', service, 'method', method, 'params', sizedForLog(copied));
     const requestId = randomString(7);
     return new Promise<T>((resolve, reject) => {

@@ -1,11 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
-import '../main/FileService';
+import { decrypt } from '../../../base/common/utils';
+import { FileService as MainFileService } from '../main/FileService';
 import { FileService } from './FileService';
 
 describe('page file service', () => {
@@ -43,5 +44,42 @@ describe('page file service', () => {
     });
     expect(made).toBe(join(root, 'new.txt'));
     expect(await files().ifFileNotExist(join(root, 'new.txt'), () => 'again')).toBeUndefined();
+  });
+
+  it('sends an encrypted file whole once, then only its changes, and leaves a file with the same text alone', async () => {
+    const sent = vi.spyOn(useService(MainFileService), 'writeEncryptedChange');
+    const path = join(root, 'main.cvn');
+    const program = Array.from({ length: 5000 }, (_, i) => `v${i} = "第${i}步"`).join('\n');
+    const edited = program.replace('v2500 =', 'v2500 = 1 +');
+    const crossed = () => sent.mock.calls.map(([, { base, middle }]) => [base === '', middle.length]);
+    try {
+      await files().writeEncryptedFileTransactional(path, program);
+      await files().writeEncryptedFileTransactional(path, edited);
+      expect(decrypt(readFileSync(path, 'utf8'))).toBe(edited);
+      const { ino } = statSync(path);
+      await files().writeEncryptedFileTransactional(path, edited);
+      expect(statSync(path).ino).toBe(ino);
+      // a file changed behind the designer's back is written again
+      writeFileSync(path, 'changed elsewhere');
+      await files().writeEncryptedFileTransactional(path, edited);
+      expect(decrypt(readFileSync(path, 'utf8'))).toBe(edited);
+      expect(crossed()).toEqual([[true, program.length], [false, 4], [false, 0], [false, 0]]);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
+  it('sends the whole text when the main process no longer holds the last one, or the last write failed', async () => {
+    const path = join(root, 'main.cvn');
+    await files().writeEncryptedFileTransactional(path, 'first');
+    expect(await files().writeEncryptedChange(path, { base: 'unknown', id: 'next', head: 0, tail: 0, middle: 'x' })).toBe(false);
+    expect(decrypt(readFileSync(path, 'utf8'))).toBe('first');
+    await files().writeEncryptedFileTransactional(path, 'second');
+    expect(decrypt(readFileSync(path, 'utf8'))).toBe('second');
+    mkdirSync(`${path}.new`);
+    await expect(files().writeEncryptedFileTransactional(path, 'third')).rejects.toBeTruthy();
+    rmSync(`${path}.new`, { recursive: true });
+    await files().writeEncryptedFileTransactional(path, 'fourth');
+    expect(decrypt(readFileSync(path, 'utf8'))).toBe('fourth');
   });
 });

@@ -1,8 +1,12 @@
 import { injectable } from '../../../base/common/injector';
+import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
+import { textChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
-import type { CopyOptions, CopyResult, FileStat, IFileService, ReadDirOptions } from '../common/fileService';
+import { ENCRYPTED_TEXTS_KEPT, type CopyOptions, type CopyResult, type EncryptedTextChange, type FileStat, type IFileService, type ReadDirOptions } from '../common/fileService';
+
+const CHANGE_ID_LENGTH = 12;
 
 /**
  * The page's file service: every operation runs in the main process. The blocking `readFileSync`
@@ -11,6 +15,8 @@ import type { CopyOptions, CopyResult, FileStat, IFileService, ReadDirOptions } 
 @injectable()
 export class FileService extends Service implements IFileService {
   private readonly main = createMainServiceProxy<IFileService>(enumHostServices.fileService);
+  // per file, the text last encrypted into it as the main process holds it
+  private readonly encrypted = new Map<string, { id: string; text: string }>();
 
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
@@ -24,9 +30,22 @@ export class FileService extends Service implements IFileService {
   writeFileTransactional(filePath: string, text = ''): Promise<void> {
     return this.main.writeFileTransactional(filePath, text);
   }
-  /** The main process encrypts: its cipher is native, and the plain text is half the size of the cipher text. */
-  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
-    return this.main.writeEncryptedFileTransactional(filePath, text);
+  /**
+   * The main process encrypts: its cipher is native, and the plain text is half the size of the cipher
+   * text. Once it holds a text of the file, only what differs from that text crosses the bridge.
+   */
+  async writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
+    const last = this.encrypted.get(filePath);
+    // a failed write may or may not have reached the main process: the next one sends the whole text
+    this.encrypted.delete(filePath);
+    const id = randomString(CHANGE_ID_LENGTH);
+    const sent = last !== undefined && (await this.main.writeEncryptedChange(filePath, { base: last.id, id, ...textChange(last.text, text) }));
+    if (!sent) await this.main.writeEncryptedChange(filePath, { base: '', id, head: 0, tail: 0, middle: text });
+    this.encrypted.set(filePath, { id, text });
+    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+  }
+  writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
+    return this.main.writeEncryptedChange(filePath, change);
   }
   createFile(filePath: string, text = ''): Promise<void> {
     return this.main.createFile(filePath, text);

@@ -1,3 +1,5 @@
+import type { TextChange } from '../../../base/common/textChange';
+
 /** Outcome of a folder copy; a refusal is an answer, not an error. */
 export interface CopyResult {
   status: boolean;
@@ -26,6 +28,16 @@ export interface FileStat {
   ino: number;
 }
 
+/** A project's program is tens of megabytes: the texts of only the last few encrypted files are kept. */
+export const ENCRYPTED_TEXTS_KEPT = 2;
+
+/** A text to encrypt into a file, told as a change to the one that `base` named there; `base` "": `middle` is the whole text. */
+export interface EncryptedTextChange extends TextChange {
+  base: string;
+  /** names this text for the next change */
+  id: string;
+}
+
 export interface ReadDirOptions {
   recursive?: boolean;
 }
@@ -39,6 +51,11 @@ export interface IFileService {
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
   /** The text encrypted as `encrypt` of base/common/utils does, written as `writeFileTransactional` writes. */
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void>;
+  /**
+   * The same for a text given as a change: false, and nothing written, when `base` is not the text
+   * last written to the file in this run. The same text in a file untouched since is not written again.
+   */
+  writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean>;
   createFile(filePath: string, text?: string): Promise<void>;
   copyFile(source: string, target: string): Promise<void>;
   deleteFile(filePath: string): Promise<void>;

@@ -3,20 +3,23 @@ import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
-import { encryptNative } from '../../../base/node/cipher';
+import { encryptNativeParts } from '../../../base/node/cipher';
 import { Service } from '../../../base/common/Service';
+import { applyTextChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { LogService } from '../../log/main/LogService';
 import {
   COPY_DONE,
   COPY_INTO_ITSELF,
+  ENCRYPTED_TEXTS_KEPT,
   MOBILE_PROJECT_MARKERS,
   PROJECT_MARKERS,
   WRITE_ACCESS_PROBE,
   WRITE_FAILED,
   type CopyOptions,
   type CopyResult,
+  type EncryptedTextChange,
   type FileStat,
   type IFileService,
   type ReadDirOptions,
@@ -60,6 +63,8 @@ function fileManagerCommand(): string {
 @injectable()
 export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
+  // per file, the text last encrypted into it in this run and the file's stat after that write
+  private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
 
   async readFile(filePath: string): Promise<string | undefined> {
     this.log.info(TAG, 'readFile', filePath);
@@ -103,15 +108,47 @@ export class FileService extends Service implements IFileService {
   }
 
   /** Readers see the old text or the new one, never a part: the text is synced to "<file>.new" and renamed over. */
-  async writeFileTransactional(filePath: string, text = ''): Promise<void> {
+  writeFileTransactional(filePath: string, text = ''): Promise<void> {
+    return this.writePartsTransactional(filePath, [text]);
+  }
+
+  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
+    return this.writePartsTransactional(filePath, encryptNativeParts(text));
+  }
+
+  async writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
+    const last = this.encrypted.get(filePath);
+    // a write that fails leaves nothing to build on
+    this.encrypted.delete(filePath);
+    const text = change.base === '' ? change.middle : last?.id === change.base ? applyTextChange(last.text, change) : undefined;
+    if (typeof text !== 'string') return false;
+    // the same text in a file that nobody wrote since: there is nothing to write
+    const unchanged = last !== undefined && change.base !== '' && change.middle === '' && text.length === last.text.length && (await this.statKey(filePath)) === last.stat;
+    if (!unchanged) await this.writeEncryptedFileTransactional(filePath, text);
+    const stat = await this.statKey(filePath);
+    if (stat === undefined) return true;
+    this.encrypted.set(filePath, { id: change.id, text, stat });
+    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+    return true;
+  }
+
+  /** Each part is written while the next one is made. */
+  private async writePartsTransactional(filePath: string, parts: Iterable<string>): Promise<void> {
     await fs.mkdir(dirname(filePath), { recursive: true });
     const next = `${filePath}.new`;
     try {
       const handle = await fs.open(next, 'w');
+      let writing: Promise<unknown> = Promise.resolve();
       try {
-        await handle.writeFile(text, 'utf8');
+        for (const part of parts) {
+          await writing;
+          writing = handle.writeFile(part, 'utf8');
+        }
+        await writing;
         await handle.sync();
       } finally {
+        // a part that failed to be made must not leave a write running on the closed handle
+        await writing.catch(() => undefined);
         await handle.close();
       }
       await fs.rename(next, filePath);
@@ -121,8 +158,9 @@ export class FileService extends Service implements IFileService {
     }
   }
 
-  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
-    return this.writeFileTransactional(filePath, encryptNative(text));
+  private async statKey(filePath: string): Promise<string | undefined> {
+    const stat = await this.stat(filePath);
+    return stat && `${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}:${stat.ino}`;
   }
 
   createFile(filePath: string, text = ''): Promise<void> {
