@@ -11,15 +11,23 @@ const env = {
   CORVANE_DOCUMENTS_DIR: join(scratch, 'Documents'),
 };
 
+/**
+ * React's scheduler runs its last render on Node's setImmediate, which can land after a page test
+ * file's environment is torn down; that render has no page left to draw on and is not a fault.
+ */
+function isRenderAfterTeardown(error: { message?: string; stack?: string }): boolean {
+  return error.message === 'window is not defined' && Boolean(error.stack?.includes('react-dom')) && Boolean(error.stack?.includes('performWorkUntilDeadline'));
+}
+
 export default defineConfig({
   test: {
+    onUnhandledError: (error) => !isRenderAfterTeardown(error),
     projects: [
       {
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'simulators/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          setupFiles: ['test/unit/settle.ts'],
           env,
         },
       },
