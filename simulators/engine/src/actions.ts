@@ -65,6 +65,12 @@ async function codeComplete(payload: JsonObject, context: ActionContext): Promis
   return { code: '0', info };
 }
 
+// the user's recorded actions, as steps of components the designer has without any engine plugin
+const RECORDED_STEPS = JSON.stringify([
+  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 点击 登录按钮"' }, { name: 'code', defaultValue: 'print("click 登录按钮")' }] },
+  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 输入 用户名"' }, { name: 'code', defaultValue: 'print("type demo")' }] },
+]);
+
 function recordingStep(payload: JsonObject): JsonValue {
   const type = text(payload, 'type');
   return { status: 'success', message: '', type, data: type === 'resolve' ? '[]' : '' };
@@ -77,7 +83,7 @@ export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   validaterule: ok({ data: [] }),
   screenshot,
   screenregion: ok({ screenRegion: [0, 0, 800, 600] }),
-  ScreenRecording: ok({ data: '[]' }),
+  ScreenRecording: ok({ data: RECORDED_STEPS }),
   uiXml: done({ data: '<Window Name="记事本"><Button Name="确定"/></Window>' }),
   GetHelmrookConnect: ok(),
   processRecoding: recordingStep,

@@ -1,14 +1,23 @@
-// Error notices of the page; the UI kit installs its message display at start.
+// Short notices of the page; the UI kit installs its message display at start.
 import { moduleLogger } from './logger';
 
 export type ErrorNotice = (message: string) => void;
 
-let show: ErrorNotice = (message) => moduleLogger.warn(message);
+let showError: ErrorNotice = (message) => moduleLogger.warn(message);
+let showInfo: ErrorNotice = (message) => moduleLogger.info(message);
 
 export function setErrorNotice(notice: ErrorNotice): void {
-  show = notice;
+  showError = notice;
+}
+
+export function setInfoNotice(notice: ErrorNotice): void {
+  showInfo = notice;
 }
 
 export function showErrorNotice(message: string): void {
-  show(message);
+  showError(message);
+}
+
+export function showInfoNotice(message: string): void {
+  showInfo(message);
 }

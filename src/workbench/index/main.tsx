@@ -33,6 +33,7 @@ import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 import { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
 import { ClientGrpcBeepService } from '../../platform/grpc/browser/ClientGrpcBeepService';
 import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpcMessageService';
+import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { PipelineManageService } from '../../platform/pipeline/browser/PipelineManageService';
 import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostService';
@@ -78,6 +79,9 @@ useService(PluginHostService);
 useService(ServerAgentService);
 useService(ClientGrpcBeepService);
 useService(ClientGrpcMessageService);
+// the engine operations, reached by name from the tool bar, the tray, the recorder and other windows;
+// created now so that refused token and library requests are replayed when the link opens
+useService(NativeOperatorService);
 // dialogs in windows of their own can be opened from tests, since this window has no UI for them yet
 (window as unknown as { __showModal: ModalService['showModal'] }).__showModal = (type, props) => useService(ModalService).showModal(type, props);
 // and they wait for the engine link before they run a project

@@ -11,7 +11,6 @@ import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LOGIN_INFO, TOKEN_RENEWAL_INTERVAL_MS, type LoginInfo } from '../../platform/account/common/account';
 import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
-import type { IActionParams } from '../../platform/engine/common/frame';
 import { isProtected } from '../../platform/loginKey/common/loginKey';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { startCloudTestBed, type CloudTestBed } from '../../platform/request/main/testing';
@@ -22,13 +21,15 @@ import { SimulatorFixture } from '../../../simulators/cloud/testing';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { createWorkbenchStore, type WorkbenchStore } from './index';
 
-const frames: IActionParams[] = [];
+const engineCalls: unknown[][] = [];
 
-@injectable('ServerAgentService')
+@injectable('NativeOperatorService')
 export class RecordingEngine extends Service {
-  sendData(frame: IActionParams) {
-    frames.push(frame);
-    return Promise.resolve(null);
+  async sendUserInfo(...args: unknown[]) {
+    engineCalls.push(['sendUserInfo', ...args]);
+  }
+  async setTokenToEngine(...args: unknown[]) {
+    engineCalls.push(['setTokenToEngine', ...args]);
   }
 }
 
@@ -65,7 +66,7 @@ beforeEach(async () => {
   setFileLogSink((line) => void logLines.push(String(line)));
   store = createWorkbenchStore({ info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() });
   useService(ReduxService).init({ store });
-  frames.length = 0;
+  engineCalls.length = 0;
 });
 
 afterEach(async () => {
@@ -96,9 +97,9 @@ describe('password login', () => {
     expect(account()).toMatchObject({ loginType: 'Online', releaseType: 'enterprise', productName: '企业版', account: { userId: '10001', tenantId: 'T0001', orgSourceType: 32 } });
     expect(await token()).not.toBe('');
     // the login reply's own Authorization header reaches the engine first, before the login type is known
-    expect(frames.map((frame) => frame.action)).toEqual(['SetServiceInfo', 'SetServiceInfo', 'GetUserInfo']);
-    expect(frames[2].payload).toEqual({ 'CLIENT-USER': 'demo', 'CLIENT-MAC': expect.any(String) });
-    expect(frames[1].payload).toMatchObject({ helmrook: { url: bed.cloud.endpoints.helmrook, token: await token() }, sopGateway: { loginType: 'ONLINE' } });
+    expect(engineCalls.map(([name]) => name)).toEqual(['setTokenToEngine', 'setTokenToEngine', 'sendUserInfo']);
+    expect(engineCalls[2]).toEqual(['sendUserInfo', 'demo', expect.any(String)]);
+    expect(engineCalls[1]).toEqual(['setTokenToEngine', await token(), bed.cloud.endpoints.helmrook, expect.any(String), 'Online']);
     expect(store.getState().layout).toMatchObject({ loginIsShow: false, homeIsShow: true });
     expect([...useService(AccountService).intervalIdsMap.keys()]).toEqual(['tokenId']);
     expect(logLines.join('\n')).not.toMatch(new RegExp(`${DEMO_ACCOUNT.password}|${encodeURIComponent(DEMO_ACCOUNT.password)}`));
@@ -118,7 +119,7 @@ describe('password login', () => {
     expect(account()).toMatchObject({ helmrookHost: host, sopGatewayHost: host, loginType: 'Private' });
     expect(await bed.page.getAccountHosts()).toMatchObject({ helmrookHost: host, loginType: 'Private' });
     expect((await record()).accountData?.host).toBe(host);
-    expect(frames[1].payload).toMatchObject({ sopGateway: { host, loginType: 'PRIVATE' } });
+    expect(engineCalls[1]).toEqual(['setTokenToEngine', expect.any(String), host, host, 'Private']);
   });
 
   it.each([

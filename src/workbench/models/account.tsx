@@ -3,8 +3,6 @@ import { useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { ELoginActive, ELoginType, LOGIN_FAILURE_MSG, getProductName, getReleaseType } from '../../platform/account/common/account';
-import { EAction } from '../../platform/engine/common/EAction';
-import { packageCreatorFactory, type IActionParams } from '../../platform/engine/common/frame';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { ACCOUNT_TOKEN_KEY, type AccountHosts } from '../../platform/request/common/types';
 import { StorageService } from '../../platform/storage/browser/StorageService';
@@ -48,9 +46,10 @@ export interface LoginPayload {
 export const ACCOUNT = 'account';
 const LOGIN_DIALOG_WIDTH = 460;
 
-/** The engine's link: only what the account sends over it. */
-interface EngineLink {
-  sendData(frame: IActionParams, options?: { hasResponse?: boolean }): Promise<unknown>;
+/** The engine operations: only what the account passes to the engine. */
+interface AccountEngineOperations {
+  sendUserInfo(user: string, mac: string): Promise<unknown>;
+  setTokenToEngine(token: string, helmrookUrl: string, gatewayHost: string, loginType: string): Promise<unknown>;
 }
 
 let cloudHosts: Omit<AccountHosts, 'loginType'> = { helmrookHost: '', sopGatewayHost: '' };
@@ -62,11 +61,11 @@ async function loadCloudHosts(): Promise<void> {
   cloudHosts = { helmrookHost, sopGatewayHost };
 }
 
-/** The engine answers these when it can; its silence or a refusal must not fail the login. */
-function sendToEngine(action: EAction, payload: Record<string, unknown>): void {
-  const fail = (error: unknown) => moduleLogger.error(`[account] ${action} fail:`, error instanceof Error ? error.message : String(error));
+/** The engine answers these when it can (they are replayed once it is there); its silence or a refusal must not fail the login. */
+function toEngine(name: keyof AccountEngineOperations, send: (operations: AccountEngineOperations) => Promise<unknown>): void {
+  const fail = (error: unknown) => moduleLogger.error(`[account] ${name} fail:`, error instanceof Error ? error.message : String(error));
   try {
-    useService<EngineLink>('ServerAgentService').sendData(packageCreatorFactory(action)(payload), { hasResponse: false }).catch(fail);
+    send(useService<AccountEngineOperations>('NativeOperatorService')).catch(fail);
   } catch (error) {
     fail(error);
   }
@@ -154,7 +153,7 @@ export default defineModel<AccountState, WorkbenchState>({
         put({ type: 'setLoginType', payload: loginType });
         await putResolve({ type: 'setTokenToEngine', payload: { token: reply.token } });
         const machineId = await useService(SystemInfoService).getMAC();
-        sendToEngine(EAction.GetUserInfo, { 'CLIENT-USER': reply.userName, 'CLIENT-MAC': machineId });
+        toEngine('sendUserInfo', (engine) => engine.sendUserInfo(reply.userName, machineId));
         await putResolve({ type: 'layout/showHome' });
         accountSession().tokenTimeoutCheck();
       } catch (error) {
@@ -176,10 +175,7 @@ export default defineModel<AccountState, WorkbenchState>({
     setTokenToEngine({ payload }: Action<{ token: string }>, { select }) {
       const { helmrookHost, sopGatewayHost, loginType } = select((state) => state[ACCOUNT]);
       const token = payload?.token ?? '';
-      sendToEngine(EAction.SetServiceInfo, {
-        helmrook: { url: helmrookHost, token },
-        sopGateway: { host: sopGatewayHost, loginType: loginType.toUpperCase(), token },
-      });
+      toEngine('setTokenToEngine', (engine) => engine.setTokenToEngine(token, helmrookHost, sopGatewayHost, loginType));
     },
     /** The account's share of leaving: timers stopped, session ended in the main process, login screen shown. */
     async signOut(_action, { putResolve }) {

@@ -1,7 +1,7 @@
-// Short messages: the toolkit's queue, at most four at once; page error notices show here too.
+// Short messages: the toolkit's queue, at most four at once; page notices show here too.
 import { message } from 'antd';
 import type { ReactNode } from 'react';
-import { setErrorNotice } from '../../base/common/notice';
+import { setErrorNotice, setInfoNotice } from '../../base/common/notice';
 
 export const MAX_MESSAGES = 4;
 
@@ -16,5 +16,6 @@ export const Message = {
 };
 
 setErrorNotice((text) => void Message.error(text));
+setInfoNotice((text) => void Message.info(text));
 
 export default Message;

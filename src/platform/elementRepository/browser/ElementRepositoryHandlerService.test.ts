@@ -3,8 +3,7 @@ import { injectable, useService } from '../../../base/common/injector';
 import { EElementPluginTag } from '../../plugin/common/types';
 import { NewElement, OldElement } from './Element/index';
 import { EElementTag, EElementType, ESelectorSource, ESelectorType, type ElementData, type NewElementData, type OldElementData, type PartialElementData } from './Element/types';
-import type { EngineReply } from './ElementEngineService';
-import { ElementRepositoryHandlerService, type ElementEngineOperations } from './ElementRepositoryHandlerService';
+import { ElementRepositoryHandlerService, type ElementEngineOperations, type EngineReply } from './ElementRepositoryHandlerService';
 import { captureLogs, registerFakeLookups } from './testing';
 import type { IKeyValueStore } from '../../storage/common/keyValueStore';
 

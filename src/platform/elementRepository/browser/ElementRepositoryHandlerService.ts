@@ -27,7 +27,7 @@ import {
   type SelectorParams,
 } from './Element/types';
 import { createReference, generateAbsPath, getCheckedData } from './Element/utils';
-import { ElementEngineService, type EngineReply } from './ElementEngineService';
+import { NativeOperatorService } from '../../nativeOperator/browser/NativeOperatorService';
 
 /** Element id to element, in insertion order. */
 export type ElementRepository = Record<string, RepositoryElement>;
@@ -45,8 +45,20 @@ export interface ReadRepository {
   readable: boolean;
 }
 
+/** What the engine answers a pick or verify; `code` 0 is success. */
+export interface EngineReply {
+  code: number;
+  message?: string;
+  status?: string;
+  uiSelector?: unknown;
+  selectorAll?: unknown;
+  elementNum?: number;
+  extend?: unknown;
+  [field: string]: unknown;
+}
+
 export type ElementEngineOperations = Pick<
-  ElementEngineService,
+  NativeOperatorService,
   | 'selectUi'
   | 'cvSelector'
   | 'screenshotSelectUi'
@@ -109,7 +121,7 @@ export class ElementRepositoryHandlerService extends Service {
   appStorage?: Pick<IKeyValueStore, 'get'>;
 
   private get operations(): ElementEngineOperations {
-    return (this.engine ??= useService(ElementEngineService));
+    return (this.engine ??= useService(NativeOperatorService));
   }
 
   private get settings(): Pick<IKeyValueStore, 'get'> {
@@ -287,7 +299,7 @@ export class ElementRepositoryHandlerService extends Service {
   /** A reply the engine did not give (no link, a run going on) fails here and reads as an error. */
   private async _sendSelectAction(selectorType: string, params: SelectorParams, source?: ESelectorSource): Promise<PickOutcome> {
     const engine = this.operations;
-    const plain = (reply: EngineReply | null | undefined): PickOutcome => {
+    const plain = (reply: unknown): PickOutcome => {
       const { code, message, uiSelector } = reply as EngineReply;
       return { code, message, selector: uiSelector };
     };

@@ -13,6 +13,7 @@ import { openTestLink, type TestLink } from '../../engine/testing';
 import { ESelectorSource, ESelectorType, type NewElementData, type OldElementData } from './Element/types';
 import type { ElementRepositoryHandlerService } from './ElementRepositoryHandlerService';
 import type { FakeLookups } from './testing';
+import type { PluginStandIns } from '../../nativeOperator/browser/testing';
 import type { IKeyValueStore } from '../../storage/common/keyValueStore';
 
 const folders: string[] = [];
@@ -20,7 +21,7 @@ let engine: EngineServer;
 let link: TestLink;
 let handler: ElementRepositoryHandlerService;
 let lookups: FakeLookups;
-let pluginTag = 3;
+let plugins: PluginStandIns;
 const notices: string[] = [];
 const window: string[] = [];
 
@@ -39,23 +40,20 @@ beforeAll(async () => {
   link = await openTestLink(engine.port);
   await link.connected();
   // the link's fresh container: the element services must come from the same one
-  const { injectable, useService } = await import('../../../base/common/injector');
+  const { useService } = await import('../../../base/common/injector');
   const { setErrorNotice } = await import('../../../base/common/notice');
   const { registerFakeLookups } = await import('./testing');
-  const { ElementEngineService } = await import('./ElementEngineService');
+  const { registerPluginStandIns } = await import('../../nativeOperator/browser/testing');
+  const { NativeOperatorService } = await import('../../nativeOperator/browser/NativeOperatorService');
   const { ElementRepositoryHandlerService } = await import('./ElementRepositoryHandlerService');
   lookups = registerFakeLookups();
-  injectable('PluginManagerService')(
-    class PluginManagerStandIn {
-      getElementPluginTag = () => pluginTag;
-    },
-  );
+  plugins = registerPluginStandIns();
   setErrorNotice((message) => notices.push(message));
-  const operations = useService(ElementEngineService);
+  const operations = useService(NativeOperatorService);
   operations.windows = { minimize: async () => void window.push('minimize'), restore: async () => void window.push('restore') };
-  operations.plugins = {
+  Object.assign(operations.plugins, {
     pluginRunFromClientUnary: async ({ payload }: GrpcPluginRequest) => runPluginAction(payload.pluginAction ?? '', JSON.parse(payload.pluginParamBase64 ?? '{}'), payload.packagePath ?? ''),
-  };
+  });
   handler = useService(ElementRepositoryHandlerService);
   handler.appStorage = { get: (async (_key: string, fallback?: unknown) => fallback) as IKeyValueStore['get'] };
 });
@@ -66,7 +64,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.unstubAllEnvs();
-  pluginTag = 3;
+  plugins.elementPluginTag = 3;
   lookups.workspace.root = project();
   lookups.repository.elements = [];
   notices.length = 0;
@@ -108,7 +106,7 @@ describe('a pick against the engine simulator', () => {
   });
 
   it('makes an old record in a project whose element plugin is of the second generation', async () => {
-    pluginTag = 2;
+    plugins.elementPluginTag = 2;
     lookups.workspace.root = project('1.1.8.0');
     const record = (await handler.sendSelectAction(ESelectorType.comboSelector, {})).payload as OldElementData;
     expect(record).toMatchObject({ tag: 1, name: '登录按钮', type: 'normal', GUIType: 'Chrome' });

@@ -1,0 +1,127 @@
+// The checks around engine operations: the engine plugins an operation needs are repaired into the
+// project first, and a reply that names a missing browser extension or Java bridge opens its installer.
+import type { BehaviorSubject } from 'rxjs';
+import { useService } from '../../../base/common/injector';
+import { showErrorNotice } from '../../../base/common/notice';
+import { versionCompare } from '../../../base/common/stringUtil';
+import type { PluginCheck } from '../../engine/common/actionTable';
+import { LogService } from '../../log/browser/LogService';
+import { ModalService } from '../../modal/browser/ModalService';
+import type { PluginRepairerService } from '../../plugin/browser/PluginRepairerService';
+import { mergeInventory, PLUGIN_INVENTORY_SERVICE } from '../../plugin/common/inventory';
+import { EBrowserType, EnumToolPlugin, getPluginInfoWithSelectorError, JavaType } from '../../plugin/common/selectorError';
+import type { PluginInventoryItem, TPluginInventory } from '../../plugin/common/types';
+import { ReduxService } from '../../redux/browser/ReduxService';
+
+export const LOADING_ENVIRONMENT_TEXT = '正在加载执行环境...';
+export const JAVA_INSTALLER_MODAL = 'ModalJavaPluginInstallerBySelector';
+export const BROWSER_INSTALLER_MODAL = 'ModalWebPluginInstallerBySelector';
+
+// the task editor and the inventory belong to the editor layer: reached by name
+interface TaskComponents {
+  $componentModelEntities: BehaviorSubject<Record<string, { type: string }>>;
+}
+interface InventorySource {
+  $pluginInventory: BehaviorSubject<TPluginInventory>;
+  getInventoryByComponentTypes(types: readonly string[]): TPluginInventory;
+}
+interface EnginePlugins {
+  enginePluginMap: Record<string, PluginInventoryItem | undefined>;
+  projectPlugin: { getCurrentPlugin(type: string): { version: string } | undefined };
+}
+
+type AsyncMethod<This, A extends unknown[], R> = (this: This, ...args: A) => Promise<R>;
+
+export interface OperationChecks {
+  plugins?: readonly PluginCheck[];
+  webPlugin?: true;
+}
+
+const checksByMethod = new WeakMap<object, OperationChecks>();
+
+/** The checks that the decorators put around a method, for comparing them with the action table. */
+export function checksOf(method: unknown): OperationChecks {
+  return (typeof method === 'function' && checksByMethod.get(method)) || {};
+}
+
+function recordChecks(wrapped: object, inner: object, checks: OperationChecks): void {
+  checksByMethod.set(wrapped, { ...checksOf(inner), ...checks });
+}
+
+const log = () => useService(LogService).tag('NativeOperatorService');
+
+const meets = (version: string | undefined, required: string) => version !== undefined && versionCompare(version, required) !== -1;
+
+/** The open task's plugins, with the engine's own plugin for every requirement that neither the project nor the task meets. */
+export function inventoryFor(requirements: readonly PluginCheck[]): TPluginInventory {
+  const entities = useService<TaskComponents>('TaskEditorService').$componentModelEntities.getValue();
+  const inventories = useService<InventorySource>(PLUGIN_INVENTORY_SERVICE);
+  const types = [...new Set(Object.values(entities).map((model) => model.type))];
+  const inventory = mergeInventory(inventories.getInventoryByComponentTypes(types), inventories.$pluginInventory.getValue());
+  const plugins = useService<EnginePlugins>('PluginManagerService');
+  for (const { type, version } of requirements) {
+    const engine = plugins.enginePluginMap[type];
+    if (!engine) continue;
+    if (meets(plugins.projectPlugin.getCurrentPlugin(type)?.version, version)) continue;
+    if (meets(inventory[type]?.version, version)) continue;
+    inventory[type] = { type: engine.type, version: engine.version };
+  }
+  return inventory;
+}
+
+async function repairFor(requirements: readonly PluginCheck[]): Promise<void> {
+  const redux = useService(ReduxService);
+  const loading = async (isLoading: boolean) => {
+    await redux.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading, content: isLoading ? LOADING_ENVIRONMENT_TEXT : '' } });
+  };
+  const repairer = useService<Pick<PluginRepairerService, 'repairPlugin'>>('PluginRepairerService');
+  const result = await repairer.repairPlugin(inventoryFor(requirements), { onRepairBefore: () => loading(true), onRepairAfter: () => loading(false) });
+  if (result.code > 0) showErrorNotice(result.message);
+}
+
+/** Before the operation: the engine plugins it needs are repaired into the project. The operation runs whatever the repair gives. */
+export function checkPlugin(requirements: readonly PluginCheck[]) {
+  return <This, A extends unknown[], R>(method: AsyncMethod<This, A, R>, _context: ClassMethodDecoratorContext<This, AsyncMethod<This, A, R>>) => {
+    const wrapped: AsyncMethod<This, A, R> = async function (this: This, ...args: A) {
+      try {
+        await repairFor(requirements);
+      } catch (error) {
+        log().error('checkPlugin', error);
+      }
+      return method.apply(this, args);
+    };
+    recordChecks(wrapped, method, { plugins: requirements });
+    return wrapped;
+  };
+}
+
+async function openInstaller(message: string): Promise<void> {
+  const { plugin, pluginStatus } = getPluginInfoWithSelectorError(message);
+  if (!plugin) return;
+  const modals = useService(ModalService);
+  if (plugin === EnumToolPlugin.Java) {
+    if (pluginStatus === JavaType.unInstall) await modals.showModal(JAVA_INSTALLER_MODAL, { type: pluginStatus });
+  } else if (pluginStatus === EBrowserType.unInstall || pluginStatus === EBrowserType.notOpen) {
+    await modals.showModal(BROWSER_INSTALLER_MODAL, { type: pluginStatus, browser: plugin });
+  }
+}
+
+/** After the operation: a plugin error code in the reply's message opens the installer it names. The result is passed on unchanged. */
+export function checkWebPlugin(enabled = true) {
+  return <This, A extends unknown[], R>(method: AsyncMethod<This, A, R>, _context: ClassMethodDecoratorContext<This, AsyncMethod<This, A, R>>) => {
+    const wrapped: AsyncMethod<This, A, R> = async function (this: This, ...args: A) {
+      const result = await method.apply(this, args);
+      if (enabled) {
+        try {
+          const message = (result as { message?: unknown } | null | undefined)?.message;
+          await openInstaller(typeof message === 'string' ? message : '');
+        } catch (error) {
+          log().warn('checkWebPlugin', error);
+        }
+      }
+      return result;
+    };
+    recordChecks(wrapped, method, enabled ? { webPlugin: true } : {});
+    return wrapped;
+  };
+}
