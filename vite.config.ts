@@ -29,6 +29,8 @@ export default defineConfig({
   plugins: [react(), copyBrowserResources()],
   base: './',
   define: { __CORVANE_BUILD__: JSON.stringify(build) },
+  // the plugin host's workers load the parser as a module, as the pages do
+  worker: { format: 'es' },
   build: {
     outDir: OUT_DIR,
     emptyOutDir: true,

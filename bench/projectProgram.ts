@@ -1,8 +1,11 @@
 // Project program: the whole Python program of a project of 200 tasks of 500 components, and saving that project.
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { build } from 'esbuild';
 import { useService } from '../src/base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
 import type { Hook } from '../src/base/common/pipeline';
@@ -23,6 +26,7 @@ import type { FileStat } from '../src/platform/file/common/fileService';
 import { PipelineManageService } from '../src/platform/pipeline/browser/PipelineManageService';
 import { GlobalVariableService } from '../src/platform/variable/browser/GlobalVariableService';
 import { WorkspaceService } from '../src/platform/workspace/browser/WorkspaceService';
+import { calleeWorkerCount, type CalleeWorkers } from '../src/plugins/codeResolver/common/calleeWorkers';
 import { createCodeResolverPlugin } from '../src/plugins/codeResolver/common/codeResolverPlugin';
 import { loadPythonParser } from '../src/plugins/codeResolver/common/pythonParser';
 import type { IpcRendererCore } from '../src/shell/common/IpcRendererCore';
@@ -35,7 +39,7 @@ const COMPONENTS_PER_TASK = 500;
 const GENERATION_BUDGET_MS = 500;
 const SAVE_BUDGET_MS = 1000;
 const RUNS = 5;
-/** A first save resolves the whole program for its plugin inventory: some twenty seconds here. */
+/** A first save reads every task file and resolves the whole program for its plugin inventory: seconds each. */
 const COLD_SAVE_RUNS = 3;
 /** The task edited between two builds of the warm figures. */
 const EDITED_TASK = 'T0100';
@@ -118,17 +122,41 @@ function sendFramesAsText(ipc: IpcRendererCore): void {
   ipc.receive = (frame) => receive(asText(frame));
 }
 
+/** The wasm files, from node_modules as the page's are from beside it. */
+const WASM_FILES = {
+  runtime: createRequire(import.meta.url).resolve('web-tree-sitter/tree-sitter.wasm'),
+  language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm'),
+};
+
+/**
+ * The plugin host page's workers, as worker threads of a bundle like the page's worker script: each
+ * loads the grammar, and the sources and answers are copied to and fro.
+ */
+async function threadWorkers(folder: string): Promise<CalleeWorkers> {
+  const script = join(folder, 'calleeWorker.mjs');
+  await build({ entryPoints: [fileURLToPath(new URL('./calleeWorker.ts', import.meta.url))], bundle: true, platform: 'node', format: 'esm', outfile: script, logLevel: 'warning' });
+  return {
+    count: calleeWorkerCount(availableParallelism()),
+    spawn: ({ message, failure }) => {
+      const worker = new Worker(script, { workerData: WASM_FILES });
+      worker.on('message', message);
+      worker.on('error', failure);
+      return { post: (request) => worker.postMessage(request), terminate: () => void worker.terminate() };
+    },
+  };
+}
+
 /**
  * The code resolver of the plugin host page, which the plugin inventory asks on every save. Its
  * requests and answers cross a broadcast channel to that page, so each is copied as the channel does.
  */
-async function startCodeResolver(): Promise<void> {
+async function startCodeResolver(folder: string): Promise<void> {
   await import('../src/editor/task-editor/engine-plugins/PluginInventoryService');
   const pipelines = useService(PipelineManageService);
   const acrossPages = (hook: Hook): Hook => async (input) => structuredClone(await hook(structuredClone(input)));
-  const language = createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm');
-  const log = { info: () => undefined, error: () => undefined };
-  await createCodeResolverPlugin(() => loadPythonParser({ language }), log).activate({
+  // a failing worker is shown: the work would then be done slower, in the page
+  const log = { info: () => undefined, error: (...messages: unknown[]) => console.error(...messages) };
+  await createCodeResolverPlugin(() => loadPythonParser(WASM_FILES), log, await threadWorkers(folder)).activate({
     pipelineManage: { $process: async (name, hook) => pipelines.process(name, acrossPages(hook)), deleteHook: (name, hook) => pipelines.deleteHook(name, hook) },
   });
 }
@@ -227,7 +255,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const page = (await shell.openPage()).page!;
     sendFramesAsText(page.ipcRenderer);
     setPageIpc(page.ipcRenderer);
-    await startCodeResolver();
+    await startCodeResolver(userData);
     for (const name of ['res', 'log']) mkdirSync(join(root, name));
     for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
     for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);

@@ -27,6 +27,8 @@ const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
 const CLASS_PASS = `${INDENT}${PASS}`;
 const PROGRAM_MARK = 'class RPAProject';
+/** task files read ahead of the def being made: enough to keep the main process busy, few texts held at once */
+const READ_AHEAD = 4;
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
@@ -83,15 +85,23 @@ export class ProcessScriptService extends Service {
     const defs: string[] = [];
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
-    // the stats are asked all at once: each is a call to the main process, and most builds read no file
-    const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
-    for (const model of tasks) {
-      if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
-      else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id)));
+    try {
+      // the stats are asked all at once: each is a call to the main process, and most builds read no file
+      const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
+      for (const [index, model] of tasks.entries()) {
+        // the next task files are read while this def is made; the reading of each waits for its stat
+        for (const { id } of tasks.slice(index, index + READ_AHEAD)) {
+          const stat = stats.get(id);
+          if (stat) this.taskCodes.readAhead(this.taskCodeKey(root, id, isSuffix), () => stat.then(this.taskFileReader(root, id)));
+        }
+        if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
+        else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id)));
+      }
+      return await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
+    } finally {
+      // also after a failure: no text read ahead outlives its build
+      this.taskCodes.endBuild();
     }
-    const program = await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
-    this.taskCodes.endBuild();
-    return program;
   }
 
   async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false): Promise<string> {
@@ -159,15 +169,14 @@ export class ProcessScriptService extends Service {
     stat: Promise<StatOutcome> = this.statOf(`${root}/${taskId}.task`),
   ): Promise<string> {
     try {
-      const path = `${root}/${taskId}.task`;
       const generator = getTaskCodeGeneratorService();
       const head = this.taskDefHead(taskId, this.nodeModel(taskId));
       const block = this.createLocalVarToGlobalVar(taskId);
       this.taskCodes.useRoot(root);
-      const { def, reads } = await this.taskCodes.def(`${isSuffix}:${path}`, {
+      const { def, reads } = await this.taskCodes.def(this.taskCodeKey(root, taskId, isSuffix), {
         stat: statValue(await stat),
         context: `${head}\n${block}`,
-        read: async () => (await this.files.readFile(path)) || '{}',
+        read: this.taskFileReader(root, taskId),
         make: (text) => {
           const made = generator.generateRecordedCode(parseTaskData(text), isSuffix, taskId);
           const code = block ? insertAssignmentCodeToTaskCode(made.code, block) : made.code;
@@ -183,6 +192,14 @@ export class ProcessScriptService extends Service {
       onTaskError?.(taskId, error);
       return '';
     }
+  }
+
+  private taskCodeKey(root: string, taskId: string, isSuffix: boolean): string {
+    return `${isSuffix}:${root}/${taskId}.task`;
+  }
+
+  private taskFileReader(root: string, taskId: string): () => Promise<string> {
+    return async () => (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
   }
 
   /** A failed stat is raised where the task's code is made, as when it was asked there. */

@@ -66,6 +66,27 @@ describe('TaskCodeCache', () => {
     expect(reads).toBe(4);
   });
 
+  it('uses a text read ahead, judging the settling by when that reading began, and reads no kept def ahead', async () => {
+    let now = NOW;
+    cache = new TaskCodeCache(() => now);
+    cache.useRoot('/p');
+    const young = stat({ mtimeMs: NOW - SETTLE_MS });
+    cache.readAhead('T1', async () => `ahead ${++reads}`);
+    now += 60_000;
+    expect((await cache.def('T1', source({ stat: young }))).def).toBe('def of ahead 1');
+    // settled by the time of the def, but not when the text was read: not kept
+    await cache.def('T1', source({ stat: young }));
+    cache.readAhead('T1', async () => `ahead ${++reads}`);
+    await cache.def('T1', source({ stat: young }));
+    expect(reads).toBe(2);
+  });
+
+  it('raises a failed reading ahead where the def is asked for, and forgets it', async () => {
+    cache.readAhead('T1', () => Promise.reject(new Error('gone')));
+    await expect(cache.def('T1', source())).rejects.toThrow('gone');
+    expect((await cache.def('T1', source())).def).toBe('def of text 1');
+  });
+
   it('keeps nothing of a file whose def could not be made', async () => {
     await cache.def('T1', source());
     const broken = source({ stat: stat({ size: 3 }), make: () => { throw new SyntaxError('Unexpected token'); } });

@@ -37,6 +37,7 @@ export class TaskCodeCache {
   private root = '';
   private readonly entries = new Map<string, Entry>();
   private readonly used = new Set<string>();
+  private readonly early = new Map<string, { at: number; text: Promise<string> }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -45,6 +46,7 @@ export class TaskCodeCache {
     if (root === this.root) return;
     this.root = root;
     this.entries.clear();
+    this.early.clear();
   }
 
   /** A whole program is built from here on. */
@@ -55,16 +57,29 @@ export class TaskCodeCache {
   /** Keeps only what the program just built used: the defs of tasks gone from it go too. */
   endBuild(): void {
     for (const key of this.entries.keys()) if (!this.used.has(key)) this.entries.delete(key);
+    this.early.clear();
+  }
+
+  /** Starts reading a file of which no def is kept, so that the reading overlaps the making of the defs before it. */
+  readAhead(key: string, read: () => Promise<string>): void {
+    if (this.entries.has(key) || this.early.has(key)) return;
+    const at = this.now();
+    const text = read();
+    // a failed reading is raised where its def is asked for
+    text.catch(() => undefined);
+    this.early.set(key, { at, text });
   }
 
   async def(key: string, { stat, context, read, make, holds }: TaskDefSource): Promise<TaskDef> {
     this.used.add(key);
+    const early = this.early.get(key);
+    this.early.delete(key);
     const entry = this.entries.get(key);
     if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.made.reads)) return entry.made;
     this.entries.delete(key);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
-    const settled = stat !== undefined && this.now() - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
-    const made = make(await read());
+    const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
+    const made = make(await (early?.text ?? read()));
     if (stat && settled) this.entries.set(key, { stat: statKey(stat), context, made });
     return made;
   }

@@ -2,6 +2,7 @@ import { connectIpc } from '../../shell/browser/ipcRenderer';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
+import { pageCalleeWorkers } from '../../plugins/codeResolver/browser/pageCalleeWorkers';
 import { loadPagePythonParser } from '../../plugins/codeResolver/browser/pythonWasm';
 import { createCodeResolverPlugin } from '../../plugins/codeResolver/common/codeResolverPlugin';
 import { startInnerPluginsHost } from '../../plugins/host/browser/startInnerPluginsHost';
@@ -10,4 +11,4 @@ import { startInnerPluginsHost } from '../../plugins/host/browser/startInnerPlug
 installPageLogSink(connectIpc());
 const log = useService(LogService).tag('codeResolver');
 // a failed registration ends up in the page's log of uncaught failures
-void startInnerPluginsHost([createCodeResolverPlugin(loadPagePythonParser, log)]);
+void startInnerPluginsHost([createCodeResolverPlugin(loadPagePythonParser, log, pageCalleeWorkers())]);

@@ -152,7 +152,11 @@ describe('the calls of a project program, piece by piece', () => {
   };
   const def = (label: string, ...lines: string[]) => [`    #${label}`, `    def task_${label}(self):`, ...lines.map((line) => `        ${line}`)].join('\n');
   const program = (...defs: string[]) => ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
-  const runs = (spy: MockInstance, name: string) => spy.mock.calls.filter(([pipeline]) => pipeline === name).length;
+  /** The sources sent to the code resolver, all of a script in one request. */
+  const resolved = (spy: MockInstance) => {
+    const requests = spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').map(([, input]) => (input as { params: string[][] }).params[0]);
+    return { requests: requests.length, sources: requests.flat().length };
+  };
 
   it.each([
     ['defs of plain calls', program(def('A', 'Excel.open(self)', 'x = Log.info(self, f(1))'), def('B', 'Basic.print(self, g(2))', 'Log.info(self)'))],
@@ -162,6 +166,7 @@ describe('the calls of a project program, piece by piece', () => {
     ['a def ending in a comment with a backslash', program(def('A', 'Excel.open(self)', '# c:\\'), def('B', 'Log.info(self)'))],
     ['a label line inside a text', program(`${def('A', 's = """')}\n    #label\n    Log.info(self)\n"""`, def('B', 'Basic.print(self)'))],
     ['a comment at the class level inside a def', program(`${def('A', 'Excel.open(self)')}\n    # note\n        Log.info(self)`, def('B', 'Basic.print(self)'))],
+    ['defs calling the name of the end mark', program(def('A', '__piece_end__()', 'Excel.open(self)'), def('B', 'Log.info(self)', '__piece_end__()'))],
     ['a script without a last line break', program(def('A', 'Excel.open(self)'), def('B', 'Log.info(self)')).trimEnd()],
     ['no label at all', 'Excel.open(self)\nLog.info(self)\n'],
   ])('%s gives the types of the whole script', async (_case, code) => {
@@ -175,17 +180,16 @@ describe('the calls of a project program, piece by piece', () => {
     const second = first.replace('Basic.print(self)', 'Mail.send(self)');
     try {
       expect(await inventory._getComponentTypesByCode(first, root)).toEqual(['make_global', 'Excel_open', 'Log_info', 'Basic_print', 'self_task_A']);
-      // the pieces, and each differing callee once
-      expect([runs(spy, 'resolveCode'), runs(spy, 'astToCode')]).toEqual([4, 5]);
+      expect(resolved(spy)).toEqual({ requests: 1, sources: 4 });
       spy.mockClear();
       expect(await inventory._getComponentTypesByCode(second, root)).toEqual(['make_global', 'Excel_open', 'Log_info', 'Mail_send', 'self_task_A']);
-      expect([runs(spy, 'resolveCode'), runs(spy, 'astToCode')]).toEqual([1, 2]);
+      expect(resolved(spy)).toEqual({ requests: 1, sources: 1 });
       await inventory._getComponentTypesByCode(program(def('B', 'Mail.send(self)')), root);
       spy.mockClear();
       await inventory._getComponentTypesByCode(second, root);
-      expect(runs(spy, 'resolveCode')).toBe(0);
+      expect(resolved(spy).sources).toBe(0);
       await inventory._getComponentTypesByCode(second, bed.project('other'));
-      expect(runs(spy, 'resolveCode')).toBe(4);
+      expect(resolved(spy).sources).toBe(4);
     } finally {
       spy.mockRestore();
     }

@@ -7,6 +7,7 @@ import { versionCompare } from '../../../base/common/stringUtil';
 import { FileService } from '../../../platform/file/browser/FileService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
+import { CALLEES_OF_SOURCES, type CalleeList } from '../../../platform/pipeline/common/calleeList';
 import {
   INVENTORY_FILE,
   inventoryFromFileValue,
@@ -25,10 +26,9 @@ import { CALLEE_CODE_MAP, ENGINE_COMPONENT_MAP_DEFINE_IN_VARNHOLD } from '../bas
 import { ComponentService, isTaskComponent } from '../ComponentService';
 import { getTaskComponentIdAndVersionFromType, TASK_COMPONENT_TYPE_PREFIX } from '../taskComponentType';
 import { EComponentSource } from '../types';
-import { callsBeforeEndMark, pieceSource, programPieces } from './programPieces';
+import { calleesBeforeEndMark, pieceSource, programPieces } from './programPieces';
 
 const EXTENSIONS_DIR = 'extensions';
-const CALL_EXPRESSION = 'CallExpression';
 const SELF_PREFIX = 'self.';
 const SELF_PLUGIN = 'self';
 const DEFAULT_ENGINE_VERSION = '1.0.0.0';
@@ -37,16 +37,9 @@ const PACKAGE_ID = /^[A-Za-z0-9]+$/;
 
 type Lookup = Record<string, InventoryComponentDefinition>;
 
-interface CallNode {
-  callee?: unknown;
-}
-
 const trace = createSwTrace('PluginInventoryService');
 
 const FIRST_PIECE_KEY = '\0';
-
-/** Positions are left out of a node's key: the same code at another place is the same callee. */
-const withoutPlace = (key: string, value: unknown) => (key === 'start' || key === 'end' || key === 'loc' ? undefined : value);
 
 /** The component type a call stands for, or nothing. */
 export function calleeToComponentType(callee: string): string | undefined {
@@ -54,6 +47,16 @@ export function calleeToComponentType(callee: string): string | undefined {
   if (Object.hasOwn(CALLEE_CODE_MAP, callee)) return CALLEE_CODE_MAP[callee];
   if (callee.includes(TASK_COMPONENT_TYPE_PREFIX)) return undefined;
   return callee.replaceAll('.', '_') || undefined;
+}
+
+/** Each type the callees stand for once, in the order of the callees. */
+function typesOfCallees(callees: readonly string[]): string[] {
+  const types = new Set<string>();
+  for (const callee of callees) {
+    const type = calleeToComponentType(callee);
+    if (type) types.add(type);
+  }
+  return [...types];
 }
 
 /** The plugin a component's own code calls. */
@@ -163,44 +166,57 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
    * program whose types are known from the last script of the project are not resolved again.
    */
   async _getComponentTypesByCode(code: string, project = this.workspace.getCurrentRoot()): Promise<string[]> {
-    // a callee's code does not depend on where it stands: each differing one is generated once
-    const generated = new Map<string, Promise<CodeResult<unknown>>>();
     const pieces = programPieces(code);
-    const types = pieces && (await this.typesOfPieces(pieces, project, generated));
+    const types = pieces && (await this.typesOfPieces(pieces, project));
     if (types) return types;
-    const resolved = await this.callNodes(code);
+    const resolved = await this.calleeLists([code]);
     if (resolved.code !== EnumResultCode.OK) {
       this.log.error('_getComponentTypesByCode error', resolved.msg);
       return [];
     }
-    return (await this.typesOfCalls(resolved.data, generated)).types;
+    const [{ callees, last }] = resolved.data;
+    return typesOfCallees(last?.callee ? [...callees, last.callee] : callees);
   }
 
   /** Nothing when a piece cannot stand for its part of the program. */
-  private async typesOfPieces(pieces: readonly string[], project: string, generated: Map<string, Promise<CodeResult<unknown>>>): Promise<string[] | undefined> {
+  private async typesOfPieces(pieces: readonly string[], project: string): Promise<string[] | undefined> {
     if (project !== this.piecesRoot) {
       this.piecesRoot = project;
       this.pieceTypes = new Map();
       this.earlierPieceTypes = new Map();
     }
+    // the first piece is resolved without the class head that the others get: it is known apart
+    const keys = pieces.map((piece, index) => (index ? piece : `${FIRST_PIECE_KEY}${piece}`));
+    const known = (key: string) => this.pieceTypes.get(key) ?? this.earlierPieceTypes.get(key);
+    const sources = new Map<string, string>();
+    for (const [index, key] of keys.entries()) {
+      if (known(key) || sources.has(key)) continue;
+      const source = pieceSource(pieces[index], !index);
+      if (source === undefined) return undefined;
+      sources.set(key, source);
+    }
+    const resolved = await this.calleeLists([...sources.values()]);
+    if (resolved.code !== EnumResultCode.OK) return undefined;
+    const fresh = new Map<string, { types: string[]; complete: boolean }>();
+    let trusted = true;
+    [...sources].forEach(([key, source], index) => {
+      const list = resolved.data[index];
+      const callees = calleesBeforeEndMark(list, source);
+      if (callees) fresh.set(key, { types: typesOfCallees(callees), complete: list.complete });
+      else trusted = false;
+    });
+    // a piece with a callee that failed to turn into code is resolved again next time
     const kept = new Map<string, readonly string[]>();
+    for (const [key, { types, complete }] of fresh) if (complete) kept.set(key, types);
+    if (!trusted) {
+      // the pieces resolved still stand for themselves in the next script
+      for (const [key, types] of kept) this.pieceTypes.set(key, types);
+      return undefined;
+    }
     const found = new Set<string>();
-    for (const [index, piece] of pieces.entries()) {
-      // the first piece is resolved without the class head that the others get: it is known apart
-      const key = index ? piece : `${FIRST_PIECE_KEY}${piece}`;
-      let types = kept.get(key) ?? this.pieceTypes.get(key) ?? this.earlierPieceTypes.get(key);
-      if (!types) {
-        const calls = await this.callsOfPiece(piece, !index);
-        if (!calls) {
-          // the pieces resolved so far still stand for themselves in the next script
-          for (const [text, known] of kept) this.pieceTypes.set(text, known);
-          return undefined;
-        }
-        const result = await this.typesOfCalls(calls, generated);
-        types = result.types;
-        // a piece with a callee that failed to turn into code is resolved again next time
-        if (result.complete) kept.set(key, types);
-      } else kept.set(key, types);
+    for (const key of keys) {
+      const types = fresh.get(key)?.types ?? known(key) ?? [];
+      if (!kept.has(key) && !fresh.has(key)) kept.set(key, types);
       for (const type of types) found.add(type);
     }
     // the pieces of older scripts go: their defs may be gone
@@ -209,43 +225,14 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     return [...found];
   }
 
-  private async callsOfPiece(piece: string, first: boolean): Promise<CallNode[] | undefined> {
-    const source = pieceSource(piece, first);
-    if (source === undefined) return undefined;
-    const resolved = await this.callNodes(source);
-    return resolved.code === EnumResultCode.OK ? callsBeforeEndMark(resolved.data, source) : undefined;
-  }
-
-  private async callNodes(source: string): Promise<CodeResult<CallNode[]>> {
-    const resolved = await this.pipelines.run('resolveCode', { method: 'getNodesMapByType', params: [source, [CALL_EXPRESSION]] });
+  /** The callees of each source, resolved by the plugin host, which may share them out over workers. */
+  private async calleeLists(sources: readonly string[]): Promise<CodeResult<CalleeList[]>> {
+    if (!sources.length) return { code: EnumResultCode.OK, data: [] };
+    const resolved = await this.pipelines.run('resolveCode', { method: CALLEES_OF_SOURCES, params: [sources] });
     if (resolved.code !== EnumResultCode.OK) return { code: resolved.code, msg: resolved.msg };
-    return { code: EnumResultCode.OK, data: ((resolved.data as Record<string, CallNode[]> | null)?.[CALL_EXPRESSION] ?? []) as CallNode[] };
-  }
-
-  /** `complete` is false when a callee could not be turned into code. */
-  private async typesOfCalls(calls: readonly CallNode[], generated: Map<string, Promise<CodeResult<unknown>>>): Promise<{ types: string[]; complete: boolean }> {
-    const callees = await Promise.all(
-      calls.map((node) => {
-        const key = String(JSON.stringify(node.callee, withoutPlace));
-        let callee = generated.get(key);
-        if (!callee) {
-          callee = this.pipelines.run('astToCode', { method: 'generate', params: [node.callee] });
-          generated.set(key, callee);
-        }
-        return callee;
-      }),
-    );
-    const types = new Set<string>();
-    let complete = true;
-    for (const callee of callees) {
-      if (callee.code !== EnumResultCode.OK || typeof callee.data !== 'string') {
-        complete = false;
-        continue;
-      }
-      const type = calleeToComponentType(callee.data);
-      if (type) types.add(type);
-    }
-    return { types: [...types], complete };
+    // without the plugin host's hook the pipeline gives back the request
+    if (!Array.isArray(resolved.data) || resolved.data.length !== sources.length) return { code: EnumResultCode.ERROR, msg: 'the code resolver gave no callees' };
+    return { code: EnumResultCode.OK, data: resolved.data as CalleeList[] };
   }
 
   // `seen` stops definitions whose dependencies name each other

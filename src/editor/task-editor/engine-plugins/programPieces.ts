@@ -1,6 +1,7 @@
 // A project program cut before its class-level labels: each def resolves on its own, so the calls of an
 // unchanged def need not be looked for again. A piece is trusted only when it provably ends where a
 // statement of the class may follow; otherwise the whole program is resolved, as it always may be.
+import type { CalleeList } from '../../../platform/pipeline/common/calleeList';
 
 /** The generator writes a label "    #<label>" before each def of the program's class. */
 const PIECE_START = '\n    #';
@@ -14,11 +15,6 @@ const END_MARK_LINE = `    pass; ${END_MARK_NAME}()\n`;
 const END_MARK_OFFSET = END_MARK_LINE.indexOf(END_MARK_NAME);
 // a backslash ending the piece joins the next piece's first line to its last, which the mark cannot show
 const CONTINUED = /\\(\r\n|\r|\n)?$/;
-
-export interface MarkedCall {
-  start?: unknown;
-  callee?: unknown;
-}
 
 /** The pieces in program order, or nothing when there is only one. */
 export function programPieces(program: string): string[] | undefined {
@@ -40,10 +36,9 @@ export function pieceSource(piece: string, first: boolean): string | undefined {
   return `${first ? '' : CLASS_HEAD}${piece}${lineEnd}${END_MARK_LINE}`;
 }
 
-/** The calls of the piece, or nothing when the source did not resolve to the piece's calls followed by the end mark. */
-export function callsBeforeEndMark<T extends MarkedCall>(calls: readonly T[], source: string): T[] | undefined {
-  const mark = calls.at(-1);
-  const callee = mark?.callee as { type?: unknown; name?: unknown } | undefined;
-  const atMark = mark?.start === source.length - END_MARK_LINE.length + END_MARK_OFFSET;
-  return atMark && callee?.type === 'Identifier' && callee.name === END_MARK_NAME ? calls.slice(0, -1) : undefined;
+/** The callees of the piece, or nothing when the source did not resolve to the piece's calls followed by the end mark. */
+export function calleesBeforeEndMark(list: CalleeList, source: string): string[] | undefined {
+  // a bare name is written only for a call of that name
+  const atMark = list.last?.start === source.length - END_MARK_LINE.length + END_MARK_OFFSET && list.last.callee === END_MARK_NAME;
+  return atMark ? list.callees : undefined;
 }

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CodeResolver, type ResolverLogger } from './CodeResolver';
-import type { PyNode } from './pythonAst';
+import type { CallExpression, PyNode } from './pythonAst';
 import { loadPythonParser, type PythonParser } from './pythonParser';
 
 let parser: PythonParser;
@@ -105,6 +105,60 @@ describe('getNodesMapByType', () => {
 
   it('gives empty lists for source that does not parse', () => {
     expect(new CodeResolver(parser, log()).getNodesMapByType('Excel.Loop(', ['CallExpression'])).toEqual({ CallExpression: [] });
+  });
+});
+
+describe('getCallees', () => {
+  /** What the walk of the whole syntax tree gives, the last call apart. */
+  const walked = (resolver: CodeResolver, source: string) => {
+    const calls = resolver.getNodesMapByType(source, ['CallExpression']).CallExpression as CallExpression[];
+    const codes = calls.map((call) => resolver.generateCode(call.callee));
+    return { callees: [...new Set(codes.slice(0, -1))], last: calls.length ? { start: calls.at(-1)!.start, callee: codes.at(-1) } : null, complete: true };
+  };
+
+  it('gives each differing callee once in the order of the walk, the last call apart', () => {
+    expect(new CodeResolver(parser, log()).getCallees('f(g(x))(y)\nExcel . open(self)\n"{}".format(f(1))')).toEqual({
+      callees: ['f(g(x))', 'f', 'g', 'Excel.open', '"{}".format'],
+      last: { start: 42, callee: 'f' },
+      complete: true,
+    });
+  });
+
+  it.each([
+    ['calls in every kind of expression', 'x = f(1) if c else g(2)\na[0](1)\n(lambda: h())()\nTrue.real()\nnot f() and g() or h() < k() <= m()\n(x := f())\n[*g(), *h()]'],
+    ['calls in definitions', '@d(1)\ndef k(a=g(), *b: t(), **c) -> r():\n    return [m(v) for v in n() if p(v)]\nclass K(B(), metaclass=M()):\n    def m(self):\n        super().m()'],
+    ['calls in strings', 's = f"{h(x)!r:>{w(1)}}" + "{q(x)}" + b"{z()}"'],
+    ['calls in compound statements', 'with open(f) as g, h() as (i, j):\n    k()\ntry:\n    pass\nexcept E as e:\n    l()\nfor x in f(), g():\n    pass\nwhile h():\n    pass\nelse:\n    k()'],
+    ['calls in displays and subscripts', 'x = {f(): g() for a in b() if c()}\ny = {**d(), "k": e()}\nx[f():g():h()]\ny[i(), j()]\ndel a[f()], b\nraise X(g()) from Y(h())'],
+    ['a Python 2 print statement', 'print >> f, g()\nh()'],
+    ['a Python 2 exec statement', 'exec "x" in g()\nh()'],
+    ['a match statement', 'match x:\n    case 1:\n        f()\ng()'],
+    ['a type alias', 'type X = f()\ng()'],
+    ['type parameters', 'def f[T: g()]():\n    h()'],
+    ['an except clause naming a call', 'try:\n    pass\nexcept E as f():\n    g()'],
+    ['an except clause of two exceptions', 'try:\n    pass\nexcept A, f():\n    g()'],
+    ['a tuple parameter with a default', 'def f((a, b[g()])=1):\n    e()'],
+    ['a tuple parameter', 'def f((a, b[g()])):\n    e()'],
+    ['a tuple parameter of a lambda', 'lambda (a, b[g()]): e()'],
+    ['a starred parameter that is no name', 'def f(*c[d()]):\n    e()'],
+    ['a double-starred parameter that is no name', 'def f(**c[d()]):\n    e()'],
+    ['an as pattern in a call', 'f(a as b())'],
+    ['a comprehension over several iterables', 'x = [a for a in b(), c()]'],
+    ['an annotated assignment of an assignment', 'a: int = b = f()\ng()'],
+    ['an assignment of an augmented assignment', 'x = y += f()\ng()'],
+    ['an augmented assignment of an assignment', 'x += y = f()\ng()'],
+    ['an assert of three parts', 'assert a, b, f()\ng()'],
+    ['a call of the same callee twice', 'f()\nf()'],
+    ['no call', 'x = 1'],
+  ])('%s: the calls the syntax tree holds', (_case, source) => {
+    const resolver = new CodeResolver(parser, log());
+    expect(resolver.getCallees(source)).toEqual(walked(resolver, source));
+  });
+
+  it('gives no calls for unreadable source and logs why', () => {
+    const logger = log();
+    expect(new CodeResolver(parser, logger).getCallees('f(g()')).toEqual({ callees: [], last: null, complete: true });
+    expect(logger.error).toHaveBeenCalledWith('getCallees err: ', expect.any(SyntaxError));
   });
 });
 

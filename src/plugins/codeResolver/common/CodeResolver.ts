@@ -1,5 +1,7 @@
 // The code resolver's worker: Python source to syntax tree and back, over the tree-sitter grammar.
 import { moduleLogger, type ModuleLogger } from '../../../base/common/logger';
+import type { CalleeList } from '../../../platform/pipeline/common/calleeList';
+import { calleesOfTree } from './callees';
 import { CodeGenerator, type CodeGeneratorOptions } from './codeGenerator';
 import type { PythonParser } from './pythonParser';
 import { createProgram, type Program, type PyNode, type Token } from './pythonAst';
@@ -9,7 +11,7 @@ import { buildProgram, scanTokens } from './treeBuilder';
 export type ResolverLogger = Pick<ModuleLogger, 'info' | 'error'>;
 
 /** What a pipeline request may call; nothing else of the class is reachable by name. */
-export const CODE_RESOLVER_OPERATIONS = ['getTokens', 'resolve', 'generateCode', 'traverseNodeInCode', 'getNodesMapByType', 'getVariableNamesInCode'] as const;
+export const CODE_RESOLVER_OPERATIONS = ['getTokens', 'resolve', 'generateCode', 'traverseNodeInCode', 'getNodesMapByType', 'getVariableNamesInCode', 'getCallees'] as const;
 export type CodeResolverOperation = (typeof CODE_RESOLVER_OPERATIONS)[number];
 
 export class CodeResolver {
@@ -53,6 +55,16 @@ export class CodeResolver {
       if (Object.hasOwn(map, node.type)) map[node.type].push(node);
     });
     return map;
+  }
+
+  /** The code of what the source calls, without the nodes; unreadable source calls nothing. */
+  getCallees(source: string): CalleeList {
+    try {
+      return this.parser.parse(String(source), calleesOfTree);
+    } catch (error) {
+      this.log.error('getCallees err: ', error);
+      return { callees: [], last: null, complete: true };
+    }
   }
 
   /** Every identifier in the order of the walk; of `a.b` only `a`. */

@@ -1,6 +1,8 @@
 // The inner plugin that answers the main window's pipelines "resolveCode" and "astToCode".
 import type { Hook } from '../../../base/common/pipeline';
+import { CALLEES_OF_SOURCES } from '../../../platform/pipeline/common/calleeList';
 import type { InnerPlugin, PluginContext } from '../../host/common/plugin';
+import { calleesOfSources, type CalleeWorkers } from './calleeWorkers';
 import { CodeGenerator } from './codeGenerator';
 import { CODE_RESOLVER_OPERATIONS, CodeResolver, type ResolverLogger } from './CodeResolver';
 import type { PythonParser } from './pythonParser';
@@ -29,13 +31,17 @@ function pipelineManageOf(context: PluginContext) {
   return context.pipelineManage;
 }
 
-export function createCodeResolverPlugin(loadParser: () => Promise<PythonParser>, log: ResolverLogger): InnerPlugin {
+export function createCodeResolverPlugin(loadParser: () => Promise<PythonParser>, log: ResolverLogger, workers?: CalleeWorkers): InnerPlugin {
   let parser: PythonParser | null = null;
 
   const resolveHook: Hook = (input) => {
     log.info('receive codeResolveService input', input);
     const { method, params } = requestOf(input);
     const resolver = new CodeResolver(parser!, log);
+    if (method === CALLEES_OF_SOURCES) {
+      const [sources] = params;
+      return calleesOfSources(Array.isArray(sources) ? sources.map(String) : [], resolver, workers, log);
+    }
     if (!has(CODE_RESOLVER_OPERATIONS, method)) {
       log.error(`can not find codeResolveService.${method}`);
       return null;

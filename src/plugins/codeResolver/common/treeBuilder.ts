@@ -359,7 +359,7 @@ function operatorText(node: TsNode): string {
   return node.text.split(/\s+/).join(' ');
 }
 
-function expression(node: TsNode): PyNode {
+export function expression(node: TsNode): PyNode {
   const items = () => parts(node).map(expression);
   switch (node.type) {
     case 'identifier':
