@@ -16,7 +16,7 @@ import { MAIN_COMPONENT_ID } from '../src/editor/task-editor/entityTree';
 import { bindState, command, createTaskEditor, valueArg } from '../src/editor/task-editor/testing';
 import type { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-editor/types';
-import type { BenchResult } from './report';
+import { timedSync, type BenchResult } from './report';
 
 const BUDGET_MS = 2000;
 const LINES = 5000;
@@ -27,21 +27,7 @@ const COMPILER_DIR = fileURLToPath(new URL('../resources/compiler/', import.meta
 const COMPILE = 'import sys, json\nfrom main import compile_source\nsys.stdout.write(json.dumps(compile_source(sys.stdin.read())))';
 const PARSE = 'import sys, ast\nast.parse(sys.stdin.read())';
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => void): number {
-  work();
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
+const timed = (work: () => void): number => timedSync(work, RUNS);
 
 /** One Python run over the source on its standard input; the compiler's folder is its working folder, as in the engine. */
 function python(program: string, source: string, cwd: string): string {

@@ -6,7 +6,7 @@ import { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import type { ComponentModel, ComponentModelEntities } from '../src/editor/task-editor/types';
 import { EditorLayoutService } from '../src/platform/editor/browser/EditorLayout';
 import { FOLD_STATE_ARG } from '../src/platform/editor/common/taskModel';
-import type { BenchResult } from './report';
+import { timedSync, type BenchResult } from './report';
 
 const BUDGET_MS = 50;
 const COMPONENTS = 10_000;
@@ -15,21 +15,7 @@ const RUNS = 7;
 /** a view of 800 px with the 300 px the editor renders above and below it */
 const VIEW = { top: 200_000 - 300, bottom: 200_000 + 800 + 300 };
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => void): number {
-  work();
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
+const timed = (work: () => void): number => timedSync(work, RUNS);
 
 /**
  * A task as users build them: groups of a command, an if joined to its else, and a loop of three

@@ -32,7 +32,7 @@ import { loadPythonParser } from '../src/plugins/codeResolver/common/pythonParse
 import type { IpcRendererCore } from '../src/shell/common/IpcRendererCore';
 import { setPageIpc } from '../src/shell/common/pageIpc';
 import { createTestShell } from '../src/shell/main/testing';
-import type { BenchResult } from './report';
+import { type BenchResult, median } from './report';
 
 const TASKS = 200;
 const COMPONENTS_PER_TASK = 500;
@@ -44,10 +44,6 @@ const COLD_SAVE_RUNS = 3;
 /** The task edited between two builds of the warm figures. */
 const EDITED_TASK = 'T0100';
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The median of the runs after a first one; what `prepare` does before each run is not timed. */
 async function timed(work: () => Promise<unknown> | unknown, prepare: () => Promise<unknown> | unknown = () => undefined, runs = RUNS): Promise<number> {

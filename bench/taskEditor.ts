@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../src/shell/main/chromium/findChromium';
-import type { BenchResult } from './report';
+import { type BenchResult, median } from './report';
 
 const BUDGET_MS = 500;
 const COMPONENTS = 10_000;
@@ -149,10 +149,6 @@ window.bench = {
 };
 `;
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function buildPage(folder: string): Promise<string> {
   const root = resolve(import.meta.dirname, '..');
