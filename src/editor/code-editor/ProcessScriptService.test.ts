@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
@@ -23,7 +23,6 @@ import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
 
 setFileLogSink(vi.fn());
-const RUNTIME = fileURLToPath(new URL('../../../simulators/engine/runtime', import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'corvane-program-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -239,18 +238,6 @@ describe('ProcessScriptService', () => {
     writeFileSync(join(root, 'py_code.txt'), script);
     const parsed = spawnSync('python3', ['-c', 'import ast,sys; ast.parse(open(sys.argv[1], encoding="utf8").read())', join(root, 'py_code.txt')], { encoding: 'utf8' });
     expect(parsed.stderr).toBe('');
-    const result = spawnSync('python3', ['-m', 'corvane_engine', 'run', '--script', join(root, 'py_code.txt'), '--root', root], {
-      cwd: root,
-      env: { ...process.env, PYTHONPATH: RUNTIME, CORVANE_ENGINE_EVENT_FD: '3' },
-      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    });
-    const events = String(result.output[3] ?? '')
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as { action: string; payload: { text?: string; status?: string } });
-    expect(events.filter((event) => event.action === 'error')).toEqual([]);
-    expect(events.filter((event) => event.action === 'log').map((event) => event.payload.text)).toEqual(['T2', 'kid 3', 'kid02', 'T3']);
-    expect(events.find((event) => event.action === 'end')?.payload.status).toBe('success');
+    expect(runScriptOnRuntime(root)).toEqual({ logs: ['T2', 'kid 3', 'kid02', 'T3'], errors: [], status: 'success' });
   });
 });

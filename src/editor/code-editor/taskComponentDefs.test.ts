@@ -1,9 +1,8 @@
 // Package components in the project program: their defs, the packages they come from, and a run under python3.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../../base/common/logger';
@@ -21,7 +20,6 @@ import { definitions, lines, task, type Node } from './testing';
 const logs: string[] = [];
 setLogThreshold('warn');
 setFileLogSink((_level, messages) => logs.push(messages.map(String).join(' ')));
-const RUNTIME = fileURLToPath(new URL('../../../simulators/engine/runtime', import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'corvane-packages-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -125,19 +123,7 @@ describe('package component defs', () => {
     const script = (await service.createScriptForProcess(folder, true)).replace('c = a + b', 'c = a + b; result = c');
     writeFileSync(join(folder, 'py_code.txt'), script);
     writeFileSync(join(folder, 'globalVariable'), '{}');
-    const result = spawnSync('python3', ['-m', 'corvane_engine', 'run', '--script', join(folder, 'py_code.txt'), '--root', folder], {
-      cwd: folder,
-      env: { ...process.env, PYTHONPATH: RUNTIME, CORVANE_ENGINE_EVENT_FD: '3' },
-      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    });
-    const events = String(result.output[3] ?? '')
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as { action: string; payload: { text?: string; status?: string } });
-    expect(events.filter((event) => event.action === 'error')).toEqual([]);
-    expect(events.filter((event) => event.action === 'log').map((event) => event.payload.text)).toEqual(['in hello []', 'back 3']);
-    expect(events.find((event) => event.action === 'end')?.payload.status).toBe('success');
+    expect(runScriptOnRuntime(folder)).toEqual({ logs: ['in hello []', 'back 3'], errors: [], status: 'success' });
   });
 });
 

@@ -1,10 +1,9 @@
 // Generated drivers run under python3 with the engine simulator's runtime, inside a stub project.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runScriptOnRuntime, type ScriptOutcome } from '../../../../simulators/engine/src/runScript';
 import { setFileLogSink } from '../../../base/common/logger';
 import type { GlobalVariableService} from '../../../platform/variable/browser/GlobalVariableService';
 import { IndependentGlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
@@ -14,7 +13,6 @@ import { Generator } from './Generator';
 import { branch, createFlow, edge, EnumFlowTemplate, node, row, task, template } from './testing';
 
 setFileLogSink(vi.fn());
-const RUNTIME = fileURLToPath(new URL('../../../../simulators/engine/runtime', import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'corvane-flow-'));
 let globals: GlobalVariableService;
 let files: MemoryFiles;
@@ -28,13 +26,8 @@ beforeEach(async () => {
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-interface RunEvent {
-  action: string;
-  payload: { text?: string; status?: string };
-}
-
 /** Runs the chart's driver in a project whose task methods have the given bodies; one python3 per call. */
-async function run(document: Partial<FlowDocument>, tasks: Record<string, string[]>): Promise<{ logs: string[]; errors: string[]; status?: string }> {
+async function run(document: Partial<FlowDocument>, tasks: Record<string, string[]>): Promise<ScriptOutcome> {
   const { flow } = createFlow(document);
   const generator = new Generator(flow, globals);
   const methods = Object.entries(tasks).flatMap(([id, body]) => [`    def task_${id}(self):`, ...body.map((line) => `        ${line}`)]);
@@ -43,18 +36,7 @@ async function run(document: Partial<FlowDocument>, tasks: Record<string, string
   await globals.saveCurrentGlobalVariable('/p');
   writeFileSync(join(root, 'globalVariable'), files.files.get('/p/globalVariable') ?? '');
   writeFileSync(join(root, 'py_code.txt'), script);
-  const result = spawnSync('python3', ['-m', 'corvane_engine', 'run', '--script', join(root, 'py_code.txt'), '--root', root], {
-    cwd: root,
-    env: { ...process.env, PYTHONPATH: RUNTIME, CORVANE_ENGINE_EVENT_FD: '3' },
-    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  const events = String(result.output[3] ?? '')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as RunEvent);
-  const texts = (action: string) => events.filter((event) => event.action === action).map((event) => event.payload.text ?? '');
-  return { logs: texts('log'), errors: texts('error'), status: events.find((event) => event.action === 'end')?.payload.status };
+  return runScriptOnRuntime(root);
 }
 
 describe('generated drivers under python3', () => {
