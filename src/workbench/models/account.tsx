@@ -10,28 +10,12 @@ import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoS
 import { warning } from '../widgets/Modal';
 import { accountSession, sendUsageEvent } from './neighbours';
 import { defineModel, type Action } from './store';
+import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
 
+export type { AccountRecord, AccountState } from './accountState';
+
 export { ELoginType };
-
-export interface AccountRecord {
-  userId: string;
-  username: string;
-  avatar: string;
-  userType: string;
-  tenantId: string;
-  orgSourceType?: number;
-  orgSourceTypeStr?: string;
-}
-
-export interface AccountState {
-  account: AccountRecord;
-  loginType: ELoginType | '';
-  releaseType: string;
-  productName: string;
-  helmrookHost: string;
-  sopGatewayHost: string;
-}
 
 export interface LoginPayload {
   username?: string;
