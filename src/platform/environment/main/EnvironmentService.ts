@@ -8,6 +8,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import type { Storage } from '../../storage/common/Storage';
+import { STORAGE_SERVICE_NAME } from '../../storage/common/keyValueStore';
 import type { AppConfig, EnvironmentFields, IEnvironmentService, RegistryKey } from '../common/environment';
 import { computeEnvironment, pathFor, patchConfigName, patchUpdateName, withRecentPath, type EnvironmentHost } from './environmentPaths';
 import { readEnvironmentHost } from './environmentHost';
@@ -154,9 +155,8 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
     return '';
   }
 
-  // the store's own location comes from this service, so it is fetched only when first needed
+  // the store's own location comes from this service, so it is looked up by name when first needed
   private async store(): Promise<Storage> {
-    const { StorageService } = await import('../../storage/main/StorageService');
-    return useService(StorageService).appStorage;
+    return useService<{ readonly appStorage: Storage }>(STORAGE_SERVICE_NAME).appStorage;
   }
 }

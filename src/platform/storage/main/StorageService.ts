@@ -7,7 +7,7 @@ import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import { FileDataBase } from '../common/FileDataBase';
-import { COMPONENT_OPTS_SETTINGS_KEY, STORAGE_FILE, type ComponentOptsSettings, type IKeyValueStore } from '../common/keyValueStore';
+import { COMPONENT_OPTS_SETTINGS_KEY, STORAGE_FILE, STORAGE_SERVICE_NAME, type ComponentOptsSettings, type IKeyValueStore } from '../common/keyValueStore';
 import { Storage } from '../common/Storage';
 
 const TAG = '[StorageService]';
@@ -17,7 +17,7 @@ const TAG = '[StorageService]';
  * methods over the bridge, so no page's stale copy can undo another's keys.
  */
 @addService(enumHostServices.storageService)
-@injectable()
+@injectable(STORAGE_SERVICE_NAME)
 export class StorageService extends Service implements IKeyValueStore {
   private readonly log = inject(LogService);
   private readonly environment = inject(EnvironmentService);
