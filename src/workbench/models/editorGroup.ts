@@ -1,5 +1,5 @@
 import { defineModel, type Action } from './store';
-import { EnumEditorType, EnumProjectMode, IEditorGroupMode, type EditorGroupState } from './editorGroupState';
+import { EnumEditorType, IEditorGroupMode, type EditorGroupState, type EnumProjectMode } from './editorGroupState';
 import type { WorkbenchState } from './workbenchState';
 
 export { EnumEditorType, EnumProjectMode, EnumTreeSolution, IEditorGroupMode, type EditorGroupState } from './editorGroupState';
