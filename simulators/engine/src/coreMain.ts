@@ -1,9 +1,21 @@
 // VH.RPA.Core.Server: the gRPC core server; ends with 0 only through its administrative shut-down.
+import { createServer } from 'node:net';
 import { parseCoreArgs } from './cli';
-import { DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
+import { CORE_HOST, DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
 import { defaultPortFile } from './portFile';
 
+function isPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, CORE_HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
 async function start(options: CoreServerOptions): Promise<CoreServer> {
+  // gRPC reports a failed bind on stderr by itself, which the designer logs as an error: a taken
+  // default port is not tried at all
+  if (options.port === DEFAULT_GRPC_PORT && !(await isPortFree(DEFAULT_GRPC_PORT))) return startCoreServer({ ...options, port: 0 });
   try {
     return await startCoreServer(options);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
@@ -49,12 +49,18 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
   /** Development has no install configuration; a missing or malformed one counts as empty. */
   getAppConfig(): AppConfig {
     if (!this.host.isPackaged) return {};
+    const file = join(this.host.exeDir, 'config.json');
+    // the install configuration is optional: without one every key has its default
+    if (!existsSync(file)) {
+      this.log.info(TAG, 'getAppConfig: no install configuration', file);
+      return {};
+    }
     try {
-      const config: unknown = JSON.parse(readFileSync(join(this.host.exeDir, 'config.json'), 'utf8'));
+      const config: unknown = JSON.parse(readFileSync(file, 'utf8'));
       if (!isRecord(config)) throw new TypeError('config.json does not hold an object');
       return config;
     } catch (error) {
-      this.log.error(TAG, 'getAppConfig err: ', error);
+      this.log.error(TAG, 'getAppConfig err: ', error instanceof Error ? error.message : String(error));
       return {};
     }
   }

@@ -178,7 +178,8 @@ export class FileService extends Service implements IFileService {
       await fs.unlink(filePath);
     } catch (error) {
       if (errorCode(error) !== 'ENOENT') throw error;
-      this.log.error(TAG, `file dose not exist ${filePath}`);
+      // nothing to remove is what the caller wanted
+      this.log.info(TAG, `file dose not exist ${filePath}`);
     }
   }
 

@@ -34,7 +34,8 @@ export class FileDataBase {
   async doReadFile(filePath: string): Promise<string | undefined> {
     if (!filePath) return '';
     if (!(await this.files.exists(filePath))) {
-      this.log.error(`file ${filePath} is not exist, create file`);
+      // a store's first use, not a fault
+      this.log.info(`file ${filePath} is not exist, create file`);
       // waited for, so that a late empty file can never land on top of the first write
       await this.files.createFile(filePath, '').catch((error: unknown) => this.log.error('create file fail', filePath, error));
     }

@@ -39,11 +39,12 @@ function storeFiles(overrides: Partial<StoreFiles> = {}): StoreFiles {
 }
 const open = (files = storeFiles()) => new Storage(new FileDataBase(file, files));
 const onDisk = () => readFileSync(file, 'utf8');
-const errorsLogged = () =>
+const loggedAt = (wanted: string) =>
   vi
     .mocked(mainFileLogger.write)
-    .mock.calls.filter(([level]) => level === 'error')
+    .mock.calls.filter(([level]) => level === wanted)
     .map(([, messages]) => messages.map(String).join(' '));
+const errorsLogged = () => loggedAt('error');
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'corvane-store-'));
@@ -155,13 +156,14 @@ describe('deleting values', () => {
 });
 
 describe('missing and unreadable files', () => {
-  it('creates a missing file empty, parents included, and logs it', async () => {
+  it('creates a missing file empty, parents included, and logs it, not as an error', async () => {
     file = join(dir, 'deep', 'er', 'storage.json');
     const store = open();
     expect(await store.get('a', 'dflt')).toBe('dflt');
     await store.close();
     expect(onDisk()).toBe('');
-    expect(errorsLogged()).toContain(`file ${file} is not exist, create file`);
+    expect(loggedAt('info').some((line) => line.endsWith(`file ${file} is not exist, create file`))).toBe(true);
+    expect(errorsLogged()).toEqual([]);
   });
 
   it('never lets the late creation of a missing file empty a later write', async () => {
