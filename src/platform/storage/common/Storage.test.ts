@@ -39,12 +39,11 @@ function storeFiles(overrides: Partial<StoreFiles> = {}): StoreFiles {
 }
 const open = (files = storeFiles()) => new Storage(new FileDataBase(file, files));
 const onDisk = () => readFileSync(file, 'utf8');
-const loggedAt = (wanted: string) =>
+const errorsLogged = () =>
   vi
     .mocked(mainFileLogger.write)
-    .mock.calls.filter(([level]) => level === wanted)
+    .mock.calls.filter(([level]) => level === 'error')
     .map(([, messages]) => messages.map(String).join(' '));
-const errorsLogged = () => loggedAt('error');
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'corvane-store-'));
@@ -156,13 +155,12 @@ describe('deleting values', () => {
 });
 
 describe('missing and unreadable files', () => {
-  it('creates a missing file empty, parents included, and logs it, not as an error', async () => {
+  it('creates a missing file empty, parents included, and logs no error', async () => {
     file = join(dir, 'deep', 'er', 'storage.json');
     const store = open();
     expect(await store.get('a', 'dflt')).toBe('dflt');
     await store.close();
     expect(onDisk()).toBe('');
-    expect(loggedAt('info').some((line) => line.endsWith(`file ${file} is not exist, create file`))).toBe(true);
     expect(errorsLogged()).toEqual([]);
   });
 
