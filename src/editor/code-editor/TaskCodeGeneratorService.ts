@@ -9,6 +9,7 @@ import { GlobalVariableService } from '../../platform/variable/browser/GlobalVar
 import { commentText, inputStatementToCode, inputValueToCode } from '../task-editor/codeHelpers';
 import { ComponentService, isChildProcess, isTaskComponent } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
+import { UNKNOWN_COMPONENT_LABEL } from '../task-editor/componentModels';
 import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { setTaskCodeGenerator, type CodeLineDesc, type GeneratedTask, type TaskCodeGenerator } from '../task-editor/taskCodeGenerator';
 import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService';
@@ -90,7 +91,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       this.marking = outerMarking;
     }
     if (id !== MAIN_COMPONENT_ID) {
-      const label = `# ${commentText(model.label ?? '')}`;
+      const label = `# ${commentText(labelOf(model, definition))}`;
       text = text === '' ? label : `${label}${LINE_BREAK}${text}`;
     } else if (isSuffix) {
       text = removeSpecialSuffixComment(text);
@@ -246,6 +247,15 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     return '';
   }
 
+}
+
+/**
+ * A model made from a definition without label (the fold) carries the label of unknown components;
+ * its code is known, so its label line is the definition's.
+ */
+function labelOf(model: ComponentModel, definition: RegisteredComponent): string {
+  const label = model.label ?? '';
+  return label === UNKNOWN_COMPONENT_LABEL ? (definition.label ?? '') : label;
 }
 
 /** Only the last line of some components' code keeps a plain suffix. */
