@@ -17,6 +17,7 @@ ERROR_WITH_LINE = 1
 COMMON_ERROR = 2
 
 MARKER_ERROR_FILE = "unknown"
+TOO_DEEP = "代码嵌套层数过多，无法转换为组件"
 
 logger = get_logger()
 
@@ -38,7 +39,15 @@ def syntax_error(error, lines, line_map=None):
 
 
 def compile_source(source):
-    """The CompilerResult of a source, as a dict."""
+    """The CompilerResult of a source, as a dict; nesting too deep for the conversion is an error of the source."""
+    try:
+        return convert(source)
+    except RecursionError:
+        logger.exception("nesting too deep")
+        return result(ERROR_WITH_LINE, TOO_DEEP, [MARKER_ERROR_FILE, 0, 0, ""])
+
+
+def convert(source):
     lines = source.replace("\r\n", "\n").split("\n")
     try:
         # only to report syntax errors at the lines the user wrote

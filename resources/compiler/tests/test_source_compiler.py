@@ -31,19 +31,37 @@ class ScannerTest(unittest.TestCase):
         self.assertEqual([t.type for t in tokens[:5]], ["CODE_LINE", "COMMENT", "START", "CODE_LINE", "END"])
         self.assertEqual((tokens[-1].type, tokens[-1].lineno), ("EOF", 10))
 
-    def test_markers_anywhere_in_the_line_first_rule_wins(self):
+    def test_markers_count_only_on_comment_lines_of_their_own_form(self):
         cases = [
-            ("    # #@_注释", "COMMENT"),
-            ("x = 1 #@_插入代码 #@_注释", "COMMENT"),
             ("#@_插入代码 label", "INSERT_CODE"),
             ("  #@_备注", "REMARK"),
             ("#@_折叠 label", "FOLD"),
             ("    #@   ", "END"),
+            ("#@_注释 #@_插入代码", "COMMENT"),
+            # a commented marker belongs to a comment block; outside one it is a plain comment
+            ("    # #@_注释", "CODE_LINE"),
+            ("x = 1 #@_插入代码 #@_注释", "CODE_LINE"),
             ("a = 1 #@!T@!-@!abcde@!", "CODE_LINE"),
+            ('x = "#@_注释"', "CODE_LINE"),
+            ("# 标签#@", "CODE_LINE"),
+            ("# #@", "CODE_LINE"),
         ]
         for line, kind in cases:
             with self.subTest(line=line):
                 self.assertEqual(Scanner(line).scan()[0].type, kind)
+
+    def test_markers_inside_blocks_and_literals(self):
+        cases = [
+            ("a commented fold", lines("#@_注释", "    # #@_折叠 f", "# a()", "# #@", "#@"), ["COMMENT", "FOLD", "CODE_LINE", "END", "END"]),
+            ("a label ending in the end marker", lines("#@_注释", "# # 标签#@", "# a()", "#@"), ["COMMENT", "CODE_LINE", "CODE_LINE", "END"]),
+            ("a remark whose text looks like markers", lines("#@_备注", "# #@_注释", "# #@", "#@"), ["REMARK", "CODE_LINE", "CODE_LINE", "END"]),
+            ("a marker line inside a string", lines('s = """a', "#@", "#@_折叠 x", 'b"""'), ["CODE_LINE"] * 4),
+            ("a marker line inside a commented string", lines("#@_注释", '# s = """a', "# #@", '# b"""', "#@"), ["COMMENT", "CODE_LINE", "CODE_LINE", "CODE_LINE", "END"]),
+            ("a string continued by a backslash", lines("s = 'a\\", "#@_注释'"), ["CODE_LINE", "CODE_LINE"]),
+        ]
+        for name, source, kinds in cases:
+            with self.subTest(name):
+                self.assertEqual([t.type for t in Scanner(source).scan() if t.type not in (START, "EOF")], kinds)
 
     def test_adjacent_comment_blocks_merge_only_when_directly_following_at_one_level(self):
         cases = [
