@@ -1,6 +1,7 @@
 // Helpers of the task code generator that the components' own code generators call as well.
 import { useService } from '../../base/common/injector';
 import { transformToString } from '../../base/common/objUtils';
+import { escapeChar, LONE_SURROGATE } from '../../base/common/pythonEscape';
 import { LogService } from '../../platform/log/browser/LogService';
 import { PYTHON } from './const/PYTHON';
 import { MAIN_COMPONENT_ID } from './entityTree';
@@ -17,8 +18,6 @@ const LINE_MARK_FENCE = '@@';
 const log = () => useService(LogService).tag('TaskCodeGenerator');
 
 const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
-/** A surrogate without its pair: written to a UTF-8 file it would become another character. */
-const LONE_SURROGATE = '[\\ud800-\\udbff](?![\\udc00-\\udfff])|(?<![\\ud800-\\udbff])[\\udc00-\\udfff]';
 // control characters and lone surrogates are what must not reach the literal raw
 const MUST_ESCAPE = {
   '"': new RegExp(`[\\\\"\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
@@ -28,18 +27,13 @@ const MUST_ESCAPE = {
 const COMMENT_BREAKERS = new RegExp(`[\\n\\r\\x00]|${LONE_SURROGATE}`);
 const COMMENT_UNWRITABLE = new RegExp(`\\x00|${LONE_SURROGATE}`, 'g');
 
-const hexEscape = (char: string) => {
-  const code = char.charCodeAt(0);
-  return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
-};
-
 /** A Python string literal of the text, double-quoted unless told otherwise. */
 export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
   // every component's run-time record has four: most hold nothing to escape
   const pattern = MUST_ESCAPE[quote];
   pattern.lastIndex = 0;
   if (!pattern.test(text)) return `${quote}${text}${quote}`;
-  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? hexEscape(char));
+  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeChar(char));
   return `${quote}${escaped}${quote}`;
 }
 
@@ -51,7 +45,7 @@ export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): strin
 export function commentText(text: string): string {
   if (!COMMENT_BREAKERS.test(text)) return text;
   return text
-    .replace(COMMENT_UNWRITABLE, hexEscape)
+    .replace(COMMENT_UNWRITABLE, escapeChar)
     .replace(/\r\n/g, '\r\n #')
     .replace(/\r(?!\n)/g, '\r# ')
     .replace(/\n/g, '\n# ');
