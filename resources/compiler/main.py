@@ -48,7 +48,9 @@ def compile_source(source):
 
 
 def convert(source):
-    lines = source.replace("\r\n", "\n").split("\n")
+    # Python ends a line at a lone carriage return too; the lines here must be Python's lines
+    source = source.replace("\r\n", "\n").replace("\r", "\n")
+    lines = source.split("\n")
     try:
         # only to report syntax errors at the lines the user wrote
         ast.parse(source)

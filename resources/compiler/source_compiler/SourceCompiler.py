@@ -5,13 +5,14 @@ Fold, insert-code, remark and comment blocks are comments to Python; each become
 """
 import re
 
-from source_compiler.string_lines import LineLexer, continuation_lines
+from source_compiler.string_lines import LineLexer
 
 INDENT = "    "
 LINE_BREAK = "\n"
 COMMENT_PREFIX = "# "
 FUNCTION_PREFIX = "def __corvane_"
 FUNCTION_NAME_PREFIX = FUNCTION_PREFIX[len("def ") :]
+EMPTY_CODE_PLACEHOLDER = "# 请编辑自定义组件代码\npass"
 
 COMMENT = "COMMENT"
 FOLD = "FOLD"
@@ -61,21 +62,25 @@ class SourceError(Exception):
 
 
 class Token:
-    def __init__(self, type, source, lineno):
+    def __init__(self, type, source, lineno, continued=None):
         self.type = type
         self.source = source
         self.lineno = lineno
+        # for a line that begins inside a string literal: the indentation its comment block was given
+        # as a whole, which is no part of the string (None for any other line)
+        self.continued = continued
 
     def __repr__(self):
         return "Token(%s, %r, %d)" % (self.type, self.source, self.lineno)
 
 
 class Node:
-    def __init__(self, type, source="", lineno=0):
+    def __init__(self, type, source="", lineno=0, continued=None):
         self.type = type
         self.body = []
         self.source = source
         self.lineno = lineno
+        self.continued = continued
         # the line of the end marker that closed the block
         self.end_lineno = lineno
 
@@ -113,12 +118,23 @@ class Scanner:
         # one lexer per comment depth of code: the code of a comment block is code again
         lexers = [LineLexer()]
         for lineno, line in enumerate(self.lines, 1):
+            continued = self.continuation(blocks, lexers)
             kind = self.classify(line, blocks, lexers)
-            tokens.append(Token(kind, line, lineno))
+            tokens.append(Token(kind, line, lineno, continued if kind == CODE_LINE else None))
             if kind in BLOCK_KINDS:
                 tokens.append(Token(START, line, lineno))
         tokens.append(Token(EOF, "", len(self.lines)))
         return merge_comment_runs(tokens)
+
+    @staticmethod
+    def continuation(blocks, lexers):
+        """For a line that begins inside a string literal of code, the indentation to take off it."""
+        if not lexers[-1].inside() or (blocks and blocks[-1][0] == REMARK):
+            return None
+        depth = len(lexers) - 1
+        comments = [block for block in blocks if block[0] == COMMENT]
+        # the generator indents no string line, but a comment block's lines all got the block's indentation
+        return leading_space(uncomment(comments[-1][2], depth - 1)) if depth else ""
 
     @staticmethod
     def classify(line, blocks, lexers):
@@ -134,7 +150,7 @@ class Scanner:
         if not lexer.inside():
             kind = marker_at(line, depth)
             if kind in BLOCK_KINDS:
-                blocks.append((kind, depth))
+                blocks.append((kind, depth, line))
                 if kind == COMMENT:
                     lexers.append(LineLexer())
                 return kind
@@ -200,7 +216,7 @@ class Parser:
             if token.type == CODE_LINE:
                 if node.type in COMMENTED_KINDS and not COMMENTED_LINE.match(token.source):
                     raise SourceError(token.lineno, token.source, BAD_COMMENT_LINE)
-                node.body.append(Node(STATEMENT, token.source, token.lineno))
+                node.body.append(Node(STATEMENT, token.source, token.lineno, token.continued))
             elif token.type == END:
                 if opener is None:
                     raise SourceError(token.lineno, token.source, STRAY_END)
@@ -256,7 +272,10 @@ class CommentASTNodeVisitor:
     def visit(self, node, depth=0):
         """Lines as (text, source line, verbatim): a verbatim line continues a string literal and stays as it is."""
         if node.type == STATEMENT:
-            return [(uncomment(node.source, depth), node.lineno, False)]
+            text = uncomment(node.source, depth)
+            if node.continued is None:
+                return [(text, node.lineno, False)]
+            return [(text[len(node.continued) :] if text.startswith(node.continued) else text, node.lineno, True)]
         if node.type == PARGRAM:
             return self.visit_children(node, depth)
         if node.type in BLOCK_KINDS:
@@ -275,8 +294,6 @@ class CommentASTNodeVisitor:
         marker = uncomment(node.source, depth)
         self.count += 1
         name = "%s_%d" % (node.type, self.count)
-        if node.type != REMARK:
-            inner = self.place_continuations(node.type, marker, inner)
         texts = [text for text, _, _ in inner]
         first = next((text for text, _, verbatim in inner if not verbatim and text.strip()), None)
         indent = leading_space(first if first is not None else marker)
@@ -286,9 +303,9 @@ class CommentASTNodeVisitor:
             lines.append((indent + INDENT + "pass", node.lineno, False))
         else:
             if node.type == INSERT_CODE:
-                self.insert_codes[FUNCTION_NAME_PREFIX + name] = LINE_BREAK.join(
-                    text if verbatim else text[min(len(indent), len(leading_space(text))) :] for text, _, verbatim in inner
-                )
+                code = LINE_BREAK.join(text if verbatim else text[min(len(indent), len(leading_space(text))) :] for text, _, verbatim in inner)
+                # the generator writes this in place of empty code
+                self.insert_codes[FUNCTION_NAME_PREFIX + name] = "" if code == EMPTY_CODE_PLACEHOLDER else code
             lines.extend((text if verbatim else INDENT + text, lineno, verbatim) for text, lineno, verbatim in inner)
             if not any(not verbatim and is_statement(text) for text, _, verbatim in inner):
                 # comments alone (a remark's text, an unknown component) are no body
@@ -297,27 +314,13 @@ class CommentASTNodeVisitor:
         return lines
 
     @staticmethod
-    def place_continuations(kind, marker, inner):
-        """Lines that continue a string literal become verbatim. In a comment block they also lose the
-        indentation that the block as a whole was given: the generator gives them none."""
-        found = continuation_lines([text for text, _, _ in inner])
-        if not found:
-            return inner
-        block_indent = leading_space(marker) if kind == COMMENT else ""
-        placed = []
-        for index, (text, lineno, verbatim) in enumerate(inner):
-            if index in found and not verbatim:
-                if block_indent and text.startswith(block_indent):
-                    text = text[len(block_indent) :]
-                verbatim = True
-            placed.append((text, lineno, verbatim))
-        return placed
-
-    @staticmethod
     def parameters(kind, marker, texts):
         if kind in LABEL_AFTER:
             values = [("label", LABEL_AFTER[kind].sub("", marker, count=1))]
         elif kind == REMARK:
+            # a remark's lines stand at its marker's indentation, which is no part of its text
+            indent = leading_space(marker)
+            texts = [text[len(indent) :] if text.startswith(indent) else text for text in texts]
             title = texts[0] if texts else " "
             content = "\\n".join(parameter_value(text) for text in texts[1:]) if len(texts) > 1 else " "
             return 'title = "%s",content = "%s"' % (parameter_value(title), content)

@@ -264,14 +264,18 @@ function lineSuffix(type: string, taskId: string, componentId: string): LineSuff
   return { last: plain, other: LAST_LINE_COMMENTS_COMPONENTS.includes(type) ? suffixComment(taskId, componentId, true) : plain };
 }
 
+/** A carriage return alone ends a Python line as a line feed does. */
+const LONE_CARRIAGE_RETURN = /\r(?!\n)/g;
+
 /**
  * Every line gets "# ", also one that is a comment already (the label line), so that taking one "# "
- * off each line of the block gives the component back.
+ * off each line of the block gives the component back; a line that a lone carriage return starts too.
  */
 function commentOut(text: string): string {
   const lines = text.split(LINE_BREAK).map((line) => {
     const mark = leadingCodeMark(line);
-    return `${mark}# ${line.slice(mark.length)}`;
+    const rest = line.slice(mark.length);
+    return `${mark}# ${rest.includes('\r') ? rest.replace(LONE_CARRIAGE_RETURN, '\r# ') : rest}`;
   });
   return [COMMENT_BLOCK_START, ...lines, BLOCK_END].join(LINE_BREAK);
 }

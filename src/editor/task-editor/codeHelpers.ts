@@ -89,7 +89,7 @@ export function wrapComponentRecordFn(code: string, taskId: string, componentId:
   const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map((text) => pythonStringLiteral(text)).join(', ');
   // only the calls: the same text inside a string literal or a comment is no call
   const body = replaceInCode(code, EXIT_CALL, `(custom_code_exit(self, ${record}), ${EXIT_CALL})`);
-  return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(body), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
+  return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(withStatement(body)), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
     PYTHON.LINE_BREAK,
   );
 }
