@@ -42,8 +42,8 @@ def compile_source(source):
     """The CompilerResult of a source, as a dict; nesting too deep for the conversion is an error of the source."""
     try:
         return convert(source)
-    except RecursionError:
-        logger.exception("nesting too deep")
+    except RecursionError as error:
+        logger.warning("nesting too deep: %s", error)
         return result(ERROR_WITH_LINE, TOO_DEEP, [MARKER_ERROR_FILE, 0, 0, ""])
 
 
