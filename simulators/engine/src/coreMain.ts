@@ -1,6 +1,7 @@
 // VH.RPA.Core.Server: the gRPC core server; ends with 0 only through its administrative shut-down.
 import { parseCoreArgs } from './cli';
 import { DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
+import { watchParent } from './parentWatchdog';
 import { defaultPortFile } from './portFile';
 
 async function start(options: CoreServerOptions): Promise<CoreServer> {
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     controlPort: controlPort === undefined || controlPort === '' ? undefined : Number(controlPort),
     onShutdown: () => void server.close().then(() => process.exit(0)),
   });
+  watchParent(() => void server.close().then(() => process.exit(0)));
   const control = server.controlPort === null ? '' : `, control on 127.0.0.1:${server.controlPort}`;
   process.stdout.write(`core server listening on 127.0.0.1:${server.port}${control}\n`);
 }

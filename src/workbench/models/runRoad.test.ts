@@ -14,7 +14,8 @@ let engine: EngineServer;
 let link: TestLink | null = null;
 
 beforeAll(async () => {
-  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
+  // the window's sandbox lies in a fresh temporary folder
+  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
 });
 afterEach(async () => {
   await link?.dispose();
