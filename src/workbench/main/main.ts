@@ -63,9 +63,12 @@ async function startPrograms(): Promise<void> {
   const { GrpcService } = await import('../../platform/process/main/GrpcService');
   const { EnvironmentService } = await import('../../platform/environment/main/EnvironmentService');
   log.info('engine port', varnholdPort);
-  useService(EngineService);
+  const engine = useService(EngineService);
   const grpc = useService(GrpcService);
-  app.on('before-quit', () => grpc.dispose());
+  app.on('before-quit', () => {
+    engine.dispose();
+    grpc.dispose();
+  });
   const environment = useService(EnvironmentService);
   await environment.clearTempDir();
   await environment.createDirsIfNeed(environment.tempFiles);
