@@ -69,6 +69,8 @@ function spawnDesigner({ userData, httpPort }: Folders, debugPort: number, extra
 
 export interface RunningDesigner extends Folders, DesignerProcess {
   origin: string;
+  /** the port of the engine this designer starts */
+  enginePort: number;
   browser: Browser;
   page(name: string): Promise<Page>;
   /** the window on the page file that shows an element matching the selector (several modal windows may be open) */
@@ -117,5 +119,5 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
     if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true });
   };
 
-  return { ...folders, ...designer, origin, browser, page, pageShowing, pages, startSecondInstance, stop };
+  return { ...folders, ...designer, origin, enginePort: Number(env.CORVANE_ENGINE_PORT), browser, page, pageShowing, pages, startSecondInstance, stop };
 }

@@ -1,12 +1,13 @@
 // The simulator's programs end with the designer that started them, also when it is killed.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { defaultPython, pythonEnv, RUNTIME_DIR } from './python';
 
 const BIN = fileURLToPath(new URL('../bin/', import.meta.url));
 const home = mkdtempSync(join(tmpdir(), 'engine-watchdog-'));
@@ -63,4 +64,28 @@ describe('a killed designer', () => {
       if (isAlive(pid)) process.kill(pid, 'SIGKILL');
     }
   }, 20_000);
+
+  it('takes a run of the engine with it, and the programs the run started', async () => {
+    const started = join(home, 'started');
+    const script = join(home, 'py_code.txt');
+    writeFileSync(script, [
+      'import subprocess, sys, time',
+      `child = subprocess.Popen([sys.executable, "-c", "import time; time.sleep(600)"])`,
+      `open(${JSON.stringify(started)}, "w").write(str(child.pid))`,
+      'time.sleep(600)',
+    ].join('\n'));
+    const args = ['-u', '-m', 'corvane_engine', 'run', '--script', script, '--root', home];
+    const parent = spawn(process.execPath, ['-e', PARENT, defaultPython(), ...args], { cwd: home, env: pythonEnv(RUNTIME_DIR), stdio: ['ignore', 'pipe', 'ignore'] });
+    const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
+    const pid = Number(line.toString().trim());
+    await vi.waitFor(() => expect(existsSync(started) && readFileSync(started, 'utf8') !== '').toBe(true), { timeout: 10_000, interval: 100 });
+    const grandchild = Number(readFileSync(started, 'utf8'));
+    try {
+      parent.kill('SIGKILL');
+      await vi.waitFor(() => expect([isAlive(pid), isAlive(grandchild)]).toEqual([false, false]), { timeout: 8000, interval: 200 });
+    } finally {
+      for (const each of [pid, grandchild]) if (isAlive(each)) process.kill(each, 'SIGKILL');
+    }
+  }, 20_000);
 });
+
