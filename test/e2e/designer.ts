@@ -33,6 +33,8 @@ export interface DesignerOptions {
   env?: Record<string, string>;
   /** a user-data folder that outlives the designer, for a restart on the same folders; the caller removes it */
   userData?: string;
+  /** the local HTTP port, when a test holds it itself */
+  httpPort?: number;
 }
 
 function spawnDesigner({ userData, httpPort }: Folders, debugPort: number, extraEnv: Record<string, string> = {}): DesignerProcess {
@@ -83,7 +85,7 @@ export interface RunningDesigner extends Folders, DesignerProcess {
 }
 
 export async function startDesigner(options: DesignerOptions = {}): Promise<RunningDesigner> {
-  const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: await freePort() };
+  const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: options.httpPort ?? (await freePort()) };
   // an engine port of its own, so that designers of parallel test runs never share an engine
   const env = { CORVANE_ENGINE_PORT: String(await freePort()), ...options.env };
   const designer = spawnDesigner(folders, await freePort(), env);
