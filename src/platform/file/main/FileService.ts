@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { encryptNativeParts } from '../../../base/node/cipher';
@@ -8,6 +9,8 @@ import { Service } from '../../../base/common/Service';
 import { applyTextChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
+import { APP_NAME } from '../../environment/main/environmentHost';
+import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import {
   COPY_DONE,
@@ -27,6 +30,9 @@ import {
 
 const TAG = '[FileService]';
 const NUMBERED = /\((\d+)\)$/;
+/** Files the designer keeps for the user alone: its settings, databases, runs. */
+const PRIVATE_FILE_MODE = 0o600;
+const SHARED_FILE_MODE = 0o666;
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
@@ -65,6 +71,7 @@ export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
   // per file, the text last encrypted into it in this run and the file's stat after that write
   private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
+  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
 
   async readFile(filePath: string): Promise<string | undefined> {
     this.log.info(TAG, 'readFile', filePath);
@@ -100,7 +107,7 @@ export class FileService extends Service implements IFileService {
     this.log.info(TAG, 'writeFile', filePath);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
-      await fs.writeFile(filePath, text, 'utf8');
+      await fs.writeFile(filePath, text, { encoding: 'utf8', mode: this.newFileMode(filePath) });
     } catch (error) {
       this.log.error(TAG, 'writeFile fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
@@ -132,12 +139,17 @@ export class FileService extends Service implements IFileService {
     return true;
   }
 
+  /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
+  private newFileMode(filePath: string): number {
+    return isSameOrInside(this.userDataHome, filePath) ? PRIVATE_FILE_MODE : SHARED_FILE_MODE;
+  }
+
   /** Each part is written while the next one is made. */
   private async writePartsTransactional(filePath: string, parts: Iterable<string>): Promise<void> {
     await fs.mkdir(dirname(filePath), { recursive: true });
     const next = `${filePath}.new`;
     try {
-      const handle = await fs.open(next, 'w');
+      const handle = await fs.open(next, 'w', this.newFileMode(filePath));
       let writing: Promise<unknown> = Promise.resolve();
       try {
         for (const part of parts) {
