@@ -149,8 +149,8 @@ export class FileService extends Service implements IFileService {
 
   // ---- project saves: every file staged beside its old one, then all made current in one step
 
-  stageFile(saveId: string, filePath: string, text: string): Promise<void> {
-    return this.stageParts(this.stagedSave(saveId, filePath), saveId, filePath, [text]);
+  async stageFile(saveId: string, filePath: string, text: string): Promise<void> {
+    await this.stageParts(this.stagedSave(saveId, filePath), saveId, filePath, [text]);
   }
 
   /** As `writeEncryptedChange`, into the save's staged file; the same text in an untouched file stages nothing. */
