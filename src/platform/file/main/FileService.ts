@@ -171,12 +171,7 @@ export class FileService extends Service implements IFileService {
     this.staged.delete(saveId);
     if (!save) throw new Error(`no save ${saveId} to commit`);
     for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
-    try {
-      if (save.pairs.length) await commitStaged(save.folder, save.pairs);
-    } catch (error) {
-      await this.removeStaged(save);
-      throw error;
-    }
+    if (save.pairs.length) await commitStaged(save.folder, save.pairs);
     for (const [filePath, kept] of save.encrypted) {
       const stat = await this.statKey(filePath);
       if (stat !== undefined) this.encrypted.set(filePath, { ...kept, stat });

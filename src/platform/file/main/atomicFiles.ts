@@ -85,26 +85,40 @@ function parseJournal(text: string): Journal | undefined {
 
 /**
  * Makes the staged files of one save the project's files: the journal written last names them, so a
- * crash after it rolls forward at the next open, a crash before it rolls back.
+ * crash after it rolls forward at the next open, a crash before it rolls back. A failure before the
+ * journal removes the staged files; one after it keeps them for the next open to finish.
  */
 export async function commitStaged(folder: string, pairs: readonly [staged: string, target: string][]): Promise<void> {
   const journal = join(folder, SAVE_JOURNAL_NAME);
-  await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
+  try {
+    // what would stop a rename is found before anything is made current
+    for (const [, target] of pairs) {
+      const stat = await fs.lstat(target).catch(() => undefined);
+      if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
+    }
+    await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
+  } catch (error) {
+    await Promise.all(pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
+    throw error;
+  }
   await rollForward(folder, pairs);
   await fs.rm(journal, { force: true });
   await syncDir(folder);
 }
 
+/** Every file is tried; the first failure is raised after the others were made current. */
 async function rollForward(folder: string, pairs: readonly [staged: string, target: string][]): Promise<void> {
+  let failure: unknown;
   for (const [staged, target] of pairs) {
     try {
       await fs.rename(join(folder, basename(staged)), join(folder, basename(target)));
     } catch (error) {
       // renamed before a crash: the target is already the new file
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= error;
     }
   }
   await syncDir(folder);
+  if (failure) throw failure;
 }
 
 /** Finishes or undoes a project save that a crash cut short; a folder without such leftovers is not written. */

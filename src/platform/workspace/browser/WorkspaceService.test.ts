@@ -161,7 +161,8 @@ describe('saving', () => {
     ['a folder without cvnrpa.json', { 'cvnrpa.json': undefined }, () => undefined, 'save refused: cvnrpa.json is missing', ['globalVariable']],
     ['a variable file that is no JSON', { globalVariable: '{broken' }, () => undefined, 'save refused: the global variables of this project were not loaded', ['globalVariable']],
     ['a task file that is no JSON', { 'T2.task': '{broken' }, () => void (useService(FakeProcessScriptService).failing = ['T2']), 'save: main.cvn kept, tasks could not be generated: T2', []],
-    ['a file that cannot be written', { 'main.cvn.new': null }, () => undefined, 'save fail', []],
+    // a folder in the task file's place cannot be replaced by a file
+    ['a file that cannot be written', { 'T1.task': null, 'T1.task/kept': 'x' }, () => undefined, 'save fail', []],
   ])('refuses %s and loses nothing', async (_case, change, arrange, message, alsoKept) => {
     const entries: Record<string, string | null> = { ...PROJECT_ENTRIES, 'T1.task': 'old task' };
     for (const [name, text] of Object.entries(change)) {
