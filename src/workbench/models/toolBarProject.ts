@@ -366,7 +366,13 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const { currentProjectId, isCustomComponent } = editorGroup(commands);
     try {
-      await workspace().save();
+      const outcome = await workspace().saveProject();
+      if (!outcome.saved) {
+        // the edits stay in the editor; the user reads what did not reach the disk
+        Message.error(outcome.reason);
+        sendUsageEvent('process_save', { is_success: 0, err_msg: outcome.reason });
+        return;
+      }
       const { packageName = '' } = await handler().getProjectInfo(folder);
       sendUsageEvent('process_save', { is_success: 1, project_id: currentProjectId, project_name: packageName });
       if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
@@ -518,7 +524,11 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       warning({ content: TEXT_DATA_LOST });
       return;
     }
-    await workspace().save();
+    const outcome = await workspace().saveProject({ refreshProgram: true });
+    if (!outcome.saved) {
+      Message.error(outcome.reason);
+      return;
+    }
     dialog('publishApplication')({ ApplicationPath: path, openWork: payload.ApplicationPath === undefined });
   },
 
