@@ -32,6 +32,7 @@ import { EDITOR_GROUP, EnumEditorType, EnumProjectMode, IEditorGroupMode } from 
 import { accountService, codeEditorService, dialog, sendUsageEvent } from './neighbours';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
+import { showKeptFile } from './keptFiles';
 import { askToSaveChangedTask } from './taskEditor';
 import {
   nativeOperatorService,
@@ -270,6 +271,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await commands.putResolve({ type: 'loadComponent' });
         useService(TaskEditorService).clearData();
         await commands.putResolve({ type: 'layout/showWorkBench' });
+        workspace().unreadable.forEach(showKeptFile);
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
