@@ -9,8 +9,13 @@ import type { TaskErrorListener, WorkspaceFlow } from './neighbours';
 @injectable('TaskEditorService')
 export class FakeTaskEditorService extends Service {
   data: { componentModelEntities?: Record<string, unknown> } = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
+  /** the open task's file when it could not be read whole */
+  kept = '';
   export() {
     return this.data;
+  }
+  getKeptFile() {
+    return this.kept;
   }
 }
 
