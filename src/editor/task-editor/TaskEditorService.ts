@@ -93,7 +93,8 @@ export class TaskEditorService extends Service {
   readonly $entitiesAfterEdit = new BehaviorSubject<ComponentModelEntities>({});
   readonly $componentSequenceMap = new BehaviorSubject<Record<string, number>>({});
   readonly $jumpToComponent = new BehaviorSubject<JumpToComponent | null>(null);
-  readonly undoAndRedo = new UndoAndRedo<ComponentModelEntities>();
+  // every edit makes a new map and new models for what it changed: the history holds them as they are
+  readonly undoAndRedo = new UndoAndRedo<ComponentModelEntities>({ immutableSnapshots: true });
   private readonly loadListeners: (() => void)[] = [];
   private sequenceWatch: Subscription | undefined;
   private sequenceTimer: ReturnType<typeof setTimeout> | undefined;
