@@ -224,9 +224,10 @@ const task = (extra: object) => ({ componentModelEntities: { MAIN_COMPONENT: { i
 describe('saving what changed', () => {
   const variable = { id: 'fixedvar01', name: 'g_count', defaultValue: '1', description: '' };
   const edits: [string, (workspace: WorkspaceService, document: { nodes: object[] }) => void, string[]][] = [
-    ['one task', () => void (useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } })), ['T1.task', 'main.cvn']],
-    ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', 'main.cvn']],
-    ['the variables', () => useService(GlobalVariableService).saveVariable(variable), ['globalVariable', 'main.cvn']],
+    // the program follows the edit in a step of its own; until then the project is marked
+    ['one task', () => void (useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } })), ['T1.task', '.program-pending', 'main.cvn']],
+    ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', '.program-pending', 'main.cvn']],
+    ['the variables', () => useService(GlobalVariableService).saveVariable(variable), ['globalVariable', '.program-pending', 'main.cvn']],
     ['nothing', () => undefined, []],
   ];
 
@@ -251,6 +252,7 @@ describe('saving what changed', () => {
       const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
       const builds = useService(FakeProcessScriptService).calls;
       expect(await workspace.saveProject({ everything })).toEqual({ saved: true });
+      await workspace.whenSaved();
       written.push(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path.slice(root.length + 1))).sort());
       if (!everything) expect(useService(FakeProcessScriptService).calls - builds).toBe(changed.length ? 1 : 0);
       writes.mockRestore();
@@ -265,12 +267,39 @@ describe('saving what changed', () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
     useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
     expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
     const after = snapshot(root);
     const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
     expect(await workspace.saveProject()).toEqual({ saved: true });
     expect(writes.mock.calls.flat(2)).toEqual([]);
     writes.mockRestore();
     expect(snapshot(root)).toEqual(after);
+  });
+
+  it('answers a save before the program is built, marks the project until it is, and closes only after it', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    let open = () => undefined as void;
+    useService(FakeProcessScriptService).gate = new Promise((resolve) => (open = resolve));
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    try {
+      expect(await workspace.saveProject()).toEqual({ saved: true });
+      expect([read(root, 'T1.task'), read(root, 'main.cvn'), existsSync(join(root, '.program-pending'))]).toEqual([JSON.stringify(useService(FakeTaskEditorService).data), 'old program', true]);
+      const closing = workspace.exit();
+      open();
+      await closing;
+    } finally {
+      useService(FakeProcessScriptService).gate = undefined;
+    }
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('makes the program of a save a crash cut short before it followed, at the next save', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, '.program-pending': '' });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
   it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {

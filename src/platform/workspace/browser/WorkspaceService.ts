@@ -1,6 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
+import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
 import type { ProjectFileWrite } from '../../file/common/fileService';
@@ -43,6 +44,11 @@ type WorkbenchSlices = {
   account?: { releaseType?: string };
 };
 
+/** Lies in a project whose stored program does not yet hold the last save; the next open makes it. */
+export const PROGRAM_PENDING_MARK = '.program-pending';
+
+const noop = () => undefined;
+
 export interface SaveOptions {
   /** every file is written, changed or not */
   everything?: boolean;
@@ -83,8 +89,13 @@ export class WorkspaceService extends Service {
   unreadable: UnreadableFile[] = [];
   // per file, the text it holds as far as the open project knows
   private readonly written = new Map<string, string>();
-  // the stored program was made of the files as they are
-  private programCurrent = false;
+  // the stored program was not made of the files as they are; the mark on disk says so too
+  private programPending = true;
+  private pendingMarked = false;
+  private programQueued = false;
+  private programFailed = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -140,10 +151,11 @@ export class WorkspaceService extends Service {
     this.variablesRoot = '';
     this.unreadable = [];
     this.written.clear();
-    this.programCurrent = false;
+    this.programPending = true;
+    this.pendingMarked = false;
     if (!(await this.handler.checkRoot(root))) return false;
     await this.recover(root);
-    const [variables, flow, info, program] = await Promise.all([
+    const [variables, flow, info, program, pending] = await Promise.all([
       this.variables.loadNewProject(root).then(
         () => true,
         (error: unknown) => {
@@ -154,13 +166,15 @@ export class WorkspaceService extends Service {
       this.isReadableObjectFile(joinPath(root, FLOW_FILE_NAME)),
       this.isReadableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
+      this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
     ]);
     if (variables) this.variablesRoot = root;
     else this.unreadable.push({ path: joinPath(root, GLOBAL_VARIABLE_FILE_NAME), what: UNREADABLE_PARTS.variables });
     if (!flow) this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
     if (!info) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
     // the stored program is the last save's: a save with nothing edited need not make it again
-    this.programCurrent = (program?.size ?? 0) > 0;
+    this.pendingMarked = pending;
+    this.programPending = pending || !program?.size;
     this.log.info('open project');
     return true;
   }
@@ -194,6 +208,8 @@ export class WorkspaceService extends Service {
   }
 
   async exit(): Promise<void> {
+    // the program of the last save is written before the project goes
+    await this.whenSaved();
     const root = this.getCurrentRoot();
     if (root) await this.files.deleteDir(joinPath(root, TEMP_DIR_NAME));
     this.variablesRoot = '';
@@ -246,12 +262,27 @@ export class WorkspaceService extends Service {
   }
 
   /**
-   * Writes what changed since the project was opened or last saved: the open task, the variables, the
-   * chart, then the encrypted program and the plugin inventory when any of these changed, all as one
-   * step on disk. `everything` writes every file as a first save does. Nothing is written over a file
-   * that could not be read; the outcome says what was not saved and why.
+   * Writes what changed since the project was opened or last saved: the open task, the variables and
+   * the chart, as one step on disk. The encrypted program and the plugin inventory follow in the
+   * background, marked pending on disk until they are written; `refreshProgram` writes them in the same
+   * step, `everything` writes every file as a first save does. Nothing is written over a file that could
+   * not be read; the outcome says what was not saved and why. Saves run one after the other.
    */
-  async saveProject({ everything = false, refreshProgram = false }: SaveOptions = {}): Promise<SaveOutcome> {
+  saveProject(options: SaveOptions = {}): Promise<SaveOutcome> {
+    const run = this.queue.then(() => this.saveNow(options));
+    this.queue = run.then(noop);
+    return run;
+  }
+
+  /** Resolves once every save asked for so far, and the program it left pending, is on disk. */
+  async whenSaved(): Promise<void> {
+    while (this.queue !== this.settledQueue) {
+      this.settledQueue = this.queue;
+      await this.queue;
+    }
+  }
+
+  private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
     if (!(await this.handler.checkRoot(root))) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
     const missing = await this.missingMarker(root);
@@ -271,31 +302,66 @@ export class WorkspaceService extends Service {
       else if (task) await changed(task.path, task.text);
       await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
       const flowKept = this.unreadable.find(({ path }) => path === joinPath(root, FLOW_FILE_NAME));
-      let programCurrent = this.programCurrent;
-      if (flowKept) {
-        // the chart shown is not the project's: a program made of it would replace the stored one
-        reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
-        programCurrent = false;
-      } else {
+      if (flowKept) reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
+      else {
         const flowText = this.serializeFlow();
         if (flowText !== '' && flowText !== EMPTY_FLOW_TEXT) await changed(joinPath(root, FLOW_FILE_NAME), flowText);
-        // a kept task's edits are not in its file: neither are they put into the stored program
-        if (task && 'kept' in task) programCurrent = false;
-        else if (everything || refreshProgram || writes.length || !programCurrent) {
-          const program = await this.programWrites(root);
-          programCurrent = !('failed' in program);
-          if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
-          else writes.push(...program.writes);
-        }
       }
+      // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
+      // of them must not replace the stored one
+      const programKept = flowKept !== undefined || (task !== undefined && 'kept' in task);
+      if (writes.length) this.programPending = true;
+      let background = false;
+      if (!programKept && (everything || refreshProgram)) {
+        const program = await this.programWrites(root);
+        if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
+        else writes.push(...program.writes);
+      } else if (this.programPending) {
+        background = !programKept;
+      }
+      const programWritten = writes.some(({ path }) => path === joinPath(root, MAIN_SCRIPT_FILE_NAME));
+      // a crash before the program follows leaves this mark: the next open makes the program again
+      if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
       await this.files.writeProjectFiles(writes);
       for (const { path, text, encrypted } of writes) if (!encrypted) this.written.set(path, text);
-      this.programCurrent = programCurrent;
+      if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
+      if (programWritten) await this.programDone(root);
+      if (background) this.followWithProgram(root);
       return notSaved(reasons);
     } catch (error) {
       this.log.error('save fail', root, error);
       return { saved: false, reason: SAVE_TEXTS.writeFailed(error instanceof Error ? error.message : String(error)) };
     }
+  }
+
+  /** One program build for any number of saves that came before it started. */
+  private followWithProgram(root: string): void {
+    if (this.programQueued) return;
+    this.programQueued = true;
+    const run = this.queue.then(async () => {
+      this.programQueued = false;
+      if (root !== this.getCurrentRoot() || !this.programPending) return;
+      try {
+        const program = await this.programWrites(root);
+        if ('failed' in program) throw new Error(program.failed.join(','));
+        await this.files.writeProjectFiles(program.writes);
+        await this.programDone(root);
+        this.programFailed = false;
+      } catch (error) {
+        this.log.error('the program could not follow the save', root, error);
+        // told once until a program is written again
+        if (!this.programFailed) showErrorNotice(SAVE_TEXTS.programNotWritten);
+        this.programFailed = true;
+      }
+    });
+    this.queue = run;
+  }
+
+  private async programDone(root: string): Promise<void> {
+    this.programPending = false;
+    if (!this.pendingMarked) return;
+    await this.files.deleteFile(joinPath(root, PROGRAM_PENDING_MARK));
+    this.pendingMarked = false;
   }
 
   /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */
@@ -345,7 +411,7 @@ export class WorkspaceService extends Service {
       if (!task || 'kept' in task) return;
       await this.files.writeFileTransactional(task.path, task.text);
       this.written.set(task.path, task.text);
-      this.programCurrent = false;
+      this.programPending = true;
     } catch (error) {
       this.log.error('saveTaskFile fail', error);
     }

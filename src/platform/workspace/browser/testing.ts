@@ -24,8 +24,11 @@ export class FakeTaskEditorService extends Service {
 export class FakeProcessScriptService extends Service {
   failing: string[] = [];
   calls = 0;
+  /** while set, a build waits for it */
+  gate: Promise<void> | undefined;
   async createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
     this.calls++;
+    await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
     return `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`;
   }

@@ -25,6 +25,7 @@ export const SAVE_TEXTS = {
   taskUnreadable: (path: string) => `流程块未保存：文件“${path}”无法完整读取，为免覆盖它，未写入该文件`,
   tasksNotGenerated: (ids: readonly string[]) => `“main.cvn”未更新：流程块 ${ids.join('、')} 的文件无法生成代码，其余内容已保存`,
   autoSaveFailed: (reason: string) => `自动保存未完成：${reason}`,
+  programNotWritten: '工程已保存，但“main.cvn”未能更新，运行、导出或发布前会再次生成',
 } as const;
 
 /** Told at open, once per file. */
