@@ -226,14 +226,16 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     try {
-      if (!(await files().exists(folder))) {
+      // the independent questions about the folder are asked together
+      const [present, desktop, phone] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder), files().isMobileCVNRPADir(folder)]);
+      if (!present) {
         const history = useService(HistoryService);
         await history.remove(folder);
         await history.removeHistoryItem(folder);
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
-      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
+      if (!desktop && !phone) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
@@ -252,8 +254,11 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await overlay(commands, TEXT_LOADING_DATA);
         commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
         commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
-        await pluginManagerService().load();
-        const inventory = await projectInventoryService().loadInventoryByProject(folder);
+        useService(TaskEditorService).clearData();
+        // the workbench shows at once; plugins and the component library load under the overlay
+        await commands.putResolve({ type: 'layout/showWorkBench' });
+        workspace().unreadable.forEach(showKeptFile);
+        const [, inventory] = await Promise.all([pluginManagerService().load(), projectInventoryService().loadInventoryByProject(folder)]);
         const repaired = await pluginRepairerService().repairPlugin(inventory, {
           projectPath: folder,
           isLoadProject: true,
@@ -269,9 +274,6 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         });
         if (repaired.code > 0) Message.error(repaired.message);
         await commands.putResolve({ type: 'loadComponent' });
-        useService(TaskEditorService).clearData();
-        await commands.putResolve({ type: 'layout/showWorkBench' });
-        workspace().unreadable.forEach(showKeptFile);
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
