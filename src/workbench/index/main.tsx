@@ -54,6 +54,8 @@ import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedP
 import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
+import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
+import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import Message from '../widgets/Message';
@@ -103,6 +105,9 @@ Promise.all([environment.getEnvironment(), environment.getHomeDir()])
   .then(([{ productName }, home]) => taskEditorHost.bind({ getAppName: () => productName, getHomeDir: () => home }))
   .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
+// the user's task blocks, listed once the login has made their folders
+useService(TaskBlockService);
+installTaskBlockHost();
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start

@@ -116,6 +116,10 @@ export class FileService extends Service implements IFileService {
     return this.writePartsTransactional(filePath, encryptNativeParts(text));
   }
 
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
+    return this.writePartsTransactional(filePath, [Buffer.from(base64, 'base64')]);
+  }
+
   async writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
     const last = this.encrypted.get(filePath);
     // a write that fails leaves nothing to build on
@@ -133,7 +137,7 @@ export class FileService extends Service implements IFileService {
   }
 
   /** Each part is written while the next one is made. */
-  private async writePartsTransactional(filePath: string, parts: Iterable<string>): Promise<void> {
+  private async writePartsTransactional(filePath: string, parts: Iterable<string | Uint8Array>): Promise<void> {
     await fs.mkdir(dirname(filePath), { recursive: true });
     const next = `${filePath}.new`;
     try {
