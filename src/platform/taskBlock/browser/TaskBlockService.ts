@@ -64,6 +64,7 @@ export class TaskBlockService extends Service {
       const pair: [string, string] = [joinPath(user, LOCAL_FOLDER), joinPath(user, PUBLISHED_FOLDER)];
       await Promise.all(pair.map((folder) => this.files.createDir(folder)));
       this.$userRepositoryPath.next(pair);
+      await this.getPublishTaskBlock();
     }
     await this.reloadRepository();
   }
