@@ -107,4 +107,32 @@ describe('task blocks between projects', () => {
     expect(text.indexOf('流程块里的元素: 2')).toBeGreaterThan(text.indexOf('项目B开始'));
     expect(readFileSync(join(target, 'globalVariable'), 'utf8')).toContain('登录按钮');
   });
+
+  it('publishes the block with a note: it gets the enterprise mark, its version and a place in the market', async () => {
+    const item = main.getByTestId('flow-task-block-item').filter({ hasText: '读取报表' });
+    const menu = async (entry: string) => {
+      await item.locator('.vr-popover-trigger').hover();
+      // a pointer click waits seconds here for the opening menu to stop moving
+      await main.locator('.vr-popover-list').getByText(entry, { exact: true }).dispatchEvent('click');
+    };
+    await menu('发布');
+    await main.getByTestId('publish-block-ok').click();
+    await main.getByText('发布内容不能为空').waitFor();
+    await main.getByTestId('publish-block-note').fill('第一次发布');
+    await main.getByTestId('publish-block-ok').click();
+    await main.locator('.ant-message-notice', { hasText: '发布成功, 可在企业共享流程查看' }).waitFor();
+    await item.locator('img[src$="enterprise.svg"]').waitFor();
+
+    await menu('查看版本');
+    await main.getByTestId('current-version').getByText('当前版本为： V1').waitFor();
+    const row = main.locator('.ant-table-row', { hasText: '第一次发布' });
+    await row.getByText('当前版本').waitFor();
+    await main.locator('.vr-modal', { hasText: '历史版本' }).locator('.modal-title-actions .icon-guanbi').click();
+
+    await main.getByTestId('open-block-market').click();
+    const shared = main.getByTestId('market-block-item').filter({ hasText: '读取报表' });
+    await shared.getByTestId('market-block-download').getByText('已下载').waitFor();
+    await shared.click();
+    await main.getByTestId('market-block-detail').getByTestId('market-block-version').getByText('第一次发布').waitFor();
+  });
 });
