@@ -9,6 +9,7 @@ import '../../platform/plugin/browser/PluginRepairerService';
 import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
+import '../../editor/task-editor/CustomComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
