@@ -9,6 +9,7 @@ import '../../platform/plugin/browser/PluginRepairerService';
 import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
+import '../../editor/task-editor/CustomComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
@@ -55,6 +56,8 @@ import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedP
 import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
+import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
+import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import Message from '../widgets/Message';
@@ -106,6 +109,9 @@ Promise.all([environment.getEnvironment(), environment.getHomeDir()])
   .then(([{ productName }, home]) => taskEditorHost.bind({ getAppName: () => productName, getHomeDir: () => home }))
   .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
+// the user's task blocks, listed once the login has made their folders
+useService(TaskBlockService);
+installTaskBlockHost();
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start

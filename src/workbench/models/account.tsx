@@ -8,7 +8,7 @@ import { ACCOUNT_TOKEN_KEY, type AccountHosts } from '../../platform/request/com
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { warning } from '../widgets/Modal';
-import { accountSession, sendUsageEvent } from './neighbours';
+import { accountSession, sendUsageEvent, taskBlockRepository } from './neighbours';
 import { defineModel, type Action } from './store';
 import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
@@ -151,6 +151,7 @@ export default defineModel<AccountState, WorkbenchState>({
         toEngine('sendUserInfo', (engine) => engine.sendUserInfo(reply.userName, machineId));
         await putResolve({ type: 'layout/showHome' });
         accountSession().tokenTimeoutCheck();
+        await taskBlockRepository()?.initCloudRepository(reply.uuid);
       } catch (error) {
         // given up by the user: nothing to report, the form is back as it was
         if (isCancelled(error)) return;
