@@ -62,10 +62,17 @@ describe('a newcomer\'s first session', () => {
     await expect.poll(() => tasks().some((text) => text.includes('"WebBrowser_Create"'))).toBe(true);
   });
 
-  it('runs and debugs the project', async () => {
+  /** The operations of the spans the cloud's trace collector has received. */
+  const collectedOperations = async () => {
+    const { segments } = (await (await fetch(`${session.cloud.url}/__control/traces`)).json()) as { segments: { spans: { operationName: string }[] }[] };
+    return segments.flatMap(({ spans }) => spans.map(({ operationName }) => operationName));
+  };
+
+  it('runs and debugs the project, and the run\'s spans reach the trace collector', async () => {
     await run(main);
     await expect.poll(consoleLines, { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
     expect(await consoleLines()).toContainEqual(expect.stringContaining('WebBrowser.Create 执行完成'));
+    await expect.poll(collectedOperations).toEqual(expect.arrayContaining(['tool-bar/run', 'toEngine/run']));
     await engineConnected(main);
     await pressWhenEnabled('startDebug');
     await toolButton('startDebug').and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });

@@ -55,6 +55,8 @@ import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { createWorkbenchStore } from '../models';
+import { skywalkingEffectTracer } from '../models/effectSpans';
+import { setEffectTracer } from '../models/store';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import Message from '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
@@ -64,6 +66,7 @@ import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
 import { fillSplash } from './splash';
 import { installCodeResolver, pageCodeResolver } from './codeResolver';
+import { SkywalkingService } from '../../platform/tracing/browser/SkywalkingService';
 
 fillSplash();
 installPageLogSink(connectIpc());
@@ -118,6 +121,8 @@ useService(MobileDeviceManageService);
 useService(VariableManageService);
 useService(ErrorManagerService);
 
+// every effect of the store runs inside a span of the tracing agent, which reports to the collector
+setEffectTracer(skywalkingEffectTracer(useService(SkywalkingService)));
 const store = createWorkbenchStore(useService(LogService).tag('store'));
 // the shell's windows have no opacity of their own, so the page fades
 const page = document.documentElement;

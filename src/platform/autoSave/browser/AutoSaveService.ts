@@ -4,6 +4,7 @@ import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
 import { AUTO_SAVE_CONFIG, DEFAULT_AUTO_SAVE_CONFIG, type AutoSaveConfig } from '../common/autoSave';
+import { wrapCallbackWithCloseTrace } from '../../tracing/common/trace';
 
 /** What auto-save needs of a workspace service. */
 interface Saver {
@@ -25,8 +26,8 @@ export class AutoSaveService extends Service {
   autoSaveConfig: AutoSaveConfig = { ...DEFAULT_AUTO_SAVE_CONFIG };
   private readonly timers: Partial<Record<TimerKind, ReturnType<typeof setInterval>>> = {};
   private configChanged = false;
-  /** request tracing puts its `wrapCallbackWithCloseTrace` here, so that saves leave no trace records */
-  wrapWithoutTrace: (tick: Tick) => Tick = (tick) => tick;
+  /** saves of the timer leave no trace records */
+  wrapWithoutTrace: (tick: Tick) => Tick = wrapCallbackWithCloseTrace;
 
   constructor() {
     super();

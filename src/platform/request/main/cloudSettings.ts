@@ -19,6 +19,10 @@ export interface CloudSettings {
   /** Fixed identifiers of the report endpoint, 16 upper-case hexadecimal digits each. */
   usageTenant: string;
   usageUser: string;
+  /** The trace collector, which takes segments at "/v3/segments". */
+  traceCollector: string;
+  /** Sent to the collector as the "Authentication" metadata. */
+  traceToken: string;
 }
 
 export function readCloudSettings(): CloudSettings {
@@ -32,5 +36,7 @@ export function readCloudSettings(): CloudSettings {
     usageEvents: readEnv('CORVANE_USAGE_EVENTS_URL') ?? '',
     usageTenant: readEnv('CORVANE_USAGE_EVENTS_TENANT') ?? '7E3F19C0A2B45D68',
     usageUser: readEnv('CORVANE_USAGE_EVENTS_USER') ?? 'C5A09E6B18D2F743',
+    traceCollector: (readEnv('CORVANE_TRACE_COLLECTOR_URL') ?? `${cloud}/skywalking`).replace(/\/+$/, ''),
+    traceToken: readEnv('CORVANE_TRACE_TOKEN') ?? 'Rw8LmXa2PvJd5KtE',
   };
 }
