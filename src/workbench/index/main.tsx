@@ -59,6 +59,8 @@ import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
 import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
+import { skywalkingEffectTracer } from '../models/effectSpans';
+import { setEffectTracer } from '../models/store';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import Message from '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
@@ -68,6 +70,7 @@ import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
 import { fillSplash } from './splash';
 import { installCodeResolver, pageCodeResolver } from './codeResolver';
+import { SkywalkingService } from '../../platform/tracing/browser/SkywalkingService';
 
 fillSplash();
 installPageLogSink(connectIpc());
@@ -127,6 +130,8 @@ useService(MobileDeviceManageService);
 useService(VariableManageService);
 useService(ErrorManagerService);
 
+// every effect of the store runs inside a span of the tracing agent, which reports to the collector
+setEffectTracer(skywalkingEffectTracer(useService(SkywalkingService)));
 const store = createWorkbenchStore(useService(LogService).tag('store'));
 // the shell's windows have no opacity of their own, so the page fades
 const page = document.documentElement;
