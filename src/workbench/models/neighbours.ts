@@ -4,6 +4,7 @@
 import { useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -23,10 +24,11 @@ export interface AccountSessionNeighbour extends AccountNeighbour {
 /** The session renewal, which only a login starts. */
 export const accountSession = () => neighbour<AccountSessionNeighbour>('AccountService', ['clearAllInterval', 'tokenTimeoutCheck']);
 
+/** With a problem list, the values that would make the program unrunnable are added to it. */
 export interface ProcessScriptNeighbour {
-  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean): Awaitable<string>;
-  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean): Awaitable<string>;
-  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string): Awaitable<string>;
+  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string, problems?: ProgramProblem[]): Awaitable<string>;
 }
 export const processScriptService = () =>
   neighbour<ProcessScriptNeighbour>('ProcessScriptService', ['createScriptForCurrentTask', 'createScriptForComponents', 'createScriptForComponentsCode']);
