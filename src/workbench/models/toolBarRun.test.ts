@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import { FlowBlockType, type FlowBlockModel } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { BridgeService } from '../../platform/bridge/browser/BridgeService';
 import type { RunRequest } from '../../platform/engine/browser/ServerAgentService';
@@ -206,7 +207,8 @@ describe('the run request', () => {
   });
 
   it('refuses a program that a name makes unrunnable, naming the block and the component, before the engine is asked', async () => {
-    vi.spyOn(flow, 'getItemModelById').mockImplementation((id) => (id === 'T1' ? { id, label: '登录', shape: 'cvn-task', x: 0, y: 0 } : {}));
+    const login: FlowBlockModel = { id: 'T1', label: '登录', shape: FlowBlockType.Task, x: 0, y: 0 };
+    vi.spyOn(flow, 'getItemModelById').mockImplementation((id) => (id === 'T1' ? login : {}));
     useService(FakeProcessScriptService).problems = [
       { taskId: 'T1', componentId: 'c0001', label: '设置变量', message: '变量名：“class”是Python的关键字，不能用作变量名' },
       { taskId: 'T9', componentId: 'c0002', label: '循环', message: '索引名称：“1i”不能用作变量名' },
