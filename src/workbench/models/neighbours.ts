@@ -4,6 +4,7 @@
 import { container, useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -30,10 +31,11 @@ export interface TaskBlockRepositoryNeighbour {
 export const taskBlockRepository = () =>
   container.namedSet.has('TaskBlockService') ? neighbour<TaskBlockRepositoryNeighbour>('TaskBlockService', ['initCloudRepository']) : null;
 
+/** With a problem list, the values that would make the program unrunnable are added to it. */
 export interface ProcessScriptNeighbour {
-  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean): Awaitable<string>;
-  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean): Awaitable<string>;
-  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string): Awaitable<string>;
+  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string, problems?: ProgramProblem[]): Awaitable<string>;
 }
 export const processScriptService = () =>
   neighbour<ProcessScriptNeighbour>('ProcessScriptService', ['createScriptForCurrentTask', 'createScriptForComponents', 'createScriptForComponentsCode']);

@@ -24,6 +24,8 @@ import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
 import type { TaskEditorState } from './taskEditorState';
 import type { WorkbenchState } from './workbenchState';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
+import { refuseProgramProblems } from './programProblems';
 
 export type { TaskEditorState } from './taskEditorState';
 export { getAttributeList, getComponentOriginArgsByCompType, handleClickLinkToCompDesc, useComponent } from './useComponent';
@@ -102,7 +104,9 @@ async function runScript(commands: Commands, code: string, extra: Record<string,
 }
 
 async function runComponents(commands: Commands, root: string, ids: readonly string[]): Promise<void> {
-  const code = await processScriptService().createScriptForComponents(root, ids, own(commands).currentTaskId, true);
+  const problems: ProgramProblem[] = [];
+  const code = await processScriptService().createScriptForComponents(root, ids, own(commands).currentTaskId, true, problems);
+  if (refuseProgramProblems(problems)) return;
   await runScript(commands, code);
 }
 
@@ -322,7 +326,9 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       const root = startRun(commands, BP_OPERA_TYPE.task);
       if (!root) return;
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
-      const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true);
+      const problems: ProgramProblem[] = [];
+      const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true, problems);
+      if (refuseProgramProblems(problems)) return;
       const extra: Record<string, unknown> = { desktopStatus };
       if (desktopStatus !== 0) {
         extra.engineExe = await virtualDesktopEngineExe();
