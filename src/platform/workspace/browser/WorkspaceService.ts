@@ -284,8 +284,9 @@ export class WorkspaceService extends Service {
 
   private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
-    if (!(await this.handler.checkRoot(root))) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
-    const missing = await this.missingMarker(root);
+    // asked together: each is a call to the main process
+    const [present, missing] = await Promise.all([this.handler.checkRoot(root), root ? this.missingMarker(root) : undefined]);
+    if (!present) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
     if (missing) return { saved: false, reason: SAVE_TEXTS.missing(missing) };
     if (this.variablesRoot !== root) {
       this.log.error('save refused: the global variables of this project were not loaded', root);
@@ -419,12 +420,11 @@ export class WorkspaceService extends Service {
 
   // a folder that lost these is no longer (or never was) this project: nothing is written into it
   private async missingMarker(root: string): Promise<string | undefined> {
-    for (const name of [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME]) {
-      if (await this.files.exists(joinPath(root, name))) continue;
-      this.log.error(`save refused: ${name} is missing in ${root}`);
-      return name;
-    }
-    return undefined;
+    const names = [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME];
+    const found = await Promise.all(names.map((name) => this.files.exists(joinPath(root, name))));
+    const missing = names.find((_name, index) => !found[index]);
+    if (missing) this.log.error(`save refused: ${missing} is missing in ${root}`);
+    return missing;
   }
 
   saveAs(target: string, name: string): Promise<SaveAsResult> {
