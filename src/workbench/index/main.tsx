@@ -40,6 +40,7 @@ import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostS
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { NoticeService } from '../../platform/notice/browser/NoticeService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
@@ -89,6 +90,8 @@ useService(NativeOperatorService);
 const windowService = useService(WindowService);
 useService(TrayService);
 useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
+// what the main process could not do for the user at start (a stored file it could not read, a taken port)
+useService(NoticeService).listen((content) => void warning({ title: '提示', width: 460, content }));
 // the session renewal, which the login starts and the layout's return to the login screen stops
 useService(AccountService);
 installAccountDialogs();

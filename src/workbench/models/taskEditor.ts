@@ -19,25 +19,14 @@ import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
 import { showKeptFile } from './keptFiles';
 import { codeEditorService, dialog, errorManagerService, pluginInventoryService, processScriptService, removeFlowItem, sendUsageEvent } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
-import { BP_OPERA_TYPE, type OperaType } from './toolBar';
+import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
 import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
+import type { TaskEditorState } from './taskEditorState';
 import type { WorkbenchState } from './workbenchState';
 
+export type { TaskEditorState } from './taskEditorState';
 export { getAttributeList, getComponentOriginArgsByCompType, handleClickLinkToCompDesc, useComponent } from './useComponent';
-
-export interface TaskEditorState {
-  /** a copy of the task model's entities */
-  componentModelEntities: ComponentModelEntities;
-  /** in selection order, all under one parent */
-  selectedComponentIds: string[];
-  selectedFlowBlockId: string;
-  currentTaskId: string;
-  /** the task to reopen when the workbench is shown again */
-  preTaskId: string;
-  /** exactly one component is selected and it sits directly in the main component */
-  isStartToEnd: boolean;
-}
 
 export interface InsertComponentPayload {
   type: string;

@@ -207,9 +207,11 @@ describe('deleting', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('succeeds on a missing file and logs it', async () => {
+  it('succeeds on a missing file and logs it, not as an error', async () => {
+    const infos = vi.spyOn(useService(LogService), 'info');
     await files.deleteFile(at('none.txt'));
-    expect(logged(errors)).toEqual([`file dose not exist ${at('none.txt')}`]);
+    expect(logged(infos)).toContain(`file dose not exist ${at('none.txt')}`);
+    expect(errors).not.toHaveBeenCalled();
     mkdirSync(at('dir'));
     await expect(files.deleteFile(at('dir'))).rejects.toThrow();
   });

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { encryptNativeParts } from '../../../base/node/cipher';
@@ -8,6 +9,8 @@ import { Service } from '../../../base/common/Service';
 import { applyTextChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
+import { APP_NAME } from '../../environment/main/environmentHost';
+import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { commitStaged, recoverFolder, replaceFile, stagedPath, writePartsSynced } from './atomicFiles';
 import {
@@ -37,6 +40,9 @@ interface StagedSave {
 }
 const NUMBERED = /\((\d+)\)$/;
 const SAVE_ID = /^[0-9a-f]{16}$/;
+/** Files the designer keeps for the user alone: its settings, databases, runs. */
+const PRIVATE_FILE_MODE = 0o600;
+const SHARED_FILE_MODE = 0o666;
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
@@ -76,6 +82,7 @@ export class FileService extends Service implements IFileService {
   // per file, the text last encrypted into it in this run and the file's stat after that write
   private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
   private readonly staged = new Map<string, StagedSave>();
+  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
 
   async readFile(filePath: string): Promise<string | undefined> {
     this.log.info(TAG, 'readFile', filePath);
@@ -111,7 +118,7 @@ export class FileService extends Service implements IFileService {
     this.log.info(TAG, 'writeFile', filePath);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
-      await fs.writeFile(filePath, text, 'utf8');
+      await fs.writeFile(filePath, text, { encoding: 'utf8', mode: this.newFileMode(filePath) });
     } catch (error) {
       this.log.error(TAG, 'writeFile fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
@@ -143,8 +150,13 @@ export class FileService extends Service implements IFileService {
     return true;
   }
 
+  /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
+  private newFileMode(filePath: string): number {
+    return isSameOrInside(this.userDataHome, filePath) ? PRIVATE_FILE_MODE : SHARED_FILE_MODE;
+  }
+
   private writePartsTransactional(filePath: string, parts: Iterable<string>): Promise<void> {
-    return replaceFile(filePath, parts);
+    return replaceFile(filePath, parts, this.newFileMode(filePath));
   }
 
   // ---- project saves: every file staged beside its old one, then all made current in one step
@@ -206,7 +218,7 @@ export class FileService extends Service implements IFileService {
   private async stageParts(save: StagedSave, saveId: string, filePath: string, parts: Iterable<string>): Promise<void> {
     const staged = stagedPath(filePath, saveId);
     save.pairs.push([staged, filePath]);
-    await writePartsSynced(staged, parts);
+    await writePartsSynced(staged, parts, this.newFileMode(filePath));
   }
 
   private async removeStaged(save: StagedSave): Promise<void> {
@@ -233,7 +245,8 @@ export class FileService extends Service implements IFileService {
       await fs.unlink(filePath);
     } catch (error) {
       if (errorCode(error) !== 'ENOENT') throw error;
-      this.log.error(TAG, `file dose not exist ${filePath}`);
+      // nothing to remove is what the caller wanted
+      this.log.info(TAG, `file dose not exist ${filePath}`);
     }
   }
 

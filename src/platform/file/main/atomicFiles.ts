@@ -36,8 +36,8 @@ export async function syncDir(dirPath: string): Promise<void> {
 }
 
 /** Each part is written while the next one is made; the file is synced before it is closed. */
-export async function writePartsSynced(filePath: string, parts: Iterable<string>): Promise<void> {
-  const handle = await fs.open(filePath, 'w');
+export async function writePartsSynced(filePath: string, parts: Iterable<string>, mode?: number): Promise<void> {
+  const handle = await fs.open(filePath, 'w', mode);
   let writing: Promise<unknown> = Promise.resolve();
   try {
     for (const part of parts) {
@@ -54,11 +54,11 @@ export async function writePartsSynced(filePath: string, parts: Iterable<string>
 }
 
 /** Readers see the old text or the new one, never a part; two writes at once each use their own temporary file. */
-export async function replaceFile(filePath: string, parts: Iterable<string>): Promise<void> {
+export async function replaceFile(filePath: string, parts: Iterable<string>, mode?: number): Promise<void> {
   await fs.mkdir(dirname(filePath), { recursive: true });
   const next = `${filePath}.${uniqueId()}${WRITE_SUFFIX}`;
   try {
-    await writePartsSynced(next, parts);
+    await writePartsSynced(next, parts, mode);
     await fs.rename(next, filePath);
   } catch (error) {
     await fs.rm(next, { force: true }).catch(() => undefined);
