@@ -146,6 +146,8 @@ export class WorkspaceService extends Service {
    * in `unreadable` and never written over.
    */
   async openProjectByPath(root: string): Promise<boolean> {
+    // the project before is left whole: its program, if pending, is written first
+    await this.whenSaved();
     this.$currentRoot.next(root);
     await this.rootChange;
     this.variablesRoot = '';
@@ -427,7 +429,9 @@ export class WorkspaceService extends Service {
     return missing;
   }
 
-  saveAs(target: string, name: string): Promise<SaveAsResult> {
+  async saveAs(target: string, name: string): Promise<SaveAsResult> {
+    // the copy is of the folder on disk: a program still pending goes into it first
+    await this.whenSaved();
     return this.handler.saveProjectAs(this.getCurrentRoot(), target, name, 'WorkspaceService saveAs error');
   }
 
