@@ -300,7 +300,7 @@ export class WorkspaceService extends Service {
       const changed = async (path: string, text: string) => {
         if (everything || (await this.writtenText(path)) !== text) writes.push({ path, text });
       };
-      const task = this.openTaskText();
+      const task = this.openTaskText(everything);
       if (task && 'kept' in task) reasons.push(SAVE_TEXTS.taskUnreadable(task.kept));
       else if (task) await changed(task.path, task.text);
       await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
@@ -393,13 +393,15 @@ export class WorkspaceService extends Service {
   }
 
   /** The open task's file and text, while the editor shows a task with its main component. */
-  private openTaskText(): { path: string; text: string } | { kept: string } | undefined {
+  private openTaskText(evenUnchanged = false): { path: string; text: string } | { kept: string } | undefined {
     if (this.state()['editor-group']?.type !== TASK_EDITOR_TYPE) return undefined;
     const path = this.getCurrentTaskFile();
     if (!path) return undefined;
     const editor = taskEditor();
     const kept = editor.getKeptFile?.() ?? '';
     if (kept === path) return { kept };
+    // opened and not edited: its file stays as it is
+    if (!evenUnchanged && editor.isUnchangedSinceLoad?.()) return undefined;
     const data = editor.export();
     if (!data.componentModelEntities || !Object.hasOwn(data.componentModelEntities, MAIN_COMPONENT_ID)) return undefined;
     // only the open task's text is remembered: a project of many tasks keeps one
@@ -453,7 +455,7 @@ export class WorkspaceService extends Service {
 
   async isTaskDataChange(): Promise<boolean> {
     const path = this.getCurrentTaskFile();
-    if (!path) return false;
+    if (!path || taskEditor().isUnchangedSinceLoad?.()) return false;
     if (!(await this.files.exists(path))) return true;
     return (await this.files.readFile(path)) !== JSON.stringify(taskEditor().export());
   }
