@@ -86,6 +86,7 @@ export function askToSaveChangedTask(): Promise<boolean> {
 }
 
 async function isOpenTaskChanged(root: string, taskId: string): Promise<boolean> {
+  if (editor().isUnchangedSinceLoad()) return false;
   const saved = await useService(FileService).readFile(taskFilePath(root, taskId));
   return saved !== serializeTaskData(editor().export());
 }

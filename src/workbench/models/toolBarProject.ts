@@ -254,10 +254,6 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await overlay(commands, TEXT_LOADING_DATA);
         commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
         commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
-        useService(TaskEditorService).clearData();
-        // the workbench shows at once; plugins and the component library load under the overlay
-        await commands.putResolve({ type: 'layout/showWorkBench' });
-        workspace().unreadable.forEach(showKeptFile);
         const [, inventory] = await Promise.all([pluginManagerService().load(), projectInventoryService().loadInventoryByProject(folder)]);
         const repaired = await pluginRepairerService().repairPlugin(inventory, {
           projectPath: folder,
@@ -274,6 +270,9 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         });
         if (repaired.code > 0) Message.error(repaired.message);
         await commands.putResolve({ type: 'loadComponent' });
+        useService(TaskEditorService).clearData();
+        await commands.putResolve({ type: 'layout/showWorkBench' });
+        workspace().unreadable.forEach(showKeptFile);
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
