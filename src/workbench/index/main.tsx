@@ -10,6 +10,7 @@ import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
 import '../../editor/task-editor/CustomComponentService';
+import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
@@ -109,6 +110,10 @@ installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields)
 // the user's task blocks, listed once the login has made their folders
 useService(TaskBlockService);
 installTaskBlockHost();
+// the self-built components' store, whose folder the packages and the export read at once
+useService(TaskComponentService)
+  .init()
+  .catch((error: unknown) => log.error('TaskComponentService init', error));
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
