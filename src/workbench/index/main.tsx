@@ -57,6 +57,7 @@ import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
+import { installNewComponent } from '../emptyComp/createType';
 import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
@@ -114,6 +115,8 @@ installTaskBlockHost();
 useService(TaskComponentService)
   .init()
   .catch((error: unknown) => log.error('TaskComponentService init', error));
+// "电脑端组件" opens a new self-built component in a temporary project
+installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
