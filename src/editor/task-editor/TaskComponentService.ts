@@ -8,6 +8,7 @@ import { Service } from '../../base/common/Service';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
+import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
 import { TASK_BLOCK_INFO_NAME } from '../../platform/taskBlock/browser/const';
 import { isFolderName } from '../../platform/taskBlock/browser/packageFiles';
 import { TaskBlock } from '../../platform/taskBlock/browser/TaskBlock';
@@ -20,6 +21,20 @@ import { VariableTypeManagerService } from '../../platform/variable/browser/Vari
 import { EStringToType } from '../../platform/variable/common/varType';
 import { ComponentService } from './ComponentService';
 import { ETypeRule, type ComponentArg, type ComponentDefinition } from './types';
+
+export const GROUP_TABLE = 'group';
+
+/** A row of the component packages, as far as the component checks read it. */
+export interface PackageRow {
+  id: string;
+  name?: string;
+  dependencies?: Record<string, { id?: string; name?: string }>;
+  [field: string]: unknown;
+}
+
+export function isNameFreeInPackage(row: PackageRow | undefined, name: string, id: string): boolean {
+  return Object.values(row?.dependencies ?? {}).every((entry) => entry.id === id || entry.name !== name);
+}
 
 export interface ComponentRef {
   id: string;
@@ -216,6 +231,12 @@ export class TaskComponentService extends Service {
     const stored = await this.handler.createTaskFromProjectToRepository(root, this.componentsFolder(), record);
     await this.loadAllTaskComponent();
     return stored;
+  }
+
+  /** True when no component of the package but the one of that id has the name. */
+  async checkEditGroupHasName(name: string, groupId: string, id: string): Promise<boolean> {
+    const rows = (await inject(LowdbService).getTableData(GROUP_TABLE)) as PackageRow[];
+    return isNameFreeInPackage(rows.find((row) => row.id === groupId), name, id);
   }
 
   /** The method parameters of the edited component's task: "a = x,b = []". */
