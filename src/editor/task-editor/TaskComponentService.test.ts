@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { useService } from '../../base/common/injector';
 import { setErrorNotice } from '../../base/common/notice';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
 import type { EnvironmentFields } from '../../platform/environment/common/environment';
 import { TaskComponentHandler } from '../../platform/taskComponent/browser/TaskComponentHandler';
 import { createTaskInfo, type TaskInfo } from '../../platform/taskComponent/common/utils';
@@ -90,6 +91,25 @@ describe('editing a self-built component', () => {
     expect(json(join(store, id, '1.0.0', 'taskInfo.json')).taskVersion).toBe('1.0.0');
     expect(await service().getBlockInstance({ id, version: '9.9.9' })).toBe(false);
     expect(() => service().getBlockPath({ id: '..', version: '1.0.0' })).toThrow();
+  });
+});
+
+describe('recording a component in its package', () => {
+  it('enters the component in the package and writes its version record', async () => {
+    const lowdb = useService(LowdbService);
+    await lowdb.add('group', { id: 'g1', name: '我的包', dependencies: { old: { id: 'old', name: '旧' } } });
+    const folder = await newComponentProject();
+    const component = service().$currentTaskComponent.getValue()!;
+    await service().saveProjectAsLocalTaskComponent(folder);
+    service().saveCurrentGroupId('g1');
+    await service().saveComponentToGroup();
+    const [group] = await lowdb.getTableData('group');
+    expect(Object.keys(group.dependencies as object)).toEqual(['old', component.id]);
+    expect((group.dependencies as Record<string, object>)[component.id]).toMatchObject({ name: component.name, version: '1.0.0', type: 'component', state: 0, componentType: '电脑组件' });
+    const [row] = (await lowdb.getTableData('component')).filter((candidate) => candidate.id === component.id);
+    expect((row.publishHistory as Record<string, object>)['1.0.0']).toMatchObject({ publishTime: '', groupName: '我的包' });
+    expect(await service().checkEditGroupHasName(component.name, 'g1', component.id)).toBe(true);
+    expect(await service().checkEditGroupHasName('旧', 'g1', component.id)).toBe(false);
   });
 });
 

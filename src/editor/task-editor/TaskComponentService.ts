@@ -13,7 +13,10 @@ import { TASK_BLOCK_INFO_NAME } from '../../platform/taskBlock/browser/const';
 import { isFolderName } from '../../platform/taskBlock/browser/packageFiles';
 import { TaskBlock } from '../../platform/taskBlock/browser/TaskBlock';
 import { TaskComponentRepository } from '../../platform/taskBlock/browser/TaskComponentRepository';
+import { GROUP_TABLE, saveComponentToGroup } from '../../platform/taskComponent/browser/componentTables';
 import { TaskComponentHandler } from '../../platform/taskComponent/browser/TaskComponentHandler';
+
+export { GROUP_TABLE } from '../../platform/taskComponent/browser/componentTables';
 import { LOCAL_PUBLISHED_COMPONENT_PKG, LOCAL_TASK_COMPONENT_NAME, TASK_COMPONENT_NAME } from '../../platform/taskComponent/common/const';
 import { getTaskComponentIdFromType, type TaskComponentRecord, type TaskInfo } from '../../platform/taskComponent/common/utils';
 import { VariableReferenceService } from '../../platform/variable/browser/VariableReferenceService';
@@ -21,8 +24,6 @@ import { VariableTypeManagerService } from '../../platform/variable/browser/Vari
 import { EStringToType } from '../../platform/variable/common/varType';
 import { ComponentService } from './ComponentService';
 import { ETypeRule, type ComponentArg, type ComponentDefinition } from './types';
-
-export const GROUP_TABLE = 'group';
 
 /** A row of the component packages, as far as the component checks read it. */
 export interface PackageRow {
@@ -231,6 +232,14 @@ export class TaskComponentService extends Service {
     const stored = await this.handler.createTaskFromProjectToRepository(root, this.componentsFolder(), record);
     await this.loadAllTaskComponent();
     return stored;
+  }
+
+  /** Records the saved component in the current package. */
+  async saveComponentToGroup(): Promise<void> {
+    const component = this.$currentTaskComponent.getValue();
+    const groupId = this.$currentGroupId.getValue();
+    if (!component || !groupId) return;
+    await saveComponentToGroup(groupId, component, this.getBlockPath({ id: component.id, version: component.taskVersion }));
   }
 
   /** True when no component of the package but the one of that id has the name. */

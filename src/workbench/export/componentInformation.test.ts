@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { PackageRow } from '../../editor/task-editor/TaskComponentService';
 import { createTaskInfo } from '../../platform/taskComponent/common/utils';
 import { informationRecord, nameFree } from './componentInformation';
 
-const rows = [
+const rows: PackageRow[] = [
   { id: 'g1', name: '包一', dependencies: { c1: { id: 'c1', name: '登录' }, c2: { id: 'c2', name: '下载' } } },
   { id: 'g2', name: '包二', dependencies: {} },
 ];
