@@ -10,6 +10,7 @@ import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
 import '../../editor/task-editor/CustomComponentService';
+import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
@@ -57,6 +58,7 @@ import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
+import { installNewComponent } from '../emptyComp/createType';
 import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
 import { skywalkingEffectTracer } from '../models/effectSpans';
@@ -115,6 +117,12 @@ installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields)
 // the user's task blocks, listed once the login has made their folders
 useService(TaskBlockService);
 installTaskBlockHost();
+// the self-built components' store, whose folder the packages and the export read at once
+useService(TaskComponentService)
+  .init()
+  .catch((error: unknown) => log.error('TaskComponentService init', error));
+// "电脑端组件" opens a new self-built component in a temporary project
+installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start

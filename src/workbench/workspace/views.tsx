@@ -10,6 +10,7 @@ import type { EnumEditorType } from '../models/editorGroup';
 import { ComponentLibrary } from '../sideBar/ComponentLibrary';
 import { SubProcessList } from '../sideBar/SubProcessList';
 import { TaskBlockList } from '../sideBar/TaskBlockList';
+import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
 
@@ -72,7 +73,7 @@ export const workspaceViews: WorkspaceViews = {
   TaskBlockList,
   SubProcessList,
   AttrPanel: WorkspaceAttrPanel,
-  CustomComponentPannel: unwired('CustomComponentPannel'),
+  CustomComponentPannel,
   DebugView,
   VariablePannel: unwired('VariablePannel'),
   ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
