@@ -1,6 +1,7 @@
 // The account model: who is logged in, against which server, and the login itself.
 import { useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
+import { markFailureShown } from '../../base/common/notice';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { ELoginActive, ELoginType, LOGIN_FAILURE_MSG, getProductName, getReleaseType } from '../../platform/account/common/account';
 import { RequestService } from '../../platform/request/browser/RequestService';
@@ -161,7 +162,7 @@ export default defineModel<AccountState, WorkbenchState>({
         sendUsageEvent('sign_in', {});
         put({ type: 'setHelmrookHost', payload: { host } });
         showLoginFailure(error);
-        throw error;
+        throw markFailureShown(error);
       }
     },
     async getUserInfo(_action, { put }) {
