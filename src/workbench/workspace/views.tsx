@@ -4,6 +4,7 @@ import type { ComponentType, FunctionComponent } from 'react';
 import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { VariablePannel } from '../console/VariablePannel/VariablePannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
 import { FlowEditorView } from '../flowEditor/FlowEditorView';
@@ -81,7 +82,7 @@ export const workspaceViews: WorkspaceViews = {
   AttrPanel: WorkspaceAttrPanel,
   CustomComponentPannel: unwired('CustomComponentPannel'),
   DebugView,
-  VariablePannel: unwired('VariablePannel'),
+  VariablePannel,
   ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
   ExcelTable: unwired('ExcelTable'),
 };
