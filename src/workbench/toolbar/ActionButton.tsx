@@ -1,5 +1,5 @@
 // One tool-bar button: dispatches its action, greyed while that action's effect runs or while disabled.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useDebounce } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
@@ -82,6 +82,14 @@ export function ActionButton({ text, icon, iconColor, actionType, tips, menu, cl
     CLICK_DEBOUNCE_MS,
   );
   const hasMenu = (menu?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!menuOpen) return;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setMenuOpen(false);
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => document.removeEventListener('keydown', closeOnEscape);
+  }, [menuOpen]);
   const button: ReactNode = (
     <div
       className={classNames('tool-bar-action', className, inert && 'disabled')}

@@ -103,4 +103,12 @@ describe('ActionsButtons', () => {
     fireEvent.click(document.querySelector('.tool-bar-save')!);
     expect(dispatched.mock.calls[0][0]).toEqual({ type: 'tool-bar/save' });
   });
+
+  it('closes an open drop-down on Esc', () => {
+    show(['save']);
+    fireEvent.mouseEnter(button('保存'));
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
 });
