@@ -19,6 +19,8 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { unreachableSiteText } from '../../platform/window/common/openUrl';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { aiPage } from '../toolbar/aiSites';
@@ -233,8 +235,14 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   /** The account token stays out of the page's address: the training site signs the user in itself. */
-  cogmere() {
-    window.open(aiPage('easyTraining'), '_blank', COGMERE_WINDOW);
+  async cogmere() {
+    const address = aiPage('easyTraining');
+    const sites = useService(OpenUrlService);
+    if (!(await sites.isReachable(address))) {
+      sites.showWarning({ width: 390, content: unreachableSiteText('Corvane-Cogmere', address) });
+      return;
+    }
+    window.open(address, '_blank', COGMERE_WINDOW);
   },
 };
 
