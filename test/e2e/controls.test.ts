@@ -25,6 +25,10 @@ function screenText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const clone = document.body.cloneNode(true) as HTMLElement;
     for (const hint of clone.querySelectorAll('.ant-tooltip, .ant-popover, .ant-message')) hint.remove();
+    for (const hovered of clone.querySelectorAll('[aria-describedby]')) {
+      hovered.removeAttribute('aria-describedby');
+      hovered.classList.remove('ant-tooltip-open');
+    }
     return clone.innerHTML;
   });
 }
@@ -60,6 +64,8 @@ describe('every control on the main road answers', () => {
       if (await close.count().catch(() => 0)) await close.first().click().catch(() => undefined);
     }
     await main.mouse.move(600, 700);
+    // a message of the control before must not count for the next
+    await main.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 10_000 });
     if (!(await main.getByTestId('editor-header').getByText(TASK_NAME).isVisible().catch(() => false))) await openTaskBlock(main, TASK_ID, TASK_NAME);
   };
 
@@ -93,8 +99,6 @@ describe('every control on the main road answers', () => {
       const button = () => buttons.nth(index);
       const menu = button().locator('.tool-bar-action-menu-item');
       await settle();
-      console.log('walk', name);
-      await main.screenshot({ path: `/tmp/walk-${index}.png` });
       await button().hover();
       await new Promise((resolve) => setTimeout(resolve, 200));
       const entries = await menu.allTextContents();

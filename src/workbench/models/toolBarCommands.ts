@@ -77,7 +77,19 @@ const componentSources: readonly ComponentLoader[] = [
 ];
 
 /** Undo and redo follow the open editor: the flow's history, the code editor's while its source is editable, or the task's. */
-function history(commands: Commands): { undo(): void; redo(): void } | null {
+interface History {
+  undo(): void;
+  redo(): void;
+  /** the editors' own histories know; the source editor's undoes nothing when there is nothing */
+  canUndo?(): boolean;
+  canRedo?(): boolean;
+}
+
+export const NOTHING_TO_UNDO = '没有可撤销的操作';
+export const NOTHING_TO_REDO = '没有可恢复的操作';
+export const NOTHING_TO_FOLD = '请先选择要折叠的组件';
+
+function history(commands: Commands): History | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
   if (type === EnumEditorType.flowChart) return flow.undoAndRedo;
   if (type !== EnumEditorType.task) return null;
@@ -134,7 +146,10 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   async folder(_action, commands) {
     const ids = selected(commands);
-    if (!ids.length) return;
+    if (!ids.length) {
+      Message.info(NOTHING_TO_FOLD);
+      return;
+    }
     const target = await targetAfterSelection(commands);
     const editor = taskEditor();
     const fold = editor.createComponent(SpecialComponentType.floderComponent);
@@ -157,11 +172,15 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   undo(_action, commands) {
-    history(commands)?.undo();
+    const steps = history(commands);
+    if (steps?.canUndo?.() === false) Message.info(NOTHING_TO_UNDO);
+    else steps?.undo();
   },
 
   redo(_action, commands) {
-    history(commands)?.redo();
+    const steps = history(commands);
+    if (steps?.canRedo?.() === false) Message.info(NOTHING_TO_REDO);
+    else steps?.redo();
   },
 
   async serviceData(_action, commands) {

@@ -8,13 +8,17 @@ import { createTag } from '../../platform/tracing/common/tags';
 import { wrapCallbackWithTrace } from '../../platform/tracing/common/trace';
 import { classNames } from '../components/_util/classNames';
 import type { WorkbenchState } from '../models';
+import { isPromiseLike } from '../models/store/actions';
 import { keyBindingService } from '../models/toolBarNeighbours';
 import { Icon } from '../widgets/Icon';
+import { Message } from '../widgets/Message';
 import { Tooltip } from '../widgets/toolkit';
 import { iconSource, MenuItemType, type ToolbarAction, type ToolbarMenuItem } from './actionMap';
 
 export const ICON_SIZE = 20;
 const CLICK_DEBOUNCE_MS = 300;
+
+export const unhandledActionText = (text: string) => `“${text}”暂时无法使用：设计器中没有处理它的模块`;
 
 export interface ActionButtonProps extends ToolbarAction {
   disabled?: boolean;
@@ -73,7 +77,8 @@ export function ActionButton({ text, icon, iconColor, actionType, tips, menu, cl
     wrapCallbackWithTrace(
       'ActionButton/onIconClick',
       () => {
-        if (actionType) dispatch({ type: actionType });
+        // every button action is an effect; one that no module handles says so instead of doing nothing
+        if (actionType && !isPromiseLike(dispatch({ type: actionType }))) Message.warn(unhandledActionText(text));
         onClick?.();
       },
       { tags: [createTag('text', text), createTag('action', actionType)], isRecordParams: false, isRecordResult: false },

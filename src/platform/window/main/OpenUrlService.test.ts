@@ -1,9 +1,9 @@
-import { createServer } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { OpenUrlService } from './OpenUrlService';
 
-const listening = (handler: Parameters<typeof createServer>[0]) =>
+const listening = (handler: RequestListener) =>
   new Promise<{ address: string; close(): Promise<void> }>((resolve) => {
     const server = createServer(handler).listen(0, '127.0.0.1', () =>
       resolve({ address: `http://127.0.0.1:${(server.address() as AddressInfo).port}/page`, close: () => new Promise((done) => server.close(() => done())) }),
