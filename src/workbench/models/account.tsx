@@ -178,11 +178,5 @@ export default defineModel<AccountState, WorkbenchState>({
       const token = payload?.token ?? '';
       toEngine('setTokenToEngine', (engine) => engine.setTokenToEngine(token, helmrookHost, sopGatewayHost, loginType));
     },
-    /** The account's share of leaving: timers stopped, session ended in the main process, login screen shown. */
-    async signOut(_action, { putResolve }) {
-      accountSession().clearAllInterval();
-      await useService(RequestService).endSession();
-      await putResolve({ type: 'layout/showLogin' });
-    },
   },
 });
