@@ -3,6 +3,7 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { VariablePannel } from '../console/VariablePannel/VariablePannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
 import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
@@ -75,7 +76,7 @@ export const workspaceViews: WorkspaceViews = {
   AttrPanel: WorkspaceAttrPanel,
   CustomComponentPannel,
   DebugView,
-  VariablePannel: unwired('VariablePannel'),
+  VariablePannel,
   ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
   ExcelTable: unwired('ExcelTable'),
 };
