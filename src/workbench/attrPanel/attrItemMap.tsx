@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
+import { LogInputWidget } from './attrItems/MultipleAttrSelect';
 import { OracleConnection } from './attrItems/OracleConnection';
 import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
@@ -110,7 +111,7 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.customRenderDropdown]: pending('CustomRenderDropDown'),
   [E.multipleTextArea]: MultipleTextAreaWidget,
   [E.chooseRegion]: ChooseRegionWidget,
-  [E.logInput]: pending('MultipleAttrSelect'),
+  [E.logInput]: LogInputWidget,
   [E.jsonEditor]: pending('CodeInput'),
   [E.webhookTestBtn]: pending('WebhookTestBtn'),
   [E.quillInput]: QuillInput,
