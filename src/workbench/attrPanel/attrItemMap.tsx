@@ -4,6 +4,7 @@ import { EnumStatementElement as E } from '../../editor/task-editor/types';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
 import { LogInputWidget } from './attrItems/MultipleAttrSelect';
+import { pickComponentFor } from './attrItems/PickComponent';
 import { OracleConnection } from './attrItems/OracleConnection';
 import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
@@ -47,7 +48,6 @@ function QRCodeWidget() {
   return <div className="cvn-attr-qrcode" />;
 }
 
-const pickComponent = pending('PickComponent');
 const elementInput = pending('ElementInput');
 
 export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
@@ -55,11 +55,11 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.text]: TextWidget,
   [E.textArea]: TextAreaWidget,
   [E.code]: CodeWidget,
-  [E.captureSimilarElements]: pickComponent,
-  [E.comboSelector]: pickComponent,
-  [E.screenshotSelectUi]: pickComponent,
-  [E.uiselectorOcr]: pickComponent,
-  [E.makeOcrTableSelector]: pickComponent,
+  [E.captureSimilarElements]: pickComponentFor(E.captureSimilarElements),
+  [E.comboSelector]: pickComponentFor(E.comboSelector),
+  [E.screenshotSelectUi]: pickComponentFor(E.screenshotSelectUi),
+  [E.uiselectorOcr]: pickComponentFor(E.uiselectorOcr),
+  [E.makeOcrTableSelector]: pickComponentFor(E.makeOcrTableSelector),
   [E.captureSimilarElementsWithPhone]: elementInput,
   [E.selectUi]: elementInput,
   [E.cvselectUi]: elementInput,
