@@ -10,8 +10,11 @@ import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
 import { UnitInput } from './attrItems/UnitInput';
 import { attrItemMap, widgetFor } from './attrItemMap';
+// the brain template draws its rows with the argument list, which registers itself when it loads
+import './ArgsList';
 import { mountWidget } from './testing';
-import { CodeWidget, EncryptionWidget, SelectFileWidget } from './widgets/buttonInputs';
+import { CodeWidget, EncryptionWidget } from './widgets/buttonInputs';
+import { SelectFileRow } from './attrItems/fileItems';
 import { CheckboxWidget, DropDownSelect, PlacementCheckboxWidget, RadioWidget } from './widgets/choices';
 import { ChooseRegionWidget } from './widgets/ChooseRegion';
 import { CustomModalWidget } from './widgets/dialogRows';
@@ -32,7 +35,7 @@ describe('the input widget map', () => {
     [E.text, TextWidget],
     [E.textArea, TextAreaWidget],
     [E.code, CodeWidget],
-    [E.selectFile, SelectFileWidget],
+    [E.selectFile, SelectFileRow],
     [E.dropDownSelect, DropDownSelect],
     [E.mobileDeviceDropDownSelect, DropDownSelect],
     [E.customModal, CustomModalWidget],
