@@ -168,13 +168,17 @@ interface DatabaseField {
 
 const CONFIG_TYPE = 'configType';
 
-/** The settings of the value, each field of the display parameters in its order, then any others kept. */
+/** The settings of the value (setting name to value text), each field of the display parameters in its order, then any others kept. */
 export function databaseEntries(value: unknown, fields: readonly DatabaseField[]): ArgumentEntry[] {
-  const stored = (Array.isArray(value) ? value : []).filter((entry): entry is ArgumentEntry => isRecord(entry) && typeof entry.name === 'string');
-  const byName = new Map(stored.map((entry) => [entry.name, entry.value]));
-  const named = fields.map((field) => ({ name: field.name, value: byName.has(field.name) ? byName.get(field.name) : (field.defaultValue ?? '""') }));
-  return [...named, ...stored.filter((entry) => !fields.some((field) => field.name === entry.name))];
+  const stored = isRecord(value) ? value : {};
+  const named = fields.map((field) => ({ name: field.name, value: Object.hasOwn(stored, field.name) ? stored[field.name] : (field.defaultValue ?? '""') }));
+  const others = Object.entries(stored)
+    .filter(([name]) => !fields.some((field) => field.name === name))
+    .map(([name, entry]) => ({ name, value: entry }));
+  return [...named, ...others];
 }
+
+const recordOf = (entries: readonly ArgumentEntry[]) => Object.fromEntries(entries.map((entry) => [entry.name, entry.value]));
 
 /** Database settings: one input per field, the Oracle kind for "configType", the settings dialog and the test. */
 export function DatabaseConfig(props: WidgetProps) {
@@ -184,9 +188,10 @@ export function DatabaseConfig(props: WidgetProps) {
   const entries = databaseEntries(arg.value, fields);
   const dType = param.dType ?? '';
   const setTemplate = typeof props.setTemplate === 'function' ? (props.setTemplate as (list: ArgumentEntry[]) => void) : undefined;
+  // stored as a record of settings, which the generated code reads as a dictionary
   const write = (next: ArgumentEntry[]) => {
     setTemplate?.(next);
-    onChange(next);
+    onChange(recordOf(next));
   };
   const set = (name: string, value: unknown) => write(entries.map((entry) => (entry.name === name ? { ...entry, value } : entry)));
   return (
