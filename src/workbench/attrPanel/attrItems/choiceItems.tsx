@@ -123,6 +123,7 @@ function SettingCheckDialog({ arg, onOk, destroy }: ModalSettingCheckProps) {
   };
   return (
     <Modal
+      enable
       title="设置审核点"
       width={560}
       destroy={destroy}
