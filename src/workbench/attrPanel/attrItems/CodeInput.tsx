@@ -1,7 +1,7 @@
 // JSON edited in a code editor; stored as a Python string literal in JSON's string form.
-import 'ace-builds';
+// the page's editor set-up comes first: the JSON mode registers on it
+import { ACE_THEME } from '../../sourceView/ace';
 import 'ace-builds/src-noconflict/mode-json';
-import 'ace-builds/src-noconflict/theme-tomorrow';
 import { useMemo } from 'react';
 import AceEditor from 'react-ace';
 import { useService } from '../../../base/common/injector';
@@ -37,7 +37,7 @@ export function CodeInput(props: WidgetProps) {
         <AceEditor
           name={name}
           mode="json"
-          theme="tomorrow"
+          theme={ACE_THEME}
           width="100%"
           height={isZoom ? '100%' : `${EDITOR_HEIGHT}px`}
           value={text}
