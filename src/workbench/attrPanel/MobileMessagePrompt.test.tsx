@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { promptAttrMap } from './AttrBox';
 import { downloadLink } from './MobileMessagePrompt';
+import type { AttrItem } from './types';
 
 afterEach(cleanup);
 
@@ -17,7 +18,7 @@ describe('the phone-message prompt', () => {
 
   it('stands above the attributes of the phone-message component and shows the QR code on its trigger', async () => {
     const Prompt = promptAttrMap.System_GetMobileMessage;
-    const originAttrList = [{ arg: { name: 'qa_link', type: 'input_value', defaultValue: '"https:\\/\\/example.com\\/sms.apk"' }, argParentIndex: 0, argIndex: 0 }];
+    const originAttrList: AttrItem[] = [{ arg: { name: 'qa_link', type: 'input_value', defaultValue: '"https:\\/\\/example.com\\/sms.apk"' }, argParentIndex: 0, argIndex: 0 }];
     render(<Prompt type="rightAttr" originAttrList={originAttrList} />);
     expect(screen.getByText('请先下载短信连接APP')).toBeTruthy();
     fireEvent.click(screen.getByText('扫码下载'));
