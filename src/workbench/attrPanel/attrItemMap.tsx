@@ -1,6 +1,7 @@
 // Which input edits an argument, by its display type; a display type without an entry is edited as text.
 import type { ComponentType } from 'react';
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
+import { ElementInput } from './attrItems/ElementInput';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
 import { OracleConnection } from './attrItems/OracleConnection';
@@ -47,7 +48,7 @@ function QRCodeWidget() {
 }
 
 const pickComponent = pending('PickComponent');
-const elementInput = pending('ElementInput');
+const elementInput = ElementInput;
 
 export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.label]: LabelWidget,

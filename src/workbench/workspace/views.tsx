@@ -4,6 +4,7 @@ import type { ComponentType, FunctionComponent } from 'react';
 import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { ElementRepositoryPannel } from '../elementRepository/ElementRepositoryPannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
 import { FlowEditorView } from '../flowEditor/FlowEditorView';
@@ -82,6 +83,6 @@ export const workspaceViews: WorkspaceViews = {
   CustomComponentPannel: unwired('CustomComponentPannel'),
   DebugView,
   VariablePannel: unwired('VariablePannel'),
-  ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
+  ElementRepositoryPannel,
   ExcelTable: unwired('ExcelTable'),
 };
