@@ -1,6 +1,7 @@
 // The dialog types the modal page can show; the dialogs of the other screens join this list as they arrive.
 import type { ComponentType } from 'react';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
+import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
@@ -43,4 +44,5 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalCloserByTray,
   ModalRunState,
   ModalNewElementEditor,
+  ModalDataCollectStart,
 };
