@@ -1,6 +1,7 @@
 // Which input edits an argument, by its display type; a display type without an entry is edited as text.
 import type { ComponentType } from 'react';
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
+import { CrawlDataItem, NewCollectData } from './attrItems/collectItems';
 import { ElementInput } from './attrItems/ElementInput';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
@@ -72,10 +73,10 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.dropDownSelect1]: DropDownSelect1,
   [E.multipleDropDownSelect]: MultipleDropDownSelect,
   [E.mobileDeviceDropDownSelect]: DropDownSelect,
-  [E.crawlData]: pending('CrawlDataItem'),
+  [E.crawlData]: CrawlDataItem,
   [E.customDialogVarName]: pending('CustomDialogVariable'),
   [E.collectData]: CollectDataWidget,
-  [E.collectDataSelector]: pending('NewCollectData'),
+  [E.collectDataSelector]: NewCollectData,
   [E.checkCode]: pending('CheckCode'),
   [E.multiInput]: MultiInputWidget,
   [E.customModal]: CustomModalWidget,

@@ -138,3 +138,58 @@ export function pluginStatusOf(message: string): EnumpluginStatus | null {
   const key = code.slice(-3);
   return Object.hasOwn(pluginErrorCode, key) ? pluginErrorCode[key] : null;
 }
+
+export interface CrawlItem {
+  aaname?: string;
+  href?: string;
+  [field: string]: unknown;
+}
+
+export interface CrawlSampleRecord {
+  title: string;
+  data: CrawlItem[];
+  target1: string;
+  target2: string;
+}
+
+/** The samples of a crawl-data value; an empty or unreadable value has none. */
+export function readSamples(value: unknown): CrawlSampleRecord[] {
+  try {
+    const parsed: unknown = JSON.parse(typeof value === 'string' ? value : '');
+    return Array.isArray(parsed) ? parsed.filter(isRecord).map((sample) => ({ title: '', data: [], target1: '', target2: '', ...sample }) as CrawlSampleRecord) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** "_副本" is appended until no other sample bears the name; the sample itself does not count. */
+export function uniqueSampleName(name: string, names: readonly string[], self = -1): string {
+  const others = names.filter((_, index) => index !== self);
+  let unique = name;
+  while (others.includes(unique)) unique += '_副本';
+  return unique;
+}
+
+export interface CrawlColumn {
+  key: string;
+  title: string;
+  width: number;
+  /** the item position and field the column shows */
+  position: number;
+  field: string;
+}
+
+/** One column per field of each item of the longest sample: "链接n" for links, "文案n" for the rest. */
+export function crawlColumns(samples: readonly { data: readonly CrawlItem[] }[]): CrawlColumn[] {
+  let longest: readonly CrawlItem[] = [];
+  for (const sample of samples) if (sample.data.length > longest.length) longest = sample.data;
+  return longest.flatMap((item, position) =>
+    Object.keys(item).map((field) => ({
+      key: `${position}-${field}`,
+      title: `${field === 'href' ? '链接' : '文案'}${position + 1}`,
+      width: field === 'href' ? 123 : 100,
+      position,
+      field,
+    })),
+  );
+}
