@@ -27,7 +27,13 @@ function target(param: JsonObject): FixtureElement {
 /** The "ShowSelectorEditor" request: the collected element's selector, to be checked as a list of like elements. */
 export function selectorEditorRequest(param: JsonObject, root: string): JsonObject {
   const element = target(param);
-  const selector = { ...newSelector(element, 'normal', 1, writePickFiles(root, element)), elementType: 'normal', selectorParams: {} };
+  const raw = newSelector(element, 'normal', 1, writePickFiles(root, element));
+  // values travel as the expressions the generated program evaluates
+  const nodes = (raw.selector as JsonObject[]).map((node) => ({
+    ...node,
+    props: (node.props as JsonObject[]).map((condition) => ({ ...condition, value: JSON.stringify(condition.value), expressionValue: JSON.stringify(condition.value), textValue: condition.value })),
+  }));
+  const selector = { ...raw, selector: nodes, elementType: 'normal', selectorParams: {} };
   return { selector: JSON.stringify(selector), isSimilar: param.collectType !== 'software' };
 }
 
