@@ -6,6 +6,7 @@ import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
+import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
 
@@ -48,6 +49,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalRunState,
   ModalNewElementEditor,
   ModalDataCollectStart,
+  ModalIntelligentProcess,
   ModalCrawlData: (props: WindowDialogProps) => (
     <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
   ),
