@@ -74,4 +74,27 @@ describe('elements', () => {
     const field = main.locator('#attr-box .cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: '目标元素' }) }).locator('textarea');
     await expect.poll(() => field.inputValue()).toBe('元素: 登录');
   });
+
+  it('records steps that become components of the open task, in order', async () => {
+    await main.locator('[data-action="tool-bar/showModalIntelligentProcess"]').click();
+    const recorder = await session.designer.pageShowing('modal.html', '.modal-intelligent-process');
+    await expect.poll(() => recorder.getByTestId('recording-status').textContent()).toBe('点击开始(F4)启动录制');
+    await recorder.getByTestId('recording-button').click();
+    await expect.poll(() => recorder.getByTestId('recording-row').count()).toBe(3);
+    await expect.poll(() => recorder.getByTestId('recording-status').textContent()).toMatch(/^\[智能流程生成\] (已暂停|进行中…)/);
+    await recorder.getByTestId('recording-button').click();
+    await recorder.getByText('[智能流程生成] 录制完成，请确认是否上传解析~').waitFor();
+    await recorder.getByTestId('recording-sheet-ok').click();
+
+    const describes = () =>
+      main.evaluate(() => {
+        const { __useService } = window as unknown as {
+          __useService(name: string): { getComponentArgValueById(id: string, name: string): unknown; getComponentModelById(id: string): { type: string } };
+        };
+        const editor = __useService('TaskEditorService');
+        const ids = editor.getComponentArgValueById('MAIN_COMPONENT', 'statements') as string[];
+        return ids.map((id) => (editor.getComponentModelById(id).type === 'base_command_custom' ? editor.getComponentArgValueById(id, 'describe') : null));
+      });
+    await expect.poll(describes).toEqual([null, '"录制: 点击 登录按钮"', '"录制: 输入 用户名"', '"录制: 点击 保存"']);
+  });
 });

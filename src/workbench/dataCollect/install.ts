@@ -1,5 +1,7 @@
-// The data-collection dialogs the models open, installed when the main window starts.
+// The data-collection and recording dialogs the models open, installed when the main window starts.
 import { installDialog } from '../models/neighbours';
+import '../models/toolBarNeighbours';
+import { showProgress } from '../recording/showProgress';
 import { ModalUISelectPlugin, type UISelectPluginProps } from './ModalUISelectPlugin';
 import { showDataCollectStart } from './showDataCollectStart';
 
@@ -13,4 +15,5 @@ declare module '../models/neighbours' {
 export function installDataCollectDialogs(): void {
   installDialog('showDataCollectStart', (source) => void showDataCollectStart(source));
   installDialog('ModalUISelectPlugin', (options) => void ModalUISelectPlugin.show(options));
+  installDialog('showProgress', showProgress);
 }
