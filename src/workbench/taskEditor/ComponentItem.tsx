@@ -19,7 +19,7 @@ import { classNames } from '../components/_util/classNames';
 import type { WorkbenchState } from '../models';
 import { Tooltip } from '../widgets';
 import { confirm } from '../widgets/Modal';
-import { canShowEditor, showComponentEditor } from './componentEditor';
+import { canOpenOnDoubleClick, showComponentEditor } from './componentEditor';
 import { ComponentItemContext, NestedItemContext, type ComponentItemContextValue, type NestedItemProps } from './ComponentItemContext';
 import { ComponentMenu } from './ComponentMenu';
 import { ComponentVerify } from './ComponentVerify';
@@ -109,7 +109,7 @@ function Item({ componentId }: ComponentItemProps) {
   const onDoubleClick = useCallback(() => {
     if (isRoot || !model) return;
     try {
-      if (canShowEditor(workbenchState()['editor-group'].mode, model)) showComponentEditor(model);
+      if (canOpenOnDoubleClick(workbenchState()['editor-group'].mode, model)) showComponentEditor(model);
     } catch (error) {
       log().error('open the component dialog fail', error);
     }

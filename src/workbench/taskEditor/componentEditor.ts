@@ -13,14 +13,20 @@ function groupsOf(model: ComponentModel, kind: ArgListKind): DefinitionGroups {
   return groups;
 }
 
-/** Whether the dialog applies: data collections always, others outside the source view when they show an attribute. */
+/** Data collections edit their settings in their own window, so the dialog never opens for them unasked. */
+export const checkHasAttrNeedModal = (type: string): boolean => !DATA_COLLECT_TYPES.includes(type);
+
+/** Whether the dialog applies: outside the source view, for a component that shows an attribute. */
 export function canShowEditor(mode: string, model: ComponentModel): boolean {
-  if (DATA_COLLECT_TYPES.includes(model.type)) return true;
   if (mode === IEditorGroupMode.code) return false;
   const lists = (['args', 'options'] as const).map((kind) => getAttributeList(kind, groupsOf(model, kind)));
   if (lists.every((list) => !list.length)) return false;
-  return lists.every((list) => !list.length || list.some(({ arg }) => arg.displayType !== EnumStatementElement.hidden));
+  if (!lists.every((list) => !list.length || list.some(({ arg }) => arg.displayType !== EnumStatementElement.hidden))) return false;
+  return checkHasAttrNeedModal(model.type);
 }
+
+/** A double-click opens data collections too. */
+export const canOpenOnDoubleClick = (mode: string, model: ComponentModel): boolean => canShowEditor(mode, model) || DATA_COLLECT_TYPES.includes(model.type);
 
 export function showComponentEditor(componentModel: ComponentModel): void {
   dialog('ModalComponentEditor')({ componentModel });

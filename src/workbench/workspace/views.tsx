@@ -1,5 +1,6 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
+import { renderPanelEvaluate } from '../componentEditor/ComponentEvaluate';
 import type { ComponentType, FunctionComponent } from 'react';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
@@ -63,7 +64,7 @@ function WorkspaceFlowEditor(props: FlowEditorViewProps) {
 }
 
 function WorkspaceAttrPanel(props: AttrPanelProps) {
-  return <AttrPanel {...props} flowBlockAttrBox={<FlowBlockAttrBox />} />;
+  return <AttrPanel {...props} flowBlockAttrBox={<FlowBlockAttrBox />} renderFeedback={renderPanelEvaluate} />;
 }
 
 export const workspaceViews: WorkspaceViews = {

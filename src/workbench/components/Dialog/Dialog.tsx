@@ -48,6 +48,8 @@ export interface DialogFrameProps {
   onDialogAnimationEnd?: AnimationEventHandler<HTMLDivElement>;
   maskStyle?: CSSProperties;
   mask?: boolean;
+  /** a click on the mask beside the box closes the dialog */
+  maskClosable?: boolean;
   children?: ReactNode;
 }
 
@@ -96,6 +98,7 @@ export function Dialog(props: DialogFrameProps) {
     onDialogAnimationEnd,
     maskStyle,
     mask = true,
+    maskClosable = false,
     children,
   } = props;
   const prefixCls = props.prefixCls ?? `${usePrefixCls()}-dialog`;
@@ -154,7 +157,14 @@ export function Dialog(props: DialogFrameProps) {
           style={{ visibility, animationName: openAnimation ? `${maskAnimationName}${phase}` : 'none', ...layer, ...maskStyle }}
         />
       )}
-      <div ref={wrap} className="vr-dialog-wrap" style={layer} tabIndex={-1} {...DIALOG_FRAME}>
+      <div
+        ref={wrap}
+        className="vr-dialog-wrap"
+        style={layer}
+        tabIndex={-1}
+        {...DIALOG_FRAME}
+        onClick={maskClosable ? (event) => event.target === event.currentTarget && close() : undefined}
+      >
         <div
           ref={ref}
           className="vr-dialog"

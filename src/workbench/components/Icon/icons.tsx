@@ -301,4 +301,6 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-shurufa': outline('M4 19L9.5 5 15 19M6.5 14h6M18.5 5v14'),
   'icon-wangluo': outline('M2.5 9a13.5 13.5 0 0 1 19 0M5.5 12.5a9 9 0 0 1 13 0M8.5 16a4.5 4.5 0 0 1 7 0M12 19.5h.01'),
   'icon-xiaoxitongzhi': outline('M6 17v-6a6 6 0 0 1 12 0v6l1.5 1.5h-15zM10 20.5h4'),
+  'icon-dianzan': outline('M7 11v9H4v-9zM7 11l4-7.5a2 2 0 0 1 2.5 2.3L13 10h5.5a2 2 0 0 1 2 2.4l-1.3 6A2 2 0 0 1 17.2 20H7'),
+  'icon-cai': outline('M7 13V4H4v9zM7 13l4 7.5a2 2 0 0 0 2.5-2.3L13 14h5.5a2 2 0 0 0 2-2.4l-1.3-6A2 2 0 0 0 17.2 4H7'),
 };
