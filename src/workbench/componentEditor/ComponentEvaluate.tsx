@@ -70,10 +70,10 @@ export function ComponentEvaluate({ componentModel, style, placement = 'top', ca
     <div className="cvn-evaluate-popup" data-testid="component-evaluate-popup" data-category={category}>
       <div className="cvn-evaluate-heading">{TEXT_HEADING}</div>
       <div className="cvn-evaluate-choices">
-        <Button type={rating === 'liked' ? 'primary' : 'default'} onClick={() => choose('liked')}>
+        <Button autoInsertSpace={false} type={rating === 'liked' ? 'primary' : 'default'} onClick={() => choose('liked')}>
           好用
         </Button>
-        <Button type={rating === 'disliked' ? 'primary' : 'default'} onClick={() => choose('disliked')}>
+        <Button autoInsertSpace={false} type={rating === 'disliked' ? 'primary' : 'default'} onClick={() => choose('disliked')}>
           难用
         </Button>
       </div>
@@ -83,7 +83,7 @@ export function ComponentEvaluate({ componentModel, style, placement = 'top', ca
         value={text}
         onChange={(event) => event.target.value.length <= FEEDBACK_MAX_LENGTH && setText(event.target.value)}
       />
-      <Button type="primary" block disabled={!rating} onClick={submit}>
+      <Button autoInsertSpace={false} type="primary" block disabled={!rating} onClick={submit}>
         提交
       </Button>
     </div>

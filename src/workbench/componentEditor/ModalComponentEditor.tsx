@@ -1,6 +1,7 @@
 // The dialog form of the attribute panel: every attribute of one component on a working copy, written back on OK.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Provider, useSelector, type ProviderProps } from 'react-redux';
+import type { Store } from 'redux';
+import { Provider, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { ComponentHandlerService } from '../../editor/task-editor/ComponentHandlerService';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
@@ -161,9 +162,16 @@ function EditorBody({ componentModel, destroy }: ModalComponentEditorProps & Wra
   );
 }
 
+/** The state container the window's views read through. */
+function windowStore(): Store {
+  const held: object | undefined = useService(ReduxService).getStore();
+  if (held && 'reduxStore' in held) return held.reduxStore as Store;
+  throw new Error('the window has no store');
+}
+
 /** Drawn in its own root, so it brings the window's store with it. */
 function ComponentEditorDialog(props: ModalComponentEditorProps & WrappedModalProps) {
-  const store = useService(ReduxService).getStore() as unknown as ProviderProps['store'];
+  const store = windowStore();
   return (
     <Provider store={store}>
       <EditorBody {...props} />
