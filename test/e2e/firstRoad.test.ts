@@ -56,6 +56,9 @@ describe('a newcomer\'s first session', () => {
   it('edits the task and saves it', async () => {
     await main.locator('.component-item', { hasText: '打开网页' }).first().dblclick();
     await main.locator('.task-component-item', { hasText: '打开网页' }).first().waitFor();
+    // the new component's attribute dialog opens; its defaults are kept
+    await main.getByTestId('component-editor-ok').click();
+    await main.getByTestId('component-editor').waitFor({ state: 'detached' });
     await pressWhenEnabled('save');
     const [{ path }] = JSON.parse(readFileSync(join(designer.userData, 'db.json'), 'utf8')).createApplication as { path: string }[];
     const tasks = () => readdirSync(path).filter((name) => name.endsWith('.task')).map((name) => readFileSync(join(path, name), 'utf8'));

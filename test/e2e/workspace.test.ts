@@ -64,6 +64,11 @@ describe('the workspace screen', () => {
     await menu().waitFor({ state: 'detached' });
   };
   const toolBar = (action: string) => main.locator(`[data-action="tool-bar/${action}"]`);
+  /** a new component opens its attribute dialog, which cancel closes */
+  const dismissComponentEditor = async () => {
+    await main.getByTestId('component-editor-cancel').click();
+    await main.getByTestId('component-editor').waitFor({ state: 'detached' });
+  };
 
   it('shows the opened task: its components in order, the unknown type on a red band, the console closed', async () => {
     await item('cmd03').waitFor();
@@ -82,10 +87,12 @@ describe('the workspace screen', () => {
     const dropped = (await topLevel())[2];
     expect(await topLevel()).toEqual(['cmd01', 'try01', dropped, 'cmd02', 'old01', 'cmd03']);
     expect(await item(dropped).textContent()).toContain('插入代码');
+    await dismissComponentEditor();
 
     await click('try01');
     await insertCode().dblclick();
     await expect.poll(topLevel).toHaveLength(7);
+    await dismissComponentEditor();
     expect((await topLevel()).slice(0, 2)).toEqual(['cmd01', 'try01']);
     expect(await idsIn('try01', 1)).toEqual(['in001']);
   });
