@@ -1,14 +1,12 @@
 // The dialog form of the attribute panel: every attribute of one component on a working copy, written back on OK.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Store } from 'redux';
-import { Provider, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { ComponentHandlerService } from '../../editor/task-editor/ComponentHandlerService';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ComponentArg, ComponentModel } from '../../editor/task-editor/types';
 import { LogService } from '../../platform/log/browser/LogService';
-import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { ArgsList } from '../attrPanel/ArgsList';
 import { GROUP_LABELS, EAttrGroup, promptAttrMap } from '../attrPanel/AttrBox';
 import { groupAttributes } from '../attrPanel/attrItems';
@@ -21,6 +19,7 @@ import type { WorkbenchState } from '../models/workbenchState';
 import { Icon } from '../widgets/Icon';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Tabs } from '../widgets/toolkit';
+import { WithWindowStore } from '../widgets/WithWindowStore';
 import { ComponentEvaluate } from './ComponentEvaluate';
 import {
   applyEdit,
@@ -162,20 +161,11 @@ function EditorBody({ componentModel, destroy }: ModalComponentEditorProps & Wra
   );
 }
 
-/** The state container the window's views read through. */
-function windowStore(): Store {
-  const held: object | undefined = useService(ReduxService).getStore();
-  if (held && 'reduxStore' in held) return held.reduxStore as Store;
-  throw new Error('the window has no store');
-}
-
-/** Drawn in its own root, so it brings the window's store with it. */
 function ComponentEditorDialog(props: ModalComponentEditorProps & WrappedModalProps) {
-  const store = windowStore();
   return (
-    <Provider store={store}>
+    <WithWindowStore>
       <EditorBody {...props} />
-    </Provider>
+    </WithWindowStore>
   );
 }
 

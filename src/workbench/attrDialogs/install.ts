@@ -1,0 +1,16 @@
+// The dialogs behind the attribute widgets, installed once when the main window starts.
+import type { ComponentArg } from '../../editor/task-editor/types';
+import '../attrPanel/attrItems/connectionItems';
+import '../attrPanel/dialogs';
+import { installDialog } from '../models/neighbours';
+import { ModalAddKeyValue } from './ModalAddKeyValue';
+import { ModalArguments } from './ModalArguments';
+
+export function installAttrDialogs(): void {
+  installDialog('ModalAddKeyValue', (options) => void ModalAddKeyValue.show(options));
+  // the database settings come as named values; each is shown under its name
+  installDialog('ModalArguments', ({ value, onOk }) => {
+    const argsList = value.map((entry): ComponentArg => ({ name: entry.name, label: entry.name, type: 'input_value', value: entry.value }));
+    ModalArguments.show({ argsList, onOk: (list) => onOk(list.map(({ name, value: edited }) => ({ name, value: edited }))) });
+  });
+}
