@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStore, type TestStore } from '../models/testing';
+import { Message } from '../widgets/Message';
+import { closeAllModal } from '../widgets/Modal';
+import { BATCH_PLACEHOLDER, ModalAddKeyValue } from './ModalAddKeyValue';
+import { ModalArguments } from './ModalArguments';
+import { TEXT_WRONG_BATCH, TEXT_WRONG_PAIR } from './keyValuePairs';
+
+let running: TestStore;
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
+const fields = () => screen.getByTestId('modal-add-key-value').querySelectorAll('textarea');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  running = startStore();
+});
+afterEach(() => {
+  act(() => closeAllModal());
+  cleanup();
+  running.store.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the key-value dialog', () => {
+  it('adds a pair, keeps open for the next, and gives the whole list each time', async () => {
+    const onOk = vi.fn();
+    act(() => void ModalAddKeyValue.show({ value: [['"a"', '"1"']], onOk }));
+    const [key, value] = fields();
+    fireEvent.change(key, { target: { value: 'b' } });
+    fireEvent.change(value, { target: { value: '2' } });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(button('继续添加'));
+    expect(screen.getByTestId('modal-add-key-value')).toBeTruthy();
+    expect(onOk).toHaveBeenLastCalledWith([
+      ['"a"', '"1"'],
+      ['"b"', '"2"'],
+    ]);
+
+    fireEvent.click(screen.getByText('批量添加'));
+    fireEvent.change(screen.getByPlaceholderText(BATCH_PLACEHOLDER), { target: { value: 'a=9;\nc=3' } });
+    fireEvent.click(button('确定'));
+    expect(screen.queryByTestId('modal-add-key-value')).toBeNull();
+    expect(onOk).toHaveBeenLastCalledWith([
+      ['"a"', '"9"'],
+      ['"b"', '"2"'],
+      ['"c"', '"3"'],
+    ]);
+  });
+
+  it.each([
+    ['an untouched single form', null, TEXT_WRONG_PAIR],
+    ['a batch with a bad piece', 'a=1;b', TEXT_WRONG_BATCH],
+  ])('refuses %s with a notice and stays open', (_case, batch, notice) => {
+    const warn = vi.spyOn(Message, 'warn');
+    const onOk = vi.fn();
+    act(() => void ModalAddKeyValue.show({ value: [], onOk }));
+    if (batch !== null) {
+      fireEvent.click(screen.getByText('批量添加'));
+      fireEvent.change(screen.getByPlaceholderText(BATCH_PLACEHOLDER), { target: { value: batch } });
+    }
+    fireEvent.click(button('确定'));
+    expect(warn).toHaveBeenCalledWith(notice);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.getByTestId('modal-add-key-value')).toBeTruthy();
+  });
+});
+
+describe('the argument list dialog', () => {
+  it('edits a copy and gives the list with its text on OK; cancel gives nothing', async () => {
+    const argsList = [{ name: 'host', label: '主机', type: 'input_value', value: '"a.test"' }];
+    const onOk = vi.fn();
+    const onCancel = vi.fn();
+    act(() => void ModalArguments.show({ argsList, onOk, onCancel, btns: [(text) => <span data-testid="extra">{text}</span>] }));
+    expect(screen.getByText('参数配置')).toBeTruthy();
+    expect(screen.getByTestId('extra').textContent).toBe('[{"name":"host","label":"主机","type":"input_value","value":"a.test"}]');
+    fireEvent.change(screen.getByTestId('modal-arguments').querySelector('textarea')!, { target: { value: 'b.test' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.click(button('确定'));
+    expect(onOk).toHaveBeenCalledWith([{ ...argsList[0], value: '"b.test"' }], '[{"name":"host","label":"主机","type":"input_value","value":"b.test"}]');
+    expect(argsList[0].value).toBe('"a.test"');
+
+    act(() => void ModalArguments.show({ argsList, onOk, onCancel }));
+    fireEvent.click(button('取消'));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onOk).toHaveBeenCalledOnce();
+  });
+});
