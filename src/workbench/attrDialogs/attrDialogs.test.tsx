@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ComponentArg } from '../../editor/task-editor/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStore, type TestStore } from '../models/testing';
 import { Message } from '../widgets/Message';
@@ -70,7 +71,7 @@ describe('the key-value dialog', () => {
 
 describe('the argument list dialog', () => {
   it('edits a copy and gives the list with its text on OK; cancel gives nothing', async () => {
-    const argsList = [{ name: 'host', label: '主机', type: 'input_value', value: '"a.test"' }];
+    const argsList: ComponentArg[] = [{ name: 'host', label: '主机', type: 'input_value', value: '"a.test"' }];
     const onOk = vi.fn();
     const onCancel = vi.fn();
     act(() => void ModalArguments.show({ argsList, onOk, onCancel, btns: [(text) => <span data-testid="extra">{text}</span>] }));

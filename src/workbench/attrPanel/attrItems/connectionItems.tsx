@@ -1,13 +1,10 @@
 // Widgets that tie a component to an outside account or service, or test a connection before a run:
 // mailbox accounts, database settings, notification tests and data-service records.
 import { useEffect, useRef, useState } from 'react';
-import { joinPath } from '../../../base/common/paths';
 import { useService } from '../../../base/common/injector';
 import { EAction } from '../../../platform/engine/common/EAction';
 import { packageCreatorFactory } from '../../../platform/engine/common/frame';
 import { ServerAgentService } from '../../../platform/engine/browser/ServerAgentService';
-import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
-import { FileService } from '../../../platform/file/browser/FileService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { NativeOperatorService } from '../../../platform/nativeOperator/browser/NativeOperatorService';
 import { Icon } from '../../widgets/Icon';
@@ -21,6 +18,7 @@ import { InputItem } from '../widgets/InputItem';
 import { isRecord, paramRecord } from '../widgets/params';
 import { NotShowCodeButton } from './choiceItems';
 import { OracleConnection } from './OracleConnection';
+import { readMailData } from '../../mailAccounts/mailData';
 
 export interface MailAccount {
   type?: string;
@@ -66,12 +64,10 @@ export function storedAccount(account: MailAccount): MailAccount {
   return /^(".*"|'.*')$/s.test(type) ? { ...account } : { ...account, type: `"${type}"` };
 }
 
+/** The stored accounts with their passwords in clear, as the component stores them. */
 async function readAccounts(): Promise<MailAccount[] | null> {
-  const files = useService(FileService);
-  const path = joinPath((await useService(EnvironmentService).getEnvironment()).userDataHome, MAIL_STORE);
-  if (!(await files.exists(path))) return null;
-  const parsed: unknown = JSON.parse((await files.readFile(path)) ?? '');
-  return Array.isArray(parsed) ? parsed.filter(isRecord) : null;
+  const read = await readMailData();
+  return 'entries' in read && read.entries ? read.entries.map((entry): MailAccount => ({ ...entry })) : null;
 }
 
 export function MailSelection(props: WidgetProps) {
