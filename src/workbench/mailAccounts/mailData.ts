@@ -144,7 +144,7 @@ export async function readMailData({ setAsideBroken = false } = {}): Promise<Mai
     if (setAsideBroken) await files.rename(path, `${path}.broken-${Date.now()}`);
     return { broken: true };
   }
-  const entries = parsed.filter(isRecord).map((entry) => ({ type: String(entry.type ?? ''), value: isRecord(entry.value) ? entry.value : {}, index: -1 }));
+  const entries = parsed.filter(isRecord).map((entry, index) => ({ type: String(entry.type ?? ''), value: isRecord(entry.value) ? entry.value : {}, index }));
   const keys = useService(LoginKeyService);
   // a password written in clear is taken as it stands and protected at the next save
   return { entries: await mapPasswords(entries, (text) => (isProtected(text) ? keys.unprotect(text) : Promise.resolve(text))) };
