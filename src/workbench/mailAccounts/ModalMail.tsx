@@ -5,11 +5,13 @@ import type { ComponentArg } from '../../editor/task-editor/types';
 import { LogService } from '../../platform/log/browser/LogService';
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { widgetFor } from '../attrPanel/attrItemMap';
+import { parseTextLiteral, toTextLiteral } from '../attrPanel/attrInput/quoting';
 import type { MailAccount } from '../attrPanel/attrItems/connectionItems';
 import { EMPTY_MODEL, type WidgetProps } from '../attrPanel/types';
 import { Button } from '../components/Button';
 import { Dialog } from '../components/Dialog';
 import { Icon } from '../widgets/Icon';
+import { Input } from '../widgets/Input';
 import { Message } from '../widgets/Message';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Select } from '../widgets/Select';
@@ -94,6 +96,8 @@ function MailDialog({ callBack, arg, rest = {}, destroy }: ModalMailProps & Wrap
   const setField = (name: string, value: unknown) => {
     if (!current) return;
     setEntries(entries.map((entry, at) => (at === selected ? { ...entry, value: { ...values, [name]: value } } : entry)));
+    // a result holds for the values it tested
+    setTest('idle');
   };
 
   const add = () => {
@@ -246,7 +250,6 @@ function MailDialog({ callBack, arg, rest = {}, destroy }: ModalMailProps & Wrap
                   updateArgUltra: () => undefined,
                   componentModel: EMPTY_MODEL,
                   ...rest,
-                  type: field.name === PASSWORD_FIELD ? 'password' : 'text',
                   arg: fieldArg,
                   onChange: (value: unknown) => setField(field.name, value),
                 };
@@ -260,7 +263,16 @@ function MailDialog({ callBack, arg, rest = {}, destroy }: ModalMailProps & Wrap
                         </span>
                       </Tooltip>
                     </div>
-                    <Widget {...props} />
+                    {field.name === PASSWORD_FIELD ? (
+                      <Input.Password
+                        className="cvn-mail-password"
+                        autoComplete="off"
+                        value={parseTextLiteral(values[field.name]) ?? ''}
+                        onChange={(event) => setField(field.name, toTextLiteral(event.target.value))}
+                      />
+                    ) : (
+                      <Widget {...props} />
+                    )}
                   </div>
                 );
               })}

@@ -50,5 +50,9 @@ function TextArea({ className, value, defaultValue, onChange, onFocus, onBlur, .
   return <AntInput.TextArea {...rest} {...useField<HTMLTextAreaElement>({ className, value, defaultValue, onChange, onFocus, onBlur })} />;
 }
 
-export const Input = Object.assign(TextInput, { TextArea, Number: InputNumber, Group: Space.Compact, SearchInput });
+function Password({ className, value, defaultValue, onChange, onFocus, onBlur, ...rest }: InputProps) {
+  return <AntInput.Password {...rest} {...useField<HTMLInputElement>({ className, value, defaultValue, onChange, onFocus, onBlur })} />;
+}
+
+export const Input = Object.assign(TextInput, { TextArea, Password, Number: InputNumber, Group: Space.Compact, SearchInput });
 export default Input;
