@@ -1,6 +1,6 @@
 // The mailbox account manager in the designer: opened from a mail component's attribute, it tests an
 // account through the engine, keeps it in mailData.json with its password protected, and hands it back.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -61,5 +61,12 @@ describe('the mailbox account manager', () => {
     expect(text).not.toContain('s3cret-pw');
     expect(JSON.parse(text)).toEqual([{ type: 'other', value: expect.objectContaining({ account: '"me@example.com"', receive_host: '"127.0.0.1"' }), index: -1 }]);
     await expect.poll(stored).toMatchObject({ type: '"other"', value: { account: '"me@example.com"', password: '"s3cret-pw"' } });
+    // no log or store of the designer holds the password in clear (the browser's own profile aside)
+    const folder = session.designer.userData;
+    const holders = readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((name) => !name.startsWith('Chromium'))
+      .map((name) => join(folder, name))
+      .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile() && readFileSync(path, 'utf8').includes('s3cret-pw'));
+    expect(holders).toEqual([]);
   });
 });
