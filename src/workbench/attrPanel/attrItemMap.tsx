@@ -1,5 +1,4 @@
 // Which input edits an argument, by its display type; a display type without an entry is edited as text.
-import type { ComponentType } from 'react';
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyValue } from './attrItems/KeyValue';
@@ -8,6 +7,7 @@ import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
 import { UnitInput } from './attrItems/UnitInput';
 import type { WidgetProps } from './types';
+import { setWidgetLookup, type AttrWidget } from './widgetLookup';
 import {
   CodeWidget,
   CollectDataWidget,
@@ -36,7 +36,7 @@ import {
   TextWidget,
 } from './widgets/textInputs';
 
-export type AttrWidget = ComponentType<WidgetProps>;
+export type { AttrWidget } from './widgetLookup';
 
 function LabelWidget({ arg }: WidgetProps) {
   return <LabelItem value={arg.value} arg={arg} />;
@@ -126,3 +126,5 @@ export function widgetFor(displayType: unknown): AttrWidget {
   const widget = typeof displayType === 'string' && Object.hasOwn(attrItemMap, displayType) ? attrItemMap[displayType] : undefined;
   return widget ?? TextWidget;
 }
+
+setWidgetLookup(widgetFor);

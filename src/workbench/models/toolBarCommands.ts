@@ -53,13 +53,14 @@ const log = () => useService(LogService).tag('tool-bar');
 const taskEditor = () => useService(TaskEditorService);
 const selected = (commands: Commands) => commands.select((state) => state['task-editor'].selectedComponentIds);
 
-/** A source of component definitions; one not registered yet is logged and leaves its components out. */
+/** A source of component definitions; one not registered is noted and leaves its components out. */
 function sourceLoader(name: string, load: () => unknown): ComponentLoader {
   return async () => {
     try {
       useService(name);
-    } catch (error) {
-      log().error(`loadComponent: ${name} is not available, its components are not loaded`, error);
+    } catch {
+      // a source this build does not hold adds no components; that is no fault
+      log().info(`loadComponent: ${name} is not available, its components are not loaded`);
       return;
     }
     await load();

@@ -11,6 +11,7 @@ import { startStore, type TestStore } from '../../models/testing';
 import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
 import type { KeyValuePair } from '../dialogs';
+import '../attrItemMap';
 import { mountWidget } from '../testing';
 import type { WidgetProps } from '../types';
 import { ItemGroup } from './ItemGroup';
