@@ -84,6 +84,9 @@ export interface WorkbenchDialogs {
   showDataCollectStart(source: string): void;
 }
 
+/** what the user reads when a dialog's module is not installed */
+export const MISSING_DIALOG_TEXT = '找不到对话框';
+
 const dialogs: Partial<WorkbenchDialogs> = {};
 
 export function installDialog<K extends keyof WorkbenchDialogs>(name: K, open: WorkbenchDialogs[K]): void {
@@ -92,7 +95,7 @@ export function installDialog<K extends keyof WorkbenchDialogs>(name: K, open: W
 
 export function dialog<K extends keyof WorkbenchDialogs>(name: K): WorkbenchDialogs[K] {
   const open = dialogs[name];
-  if (!open) throw new Error(`dialog ${name} is not available`);
+  if (!open) throw new Error(`${MISSING_DIALOG_TEXT} ${name}`);
   return open;
 }
 

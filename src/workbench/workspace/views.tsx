@@ -3,6 +3,8 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { VariablePannel } from '../console/VariablePannel/VariablePannel';
+import { ElementRepositoryPannel } from '../elementRepository/ElementRepositoryPannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
 import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
@@ -75,7 +77,7 @@ export const workspaceViews: WorkspaceViews = {
   AttrPanel: WorkspaceAttrPanel,
   CustomComponentPannel,
   DebugView,
-  VariablePannel: unwired('VariablePannel'),
-  ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
+  VariablePannel,
+  ElementRepositoryPannel,
   ExcelTable: unwired('ExcelTable'),
 };
