@@ -56,6 +56,11 @@ describe('the settings centre', () => {
     await runKey.press('Control+s');
     await main.locator('.ant-message').getByText('已存在该快捷键').waitFor();
     await expect.poll(() => runKey.inputValue()).toBe('F5');
+    // Escape alone is no hot key, and in the field it does not close the dialog
+    await runKey.press('Escape');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await centre().isVisible()).toBe(true);
+    expect(await runKey.inputValue()).toBe('F5');
     await runKey.press('F6');
     await expect.poll(() => runKey.inputValue()).toBe('F6');
     await save('setting-hotKey');

@@ -1,5 +1,5 @@
 // "快捷键设置": the keys of run, stop and force quit.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useService } from '../../base/common/injector';
 import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { LogService } from '../../platform/log/browser/LogService';
@@ -15,6 +15,11 @@ import { useSaveHandle, useSettingsChange, type SettingsTabProps } from './setti
 const ROW_TITLES: Readonly<Record<string, string>> = { run: '运行', stop: '停止', 'close app': '强制退出' };
 /** a report is handled this long after its key press */
 const RECORD_DELAY_MS = 100;
+
+/** Enter and Escape typed in a field are recorded there, not taken by the dialog as save or close. */
+function keepKeyInField(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key === 'Enter' || event.key === 'Escape') event.nativeEvent.stopPropagation();
+}
 
 const editHotKey = (isEditing: boolean) => useService(ReduxService).dispatch({ type: 'settings/changeIsEditHotKey', payload: isEditing });
 
@@ -79,7 +84,7 @@ export function HotKeySetting({ handle }: SettingsTabProps) {
         {rules &&
           CHANGEABLE_KEY_COMMANDS.map((commandId) => (
             <SettingItem key={commandId} title={ROW_TITLES[commandId]}>
-              <div onFocus={focus} data-testid={`setting-hotKey-${commandId.replace(' ', '-')}`}>
+              <div onFocus={focus} onKeyDown={keepKeyInField} data-testid={`setting-hotKey-${commandId.replace(' ', '-')}`}>
                 <HotKeyInput
                   className="setting-hot-key"
                   value={(rules.find((rule) => rule.commandId === commandId)?.keyBinding ?? '').toUpperCase()}
