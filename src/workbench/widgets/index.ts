@@ -16,7 +16,7 @@ export { PreviewImage, replaceOnError, type PreviewImageProps } from './PreviewI
 export { Radio } from './toolkit';
 export { ResizeContainer, type ResizeContainerProps } from './ResizeContainer';
 export { Select } from './Select';
-export { MenuDropdown, Popconfirm, Spin, Switch, Table, Tabs, Tooltip, Tree } from './toolkit';
+export { MenuDropdown, Pagination, Popconfirm, Spin, Switch, Table, Tabs, Timeline, Tooltip, Tree } from './toolkit';
 export { DayAndHourPicker, type DayAndHour } from './DayAndHourPicker';
 export { HotKeyInput } from './HotKeyInput';
 export { LocaleProvider } from './LocaleProvider';

@@ -1,17 +1,18 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
 import type { ComponentType, FunctionComponent } from 'react';
-import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { VariablePannel } from '../console/VariablePannel/VariablePannel';
 import { ElementRepositoryPannel } from '../elementRepository/ElementRepositoryPannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
-import { FlowEditorView } from '../flowEditor/FlowEditorView';
+import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
 import type { EnumEditorType } from '../models/editorGroup';
 import { ComponentLibrary } from '../sideBar/ComponentLibrary';
 import { SubProcessList } from '../sideBar/SubProcessList';
 import { TaskBlockList } from '../sideBar/TaskBlockList';
+import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
 
@@ -28,13 +29,7 @@ export interface AttrPanelProps {
   isShow: boolean;
 }
 
-export interface FlowEditorViewProps {
-  /** the parsed flow file */
-  data: Partial<FlowDocument>;
-  /** a task block was double-clicked */
-  onTaskDbClick(id: string): void;
-  enable: boolean;
-}
+export type { FlowEditorViewProps };
 
 export interface WorkspaceViews {
   TaskEditor: ComponentType;
@@ -80,9 +75,9 @@ export const workspaceViews: WorkspaceViews = {
   TaskBlockList,
   SubProcessList,
   AttrPanel: WorkspaceAttrPanel,
-  CustomComponentPannel: unwired('CustomComponentPannel'),
+  CustomComponentPannel,
   DebugView,
-  VariablePannel: unwired('VariablePannel'),
+  VariablePannel,
   ElementRepositoryPannel,
   ExcelTable: unwired('ExcelTable'),
 };
