@@ -8,7 +8,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
 import { classNames } from '../components/_util/classNames';
-import type { WindowDialogProps } from '../modal/dialogs';
+import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon, Input, Message, Modal, Radio, Tabs, Tree } from '../widgets';
 import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised } from './mainWindow';
 import { formatSelectorText, markedPieces, readableSelector, readSelector, selectorTree, tickedSelectorText, withValueAt, type SelectorTreeNode, type TextMark } from './oldSelectorTree';
