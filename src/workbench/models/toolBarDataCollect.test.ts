@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { command, setupRegistry, valueArg } from '../../editor/task-editor/testing';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
-import type { ComponentModel } from '../../editor/task-editor/types';
+import type { ComponentArg, ComponentModel } from '../../editor/task-editor/types';
 import { Message } from '../widgets/Message';
 import { startStore, type TestStore } from './testing';
 import { NO_RULE_MESSAGE } from './toolBarDataCollect';
@@ -40,8 +40,8 @@ afterEach(() => {
 /** A task of the given components in order; gives their models. */
 function task(...types: [string, Record<string, string>?, boolean?][]): ComponentModel[] {
   const models = types.map(([type, values = {}, commented = false], index) => {
-    const model = { ...editor.createComponentModel(type), id: `m${index}`, ...(commented ? { enableComment: true } : {}) };
-    for (const arg of model.args0 ?? []) if (Object.hasOwn(values, arg.name)) arg.value = values[arg.name];
+    const model: ComponentModel = { ...editor.createComponentModel(type), id: `m${index}`, ...(commented ? { enableComment: true } : {}) };
+    for (const arg of (model.args0 ?? []) as ComponentArg[]) if (Object.hasOwn(values, arg.name)) arg.value = values[arg.name];
     return model;
   });
   const main = editor.createComponentModel('main');
