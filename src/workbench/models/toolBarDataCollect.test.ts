@@ -4,10 +4,15 @@ import { useService } from '../../base/common/injector';
 import { command, setupRegistry, valueArg } from '../../editor/task-editor/testing';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ComponentArg, ComponentModel } from '../../editor/task-editor/types';
+import type * as Modal from '../widgets/Modal';
+import { confirm } from '../widgets/Modal';
 import { Message } from '../widgets/Message';
+import { installDialog } from './neighbours';
 import { startStore, type TestStore } from './testing';
 import { NO_RULE_MESSAGE } from './toolBarDataCollect';
 import { FakeNativeOperator } from './toolBarTesting';
+
+vi.mock('../widgets/Modal', async (importOriginal) => ({ ...(await importOriginal<typeof Modal>()), confirm: vi.fn() }));
 
 let running: TestStore;
 let editor: TaskEditorService;
@@ -99,5 +104,39 @@ describe('configuring a collection rule', () => {
     expect(JSON.parse((sent[0] as { selector: string }).selector)).toEqual({ turnPageButtonInfo: { delay: 7, pageCount: 9 } });
     expect(types()).toEqual(['WebBrowser_Create', 'WebBrowser_Create', 'WebBrowser_DataCrawl']);
     expect(value(collection.id, 'delay_pages')).toBe(2);
+  });
+});
+
+describe('the tool-bar button', () => {
+  it.each<[string, string[], string | null]>([
+    ['opens the source dialog while a current collection type is registered', ['WebBrowser_DataCrawl_web'], 'toolBar'],
+    ['inserts an older batch crawl directly when only that one is registered', ['WebBrowser_BatchDataCrawl'], null],
+  ])('%s', async (_case, registered, source) => {
+    setupRegistry(...registered.map((type) => command(type, [valueArg('config')])));
+    const opened: string[] = [];
+    installDialog('showDataCollectStart', (from) => void opened.push(from));
+    task();
+    await running.store.dispatch({ type: 'tool-bar/collectData' });
+    expect(opened).toEqual(source ? [source] : []);
+    expect(types()).toEqual(source ? [] : ['WebBrowser_BatchDataCrawl']);
+  });
+});
+
+describe('crawl samples', () => {
+  it('starts again with a fresh first pick when the second pick is declined', async () => {
+    const picks = ['{"n":1}', '{"n":2}', '{"n":3}'].map((text) => ({ uiSelector: JSON.parse(text) as object }));
+    Object.assign(useService(FakeNativeOperator), { selectUi: async () => picks.shift() });
+    const answers = [false, true];
+    vi.mocked(confirm).mockImplementation(((options: { onOk(): void; onCancel(): void }) => {
+      if (answers.shift()) options.onOk();
+      else options.onCancel();
+      return () => undefined;
+    }) as never);
+    expect(await running.store.dispatch({ type: 'tool-bar/getCrawlUi' })).toEqual([{ title: '', target1: '{"n":2}', target2: '{"n":3}' }]);
+  });
+
+  it('answers nothing when the first pick brings no selector', async () => {
+    Object.assign(useService(FakeNativeOperator), { selectUi: async () => ({ code: 1 }) });
+    expect(await running.store.dispatch({ type: 'tool-bar/getCrawlUi' })).toBeUndefined();
   });
 });
