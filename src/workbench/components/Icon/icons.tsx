@@ -147,6 +147,10 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-bianji1': pencil,
   'icon-bianji2': pencil,
   'icon-zhongmingming': pencil,
+  'icon-bianjixiugai': pencil,
+  // where a variable comes from: the designer's own screen, or the controller's cloud
+  'icon-varnholdlaiyuan': outline('M4 5h16v11H4zM9 20h6M12 16v4'),
+  'icon-helmrooklaiyuan': outline('M7 18h10a4 4 0 0 0 .5-8A5.5 5.5 0 0 0 7 9a4.5 4.5 0 0 0 0 9z'),
   'icon-xiangqing': documentLines,
   'icon-daochu': outline('M12 15V4M7.5 8.5L12 4l4.5 4.5M4.5 14v6h15v-6'),
   'icon-daoru1': download,
