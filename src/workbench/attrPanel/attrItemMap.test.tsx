@@ -77,8 +77,7 @@ describe('the input widget map', () => {
       return missing;
     });
     store.dispose();
-    // the element inputs come with the element library
-    expect(waiting.sort()).toEqual([E.captureSimilarElementsWithPhone, E.selectUi].sort());
+    expect(waiting).toEqual([]);
   });
 
   it.each(Object.keys(attrItemMap))('draws %s for a fresh argument without writing', (displayType) => {
