@@ -73,6 +73,10 @@ describe('the attribute widgets on the main road', () => {
   it('picks an element for the value: it lands in the repository with its picture and the input names it', async () => {
     await select('tv002');
     await row('变量值').getByRole('button', { name: '获取新元素' }).click();
+    // the element editor opens on the picked element; saving it stores the element
+    const editor = await session.designer.pageShowing('modal.html', '.new-element-editor');
+    await expect.poll(() => editor.getByTestId('element-name').inputValue()).toBe('登录按钮');
+    await editor.getByTestId('element-editor-save').click();
     await expect.poll(() => valueOf('tv002', 'var_value'), { timeout: 20_000 }).toMatch(/^CORVANE_ELEMENT_DICT\["\w+"\]\["selector"\]$/);
     const element = await main.evaluate((reference) => {
       const { __useService } = window as unknown as {
@@ -131,7 +135,13 @@ describe('the attribute widgets on the main road', () => {
   });
 
   it('saves the converted task, and the project opened again shows the same values in its widgets', async () => {
+    // one more edit in the panel, saved together with the converted components
+    const probe = (await componentIdsIn(main, 'MAIN_COMPONENT')).at(-1)!;
+    await select(probe);
+    await row('变量值').locator('textarea').fill('2');
+    // in a task the button offers "保存" and "另存为"
     await main.locator('[data-action="tool-bar/save"]').click();
+    await main.getByRole('menuitem', { name: '保存' }).click();
     const saved = () => Object.values((JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as { componentModelEntities: Record<string, Model> }).componentModelEntities);
     await expect.poll(() => saved().some((model) => model.args0?.some((arg) => arg.name === 'end_mark' || arg.value === 'end_mark')), { timeout: 20_000 }).toBe(true);
     const before = await valuesByType();
