@@ -13,16 +13,25 @@ const build = {
 };
 
 const OUT_DIR = 'dist/renderer';
-const BROWSER_RESOURCES = 'resources/browser';
+/** The pages load their pictures and sounds by "./resources/browser/…" and the guide video by "./resources/video/…". */
+const PAGE_RESOURCES = ['resources/browser', 'resources/video'];
 
-/** The pages load their pictures and sounds by "./resources/browser/…", so that folder goes beside them. */
+/** The folders the pages load from go beside them. */
 const copyBrowserResources = (): Plugin => ({
   name: 'copy-browser-resources',
   apply: 'build',
   writeBundle() {
-    cpSync(resolve(import.meta.dirname, BROWSER_RESOURCES), resolve(import.meta.dirname, OUT_DIR, BROWSER_RESOURCES), { recursive: true });
+    for (const folder of PAGE_RESOURCES) cpSync(resolve(import.meta.dirname, folder), resolve(import.meta.dirname, OUT_DIR, folder), { recursive: true });
   },
 });
+
+/**
+ * The Python parser's bundle is built for Node and the web alike: its Node branch imports Node
+ * modules and evaluates its own glue code, which the bundler warns about. Those two are expected.
+ */
+const isExpectedParserWarning = (warning: { code?: string; message: string; id?: string }): boolean =>
+  (warning.code === 'EVAL' && Boolean(warning.id?.includes('web-tree-sitter'))) ||
+  (warning.message.includes('externalized for browser compatibility') && warning.message.includes('web-tree-sitter'));
 
 // the three pages of the designer; the main process serves dist/renderer
 export default defineConfig({
@@ -36,6 +45,9 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
+      onwarn(warning, warn) {
+        if (!isExpectedParserWarning(warning)) warn(warning);
+      },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         modal: resolve(import.meta.dirname, 'modal.html'),

@@ -3,6 +3,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { ELEMENT_SOCKET_ACTIONS } from '../elements/elementActions';
+import { mailboxTest, webhookTest } from './connectionChecks';
 import { writeDebugTemplate } from './debugTemplate';
 import { isJsonObject, type JsonObject, type JsonValue } from './frames';
 import { completeCode } from './python';
@@ -99,9 +100,9 @@ export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   closeProject: ok(),
   openVirtualDesktop: ok({ desktopStatus: 1 }),
   getExcelRule: ok({ data: 'A1:C10' }),
-  TestMessageNotification: done({ message: '连接测试成功' }),
+  TestMessageNotification: webhookTest,
   SetServiceInfo: ok(),
-  mailboxConnect: ok({ message: '连接成功' }),
+  mailboxConnect: mailboxTest,
   codeComplete,
 };
 

@@ -44,6 +44,7 @@ import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostS
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { NoticeService } from '../../platform/notice/browser/NoticeService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
@@ -62,6 +63,8 @@ import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
 import { installNewComponent } from '../emptyComp/createType';
 import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
+import { skywalkingEffectTracer } from '../models/effectSpans';
+import { setEffectTracer } from '../models/store';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import Message from '../widgets/Message';
 import { LocaleProvider } from '../widgets/LocaleProvider';
@@ -71,6 +74,7 @@ import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
 import { fillSplash } from './splash';
 import { installCodeResolver, pageCodeResolver } from './codeResolver';
+import { SkywalkingService } from '../../platform/tracing/browser/SkywalkingService';
 
 fillSplash();
 installPageLogSink(connectIpc());
@@ -96,6 +100,8 @@ useService(NativeOperatorService);
 const windowService = useService(WindowService);
 useService(TrayService);
 useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
+// what the main process could not do for the user at start (a stored file it could not read, a taken port)
+useService(NoticeService).listen((content) => void warning({ title: '提示', width: 460, content }));
 // the session renewal, which the login starts and the layout's return to the login screen stops
 useService(AccountService);
 installAccountDialogs();
@@ -134,6 +140,8 @@ useService(MobileDeviceManageService);
 useService(VariableManageService);
 useService(ErrorManagerService);
 
+// every effect of the store runs inside a span of the tracing agent, which reports to the collector
+setEffectTracer(skywalkingEffectTracer(useService(SkywalkingService)));
 const store = createWorkbenchStore(useService(LogService).tag('store'));
 // the shell's windows have no opacity of their own, so the page fades
 const page = document.documentElement;

@@ -3,15 +3,9 @@ import type { ComponentType } from 'react';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
+import type { WindowDialogProps } from './windowDialogProps';
 
-/** The props every dialog of a modal window receives besides the caller's options. */
-export interface WindowDialogProps {
-  showAsWindow: true;
-  onOk: (...args: unknown[]) => void;
-  onCancel: (...args: unknown[]) => void;
-  destroy: () => void;
-  [option: string]: unknown;
-}
+export type { WindowDialogProps };
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const size = (value: unknown): number | string | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);

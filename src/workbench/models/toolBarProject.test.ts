@@ -19,6 +19,7 @@ import type * as Modal from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
 import { installDialog } from './neighbours';
 import { fake, FakeCodeEditorService, spyOnPageServices, startStore, type TestStore } from './testing';
+import { RequestService } from '../../platform/request/browser/RequestService';
 import { EnumRunningStatus } from './toolBarState';
 import { FakeEngineLink, FakeNativeOperator, FakeRepairer, FakeTaskComponents, toolBarCalls } from './toolBarTesting';
 
@@ -66,6 +67,7 @@ beforeEach(() => {
     workspace().$currentRoot.next('');
   });
   vi.spyOn(WorkspaceService.prototype, 'save').mockResolvedValue(true);
+  vi.spyOn(WorkspaceService.prototype, 'saveProject').mockResolvedValue({ saved: true });
   Object.assign(useService<object>('PluginInventoryService'), { loadInventoryByProject: (root: string) => (toolBarCalls.push(['loadInventoryByProject', [root]]), {}) });
   vi.spyOn(FileService.prototype, 'exists').mockImplementation(async (path = '') => folders.has(path));
   vi.spyOn(FileService.prototype, 'isCVNRPADir').mockImplementation(async (path) => projects.has(path));
@@ -203,6 +205,28 @@ describe('saving and leaving', () => {
   it('saves and says so', async () => {
     await dispatch('tool-bar/save');
     expect(Message.info).toHaveBeenCalledWith('已保存');
+  });
+
+  it('says what a save did not write, never "已保存"', async () => {
+    const reason = '未保存：全局变量文件“/p/globalVariable”无法读取，为免覆盖它，未写入任何文件，编辑内容仍保留在设计器中';
+    vi.mocked(WorkspaceService.prototype.saveProject).mockResolvedValueOnce({ saved: false, reason });
+    vi.mocked(Message.info).mockClear();
+    await dispatch('tool-bar/save');
+    expect(Message.error).toHaveBeenCalledWith(reason);
+    expect(Message.info).not.toHaveBeenCalledWith('已保存');
+  });
+
+  it('still asks to save before a forced exit, and leaves whatever the answer: project closed, run stopped, session ended', async () => {
+    const asked: unknown[][] = [];
+    installDialog('promiseIfShouldSaveFileAndDoNext', async (...args) => (asked.push(args), false));
+    const ended = vi.spyOn(RequestService.prototype, 'endSession').mockResolvedValue(undefined);
+    running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } });
+    running.store.dispatch({ type: 'tool-bar/setRunningStatus', payload: EnumRunningStatus.running });
+    await expect(dispatch('tool-bar/exit', { isForce: true })).resolves.toBe(true);
+    expect(asked).toEqual([[false, false]]);
+    expect(calls()).toEqual(expect.arrayContaining(['exit', 'sendStop']));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(state().layout.loginIsShow).toBe(true);
   });
 
   it('keeps the project open and answers false when the leave prompt is cancelled', async () => {

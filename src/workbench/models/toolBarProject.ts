@@ -2,6 +2,7 @@
 // a task and a self-built component's project.
 import { createElement } from 'react';
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import { getSoleName, versionCompare } from '../../base/common/stringUtil';
@@ -15,6 +16,7 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { HistoryService } from '../../platform/history/browser/HistoryService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
+import { RequestService } from '../../platform/request/browser/RequestService';
 import { helmrook } from '../../platform/request/browser/requests/helmrook';
 import { newMobile } from '../../platform/request/browser/requests/newMobile';
 import { StorageService } from '../../platform/storage/browser/StorageService';
@@ -32,6 +34,7 @@ import { EDITOR_GROUP, EnumEditorType, EnumProjectMode, IEditorGroupMode } from 
 import { accountService, codeEditorService, dialog, sendUsageEvent } from './neighbours';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
+import { showKeptFile } from './keptFiles';
 import { askToSaveChangedTask } from './taskEditor';
 import {
   nativeOperatorService,
@@ -225,14 +228,16 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     try {
-      if (!(await files().exists(folder))) {
+      // the independent questions about the folder are asked together
+      const [present, desktop, phone] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder), files().isMobileCVNRPADir(folder)]);
+      if (!present) {
         const history = useService(HistoryService);
         await history.remove(folder);
         await history.removeHistoryItem(folder);
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
-      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
+      if (!desktop && !phone) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
@@ -251,8 +256,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await overlay(commands, TEXT_LOADING_DATA);
         commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
         commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
-        await pluginManagerService().load();
-        const inventory = await projectInventoryService().loadInventoryByProject(folder);
+        const [, inventory] = await Promise.all([pluginManagerService().load(), projectInventoryService().loadInventoryByProject(folder)]);
         const repaired = await pluginRepairerService().repairPlugin(inventory, {
           projectPath: folder,
           isLoadProject: true,
@@ -270,6 +274,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await commands.putResolve({ type: 'loadComponent' });
         useService(TaskEditorService).clearData();
         await commands.putResolve({ type: 'layout/showWorkBench' });
+        workspace().unreadable.forEach(showKeptFile);
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
@@ -366,7 +371,13 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const { currentProjectId, isCustomComponent } = editorGroup(commands);
     try {
-      await workspace().save();
+      const outcome = await workspace().saveProject();
+      if (!outcome.saved) {
+        // the edits stay in the editor; the user reads what did not reach the disk
+        Message.error(outcome.reason);
+        sendUsageEvent('process_save', { is_success: 0, err_msg: outcome.reason });
+        return;
+      }
       const { packageName = '' } = await handler().getProjectInfo(folder);
       sendUsageEvent('process_save', { is_success: 1, project_id: currentProjectId, project_name: packageName });
       if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
@@ -467,15 +478,20 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async exit({ payload = {} }: Action<{ isForce?: boolean; isWindowClosing?: boolean }>, commands) {
     const { isForce = false, isWindowClosing = false } = payload;
     await useService(WindowService).toTop(false);
-    const goOn = !root() || isForce || (await dialog('promiseIfShouldSaveFileAndDoNext')(false, isWindowClosing));
+    // a forced exit still offers to save a changed project, and goes ahead whatever the answer
+    const ask = async () => !root() || dialog('promiseIfShouldSaveFileAndDoNext')(false, isWindowClosing);
+    const skipped = (error: unknown) => {
+      reportFailure(log(), 'save prompt before the forced exit')(error);
+      return true;
+    };
+    const goOn = isForce ? await ask().then(() => true, skipped) : await ask();
     if (!goOn) return false;
     clearWorkspaceState(commands);
     await workspace().exit();
     await commands.putResolve({ type: 'stopRunning' });
     accountService().clearAllInterval();
-    const storage = useService(StorageService).appStorage;
-    if (await storage.get<string>('account_token', '')) await helmrook.logout().catch((error: unknown) => log().error('logout error', error));
-    await storage.set('account_token', '');
+    // one step ends the session, so that no renewal under way brings the token back
+    await useService(RequestService).endSession();
     // the login screen closes every modal window itself
     await commands.putResolve({ type: 'layout/showLogin' });
     return true;
@@ -518,7 +534,11 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       warning({ content: TEXT_DATA_LOST });
       return;
     }
-    await workspace().save();
+    const outcome = await workspace().saveProject({ refreshProgram: true });
+    if (!outcome.saved) {
+      Message.error(outcome.reason);
+      return;
+    }
     dialog('publishApplication')({ ApplicationPath: path, openWork: payload.ApplicationPath === undefined });
   },
 

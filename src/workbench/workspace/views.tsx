@@ -1,12 +1,12 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
 import type { ComponentType, FunctionComponent } from 'react';
-import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { VariablePannel } from '../console/VariablePannel/VariablePannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
-import { FlowEditorView } from '../flowEditor/FlowEditorView';
+import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
 import type { EnumEditorType } from '../models/editorGroup';
 import { ComponentLibrary } from '../sideBar/ComponentLibrary';
 import { SubProcessList } from '../sideBar/SubProcessList';
@@ -28,13 +28,7 @@ export interface AttrPanelProps {
   isShow: boolean;
 }
 
-export interface FlowEditorViewProps {
-  /** the parsed flow file */
-  data: Partial<FlowDocument>;
-  /** a task block was double-clicked */
-  onTaskDbClick(id: string): void;
-  enable: boolean;
-}
+export type { FlowEditorViewProps };
 
 export interface WorkspaceViews {
   TaskEditor: ComponentType;
@@ -82,7 +76,7 @@ export const workspaceViews: WorkspaceViews = {
   AttrPanel: WorkspaceAttrPanel,
   CustomComponentPannel,
   DebugView,
-  VariablePannel: unwired('VariablePannel'),
+  VariablePannel,
   ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
   ExcelTable: unwired('ExcelTable'),
 };
