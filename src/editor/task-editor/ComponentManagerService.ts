@@ -6,7 +6,7 @@ import { joinPath } from '../../base/common/paths';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentService } from './ComponentService';
-import { EComponentSource, type ComponentDefinition } from './types';
+import type { ComponentDefinition, EComponentSource } from './types';
 
 export class ComponentManagerService {
   readonly $components = new BehaviorSubject<ComponentDefinition[]>([]);

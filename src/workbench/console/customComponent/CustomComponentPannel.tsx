@@ -8,7 +8,6 @@ import type { TaskInfo } from '../../../platform/taskComponent/common/utils';
 import { Button } from '../../components';
 import { Checkbox, Icon, Input, Select, Table } from '../../widgets';
 import { confirm } from '../../widgets/Modal';
-import type { ConsoleTabProps } from '../../workspace/views';
 import { PannelWrapper } from '../PannelWrapper';
 import { DIRECTIONS, PROPERTY_TYPES, changeDirection, changeType, componentWithRows, labelProblem, nameProblem, newRow, rowsOf, type PropertyRow } from './properties';
 import './style.css';
@@ -48,7 +47,13 @@ function TextCell({ value, onCommit, testId }: { value: string; onCommit(text: s
   return <Input size="small" data-testid={testId} value={text} onChange={(event) => setText(event.target.value)} onBlur={commit} />;
 }
 
-export function CustomComponentPannel({ title, onClose }: ConsoleTabProps) {
+/** The console tab's frame: its title and the way to hide the console. */
+export interface CustomComponentPannelProps {
+  title: string;
+  onClose(): void;
+}
+
+export function CustomComponentPannel({ title, onClose }: CustomComponentPannelProps) {
   const service = edited();
   const record = useObservable(service?.$currentTaskComponent ?? none, null);
   const [tab, setTab] = useState<'args' | 'options'>('args');
