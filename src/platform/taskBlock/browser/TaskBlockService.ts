@@ -11,7 +11,7 @@ import { FileService } from '../../file/browser/FileService';
 import { baseName } from '../../localApp/common/localApp';
 import { LogService } from '../../log/browser/LogService';
 import { COMPUTER_COMPONENT_TYPE, createTaskInfo } from '../../taskComponent/common/utils';
-import { TASK_BLOCK_INFO_NAME, TEXT_INVALID_BLOCK } from './const';
+import { TASK_BLOCK_INFO_NAME, TEXT_BAD_NAME, TEXT_INVALID_BLOCK } from './const';
 import { isFolderName, unpackPickedZip } from './packageFiles';
 import { TaskBlock } from './TaskBlock';
 import { TaskBlockFactory } from './TaskBlockFactory';
@@ -22,7 +22,6 @@ export type { TaskBlockEntry } from './TaskBlockHandlerService';
 
 export const LOCAL_FOLDER = 'local';
 export const PUBLISHED_FOLDER = 'published';
-export const TEXT_BAD_NAME = '名称不能包含特殊字符(\\/*:?"<>|)';
 
 export interface PublishedEntry {
   name: string;

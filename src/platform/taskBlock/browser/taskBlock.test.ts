@@ -150,6 +150,13 @@ describe('a package record', () => {
     await block.setTaskInfoFiled('id', 'n0w1d');
     expect(statSync(join(dir, 'taskInfo.json')).mtimeMs).toBe(written);
   });
+
+  it('zips a block only under a plain name', async () => {
+    const out = folder({ 'inner/.keep': '' });
+    const block = new TaskBlock(folder({ 'taskInfo.json': JSON.stringify({ ...createTaskInfo('../逃出'), id: 'x' }), 'taskBlock.task': task() }));
+    await expect(block.createZipToDir(join(out, 'inner'))).rejects.toThrow();
+    expect(readdirSync(out)).toEqual(['inner']);
+  });
 });
 
 describe('the user\'s task blocks', () => {

@@ -18,7 +18,7 @@ function open(total: number) {
   const helmrook = { getProcessBlockList: list, getProcessBlockDetail: vi.fn(async () => ({ ...record(1), publishVersionLasted: 'V4', detailList: [4, 3, 2, 1].map(version) })) };
   // the page's request service, whose link to the main process this test has not
   container.instances.set(RequestService, { helmrook });
-  render(<ModalShareProcessBlock library={library} destroy={() => undefined} />);
+  render(<ModalShareProcessBlock library={library} destroy={() => undefined} existingModalList={[]} />);
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
