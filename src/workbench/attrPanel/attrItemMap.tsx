@@ -13,6 +13,8 @@ import {
   DrawDataTable,
 } from './attrItems/elementItems';
 import { Multifile, PdfMergeComp, SelectFileRow } from './attrItems/fileItems';
+import { CrawlDataItem, NewCollectData } from './attrItems/collectItems';
+import { ElementInput } from './attrItems/ElementInput';
 import { ItemGroup } from './attrItems/ItemGroup';
 import { KeyboardInputWidget } from './attrItems/KeyboardInput';
 import { KeyValue } from './attrItems/KeyValue';
@@ -39,7 +41,6 @@ import { ButtonGroupWidget, CheckboxWidget, DropDownSelect, DropDownSelect1, Mul
 import { ChooseRegionWidget } from './widgets/ChooseRegion';
 import { CustomModalV4Widget, CustomModalWidget, MultiInputWidget } from './widgets/dialogRows';
 import { LabelItem } from './widgets/LabelItem';
-import { pending } from './widgets/pending';
 import {
   InputNumberWidget,
   IntegerInputNumberWidget,
@@ -61,7 +62,7 @@ function QRCodeWidget() {
   return <div className="cvn-attr-qrcode" />;
 }
 
-const elementInput = pending('ElementInput');
+const elementInput = ElementInput;
 
 export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.label]: LabelWidget,
@@ -85,10 +86,10 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.dropDownSelect1]: DropDownSelect1,
   [E.multipleDropDownSelect]: MultipleDropDownSelect,
   [E.mobileDeviceDropDownSelect]: DropDownSelect,
-  [E.crawlData]: pending('CrawlDataItem'),
+  [E.crawlData]: CrawlDataItem,
   [E.customDialogVarName]: CustomDialogVariableWidget,
   [E.collectData]: CollectDataWidget,
-  [E.collectDataSelector]: pending('NewCollectData'),
+  [E.collectDataSelector]: NewCollectData,
   [E.checkCode]: CheckCodeWidget,
   [E.multiInput]: MultiInputWidget,
   [E.customModal]: CustomModalWidget,

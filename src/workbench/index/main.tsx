@@ -29,6 +29,9 @@ import { installSmartInput } from '../taskEditor/Statement/smartInput';
 import { IntelligentPanel } from '../componentSearch/IntelligentPanel';
 import { installPluginDialogs } from '../dialogs/pluginDialogs';
 import { installExportDialogs } from '../export/install';
+import { installElementDialogs } from '../elementRepository/install';
+import { installDataCollectDialogs } from '../dataCollect/install';
+import { DataCollectElementHandleService } from '../dataCollect/DataCollectElementHandleService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
@@ -108,6 +111,8 @@ installAccountDialogs();
 installPrompts();
 installPluginDialogs();
 installExportDialogs();
+installElementDialogs();
+installDataCollectDialogs();
 installSmartInput(IntelligentPanel);
 const taskEditorHost = useService(TaskEditorHost);
 taskEditorHost.bind({ showMessage: (kind, text) => void (kind === 'warning' ? Message.warn(text) : Message[kind](text)) });
@@ -136,6 +141,8 @@ useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them
 useService(ElementRepositoryService);
 useService(MobileDeviceManageService);
+// the engine asks it to edit selectors while it configures a data collection
+useService(DataCollectElementHandleService);
 // the variable views and the components' error marks follow every task and project from the start
 useService(VariableManageService);
 useService(ErrorManagerService);

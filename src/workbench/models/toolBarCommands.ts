@@ -120,7 +120,11 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await windows.visible();
       await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '智能录制操作中...' } });
       let recorded: { logpath?: string; videopath?: string; timeCount?: number } | null = null;
-      await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, { onOk: (fields) => (recorded = fields as typeof recorded) });
+      // the window answers the stop result and the seconds recorded
+      await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, {
+        modalId: INTELLIGENT_PROCESS_MODAL,
+        onOk: (fields, seconds) => (recorded = { ...(fields as object), timeCount: Number(seconds) || 0 }),
+      });
       const result = recorded as { logpath?: string; videopath?: string; timeCount?: number } | null;
       if (!result) {
         commands.put({ type: 'processRecoding', payload: { type: 'stop' } });

@@ -4,6 +4,7 @@ import type { ComponentType, FunctionComponent } from 'react';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
 import { VariablePannel } from '../console/VariablePannel/VariablePannel';
+import { ElementRepositoryPannel } from '../elementRepository/ElementRepositoryPannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
 import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
@@ -77,6 +78,6 @@ export const workspaceViews: WorkspaceViews = {
   CustomComponentPannel,
   DebugView,
   VariablePannel,
-  ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
+  ElementRepositoryPannel,
   ExcelTable: unwired('ExcelTable'),
 };
