@@ -9,6 +9,7 @@ import { Button } from '../../components';
 import { Checkbox, Icon, Input, Select, Table } from '../../widgets';
 import { confirm } from '../../widgets/Modal';
 import { PannelWrapper } from '../PannelWrapper';
+import { PropertyPreview } from './PropertyPreview';
 import { DIRECTIONS, PROPERTY_TYPES, changeDirection, changeType, componentWithRows, labelProblem, nameProblem, newRow, rowsOf, type PropertyRow } from './properties';
 import './style.css';
 
@@ -57,6 +58,7 @@ export function CustomComponentPannel({ title, onClose }: CustomComponentPannelP
   const service = edited();
   const record = useObservable(service?.$currentTaskComponent ?? none, null);
   const [tab, setTab] = useState<'args' | 'options'>('args');
+  const [preview, setPreview] = useState(false);
   const component = record?.component;
   const rows = rowsOf(component);
   const save = (next: PropertyRow[]) => component && service?.saveCurrentTaskComponent({ component: componentWithRows(component, next) });
@@ -133,7 +135,19 @@ export function CustomComponentPannel({ title, onClose }: CustomComponentPannelP
     </span>
   );
   return (
-    <PannelWrapper title={record ? heading : title} onClose={onClose} className="custom-component-pannel">
+    <PannelWrapper
+      title={record ? heading : title}
+      onClose={onClose}
+      className="custom-component-pannel"
+      extraActionRenderer={() =>
+        component && (
+          <span className="custom-component-preview-toggle" data-testid="custom-component-preview-toggle" onClick={() => setPreview(!preview)}>
+            <Icon name="icon-shuxingshezhi" size={14} /> 属性预览
+          </span>
+        )
+      }
+    >
+      {component && <PropertyPreview component={component} open={preview} onClose={() => setPreview(false)} />}
       {!component ? null : tab === 'args' ? (
         <>
           <Table<PropertyRow> size="small" bordered pagination={false} rowKey={(_row, index) => String(index)} dataSource={rows} columns={columns} />
