@@ -138,6 +138,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-helmrook': outline('M4 5h16v11H4zM8 20h8M12 16v4M8 12l2.5-3 2.5 2 3-4'),
   'icon-gerenzhongxin': person,
   'icon-kfazhe': code,
+  'icon-kaifazhe': code,
   'icon-yijianfankui': outline('M4 5h16v11h-7l-4 3.5V16H4zM8 9.5h8M8 12.5h5'),
   'icon-tuichu': outline('M10 4H5v16h5M15 8l4 4-4 4M19 12H9'),
   'icon-wenjianjia': folder,
@@ -179,6 +180,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-bianliangfx': outline('M10.5 5.5c-2 0-3 1-3 3V19M4.5 10.5h5.5M13 11l6 7M19 11l-6 7'),
   // the workspace tool bar, its console and the panels it shows or hides
   'icon-fanhui': outline('M10 6L4 12l6 6M4 12h16'),
+  'icon-xiangzuo': outline('M15 5l-7 7 7 7'),
   'icon-baocun1': outline('M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6'),
   'icon-lingcunwei': outline('M5 4h11l3 3v6M5 4v16h7M8 4v5h7V4M16 15v6M13 18h6'),
   'icon-fanhui1': outline('M9 5L4.5 9.5 9 14M4.5 9.5H14a5.5 5.5 0 0 1 0 11h-3'),
