@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ESelectorType } from '../../platform/elementRepository/browser/Element/types';
 import { editorModes } from './ModalNewElementEditor';
