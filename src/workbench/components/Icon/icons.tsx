@@ -311,6 +311,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-xiala': triangleBottom,
   'icon-youjiantou': triangleRight,
   'icon-liebiao': bulletList,
+  'icon-shuxingshezhi': gear,
   'icon-shuxingjiegou': outline('M4 4h6v4H4zM10 6h4v12h-4M14 11h6v4h-6M14 18h6'),
   'icon-window': outline('M3.5 4.5h17v15h-17zM3.5 8.5h17'),
   'icon-shouji': phone,
