@@ -1,7 +1,7 @@
 // A spinner over the whole page that the user cannot close; only its opener hides it.
 import { Spin } from '../components/Spin';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
-import './blockingSpinner.css';
+import './connectDialogs.css';
 
 function BlockingSpinner({ content }: { content: string } & WrappedModalProps) {
   return (

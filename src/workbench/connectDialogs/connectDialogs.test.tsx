@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllModal, hasModal } from '../widgets/Modal';
 import { showBlockingSpinner } from './BlockingSpinner';
 import { ModalComSelect } from './ModalComSelect';
+import { ModalMobileDebug } from './ModalMobileDebug';
+import { TEXT_BAD_IP, TEXT_REQUIRED } from './phoneAddress';
 
 afterEach(() => act(() => closeAllModal()));
 
@@ -35,5 +37,36 @@ describe('blocking spinner', () => {
     expect(hasModal()).toBe(true);
     act(() => hide());
     expect(screen.queryByTestId('blocking-spinner')).toBeNull();
+  });
+});
+
+describe('phone debug address dialog', () => {
+  it('refuses a bad address with its message and hands a good one on, staying open until the caller closes it', async () => {
+    const heard: { ip: string; port: string }[] = [];
+    let close = () => {};
+    act(
+      () =>
+        void ModalMobileDebug.show({
+          ip: '192.168.1.300',
+          port: '',
+          onOk: (values, closeDialog) => {
+            heard.push(values);
+            close = closeDialog;
+          },
+        }),
+    );
+    await screen.findByTestId('modal-mobile-debug');
+    fireEvent.click(screen.getByTestId('mobile-debug-ok'));
+    expect(await screen.findByText(TEXT_BAD_IP)).toBeTruthy();
+    expect(screen.getByText(TEXT_REQUIRED)).toBeTruthy();
+    expect(heard).toEqual([]);
+
+    fireEvent.change(screen.getByTestId('mobile-debug-ip'), { target: { value: '192.168.1.30' } });
+    fireEvent.change(screen.getByTestId('mobile-debug-port'), { target: { value: '8080' } });
+    fireEvent.click(screen.getByTestId('mobile-debug-ok'));
+    expect(heard).toEqual([{ ip: '192.168.1.30', port: '8080' }]);
+    expect(screen.getByTestId('modal-mobile-debug')).toBeTruthy();
+    act(() => close());
+    await waitFor(() => expect(screen.queryByTestId('modal-mobile-debug')).toBeNull());
   });
 });
