@@ -212,6 +212,7 @@ export class WorkspaceService extends Service {
         script ? this.files.writeEncryptedFileTransactional(joinPath(root, MAIN_SCRIPT_FILE_NAME), script) : undefined,
         this.inventory.save(root, script),
       ]);
+      await this.handler.markApplicationSaved(root);
       return true;
     } catch (error) {
       this.log.error('save fail', root, error);
