@@ -7,7 +7,7 @@ import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
-import { GLOBAL_CONFIG_NAME, type GlobalVariableMap } from '../../variable/common/globalVariable';
+import { GLOBAL_CONFIG_NAME, withoutTypes, type GlobalVariableMap } from '../../variable/common/globalVariable';
 import {
   EMPTY_FLOW_TEXT,
   EXTENSIONS_DIR_NAME,
@@ -23,6 +23,7 @@ import {
   TEMP_DIR_NAME,
   taskFilePath,
 } from '../common/projectFiles';
+import { sameFlowDocument } from '../common/flowText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
@@ -109,6 +110,8 @@ export class WorkspaceService extends Service {
     const created = await this.handler.createProjectFolder(root, info, sourceFolder, async (folder) => {
       await this.createBaseProjectFiles(folder);
       await this.files.writeFileTransactional(joinPath(folder, FLOW_FILE_NAME), JSON.stringify(document));
+      // the variables every load adds, so that a new project is not "changed" before the first edit
+      await this.files.writeFileTransactional(joinPath(folder, GLOBAL_VARIABLE_FILE_NAME), JSON.stringify(withoutTypes(this.variables.refineVariableMap({}))));
     });
     if (created) this.projectInfo = info;
     return created;
@@ -265,7 +268,7 @@ export class WorkspaceService extends Service {
     // without a drawn chart there is nothing unsaved in it
     if (!path || live === '') return false;
     if (!(await this.files.exists(path))) return true;
-    return (await this.files.readFile(path)) !== live;
+    return !sameFlowDocument((await this.files.readFile(path)) ?? '', live);
   }
 
   async isTaskDataChange(): Promise<boolean> {
