@@ -273,6 +273,8 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-excelbiaogebianji': outline(`M4 5h16v6M4 5v14h6M4 10h16M10 5v5${SMALL_PENCIL}`),
   'icon-PDF': documentWith('M8.5 12.5h7v4.5h-7z'),
   'icon-youjian': outline('M3 5.5h18v13H3zM3 6l9 7 9-7'),
+  'icon-youjianmianxing': glyph(<path d="M3 5.5h18v13H3zM3 6l9 7 9-7" {...whiteStroke} fill="currentColor" />),
+  'icon-weixin': outline('M9.5 4.5c-3.9 0-7 2.6-7 5.8 0 1.8 1 3.4 2.6 4.5l-.6 2.2 2.6-1.3c.8.2 1.6.3 2.4.3M21.5 14c0-2.8-2.7-5-6-5s-6 2.2-6 5 2.7 5 6 5c.7 0 1.4-.1 2-.3l2.2 1.1-.5-1.9c1.4-.9 2.3-2.3 2.3-3.9z'),
   'icon-Outlook': outline('M3 5h10v14H3zM8 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5zM13 8h8v9h-8M13 9l4 3 4-3'),
   'icon-POP': outline('M3 9h18v10H3zM3 9.5l9 6 9-6M12 2v5M9.5 4.5L12 7l2.5-2.5'),
   'icon-Exchange': outline('M3 4h18v10H3zM3 4.5l9 6 9-6M4 19h16M16.5 16.5L19 19l-2.5 2.5M7.5 16.5L5 19l2.5 2.5'),
