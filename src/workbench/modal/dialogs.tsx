@@ -1,5 +1,6 @@
 // The dialog types the modal page can show; the dialogs of the other screens join this list as they arrive.
 import type { ComponentType } from 'react';
+import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
@@ -41,4 +42,5 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalConfirm: WindowConfirm,
   ModalCloserByTray,
   ModalRunState,
+  ModalConfirmWithWindow,
 };

@@ -104,6 +104,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   ),
   'icon-guanbi': cross,
   'icon-cha': cross,
+  'icon-gou': check,
   'icon-triangle-right': triangleRight,
   'icon-triangle-bottom': triangleBottom,
   'icon-jingti': warningCircle,
