@@ -1,4 +1,5 @@
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { AssociatedElementService } from '../../editor/task-editor/base-components/AssociatedElementService';
 import { Clipboard } from '../../editor/task-editor/ClipboardService';
@@ -244,7 +245,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
           });
         });
       } catch (error) {
-        log().error('addComponentAndUpArgs error', error);
+        reportFailure(log(), 'addComponentAndUpArgs error')(error);
       }
     },
 
@@ -307,7 +308,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         if (!(await files.exists(path))) await files.createFile(path);
         await editor().openTaskFile(path);
       } catch (error) {
-        log().error('setCurrentTaskId error', error);
+        reportFailure(log(), 'setCurrentTaskId error')(error);
       } finally {
         autoSave.openAutoSave();
       }

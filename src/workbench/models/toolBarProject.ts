@@ -204,7 +204,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         log().error('createNewProject copyPlugin err: ', error);
       }
     } catch (error) {
-      log().error('createNewProject error', error);
+      reportFailure(log(), 'createNewProject error')(error);
     }
   },
 
@@ -276,7 +276,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       }
       return opened;
     } catch (error) {
-      log().error('openProjectByPath error: ', error);
+      reportFailure(log(), 'openProjectByPath error: ')(error);
       return opened;
     } finally {
       useService(AutoSaveService).openAutoSave();
@@ -374,7 +374,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
       Message.info(TEXT_SAVED);
     } catch (error) {
-      log().error('save file error', error);
+      reportFailure(log(), 'save file error')(error);
       sendUsageEvent('process_save', { is_success: 0, err_msg: String(error) });
     }
   },
@@ -445,7 +445,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
       dialog('exportProject')(payload.ApplicationPath);
     } catch (error) {
-      log().error('export error:', error);
+      reportFailure(log(), 'export error:')(error);
     }
   },
 
@@ -453,7 +453,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     try {
       dialog('exportMobileProject')(payload.ApplicationPath);
     } catch (error) {
-      log().error('export error:', error);
+      reportFailure(log(), 'export error:')(error);
     }
   },
 
@@ -462,7 +462,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await commands.putResolve({ type: 'saveTaskComponent' });
       dialog('exportTaskComponent')();
     } catch (error) {
-      log().error('export error:', error);
+      reportFailure(log(), 'export error:')(error);
     }
   },
 
@@ -540,7 +540,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await helmrook.publish({ name, description: `${folder.replace(/\\/g, '\\\\')}\\\\main.cvn` });
       confirm({ content: '上传成功' });
     } catch (error) {
-      log().error('publish error', error);
+      reportFailure(log(), 'publish error')(error);
     }
   },
 };

@@ -2,6 +2,7 @@
 // the running state, the end-of-run notice and the stop.
 import { filter, skip } from 'rxjs';
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
@@ -148,7 +149,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (runningStatus === EnumRunningStatus.running) return;
       await runFromEditor(commands, { desktopStatus });
     } catch (error) {
-      log().error('runByVirtualDesktop error', error);
+      reportFailure(log(), 'runByVirtualDesktop error')(error);
     }
   },
 
@@ -172,7 +173,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
       await commands.putResolve({ type: 'runCode', payload: run });
     } catch (error) {
-      log().error('runProject err: ', error);
+      reportFailure(log(), 'runProject err: ')(error);
     }
   },
 
