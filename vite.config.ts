@@ -25,6 +25,14 @@ const copyBrowserResources = (): Plugin => ({
   },
 });
 
+/**
+ * The Python parser's bundle is built for Node and the web alike: its Node branch imports Node
+ * modules and evaluates its own glue code, which the bundler warns about. Those two are expected.
+ */
+const isExpectedParserWarning = (warning: { code?: string; message: string; id?: string }): boolean =>
+  (warning.code === 'EVAL' && Boolean(warning.id?.includes('web-tree-sitter'))) ||
+  (warning.message.includes('externalized for browser compatibility') && warning.message.includes('web-tree-sitter'));
+
 // the three pages of the designer; the main process serves dist/renderer
 export default defineConfig({
   plugins: [react(), copyBrowserResources()],
@@ -37,6 +45,9 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
+      onwarn(warning, warn) {
+        if (!isExpectedParserWarning(warning)) warn(warning);
+      },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         modal: resolve(import.meta.dirname, 'modal.html'),

@@ -1,4 +1,5 @@
-// Browser tests need Debian's Chromium and a CJK font; as root on Debian they are installed here.
+// The designer's windows (and so the browser tests) need Debian's Chromium and a CJK font; as root
+// on Debian they are installed here, else one line says what to install.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -22,10 +23,10 @@ if (missing.length === 0) process.exit(0);
 
 const isRoot = process.getuid?.() === 0;
 if (!isRoot || !onPath('apt-get')) {
-  console.error(`Browser tests need ${missing.join(' and ')}. Install them (Debian: sudo apt-get install -y ${missing.join(' ')}) or set CHROMIUM_PATH.`);
+  console.error(`The designer needs ${missing.join(' and ')}: install them (Debian: sudo apt-get install -y ${missing.join(' ')}) or set CHROMIUM_PATH to a Chromium.`);
   process.exit(1);
 }
-console.log(`Installing ${missing.join(' and ')} with apt-get for the browser tests…`);
+console.log(`Installing ${missing.join(' and ')} with apt-get for the designer's windows…`);
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 for (const args of [['update', '-q'], ['install', '-y', '-q', '--no-install-recommends', ...missing]]) {
   const run = spawnSync('apt-get', args, { stdio: 'inherit', env });

@@ -1,14 +1,20 @@
-// npm start: build the pages, start the cloud simulator unless CORVANE_CLOUD_URL names another
-// server, then run the main process (a development build unless DEBUG_PROD says otherwise).
+// npm start: make sure of Chromium and a CJK font, build the pages unless the build is current,
+// start the cloud simulator unless CORVANE_CLOUD_URL names another server, then run the main
+// process (a development build unless DEBUG_PROD says otherwise).
 import { spawnSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
+import { isBuildCurrent } from './buildStamp.mjs';
 
 const DEFAULT_CLOUD_PORT = 3400;
 
 const env = { ...process.env, DEBUG_PROD: process.env.DEBUG_PROD ?? 'true' };
-const build = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const ensured = spawnSync(process.execPath, ['scripts/ensure-chromium.mjs'], { stdio: 'inherit', env });
+if (ensured.status !== 0) process.exit(ensured.status ?? 1);
+if (!isBuildCurrent(process.cwd(), env)) {
+  const build = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 /** The port when it can be listened on, else null. */
 function tryPort(port) {

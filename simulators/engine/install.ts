@@ -61,6 +61,7 @@ export async function installEngine(unpackedResources: string, version = DEFAULT
   // the designer's paths on other systems name the engine without the suffix
   await writeExecutable(join(engineDir, 'rpa-engine'), engineLauncher);
   await writeExecutable(installed.coreServerExe, launcher(CORE_SERVER_EXE, CORE_SERVER_DIR.split(/[\\/]/).length));
+  await writeExecutable(installed.coreServerExe.replace(/\.exe$/, ''), launcher(CORE_SERVER_EXE, CORE_SERVER_DIR.split(/[\\/]/).length));
   await mkdir(join(engineDir, 'sandbox'), { recursive: true });
   await writeDebugTemplate(engineDir, RUNTIME_DIR);
   await installEnginePlugins(engineDir);

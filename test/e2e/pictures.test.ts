@@ -41,8 +41,18 @@ describe('the pictures of the pages', () => {
     ['plugin-icon/default.png', 'image/png'],
     ['app/avatar.gif', 'image/gif'],
     ['audio/runEnd.wav', 'audio/wav'],
+    ['static/rpa-client/banner.png', 'image/png'],
   ])('serves %s as %s', async (file, type) => {
     const response = await fetch(`${session.designer.origin}/resources/browser/${encodeURI(file)}`);
     expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
+  });
+
+  it('gives each window an icon', async () => {
+    for (const page of ['index.html', 'modal.html', 'innerPlugins.html']) {
+      const window = await session.designer.page(page);
+      const icon = await window.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href ?? '');
+      const response = await fetch(icon);
+      expect([page, response.status, response.headers.get('content-type')]).toEqual([page, 200, 'image/svg+xml']);
+    }
   });
 });

@@ -1,9 +1,22 @@
 // VH.RPA.Core.Server: the gRPC core server; ends with 0 only through its administrative shut-down.
+import { createServer } from 'node:net';
 import { parseCoreArgs } from './cli';
-import { DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
+import { CORE_HOST, DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
+import { watchParent } from './parentWatchdog';
 import { defaultPortFile } from './portFile';
 
+function isPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, CORE_HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
 async function start(options: CoreServerOptions): Promise<CoreServer> {
+  // gRPC reports a failed bind on stderr by itself, which the designer logs as an error: a taken
+  // default port is not tried at all
+  if (options.port === DEFAULT_GRPC_PORT && !(await isPortFree(DEFAULT_GRPC_PORT))) return startCoreServer({ ...options, port: 0 });
   try {
     return await startCoreServer(options);
   } catch (error) {
@@ -24,6 +37,7 @@ async function main(): Promise<void> {
     controlPort: controlPort === undefined || controlPort === '' ? undefined : Number(controlPort),
     onShutdown: () => void server.close().then(() => process.exit(0)),
   });
+  watchParent(() => void server.close().then(() => process.exit(0)));
   const control = server.controlPort === null ? '' : `, control on 127.0.0.1:${server.controlPort}`;
   process.stdout.write(`core server listening on 127.0.0.1:${server.port}${control}\n`);
 }

@@ -2,14 +2,19 @@
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { APP_NAME } from '../../../src/platform/environment/main/environmentHost';
-import { resolveUserDataDir } from '../../../src/platform/environment/main/environmentPaths';
+
+/** The designer's per-user folder as an engine finds it: `CORVANE_USER_DATA`, else the system's place for "Varnhold". */
+function designerUserData(env: Readonly<Record<string, string | undefined>>, platform: NodeJS.Platform = process.platform, home = homedir()): string {
+  if (env.CORVANE_USER_DATA) return env.CORVANE_USER_DATA;
+  if (platform === 'win32') return join(env.APPDATA || join(home, 'AppData', 'Roaming'), 'Varnhold');
+  if (platform === 'darwin') return join(home, 'Library', 'Application Support', 'Varnhold');
+  return join(env.XDG_CONFIG_HOME || join(home, '.config'), 'Varnhold');
+}
 
 /** `CORVANE_GRPC_PORT_FILE`, else "<client>.txt" in "Vr-Core" beside the user-data folder. */
 export function defaultPortFile(clientId: string, env: Readonly<Record<string, string | undefined>> = process.env): string {
   if (env.CORVANE_GRPC_PORT_FILE) return env.CORVANE_GRPC_PORT_FILE;
-  const userData = resolveUserDataDir(process.platform, env, homedir(), APP_NAME);
-  return join(dirname(userData), 'Vr-Core', `${clientId}.txt`);
+  return join(dirname(designerUserData(env)), 'Vr-Core', `${clientId}.txt`);
 }
 
 /** Written whole or not at all: the designer reads the file in a tight loop while we start. */

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ let client: EngineClient;
 
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'engine-runs-'));
-  server = await startEngineServer({ port: 0, engineHome: base, delayScale: 0 });
+  server = await startEngineServer({ port: 0, engineHome: base, delayScale: 0, programRoots: [base] });
   client = await connectEngine(server.port);
 });
 afterAll(async () => {
@@ -161,6 +161,30 @@ describe('the end of a run', () => {
     expect(client.received.filter((frame) => frame.action === 'error').at(-1)).toMatchObject({ payload: { text: expect.stringContaining('py_code.txt') } });
   });
 
+  it.each<[string, (outside: string) => string]>([
+    ['a folder outside its work folders', (outside) => outside],
+    [
+      'a script linked from outside into a work folder',
+      (outside) => {
+        const inside = mkdtempSync(join(base, 'linked-'));
+        symlinkSync(join(outside, 'py_code.txt'), join(inside, 'py_code.txt'));
+        return inside;
+      },
+    ],
+  ])('refuses to run %s', async (_case, codePathOf) => {
+    const outside = mkdtempSync(join(tmpdir(), 'engine-foreign-'));
+    const marker = join(outside, 'ran');
+    writeFileSync(join(outside, 'py_code.txt'), `open(${JSON.stringify(marker)}, "w").close()\n`);
+    try {
+      const reply = await client.request('run', { id: newRequestId(), code_path: codePathOf(outside), root: outside, pluginList: [], isExternal: 0 });
+      expect(payloadOf(reply)).toMatchObject({ status: 'error' });
+      expect(client.received.filter((frame) => frame.action === 'error').at(-1)).toMatchObject({ payload: { text: expect.stringContaining('拒绝执行') } });
+      expect(existsSync(marker)).toBe(false);
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
   it('stops a running script when the designer sends stop', async () => {
     const body = 'while True:\n    Log.Info(self, "tick")\n    Basic.Delay(self, 20)';
     const result = await runScript(project(body), {
@@ -208,5 +232,38 @@ describe('what a script reads from the engine', () => {
     ].join('\n');
     const result = await runScript(project(body));
     expect(texts(result.notices, 'log')).toEqual(["2:['A2', 'B2']", "3:['A3', 'B3']", '李四', 'no variable file']);
+  });
+});
+
+describe('the web plugin', () => {
+  it('opens a page, collects from it and closes it, with plausible results', async () => {
+    const body = [
+      'hWeb = WebBrowser.Create(self, "chrome", "https://example.com", timeout=30000)',
+      'WebBrowser.GoUrl(self, hWeb, "https://example.com/list")',
+      'crawl_data = WebBrowser.DataCrawl_web(self, hWeb, "", 1000, 1, 1)',
+      'Log.Info(self, f"{hWeb[\'title\']}|{len(crawl_data)}|{crawl_data[1][0]}")',
+      'WebBrowser.Close(self, hWeb)',
+    ].join('\n');
+    const result = await runScript(project(body));
+    expect(payloadOf(result.final).status).toBe('success');
+    expect(texts(result.notices, 'log')).toContain('模拟网页 - https://example.com|3|模拟数据1');
+    expect(texts(result.notices, 'warning')).toEqual([]);
+  });
+
+  it('answers every command its components call, each as a simulated desktop command', async () => {
+    interface Definition {
+      definition: Record<string, { name: string; defaultValue: string }[] | string>;
+      codeDesc: { func: string; args: string[] }[];
+    }
+    const definitions = JSON.parse(readFileSync(new URL('../enginePlugins/WebBrowser/v1.0.3.0/py/config.json', import.meta.url), 'utf8')) as Definition[];
+    const calls = definitions.map(({ definition, codeDesc: [{ func, args }] }) => {
+      const values = new Map(Object.values(definition).flatMap((list) => (Array.isArray(list) ? list.map((arg) => [arg.name, arg.defaultValue] as const) : [])));
+      return `${func}(self, ${args.map((name) => values.get(name) ?? 'None').join(', ')})`;
+    });
+    const result = await runScript(project(['hWeb = None', ...calls].join('\n')));
+    expect(payloadOf(result.final).status).toBe('success');
+    expect(texts(result.notices, 'warning')).toEqual([]);
+    const done = texts(result.notices, 'log').map((text) => /^【模拟】(\S+) 执行完成/.exec(String(text))?.[1]);
+    expect(done).toEqual(definitions.map(({ codeDesc: [{ func }] }) => func));
   });
 });

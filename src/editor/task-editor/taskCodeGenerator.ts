@@ -1,8 +1,7 @@
 // The task code generator as the task model and the components' code generators call it. The
 // generator's module registers its shared instance here when it loads; it imports the task model,
-// so the task model cannot import it.
-import type { TaskEditorService } from './TaskEditorService';
-import type { ComponentModel, TaskEditorData } from './types';
+// so neither the task model nor this module may import it.
+import type { ComponentArg, ComponentModel, TaskEditorData } from './types';
 
 /** One generated Python line and the component that produced it. */
 export interface CodeLineDesc {
@@ -12,7 +11,11 @@ export interface CodeLineDesc {
 }
 
 /** What the generator reads of the task it generates. */
-export type GeneratedTask = Pick<TaskEditorService, 'getComponentArgById' | 'getComponentArgValueById' | 'getComponentModelById'>;
+export interface GeneratedTask {
+  getComponentModelById(id: string): ComponentModel | null;
+  getComponentArgById(id: string, name: string): Partial<ComponentArg>;
+  getComponentArgValueById(id: string, name: string): unknown;
+}
 
 export interface TaskCodeGenerator {
   /** The task model being generated; unset until a caller gives one. */

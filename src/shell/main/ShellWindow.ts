@@ -1,6 +1,5 @@
 import { EventEmitter } from 'node:events';
 import { writeFileLog } from '../../base/common/logger';
-import type { IpcMain } from './IpcMain';
 import type { Bounds, IpcFrame, PageName, PreventableEvent, WindowEvents, WindowOptions } from '../common/types';
 
 export interface IpcLink {
@@ -8,8 +7,13 @@ export interface IpcLink {
   close(): void;
 }
 
+/** Where a window hands the frames its page sends. */
+export interface IpcReceiver {
+  receive(sender: ShellWindow, frame: IpcFrame): void;
+}
+
 export interface ShellWindowHost {
-  readonly ipc: IpcMain;
+  readonly ipc: IpcReceiver;
   /** the address of a page for this window, carrying its id and token */
   pageUrl(page: PageName, windowId: number, query?: Record<string, string>): string;
   forget(window: ShellWindow): void;

@@ -7,7 +7,7 @@ import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button, type ButtonProps } from '../components/Button';
 import { Picture } from '../home/Picture';
-import type { WindowDialogProps } from '../modal/dialogs';
+import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { OWN_PLACEMENT_CLASS } from '../modal/fitWindow';
 import { Icon, Tooltip } from '../widgets';
 import { Modal } from '../widgets/Modal';

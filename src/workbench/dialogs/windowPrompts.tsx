@@ -5,7 +5,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
 import { Markup } from '../modal/markup';
-import type { WindowDialogProps } from '../modal/dialogs';
+import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { OWN_PLACEMENT_CLASS } from '../modal/fitWindow';
 import { Icon } from '../widgets/Icon';
 import { Modal } from '../widgets/Modal';

@@ -1,11 +1,20 @@
 // The flow chart of the open project with the block palette beside it and the attribute panel of
 // the selected block; the flow-chart container hands it the project's flow file.
-import type { FlowEditorViewProps as ContainerProps } from '../workspace/views';
+import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { AttrBox } from './AttrBox/AttrBox';
 import { ComponentBox } from './ComponentBox/ComponentBox';
 import { FlowEditor } from './FlowEditor';
 
-export interface FlowEditorViewProps extends ContainerProps {
+/** What the flow-chart container gives the view. */
+export interface FlowContainerProps {
+  /** the parsed flow file */
+  data: Partial<FlowDocument>;
+  /** a task block was double-clicked */
+  onTaskDbClick(id: string): void;
+  enable: boolean;
+}
+
+export interface FlowEditorViewProps extends FlowContainerProps {
   /** false where the side bar holds the palette */
   withPalette?: boolean;
   /** false where the attribute panel holds the block attributes */

@@ -10,7 +10,6 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import type { ProjectInfo } from '../../platform/workspace/common/projectInfo';
 import { Button } from '../components/Button';
 import { ifSaveMobileFileDoNext, promiseIfShouldSaveFileAndDoNext } from '../dialogs/saveFile';
 import { EnumProjectMode } from '../models/editorGroup';
@@ -24,6 +23,7 @@ import { STATIC_RESOURCE_URL } from './sites';
 import { WindowButtons } from './WindowButtons';
 import { Picture } from './Picture';
 import './home.css';
+import type { ProjectTabRecord } from './projectTab';
 
 const NewProject = lazy(() => import('../newProject/NewProject'));
 const ProjectPage = lazy(() => import('./ProjectPage'));
@@ -44,8 +44,6 @@ export const MODE_PICTURES: Readonly<Record<string, string>> = {
   newMobile: './resources/browser/app/mobileCode.svg',
 };
 
-/** The open project's information and folder, as the project tab shows it. */
-export type ProjectTabRecord = ProjectInfo & { path: string };
 
 interface Packages {
   $currentGroupId: { getValue(): string; subscribe(next: (id: string) => void): { unsubscribe(): void } };

@@ -1,7 +1,7 @@
 // The project tab's page: the workspace screen of the open project.
 import { EnumProjectMode } from '../models/editorGroup';
 import { Workspace } from '../workspace/Workspace';
-import type { ProjectTabRecord } from './NewHome';
+import type { ProjectTabRecord } from './projectTab';
 
 export default function ProjectPage({ project }: { project: ProjectTabRecord }) {
   // the phone projects of the newer kind have a script editor of their own, which has not joined the window yet

@@ -8,8 +8,11 @@ export const FORUM_URL = 'https://bbs.varnhold.example';
 /** the controller console's web pages at the maker's cloud */
 export const CONSOLE_WEB_URL = 'https://helmrook.varnhold.example';
 export const FEEDBACK_URL = 'https://www.varnhold.example/feedback';
-/** the maker's static-resource store, which holds the market banner */
-export const STATIC_RESOURCE_URL = 'https://static.varnhold.example';
+/**
+ * The maker's static-resource store, which holds the market banner. The pages' content policy
+ * admits pictures of their own origin only, so the designer's resources stand in for it.
+ */
+export const STATIC_RESOURCE_URL = './resources/browser/static';
 export const SUPPORT_PHONE = '400-820-0000';
 
 export const USER_CENTRE_LOGIN_URL = `${USER_CENTRE_URL}/#/login`;

@@ -10,6 +10,8 @@ import '../../platform/support/main/SupportService';
 import '../../platform/download/main/DownloadService';
 import '../../platform/compiler/main/CompilerService';
 // the foundation services pages reach through the bridge (pages have no file system)
+// the warnings of the stores below wait here for the main window
+import '../../platform/notice/main/NoticeService';
 import '../../platform/environment/main/EnvironmentService';
 import '../../platform/file/main/FileService';
 import '../../platform/storage/main/StorageService';
@@ -19,6 +21,7 @@ import '../../platform/fileDialog/main/FileDialogService';
 import '../../platform/window/main/OpenUrlService';
 import '../../platform/request/main/RequestService';
 import '../../platform/loginKey/main/LoginKeyService';
+import '../../platform/tracing/main/TraceReportService';
 import '../../platform/plugin/main/PluginMarketService';
 // the engine's address and the core server's clients, which pages use through the bridge
 import '../../platform/engine/main/EngineAddressService';

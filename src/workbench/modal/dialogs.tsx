@@ -1,18 +1,18 @@
 // The dialog types the modal page can show; the dialogs of the other screens join this list as they arrive.
 import type { ComponentType } from 'react';
+import { useService } from '../../base/common/injector';
+import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
 import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
+import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
+import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
+import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
+import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
+import type { WindowDialogProps } from './windowDialogProps';
 
-/** The props every dialog of a modal window receives besides the caller's options. */
-export interface WindowDialogProps {
-  showAsWindow: true;
-  onOk: (...args: unknown[]) => void;
-  onCancel: (...args: unknown[]) => void;
-  destroy: () => void;
-  [option: string]: unknown;
-}
+export type { WindowDialogProps };
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const size = (value: unknown): number | string | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
@@ -43,4 +43,10 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalCloserByTray,
   ModalRunState,
   ModalConfirmWithWindow,
+  ModalNewElementEditor,
+  ModalDataCollectStart,
+  ModalIntelligentProcess,
+  ModalCrawlData: (props: WindowDialogProps) => (
+    <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
+  ),
 };

@@ -1,7 +1,7 @@
 // The attribute panel's model; its state comes with the attribute panel.
 import { defineModel } from './store';
-import type { WorkbenchState } from './workbenchState';
+import type { AttrPanelState, WorkbenchState } from './workbenchState';
 
-export type AttrPanelState = Record<string, never>;
+export type { AttrPanelState } from './workbenchState';
 
 export default defineModel<AttrPanelState, WorkbenchState>({ namespace: 'attrPanel', state: {} });

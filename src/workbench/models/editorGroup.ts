@@ -1,46 +1,8 @@
 import { defineModel, type Action } from './store';
+import { EnumEditorType, IEditorGroupMode, type EditorGroupState, type EnumProjectMode } from './editorGroupState';
 import type { WorkbenchState } from './workbenchState';
 
-export enum IEditorGroupMode {
-  visual = 'visual',
-  code = 'code',
-}
-
-export enum EnumEditorType {
-  login = 'login',
-  home = 'home',
-  flowChart = 'flowChart',
-  task = 'task',
-  mobileEditor = 'mobileEditor',
-}
-
-export enum EnumProjectMode {
-  Normal = 'normal',
-  Background = 'background',
-  Mobile = 'mobile',
-  NewMobile = 'newMobile',
-}
-
-/** How the component tree behaves: inside the assistant panel a click picks, in the side bar a double click. */
-export enum EnumTreeSolution {
-  AiPanel = 'aiPanel',
-  SideBar = 'sideBar',
-}
-
-export interface EditorGroupState {
-  mode: IEditorGroupMode;
-  type: EnumEditorType;
-  /** the open project is a self-built task component */
-  isCustomComponent: boolean;
-  isAISearch: boolean;
-  currentProjectId: string;
-  currentProjectMode: EnumProjectMode | '';
-  /** the project to return to after editing a task component */
-  lastProjectPath: string;
-  lastTaskId: string;
-  /** the editor type to restore when the workbench is shown again */
-  preType: EnumEditorType | '';
-}
+export { EnumEditorType, EnumProjectMode, EnumTreeSolution, IEditorGroupMode, type EditorGroupState } from './editorGroupState';
 
 export const EDITOR_GROUP = 'editor-group';
 

@@ -7,47 +7,10 @@ import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { accountService, dialog } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
 import { TASK_EDITOR } from './taskEditor';
+import { EAttrLayout, EresourceBarType, type LayoutState } from './layoutState';
 import type { WorkbenchState } from './workbenchState';
 
-export enum EresourceBarType {
-  customComponent = 'customComponent',
-  consoleLog = 'consoleLog',
-  variable = 'variable',
-  debug = 'debug',
-  elementRepository = 'elementRepository',
-  excelTable = 'excelTable',
-}
-
-export enum EAttrLayout {
-  flow = 'list',
-  tab = 'tab',
-}
-
-export interface LayoutState {
-  sideBarIsShow: boolean;
-  attrPanelIsShow: boolean;
-  /** the bottom resource bar (console panel) */
-  resourceBarIsShow: boolean;
-  resourceBarType: EresourceBarType;
-  loginIsShow: boolean;
-  homeIsShow: boolean;
-  /** the project workbench */
-  widgetIsShow: boolean;
-  mobileEditorIsShow: boolean;
-  fileMenuIsShow: boolean;
-  editMenuIsShow: boolean;
-  windowMenuIsShow: boolean;
-  smartMenuIsShow: boolean;
-  downloadMenuIsShow: boolean;
-  helpMenuIsShow: boolean;
-  modalFindIsShow: boolean;
-  /** closes the open find box */
-  modalFindDestory: () => void;
-  isLoading: boolean;
-  loadingContent: string;
-  attrLayout: EAttrLayout;
-  marketBanner: string;
-}
+export { EAttrLayout, EresourceBarType, type LayoutState } from './layoutState';
 
 export const LAYOUT = 'layout';
 /** Views re-measure once the resource bar has slid open or shut. */

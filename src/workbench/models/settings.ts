@@ -1,10 +1,7 @@
 // The settings model's state; the hot-key settings bring its action.
 import { defineModel } from './store';
-import type { WorkbenchState } from './workbenchState';
+import type { SettingsState, WorkbenchState } from './workbenchState';
 
-export interface SettingsState {
-  /** a hot-key field is being edited: key commands stay quiet */
-  isEditHotKey: boolean;
-}
+export type { SettingsState } from './workbenchState';
 
 export default defineModel<SettingsState, WorkbenchState>({ namespace: 'settings', state: { isEditHotKey: false } });

@@ -222,7 +222,9 @@ describe('switching tasks', () => {
     expect(created).toHaveBeenCalledWith('/p/t1.task');
     expect(state().currentTaskId).toBe('t1');
     expect(outline(entities())).toBe('');
-    expect(JSON.parse(files.files.get('/p/t1.task')!).componentModelEntities).toHaveProperty('MAIN_COMPONENT');
+    // opening writes nothing into the file; the fresh task is the editor's until it is saved
+    expect(files.files.get('/p/t1.task')).toBe('');
+    expect(entities()).toHaveProperty('MAIN_COMPONENT');
     expect(autoSave.openAutoSave).toHaveBeenCalled();
   });
 
@@ -254,9 +256,23 @@ describe('switching tasks', () => {
     });
     inEditor('task');
     running.store.dispatch({ type: 'task-editor/setTaskId', payload: 't1' });
+    // an edit since the task was loaded
+    editor.saveComponent({ ...editor.getComponentModelById('a')!, label: '改过' });
     await dispatch('task-editor/switchToTaskEdit', 't2');
     await vi.waitFor(() => expect(state().currentTaskId).toBe(taskId));
     expect(outline(entities())).toBe(goOn ? '' : 'a b(c) d');
+  });
+
+  it('switches without a question from a task loaded and not edited, though loading renewed it', async () => {
+    vi.spyOn(FileService.prototype, 'readFile').mockResolvedValue('{"componentModelEntities":{}}');
+    vi.spyOn(FileService.prototype, 'exists').mockResolvedValue(true);
+    const asked = vi.fn();
+    installDialog('ModalSaveFile', asked);
+    inEditor('task');
+    running.store.dispatch({ type: 'task-editor/setTaskId', payload: 't1' });
+    await dispatch('task-editor/switchToTaskEdit', 't2');
+    await vi.waitFor(() => expect(state().currentTaskId).toBe('t2'));
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 

@@ -14,33 +14,26 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentHistoryService } from '../../platform/taskSearch/browser/ComponentHistoryService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { UNREADABLE_PARTS } from '../../platform/workspace/common/saveOutcome';
 import { Message } from '../widgets/Message';
 import { confirm } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
+import { showKeptFile } from './keptFiles';
 import { codeEditorService, dialog, errorManagerService, pluginInventoryService, processScriptService, removeFlowItem, sendUsageEvent } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
-import { BP_OPERA_TYPE, type OperaType } from './toolBar';
+import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
 import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
+import type { TaskEditorState } from './taskEditorState';
 import type { WorkbenchState } from './workbenchState';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
+import { refuseProgramProblems } from './programProblems';
 
+export type { TaskEditorState } from './taskEditorState';
 /** Said when a component is asked for that no installed source provides. */
 export const missingComponentText = (type: string) => `组件库中没有组件“${type}”，请先安装提供它的插件`;
 
 export { getAttributeList, getComponentOriginArgsByCompType, handleClickLinkToCompDesc, useComponent } from './useComponent';
-
-export interface TaskEditorState {
-  /** a copy of the task model's entities */
-  componentModelEntities: ComponentModelEntities;
-  /** in selection order, all under one parent */
-  selectedComponentIds: string[];
-  selectedFlowBlockId: string;
-  currentTaskId: string;
-  /** the task to reopen when the workbench is shown again */
-  preTaskId: string;
-  /** exactly one component is selected and it sits directly in the main component */
-  isStartToEnd: boolean;
-}
 
 export interface InsertComponentPayload {
   type: string;
@@ -98,6 +91,7 @@ export function askToSaveChangedTask(): Promise<boolean> {
 }
 
 async function isOpenTaskChanged(root: string, taskId: string): Promise<boolean> {
+  if (editor().isUnchangedSinceLoad()) return false;
   const saved = await useService(FileService).readFile(taskFilePath(root, taskId));
   return saved !== serializeTaskData(editor().export());
 }
@@ -116,7 +110,9 @@ async function runScript(commands: Commands, code: string, extra: Record<string,
 }
 
 async function runComponents(commands: Commands, root: string, ids: readonly string[]): Promise<void> {
-  const code = await processScriptService().createScriptForComponents(root, ids, own(commands).currentTaskId, true);
+  const problems: ProgramProblem[] = [];
+  const code = await processScriptService().createScriptForComponents(root, ids, own(commands).currentTaskId, true, problems);
+  if (refuseProgramProblems(problems)) return;
   await runScript(commands, code);
 }
 
@@ -307,6 +303,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         const files = useService(FileService);
         if (!(await files.exists(path))) await files.createFile(path);
         await editor().openTaskFile(path);
+        if (editor().getKeptFile() === path) showKeptFile({ path, what: UNREADABLE_PARTS.task });
       } catch (error) {
         reportFailure(log(), 'setCurrentTaskId error')(error);
       } finally {
@@ -340,7 +337,9 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       const root = startRun(commands, BP_OPERA_TYPE.task);
       if (!root) return;
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
-      const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true);
+      const problems: ProgramProblem[] = [];
+      const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true, problems);
+      if (refuseProgramProblems(problems)) return;
       const extra: Record<string, unknown> = { desktopStatus };
       if (desktopStatus !== 0) {
         extra.engineExe = await virtualDesktopEngineExe();

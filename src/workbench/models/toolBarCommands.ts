@@ -55,13 +55,14 @@ const log = () => useService(LogService).tag('tool-bar');
 const taskEditor = () => useService(TaskEditorService);
 const selected = (commands: Commands) => commands.select((state) => state['task-editor'].selectedComponentIds);
 
-/** A source of component definitions; one not registered yet is logged and leaves its components out. */
+/** A source of component definitions; one not registered is noted and leaves its components out. */
 function sourceLoader(name: string, load: () => unknown): ComponentLoader {
   return async () => {
     try {
       useService(name);
-    } catch (error) {
-      log().error(`loadComponent: ${name} is not available, its components are not loaded`, error);
+    } catch {
+      // a source this build does not hold adds no components; that is no fault
+      log().info(`loadComponent: ${name} is not available, its components are not loaded`);
       return;
     }
     await load();
@@ -119,7 +120,11 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await windows.visible();
       await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '智能录制操作中...' } });
       let recorded: { logpath?: string; videopath?: string; timeCount?: number } | null = null;
-      await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, { onOk: (fields) => (recorded = fields as typeof recorded) });
+      // the window answers the stop result and the seconds recorded
+      await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, {
+        modalId: INTELLIGENT_PROCESS_MODAL,
+        onOk: (fields, seconds) => (recorded = { ...(fields as object), timeCount: Number(seconds) || 0 }),
+      });
       const result = recorded as { logpath?: string; videopath?: string; timeCount?: number } | null;
       if (!result) {
         commands.put({ type: 'processRecoding', payload: { type: 'stop' } });

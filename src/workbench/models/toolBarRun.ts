@@ -7,6 +7,7 @@ import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import type { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
 import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { ConsoleLogLevel, LogTypes, type AbnormalInfo } from '../../platform/consoleLog/common/consoleLog';
@@ -28,6 +29,7 @@ import { confirm, warning } from '../widgets/Modal';
 import { BoriedPointService } from './BoriedPointService';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { pluginInventoryService, type PluginInventory } from './neighbours';
+import { refuseProgramProblems } from './programProblems';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect, SubscriptionApi } from './store/types';
 import { pluginRepairerService } from './toolBarNeighbours';
@@ -50,6 +52,7 @@ const TEXT_DISCONNECTED = '服务异常断开，请尝试重启程序恢复服�
 const TEXT_ENGINE_NOT_CONNECTED = 'Engine未连接';
 export const TEXT_LOADING_ENVIRONMENT = '正在加载执行环境...';
 const TEXT_RUN_FAILED = '运行出错：';
+const TEXT_ENGINE_LOST = '执行引擎已断开，本次运行已结束';
 const ERROR_COLOUR = '#ff6151';
 
 export interface RunCodePayload {
@@ -167,7 +170,9 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     try {
       if (!(await useService(WorkspaceService).save())) return;
-      const code = await processScript().createScriptForProcess(root, true);
+      const problems: ProgramProblem[] = [];
+      const code = await processScript().createScriptForProcess(root, true, problems);
+      if (refuseProgramProblems(problems)) return;
       const pluginInventory = await pluginInventoryService().getInventoryByCode(code);
       const run: RunCodePayload = { code, pluginInventory, desktopStatus };
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
@@ -260,14 +265,32 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     }
   };
 
+  // an engine that goes away takes its run along: no end frame will come, the run ends here
+  const engineLost = async () => {
+    if (getState()[TOOL_BAR].runningStatus !== EnumRunningStatus.running) return;
+    lastError = '';
+    dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
+    dispatch({ type: 'setRunningId', payload: '' });
+    useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: TEXT_ENGINE_LOST });
+    useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: TEXT_ENGINE_LOST });
+    if (!document.hasFocus()) {
+      await useService(WindowService).allRestore();
+      window.focus();
+    }
+    Message.error(TEXT_ENGINE_LOST);
+  };
+
+  const socket = useService(SocketService);
   // the frames `ServerAgentService.$serverData` hands out, taken from the socket it reads
-  const frames = useService(SocketService)
-    .$remoteMessage.pipe(filter((frame) => frame.action === EAction.run))
-    .subscribe((frame) => {
-      handle(frame).catch((error: unknown) => log().error('beginSubscribeRunningStatus error: ', error));
-    });
+  const frames = socket.$remoteMessage.pipe(filter((frame) => frame.action === EAction.run)).subscribe((frame) => {
+    handle(frame).catch((error: unknown) => log().error('beginSubscribeRunningStatus error: ', error));
+  });
+  const link = socket.$isConnected.pipe(skip(1), filter((connected) => !connected)).subscribe(() => {
+    engineLost().catch((error: unknown) => log().error('engine lost during a run: ', error));
+  });
   return () => {
     frames.unsubscribe();
+    link.unsubscribe();
     errors.unsubscribe();
   };
 }

@@ -20,7 +20,7 @@ import type { WorkbenchState } from '../models';
 import { Tooltip } from '../widgets';
 import { confirm } from '../widgets/Modal';
 import { canShowEditor, showComponentEditor } from './componentEditor';
-import { ComponentItemContext, type ComponentItemContextValue } from './ComponentItemContext';
+import { ComponentItemContext, NestedItemContext, type ComponentItemContextValue, type NestedItemProps } from './ComponentItemContext';
 import { ComponentMenu } from './ComponentMenu';
 import { ComponentVerify } from './ComponentVerify';
 import { useFolded, useLayoutRecord, useSelected } from './hooks';
@@ -85,11 +85,7 @@ const SUCCESS: CheckResult = { status: EnumCheckStatus.Success };
 const log = () => useService(LogService).tag('ComponentItem');
 const taskEditorState = () => workbenchState()['task-editor'];
 
-export interface ComponentItemProps {
-  componentId: string;
-  parentComponentId?: string;
-  statementArgIndex?: number;
-}
+export type ComponentItemProps = NestedItemProps;
 
 function Item({ componentId }: ComponentItemProps) {
   const dispatch = useStoreDispatch();
@@ -198,15 +194,17 @@ function Item({ componentId }: ComponentItemProps) {
   );
   return (
     <ComponentItemContext.Provider value={context}>
-      <ComponentVerify componentId={componentId} onChange={report}>
-        {error && status.msg ? (
-          <Tooltip title={status.msg} placement="top">
-            {item}
-          </Tooltip>
-        ) : (
-          item
-        )}
-      </ComponentVerify>
+      <NestedItemContext.Provider value={ComponentItem}>
+        <ComponentVerify componentId={componentId} onChange={report}>
+          {error && status.msg ? (
+            <Tooltip title={status.msg} placement="top">
+              {item}
+            </Tooltip>
+          ) : (
+            item
+          )}
+        </ComponentVerify>
+      </NestedItemContext.Provider>
     </ComponentItemContext.Provider>
   );
 }

@@ -1,26 +1,23 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
 import type { ComponentType, FunctionComponent } from 'react';
-import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
+import type { ConsoleTabProps } from '../console/consoleTabProps';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
 import { VariablePannel } from '../console/VariablePannel/VariablePannel';
+import { ElementRepositoryPannel } from '../elementRepository/ElementRepositoryPannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
-import { FlowEditorView } from '../flowEditor/FlowEditorView';
+import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
 import type { EnumEditorType } from '../models/editorGroup';
 import { ComponentLibrary } from '../sideBar/ComponentLibrary';
 import { SubProcessList } from '../sideBar/SubProcessList';
 import { TaskBlockList } from '../sideBar/TaskBlockList';
+import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
 
-/** What the console panel gives the content of each of its tabs. */
-export interface ConsoleTabProps {
-  title: string;
-  /** hides the console panel */
-  onClose(): void;
-}
+export type { ConsoleTabProps };
 
 export interface AttrPanelProps {
   type: EnumEditorType;
@@ -28,13 +25,7 @@ export interface AttrPanelProps {
   isShow: boolean;
 }
 
-export interface FlowEditorViewProps {
-  /** the parsed flow file */
-  data: Partial<FlowDocument>;
-  /** a task block was double-clicked */
-  onTaskDbClick(id: string): void;
-  enable: boolean;
-}
+export type { FlowEditorViewProps };
 
 export interface WorkspaceViews {
   TaskEditor: ComponentType;
@@ -80,9 +71,9 @@ export const workspaceViews: WorkspaceViews = {
   TaskBlockList,
   SubProcessList,
   AttrPanel: WorkspaceAttrPanel,
-  CustomComponentPannel: unwired('CustomComponentPannel'),
+  CustomComponentPannel,
   DebugView,
   VariablePannel,
-  ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
+  ElementRepositoryPannel,
   ExcelTable: unwired('ExcelTable'),
 };

@@ -7,9 +7,8 @@ import { createGlobalVariableReferenceCode } from '../../../platform/variable/co
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { PYTHON } from '../../task-editor/const/PYTHON';
 import { pythonStringLiteral } from '../../task-editor/codeHelpers';
-import type { FlowNodeItem } from './canvas';
+import type { FlowCanvas, FlowEdgeItem, FlowNodeItem } from './canvas';
 import { AnchorPointType, ERelation, relationMap, targetMap, type FlowBranch, type FlowBranchCondition } from './custom/types';
-import type { Flow } from './Flow';
 
 const FUNC_PREFIX = 'flow_node_';
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
@@ -17,11 +16,27 @@ const { INDENT, LINE_BREAK, PASS } = PYTHON;
 const lines = (...parts: string[]) => parts.join(LINE_BREAK);
 const quoted = (text: string) => pythonStringLiteral(text, "'");
 
+/** A block as the driver calls it. */
+interface DriverBlock {
+  definition: { args: readonly { name: string }[] };
+  codeGenerator(generator: Generator, node: FlowNodeItem): string;
+}
+
+/** What the driver reads of the flow chart. */
+export interface GeneratedFlow {
+  readonly graph: Pick<FlowCanvas, 'findById'> | null;
+  getStartNode(): FlowNodeItem | undefined;
+  getAllChainList(): string[][];
+  getBlockByShape(type: string): DriverBlock | null;
+  findOutEdgesByAnchorIndex(node: FlowNodeItem, index: number): FlowEdgeItem[];
+  findNextItemByAnchorIndex(node: FlowNodeItem, index: number): FlowNodeItem[];
+}
+
 export class Generator {
   private readonly log = inject(LogService).tag('Generator');
 
   constructor(
-    readonly flow: Flow,
+    readonly flow: GeneratedFlow,
     readonly globalVariables: Pick<GlobalVariableService, 'findVariableByName' | 'getCurrentGlobalVariableMap'> = inject(GlobalVariableService),
   ) {}
 

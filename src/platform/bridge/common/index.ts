@@ -34,6 +34,8 @@ export enum enumHostServices {
   clientGrpcBeepService = 'clientGrpcBeepService',
   requestService = 'requestService',
   loginKeyService = 'loginKeyService',
+  noticeService = 'noticeService',
+  traceReportService = 'traceReportService',
 }
 
 export type BridgeKey = enumBridgeServices | enumHostServices;

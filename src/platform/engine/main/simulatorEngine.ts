@@ -2,9 +2,8 @@
 // against the engine simulator: its fake engine folder is laid out in the user-data folder and
 // named by CORVANE_ENGINE_DIR. Loaded before any service, since the engine paths are fixed once.
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { CORE_SERVER_DIR, CORE_SERVER_EXE, DEFAULT_ENGINE_VERSION } from '../../../../simulators/engine/layout';
 import { readEnv } from '../../../base/common/env';
 import { appRoot } from '../../../base/node/appRoot';
 import { writeFileLog } from '../../../base/common/logger';
@@ -13,6 +12,8 @@ import { computeEnvironment } from '../../environment/main/environmentPaths';
 
 export const SIMULATOR_ENGINE = 'simulator';
 
+/** The version the simulator's engine folder is laid out as. */
+const SIMULATOR_ENGINE_VERSION = '1.0.0';
 const REPOSITORY = appRoot;
 const INSTALL_SCRIPT = join(REPOSITORY, 'simulators', 'engine', 'install.ts');
 
@@ -24,32 +25,22 @@ function listDir(dir: string): string[] {
   }
 }
 
-const installArgs = (base: string): string[] => ['--import', 'tsx', INSTALL_SCRIPT, base, DEFAULT_ENGINE_VERSION];
+const installArgs = (base: string): string[] => ['--import', 'tsx', INSTALL_SCRIPT, base, SIMULATOR_ENGINE_VERSION];
 const installFailure = (reason: string): Error => new Error(`engine simulator not installed: ${reason}`);
 
-/** The core server's launcher has the Windows name only; elsewhere the designer starts it without ".exe". */
-function addPlainCoreServer(engineDir: string): void {
-  const coreServer = join(engineDir, CORE_SERVER_DIR, CORE_SERVER_EXE);
-  const plainName = coreServer.replace(/\.exe$/, '');
-  copyFileSync(coreServer, plainName);
-  chmodSync(plainName, 0o755);
-}
-
-function install(base: string, engineDir: string): void {
+function install(base: string): void {
   const result = spawnSync(process.execPath, installArgs(base), { cwd: REPOSITORY, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
   if (result.status !== 0) throw installFailure(result.stderr || String(result.error));
-  addPlainCoreServer(engineDir);
 }
 
-async function installInBackground(base: string, engineDir: string): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
+function installInBackground(base: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, installArgs(base), { cwd: REPOSITORY, stdio: ['ignore', 'ignore', 'pipe'] });
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     child.once('error', (error) => reject(installFailure(String(error))));
     child.once('close', (code) => (code === 0 ? resolve() : reject(installFailure(stderr || `exit code ${code}`))));
   });
-  addPlainCoreServer(engineDir);
 }
 
 export interface SimulatorEngine {
@@ -67,12 +58,12 @@ export function prepareSimulatorEngine({ background = false } = {}): SimulatorEn
   const host = readEnvironmentHost();
   if (existsSync(computeEnvironment(host, {}, listDir).engineExe)) return null;
   const base = join(host.userData, 'engine-simulator');
-  const engineDir = join(base, 'rpa-engine', DEFAULT_ENGINE_VERSION);
+  const engineDir = join(base, 'rpa-engine', SIMULATOR_ENGINE_VERSION);
   let laidOut = Promise.resolve();
   // a folder laid out by an older designer lacks the engine's plugins: lay it out again
   if (!existsSync(join(engineDir, 'rpa-engine')) || !existsSync(join(engineDir, 'pluginsInfo.json'))) {
-    if (background) laidOut = installInBackground(base, engineDir);
-    else install(base, engineDir);
+    if (background) laidOut = installInBackground(base);
+    else install(base);
   }
   process.env.CORVANE_ENGINE_DIR = engineDir;
   writeFileLog('info', ['[engine]', 'using the engine simulator in', engineDir]);

@@ -14,6 +14,8 @@ let main: MainEnvironmentService;
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', userData);
   main = useService((await import('../main/EnvironmentService')).EnvironmentService);
+  // the main process registers its store with the other services
+  await import('../../storage/main/StorageService');
 });
 afterAll(() => {
   vi.unstubAllEnvs();

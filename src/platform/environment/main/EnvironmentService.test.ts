@@ -92,14 +92,21 @@ describe('install configuration', () => {
   });
 
   it.each([
-    ['missing', null],
     ['malformed', '{"custom":'],
     ['not an object', '["custom"]'],
-  ])('counts a %s file as empty and logs it', (_case, text) => {
-    if (text !== null) writeConfig(text);
+  ])('counts a %s file as empty and logs it as an error', (_case, text) => {
+    writeConfig(text);
     const error = vi.spyOn(useService(LogService), 'error');
     expect(new Environment(host()).appConfig).toEqual({});
     expect(error.mock.calls[0]?.slice(0, 2)).toEqual(['[EnvironmentService]', 'getAppConfig err: ']);
+  });
+
+  it('counts a missing file as empty, which is no error', () => {
+    const error = vi.spyOn(useService(LogService), 'error');
+    const info = vi.spyOn(useService(LogService), 'info');
+    expect(new Environment(host()).appConfig).toEqual({});
+    expect(error).not.toHaveBeenCalled();
+    expect(info.mock.calls.some((call) => call[1] === 'getAppConfig: no install configuration')).toBe(true);
   });
 
   it('is not read in development', () => {

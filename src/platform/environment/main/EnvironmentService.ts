@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
@@ -8,6 +8,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import type { Storage } from '../../storage/common/Storage';
+import { STORAGE_SERVICE_NAME } from '../../storage/common/keyValueStore';
 import type { AppConfig, EnvironmentFields, IEnvironmentService, RegistryKey } from '../common/environment';
 import { computeEnvironment, pathFor, patchConfigName, patchUpdateName, withRecentPath, type EnvironmentHost } from './environmentPaths';
 import { readEnvironmentHost } from './environmentHost';
@@ -48,12 +49,18 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
   /** Development has no install configuration; a missing or malformed one counts as empty. */
   getAppConfig(): AppConfig {
     if (!this.host.isPackaged) return {};
+    const file = join(this.host.exeDir, 'config.json');
+    // the install configuration is optional: without one every key has its default
+    if (!existsSync(file)) {
+      this.log.info(TAG, 'getAppConfig: no install configuration', file);
+      return {};
+    }
     try {
-      const config: unknown = JSON.parse(readFileSync(join(this.host.exeDir, 'config.json'), 'utf8'));
+      const config: unknown = JSON.parse(readFileSync(file, 'utf8'));
       if (!isRecord(config)) throw new TypeError('config.json does not hold an object');
       return config;
     } catch (error) {
-      this.log.error(TAG, 'getAppConfig err: ', error);
+      this.log.error(TAG, 'getAppConfig err: ', error instanceof Error ? error.message : String(error));
       return {};
     }
   }
@@ -154,9 +161,8 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
     return '';
   }
 
-  // the store's own location comes from this service, so it is fetched only when first needed
+  // the store's own location comes from this service, so it is looked up by name when first needed
   private async store(): Promise<Storage> {
-    const { StorageService } = await import('../../storage/main/StorageService');
-    return useService(StorageService).appStorage;
+    return useService<{ readonly appStorage: Storage }>(STORAGE_SERVICE_NAME).appStorage;
   }
 }

@@ -75,8 +75,8 @@ describe('locations', () => {
     expect(compute(host).pythonParser).toBe(python);
   });
 
-  it('with no custom in the install configuration the patch name ends in "-normal-undefined"', () => {
-    expect(compute(linuxHost).patchConfigPath).toBe('/home/u/.config/Varnhold-Patch/Varnhold-enterprise-6.2.3-normal-undefined/patch.json');
+  it('with no custom in the install configuration the patch name ends in "-normal"', () => {
+    expect(compute(linuxHost).patchConfigPath).toBe('/home/u/.config/Varnhold-Patch/Varnhold-enterprise-6.2.3-normal/patch.json');
   });
 
   it('takes the resources from the app folder in a builder-made install', () => {

@@ -50,12 +50,18 @@ export function findEngineDir(entries: readonly string[]): string | undefined {
   return entries.find((name) => VERSIONED.test(name));
 }
 
+/** "-" and the build's custom word; "-local" in development; nothing for a build without one, so no name reads "undefined". */
+function customSuffix(isPackaged: boolean, custom: unknown): string {
+  if (!isPackaged) return '-local';
+  return custom === undefined || custom === null || custom === '' ? '' : `-${String(custom)}`;
+}
+
 export function patchConfigName(isPackaged: boolean, appVersion: string, custom: unknown): string {
-  return `${PRODUCT_NAMES.productOriginName}-${appVersion}-normal-${isPackaged ? String(custom) : 'local'}`;
+  return `${PRODUCT_NAMES.productOriginName}-${appVersion}-normal${customSuffix(isPackaged, custom)}`;
 }
 
 export function patchUpdateName(isPackaged: boolean, appVersion: string, kind: string, custom: unknown): string {
-  return `${PRODUCT_NAMES.productOriginName}-${appVersion}-${kind}-normal-${isPackaged ? String(custom) : 'local'}`;
+  return `${PRODUCT_NAMES.productOriginName}-${appVersion}-${kind}-normal${customSuffix(isPackaged, custom)}`;
 }
 
 /** Most recent first; a path already listed keeps its place; at most eight. Null when nothing changes. */

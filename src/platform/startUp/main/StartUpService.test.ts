@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { EOL, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
+import { appRoot } from '../../../base/node/appRoot';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell } from '../../../shell/main/testing';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
@@ -36,10 +37,23 @@ afterAll(() => {
 });
 
 describe('launch at login', () => {
-  it('applies the stored setting on creation and writes the launcher naming this program', async () => {
+  it('applies the stored setting on creation and writes the launcher naming the start command', async () => {
     await vi.waitFor(() => expect(loginItem()).toEqual({ openAtLogin: true, path: launcher }));
-    expect(readFileSync(launcher, 'utf8')).toBe(`chcp 65001${EOL}start "" "${process.execPath}" `);
+    expect(readFileSync(launcher, 'utf8')).toBe(`chcp 65001${EOL}start "" "${join(appRoot, 'bin', 'varnhold')}" `);
     expect(existsSync(`${launcher}.new`)).toBe(false);
+  });
+
+  it('names the start command of the setting, else the start script, which can be run', async () => {
+    const script = join(appRoot, 'bin', 'varnhold');
+    expect(() => accessSync(script, constants.X_OK)).not.toThrow();
+    vi.stubEnv('CORVANE_START_COMMAND', '/opt/varnhold/start');
+    try {
+      await startUp.createLuancher();
+      expect(readFileSync(launcher, 'utf8')).toBe(`chcp 65001${EOL}start "" "/opt/varnhold/start" `);
+    } finally {
+      vi.stubEnv('CORVANE_START_COMMAND', undefined);
+      await startUp.createLuancher();
+    }
   });
 
   it.each([

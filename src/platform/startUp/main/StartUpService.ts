@@ -1,6 +1,8 @@
 import { EOL } from 'node:os';
 import { join } from 'node:path';
+import { readEnv } from '../../../base/common/env';
 import { inject, injectable } from '../../../base/common/injector';
+import { appRoot } from '../../../base/node/appRoot';
 import { Service } from '../../../base/common/Service';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
@@ -11,6 +13,11 @@ import { StorageService } from '../../storage/main/StorageService';
 import { launcherText, LOGIN_ITEMS_FILE, OPEN_AT_LOGIN_KEY, type LoginItem } from '../common/startUp';
 
 const TAG = '[StartUpService]';
+
+/** What starts the designer at login: setting CORVANE_START_COMMAND, else the designer's own start script. */
+export function designerStartCommand(): string {
+  return readEnv('CORVANE_START_COMMAND') ?? join(appRoot, 'bin', 'varnhold');
+}
 
 /** Registers the designer to start at login, through a launcher that names the program that ran last. */
 @addService(enumBridgeServices.startUpService)
@@ -47,6 +54,6 @@ export class StartUpService extends Service {
   }
 
   async createLuancher(): Promise<void> {
-    await this.files.writeFileTransactional(this.luancherPath, launcherText(process.execPath, EOL));
+    await this.files.writeFileTransactional(this.luancherPath, launcherText(designerStartCommand(), EOL));
   }
 }

@@ -155,13 +155,13 @@ describe('deleting values', () => {
 });
 
 describe('missing and unreadable files', () => {
-  it('creates a missing file empty, parents included, and logs it', async () => {
+  it('creates a missing file empty, parents included, and logs no error', async () => {
     file = join(dir, 'deep', 'er', 'storage.json');
     const store = open();
     expect(await store.get('a', 'dflt')).toBe('dflt');
     await store.close();
     expect(onDisk()).toBe('');
-    expect(errorsLogged()).toContain(`file ${file} is not exist, create file`);
+    expect(errorsLogged()).toEqual([]);
   });
 
   it('never lets the late creation of a missing file empty a later write', async () => {
@@ -202,6 +202,18 @@ describe('missing and unreadable files', () => {
     expect(onDisk()).toBe('{"openAtLogin":true}');
     expect(errorsLogged().some((line) => line.startsWith(`filePath ${file} getItems error`))).toBe(true);
     expect(errorsLogged()).toContain(`kept the unreadable file as ${join(dir, aside[0]!)} and started empty`);
+  });
+
+  it('never writes over an unreadable file it could not move aside, and keeps the changes in memory', async () => {
+    writeFileSync(file, '{"LoginInfo": {');
+    const heard = vi.fn();
+    const store = new Storage(new FileDataBase(file, storeFiles({ rename: () => Promise.reject(new Error('EBUSY')) }), heard));
+    expect(await store.get('a', 'dflt')).toBe('dflt');
+    await store.set('a', 1);
+    expect(await store.get('a')).toBe(1);
+    expect(onDisk()).toBe('{"LoginInfo": {');
+    expect(writes).toEqual([]);
+    expect(heard).toHaveBeenCalledWith(file, null);
   });
 
   it('counts an empty or blank file as the empty object and keeps nothing aside', async () => {

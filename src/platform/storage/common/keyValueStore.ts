@@ -17,6 +17,8 @@ export interface StoreFiles {
 }
 
 export const STORAGE_FILE = 'storage.json';
+/** The main process's store service is looked up by this name where importing it would close a circle. */
+export const STORAGE_SERVICE_NAME = 'appStorageService';
 export const COMPONENT_OPTS_SETTINGS_KEY = 'componentOptsSettings';
 
 /** The user's default execution options of components, in ms. */

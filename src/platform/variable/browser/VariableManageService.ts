@@ -94,7 +94,7 @@ export function checkVariableChange(current: VariableRecordMap, previous: Variab
  * The global, console and local variables as one view, the components to check again when
  * variables change, and the types a variable has at a component.
  */
-@injectable()
+@injectable('VariableManageService')
 export class VariableManageService extends Service {
   private readonly log = inject(LogService).tag('VariableManageService');
   private readonly globals = inject(GlobalVariableService);

@@ -20,7 +20,6 @@ import { attrTypeToVarType } from '../common/dialogItemTypes';
 import { mayBeMember, memberTypes, withAssignedMember } from '../common/typePath';
 import { EStringToType, EVariableClassification, type StringTypeResult, type VariableTypeRecord } from '../common/varType';
 import { pageIdleScheduler, type IdleScheduler } from './idleScheduler';
-import { VariableManageService } from './VariableManageService';
 import { ANY_TYPE, VariableTypeManagerService } from './VariableTypeManagerService';
 
 export type EPositionType = 'assign' | 'useIn';
@@ -53,6 +52,10 @@ export interface ReferenceTaskModel {
 export interface ReferenceRegistry {
   getComponent(type: string): unknown;
   checkArgIsExport(type: string, name: string): boolean;
+}
+/** The merged variable view, for the types a variable is declared with. */
+interface DeclaredTypeSource {
+  getVariableDefaultType(classification: EVariableClassification, name: string): { isDefined: boolean; varType: VariableTypeRecord[] };
 }
 interface LayoutSource {
   readonly $layoutMap: Observable<unknown>;
@@ -102,9 +105,9 @@ export class VariableReferenceService extends Service {
     useService<LayoutSource>('EditorLayoutService').$layoutMap.subscribe(() => rebuildLater());
   }
 
-  // the merged view asks this service about assignments in turn, so it is reached only when used
-  private get variables(): VariableManageService {
-    return useService(VariableManageService);
+  // the merged view asks this service about assignments in turn, so it is reached by name when used
+  private get variables(): DeclaredTypeSource {
+    return useService<DeclaredTypeSource>('VariableManageService');
   }
 
   getVariableReferenceMap(): VariableReferenceMap {

@@ -11,6 +11,8 @@ import { GlobalVariableService } from './GlobalVariableService';
 import { LocalVariableService } from './LocalVariableService';
 import { MemoryFiles, setupVariableTypes } from './testing';
 import type { VariableTypeManagerService } from './VariableTypeManagerService';
+// the references reach the merged view by its registered name
+import './VariableManageService';
 
 export interface FakeDefinition {
   definition?: { args0?: { name: string }[] };

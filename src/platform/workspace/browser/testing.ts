@@ -9,8 +9,18 @@ import type { TaskErrorListener, WorkspaceFlow } from './neighbours';
 @injectable('TaskEditorService')
 export class FakeTaskEditorService extends Service {
   data: { componentModelEntities?: Record<string, unknown> } = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
+  /** the open task's file when it could not be read whole */
+  kept = '';
   export() {
     return this.data;
+  }
+  /** the task as loaded, not edited since */
+  unchanged = false;
+  getKeptFile() {
+    return this.kept;
+  }
+  isUnchangedSinceLoad() {
+    return this.unchanged;
   }
 }
 
@@ -19,8 +29,11 @@ export class FakeTaskEditorService extends Service {
 export class FakeProcessScriptService extends Service {
   failing: string[] = [];
   calls = 0;
+  /** while set, a build waits for it */
+  gate: Promise<void> | undefined;
   async createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
     this.calls++;
+    await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
     return `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`;
   }

@@ -4,7 +4,7 @@ import { CONDITION } from '../../../editor/task-editor/base-components/utils';
 import { EWrapperType, type ComponentArg } from '../../../editor/task-editor/types';
 import { Message } from '../../widgets/Message';
 import { IconButton } from '../attrInput/buttons';
-import { widgetFor } from '../attrItemMap';
+import { nestedWidgetFor } from '../widgetLookup';
 import type { WidgetProps } from '../types';
 import { isRecord, numberParam, paramRecord } from '../widgets/params';
 import { DependencyShowWrapper } from '../wrappers/showWrappers';
@@ -62,7 +62,7 @@ export function ItemGroup(props: WidgetProps) {
             </div>
             <div className="cvn-item-group-fields">
               {current.map((field) => {
-                const Widget = widgetFor(field.displayType);
+                const Widget = nestedWidgetFor(field.displayType);
                 const body = (
                   <div key={field.name} className="cvn-item-group-field" style={styleOf(field, props)}>
                     {field.label && <div className="cvn-item-group-label">{field.label}</div>}

@@ -1,13 +1,13 @@
 // A pair of values, from and to, each edited with the widget of the row's display parameter.
 import { EnumComponentArgType } from '../../../editor/task-editor/types';
-import { widgetFor } from '../attrItemMap';
+import { nestedWidgetFor } from '../widgetLookup';
 import type { WidgetProps } from '../types';
 import { paramRecord } from '../widgets/params';
 
 export function RangeInput(props: WidgetProps) {
   const { arg, onChange } = props;
   const param = paramRecord(arg);
-  const Widget = widgetFor(param.type);
+  const Widget = nestedWidgetFor(param.type);
   const pair = Array.isArray(arg.value) ? arg.value : [];
   const part = (index: 0 | 1) => (
     <Widget

@@ -11,6 +11,7 @@ import { startStore, type TestStore } from '../../models/testing';
 import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
 import type { KeyValuePair } from '../dialogs';
+import '../attrItemMap';
 import { mountWidget } from '../testing';
 import type { WidgetProps } from '../types';
 import { ItemGroup } from './ItemGroup';
@@ -278,6 +279,11 @@ describe('rich-text rows', () => {
     fireEvent.change(textbox(), { target: { value: 'desc' } });
     await wait(200);
     expect(onChange).toHaveBeenLastCalledWith('desc');
+  });
+
+  it('keeps only the formats of its tool bar from pasted markup', () => {
+    mount(QuillInput, { value: '"<h3 style=\\"color: red\\">t</h3><p><u>u</u><s>s</s><code>c</code><sub>x</sub></p><ul><li>b</li></ul>"' });
+    expect(surface().innerHTML).toBe('<h3>t</h3><p><u>u</u><s>s</s>cx</p><ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>b</li></ol>');
   });
 
   it('has the fixed frame in the panel and fills the zoomed view', () => {

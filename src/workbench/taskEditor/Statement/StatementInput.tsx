@@ -1,5 +1,5 @@
 // A statement area: the visible children of one argument list, a drop zone for component drags.
-import { useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import { useService } from '../../../base/common/injector';
 import { VH_EVENT } from '../../../base/event/event-bus';
 import { useDragHook } from '../../../base/event/drag';
@@ -7,7 +7,7 @@ import { childIdsOf, MAIN_COMPONENT_ID } from '../../../editor/task-editor/entit
 import type { ComponentArg } from '../../../editor/task-editor/types';
 import { EditorLayoutService } from '../../../platform/editor/browser/EditorLayout';
 import { classNames } from '../../components/_util/classNames';
-import { ComponentItem } from '../ComponentItem';
+import { NestedItemContext } from '../ComponentItemContext';
 import { useTaskEditorContext } from '../TaskEditorContext';
 import { ComponentPlaceholder } from './ComponentPlaceholder';
 import { COMPONENT_DRAG_ID, INPUT_STATEMENTS_CONTAINER } from './utils';
@@ -55,6 +55,7 @@ export interface StatementInputProps {
 
 export function StatementInput({ componentId, statementArgIndex, args }: StatementInputProps) {
   const { visibleIds } = useTaskEditorContext();
+  const NestedItem = useContext(NestedItemContext);
   const [statements] = args;
   const children = useMemo(() => childIdsOf(statements), [statements]);
   const childSet = useMemo(() => new Set(children), [children]);
@@ -71,7 +72,7 @@ export function StatementInput({ componentId, statementArgIndex, args }: Stateme
       {...getDragZoneProps()}
     >
       {visible.map((id) => (
-        <ComponentItem key={id} parentComponentId={componentId} componentId={id} statementArgIndex={statementArgIndex} />
+        <NestedItem key={id} parentComponentId={componentId} componentId={id} statementArgIndex={statementArgIndex} />
       ))}
       {isRoot && <ComponentPlaceholder componentId={componentId} statementArgIndex={statementArgIndex} />}
     </div>

@@ -1,0 +1,34 @@
+// Import circles in src/, type-only and lazy imports included, and the line between the designer and
+// the stand-ins of outside programs.
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import circle: move what both sides need into a module of its own, or inject it lazily.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'engine-simulator-apart',
+      severity: 'error',
+      comment: 'The engine simulator stands for an outside program: of the designer it shares the protocol files only.',
+      from: { path: '^simulators/engine/' },
+      to: { path: '^src/', pathNot: '^src/protos/' },
+    },
+    {
+      name: 'simulators-behind-their-entry',
+      severity: 'error',
+      comment: 'The designer reaches a simulator through its command line and install entry, never by importing it (test helpers may).',
+      from: { path: '^src/', pathNot: '(^|/)testing\\.tsx?$' },
+      to: { path: '^simulators/' },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.tsx?$' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
+  },
+};
