@@ -6,6 +6,7 @@ import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
+import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ConfirmModal } from '../widgets/Modal';
@@ -44,6 +45,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalRunState,
   ModalConfirmWithWindow,
   ModalNewElementEditor,
+  ModalElementEditor: (props: WindowDialogProps) => <ModalElementEditor {...props} elementData={props.elementData as never} />,
   ModalDataCollectStart,
   ModalIntelligentProcess,
   ModalCrawlData: (props: WindowDialogProps) => (
