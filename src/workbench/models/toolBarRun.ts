@@ -3,6 +3,7 @@
 import { RUN_NOTIFICATION } from '../settings/generalSettings';
 import { filter, skip } from 'rxjs';
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
@@ -151,7 +152,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (runningStatus === EnumRunningStatus.running) return;
       await runFromEditor(commands, { desktopStatus });
     } catch (error) {
-      log().error('runByVirtualDesktop error', error);
+      reportFailure(log(), 'runByVirtualDesktop error')(error);
     }
   },
 
@@ -177,7 +178,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
       await commands.putResolve({ type: 'runCode', payload: run });
     } catch (error) {
-      log().error('runProject err: ', error);
+      reportFailure(log(), 'runProject err: ')(error);
     }
   },
 
