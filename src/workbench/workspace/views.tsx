@@ -2,6 +2,7 @@
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
 import { renderPanelEvaluate } from '../componentEditor/ComponentEvaluate';
 import type { ComponentType, FunctionComponent } from 'react';
+import type { ConsoleTabProps } from '../console/consoleTabProps';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
 import { VariablePannel } from '../console/VariablePannel/VariablePannel';
@@ -17,12 +18,7 @@ import { CustomComponentPannel } from '../console/customComponent/CustomComponen
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
 
-/** What the console panel gives the content of each of its tabs. */
-export interface ConsoleTabProps {
-  title: string;
-  /** hides the console panel */
-  onClose(): void;
-}
+export type { ConsoleTabProps };
 
 export interface AttrPanelProps {
   type: EnumEditorType;

@@ -13,7 +13,7 @@ import { bindStore, replaceService, workbenchState, type RecordingStore } from '
 import { closeAllModal } from '../../widgets/Modal';
 import { KEYTYPE } from '../enums';
 import MyApplication from './MyApplication';
-import { REBUILD_MS, RENAME_CLICK_MS } from './lists';
+import { noSearchHitText, REBUILD_MS, RENAME_CLICK_MS } from './lists';
 import { MISSING_TEXT, OPEN_PROJECT_TEXT } from './rowActions';
 
 const created = new BehaviorSubject<DbRecord[]>([]);
@@ -97,7 +97,7 @@ describe('creating', () => {
     fireEvent.click(screen.getByTestId('open-project'));
     fireEvent.mouseEnter(document.querySelector('.open-project .vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('导入流程包'));
+    fireEvent.click(await screen.findByText('导入流程包'));
     expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProject').map((action) => action.payload)).toEqual([{ isPackaged: false }, { isPackaged: true }]);
   });
 
@@ -127,6 +127,8 @@ describe('the created list', () => {
     fireEvent.change(document.querySelector<HTMLInputElement>('.my-application-search input')!, { target: { value: text } });
     await settle();
     expect(names()).toEqual(shown);
+    expect(document.body.textContent).not.toContain('您还没创建过流程');
+    if (!shown.length) expect(document.body.textContent).toContain(noSearchHitText(text));
   });
 
   it('removes a row whose folder is gone on double click, with its warning', async () => {
@@ -155,7 +157,7 @@ describe('the created list', () => {
     await renderPage();
     fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe(OPEN_PROJECT_TEXT);
     expect(deletedRows).toEqual([]);
@@ -168,7 +170,7 @@ describe('the created list', () => {
     await renderPage();
     fireEvent.mouseEnter(rowOf('报表').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe('是否删除流程“报表”，从电脑中删除后，不可找回，确认要删除此流程吗？');
     fireEvent.click(screen.getByText('确 认'));
@@ -184,8 +186,9 @@ describe('the created list', () => {
     expect(within(rowOf('m')).queryByTestId('row-运行流程')).toBeNull();
     fireEvent.mouseEnter(rowOf('m').querySelector('.vr-popover-trigger')!);
     await settle();
+    const exportRow = await screen.findByText('导出');
     expect(screen.queryByText('发布')).toBeNull();
-    fireEvent.click(screen.getByText('导出'));
+    fireEvent.click(exportRow);
     await settle();
     expect(store.dispatched).toContainEqual({ type: 'tool-bar/exportMobile', payload: { ApplicationPath: '/m' } });
   });
@@ -262,7 +265,7 @@ describe('the downloaded list', () => {
     await settle();
     fireEvent.mouseEnter(rowOf('市场流程').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe('确定要删除此流程吗？');
     fireEvent.click(screen.getByText('确 认'));
