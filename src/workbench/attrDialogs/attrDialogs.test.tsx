@@ -7,6 +7,7 @@ import { Message } from '../widgets/Message';
 import { closeAllModal } from '../widgets/Modal';
 import { BATCH_PLACEHOLDER, ModalAddKeyValue } from './ModalAddKeyValue';
 import { ModalArguments } from './ModalArguments';
+import { ModalEncryption } from './ModalEncryption';
 import { TEXT_WRONG_BATCH, TEXT_WRONG_PAIR } from './keyValuePairs';
 
 let running: TestStore;
@@ -87,5 +88,22 @@ describe('the argument list dialog', () => {
     fireEvent.click(button('取消'));
     expect(onCancel).toHaveBeenCalledOnce();
     expect(onOk).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the password dialog', () => {
+  it.each([
+    ['a typed password', '"5a+G56CB"', '密码'],
+    ['a variable call', 'encryption(pw)', ''],
+  ])('opens %s as %j and gives the new one in its stored form', (_case, value, shown) => {
+    const onOk = vi.fn();
+    act(() => void ModalEncryption.show({ value, onOk }));
+    const input = screen.getByTestId('modal-encryption').querySelector('input')!;
+    expect(input.value).toBe(shown);
+    expect(input.type).toBe('password');
+    fireEvent.change(input, { target: { value: 'abc' } });
+    fireEvent.click(button('确认'));
+    expect(onOk).toHaveBeenCalledWith('"YWJj"');
+    expect(screen.queryByTestId('modal-encryption')).toBeNull();
   });
 });

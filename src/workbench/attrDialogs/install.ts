@@ -5,9 +5,11 @@ import '../attrPanel/dialogs';
 import { installDialog } from '../models/neighbours';
 import { ModalAddKeyValue } from './ModalAddKeyValue';
 import { ModalArguments } from './ModalArguments';
+import { ModalEncryption } from './ModalEncryption';
 
 export function installAttrDialogs(): void {
   installDialog('ModalAddKeyValue', (options) => void ModalAddKeyValue.show(options));
+  installDialog('ModalEncryption', (options) => void ModalEncryption.show(options));
   // the database settings come as named values; each is shown under its name
   installDialog('ModalArguments', ({ value, onOk }) => {
     const argsList = value.map((entry): ComponentArg => ({ name: entry.name, label: entry.name, type: 'input_value', value: entry.value }));
