@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useService } from '../../base/common/injector';
 import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
+import { ModalComponentIntro } from '../componentIntro/ModalComponentIntro';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
@@ -44,6 +45,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalNewElementEditor,
   ModalDataCollectStart,
   ModalIntelligentProcess,
+  ModalComponentIntro,
   ModalCrawlData: (props: WindowDialogProps) => (
     <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
   ),

@@ -179,6 +179,9 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-fanhui': outline('M10 6L4 12l6 6M4 12h16'),
   'icon-xiangzuo': outline('M15 5l-7 7 7 7'),
   'icon-xiangyou': outline('M9 5l7 7-7 7'),
+  // the help centre's header
+  'icon-dingzhu': outline('M9 3.5h6M10 3.5v6l-3.5 4h11L14 9.5v-6M12 13.5V21'),
+  'icon-tiaozhuan': outline('M13 4h7v7M20 4l-9 9M18 14v6H4V6h6'),
   'icon-baocun1': outline('M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6'),
   'icon-lingcunwei': outline('M5 4h11l3 3v6M5 4v16h7M8 4v5h7V4M16 15v6M13 18h6'),
   'icon-fanhui1': outline('M9 5L4.5 9.5 9 14M4.5 9.5H14a5.5 5.5 0 0 1 0 11h-3'),
