@@ -2,10 +2,12 @@
 import type { ComponentType } from 'react';
 import { useService } from '../../base/common/injector';
 import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
+import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { ModalComponentIntro } from '../componentIntro/ModalComponentIntro';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
+import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ConfirmModal } from '../widgets/Modal';
@@ -42,7 +44,9 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalConfirm: WindowConfirm,
   ModalCloserByTray,
   ModalRunState,
+  ModalConfirmWithWindow,
   ModalNewElementEditor,
+  ModalElementEditor: (props: WindowDialogProps) => <ModalElementEditor {...props} elementData={props.elementData as never} />,
   ModalDataCollectStart,
   ModalIntelligentProcess,
   ModalComponentIntro,

@@ -7,7 +7,7 @@ import { Service } from '../../base/common/Service';
 import { installDialog } from '../models/neighbours';
 import { startStore, type TestStore } from '../models/testing';
 import { Message } from '../widgets/Message';
-import { unhandledActionText } from './ActionButton';
+import { ActionButton, unhandledActionText } from './ActionButton';
 import { actionMap } from './actionMap';
 import { ActionsButtons } from './ActionsButtons';
 
@@ -116,9 +116,15 @@ describe('ActionsButtons', () => {
 
   it('says so when no module handles the action of a button', async () => {
     const warn = vi.spyOn(Message, 'warn').mockReturnValue(undefined as never);
-    show(['collectData']);
-    fireEvent.click(button('数据采集'));
+    // a button whose action no effect takes, as if its module had not joined
+    const unhandled = { ...actionMap.uiAnalyse, actionType: 'tool-bar/nobodyHandlesThis' };
+    render(
+      <Provider store={running.store.reduxStore}>
+        <ActionButton {...unhandled} />
+      </Provider>,
+    );
+    fireEvent.click(button(unhandled.text));
     await act(async () => undefined);
-    expect(warn).toHaveBeenCalledWith(unhandledActionText('数据采集'));
+    expect(warn).toHaveBeenCalledWith(unhandledActionText(unhandled.text));
   });
 });
