@@ -16,7 +16,7 @@ import { OWN_PLACEMENT_CLASS } from '../modal/fitWindow';
 import { openLinksOutside, toSafeHtml } from '../modal/markup';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon } from '../widgets/Icon';
-import { Modal } from '../widgets/Modal';
+import { Modal, warning } from '../widgets/Modal';
 import { COMPONENT_INTRO_MODAL_ID, EDocType, buildComponentTree, documentWebLink, publishDate, type IntroListEntry, type IntroTreeNode } from './componentTree';
 import './componentIntro.css';
 
@@ -115,6 +115,8 @@ export function ModalComponentIntro({ type: openedType, docType: openedKind, com
 
   useEffect(() => {
     quietly('place window', placeWindow());
+    // "请重新选择默认浏览器" as the kit's warning, as in the main window
+    useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
     useService(EnvironmentService)
       .getEnvironment()
       .then(({ productName: name }) => setProductName(name), (error: unknown) => log().warn('environment fail', error));
