@@ -7,6 +7,7 @@ export const GATEWAY_PREFIX = '/gateway';
 export const PRIVATE_GATEWAY_PREFIX = `${CONSOLE_PREFIX}/sop-larchnut`;
 export const DATA_CLOUD_PREFIX = '/datacloud';
 export const FILES_PREFIX = '/files';
+export const TRACE_COLLECTOR_PREFIX = '/skywalking';
 export const CONTROL_PREFIX = '/__control';
 
 export interface CloudEndpoints {

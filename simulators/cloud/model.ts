@@ -229,4 +229,6 @@ export interface CloudData {
   componentLogos: { logo: string; label: string }[];
   dataTables: DataTable[];
   decisionModels: DecisionModel[];
+  /** what the trace collector received, oldest first */
+  traceSegments: unknown[];
 }

@@ -9,6 +9,7 @@ import {
   CONTROL_PREFIX,
   DATA_CLOUD_PREFIX,
   FILES_PREFIX,
+  TRACE_COLLECTOR_PREFIX,
   GATEWAY_PREFIX,
   MARKET_PREFIX,
   PRIVATE_GATEWAY_PREFIX,
@@ -27,6 +28,7 @@ import { marketRoutes } from './routes/market';
 import { dataCloudRoutes, fileRoutes, onlineProjectRoutes, rootRoutes } from './routes/other';
 import { robotConsoleRoutes } from './routes/robotConsole';
 import { taskBlockRoutes } from './routes/taskBlocks';
+import { traceCollectorRoutes } from './routes/traces';
 import { seedStore } from './seed';
 import { Sessions, TOKEN_INVALID } from './sessions';
 import { CloudStore } from './store';
@@ -65,6 +67,7 @@ const ROUTES: readonly Route[] = [
   ...prefixed(MARKET_PREFIX, marketRoutes),
   ...prefixed(DATA_CLOUD_PREFIX, dataCloudRoutes),
   ...prefixed(FILES_PREFIX, fileRoutes),
+  ...prefixed(TRACE_COLLECTOR_PREFIX, traceCollectorRoutes),
   ...rootRoutes,
   ...robotConsoleRoutes,
 ];
@@ -117,6 +120,8 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
         scripts.forEach((script) => control.script(script));
         return controlReply({ ok: true, count: scripts.length });
       }
+      case 'GET /traces':
+        return controlReply({ segments: store.data.traceSegments });
       case 'GET /requests':
         return controlReply({ requests: control.requests({ path: query.get('path') ?? undefined, method: query.get('method') ?? undefined }) });
       case 'DELETE /requests':

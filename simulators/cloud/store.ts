@@ -42,6 +42,7 @@ export function emptyData(): CloudData {
     componentLogos: [],
     dataTables: [],
     decisionModels: [],
+    traceSegments: [],
   };
 }
 
@@ -60,7 +61,8 @@ export class CloudStore {
       if (error.code === 'ENOENT') return undefined;
       throw error;
     });
-    if (text !== undefined) return new CloudStore(dataDir, JSON.parse(text) as CloudData);
+    // a store written before a table existed gets that table empty
+    if (text !== undefined) return new CloudStore(dataDir, { ...emptyData(), ...(JSON.parse(text) as Partial<CloudData>) });
     const store = new CloudStore(dataDir, emptyData());
     await seed(store);
     await store.save();

@@ -234,3 +234,36 @@ describe('what a script reads from the engine', () => {
     expect(texts(result.notices, 'log')).toEqual(["2:['A2', 'B2']", "3:['A3', 'B3']", '李四', 'no variable file']);
   });
 });
+
+describe('the web plugin', () => {
+  it('opens a page, collects from it and closes it, with plausible results', async () => {
+    const body = [
+      'hWeb = WebBrowser.Create(self, "chrome", "https://example.com", timeout=30000)',
+      'WebBrowser.GoUrl(self, hWeb, "https://example.com/list")',
+      'crawl_data = WebBrowser.DataCrawl_web(self, hWeb, "", 1000, 1, 1)',
+      'Log.Info(self, f"{hWeb[\'title\']}|{len(crawl_data)}|{crawl_data[1][0]}")',
+      'WebBrowser.Close(self, hWeb)',
+    ].join('\n');
+    const result = await runScript(project(body));
+    expect(payloadOf(result.final).status).toBe('success');
+    expect(texts(result.notices, 'log')).toContain('模拟网页 - https://example.com|3|模拟数据1');
+    expect(texts(result.notices, 'warning')).toEqual([]);
+  });
+
+  it('answers every command its components call, each as a simulated desktop command', async () => {
+    interface Definition {
+      definition: Record<string, { name: string; defaultValue: string }[] | string>;
+      codeDesc: { func: string; args: string[] }[];
+    }
+    const definitions = JSON.parse(readFileSync(new URL('../enginePlugins/WebBrowser/v1.0.3.0/py/config.json', import.meta.url), 'utf8')) as Definition[];
+    const calls = definitions.map(({ definition, codeDesc: [{ func, args }] }) => {
+      const values = new Map(Object.values(definition).flatMap((list) => (Array.isArray(list) ? list.map((arg) => [arg.name, arg.defaultValue] as const) : [])));
+      return `${func}(self, ${args.map((name) => values.get(name) ?? 'None').join(', ')})`;
+    });
+    const result = await runScript(project(['hWeb = None', ...calls].join('\n')));
+    expect(payloadOf(result.final).status).toBe('success');
+    expect(texts(result.notices, 'warning')).toEqual([]);
+    const done = texts(result.notices, 'log').map((text) => /^【模拟】(\S+) 执行完成/.exec(String(text))?.[1]);
+    expect(done).toEqual(definitions.map(({ codeDesc: [{ func }] }) => func));
+  });
+});

@@ -1,6 +1,7 @@
 // The account model: who is logged in, against which server, and the login itself.
 import { useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
+import { markFailureShown } from '../../base/common/notice';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { ELoginActive, ELoginType, LOGIN_FAILURE_MSG, getProductName, getReleaseType } from '../../platform/account/common/account';
 import { RequestService } from '../../platform/request/browser/RequestService';
@@ -8,7 +9,7 @@ import { ACCOUNT_TOKEN_KEY, type AccountHosts } from '../../platform/request/com
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { warning } from '../widgets/Modal';
-import { accountSession, sendUsageEvent } from './neighbours';
+import { accountSession, sendUsageEvent, taskBlockRepository } from './neighbours';
 import { defineModel, type Action } from './store';
 import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
@@ -151,6 +152,7 @@ export default defineModel<AccountState, WorkbenchState>({
         toEngine('sendUserInfo', (engine) => engine.sendUserInfo(reply.userName, machineId));
         await putResolve({ type: 'layout/showHome' });
         accountSession().tokenTimeoutCheck();
+        await taskBlockRepository()?.initCloudRepository(reply.uuid);
       } catch (error) {
         // given up by the user: nothing to report, the form is back as it was
         if (isCancelled(error)) return;
@@ -158,7 +160,7 @@ export default defineModel<AccountState, WorkbenchState>({
         sendUsageEvent('sign_in', {});
         put({ type: 'setHelmrookHost', payload: { host } });
         showLoginFailure(error);
-        throw error;
+        throw markFailureShown(error);
       }
     },
     /** The "登录中" wait ends at once; a reply that comes later is dropped. */
@@ -178,12 +180,6 @@ export default defineModel<AccountState, WorkbenchState>({
       const { helmrookHost, sopGatewayHost, loginType } = select((state) => state[ACCOUNT]);
       const token = payload?.token ?? '';
       toEngine('setTokenToEngine', (engine) => engine.setTokenToEngine(token, helmrookHost, sopGatewayHost, loginType));
-    },
-    /** The account's share of leaving: timers stopped, session ended in the main process, login screen shown. */
-    async signOut(_action, { putResolve }) {
-      accountSession().clearAllInterval();
-      await useService(RequestService).endSession();
-      await putResolve({ type: 'layout/showLogin' });
     },
   },
 });

@@ -15,6 +15,7 @@ import type * as Modal from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
 import { installDialog, installUsageEvents } from './neighbours';
 import type { Action } from './store';
+import { missingComponentText } from './taskEditor';
 import { BP_OPERA_TYPE } from './toolBar';
 import { fake, FakeCodeEditorService, neighbourCalls, spyOnPageServices, startStore, type TestStore } from './testing';
 
@@ -139,6 +140,14 @@ describe('placing components', () => {
     expect(outline(entities())).toBe(`a ${model.id} b(c) d`);
     expect(state().selectedComponentIds).toEqual([model.id]);
     expect(useService(ComponentHistoryService).getCurrentList()[0]).toBe('cmd');
+  });
+
+  it('inserts no type that the library does not have, and says so', async () => {
+    const warn = vi.spyOn(Message, 'warn').mockReturnValue(undefined as never);
+    const targetPosition = { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 };
+    await expect(dispatch('task-editor/insertComponentByType', { type: 'DataService_Service', targetPosition })).resolves.toBe(false);
+    expect(outline(entities())).toBe('a b(c) d');
+    expect(warn).toHaveBeenCalledWith(missingComponentText('DataService_Service'));
   });
 
   it('inserts a data-collection component only once its start dialog confirms', async () => {

@@ -13,13 +13,13 @@ from .functions import (
     image_exists,
     trigger,
 )
-from .plugins import NAMED_PLUGINS, Basic, Bivartable, Dialog, Element, Excel, File, Image, Log
+from .plugins import NAMED_PLUGINS, Basic, Bivartable, Dialog, Element, Excel, File, Image, Log, WebBrowser
 from .tracing import custom_code_end, custom_code_exit, custom_code_start, options, trace_log
 
 globals().update(NAMED_PLUGINS)
 
 __all__ = [
-    "Basic", "Bivartable", "Dialog", "Element", "Excel", "File", "Image", "Log",
+    "Basic", "Bivartable", "Dialog", "Element", "Excel", "File", "Image", "Log", "WebBrowser",
     *NAMED_PLUGINS,
     "GetSharedVariable", "custom_code_end", "custom_code_exit", "custom_code_start", "element_exists",
     "file_exists", "file_path_exists", "get_config", "get_selector_array", "get_selector_array_mobile",

@@ -154,9 +154,40 @@ class Dialog(Plugin):
     GetConfig = simulated({})
 
 
+def _page(browser, url):
+    """A web page handle as the browser commands pass it on: which browser, where, with a title."""
+    address = str(url or "about:blank")
+    return {"browser": str(browser or "chrome"), "url": address, "title": "模拟网页 - %s" % address}
+
+
+def _crawled_rows(*args, **kwargs):
+    """A small table of the kind a collection gives: a header row, then two rows of data."""
+    return [["标题", "链接"], ["模拟数据1", "https://example.com/1"], ["模拟数据2", "https://example.com/2"]]
+
+
+class WebBrowser(Plugin):
+    Create = simulated(lambda project, browser="chrome", url="", *args, **kwargs: _page(browser, url))
+    GetTAB = simulated(lambda project, browser="chrome", match="", *args, **kwargs: _page(browser, match))
+    GoUrl = simulated(True)
+    GoBack = simulated(True)
+    GoForward = simulated(True)
+    Reload = simulated(True)
+    Close = simulated(True)
+    RunJs = simulated("")
+    SaveAs = simulated(True)
+    Upload = simulated(True)
+    GetCookies = simulated([{"name": "session", "value": "simulated-session", "domain": "example.com"}])
+    GetCookie = simulated(lambda project, web=None, name="", *args, **kwargs: "模拟%s" % name)
+    SetCookies = simulated(True)
+    DataCrawl_web = simulated(_crawled_rows)
+    DataCrawl_software = simulated(_crawled_rows)
+    DataCrawl = simulated(_crawled_rows)
+    BatchDataCrawlNew = simulated(_crawled_rows)
+
+
 # plugins of the engine's catalogue that the runtime knows only by name
 KNOWN_PLUGINS = (
-    "WebBrowser", "Window", "Mouse", "Keyboard", "Clipboard", "Mail", "Database", "Mobile", "OcrOffline",
+    "Window", "Mouse", "Keyboard", "Clipboard", "Mail", "Database", "Mobile", "OcrOffline",
     "RPASystem", "UsbHub", "Word", "Pdf", "Text", "DateTime", "DataService",
 )
 NAMED_PLUGINS = {name: plugin_class(name) for name in KNOWN_PLUGINS}

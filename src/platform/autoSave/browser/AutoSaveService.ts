@@ -6,6 +6,7 @@ import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
 import { SAVE_TEXTS, SAVED, type SaveOutcome } from '../../workspace/common/saveOutcome';
 import { AUTO_SAVE_CONFIG, DEFAULT_AUTO_SAVE_CONFIG, type AutoSaveConfig } from '../common/autoSave';
+import { wrapCallbackWithCloseTrace } from '../../tracing/common/trace';
 
 const AUTO_SAVE_WRITE_FAILED = '文件写入出错，请检查工程文件夹';
 
@@ -31,8 +32,8 @@ export class AutoSaveService extends Service {
   private readonly timers: Partial<Record<TimerKind, ReturnType<typeof setInterval>>> = {};
   private configChanged = false;
   private readonly failing = new Set<TimerKind>();
-  /** request tracing puts its `wrapCallbackWithCloseTrace` here, so that saves leave no trace records */
-  wrapWithoutTrace: (tick: Tick) => Tick = (tick) => tick;
+  /** saves of the timer leave no trace records */
+  wrapWithoutTrace: (tick: Tick) => Tick = wrapCallbackWithCloseTrace;
 
   constructor() {
     super();

@@ -35,6 +35,7 @@ export enum enumHostServices {
   requestService = 'requestService',
   loginKeyService = 'loginKeyService',
   noticeService = 'noticeService',
+  traceReportService = 'traceReportService',
 }
 
 export type BridgeKey = enumBridgeServices | enumHostServices;

@@ -104,7 +104,8 @@ export class DebugService extends Service {
   private onDebugInfo(running: RunningSession, info: DebugInfo): void {
     const { session, sourceMap } = running;
     if (info.status === 'error') {
-      this.log.error(info.data);
+      // mostly the program's own output, which the console shows: no fault of the designer
+      this.log.info(info.data);
       this.$isDebugRunning.next(false);
       this.printConsoleError(info.data);
       return;

@@ -49,6 +49,9 @@ export class FileService extends Service implements IFileService {
   writeFileTransactional(filePath: string, text = ''): Promise<void> {
     return this.main.writeFileTransactional(filePath, text);
   }
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
+    return this.main.writeBase64FileTransactional(filePath, base64);
+  }
   /**
    * The main process encrypts: its cipher is native, and the plain text is half the size of the cipher
    * text. Once it holds a text of the file, only what differs from that text crosses the bridge.

@@ -72,6 +72,8 @@ export interface IFileService {
   stat(filePath: string): Promise<FileStat | undefined>;
   writeFile(filePath: string, text?: string): Promise<void>;
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
+  /** Bytes that crossed the bridge as base64 (a downloaded zip), written as `writeFileTransactional` writes. */
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void>;
   /** The text encrypted as `encrypt` of base/common/utils does, written as `writeFileTransactional` writes. */
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void>;
   /**

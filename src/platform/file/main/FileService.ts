@@ -137,6 +137,10 @@ export class FileService extends Service implements IFileService {
     return this.writePartsTransactional(filePath, encryptNativeParts(text));
   }
 
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
+    return this.writePartsTransactional(filePath, [Buffer.from(base64, 'base64')]);
+  }
+
   async writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
     const last = this.encrypted.get(filePath);
     // a write that fails leaves nothing to build on
@@ -158,7 +162,7 @@ export class FileService extends Service implements IFileService {
     return isSameOrInside(this.userDataHome, filePath) ? PRIVATE_FILE_MODE : SHARED_FILE_MODE;
   }
 
-  private writePartsTransactional(filePath: string, parts: Iterable<string>): Promise<void> {
+  private writePartsTransactional(filePath: string, parts: Iterable<string | Uint8Array>): Promise<void> {
     return replaceFile(filePath, parts, this.newFileMode(filePath));
   }
 

@@ -36,7 +36,7 @@ export async function syncDir(dirPath: string): Promise<void> {
 }
 
 /** Each part is written while the next one is made; the file is synced before it is closed. */
-export async function writePartsSynced(filePath: string, parts: Iterable<string>, mode?: number): Promise<void> {
+export async function writePartsSynced(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
   const handle = await fs.open(filePath, 'w', mode);
   let writing: Promise<unknown> = Promise.resolve();
   try {
@@ -54,7 +54,7 @@ export async function writePartsSynced(filePath: string, parts: Iterable<string>
 }
 
 /** Readers see the old text or the new one, never a part; two writes at once each use their own temporary file. */
-export async function replaceFile(filePath: string, parts: Iterable<string>, mode?: number): Promise<void> {
+export async function replaceFile(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
   await fs.mkdir(dirname(filePath), { recursive: true });
   const next = `${filePath}.${uniqueId()}${WRITE_SUFFIX}`;
   try {

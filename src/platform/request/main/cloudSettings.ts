@@ -22,6 +22,10 @@ export interface CloudSettings {
   usageUser: string;
   /** A call whose connection is silent this long fails as a network failure. */
   idleTimeoutMs: number;
+  /** The trace collector, which takes segments at "/v3/segments". */
+  traceCollector: string;
+  /** Sent to the collector as the "Authentication" metadata. */
+  traceToken: string;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -41,5 +45,7 @@ export function readCloudSettings(): CloudSettings {
     usageTenant: readEnv('CORVANE_USAGE_EVENTS_TENANT') ?? '7E3F19C0A2B45D68',
     usageUser: readEnv('CORVANE_USAGE_EVENTS_USER') ?? 'C5A09E6B18D2F743',
     idleTimeoutMs: positiveNumber(readEnv('CORVANE_CLOUD_TIMEOUT_MS'), DEFAULT_IDLE_TIMEOUT_MS),
+    traceCollector: (readEnv('CORVANE_TRACE_COLLECTOR_URL') ?? `${cloud}/skywalking`).replace(/\/+$/, ''),
+    traceToken: readEnv('CORVANE_TRACE_TOKEN') ?? 'Rw8LmXa2PvJd5KtE',
   };
 }

@@ -35,6 +35,11 @@ export class LocalPlugin extends Plugin {
   async load(): Promise<void> {
     try {
       const root = await this.getPluginRepositoryDir();
+      // the repository appears with the first plugin installed into it
+      if (!(await this.files.exists(root))) {
+        this.fetchPluginMapByPluginMap({});
+        return;
+      }
       const types = this.handler.getDirNamesByDirents(await this.handler.readDirEntries(root));
       const records = await Promise.all(types.map((type) => this.loadItem(type)));
       this.fetchPluginMapByPlugins(records.filter((record) => record !== undefined));
