@@ -228,8 +228,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     try {
-      // the independent questions about the folder are asked together
-      const [present, desktop, phone] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder), files().isMobileCVNRPADir(folder)]);
+      // asked together; the phone markers only of a folder that is no desktop project, since a missing marker is logged
+      const [present, desktop] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder)]);
       if (!present) {
         const history = useService(HistoryService);
         await history.remove(folder);
@@ -237,7 +237,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
-      if (!desktop && !phone) {
+      if (!desktop && !(await files().isMobileCVNRPADir(folder))) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
