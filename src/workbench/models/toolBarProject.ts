@@ -228,16 +228,15 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     try {
-      // asked together; the phone markers only of a folder that is no desktop project, since a missing marker is logged
-      const [present, desktop] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder)]);
-      if (!present) {
+      if (!(await files().exists(folder))) {
         const history = useService(HistoryService);
         await history.remove(folder);
         await history.removeHistoryItem(folder);
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
-      if (!desktop && !(await files().isMobileCVNRPADir(folder))) {
+      // one after the other: each missing marker of a check is logged
+      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
