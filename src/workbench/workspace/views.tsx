@@ -1,6 +1,7 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
 import type { ComponentType, FunctionComponent } from 'react';
+import type { ConsoleTabProps } from '../console/consoleTabProps';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
 import { VariablePannel } from '../console/VariablePannel/VariablePannel';
@@ -16,12 +17,7 @@ import { CustomComponentPannel } from '../console/customComponent/CustomComponen
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
 
-/** What the console panel gives the content of each of its tabs. */
-export interface ConsoleTabProps {
-  title: string;
-  /** hides the console panel */
-  onClose(): void;
-}
+export type { ConsoleTabProps };
 
 export interface AttrPanelProps {
   type: EnumEditorType;
