@@ -45,6 +45,7 @@ const warningCircle = glyph(
 );
 const pencil = outline(glyphPaths.edit);
 const trash = outline(glyphPaths.remove);
+const keyboard = outline('M2.5 6.5h19v11h-19zM6 10h.01M9.5 10h.01M13 10h.01M16.5 10h.01M8 14h8');
 const gear = outline('M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1');
 const plus = outline('M12 5v14M5 12h14');
 const search = outline('M11 4.5a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM16 16l4.5 4.5');
@@ -119,6 +120,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   // the start screen's tabs, side bar, lists and account menu
   'icon-biaoqianguanbi': cross,
   'icon-shezhi': gear,
+  'icon-changguishezhi': gear,
   'icon-xinzeng': plus,
   'icon-tianjia': plus,
   'icon-gengduo': glyph(
@@ -261,7 +263,8 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-chuangkou': outline('M3 4.5h18v15H3zM3 8.5h18M6 6.5h.01M8.5 6.5h.01'),
   'icon-duihuakuang': outline('M3 5h18v14H3zM3 9h18M14 14h4v2.5h-4z'),
   'icon-jianpanshubiao': outline('M2.5 8h12v9h-12zM6 12.5h5M17.5 6a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V9a3 3 0 0 1 3-3zM17.5 8.5v2'),
-  'icon-jianpan': outline('M2.5 6.5h19v11h-19zM6 10h.01M9.5 10h.01M13 10h.01M16.5 10h.01M8 14h8'),
+  'icon-jianpan': keyboard,
+  'icon-kuaijiejian': keyboard,
   'icon-shubiao': outline('M12 3a5.5 5.5 0 0 1 5.5 5.5v7a5.5 5.5 0 0 1-11 0v-7A5.5 5.5 0 0 1 12 3zM12 7v3'),
   'icon-waishe': outline('M12 3v14M9.5 5.5L12 3l2.5 2.5M12 14l-5-3V8.5M12 11.5l5-3V6.5M12 17a2 2 0 1 0 0 4a2 2 0 1 0 0-4z'),
   'icon-liulanqi': globe,
