@@ -2,6 +2,7 @@
 import ast
 
 from Component import ComponentNode
+from source_compiler.string_lines import continuation_lines
 from Transformer import Transformer
 
 STRING_NODES = (ast.Constant, ast.JoinedStr)
@@ -86,9 +87,11 @@ class PyAstVisitor:
         raws[-1] = raws[-1][: node.end_col_offset]
         # a decorator's "@" stands in the statement's column
         raws[0] = raws[0][node.col_offset :]
-        rows = [raws[0].decode("utf-8")]
-        for raw in raws[1:]:
-            row = raw.decode("utf-8")
-            lead = len(row) - len(row.lstrip(" \t"))
-            rows.append(row[min(node.col_offset, lead) :])
+        rows = [raw.decode("utf-8") for raw in raws]
+        # a row that continues a string literal keeps its blanks: they are part of the string
+        inside = continuation_lines(rows)
+        for index in range(1, len(rows)):
+            if index not in inside:
+                lead = len(rows[index]) - len(rows[index].lstrip(" \t"))
+                rows[index] = rows[index][min(node.col_offset, lead) :]
         return "\n".join(rows)

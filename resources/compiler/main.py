@@ -17,6 +17,7 @@ ERROR_WITH_LINE = 1
 COMMON_ERROR = 2
 
 MARKER_ERROR_FILE = "unknown"
+TOO_DEEP = "代码嵌套层数过多，无法转换为组件"
 
 logger = get_logger()
 
@@ -38,8 +39,18 @@ def syntax_error(error, lines, line_map=None):
 
 
 def compile_source(source):
-    """The CompilerResult of a source, as a dict."""
-    lines = source.replace("\r\n", "\n").split("\n")
+    """The CompilerResult of a source, as a dict; nesting too deep for the conversion is an error of the source."""
+    try:
+        return convert(source)
+    except RecursionError as error:
+        logger.warning("nesting too deep: %s", error)
+        return result(ERROR_WITH_LINE, TOO_DEEP, [MARKER_ERROR_FILE, 0, 0, ""])
+
+
+def convert(source):
+    # Python ends a line at a lone carriage return too; the lines here must be Python's lines
+    source = source.replace("\r\n", "\n").replace("\r", "\n")
+    lines = source.split("\n")
     try:
         # only to report syntax errors at the lines the user wrote
         ast.parse(source)

@@ -33,6 +33,8 @@ export interface DesignerOptions {
   env?: Record<string, string>;
   /** a user-data folder that outlives the designer, for a restart on the same folders; the caller removes it */
   userData?: string;
+  /** the local HTTP port, when a test holds it itself */
+  httpPort?: number;
 }
 
 function spawnDesigner({ userData, httpPort }: Folders, debugPort: number, extraEnv: Record<string, string> = {}): DesignerProcess {
@@ -69,6 +71,8 @@ function spawnDesigner({ userData, httpPort }: Folders, debugPort: number, extra
 
 export interface RunningDesigner extends Folders, DesignerProcess {
   origin: string;
+  /** the port of the engine this designer starts */
+  enginePort: number;
   browser: Browser;
   page(name: string): Promise<Page>;
   /** the window on the page file that shows an element matching the selector (several modal windows may be open) */
@@ -81,7 +85,7 @@ export interface RunningDesigner extends Folders, DesignerProcess {
 }
 
 export async function startDesigner(options: DesignerOptions = {}): Promise<RunningDesigner> {
-  const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: await freePort() };
+  const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: options.httpPort ?? (await freePort()) };
   // an engine port of its own, so that designers of parallel test runs never share an engine
   const env = { CORVANE_ENGINE_PORT: String(await freePort()), ...options.env };
   const designer = spawnDesigner(folders, await freePort(), env);
@@ -117,5 +121,5 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
     if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true });
   };
 
-  return { ...folders, ...designer, origin, browser, page, pageShowing, pages, startSecondInstance, stop };
+  return { ...folders, ...designer, origin, enginePort: Number(env.CORVANE_ENGINE_PORT), browser, page, pageShowing, pages, startSecondInstance, stop };
 }

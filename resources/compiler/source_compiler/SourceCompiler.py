@@ -3,15 +3,16 @@
 Fold, insert-code, remark and comment blocks are comments to Python; each becomes a function
 "def __corvane_<KIND>_<n>(...):" whose body is the block's code, so that the syntax tree keeps them.
 """
-import io
 import re
-import tokenize
+
+from source_compiler.string_lines import LineLexer
 
 INDENT = "    "
 LINE_BREAK = "\n"
 COMMENT_PREFIX = "# "
 FUNCTION_PREFIX = "def __corvane_"
 FUNCTION_NAME_PREFIX = FUNCTION_PREFIX[len("def ") :]
+EMPTY_CODE_PLACEHOLDER = "# 请编辑自定义组件代码\npass"
 
 COMMENT = "COMMENT"
 FOLD = "FOLD"
@@ -32,14 +33,12 @@ COMMENTED_KINDS = (COMMENT, REMARK)
 MARKER_TEXT = {COMMENT: "#@_注释", INSERT_CODE: "#@_插入代码", REMARK: "#@_备注", FOLD: "#@_折叠"}
 END_TEXT = "#@"
 
-# tried in this order; the first that matches classifies the line
-MARKERS = (
-    (re.compile(r".*#@_注释"), COMMENT),
-    (re.compile(r".*#@_插入代码"), INSERT_CODE),
-    (re.compile(r".*#@_备注"), REMARK),
-    (re.compile(r".*#@_折叠"), FOLD),
-    (re.compile(r".*#@\s*$"), END),
-)
+MARKER_KINDS = {"注释": COMMENT, "插入代码": INSERT_CODE, "备注": REMARK, "折叠": FOLD}
+# a block opens or ends only on a comment line of its own form: the "# " of each enclosing comment
+# block (each after any indentation), blanks, then the marker; "#@" ends a block when nothing follows it
+MARKER_FORM = r"(?:[ \t\f]*# ){%d}[ \t\f]*#@(?:_(注释|插入代码|备注|折叠)|[ \t\f\r]*$)"
+# nesting deeper than Python's limit of indentation levels can never be rewritten into nested functions
+MAX_BLOCK_DEPTH = 100
 COMMENTED_LINE = re.compile(r".*#\s")
 LABEL_AFTER = {kind: re.compile(r"^.*?" + re.escape(MARKER_TEXT[kind]) + r"\s*") for kind in (FOLD, INSERT_CODE)}
 
@@ -49,6 +48,7 @@ NO_START = "注释标记出错，特殊标记后面未出现START标志！！！
 UNCLOSED = "特殊组件标记没有对应的结束标记'#@',代码块意外结束！！！"
 BAD_COMMENT_LINE = "注释组件内部每一行必须以#加一个空格开头！！！"
 UNKNOWN_NODE = "无法转换的节点类型"
+TOO_DEEP = "特殊组件嵌套层数过多（超过%d层），无法转换" % MAX_BLOCK_DEPTH
 
 
 class SourceError(Exception):
@@ -62,30 +62,41 @@ class SourceError(Exception):
 
 
 class Token:
-    def __init__(self, type, source, lineno):
+    def __init__(self, type, source, lineno, continued=None):
         self.type = type
         self.source = source
         self.lineno = lineno
+        # for a line that begins inside a string literal: the indentation its comment block was given
+        # as a whole, which is no part of the string (None for any other line)
+        self.continued = continued
 
     def __repr__(self):
         return "Token(%s, %r, %d)" % (self.type, self.source, self.lineno)
 
 
 class Node:
-    def __init__(self, type, source="", lineno=0):
+    def __init__(self, type, source="", lineno=0, continued=None):
         self.type = type
         self.body = []
         self.source = source
         self.lineno = lineno
+        self.continued = continued
         # the line of the end marker that closed the block
         self.end_lineno = lineno
 
 
-def classify(line):
-    for pattern, kind in MARKERS:
-        if pattern.match(line):
-            return kind
-    return CODE_LINE
+_marker_forms = {}
+
+
+def marker_at(line, depth):
+    """The kind of marker the line is at this comment depth (END for "#@"), or None."""
+    form = _marker_forms.get(depth)
+    if form is None:
+        form = _marker_forms[depth] = re.compile(MARKER_FORM % depth)
+    match = form.match(line)
+    if match is None:
+        return None
+    return MARKER_KINDS[match.group(1)] if match.group(1) else END
 
 
 def marker_prefix(line, marker):
@@ -94,18 +105,64 @@ def marker_prefix(line, marker):
 
 
 class Scanner:
+    """Classifies lines knowing where they stand: inside a string literal no line is a marker, and
+    inside a comment block a marker carries one more "# " than outside it."""
+
     def __init__(self, source):
         self.lines = source.replace("\r\n", LINE_BREAK).split(LINE_BREAK)
 
     def scan(self):
         tokens = []
+        # the open blocks: kind and the comment depth of their marker lines
+        blocks = []
+        # one lexer per comment depth of code: the code of a comment block is code again
+        lexers = [LineLexer()]
         for lineno, line in enumerate(self.lines, 1):
-            kind = classify(line)
-            tokens.append(Token(kind, line, lineno))
+            continued = self.continuation(blocks, lexers)
+            kind = self.classify(line, blocks, lexers)
+            tokens.append(Token(kind, line, lineno, continued if kind == CODE_LINE else None))
             if kind in BLOCK_KINDS:
                 tokens.append(Token(START, line, lineno))
         tokens.append(Token(EOF, "", len(self.lines)))
         return merge_comment_runs(tokens)
+
+    @staticmethod
+    def continuation(blocks, lexers):
+        """For a line that begins inside a string literal of code, the indentation to take off it."""
+        if not lexers[-1].inside() or (blocks and blocks[-1][0] == REMARK):
+            return None
+        depth = len(lexers) - 1
+        comments = [block for block in blocks if block[0] == COMMENT]
+        # the generator indents no string line, but a comment block's lines all got the block's indentation
+        return leading_space(uncomment(comments[-1][2], depth - 1)) if depth else ""
+
+    @staticmethod
+    def classify(line, blocks, lexers):
+        depth = len(lexers) - 1
+        innermost = blocks[-1] if blocks else None
+        if innermost is not None and innermost[0] == REMARK:
+            # a remark holds text, not code: only its end counts
+            if marker_at(line, innermost[1]) == END:
+                blocks.pop()
+                return END
+            return CODE_LINE
+        lexer = lexers[-1]
+        if not lexer.inside():
+            kind = marker_at(line, depth)
+            if kind in BLOCK_KINDS:
+                blocks.append((kind, depth, line))
+                if kind == COMMENT:
+                    lexers.append(LineLexer())
+                return kind
+            if innermost is not None and marker_at(line, innermost[1]) == END:
+                blocks.pop()
+                if innermost[0] == COMMENT:
+                    lexers.pop()
+                return END
+            if innermost is None and kind == END:
+                return END
+        lexer.feed(uncomment(line, depth) if depth else line)
+        return CODE_LINE
 
 
 def merge_comment_runs(tokens):
@@ -137,6 +194,7 @@ class Parser:
     def __init__(self, tokens):
         self.tokens = tokens
         self.position = 0
+        self.depth = 0
 
     def parse(self):
         root = Node(PARGRAM)
@@ -158,7 +216,7 @@ class Parser:
             if token.type == CODE_LINE:
                 if node.type in COMMENTED_KINDS and not COMMENTED_LINE.match(token.source):
                     raise SourceError(token.lineno, token.source, BAD_COMMENT_LINE)
-                node.body.append(Node(STATEMENT, token.source, token.lineno))
+                node.body.append(Node(STATEMENT, token.source, token.lineno, token.continued))
             elif token.type == END:
                 if opener is None:
                     raise SourceError(token.lineno, token.source, STRAY_END)
@@ -171,8 +229,12 @@ class Parser:
                 if start.type != START:
                     raise SourceError(token.lineno, token.source, NO_START)
                 self.position += 1
+                self.depth += 1
+                if self.depth > MAX_BLOCK_DEPTH:
+                    raise SourceError(token.lineno, token.source, TOO_DEEP)
                 block = Node(token.type, token.source, token.lineno)
                 self.parse_body(block, token)
+                self.depth -= 1
                 node.body.append(block)
 
 
@@ -182,32 +244,17 @@ def uncomment(line, times):
     return line
 
 
+def is_statement(text):
+    stripped = text.strip()
+    return bool(stripped) and not stripped.startswith("#")
+
+
 def leading_space(line):
     return line[: len(line) - len(line.lstrip())]
 
 
 def parameter_value(text):
     return text.replace("\\", "\\\\").replace('"', '\\"').replace("\r", "\\r")
-
-
-def string_continuation_lines(lines):
-    """Indices of the lines that begin inside a string literal: indenting them would change the string."""
-    inside = set()
-    fstring_start = getattr(tokenize, "FSTRING_START", None)
-    fstring_end = getattr(tokenize, "FSTRING_END", None)
-    open_fstrings = []
-    try:
-        for token in tokenize.generate_tokens(io.StringIO(LINE_BREAK.join(lines) + LINE_BREAK).readline):
-            if token.type == tokenize.STRING:
-                inside.update(range(token.start[0], token.end[0]))
-            elif token.type == fstring_start:
-                open_fstrings.append(token.start[0])
-            elif token.type == fstring_end and open_fstrings:
-                inside.update(range(open_fstrings.pop(), token.end[0]))
-    except (tokenize.TokenError, SyntaxError):
-        # code that does not tokenize on its own is indented line by line; the parser reports it
-        return set()
-    return inside
 
 
 class CommentASTNodeVisitor:
@@ -223,8 +270,12 @@ class CommentASTNodeVisitor:
         self.insert_codes = {}
 
     def visit(self, node, depth=0):
+        """Lines as (text, source line, verbatim): a verbatim line continues a string literal and stays as it is."""
         if node.type == STATEMENT:
-            return [(uncomment(node.source, depth), node.lineno)]
+            text = uncomment(node.source, depth)
+            if node.continued is None:
+                return [(text, node.lineno, False)]
+            return [(text[len(node.continued) :] if text.startswith(node.continued) else text, node.lineno, True)]
         if node.type == PARGRAM:
             return self.visit_children(node, depth)
         if node.type in BLOCK_KINDS:
@@ -243,19 +294,23 @@ class CommentASTNodeVisitor:
         marker = uncomment(node.source, depth)
         self.count += 1
         name = "%s_%d" % (node.type, self.count)
-        texts = [text for text, _ in inner]
-        first = next((text for text in texts if text.strip()), None)
+        texts = [text for text, _, _ in inner]
+        first = next((text for text, _, verbatim in inner if not verbatim and text.strip()), None)
         indent = leading_space(first if first is not None else marker)
         header = "%s%s%s(%s):" % (indent, FUNCTION_PREFIX, name, self.parameters(node.type, marker, texts))
-        lines = [(header, node.lineno)]
+        lines = [(header, node.lineno, False)]
         if node.type == REMARK or first is None:
-            lines.append((indent + INDENT + "pass", node.lineno))
+            lines.append((indent + INDENT + "pass", node.lineno, False))
         else:
             if node.type == INSERT_CODE:
-                self.insert_codes[FUNCTION_NAME_PREFIX + name] = LINE_BREAK.join(text[min(len(indent), len(leading_space(text))) :] for text in texts)
-            keep = string_continuation_lines(texts)
-            lines.extend((text if index in keep else INDENT + text, lineno) for index, (text, lineno) in enumerate(inner))
-        lines.append(("", node.end_lineno))
+                code = LINE_BREAK.join(text if verbatim else text[min(len(indent), len(leading_space(text))) :] for text, _, verbatim in inner)
+                # the generator writes this in place of empty code
+                self.insert_codes[FUNCTION_NAME_PREFIX + name] = "" if code == EMPTY_CODE_PLACEHOLDER else code
+            lines.extend((text if verbatim else INDENT + text, lineno, verbatim) for text, lineno, verbatim in inner)
+            if not any(not verbatim and is_statement(text) for text, _, verbatim in inner):
+                # comments alone (a remark's text, an unknown component) are no body
+                lines.append((indent + INDENT + "pass", node.end_lineno, False))
+        lines.append(("", node.end_lineno, False))
         return lines
 
     @staticmethod
@@ -263,6 +318,9 @@ class CommentASTNodeVisitor:
         if kind in LABEL_AFTER:
             values = [("label", LABEL_AFTER[kind].sub("", marker, count=1))]
         elif kind == REMARK:
+            # a remark's lines stand at its marker's indentation, which is no part of its text
+            indent = leading_space(marker)
+            texts = [text[len(indent) :] if text.startswith(indent) else text for text in texts]
             title = texts[0] if texts else " "
             content = "\\n".join(parameter_value(text) for text in texts[1:]) if len(texts) > 1 else " "
             return 'title = "%s",content = "%s"' % (parameter_value(title), content)
@@ -282,6 +340,6 @@ class SourceCompiler:
         tree = Parser(Scanner(self.source).scan()).parse()
         rewriter = CommentASTNodeVisitor()
         lines = rewriter.visit(tree)
-        self.line_map = [lineno for _, lineno in lines]
+        self.line_map = [lineno for _, lineno, _ in lines]
         self.insert_codes = rewriter.insert_codes
-        return LINE_BREAK.join(text for text, _ in lines)
+        return LINE_BREAK.join(text for text, _, _ in lines)

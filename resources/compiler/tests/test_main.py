@@ -31,6 +31,20 @@ class CompilerResultTest(unittest.TestCase):
             with self.subTest(name):
                 self.assertEqual(compile_source(source), {"code": 1, "message": message, "data": data})
 
+    def test_nesting_too_deep_for_the_conversion_answers_with_a_message(self):
+        cases = [
+            ("folds", lines(*["#@_折叠 f"] * 300, "x = 1", *["#@"] * 300), "特殊组件嵌套层数过多（超过100层），无法转换"),
+            ("else-ifs", "if a:\n    pass\n" + "".join("elif a == %d:\n    pass\n" % n for n in range(3000)), "代码嵌套层数过多，无法转换为组件"),
+        ]
+        for name, source, message in cases:
+            with self.subTest(name):
+                outcome = compile_source(source)
+                self.assertEqual((outcome["code"], outcome["message"]), (1, message))
+
+    def test_a_lone_carriage_return_ends_a_line_as_for_python(self):
+        outcome = compile_source("# a\rb = 1\nc = 2")
+        self.assertEqual([node["args0"] for node in json.loads(outcome["data"])], [["b", "1"], ["c", "2"]])
+
     def test_success_holds_the_node_list_as_text(self):
         outcome = compile_source("a = '中'")
         self.assertEqual((outcome["code"], outcome["message"]), (0, ""))

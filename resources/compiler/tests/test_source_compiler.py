@@ -15,7 +15,9 @@ from source_compiler.SourceCompiler import (
     SourceCompiler,
     SourceError,
     Token,
+    TOO_DEEP,
 )
+from source_compiler.string_lines import continuation_lines
 
 MIXED = "\n#@_注释\n# click()\n#@\n#@_折叠\nfold()\n#@\n#@_插入代码\ninsert()\n#@"
 
@@ -31,19 +33,37 @@ class ScannerTest(unittest.TestCase):
         self.assertEqual([t.type for t in tokens[:5]], ["CODE_LINE", "COMMENT", "START", "CODE_LINE", "END"])
         self.assertEqual((tokens[-1].type, tokens[-1].lineno), ("EOF", 10))
 
-    def test_markers_anywhere_in_the_line_first_rule_wins(self):
+    def test_markers_count_only_on_comment_lines_of_their_own_form(self):
         cases = [
-            ("    # #@_注释", "COMMENT"),
-            ("x = 1 #@_插入代码 #@_注释", "COMMENT"),
             ("#@_插入代码 label", "INSERT_CODE"),
             ("  #@_备注", "REMARK"),
             ("#@_折叠 label", "FOLD"),
             ("    #@   ", "END"),
+            ("#@_注释 #@_插入代码", "COMMENT"),
+            # a commented marker belongs to a comment block; outside one it is a plain comment
+            ("    # #@_注释", "CODE_LINE"),
+            ("x = 1 #@_插入代码 #@_注释", "CODE_LINE"),
             ("a = 1 #@!T@!-@!abcde@!", "CODE_LINE"),
+            ('x = "#@_注释"', "CODE_LINE"),
+            ("# 标签#@", "CODE_LINE"),
+            ("# #@", "CODE_LINE"),
         ]
         for line, kind in cases:
             with self.subTest(line=line):
                 self.assertEqual(Scanner(line).scan()[0].type, kind)
+
+    def test_markers_inside_blocks_and_literals(self):
+        cases = [
+            ("a commented fold", lines("#@_注释", "    # #@_折叠 f", "# a()", "# #@", "#@"), ["COMMENT", "FOLD", "CODE_LINE", "END", "END"]),
+            ("a label ending in the end marker", lines("#@_注释", "# # 标签#@", "# a()", "#@"), ["COMMENT", "CODE_LINE", "CODE_LINE", "END"]),
+            ("a remark whose text looks like markers", lines("#@_备注", "# #@_注释", "# #@", "#@"), ["REMARK", "CODE_LINE", "CODE_LINE", "END"]),
+            ("a marker line inside a string", lines('s = """a', "#@", "#@_折叠 x", 'b"""'), ["CODE_LINE"] * 4),
+            ("a marker line inside a commented string", lines("#@_注释", '# s = """a', "# #@", '# b"""', "#@"), ["COMMENT", "CODE_LINE", "CODE_LINE", "CODE_LINE", "END"]),
+            ("a string continued by a backslash", lines("s = 'a\\", "#@_注释'"), ["CODE_LINE", "CODE_LINE"]),
+        ]
+        for name, source, kinds in cases:
+            with self.subTest(name):
+                self.assertEqual([t.type for t in Scanner(source).scan() if t.type not in (START, "EOF")], kinds)
 
     def test_adjacent_comment_blocks_merge_only_when_directly_following_at_one_level(self):
         cases = [
@@ -128,6 +148,13 @@ class RewriteTest(unittest.TestCase):
                 lines("#@_折叠 f", 'x = """a', 'b"""', "#@"),
                 lines('def __corvane_FOLD_1(label = "f"):', '    x = """a', 'b"""', ""),
             ),
+            (
+                "string lines of a commented block lose the block's indentation only",
+                lines("if x:", "    #@_注释", '    # s = """a', "    #   b", '    # #@"""', "    #@"),
+                lines("if x:", "    def __corvane_COMMENT_1():", '        s = """a', "  b", '#@"""', ""),
+            ),
+            ("a fold of comments only", lines("#@_折叠 f", "# 找不到组件", "#@"), lines('def __corvane_FOLD_1(label = "f"):', "    # 找不到组件", "    pass", "")),
+            ("an indented remark", lines("if x:", "    #@_备注", '    # "t"', '    # "c"', "    #@"), lines("if x:", '    def __corvane_REMARK_1(title = "\\"t\\"",content = "\\"c\\""):', "        pass", "")),
         ]
         for name, source, expected in cases:
             with self.subTest(name):
@@ -143,9 +170,38 @@ class RewriteTest(unittest.TestCase):
         self.assertEqual(compiler.line_map, [1, 2, 5, 6, 7])
 
     def test_insert_code_keeps_its_code(self):
-        compiler = SourceCompiler(lines("if x:", "    #@_插入代码 d", "    a = 1", "    if a:", "        b()", "    #@"))
-        compiler.compile()
-        self.assertEqual(compiler.insert_codes, {"__corvane_INSERT_CODE_1": lines("a = 1", "if a:", "    b()")})
+        cases = [
+            ("indented", lines("if x:", "    #@_插入代码 d", "    a = 1", "    if a:", "        b()", "    #@"), lines("a = 1", "if a:", "    b()")),
+            ("with a string over lines", lines("if x:", "    #@_插入代码 d", '    s = """a', '    b"""', "    #@"), lines('s = """a', '    b"""')),
+            ("the generator's text for empty code", lines("#@_插入代码 d", "# 请编辑自定义组件代码", "pass", "#@"), ""),
+        ]
+        for name, source, code in cases:
+            with self.subTest(name):
+                compiler = SourceCompiler(source)
+                compiler.compile()
+                self.assertEqual(compiler.insert_codes, {"__corvane_INSERT_CODE_1": code})
+
+    def test_nesting_deeper_than_python_allows_is_a_marker_error(self):
+        source = lines(*["#@_折叠 f"] * 101, "x = 1", *["#@"] * 101)
+        with self.assertRaises(SourceError) as caught:
+            SourceCompiler(source).compile()
+        self.assertEqual((caught.exception.msg, caught.exception.line), (TOO_DEEP, 101))
+
+
+class StringLinesTest(unittest.TestCase):
+    def test_lines_that_begin_inside_a_literal(self):
+        cases = [
+            ("triple quotes", ['s = """a', "b", 'c"""', "d"], {1, 2}),
+            ("single triple quotes and a double one inside", ["s = '''a", '"""', "'''"], {1, 2}),
+            ("a backslash at the end", ["s = 'a\\", "b'"], {1}),
+            ("an escaped backslash at the end is no continuation", ["s = 'a\\\\'", "b"], set()),
+            ("quotes in a comment", ['x = 1  # """', "y"], set()),
+            ("an escaped quote", ['s = """a\\"""', 'b"""'], {1}),
+            ("an unclosed single quote ends at its line", ["s = 'a", "b"], set()),
+        ]
+        for name, rows, inside in cases:
+            with self.subTest(name):
+                self.assertEqual(continuation_lines(rows), inside)
 
 
 if __name__ == "__main__":

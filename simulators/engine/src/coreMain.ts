@@ -2,6 +2,7 @@
 import { createServer } from 'node:net';
 import { parseCoreArgs } from './cli';
 import { CORE_HOST, DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
+import { watchParent } from './parentWatchdog';
 import { defaultPortFile } from './portFile';
 
 function isPortFree(port: number): Promise<boolean> {
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     controlPort: controlPort === undefined || controlPort === '' ? undefined : Number(controlPort),
     onShutdown: () => void server.close().then(() => process.exit(0)),
   });
+  watchParent(() => void server.close().then(() => process.exit(0)));
   const control = server.controlPort === null ? '' : `, control on 127.0.0.1:${server.controlPort}`;
   process.stdout.write(`core server listening on 127.0.0.1:${server.port}${control}\n`);
 }

@@ -1,7 +1,10 @@
 // rpa-engine: serves the designer's WebSocket, or runs one auxiliary mode with -d.
+import { join } from 'node:path';
 import { parseEngineArgs } from './cli';
 import { startEngineServer } from './engineServer';
 import { runMode } from './modes';
+import { watchParent } from './parentWatchdog';
+import { readAllowedOrigins, readProgramRoots } from './peers';
 import { defaultPython, RUNTIME_DIR } from './python';
 
 async function main(): Promise<number | null> {
@@ -17,8 +20,12 @@ async function main(): Promise<number | null> {
     ...context,
     delayScale: Number.isFinite(delayScale) && delayScale >= 0 ? delayScale : 1,
     onClose: () => void server.close().then(() => process.exit(0)),
+    allowedOrigins: readAllowedOrigins(),
+    programRoots: [join(engineHome, 'sandbox'), ...readProgramRoots()],
   });
-  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => void server.close().then(() => process.exit(0)));
+  const end = () => void server.close().then(() => process.exit(0));
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, end);
+  watchParent(end);
   process.stdout.write(`rpa-engine listening on 127.0.0.1:${server.port}\n`);
   return null;
 }

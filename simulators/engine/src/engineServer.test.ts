@@ -229,3 +229,38 @@ describe('control API', () => {
     await expect(fetch(`http://${outside}:${server.port}/`)).rejects.toThrow();
   });
 });
+
+describe('peers', () => {
+  const DESIGNER = 'http://127.0.0.1:51234';
+  let guarded: EngineServer;
+  beforeAll(async () => {
+    guarded = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, allowedOrigins: [DESIGNER] });
+  });
+  afterAll(() => guarded.close());
+
+  const opens = (headers: Record<string, string>) =>
+    new Promise<number | 'open'>((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${guarded.port}/server`, { headers });
+      socket.once('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.once('error', () => undefined);
+    });
+
+  it.each<[string, Record<string, string>, number | 'open']>([
+    ["the designer's pages", { Origin: DESIGNER }, 'open'],
+    ['a program of the user without a page', {}, 'open'],
+    ['a web page of another origin', { Origin: 'https://evil.example' }, 403],
+    ['a page of another local port', { Origin: 'http://127.0.0.1:8080' }, 403],
+  ])('lets the socket of %s open, or refuses it', async (_case, headers, outcome) => {
+    expect(await opens(headers)).toBe(outcome);
+  });
+
+  it('refuses the control endpoints to a web page of another origin', async () => {
+    const response = await fetch(`http://127.0.0.1:${guarded.port}/control/push`, { method: 'POST', headers: { Origin: 'https://evil.example' }, body: '{"action":"log"}' });
+    expect(response.status).toBe(403);
+    expect((await fetch(`http://127.0.0.1:${guarded.port}/control/connections`)).status).toBe(200);
+  });
+});

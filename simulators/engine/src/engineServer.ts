@@ -2,6 +2,7 @@
 // port, the control endpoints of tests under "/control".
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { GrpcPluginReply } from '../../../src/protos/main/coreProtos';
@@ -9,6 +10,7 @@ import { payloadObject, SOCKET_ACTIONS, type ActionContext } from './actions';
 import { Recorder, ScriptQueue } from './control';
 import { isJsonObject, NOTICE, noticeFrame, parseFrame, replyFrame, type EngineFrame, type JsonObject, type JsonValue } from './frames';
 import { HttpError, readJsonBody, serveRoutes, type Route } from './httpJson';
+import { isForeignOrigin } from './peers';
 import { PLUGIN_ACTIONS, runPluginAction } from './pluginActions';
 import { defaultPython, RUNTIME_DIR } from './python';
 import { RunManager, type RunInfo } from './runs';
@@ -26,6 +28,10 @@ export interface EngineServerOptions {
   delayScale?: number;
   /** the designer asked the engine to close */
   onClose?: () => void;
+  /** the page origins whose sockets and requests are served; a browser page of any other is refused */
+  allowedOrigins?: readonly string[];
+  /** folders whose programs may run; default the engine folder's sandbox */
+  programRoots?: readonly string[];
 }
 
 export interface RecordedFrame {
@@ -89,7 +95,9 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     delayScale: options.delayScale ?? 1,
     sharedVariables: () => state.sharedVariables,
     broadcast,
+    programRoots: options.programRoots ?? [join(options.engineHome, 'sandbox')],
   });
+  const allowedOrigins = options.allowedOrigins ?? [];
 
   const answer = async (socket: WebSocket, frame: EngineFrame): Promise<void> => {
     const scripted = replies.take(frame.action);
@@ -192,12 +200,16 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   };
 
   const server = createServer((request, response) => {
-    void serveRoutes(routes, request, response);
+    void serveRoutes(routes, request, response, allowedOrigins);
   });
   server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (pathname !== SOCKET_PATH) {
       stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (isForeignOrigin(request, allowedOrigins)) {
+      stream.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     wss.handleUpgrade(request, stream, head, (socket) => wss.emit('connection', socket, request));

@@ -1,5 +1,6 @@
 // JSON in and out of the small control endpoints.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isForeignOrigin } from './peers';
 
 const MAX_BODY = 1 << 20;
 
@@ -38,8 +39,12 @@ export function sendJson(response: ServerResponse, statusCode: number, body: unk
 
 export type Route = (request: IncomingMessage, url: URL) => Promise<unknown> | unknown;
 
-/** Serves `routes` keyed "METHOD /path"; a route's result is the JSON answer. */
-export async function serveRoutes(routes: Readonly<Record<string, Route>>, request: IncomingMessage, response: ServerResponse): Promise<void> {
+/** Serves `routes` keyed "METHOD /path"; a route's result is the JSON answer. A foreign browser page gets nothing. */
+export async function serveRoutes(routes: Readonly<Record<string, Route>>, request: IncomingMessage, response: ServerResponse, allowedOrigins: readonly string[] = []): Promise<void> {
+  if (isForeignOrigin(request, allowedOrigins)) {
+    sendJson(response, 403, { error: 'foreign origin' });
+    return;
+  }
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   const route = routes[`${request.method ?? 'GET'} ${url.pathname}`];
   if (!route) {

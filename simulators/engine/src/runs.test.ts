@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ let client: EngineClient;
 
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'engine-runs-'));
-  server = await startEngineServer({ port: 0, engineHome: base, delayScale: 0 });
+  server = await startEngineServer({ port: 0, engineHome: base, delayScale: 0, programRoots: [base] });
   client = await connectEngine(server.port);
 });
 afterAll(async () => {
@@ -159,6 +159,30 @@ describe('the end of a run', () => {
     const result = await runScript(null);
     expect(payloadOf(result.reply)).toMatchObject({ status: 'error' });
     expect(client.received.filter((frame) => frame.action === 'error').at(-1)).toMatchObject({ payload: { text: expect.stringContaining('py_code.txt') } });
+  });
+
+  it.each<[string, (outside: string) => string]>([
+    ['a folder outside its work folders', (outside) => outside],
+    [
+      'a script linked from outside into a work folder',
+      (outside) => {
+        const inside = mkdtempSync(join(base, 'linked-'));
+        symlinkSync(join(outside, 'py_code.txt'), join(inside, 'py_code.txt'));
+        return inside;
+      },
+    ],
+  ])('refuses to run %s', async (_case, codePathOf) => {
+    const outside = mkdtempSync(join(tmpdir(), 'engine-foreign-'));
+    const marker = join(outside, 'ran');
+    writeFileSync(join(outside, 'py_code.txt'), `open(${JSON.stringify(marker)}, "w").close()\n`);
+    try {
+      const reply = await client.request('run', { id: newRequestId(), code_path: codePathOf(outside), root: outside, pluginList: [], isExternal: 0 });
+      expect(payloadOf(reply)).toMatchObject({ status: 'error' });
+      expect(client.received.filter((frame) => frame.action === 'error').at(-1)).toMatchObject({ payload: { text: expect.stringContaining('拒绝执行') } });
+      expect(existsSync(marker)).toBe(false);
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 
   it('stops a running script when the designer sends stop', async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { isJsonObject, NOTICE, noticeFrame, RUN_STATUS, replyFrame, type EngineFrame, type JsonObject, type JsonValue, type RunStatus } from './frames';
+import { isInsideRoots } from './peers';
 import { pythonEnv, type PythonContext } from './python';
 
 export const SCRIPT_FILE = 'py_code.txt';
@@ -19,6 +20,8 @@ export interface RunOptions extends PythonContext {
   sharedVariables: () => JsonObject;
   /** sends a frame to every connected designer window */
   broadcast: (frame: EngineFrame) => void;
+  /** the only folders whose programs run: the designer's sandbox */
+  programRoots: readonly string[];
 }
 
 export interface RunInfo {
@@ -69,10 +72,9 @@ export class RunManager {
     const root = field(payload, 'root');
     const script = join(field(payload, 'code_path'), SCRIPT_FILE);
     const run: Run = { id, root, script, status: RUN_STATUS.started, child: null, stopRequested: false };
-    try {
-      await access(script);
-    } catch {
-      this.options.broadcast(noticeFrame(NOTICE.error, { text: `找不到执行脚本: ${script}` }));
+    const refusal = await this.refusal(script);
+    if (refusal) {
+      this.options.broadcast(noticeFrame(NOTICE.error, { text: refusal }));
       run.status = RUN_STATUS.error;
       reply(replyFrame(request, { status: RUN_STATUS.error, id }));
       return;
@@ -81,6 +83,18 @@ export class RunManager {
     reply(replyFrame(request, { status: RUN_STATUS.started, id }));
     const cwd = (await isDirectory(root)) ? root : field(payload, 'code_path');
     await this.execute(run, cwd);
+  }
+
+  /** Why the script may not run, or null. */
+  private async refusal(script: string): Promise<string | null> {
+    try {
+      await access(script);
+    } catch {
+      return `找不到执行脚本: ${script}`;
+    }
+    // a request names any folder it likes; only what the designer laid out runs
+    if (!(await isInsideRoots(script, this.options.programRoots))) return `拒绝执行工作目录之外的脚本: ${script}`;
+    return null;
   }
 
   /** Stops the run of that id, or every run of the root when the id is unknown. */

@@ -78,6 +78,19 @@ describe('UndoAndRedo', () => {
     expect(stored).toEqual(snap(2));
   });
 
+  it('gives every listener the snapshot itself when the editor never changes one', () => {
+    const history = new UndoAndRedo<Snapshot>({ immutableSnapshots: true });
+    for (let n = 1; n <= 3; n++) history.addNewState(snap(n));
+    const seen: Snapshot[] = [];
+    history.subscribe((state) => seen.push(state));
+    history.subscribe((state) => seen.push(state));
+    history.undo();
+    history.redo();
+    expect(seen.map((state) => state.n)).toEqual([2, 2, 3, 3]);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[2]).toBe(history.getCurrentState());
+  });
+
   it('stops telling a listener after unsubscribe or removeAllListener', () => {
     const history = historyOf(4);
     const a = vi.fn();

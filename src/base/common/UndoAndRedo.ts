@@ -4,12 +4,22 @@ const MAX_UNDO = 200;
 
 export type UndoListener<T> = (state: T) => void;
 
+export interface UndoOptions {
+  /**
+   * The editor never changes a snapshot, it makes a new one for each change: listeners then get the
+   * snapshot itself, not a copy each (a copy of a task of thousands of components costs a frame).
+   */
+  immutableSnapshots?: boolean;
+}
+
 /** Snapshot history behind undo and redo of one editor. */
 export class UndoAndRedo<T> {
   private _currentState: T | undefined;
   private _undoStack: T[] = [];
   private _redoStack: T[] = [];
   private readonly _listeners = new Set<UndoListener<T>>();
+
+  constructor(private readonly options: UndoOptions = {}) {}
 
   getCurrentState(): T | undefined {
     return this._currentState;
@@ -58,7 +68,7 @@ export class UndoAndRedo<T> {
   private notify(): void {
     const state = this._currentState;
     if (state === undefined) return;
-    // each listener gets its own copy so that none can change the history
-    for (const listener of this._listeners) listener(deepCopy(state));
+    // else each listener gets its own copy so that none can change the history
+    for (const listener of this._listeners) listener(this.options.immutableSnapshots ? state : deepCopy(state));
   }
 }

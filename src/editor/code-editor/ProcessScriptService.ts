@@ -12,7 +12,7 @@ import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } fro
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
 import { FlowBlockType, type FlowBlockModel } from '../flow-editor/FlowEditor/custom/types';
-import { commentText, pythonStringLiteral } from '../task-editor/codeHelpers';
+import { commentText, pythonStringLiteral, withStatement } from '../task-editor/codeHelpers';
 import { ComponentService } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
 import { parseTaskData } from '../task-editor/taskFile';
@@ -266,8 +266,10 @@ export class ProcessScriptService extends Service {
     return joinCodeBlocks(`${INDENT}#${commentText(label)}`, `${INDENT}def task_${taskId}(${params}):`, addIntentForContent(globals, '', 2));
   }
 
+  /** Without global lines, a task of comments only (remarks, commented components) still needs its "pass". */
   private taskDefBody(code: string): string {
-    return addIntentForContent(code, `${INDENT}${CLASS_PASS}`, 2);
+    const hasGlobals = Object.keys(this.globalVariables.getCurrentGlobalVariableMap()).length > 0;
+    return addIntentForContent(hasGlobals ? code : withStatement(code), `${INDENT}${CLASS_PASS}`, 2);
   }
 
   /** A self-built component's task takes the component's arguments; any other its block's input. */

@@ -9,6 +9,7 @@ import { GlobalVariableService } from '../../platform/variable/browser/GlobalVar
 import { commentText, inputStatementToCode, inputValueToCode } from '../task-editor/codeHelpers';
 import { ComponentService, isChildProcess, isTaskComponent } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
+import { UNKNOWN_COMPONENT_LABEL } from '../task-editor/componentModels';
 import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { setTaskCodeGenerator, type CodeLineDesc, type GeneratedTask, type TaskCodeGenerator } from '../task-editor/taskCodeGenerator';
 import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService';
@@ -90,7 +91,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       this.marking = outerMarking;
     }
     if (id !== MAIN_COMPONENT_ID) {
-      const label = `# ${commentText(model.label ?? '')}`;
+      const label = `# ${commentText(labelOf(model, definition))}`;
       text = text === '' ? label : `${label}${LINE_BREAK}${text}`;
     } else if (isSuffix) {
       text = removeSpecialSuffixComment(text);
@@ -248,20 +249,33 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
 
 }
 
+/**
+ * A model made from a definition without label (the fold) carries the label of unknown components;
+ * its code is known, so its label line is the definition's.
+ */
+function labelOf(model: ComponentModel, definition: RegisteredComponent): string {
+  const label = model.label ?? '';
+  return label === UNKNOWN_COMPONENT_LABEL ? (definition.label ?? '') : label;
+}
+
 /** Only the last line of some components' code keeps a plain suffix. */
 function lineSuffix(type: string, taskId: string, componentId: string): LineSuffix {
   const plain = suffixComment(taskId, componentId);
   return { last: plain, other: LAST_LINE_COMMENTS_COMPONENTS.includes(type) ? suffixComment(taskId, componentId, true) : plain };
 }
 
+/** A carriage return alone ends a Python line as a line feed does. */
+const LONE_CARRIAGE_RETURN = /\r(?!\n)/g;
+
 /**
  * Every line gets "# ", also one that is a comment already (the label line), so that taking one "# "
- * off each line of the block gives the component back.
+ * off each line of the block gives the component back; a line that a lone carriage return starts too.
  */
 function commentOut(text: string): string {
   const lines = text.split(LINE_BREAK).map((line) => {
     const mark = leadingCodeMark(line);
-    return `${mark}# ${line.slice(mark.length)}`;
+    const rest = line.slice(mark.length);
+    return `${mark}# ${rest.includes('\r') ? rest.replace(LONE_CARRIAGE_RETURN, '\r# ') : rest}`;
   });
   return [COMMENT_BLOCK_START, ...lines, BLOCK_END].join(LINE_BREAK);
 }

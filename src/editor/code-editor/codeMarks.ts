@@ -1,4 +1,5 @@
 // The markers that tie generated Python lines to their task and component.
+import { mayJoinLines, scanPython } from '../task-editor/pythonLexer';
 
 export const CODE_MARK_PREFIX = '@@CODE_MARK_POSTFIX_CORVANE_';
 
@@ -96,12 +97,14 @@ export function markLines(text: string, mark: string, suffix: LineSuffix | null)
   // it, but a mark or suffix anywhere on the line counts
   const hasSuffix = lineTest(text, SUFFIX_PREFIX, suffixAt);
   const hasMark = lineTest(text, CODE_MARK_PREFIX, markAt);
+  // a suffix after a line that ends inside a string literal, or on a joining backslash, would change the code
+  const shapes = suffix !== null && mayJoinLines(text) ? scanPython(text).lines : null;
   const parts: string[] = [];
   let kept = 0;
-  for (let start = 0; start <= text.length; ) {
+  for (let start = 0, line = 0; start <= text.length; line++) {
     const found = text.indexOf('\n', start);
     const end = found === -1 ? text.length : found;
-    const addSuffix = suffix !== null && !hasSuffix(start, end);
+    const addSuffix = suffix !== null && !shapes?.[line]?.endsOpen && !hasSuffix(start, end);
     const addMark = mark !== '' && !hasMark(start, end);
     if (addSuffix || addMark) {
       parts.push(text.slice(kept, start));

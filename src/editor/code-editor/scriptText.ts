@@ -1,14 +1,14 @@
 // Text helpers of the project program.
 import { PYTHON } from '../task-editor/const/PYTHON';
+import { indentCode } from '../task-editor/pythonLexer';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 
 /** Every line indented by the given levels; an empty text gives the fallback, indented too. */
 export function addIntentForContent(text: string, empty = `${INDENT}${PASS}`, levels = 1): string {
   if (text === '') return empty;
-  const indent = INDENT.repeat(levels);
-  // one native pass: a program's sections are tens of megabytes
-  return indent + text.replaceAll(LINE_BREAK, LINE_BREAK + indent);
+  // one native pass unless a string literal runs over a line break: a program's sections are tens of megabytes
+  return indentCode(text, INDENT.repeat(levels));
 }
 
 /** Joined with "+": a program's sections are joined again into the whole, which is copied only once. */

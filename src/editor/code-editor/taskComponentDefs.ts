@@ -19,10 +19,7 @@ export const TASK_BLOCK_TASK_ID = 'taskBlock';
 const ELEMENT_DICT_NAME = privateGlobalVariableMap.elementDict.name;
 const ELEMENT_REFERENCE = new RegExp(`${elementReferenceRegPattern}(?!\\s*=)`, 'g');
 
-/** type + "_" + version with its dots as "_": the registry's key of one version of a package component. */
-export function joinVersion(type: string, version: string): string {
-  return `${type}_${version.replace(/\./g, '_')}`;
-}
+export { joinVersion } from '../../platform/taskComponent/common/utils';
 
 export type PackageFiles = Pick<FileService, 'readFile' | 'exists' | 'writeFile' | 'writeFileTransactional'>;
 

@@ -301,37 +301,57 @@ describe('code lines', () => {
 describe('task files', () => {
   const path = '/p/T0001.task';
 
-  it('writes the opened task back as compact JSON in insertion order and reads the same text', async () => {
+  it('opens a task without writing, and its export is the same compact JSON in insertion order', async () => {
     loadFixture(editor);
     const text = JSON.stringify(editor.export());
     files.files.set(path, text);
+    const write = vi.spyOn(files, 'writeFileTransactional');
     const other = createTaskEditor().editor;
     other.files = files;
     await other.openTaskFile(path);
-    expect(files.files.get(path)).toBe(text);
+    expect(write).not.toHaveBeenCalled();
+    expect(JSON.stringify(other.export())).toBe(text);
+    expect(other.getKeptFile()).toBe('');
     expect(text.startsWith('{"componentModelEntities":{"MAIN_COMPONENT":{"id":"MAIN_COMPONENT","type":"main"')).toBe(true);
     expect(Object.keys(JSON.parse(text).componentModelEntities)).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
   });
 
-  it('keeps an unreadable file aside before writing a fresh task in its place', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    files.files.set(path, '{"componentModelEntities": {"MAIN_');
+  const fixtureWith = (change: (entities: Record<string, Record<string, unknown>>, data: Record<string, unknown>) => void) => {
+    const data = JSON.parse(JSON.stringify(createTaskEditor().editor.export())) as Record<string, unknown>;
+    const other = createTaskEditor().editor;
+    loadFixture(other);
+    Object.assign(data, JSON.parse(JSON.stringify(other.export())));
+    change(data.componentModelEntities as Record<string, Record<string, unknown>>, data);
+    return JSON.stringify(data);
+  };
+
+  it.each<[string, () => string, boolean]>([
+    ['a readable task', () => fixtureWith(() => undefined), false],
+    ['an empty file', () => '', false],
+    ['text that does not parse', () => '{"componentModelEntities": {"MAIN_', true],
+    ['an unknown top-level key', () => fixtureWith((_entities, data) => void (data.layout = { zoom: 2 })), true],
+    ['entities without their main component', () => fixtureWith((entities) => void delete entities.MAIN_COMPONENT), true],
+    ['an entity without a type', () => fixtureWith((entities) => void delete entities.c.type), true],
+    ['an argument list that is no list', () => fixtureWith((entities) => void (entities.c.args0 = 'x')), true],
+    ['an argument the component no longer has', () => fixtureWith((entities) => void (entities.c.args0 = [{ name: 'gone', value: 1 }, ...(entities.c.args0 as unknown[])])), true],
+  ])('opens %s, writes nothing, and keeps the file from saves when it lost anything', async (_case, text, kept) => {
+    const stored = text();
+    files.files.set(path, stored);
+    const write = vi.spyOn(files, 'writeFileTransactional');
+    const rename = vi.spyOn(files, 'rename');
     await editor.openTaskFile(path);
-    expect(files.files.get(`${path}.corrupt-1700000000000`)).toBe('{"componentModelEntities": {"MAIN_');
-    expect(Object.keys(JSON.parse(files.files.get(path) ?? '').componentModelEntities)).toEqual(['MAIN_COMPONENT']);
-    expect(warn).toHaveBeenCalledWith('[TaskEditorService]', `parser file ${path} error`, expect.any(SyntaxError));
+    expect([write.mock.calls.length, rename.mock.calls.length, files.files.get(path)]).toEqual([0, 0, stored]);
+    expect(editor.getKeptFile()).toBe(kept ? path : '');
+    expect(Object.hasOwn(current(), 'MAIN_COMPONENT')).toBe(true);
+    // a task loaded afterwards is another task
+    editor.load({});
+    expect(editor.getKeptFile()).toBe('');
   });
 
-  it('writes nothing over an unreadable file that could not be kept aside', async () => {
-    files.files.set(path, 'not json');
-    files.failRename = true;
-    await expect(editor.openTaskFile(path)).rejects.toThrow('rename');
-    expect(files.files.get(path)).toBe('not json');
-  });
-
-  it('creates a missing task file', async () => {
+  it('opens a missing file as a fresh task without creating it', async () => {
     await editor.openTaskFile(path);
-    expect(JSON.parse(files.files.get(path) ?? '')).toMatchObject({ componentModelEntities: { MAIN_COMPONENT: { type: 'main' } } });
+    expect(files.files.has(path)).toBe(false);
+    expect(Object.keys(current())).toEqual(['MAIN_COMPONENT']);
   });
 
   it.each([

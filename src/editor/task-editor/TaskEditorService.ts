@@ -1,6 +1,7 @@
 import { BehaviorSubject, skip, type Subscription } from 'rxjs';
 import { inject, injectable } from '../../base/common/injector';
 import { deepCopy } from '../../base/common/objUtils';
+import { isRecord } from '../../base/common/types';
 import { randomString } from '../../base/common/randomString';
 import { Service } from '../../base/common/Service';
 import { UndoAndRedo } from '../../base/common/UndoAndRedo';
@@ -59,6 +60,8 @@ export const LAST_LINE_COMMENTS_COMPONENTS: readonly string[] = [
 ];
 
 const SEQUENCE_DELAY_MS = 20;
+/** the keys of a model's argument and option lists */
+const ARG_LIST_KEY = /^(?:args|options)\d*$/;
 
 export interface JumpToComponent {
   taskId: string;
@@ -90,10 +93,12 @@ export class TaskEditorService extends Service {
   readonly $entitiesAfterEdit = new BehaviorSubject<ComponentModelEntities>({});
   readonly $componentSequenceMap = new BehaviorSubject<Record<string, number>>({});
   readonly $jumpToComponent = new BehaviorSubject<JumpToComponent | null>(null);
-  readonly undoAndRedo = new UndoAndRedo<ComponentModelEntities>();
+  // every edit makes a new map and new models for what it changed: the history holds them as they are
+  readonly undoAndRedo = new UndoAndRedo<ComponentModelEntities>({ immutableSnapshots: true });
   private readonly loadListeners: (() => void)[] = [];
   private sequenceWatch: Subscription | undefined;
   private sequenceTimer: ReturnType<typeof setTimeout> | undefined;
+  private keptFile = '';
 
   private get entities(): ComponentModelEntities {
     return this.$componentModelEntities.getValue();
@@ -230,6 +235,7 @@ export class TaskEditorService extends Service {
 
   load(data: TaskEditorData = {}): void {
     this.clearData();
+    this.keptFile = '';
     this.log.info('load data', data);
     const entities = data.componentModelEntities ?? {};
     if (Object.hasOwn(entities, MAIN_COMPONENT_ID)) this.renewComponentModelEntities(entities);
@@ -364,12 +370,48 @@ export class TaskEditorService extends Service {
   }
 
   /**
-   * Opens a task: loads its file and writes the renewed task back at once. A file that cannot be
-   * read is first kept beside it, so that the fresh task written in its place loses nothing.
+   * Opens a task and writes nothing. A file that does not parse, or holds what the editor would drop,
+   * stays as it is: the task is marked kept, so that no save writes over the file.
    */
   async openTaskFile(path: string): Promise<void> {
-    this.load(await this.readTaskFile(path, true));
-    await this.files.writeFileTransactional(path, serializeTaskData(this.export()));
+    const text = (await this.files.readFile(path)) ?? '';
+    let data: TaskEditorData = {};
+    let kept = false;
+    try {
+      data = parseTaskData(text === '' ? '{}' : text);
+    } catch (error) {
+      this.log.warn(`parser file ${path} error`, error);
+      kept = true;
+    }
+    this.load(data);
+    if (!kept && this.dropsOnLoad(data)) {
+      this.log.warn(`task file ${path} holds what the editor does not keep, it is not written over`);
+      kept = true;
+    }
+    this.keptFile = kept ? path : '';
+  }
+
+  /** The file of the open task when it could not be read whole; '' when a save may write it. */
+  getKeptFile(): string {
+    return this.keptFile;
+  }
+
+  /** What a file had that the loaded task lost: unknown keys, entities, arguments or their values. */
+  private dropsOnLoad(data: TaskEditorData): boolean {
+    if (Object.keys(data).some((key) => key !== 'componentModelEntities')) return true;
+    const stored = data.componentModelEntities ?? {};
+    const ids = Object.keys(stored);
+    if (ids.length && !Object.hasOwn(stored, MAIN_COMPONENT_ID)) return true;
+    return ids.some((id) => {
+      const old = stored[id];
+      const loaded = entityOf(this.entities, id);
+      if (!loaded || !isRecord(old) || old.type !== loaded.type) return true;
+      if (Object.entries(old).some(([key, value]) => ARG_LIST_KEY.test(key) && !Array.isArray(value))) return true;
+      const now = this.handler.getComponentArgMapByModel(loaded);
+      return Object.entries(this.handler.getComponentArgMapByModel(old)).some(
+        ([name, { arg }]) => !Object.hasOwn(now, name) || JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value),
+      );
+    });
   }
 
   /** True when every component's type is registered (renames included). */

@@ -1,51 +1,85 @@
 // Helpers of the task code generator that the components' own code generators call as well.
 import { useService } from '../../base/common/injector';
 import { transformToString } from '../../base/common/objUtils';
+import { escapeChar, LONE_SURROGATE } from '../../base/common/pythonEscape';
 import { LogService } from '../../platform/log/browser/LogService';
 import { PYTHON } from './const/PYTHON';
 import { MAIN_COMPONENT_ID } from './entityTree';
+import { indentCode, replaceInCode } from './pythonLexer';
 import { getTaskCodeGenerator, type TaskCodeGenerator } from './taskCodeGenerator';
 import { isSelectorType, type ComponentModel, type GenerationContext } from './types';
 
 const NONE = 'None';
 const TASK_BLOCK_ID = 'taskBlock';
 const EXIT_CALL = 'os._exit(0)';
+/** the two ends of the line mark that a marked line carries first */
+const LINE_MARK_FENCE = '@@';
 
 const log = () => useService(LogService).tag('TaskCodeGenerator');
 
 const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
-// eslint-disable-next-line no-control-regex -- control characters are what must not reach the literal raw
-const MUST_ESCAPE = { '"': /[\\"\x00-\x1f\x7f]/g, "'": /[\\'\x00-\x1f\x7f]/g } as const;
-// eslint-disable-next-line no-control-regex -- the same characters, for the test without the replacement
-const HAS_ESCAPE = { '"': /[\\"\x00-\x1f\x7f]/, "'": /[\\'\x00-\x1f\x7f]/ } as const;
+// control characters and lone surrogates are what must not reach the literal raw
+const MUST_ESCAPE = {
+  '"': new RegExp(`[\\\\"\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
+  "'": new RegExp(`[\\\\'\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
+} as const;
+/** Characters that end or break a comment line: line ends, NUL (refused anywhere) and lone surrogates. */
+const COMMENT_BREAKERS = new RegExp(`[\\n\\r\\x00]|${LONE_SURROGATE}`);
+const COMMENT_UNWRITABLE = new RegExp(`\\x00|${LONE_SURROGATE}`, 'g');
 
 /** A Python string literal of the text, double-quoted unless told otherwise. */
 export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
   // every component's run-time record has four: most hold nothing to escape
-  if (!HAS_ESCAPE[quote].test(text)) return `${quote}${text}${quote}`;
-  const escaped = text.replace(MUST_ESCAPE[quote], (char) => STRING_ESCAPES[char] ?? `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  const pattern = MUST_ESCAPE[quote];
+  pattern.lastIndex = 0;
+  if (!pattern.test(text)) return `${quote}${text}${quote}`;
+  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeChar(char));
   return `${quote}${escaped}${quote}`;
 }
 
 /**
  * Text for the rest of a comment line: every later line starts with "#" again, so a line break in
- * the text cannot end the comment. A lone carriage return ends a Python line too.
+ * the text cannot end the comment. A lone carriage return ends a Python line too. NUL and lone
+ * surrogates cannot stand in a source at all: they are written as their escapes.
  */
 export function commentText(text: string): string {
-  if (!text.includes('\n') && !text.includes('\r')) return text;
+  if (!COMMENT_BREAKERS.test(text)) return text;
   return text
+    .replace(COMMENT_UNWRITABLE, escapeChar)
     .replace(/\r\n/g, '\r\n #')
     .replace(/\r(?!\n)/g, '\r# ')
     .replace(/\n/g, '\n# ');
 }
 
-const LINE_INDENT = `${PYTHON.LINE_BREAK}${PYTHON.INDENT}`;
-
-/** Four blanks before every line; an empty text stays empty. */
+/** Four blanks before every line, not before a line that continues a string literal; an empty text stays empty. */
 export function addIntentForContent(text: string): string {
-  if (text === '') return text;
-  // one native pass: a parent indents all of its children's lines again
-  return PYTHON.INDENT + text.replaceAll(PYTHON.LINE_BREAK, LINE_INDENT);
+  return indentCode(text, PYTHON.INDENT);
+}
+
+/**
+ * Whether the code holds a statement: a line that is neither blank nor a comment, after its
+ * indentation and the line mark a marked child puts in front.
+ */
+export function holdsStatement(code: string): boolean {
+  for (let start = 0; start < code.length; ) {
+    const found = code.indexOf('\n', start);
+    const end = found === -1 ? code.length : found;
+    let at = start;
+    while (at < end && (code[at] === ' ' || code[at] === '\t')) at++;
+    if (code.startsWith(LINE_MARK_FENCE, at)) {
+      const close = code.indexOf(LINE_MARK_FENCE, at + LINE_MARK_FENCE.length);
+      if (close !== -1 && close < end) at = close + LINE_MARK_FENCE.length;
+      while (at < end && (code[at] === ' ' || code[at] === '\t')) at++;
+    }
+    if (at < end && code[at] !== '#' && code[at] !== '\r') return true;
+    start = end + 1;
+  }
+  return false;
+}
+
+/** A block body needs a statement: comments alone (remarks, commented or unknown components) leave it empty. */
+export function withStatement(code: string): string {
+  return code === '' || holdsStatement(code) ? code : `${code}${PYTHON.LINE_BREAK}${PYTHON.PASS}`;
 }
 
 /** The run-time record around a component's code; the texts land in string literals, so they are escaped. */
@@ -53,8 +87,9 @@ export function wrapComponentRecordFn(code: string, taskId: string, componentId:
   // code inside a task block belongs to no task of the project
   const inBlock = taskId === TASK_BLOCK_ID;
   const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map((text) => pythonStringLiteral(text)).join(', ');
-  const body = code.includes(EXIT_CALL) ? code.split(EXIT_CALL).join(`(custom_code_exit(self, ${record}), ${EXIT_CALL})`) : code;
-  return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(body), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
+  // only the calls: the same text inside a string literal or a comment is no call
+  const body = replaceInCode(code, EXIT_CALL, `(custom_code_exit(self, ${record}), ${EXIT_CALL})`);
+  return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(withStatement(body)), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
     PYTHON.LINE_BREAK,
   );
 }

@@ -49,6 +49,8 @@ export class AppServer {
   private readonly server: Server;
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private port = 0;
+  /** The port asked for when another program held it and a free one was taken instead; else null. */
+  takenPort: number | null = null;
   private readonly routes = new Map<string, (request: IncomingMessage, response: ServerResponse) => void>();
 
   constructor(private readonly options: AppServerOptions) {
@@ -70,12 +72,29 @@ export class AppServer {
     this.routes.set(`${method} ${path}`, handler);
   }
 
+  /** A port that another program holds does not stop the designer: it serves on a free one and says so. */
   async listen(): Promise<void> {
-    await new Promise<void>((resolvePromise, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(this.options.port ?? 0, '127.0.0.1', () => resolvePromise());
-    });
+    const wanted = this.options.port ?? 0;
+    try {
+      await this.listenOn(wanted);
+    } catch (error) {
+      if (wanted === 0 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      writeFileLog('warn', ['[shell]', `port ${wanted} is taken, serving the pages on a free port`]);
+      await this.listenOn(0);
+      this.takenPort = wanted;
+    }
     this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  private listenOn(port: number): Promise<void> {
+    return new Promise<void>((resolvePromise, reject) => {
+      const fail = (error: Error) => reject(error);
+      this.server.once('error', fail);
+      this.server.listen(port, '127.0.0.1', () => {
+        this.server.off('error', fail);
+        resolvePromise();
+      });
+    });
   }
 
   get origin(): string {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
@@ -43,6 +43,7 @@ interface ShellAppEvents {
 }
 
 let currentApp: ShellApp | null = null;
+const USER_DATA_MODE = 0o700;
 
 /** The running application, for main-process services that need its paths or its windows. */
 export function getShellApp(): ShellApp {
@@ -70,7 +71,9 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the process has one application, like the shell's own app object
     currentApp = this;
     setGlobalShortcut(this.globalShortcut);
-    mkdirSync(options.userData, { recursive: true });
+    // the user-data folder holds the sessions, settings and logs of one user: nobody else may look in
+    mkdirSync(options.userData, { recursive: true, mode: USER_DATA_MODE });
+    chmodSync(options.userData, USER_DATA_MODE);
     this.server = new AppServer({ staticRoot: options.staticRoot, port: options.port ?? 0, findWindow: (id) => this.windows.get(id) });
   }
 

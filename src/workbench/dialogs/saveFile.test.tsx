@@ -43,7 +43,7 @@ beforeEach(() => {
     getCurrentRoot: () => '/p',
     isFlowCodeChange: async () => changed.flow,
     isTaskDataChange: async () => changed.task,
-    save: async () => (calls.push('save'), true),
+    saveProject: async () => (calls.push('save'), { saved: true }),
     reload: () => void calls.push('reload'),
   });
   replaceService(GlobalVariableService, { hasGlobalVariableChanged: async () => changed.globals });
@@ -165,17 +165,14 @@ describe('ifSaveMobileFileDoNext', () => {
   });
 });
 
-it('does not leave a failing save unanswered', async () => {
+it.each([
+  ['that throws', async () => Promise.reject(new Error('disk full'))],
+  ['that wrote nothing', async () => ({ saved: false, reason: '未保存：全局变量文件“/p/globalVariable”无法读取' })],
+])('answers a save %s, and stays, so that no edit is lost', async (_case, saveProject) => {
   changed.flow = true;
-  replaceService(WorkspaceService, {
-    getCurrentRoot: () => '/p',
-    isFlowCodeChange: async () => true,
-    save: vi.fn(async () => {
-      throw new Error('disk full');
-    }),
-  });
+  replaceService(WorkspaceService, { getCurrentRoot: () => '/p', isFlowCodeChange: async () => true, saveProject: vi.fn(saveProject) });
   const asked = await prompt(() => promiseIfShouldSaveFileAndDoNext());
   fireEvent.click(screen.getByTestId('save-file-save'));
   await asked.done;
-  expect(asked.answer()).toBe(true);
+  expect(asked.answer()).toBe(false);
 });

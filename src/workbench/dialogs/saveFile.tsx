@@ -14,6 +14,7 @@ import { Button } from '../components/Button';
 import { registered } from '../home/registered';
 import { EnumEditorType } from '../models/editorGroup';
 import type { WorkbenchState } from '../models/workbenchState';
+import { Message } from '../widgets/Message';
 import { ConfirmModal, isExistingModal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { EnumBtnType, MODAL_CLOSER_BY_TRAY, isBtnType } from './trayPrompt';
 
@@ -35,20 +36,26 @@ export interface SaveFileOptions {
 
 const log = () => useService(LogService).tag('ModalSaveFile');
 
-// a failed save is the workspace's to report; the question has been answered all the same
-async function quietly(what: string, work: Work): Promise<void> {
+// the question has been answered all the same; what comes after it waits for work that was done
+async function quietly(what: string, work: Work): Promise<boolean> {
   try {
     await work();
+    return true;
   } catch (error) {
     log().error(`${what} fail:`, error);
+    return false;
   }
 }
 
 const state = () => useService(ReduxService).getState<WorkbenchState>();
 
+/** A save that did not write everything says why and stops what was to follow, so no edit is lost. */
 async function saveProject(): Promise<void> {
   if (state()['editor-group'].isCustomComponent) await useService(ReduxService).dispatch({ type: 'tool-bar/saveTaskComponent' });
-  await useService(WorkspaceService).save();
+  const outcome = await useService(WorkspaceService).saveProject({ refreshProgram: true });
+  if (outcome.saved) return;
+  Message.error(outcome.reason);
+  throw new Error(outcome.reason);
 }
 
 async function reloadProject(isRest: boolean): Promise<void> {
@@ -61,10 +68,8 @@ function SaveFileDialog({ isRest = false, defaultOnSave = saveProject, defaultOn
   const answer = (what: string, work: Work | null) => async () => {
     if (answered.current) return;
     answered.current = true;
-    if (work) {
-      await quietly(what, work);
-      afterAction?.();
-    }
+    // a failed save stops what was to follow; a failed reload does not
+    if (work && ((await quietly(what, work)) || what !== 'save')) afterAction?.();
     afterClose?.();
     destroy();
   };
@@ -118,8 +123,8 @@ async function askByTray({ save, notSave }: Answers): Promise<boolean> {
       if (isBtnType(value)) button = value;
     },
   });
-  if (button === EnumBtnType.SAVE) await quietly('save', save);
-  else if (button === EnumBtnType.NOT_SAVE) await quietly('reload', notSave);
+  if (button === EnumBtnType.SAVE) return quietly('save', save);
+  if (button === EnumBtnType.NOT_SAVE) await quietly('reload', notSave);
   return button !== EnumBtnType.CANCEL;
 }
 

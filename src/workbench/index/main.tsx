@@ -9,6 +9,7 @@ import '../../platform/plugin/browser/PluginRepairerService';
 import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
+import '../../editor/task-editor/CustomComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
@@ -40,6 +41,7 @@ import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostS
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { NoticeService } from '../../platform/notice/browser/NoticeService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
@@ -54,6 +56,8 @@ import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedP
 import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
+import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
+import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
 import { skywalkingEffectTracer } from '../models/effectSpans';
 import { setEffectTracer } from '../models/store';
@@ -92,6 +96,8 @@ useService(NativeOperatorService);
 const windowService = useService(WindowService);
 useService(TrayService);
 useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
+// what the main process could not do for the user at start (a stored file it could not read, a taken port)
+useService(NoticeService).listen((content) => void warning({ title: '提示', width: 460, content }));
 // the session renewal, which the login starts and the layout's return to the login screen stops
 useService(AccountService);
 installAccountDialogs();
@@ -106,6 +112,9 @@ Promise.all([environment.getEnvironment(), environment.getHomeDir()])
   .then(([{ productName }, home]) => taskEditorHost.bind({ getAppName: () => productName, getHomeDir: () => home }))
   .catch((error: unknown) => log.error('environment', error));
 installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields));
+// the user's task blocks, listed once the login has made their folders
+useService(TaskBlockService);
+installTaskBlockHost();
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start

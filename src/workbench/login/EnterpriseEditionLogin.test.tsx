@@ -20,7 +20,7 @@ const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElemen
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 const form = (loginInfo: LoginInfo | null, submit: (values: LoginSubmit) => void) => (
-  <LoginContext.Provider value={{ loginInfo, loading: false, submit, registerLink: <a>立即注册</a> }}>
+  <LoginContext.Provider value={{ loginInfo, loading: false, submit, cancel: () => undefined, registerLink: <a>立即注册</a> }}>
     <EnterpriseEditionLogin />
   </LoginContext.Provider>
 );

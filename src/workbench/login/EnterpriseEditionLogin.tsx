@@ -39,7 +39,7 @@ function ServerSwitchDialog({ destroy, existingModalList: _open, ...panel }: Omi
 const serverSwitchDialog = wrapModal(ServerSwitchDialog);
 
 export function EnterpriseEditionLogin() {
-  const { loginInfo, loading, submit, registerLink } = useLoginContext();
+  const { loginInfo, loading, submit, cancel, registerLink } = useLoginContext();
   const [form, setForm] = useState<FormState>(initialForm);
   const hostInput = useRef<InputRef>(null);
   const change = (fields: Partial<FormState>) => setForm((current) => ({ ...current, ...fields }));
@@ -134,6 +134,11 @@ export function EnterpriseEditionLogin() {
       <Button type="emphasize" size="large" block disabled={!ready} loading={loading} onClick={onSubmit} data-testid="login-submit">
         {loading ? '登录中' : '立即登录'}
       </Button>
+      {loading && (
+        <a className="login-link login-cancel" data-testid="login-cancel" onClick={cancel}>
+          取消登录
+        </a>
+      )}
     </div>
   );
 }

@@ -24,8 +24,10 @@ export interface LoginContextValue {
   loginInfo: LoginInfo | null;
   loading: boolean;
   submit(values: LoginSubmit): void;
+  /** Gives up the sign-in under way. */
+  cancel(): void;
 }
 
-export const LoginContext = createContext<LoginContextValue>({ registerLink: null, loginInfo: null, loading: false, submit: () => undefined });
+export const LoginContext = createContext<LoginContextValue>({ registerLink: null, loginInfo: null, loading: false, submit: () => undefined, cancel: () => undefined });
 
 export const useLoginContext = () => useContext(LoginContext);

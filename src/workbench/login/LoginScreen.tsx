@@ -69,6 +69,11 @@ export function LoginScreen() {
           立即注册
         </a>
       ),
+      cancel: () => {
+        Promise.resolve(dispatch({ type: 'account/cancelLogin' })).catch((error: unknown) =>
+          useService(LogService).tag('login').error('cancel login fail:', error instanceof Error ? error.message : String(error)),
+        );
+      },
       submit: ({ loginType, loginParams }: LoginSubmit) => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         const { username, password, host, thirdPartyLoginCode, thirdPartyLoginType } = loginParams;

@@ -36,6 +36,17 @@ async function quit(code = 0): Promise<never> {
   process.exit(code);
 }
 
+/** A port another program holds is the user's to free: the designer says so and goes on without it. */
+function isPortTaken(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+}
+
+/** Shown in the main window once it is there. */
+async function warnUser(text: string): Promise<void> {
+  const { NoticeService } = await import('../../platform/notice/main/NoticeService');
+  useService(NoticeService).warn(text);
+}
+
 function logReady(window: ShellWindow): ShellWindow {
   window.on('ready', () => log.info(`window ready: ${window.pageName}`));
   window.on('crashed', () => log.error('render-process-gone', window.pageName, 'crashed'));
@@ -63,9 +74,12 @@ async function startPrograms(): Promise<void> {
   const { GrpcService } = await import('../../platform/process/main/GrpcService');
   const { EnvironmentService } = await import('../../platform/environment/main/EnvironmentService');
   log.info('engine port', varnholdPort);
-  useService(EngineService);
+  const engine = useService(EngineService);
   const grpc = useService(GrpcService);
-  app.on('before-quit', () => grpc.dispose());
+  app.on('before-quit', () => {
+    engine.dispose();
+    grpc.dispose();
+  });
   const environment = useService(EnvironmentService);
   await environment.clearTempDir();
   await environment.createDirsIfNeed(environment.tempFiles);
@@ -125,10 +139,17 @@ async function start(): Promise<void> {
   app.on('window-all-closed', () => void quit());
   const { EnvironmentService } = await import('../../platform/environment/main/EnvironmentService');
   const localServer = createLocalHttpServer(useService(EnvironmentService).unpackedResourceFile);
-  listenLocalHttpServer(localServer, LOCAL_HTTP_PORT).catch((error: unknown) => log.error('local http server', error));
+  listenLocalHttpServer(localServer, LOCAL_HTTP_PORT).catch((error: unknown) => {
+    log.error('local http server', error);
+    const reason = isPortTaken(error) ? '已被其他程序占用' : `无法使用（${error instanceof Error ? error.message : String(error)}）`;
+    return warnUser(`本地服务端口 ${LOCAL_HTTP_PORT} ${reason}，浏览器插件等外部程序本次无法连接设计器；请关闭占用该端口的程序后重启设计器`);
+  });
   app.on('before-quit', () => localServer.close());
 
   await app.whenReady();
+  if (app.server.takenPort !== null) {
+    await warnUser(`页面服务端口 ${app.server.takenPort} 已被其他程序占用，本次改用端口 ${new URL(app.server.origin).port}`);
+  }
   if (!(await app.requestSingleInstanceLock())) {
     log.info('another designer is running; it was brought forward');
     await quit();

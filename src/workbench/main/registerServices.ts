@@ -10,6 +10,8 @@ import '../../platform/support/main/SupportService';
 import '../../platform/download/main/DownloadService';
 import '../../platform/compiler/main/CompilerService';
 // the foundation services pages reach through the bridge (pages have no file system)
+// the warnings of the stores below wait here for the main window
+import '../../platform/notice/main/NoticeService';
 import '../../platform/environment/main/EnvironmentService';
 import '../../platform/file/main/FileService';
 import '../../platform/storage/main/StorageService';

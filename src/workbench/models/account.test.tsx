@@ -137,6 +137,41 @@ describe('password login', () => {
     expect(account().helmrookHost).toBe('host' in payload ? payload.host : bed.cloud.endpoints.helmrook);
   });
 
+  it.each<[string, { body?: unknown; delayMs?: number }, string]>([
+    ['a payload that is only a text', { body: { code: 0, data: 'str', success: true } }, '响应数据异常，请稍后再试！'],
+    ['no payload', { body: { code: 0 } }, '响应数据异常，请稍后再试！'],
+    ['a payload without a token', { body: { code: 0, data: { userId: '10001', userName: 'demo', token: '' } } }, '响应数据异常，请稍后再试！'],
+    ['a cloud that never answers', { delayMs: 1 }, '当前网络连接异常，请检查网络设置'],
+  ])('refuses a sign-in answered with %s and stores nothing', async (_case, reply, text) => {
+    vi.stubEnv('CORVANE_CLOUD_TIMEOUT_MS', '200');
+    bed.cloud.control.script({ path: LOGIN_PATH, ...reply });
+    await storage().set(LOGIN_INFO, { accountType: 'account', accountData: { autoLogin: false } });
+    try {
+      expect(await login(demo)).toBe(false);
+    } finally {
+      vi.stubEnv('CORVANE_CLOUD_TIMEOUT_MS', '');
+    }
+    await vi.waitFor(() => expect(dialogText()).toContain(text));
+    expect(await record()).toEqual({ accountType: 'account', accountData: { autoLogin: false } });
+    expect(await token()).toBe('');
+    expect(store.getState().layout).toMatchObject({ loginIsShow: true, homeIsShow: false });
+  });
+
+  it('gives up a sign-in that hangs when the user cancels it, without a word and signed out', async () => {
+    bed.cloud.control.script({ path: LOGIN_PATH, delayMs: 1 });
+    const pending = login(demo);
+    await vi.waitFor(() => expect(bed.cloud.control.requests({ path: LOGIN_PATH })).toHaveLength(1));
+    expect(store.getState().loading.effects['account/login']).toBe(true);
+    await store.dispatch({ type: 'account/cancelLogin' });
+    expect(await pending).toBe(true);
+    expect(store.getState().loading.effects['account/login']).toBe(false);
+    expect(dialogText()).toBe('');
+    expect(await token()).toBe('');
+    expect(store.getState().layout.loginIsShow).toBe(true);
+    // the form works again at once
+    expect(await login(demo)).toBe(true);
+  });
+
   it('leaves the release type and product name empty for a campus account', async () => {
     bed.cloud.control.script({ path: LOGIN_PATH, data: { token: 't', userId: 'u', uuid: 'x', userName: 'demo', orgSourceType: 8 } });
     await login(demo);

@@ -8,7 +8,7 @@ import { ACCOUNT_TOKEN_KEY, type AccountHosts } from '../../platform/request/com
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { warning } from '../widgets/Modal';
-import { accountSession, sendUsageEvent } from './neighbours';
+import { accountSession, sendUsageEvent, taskBlockRepository } from './neighbours';
 import { defineModel, type Action } from './store';
 import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
@@ -34,6 +34,15 @@ const LOGIN_DIALOG_WIDTH = 460;
 interface AccountEngineOperations {
   sendUserInfo(user: string, mac: string): Promise<unknown>;
   setTokenToEngine(token: string, helmrookUrl: string, gatewayHost: string, loginType: string): Promise<unknown>;
+}
+
+/** Counts sign-ins begun and given up, so that a reply to a sign-in the user gave up on signs nobody in. */
+let loginAttempt = 0;
+
+const isCancelled = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+function cancelledError(): Error {
+  return Object.assign(new Error('the sign-in was cancelled'), { name: 'AbortError' });
 }
 
 let cloudHosts: Omit<AccountHosts, 'loginType'> = { helmrookHost: '', sopGatewayHost: '' };
@@ -104,6 +113,7 @@ export default defineModel<AccountState, WorkbenchState>({
     /** A failure is shown here and then raised, so that the effect's span and the store's log record it. */
     async login({ payload = {} }: Action<LoginPayload>, { put, putResolve }) {
       const { username, password, loginType = ELoginType.Online, host, thirdPartyLoginCode, thirdPartyLoginType } = payload;
+      const attempt = ++loginAttempt;
       try {
         await loadCloudHosts();
         put({ type: 'setHelmrookHost', payload: { host } });
@@ -117,6 +127,7 @@ export default defineModel<AccountState, WorkbenchState>({
           thirdPartyLoginCode,
           thirdPartyLoginType,
         });
+        if (attempt !== loginAttempt) throw cancelledError();
         const releaseType = getReleaseType(reply.orgSourceType);
         put({ type: 'setReleaseType', payload: releaseType ?? '' });
         put({ type: 'setProductName', payload: getProductName(releaseType) });
@@ -140,13 +151,21 @@ export default defineModel<AccountState, WorkbenchState>({
         toEngine('sendUserInfo', (engine) => engine.sendUserInfo(reply.userName, machineId));
         await putResolve({ type: 'layout/showHome' });
         accountSession().tokenTimeoutCheck();
+        await taskBlockRepository()?.initCloudRepository(reply.uuid);
       } catch (error) {
+        // given up by the user: nothing to report, the form is back as it was
+        if (isCancelled(error)) return;
         // a failure after the sign-in was recorded records it a second time
         sendUsageEvent('sign_in', {});
         put({ type: 'setHelmrookHost', payload: { host } });
         showLoginFailure(error);
         throw error;
       }
+    },
+    /** The "登录中" wait ends at once; a reply that comes later is dropped. */
+    async cancelLogin() {
+      loginAttempt++;
+      await useService(RequestService).cancelLogin();
     },
     async getUserInfo(_action, { put }) {
       try {

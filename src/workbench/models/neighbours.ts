@@ -1,7 +1,7 @@
 // What the models call of subsystems that join later: services by the names they register under,
 // dialogs and the usage-event sender as their modules install them. A missing one fails the effect
 // that needs it, with its name, so nothing is dropped unnoticed.
-import { useService } from '../../base/common/injector';
+import { container, useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 
@@ -22,6 +22,13 @@ export interface AccountSessionNeighbour extends AccountNeighbour {
 }
 /** The session renewal, which only a login starts. */
 export const accountSession = () => neighbour<AccountSessionNeighbour>('AccountService', ['clearAllInterval', 'tokenTimeoutCheck']);
+
+export interface TaskBlockRepositoryNeighbour {
+  initCloudRepository(userKey: string): Promise<void>;
+}
+/** The user's task-block folders, prepared at login; a window without task blocks has none. */
+export const taskBlockRepository = () =>
+  container.namedSet.has('TaskBlockService') ? neighbour<TaskBlockRepositoryNeighbour>('TaskBlockService', ['initCloudRepository']) : null;
 
 export interface ProcessScriptNeighbour {
   createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean): Awaitable<string>;

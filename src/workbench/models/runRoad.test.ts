@@ -14,7 +14,8 @@ let engine: EngineServer;
 let link: TestLink | null = null;
 
 beforeAll(async () => {
-  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
+  // the window's sandbox lies in a fresh temporary folder
+  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
 });
 afterEach(async () => {
   await link?.dispose();
@@ -109,5 +110,29 @@ describe('a run against the engine simulator', { timeout: 60_000 }, () => {
     expect(window.texts().at(-1)).toBe('当前程序状态：失败');
     const [[, notice]] = window.notices.mock.calls;
     expect(notice).toMatchObject({ state: 'error', content: expect.stringContaining('流程块【<span style="color: #ff6151">流程块1</span>】的第<span style="color: #ff6151">2</span>个组件出现异常') });
+  });
+
+  it('ends a run whose engine goes away with a message, and runs again once the link is back', async () => {
+    const window = await openWindow();
+    const { Message } = await import('../widgets/Message');
+    const shown = vi.spyOn(Message, 'error');
+    await window.store.dispatch({ type: 'tool-bar/runCode', payload: { code: program('import time', 'time.sleep(60)'), pluginInventory: {} } });
+    await until(() => window.store.getState()['tool-bar'].runningStatus === 'running', 'the run started');
+    expect(engine.dropConnections()).toBeGreaterThan(0);
+    await until(() => window.store.getState()['tool-bar'].runningStatus === 'stopped', 'the run ended with its engine');
+    expect(window.store.getState()['tool-bar'].runningId).toBe('');
+    expect(shown).toHaveBeenCalledWith('执行引擎已断开，本次运行已结束');
+    await until(() => {
+      vi.advanceTimersByTime(20);
+      return window.consoleLog.$log.getValue().some((entry) => entry.level === 'error' && entry.data.text === '执行引擎已断开，本次运行已结束');
+    }, 'the console said why the run ended');
+    expect(window.notices).not.toHaveBeenCalled();
+
+    // the heartbeat finds the engine again
+    vi.advanceTimersByTime(20_000);
+    await until(() => link!.socket.getIsConnected(), 'the link is back');
+    await window.run(program('print("又一次")'));
+    expect(window.texts()).toContain('又一次');
+    expect(window.notices.mock.calls.at(-1)).toEqual(['ModalRunState', expect.objectContaining({ state: 'success' })]);
   });
 });

@@ -213,7 +213,9 @@ describe('switching tasks', () => {
     expect(created).toHaveBeenCalledWith('/p/t1.task');
     expect(state().currentTaskId).toBe('t1');
     expect(outline(entities())).toBe('');
-    expect(JSON.parse(files.files.get('/p/t1.task')!).componentModelEntities).toHaveProperty('MAIN_COMPONENT');
+    // opening writes nothing into the file; the fresh task is the editor's until it is saved
+    expect(files.files.get('/p/t1.task')).toBe('');
+    expect(entities()).toHaveProperty('MAIN_COMPONENT');
     expect(autoSave.openAutoSave).toHaveBeenCalled();
   });
 

@@ -12,9 +12,11 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentHistoryService } from '../../platform/taskSearch/browser/ComponentHistoryService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import { UNREADABLE_PARTS } from '../../platform/workspace/common/saveOutcome';
 import { Message } from '../widgets/Message';
 import { confirm } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
+import { showKeptFile } from './keptFiles';
 import { codeEditorService, dialog, errorManagerService, pluginInventoryService, processScriptService, removeFlowItem, sendUsageEvent } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
 import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
@@ -286,6 +288,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         const files = useService(FileService);
         if (!(await files.exists(path))) await files.createFile(path);
         await editor().openTaskFile(path);
+        if (editor().getKeptFile() === path) showKeptFile({ path, what: UNREADABLE_PARTS.task });
       } catch (error) {
         log().error('setCurrentTaskId error', error);
       } finally {

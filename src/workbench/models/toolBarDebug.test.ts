@@ -24,7 +24,8 @@ let link: TestLink | null = null;
 let repairResult = { code: 0, message: '插件还原成功！' };
 
 beforeAll(async () => {
-  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
+  // the window's sandbox lies in a fresh temporary folder
+  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
 });
 afterEach(async () => {
   await window?.stopAll();

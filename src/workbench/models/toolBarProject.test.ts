@@ -66,6 +66,7 @@ beforeEach(() => {
     workspace().$currentRoot.next('');
   });
   vi.spyOn(WorkspaceService.prototype, 'save').mockResolvedValue(true);
+  vi.spyOn(WorkspaceService.prototype, 'saveProject').mockResolvedValue({ saved: true });
   Object.assign(useService<object>('PluginInventoryService'), { loadInventoryByProject: (root: string) => (toolBarCalls.push(['loadInventoryByProject', [root]]), {}) });
   vi.spyOn(FileService.prototype, 'exists').mockImplementation(async (path = '') => folders.has(path));
   vi.spyOn(FileService.prototype, 'isCVNRPADir').mockImplementation(async (path) => projects.has(path));
@@ -203,6 +204,15 @@ describe('saving and leaving', () => {
   it('saves and says so', async () => {
     await dispatch('tool-bar/save');
     expect(Message.info).toHaveBeenCalledWith('已保存');
+  });
+
+  it('says what a save did not write, never "已保存"', async () => {
+    const reason = '未保存：全局变量文件“/p/globalVariable”无法读取，为免覆盖它，未写入任何文件，编辑内容仍保留在设计器中';
+    vi.mocked(WorkspaceService.prototype.saveProject).mockResolvedValueOnce({ saved: false, reason });
+    vi.mocked(Message.info).mockClear();
+    await dispatch('tool-bar/save');
+    expect(Message.error).toHaveBeenCalledWith(reason);
+    expect(Message.info).not.toHaveBeenCalledWith('已保存');
   });
 
   it('keeps the project open and answers false when the leave prompt is cancelled', async () => {

@@ -32,6 +32,7 @@ import { EDITOR_GROUP, EnumEditorType, EnumProjectMode, IEditorGroupMode } from 
 import { accountService, codeEditorService, dialog, sendUsageEvent } from './neighbours';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
+import { showKeptFile } from './keptFiles';
 import { askToSaveChangedTask } from './taskEditor';
 import {
   nativeOperatorService,
@@ -225,14 +226,16 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     try {
-      if (!(await files().exists(folder))) {
+      // the independent questions about the folder are asked together
+      const [present, desktop, phone] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder), files().isMobileCVNRPADir(folder)]);
+      if (!present) {
         const history = useService(HistoryService);
         await history.remove(folder);
         await history.removeHistoryItem(folder);
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
-      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
+      if (!desktop && !phone) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
@@ -251,8 +254,11 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await overlay(commands, TEXT_LOADING_DATA);
         commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
         commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
-        await pluginManagerService().load();
-        const inventory = await projectInventoryService().loadInventoryByProject(folder);
+        useService(TaskEditorService).clearData();
+        // the workbench shows at once; plugins and the component library load under the overlay
+        await commands.putResolve({ type: 'layout/showWorkBench' });
+        workspace().unreadable.forEach(showKeptFile);
+        const [, inventory] = await Promise.all([pluginManagerService().load(), projectInventoryService().loadInventoryByProject(folder)]);
         const repaired = await pluginRepairerService().repairPlugin(inventory, {
           projectPath: folder,
           isLoadProject: true,
@@ -268,8 +274,6 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         });
         if (repaired.code > 0) Message.error(repaired.message);
         await commands.putResolve({ type: 'loadComponent' });
-        useService(TaskEditorService).clearData();
-        await commands.putResolve({ type: 'layout/showWorkBench' });
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
@@ -366,7 +370,13 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const { currentProjectId, isCustomComponent } = editorGroup(commands);
     try {
-      await workspace().save();
+      const outcome = await workspace().saveProject();
+      if (!outcome.saved) {
+        // the edits stay in the editor; the user reads what did not reach the disk
+        Message.error(outcome.reason);
+        sendUsageEvent('process_save', { is_success: 0, err_msg: outcome.reason });
+        return;
+      }
       const { packageName = '' } = await handler().getProjectInfo(folder);
       sendUsageEvent('process_save', { is_success: 1, project_id: currentProjectId, project_name: packageName });
       if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
@@ -518,7 +528,11 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       warning({ content: TEXT_DATA_LOST });
       return;
     }
-    await workspace().save();
+    const outcome = await workspace().saveProject({ refreshProgram: true });
+    if (!outcome.saved) {
+      Message.error(outcome.reason);
+      return;
+    }
     dialog('publishApplication')({ ApplicationPath: path, openWork: payload.ApplicationPath === undefined });
   },
 

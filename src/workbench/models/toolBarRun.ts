@@ -49,6 +49,7 @@ const TEXT_DISCONNECTED = '服务异常断开，请尝试重启程序恢复服�
 const TEXT_ENGINE_NOT_CONNECTED = 'Engine未连接';
 export const TEXT_LOADING_ENVIRONMENT = '正在加载执行环境...';
 const TEXT_RUN_FAILED = '运行出错：';
+const TEXT_ENGINE_LOST = '执行引擎已断开，本次运行已结束';
 const ERROR_COLOUR = '#ff6151';
 
 export interface RunCodePayload {
@@ -259,14 +260,32 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     }
   };
 
+  // an engine that goes away takes its run along: no end frame will come, the run ends here
+  const engineLost = async () => {
+    if (getState()[TOOL_BAR].runningStatus !== EnumRunningStatus.running) return;
+    lastError = '';
+    dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
+    dispatch({ type: 'setRunningId', payload: '' });
+    useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: TEXT_ENGINE_LOST });
+    useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: TEXT_ENGINE_LOST });
+    if (!document.hasFocus()) {
+      await useService(WindowService).allRestore();
+      window.focus();
+    }
+    Message.error(TEXT_ENGINE_LOST);
+  };
+
+  const socket = useService(SocketService);
   // the frames `ServerAgentService.$serverData` hands out, taken from the socket it reads
-  const frames = useService(SocketService)
-    .$remoteMessage.pipe(filter((frame) => frame.action === EAction.run))
-    .subscribe((frame) => {
-      handle(frame).catch((error: unknown) => log().error('beginSubscribeRunningStatus error: ', error));
-    });
+  const frames = socket.$remoteMessage.pipe(filter((frame) => frame.action === EAction.run)).subscribe((frame) => {
+    handle(frame).catch((error: unknown) => log().error('beginSubscribeRunningStatus error: ', error));
+  });
+  const link = socket.$isConnected.pipe(skip(1), filter((connected) => !connected)).subscribe(() => {
+    engineLost().catch((error: unknown) => log().error('engine lost during a run: ', error));
+  });
   return () => {
     frames.unsubscribe();
+    link.unsubscribe();
     errors.unsubscribe();
   };
 }

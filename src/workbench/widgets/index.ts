@@ -15,7 +15,7 @@ export { Panel } from './Panel';
 export { Radio } from './toolkit';
 export { ResizeContainer, type ResizeContainerProps } from './ResizeContainer';
 export { Select } from './Select';
-export { Spin, Switch, Table, Tabs, Tooltip, Tree } from './toolkit';
+export { Pagination, Spin, Switch, Table, Tabs, Timeline, Tooltip, Tree } from './toolkit';
 export { DayAndHourPicker, type DayAndHour } from './DayAndHourPicker';
 export { HotKeyInput } from './HotKeyInput';
 export { LocaleProvider } from './LocaleProvider';

@@ -15,7 +15,9 @@ def main(argv):
     args = parser.parse_args(argv)
     if args.command == "run":
         from .runner import run as run_script
+        from .watchdog import follow_parent
 
+        follow_parent()
         run_script(args.script, args.root)
         return 0
     if args.command == "debug":

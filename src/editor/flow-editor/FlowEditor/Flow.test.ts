@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
 import { setErrorNotice } from '../../../base/common/notice';
@@ -262,5 +263,43 @@ describe('auto-layout', () => {
     const { flow } = createFlow();
     flow.layout();
     expect(flow.save()?.nodes).toEqual([]);
+  });
+});
+
+describe('chain list of any chart', () => {
+  /** Every chain walked from every source, then merged in one pass per chain: the plain reading of the rule. */
+  function chainsByWalkingAll(flow: Flow): string[][] {
+    const chains = flow.getAllSourceNodeIds().map((id) => flow.getChain([id]));
+    for (let i = 0; i < chains.length; i++) {
+      const merged = new Set(chains[i]);
+      for (let j = i + 1; j < chains.length; ) {
+        if (chains[j].some((id) => merged.has(id))) {
+          for (const id of chains[j]) merged.add(id);
+          chains.splice(j, 1);
+        } else j++;
+      }
+      chains[i] = [...merged];
+    }
+    return chains;
+  }
+
+  it('is the chain list of walking every source', () => {
+    const ids = ['S', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.tuple(fc.constantFrom(...ids), fc.constantFrom(...ids)), { maxLength: 16, selector: ([from, to]) => `${from}>${to}` }), (pairs) => {
+        const { flow } = createFlow({ nodes: [node('S', FlowBlockType.Start), ...ids.slice(1).map((id) => task(id))], edges: pairs.map(([from, to]) => edge(from, to)) });
+        expect(flow.getAllChainList()).toEqual(chainsByWalkingAll(flow));
+      }),
+    );
+  });
+
+  it('walks a chart of one long line once', () => {
+    const ids = Array.from({ length: 400 }, (_, index) => `T${index}`);
+    const { flow } = createFlow({ nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))], edges: ['S', ...ids].slice(0, -1).map((from, index) => edge(from, ids[index])) });
+    // every node with an edge out is a source
+    expect(flow.getAllSourceNodeIds()).toHaveLength(400);
+    const walk = vi.spyOn(flow, 'getChain');
+    expect(flow.getAllChainList()).toEqual([['S', ...ids]]);
+    expect(walk).toHaveBeenCalledTimes(1);
   });
 });

@@ -352,21 +352,38 @@ export class Flow {
     return [...collected];
   }
 
-  /** One chain per source; a later chain that shares a node with an earlier one is merged into it. */
+  /**
+   * One chain per source; a later chain that shares a node with an earlier one is merged into it. A
+   * chain holds everything its nodes reach, so a source already in it adds nothing and is not walked:
+   * a chart of one long line is walked once, not once per node.
+   */
   getAllChainList(): string[][] {
     try {
-      const chains = this.getAllSourceNodeIds().map((id) => this.getChain([id]));
-      for (let i = 0; i < chains.length; i++) {
-        const merged = new Set(chains[i]);
-        for (let j = i + 1; j < chains.length; ) {
-          if (chains[j].some((id) => merged.has(id))) {
-            for (const id of chains[j]) if (!merged.has(id)) merged.add(id);
-            chains.splice(j, 1);
-          } else {
-            j++;
+      const sources = this.getAllSourceNodeIds();
+      const walked = new Map<number, string[]>();
+      const chainOf = (index: number) => {
+        let chain = walked.get(index);
+        if (!chain) walked.set(index, (chain = this.getChain([sources[index]])));
+        return chain;
+      };
+      const merged = new Set<number>();
+      const chains: string[][] = [];
+      for (let i = 0; i < sources.length; i++) {
+        if (merged.has(i)) continue;
+        const chain = new Set(chainOf(i));
+        for (let j = i + 1; j < sources.length; j++) {
+          if (merged.has(j)) continue;
+          if (chain.has(sources[j])) {
+            merged.add(j);
+            continue;
           }
+          const other = chainOf(j);
+          if (!other.some((id) => chain.has(id))) continue;
+          for (const id of other) chain.add(id);
+          merged.add(j);
         }
-        chains[i] = [...merged];
+        walked.delete(i);
+        chains.push([...chain]);
       }
       return chains;
     } catch (error) {

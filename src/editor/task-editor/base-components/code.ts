@@ -1,5 +1,5 @@
 // The pieces that the built-in code generators are made of.
-import { addIntentForContent, inputStatementToCode, inputValueToCode, wrapComponentRecordFn } from '../codeHelpers';
+import { addIntentForContent, inputStatementToCode, inputValueToCode, withStatement, wrapComponentRecordFn } from '../codeHelpers';
 import { PYTHON } from '../const/PYTHON';
 import { getTaskCodeGenerator } from '../taskCodeGenerator';
 import type { ComponentDefinition, ComponentModel, GenerationContext } from '../types';
@@ -17,9 +17,9 @@ export function storedText(model: ComponentModel, name: string): string {
   return String(getTaskCodeGenerator().taskEditorService?.getComponentArgById(model.id, name).value ?? '');
 }
 
-/** The body of a block, indented one level under its header. */
+/** The body of a block, indented one level under its header; a body of comments only gets its "pass". */
 export function bodyCode(model: ComponentModel, name: string, context: GenerationContext): string {
-  return addIntentForContent(inputStatementToCode(model, name, context));
+  return addIntentForContent(withStatement(inputStatementToCode(model, name, context)));
 }
 
 export function lines(...parts: string[]): string {

@@ -141,11 +141,13 @@ const definitions: ComponentDefinition[] = [
       const params = inputStatementToCode(model, 'trigger_params', context).split(PYTHON.LINE_BREAK);
       // "pass" closes a list that is empty or wholly commented out; in an argument list it has to be an empty condition
       if (params[params.length - 1] === PYTHON.PASS) params[params.length - 1] = '{},';
+      const globals = getTaskCodeGenerator().createGlobalVariableReferenceCode();
       return lines(
         `def ${callback}():`,
         // the triggered code may assign the project's global variables
-        addIntentForContent(getTaskCodeGenerator().createGlobalVariableReferenceCode()),
-        bodyCode(model, 'trigger_code', context),
+        addIntentForContent(globals),
+        // the global lines are statements already
+        globals ? addIntentForContent(inputStatementToCode(model, 'trigger_code', context)) : bodyCode(model, 'trigger_code', context),
         `trigger(self, ${code('trigger_mode')}, ${code('trigger_rules')},`,
         addIntentForContent(params.join(PYTHON.LINE_BREAK)),
         `${PYTHON.INDENT}${callback}`,

@@ -45,10 +45,20 @@ export class LoginRecordService extends Service {
 
   /** The saved login after a password login; the password is kept, protected, only when it is to be remembered. */
   async savedLogin(old: AccountData = {}, username: string, password: string, host?: string): Promise<AccountData> {
-    const saved: AccountData = { ...old, username: encrypt(username), password: old.savePassword ? await this.loginKey.protect(password) : '' };
+    const saved: AccountData = { ...old, username: encrypt(username), password: old.savePassword ? await this.protectOrForget(password) : '' };
     if (host) saved.host = host;
     else delete saved.host;
     return saved;
+  }
+
+  /** Without a usable login key the password is not remembered, and the login goes on. */
+  private async protectOrForget(password: string): Promise<string> {
+    try {
+      return await this.loginKey.protect(password);
+    } catch (error) {
+      this.log.warn('the password can not be remembered', error instanceof Error ? error.message : String(error));
+      return '';
+    }
   }
 
   /** The record with its user name and password readable; texts that do not open are shown as stored. */

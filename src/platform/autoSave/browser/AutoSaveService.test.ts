@@ -8,6 +8,8 @@ import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
+import { setErrorNotice } from '../../../base/common/notice';
+import type { SaveOutcome } from '../../workspace/common/saveOutcome';
 import { AutoSaveService } from './AutoSaveService';
 
 const saves: string[] = [];
@@ -16,10 +18,12 @@ let tracing = true;
 @injectable('WorkspaceService')
 export class FakeWorkspaceService extends Service {
   failNext = false;
-  save() {
+  /** what the next saves answer, first first */
+  outcomes: SaveOutcome[] = [];
+  async saveProject(): Promise<SaveOutcome> {
     saves.push(`normal${tracing ? '+trace' : ''}`);
     if (this.failNext) throw new Error('disk full');
-    return true;
+    return this.outcomes.shift() ?? { saved: true };
   }
 }
 
@@ -130,5 +134,22 @@ describe('AutoSaveService', () => {
     service.cancelAutoSave();
     await elapse(90000);
     expect(saves).toHaveLength(2);
+  });
+
+  it('tells a failed save once, not on every tick, and again after a save that worked', async () => {
+    const notices: string[] = [];
+    setErrorNotice((text) => notices.push(text));
+    const service = await createService();
+    await service.setAutoSaveConfig({ openAutoSave: true, autoSaveTime: 30000 });
+    const refused = { saved: false as const, reason: '未保存：全局变量文件“/p/globalVariable”无法读取' };
+    useService(FakeWorkspaceService).outcomes = [refused, refused, refused, { saved: true }, refused];
+    await elapse(150000);
+    expect(saves).toHaveLength(5);
+    expect(notices).toEqual(['自动保存未完成：未保存：全局变量文件“/p/globalVariable”无法读取', '自动保存未完成：未保存：全局变量文件“/p/globalVariable”无法读取']);
+    useService(FakeWorkspaceService).failNext = true;
+    await elapse(30000);
+    expect(notices).toHaveLength(2);
+    useService(FakeWorkspaceService).failNext = false;
+    service.cancelAutoSave();
   });
 });

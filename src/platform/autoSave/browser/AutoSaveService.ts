@@ -1,14 +1,19 @@
 import { inject, injectable, useService } from '../../../base/common/injector';
+import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
+import { SAVE_TEXTS, SAVED, type SaveOutcome } from '../../workspace/common/saveOutcome';
 import { AUTO_SAVE_CONFIG, DEFAULT_AUTO_SAVE_CONFIG, type AutoSaveConfig } from '../common/autoSave';
 import { wrapCallbackWithCloseTrace } from '../../tracing/common/trace';
 
-/** What auto-save needs of a workspace service. */
+const AUTO_SAVE_WRITE_FAILED = '文件写入出错，请检查工程文件夹';
+
+/** What auto-save needs of a workspace service: an outcome with its reason where the service tells one. */
 interface Saver {
   save(): unknown;
+  saveProject?(): Promise<SaveOutcome>;
 }
 
 type TimerKind = 'normal' | 'newMobile';
@@ -26,6 +31,7 @@ export class AutoSaveService extends Service {
   autoSaveConfig: AutoSaveConfig = { ...DEFAULT_AUTO_SAVE_CONFIG };
   private readonly timers: Partial<Record<TimerKind, ReturnType<typeof setInterval>>> = {};
   private configChanged = false;
+  private readonly failing = new Set<TimerKind>();
   /** saves of the timer leave no trace records */
   wrapWithoutTrace: (tick: Tick) => Tick = wrapCallbackWithCloseTrace;
 
@@ -82,14 +88,33 @@ export class AutoSaveService extends Service {
     if (!this.autoSaveConfig.openAutoSave) return;
     const tick = this.wrapWithoutTrace(async () => {
       if (this.timers[kind] !== handle) return;
-      try {
-        await useService<Saver>(SAVERS[kind]).save();
-      } catch (error) {
-        this.log.error('auto save fail:', error);
-      }
+      this.report(kind, await this.saveOnce(kind));
     });
     const handle = setInterval(() => void tick(), this.autoSaveConfig.autoSaveTime);
     this.timers[kind] = handle;
+  }
+
+  private async saveOnce(kind: TimerKind): Promise<SaveOutcome> {
+    try {
+      const saver = useService<Saver>(SAVERS[kind]);
+      if (saver.saveProject) return await saver.saveProject();
+      return (await saver.save()) === false ? { saved: false, reason: AUTO_SAVE_WRITE_FAILED } : SAVED;
+    } catch (error) {
+      this.log.error('auto save fail:', error);
+      return { saved: false, reason: AUTO_SAVE_WRITE_FAILED };
+    }
+  }
+
+  // a failure is told once, not on every tick, until a save succeeds again
+  private report(kind: TimerKind, outcome: SaveOutcome): void {
+    if (outcome.saved) {
+      this.failing.delete(kind);
+      return;
+    }
+    this.log.error('auto save not done:', outcome.reason);
+    if (this.failing.has(kind)) return;
+    this.failing.add(kind);
+    showErrorNotice(SAVE_TEXTS.autoSaveFailed(outcome.reason));
   }
 
   private stop(kind: TimerKind): void {

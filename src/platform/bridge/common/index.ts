@@ -34,6 +34,7 @@ export enum enumHostServices {
   clientGrpcBeepService = 'clientGrpcBeepService',
   requestService = 'requestService',
   loginKeyService = 'loginKeyService',
+  noticeService = 'noticeService',
   traceReportService = 'traceReportService',
 }
 

@@ -28,7 +28,8 @@ function freePort(): Promise<number> {
   });
 }
 
-const startEngine = async (port = 0) => (engine = await startEngineServer({ port, engineHome: home, delayScale: 0 }));
+// runs are laid out in the projects' sandboxes under the engine folder
+const startEngine = async (port = 0) => (engine = await startEngineServer({ port, engineHome: home, delayScale: 0, programRoots: [home] }));
 const received = (action?: string): EngineFrame[] =>
   engine!.frames
     .list()

@@ -76,9 +76,11 @@ describe('page file service', () => {
     expect(decrypt(readFileSync(path, 'utf8'))).toBe('first');
     await files().writeEncryptedFileTransactional(path, 'second');
     expect(decrypt(readFileSync(path, 'utf8'))).toBe('second');
-    mkdirSync(`${path}.new`);
+    // a folder in the file's place makes the write fail
+    rmSync(path);
+    mkdirSync(join(path, 'inside'), { recursive: true });
     await expect(files().writeEncryptedFileTransactional(path, 'third')).rejects.toBeTruthy();
-    rmSync(`${path}.new`, { recursive: true });
+    rmSync(path, { recursive: true });
     await files().writeEncryptedFileTransactional(path, 'fourth');
     expect(decrypt(readFileSync(path, 'utf8'))).toBe('fourth');
   });

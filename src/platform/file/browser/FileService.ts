@@ -4,9 +4,25 @@ import { Service } from '../../../base/common/Service';
 import { textChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
-import { ENCRYPTED_TEXTS_KEPT, type CopyOptions, type CopyResult, type EncryptedTextChange, type FileStat, type IFileService, type ReadDirOptions } from '../common/fileService';
+import {
+  ENCRYPTED_TEXTS_KEPT,
+  SAVE_ID_LENGTH,
+  type CopyOptions,
+  type CopyResult,
+  type EncryptedTextChange,
+  type FileStat,
+  type IFileService,
+  type ProjectFileWrite,
+  type ReadDirOptions,
+  type Recovery,
+} from '../common/fileService';
 
 const CHANGE_ID_LENGTH = 12;
+
+function hexId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(SAVE_ID_LENGTH / 2));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 /**
  * The page's file service: every operation runs in the main process. The blocking `readFileSync`
@@ -30,6 +46,9 @@ export class FileService extends Service implements IFileService {
   writeFileTransactional(filePath: string, text = ''): Promise<void> {
     return this.main.writeFileTransactional(filePath, text);
   }
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
+    return this.main.writeBase64FileTransactional(filePath, base64);
+  }
   /**
    * The main process encrypts: its cipher is native, and the plain text is half the size of the cipher
    * text. Once it holds a text of the file, only what differs from that text crosses the bridge.
@@ -46,6 +65,49 @@ export class FileService extends Service implements IFileService {
   }
   writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
     return this.main.writeEncryptedChange(filePath, change);
+  }
+
+  /**
+   * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new
+   * ones. Each file crosses the bridge on its own, an encrypted one as a change to its last text.
+   */
+  async writeProjectFiles(files: readonly ProjectFileWrite[]): Promise<void> {
+    if (!files.length) return;
+    const saveId = hexId();
+    const encrypted = new Map<string, { id: string; text: string }>();
+    try {
+      await Promise.all(files.map((file) => (file.encrypted ? this.stageEncrypted(saveId, file.path, file.text, encrypted) : this.main.stageFile(saveId, file.path, file.text))));
+      for (const path of encrypted.keys()) this.encrypted.delete(path);
+      await this.main.commitStaged(saveId);
+    } catch (error) {
+      await this.main.dropStaged(saveId).catch(() => undefined);
+      throw error;
+    }
+    for (const [path, kept] of encrypted) this.encrypted.set(path, kept);
+    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+  }
+
+  private async stageEncrypted(saveId: string, filePath: string, text: string, kept: Map<string, { id: string; text: string }>): Promise<void> {
+    const last = this.encrypted.get(filePath);
+    const id = randomString(CHANGE_ID_LENGTH);
+    const sent = last !== undefined && (await this.main.stageEncryptedChange(saveId, filePath, { base: last.id, id, ...textChange(last.text, text) }));
+    if (!sent) await this.main.stageEncryptedChange(saveId, filePath, { base: '', id, head: 0, tail: 0, middle: text });
+    kept.set(filePath, { id, text });
+  }
+  stageFile(saveId: string, filePath: string, text: string): Promise<void> {
+    return this.main.stageFile(saveId, filePath, text);
+  }
+  stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean> {
+    return this.main.stageEncryptedChange(saveId, filePath, change);
+  }
+  commitStaged(saveId: string): Promise<void> {
+    return this.main.commitStaged(saveId);
+  }
+  dropStaged(saveId: string): Promise<void> {
+    return this.main.dropStaged(saveId);
+  }
+  recoverProjectFolder(folder: string): Promise<Recovery> {
+    return this.main.recoverProjectFolder(folder);
   }
   createFile(filePath: string, text = ''): Promise<void> {
     return this.main.createFile(filePath, text);

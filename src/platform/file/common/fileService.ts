@@ -38,6 +38,24 @@ export interface EncryptedTextChange extends TextChange {
   id: string;
 }
 
+/** What reopening a folder did with a project save that a crash cut short. */
+export interface Recovery {
+  /** files the save had made ready before its last step, made current now */
+  rolledForward: string[];
+  /** files of a save cut short before its last step, whose staged copies were removed */
+  rolledBack: string[];
+}
+
+/** One file of a project save; an encrypted one is encrypted as `writeEncryptedFileTransactional` does. */
+export interface ProjectFileWrite {
+  path: string;
+  text: string;
+  encrypted?: boolean;
+}
+
+/** Ids of project saves: 16 hexadecimal digits. */
+export const SAVE_ID_LENGTH = 16;
+
 export interface ReadDirOptions {
   recursive?: boolean;
 }
@@ -49,6 +67,8 @@ export interface IFileService {
   stat(filePath: string): Promise<FileStat | undefined>;
   writeFile(filePath: string, text?: string): Promise<void>;
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
+  /** Bytes that crossed the bridge as base64 (a downloaded zip), written as `writeFileTransactional` writes. */
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void>;
   /** The text encrypted as `encrypt` of base/common/utils does, written as `writeFileTransactional` writes. */
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void>;
   /**
@@ -56,6 +76,17 @@ export interface IFileService {
    * last written to the file in this run. The same text in a file untouched since is not written again.
    */
   writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean>;
+  /**
+   * A project save: files of one folder are staged under a save id, then made current all at once by
+   * `commitStaged`; until then, and after `dropStaged`, the old files stay the project.
+   */
+  stageFile(saveId: string, filePath: string, text: string): Promise<void>;
+  /** false, and nothing staged, when `base` is not the text last written to the file in this run */
+  stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean>;
+  commitStaged(saveId: string): Promise<void>;
+  dropStaged(saveId: string): Promise<void>;
+  /** Rolls a save cut short by a crash forward or back; a folder without its leftovers is not written. */
+  recoverProjectFolder(folder: string): Promise<Recovery>;
   createFile(filePath: string, text?: string): Promise<void>;
   copyFile(source: string, target: string): Promise<void>;
   deleteFile(filePath: string): Promise<void>;

@@ -1,7 +1,20 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type * as FsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+
+// a fault put here makes the next call of that file operation fail once
+const faults = vi.hoisted(() => ({}) as { rename?: Error });
+vi.mock('node:fs/promises', async (original) => {
+  const actual = await original<typeof FsPromises>();
+  const rename: typeof actual.rename = (...args) => {
+    const fault = faults.rename;
+    faults.rename = undefined;
+    return fault ? Promise.reject(fault) : actual.rename(...args);
+  };
+  return { ...actual, default: { ...actual, rename }, rename };
+});
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
@@ -96,15 +109,24 @@ describe('writing', () => {
     expect(logged(errors)[0]).toMatch(/^writeFile fail:/);
   });
 
-  it('replaces a file through "<file>.new" and keeps the old text when that fails', async () => {
+  it('replaces a file through a temporary file of its own and keeps the old text when that fails', async () => {
     const target = at('store', 'data.json');
     await files.writeFileTransactional(target, '{"a":1}');
     await files.writeFileTransactional(target, '{"a":2}');
     expect(readFileSync(target, 'utf8')).toBe('{"a":2}');
-    expect(existsSync(`${target}.new`)).toBe(false);
-    mkdirSync(`${target}.new`);
-    await expect(files.writeFileTransactional(target, '{"a":3}')).rejects.toThrow(/EISDIR/);
+    expect(readdirSync(at('store'))).toEqual(['data.json']);
+    faults.rename = Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+    await expect(files.writeFileTransactional(target, '{"a":3}')).rejects.toThrow(/EXDEV/);
     expect(readFileSync(target, 'utf8')).toBe('{"a":2}');
+    expect(readdirSync(at('store'))).toEqual(['data.json']);
+  });
+
+  it('never tears a file written by many callers at once', async () => {
+    const target = at('shared.json');
+    const texts = Array.from({ length: 20 }, (_, index) => JSON.stringify({ writer: index, body: 'x'.repeat(20_000 + index * 997) }));
+    await Promise.all(texts.map((text) => files.writeFileTransactional(target, text)));
+    expect(texts).toContain(readFileSync(target, 'utf8'));
+    expect(readdirSync(root)).toEqual(['shared.json']);
   });
 
   it('copies a file into a folder it creates, replacing an existing target', async () => {

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { encryptNativeParts } from '../../../base/node/cipher';
@@ -8,7 +9,10 @@ import { Service } from '../../../base/common/Service';
 import { applyTextChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
+import { APP_NAME } from '../../environment/main/environmentHost';
+import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
+import { commitStaged, recoverFolder, replaceFile, stagedPath, writePartsSynced } from './atomicFiles';
 import {
   COPY_DONE,
   COPY_INTO_ITSELF,
@@ -23,10 +27,22 @@ import {
   type FileStat,
   type IFileService,
   type ReadDirOptions,
+  type Recovery,
 } from '../common/fileService';
 
 const TAG = '[FileService]';
+
+/** The files one project save has laid out so far, and the encrypted texts they hold. */
+interface StagedSave {
+  folder: string;
+  pairs: [staged: string, target: string][];
+  encrypted: Map<string, { id: string; text: string }>;
+}
 const NUMBERED = /\((\d+)\)$/;
+/** Files the designer keeps for the user alone: its settings, databases, runs. */
+const PRIVATE_FILE_MODE = 0o600;
+const SHARED_FILE_MODE = 0o666;
+const SAVE_ID = /^[0-9a-f]{16}$/;
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
@@ -65,6 +81,8 @@ export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
   // per file, the text last encrypted into it in this run and the file's stat after that write
   private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
+  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
+  private readonly staged = new Map<string, StagedSave>();
 
   async readFile(filePath: string): Promise<string | undefined> {
     this.log.info(TAG, 'readFile', filePath);
@@ -100,20 +118,24 @@ export class FileService extends Service implements IFileService {
     this.log.info(TAG, 'writeFile', filePath);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
-      await fs.writeFile(filePath, text, 'utf8');
+      await fs.writeFile(filePath, text, { encoding: 'utf8', mode: this.newFileMode(filePath) });
     } catch (error) {
       this.log.error(TAG, 'writeFile fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
     }
   }
 
-  /** Readers see the old text or the new one, never a part: the text is synced to "<file>.new" and renamed over. */
+  /** Readers see the old text or the new one, never a part: the text is synced to a temporary file of this write and renamed over. */
   writeFileTransactional(filePath: string, text = ''): Promise<void> {
     return this.writePartsTransactional(filePath, [text]);
   }
 
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
     return this.writePartsTransactional(filePath, encryptNativeParts(text));
+  }
+
+  writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
+    return this.writePartsTransactional(filePath, [Buffer.from(base64, 'base64')]);
   }
 
   async writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
@@ -132,30 +154,79 @@ export class FileService extends Service implements IFileService {
     return true;
   }
 
-  /** Each part is written while the next one is made. */
-  private async writePartsTransactional(filePath: string, parts: Iterable<string>): Promise<void> {
-    await fs.mkdir(dirname(filePath), { recursive: true });
-    const next = `${filePath}.new`;
-    try {
-      const handle = await fs.open(next, 'w');
-      let writing: Promise<unknown> = Promise.resolve();
-      try {
-        for (const part of parts) {
-          await writing;
-          writing = handle.writeFile(part, 'utf8');
-        }
-        await writing;
-        await handle.sync();
-      } finally {
-        // a part that failed to be made must not leave a write running on the closed handle
-        await writing.catch(() => undefined);
-        await handle.close();
-      }
-      await fs.rename(next, filePath);
-    } catch (error) {
-      await fs.rm(next, { force: true }).catch(() => undefined);
-      throw error;
+  /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
+  private newFileMode(filePath: string): number {
+    return isSameOrInside(this.userDataHome, filePath) ? PRIVATE_FILE_MODE : SHARED_FILE_MODE;
+  }
+
+  private writePartsTransactional(filePath: string, parts: Iterable<string | Uint8Array>): Promise<void> {
+    return replaceFile(filePath, parts, this.newFileMode(filePath));
+  }
+
+  // ---- project saves: every file staged beside its old one, then all made current in one step
+
+  async stageFile(saveId: string, filePath: string, text: string): Promise<void> {
+    await this.stageParts(this.stagedSave(saveId, filePath), saveId, filePath, [text]);
+  }
+
+  /** As `writeEncryptedChange`, into the save's staged file; the same text in an untouched file stages nothing. */
+  async stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean> {
+    const last = this.encrypted.get(filePath);
+    const text = change.base === '' ? change.middle : last?.id === change.base ? applyTextChange(last.text, change) : undefined;
+    if (typeof text !== 'string') return false;
+    const save = this.stagedSave(saveId, filePath);
+    const unchanged = last !== undefined && change.base !== '' && change.middle === '' && text.length === last.text.length && (await this.statKey(filePath)) === last.stat;
+    save.encrypted.set(filePath, { id: change.id, text });
+    if (!unchanged) await this.stageParts(save, saveId, filePath, encryptNativeParts(text));
+    return true;
+  }
+
+  /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
+  async commitStaged(saveId: string): Promise<void> {
+    const save = this.staged.get(saveId);
+    this.staged.delete(saveId);
+    if (!save) throw new Error(`no save ${saveId} to commit`);
+    for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
+    if (save.pairs.length) await commitStaged(save.folder, save.pairs);
+    for (const [filePath, kept] of save.encrypted) {
+      const stat = await this.statKey(filePath);
+      if (stat !== undefined) this.encrypted.set(filePath, { ...kept, stat });
     }
+    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+  }
+
+  async dropStaged(saveId: string): Promise<void> {
+    const save = this.staged.get(saveId);
+    this.staged.delete(saveId);
+    if (save) await this.removeStaged(save);
+  }
+
+  /** Rolls a project save that a crash cut short forward or back; a folder without leftovers is only read. */
+  recoverProjectFolder(folder: string): Promise<Recovery> {
+    return recoverFolder(folder);
+  }
+
+  private stagedSave(saveId: string, filePath: string): StagedSave {
+    // the id names files: only the form the page makes is taken
+    if (!SAVE_ID.test(saveId)) throw new Error(`bad save id ${saveId}`);
+    let save = this.staged.get(saveId);
+    if (!save) {
+      save = { folder: dirname(filePath), pairs: [], encrypted: new Map() };
+      this.staged.set(saveId, save);
+    }
+    // one journal makes the files current: they share its folder
+    if (dirname(filePath) !== save.folder) throw new Error(`${filePath} lies outside the saved folder ${save.folder}`);
+    return save;
+  }
+
+  private async stageParts(save: StagedSave, saveId: string, filePath: string, parts: Iterable<string>): Promise<void> {
+    const staged = stagedPath(filePath, saveId);
+    save.pairs.push([staged, filePath]);
+    await writePartsSynced(staged, parts);
+  }
+
+  private async removeStaged(save: StagedSave): Promise<void> {
+    await Promise.all(save.pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
   }
 
   private async statKey(filePath: string): Promise<string | undefined> {

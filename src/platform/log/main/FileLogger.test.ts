@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,6 +28,24 @@ describe('FileLogger', () => {
     logger.write('info', ['opened', { id: 1, tags: ['a'] }, 3]);
     logger.write('error', ['two\nlines']);
     expect(read()).toMatch(/^\[\d{4}-\d\d-\d\dT[\d:.]+Z\] \[info\] opened \{ id: 1, tags: \[ 'a' \] \} 3\n\[[^\]]+\] \[error\] two\nlines\n$/);
+  });
+
+  it.each<[string, () => void, number | null]>([
+    ['a new log in a new folder', () => undefined, 0o700],
+    [
+      'a log an older designer left readable by all',
+      () => {
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, 'old line\n');
+        chmodSync(file, 0o644);
+      },
+      null,
+    ],
+  ])('keeps %s for the user alone', (_case, before, folderMode) => {
+    before();
+    create().write('info', ['a line']);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    if (folderMode !== null) expect(statSync(dirname(file)).mode & 0o777).toBe(folderMode);
   });
 
   it.each<[FileLogLevel, FileLogLevel[]]>([

@@ -1,9 +1,12 @@
-import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { appendFileSync, chmodSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { inspect } from 'node:util';
 import type { FileLogLevel } from '../../../base/common/logger';
 
 export const MAX_LOG_FILE_BYTES = 20971520;
+// logs name the user's projects and machine: for the user alone
+const LOG_FILE_MODE = 0o600;
+const LOG_DIR_MODE = 0o700;
 const LEVEL_RANK: Record<FileLogLevel, number> = { debug: 1, info: 2, warn: 4, error: 5 };
 
 export interface FileLoggerOptions {
@@ -57,9 +60,11 @@ export class FileLogger {
   private append(line: string): void {
     const max = this.options.maxSize ?? MAX_LOG_FILE_BYTES;
     if (this.size < 0) {
-      mkdirSync(dirname(this.options.file), { recursive: true });
+      mkdirSync(dirname(this.options.file), { recursive: true, mode: LOG_DIR_MODE });
       try {
         this.size = statSync(this.options.file).size;
+        // a log of an older designer may be readable by others
+        chmodSync(this.options.file, LOG_FILE_MODE);
       } catch {
         this.size = 0;
       }
@@ -69,7 +74,7 @@ export class FileLogger {
       renameSync(this.options.file, `${this.options.file}.old`);
       this.size = 0;
     }
-    appendFileSync(this.options.file, line);
+    appendFileSync(this.options.file, line, { mode: LOG_FILE_MODE });
     this.size += bytes;
   }
 }

@@ -1,6 +1,6 @@
 import type { Adapter } from 'lowdb';
 import { Logger, createTaggedLogger, tagPrefix } from '../../../base/common/logger';
-import { keepAside, parseJsonObject } from '../../storage/common/jsonObjectFile';
+import { keepAside, parseJsonObject, type UnreadableFileListener } from '../../storage/common/jsonObjectFile';
 import type { StoreFiles } from '../../storage/common/keyValueStore';
 import type { LowdbDocument } from '../common/lowdb';
 
@@ -17,10 +17,13 @@ export class JsonDocumentFile implements Adapter<LowdbDocument> {
   private running: Promise<void> | null = null;
   private waiting: Waiting | null = null;
   private readonly log = createTaggedLogger(new Logger(), tagPrefix('LowdbService'));
+  /** an unreadable file that could not be kept aside: the document lives in memory, the file as it is */
+  private readOnly = false;
 
   constructor(
     readonly filePath: string,
     private readonly files: StoreFiles,
+    private readonly onUnreadable?: UnreadableFileListener,
   ) {}
 
   /** A missing or blank file is no document; an unreadable one is kept aside and reads as none. */
@@ -30,12 +33,15 @@ export class JsonDocumentFile implements Adapter<LowdbDocument> {
       return Object.keys(document).length ? document : null;
     } catch (error) {
       this.log.error('read db fail', this.filePath, error);
-      await keepAside(this.files, this.filePath, this.log);
+      const keptAs = await keepAside(this.files, this.filePath, this.log);
+      this.readOnly = keptAs === null;
+      this.onUnreadable?.(this.filePath, keptAs);
       return null;
     }
   }
 
   write(document: LowdbDocument): Promise<void> {
+    if (this.readOnly) return Promise.resolve();
     const text = JSON.stringify(document, null, 2);
     if (this.waiting) {
       this.waiting.text = text;

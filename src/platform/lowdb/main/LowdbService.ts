@@ -6,6 +6,8 @@ import { addService } from '../../bridge/main/BridgeService';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
+import { unreadableFileNotice } from '../../notice/common/notice';
+import { NoticeService } from '../../notice/main/NoticeService';
 import { getShellApp } from '../../../shell/main/ShellApp';
 import type { ShellWindow } from '../../../shell/main/ShellWindow';
 import {
@@ -42,7 +44,11 @@ export class LowdbService extends LowdbObservables implements ILowdbService {
 
   constructor(filePath?: string) {
     super();
-    this.db = new Low<LowdbDocument>(new JsonDocumentFile(filePath ?? join(inject(EnvironmentService).userDataHome, DB_FILE), this.files), {});
+    const notices = inject(NoticeService);
+    const file = new JsonDocumentFile(filePath ?? join(inject(EnvironmentService).userDataHome, DB_FILE), this.files, (path, keptAs) =>
+      notices.warn(unreadableFileNotice('本地数据库', { filePath: path, keptAs }, '设计器以空的本地数据继续运行')),
+    );
+    this.db = new Low<LowdbDocument>(file, {});
     this.loaded = this.load();
   }
 

@@ -6,6 +6,7 @@ export interface ProgramCommand {
   args: readonly string[];
   cwd: string;
   stdio: StdioOptions;
+  env?: NodeJS.ProcessEnv;
 }
 
 /**
@@ -20,7 +21,7 @@ export function startProgram(command: ProgramCommand, onError: (error: unknown) 
     return null;
   }
   try {
-    const child = spawn(command.file, [...command.args], { cwd: command.cwd, stdio: command.stdio, detached: true, windowsHide: true });
+    const child = spawn(command.file, [...command.args], { cwd: command.cwd, stdio: command.stdio, env: command.env, detached: true, windowsHide: true });
     child.on('error', onError);
     return child;
   } catch (error) {

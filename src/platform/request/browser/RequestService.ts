@@ -51,6 +51,11 @@ export class RequestService extends Service {
     return useService(BridgeService).callMainService<void>(enumHostServices.requestService, 'endSession');
   }
 
+  /** The sign-in under way fails as an aborted call, and nobody is signed in by it. */
+  cancelLogin(): Promise<number> {
+    return useService(BridgeService).callMainService<number>(enumHostServices.requestService, 'cancelLogin');
+  }
+
   /** A page without a store of its own keeps the stored token only. */
   private pushTokenToEngine(token: unknown): void {
     if (typeof token !== 'string' || !this.redux.getStore()) return;

@@ -5,6 +5,8 @@ export const HTTP_STATUS_MSG = '网络请求出错';
 export const FORM_REPLY_NOT_JSON_MSG = '响应数据异常，请稍后再试！';
 /** Ours: a JSON request whose reply cannot be read (an error page of a proxy, say). */
 export const REPLY_NOT_JSON_MSG = '响应数据无法解析，请稍后再试！';
+/** A reply that parses but does not carry what its caller needs. */
+export const REPLY_SHAPE_MSG = FORM_REPLY_NOT_JSON_MSG;
 export const EXPIRED_ACCOUNT_MSG = '账号已失效，请重新登陆!';
 
 export interface RequestErrorDetails {

@@ -12,7 +12,7 @@ import { admin } from './requests/admin';
 import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
 import { decision } from './requests/decision';
-import { helmrook } from './requests/helmrook';
+import { cancelPendingLogins, helmrook } from './requests/helmrook';
 import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
@@ -75,6 +75,10 @@ export class RequestService extends Service implements RequestGroups, RequestBri
     const token = await readStoredText(ACCOUNT_TOKEN_KEY);
     await this.storage.set(ACCOUNT_TOKEN_KEY, '');
     if (token) post('/logout/varnhold', null, { baseURL: this.hosts.current().helmrookHost, headers: { Authorization: token } }).catch(() => undefined);
+  }
+
+  cancelLogin(): number {
+    return cancelPendingLogins();
   }
 
   /** Never fails: a failure comes back as data, so that its `msg`, `code` and `httpStatus` reach the page. */

@@ -3,6 +3,7 @@
 import { readEnv } from '../../../base/common/env';
 
 export const DEFAULT_CLOUD_URL = 'http://127.0.0.1:3400';
+const DEFAULT_IDLE_TIMEOUT_MS = 30000;
 
 export interface CloudSettings {
   /** The controller-console API: the request module's default base and the default `helmrookHost`. */
@@ -19,10 +20,17 @@ export interface CloudSettings {
   /** Fixed identifiers of the report endpoint, 16 upper-case hexadecimal digits each. */
   usageTenant: string;
   usageUser: string;
+  /** A call whose connection is silent this long fails as a network failure. */
+  idleTimeoutMs: number;
   /** The trace collector, which takes segments at "/v3/segments". */
   traceCollector: string;
   /** Sent to the collector as the "Authentication" metadata. */
   traceToken: string;
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 export function readCloudSettings(): CloudSettings {
@@ -36,6 +44,7 @@ export function readCloudSettings(): CloudSettings {
     usageEvents: readEnv('CORVANE_USAGE_EVENTS_URL') ?? '',
     usageTenant: readEnv('CORVANE_USAGE_EVENTS_TENANT') ?? '7E3F19C0A2B45D68',
     usageUser: readEnv('CORVANE_USAGE_EVENTS_USER') ?? 'C5A09E6B18D2F743',
+    idleTimeoutMs: positiveNumber(readEnv('CORVANE_CLOUD_TIMEOUT_MS'), DEFAULT_IDLE_TIMEOUT_MS),
     traceCollector: (readEnv('CORVANE_TRACE_COLLECTOR_URL') ?? `${cloud}/skywalking`).replace(/\/+$/, ''),
     traceToken: readEnv('CORVANE_TRACE_TOKEN') ?? 'Rw8LmXa2PvJd5KtE',
   };

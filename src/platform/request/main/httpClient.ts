@@ -1,5 +1,6 @@
-// The HTTP client of the request module. Node's own http: unlike its fetch, it puts no time
-// limit on an answer, and cloud calls have none.
+// The HTTP client of the request module, on Node's own http. A call ends when its connection
+// stays silent for the idle limit: a cloud that accepts and never answers fails the call, while
+// a long upload or download that keeps moving is never cut.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
@@ -8,6 +9,15 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   signal?: AbortSignal;
+  /** ms without any traffic after which the call fails with an `HttpTimeoutError` */
+  idleTimeout: number;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no reply within ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
 }
 
 export interface HttpReply {
@@ -42,11 +52,19 @@ export async function sendHttp(url: string, init: HttpRequest): Promise<HttpRepl
   const { bytes, headers } = await encodeBody(init.body, init.headers);
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise<HttpReply>((resolve, reject) => {
+    let timedOut: HttpTimeoutError | undefined;
     const outgoing = send(target, { method: init.method, headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers, signal: init.signal }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: toHeaders(incoming.headers), body: Buffer.concat(chunks) }));
-      incoming.on('error', reject);
+      incoming.on('error', (error) => reject(timedOut ?? error));
+      incoming.on('close', () => {
+        if (!incoming.complete) reject(timedOut ?? new Error('the reply was cut off'));
+      });
+    });
+    outgoing.setTimeout(init.idleTimeout, () => {
+      timedOut = new HttpTimeoutError(init.idleTimeout);
+      outgoing.destroy(timedOut);
     });
     outgoing.on('error', reject);
     outgoing.end(bytes);

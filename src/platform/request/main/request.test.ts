@@ -11,7 +11,7 @@ import { ADMIN_PREFIX, CONSOLE_PREFIX, GATEWAY_PREFIX, MARKET_PREFIX, PRIVATE_GA
 import { DEMO_ACCOUNT } from '../../../../simulators/cloud/seed';
 import type { StorageService } from '../../storage/main/StorageService';
 import type { SystemInfoService } from '../../systemInfo/main/SystemInfoService';
-import { EXPIRED_ACCOUNT_MSG, FORM_REPLY_NOT_JSON_MSG, HTTP_STATUS_MSG, NETWORK_FAILURE_MSG, REPLY_NOT_JSON_MSG } from '../common/RequestError';
+import { EXPIRED_ACCOUNT_MSG, FORM_REPLY_NOT_JSON_MSG, HTTP_STATUS_MSG, NETWORK_FAILURE_MSG, REPLY_NOT_JSON_MSG, REPLY_SHAPE_MSG } from '../common/RequestError';
 import { ELoginActive, type LoginParams } from '../common/requests/helmrook';
 import { ELoginType, SET_TOKEN_TO_ENGINE_ACTION } from '../common/types';
 import type * as RequestModule from './request';
@@ -268,6 +268,29 @@ describe('failures', () => {
     bed.cloud.control.script({ path: GATEWAY_PREFIX, ...reply });
     await expect(call()).rejects.toMatchObject({ code: (reply.body as { code: number }).code });
     expect(notices).toEqual(shown);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['a list that is an object', orgList, () => page().helmrook.getOrgList(), { rows: [] }],
+    ['an exchanged token that is empty', `${CONSOLE_PREFIX}/exchange-token`, () => page().helmrook.exchangeToken({ serviceType: 10 }), ''],
+    ['a page whose records are a text', `${CONSOLE_PREFIX}/resource-variable/data/list/v2`, () => page().helmrook.fetchHelmrookVariables(), { records: 'x' }],
+  ])('%s fails as a reply that cannot be used', async (_case, path, call, data) => {
+    bed.cloud.control.script({ path, body: { code: 0, data } });
+    await expect(call()).rejects.toMatchObject({ msg: REPLY_SHAPE_MSG });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a JSON call', () => page().helmrook.getOrgList()],
+    ['a file reply', async () => { throw await page().helmrook.downloadTaskBlock({ blockSourceId: 'B1', publishId: 'P1' }); }],
+  ])('%s to a cloud that never answers fails after the idle limit as a network failure', async (_case, call) => {
+    vi.stubEnv('CORVANE_CLOUD_TIMEOUT_MS', '150');
+    bed.cloud.control.script({ path: orgList, delayMs: 1 });
+    bed.cloud.control.script({ path: `${CONSOLE_PREFIX}/bot/process-block/data/v1/publish/lasted-obtain`, delayMs: 1 });
+    try {
+      await expect(call()).rejects.toMatchObject({ msg: NETWORK_FAILURE_MSG });
+    } finally {
+      vi.stubEnv('CORVANE_CLOUD_TIMEOUT_MS', '');
+    }
   });
 
   it.each([

@@ -37,9 +37,10 @@ function expiredAccountStep(warnings: string[]): AfterStep {
 
 async function send(address: string, { method = 'GET', headers = {}, body, signal }: RequestOptions): Promise<HttpReply> {
   try {
-    return await sendHttp(address, { method, headers, body, signal });
+    return await sendHttp(address, { method, headers, body, signal, idleTimeout: readCloudSettings().idleTimeoutMs });
   } catch (error) {
-    // an aborted call fails without a text for the user: its caller has moved on
+    // an aborted call fails without a text for the user: its caller has moved on. A silent cloud
+    // counts as no reply, a network failure.
     if (signal?.aborted) throw Object.assign(new RequestError('the request was aborted', {}, { cause: error }), { name: 'AbortError' });
     throw new RequestError(error instanceof Error ? error.message : String(error), { msg: NETWORK_FAILURE_MSG }, { cause: error });
   }

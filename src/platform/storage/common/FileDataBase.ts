@@ -1,5 +1,5 @@
 import { Logger, createTaggedLogger, tagPrefix } from '../../../base/common/logger';
-import { keepAside, parseJsonObject } from './jsonObjectFile';
+import { keepAside, parseJsonObject, type UnreadableFileListener } from './jsonObjectFile';
 import type { StoreFiles } from './keyValueStore';
 
 export interface ChangeSet {
@@ -17,10 +17,13 @@ export class FileDataBase {
   private cache: Promise<Map<string, unknown>> | undefined;
   private pendingUpdates: Promise<void> = Promise.resolve();
   private readonly log = createTaggedLogger(new Logger(), tagPrefix('fileDataBase'));
+  /** an unreadable file that could not be kept aside: changes stay in memory, the file as it is */
+  private readOnly = false;
 
   constructor(
     readonly filePath: string,
     private readonly files: StoreFiles,
+    private readonly onUnreadable?: UnreadableFileListener,
   ) {
     this.log.info('new FileDataBase', filePath);
   }
@@ -48,6 +51,7 @@ export class FileDataBase {
       const items = await this.getItems();
       for (const [key, value] of change.insert) items.set(key, value);
       for (const key of change.delete) items.delete(key);
+      if (this.readOnly) return;
       await this.files.writeFileTransactional(this.filePath, JSON.stringify(Object.fromEntries(items)));
     });
     this.pendingUpdates = write;
@@ -64,7 +68,9 @@ export class FileDataBase {
       return new Map(Object.entries(parseJsonObject(await this.doReadFile(this.filePath))));
     } catch (error) {
       this.log.error('filePath', this.filePath, 'getItems error', error);
-      await keepAside(this.files, this.filePath, this.log);
+      const keptAs = await keepAside(this.files, this.filePath, this.log);
+      this.readOnly = keptAs === null;
+      this.onUnreadable?.(this.filePath, keptAs);
       return new Map();
     }
   }

@@ -204,6 +204,18 @@ describe('missing and unreadable files', () => {
     expect(errorsLogged()).toContain(`kept the unreadable file as ${join(dir, aside[0]!)} and started empty`);
   });
 
+  it('never writes over an unreadable file it could not move aside, and keeps the changes in memory', async () => {
+    writeFileSync(file, '{"LoginInfo": {');
+    const heard = vi.fn();
+    const store = new Storage(new FileDataBase(file, storeFiles({ rename: () => Promise.reject(new Error('EBUSY')) }), heard));
+    expect(await store.get('a', 'dflt')).toBe('dflt');
+    await store.set('a', 1);
+    expect(await store.get('a')).toBe(1);
+    expect(onDisk()).toBe('{"LoginInfo": {');
+    expect(writes).toEqual([]);
+    expect(heard).toHaveBeenCalledWith(file, null);
+  });
+
   it('counts an empty or blank file as the empty object and keeps nothing aside', async () => {
     writeFileSync(file, ' \n');
     expect(await open().get('a', 'dflt')).toBe('dflt');

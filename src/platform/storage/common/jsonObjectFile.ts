@@ -16,13 +16,21 @@ export function corruptFileName(filePath: string, now = Date.now()): string {
   return `${filePath}.corrupt-${now}`;
 }
 
-/** Moves an unreadable file aside, so that the next write of an empty store loses nothing. */
-export async function keepAside(files: Pick<StoreFiles, 'rename'>, filePath: string, log: TaggedLogger): Promise<void> {
+/** Hears of a file that could not be read: where it was kept, or null when it stays in place. */
+export type UnreadableFileListener = (filePath: string, keptAs: string | null) => void;
+
+/**
+ * Moves an unreadable file aside, so that the next write of an empty store loses nothing. Its new
+ * name, or null when it could not be moved: then nothing may be written in its place.
+ */
+export async function keepAside(files: Pick<StoreFiles, 'rename'>, filePath: string, log: TaggedLogger): Promise<string | null> {
   const aside = corruptFileName(filePath);
   try {
     await files.rename(filePath, aside);
     log.error('kept the unreadable file as', aside, 'and started empty');
+    return aside;
   } catch (error) {
     log.error('could not keep the unreadable file aside', filePath, error);
+    return null;
   }
 }

@@ -158,7 +158,12 @@ export class GlobalVariableService extends Service {
   }
 
   saveCurrentGlobalVariable(root: string): Promise<void> {
-    return this.files.writeFileTransactional(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), JSON.stringify(withoutTypes(this.map)));
+    return this.files.writeFileTransactional(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.globalVariableFileText());
+  }
+
+  /** The text of the project's "globalVariable" file for the variables as they are now. */
+  globalVariableFileText(): string {
+    return JSON.stringify(withoutTypes(this.map));
   }
 
   /** Nothing when the file cannot be read or parsed; callers take that as unchanged. */

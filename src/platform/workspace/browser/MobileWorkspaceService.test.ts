@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -73,14 +73,16 @@ describe('MobileWorkspaceService', () => {
   it.each([
     ['without a root', () => '', 'root is empty'],
     ['when the folder is gone', () => join(folder({}), 'gone'), '当前目录不存在:'],
-    ['when the script cannot be written', () => folder({ ...MOBILE_ENTRIES, 'main.js.new': null }), 'writeCodeFile fail'],
+    // a folder in the script's place cannot be replaced by a file
+    ['when the script cannot be written', () => folder({ ...MOBILE_ENTRIES, 'main.js': null, 'main.js/kept.js': 'x' }), 'writeCodeFile fail'],
   ])('gives false %s and writes nothing', async (_case, root, logged) => {
     const workspace = new MobileWorkspaceService();
     const path = root();
     if (path) workspace.openProjectByPath(path);
-    const before = path && existsSync(join(path, 'main.js')) ? read(path, 'main.js') : null;
+    const script = () => (!path || !existsSync(join(path, 'main.js')) ? null : statSync(join(path, 'main.js')).isFile() ? read(path, 'main.js') : readdirSync(join(path, 'main.js')));
+    const before = script();
     expect(await workspace.save('log("lost?")')).toBe(false);
-    expect(path && existsSync(join(path, 'main.js')) ? read(path, 'main.js') : null).toBe(before);
+    expect(script()).toEqual(before);
     expect(page.logs.some((line) => line.includes(logged))).toBe(true);
   });
 

@@ -1,10 +1,11 @@
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
+import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { EMPTY_FLOW_TEXT } from '../common/projectFiles';
@@ -37,6 +38,7 @@ afterAll(async () => {
 beforeEach(() => {
   page.logs.length = 0;
   useService(FakeProcessScriptService).failing = [];
+  useService(FakeTaskEditorService).kept = '';
   useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, account: { account: { username: 'alice' }, releaseType: 'personal' } });
 });
@@ -161,7 +163,8 @@ describe('saving', () => {
     ['a folder without cvnrpa.json', { 'cvnrpa.json': undefined }, () => undefined, 'save refused: cvnrpa.json is missing', ['globalVariable']],
     ['a variable file that is no JSON', { globalVariable: '{broken' }, () => undefined, 'save refused: the global variables of this project were not loaded', ['globalVariable']],
     ['a task file that is no JSON', { 'T2.task': '{broken' }, () => void (useService(FakeProcessScriptService).failing = ['T2']), 'save: main.cvn kept, tasks could not be generated: T2', []],
-    ['a file that cannot be written', { 'main.cvn.new': null }, () => undefined, 'save fail', []],
+    // a folder in the task file's place cannot be replaced by a file
+    ['a file that cannot be written', { 'T1.task': null, 'T1.task/kept': 'x' }, () => undefined, 'save fail', []],
   ])('refuses %s and loses nothing', async (_case, change, arrange, message, alsoKept) => {
     const entries: Record<string, string | null> = { ...PROJECT_ENTRIES, 'T1.task': 'old task' };
     for (const [name, text] of Object.entries(change)) {
@@ -199,6 +202,158 @@ describe('saving', () => {
     const workspace = await arrange();
     expect(await workspace.save()).toBe(false);
     expect(logged(message)).toBe(true);
+  });
+});
+
+/** Every file of a folder and its bytes, sub-folders left out. */
+function snapshot(root: string): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(root, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => [entry.name, readFileSync(join(root, entry.name), 'latin1')]),
+  );
+}
+
+function restore(root: string, files: Record<string, string>): void {
+  for (const name of Object.keys(snapshot(root))) if (!Object.hasOwn(files, name)) rmSync(join(root, name));
+  for (const [name, bytes] of Object.entries(files)) writeFileSync(join(root, name), bytes, 'latin1');
+}
+
+const task = (extra: object) => ({ componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, ...extra } });
+
+describe('saving what changed', () => {
+  const variable = { id: 'fixedvar01', name: 'g_count', defaultValue: '1', description: '' };
+  const edits: [string, (workspace: WorkspaceService, document: { nodes: object[] }) => void, string[]][] = [
+    // the program follows the edit in a step of its own; until then the project is marked
+    ['one task', () => void (useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } })), ['T1.task', '.program-pending', 'main.cvn']],
+    ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', '.program-pending', 'main.cvn']],
+    ['the variables', () => useService(GlobalVariableService).saveVariable(variable), ['globalVariable', '.program-pending', 'main.cvn']],
+    ['nothing', () => undefined, []],
+  ];
+
+  it.each(edits)('writes after an edit of %s the same bytes as a save of every file, and only the files that changed', async (_case, edit, changed) => {
+    const root = folder({ ...PROJECT_ENTRIES, 'T1.task': '{}' });
+    // the project as a whole save leaves it
+    const first = new WorkspaceService();
+    first.attachFlow(fakeFlow(chart, '[]'), templates);
+    await first.openProjectByPath(root);
+    expect(await first.saveProject({ everything: true })).toEqual({ saved: true });
+    const saved = snapshot(root);
+    const results: Record<string, string>[] = [];
+    const written: string[][] = [];
+    for (const everything of [false, true]) {
+      restore(root, saved);
+      const document = { ...chart, nodes: [...chart.nodes] };
+      useService(FakeTaskEditorService).data = task({});
+      const workspace = new WorkspaceService();
+      workspace.attachFlow(fakeFlow(document, '[]'), templates);
+      await workspace.openProjectByPath(root);
+      edit(workspace, document);
+      const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
+      const builds = useService(FakeProcessScriptService).calls;
+      expect(await workspace.saveProject({ everything })).toEqual({ saved: true });
+      await workspace.whenSaved();
+      written.push(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path.slice(root.length + 1))).sort());
+      if (!everything) expect(useService(FakeProcessScriptService).calls - builds).toBe(changed.length ? 1 : 0);
+      writes.mockRestore();
+      results.push(snapshot(root));
+    }
+    expect(results[0]).toEqual(results[1]);
+    expect(written[0]).toEqual([...changed].sort());
+    if (changed.length === 0) expect(results[0]).toEqual(saved);
+  });
+
+  it('writes the open task once: a second save of the same task writes nothing', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    const after = snapshot(root);
+    const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    expect(writes.mock.calls.flat(2)).toEqual([]);
+    writes.mockRestore();
+    expect(snapshot(root)).toEqual(after);
+  });
+
+  it('answers a save before the program is built, marks the project until it is, and closes only after it', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    let open = () => undefined as void;
+    useService(FakeProcessScriptService).gate = new Promise((resolve) => (open = resolve));
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    try {
+      expect(await workspace.saveProject()).toEqual({ saved: true });
+      expect([read(root, 'T1.task'), read(root, 'main.cvn'), existsSync(join(root, '.program-pending'))]).toEqual([JSON.stringify(useService(FakeTaskEditorService).data), 'old program', true]);
+      const closing = workspace.exit();
+      open();
+      await closing;
+    } finally {
+      useService(FakeProcessScriptService).gate = undefined;
+    }
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('makes the program of a save a crash cut short before it followed, at the next save', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, '.program-pending': '' });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {
+    const root = folder({ ...PROJECT_ENTRIES, 'T1.task': 'old task', 'T2.task': 'old two' });
+    writeFileSync(join(root, 'T1.task.0123456789abcdef.staged'), 'new task');
+    writeFileSync(join(root, '.save-journal'), JSON.stringify({ files: [['T1.task.0123456789abcdef.staged', 'T1.task']] }));
+    writeFileSync(join(root, 'T2.task.fedcba9876543210.staged'), 'half two');
+    await new WorkspaceService().openProjectByPath(root);
+    expect([read(root, 'T1.task'), read(root, 'T2.task')]).toEqual(['new task', 'old two']);
+    expect(entriesOf(root)).toEqual(['T1.task', 'T2.task', 'cvnrpa.json', 'globalVariable', 'log', 'main.cvn', 'project.flow', 'res']);
+  });
+});
+
+describe('project files that cannot be read', () => {
+  const damages: [string, (text: string) => string][] = [
+    ['is no JSON', () => '{broken'],
+    ['was cut short', (text) => text.slice(0, Math.ceil(text.length / 2))],
+    ['holds a list', () => '[1,2]'],
+    ['holds binary bytes', () => '\u0000\u0001\uFFFD\u0002'],
+  ];
+  const VALID: Record<string, string> = { 'project.flow': JSON.stringify(chart), globalVariable: '{"v1":{"id":"v1","name":"g_a","defaultValue":"1"}}', 'cvnrpa.json': PROJECT_ENTRIES['cvnrpa.json'] };
+  // per file: what the user is told at open, what a save says, and the files the save must leave as they are
+  const cases: [string, string | undefined, RegExp | undefined, string[]][] = [
+    ['project.flow', '流程图', /^流程图未保存：文件“.*project\.flow”无法读取/, ['project.flow', 'main.cvn', 'componentList.json']],
+    ['globalVariable', '全局变量', /^未保存：全局变量文件“.*globalVariable”无法读取/, ['globalVariable', 'main.cvn', 'project.flow', 'T1.task']],
+    ['cvnrpa.json', '工程信息', undefined, ['cvnrpa.json']],
+  ];
+
+  it.each(cases.flatMap(([name, ...rest]) => damages.map(([damage, make]) => [name, damage, make, ...rest] as const)))(
+    'opens a project whose %s %s, writes nothing at open and never over the file',
+    async (name, _damage, make, what, reason, kept) => {
+      const entries = { ...PROJECT_ENTRIES, ...VALID, 'T1.task': 'old task', [name]: make(VALID[name]) };
+      const root = folder(entries);
+      const before = snapshot(root);
+      const workspace = new WorkspaceService();
+      workspace.attachFlow(fakeFlow(chart, '[]'), templates);
+      await workspace.openProjectByPath(root);
+      expect(snapshot(root)).toEqual(before);
+      expect(workspace.unreadable).toEqual([{ path: join(root, name), what }]);
+      useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+      const outcome = await workspace.saveProject();
+      if (reason) expect(outcome.saved === false && outcome.reason).toMatch(reason);
+      else expect(outcome).toEqual({ saved: true });
+      for (const file of kept) expect([file, snapshot(root)[file]]).toEqual([file, before[file]]);
+    },
+  );
+
+  it('never writes over an open task whose file could not be read whole, nor puts its edits into the program', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities": {"MAIN_' });
+    useService(FakeTaskEditorService).kept = join(root, 'T1.task');
+    const before = snapshot(root);
+    const outcome = await workspace.saveProject();
+    expect(outcome).toEqual({ saved: false, reason: `流程块未保存：文件“${join(root, 'T1.task')}”无法完整读取，为免覆盖它，未写入该文件` });
+    expect([read(root, 'T1.task'), snapshot(root)['main.cvn']]).toEqual([before['T1.task'], before['main.cvn']]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
+import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
+import type { ProjectFileWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
@@ -17,13 +19,16 @@ import {
   isTaskComponentProject,
   LOG_DIR_NAME,
   MAIN_SCRIPT_FILE_NAME,
+  PLUGIN_INVENTORY_FILE_NAME,
   PROJECT_INFO_FILE_NAME,
   RES_DIR_NAME,
   START_NODE_SHAPE,
+  TASK_FILE_EXTENSION,
   TEMP_DIR_NAME,
   taskFilePath,
 } from '../common/projectFiles';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
+import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
@@ -39,10 +44,16 @@ type WorkbenchSlices = {
   account?: { releaseType?: string };
 };
 
-/** Every write has ended when a save answers, also after one of them failed; the first failure is raised. */
-async function settled(writes: (Promise<unknown> | undefined)[]): Promise<void> {
-  const failed = (await Promise.allSettled(writes)).find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failed) throw failed.reason;
+/** Lies in a project whose stored program does not yet hold the last save; the next open makes it. */
+export const PROGRAM_PENDING_MARK = '.program-pending';
+
+const noop = () => undefined;
+
+export interface SaveOptions {
+  /** every file is written, changed or not */
+  everything?: boolean;
+  /** the program is built again even when nothing it is made of was edited */
+  refreshProgram?: boolean;
 }
 
 interface FlowFileNode {
@@ -74,6 +85,17 @@ export class WorkspaceService extends Service {
   projectInfo: ProjectInfoChanges | undefined;
   // the root whose variables are loaded: another project's must never be saved into this one
   private variablesRoot = '';
+  /** files of the open project that could not be read at open; a save writes none of them */
+  unreadable: UnreadableFile[] = [];
+  // per file, the text it holds as far as the open project knows
+  private readonly written = new Map<string, string>();
+  // the stored program was not made of the files as they are; the mark on disk says so too
+  private programPending = true;
+  private pendingMarked = false;
+  private programQueued = false;
+  private programFailed = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -118,20 +140,67 @@ export class WorkspaceService extends Service {
     return this.handler.createEntries(root, BASE_FOLDERS, BASE_FILES);
   }
 
-  /** An empty root or a folder that is gone opens nothing: loading variables there would create files. */
+  /**
+   * An empty root or a folder that is gone opens nothing: loading variables there would create files.
+   * A save that a crash cut short is finished or undone first; files that cannot be read are listed
+   * in `unreadable` and never written over.
+   */
   async openProjectByPath(root: string): Promise<boolean> {
     this.$currentRoot.next(root);
     await this.rootChange;
     this.variablesRoot = '';
+    this.unreadable = [];
+    this.written.clear();
+    this.programPending = true;
+    this.pendingMarked = false;
     if (!(await this.handler.checkRoot(root))) return false;
-    try {
-      await this.variables.loadNewProject(root);
-      this.variablesRoot = root;
-    } catch (error) {
-      this.log.error('load globalVariable fail, the project will not be saved over it', root, error);
-    }
+    await this.recover(root);
+    const [variables, flow, info, program, pending] = await Promise.all([
+      this.variables.loadNewProject(root).then(
+        () => true,
+        (error: unknown) => {
+          this.log.error('load globalVariable fail, the project will not be saved over it', root, error);
+          return false;
+        },
+      ),
+      this.isReadableObjectFile(joinPath(root, FLOW_FILE_NAME)),
+      this.isReadableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
+      this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
+      this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
+    ]);
+    if (variables) this.variablesRoot = root;
+    else this.unreadable.push({ path: joinPath(root, GLOBAL_VARIABLE_FILE_NAME), what: UNREADABLE_PARTS.variables });
+    if (!flow) this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
+    if (!info) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
+    // the stored program is the last save's: a save with nothing edited need not make it again
+    this.pendingMarked = pending;
+    this.programPending = pending || !program?.size;
     this.log.info('open project');
     return true;
+  }
+
+  private async recover(root: string): Promise<void> {
+    try {
+      const { rolledForward, rolledBack } = await this.files.recoverProjectFolder(root);
+      if (rolledForward.length) this.log.warn('a save cut short was finished:', rolledForward.join(','));
+      if (rolledBack.length) this.log.warn('a save cut short was undone:', rolledBack.join(','));
+    } catch (error) {
+      this.log.error('recover an interrupted save fail', root, error);
+    }
+  }
+
+  /** An empty or missing file counts as readable: it holds nothing to lose. */
+  private async isReadableObjectFile(path: string): Promise<boolean> {
+    const text = await this.files.readFile(path);
+    if (text === undefined) return false;
+    if (text.trim() === '') return true;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    } catch (error) {
+      this.log.error('unreadable project file', path, error);
+      return false;
+    }
   }
 
   reload(): void {
@@ -139,9 +208,13 @@ export class WorkspaceService extends Service {
   }
 
   async exit(): Promise<void> {
+    // the program of the last save is written before the project goes
+    await this.whenSaved();
     const root = this.getCurrentRoot();
     if (root) await this.files.deleteDir(joinPath(root, TEMP_DIR_NAME));
     this.variablesRoot = '';
+    this.unreadable = [];
+    this.written.clear();
     this.$currentRoot.next('');
   }
 
@@ -183,68 +256,175 @@ export class WorkspaceService extends Service {
 
   // ---- saving
 
-  /**
-   * Writes the open task, the variables, the chart, the encrypted program and the plugin inventory.
-   * Anything that stops it gives false, logged: callers tell the user, and no file is half-written.
-   */
+  /** `save` for the callers that go on only after a whole save: the program is always brought up to date. */
   async save(): Promise<boolean> {
+    return (await this.saveProject({ refreshProgram: true })).saved;
+  }
+
+  /**
+   * Writes what changed since the project was opened or last saved: the open task, the variables and
+   * the chart, as one step on disk. The encrypted program and the plugin inventory follow in the
+   * background, marked pending on disk until they are written; `refreshProgram` writes them in the same
+   * step, `everything` writes every file as a first save does. Nothing is written over a file that could
+   * not be read; the outcome says what was not saved and why. Saves run one after the other.
+   */
+  saveProject(options: SaveOptions = {}): Promise<SaveOutcome> {
+    const run = this.queue.then(() => this.saveNow(options));
+    this.queue = run.then(noop);
+    return run;
+  }
+
+  /** Resolves once every save asked for so far, and the program it left pending, is on disk. */
+  async whenSaved(): Promise<void> {
+    while (this.queue !== this.settledQueue) {
+      this.settledQueue = this.queue;
+      await this.queue;
+    }
+  }
+
+  private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
-    if (!(await this.handler.checkRoot(root)) || !(await this.isProjectFolder(root))) return false;
+    if (!(await this.handler.checkRoot(root))) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
+    const missing = await this.missingMarker(root);
+    if (missing) return { saved: false, reason: SAVE_TEXTS.missing(missing) };
     if (this.variablesRoot !== root) {
       this.log.error('save refused: the global variables of this project were not loaded', root);
-      return false;
+      return { saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) };
     }
     try {
-      await settled([this.writeTaskFile(), this.variables.saveCurrentGlobalVariable(root)]);
-      const flowText = this.serializeFlow();
-      const failedTasks: string[] = [];
-      const program = processScript();
-      const script = program.createScriptByMainScript(await program.createMainScriptForProcess(root, true, (taskId) => failedTasks.push(taskId)));
-      const flowWrite = flowText === '' || flowText === EMPTY_FLOW_TEXT ? undefined : this.files.writeFileTransactional(joinPath(root, FLOW_FILE_NAME), flowText);
-      if (failedTasks.length) {
-        await flowWrite;
-        // the stored program still holds these tasks; a program without them must not replace it
-        this.log.error('save: main.cvn kept, tasks could not be generated:', failedTasks.join(','));
-        return false;
+      const reasons: string[] = [];
+      const writes: ProjectFileWrite[] = [];
+      const changed = async (path: string, text: string) => {
+        if (everything || (await this.writtenText(path)) !== text) writes.push({ path, text });
+      };
+      const task = this.openTaskText();
+      if (task && 'kept' in task) reasons.push(SAVE_TEXTS.taskUnreadable(task.kept));
+      else if (task) await changed(task.path, task.text);
+      await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
+      const flowKept = this.unreadable.find(({ path }) => path === joinPath(root, FLOW_FILE_NAME));
+      if (flowKept) reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
+      else {
+        const flowText = this.serializeFlow();
+        if (flowText !== '' && flowText !== EMPTY_FLOW_TEXT) await changed(joinPath(root, FLOW_FILE_NAME), flowText);
       }
-      await settled([
-        flowWrite,
-        script ? this.files.writeEncryptedFileTransactional(joinPath(root, MAIN_SCRIPT_FILE_NAME), script) : undefined,
-        this.inventory.save(root, script),
-      ]);
-      return true;
+      // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
+      // of them must not replace the stored one
+      const programKept = flowKept !== undefined || (task !== undefined && 'kept' in task);
+      if (writes.length) this.programPending = true;
+      let background = false;
+      if (!programKept && (everything || refreshProgram)) {
+        const program = await this.programWrites(root);
+        if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
+        else writes.push(...program.writes);
+      } else if (this.programPending) {
+        background = !programKept;
+      }
+      const programWritten = writes.some(({ path }) => path === joinPath(root, MAIN_SCRIPT_FILE_NAME));
+      // a crash before the program follows leaves this mark: the next open makes the program again
+      if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
+      await this.files.writeProjectFiles(writes);
+      for (const { path, text, encrypted } of writes) if (!encrypted) this.written.set(path, text);
+      if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
+      if (programWritten) await this.programDone(root);
+      if (background) this.followWithProgram(root);
+      return notSaved(reasons);
     } catch (error) {
       this.log.error('save fail', root, error);
-      return false;
+      return { saved: false, reason: SAVE_TEXTS.writeFailed(error instanceof Error ? error.message : String(error)) };
     }
+  }
+
+  /** One program build for any number of saves that came before it started. */
+  private followWithProgram(root: string): void {
+    if (this.programQueued) return;
+    this.programQueued = true;
+    const run = this.queue.then(async () => {
+      this.programQueued = false;
+      if (root !== this.getCurrentRoot() || !this.programPending) return;
+      try {
+        const program = await this.programWrites(root);
+        if ('failed' in program) throw new Error(program.failed.join(','));
+        await this.files.writeProjectFiles(program.writes);
+        await this.programDone(root);
+        this.programFailed = false;
+      } catch (error) {
+        this.log.error('the program could not follow the save', root, error);
+        // told once until a program is written again
+        if (!this.programFailed) showErrorNotice(SAVE_TEXTS.programNotWritten);
+        this.programFailed = true;
+      }
+    });
+    this.queue = run;
+  }
+
+  private async programDone(root: string): Promise<void> {
+    this.programPending = false;
+    if (!this.pendingMarked) return;
+    await this.files.deleteFile(joinPath(root, PROGRAM_PENDING_MARK));
+    this.pendingMarked = false;
+  }
+
+  /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */
+  private async programWrites(root: string): Promise<{ writes: ProjectFileWrite[] } | { failed: string[] }> {
+    const failed: string[] = [];
+    const program = processScript();
+    const script = program.createScriptByMainScript(await program.createMainScriptForProcess(root, true, (taskId) => failed.push(taskId)));
+    if (failed.length) {
+      // the stored program still holds these tasks; a program without them must not replace it
+      this.log.error('save: main.cvn kept, tasks could not be generated:', failed.join(','));
+      return { failed };
+    }
+    const writes: ProjectFileWrite[] = [];
+    if (script) writes.push({ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), text: script, encrypted: true });
+    const inventory = await this.inventory.fileText(root, script);
+    if (inventory !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== inventory) {
+      writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text: inventory });
+    }
+    return { writes };
+  }
+
+  /** The text a file holds as far as this project knows: written by it, or read once. */
+  private async writtenText(path: string): Promise<string | undefined> {
+    if (!this.written.has(path)) this.written.set(path, (await this.files.readFile(path)) ?? '');
+    return this.written.get(path);
+  }
+
+  /** The open task's file and text, while the editor shows a task with its main component. */
+  private openTaskText(): { path: string; text: string } | { kept: string } | undefined {
+    if (this.state()['editor-group']?.type !== TASK_EDITOR_TYPE) return undefined;
+    const path = this.getCurrentTaskFile();
+    if (!path) return undefined;
+    const editor = taskEditor();
+    const kept = editor.getKeptFile?.() ?? '';
+    if (kept === path) return { kept };
+    const data = editor.export();
+    if (!data.componentModelEntities || !Object.hasOwn(data.componentModelEntities, MAIN_COMPONENT_ID)) return undefined;
+    // only the open task's text is remembered: a project of many tasks keeps one
+    for (const known of this.written.keys()) if (known.endsWith(TASK_FILE_EXTENSION) && known !== path) this.written.delete(known);
+    return { path, text: JSON.stringify(data) };
   }
 
   /** The open task's file, while the editor shows a task; a failure is logged and swallowed. */
   async saveTaskFile(): Promise<void> {
     try {
-      await this.writeTaskFile();
+      const task = this.openTaskText();
+      if (!task || 'kept' in task) return;
+      await this.files.writeFileTransactional(task.path, task.text);
+      this.written.set(task.path, task.text);
+      this.programPending = true;
     } catch (error) {
       this.log.error('saveTaskFile fail', error);
     }
   }
 
-  private async writeTaskFile(): Promise<void> {
-    if (this.state()['editor-group']?.type !== TASK_EDITOR_TYPE) return;
-    const path = this.getCurrentTaskFile();
-    if (!path) return;
-    const data = taskEditor().export();
-    if (!data.componentModelEntities || !Object.hasOwn(data.componentModelEntities, MAIN_COMPONENT_ID)) return;
-    await this.files.writeFileTransactional(path, JSON.stringify(data));
-  }
-
   // a folder that lost these is no longer (or never was) this project: nothing is written into it
-  private async isProjectFolder(root: string): Promise<boolean> {
+  private async missingMarker(root: string): Promise<string | undefined> {
     for (const name of [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME]) {
       if (await this.files.exists(joinPath(root, name))) continue;
       this.log.error(`save refused: ${name} is missing in ${root}`);
-      return false;
+      return name;
     }
-    return true;
+    return undefined;
   }
 
   saveAs(target: string, name: string): Promise<SaveAsResult> {

@@ -13,6 +13,8 @@ export type FlowTemplates = Readonly<Record<FlowTemplateName, object>>;
 
 export interface WorkspaceTaskEditor {
   export(): { componentModelEntities?: Record<string, unknown> };
+  /** the open task's file when it could not be read whole: a save must not write it */
+  getKeptFile?(): string;
 }
 
 export type TaskErrorListener = (taskId: string, error: unknown) => void;

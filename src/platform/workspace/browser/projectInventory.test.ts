@@ -8,23 +8,18 @@ class MemoryFiles {
   async exists(path?: string) {
     return path !== undefined && this.files.has(path);
   }
-  async writeFileTransactional(path: string, text = '') {
-    this.files.set(path, text);
-  }
 }
 
 describe('the plugin inventory a save writes', () => {
   it('keeps the file a project has, and starts one as the empty list, while the plugin subsystem is not loaded', async () => {
     const files = new MemoryFiles();
     const inventory = createProjectInventory(files);
-    await inventory.save('/p', 'Excel.Read()');
-    expect(files.files.get('/p/componentList.json')).toBe('[]');
+    expect(await inventory.fileText('/p', 'Excel.Read()')).toBe('[]');
     files.files.set('/p/componentList.json', '[{"name":"Excel","version":"1.0.0.0"}]');
-    await inventory.save('/p', 'print(1)');
-    expect(files.files.get('/p/componentList.json')).toBe('[{"name":"Excel","version":"1.0.0.0"}]');
+    expect(await inventory.fileText('/p', 'print(1)')).toBeUndefined();
   });
 
-  it('has the plugin subsystem derive, publish and write the inventory of the program once it is loaded', async () => {
+  it('has the plugin subsystem derive and publish the inventory of the program once it is loaded, in the file\'s form', async () => {
     const calls: unknown[][] = [];
     @injectable('PluginInventoryService')
     class FakePluginInventoryService extends Service {
@@ -35,15 +30,12 @@ describe('the plugin inventory a save writes', () => {
       fetchInventory(inventory: PluginInventory) {
         calls.push(['fetchInventory', inventory]);
       }
-      async writeInventoryFile(folder: string, inventory: PluginInventory) {
-        calls.push(['writeInventoryFile', folder, inventory]);
-      }
     }
     void FakePluginInventoryService;
     const files = new MemoryFiles();
-    await createProjectInventory(files).save('/p', 'Excel.Read()');
+    expect(await createProjectInventory(files).fileText('/p', 'Excel.Read()')).toBe('[{"name":"Excel","version":"1.0.0.0"}]');
     const inventory = { Excel: { type: 'Excel', version: '1.0.0.0' } };
-    expect(calls).toEqual([['getInventoryByCode', 'Excel.Read()'], ['fetchInventory', inventory], ['writeInventoryFile', '/p', inventory]]);
+    expect(calls).toEqual([['getInventoryByCode', 'Excel.Read()'], ['fetchInventory', inventory]]);
     expect(files.files.size).toBe(0);
   });
 });

@@ -9,8 +9,13 @@ import type { TaskErrorListener, WorkspaceFlow } from './neighbours';
 @injectable('TaskEditorService')
 export class FakeTaskEditorService extends Service {
   data: { componentModelEntities?: Record<string, unknown> } = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
+  /** the open task's file when it could not be read whole */
+  kept = '';
   export() {
     return this.data;
+  }
+  getKeptFile() {
+    return this.kept;
   }
 }
 
@@ -19,8 +24,11 @@ export class FakeTaskEditorService extends Service {
 export class FakeProcessScriptService extends Service {
   failing: string[] = [];
   calls = 0;
+  /** while set, a build waits for it */
+  gate: Promise<void> | undefined;
   async createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
     this.calls++;
+    await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
     return `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`;
   }

@@ -11,6 +11,10 @@ describe('text literals', () => {
     ['single quotes', "it's", String.raw`"it\'s"`],
     ['empty', '', '""'],
     ['not ASCII', '中文 ✓', '"中文 ✓"'],
+    ['a tab', 'a\tb', '"a\tb"'],
+    ['control characters', 'a\x00b\x1b\x7f', String.raw`"a\x00b\x1b\x7f"`],
+    ['characters other readers end a line at', '\x0b\x0c\x85\u2028', String.raw`"\x0b\x0c\x85\u2028"`],
+    ['lone surrogates, and a pair', '\ud800x\udc00\ud83d\ude00', String.raw`"\ud800x\udc00` + '\ud83d\ude00"'],
   ])('%s: stored as the literal and read back unchanged', (_case, text, stored) => {
     expect(toTextLiteral(text)).toBe(stored);
     expect(parseTextLiteral(stored)).toBe(text);

@@ -1,5 +1,6 @@
 // How the attribute input stores plain text: as one Python string literal, and back.
 import { transformToString } from '../../../base/common/objUtils';
+import { escapeChar, LONE_SURROGATE } from '../../../base/common/pythonEscape';
 
 export enum EMode {
   TEXT = 'text',
@@ -10,9 +11,20 @@ export enum EMode {
 const LINE_BREAK = /\r\n|\n/g;
 const QUOTE = /["']/g;
 
+/**
+ * Characters that cannot stand raw in a source (NUL, lone surrogates) or that other readers take for
+ * line ends: written as escapes, which read back as the character. A tab stays as it is.
+ */
+const UNWRITABLE = new RegExp(String.raw`[\x00-\x08\x0b\x0c\x0e-\x1f\x7f\x85\u2028\u2029]|${LONE_SURROGATE}`, 'g');
+
 /** Backslashes first, so the escapes added after them are not doubled. */
 export function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(LINE_BREAK, '\\r\\n').replace(/\r/g, '\\r').replace(QUOTE, (quote) => `\\${quote}`);
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(LINE_BREAK, '\\r\\n')
+    .replace(/\r/g, '\\r')
+    .replace(QUOTE, (quote) => `\\${quote}`)
+    .replace(UNWRITABLE, escapeChar);
 }
 
 export function toTextLiteral(text: string): string {

@@ -8,14 +8,20 @@ import flow from '../../../editor/flow-editor/FlowEditor/Flow';
 import { taskFilePath } from '../../../editor/task-editor/taskFile';
 import { FileService } from '../../../platform/file/browser/FileService';
 import { LogService } from '../../../platform/log/browser/LogService';
+import { TaskBlockFactory } from '../../../platform/taskBlock/browser/TaskBlockFactory';
+import { TaskBlockService } from '../../../platform/taskBlock/browser/TaskBlockService';
+import { createTaskInfo } from '../../../platform/taskComponent/common/utils';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
 import { Button } from '../../components';
 import { CollapseSection, Input, Modal } from '../../widgets';
+import Message from '../../widgets/Message';
 import { AttrItem } from './AttrItem';
 import { hasEditingArea, isNamed, nodeFields, panelTitle, writeNodeField } from './attrBoxModel';
 import './style.css';
 
 export const EMPTY_TASK_BLOCK = '不允许添加空的流程块～';
+const TEXT_ADD_FAILED = '添加到我的流程块失败';
+const TEXT_EXPORT_FAILED = '导出流程块失败';
 
 /** A node whose task was never saved has no task file to make a task block of. */
 async function taskBlockSource(model: FlowBlockModel): Promise<string | undefined> {
@@ -26,13 +32,22 @@ async function taskBlockSource(model: FlowBlockModel): Promise<string | undefine
 }
 
 function TaskBlockActions({ model }: { model: FlowBlockModel }) {
-  const turnInto = (action: string) => async () => {
+  const turnInto = (action: 'add' | 'export') => async () => {
     const path = await taskBlockSource(model);
-    // the task-block library is not part of this window yet
-    if (path) useService(LogService).tag('AttrBox').warn(`${action}: no task-block library in this window`, path);
+    if (!path) return;
+    // an exported package is never tied to a publication
+    const node = action === 'export' ? { ...model, blockSourceId: '' } : model;
+    const factory = new TaskBlockFactory(createTaskInfo(model.label ?? '', { ...node }), path);
+    try {
+      if (action === 'add') await useService(TaskBlockService).addTaskBlockFactory(factory);
+      else await factory.export();
+    } catch (error) {
+      useService(LogService).tag('AttrBox').error(`${action} task block fail`, error);
+      Message.error(action === 'add' ? TEXT_ADD_FAILED : TEXT_EXPORT_FAILED);
+    }
   };
-  const add = useDebounce(turnInto('addTaskBlockFactory'), [model.id]);
-  const exportBlock = useDebounce(turnInto('export'), [model.id]);
+  const add = useDebounce(turnInto('add'), [model]);
+  const exportBlock = useDebounce(turnInto('export'), [model]);
   return (
     <div className="flow-attr-actions">
       <Button data-testid="flow-attr-add-block" onClick={() => add()}>

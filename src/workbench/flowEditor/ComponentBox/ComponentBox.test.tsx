@@ -13,7 +13,7 @@ import { ComponentBox } from './ComponentBox';
 import { EMPTY_NAME } from './ModalEditBlock';
 import { SEARCH_DELAY_MS } from './MyTaskBlocks';
 import { placeTaskBlock } from './TaskBlockItem';
-import type { TaskBlockEntry, TaskBlockPackage } from './taskBlockLibrary';
+import type { PublishedBlock, TaskBlockEntry, TaskBlockPackage } from './taskBlockLibrary';
 
 setFileLogSink(vi.fn());
 
@@ -22,14 +22,21 @@ const entry = (name: string, createTime: number, blockSourceId = ''): TaskBlockE
 @injectable('TaskBlockService')
 class FakeTaskBlockService extends Service {
   readonly $allTaskBlock = new BehaviorSubject<TaskBlockEntry[]>([]);
+  readonly $publishTaskBlocks = new BehaviorSubject<PublishedBlock[]>([]);
   readonly inserted: [string, string][] = [];
   getPublishTaskBlock = vi.fn();
   import = vi.fn();
   RenameTaskBlockInRepo = vi.fn(async (_block: TaskBlockPackage, _name: string) => undefined);
   deleteBlockByName = vi.fn(async () => undefined);
+  publishTaskBlock = vi.fn(async () => ({ blockSourceId: 'src1', publishVersion: 'V1' }));
+  downloadTaskBlock = vi.fn(async () => undefined);
+  checkoutTaskBlockVersion = vi.fn(async () => undefined);
   openTaskBlock(blockDir: string): TaskBlockPackage {
     return {
+      getId: async () => `id-${blockDir}`,
       getName: async () => blockDir.split('/').at(-1)!,
+      getBlockSourceId: async () => '',
+      getSyncVersion: async () => '',
       getModel: async () => ({ shape: FlowBlockType.Task, reTryCount: '3', label: 'old' }),
       getPublishVersion: async () => 'v2',
       insertToCurrentProject: async (taskId) => void this.inserted.push([blockDir, taskId]),

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import { useDebounce, useObservable } from '../../../base/browser/hooks';
 import { CollapseSection, Icon, SearchInput } from '../../widgets';
+import ModalShareProcessBlock from './shareModal/ModalShareProcessBlock';
 import { TaskBlockItem } from './TaskBlockItem';
 import { shownTaskBlocks, taskBlockLibrary, type TaskBlockEntry } from './taskBlockLibrary';
 
@@ -34,6 +35,15 @@ export function MyTaskBlocks() {
         <Icon name="icon-xinzeng" size={14} className="flow-task-blocks-import" onClick={() => importBlock()} />
       </div>
       <SearchInput placeHolder="搜索流程块" onSearch={onSearch} />
+      {library && (
+        <div className="flow-task-blocks-market">
+          <img src="./resources/browser/app/blockMarket.png" alt="" draggable={false} />
+          <span>获取企业共享流程块</span>
+          <a data-testid="open-block-market" onClick={() => ModalShareProcessBlock.show({ library })}>
+            立即获取
+          </a>
+        </div>
+      )}
       <CollapseSection title={section} defaultOpen className="flow-task-blocks-folder">
         {library && entries.length > 0 ? (
           shown.map((entry) => <TaskBlockItem key={entry.blockDir} entry={entry} library={library} />)

@@ -7,8 +7,11 @@ import flow from '../../../editor/flow-editor/FlowEditor/Flow';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { MenuItemType, PopoverComponents } from '../../home/PopoverComponents';
 import { Icon, Modal } from '../../widgets';
+import Message from '../../widgets/Message';
 import { OneLineLabel } from '../OneLineLabel';
 import ModalEditBlock from './ModalEditBlock';
+import ModalPublishBlock from './ModalPublishBlock';
+import ModalViewVersion from './ModalViewVersion';
 import type { TaskBlockEntry, TaskBlockLibrary } from './taskBlockLibrary';
 
 export interface TaskBlockItemProps {
@@ -38,7 +41,16 @@ export function TaskBlockItem({ entry, library }: TaskBlockItemProps) {
     });
   };
   const block = () => library.openTaskBlock(entry.blockDir);
+  const versions = () => {
+    if (!entry.blockSourceId) {
+      Message.warn('您还未发布过流程块，请发布后查看');
+      return;
+    }
+    ModalViewVersion.show({ taskBlock: block(), name: entry.name, library });
+  };
   const menu = [
+    { label: '发布', icon: 'icon-fabu1', fn: () => ModalPublishBlock.show({ taskBlock: block(), library }) },
+    { label: '查看版本', icon: 'icon-banben', fn: versions },
     { label: '重命名', icon: 'icon-zhongmingming', fn: () => ModalEditBlock.show({ name: entry.name, onRename: (name) => library.RenameTaskBlockInRepo(block(), name) }) },
     { type: MenuItemType.Separator },
     {

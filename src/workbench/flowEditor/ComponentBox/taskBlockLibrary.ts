@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { useService } from '../../../base/common/injector';
 import type { FlowBlockModel } from '../../../editor/flow-editor/FlowEditor/custom/types';
 import { LogService } from '../../../platform/log/browser/LogService';
+import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { neighbour } from '../../models/neighbours';
 
 /** One block of the library. */
@@ -18,25 +19,61 @@ export interface TaskBlockEntry {
 
 /** The package of a listed block. */
 export interface TaskBlockPackage {
+  getId(): Promise<string>;
   getName(): Promise<string>;
   getModel(): Promise<Partial<FlowBlockModel>>;
+  getBlockSourceId(): Promise<string>;
   getPublishVersion(): Promise<string>;
+  getSyncVersion(): Promise<string>;
   /** copies the block into the open project as the task of that id */
   insertToCurrentProject(taskId: string): Promise<unknown>;
 }
 
+/** What the user already has of the enterprise's blocks. */
+export interface PublishedBlock {
+  name: string;
+  blockSourceId: string;
+  publishVersion: string;
+}
+
+/** A block of the console's shared library, as its list and detail give it. */
+export interface MarketBlock {
+  blockName: string;
+  blockSourceId: string;
+  publishId: string;
+  publishVersion: string;
+  syncVersion: string;
+  description?: string;
+}
+
+export interface VersionRow {
+  publishId: string;
+  publishDetailId: string;
+  blockSourceId: string;
+  blockName: string;
+  publishVersion: string;
+  syncVersion: string;
+  publishContent: string;
+  authorUserName: string;
+  gmtCreated: string;
+}
+
 export interface TaskBlockLibrary {
   readonly $allTaskBlock: Observable<TaskBlockEntry[]>;
+  readonly $publishTaskBlocks: Observable<PublishedBlock[]>;
   getPublishTaskBlock(): unknown;
   import(): unknown;
   RenameTaskBlockInRepo(block: TaskBlockPackage, name: string): Promise<unknown>;
   deleteBlockByName(block: TaskBlockPackage): Promise<unknown>;
   /** the package in a listed block's directory */
   openTaskBlock(blockDir: string): TaskBlockPackage;
+  publishTaskBlock(options: { publishContent: string; taskBlock: TaskBlockPackage }): Promise<{ blockSourceId: string; publishVersion: string }>;
+  downloadTaskBlock(record: MarketBlock): Promise<unknown>;
+  checkoutTaskBlockVersion(options: Omit<VersionRow, 'publishContent' | 'authorUserName' | 'gmtCreated'> & { id: string }): Promise<unknown>;
 }
 
 export const TASK_BLOCK_SERVICE = 'TaskBlockService';
-const METHODS = ['getPublishTaskBlock', 'import', 'RenameTaskBlockInRepo', 'deleteBlockByName', 'openTaskBlock'] as const;
+const METHODS = ['getPublishTaskBlock', 'import', 'RenameTaskBlockInRepo', 'deleteBlockByName', 'openTaskBlock', 'publishTaskBlock', 'downloadTaskBlock', 'checkoutTaskBlockVersion'] as const;
 
 export function taskBlockLibrary(): TaskBlockLibrary | null {
   try {
@@ -51,4 +88,37 @@ export function taskBlockLibrary(): TaskBlockLibrary | null {
 export function shownTaskBlocks(entries: readonly TaskBlockEntry[], search: string): TaskBlockEntry[] {
   const time = (entry: TaskBlockEntry) => (typeof entry.createTime === 'number' ? entry.createTime : 0);
   return entries.filter((entry) => !search || entry.name.includes(search)).sort((a, b) => time(b) - time(a));
+}
+
+/** The console's message of a failure, else the dialog's own text. */
+export function failureText(error: unknown, fallback: string): string {
+  const { msg, message } = (error ?? {}) as { msg?: unknown; message?: unknown };
+  if (typeof msg === 'string' && msg) return msg;
+  if (typeof message === 'string' && message) return message;
+  return fallback;
+}
+
+/** Runs the work under the window's busy overlay, which nothing closes meanwhile. */
+export async function whileBusy<T>(content: string, work: () => Promise<T>): Promise<T> {
+  const redux = useService(ReduxService);
+  await redux.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } });
+  try {
+    return await work();
+  } finally {
+    await redux.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } });
+  }
+}
+
+/** The button of a market block: "下载" for one the user lacks, "更新" for an older copy, "已下载" for the same version. */
+export enum DownloadType {
+  DOWNLOAD = 1,
+  UPDATE = 2,
+  FINISH = 3,
+}
+
+export function downloadState(published: readonly PublishedBlock[], blockSourceId: string, publishVersion: unknown): DownloadType {
+  const mine = published.find((entry) => entry.blockSourceId === blockSourceId);
+  if (!mine) return DownloadType.DOWNLOAD;
+  // the console may send the version as a number
+  return String(mine.publishVersion) === String(publishVersion) ? DownloadType.FINISH : DownloadType.UPDATE;
 }

@@ -57,8 +57,20 @@ describe('a result argument must name a target', () => {
     ['a text', 'out', '"x"', FORMAT],
     ['a number', 'out', '1', FORMAT],
     ['an expression', 'out', 'a + b', FORMAT],
+    ['a keyword', 'out', 'class', '“class”是Python的关键字，不能用作变量名'],
+    ['a keyword among names', 'out', 'a, None', '“None”是Python的关键字，不能用作变量名'],
+    ['a word beginning with a digit', 'out', '1abc', '“1abc”不能用作变量名：变量名只能由字母、数字、下划线和汉字组成，且不能以数字开头'],
   ])('%s', (_name, argName, value, expected) => {
     expect(check(typedArg(argName, value))?.message).toBe(expected);
+  });
+
+  it('checks the name of a result argument without type rules too', () => {
+    expect(check({ name: 'return_value_name', type: 'input_value', label: '返回值', value: 'class', isExport: 3 })).toMatchObject({
+      message: '“class”是Python的关键字，不能用作变量名',
+      label: '返回值',
+      helpType: 'ErrorDoc_VarFormatError',
+    });
+    expect(check({ name: 'note', type: 'input_value', label: '', value: 'class' })).toBeUndefined();
   });
 
   it('treats the assign bit and the spreadsheet row argument as results', () => {

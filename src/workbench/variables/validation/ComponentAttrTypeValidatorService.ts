@@ -5,6 +5,7 @@ import { END_CHECK_REG } from '../../../editor/task-editor/base-components/const
 import type { ComponentService } from '../../../editor/task-editor/ComponentService';
 import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel } from '../../../editor/task-editor/types';
 import { MAIN_COMPONENT_TYPE } from '../../../platform/variable/common/argTypes';
+import { invalidNameMessage, invalidTargetName } from '../../../platform/variable/common/pythonName';
 import { EStringToType, EVariableClassification, type VariableTypeRecord } from '../../../platform/variable/common/varType';
 import { VariableReferenceService } from '../../../platform/variable/browser/VariableReferenceService';
 import { ANY_TYPE, VariableTypeManagerService } from '../../../platform/variable/browser/VariableTypeManagerService';
@@ -50,7 +51,7 @@ export class ComponentAttrTypeValidatorService {
   validateFieldFromArg(arg: ComponentArg, componentId: string, argList: readonly ComponentArg[], componentType: string): ComponentAttrError | undefined {
     if (END_CHECK_REG.test(componentType) || componentType === MAIN_COMPONENT_TYPE || componentType === REMARK_TYPE) return undefined;
     const { vType, value } = arg;
-    if (!vType?.length || typeof value !== 'string' || value === '' || value === '""') return undefined;
+    if (typeof value !== 'string' || value === '' || value === '""') return undefined;
     const report = (message: string, helpType: EErrorHelpType): ComponentAttrError => ({
       message,
       value,
@@ -61,8 +62,13 @@ export class ComponentAttrTypeValidatorService {
       label: errorLabel(arg.label, arg.name),
       helpType,
     });
+    const assigned = this.isAssigned(arg, componentType);
+    // a name Python cannot assign to makes the whole program unrunnable, typed rules or not
+    const invalid = assigned ? invalidTargetName(value) : null;
+    if (invalid !== null) return report(invalidNameMessage(invalid), EErrorHelpType.varFormatError);
+    if (!vType?.length) return undefined;
     const result = this.varTypes.checkStringIsVariableOrGeneralData(value);
-    if (this.isAssigned(arg, componentType)) {
+    if (assigned) {
       const isTarget = result.type === EStringToType.variable || result.type === EStringToType.complexData;
       return isTarget ? undefined : report(VAR_FORMAT_MESSAGE, EErrorHelpType.varFormatError);
     }

@@ -36,4 +36,6 @@ export interface RequestBridge {
   getAccountHosts(): AccountHosts;
   getCloudHosts(): AccountHosts;
   endSession(): Promise<void>;
+  /** Gives up the sign-ins under way; answers how many there were. */
+  cancelLogin(): number;
 }

@@ -1,0 +1,91 @@
+// The simulator's programs end with the designer that started them, also when it is killed.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { defaultPython, pythonEnv, RUNTIME_DIR } from './python';
+
+const BIN = fileURLToPath(new URL('../bin/', import.meta.url));
+const home = mkdtempSync(join(tmpdir(), 'engine-watchdog-'));
+afterAll(() => rmSync(home, { recursive: true, force: true }));
+
+function isAlive(pid: number): boolean {
+  try {
+    if (existsSync('/proc')) return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+// a stand-in designer: starts the program detached, as the designer does, and says its pid
+const PARENT = [
+  "const { spawn } = require('node:child_process');",
+  'const [file, ...args] = process.argv.slice(1);',
+  "const child = spawn(file, args, { detached: true, stdio: 'ignore', env: process.env });",
+  'process.stdout.write(`${child.pid}\\n`);',
+  'setInterval(() => undefined, 60000);',
+].join('\n');
+
+describe('a killed designer', () => {
+  it.each([
+    ['the engine', 'rpa-engine.exe', (port: number) => ['-p', String(port)]],
+    ['the core server', 'VH.RPA.Core.Server.exe', (port: number) => ['-client', 'Varnhold', '--port', String(port), '--port-file', join(home, 'port.txt')]],
+  ])('takes %s with it', async (_case, program, argsFor) => {
+    const port = await freePort();
+    const args = argsFor(port);
+    const parent = spawn(process.execPath, ['-e', PARENT, join(BIN, program), ...args], { cwd: home, env: { ...process.env, CORVANE_ENGINE_HOME: home }, stdio: ['ignore', 'pipe', 'ignore'] });
+    const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
+    const pid = Number(line.toString().trim());
+    // it watches its parent once it listens
+    await vi.waitFor(() => new Promise<void>((resolve, reject) => {
+      const probe = createServer().once('error', () => resolve()).once('listening', () => probe.close(() => reject(new Error('not listening yet'))));
+      probe.listen(port, '127.0.0.1');
+    }), { timeout: 10_000, interval: 200 });
+    try {
+      expect(isAlive(pid)).toBe(true);
+      parent.kill('SIGKILL');
+      await vi.waitFor(() => expect(isAlive(pid)).toBe(false), { timeout: 8000, interval: 200 });
+    } finally {
+      parent.kill('SIGKILL');
+      if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    }
+  }, 20_000);
+
+  it('takes a run of the engine with it, and the programs the run started', async () => {
+    const started = join(home, 'started');
+    const script = join(home, 'py_code.txt');
+    writeFileSync(script, [
+      'import subprocess, sys, time',
+      `child = subprocess.Popen([sys.executable, "-c", "import time; time.sleep(600)"])`,
+      `open(${JSON.stringify(started)}, "w").write(str(child.pid))`,
+      'time.sleep(600)',
+    ].join('\n'));
+    const args = ['-u', '-m', 'corvane_engine', 'run', '--script', script, '--root', home];
+    const parent = spawn(process.execPath, ['-e', PARENT, defaultPython(), ...args], { cwd: home, env: pythonEnv(RUNTIME_DIR), stdio: ['ignore', 'pipe', 'ignore'] });
+    const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
+    const pid = Number(line.toString().trim());
+    await vi.waitFor(() => expect(existsSync(started) && readFileSync(started, 'utf8') !== '').toBe(true), { timeout: 10_000, interval: 100 });
+    const grandchild = Number(readFileSync(started, 'utf8'));
+    try {
+      parent.kill('SIGKILL');
+      await vi.waitFor(() => expect([isAlive(pid), isAlive(grandchild)]).toEqual([false, false]), { timeout: 8000, interval: 200 });
+    } finally {
+      for (const each of [pid, grandchild]) if (isAlive(each)) process.kill(each, 'SIGKILL');
+    }
+  }, 20_000);
+});
+

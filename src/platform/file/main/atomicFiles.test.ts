@@ -1,0 +1,137 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useService } from '../../../base/common/injector';
+import { decrypt } from '../../../base/common/utils';
+import { SAVE_JOURNAL_NAME } from './atomicFiles';
+import { FileService } from './FileService';
+import { COMMITTING, PROJECT_FILE_NAMES, projectFileText } from './projectSave.testing';
+
+let root: string;
+const files = () => useService(FileService);
+const at = (name: string) => join(root, name);
+const SAVE_ID = 'aaaaaaaaaaaaaaaa';
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'corvane-atomic-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('project saves', () => {
+  it('makes every staged file current at once, and a dropped save leaves the old files alone', async () => {
+    writeFileSync(at('a.task'), 'old a');
+    writeFileSync(at('project.flow'), 'old flow');
+    await files().stageFile(SAVE_ID, at('a.task'), 'new a');
+    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    expect(readFileSync(at('a.task'), 'utf8')).toBe('old a');
+    expect(existsSync(at('main.cvn'))).toBe(false);
+    await files().commitStaged(SAVE_ID);
+    expect(readFileSync(at('a.task'), 'utf8')).toBe('new a');
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('program');
+    expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
+
+    await files().stageFile(SAVE_ID, at('project.flow'), 'new flow');
+    await files().dropStaged(SAVE_ID);
+    expect(readFileSync(at('project.flow'), 'utf8')).toBe('old flow');
+    expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
+  });
+
+  it('builds an encrypted file from a change to the text it committed last', async () => {
+    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program one' });
+    await files().commitStaged(SAVE_ID);
+    expect(await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: 'other', id: 'p2', head: 8, tail: 0, middle: 'two' })).toBe(false);
+    expect(await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: 'p1', id: 'p2', head: 8, tail: 0, middle: 'two' })).toBe(true);
+    await files().commitStaged(SAVE_ID);
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('program two');
+  });
+
+  it.each([
+    ['a save id that could name another file', '../../x', 'a.task'],
+    ['a file outside the first file’s folder', SAVE_ID, join('sub', 'a.task')],
+  ])('refuses %s', async (_case, saveId, path) => {
+    mkdirSync(join(root, 'sub'));
+    await files().stageFile(SAVE_ID, at('first.task'), 'x');
+    await expect(files().stageFile(saveId, at(path), 'y')).rejects.toThrow();
+    await files().dropStaged(SAVE_ID);
+    expect(readdirSync(root)).toEqual(['sub']);
+    expect(readdirSync(join(root, 'sub'))).toEqual([]);
+  });
+
+  it.each([
+    ['a journal written: forward', true, 'new'],
+    ['no journal: back', false, 'old'],
+  ])('recovers a save cut short with %s', async (_case, journal, expected) => {
+    writeFileSync(at('a.task'), 'old');
+    writeFileSync(at('b.task'), 'old');
+    writeFileSync(at(`a.task.${SAVE_ID}.staged`), 'new');
+    // b was renamed before the crash
+    if (journal) writeFileSync(at('b.task'), 'new');
+    writeFileSync(at(`c.task.${SAVE_ID}.new`), 'half');
+    if (journal) writeFileSync(at(SAVE_JOURNAL_NAME), JSON.stringify({ files: [[`a.task.${SAVE_ID}.staged`, 'a.task'], [`b.task.${SAVE_ID}.staged`, 'b.task']] }));
+    const recovery = await files().recoverProjectFolder(root);
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('b.task'), 'utf8')]).toEqual([expected, expected]);
+    expect(readdirSync(root).sort()).toEqual(['a.task', 'b.task']);
+    expect(recovery).toEqual(journal ? { rolledForward: ['a.task'], rolledBack: ['c.task'] } : { rolledForward: [], rolledBack: ['a.task', 'c.task'] });
+  });
+
+  it('reads a folder without leftovers and writes nothing into it', async () => {
+    writeFileSync(at('a.task'), 'old');
+    const before = statSync(root).mtimeMs;
+    expect(await files().recoverProjectFolder(root)).toEqual({ rolledForward: [], rolledBack: [] });
+    expect(statSync(root).mtimeMs).toBe(before);
+  });
+
+  it('never renames by a journal that names files outside the folder', async () => {
+    writeFileSync(at(SAVE_JOURNAL_NAME), JSON.stringify({ files: [['../x', 'a.task']] }));
+    await files().recoverProjectFolder(root);
+    expect(readdirSync(root)).toEqual([]);
+  });
+});
+
+describe('a save killed at any moment', () => {
+  const child = fileURLToPath(new URL('./projectSave.fixture.ts', import.meta.url));
+  const save = (version: string) => {
+    const saving = spawn(process.execPath, ['--import', 'tsx', child, root, version], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const committing = new Promise<void>((resolve) => saving.stdout.on('data', (data: Buffer) => data.toString().includes(COMMITTING) && resolve()));
+    // asked at once: a save may end before it would be killed
+    return { kill: () => saving.kill('SIGKILL'), committing, exit: once(saving, 'exit') as Promise<[number | null]> };
+  };
+  const versionOf = (name: string) => {
+    const text = readFileSync(at(name), 'utf8');
+    return ['old', 'new'].find((version) => (name === 'main.cvn' ? decrypt(text) : text) === projectFileText(name, version)) ?? `torn ${name}`;
+  };
+  const layOld = () => save('old').exit;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('leaves the old project or the new one, whole, every time', async () => {
+    const started = Date.now();
+    const old = save('old');
+    await old.committing;
+    const toCommit = Date.now() - started;
+    const [code] = await old.exit;
+    expect(code).toBe(0);
+    const commit = Date.now() - started - toCommit;
+    const seen = new Set<string>();
+    // half the moments spread over the whole save, start-up of the child included; half over its last step
+    const moments = Array.from({ length: 20 }, (_, index) => (index < 10 ? { after: 'start', ms: ((toCommit + commit) * index) / 9 } : { after: 'commit', ms: (commit * (index - 10)) / 9 }));
+    for (const { after, ms } of moments) {
+      const saving = save('new');
+      if (after === 'commit') await saving.committing;
+      await wait(ms);
+      saving.kill();
+      await saving.exit;
+      await files().recoverProjectFolder(root);
+      const versions = new Set(PROJECT_FILE_NAMES.map(versionOf));
+      expect([...versions]).toHaveLength(1);
+      expect(readdirSync(root).sort()).toEqual([...PROJECT_FILE_NAMES].sort());
+      seen.add([...versions][0]);
+      if (versions.has('new')) await layOld();
+    }
+    // the moments reach both sides of the last step
+    expect([...seen].sort()).toEqual(['new', 'old']);
+  }, 120_000);
+});

@@ -1,0 +1,144 @@
+// Files replaced whole: a text goes to a temporary file of its own, is synced and renamed over the
+// old one, and the folder is synced so that the rename itself survives a crash.
+import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import type { Recovery } from '../common/fileService';
+
+/** Marks the temporary files of single writes: "<file>.<unique>.new". */
+const WRITE_SUFFIX = '.new';
+/** Marks the files a project save lays beside the ones they replace: "<file>.<save id>.staged". */
+const STAGED_SUFFIX = '.staged';
+/** The last step of a project save: while it exists, its staged files are the project. */
+export const SAVE_JOURNAL_NAME = '.save-journal';
+const UNIQUE = /\.[0-9a-f]{16}(?:\.new|\.staged)$/;
+
+export function uniqueId(): string {
+  return randomBytes(8).toString('hex');
+}
+
+export function stagedPath(filePath: string, saveId: string): string {
+  return `${filePath}.${saveId}${STAGED_SUFFIX}`;
+}
+
+/** Some systems cannot open a folder to sync it; their renames are durable by other means. */
+export async function syncDir(dirPath: string): Promise<void> {
+  let handle: fs.FileHandle | undefined;
+  try {
+    handle = await fs.open(dirPath, 'r');
+    await handle.sync();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EISDIR' && code !== 'EPERM' && code !== 'EINVAL' && code !== 'EACCES') throw error;
+  } finally {
+    await handle?.close();
+  }
+}
+
+/** Each part is written while the next one is made; the file is synced before it is closed. */
+export async function writePartsSynced(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
+  const handle = await fs.open(filePath, 'w', mode);
+  let writing: Promise<unknown> = Promise.resolve();
+  try {
+    for (const part of parts) {
+      await writing;
+      writing = handle.writeFile(part, 'utf8');
+    }
+    await writing;
+    await handle.sync();
+  } finally {
+    // a part that failed to be made must not leave a write running on the closed handle
+    await writing.catch(() => undefined);
+    await handle.close();
+  }
+}
+
+/** Readers see the old text or the new one, never a part; two writes at once each use their own temporary file. */
+export async function replaceFile(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
+  await fs.mkdir(dirname(filePath), { recursive: true });
+  const next = `${filePath}.${uniqueId()}${WRITE_SUFFIX}`;
+  try {
+    await writePartsSynced(next, parts, mode);
+    await fs.rename(next, filePath);
+  } catch (error) {
+    await fs.rm(next, { force: true }).catch(() => undefined);
+    throw error;
+  }
+  await syncDir(dirname(filePath));
+}
+
+/** A journal names each staged file by the file it replaces, both within the project folder. */
+interface Journal {
+  files: [staged: string, target: string][];
+}
+
+function parseJournal(text: string): Journal | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<Journal>;
+    const plain = (name: unknown) => typeof name === 'string' && name !== '' && basename(name) === name && name !== '.' && name !== '..';
+    if (Array.isArray(value.files) && value.files.every((pair) => Array.isArray(pair) && pair.length === 2 && pair.every(plain))) return value as Journal;
+  } catch {
+    // a journal that does not parse names nothing to roll forward
+  }
+  return undefined;
+}
+
+/**
+ * Makes the staged files of one save the project's files: the journal written last names them, so a
+ * crash after it rolls forward at the next open, a crash before it rolls back. A failure before the
+ * journal removes the staged files; one after it keeps them for the next open to finish.
+ */
+export async function commitStaged(folder: string, pairs: readonly [staged: string, target: string][]): Promise<void> {
+  const journal = join(folder, SAVE_JOURNAL_NAME);
+  try {
+    // what would stop a rename is found before anything is made current
+    for (const [, target] of pairs) {
+      const stat = await fs.lstat(target).catch(() => undefined);
+      if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
+    }
+    await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
+  } catch (error) {
+    await Promise.all(pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
+    throw error;
+  }
+  await rollForward(folder, pairs);
+  await fs.rm(journal, { force: true });
+  await syncDir(folder);
+}
+
+/** Every file is tried; the first failure is raised after the others were made current. */
+async function rollForward(folder: string, pairs: readonly [staged: string, target: string][]): Promise<void> {
+  let failure: unknown;
+  for (const [staged, target] of pairs) {
+    try {
+      await fs.rename(join(folder, basename(staged)), join(folder, basename(target)));
+    } catch (error) {
+      // renamed before a crash: the target is already the new file
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= error;
+    }
+  }
+  await syncDir(folder);
+  if (failure) throw failure;
+}
+
+/** Finishes or undoes a project save that a crash cut short; a folder without such leftovers is not written. */
+export async function recoverFolder(folder: string): Promise<Recovery> {
+  const recovery: Recovery = { rolledForward: [], rolledBack: [] };
+  const journalPath = join(folder, SAVE_JOURNAL_NAME);
+  const text = await fs.readFile(journalPath, 'utf8').catch(() => undefined);
+  const journal = text === undefined ? undefined : parseJournal(text);
+  if (journal) {
+    const present = await Promise.all(journal.files.map(([staged]) => fs.access(join(folder, staged)).then(() => true, () => false)));
+    await rollForward(folder, journal.files);
+    recovery.rolledForward = journal.files.filter((_pair, index) => present[index]).map(([, target]) => target);
+  }
+  if (text !== undefined) {
+    await fs.rm(journalPath, { force: true });
+    await syncDir(folder);
+  }
+  const names = await fs.readdir(folder).catch(() => [] as string[]);
+  const leftovers = names.filter((name) => UNIQUE.test(name));
+  await Promise.all(leftovers.map((name) => fs.rm(join(folder, name), { force: true })));
+  recovery.rolledBack = leftovers.map((name) => name.replace(UNIQUE, ''));
+  return recovery;
+}

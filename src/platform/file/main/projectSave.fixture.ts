@@ -1,0 +1,17 @@
+// Saves a small project the way the designer does, for the crash test: node --import tsx <this> <folder> <version>
+import { useService } from '../../../base/common/injector';
+import { COMMITTING, projectFileText, PROJECT_FILE_NAMES } from './projectSave.testing';
+import { FileService } from './FileService';
+
+const [folder, version] = process.argv.slice(2);
+const files = useService(FileService);
+const saveId = '0123456789abcdef';
+await Promise.all(
+  PROJECT_FILE_NAMES.map((name) =>
+    name === 'main.cvn'
+      ? files.stageEncryptedChange(saveId, `${folder}/${name}`, { base: '', id: version, head: 0, tail: 0, middle: projectFileText(name, version) })
+      : files.stageFile(saveId, `${folder}/${name}`, projectFileText(name, version)),
+  ),
+);
+process.stdout.write(`${COMMITTING}\n`);
+await files.commitStaged(saveId);
