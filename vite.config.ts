@@ -13,14 +13,15 @@ const build = {
 };
 
 const OUT_DIR = 'dist/renderer';
-const BROWSER_RESOURCES = 'resources/browser';
+/** The pages load their pictures and sounds by "./resources/browser/…" and the guide video by "./resources/video/…". */
+const PAGE_RESOURCES = ['resources/browser', 'resources/video'];
 
-/** The pages load their pictures and sounds by "./resources/browser/…", so that folder goes beside them. */
+/** The folders the pages load from go beside them. */
 const copyBrowserResources = (): Plugin => ({
   name: 'copy-browser-resources',
   apply: 'build',
   writeBundle() {
-    cpSync(resolve(import.meta.dirname, BROWSER_RESOURCES), resolve(import.meta.dirname, OUT_DIR, BROWSER_RESOURCES), { recursive: true });
+    for (const folder of PAGE_RESOURCES) cpSync(resolve(import.meta.dirname, folder), resolve(import.meta.dirname, OUT_DIR, folder), { recursive: true });
   },
 });
 

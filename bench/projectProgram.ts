@@ -1,5 +1,5 @@
 // Project program: the whole Python program of a project of 200 tasks of 500 components, and saving that project.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, cpSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -18,7 +18,7 @@ import categories from '../src/editor/task-editor/categories';
 import flowTemplates from '../src/editor/task-editor/templates/index';
 import { ComponentService } from '../src/editor/task-editor/ComponentService';
 import { MAIN_COMPONENT_ID } from '../src/editor/task-editor/entityTree';
-import type { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
+import { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import { bindState, createTaskEditor } from '../src/editor/task-editor/testing';
 import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-editor/types';
 import { FileService } from '../src/platform/file/browser/FileService';
@@ -38,6 +38,7 @@ const TASKS = 200;
 const COMPONENTS_PER_TASK = 500;
 const GENERATION_BUDGET_MS = 500;
 const SAVE_BUDGET_MS = 1000;
+const NOTHING_CHANGED_BUDGET_MS = 10;
 const RUNS = 5;
 /** A first save reads every task file and resolves the whole program for its plugin inventory: seconds each. */
 const COLD_SAVE_RUNS = 3;
@@ -224,10 +225,71 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
   const chart = createFlow(flow).flow;
   const root = mkdtempSync(join(tmpdir(), 'corvane-bench-project-'));
   try {
-    return [await generationBench(root, tasks, chart), await saveBench(root, tasks, chart)];
+    return [await generationBench(root, tasks, chart), ...(await saveBench(root, tasks, chart))];
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+}
+
+/**
+ * Ctrl+S as the user does it: the task open in the editor was edited, the save writes what changed and
+ * answers, the program follows; and Ctrl+S with nothing edited. The first after opening is printed beside.
+ */
+async function editorSaveBench(root: string, workspace: WorkspaceService, openCopy: () => Promise<void>): Promise<BenchResult[]> {
+  bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: EDITED_TASK } });
+  const editor = useService(TaskEditorService);
+  const path = join(root, `${EDITED_TASK}.task`);
+  const relabel = () => {
+    const [id, model] = Object.entries(editor.export().componentModelEntities ?? {}).find(([key]) => key !== MAIN_COMPONENT_ID)!;
+    editor.saveComponent({ ...model, id, label: model.label === '组件0' ? '组件0 改' : '组件0' });
+  };
+  const openTask = async () => {
+    editor.load(JSON.parse(readFileSync(path, 'utf8')) as TaskEditorData);
+    relabel();
+  };
+  const saveEdited = async () => {
+    const outcome = await workspace.saveProject();
+    if (!outcome.saved) throw new Error(outcome.reason);
+  };
+  const coldMs = await timed(saveEdited, async () => {
+    await workspace.whenSaved();
+    await openCopy();
+    await openTask();
+  }, COLD_SAVE_RUNS);
+  await workspace.whenSaved();
+  await workspace.openProjectByPath(root);
+  await openTask();
+  const ms = await timed(saveEdited, async () => {
+    await workspace.whenSaved();
+    relabel();
+  });
+  const text = readFileSync(path, 'utf8');
+  // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over
+  const baselineMs = await timed(() => {
+    const next = `${path}.bench`;
+    const file = openSync(next, 'w');
+    writeFileSync(file, text);
+    fsyncSync(file);
+    closeSync(file);
+    renameSync(next, path);
+    const folder = openSync(root, 'r');
+    fsyncSync(folder);
+    closeSync(folder);
+  });
+  await workspace.whenSaved();
+  const unchangedMs = await timed(saveEdited, () => workspace.whenSaved());
+  const files = useService(FileService);
+  const roundTripMs = await timed(() => files.exists(root));
+  bindState({});
+  return [
+    {
+      name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${(text.length / 1e6).toFixed(1)} MB) [first save after opening: ${coldMs.toFixed(0)} ms]`,
+      ms,
+      baselineMs,
+      budgetMs: 2 * baselineMs,
+    },
+    { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: unchangedMs, baselineMs: roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
+  ];
 }
 
 /**
@@ -235,7 +297,7 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
  * plugin inventory with its code resolver: after one task was edited, and (printed beside it) as the
  * first save of a project that was just opened.
  */
-async function saveBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult> {
+async function saveBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult[]> {
   const userData = mkdtempSync(join(tmpdir(), 'corvane-bench-user-'));
   const before = { userData: process.env.CORVANE_USER_DATA, logConsole: process.env.CORVANE_LOG_CONSOLE };
   process.env.CORVANE_USER_DATA = userData;
@@ -279,12 +341,13 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const written = ['main.cvn', 'project.flow', 'globalVariable', 'componentList.json'].map((name) => [join(root, name), readFileSync(join(root, name), 'utf8')] as const);
     const bytes = written.reduce((sum, [, text]) => sum + text.length, 0);
     const baselineMs = await timed(() => written.forEach(([path, text]) => writeFileSync(path, text)));
-    return {
+    const whole = {
       name: `saving that project with its plugin inventory (${(bytes / 1e6).toFixed(1)} MB written), one task edited since the last save [${coldNote(coldMs, baselineMs)}]`,
       ms,
       baselineMs,
       budgetMs: SAVE_BUDGET_MS,
     };
+    return [whole, ...(await editorSaveBench(root, workspace, openCopy))];
   } finally {
     await shell.dispose();
     rmSync(copy + copies, { recursive: true, force: true });

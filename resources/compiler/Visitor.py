@@ -65,8 +65,11 @@ class PyAstVisitor:
 
     def text(self, node):
         """Code text of an expression: regenerated from the tree, unless that would change how a string is quoted."""
-        if self.lines is not None and self.requotes(node):
-            return self.segment(node)
+        if self.lines is not None:
+            segment = self.segment(node)
+            # without a quote the text holds no string to requote
+            if segment is not None and ("'" in segment or '"' in segment) and self.requotes(node):
+                return segment
         return ast.unparse(node)
 
     def requotes(self, node):

@@ -35,6 +35,9 @@ describe('login and the session', () => {
     designer = await start();
     let main = await designer.page('index.html');
     await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
+    // the page draws the window's buttons; this window cannot be maximised
+    const bar = main.getByTestId('login-screen').locator('.login-window-bar');
+    expect(await bar.locator('[data-testid^="window-"]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid')))).toEqual(['window-minimize', 'window-close']);
     await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
     await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
     await main.getByText('自动登录').click();

@@ -38,6 +38,16 @@ describe('the start screen', () => {
     return rows.find((candidate) => candidate.packageName === name)!.path;
   };
 
+  it('plays the guide video, and Esc closes its dialog with the focus back on the page', async () => {
+    await main.getByTestId('guidance-tab').click();
+    const video = main.locator('.modal-guidance video');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => (element.error ? -1 : element.readyState)), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(await main.evaluate(() => document.activeElement?.classList.contains('modal-guidance'))).toBe(true);
+    await main.keyboard.press('Escape');
+    await video.waitFor({ state: 'detached' });
+    expect(await main.evaluate(() => document.activeElement?.closest('.vr-modal'))).toBeNull();
+  });
+
   it('creates a project, lists it, renames it and opens it again', async () => {
     await main.getByTestId('new-project-add').click();
     await main.getByTestId('create-kind-normal').click();

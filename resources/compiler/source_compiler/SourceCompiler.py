@@ -90,6 +90,8 @@ _marker_forms = {}
 
 def marker_at(line, depth):
     """The kind of marker the line is at this comment depth (END for "#@"), or None."""
+    if "#@" not in line:
+        return None
     form = _marker_forms.get(depth)
     if form is None:
         form = _marker_forms[depth] = re.compile(MARKER_FORM % depth)
@@ -118,7 +120,13 @@ class Scanner:
         # one lexer per comment depth of code: the code of a comment block is code again
         lexers = [LineLexer()]
         for lineno, line in enumerate(self.lines, 1):
-            continued = self.continuation(blocks, lexers)
+            continued = self.continuation(blocks, lexers) if lexers[-1].inside() else None
+            if "#@" not in line and not (blocks and blocks[-1][0] == REMARK):
+                # most lines: plain code, which only the lexer of its depth reads
+                depth = len(lexers) - 1
+                lexers[-1].feed(uncomment(line, depth) if depth else line)
+                tokens.append(Token(CODE_LINE, line, lineno, continued))
+                continue
             kind = self.classify(line, blocks, lexers)
             tokens.append(Token(kind, line, lineno, continued if kind == CODE_LINE else None))
             if kind in BLOCK_KINDS:

@@ -117,7 +117,7 @@ describe('verifying', () => {
       ['tab', { url: '"https://shop.example.test/goods"' }],
       ['a', { class: '"goods-title"' }],
     ]);
-    expect(ELEMENT_SOCKET_ACTIONS.verifySelectorSimilar({ selector: group, variableMap: {} })).toEqual({ code: 0, message: '校验成功', extend: { elementNum: 3 } });
+    expect(ELEMENT_SOCKET_ACTIONS.verifySelectorSimilar({ selector: group, variableMap: {} })).toEqual({ code: 0, message: '校验成功', extend: '{"ElementCount":3}' });
     expect(ELEMENT_SOCKET_ACTIONS.verifySelectorSimilar({ selector: {}, variableMap: {} })).toEqual(NOT_FOUND);
   });
 });

@@ -66,7 +66,8 @@ function verify(param: JsonObject): JsonObject {
 
 function verifySimilar(param: JsonObject): JsonObject {
   const found = findElements(param.selector, variablesOf(param));
-  return found.length ? { code: 0, message: '校验成功', extend: { elementNum: found.length } } : { ...NOT_FOUND };
+  // the designer reads the count from a JSON text
+  return found.length ? { code: 0, message: '校验成功', extend: JSON.stringify({ ElementCount: found.length }) } : { ...NOT_FOUND };
 }
 
 /** The selector of all like elements: the picked one's, without the attribute that tells them apart. */

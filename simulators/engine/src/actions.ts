@@ -3,6 +3,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { ELEMENT_SOCKET_ACTIONS } from '../elements/elementActions';
+import { mailboxTest, webhookTest } from './connectionChecks';
 import { writeDebugTemplate } from './debugTemplate';
 import { isJsonObject, type JsonObject, type JsonValue } from './frames';
 import { completeCode } from './python';
@@ -71,11 +72,6 @@ const RECORDED_STEPS = JSON.stringify([
   { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 输入 用户名"' }, { name: 'code', defaultValue: 'print("type demo")' }] },
 ]);
 
-function recordingStep(payload: JsonObject): JsonValue {
-  const type = text(payload, 'type');
-  return { status: 'success', message: '', type, data: type === 'resolve' ? '[]' : '' };
-}
-
 /** Socket actions by wire value. `run`, `stop`, `stopAction`, `ping` and `close` are the server's own. */
 export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // picks, verifies and similar picks answer from the fixture screen
@@ -86,7 +82,6 @@ export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   ScreenRecording: ok({ data: RECORDED_STEPS }),
   uiXml: done({ data: '<Window Name="记事本"><Button Name="确定"/></Window>' }),
   GetHelmrookConnect: ok(),
-  processRecoding: recordingStep,
   GetUserInfo: ok(),
   GetMobileDeviceList: done({ data: [] }),
   uninstallDll: ok({ message: '卸载成功' }),
@@ -99,9 +94,9 @@ export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   closeProject: ok(),
   openVirtualDesktop: ok({ desktopStatus: 1 }),
   getExcelRule: ok({ data: 'A1:C10' }),
-  TestMessageNotification: done({ message: '连接测试成功' }),
+  TestMessageNotification: webhookTest,
   SetServiceInfo: ok(),
-  mailboxConnect: ok({ message: '连接成功' }),
+  mailboxConnect: mailboxTest,
   codeComplete,
 };
 

@@ -114,6 +114,28 @@ describe('core server', () => {
     stream.end();
   });
 
+  it('configures a collection by asking once for the selector on the stream and building the rule on the answer', async () => {
+    const stream = clients.message.clientMessageStreaming();
+    const asked = nextMessages(stream, 1);
+    const rule = callPlugin('pluginRunFromClientUnary', request('DataCollectConfiguration', { projectPath: dir, selector: '', collectType: 'web' }));
+    const [question] = await asked;
+    expect(question.Action).toBe('ShowSelectorEditor');
+    const { selector, isSimilar } = JSON.parse(question.Message) as { selector: string; isSimilar: boolean };
+    expect(isSimilar).toBe(true);
+    const edited = { ...(JSON.parse(selector) as object), edited: true };
+    stream.write({ Action: 'ShowSelectorEditor', Message: JSON.stringify(edited) });
+    const reply = await rule;
+    expect(reply.code).toBe(0);
+    expect(JSON.parse(reply.result)).toMatchObject({ pageInfo: { guiType: 'Chrome', url: expect.stringMatching(/^https:/) }, uiSelector: { selector: { edited: true } } });
+    stream.end();
+  });
+
+  it('refuses a configuration when no designer holds the stream', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const reply = await callPlugin('pluginRunFromClientUnary', request('DataCollectConfiguration', { projectPath: dir, collectType: 'web' }));
+    expect(reply).toMatchObject({ code: 1, message: '消息通道未连接' });
+  });
+
   it('answers one beep of the heartbeat and ends the call when the designer ends its side', async () => {
     const before = server.beeps.list().length;
     const call = clients.beep.beepPingPongStreaming();

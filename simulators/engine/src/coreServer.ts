@@ -14,9 +14,10 @@ import {
   type ShutDownRequest,
 } from '../../../src/protos/main/coreProtos';
 import { Recorder, ScriptQueue } from './control';
-import { isJsonObject, type JsonObject } from './frames';
+import { collectionRule, selectorEditorRequest } from '../elements/collection';
+import { isJsonObject, type JsonObject, type JsonValue } from './frames';
 import { HttpError, readJsonBody, serveRoutes, type Route } from './httpJson';
-import { runPluginAction } from './pluginActions';
+import { pluginReply, runPluginAction } from './pluginActions';
 import { writePortFile } from './portFile';
 
 export const CORE_HOST = '127.0.0.1';
@@ -60,6 +61,8 @@ export interface CoreServer {
 }
 
 const NEXT_MESSAGE = 'next';
+const SHOW_SELECTOR_EDITOR = 'ShowSelectorEditor';
+const COLLECTION_ACTION = 'DataCollectConfiguration';
 const SHUTDOWN_GRACE_MS = 1000;
 const PLUGIN_METHODS = ['pluginInitUnary', 'pluginRunUnary', 'pluginSetParamUnary', 'pluginDisposeUnary', 'pluginRunFromClientUnary'] as const;
 type PluginMethod = (typeof PLUGIN_METHODS)[number];
@@ -95,6 +98,8 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
   const messageReplies = new ScriptQueue<Partial<ClientMessage>>();
   const beeps = new Recorder<BeepMessage>();
   const streams = new Set<grpc.ServerDuplexStream<ClientMessage, Partial<ClientMessage>>>();
+  // configurations waiting for the designer's edited selector, first in, first out
+  const selectorAnswers: ((message: ClientMessage) => void)[] = [];
   const server = new grpc.Server();
 
   server.addService(loadCoreService('message', protoDir).service, {
@@ -102,6 +107,7 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
       streams.add(call);
       call.on('data', (message: ClientMessage) => {
         clientMessages.record(message);
+        if (message.Action === SHOW_SELECTOR_EDITOR) selectorAnswers.shift()?.(message);
         const answer = messageReplies.take(NEXT_MESSAGE) ?? { Action: ACK_ACTION, Message: '', Code: 0 };
         call.write({ ClientId: options.clientId, JobId: message.JobId, ...answer });
       });
@@ -124,7 +130,9 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
         pluginCalls.record({ method, request: call.request });
         const isRun = method === 'pluginRunUnary' || method === 'pluginRunFromClientUnary';
         const key = isRun ? (call.request.payload?.pluginAction ?? '') : method;
-        callback(null, pluginReplies.take(key) ?? defaultPluginReply(method, call.request));
+        const scripted = pluginReplies.take(key);
+        if (!scripted && isRun && key === COLLECTION_ACTION) void configureCollection(call.request).then((reply) => callback(null, reply));
+        else callback(null, scripted ?? defaultPluginReply(method, call.request));
       },
     ]),
   );
@@ -160,6 +168,31 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
   const pushMessage = (message: Partial<ClientMessage>): number => {
     for (const stream of streams) stream.write({ ClientId: options.clientId, ...message });
     return streams.size;
+  };
+
+  /** Asks the designer once over the stream to edit the collected selector, then answers the rule. */
+  const configureCollection = async (request: GrpcPluginRequest): Promise<GrpcPluginReply> => {
+    let param: unknown;
+    try {
+      param = JSON.parse(request.payload?.pluginParamBase64 || '{}');
+    } catch {
+      return { code: 1, message: '参数不是 JSON', result: '' };
+    }
+    const fields = isJsonObject(param as JsonValue) ? (param as JsonObject) : {};
+    const root = typeof fields.projectPath === 'string' ? fields.projectPath : (request.payload?.packagePath ?? '');
+    const answered = new Promise<ClientMessage>((resolve) => selectorAnswers.push(resolve));
+    if (pushMessage({ Action: SHOW_SELECTOR_EDITOR, Message: JSON.stringify(selectorEditorRequest(fields, root)) }) === 0) {
+      selectorAnswers.pop();
+      return { code: 1, message: '消息通道未连接', result: '' };
+    }
+    const answer = await answered;
+    let edited: JsonValue;
+    try {
+      edited = JSON.parse(answer.Message || '') as JsonValue;
+    } catch {
+      return { code: 1, message: '选择器不是 JSON', result: '' };
+    }
+    return pluginReply(collectionRule(fields, edited), '配置成功');
   };
 
   const routes: Record<string, Route> = {

@@ -79,13 +79,13 @@ describe('socket actions', () => {
     ['uiwindowselector', () => ({ root: root() }), { code: 0, uiSelector: expect.objectContaining({ commonProps: expect.objectContaining({ GUIType: 'Windows' }), selector: expect.any(Array) }) }],
     ['captureSimilarElements', () => ({ root: root(), selectorAll: [], similarSelector: GOODS_TITLE }), { code: 0, elementNum: 3, uiSelector: expect.objectContaining({ selector: expect.any(Array) }) }],
     ['verifySelector', () => ({ root: root(), selector: LOGIN_BUTTON, variableMap: {} }), { code: 0 }],
-    ['verifySelectorSimilar', () => ({ root: root(), selector: GOODS_TITLE }), { code: 0, extend: expect.any(Object) }],
-    ['TestMessageNotification', () => ({ componentsType: 'Mail_Send' }), { code: 0, message: '连接测试成功' }],
+    ['verifySelectorSimilar', () => ({ root: root(), selector: GOODS_TITLE }), { code: 0, extend: expect.any(String) }],
+    ['TestMessageNotification', () => ({ componentsType: 'Notify_Webhook', webhook: '"http://127.0.0.1:9/hook"' }), { code: 0, message: '连接测试成功' }],
     ['ScreenRecording', () => ({}), { status: 'success', data: expect.stringContaining('"base_command_custom"') }],
     ['getExcelRule', () => ({}), { status: 'success', data: expect.any(String) }],
     ['GetMobileDeviceList', () => ({}), { code: 0, data: [] }],
-    ['mailboxConnect', () => ({ root: root(), account_obj: {} }), { status: 'success' }],
-    ['processRecoding', () => ({ root: root(), type: 'resolve' }), { status: 'success', type: 'resolve', data: '[]' }],
+    ['mailboxConnect', () => ({ root: root(), account_obj: { smtp_server: '"localhost"' } }), { status: 'success' }],
+    ['processRecoding', () => ({ root: root(), type: 'resolve' }), { status: 'success', type: 'resolve', message: expect.stringContaining('"base_command_custom"') }],
     ['getComponentsJson', () => ({ root: root() }), { status: 'success', data: [] }],
     ['sdkInit', () => ({ root: root() }), { status: 'success' }],
     ['SetServiceInfo', () => ({ helmrook: { url: 'u', token: 't' } }), { status: 'success' }],
@@ -99,6 +99,14 @@ describe('socket actions', () => {
     expect(await client.request('GetServiceInfo', [{ hostName: 'sopGatewayHost', host: 'h', token: 't', loginType: 'PWD' }])).toMatchObject({ status: 'success' });
     expect(await client.request('close', null)).toMatchObject({ action: 'close', status: 'success' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('streams a picture of each recorded step after a start, and a stop ends the stream with the recording files', async () => {
+    const steps = () => client.received.filter((frame) => frame.action === 'processRecoding' && (frame.payload as JsonObject).type === 'data').map((frame) => frame.payload);
+    expect((await client.request('processRecoding', { root: home, type: 'start' })).payload).toMatchObject({ status: 'success', type: 'start' });
+    await vi.waitFor(() => expect(steps()).toHaveLength(3));
+    expect(steps()[0]).toMatchObject({ status: 'success', message: expect.stringMatching(/^data:image\/png;base64,/) });
+    expect((await client.request('processRecoding', { root: home, type: 'stop' })).payload).toMatchObject({ logpath: expect.any(String), videopath: expect.any(String) });
   });
 
   it('answers a ping with a pong of the same request id', async () => {

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { GrpcPluginReply } from '../../../src/protos/main/coreProtos';
 import { payloadObject, SOCKET_ACTIONS, type ActionContext } from './actions';
+import { Recording } from './recording';
 import { Recorder, ScriptQueue } from './control';
 import { isJsonObject, NOTICE, noticeFrame, parseFrame, replyFrame, type EngineFrame, type JsonObject, type JsonValue } from './frames';
 import { HttpError, readJsonBody, serveRoutes, type Route } from './httpJson';
@@ -90,6 +91,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   };
 
   const state = { sharedVariables: {} as JsonObject };
+  const recording = new Recording(broadcast);
   const runs = new RunManager({
     ...context,
     delayScale: options.delayScale ?? 1,
@@ -119,7 +121,11 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       case 'stopAction':
         // nothing of ours waits on the screen, so there is nothing to interrupt
         return;
+      case 'processRecoding':
+        await send(socket, replyFrame(frame, recording.answer(payload)));
+        return;
       case 'close':
+        recording.clear();
         await send(socket, replyFrame(frame, {}));
         runs.stopAll();
         options.onClose?.();
@@ -238,6 +244,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     runs: () => runs.list(),
     close: async () => {
       runs.stopAll();
+      recording.clear();
       dropConnections();
       wss.close();
       server.closeAllConnections();

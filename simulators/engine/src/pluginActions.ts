@@ -2,6 +2,7 @@
 // are JSON text, as the designer parses them.
 import type { GrpcPluginReply } from '../../../src/protos/main/coreProtos';
 import { ELEMENT_PLUGIN_ANSWERS, type ElementAnswer } from '../elements/elementActions';
+import { databaseTest } from './connectionChecks';
 import type { JsonObject, JsonValue } from './frames';
 
 /** `packagePath`: the project folder of the request. */
@@ -25,7 +26,10 @@ export const PLUGIN_ACTIONS: Readonly<Record<string, PluginAction>> = {
   mouseRecord: () => pluginReply({ x: 640, y: 360 }),
   mouseRecordPhone: () => pluginReply({ x: 540, y: 960 }),
   collectData: () => pluginReply({ fieldRules: [] }, '配置成功'),
-  DBtest: () => pluginReply({}, '连接成功'),
+  DBtest: (param) => {
+    const { code, message } = databaseTest(param);
+    return pluginReply({}, message, code);
+  },
   checkDrive: (param) => pluginReply({ driveName: param.driveName ?? '', installed: true }),
   connectPhone: () => pluginReply({}, '连接成功'),
   DataCollectConfiguration: (param) =>

@@ -34,6 +34,14 @@ export class UndoAndRedo<T> {
     this._redoStack = [];
   }
 
+  canUndo(): boolean {
+    return this._currentState !== undefined && this._undoStack.length > 0;
+  }
+
+  canRedo(): boolean {
+    return this._currentState !== undefined && this._redoStack.length > 0;
+  }
+
   undo(): void {
     if (this._currentState === undefined || this._undoStack.length === 0) return;
     this._redoStack.unshift(this._currentState);

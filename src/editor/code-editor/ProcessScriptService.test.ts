@@ -19,6 +19,7 @@ import { ComponentService } from '../task-editor/ComponentService';
 import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { ProcessScriptService } from './ProcessScriptService';
+import type { ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
 
@@ -100,6 +101,30 @@ describe('ProcessScriptService', () => {
     const script = await service.createMainScriptForProcess('/p');
     expect(script.match(/def task_kid01\(/g)).toHaveLength(1);
     expect(script.match(/def task_kid02\(/g)).toHaveLength(1);
+  });
+
+  it('lists every name that makes the program unrunnable: of the live task, stored tasks and child tasks, built anew or again', async () => {
+    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({ id, type: 'read', label: `读取${id}`, values: { path: '"a.xlsx"', result }, ...extra });
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
+      { T1: [read('aaaaa', 'class'), read('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01')], kid01: [read('ddddd', 'for')] },
+    );
+    bindState({ 'task-editor': { currentTaskId: 'T2' } });
+    service.taskEditor = { export: () => task(read('eeeee', '1abc'), read('fffff', 'ok')) };
+    const problem = (taskId: string, componentId: string, message: string) => ({ taskId, componentId, label: `读取${componentId}`, message: `result：${message}` });
+    const expected = [
+      problem('T1', 'aaaaa', '“class”是Python的关键字，不能用作变量名'),
+      problem('T2', 'eeeee', '“1abc”不能用作变量名：变量名只能由字母、数字、下划线和汉字组成，且不能以数字开头'),
+      problem('kid01', 'ddddd', '“for”是Python的关键字，不能用作变量名'),
+    ];
+    for (const build of ['anew', 'again']) {
+      const problems: ProgramProblem[] = [];
+      await service.createScriptForProcess('/p', true, problems);
+      expect(problems, build).toEqual(expected);
+    }
+    const current: ProgramProblem[] = [];
+    await service.createScriptForCurrentTask('/p', 'T2', true, current);
+    expect(current).toEqual([expected[1]]);
   });
 
   it('names a child task after its entry in the sub-process list, no block naming it', async () => {

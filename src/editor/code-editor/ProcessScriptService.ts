@@ -21,7 +21,7 @@ import { removeSpecialSuffixComment } from './codeMarks';
 import { addIntentForContent, doubledBackslashes, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
 import { TaskCodeCache } from './taskCodeCache';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
-import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
+import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
@@ -75,11 +75,12 @@ export class ProcessScriptService extends Service {
     return `${createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap())}\n\n${text}\n`;
   }
 
-  async createScriptForProcess(root: string, isSuffix = false): Promise<string> {
-    return this.createScriptByMainScript(await this.createMainScriptForProcess(root, isSuffix));
+  /** With a problem list, every value found that would make the program unrunnable is added to it. */
+  async createScriptForProcess(root: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
+    return this.createScriptByMainScript(await this.createMainScriptForProcess(root, isSuffix, undefined, problems));
   }
 
-  async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener): Promise<string> {
+  async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: string[] = [];
@@ -94,30 +95,31 @@ export class ProcessScriptService extends Service {
           const stat = stats.get(id);
           if (stat) this.taskCodes.readAhead(this.taskCodeKey(root, id, isSuffix), () => stat.then(this.taskFileReader(root, id)));
         }
-        if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix), model));
-        else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id)));
+        if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix, problems), model));
+        else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      return await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError);
+      return await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError, problems);
     } finally {
       // also after a failure: no text read ahead outlives its build
       this.taskCodes.endBuild();
     }
   }
 
-  async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false): Promise<string> {
-    const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix), this.nodeModel(taskId));
-    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`));
+  async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
+    const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix, problems), this.nodeModel(taskId));
+    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`, undefined, problems));
   }
 
-  async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false): Promise<string> {
+  async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
     const generator = getTaskCodeGeneratorService();
     generator.generateCodeDescListFromEditorData(this.taskEditor.export(), isSuffix, taskId);
-    return this.createScriptForComponentsCode(root, generator.createCodeByComponentIds(componentIds, taskId, false, isSuffix), taskId);
+    const code = generator.collectingProblems(problems, () => generator.createCodeByComponentIds(componentIds, taskId, false, isSuffix));
+    return this.createScriptForComponentsCode(root, code, taskId, problems);
   }
 
-  async createScriptForComponentsCode(root: string, code: string, taskId: string): Promise<string> {
+  async createScriptForComponentsCode(root: string, code: string, taskId: string, problems?: ProgramProblem[]): Promise<string> {
     const def = this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
-    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`));
+    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`, undefined, problems));
   }
 
   /** The stored program of a folder, pointed at that folder. */
@@ -155,8 +157,9 @@ export class ProcessScriptService extends Service {
     ].join(LINE_BREAK);
   }
 
-  private liveTaskCode(isSuffix: boolean): string {
-    const code = getTaskCodeGeneratorService().generateCodeFromTakEditorData(this.taskEditor.export(), isSuffix, this.currentTaskId());
+  private liveTaskCode(isSuffix: boolean, problems?: ProgramProblem[]): string {
+    const generator = getTaskCodeGeneratorService();
+    const code = generator.collectingProblems(problems, () => generator.generateCodeFromTakEditorData(this.taskEditor.export(), isSuffix, this.currentTaskId()));
     return isSuffix ? removeSpecialSuffixComment(code) : code;
   }
 
@@ -167,6 +170,7 @@ export class ProcessScriptService extends Service {
     isSuffix: boolean,
     onTaskError?: TaskErrorListener,
     stat: Promise<StatOutcome> = this.statOf(`${root}/${taskId}.task`),
+    problems?: ProgramProblem[],
   ): Promise<string> {
     try {
       const generator = getTaskCodeGeneratorService();
@@ -185,7 +189,7 @@ export class ProcessScriptService extends Service {
         holds: (used) => generator.readsHold(used),
       });
       // a def used again records what generating it recorded; for a fresh one that is done already
-      generator.replayRecords(reads);
+      generator.replayRecords(reads, problems);
       return def;
     } catch (error) {
       this.log.error(`createTask ${taskId} error`, error);
@@ -213,7 +217,7 @@ export class ProcessScriptService extends Service {
   }
 
   /** Child tasks called by what is generated so far, and the ones they call, each once. */
-  private async createChildTaskDefs(root: string, onTaskError?: TaskErrorListener): Promise<string> {
+  private async createChildTaskDefs(root: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
     const done = new Set<string>();
     const defs: string[] = [];
     for (;;) {
@@ -221,15 +225,15 @@ export class ProcessScriptService extends Service {
       if (!fresh.length) return joinCodeBlocks(...defs);
       for (const id of fresh) {
         done.add(id);
-        defs.push(await this.createSingleTaskCode(root, id, true, onTaskError));
+        defs.push(await this.createSingleTaskCode(root, id, true, onTaskError, undefined, problems));
       }
     }
   }
 
-  private async createMainScript(root: string, taskDefs: string, driver: string, onTaskError?: TaskErrorListener): Promise<string> {
+  private async createMainScript(root: string, taskDefs: string, driver: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
     try {
       // child tasks may call package components, so their defs come first
-      const childDefs = await this.createChildTaskDefs(root, onTaskError);
+      const childDefs = await this.createChildTaskDefs(root, onTaskError, problems);
       const packageDefs = await createAllTaskComponentDefCode({
         root,
         files: this.files,

@@ -61,3 +61,17 @@ describe('startRecord', () => {
     expect(showMessage).toHaveBeenCalledWith('error', RECORD_FAIL_MESSAGE);
   });
 });
+
+describe('conversionComponentModelEntities', () => {
+  it('turns the steps of a resolved process recording into components at the end of the task, in order', () => {
+    service().conversionComponentModelEntities(JSON.stringify([{ type: 'cmd', args: [{ name: 'text', defaultValue: '"first"' }] }, { type: 'click', args: [{ name: 'target', defaultValue: '"second"' }] }]));
+    const entities = editor.export().componentModelEntities ?? {};
+    const top = (entities.MAIN_COMPONENT.args0?.[0].value as string[]).slice(3);
+    expect(top.map((id) => valuesOf(id)[0])).toEqual(['"first"', '"second"']);
+  });
+
+  it.each([[undefined], ['not json'], ['{"type":"cmd"}']])('fails on %j, leaving the task as it was', (message) => {
+    expect(() => service().conversionComponentModelEntities(message)).toThrow();
+    expect(outline(editor.export().componentModelEntities ?? {})).toBe('a b(c) d');
+  });
+});

@@ -35,7 +35,21 @@ export class RecordService extends Service {
 
   async startRecord(): Promise<void> {
     try {
-      const steps = stepsOf((await this.operator().screenRecording())?.data);
+      this.insertSteps(stepsOf((await this.operator().screenRecording())?.data));
+    } catch (error) {
+      this.host.showMessage('error', RECORD_FAIL_MESSAGE);
+      this.log.error('startRecord', error);
+    }
+  }
+
+  /** The steps of a resolved process recording become components at the end of the open task; unreadable steps fail. */
+  conversionComponentModelEntities(message: unknown): void {
+    this.insertSteps(stepsOf(message));
+  }
+
+  /** In their order, at the end of the task, as one step of the history. */
+  private insertSteps(steps: readonly RecordedStep[]): void {
+    try {
       const editor = this.taskEditor;
       const models = steps.map((step) => editor.createComponentModel(step.type));
       const added = models.filter((model) => model.id !== MAIN_COMPONENT_ID);
@@ -48,11 +62,7 @@ export class RecordService extends Service {
         false,
       );
       steps.forEach((step, index) => this.fill(models[index], step));
-    } catch (error) {
-      this.host.showMessage('error', RECORD_FAIL_MESSAGE);
-      this.log.error('startRecord', error);
     } finally {
-      // the whole recording is one step of the history
       this.taskEditor.recordCurrentEditValue();
     }
   }

@@ -6,14 +6,16 @@ import { ComponentRecordService } from '../../platform/processScript/browser/Com
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { createGlobalVariableReferenceCode } from '../../platform/variable/common/globalVariable';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
+import { invalidNameMessage, invalidTargetName } from '../../platform/variable/common/pythonName';
 import { commentText, inputStatementToCode, inputValueToCode } from '../task-editor/codeHelpers';
+import { walkArgLists } from '../task-editor/ComponentHandlerService';
 import { ComponentService, isChildProcess, isTaskComponent } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
 import { UNKNOWN_COMPONENT_LABEL } from '../task-editor/componentModels';
 import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { setTaskCodeGenerator, type CodeLineDesc, type GeneratedTask, type TaskCodeGenerator } from '../task-editor/taskCodeGenerator';
 import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService';
-import type { ComponentModel, GenerationContext, RegisteredComponent, TaskEditorData } from '../task-editor/types';
+import { EComponentsIsExportFlag, type ComponentModel, type GenerationContext, type RegisteredComponent, type TaskEditorData } from '../task-editor/types';
 import {
   BLOCK_END,
   CODE_MARK_PREFIX,
@@ -36,6 +38,15 @@ const CHILD_TASK_ARG = 'select_child_process';
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string } };
 
+/** A value that would make the program unrunnable, found while generating it. */
+export interface ProgramProblem {
+  taskId: string;
+  componentId: string;
+  /** the component's label */
+  label: string;
+  message: string;
+}
+
 /** What the code of one task read besides the task's data, and what it recorded: enough to use the code again. */
 export interface TaskCodeReads {
   /** each definition by the key it was looked up under; null for one that was missing */
@@ -43,6 +54,7 @@ export interface TaskCodeReads {
   /** in the order they were first recorded */
   readonly taskComponentTypes: Set<string>;
   readonly childTaskIds: Set<string>;
+  readonly problems?: ProgramProblem[];
 }
 
 @injectable('TaskCodeGeneratorService')
@@ -58,6 +70,10 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   private reads: TaskCodeReads | undefined;
   /** Off inside a component generated without marks: they would only be taken off its text again. */
   private marking = true;
+  /** Problems of code generated without reads go here while a caller collects them. */
+  private problemSink: ProgramProblem[] | undefined;
+  /** Above zero inside a commented component: its code never runs. */
+  private commentDepth = 0;
 
   private currentTaskId(): string {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
@@ -80,6 +96,8 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       return `# 找不到组件"${commentText(type)}"`;
     }
     this.recordUse(model, key);
+    if (model.enableComment) this.commentDepth++;
+    else if (this.commentDepth === 0) this.checkNames(model, key, taskId);
 
     const outerMarking = this.marking;
     const marks = markLines && outerMarking;
@@ -89,6 +107,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       text = this.originCode(model, definition, { isSuffix, taskId });
     } finally {
       this.marking = outerMarking;
+      if (model.enableComment) this.commentDepth--;
     }
     if (id !== MAIN_COMPONENT_ID) {
       const label = `# ${commentText(labelOf(model, definition))}`;
@@ -154,7 +173,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   /** The code of a stored task with what it read, so that the code can be used again while those stay the same. */
   generateRecordedCode(data: TaskEditorData, isSuffix: boolean, taskId: string): { code: string; reads: TaskCodeReads } {
     const outer = this.reads;
-    const reads: TaskCodeReads = { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set() };
+    const reads: TaskCodeReads = { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set(), problems: [] };
     this.reads = reads;
     try {
       return { code: this.generateTask(data, false, isSuffix, taskId), reads };
@@ -169,10 +188,36 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     return true;
   }
 
-  /** Records what generating the code recorded, for code used again without generating it. */
-  replayRecords(reads: TaskCodeReads): void {
+  /** Records what generating the code recorded, for code used again without generating it; its problems go to the sink. */
+  replayRecords(reads: TaskCodeReads, problems?: ProgramProblem[]): void {
     for (const type of reads.taskComponentTypes) this.records.addUsedTaskComponentType(type);
     for (const id of reads.childTaskIds) this.records.addUsedChildTaskComponent(id);
+    problems?.push(...(reads.problems ?? []));
+  }
+
+  /** The result of the generation, with the problems of the code it generated without reads going to the sink. */
+  collectingProblems<T>(problems: ProgramProblem[] | undefined, generate: () => T): T {
+    const outer = this.problemSink;
+    this.problemSink = problems;
+    try {
+      return generate();
+    } finally {
+      this.problemSink = outer;
+    }
+  }
+
+  /** A name that the component assigns to and that Python cannot take breaks the whole program. */
+  private checkNames(model: ComponentModel, key: string, taskId: string): void {
+    const sink = this.reads ? this.reads.problems : this.problemSink;
+    if (!sink) return;
+    walkArgLists(model, 'args', (list) => {
+      for (const arg of list) {
+        if (typeof arg.value !== 'string' || arg.value === '') continue;
+        if (((arg.isExport ?? 0) & EComponentsIsExportFlag.assign) === 0 && !this.components.checkArgIsExport(key, arg.name)) continue;
+        const invalid = invalidTargetName(arg.value);
+        if (invalid !== null) sink.push({ taskId, componentId: model.id, label: model.label ?? '', message: `${arg.label || arg.name}：${invalidNameMessage(invalid)}` });
+      }
+    });
   }
 
   /** The task as the root's code, over a fresh read-only view of the data. */
@@ -180,13 +225,16 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     const task = new TaskModelView(data.componentModelEntities ?? {});
     this.taskEditorService = task;
     const root = task.getComponentModelById(MAIN_COMPONENT_ID);
-    // a component's generator may generate a whole task of its own, with marks of its own
+    // a component's generator may generate a whole task of its own, with marks and comments of its own
     const outerMarking = this.marking;
+    const outerCommentDepth = this.commentDepth;
     this.marking = true;
+    this.commentDepth = 0;
     try {
       return root ? this.componentToCode(root, markLines, isSuffix, taskId) : '';
     } finally {
       this.marking = outerMarking;
+      this.commentDepth = outerCommentDepth;
     }
   }
 

@@ -99,6 +99,7 @@ export class TaskEditorService extends Service {
   private sequenceWatch: Subscription | undefined;
   private sequenceTimer: ReturnType<typeof setTimeout> | undefined;
   private keptFile = '';
+  private loaded: ComponentModelEntities | undefined;
 
   private get entities(): ComponentModelEntities {
     return this.$componentModelEntities.getValue();
@@ -246,6 +247,15 @@ export class TaskEditorService extends Service {
     this.watchSequenceMap();
     this.recordCurrentEditValue();
     this.undoAndRedo.clear();
+    this.loaded = this.entities;
+  }
+
+  /**
+   * True while the task is the one loaded, unedited: each edit makes a new map. Such a task may differ
+   * from its file by what loading renewed, and is no change of the user's.
+   */
+  isUnchangedSinceLoad(): boolean {
+    return this.entities === this.loaded;
   }
 
   clearData(): void {

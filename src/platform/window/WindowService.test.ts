@@ -67,6 +67,14 @@ describe('WindowService', () => {
     expect(await page().getBounds()).toEqual({ x: 80, y: 60, width: 600, height: 400 });
   });
 
+  it('comes back from maximised at no less than the minimum set meanwhile, as the workspace after the login screen', async () => {
+    await page().loginSize();
+    await page().maximize();
+    await page().enableResize(true, [1200, 720]);
+    await page().unmaximize();
+    expect(own.getBounds()).toMatchObject({ width: 1200, height: 720 });
+  });
+
   it('does not restore a window marked hidden until it is shown', async () => {
     await page().visible();
     await page().restore();

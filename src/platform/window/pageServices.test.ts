@@ -11,6 +11,7 @@ import { AudioService, SOUNDS } from './browser/AudioService';
 import { OpenUrlService } from './browser/OpenUrlService';
 import { StartUpService } from './browser/StartUpService';
 import { ZipService } from './browser/ZipService';
+import { unreachableSiteText } from './common/openUrl';
 import { defaultBrowserCommand, OpenUrlService as MainOpenUrlService } from './main/OpenUrlService';
 
 const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -130,6 +131,20 @@ describe('page services of the windows', () => {
       expect(launch).toHaveBeenCalledTimes(launches);
       if (launches) expect(launch.mock.calls[0][1]).toContain(address);
       expect(shown).toEqual(Array(warnings).fill({ width: 390, content: '请重新选择默认浏览器' }));
+    });
+
+    it('opens a site that answers, and says so instead of opening one that does not', async () => {
+      const live = 'http://127.0.0.1:8082/easy-training';
+      const closed = 'http://127.0.0.1:8083/easy-training';
+      vi.spyOn(MainOpenUrlService.prototype, 'isReachable').mockImplementation(async (address) => address === live);
+      const launch = vi.fn(() => Promise.resolve());
+      useService(MainOpenUrlService).launch = launch;
+      const shown: unknown[] = [];
+      useService(OpenUrlService).showWarning = (options) => shown.push(options);
+      await useService(OpenUrlService).openSite('Corvane-Cogmere', live);
+      await useService(OpenUrlService).openSite('Corvane-Cogmere', closed);
+      expect(launch).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([{ width: 390, content: unreachableSiteText('Corvane-Cogmere', closed) }]);
     });
   });
 });

@@ -26,6 +26,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
+  // the guide video is an MP4 stream, whatever its file is called
+  '.mov': 'video/mp4',
+  '.mp4': 'video/mp4',
 };
 
 /** The blank page Chromium starts with; of our origin, so that the windows it opens are ours. */

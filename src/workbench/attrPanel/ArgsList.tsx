@@ -9,6 +9,7 @@ import { useComponentErrors, type ComponentAttrError } from './attrErrors';
 import { widgetFor } from './attrItemMap';
 import { positionOf, splitSections } from './attrItems';
 import { AttrParagraph } from './AttrParagraph';
+import { setNestedArgsList } from './nestedArgsList';
 import { isEmptyModel, type AttrItem, type AttrPosition, type UpdateArg, type UpdateArgUltra, type WidgetProps } from './types';
 import type { InputOps } from './wrappers/types';
 import { AttrInputWrapper } from './wrappers/AttrInputWrapper';
@@ -137,3 +138,5 @@ export function ArgsList(props: ArgsListProps) {
     </div>
   );
 }
+
+setNestedArgsList(ArgsList);

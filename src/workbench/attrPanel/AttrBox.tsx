@@ -15,7 +15,8 @@ import { IconButton } from './attrInput/buttons';
 import { ArgsList, AttrEmpty } from './ArgsList';
 import { groupAttributes, routeUpdates, type AttrGroups } from './attrItems';
 import { missingPiece } from './dialogs';
-import { EMPTY_MODEL, isEmptyModel, type AttrItem } from './types';
+import { MobileMessagePrompt } from './MobileMessagePrompt';
+import { EMPTY_MODEL, isEmptyModel, type AttrItem, type PromptViewProps } from './types';
 
 export enum EAttrGroup {
   requiredFields = 'requiredFields',
@@ -26,12 +27,9 @@ export const GROUP_LABELS: Readonly<Record<EAttrGroup, string>> = { [EAttrGroup.
 export const CUSTOM_CODE_TYPE = 'base_command_custom';
 
 /** Views shown above the basic attributes of some component types. */
-export interface PromptViewProps {
-  type: 'rightAttr' | 'modal';
-  originAttrList: readonly AttrItem[];
-}
 export const promptAttrMap: Readonly<Record<string, (props: PromptViewProps) => ReactNode>> = {
   default: () => null,
+  System_GetMobileMessage: MobileMessagePrompt,
 };
 
 /** What the box draws around the lists but that other parts of the window own. */

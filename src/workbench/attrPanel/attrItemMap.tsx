@@ -1,7 +1,25 @@
 // Which input edits an argument, by its display type; a display type without an entry is edited as text.
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
+import { MovingSpeedWidget, RadioGroup } from './attrItems/choiceItems';
+import { CodeInput } from './attrItems/CodeInput';
+import { DatabaseConfig, DataService, MailSelection, WebhookTestBtn } from './attrItems/connectionItems';
+import {
+  BrainTeamplate,
+  CheckBoxGroup,
+  CheckCodeWidget,
+  ClickPosition,
+  CustomDialogVariableWidget,
+  CustomRenderDropDown,
+  DrawDataTable,
+} from './attrItems/elementItems';
+import { Multifile, PdfMergeComp, SelectFileRow } from './attrItems/fileItems';
+import { CrawlDataItem, NewCollectData } from './attrItems/collectItems';
+import { ElementInput } from './attrItems/ElementInput';
 import { ItemGroup } from './attrItems/ItemGroup';
+import { KeyboardInputWidget } from './attrItems/KeyboardInput';
 import { KeyValue } from './attrItems/KeyValue';
+import { LogInputWidget } from './attrItems/MultipleAttrSelect';
+import { pickComponentFor } from './attrItems/PickComponent';
 import { OracleConnection } from './attrItems/OracleConnection';
 import { QuillInput } from './attrItems/QuillInput';
 import { RangeInput } from './attrItems/RangeInput';
@@ -16,7 +34,6 @@ import {
   ExcelRuleWidget,
   MouseRecordWidget,
   ScreenShotWidget,
-  SelectFileWidget,
   SetCheckWidget,
   UiWindowSelectorWidget,
 } from './widgets/buttonInputs';
@@ -24,7 +41,6 @@ import { ButtonGroupWidget, CheckboxWidget, DropDownSelect, DropDownSelect1, Mul
 import { ChooseRegionWidget } from './widgets/ChooseRegion';
 import { CustomModalV4Widget, CustomModalWidget, MultiInputWidget } from './widgets/dialogRows';
 import { LabelItem } from './widgets/LabelItem';
-import { pending } from './widgets/pending';
 import {
   InputNumberWidget,
   IntegerInputNumberWidget,
@@ -46,19 +62,18 @@ function QRCodeWidget() {
   return <div className="cvn-attr-qrcode" />;
 }
 
-const pickComponent = pending('PickComponent');
-const elementInput = pending('ElementInput');
+const elementInput = ElementInput;
 
 export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.label]: LabelWidget,
   [E.text]: TextWidget,
   [E.textArea]: TextAreaWidget,
   [E.code]: CodeWidget,
-  [E.captureSimilarElements]: pickComponent,
-  [E.comboSelector]: pickComponent,
-  [E.screenshotSelectUi]: pickComponent,
-  [E.uiselectorOcr]: pickComponent,
-  [E.makeOcrTableSelector]: pickComponent,
+  [E.captureSimilarElements]: pickComponentFor(E.captureSimilarElements),
+  [E.comboSelector]: pickComponentFor(E.comboSelector),
+  [E.screenshotSelectUi]: pickComponentFor(E.screenshotSelectUi),
+  [E.uiselectorOcr]: pickComponentFor(E.uiselectorOcr),
+  [E.makeOcrTableSelector]: pickComponentFor(E.makeOcrTableSelector),
   [E.captureSimilarElementsWithPhone]: elementInput,
   [E.selectUi]: elementInput,
   [E.cvselectUi]: elementInput,
@@ -66,25 +81,25 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.phoneSelectorCv]: elementInput,
   [E.uiwindowselector]: UiWindowSelectorWidget,
   [E.screenShot]: ScreenShotWidget,
-  [E.selectFile]: SelectFileWidget,
+  [E.selectFile]: SelectFileRow,
   [E.dropDownSelect]: DropDownSelect,
   [E.dropDownSelect1]: DropDownSelect1,
   [E.multipleDropDownSelect]: MultipleDropDownSelect,
   [E.mobileDeviceDropDownSelect]: DropDownSelect,
-  [E.crawlData]: pending('CrawlDataItem'),
-  [E.customDialogVarName]: pending('CustomDialogVariable'),
+  [E.crawlData]: CrawlDataItem,
+  [E.customDialogVarName]: CustomDialogVariableWidget,
   [E.collectData]: CollectDataWidget,
-  [E.collectDataSelector]: pending('NewCollectData'),
-  [E.checkCode]: pending('CheckCode'),
+  [E.collectDataSelector]: NewCollectData,
+  [E.checkCode]: CheckCodeWidget,
   [E.multiInput]: MultiInputWidget,
   [E.customModal]: CustomModalWidget,
   [E.customModalV4]: CustomModalV4Widget,
   [E.encryption]: EncryptionWidget,
   [E.batchIncrease]: KeyValue,
-  [E.mergePdfFile]: pending('PdfMergeComp'),
-  [E.databaseConfig]: pending('databaseConfig'),
-  [E.dataService]: pending('dataService'),
-  [E.brainTeamplate]: pending('BrainTeamplate'),
+  [E.mergePdfFile]: PdfMergeComp,
+  [E.databaseConfig]: DatabaseConfig,
+  [E.dataService]: DataService,
+  [E.brainTeamplate]: BrainTeamplate,
   [E.radio]: RadioWidget,
   [E.radioLeft]: RadioLeftWidget,
   [E.QRCode]: QRCodeWidget,
@@ -95,7 +110,7 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.integerInputNumber]: IntegerInputNumberWidget,
   [E.checkbox]: CheckboxWidget,
   [E.setCheck]: SetCheckWidget,
-  [E.keyboardInput]: pending('KeyboardInput'),
+  [E.keyboardInput]: KeyboardInputWidget,
   [E.buttonGroup]: ButtonGroupWidget,
   [E.placementCheckbox]: PlacementCheckboxWidget,
   [E.mouseRecord]: MouseRecordWidget,
@@ -103,22 +118,22 @@ export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.colorPicker]: ColorPickerWidget,
   [E.excelRule]: ExcelRuleWidget,
   [E.unitInput]: UnitInput,
-  [E.checkBoxGroup]: pending('CheckBoxGroup'),
-  [E.radioGroup]: pending('RadioGroup'),
-  [E.movingSpeed]: pending('MovingSpeed'),
-  [E.clickPosition]: pending('ClickPosition'),
-  [E.customRenderDropdown]: pending('CustomRenderDropDown'),
+  [E.checkBoxGroup]: CheckBoxGroup,
+  [E.radioGroup]: RadioGroup,
+  [E.movingSpeed]: MovingSpeedWidget,
+  [E.clickPosition]: ClickPosition,
+  [E.customRenderDropdown]: CustomRenderDropDown,
   [E.multipleTextArea]: MultipleTextAreaWidget,
   [E.chooseRegion]: ChooseRegionWidget,
-  [E.logInput]: pending('MultipleAttrSelect'),
-  [E.jsonEditor]: pending('CodeInput'),
-  [E.webhookTestBtn]: pending('WebhookTestBtn'),
+  [E.logInput]: LogInputWidget,
+  [E.jsonEditor]: CodeInput,
+  [E.webhookTestBtn]: WebhookTestBtn,
   [E.quillInput]: QuillInput,
   [E.oracleConnection]: OracleConnection,
-  [E.mailSelection]: pending('MailSelection'),
+  [E.mailSelection]: MailSelection,
   [E.textAndCheckbox]: TextAndCheckboxWidget,
-  [E.multifile]: pending('Multifile'),
-  [E.drawDataTable]: pending('DrawDataTable'),
+  [E.multifile]: Multifile,
+  [E.drawDataTable]: DrawDataTable,
 };
 
 /** The widget of a display type; the text input for none or an unknown one. */

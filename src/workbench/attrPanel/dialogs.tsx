@@ -1,6 +1,5 @@
 // The dialogs the attribute inputs open. Each comes with the subsystem that owns it and installs its
 // opener; until it has, the input says which dialog it is waiting for instead of opening anything.
-import type { ComponentArg } from '../../editor/task-editor/types';
 import { dialog, type WorkbenchDialogs } from '../models/neighbours';
 import { confirm } from '../widgets/Modal';
 
@@ -22,13 +21,11 @@ declare module '../models/neighbours' {
     /** the element editor on a window selector */
     ModalEditor(options: { type: string; value: unknown; onOk(value: string): void }): void;
     /** the custom dialog designer */
-    ModalMultiInput(options: { dialogType: string; value: unknown; items: CustomDialogItem[]; onOk(value: string, items: CustomDialogItem[]): void }): void;
+    ModalMultiInput(options: { isGlobalConfig?: boolean; dialogType: string; value: unknown; items: CustomDialogItem[]; onOk(value: string, items: CustomDialogItem[]): void }): void;
     /** the first-generation designer */
     ModalLegacyMultiInput(options: { value: unknown; onOk(value: string): void }): void;
     /** "密码编辑": the new stored password text */
     ModalEncryption(options: { value: unknown; onOk(value: string): void }): void;
-    /** the review points of a form */
-    ModalReviewPoint(options: { arg: ComponentArg; onOk(value: unknown): void }): void;
     /** adds pairs to a key-value list; gives the whole new list */
     ModalAddKeyValue(options: { value: KeyValuePair[]; onOk(list: KeyValuePair[]): void }): void;
     /** a save dialog: the chosen path, empty when cancelled */

@@ -1,8 +1,10 @@
 // Fixtures of the panel's widget tests: a row's properties, and a widget drawn over a running store.
+import { spawnSync } from 'node:child_process';
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { transformToString } from '../../base/common/objUtils';
 import type { ComponentArg } from '../../editor/task-editor/types';
 import type { WorkbenchStore } from '../models';
 import type { WidgetProps } from './types';
@@ -30,4 +32,26 @@ export function mountWidget(store: WorkbenchStore, Widget: ComponentType<WidgetP
   );
   const view = render(draw(props.arg.value));
   return { ...props, view, rerender: (value: unknown) => view.rerender(draw(value)) };
+}
+
+// each text compiled as one Python expression in one interpreter; the failures come back in order
+const COMPILE_ALL = `
+import json, sys
+out = []
+for source in json.load(sys.stdin):
+    try:
+        compile(source, "<value>", "eval")
+        out.append(None)
+    except SyntaxError as error:
+        out.append("%s: %r" % (error.msg, source))
+print(json.dumps(out))
+`;
+
+/** The Python that code generation writes for each stored value, checked to be one valid expression. */
+export function pythonWritten(values: readonly unknown[]): string[] {
+  const texts = values.map((value) => transformToString(value));
+  const result = spawnSync('python3', ['-c', COMPILE_ALL], { input: JSON.stringify(texts), encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(result.stderr);
+  expect((JSON.parse(result.stdout) as (string | null)[]).filter(Boolean)).toEqual([]);
+  return texts;
 }

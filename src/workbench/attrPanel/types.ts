@@ -38,6 +38,12 @@ export interface WidgetProps {
   [domProp: string]: unknown;
 }
 
+/** A view above the basic attributes: in the panel ("rightAttr") or in the component dialog ("modal"). */
+export interface PromptViewProps {
+  type: 'rightAttr' | 'modal';
+  originAttrList: readonly AttrItem[];
+}
+
 export const EMPTY_MODEL: ComponentModel = { id: '', type: '' };
 
 export const isEmptyModel = (model: ComponentModel | null | undefined): boolean => !model || !model.id;

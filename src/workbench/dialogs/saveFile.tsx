@@ -49,10 +49,13 @@ async function quietly(what: string, work: Work): Promise<boolean> {
 
 const state = () => useService(ReduxService).getState<WorkbenchState>();
 
-/** A save that did not write everything says why and stops what was to follow, so no edit is lost. */
+/**
+ * A save that did not write everything says why and stops what was to follow, so no edit is lost. The
+ * program follows in the background: leaving the project waits for it.
+ */
 async function saveProject(): Promise<void> {
   if (state()['editor-group'].isCustomComponent) await useService(ReduxService).dispatch({ type: 'tool-bar/saveTaskComponent' });
-  const outcome = await useService(WorkspaceService).saveProject({ refreshProgram: true });
+  const outcome = await useService(WorkspaceService).saveProject();
   if (outcome.saved) return;
   Message.error(outcome.reason);
   throw new Error(outcome.reason);

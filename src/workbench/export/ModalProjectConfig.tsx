@@ -16,6 +16,7 @@ import { Icon } from '../widgets/Icon';
 import type { WrappedModalProps } from '../widgets/Modal';
 import { DEFAULT_DESCRIPTION, folderProblem, sendExportUsage, TEXT_EXPORTED, type ExportUsage } from './exportStep';
 import './export.css';
+import { focusOnNoControl } from '../components/_util/dialogFocus';
 
 export const TEXT_REQUIRED = '必填项不能为空';
 export const TEXT_PATH_TOO_LONG = '储存路径不能超过200个字符';
@@ -145,7 +146,7 @@ function ProjectConfigDialog({
   const onKey = useDebounce(
     (event: KeyboardEvent) => {
       const topMost = existingModalList[existingModalList.length - 1]?.destroy === destroy;
-      if (document.activeElement !== document.body || !topMost) return;
+      if (!focusOnNoControl() || !topMost) return;
       if (event.keyCode === KEY_ENTER) void ok();
       else if (event.keyCode === KEY_ESC) destroy();
     },
@@ -177,7 +178,7 @@ function ProjectConfigDialog({
   ];
 
   return (
-    <Dialog visible title={title} width={650} openAnimation={false} keyboard={false} bodyStyle={{ padding: 0 }} footer={footer} onClose={destroy}>
+    <Dialog visible title={title} width={650} openAnimation={false} keyboard={!mobile} bodyStyle={{ padding: 0 }} footer={footer} onClose={destroy}>
       <div className="modal-project-config" data-testid="modal-project-config">
         <div className="modal-project-config-notice">
           <Icon name="info" size={14} />

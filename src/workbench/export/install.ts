@@ -4,6 +4,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { openAppConfig } from '../appConfig/AppConfig';
 import { installDialog } from '../models/neighbours';
 import { componentExport } from './componentExport';
+import { editTaskComponentInfo } from './componentInformation';
 import ModalMobileExport from './ModalMobileExport';
 import { showExport } from './showExport';
 
@@ -14,4 +15,5 @@ export function installExportDialogs(): void {
   installDialog('exportProject', (path) => void showExport(path).catch(logged('exportProject')));
   installDialog('exportMobileProject', (path) => void ModalMobileExport(path).catch(logged('exportMobileProject')));
   installDialog('exportTaskComponent', () => void componentExport().catch(logged('exportTaskComponent')));
+  installDialog('componentInformation', editTaskComponentInfo);
 }

@@ -127,4 +127,13 @@ describe('the window buttons', () => {
     act(() => fake.$isMax.next(false));
     expect(document.querySelector('[data-testid="window-maximize"] .icon-fangda')).not.toBeNull();
   });
+
+  it('on the login screen offer minimise and close only, and minimise works', async () => {
+    replaceService(WindowService, fake);
+    render(<WindowButtons canMaximise={false} />);
+    expect([...document.querySelectorAll('[data-testid^="window-"]')].map((button) => button.getAttribute('data-testid'))).toEqual(['window-minimize', 'window-close']);
+    fireEvent.click(screen.getByTestId('window-minimize'));
+    await act(async () => {});
+    expect(calls).toEqual(['minimize()']);
+  });
 });

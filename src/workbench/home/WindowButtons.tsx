@@ -5,6 +5,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Icon } from '../widgets/Icon';
+import './windowButtons.css';
 
 const act = (what: string, operation: () => Promise<unknown>) => () => void operation().catch((error: unknown) => useService(LogService).tag('WindowButtons').error(`${what} fail`, error));
 
@@ -20,7 +21,8 @@ export async function toggleMaximise(windowService: WindowService): Promise<void
   }
 }
 
-export function WindowButtons() {
+/** The login screen's window cannot be maximised: it has only minimise and close. */
+export function WindowButtons({ canMaximise = true }: { canMaximise?: boolean }) {
   const windowService = useService(WindowService);
   const isMax = useObservable(windowService.$isMax, false);
   return (
@@ -28,9 +30,11 @@ export function WindowButtons() {
       <span className="window-button" data-testid="window-minimize" onClick={act('minimize', () => windowService.minimize())}>
         <Icon name="icon-suoxiao" size={13} />
       </span>
-      <span className="window-button" data-testid="window-maximize" onClick={act('maximize', () => toggleMaximise(windowService))}>
-        <Icon name={isMax ? 'icon-huanyuan' : 'icon-fangda'} size={13} />
-      </span>
+      {canMaximise && (
+        <span className="window-button" data-testid="window-maximize" onClick={act('maximize', () => toggleMaximise(windowService))}>
+          <Icon name={isMax ? 'icon-huanyuan' : 'icon-fangda'} size={13} />
+        </span>
+      )}
       <span className="window-button close" data-testid="window-close" onClick={act('close', () => useService(TrayService).closeBtnFn())}>
         <Icon name="icon-guanbi" size={13} />
       </span>

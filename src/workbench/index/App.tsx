@@ -50,7 +50,7 @@ export function App() {
 
   return (
     <>
-      {isDataCrawl && isLoading && <MessageDataCrawl content={loadingContent} onCancel={closeLoading} />}
+      {isDataCrawl && isLoading && <MessageDataCrawl msg={loadingContent || undefined} onCancel={closeLoading} />}
       <Spin
         size="large"
         spinning={isLoading}

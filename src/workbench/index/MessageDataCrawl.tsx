@@ -1,16 +1,19 @@
-import { Button } from '../widgets';
+import { Icon } from '../widgets';
+import '../dataCollect/dataCollect.css';
 
 export interface MessageDataCrawlProps {
-  content?: string;
+  msg?: string;
+  closeIcon?: string;
   onCancel: () => void;
 }
 
-/** Stands for the element repository's overlay while a data-collection item is configured. */
-export function MessageDataCrawl({ content = '', onCancel }: MessageDataCrawlProps) {
+/** Shown instead of the spinner's text while a data-collection item is configured. */
+export function MessageDataCrawl({ msg = '正在配置数据采集项，请稍后~', closeIcon = 'icon-guanbi', onCancel }: MessageDataCrawlProps) {
   return (
-    <div className="message-data-crawl" role="dialog">
-      <p>{content}</p>
-      <Button onClick={onCancel}>取消</Button>
+    <div className="message-data-crawl" role="dialog" data-testid="message-data-crawl">
+      <img src="./resources/browser/data-crawl/loading.png" alt="" draggable={false} />
+      <span>{msg}</span>
+      <Icon name={closeIcon} size={12} className="close" onClick={onCancel} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
 import '../../editor/task-editor/CustomComponentService';
+import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
 // the debugger, the console and the tool bar reach these by name
@@ -26,6 +27,9 @@ import { installSmartInput } from '../taskEditor/Statement/smartInput';
 import { IntelligentPanel } from '../componentSearch/IntelligentPanel';
 import { installPluginDialogs } from '../dialogs/pluginDialogs';
 import { installExportDialogs } from '../export/install';
+import { installElementDialogs } from '../elementRepository/install';
+import { installDataCollectDialogs } from '../dataCollect/install';
+import { DataCollectElementHandleService } from '../dataCollect/DataCollectElementHandleService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
@@ -57,6 +61,7 @@ import { installPrompts } from '../dialogs/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
+import { installNewComponent } from '../emptyComp/createType';
 import { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
 import { createWorkbenchStore } from '../models';
 import { skywalkingEffectTracer } from '../models/effectSpans';
@@ -104,6 +109,8 @@ installAccountDialogs();
 installPrompts();
 installPluginDialogs();
 installExportDialogs();
+installElementDialogs();
+installDataCollectDialogs();
 installSmartInput(IntelligentPanel);
 const taskEditorHost = useService(TaskEditorHost);
 taskEditorHost.bind({ showMessage: (kind, text) => void (kind === 'warning' ? Message.warn(text) : Message[kind](text)) });
@@ -115,6 +122,12 @@ installUsageEvents((event, fields) => BoriedPointDirective.execBP(event, fields)
 // the user's task blocks, listed once the login has made their folders
 useService(TaskBlockService);
 installTaskBlockHost();
+// the self-built components' store, whose folder the packages and the export read at once
+useService(TaskComponentService)
+  .init()
+  .catch((error: unknown) => log.error('TaskComponentService init', error));
+// "电脑端组件" opens a new self-built component in a temporary project
+installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
@@ -126,6 +139,8 @@ useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them
 useService(ElementRepositoryService);
 useService(MobileDeviceManageService);
+// the engine asks it to edit selectors while it configures a data collection
+useService(DataCollectElementHandleService);
 // the variable views and the components' error marks follow every task and project from the start
 useService(VariableManageService);
 useService(ErrorManagerService);

@@ -15,6 +15,7 @@ import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
 import { LoginContext, type LoginSubmit } from './LoginContext';
 import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
 import './login.css';
+import { WindowButtons } from '../home/WindowButtons';
 
 const TABS = [{ key: EnumAccountType.account, icon: 'icon-zhanghaomimadenglu', text: '账号登录', content: <EnterpriseEditionLogin /> }];
 
@@ -102,6 +103,10 @@ export function LoginScreen() {
   return (
     <LoginContext.Provider value={context}>
       <main className="login-screen" data-testid="login-screen">
+        <div className="login-window-bar">
+          <WindowButtons canMaximise={false} />
+        </div>
+        <div className="login-body">
         <BrandPanel version={BUILD_INDUSTRY === EIndustry.eCommerce ? `电商版${buildSettings.APP_VERSION}` : `v${buildSettings.APP_VERSION}`} />
         <section className="login-operating">
           <nav className="login-tabs">
@@ -120,6 +125,7 @@ export function LoginScreen() {
             </a>
           </footer>
         </section>
+        </div>
       </main>
     </LoginContext.Provider>
   );

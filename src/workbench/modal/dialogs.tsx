@@ -1,6 +1,12 @@
 // The dialog types the modal page can show; the dialogs of the other screens join this list as they arrive.
 import type { ComponentType } from 'react';
+import { useService } from '../../base/common/injector';
+import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
+import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
+import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
+import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
+import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
 import type { WindowDialogProps } from './windowDialogProps';
@@ -35,4 +41,10 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalConfirm: WindowConfirm,
   ModalCloserByTray,
   ModalRunState,
+  ModalNewElementEditor,
+  ModalDataCollectStart,
+  ModalIntelligentProcess,
+  ModalCrawlData: (props: WindowDialogProps) => (
+    <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
+  ),
 };

@@ -11,6 +11,7 @@ import { Icon } from '../widgets/Icon';
 import type { WrappedModalProps } from '../widgets/Modal';
 import { initialValue, isRequired, ruleError, type FormRule } from './rules';
 import './modalForm.css';
+import { focusOnNoControl } from '../components/_util/dialogFocus';
 
 export type { FormRule } from './rules';
 
@@ -100,7 +101,7 @@ function ModalFormView({
   const onKey = useDebounce(
     (event: KeyboardEvent) => {
       const topMost = existingModalList[existingModalList.length - 1]?.destroy === destroy;
-      if (document.activeElement !== document.body || !topMost) return;
+      if (!focusOnNoControl() || !topMost) return;
       if (event.keyCode === KEY_ENTER && useEnter) void ok();
       else if (event.keyCode === KEY_ESC && useEsc) cancel();
     },

@@ -62,6 +62,8 @@ beforeEach(async () => {
   vi.spyOn(AutoSaveService.prototype, 'cancelAutoSave').mockReturnValue(undefined);
   vi.spyOn(AutoSaveService.prototype, 'cancelNewMobileAutoSave').mockReturnValue(undefined);
   vi.spyOn(WindowService.prototype, 'closeAllModalWindows').mockResolvedValue(undefined);
+  // the forced sign-out brings the window forward first
+  vi.spyOn(WindowService.prototype, 'toTop').mockResolvedValue(undefined);
   logLines = [];
   setFileLogSink((line) => void logLines.push(String(line)));
   store = createWorkbenchStore({ info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() });
@@ -268,7 +270,7 @@ describe('token renewal', () => {
       cloud.control.script({ path: RENEWAL_PATH, delayMs: 1, code: 0, headers: { Authorization: 'late-token' } });
       await vi.advanceTimersByTimeAsync(TOKEN_RENEWAL_INTERVAL_MS);
       await until(() => cloud.control.requests({ path: RENEWAL_PATH }).length === 1);
-      await store.dispatch({ type: 'account/signOut' });
+      await store.dispatch({ type: 'tool-bar/exit', payload: { isForce: true } });
       release();
       await until(() => pending.size === 0);
       expect(await token()).toBe('');

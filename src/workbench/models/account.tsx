@@ -1,6 +1,7 @@
 // The account model: who is logged in, against which server, and the login itself.
 import { useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
+import { markFailureShown } from '../../base/common/notice';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import { ELoginActive, ELoginType, LOGIN_FAILURE_MSG, getProductName, getReleaseType } from '../../platform/account/common/account';
 import { RequestService } from '../../platform/request/browser/RequestService';
@@ -159,7 +160,7 @@ export default defineModel<AccountState, WorkbenchState>({
         sendUsageEvent('sign_in', {});
         put({ type: 'setHelmrookHost', payload: { host } });
         showLoginFailure(error);
-        throw error;
+        throw markFailureShown(error);
       }
     },
     /** The "登录中" wait ends at once; a reply that comes later is dropped. */
@@ -179,12 +180,6 @@ export default defineModel<AccountState, WorkbenchState>({
       const { helmrookHost, sopGatewayHost, loginType } = select((state) => state[ACCOUNT]);
       const token = payload?.token ?? '';
       toEngine('setTokenToEngine', (engine) => engine.setTokenToEngine(token, helmrookHost, sopGatewayHost, loginType));
-    },
-    /** The account's share of leaving: timers stopped, session ended in the main process, login screen shown. */
-    async signOut(_action, { putResolve }) {
-      accountSession().clearAllInterval();
-      await useService(RequestService).endSession();
-      await putResolve({ type: 'layout/showLogin' });
     },
   },
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setErrorNotice } from '../../base/common/notice';
 import { installDialog } from './neighbours';
 import { noopEffectTracer, setEffectTracer, type EffectTracer } from './store';
 import { neighbourCalls, spyOnPageServices, startStore, type TestStore } from './testing';
@@ -64,12 +65,15 @@ describe('the main window store', () => {
     expect(running.store.dispatch({ type: '@ReduxService/getState', payload: [] })).toBe(running.store.getState());
   });
 
-  it('logs a failed effect, rejects its dispatch and clears its running flag', async () => {
+  it('logs a failed effect, shows it on screen once, rejects its dispatch and clears its running flag', async () => {
+    const shown: string[] = [];
+    setErrorNotice((text) => shown.push(text));
     running = startStore();
     await expect(running.store.dispatch({ type: 'layout/openModalSetting', payload: {} })).resolves.toBeUndefined();
     running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } });
-    await expect(running.store.dispatch({ type: 'layout/openModalSetting', payload: {} })).rejects.toThrow('dialog ModalSetting is not available');
+    await expect(running.store.dispatch({ type: 'layout/openModalSetting', payload: {} })).rejects.toThrow('找不到对话框 ModalSetting');
     expect(running.log.error).toHaveBeenCalledWith('effect layout/openModalSetting failed', expect.any(Error));
+    expect(shown).toEqual(['找不到对话框 ModalSetting']);
     expect(running.store.getState().loading.effects['layout/openModalSetting']).toBe(false);
     const opened: object[] = [];
     installDialog('ModalSetting', (options) => opened.push(options));

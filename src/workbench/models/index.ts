@@ -1,6 +1,7 @@
 // The main window's state store: the eight models, the reset to the login screen, tracing and the running-effects record.
 import { injectMiddleware } from '../../base/common/injector';
 import type { TaggedLogger } from '../../base/common/logger';
+import { showFailureNotice } from '../../base/common/notice';
 import account from './account';
 import attrPanel from './attrPanel';
 import editorGroup from './editorGroup';
@@ -35,7 +36,11 @@ export function createWorkbenchStore(log: TaggedLogger): WorkbenchStore {
     // back to the login screen, every slice starts over from its defaults
     onReducer: (reducer) => (state, action) => reducer(action.type === SHOW_LOGIN ? initialState : state, action),
     onEffect: [traceEffects({ untraced: UNTRACED_EFFECTS, payloadNotRecorded: PAYLOAD_NOT_TRACED })],
-    onError: (error: unknown, action: Action) => log.error(`effect ${action.type} failed`, error),
+    // a failed effect is always told on screen, once, besides the log
+    onError: (error: unknown, action: Action) => {
+      log.error(`effect ${action.type} failed`, error);
+      showFailureNotice(error);
+    },
     plugins: [loadingPlugin],
   });
 }

@@ -19,7 +19,7 @@ describe('neighbours that join later', () => {
   it.each([
     ['a service not registered by name', () => errorManagerService(), 'service ErrorManagerService dose not use injectable with name'],
     ['a service without a method the models call', () => processScriptService(), 'ProcessScriptService.createScriptForComponents is not available'],
-    ['a dialog not installed', () => dialog('ModalFind'), 'dialog ModalFind is not available'],
+    ['a dialog not installed', () => dialog('ModalFind'), '找不到对话框 ModalFind'],
   ])('refuse %s by name', (_case, reach, message) => {
     expect(reach).toThrow(message);
   });

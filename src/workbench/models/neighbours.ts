@@ -4,6 +4,7 @@
 import { container, useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -30,10 +31,11 @@ export interface TaskBlockRepositoryNeighbour {
 export const taskBlockRepository = () =>
   container.namedSet.has('TaskBlockService') ? neighbour<TaskBlockRepositoryNeighbour>('TaskBlockService', ['initCloudRepository']) : null;
 
+/** With a problem list, the values that would make the program unrunnable are added to it. */
 export interface ProcessScriptNeighbour {
-  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean): Awaitable<string>;
-  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean): Awaitable<string>;
-  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string): Awaitable<string>;
+  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string, problems?: ProgramProblem[]): Awaitable<string>;
 }
 export const processScriptService = () =>
   neighbour<ProcessScriptNeighbour>('ProcessScriptService', ['createScriptForCurrentTask', 'createScriptForComponents', 'createScriptForComponentsCode']);
@@ -82,6 +84,9 @@ export interface WorkbenchDialogs {
   showDataCollectStart(source: string): void;
 }
 
+/** what the user reads when a dialog's module is not installed */
+export const MISSING_DIALOG_TEXT = '找不到对话框';
+
 const dialogs: Partial<WorkbenchDialogs> = {};
 
 export function installDialog<K extends keyof WorkbenchDialogs>(name: K, open: WorkbenchDialogs[K]): void {
@@ -90,7 +95,7 @@ export function installDialog<K extends keyof WorkbenchDialogs>(name: K, open: W
 
 export function dialog<K extends keyof WorkbenchDialogs>(name: K): WorkbenchDialogs[K] {
   const open = dialogs[name];
-  if (!open) throw new Error(`dialog ${name} is not available`);
+  if (!open) throw new Error(`${MISSING_DIALOG_TEXT} ${name}`);
   return open;
 }
 

@@ -15,6 +15,7 @@ import type * as Modal from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
 import { installDialog, installUsageEvents } from './neighbours';
 import type { Action } from './store';
+import { missingComponentText } from './taskEditor';
 import { BP_OPERA_TYPE } from './toolBar';
 import { fake, FakeCodeEditorService, neighbourCalls, spyOnPageServices, startStore, type TestStore } from './testing';
 
@@ -141,6 +142,14 @@ describe('placing components', () => {
     expect(useService(ComponentHistoryService).getCurrentList()[0]).toBe('cmd');
   });
 
+  it('inserts no type that the library does not have, and says so', async () => {
+    const warn = vi.spyOn(Message, 'warn').mockReturnValue(undefined as never);
+    const targetPosition = { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 };
+    await expect(dispatch('task-editor/insertComponentByType', { type: 'DataService_Service', targetPosition })).resolves.toBe(false);
+    expect(outline(entities())).toBe('a b(c) d');
+    expect(warn).toHaveBeenCalledWith(missingComponentText('DataService_Service'));
+  });
+
   it('inserts a data-collection component only once its start dialog confirms', async () => {
     const sources: string[] = [];
     installDialog('showDataCollectStart', (source) => sources.push(source));
@@ -247,9 +256,23 @@ describe('switching tasks', () => {
     });
     inEditor('task');
     running.store.dispatch({ type: 'task-editor/setTaskId', payload: 't1' });
+    // an edit since the task was loaded
+    editor.saveComponent({ ...editor.getComponentModelById('a')!, label: '改过' });
     await dispatch('task-editor/switchToTaskEdit', 't2');
     await vi.waitFor(() => expect(state().currentTaskId).toBe(taskId));
     expect(outline(entities())).toBe(goOn ? '' : 'a b(c) d');
+  });
+
+  it('switches without a question from a task loaded and not edited, though loading renewed it', async () => {
+    vi.spyOn(FileService.prototype, 'readFile').mockResolvedValue('{"componentModelEntities":{}}');
+    vi.spyOn(FileService.prototype, 'exists').mockResolvedValue(true);
+    const asked = vi.fn();
+    installDialog('ModalSaveFile', asked);
+    inEditor('task');
+    running.store.dispatch({ type: 'task-editor/setTaskId', payload: 't1' });
+    await dispatch('task-editor/switchToTaskEdit', 't2');
+    await vi.waitFor(() => expect(state().currentTaskId).toBe('t2'));
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 

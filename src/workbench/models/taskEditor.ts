@@ -3,6 +3,7 @@ import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { AssociatedElementService } from '../../editor/task-editor/base-components/AssociatedElementService';
 import { Clipboard } from '../../editor/task-editor/ClipboardService';
 import { ComponentHandlerService, walkArgLists } from '../../editor/task-editor/ComponentHandlerService';
+import { ComponentService } from '../../editor/task-editor/ComponentService';
 import { childIdsOf, MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
 import { serializeTaskData, taskFilePath } from '../../editor/task-editor/taskFile';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
@@ -24,8 +25,13 @@ import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
 import type { TaskEditorState } from './taskEditorState';
 import type { WorkbenchState } from './workbenchState';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
+import { refuseProgramProblems } from './programProblems';
 
 export type { TaskEditorState } from './taskEditorState';
+/** Said when a component is asked for that no installed source provides. */
+export const missingComponentText = (type: string) => `组件库中没有组件“${type}”，请先安装提供它的插件`;
+
 export { getAttributeList, getComponentOriginArgsByCompType, handleClickLinkToCompDesc, useComponent } from './useComponent';
 
 export interface InsertComponentPayload {
@@ -84,6 +90,7 @@ export function askToSaveChangedTask(): Promise<boolean> {
 }
 
 async function isOpenTaskChanged(root: string, taskId: string): Promise<boolean> {
+  if (editor().isUnchangedSinceLoad()) return false;
   const saved = await useService(FileService).readFile(taskFilePath(root, taskId));
   return saved !== serializeTaskData(editor().export());
 }
@@ -102,7 +109,9 @@ async function runScript(commands: Commands, code: string, extra: Record<string,
 }
 
 async function runComponents(commands: Commands, root: string, ids: readonly string[]): Promise<void> {
-  const code = await processScriptService().createScriptForComponents(root, ids, own(commands).currentTaskId, true);
+  const problems: ProgramProblem[] = [];
+  const code = await processScriptService().createScriptForComponents(root, ids, own(commands).currentTaskId, true, problems);
+  if (refuseProgramProblems(problems)) return;
   await runScript(commands, code);
 }
 
@@ -199,6 +208,11 @@ export default defineModel<TaskEditorState, WorkbenchState>({
 
     insertComponentByType({ payload }: Action<InsertComponentPayload>, commands): ComponentModel | false {
       const { type, targetPosition, recordEditor = true, isSelected = true, isReconfirm = false } = payload!;
+      // no menu or key may place a component the library does not have
+      if (!useService(ComponentService).getComponent(type)) {
+        Message.warn(missingComponentText(type));
+        return false;
+      }
       if (DATA_COLLECT_TYPES.includes(type) && !isReconfirm) {
         dialog('showDataCollectStart')('insertComponent');
         return false;
@@ -322,7 +336,9 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       const root = startRun(commands, BP_OPERA_TYPE.task);
       if (!root) return;
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
-      const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true);
+      const problems: ProgramProblem[] = [];
+      const code = await processScriptService().createScriptForCurrentTask(root, own(commands).currentTaskId, true, problems);
+      if (refuseProgramProblems(problems)) return;
       const extra: Record<string, unknown> = { desktopStatus };
       if (desktopStatus !== 0) {
         extra.engineExe = await virtualDesktopEngineExe();

@@ -11,6 +11,7 @@ import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { createWorkbenchStore, type WorkbenchStore } from './index';
 import type { PluginInventory } from './neighbours';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 
 export interface TestStore {
   store: WorkbenchStore;
@@ -74,21 +75,30 @@ export class FakeCodeEditorService extends Service {
 
 @injectable('ProcessScriptService')
 export class FakeProcessScriptService extends Service {
+  /** what every build finds that would make its program unrunnable */
+  problems: ProgramProblem[] = [];
+
+  /** The call as the build was asked, its problem list left out; the list gets the problems set here. */
+  private build(name: string, args: unknown[], problemsAt: number): void {
+    const problems = args[problemsAt];
+    if (Array.isArray(problems)) problems.push(...this.problems);
+    neighbourCalls.push([name, args.slice(0, problemsAt)]);
+  }
   createScriptForCurrentTask(...args: unknown[]) {
-    neighbourCalls.push(['createScriptForCurrentTask', args]);
+    this.build('createScriptForCurrentTask', args, 3);
     return 'task script';
   }
   createScriptForComponents(...args: unknown[]) {
-    neighbourCalls.push(['createScriptForComponents', args]);
+    this.build('createScriptForComponents', args, 4);
     return 'components script';
   }
   createScriptForComponentsCode(...args: unknown[]) {
-    neighbourCalls.push(['createScriptForComponentsCode', args]);
+    this.build('createScriptForComponentsCode', args, 3);
     return 'code script';
   }
   /** a project program names its root, which the run reads back */
-  createScriptForProcess(root: string, isSuffix: boolean) {
-    neighbourCalls.push(['createScriptForProcess', [root, isSuffix]]);
+  createScriptForProcess(root: string, isSuffix: boolean, problems?: ProgramProblem[]) {
+    this.build('createScriptForProcess', [root, isSuffix, problems], 2);
     return `class RPAProject:\n    root = "${root}"\n`;
   }
 }

@@ -1,6 +1,7 @@
 // The tool-bar model: the run state of the workbench and the effects behind the tool-bar buttons.
 import { defineModel, type Action } from './store';
 import { commandEffects, subscribePluginMapChange, subscribeRootChange, writeFrontInfo } from './toolBarCommands';
+import { dataCollectEffects } from './toolBarDataCollect';
 import { debugEffects } from './toolBarDebug';
 import { projectEffects } from './toolBarProject';
 import { beginSubscribeRunningStatus, runEffects } from './toolBarRun';
@@ -19,7 +20,7 @@ export default defineModel<ToolBarState, WorkbenchState>({
     setDesktopOpening: (state, { payload = false }: Action<boolean>) => ({ ...state, desktopOpening: payload }),
     setDesktopStatus: (state, { payload }: Action<EnumVirtualDesktopStatus>) => ({ ...state, desktopStatus: payload! }),
   },
-  effects: { ...runEffects, ...projectEffects, ...commandEffects, ...debugEffects },
+  effects: { ...runEffects, ...projectEffects, ...commandEffects, ...debugEffects, ...dataCollectEffects },
   subscriptions: {
     beginSubscribeRunningStatus,
     writeFrontInfo,

@@ -8,6 +8,8 @@ import { ComponentService } from '../../editor/task-editor/ComponentService';
 import { loadFixture, outline, setupRegistry } from '../../editor/task-editor/testing';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { AceEditorService } from '../../platform/intellisense/browser/AceEditorService';
+import { Message } from '../widgets/Message';
+import { NOTHING_TO_FOLD, NOTHING_TO_REDO, NOTHING_TO_UNDO } from './toolBarCommands';
 import { FakeCodeEditorService, startStore, type TestStore } from './testing';
 import { FakePluginManager } from './toolBarTesting';
 
@@ -71,11 +73,27 @@ describe('undo and redo', () => {
     const flowUndo = vi.spyOn(flow.undoAndRedo, 'undo').mockReturnValue(undefined);
     const taskUndo = vi.spyOn(editor.undoAndRedo, 'undo').mockReturnValue(undefined);
     const codeUndo = vi.spyOn(useService(AceEditorService), 'undo').mockReturnValue(undefined);
+    for (const steps of [flow.undoAndRedo, editor.undoAndRedo]) vi.spyOn(steps, 'canUndo').mockReturnValue(true);
     useService(FakeCodeEditorService).editing = editing;
     running.store.dispatch({ type: 'editor-group/changeType', payload: { type } });
     running.store.dispatch({ type: 'editor-group/setMode', payload: { mode } });
     await dispatch('tool-bar/undo');
     expect([flowUndo, taskUndo, codeUndo].map((undo) => undo.mock.calls.length)).toEqual(['flow', 'task', 'code'].map((kind) => (kind === history ? 1 : 0)));
+  });
+
+  it.each([
+    ['tool-bar/undo', NOTHING_TO_UNDO],
+    ['tool-bar/redo', NOTHING_TO_REDO],
+    ['tool-bar/folder', NOTHING_TO_FOLD],
+  ])('%s with nothing to do says so', async (type, text) => {
+    const info = vi.spyOn(Message, 'info').mockReturnValue(undefined as never);
+    editor.undoAndRedo.clear();
+    select([]);
+    running.store.dispatch({ type: 'editor-group/changeType', payload: { type: 'task' } });
+    running.store.dispatch({ type: 'editor-group/setMode', payload: { mode: 'visual' } });
+    await dispatch(type);
+    expect(info).toHaveBeenCalledWith(text);
+    expect(outline(entities())).toBe('a b(c) d');
   });
 });
 

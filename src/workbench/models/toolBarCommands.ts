@@ -19,6 +19,8 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { unreachableSiteText } from '../../platform/window/common/openUrl';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { aiPage } from '../toolbar/aiSites';
@@ -76,7 +78,19 @@ const componentSources: readonly ComponentLoader[] = [
 ];
 
 /** Undo and redo follow the open editor: the flow's history, the code editor's while its source is editable, or the task's. */
-function history(commands: Commands): { undo(): void; redo(): void } | null {
+interface History {
+  undo(): void;
+  redo(): void;
+  /** the editors' own histories know; the source editor's undoes nothing when there is nothing */
+  canUndo?(): boolean;
+  canRedo?(): boolean;
+}
+
+export const NOTHING_TO_UNDO = '没有可撤销的操作';
+export const NOTHING_TO_REDO = '没有可恢复的操作';
+export const NOTHING_TO_FOLD = '请先选择要折叠的组件';
+
+function history(commands: Commands): History | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
   if (type === EnumEditorType.flowChart) return flow.undoAndRedo;
   if (type !== EnumEditorType.task) return null;
@@ -106,7 +120,11 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await windows.visible();
       await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '智能录制操作中...' } });
       let recorded: { logpath?: string; videopath?: string; timeCount?: number } | null = null;
-      await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, { onOk: (fields) => (recorded = fields as typeof recorded) });
+      // the window answers the stop result and the seconds recorded
+      await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, {
+        modalId: INTELLIGENT_PROCESS_MODAL,
+        onOk: (fields, seconds) => (recorded = { ...(fields as object), timeCount: Number(seconds) || 0 }),
+      });
       const result = recorded as { logpath?: string; videopath?: string; timeCount?: number } | null;
       if (!result) {
         commands.put({ type: 'processRecoding', payload: { type: 'stop' } });
@@ -133,7 +151,10 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   async folder(_action, commands) {
     const ids = selected(commands);
-    if (!ids.length) return;
+    if (!ids.length) {
+      Message.info(NOTHING_TO_FOLD);
+      return;
+    }
     const target = await targetAfterSelection(commands);
     const editor = taskEditor();
     const fold = editor.createComponent(SpecialComponentType.floderComponent);
@@ -156,11 +177,15 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   undo(_action, commands) {
-    history(commands)?.undo();
+    const steps = history(commands);
+    if (steps?.canUndo?.() === false) Message.info(NOTHING_TO_UNDO);
+    else steps?.undo();
   },
 
   redo(_action, commands) {
-    history(commands)?.redo();
+    const steps = history(commands);
+    if (steps?.canRedo?.() === false) Message.info(NOTHING_TO_REDO);
+    else steps?.redo();
   },
 
   async serviceData(_action, commands) {
@@ -234,8 +259,14 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   /** The account token stays out of the page's address: the training site signs the user in itself. */
-  cogmere() {
-    window.open(aiPage('easyTraining'), '_blank', COGMERE_WINDOW);
+  async cogmere() {
+    const address = aiPage('easyTraining');
+    const sites = useService(OpenUrlService);
+    if (!(await sites.isReachable(address))) {
+      sites.showWarning({ width: 390, content: unreachableSiteText('Corvane-Cogmere', address) });
+      return;
+    }
+    window.open(address, '_blank', COGMERE_WINDOW);
   },
 };
 

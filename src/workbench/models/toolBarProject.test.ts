@@ -19,6 +19,7 @@ import type * as Modal from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
 import { installDialog } from './neighbours';
 import { fake, FakeCodeEditorService, spyOnPageServices, startStore, type TestStore } from './testing';
+import { RequestService } from '../../platform/request/browser/RequestService';
 import { EnumRunningStatus } from './toolBarState';
 import { FakeEngineLink, FakeNativeOperator, FakeRepairer, FakeTaskComponents, toolBarCalls } from './toolBarTesting';
 
@@ -213,6 +214,19 @@ describe('saving and leaving', () => {
     await dispatch('tool-bar/save');
     expect(Message.error).toHaveBeenCalledWith(reason);
     expect(Message.info).not.toHaveBeenCalledWith('已保存');
+  });
+
+  it('still asks to save before a forced exit, and leaves whatever the answer: project closed, run stopped, session ended', async () => {
+    const asked: unknown[][] = [];
+    installDialog('promiseIfShouldSaveFileAndDoNext', async (...args) => (asked.push(args), false));
+    const ended = vi.spyOn(RequestService.prototype, 'endSession').mockResolvedValue(undefined);
+    running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } });
+    running.store.dispatch({ type: 'tool-bar/setRunningStatus', payload: EnumRunningStatus.running });
+    await expect(dispatch('tool-bar/exit', { isForce: true })).resolves.toBe(true);
+    expect(asked).toEqual([[false, false]]);
+    expect(calls()).toEqual(expect.arrayContaining(['exit', 'sendStop']));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(state().layout.loginIsShow).toBe(true);
   });
 
   it('keeps the project open and answers false when the leave prompt is cancelled', async () => {

@@ -2,6 +2,7 @@
 // a task and a self-built component's project.
 import { createElement } from 'react';
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import { getSoleName, versionCompare } from '../../base/common/stringUtil';
@@ -15,6 +16,7 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { HistoryService } from '../../platform/history/browser/HistoryService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
+import { RequestService } from '../../platform/request/browser/RequestService';
 import { helmrook } from '../../platform/request/browser/requests/helmrook';
 import { newMobile } from '../../platform/request/browser/requests/newMobile';
 import { StorageService } from '../../platform/storage/browser/StorageService';
@@ -254,10 +256,6 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         await overlay(commands, TEXT_LOADING_DATA);
         commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
         commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
-        useService(TaskEditorService).clearData();
-        // the workbench shows at once; plugins and the component library load under the overlay
-        await commands.putResolve({ type: 'layout/showWorkBench' });
-        workspace().unreadable.forEach(showKeptFile);
         const [, inventory] = await Promise.all([pluginManagerService().load(), projectInventoryService().loadInventoryByProject(folder)]);
         const repaired = await pluginRepairerService().repairPlugin(inventory, {
           projectPath: folder,
@@ -274,6 +272,9 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         });
         if (repaired.code > 0) Message.error(repaired.message);
         await commands.putResolve({ type: 'loadComponent' });
+        useService(TaskEditorService).clearData();
+        await commands.putResolve({ type: 'layout/showWorkBench' });
+        workspace().unreadable.forEach(showKeptFile);
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
@@ -477,15 +478,20 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async exit({ payload = {} }: Action<{ isForce?: boolean; isWindowClosing?: boolean }>, commands) {
     const { isForce = false, isWindowClosing = false } = payload;
     await useService(WindowService).toTop(false);
-    const goOn = !root() || isForce || (await dialog('promiseIfShouldSaveFileAndDoNext')(false, isWindowClosing));
+    // a forced exit still offers to save a changed project, and goes ahead whatever the answer
+    const ask = async () => !root() || dialog('promiseIfShouldSaveFileAndDoNext')(false, isWindowClosing);
+    const skipped = (error: unknown) => {
+      reportFailure(log(), 'save prompt before the forced exit')(error);
+      return true;
+    };
+    const goOn = isForce ? await ask().then(() => true, skipped) : await ask();
     if (!goOn) return false;
     clearWorkspaceState(commands);
     await workspace().exit();
     await commands.putResolve({ type: 'stopRunning' });
     accountService().clearAllInterval();
-    const storage = useService(StorageService).appStorage;
-    if (await storage.get<string>('account_token', '')) await helmrook.logout().catch((error: unknown) => log().error('logout error', error));
-    await storage.set('account_token', '');
+    // one step ends the session, so that no renewal under way brings the token back
+    await useService(RequestService).endSession();
     // the login screen closes every modal window itself
     await commands.putResolve({ type: 'layout/showLogin' });
     return true;

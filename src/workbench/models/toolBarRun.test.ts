@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import { FlowBlockType, type FlowBlockModel } from '../../editor/flow-editor/FlowEditor/custom/types';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { BridgeService } from '../../platform/bridge/browser/BridgeService';
 import type { RunRequest } from '../../platform/engine/browser/ServerAgentService';
@@ -21,7 +22,7 @@ import { Message } from '../widgets/Message';
 import type * as Modal from '../widgets/Modal';
 import { confirm, warning } from '../widgets/Modal';
 import { installUsageEvents } from './neighbours';
-import { neighbourCalls, startStore, type TestStore } from './testing';
+import { FakeProcessScriptService, neighbourCalls, startStore, type TestStore } from './testing';
 import { FakeEngineLink, FakeRepairer } from './toolBarTesting';
 import { formatRunTime, rootOfScript } from './toolBarRun';
 import { BP_OPERA_TYPE, EnumRunningStatus } from './toolBarState';
@@ -201,6 +202,29 @@ describe('the run request', () => {
     await dispatch('tool-bar/run');
     expect(Message.error).toHaveBeenCalledWith('服务异常断开，请尝试重启程序恢复服务');
     expect(events).toEqual([['process_run', expect.objectContaining({ is_success: 0, err_msg: 'Engine未连接' })]]);
+    expect(repairer.calls).toEqual([]);
+    expect(engine.runs).toEqual([]);
+  });
+
+  it('refuses a program that a name makes unrunnable, naming the block and the component, before the engine is asked', async () => {
+    const login: FlowBlockModel = { id: 'T1', label: '登录', shape: FlowBlockType.Task, x: 0, y: 0 };
+    vi.spyOn(flow, 'getItemModelById').mockImplementation((id) => (id === 'T1' ? login : {}));
+    useService(FakeProcessScriptService).problems = [
+      { taskId: 'T1', componentId: 'c0001', label: '设置变量', message: '变量名：“class”是Python的关键字，不能用作变量名' },
+      { taskId: 'T9', componentId: 'c0002', label: '循环', message: '索引名称：“1i”不能用作变量名' },
+    ];
+    const printed = vi.spyOn(ConsoleLogService.prototype, 'printStudioLog');
+    try {
+      await dispatch('tool-bar/run');
+    } finally {
+      useService(FakeProcessScriptService).problems = [];
+    }
+    const first = '无法运行：流程块“登录”的组件“设置变量”中，变量名：“class”是Python的关键字，不能用作变量名';
+    expect(Message.error).toHaveBeenCalledWith(first);
+    expect(printed.mock.calls).toEqual([
+      [2, 'error', { text: first }],
+      [2, 'error', { text: '无法运行：流程块“T9”的组件“循环”中，索引名称：“1i”不能用作变量名' }],
+    ]);
     expect(repairer.calls).toEqual([]);
     expect(engine.runs).toEqual([]);
   });

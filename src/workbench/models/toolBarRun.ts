@@ -6,6 +6,7 @@ import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import type { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
 import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { ConsoleLogLevel, LogTypes, type AbnormalInfo } from '../../platform/consoleLog/common/consoleLog';
@@ -27,6 +28,7 @@ import { confirm, warning } from '../widgets/Modal';
 import { BoriedPointService } from './BoriedPointService';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { pluginInventoryService, type PluginInventory } from './neighbours';
+import { refuseProgramProblems } from './programProblems';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect, SubscriptionApi } from './store/types';
 import { pluginRepairerService } from './toolBarNeighbours';
@@ -167,7 +169,9 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     try {
       if (!(await useService(WorkspaceService).save())) return;
-      const code = await processScript().createScriptForProcess(root, true);
+      const problems: ProgramProblem[] = [];
+      const code = await processScript().createScriptForProcess(root, true, problems);
+      if (refuseProgramProblems(problems)) return;
       const pluginInventory = await pluginInventoryService().getInventoryByCode(code);
       const run: RunCodePayload = { code, pluginInventory, desktopStatus };
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();

@@ -2,7 +2,8 @@
 import { useService } from '../../base/common/injector';
 import { mapTransformArray } from '../../base/common/utils';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
-import { EnumComponentArgType, type ComponentArg, type ComponentDefinition, type ComponentModel, type MountPosition } from '../../editor/task-editor/types';
+import { argPositionList, type ArgPositionEntry } from '../../editor/task-editor/TaskEditorHandlerService';
+import type { ComponentDefinition, ComponentModel, MountPosition } from '../../editor/task-editor/types';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
@@ -34,23 +35,11 @@ export function handleClickLinkToCompDesc(type: string): () => Promise<void> {
   };
 }
 
-export interface AttributeEntry {
-  arg: ComponentArg;
-  argParentIndex: number;
-  argIndex: number;
-}
+export type AttributeEntry = ArgPositionEntry;
 
 /** The value and variable arguments of the lists `<prefix>0`, `<prefix>1`, ... of a definition. */
 export function getAttributeList(prefix: string, definition: ComponentDefinition['definition'] = {}): AttributeEntry[] {
-  const entries: AttributeEntry[] = [];
-  for (let n = 0; Object.hasOwn(definition, `${prefix}${n}`); n++) {
-    const list = definition[`${prefix}${n}`];
-    if (!Array.isArray(list)) continue;
-    list.forEach((arg, argIndex) => {
-      if (arg.type === EnumComponentArgType.input_value || arg.type === EnumComponentArgType.assign_variable) entries.push({ arg, argParentIndex: n, argIndex });
-    });
-  }
-  return entries;
+  return argPositionList(prefix, definition);
 }
 
 export function getComponentOriginArgsByCompType(type: string, prefix: string): AttributeEntry[] {

@@ -55,7 +55,9 @@ describe('the sub-process list', () => {
 
   it('keeps a taken name in the error style, with the old name back once the notice is closed', async () => {
     fireEvent.click(screen.getByText('子流程(2)'));
-    fireEvent.blur(field()!, { target: { value: '子流程(3)' } });
+    // the focus leaves the field, as it does when the user clicks elsewhere; the notice then takes it
+    field()!.value = '子流程(3)';
+    act(() => field()!.blur());
     expect(await screen.findByText(nameTaken('子流程(3)'))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确 定' }));
     await vi.waitFor(() => expect(field()!.classList.contains('error')).toBe(true));

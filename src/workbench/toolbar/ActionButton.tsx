@@ -1,5 +1,5 @@
 // One tool-bar button: dispatches its action, greyed while that action's effect runs or while disabled.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useDebounce } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
@@ -8,13 +8,17 @@ import { createTag } from '../../platform/tracing/common/tags';
 import { wrapCallbackWithTrace } from '../../platform/tracing/common/trace';
 import { classNames } from '../components/_util/classNames';
 import type { WorkbenchState } from '../models';
+import { isPromiseLike } from '../models/store/actions';
 import { keyBindingService } from '../models/toolBarNeighbours';
 import { Icon } from '../widgets/Icon';
+import { Message } from '../widgets/Message';
 import { Tooltip } from '../widgets/toolkit';
 import { iconSource, MenuItemType, type ToolbarAction, type ToolbarMenuItem } from './actionMap';
 
 export const ICON_SIZE = 20;
 const CLICK_DEBOUNCE_MS = 300;
+
+export const unhandledActionText = (text: string) => `“${text}”暂时无法使用：设计器中没有处理它的模块`;
 
 export interface ActionButtonProps extends ToolbarAction {
   disabled?: boolean;
@@ -73,7 +77,8 @@ export function ActionButton({ text, icon, iconColor, actionType, tips, menu, cl
     wrapCallbackWithTrace(
       'ActionButton/onIconClick',
       () => {
-        if (actionType) dispatch({ type: actionType });
+        // every button action is an effect; one that no module handles says so instead of doing nothing
+        if (actionType && !isPromiseLike(dispatch({ type: actionType }))) Message.warn(unhandledActionText(text));
         onClick?.();
       },
       { tags: [createTag('text', text), createTag('action', actionType)], isRecordParams: false, isRecordResult: false },
@@ -82,6 +87,14 @@ export function ActionButton({ text, icon, iconColor, actionType, tips, menu, cl
     CLICK_DEBOUNCE_MS,
   );
   const hasMenu = (menu?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!menuOpen) return;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setMenuOpen(false);
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => document.removeEventListener('keydown', closeOnEscape);
+  }, [menuOpen]);
   const button: ReactNode = (
     <div
       className={classNames('tool-bar-action', className, inert && 'disabled')}

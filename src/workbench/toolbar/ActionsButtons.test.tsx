@@ -6,6 +6,8 @@ import { injectable } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { installDialog } from '../models/neighbours';
 import { startStore, type TestStore } from '../models/testing';
+import { Message } from '../widgets/Message';
+import { unhandledActionText } from './ActionButton';
 import { actionMap } from './actionMap';
 import { ActionsButtons } from './ActionsButtons';
 
@@ -102,5 +104,21 @@ describe('ActionsButtons', () => {
     expect(dispatched).not.toHaveBeenCalled();
     fireEvent.click(document.querySelector('.tool-bar-save')!);
     expect(dispatched.mock.calls[0][0]).toEqual({ type: 'tool-bar/save' });
+  });
+
+  it('closes an open drop-down on Esc', () => {
+    show(['save']);
+    fireEvent.mouseEnter(button('保存'));
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('says so when no module handles the action of a button', async () => {
+    const warn = vi.spyOn(Message, 'warn').mockReturnValue(undefined as never);
+    show(['collectData']);
+    fireEvent.click(button('数据采集'));
+    await act(async () => undefined);
+    expect(warn).toHaveBeenCalledWith(unhandledActionText('数据采集'));
   });
 });

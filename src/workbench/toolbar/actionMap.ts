@@ -53,10 +53,10 @@ const smartSuiteMenu: ToolbarMenuItem[] = [
 ];
 
 /** The token stays out of the address we build: the AI pages sign the user in themselves. */
-function openAiPage(page: keyof typeof AI_PAGES): () => Promise<void> {
+function openAiPage(name: string, page: keyof typeof AI_PAGES): () => Promise<void> {
   return async () => {
     try {
-      await useService(OpenUrlService).openUrlByDefault(aiPage(page));
+      await useService(OpenUrlService).openSite(name, aiPage(page));
     } catch {
       warning({ width: 390, content: '请重新选择默认浏览器' });
     }
@@ -64,11 +64,11 @@ function openAiPage(page: keyof typeof AI_PAGES): () => Promise<void> {
 }
 
 const intelligentAreaMenu: ToolbarMenuItem[] = [
-  { label: '智能Cogmere', type: MenuItemType.normal, value: openAiPage('home') },
-  { label: '文档审阅', type: MenuItemType.normal, value: openAiPage('documentReview') },
+  { label: '智能Cogmere', type: MenuItemType.normal, value: openAiPage('智能Cogmere', 'home') },
+  { label: '文档审阅', type: MenuItemType.normal, value: openAiPage('文档审阅', 'documentReview') },
   { type: MenuItemType.separator },
-  { label: '对话机器人', type: MenuItemType.normal, value: openAiPage('chatRobot') },
-  { label: '语音机器人', type: MenuItemType.normal, value: openAiPage('voiceRobot') },
+  { label: '对话机器人', type: MenuItemType.normal, value: openAiPage('对话机器人', 'chatRobot') },
+  { label: '语音机器人', type: MenuItemType.normal, value: openAiPage('语音机器人', 'voiceRobot') },
 ];
 
 /** The open project is a self-built component's. */

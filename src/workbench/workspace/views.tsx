@@ -3,6 +3,8 @@
 import type { ComponentType, FunctionComponent } from 'react';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
+import { VariablePannel } from '../console/VariablePannel/VariablePannel';
+import { ElementRepositoryPannel } from '../elementRepository/ElementRepositoryPannel';
 import { AttrBox as FlowBlockAttrBox } from '../flowEditor/AttrBox/AttrBox';
 import { ComponentBox } from '../flowEditor/ComponentBox/ComponentBox';
 import { FlowEditorView, type FlowContainerProps as FlowEditorViewProps } from '../flowEditor/FlowEditorView';
@@ -10,6 +12,7 @@ import type { EnumEditorType } from '../models/editorGroup';
 import { ComponentLibrary } from '../sideBar/ComponentLibrary';
 import { SubProcessList } from '../sideBar/SubProcessList';
 import { TaskBlockList } from '../sideBar/TaskBlockList';
+import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
 
@@ -72,9 +75,9 @@ export const workspaceViews: WorkspaceViews = {
   TaskBlockList,
   SubProcessList,
   AttrPanel: WorkspaceAttrPanel,
-  CustomComponentPannel: unwired('CustomComponentPannel'),
+  CustomComponentPannel,
   DebugView,
-  VariablePannel: unwired('VariablePannel'),
-  ElementRepositoryPannel: unwired('ElementRepositoryPannel'),
+  VariablePannel,
+  ElementRepositoryPannel,
   ExcelTable: unwired('ExcelTable'),
 };

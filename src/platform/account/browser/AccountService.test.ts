@@ -7,7 +7,7 @@ import { setPageIpc } from '../../../shell/common/pageIpc';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { RequestService } from '../../request/browser/RequestService';
 import { RequestError } from '../../request/common/RequestError';
-import { SIGN_OUT_ACTION, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS } from '../common/account';
+import { EXIT_ACTION, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS } from '../common/account';
 import { AccountService } from './AccountService';
 
 setFileLogSink(() => undefined);
@@ -50,7 +50,7 @@ describe('failures in a row', () => {
     expect(service.failureOfTokenCount).toBe(143);
     await ticks(1);
     expect(dialogs).toEqual([TOKEN_FAILURE_MSG]);
-    expect(dispatched).toEqual([{ type: SIGN_OUT_ACTION, payload: { isForce: true } }]);
+    expect(dispatched).toEqual([{ type: EXIT_ACTION, payload: { isForce: true } }]);
     expect(service.intervalIdsMap.size).toBe(0);
     expect(service.failureOfTokenCount).toBe(0);
   });

@@ -3,7 +3,7 @@ import { Service } from '../../../base/common/Service';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { RequestService } from '../../request/browser/RequestService';
-import { FATAL_TOKEN_CODES, SIGN_OUT_ACTION, TOKEN_FAILURE_LIMIT, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS, TOKEN_TIMER } from '../common/account';
+import { FATAL_TOKEN_CODES, EXIT_ACTION, TOKEN_FAILURE_LIMIT, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS, TOKEN_TIMER } from '../common/account';
 
 /** Keeps the session alive: renews the token every five minutes and signs out when that can no longer work. */
 @injectable('AccountService')
@@ -44,7 +44,7 @@ export class AccountService extends Service {
   }
 
   async exitAccount(): Promise<void> {
-    await this.redux.dispatch({ type: SIGN_OUT_ACTION, payload: { isForce: true } });
+    await this.redux.dispatch({ type: EXIT_ACTION, payload: { isForce: true } });
   }
 
   private clearInterval(name: string): void {

@@ -6,6 +6,7 @@ import { useService } from '../../../base/common/injector';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
 import { decrypt } from '../../../base/common/utils';
+import { UPLOAD_PART_LENGTH } from '../common/fileService';
 import { FileService as MainFileService } from '../main/FileService';
 import { FileService } from './FileService';
 
@@ -65,6 +66,24 @@ describe('page file service', () => {
       expect(decrypt(readFileSync(path, 'utf8'))).toBe(edited);
       expect(crossed()).toEqual([[true, program.length], [false, 4], [false, 0], [false, 0]]);
     } finally {
+      sent.mockRestore();
+    }
+  });
+
+  it('sends a text longer than a part in parts, one message each, and writes it whole', async () => {
+    const parts = vi.spyOn(useService(MainFileService), 'uploadPart');
+    const sent = vi.spyOn(useService(MainFileService), 'writeEncryptedChange');
+    const path = join(root, 'main.cvn');
+    // a pair of surrogates where a part would end
+    const program = `${'x'.repeat(UPLOAD_PART_LENGTH - 1)}😀${'第一步\n'.repeat(300_000)}`;
+    try {
+      await files().writeEncryptedFileTransactional(path, program);
+      expect(decrypt(readFileSync(path, 'utf8'))).toBe(program);
+      expect(parts.mock.calls.map(([, part]) => part.length <= UPLOAD_PART_LENGTH + 1)).toEqual([true, true, true]);
+      expect(parts.mock.calls.map(([, part]) => part).join('')).toBe(program);
+      expect(sent.mock.calls.map(([, { middle }]) => middle)).toEqual(['']);
+    } finally {
+      parts.mockRestore();
       sent.mockRestore();
     }
   });

@@ -7,6 +7,7 @@ import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import {
   ENCRYPTED_TEXTS_KEPT,
   SAVE_ID_LENGTH,
+  UPLOAD_PART_LENGTH,
   type CopyOptions,
   type CopyResult,
   type EncryptedTextChange,
@@ -18,6 +19,8 @@ import {
 } from '../common/fileService';
 
 const CHANGE_ID_LENGTH = 12;
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 function hexId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(SAVE_ID_LENGTH / 2));
@@ -58,8 +61,9 @@ export class FileService extends Service implements IFileService {
     // a failed write may or may not have reached the main process: the next one sends the whole text
     this.encrypted.delete(filePath);
     const id = randomString(CHANGE_ID_LENGTH);
-    const sent = last !== undefined && (await this.main.writeEncryptedChange(filePath, { base: last.id, id, ...textChange(last.text, text) }));
-    if (!sent) await this.main.writeEncryptedChange(filePath, { base: '', id, head: 0, tail: 0, middle: text });
+    const send = (change: EncryptedTextChange) => this.main.writeEncryptedChange(filePath, change);
+    const sent = last !== undefined && (await this.sendChange({ base: last.id, id, ...textChange(last.text, text) }, send));
+    if (!sent) await this.sendChange({ base: '', id, head: 0, tail: 0, middle: text }, send);
     this.encrypted.set(filePath, { id, text });
     for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
   }
@@ -90,9 +94,28 @@ export class FileService extends Service implements IFileService {
   private async stageEncrypted(saveId: string, filePath: string, text: string, kept: Map<string, { id: string; text: string }>): Promise<void> {
     const last = this.encrypted.get(filePath);
     const id = randomString(CHANGE_ID_LENGTH);
-    const sent = last !== undefined && (await this.main.stageEncryptedChange(saveId, filePath, { base: last.id, id, ...textChange(last.text, text) }));
-    if (!sent) await this.main.stageEncryptedChange(saveId, filePath, { base: '', id, head: 0, tail: 0, middle: text });
+    const send = (change: EncryptedTextChange) => this.main.stageEncryptedChange(saveId, filePath, change);
+    const sent = last !== undefined && (await this.sendChange({ base: last.id, id, ...textChange(last.text, text) }, send));
+    if (!sent) await this.sendChange({ base: '', id, head: 0, tail: 0, middle: text }, send);
     kept.set(filePath, { id, text });
+  }
+
+  /** A long middle goes ahead in parts, each its own message, so that no frame holds a whole program. */
+  private async sendChange(change: EncryptedTextChange, send: (change: EncryptedTextChange) => Promise<boolean>): Promise<boolean> {
+    if (change.middle.length <= UPLOAD_PART_LENGTH) return send(change);
+    const upload = hexId();
+    const { middle } = change;
+    for (let start = 0; start < middle.length; ) {
+      let end = Math.min(middle.length, start + UPLOAD_PART_LENGTH);
+      // the halves of a pair of surrogates stay in one part
+      if (end < middle.length && isHighSurrogate(middle.charCodeAt(end - 1))) end++;
+      await this.main.uploadPart(upload, middle.slice(start, end));
+      start = end;
+    }
+    return send({ ...change, middle: '', upload });
+  }
+  uploadPart(uploadId: string, part: string): Promise<void> {
+    return this.main.uploadPart(uploadId, part);
   }
   stageFile(saveId: string, filePath: string, text: string): Promise<void> {
     return this.main.stageFile(saveId, filePath, text);

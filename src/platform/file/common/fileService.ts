@@ -36,7 +36,12 @@ export interface EncryptedTextChange extends TextChange {
   base: string;
   /** names this text for the next change */
   id: string;
+  /** `middle` is empty: it was sent before as parts under this id */
+  upload?: string;
 }
+
+/** A text longer than this crosses to the main process in parts of this length, one message each. */
+export const UPLOAD_PART_LENGTH = 1 << 20;
 
 /** What reopening a folder did with a project save that a crash cut short. */
 export interface Recovery {
@@ -87,6 +92,8 @@ export interface IFileService {
   dropStaged(saveId: string): Promise<void>;
   /** Rolls a save cut short by a crash forward or back; a folder without its leftovers is not written. */
   recoverProjectFolder(folder: string): Promise<Recovery>;
+  /** One part of a long text for a later change; the parts of an id are joined in the order they came. */
+  uploadPart(uploadId: string, part: string): Promise<void>;
   createFile(filePath: string, text?: string): Promise<void>;
   copyFile(source: string, target: string): Promise<void>;
   deleteFile(filePath: string): Promise<void>;

@@ -39,10 +39,12 @@ interface StagedSave {
   encrypted: Map<string, { id: string; text: string }>;
 }
 const NUMBERED = /\((\d+)\)$/;
+const SAVE_ID = /^[0-9a-f]{16}$/;
+/** uploads begun and not yet used by a change */
+const UPLOADS_KEPT = 4;
 /** Files the designer keeps for the user alone: its settings, databases, runs. */
 const PRIVATE_FILE_MODE = 0o600;
 const SHARED_FILE_MODE = 0o666;
-const SAVE_ID = /^[0-9a-f]{16}$/;
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
@@ -81,8 +83,9 @@ export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
   // per file, the text last encrypted into it in this run and the file's stat after that write
   private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
-  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
   private readonly staged = new Map<string, StagedSave>();
+  private readonly uploads = new Map<string, string[]>();
+  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
 
   async readFile(filePath: string): Promise<string | undefined> {
     this.log.info(TAG, 'readFile', filePath);
@@ -142,7 +145,7 @@ export class FileService extends Service implements IFileService {
     const last = this.encrypted.get(filePath);
     // a write that fails leaves nothing to build on
     this.encrypted.delete(filePath);
-    const text = change.base === '' ? change.middle : last?.id === change.base ? applyTextChange(last.text, change) : undefined;
+    const text = this.changedText(last, change);
     if (typeof text !== 'string') return false;
     // the same text in a file that nobody wrote since: there is nothing to write
     const unchanged = last !== undefined && change.base !== '' && change.middle === '' && text.length === last.text.length && (await this.statKey(filePath)) === last.stat;
@@ -163,6 +166,26 @@ export class FileService extends Service implements IFileService {
     return replaceFile(filePath, parts, this.newFileMode(filePath));
   }
 
+  async uploadPart(uploadId: string, part: string): Promise<void> {
+    let parts = this.uploads.get(uploadId);
+    if (!parts) {
+      // parts of an upload that never came to its change do not stay for long
+      for (const kept of this.uploads.keys()) if (this.uploads.size >= UPLOADS_KEPT) this.uploads.delete(kept);
+      this.uploads.set(uploadId, (parts = []));
+    }
+    parts.push(part);
+  }
+
+  /** The text a change makes of the last one, nothing when it was made from another; its upload is used up either way. */
+  private changedText(last: { id: string; text: string } | undefined, change: EncryptedTextChange): string | undefined {
+    const uploaded = change.upload === undefined ? undefined : this.uploads.get(change.upload);
+    if (change.upload !== undefined) this.uploads.delete(change.upload);
+    if (change.upload !== undefined && !uploaded) throw new Error(`no upload ${change.upload}`);
+    const full = uploaded ? { ...change, middle: uploaded.join('') } : change;
+    if (full.base === '') return full.middle;
+    return last?.id === full.base ? applyTextChange(last.text, full) : undefined;
+  }
+
   // ---- project saves: every file staged beside its old one, then all made current in one step
 
   async stageFile(saveId: string, filePath: string, text: string): Promise<void> {
@@ -172,7 +195,7 @@ export class FileService extends Service implements IFileService {
   /** As `writeEncryptedChange`, into the save's staged file; the same text in an untouched file stages nothing. */
   async stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean> {
     const last = this.encrypted.get(filePath);
-    const text = change.base === '' ? change.middle : last?.id === change.base ? applyTextChange(last.text, change) : undefined;
+    const text = this.changedText(last, change);
     if (typeof text !== 'string') return false;
     const save = this.stagedSave(saveId, filePath);
     const unchanged = last !== undefined && change.base !== '' && change.middle === '' && text.length === last.text.length && (await this.statKey(filePath)) === last.stat;
@@ -222,7 +245,7 @@ export class FileService extends Service implements IFileService {
   private async stageParts(save: StagedSave, saveId: string, filePath: string, parts: Iterable<string>): Promise<void> {
     const staged = stagedPath(filePath, saveId);
     save.pairs.push([staged, filePath]);
-    await writePartsSynced(staged, parts);
+    await writePartsSynced(staged, parts, this.newFileMode(filePath));
   }
 
   private async removeStaged(save: StagedSave): Promise<void> {

@@ -102,8 +102,8 @@ export async function commitStaged(folder: string, pairs: readonly [staged: stri
     throw error;
   }
   await rollForward(folder, pairs);
+  // a journal whose removal a crash undoes only rolls the same files forward again
   await fs.rm(journal, { force: true });
-  await syncDir(folder);
 }
 
 /** Every file is tried; the first failure is raised after the others were made current. */

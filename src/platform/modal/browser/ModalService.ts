@@ -1,4 +1,5 @@
 import { inject, injectable } from '../../../base/common/injector';
+import { reportFailure } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { getPageIpc } from '../../../shell/common/pageIpc';
 import { enumBridgeServices } from '../../bridge/common/index';
@@ -50,7 +51,7 @@ export class ModalService extends Service {
           throw BUSY_TEXT;
       }
     } catch (error) {
-      this.log.error('showModal error', error);
+      reportFailure(this.log, 'showModal error')(error);
     }
   }
 

@@ -177,13 +177,13 @@ describe('socket operations', () => {
 
 describe('gRPC operations', () => {
   it('tests a database connection through the plugin table, with the server type and sid split out', async () => {
-    const config = JSON.stringify([{ name: 'host', value: 'db' }, { name: 'configType', value: { type: 'oracle', value: 'ORCL' } }]);
+    const config = JSON.stringify([{ name: 'host', value: 'localhost' }, { name: 'configType', value: { type: 'oracle', value: 'ORCL' } }]);
     expect(await native.databaseConnectTest('oracle', config)).toEqual({ code: 0, message: '连接成功', result: '{}' });
     const [request] = grpcRequests;
     expect(request.payload).toMatchObject({ pluginAction: 'DBtest', packagePath: home });
     expect(JSON.parse(request.payload.pluginParamBase64!)).toEqual({
       dType: 'oracle',
-      config: [{ name: 'host', value: 'db' }, { name: 'ServerType', value: 'oracle' }, { name: 'Sid', value: 'ORCL' }],
+      config: [{ name: 'host', value: 'localhost' }, { name: 'ServerType', value: 'oracle' }, { name: 'Sid', value: 'ORCL' }],
     });
   });
 

@@ -5,6 +5,9 @@ import { REPLY_SHAPE_MSG, RequestError } from '../common/RequestError';
 
 export type Shape = 'string' | 'text' | 'boolean' | 'array' | 'object' | { [member: string]: Shape | `${Exclude<Shape, object>}?` };
 
+/** One page of records; a reply that names no records is an empty page to its callers. */
+export const PAGE_SHAPE: Shape = { records: 'array?' };
+
 const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function matches(value: unknown, shape: Shape | string): boolean {

@@ -274,6 +274,8 @@ describe('failures', () => {
     ['a list that is an object', orgList, () => page().helmrook.getOrgList(), { rows: [] }],
     ['an exchanged token that is empty', `${CONSOLE_PREFIX}/exchange-token`, () => page().helmrook.exchangeToken({ serviceType: 10 }), ''],
     ['a page whose records are a text', `${CONSOLE_PREFIX}/resource-variable/data/list/v2`, () => page().helmrook.fetchHelmrookVariables(), { records: 'x' }],
+    ['a market page that is a list', `${MARKET_PREFIX}/applications/v2/list`, () => page().market.getAppList(), [1, 2]],
+    ['a search without its result list', GATEWAY_PREFIX, () => page().algorithm.fetchSearchResultByAlgo('表'), { result: null }],
   ])('%s fails as a reply that cannot be used', async (_case, path, call, data) => {
     bed.cloud.control.script({ path, body: { code: 0, data } });
     await expect(call()).rejects.toMatchObject({ msg: REPLY_SHAPE_MSG });

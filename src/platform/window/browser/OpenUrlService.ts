@@ -3,7 +3,7 @@ import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
-import { OPEN_URL_FAILED, type IOpenUrlService } from '../common/openUrl';
+import { OPEN_URL_FAILED, unreachableSiteText, type IOpenUrlService } from '../common/openUrl';
 
 export interface WarningOptions {
   width: number;
@@ -15,6 +15,24 @@ export class OpenUrlService extends Service {
   private readonly main = createMainServiceProxy<IOpenUrlService>(enumHostServices.openUrlService);
   /** the UI kit installs its warning dialog here at start */
   showWarning: (options: WarningOptions) => void = ({ content }) => showErrorNotice(content);
+
+  /** False also when the main process cannot be asked. */
+  async isReachable(address: string): Promise<boolean> {
+    try {
+      return await this.main.isReachable(address);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens a site of the maker's in the default browser, or says that it does not answer. */
+  async openSite(name: string, address: string): Promise<void> {
+    if (!(await this.isReachable(address))) {
+      this.showWarning({ width: 390, content: unreachableSiteText(name, address) });
+      return;
+    }
+    await this.openUrlByDefault(address);
+  }
 
   async openUrlByDefault(address: string): Promise<void> {
     try {

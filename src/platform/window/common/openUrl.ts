@@ -14,4 +14,11 @@ export function isWebAddress(address: unknown): address is string {
 /** The main process's opener, as pages call it. */
 export interface IOpenUrlService {
   openExternal(address: string): Promise<void>;
+  /** Anything answers at the web address within the time limit, whatever the status. */
+  isReachable(address: string): Promise<boolean>;
 }
+
+export const REACH_TIMEOUT_MS = 5000;
+
+/** Said instead of opening a site that does not answer, so that no broken page opens. */
+export const unreachableSiteText = (name: string, address: string) => `无法连接${name}（${address}），请检查网络或服务地址设置`;

@@ -3,7 +3,8 @@ import { injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
-import { isWebAddress, type IOpenUrlService } from '../common/openUrl';
+import { isNetWork } from '../../../base/common/isNetWork';
+import { isWebAddress, REACH_TIMEOUT_MS, type IOpenUrlService } from '../common/openUrl';
 
 /** The system's own way to open an address in the default browser, as an argument list (no shell). */
 export function defaultBrowserCommand(address: string, platform: NodeJS.Platform = process.platform): [string, string[]] {
@@ -32,5 +33,16 @@ export class OpenUrlService extends Service implements IOpenUrlService {
   async openExternal(address: string): Promise<void> {
     if (!isWebAddress(address)) throw new Error(`not a web address: ${String(address)}`);
     await this.launch(...defaultBrowserCommand(address));
+  }
+
+  async isReachable(address: string, timeoutMs = REACH_TIMEOUT_MS): Promise<boolean> {
+    if (!isWebAddress(address)) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+    try {
+      return await Promise.race([isNetWork(address), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

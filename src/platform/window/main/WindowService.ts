@@ -151,9 +151,11 @@ class ControlledWindow implements WindowOperations {
 
   private async leaveArea() {
     if (this.extra.maximized || this.extra.fullScreen || !this.extra.normalBounds) return;
-    const bounds = this.extra.normalBounds;
+    // the size limits may have changed meanwhile: the way back respects today's
+    const { minimumSize: min, maximumSize: max } = this.extra;
+    const { width, height, ...place } = this.extra.normalBounds;
     this.extra.normalBounds = null;
-    await this.window.setBounds(bounds);
+    await this.window.setBounds({ ...place, width: clamp(width, min[0], max[0]), height: clamp(height, min[1], max[1]) });
   }
 
   // sizing or moving by hand ends maximised and full screen

@@ -39,6 +39,7 @@ beforeEach(() => {
   page.logs.length = 0;
   useService(FakeProcessScriptService).failing = [];
   useService(FakeTaskEditorService).kept = '';
+  useService(FakeTaskEditorService).unchanged = false;
   useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, account: { account: { username: 'alice' }, releaseType: 'personal' } });
 });
@@ -261,6 +262,18 @@ describe('saving what changed', () => {
     expect(results[0]).toEqual(results[1]);
     expect(written[0]).toEqual([...changed].sort());
     if (changed.length === 0) expect(results[0]).toEqual(saved);
+  });
+
+  it('leaves the file of a task opened and not edited as it is, though loading renewed the task', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities":{}}' });
+    useService(FakeTaskEditorService).unchanged = true;
+    expect(await workspace.isTaskDataChange()).toBe(false);
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    expect(read(root, 'T1.task')).toBe('{"componentModelEntities":{}}');
+    // a save of every file writes it all the same
+    expect(await workspace.saveProject({ everything: true })).toEqual({ saved: true });
+    expect(read(root, 'T1.task')).toBe(JSON.stringify(useService(FakeTaskEditorService).data));
   });
 
   it('writes the open task once: a second save of the same task writes nothing', async () => {

@@ -146,6 +146,8 @@ export class WorkspaceService extends Service {
    * in `unreadable` and never written over.
    */
   async openProjectByPath(root: string): Promise<boolean> {
+    // the project before is left whole: its program, if pending, is written first
+    await this.whenSaved();
     this.$currentRoot.next(root);
     await this.rootChange;
     this.variablesRoot = '';
@@ -284,8 +286,9 @@ export class WorkspaceService extends Service {
 
   private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
-    if (!(await this.handler.checkRoot(root))) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
-    const missing = await this.missingMarker(root);
+    // asked together: each is a call to the main process
+    const [present, missing] = await Promise.all([this.handler.checkRoot(root), root ? this.missingMarker(root) : undefined]);
+    if (!present) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
     if (missing) return { saved: false, reason: SAVE_TEXTS.missing(missing) };
     if (this.variablesRoot !== root) {
       this.log.error('save refused: the global variables of this project were not loaded', root);
@@ -297,7 +300,7 @@ export class WorkspaceService extends Service {
       const changed = async (path: string, text: string) => {
         if (everything || (await this.writtenText(path)) !== text) writes.push({ path, text });
       };
-      const task = this.openTaskText();
+      const task = this.openTaskText(everything);
       if (task && 'kept' in task) reasons.push(SAVE_TEXTS.taskUnreadable(task.kept));
       else if (task) await changed(task.path, task.text);
       await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
@@ -390,13 +393,15 @@ export class WorkspaceService extends Service {
   }
 
   /** The open task's file and text, while the editor shows a task with its main component. */
-  private openTaskText(): { path: string; text: string } | { kept: string } | undefined {
+  private openTaskText(evenUnchanged = false): { path: string; text: string } | { kept: string } | undefined {
     if (this.state()['editor-group']?.type !== TASK_EDITOR_TYPE) return undefined;
     const path = this.getCurrentTaskFile();
     if (!path) return undefined;
     const editor = taskEditor();
     const kept = editor.getKeptFile?.() ?? '';
     if (kept === path) return { kept };
+    // opened and not edited: its file stays as it is
+    if (!evenUnchanged && editor.isUnchangedSinceLoad?.()) return undefined;
     const data = editor.export();
     if (!data.componentModelEntities || !Object.hasOwn(data.componentModelEntities, MAIN_COMPONENT_ID)) return undefined;
     // only the open task's text is remembered: a project of many tasks keeps one
@@ -419,15 +424,16 @@ export class WorkspaceService extends Service {
 
   // a folder that lost these is no longer (or never was) this project: nothing is written into it
   private async missingMarker(root: string): Promise<string | undefined> {
-    for (const name of [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME]) {
-      if (await this.files.exists(joinPath(root, name))) continue;
-      this.log.error(`save refused: ${name} is missing in ${root}`);
-      return name;
-    }
-    return undefined;
+    const names = [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME];
+    const found = await Promise.all(names.map((name) => this.files.exists(joinPath(root, name))));
+    const missing = names.find((_name, index) => !found[index]);
+    if (missing) this.log.error(`save refused: ${missing} is missing in ${root}`);
+    return missing;
   }
 
-  saveAs(target: string, name: string): Promise<SaveAsResult> {
+  async saveAs(target: string, name: string): Promise<SaveAsResult> {
+    // the copy is of the folder on disk: a program still pending goes into it first
+    await this.whenSaved();
     return this.handler.saveProjectAs(this.getCurrentRoot(), target, name, 'WorkspaceService saveAs error');
   }
 
@@ -449,7 +455,7 @@ export class WorkspaceService extends Service {
 
   async isTaskDataChange(): Promise<boolean> {
     const path = this.getCurrentTaskFile();
-    if (!path) return false;
+    if (!path || taskEditor().isUnchangedSinceLoad?.()) return false;
     if (!(await this.files.exists(path))) return true;
     return (await this.files.readFile(path)) !== JSON.stringify(taskEditor().export());
   }

@@ -15,6 +15,8 @@ export interface WorkspaceTaskEditor {
   export(): { componentModelEntities?: Record<string, unknown> };
   /** the open task's file when it could not be read whole: a save must not write it */
   getKeptFile?(): string;
+  /** the task as loaded, not edited since */
+  isUnchangedSinceLoad?(): boolean;
 }
 
 export type TaskErrorListener = (taskId: string, error: unknown) => void;

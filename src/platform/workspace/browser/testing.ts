@@ -14,8 +14,13 @@ export class FakeTaskEditorService extends Service {
   export() {
     return this.data;
   }
+  /** the task as loaded, not edited since */
+  unchanged = false;
   getKeptFile() {
     return this.kept;
+  }
+  isUnchangedSinceLoad() {
+    return this.unchanged;
   }
 }
 

@@ -57,6 +57,14 @@ function decodeEscape(whole: string, body: string): string {
   return Number.isNaN(hex) || hex > 0x10ffff ? whole : String.fromCodePoint(hex);
 }
 
+// the escapes exactly as Python reads them
+const PYTHON_ESCAPE = /\\(x[0-9a-fA-F]{2}|u[0-9a-fA-F]{4}|U[0-9a-fA-F]{8}|[0-7]{1,3}|[\s\S])/g;
+
+/** The text Python makes of a literal's inside. */
+export function unescapePython(inner: string): string {
+  return inner.replace(PYTHON_ESCAPE, decodeEscape);
+}
+
 /** One pass over the escapes, so that whatever `escapeText` wrote reads back as it was. */
 export function unescapeText(inner: string): string {
   return inner.replace(ESCAPE, decodeEscape);

@@ -281,6 +281,11 @@ describe('rich-text rows', () => {
     expect(onChange).toHaveBeenLastCalledWith('desc');
   });
 
+  it('keeps only the formats of its tool bar from pasted markup', () => {
+    mount(QuillInput, { value: '"<h3 style=\\"color: red\\">t</h3><p><u>u</u><s>s</s><code>c</code><sub>x</sub></p><ul><li>b</li></ul>"' });
+    expect(surface().innerHTML).toBe('<h3>t</h3><p><u>u</u><s>s</s>cx</p><ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>b</li></ol>');
+  });
+
   it('has the fixed frame in the panel and fills the zoomed view', () => {
     const box = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'attr-box' }));
     mount(QuillInput, { value: '"<p>长</p>"', zoom: true });

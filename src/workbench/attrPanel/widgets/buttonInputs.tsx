@@ -8,12 +8,12 @@ import { Message } from '../../widgets/Message';
 import { IconButton } from '../attrInput/buttons';
 import { EMode, parseTextLiteral } from '../attrInput/quoting';
 import { itemNamed } from '../attrItems';
+import { ModalSettingCheck } from '../attrItems/choiceItems';
 import { jsonGuard, openDialog } from '../dialogs';
 import type { WidgetProps } from '../types';
 import { systemFolderPath } from '../wrappers/CommanderMethod';
 import { InputItem, inputPropsOf } from './InputItem';
 import { paramRecord } from './params';
-import { PendingWidget } from './pending';
 
 type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
 const useStoreDispatch = () => useDispatch() as StoreDispatch;
@@ -75,17 +75,15 @@ export function SelectFileWidget(props: WidgetProps) {
   const param = paramRecord(arg);
   const properties = Array.isArray(param.properties) ? param.properties : ['openFile'];
   const { defaultPath, filters, fileSize } = param;
-  const multiple = (param.mode ?? 'radio') !== 'radio';
 
   // an empty folder row starts at its standard folder
   useEffect(() => {
-    if (multiple || typeof defaultPath !== 'string' || !defaultPath || unquoted(arg.value) || !properties.includes('openDirectory')) return;
+    if (typeof defaultPath !== 'string' || !defaultPath || unquoted(arg.value) || !properties.includes('openDirectory')) return;
     systemFolderPath(defaultPath)
       .then((path) => path && onChange(path))
       .catch((error: unknown) => log().warn('system folder lookup fail', error));
   }, [defaultPath]);
 
-  if (multiple) return <PendingWidget name="multiSelectionFiles" value={arg.value} />;
   const pick = async () => {
     const path = await ask<string>(dispatch, 'tool-bar/selectFile', { properties, filters, fileSize });
     if (path) onChange(path);
@@ -146,7 +144,7 @@ export function SetCheckWidget(props: WidgetProps) {
       Message.warn('请先选择模版或配置数据');
       return;
     }
-    openDialog('ModalReviewPoint', { arg, onOk: onChange });
+    ModalSettingCheck.show({ arg, argsList: props.argsList, onOk: onChange });
   };
   return <InputItem {...inputPropsOf(props)} placeholder="请选择审核点" disabled withButton withButtonTips="配置审核点" onClick={configure} />;
 }

@@ -1,10 +1,10 @@
 // The choice widgets: drop-downs, radios, the check box, the button group and the corner choice.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { useService } from '../../../base/common/injector';
 import { ERenderExtraType } from '../../../editor/task-editor/types';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { Checkbox } from '../../components/Checkbox';
+import { Checkbox, EnumPlacement } from '../../components/Checkbox';
 import { EServiceType, openWithToken } from '../../home/webPages';
 import { Icon } from '../../widgets/Icon';
 import { warning } from '../../widgets/Modal';
@@ -153,20 +153,49 @@ export function ButtonGroupWidget({ arg, onChange }: WidgetProps) {
   );
 }
 
-export const PLACEMENTS: readonly [string, string][] = [
-  ['0', '目标中心'],
-  ['1', '左上角'],
-  ['2', '右上角'],
-  ['3', '左下角'],
-  ['4', '右下角'],
+export interface PlacementOption {
+  value: string;
+  label: string;
+  placement: EnumPlacement;
+}
+
+export const PLACEMENTS: readonly PlacementOption[] = [
+  { value: '0', label: '目标中心', placement: EnumPlacement.bottom },
+  { value: '1', label: '左上角', placement: EnumPlacement.left },
+  { value: '2', label: '右上角', placement: EnumPlacement.right },
+  { value: '3', label: '左下角', placement: EnumPlacement.left },
+  { value: '4', label: '右下角', placement: EnumPlacement.right },
 ];
 
-/** Where on the target a click lands: one of five points. */
-export function PlacementCheckbox({ activeKey, onChange }: { activeKey?: unknown; onChange?: (key: string) => void }) {
+export interface PlacementCheckboxProps {
+  defaultActiveKey?: string;
+  /** when given, the checked box follows it and a click only reports */
+  activeKey?: unknown;
+  checkboxList?: readonly PlacementOption[];
+  className?: string;
+  style?: CSSProperties;
+  onChange?: (key: string) => void;
+}
+
+/** Where on the target a click lands: one of five points around a drawing of the target. */
+export function PlacementCheckbox({ defaultActiveKey, activeKey, checkboxList = PLACEMENTS, className, style, onChange }: PlacementCheckboxProps) {
+  const [own, setOwn] = useState(defaultActiveKey);
+  const controlled = activeKey !== undefined;
+  const current = controlled ? String(activeKey) : own;
   return (
-    <div className="cvn-placement-checkbox">
-      {PLACEMENTS.map(([key, label]) => (
-        <Checkbox key={key} className={`placement-${key}`} checked={String(activeKey) === key} onChange={() => onChange?.(key)}>
+    <div className={['cvn-placement-checkbox', className].filter(Boolean).join(' ')} style={style}>
+      <div className="cvn-placement-target" />
+      {checkboxList.map(({ value, label, placement }) => (
+        <Checkbox
+          key={value}
+          className={`placement-${value}`}
+          placement={placement}
+          checked={current === value}
+          onChange={() => {
+            if (!controlled) setOwn(value);
+            onChange?.(value);
+          }}
+        >
           {label}
         </Checkbox>
       ))}

@@ -1,8 +1,7 @@
 // The rows that edit a custom dialog form through the dialog designer.
 import { toArray } from '../../../base/common/utils';
 import { EWrapperType, type ComponentArg } from '../../../editor/task-editor/types';
-import { Icon } from '../../widgets/Icon';
-import { Button } from '../../widgets/toolkit';
+import { NotShowCodeButton } from '../attrItems/choiceItems';
 import { itemNamed } from '../attrItems';
 import { appendEncryptAttr, bearsVariable, DEFAULT_DIALOG_VARIABLE, EDialogType, jsonGuard, openDialog, parseItems, type CustomDialogItem } from '../dialogs';
 import type { WidgetProps } from '../types';
@@ -11,12 +10,7 @@ const DIALOG_TYPES: readonly string[] = Object.values(EDialogType);
 const hasWrapper = (arg: ComponentArg | undefined, kind: EWrapperType) => !!arg?.wrapperType && toArray(arg.wrapperType).includes(kind);
 
 export function DialogButton({ onClick }: { onClick: () => void }) {
-  return (
-    <Button className="cvn-dialog-button" onClick={onClick}>
-      <Icon name="icon-duihuakuangbianji" size={14} />
-      配置对话框界面
-    </Button>
-  );
+  return <NotShowCodeButton icon="icon-duihuakuangbianji" text="配置对话框界面" onClick={onClick} />;
 }
 
 /** The first-generation designer edits the value as JSON. */

@@ -1,7 +1,8 @@
 // The dialog frame: mask, centring wrap, animated box, header, body and footer.
-import { isValidElement, useEffect, type AnimationEventHandler, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import { isValidElement, useEffect, useRef, type AnimationEventHandler, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
 import { usePrefixCls } from '../ConfigProvider';
 import { classNames } from '../_util/classNames';
+import { DIALOG_FRAME, useDialogFocus } from '../_util/dialogFocus';
 import { useTopLayer } from '../_util/topLayer';
 import { Button } from '../Button';
 import { Icon } from '../Icon';
@@ -100,6 +101,8 @@ export function Dialog(props: DialogFrameProps) {
   const prefixCls = props.prefixCls ?? `${usePrefixCls()}-dialog`;
   const close = () => onCloseDialog?.();
   const takesKey = useTopLayer(visible);
+  const wrap = useRef<HTMLDivElement>(null);
+  useDialogFocus(visible, wrap);
 
   useEffect(() => {
     if (!keyboard || !visible) return;
@@ -151,7 +154,7 @@ export function Dialog(props: DialogFrameProps) {
           style={{ visibility, animationName: openAnimation ? `${maskAnimationName}${phase}` : 'none', ...layer, ...maskStyle }}
         />
       )}
-      <div className="vr-dialog-wrap" style={layer}>
+      <div ref={wrap} className="vr-dialog-wrap" style={layer} tabIndex={-1} {...DIALOG_FRAME}>
         <div
           ref={ref}
           className="vr-dialog"

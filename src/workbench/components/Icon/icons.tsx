@@ -147,6 +147,10 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-bianji1': pencil,
   'icon-bianji2': pencil,
   'icon-zhongmingming': pencil,
+  'icon-bianjixiugai': pencil,
+  // where a variable comes from: the designer's own screen, or the controller's cloud
+  'icon-varnholdlaiyuan': outline('M4 5h16v11H4zM9 20h6M12 16v4'),
+  'icon-helmrooklaiyuan': outline('M7 18h10a4 4 0 0 0 .5-8A5.5 5.5 0 0 0 7 9a4.5 4.5 0 0 0 0 9z'),
   'icon-xiangqing': documentLines,
   'icon-daochu': outline('M12 15V4M7.5 8.5L12 4l4.5 4.5M4.5 14v6h15v-6'),
   'icon-daoru1': download,
@@ -154,6 +158,12 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-fabu1': send,
   'icon-fuzhi': copy,
   'icon-fuzhi1': copy,
+  // the attribute widgets: QR code, mail accounts, connection tests and drawn tables
+  'icon-erweima': outline('M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 19h1M19 14h1'),
+  'icon-youjianzhanghaoguanli': outline('M3.5 6h17v12h-17zM3.5 6.5L12 13l8.5-6.5M15.5 17.5a2.5 2.5 0 1 0 5 0a2.5 2.5 0 1 0-5 0'),
+  'icon-ceshi': outline('M9 3.5h6M10 3.5v6L5 19a1 1 0 0 0 .9 1.5h12.2A1 1 0 0 0 19 19l-5-9.5v-6M7.5 15h9'),
+  'icon-fasongxiaoxi': send,
+  'icon-huizhibiaoge': outline(`M4 5h16v14H4zM4 10h16M10 5v14${SMALL_PENCIL}`),
   'icon-gengxin': outline('M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15'),
   'icon-shanchu': trash,
   'icon-delete': trash,

@@ -27,6 +27,8 @@ export interface QuillProps {
   onBlur?: () => void;
   /** read once, when the editor is made */
   toolbar?: ToolbarConfig;
+  /** the formats the editor keeps, read once; all of quill's when absent */
+  formats?: readonly string[];
   className?: string;
   style?: CSSProperties;
 }
@@ -46,9 +48,10 @@ const handlers = {
   },
 };
 
-function create(host: HTMLElement, toolbar: ToolbarConfig): QuillEditor {
+function create(host: HTMLElement, toolbar: ToolbarConfig, formats?: readonly string[]): QuillEditor {
   const editor = new QuillEditor(host.appendChild(document.createElement('div')), {
     theme: 'snow',
+    ...(formats ? { formats: [...formats] } : {}),
     modules: { toolbar: { container: toolbar, handlers }, table: toolbar.flat().includes('table') },
   });
   host.querySelector('.ql-tooltip input[data-link]')?.setAttribute('data-link', 'https://');
@@ -58,19 +61,19 @@ function create(host: HTMLElement, toolbar: ToolbarConfig): QuillEditor {
 /** Focus that moves between the editor, its tool bar and its link box stays inside. */
 const fromOutside = (event: FocusEvent<HTMLDivElement>) => !event.currentTarget.contains(event.relatedTarget as Node | null);
 
-export function Quill({ value = '', onChange, onFocus, onBlur, toolbar = QUILL_TOOLBAR, className, style }: QuillProps) {
+export function Quill({ value = '', onChange, onFocus, onBlur, toolbar = QUILL_TOOLBAR, formats, className, style }: QuillProps) {
   const prefixCls = `${usePrefixCls()}-quill`;
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<QuillEditor | null>(null);
   // the markup the editor holds: its own text coming back as the value leaves the caret alone
   const shown = useRef(value);
-  const latest = useRef({ value, onChange, toolbar });
-  latest.current = { value, onChange, toolbar };
+  const latest = useRef({ value, onChange, toolbar, formats });
+  latest.current = { value, onChange, toolbar, formats };
 
   // made in the effect and the host emptied after, so StrictMode's second mount gets one fresh editor
   useEffect(() => {
     const element = host.current!;
-    const made = create(element, latest.current.toolbar);
+    const made = create(element, latest.current.toolbar, latest.current.formats);
     load(made, latest.current.value);
     shown.current = latest.current.value;
     made.on('text-change', () => {

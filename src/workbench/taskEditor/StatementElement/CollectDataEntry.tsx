@@ -4,15 +4,14 @@ import { useService } from '../../../base/common/injector';
 import { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
 import { EnumStatementElement } from '../../../editor/task-editor/types';
 import { LogService } from '../../../platform/log/browser/LogService';
+import { getCollectType } from '../../dataCollect/collectRule';
+import { EStartDataCollectSource } from '../../dataCollect/showDataCollectStart';
 import { Icon } from '../../widgets';
 import type { ElementMsgProps } from './types';
 import { text } from './valueText';
 
 /** the second configuration, from the task editor */
-export const TASK_EDITOR_COLLECT_SOURCE = '组件编辑区配置采集项（二次配置）';
-const SOFTWARE_COLLECT_TYPE = 'WebBrowser_DataCrawl_software';
-
-export const getCollectType = (componentType: string) => (componentType === SOFTWARE_COLLECT_TYPE ? 'software' : 'web');
+export const TASK_EDITOR_COLLECT_SOURCE = EStartDataCollectSource.taskEditor;
 
 async function reconfigure({ arg, args, argPosition, dispatch, componentType, write }: ElementMsgProps): Promise<void> {
   const { componentId } = argPosition;
@@ -22,7 +21,8 @@ async function reconfigure({ arg, args, argPosition, dispatch, componentType, wr
     type: 'tool-bar/collectDataNewAction',
     payload: { selector: arg.value, hWebVariable: web, componentModel: useService(TaskEditorService).getComponentModelById(componentId), selectorSource: TASK_EDITOR_COLLECT_SOURCE },
   });
-  if (result !== undefined && result !== null && result !== '') await write(result);
+  // only a rule is written: a dispatch that no effect took answers with its own action
+  if (typeof result === 'string' && result !== '') await write(result);
 }
 
 export function CollectDataEntry(props: ElementMsgProps) {

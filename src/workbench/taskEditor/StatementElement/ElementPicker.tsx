@@ -2,6 +2,7 @@
 // to pick an element on the screen or choose one from the repository.
 import type { MouseEvent, ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
+import { failureText, reportFailure } from '../../../base/common/notice';
 import type { RepositoryElement } from '../../../platform/elementRepository/browser/Element';
 import { ESelectorSource, type ESelectorType, type SelectorParams } from '../../../platform/elementRepository/browser/Element/types';
 import { ElementRepositoryHandlerService } from '../../../platform/elementRepository/browser/ElementRepositoryHandlerService';
@@ -63,12 +64,12 @@ async function pickElement({ arg, write }: ElementMsgProps): Promise<void> {
       ESelectorSource.components,
     );
     if (reply.code !== 0) {
-      Message.error(reply.message ?? '');
+      Message.error(failureText(reply));
       return;
     }
     await editElement(reply.payload, write);
   } catch (error) {
-    log().error('pick element fail', error);
+    reportFailure(log(), 'pick element fail')(error);
   } finally {
     await windows.show();
   }
@@ -99,10 +100,11 @@ export function ElementPicker(props: ElementMsgProps) {
   const isVariable = useIsVariable(value);
   const run = (action: () => unknown) => (event: MouseEvent) => {
     event.stopPropagation();
+    const fail = reportFailure(log(), 'element action fail');
     try {
-      void Promise.resolve(action()).catch((error: unknown) => log().error('element action fail', error));
+      void Promise.resolve(action()).catch(fail);
     } catch (error) {
-      log().error('element action fail', error);
+      fail(error);
     }
   };
   let shown: ReactNode;

@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import eventBus, { VH_EVENT } from '../../../base/event/event-bus';
 import { WindowService } from '../../../platform/window/browser/WindowService';
+import { Dialog } from '../../components/Dialog';
 import { Modal, closeAllModal, hasModal, isExistingModal, wrapModal, type WrappedModalProps } from '.';
 
-const keyUp = (keyCode: number) => act(() => void fireEvent.keyUp(document.body, { keyCode }));
+const keyDown = (keyCode: number) => act(() => void fireEvent.keyDown(document.body, { keyCode }));
 const ENTER = 13;
 const ESC = 27;
 const footerTexts = () => [...document.querySelectorAll('.modal-footer button')].map((button) => button.textContent);
@@ -51,6 +52,32 @@ describe('stock dialogs', () => {
 });
 
 describe('closing', () => {
+  it('Esc works as the close box by default: one press closes only the top-most of a kit dialog and a modal, and the focus comes back', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const closed: string[] = [];
+    act(() => void Modal.confirm({ title: '下层', content: '', onClose: () => void closed.push('modal') }));
+    expect(document.activeElement).toBe(document.querySelector('.vr-modal'));
+    render(<Dialog visible title="上层" onClose={() => closed.push('dialog')} />);
+    keyDown(ESC);
+    await settle();
+    expect(closed).toEqual(['dialog']);
+    cleanup();
+    keyDown(ESC);
+    await vi.waitFor(() => expect(closed).toEqual(['dialog', 'modal']));
+    expect(hasModal()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('Esc leaves a dialog that turns it off', async () => {
+    act(() => void Modal.confirm({ content: '', useEsc: false }));
+    keyDown(ESC);
+    await settle();
+    expect(hasModal()).toBe(true);
+  });
+
   it('Esc runs onCancel, then afterClose, then destroy', async () => {
     const order: string[] = [];
     const Probe = ({ destroy }: WrappedModalProps) => (
@@ -60,7 +87,7 @@ describe('closing', () => {
     );
     act(() => void wrapModal(Probe, 'probe').show({}));
     expect(isExistingModal('probe')).toBe(true);
-    keyUp(ESC);
+    keyDown(ESC);
     await settle();
     expect(order).toEqual(['cancel', 'afterClose', 'destroy']);
     expect(hasModal()).toBe(false);
@@ -85,7 +112,7 @@ describe('closing', () => {
     const upper = vi.fn();
     act(() => void Modal.confirm({ title: '下层', content: '', useEnter: true, onOk: lower }));
     act(() => void Modal.confirm({ title: '上层', content: '', useEnter: true, onOk: upper }));
-    keyUp(ENTER);
+    keyDown(ENTER);
     await settle();
     expect(upper).toHaveBeenCalledTimes(1);
     expect(lower).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import { WindowService } from '../../../platform/window/browser/WindowService';
 import { Button } from '../../components/Button';
 import { classNames } from '../../components/_util/classNames';
+import { DIALOG_FRAME, useDialogFocus } from '../../components/_util/dialogFocus';
 import { useTopLayer } from '../../components/_util/topLayer';
 import { useDebounce } from '../../../base/browser/hooks';
 import { Icon } from '../Icon';
@@ -29,6 +30,7 @@ export interface ModalProps {
   top?: CSSProperties['top'];
   onOk?: () => unknown;
   useEnter?: boolean;
+  /** true: Esc cancels; false: Esc does nothing; by default Esc works as the close box */
   useEsc?: boolean;
   onCancel?: () => unknown;
   enable?: boolean;
@@ -93,7 +95,7 @@ export function Modal({
   top = '50%',
   onOk = noop,
   useEnter = false,
-  useEsc = false,
+  useEsc,
   onCancel = noop,
   enable = false,
   afterClose = noop,
@@ -115,6 +117,8 @@ export function Modal({
   const [mask, setMask] = useState<HTMLDivElement | null>(null);
   const [dropped, setDropped] = useState<Place | null>(null);
   const takesKey = useTopLayer(enable);
+  const own = useRef<HTMLDivElement>(null);
+  useDialogFocus(enable && (showAsWindow || mask !== null), own);
 
   useLayoutEffect(() => {
     if (!enable || showAsWindow) return;
@@ -157,19 +161,20 @@ export function Modal({
   const onKey = useDebounce(
     (event: KeyboardEvent) => {
       const { keyCode } = event;
-      if ((keyCode === KEY_ENTER && useEnter) || (keyCode === KEY_ESC && useEsc)) {
+      if ((keyCode === KEY_ENTER && useEnter) || (keyCode === KEY_ESC && useEsc !== false)) {
         if (!takesKey(event)) return;
-        void closeBy(keyCode === KEY_ENTER ? onOk : onCancel);
+        void closeBy(keyCode === KEY_ENTER ? onOk : useEsc ? onCancel : onClose);
       }
     },
-    [useEnter, useEsc, onOk, onCancel, afterClose, destroy],
+    [useEnter, useEsc, onOk, onCancel, onClose, afterClose, destroy],
   );
-  const listensToKeys = useRef(useEnter || useEsc).current;
+  const listensToKeys = useRef(useEnter || useEsc !== false).current;
   useEffect(() => {
-    if (!listensToKeys) return;
-    document.body.addEventListener('keyup', onKey);
-    return () => document.body.removeEventListener('keyup', onKey);
-  }, [listensToKeys, onKey]);
+    if (!listensToKeys || !enable) return;
+    // the kit's dialogs take the same key down: one press closes only the top-most of all
+    document.body.addEventListener('keydown', onKey);
+    return () => document.body.removeEventListener('keydown', onKey);
+  }, [listensToKeys, enable, onKey]);
 
   if (!enable || (!showAsWindow && !mask)) return null;
 
@@ -202,7 +207,7 @@ export function Modal({
 
   const box = (
     <LocaleProvider>
-      <div className={classNames('vr-modal', showAsWindow ? 'as-window' : 'in-page', maximised && 'maximised', className)} style={{ ...size, ...place }} {...dragProps}>
+      <div ref={own} tabIndex={-1} {...DIALOG_FRAME} className={classNames('vr-modal', showAsWindow ? 'as-window' : 'in-page', maximised && 'maximised', className)} style={{ ...size, ...place }} {...dragProps}>
         <div className="modal-title">
           <div className="modal-title-text">{title}</div>
           {showTitleActions && (

@@ -1,6 +1,7 @@
 // Product administration requests: updates and patches, labels, the component-package market, ratings.
 import type { AdminRequests } from '../../common/requests/admin';
 import { readCloudSettings } from '../cloudSettings';
+import { PAGE_SHAPE, shaped } from '../replyShape';
 import { get, post } from '../request';
 import { withToken } from './headers';
 
@@ -9,11 +10,11 @@ const adminApi = () => readCloudSettings().admin;
 export const admin: AdminRequests = {
   fetchUpdateInfo: async (version, productName, industry = 'normal') =>
     get('/v2/product/client/api/getRpaUpdateInfo', { version, productName, ...(industry !== 'normal' && { productIndustry: industry }) }, await withToken(adminApi())),
-  getAllIndustry: async () => get('/v1/getAllIndustryLabel', {}, await withToken(adminApi())),
-  getAllSceneLabel: async () => get('/v1/getAllSceneLabel', {}, await withToken(adminApi())),
-  getAllClassification: async () => get('/v1/getAllClassificationLabel', {}, await withToken(adminApi())),
-  getIndustryList: async () => get('/v1/component-package/industry', {}, await withToken(adminApi())),
-  getComponentGroupList: async (query = {}) => get('/mall/v1/component-package', query, await withToken(adminApi())),
+  getAllIndustry: async () => shaped('getAllIndustry', 'array', get('/v1/getAllIndustryLabel', {}, await withToken(adminApi()))),
+  getAllSceneLabel: async () => shaped('getAllSceneLabel', 'array', get('/v1/getAllSceneLabel', {}, await withToken(adminApi()))),
+  getAllClassification: async () => shaped('getAllClassification', 'array', get('/v1/getAllClassificationLabel', {}, await withToken(adminApi()))),
+  getIndustryList: async () => shaped('getIndustryList', 'array', get('/v1/component-package/industry', {}, await withToken(adminApi()))),
+  getComponentGroupList: async (query = {}) => shaped('getComponentGroupList', PAGE_SHAPE, get('/mall/v1/component-package', query, await withToken(adminApi()))),
   getComponentGroupInfo: async (componentPackageCode, componentPackageVersion) =>
     get('/v1/component-package-version/byPackageCodeAndVersion', { componentPackageCode, componentPackageVersion }, await withToken(adminApi())),
   getComponentGroupInfoHistory: async (componentPackageCode) =>

@@ -3,6 +3,7 @@
 import type { AlgorithmRequests } from '../../common/requests/algorithm';
 import { ELoginType, type QueryParams, type RequestHooks, type RequestOptions } from '../../common/types';
 import { readCloudSettings } from '../cloudSettings';
+import { shaped } from '../replyShape';
 import { get } from '../request';
 import { accountHosts, withToken } from './headers';
 
@@ -28,14 +29,18 @@ export const algorithm: AlgorithmRequests = {
     searches.set(searcher, controller);
     const query = { method: 'component.search', charset: 'utf-8', timestamp: Date.now(), version: '1.0', data: text, id: userId, projectMode };
     try {
-      return await get('', query, { ...(await gateway()), signal: controller.signal }, NO_HOOKS);
+      return await shaped('fetchSearchResultByAlgo', { result: 'array' }, get('', query, { ...(await gateway()), signal: controller.signal }, NO_HOOKS));
     } finally {
       if (searches.get(searcher) === controller) searches.delete(searcher);
     }
   },
   fetchTop5OfRmdCmpList: async (component = '', { projectMode = '' }) =>
-    get('', { method: 'componentRecommend-service', charset: 'utf-8', timestamp: Date.now(), version: '1.0', mode: 'ronghe', component, projectMode }, await gateway()),
-  getServiceCollect: async () => get('', tables('larchnut.varnhold.collect.tables'), await dataService()),
+    shaped(
+      'fetchTop5OfRmdCmpList',
+      'array',
+      get('', { method: 'componentRecommend-service', charset: 'utf-8', timestamp: Date.now(), version: '1.0', mode: 'ronghe', component, projectMode }, await gateway()),
+    ),
+  getServiceCollect: async () => shaped('getServiceCollect', 'array', get('', tables('larchnut.varnhold.collect.tables'), await dataService())),
   getServiceAttributes: async (tableName, { tenantId = '' }) =>
-    get('', tables('larchnut.varnhold.collect.table.attributes', { tenantId, tableName }), await dataService()),
+    shaped('getServiceAttributes', 'array', get('', tables('larchnut.varnhold.collect.table.attributes', { tenantId, tableName }), await dataService())),
 };

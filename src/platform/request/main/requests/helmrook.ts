@@ -9,7 +9,7 @@ import { ELoginActive, type HelmrookRequests, type LoginParams, type LoginResult
 import { ELoginType } from '../../common/types';
 import { AccountHostsService } from '../AccountHostsService';
 import { readCloudSettings } from '../cloudSettings';
-import { shaped, type Shape } from '../replyShape';
+import { PAGE_SHAPE, shaped, type Shape } from '../replyShape';
 import { get, post, postFormData } from '../request';
 import { postForFile } from './fileReply';
 import { toFormData } from './form';
@@ -37,7 +37,6 @@ async function loginBody({ loginActive = ELoginActive.Online, username, password
 }
 
 const LOGIN_SHAPE: Shape = { token: 'text', userId: 'text', userName: 'string?', tenantId: 'string?' };
-const PAGE_SHAPE: Shape = { records: 'array?' };
 const withUuid = (member: string): Shape => ({ [member]: 'text' });
 
 /** Sign-ins under way; the user may give up waiting for them. */

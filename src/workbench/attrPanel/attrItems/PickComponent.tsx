@@ -1,0 +1,280 @@
+// An element argument picked with the combined, screenshot, OCR or similar-element pickers, or chosen
+// from the project's element repository; the value is the chosen element's reference.
+import { Popover } from 'antd';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useObservable } from '../../../base/browser/hooks/useObservable';
+import { useService } from '../../../base/common/injector';
+import type { RepositoryElement } from '../../../platform/elementRepository/browser/Element';
+import { NewElementHandlerService } from '../../../platform/elementRepository/browser/Element/NewElementHandlerService';
+import { EElementTag, EElementType, ESelectorType, type SelectorParams } from '../../../platform/elementRepository/browser/Element/types';
+import { ElementRepositoryHandlerService } from '../../../platform/elementRepository/browser/ElementRepositoryHandlerService';
+import { ElementRepositoryService } from '../../../platform/elementRepository/browser/ElementRepositoryService';
+import { LogService } from '../../../platform/log/browser/LogService';
+import { WindowService } from '../../../platform/window/browser/WindowService';
+import { dialog } from '../../models/neighbours';
+import '../../taskEditor/neighbours';
+import { Icon } from '../../widgets/Icon';
+import { Input } from '../../widgets/Input';
+import { Message } from '../../widgets/Message';
+import { Button } from '../../widgets/toolkit';
+import type { WidgetProps } from '../types';
+import { InputItem, inputPropsOf } from '../widgets/InputItem';
+
+export const PLUGIN_TOO_OLD = '当前元素插件版本过低, 请更新插件版本！';
+export const PICK_ERROR = '元素拾取出错！';
+export const LOST_ELEMENT_PICTURE = './resources/browser/app/元素丢失.png';
+const LIST_SCROLL_DELAY_MS = 100;
+const LIST_SCROLL_OFFSET = 78;
+
+/** 0: the repository is empty; 1: the value names no named element; 2: it does. */
+export type ListState = 0 | 1 | 2;
+
+export function listStateOf(repositorySize: number, current: RepositoryElement | undefined): ListState {
+  if (!repositorySize) return 0;
+  return current?.getElementName() ? 2 : 1;
+}
+
+/** The element types the argument takes; old-format elements are always offered. */
+export function allowedElementTypes(type: string, displayParam: unknown): string[] {
+  if (type === ESelectorType.comboSelector) {
+    const types = (displayParam as SelectorParams | undefined)?.elementTypes;
+    return Array.isArray(types) ? types.map(String) : [];
+  }
+  return [useService(ElementRepositoryHandlerService).getElementTypeBySelectorType(type)];
+}
+
+export const isElementDisabled = (allowed: readonly string[], elementType: string) => elementType !== EElementType.old && !allowed.includes(elementType);
+
+/** The editor confirms the picked data; until the element editor is installed, the pick is kept as it came. */
+function confirmElementData(data: unknown): Promise<unknown> {
+  let open: ReturnType<typeof dialog<'showElementEditor'>>;
+  try {
+    open = dialog('showElementEditor');
+  } catch {
+    useService(LogService).tag('PickComponent').warn('the element editor is not installed: the pick is stored as it came');
+    return Promise.resolve(data);
+  }
+  return new Promise((resolve) => {
+    let edited: unknown;
+    open(data, { onOk: (result) => (edited = result), onAfterClose: () => resolve(edited) });
+  });
+}
+
+function ElementPicture({ element, size }: { element: RepositoryElement; size: number }) {
+  const [src, setSrc] = useState(element.getElementAbsShotPath() || LOST_ELEMENT_PICTURE);
+  useEffect(() => setSrc(element.getElementAbsShotPath() || LOST_ELEMENT_PICTURE), [element]);
+  return (
+    <img
+      className="cvn-pick-preview"
+      src={src}
+      alt={element.getElementName()}
+      style={{ maxWidth: size, maxHeight: size }}
+      onError={() => setSrc(LOST_ELEMENT_PICTURE)}
+    />
+  );
+}
+
+interface ElementTreeProps {
+  elements: readonly RepositoryElement[];
+  searchValue: string;
+  currentElementId: string;
+  isDisabled: (elementType: string) => boolean;
+  onChoose: (id: string) => void;
+  onDoubleClick: () => void;
+}
+
+/** The repository by category; a search keeps the elements whose name holds the text. */
+function ElementTree({ elements, searchValue, currentElementId, isDisabled, onChoose, onDoubleClick }: ElementTreeProps) {
+  const handler = useService(ElementRepositoryHandlerService);
+  const found = searchValue ? elements.filter((element) => element.getElementName().includes(searchValue)) : elements;
+  const groups = Object.entries(handler.classifyingElements(found));
+  if (!groups.length) return <div className="cvn-pick-tree-empty">暂无元素</div>;
+  return (
+    <div className="cvn-pick-tree" role="tree">
+      {groups.map(([category, members]) => (
+        <div key={category} className="cvn-pick-tree-group">
+          <div className="cvn-pick-tree-category">{category}</div>
+          {members.map((element) => {
+            const id = element.getElementId();
+            const disabled = isDisabled(element.getElementType());
+            return (
+              <div
+                key={id}
+                role="treeitem"
+                aria-selected={id === currentElementId}
+                aria-disabled={disabled}
+                title={element.getElementName()}
+                data-element-id={id}
+                className={['cvn-pick-tree-item', id === currentElementId && 'active', disabled && 'disabled'].filter(Boolean).join(' ')}
+                onClick={() => !disabled && onChoose(id)}
+                onDoubleClick={() => !disabled && onDoubleClick()}
+              >
+                {element.getElementName()}
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface PickComponentProps extends WidgetProps {
+  /** the display type, which is the pick's selector type */
+  type: string;
+}
+
+export function PickComponent(props: PickComponentProps) {
+  const { arg, onChange, type, isShowInRow } = props;
+  const repositoryService = useService(ElementRepositoryService);
+  const handler = useService(ElementRepositoryHandlerService);
+  const newHandler = useService(NewElementHandlerService);
+  const repository = useObservable(repositoryService.$elementRepository) ?? {};
+  const elements = useMemo(() => Object.values(repository), [repository]);
+  const current = useMemo(() => {
+    const id = handler.getElementIdByReference(arg.value);
+    return id ? repositoryService.getElement(id) : undefined;
+  }, [arg.value, repository]);
+  const listState = listStateOf(elements.length, current);
+  const [focused, setFocused] = useState(false);
+  const [hovering, setHovering] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const [searchValue, setSearchValue] = useState('');
+  const list = useRef<HTMLDivElement>(null);
+  // the new-format data of the last pick: its combined-pick mode goes with the next pick
+  const working = useRef<unknown>(null);
+
+  const selectorParams = (arg.displayParam ?? {}) as SelectorParams;
+  const newFormatData = () => {
+    const data = current?.getElementData();
+    return newHandler.isNewElementData(data) ? data : newHandler.createElementData({ selectorType: type as ESelectorType, selectorParams: { ...selectorParams } });
+  };
+  useEffect(() => {
+    working.current = newFormatData();
+  }, [current]);
+
+  const allowed = allowedElementTypes(type, arg.displayParam);
+
+  const pick = async () => {
+    if (!handler.isSendAction(EElementTag.new)) {
+      Message.error(PLUGIN_TOO_OLD);
+      return;
+    }
+    setListOpen(false);
+    const windows = useService(WindowService);
+    let picked: unknown;
+    try {
+      await windows.minimize();
+      const data = (current?.getElementData() ?? handler.createElementData({ selectorType: type as ESelectorType, selectorParams: { ...selectorParams } })) as
+        | { selectorParams?: SelectorParams }
+        | undefined;
+      let params: SelectorParams = { ...(data?.selectorParams ?? selectorParams) };
+      if (type === ESelectorType.comboSelector) {
+        const comboSelectType = (working.current as { selectorParams?: SelectorParams } | null)?.selectorParams?.comboSelectType;
+        params = { ...params, comboSelectType };
+      }
+      const result = await handler.sendSelectAction(type as ESelectorType, params);
+      if (result.code !== 0) {
+        Message.error(result.message ?? '');
+        return;
+      }
+      working.current = result.payload;
+      picked = result.payload;
+    } catch (error) {
+      useService(LogService).tag('PickComponent').error('onSelect err: ', error);
+      Message.error(PICK_ERROR);
+      return;
+    } finally {
+      await windows.restore().catch(() => undefined);
+    }
+    const edited = await confirmElementData(picked);
+    if (edited === undefined) return;
+    const element = repositoryService.insertElementByElementData(edited);
+    onChange(element.getReference());
+  };
+  const startPick = () => void pick().catch((error: unknown) => useService(LogService).tag('PickComponent').error('onSelect err: ', error));
+
+  const choose = (id: string) => {
+    if (!id) return;
+    const element = repositoryService.getElement(id);
+    onChange(element ? element.getReference() : '');
+  };
+
+  // the active element is brought into view once the list is drawn
+  useEffect(() => {
+    if (!listOpen) return;
+    const timer = setTimeout(() => {
+      const box = list.current;
+      const active = box?.querySelector<HTMLElement>('.cvn-pick-tree-item.active');
+      if (box && active) box.scrollTop = active.offsetTop - LIST_SCROLL_OFFSET;
+    }, LIST_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [listOpen]);
+
+  const { type: _masking, ...inputProps } = inputPropsOf(props);
+  const showValue = (isFocused: boolean, expression: string) => (isFocused ? expression : current?.getElementName() || expression);
+  const previewOpen = listState === 2 && !!current && !listOpen && hovering && !focused;
+  const pickerButton = (compact: boolean, icon: string, text: string, onClick: () => void, width: number) => (
+    <Button className="cvn-pick-button" style={{ width }} aria-label={text} onClick={onClick}>
+      <Icon name={icon} size={14} />
+      {!compact && text}
+    </Button>
+  );
+  const listText = listState === 2 ? '重新选择元素' : '选择元素';
+
+  const listContent = (
+    <div className="cvn-pick-list" style={{ width: isShowInRow ? 422 : 224 }}>
+      <div className="cvn-pick-list-search">
+        <Input placeholder="搜索元素" value={searchValue} onChange={(event) => setSearchValue(event.target.value)} allowClear />
+        {pickerButton(!isShowInRow, 'icon-yuansu1', '获取新元素', startPick, isShowInRow ? 104 : 28)}
+      </div>
+      <div ref={list} className="cvn-pick-list-tree">
+        <ElementTree
+          elements={elements}
+          searchValue={searchValue}
+          currentElementId={current?.getElementId() ?? ''}
+          isDisabled={(elementType) => isElementDisabled(allowed, elementType)}
+          onChoose={choose}
+          onDoubleClick={() => setListOpen(false)}
+        />
+      </div>
+      {current && <ElementPicture element={current} size={isShowInRow ? 400 : 200} />}
+    </div>
+  );
+
+  return (
+    <div className="cvn-pick-component">
+      <Popover
+        open={previewOpen}
+        placement="bottom"
+        content={current ? <ElementPicture element={current} size={isShowInRow ? 305 : 192} /> : null}
+        onOpenChange={(open) => setHovering(open)}
+      >
+        <div className="cvn-pick-input" onMouseEnter={() => setHovering(true)} onMouseLeave={() => setHovering(false)}>
+          <InputItem
+            {...inputProps}
+            useVariable
+            maxTextAreaHeight={22}
+            showValue={showValue}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+        </div>
+      </Popover>
+      {listState === 0 ? (
+        pickerButton(!isShowInRow, 'icon-xuanzeyuansu', '获取新元素', startPick, isShowInRow ? 112 : 28)
+      ) : (
+        <Popover open={listOpen} trigger="click" placement="bottomRight" content={listContent} onOpenChange={setListOpen}>
+          {pickerButton(!isShowInRow, 'icon-xuanzeyuansu', listText, () => setListOpen(!listOpen), isShowInRow ? 112 : 28)}
+        </Popover>
+      )}
+    </div>
+  );
+}
+
+/** The map's entry of a picker display type. */
+export function pickComponentFor(type: string) {
+  return function PickWidget(props: WidgetProps) {
+    return <PickComponent {...props} type={type} />;
+  };
+}

@@ -1,0 +1,122 @@
+// The control walk on a fresh user-data folder: every control of the tool bar, of a component's element
+// row in the task editor and every console tab either changes the screen or says something on it.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningDesigner } from './designer';
+import { customCode, openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+
+const TASK_ID = 'wlk01';
+const TASK_NAME = '巡检';
+const SETTLE_MS = 800;
+
+/** The engine plugin's "点击元素", whose target is picked on the screen or chosen from the repository. */
+const clickElement = {
+  type: 'Element_Click',
+  label: '点击元素',
+  version: '1.0.0.0',
+  args0: [valueArg('element', '目标元素', 'None', { displayType: 'selectUi' })],
+};
+
+/** The page as the user sees it, without the hints that hovering shows. */
+function screenText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const clone = document.body.cloneNode(true) as HTMLElement;
+    for (const hint of clone.querySelectorAll('.ant-tooltip, .ant-popover, .ant-message')) hint.remove();
+    for (const hovered of clone.querySelectorAll('[aria-describedby]')) {
+      hovered.removeAttribute('aria-describedby');
+      hovered.classList.remove('ant-tooltip-open');
+    }
+    return clone.innerHTML;
+  });
+}
+
+/** Windows that show a dialog (the spare modal window shows nothing). */
+async function shownWindows(designer: RunningDesigner): Promise<number> {
+  let shown = 0;
+  for (const page of designer.pages('modal.html')) if (await page.locator('#modal > *').count().catch(() => 0)) shown += 1;
+  return shown;
+}
+
+describe('every control on the main road answers', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-controls-'));
+  const project = writeProject(join(scratch, 'walk'), '控件巡检', TASK_ID, TASK_NAME, { wk001: clickElement, wk002: customCode('print("ok")') });
+  let session: SignedInDesigner;
+  let designer: RunningDesigner;
+  let main: Page;
+
+  beforeAll(async () => {
+    session = await startSignedIn(scratch);
+    ({ designer, main } = session);
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+  });
+  afterAll(() => session?.close());
+
+  /** Back to the open task with nothing in front of it. */
+  const settle = async () => {
+    await main.keyboard.press('Escape');
+    for (const close of await main.locator('.vr-modal.in-page .modal-title-actions .icon-guanbi').all()) await close.click().catch(() => undefined);
+    for (const page of designer.pages('modal.html')) {
+      const close = page.locator('.vr-modal .modal-title-actions .icon-guanbi');
+      if (await close.count().catch(() => 0)) await close.first().click().catch(() => undefined);
+    }
+    await main.mouse.move(600, 700);
+    // a message of the control before must not count for the next
+    await main.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 10_000 });
+    if (!(await main.getByTestId('editor-header').getByText(TASK_NAME).isVisible().catch(() => false))) await openTaskBlock(main, TASK_ID, TASK_NAME);
+  };
+
+  /** True when the press changed the screen, showed a message or opened a window. */
+  const answers = async (control: Locator, before?: string) => {
+    const screen = before ?? (await screenText(main));
+    const windows = await shownWindows(designer);
+    await control.click();
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    if (await main.locator('.ant-message-notice').count()) return true;
+    if ((await shownWindows(designer)) > windows) return true;
+    return (await screenText(main)) !== screen;
+  };
+
+  it('finds every tool-bar button, menu entry, element button and console tab answering', async () => {
+    const silent: string[] = [];
+    const walk = async (name: string, control: () => Locator, hover?: () => Locator) => {
+      await settle();
+      let before: string | undefined;
+      if (hover) {
+        await hover().hover();
+        await control().waitFor();
+        before = await screenText(main);
+      }
+      if (!(await answers(control(), before))) silent.push(name);
+    };
+
+    const buttons = main.locator('[data-testid="tool-bar"] .tool-bar-action:not([aria-disabled])');
+    const names = (await buttons.locator('.tool-bar-action-text').allTextContents()).map((text) => text.trim());
+    for (const [index, name] of names.entries()) {
+      const button = () => buttons.nth(index);
+      const menu = button().locator('.tool-bar-action-menu-item');
+      await settle();
+      await button().hover();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const entries = await menu.allTextContents();
+      if (entries.length) {
+        for (const [at, entry] of entries.entries()) await walk(`${name} ▸ ${entry}`, () => menu.nth(at), button);
+        // the button of a menu with an action of its own does it too
+        if (!(await button().getAttribute('data-action'))) continue;
+      }
+      await walk(name, button);
+    }
+
+    for (const label of ['拾取元素', '选择元素']) {
+      await walk(`点击元素 ▸ ${label}`, () => main.locator('.task-component-item[data-component-id="wk001"] .statement-element-button', { hasText: label }));
+    }
+
+    const tabs = await main.locator('[data-testid^="console-tab-"]').evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')!));
+    for (const tab of tabs) await walk(tab, () => main.getByTestId(tab));
+
+    expect(silent).toEqual([]);
+  });
+});
