@@ -47,3 +47,17 @@ export interface PromptViewProps {
 export const EMPTY_MODEL: ComponentModel = { id: '', type: '' };
 
 export const isEmptyModel = (model: ComponentModel | null | undefined): boolean => !model || !model.id;
+
+/** The props of the argument list, here so that the widgets it nests can name them. */
+export interface ArgsListProps {
+  attrList: readonly AttrItem[];
+  originAttrList?: readonly AttrItem[];
+  type: 'arg' | 'option';
+  componentModel: ComponentModel;
+  updateArg?: UpdateArg;
+  updateArgUltra?: UpdateArgUltra;
+  isCustomComponent?: boolean;
+  isShowInRow?: boolean;
+  setEnableDrag?: (enabled: boolean) => void;
+  className?: string;
+}

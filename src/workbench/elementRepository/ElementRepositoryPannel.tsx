@@ -1,6 +1,6 @@
 // The console tab "元素库": the element library in the console frame, its tool row in the title line.
 import { PannelWrapper } from '../console/PannelWrapper';
-import type { ConsoleTabProps } from '../workspace/views';
+import type { ConsoleTabProps } from '../workspace/consoleTab';
 import { ElementRepository } from './ElementRepository';
 
 export function ElementRepositoryPannel({ title, onClose }: ConsoleTabProps) {

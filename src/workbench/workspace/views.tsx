@@ -15,13 +15,8 @@ import { TaskBlockList } from '../sideBar/TaskBlockList';
 import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
+import type { ConsoleTabProps } from './consoleTab';
 
-/** What the console panel gives the content of each of its tabs. */
-export interface ConsoleTabProps {
-  title: string;
-  /** hides the console panel */
-  onClose(): void;
-}
 
 export interface AttrPanelProps {
   type: EnumEditorType;
@@ -29,7 +24,7 @@ export interface AttrPanelProps {
   isShow: boolean;
 }
 
-export type { FlowEditorViewProps };
+export type { ConsoleTabProps, FlowEditorViewProps };
 
 export interface WorkspaceViews {
   TaskEditor: ComponentType;

@@ -8,7 +8,7 @@ import type { TaskInfo } from '../../../platform/taskComponent/common/utils';
 import { Button } from '../../components';
 import { Checkbox, Icon, Input, Select, Table } from '../../widgets';
 import { confirm } from '../../widgets/Modal';
-import type { ConsoleTabProps } from '../../workspace/views';
+import type { ConsoleTabProps } from '../../workspace/consoleTab';
 import { PannelWrapper } from '../PannelWrapper';
 import { DIRECTIONS, PROPERTY_TYPES, changeDirection, changeType, componentWithRows, labelProblem, nameProblem, newRow, rowsOf, type PropertyRow } from './properties';
 import './style.css';
