@@ -19,6 +19,10 @@ describe('running a project', () => {
     ml002: setVariable('1 / 0', 'mail_count'),
     ml003: customCode('print("不会执行")'),
   });
+  const named = writeProject(join(scratch, 'named'), '名单导出', 'nam01', '导出名单', {
+    nd001: customCode('print("不会运行")'),
+    nd002: setVariable('"张三"', 'class'),
+  });
   let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
@@ -64,5 +68,19 @@ describe('running a project', () => {
 
     await place.click();
     await main.getByTestId('editor-header').getByText('发送邮件').waitFor();
+  });
+
+  it('refuses a project that a variable name makes unrunnable, naming its block and component, and asks the engine nothing', async () => {
+    await main.getByTestId('home-tab').click();
+    await main.getByTestId('my-application').waitFor({ state: 'visible' });
+    await openFromStartScreen(main, named, 'nam01', '导出名单');
+    const before = await consoleLines();
+    await run(main);
+    const text = '无法运行：流程块“导出名单”的组件“设置变量”中，变量名：“class”是Python的关键字，不能用作变量名';
+    await main.locator('.ant-message').getByText(text).waitFor();
+    await expect.poll(consoleLines).toContainEqual(expect.stringContaining(text));
+    const added = (await consoleLines()).slice(before.length);
+    expect(added).not.toContainEqual(expect.stringContaining('不会运行'));
+    expect(added).not.toContainEqual(expect.stringContaining('当前程序状态'));
   });
 });

@@ -103,17 +103,18 @@ describe('ProcessScriptService', () => {
     expect(script.match(/def task_kid02\(/g)).toHaveLength(1);
   });
 
-  it('lists every name that makes the program unrunnable: of the live task, stored tasks and child tasks, built anew or again', async () => {
+  it('lists every name and value that makes the program unrunnable: of the live task, stored tasks and child tasks, built anew or again', async () => {
     const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({ id, type: 'read', label: `读取${id}`, values: { path: '"a.xlsx"', result }, ...extra });
     await project(
       { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
-      { T1: [read('aaaaa', 'class'), read('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01')], kid01: [read('ddddd', 'for')] },
+      { T1: [read('aaaaa', 'class'), read('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01'), print('ggggg', '"a\u0000"')], kid01: [read('ddddd', 'for')] },
     );
     bindState({ 'task-editor': { currentTaskId: 'T2' } });
     service.taskEditor = { export: () => task(read('eeeee', '1abc'), read('fffff', 'ok')) };
     const problem = (taskId: string, componentId: string, message: string) => ({ taskId, componentId, label: `读取${componentId}`, message: `result：${message}` });
     const expected = [
       problem('T1', 'aaaaa', '“class”是Python的关键字，不能用作变量名'),
+      { taskId: 'T1', componentId: 'ggggg', label: '打印ggggg', message: 'text：值中含有程序无法保存的字符（空字符或不成对的代理字符），请删除后重新输入' },
       problem('T2', 'eeeee', '“1abc”不能用作变量名：变量名只能由字母、数字、下划线和汉字组成，且不能以数字开头'),
       problem('kid01', 'ddddd', '“for”是Python的关键字，不能用作变量名'),
     ];
@@ -124,7 +125,7 @@ describe('ProcessScriptService', () => {
     }
     const current: ProgramProblem[] = [];
     await service.createScriptForCurrentTask('/p', 'T2', true, current);
-    expect(current).toEqual([expected[1]]);
+    expect(current).toEqual([expected[2]]);
   });
 
   it('names a child task after its entry in the sub-process list, no block naming it', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../base/common/injector';
-import { bindState, setupRegistry, valueArg } from '../task-editor/testing';
+import { bindState, command, setupRegistry, valueArg } from '../task-editor/testing';
 import { EComponentSource, type ComponentModel } from '../task-editor/types';
 import { definitions, lines, task } from './testing';
 import type { TaskCodeGeneratorService } from './TaskCodeGeneratorService';
@@ -90,6 +90,22 @@ describe('TaskCodeGeneratorService', () => {
         'c = a + b#@!T1@!-@!fffff@!',
       ),
     );
+  });
+
+  it('puts no suffix inside a string that runs over lines, nor after a joining backslash', () => {
+    const data = task({ id: 'aaaaa', type: 'print', label: 'p', values: { text: '"""a\nb""" + \\\n"c"' } });
+    expect(generator.generateCodeFromTakEditorData(data, true, 'T1')).toBe(lines('# p#@!T1@!-@!aaaaa@!', 'print("""a', 'b""" + \\', '"c")#@!T1@!-@!aaaaa@!'));
+  });
+
+  it('starts every line of a commented label with its comment, a line that a carriage return begins too', () => {
+    const data = task({ id: 'aaaaa', type: 'print', label: 'a\r"""b', enableComment: true }, { id: 'bbbbb', type: 'print', label: 'q', values: { text: '1' } });
+    expect(generator.generateCodeFromTakEditorData(data, false, 'T1')).toBe(lines('#@_注释', '# # a\r# # """b', '# print("")', '#@', '# q', 'print(1)'));
+  });
+
+  it('writes the label line of a component whose definition has no label, the fold, as that empty label', () => {
+    setupRegistry(...definitions, command('hidden_components_folder', [], { label: '', codeGenerator: () => 'fold()' }));
+    const data = task({ id: 'aaaaa', type: 'hidden_components_folder', label: '未知组件' }, { id: 'zzzzz', type: 'gone', label: '未知组件' });
+    expect(generator.generateCodeFromTakEditorData(data, false, 'T1')).toBe(lines('# ', 'fold()', '# 找不到组件"gone"'));
   });
 
   it('maps lines to components and strips every mark when marks are off', () => {

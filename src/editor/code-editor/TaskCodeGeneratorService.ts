@@ -1,5 +1,6 @@
 // Turns the component tree of one task into Python lines, each tied to its task and component.
 import { inject, injectable, useService } from '../../base/common/injector';
+import { LONE_SURROGATE } from '../../base/common/pythonEscape';
 import { Service } from '../../base/common/Service';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
@@ -15,7 +16,7 @@ import { UNKNOWN_COMPONENT_LABEL } from '../task-editor/componentModels';
 import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { setTaskCodeGenerator, type CodeLineDesc, type GeneratedTask, type TaskCodeGenerator } from '../task-editor/taskCodeGenerator';
 import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService';
-import { EComponentsIsExportFlag, type ComponentModel, type GenerationContext, type RegisteredComponent, type TaskEditorData } from '../task-editor/types';
+import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel, type GenerationContext, type RegisteredComponent, type TaskEditorData } from '../task-editor/types';
 import {
   BLOCK_END,
   CODE_MARK_PREFIX,
@@ -35,6 +36,9 @@ import { TaskModelView } from './TaskModelView';
 const { LINE_BREAK } = PYTHON;
 const CODE_MARKS = new RegExp(CODE_MARK_REG.source, 'g');
 const CHILD_TASK_ARG = 'select_child_process';
+/** NUL and lone surrogates: a stored value holding one raw cannot be written into any source. */
+const UNWRITABLE = new RegExp(`\\x00|${LONE_SURROGATE}`);
+const UNWRITABLE_MESSAGE = '值中含有程序无法保存的字符（空字符或不成对的代理字符），请删除后重新输入';
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string } };
 
@@ -97,7 +101,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     }
     this.recordUse(model, key);
     if (model.enableComment) this.commentDepth++;
-    else if (this.commentDepth === 0) this.checkNames(model, key, taskId);
+    else if (this.commentDepth === 0) this.checkValues(model, key, taskId);
 
     const outerMarking = this.marking;
     const marks = markLines && outerMarking;
@@ -206,18 +210,25 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     }
   }
 
-  /** A name that the component assigns to and that Python cannot take breaks the whole program. */
-  private checkNames(model: ComponentModel, key: string, taskId: string): void {
+  /**
+   * A name that the component assigns to and that Python cannot take, or a character that no source
+   * can hold, breaks the whole program.
+   */
+  private checkValues(model: ComponentModel, key: string, taskId: string): void {
     const sink = this.reads ? this.reads.problems : this.problemSink;
     if (!sink) return;
-    walkArgLists(model, 'args', (list) => {
-      for (const arg of list) {
-        if (typeof arg.value !== 'string' || arg.value === '') continue;
-        if (((arg.isExport ?? 0) & EComponentsIsExportFlag.assign) === 0 && !this.components.checkArgIsExport(key, arg.name)) continue;
-        const invalid = invalidTargetName(arg.value);
-        if (invalid !== null) sink.push({ taskId, componentId: model.id, label: model.label ?? '', message: `${arg.label || arg.name}：${invalidNameMessage(invalid)}` });
-      }
-    });
+    const report = (arg: ComponentArg, message: string) => sink.push({ taskId, componentId: model.id, label: model.label ?? '', message: `${arg.label || arg.name}：${message}` });
+    for (const kind of ['args', 'options'] as const) {
+      walkArgLists(model, kind, (list) => {
+        for (const arg of list) {
+          if (typeof arg.value !== 'string' || arg.value === '') continue;
+          if (UNWRITABLE.test(arg.value)) report(arg, UNWRITABLE_MESSAGE);
+          if (((arg.isExport ?? 0) & EComponentsIsExportFlag.assign) === 0 && !this.components.checkArgIsExport(key, arg.name)) continue;
+          const invalid = invalidTargetName(arg.value);
+          if (invalid !== null) report(arg, invalidNameMessage(invalid));
+        }
+      });
+    }
   }
 
   /** The task as the root's code, over a fresh read-only view of the data. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/common/logger';
-import { setupBuiltins, text, type BuiltinTask } from './base-components/testing';
+import { setupBuiltins, text, type BuiltinTask, type Placed } from './base-components/testing';
 import { addIntentForContent, commentText, inputStatementToCode, inputValueToCode, pythonStringLiteral, wrapComponentRecordFn } from './codeHelpers';
 import type { ComponentModel } from './types';
 
@@ -62,6 +62,15 @@ describe('inputStatementToCode', () => {
     expect(inputStatementToCode(modelOf(id), 'array_for_fn', CONTEXT)).toBe(code);
   });
 
+  it.each<[string, Placed[], string]>([
+    ['a remark only', [{ type: 'process_remark', label: '备注', values: { title: '"t"', content: '"c"' } }], text('    # 备注', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    pass')],
+    ['a fold of a remark', [{ type: 'hidden_components_folder', label: '', values: { condition: 'f' }, children: { statement_content: [{ type: 'process_remark', label: 'r', values: { title: '"t"', content: '"c"' } }] } }], text('    # ', '    #@_折叠 f', '    # r', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    #@', '    pass')],
+    ['a statement after a remark', [{ type: 'process_remark', label: 'r', values: { title: '"t"', content: '"c"' } }, setVar('a')], text('    # r', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    # a', '    a = 1')],
+  ])('a block body of %s gets a statement only when it holds none', (_case, children, body) => {
+    const code = task.generate({ type: 'logic_control_array_for', children: { array_for_fn: children } });
+    expect(code).toBe(text('for value in arrayRet:', body));
+  });
+
   it('gives the empty text for an empty task root', () => {
     task.load();
     expect(inputStatementToCode(modelOf('MAIN_COMPONENT'), 'statements', CONTEXT)).toBe('');
@@ -90,6 +99,9 @@ describe('text helpers', () => {
     ['', ''],
     ['a', '    a'],
     ['a\n\n  b', '    a\n    \n      b'],
+    ['s = """a\n  b"""\nc', '    s = """a\n  b"""\n    c'],
+    ["t = 'a\\\n b'", "    t = 'a\\\n b'"],
+    ['# """ in a comment\nx', '    # """ in a comment\n    x'],
   ])('indents %j', (input, output) => {
     expect(addIntentForContent(input)).toBe(output);
   });
@@ -99,6 +111,8 @@ describe('text helpers', () => {
     ['a\nb', 'a\n# b'],
     ['a\r\nb', 'a\r\n#  #b'],
     ['a\rb', 'a\r# b'],
+    ['a\u0000b', 'a\\x00b'],
+    ['\ud800 and \udc00, not \ud83d\ude00', '\\ud800 and \\udc00, not \ud83d\ude00'],
   ])('keeps %j within comment lines', (input, output) => {
     expect(commentText(input)).toBe(output);
   });
@@ -109,6 +123,7 @@ describe('text helpers', () => {
     ['C:\\dir\\', '"C:\\\\dir\\\\"'],
     ['two\r\nlines\tand\u0000', '"two\\r\\nlines\\tand\\x00"'],
     ['中文', '"中文"'],
+    ['\ud800\ud83d\ude00\udc00', '"\\ud800\ud83d\ude00\\udc00"'],
   ])('writes %j as a Python string literal', (input, literal) => {
     expect(pythonStringLiteral(input)).toBe(literal);
   });
@@ -121,6 +136,19 @@ describe('wrapComponentRecordFn', () => {
     expect(wrapComponentRecordFn('a = 1\nb = 2', 'T1', 'Ab3x9', 'logic_control_var', '设置变量')).toBe(
       text(`custom_code_start(self, ${record})`, 'try:', '    a = 1', '    b = 2', 'finally:', `    custom_code_end(self, ${record})`),
     );
+  });
+
+  it.each([
+    ['a double-quoted text', 'x = "os._exit(0)"'],
+    ['a single-quoted text', "x = 'a os._exit(0) b'"],
+    ['a comment', 'pass  # os._exit(0)'],
+    ['a multi-line text', 'x = """\nos._exit(0)\n"""'],
+  ])('leaves the exit call in %s as it is', (_case, code) => {
+    expect(wrapComponentRecordFn(code, 'T1', 'Ab3x9', 'logic_control_var', '设置变量')).not.toContain('custom_code_exit');
+  });
+
+  it('gives code of comments only a statement to run', () => {
+    expect(wrapComponentRecordFn('# nothing', 'T1', 'Ab3x9', 'x', 'y').split('\n').slice(1, 4)).toEqual(['try:', '    # nothing', '    pass']);
   });
 
   it('records an exit of the process before it happens', () => {

@@ -21,7 +21,6 @@ export function AttrEmpty() {
   return <EmptyComp className="cvn-attr-empty" icon={ATTR_EMPTY_IMAGE} subDesc={ATTR_EMPTY_TEXT} showCreate={false} />;
 }
 
-export type { ArgsListProps };
 
 const noop = () => undefined;
 

@@ -38,17 +38,7 @@ export interface WidgetProps {
   [domProp: string]: unknown;
 }
 
-/** A view above the basic attributes: in the panel ("rightAttr") or in the component dialog ("modal"). */
-export interface PromptViewProps {
-  type: 'rightAttr' | 'modal';
-  originAttrList: readonly AttrItem[];
-}
-
-export const EMPTY_MODEL: ComponentModel = { id: '', type: '' };
-
-export const isEmptyModel = (model: ComponentModel | null | undefined): boolean => !model || !model.id;
-
-/** The props of the argument list, here so that the widgets it nests can name them. */
+/** One group of attribute rows, as the box and the nested lists of some widgets draw it. */
 export interface ArgsListProps {
   attrList: readonly AttrItem[];
   originAttrList?: readonly AttrItem[];
@@ -61,3 +51,13 @@ export interface ArgsListProps {
   setEnableDrag?: (enabled: boolean) => void;
   className?: string;
 }
+
+/** A view above the basic attributes: in the panel ("rightAttr") or in the component dialog ("modal"). */
+export interface PromptViewProps {
+  type: 'rightAttr' | 'modal';
+  originAttrList: readonly AttrItem[];
+}
+
+export const EMPTY_MODEL: ComponentModel = { id: '', type: '' };
+
+export const isEmptyModel = (model: ComponentModel | null | undefined): boolean => !model || !model.id;

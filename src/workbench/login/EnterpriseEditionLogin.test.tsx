@@ -59,6 +59,21 @@ describe('private server address', () => {
 });
 
 describe('account form', () => {
+  it('offers a way out of "登录中" only while a sign-in runs', () => {
+    const cancel = vi.fn();
+    const context = (loading: boolean) => (
+      <LoginContext.Provider value={{ loginInfo: null, loading, submit: vi.fn(), cancel, registerLink: null }}>
+        <EnterpriseEditionLogin />
+      </LoginContext.Provider>
+    );
+    const { rerender } = render(context(false));
+    expect(screen.queryByTestId('login-cancel')).toBeNull();
+    rerender(context(true));
+    expect(screen.getByTestId('login-submit').textContent).toContain('登录中');
+    fireEvent.click(screen.getByTestId('login-cancel'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('opens on a stored private server without the cloud links and submits it', () => {
     const submit = renderForm({ loginType: 'Private', accountData: { username: 'ada', password: 'pw', host: 'https://rpa.example' } });
     expect(value('login-host')).toBe('https://rpa.example');

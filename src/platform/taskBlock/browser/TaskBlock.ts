@@ -35,10 +35,11 @@ import {
   TASK_BLOCK_RES_NAME,
   TASK_BLOCK_TASK_NAME,
   TEXT_EXPORTED,
+  TEXT_BAD_NAME,
   TEXT_NO_PROJECT_FOLDER,
   type ResFile,
 } from './const';
-import { copyResFiles, stagingFolder } from './packageFiles';
+import { assertFolderName, copyResFiles, isFolderName, stagingFolder } from './packageFiles';
 import { taskBlockHost } from './taskBlockHost';
 
 const ELEMENT_NAME_SEPARATOR = '-';
@@ -240,7 +241,9 @@ export class TaskBlock {
 
   /** The zip "<name>.zip" in `dir`; a failed zip leaves no partial file and raises. */
   async createZipToDir(dir: string): Promise<string> {
-    const target = joinPath(dir, `${await this.getName()}.zip`);
+    const name = await this.getName();
+    assertFolderName(name, 'the block name');
+    const target = joinPath(dir, `${name}.zip`);
     try {
       await useService(ZipService).zip(this.dir, target);
       return target;
@@ -277,6 +280,10 @@ export class TaskBlock {
       return false;
     }
     const name = overrides.name ?? (await this.getName());
+    if (!isFolderName(name)) {
+      showErrorNotice(TEXT_BAD_NAME);
+      return false;
+    }
     const zip = joinPath(dir, `${name}.zip`);
     if ((await this.files.exists(zip)) && !(await host.confirm({ title: '提示', content: '发现同名zip文件，是否覆盖？', warn: true }))) return false;
     const staging = await stagingFolder(this.files, dir, EXPORT_STAGING_NAME);

@@ -21,11 +21,12 @@ import {
   TASK_BLOCK_INFO_NAME,
   TASK_BLOCK_RES_NAME,
   TASK_BLOCK_TASK_NAME,
+  TEXT_BAD_NAME,
   TEXT_BROKEN_TASK_FILE,
   TEXT_EXPORTED,
   type ResFile,
 } from './const';
-import { copyResFiles, stagingFolder } from './packageFiles';
+import { copyResFiles, isFolderName, stagingFolder } from './packageFiles';
 
 /** Display types whose argument values carry element resources. */
 export const RESOURCE_DISPLAY_TYPES: ReadonlySet<string> = new Set([
@@ -184,6 +185,10 @@ export class TaskBlockFactory {
   async export(): Promise<void> {
     const [dir] = await useService(FileDialogService).pickFileFolder();
     if (!dir) return;
+    if (!isFolderName(this.record.name)) {
+      showErrorNotice(TEXT_BAD_NAME);
+      return;
+    }
     const staging = await stagingFolder(this.files, dir, EXPORT_STAGING_NAME);
     try {
       await this.createTaskBlockFilesToDir(staging);

@@ -11,8 +11,8 @@ import { FileService } from '../../file/browser/FileService';
 import { baseName } from '../../localApp/common/localApp';
 import { LogService } from '../../log/browser/LogService';
 import { COMPUTER_COMPONENT_TYPE, createTaskInfo } from '../../taskComponent/common/utils';
-import { TASK_BLOCK_INFO_NAME, TEXT_INVALID_BLOCK } from './const';
-import { isFolderName, unpackPickedZip } from './packageFiles';
+import { TEXT_BAD_NAME, TEXT_INVALID_BLOCK } from './const';
+import { isFolderName, readPackageRecord, unpackPickedZip } from './packageFiles';
 import { TaskBlock } from './TaskBlock';
 import { TaskBlockFactory } from './TaskBlockFactory';
 import { TaskBlockHandlerService, type PublishReply, type TaskBlockEntry, type VersionRef } from './TaskBlockHandlerService';
@@ -22,7 +22,6 @@ export type { TaskBlockEntry } from './TaskBlockHandlerService';
 
 export const LOCAL_FOLDER = 'local';
 export const PUBLISHED_FOLDER = 'published';
-export const TEXT_BAD_NAME = '名称不能包含特殊字符(\\/*:?"<>|)';
 
 export interface PublishedEntry {
   name: string;
@@ -159,7 +158,7 @@ export class TaskBlockService extends Service {
     try {
       const [local] = this.getUserTaskBlocksPath();
       if (!local) throw new Error('the task-block repository is not ready: nobody is signed in');
-      if (!(await this.files.exists(joinPath(unpacked.dir, TASK_BLOCK_INFO_NAME)))) {
+      if (!(await readPackageRecord(unpacked.dir))) {
         showErrorNotice(TEXT_INVALID_BLOCK);
         return;
       }

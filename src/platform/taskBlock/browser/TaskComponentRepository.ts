@@ -6,8 +6,8 @@ import { joinPath } from '../../../base/common/paths';
 import { isRecord } from '../../../base/common/types';
 import { FileService } from '../../file/browser/FileService';
 import { LogService } from '../../log/browser/LogService';
-import { TASK_BLOCK_INFO_NAME, TEXT_INVALID_COMPONENT } from './const';
-import { isFolderName, unpackPickedZip } from './packageFiles';
+import { TEXT_INVALID_COMPONENT } from './const';
+import { isFolderName, readPackageRecord, unpackPickedZip } from './packageFiles';
 import { TaskBlock } from './TaskBlock';
 import { TaskBlockHandlerService } from './TaskBlockHandlerService';
 import { taskBlockHost } from './taskBlockHost';
@@ -90,8 +90,8 @@ export class TaskComponentRepository {
     if (!unpacked) return undefined;
     try {
       const { dir } = unpacked;
+      const component = (await readPackageRecord(dir))?.component;
       const block = new TaskBlock(dir);
-      const component = (await this.files.exists(joinPath(dir, TASK_BLOCK_INFO_NAME))) ? await block.getComponent() : undefined;
       const id = await block.getId();
       if (!isRecord(component) || !component.type || !isFolderName(id)) {
         showErrorNotice(TEXT_INVALID_COMPONENT);

@@ -17,6 +17,7 @@ export const TEXT_NO_PROJECT_FOLDER = '流程目录不存在';
 export const TEXT_INVALID_BLOCK = '无效的流程块文件！';
 export const TEXT_INVALID_COMPONENT = '无效的自建组件包！';
 export const TEXT_BROKEN_TASK_FILE = '流程块文件出错';
+export const TEXT_BAD_NAME = '名称不能包含特殊字符(\\/*:?"<>|)';
 export const TEXT_BROKEN_RECORD = '流程块信息文件已损坏，已跳过：';
 
 export interface ResFile {

@@ -7,7 +7,8 @@ import { FileService } from '../../file/browser/FileService';
 import { FileDialogService } from '../../fileDialog/browser/FileDialogService';
 import { baseName, isSafeFolderName } from '../../localApp/common/localApp';
 import { ZipService } from '../../window/browser/ZipService';
-import { IMPORT_TEMP_NAME, TASK_BLOCK_FILTER_NAME, type ResFile } from './const';
+import { IMPORT_TEMP_NAME, TASK_BLOCK_FILTER_NAME, TASK_BLOCK_INFO_NAME, type ResFile } from './const';
+import { parseJsonObject } from '../../storage/common/jsonObjectFile';
 
 type Files = Pick<FileService, 'copyFile' | 'copyDir' | 'exists'>;
 
@@ -74,5 +75,17 @@ export async function unpackPickedZip(): Promise<UnpackedZip | undefined> {
   } catch (error) {
     await dispose();
     throw error;
+  }
+}
+
+/** The package record of an unpacked zip; nothing when it is missing or cannot be read. */
+export async function readPackageRecord(dir: string): Promise<Record<string, unknown> | undefined> {
+  const files = useService(FileService);
+  const file = joinPath(dir, TASK_BLOCK_INFO_NAME);
+  if (!(await files.exists(file))) return undefined;
+  try {
+    return parseJsonObject(await files.readFile(file));
+  } catch {
+    return undefined;
   }
 }

@@ -20,6 +20,7 @@ import { TEXT_BROKEN_TASK_FILE, TEXT_INVALID_BLOCK } from './const';
 import { TaskBlock } from './TaskBlock';
 import { TaskBlockFactory } from './TaskBlockFactory';
 import { TaskBlockService } from './TaskBlockService';
+import { importClashQuestion } from './TaskComponentRepository';
 import { setTaskBlockHost } from './taskBlockHost';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-blocks-'));
@@ -150,6 +151,13 @@ describe('a package record', () => {
     await block.setTaskInfoFiled('id', 'n0w1d');
     expect(statSync(join(dir, 'taskInfo.json')).mtimeMs).toBe(written);
   });
+
+  it('zips a block only under a plain name', async () => {
+    const out = folder({ 'inner/.keep': '' });
+    const block = new TaskBlock(folder({ 'taskInfo.json': JSON.stringify({ ...createTaskInfo('../逃出'), id: 'x' }), 'taskBlock.task': task() }));
+    await expect(block.createZipToDir(join(out, 'inner'))).rejects.toThrow();
+    expect(readdirSync(out)).toEqual(['inner']);
+  });
 });
 
 describe('the user\'s task blocks', () => {
@@ -235,6 +243,7 @@ describe('the user\'s task blocks', () => {
     it.each([
       ['a zip without a record', { 'taskBlock.task': task() }],
       ['a record whose name leads out of the folder', { 'taskInfo.json': record('../外面') }],
+      ['a record that cannot be read', { 'taskInfo.json': '{"name":' }],
     ])('refuses %s', async (_case, entries) => {
       pick(await zipOf(entries));
       await service().import();
@@ -274,5 +283,19 @@ describe('inserting a block into a project', () => {
     expect(notices).toEqual(['流程目录不存在']);
     expect(existsSync(join(project, 'T9.task'))).toBe(false);
     expect(Object.keys(useService(ElementRepositoryService).getElementRepository())).toContain('new01');
+  });
+});
+
+describe('importing a self-built component over taken ones', () => {
+  const a = { name: 'A' };
+  const b = { name: 'B' };
+  it.each([
+    ['neither taken', null, null, false, undefined],
+    ['the id taken', a, null, false, '检测到当前组件ID和自建组件库中“A”组件ID冲突，请问是否替换?'],
+    ['id and name on one block', a, a, true, '检测到当前组件ID和自建组件库中“A”组件ID冲突，请问是否替换?'],
+    ['the name taken', null, b, false, '自建组件已包含一个名为“B”的组件，请问是否替换?'],
+    ['both, on two blocks', a, b, false, '检测到当前组件ID和自建组件库中“A”的ID冲突,和自建组件“B”名称冲突，请问是否替换这两个组件?'],
+  ])('%s', (_case, byId, byName, same, question) => {
+    expect(importClashQuestion(byId, byName, same)).toBe(question);
   });
 });

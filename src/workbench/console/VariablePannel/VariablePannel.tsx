@@ -20,6 +20,7 @@ import type { ConsoleTabProps } from '../../workspace/consoleTab';
 import { PannelWrapper } from '../PannelWrapper';
 import { ModalVarTips } from './ModalVarTips';
 import {
+  BAD_START_CONFIG,
   columnWidths,
   consoleRows,
   DEFAULT_PROPORTIONS,
@@ -54,7 +55,6 @@ const TITLE_HEIGHT = 24;
 const HEADER_HEIGHT = 34;
 export const EMPTY_GLOBAL_TEXT = '全局变量在当前流程的所有流程中都可以使用，实现全局调用或传递';
 export const NO_START_NODE = '请在流程图中添加开始节点。';
-export const BAD_START_CONFIG = '流程图开始节点配置信息有误。';
 
 const log = () => useService(LogService).tag('VariablePannel');
 const globals = () => useService(GlobalVariableService);

@@ -66,6 +66,8 @@ export function localRows(variables: readonly LocalVariableDefine[], keyword: st
   return keyword ? byName.filter((variable) => variable.name.includes(keyword)) : byName;
 }
 
+export const BAD_START_CONFIG = '流程图开始节点配置信息有误。';
+
 /** Name -> the first field whose name holds "value", for every named item of a configuration form. */
 export function globalConfigObjectText(text: string, onError: (error: unknown) => void): string {
   try {

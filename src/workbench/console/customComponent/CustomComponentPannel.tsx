@@ -8,8 +8,8 @@ import type { TaskInfo } from '../../../platform/taskComponent/common/utils';
 import { Button } from '../../components';
 import { Checkbox, Icon, Input, Select, Table } from '../../widgets';
 import { confirm } from '../../widgets/Modal';
-import type { ConsoleTabProps } from '../../workspace/consoleTab';
 import { PannelWrapper } from '../PannelWrapper';
+import { PropertyPreview } from './PropertyPreview';
 import { DIRECTIONS, PROPERTY_TYPES, changeDirection, changeType, componentWithRows, labelProblem, nameProblem, newRow, rowsOf, type PropertyRow } from './properties';
 import './style.css';
 
@@ -48,10 +48,17 @@ function TextCell({ value, onCommit, testId }: { value: string; onCommit(text: s
   return <Input size="small" data-testid={testId} value={text} onChange={(event) => setText(event.target.value)} onBlur={commit} />;
 }
 
-export function CustomComponentPannel({ title, onClose }: ConsoleTabProps) {
+/** The console tab's frame: its title and the way to hide the console. */
+export interface CustomComponentPannelProps {
+  title: string;
+  onClose(): void;
+}
+
+export function CustomComponentPannel({ title, onClose }: CustomComponentPannelProps) {
   const service = edited();
   const record = useObservable(service?.$currentTaskComponent ?? none, null);
   const [tab, setTab] = useState<'args' | 'options'>('args');
+  const [preview, setPreview] = useState(false);
   const component = record?.component;
   const rows = rowsOf(component);
   const save = (next: PropertyRow[]) => component && service?.saveCurrentTaskComponent({ component: componentWithRows(component, next) });
@@ -128,7 +135,19 @@ export function CustomComponentPannel({ title, onClose }: ConsoleTabProps) {
     </span>
   );
   return (
-    <PannelWrapper title={record ? heading : title} onClose={onClose} className="custom-component-pannel">
+    <PannelWrapper
+      title={record ? heading : title}
+      onClose={onClose}
+      className="custom-component-pannel"
+      extraActionRenderer={() =>
+        component && (
+          <span className="custom-component-preview-toggle" data-testid="custom-component-preview-toggle" onClick={() => setPreview(!preview)}>
+            <Icon name="icon-shuxingshezhi" size={14} /> 属性预览
+          </span>
+        )
+      }
+    >
+      {component && <PropertyPreview component={component} open={preview} onClose={() => setPreview(false)} />}
       {!component ? null : tab === 'args' ? (
         <>
           <Table<PropertyRow> size="small" bordered pagination={false} rowKey={(_row, index) => String(index)} dataSource={rows} columns={columns} />

@@ -6,7 +6,9 @@ import { AnchorPointType, FlowBlockType, type FlowDocument } from '../../../edit
 import flow from '../../../editor/flow-editor/FlowEditor/Flow';
 import { branch, edge, node, task } from '../../../editor/flow-editor/FlowEditor/testing';
 import { FileService } from '../../../platform/file/browser/FileService';
+import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
+import { installDialog } from '../../models/neighbours';
 import { startStore, type TestStore } from '../../models/testing';
 import { Message } from '../../widgets';
 import { AttrBox, EMPTY_TASK_BLOCK } from './AttrBox';
@@ -73,6 +75,22 @@ describe('the block attribute panel', () => {
     expect(model('T')).toMatchObject({ reTryCount: '5', description: '每日报表' });
     expect(changed).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('flow-attr-label').getAttribute('maxlength')).toBe('30');
+  });
+
+  it('edits the global configuration: the start node\'s form and the default of "globalConfig"', async () => {
+    const globals = useService(GlobalVariableService);
+    globals.$allGlobalVariableMap.next({ g0001: { id: 'g0001', name: 'globalConfig', defaultValue: '{}', description: '' } });
+    const form = '[{"type":"Input","name":"url","value":"\\"http://x\\""}]';
+    const shown = vi.fn();
+    installDialog('ModalMultiInput', (options) => {
+      shown(options);
+      options.onOk(form, []);
+    });
+    select('S');
+    fireEvent.click(screen.getByTestId('flow-attr-global-config-edit').querySelector('i, svg, span')!);
+    expect(shown.mock.calls[0][0]).toMatchObject({ isGlobalConfig: true, title: '编辑全局配置', items: [] });
+    expect(model('S').config).toBe(form);
+    expect(globals.$allGlobalVariableMap.getValue().g0001.defaultValue).toBe('{"url":"\\"http://x\\""}');
   });
 
   it('refuses to add a task node whose task was never saved', async () => {

@@ -6,7 +6,10 @@ import type { FlowBlockModel, FlowBranch } from '../../../editor/flow-editor/Flo
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { GLOBAL_CONFIG_NAME } from '../../../platform/variable/common/globalVariable';
 import { EVariableType, VariableFx } from '../../variables/VariablePicker';
-import { Icon, Input, Tooltip } from '../../widgets';
+import { Icon, Input, Message, Tooltip } from '../../widgets';
+import { appendEncryptAttr, openDialog, type CustomDialogItem } from '../../attrPanel/dialogs';
+import { BAD_START_CONFIG, globalConfigObjectText } from '../../console/VariablePannel/variableRows';
+import { LogService } from '../../../platform/log/browser/LogService';
 import { Branch } from './Branch';
 
 export interface AttrItemProps {
@@ -18,15 +21,43 @@ export interface AttrItemProps {
 const PICKER_TABS = [EVariableType.global, EVariableType.central] as const;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The default value of "globalConfig", which the start node's configuration fills. */
-function GlobalConfig() {
-  const variables = useObservable(useService(GlobalVariableService).$allGlobalVariableMap);
+/** The start node's configuration: its form, and the default value of "globalConfig" it fills. */
+function GlobalConfig({ value, onChange }: { value: unknown; onChange: (next: unknown) => void }) {
+  const globals = useService(GlobalVariableService);
+  const variables = useObservable(globals.$allGlobalVariableMap);
   const config = Object.values(variables ?? {}).find(({ name }) => name === GLOBAL_CONFIG_NAME);
+  const edit = () => {
+    let items: CustomDialogItem[];
+    try {
+      const parsed = typeof value === 'string' && value ? (JSON.parse(value) as unknown) : [];
+      items = Array.isArray(parsed) ? (parsed as CustomDialogItem[]) : [];
+    } catch {
+      Message.error(BAD_START_CONFIG);
+      return;
+    }
+    openDialog('ModalMultiInput', {
+      isGlobalConfig: true,
+      title: '编辑全局配置',
+      dialogType: GLOBAL_CONFIG_NAME,
+      value,
+      items: appendEncryptAttr(items),
+      onOk: (text) => {
+        onChange(text);
+        // the variable is not part of the chart's undo history
+        const record = Object.values(globals.getCurrentGlobalVariableMap()).find(({ name }) => name === GLOBAL_CONFIG_NAME);
+        const defaultValue = globalConfigObjectText(text, (error) => useService(LogService).tag('AttrItem').error('customModal value transform error: ', error));
+        if (record) globals.saveVariable({ ...record, defaultValue });
+      },
+    });
+  };
   return (
     <div className="flow-attr-global-config">
       <Input.TextArea disabled autoSize={{ minRows: 2, maxRows: 6 }} value={config?.defaultValue ?? ''} />
-      {/* the dialog designer that edits the configuration is not part of this window yet */}
-      <Icon name="icon-bianji1" size={14} title="打开编辑菜单" disabled />
+      <Tooltip title="打开编辑菜单">
+        <span data-testid="flow-attr-global-config-edit">
+          <Icon name="icon-bianji1" size={14} onClick={edit} />
+        </span>
+      </Tooltip>
     </div>
   );
 }
@@ -38,7 +69,7 @@ function FieldEditor({ field, model, onChange }: AttrItemProps) {
     case EnumFlowBlockFieldType.show:
       return <Input disabled value={text(value)} />;
     case EnumFlowBlockFieldType.customModal:
-      return <GlobalConfig />;
+      return <GlobalConfig value={value} onChange={change} />;
     case EnumFlowBlockFieldType.branch:
       return <Branch value={value as FlowBranch[] | undefined} model={model} onChange={change} />;
     default:

@@ -97,7 +97,7 @@ describe('creating', () => {
     fireEvent.click(screen.getByTestId('open-project'));
     fireEvent.mouseEnter(document.querySelector('.open-project .vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('导入流程包'));
+    fireEvent.click(await screen.findByText('导入流程包'));
     expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProject').map((action) => action.payload)).toEqual([{ isPackaged: false }, { isPackaged: true }]);
   });
 
@@ -155,7 +155,7 @@ describe('the created list', () => {
     await renderPage();
     fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe(OPEN_PROJECT_TEXT);
     expect(deletedRows).toEqual([]);
@@ -168,7 +168,7 @@ describe('the created list', () => {
     await renderPage();
     fireEvent.mouseEnter(rowOf('报表').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe('是否删除流程“报表”，从电脑中删除后，不可找回，确认要删除此流程吗？');
     fireEvent.click(screen.getByText('确 认'));
@@ -184,8 +184,9 @@ describe('the created list', () => {
     expect(within(rowOf('m')).queryByTestId('row-运行流程')).toBeNull();
     fireEvent.mouseEnter(rowOf('m').querySelector('.vr-popover-trigger')!);
     await settle();
+    const exportRow = await screen.findByText('导出');
     expect(screen.queryByText('发布')).toBeNull();
-    fireEvent.click(screen.getByText('导出'));
+    fireEvent.click(exportRow);
     await settle();
     expect(store.dispatched).toContainEqual({ type: 'tool-bar/exportMobile', payload: { ApplicationPath: '/m' } });
   });
@@ -262,7 +263,7 @@ describe('the downloaded list', () => {
     await settle();
     fireEvent.mouseEnter(rowOf('市场流程').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe('确定要删除此流程吗？');
     fireEvent.click(screen.getByText('确 认'));
