@@ -10,7 +10,9 @@ import { customCode, openFromStartScreen, openTaskBlock, type SignedInDesigner, 
 
 const TASK_ID = 'wlk01';
 const TASK_NAME = '巡检';
-const SETTLE_MS = 800;
+const SETTLE_MS = 500;
+/** the walk presses some thirty controls, each given time to answer */
+const WALK_TIMEOUT_MS = 300_000;
 
 /** The engine plugin's "点击元素", whose target is picked on the screen or chosen from the repository. */
 const clickElement = {
@@ -59,10 +61,10 @@ describe('every control on the main road answers', () => {
   const settle = async () => {
     await main.keyboard.press('Escape');
     for (const close of await main.locator('.vr-modal.in-page .modal-title-actions .icon-guanbi').all()) await close.click().catch(() => undefined);
-    for (const page of designer.pages('modal.html')) {
-      const close = page.locator('.vr-modal .modal-title-actions .icon-guanbi');
-      if (await close.count().catch(() => 0)) await close.first().click().catch(() => undefined);
-    }
+    // a dialog window closes on Esc; the main window's overlay by its close icon
+    for (const page of designer.pages('modal.html')) if (await page.locator('#modal > *').count().catch(() => 0)) await page.keyboard.press('Escape').catch(() => undefined);
+    const overlayClose = main.locator('.loading-close');
+    if (await overlayClose.isVisible().catch(() => false)) await overlayClose.click();
     await main.mouse.move(600, 700);
     // a message of the control before must not count for the next
     await main.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 10_000 });
@@ -95,8 +97,9 @@ describe('every control on the main road answers', () => {
 
     const buttons = main.locator('[data-testid="tool-bar"] .tool-bar-action:not([aria-disabled])');
     const names = (await buttons.locator('.tool-bar-action-text').allTextContents()).map((text) => text.trim());
-    for (const [index, name] of names.entries()) {
-      const button = () => buttons.nth(index);
+    for (const name of names) {
+      // by its text: the row changes while the walk runs (停止 while running)
+      const button = () => main.locator('[data-testid="tool-bar"] .tool-bar-action', { has: main.locator('.tool-bar-action-text', { hasText: new RegExp(`^${name}$`) }) }).first();
       const menu = button().locator('.tool-bar-action-menu-item');
       await settle();
       await button().hover();
@@ -118,5 +121,5 @@ describe('every control on the main road answers', () => {
     for (const tab of tabs) await walk(tab, () => main.getByTestId(tab));
 
     expect(silent).toEqual([]);
-  });
+  }, WALK_TIMEOUT_MS);
 });

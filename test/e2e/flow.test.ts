@@ -315,6 +315,15 @@ describe('the flow chart', () => {
     expect((await drawn(added.task)).anchors).toHaveLength(3);
   });
 
+  it('keeps the task block panel\'s buttons in view at the workspace\'s smallest size', async () => {
+    await selectOnly(added.task);
+    const height = await main.evaluate(() => window.innerHeight);
+    for (const id of ['flow-attr-add-block', 'flow-attr-export-block']) {
+      const box = (await main.getByTestId(id).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+    }
+  });
+
   it('refuses a second error branch with its message and keeps the dialog open', async () => {
     await selectOnly(added.task);
     const addError = async () => {

@@ -53,7 +53,11 @@ describe('the start screen', () => {
     await main.getByTestId('create-kind-normal').click();
     await expect.poll(() => projectTab().textContent()).toBe('我的电脑流程(1)');
 
-    await leaveBy(homeTab);
+    // a project made from a template and not edited yet has nothing to save
+    await main.getByTestId('workspace').waitFor();
+    await homeTab();
+    await startScreen().waitFor({ state: 'visible' });
+    expect(await saveQuestion().count()).toBe(0);
     await expect.poll(rowsShown).toEqual(['我的电脑流程(1)']);
 
     await row('我的电脑流程(1)').hover();

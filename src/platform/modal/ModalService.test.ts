@@ -226,11 +226,24 @@ describe('the open modal windows', () => {
   it('releases "f6" and "f10" when a new element editor ends', async () => {
     await main().start();
     const release = vi.fn();
+    const shellRelease = main().releaseGlobalShortcuts;
     main().releaseGlobalShortcuts = release;
     const shown = renders();
     const done = page().showModal('ModalNewElementEditor');
     answer((await shown.next()).window, { event: 'cancel', data: [] });
     await done;
+    main().releaseGlobalShortcuts = shellRelease;
     expect(release).toHaveBeenCalledExactlyOnceWith(['f6', 'f10']);
+  });
+
+  it('hands "f6" and "f10" back to the shell, and only those, when a new element editor ends', async () => {
+    await main().start();
+    for (const key of ['f6', 'f10', 'ctrl+shift+w']) shell.app.globalShortcut.register(key, () => undefined);
+    const shown = renders();
+    const done = page().showModal('ModalNewElementEditor');
+    answer((await shown.next()).window, { event: 'cancel', data: [] });
+    await done;
+    expect(shell.app.globalShortcut.accelerators()).toEqual(['Ctrl+Shift+W']);
+    shell.app.globalShortcut.unregisterAll();
   });
 });

@@ -76,4 +76,17 @@ describe('global shortcuts', () => {
     await turn();
     expect(lateKeys.press('F6')).toBe(false);
   });
+
+  it('releases the accelerators asked for, in any spelling, and keeps the others', async () => {
+    const main = await shell.openPage('index.html');
+    const shortcuts = new PageGlobalShortcut(main.page!.ipcRenderer);
+    for (const key of ['f6', 'f10', 'ctrl+shift+w']) expect(await shortcuts.register(key, () => undefined)).toBe(true);
+    const announced: string[][] = [];
+    main.page!.ipcRenderer.on('shell:globalShortcutKeys', (_event, keys) => announced.push(keys as string[]));
+    shell.app.globalShortcut.unregister(['F6', 'f10', 'f11']);
+    await turn();
+    expect(shell.app.globalShortcut.accelerators()).toEqual(['Ctrl+Shift+W']);
+    expect(announced).toEqual([['Ctrl+Shift+W']]);
+    expect(await new PageGlobalShortcut(main.page!.ipcRenderer).register('f6', () => undefined)).toBe(true);
+  });
 });

@@ -33,6 +33,13 @@ export class GlobalShortcut {
     return true;
   }
 
+  /** Releases these accelerators, whoever registered them; the others stay. */
+  unregister(accelerators: readonly string[]): void {
+    let released = false;
+    for (const accelerator of accelerators) released = this.registrations.delete(normaliseAccelerator(accelerator) ?? '') || released;
+    if (released) this.changed();
+  }
+
   unregisterAll(): void {
     if (!this.registrations.size) return;
     this.registrations.clear();

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileService } from '../../platform/file/browser/FileService';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { pluginDialogs, uninstallConfirmTexts } from '../../platform/plugin/browser/pluginDialogs';
 import type { PluginResult } from '../../platform/plugin/common/types';
 import { replaceService } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
-import { installPluginDialogs, MISSING_RECORD_FILE } from './pluginDialogs';
+import { MISSING_LIST_WRITE_FAILED } from './ModalCreateComponentList';
+import { installPluginDialogs } from './pluginDialogs';
+import { Message } from '../widgets/Message';
 
 const settle = () => act(async () => {});
 // two-character labels are spaced by the button
@@ -20,6 +22,7 @@ beforeEach(() => {
   picked = ['/out'];
   replaceService(FileDialogService, { pickFileFolder: async () => picked });
   replaceService(FileService, {
+    readDir: async (folder: string) => (folder === '/taken' ? ['缺失依赖项清单.txt', '缺失依赖项清单(1).txt', '缺失依赖项清单(2).json', 'notes.txt'] : []),
     writeFile: async (path: string, text: string) => {
       if (path.startsWith('/readonly')) throw new Error('EACCES');
       written.push([path, text]);
@@ -59,21 +62,27 @@ describe('removal confirmation', () => {
   });
 });
 
-describe('missing-files notice', () => {
+describe('missing-dependency steps', () => {
   const record = { version: '6.2.3', plugins: [{ key: 'Excel', version: '1.0.0.1' }] };
 
   it.each([
-    ['a chosen folder', ['/out'], [['/out/' + MISSING_RECORD_FILE, JSON.stringify(record, null, 2)]], false],
-    ['a cancelled picker', [], [], true],
-    ['a folder that cannot be written', ['/readonly'], [], true],
-  ])('saves the record into %s', async (_case, folders, expected, staysOpen) => {
+    ['a chosen folder, under the plain name', ['/out'], [['/out/缺失依赖项清单.txt', JSON.stringify(record)]], 0],
+    ['a folder that holds the plain name and "(1)", under "(2)"', ['/taken'], [['/taken/缺失依赖项清单(2).txt', JSON.stringify(record)]], 0],
+    ['a cancelled picker, nowhere', [], [], 0],
+    ['a folder that cannot be written, nowhere and says so', ['/readonly'], [], 1],
+  ])('writes the list into %s', async (_case, folders, expected, errors) => {
+    const error = vi.spyOn(Message, 'error').mockReturnValue(undefined as never);
     picked = folders;
     pluginDialogs().showMissingFiles(record);
     await settle();
-    expect(screen.getByText('Excel 1.0.0.1')).toBeTruthy();
-    fireEvent.click(button('保存记录'));
+    expect(document.querySelector('.vr-modal')!.getAttribute('style')).toContain('width: 630px');
+    expect([...document.querySelectorAll('.missing-step-title')].map((step) => step.textContent)).toEqual(['第1步', '第2步', '第3步', '第4步']);
+    fireEvent.click(screen.getByTestId('missing-download'));
     await settle();
     expect(written).toEqual(expected);
-    expect(screen.queryByText('Excel 1.0.0.1') !== null).toBe(staysOpen);
+    expect(error.mock.calls).toEqual(errors ? [[MISSING_LIST_WRITE_FAILED]] : []);
+    // the steps stay open whatever happened
+    expect(screen.getByTestId('missing-dependency')).toBeTruthy();
+    error.mockRestore();
   });
 });

@@ -68,6 +68,27 @@ export function ModalCloserByTray({ onOk, destroy }: WindowDialogProps) {
   );
 }
 
+interface WindowBounds {
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+}
+
+/** Gives the window exactly these bounds and keeps it from being resized. */
+export async function fixWindowBounds(own: WindowService, { width, height, x, y }: WindowBounds): Promise<void> {
+  // the bounds of the last size would hold the window at it
+  await own.enableResize(true, [width, height]);
+  await own.resize(width, height);
+  await own.enableResize(false, [width, height]);
+  await own.setPosition(x, y);
+}
+
+/** A window of this size in the middle of the primary display. */
+export function centredBounds(width: number, height: number, [areaWidth, areaHeight]: readonly [number, number]): WindowBounds {
+  return { width, height, x: Math.round((areaWidth - width) / 2), y: Math.round((areaHeight - height) / 2) };
+}
+
 /** Where the toast's window goes for a content of height h: bottom right of the work area. */
 export function runStateBounds(contentHeight: number, [areaWidth, areaHeight]: readonly [number, number]) {
   return { width: RUN_STATE_WIDTH, height: contentHeight + RUN_STATE_FRAME, x: areaWidth - RUN_STATE_RIGHT, y: areaHeight - contentHeight - RUN_STATE_FRAME };
@@ -94,13 +115,7 @@ export function ModalRunState({ state, content, destroy }: WindowDialogProps) {
       if (height === last) return;
       last = height;
       const { width, height: windowHeight, x, y } = runStateBounds(height, useService(WindowService).getScreenSize());
-      onWindow('place', async (own) => {
-        // the bounds of the last size would hold the window at it
-        await own.enableResize(true, [width, windowHeight]);
-        await own.resize(width, windowHeight);
-        await own.enableResize(false, [width, windowHeight]);
-        await own.setPosition(x, y);
-      });
+      onWindow('place', (own) => fixWindowBounds(own, { width, height: windowHeight, x, y }));
     };
     place();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);

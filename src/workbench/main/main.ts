@@ -11,6 +11,7 @@ import type { ShellWindow } from '../../shell/main/ShellWindow';
 import { readLaunchSettings } from './commandLine';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
 import { chooseStartPath } from './startPath';
+import type { CrashEvent } from '../../platform/crashReport/main/CrashReportService';
 
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
 const LOCAL_HTTP_PORT = Number(process.env.CORVANE_HTTP_PORT ?? 3333);
@@ -36,6 +37,11 @@ async function quit(code = 0): Promise<never> {
   process.exit(code);
 }
 
+/** Where the crash reports stay, inside the user-data folder. */
+const CRASH_REPORTS_FOLDER = join('Crashpad', 'reports');
+// the reporter exists from step 2 on; a crash before that is only logged
+let crashReports: () => { record(event: CrashEvent): Promise<unknown>; recordUncaught(error: unknown): Promise<unknown> } | undefined = () => undefined;
+
 /** A port another program holds is the user's to free: the designer says so and goes on without it. */
 function isPortTaken(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
@@ -49,7 +55,10 @@ async function warnUser(text: string): Promise<void> {
 
 function logReady(window: ShellWindow): ShellWindow {
   window.on('ready', () => log.info(`window ready: ${window.pageName}`));
-  window.on('crashed', () => log.error('render-process-gone', window.pageName, 'crashed'));
+  window.on('crashed', () => {
+    log.error('render-process-gone', window.pageName, 'crashed');
+    void crashReports()?.record({ process: 'renderer', reason: 'crashed', page: window.pageName ?? undefined });
+  });
   return window;
 }
 
@@ -121,7 +130,8 @@ async function start(): Promise<void> {
   const { CrashReportService } = await import('../../platform/crashReport/main/CrashReportService');
   useService(MenubarService);
   useService(SystemInfoService);
-  useService(CrashReportService).start();
+  useService(CrashReportService).start(join(settings.userData, CRASH_REPORTS_FOLDER), version);
+  crashReports = () => useService(CrashReportService);
   receivePageLogs(app.ipc);
   // step 3: no developer-tool extensions are ever loaded; a removal through the thread pool would
   // wait there behind the start's other file work
@@ -132,7 +142,10 @@ async function start(): Promise<void> {
   }
 
   // step 5: what does not wait for the lock
-  process.on('uncaughtException', (error) => log.error('process on uncaughtException', error));
+  process.on('uncaughtException', (error) => {
+    log.error('process on uncaughtException', error);
+    void crashReports()?.recordUncaught(error);
+  });
   process.on('unhandledRejection', (reason) => log.error('process unhandledRejection', reason));
   process.on('SIGINT', () => void quit());
   process.on('SIGTERM', () => void quit());

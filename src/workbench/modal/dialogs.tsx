@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { useService } from '../../base/common/injector';
 import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
+import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
@@ -42,6 +43,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalConfirm: WindowConfirm,
   ModalCloserByTray,
   ModalRunState,
+  ModalConfirmWithWindow,
   ModalNewElementEditor,
   ModalElementEditor: (props: WindowDialogProps) => <ModalElementEditor {...props} elementData={props.elementData as never} />,
   ModalDataCollectStart,

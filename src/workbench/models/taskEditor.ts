@@ -1,4 +1,5 @@
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { AssociatedElementService } from '../../editor/task-editor/base-components/AssociatedElementService';
 import { Clipboard } from '../../editor/task-editor/ClipboardService';
@@ -240,7 +241,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
           });
         });
       } catch (error) {
-        log().error('addComponentAndUpArgs error', error);
+        reportFailure(log(), 'addComponentAndUpArgs error')(error);
       }
     },
 
@@ -304,7 +305,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         await editor().openTaskFile(path);
         if (editor().getKeptFile() === path) showKeptFile({ path, what: UNREADABLE_PARTS.task });
       } catch (error) {
-        log().error('setCurrentTaskId error', error);
+        reportFailure(log(), 'setCurrentTaskId error')(error);
       } finally {
         autoSave.openAutoSave();
       }

@@ -205,7 +205,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         log().error('createNewProject copyPlugin err: ', error);
       }
     } catch (error) {
-      log().error('createNewProject error', error);
+      reportFailure(log(), 'createNewProject error')(error);
     }
   },
 
@@ -279,7 +279,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       }
       return opened;
     } catch (error) {
-      log().error('openProjectByPath error: ', error);
+      reportFailure(log(), 'openProjectByPath error: ')(error);
       return opened;
     } finally {
       useService(AutoSaveService).openAutoSave();
@@ -383,7 +383,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
       Message.info(TEXT_SAVED);
     } catch (error) {
-      log().error('save file error', error);
+      reportFailure(log(), 'save file error')(error);
       sendUsageEvent('process_save', { is_success: 0, err_msg: String(error) });
     }
   },
@@ -454,7 +454,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
       dialog('exportProject')(payload.ApplicationPath);
     } catch (error) {
-      log().error('export error:', error);
+      reportFailure(log(), 'export error:')(error);
     }
   },
 
@@ -462,7 +462,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     try {
       dialog('exportMobileProject')(payload.ApplicationPath);
     } catch (error) {
-      log().error('export error:', error);
+      reportFailure(log(), 'export error:')(error);
     }
   },
 
@@ -471,7 +471,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await commands.putResolve({ type: 'saveTaskComponent' });
       dialog('exportTaskComponent')();
     } catch (error) {
-      log().error('export error:', error);
+      reportFailure(log(), 'export error:')(error);
     }
   },
 
@@ -553,7 +553,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await helmrook.publish({ name, description: `${folder.replace(/\\/g, '\\\\')}\\\\main.cvn` });
       confirm({ content: '上传成功' });
     } catch (error) {
-      log().error('publish error', error);
+      reportFailure(log(), 'publish error')(error);
     }
   },
 };

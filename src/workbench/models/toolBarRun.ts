@@ -1,7 +1,9 @@
 // The road of a run: from the run buttons to the engine's run request, the status frames that move
 // the running state, the end-of-run notice and the stop.
+import { RUN_NOTIFICATION } from '../settings/generalSettings';
 import { filter, skip } from 'rxjs';
 import { useService } from '../../base/common/injector';
+import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
@@ -40,7 +42,6 @@ type Commands = EffectCommands<WorkbenchState>;
 const RUN_ID_LENGTH = 10;
 const RUN_SCRIPT_FILE = 'py_code.txt';
 const RUN_FOLDER_PREFIX = 'project_';
-const RUN_NOTIFICATION_KEY = 'runNotification';
 const RUN_STATE_MODAL = 'ModalRunState';
 const ENGINE_EXE = 'rpa-engine.exe';
 const TEXT_DESKTOP_OPEN = '请先关闭Pellino桌面后再运行';
@@ -151,7 +152,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (runningStatus === EnumRunningStatus.running) return;
       await runFromEditor(commands, { desktopStatus });
     } catch (error) {
-      log().error('runByVirtualDesktop error', error);
+      reportFailure(log(), 'runByVirtualDesktop error')(error);
     }
   },
 
@@ -177,7 +178,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
       await commands.putResolve({ type: 'runCode', payload: run });
     } catch (error) {
-      log().error('runProject err: ', error);
+      reportFailure(log(), 'runProject err: ')(error);
     }
   },
 
@@ -242,7 +243,7 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     }
     const runError = lastError;
     lastError = '';
-    const notify = (await useService(StorageService).appStorage.get<boolean>(RUN_NOTIFICATION_KEY, true)) !== false;
+    const notify = (await useService(StorageService).appStorage.get<boolean>(RUN_NOTIFICATION, true)) !== false;
     const { operaTime } = getState()[TOOL_BAR];
     const runTime = formatRunTime(operaTime === '' ? 0 : Date.now() - operaTime);
     dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });

@@ -6,9 +6,8 @@ import { injectable } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { installDialog } from '../models/neighbours';
 import { startStore, type TestStore } from '../models/testing';
-import toolBarModel from '../models/toolBar';
 import { Message } from '../widgets/Message';
-import { unhandledActionText } from './ActionButton';
+import { ActionButton, unhandledActionText } from './ActionButton';
 import { actionMap } from './actionMap';
 import { ActionsButtons } from './ActionsButtons';
 
@@ -117,19 +116,15 @@ describe('ActionsButtons', () => {
 
   it('says so when no module handles the action of a button', async () => {
     const warn = vi.spyOn(Message, 'warn').mockReturnValue(undefined as never);
-    // every button has its module now: a store without the one of "数据采集" stands for a module not loaded
-    const effects = toolBarModel.effects as Record<string, unknown>;
-    const { collectData } = effects;
-    delete effects.collectData;
-    running.store.dispose();
-    running = startStore();
-    try {
-      show(['collectData']);
-      fireEvent.click(button('数据采集'));
-      await act(async () => undefined);
-      expect(warn).toHaveBeenCalledWith(unhandledActionText('数据采集'));
-    } finally {
-      effects.collectData = collectData;
-    }
+    // a button whose action no effect takes, as if its module had not joined
+    const unhandled = { ...actionMap.uiAnalyse, actionType: 'tool-bar/nobodyHandlesThis' };
+    render(
+      <Provider store={running.store.reduxStore}>
+        <ActionButton {...unhandled} />
+      </Provider>,
+    );
+    fireEvent.click(button(unhandled.text));
+    await act(async () => undefined);
+    expect(warn).toHaveBeenCalledWith(unhandledActionText(unhandled.text));
   });
 });

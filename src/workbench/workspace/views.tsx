@@ -1,6 +1,7 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
 // not joined yet shows an empty, marked slot, so the frame stays usable without it.
 import type { ComponentType, FunctionComponent } from 'react';
+import type { ConsoleTabProps } from '../console/consoleTabProps';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
 import { VariablePannel } from '../console/VariablePannel/VariablePannel';
@@ -15,8 +16,8 @@ import { TaskBlockList } from '../sideBar/TaskBlockList';
 import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
-import type { ConsoleTabProps } from './consoleTab';
 
+export type { ConsoleTabProps };
 
 export interface AttrPanelProps {
   type: EnumEditorType;
@@ -24,7 +25,7 @@ export interface AttrPanelProps {
   isShow: boolean;
 }
 
-export type { ConsoleTabProps, FlowEditorViewProps };
+export type { FlowEditorViewProps };
 
 export interface WorkspaceViews {
   TaskEditor: ComponentType;

@@ -52,8 +52,11 @@ export class ModalService extends Service implements ModalBridge {
   private readonly relayRemovers = new Map<number, () => void>();
   private spareLoading: Promise<unknown> | null = null;
 
-  /** What releases global shortcuts; the shell's shortcut registry takes this over. */
-  releaseGlobalShortcuts: (accelerators: readonly string[]) => void = (accelerators) => this.log.info('global shortcuts released', accelerators.join(','));
+  /** Hands the accelerators back to the shell's registry, so that the next holder may take them. */
+  releaseGlobalShortcuts: (accelerators: readonly string[]) => void = (accelerators) => {
+    getShellApp().globalShortcut.unregister(accelerators);
+    this.log.info('global shortcuts released', accelerators.join(','));
+  };
 
   /** At the application's ready event: the first spare window; ready once it settled either way. */
   async start(): Promise<void> {

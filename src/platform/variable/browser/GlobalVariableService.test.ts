@@ -163,6 +163,13 @@ describe('the file and the definition code', () => {
     expect(await service.hasGlobalVariableChanged(ROOT)).toBe(true);
   });
 
+  it('counts the element dictionary that a load adds as no change, until an element goes into it', async () => {
+    await load({});
+    expect(await service.hasGlobalVariableChanged(ROOT)).toBe(false);
+    service.saveVariable({ ...service.findVariableByName('CORVANE_ELEMENT_DICT')!, defaultValue: '{"abcde": {}}' });
+    expect(await service.hasGlobalVariableChanged(ROOT)).toBe(true);
+  });
+
   it('gives no answer for an unreadable file', async () => {
     await load({});
     files.files.set(FILE, 'nope');

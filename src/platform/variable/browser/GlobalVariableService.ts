@@ -22,6 +22,7 @@ import { VariableTypeManagerService } from './VariableTypeManagerService';
 
 export const VARIABLE_ID_LENGTH = 5;
 const PASSWORD_LIST_NAME = privateGlobalVariableMap.passwordList.name;
+const ELEMENT_DICT = privateGlobalVariableMap.elementDict;
 /** Names whose records a load adds by itself, so that their absence from the file is no change. */
 const LOAD_ADDED_NAMES = ['TASK_VARIABLE_MAP', 'MOBILE_DEVICE_MAP', 'GLOBAL_CONFIG_PASSWORD', GLOBAL_CONFIG_NAME];
 
@@ -173,6 +174,9 @@ export class GlobalVariableService extends Service {
       if (text === '') return true;
       const stored = JSON.parse(text) as GlobalVariableMap;
       const inMemory = withoutTypes(this.map);
+      // the element dictionary a load adds (first of what it adds) is no change until an element goes into it
+      const elements = Object.values(inMemory).find((record) => record.name === ELEMENT_DICT.name);
+      if (elements && elements.defaultValue === ELEMENT_DICT.defaultValue && !Object.values(stored).some((record) => record.name === ELEMENT_DICT.name)) stored[elements.id] = elements;
       for (const name of LOAD_ADDED_NAMES) {
         if (Object.values(stored).some((record) => record.name === name)) continue;
         const record = Object.values(inMemory).find((candidate) => candidate.name === name);

@@ -101,6 +101,16 @@ export class WorkspaceHandlerService extends Service {
     this.appConfig.emitCvnRPAConfig({ packageName: name });
   }
 
+  /** The project list's "更新时间" follows every save; its own failure never fails the save. */
+  async markApplicationSaved(path: string): Promise<void> {
+    try {
+      const row = await this.findApplication(path);
+      if (row) await this.lowdb.update(CREATE_APPLICATION_TABLE, { ...row, saveDate: Date.now() }, 'path');
+    } catch (error) {
+      this.log.warn('markApplicationSaved fail', error);
+    }
+  }
+
   /** Lists the opened folder in the project table, or refreshes its row. */
   async extraOpenApplicationAction(path: string): Promise<void> {
     if (isTaskComponentProject(path)) return;

@@ -7,11 +7,12 @@ import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
+import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { EMPTY_FLOW_TEXT } from '../common/projectFiles';
 import { bindState, FakeProcessScriptService, FakeTaskEditorService, fakeFlow } from './testing';
 import { makeFolder, openTestPage, PROJECT_ENTRIES, removeFolder, type TestPage } from '../main/testing';
-import { WorkspaceHandlerService } from './WorkspaceHandlerService';
+import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService } from './WorkspaceHandlerService';
 import { WorkspaceService } from './WorkspaceService';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-workspace-'));
@@ -136,6 +137,16 @@ describe('saving', () => {
     expect(decrypt(read(root, 'main.cvn'))).toBe(`g_total = 1\n\nclass RPAProject:\n    root = "${root}"\n    # suffixes true\n`);
     expect(read(root, 'componentList.json')).toBe('[]');
     expect(entriesOf(root).filter((name) => name.endsWith('.new'))).toEqual([]);
+  });
+
+  it('moves the project row\'s update time to the save', async () => {
+    const { root, workspace } = await openProject();
+    await useService(WorkspaceHandlerService).extraOpenApplicationAction(root);
+    const row = async () => (await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE)).find((record) => record.path === root) as { saveDate: number };
+    const opened = (await row()).saveDate;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await workspace.save()).toBe(true);
+    expect((await row()).saveDate).toBeGreaterThan(opened);
   });
 
   it('keeps a plugin inventory the project has', async () => {

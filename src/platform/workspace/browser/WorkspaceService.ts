@@ -9,7 +9,7 @@ import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
-import { GLOBAL_CONFIG_NAME, type GlobalVariableMap } from '../../variable/common/globalVariable';
+import { GLOBAL_CONFIG_NAME, withoutTypes, type GlobalVariableMap } from '../../variable/common/globalVariable';
 import {
   EMPTY_FLOW_TEXT,
   EXTENSIONS_DIR_NAME,
@@ -27,6 +27,7 @@ import {
   TEMP_DIR_NAME,
   taskFilePath,
 } from '../common/projectFiles';
+import { sameFlowDocument } from '../common/flowText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
@@ -131,6 +132,8 @@ export class WorkspaceService extends Service {
     const created = await this.handler.createProjectFolder(root, info, sourceFolder, async (folder) => {
       await this.createBaseProjectFiles(folder);
       await this.files.writeFileTransactional(joinPath(folder, FLOW_FILE_NAME), JSON.stringify(document));
+      // the variables every load adds, so that a new project is not "changed" before the first edit
+      await this.files.writeFileTransactional(joinPath(folder, GLOBAL_VARIABLE_FILE_NAME), JSON.stringify(withoutTypes(this.variables.refineVariableMap({}))));
     });
     if (created) this.projectInfo = info;
     return created;
@@ -330,7 +333,10 @@ export class WorkspaceService extends Service {
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) await this.programDone(root);
       if (background) this.followWithProgram(root);
-      return notSaved(reasons);
+      const outcome = notSaved(reasons);
+      // the project list's "更新时间" follows every save that wrote something
+      if (outcome.saved && writes.length) await this.handler.markApplicationSaved(root);
+      return outcome;
     } catch (error) {
       this.log.error('save fail', root, error);
       return { saved: false, reason: SAVE_TEXTS.writeFailed(error instanceof Error ? error.message : String(error)) };
@@ -450,7 +456,7 @@ export class WorkspaceService extends Service {
     // without a drawn chart there is nothing unsaved in it
     if (!path || live === '') return false;
     if (!(await this.files.exists(path))) return true;
-    return (await this.files.readFile(path)) !== live;
+    return !sameFlowDocument((await this.files.readFile(path)) ?? '', live);
   }
 
   async isTaskDataChange(): Promise<boolean> {

@@ -16,7 +16,7 @@ import { writeNodeField } from '../../flowEditor/AttrBox/attrBoxModel';
 import { Button } from '../../components/Button';
 import { Checkbox, Icon, Input, Message, SearchInput, Table, Tooltip } from '../../widgets';
 import { confirm, warning } from '../../widgets/Modal';
-import type { ConsoleTabProps } from '../../workspace/consoleTab';
+import type { ConsoleTabProps } from '../consoleTabProps';
 import { PannelWrapper } from '../PannelWrapper';
 import { ModalVarTips } from './ModalVarTips';
 import {

@@ -13,7 +13,7 @@ import { bindStore, replaceService, workbenchState, type RecordingStore } from '
 import { closeAllModal } from '../../widgets/Modal';
 import { KEYTYPE } from '../enums';
 import MyApplication from './MyApplication';
-import { REBUILD_MS, RENAME_CLICK_MS } from './lists';
+import { noSearchHitText, REBUILD_MS, RENAME_CLICK_MS } from './lists';
 import { MISSING_TEXT, OPEN_PROJECT_TEXT } from './rowActions';
 
 const created = new BehaviorSubject<DbRecord[]>([]);
@@ -127,6 +127,8 @@ describe('the created list', () => {
     fireEvent.change(document.querySelector<HTMLInputElement>('.my-application-search input')!, { target: { value: text } });
     await settle();
     expect(names()).toEqual(shown);
+    expect(document.body.textContent).not.toContain('您还没创建过流程');
+    if (!shown.length) expect(document.body.textContent).toContain(noSearchHitText(text));
   });
 
   it('removes a row whose folder is gone on double click, with its warning', async () => {

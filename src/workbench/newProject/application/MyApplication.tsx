@@ -101,7 +101,7 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
         <SearchInput key={searchBox} placeHolder="搜索流程" className="my-application-search" style={{ width: 192 }} onSearch={setSearch} />
       </div>
       <div className="my-application-list">
-        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} /> : <DownloadedList rows={downloadedRows} setCurrentNavItem={setCurrentNavItem} />}
+        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} keyword={created.length ? search : ''} /> : <DownloadedList rows={downloadedRows} setCurrentNavItem={setCurrentNavItem} />}
       </div>
       <Tooltip title={`查看${PRODUCT_NAMES.productName}简介视频`} placement="left">
         <div className="guidance-tab" data-testid="guidance-tab" onClick={() => guidance.show({})}>

@@ -141,8 +141,12 @@ function useRebuild(rows: readonly unknown[]): number {
   return build;
 }
 
-export function CreatedList({ rows }: { rows: readonly CreateApplicationRow[] }) {
+export const noSearchHitText = (keyword: string) => `没有找到名称包含“${keyword}”的流程`;
+
+/** `keyword` is the search the rows passed; with one, no rows means no hit, not no projects. */
+export function CreatedList({ rows, keyword = '' }: { rows: readonly CreateApplicationRow[]; keyword?: string }) {
   const build = useRebuild(rows);
+  if (!rows.length && keyword) return <EmptyComp showCreate={false} desc={noSearchHitText(keyword)} />;
   if (!rows.length) return <EmptyComp type="application" desc="您还没创建过流程，立马去" subDesc="感受智能自动化之旅吧" />;
   const columns = [
     {

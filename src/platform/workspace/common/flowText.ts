@@ -1,0 +1,40 @@
+// Whether the chart on screen differs from the flow file in anything the user made.
+
+/** Fields the drawing kit gives an edge when it draws it: an id where the file has none, and the label's place. */
+const DRAWN_EDGE_FIELDS = ['id', 'centerPoint'];
+/** Lists the kit always writes, empty unless the user made something of them. */
+const DRAWN_LISTS = ['combos', 'groups'];
+
+function sortedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sortedKeys);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, sortedKeys((value as Record<string, unknown>)[key])]),
+  );
+}
+
+function userMade(text: string): string {
+  const document = JSON.parse(text) as Record<string, unknown>;
+  if (typeof document !== 'object' || document === null) return JSON.stringify(document);
+  const edges = Array.isArray(document.edges) ? document.edges : [];
+  const plain: Record<string, unknown> = {
+    ...document,
+    edges: edges.map((edge: unknown) =>
+      typeof edge === 'object' && edge !== null ? Object.fromEntries(Object.entries(edge).filter(([key]) => !DRAWN_EDGE_FIELDS.includes(key))) : edge,
+    ),
+  };
+  for (const list of DRAWN_LISTS) if (Array.isArray(plain[list]) && (plain[list] as unknown[]).length === 0) delete plain[list];
+  return JSON.stringify(sortedKeys(plain));
+}
+
+/** Same nodes and edges, whatever the key order and the fields only drawing adds; unreadable text differs. */
+export function sameFlowDocument(stored: string, live: string): boolean {
+  if (stored === live) return true;
+  try {
+    return userMade(stored) === userMade(live);
+  } catch {
+    return false;
+  }
+}
