@@ -10,6 +10,8 @@ import { type BenchResult, median } from './report';
 
 const BUDGET_MS = 500;
 const COMPONENTS = 10_000;
+/** one frame */
+const UNDO_BUDGET_MS = 16;
 const SMALL_TASK = 1_000;
 const RUNS = 5;
 const SCROLL_STEPS = 40;
@@ -119,6 +121,28 @@ window.bench = {
     await new Promise((done) => setTimeout(done, 100));
     return ms;
   },
+  /** an edit of a visible component taken back: from the undo to the model handed to the editor */
+  async undo(text) {
+    const id = items()[0].getAttribute('data-component-id');
+    store.dispatch({ type: 'task-editor/updateComponentArg', payload: { argPosition: { componentId: id, argParentIndex: 0, argIndex: 0 }, value: text } });
+    await new Promise((done) => setTimeout(done, 50));
+    const before = editor.$componentModelEntities.getValue();
+    const started = performance.now();
+    editor.undoAndRedo.undo();
+    const ms = performance.now() - started;
+    if (editor.$componentModelEntities.getValue() === before) throw new Error('the undo changed nothing');
+    await new Promise((done) => setTimeout(done, 50));
+    return ms;
+  },
+  /** the plain limit of an undo: the same task handed to the editor again */
+  async republish() {
+    const entities = { ...editor.$componentModelEntities.getValue() };
+    const started = performance.now();
+    editor.$componentModelEntities.next(entities);
+    const ms = performance.now() - started;
+    await new Promise((done) => setTimeout(done, 50));
+    return ms;
+  },
   /** steps through the whole task; the most component nodes the page held at one time */
   async scroll(steps) {
     const element = scroller();
@@ -176,7 +200,7 @@ async function buildPage(folder: string): Promise<string> {
   return page;
 }
 
-type Bench = { open(count: number): Promise<{ ms: number; rows: string[] }>; edit(): Promise<number>; keystroke(text: string): Promise<number>; scroll(steps: number): Promise<number>; staticList(rows: string[]): Promise<number> };
+type Bench = { open(count: number): Promise<{ ms: number; rows: string[] }>; edit(): Promise<number>; keystroke(text: string): Promise<number>; undo(text: string): Promise<number>; republish(): Promise<number>; scroll(steps: number): Promise<number>; staticList(rows: string[]): Promise<number> };
 
 const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>): Promise<Awaited<ReturnType<Bench[K]>>> =>
   page.evaluate(([method, values]) => (window as unknown as { bench: Record<string, (...given: unknown[]) => unknown> }).bench[method](...values), [name, args] as const) as Promise<
@@ -214,6 +238,8 @@ export async function taskEditorBench(): Promise<BenchResult[]> {
     const edit = await repeat(() => call(page, 'edit'));
     let typed = '"';
     const keystroke = await repeat(() => call(page, 'keystroke', `${(typed += 'a')}"`));
+    const undo = await repeat(() => call(page, 'undo', `${(typed += 'u')}"`));
+    const republish = await repeat(() => call(page, 'republish'));
     const most = await call(page, 'scroll', SCROLL_STEPS);
     await call(page, 'open', SMALL_TASK);
     const smallKeystroke = await repeat(() => call(page, 'keystroke', `${(typed += 'b')}"`));
@@ -227,6 +253,7 @@ export async function taskEditorBench(): Promise<BenchResult[]> {
     const results: BenchResult[] = [
       { name: `task editor: open a task of ${COMPONENTS} components`, ms: open, baselineMs: baseline, budgetMs: BUDGET_MS },
       { name: `task editor: select and insert in ${COMPONENTS} components`, ms: edit, baselineMs: baseline, budgetMs: BUDGET_MS },
+      { name: `task editor: undo of an edit in ${COMPONENTS} components, against handing the same task to the editor`, ms: undo, baselineMs: republish, budgetMs: UNDO_BUDGET_MS },
     ];
     // too many nodes counts as over budget
     if (most > MAX_NODES) results.push({ name: `task editor: ${most} component nodes while scrolling`, ms: most, baselineMs: MAX_NODES, budgetMs: MAX_NODES });

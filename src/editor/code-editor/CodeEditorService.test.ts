@@ -63,6 +63,8 @@ describe('converting the code view back into components', () => {
     expect(await service.shouldConvertCodeAndLoadToTaskEditor()).toBe(true);
     expect(convert).toHaveBeenCalledWith('edited');
     expect(outline(editor.export().componentModelEntities ?? {})).toBe('a b(c) d');
+    // the converted task is the user's edit, to be saved
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
   });
 
   it('keeps the task and the code view when the code does not convert', async () => {

@@ -93,7 +93,7 @@ export class CodeEditorService extends Service {
       this.host.showMessage('error', CONVERT_FAIL_MESSAGE);
       return false;
     }
-    this.taskEditor.load(data);
+    this.taskEditor.loadEdited(data);
     return true;
   }
 

@@ -133,6 +133,9 @@ describe('unregistration and categories', () => {
     const category = registry.getCategory('base_command');
     expect(category?.bgComponents).toEqual([]);
     expect(category?.components).toEqual([]);
+    // the mobile map never held it: that is no news
+    expect(warn).not.toHaveBeenCalledWith('[ComponentService]', 'component B is not exist');
+    registry.unregisterComponent('B');
     expect(warn).toHaveBeenCalledWith('[ComponentService]', 'component B is not exist');
   });
 

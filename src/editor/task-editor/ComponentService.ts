@@ -169,12 +169,11 @@ export class ComponentService extends Service {
   }
 
   unregisterComponent(type: string): void {
+    // most types live in one or two of the mode maps: only a type that none holds is worth a warning
+    if (![...this.modeMaps.values()].some((map) => map.has(type))) this.log.warn(`component ${type} is not exist`);
     for (const [mode, map] of this.modeMaps) {
       const stored = map.get(type);
-      if (!stored) {
-        this.log.warn(`component ${type} is not exist`);
-        continue;
-      }
+      if (!stored) continue;
       map.delete(type);
       const listKey = MODE_LIST_KEYS[mode];
       for (const name of stored.category) {
@@ -244,6 +243,13 @@ export class ComponentService extends Service {
     if (stored) return stored;
     this.log.warn(`component with type ${lookedUp} dose not exist in`);
     return null;
+  }
+
+  /** Whether the open project mode's map holds the type, renames followed; asks without logging. */
+  hasComponent(type: string): boolean {
+    const map = this.getComponentMap();
+    const renamed = map.has(type) ? undefined : getRenamedType(type);
+    return map.has(renamed ?? type);
   }
 
   getComponentsByLogo(logo: string): RegisteredComponent[] {

@@ -250,6 +250,12 @@ export class TaskEditorService extends Service {
     this.loaded = this.entities;
   }
 
+  /** Replaces the task by one the user made elsewhere, the source view: unlike a load, it is an edit to save. */
+  loadEdited(data: TaskEditorData): void {
+    this.load(data);
+    this.loaded = undefined;
+  }
+
   /**
    * True while the task is the one loaded, unedited: each edit makes a new map. Such a task may differ
    * from its file by what loading renewed, and is no change of the user's.

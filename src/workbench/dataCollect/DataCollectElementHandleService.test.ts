@@ -1,6 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { useService } from '../../base/common/injector';
 import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpcMessageService';
+import { LogService } from '../../platform/log/browser/LogService';
 import type { NewElementData } from '../../platform/elementRepository/browser/Element/types';
 import type { ShowElementEditorOptions } from '../elementRepository/showElementEditor';
 import { replaceService } from '../home/testing';
@@ -64,11 +66,18 @@ describe('selector editing asked by the engine', () => {
     expect(sent[0]).toEqual(SELECTOR);
   });
 
-  it.each([[{}], [{ selector: 'not json' }], [{ selector: '[1]' }]])('opens nothing and answers nothing for %j', async (info) => {
+  it.each([
+    ['the empty first value', {}, false],
+    ['a selector that is no JSON', { selector: 'not json' }, true],
+    ['a selector that is no object', { selector: '[1]' }, true],
+  ])('opens nothing and answers nothing for %s, an error: %s', async (_case, info, isError) => {
     const { ask, sent, service } = setUp(() => undefined);
+    const errors = vi.spyOn(useService(LogService).logger, 'error');
     ask(info);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(service.openEditor).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
+    expect(errors.mock.calls.length > 0).toBe(isError);
+    errors.mockRestore();
   });
 });

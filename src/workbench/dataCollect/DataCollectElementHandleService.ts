@@ -52,13 +52,14 @@ export class DataCollectElementHandleService extends Service {
   }
 
   private async handleRequest(info: unknown): Promise<void> {
+    // the stream's empty first value asks for nothing
+    if (!isRecord(info) || info.selector === undefined) return;
     let selector: RequestedSelector;
     try {
       const parsed: unknown = JSON.parse(String(isRecord(info) ? info.selector : ''));
       if (!isRecord(parsed)) throw new Error('the selector is no object');
       selector = parsed as RequestedSelector;
     } catch (error) {
-      // the empty first value comes here too
       this.log.error('ShowSelectorEditor selector is not JSON', error);
       return;
     }

@@ -13,7 +13,7 @@ export function toSafeHtml(source: string, kind: MarkupKind): string {
 }
 
 // a followed link would take the dialog's page away; web addresses open outside instead
-function openLinksOutside(event: MouseEvent<HTMLElement>): void {
+export function openLinksOutside(event: MouseEvent<HTMLElement>): void {
   const link = (event.target as HTMLElement).closest('a');
   if (!link) return;
   event.preventDefault();

@@ -70,7 +70,7 @@ describe('layout effects', () => {
     expect(layout()).toMatchObject(expected);
   });
 
-  it('"showModalFind" twice opens one find box and the second focuses and selects its input', async () => {
+  it('"showModalFind" twice opens one find box, the second focuses and selects its input, and the box still closes', async () => {
     const closers: ReturnType<typeof vi.fn>[] = [];
     installDialog('ModalFind', () => {
       document.body.insertAdjacentHTML('beforeend', '<div class="modal-find"><input class="search-input" value="查找"></div>');
@@ -86,7 +86,10 @@ describe('layout effects', () => {
     expect(closers).toHaveLength(1);
     expect(document.activeElement).toBe(input);
     expect(select).toHaveBeenCalled();
-    expect(layout()).toMatchObject({ modalFindIsShow: true, modalFindDestory: noop });
+    expect(layout()).toMatchObject({ modalFindIsShow: true, modalFindDestory: closers[0] });
+    await running.store.dispatch({ type: 'layout/destoryModalFind' });
+    expect(closers[0]).toHaveBeenCalledOnce();
+    expect(document.querySelector('.modal-find')).toBeNull();
   });
 
   it('"destoryModalFind" calls the kept closer and forgets it', async () => {

@@ -131,10 +131,11 @@ export default defineModel<LayoutState, WorkbenchState>({
     ctrlSideBar: toggle('sideBarIsShow', 'changeSideBarIsShow'),
     ctrlAttrPanel: toggle('attrPanelIsShow', 'changeAttrPanelIsShow'),
     ctrlResourceBar: toggle('resourceBarIsShow', 'changeResourceBarIsShow'),
-    showModalFind({ payload = {} }: Action<{ modalFindIsShow?: boolean }>, { put }) {
+    showModalFind({ payload = {} }: Action<{ modalFindIsShow?: boolean }>, { put, select }) {
       const { modalFindIsShow = true } = payload;
       const input = document.querySelector<HTMLInputElement>(FIND_INPUT_SELECTOR);
-      let closer: () => void = noop;
+      // the open box keeps its closer, or nothing could close it any more
+      let closer = select((state) => state[LAYOUT].modalFindDestory);
       if (input) {
         input.focus();
         input.select();

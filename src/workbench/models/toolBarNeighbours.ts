@@ -11,12 +11,12 @@ import { neighbour } from './neighbours';
 
 type Awaitable<T> = T | Promise<T>;
 
-/** A service the window can do without until its subsystem joins; its absence is logged. */
+/** A service the window can do without until its subsystem joins; its absence is noted, as no fault. */
 export function optionalNeighbour<T extends object>(name: string, methods: readonly (keyof T & string)[]): T | null {
   try {
     return neighbour<T>(name, methods);
   } catch (error) {
-    useService(LogService).tag('tool-bar').warn(`${name} is not in this window`, error);
+    useService(LogService).tag('tool-bar').info(`${name} is not in this window:`, error instanceof Error ? error.message : String(error));
     return null;
   }
 }

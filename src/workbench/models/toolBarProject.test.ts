@@ -102,6 +102,22 @@ describe('opening a project folder', () => {
     expect(calls()).toEqual([]);
   });
 
+  it('names each project file it could not read, with a way to its folder', async () => {
+    vi.mocked(WorkspaceService.prototype.openProjectByPath).mockImplementationOnce(async (root) => {
+      workspace().$currentRoot.next(root);
+      workspace().unreadable = [{ path: `${NEXT}/project.flow`, what: '流程图' }];
+      return true;
+    });
+    const openDir = vi.spyOn(FileService.prototype, 'openDir').mockResolvedValue();
+    vi.mocked(confirm).mockClear();
+    await expect(dispatch('tool-bar/openProjectByPath', NEXT)).resolves.toBe(true);
+    const [[shown]] = vi.mocked(confirm).mock.calls;
+    expect(shown).toMatchObject({ content: `流程图文件“${NEXT}/project.flow”无法读取，已保留原文件不做改动，保存时不会覆盖它`, okText: '打开所在文件夹' });
+    await shown.onOk?.();
+    expect(openDir).toHaveBeenCalledWith(NEXT);
+    workspace().unreadable = [];
+  });
+
   it('closes the open project first, stopping its run, then opens, repairs and loads the other', async () => {
     running.store.dispatch({ type: 'tool-bar/setRunningStatus', payload: EnumRunningStatus.running });
     await expect(dispatch('tool-bar/openProjectByPath', NEXT)).resolves.toBe(true);

@@ -228,16 +228,15 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     try {
-      // the independent questions about the folder are asked together
-      const [present, desktop, phone] = await Promise.all([files().exists(folder), files().isCVNRPADir(folder), files().isMobileCVNRPADir(folder)]);
-      if (!present) {
+      if (!(await files().exists(folder))) {
         const history = useService(HistoryService);
         await history.remove(folder);
         await history.removeHistoryItem(folder);
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
-      if (!desktop && !phone) {
+      // one after the other: each missing marker of a check is logged
+      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }

@@ -8,10 +8,10 @@ import { ModalService } from '../../platform/modal/browser/ModalService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
+import { COMPONENT_INTRO_MODAL_ID, documentWebLink, EDocType } from '../componentIntro/componentTree';
 import type { Action } from './store';
 
-export const COMPONENT_INTRO_MODAL_ID = 'componentIntroModal';
-const TASK_COMPONENT_PREFIX = 'TASK_COMPONENT';
+export { COMPONENT_INTRO_MODAL_ID };
 
 type Dispatch = (action: Action) => unknown;
 
@@ -52,10 +52,7 @@ export function useComponent() {
   return {
     createComponent: (type: string) => createComponentAfterTarget((action) => redux.dispatch(action), type),
     /** the help site's page of the component; the opener warns when no browser opens */
-    jumpToHelpDesc: (type: string) => {
-      const sent = type.startsWith(TASK_COMPONENT_PREFIX) ? 'Task_Component' : type;
-      return useService(OpenUrlService).openUrlByDefault(`${LEARNING_SITE_ENDPOINT}/document?componentType=${encodeURIComponent(sent)}`);
-    },
+    jumpToHelpDesc: (type: string) => useService(OpenUrlService).openUrlByDefault(documentWebLink(LEARNING_SITE_ENDPOINT, EDocType.COMPONENT, type, '')),
     handleClickLinkToDesc: handleClickLinkToCompDesc,
     getAttributeList,
     getComponentOriginArgsByCompType,

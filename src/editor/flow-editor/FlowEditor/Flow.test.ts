@@ -164,6 +164,17 @@ describe('events', () => {
     flow.focusItem(graph.findById('io5cd')!);
     expect(selected).toHaveBeenCalledExactlyOnceWith({ item: graph.findById('io5cd') });
   });
+
+  it('keeps the block selected when it is focused again', () => {
+    const { flow, graph } = createFlow(template(EnumFlowTemplate.base));
+    const node = graph.findById('io5cd')!;
+    flow.$selectedNode.next(node);
+    const selected = vi.fn();
+    graph.on('selectedNode', selected);
+    flow.focusItem(node);
+    expect(selected).not.toHaveBeenCalled();
+    expect(graph.view).toMatchObject({ x: node.getModel().x, y: node.getModel().y });
+  });
 });
 
 describe('creating and removing nodes', () => {

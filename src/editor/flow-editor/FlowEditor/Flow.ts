@@ -399,9 +399,12 @@ export class Flow {
     return found;
   }
 
+  /** Centres and selects it; a block already selected stays selected (selecting again would toggle it off). */
   focusItem(node: FlowNodeItem): void {
     const graph = this.graph;
-    graph?.focusItem(node, true, () => graph.emit('selectedNode', { item: node }));
+    graph?.focusItem(node, true, () => {
+      if (this.$selectedNode.getValue()?.getID() !== node.getID()) graph.emit('selectedNode', { item: node });
+    });
   }
 
   // ---- edits

@@ -20,6 +20,6 @@ export async function loadComponentSet(loaders: readonly ComponentLoader[], regi
   await Promise.all(loaders.map((load) => load()));
   for (const definition of dependency) {
     // looked up in the map of the project mode open now, with the registry's renames
-    if ((definition.dependencies ?? []).every((type) => registry.getComponent(type) !== null)) registry.registerComponent(definition, EComponentSource.basic);
+    if ((definition.dependencies ?? []).every((type) => registry.hasComponent(type))) registry.registerComponent(definition, EComponentSource.basic);
   }
 }

@@ -236,9 +236,11 @@ describe('checks', () => {
     ['a project without res', { 'main.cvn': '', 'project.flow': '', 'cvnrpa.json': '' }, false, ['res']],
     ['an empty folder', {}, false, ['res', 'main.cvn', 'project.flow', 'cvnrpa.json']],
   ])('isCVNRPADir of %s', async (_case, tree, expected, missing) => {
+    const infos = vi.spyOn(useService(LogService), 'info');
     lay(at('p'), tree);
     expect(await files.isCVNRPADir(at('p'))).toBe(expected);
-    expect(logged(errors)).toEqual(missing.map((name) => `isCVNRPADir "${at('p', name)}" file is not exist`));
+    expect(logged(infos).filter((line) => line.startsWith('isCVNRPADir'))).toEqual(missing.map((name) => `isCVNRPADir "${at('p', name)}" file is not exist`));
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('isMobileCVNRPADir needs main.js and cvnrpa.json', async () => {

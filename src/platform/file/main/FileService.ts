@@ -387,12 +387,12 @@ export class FileService extends Service implements IFileService {
     return this.hasMarkers(dirPath, MOBILE_PROJECT_MARKERS);
   }
 
-  /** Tests all markers at once; the missing ones are logged in marker order. */
+  /** Tests all markers at once; the missing ones are noted in marker order (a folder of the other kind lacks them: no fault). */
   private async hasMarkers(dirPath: string, markers: readonly string[]): Promise<boolean> {
     const paths = markers.map((marker) => join(dirPath, marker));
     const found = await Promise.all(paths.map(pathExists));
     paths.forEach((markerPath, index) => {
-      if (!found[index]) this.log.error(TAG, `isCVNRPADir "${markerPath}" file is not exist`);
+      if (!found[index]) this.log.info(TAG, `isCVNRPADir "${markerPath}" file is not exist`);
     });
     return found.every(Boolean);
   }

@@ -96,14 +96,15 @@ export async function commitStaged(folder: string, pairs: readonly [staged: stri
       const stat = await fs.lstat(target).catch(() => undefined);
       if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
     }
-    await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
+    // one file is made current by its rename alone
+    if (pairs.length > 1) await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
   } catch (error) {
     await Promise.all(pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
     throw error;
   }
   await rollForward(folder, pairs);
   // a journal whose removal a crash undoes only rolls the same files forward again
-  await fs.rm(journal, { force: true });
+  if (pairs.length > 1) await fs.rm(journal, { force: true });
 }
 
 /** Every file is tried; the first failure is raised after the others were made current. */

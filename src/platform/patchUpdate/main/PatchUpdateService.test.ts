@@ -33,12 +33,16 @@ describe('patch update at start', () => {
     expect(JSON.parse(readFileSync(service.recordPath, 'utf8'))).toEqual({ version: '', hasPatchUpdate: false, patchUpdated: false, displayPatchUpdatedInfo: false, count: 0 });
   });
 
-  it.each([
-    [{ hasPatchUpdate: true, patchUpdated: false }, true],
-    [{ hasPatchUpdate: true, patchUpdated: true }, false],
-    [{ hasPatchUpdate: false, patchUpdated: false }, false],
-  ])('record %o: pending %s', async (record, pending) => {
+  it.each<[object, NodeJS.Platform, boolean]>([
+    [{ hasPatchUpdate: true, patchUpdated: false }, 'win32', true],
+    [{ hasPatchUpdate: true, patchUpdated: true }, 'win32', false],
+    [{ hasPatchUpdate: false, patchUpdated: false }, 'win32', false],
+    // the batch installer cannot run here, so the designer starts as usual
+    [{ hasPatchUpdate: true, patchUpdated: false }, 'linux', false],
+    [{ hasPatchUpdate: true, patchUpdated: false }, 'darwin', false],
+  ])('record %o on %s: pending %s', async (record, platform, pending) => {
     writeRecord({ version: 'V1001', count: 0, displayPatchUpdatedInfo: false, ...record });
+    service.platform = platform;
     expect(await service.checkIsExistPatchUpdate()).toBe(pending);
   });
 

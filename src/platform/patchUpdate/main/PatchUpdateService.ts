@@ -24,6 +24,9 @@ export class PatchUpdateService extends Service {
   /** Command-line arguments after the program. */
   argv: readonly string[] = process.argv.slice(2);
 
+  /** The installer is a Windows batch file; no other system can run it. */
+  platform: NodeJS.Platform = process.platform;
+
   get recordPath(): string {
     return this.environment.patchConfigPath;
   }
@@ -32,13 +35,13 @@ export class PatchUpdateService extends Service {
     await this.files.createDir(this.environment.patchUpdatePath);
   }
 
-  /** True when a downloaded patch waits to be installed (the Windows rule holds on every system here). */
+  /** True when a downloaded patch waits to be installed on a system that can run its installer. */
   async checkIsExistPatchUpdate(): Promise<boolean> {
     await this.checkIsExistPatchUpdatePath();
     this.log.info('patchConfigJsonFile', this.recordPath);
     if (!(await this.files.exists(this.recordPath))) await this.writePatchConfig({ ...DEFAULT_PATCH_RECORD });
     const record = await this.readPatchConfig();
-    return record.hasPatchUpdate && !record.patchUpdated;
+    return record.hasPatchUpdate && !record.patchUpdated && this.platform === 'win32';
   }
 
   /** The main process counts as packaged: every argument after the program counts. */

@@ -128,6 +128,10 @@ export class WindowService extends Service {
     return on ? operate('setAlwaysOnTop', true) : operate('moveTop');
   }
 
+  setAlwaysOnTop(on: boolean): Promise<void> {
+    return operate('setAlwaysOnTop', on);
+  }
+
   setPosition(x: number, y: number): Promise<void> {
     return operate('setPosition', x, y);
   }

@@ -49,10 +49,10 @@ describe('MobileWorkspaceService', () => {
     expect(await editor().isMobileCVNRPADir(root)).toBe(true);
   });
 
-  it('takes a folder with "main.js" but no "cvnrpa.json" for no mobile project', async () => {
+  it('takes a folder with "main.js" but no "cvnrpa.json" for no mobile project, which is no error', async () => {
     const root = folder({ 'main.js': 'log(1)' });
     expect(await editor().isMobileCVNRPADir(root)).toBe(false);
-    expect(page.logs.some((line) => line.includes(`isCVNRPADir "${root}/cvnrpa.json" file is not exist`))).toBe(true);
+    expect(page.logs.some((line) => line.includes(`isCVNRPADir "${root}/cvnrpa.json" file is not exist`))).toBe(false);
   });
 
   it('saves the edited script, or the given one, into "main.js" of the open folder', async () => {

@@ -268,6 +268,8 @@ describe('saving what changed', () => {
       written.push(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path.slice(root.length + 1))).sort());
       if (!everything) expect(useService(FakeProcessScriptService).calls - builds).toBe(changed.length ? 1 : 0);
       writes.mockRestore();
+      // the pending mark goes when the project is left
+      await workspace.exit();
       results.push(snapshot(root));
     }
     expect(results[0]).toEqual(results[1]);
@@ -323,6 +325,7 @@ describe('saving what changed', () => {
     expect(await workspace.saveProject()).toEqual({ saved: true });
     await workspace.whenSaved();
     expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    await workspace.exit();
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 

@@ -151,6 +151,8 @@ export class WorkspaceService extends Service {
   async openProjectByPath(root: string): Promise<boolean> {
     // the project before is left whole: its program, if pending, is written first
     await this.whenSaved();
+    const before = this.getCurrentRoot();
+    if (before) await this.removePendingMark(before);
     this.$currentRoot.next(root);
     await this.rootChange;
     this.variablesRoot = '';
@@ -216,6 +218,7 @@ export class WorkspaceService extends Service {
     // the program of the last save is written before the project goes
     await this.whenSaved();
     const root = this.getCurrentRoot();
+    if (root) await this.removePendingMark(root);
     if (root) await this.files.deleteDir(joinPath(root, TEMP_DIR_NAME));
     this.variablesRoot = '';
     this.unreadable = [];
@@ -331,7 +334,7 @@ export class WorkspaceService extends Service {
       await this.files.writeProjectFiles(writes);
       for (const { path, text, encrypted } of writes) if (!encrypted) this.written.set(path, text);
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
-      if (programWritten) await this.programDone(root);
+      if (programWritten) this.programPending = false;
       if (background) this.followWithProgram(root);
       const outcome = notSaved(reasons);
       // the project list's "更新时间" follows every save that wrote something
@@ -354,7 +357,7 @@ export class WorkspaceService extends Service {
         const program = await this.programWrites(root);
         if ('failed' in program) throw new Error(program.failed.join(','));
         await this.files.writeProjectFiles(program.writes);
-        await this.programDone(root);
+        this.programPending = false;
         this.programFailed = false;
       } catch (error) {
         this.log.error('the program could not follow the save', root, error);
@@ -366,11 +369,15 @@ export class WorkspaceService extends Service {
     this.queue = run;
   }
 
-  private async programDone(root: string): Promise<void> {
-    this.programPending = false;
-    if (!this.pendingMarked) return;
-    await this.files.deleteFile(joinPath(root, PROGRAM_PENDING_MARK));
-    this.pendingMarked = false;
+  /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away. */
+  private async removePendingMark(root: string): Promise<void> {
+    if (!this.pendingMarked || this.programPending) return;
+    try {
+      await this.files.deleteFile(joinPath(root, PROGRAM_PENDING_MARK));
+      this.pendingMarked = false;
+    } catch (error) {
+      this.log.error('remove the pending mark fail', root, error);
+    }
   }
 
   /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */

@@ -45,6 +45,7 @@ const warningCircle = glyph(
 );
 const pencil = outline(glyphPaths.edit);
 const trash = outline(glyphPaths.remove);
+const keyboard = outline('M2.5 6.5h19v11h-19zM6 10h.01M9.5 10h.01M13 10h.01M16.5 10h.01M8 14h8');
 const gear = outline('M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1');
 const plus = outline('M12 5v14M5 12h14');
 const search = outline('M11 4.5a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM16 16l4.5 4.5');
@@ -119,6 +120,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   // the start screen's tabs, side bar, lists and account menu
   'icon-biaoqianguanbi': cross,
   'icon-shezhi': gear,
+  'icon-changguishezhi': gear,
   'icon-xinzeng': plus,
   'icon-tianjia': plus,
   'icon-gengduo': glyph(
@@ -182,6 +184,10 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   // the workspace tool bar, its console and the panels it shows or hides
   'icon-fanhui': outline('M10 6L4 12l6 6M4 12h16'),
   'icon-xiangzuo': outline('M15 5l-7 7 7 7'),
+  'icon-xiangyou': outline('M9 5l7 7-7 7'),
+  // the help centre's header
+  'icon-dingzhu': outline('M9 3.5h6M10 3.5v6l-3.5 4h11L14 9.5v-6M12 13.5V21'),
+  'icon-tiaozhuan': outline('M13 4h7v7M20 4l-9 9M18 14v6H4V6h6'),
   'icon-baocun1': outline('M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6'),
   'icon-lingcunwei': outline('M5 4h11l3 3v6M5 4v16h7M8 4v5h7V4M16 15v6M13 18h6'),
   'icon-fanhui1': outline('M9 5L4.5 9.5 9 14M4.5 9.5H14a5.5 5.5 0 0 1 0 11h-3'),
@@ -257,7 +263,8 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-chuangkou': outline('M3 4.5h18v15H3zM3 8.5h18M6 6.5h.01M8.5 6.5h.01'),
   'icon-duihuakuang': outline('M3 5h18v14H3zM3 9h18M14 14h4v2.5h-4z'),
   'icon-jianpanshubiao': outline('M2.5 8h12v9h-12zM6 12.5h5M17.5 6a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V9a3 3 0 0 1 3-3zM17.5 8.5v2'),
-  'icon-jianpan': outline('M2.5 6.5h19v11h-19zM6 10h.01M9.5 10h.01M13 10h.01M16.5 10h.01M8 14h8'),
+  'icon-jianpan': keyboard,
+  'icon-kuaijiejian': keyboard,
   'icon-shubiao': outline('M12 3a5.5 5.5 0 0 1 5.5 5.5v7a5.5 5.5 0 0 1-11 0v-7A5.5 5.5 0 0 1 12 3zM12 7v3'),
   'icon-waishe': outline('M12 3v14M9.5 5.5L12 3l2.5 2.5M12 14l-5-3V8.5M12 11.5l5-3V6.5M12 17a2 2 0 1 0 0 4a2 2 0 1 0 0-4z'),
   'icon-liulanqi': globe,
