@@ -65,6 +65,14 @@ export class ExtensionRepository {
       else if (node.moduleType === EModuleType.group) node.state = rank === 0 ? EModuleState.register : EModuleState.null;
       else node.state = rank === 1 ? EModuleState.register | EModuleState.registerUseComponent : EModuleState.register;
     });
+    // a first-level package reached deeper first was not walked again at its own rank
+    for (const first of this.extensionHandler.getFirstModuleInfos(found)) {
+      if (first.moduleType !== EModuleType.group) continue;
+      for (const child of first.children) {
+        const node = found.get(child);
+        if (node?.moduleType === EModuleType.component) node.state |= EModuleState.registerUseComponent;
+      }
+    }
     await this.updateModuleInfoMap([...found.values()], current);
   }
 
