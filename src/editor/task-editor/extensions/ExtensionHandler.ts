@@ -32,6 +32,7 @@ export interface ExtensionFiles {
   readFile(filePath: string): Promise<string | undefined>;
   writeFileTransactional(filePath: string, text: string): Promise<void>;
   exists(filePath: string): Promise<boolean>;
+  createDir(dirPath: string, recursive?: boolean): Promise<void>;
   readDir(dirPath: string): Promise<string[]>;
   copyDirExceptDir(source: string, target: string, exceptName: string, clearTarget?: boolean): Promise<{ status: boolean; msg: string }>;
   deleteDir(dirPath: string): Promise<boolean>;

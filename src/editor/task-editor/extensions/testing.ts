@@ -17,6 +17,9 @@ export const nodeExtensionFiles: ExtensionFiles = {
     () => true,
     () => false,
   ),
+  createDir: async (path) => {
+    await mkdir(path, { recursive: true });
+  },
   readDir: (path) => readdir(path),
   copyDirExceptDir: async (source, target, exceptName, clearTarget) => {
     if (clearTarget) await rm(target, { recursive: true, force: true });
