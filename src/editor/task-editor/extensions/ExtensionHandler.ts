@@ -21,6 +21,7 @@ import {
   type ModuleInfoMap,
 } from './extensionTypes';
 
+const RELEASED_FLAG = 1;
 const HIDDEN_RELEASE_FLAG = 128;
 const COMPONENT_MODES = ['normal', 'mobile'];
 const USE_COMPONENT_PREFIX = 'TASK_COMPONENT_';
@@ -336,7 +337,8 @@ export class ExtensionHandler {
     } else if (node.moduleType === EModuleType.component) {
       const definition = componentDefinition(node);
       if (!definition) return;
-      const releaseTag = (typeof definition.releaseTag === 'number' ? definition.releaseTag : 0) | HIDDEN_RELEASE_FLAG;
+      // no tag reads as released: the hidden flag alone would keep the library from taking it at all
+      const releaseTag = (typeof definition.releaseTag === 'number' ? definition.releaseTag : RELEASED_FLAG) | HIDDEN_RELEASE_FLAG;
       this.library.registerComponent({ ...definition, category: [...node.parents], releaseTag, componentMode: [...COMPONENT_MODES] } as ComponentDefinition);
     }
   }

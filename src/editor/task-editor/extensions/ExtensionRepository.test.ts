@@ -140,7 +140,7 @@ describe('ExtensionRepository install and remove sequences', () => {
     await writeRepository(dir, [P('x', [shared]), P('y', [shared])]);
     const { library } = await loadedRepository(dir);
     expect(library.components.get('TASK_COMPONENT_Cs')?.category).toEqual(['Px@1.0.0', 'Py@1.0.0']);
-    expect(library.components.get(versioned(shared))?.releaseTag).toBe(128);
+    expect(library.components.get(versioned(shared))?.releaseTag).toBe(129);
   });
 });
 
