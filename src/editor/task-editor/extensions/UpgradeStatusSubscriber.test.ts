@@ -14,7 +14,16 @@ const installed = (id: string, version: string, registry: string): ModuleInfo =>
   loadDirPath: '',
 });
 
-function subscriber(options: { loginType?: string; market?: MarketPackageRecord[]; local?: PublishedPackage[]; packages?: ModuleInfo[]; plugins?: TPluginMap; newest?: Record<string, PluginRecord> }) {
+interface Options {
+  loginType?: string;
+  market?: MarketPackageRecord[];
+  local?: PublishedPackage[];
+  packages?: ModuleInfo[];
+  plugins?: TPluginMap;
+  newest?: Record<string, PluginRecord>;
+}
+
+function subscriber(options: Options) {
   const moduleInfoMap = new BehaviorSubject<ModuleInfoMap>(new Map());
   const projectPlugins = new BehaviorSubject<TPluginMap>(options.plugins ?? {});
   const marketPackages = vi.fn(async () => options.market ?? []);
@@ -42,7 +51,7 @@ describe('UpgradeStatusSubscriber', () => {
     ['a local publication newer than the installed one', { local: [{ id: 'L', version: '1.0.1' }], packages: [installed('L', '1.0.0', 'local')] }, true],
     ['an exported package', { local: [{ id: 'E', version: '2.0.0' }], packages: [installed('E', '1.0.0', 'export')] }, false],
     ['a private login, whose market is not asked', { loginType: 'Private', market: [{ componentPackageCode: 'A', version: '2.0.0' }], local: [{ id: 'X', version: '1.0.0' }], packages: [installed('A', '1.0.0', 'market')] }, false],
-  ])('flags extension components for %s: %s', async (_, options, expected) => {
+  ] as [string, Options, boolean][])('flags extension components for %s: %s', async (_, options, expected) => {
     const { service, marketPackages } = subscriber(options);
     await service.subscribe();
     expect(service.getUpgradeInfo().extensionCompUpdatable).toBe(expected);
