@@ -1,5 +1,5 @@
 // Package zips installed into the local repository and an open project, against the main process's files.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,9 @@ import { openTestPage, removeFolder, type TestPage } from '../../../platform/wor
 import { ComponentService } from '../ComponentService';
 import { TaskEditorService } from '../TaskEditorService';
 import { ExtensionComponentService } from './ExtensionComponentService';
+import { ADMIN_PREFIX } from '../../../../simulators/cloud/endpoints';
+import { call, login, SimulatorFixture } from '../../../../simulators/cloud/testing';
+import { getZipFilePath, type PackageLoaderSources } from './packageLoaders';
 import { writePackageZipFolder, type ModuleSpec } from './testing';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-extensions-'));
@@ -88,5 +91,37 @@ describe('ExtensionComponentService', () => {
       expect(dependencyIds(repository)).toEqual([]);
     }
     expect(useService(ComponentService).getCategory('Pouter@1.0.0')).toBeUndefined();
+  });
+});
+
+describe('installing from the market', () => {
+  const cloud = new SimulatorFixture();
+  afterAll(() => cloud.dispose());
+
+  it('downloads a market package carrying a nested package and installs every module', async () => {
+    const simulator = await cloud.start();
+    const token = await login(simulator);
+    const ask = async (path: string) => (await call(simulator.url, `${ADMIN_PREFIX}${path}`, { token })).json.data;
+    const market = {
+      getComponentGroupZipUrl: async (code: string, version: string) =>
+        (await ask(`/v1/component-package-version/downloadUrlByPackageCodeAndVersion?componentPackageCode=${code}&componentPackageVersion=${version}`)) as string | null,
+    } as PackageLoaderSources['market'];
+    const loaders: PackageLoaderSources = {
+      market,
+      currentModuleInfoMap: () => service().getCurrentModuleInfoMap(),
+      download: async (url, path) => writeFileSync(path, Buffer.from(await (await fetch(url)).arrayBuffer())),
+      exists: async (path) => existsSync(path),
+      tempFiles: async () => userData,
+      delay: async () => undefined,
+      logError: () => undefined,
+    };
+    const zip = await getZipFilePath(loaders, 'market', 'PKG0011735689600000', '1.1.0', '常用工具包');
+    expect(zip).toEqual({ code: 0, payload: join(userData, '常用工具包.zip') });
+    expect((await service().addComponentGroupByZip(zip.payload!)).code).toBe(0);
+    const modules = ['CMPDATE1735689600000@1.0.0', 'CMPTEXT1735689600000@1.0.0', 'PKG0011735689600000@1.1.0', 'PKGDATE1735689600000@1.0.0'];
+    expect(folders(project)).toEqual(modules);
+    expect(folders(local)).toEqual(modules);
+    expect(useService(ComponentService).getComponent('TASK_COMPONENT_CMPTEXT1735689600000')?.category).toEqual(['PKG0011735689600000@1.1.0']);
+    expect(useService(ComponentService).getComponent('TASK_COMPONENT_CMPDATE1735689600000_1_0_0')).not.toBeNull();
   });
 });
