@@ -1,7 +1,7 @@
 // A web data collection configured end to end: the source dialog, the engine's request to edit the
 // collected selector over its message stream, the rule written into the component, and the browser
 // opened before it.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -10,38 +10,7 @@ import { engineConnected, startOnTask, writeProject, type SignedInDesigner } fro
 
 const TASK_ID = 'col01';
 const TASK_NAME = '采集';
-const ELEMENT_PLUGIN = join(__dirname, '../../simulators/engine/enginePlugins/Element/v1.1.9.0');
-
-const arg = (name: string, label: string, defaultValue: string, displayType = 'text') => ({ name, type: 'input_value', label, defaultValue, displayType });
-/** The web plugin's two components the collection needs, as a plugin folder of the project. */
-function writeWebPlugin(project: string): void {
-  const folder = join(project, 'packages', 'WebBrowser');
-  mkdirSync(join(folder, 'py'), { recursive: true });
-  writeFileSync(join(folder, 'plugin.json'), JSON.stringify({ name: 'WebBrowser', version: '1.0.0.0', title: '网页组件包', releaseTime: 1735689600, depend: '0.1.0', DependRef: [] }));
-  const component = (type: string, label: string, args: object[]) => ({
-    type,
-    label,
-    logo: type,
-    category: 'web_browser',
-    description: label,
-    version: '1.0.0.0',
-    definition: { message0: `${label} ${args.map((_, index) => `$${index}`).join(' ')}`, args0: args },
-    codeDesc: [{ func: type.replace('_', '.'), args: args.map((each) => (each as { name: string }).name) }],
-  });
-  writeFileSync(
-    join(folder, 'py', 'config.json'),
-    JSON.stringify([
-      component('WebBrowser_Create', '打开网页', [arg('type', '浏览器', '"chrome"'), arg('url', '网址', '""'), arg('var_name', '网页对象', 'hWeb')]),
-      component('WebBrowser_DataCrawl_web', '网页数据采集', [
-        arg('web', '网页对象', 'hWeb'),
-        arg('config', '采集规则', '', 'collectDataSelector'),
-        arg('delay_pages', '翻页间隔', '1'),
-        arg('turnPageConfigType', '翻页方式', '0'),
-        arg('pageCount', '页数', '1'),
-      ]),
-    ]),
-  );
-}
+const PLUGINS = join(__dirname, '../../simulators/engine/enginePlugins');
 
 interface Model {
   type: string;
@@ -52,10 +21,10 @@ describe('data collection', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-collect-'));
   const project = writeProject(join(scratch, 'collect'), '采集流程', TASK_ID, TASK_NAME, {});
   // the collection asks for an element plugin of the second series
-  cpSync(ELEMENT_PLUGIN, join(project, 'packages', 'Element'), { recursive: true });
+  cpSync(join(PLUGINS, 'Element', 'v1.1.9.0'), join(project, 'packages', 'Element'), { recursive: true });
   const elementInfo = join(project, 'packages', 'Element', 'plugin.json');
   writeFileSync(elementInfo, readFileSync(elementInfo, 'utf8').replace('1.1.9.0', '2.0.0.0'));
-  writeWebPlugin(project);
+  cpSync(join(PLUGINS, 'WebBrowser', 'v1.0.3.0'), join(project, 'packages', 'WebBrowser'), { recursive: true });
   let session: SignedInDesigner;
   let main: Page;
 

@@ -84,7 +84,8 @@ describe('elements', () => {
     await expect.poll(() => recorder.getByTestId('recording-status').textContent()).toMatch(/^\[智能流程生成\] (已暂停|进行中…)/);
     await recorder.getByTestId('recording-button').click();
     await recorder.getByText('[智能流程生成] 录制完成，请确认是否上传解析~').waitFor();
-    await recorder.getByTestId('recording-sheet-ok').click();
+    // the window goes away under the click
+    await recorder.getByTestId('recording-sheet-ok').click({ noWaitAfter: true });
 
     const describes = () =>
       main.evaluate(() => {
@@ -96,5 +97,33 @@ describe('elements', () => {
         return ids.map((id) => (editor.getComponentModelById(id).type === 'base_command_custom' ? editor.getComponentArgValueById(id, 'describe') : null));
       });
     await expect.poll(describes).toEqual([null, '"录制: 点击 登录按钮"', '"录制: 输入 用户名"', '"录制: 点击 保存"']);
+  });
+
+  it('opens an old element whose picked selector is no JSON by hand, its text kept, and saves the ticked part of a readable one', async () => {
+    const open = (elementData: object) =>
+      main.evaluate(
+        (data) =>
+          new Promise<unknown[]>((resolve) => {
+            const { __showModal } = window as unknown as { __showModal(type: string, props: object): Promise<void> };
+            void __showModal('ModalElementEditor', { elementData: data, onOk: (...args: unknown[]) => resolve(args), onCancel: () => resolve([]) });
+          }),
+        elementData,
+      );
+    const old = { id: 'old01', name: '旧元素', tag: 1, type: 'normal', GUIType: 'Windows', categoryName: '', categoryIcon: '', shotPath: '', selectorType: 'selectUi', selectedKeys: [], customSelector: '', selectedEditType: 'originSelector' };
+    const broken = open({ ...old, originSelector: '{"selector": [broken', selectorStr: '{}' });
+    let editor = await session.designer.pageShowing('modal.html', '.old-element-editor');
+    await editor.getByText('元素定位').click();
+    await expect.poll(() => editor.getByTestId('custom-selector-view').textContent()).toBe('{"selector": [broken');
+    await editor.getByTestId('old-editor-cancel').click();
+    await broken;
+
+    const readable = open({ ...old, id: 'old02', customSelector: '[]', originSelector: JSON.stringify({ info: { elementName: '旧元素' }, selector: [{ name: 'Button', Name: '保存' }] }), selectedKeys: ['info', 'selector'], selectorStr: '{}' });
+    editor = await session.designer.pageShowing('modal.html', '.old-element-editor');
+    await editor.getByText('元素定位').click();
+    await editor.locator('.old-selector-origin .ant-tree-treenode', { hasText: 'info:' }).locator('.ant-tree-checkbox').click();
+    await editor.getByTestId('old-editor-save').click();
+    const [saved] = (await readable) as [{ selectedKeys: string[]; selectorStr: string }];
+    expect(saved.selectedKeys).not.toContain('info');
+    expect(JSON.parse(saved.selectorStr)).toEqual({ selector: [{ name: 'Button', Name: '保存' }] });
   });
 });

@@ -130,19 +130,28 @@ export async function openFromStartScreen(main: Page, folder: string, taskId: st
   await chartShows(main, taskId, taskName);
 }
 
-/** Opens a task block of the chart with a double click on it, as a person would. */
-export async function openTaskBlock(main: Page, taskId: string, taskName: string): Promise<void> {
-  const point = await main.evaluate((id) => {
-    // the chart's drawing kit maps its own points to the page
-    const { flow } = window as unknown as {
-      flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } };
-    };
-    const kit = flow.graph.graph;
-    const box = kit.findById(id).getBBox();
-    return kit.getClientByPoint(box.centerX, box.centerY);
-  }, taskId);
-  await main.mouse.dblclick(point.x, point.y);
-  await main.getByTestId('editor-header').getByText(taskName).waitFor();
+/** Opens a task block of the chart with a double click on it, as a person would; a chart that has only
+ * just been drawn again (a project opened a second time) may miss the first clicks, so they are repeated. */
+export async function openTaskBlock(main: Page, taskId: string, taskName: string, attempts = 6): Promise<void> {
+  const header = main.getByTestId('editor-header').getByText(taskName);
+  for (let attempt = 1; ; attempt++) {
+    const point = await main.evaluate((id) => {
+      // the chart's drawing kit maps its own points to the page
+      const { flow } = window as unknown as {
+        flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } };
+      };
+      const kit = flow.graph.graph;
+      const box = kit.findById(id).getBBox();
+      return kit.getClientByPoint(box.centerX, box.centerY);
+    }, taskId);
+    await main.mouse.dblclick(point.x, point.y);
+    try {
+      await header.waitFor({ timeout: attempt < attempts ? 5_000 : 30_000 });
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
 }
 
 /** Waits until the window's link to the engine, which starts with the designer, is up. */

@@ -1,16 +1,16 @@
 // Attribute widgets on the main road: the value of "设置变量" typed and picked as an element, the
 // text of "打印普通日志" typed with a variable chip; saved, shown as Python that parses, converted
-// back through the code view unchanged, and read again by the widgets.
+// back through the code view unchanged, and read again by the widgets once the project is opened again.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { codeViewText, type Component, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
+import { codeViewText, type Component, componentIdsIn, openFromStartScreen, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'wid01';
-const TASK_NAME = '控件';
+const TASK_NAME = '填写控件';
 const TYPED = 'hello "x"';
 const TYPED_STORED = String.raw`"hello \"x\""`;
 const LOG_STORED = String.raw`f'Hi {temp} it\'s {{ok}}'`;
@@ -47,8 +47,9 @@ describe('the attribute widgets on the main road', () => {
 
   const panel = () => main.locator('#attr-box');
   const row = (label: string): Locator => panel().locator('.cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: label }) });
+  // on the component's name: the middle of a row may hold the inline element buttons
   const select = async (componentId: string) => {
-    await main.locator(`.task-component-item[data-component-id="${componentId}"]`).click();
+    await main.locator(`.task-component-item[data-component-id="${componentId}"]`).click({ position: { x: 40, y: 16 } });
     await main.locator(`.task-component-item.selected[data-component-id="${componentId}"]`).waitFor();
   };
   const models = () =>
@@ -72,6 +73,10 @@ describe('the attribute widgets on the main road', () => {
   it('picks an element for the value: it lands in the repository with its picture and the input names it', async () => {
     await select('tv002');
     await row('变量值').getByRole('button', { name: '获取新元素' }).click();
+    // the element editor opens on the picked element; saving it stores the element
+    const editor = await session.designer.pageShowing('modal.html', '.new-element-editor');
+    await expect.poll(() => editor.getByTestId('element-name').inputValue()).toBe('登录按钮');
+    await editor.getByTestId('element-editor-save').click();
     await expect.poll(() => valueOf('tv002', 'var_value'), { timeout: 20_000 }).toMatch(/^CORVANE_ELEMENT_DICT\["\w+"\]\["selector"\]$/);
     const element = await main.evaluate((reference) => {
       const { __useService } = window as unknown as {
@@ -129,10 +134,33 @@ describe('the attribute widgets on the main road', () => {
     expect((await valuesByType()).slice(0, before.length)).toEqual(before);
   });
 
-  it('reads the converted log text back as its runs and chip', async () => {
-    const log = (await models()).find((model) => model.type === 'Log_Info');
-    await select(log!.id);
+  it('saves the converted task, and the project opened again shows the same values in its widgets', async () => {
+    // one more edit in the panel, saved together with the converted components
+    const probe = (await componentIdsIn(main, 'MAIN_COMPONENT')).at(-1)!;
+    await select(probe);
+    await row('变量值').locator('textarea').fill('2');
+    // in a task the button offers "保存" and "另存为"
+    await main.locator('[data-action="tool-bar/save"]').click();
+    await main.getByRole('menuitem', { name: '保存' }).click();
+    const saved = () => Object.values((JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as { componentModelEntities: Record<string, Model> }).componentModelEntities);
+    await expect.poll(() => saved().some((model) => model.args0?.some((arg) => arg.name === 'end_mark' || arg.value === 'end_mark')), { timeout: 20_000 }).toBe(true);
+    const before = await valuesByType();
+
+    await main.getByTestId('home-tab').click();
+    await main.getByTestId('my-application').waitFor({ state: 'visible' });
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+    await expect.poll(valuesByType).toEqual(before);
+
+    await expect.poll(() => componentIdsIn(main, 'MAIN_COMPONENT')).toHaveLength(before.length);
+    const ids = await componentIdsIn(main, 'MAIN_COMPONENT');
+    const show = (index: number) => select(ids[index]);
+    await show(2);
     await row('日志内容').locator('.cvn-hybrid-chip[data-chip="temp"]').waitFor();
     expect(await runs().evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['Hi ', " it's {ok}"]);
+    await show(1);
+    await expect.poll(() => row('变量值').locator('textarea').inputValue()).toBe('登录按钮');
+    await show(0);
+    await expect.poll(() => row('变量值').locator('textarea').inputValue()).toBe(TYPED);
   });
 });

@@ -1,6 +1,6 @@
 // One group of attribute rows: inputs and outputs apart, each row its label, wrappers, errors and input.
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
-import type { ComponentArg, ComponentModel } from '../../editor/task-editor/types';
+import type { ComponentArg } from '../../editor/task-editor/types';
 import { EmptyComp } from '../emptyComp/EmptyComp';
 import { Icon } from '../widgets/Icon';
 import { Tooltip } from '../widgets/toolkit';
@@ -10,7 +10,7 @@ import { widgetFor } from './attrItemMap';
 import { positionOf, splitSections } from './attrItems';
 import { AttrParagraph } from './AttrParagraph';
 import { setNestedArgsList } from './nestedArgsList';
-import { isEmptyModel, type AttrItem, type AttrPosition, type UpdateArg, type UpdateArgUltra, type WidgetProps } from './types';
+import { isEmptyModel, type ArgsListProps, type AttrItem, type AttrPosition, type UpdateArgUltra, type WidgetProps } from './types';
 import type { InputOps } from './wrappers/types';
 import { AttrInputWrapper } from './wrappers/AttrInputWrapper';
 
@@ -21,18 +21,6 @@ export function AttrEmpty() {
   return <EmptyComp className="cvn-attr-empty" icon={ATTR_EMPTY_IMAGE} subDesc={ATTR_EMPTY_TEXT} showCreate={false} />;
 }
 
-export interface ArgsListProps {
-  attrList: readonly AttrItem[];
-  originAttrList?: readonly AttrItem[];
-  type: 'arg' | 'option';
-  componentModel: ComponentModel;
-  updateArg?: UpdateArg;
-  updateArgUltra?: UpdateArgUltra;
-  isCustomComponent?: boolean;
-  isShowInRow?: boolean;
-  setEnableDrag?: (enabled: boolean) => void;
-  className?: string;
-}
 
 const noop = () => undefined;
 

@@ -26,6 +26,17 @@ import { NumberWidget, TextAndCheckboxWidget, TextAreaWidget, TextWidget } from 
 afterEach(cleanup);
 
 const PLUGIN_FOLDER = join(import.meta.dirname, '../../../simulators/engine/enginePlugins');
+/** The display types the built-ins and the simulator's engine plugins give their arguments. */
+function usedDisplayTypes(): string[] {
+  const plugins = readdirSync(PLUGIN_FOLDER, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((plugin) => readdirSync(join(PLUGIN_FOLDER, plugin.name)).map((version) => join(PLUGIN_FOLDER, plugin.name, version, 'py', 'config.json')))
+    .filter(existsSync);
+  const definitions = [...ALL_BUILTINS, ...plugins.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')) as { definition?: object }[])];
+  const lists = definitions.flatMap((definition) => Object.values(definition.definition ?? {}).filter(Array.isArray) as { displayType?: string }[][]);
+  return [...new Set(lists.flat().map((arg) => arg.displayType ?? 'text'))].sort();
+}
+
 const NOT_MAPPED = ['screenRegion', 'link', 'dependency', 'USBGetComs', 'mouseRecordPhone', 'hidden', 'variableAssignment'];
 
 describe('the input widget map', () => {
@@ -63,22 +74,11 @@ describe('the input widget map', () => {
     expect(widgetFor(displayType)).toBe(widget);
   });
 
-  it('gives every display type of the built-ins and of the engine plugins its own input', () => {
-    const plugins = readdirSync(PLUGIN_FOLDER, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .flatMap((plugin) => readdirSync(join(PLUGIN_FOLDER, plugin.name)).map((version) => join(PLUGIN_FOLDER, plugin.name, version, 'py', 'config.json')));
-    const definitions = [...ALL_BUILTINS, ...plugins.filter(existsSync).flatMap((file) => JSON.parse(readFileSync(file, 'utf8')) as { definition?: object }[])];
-    const used = new Set(definitions.flatMap((definition) => Object.values(definition.definition ?? {}).flatMap((list) => (Array.isArray(list) ? list.map((arg: { displayType?: string }) => arg.displayType) : []))));
+  it.each(usedDisplayTypes())('%s, used by a built-in or an engine plugin, has its own input', (displayType) => {
     const { store } = startStore();
-    const waiting = [...used].filter((displayType) => {
-      const view = mountWidget(store, widgetFor(displayType), { displayType, value: undefined }).view;
-      const missing = view.container.textContent?.includes('尚未提供');
-      view.unmount();
-      return missing;
-    });
+    const { view } = mountWidget(store, widgetFor(displayType), { displayType, value: undefined });
+    expect(view.container.textContent).not.toContain('尚未提供');
     store.dispose();
-    // the element inputs come with the element library
-    expect(waiting.sort()).toEqual([E.captureSimilarElementsWithPhone, E.selectUi].sort());
   });
 
   it.each(Object.keys(attrItemMap))('draws %s for a fresh argument without writing', (displayType) => {

@@ -1,7 +1,7 @@
 // The argument list, for the widgets that draw a nested list of rows (brain templates). The list
 // registers itself here when it loads; it holds those widgets through the widget map, so they cannot import it.
 import type { ComponentType } from 'react';
-import type { ArgsListProps } from './ArgsList';
+import type { ArgsListProps } from './types';
 
 let list: ComponentType<ArgsListProps> | undefined;
 

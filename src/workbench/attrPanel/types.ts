@@ -38,6 +38,20 @@ export interface WidgetProps {
   [domProp: string]: unknown;
 }
 
+/** One group of attribute rows, as the box and the nested lists of some widgets draw it. */
+export interface ArgsListProps {
+  attrList: readonly AttrItem[];
+  originAttrList?: readonly AttrItem[];
+  type: 'arg' | 'option';
+  componentModel: ComponentModel;
+  updateArg?: UpdateArg;
+  updateArgUltra?: UpdateArgUltra;
+  isCustomComponent?: boolean;
+  isShowInRow?: boolean;
+  setEnableDrag?: (enabled: boolean) => void;
+  className?: string;
+}
+
 /** A view above the basic attributes: in the panel ("rightAttr") or in the component dialog ("modal"). */
 export interface PromptViewProps {
   type: 'rightAttr' | 'modal';

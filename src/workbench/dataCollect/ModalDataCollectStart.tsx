@@ -5,7 +5,7 @@ import type { ComponentService } from '../../editor/task-editor/ComponentService
 import { LogService } from '../../platform/log/browser/LogService';
 import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import type { WindowDialogProps } from '../modal/dialogs';
+import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon, Message, Modal } from '../widgets';
 import { SOFTWARE_COLLECT_TYPE } from './collectRule';
 import './dataCollect.css';

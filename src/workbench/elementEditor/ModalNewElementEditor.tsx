@@ -12,7 +12,7 @@ import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
-import type { WindowDialogProps } from '../modal/dialogs';
+import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Checkbox, Icon, Input, Message, Modal, PreviewImage, Switch, Tooltip } from '../widgets';
 import { newElementHandler, repositoryHandler, usageEvents, whileMinimised } from './mainWindow';
 import { OriginEditor } from './OriginEditor';

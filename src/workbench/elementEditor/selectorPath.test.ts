@@ -40,6 +40,8 @@ describe('node descriptions', () => {
     expect(showExpression('f(x, "y")')).toBe('@f(@x, "y")');
     expect(showExpression('x if flag else None')).toBe('@x if @flag else None');
     expect(showExpression('(a')).toBeNull();
+    // blanks inside a literal are its text, not spacing
+    expect(showExpression('x == "  a  "')).toBe('@x == "  a  "');
   });
 });
 

@@ -79,7 +79,11 @@ const SPACED = new Set(['+', '-', '*', '/', '%', '**', '//', '==', '!=', '<', '>
 /** The expression rewritten with names marked; null when it is no expression we can read. */
 export function showExpression(expression: string): string | null {
   TOKEN.lastIndex = 0;
-  const parts: string[] = [];
+  let shown = '';
+  // spacing around words and operators joins to one blank; the text of a literal is never touched
+  const push = (part: string) => {
+    shown += shown.endsWith(' ') && part.startsWith(' ') ? part.slice(1) : part;
+  };
   let depth = 0;
   let afterDot = false;
   while (TOKEN.lastIndex < expression.length) {
@@ -87,18 +91,18 @@ export function showExpression(expression: string): string | null {
     const match = TOKEN.exec(expression);
     if (!match) return null;
     const [, string, number, name, operator] = match;
-    if (string !== undefined || number !== undefined) parts.push(string ?? number);
+    if (string !== undefined || number !== undefined) push(string ?? number);
     else if (name !== undefined) {
-      parts.push(PYTHON_WORDS.has(name) ? ` ${name} ` : afterDot ? name : `@${name}`);
+      push(PYTHON_WORDS.has(name) ? ` ${name} ` : afterDot ? name : `@${name}`);
     } else {
       if ('([{'.includes(operator)) depth++;
       if (')]}'.includes(operator) && --depth < 0) return null;
-      parts.push(SPACED.has(operator) ? ` ${operator} ` : operator === ',' ? ', ' : operator === ':' ? ': ' : operator);
+      push(SPACED.has(operator) ? ` ${operator} ` : operator === ',' ? ', ' : operator === ':' ? ': ' : operator);
     }
     afterDot = operator === '.';
   }
-  if (depth !== 0 || !parts.length) return null;
-  return parts.join('').replace(/ {2,}/g, ' ').trim();
+  if (depth !== 0 || !shown) return null;
+  return shown.trim();
 }
 
 export function createShowValue(condition: SelectorCondition): string {

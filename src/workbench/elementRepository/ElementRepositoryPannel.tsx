@@ -1,9 +1,14 @@
 // The console tab "元素库": the element library in the console frame, its tool row in the title line.
 import { PannelWrapper } from '../console/PannelWrapper';
-import type { ConsoleTabProps } from '../workspace/views';
 import { ElementRepository } from './ElementRepository';
 
-export function ElementRepositoryPannel({ title, onClose }: ConsoleTabProps) {
+/** What the console frame gives each tab's content. */
+export interface ElementRepositoryPannelProps {
+  title: string;
+  onClose(): void;
+}
+
+export function ElementRepositoryPannel({ title, onClose }: ElementRepositoryPannelProps) {
   return (
     <ElementRepository
       className="element-repository-pannel"

@@ -64,7 +64,7 @@ describe('the root view', () => {
 
   it.each([
     ['the close icon', '.loading-close'],
-    ['the overlay cancel', '.message-data-crawl button'],
+    ['the overlay cancel', '.message-data-crawl .close'],
   ])('%s closes the loading overlay', async (_case, selector) => {
     renderApp();
     await loading(selector.includes('crawl') ? '数据采集项' : '加载中');

@@ -5,6 +5,7 @@ import { RemoteServiceClient } from '../../platform/remote/browser/RemoteService
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
+import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ConfirmModal } from '../widgets/Modal';
@@ -42,6 +43,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalCloserByTray,
   ModalRunState,
   ModalNewElementEditor,
+  ModalElementEditor: (props: WindowDialogProps) => <ModalElementEditor {...props} elementData={props.elementData as never} />,
   ModalDataCollectStart,
   ModalIntelligentProcess,
   ModalCrawlData: (props: WindowDialogProps) => (

@@ -1,5 +1,6 @@
 // The road of a run: from the run buttons to the engine's run request, the status frames that move
 // the running state, the end-of-run notice and the stop.
+import { RUN_NOTIFICATION } from '../settings/generalSettings';
 import { filter, skip } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { joinPath } from '../../base/common/paths';
@@ -40,7 +41,6 @@ type Commands = EffectCommands<WorkbenchState>;
 const RUN_ID_LENGTH = 10;
 const RUN_SCRIPT_FILE = 'py_code.txt';
 const RUN_FOLDER_PREFIX = 'project_';
-const RUN_NOTIFICATION_KEY = 'runNotification';
 const RUN_STATE_MODAL = 'ModalRunState';
 const ENGINE_EXE = 'rpa-engine.exe';
 const TEXT_DESKTOP_OPEN = '请先关闭Pellino桌面后再运行';
@@ -242,7 +242,7 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     }
     const runError = lastError;
     lastError = '';
-    const notify = (await useService(StorageService).appStorage.get<boolean>(RUN_NOTIFICATION_KEY, true)) !== false;
+    const notify = (await useService(StorageService).appStorage.get<boolean>(RUN_NOTIFICATION, true)) !== false;
     const { operaTime } = getState()[TOOL_BAR];
     const runTime = formatRunTime(operaTime === '' ? 0 : Date.now() - operaTime);
     dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });

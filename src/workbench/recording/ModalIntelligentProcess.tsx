@@ -7,7 +7,7 @@ import type { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
-import type { WindowDialogProps } from '../modal/dialogs';
+import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon, Message, Modal } from '../widgets';
 import { followHover, formatElapsed, MAX_ROWS, viewOf, withRow, type RecordingState } from './recordingState';
 import './recording.css';

@@ -6,6 +6,7 @@ import { injectable } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { installDialog } from '../models/neighbours';
 import { startStore, type TestStore } from '../models/testing';
+import toolBarModel from '../models/toolBar';
 import { Message } from '../widgets/Message';
 import { unhandledActionText } from './ActionButton';
 import { actionMap } from './actionMap';
@@ -116,9 +117,19 @@ describe('ActionsButtons', () => {
 
   it('says so when no module handles the action of a button', async () => {
     const warn = vi.spyOn(Message, 'warn').mockReturnValue(undefined as never);
-    show(['collectData']);
-    fireEvent.click(button('数据采集'));
-    await act(async () => undefined);
-    expect(warn).toHaveBeenCalledWith(unhandledActionText('数据采集'));
+    // every button has its module now: a store without the one of "数据采集" stands for a module not loaded
+    const effects = toolBarModel.effects as Record<string, unknown>;
+    const { collectData } = effects;
+    delete effects.collectData;
+    running.store.dispose();
+    running = startStore();
+    try {
+      show(['collectData']);
+      fireEvent.click(button('数据采集'));
+      await act(async () => undefined);
+      expect(warn).toHaveBeenCalledWith(unhandledActionText('数据采集'));
+    } finally {
+      effects.collectData = collectData;
+    }
   });
 });

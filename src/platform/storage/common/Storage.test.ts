@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { FileService } from '../../file/main/FileService';
@@ -245,5 +246,24 @@ describe('closing', () => {
     expect(writes).toEqual(['{"a":1}']);
     expect(await store.get('a')).toBe(1);
     expect(store.state).toBe(StorageState.Closed);
+  });
+});
+
+describe('settings written side by side', () => {
+  it('never loses a key: the file ends with the last value of every key', async () => {
+    const KEYS = ['openAtLogin', 'autoSaveConfig', 'runNotification', 'closeWindow', 'openModal', 'savePath', 'componentOptsSettings', 'CUSTOM_KEYBINDING_RULES_KEY'];
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom(...KEYS), fc.oneof(fc.boolean(), fc.integer(), fc.string())), { minLength: 1, maxLength: 12 }), async (sets) => {
+        rmSync(file, { force: true });
+        const store = open();
+        await Promise.all(sets.map(([key, value]) => store.set(key, value)));
+        const expected = Object.fromEntries(sets);
+        expect(JSON.parse(onDisk())).toEqual(expected);
+        const fresh = open();
+        for (const [key, value] of Object.entries(expected)) expect(await fresh.get(key)).toEqual(value);
+      }),
+      { numRuns: 25 },
+    );
+    expect(overlapped).toBe(false);
   });
 });

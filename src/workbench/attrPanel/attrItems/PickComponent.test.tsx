@@ -13,15 +13,23 @@ import { Message } from '../../widgets/Message';
 import { mountWidget } from '../testing';
 import { allowedElementTypes, isElementDisabled, PICK_ERROR, pickComponentFor, PLUGIN_TOO_OLD } from './PickComponent';
 
+// the editor keeps what it is given, as a user pressing save at once would
+vi.mock('../../elementRepository/showElementEditor', () => ({
+  editElement: vi.fn(async (data: unknown) => {
+    steps.push('editor');
+    return useService(ElementRepositoryService).insertElementByElementData(data);
+  }),
+}));
+
 vi.mock('../../widgets/Message', async (importOriginal) => {
   const original = await importOriginal<typeof MessageModule>();
   return { ...original, Message: { ...original.Message, warn: vi.fn(), error: vi.fn() } };
 });
 
+const steps: string[] = vi.hoisted(() => []);
 let running: TestStore;
 let repository: ElementRepositoryService;
 let handler: ElementRepositoryHandlerService;
-const steps: string[] = [];
 
 beforeEach(() => {
   running = startStore();
@@ -103,7 +111,7 @@ describe('the element picking input', () => {
     const { onChange, rerender } = mount('');
     fireEvent.click(screen.getByRole('button', { name: '获取新元素' }));
     await waitFor(() => expect(onChange).toHaveBeenCalled());
-    expect(steps).toEqual(['minimize', 'pick', 'restore']);
+    expect(steps).toEqual(['minimize', 'pick', 'restore', 'editor']);
     const reference = (onChange as ReturnType<typeof vi.fn>).mock.calls[0][0] as string;
     expect(repository.getElementByReference(reference)?.getElementName()).toBe('新元素');
     // the next combined pick goes in the mode of the last one

@@ -11,8 +11,8 @@ import { ElementRepositoryHandlerService } from '../../../platform/elementReposi
 import { ElementRepositoryService } from '../../../platform/elementRepository/browser/ElementRepositoryService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { WindowService } from '../../../platform/window/browser/WindowService';
-import { dialog } from '../../models/neighbours';
-import '../../taskEditor/neighbours';
+import { ElementTree } from '../../elementRepository/ElementTree';
+import { editElement } from '../../elementRepository/showElementEditor';
 import { Icon } from '../../widgets/Icon';
 import { Input } from '../../widgets/Input';
 import { Message } from '../../widgets/Message';
@@ -23,8 +23,6 @@ import { InputItem, inputPropsOf } from '../widgets/InputItem';
 export const PLUGIN_TOO_OLD = '当前元素插件版本过低, 请更新插件版本！';
 export const PICK_ERROR = '元素拾取出错！';
 export const LOST_ELEMENT_PICTURE = './resources/browser/app/元素丢失.png';
-const LIST_SCROLL_DELAY_MS = 100;
-const LIST_SCROLL_OFFSET = 78;
 
 /** 0: the repository is empty; 1: the value names no named element; 2: it does. */
 export type ListState = 0 | 1 | 2;
@@ -45,21 +43,6 @@ export function allowedElementTypes(type: string, displayParam: unknown): string
 
 export const isElementDisabled = (allowed: readonly string[], elementType: string) => elementType !== EElementType.old && !allowed.includes(elementType);
 
-/** The editor confirms the picked data; until the element editor is installed, the pick is kept as it came. */
-function confirmElementData(data: unknown): Promise<unknown> {
-  let open: ReturnType<typeof dialog<'showElementEditor'>>;
-  try {
-    open = dialog('showElementEditor');
-  } catch {
-    useService(LogService).tag('PickComponent').warn('the element editor is not installed: the pick is stored as it came');
-    return Promise.resolve(data);
-  }
-  return new Promise((resolve) => {
-    let edited: unknown;
-    open(data, { onOk: (result) => (edited = result), onAfterClose: () => resolve(edited) });
-  });
-}
-
 function ElementPicture({ element, size }: { element: RepositoryElement; size: number }) {
   const [src, setSrc] = useState(element.getElementAbsShotPath() || LOST_ELEMENT_PICTURE);
   useEffect(() => setSrc(element.getElementAbsShotPath() || LOST_ELEMENT_PICTURE), [element]);
@@ -74,51 +57,6 @@ function ElementPicture({ element, size }: { element: RepositoryElement; size: n
   );
 }
 
-interface ElementTreeProps {
-  elements: readonly RepositoryElement[];
-  searchValue: string;
-  currentElementId: string;
-  isDisabled: (elementType: string) => boolean;
-  onChoose: (id: string) => void;
-  onDoubleClick: () => void;
-}
-
-/** The repository by category; a search keeps the elements whose name holds the text. */
-function ElementTree({ elements, searchValue, currentElementId, isDisabled, onChoose, onDoubleClick }: ElementTreeProps) {
-  const handler = useService(ElementRepositoryHandlerService);
-  const found = searchValue ? elements.filter((element) => element.getElementName().includes(searchValue)) : elements;
-  const groups = Object.entries(handler.classifyingElements(found));
-  if (!groups.length) return <div className="cvn-pick-tree-empty">暂无元素</div>;
-  return (
-    <div className="cvn-pick-tree" role="tree">
-      {groups.map(([category, members]) => (
-        <div key={category} className="cvn-pick-tree-group">
-          <div className="cvn-pick-tree-category">{category}</div>
-          {members.map((element) => {
-            const id = element.getElementId();
-            const disabled = isDisabled(element.getElementType());
-            return (
-              <div
-                key={id}
-                role="treeitem"
-                aria-selected={id === currentElementId}
-                aria-disabled={disabled}
-                title={element.getElementName()}
-                data-element-id={id}
-                className={['cvn-pick-tree-item', id === currentElementId && 'active', disabled && 'disabled'].filter(Boolean).join(' ')}
-                onClick={() => !disabled && onChoose(id)}
-                onDoubleClick={() => !disabled && onDoubleClick()}
-              >
-                {element.getElementName()}
-              </div>
-            );
-          })}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 export interface PickComponentProps extends WidgetProps {
   /** the display type, which is the pick's selector type */
   type: string;
@@ -130,17 +68,15 @@ export function PickComponent(props: PickComponentProps) {
   const handler = useService(ElementRepositoryHandlerService);
   const newHandler = useService(NewElementHandlerService);
   const repository = useObservable(repositoryService.$elementRepository) ?? {};
-  const elements = useMemo(() => Object.values(repository), [repository]);
   const current = useMemo(() => {
     const id = handler.getElementIdByReference(arg.value);
     return id ? repositoryService.getElement(id) : undefined;
   }, [arg.value, repository]);
-  const listState = listStateOf(elements.length, current);
+  const listState = listStateOf(Object.keys(repository).length, current);
   const [focused, setFocused] = useState(false);
   const [hovering, setHovering] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const [searchValue, setSearchValue] = useState('');
-  const list = useRef<HTMLDivElement>(null);
   // the new-format data of the last pick: its combined-pick mode goes with the next pick
   const working = useRef<unknown>(null);
 
@@ -187,10 +123,9 @@ export function PickComponent(props: PickComponentProps) {
     } finally {
       await windows.restore().catch(() => undefined);
     }
-    const edited = await confirmElementData(picked);
-    if (edited === undefined) return;
-    const element = repositoryService.insertElementByElementData(edited);
-    onChange(element.getReference());
+    // the window is back before the editor opens; only what the user keeps there is stored
+    const element = await editElement(picked, { selectorType: type, selectorParams });
+    if (element) onChange(element.getReference());
   };
   const startPick = () => void pick().catch((error: unknown) => useService(LogService).tag('PickComponent').error('onSelect err: ', error));
 
@@ -199,17 +134,6 @@ export function PickComponent(props: PickComponentProps) {
     const element = repositoryService.getElement(id);
     onChange(element ? element.getReference() : '');
   };
-
-  // the active element is brought into view once the list is drawn
-  useEffect(() => {
-    if (!listOpen) return;
-    const timer = setTimeout(() => {
-      const box = list.current;
-      const active = box?.querySelector<HTMLElement>('.cvn-pick-tree-item.active');
-      if (box && active) box.scrollTop = active.offsetTop - LIST_SCROLL_OFFSET;
-    }, LIST_SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [listOpen]);
 
   const { type: _masking, ...inputProps } = inputPropsOf(props);
   const showValue = (isFocused: boolean, expression: string) => (isFocused ? expression : current?.getElementName() || expression);
@@ -228,14 +152,16 @@ export function PickComponent(props: PickComponentProps) {
         <Input placeholder="搜索元素" value={searchValue} onChange={(event) => setSearchValue(event.target.value)} allowClear />
         {pickerButton(!isShowInRow, 'icon-yuansu1', '获取新元素', startPick, isShowInRow ? 104 : 28)}
       </div>
-      <div ref={list} className="cvn-pick-list-tree">
+      <div className="cvn-pick-list-tree">
+        {/* the tree brings the active element into view itself once it is drawn */}
         <ElementTree
-          elements={elements}
+          elementRepository={repository}
+          showToolTip
           searchValue={searchValue}
           currentElementId={current?.getElementId() ?? ''}
-          isDisabled={(elementType) => isElementDisabled(allowed, elementType)}
-          onChoose={choose}
-          onDoubleClick={() => setListOpen(false)}
+          getElementDisabledState={(elementType) => isElementDisabled(allowed, elementType)}
+          setCurrentElementId={choose}
+          dblclick={() => setListOpen(false)}
         />
       </div>
       {current && <ElementPicture element={current} size={isShowInRow ? 400 : 200} />}

@@ -109,14 +109,14 @@ export function MultiSelectionFiles({ arg, onChange, componentModel }: WidgetPro
               {shortenedPath(entry)}
             </div>
           ) : (
-          <VariableInput
-            value={entry}
-            componentModel={componentModel}
-            arg={arg}
-            onFocus={() => setFocused(index)}
-            onBlur={() => setFocused(null)}
-            onChange={(text) => onChange(joinFileEntries(shown.map((old, at) => (at === index ? text : old))))}
-          />
+            <VariableInput
+              value={entry}
+              componentModel={componentModel}
+              arg={arg}
+              onFocus={() => setFocused(index)}
+              onBlur={() => setFocused(null)}
+              onChange={(text) => onChange(joinFileEntries(shown.map((old, at) => (at === index ? text : old))))}
+            />
           )}
           <IconButton icon="icon-delete" tips="删除" onClick={() => onChange(joinFileEntries(shown.filter((_, at) => at !== index)))} />
         </div>

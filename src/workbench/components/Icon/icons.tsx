@@ -76,6 +76,9 @@ const word = documentWith('M8.5 11l1.5 6 2-4.5 2 4.5 1.5-6');
 const excel = documentWith('M9 11l6 6M15 11l-6 6');
 const roundPlay = outline(glyphPaths.start);
 const judge = outline(glyphPaths.judge);
+const helpMark = outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17h.01');
+const bulletList = outline('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01');
+const stopSquare = glyph(<rect x="6" y="6" width="12" height="12" rx="1.5" />);
 
 export const iconSet: Readonly<Record<string, IconGraphic>> = {
   close: cross,
@@ -173,7 +176,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-yuanxingzengjia': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 8v8M8 12h8'),
   'icon-tishi': hint,
   'icon-xianxingtishi': hint,
-  'icon-bangzhu1': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17h.01'),
+  'icon-bangzhu1': helpMark,
   'icon-bianliangfx': outline('M10.5 5.5c-2 0-3 1-3 3V19M4.5 10.5h5.5M13 11l6 7M19 11l-6 7'),
   // the workspace tool bar, its console and the panels it shows or hides
   'icon-fanhui': outline('M10 6L4 12l6 6M4 12h16'),
@@ -185,7 +188,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-zhedie': fold,
   'icon-zhedie1': fold,
   'icon-xunizhuomian': outline('M3.5 4.5h17v11h-17zM8 20h8M12 15.5V20M9.5 8.5l5 2.5-5 2.5z'),
-  'icon-tingzhi1': glyph(<rect x="6" y="6" width="12" height="12" rx="1.5" />),
+  'icon-tingzhi1': stopSquare,
   'icon-tiaoshi': outline('M12 7a4.5 4.5 0 0 1 4.5 4.5V15a4.5 4.5 0 0 1-9 0v-3.5A4.5 4.5 0 0 1 12 7zM9.5 7.5L8 5M14.5 7.5L16 5M7.5 12H4M20 12h-3.5M7.5 16H4.5M19.5 16h-3'),
   'icon-zhinengliuchengluzhi': outline('M12 4.5a7.5 7.5 0 1 0 0 15a7.5 7.5 0 1 0 0-15zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'),
   'icon-shujucaiji': outline('M5 4.5h14v15H5zM8.5 9h7M8.5 12.5h7M8.5 16h4'),
@@ -269,7 +272,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-zidian': outline('M9 4C7 4 6.5 5 6.5 6.5v3C6.5 11 5.5 12 4 12c1.5 0 2.5 1 2.5 2.5v3C6.5 19 7 20 9 20M15 4c2 0 2.5 1 2.5 2.5v3c0 1.5 1 2.5 2.5 2.5-1.5 0-2.5 1-2.5 2.5v3c0 1.5-.5 2.5-2.5 2.5'),
   'icon-fuwuqi': server,
   'icon-erweibiao': table,
-  'icon-yiweibiao': outline('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01'),
+  'icon-yiweibiao': bulletList,
   'icon-word': word,
   'icon-wendangcaozuo': documentLines,
   'icon-wordwenbenbianji': outline(`M4 6h12M4 10h9M4 14h6${SMALL_PENCIL}`),
@@ -303,4 +306,22 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-shurufa': outline('M4 19L9.5 5 15 19M6.5 14h6M18.5 5v14'),
   'icon-wangluo': outline('M2.5 9a13.5 13.5 0 0 1 19 0M5.5 12.5a9 9 0 0 1 13 0M8.5 16a4.5 4.5 0 0 1 7 0M12 19.5h.01'),
   'icon-xiaoxitongzhi': outline('M6 17v-6a6 6 0 0 1 12 0v6l1.5 1.5h-15zM10 20.5h4'),
+  // the element library, its editors, data collection and recording
+  'icon-yulan': outline('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'),
+  'icon-xiala': triangleBottom,
+  'icon-youjiantou': triangleRight,
+  'icon-liebiao': bulletList,
+  'icon-shuxingshezhi': gear,
+  'icon-shuxingjiegou': outline('M4 4h6v4H4zM10 6h4v12h-4M14 11h6v4h-6M14 18h6'),
+  'icon-window': outline('M3.5 4.5h17v15h-17zM3.5 8.5h17'),
+  'icon-shouji': phone,
+  'icon-IEliulanqi': globe,
+  'icon-yuansushiqu': outline(`M4 4h5M15 4h5v5M4 4v5M4 15v5h5${POINTER}`),
+  'icon-ocrshiqu': ocr,
+  'icon-jiaoyan': check,
+  'icon-bangzhu': helpMark,
+  'icon-geshihua': outline('M4 6h16M8 10h12M8 14h12M4 18h16'),
+  'icon-caijipeizhi': outline('M4 5h16v14H4zM4 10h16M9 10v9M15 14.5a1.5 1.5 0 1 0 0 .01'),
+  'icon-qianjinmianxing': glyph(<path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM10.5 8l4 4-4 4z" fillRule="evenodd" />),
+  'icon-tingzhi': stopSquare,
 };

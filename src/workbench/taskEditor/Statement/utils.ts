@@ -10,8 +10,11 @@ import type { ComponentModel, MountPosition } from '../../../editor/task-editor/
 import { LogService } from '../../../platform/log/browser/LogService';
 import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { StorageService } from '../../../platform/storage/browser/StorageService';
+import { OPEN_MODAL } from '../../settings/generalSettings';
 import { canShowEditor, showComponentEditor } from '../componentEditor';
 import { workbenchState } from '../store';
+
+export { OPEN_MODAL };
 
 /** the drag id of components and library entries */
 export const COMPONENT_DRAG_ID = 'component';
@@ -22,7 +25,6 @@ export const COMPONENT_PLACE_HOLDER = 'component-place-holder';
 /** a component drawn joined to the one after it */
 export const SHOW_MORE_CONNECTION = 'showMoreConnectionClassName';
 /** the setting whether a component dropped from the library opens its dialog */
-export const OPEN_MODAL = 'openModal';
 
 const log = () => useService(LogService).tag('StatementDrop');
 

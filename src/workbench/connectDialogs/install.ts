@@ -1,0 +1,11 @@
+// The serial-port chooser, the phone debug address and the blocking spinner, installed once when the main window starts.
+import { installDialog } from '../models/neighbours';
+import { showBlockingSpinner } from './BlockingSpinner';
+import { ModalComSelect } from './ModalComSelect';
+import { ModalMobileDebug } from './ModalMobileDebug';
+
+export function installConnectDialogs(): void {
+  installDialog('ModalComPortChooser', ({ coms, onOk, onCancel }) => void ModalComSelect.show({ coms, onOk, onCancel }));
+  installDialog('showBlockingSpinner', showBlockingSpinner);
+  installDialog('ModalPhoneDebug', (options) => void ModalMobileDebug.show(options));
+}

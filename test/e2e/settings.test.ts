@@ -1,0 +1,113 @@
+// The settings centre: a hot key, an execution default and a general setting changed and saved,
+// then in effect after a restart of the designer on the same folders.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
+import { startDesigner, type RunningDesigner } from './designer';
+import { customCode, engineConnected, openFromStartScreen, openTaskBlock, signIn, writeProject } from './project';
+
+const TASK_ID = 'set01';
+const TASK_NAME = '整理周报';
+
+describe('the settings centre', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-settings-'));
+  const userData = join(scratch, 'Varnhold');
+  const project = writeProject(join(scratch, 'weekly'), '周报整理', TASK_ID, TASK_NAME, { wk001: customCode('print("开始整理周报")') });
+  let cloud: CloudSimulator;
+  let designer: RunningDesigner | undefined;
+  let main: Page;
+
+  beforeAll(async () => {
+    cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
+  });
+  afterAll(async () => {
+    await designer?.stop();
+    await cloud?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  const start = async () => {
+    designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url }, userData });
+    main = await designer.page('index.html');
+    await signIn(main);
+  };
+  const centre = () => main.getByTestId('modal-setting');
+  const tab = (key: string) => centre().getByTestId(`setting-tab-${key}`);
+  const saved = () => main.locator('.ant-message').getByText('保存成功').last();
+  const save = async (pane: string) => {
+    await centre().getByTestId(pane).getByTestId('setting-save').click();
+    await saved().waitFor();
+  };
+  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+
+  it('saves a hot key, a delay, the run notice and the edit menu after adding in their tabs', async () => {
+    await start();
+    await main.getByTestId('header-settings').click();
+    await centre().waitFor();
+
+    // a key another command has is refused, and the row keeps its key
+    await tab('3').click();
+    const runKey = centre().getByTestId('setting-hotKey-run').locator('input');
+    await expect.poll(() => runKey.inputValue()).toBe('F5');
+    await runKey.click();
+    await runKey.press('Control+s');
+    await main.locator('.ant-message').getByText('已存在该快捷键').waitFor();
+    await expect.poll(() => runKey.inputValue()).toBe('F5');
+    // Escape alone is no hot key, and in the field it does not close the dialog
+    await runKey.press('Escape');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await centre().isVisible()).toBe(true);
+    expect(await runKey.inputValue()).toBe('F5');
+    await runKey.press('F6');
+    await expect.poll(() => runKey.inputValue()).toBe('F6');
+    await save('setting-hotKey');
+
+    await tab('4').click();
+    const before = centre().getByTestId('setting-delayBeforeExec');
+    expect(await before.inputValue()).toBe('0');
+    expect(await centre().getByTestId('setting-execOvertime').inputValue()).toBe('10000');
+    await before.fill('500');
+    await save('setting-exec');
+
+    await tab('2').click();
+    const notice = centre().getByTestId('setting-runNotification');
+    expect(await notice.isChecked()).toBe(true);
+    await notice.click();
+    await centre().getByTestId('setting-openModal').click();
+    await save('setting-general');
+
+    await main.keyboard.press('Escape');
+    await centre().waitFor({ state: 'detached' });
+    await designer!.stop();
+    designer = undefined;
+  });
+
+  it('after a restart runs on the new key only, without the notice, and keeps the delay', async () => {
+    await start();
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+    await engineConnected(main);
+    await main.locator('[data-action="tool-bar/run"]').and(main.locator(':not([aria-disabled])')).waitFor();
+
+    // the old key runs nothing; the new one runs the project once
+    await main.keyboard.press('F5');
+    await main.keyboard.press('F6');
+    await expect.poll(consoleLines, { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
+    expect((await consoleLines()).filter((line) => line.includes('开始整理周报'))).toHaveLength(1);
+    // the success notice window never shows
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(designer!.pages('modal.html').length === 0 || !(await Promise.all(designer!.pages('modal.html').map((page) => page.locator('.modal-run-state').count()))).some(Boolean)).toBe(true);
+
+    // the stored delay, which the task editor gives every new component, survived the restart
+    await main.getByTestId('home-tab').click();
+    await main.locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' }).getByRole('button', { name: /不保存/ }).click();
+    await main.getByTestId('header-settings').click();
+    await tab('4').click();
+    await expect.poll(() => centre().getByTestId('setting-delayBeforeExec').inputValue()).toBe('500');
+    await tab('2').click();
+    expect(await centre().getByTestId('setting-openModal').isChecked()).toBe(false);
+  });
+});
