@@ -1,13 +1,14 @@
 // npm run bench: every benchmark, each against its baseline and budget.
 import { compilerBench } from './compiler';
 import { editorLayoutBench } from './editorLayout';
+import { extensionGraphBench } from './extensionGraph';
 import { projectProgramBench } from './projectProgram';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
 import { taskEditorBench } from './taskEditor';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, taskEditorBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, taskEditorBench, extensionGraphBench];
 
 let overBudget = 0;
 for (const bench of benches) {

@@ -54,11 +54,34 @@ function marketComponentFile(type: string, label: string, func: string): string 
   return json([marketCommand(type, label, func)]);
 }
 
+/** A self-built component's taskInfo.json, holding the given packages. */
+function packageComponent(id: string, label: string, holds: Record<string, unknown> = {}): string {
+  const type = `TASK_COMPONENT_${id}_1_0_0`;
+  return json({
+    id,
+    name: label,
+    taskVersion: '1.0.0',
+    component: { type, label, version: '1.0.0', category: 'taskComponent', codeDesc: [{ func: `self.${type}`, args: [], assignTo: '' }], definition: { message0: label, args0: [], options0: [] } },
+    componentType: '电脑组件',
+    model: {},
+    dependencies: holds,
+  });
+}
+
+const INNER_PACKAGE = 'PKGDATE1735689600000';
+const OUTER_COMPONENT = 'CMPTEXT1735689600000';
+const INNER_COMPONENT = 'CMPDATE1735689600000';
+
+/** A market package whose component carries a package of its own, as the designer installs it. */
 function componentPackageZip(id: string, name: string, version: string): Promise<Buffer> {
+  const entry = (entryId: string, entryName: string, type: string) => ({ [entryId]: { id: entryId, name: entryName, version: '1.0.0', type } });
   return makeZip({
-    'group.json': json({ id, name, version, introduction: `${name}简介`, description: `<p>${name}</p>`, lastModifyTime: '2025/01/01 08:00', registry: 'market', dependencies: {}, author: 'Corvane' }),
+    'group.json': json({ id, name, version, introduction: `${name}简介`, description: `<p>${name}</p>`, lastModifyTime: '2025/01/01 08:00', registry: 'market', dependencies: entry(OUTER_COMPONENT, '文本处理', 'component'), author: 'Corvane' }),
     'componentList.json': '[]',
     'extensions/': '',
+    [`extensions/${OUTER_COMPONENT}@1.0.0/taskInfo.json`]: packageComponent(OUTER_COMPONENT, '文本处理', entry(INNER_PACKAGE, '日期工具包', 'group')),
+    [`extensions/${INNER_PACKAGE}@1.0.0/group.json`]: json({ id: INNER_PACKAGE, name: '日期工具包', version: '1.0.0', introduction: '日期组件', description: '', lastModifyTime: '2025/01/01 08:00', registry: 'market', dependencies: entry(INNER_COMPONENT, '日期处理', 'component') }),
+    [`extensions/${INNER_COMPONENT}@1.0.0/taskInfo.json`]: packageComponent(INNER_COMPONENT, '日期处理'),
   });
 }
 

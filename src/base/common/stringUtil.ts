@@ -30,6 +30,27 @@ export function versionCompare(a: unknown, b: unknown): 1 | 0 | -1 | 2 | 3 {
   return 0;
 }
 
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * 1, 0 or -1. Parts are compared as whole numbers over the shorter list; a part that is no number
+ * decides nothing; with no difference, more parts make the larger version (1.0 < 1.0.0).
+ */
+export function compareVersion(first: string | null | undefined = '', second: string | null | undefined = ''): 1 | 0 | -1 {
+  const a = first ?? '';
+  const b = second ?? '';
+  if (a === b) return 0;
+  const left = a.split('.');
+  const right = b.split('.');
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    const [x, y] = [left[i]!, right[i]!];
+    if (!WHOLE_NUMBER.test(x) || !WHOLE_NUMBER.test(y)) continue;
+    const [m, n] = [BigInt(x), BigInt(y)];
+    if (m !== n) return m > n ? 1 : -1;
+  }
+  return left.length === right.length ? 0 : left.length > right.length ? 1 : -1;
+}
+
 /** The greater version by text comparison of parts ("1.9" beats "1.10" here). */
 export function versionContrast(a: string, b: string): string {
   const left = a.split('.');

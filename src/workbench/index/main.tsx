@@ -12,6 +12,8 @@ import '../../editor/code-editor/ProcessScriptService';
 import '../../editor/task-editor/CustomComponentService';
 import '../../editor/task-editor/ModelComponentService';
 import '../../editor/task-editor/SmartComponentService';
+import '../../editor/task-editor/extensions/ExtensionComponentService';
+import '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
 import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';

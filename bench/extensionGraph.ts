@@ -1,0 +1,45 @@
+// Package graph: loading a repository of 200 packages × 20 components, against reading the same
+// configuration files all at once.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ExtensionRepository } from '../src/editor/task-editor/extensions/ExtensionRepository';
+import { RecordingLibrary, testDeps, writeRepository, type ModuleSpec } from '../src/editor/task-editor/extensions/testing';
+import { median, type BenchResult } from './report';
+
+const BUDGET_MS = 200;
+const PACKAGES = 200;
+const COMPONENTS = 20;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  await work();
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const started = performance.now();
+    await work();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
+export async function extensionGraphBench(): Promise<BenchResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-ext-'));
+  try {
+    const packages: ModuleSpec[] = Array.from({ length: PACKAGES }, (_, p) => ({
+      id: `P${p}`,
+      holds: Array.from({ length: COMPONENTS }, (_, c) => ({ id: `C${p}x${c}` })),
+    }));
+    await writeRepository(dir, packages);
+    const ms = await timed(() => new ExtensionRepository(dir, testDeps(new RecordingLibrary())).loadDependencies());
+    const extensions = join(dir, 'extensions');
+    const baselineMs = await timed(async () => {
+      const names = await readdir(extensions);
+      await Promise.all(names.map((name) => readFile(join(extensions, name, name.startsWith('P') ? 'group.json' : 'taskInfo.json'), 'utf8')));
+    });
+    return { name: `package graph of ${PACKAGES} packages × ${COMPONENTS} components`, ms, baselineMs, budgetMs: BUDGET_MS };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

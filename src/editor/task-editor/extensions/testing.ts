@@ -1,0 +1,117 @@
+// Package repositories on a real folder for tests and benchmarks: files through node:fs, a library
+// that records what is registered, and writers of package and component folders.
+import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { TaggedLogger } from '../../../base/common/logger';
+import type { ComponentCategory, ComponentDefinition } from '../types';
+import type { ExtensionDeps, ExtensionFiles, ExtensionLibrary } from './ExtensionHandler';
+import { EModuleType, EXTENSIONS_DIR_NAME, GROUP_INFO_NAME, TASK_INFO_NAME } from './extensionTypes';
+
+export const nodeExtensionFiles: ExtensionFiles = {
+  readFile: (path) => readFile(path, 'utf8').catch(() => undefined),
+  writeFileTransactional: async (path, text) => {
+    await writeFile(`${path}.tmp`, text);
+    await rename(`${path}.tmp`, path);
+  },
+  exists: (path) => stat(path).then(
+    () => true,
+    () => false,
+  ),
+  createDir: async (path) => {
+    await mkdir(path, { recursive: true });
+  },
+  readDir: (path) => readdir(path),
+  copyDirExceptDir: async (source, target, exceptName, clearTarget) => {
+    if (clearTarget) await rm(target, { recursive: true, force: true });
+    await cp(source, target, { recursive: true, filter: (path) => !(path.startsWith(join(source, exceptName))) });
+    return { status: true, msg: '' };
+  },
+  deleteDir: async (path) => {
+    await rm(path, { recursive: true, force: true });
+    return true;
+  },
+  rename: (from, to) => rename(from, to),
+};
+
+export const silentLog: TaggedLogger = { info: () => undefined, debug: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** The library's categories and components by name, as the repository left them. */
+export class RecordingLibrary implements ExtensionLibrary {
+  readonly categories = new Map<string, ComponentCategory>();
+  readonly components = new Map<string, ComponentDefinition>();
+  refreshed = 0;
+  hasCategory(name: string): boolean {
+    return this.categories.has(name);
+  }
+  registerCategory(category: ComponentCategory): void {
+    this.categories.set(category.name, category);
+  }
+  unRegistryCategory(name: string, _parent?: string, alsoComponents = false): void {
+    if (alsoComponents) for (const [type, definition] of this.components) if ([definition.category].flat().includes(name)) this.components.delete(type);
+    this.categories.delete(name);
+  }
+  registerComponent(definition: ComponentDefinition): void {
+    this.components.set(definition.type, definition);
+  }
+  unregisterComponent(type: string): void {
+    this.components.delete(type);
+  }
+  refreshTasks(): Promise<void> {
+    this.refreshed++;
+    return Promise.resolve();
+  }
+}
+
+export function testDeps(library: ExtensionLibrary = new RecordingLibrary(), files: ExtensionFiles = nodeExtensionFiles): ExtensionDeps {
+  return { files, library, log: silentLog };
+}
+
+/** A module as a fixture: a package "P" + id or a component "C" + id, at a version, holding others. */
+export interface ModuleSpec {
+  id: string;
+  version?: string;
+  holds?: ModuleSpec[];
+}
+
+const isPackage = (spec: ModuleSpec) => spec.id.startsWith('P');
+export const keyOf = (spec: ModuleSpec) => `${spec.id}@${spec.version ?? '1.0.0'}`;
+
+export function moduleConfigText(spec: ModuleSpec): string {
+  const version = spec.version ?? '1.0.0';
+  const dependencies = Object.fromEntries(
+    (spec.holds ?? []).map((held) => [held.id, { id: held.id, name: held.id, version: held.version ?? '1.0.0', type: isPackage(held) ? EModuleType.group : EModuleType.component }]),
+  );
+  if (isPackage(spec)) return JSON.stringify({ id: spec.id, name: `包${spec.id}`, version, introduction: '', registry: 'local', dependencies });
+  const type = `TASK_COMPONENT_${spec.id}_${version.replace(/\./g, '_')}`;
+  return JSON.stringify({
+    id: spec.id,
+    name: spec.id,
+    taskVersion: version,
+    component: { type, label: spec.id, version, codeDesc: [{ func: `self.${type}`, args: [] }], definition: { args0: [] } },
+    dependencies,
+  });
+}
+
+async function writeModule(dir: string, spec: ModuleSpec): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, isPackage(spec) ? GROUP_INFO_NAME : TASK_INFO_NAME), moduleConfigText(spec));
+}
+
+function allBelow(spec: ModuleSpec): ModuleSpec[] {
+  return (spec.holds ?? []).flatMap((held) => [held, ...allBelow(held)]);
+}
+
+/** An unpacked package zip: group.json at the root, every module it carries flat in `extensions`. */
+export async function writePackageZipFolder(dir: string, spec: ModuleSpec): Promise<void> {
+  await writeModule(dir, spec);
+  await mkdir(join(dir, EXTENSIONS_DIR_NAME), { recursive: true });
+  await Promise.all(allBelow(spec).map((held) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(held)), held)));
+}
+
+/** A repository with these first-level packages installed, their modules flat in `extensions`. */
+export async function writeRepository(dir: string, first: readonly ModuleSpec[]): Promise<void> {
+  await mkdir(join(dir, EXTENSIONS_DIR_NAME), { recursive: true });
+  const dependencies = Object.fromEntries(first.map((spec) => [spec.id, { id: spec.id, name: spec.id, version: spec.version ?? '1.0.0', registry: 'local', type: 'group' }]));
+  await writeFile(join(dir, 'cvnrpa.json'), JSON.stringify({ id: 'LOCAL_EXTENSION_REPOSITORY', dependencies }));
+  await Promise.all(first.flatMap((spec) => [spec, ...allBelow(spec)]).map((spec) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(spec)), spec)));
+}
