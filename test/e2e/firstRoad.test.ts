@@ -96,7 +96,7 @@ describe('a newcomer\'s first session', () => {
     await main.getByText('退出登录').click();
     await main.locator('[data-testid="login-host"]').waitFor();
     expect(existsSync(designer.userData)).toBe(true);
-    expect(faultLines(designer.output)).toEqual([]);
+    expect(faultLines(designer.output), faultLines(designer.output).join("\n")).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

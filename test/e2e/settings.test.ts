@@ -102,8 +102,8 @@ describe('the settings centre', () => {
     expect(designer!.pages('modal.html').length === 0 || !(await Promise.all(designer!.pages('modal.html').map((page) => page.locator('.modal-run-state').count()))).some(Boolean)).toBe(true);
 
     // the stored delay, which the task editor gives every new component, survived the restart
+    // the run saved the project: leaving it asks nothing
     await main.getByTestId('home-tab').click();
-    await main.locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' }).getByRole('button', { name: /不保存/ }).click();
     await main.getByTestId('header-settings').click();
     await tab('4').click();
     await expect.poll(() => centre().getByTestId('setting-delayBeforeExec').inputValue()).toBe('500');
