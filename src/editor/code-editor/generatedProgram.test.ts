@@ -170,18 +170,25 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
     fc.constantFrom('logic_control_break_for', 'logic_control_next_for', 'logic_control_stop', 'logic_control_stop_return').chain((type) => text.map((label): Placed => ({ type, label }))),
     text.map((label): Placed => ({ type: 'child_process', label, values: { select_child_process: CHILD_TASK } })),
   );
-  // an if, its else-ifs and its else stand together: commenting one of them alone ends the chain in Python
+  // an if with its else-ifs and its else: the whole chain commented, or any of its else-ifs and else alone
   const chain = fc
-    .record({ judges: fc.array(literal, { minLength: 1, maxLength: 3 }), otherwise: fc.boolean(), bodies: fc.array(body, { minLength: 4, maxLength: 4 }), labels: fc.array(text, { minLength: 4, maxLength: 4 }), enableComment: fc.boolean() })
-    .map(({ judges, otherwise, bodies, labels, enableComment }): Placed[] => [
+    .record({
+      judges: fc.array(literal, { minLength: 1, maxLength: 3 }),
+      otherwise: fc.boolean(),
+      bodies: fc.array(body, { minLength: 4, maxLength: 4 }),
+      labels: fc.array(text, { minLength: 4, maxLength: 4 }),
+      enableComment: fc.boolean(),
+      alone: fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }),
+    })
+    .map(({ judges, otherwise, bodies, labels, enableComment, alone }): Placed[] => [
       ...judges.map((judge, index): Placed => ({
         type: index === 0 ? 'logic_control_if_v1' : 'logic_control_else_if_v1',
         label: labels[index],
-        enableComment,
+        enableComment: enableComment || (index > 0 && alone[index]),
         values: condition(judge),
         children: { statement: bodies[index] },
       })),
-      ...(otherwise ? [{ type: 'logic_control_else', label: labels[3], enableComment, children: { statement_else: bodies[3] } }] : []),
+      ...(otherwise ? [{ type: 'logic_control_else', label: labels[3], enableComment: enableComment || alone[3], children: { statement_else: bodies[3] } }] : []),
     ]);
   return {
     body: fc.array(tie('nodes'), { maxLength: 3 }).map((groups) => groups.flat()),
@@ -331,6 +338,8 @@ const remark = (title = '"t"', content = '"c"'): Placed => ({ type: 'process_rem
 const custom = (code: string, describe = '"d"'): Placed => ({ type: 'base_command_custom', label: '插入代码', values: { describe, code } });
 const fold = (children: Placed[], condition = '折叠代码'): Placed => ({ type: 'hidden_components_folder', label: '', values: { condition }, children: { statement_content: children } });
 const ifBlock = (children: Placed[]): Placed => ({ type: 'logic_control_if_v1', label: 'if', values: condition('1'), children: { statement: children } });
+const elseIf = (children: Placed[], enableComment = false): Placed => ({ type: 'logic_control_else_if_v1', label: 'elif', enableComment, values: condition('2'), children: { statement: children } });
+const elseBlock = (children: Placed[], enableComment = false): Placed => ({ type: 'logic_control_else', label: 'else', enableComment, children: { statement_else: children } });
 
 describe('generated programs', () => {
   it.each<[string, Placed[]]>([
@@ -362,6 +371,10 @@ describe('generated programs', () => {
       'a string continued by a backslash in a commented try',
       [{ type: 'logic_control_try_catch', label: 'try', enableComment: true, children: { try_fn: [], except_fn: [custom("t = 'x\\\ny'")], else_fn: [] } }],
     ],
+    ['an else-if commented alone before an else', [ifBlock([typed('a')]), elseIf([typed('b')], true), elseBlock([typed('c')])]],
+    ['an else commented alone after an else-if', [ifBlock([]), elseIf([typed('b')]), elseBlock([typed('c')], true), typed('d')]],
+    ['an else-if and the else commented alone, in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [ifBlock([remark()]), elseIf([], true), elseBlock([ifBlock([])], true)] } }]],
+    ['commented else-ifs between plain ones', [ifBlock([]), elseIf([], true), elseIf([typed('b')]), elseIf([ifBlock([]), elseBlock([])], true), elseBlock([])]],
   ])('%s', async (_name, top) => {
     await expectSound(top);
   });
