@@ -42,6 +42,8 @@ MAX_BLOCK_DEPTH = 100
 COMMENTED_LINE = re.compile(r".*#\s")
 # a commented else-if or else of an if chain: its block starts with the branch's own line
 BRANCH_LINE = re.compile(r"^([ \t\f]*)(elif\b|else[ \t\f]*:)")
+# a fold's hint that is empty, starts with blanks or holds what ends a comment: one more blank, then its literal
+QUOTED_HINT = re.compile(r'^[ \t\f#]*?#@_折叠 \s+("(?:[^"\\]|\\.)*")[ \t\f\r]*$')
 CHAIN_LINE = re.compile(r"^[ \t\f]*(if|elif)\b")
 LABEL_AFTER = {kind: re.compile(r"^.*?" + re.escape(MARKER_TEXT[kind]) + r"\s*") for kind in (FOLD, INSERT_CODE)}
 
@@ -359,6 +361,10 @@ class CommentASTNodeVisitor:
 
     @staticmethod
     def parameters(kind, marker, texts):
+        quoted = QUOTED_HINT.match(marker) if kind == FOLD else None
+        if quoted is not None:
+            # a hint that a comment cannot carry as it is comes as its string literal
+            return "label = %s" % quoted.group(1)
         if kind in LABEL_AFTER:
             values = [("label", LABEL_AFTER[kind].sub("", marker, count=1))]
         elif kind == REMARK:

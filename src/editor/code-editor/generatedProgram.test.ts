@@ -123,12 +123,6 @@ const text = fc.oneof(
   { weight: 9, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), maxLength: 8 }) },
   { weight: 1, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), minLength: 200, maxLength: 400 }) },
 );
-/**
- * What the fold's hint can carry exactly: one line, without the characters a comment cannot hold; the
- * marker line takes the blanks before it and an empty hint is written as None.
- */
-const COMMENT_UNSAFE = ['\n', '\r', '\x00', '\ud800', '\udc00'];
-const hint = fc.string({ unit: fc.constantFrom(...PIECES.filter((piece) => !COMMENT_UNSAFE.some((char) => piece.includes(char)))), maxLength: 8 }).map((rest) => `a${rest}`);
 const literal = text.map(toTextLiteral);
 /** The text a typed text's literal evaluates to: the attribute input stores every line break as CR LF. */
 const meaning = (typed: string) => typed.replace(/\r\n|\n/g, '\r\n');
@@ -201,7 +195,7 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
       one('logic_control_dictionary_for', fc.constant({}), ['dictionary_for_fn']),
       one('logic_control_while_v1', literal.map(condition), ['statement']),
       one('logic_control_try_catch', fc.constant({}), ['try_fn', 'except_fn', 'else_fn']),
-      one('hidden_components_folder', hint.map((hintText) => ({ condition: hintText })), ['statement_content']),
+      one('hidden_components_folder', text.map((hint) => ({ condition: hint })), ['statement_content']),
     ),
   };
 });
@@ -359,6 +353,8 @@ describe('generated programs', () => {
     ['a label ending in the end marker', [typed('a', 'label#@'), typed('b', '#@'), typed('c', '#@_折叠 x')]],
     ['a remark whose text looks like markers', [remark(toTextLiteral('#@'), toTextLiteral('#@_注释\n#@'))]],
     ['a fold of the template, with its default hint', [fold([custom('print(1)')])]],
+    ['fold hints that a comment cannot carry as they are', [fold([], ''), fold([], 'a\nb'), fold([], 'a\x00\ud800'), fold([], '  a'), fold([], '\t'), fold([], ' "x"\r')]],
+    ['fold hints that look like the quoted form', [fold([], '"a\\nb"'), fold([], '#@_折叠  "b"'), fold([], 'None'), { ...fold([fold([], '')], ' x'), enableComment: true }]],
     ['inserted code of comments only, wrapped in the run program', [ifBlock([custom('# only a comment')])]],
     ['inserted code left empty', [ifBlock([custom('')])]],
     ['a remark in an indented body', [{ type: 'logic_control_array_for', label: 'for', children: { array_for_fn: [remark(toTextLiteral('标题'))] } }]],
