@@ -118,7 +118,7 @@ interface Placed {
 }
 
 // pieces that broke the generated code or the way back: markers, the exit call, quotes, line ends, NUL, lone surrogates
-const PIECES = ['"', "'", '\\', '\n', '\r', '\r\n', '\t', '\x00', '\x01', '\x0b', '\x1b', '\x7f', '\x85', '\u2028', '\ud800', '\udc00', '#', '@', ' ', '中文', 'os._exit(0)', '#@_注释', '#@_折叠 ', '#@', '"""', "'''", 'a'];
+const PIECES = ['"', "'", '\\', '\n', '\r', '\r\n', '\t', '\x00', '\x01', '\x0b', '\x1b', '\x1c', '\x7f', '\x85', '\u2028', '\ud800', '\udc00', '#', '@', ' ', '中文', 'os._exit(0)', '#@_注释', '#@_折叠 ', '#@', '"""', "'''", 'a'];
 const text = fc.oneof(
   { weight: 9, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), maxLength: 8 }) },
   { weight: 1, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), minLength: 200, maxLength: 400 }) },

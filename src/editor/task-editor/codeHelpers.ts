@@ -52,6 +52,7 @@ export function commentText(text: string): string {
 }
 
 /** What Python takes for blanks: the compiler takes them off before a marker's hint. */
+// eslint-disable-next-line no-control-regex -- the information separators are blanks to Python
 const PYTHON_BLANK = /^[\t-\r\x1c-\x20\x85\xa0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
 
 /**
