@@ -34,6 +34,7 @@ function CommandItem({ label, icon, commandId }: { label?: ReactNode; icon?: str
   const keys = useService(KeyBindingService);
   const enabled = keys.getConfirmWhenByCommandId(commandId);
   const message = keys.keyCommandMap.get(commandId)?.message;
+  const rule = keys.keyCommandRuleMap.get(commandId);
   const click = (event: MouseEvent) => {
     if (enabled) return keys.triggerKeyBindingEvent(commandId);
     event.stopPropagation();
@@ -43,7 +44,8 @@ function CommandItem({ label, icon, commandId }: { label?: ReactNode; icon?: str
     <li role="menuitem" aria-disabled={!enabled || undefined} className={classNames('vr-menu-item', !enabled && 'disabled')} onClick={click}>
       <ItemIcon icon={icon} />
       <span className="vr-menu-label">{label}</span>
-      <span className="vr-menu-key">{keys.keyCommandRuleMap.get(commandId)?.keyBinding}</span>
+      {/* the written-out form ("Ctrl+N") where the rule has one */}
+      <span className="vr-menu-key">{rule?.keyBindingDesc ?? rule?.keyBinding}</span>
     </li>
   );
   return enabled || !message ? item : <Tooltip title={message}>{item}</Tooltip>;
