@@ -42,14 +42,14 @@ describe('the help menu', () => {
     [0, '产品手册', 'icon-wendang', '/document'],
     [1, '视频教程', 'icon-jiaochengshipin', '/video'],
     [2, '培训中心', 'icon-peixunzhongxin', '/exam-auth'],
-  ])('item %i is %s with %s and opens %s, signed in only with a stored token', async (index, label, icon, path) => {
+  ])('item %i is %s with %s and opens %s; the account token never goes into a help site\'s address', async (index, label, icon, path) => {
     const item = helpMenu[index];
     expect(item).toMatchObject({ label, icon, type: MenuItemType.Normal });
     if (item.type !== MenuItemType.Normal) throw new Error('not a normal item');
     await item.value();
     token = 'a b&c';
     await item.value();
-    expect(openUrlByDefault.mock.calls).toEqual([[`${HELP_SITE}${path}`], [`${HELP_SITE}${path}?token=a%20b%26c`]]);
+    expect(openUrlByDefault.mock.calls).toEqual([[`${HELP_SITE}${path}`], [`${HELP_SITE}${path}`]]);
   });
 });
 
