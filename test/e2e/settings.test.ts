@@ -108,6 +108,7 @@ describe('the settings centre', () => {
     await tab('4').click();
     await expect.poll(() => centre().getByTestId('setting-delayBeforeExec').inputValue()).toBe('500');
     await tab('2').click();
-    expect(await centre().getByTestId('setting-openModal').isChecked()).toBe(false);
+    // the tab shows its stored values once they are read
+    await expect.poll(() => centre().getByTestId('setting-openModal').isChecked()).toBe(false);
   });
 });
