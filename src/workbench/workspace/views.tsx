@@ -1,5 +1,5 @@
 // The panes the workspace frame hosts, each built by its own view module. A pane whose module has
-// not joined yet shows an empty, marked slot, so the frame stays usable without it.
+// not joined yet says so in its slot, so the frame stays usable without it.
 import { renderPanelEvaluate } from '../componentEditor/ComponentEvaluate';
 import type { ComponentType, FunctionComponent } from 'react';
 import type { ConsoleTabProps } from '../console/consoleTabProps';
@@ -48,7 +48,11 @@ export interface WorkspaceViews {
 /** The place of a pane whose module is not wired yet. */
 function unwired(name: keyof WorkspaceViews): FunctionComponent<object> {
   function Unwired() {
-    return <div className="workspace-unwired" data-unwired={name} />;
+    return (
+      <div className="workspace-unwired" data-unwired={name}>
+        {`${name} 尚未提供，暂时无法使用`}
+      </div>
+    );
   }
   Unwired.displayName = `Unwired(${name})`;
   return Unwired;
