@@ -40,7 +40,12 @@ function SelectorTree({ data, ticked, onData, onTicked }: { data: unknown; ticke
             className="cvn-value-viewer-input"
             defaultValue={node.shown}
             onChange={(event) => onData(withValueAt(data, node.path, typedValue(event.target.value)))}
-            onKeyDown={(event) => event.keyCode === ENTER && setEditing(undefined)}
+            onKeyDown={(event) => {
+              if (event.keyCode !== ENTER) return;
+              // Enter ends the edit here; it must not confirm the dialog
+              event.stopPropagation();
+              setEditing(undefined);
+            }}
             onBlur={() => setEditing(undefined)}
           />
         </span>
@@ -58,7 +63,8 @@ function SelectorTree({ data, ticked, onData, onTicked }: { data: unknown; ticke
       showLine
       checkable
       defaultExpandAll
-      selectable={false}
+      // a click on a title edits the value; it must not toggle the tick
+      selectedKeys={[]}
       treeData={nodes.map(toTree)}
       checkedKeys={ticked}
       onCheck={(keys) => onTicked((Array.isArray(keys) ? keys : keys.checked).map(String))}

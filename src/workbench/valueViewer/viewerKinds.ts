@@ -26,10 +26,8 @@ export function viewerResult(type: string, value: unknown, ticked: readonly stri
   }
 }
 
-const REGION_FIELDS = ['left', 'top', 'width', 'height'] as const;
-
 /** The region numbers, 0 when missing. */
-export function regionNumbers(value: unknown): Record<(typeof REGION_FIELDS)[number], number> {
+export function regionNumbers(value: unknown): Record<'left' | 'top' | 'width' | 'height', number> {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const number = (field: string) => (typeof record[field] === 'number' ? (record[field] as number) : Number(record[field]) || 0);
   return { left: number('left'), top: number('top'), width: number('width'), height: number('height') };
