@@ -95,7 +95,9 @@ class Transformer:
                 index += 2
                 continue
             node = self.visitor.visit(statement)
-            if node is not None:
+            if isinstance(node, list):
+                nodes.extend(node)
+            elif node is not None:
                 nodes.append(node)
             index += 1
         return nodes
@@ -160,15 +162,72 @@ class Transformer:
     # ---- blocks
 
     def If(self, node):
-        component = NativeComponent("logic_control_if_else", [self.text(node.test)], args1=[self.body(node.body)])
+        statements = list(node.body)
+        commented = []
+        # commented else-ifs and elses were put at the end of the branch before them
+        while statements and self.commented_branch(statements[-1]) is not None:
+            commented.insert(0, statements.pop())
+        component = NativeComponent("logic_control_if_else", [self.text(node.test)], args1=[self.body(statements)])
+        tail = component
+        # what a commented branch's block holds after the branch: components commented after the chain
+        after = []
+        for function in commented:
+            tail, rest = self.attach_commented(tail, function)
+            after.extend(rest)
+        more = []
         if node.orelse:
-            branch = self.body(node.orelse)
             inner = node.orelse[0]
-            # "else:" over a lone "if" has the same tree as "elif"; only the source tells them apart
-            if len(node.orelse) == 1 and isinstance(inner, ast.If) and not self.is_elif(inner) and branch:
+            lone_if = len(node.orelse) == 1 and isinstance(inner, ast.If)
+            branch = self.body(node.orelse)
+            if lone_if and self.is_elif(inner):
+                # what follows the commented branches of the elif's chain follows this whole chain
+                branch, more = branch[:1], branch[1:]
+            elif lone_if and branch and tail is component:
+                # "else:" over a lone "if" has the same tree as "elif"; only the source tells them apart
                 branch[0].extra["nested"] = True
-            component.args["args3"] = [branch]
-        return component
+            # after commented branches the chain goes on at their tail
+            tail.args["args3"] = [branch]
+        if after:
+            more.insert(0, SpecialComponent("base_command_comment", [after]))
+        return [component, *more] if more else component
+
+    @staticmethod
+    def commented_branch(statement):
+        """"elif" or "else" for the function of a commented branch, else None."""
+        if not (isinstance(statement, ast.FunctionDef) and BLOCK_FUNCTION.match(statement.name) and statement.name.startswith("__corvane_COMMENT_")):
+            return None
+        defaults = statement.args.defaults
+        names = [arg.arg for arg in statement.args.args]
+        if names != ["branch"] or len(defaults) != 1 or literal(defaults[0]) not in ("elif", "else"):
+            return None
+        return literal(defaults[0])
+
+    def attach_commented(self, tail, function):
+        """Puts the commented branches of the function after the tail of the chain: the new tail, and
+        the components of what the block holds after the branches."""
+        branch, rest = function.body[0], function.body[1:]
+        if not isinstance(branch, ast.If) or "args3" in tail.args:
+            return tail, self.body(function.body)
+        if self.commented_branch(function) == "else":
+            tail.args["args3"] = [self.body(branch.body)]
+            tail.extra["elseCommented"] = True
+            return tail, self.body(rest)
+        link = self.visitor.visit(branch)
+        more = []
+        if isinstance(link, list):
+            link, more = link[0], link[1:]
+        rest = more + self.body(rest)
+        tail.args["args3"] = [[link]]
+        while True:
+            link.extra["commented"] = True
+            following = link.args.get("args3")
+            if not following:
+                return link, rest
+            if len(following[0]) == 1 and isinstance(following[0][0], NativeComponent) and following[0][0].type == "logic_control_if_else" and not following[0][0].extra.get("nested"):
+                link = following[0][0]
+                continue
+            link.extra["elseCommented"] = True
+            return link, rest
 
     def is_elif(self, node):
         row = self.visitor.segment_row(node.lineno)

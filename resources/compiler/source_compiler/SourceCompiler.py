@@ -40,6 +40,11 @@ MARKER_FORM = r"(?:[ \t\f]*# ){%d}[ \t\f]*#@(?:_(注释|插入代码|备注|折�
 # nesting deeper than Python's limit of indentation levels can never be rewritten into nested functions
 MAX_BLOCK_DEPTH = 100
 COMMENTED_LINE = re.compile(r".*#\s")
+# a commented else-if or else of an if chain: its block starts with the branch's own line
+BRANCH_LINE = re.compile(r"^([ \t\f]*)(elif\b|else[ \t\f]*:)")
+# a fold's hint that is empty, starts with blanks or holds what ends a comment: one more blank, then its literal
+QUOTED_HINT = re.compile(r'^[ \t\f#]*?#@_折叠 \s+("(?:[^"\\]|\\.)*")[ \t\f\r]*$')
+CHAIN_LINE = re.compile(r"^[ \t\f]*(if|elif)\b")
 LABEL_AFTER = {kind: re.compile(r"^.*?" + re.escape(MARKER_TEXT[kind]) + r"\s*") for kind in (FOLD, INSERT_CODE)}
 
 STRAY_START = "出现独立的特殊组件开始标记，前一位应该是特殊组件标记！！！"
@@ -257,6 +262,15 @@ def is_statement(text):
     return bool(stripped) and not stripped.startswith("#")
 
 
+def continues_chain(preceding, indent):
+    """Whether a branch at this indentation would continue an if chain after these lines."""
+    for text, _, verbatim in reversed(preceding):
+        if verbatim or not is_statement(text) or len(leading_space(text)) > len(indent):
+            continue
+        return leading_space(text) == indent and CHAIN_LINE.match(text) is not None
+    return False
+
+
 def leading_space(line):
     return line[: len(line) - len(line.lstrip())]
 
@@ -277,8 +291,9 @@ class CommentASTNodeVisitor:
         # function name -> the code of an insert-code block, as the block held it
         self.insert_codes = {}
 
-    def visit(self, node, depth=0):
-        """Lines as (text, source line, verbatim): a verbatim line continues a string literal and stays as it is."""
+    def visit(self, node, depth=0, preceding=()):
+        """Lines as (text, source line, verbatim): a verbatim line continues a string literal and stays as it is.
+        A block is given the lines before it in its body."""
         if node.type == STATEMENT:
             text = uncomment(node.source, depth)
             if node.continued is None:
@@ -287,16 +302,16 @@ class CommentASTNodeVisitor:
         if node.type == PARGRAM:
             return self.visit_children(node, depth)
         if node.type in BLOCK_KINDS:
-            return self.visit_block(node, depth)
+            return self.visit_block(node, depth, preceding)
         raise ValueError(UNKNOWN_NODE)
 
     def visit_children(self, node, depth):
         lines = []
         for child in node.body:
-            lines.extend(self.visit(child, depth))
+            lines.extend(self.visit(child, depth, lines))
         return lines
 
-    def visit_block(self, node, depth):
+    def visit_block(self, node, depth, preceding=()):
         inner_depth = depth + 1 if node.type in COMMENTED_KINDS else depth
         inner = self.visit_children(node, inner_depth)
         marker = uncomment(node.source, depth)
@@ -305,7 +320,14 @@ class CommentASTNodeVisitor:
         texts = [text for text, _, _ in inner]
         first = next((text for text, _, verbatim in inner if not verbatim and text.strip()), None)
         indent = leading_space(first if first is not None else marker)
-        header = "%s%s%s(%s):" % (indent, FUNCTION_PREFIX, name, self.parameters(node.type, marker, texts))
+        parameters = self.parameters(node.type, marker, texts)
+        branch = self.commented_branch(node.type, inner) if continues_chain(preceding, leading_space(marker)) else None
+        if branch is not None:
+            # the function stands at the end of the branch before it, so that the chain goes on after it
+            inner, kind = branch
+            indent += INDENT
+            parameters = 'branch = "%s"' % kind
+        header = "%s%s%s(%s):" % (indent, FUNCTION_PREFIX, name, parameters)
         lines = [(header, node.lineno, False)]
         if node.type == REMARK or first is None:
             lines.append((indent + INDENT + "pass", node.lineno, False))
@@ -322,7 +344,27 @@ class CommentASTNodeVisitor:
         return lines
 
     @staticmethod
+    def commented_branch(kind, inner):
+        """For a comment block that starts with "elif" or "else:": its lines as an "if" one level deeper, and the branch."""
+        if kind != COMMENT:
+            return None
+        first = next((index for index, (text, _, verbatim) in enumerate(inner) if not verbatim and is_statement(text)), None)
+        match = BRANCH_LINE.match(inner[first][0]) if first is not None else None
+        if match is None:
+            return None
+        text, lineno, _ = inner[first]
+        branch = "elif" if match.group(2) == "elif" else "else"
+        opening = "if" if branch == "elif" else "if True:"
+        lines = [(text if verbatim else INDENT + text, number, verbatim) for text, number, verbatim in inner]
+        lines[first] = (INDENT + match.group(1) + opening + text[match.end() :], lineno, False)
+        return lines, branch
+
+    @staticmethod
     def parameters(kind, marker, texts):
+        quoted = QUOTED_HINT.match(marker) if kind == FOLD else None
+        if quoted is not None:
+            # a hint that a comment cannot carry as it is comes as its string literal
+            return "label = %s" % quoted.group(1)
         if kind in LABEL_AFTER:
             values = [("label", LABEL_AFTER[kind].sub("", marker, count=1))]
         elif kind == REMARK:

@@ -147,8 +147,9 @@ function conditionOf(node: ComponentNode): string {
   return String(node.args0?.[0] ?? '');
 }
 
-function withLine(node: ComponentNode, lineno: number | undefined): ComponentNode {
+function withLine(node: ComponentNode, lineno: number | undefined, commented = false): ComponentNode {
   if (lineno !== undefined) node.lineno = lineno;
+  if (commented) node.commented = true;
   return node;
 }
 
@@ -165,7 +166,7 @@ function firstLink(node: ComponentNode): ComponentNode {
   return link;
 }
 
-/** An if node with its elif and else branches, as the list of the if, else-if and else components. */
+/** An if node with its elif and else branches, as the list of the if, else-if and else components; commented ones say so. */
 export function convertIfNodeToList(ifNode: ComponentNode): ComponentNode[] {
   const links: ComponentNode[] = [ifNode];
   for (let next = elifOf(ifNode); next; next = elifOf(next)) links.push(next);
@@ -173,12 +174,13 @@ export function convertIfNodeToList(ifNode: ComponentNode): ComponentNode[] {
     withLine(
       index === 0 ? firstLink(link) : createComponentNode(EnumComponentClass.NativeComponent, ELSE_IF_TYPE, parseConditionParam(conditionOf(link)), link.args1 ?? [[]]),
       link.lineno,
+      link.commented,
     ),
   );
   const last = links[links.length - 1];
   // an else branch that only passes is still an else
   if (Array.isArray(last.args3) && last.args3.length) {
-    components.push(withLine(createComponentNode(EnumComponentClass.NativeComponent, ELSE_TYPE, [], [last.args3[0]]), last.lineno));
+    components.push(withLine(createComponentNode(EnumComponentClass.NativeComponent, ELSE_TYPE, [], [last.args3[0]]), last.lineno, last.elseCommented));
   }
   return components;
 }

@@ -118,17 +118,11 @@ interface Placed {
 }
 
 // pieces that broke the generated code or the way back: markers, the exit call, quotes, line ends, NUL, lone surrogates
-const PIECES = ['"', "'", '\\', '\n', '\r', '\r\n', '\t', '\x00', '\x01', '\x0b', '\x1b', '\x7f', '\x85', '\u2028', '\ud800', '\udc00', '#', '@', ' ', '中文', 'os._exit(0)', '#@_注释', '#@_折叠 ', '#@', '"""', "'''", 'a'];
+const PIECES = ['"', "'", '\\', '\n', '\r', '\r\n', '\t', '\x00', '\x01', '\x0b', '\x1b', '\x1c', '\x7f', '\x85', '\u2028', '\ud800', '\udc00', '#', '@', ' ', '中文', 'os._exit(0)', '#@_注释', '#@_折叠 ', '#@', '"""', "'''", 'a'];
 const text = fc.oneof(
   { weight: 9, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), maxLength: 8 }) },
   { weight: 1, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), minLength: 200, maxLength: 400 }) },
 );
-/**
- * What the fold's hint can carry exactly: one line, without the characters a comment cannot hold; the
- * marker line takes the blanks before it and an empty hint is written as None.
- */
-const COMMENT_UNSAFE = ['\n', '\r', '\x00', '\ud800', '\udc00'];
-const hint = fc.string({ unit: fc.constantFrom(...PIECES.filter((piece) => !COMMENT_UNSAFE.some((char) => piece.includes(char)))), maxLength: 8 }).map((rest) => `a${rest}`);
 const literal = text.map(toTextLiteral);
 /** The text a typed text's literal evaluates to: the attribute input stores every line break as CR LF. */
 const meaning = (typed: string) => typed.replace(/\r\n|\n/g, '\r\n');
@@ -170,18 +164,25 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
     fc.constantFrom('logic_control_break_for', 'logic_control_next_for', 'logic_control_stop', 'logic_control_stop_return').chain((type) => text.map((label): Placed => ({ type, label }))),
     text.map((label): Placed => ({ type: 'child_process', label, values: { select_child_process: CHILD_TASK } })),
   );
-  // an if, its else-ifs and its else stand together: commenting one of them alone ends the chain in Python
+  // an if with its else-ifs and its else: the whole chain commented, or any of its else-ifs and else alone
   const chain = fc
-    .record({ judges: fc.array(literal, { minLength: 1, maxLength: 3 }), otherwise: fc.boolean(), bodies: fc.array(body, { minLength: 4, maxLength: 4 }), labels: fc.array(text, { minLength: 4, maxLength: 4 }), enableComment: fc.boolean() })
-    .map(({ judges, otherwise, bodies, labels, enableComment }): Placed[] => [
+    .record({
+      judges: fc.array(literal, { minLength: 1, maxLength: 3 }),
+      otherwise: fc.boolean(),
+      bodies: fc.array(body, { minLength: 4, maxLength: 4 }),
+      labels: fc.array(text, { minLength: 4, maxLength: 4 }),
+      enableComment: fc.boolean(),
+      alone: fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }),
+    })
+    .map(({ judges, otherwise, bodies, labels, enableComment, alone }): Placed[] => [
       ...judges.map((judge, index): Placed => ({
         type: index === 0 ? 'logic_control_if_v1' : 'logic_control_else_if_v1',
         label: labels[index],
-        enableComment,
+        enableComment: enableComment || (index > 0 && alone[index]),
         values: condition(judge),
         children: { statement: bodies[index] },
       })),
-      ...(otherwise ? [{ type: 'logic_control_else', label: labels[3], enableComment, children: { statement_else: bodies[3] } }] : []),
+      ...(otherwise ? [{ type: 'logic_control_else', label: labels[3], enableComment: enableComment || alone[3], children: { statement_else: bodies[3] } }] : []),
     ]);
   return {
     body: fc.array(tie('nodes'), { maxLength: 3 }).map((groups) => groups.flat()),
@@ -194,7 +195,7 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
       one('logic_control_dictionary_for', fc.constant({}), ['dictionary_for_fn']),
       one('logic_control_while_v1', literal.map(condition), ['statement']),
       one('logic_control_try_catch', fc.constant({}), ['try_fn', 'except_fn', 'else_fn']),
-      one('hidden_components_folder', hint.map((hintText) => ({ condition: hintText })), ['statement_content']),
+      one('hidden_components_folder', text.map((hint) => ({ condition: hint })), ['statement_content']),
     ),
   };
 });
@@ -331,6 +332,8 @@ const remark = (title = '"t"', content = '"c"'): Placed => ({ type: 'process_rem
 const custom = (code: string, describe = '"d"'): Placed => ({ type: 'base_command_custom', label: '插入代码', values: { describe, code } });
 const fold = (children: Placed[], condition = '折叠代码'): Placed => ({ type: 'hidden_components_folder', label: '', values: { condition }, children: { statement_content: children } });
 const ifBlock = (children: Placed[]): Placed => ({ type: 'logic_control_if_v1', label: 'if', values: condition('1'), children: { statement: children } });
+const elseIf = (children: Placed[], enableComment = false): Placed => ({ type: 'logic_control_else_if_v1', label: 'elif', enableComment, values: condition('2'), children: { statement: children } });
+const elseBlock = (children: Placed[], enableComment = false): Placed => ({ type: 'logic_control_else', label: 'else', enableComment, children: { statement_else: children } });
 
 describe('generated programs', () => {
   it.each<[string, Placed[]]>([
@@ -350,6 +353,8 @@ describe('generated programs', () => {
     ['a label ending in the end marker', [typed('a', 'label#@'), typed('b', '#@'), typed('c', '#@_折叠 x')]],
     ['a remark whose text looks like markers', [remark(toTextLiteral('#@'), toTextLiteral('#@_注释\n#@'))]],
     ['a fold of the template, with its default hint', [fold([custom('print(1)')])]],
+    ['fold hints that a comment cannot carry as they are', [fold([], ''), fold([], 'a\nb'), fold([], 'a\x00\ud800'), fold([], '  a'), fold([], '\t'), fold([], ' "x"\r')]],
+    ['fold hints that look like the quoted form', [fold([], '"a\\nb"'), fold([], '#@_折叠  "b"'), fold([], 'None'), { ...fold([fold([], '')], ' x'), enableComment: true }]],
     ['inserted code of comments only, wrapped in the run program', [ifBlock([custom('# only a comment')])]],
     ['inserted code left empty', [ifBlock([custom('')])]],
     ['a remark in an indented body', [{ type: 'logic_control_array_for', label: 'for', children: { array_for_fn: [remark(toTextLiteral('标题'))] } }]],
@@ -362,6 +367,10 @@ describe('generated programs', () => {
       'a string continued by a backslash in a commented try',
       [{ type: 'logic_control_try_catch', label: 'try', enableComment: true, children: { try_fn: [], except_fn: [custom("t = 'x\\\ny'")], else_fn: [] } }],
     ],
+    ['an else-if commented alone before an else', [ifBlock([typed('a')]), elseIf([typed('b')], true), elseBlock([typed('c')])]],
+    ['an else commented alone after an else-if', [ifBlock([]), elseIf([typed('b')]), elseBlock([typed('c')], true), typed('d')]],
+    ['an else-if and the else commented alone, in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [ifBlock([remark()]), elseIf([], true), elseBlock([ifBlock([])], true)] } }]],
+    ['commented else-ifs between plain ones', [ifBlock([]), elseIf([], true), elseIf([typed('b')]), elseIf([ifBlock([]), elseBlock([])], true), elseBlock([])]],
   ])('%s', async (_name, top) => {
     await expectSound(top);
   });

@@ -88,8 +88,14 @@ function convertSimilarLoop(node: ComponentNode): ComponentNode {
   return { ...node, args0: [...args0, action], args1: [body.slice(statements)] };
 }
 
+function commentOf(entry: AnyComponentNode): ComponentNode {
+  const comment = createComponentNode(EnumComponentClass.SpecialComponent, COMMENT_TYPE, [entry as NodeValue]);
+  comment.lineno = entry.lineno;
+  return comment;
+}
+
 const CONVERSIONS: Readonly<Record<string, (node: AnyComponentNode) => Converted>> = {
-  [IF_ELSE_TYPE]: (node) => convertIfNodeToList(node as ComponentNode),
+  [IF_ELSE_TYPE]: (node) => convertIfNodeToList(node as ComponentNode).map((link) => (link.commented ? commentOf(link) : link)),
   logic_control_while: (node) => {
     const loop = node as ComponentNode;
     const converted = createComponentNode(EnumComponentClass.NativeComponent, 'logic_control_while_v1', parseConditionParam(String(loop.args0?.[0] ?? '')), loop.args1 ?? [[]]);
@@ -98,11 +104,7 @@ const CONVERSIONS: Readonly<Record<string, (node: AnyComponentNode) => Converted
   },
   [COMMENT_TYPE]: (node) => {
     const entries = (node as ComponentNode).args0?.[0];
-    return (Array.isArray(entries) ? (entries as unknown[]) : []).filter(isComponentNode).map((entry) => {
-      const comment = createComponentNode(EnumComponentClass.SpecialComponent, COMMENT_TYPE, [entry as NodeValue]);
-      comment.lineno = entry.lineno;
-      return comment;
-    });
+    return (Array.isArray(entries) ? (entries as unknown[]) : []).filter(isComponentNode).map((entry) => commentOf(entry));
   },
   loop_similar_elements: (node) => convertSimilarLoop(node as ComponentNode),
   loop_similar_elements_mobile: (node) => convertSimilarLoop(node as ComponentNode),

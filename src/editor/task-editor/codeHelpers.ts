@@ -51,6 +51,19 @@ export function commentText(text: string): string {
     .replace(/\n/g, '\n# ');
 }
 
+/** What Python takes for blanks: the compiler takes them off before a marker's hint. */
+// eslint-disable-next-line no-control-regex -- the information separators are blanks to Python
+const PYTHON_BLANK = /^[\t-\r\x1c-\x20\x85\xa0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
+
+/**
+ * A marker line's hint: as it stands where the line carries it back exactly, else one more blank and
+ * its string literal (a hint that stands as it is never starts with a blank).
+ */
+export function markerHint(text: string): string {
+  if (text !== '' && !COMMENT_BREAKERS.test(text) && !PYTHON_BLANK.test(text)) return text;
+  return ` ${pythonStringLiteral(text)}`;
+}
+
 /** Four blanks before every line, not before a line that continues a string literal; an empty text stays empty. */
 export function addIntentForContent(text: string): string {
   return indentCode(text, PYTHON.INDENT);

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { DebugService } from '../../platform/debug/browser/DebugService';
+import { ExcelTableService } from '../../platform/excelTableService/browser/ExcelTableService';
 import { SocketService } from '../../platform/engine/browser/SocketService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { CentralVariableService } from '../../platform/variable/browser/CentralVariableService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { classNames } from '../components/_util/classNames';
-import { registered } from '../home/registered';
 import { EresourceBarType } from '../models/layout';
 import { EnumRunningStatus } from '../models/toolBarState';
 import type { WorkbenchState } from '../models/workbenchState';
@@ -18,7 +18,7 @@ import { Icon } from '../widgets/Icon';
 import { workspaceViews } from '../workspace/views';
 import { ConsoleLog } from './ConsoleLog';
 import { ConsoleLogService } from './ConsoleLogService';
-import { followOutputOpeners, followProjectChange, followTableData, type ExcelTable } from './consolePanelWatchers';
+import { followOutputOpeners, followProjectChange, followTableData } from './consolePanelWatchers';
 import { afterTabClick, shownTabs, type ConsoleTab } from './consoleTabs';
 import './consolePanel.css';
 
@@ -95,11 +95,9 @@ export function ConsolePanel() {
 
   useEffect(() => {
     const following = followOutputOpeners(useService(DebugService).$isDebugging, useService(ConsoleLogService).$log, openOutput);
-    const table = registered<ExcelTable>('ExcelTableService');
-    if (table) {
-      following.add(followTableData(useService(SocketService).$remoteMessage, useService(FileService), table, useService(LogService).tag('ConsolePanel')));
-      following.add(followProjectChange(useService(WorkspaceService).$currentRoot, table));
-    }
+    const table = useService(ExcelTableService);
+    following.add(followTableData(useService(SocketService).$remoteMessage, useService(FileService), table, useService(LogService).tag('ConsolePanel')));
+    following.add(followProjectChange(useService(WorkspaceService).$currentRoot, table));
     useService(CentralVariableService).fetchVariables();
     return () => following.unsubscribe();
   }, []);

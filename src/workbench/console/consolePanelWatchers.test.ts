@@ -8,8 +8,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the engine’s table data', () => {
   it.each([
-    ['a JSON file shows its data', { '/t/data.json': '[["a","b"],[1,2]]' }, [[['a', 'b'], [1, 2]]]],
-    ['a file without valid JSON empties the table', { '/t/data.json': '[["a",' }, [[]]],
+    ['a JSON file shows its data', { '/t/data.json': '[["a","b"],[1,2]]' }, [{ data: [['a', 'b'], [1, 2]] }]],
+    ['a file without valid JSON empties the table', { '/t/data.json': '[["a",' }, [{ data: [] }]],
     ['a missing file changes nothing', {}, []],
   ])('%s', async (_case, texts: Record<string, string>, written) => {
     const frames = new Subject<IActionParams>();

@@ -4,15 +4,13 @@ import { concatMap, filter, merge, type Observable, type Subscription } from 'rx
 import type { TaggedLogger } from '../../base/common/logger';
 import { ConsoleLogLevel, type ConsoleLogRecord } from '../../platform/consoleLog/common/consoleLog';
 import type { IActionParams } from '../../platform/engine/common/frame';
+import type { ExcelTableService } from '../../platform/excelTableService/browser/ExcelTableService';
 import type { FileService } from '../../platform/file/browser/FileService';
 
 const SHOW_TABLE_DATA_ACTION = 'showTableData';
 
-/** What the data table offers the panel. */
-export interface ExcelTable {
-  writeWorkbook(data: unknown): void;
-  clearWorkbook(): void;
-}
+/** What the panel uses of the data table. */
+export type ExcelTable = Pick<ExcelTableService, 'writeWorkbook' | 'clearWorkbook'>;
 
 /** A debug session that starts, or a list that ends with an error; warnings open nothing. */
 export function followOutputOpeners(isDebugging: Observable<boolean>, log: Observable<readonly ConsoleLogRecord[]>, openOutput: () => void): Subscription {
@@ -34,7 +32,7 @@ function parseTable(text: string): unknown {
 async function showTableData(frame: IActionParams, files: TableFiles, table: ExcelTable): Promise<void> {
   const filePath = (frame.payload as { filePath?: unknown } | null)?.filePath;
   if (typeof filePath !== 'string' || !filePath || !(await files.exists(filePath))) return;
-  table.writeWorkbook(parseTable((await files.readFile(filePath)) ?? ''));
+  table.writeWorkbook({ data: parseTable((await files.readFile(filePath)) ?? '') });
 }
 
 /** The engine hands the data table a file to show; the data tab does not open for it. */

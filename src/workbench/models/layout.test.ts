@@ -24,6 +24,7 @@ afterEach(() => {
 describe('layout reducers', () => {
   it.each<[string, Action[], Record<string, unknown>]>([
     ['a menu flag without payload is set', [{ type: 'layout/changeHelpMenuIsShow' }], { helpMenuIsShow: true }],
+    ['a key command\'s object payload opens a menu and closes the open one', [{ type: 'layout/changeHelpMenuIsShow' }, { type: 'layout/changeFileMenuIsShow', payload: {} }], { fileMenuIsShow: true, helpMenuIsShow: false }],
     ['a menu flag takes false', [{ type: 'layout/changeFileMenuIsShow', payload: true }, { type: 'layout/changeFileMenuIsShow', payload: false }], { fileMenuIsShow: false }],
     ['loading without payload goes off', [{ type: 'layout/changeIsLoading', payload: true }, { type: 'layout/changeIsLoading' }], { isLoading: false }],
     ['loading text without payload is emptied', [{ type: 'layout/changeLoadingContent', payload: 'x' }, { type: 'layout/changeLoadingContent' }], { loadingContent: '' }],

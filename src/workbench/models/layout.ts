@@ -40,16 +40,21 @@ const initialState: LayoutState = {
   marketBanner: './resources/browser/app/advertising.png',
 };
 
-type MenuFlag = 'fileMenuIsShow' | 'editMenuIsShow' | 'windowMenuIsShow' | 'smartMenuIsShow' | 'downloadMenuIsShow' | 'helpMenuIsShow';
+const MENU_FLAGS = ['fileMenuIsShow', 'editMenuIsShow', 'windowMenuIsShow', 'smartMenuIsShow', 'downloadMenuIsShow', 'helpMenuIsShow'] as const;
+type MenuFlag = (typeof MENU_FLAGS)[number];
 
 /** A reducer that copies one field of an object payload. */
 function fromField<K extends keyof LayoutState>(key: K) {
   return (state: LayoutState, { payload }: Action<Pick<LayoutState, K>>): LayoutState => ({ ...state, [key]: payload![key] });
 }
 
-/** A menu flag: the payload itself, true when absent. */
+/** A menu flag: open unless the payload is false (key commands send an object); one menu is open at a time. */
 function menuFlag(key: MenuFlag) {
-  return (state: LayoutState, { payload = true }: Action<boolean>): LayoutState => ({ ...state, [key]: payload });
+  return (state: LayoutState, { payload }: Action<unknown>): LayoutState => {
+    const open = payload !== false;
+    if (!open) return { ...state, [key]: false };
+    return { ...state, ...Object.fromEntries(MENU_FLAGS.map((flag) => [flag, flag === key])) };
+  };
 }
 
 function toggle(key: 'sideBarIsShow' | 'attrPanelIsShow' | 'resourceBarIsShow', reducer: string) {

@@ -10,6 +10,7 @@ import { createEnterSaver, noControlFocused, type SaveHandle } from './enterSave
 import { ExecSetting } from './ExecSetting';
 import { GeneralSetting } from './GeneralSetting';
 import { HotKeySetting } from './HotKeySetting';
+import { VersionSetting } from './VersionSetting';
 import { SettingsChange, type SettingsTabProps } from './settingsFrame';
 import './settings.css';
 
@@ -24,6 +25,7 @@ const TABS: readonly SettingTab[] = [
   { key: '2', title: '常规设置', icon: 'icon-changguishezhi', Content: GeneralSetting },
   { key: '3', title: '快捷键设置', icon: 'icon-kuaijiejian', Content: HotKeySetting },
   { key: '4', title: '执行设置', icon: 'icon-yuanxingyunhang', Content: ExecSetting },
+  { key: '5', title: '版本信息', icon: 'icon-banben', Content: VersionSetting },
 ];
 
 export interface ModalSettingProps {

@@ -35,8 +35,8 @@ function ActionIcon({ icon, color }: { icon: string; color?: string }) {
 
 function runMenuItem(item: ToolbarMenuItem): void {
   try {
-    if (item.type === MenuItemType.newCustom && typeof item.value === 'string') keyBindingService('triggerKeyBindingEvent').triggerKeyBindingEvent(item.value);
-    else if (item.type === MenuItemType.normal && typeof item.value === 'function') void item.value();
+    if (item.type === MenuItemType.NewCustom && typeof item.value === 'string') keyBindingService('triggerKeyBindingEvent').triggerKeyBindingEvent(item.value);
+    else if (item.type === MenuItemType.Normal && typeof item.value === 'function') void item.value();
   } catch (error) {
     useService(LogService).tag('ActionButton').error('menu item failed', item.label, error);
   }
@@ -46,7 +46,7 @@ function ActionMenu({ items, className }: { items: readonly ToolbarMenuItem[]; c
   return (
     <ul className={classNames('tool-bar-action-menu', className)} role="menu">
       {items.map((item, index) =>
-        item.type === MenuItemType.separator ? (
+        item.type === MenuItemType.Separator ? (
           <li key={index} className="tool-bar-action-menu-separator" role="separator" />
         ) : (
           <li

@@ -10,6 +10,7 @@ import { EAction } from '../../platform/engine/common/EAction';
 import type { WorkbenchState } from '../models';
 import { optionalNeighbour, type DebugStateNeighbour } from '../models/toolBarNeighbours';
 import { EnumRunningStatus, EnumVirtualDesktopStatus } from '../models/toolBarState';
+import { TopBarMenus } from '../menus/TopBarMenus';
 import { ActionsButtons } from './ActionsButtons';
 import { MobileDeviceMenu } from './MobileDeviceMenu';
 import { toolBarLayout, type ToolBarRow } from './toolBarRows';
@@ -55,6 +56,7 @@ export function ToolBar() {
   return (
     <div className="workspace-tool-bar" data-testid="tool-bar">
       <div className="tool-bar-left">
+        <TopBarMenus />
         <Row row={layout.edit} />
         {layout.mobileMenu && <MobileDeviceMenu />}
         <Row row={layout.smart} />

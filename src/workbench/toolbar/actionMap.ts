@@ -6,15 +6,9 @@ import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { warning } from '../widgets/Modal';
 import type { WorkbenchState } from '../models';
 import { aiPage, type AI_PAGES } from './aiSites';
+import { MenuItemType } from '../menus/menuData';
 
-export enum MenuItemType {
-  normal = 'normal',
-  custom = 'custom',
-  newCustom = 'newCustom',
-  command = 'command',
-  separator = 'separator',
-  submenu = 'submenu',
-}
+export { MenuItemType };
 
 export interface ToolbarMenuItem {
   label?: string;
@@ -43,13 +37,13 @@ const GREEN = '#009245';
 const COGMERE_ICON = 'cogmere.png';
 
 const saveMenu: ToolbarMenuItem[] = [
-  { label: '保存', icon: 'icon-baocun1', type: MenuItemType.newCustom, value: 'save' },
-  { label: '另存为', icon: 'icon-lingcunwei', type: MenuItemType.newCustom, value: 'save as' },
+  { label: '保存', icon: 'icon-baocun1', type: MenuItemType.NewCustom, value: 'save' },
+  { label: '另存为', icon: 'icon-lingcunwei', type: MenuItemType.NewCustom, value: 'save as' },
 ];
 
 const smartSuiteMenu: ToolbarMenuItem[] = [
-  { label: '数据服务', icon: 'icon-shujufuwu24', type: MenuItemType.newCustom, value: 'service data' },
-  { label: 'Corvane-Cogmere beta', icon: COGMERE_ICON, type: MenuItemType.newCustom, value: 'cogmere' },
+  { label: '数据服务', icon: 'icon-shujufuwu24', type: MenuItemType.NewCustom, value: 'service data' },
+  { label: 'Corvane-Cogmere beta', icon: COGMERE_ICON, type: MenuItemType.NewCustom, value: 'cogmere' },
 ];
 
 /** The token stays out of the address we build: the AI pages sign the user in themselves. */
@@ -64,11 +58,11 @@ function openAiPage(name: string, page: keyof typeof AI_PAGES): () => Promise<vo
 }
 
 const intelligentAreaMenu: ToolbarMenuItem[] = [
-  { label: '智能Cogmere', type: MenuItemType.normal, value: openAiPage('智能Cogmere', 'home') },
-  { label: '文档审阅', type: MenuItemType.normal, value: openAiPage('文档审阅', 'documentReview') },
-  { type: MenuItemType.separator },
-  { label: '对话机器人', type: MenuItemType.normal, value: openAiPage('对话机器人', 'chatRobot') },
-  { label: '语音机器人', type: MenuItemType.normal, value: openAiPage('语音机器人', 'voiceRobot') },
+  { label: '智能Cogmere', type: MenuItemType.Normal, value: openAiPage('智能Cogmere', 'home') },
+  { label: '文档审阅', type: MenuItemType.Normal, value: openAiPage('文档审阅', 'documentReview') },
+  { type: MenuItemType.Separator },
+  { label: '对话机器人', type: MenuItemType.Normal, value: openAiPage('对话机器人', 'chatRobot') },
+  { label: '语音机器人', type: MenuItemType.Normal, value: openAiPage('语音机器人', 'voiceRobot') },
 ];
 
 /** The open project is a self-built component's. */

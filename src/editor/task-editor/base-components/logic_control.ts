@@ -1,5 +1,5 @@
 // Branches, loops, error handling, variables, exits, child tasks, folds and remarks.
-import { commentText, inputStatementToCode } from '../codeHelpers';
+import { commentText, inputStatementToCode, markerHint } from '../codeHelpers';
 import {
   EComponentsIsExportFlag,
   EnumComponentMode,
@@ -300,7 +300,7 @@ const definitions: ComponentDefinition[] = [
     },
     // the folded components stay at the block's own level between the marker lines
     codeGenerator: (model, context) =>
-      lines(`#@_折叠 ${commentText(argCode(model)('condition'))}`, inputStatementToCode(model, 'statement_content', context), '#@'),
+      lines(`#@_折叠 ${markerHint(storedText(model, 'condition'))}`, inputStatementToCode(model, 'statement_content', context), '#@'),
   }),
   builtin({
     type: 'process_remark',

@@ -23,6 +23,10 @@ export interface ComponentNode {
   [argsList: `args${number}`]: NodeValue[];
   /** an "if" that stands alone in an else branch, as opposed to an "elif" */
   nested?: boolean;
+  /** a link of an if chain that is commented out on its own */
+  commented?: boolean;
+  /** the else branch of this last link of a chain is commented out on its own */
+  elseCommented?: boolean;
 }
 
 /** A call of a component function; it has no `type` until a definition is found for `func`. */

@@ -40,6 +40,9 @@ export class FileService extends Service implements IFileService {
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
   }
+  readBase64File(filePath: string): Promise<string | undefined> {
+    return this.main.readBase64File(filePath);
+  }
   stat(filePath: string): Promise<FileStat | undefined> {
     return this.main.stat(filePath);
   }

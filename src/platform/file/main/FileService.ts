@@ -98,6 +98,16 @@ export class FileService extends Service implements IFileService {
     }
   }
 
+  async readBase64File(filePath: string): Promise<string | undefined> {
+    this.log.info(TAG, 'readBase64File', filePath);
+    try {
+      return (await fs.readFile(filePath)).toString('base64');
+    } catch (error) {
+      this.log.error(TAG, 'readBase64File fail:', error);
+      return undefined;
+    }
+  }
+
   async stat(filePath: string): Promise<FileStat | undefined> {
     try {
       const { size, mtimeMs, ctimeMs, ino } = await fs.stat(filePath);

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import { useService } from '../../../base/common/injector';
 import { isEmpty } from '../../../base/common/utils';
+import { ExcelTableService } from '../../../platform/excelTableService/browser/ExcelTableService';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { neighbour } from '../../models/neighbours';
 import { Message } from '../../widgets/Message';
 import { openDialog } from '../dialogs';
 import { lookupSystemFolder } from '../seams';
@@ -19,18 +19,12 @@ export async function systemFolderPath(value?: unknown): Promise<string | undefi
   return `"${path.replace(/\\/g, '\\\\')}"`;
 }
 
-/** The data table of the workspace, as far as the template download uses it. */
-export interface DataTableNeighbour {
-  writeWorkbook(rows: unknown, options: { header: boolean; emitChange: boolean; columnWidths: number[] }): unknown;
-  exportWorkbook(path: string): unknown;
-}
-
 const REVIEW_TEMPLATE_ROWS = [['商品评论内容'], ['评论内容1'], ['评论内容2'], ['评论内容3'], ['... ...']];
 
 /** A one-sheet workbook of sample comments, saved where the user chooses. */
 export async function downloadModelFile(): Promise<undefined> {
-  const table = neighbour<DataTableNeighbour>('DataTableService', ['writeWorkbook', 'exportWorkbook']);
-  table.writeWorkbook(REVIEW_TEMPLATE_ROWS, { header: true, emitChange: false, columnWidths: [10, 60] });
+  const table = useService(ExcelTableService);
+  table.writeWorkbook({ data: REVIEW_TEMPLATE_ROWS, emitEvent: false, colWidth: [10, 60] });
   const fileName = `商品评论模板${dayjs().format('YYYY-MM-DD-HHmmss')}.xlsx`;
   const path = await openDialog('showSaveDialog', { title: '下载商品评论模板', buttonLabel: '下载', defaultPath: fileName, filters: [{ name: fileName, extensions: ['xlsx'] }] });
   if (!path) return undefined;

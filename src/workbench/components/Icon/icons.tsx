@@ -185,6 +185,12 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-fanhui': outline('M10 6L4 12l6 6M4 12h16'),
   'icon-xiangzuo': outline('M15 5l-7 7 7 7'),
   'icon-xiangyou': outline('M9 5l7 7-7 7'),
+  // the top bar's file and help menus
+  'icon-xinjian': outline('M6 3h8l4 4v14H6zM12 10v7M8.5 13.5h7'),
+  'icon-daoru': outline('M12 3v11M7.5 9.5L12 14l4.5-4.5M4 16v4h16v-4'),
+  'icon-wendang': outline('M6 3h8l4 4v14H6zM9 11h6M9 15h6'),
+  'icon-jiaochengshipin': outline('M3 5h18v12H3zM10 8.5v5l4.5-2.5zM8 20h8'),
+  'icon-peixunzhongxin': outline('M2 9l10-5 10 5-10 5zM6 11v5c3 2.5 9 2.5 12 0v-5'),
   // the help centre's header
   'icon-dingzhu': outline('M9 3.5h6M10 3.5v6l-3.5 4h11L14 9.5v-6M12 13.5V21'),
   'icon-tiaozhuan': outline('M13 4h7v7M20 4l-9 9M18 14v6H4V6h6'),

@@ -1,0 +1,173 @@
+// The console's data table: one in-memory workbook, its sheets as rows, read from and written to .xlsx files.
+import ExcelJS from 'exceljs';
+import { useService, injectable } from '../../../base/common/injector';
+import { Service } from '../../../base/common/Service';
+import { FileService } from '../../file/browser/FileService';
+import { LogService } from '../../log/browser/LogService';
+
+export type CellValue = string | number;
+/** Rows of one sheet; a running project may send rows that are no lists, kept as sent for the view to judge. */
+export type SheetRows = unknown[];
+export type Sheets = Map<string, SheetRows>;
+export type SheetsListener = (sheets: Sheets, currentSheet: number) => void;
+
+export const NOT_EXCEL_TEXT = '请上传excel文件';
+export const READ_FAILED_TEXT = '上传失败';
+
+export type WorkbookFiles = Pick<FileService, 'readBase64File' | 'writeBase64FileTransactional'>;
+
+export interface ReadWorkbookOptions {
+  filepath: string;
+  callback?: (sheets: Sheets, currentSheet: number) => void;
+  emitEvent?: boolean;
+  sheet?: number;
+}
+
+export interface WriteWorkbookOptions {
+  data: unknown;
+  opts?: { isHeaderFromFirstRow?: boolean };
+  emitEvent?: boolean;
+  sheet?: number;
+  colWidth?: readonly number[];
+}
+
+type PlacedSheet = ExcelJS.Worksheet & { orderNo: number };
+
+const EXCEL_FILE = /\.xlsx?$/;
+
+function cellValue(value: ExcelJS.CellValue, text: string): CellValue {
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object' && 'result' in value && (typeof value.result === 'number' || typeof value.result === 'string')) return value.result;
+  return text;
+}
+
+function rowsOf(sheet: ExcelJS.Worksheet): CellValue[][] {
+  const rows: CellValue[][] = [];
+  for (let r = 1; r <= sheet.rowCount; r++) {
+    const row = sheet.getRow(r);
+    const cells: CellValue[] = [];
+    for (let c = 1; c <= row.cellCount; c++) {
+      const cell = row.getCell(c);
+      cells.push(cellValue(cell.value, cell.text));
+    }
+    rows.push(cells);
+  }
+  return rows;
+}
+
+function storedCell(cell: unknown): ExcelJS.CellValue {
+  if (typeof cell === 'number' || typeof cell === 'string' || typeof cell === 'boolean') return cell;
+  if (cell === null || cell === undefined) return null;
+  return JSON.stringify(cell);
+}
+
+function fillSheet(sheet: ExcelJS.Worksheet, rows: readonly unknown[], colWidth: readonly number[]): void {
+  colWidth.forEach((width, column) => (sheet.getColumn(column + 1).width = width));
+  for (const row of rows) sheet.addRow(Array.isArray(row) ? row.map(storedCell) : []);
+}
+
+const hasValue = (row: unknown) => Array.isArray(row) && row.some((cell) => cell !== '' && cell !== null && cell !== undefined);
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+const fromBase64 = (base64: string) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+
+@injectable('ExcelTableService')
+export class ExcelTableService extends Service {
+  private readonly log = useService(LogService).tag('ExcelTableService');
+  private workbook = new ExcelJS.Workbook();
+  private sheetMap: Sheets = new Map();
+  private listeners = new Set<SheetsListener>();
+  currentSheet = 0;
+
+  constructor(private readonly files: WorkbookFiles = useService(FileService)) {
+    super();
+  }
+
+  get sheets(): Sheets {
+    return this.sheetMap;
+  }
+
+  /** Makes the file's workbook and sheets the table's own; fails with a message for the user. */
+  async readWorkbookFromLocalFile({ filepath, callback, emitEvent = true, sheet = 0 }: ReadWorkbookOptions): Promise<Sheets> {
+    if (!EXCEL_FILE.test(filepath)) throw new Error(NOT_EXCEL_TEXT);
+    const workbook = new ExcelJS.Workbook();
+    try {
+      const base64 = await this.files.readBase64File(filepath);
+      if (base64 === undefined) throw new Error(`cannot read ${filepath}`);
+      await workbook.xlsx.load(fromBase64(base64) as unknown as ArrayBuffer);
+    } catch (error) {
+      this.log.error('readWorkbookFromLocalFile fail', error);
+      throw new Error(READ_FAILED_TEXT, { cause: error });
+    }
+    this.workbook = workbook;
+    if (!workbook.worksheets.length) return this.sheetMap;
+    const sheets: Sheets = new Map(workbook.worksheets.map((worksheet) => [worksheet.name, rowsOf(worksheet)]));
+    this.currentSheet = sheet;
+    callback?.(sheets, this.currentSheet);
+    this.sheetMap = sheets;
+    if (emitEvent) this.notify();
+    return sheets;
+  }
+
+  /** Writes the rows into the current sheet, or a new "SheetN" when there is none. */
+  writeWorkbook({ data, opts = { isHeaderFromFirstRow: true }, emitEvent = true, sheet, colWidth = [] }: WriteWorkbookOptions): void {
+    if (sheet !== undefined) this.currentSheet = sheet;
+    const name = this.currentSheetName() ?? this.freeSheetName();
+    const given: unknown[] = Array.isArray(data) ? data : [];
+    const rows = opts.isHeaderFromFirstRow ? given : [[], ...given];
+    this.replaceSheet(name, rows, colWidth);
+    this.sheetMap.set(name, rows);
+    if (emitEvent) this.notify();
+  }
+
+  /** The whole workbook as an .xlsx file, written whole or not at all. */
+  async exportWorkbook(path: string, { skipHeader = false }: { skipHeader?: boolean } = {}): Promise<void> {
+    const name = this.currentSheetName();
+    if (!name) return;
+    if (skipHeader) this.replaceSheet(name, (this.sheetMap.get(name) ?? []).slice(1).filter(hasValue), []);
+    const buffer = await this.workbook.xlsx.writeBuffer();
+    await this.files.writeBase64FileTransactional(path, toBase64(new Uint8Array(buffer as ArrayBuffer)));
+  }
+
+  clearWorkbook(): void {
+    this.workbook = new ExcelJS.Workbook();
+    this.sheetMap = new Map();
+    this.currentSheet = 0;
+    this.notify();
+  }
+
+  subscribe(listener: SheetsListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notify(): void {
+    for (const listener of this.listeners) listener(this.sheetMap, this.currentSheet);
+  }
+
+  private currentSheetName(): string | undefined {
+    return [...this.sheetMap.keys()][this.currentSheet];
+  }
+
+  private freeSheetName(): string {
+    let n = 1;
+    while (this.sheetMap.has(`Sheet${n}`) || this.workbook.getWorksheet(`Sheet${n}`)) n++;
+    return `Sheet${n}`;
+  }
+
+  /** A sheet of the name keeps its place in the workbook; its content is replaced. */
+  private replaceSheet(name: string, rows: readonly unknown[], colWidth: readonly number[]): void {
+    const old = this.workbook.getWorksheet(name);
+    if (old) this.workbook.removeWorksheet(old.id);
+    const sheet = this.workbook.addWorksheet(name);
+    // exceljs keeps a sheet's place in orderNo, which its types leave out
+    if (old) (sheet as PlacedSheet).orderNo = (old as PlacedSheet).orderNo;
+    fillSheet(sheet, rows, colWidth);
+  }
+}

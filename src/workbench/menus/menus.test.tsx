@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../base/common/injector';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { HELP_SITE } from '../connectDialogs/phoneAddress';
+import { KeyBindingService } from '../keybinding/KeyBindingService';
+import { Message } from '../widgets/Message';
+import { fileMenu } from './fileMenu';
+import { helpMenu } from './helpMenu';
+import { MenuItemType } from './menuData';
+import MenuWithLabel, { CLOSE_DELAY_MS, Menu } from './MenuWithLabel';
+
+const openUrlByDefault = vi.fn(async (_address: string) => {});
+let token: unknown;
+const runnable = new Set<string>();
+const triggerKeyBindingEvent = vi.fn((_commandId: string) => {});
+
+beforeEach(() => {
+  token = undefined;
+  runnable.clear();
+  openUrlByDefault.mockClear();
+  triggerKeyBindingEvent.mockClear();
+  container.instances.set(OpenUrlService, { openUrlByDefault });
+  container.instances.set(StorageService, { appStorage: { get: async (key: string) => (key === 'account_token' ? token : undefined) } });
+  container.instances.set(KeyBindingService, {
+    getConfirmWhenByCommandId: (id: string) => runnable.has(id),
+    triggerKeyBindingEvent,
+    keyCommandMap: new Map([['save', { commandId: 'save', action: 'tool-bar/save', when: 'inProjectEditor', message: '只能在项目编辑中使用' }]]),
+    keyCommandRuleMap: new Map([['save', { commandId: 'save', keyBinding: 'Ctrl+S' }], ['new project', { commandId: 'new project', keyBinding: 'Ctrl+N' }]]),
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  for (const service of [OpenUrlService, StorageService, KeyBindingService]) container.instances.delete(service);
+});
+
+describe('the help menu', () => {
+  it.each([
+    [0, '产品手册', 'icon-wendang', '/document'],
+    [1, '视频教程', 'icon-jiaochengshipin', '/video'],
+    [2, '培训中心', 'icon-peixunzhongxin', '/exam-auth'],
+  ])('item %i is %s with %s and opens %s; the account token never goes into a help site\'s address', async (index, label, icon, path) => {
+    const item = helpMenu[index];
+    expect(item).toMatchObject({ label, icon, type: MenuItemType.Normal });
+    if (item.type !== MenuItemType.Normal) throw new Error('not a normal item');
+    await item.value();
+    token = 'a b&c';
+    await item.value();
+    expect(openUrlByDefault.mock.calls).toEqual([[`${HELP_SITE}${path}`], [`${HELP_SITE}${path}`]]);
+  });
+});
+
+describe('menu items', () => {
+  it('runs a command item that may run and shows its key', () => {
+    runnable.add('new project');
+    render(<Menu data={fileMenu} visible />);
+    const item = screen.getByText('新建流程').closest('li')!;
+    expect(item.textContent).toContain('Ctrl+N');
+    expect(item.getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(item);
+    expect(triggerKeyBindingEvent).toHaveBeenCalledWith('new project');
+  });
+
+  it('greys a command item that may not run, tells why on click and keeps the menu open', () => {
+    const info = vi.spyOn(Message, 'info').mockImplementation(() => undefined as never);
+    render(<MenuWithLabel label="文件" data={fileMenu} />);
+    fireEvent.mouseEnter(screen.getByTestId('menu-with-label'));
+    const save = screen.getByText('保存').closest('li')!;
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(save);
+    expect(info).toHaveBeenCalledWith('只能在项目编辑中使用');
+    expect(triggerKeyBindingEvent).not.toHaveBeenCalled();
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    info.mockRestore();
+  });
+
+  it('opens on entering, stays while the pointer comes back in time and closes 200 ms after it left', () => {
+    vi.useFakeTimers();
+    render(<MenuWithLabel label="帮助" data={helpMenu} />);
+    const label = screen.getByTestId('menu-with-label');
+    fireEvent.mouseEnter(label);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    fireEvent.mouseLeave(label);
+    act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS - 50));
+    fireEvent.mouseEnter(label);
+    act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS));
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.mouseLeave(label);
+    act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});

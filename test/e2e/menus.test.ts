@@ -1,0 +1,60 @@
+// The top bar's menus opened by their keys, and the settings centre's version tab.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
+import { startDesigner, type RunningDesigner } from './designer';
+import { customCode, openFromStartScreen, signIn, writeProject } from './project';
+
+const TASK_ID = 'menu01';
+const TASK_NAME = '菜单流程';
+const { version } = JSON.parse(readFileSync(join(import.meta.dirname, '../../package.json'), 'utf8')) as { version: string };
+
+describe('the top-bar menus and the version tab', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-menus-'));
+  const project = writeProject(join(scratch, 'menus'), '菜单项目', TASK_ID, TASK_NAME, { mn001: customCode('print("菜单")') });
+  let cloud: CloudSimulator;
+  let designer: RunningDesigner | undefined;
+  let main: Page;
+
+  beforeAll(async () => {
+    cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
+    designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url }, userData: join(scratch, 'Varnhold') });
+    main = await designer.page('index.html');
+    await signIn(main);
+  });
+  afterAll(async () => {
+    await designer?.stop();
+    await cloud?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('opens the help menu with Alt+H and the file menu with Alt+F, which shows Ctrl+N', async () => {
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    const menus = main.getByTestId('top-bar-menus');
+    await main.keyboard.press('Alt+h');
+    await expect.poll(() => menus.getByRole('menuitem').allTextContents()).toEqual(['产品手册', '视频教程', '培训中心']);
+
+    await main.keyboard.press('Alt+f');
+    const create = menus.getByRole('menuitem').filter({ hasText: '新建流程' });
+    await create.waitFor();
+    expect(await create.textContent()).toContain('Ctrl+N');
+    // one menu open at a time
+    expect(await menus.getByText('产品手册').count()).toBe(0);
+  });
+
+  it('shows the versions and the machine id on tab 5 and says when updates cannot be checked', async () => {
+    // the file menu is still open from the last step
+    await main.getByTestId('top-bar-menus').getByRole('menuitem').filter({ hasText: '设置' }).click();
+    await main.getByTestId('modal-setting').getByTestId('setting-tab-5').click();
+    const tab = main.getByTestId('version-setting');
+    await tab.waitFor();
+    await expect.poll(() => tab.getByTestId('version-app').textContent()).toBe(version);
+    expect(await tab.getByTestId('version-engine').textContent()).toMatch(/^[^-\s]+-/);
+    expect(await tab.getByTestId('version-machine').textContent()).toMatch(/^[0-9A-Z-]{8,}$/);
+    await tab.getByText('检查更新').click();
+    await main.locator('.ant-message').getByText('更新服务不可用，暂时无法检查更新').waitFor();
+  });
+});
