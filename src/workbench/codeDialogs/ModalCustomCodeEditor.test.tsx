@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStore, type TestStore } from '../models/testing';
+import { Message } from '../widgets/Message';
+import { closeAllModal } from '../widgets/Modal';
+import { EMPTY_NAME_TEXT, ModalCustomCodeEditor } from './ModalCustomCodeEditor';
+
+let running: TestStore;
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
+
+beforeEach(() => {
+  running = startStore();
+});
+afterEach(() => {
+  act(() => closeAllModal());
+  cleanup();
+  running.store.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('the custom component source dialog', () => {
+  it('refuses a name of spaces, caps the name at 20, and gives name and source', () => {
+    const onOk = vi.fn();
+    const warn = vi.spyOn(Message, 'warn');
+    act(() => void ModalCustomCodeEditor.show({ label: '   ', codeString: 'print(1)', onOk }));
+    act(() => void fireEvent.click(button('确认')));
+    expect(warn).toHaveBeenCalledWith(EMPTY_NAME_TEXT);
+    expect(onOk).not.toHaveBeenCalled();
+    const name = screen.getByPlaceholderText('请输入组件名称(20字)');
+    expect(name.getAttribute('maxlength')).toBe('20');
+    act(() => void fireEvent.change(name, { target: { value: '我的组件' } }));
+    act(() => void fireEvent.click(button('确认')));
+    expect(onOk).toHaveBeenCalledWith('我的组件', 'print(1)');
+    expect(screen.queryByTestId('modal-custom-code-editor')).toBeNull();
+  });
+});
