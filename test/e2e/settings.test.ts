@@ -1,6 +1,6 @@
 // The settings centre: a hot key, an execution default and a general setting changed and saved,
 // then in effect after a restart of the designer on the same folders.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -41,6 +41,13 @@ describe('the settings centre', () => {
     await centre().getByTestId(pane).getByTestId('setting-save').click();
     await saved().waitFor();
   };
+  const storedOpenModal = () => {
+    try {
+      return (JSON.parse(readFileSync(join(userData, 'storage.json'), 'utf8')) as Record<string, unknown>).openModal;
+    } catch {
+      return undefined;
+    }
+  };
   const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
 
   it('saves a hot key, a delay, the run notice and the edit menu after adding in their tabs', async () => {
@@ -78,6 +85,8 @@ describe('the settings centre', () => {
     await notice.click();
     await centre().getByTestId('setting-openModal').click();
     await save('setting-general');
+    // the notice of an earlier tab's save may still show: the last general setting must be on disk before the stop
+    await expect.poll(storedOpenModal).toBe(false);
 
     await main.keyboard.press('Escape');
     await centre().waitFor({ state: 'detached' });
