@@ -13,11 +13,11 @@ rmSync(report, { force: true });
 const args = ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(3)];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
 
-// files that failed to load have no test results of their own: count each as a failure
+// files that failed to load or to set up have no failed test of their own: count each as a failure
 const result = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : null;
 const passed = result?.numPassedTests ?? 0;
 const failed = result
-  ? (result.numFailedTests ?? 0) + (result.testResults ?? []).filter((file) => file.status === 'failed' && file.assertionResults.length === 0).length
+  ? (result.numFailedTests ?? 0) + (result.testResults ?? []).filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')).length
   : 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 || run.status !== 0 ? 1 : 0);
