@@ -17,7 +17,7 @@ import { ExtensionComponentService } from './ExtensionComponentService';
 import { ADMIN_PREFIX } from '../../../../simulators/cloud/endpoints';
 import { call, login, SimulatorFixture } from '../../../../simulators/cloud/testing';
 import { getZipFilePath, type PackageLoaderSources } from './packageLoaders';
-import { writePackageZipFolder, type ModuleSpec } from './testing';
+import { writePackageZipFolder, type ModuleFixture } from './testing';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-extensions-'));
 const project = join(userData, 'project');
@@ -28,13 +28,13 @@ const service = () => useService(ExtensionComponentService);
 const folders = (repository: string) => readdirSync(join(repository, 'extensions')).sort();
 const dependencyIds = (repository: string) => Object.keys((JSON.parse(readFileSync(join(repository, 'cvnrpa.json'), 'utf8')) as { dependencies: object }).dependencies).sort();
 
-const inner: ModuleSpec = { id: 'Pinner', holds: [{ id: 'Cinner' }] };
-const outer: ModuleSpec = { id: 'Pouter', holds: [{ id: 'Couter', holds: [inner] }] };
+const inner: ModuleFixture = { id: 'Pinner', holds: [{ id: 'Cinner' }] };
+const outer: ModuleFixture = { id: 'Pouter', holds: [{ id: 'Couter', holds: [inner] }] };
 
 let zips = 0;
-async function packageZip(spec: ModuleSpec): Promise<string> {
+async function packageZip(entry: ModuleFixture): Promise<string> {
   const folder = join(userData, `src${zips}`);
-  await writePackageZipFolder(folder, spec);
+  await writePackageZipFolder(folder, entry);
   const zip = join(userData, `pkg${zips++}.zip`);
   await new MainZipService().zip(folder, zip);
   return zip;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EModuleType } from './extensionTypes';
 import { createModuleKeyByIdAndVersion, parseIdAndVersion, type ExtensionFiles } from './ExtensionHandler';
 import { ExtensionRepository } from './ExtensionRepository';
-import { keyOf, nodeExtensionFiles, RecordingLibrary, testDeps, writePackageZipFolder, writeRepository, type ModuleSpec } from './testing';
+import { keyOf, nodeExtensionFiles, RecordingLibrary, testDeps, writePackageZipFolder, writeRepository, type ModuleFixture } from './testing';
 
 let root: string;
 beforeEach(async () => {
@@ -16,14 +16,14 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-const C = (id: string, holds: ModuleSpec[] = [], version?: string): ModuleSpec => ({ id: `C${id}`, holds, version });
-const P = (id: string, holds: ModuleSpec[] = [], version?: string): ModuleSpec => ({ id: `P${id}`, holds, version });
-const versioned = (spec: ModuleSpec) => `TASK_COMPONENT_${spec.id}_${(spec.version ?? '1.0.0').replace(/\./g, '_')}`;
+const C = (id: string, holds: ModuleFixture[] = [], version?: string): ModuleFixture => ({ id: `C${id}`, holds, version });
+const P = (id: string, holds: ModuleFixture[] = [], version?: string): ModuleFixture => ({ id: `P${id}`, holds, version });
+const versioned = (entry: ModuleFixture) => `TASK_COMPONENT_${entry.id}_${(entry.version ?? '1.0.0').replace(/\./g, '_')}`;
 
 let zips = 0;
-async function install(repository: ExtensionRepository, spec: ModuleSpec) {
+async function install(repository: ExtensionRepository, entry: ModuleFixture) {
   const dir = join(root, `zip${zips++}`);
-  await writePackageZipFolder(dir, spec);
+  await writePackageZipFolder(dir, entry);
   return repository.addComponentGroup(dir);
 }
 
@@ -52,7 +52,7 @@ const deep = P('d', [C('d')]);
 const nested = P('1', [C('1', [P('2', [C('2')])])]);
 const diamond = P('a', [C('a', [deep]), C('b', [deep])]);
 
-type Step = { install: ModuleSpec } | { remove: string };
+type Step = { install: ModuleFixture } | { remove: string };
 
 describe('ExtensionRepository install and remove sequences', () => {
   const table: { name: string; steps: Step[]; folders: string[]; dependencies: string[]; components: string[]; categories: string[] }[] = [
@@ -229,14 +229,14 @@ describe('module keys', () => {
 
 // Any sequence of installs and removals over packages that share modules leaves exactly the modules
 // that the installed packages hold, on disk and in the graph.
-const pool: ModuleSpec[] = [P('1', [C('1'), C('2', [deep])]), P('2', [C('2', [deep])]), P('3', [C('d')]), P('4', [C('4', [P('1', [C('1'), C('2', [deep])])])]), deep];
+const pool: ModuleFixture[] = [P('1', [C('1'), C('2', [deep])]), P('2', [C('2', [deep])]), P('3', [C('d')]), P('4', [C('4', [P('1', [C('1'), C('2', [deep])])])]), deep];
 
-function closure(specs: readonly ModuleSpec[]): string[] {
+function closure(specs: readonly ModuleFixture[]): string[] {
   const keys = new Set<string>();
-  const add = (spec: ModuleSpec) => {
-    if (keys.has(keyOf(spec))) return;
-    keys.add(keyOf(spec));
-    spec.holds?.forEach(add);
+  const add = (entry: ModuleFixture) => {
+    if (keys.has(keyOf(entry))) return;
+    keys.add(keyOf(entry));
+    entry.holds?.forEach(add);
   };
   specs.forEach(add);
   return [...keys].sort();
@@ -248,29 +248,29 @@ describe('ExtensionRepository over random sequences', () => {
       fc.asyncProperty(fc.array(fc.record({ remove: fc.boolean(), index: fc.nat(pool.length - 1) }), { maxLength: 7 }), async (ops) => {
         const dir = await mkdtemp(join(root, 'seq-'));
         const { repository, library } = await loadedRepository(dir);
-        const installed = new Set<ModuleSpec>();
+        const installed = new Set<ModuleFixture>();
         for (const { remove, index } of ops) {
-          const spec = pool[index]!;
-          if (remove && installed.has(spec)) {
-            expect((await repository.deleteModule(keyOf(spec))).code).toBe(0);
-            installed.delete(spec);
-          } else if (!remove && !installed.has(spec)) {
-            expect((await install(repository, spec)).code).toBe(0);
-            installed.add(spec);
+          const entry = pool[index]!;
+          if (remove && installed.has(entry)) {
+            expect((await repository.deleteModule(keyOf(entry))).code).toBe(0);
+            installed.delete(entry);
+          } else if (!remove && !installed.has(entry)) {
+            expect((await install(repository, entry)).code).toBe(0);
+            installed.add(entry);
           }
         }
         const expected = closure([...installed]);
         const live = await snapshot(repository, library);
         expect(live.folders).toEqual(expected);
         expect(live.keys).toEqual(expected);
-        expect(live.dependencies).toEqual([...installed].map((spec) => spec.id).sort());
+        expect(live.dependencies).toEqual([...installed].map((entry) => entry.id).sort());
         const types = expected.filter((key) => key.startsWith('C')).map((key) => versioned({ id: parseIdAndVersion(key)[0], version: parseIdAndVersion(key)[1] }));
         expect(live.components.filter((type) => /_\d+_\d+_\d+$/.test(type))).toEqual(types.sort());
         const reloaded = await loadedRepository(dir);
         const fromDisk = await snapshot(reloaded.repository, reloaded.library);
         expect(fromDisk.keys).toEqual(expected);
         expect(fromDisk.categories).toEqual([...installed].map(keyOf).sort());
-        const direct = [...installed].flatMap((spec) => spec.holds ?? []).filter((held) => held.id.startsWith('C')).map((held) => `TASK_COMPONENT_${held.id}`);
+        const direct = [...installed].flatMap((entry) => entry.holds ?? []).filter((held) => held.id.startsWith('C')).map((held) => `TASK_COMPONENT_${held.id}`);
         expect(fromDisk.components.filter((type) => !/_\d+_\d+_\d+$/.test(type))).toEqual([...new Set(direct)].sort());
         expect(reloaded.repository.getFirstModuleInfoMap(EModuleType.group, 'id').size).toBe(installed.size);
       }),

@@ -67,51 +67,51 @@ export function testDeps(library: ExtensionLibrary = new RecordingLibrary(), fil
 }
 
 /** A module as a fixture: a package "P" + id or a component "C" + id, at a version, holding others. */
-export interface ModuleSpec {
+export interface ModuleFixture {
   id: string;
   version?: string;
-  holds?: ModuleSpec[];
+  holds?: ModuleFixture[];
 }
 
-const isPackage = (spec: ModuleSpec) => spec.id.startsWith('P');
-export const keyOf = (spec: ModuleSpec) => `${spec.id}@${spec.version ?? '1.0.0'}`;
+const isPackage = (entry: ModuleFixture) => entry.id.startsWith('P');
+export const keyOf = (entry: ModuleFixture) => `${entry.id}@${entry.version ?? '1.0.0'}`;
 
-export function moduleConfigText(spec: ModuleSpec): string {
-  const version = spec.version ?? '1.0.0';
+export function moduleConfigText(entry: ModuleFixture): string {
+  const version = entry.version ?? '1.0.0';
   const dependencies = Object.fromEntries(
-    (spec.holds ?? []).map((held) => [held.id, { id: held.id, name: held.id, version: held.version ?? '1.0.0', type: isPackage(held) ? EModuleType.group : EModuleType.component }]),
+    (entry.holds ?? []).map((held) => [held.id, { id: held.id, name: held.id, version: held.version ?? '1.0.0', type: isPackage(held) ? EModuleType.group : EModuleType.component }]),
   );
-  if (isPackage(spec)) return JSON.stringify({ id: spec.id, name: `包${spec.id}`, version, introduction: '', registry: 'local', dependencies });
-  const type = `TASK_COMPONENT_${spec.id}_${version.replace(/\./g, '_')}`;
+  if (isPackage(entry)) return JSON.stringify({ id: entry.id, name: `包${entry.id}`, version, introduction: '', registry: 'local', dependencies });
+  const type = `TASK_COMPONENT_${entry.id}_${version.replace(/\./g, '_')}`;
   return JSON.stringify({
-    id: spec.id,
-    name: spec.id,
+    id: entry.id,
+    name: entry.id,
     taskVersion: version,
-    component: { type, label: spec.id, version, codeDesc: [{ func: `self.${type}`, args: [] }], definition: { args0: [] } },
+    component: { type, label: entry.id, version, codeDesc: [{ func: `self.${type}`, args: [] }], definition: { args0: [] } },
     dependencies,
   });
 }
 
-async function writeModule(dir: string, spec: ModuleSpec): Promise<void> {
+async function writeModule(dir: string, entry: ModuleFixture): Promise<void> {
   await mkdir(dir, { recursive: true });
-  await writeFile(join(dir, isPackage(spec) ? GROUP_INFO_NAME : TASK_INFO_NAME), moduleConfigText(spec));
+  await writeFile(join(dir, isPackage(entry) ? GROUP_INFO_NAME : TASK_INFO_NAME), moduleConfigText(entry));
 }
 
-function allBelow(spec: ModuleSpec): ModuleSpec[] {
-  return (spec.holds ?? []).flatMap((held) => [held, ...allBelow(held)]);
+function allBelow(entry: ModuleFixture): ModuleFixture[] {
+  return (entry.holds ?? []).flatMap((held) => [held, ...allBelow(held)]);
 }
 
 /** An unpacked package zip: group.json at the root, every module it carries flat in `extensions`. */
-export async function writePackageZipFolder(dir: string, spec: ModuleSpec): Promise<void> {
-  await writeModule(dir, spec);
+export async function writePackageZipFolder(dir: string, entry: ModuleFixture): Promise<void> {
+  await writeModule(dir, entry);
   await mkdir(join(dir, EXTENSIONS_DIR_NAME), { recursive: true });
-  await Promise.all(allBelow(spec).map((held) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(held)), held)));
+  await Promise.all(allBelow(entry).map((held) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(held)), held)));
 }
 
 /** A repository with these first-level packages installed, their modules flat in `extensions`. */
-export async function writeRepository(dir: string, first: readonly ModuleSpec[]): Promise<void> {
+export async function writeRepository(dir: string, first: readonly ModuleFixture[]): Promise<void> {
   await mkdir(join(dir, EXTENSIONS_DIR_NAME), { recursive: true });
-  const dependencies = Object.fromEntries(first.map((spec) => [spec.id, { id: spec.id, name: spec.id, version: spec.version ?? '1.0.0', registry: 'local', type: 'group' }]));
+  const dependencies = Object.fromEntries(first.map((entry) => [entry.id, { id: entry.id, name: entry.id, version: entry.version ?? '1.0.0', registry: 'local', type: 'group' }]));
   await writeFile(join(dir, 'cvnrpa.json'), JSON.stringify({ id: 'LOCAL_EXTENSION_REPOSITORY', dependencies }));
-  await Promise.all(first.flatMap((spec) => [spec, ...allBelow(spec)]).map((spec) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(spec)), spec)));
+  await Promise.all(first.flatMap((entry) => [entry, ...allBelow(entry)]).map((entry) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(entry)), entry)));
 }
