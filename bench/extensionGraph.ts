@@ -5,7 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ExtensionRepository } from '../src/editor/task-editor/extensions/ExtensionRepository';
-import { RecordingLibrary, testDeps, writeRepository, type ModuleSpec } from '../src/editor/task-editor/extensions/testing';
+import { RecordingLibrary, testDeps, writeRepository, type ModuleFixture } from '../src/editor/task-editor/extensions/testing';
 import { median, type BenchResult } from './report';
 
 const BUDGET_MS = 200;
@@ -27,7 +27,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 export async function extensionGraphBench(): Promise<BenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-ext-'));
   try {
-    const packages: ModuleSpec[] = Array.from({ length: PACKAGES }, (_, p) => ({
+    const packages: ModuleFixture[] = Array.from({ length: PACKAGES }, (_, p) => ({
       id: `P${p}`,
       holds: Array.from({ length: COMPONENTS }, (_, c) => ({ id: `C${p}x${c}` })),
     }));
