@@ -54,6 +54,7 @@ import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpc
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { PipelineManageService } from '../../platform/pipeline/browser/PipelineManageService';
+import { ProjectPictureService } from '../../platform/projectPicture/browser/ProjectPictureService';
 import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
@@ -96,6 +97,8 @@ const log = useService(LogService).tag('index');
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);
 useService(PipelineManageService);
+// the main process serves the open project's pictures to every window
+useService(ProjectPictureService);
 // other windows call this window's services, and the plugin host registers with it
 useService(RemoteCallService);
 useService(RemoteServiceServer);

@@ -7,6 +7,7 @@ import { ElementRepositoryService } from '../../../platform/elementRepository/br
 import { Tooltip } from '../../widgets/toolkit';
 import { isRecord } from '../widgets/params';
 import { valueOf, type WrapperProps } from './types';
+import { projectPictureSrc } from '../../../platform/projectPicture/common/projectPicture';
 
 const DATA_COLLECT_TYPES: readonly string[] = ['WebBrowser_DataCrawl', 'WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl_software'];
 export const isDataCollectComponent = (type: string) => DATA_COLLECT_TYPES.includes(type);
@@ -75,7 +76,7 @@ export function ElementPreviewWrapper({ arg, argsList, position, children }: Wra
       {shot ? (
         <div className="cvn-element-preview-image" style={{ position: 'relative', width: PREVIEW_WIDTH }}>
           <img
-            src={shot}
+            src={projectPictureSrc(shot)}
             alt="元素图片"
             draggable={false}
             width={PREVIEW_WIDTH}
