@@ -1,14 +1,12 @@
 // Task defs kept across sessions: a project opened again builds its program from them while the task
 // files, the definitions they read and the designer's code are the same as when they were made.
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '../../base/common/buildSettings';
 import { joinPath } from '../../base/common/paths';
+import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/projectCache';
 import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
 
 const FORMAT = 1;
-const CACHE_FOLDER = 'Cache';
 const TASK_CODE_FOLDER = 'taskCode';
 
 /** What a def read, by fingerprints: the definition objects themselves belong to one session. */
@@ -35,8 +33,6 @@ export interface TaskCodeStore {
   load(root: string): Promise<StoredTaskDef[]>;
   save(root: string, defs: readonly StoredTaskDef[]): Promise<void>;
 }
-
-const hex = (text: string) => bytesToHex(sha1(utf8ToBytes(text)));
 
 // a registration stores a fresh object: one fingerprint per object is enough
 const fingerprints = new WeakMap<RegisteredComponent, string>();
@@ -106,12 +102,9 @@ interface StoreFiles {
   writeFileTransactional(path: string, text: string): Promise<void>;
 }
 
-/**
- * One file per def in a folder of the user's own data, one folder per project: the project folder
- * travels (exports, copies) and its temporary folder goes when the project is closed.
- */
+/** One file per def, one folder per project, so that a build after an edit writes one small file. */
 export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promise<string>): TaskCodeStore {
-  const folderOf = async (root: string) => joinPath(joinPath(joinPath(await userDataHome(), CACHE_FOLDER), TASK_CODE_FOLDER), hex(root).slice(0, 20));
+  const folderOf = async (root: string) => projectCacheFolder(await userDataHome(), TASK_CODE_FOLDER, root);
   return {
     async load(root) {
       const folder = await folderOf(root);
