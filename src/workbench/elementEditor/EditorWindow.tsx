@@ -1,0 +1,31 @@
+// The window both element editors live in: resizable from its opening size, kept on top.
+import { useEffect, type ReactNode } from 'react';
+import { useService } from '../../base/common/injector';
+import { LogService } from '../../platform/log/browser/LogService';
+import { WindowService } from '../../platform/window/browser/WindowService';
+import { Modal } from '../widgets';
+
+interface EditorWindowProps {
+  title: string;
+  width: number;
+  height: number;
+  className: string;
+  onCancel(): void;
+  buttons: ReactNode[];
+  children: ReactNode;
+}
+
+export function EditorWindow({ title, width, height, className, onCancel, buttons, children }: EditorWindowProps) {
+  useEffect(() => {
+    const own = useService(WindowService);
+    void own
+      .enableResize(true, [width, height])
+      .then(() => own.toTop(true))
+      .catch((error: unknown) => useService(LogService).tag('EditorWindow').warn('window set-up failed', error));
+  }, [width, height]);
+  return (
+    <Modal enable showAsWindow useMin useMax title={title} width={width} height={height} className={`element-editor ${className}`} destroy={onCancel} buttons={buttons}>
+      {children}
+    </Modal>
+  );
+}
