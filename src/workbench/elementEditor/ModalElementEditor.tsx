@@ -8,10 +8,10 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { Button } from '../components/Button';
 import { classNames } from '../components/_util/classNames';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
-import { Icon, Input, Message, Modal, Radio, Tabs, Tree } from '../widgets';
+import { Icon, Input, Message, Radio, Tabs, Tree } from '../widgets';
 import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised } from './mainWindow';
 import { formatSelectorText, markedPieces, readableSelector, readSelector, selectorTree, tickedSelectorText, withValueAt, type SelectorTreeNode, type TextMark } from './oldSelectorTree';
-import { EditorWindow } from './EditorWindow';
+import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
 
 const WIDTH = 660;
@@ -268,18 +268,7 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
       return false;
     }
     if (opened.current && opened.current.type !== current.current.type) {
-      return new Promise<boolean>((resolve) =>
-        Modal.confirm({
-          icon: 'icon-jingti',
-          width: 480,
-          content: '当前元素已变更，若替换可能存在风险，是否确认替换？',
-          okText: '确认',
-          cancelText: '取消',
-          onOk: () => resolve(true),
-          onCancel: () => resolve(false),
-          afterClose: () => resolve(false),
-        }),
-      );
+      return confirmReplacement();
     }
     return true;
   };

@@ -12,10 +12,10 @@ import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { Button } from '../components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
-import { Checkbox, Icon, Input, Message, Modal, PreviewImage, Switch, Tooltip } from '../widgets';
+import { Checkbox, Icon, Input, Message, PreviewImage, Switch, Tooltip } from '../widgets';
 import { newElementHandler, repositoryHandler, usageEvents, whileMinimised } from './mainWindow';
 import { OriginEditor } from './OriginEditor';
-import { EditorWindow } from './EditorWindow';
+import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
 
 export const EMPTY_ELEMENT_PICTURE = './resources/browser/app/元素为空.png';
@@ -189,19 +189,7 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
       throw new Error('element check failed');
     }
     if (opened.current?.type && opened.current.type !== record.type) {
-      const confirmed = await new Promise<boolean>((resolve) =>
-        Modal.confirm({
-          icon: 'icon-jingti',
-          width: 480,
-          content: '当前元素已变更，若替换可能存在风险，是否确认替换？',
-          okText: '确认',
-          cancelText: '取消',
-          onOk: () => resolve(true),
-          onCancel: () => resolve(false),
-          afterClose: () => resolve(false),
-        }),
-      );
-      if (!confirmed) throw new Error('replacement not confirmed');
+      if (!(await confirmReplacement())) throw new Error('replacement not confirmed');
     }
     const { isfindbyindex, issmartcontrol } = record.selector.commonProps ?? {};
     await usageEvents().execBP(EBP_EVENT_TYPES.BP_ELEMENT_SAVE, {
