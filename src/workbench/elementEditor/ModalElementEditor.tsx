@@ -13,6 +13,7 @@ import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised
 import { formatSelectorText, markedPieces, readableSelector, readSelector, selectorTree, tickedSelectorText, withValueAt, type SelectorTreeNode, type TextMark } from './oldSelectorTree';
 import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
+import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
 const WIDTH = 660;
 const HEIGHT = 630;
@@ -58,12 +59,12 @@ function ElementPreview({ path }: { path: string }) {
   const fail = (event: SyntheticEvent<HTMLImageElement>) => (event.currentTarget.src = LOST_PICTURE);
   return (
     <div className="element-preview">
-      <img src={path} alt="元素图片" draggable={false} onError={fail} onDoubleClick={() => setLarge(true)} />
+      <img src={projectPictureSrc(path)} alt="元素图片" draggable={false} onError={fail} onDoubleClick={() => setLarge(true)} />
       <div className="element-preview-tip">双击图片预览大图</div>
       {large && (
         <div className="img-view" data-testid="img-view">
           <Icon name="icon-guanbi" size={16} onClick={() => setLarge(false)} />
-          <img src={path} alt="元素图片" draggable={false} onError={fail} />
+          <img src={projectPictureSrc(path)} alt="元素图片" draggable={false} onError={fail} />
           <span>支持ESC关闭</span>
         </div>
       )}

@@ -8,7 +8,8 @@ import '../../platform/plugin/browser/PluginManagerService';
 import '../../platform/plugin/browser/PluginRepairerService';
 import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
-import '../../editor/code-editor/ProcessScriptService';
+import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
 import '../../editor/task-editor/CustomComponentService';
 import '../../editor/task-editor/ModelComponentService';
 import '../../editor/task-editor/SmartComponentService';
@@ -24,6 +25,7 @@ import '../../editor/code-editor/RecordService';
 import '../../platform/intellisense/browser/AceEditorService';
 import '../../platform/editor/browser/EditorLayout';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { FileService } from '../../platform/file/browser/FileService';
 import { TaskEditorHost } from '../../editor/task-editor/host/TaskEditorHost';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
 import { ErrorManagerService } from '../variables/validation/ErrorManagerService';
@@ -54,6 +56,7 @@ import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpc
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { PipelineManageService } from '../../platform/pipeline/browser/PipelineManageService';
+import { ProjectPictureService } from '../../platform/projectPicture/browser/ProjectPictureService';
 import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
@@ -96,6 +99,8 @@ const log = useService(LogService).tag('index');
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);
 useService(PipelineManageService);
+// the main process serves the open project's pictures to every window
+useService(ProjectPictureService);
 // other windows call this window's services, and the plugin host registers with it
 useService(RemoteCallService);
 useService(RemoteServiceServer);
@@ -156,6 +161,11 @@ useService(CompilerService).loadFormResolver = pageCodeResolver;
 useService(LocalAppService);
 // this window draws the flow chart that projects are created from and saved with
 useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
+// a project opened again builds its first program from the task code made when it was last open
+useService(ProcessScriptService).keepTaskCodes(
+  createTaskCodeStore(useService(FileService), async () => (await useService(EnvironmentService).getEnvironment()).userDataHome),
+  useService(WorkspaceService).$currentRoot,
+);
 // the sub-process list follows every project opened
 useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them

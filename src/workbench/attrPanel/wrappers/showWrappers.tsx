@@ -8,6 +8,7 @@ import { Tooltip } from '../../widgets/toolkit';
 import { isRecord } from '../widgets/params';
 import { valueOf, type WrapperProps } from './types';
 import { isDataCollectComponent } from '../../dataCollect/collectRule';
+import { projectPictureSrc } from '../../../platform/projectPicture/common/projectPicture';
 
 
 /** Every named argument holds an allowed value; a list passes with any allowed member. Values compare exactly. */
@@ -74,7 +75,7 @@ export function ElementPreviewWrapper({ arg, argsList, position, children }: Wra
       {shot ? (
         <div className="cvn-element-preview-image" style={{ position: 'relative', width: PREVIEW_WIDTH }}>
           <img
-            src={shot}
+            src={projectPictureSrc(shot)}
             alt="元素图片"
             draggable={false}
             width={PREVIEW_WIDTH}
