@@ -6,12 +6,14 @@ import '../attrPanel/dialogs';
 import { installDialog } from '../models/neighbours';
 import { ModalAddKeyValue } from './ModalAddKeyValue';
 import { ModalArguments } from './ModalArguments';
+import { ModalDataServiceSetting } from './ModalDataService';
 import { ModalDrawDataTable } from './ModalDrawDataTable';
 import { ModalEncryption } from './ModalEncryption';
 
 export function installAttrDialogs(): void {
   installDialog('ModalAddKeyValue', (options) => void ModalAddKeyValue.show(options));
   installDialog('ModalEncryption', (options) => void ModalEncryption.show(options));
+  installDialog('ModalDataService', (options) => void ModalDataServiceSetting.show(options));
   installDialog('ModalDrawDataTable', ({ value, onOk }) => void ModalDrawDataTable.show({ value, onChange: onOk }));
   // the database settings come as named values; each is shown under its name
   installDialog('ModalArguments', ({ value, onOk }) => {
