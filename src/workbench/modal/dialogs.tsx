@@ -4,6 +4,7 @@ import { useService } from '../../base/common/injector';
 import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
 import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
+import { ModalCodeEditor } from '../codeDialogs/ModalCodeEditor';
 import { ModalComponentIntro } from '../componentIntro/ModalComponentIntro';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
@@ -50,6 +51,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalDataCollectStart,
   ModalIntelligentProcess,
   ModalComponentIntro,
+  ModalCodeEditor,
   ModalCrawlData: (props: WindowDialogProps) => (
     <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
   ),
