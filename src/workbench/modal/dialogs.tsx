@@ -11,6 +11,7 @@ import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
 import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
+import { ModalEditorWindow } from '../valueViewer/ModalEditor';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
 import type { WindowDialogProps } from './windowDialogProps';
@@ -43,6 +44,7 @@ function WindowConfirm({ title, content, contentType, icon, okText, cancelText, 
 
 export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogProps>>> = {
   ModalConfirm: WindowConfirm,
+  ModalEditor: ModalEditorWindow,
   ModalCloserByTray,
   ModalRunState,
   ModalConfirmWithWindow,
