@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt } from '../../base/common/utils';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
 import { EDialogVersion } from './const';
-import { annexIsExist, encodePasswords, getSoleName, mergeData, previewLine, replaceBreakLine, transform, valueText } from './utils';
+import { annexIsExist, effectiveVersion, encodePasswords, getSoleName, mergeData, previewLine, replaceBreakLine, transform, valueText } from './utils';
 
 const V = EDialogVersion;
 const component = (version: string) => ({ isGlobalConfig: false, version });
@@ -165,5 +165,20 @@ describe('small helpers', () => {
   it('makes a name from the first free number', () => {
     expect(getSoleName('n', (name) => !['n1', 'n2'].includes(name))).toBe('n3');
     expect(getSoleName('n', () => true, 4)).toBe('n4');
+  });
+});
+
+describe('effectiveVersion', () => {
+  it.each([
+    ['a V3 component under a 1.1.8.0 plugin', V.V3, false, '1.1.8.0', V.V4],
+    ['a V3 component under a 2.0.0.0 plugin', V.V3, false, '2.0.0.0', V.V5],
+    ['a V4 component under an older plugin', V.V4, false, '1.0.2.0', V.V4],
+    ['a V3 component under a plugin of no dotted version', V.V3, false, 'new', V.V3],
+    ['a V3 component without plugin', V.V3, false, undefined, V.V3],
+    ['a V1 component under a new plugin', V.V1, false, '2.1.0.0', V.V1],
+    ['a V2 component under a new plugin', V.V2, false, '2.1.0.0', V.V2],
+    ['the global configuration', 'globalConfig', true, '2.1.0.0', V.V2],
+  ])('%s', (_case, dialogType, isGlobalConfig, plugin, expected) => {
+    expect(effectiveVersion(dialogType, isGlobalConfig, plugin)).toBe(expected);
   });
 });

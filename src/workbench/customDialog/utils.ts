@@ -1,5 +1,6 @@
 // The forms a designed dialog takes outside the designer: the value text (JSON, or code text whose
 // values are Python expressions), encoded passwords, the preview call and the data-table grid.
+import { versionCompare } from '../../base/common/stringUtil';
 import { encrypt } from '../../base/common/utils';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
 import { EDialogVersion, EFormItemType, EMPTY_LITERAL, EXE_MODE } from './const';
@@ -16,7 +17,8 @@ export const dialogVersionMap: Readonly<Record<string, { globalConfig: string; c
   [EDialogVersion.V5]: { globalConfig: 'Dialog.GetConfigV2', component: 'Dialog.GetConfigV4' },
 };
 
-export const CONSOLE_VARIABLE_CALL = 'GetSharedVariable';
+/** a console variable's value comes from this call, never from a literal */
+const CONSOLE_VARIABLE_CALL = 'GetSharedVariable';
 export const PREVIEW_TITLE = '预览';
 
 const QUOTED_ITEMS: readonly unknown[] = [EFormItemType.datePicker, EFormItemType.text, EFormItemType.dataTable, EXE_MODE];
@@ -128,4 +130,19 @@ export function getSoleName(base: string, isFree: (name: string) => boolean, n =
   let number = n;
   while (!isFree(`${base}${number}`)) number++;
   return `${base}${number}`;
+}
+
+const atLeast = (version: unknown, bound: string) => {
+  const order = versionCompare(version, bound);
+  return order === 1 || order === 0;
+};
+
+/** The version the designer edits a form in: the engine's dialog plugin may offer a newer one than the component's. */
+export function effectiveVersion(dialogType: string, isGlobalConfig: boolean, pluginVersion: unknown): string {
+  if (isGlobalConfig) return EDialogVersion.V2;
+  if (dialogType === EDialogVersion.V1 || dialogType === EDialogVersion.V2) return dialogType;
+  if (!pluginVersion) return dialogType;
+  if (atLeast(pluginVersion, '2.0.0.0')) return EDialogVersion.V5;
+  if (atLeast(pluginVersion, '1.1.8.0')) return EDialogVersion.V4;
+  return dialogType;
 }
