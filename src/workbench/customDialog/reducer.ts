@@ -3,13 +3,14 @@
 import { randomString } from '../../base/common/randomString';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
 import { globalConfigObjectText } from '../console/VariablePannel/variableRows';
+import type {
+  EFormItemType} from './const';
 import {
   applyReplacements,
   cloneEntry,
   EAttrType,
   EDialogVersion,
   EXE_MODE,
-  EFormItemType,
   formItemMap,
   formItemMapForV4,
   nameForCustomDialog,
