@@ -1,8 +1,7 @@
 // The custom dialog designer in the designer: a form built by dragging controls with the pointer,
 // edited in the attribute pane, stored on OK with its password encrypted, shown again on reopening,
 // and answered by the engine simulator with its defaults when the project runs.
-import { readFileSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -132,5 +131,22 @@ describe('the custom dialog designer', () => {
     await run(main);
     const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
     await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('姓名：，城市：选项1'), expect.stringContaining('当前程序状态：成功')]));
+    const successes = async () => (await lines()).filter((line) => line.includes('当前程序状态：成功')).length;
+    const before = await successes();
+
+    // a preview shows the form through the engine and leaves it open as it was
+    await openDesigner();
+    await main.getByTestId('dialog-preview').click();
+    await expect.poll(successes, { timeout: 60_000 }).toBe(before + 1);
+    expect(await canvasTypes()).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
+
+    // neither the project nor a log or store of the designer holds the password in clear (the browser's own profile aside)
+    const holders = [project, session.designer.userData].flatMap((folder) =>
+      readdirSync(folder, { recursive: true, encoding: 'utf8' })
+        .filter((name) => !name.startsWith('Chromium'))
+        .map((name) => join(folder, name))
+        .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile() && readFileSync(path, 'utf8').includes(PASSWORD)),
+    );
+    expect(holders).toEqual([]);
   });
 });
