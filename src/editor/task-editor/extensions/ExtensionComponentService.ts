@@ -129,13 +129,9 @@ export class ExtensionComponentService extends Service {
     return new Map([...local, ...project].map((node) => [keyKind === 'id' ? String(node.moduleConfig.id) : node.idAndVersion, node]));
   }
 
-  getModuleConfig(folder: string, type: EModuleType): Promise<ModuleConfig | null> {
-    return this.requireLocal().extensionHandler.getModuleConfig(folder, type);
-  }
-
-  private requireLocal(): ExtensionRepository {
-    if (!this.localRepository) throw new Error('the local package repository is not made yet');
-    return this.localRepository;
+  async getModuleConfig(folder: string, type: EModuleType): Promise<ModuleConfig | null> {
+    const local = this.localRepository ?? (await this.createLocalRepository());
+    return local.extensionHandler.getModuleConfig(folder, type);
   }
 
   addComponentGroupByZip(zipPath: string): Promise<ExtensionResult<string>> {
