@@ -11,6 +11,7 @@ import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import '../../editor/code-editor/ProcessScriptService';
 import '../../editor/task-editor/CustomComponentService';
 import '../../editor/task-editor/ModelComponentService';
+import '../../editor/task-editor/ExtraComponentService';
 import '../../editor/task-editor/SmartComponentService';
 import '../../editor/task-editor/extensions/ExtensionComponentService';
 import '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
