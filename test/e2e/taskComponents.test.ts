@@ -45,7 +45,10 @@ describe('self-built components between projects', () => {
   async function insert(folds: string[], label: string, fill?: [string, string]): Promise<void> {
     for (const fold of folds) await main.locator('#component-library, .component-library, body').getByText(fold, { exact: true }).first().click();
     await main.locator('.component-item', { hasText: label }).first().dblclick();
-    await editor().waitFor();
+    const placed = main.locator('.task-component-item', { hasText: label }).first();
+    await Promise.race([editor().waitFor(), placed.waitFor()]);
+    // a component without arguments opens no dialog
+    if (!(await editor().isVisible())) return;
     if (fill) await row(editor(), fill[0]).locator('textarea').fill(fill[1]);
     await main.getByTestId('component-editor-ok').click();
     await editor().waitFor({ state: 'detached' });
@@ -58,7 +61,7 @@ describe('self-built components between projects', () => {
     await expect.poll(() => group()?.name).toBe(GROUP_NAME);
     await main.evaluate(() => (window as unknown as Services).__useService('ReduxService').dispatch({ type: 'tool-bar/switchToTaskCustomComponent' }));
     await main.getByTestId('workspace').waitFor();
-    await insert(['代码命令'], '打印普通日志', ['日志内容', '来自自建组件']);
+    await insert(['代码命令'], '打印普通日志', ['日志内容', '"来自自建组件"']);
     await main.locator('.task-component-item', { hasText: '来自自建组件' }).first().waitFor();
 
     await main.keyboard.press('Control+s');
@@ -85,9 +88,12 @@ describe('self-built components between projects', () => {
     expect(existsSync(join(exportDir, `${GROUP_NAME}.zip`))).toBe(true);
 
     await main.getByTestId('home-tab').click();
+    // the component was saved just now; should the leave still ask, nothing is left to keep
+    const home = main.getByTestId('my-application');
     const leave = main.locator('.confirm-modal', { hasText: '是否保存' });
-    if (await leave.isVisible().catch(() => false)) await leave.getByRole('button', { name: /^不\s*保\s*存$/ }).click();
-    await main.getByTestId('my-application').waitFor({ state: 'visible' });
+    await Promise.race([home.waitFor({ state: 'visible' }), leave.waitFor()]);
+    if (await leave.isVisible()) await leave.getByRole('button', { name: /^不\s*保\s*存$/ }).click();
+    await home.waitFor({ state: 'visible' });
     await openFromStartScreen(main, target, 'tskb1', '准备');
     await openTaskBlock(main, 'tskb1', '准备');
 
