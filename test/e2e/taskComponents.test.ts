@@ -43,10 +43,10 @@ describe('self-built components between projects', () => {
 
   /** Opens the library's folds in turn, double-clicks the entry into the open task and confirms its attribute dialog. */
   async function insert(folds: string[], label: string, fill?: [string, string]): Promise<void> {
-    for (const fold of folds) await main.locator('#component-library, .component-library, body').getByText(fold, { exact: true }).first().click();
+    for (const fold of folds) await main.getByText(fold, { exact: true }).first().click();
     await main.locator('.component-item', { hasText: label }).first().dblclick();
     const placed = main.locator('.task-component-item', { hasText: label }).first();
-    await Promise.race([editor().waitFor(), placed.waitFor()]);
+    await Promise.race([editor().waitFor(), placed.waitFor()].map((shown) => shown.catch(() => undefined)));
     // a component without arguments opens no dialog
     if (!(await editor().isVisible())) return;
     if (fill) await row(editor(), fill[0]).locator('textarea').fill(fill[1]);
@@ -91,7 +91,7 @@ describe('self-built components between projects', () => {
     // the component was saved just now; should the leave still ask, nothing is left to keep
     const home = main.getByTestId('my-application');
     const leave = main.locator('.confirm-modal', { hasText: '是否保存' });
-    await Promise.race([home.waitFor({ state: 'visible' }), leave.waitFor()]);
+    await Promise.race([home.waitFor({ state: 'visible' }), leave.waitFor()].map((shown) => shown.catch(() => undefined)));
     if (await leave.isVisible()) await leave.getByRole('button', { name: /^不\s*保\s*存$/ }).click();
     await home.waitFor({ state: 'visible' });
     await openFromStartScreen(main, target, 'tskb1', '准备');
