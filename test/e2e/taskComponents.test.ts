@@ -61,8 +61,18 @@ describe('self-built components between projects', () => {
     await expect.poll(() => group()?.name).toBe(GROUP_NAME);
     await main.evaluate(() => (window as unknown as Services).__useService('ReduxService').dispatch({ type: 'tool-bar/switchToTaskCustomComponent' }));
     await main.getByTestId('workspace').waitFor();
-    await insert(['代码命令'], '打印普通日志', ['日志内容', '"来自自建组件"']);
-    await main.locator('.task-component-item', { hasText: '来自自建组件' }).first().waitFor();
+    await insert(['代码命令'], '打印普通日志', ['日志内容', 'greeting']);
+    await main.locator('.task-component-item', { hasText: 'greeting' }).first().waitFor();
+    // the component's one argument, declared in the "组件属性" tab, is what the log prints
+    await main.getByTestId('add-property').click();
+    const commit = async (testId: string, value: string) => {
+      const cell = main.getByTestId(testId).first();
+      await cell.fill(value);
+      await cell.blur();
+      await expect.poll(() => cell.inputValue()).toBe(value);
+    };
+    await commit('property-name', 'greeting');
+    await commit('property-default', '"来自自建组件"');
 
     await main.keyboard.press('Control+s');
     const form = main.locator('.vr-modal', { hasText: '编辑自建组件信息' });
