@@ -14,6 +14,7 @@ import '../../editor/task-editor/ModelComponentService';
 import '../../editor/task-editor/SmartComponentService';
 import '../../editor/task-editor/extensions/ExtensionComponentService';
 import '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
+import { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
 import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
@@ -150,6 +151,8 @@ installTaskBlockHost();
 useService(TaskComponentService)
   .init()
   .catch((error: unknown) => log.error('TaskComponentService init', error));
+// the local publications follow the database from the start
+useService(ComponentGroupPublishService);
 // "电脑端组件" opens a new self-built component in a temporary project
 installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
