@@ -1,6 +1,7 @@
 // The loaders of package versions, details and zips, over this window's services; the local
 // publications join when their service registers.
 import { useService } from '../../base/common/injector';
+import { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
 import { ExtensionComponentService } from '../../editor/task-editor/extensions/ExtensionComponentService';
 import { createModuleKeyByIdAndVersion } from '../../editor/task-editor/extensions/ExtensionHandler';
 import type { ExtensionResult } from '../../editor/task-editor/extensions/extensionTypes';
@@ -11,19 +12,10 @@ import { EnvironmentService } from '../../platform/environment/browser/Environme
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
-import { registered } from '../home/registered';
 
 type Row = Record<string, unknown>;
 
-/** What the market and the package page use of the package publications. */
-export interface ComponentGroupPublishNeighbour {
-  getPublishGroupVersions(id: string): string[] | null;
-  getPublishGroupInfo(id: string, version: string): Row | null;
-  getComponentGroupFilePath(id: string, version: string, name: string): string;
-  getBiggestVersionGroupInfoList(): Row[];
-}
-
-export const publishService = () => registered<ComponentGroupPublishNeighbour>('ComponentGroupPublishService');
+export const publishService = () => useService(ComponentGroupPublishService);
 
 function windowSources(): PackageLoaderSources {
   const admin = useService(RequestService).admin;
@@ -34,9 +26,9 @@ function windowSources(): PackageLoaderSources {
       getComponentGroupInfo: (code, version) => admin.getComponentGroupInfo(code, version) as Promise<Row | null>,
       getComponentGroupZipUrl: (code, version) => admin.getComponentGroupZipUrl(code, version),
     },
-    local: publish && {
+    local: {
       getPublishGroupVersions: (id) => publish.getPublishGroupVersions(id),
-      getPublishGroupInfo: (id, version) => publish.getPublishGroupInfo(id, version),
+      getPublishGroupInfo: (id, version) => publish.getPublishGroupInfo(id, version) as Row | null,
       getComponentGroupFilePath: (id, version, name) => publish.getComponentGroupFilePath(id, version, name),
     },
     currentModuleInfoMap: () => useService(ExtensionComponentService).getCurrentModuleInfoMap(),

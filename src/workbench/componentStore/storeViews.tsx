@@ -155,7 +155,7 @@ export function PublicStore() {
 export function CustomComponents() {
   const records = useMemo(() => {
     try {
-      return publishService()?.getBiggestVersionGroupInfoList() ?? [];
+      return publishService().getBiggestVersionGroupInfoList() as unknown as Row[];
     } catch {
       return [];
     }
