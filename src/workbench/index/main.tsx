@@ -35,6 +35,8 @@ import { installSmartInput } from '../taskEditor/Statement/smartInput';
 import { IntelligentPanel } from '../componentSearch/IntelligentPanel';
 import { installPluginDialogs } from '../dialogs/pluginDialogs';
 import { installExportDialogs } from '../export/install';
+import { installComponentGroupStore } from '../componentStore/ModalComponentGroupStore';
+import { newComponent } from '../newProject/ComponentManage/componentActions';
 import { installElementDialogs } from '../elementRepository/install';
 import { installDataCollectDialogs } from '../dataCollect/install';
 import { installComponentEditor } from '../componentEditor/install';
@@ -130,6 +132,7 @@ installAccountDialogs();
 installPrompts();
 installPluginDialogs();
 installExportDialogs();
+installComponentGroupStore();
 installElementDialogs();
 installDataCollectDialogs();
 installComponentEditor();
@@ -159,8 +162,8 @@ useService(TaskComponentService)
   .catch((error: unknown) => log.error('TaskComponentService init', error));
 // the local publications follow the database from the start
 useService(ComponentGroupPublishService);
-// "电脑端组件" opens a new self-built component in a temporary project
-installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
+// "电脑端组件" asks for the package, then opens a new self-built component in a temporary project
+installNewComponent(() => newComponent());
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
