@@ -152,7 +152,8 @@ export const consolePublishRoutes: Route[] = [
     auth: 'account',
     handle(ctx) {
       const keyword = input(ctx, 'applicationName') || input(ctx, 'keyword');
-      const apps = ctx.store.data.enterpriseApps.filter((app) => app.applicationName.includes(keyword));
+      const author = input(ctx, 'author');
+      const apps = ctx.store.data.enterpriseApps.filter((app) => app.applicationName.includes(keyword) && app.author.includes(author));
       return ok(page(ctx, apps.map((app) => appRecord(ctx, app, latest(app))), 24));
     },
   },

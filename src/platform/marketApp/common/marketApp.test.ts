@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compareVersion } from '../../../base/common/stringUtil';
-import { EnumAppStatus as S, getAppStatus, rateApps, statusControls, statusLabel } from './marketApp';
+import { EnumAppStatus as S, getAppStatus, rateApps, statusControls, statusLabel, type MarketAppRecord } from './marketApp';
 
 describe('compareVersion, the one version order', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('getAppStatus', () => {
   });
 
   it('rates a list against the rows by application id, in place', () => {
-    const records = [record('1.0.1'), { applicationId: 'B', applicationVersion: '1' }];
+    const records: MarketAppRecord[] = [record('1.0.1'), { applicationId: 'B', applicationVersion: '1' }];
     expect(rateApps(records, [row], '6.2.3')).toBe(records);
     expect(records.map((r) => r.status)).toEqual([S.updatable, S.undownload]);
   });
