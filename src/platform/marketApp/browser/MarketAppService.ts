@@ -92,7 +92,7 @@ export class MarketAppService extends Service {
     const zipPath = `${folder}.zip`;
     try {
       if (!packageAddress) throw new Error('the market record has no package address');
-      if (await this.files.isDir(folder)) await this.files.deleteDir(folder);
+      if ((await this.files.exists(folder)) && (await this.files.isDir(folder))) await this.files.deleteDir(folder);
       await this.fetch(packageAddress, zipPath, onProgress);
       await this.zip.unzip(zipPath, folder);
       await this.files.deleteFile(zipPath);
