@@ -50,6 +50,11 @@ function appRecord(ctx: AuthedContext, app: EnterpriseApp, version: EnterpriseAp
     author: app.author,
     videoUrl: fileUrl(ctx, version.videoFileId),
     updateTime: version.createdAt,
+    // the names the enterprise store reads
+    useExplain: version.applicationDetailDesc,
+    applicationModifyTime: version.createdAt,
+    packageType: 10,
+    varnholdVersion: '',
   };
 }
 
