@@ -178,6 +178,8 @@ export interface Submission {
   userId: string;
   body: unknown;
   createdAt: number;
+  /** a market application submission once the review has taken it */
+  reviewed?: boolean;
 }
 
 export interface DataTable {
