@@ -126,10 +126,10 @@ export function browserResultButtons(kind: EBrowserType): ResultButtons {
       return { okText: '确定', ok: 'check', cancelText: '取消', cancel: 'close' };
     case EBrowserType.unClose:
       return { okText: '继续安装', ok: 'install', cancelText: '强制关闭并继续', cancel: 'closeBrowserAndInstall' };
+    // unInstall: the extension is still missing (also a timed-out installer), so trying again is the way on
     case EBrowserType.browserUninstall:
     case EBrowserType.versionUpdate:
     case EBrowserType.fileError:
-    // the extension is still missing (also a timed-out installer): trying again is the way on
     case EBrowserType.unInstall:
       return { okText: '继续安装', ok: 'install', cancelText: '取消', cancel: 'close' };
     default:
