@@ -10,3 +10,11 @@ export function joinPath(folder: string, name: string): string {
   const separator = separatorOf(folder);
   return folder.endsWith(separator) ? `${folder}${name}` : `${folder}${separator}${name}`;
 }
+
+// eslint-disable-next-line no-control-regex -- control characters are among what no file system takes
+const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\u0000-\u001f]/;
+
+/** A name that every file system takes and that names a file inside its folder, nothing above or beside it. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !NOT_IN_FILE_NAMES.test(name);
+}

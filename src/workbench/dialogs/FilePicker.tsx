@@ -1,7 +1,7 @@
 // The main window's own file and folder picker, which answers the open dialogs of the file-dialog service.
 import { useEffect, useState } from 'react';
 import { useService } from '../../base/common/injector';
-import { joinPath } from '../../base/common/paths';
+import { isPlainFileName, joinPath } from '../../base/common/paths';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import type { FileDialogRequest, FileFilter, OpenDialogOptions, SaveDialogOptions } from '../../platform/fileDialog/common/fileDialog';
@@ -155,9 +155,6 @@ export function savedName(name: string, filters: readonly FileFilter[]): string 
   return !extension || passesFilters(trimmed, filters) ? trimmed : `${trimmed}.${extension}`;
 }
 
-/** Names no file system takes, and names that would leave the open folder. */
-// eslint-disable-next-line no-control-regex -- control characters are what the check refuses
-const BAD_FILE_NAME = /[\\/:*?"<>|\u0000-\u001f]|^\.{1,2}$/;
 
 export const BAD_NAME_TEXT = '文件名不能包含特殊字符(\\/:*?"<>|)';
 
@@ -167,7 +164,7 @@ function SavePicker({ request, onDone, destroy }: PickerProps & { request: { opt
   const { folder, setFolder, entries, pathRow } = useFolder(given === defaultPath ? '' : parentFolder(defaultPath), false, filters);
   const [name, setName] = useState(given);
   const finalName = savedName(name, filters);
-  const badName = !finalName || BAD_FILE_NAME.test(finalName);
+  const badName = !isPlainFileName(finalName);
 
   const finish = (paths: string[] | null) => {
     destroy();

@@ -1,4 +1,5 @@
 // The patch information of the admin service, and the rules the patch download follows.
+import { isPlainFileName } from '../../../base/common/paths';
 
 export interface PatchInfo {
   patchVersion: string;
@@ -36,8 +37,6 @@ export function isNewerPatch(version: string, than: string): boolean {
 }
 
 const HEX_DIGEST = /^[0-9a-f]{64}$/i;
-// the name becomes a file name in the patch folder, so it may name nothing else
-const PLAIN_NAME = /^(?!\.{1,2}$)[^\\/:*?"<>|\u0000-\u001f]+$/;
 
 /** The answer of the patch check when it is a usable patch; null for no patch or a malformed one. */
 export function parsePatchInfo(value: unknown): PatchInfo | null {
@@ -54,6 +53,7 @@ export function parsePatchInfo(value: unknown): PatchInfo | null {
     downloadRequestId: text('downloadRequestId'),
     patchPackageSha256: text('patchPackageSha256'),
   };
-  const usable = info.patchVersion && Number.isSafeInteger(size) && size > 0 && PLAIN_NAME.test(info.patchName) && HEX_DIGEST.test(info.patchPackageSha256);
+  // the name becomes a file name in the patch folder, so it may name nothing else
+  const usable = info.patchVersion && Number.isSafeInteger(size) && size > 0 && isPlainFileName(info.patchName) && HEX_DIGEST.test(info.patchPackageSha256);
   return usable ? info : null;
 }
