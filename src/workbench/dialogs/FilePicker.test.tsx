@@ -6,7 +6,8 @@ import type { FileDialogRequest, OpenDialogProperty } from '../../platform/fileD
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { replaceService } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
-import { BAD_NAME_TEXT, installFilePicker, parentFolder, passesFilters, savedName } from './FilePicker';
+import { parentFolder } from '../../base/common/paths';
+import { BAD_NAME_TEXT, installFilePicker, passesFilters, savedName } from './FilePicker';
 
 const tree: Record<string, string[]> = { '/home': ['docs', 'a.zip', 'b.txt'], '/home/docs': ['inner'], '/home/docs/inner': [] };
 

@@ -1,7 +1,7 @@
 // The main window's own file and folder picker, which answers the open dialogs of the file-dialog service.
 import { useEffect, useState } from 'react';
 import { useService } from '../../base/common/injector';
-import { isPlainFileName, joinPath } from '../../base/common/paths';
+import { isPlainFileName, joinPath, parentFolder } from '../../base/common/paths';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import type { FileDialogRequest, FileFilter, OpenDialogOptions, SaveDialogOptions } from '../../platform/fileDialog/common/fileDialog';
@@ -18,15 +18,6 @@ export interface PickerEntry {
   name: string;
   path: string;
   folder: boolean;
-}
-
-/** The folder above, in the path's own separator style; the root stays the root. */
-export function parentFolder(path: string): string {
-  const trimmed = path.replace(/[\\/]+$/, '');
-  const cut = Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\'));
-  if (cut < 0) return path;
-  const parent = trimmed.slice(0, cut);
-  return parent === '' ? trimmed[cut] : /^[A-Za-z]:$/.test(parent) ? `${parent}\\` : parent;
 }
 
 /** A file passes when a filter names its extension or "*", or when there are no filters. */

@@ -71,6 +71,7 @@ import { ElementRepositoryService } from '../../platform/elementRepository/brows
 import { MobileDeviceManageService } from '../../platform/elementRepository/browser/MobileDeviceManageService';
 import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedPointDirective';
 import { installPrompts } from '../dialogs/install';
+import { installUpdateDialogs } from '../update/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
@@ -120,6 +121,7 @@ useService(NoticeService).listen((content) => void warning({ title: '提示', wi
 useService(AccountService);
 installAccountDialogs();
 installPrompts();
+installUpdateDialogs();
 installPluginDialogs();
 installExportDialogs();
 installElementDialogs();
