@@ -5,13 +5,13 @@ import { joinProjectPath } from '../../platform/elementRepository/browser/Elemen
 import { OldElementHandlerService } from '../../platform/elementRepository/browser/Element/OldElementHandlerService';
 import { EElementEditType, EElementTag, ESelectorType, type CheckResult, type OldElementData, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
 import { LogService } from '../../platform/log/browser/LogService';
-import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
 import { classNames } from '../components/_util/classNames';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
-import { Icon, Input, Message, Modal, Radio, Tabs, Tree } from '../widgets';
+import { Icon, Input, Message, Radio, Tabs, Tree } from '../widgets';
 import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised } from './mainWindow';
 import { formatSelectorText, markedPieces, readableSelector, readSelector, selectorTree, tickedSelectorText, withValueAt, type SelectorTreeNode, type TextMark } from './oldSelectorTree';
+import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
 import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
@@ -187,13 +187,6 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
   const merge = (patch: Partial<OldElementData>) => setElement((old) => ({ ...old, ...patch }));
 
   useEffect(() => {
-    const own = useService(WindowService);
-    void own
-      .enableResize(true, [WIDTH, HEIGHT])
-      .then(() => own.toTop(true))
-      .catch((error: unknown) => log().warn('window set-up failed', error));
-  }, []);
-  useEffect(() => {
     let live = true;
     oldElementHandler()
       .verifyElement(element)
@@ -276,18 +269,7 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
       return false;
     }
     if (opened.current && opened.current.type !== current.current.type) {
-      return new Promise<boolean>((resolve) =>
-        Modal.confirm({
-          icon: 'icon-jingti',
-          width: 480,
-          content: '当前元素已变更，若替换可能存在风险，是否确认替换？',
-          okText: '确认',
-          cancelText: '取消',
-          onOk: () => resolve(true),
-          onCancel: () => resolve(false),
-          afterClose: () => resolve(false),
-        }),
-      );
+      return confirmReplacement();
     }
     return true;
   };
@@ -322,16 +304,12 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
   const nameError = status.code === 1 || status.code === 2;
 
   return (
-    <Modal
-      enable
-      showAsWindow
-      useMin
-      useMax
+    <EditorWindow
       title="元素编辑器"
       width={WIDTH}
       height={HEIGHT}
-      className="element-editor old-element-editor"
-      destroy={cancel}
+      className="old-element-editor"
+      onCancel={cancel}
       buttons={[
         <Button key="cancel" data-testid="old-editor-cancel" onClick={cancel}>
           取消
@@ -393,6 +371,6 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
           },
         ]}
       />
-    </Modal>
+    </EditorWindow>
   );
 }

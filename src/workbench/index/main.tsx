@@ -12,9 +12,11 @@ import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptServ
 import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
 import '../../editor/task-editor/CustomComponentService';
 import '../../editor/task-editor/ModelComponentService';
+import '../../editor/task-editor/ExtraComponentService';
 import '../../editor/task-editor/SmartComponentService';
 import '../../editor/task-editor/extensions/ExtensionComponentService';
 import '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
+import { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
 import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
@@ -34,6 +36,8 @@ import { installSmartInput } from '../taskEditor/Statement/smartInput';
 import { IntelligentPanel } from '../componentSearch/IntelligentPanel';
 import { installPluginDialogs } from '../dialogs/pluginDialogs';
 import { installExportDialogs } from '../export/install';
+import { installComponentGroupStore } from '../componentStore/ModalComponentGroupStore';
+import { newComponent } from '../newProject/ComponentManage/componentActions';
 import { installElementDialogs } from '../elementRepository/install';
 import { installDataCollectDialogs } from '../dataCollect/install';
 import { installComponentEditor } from '../componentEditor/install';
@@ -41,10 +45,12 @@ import { installAttrDialogs } from '../attrDialogs/install';
 import { installValueViewer } from '../valueViewer/install';
 import { installCodeDialogs } from '../codeDialogs/install';
 import { installMailAccounts } from '../mailAccounts/install';
+import { installCustomDialogs } from '../customDialog/install';
 import { installMobileDeviceDialog } from '../mobileDevice/install';
 import { installFindDialog } from '../find/ModalFind';
 import { installSettingDialogs } from '../settings/install';
 import { installConnectDialogs } from '../connectDialogs/install';
+import { installPublishDialogs } from '../publish/install';
 import { DataCollectElementHandleService } from '../dataCollect/DataCollectElementHandleService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
@@ -75,6 +81,7 @@ import { ElementRepositoryService } from '../../platform/elementRepository/brows
 import { MobileDeviceManageService } from '../../platform/elementRepository/browser/MobileDeviceManageService';
 import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedPointDirective';
 import { installPrompts } from '../dialogs/install';
+import { installUpdateDialogs } from '../update/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
@@ -126,8 +133,10 @@ useService(NoticeService).listen((content) => void warning({ title: '提示', wi
 useService(AccountService);
 installAccountDialogs();
 installPrompts();
+installUpdateDialogs();
 installPluginDialogs();
 installExportDialogs();
+installComponentGroupStore();
 installElementDialogs();
 installDataCollectDialogs();
 installComponentEditor();
@@ -135,10 +144,12 @@ installAttrDialogs();
 installValueViewer();
 installCodeDialogs();
 installMailAccounts();
+installCustomDialogs();
 installMobileDeviceDialog();
 installFindDialog();
 installSettingDialogs();
 installConnectDialogs();
+installPublishDialogs();
 installSmartInput(IntelligentPanel);
 const taskEditorHost = useService(TaskEditorHost);
 taskEditorHost.bind({ showMessage: (kind, text) => void (kind === 'warning' ? Message.warn(text) : Message[kind](text)) });
@@ -154,8 +165,10 @@ installTaskBlockHost();
 useService(TaskComponentService)
   .init()
   .catch((error: unknown) => log.error('TaskComponentService init', error));
-// "电脑端组件" opens a new self-built component in a temporary project
-installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
+// the local publications follow the database from the start
+useService(ComponentGroupPublishService);
+// "电脑端组件" asks for the package, then opens a new self-built component in a temporary project
+installNewComponent(() => newComponent());
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
