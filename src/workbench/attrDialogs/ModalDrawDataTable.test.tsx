@@ -66,4 +66,18 @@ describe('the table drawing dialog', () => {
     fireEvent.click(button('确定'));
     expect(onChange).toHaveBeenCalledWith([[''], ['2']]);
   });
+
+  it('drops an edit on Esc and keeps the dialog open; Enter in a cell starts editing instead of confirming', () => {
+    const onChange = vi.fn();
+    act(() => void ModalDrawDataTable.show({ value: [[''], ['1']], onChange }));
+    fireEvent.doubleClick(cellAt(1, 0));
+    const input = cellAt(1, 0).querySelector('input')!;
+    fireEvent.change(input, { target: { value: '9' } });
+    fireEvent.keyDown(input, { key: 'Escape', keyCode: 27 });
+    expect(cellAt(1, 0).textContent).toBe('1');
+    fireEvent.keyDown(cellAt(1, 1), { key: 'Enter', keyCode: 13 });
+    expect(cellAt(1, 1).querySelector('input')).toBeTruthy();
+    expect(screen.getByTestId('modal-draw-data-table')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+  });
 });

@@ -70,6 +70,11 @@ export function Cell({ value, style, readOnly = false, onChange, onDeleteRow, on
             onKeyDown={(event) => {
               event.stopPropagation();
               if (event.key === 'Enter') event.currentTarget.blur();
+              // Esc drops the edit
+              if (event.key === 'Escape') {
+                event.currentTarget.value = text;
+                event.currentTarget.blur();
+              }
             }}
             onBlur={(event) => {
               setEditing(false);
