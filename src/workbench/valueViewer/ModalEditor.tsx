@@ -19,6 +19,7 @@ import { loadComponentChoices, type ComponentChoice } from './componentChoices';
 import { selectorNodes, topLevelKeys, typedValue, withValueAt, type SelectorNode } from './selectorTree';
 import { fileText, regionNumbers, viewerKind, viewerResult } from './viewerKinds';
 import './valueViewer.css';
+import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
 export interface ModalEditorProps {
   type?: string;
@@ -87,7 +88,7 @@ function SelectorContent({ data, ...tree }: { data: unknown; ticked: string[]; o
   return (
     <div className="cvn-value-viewer-selector">
       <div className="cvn-value-viewer-shot">
-        {typeof shot === 'string' && shot ? <img src={joinPath(root, shot)} alt="截图" draggable={false} /> : <Empty description="暂无图片" />}
+        {typeof shot === 'string' && shot ? <img src={projectPictureSrc(joinPath(root, shot))} alt="截图" draggable={false} /> : <Empty description="暂无图片" />}
       </div>
       <div className="cvn-value-viewer-tree">
         <SelectorTree data={data} {...tree} />
@@ -99,7 +100,7 @@ function SelectorContent({ data, ...tree }: { data: unknown; ticked: string[]; o
 function ImageContent({ value }: { value: unknown }) {
   const root = useSelected(useService(WorkspaceService).$currentRoot, (current) => current);
   const path = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).path : undefined;
-  return <img className="cvn-value-viewer-image" src={joinPath(root, typeof path === 'string' ? path : '')} alt="图像" draggable={false} />;
+  return <img className="cvn-value-viewer-image" src={projectPictureSrc(joinPath(root, typeof path === 'string' ? path : ''))} alt="图像" draggable={false} />;
 }
 
 function RegionContent({ value }: { value: unknown }) {
