@@ -149,6 +149,15 @@ class Bivartable(Plugin):
             return list(enumerate(table, start=1))
         return list(_rows(start_row, end_row, start_column, end_column).items())
 
+    @real
+    def CreateFromRows(project, rows=None, *args, **kwargs):
+        """A drawn table: its rows as they are, or its named columns as a header row and the rows under it."""
+        if isinstance(rows, dict):
+            names = list(rows)
+            height = max((len(column) for column in rows.values()), default=0)
+            return [names] + [[rows[name][index] if index < len(rows[name]) else "" for name in names] for index in range(height)]
+        return [list(row) for row in rows or []]
+
 
 # items that show something but give the dialog no answer
 _NO_ANSWER_TYPES = ("Label", "Line", "Annex", "ExeMode")
