@@ -171,6 +171,30 @@ describe('ModalMultiInput', () => {
     expect([onCancel.mock.calls.length, onOk.mock.calls.length]).toEqual(answer === '不保存' ? [1, 0] : [0, 1]);
   });
 
+  it('inserts a double-clicked control after the selected one, and a closed attachment control gives up its files on OK', async () => {
+    disk.set(`${ROOT}/annexFile/kept.pdf`, '');
+    const onOk = vi.fn();
+    await open({ value: [{ type: 'TextBox', name: 'a' }, { type: 'Annex', name: 'f', valueArray: ['kept.pdf'] }, { type: 'TextBox', name: 'c' }], dialogType: 'Dialog_GetConfigV4', onOk });
+    const canvasTypes = () => [...document.querySelectorAll('[data-testid="dialog-canvas"] .cvn-dialog-item')].map((item) => item.getAttribute('data-testid'));
+    await act(async () => void fireEvent.click(document.querySelector('[data-testid="dialog-item-Annex"]')!));
+    await act(async () => void fireEvent.doubleClick(document.querySelector('[data-testid="dialog-palette-Switch"]')!));
+    expect(canvasTypes()).toEqual(['dialog-item-TextBox', 'dialog-item-Annex', 'dialog-item-Switch', 'dialog-item-TextBox']);
+    expect(document.querySelector('[data-testid="dialog-canvas"] .cvn-dialog-item.active')?.getAttribute('data-testid')).toBe('dialog-item-Switch');
+    await act(async () => void fireEvent.click(document.querySelector('[data-testid="dialog-item-Annex"]')!));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '删除控件' })));
+    expect(canvasTypes()).toEqual(['dialog-item-TextBox', 'dialog-item-Switch', 'dialog-item-TextBox']);
+    // nothing is selected after a deletion: the attribute pane is empty
+    expect(document.querySelector('.cvn-dialog-attrs-list')).toBeNull();
+    await press('确定');
+    await waitFor(() => expect(onOk).toHaveBeenCalled());
+    await waitFor(() => expect(filesIn(`${ROOT}/annexFile`)).toEqual([]));
+    expect((onOk.mock.calls[0][1] as CustomDialogItem[]).map((item) => [item.type, item.number])).toEqual([
+      ['TextBox', 1],
+      ['Switch', 2],
+      ['TextBox', 3],
+    ]);
+  });
+
   it('encodes a global configuration as V2 and records its password list', async () => {
     const onOk = vi.fn();
     await open({ value: [{ type: 'Password', name: 'secret', value: 'abc', isEncrypt: false }, { type: 'TextBox', name: 'url', value: 'u' }], isGlobalConfig: true, dialogType: 'globalConfig', onOk });
