@@ -206,6 +206,29 @@ export interface ConsoleVariable {
   children?: ConsoleVariable[];
 }
 
+/** A designer release the update check offers; its installer is a stored file. */
+export interface Release {
+  version: string;
+  /** the update mode the check answers: 2 latest, 3 remind, 4 force */
+  updateMode: number;
+  notes: string;
+  fileId: string;
+  name: string;
+  size: number;
+  sha256: string;
+}
+
+/** A patch of one designer version; its package is a stored file served in ranges. */
+export interface Patch {
+  productVersion: string;
+  patchVersion: string;
+  patchName: string;
+  fileId: string;
+  size: number;
+  sha256: string;
+  downloadRequestId: string;
+}
+
 export interface CloudData {
   version: 1;
   accounts: AccountRecord[];
@@ -235,4 +258,6 @@ export interface CloudData {
   decisionModels: DecisionModel[];
   /** what the trace collector received, oldest first */
   traceSegments: unknown[];
+  releases: Release[];
+  patches: Patch[];
 }

@@ -80,6 +80,7 @@ import { ElementRepositoryService } from '../../platform/elementRepository/brows
 import { MobileDeviceManageService } from '../../platform/elementRepository/browser/MobileDeviceManageService';
 import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedPointDirective';
 import { installPrompts } from '../dialogs/install';
+import { installUpdateDialogs } from '../update/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
 import { installTaskBlockHost } from '../flowEditor/taskBlockHost';
@@ -131,6 +132,7 @@ useService(NoticeService).listen((content) => void warning({ title: '提示', wi
 useService(AccountService);
 installAccountDialogs();
 installPrompts();
+installUpdateDialogs();
 installPluginDialogs();
 installExportDialogs();
 installComponentGroupStore();

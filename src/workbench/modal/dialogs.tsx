@@ -12,6 +12,7 @@ import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ModalEditorWindow } from '../valueViewer/ModalEditor';
+import { ModalJavaPlugin } from '../toolPlugins/ModalJavaPlugin';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
 import type { WindowDialogProps } from './windowDialogProps';
@@ -48,6 +49,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalCloserByTray,
   ModalRunState,
   ModalConfirmWithWindow,
+  ModalJavaPlugin,
   ModalNewElementEditor,
   ModalElementEditor: (props: WindowDialogProps) => <ModalElementEditor {...props} elementData={props.elementData as never} />,
   ModalDataCollectStart,
