@@ -92,6 +92,13 @@ describe('ExtensionComponentService', () => {
     expect(await service().addComponentGroupByZip(await packageZip({ id: 'Conly' }))).toEqual({ code: 1, message: '该文件不是自建组件包！' });
   });
 
+  it('refuses the package whose component is being edited', async () => {
+    useService(TaskComponentService).saveCurrentGroupId('Pedited');
+    expect(await service().addComponentGroupByZip(await packageZip({ id: 'Pedited' }))).toEqual({ code: 2, message: '不能添加相同的组件包!' });
+    useService(TaskComponentService).saveCurrentGroupId('');
+    expect(dependencyIds(project)).toEqual(['Pouter']);
+  });
+
   it('removes a package from both repositories with the modules only it holds', async () => {
     expect(await service().deleteFirstModuleByIdAndVersion('Pouter@9.9.9')).toEqual({ code: 0 });
     for (const repository of [project, local]) {

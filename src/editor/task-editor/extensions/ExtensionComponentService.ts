@@ -1,7 +1,7 @@
 // Installed component packages ("扩展组件") of the user's local repository and of the open project,
 // published together. Operations run one after another: each rewrites whole configuration files.
 import { BehaviorSubject, debounceTime, merge, type Subscription } from 'rxjs';
-import { container, injectable, useService } from '../../../base/common/injector';
+import { injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { randomString } from '../../../base/common/randomString';
 import { increaseToUnique } from '../../../base/common/stringUtil';
@@ -81,11 +81,6 @@ function windowLibrary(): ExtensionLibrary {
       editor.compatibleWithCacheComponentModelEntities();
     },
   };
-}
-
-/** The current group id of the component being edited, when the self-built components have joined. */
-interface EditedGroup {
-  $currentGroupId?: BehaviorSubject<string | null>;
 }
 
 @injectable('ExtensionComponentService')
@@ -175,7 +170,7 @@ export class ExtensionComponentService extends Service {
         await useService(ZipService).unzip(zipPath, temp);
         if (!(await files.exists(joinPath(temp, GROUP_INFO_NAME)))) return { code: 1, message: TEXT_NOT_A_GROUP_ZIP };
         const config = await local.extensionHandler.getModuleConfig(temp, EModuleType.group);
-        const edited = container.namedSet.has('TaskComponentService') ? useService<EditedGroup>('TaskComponentService').$currentGroupId?.getValue() : undefined;
+        const edited = useService(TaskComponentService).$currentGroupId.getValue();
         if (config?.id && config.id === edited) return { code: 2, message: TEXT_SAME_GROUP };
         const installed = (repository: ExtensionRepository) =>
           [...repository.getFirstModuleInfoMap().keys()].filter((key) => config?.id !== undefined && parseIdAndVersion(key)[0] === config.id);
