@@ -242,6 +242,8 @@ export class ExtensionComponentService extends Service {
         if (record.viewSourceCode !== true) return { code: 2, message: TEXT_IMPORT_NOT_EDITABLE };
         if (!isFolderName(record.id)) throw new Error(`the package id "${String(record.id)}" cannot name a folder`);
         const lowdb = useService(LowdbService);
+        // its folders are known once it has read the user-data folder
+        await useService(TaskComponentService).init();
         const rows = (await lowdb.getTableData(GROUP_TABLE)) as unknown as PackageRecord[];
         const same = rows.find((row) => row.id === record.id);
         const nameTaken = rows.some((row) => row.name === record.name && row.id !== record.id);
@@ -316,6 +318,7 @@ export class ExtensionComponentService extends Service {
       return;
     }
     const lowdb = useService(LowdbService);
+    await useService(TaskComponentService).init();
     const groupId = uniqueId();
     const now = getTime();
     await lowdb.add(GROUP_TABLE, { id: groupId, name: DEFAULT_GROUP_NAME, version: '1.0.0', introduction: DEFAULT_GROUP_NAME, description: '', lastModifyTime: now, registry: [], dependencies: {} });
