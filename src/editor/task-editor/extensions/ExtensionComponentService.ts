@@ -277,12 +277,15 @@ export class ExtensionComponentService extends Service {
     for (const { id, version } of entries) if (!isFolderName(id) || !isFolderName(version)) throw new Error(`the component "${String(id)}@${String(version)}" cannot name a folder`);
     const staged = entries.map(({ id, version }) => ({ id, version, dir: joinPath(components, `${IMPORT_STAGING_MARK}${id}-${randomString(6)}`) }));
     try {
-      await Promise.all(
+      const copies = await Promise.allSettled(
         staged.map(async ({ id, version, dir }) => {
           const result = await files.copyDir(joinPath(joinPath(unpacked, EXTENSIONS_DIR_NAME), createModuleKeyByIdAndVersion(id, version)), joinPath(dir, version), { leaveOutLinks: true });
           if (!result.status) throw new Error(result.msg);
         }),
       );
+      // every copy has ended before a failure removes the staged folders
+      const failed = copies.find((copy) => copy.status === 'rejected');
+      if (failed) throw failed.reason;
       for (const { id, version, dir } of staged) {
         const target = joinPath(components, id);
         if (replace || !(await files.exists(target))) {
