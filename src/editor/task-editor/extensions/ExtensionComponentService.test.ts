@@ -197,6 +197,19 @@ describe('importing a package for editing', () => {
     expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
+  it('a zip that lacks one of its components imports nothing and leaves no staged copy', async () => {
+    const folder = join(userData, 'partial-export');
+    mkdirSync(join(folder, 'extensions', 'Cpart1@1.0.0'), { recursive: true });
+    writeFileSync(join(folder, 'extensions', 'Cpart1@1.0.0', 'taskInfo.json'), moduleConfigText({ id: 'Cpart1' }));
+    writeFileSync(join(folder, 'group.json'), JSON.stringify({ id: 'Gpart', name: '残缺包', version: '1.0.0', viewSourceCode: true, dependencies: { Cpart1: { id: 'Cpart1', version: '1.0.0' }, Cgone: { id: 'Cgone', version: '1.0.0' } } }));
+    const zip = join(userData, 'partial.zip');
+    await new MainZipService().zip(folder, zip);
+    expect((await service().importComponentPkgByZip(zip)).code).toBe(4);
+    expect(existsSync(join(store, 'Cpart1'))).toBe(false);
+    expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect((await groups()).some((row) => row.id === 'Gpart')).toBe(false);
+  });
+
   it('refuses component ids that would leave the store, writing nothing', async () => {
     expect((await service().importComponentPkgByZip(await exportedZip('Gbad', '坏包', ['..']))).code).toBe(4);
     expect((await groups()).some((row) => row.id === 'Gbad')).toBe(false);
