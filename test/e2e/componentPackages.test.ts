@@ -46,7 +46,7 @@ describe('component packages', () => {
   const menuOf = async (row: ReturnType<typeof packageRow>, entry: string) => {
     await row.hover();
     await row.getByTestId('row-more').hover();
-    await main.locator('.vr-popover-item:visible', { hasText: entry }).click();
+    await main.locator('.vr-popover-item:visible', { hasText: entry }).dispatchEvent('click');
   };
 
   /** Puts one line of code into the open task, as a drop from the library would. */
@@ -186,5 +186,24 @@ describe('component packages', () => {
     await main.locator('[id^="vr-confirm-"]', { hasText: '是否移除？' }).getByRole('button', { name: /确\s*认/ }).click();
     await message('移除成功!');
     await market().getByText('暂无已下载组件').waitFor();
+    await closeMarket();
+  });
+
+  it('lists the market\'s packages, installs one from the cloud and shows it installed', async () => {
+    await openMarket('publicStore');
+    const item = market().getByTestId('store-package-PKG0011735689600000');
+    await item.getByText('常用工具包').waitFor();
+    await market().getByText('没有更多了').waitFor();
+    // a search without a hit empties the list
+    await market().locator('.store-search input').fill('没有这个包');
+    await market().getByText('暂无此类别').waitFor();
+    await market().locator('.store-search input').fill('');
+    await item.getByTestId('store-install').click();
+    await message('安装成功!');
+    await item.getByTestId('store-remove').waitFor();
+    await market().getByTestId('store-tab-downloadedComponents').getByText('已安装(1)').waitFor();
+    const requests = session.cloud.control.requests();
+    expect(requests.some((request) => request.path.endsWith('/mall/v1/component-package') && request.query.industry === '' && request.query.currentPage === '1')).toBe(true);
+    expect(requests.some((request) => request.path.endsWith('downloadUrlByPackageCodeAndVersion') && request.query.componentPackageVersion === '1.1.0')).toBe(true);
   });
 });
