@@ -97,7 +97,7 @@ export class ExtensionComponentService extends Service {
   private projectRepository: ExtensionRepository | undefined;
   private subscription: Subscription | undefined;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly folders: Promise<{ local: string; temp: string; components: string }>;
+  private readonly folders: Promise<{ local: string; temp: string; components: string; oldComponents: string }>;
 
   constructor(deps?: ExtensionDeps) {
     super();
@@ -107,6 +107,7 @@ export class ExtensionComponentService extends Service {
       .then(({ userDataHome, tempFiles }) => ({
         local: joinPath(joinPath(userDataHome, TASK_COMPONENT_NAME), LOCAL_EXTENSIONS_DIR_NAME),
         components: joinPath(joinPath(userDataHome, TASK_COMPONENT_NAME), LOCAL_TASK_COMPONENT_NAME),
+        oldComponents: joinPath(joinPath(userDataHome, TASK_COMPONENT_NAME), OLD_COMPONENTS_DIR_NAME),
         temp: joinPath(tempFiles, TEMP_COMPONENT_GROUP_ZIP_TARGET),
       }));
     void this.serially(() => this.createLocalRepository()).catch((error: unknown) => this.log.error('create local repository err:', error));
@@ -311,8 +312,7 @@ export class ExtensionComponentService extends Service {
 
   private async migrateOldComponents(): Promise<void> {
     const files = useService(FileService);
-    const { components } = await this.folders;
-    const oldDir = joinPath(joinPath(components, '..'), OLD_COMPONENTS_DIR_NAME);
+    const { oldComponents: oldDir } = await this.folders;
     let names: string[];
     try {
       names = await files.readDir(oldDir);

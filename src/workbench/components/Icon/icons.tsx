@@ -133,6 +133,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-biaogecaozuobaocun': check,
   'icon-liucheng': flowChart,
   'icon-zujian1': componentGrid,
+  'icon-zujianxiao': componentGrid,
   'icon-shichang': outline('M4 9l1.5-5h13L20 9M4 9h16v11H4zM9 20v-6h6v6'),
   'icon-xueyuan': outline('M2.5 9L12 4.5 21.5 9 12 13.5zM6.5 11v5c3 2.5 8 2.5 11 0v-5'),
   'icon-luntan1': outline('M4 5h16v11H9l-4 3.5V16H4z'),
