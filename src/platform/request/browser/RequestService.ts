@@ -11,6 +11,7 @@ import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
 import { decision } from './requests/decision';
 import { helmrook } from './requests/helmrook';
+import { helmrookConsole } from './requests/helmrookConsole';
 import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
@@ -22,6 +23,7 @@ import { onlineProject } from './requests/onlineProject';
 @injectable('RequestService')
 export class RequestService extends Service {
   readonly helmrook = helmrook;
+  readonly helmrookConsole = helmrookConsole;
   readonly admin = admin;
   readonly market = market;
   readonly algorithm = algorithm;

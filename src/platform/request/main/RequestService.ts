@@ -13,13 +13,14 @@ import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
 import { decision } from './requests/decision';
 import { cancelPendingLogins, helmrook } from './requests/helmrook';
+import { helmrookConsole } from './requests/helmrookConsole';
 import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
 import { post } from './request';
 import { readStoredText } from './storedText';
 
-const GROUPS: RequestGroups = { helmrook, admin, market, algorithm, decision, newMobile, onlineProject, boriedPoint };
+const GROUPS: RequestGroups = { helmrook, helmrookConsole, admin, market, algorithm, decision, newMobile, onlineProject, boriedPoint };
 
 type Operation = (...params: unknown[]) => Promise<unknown>;
 
@@ -45,6 +46,7 @@ function toWire(value: unknown): WireResult {
 @injectable()
 export class RequestService extends Service implements RequestGroups, RequestBridge {
   readonly helmrook = helmrook;
+  readonly helmrookConsole = helmrookConsole;
   readonly admin = admin;
   readonly market = market;
   readonly algorithm = algorithm;

@@ -6,12 +6,14 @@ import type { AlgorithmRequests } from './algorithm';
 import type { BoriedPointRequests } from './boriedPoint';
 import type { DecisionRequests } from './decision';
 import type { HelmrookRequests } from './helmrook';
+import type { HelmrookConsoleRequests } from './helmrookConsole';
 import type { MarketRequests } from './market';
 import type { NewMobileRequests } from './newMobile';
 import type { OnlineProjectRequests } from './onlineProject';
 
 export interface RequestGroups {
   helmrook: HelmrookRequests;
+  helmrookConsole: HelmrookConsoleRequests;
   admin: AdminRequests;
   market: MarketRequests;
   algorithm: AlgorithmRequests;
