@@ -12,6 +12,7 @@ import './newProject.css';
 
 const MyApplication = lazy(() => import('./application/MyApplication'));
 const WebContainer = lazy(() => import('./WebContainer'));
+const ComponentManage = lazy(() => import('./ComponentManage/ComponentManage'));
 const AppStore = lazy(() => import('./appStore/AppStore'));
 
 interface PageProps {
@@ -27,7 +28,7 @@ export interface NavEntry {
 
 export const MAIN_ENTRIES: readonly NavEntry[] = [
   { key: KEYTYPE.application, title: '我的流程', icon: 'icon-liucheng', Page: MyApplication },
-  { key: KEYTYPE.component, title: '我的组件', icon: 'icon-zujian1', Page: () => <EmptyComp type="component" desc="暂无组件，立马去" /> },
+  { key: KEYTYPE.component, title: '我的组件', icon: 'icon-zujian1', Page: ComponentManage },
 ];
 export const SECONDARY_ENTRIES: readonly NavEntry[] = [
   { key: KEYTYPE.appStore, title: '流程市场', icon: 'icon-shichang', Page: AppStore },
