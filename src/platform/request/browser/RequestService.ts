@@ -6,6 +6,7 @@ import { enumHostServices } from '../../bridge/common/index';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { ACCOUNT_TOKEN_CHANNEL, SET_TOKEN_TO_ENGINE_ACTION, type AccountHosts } from '../common/types';
+import type { OAuthPages } from '../common/requests/index';
 import { admin } from './requests/admin';
 import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
@@ -42,6 +43,10 @@ export class RequestService extends Service {
   /** The console and gateway of the current account, with the cloud's as defaults. */
   getAccountHosts(): Promise<AccountHosts> {
     return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getAccountHosts');
+  }
+
+  getOAuthPages(): Promise<OAuthPages> {
+    return useService(BridgeService).callMainService<OAuthPages>(enumHostServices.requestService, 'getOAuthPages');
   }
 
   getCloudHosts(): Promise<AccountHosts> {

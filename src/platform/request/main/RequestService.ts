@@ -3,9 +3,9 @@ import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { toErrorInfo } from '../common/RequestError';
-import type { RequestBridge, RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
+import type { OAuthPages, RequestBridge, RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
 import { ACCOUNT_TOKEN_KEY, ELoginType, type AccountHosts } from '../common/types';
-import { readCloudSettings } from './cloudSettings';
+import { readCloudSettings, readOAuthPages } from './cloudSettings';
 import { StorageService } from '../../storage/main/StorageService';
 import { AccountHostsService } from './AccountHostsService';
 import { admin } from './requests/admin';
@@ -59,6 +59,10 @@ export class RequestService extends Service implements RequestGroups, RequestBri
 
   getAccountHosts(): AccountHosts {
     return this.hosts.current();
+  }
+
+  getOAuthPages(): OAuthPages {
+    return readOAuthPages();
   }
 
   /** The cloud's own console and gateway, whatever the current login. */

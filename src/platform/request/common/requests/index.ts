@@ -33,8 +33,17 @@ export type WireResult =
   | { kind: 'error'; error: RequestErrorInfo };
 
 /** The bridge method of the main process's request service. */
+/** The outside providers' authorisation pages and the user centre's OAuth result page. */
+export interface OAuthPages {
+  resultPage: string;
+  weChat: string;
+  aliPay: string;
+  DDing: string;
+}
+
 export interface RequestBridge {
   callGroup(group: RequestGroupName, operation: string, params: unknown[]): Promise<WireResult>;
+  getOAuthPages(): OAuthPages;
   getAccountHosts(): AccountHosts;
   getCloudHosts(): AccountHosts;
   endSession(): Promise<void>;
