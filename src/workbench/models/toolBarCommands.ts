@@ -247,7 +247,7 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   showModalSet() {
-    dialog('ModalSetting')({});
+    dialog('ModalSet')();
   },
 
   async showModalConfirmUpdate() {
