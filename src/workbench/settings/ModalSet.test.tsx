@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../base/common/injector';
 import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
 import type { AutoSaveConfig } from '../../platform/autoSave/common/autoSave';
