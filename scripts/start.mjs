@@ -5,6 +5,7 @@ import { spawnSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { isBuildCurrent } from './buildStamp.mjs';
+import { resolve } from 'node:path';
 
 const DEFAULT_CLOUD_PORT = 3400;
 
@@ -59,6 +60,9 @@ if (!process.env.CORVANE_CLOUD_URL) {
     env.CORVANE_CLOUD_URL = url;
     // the simulator stands in for the data cloud too; an empty setting still keeps usage events local
     env.CORVANE_USAGE_EVENTS_URL ??= `${url}/datacloud`;
+    // the simulator's updates and patches are installed by stand-ins, never by a real installer
+    env.CORVANE_PATCH_INSTALLER ??= resolve('simulators/updater/bin/patch-installer');
+    env.CORVANE_APP_INSTALLER ??= resolve('simulators/updater/bin/app-installer');
     console.log(`[start] the designer uses the cloud simulator at ${url}; sign in as "demo" with the password "Corvane@demo1"`);
   } catch (error) {
     console.error(`[start] ${error.message}`);

@@ -15,6 +15,8 @@ export interface ScriptedReply {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** the connection drops after this many bytes of the body */
+  cutAfterBytes?: number;
 }
 
 export interface CapturedRequest {
@@ -55,6 +57,7 @@ export function isScriptedReply(value: unknown): value is ScriptedReply {
     optional('code', 'number') &&
     optional('msg', 'string') &&
     optional('delayMs', 'number') &&
+    optional('cutAfterBytes', 'number') &&
     optional('headers', 'object')
   );
 }

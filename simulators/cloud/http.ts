@@ -106,7 +106,8 @@ export async function parseBody(headers: IncomingHttpHeaders, raw: Buffer): Prom
   return body;
 }
 
-export function sendReply(res: ServerResponse, reply: Reply): void {
+/** With `cutAfterBytes` the connection is dropped after that much of the body, as a network failure would. */
+export function sendReply(res: ServerResponse, reply: Reply, cutAfterBytes?: number): void {
   const isJson = 'json' in reply;
   const payload = isJson ? Buffer.from(JSON.stringify(reply.json)) : reply.bytes;
   res.writeHead(reply.status ?? 200, {
@@ -114,5 +115,9 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
     'Content-Length': String(payload.byteLength),
     ...reply.headers,
   });
-  res.end(payload);
+  if (cutAfterBytes === undefined) {
+    res.end(payload);
+    return;
+  }
+  res.write(payload.subarray(0, cutAfterBytes), () => res.destroy());
 }

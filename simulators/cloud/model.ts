@@ -178,11 +178,15 @@ export interface Submission {
   userId: string;
   body: unknown;
   createdAt: number;
+  /** a market application submission once the review has taken it */
+  reviewed?: boolean;
 }
 
 export interface DataTable {
   tableName: string;
-  attributes: { attributeName: string; attributeType: string; isRequired: boolean }[];
+  dataCount: number;
+  /** the types are "整数", "小数", "时间", "文本", "是/否" and "枚举" */
+  attributes: { attributeName: string; comment: string; attributeType: string; isRequired: boolean; enumValues?: string[] }[];
 }
 
 export interface DecisionModel {
@@ -200,6 +204,29 @@ export interface ConsoleVariable {
   type: string;
   value: string;
   children?: ConsoleVariable[];
+}
+
+/** A designer release the update check offers; its installer is a stored file. */
+export interface Release {
+  version: string;
+  /** the update mode the check answers: 2 latest, 3 remind, 4 force */
+  updateMode: number;
+  notes: string;
+  fileId: string;
+  name: string;
+  size: number;
+  sha256: string;
+}
+
+/** A patch of one designer version; its package is a stored file served in ranges. */
+export interface Patch {
+  productVersion: string;
+  patchVersion: string;
+  patchName: string;
+  fileId: string;
+  size: number;
+  sha256: string;
+  downloadRequestId: string;
 }
 
 export interface CloudData {
@@ -231,4 +258,6 @@ export interface CloudData {
   decisionModels: DecisionModel[];
   /** what the trace collector received, oldest first */
   traceSegments: unknown[];
+  releases: Release[];
+  patches: Patch[];
 }

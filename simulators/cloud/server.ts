@@ -18,6 +18,7 @@ import {
 import type { CloudEndpoints } from './endpoints';
 import { BodyTooLargeError, fail, parseBody, readRaw, sendReply } from './http';
 import type { JsonReply, Reply } from './http';
+import type { Patch, Release } from './model';
 import { matchRoute, prefixed } from './router';
 import type { Context, Route } from './router';
 import { accountRoutes } from './routes/account';
@@ -29,6 +30,8 @@ import { dataCloudRoutes, fileRoutes, onlineProjectRoutes, rootRoutes } from './
 import { robotConsoleRoutes } from './routes/robotConsole';
 import { taskBlockRoutes } from './routes/taskBlocks';
 import { traceCollectorRoutes } from './routes/traces';
+import { approveApplications } from './review';
+import { UPDATES_PREFIX, feedRoutes, publishPatch, publishRelease, type PatchInput, type ReleaseInput } from './routes/updates';
 import { seedStore } from './seed';
 import { Sessions, TOKEN_INVALID } from './sessions';
 import { CloudStore } from './store';
@@ -54,8 +57,14 @@ export interface CloudSimulator {
   control: Control;
   /** Every token issued so far stops working, as if it had run out. */
   expireTokens(): Promise<void>;
+  /** The market review accepts every application submitted so far; answers their market ids. */
+  approveApplications(): Promise<string[]>;
   /** Makes a file downloadable, e.g. a patch package or an installer that a scripted reply points at. */
   putFile(name: string, contentType: string, bytes: Uint8Array): Promise<{ fileId: string; url: string; size: number }>;
+  /** A designer release that the update check offers to older versions, with its installer on the update feed. */
+  publishRelease(release: ReleaseInput): Promise<Release>;
+  /** The patch that the patch check answers for a designer version. */
+  publishPatch(patch: PatchInput): Promise<Patch>;
   close(): Promise<void>;
 }
 
@@ -68,6 +77,7 @@ const ROUTES: readonly Route[] = [
   ...prefixed(DATA_CLOUD_PREFIX, dataCloudRoutes),
   ...prefixed(FILES_PREFIX, fileRoutes),
   ...prefixed(TRACE_COLLECTOR_PREFIX, traceCollectorRoutes),
+  ...prefixed(UPDATES_PREFIX, feedRoutes),
   ...rootRoutes,
   ...robotConsoleRoutes,
 ];
@@ -103,12 +113,32 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
       sessions.expireAll();
       await store.save();
     },
+    async approveApplications() {
+      const approved = approveApplications(store.data, now());
+      await store.save();
+      return approved.map((app) => app.applicationId);
+    },
     async putFile(name, contentType, bytes) {
       const record = await store.putFile(name, contentType, bytes, now());
       await store.save();
       return { fileId: record.fileId, url: `${url}${FILES_PREFIX}/${record.fileId}/${encodeURIComponent(name)}`, size: record.size };
     },
+    publishRelease: (release) => publishRelease(store, release, now()),
+    publishPatch: (patch) => publishPatch(store, patch, now()),
   };
+
+  /** A release or patch named by the control API: its fields in the query, its file the raw body. */
+  async function publishFromControl(kind: string, query: URLSearchParams, raw: Buffer): Promise<Reply> {
+    const field = (name: string) => query.get(name) ?? '';
+    if (kind === 'releases' && field('version')) {
+      const release = await simulator.publishRelease({ version: field('version'), updateMode: Number(field('updateMode') || 3), notes: field('notes'), installerName: field('installerName') || undefined, bytes: raw });
+      return controlReply(release);
+    }
+    if (kind === 'patches' && field('productVersion') && field('patchVersion')) {
+      return controlReply(await simulator.publishPatch({ productVersion: field('productVersion'), patchVersion: field('patchVersion'), patchName: field('patchName') || undefined, bytes: raw }));
+    }
+    return controlReply({ ok: false, error: 'a release needs ?version=…, a patch ?productVersion=…&patchVersion=…' }, 400);
+  }
 
   async function controlApi(method: string, path: string, query: URLSearchParams, req: IncomingMessage, raw: Buffer): Promise<Reply> {
     const key = `${method} ${path.split('/').slice(0, 2).join('/')}`;
@@ -133,11 +163,16 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
       case 'POST /expire-tokens':
         await simulator.expireTokens();
         return controlReply({ ok: true });
+      case 'POST /approve-applications':
+        return controlReply({ ok: true, applicationIds: await simulator.approveApplications() });
       case 'PUT /files': {
         const name = decodeURIComponent(path.split('/')[2] ?? '');
         if (!name) return controlReply({ ok: false, error: 'name the file: PUT /__control/files/<name>' }, 400);
         return controlReply(await simulator.putFile(name, req.headers['content-type'] ?? 'application/octet-stream', raw));
       }
+      case 'POST /releases':
+      case 'POST /patches':
+        return publishFromControl(path.split('/')[1], query, raw);
       case 'GET /endpoints':
         return controlReply(cloudEndpoints(url));
       default:
@@ -176,7 +211,7 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
       now,
     };
     const reply = script && replacesReply(script) ? scriptedReply(script) : await dispatch(ctx);
-    sendReply(res, script?.headers ? { ...reply, headers: { ...reply.headers, ...script.headers } } : reply);
+    sendReply(res, script?.headers ? { ...reply, headers: { ...reply.headers, ...script.headers } } : reply, script?.cutAfterBytes);
   }
 
   const server = createServer((req, res) => {

@@ -43,6 +43,8 @@ export function emptyData(): CloudData {
     dataTables: [],
     decisionModels: [],
     traceSegments: [],
+    releases: [],
+    patches: [],
   };
 }
 

@@ -1,12 +1,10 @@
-// Product administration: updates and patches, labels, the component-package market, uploads and reviews.
+// Product administration: patch ranges, labels, the component-package market, uploads and reviews.
 import { BAD_REQUEST, NOT_FOUND, fail, ok } from '../http';
 import type { ComponentPackage, ComponentPackageVersion, Label } from '../model';
 import { dateText, fileUrl, input, inputNumber, page, saveUpload, submit } from '../router';
 import type { Context, Route } from '../router';
 import { readZipText } from '../zip';
-
-/** The designer reads code 1 as "already the latest". */
-export const NO_UPDATE = { code: 1, msg: '当前已是最新版!' } as const;
+import { adminUpdateRoutes } from './updates';
 
 const ARTICLE_CODE = /^DOC-(COMPONENT|VARIABLE)-(.+)$/;
 
@@ -38,19 +36,7 @@ function packageRecord(ctx: Context, pkg: ComponentPackage, version: ComponentPa
 }
 
 export const adminRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/v2/product/client/api/getRpaUpdateInfo',
-    auth: 'account',
-    // no release is newer than the designer; tests script the reply of a newer one
-    handle: (ctx) => (input(ctx, 'version') && input(ctx, 'productName') ? fail(NO_UPDATE.code, NO_UPDATE.msg) : fail(BAD_REQUEST, '缺少版本或产品名')),
-  },
-  {
-    method: 'POST',
-    path: '/v1/patch/client/getPatchInfo',
-    auth: 'account',
-    handle: (ctx) => (input(ctx, 'productName') && input(ctx, 'productVersion') ? ok(null) : fail(BAD_REQUEST, '缺少产品名或版本')),
-  },
+  ...adminUpdateRoutes,
   {
     // serves ranges of a file put through the control API, named by `patchPackageCode`
     method: 'POST',

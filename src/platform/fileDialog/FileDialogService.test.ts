@@ -73,13 +73,23 @@ describe('file dialogs', () => {
   });
 
   it("shows the request in the asking page's picker and takes its answer", async () => {
-    const picker = vi.fn((request: FileDialogRequest) => Promise.resolve(request.options.properties.includes('multiSelections') ? ['/1', '/2'] : ['/1']));
+    const picker = vi.fn((request: FileDialogRequest) => Promise.resolve(request.mode !== 'save' && request.options.properties.includes('multiSelections') ? ['/1', '/2'] : ['/1']));
     const remove = page().setPicker(picker);
     expect(await page().pickFile([], ['openFile', 'multiSelections'])).toEqual(['/1', '/2']);
     picker.mockRejectedValueOnce(new Error('picker broke'));
     expect(await page().pickFile()).toEqual([]);
     remove();
     expect(picker).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a chosen path', '/out/a.xlsx', '/out/a.xlsx'],
+    ['a cancel', null, ''],
+  ])('a save dialog hands on %s with its options cleaned', async (_case, answer, expected) => {
+    const options = { title: '导出xlsx', buttonLabel: '导出', defaultPath: 'a.xlsx', filters: [{ name: 'a.xlsx', extensions: ['xlsx'] }, { name: 'bad' }], extra: 1 };
+    const { result, requests } = await ask(() => page().showSaveDialog(options as never), () => main().answerPending(answer));
+    expect(result).toBe(expected);
+    expect(requests).toEqual([{ id: expect.any(String), mode: 'save', options: { title: '导出xlsx', buttonLabel: '导出', defaultPath: 'a.xlsx', filters: [{ name: 'a.xlsx', extensions: ['xlsx'] }] } }]);
   });
 
   it('sends the request to the asking window only and takes no answer from another', async () => {

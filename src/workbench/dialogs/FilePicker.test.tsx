@@ -6,13 +6,18 @@ import type { FileDialogRequest, OpenDialogProperty } from '../../platform/fileD
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { replaceService } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
-import { installFilePicker, parentFolder, passesFilters } from './FilePicker';
+import { parentFolder } from '../../base/common/paths';
+import { BAD_NAME_TEXT, installFilePicker, passesFilters, savedName } from './FilePicker';
 
 const tree: Record<string, string[]> = { '/home': ['docs', 'a.zip', 'b.txt'], '/home/docs': ['inner'], '/home/docs/inner': [] };
 
 let picker: ((request: FileDialogRequest) => Promise<string[] | null>) | undefined;
 beforeEach(() => {
-  replaceService(FileService, { readDir: async (path: string) => tree[path] ?? [], isDir: async (path: string) => path in tree });
+  replaceService(FileService, {
+    readDir: async (path: string) => tree[path] ?? [],
+    isDir: async (path: string) => path in tree,
+    exists: async (path: string) => path in tree || Object.entries(tree).some(([folder, names]) => names.some((name) => `${folder}/${name}` === path)),
+  });
   replaceService(FileDialogService, { setPicker: (given: typeof picker) => ((picker = given), () => undefined) });
   installFilePicker();
 });
@@ -56,6 +61,56 @@ describe('the file picker', () => {
     fireEvent.click(screen.getByText('取 消'));
     await asked.done;
     expect(asked.answer()).toBeNull();
+  });
+
+  async function save(defaultPath: string) {
+    let answer: string[] | null | undefined;
+    const done = picker!({ id: 's1', mode: 'save', options: { filters: [{ name: 'zip', extensions: ['zip'] }], defaultPath, buttonLabel: '导出' } }).then((paths) => (answer = paths));
+    await settle();
+    return { done, answer: () => answer };
+  }
+  const typeName = (name: string) => fireEvent.change(screen.getByTestId('file-picker-name'), { target: { value: name } });
+
+  it('saves under the typed name in the open folder, adding the extension of the filter', async () => {
+    const asked = await save('/home/docs/report.zip');
+    expect((screen.getByTestId('file-picker-name') as HTMLInputElement).value).toBe('report.zip');
+    expect(shown()).toEqual(['inner']);
+    typeName('out');
+    fireEvent.click(screen.getByTestId('file-picker-ok'));
+    await asked.done;
+    expect(asked.answer()).toEqual(['/home/docs/out.zip']);
+  });
+
+  it('asks before replacing a file and keeps the picker open when the user declines', async () => {
+    const asked = await save('/home/new.zip');
+    fireEvent.click(screen.getByText('a.zip'));
+    fireEvent.click(screen.getByTestId('file-picker-ok'));
+    await settle();
+    expect(screen.getByText('a.zip 已存在，要替换它吗？')).toBeTruthy();
+    fireEvent.click(screen.getAllByText('取 消').at(-1)!);
+    await settle();
+    expect(asked.answer()).toBeUndefined();
+    fireEvent.click(screen.getByTestId('file-picker-ok'));
+    await settle();
+    fireEvent.click(screen.getByText('替 换'));
+    await asked.done;
+    expect(asked.answer()).toEqual(['/home/a.zip']);
+  });
+
+  it.each(['a/b', 'a\\b', 'a:b', 'con<'])('refuses the name %s', async (name) => {
+    await save('/home/x.zip');
+    typeName(name);
+    expect(screen.getByText(BAD_NAME_TEXT)).toBeTruthy();
+    expect((screen.getByTestId('file-picker-ok') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['out', 'out.zip'],
+    ['out.ZIP', 'out.ZIP'],
+    [' out.zip ', 'out.zip'],
+    ['out.txt', 'out.txt.zip'],
+  ])('the typed name %s is saved as %s', (typed, saved) => {
+    expect(savedName(typed, [{ name: 'zip', extensions: ['zip'] }])).toBe(saved);
   });
 
   it.each([

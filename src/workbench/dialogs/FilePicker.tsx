@@ -1,15 +1,16 @@
 // The main window's own file and folder picker, which answers the open dialogs of the file-dialog service.
 import { useEffect, useState } from 'react';
 import { useService } from '../../base/common/injector';
-import { joinPath } from '../../base/common/paths';
+import { isPlainFileName, joinPath, parentFolder } from '../../base/common/paths';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
-import type { FileDialogRequest, FileFilter } from '../../platform/fileDialog/common/fileDialog';
+import type { FileDialogRequest, FileFilter, OpenDialogOptions, SaveDialogOptions } from '../../platform/fileDialog/common/fileDialog';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { Button } from '../components/Button';
 import { classNames } from '../components/_util/classNames';
 import { Icon, Input, Modal, wrapModal } from '../widgets';
+import { confirm } from '../widgets/Modal';
 import type { WrappedModalProps } from '../widgets/Modal';
 import './dialogs.css';
 
@@ -17,15 +18,6 @@ export interface PickerEntry {
   name: string;
   path: string;
   folder: boolean;
-}
-
-/** The folder above, in the path's own separator style; the root stays the root. */
-export function parentFolder(path: string): string {
-  const trimmed = path.replace(/[\\/]+$/, '');
-  const cut = Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\'));
-  if (cut < 0) return path;
-  const parent = trimmed.slice(0, cut);
-  return parent === '' ? trimmed[cut] : /^[A-Za-z]:$/.test(parent) ? `${parent}\\` : parent;
 }
 
 /** A file passes when a filter names its extension or "*", or when there are no filters. */
@@ -49,14 +41,11 @@ interface PickerProps extends WrappedModalProps {
   onDone(paths: string[] | null): void;
 }
 
-function PickerDialog({ request, onDone, destroy }: PickerProps) {
-  const { properties, filters, defaultPath, title } = request.options;
-  const foldersOnly = properties.includes('openDirectory') && !properties.includes('openFile');
-  const multiple = properties.includes('multiSelections');
-  const [folder, setFolder] = useState(defaultPath ?? '');
+/** The open folder, its listing and the typed path; starts in the user's documents without a start folder. */
+function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFilter[]) {
+  const [folder, setFolder] = useState(start);
   const [typed, setTyped] = useState(folder);
   const [entries, setEntries] = useState<PickerEntry[]>([]);
-  const [chosen, setChosen] = useState<string[]>([]);
 
   useEffect(() => {
     if (folder) return;
@@ -69,7 +58,6 @@ function PickerDialog({ request, onDone, destroy }: PickerProps) {
     if (!folder) return;
     let current = true;
     setTyped(folder);
-    setChosen([]);
     listFolder(folder, foldersOnly, filters).then(
       (found) => current && setEntries(found),
       () => current && setEntries([]),
@@ -78,6 +66,39 @@ function PickerDialog({ request, onDone, destroy }: PickerProps) {
       current = false;
     };
   }, [folder]);
+
+  const pathRow = (
+    <div className="file-picker-path">
+      <Button data-testid="file-picker-up" onClick={() => setFolder(parentFolder(folder))}>
+        上一级
+      </Button>
+      <Input data-testid="file-picker-folder" value={typed} onChange={(event) => setTyped(event.target.value)} onPressEnter={() => setFolder(typed)} />
+    </div>
+  );
+  return { folder, setFolder, entries, pathRow };
+}
+
+function EntryList({ entries, chosen, onChoose, onOpen }: { entries: PickerEntry[]; chosen: readonly string[]; onChoose(entry: PickerEntry): void; onOpen(entry: PickerEntry): void }) {
+  return (
+    <ul className="file-picker-list">
+      {entries.map((entry) => (
+        <li key={entry.path} className={classNames('file-picker-entry', chosen.includes(entry.path) && 'chosen')} onClick={() => onChoose(entry)} onDoubleClick={() => onOpen(entry)}>
+          <Icon name={entry.folder ? 'icon-wenjianjia' : 'icon-xiangqing'} size={16} />
+          {entry.name}
+        </li>
+      ))}
+      {!entries.length && <li className="file-picker-empty">此文件夹为空</li>}
+    </ul>
+  );
+}
+
+function OpenPicker({ request, onDone, destroy }: PickerProps & { request: { options: OpenDialogOptions } }) {
+  const { properties, filters, defaultPath, title } = request.options;
+  const foldersOnly = properties.includes('openDirectory') && !properties.includes('openFile');
+  const multiple = properties.includes('multiSelections');
+  const { folder, setFolder, entries, pathRow } = useFolder(defaultPath ?? '', foldersOnly, filters);
+  const [chosen, setChosen] = useState<string[]>([]);
+  useEffect(() => setChosen([]), [folder]);
 
   const finish = (paths: string[] | null) => {
     destroy();
@@ -107,33 +128,90 @@ function PickerDialog({ request, onDone, destroy }: PickerProps) {
         </Button>,
       ]}
     >
-      <div className="file-picker-path">
-        <Button data-testid="file-picker-up" onClick={() => setFolder(parentFolder(folder))}>
-          上一级
-        </Button>
-        <Input data-testid="file-picker-folder" value={typed} onChange={(event) => setTyped(event.target.value)} onPressEnter={() => setFolder(typed)} />
-      </div>
-      <ul className="file-picker-list">
-        {entries.map((entry) => (
-          <li
-            key={entry.path}
-            className={classNames('file-picker-entry', chosen.includes(entry.path) && 'chosen')}
-            onClick={() => choose(entry)}
-            onDoubleClick={() => (entry.folder ? setFolder(entry.path) : finish([entry.path]))}
-          >
-            <Icon name={entry.folder ? 'icon-wenjianjia' : 'icon-xiangqing'} size={16} />
-            {entry.name}
-          </li>
-        ))}
-        {!entries.length && <li className="file-picker-empty">此文件夹为空</li>}
-      </ul>
+      {pathRow}
+      <EntryList entries={entries} chosen={chosen} onChoose={choose} onOpen={(entry) => (entry.folder ? setFolder(entry.path) : finish([entry.path]))} />
     </Modal>
   );
 }
 
+/** The last part of a path in either separator style. */
+export function baseName(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}
+
+/** The typed name with the first filter's extension when it has none of the filters' extensions. */
+export function savedName(name: string, filters: readonly FileFilter[]): string {
+  const trimmed = name.trim();
+  const extension = filters.flatMap((filter) => filter.extensions).find((allowed) => allowed !== '*');
+  return !extension || passesFilters(trimmed, filters) ? trimmed : `${trimmed}.${extension}`;
+}
+
+
+export const BAD_NAME_TEXT = '文件名不能包含特殊字符(\\/:*?"<>|)';
+
+function SavePicker({ request, onDone, destroy }: PickerProps & { request: { options: SaveDialogOptions } }) {
+  const { filters, defaultPath = '', title, buttonLabel } = request.options;
+  const given = baseName(defaultPath);
+  const { folder, setFolder, entries, pathRow } = useFolder(given === defaultPath ? '' : parentFolder(defaultPath), false, filters);
+  const [name, setName] = useState(given);
+  const finalName = savedName(name, filters);
+  const badName = !isPlainFileName(finalName);
+
+  const finish = (paths: string[] | null) => {
+    destroy();
+    onDone(paths);
+  };
+  const save = async () => {
+    if (badName || !folder) return;
+    const target = joinPath(folder, finalName);
+    const taken = await useService(FileService)
+      .exists(target)
+      .catch(() => false);
+    if (!taken) return finish([target]);
+    confirm({ icon: 'icon-jingti', title: '确认另存为', content: `${finalName} 已存在，要替换它吗？`, okText: '替换', onOk: () => finish([target]) });
+  };
+
+  return (
+    <Modal
+      enable
+      width={620}
+      title={title ?? '保存文件'}
+      className="file-picker"
+      destroy={destroy}
+      onClose={() => finish(null)}
+      buttons={[
+        <Button key="cancel" onClick={() => finish(null)}>
+          取消
+        </Button>,
+        <Button key="ok" type="emphasize" data-testid="file-picker-ok" disabled={badName} onClick={() => void save()}>
+          {buttonLabel ?? '保存'}
+        </Button>,
+      ]}
+    >
+      {pathRow}
+      <EntryList
+        entries={entries}
+        chosen={[joinPath(folder, finalName)]}
+        onChoose={(entry) => entry.folder || setName(entry.name)}
+        onOpen={(entry) => (entry.folder ? setFolder(entry.path) : setName(entry.name))}
+      />
+      <div className="file-picker-name">
+        <label htmlFor="file-picker-name">文件名</label>
+        <Input id="file-picker-name" data-testid="file-picker-name" value={name} placeholder="请输入文件名" onChange={(event) => setName(event.target.value)} onPressEnter={() => void save()} />
+      </div>
+      {name.trim() !== '' && badName && <div className="file-picker-error">{BAD_NAME_TEXT}</div>}
+    </Modal>
+  );
+}
+
+function PickerDialog(props: PickerProps) {
+  const { request } = props;
+  return request.mode === 'save' ? <SavePicker {...props} request={request} /> : <OpenPicker {...props} request={request} />;
+}
+
 const picker = wrapModal(PickerDialog, 'FilePicker');
 
-/** The window's open dialogs show here from now on. */
+/** The window's open and save dialogs show here from now on. */
 export function installFilePicker(): () => void {
   return useService(FileDialogService).setPicker((request) => new Promise((resolve) => picker.show({ request, onDone: resolve })));
 }

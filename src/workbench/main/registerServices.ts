@@ -22,6 +22,8 @@ import '../../platform/window/main/OpenUrlService';
 import '../../platform/request/main/RequestService';
 import '../../platform/loginKey/main/LoginKeyService';
 import '../../platform/tracing/main/TraceReportService';
+import '../../platform/patchUpdate/main/PatchDownloadService';
+import '../../platform/update/main/UpdateService';
 import '../../platform/plugin/main/PluginMarketService';
 // the engine's address and the core server's clients, which pages use through the bridge
 import '../../platform/engine/main/EngineAddressService';

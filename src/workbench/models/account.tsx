@@ -7,6 +7,7 @@ import { ELoginActive, ELoginType, LOGIN_FAILURE_MSG, getProductName, getRelease
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { ACCOUNT_TOKEN_KEY, type AccountHosts } from '../../platform/request/common/types';
 import { StorageService } from '../../platform/storage/browser/StorageService';
+import { UpdateService } from '../../platform/update/browser/UpdateService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { warning } from '../widgets/Modal';
 import { accountSession, sendUsageEvent, taskBlockRepository } from './neighbours';
@@ -152,6 +153,7 @@ export default defineModel<AccountState, WorkbenchState>({
         toEngine('sendUserInfo', (engine) => engine.sendUserInfo(reply.userName, machineId));
         await putResolve({ type: 'layout/showHome' });
         accountSession().tokenTimeoutCheck();
+        if (loginType !== ELoginType.Private) void useService(UpdateService).startUpdateProcess(false);
         await taskBlockRepository()?.initCloudRepository(reply.uuid);
       } catch (error) {
         // given up by the user: nothing to report, the form is back as it was

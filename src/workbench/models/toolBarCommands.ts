@@ -2,6 +2,7 @@
 // undo and redo, the thin engine operations and the dialogs the tool bar opens; and the model's
 // store-long subscriptions besides the run status.
 import { useService } from '../../base/common/injector';
+import { UpdateService } from '../../platform/update/browser/UpdateService';
 import { joinPath } from '../../base/common/paths';
 import { versionCompare } from '../../base/common/stringUtil';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
@@ -12,8 +13,6 @@ import { SpecialComponentType } from '../../editor/task-editor/ComponentService'
 import { MAIN_COMPONENT_TYPE } from '../../editor/task-editor/entityTree';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ComponentDefinition, MountPosition } from '../../editor/task-editor/types';
-import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
-import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
@@ -251,7 +250,7 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   async showModalConfirmUpdate() {
-    await createMainServiceProxy<{ startUpdateProcess(force: boolean): void }>(enumBridgeServices.updateService).startUpdateProcess(true);
+    await useService(UpdateService).startUpdateProcess(true);
   },
 
   closeApp() {

@@ -2,14 +2,13 @@
 // a task and a self-built component's project.
 import { createElement } from 'react';
 import { useService } from '../../base/common/injector';
+import { UpdateService } from '../../platform/update/browser/UpdateService';
 import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import { getSoleName, versionCompare } from '../../base/common/stringUtil';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
-import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
-import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
@@ -333,9 +332,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         cancelText: '升级设计器',
         onOk: () => resolve(true),
         onCancel: () => {
-          createMainServiceProxy<{ startUpdateProcess(force: boolean): void }>(enumBridgeServices.updateService)
-            .startUpdateProcess(true)
-            .catch((error: unknown) => log().error('startUpdateProcess error', error));
+          void useService(UpdateService).startUpdateProcess(true);
           resolve(false);
         },
         onClose: () => resolve(false),

@@ -3,18 +3,14 @@ import { Tooltip } from 'antd';
 import { useEffect, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { copyToClipboard } from '../../base/common/utils';
-import { enumBridgeServices } from '../../platform/bridge/common/index';
-import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
+import { UpdateService } from '../../platform/update/browser/UpdateService';
 import { Button } from '../components/Button';
 import { Icon } from '../widgets/Icon';
-import { Message } from '../widgets/Message';
 import { SettingItem } from './GeneralSetting';
 import { copiedText, engineVersionText } from './versionInfo';
-
-export const TEXT_UPDATE_UNAVAILABLE = '更新服务不可用，暂时无法检查更新';
 
 interface VersionRows {
   appVersion: string;
@@ -33,16 +29,6 @@ async function readRows(): Promise<VersionRows> {
       return '';
     });
   return { appVersion: fields.appVersion, engineVersion: engineVersionText(fields.rpaEnginePath, fields.appConfig), machineId: machineId.toUpperCase() };
-}
-
-/** The update service shows its own dialogs; when it cannot be reached the user is told here. */
-async function checkUpdate(): Promise<void> {
-  try {
-    await createMainServiceProxy<{ startUpdateProcess(manual: boolean): void }>(enumBridgeServices.updateService).startUpdateProcess(true);
-  } catch (error) {
-    log().error('startUpdateProcess error', error);
-    Message.warn(TEXT_UPDATE_UNAVAILABLE);
-  }
 }
 
 /** A copy icon whose tip says "复制成功" from the copy until the tip closes. */
@@ -75,7 +61,7 @@ export function VersionSetting() {
     <div className="version-setting" data-testid="version-setting">
       <SettingItem title="当前版本">
         <span data-testid="version-app">{rows?.appVersion}</span>
-        <Button type="link" onClick={() => void checkUpdate()}>
+        <Button type="link" onClick={() => void useService(UpdateService).startUpdateProcess(true)}>
           检查更新
         </Button>
       </SettingItem>

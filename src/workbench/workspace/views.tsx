@@ -1,7 +1,6 @@
-// The panes the workspace frame hosts, each built by its own view module. A pane whose module has
-// not joined yet says so in its slot, so the frame stays usable without it.
+// The panes the workspace frame hosts, each built by its own view module.
 import { renderPanelEvaluate } from '../componentEditor/ComponentEvaluate';
-import type { ComponentType, FunctionComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { ConsoleTabProps } from '../console/consoleTabProps';
 import { AttrPanel } from '../attrPanel/AttrPanel';
 import { DebugView } from '../console/DebugView';
@@ -14,6 +13,7 @@ import type { EnumEditorType } from '../models/editorGroup';
 import { ComponentLibrary } from '../sideBar/ComponentLibrary';
 import { SubProcessList } from '../sideBar/SubProcessList';
 import { TaskBlockList } from '../sideBar/TaskBlockList';
+import { ExcelTable } from '../console/ExcelTable/ExcelTable';
 import { CustomComponentPannel } from '../console/customComponent/CustomComponentPannel';
 import { SourceView } from '../sourceView/SourceView';
 import { TaskEditor } from '../taskEditor/TaskEditor';
@@ -45,19 +45,6 @@ export interface WorkspaceViews {
   ExcelTable: ComponentType<ConsoleTabProps>;
 }
 
-/** The place of a pane whose module is not wired yet. */
-function unwired(name: keyof WorkspaceViews): FunctionComponent<object> {
-  function Unwired() {
-    return (
-      <div className="workspace-unwired" data-unwired={name}>
-        {`${name} 尚未提供，暂时无法使用`}
-      </div>
-    );
-  }
-  Unwired.displayName = `Unwired(${name})`;
-  return Unwired;
-}
-
 // in the workspace the side bar holds the block palette and the attribute panel the block's attributes
 function WorkspaceFlowEditor(props: FlowEditorViewProps) {
   return <FlowEditorView {...props} withPalette={false} withAttrBox={false} />;
@@ -80,5 +67,5 @@ export const workspaceViews: WorkspaceViews = {
   DebugView,
   VariablePannel,
   ElementRepositoryPannel,
-  ExcelTable: unwired('ExcelTable'),
+  ExcelTable,
 };

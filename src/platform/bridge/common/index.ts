@@ -36,6 +36,7 @@ export enum enumHostServices {
   loginKeyService = 'loginKeyService',
   noticeService = 'noticeService',
   traceReportService = 'traceReportService',
+  patchDownloadService = 'patchDownloadService',
 }
 
 export type BridgeKey = enumBridgeServices | enumHostServices;

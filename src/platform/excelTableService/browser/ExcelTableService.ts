@@ -56,7 +56,9 @@ function rowsOf(sheet: ExcelJS.Worksheet): CellValue[][] {
   return rows;
 }
 
+/** The grid pads rows with empty texts; those stay empty cells in the file. */
 function storedCell(cell: unknown): ExcelJS.CellValue {
+  if (cell === '') return null;
   if (typeof cell === 'number' || typeof cell === 'string' || typeof cell === 'boolean') return cell;
   if (cell === null || cell === undefined) return null;
   return JSON.stringify(cell);

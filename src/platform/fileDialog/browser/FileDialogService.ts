@@ -7,12 +7,15 @@ import {
   FILE_DIALOG_ANSWER_CHANNEL,
   FILE_DIALOG_OPEN_CHANNEL,
   FILE_DIALOG_REQUEST_CHANNEL,
+  FILE_DIALOG_SAVE_CHANNEL,
   type FileDialogAnswer,
   type FileDialogRequest,
   type FileFilter,
   type OpenDialogOptions,
   type OpenDialogProperty,
   type OpenDialogReturnValue,
+  type SaveDialogOptions,
+  type SaveDialogReturnValue,
 } from '../common/fileDialog';
 
 /** The in-app picker of the UI kit: the chosen paths, or null when the user cancels. */
@@ -44,6 +47,17 @@ export class FileDialogService extends Service {
   /** flag lets the user create a folder in the picker; callers pass true almost everywhere. */
   pickFileFolder(flag = true, defaultPath?: string): Promise<string[]> {
     return this.open({ filters: [], properties: flag ? ['openDirectory', 'createDirectory'] : ['openDirectory'], defaultPath });
+  }
+
+  /** Asks where to save; the chosen path, empty when the user cancels. */
+  async showSaveDialog(options: SaveDialogOptions): Promise<string> {
+    try {
+      const result = await getPageIpc().invoke<SaveDialogReturnValue>(FILE_DIALOG_SAVE_CHANNEL, options);
+      return result.canceled ? '' : result.filePath;
+    } catch (error) {
+      this.log.error('save dialog fail:', error);
+      return '';
+    }
   }
 
   private async open(options: OpenDialogOptions): Promise<string[]> {

@@ -4,6 +4,8 @@
 export const FILE_DIALOG_OPEN_CHANNEL = 'fileDialog:open';
 /** main process -> the asking page: show the picker for a request */
 export const FILE_DIALOG_REQUEST_CHANNEL = 'fileDialog:request';
+/** page -> main process (invoke): open a save picker; answers with a `SaveDialogReturnValue` */
+export const FILE_DIALOG_SAVE_CHANNEL = 'fileDialog:save';
 /** page -> main process: the user's choice for a request */
 export const FILE_DIALOG_ANSWER_CHANNEL = 'fileDialog:answer';
 
@@ -32,10 +34,21 @@ export interface OpenDialogReturnValue {
   oversized: string[];
 }
 
-export interface FileDialogRequest {
-  id: string;
-  options: OpenDialogOptions;
+export interface SaveDialogOptions {
+  title?: string;
+  /** a file name, or a path whose folder the picker opens */
+  defaultPath?: string;
+  buttonLabel?: string;
+  filters: FileFilter[];
 }
+
+export interface SaveDialogReturnValue {
+  canceled: boolean;
+  /** empty when cancelled */
+  filePath: string;
+}
+
+export type FileDialogRequest = { id: string; mode?: undefined; options: OpenDialogOptions } | { id: string; mode: 'save'; options: SaveDialogOptions };
 
 export interface FileDialogAnswer {
   id: string;
@@ -60,6 +73,17 @@ export function normaliseOpenDialogOptions(value: unknown): OpenDialogOptions {
   if (typeof raw.title === 'string') options.title = raw.title;
   if (typeof raw.defaultPath === 'string' && raw.defaultPath) options.defaultPath = raw.defaultPath;
   if (typeof raw.maxSize === 'number' && raw.maxSize > 0) options.maxSize = raw.maxSize;
+  return options;
+}
+
+/** What a page sent for a save picker, reduced to options the picker understands. */
+export function normaliseSaveDialogOptions(value: unknown): SaveDialogOptions {
+  const raw = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const { filters } = normaliseOpenDialogOptions({ filters: raw.filters });
+  const options: SaveDialogOptions = { filters };
+  if (typeof raw.title === 'string') options.title = raw.title;
+  if (typeof raw.defaultPath === 'string' && raw.defaultPath) options.defaultPath = raw.defaultPath;
+  if (typeof raw.buttonLabel === 'string' && raw.buttonLabel) options.buttonLabel = raw.buttonLabel;
   return options;
 }
 

@@ -11,11 +11,15 @@ import {
   FILE_DIALOG_ANSWER_CHANNEL,
   FILE_DIALOG_OPEN_CHANNEL,
   FILE_DIALOG_REQUEST_CHANNEL,
+  FILE_DIALOG_SAVE_CHANNEL,
   normaliseOpenDialogOptions,
+  normaliseSaveDialogOptions,
   parseFileDialogAnswer,
   type FileDialogRequest,
   type OpenDialogOptions,
   type OpenDialogReturnValue,
+  type SaveDialogOptions,
+  type SaveDialogReturnValue,
 } from '../common/fileDialog';
 
 interface Pending {
@@ -53,6 +57,7 @@ export class FileDialogService extends Service {
   constructor() {
     super();
     ipcMain.handle(FILE_DIALOG_OPEN_CHANNEL, (event, options) => this.#open(event.sender, normaliseOpenDialogOptions(options)));
+    ipcMain.handle(FILE_DIALOG_SAVE_CHANNEL, (event, options) => this.#save(event.sender, normaliseSaveDialogOptions(options)));
     ipcMain.on(FILE_DIALOG_ANSWER_CHANNEL, (event, answer) => {
       const parsed = parseFileDialogAnswer(answer);
       const pending = parsed && this.#pending.get(parsed.id);
@@ -78,8 +83,19 @@ export class FileDialogService extends Service {
     return true;
   }
 
-  #open(window: ShellWindow, options: OpenDialogOptions): Promise<OpenDialogReturnValue> {
-    const request: FileDialogRequest = { id: randomString(8), options };
+  async #open(window: ShellWindow, options: OpenDialogOptions): Promise<OpenDialogReturnValue> {
+    const filePaths = await this.#ask(window, { id: randomString(8), options });
+    if (filePaths === null) return { canceled: true, filePaths: [], oversized: [] };
+    return { canceled: false, ...(await splitBySize(filePaths, options.maxSize)) };
+  }
+
+  async #save(window: ShellWindow, options: SaveDialogOptions): Promise<SaveDialogReturnValue> {
+    const [filePath] = (await this.#ask(window, { id: randomString(8), mode: 'save', options })) ?? [];
+    return filePath ? { canceled: false, filePath } : { canceled: true, filePath: '' };
+  }
+
+  /** Shows the request in the asking window; the chosen paths, null when cancelled or the window closed. */
+  #ask(window: ShellWindow, request: FileDialogRequest): Promise<string[] | null> {
     return new Promise((resolve) => {
       const onClosed = () => pending.settle(null);
       const pending: Pending = {
@@ -88,8 +104,7 @@ export class FileDialogService extends Service {
         settle: (filePaths) => {
           if (!this.#pending.delete(request.id)) return;
           window.off('closed', onClosed);
-          if (filePaths === null) resolve({ canceled: true, filePaths: [], oversized: [] });
-          else void splitBySize(filePaths, options.maxSize).then((split) => resolve({ canceled: false, ...split }));
+          resolve(filePaths);
         },
       };
       this.#pending.set(request.id, pending);

@@ -46,6 +46,25 @@ describe('patch update at start', () => {
     expect(await service.checkIsExistPatchUpdate()).toBe(pending);
   });
 
+  it('off Windows a patch is pending only with a stand-in installer, which marks the record installed', async () => {
+    writeRecord({ version: 'V1002', hasPatchUpdate: true, patchUpdated: false, displayPatchUpdatedInfo: false, count: 0 });
+    service.platform = 'linux';
+    service.standInInstaller = () => undefined;
+    expect(await service.checkIsExistPatchUpdate()).toBe(false);
+    service.standInInstaller = () => join(process.cwd(), 'simulators/updater/bin/patch-installer');
+    expect(await service.checkIsExistPatchUpdate()).toBe(true);
+    const { EnvironmentService } = await import('../../environment/main/EnvironmentService');
+    const { useService } = await import('../../../base/common/injector');
+    const environment = useService(EnvironmentService);
+    const folder = join(environment.patchUpdatePath, environment.getPatchUpdatePath('V1002'));
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'start.bat'), '@echo off');
+    service.exitApplication = vi.fn();
+    await service.runPatchUpdateServer();
+    await vi.waitFor(async () => expect((await service.readPatchConfig()).patchUpdated).toBe(true), { timeout: 10_000, interval: 50 });
+    expect(await service.checkIsExistPatchUpdate()).toBe(false);
+  });
+
   it('reads an unreadable record as the defaults', async () => {
     mkdirSync(join(service.recordPath, '..'), { recursive: true });
     writeFileSync(service.recordPath, '{half');
@@ -65,6 +84,7 @@ describe('patch update at start', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const exit = vi.fn();
     service.exitApplication = exit;
+    service.platform = 'win32';
     await service.runPatchUpdateServer();
     await vi.waitFor(() => expect(existsSync(seen)).toBe(true), { timeout: 5000, interval: 20 });
     expect(readFileSync(seen, 'utf8').trim()).toBe(`--path ${environment.patchInstallDirPath}`);

@@ -24,8 +24,9 @@ export interface CloudTestBed {
 }
 
 export async function startCloudTestBed(): Promise<CloudTestBed> {
-  const userData = await mkdtemp(join(tmpdir(), 'corvane-request-'));
-  vi.stubEnv('CORVANE_USER_DATA', userData);
+  // folders beside the user-data folder (the patch folders) stay inside the bed too
+  const bedFolder = await mkdtemp(join(tmpdir(), 'corvane-request-'));
+  vi.stubEnv('CORVANE_USER_DATA', join(bedFolder, 'userData'));
   vi.stubEnv('CORVANE_APP_VERSION', '6.2.3');
   const simulator = new SimulatorFixture();
   // a scripted delay holds its reply until the simulator closes: tests never wait on time
@@ -52,7 +53,7 @@ export async function startCloudTestBed(): Promise<CloudTestBed> {
       await shell.dispose();
       await simulator.dispose();
       vi.unstubAllEnvs();
-      await rm(userData, { recursive: true, force: true });
+      await rm(bedFolder, { recursive: true, force: true });
     },
   };
 }

@@ -1,0 +1,63 @@
+// One cell of the spreadsheet grid: selected on a click, edited after a double click or a key.
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { classNames } from '../_util/classNames';
+import type { GridCell } from './grid';
+
+export interface CellProps {
+  value: GridCell;
+  readOnly?: boolean;
+  editing: boolean;
+  onStartEdit(): void;
+  /** the input's text when editing ends */
+  onEndEdit(text: string): void;
+  onContextMenu?(event: MouseEvent): void;
+}
+
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab']);
+
+export function Cell({ value, readOnly = false, editing, onStartEdit, onEndEdit, onContextMenu }: CellProps) {
+  const [selected, setSelected] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const text = String(value);
+
+  useEffect(() => {
+    if (editing) input.current?.focus();
+  }, [editing]);
+
+  if (readOnly) return <div className="vr-spreadsheet-cell read-only">{text}</div>;
+  if (editing)
+    return (
+      <div className="vr-spreadsheet-cell editing">
+        <input
+          ref={input}
+          className="vr-spreadsheet-input"
+          defaultValue={text}
+          onBlur={(event) => onEndEdit(event.target.value)}
+          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+        />
+      </div>
+    );
+  const startOnKey = (event: KeyboardEvent) => {
+    if (MODIFIER_KEYS.has(event.key) || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    onStartEdit();
+  };
+  return (
+    <div
+      className={classNames('vr-spreadsheet-cell', selected && 'selected')}
+      tabIndex={0}
+      title={text}
+      onClick={() => setSelected(true)}
+      onContextMenu={(event) => {
+        setSelected(true);
+        event.currentTarget.focus();
+        onContextMenu?.(event);
+      }}
+      onBlur={() => setSelected(false)}
+      onDoubleClick={onStartEdit}
+      onKeyDown={startOnKey}
+    >
+      <span className="vr-spreadsheet-text">{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { deleteColumn, deleteRow, normaliseGrid, numToHeaderString, setCell, visibleRange, withoutNumbers } from './grid';
+
+describe('the spreadsheet grid', () => {
+  it.each([
+    [1, 'A'],
+    [26, 'Z'],
+    [27, 'AA'],
+    [52, 'AZ'],
+    [53, 'BA'],
+    [702, 'ZZ'],
+    [703, 'AAA'],
+  ])('column %d is %s', (column, letters) => {
+    expect(numToHeaderString(column)).toBe(letters);
+  });
+
+  it('column letters count back to their number', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 1_000_000 }), (column) => {
+        const value = [...numToHeaderString(column)].reduce((sum, letter) => sum * 26 + letter.charCodeAt(0) - 64, 0);
+        expect(value).toBe(column);
+      }),
+    );
+  });
+
+  it('empty data gives 30 rows and 21 columns, numbered under an empty title row', () => {
+    const grid = normaliseGrid([]);
+    expect(grid).toHaveLength(30);
+    expect(grid.every((row) => row.length === 21)).toBe(true);
+    expect(grid.map((row) => row[0])).toEqual(['', ...Array.from({ length: 29 }, (_, i) => i + 1)]);
+  });
+
+  it('pads every row to the longest and keeps cells; a row that is no list is empty', () => {
+    const grid = normaliseGrid([['a', 'b', 'c'], 'not a row', [1]], 2, 2);
+    expect(grid).toEqual([
+      ['', 'a', 'b', 'c'],
+      [1, '', '', ''],
+      [2, 1, '', ''],
+    ]);
+  });
+
+  it('normalising what the grid reports gives the same grid', () => {
+    const cell = fc.oneof(fc.string({ maxLength: 3 }), fc.integer());
+    fc.assert(
+      fc.property(fc.array(fc.array(cell, { maxLength: 25 }), { maxLength: 40 }), (data) => {
+        const grid = normaliseGrid(data);
+        expect(normaliseGrid(withoutNumbers(grid))).toEqual(grid);
+        data.forEach((row, r) => row.forEach((value, c) => expect(grid[r][c + 1]).toBe(value)));
+      }),
+    );
+  });
+
+  it('edits a cell, deletes a row or a column, and leaves the number column alone', () => {
+    const grid = normaliseGrid([['t1', 't2'], ['a', 'b']], 2, 2);
+    expect(setCell(grid, 1, 2, 'x')[1]).toEqual([1, 'a', 'x']);
+    expect(setCell(grid, 1, 2, 'b')).toBe(grid);
+    expect(setCell(grid, 1, 0, 'x')).toBe(grid);
+    expect(deleteRow(grid, 1)).toEqual([['', 't1', 't2']]);
+    expect(deleteRow(grid, 0)).toBe(grid);
+    expect(deleteColumn(grid, 1)).toEqual([
+      ['', 't2'],
+      [1, 'b'],
+    ]);
+    expect(deleteColumn(grid, 0)).toBe(grid);
+  });
+
+  it.each([
+    // scroll, viewport, count, first -> range
+    [0, 260, 10_000, 1, { start: 1, end: 13 }],
+    [26 * 5000, 260, 10_000, 1, { start: 4999, end: 5013 }],
+    [26 * 9995, 260, 10_000, 1, { start: 9994, end: 10_000 }],
+    [0, 0, 0, 1, { start: 1, end: 1 }],
+    [-50, 52, 5, 0, { start: 0, end: 4 }],
+    [104, 0, 2, 1, { start: 2, end: 2 }],
+  ])('rows in view at scroll %d, height %d of %d: %j', (scroll, viewport, count, first, range) => {
+    expect(visibleRange(scroll, viewport, 26, count, first)).toEqual(range);
+  });
+
+  it('the range in view covers every row the viewport touches and stays small', () => {
+    fc.assert(
+      fc.property(fc.nat(2_000_000), fc.integer({ min: 0, max: 2000 }), fc.integer({ min: 1, max: 100_000 }), (scroll, viewport, count) => {
+        const { start, end } = visibleRange(scroll, viewport, 26, count, 1);
+        expect(start).toBeGreaterThanOrEqual(1);
+        expect(end).toBeLessThanOrEqual(Math.max(1, count));
+        expect(end - start).toBeLessThanOrEqual(Math.ceil(viewport / 26) + 5);
+        for (let row = 1; row < count; row++) {
+          const top = (row - 1) * 26;
+          if (top < scroll + viewport && top + 26 > scroll) expect(row >= start && row < end).toBe(true);
+          if (top > scroll + viewport + 26 * 3) break;
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,92 @@
+// The console's "数据表" tab: a workbook of three sheets is imported, its second sheet shown and
+// edited in the grid, and the whole workbook exported again without the title row.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, writeProject } from './project';
+
+const TASK_ID = 'xls01';
+const TASK_NAME = '表格整理';
+
+async function writeWorkbook(path: string): Promise<void> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.addWorksheet('一月').addRows([['日期'], ['1日']]);
+  workbook.addWorksheet('二月').addRows([
+    ['城市', '温度'],
+    ['北京', 3],
+    ['上海', 9],
+  ]);
+  workbook.addWorksheet('三月').addRows([['备注']]);
+  await workbook.xlsx.writeFile(path);
+}
+
+async function readSheets(path: string): Promise<Record<string, unknown[][]>> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(path);
+  const sheets: Record<string, unknown[][]> = {};
+  workbook.eachSheet((sheet) => {
+    const rows: unknown[][] = [];
+    sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+    sheets[sheet.name] = rows;
+  });
+  return sheets;
+}
+
+describe('the data-table tab', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-excel-'));
+  const project = writeProject(join(scratch, 'tables'), '表格', TASK_ID, TASK_NAME, {});
+  let session: SignedInDesigner;
+  let main: Page;
+
+  beforeAll(async () => {
+    await writeWorkbook(join(scratch, '天气.xlsx'));
+    session = await startSignedIn(scratch);
+    ({ main } = session);
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+  });
+  afterAll(() => session?.close());
+
+  const pickIn = async (folder: string) => {
+    await main.getByTestId('file-picker-folder').fill(folder);
+    await main.getByTestId('file-picker-folder').press('Enter');
+  };
+  const cell = (text: string) => main.locator('.vr-spreadsheet-body .vr-spreadsheet-cell', { hasText: text });
+
+  it('imports the chosen sheet, takes an edit and exports every sheet without the title row', async () => {
+    await main.getByTestId('console-tab-excelTable').click();
+    await main.getByTestId('excel-table-import').click();
+    await pickIn(scratch);
+    await main.locator('.file-picker-entry', { hasText: '天气.xlsx' }).click();
+    await main.getByTestId('file-picker-ok').click();
+
+    await main.getByTestId('import-table-sheet').click();
+    await main.locator('.ant-select-item-option', { hasText: '二月' }).click();
+    await main.getByTestId('import-table-ok').click();
+    await cell('北京').waitFor();
+    await expect(main.locator('.vr-spreadsheet-titles').textContent()).resolves.toContain('温度');
+
+    await cell('上海').dblclick();
+    await main.locator('.vr-spreadsheet-input').fill('广州');
+    await main.locator('.vr-spreadsheet-input').press('Enter');
+    await cell('广州').waitFor();
+
+    await main.getByTestId('excel-table-export').click();
+    await main.getByText('不带表头').click();
+    await pickIn(scratch);
+    await main.getByTestId('file-picker-name').fill('导出结果');
+    await main.getByTestId('file-picker-ok').click();
+    await main.getByText('导出成功').waitFor();
+
+    const sheets = await readSheets(join(scratch, '导出结果.xlsx'));
+    expect(Object.keys(sheets)).toEqual(['一月', '二月', '三月']);
+    expect(sheets['一月']).toEqual([['日期'], ['1日']]);
+    expect(sheets['二月']).toEqual([
+      ['北京', 3],
+      ['广州', 9],
+    ]);
+  });
+});
