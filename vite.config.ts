@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { buildFingerprint } from './scripts/buildStamp.mjs';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
 
@@ -10,6 +11,8 @@ const build = {
   INDUSTRY_TYPE: process.env.INDUSTRY_TYPE ?? 'normal',
   BUILD_TYPE: process.env.BUILD_TYPE ?? 'brindle',
   APP_VERSION: version,
+  // code kept across sessions (generated task code) is thrown away when the code that made it changes
+  CODE_STAMP: buildFingerprint(import.meta.dirname),
 };
 
 const OUT_DIR = 'dist/renderer';

@@ -1,11 +1,12 @@
 // Package graph: loading a repository of 200 packages × 20 components, against reading the same
-// configuration files all at once.
+// configuration files in one batch, as the main process reads them for the page.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ExtensionRepository } from '../src/editor/task-editor/extensions/ExtensionRepository';
 import { RecordingLibrary, testDeps, writeRepository, type ModuleFixture } from '../src/editor/task-editor/extensions/testing';
+import { readSmallFiles } from '../src/platform/file/main/smallFiles';
 import { median, type BenchResult } from './report';
 
 const BUDGET_MS = 200;
@@ -36,7 +37,7 @@ export async function extensionGraphBench(): Promise<BenchResult> {
     const extensions = join(dir, 'extensions');
     const baselineMs = await timed(async () => {
       const names = await readdir(extensions);
-      await Promise.all(names.map((name) => readFile(join(extensions, name, name.startsWith('P') ? 'group.json' : 'taskInfo.json'), 'utf8')));
+      await readSmallFiles(names.map((name) => join(extensions, name, name.startsWith('P') ? 'group.json' : 'taskInfo.json')));
     });
     return { name: `package graph of ${PACKAGES} packages × ${COMPONENTS} components`, ms, baselineMs, budgetMs: BUDGET_MS };
   } finally {

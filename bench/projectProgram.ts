@@ -4,12 +4,17 @@ import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { build } from 'esbuild';
 import { useService } from '../src/base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
 import type { Hook } from '../src/base/common/pipeline';
+import { BehaviorSubject } from 'rxjs';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
+import { createTaskCodeStore, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
+import { PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
 import { createFlow, edge, node, task } from '../src/editor/flow-editor/FlowEditor/testing';
@@ -44,6 +49,20 @@ const RUNS = 5;
 const COLD_SAVE_RUNS = 3;
 /** The task edited between two builds of the warm figures. */
 const EDITED_TASK = 'T0100';
+const OTHER_TASK = 'T0101';
+const OPEN_BUDGET_MS = 500;
+const TASK_SWITCH_BUDGET_MS = 100;
+/** A program of two pieces of another project: the plugin inventory then forgets the pieces it knew. */
+const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The heap in use once garbage is collected. */
+function heapMegabytes(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed / 1e6;
+}
 
 
 /** The median of the runs after a first one; what `prepare` does before each run is not timed. */
@@ -97,10 +116,10 @@ function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData
 }
 
 /** The files of the project folder and its flow: a start node, then the tasks one after the other. */
-function buildProject(): { tasks: Map<string, string>; flow: Partial<FlowDocument> } {
+function buildProject(count = TASKS): { tasks: Map<string, string>; flow: Partial<FlowDocument> } {
   const { editor } = createTaskEditor();
   const tasks = new Map<string, string>();
-  const ids = Array.from({ length: TASKS }, (_, index) => `T${String(index).padStart(4, '0')}`);
+  const ids = Array.from({ length: count }, (_, index) => `T${String(index).padStart(4, '0')}`);
   ids.forEach((id, index) => tasks.set(id, JSON.stringify(buildTask(editor, index))));
   const nodes = [node('start', FlowBlockType.Start), ...ids.map((id, index) => task(id, { label: `流程块${index + 1}` }))];
   const edges = ['start', ...ids].slice(0, -1).map((source, index) => edge(source, ids[index]));
@@ -166,12 +185,45 @@ function setupRegistry(): void {
   registry.registerComponentWithArray([...ALL_BUILTINS]);
 }
 
+/** Kept task code as the user's cache folder gives it back: each def written out and read in as text. */
+function memoryCodeStore(): TaskCodeStore & { loading: Promise<unknown> } {
+  const kept = new Map<string, Map<string, string>>();
+  const store = {
+    loading: Promise.resolve() as Promise<unknown>,
+    load(root: string) {
+      const loaded = Promise.resolve([...(kept.get(root)?.values() ?? [])].map(parseStoredTaskDef).filter((def) => def !== undefined));
+      store.loading = loaded;
+      return loaded;
+    },
+    async save(root: string, defs: readonly StoredTaskDef[]) {
+      const folder = kept.get(root) ?? new Map<string, string>();
+      for (const def of defs) folder.set(def.key, JSON.stringify(def));
+      kept.set(root, folder);
+    },
+  };
+  return store;
+}
+
+interface GenerationFigures {
+  megabytes: number;
+  /** a join of the program's lines */
+  baselineMs: number;
+  /** one task edited since the last build */
+  ms: number;
+  /** every task file read and generated: a project never opened before */
+  coldMs: number;
+  /** the first build of a project opened again, its kept task code read while it opened */
+  seededMs: number;
+  seedLoadMs: number;
+}
+
 /**
  * The whole program, with the task files served from memory: what is measured is the generation. Builds
  * in a session reuse the code of unchanged task files, so the budget is held against a build after one
- * task was edited; the first build of a project, every file read and parsed, is printed beside it.
+ * task was edited; the first build of a project, every file read and parsed, is printed beside it; and
+ * the first build of a project opened again, from the task code kept when it was last open.
  */
-async function generationBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult> {
+async function generationFigures(root: string, tasks: Map<string, string>, chart: Flow, count: number): Promise<GenerationFigures> {
   // the files of the project at rest were written long before the session
   const written = Date.now() - 3_600_000;
   const stats = new Map<string, FileStat>();
@@ -192,28 +244,74 @@ async function generationBench(root: string, tasks: Map<string, string>, chart: 
   const variables = useService(GlobalVariableService);
   variables.files = { ...memory, readFile: async () => '{}' };
   await variables.loadNewProject(root);
-  const program = useService(ProcessScriptService);
-  program.files = memory;
-  program.flow = chart;
-  const generateIn = async (folder: string) => program.createScriptByMainScript(await program.createMainScriptForProcess(folder, true));
-  const script = await generateIn(root);
+  const session = (): ProcessScriptService => {
+    const program = new ProcessScriptService();
+    program.files = memory;
+    program.flow = chart;
+    return program;
+  };
+  const program = session();
+  const codeStore = memoryCodeStore();
+  program.keepTaskCodes(codeStore, new BehaviorSubject(root));
+  const generate = async (service: ProcessScriptService, folder: string) => service.createScriptByMainScript(await service.createMainScriptForProcess(folder, true));
+  const script = await generate(program, root);
   // one label line "# <label>" per component, at the indentation of its place
   const components = (script.match(/^ +# 组件\d+(#@!|$)/gm) ?? []).length;
-  if (components !== TASKS * COMPONENTS_PER_TASK) throw new Error(`the bench program has ${components} components`);
+  if (components !== count * COMPONENTS_PER_TASK) throw new Error(`the bench program has ${components} components`);
   const lines = script.split('\n');
   const baselineMs = await timed(() => lines.join('\n'));
   let other = 0;
-  const coldMs = await timed(() => generateIn(`${root}-${other++ % 2}`));
+  const coldMs = await timed(() => generate(program, `${root}-${other++ % 2}`));
   const ms = await timed(
-    () => generateIn(root),
+    () => generate(program, root),
     () => store(EDITED_TASK, edit(tasks.get(EDITED_TASK) ?? ''), Date.now()),
   );
-  return {
-    name: `program of ${TASKS} tasks × ${COMPONENTS_PER_TASK} components (${(script.length / 1e6).toFixed(1)} MB), one task edited since the last build [${coldNote(coldMs, baselineMs)}]`,
-    ms,
-    baselineMs,
-    budgetMs: GENERATION_BUDGET_MS,
-  };
+  await program.whenTaskCodesKept();
+  let opened = session();
+  let seedLoads: number[] = [];
+  const seededMs = await timed(
+    () => generate(opened, root),
+    async () => {
+      opened = session();
+      const started = performance.now();
+      opened.keepTaskCodes(codeStore, new BehaviorSubject(root));
+      await codeStore.loading;
+      seedLoads.push(performance.now() - started);
+    },
+  );
+  const seedLoadMs = median(seedLoads);
+  seedLoads = [];
+  return { megabytes: script.length / 1e6, baselineMs, ms, coldMs, seededMs, seedLoadMs };
+}
+
+async function generationBench(root: string): Promise<BenchResult[]> {
+  const figures: GenerationFigures[] = [];
+  for (const count of [TASKS, 2 * TASKS]) {
+    const { tasks, flow } = buildProject(count);
+    figures.push(await generationFigures(`${root}-${count}`, tasks, createFlow(flow).flow, count));
+  }
+  const [small, large] = figures;
+  const of = (count: number, { megabytes }: GenerationFigures) => `${count} tasks × ${COMPONENTS_PER_TASK} components (${megabytes.toFixed(1)} MB)`;
+  return [
+    {
+      name: `program of ${of(TASKS, small)}, one task edited since the last build [${coldNote(small.coldMs, small.baselineMs)}]`,
+      ms: small.ms,
+      baselineMs: small.baselineMs,
+      budgetMs: GENERATION_BUDGET_MS,
+    },
+    {
+      name: `program for a run right after opening that project again, from the task code kept in the user's cache [reading the kept code while it opens: ${small.seedLoadMs.toFixed(0)} ms]`,
+      ms: small.seededMs,
+      baselineMs: small.baselineMs,
+      budgetMs: 3 * small.baselineMs,
+    },
+    {
+      name: `program of ${of(2 * TASKS, large)}, one task edited, against the same at ${TASKS} tasks [first build after opening again: ${large.seededMs.toFixed(0)} ms against ${small.seededMs.toFixed(0)} ms; every file read: ${large.coldMs.toFixed(0)} ms against ${small.coldMs.toFixed(0)} ms]`,
+      ms: large.ms,
+      baselineMs: small.ms,
+      budgetMs: 2 * small.ms,
+    },
+  ];
 }
 
 export async function projectProgramBench(): Promise<BenchResult[]> {
@@ -221,11 +319,12 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
   setFileLogSink(() => undefined);
   setLogThreshold('warn');
   setupRegistry();
+  const generation = await generationBench(join(tmpdir(), 'corvane-bench-memory'));
   const { tasks, flow } = buildProject();
   const chart = createFlow(flow).flow;
   const root = mkdtempSync(join(tmpdir(), 'corvane-bench-project-'));
   try {
-    return [await generationBench(root, tasks, chart), ...(await saveBench(root, tasks, chart))];
+    return [...generation, ...(await saveBench(root, tasks, chart))];
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -280,6 +379,17 @@ async function editorSaveBench(root: string, workspace: WorkspaceService, openCo
   const unchangedMs = await timed(saveEdited, () => workspace.whenSaved());
   const files = useService(FileService);
   const roundTripMs = await timed(() => files.exists(root));
+  // to another task and back, as the editor's switch does: the task left is written only when it changed
+  const taskIds = [OTHER_TASK, EDITED_TASK];
+  let switches = 0;
+  const switchTask = async () => {
+    const next = taskIds[switches++ % 2];
+    await workspace.saveTaskFile();
+    bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
+    editor.load(JSON.parse((await files.readFile(join(root, `${next}.task`))) ?? '{}') as TaskEditorData);
+  };
+  const switchMs = await timed(switchTask);
+  const readParseMs = await timed(() => JSON.parse(readFileSync(join(root, `${OTHER_TASK}.task`), 'utf8')));
   bindState({});
   return [
     {
@@ -289,6 +399,7 @@ async function editorSaveBench(root: string, workspace: WorkspaceService, openCo
       budgetMs: 2 * baselineMs,
     },
     { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: unchangedMs, baselineMs: roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
+    { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: switchMs, baselineMs: readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
   ];
 }
 
@@ -332,22 +443,56 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
       cpSync(root, copy + ++copies, { recursive: true });
       await workspace.openProjectByPath(copy + copies);
     };
+    program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
     const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
     rmSync(copy + copies, { recursive: true, force: true });
-    await workspace.openProjectByPath(root);
+    const openMs = await timed(() => workspace.openProjectByPath(root), () => workspace.whenSaved());
+    const heapAfterOpen = heapMegabytes();
     const edited = join(root, `${EDITED_TASK}.task`);
-    const ms = await timed(save, () => writeFileSync(edited, edit(readFileSync(edited, 'utf8'))));
+    const editTask = () => writeFileSync(edited, edit(readFileSync(edited, 'utf8')));
+    editTask();
+    await save();
+    await workspace.whenSaved();
+    const heapAfterSave = heapMegabytes();
+    const ms = await timed(save, editTask);
+    // a designer started again: nothing of the session before is in memory, its kept task code is on disk
+    const inventory = useService(PluginInventoryService);
+    const seededMs = await timed(save, async () => {
+      await workspace.whenSaved();
+      await program.whenTaskCodesKept();
+      await workspace.exit();
+      await inventory._getComponentTypesByCode(OTHER_PROJECT_PROGRAM, `${root}-other`);
+      await workspace.openProjectByPath(root);
+      editTask();
+    }, COLD_SAVE_RUNS);
     // the plain limit: the same files written as they are, straight to the disk
     const written = ['main.cvn', 'project.flow', 'globalVariable', 'componentList.json'].map((name) => [join(root, name), readFileSync(join(root, name), 'utf8')] as const);
     const bytes = written.reduce((sum, [, text]) => sum + text.length, 0);
     const baselineMs = await timed(() => written.forEach(([path, text]) => writeFileSync(path, text)));
-    const whole = {
-      name: `saving that project with its plugin inventory (${(bytes / 1e6).toFixed(1)} MB written), one task edited since the last save [${coldNote(coldMs, baselineMs)}]`,
-      ms,
-      baselineMs,
-      budgetMs: SAVE_BUDGET_MS,
-    };
-    return [whole, ...(await editorSaveBench(root, workspace, openCopy))];
+    const roundTripMs = await timed(() => files.exists(root));
+    const rows: BenchResult[] = [
+      {
+        name: `saving that project with its plugin inventory (${(bytes / 1e6).toFixed(1)} MB written), one task edited since the last save [${coldNote(coldMs, baselineMs)}]`,
+        ms,
+        baselineMs,
+        budgetMs: SAVE_BUDGET_MS,
+      },
+      {
+        name: 'the same save, the first after opening that project again in a new session (its task code kept; the plugin inventory resolves every piece again), against a later save',
+        ms: seededMs,
+        baselineMs: ms,
+        budgetMs: ms,
+      },
+      { name: `opening that project (baseline: one call to the main process)`, ms: openMs, baselineMs: roundTripMs, budgetMs: OPEN_BUDGET_MS },
+      {
+        name: 'heap after the first save, against after opening the project (one process holds the page, the main process and the bench project)',
+        ms: heapAfterSave,
+        baselineMs: heapAfterOpen,
+        budgetMs: 2 * heapAfterOpen,
+        unit: 'MB',
+      },
+    ];
+    return [...rows, ...(await editorSaveBench(root, workspace, openCopy))];
   } finally {
     await shell.dispose();
     rmSync(copy + copies, { recursive: true, force: true });

@@ -4,11 +4,13 @@ export interface BenchResult {
   /** the bare limit of the same work measured in the same run */
   baselineMs: number;
   budgetMs: number;
+  /** what the three figures count, when not milliseconds */
+  unit?: string;
 }
 
-export function formatResult({ name, ms, baselineMs, budgetMs }: BenchResult): string {
+export function formatResult({ name, ms, baselineMs, budgetMs, unit = 'ms' }: BenchResult): string {
   const ratio = (value: number) => value.toFixed(2);
-  return `${name}: ${ms.toFixed(0)} ms (baseline ${baselineMs.toFixed(0)} ms, ×${ratio(ms / baselineMs)} of baseline, ×${ratio(ms / budgetMs)} of the ${budgetMs} ms budget)`;
+  return `${name}: ${ms.toFixed(0)} ${unit} (baseline ${baselineMs.toFixed(0)} ${unit}, ×${ratio(ms / baselineMs)} of baseline, ×${ratio(ms / budgetMs)} of the ${budgetMs.toFixed(0)} ${unit} budget)`;
 }
 
 export function median(samples: number[]): number {

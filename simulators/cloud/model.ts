@@ -178,11 +178,15 @@ export interface Submission {
   userId: string;
   body: unknown;
   createdAt: number;
+  /** a market application submission once the review has taken it */
+  reviewed?: boolean;
 }
 
 export interface DataTable {
   tableName: string;
-  attributes: { attributeName: string; attributeType: string; isRequired: boolean }[];
+  dataCount: number;
+  /** the types are "整数", "小数", "时间", "文本", "是/否" and "枚举" */
+  attributes: { attributeName: string; comment: string; attributeType: string; isRequired: boolean; enumValues?: string[] }[];
 }
 
 export interface DecisionModel {

@@ -236,12 +236,24 @@ export async function seedStore(store: CloudStore): Promise<void> {
   data.dataTables = [
     {
       tableName: 'customer_info',
+      dataCount: 12,
       attributes: [
-        { attributeName: 'name', attributeType: 'string', isRequired: true },
-        { attributeName: 'phone', attributeType: 'string', isRequired: false },
+        { attributeName: 'name', comment: '客户名称', attributeType: '文本', isRequired: true },
+        { attributeName: 'phone', comment: '联系电话', attributeType: '文本', isRequired: false },
+        { attributeName: 'age', comment: '年龄', attributeType: '整数', isRequired: false },
+        { attributeName: 'visited_at', comment: '到访时间', attributeType: '时间', isRequired: false },
+        { attributeName: 'level', comment: '客户等级', attributeType: '枚举', isRequired: false, enumValues: ['普通', '重要'] },
+        { attributeName: 'active', comment: '是否有效', attributeType: '是/否', isRequired: false },
       ],
     },
-    { tableName: 'order_list', attributes: [{ attributeName: 'order_no', attributeType: 'string', isRequired: true }, { attributeName: 'amount', attributeType: 'number', isRequired: true }] },
+    {
+      tableName: 'order_list',
+      dataCount: 0,
+      attributes: [
+        { attributeName: 'order_no', comment: '订单号', attributeType: '文本', isRequired: true },
+        { attributeName: 'amount', comment: '金额', attributeType: '小数', isRequired: true },
+      ],
+    },
   ];
   data.decisionModels = [
     {

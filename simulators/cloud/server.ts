@@ -30,6 +30,7 @@ import { dataCloudRoutes, fileRoutes, onlineProjectRoutes, rootRoutes } from './
 import { robotConsoleRoutes } from './routes/robotConsole';
 import { taskBlockRoutes } from './routes/taskBlocks';
 import { traceCollectorRoutes } from './routes/traces';
+import { approveApplications } from './review';
 import { UPDATES_PREFIX, feedRoutes, publishPatch, publishRelease, type PatchInput, type ReleaseInput } from './routes/updates';
 import { seedStore } from './seed';
 import { Sessions, TOKEN_INVALID } from './sessions';
@@ -56,6 +57,8 @@ export interface CloudSimulator {
   control: Control;
   /** Every token issued so far stops working, as if it had run out. */
   expireTokens(): Promise<void>;
+  /** The market review accepts every application submitted so far; answers their market ids. */
+  approveApplications(): Promise<string[]>;
   /** Makes a file downloadable, e.g. a patch package or an installer that a scripted reply points at. */
   putFile(name: string, contentType: string, bytes: Uint8Array): Promise<{ fileId: string; url: string; size: number }>;
   /** A designer release that the update check offers to older versions, with its installer on the update feed. */
@@ -110,6 +113,11 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
       sessions.expireAll();
       await store.save();
     },
+    async approveApplications() {
+      const approved = approveApplications(store.data, now());
+      await store.save();
+      return approved.map((app) => app.applicationId);
+    },
     async putFile(name, contentType, bytes) {
       const record = await store.putFile(name, contentType, bytes, now());
       await store.save();
@@ -155,6 +163,8 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
       case 'POST /expire-tokens':
         await simulator.expireTokens();
         return controlReply({ ok: true });
+      case 'POST /approve-applications':
+        return controlReply({ ok: true, applicationIds: await simulator.approveApplications() });
       case 'PUT /files': {
         const name = decodeURIComponent(path.split('/')[2] ?? '');
         if (!name) return controlReply({ ok: false, error: 'name the file: PUT /__control/files/<name>' }, 400);

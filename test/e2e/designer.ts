@@ -1,6 +1,6 @@
 // Starts the real designer headless on free ports with its own user-data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -37,9 +37,30 @@ export interface DesignerOptions {
   httpPort?: number;
 }
 
-function spawnDesigner({ userData, httpPort }: Folders, debugPort: number, extraEnv: Record<string, string> = {}): DesignerProcess {
+/** Where Chromium writes the DevTools port it chose. */
+const devToolsPortFile = (userData: string) => join(userData, 'Chromium', 'DevToolsActivePort');
+
+/** The DevTools port Chromium chose itself: a port picked here could be taken by a parallel test before Chromium binds it. */
+async function devToolsPort(userData: string, output: string[]): Promise<number> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    const port = Number(readTextOrEmpty(devToolsPortFile(userData)).split('\n')[0]);
+    if (port > 0) return port;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Chromium wrote no DevTools port:\n${output.join('\n')}`);
+}
+
+function readTextOrEmpty(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function spawnDesigner({ userData, httpPort }: Folders, extraEnv: Record<string, string> = {}): DesignerProcess {
   // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
-  const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main/main.mjs', '--headless', `--remote-debugging-port=${debugPort}`], {
+  const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main/main.mjs', '--headless', '--remote-debugging-port=0'], {
     env: { ...process.env, ...extraEnv, CORVANE_USER_DATA: userData, CORVANE_HTTP_PORT: String(httpPort), CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -88,11 +109,12 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: options.httpPort ?? (await freePort()) };
   // an engine port of its own, so that designers of parallel test runs never share an engine
   const env = { CORVANE_ENGINE_PORT: String(await freePort()), ...options.env };
-  const designer = spawnDesigner(folders, await freePort(), env);
-  const debugPort = Number(designer.child.spawnargs.find((arg) => arg.startsWith('--remote-debugging-port='))!.split('=')[1]);
+  // a restart on the same folders must not read the port of the designer before
+  rmSync(devToolsPortFile(folders.userData), { force: true });
+  const designer = spawnDesigner(folders, env);
   const started = await designer.waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
   const origin = /designer started at (\S+)/.exec(started)![1];
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${await devToolsPort(folders.userData, designer.output)}`);
 
   const pages = (name: string) => browser.contexts().flatMap((context) => context.pages()).filter((candidate) => new URL(candidate.url()).pathname === `/${name}`);
   const findPage = async (name: string, accept: (page: Page) => Promise<boolean>, what: string) => {
@@ -106,7 +128,7 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const pageShowing = (name: string, selector: string) => findPage(name, async (candidate) => (await candidate.$(selector)) !== null, `${selector} on ${name}`);
 
   const startSecondInstance = async () => {
-    const second = spawnDesigner(folders, await freePort(), env);
+    const second = spawnDesigner(folders, env);
     const code = await new Promise<number | null>((resolve) => second.child.once('exit', resolve));
     return { code, output: second.output };
   };

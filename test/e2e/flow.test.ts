@@ -400,12 +400,9 @@ describe('the flow chart', () => {
     await expect.poll(() => rows.allTextContents()).toEqual(['读取数据', '发送报告', '记录缺失', (await node(added.task)).label]);
     expect(await rows.first().getAttribute('class')).toContain('active');
     await rows.nth(1).click();
-    // now and then the switch asks to save the project first (noted as a fault to find); saving keeps the chart for the run below
-    const header = main.getByTestId('editor-header').getByText('发送报告');
-    const prompt = main.locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' });
-    await header.or(prompt).first().waitFor();
-    if (await prompt.isVisible()) await prompt.getByRole('button', { name: /保\s*存/ }).last().click();
-    await header.waitFor();
+    // the task was not edited, so the switch asks nothing, even when new definitions renewed it meanwhile
+    await main.getByTestId('editor-header').getByText('发送报告').waitFor();
+    expect(await main.locator('.confirm-modal').count()).toBe(0);
     await main.locator('[data-action="tool-bar/switchToFlow"]').click();
     await main.getByTestId('flow-palette-cvn-task').waitFor();
   });

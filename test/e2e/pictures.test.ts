@@ -1,13 +1,26 @@
-// The pictures and sounds the pages name under ./resources/browser are served beside the built pages.
-import { mkdtempSync } from 'node:fs';
+// The pictures and sounds the pages name under ./resources/browser are served beside the built pages;
+// the pictures of the open project come from its folder.
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
 
 const TASK_ID = 'pic01';
-const TASK_NAME = '空的流程块';
+const TASK_NAME = '点击流程块';
+const ELEMENT = 'e0001';
+// a 1×1 picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const ELEMENT_DICT = JSON.stringify({
+  v0001: {
+    id: 'v0001',
+    name: 'CORVANE_ELEMENT_DICT',
+    defaultValue: JSON.stringify({ [ELEMENT]: { id: ELEMENT, name: '登录按钮', tag: 'new', type: 'normal', shotPath: 'res/登录 按钮.png', selector: { commonProps: { filePath: 'res/登录 按钮.png' }, selector: [] } } }),
+    description: '',
+    isPrivate: true,
+  },
+});
 
 /** The address of every picture on the page that has not loaded. */
 const brokenPictures = (main: Page) =>
@@ -15,7 +28,11 @@ const brokenPictures = (main: Page) =>
 
 describe('the pictures of the pages', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-pictures-'));
-  const project = writeProject(join(scratch, 'empty'), '空流程', TASK_ID, TASK_NAME, {});
+  const project = writeProject(join(scratch, 'clicks'), '点击流程', TASK_ID, TASK_NAME, {
+    ck001: { type: 'Element_Click', label: '点击元素', version: '1.0.0.0', args0: [valueArg('element', '目标元素', `CORVANE_ELEMENT_DICT["${ELEMENT}"]["selector"]`, { displayType: 'selectUi' })] },
+  });
+  writeFileSync(join(project, 'globalVariable'), ELEMENT_DICT);
+  writeFileSync(join(project, 'res', '登录 按钮.png'), PNG);
   let session: SignedInDesigner;
   let main: Page;
 
@@ -25,7 +42,7 @@ describe('the pictures of the pages', () => {
   });
   afterAll(() => session?.close());
 
-  it('shows every picture of the start screen and of an empty task', async () => {
+  it("shows every picture of the start screen and of a task, the element's own picture from the project folder", async () => {
     await main.locator('[data-testid="example-tile"] img').first().waitFor();
     await expect.poll(() => brokenPictures(main)).toEqual([]);
 
@@ -34,6 +51,22 @@ describe('the pictures of the pages', () => {
     const toggle = main.getByTestId('editor-mode-toggle').locator('img');
     await expect.poll(() => toggle.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(16);
     await expect.poll(() => brokenPictures(main)).toEqual([]);
+
+    // the element's picture, not the picture that stands for a missing one
+    const shown = (image: HTMLImageElement) => [image.naturalWidth, image.dataset.missing ?? image.dataset.failed ?? '', new URL(image.src).pathname];
+    const statement = main.locator('.task-component-item[data-component-id="ck001"] .statement-picture');
+    await expect.poll(() => statement.evaluate(shown)).toEqual([1, '', '/project-picture']);
+    await main.getByTestId('console-tab-elementRepository').click();
+    await main.getByTestId('element-repository').getByText('登录按钮').first().click();
+    const preview = main.locator('.vr-preview-image img').first();
+    await expect.poll(() => preview.evaluate(shown)).toEqual([1, '', '/project-picture']);
+  });
+
+  it('serves no file of the project that is not a picture, and nothing outside it', async () => {
+    const answer = async (path: string) => (await fetch(`${session.designer.origin}/project-picture?${new URLSearchParams({ path })}`)).status;
+    expect(await answer(join(project, 'res', '登录 按钮.png'))).toBe(200);
+    expect(await answer(join(project, `${TASK_ID}.task`))).toBe(403);
+    expect(await answer(`${project}/res/../../cloud/x.png`)).toBe(403);
   });
 
   it.each([

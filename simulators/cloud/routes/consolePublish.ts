@@ -50,6 +50,11 @@ function appRecord(ctx: AuthedContext, app: EnterpriseApp, version: EnterpriseAp
     author: app.author,
     videoUrl: fileUrl(ctx, version.videoFileId),
     updateTime: version.createdAt,
+    // the names the enterprise store reads
+    useExplain: version.applicationDetailDesc,
+    applicationModifyTime: version.createdAt,
+    packageType: 10,
+    varnholdVersion: '',
   };
 }
 
@@ -152,7 +157,8 @@ export const consolePublishRoutes: Route[] = [
     auth: 'account',
     handle(ctx) {
       const keyword = input(ctx, 'applicationName') || input(ctx, 'keyword');
-      const apps = ctx.store.data.enterpriseApps.filter((app) => app.applicationName.includes(keyword));
+      const author = input(ctx, 'author');
+      const apps = ctx.store.data.enterpriseApps.filter((app) => app.applicationName.includes(keyword) && app.author.includes(author));
       return ok(page(ctx, apps.map((app) => appRecord(ctx, app, latest(app))), 24));
     },
   },

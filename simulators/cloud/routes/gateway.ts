@@ -16,7 +16,7 @@ const operations: Record<string, (ctx: AuthedContext) => Reply> = {
     const current = input(ctx, 'component');
     return ok(ctx.store.data.componentLogos.filter(({ logo }) => logo !== current).slice(0, RECOMMENDED).map(({ logo }) => logo));
   },
-  'larchnut.varnhold.collect.tables': (ctx) => ok(ctx.store.data.dataTables.map(({ tableName }) => ({ tableName }))),
+  'larchnut.varnhold.collect.tables': (ctx) => ok(ctx.store.data.dataTables.map(({ tableName, dataCount }) => ({ tableName, dataCount }))),
   'larchnut.varnhold.collect.table.attributes'(ctx) {
     const table = ctx.store.data.dataTables.find(({ tableName }) => tableName === input(ctx, 'tableName'));
     return table ? ok(table.attributes) : fail(NOT_FOUND, '数据表不存在');

@@ -31,9 +31,9 @@ function pluginRecord(plugin: MarketPlugin) {
   return fields;
 }
 
-/** A filter member may be one id or a list of ids. */
+/** A filter member may be one id or a list of ids, under its own name or its plural. */
 function idFilter(ctx: Context, name: string): number[] {
-  const list = inputList(ctx, name);
+  const list = [...inputList(ctx, name), ...inputList(ctx, `${name}s`)];
   if (list.length > 0) return list.map(Number);
   const one = inputNumber(ctx, name, 0);
   return one ? [one] : [];
@@ -44,9 +44,10 @@ function listApps(ctx: Context): MarketApp[] {
   const keyword = input(ctx, 'applicationName') || input(ctx, 'keyword');
   const industries = idFilter(ctx, 'industryId');
   const scenes = idFilter(ctx, 'sceneId');
+  const type = inputNumber(ctx, 'applicationType', 0);
   const overlaps = (wanted: number[], have: number[]) => wanted.length === 0 || wanted.some((id) => have.includes(id));
   return ctx.store.data.apps.filter(
-    (app) => (ids.length === 0 || ids.includes(app.applicationId)) && app.applicationName.includes(keyword) && overlaps(industries, app.industryIds) && overlaps(scenes, app.sceneIds),
+    (app) => (ids.length === 0 || ids.includes(app.applicationId)) && (!type || app.applicationType === type) && app.applicationName.includes(keyword) && overlaps(industries, app.industryIds) && overlaps(scenes, app.sceneIds),
   );
 }
 

@@ -235,6 +235,22 @@ describe('what a script reads from the engine', () => {
   });
 });
 
+describe('the dialog plugin', () => {
+  it('answers a custom dialog with the form defaults: the configuration first, then each named answer', async () => {
+    const form = '[{"name":"a","value":"x","type":"TextBox"},{"value":"t","type":"Label"},{"name":"n","valueNumber":1,"type":"Switch"},{"type":"ExeMode","value":"1"}]';
+    const body = [
+      `Dialog_Config,a,n = Dialog.GetConfigV4(self, ${form})`,
+      'Log.Info(self, f"{a}|{n}|{Dialog_Config}")',
+      `Dialog.GetConfigV3(self, "预览", ${form}, "abcde", skip_err=0, delay_after=200, delay_before=200)`,
+      'old = Dialog.GetConfigV1(self, \'[{"name":"a","value":"x","type":"TextBox"}]\', "预览")',
+      'Log.Info(self, old["a"])',
+    ].join('\n');
+    const result = await runScript(project(body));
+    expect(payloadOf(result.final).status).toBe('success');
+    expect(texts(result.notices, 'log')).toEqual(expect.arrayContaining(["x|1|{'a': 'x', 'n': 1}", 'x']));
+  });
+});
+
 describe('the web plugin', () => {
   it('opens a page, collects from it and closes it, with plausible results', async () => {
     const body = [

@@ -5,6 +5,8 @@ export interface BuildSettings {
   BUILD_TYPE: string;
   /** the application version, for pages that cannot read the package manifest */
   APP_VERSION: string;
+  /** a digest of the sources the pages were built from */
+  CODE_STAMP: string;
 }
 
 declare const __CORVANE_BUILD__: BuildSettings | undefined;
@@ -16,6 +18,7 @@ function fromEnvironment(): BuildSettings {
     INDUSTRY_TYPE: env.INDUSTRY_TYPE ?? 'normal',
     BUILD_TYPE: env.BUILD_TYPE ?? 'brindle',
     APP_VERSION: env.CORVANE_APP_VERSION ?? '',
+    CODE_STAMP: env.CORVANE_CODE_STAMP ?? '',
   };
 }
 

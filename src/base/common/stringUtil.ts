@@ -30,11 +30,12 @@ export function versionCompare(a: unknown, b: unknown): 1 | 0 | -1 | 2 | 3 {
   return 0;
 }
 
-const WHOLE_NUMBER = /^\d+$/;
+const LEADING_DIGITS = /^\d+/;
 
 /**
- * 1, 0 or -1. Parts are compared as whole numbers over the shorter list; a part that is no number
- * decides nothing; with no difference, more parts make the larger version (1.0 < 1.0.0).
+ * The designer's one version order: 1, 0 or -1. Parts are compared by the number of their leading
+ * digits over the shorter list; a part without leading digits decides nothing; with no difference,
+ * more parts make the larger version (1.0 < 1.0.0).
  */
 export function compareVersion(first: string | null | undefined = '', second: string | null | undefined = ''): 1 | 0 | -1 {
   const a = first ?? '';
@@ -43,8 +44,8 @@ export function compareVersion(first: string | null | undefined = '', second: st
   const left = a.split('.');
   const right = b.split('.');
   for (let i = 0; i < Math.min(left.length, right.length); i++) {
-    const [x, y] = [left[i]!, right[i]!];
-    if (!WHOLE_NUMBER.test(x) || !WHOLE_NUMBER.test(y)) continue;
+    const [x, y] = [LEADING_DIGITS.exec(left[i]!)?.[0], LEADING_DIGITS.exec(right[i]!)?.[0]];
+    if (x === undefined || y === undefined) continue;
     const [m, n] = [BigInt(x), BigInt(y)];
     if (m !== n) return m > n ? 1 : -1;
   }

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
+import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
@@ -19,6 +20,7 @@ import { ComponentService } from '../task-editor/ComponentService';
 import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { ProcessScriptService } from './ProcessScriptService';
+import { parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import type { ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
@@ -207,6 +209,50 @@ describe('ProcessScriptService', () => {
       expect(again).toBe(await fresh(true));
       // the child task of a block used again is still defined once
       expect(again.match(/def task_kid01\(/g)).toHaveLength(1);
+    });
+
+    describe('in the next session of the project', () => {
+      const kept = new Map<string, StoredTaskDef[]>();
+      const store: TaskCodeStore = {
+        load: async (root) => [...(kept.get(root) ?? [])],
+        save: async (root, defs) => void kept.set(root, [...(kept.get(root) ?? []).filter(({ key }) => !defs.some((def) => def.key === key)), ...defs]),
+      };
+      /** A build in a window that opened the project afresh: nothing made in this one is known there. */
+      async function nextSession(change: () => unknown): Promise<string> {
+        const opened = new ProcessScriptService();
+        opened.files = files;
+        await change();
+        opened.flow = service.flow;
+        opened.keepTaskCodes(store, new BehaviorSubject('/p'));
+        files.taskReads.length = 0;
+        return opened.createScriptForProcess('/p', true);
+      }
+
+      beforeEach(async () => {
+        kept.clear();
+        service.keepTaskCodes(store, new BehaviorSubject('/p'));
+        await service.createScriptForProcess('/p', true);
+        await service.whenTaskCodesKept();
+      });
+
+      it.each([
+        ['nothing changed', () => undefined, []],
+        ['a task file was written', () => files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"')))), ['T2']],
+        ['a block was renamed', () => void (service.flow = createFlow(chain('改名')).flow), ['T1']],
+        ['a global variable was added', () => void useService(GlobalVariableService).saveVariable({ ...useService(GlobalVariableService).addDefaultVariable(), name: 'g_new', defaultValue: '1' }), ['T1', 'T2', 'kid01']],
+        ['a definition the tasks read is another', () => useService(ComponentService).registerComponent({ ...definitions[1], label: '另一个' }, EComponentSource.basic), ['T1', 'T2', 'kid01']],
+      ])('builds what a fresh build gives, reading only the task files whose code changed, when %s', async (_case, change, reread) => {
+        const program = await nextSession(change);
+        expect(files.taskReads.sort()).toEqual(reread);
+        expect(program).toBe(await fresh(true));
+      });
+
+      it('makes every task again when the kept code was made by another build of the designer', async () => {
+        for (const def of kept.get('/p') ?? []) def.codeStamp = 'another build';
+        kept.set('/p', (kept.get('/p') ?? []).map((def) => parseStoredTaskDef(JSON.stringify(def))).filter((def) => def !== undefined));
+        await nextSession(() => undefined);
+        expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
+      });
     });
 
     it('keeps the programs with and without line suffixes apart', async () => {

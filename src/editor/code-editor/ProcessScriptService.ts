@@ -1,4 +1,5 @@
 // Builds the whole Python program of a project from the flow, the task files and the live task.
+import { distinctUntilChanged, type Observable } from 'rxjs';
 import { container, inject, injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { decrypt } from '../../base/common/utils';
@@ -19,6 +20,7 @@ import { parseTaskData } from '../task-editor/taskFile';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
 import { addIntentForContent, doubledBackslashes, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { reviveReads, storedTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { TaskCodeCache } from './taskCodeCache';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
 import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
@@ -66,6 +68,42 @@ export class ProcessScriptService extends Service {
   flow: Pick<Flow, 'graph' | 'getStartNode' | 'getAllChainList' | 'getItemModelById' | 'convertToCode' | 'findOutEdgesByAnchorIndex'> = flowChart;
   taskEditor: Pick<TaskEditorService, 'export'> = inject(TaskEditorService);
   private readonly taskCodes = new TaskCodeCache();
+  private codeStore: TaskCodeStore | undefined;
+  // the kept defs of the open project, read while it opens; a build waits for them
+  private seeding: Promise<void> = Promise.resolve();
+  private storing: Promise<void> = Promise.resolve();
+
+  /**
+   * Keeps the defs of task files across sessions in `store`: the project opened in `roots` starts with
+   * the defs made when it was last open, so that its first build costs what later ones do.
+   */
+  keepTaskCodes(store: TaskCodeStore, roots: Observable<string>): void {
+    this.codeStore = store;
+    roots.pipe(distinctUntilChanged()).subscribe((root) => {
+      this.taskCodes.useRoot(root);
+      if (!root) return;
+      this.seeding = store.load(root).then(
+        (defs) => this.taskCodes.seed(root, defs),
+        (error: unknown) => this.log.warn('the kept task code could not be read, it is made again', root, error),
+      );
+    });
+  }
+
+  /** Resolves once the defs of the builds so far are kept. */
+  whenTaskCodesKept(): Promise<void> {
+    return this.storing;
+  }
+
+  /** In the background: a def made once is written once. */
+  private keepFreshTaskCodes(root: string): void {
+    const store = this.codeStore;
+    const fresh = this.taskCodes.takeFresh();
+    if (!store || !fresh.length) return;
+    const defs = fresh.map(({ key, stat, context, made }) => storedTaskDef(key, stat, context, made.def, made.reads));
+    this.storing = this.storing.then(() =>
+      store.save(root, defs).catch((error: unknown) => this.log.warn('the task code could not be kept for the next session', root, error)),
+    );
+  }
 
   private currentTaskId(): string {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
@@ -84,6 +122,7 @@ export class ProcessScriptService extends Service {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: string[] = [];
+    await this.seeding;
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
     try {
@@ -102,6 +141,7 @@ export class ProcessScriptService extends Service {
     } finally {
       // also after a failure: no text read ahead outlives its build
       this.taskCodes.endBuild();
+      this.keepFreshTaskCodes(root);
     }
   }
 
@@ -187,6 +227,7 @@ export class ProcessScriptService extends Service {
           return { def: joinCodeBlocks(head, this.taskDefBody(code)), reads: made.reads };
         },
         holds: (used) => generator.readsHold(used),
+        revive: (stored) => reviveReads(stored, (key) => this.components.getComponent(key)),
       });
       // a def used again records what generating it recorded; for a fresh one that is done already
       generator.replayRecords(reads, problems);

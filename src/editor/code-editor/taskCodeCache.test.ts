@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FileStat } from '../../platform/file/common/fileService';
+import type { StoredTaskDef } from './storedTaskCodes';
 import { SETTLE_MS, TaskCodeCache, type TaskDef, type TaskDefSource } from './taskCodeCache';
 
 const NOW = 10_000_000;
@@ -17,6 +18,17 @@ describe('TaskCodeCache', () => {
     read: async () => `text ${++reads}`,
     make: (text) => made(`def of ${text}`),
     holds: () => true,
+    revive: (stored) => ({ definitions: new Map(), taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(), problems: [] }),
+    ...changes,
+  });
+  const kept = (key: string, def: string, changes: Partial<StoredTaskDef> = {}): StoredTaskDef => ({
+    format: 1,
+    codeStamp: '',
+    key,
+    stat: `10:${OLD}:${OLD}:7`,
+    context: 'head',
+    def,
+    reads: { definitions: [], taskComponentTypes: ['TASK_COMPONENT_a'], childTaskIds: [], problems: [] },
     ...changes,
   });
 
@@ -93,5 +105,44 @@ describe('TaskCodeCache', () => {
     await expect(cache.def('T1', broken)).rejects.toThrow(SyntaxError);
     await cache.def('T1', source());
     expect(reads).toBe(3);
+  });
+
+  describe('defs kept from an earlier session', () => {
+    it.each([
+      ['the same file, context and definitions', {}, {}, 0],
+      ['the file written since', { stat: `11:${OLD}:${OLD}:7` }, {}, 1],
+      ['another label, block or global', { context: 'other head' }, {}, 1],
+      ['a definition it read that changed', {}, { revive: () => undefined }, 1],
+    ])('after %s, reads the task file %i times', async (_case, storedChanges, sourceChanges, again) => {
+      cache.seed('/p', [kept('T1', 'kept def', storedChanges)]);
+      const first = await cache.def('T1', source(sourceChanges));
+      expect(reads).toBe(again);
+      expect(first.def).toBe(again ? 'def of text 1' : 'kept def');
+      if (!again) expect([...first.reads.taskComponentTypes]).toEqual(['TASK_COMPONENT_a']);
+      // from then on it is an entry like any other
+      await cache.def('T1', source(sourceChanges));
+      expect(reads).toBe(again);
+    });
+
+    it("are taken only for the open project, are not replaced over a def made here, and are not read ahead", async () => {
+      await cache.def('T1', source());
+      cache.seed('/q', [kept('T2', 'of another project')]);
+      cache.seed('/p', [kept('T1', 'older'), kept('T3', 'kept three')]);
+      cache.readAhead('T3', async () => `ahead ${++reads}`);
+      expect((await cache.def('T1', source())).def).toBe('def of text 1');
+      expect((await cache.def('T2', source())).def).toBe('def of text 2');
+      expect((await cache.def('T3', source())).def).toBe('kept three');
+      expect(reads).toBe(2);
+    });
+
+    it('hands each def made here over once to be kept, and never a kept or an unsettled one', async () => {
+      cache.seed('/p', [kept('T1', 'kept def')]);
+      await cache.def('T1', source());
+      await cache.def('T2', source());
+      await cache.def('T3', source({ stat: stat({ mtimeMs: NOW }) }));
+      expect(cache.takeFresh().map(({ key, made: { def } }) => [key, def])).toEqual([['T2', 'def of text 1']]);
+      await cache.def('T2', source());
+      expect(cache.takeFresh()).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 // The defs of a project's task files from earlier builds, used again while nothing they were made of has changed.
 import type { FileStat } from '../../platform/file/common/fileService';
+import type { StoredReads, StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 /**
@@ -22,6 +23,16 @@ export interface TaskDefSource {
   make(text: string): TaskDef;
   /** whether what the def read outside its file and context is still the same */
   holds(reads: TaskCodeReads): boolean;
+  /** the reads of a def kept from an earlier session, when they still hold */
+  revive(reads: StoredReads): TaskCodeReads | undefined;
+}
+
+/** A def made in this session, to be kept for the next. */
+export interface FreshTaskDef {
+  key: string;
+  stat: string;
+  context: string;
+  made: TaskDef;
 }
 
 interface Entry {
@@ -38,6 +49,9 @@ export class TaskCodeCache {
   private readonly entries = new Map<string, Entry>();
   private readonly used = new Set<string>();
   private readonly early = new Map<string, { at: number; text: Promise<string> }>();
+  // defs of earlier sessions, each used at most once: then it is an entry or it is gone
+  private readonly kept = new Map<string, StoredTaskDef>();
+  private readonly fresh = new Map<string, FreshTaskDef>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -47,6 +61,21 @@ export class TaskCodeCache {
     this.root = root;
     this.entries.clear();
     this.early.clear();
+    this.kept.clear();
+    this.fresh.clear();
+  }
+
+  /** Defs an earlier session made for the project of `root`; the ones already known here are not replaced. */
+  seed(root: string, defs: readonly StoredTaskDef[]): void {
+    if (root !== this.root) return;
+    for (const def of defs) if (!this.entries.has(def.key)) this.kept.set(def.key, def);
+  }
+
+  /** The defs made since the last call and still current, once each. */
+  takeFresh(): FreshTaskDef[] {
+    const fresh = [...this.fresh.values()].filter(({ key, made }) => this.entries.get(key)?.made === made);
+    this.fresh.clear();
+    return fresh;
   }
 
   /** A whole program is built from here on. */
@@ -62,7 +91,7 @@ export class TaskCodeCache {
 
   /** Starts reading a file of which no def is kept, so that the reading overlaps the making of the defs before it. */
   readAhead(key: string, read: () => Promise<string>): void {
-    if (this.entries.has(key) || this.early.has(key)) return;
+    if (this.entries.has(key) || this.early.has(key) || this.kept.has(key)) return;
     const at = this.now();
     const text = read();
     // a failed reading is raised where its def is asked for
@@ -70,17 +99,29 @@ export class TaskCodeCache {
     this.early.set(key, { at, text });
   }
 
-  async def(key: string, { stat, context, read, make, holds }: TaskDefSource): Promise<TaskDef> {
+  async def(key: string, { stat, context, read, make, holds, revive }: TaskDefSource): Promise<TaskDef> {
     this.used.add(key);
     const early = this.early.get(key);
     this.early.delete(key);
     const entry = this.entries.get(key);
     if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.made.reads)) return entry.made;
     this.entries.delete(key);
+    const kept = this.kept.get(key);
+    this.kept.delete(key);
+    // a kept def was made of a settled file: the same stat is the same text
+    const revived = kept && stat && kept.stat === statKey(stat) && kept.context === context ? revive(kept.reads) : undefined;
+    if (kept && revived) {
+      const made = { def: kept.def, reads: revived };
+      this.entries.set(key, { stat: kept.stat, context, made });
+      return made;
+    }
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
     const made = make(await (early?.text ?? read()));
-    if (stat && settled) this.entries.set(key, { stat: statKey(stat), context, made });
+    if (stat && settled) {
+      this.entries.set(key, { stat: statKey(stat), context, made });
+      this.fresh.set(key, { key, stat: statKey(stat), context, made });
+    }
     return made;
   }
 }

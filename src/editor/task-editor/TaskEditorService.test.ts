@@ -78,6 +78,15 @@ describe('loading', () => {
     expect(editor.$componentSequenceMap.getValue()).toEqual({ d: 1, b: 2, a: 3, c: 4 });
   });
 
+  it('counts a renewal by new definitions as an edit only of a task already edited', () => {
+    loadFixture(editor);
+    editor.renewComponentModelEntities();
+    expect(editor.isUnchangedSinceLoad()).toBe(true);
+    editor.moveComponents(['d'], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 });
+    editor.renewComponentModelEntities();
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
+  });
+
   it('empties everything on clearData', () => {
     loadFixture(editor);
     editor.clearData();

@@ -209,8 +209,11 @@ export class TaskEditorService extends Service {
     return model;
   }
 
+  /** New definitions renew the models; a task the user has not edited stays unedited. */
   renewComponentModelEntities(entities: ComponentModelEntities = this.entities): void {
+    const unedited = this.isUnchangedSinceLoad();
     this.$componentModelEntities.next(this.renewEntities(entities));
+    if (unedited) this.loaded = this.entities;
   }
 
   compatibleWithCacheComponentModelEntities(): void {

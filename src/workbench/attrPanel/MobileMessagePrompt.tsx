@@ -18,14 +18,15 @@ export function downloadLink(defaultValue: unknown): string {
     .replace(/\\/g, '');
 }
 
-function QrCode({ text }: { text: string }) {
+/** The text as a QR code picture of the given size. */
+export function QrCode({ text, size = QR_SIZE, className = 'cvn-mobile-message-qr' }: { text: string; size?: number; className?: string }) {
   const [src, setSrc] = useState('');
   useEffect(() => {
-    toDataURL(text, { width: QR_SIZE, margin: 1 })
+    toDataURL(text, { width: size, margin: 1 })
       .then(setSrc)
       .catch((error: unknown) => useService(LogService).tag('AttrPanel').warn('qr code fail', error));
-  }, [text]);
-  return src ? <img className="cvn-mobile-message-qr" src={src} alt={text} width={QR_SIZE} height={QR_SIZE} /> : null;
+  }, [text, size]);
+  return src ? <img className={className} src={src} alt={text} width={size} height={size} /> : null;
 }
 
 export function MobileMessagePrompt({ type, originAttrList }: PromptViewProps) {

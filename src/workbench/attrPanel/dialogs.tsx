@@ -21,7 +21,15 @@ declare module '../models/neighbours' {
     /** the element editor on a window selector */
     ModalEditor(options: { type: string; value: unknown; onOk(value: string): void }): void;
     /** the custom dialog designer */
-    ModalMultiInput(options: { isGlobalConfig?: boolean; title?: string; dialogType: string; value: unknown; items: CustomDialogItem[]; onOk(value: string, items: CustomDialogItem[]): void }): void;
+    ModalMultiInput(options: {
+      isGlobalConfig?: boolean;
+      title?: string;
+      dialogType: string;
+      value: unknown;
+      items: CustomDialogItem[];
+      onOk(value: string, items: CustomDialogItem[], dialogType?: string): void;
+      onCancel?(): void;
+    }): void;
     /** the first-generation designer */
     ModalLegacyMultiInput(options: { value: unknown; onOk(value: string): void }): void;
     /** "密码编辑": the new stored password text */

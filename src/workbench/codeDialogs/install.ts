@@ -1,11 +1,18 @@
 // The code and PDF dialogs of the attribute inputs, installed once when the main window starts.
 import '../attrPanel/attrItems/fileItems';
 import '../attrPanel/dialogs';
+import { useService } from '../../base/common/injector';
+import { ModalService } from '../../platform/modal/browser/ModalService';
 import { installDialog } from '../models/neighbours';
+import { addCustomCodeComponent } from '../sideBar/ComponentLibrary/customCodeComponent';
 import { ModalJsEditor } from './ModalJsEditor';
 import { ModalMergePdf } from './ModalMergePdf';
 
 export function installCodeDialogs(): void {
+  // one window per modal id: a second open raises the first
+  installDialog('ModalCodeEditor', ({ code, modalId, onOk }) => void useService(ModalService).showModal('ModalCodeEditor', { code, modalId, onOk: (text) => onOk(String(text)) }));
+  // no control of the designer opens it; it is reached by name
+  installDialog('ModalCustomCodeEditor', addCustomCodeComponent);
   installDialog('ModalJsEditor', (options) => void ModalJsEditor.show(options));
   // a list with files is edited, an empty one is added to
   installDialog('ModalMergePdf', ({ value, onOk }) => void ModalMergePdf.show({ value, status: value.length ? 'edit' : 'add', onOk }));

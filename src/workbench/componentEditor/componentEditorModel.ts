@@ -1,7 +1,7 @@
 // What the component dialog computes: its tabs, its working-copy edits and the evaluation it sends.
 import type { ArgListKind, ComponentArg, ComponentModel } from '../../editor/task-editor/types';
 import type { EvaluateRecord } from '../../platform/request/common/requests/admin';
-import { DATA_COLLECT_TYPES } from '../models/taskEditor';
+import { isDataCollectComponent } from '../dataCollect/collectRule';
 import type { AttrPosition } from '../attrPanel/types';
 
 export const MODAL_ID = 'ModalComponentEditor';
@@ -13,7 +13,7 @@ export const TASK_COMPONENT_PREFIX = 'TASK_COMPONENT';
 export const checkIsDBConnectComponent = (type: string): boolean => type === DB_CONNECT_TYPE;
 
 /** Data collections and database connections keep the user's unsaved edits when the store changes. */
-export const keepsOwnCopy = (type: string): boolean => DATA_COLLECT_TYPES.includes(type) || checkIsDBConnectComponent(type);
+export const keepsOwnCopy = (type: string): boolean => isDataCollectComponent(type) || checkIsDBConnectComponent(type);
 
 const kindOf = (position: AttrPosition): ArgListKind => (position.__cvn_tag === 'option' ? 'options' : 'args');
 

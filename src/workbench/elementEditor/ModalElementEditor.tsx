@@ -5,14 +5,15 @@ import { joinProjectPath } from '../../platform/elementRepository/browser/Elemen
 import { OldElementHandlerService } from '../../platform/elementRepository/browser/Element/OldElementHandlerService';
 import { EElementEditType, EElementTag, ESelectorType, type CheckResult, type OldElementData, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
 import { LogService } from '../../platform/log/browser/LogService';
-import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
 import { classNames } from '../components/_util/classNames';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
-import { Icon, Input, Message, Modal, Radio, Tabs, Tree } from '../widgets';
+import { Icon, Input, Message, Radio, Tabs, Tree } from '../widgets';
 import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised } from './mainWindow';
 import { formatSelectorText, markedPieces, readableSelector, readSelector, selectorTree, tickedSelectorText, withValueAt, type SelectorTreeNode, type TextMark } from './oldSelectorTree';
+import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
+import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
 const WIDTH = 660;
 const HEIGHT = 630;
@@ -58,12 +59,12 @@ function ElementPreview({ path }: { path: string }) {
   const fail = (event: SyntheticEvent<HTMLImageElement>) => (event.currentTarget.src = LOST_PICTURE);
   return (
     <div className="element-preview">
-      <img src={path} alt="元素图片" draggable={false} onError={fail} onDoubleClick={() => setLarge(true)} />
+      <img src={projectPictureSrc(path)} alt="元素图片" draggable={false} onError={fail} onDoubleClick={() => setLarge(true)} />
       <div className="element-preview-tip">双击图片预览大图</div>
       {large && (
         <div className="img-view" data-testid="img-view">
           <Icon name="icon-guanbi" size={16} onClick={() => setLarge(false)} />
-          <img src={path} alt="元素图片" draggable={false} onError={fail} />
+          <img src={projectPictureSrc(path)} alt="元素图片" draggable={false} onError={fail} />
           <span>支持ESC关闭</span>
         </div>
       )}
@@ -186,13 +187,6 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
   const merge = (patch: Partial<OldElementData>) => setElement((old) => ({ ...old, ...patch }));
 
   useEffect(() => {
-    const own = useService(WindowService);
-    void own
-      .enableResize(true, [WIDTH, HEIGHT])
-      .then(() => own.toTop(true))
-      .catch((error: unknown) => log().warn('window set-up failed', error));
-  }, []);
-  useEffect(() => {
     let live = true;
     oldElementHandler()
       .verifyElement(element)
@@ -275,18 +269,7 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
       return false;
     }
     if (opened.current && opened.current.type !== current.current.type) {
-      return new Promise<boolean>((resolve) =>
-        Modal.confirm({
-          icon: 'icon-jingti',
-          width: 480,
-          content: '当前元素已变更，若替换可能存在风险，是否确认替换？',
-          okText: '确认',
-          cancelText: '取消',
-          onOk: () => resolve(true),
-          onCancel: () => resolve(false),
-          afterClose: () => resolve(false),
-        }),
-      );
+      return confirmReplacement();
     }
     return true;
   };
@@ -321,16 +304,12 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
   const nameError = status.code === 1 || status.code === 2;
 
   return (
-    <Modal
-      enable
-      showAsWindow
-      useMin
-      useMax
+    <EditorWindow
       title="元素编辑器"
       width={WIDTH}
       height={HEIGHT}
-      className="element-editor old-element-editor"
-      destroy={cancel}
+      className="old-element-editor"
+      onCancel={cancel}
       buttons={[
         <Button key="cancel" data-testid="old-editor-cancel" onClick={cancel}>
           取消
@@ -392,6 +371,6 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
           },
         ]}
       />
-    </Modal>
+    </EditorWindow>
   );
 }

@@ -10,12 +10,12 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { EBP_EVENT_TYPES } from '../../platform/usageEvents/common/usageEvents';
 import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from '../components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
-import { Checkbox, Icon, Input, Message, Modal, PreviewImage, Switch, Tooltip } from '../widgets';
+import { Checkbox, Icon, Input, Message, PreviewImage, Switch, Tooltip } from '../widgets';
 import { newElementHandler, repositoryHandler, usageEvents, whileMinimised } from './mainWindow';
 import { OriginEditor } from './OriginEditor';
+import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
 
 export const EMPTY_ELEMENT_PICTURE = './resources/browser/app/元素为空.png';
@@ -87,13 +87,6 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
   const setCommon = (patch: Partial<SelectorCommonProps>) =>
     setElement((old) => ({ ...old, selector: { ...old.selector, commonProps: { ...(old.selector.commonProps ?? {}), ...patch } } }));
 
-  useEffect(() => {
-    const own = useService(WindowService);
-    void own
-      .enableResize(true, [WIDTH, HEIGHT])
-      .then(() => own.toTop(true))
-      .catch((error: unknown) => log().warn('window set-up failed', error));
-  }, []);
 
   const pluginReady = async () => {
     if (await repositoryHandler().isSendAction(EElementTag.new)) return true;
@@ -196,19 +189,7 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
       throw new Error('element check failed');
     }
     if (opened.current?.type && opened.current.type !== record.type) {
-      const confirmed = await new Promise<boolean>((resolve) =>
-        Modal.confirm({
-          icon: 'icon-jingti',
-          width: 480,
-          content: '当前元素已变更，若替换可能存在风险，是否确认替换？',
-          okText: '确认',
-          cancelText: '取消',
-          onOk: () => resolve(true),
-          onCancel: () => resolve(false),
-          afterClose: () => resolve(false),
-        }),
-      );
-      if (!confirmed) throw new Error('replacement not confirmed');
+      if (!(await confirmReplacement())) throw new Error('replacement not confirmed');
     }
     const { isfindbyindex, issmartcontrol } = record.selector.commonProps ?? {};
     await usageEvents().execBP(EBP_EVENT_TYPES.BP_ELEMENT_SAVE, {
@@ -256,16 +237,12 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
   const cssSwitch = <Switch size="small" data-testid="css-switch" checked={cssMode} disabled={!switchable} onChange={toggleCss} />;
 
   return (
-    <Modal
-      enable
-      showAsWindow
-      useMin
-      useMax
+    <EditorWindow
       title="元素定位编辑器"
       width={WIDTH}
       height={HEIGHT}
-      className="element-editor new-element-editor"
-      destroy={cancel}
+      className="new-element-editor"
+      onCancel={cancel}
       buttons={[
         <Button key="help" onClick={help}>
           <Icon name="icon-bangzhu" size={12} />
@@ -342,6 +319,6 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
           )}
         </div>
       </div>
-    </Modal>
+    </EditorWindow>
   );
 }

@@ -12,6 +12,7 @@ import { HightLightText } from '../sideBar/ComponentLibrary/HightLightText';
 import { Icon, MenuDropdown, Modal, Tooltip } from '../widgets';
 import { editElement } from './showElementEditor';
 import { filterSections, highlightIndexes, nextElementId, scrollAfterArrow, shownElementIds, type ArrowDirection } from './elementTree';
+import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
 export const DISABLED_TIP = '该组件不支持选择此元素，请拾取新元素';
 const CATEGORY_ICONS: Readonly<Record<string, string>> = {
@@ -33,7 +34,7 @@ export function elementIcon(guiType: string): string {
 }
 
 function categoryIcon(category: string, first: RepositoryElement | undefined): string {
-  return Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category] : (first?.getCategoryIconAbsPath() ?? '') || FOLDER_ICON;
+  return Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category] : projectPictureSrc(first?.getCategoryIconAbsPath() ?? '') || FOLDER_ICON;
 }
 
 function ErrorIcon({ errorMsg }: { errorMsg: string }) {

@@ -69,6 +69,9 @@ async function feedbackAddress(): Promise<string> {
   return `${FEEDBACK_URL}?${query.toString()}`;
 }
 
+/** The maker's feedback page, with the exchanged token when the user is signed in. */
+export const openFeedbackPage = () => void feedbackAddress().then((address) => open(address, EServiceType.userCentre)(), (error: unknown) => log().error('feedback fail', error));
+
 interface KeyBindings {
   triggerKeyBindingEvent(commandId: string): unknown;
 }
@@ -154,7 +157,7 @@ export function AccountMenu() {
     {
       label: '意见反馈',
       icon: 'icon-yijianfankui',
-      fn: () => void feedbackAddress().then((address) => open(address, EServiceType.userCentre)(), (error: unknown) => log().error('feedback fail', error)),
+      fn: openFeedbackPage,
     },
     { type: MenuItemType.Separator },
     { label: '退出登录', icon: 'icon-tuichu', fn: signOut },

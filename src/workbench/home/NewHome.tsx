@@ -8,6 +8,7 @@ import { useObservable } from '../../base/browser/hooks';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
+import { updateGroupName as updateGroupRowName } from '../../platform/taskComponent/browser/componentTables';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { Button } from '../components/Button';
@@ -73,7 +74,6 @@ const selectFrame = (state: WorkbenchState) => ({
   mode: state['editor-group'].currentProjectMode,
 });
 
-const GROUP_TABLE = 'group';
 const currentGroupId = () => registered<Packages>('TaskComponentService')?.$currentGroupId;
 
 /** The name of the package whose component is being edited, followed as the id and the package table change. */
@@ -98,13 +98,7 @@ function useGroupName(): string {
 }
 
 /** Renames the package of the edited component in the package table. */
-async function updateGroupName(name: string): Promise<void> {
-  const id = currentGroupId()?.getValue();
-  if (!id) return;
-  const lowdb = useService(LowdbService);
-  const row = lowdb.currentGroup$.getValue().find((candidate) => candidate.id === id);
-  if (row) await lowdb.update(GROUP_TABLE, { ...row, name }, 'id');
-}
+const updateGroupName = (name: string) => updateGroupRowName(currentGroupId()?.getValue(), name);
 
 export default function NewHome() {
   const { widgetIsShow, mobileEditorIsShow, isCustomComponent, mode } = useSelector(selectFrame, shallowEqual);

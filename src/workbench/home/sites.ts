@@ -7,6 +7,9 @@ export const COLLEGE_URL = 'https://college.varnhold.example/video';
 export const FORUM_URL = 'https://bbs.varnhold.example';
 /** the controller console's web pages at the maker's cloud */
 export const CONSOLE_WEB_URL = 'https://helmrook.varnhold.example';
+/** the products' pages that the publish dialog points to */
+export const CONSOLE_PRODUCT_URL = 'https://www.varnhold.example/product/helmrook';
+export const ROBOT_PRODUCT_URL = 'https://www.varnhold.example/product/robot';
 export const FEEDBACK_URL = 'https://www.varnhold.example/feedback';
 /**
  * The maker's static-resource store, which holds the market banner. The pages' content policy

@@ -8,12 +8,15 @@ import '../../platform/plugin/browser/PluginManagerService';
 import '../../platform/plugin/browser/PluginRepairerService';
 import '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
-import '../../editor/code-editor/ProcessScriptService';
+import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
 import '../../editor/task-editor/CustomComponentService';
 import '../../editor/task-editor/ModelComponentService';
+import '../../editor/task-editor/ExtraComponentService';
 import '../../editor/task-editor/SmartComponentService';
 import '../../editor/task-editor/extensions/ExtensionComponentService';
 import '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
+import { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
 import { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 // every switch of task or mode first asks it whether the source view's code became components
 import '../../editor/code-editor/CodeEditorService';
@@ -24,6 +27,7 @@ import '../../editor/code-editor/RecordService';
 import '../../platform/intellisense/browser/AceEditorService';
 import '../../platform/editor/browser/EditorLayout';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { FileService } from '../../platform/file/browser/FileService';
 import { TaskEditorHost } from '../../editor/task-editor/host/TaskEditorHost';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
 import { ErrorManagerService } from '../variables/validation/ErrorManagerService';
@@ -31,6 +35,8 @@ import { installSmartInput } from '../taskEditor/Statement/smartInput';
 import { IntelligentPanel } from '../componentSearch/IntelligentPanel';
 import { installPluginDialogs } from '../dialogs/pluginDialogs';
 import { installExportDialogs } from '../export/install';
+import { installComponentGroupStore } from '../componentStore/ModalComponentGroupStore';
+import { newComponent } from '../newProject/ComponentManage/componentActions';
 import { installElementDialogs } from '../elementRepository/install';
 import { installDataCollectDialogs } from '../dataCollect/install';
 import { installComponentEditor } from '../componentEditor/install';
@@ -38,10 +44,12 @@ import { installAttrDialogs } from '../attrDialogs/install';
 import { installValueViewer } from '../valueViewer/install';
 import { installCodeDialogs } from '../codeDialogs/install';
 import { installMailAccounts } from '../mailAccounts/install';
+import { installCustomDialogs } from '../customDialog/install';
 import { installMobileDeviceDialog } from '../mobileDevice/install';
 import { installFindDialog } from '../find/ModalFind';
 import { installSettingDialogs } from '../settings/install';
 import { installConnectDialogs } from '../connectDialogs/install';
+import { installPublishDialogs } from '../publish/install';
 import { DataCollectElementHandleService } from '../dataCollect/DataCollectElementHandleService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
@@ -54,6 +62,7 @@ import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpc
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { PipelineManageService } from '../../platform/pipeline/browser/PipelineManageService';
+import { ProjectPictureService } from '../../platform/projectPicture/browser/ProjectPictureService';
 import { PluginHostService } from '../../platform/pluginHost/browser/PluginHostService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { RemoteServiceServer } from '../../platform/remote/browser/RemoteServiceServer';
@@ -97,6 +106,8 @@ const log = useService(LogService).tag('index');
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);
 useService(PipelineManageService);
+// the main process serves the open project's pictures to every window
+useService(ProjectPictureService);
 // other windows call this window's services, and the plugin host registers with it
 useService(RemoteCallService);
 useService(RemoteServiceServer);
@@ -124,6 +135,7 @@ installPrompts();
 installUpdateDialogs();
 installPluginDialogs();
 installExportDialogs();
+installComponentGroupStore();
 installElementDialogs();
 installDataCollectDialogs();
 installComponentEditor();
@@ -131,10 +143,12 @@ installAttrDialogs();
 installValueViewer();
 installCodeDialogs();
 installMailAccounts();
+installCustomDialogs();
 installMobileDeviceDialog();
 installFindDialog();
 installSettingDialogs();
 installConnectDialogs();
+installPublishDialogs();
 installSmartInput(IntelligentPanel);
 const taskEditorHost = useService(TaskEditorHost);
 taskEditorHost.bind({ showMessage: (kind, text) => void (kind === 'warning' ? Message.warn(text) : Message[kind](text)) });
@@ -150,14 +164,21 @@ installTaskBlockHost();
 useService(TaskComponentService)
   .init()
   .catch((error: unknown) => log.error('TaskComponentService init', error));
-// "电脑端组件" opens a new self-built component in a temporary project
-installNewComponent(() => void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent' })).catch((error: unknown) => log.error('new component', error)));
+// the local publications follow the database from the start
+useService(ComponentGroupPublishService);
+// "电脑端组件" asks for the package, then opens a new self-built component in a temporary project
+installNewComponent(() => newComponent());
 // code turned back into components reads dialog forms with the Python grammar, loaded on first use
 useService(CompilerService).loadFormResolver = pageCodeResolver;
 // the recent projects are followed from the start
 useService(LocalAppService);
 // this window draws the flow chart that projects are created from and saved with
 useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
+// a project opened again builds its first program from the task code made when it was last open
+useService(ProcessScriptService).keepTaskCodes(
+  createTaskCodeStore(useService(FileService), async () => (await useService(EnvironmentService).getEnvironment()).userDataHome),
+  useService(WorkspaceService).$currentRoot,
+);
 // the sub-process list follows every project opened
 useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them

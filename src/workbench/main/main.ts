@@ -101,7 +101,9 @@ async function openWindows(): Promise<void> {
   const { WindowService } = await import('../../platform/window/main/WindowService');
   const { ModalService } = await import('../../platform/modal/main/ModalService');
   const { RemoteWindowsService } = await import('../../platform/remote/main/RemoteWindowsService');
+  const { ProjectPictureService } = await import('../../platform/projectPicture/main/ProjectPictureService');
   useService(WindowService);
+  useService(ProjectPictureService);
   useService(RemoteWindowsService);
   useService(TrayService).createTray();
   // the windows are created in order and load side by side

@@ -4,12 +4,15 @@ import { useService } from '../../base/common/injector';
 import { RemoteServiceClient } from '../../platform/remote/browser/RemoteServiceClient';
 import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
+import { ModalCodeEditor } from '../codeDialogs/ModalCodeEditor';
 import { ModalComponentIntro } from '../componentIntro/ModalComponentIntro';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
 import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
 import { ModalNewElementEditor } from '../elementEditor/ModalNewElementEditor';
 import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
+import { ModalEditorWindow } from '../valueViewer/ModalEditor';
+import { ModalJavaPlugin } from '../toolPlugins/ModalJavaPlugin';
 import { ConfirmModal } from '../widgets/Modal';
 import { Markup, type MarkupKind } from './markup';
 import type { WindowDialogProps } from './windowDialogProps';
@@ -42,14 +45,17 @@ function WindowConfirm({ title, content, contentType, icon, okText, cancelText, 
 
 export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogProps>>> = {
   ModalConfirm: WindowConfirm,
+  ModalEditor: ModalEditorWindow,
   ModalCloserByTray,
   ModalRunState,
   ModalConfirmWithWindow,
+  ModalJavaPlugin,
   ModalNewElementEditor,
   ModalElementEditor: (props: WindowDialogProps) => <ModalElementEditor {...props} elementData={props.elementData as never} />,
   ModalDataCollectStart,
   ModalIntelligentProcess,
   ModalComponentIntro,
+  ModalCodeEditor,
   ModalCrawlData: (props: WindowDialogProps) => (
     <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
   ),

@@ -28,6 +28,7 @@ import type { TaskEditorState } from './taskEditorState';
 import type { WorkbenchState } from './workbenchState';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 import { refuseProgramProblems } from './programProblems';
+import { isDataCollectComponent } from '../dataCollect/collectRule';
 
 export type { TaskEditorState } from './taskEditorState';
 /** Said when a component is asked for that no installed source provides. */
@@ -47,7 +48,6 @@ export interface InsertComponentPayload {
 export const TASK_EDITOR = 'task-editor';
 /** Argument and option edits within this quiet time make one usage event. */
 export const COMPONENT_EDIT_EVENT_DELAY_MS = 3000;
-export const DATA_COLLECT_TYPES: readonly string[] = ['WebBrowser_DataCrawl', 'WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl_software'];
 
 const initialState: TaskEditorState = {
   componentModelEntities: {},
@@ -214,7 +214,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         Message.warn(missingComponentText(type));
         return false;
       }
-      if (DATA_COLLECT_TYPES.includes(type) && !isReconfirm) {
+      if (isDataCollectComponent(type) && !isReconfirm) {
         dialog('showDataCollectStart')('insertComponent');
         return false;
       }

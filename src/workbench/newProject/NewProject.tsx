@@ -12,14 +12,11 @@ import './newProject.css';
 
 const MyApplication = lazy(() => import('./application/MyApplication'));
 const WebContainer = lazy(() => import('./WebContainer'));
+const ComponentManage = lazy(() => import('./ComponentManage/ComponentManage'));
+const AppStore = lazy(() => import('./appStore/AppStore'));
 
 interface PageProps {
   setCurrentNavItem: SetCurrentNavItem;
-}
-
-/** Pages of other screens stand here until they join. */
-function Later({ text }: { text: string }) {
-  return <EmptyComp className="new-project-later" desc={text} />;
 }
 
 export interface NavEntry {
@@ -31,10 +28,10 @@ export interface NavEntry {
 
 export const MAIN_ENTRIES: readonly NavEntry[] = [
   { key: KEYTYPE.application, title: '我的流程', icon: 'icon-liucheng', Page: MyApplication },
-  { key: KEYTYPE.component, title: '我的组件', icon: 'icon-zujian1', Page: () => <EmptyComp type="component" desc="暂无组件，立马去" /> },
+  { key: KEYTYPE.component, title: '我的组件', icon: 'icon-zujian1', Page: ComponentManage },
 ];
 export const SECONDARY_ENTRIES: readonly NavEntry[] = [
-  { key: KEYTYPE.appStore, title: '流程市场', icon: 'icon-shichang', Page: () => <Later text="流程市场即将开放" /> },
+  { key: KEYTYPE.appStore, title: '流程市场', icon: 'icon-shichang', Page: AppStore },
   { key: KEYTYPE.college, title: 'Corvane学院', icon: 'icon-xueyuan', Page: () => <WebContainer url={COLLEGE_URL} requiredToken /> },
   { key: KEYTYPE.bbs, title: 'Corvane论坛', icon: 'icon-luntan1', Page: () => <WebContainer url={FORUM_URL} requiredToken /> },
 ];

@@ -10,6 +10,7 @@ import { createEnterSaver, noControlFocused, type SaveHandle } from './enterSave
 import { ExecSetting } from './ExecSetting';
 import { GeneralSetting } from './GeneralSetting';
 import { HotKeySetting } from './HotKeySetting';
+import { ToolPluginSetting } from '../toolPlugins/ToolPluginSetting';
 import { VersionSetting } from './VersionSetting';
 import { SettingsChange, type SettingsTabProps } from './settingsFrame';
 import './settings.css';
@@ -22,6 +23,7 @@ interface SettingTab {
 }
 
 const TABS: readonly SettingTab[] = [
+  { key: '1', title: '工具插件', icon: 'icon-zujianxiao', Content: ToolPluginSetting },
   { key: '2', title: '常规设置', icon: 'icon-changguishezhi', Content: GeneralSetting },
   { key: '3', title: '快捷键设置', icon: 'icon-kuaijiejian', Content: HotKeySetting },
   { key: '4', title: '执行设置', icon: 'icon-yuanxingyunhang', Content: ExecSetting },
@@ -29,7 +31,7 @@ const TABS: readonly SettingTab[] = [
 ];
 
 export interface ModalSettingProps {
-  /** the key of the tab shown first */
+  /** the key of the tab shown first; the tool plugins by default */
   defaultActive?: string;
 }
 

@@ -3,7 +3,7 @@ import { walkArgLists } from '../../editor/task-editor/ComponentHandlerService';
 import { EnumStatementElement, type ArgListKind, type ComponentModel, type DefinitionGroups } from '../../editor/task-editor/types';
 import { IEditorGroupMode } from '../models/editorGroup';
 import { dialog } from '../models/neighbours';
-import { DATA_COLLECT_TYPES } from '../models/taskEditor';
+import { isDataCollectComponent } from '../dataCollect/collectRule';
 import { getAttributeList } from '../models/useComponent';
 import './neighbours';
 
@@ -14,7 +14,7 @@ function groupsOf(model: ComponentModel, kind: ArgListKind): DefinitionGroups {
 }
 
 /** Data collections edit their settings in their own window, so the dialog never opens for them unasked. */
-export const checkHasAttrNeedModal = (type: string): boolean => !DATA_COLLECT_TYPES.includes(type);
+export const checkHasAttrNeedModal = (type: string): boolean => !isDataCollectComponent(type);
 
 /** Whether the dialog applies: outside the source view, for a component that shows an attribute. */
 export function canShowEditor(mode: string, model: ComponentModel): boolean {
@@ -26,7 +26,7 @@ export function canShowEditor(mode: string, model: ComponentModel): boolean {
 }
 
 /** A double-click opens data collections too. */
-export const canOpenOnDoubleClick = (mode: string, model: ComponentModel): boolean => canShowEditor(mode, model) || DATA_COLLECT_TYPES.includes(model.type);
+export const canOpenOnDoubleClick = (mode: string, model: ComponentModel): boolean => canShowEditor(mode, model) || isDataCollectComponent(model.type);
 
 export function showComponentEditor(componentModel: ComponentModel): void {
   dialog('ModalComponentEditor')({ componentModel });

@@ -1,13 +1,24 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useService } from '../../base/common/injector';
+import { Clipboard } from '../../editor/task-editor/ClipboardService';
+import { ComponentService } from '../../editor/task-editor/ComponentService';
+import { EComponentSource, type ComponentDefinition } from '../../editor/task-editor/types';
 import { startStore, type TestStore } from '../models/testing';
 import { closeAllModal } from '../widgets/Modal';
-import { ModalEditor } from './ModalEditor';
+import { choicesByKind } from './componentChoices';
+import { ModalEditor, ModalEditorWindow } from './ModalEditor';
 
 let running: TestStore;
 const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
 
+// the choices are read once per page, so the registry holds them from the start
+beforeAll(() => {
+  const registry = useService(ComponentService);
+  registry.registerComponent(withFirstArgument('File_Open', '打开文件', 'selectFile'), EComponentSource.outer);
+  registry.registerComponent(withFirstArgument('Image_Click', '点击图像', 'screenShot'), EComponentSource.outer);
+});
 beforeEach(() => {
   running = startStore();
 });
@@ -46,5 +57,61 @@ describe('the value viewer', () => {
     expect(screen.queryByTestId('modal-editor')).toBeNull();
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onOk).not.toHaveBeenCalled();
+  });
+
+  it('with component choices keeps OK off until one is chosen, then gives the value and its type', async () => {
+    const onOk = vi.fn();
+    act(() => void ModalEditor.show({ type: 'selectFile', value: 'C:/a.txt', showOptions: true, onOk }));
+    expect(button('确定').hasAttribute('disabled')).toBe(true);
+    fireEvent.mouseDown(screen.getByTestId('modal-editor').querySelector('.cvn-value-viewer-choice .ant-select-selector, .cvn-value-viewer-choice')!);
+    expect(await screen.findByTitle('打开文件')).toBeTruthy();
+    expect(screen.queryByTitle('点击图像')).toBeNull();
+    act(() => void fireEvent.click(screen.getByTitle('打开文件')));
+    act(() => void fireEvent.click(button('确定')));
+    expect(onOk).toHaveBeenCalledWith('C:/a.txt', 'File_Open');
+  });
+
+  it('in a window offers the choices in a menu under its box and copies the result to the clipboard', async () => {
+    const copied = vi.spyOn(useService(Clipboard), 'copyText').mockResolvedValue();
+    const props = { showAsWindow: true as const, onOk: vi.fn(), onCancel: vi.fn(), destroy: vi.fn() };
+    render(<ModalEditorWindow {...props} type="selectFile" value="C:/a.txt" showOptions />);
+    await act(async () => {});
+    fireEvent.click(screen.getByText('选择文件操作组件'));
+    const entry = await screen.findByText('打开文件');
+    act(() => void fireEvent.click(entry));
+    expect(document.querySelector('.cvn-value-viewer-choice-box')!.textContent).toBe('打开文件');
+    act(() => void fireEvent.click(button('确定')));
+    expect(props.onOk).toHaveBeenCalledWith('C:/a.txt', 'File_Open');
+    cleanup();
+
+    render(<ModalEditorWindow {...props} type="uiwindowselector" value={{ name: 'a' }} showOptions />);
+    await act(async () => void fireEvent.click(screen.getByText('复制到剪切板')));
+    expect(copied).toHaveBeenCalledWith('{"name":"a"}');
+    expect(props.destroy).toHaveBeenCalled();
+  });
+});
+
+function withFirstArgument(type: string, label: string, displayType: string): ComponentDefinition {
+  return { type, label, definition: { args0: [{ name: 'value', type: 'input_value', displayType }] } } as ComponentDefinition;
+}
+
+describe('the component choices', () => {
+  it('sorts components by the display type of their first argument', () => {
+    const definitions = [
+      withFirstArgument('A', '甲', 'selectUi'),
+      withFirstArgument('B', '乙', 'selectFile'),
+      withFirstArgument('C', '丙', 'input'),
+      { type: 'D', label: '丁' } as ComponentDefinition,
+      withFirstArgument('E', '戊', 'selectUi'),
+    ];
+    expect(choicesByKind(definitions)).toEqual({
+      selectUi: [
+        { label: '甲', type: 'A' },
+        { label: '戊', type: 'E' },
+      ],
+      uiwindowselector: [],
+      screenShot: [],
+      selectFile: [{ label: '乙', type: 'B' }],
+    });
   });
 });

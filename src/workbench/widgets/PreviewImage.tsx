@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { classNames } from '../components/_util/classNames';
 import { Icon } from './Icon';
 import { Modal } from './Modal';
+import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
 export interface PreviewImageProps {
   className?: string;
@@ -25,7 +26,7 @@ export function replaceOnError(fallback: string) {
 
 export function PreviewImage({ className, shotPath, errorShotPath, modalProps = {} }: PreviewImageProps) {
   const [enlarged, setEnlarged] = useState(false);
-  const src = shotPath || errorShotPath;
+  const src = projectPictureSrc(shotPath) || errorShotPath;
   return (
     <div className={classNames('vr-preview-image', className)}>
       <img key={src} src={src} alt="元素图片" draggable={false} onError={replaceOnError(errorShotPath)} />

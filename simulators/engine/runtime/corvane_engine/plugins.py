@@ -3,6 +3,7 @@
 There is no desktop here: desktop commands log what they would have done and give a plausible
 result. Commands on files and plain data do the real work.
 """
+import json
 import os
 import re
 import time
@@ -148,10 +149,61 @@ class Bivartable(Plugin):
             return list(enumerate(table, start=1))
         return list(_rows(start_row, end_row, start_column, end_column).items())
 
+    @real
+    def CreateFromRows(project, rows=None, *args, **kwargs):
+        """A drawn table: its rows as they are, or its named columns as a header row and the rows under it."""
+        if isinstance(rows, dict):
+            names = list(rows)
+            height = max((len(column) for column in rows.values()), default=0)
+            return [names] + [[rows[name][index] if index < len(rows[name]) else "" for name in names] for index in range(height)]
+        return [list(row) for row in rows or []]
+
+
+# items that show something but give the dialog no answer
+_NO_ANSWER_TYPES = ("Label", "Line", "Annex", "ExeMode")
+
+
+def _form_items(args):
+    """The form list among a dialog call's arguments: a list, or the JSON text of one."""
+    for arg in args:
+        if isinstance(arg, str):
+            try:
+                arg = json.loads(arg)
+            except ValueError:
+                continue
+        if isinstance(arg, list):
+            return [item for item in arg if isinstance(item, dict)]
+    return []
+
+
+def _default_of(item):
+    for key, value in item.items():
+        if "value" in key:
+            return value
+    return None
+
+
+def _form_config(project, *args, **kwargs):
+    """The first dialog versions answer the name -> value configuration alone."""
+    return {item["name"]: _default_of(item) for item in _form_items(args) if item.get("name")}
+
+
+def _form_defaults(project, *args, **kwargs):
+    """What a user who only presses OK answers: the configuration and each named answer, in form order."""
+    answers = [item for item in _form_items(args) if item.get("name") and item.get("type") not in _NO_ANSWER_TYPES]
+    config = _form_config(project, *args)
+    if not answers:
+        return config
+    return (config,) + tuple(_default_of(item) for item in answers)
+
 
 class Dialog(Plugin):
     confirm = simulated(True)
-    GetConfig = simulated({})
+    GetConfig = simulated(_form_config)
+    GetConfigV1 = simulated(_form_config)
+    GetConfigV2 = simulated(_form_defaults)
+    GetConfigV3 = simulated(_form_defaults)
+    GetConfigV4 = simulated(_form_defaults)
 
 
 def _page(browser, url):

@@ -12,11 +12,11 @@ const DEFAULT_ZOOM = 1;
 
 class MemoryNode implements FlowNodeItem {
   private anchors: FlowAnchorPoint[];
+  // kept in the canvas's edge order, so that walking a chart of many blocks stays linear
+  readonly inEdges: MemoryEdge[] = [];
+  readonly outEdges: MemoryEdge[] = [];
 
-  constructor(
-    private readonly canvas: MemoryFlowCanvas,
-    readonly model: FlowBlockModel,
-  ) {
+  constructor(readonly model: FlowBlockModel) {
     this.anchors = layoutNodeModel(model);
   }
 
@@ -33,10 +33,10 @@ class MemoryNode implements FlowNodeItem {
     return this.model;
   }
   getInEdges(): FlowEdgeItem[] {
-    return this.canvas.getEdges().filter((edge) => edge.getTarget() === this);
+    return [...this.inEdges];
   }
   getOutEdges(): FlowEdgeItem[] {
-    return this.canvas.getEdges().filter((edge) => edge.getSource() === this);
+    return [...this.outEdges];
   }
   getNeighbors(): FlowNodeItem[] {
     return this.getOutEdges().map((edge) => edge.getTarget());
@@ -56,8 +56,8 @@ class MemoryNode implements FlowNodeItem {
 class MemoryEdge implements FlowEdgeItem {
   constructor(
     readonly model: FlowEdgeModel,
-    private readonly source: MemoryNode,
-    private readonly target: MemoryNode,
+    readonly source: MemoryNode,
+    readonly target: MemoryNode,
   ) {}
 
   getType(): 'edge' {
@@ -80,6 +80,7 @@ class MemoryEdge implements FlowEdgeItem {
 export class MemoryFlowCanvas implements FlowCanvas {
   private nodes: MemoryNode[] = [];
   private edges: MemoryEdge[] = [];
+  private byId = new Map<string, MemoryNode>();
   private readonly listeners = new Map<string, Set<FlowCanvasListener>>();
   private zoom = DEFAULT_ZOOM;
   /** where the view's origin lies on the chart */
@@ -91,8 +92,9 @@ export class MemoryFlowCanvas implements FlowCanvas {
   read(document: FlowDocument): void {
     this.nodes = [];
     this.edges = [];
-    for (const node of document.nodes ?? []) this.nodes.push(new MemoryNode(this, deepCopy(node)));
-    for (const edge of document.edges ?? []) this.edges.push(this.createEdge(deepCopy(edge)));
+    this.byId = new Map();
+    for (const node of document.nodes ?? []) this.addNode(new MemoryNode(deepCopy(node)));
+    for (const edge of document.edges ?? []) this.addEdge(this.createEdge(deepCopy(edge)));
   }
 
   save(): FlowDocument {
@@ -100,7 +102,9 @@ export class MemoryFlowCanvas implements FlowCanvas {
   }
 
   findById(id: string): FlowNodeItem | undefined {
-    return this.nodes.find((node) => node.model.id === id);
+    const node = this.byId.get(id);
+    // a model whose id was changed in place is found the long way
+    return node?.model.id === id ? node : this.nodes.find((candidate) => candidate.model.id === id);
   }
   getNodes(): FlowNodeItem[] {
     return [...this.nodes];
@@ -120,13 +124,13 @@ export class MemoryFlowCanvas implements FlowCanvas {
   addItem(type: 'node' | 'edge', model: FlowBlockModel | FlowEdgeModel): FlowItem {
     let item: FlowItem;
     if (type === 'node') {
-      const node = new MemoryNode(this, model as FlowBlockModel);
+      const node = new MemoryNode(model as FlowBlockModel);
       if (this.findById(node.model.id)) throw new Error(`flow node ${node.model.id} exists already`);
-      this.nodes.push(node);
+      this.addNode(node);
       item = node;
     } else {
       const edge = this.createEdge(model as FlowEdgeModel);
-      this.edges.push(edge);
+      this.addEdge(edge);
       item = edge;
     }
     this.emit('afteradditem', { item });
@@ -142,8 +146,16 @@ export class MemoryFlowCanvas implements FlowCanvas {
     if (item instanceof MemoryNode) {
       for (const edge of [...item.getInEdges(), ...item.getOutEdges()]) this.removeItem(edge);
       this.nodes = this.nodes.filter((node) => node !== item);
-    } else {
+      if (this.byId.get(item.model.id) === item) {
+        this.byId.delete(item.model.id);
+        const same = this.nodes.find((node) => node.model.id === item.model.id);
+        if (same) this.byId.set(same.model.id, same);
+      }
+    } else if (item instanceof MemoryEdge) {
       this.edges = this.edges.filter((edge) => edge !== item);
+      const { source, target } = item;
+      source.outEdges.splice(source.outEdges.indexOf(item), 1);
+      target.inEdges.splice(target.inEdges.indexOf(item), 1);
     }
     this.emit('afterremoveitem', { item });
   }
@@ -205,9 +217,21 @@ export class MemoryFlowCanvas implements FlowCanvas {
     this.listeners.clear();
   }
 
+  private addNode(node: MemoryNode): void {
+    this.nodes.push(node);
+    // a document naming one id twice finds its first node, as a search in order would
+    if (!this.byId.has(node.model.id)) this.byId.set(node.model.id, node);
+  }
+
+  private addEdge(edge: MemoryEdge): void {
+    this.edges.push(edge);
+    edge.source.outEdges.push(edge);
+    edge.target.inEdges.push(edge);
+  }
+
   private createEdge(model: FlowEdgeModel): MemoryEdge {
-    const source = this.nodes.find((node) => node.model.id === model.source);
-    const target = this.nodes.find((node) => node.model.id === model.target);
+    const source = this.findById(model.source) as MemoryNode | undefined;
+    const target = this.findById(model.target) as MemoryNode | undefined;
     if (!source || !target) throw new Error(`flow edge ${model.source} -> ${model.target} names a missing node`);
     return new MemoryEdge(model, source, target);
   }

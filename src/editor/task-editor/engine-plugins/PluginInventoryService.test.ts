@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
@@ -10,6 +10,7 @@ import type { TPluginInventory } from '../../../platform/plugin/common/types';
 import { startPluginTestBed, type PluginTestBed } from '../../../platform/plugin/testing';
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../../platform/variable/browser/testing';
+import type { InnerPlugin, PluginContext } from '../../../plugins/host/common/plugin';
 import { createCodeResolverPlugin } from '../../../plugins/codeResolver/common/codeResolverPlugin';
 import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
 import { CodeGenerator } from '../../../plugins/codeResolver/common/codeGenerator';
@@ -23,10 +24,12 @@ import { loadComponentSet } from '../base-components/loadComponentSet';
 import { bindState, command, setupRegistry, valueArg } from '../testing';
 import { EComponentSource, type ComponentDefinition } from '../types';
 import { EngineComponentService } from './EngineComponentService';
-import { calleeToComponentType, PluginInventoryService } from './PluginInventoryService';
+import { calleeToComponentType, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
 
 let bed: PluginTestBed;
 let inventory: PluginInventoryService;
+let resolverPlugin: InnerPlugin;
+let pluginContext: PluginContext;
 
 const inv = (...items: [string, string][]): TPluginInventory => Object.fromEntries(items.map(([type, version]) => [type, { type, version }]));
 const engineCommand = (type: string, version: string, extra: Partial<ComponentDefinition> = {}): ComponentDefinition =>
@@ -43,9 +46,12 @@ beforeAll(async () => {
   inventory = useService(PluginInventoryService);
   const pipelines = useService(PipelineManageService);
   const language = createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm');
-  await createCodeResolverPlugin(() => loadPythonParser({ language }), { info: vi.fn(), error: vi.fn() }).activate({
+  const parser = loadPythonParser({ language });
+  resolverPlugin = createCodeResolverPlugin(() => parser, { info: vi.fn(), error: vi.fn() });
+  pluginContext = {
     pipelineManage: { $process: async (name, hook) => pipelines.process(name, hook), deleteHook: (name, hook) => pipelines.deleteHook(name, hook) },
-  });
+  };
+  await resolverPlugin.activate(pluginContext);
   bindState({ 'task-editor': { currentTaskId: '' }, account: { loginType: '' } });
 });
 afterAll(() => bed.dispose());
@@ -217,5 +223,38 @@ describe('the inventory file and the published inventory', () => {
     inventory.insertInventory(inv(['Basic', '1.0.2.0'], ['Log', '1.0.0.0']));
     subscription.unsubscribe();
     expect(published.mock.calls.map(([value]) => value)).toEqual([inv(['Basic', '1.0.1.0']), inv(['Basic', '1.0.2.0'], ['Log', '1.0.0.0'])]);
+  });
+});
+
+describe('a plugin host that starts after the main window', () => {
+  const resolverLines = () => bed.logs.filter((line) => line.includes('resolver') || line.includes('callees'));
+  beforeEach(() => {
+    registry(engineCommand('Basic_print', '1.0.1.0'));
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await resolverPlugin.activate(pluginContext);
+  });
+
+  it('is waited for: a script asked before its resolver is there gets its plugins, and nothing is logged as an error', async () => {
+    await resolverPlugin.deActivate(pluginContext);
+    const asked = inventory.getInventoryByCode('Basic.print(self, 1)');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await resolverPlugin.activate(pluginContext);
+    expect(await asked).toEqual(inv(['Basic', '1.0.1.0']));
+    expect(resolverLines()).toEqual([]);
+  });
+
+  it('that never comes is told once; later scripts do not wait for it again, and it is waited for once it was back', async () => {
+    vi.useFakeTimers();
+    await resolverPlugin.deActivate(pluginContext);
+    const asked = inventory.getInventoryByCode('Basic.print(self, 1)');
+    await vi.advanceTimersByTimeAsync(RESOLVER_WAIT_MS);
+    expect(await asked).toEqual({});
+    expect(await inventory.getInventoryByCode('Basic.print(self, 2)')).toEqual({});
+    expect(resolverLines()).toEqual([expect.stringContaining('the code resolver of the plugin host is not there after')]);
+    vi.useRealTimers();
+    await resolverPlugin.activate(pluginContext);
+    expect(await inventory.getInventoryByCode('Basic.print(self, 3)')).toEqual(inv(['Basic', '1.0.1.0']));
   });
 });

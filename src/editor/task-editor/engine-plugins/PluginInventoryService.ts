@@ -7,6 +7,7 @@ import { versionCompare } from '../../../base/common/stringUtil';
 import { FileService } from '../../../platform/file/browser/FileService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
+import { REGISTER_TIME_LIMIT_MS } from '../../../platform/pluginHost/common/pluginHost';
 import { CALLEES_OF_SOURCES, type CalleeList } from '../../../platform/pipeline/common/calleeList';
 import {
   INVENTORY_FILE,
@@ -40,6 +41,11 @@ type Lookup = Record<string, InventoryComponentDefinition>;
 const trace = createSwTrace('PluginInventoryService');
 
 const FIRST_PIECE_KEY = '\0';
+
+const RESOLVE_CODE_PIPELINE = 'resolveCode';
+/** the plugin host gives up registering after this long; so does a wait for its code resolver */
+export const RESOLVER_WAIT_MS = REGISTER_TIME_LIMIT_MS;
+const RESOLVER_MISSING = 'the code resolver of the plugin host is not there';
 
 /** The component type a call stands for, or nothing. */
 export function calleeToComponentType(callee: string): string | undefined {
@@ -85,6 +91,8 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   private piecesRoot = '';
   private pieceTypes = new Map<string, readonly string[]>();
   private earlierPieceTypes = new Map<string, readonly string[]>();
+  // the resolver did not come in time: said once, and not waited for again until it is there
+  private resolverMissing = false;
 
   async loadInventoryByProject(folder: string): Promise<TPluginInventory> {
     const inventory = await this.readInventoryFile(folder);
@@ -171,7 +179,7 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     if (types) return types;
     const resolved = await this.calleeLists([code]);
     if (resolved.code !== EnumResultCode.OK) {
-      this.log.error('_getComponentTypesByCode error', resolved.msg);
+      if (resolved.msg !== RESOLVER_MISSING) this.log.error('_getComponentTypesByCode error', resolved.msg);
       return [];
     }
     const [{ callees, last }] = resolved.data;
@@ -228,11 +236,20 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   /** The callees of each source, resolved by the plugin host, which may share them out over workers. */
   private async calleeLists(sources: readonly string[]): Promise<CodeResult<CalleeList[]>> {
     if (!sources.length) return { code: EnumResultCode.OK, data: [] };
-    const resolved = await this.pipelines.run('resolveCode', { method: CALLEES_OF_SOURCES, params: [sources] });
+    if (!(await this.resolverReady())) return { code: EnumResultCode.ERROR, msg: RESOLVER_MISSING };
+    const resolved = await this.pipelines.run(RESOLVE_CODE_PIPELINE, { method: CALLEES_OF_SOURCES, params: [sources] });
     if (resolved.code !== EnumResultCode.OK) return { code: resolved.code, msg: resolved.msg };
     // without the plugin host's hook the pipeline gives back the request
     if (!Array.isArray(resolved.data) || resolved.data.length !== sources.length) return { code: EnumResultCode.ERROR, msg: 'the code resolver gave no callees' };
     return { code: EnumResultCode.OK, data: resolved.data as CalleeList[] };
+  }
+
+  /** The plugin host starts after this window: its hook is waited for, and its absence told once. */
+  private async resolverReady(): Promise<boolean> {
+    const ready = await this.pipelines.whenProcessed(RESOLVE_CODE_PIPELINE, this.resolverMissing ? 0 : RESOLVER_WAIT_MS);
+    if (!ready && !this.resolverMissing) this.log.error(`${RESOLVER_MISSING} after ${RESOLVER_WAIT_MS} ms: the plugin inventory lacks the plugins of Python code`);
+    this.resolverMissing = !ready;
+    return ready;
   }
 
   // `seen` stops definitions whose dependencies name each other

@@ -13,11 +13,15 @@ import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceS
 import { openTestPage, removeFolder, type TestPage } from '../../../platform/workspace/main/testing';
 import { ComponentService } from '../ComponentService';
 import { TaskEditorService } from '../TaskEditorService';
+import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
+import { GROUP_PUBLISH_HISTORY_TABLE, GROUP_TABLE } from '../../../platform/taskComponent/browser/componentTables';
+import { TaskComponentService } from '../TaskComponentService';
+import { EngineComponentService } from '../engine-plugins/EngineComponentService';
 import { ExtensionComponentService } from './ExtensionComponentService';
 import { ADMIN_PREFIX } from '../../../../simulators/cloud/endpoints';
 import { call, login, SimulatorFixture } from '../../../../simulators/cloud/testing';
 import { getZipFilePath, type PackageLoaderSources } from './packageLoaders';
-import { writePackageZipFolder, type ModuleFixture } from './testing';
+import { moduleConfigText, writePackageZipFolder, type ModuleFixture } from './testing';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-extensions-'));
 const project = join(userData, 'project');
@@ -47,6 +51,10 @@ beforeAll(async () => {
   vi.spyOn(ZipService.prototype, 'unzip').mockImplementation((zip, target) => new MainZipService().unzip(zip, target));
   vi.spyOn(TaskEditorService.prototype, 'compatibleWithTasks').mockResolvedValue();
   setTaskBlockHost({ confirm: async () => answer, sendUsageEvent: () => undefined });
+  vi.spyOn(EngineComponentService.prototype, 'readBasicComponentMap').mockResolvedValue({
+    'Excel.open': { type: 'Excel.open', source: 'engine', version: '1.0.0.0', codeDesc: [{ func: 'Excel.open' }] } as never,
+  });
+  await useService(TaskComponentService).init();
   mkdirSync(project);
   useService(WorkspaceService).$currentRoot.next(project);
   await service().loadAllDependencies();
@@ -123,5 +131,95 @@ describe('installing from the market', () => {
     expect(folders(local)).toEqual(modules);
     expect(useService(ComponentService).getComponent('TASK_COMPONENT_CMPTEXT1735689600000')?.category).toEqual(['PKG0011735689600000@1.1.0']);
     expect(useService(ComponentService).getComponent('TASK_COMPONENT_CMPDATE1735689600000_1_0_0')).not.toBeNull();
+  });
+});
+
+describe('importing a package for editing', () => {
+  const store = join(userData, 'task-component', 'components');
+  const lowdb = () => useService(LowdbService);
+  const groups = async () => (await lowdb().getTableData(GROUP_TABLE)) as { id: string; name: string; registry: unknown; lastModifyTime: string }[];
+  /** A package zip as an export writes it: group.json with the import switch, its components in extensions. */
+  async function exportedZip(id: string, name: string, components: string[], extra: object = { viewSourceCode: true }, marker = ''): Promise<string> {
+    const folder = join(userData, `export-${zips}`);
+    const dependencies = Object.fromEntries(components.map((component) => [component, { id: component, name: component, version: '1.0.0', type: 'component', state: 1 }]));
+    mkdirSync(join(folder, 'extensions'), { recursive: true });
+    writeFileSync(join(folder, 'group.json'), JSON.stringify({ id, name, version: '1.0.0', registry: 'export', lastModifyTime: '2025/01/01 09:00', dependencies, ...extra }));
+    for (const component of components) {
+      mkdirSync(join(folder, 'extensions', `${component}@1.0.0`), { recursive: true });
+      writeFileSync(join(folder, 'extensions', `${component}@1.0.0`, 'taskInfo.json'), moduleConfigText({ id: component }));
+      writeFileSync(join(folder, 'extensions', `${component}@1.0.0`, 'marker.txt'), marker);
+    }
+    const zip = join(userData, `export${zips++}.zip`);
+    await new MainZipService().zip(folder, zip);
+    return zip;
+  }
+
+  it.each([
+    [{ id: 'Conly' }, 1, '该文件不是自建组件包！'],
+    [{ viewSourceCode: false }, 2, '作者未开放编辑权限，无法导入！可进入扩展组件导入使用。'],
+  ])('refuses %o with code %i', async (shape, code, message) => {
+    const zip = 'id' in shape ? await packageZip(shape) : await exportedZip('Gclosed', '封闭包', ['Cclosed'], shape);
+    expect(await service().importComponentPkgByZip(zip)).toEqual({ code, message });
+    expect(existsSync(join(store, 'Cclosed'))).toBe(false);
+  });
+
+  it('adds a new package with its components in the store, and renames one whose name another has', async () => {
+    expect(await service().importComponentPkgByZip(await exportedZip('Gnew', '工具包', ['Cnew']))).toEqual({ code: 0, message: '导入成功' });
+    expect(readdirSync(join(store, 'Cnew'))).toEqual(['1.0.0']);
+    const first = (await groups()).find((row) => row.id === 'Gnew')!;
+    expect(first).toMatchObject({ name: '工具包', registry: [] });
+    expect(first.lastModifyTime).not.toBe('2025/01/01 09:00');
+    expect((await service().importComponentPkgByZip(await exportedZip('Gother', '工具包', ['Cother']))).code).toBe(0);
+    expect((await groups()).find((row) => row.id === 'Gother')).toMatchObject({ name: '工具包1', lastModifyTime: '2025/01/01 09:00' });
+  });
+
+  it('replaces a package of the same id after asking, dropping every version and its publications', async () => {
+    mkdirSync(join(store, 'Cnew', '0.9.0'), { recursive: true });
+    await lowdb().add(GROUP_PUBLISH_HISTORY_TABLE, { id: 'Gnew', publishHistory: {} });
+    mkdirSync(join(userData, 'task-component', 'local-published', 'Gnew'), { recursive: true });
+    answer = false;
+    expect(await service().importComponentPkgByZip(await exportedZip('Gnew', '工具包', ['Cnew'], undefined, 'second'))).toEqual({ code: 3, message: '用户取消!' });
+    expect(readdirSync(join(store, 'Cnew')).sort()).toEqual(['0.9.0', '1.0.0']);
+    answer = true;
+    expect((await service().importComponentPkgByZip(await exportedZip('Gnew', '工具包', ['Cnew'], undefined, 'second'))).code).toBe(0);
+    expect(readdirSync(join(store, 'Cnew'))).toEqual(['1.0.0']);
+    expect(readFileSync(join(store, 'Cnew', '1.0.0', 'marker.txt'), 'utf8')).toBe('second');
+    expect((await lowdb().getTableData(GROUP_PUBLISH_HISTORY_TABLE)).some((row) => row.id === 'Gnew')).toBe(false);
+    await vi.waitFor(() => expect(existsSync(join(userData, 'task-component', 'local-published', 'Gnew'))).toBe(false));
+    expect((await groups()).filter((row) => row.id === 'Gnew')).toHaveLength(1);
+    expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('refuses component ids that would leave the store, writing nothing', async () => {
+    expect((await service().importComponentPkgByZip(await exportedZip('Gbad', '坏包', ['..']))).code).toBe(4);
+    expect((await groups()).some((row) => row.id === 'Gbad')).toBe(false);
+  });
+});
+
+describe('the older layout of self-built components', () => {
+  const old = join(userData, 'task-component', 'local');
+  const store = join(userData, 'task-component', 'components');
+
+  it('becomes "默认组件包" with every component, its inventory and its version record', async () => {
+    for (const [name, info] of [
+      ['a', { id: 'Cold1', name: '旧组件', taskVersion: '1.0.2', component: { type: 'TASK_COMPONENT_Cold1_1_0_2', codeDesc: [{ func: 'x', args: [] }], definition: { message0: '旧', args0: [] } } }],
+      ['b', { component: { type: 'TASK_COMPONENT_x_1_0_0', codeDesc: [{ func: 'x', args: [] }], definition: { args0: [] } } }],
+    ] as const) {
+      mkdirSync(join(old, name), { recursive: true });
+      writeFileSync(join(old, name, 'taskInfo.json'), JSON.stringify(info));
+      writeFileSync(join(old, name, 'taskBlock.task'), JSON.stringify({ componentModelEntities: { m1: { id: 'm1', type: 'Excel.open' } } }));
+    }
+    writeFileSync(join(old, 'stray.txt'), '');
+    await service().createDefaultPkgForOldComponents();
+    const row = ((await useService(LowdbService).getTableData(GROUP_TABLE)) as { name: string; dependencies: Record<string, { name: string; version: string }> }[]).find((group) => group.name === '默认组件包')!;
+    const entries = Object.values(row.dependencies);
+    expect(entries.map((entry) => [entry.name, entry.version]).sort()).toEqual([
+      ['旧组件', '1.0.2'],
+      ['自建组件', '1.0.0'],
+    ]);
+    expect(JSON.parse(readFileSync(join(store, 'Cold1', '1.0.2', 'taskInfo.json'), 'utf8'))).toMatchObject({ id: 'Cold1', component: { type: 'TASK_COMPONENT_Cold1_1_0_2' } });
+    expect(JSON.parse(readFileSync(join(store, 'Cold1', '1.0.2', 'componentList.json'), 'utf8'))).toEqual([{ name: 'Excel', version: '1.0.0.0' }]);
+    const componentRows = await useService(LowdbService).getTableData('component');
+    expect(componentRows.find((component) => component.id === 'Cold1')?.publishHistory).toMatchObject({ '1.0.2': { groupName: '默认组件包', publishTime: '' } });
   });
 });

@@ -3,26 +3,46 @@
 import { BehaviorSubject, debounceTime, merge, type Subscription } from 'rxjs';
 import { container, injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
+import { randomString } from '../../../base/common/randomString';
+import { increaseToUnique } from '../../../base/common/stringUtil';
+import { uniqueId } from '../../../base/common/utils';
 import { Service } from '../../../base/common/Service';
 import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../../platform/file/browser/FileService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { taskBlockHost } from '../../../platform/taskBlock/browser/taskBlockHost';
-import { LOCAL_TASK_COMPONENT_NAME, TASK_COMPONENT_NAME } from '../../../platform/taskComponent/common/const';
+import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
+import { parseJsonObject } from '../../../platform/storage/common/jsonObjectFile';
+import { isFolderName } from '../../../platform/taskBlock/browser/packageFiles';
+import {
+  getTime,
+  GROUP_PUBLISH_HISTORY_TABLE,
+  GROUP_TABLE,
+  saveComponent,
+  type PackageComponentRecord,
+  type PackageRecord,
+} from '../../../platform/taskComponent/browser/componentTables';
+import { COMPONENT_TASK_FILE_NAME, LOCAL_TASK_COMPONENT_NAME, TASK_COMPONENT_NAME } from '../../../platform/taskComponent/common/const';
+import { COMPUTER_COMPONENT_TYPE, DEFAULT_TASK_COMPONENT_NAME, DEFAULT_TASK_VERSION, type TaskInfo } from '../../../platform/taskComponent/common/utils';
 import { ZipService } from '../../../platform/window/browser/ZipService';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
 import { ComponentService } from '../ComponentService';
+import { EngineComponentService } from '../engine-plugins/EngineComponentService';
+import { PluginInventoryService } from '../engine-plugins/PluginInventoryService';
+import { TaskComponentService } from '../TaskComponentService';
 import { TaskEditorService } from '../TaskEditorService';
 import type { ComponentDefinition } from '../types';
 import { EComponentSource } from '../types';
-import { parseIdAndVersion, type ExtensionDeps, type ExtensionLibrary } from './ExtensionHandler';
+import { createModuleKeyByIdAndVersion, parseIdAndVersion, type ExtensionDeps, type ExtensionLibrary } from './ExtensionHandler';
 import { ExtensionRepository } from './ExtensionRepository';
 import {
   EModuleType,
   EXTENSION_CONFIG_NAME,
+  EXTENSIONS_DIR_NAME,
   GROUP_INFO_NAME,
   LOCAL_EXTENSION_REPOSITORY,
   LOCAL_EXTENSIONS_DIR_NAME,
+  TASK_INFO_NAME,
   TEMP_COMPONENT_GROUP_ZIP_TARGET,
   type ExtensionResult,
   type FirstModuleKeyKind,
@@ -38,6 +58,13 @@ export const TEXT_SAME_GROUP = '不能添加相同的组件包!';
 export const TEXT_USER_CANCELLED = '用户取消!';
 export const TEXT_GROUP_EXISTS = '当前组件包已存在,是否覆盖?';
 export const TEXT_ADD_ZIP_FAILED = '添加组件包异常!';
+export const TEXT_IMPORT_NOT_EDITABLE = '作者未开放编辑权限，无法导入！可进入扩展组件导入使用。';
+export const TEXT_IMPORTED = '导入成功';
+export const TEXT_IMPORT_FAILED = '导入组件包异常';
+export const DEFAULT_GROUP_NAME = '默认组件包';
+const OLD_COMPONENTS_DIR_NAME = 'local';
+const BASIC_COMPONENT_VERSION = '1.0.0.0';
+const IMPORT_STAGING_MARK = '.import-';
 
 /** The component library and the open task, as the repositories change them. */
 function windowLibrary(): ExtensionLibrary {
@@ -70,7 +97,7 @@ export class ExtensionComponentService extends Service {
   private projectRepository: ExtensionRepository | undefined;
   private subscription: Subscription | undefined;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly folders: Promise<{ local: string; temp: string; components: string }>;
+  private readonly folders: Promise<{ local: string; temp: string; components: string; oldComponents: string }>;
 
   constructor(deps?: ExtensionDeps) {
     super();
@@ -80,6 +107,7 @@ export class ExtensionComponentService extends Service {
       .then(({ userDataHome, tempFiles }) => ({
         local: joinPath(joinPath(userDataHome, TASK_COMPONENT_NAME), LOCAL_EXTENSIONS_DIR_NAME),
         components: joinPath(joinPath(userDataHome, TASK_COMPONENT_NAME), LOCAL_TASK_COMPONENT_NAME),
+        oldComponents: joinPath(joinPath(userDataHome, TASK_COMPONENT_NAME), OLD_COMPONENTS_DIR_NAME),
         temp: joinPath(tempFiles, TEMP_COMPONENT_GROUP_ZIP_TARGET),
       }));
     void this.serially(() => this.createLocalRepository()).catch((error: unknown) => this.log.error('create local repository err:', error));
@@ -129,13 +157,9 @@ export class ExtensionComponentService extends Service {
     return new Map([...local, ...project].map((node) => [keyKind === 'id' ? String(node.moduleConfig.id) : node.idAndVersion, node]));
   }
 
-  getModuleConfig(folder: string, type: EModuleType): Promise<ModuleConfig | null> {
-    return this.requireLocal().extensionHandler.getModuleConfig(folder, type);
-  }
-
-  private requireLocal(): ExtensionRepository {
-    if (!this.localRepository) throw new Error('the local package repository is not made yet');
-    return this.localRepository;
+  async getModuleConfig(folder: string, type: EModuleType): Promise<ModuleConfig | null> {
+    const local = this.localRepository ?? (await this.createLocalRepository());
+    return local.extensionHandler.getModuleConfig(folder, type);
   }
 
   addComponentGroupByZip(zipPath: string): Promise<ExtensionResult<string>> {
@@ -207,5 +231,147 @@ export class ExtensionComponentService extends Service {
 
   async checkExistComponentsDir(): Promise<boolean> {
     return this.deps.files.exists((await this.folders).components);
+  }
+
+  /** Makes a package zip one of the user's own packages, its components editable in the local store. */
+  importComponentPkgByZip(zipPath: string): Promise<ExtensionResult> {
+    return this.serially(async () => {
+      const { temp } = await this.folders;
+      const files = useService(FileService);
+      try {
+        await files.deleteDir(temp);
+        await files.createDir(temp, true);
+        await useService(ZipService).unzip(zipPath, temp);
+        if (!(await files.exists(joinPath(temp, GROUP_INFO_NAME)))) return { code: 1, message: TEXT_NOT_A_GROUP_ZIP };
+        const record = parseJsonObject(await files.readFile(joinPath(temp, GROUP_INFO_NAME))) as unknown as PackageRecord;
+        if (record.viewSourceCode !== true) return { code: 2, message: TEXT_IMPORT_NOT_EDITABLE };
+        if (!isFolderName(record.id)) throw new Error(`the package id "${String(record.id)}" cannot name a folder`);
+        const lowdb = useService(LowdbService);
+        const rows = (await lowdb.getTableData(GROUP_TABLE)) as unknown as PackageRecord[];
+        const same = rows.find((row) => row.id === record.id);
+        const nameTaken = rows.some((row) => row.name === record.name && row.id !== record.id);
+        const name = nameTaken ? increaseToUnique(record.name, rows.map((row) => row.name), '') : record.name;
+        if (same && !(await taskBlockHost().confirm({ title: '提示', content: TEXT_GROUP_EXISTS, warn: true }))) return { code: 3, message: TEXT_USER_CANCELLED };
+        await this.importComponents(temp, record, Boolean(same));
+        const imported: PackageRecord = { ...record, name, registry: [] };
+        if (same) {
+          await lowdb.delete(GROUP_PUBLISH_HISTORY_TABLE, { id: record.id });
+          useService(TaskComponentService).deletePublishGroup({ id: record.id });
+          await lowdb.update(GROUP_TABLE, imported);
+        } else await lowdb.add(GROUP_TABLE, nameTaken ? imported : { ...imported, lastModifyTime: getTime() });
+        return { code: 0, message: TEXT_IMPORTED };
+      } catch (error) {
+        this.log.error('importComponentPkgByZip err', error);
+        return { code: 4, message: TEXT_IMPORT_FAILED };
+      } finally {
+        await files.deleteDir(temp).catch(() => false);
+      }
+    });
+  }
+
+  /**
+   * The package's direct components into the local store. Every one is copied beside the store first;
+   * only when all copies are whole do they take their places (replacing every version of that id).
+   */
+  private async importComponents(unpacked: string, record: PackageRecord, replace: boolean): Promise<void> {
+    const files = useService(FileService);
+    const { components } = await this.folders;
+    const entries = Object.values(record.dependencies ?? {});
+    for (const { id, version } of entries) if (!isFolderName(id) || !isFolderName(version)) throw new Error(`the component "${String(id)}@${String(version)}" cannot name a folder`);
+    const staged = entries.map(({ id, version }) => ({ id, version, dir: joinPath(components, `${IMPORT_STAGING_MARK}${id}-${randomString(6)}`) }));
+    try {
+      await Promise.all(
+        staged.map(async ({ id, version, dir }) => {
+          const result = await files.copyDir(joinPath(joinPath(unpacked, EXTENSIONS_DIR_NAME), createModuleKeyByIdAndVersion(id, version)), joinPath(dir, version), { leaveOutLinks: true });
+          if (!result.status) throw new Error(result.msg);
+        }),
+      );
+      for (const { id, version, dir } of staged) {
+        const target = joinPath(components, id);
+        if (replace || !(await files.exists(target))) {
+          const aside = (await files.exists(target)) ? `${dir}.old` : null;
+          if (aside) await files.rename(target, aside);
+          await files.rename(dir, target);
+          if (aside) await files.deleteDir(aside);
+        } else {
+          const versionDir = joinPath(target, version);
+          if (await files.exists(versionDir)) await files.deleteDir(versionDir);
+          await files.rename(joinPath(dir, version), versionDir);
+          await files.deleteDir(dir);
+        }
+      }
+    } finally {
+      await Promise.all(staged.map(({ dir }) => files.deleteDir(dir).catch(() => false)));
+    }
+  }
+
+  /** Once, before the local store exists: the self-built components of the older layout become "默认组件包". */
+  createDefaultPkgForOldComponents(): Promise<void> {
+    return this.migrateOldComponents().catch((error: unknown) => this.log.error('createDefaultPkgForOldComponents err', error));
+  }
+
+  private async migrateOldComponents(): Promise<void> {
+    const files = useService(FileService);
+    const { oldComponents: oldDir } = await this.folders;
+    let names: string[];
+    try {
+      names = await files.readDir(oldDir);
+    } catch (error) {
+      this.log.error('createDefaultPkgForOldComponents read old components fail', error);
+      return;
+    }
+    const lowdb = useService(LowdbService);
+    const groupId = uniqueId();
+    const now = getTime();
+    await lowdb.add(GROUP_TABLE, { id: groupId, name: DEFAULT_GROUP_NAME, version: '1.0.0', introduction: DEFAULT_GROUP_NAME, description: '', lastModifyTime: now, registry: [], dependencies: {} });
+    const basic = await useService(EngineComponentService).readBasicComponentMap(BASIC_COMPONENT_VERSION);
+    // the package row is read and replaced once per component, one after another, so none is lost
+    let rowWrites: Promise<void> = Promise.resolve();
+    await Promise.all(
+      names.map(async (name) => {
+        const folder = joinPath(oldDir, name);
+        if (!(await files.isDir(folder).catch(() => false))) return;
+        try {
+          const entry = await this.migrateOldComponent(folder, basic);
+          rowWrites = rowWrites.then(() => this.addToDefaultPackage(groupId, entry));
+          await rowWrites;
+        } catch (error) {
+          this.log.error('createDefaultPkgForOldComponents fail', folder, error);
+        }
+      }),
+    );
+  }
+
+  private async migrateOldComponent(folder: string, basic: Awaited<ReturnType<EngineComponentService['readBasicComponentMap']>>): Promise<PackageComponentRecord> {
+    const files = useService(FileService);
+    const info = parseJsonObject((await files.readFile(joinPath(folder, TASK_INFO_NAME))) ?? '{}') as Partial<TaskInfo>;
+    const id = typeof info.id === 'string' && isFolderName(info.id) ? info.id : uniqueId();
+    const version = typeof info.taskVersion === 'string' && isFolderName(info.taskVersion) ? info.taskVersion : DEFAULT_TASK_VERSION;
+    const copy = await useService(TaskComponentService).copyOldComponentForGroup(folder, { id, version });
+    const models = await useService(TaskEditorService).getComponentModelEntitiesByTaskFile(joinPath(folder, `${COMPONENT_TASK_FILE_NAME}.task`));
+    const types = [...new Set(Object.values(models).map((model) => model.type))];
+    const inventories = useService(PluginInventoryService);
+    await inventories.writeInventoryFile(copy.getRoot(), inventories.getInventoryByComponentTypes(types, basic));
+    const component = (info.component ?? {}) as Partial<TaskInfo['component']>;
+    return {
+      id,
+      name: typeof info.name === 'string' && info.name ? info.name : DEFAULT_TASK_COMPONENT_NAME,
+      version,
+      type: 'component',
+      state: 0,
+      description: component.description ?? '',
+      descriptionLinkAddr: component.descriptionLinkAddr ?? '',
+      message0: component.definition?.message0 ?? '',
+      componentType: COMPUTER_COMPONENT_TYPE,
+      lastModifyTime: getTime(),
+    };
+  }
+
+  private async addToDefaultPackage(groupId: string, entry: PackageComponentRecord): Promise<void> {
+    const lowdb = useService(LowdbService);
+    const row = ((await lowdb.getTableData(GROUP_TABLE)) as unknown as PackageRecord[]).find((candidate) => candidate.id === groupId);
+    if (!row) throw new Error(`the default package ${groupId} is gone`);
+    await lowdb.update(GROUP_TABLE, { ...row, dependencies: { ...row.dependencies, [entry.id]: entry } });
+    await saveComponent(entry, row.name);
   }
 }

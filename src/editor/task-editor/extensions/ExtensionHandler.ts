@@ -31,6 +31,8 @@ const TRASH_MARK = '.trash-';
 /** What a repository needs of the file service. */
 export interface ExtensionFiles {
   readFile(filePath: string): Promise<string | undefined>;
+  /** many small files in one request, each answered as `readFile` answers it */
+  readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]>;
   writeFileTransactional(filePath: string, text: string): Promise<void>;
   exists(filePath: string): Promise<boolean>;
   createDir(dirPath: string, recursive?: boolean): Promise<void>;
@@ -154,7 +156,19 @@ export class ExtensionHandler {
 
   async getModuleConfig(folder: string, type: EModuleType): Promise<ModuleConfig | null> {
     if (type === EModuleType.project) return { dependencies: await this.getDependencies() };
-    const text = await this.files.readFile(joinPath(folder, type === EModuleType.group ? GROUP_INFO_NAME : TASK_INFO_NAME)).catch(() => undefined);
+    const text = await this.files.readFile(configFileOf(folder, type)).catch(() => undefined);
+    return this.parseModuleConfig(text, folder);
+  }
+
+  /** The configurations of many modules, read in one request. */
+  async getModuleConfigs(modules: readonly { folder: string; type: EModuleType }[]): Promise<(ModuleConfig | null)[]> {
+    if (modules.length === 0) return [];
+    const texts = await this.files.readFiles(modules.map(({ folder, type }) => configFileOf(folder, type))).catch(() => modules.map(() => undefined));
+    return texts.map((text, i) => this.parseModuleConfig(text, modules[i]!.folder));
+  }
+
+  /** Missing, empty, not JSON or not an object: no configuration. */
+  private parseModuleConfig(text: string | undefined, folder: string): ModuleConfig | null {
     if (text === undefined || text.trim() === '') return null;
     try {
       const value: unknown = JSON.parse(text);
@@ -180,7 +194,8 @@ export class ExtensionHandler {
 
   /**
    * The graph below a folder as it lies on disk. A module reached again is recorded for its further
-   * parent but not walked again, which ends every cycle. Siblings' files are read together.
+   * parent but not walked again, which ends every cycle. The configurations are read first, one
+   * request per depth, and the walk then runs over them.
    */
   async findAllModuleConfig(
     startDir: string,
@@ -189,9 +204,11 @@ export class ExtensionHandler {
     visit: (node: ModuleInfo, rank: number) => void = () => undefined,
     ownExtensions = true,
   ): Promise<Map<string, ModuleInfo>> {
+    const configs = await this.readGraphConfigs(startDir, startType, ownExtensions);
     const result = new Map<string, ModuleInfo>();
     const visited = new Set<string>();
-    const walk = async (folder: string, type: EModuleType, rank: number, own: boolean, parentKey: string, config: ModuleConfig | null) => {
+    const walk = (folder: string, type: EModuleType, rank: number, own: boolean, parentKey: string) => {
+      const config = configs.get(configKey(folder, type));
       if (!config) return;
       const key = this.getIdAndVersionByModule(type, config);
       if (type !== EModuleType.project && !isSafeModuleKey(key)) {
@@ -214,22 +231,39 @@ export class ExtensionHandler {
       if (visited.has(key)) return;
       visited.add(key);
       const childrenDir = this.getExtensionsDirPath(folder, own);
-      const entries = dependencyEntries(config);
-      const childKeys = entries.map((entry) => createModuleKeyByIdAndVersion(entry.id, entry.version));
-      const configs = await Promise.all(
-        entries.map((entry, i) =>
-          isSafeModuleKey(childKeys[i]!) && !visited.has(childKeys[i]!) ? this.getModuleConfig(joinPath(childrenDir, childKeys[i]!), entry.type) : Promise.resolve(null),
-        ),
-      );
-      for (const [i, entry] of entries.entries()) {
-        const childKey = childKeys[i]!;
+      for (const entry of dependencyEntries(config)) {
+        const childKey = createModuleKeyByIdAndVersion(entry.id, entry.version);
         if (!stored.children.includes(childKey)) stored.children.push(childKey);
-        const childConfig = visited.has(childKey) ? await this.getModuleConfig(joinPath(childrenDir, childKey), entry.type) : configs[i]!;
-        await walk(joinPath(childrenDir, childKey), entry.type, rank + 1, false, key, childConfig);
+        if (isSafeModuleKey(childKey)) walk(joinPath(childrenDir, childKey), entry.type, rank + 1, false, key);
       }
     };
-    await walk(startDir, startType, startRank, ownExtensions, this.repositoryKey, await this.getModuleConfig(startDir, startType));
+    walk(startDir, startType, startRank, ownExtensions, this.repositoryKey);
     return result;
+  }
+
+  /** Every configuration the walk can reach, by folder and type, read depth by depth. */
+  private async readGraphConfigs(startDir: string, startType: EModuleType, ownExtensions: boolean): Promise<Map<string, ModuleConfig | null>> {
+    const configs = new Map<string, ModuleConfig | null>([[configKey(startDir, startType), await this.getModuleConfig(startDir, startType)]]);
+    let level = [{ folder: startDir, type: startType, own: ownExtensions }];
+    while (level.length > 0) {
+      const next = new Map<string, { folder: string; type: EModuleType; own: boolean }>();
+      for (const { folder, type, own } of level) {
+        const config = configs.get(configKey(folder, type));
+        if (!config) continue;
+        const childrenDir = this.getExtensionsDirPath(folder, own);
+        for (const entry of dependencyEntries(config)) {
+          const childKey = createModuleKeyByIdAndVersion(entry.id, entry.version);
+          if (!isSafeModuleKey(childKey)) continue;
+          const child = { folder: joinPath(childrenDir, childKey), type: entry.type, own: false };
+          const cacheKey = configKey(child.folder, child.type);
+          if (!configs.has(cacheKey) && !next.has(cacheKey)) next.set(cacheKey, child);
+        }
+      }
+      level = [...next.values()];
+      const read = await this.getModuleConfigs(level);
+      level.forEach(({ folder, type }, i) => configs.set(configKey(folder, type), read[i]!));
+    }
+    return configs;
   }
 
   getFirstIdAndVersions(map: ModuleInfoMap): string[] {
@@ -366,6 +400,12 @@ export class ExtensionHandler {
     return this.library.refreshTasks();
   }
 }
+
+function configFileOf(folder: string, type: EModuleType): string {
+  return joinPath(folder, type === EModuleType.group ? GROUP_INFO_NAME : TASK_INFO_NAME);
+}
+
+const configKey = (folder: string, type: EModuleType) => `${type}:${folder}`;
 
 function assertModuleKey(key: string): void {
   if (!isSafeModuleKey(key)) throw new Error(`the module key "${key}" cannot name a folder`);

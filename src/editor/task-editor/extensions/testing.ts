@@ -3,12 +3,14 @@
 import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TaggedLogger } from '../../../base/common/logger';
+import { readSmallFiles } from '../../../platform/file/main/smallFiles';
 import type { ComponentCategory, ComponentDefinition } from '../types';
 import type { ExtensionDeps, ExtensionFiles, ExtensionLibrary } from './ExtensionHandler';
 import { EModuleType, EXTENSIONS_DIR_NAME, GROUP_INFO_NAME, TASK_INFO_NAME } from './extensionTypes';
 
 export const nodeExtensionFiles: ExtensionFiles = {
   readFile: (path) => readFile(path, 'utf8').catch(() => undefined),
+  readFiles: (paths) => readSmallFiles(paths),
   writeFileTransactional: async (path, text) => {
     await writeFile(`${path}.tmp`, text);
     await rename(`${path}.tmp`, path);

@@ -40,6 +40,9 @@ export class FileService extends Service implements IFileService {
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
   }
+  readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
+    return this.main.readFiles(filePaths);
+  }
   readBase64File(filePath: string): Promise<string | undefined> {
     return this.main.readBase64File(filePath);
   }

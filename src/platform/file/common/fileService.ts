@@ -68,6 +68,8 @@ export interface ReadDirOptions {
 /** The file operations every process and page can call; the page's answer through the main process. */
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
+  /** Many small files in one request, each answered as `readFile` answers it. */
+  readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]>;
   /** The file's bytes as base64, to cross the bridge; nothing for a missing or unreadable file. */
   readBase64File(filePath: string): Promise<string | undefined>;
   /** nothing for a missing file or one that cannot be examined */

@@ -12,6 +12,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
+import { readSmallFiles } from './smallFiles';
 import { commitStaged, recoverFolder, replaceFile, stagedPath, writePartsSynced } from './atomicFiles';
 import {
   COPY_DONE,
@@ -86,6 +87,11 @@ export class FileService extends Service implements IFileService {
   private readonly staged = new Map<string, StagedSave>();
   private readonly uploads = new Map<string, string[]>();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
+
+  readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
+    this.log.info(TAG, 'readFiles', filePaths.length, 'files');
+    return readSmallFiles(filePaths, (path, error) => this.log.error(TAG, 'readFile fail:', path, error));
+  }
 
   async readFile(filePath: string): Promise<string | undefined> {
     this.log.info(TAG, 'readFile', filePath);

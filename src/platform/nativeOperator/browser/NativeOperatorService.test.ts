@@ -47,7 +47,8 @@ beforeAll(async () => {
   const { registerFakeLookups } = await import('../../elementRepository/browser/testing');
   const { registerPluginStandIns } = await import('./testing');
   const { ReduxService } = await import('../../redux/browser/ReduxService');
-  const { ModalService } = await import('../../modal/browser/ModalService');
+  const { container } = await import('../../../base/common/injector');
+  const { PLUGIN_INSTALLER_PROMPTS } = await import('../../support/common/installerPrompts');
   const { FileDialogService } = await import('../../fileDialog/browser/FileDialogService');
   lookups = registerFakeLookups();
   plugins = registerPluginStandIns();
@@ -62,7 +63,14 @@ beforeAll(async () => {
     },
     subscribe: () => () => undefined,
   } as unknown as Parameters<InstanceType<typeof ReduxService>['setStore']>[0]);
-  Object.assign(useService(ModalService), { showModal: async (type: string, props: unknown) => void modals.push([type, props]) });
+  // the prompts live in the workbench, which registers them by name
+  class Prompts {
+    showBrowserPrompt = async (options: unknown) => void modals.push(['browser', options]);
+    showJavaPrompt = async (options: unknown) => void modals.push(['java', options]);
+  }
+  container.namedSet.add(PLUGIN_INSTALLER_PROMPTS);
+  container.nameMap.set(PLUGIN_INSTALLER_PROMPTS, Prompts);
+  container.creatable.add(Prompts);
   Object.assign(useService(FileDialogService), { pickFile: async () => picked });
   const { NativeOperatorService: Service } = await import('./NativeOperatorService');
   native = useService(Service);
@@ -270,9 +278,9 @@ describe('plugin checks', () => {
   });
 
   it.each([
-    ['a missing Chrome extension opens the browser installer', '拾取失败[403001995]', [['ModalWebPluginInstallerBySelector', { type: 1, browser: 'Chrome' }]]],
-    ['a disabled Edge extension too', '[410001996]', [['ModalWebPluginInstallerBySelector', { type: 2, browser: 'Edge' }]]],
-    ['a missing Java bridge opens the Java installer', '[402001993]', [['ModalJavaPluginInstallerBySelector', { type: 8 }]]],
+    ['a missing Chrome extension opens the browser installer', '拾取失败[403001995]', [['browser', { type: 1, browser: 'Chrome' }]]],
+    ['a disabled Edge extension too', '[410001996]', [['browser', { type: 2, browser: 'Edge' }]]],
+    ['a missing Java bridge opens the Java installer', '[402001993]', [['java', { type: 8 }]]],
     ['Java with a browser status opens nothing', '[402001995]', []],
     ['a plain failure opens nothing', '未找到元素', []],
   ])('%s, after the repair and the operation', async (_case, message, opened) => {

@@ -1,12 +1,12 @@
 // The checks around engine operations: the engine plugins an operation needs are repaired into the
 // project first, and a reply that names a missing browser extension or Java bridge opens its installer.
 import type { BehaviorSubject } from 'rxjs';
-import { useService } from '../../../base/common/injector';
+import { container, useService } from '../../../base/common/injector';
 import { showErrorNotice } from '../../../base/common/notice';
 import { versionCompare } from '../../../base/common/stringUtil';
 import type { PluginCheck } from '../../engine/common/actionTable';
 import { LogService } from '../../log/browser/LogService';
-import { ModalService } from '../../modal/browser/ModalService';
+import { PLUGIN_INSTALLER_PROMPTS, type PluginInstallerPrompts } from '../../support/common/installerPrompts';
 import type { PluginRepairerService } from '../../plugin/browser/PluginRepairerService';
 import { mergeInventory, PLUGIN_INVENTORY_SERVICE } from '../../plugin/common/inventory';
 import { EBrowserType, EnumToolPlugin, getPluginInfoWithSelectorError, JavaType } from '../../plugin/common/selectorError';
@@ -14,8 +14,6 @@ import type { PluginInventoryItem, TPluginInventory } from '../../plugin/common/
 import { ReduxService } from '../../redux/browser/ReduxService';
 
 export const LOADING_ENVIRONMENT_TEXT = '正在加载执行环境...';
-export const JAVA_INSTALLER_MODAL = 'ModalJavaPluginInstallerBySelector';
-export const BROWSER_INSTALLER_MODAL = 'ModalWebPluginInstallerBySelector';
 
 // the task editor and the inventory belong to the editor layer: reached by name
 interface TaskComponents {
@@ -95,14 +93,15 @@ export function checkPlugin(requirements: readonly PluginCheck[]) {
   };
 }
 
+/** The prompt flow ends before the operation's result is handed on; a window without prompts opens none. */
 async function openInstaller(message: string): Promise<void> {
   const { plugin, pluginStatus } = getPluginInfoWithSelectorError(message);
-  if (!plugin) return;
-  const modals = useService(ModalService);
+  if (!plugin || !container.namedSet.has(PLUGIN_INSTALLER_PROMPTS)) return;
+  const prompts = useService<PluginInstallerPrompts>(PLUGIN_INSTALLER_PROMPTS);
   if (plugin === EnumToolPlugin.Java) {
-    if (pluginStatus === JavaType.unInstall) await modals.showModal(JAVA_INSTALLER_MODAL, { type: pluginStatus });
+    if (pluginStatus === JavaType.unInstall) await prompts.showJavaPrompt({ type: pluginStatus });
   } else if (pluginStatus === EBrowserType.unInstall || pluginStatus === EBrowserType.notOpen) {
-    await modals.showModal(BROWSER_INSTALLER_MODAL, { type: pluginStatus, browser: plugin });
+    await prompts.showBrowserPrompt({ type: pluginStatus, browser: plugin });
   }
 }
 

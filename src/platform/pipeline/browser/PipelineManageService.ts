@@ -9,13 +9,41 @@ import { LogService } from '../../log/browser/LogService';
 export class PipelineManageService extends Service {
   private readonly logger = inject(LogService).tag('PipelineManageService');
   private readonly _hookCacheMap = new Map<string, HookSet>();
+  // callers waiting for a pipeline's first process hook
+  private readonly processWaiters = new Map<string, Set<() => void>>();
 
   subscribe(name: string, hook: Hook): true {
     return this.add(name, 'subscribeHooks', hook);
   }
 
   process(name: string, hook: Hook): true {
-    return this.add(name, 'processHooks', hook);
+    this.add(name, 'processHooks', hook);
+    const waiters = this.processWaiters.get(name);
+    this.processWaiters.delete(name);
+    for (const wake of waiters ?? []) wake();
+    return true;
+  }
+
+  /**
+   * Whether a pipeline has a process hook, waiting up to `limitMs` for one: a page that plugs in late
+   * (the plugin host starts after this window) is not mistaken for a pipeline nobody serves.
+   */
+  whenProcessed(name: string, limitMs: number): Promise<boolean> {
+    if (this._hookCacheMap.get(name)?.processHooks.length) return Promise.resolve(true);
+    if (limitMs <= 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let waiters = this.processWaiters.get(name);
+      if (!waiters) this.processWaiters.set(name, (waiters = new Set()));
+      const wake = () => {
+        clearTimeout(limit);
+        resolve(true);
+      };
+      const limit = setTimeout(() => {
+        waiters.delete(wake);
+        resolve(false);
+      }, limitMs);
+      waiters.add(wake);
+    });
   }
 
   consume(name: string, hook: Hook): true {

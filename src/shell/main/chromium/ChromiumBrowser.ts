@@ -148,7 +148,8 @@ export class ChromiumBrowser {
       '--password-store=basic',
     ];
     if (this.options.headless) args.push('--screen-info={1920x1080}');
-    if (this.options.remoteDebuggingPort) args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+    // 0 lets Chromium pick a free port, which it writes to DevToolsActivePort in the profile
+    if (this.options.remoteDebuggingPort !== undefined) args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
     // the driver is a large module, loaded only when the browser starts
     const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
     const context = await chromium.launchPersistentContext(this.options.profileDir, {

@@ -19,6 +19,7 @@ import { Message } from '../../widgets/Message';
 import { Button } from '../../widgets/toolkit';
 import type { WidgetProps } from '../types';
 import { InputItem, inputPropsOf } from '../widgets/InputItem';
+import { projectPictureSrc } from '../../../platform/projectPicture/common/projectPicture';
 
 export const PLUGIN_TOO_OLD = '当前元素插件版本过低, 请更新插件版本！';
 export const PICK_ERROR = '元素拾取出错！';
@@ -44,8 +45,8 @@ export function allowedElementTypes(type: string, displayParam: unknown): string
 export const isElementDisabled = (allowed: readonly string[], elementType: string) => elementType !== EElementType.old && !allowed.includes(elementType);
 
 function ElementPicture({ element, size }: { element: RepositoryElement; size: number }) {
-  const [src, setSrc] = useState(element.getElementAbsShotPath() || LOST_ELEMENT_PICTURE);
-  useEffect(() => setSrc(element.getElementAbsShotPath() || LOST_ELEMENT_PICTURE), [element]);
+  const [src, setSrc] = useState(projectPictureSrc(element.getElementAbsShotPath()) || LOST_ELEMENT_PICTURE);
+  useEffect(() => setSrc(projectPictureSrc(element.getElementAbsShotPath()) || LOST_ELEMENT_PICTURE), [element]);
   return (
     <img
       className="cvn-pick-preview"

@@ -13,12 +13,12 @@ import {
   CheckCodeWidget,
   ClickPosition,
   CustomDialogVariableWidget,
-  numToHeaderString,
   readCheckedSet,
   repeatMarks,
   tableOfValue,
   valueOfTable,
 } from './elementItems';
+import { numToHeaderString } from '../../console/ExcelTable/grid';
 
 let running: TestStore;
 beforeEach(() => {

@@ -18,6 +18,7 @@ import { PlacementCheckbox, PLACEMENTS } from '../widgets/choices';
 import { InputItem } from '../widgets/InputItem';
 import { EMode } from '../attrInput/quoting';
 import { isRecord, optionList } from '../widgets/params';
+import { numToHeaderString } from '../../console/ExcelTable/grid';
 
 declare module '../../models/neighbours' {
   interface WorkbenchDialogs {
@@ -293,13 +294,6 @@ export function CustomDialogVariable({ arg, onChange, argsList, position, update
 export function CustomDialogVariableWidget(props: WidgetProps) {
   const dialogType = itemNamed(props.argsList, 'jsonlist') ? props.componentModel.type : EDialogType.V2;
   return <CustomDialogVariable {...props} dialogType={dialogType} />;
-}
-
-/** Column letters of a 1-based column number: 1 "A", 26 "Z", 27 "AA". */
-export function numToHeaderString(column: number): string {
-  let text = '';
-  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) text = String.fromCharCode(65 + ((n - 1) % 26)) + text;
-  return text;
 }
 
 /** The table a stored value opens as, header first; null when it holds none. */

@@ -37,7 +37,8 @@ function customDialogRow(version: 'customModal' | 'customModalV4') {
     const edit = () => {
       const variableItem = itemNamed(argsList, 'var_name');
       const variableName = String(variableItem?.arg.value ?? '').split(',')[0] || DEFAULT_DIALOG_VARIABLE;
-      const listArg = itemNamed(argsList, 'jsonlist')?.arg;
+      const listItem = itemNamed(argsList, 'jsonlist');
+      const listArg = listItem?.arg;
       const fromTemplate = version === 'customModalV4' || hasWrapper(listArg, EWrapperType.template);
       const items = fromTemplate ? parseItems(Array.isArray(listArg?.wrapperParam) ? listArg.wrapperParam : []) : parseItems(listArg?.value);
       const dialogType = version === 'customModalV4' ? EDialogType.V4 : customModalType(props, listArg);
@@ -47,7 +48,9 @@ function customDialogRow(version: 'customModal' | 'customModalV4') {
         value: arg.value,
         items: appendEncryptAttr(items),
         onOk: (value, chosen) => {
-          setTemplate?.(chosen);
+          if (setTemplate) setTemplate(chosen);
+          // the item list is kept beside the form's value text, from which it cannot be read back
+          else if (fromTemplate && listItem) updateArgUltra({ ...position, argParentIndex: listItem.argParentIndex, argIndex: listItem.argIndex }, { wrapperParam: chosen });
           onChange(value);
           if (dialogType === EDialogType.V1 || !variableItem) return;
           const names = [variableName, ...chosen.filter(bearsVariable).map((item) => item.name ?? '')];

@@ -7,9 +7,9 @@ import { ElementRepositoryService } from '../../../platform/elementRepository/br
 import { Tooltip } from '../../widgets/toolkit';
 import { isRecord } from '../widgets/params';
 import { valueOf, type WrapperProps } from './types';
+import { isDataCollectComponent } from '../../dataCollect/collectRule';
+import { projectPictureSrc } from '../../../platform/projectPicture/common/projectPicture';
 
-const DATA_COLLECT_TYPES: readonly string[] = ['WebBrowser_DataCrawl', 'WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl_software'];
-export const isDataCollectComponent = (type: string) => DATA_COLLECT_TYPES.includes(type);
 
 /** Every named argument holds an allowed value; a list passes with any allowed member. Values compare exactly. */
 export function isDependencyShown(param: unknown, argsList: WrapperProps['argsList']): boolean {
@@ -75,7 +75,7 @@ export function ElementPreviewWrapper({ arg, argsList, position, children }: Wra
       {shot ? (
         <div className="cvn-element-preview-image" style={{ position: 'relative', width: PREVIEW_WIDTH }}>
           <img
-            src={shot}
+            src={projectPictureSrc(shot)}
             alt="元素图片"
             draggable={false}
             width={PREVIEW_WIDTH}

@@ -27,6 +27,9 @@ let store: RecordingStore;
 let examples: ExampleAppManager;
 
 const settle = () => act(async () => {});
+
+/** A pop-over opens on a timer, which a loaded machine can hold up past the default second. */
+const menuEntry = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
 const row = (path: string, extra: DbRecord = {}) => ({ path, packageName: path.slice(1), id: `id-${path.slice(1)}`, projectMode: 'normal', saveDate: 1, ...extra });
 
 beforeEach(() => {
@@ -97,7 +100,7 @@ describe('creating', () => {
     fireEvent.click(screen.getByTestId('open-project'));
     fireEvent.mouseEnter(document.querySelector('.open-project .vr-popover-trigger')!);
     await settle();
-    fireEvent.click(await screen.findByText('导入流程包'));
+    fireEvent.click(await menuEntry('导入流程包'));
     expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProject').map((action) => action.payload)).toEqual([{ isPackaged: false }, { isPackaged: true }]);
   });
 
@@ -157,7 +160,7 @@ describe('the created list', () => {
     await renderPage();
     fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(await screen.findByText('删除'));
+    fireEvent.click(await menuEntry('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe(OPEN_PROJECT_TEXT);
     expect(deletedRows).toEqual([]);
@@ -170,7 +173,7 @@ describe('the created list', () => {
     await renderPage();
     fireEvent.mouseEnter(rowOf('报表').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(await screen.findByText('删除'));
+    fireEvent.click(await menuEntry('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe('是否删除流程“报表”，从电脑中删除后，不可找回，确认要删除此流程吗？');
     fireEvent.click(screen.getByText('确 认'));
@@ -186,7 +189,7 @@ describe('the created list', () => {
     expect(within(rowOf('m')).queryByTestId('row-运行流程')).toBeNull();
     fireEvent.mouseEnter(rowOf('m').querySelector('.vr-popover-trigger')!);
     await settle();
-    const exportRow = await screen.findByText('导出');
+    const exportRow = await menuEntry('导出');
     expect(screen.queryByText('发布')).toBeNull();
     fireEvent.click(exportRow);
     await settle();
@@ -265,7 +268,7 @@ describe('the downloaded list', () => {
     await settle();
     fireEvent.mouseEnter(rowOf('市场流程').querySelector('.vr-popover-trigger')!);
     await settle();
-    fireEvent.click(await screen.findByText('删除'));
+    fireEvent.click(await menuEntry('删除'));
     await settle();
     expect(document.querySelector('.confirm-modal-text')!.textContent).toBe('确定要删除此流程吗？');
     fireEvent.click(screen.getByText('确 认'));

@@ -1,5 +1,6 @@
 // "我的流程": create, open or import a project, start from an example, and the two lists with their search.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { useObservable } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
 import { PRODUCT_NAMES } from '../../../platform/environment/common/environment';
@@ -15,6 +16,9 @@ import { Header } from '../Header';
 import guidance, { CreateModal, type ProjectKind } from './dialogs';
 import { CreatedList, DownloadedList } from './lists';
 import { filterByName } from './search';
+import { useUpdateMarks } from './updateMarks';
+import { ELoginType } from '../../../platform/account/common/account';
+import type { WorkbenchState } from '../../models/workbenchState';
 import './application.css';
 
 const TABS = [
@@ -30,6 +34,13 @@ function readTables(): void {
   const lowdb = useService(LowdbService);
   for (const table of [CREATE_APPLICATION, DOWNLOAD_APPLICATION]) void lowdb.readEmit(table).catch((error: unknown) => log().error(`read ${table} fail`, error));
 }
+
+/** Whether the account is signed in to the maker's cloud, told only when it changes. */
+const onlineLogin = () =>
+  useService(ReduxService).$state.pipe(
+    map((state) => (state as Partial<WorkbenchState>).account?.loginType === ELoginType.Online),
+    distinctUntilChanged(),
+  );
 
 const openProject = (isPackaged: boolean) => () => void dispatch('tool-bar/openProject', { isPackaged });
 
@@ -71,6 +82,9 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
     [downloaded, search, tab],
   );
 
+  const online = useObservable(useMemo(() => onlineLogin(), [])) ?? false;
+  const markedRows = useUpdateMarks(downloadedRows, online);
+
   const switchTab = (key: APPLICATIONTYPE) => {
     if (key === tab) return;
     setTab(key);
@@ -101,7 +115,7 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
         <SearchInput key={searchBox} placeHolder="搜索流程" className="my-application-search" style={{ width: 192 }} onSearch={setSearch} />
       </div>
       <div className="my-application-list">
-        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} keyword={created.length ? search : ''} /> : <DownloadedList rows={downloadedRows} setCurrentNavItem={setCurrentNavItem} />}
+        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} keyword={created.length ? search : ''} /> : <DownloadedList rows={markedRows} setCurrentNavItem={setCurrentNavItem} />}
       </div>
       <Tooltip title={`查看${PRODUCT_NAMES.productName}简介视频`} placement="left">
         <div className="guidance-tab" data-testid="guidance-tab" onClick={() => guidance.show({})}>

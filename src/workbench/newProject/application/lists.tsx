@@ -245,6 +245,7 @@ export function DownloadedList({ rows, setCurrentNavItem }: { rows: readonly Dow
           { label: '编辑', icon: 'icon-bianji', fn: act(DownloadedAction.edit) },
           { label: '创建副本', icon: 'icon-fuzhi', fn: act(DownloadedAction.copy) },
           { label: '详情', icon: 'icon-xiangqing', fn: act(DownloadedAction.details) },
+          ...(row.isUpdate ? [{ label: '更新', icon: 'icon-xiazai', fn: act(DownloadedAction.update) }] : []),
           SEPARATOR,
           { label: '删除', icon: 'icon-shanchu', iconColor: DELETE_COLOR, fn: act(DownloadedAction.delete) },
         ];

@@ -19,6 +19,12 @@ import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceS
 import { EnumProjectMode } from '../../models/editorGroup';
 import { sendUsageEvent } from '../../models/neighbours';
 import { confirm, warning } from '../../widgets/Modal';
+import { compareVersion } from '../../../base/common/stringUtil';
+import { MarketAppService } from '../../../platform/marketApp/browser/MarketAppService';
+import { EnumAppSource } from '../../../platform/marketApp/common/marketApp';
+import { showBlockingSpinner } from '../../connectDialogs/BlockingSpinner';
+import { Message } from '../../widgets';
+import { updatedRow } from './updateMarks';
 import { ModalAppDetail } from './dialogs';
 
 export const MISSING_TEXT = '文件路径不存在，可能被删除，请选择其他流程';
@@ -106,6 +112,7 @@ export enum DownloadedAction {
   edit = 'edit',
   copy = 'copy',
   details = 'details',
+  update = 'update',
   delete = 'delete',
 }
 
@@ -125,6 +132,8 @@ export async function downloadedRowAction(action: DownloadedAction, row: Downloa
     case DownloadedAction.details:
       ModalAppDetail.show({ appInfo: row, type: 'download' });
       return;
+    case DownloadedAction.update:
+      return updateDownloaded(row);
     case DownloadedAction.delete:
       return deleteDownloaded(row, app);
   }
@@ -155,4 +164,28 @@ async function deleteDownloaded(row: DownloadApplicationRow, app: Application): 
   if (await isDownloadFolder(row.path)) await app.delete();
   else log().warn('left the folder of a download outside the download folders:', row.path);
   await Promise.all([lowdb().readEmit(CREATE_APPLICATION), lowdb().readEmit(DOWNLOAD_APPLICATION)]);
+}
+
+/** Fetches the newer version of a marked row into its folder and stores the new row. */
+async function updateDownloaded(row: DownloadApplicationRow): Promise<void> {
+  const { appVersion } = await useService(EnvironmentService).getEnvironment();
+  if (compareVersion(appVersion, typeof row.relyClientVersion === 'string' ? row.relyClientVersion : '') === -1) {
+    warning({ content: '更新的版本不适用当前版本，请更新客户端版本' });
+    return;
+  }
+  await Promise.all([lowdb().readEmit(CREATE_APPLICATION), lowdb().readEmit(DOWNLOAD_APPLICATION)]);
+  const next = updatedRow(row, Date.now());
+  const market = useService(MarketAppService);
+  const hide = showBlockingSpinner('更新中，请稍候...');
+  try {
+    if (row.appSource === EnumAppSource.private) await market.writeBlobToFile(String(row.applicationDetailUuid ?? ''), row.path, next);
+    else await market.downloadApp(row.path, String(row.applicationPackAddr ?? ''), next);
+    await lowdb().readEmit(DOWNLOAD_APPLICATION);
+    hide();
+    Message.success('更新成功');
+  } catch (error) {
+    hide();
+    log().error('update fail', error);
+    warning({ content: (error instanceof Error && error.message) || '更新失败 请重试' });
+  }
 }

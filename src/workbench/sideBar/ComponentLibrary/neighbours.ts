@@ -32,13 +32,8 @@ export interface UpgradeStatusNeighbour {
   $upgradeStatus?: Observable<UpgradeStatus>;
 }
 
-/** Keys of the component market's tabs. */
-export const EnumPlugin = {
-  publicStore: 'publicStore',
-  downloadedComponents: 'downloadedComponents',
-  appBasicComponent: 'appBasicComponent',
-} as const;
-export type EnumPlugin = (typeof EnumPlugin)[keyof typeof EnumPlugin];
+import type { EnumPlugin } from '../../componentStore/storeTabs';
+export { EnumPlugin } from '../../componentStore/storeTabs';
 
 declare module '../../models/neighbours' {
   interface WorkbenchDialogs {

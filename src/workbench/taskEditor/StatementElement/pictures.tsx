@@ -7,6 +7,7 @@ import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceS
 import { Icon } from '../../widgets';
 import { useSelected } from '../hooks';
 import { stripQuotePair } from './valueText';
+import { projectPictureSrc } from '../../../platform/projectPicture/common/projectPicture';
 
 export const MISSING_PICTURE = './resources/browser/app/图片缺失.png';
 
@@ -19,7 +20,7 @@ const showMissing = (event: SyntheticEvent<HTMLImageElement>) => {
 };
 
 export function Picture({ src, alt, style }: { src: string; alt: string; style?: CSSProperties }) {
-  return <img className="statement-picture" src={src || MISSING_PICTURE} alt={alt} style={style} draggable={false} onError={showMissing} />;
+  return <img className="statement-picture" src={projectPictureSrc(src) || MISSING_PICTURE} alt={alt} style={style} draggable={false} onError={showMissing} />;
 }
 
 export function IconText({ icon, children }: { icon: string; children: string }) {
@@ -40,7 +41,7 @@ export function ScreenShotPicture({ value }: { value: unknown }) {
     if (!relative) return;
     let current = true;
     const joined = joinPath(root, relative);
-    checkImgExists(joined).then(
+    checkImgExists(projectPictureSrc(joined)).then(
       () => current && setSrc(joined),
       () => current && setSrc(relative),
     );

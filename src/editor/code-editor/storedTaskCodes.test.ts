@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { RegisteredComponent } from '../task-editor/types';
+import { createTaskCodeStore, parseStoredTaskDef, reviveReads, storedTaskDef, storeReads } from './storedTaskCodes';
+import type { TaskCodeReads } from './TaskCodeGeneratorService';
+
+const definition = (type: string, extra: Partial<RegisteredComponent> = {}) => ({ type, label: type, category: [], version: '1.0.0.0', searchContent: {}, ...extra }) as unknown as RegisteredComponent;
+
+/** Files in memory, as the main process's file service gives them to a page. */
+function memoryFiles() {
+  const files = new Map<string, string>();
+  const folders = new Set<string>();
+  return {
+    files,
+    readFile: async (path: string) => files.get(path),
+    readDir: async (path: string) => [...files.keys()].filter((file) => file.startsWith(`${path}/`)).map((file) => file.slice(path.length + 1)),
+    exists: async (path: string) => folders.has(path) || files.has(path),
+    createDir: async (path: string) => void folders.add(path),
+    writeFileTransactional: async (path: string, text: string) => void files.set(path, text),
+  };
+}
+
+describe('task code kept across sessions', () => {
+  const print = definition('print');
+  const read = definition('read');
+  const reads: TaskCodeReads = { definitions: new Map([['print', print], ['gone', null]]), taskComponentTypes: new Set(['TASK_COMPONENT_a']), childTaskIds: new Set(['kid01']), problems: [] };
+
+  it.each([
+    ['the same definitions', () => [print, null], true],
+    ['a definition registered again unchanged', () => [{ ...print }, null], true],
+    ['a definition that changed', () => [{ ...print, version: '2.0.0.0' }, null], false],
+    ['a missing definition that is there now', () => [print, read], false],
+    ['a definition that is gone', () => [null, null], false],
+  ])('comes back with %s: %s', (_case, now, holds) => {
+    const [current, gone] = now() as (RegisteredComponent | null)[];
+    const revived = reviveReads(storeReads(reads), (key) => (key === 'print' ? current : gone));
+    expect(revived !== undefined).toBe(holds);
+    if (revived) expect(revived).toEqual({ ...reads, definitions: new Map([['print', current], ['gone', null]]) });
+  });
+
+  it('keeps one file per def and project, and reads back only what this build of the designer wrote whole', async () => {
+    const files = memoryFiles();
+    const store = createTaskCodeStore(files, async () => '/user');
+    const one = storedTaskDef('true:/p/T1.task', '1:2:3:4', 'head', 'def one', reads);
+    const two = storedTaskDef('true:/p/T2.task', '1:2:3:5', 'head', 'def two', reads);
+    expect(await store.load('/p')).toEqual([]);
+    await store.save('/p', [one, two]);
+    await store.save('/q', [storedTaskDef('true:/q/T1.task', '1:2:3:4', 'head', 'def of q', reads)]);
+    await store.save('/p', [{ ...one, def: 'def one again' }]);
+    expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual(['def one again', 'def two']);
+    const [path] = [...files.files.keys()].filter((file) => files.files.get(file)?.includes('def two'));
+    for (const broken of [files.files.get(path)!.slice(0, -5), JSON.stringify({ ...two, codeStamp: 'other' }), JSON.stringify({ ...two, format: 0 }), JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } })]) {
+      files.files.set(path, broken);
+      expect((await store.load('/p')).map(({ def }) => def)).toEqual(['def one again']);
+    }
+    expect(parseStoredTaskDef(JSON.stringify(one))).toEqual(one);
+  });
+});

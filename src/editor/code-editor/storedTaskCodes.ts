@@ -1,0 +1,123 @@
+// Task defs kept across sessions: a project opened again builds its program from them while the task
+// files, the definitions they read and the designer's code are the same as when they were made.
+import { buildSettings } from '../../base/common/buildSettings';
+import { joinPath } from '../../base/common/paths';
+import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/projectCache';
+import type { RegisteredComponent } from '../task-editor/types';
+import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
+
+const FORMAT = 1;
+const TASK_CODE_FOLDER = 'taskCode';
+
+/** What a def read, by fingerprints: the definition objects themselves belong to one session. */
+export interface StoredReads {
+  definitions: [string, string | null][];
+  taskComponentTypes: string[];
+  childTaskIds: string[];
+  problems: ProgramProblem[];
+}
+
+export interface StoredTaskDef {
+  format: number;
+  /** the designer's code that made it */
+  codeStamp: string;
+  key: string;
+  stat: string;
+  context: string;
+  def: string;
+  reads: StoredReads;
+}
+
+export interface TaskCodeStore {
+  /** every def kept for a project folder; none when nothing or nothing readable is kept */
+  load(root: string): Promise<StoredTaskDef[]>;
+  save(root: string, defs: readonly StoredTaskDef[]): Promise<void>;
+}
+
+// a registration stores a fresh object: one fingerprint per object is enough
+const fingerprints = new WeakMap<RegisteredComponent, string>();
+
+export function definitionFingerprint(definition: RegisteredComponent): string {
+  let known = fingerprints.get(definition);
+  if (known === undefined) {
+    known = hex(JSON.stringify(definition));
+    fingerprints.set(definition, known);
+  }
+  return known;
+}
+
+export function storeReads(reads: TaskCodeReads): StoredReads {
+  return {
+    definitions: [...reads.definitions].map(([key, definition]) => [key, definition && definitionFingerprint(definition)]),
+    taskComponentTypes: [...reads.taskComponentTypes],
+    childTaskIds: [...reads.childTaskIds],
+    problems: [...(reads.problems ?? [])],
+  };
+}
+
+/** The reads with this session's definitions, or nothing when one of them is not the one the def was made with. */
+export function reviveReads(stored: StoredReads, getComponent: (key: string) => RegisteredComponent | null): TaskCodeReads | undefined {
+  const definitions = new Map<string, RegisteredComponent | null>();
+  for (const [key, fingerprint] of stored.definitions) {
+    const definition = getComponent(key);
+    if ((definition ? definitionFingerprint(definition) : null) !== fingerprint) return undefined;
+    definitions.set(key, definition);
+  }
+  return { definitions, taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(stored.childTaskIds), problems: [...stored.problems] };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+
+/** A kept def of this code and format, or nothing: a file of another build or a broken one is not used. */
+export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<StoredTaskDef> | null;
+    const reads = value?.reads;
+    const fits =
+      value?.format === FORMAT &&
+      value.codeStamp === buildSettings.CODE_STAMP &&
+      [value.key, value.stat, value.context, value.def].every(isText) &&
+      Array.isArray(reads?.definitions) &&
+      reads.definitions.every((entry) => Array.isArray(entry) && isText(entry[0]) && (entry[1] === null || isText(entry[1]))) &&
+      isTextList(reads.taskComponentTypes) &&
+      isTextList(reads.childTaskIds) &&
+      Array.isArray(reads.problems);
+    return fits ? (value as StoredTaskDef) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: TaskCodeReads): StoredTaskDef {
+  return { format: FORMAT, codeStamp: buildSettings.CODE_STAMP, key, stat, context, def, reads: storeReads(reads) };
+}
+
+interface StoreFiles {
+  readFile(path: string): Promise<string | undefined>;
+  readDir(path: string): Promise<string[]>;
+  exists(path: string): Promise<boolean>;
+  createDir(path: string): Promise<void>;
+  writeFileTransactional(path: string, text: string): Promise<void>;
+}
+
+/** One file per def, one folder per project, so that a build after an edit writes one small file. */
+export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promise<string>): TaskCodeStore {
+  const folderOf = async (root: string) => projectCacheFolder(await userDataHome(), TASK_CODE_FOLDER, root);
+  return {
+    async load(root) {
+      const folder = await folderOf(root);
+      if (!(await files.exists(folder))) return [];
+      const names = (await files.readDir(folder)).filter((name) => name.endsWith('.json'));
+      const defs = await Promise.all(names.map(async (name) => parseStoredTaskDef(await files.readFile(joinPath(folder, name)))));
+      return defs.filter((def): def is StoredTaskDef => def !== undefined);
+    },
+    async save(root, defs) {
+      if (!defs.length) return;
+      const folder = await folderOf(root);
+      await files.createDir(folder);
+      await Promise.all(defs.map((def) => files.writeFileTransactional(joinPath(folder, `${hex(def.key).slice(0, 20)}.json`), JSON.stringify(def))));
+    },
+  };
+}

@@ -1,0 +1,23 @@
+// Pictures of the open project folder (element screenshots and the like), as pages load them.
+
+/** the app server's route that serves them */
+export const PROJECT_PICTURE_PATH = '/project-picture';
+export const PROJECT_PICTURE_PARAM = 'path';
+/** the main window tells the main process which project folder is open */
+export const PROJECT_ROOT_CHANNEL = 'projectPicture:root';
+
+export const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.bmp': 'image/bmp',
+  '.webp': 'image/webp',
+};
+
+const ABSOLUTE_FILE_PATH = /^(\/(?!\/)|[A-Za-z]:[\\/])/;
+
+/** The address a page shows a picture file from; addresses that are not file paths stay as they are. */
+export function projectPictureSrc(path: string): string {
+  return ABSOLUTE_FILE_PATH.test(path) ? `${PROJECT_PICTURE_PATH}?${new URLSearchParams({ [PROJECT_PICTURE_PARAM]: path })}` : path;
+}

@@ -1,0 +1,40 @@
+// "绘制数据表格": a table drawn in the spreadsheet grid, given back cut to the cells in use.
+import { useState } from 'react';
+import { Dialog } from '../components/Dialog';
+import { padGrid } from '../console/ExcelTable/grid';
+import { Spreadsheet } from '../console/ExcelTable/Spreadsheet';
+import { Icon } from '../widgets/Icon';
+import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
+import { cutToUsedRange } from './drawnTable';
+import './attrDialogs.css';
+
+export interface ModalDrawDataTableProps {
+  value?: unknown[][] | null;
+  onChange(rows: unknown[][]): void;
+}
+
+const GRID_WIDTH = 671;
+const GRID_HEIGHT = 394;
+
+function DrawDataTableDialog({ value, onChange, destroy }: ModalDrawDataTableProps & WrappedModalProps) {
+  const [rows, setRows] = useState<readonly unknown[][]>(() => value ?? []);
+  const confirm = () => {
+    onChange(cutToUsedRange(rows));
+    destroy();
+  };
+  return (
+    <Dialog visible title="绘制数据表格" width={719} okText="确定" onClose={destroy} onOk={confirm}>
+      <div className="cvn-draw-table" data-testid="modal-draw-data-table">
+        <div className="cvn-draw-table-bar">
+          <span className="cvn-draw-table-clear" role="button" onClick={() => setRows(padGrid([]))}>
+            <Icon name="icon-delete" size={14} />
+            清空数据
+          </span>
+        </div>
+        <Spreadsheet data={rows} onChange={setRows} width={GRID_WIDTH} height={GRID_HEIGHT} />
+      </div>
+    </Dialog>
+  );
+}
+
+export const ModalDrawDataTable = wrapModal(DrawDataTableDialog, 'ModalDrawDataTable');

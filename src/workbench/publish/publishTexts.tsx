@@ -1,0 +1,62 @@
+// The texts of targets that are not available, and the links in them.
+import type { ReactNode } from 'react';
+import { EServiceType, openWithToken } from '../home/webPages';
+import { CERTIFICATION_URL, CONSOLE_PRODUCT_URL, ROBOT_PRODUCT_URL } from '../home/sites';
+import { useService } from '../../base/common/injector';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { confirm, warning } from '../widgets/Modal';
+import { BelongType } from './publishTargets';
+
+const WECHAT_GROUP = './resources/browser/app/weChatGroup.jpg';
+
+/** Opens the address in the system browser; with `token`, signed in with a page token of the user centre. */
+export function toHref(address: string, token = false): void {
+  const opened = token ? openWithToken(address, EServiceType.userCentre) : useService(OpenUrlService).openUrlByDefault(address);
+  void opened.catch(() => warning({ width: 390, content: '请重新选择默认浏览器' }));
+}
+
+const Link = ({ address, children, token = false }: { address: string; children?: ReactNode; token?: boolean }) => <a onClick={() => toHref(address, token)}>{children ?? address}</a>;
+
+export function unavailableText(type: BelongType): ReactNode {
+  switch (type) {
+    case BelongType.markets:
+      return (
+        <span>
+          您还未完成开发者认证，请先成为认证开发者，
+          <Link address={CERTIFICATION_URL} token>
+            立即去认证
+          </Link>
+        </span>
+      );
+    case BelongType.helmrook:
+      return (
+        <span>
+          检测到您账号未绑定控制器， 了解CorvaneRPA-控制器请点击：
+          <Link address={CONSOLE_PRODUCT_URL} />
+        </span>
+      );
+    case BelongType.bot:
+      return (
+        <div className="publish-no-bot">
+          <div>您还没有机器人哦，请扫码加群后联系Corvane智能运营同学获取机器人。</div>
+          <img src={WECHAT_GROUP} alt="" width={140} />
+          <div>微信/企业微信扫码</div>
+        </div>
+      );
+    case BelongType.enterpriseMarkets:
+      return null;
+  }
+}
+
+export function showVersionNoPass(): void {
+  confirm({
+    icon: 'icon-jingti',
+    title: '提示',
+    content: (
+      <span>
+        检测本地机器人版本过低， 了解终端机器人请点击：
+        <Link address={ROBOT_PRODUCT_URL} />
+      </span>
+    ),
+  });
+}

@@ -1,0 +1,186 @@
+// The user's own component package, from "我的组件" to a project: a package and a self-built component
+// made on the start screen, published locally, installed in a project from "组件市场", used, run,
+// updated to a newer publication and removed; and a package of the market installed from the cloud.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { customCode, openFromStartScreen, openTaskBlock, run, startSignedIn, writeProject, type SignedInDesigner } from './project';
+
+const PACKAGE = '文本工具';
+const COMPONENT = '问候组件';
+
+interface StoredPackage {
+  name: string;
+  version: string;
+  dependencies: Record<string, { id: string; version: string; state: number }>;
+}
+
+interface Services {
+  __useService(name: string): Record<string, (...args: unknown[]) => unknown> & Record<string, { getValue(): unknown }>;
+}
+
+describe('component packages', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-packages-'));
+  const project = writeProject(join(scratch, 'p'), '项目P', 'tskp1', '主流程', { cp001: customCode('print("项目P开始")') });
+  let session: SignedInDesigner;
+  let main: Page;
+
+  beforeAll(async () => {
+    session = await startSignedIn(scratch);
+    ({ main } = session);
+  });
+  afterAll(() => session?.close());
+
+  const form = () => main.locator('.modal-form');
+  const fill = async (label: string, value: string) => form().getByTestId('modal-form-row').filter({ hasText: label }).locator('input').first().fill(value);
+  const ok = () => form().getByTestId('modal-form-ok').click();
+  const message = (text: string) => main.locator('.ant-message-notice', { hasText: text }).first().waitFor();
+  const packageRow = () => main.getByTestId('group-list').locator('tr', { has: main.getByTestId(`group-row-${PACKAGE}`) });
+  const menuOf = async (row: ReturnType<typeof packageRow>, entry: string) => {
+    await row.hover();
+    await row.getByTestId('row-more').hover();
+    await main.locator('.vr-popover-item:visible', { hasText: entry }).click();
+  };
+
+  /** Puts one line of code into the open task, as a drop from the library would. */
+  const placeCode = (code: string) =>
+    main.evaluate((line) => {
+      const editor = (window as unknown as Services).__useService('TaskEditorService');
+      const model = editor.createComponent('base_command_custom') as { id: string };
+      const position = editor.getComponentArgPosition(model.id, 'code');
+      editor.updateComponentArg(position, line);
+      editor.insertComponents([model.id]);
+    }, code);
+
+  it('makes a package and a self-built component in it on "我的组件"', async () => {
+    await main.locator('.side-bar-more').hover();
+    await main.locator('.vr-popover-item:visible', { hasText: '我的组件' }).click();
+    await main.getByTestId('component-manage').waitFor();
+    await main.getByTestId('row-icon-xinzengwenjianjia').click();
+    await fill('组件包名称', PACKAGE);
+    await fill('组件包简介', '处理文本的组件');
+    await ok();
+    await packageRow().waitFor();
+
+    await packageRow().dblclick();
+    await main.getByTestId('component-list').waitFor();
+    await main.getByTestId('empty-create').hover();
+    await main.locator('.vr-popover-item:visible', { hasText: '电脑端组件' }).click();
+    await main.getByTestId('workspace').waitFor();
+    await placeCode('print("你好，自建组件")');
+    await main.locator('[data-action="tool-bar/saveTaskComponent"]').click();
+    await message('已保存');
+
+    // a new component takes the default name; it is renamed in its package's list
+    await goHome();
+    await toMyComponents();
+    await packageRow().dblclick();
+    const row = main.getByTestId('component-list').locator('tr', { has: main.getByTestId('component-row-自建组件') });
+    await menuOf(row, '重命名');
+    await fill('组件名称', COMPONENT);
+    await ok();
+    await componentRow().waitFor();
+  });
+
+  const goHome = async () => {
+    await main.getByTestId('home-tab').click();
+    const ask = main.locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' });
+    if (await ask.isVisible().catch(() => false)) await ask.getByRole('button', { name: /^保\s*存$/ }).click();
+    await main.getByTestId('my-application').or(main.getByTestId('component-manage')).or(main.getByTestId('component-list')).first().waitFor({ state: 'visible' });
+  };
+  const toMyComponents = async () => {
+    if (await main.getByTestId('component-list').isVisible().catch(() => false)) await main.getByTestId('component-list-back').click();
+    if (await main.getByTestId('component-manage').isVisible().catch(() => false)) return;
+    await main.locator('.side-bar-more').hover();
+    await main.locator('.vr-popover-item:visible', { hasText: '我的组件' }).click();
+    await main.getByTestId('component-manage').waitFor();
+  };
+  const openProject = async () => {
+    if (!(await main.getByTestId('my-application').isVisible().catch(() => false))) {
+      await main.locator('.side-bar-more').hover();
+      await main.locator('.vr-popover-item:visible', { hasText: '我的流程' }).click();
+    }
+    await openFromStartScreen(main, project, 'tskp1', '主流程');
+  };
+  const componentRow = () => main.getByTestId('component-list').locator('tr', { has: main.getByTestId(`component-row-${COMPONENT}`) });
+  /** The package's row as the database file holds it. */
+  const stored = () => {
+    const rows = (JSON.parse(readFileSync(join(session.designer.userData, 'db.json'), 'utf8')) as { group?: StoredPackage[] }).group ?? [];
+    const row = rows.find((candidate) => candidate.name === PACKAGE);
+    return { version: row?.version, entries: Object.values(row?.dependencies ?? {}) };
+  };
+  const publishLocally = async () => {
+    await goHome();
+    await toMyComponents();
+    await menuOf(packageRow(), '发布到本地');
+    await message('请在【组件市场-自建组件】中下载使用。');
+  };
+  const market = () => main.locator('.component-group-store');
+  const openMarket = async (tab: string) => {
+    await main.locator('.plugin-entrance').click();
+    await market().getByTestId(`store-tab-${tab}`).click();
+  };
+  const closeMarket = () => market().locator('.vr-dialog-close, [aria-label="Close"], .vr-dialog-close-x').first().click();
+  const output = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+
+  it('publishes the package locally: its component shows "已发布"', async () => {
+    await publishLocally();
+    await packageRow().dblclick();
+    await componentRow().getByText('已发布').waitFor();
+    await expect.poll(() => stored()).toMatchObject({ version: '1.0.0', entries: [{ state: 1 }] });
+  });
+
+  it('installs the package in a project from "本地发布", uses its component and runs', async () => {
+    await goHome();
+    await openProject();
+    await openTaskBlock(main, 'tskp1', '主流程');
+    await openMarket('customComponent');
+    const item = market().getByTestId(/^store-package-/).filter({ hasText: PACKAGE });
+    await item.getByTestId('store-install').click();
+    await message('安装成功!');
+    await item.getByTestId('store-remove').waitFor();
+    await closeMarket();
+    // the package's component joins the library; one is placed into the project's task
+    const [{ id, version }] = stored().entries;
+    const type = `TASK_COMPONENT_${id}_${version.replace(/\./g, '_')}`;
+    await expect.poll(() => main.evaluate((wanted) => Boolean((window as unknown as Services).__useService('ComponentService').getComponent(wanted)), type)).toBe(true);
+    await main.evaluate((wanted) => {
+      const editor = (window as unknown as Services).__useService('TaskEditorService');
+      const model = editor.createComponent(wanted) as { id: string };
+      editor.insertComponents([model.id]);
+    }, type);
+    await run(main);
+    await expect.poll(output, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
+    expect((await output()).join('\n')).toContain('你好，自建组件');
+  });
+
+  it('updates the project to a newer local publication, then removes the package', async () => {
+    await goHome();
+    await toMyComponents();
+    await packageRow().dblclick();
+    // a published component is edited as its next version
+    await componentRow().dblclick();
+    await main.getByTestId('workspace').waitFor();
+    await main.locator('[data-action="tool-bar/saveTaskComponent"]').click();
+    await message('已保存');
+    await publishLocally();
+    await expect.poll(() => stored().version).toBe('1.0.1');
+
+    await goHome();
+    await openProject();
+    await openTaskBlock(main, 'tskp1', '主流程');
+    await openMarket('downloadedComponents');
+    const item = market().getByTestId(/^store-package-/).filter({ hasText: PACKAGE });
+    await item.getByTestId('store-update').click();
+    await main.locator('.confirm-modal', { hasText: '当前组件包已存在,是否覆盖?' }).getByRole('button', { name: /确\s*认/ }).click();
+    await message('安装成功!');
+    await expect.poll(() => main.evaluate(() => [...((window as unknown as Services).__useService('ExtensionComponentService').getFirstGroupInfoMap('id') as Map<string, { moduleConfig: { version: string } }>).values()].map((node) => node.moduleConfig.version))).toEqual(['1.0.1']);
+
+    await item.getByTestId('store-remove').click();
+    await main.locator('.vr-confirm', { hasText: '是否移除？' }).getByRole('button', { name: /确\s*认/ }).click();
+    await message('移除成功!');
+    await market().getByText('暂无已下载组件').waitFor();
+  });
+});
