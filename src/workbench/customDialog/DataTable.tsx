@@ -1,7 +1,7 @@
 // The spreadsheet-like grid of a data-table control: column letters, row numbers, editable cells and
 // a menu that removes or clears a row or a column.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { numToHeaderString } from '../attrPanel/attrItems/elementItems';
+import { numToHeaderString } from '../components/Spreadsheet/grid';
 import { Icon } from '../widgets/Icon';
 import { Tooltip } from '../widgets/toolkit';
 import { MAX_COLUMNS, mergeData, type Grid } from './utils';

@@ -2,7 +2,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { buildSettings } from '../../base/common/buildSettings';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
-import { EmptyComp } from '../emptyComp/EmptyComp';
 import { COLLEGE_URL, FORUM_URL, SUPPORT_PHONE } from '../home/sites';
 import { PopoverComponents } from '../home/PopoverComponents';
 import { Spin } from '../widgets';
