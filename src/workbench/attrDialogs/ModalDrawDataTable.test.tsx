@@ -7,12 +7,12 @@ import { ModalDrawDataTable } from './ModalDrawDataTable';
 
 let running: TestStore;
 const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
-const cells = () => [...screen.getByTestId('spreadsheet').querySelectorAll<HTMLElement>('.cvn-sheet-body .cvn-sheet-cell')];
-const cellAt = (row: number, column: number) => cells().find((cell) => cell.style.top === `${(row - 1) * 26}px` && cell.style.left === `${column * 100}px`)!;
+const slots = () => [...screen.getByTestId('spreadsheet').querySelectorAll<HTMLElement>('.vr-spreadsheet-body .vr-spreadsheet-slot')];
+const cellAt = (row: number, column: number) => slots().find((slot) => slot.style.top === `${(row - 1) * 26}px` && slot.style.left === `${column * 100}px`)!.querySelector<HTMLElement>('.vr-spreadsheet-cell')!;
 
 function type(cell: HTMLElement, text: string) {
   fireEvent.doubleClick(cell);
-  const input = cell.querySelector('input')!;
+  const input = document.querySelector<HTMLInputElement>('.vr-spreadsheet-input')!;
   fireEvent.change(input, { target: { value: text } });
   fireEvent.blur(input);
 }
@@ -33,7 +33,7 @@ describe('the table drawing dialog', () => {
     expect(cellAt(1, 1).textContent).toBe('2');
     type(cellAt(3, 2), '尾');
 
-    fireEvent.click(screen.getAllByTestId('spreadsheet')[0].querySelectorAll('.cvn-sheet-header .icon-bianji2')[0]);
+    fireEvent.click(screen.getAllByTestId('spreadsheet')[0].querySelectorAll('.vr-spreadsheet-header [data-testid="spreadsheet-title-edit"]')[0]);
     const name = screen.getByPlaceholderText('请填写列名');
     fireEvent.change(name, { target: { value: '名称' } });
     fireEvent.keyDown(name, { key: 'Enter', keyCode: 13 });

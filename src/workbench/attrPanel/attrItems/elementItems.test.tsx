@@ -18,7 +18,7 @@ import {
   tableOfValue,
   valueOfTable,
 } from './elementItems';
-import { numToHeaderString } from '../../console/ExcelTable/grid';
+import { numToHeaderString } from '../../components/Spreadsheet/grid';
 
 let running: TestStore;
 beforeEach(() => {

@@ -18,7 +18,7 @@ import { PlacementCheckbox, PLACEMENTS } from '../widgets/choices';
 import { InputItem } from '../widgets/InputItem';
 import { EMode } from '../attrInput/quoting';
 import { isRecord, optionList } from '../widgets/params';
-import { numToHeaderString } from '../../console/ExcelTable/grid';
+import { numToHeaderString } from '../../components/Spreadsheet/grid';
 
 declare module '../../models/neighbours' {
   interface WorkbenchDialogs {
