@@ -1,7 +1,7 @@
 // "绘制数据表格": a table drawn in the spreadsheet grid, given back cut to the cells in use.
 import { useState, type KeyboardEvent } from 'react';
 import { Dialog } from '../components/Dialog';
-import { normaliseGrid, withoutNumbers } from '../components/Spreadsheet/grid';
+import { padRows } from '../components/Spreadsheet/grid';
 import { Spreadsheet } from '../components/Spreadsheet/Spreadsheet';
 import { Icon } from '../widgets/Icon';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
@@ -42,7 +42,7 @@ function DrawDataTableDialog({ value, onChange, destroy }: ModalDrawDataTablePro
     <Dialog visible title="绘制数据表格" width={719} okText="确定" onClose={destroy} onOk={confirm}>
       <div className="cvn-draw-table" data-testid="modal-draw-data-table">
         <div className="cvn-draw-table-bar">
-          <span className="cvn-draw-table-clear" role="button" onClick={() => setRows(withoutNumbers(normaliseGrid([])))}>
+          <span className="cvn-draw-table-clear" role="button" onClick={() => setRows(padRows([]))}>
             <Icon name="icon-delete" size={14} />
             清空数据
           </span>
