@@ -49,6 +49,10 @@ export class RequestService extends Service {
     return useService(BridgeService).callMainService<OAuthPages>(enumHostServices.requestService, 'getOAuthPages');
   }
 
+  getHelpChatUrl(): Promise<string> {
+    return useService(BridgeService).callMainService<string>(enumHostServices.requestService, 'getHelpChatUrl');
+  }
+
   getCloudHosts(): Promise<AccountHosts> {
     return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getCloudHosts');
   }

@@ -66,6 +66,11 @@ export class RequestService extends Service implements RequestGroups, RequestBri
   }
 
   /** The cloud's own console and gateway, whatever the current login. */
+  /** The help chat page the chat bubble embeds. */
+  getHelpChatUrl(): string {
+    return readCloudSettings().helpChat;
+  }
+
   getCloudHosts(): AccountHosts {
     const { helmrook, gateway } = readCloudSettings();
     return { loginType: ELoginType.Online, helmrookHost: helmrook, sopGatewayHost: gateway };

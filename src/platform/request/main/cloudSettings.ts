@@ -26,6 +26,24 @@ export interface CloudSettings {
   traceCollector: string;
   /** Sent to the collector as the "Authentication" metadata. */
   traceToken: string;
+  /** The maker's help chat page with its robot and channel. */
+  helpChat: string;
+}
+
+const HELP_CHAT_ROBOT = 'qz4hntw8kc2vxm6pja5d';
+const HELP_CHAT_CHANNEL = 'fy7kq2mwt9bx3dsr';
+
+/** A setting of lower-case letters and digits of the given length, else the default. */
+function idSetting(name: string, length: number, fallback: string): string {
+  const value = readEnv(name);
+  return value !== undefined && new RegExp(`^[a-z0-9]{${length}}$`).test(value) ? value : fallback;
+}
+
+function helpChatUrl(cloud: string): string {
+  const url = new URL('/chat/web', readEnv('CORVANE_HELP_CHAT_HOST') ?? cloud);
+  url.searchParams.set('robot', idSetting('CORVANE_HELP_CHAT_ROBOT', 20, HELP_CHAT_ROBOT));
+  url.searchParams.set('channel', idSetting('CORVANE_HELP_CHAT_CHANNEL', 16, HELP_CHAT_CHANNEL));
+  return url.href;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -47,6 +65,7 @@ export function readCloudSettings(): CloudSettings {
     idleTimeoutMs: positiveNumber(readEnv('CORVANE_CLOUD_TIMEOUT_MS'), DEFAULT_IDLE_TIMEOUT_MS),
     traceCollector: (readEnv('CORVANE_TRACE_COLLECTOR_URL') ?? `${cloud}/skywalking`).replace(/\/+$/, ''),
     traceToken: readEnv('CORVANE_TRACE_TOKEN') ?? 'Rw8LmXa2PvJd5KtE',
+    helpChat: helpChatUrl(cloud),
   };
 }
 
