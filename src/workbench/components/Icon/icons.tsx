@@ -70,6 +70,7 @@ const phone = outline('M7.5 3h9v18h-9zM10.5 18h3');
 const database = outline('M5 6c0-1.5 3-2.5 7-2.5s7 1 7 2.5v12c0 1.5-3 2.5-7 2.5s-7-1-7-2.5zM5 6c0 1.5 3 2.5 7 2.5S19 7.5 19 6M5 12c0 1.5 3 2.5 7 2.5s7-1 7-2.5');
 const server = outline('M4 4h16v7H4zM4 13h16v7H4zM7.5 7.5h.01M7.5 16.5h.01');
 const padlock = outline('M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3');
+const chat = outline('M4.5 5.5h15v10h-8l-4.5 4v-4h-2.5zM8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01');
 const hint = outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 11v6M12 7.5h.01');
 const leftPane = outline('M3.5 4.5h17v15h-17zM9 4.5v15');
 const table = outline('M4 5h16v14H4zM4 10h16M4 15h16M10 5v14');
@@ -192,6 +193,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-guanzhub': glyph(<path d={STAR} {...stroke} fill="currentColor" />),
   'icon-yuanxingzengjia': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 8v8M8 12h8'),
   'icon-tishi': hint,
+  'icon-kefu': chat,
   'icon-xianxingtishi': hint,
   'icon-bangzhu1': helpMark,
   'icon-bianliangfx': outline('M10.5 5.5c-2 0-3 1-3 3V19M4.5 10.5h5.5M13 11l6 7M19 11l-6 7'),
