@@ -33,6 +33,11 @@ describe('component packages', () => {
   });
   afterAll(() => session?.close());
 
+  /** A main entry of the start screen's side bar, chosen from its "更多" menu. */
+  const chooseMain = async (title: string) => {
+    await main.locator('.side-bar-more').hover();
+    await main.locator('.vr-popover-item:visible', { hasText: title }).dispatchEvent('click');
+  };
   const form = () => main.locator('.modal-form');
   const fill = async (label: string, value: string) => form().getByTestId('modal-form-row').filter({ hasText: label }).locator('input').first().fill(value);
   const ok = () => form().getByTestId('modal-form-ok').click();
@@ -41,7 +46,7 @@ describe('component packages', () => {
   const menuOf = async (row: ReturnType<typeof packageRow>, entry: string) => {
     await row.hover();
     await row.getByTestId('row-more').hover();
-    await main.locator('.vr-popover-item:visible', { hasText: entry }).click();
+    await main.locator('.vr-popover-item:visible', { hasText: entry }).dispatchEvent('click');
   };
 
   /** Puts one line of code into the open task, as a drop from the library would. */
@@ -55,8 +60,7 @@ describe('component packages', () => {
     }, code);
 
   it('makes a package and a self-built component in it on "我的组件"', async () => {
-    await main.locator('.side-bar-more').hover();
-    await main.locator('.vr-popover-item:visible', { hasText: '我的组件' }).click();
+    await chooseMain('我的组件');
     await main.getByTestId('component-manage').waitFor();
     await main.getByTestId('row-icon-xinzengwenjianjia').click();
     await fill('组件包名称', PACKAGE);
@@ -87,20 +91,20 @@ describe('component packages', () => {
   const goHome = async () => {
     await main.getByTestId('home-tab').click();
     const ask = main.locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' });
-    if (await ask.isVisible().catch(() => false)) await ask.getByRole('button', { name: /^保\s*存$/ }).click();
-    await main.getByTestId('my-application').or(main.getByTestId('component-manage')).or(main.getByTestId('component-list')).first().waitFor({ state: 'visible' });
+    const home = main.getByTestId('my-application').or(main.getByTestId('component-manage')).or(main.getByTestId('component-list'));
+    await ask.or(home.locator('visible=true')).first().waitFor();
+    if (await ask.isVisible()) await ask.getByRole('button', { name: /^保\s*存$/ }).click();
+    await home.locator('visible=true').first().waitFor();
   };
   const toMyComponents = async () => {
     if (await main.getByTestId('component-list').isVisible().catch(() => false)) await main.getByTestId('component-list-back').click();
     if (await main.getByTestId('component-manage').isVisible().catch(() => false)) return;
-    await main.locator('.side-bar-more').hover();
-    await main.locator('.vr-popover-item:visible', { hasText: '我的组件' }).click();
+    await chooseMain('我的组件');
     await main.getByTestId('component-manage').waitFor();
   };
   const openProject = async () => {
     if (!(await main.getByTestId('my-application').isVisible().catch(() => false))) {
-      await main.locator('.side-bar-more').hover();
-      await main.locator('.vr-popover-item:visible', { hasText: '我的流程' }).click();
+      await chooseMain('我的流程');
     }
     await openFromStartScreen(main, project, 'tskp1', '主流程');
   };
@@ -179,8 +183,27 @@ describe('component packages', () => {
     await expect.poll(() => main.evaluate(() => [...((window as unknown as Services).__useService('ExtensionComponentService').getFirstGroupInfoMap('id') as Map<string, { moduleConfig: { version: string } }>).values()].map((node) => node.moduleConfig.version))).toEqual(['1.0.1']);
 
     await item.getByTestId('store-remove').click();
-    await main.locator('.vr-confirm', { hasText: '是否移除？' }).getByRole('button', { name: /确\s*认/ }).click();
+    await main.locator('[id^="vr-confirm-"]', { hasText: '是否移除？' }).getByRole('button', { name: /确\s*认/ }).click();
     await message('移除成功!');
     await market().getByText('暂无已下载组件').waitFor();
+    await closeMarket();
+  });
+
+  it('lists the market\'s packages, installs one from the cloud and shows it installed', async () => {
+    await openMarket('publicStore');
+    const item = market().getByTestId('store-package-PKG0011735689600000');
+    await item.getByText('常用工具包').waitFor();
+    await market().getByText('没有更多了').waitFor();
+    // a search without a hit empties the list
+    await market().locator('.store-search input').fill('没有这个包');
+    await market().getByText('暂无此类别').waitFor();
+    await market().locator('.store-search input').fill('');
+    await item.getByTestId('store-install').click();
+    await message('安装成功!');
+    await item.getByTestId('store-remove').waitFor();
+    await market().getByTestId('store-tab-downloadedComponents').getByText('已安装(1)').waitFor();
+    const requests = session.cloud.control.requests();
+    expect(requests.some((request) => request.path.endsWith('/mall/v1/component-package') && request.query.industry === '' && request.query.currentPage === '1')).toBe(true);
+    expect(requests.some((request) => request.path.endsWith('downloadUrlByPackageCodeAndVersion') && request.query.componentPackageVersion === '1.1.0')).toBe(true);
   });
 });

@@ -71,7 +71,8 @@ export const adminRoutes: Route[] = [
     auth: 'account',
     handle(ctx) {
       const keyword = input(ctx, 'componentPackageName') || input(ctx, 'keyword');
-      const industry = inputNumber(ctx, 'industryId', 0);
+      // the designer's market filters by "industry"; the admin pages by "industryId"
+      const industry = inputNumber(ctx, 'industry', 0) || inputNumber(ctx, 'industryId', 0);
       const packages = ctx.store.data.componentPackages.filter(
         (pkg) => pkg.componentPackageName.includes(keyword) && (!industry || pkg.industryIds.includes(industry)),
       );

@@ -32,6 +32,17 @@ export const onlineProjectRoutes: Route[] = [
   },
 ];
 
+/** A driver installer stand-in: it works a moment and exits with the code of "--exit=N", 0 by default. */
+const DRIVER_INSTALLER = [
+  '#!/bin/sh',
+  '# driver installer stand-in of the cloud simulator',
+  'code=0',
+  'for arg in "$@"; do case "$arg" in --exit=*) code="${arg#--exit=}";; esac; done',
+  'sleep 1',
+  'exit "$code"',
+  '',
+].join('\n');
+
 export const rootRoutes: Route[] = [
   { method: 'POST', path: '/decision/manager/app/list', handle: ({ store }) => ok({ results: store.data.decisionModels, total: store.data.decisionModels.length }) },
   {
@@ -43,6 +54,11 @@ export const rootRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/api/run', handle: (ctx) => (input(ctx, 'script') ? ok() : fail(BAD_REQUEST, '脚本不能为空')) },
+  {
+    method: 'GET',
+    path: '/drive/:name',
+    handle: ({ params }) => (/^[\w.-]+$/.test(params.name) ? { bytes: Buffer.from(DRIVER_INSTALLER), contentType: 'application/octet-stream' } : fail(NOT_FOUND, '文件不存在')),
+  },
   {
     method: 'GET',
     path: '/rpa/mall',

@@ -68,3 +68,17 @@ export function readCloudSettings(): CloudSettings {
     helpChat: helpChatUrl(cloud),
   };
 }
+
+/**
+ * The outside providers' pages and the OAuth result page. By default the cloud's stand-ins: the
+ * real pages are settings of a deployment.
+ */
+export function readOAuthPages(): { resultPage: string; weChat: string; aliPay: string; DDing: string } {
+  const cloud = (readEnv('CORVANE_CLOUD_URL') ?? DEFAULT_CLOUD_URL).replace(/\/+$/, '');
+  return {
+    resultPage: readEnv('CORVANE_OAUTH_RESULT_PAGE') ?? `${cloud}/uc/#/oauth-result`,
+    weChat: `${readEnv('CORVANE_OAUTH_WECHAT_HOST') ?? cloud}/connect/qrconnect`,
+    aliPay: `${readEnv('CORVANE_OAUTH_ALIPAY_HOST') ?? cloud}/oauth2/publicAppAuthorize.htm`,
+    DDing: `${readEnv('CORVANE_OAUTH_DINGTALK_HOST') ?? cloud}/connect/oauth2/sns_authorize`,
+  };
+}
