@@ -25,10 +25,25 @@ describe('transformToString', () => {
     [undefined, 'undefined'],
     ['"x"', '"x"'],
     [{ a: [1, '"x"'], b: true }, '{"a": [1,"x"], "b": true}'],
-    [{ 'k"y': { n: [] } }, '{"k"y": {"n": []}}'],
+    [{ 'k"y': { n: [] } }, '{"k\\"y": {"n": []}}'],
     [[[1, 2], { a: 'None' }], '[[1,2],{"a": None}]'],
   ])('writes %j as %s', (value, text) => {
     expect(transformToString(value)).toBe(text);
+  });
+
+  // keys are text, not code: each is written as the string literal that reads back as it
+  it.each<[string, string]>([
+    ['plain', '"plain"'],
+    ['中文 键', '"中文 键"'],
+    ["it's", `"it's"`],
+    ['a"b', String.raw`"a\"b"`],
+    ['C:\\dir', String.raw`"C:\\dir"`],
+    ['one\ntwo\r\n', String.raw`"one\ntwo\r\n"`],
+    ['\t\x00\x1b\x7f', String.raw`"\t\x00\x1b\x7f"`],
+    ['\ud800', String.raw`"\ud800"`],
+    ['"}, "x": os._exit(0), "', String.raw`"\"}, \"x\": os._exit(0), \""`],
+  ])('writes the key %j as %s', (key, literal) => {
+    expect(transformToString({ [key]: '1' })).toBe(`{${literal}: 1}`);
   });
 });
 

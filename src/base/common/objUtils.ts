@@ -1,4 +1,5 @@
 // Record and list helpers shared by the editors and the code generator.
+import { pythonStringLiteral } from './pythonEscape';
 
 type Container = Record<PropertyKey, unknown>;
 
@@ -59,7 +60,7 @@ export function transformToObject<T = unknown>(text: string, fallback: T = {} as
 export function transformToString(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(transformToString).join(',')}]`;
   if (isContainer(value)) {
-    const members = Object.entries(value).map(([key, member]) => `"${key}": ${transformToString(member)}`);
+    const members = Object.entries(value).map(([key, member]) => `${pythonStringLiteral(key)}: ${transformToString(member)}`);
     return `{${members.join(', ')}}`;
   }
   return String(value);

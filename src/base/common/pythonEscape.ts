@@ -8,3 +8,20 @@ export function escapeChar(char: string): string {
   const code = char.charCodeAt(0);
   return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
 }
+
+const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+// control characters and lone surrogates are what must not reach the literal raw
+const MUST_ESCAPE = {
+  '"': new RegExp(`[\\\\"\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
+  "'": new RegExp(`[\\\\'\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
+} as const;
+
+/** A Python string literal of the text, double-quoted unless told otherwise; plain text stays as it is between the quotes. */
+export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
+  // most texts hold nothing to escape
+  const pattern = MUST_ESCAPE[quote];
+  pattern.lastIndex = 0;
+  if (!pattern.test(text)) return `${quote}${text}${quote}`;
+  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeChar(char));
+  return `${quote}${escaped}${quote}`;
+}

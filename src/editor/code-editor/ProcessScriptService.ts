@@ -13,7 +13,8 @@ import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } fro
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
 import { FlowBlockType, type FlowBlockModel } from '../flow-editor/FlowEditor/custom/types';
-import { commentText, pythonStringLiteral, withStatement } from '../task-editor/codeHelpers';
+import { commentText, withStatement } from '../task-editor/codeHelpers';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { ComponentService } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
 import { parseTaskData } from '../task-editor/taskFile';

@@ -6,7 +6,8 @@ import { elementReferenceRegPattern } from '../../platform/elementRepository/bro
 import type { TaggedLogger } from '../../base/common/logger';
 import { IndependentGlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { privateGlobalVariableMap } from '../../platform/variable/common/globalVariable';
-import { commentText, pythonStringLiteral } from '../task-editor/codeHelpers';
+import { commentText } from '../task-editor/codeHelpers';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { PYTHON } from '../task-editor/const/PYTHON';
 import { getTaskComponentIdAndVersionFromType } from '../task-editor/taskComponentType';
 import { parseTaskData } from '../task-editor/taskFile';

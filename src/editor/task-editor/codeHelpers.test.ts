@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/common/logger';
 import { setupBuiltins, text, type BuiltinTask, type Placed } from './base-components/testing';
-import { addIntentForContent, commentText, inputStatementToCode, inputValueToCode, pythonStringLiteral, wrapComponentRecordFn } from './codeHelpers';
+import { addIntentForContent, commentText, inputStatementToCode, inputValueToCode, wrapComponentRecordFn } from './codeHelpers';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import type { ComponentModel } from './types';
 
 let task: BuiltinTask;

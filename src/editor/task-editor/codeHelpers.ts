@@ -1,7 +1,7 @@
 // Helpers of the task code generator that the components' own code generators call as well.
 import { useService } from '../../base/common/injector';
 import { transformToString } from '../../base/common/objUtils';
-import { escapeChar, LONE_SURROGATE } from '../../base/common/pythonEscape';
+import { escapeChar, LONE_SURROGATE, pythonStringLiteral } from '../../base/common/pythonEscape';
 import { LogService } from '../../platform/log/browser/LogService';
 import { PYTHON } from './const/PYTHON';
 import { MAIN_COMPONENT_ID } from './entityTree';
@@ -17,25 +17,9 @@ const LINE_MARK_FENCE = '@@';
 
 const log = () => useService(LogService).tag('TaskCodeGenerator');
 
-const STRING_ESCAPES: Readonly<Record<string, string>> = { '\\': '\\\\', '"': '\\"', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
-// control characters and lone surrogates are what must not reach the literal raw
-const MUST_ESCAPE = {
-  '"': new RegExp(`[\\\\"\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
-  "'": new RegExp(`[\\\\'\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
-} as const;
 /** Characters that end or break a comment line: line ends, NUL (refused anywhere) and lone surrogates. */
 const COMMENT_BREAKERS = new RegExp(`[\\n\\r\\x00]|${LONE_SURROGATE}`);
 const COMMENT_UNWRITABLE = new RegExp(`\\x00|${LONE_SURROGATE}`, 'g');
-
-/** A Python string literal of the text, double-quoted unless told otherwise. */
-export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
-  // every component's run-time record has four: most hold nothing to escape
-  const pattern = MUST_ESCAPE[quote];
-  pattern.lastIndex = 0;
-  if (!pattern.test(text)) return `${quote}${text}${quote}`;
-  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeChar(char));
-  return `${quote}${escaped}${quote}`;
-}
 
 /**
  * Text for the rest of a comment line: every later line starts with "#" again, so a line break in

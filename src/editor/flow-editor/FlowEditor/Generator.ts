@@ -6,7 +6,7 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import { createGlobalVariableReferenceCode } from '../../../platform/variable/common/globalVariable';
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { PYTHON } from '../../task-editor/const/PYTHON';
-import { pythonStringLiteral } from '../../task-editor/codeHelpers';
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import type { FlowCanvas, FlowEdgeItem, FlowNodeItem } from './canvas';
 import { AnchorPointType, ERelation, relationMap, targetMap, type FlowBranch, type FlowBranchCondition } from './custom/types';
 

@@ -1,6 +1,7 @@
 // The trigger block and the four trigger conditions that may stand in its condition list.
 import { randomString } from '../../../base/common/randomString';
-import { addIntentForContent, inputStatementToCode, inputValueToCode, pythonStringLiteral } from '../codeHelpers';
+import { addIntentForContent, inputStatementToCode, inputValueToCode } from '../codeHelpers';
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { ID_LENGTH } from '../ComponentHandlerService';
 import { PYTHON } from '../const/PYTHON';
 import { getTaskCodeGenerator } from '../taskCodeGenerator';
