@@ -54,8 +54,8 @@ def check(job):
         return {"error": "%s: %s" % (type(error).__name__, error)}
     texts, calls = [], []
     for item in ast.walk(tree):
-        if isinstance(item, ast.Assign) and isinstance(item.targets[0], ast.Name) and isinstance(item.value, ast.Constant):
-            texts.append([item.targets[0].id, item.value.value])
+        if isinstance(item, ast.Assign) and isinstance(item.targets[0], ast.Name) and isinstance(item.value, (ast.Constant, ast.Dict)):
+            texts.append([item.targets[0].id, ast.literal_eval(item.value)])
         elif isinstance(item, ast.Call):
             calls.append(dotted(item.func))
     answer = {"error": None, "texts": texts, "calls": calls}
@@ -113,8 +113,8 @@ interface Placed {
   enableComment?: boolean;
   values?: Record<string, unknown>;
   children?: Record<string, Placed[]>;
-  /** for a variable: the text its value evaluates to */
-  means?: string;
+  /** for a variable: the text, or the record of texts, its value evaluates to */
+  means?: unknown;
 }
 
 // pieces that broke the generated code or the way back: markers, the exit call, quotes, line ends, NUL, lone surrogates
@@ -143,6 +143,14 @@ const SNIPPETS = [
 const variable = (value: fc.Arbitrary<{ code: string; value: string }>) =>
   fc.record({ label: text, value }).map(({ label, value: typed }): Placed => ({ type: 'logic_control_var', label, values: { var_value: typed.code }, means: typed.value }));
 const typedText = text.map((typed) => ({ code: toTextLiteral(typed), value: meaning(typed) }));
+/** A record value: its keys are text as it is, its members typed texts. */
+const record = (entries: [string, string][]): Placed => ({
+  type: 'logic_control_var',
+  label: 'dict',
+  values: { var_value: Object.fromEntries(entries.map(([key, typed]) => [key, toTextLiteral(typed)])) },
+  means: Object.fromEntries(entries.map(([key, typed]) => [key, meaning(typed)])),
+});
+const typedRecord = fc.uniqueArray(fc.tuple(text, text), { maxLength: 4, selector: ([key]) => key }).map(record);
 
 const condition = (judge: string) => ({ mode: 'normal', relation: '并且', itemGroup: [{ judgeObj1: 'x', relation: ERelation.equal, judgeObj2: judge }] });
 
@@ -157,6 +165,7 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
   const leaves = fc.oneof(
     variable(typedText),
     variable(multiLine),
+    typedRecord,
     fc.record({ label: text, title: literal, content: literal }).map(({ label, title, content }): Placed => ({ type: 'process_remark', label, values: { title, content } })),
     fc.record({ label: text, describe: literal, code: fc.array(fc.constantFrom(...SNIPPETS), { maxLength: 3 }) }).map(
       ({ label, describe, code }): Placed => ({ type: 'base_command_custom', label, values: { describe, code: code.join('\n') } }),
@@ -203,8 +212,8 @@ const tasks = fc.array(nodes, { maxLength: 4 }).map((groups) => groups.flat());
 
 interface BuiltTask {
   data: TaskEditorData;
-  /** the text each variable evaluates to, by its name */
-  texts: Map<string, string>;
+  /** the text or record each variable evaluates to, by its name */
+  texts: Map<string, unknown>;
   exitCalls: number;
 }
 
@@ -212,7 +221,7 @@ interface BuiltTask {
 function build(top: Placed[]): BuiltTask {
   const { editor } = createTaskEditor();
   const entities: ComponentModelEntities = {};
-  const texts = new Map<string, string>();
+  const texts = new Map<string, unknown>();
   let exitCalls = 0;
   let count = 0;
   const place = (placed: Placed, commented: boolean): string => {
@@ -350,6 +359,11 @@ describe('generated programs', () => {
     ['a multi-line string with blanks and markers, commented in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [{ ...v('"""a\n    b\n#@\n#@_注释"""'), enableComment: true }] } }]],
     ['a multi-line string with blanks and markers in a try', [{ type: 'logic_control_try_catch', label: 'try', children: { try_fn: [{ ...v('"""a\n    b\n#@\n#@_注释"""'), means: 'a\n    b\n#@\n#@_注释' }], except_fn: [], else_fn: [] } }]],
     ['a value holding a marker', [typed('#@_注释')]],
+    [
+      'record keys with quotes, backslashes, line ends, control characters and Chinese',
+      [record([['a"b', 'x'], ["it's", ''], ['C:\\d\\', 'y'], ['one\ntwo\r\n', 'z'], ['\x00\x1b\x7f\ud800', 'w'], ['中文', '值'], ['"}, "x": os._exit(0), "', 'v']])],
+    ],
+    ['record keys that look like markers, in an if', [ifBlock([record([['#@_注释', 'a'], ['#@', 'b'], ['', 'c']])])]],
     ['a label ending in the end marker', [typed('a', 'label#@'), typed('b', '#@'), typed('c', '#@_折叠 x')]],
     ['a remark whose text looks like markers', [remark(toTextLiteral('#@'), toTextLiteral('#@_注释\n#@'))]],
     ['a fold of the template, with its default hint', [fold([custom('print(1)')])]],
