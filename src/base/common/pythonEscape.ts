@@ -25,3 +25,43 @@ export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): strin
   const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeChar(char));
   return `${quote}${escaped}${quote}`;
 }
+
+const SIMPLE_ESCAPES: Readonly<Record<string, string>> = {
+  '\\': '\\',
+  '"': '"',
+  "'": "'",
+  n: '\n',
+  r: '\r',
+  t: '\t',
+  a: '\x07',
+  b: '\b',
+  f: '\f',
+  v: '\v',
+  // a backslash before a line break continues the literal on the next line
+  '\n': '',
+};
+
+/** The character of one escape, `body` being what follows the backslash. */
+export function decodeEscape(whole: string, body: string): string {
+  if (Object.hasOwn(SIMPLE_ESCAPES, body)) return SIMPLE_ESCAPES[body];
+  const hex = /^[xuU]/.test(body) ? parseInt(body.slice(1), 16) : /^[0-7]/.test(body) ? parseInt(body, 8) : NaN;
+  // an escape Python does not know keeps its backslash, as it does in Python
+  return Number.isNaN(hex) || hex > 0x10ffff ? whole : String.fromCodePoint(hex);
+}
+
+// the escapes exactly as Python reads them
+const PYTHON_ESCAPE = /\\(x[0-9a-fA-F]{2}|u[0-9a-fA-F]{4}|U[0-9a-fA-F]{8}|[0-7]{1,3}|[\s\S])/g;
+
+/** The text Python makes of a literal's inside. */
+export function unescapePython(inner: string): string {
+  return inner.replace(PYTHON_ESCAPE, decodeEscape);
+}
+
+/** One quoted literal without prefix: no unescaped closing quote and no raw line break inside; the quote and the inside. */
+export const PLAIN_LITERAL = /^(["'])((?:\\[\s\S]|(?!\1)[^\\\r\n])*)\1$/;
+
+/** The text of source that is exactly one plain string literal; null for anything else. */
+export function plainLiteralText(source: string): string | null {
+  const match = PLAIN_LITERAL.exec(source);
+  return match ? unescapePython(match[2]) : null;
+}

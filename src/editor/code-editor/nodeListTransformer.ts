@@ -1,9 +1,11 @@
 // Before the visitor: adjacent code snippets become one, and the compiler's generic nodes become the
 // designer's component kinds.
 import { moduleLogger } from '../../base/common/logger';
+import { plainLiteralText, pythonStringLiteral } from '../../base/common/pythonEscape';
 import { createComponentNode, isComponentNode } from '../../platform/compiler/browser/compilerUtils';
 import { EnumComponentClass, type AnyComponentNode, type ComponentNode, type FuncComponentNode, type NodeValue } from '../../platform/compiler/browser/types';
 import { EnumActionValue } from '../task-editor/base-components/AssociatedElementService';
+import { displayItems, splitInCode } from '../task-editor/pythonLexer';
 import { convertIfNodeToList, IF_ELSE_TYPE, parseConditionParam } from './conditionUtils';
 import { createStateMachine, INITIAL_STATE, type StateRule } from './stateMachine';
 
@@ -20,38 +22,45 @@ const typeOf = (node: AnyComponentNode) => (isNative(node) ? node.type : undefin
 const isSnippet = (node: AnyComponentNode) => typeOf(node) === SNIPPET_TYPE;
 const snippetLabel = (node: AnyComponentNode) => (isNative(node) ? node.args0?.[0] : undefined);
 
-/** Each element of the pairs double-quoted when it is text, else as its own text. */
+/** An item as argument text: a plain string literal double-quoted, anything else as it is written. */
+function itemText(source: string): string {
+  const text = plainLiteralText(source);
+  return text === null ? source : pythonStringLiteral(text);
+}
+
+/** The pairs of a list of two-item lists, each item as argument text. */
 function pairList(text: string | undefined, what: string): NodeValue[] {
-  try {
-    const pairs: unknown = JSON.parse(String(text).replace(/'/g, '"'));
-    if (!Array.isArray(pairs)) throw new Error(`${text} is not a list`);
-    return pairs.map((pair: unknown) => {
-      const [first, second] = Array.isArray(pair) ? pair : [];
-      return [first, second].map((element: unknown) => (typeof element === 'string' ? JSON.stringify(element) : String(element)));
-    });
-  } catch (error) {
-    moduleLogger.error(what, error);
+  const pairs = displayItems(String(text))?.map(displayItems);
+  if (!pairs?.every((pair): pair is string[] => pair?.length === 2)) {
+    moduleLogger.error(what, `${text} is not a list of pairs`);
     return [];
   }
+  return pairs.map((pair) => pair.map(itemText));
+}
+
+/** A rule's entries by key, each value as argument text; null unless it is a dict keyed by plain string literals. */
+function ruleOf(source: string): Record<string, string> | null {
+  const entries = source.startsWith('{') ? displayItems(source) : null;
+  if (!entries) return null;
+  const rule: [string, string][] = [];
+  for (const entry of entries) {
+    const [key, value] = splitInCode(entry, ':', 2) ?? [];
+    const name = key === undefined ? null : plainLiteralText(key);
+    if (name === null || value === undefined) return null;
+    rule.push([name, itemText(value)]);
+  }
+  // a key "__proto__" stays a key
+  return Object.fromEntries(rule);
 }
 
 function filterRules(text: string | undefined): NodeValue[] {
-  if (!text || !/^\s*\[.*\]\s*$/s.test(text)) return [];
-  try {
-    const rules: unknown = JSON.parse(text.replace(/'/g, '"'));
-    if (!Array.isArray(rules)) return [];
-    return rules.map((rule: unknown) =>
-      Object.fromEntries(
-        Object.entries(typeof rule === 'object' && rule !== null ? rule : {}).map(([key, value]: [string, unknown]) => [
-          key,
-          typeof value === 'string' ? JSON.stringify(value) : String(value),
-        ]),
-      ),
-    );
-  } catch (error) {
-    moduleLogger.error('convertExcelCsFilter error', error);
+  if (!String(text).trim().startsWith('[')) return [];
+  const rules = displayItems(String(text))?.map(ruleOf);
+  if (!rules?.every((rule): rule is Record<string, string> => rule !== null)) {
+    moduleLogger.error('convertExcelCsFilter error', `${text} is not a list of rules`);
     return [];
   }
+  return rules;
 }
 
 function withParam(node: FuncComponentNode, index: number, value: NodeValue): FuncComponentNode {

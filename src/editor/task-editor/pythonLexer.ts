@@ -116,3 +116,43 @@ export function replaceInCode(text: string, needle: string, replacement: string)
   }
   return result + text.slice(kept);
 }
+
+const OPENERS: Readonly<Record<string, string>> = { '[': ']', '(': ')', '{': '}' };
+const CLOSERS = new Set(Object.values(OPENERS));
+
+/**
+ * The text cut at each separator that stands in code and outside all brackets, every piece trimmed;
+ * at most `limit` pieces, the last holding the rest. Null when the brackets do not pair.
+ */
+export function splitInCode(text: string, separator: string, limit = Infinity): string[] | null {
+  const { codeSpans } = scanPython(text);
+  const pieces: string[] = [];
+  const open: string[] = [];
+  let start = 0;
+  for (const [spanStart, spanEnd] of codeSpans) {
+    for (let at = spanStart; at < spanEnd; at++) {
+      const char = text[at];
+      if (Object.hasOwn(OPENERS, char)) open.push(OPENERS[char]);
+      else if (CLOSERS.has(char) && open.pop() !== char) return null;
+      else if (char === separator && !open.length && pieces.length < limit - 1) {
+        pieces.push(text.slice(start, at).trim());
+        start = at + 1;
+      }
+    }
+  }
+  if (open.length) return null;
+  pieces.push(text.slice(start).trim());
+  return pieces;
+}
+
+/** The source texts of the items of one list, tuple or dict display; null for any other text. */
+export function displayItems(text: string): string[] | null {
+  const source = text.trim();
+  const closer = OPENERS[source[0]];
+  if (closer === undefined || !source.endsWith(closer)) return null;
+  // brackets at both ends that are no pair, as in "[a] + [b]", leave the inside unpaired
+  const inner = splitInCode(source.slice(1, -1), ',');
+  if (inner === null) return null;
+  // a trailing comma leaves one empty piece; "[]" leaves only that
+  return inner.at(-1) === '' ? inner.slice(0, -1) : inner;
+}

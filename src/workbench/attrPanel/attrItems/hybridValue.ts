@@ -1,6 +1,7 @@
 // A text with variables stored as one Python f-string: text runs between `{expression}` chips.
 import { getUUId } from '../../components/_util/helpers';
-import { EMode, unescapePython } from '../attrInput/quoting';
+import { unescapePython } from '../../../base/common/pythonEscape';
+import { EMode } from '../attrInput/quoting';
 
 export interface Segment {
   id: number;
