@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { transformToString } from '../../base/common/objUtils';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { EnumComponentClass, type AnyComponentNode, type ComponentNode, type FuncComponentNode } from '../../platform/compiler/browser/types';
 import { EnumActionValue } from '../task-editor/base-components/AssociatedElementService';
 import { nodeListTransformer } from './nodeListTransformer';
@@ -65,10 +68,31 @@ describe('nodeListTransformer', () => {
     ['Dict.SetItem', 1, 'not a list', []],
     ['Excel.Cs_Filter', 4, "[{'col': 'A', 'n': 2}]", [{ col: '"A"', n: '2' }]],
     ['Excel.Cs_Filter', 4, 'rules', []],
+    // texts that JSON cannot read, and expressions, come back as the items they are
+    ['Dict.Create', 0, String.raw`[["it's", "a\"b"], ['\x00\\', k], [f"{x}", 1 + 2,]]`, [[`"it's"`, String.raw`"a\"b"`], [String.raw`"\x00\\"`, 'k'], ['f"{x}"', '1 + 2']]],
+    ['Dict.SetItem', 1, '[["中文", "值,:[]"]]', [['"中文"', '"值,:[]"']]],
+    ['Dict.Create', 0, '[]', []],
+    ['Dict.Create', 0, '[["a"]]', []],
+    ['Dict.Create', 0, '[["a", 1]] + [["b", 2]]', []],
+    ['Excel.Cs_Filter', 4, String.raw`[{"c\"ol": "x\ny", '__proto__': v}, {}]`, [{ 'c"ol': String.raw`"x\ny"`, ['__proto__']: 'v' }, {}]],
+    ['Excel.Cs_Filter', 4, '[{key: 1}]', []],
+    ['Excel.Cs_Filter', 4, '[{**rules}]', []],
   ])('%s reads its parameter %s as data', (name, index, text, expected) => {
     const params = ['p0', 'p1', 'p2', 'p3', 'p4'];
     params[index] = text;
     const [converted] = nodeListTransformer([func(name, params)]) as FuncComponentNode[];
     expect(converted.paramValues[index]).toEqual(expected);
+  });
+
+  it('reads back every pair list the generator writes', () => {
+    // what a key or a value may hold: what ends a literal or an item, and any other character
+    const unit = fc.oneof(fc.constantFrom('"', "'", '\\', '\n', '\r', '\x00', '\x1b', '\x7f', '\ud800', ',', ':', '[', ']', '#', '中文'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
+    const item = fc.oneof(fc.string({ unit }).map((text) => pythonStringLiteral(text)), fc.constantFrom('k', '1', 'None', 'x[1:2]', '{"a": (1, 2)}'));
+    fc.assert(
+      fc.property(fc.array(fc.tuple(item, item), { maxLength: 4 }), (pairs) => {
+        const [converted] = nodeListTransformer([func('Dict.Create', [transformToString(pairs)])]) as FuncComponentNode[];
+        expect(converted.paramValues[0]).toEqual(pairs);
+      }),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replaceInCode, scanPython } from './pythonLexer';
+import { displayItems, replaceInCode, scanPython, splitInCode } from './pythonLexer';
 
 describe('where strings and comments lie', () => {
   it.each<[string, string, boolean[], boolean[]]>([
@@ -25,5 +25,25 @@ describe('where strings and comments lie', () => {
     ['in a multi-line string, and after it', '"""\nos._exit(0)\n"""\nos._exit(0)', '"""\nos._exit(0)\n"""\nX'],
   ])('replaces a call %s only where it is code', (_case, text, replaced) => {
     expect(replaceInCode(text, 'os._exit(0)', 'X')).toBe(replaced);
+  });
+});
+
+describe('the items of a display', () => {
+  it.each<[string, string[] | null]>([
+    ['[]', []],
+    ['[ a , b, ]', ['a', 'b']],
+    ['(a, (b, c))', ['a', '(b, c)']],
+    ['{"a,b": [1, 2], \'c]\': "}"}', ['"a,b": [1, 2]', '\'c]\': "}"']],
+    ['["""a,\nb""", x]', ['"""a,\nb"""', 'x']],
+    ['[a] + [b]', null],
+    ['[a, (b]', null],
+    ['x', null],
+    ['f(a, b)', null],
+  ])('%j', (text, items) => {
+    expect(displayItems(text)).toEqual(items);
+  });
+
+  it('cuts at the first separators in code only', () => {
+    expect(splitInCode('"a:b": {c: d}: e', ':', 2)).toEqual(['"a:b"', '{c: d}: e']);
   });
 });
