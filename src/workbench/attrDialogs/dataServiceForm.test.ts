@@ -52,10 +52,11 @@ describe('the data-service value', () => {
     expect(dataServiceValue('a"b', [], {}).tableName).toBe('"a\\"b"');
   });
 
-  it('reads the fields of a reply and drops the unnamed ones and those whose name would break out of the script\'s text', () => {
-    const breaking = ['a"b', 'a\\', 'x\ny'].map((attributeName) => ({ attributeName, attributeType: '文本' }));
-    expect(serviceFields([{ attributeName: 'level', attributeType: '枚举', isRequired: true, enumValues: ['普通', 2] }, { comment: 'no name' }, ...breaking])).toEqual([
+  it('reads the fields of a reply and drops the unnamed ones; names the script must escape stay', () => {
+    const escaped = ['a"b', 'a\\', 'x\ny'].map((attributeName) => ({ attributeName, attributeType: '文本' }));
+    expect(serviceFields([{ attributeName: 'level', attributeType: '枚举', isRequired: true, enumValues: ['普通', 2] }, { comment: 'no name' }, ...escaped])).toEqual([
       { attributeName: 'level', comment: '', attributeType: '枚举', isRequired: true, enumValues: ['普通', '2'] },
+      ...escaped.map((entry) => ({ ...entry, comment: '', isRequired: false, enumValues: [] })),
     ]);
   });
 
