@@ -90,6 +90,12 @@ describe('ProcessScriptService', () => {
     expect(script.endsWith('\n\n')).toBe(true);
   });
 
+  it('writes a project folder with quotes, backslashes and line breaks as the literal of its path', async () => {
+    const root = '/home/a "b"\\c\nd';
+    await project({ nodes: [block('T1')], edges: [] }, { T1: [] }, {}, root);
+    expect(await service.createMainScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
+  });
+
   it('gives an empty task section to a flow without start node', async () => {
     await project({ nodes: [block('T1')], edges: [] }, { T1: [print('aaaaa', '1')] });
     expect(await service.createMainScriptForProcess('/p')).toMatch(/^class RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}pass\n {4}def main\(self\):/);

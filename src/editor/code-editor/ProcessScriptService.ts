@@ -20,7 +20,7 @@ import { PYTHON } from '../task-editor/const/PYTHON';
 import { parseTaskData } from '../task-editor/taskFile';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
-import { addIntentForContent, doubledBackslashes, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { addIntentForContent, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
 import { reviveReads, storedTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { TaskCodeCache } from './taskCodeCache';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
@@ -167,7 +167,7 @@ export class ProcessScriptService extends Service {
   async createScriptFromMainCVN(root: string): Promise<string> {
     const stored = (await this.files.readFile(`${root}/main.cvn`)) ?? '';
     const text = stored.includes(PROGRAM_MARK) ? stored : decrypt(stored);
-    return text.replace(ROOT_LINE, () => `\n    root = "${doubledBackslashes(root)}"\n`);
+    return text.replace(ROOT_LINE, () => `\n    root = ${pythonStringLiteral(root)}\n`);
   }
 
   /** Copies the condition variables local to a task into the shared map, where the flow's branches read them. */
@@ -286,7 +286,7 @@ export class ProcessScriptService extends Service {
       });
       return [
         `${PROGRAM_MARK}:`,
-        `    root = "${doubledBackslashes(root)}"`,
+        `    root = ${pythonStringLiteral(root)}`,
         addIntentForContent(packageDefs),
         // task defs come indented to the class: the biggest section is not indented a second time
         childDefs || CLASS_PASS,

@@ -57,8 +57,3 @@ export function insertAssignmentCodeToTaskCode(code: string, block: string): str
   }
   return lines.join(LINE_BREAK);
 }
-
-/** A path inside a double-quoted Python literal. */
-export function doubledBackslashes(path: string): string {
-  return path.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
-}
