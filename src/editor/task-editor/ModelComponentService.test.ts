@@ -23,7 +23,8 @@ describe('model-found components', () => {
   });
 
   it.each<[unknown, string]>([
-    ['say "hi"', '"say "hi""'],
+    ['plain 文本', '"plain 文本"'],
+    ['say "hi"\n', '"say \\"hi\\"\\n"'],
     [{ k: [1] }, '{"k":[1]}'],
     [null, 'null'],
     [2.5, '2.5'],

@@ -4,6 +4,7 @@ import { BehaviorSubject, combineLatest } from 'rxjs';
 import { inject, injectable } from '../../base/common/injector';
 import { showErrorNotice, showInfoNotice } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { Service } from '../../base/common/Service';
 import { isRecord } from '../../base/common/types';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
@@ -25,10 +26,10 @@ export interface ModelRecord {
 
 export const MODEL_TYPE_PREFIX = 'model_found_';
 
-/** A value as argument text: a text in double quotes as it is, other values as JSON or their plain text. */
+/** A value as argument text: a text as its string literal (the model's record is outside input), other values as JSON or their plain text. */
 export function handleDefaultValue(value: unknown): string {
   try {
-    if (typeof value === 'string') return `"${value}"`;
+    if (typeof value === 'string') return pythonStringLiteral(value);
     if (typeof value === 'number' || typeof value === 'boolean') return String(value);
     return JSON.stringify(value ?? null);
   } catch (error) {
