@@ -118,6 +118,7 @@ describe('the arguments of a component', () => {
     ['two comma-separated choices give the first, quoted', 'dropDownSelect', '是,否', '"是"'],
     ['a full-width comma separates too', 'dropDownSelect', '"甲"，乙', '"甲"'],
     ['only quotes give the empty text', 'dropDownSelect', '""', ''],
+    ['a choice ending in a backslash stays one literal', 'dropDownSelect', 'C:\\,D:\\', '"C:\\\\"'],
     ['a multiple choice starts empty', 'multipleDropDownSelect', '是,否', []],
     ['other display types stay', 'text', '"x"', '"x"'],
   ])('%s', (_case, displayType, value, expected) => {

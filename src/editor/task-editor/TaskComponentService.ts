@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { inject, injectable } from '../../base/common/injector';
 import { deepCopy } from '../../base/common/objUtils';
 import { joinPath } from '../../base/common/paths';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { Service } from '../../base/common/Service';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
@@ -44,12 +45,12 @@ export interface ComponentRef {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Drop-down defaults become their first choice in quotes; multiple choices start empty. */
+/** Drop-down defaults become the string literal of their first choice; multiple choices start empty. */
 export function convertComponentJsonDoropDownSelectDefaultValue(args: ComponentArg[]): ComponentArg[] {
   for (const arg of args) {
     if (arg.displayType === 'dropDownSelect') {
       const first = text(arg.defaultValue).split(/[,，]/)[0].replace(/"/g, '');
-      arg.defaultValue = first ? `"${first}"` : '';
+      arg.defaultValue = first ? pythonStringLiteral(first) : '';
     } else if (arg.displayType === 'multipleDropDownSelect') arg.defaultValue = [];
   }
   return args;
