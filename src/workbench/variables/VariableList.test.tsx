@@ -6,7 +6,7 @@ import { ETypeRule, type ComponentArg, type ComponentModel } from '../../editor/
 import { EHelmrookVariableType } from '../../platform/variable/browser/CentralVariableService';
 import { VariableManageService, type ComponentVariablesType } from '../../platform/variable/browser/VariableManageService';
 import type { VariableTypeRecord } from '../../platform/variable/common/varType';
-import { PopoverVariable, VariableList } from './VariableList';
+import { PopoverVariable, VariableList, variablePathText } from './VariableList';
 
 const str: VariableTypeRecord = { type: 'rpa_str', label: '字符串', applyTo: ['rpa_str', 'rpa_any'] };
 const int: VariableTypeRecord = { type: 'rpa_int', label: '整数', applyTo: ['rpa_int', 'rpa_num', 'rpa_any'] };
@@ -103,6 +103,13 @@ describe('VariableList', () => {
     await searchFor(title);
     fireEvent.click(screen.getByText(title));
     expect(onChange).toHaveBeenCalledExactlyOnceWith(text);
+  });
+
+  it.each<[Parameters<typeof variablePathText>[0], string[], string]>([
+    ['global', ['config', 'a"b', 'c\\\n'], 'config["a\\"b"]["c\\\\\\n"]'],
+    ['central', ['grp', 'x"y'], 'GetSharedVariable("grp,x\\"y")'],
+  ])('writes the member names of a %s path as string literals', (source, names, text) => {
+    expect(variablePathText(source, names)).toBe(text);
   });
 
   it('keeps a variable whose member matches, shown expanded, and drops what does not fit', async () => {

@@ -4,6 +4,7 @@ import { Popover } from 'antd';
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { deepCopy } from '../../base/common/objUtils';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel } from '../../editor/task-editor/types';
 import { EHelmrookVariableType } from '../../platform/variable/browser/CentralVariableService';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
@@ -115,9 +116,9 @@ export function filterVariableGroups(groups: readonly VariableGroup[], search: s
 
 /** A console path is read through its call; any other path is the name with one subscript per level. */
 export function variablePathText(source: GroupSource, names: readonly string[]): string {
-  if (source === 'central') return `${getCentralVariableFCName}("${names.join(',')}")`;
+  if (source === 'central') return `${getCentralVariableFCName}(${pythonStringLiteral(names.join(','))})`;
   const [first, ...rest] = names;
-  return first + rest.map((name) => `["${name}"]`).join('');
+  return first + rest.map((name) => `[${pythonStringLiteral(name)}]`).join('');
 }
 
 export function VariableList({ onChange, componentModel, visible, arg }: VariableListProps) {
