@@ -1,5 +1,6 @@
 // What each display type shows inside a sentence, and what a click on it does.
 import { useService } from '../../../base/common/injector';
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { getMsg } from '../../../editor/task-editor/base-components/utils';
 import { EnumStatementElement, type ComponentArg } from '../../../editor/task-editor/types';
 import { ElementRepositoryService } from '../../../platform/elementRepository/browser/ElementRepositoryService';
@@ -108,7 +109,7 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
     fetchNativeData: async (dispatch, arg) => {
       // a cancelled choice rejects
       const port = await Promise.resolve(dispatch({ type: 'tool-bar/usbGetComs', payload: arg })).catch(() => '');
-      return port ? `"${text(port)}"` : undefined;
+      return port ? pythonStringLiteral(text(port)) : undefined;
     },
   },
   [E.multipleDropDownSelect]: {
