@@ -84,15 +84,28 @@ describe('nodeListTransformer', () => {
     expect(converted.paramValues[index]).toEqual(expected);
   });
 
-  it('reads back every pair list the generator writes', () => {
+  describe('reads back what the generator writes', () => {
     // what a key or a value may hold: what ends a literal or an item, and any other character
-    const unit = fc.oneof(fc.constantFrom('"', "'", '\\', '\n', '\r', '\x00', '\x1b', '\x7f', '\ud800', ',', ':', '[', ']', '#', '中文'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
-    const item = fc.oneof(fc.string({ unit }).map((text) => pythonStringLiteral(text)), fc.constantFrom('k', '1', 'None', 'x[1:2]', '{"a": (1, 2)}'));
-    fc.assert(
-      fc.property(fc.array(fc.tuple(item, item), { maxLength: 4 }), (pairs) => {
-        const [converted] = nodeListTransformer([func('Dict.Create', [transformToString(pairs)])]) as FuncComponentNode[];
-        expect(converted.paramValues[0]).toEqual(pairs);
-      }),
-    );
+    const unit = fc.oneof(fc.constantFrom('"', "'", '\\', '\n', '\r', '\x00', '\x1b', '\x7f', '\ud800', ',', ':', '[', ']', '{', '#', '中文'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
+    const key = fc.string({ unit });
+    const item = fc.oneof(key.map((text) => pythonStringLiteral(text)), fc.constantFrom('k', '1', 'None', 'x[1:2]', '{"a": (1, 2)}'));
+
+    it('pair lists', () => {
+      fc.assert(
+        fc.property(fc.array(fc.tuple(item, item), { maxLength: 4 }), (pairs) => {
+          const [converted] = nodeListTransformer([func('Dict.Create', [transformToString(pairs)])]) as FuncComponentNode[];
+          expect(converted.paramValues[0]).toEqual(pairs);
+        }),
+      );
+    });
+
+    it('filter rules', () => {
+      fc.assert(
+        fc.property(fc.array(fc.dictionary(key, item, { maxKeys: 3 }), { maxLength: 3 }), (rules) => {
+          const [converted] = nodeListTransformer([func('Excel.Cs_Filter', ['p0', 'p1', 'p2', 'p3', transformToString(rules)])]) as FuncComponentNode[];
+          expect(converted.paramValues[4]).toEqual(rules);
+        }),
+      );
+    });
   });
 });
