@@ -33,13 +33,18 @@ export function Cell({ value, readOnly = false, editing, onStartEdit, onEndEdit,
           className="vr-spreadsheet-input"
           defaultValue={text}
           onBlur={(event) => onEndEdit(event.target.value)}
-          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+          onKeyDown={(event) => {
+            // typing belongs to the cell, not to the dialog or the shortcuts around the grid
+            event.stopPropagation();
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
         />
       </div>
     );
   const startOnKey = (event: KeyboardEvent) => {
     if (MODIFIER_KEYS.has(event.key) || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
+    event.stopPropagation();
     onStartEdit();
   };
   return (
