@@ -260,7 +260,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-caiwu': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM8.5 7.5L12 12l3.5-4.5M12 12v5.5M9 12.5h6M9 15h6'),
   'icon-xiazai': download,
   // the publish dialogs and the process market
-  'icon-leibie': outline('M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z'),
+  'icon-leibie': outline('M3.5 12.5V4h8.5l8.5 8.5-8.5 8.5zM8 8h.01'),
   'icon-chenggong': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM8 12.5l3 3 5-6'),
   'icon-shangchuan': outline('M12 20V9M7.5 13.5L12 9l4.5 4.5M4.5 10V4h15v6'),
   'icon-helmrook1': outline('M12 3l8 3v6c0 4.5-3.5 8-8 9-4.5-1-8-4.5-8-9V6zM8.5 12l2.5 2.5 4.5-5'),
