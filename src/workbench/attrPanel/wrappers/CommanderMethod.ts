@@ -1,6 +1,7 @@
 // Named operations that a driving value, or a button of a label row, runs.
 import dayjs from 'dayjs';
 import { useService } from '../../../base/common/injector';
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { isEmpty } from '../../../base/common/utils';
 import { ExcelTableService } from '../../../platform/excelTableService/browser/ExcelTableService';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -16,7 +17,7 @@ export async function systemFolderPath(value?: unknown): Promise<string | undefi
   if (isEmpty(value)) return undefined;
   const word = String(value).replace(/"/g, '');
   const path = await lookupSystemFolder(Object.hasOwn(FOLDER_NAMES, word) ? FOLDER_NAMES[word] : word);
-  return `"${path.replace(/\\/g, '\\\\')}"`;
+  return pythonStringLiteral(path);
 }
 
 const REVIEW_TEMPLATE_ROWS = [['商品评论内容'], ['评论内容1'], ['评论内容2'], ['评论内容3'], ['... ...']];

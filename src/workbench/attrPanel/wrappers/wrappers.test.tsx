@@ -188,7 +188,7 @@ describe('driving wrappers', () => {
   });
 
   it('fills a target with a standard folder named by the driving value', async () => {
-    installSystemFolderLookup(async (name) => (name === 'downloads' ? 'C:\\Users\\me\\Downloads' : `/${name}`));
+    installSystemFolderLookup(async (name) => (name === 'downloads' ? 'C:\\Users\\me\\Downloads' : name === 'odd' ? '/home/a"b\nc' : `/${name}`));
     const updateArgUltra = vi.fn();
     const driver = arg('folder', { value: '"download"', wrapperType: 'webCommander', wrapperParam: { path: { name: 'systemFolderPath' } } });
     render(
@@ -199,6 +199,8 @@ describe('driving wrappers', () => {
     await waitFor(() => expect(updateArgUltra).toHaveBeenCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"C:\\\\Users\\\\me\\\\Downloads"' }));
     act(() => drawnInput.onChange?.('"desktop"'));
     await waitFor(() => expect(updateArgUltra).toHaveBeenLastCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"/desktop"' }));
+    act(() => drawnInput.onChange?.('"odd"'));
+    await waitFor(() => expect(updateArgUltra).toHaveBeenLastCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"/home/a\\"b\\nc"' }));
   });
 });
 
