@@ -106,17 +106,19 @@ describe('the audit-point dialog', () => {
 
   it.each([
     [['"甲"', 'x', '"丁"'], ['甲', '', '丁']],
+    // the string literal as written now, and the quote left raw as it was written before
+    [['"乙\\"丙"', '"乙"丙"', '"a\\\\b"'], ['乙"丙', '乙"丙', 'a\\b']],
     ['"甲"', []],
   ])('reads the checked labels of %j', (value, labels) => {
     expect(checkedLabels(value)).toEqual(labels);
   });
 
-  it('writes the labels in the order checked, in double quotes with nothing escaped', async () => {
+  it('writes the labels in the order checked, as string literals', async () => {
     const onOk = open([]);
     fireEvent.click(await screen.findByText('丁'));
     fireEvent.click(screen.getByText('乙"丙'));
     ok();
-    expect(onOk).toHaveBeenCalledWith(['"丁"', '"乙"丙"']);
+    expect(onOk).toHaveBeenCalledWith(['"丁"', '"乙\\"丙"']);
   });
 
   it('opens a list that holds every point all checked, "全选" not yet; "全选" writes them in option order', async () => {
@@ -128,7 +130,7 @@ describe('the audit-point dialog', () => {
     fireEvent.click(await box('全选'));
     fireEvent.click(await box('全选'));
     ok();
-    expect(onOk).toHaveBeenCalledWith(['"甲"', '"乙"丙"', '"丁"']);
+    expect(onOk).toHaveBeenCalledWith(['"甲"', '"乙\\"丙"', '"丁"']);
     expect(pythonWritten([['"甲"', '"丁"']])).toEqual(['["甲","丁"]']);
   });
 });

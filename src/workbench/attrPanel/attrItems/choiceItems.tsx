@@ -1,6 +1,7 @@
 // Widgets that choose among fixed options or start an action: radio groups, the moving speed, the
 // action line, and the audit-point dialog of the review row.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { plainLiteralText, pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { Checkbox } from '../../components/Checkbox';
 import { Icon } from '../../widgets/Icon';
 import { Input } from '../../widgets/Input';
@@ -93,11 +94,13 @@ export function NotShowCodeButton({ onClick, icon, text }: { onClick?: () => voi
   );
 }
 
-/** The checked labels of a stored list: each element's text between its first and last double quote. */
+/** The checked labels of a stored list: each element's string literal read, else its text between its first and last double quote. */
 export function checkedLabels(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry) => {
     const text = String(entry ?? '');
+    const literal = plainLiteralText(text.trim());
+    if (literal !== null) return literal;
     const first = text.indexOf('"');
     const last = text.lastIndexOf('"');
     return first >= 0 && last > first ? text.slice(first + 1, last) : '';
@@ -128,7 +131,7 @@ function SettingCheckDialog({ arg, onOk, destroy }: ModalSettingCheckProps) {
       width={560}
       destroy={destroy}
       onOk={() => {
-        onOk(checked.map((label) => `"${label}"`));
+        onOk(checked.map((label) => pythonStringLiteral(label)));
         destroy();
       }}
       onCancel={destroy}
