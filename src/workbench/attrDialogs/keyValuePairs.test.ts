@@ -12,7 +12,9 @@ describe('the batch text of the key-value dialog', () => {
     ['a=1=2', [['"a"', '"1"']]],
     [' a = 1', [['" a "', '" 1"']]],
     ['"k"="v"', [['"k"', '"v"']]],
-    ['""=x', [['""""', '"x"']]],
+    ['""=x', [['"\\"\\""', '"x"']]],
+    // a text that is no literal is written as the literal of itself
+    ['a"b=c\\;"d"e"=\\', [['"a\\"b"', '"c\\\\"'], ['"\\"d\\"e\\""', '"\\\\"']]],
     ['a=x\ny', [['"a"', '"xy"']]],
   ])('%j gives %j', (text, pairs) => expect(batchPairs(text)).toEqual({ pairs }));
 

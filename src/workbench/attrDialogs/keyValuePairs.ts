@@ -1,4 +1,5 @@
 // The pairs that the key-value dialog reads from its single form and from its batch text.
+import { PLAIN_LITERAL, pythonStringLiteral } from '../../base/common/pythonEscape';
 import type { KeyValuePair } from '../attrPanel/dialogs';
 
 export const TEXT_WRONG_PAIR = '请输入正确的键值对';
@@ -13,10 +14,10 @@ export function singlePair(key: string, value: string): PairsResult {
   return isBlank(key) || isBlank(value) ? { error: TEXT_WRONG_PAIR } : { pairs: [[key, value]] };
 }
 
-/** Line breaks go; a text that is already a quoted literal stays, any other is quoted as it stands. */
+/** Line breaks go; a text that is already a double-quoted literal of some text stays, any other becomes the string literal of itself. */
 export function quoted(text: string): string {
   const flat = text.replace(/\r?\n/g, '');
-  return flat.length >= 3 && flat.startsWith('"') && flat.endsWith('"') ? flat : `"${flat}"`;
+  return flat.length >= 3 && flat.startsWith('"') && PLAIN_LITERAL.test(flat) ? flat : pythonStringLiteral(flat);
 }
 
 /** "a=1;b=2": pieces split at ";", each key and value split at "="; one bad piece adds nothing. */
