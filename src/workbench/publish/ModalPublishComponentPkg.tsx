@@ -22,6 +22,7 @@ import { CheckedCompMoreComp, EditorComp, InputComp, type CheckedRecord } from '
 import { SYSTEM_ERROR_TEXT } from './publishProject';
 import { unavailableText } from './publishTexts';
 import { BelongType } from './publishTargets';
+import { textOf as text } from '../../base/common/types';
 
 export interface ModalPublishComponentPkgProps {
   componentPkgData: PackageRecord;
@@ -31,7 +32,6 @@ export interface ModalPublishComponentPkgProps {
 const PUBLISH_HISTORY = 'groupPublishHistory';
 const PUBLISH_FOLDER = 'tempPkg';
 const SUBMIT_DELAY_MS = 200;
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const requests = () => useService(RequestService);
 const log = () => useService(LogService).tag('ModalPublishComponentPkg');
 const rule = (key: 'name' | 'version' | 'introduction') => ({
