@@ -3,12 +3,13 @@ import { compilerBench } from './compiler';
 import { editorLayoutBench } from './editorLayout';
 import { extensionGraphBench } from './extensionGraph';
 import { projectProgramBench } from './projectProgram';
+import { saveLongTaskBench } from './saveLongTask';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
 import { taskEditorBench } from './taskEditor';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, taskEditorBench, extensionGraphBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskEditorBench, extensionGraphBench];
 
 let overBudget = 0;
 for (const bench of benches) {

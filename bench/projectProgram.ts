@@ -14,7 +14,7 @@ import type { Hook } from '../src/base/common/pipeline';
 import { BehaviorSubject } from 'rxjs';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
 import { createTaskCodeStore, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
-import { PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
+import { parseKeptPieceTypes, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
 import { createFlow, edge, node, task } from '../src/editor/flow-editor/FlowEditor/testing';
@@ -27,6 +27,7 @@ import { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import { bindState, createTaskEditor } from '../src/editor/task-editor/testing';
 import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-editor/types';
 import { FileService } from '../src/platform/file/browser/FileService';
+import { projectCacheFile } from '../src/platform/file/common/projectCache';
 import type { FileStat } from '../src/platform/file/common/fileService';
 import { PipelineManageService } from '../src/platform/pipeline/browser/PipelineManageService';
 import { GlobalVariableService } from '../src/platform/variable/browser/GlobalVariableService';
@@ -116,7 +117,7 @@ function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData
 }
 
 /** The files of the project folder and its flow: a start node, then the tasks one after the other. */
-function buildProject(count = TASKS): { tasks: Map<string, string>; flow: Partial<FlowDocument> } {
+export function buildProject(count = TASKS): { tasks: Map<string, string>; flow: Partial<FlowDocument> } {
   const { editor } = createTaskEditor();
   const tasks = new Map<string, string>();
   const ids = Array.from({ length: count }, (_, index) => `T${String(index).padStart(4, '0')}`);
@@ -177,7 +178,7 @@ async function startCodeResolver(folder: string): Promise<void> {
   });
 }
 
-function setupRegistry(): void {
+export function setupRegistry(): void {
   bindState({});
   const registry = useService(ComponentService);
   registry.clearData();
@@ -444,6 +445,8 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
       await workspace.openProjectByPath(copy + copies);
     };
     program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
+    const inventory = useService(PluginInventoryService);
+    inventory.keepPieceTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptPieceTypes));
     const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
     rmSync(copy + copies, { recursive: true, force: true });
     const openMs = await timed(() => workspace.openProjectByPath(root), () => workspace.whenSaved());
@@ -455,11 +458,11 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     await workspace.whenSaved();
     const heapAfterSave = heapMegabytes();
     const ms = await timed(save, editTask);
-    // a designer started again: nothing of the session before is in memory, its kept task code is on disk
-    const inventory = useService(PluginInventoryService);
+    // a designer started again: nothing of the session before is in memory, what it kept is on disk
     const seededMs = await timed(save, async () => {
       await workspace.whenSaved();
       await program.whenTaskCodesKept();
+      await inventory.whenPieceTypesKept();
       await workspace.exit();
       await inventory._getComponentTypesByCode(OTHER_PROJECT_PROGRAM, `${root}-other`);
       await workspace.openProjectByPath(root);
@@ -478,7 +481,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         budgetMs: SAVE_BUDGET_MS,
       },
       {
-        name: 'the same save, the first after opening that project again in a new session (its task code kept; the plugin inventory resolves every piece again), against a later save',
+        name: 'the same save, the first after opening that project again in a new session (its task code and piece types kept in the user data), against a later save',
         ms: seededMs,
         baselineMs: ms,
         budgetMs: ms,

@@ -1,23 +1,10 @@
 // The market's review: submitted applications become market applications, a resubmission a new version.
 import type { CloudData, MarketApp, Submission } from './model';
-import { FILES_PREFIX } from './endpoints';
+import { fileIdOfUrl } from './router';
 import { newId } from './store';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : []);
-
-/** The stored file a package address of ours points at. */
-export function fileIdOfUrl(address: string): string {
-  const path = (() => {
-    try {
-      return new URL(address).pathname;
-    } catch {
-      return '';
-    }
-  })();
-  if (!path.startsWith(`${FILES_PREFIX}/`)) return '';
-  return path.slice(FILES_PREFIX.length + 1).split('/')[0] ?? '';
-}
 
 function approve(data: CloudData, submission: Submission, now: number): MarketApp | undefined {
   const body = (submission.body ?? {}) as Record<string, unknown>;

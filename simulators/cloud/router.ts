@@ -100,6 +100,12 @@ export function fileUrl(ctx: Context, fileId: string): string {
   return `${ctx.origin}${FILES_PREFIX}/${fileId}/${encodeURIComponent(ctx.store.data.files[fileId].name)}`;
 }
 
+/** An address of ours that a reply gave (a package, a video) names our stored file. */
+export function fileIdOfUrl(address: string): string {
+  const match = new RegExp(`${FILES_PREFIX}/([0-9a-f]+)/`).exec(address);
+  return match?.[1] ?? '';
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in local time, as the console writes its dates. */
 export function dateText(ms: number): string {
   const date = new Date(ms);

@@ -26,6 +26,7 @@ import { adminRoutes } from './routes/admin';
 import { consolePublishRoutes } from './routes/consolePublish';
 import { gatewayRoutes } from './routes/gateway';
 import { marketRoutes } from './routes/market';
+import { oauthRoutes } from './routes/oauth';
 import { dataCloudRoutes, fileRoutes, onlineProjectRoutes, rootRoutes } from './routes/other';
 import { robotConsoleRoutes } from './routes/robotConsole';
 import { taskBlockRoutes } from './routes/taskBlocks';
@@ -80,6 +81,7 @@ const ROUTES: readonly Route[] = [
   ...prefixed(UPDATES_PREFIX, feedRoutes),
   ...rootRoutes,
   ...robotConsoleRoutes,
+  ...oauthRoutes,
 ];
 
 const controlReply = (json: unknown, status = 200): JsonReply => ({ status, json });

@@ -60,18 +60,20 @@ describe('the dialogs behind attribute rows', () => {
     await select('dt001');
     await row('表格数据').getByRole('button', { name: '绘制表格' }).click();
     const dialog = main.getByTestId('modal-draw-data-table');
-    const cell = (r: number, c: number) => dialog.locator(`.cvn-sheet-body .cvn-sheet-cell[style*="left: ${c * 100}px"][style*="top: ${(r - 1) * 26}px"]`);
+    const slot = (r: number, c: number) => dialog.locator(`[data-testid="spreadsheet-body"] .vr-spreadsheet-slot[style*="left: ${c * 100}px"][style*="top: ${(r - 1) * 26}px"]`);
     for (const [r, c, text] of [[1, 0, '苹果'], [2, 0, '梨'], [2, 1, '3']] as const) {
-      await cell(r, c).dblclick();
-      await cell(r, c).locator('input').fill(text);
-      await cell(r, c).locator('input').press('Enter');
+      await slot(r, c).locator('.vr-spreadsheet-cell').dblclick();
+      await slot(r, c).locator('input').fill(text);
+      // Enter ends the edit; it does not confirm the dialog
+      await slot(r, c).locator('input').press('Enter');
+      await slot(r, c).getByText(text).waitFor();
     }
-    const header = dialog.locator('.cvn-sheet-header').first();
+    const header = dialog.locator('.vr-spreadsheet-header').first();
     await header.hover();
-    await header.locator('.icon-bianji2').click();
-    await main.getByPlaceholder('请填写列名').fill('水果');
-    await main.getByPlaceholder('请填写列名').press('Enter');
-    await dialog.locator('.cvn-sheet-header').first().getByText('水果').waitFor();
+    await header.getByTestId('spreadsheet-title-edit').click();
+    await main.getByTestId('spreadsheet-title-input').fill('水果');
+    await main.getByTestId('spreadsheet-title-input').press('Enter');
+    await header.getByText('水果').waitFor();
     await main.getByRole('button', { name: /^确\s*定$/ }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => stored('dt001', 'rows')).toBe('{"水果":["苹果","梨"],"B":["","3"]}');

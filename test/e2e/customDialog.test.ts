@@ -1,7 +1,7 @@
 // The custom dialog designer in the designer: a form built by dragging controls with the pointer,
 // edited in the attribute pane, stored on OK with its password encrypted, shown again on reopening,
 // and answered by the engine simulator with its defaults when the project runs.
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -29,6 +29,8 @@ describe('the custom dialog designer', () => {
     [DIALOG_ID]: customDialog,
     pr001: customCode('print("姓名：" + user_name + "，城市：" + Dialog_Select)'),
   });
+  // the project's global configuration, which the console's variable panel edits
+  writeFileSync(join(project, 'globalVariable'), JSON.stringify({ gc001: { id: 'gc001', name: 'globalConfig', defaultValue: '{}', description: '' } }));
   let session: SignedInDesigner;
   let main: Page;
 
@@ -70,6 +72,12 @@ describe('the custom dialog designer', () => {
     const last = count ? (await items.nth(count - 1).boundingBox())! : { y: box.y, height: 0 };
     return { x: box.x + box.width / 2, y: last.y + last.height + 15 };
   };
+  const leaveWithoutSaving = async () => {
+    await main.getByTestId('dialog-cancel').click();
+    await main.locator('.confirm-modal-text', { hasText: '是否保存当前编辑内容并关闭？' }).waitFor();
+    await main.getByRole('button', { name: '不保存' }).click();
+    await designer().waitFor({ state: 'detached' });
+  };
   const openDesigner = async () => {
     await main.locator(`.task-component-item[data-component-id="${DIALOG_ID}"]`).click({ position: { x: 90, y: 14 } });
     await main.locator('#attr-box').getByRole('button', { name: /配置对话框界面/ }).click();
@@ -90,6 +98,13 @@ describe('the custom dialog designer', () => {
     // the drop-down goes to the top of the form
     const first = (await canvas().locator('.cvn-dialog-item').first().boundingBox())!;
     await drag(canvas().getByTestId('dialog-item-DropdownList').locator('.cvn-dialog-row-label'), { x: first.x + first.width / 2, y: first.y + 4 });
+    await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
+
+    // a double click adds after the selected control; the Delete key takes the selected one away
+    await canvas().getByTestId('dialog-item-DropdownList').locator('.cvn-dialog-row-label').click();
+    await designer().getByTestId('dialog-palette-Line').dblclick();
+    await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-Line', 'dialog-item-TextBox', 'dialog-item-Password']);
+    await main.keyboard.press('Delete');
     await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
 
     await canvas().getByTestId('dialog-item-TextBox').locator('.cvn-dialog-row-label').click();
@@ -121,10 +136,7 @@ describe('the custom dialog designer', () => {
     await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
     await canvas().getByTestId('dialog-item-TextBox').locator('.cvn-dialog-row-label').click();
     expect(await attr('name').inputValue()).toBe('user_name');
-    await main.getByTestId('dialog-cancel').click();
-    await main.locator('.confirm-modal-text', { hasText: '是否保存当前编辑内容并关闭？' }).waitFor();
-    await main.getByRole('button', { name: '不保存' }).click();
-    await designer().waitFor({ state: 'detached' });
+    await leaveWithoutSaving();
   });
 
   it('runs on the engine, which answers the dialog with the form defaults', async () => {
@@ -139,6 +151,7 @@ describe('the custom dialog designer', () => {
     await main.getByTestId('dialog-preview').click();
     await expect.poll(successes, { timeout: 60_000 }).toBe(before + 1);
     expect(await canvasTypes()).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
+    await leaveWithoutSaving();
 
     // neither the project nor a log or store of the designer holds the password in clear (the browser's own profile aside)
     const holders = [project, session.designer.userData].flatMap((folder) =>
@@ -148,5 +161,23 @@ describe('the custom dialog designer', () => {
         .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile() && readFileSync(path, 'utf8').includes(PASSWORD)),
     );
     expect(holders).toEqual([]);
+  });
+
+  it('edits the global configuration from the variable panel with the same designer', async () => {
+    await main.getByTestId('console-tab-variable').click();
+    await main.locator('.variable-pannel i.icon-bianji1').first().click();
+    await designer().waitFor();
+    await designer().getByTestId('dialog-palette-TextBox').dblclick();
+    await expect.poll(() => attr('name').inputValue()).toBe('input');
+    await main.getByTestId('dialog-ok').click();
+    await designer().waitFor({ state: 'detached' });
+    const config = () => main.evaluate(() => String((window as unknown as { flow: { getStartNode(): { getModel(): { config?: unknown } } } }).flow.getStartNode().getModel().config));
+    await expect.poll(config).toContain('"name":"input"');
+    const defaultValue = () =>
+      main.evaluate(() => {
+        const { __useService } = window as unknown as { __useService(name: string): { getCurrentGlobalVariableMap(): Record<string, { name: string; defaultValue: string }> } };
+        return Object.values(__useService('GlobalVariableService').getCurrentGlobalVariableMap()).find(({ name }) => name === 'globalConfig')?.defaultValue;
+      });
+    await expect.poll(defaultValue).toBe('{"input":""}');
   });
 });

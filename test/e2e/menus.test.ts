@@ -45,9 +45,9 @@ describe('the top-bar menus and the version tab', () => {
     expect(await menus.getByText('产品手册').count()).toBe(0);
   });
 
-  it('shows the versions and the machine id on tab 5 and says when updates cannot be checked', async () => {
+  it('shows the versions and the machine id on tab 5, and "检查更新" asks the cloud', async () => {
     // the file menu is still open from the last step
-    await main.getByTestId('top-bar-menus').getByRole('menuitem').filter({ hasText: '设置' }).click();
+    await main.getByTestId('top-bar-menus').getByRole('menuitem', { name: '设置', exact: true }).click();
     await main.getByTestId('modal-setting').getByTestId('setting-tab-5').click();
     const tab = main.getByTestId('version-setting');
     await tab.waitFor();
@@ -55,6 +55,31 @@ describe('the top-bar menus and the version tab', () => {
     expect(await tab.getByTestId('version-engine').textContent()).toMatch(/^[^-\s]+-/);
     expect(await tab.getByTestId('version-machine').textContent()).toMatch(/^[0-9A-Z-]{8,}$/);
     await tab.getByText('检查更新').click();
-    await main.locator('.ant-message').getByText('更新服务不可用，暂时无法检查更新').waitFor();
+    // the cloud simulator has no newer release
+    await main.getByText('当前已是最新版!').first().waitFor();
+  });
+
+  it('opens the edit menu with Alt+E, and the compact settings dialog records a stop key that stays after saving', async () => {
+    const menus = main.getByTestId('top-bar-menus');
+    await main.keyboard.press('Alt+e');
+    const undo = menus.getByRole('menuitem').filter({ hasText: '撤销' });
+    await undo.waitFor();
+    expect(await undo.textContent()).toContain('Ctrl+Z');
+
+    await main.keyboard.press('Alt+f');
+    await menus.getByRole('menuitem').filter({ hasText: '常用设置' }).click();
+    const dialog = main.getByTestId('modal-set');
+    const stop = dialog.getByTestId('modal-set-key-stop');
+    await expect.poll(() => stop.inputValue()).toBe('CTRL+SHIFT+W');
+    await stop.click();
+    await stop.press('Control+w');
+    await expect.poll(() => stop.inputValue()).toBe('CTRL+W');
+    await main.locator('.modal-set').getByRole('button', { name: /保\s?存/ }).click();
+    await main.locator('.ant-message').getByText('保存成功').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+
+    await main.keyboard.press('Alt+f');
+    await menus.getByRole('menuitem').filter({ hasText: '常用设置' }).click();
+    await expect.poll(() => main.getByTestId('modal-set-key-stop').inputValue()).toBe('CTRL+W');
   });
 });

@@ -61,6 +61,16 @@ describe('dialogs in modal windows', () => {
     await expect(outcome).resolves.toEqual(['cancel', []]);
   });
 
+  it('shows the value viewer in a window of its own and returns the ticked parts of a selector', async () => {
+    const outcome = showModal(main, 'ModalEditor', { value: { name: '登录', index: 2 } });
+    const modal = await designer.pageShowing('modal.html', '[data-testid="modal-editor"]');
+    expect(await modal.evaluate(() => innerWidth)).toBe(466);
+    await modal.getByText('暂无图片').waitFor();
+    await modal.locator('.ant-tree-treenode', { hasText: 'index' }).locator('.ant-tree-checkbox').click();
+    await modal.getByRole('button', { name: /^确\s*定$/ }).click();
+    await expect(outcome).resolves.toEqual(['ok', ['{"name":"登录"}']]);
+  });
+
   it('names a dialog type that the modal page does not know', async () => {
     const outcome = showModal(main, 'ModalUnknownKind', {});
     const modal = await designer.pageShowing('modal.html', '.vr-modal-problem');

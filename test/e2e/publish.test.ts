@@ -60,4 +60,32 @@ describe('publishing and the process market', () => {
     // the download is listed as the user's and counted at the market
     expect(session.cloud.control.requests({ path: `/market/rpa/mall/applications/v1/auth/download/${applicationId}` })).toHaveLength(1);
   });
+
+  it('publishes the next version to the enterprise market, and downloads and runs it from there', async () => {
+    await main.locator('.store-detail button[aria-label="Close"]').click();
+    await main.getByTestId('app-store-detail').waitFor({ state: 'detached' });
+    await main.getByTestId('nav-application').click();
+    await openFromStartScreen(main, folder, 'wk001', '汇总周报');
+    await main.locator('.tool-bar-publish-application').click();
+    const dialog = main.getByTestId('modal-publish-app');
+    await dialog.locator('.ant-radio-wrapper-checked', { hasText: '公共市场' }).waitFor();
+    await dialog.locator('.ant-radio-wrapper', { hasText: '企业市场' }).click();
+    await dialog.locator('.ant-radio-wrapper-checked', { hasText: '企业市场' }).waitFor();
+    await main.getByTestId('publish-ok').click();
+    await main.getByText('流程发布成功，可在企业市场查看。').waitFor({ timeout: 60_000 });
+    const [added] = session.cloud.control.requests({ path: '/helmrook-bot-manager-api/bot/application/add' });
+    // 1.0.0 went to the public market already: this publication is the next version
+    expect(added.fields).toMatchObject({ applicationName: '周报汇总', applicationVersion: '1.0.1', processHumanMinute: '30', versionLabel: '10', selectCodePermit: '1' });
+
+    await main.getByTestId('home-tab').click();
+    await main.getByTestId('nav-appStore').click();
+    await main.getByTestId('store-tab-private').click();
+    const card = main.getByTestId('store-card').filter({ hasText: '周报汇总' });
+    await card.click();
+    await main.getByTestId('store-detail-download').click();
+    await main.getByText('下载成功，请到流程-已下载流程列表查看。').waitFor({ timeout: 60_000 });
+    await main.getByTestId('store-detail-run').click();
+    const notice = await designer.pageShowing('modal.html', '.modal-run-state');
+    await notice.getByText('恭喜，成功执行完成，您真棒！').waitFor({ timeout: 60_000 });
+  });
 });

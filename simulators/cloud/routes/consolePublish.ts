@@ -2,9 +2,8 @@
 import { BAD_REQUEST, NOT_FOUND, fail, ok } from '../http';
 import type { Reply } from '../http';
 import type { EnterpriseApp, EnterpriseAppVersion } from '../model';
-import { FILES_PREFIX } from '../endpoints';
 import { newId } from '../store';
-import { fileReply, fileUrl, input, inputList, page, saveUpload, submit } from '../router';
+import { fileIdOfUrl, fileReply, fileUrl, input, inputList, page, saveUpload, submit } from '../router';
 import type { AuthedContext, Route } from '../router';
 
 export const PROCESS_EXISTS = 1024001;
@@ -70,11 +69,6 @@ function findApp(ctx: AuthedContext): EnterpriseApp | undefined {
   return ctx.store.data.enterpriseApps.find((app) => app.applicationUuid === input(ctx, 'applicationUuid'));
 }
 
-/** A video uploaded through "/bot/file/upload" comes back as its address; it names our file. */
-function fileIdOfUrl(address: string): string {
-  const match = new RegExp(`${FILES_PREFIX}/([0-9a-f]+)/`).exec(address);
-  return match?.[1] ?? '';
-}
 
 async function addEnterpriseApp(ctx: AuthedContext): Promise<Reply> {
   const applicationName = input(ctx, 'applicationName');
@@ -92,7 +86,8 @@ async function addEnterpriseApp(ctx: AuthedContext): Promise<Reply> {
     applicationDetailUuid: newId(),
     applicationVersion,
     applicationDesc: input(ctx, 'applicationDesc'),
-    applicationDetailDesc: input(ctx, 'applicationDetailDesc'),
+    // the designer sends an empty field as the text "null"
+    applicationDetailDesc: input(ctx, 'applicationDetailDesc').replace(/^null$/, ''),
     icon: input(ctx, 'applicationIcon') || input(ctx, 'icon'),
     fileId: file?.fileId ?? '',
     videoFileId: fileIdOfUrl(input(ctx, 'videoUrl')),

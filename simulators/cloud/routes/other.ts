@@ -32,6 +32,25 @@ export const onlineProjectRoutes: Route[] = [
   },
 ];
 
+/**
+ * A driver installer stand-in: it works a moment and exits with the code of "--exit=N", 0 by
+ * default; on success it marks "--name=X" installed in CORVANE_SIMULATED_DRIVERS_DIR, where the
+ * engine simulator's driver check looks.
+ */
+const DRIVER_INSTALLER = [
+  '#!/bin/sh',
+  '# driver installer stand-in of the cloud simulator',
+  'code=0',
+  'name=',
+  'for arg in "$@"; do case "$arg" in --exit=*) code="${arg#--exit=}";; --name=*) name="${arg#--name=}";; esac; done',
+  'sleep 1',
+  'if [ "$code" = 0 ] && [ -n "$name" ] && [ -n "$CORVANE_SIMULATED_DRIVERS_DIR" ]; then',
+  '  case "$name" in */*) ;; *) mkdir -p "$CORVANE_SIMULATED_DRIVERS_DIR" && : > "$CORVANE_SIMULATED_DRIVERS_DIR/$name";; esac',
+  'fi',
+  'exit "$code"',
+  '',
+].join('\n');
+
 export const rootRoutes: Route[] = [
   { method: 'POST', path: '/decision/manager/app/list', handle: ({ store }) => ok({ results: store.data.decisionModels, total: store.data.decisionModels.length }) },
   {
@@ -43,6 +62,11 @@ export const rootRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/api/run', handle: (ctx) => (input(ctx, 'script') ? ok() : fail(BAD_REQUEST, '脚本不能为空')) },
+  {
+    method: 'GET',
+    path: '/drive/:name',
+    handle: ({ params }) => (/^[\w.-]+$/.test(params.name) ? { bytes: Buffer.from(DRIVER_INSTALLER), contentType: 'application/octet-stream' } : fail(NOT_FOUND, '文件不存在')),
+  },
   {
     method: 'GET',
     path: '/rpa/mall',

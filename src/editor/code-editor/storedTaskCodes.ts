@@ -117,7 +117,8 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
       if (!defs.length) return;
       const folder = await folderOf(root);
       await files.createDir(folder);
-      await Promise.all(defs.map((def) => files.writeFileTransactional(joinPath(folder, `${hex(def.key).slice(0, 20)}.json`), JSON.stringify(def))));
+      // one after the other: each def is a message of its own to the main process, and the window stays free between them
+      for (const def of defs) await files.writeFileTransactional(joinPath(folder, `${hex(def.key).slice(0, 20)}.json`), JSON.stringify(def));
     },
   };
 }

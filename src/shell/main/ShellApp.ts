@@ -51,6 +51,14 @@ export function getShellApp(): ShellApp {
   return currentApp;
 }
 
+/** An entry of the application menu: a standard role of the shell, a plain entry, or a submenu. */
+export interface AppMenuItem {
+  label: string;
+  role?: string;
+  accelerator?: string;
+  submenu?: readonly AppMenuItem[];
+}
+
 /** The application: its windows, its IPC, its paths and its lifetime. */
 export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindowHost {
   readonly ipc = ipcMain;
@@ -62,6 +70,8 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
   private quitting: Promise<void> | null = null;
   private lock: SingleInstanceLock | null = null;
   readonly launchId = randomBytes(8).toString('hex');
+  /** Chromium app windows draw no menu bar: the menu is kept here, and the pages handle the editing keys themselves */
+  applicationMenu: readonly AppMenuItem[] | null = null;
   readonly globalShortcut = new GlobalShortcut((accelerators) => {
     for (const window of this.windows.values()) window.send(GLOBAL_SHORTCUT_KEYS_CHANNEL, accelerators);
   });
@@ -80,6 +90,10 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
   /** The designer is always the installed build of itself. */
   get isPackaged(): boolean {
     return true;
+  }
+
+  setApplicationMenu(menu: readonly AppMenuItem[] | null): void {
+    this.applicationMenu = menu;
   }
 
   getName(): string {

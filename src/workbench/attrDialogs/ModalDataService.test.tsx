@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestService } from '../../platform/request/browser/RequestService';
+import { StorageService } from '../../platform/storage/browser/StorageService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { replaceService } from '../home/testing';
 import { startStore, type TestStore } from '../models/testing';
 import { Message } from '../widgets/Message';
@@ -22,6 +24,7 @@ const FIELDS: Record<string, object[]> = {
 beforeEach(() => {
   running = startStore();
   replaceService(RequestService, {
+    helmrook: { exchangeToken: async () => 'page-token' } as never,
     algorithm: {
       getServiceCollect: async () => [
         { tableName: 'customer', dataCount: 3 },
@@ -88,5 +91,14 @@ describe('the data-service dialog', () => {
     await waitFor(() => expect(screen.getByText('订单号')).toBeTruthy());
     fireEvent.click(button('确定'));
     expect(onOK).toHaveBeenCalledWith({ tableName: '"orders"', data: [{ order_no: '""', attributeType: '"文本"' }] });
+  });
+
+  it('opens the console\'s data-service page with an exchanged token, never the account token', async () => {
+    const opened: string[] = [];
+    replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'account-secret' : fallback) } as StorageService['appStorage'] });
+    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => void opened.push(address) });
+    await open();
+    fireEvent.click(screen.getByText(/进入Larchnut·Lite DS/));
+    await waitFor(() => expect(opened).toEqual(['https://helmrook.varnhold.example/#/dataServices/dataCollection/data/search-table/manage?token=page-token']));
   });
 });

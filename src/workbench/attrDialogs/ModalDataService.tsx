@@ -46,6 +46,8 @@ export interface ModalDataServiceSettingProps {
 export const DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 const EMPTY_PICTURE = './resources/browser/components/empty.png';
 const log = () => useService(LogService).tag('ModalDataService');
+const ENTER = 13;
+const isChoiceKey = (target: EventTarget) => target instanceof Element && target.closest('.ant-select, .ant-picker') !== null;
 
 function DateInput({ value, onChange }: { value: string; onChange(value: string): void }) {
   const [picking, setPicking] = useState(false);
@@ -185,7 +187,8 @@ function DataServiceDialog({ value = {}, onOK, destroy }: ModalDataServiceSettin
   return (
     <Dialog visible title="配置数据" width={770} height={530} okText="确定" onClose={destroy} onOk={confirm}>
       <Spin size="large" spinning={busy > 0}>
-        <div className="cvn-data-service" data-testid="modal-data-service">
+        {/* Enter that picks a choice of a select box or the date picker is not the dialog's OK */}
+        <div className="cvn-data-service" data-testid="modal-data-service" onKeyDown={(event) => event.keyCode === ENTER && isChoiceKey(event.target) && event.stopPropagation()}>
           <div className="cvn-data-service-head">
             <span>选择数据表</span>
             <Select

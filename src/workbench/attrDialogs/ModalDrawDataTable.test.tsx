@@ -7,12 +7,13 @@ import { ModalDrawDataTable } from './ModalDrawDataTable';
 
 let running: TestStore;
 const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
-const cells = () => [...screen.getByTestId('spreadsheet').querySelectorAll<HTMLElement>('.cvn-sheet-body .cvn-sheet-cell')];
-const cellAt = (row: number, column: number) => cells().find((cell) => cell.style.top === `${(row - 1) * 26}px` && cell.style.left === `${column * 100}px`)!;
+const slots = () => [...screen.getByTestId('spreadsheet-body').querySelectorAll<HTMLElement>('.vr-spreadsheet-slot')];
+/** the cell of a data row (from 1) and a column (from 0) */
+const cellAt = (row: number, column: number) => slots().find((slot) => slot.style.top === `${(row - 1) * 26}px` && slot.style.left === `${column * 100}px`)!.querySelector<HTMLElement>('.vr-spreadsheet-cell')!;
 
-function type(cell: HTMLElement, text: string) {
-  fireEvent.doubleClick(cell);
-  const input = cell.querySelector('input')!;
+function type(row: number, column: number, text: string) {
+  fireEvent.doubleClick(cellAt(row, column));
+  const input = cellAt(row, column).querySelector('input')!;
   fireEvent.change(input, { target: { value: text } });
   fireEvent.blur(input);
 }
@@ -31,9 +32,9 @@ describe('the table drawing dialog', () => {
     const onChange = vi.fn();
     act(() => void ModalDrawDataTable.show({ value: [['', ''], ['1', '2']], onChange }));
     expect(cellAt(1, 1).textContent).toBe('2');
-    type(cellAt(3, 2), '尾');
+    type(3, 2, '尾');
 
-    fireEvent.click(screen.getAllByTestId('spreadsheet')[0].querySelectorAll('.cvn-sheet-header .icon-bianji2')[0]);
+    fireEvent.click(screen.getAllByTestId('spreadsheet-title-edit')[0]);
     const name = screen.getByPlaceholderText('请填写列名');
     fireEvent.change(name, { target: { value: '名称' } });
     fireEvent.keyDown(name, { key: 'Enter', keyCode: 13 });
@@ -65,5 +66,24 @@ describe('the table drawing dialog', () => {
     fireEvent.click(await screen.findByText('删除行'));
     fireEvent.click(button('确定'));
     expect(onChange).toHaveBeenCalledWith([[''], ['2']]);
+  });
+
+  it('drops an edit on Esc and keeps the dialog open; Enter in a cell starts editing instead of confirming', () => {
+    const onChange = vi.fn();
+    act(() => void ModalDrawDataTable.show({ value: [[''], ['1']], onChange }));
+    fireEvent.doubleClick(cellAt(1, 0));
+    const input = cellAt(1, 0).querySelector('input')!;
+    fireEvent.change(input, { target: { value: '9' } });
+    fireEvent.keyDown(input, { key: 'Escape', keyCode: 27 });
+    expect(cellAt(1, 0).textContent).toBe('1');
+    fireEvent.keyDown(cellAt(1, 1), { key: 'Enter', keyCode: 13 });
+    const opened = cellAt(1, 1).querySelector('input')!;
+    fireEvent.change(opened, { target: { value: '2' } });
+    fireEvent.keyDown(opened, { key: 'Enter', keyCode: 13 });
+    expect(cellAt(1, 1).textContent).toBe('2');
+    expect(screen.getByTestId('modal-draw-data-table')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.click(button('确定'));
+    expect(onChange).toHaveBeenCalledWith([['', ''], ['1', '2']]);
   });
 });

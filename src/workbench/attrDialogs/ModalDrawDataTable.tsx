@@ -1,8 +1,8 @@
 // "绘制数据表格": a table drawn in the spreadsheet grid, given back cut to the cells in use.
 import { useState } from 'react';
 import { Dialog } from '../components/Dialog';
-import { padGrid } from '../console/ExcelTable/grid';
-import { Spreadsheet } from '../console/ExcelTable/Spreadsheet';
+import { padRows } from '../components/Spreadsheet/grid';
+import { Spreadsheet } from '../components/Spreadsheet/Spreadsheet';
 import { Icon } from '../widgets/Icon';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { cutToUsedRange } from './drawnTable';
@@ -26,11 +26,12 @@ function DrawDataTableDialog({ value, onChange, destroy }: ModalDrawDataTablePro
     <Dialog visible title="绘制数据表格" width={719} okText="确定" onClose={destroy} onOk={confirm}>
       <div className="cvn-draw-table" data-testid="modal-draw-data-table">
         <div className="cvn-draw-table-bar">
-          <span className="cvn-draw-table-clear" role="button" onClick={() => setRows(padGrid([]))}>
+          <span className="cvn-draw-table-clear" role="button" onClick={() => setRows(padRows([]))}>
             <Icon name="icon-delete" size={14} />
             清空数据
           </span>
         </div>
+        {/* the grid keeps Enter and Esc to itself, so neither confirms nor closes the dialog */}
         <Spreadsheet data={rows} onChange={setRows} width={GRID_WIDTH} height={GRID_HEIGHT} />
       </div>
     </Dialog>

@@ -52,8 +52,9 @@ describe('the data-service value', () => {
     expect(dataServiceValue('a"b', [], {}).tableName).toBe('"a\\"b"');
   });
 
-  it('reads the fields of a reply and drops the unnamed ones', () => {
-    expect(serviceFields([{ attributeName: 'level', attributeType: '枚举', isRequired: true, enumValues: ['普通', 2] }, { comment: 'no name' }])).toEqual([
+  it('reads the fields of a reply and drops the unnamed ones and those whose name would break out of the script\'s text', () => {
+    const breaking = ['a"b', 'a\\', 'x\ny'].map((attributeName) => ({ attributeName, attributeType: '文本' }));
+    expect(serviceFields([{ attributeName: 'level', attributeType: '枚举', isRequired: true, enumValues: ['普通', 2] }, { comment: 'no name' }, ...breaking])).toEqual([
       { attributeName: 'level', comment: '', attributeType: '枚举', isRequired: true, enumValues: ['普通', '2'] },
     ]);
   });

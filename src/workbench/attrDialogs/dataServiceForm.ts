@@ -38,10 +38,14 @@ export function serviceTables(reply: readonly CloudRecord[]): ServiceTable[] {
   return reply.filter((entry) => text(entry.tableName)).map((entry) => ({ tableName: text(entry.tableName), dataCount: Number(entry.dataCount) || 0 }));
 }
 
-/** The fields of a reply; entries without a name are dropped. */
+// the generated script writes each field name as it is between double quotes
+const BREAKING = new Set(['"', '\\', '\u2028', '\u2029', '\u007f']);
+const plainKey = (name: string) => name !== '' && ![...name].some((char) => BREAKING.has(char) || char < ' ');
+
+/** The fields of a reply; entries without a name, or with one that cannot stand in the script as it is, are dropped. */
 export function serviceFields(reply: readonly CloudRecord[]): ServiceField[] {
   return reply
-    .filter((entry) => text(entry.attributeName))
+    .filter((entry) => plainKey(text(entry.attributeName)))
     .map((entry) => ({
       attributeName: text(entry.attributeName),
       comment: text(entry.comment),

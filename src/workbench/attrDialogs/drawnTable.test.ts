@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { padGrid } from '../console/ExcelTable/grid';
+import { padRows } from '../components/Spreadsheet/grid';
 import { cutToUsedRange } from './drawnTable';
 
 const withCells = (cells: [number, number, string][], rows = 30, columns = 20) => {
-  const grid = padGrid([], rows, columns);
+  const grid = padRows([], rows, columns);
   for (const [row, column, value] of cells) grid[row][column] = value;
   return grid;
 };

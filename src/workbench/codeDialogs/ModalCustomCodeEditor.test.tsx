@@ -22,10 +22,10 @@ afterEach(() => {
 describe('the custom component source dialog', () => {
   it('refuses a name of spaces, caps the name at 20, and gives name and source', () => {
     const onOk = vi.fn();
-    const warn = vi.spyOn(Message, 'warn');
+    const error = vi.spyOn(Message, 'error');
     act(() => void ModalCustomCodeEditor.show({ label: '   ', codeString: 'print(1)', onOk }));
     act(() => void fireEvent.click(button('确认')));
-    expect(warn).toHaveBeenCalledWith(EMPTY_NAME_TEXT);
+    expect(error).toHaveBeenCalledWith(EMPTY_NAME_TEXT);
     expect(onOk).not.toHaveBeenCalled();
     const name = screen.getByPlaceholderText('请输入组件名称(20字)');
     expect(name.getAttribute('maxlength')).toBe('20');

@@ -23,7 +23,7 @@ function CustomCodeDialog({ mode = 'python', label = '', codeString = '', onOk, 
   const [source, setSource] = useState(codeString);
   const confirm = () => {
     if (!name.trim()) {
-      Message.warn(EMPTY_NAME_TEXT);
+      Message.error(EMPTY_NAME_TEXT);
       return;
     }
     onOk(name, source);

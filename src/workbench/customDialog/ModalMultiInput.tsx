@@ -46,7 +46,8 @@ export interface ModalMultiInputProps {
 export const MODAL_ID = 'ModalMultiInput';
 export const ANNEX_EMPTY_TEXT = '附件不能为空';
 export const LEAVE_TEXT = '是否保存当前编辑内容并关闭？';
-export const SAVE_FAILED_TEXT = '对话框数据表文件保存失败';
+export const SAVE_FAILED_TEXT = '对话框保存失败，请重试';
+export const PREVIEW_FAILED_TEXT = '对话框预览失败，请重试';
 export const TABLE_UNREADABLE_TEXT = (name: string) => `数据表文件“${name}”无法读取，已按空表格打开`;
 const TABLE_READ_DELAY = 500;
 const SPIN_DELAY = 300;
@@ -160,7 +161,7 @@ function MultiInputDialog({ value = [], dialogType = '', isGlobalConfig = false,
       line = previewLine(valueText(items, kind, true), kind, dialogType, randomString(PREVIEW_ID_LENGTH));
     } catch (error) {
       log().error('custom dialog preview failed', error);
-      Message.error(SAVE_FAILED_TEXT);
+      Message.error(PREVIEW_FAILED_TEXT);
       return;
     } finally {
       setBusy(false);

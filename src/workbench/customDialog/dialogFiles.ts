@@ -1,6 +1,6 @@
 // The files of a designed dialog in the project folder: a spreadsheet per data table and the attachments.
 import { useService } from '../../base/common/injector';
-import { joinPath } from '../../base/common/paths';
+import { isPlainFileName, joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import { ExcelTableService } from '../../platform/excelTableService/browser/ExcelTableService';
 import { FileService } from '../../platform/file/browser/FileService';
@@ -24,7 +24,7 @@ export const dataTableFolder = (root: string) => DATA_TABLE_FOLDER.reduce(joinPa
 export const annexFolder = (root: string) => joinPath(root, ANNEX_FOLDER);
 
 /** Stored names come from project files: only a bare name may be joined to a folder. */
-export const isPlainFileName = (name: unknown): name is string => typeof name === 'string' && name !== '' && name !== '.' && name !== '..' && !/[\\/]/.test(name);
+const isStoredFileName = (name: unknown): name is string => typeof name === 'string' && isPlainFileName(name);
 
 export interface ExcelRead {
   status: boolean;
@@ -50,7 +50,7 @@ export async function readLocalExcelData(path: string): Promise<ExcelRead> {
 export async function readExcelFromAttr(attrs: readonly AttrRecord[], root: string): Promise<{ rows: Grid; problem?: string }> {
   const name = getAttr(attrs, 'value')?.value;
   if (!name) return { rows: [[]] };
-  if (!isPlainFileName(name)) return { rows: [[]], problem: String(name) };
+  if (!isStoredFileName(name)) return { rows: [[]], problem: String(name) };
   const path = joinPath(dataTableFolder(root), name);
   if (!(await files().exists(path))) return { rows: [[]], problem: name };
   const read = await readLocalExcelData(path);
@@ -101,7 +101,7 @@ export function deleteDataTable(oldNames: readonly unknown[], items: readonly Cu
 export function deleteFileList(folder: string, names: readonly unknown[]): void {
   for (const name of new Set(names)) {
     if (!name) continue;
-    if (!isPlainFileName(name)) {
+    if (!isStoredFileName(name)) {
       log().warn('not a file name of the folder, kept', folder);
       continue;
     }

@@ -4,12 +4,19 @@ import '../attrPanel/attrItems/elementItems';
 import { installDialog } from '../models/neighbours';
 import { ModalLegacyMultiInput } from './ModalLegacyMultiInput';
 import { ModalMultiInput } from './ModalMultiInput';
-import { transform } from './utils';
+import { useService } from '../../base/common/injector';
+import { PluginManagerService } from '../../platform/plugin/browser/PluginManagerService';
+import { EDialogVersion } from './const';
+import { effectiveVersion, valueText } from './utils';
 
 export function installCustomDialogs(): void {
   installDialog('ModalMultiInput', ({ isGlobalConfig, title, dialogType, items, onOk, onCancel }) =>
     void ModalMultiInput.show({ value: items, isGlobalConfig, title, dialogType, onOk, onCancel }),
   );
   installDialog('ModalLegacyMultiInput', ({ value, onOk }) => void ModalLegacyMultiInput.show({ value, onOk }));
-  installDialog('transformDialogItems', transform);
+  // a form renamed outside the designer keeps the form the designer would have written
+  installDialog('transformDialogItems', (items) => {
+    const version = effectiveVersion(EDialogVersion.V3, false, useService(PluginManagerService).$standardPluginMap.getValue().Dialog?.version);
+    return valueText(items, { isGlobalConfig: false, version }, false);
+  });
 }

@@ -62,7 +62,15 @@ interface Certification {
 }
 
 const log = () => useService(LogService).tag('AccountMenu');
-const open = (address: string, serviceType: EServiceType) => () => void openWithToken(address, serviceType).catch((error: unknown) => log().error('open page fail', error));
+/**
+ * Opens a page of the maker's services signed in. The session token itself never goes into an
+ * address: without a service type the user centre's page token stands in for it.
+ */
+export function goToOtherHref(url: string, serviceType: EServiceType = EServiceType.userCentre): Promise<void> {
+  return openWithToken(url, serviceType);
+}
+
+const open = (address: string, serviceType: EServiceType) => () => void goToOtherHref(address, serviceType).catch((error: unknown) => log().error('open page fail', error));
 
 async function feedbackAddress(): Promise<string> {
   const query = new URLSearchParams({ product: 'varnhold', productVersion: buildSettings.APP_VERSION, equipmentVersion: await useService(SystemInfoService).getOsInfo() });

@@ -1,17 +1,12 @@
 // The project tab's page: the workspace screen of the open project.
-import { EnumProjectMode } from '../models/editorGroup';
+import { useSelector } from 'react-redux';
+import type { WorkbenchState } from '../models/workbenchState';
+import { MobileWorkspace } from '../workspace/MobileWorkspace';
 import { Workspace } from '../workspace/Workspace';
 import type { ProjectTabRecord } from './projectTab';
 
 export default function ProjectPage({ project }: { project: ProjectTabRecord }) {
-  // the phone projects of the newer kind have a script editor of their own, which has not joined the window yet
-  if (project.projectMode === EnumProjectMode.NewMobile) {
-    return (
-      <div className="project-page" data-testid="project-page">
-        <h3>{project.packageName}</h3>
-        <p className="project-page-path">{project.path}</p>
-      </div>
-    );
-  }
-  return <Workspace />;
+  const mobileEditorIsShow = useSelector((state: WorkbenchState) => state.layout.mobileEditorIsShow);
+  // a phone project is one script, edited on a screen of its own; a new project remounts it
+  return mobileEditorIsShow ? <MobileWorkspace key={project.path} /> : <Workspace />;
 }

@@ -6,7 +6,7 @@ import '../../platform/download/browser/DownloadService';
 // the plugin services register by name: the tool bar, the workspace's save and the engine link fetch them so
 import '../../platform/plugin/browser/PluginManagerService';
 import '../../platform/plugin/browser/PluginRepairerService';
-import '../../editor/task-editor/engine-plugins/PluginInventoryService';
+import { parseKeptPieceTypes, PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
 import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
@@ -28,6 +28,7 @@ import '../../platform/intellisense/browser/AceEditorService';
 import '../../platform/editor/browser/EditorLayout';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
+import { projectCacheFile } from '../../platform/file/common/projectCache';
 import { TaskEditorHost } from '../../editor/task-editor/host/TaskEditorHost';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
 import { ErrorManagerService } from '../variables/validation/ErrorManagerService';
@@ -174,11 +175,10 @@ useService(CompilerService).loadFormResolver = pageCodeResolver;
 useService(LocalAppService);
 // this window draws the flow chart that projects are created from and saved with
 useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
-// a project opened again builds its first program from the task code made when it was last open
-useService(ProcessScriptService).keepTaskCodes(
-  createTaskCodeStore(useService(FileService), async () => (await useService(EnvironmentService).getEnvironment()).userDataHome),
-  useService(WorkspaceService).$currentRoot,
-);
+// a project opened again builds its first program and plugin inventory from what was made when it was last open
+const userDataHome = async () => (await useService(EnvironmentService).getEnvironment()).userDataHome;
+useService(ProcessScriptService).keepTaskCodes(createTaskCodeStore(useService(FileService), userDataHome), useService(WorkspaceService).$currentRoot);
+useService(PluginInventoryService).keepPieceTypes(projectCacheFile(useService(FileService), userDataHome, 'pluginInventory', parseKeptPieceTypes));
 // the sub-process list follows every project opened
 useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them

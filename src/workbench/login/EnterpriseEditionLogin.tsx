@@ -12,6 +12,7 @@ import { useLoginContext } from './LoginContext';
 import { LoginInput } from './LoginInput';
 import { storePreferences } from './loginPreferences';
 import { EHostType, SAAS_TEXT, ServerSwitch, type ServerSwitchProps } from './ServerSwitch';
+import { useOAuthLogin } from './useOAuthLogin';
 
 interface FormState {
   username: string;
@@ -59,6 +60,8 @@ export function EnterpriseEditionLogin() {
       loginType: loginInfo.loginType === ELoginType.Private ? ELoginType.Private : ELoginType.Online,
     }));
   }, [loginInfo]);
+
+  useOAuthLogin(form.hostType === EHostType.saas, submit);
 
   const ready = Boolean(form.username && form.password && form.host);
   const onSubmit = () => {
@@ -139,6 +142,7 @@ export function EnterpriseEditionLogin() {
           取消登录
         </a>
       )}
+      {form.hostType === EHostType.saas && <div id="authBox" className="auth-box" data-testid="auth-box" />}
     </div>
   );
 }

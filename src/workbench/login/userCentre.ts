@@ -12,6 +12,8 @@ const accountPage = (query: Record<string, string>) => {
 };
 
 export const REGISTER_URL = accountPage({ register: '1' });
+/** The account page that leads on to the personal centre, where outside accounts are bound. */
+export const PERSONAL_CENTRE_ACCOUNT_URL = accountPage({ redirectUri: `${USER_CENTRE_URL}/#/user-center/basic-info` });
 export const RESET_PASSWORD_URL = accountPage({ mode: 'RESET-PASSWORD' });
 export const AGREEMENT_URL = `${USER_CENTRE_URL}/protocol.html`;
 

@@ -1,19 +1,37 @@
-// The file and help menus at the start of the top bar; their keys open them through the layout flags.
+// The menus at the start of the top bar; their keys open them through the layout flags, one at a time.
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { WorkbenchState } from '../models';
-import { fileMenu } from './fileMenu';
 import { helpMenu } from './helpMenu';
+import type { MenuItemData } from './menuData';
 import MenuWithLabel from './MenuWithLabel';
+import { downloadMenu, editMenu, fileMenu, smartMenu, windowMenu } from './topBarMenuData';
 
-const selectFlags = (state: WorkbenchState) => ({ file: state.layout.fileMenuIsShow, help: state.layout.helpMenuIsShow });
+interface TopBarMenu {
+  label: string;
+  data: readonly MenuItemData[];
+  flag: 'fileMenuIsShow' | 'editMenuIsShow' | 'windowMenuIsShow' | 'smartMenuIsShow' | 'downloadMenuIsShow' | 'helpMenuIsShow';
+  action: string;
+}
+
+export const TOP_BAR_MENUS: readonly TopBarMenu[] = [
+  { label: '文件', data: fileMenu, flag: 'fileMenuIsShow', action: 'layout/changeFileMenuIsShow' },
+  { label: '编辑', data: editMenu, flag: 'editMenuIsShow', action: 'layout/changeEditMenuIsShow' },
+  { label: '窗口', data: windowMenu, flag: 'windowMenuIsShow', action: 'layout/changeWindowMenuIsShow' },
+  { label: '智能', data: smartMenu, flag: 'smartMenuIsShow', action: 'layout/changeSmartMenuIsShow' },
+  { label: '下载', data: downloadMenu, flag: 'downloadMenuIsShow', action: 'layout/changeDownloadMenuIsShow' },
+  { label: '帮助', data: helpMenu, flag: 'helpMenuIsShow', action: 'layout/changeHelpMenuIsShow' },
+];
+
+const selectFlags = (state: WorkbenchState) => Object.fromEntries(TOP_BAR_MENUS.map(({ flag }) => [flag, Boolean(state.layout[flag])]));
 
 export function TopBarMenus() {
   const dispatch = useDispatch();
-  const { file, help } = useSelector(selectFlags, shallowEqual);
+  const flags = useSelector(selectFlags, shallowEqual);
   return (
     <div className="top-bar-menus" data-testid="top-bar-menus">
-      <MenuWithLabel label="文件" data={fileMenu} visible={Boolean(file)} setVisible={(payload) => dispatch({ type: 'layout/changeFileMenuIsShow', payload })} />
-      <MenuWithLabel label="帮助" data={helpMenu} visible={Boolean(help)} setVisible={(payload) => dispatch({ type: 'layout/changeHelpMenuIsShow', payload })} />
+      {TOP_BAR_MENUS.map(({ label, data, flag, action }) => (
+        <MenuWithLabel key={flag} label={label} data={data} visible={flags[flag]} setVisible={(payload) => dispatch({ type: action, payload })} />
+      ))}
     </div>
   );
 }

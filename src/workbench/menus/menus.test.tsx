@@ -7,9 +7,12 @@ import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { HELP_SITE } from '../connectDialogs/phoneAddress';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import { Message } from '../widgets/Message';
-import { fileMenu } from './fileMenu';
+import { downloadMenu, fileMenu } from './topBarMenuData';
+import { TOP_BAR_MENUS } from './TopBarMenus';
+import { defaultCommands } from '../../platform/keybinding/common/defaultCommands';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { helpMenu } from './helpMenu';
-import { MenuItemType } from './menuData';
+import { MenuItemType, type MenuItemData } from './menuData';
 import MenuWithLabel, { CLOSE_DELAY_MS, Menu } from './MenuWithLabel';
 
 const openUrlByDefault = vi.fn(async (_address: string) => {});
@@ -91,5 +94,31 @@ describe('menu items', () => {
     fireEvent.mouseLeave(label);
     act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS));
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('the top-bar menus', () => {
+  const commandIds = new Set(defaultCommands.map(({ commandId }) => commandId));
+  const items = (data: readonly MenuItemData[]): MenuItemData[] => data.flatMap((item) => (item.type === MenuItemType.Submenu ? items(item.value) : [item]));
+
+  it.each(TOP_BAR_MENUS.map((menu) => [menu.label, menu] as const))('%s: every command item names a key command, and its flag is a layout flag', (_label, menu) => {
+    for (const item of items(menu.data)) {
+      if (item.type === MenuItemType.Command || item.type === MenuItemType.NewCustom) expect(commandIds).toContain(item.value);
+    }
+    expect(menu.action).toBe(`layout/change${menu.flag[0].toUpperCase()}${menu.flag.slice(1)}`);
+  });
+
+  it('shows the six menus in order', () => {
+    expect(TOP_BAR_MENUS.map(({ label }) => label)).toEqual(['文件', '编辑', '窗口', '智能', '下载', '帮助']);
+  });
+
+  it('the download menu opens the settings centre on the tool plugins', async () => {
+    const dispatch = vi.fn(async () => undefined);
+    container.instances.set(ReduxService, { dispatch });
+    const entry = downloadMenu.find((item) => item.type === MenuItemType.Normal && item.label === '浏览器及Java插件');
+    if (entry?.type !== MenuItemType.Normal) throw new Error('no tool-plugin entry');
+    await entry.value();
+    expect(dispatch).toHaveBeenCalledWith({ type: 'layout/openModalSetting', payload: { defaultActive: '1' } });
+    container.instances.delete(ReduxService);
   });
 });

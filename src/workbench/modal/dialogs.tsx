@@ -6,6 +6,7 @@ import { ModalConfirmWithWindow } from '../dialogs/ModalConfirmWithWindow';
 import { ModalCloserByTray, ModalRunState } from '../dialogs/windowPrompts';
 import { ModalCodeEditor } from '../codeDialogs/ModalCodeEditor';
 import { ModalComponentIntro } from '../componentIntro/ModalComponentIntro';
+import { ModalChatBot } from '../helpChat/ModalChatBot';
 import { CrawlDataDialog } from '../dataCollect/ModalCrawlData';
 import { ModalDataCollectStart } from '../dataCollect/ModalDataCollectStart';
 import { ModalElementEditor } from '../elementEditor/ModalElementEditor';
@@ -56,6 +57,7 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalIntelligentProcess,
   ModalComponentIntro,
   ModalCodeEditor,
+  ModalChatBot,
   ModalCrawlData: (props: WindowDialogProps) => (
     <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
   ),

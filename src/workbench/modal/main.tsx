@@ -1,5 +1,7 @@
 import { connectIpc } from '../../shell/browser/ipcRenderer';
 import '../../platform/log/browser/LogService';
+// the value viewer lists the downloaded market components too
+import '../../editor/task-editor/ExtraComponentService';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 import '../widgets/style.css';
 import './modal.css';

@@ -10,7 +10,7 @@ import { StorageService } from '../../platform/storage/browser/StorageService';
 import { UpdateService } from '../../platform/update/browser/UpdateService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { warning } from '../widgets/Modal';
-import { accountSession, sendUsageEvent, taskBlockRepository } from './neighbours';
+import { accountSession, dialog, sendUsageEvent, taskBlockRepository } from './neighbours';
 import { defineModel, type Action } from './store';
 import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
@@ -72,6 +72,15 @@ function loginFailureText(error: unknown): [string, string?] {
   const text = [msg, message].find((value): value is string => typeof value === 'string' && value !== '') ?? LOGIN_FAILURE_MSG;
   const [main, detail] = text.split('\n');
   return detail === undefined ? [main] : [main, detail];
+}
+
+const NOT_BOUND_CODE = 1022606;
+
+declare module './neighbours' {
+  interface WorkbenchDialogs {
+    /** the not-bound prompt of an outside account, by its type code */
+    ModalThirdLogin(type: number): void;
+  }
 }
 
 function showLoginFailure(error: unknown): void {
@@ -161,7 +170,9 @@ export default defineModel<AccountState, WorkbenchState>({
         // a failure after the sign-in was recorded records it a second time
         sendUsageEvent('sign_in', {});
         put({ type: 'setHelmrookHost', payload: { host } });
-        showLoginFailure(error);
+        // an outside account that nobody bound: the prompt tells how to bind it
+        if ((error as { code?: unknown }).code === NOT_BOUND_CODE && thirdPartyLoginType !== undefined) dialog('ModalThirdLogin')(thirdPartyLoginType);
+        else showLoginFailure(error);
         throw markFailureShown(error);
       }
     },

@@ -78,6 +78,8 @@ export interface WorkbenchDialogs {
   ModalFind(options: object): () => void;
   /** the settings centre */
   ModalSetting(options: object): void;
+  /** the compact settings dialog of a project */
+  ModalSet(): void;
   /** "当前工程已被修改，是否保存？" */
   ModalSaveFile(options: SaveFileOptions): void;
   /** the data-collection start dialog; its confirmation inserts the component itself */

@@ -246,7 +246,7 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   showModalSet() {
-    dialog('ModalSetting')({});
+    dialog('ModalSet')();
   },
 
   async showModalConfirmUpdate() {

@@ -24,6 +24,7 @@ import { publishProject, robotImportFolder, SYSTEM_ERROR_TEXT, TOKEN_FAILED_TEXT
 import { BelongType, BotKind, MINUTES, PUBLISH_TARGETS, TARGET_KEYS, offeredTargets, robotAvailable, robotInfo, type RobotInfo } from './publishTargets';
 import { showVersionNoPass, unavailableText } from './publishTexts';
 import './publish.css';
+import { textOf as text } from '../../base/common/types';
 
 export interface ModalPublishAppProps {
   ApplicationPath?: string;
@@ -37,7 +38,6 @@ const SUBMIT_DELAY_MS = 200;
 const CLOSE_DELAY_MS = 300;
 const log = () => useService(LogService).tag('ModalPublishApp');
 const requests = () => useService(RequestService);
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const labelChips = (labels: unknown): CheckedRecord[] => (Array.isArray(labels) ? (labels as CheckedRecord[]) : []);
 
 // one submission at a time, whichever dialog started it

@@ -10,6 +10,7 @@ import { RequestService } from '../../platform/request/browser/RequestService';
 import { Quill, type QuillToolbar } from '../components/Quill';
 import { Icon } from '../widgets/Icon';
 import { showBlockingSpinner } from '../connectDialogs/BlockingSpinner';
+import { textOf as text } from '../../base/common/types';
 
 export interface FieldProps<V> {
   value?: V;
@@ -17,7 +18,6 @@ export interface FieldProps<V> {
 }
 
 type Loader<T> = () => T[] | Promise<T[]>;
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const log = () => useService(LogService).tag('publishInputs');
 
 /** The choices of a loader, fetched once; a failure leaves none. */

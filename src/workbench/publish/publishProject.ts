@@ -16,6 +16,7 @@ import { Message } from '../widgets';
 import { confirm, warning } from '../widgets/Modal';
 import { consoleForm, enterpriseForm, marketBody, packageFileName, publicationRecord, recordPublication, zipEntry, type PublicationRecord } from './publishSteps';
 import { BelongType, BotKind } from './publishTargets';
+import { textOf as text } from '../../base/common/types';
 
 export const FOLDER_GONE_TEXT = '此文件可能被重命名、删除或移动了位置, 无法发布';
 export const TOKEN_FAILED_TEXT = 'token获取失败，请联系管理员';
@@ -59,7 +60,6 @@ export type PublishOutcome = 'published' | 'stopped' | 'failed';
 
 const log = () => useService(LogService).tag('ModalPublishApp');
 const requests = () => useService(RequestService);
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 class StopPublishing extends Error {}
 

@@ -2,6 +2,7 @@
 import type { CreateApplicationRow, PublishRecord } from '../../platform/localApp/common/localApp';
 import type { FormEntry } from '../../platform/request/common/types';
 import { BelongType } from './publishTargets';
+import { textOf as text } from '../../base/common/types';
 
 export const DEFAULT_PROJECT_DESC = '用户有点懒，未填写流程简介';
 export const APP_CLIENT_VERSION = '5.8.0';
@@ -13,7 +14,6 @@ export interface LabelEntry {
   [field: string]: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** A version already published is published again with its last part increased by one. */
 export function publicationVersion(stored: string, publishData: readonly PublishRecord[] = []): string {

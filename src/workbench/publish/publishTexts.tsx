@@ -4,15 +4,15 @@ import { EServiceType, openWithToken } from '../home/webPages';
 import { CERTIFICATION_URL, CONSOLE_PRODUCT_URL, ROBOT_PRODUCT_URL } from '../home/sites';
 import { useService } from '../../base/common/injector';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { confirm, warning } from '../widgets/Modal';
+import { confirm } from '../widgets/Modal';
 import { BelongType } from './publishTargets';
 
 const WECHAT_GROUP = './resources/browser/app/weChatGroup.jpg';
 
-/** Opens the address in the system browser; with `token`, signed in with a page token of the user centre. */
+/** Opens the address in the system browser (which says so when it cannot); with `token`, signed in with a page token of the user centre. */
 export function toHref(address: string, token = false): void {
   const opened = token ? openWithToken(address, EServiceType.userCentre) : useService(OpenUrlService).openUrlByDefault(address);
-  void opened.catch(() => warning({ width: 390, content: '请重新选择默认浏览器' }));
+  void opened.catch(() => undefined);
 }
 
 const Link = ({ address, children, token = false }: { address: string; children?: ReactNode; token?: boolean }) => <a onClick={() => toHref(address, token)}>{children ?? address}</a>;

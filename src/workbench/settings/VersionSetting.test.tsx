@@ -3,11 +3,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../base/common/injector';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { BreakPointDownloadService } from '../../platform/patchUpdate/browser/BreakPointDownloadService';
+import type { PatchUpdateContent } from '../../platform/patchUpdate/common/patchContent';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { VersionSetting } from './VersionSetting';
 
 const writeText = vi.fn(async (_text: string) => {});
 const getGuid = vi.fn(async (_raw?: boolean) => 'ab12cd34-0000-4e5f');
+let patch: PatchUpdateContent;
 
 beforeEach(() => {
   writeText.mockClear();
@@ -17,11 +20,14 @@ beforeEach(() => {
     getEnvironment: async () => ({ appVersion: '6.2.3', rpaEnginePath: '/opt/varnhold/engine/3.2.1', appConfig: { environment: 'qa', ciPipeId: 42 } }),
   });
   container.instances.set(SystemInfoService, { getGuid });
+  patch = { patchShow: false, displayPatchUpdatedInfo: true };
+  container.instances.set(BreakPointDownloadService, { readPatchUpdateContent: async () => patch });
 });
 afterEach(() => {
   cleanup();
   container.instances.delete(EnvironmentService);
   container.instances.delete(SystemInfoService);
+  container.instances.delete(BreakPointDownloadService);
 });
 
 describe('the version tab', () => {
@@ -43,5 +49,18 @@ describe('the version tab', () => {
     expect(screen.getByTestId('copy-machine').querySelector('.icon-fuzhi')).not.toBeNull();
     act(() => fireEvent.click(screen.getByTestId('copy-machine')));
     await waitFor(() => expect(writeText).toHaveBeenLastCalledWith('AB12CD34-0000-4E5F'));
+  });
+
+  it('shows an installed patch with its notes folded; "修复内容" and the arrow unfold them as Markdown', async () => {
+    patch = { patchShow: true, displayPatchUpdatedInfo: true, version: '6.2.3.1', releaseNotes: '- 修复了**保存**失败\n- 运行更快' };
+    render(<VersionSetting />);
+    expect((await screen.findByTestId('version-patch')).textContent).toBe('6.2.3.1');
+    expect(screen.queryByTestId('version-patch-content')).toBeNull();
+    fireEvent.click(screen.getByTestId('version-patch-notes'));
+    const notes = screen.getByTestId('version-patch-content');
+    expect(notes.querySelector('strong')?.textContent).toBe('保存');
+    expect(notes.querySelectorAll('li')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('version-patch-arrow'));
+    expect(screen.queryByTestId('version-patch-content')).toBeNull();
   });
 });

@@ -47,7 +47,7 @@ const smartSuiteMenu: ToolbarMenuItem[] = [
 ];
 
 /** The token stays out of the address we build: the AI pages sign the user in themselves. */
-function openAiPage(name: string, page: keyof typeof AI_PAGES): () => Promise<void> {
+export function openAiPage(name: string, page: keyof typeof AI_PAGES): () => Promise<void> {
   return async () => {
     try {
       await useService(OpenUrlService).openSite(name, aiPage(page));

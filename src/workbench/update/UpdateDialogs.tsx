@@ -3,6 +3,7 @@
 import { Progress } from 'antd';
 import { useEffect, useState } from 'react';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
+import type { DownloadFollower } from '../../platform/update/browser/UpdateService';
 import { EnumUpdateChoice, EnumUpdateMode } from '../../platform/update/common/update';
 import { Button } from '../components/Button';
 import { Markup } from '../modal/markup';
@@ -135,19 +136,17 @@ function ModalConfirmUpdateView({ currentVersion, updateMode = EnumUpdateMode.er
   );
 }
 
-/** Follows the download's progress; answers true once it is downloaded. */
-export type ProgressSource = (listener: (event: { percent: number } | 'downloaded') => void) => () => void;
-
 export interface ModalProgressProps extends WrappedModalProps {
   isForce: boolean;
-  progress: ProgressSource;
-  onClose(downloaded: boolean): void;
+  progress: DownloadFollower;
+  /** true when downloaded, 'failed' when the download broke, false when cancelled */
+  onClose(downloaded: boolean | 'failed'): void;
 }
 
 function ModalProgressView({ isForce, progress, onClose, destroy }: ModalProgressProps) {
   const close = useAnswerOnce(destroy, onClose);
   const [percent, setPercent] = useState(0);
-  useEffect(() => progress((event) => (event === 'downloaded' ? close(true) : setPercent(percentText(event.percent)))), []);
+  useEffect(() => progress((event) => (event === 'downloaded' ? close(true) : event === 'failed' ? close('failed') : setPercent(percentText(event.percent)))), []);
   const cancel = () =>
     confirm({ icon: 'icon-jingti', title: '提示', content: `${isForce ? '取消后退出程序,' : ''}确认取消下载?`, onOk: () => close(false) });
   return (

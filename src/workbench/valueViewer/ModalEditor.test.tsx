@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { useService } from '../../base/common/injector';
 import { Clipboard } from '../../editor/task-editor/ClipboardService';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
+import { ExtraComponentService } from '../../editor/task-editor/ExtraComponentService';
 import { EComponentSource, type ComponentDefinition } from '../../editor/task-editor/types';
 import { startStore, type TestStore } from '../models/testing';
 import { closeAllModal } from '../widgets/Modal';
@@ -15,6 +16,7 @@ const button = (name: string) => screen.getByRole('button', { name: new RegExp(`
 
 // the choices are read once per page, so the registry holds them from the start
 beforeAll(() => {
+  vi.spyOn(ExtraComponentService.prototype, 'loadComponent').mockResolvedValue();
   const registry = useService(ComponentService);
   registry.registerComponent(withFirstArgument('File_Open', '打开文件', 'selectFile'), EComponentSource.outer);
   registry.registerComponent(withFirstArgument('Image_Click', '点击图像', 'screenShot'), EComponentSource.outer);
@@ -88,6 +90,8 @@ describe('the value viewer', () => {
     await act(async () => void fireEvent.click(screen.getByText('复制到剪切板')));
     expect(copied).toHaveBeenCalledWith('{"name":"a"}');
     expect(props.destroy).toHaveBeenCalled();
+    // the market components joined the registry once for every viewer of the page
+    expect(ExtraComponentService.prototype.loadComponent).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -118,6 +118,8 @@ function RegionContent({ value }: { value: unknown }) {
   );
 }
 
+const CHOICE_PLACEHOLDER = '选择文件操作组件';
+
 /** The chosen component: a select box in the main window, a box with a pop-up menu in a window of its own. */
 function ComponentChoiceBox({ choices, chosen, asWindow, onChoose }: { choices: ComponentChoice[]; chosen?: ComponentChoice; asWindow: boolean; onChoose(choice: ComponentChoice): void }) {
   const [open, setOpen] = useState(false);
@@ -144,8 +146,6 @@ function ComponentChoiceBox({ choices, chosen, asWindow, onChoose }: { choices: 
     </MenuDropdown>
   );
 }
-
-const CHOICE_PLACEHOLDER = '选择文件操作组件';
 
 function ValueViewer({ type = 'uiwindowselector', value = {}, okText = '确定', onOk, onCancel, destroy, showAsWindow = false, showOptions = false }: ModalEditorProps & WrappedModalProps) {
   const kind = viewerKind(type);

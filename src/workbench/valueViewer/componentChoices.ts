@@ -1,9 +1,9 @@
 // The components the value viewer offers with its value: those whose first argument takes a value of its kind.
 import { useService } from '../../base/common/injector';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
+import { ExtraComponentService } from '../../editor/task-editor/ExtraComponentService';
 import type { ComponentArg, ComponentDefinition } from '../../editor/task-editor/types';
 import { LogService } from '../../platform/log/browser/LogService';
-import { optionalNeighbour } from '../models/toolBarNeighbours';
 
 export interface ComponentChoice {
   label: string;
@@ -36,7 +36,7 @@ export function loadComponentChoices(): Promise<ChoicesByKind> {
   loading ??= (async () => {
     const log = useService(LogService).tag('ModalEditor');
     try {
-      await optionalNeighbour<{ loadComponent(): unknown }>('ExtraComponentService', ['loadComponent'])?.loadComponent();
+      await useService(ExtraComponentService).loadComponent();
     } catch (error) {
       log.warn('loading the downloaded components failed', error instanceof Error ? error.message : String(error));
     }

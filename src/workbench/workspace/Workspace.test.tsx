@@ -2,22 +2,21 @@
 import { act, cleanup } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { injectable } from '../../base/common/injector';
-import { Service } from '../../base/common/Service';
+import { RequestHostService } from '../../platform/requestHost/browser/RequestHostService';
 import { CentralVariableService } from '../../platform/variable/browser/CentralVariableService';
+import { replaceService } from '../home/testing';
 import { startStore, type TestStore } from '../models/testing';
 import { renderWithStore, stubWorkspaceViews, viewProps } from './testing';
 import { Workspace } from './Workspace';
 
 const hostRequests = { subscribed: 0, unsubscribed: 0 };
 
-@injectable('RequestHostService')
-export class FakeRequestHost extends Service {
+const fakeRequestHost = {
   subscribeEngineMsg() {
     hostRequests.subscribed++;
     return () => void hostRequests.unsubscribed++;
-  }
-}
+  },
+};
 
 let running: TestStore;
 let restoreViews: () => void;
@@ -42,6 +41,7 @@ const openTask = (taskId: string) => {
 
 beforeEach(() => {
   Object.assign(hostRequests, { subscribed: 0, unsubscribed: 0 });
+  replaceService(RequestHostService, fakeRequestHost);
   editorMounts = 0;
   vi.spyOn(CentralVariableService.prototype, 'fetchVariables').mockReturnValue(undefined);
   running = startStore();

@@ -2,7 +2,8 @@
 // console panel under it, and the attribute panel.
 import { useEffect } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
-import { registered } from '../home/registered';
+import { useService } from '../../base/common/injector';
+import { RequestHostService } from '../../platform/requestHost/browser/RequestHostService';
 import { ConsolePanel } from '../console/ConsolePanel';
 import { EnumEditorType, IEditorGroupMode } from '../models/editorGroup';
 import type { WorkbenchState } from '../models/workbenchState';
@@ -12,11 +13,6 @@ import { blockDesignerKeys } from './designerKeys';
 import { EditorGroup } from './EditorGroup';
 import { workspaceViews } from './views';
 import './workspace.css';
-
-interface RequestHost {
-  /** carries out the host requests of engine frames; gives the function that stops it */
-  subscribeEngineMsg(): () => void;
-}
 
 const selectFrame = (state: WorkbenchState) => ({
   type: state['editor-group'].type,
@@ -33,7 +29,7 @@ function hasSideBar(type: EnumEditorType, isCustomComponent: boolean): boolean {
 export function Workspace() {
   const { type, mode, isCustomComponent, sideBarIsShow, attrPanelIsShow } = useSelector(selectFrame, shallowEqual);
   // the engine may open a dialog in the designer during a run
-  useEffect(() => registered<RequestHost>('RequestHostService')?.subscribeEngineMsg(), []);
+  useEffect(() => useService(RequestHostService).subscribeEngineMsg(), []);
   useEffect(() => blockDesignerKeys(window), []);
   const { AttrPanel } = workspaceViews;
   return (

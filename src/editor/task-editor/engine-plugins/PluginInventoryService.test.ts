@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useService } from '../../../base/common/injector';
+import { projectCacheFile } from '../../../platform/file/common/projectCache';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
 import type { InventoryComponentDefinition } from '../../../platform/plugin/common/inventory';
@@ -24,7 +25,7 @@ import { loadComponentSet } from '../base-components/loadComponentSet';
 import { bindState, command, setupRegistry, valueArg } from '../testing';
 import { EComponentSource, type ComponentDefinition } from '../types';
 import { EngineComponentService } from './EngineComponentService';
-import { calleeToComponentType, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
+import { calleeToComponentType, parseKeptPieceTypes, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
 
 let bed: PluginTestBed;
 let inventory: PluginInventoryService;
@@ -196,6 +197,41 @@ describe('the calls of a project program, piece by piece', () => {
       expect(resolved(spy).sources).toBe(0);
       await inventory._getComponentTypesByCode(second, bed.project('other'));
       expect(resolved(spy).sources).toBe(4);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('the piece types of a project opened again', () => {
+  const def = (label: string, ...lines: string[]) => [`    #${label}`, `    def task_${label}(self):`, ...lines.map((line) => `        ${line}`)].join('\n');
+  const program = (...defs: string[]) => ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
+  const first = program(def('A', 'Excel.open(self)'), def('B', 'Basic.print(self)'), def('C', 'Log.info(self)'));
+  const sourcesSent = (spy: MockInstance) => spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').flatMap(([, input]) => (input as { params: string[][] }).params[0]).length;
+
+  it('resolves in a new session only the pieces that changed since the last one, with the types of the whole script', async () => {
+    const files = new Map<string, string>();
+    const store = projectCacheFile({ readFile: async (path) => files.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void files.set(path, text) }, async () => '/user', 'pluginInventory', parseKeptPieceTypes);
+    const spy = vi.spyOn(useService(PipelineManageService), 'run');
+    const session = () => {
+      const service = new PluginInventoryService();
+      service.keepPieceTypes(store);
+      return service;
+    };
+    try {
+      const before = session();
+      const types = await before._getComponentTypesByCode(first, '/p');
+      await before.whenPieceTypesKept();
+      expect(files.size).toBe(1);
+      spy.mockClear();
+      expect(await session()._getComponentTypesByCode(first, '/p')).toEqual(types);
+      expect(sourcesSent(spy)).toBe(0);
+      const changed = first.replace('Basic.print(self)', 'Mail.send(self)');
+      expect(await session()._getComponentTypesByCode(changed, '/p')).toEqual(types.map((type) => (type === 'Basic_print' ? 'Mail_send' : type)));
+      expect(sourcesSent(spy)).toBe(1);
+      spy.mockClear();
+      await session()._getComponentTypesByCode(first, '/other');
+      expect(sourcesSent(spy)).toBe(4);
     } finally {
       spy.mockRestore();
     }

@@ -5,6 +5,7 @@ import { EnumResultCode, type CodeResult } from '../../../base/common/resultCode
 import { Service } from '../../../base/common/Service';
 import { versionCompare } from '../../../base/common/stringUtil';
 import { FileService } from '../../../platform/file/browser/FileService';
+import { textDigest, type ProjectCacheFile } from '../../../platform/file/common/projectCache';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { REGISTER_TIME_LIMIT_MS } from '../../../platform/pluginHost/common/pluginHost';
@@ -39,6 +40,17 @@ const PACKAGE_ID = /^[A-Za-z0-9]+$/;
 type Lookup = Record<string, InventoryComponentDefinition>;
 
 const trace = createSwTrace('PluginInventoryService');
+
+/** The component types of each piece of a project's program, by the digest of the piece. */
+export type KeptPieceTypes = [digest: string, types: string[]][];
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+export function parseKeptPieceTypes(value: unknown): KeptPieceTypes | undefined {
+  return Array.isArray(value) && value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isTextList(entry[1]))
+    ? (value as KeptPieceTypes)
+    : undefined;
+}
 
 const FIRST_PIECE_KEY = '\0';
 
@@ -93,6 +105,21 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   private earlierPieceTypes = new Map<string, readonly string[]>();
   // the resolver did not come in time: said once, and not waited for again until it is there
   private resolverMissing = false;
+  // the piece types of the project when it was last open, by digest, and the digests known of this session's pieces
+  private pieceStore: ProjectCacheFile<KeptPieceTypes> | undefined;
+  private keptPieces: Promise<Map<string, readonly string[]>> = Promise.resolve(new Map());
+  private pieceDigests = new Map<string, string>();
+  private keeping: Promise<void> = Promise.resolve();
+
+  /** Keeps the types of the program's pieces across sessions in `store`. */
+  keepPieceTypes(store: ProjectCacheFile<KeptPieceTypes>): void {
+    this.pieceStore = store;
+  }
+
+  /** Resolves once the piece types found so far are kept. */
+  whenPieceTypesKept(): Promise<void> {
+    return this.keeping;
+  }
 
   async loadInventoryByProject(folder: string): Promise<TPluginInventory> {
     const inventory = await this.readInventoryFile(folder);
@@ -192,10 +219,13 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
       this.piecesRoot = project;
       this.pieceTypes = new Map();
       this.earlierPieceTypes = new Map();
+      this.pieceDigests = new Map();
+      this.keptPieces = this.readKeptPieces(project);
     }
     // the first piece is resolved without the class head that the others get: it is known apart
     const keys = pieces.map((piece, index) => (index ? piece : `${FIRST_PIECE_KEY}${piece}`));
     const known = (key: string) => this.pieceTypes.get(key) ?? this.earlierPieceTypes.get(key);
+    await this.recallKeptPieces(keys.filter((key) => !known(key)), project);
     const sources = new Map<string, string>();
     for (const [index, key] of keys.entries()) {
       if (known(key) || sources.has(key)) continue;
@@ -230,7 +260,61 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     // the pieces of older scripts go: their defs may be gone
     this.earlierPieceTypes = this.pieceTypes;
     this.pieceTypes = kept;
+    if (fresh.size) this.keepPieces(project);
     return [...found];
+  }
+
+  private async readKeptPieces(project: string): Promise<Map<string, readonly string[]>> {
+    try {
+      return new Map((await this.pieceStore?.read(project)) ?? []);
+    } catch (error) {
+      this.log.warn('the kept plugin inventory could not be read, the program is resolved again', project, error);
+      return new Map();
+    }
+  }
+
+  /** Pieces this session has not resolved yet, known from the session before by their digest. */
+  private async recallKeptPieces(keys: readonly string[], project: string): Promise<void> {
+    if (!this.pieceStore || !keys.length) return;
+    const kept = await this.keptPieces;
+    if (!kept.size || project !== this.piecesRoot) return;
+    for (const key of keys) {
+      const types = kept.get(await this.digestOf(key));
+      if (types) this.earlierPieceTypes.set(key, types);
+    }
+  }
+
+  private async digestOf(key: string): Promise<string> {
+    let digest = this.pieceDigests.get(key);
+    if (digest === undefined) {
+      digest = await textDigest(key);
+      this.pieceDigests.set(key, digest);
+    }
+    return digest;
+  }
+
+  /** In the background: the types of the pieces of the last program, for the next session. */
+  private keepPieces(project: string): void {
+    const store = this.pieceStore;
+    if (!store) return;
+    const pieces = this.pieceTypes;
+    this.keeping = this.keeping.then(async () => {
+      try {
+        const digests = new Map<string, string>();
+        const entries: KeptPieceTypes = [];
+        for (const [key, types] of pieces) {
+          const digest = await this.digestOf(key);
+          digests.set(key, digest);
+          entries.push([digest, [...types]]);
+        }
+        if (project !== this.piecesRoot) return;
+        // only the digests of pieces still in the program are held on to
+        this.pieceDigests = digests;
+        await store.write(project, entries);
+      } catch (error) {
+        this.log.warn('the plugin inventory could not be kept for the next session', project, error);
+      }
+    });
   }
 
   /** The callees of each source, resolved by the plugin host, which may share them out over workers. */

@@ -220,6 +220,8 @@ export class ComponentGroupPublishService extends Service {
 
   getPublishPathForRecord(record: Pick<PackageRecord, 'id' | 'version'>): string {
     if (!isFolderName(record.id) || !isFolderName(record.version)) throw new Error(`the package ${record.id}@${record.version} cannot name a folder`);
+    // a path below "" would name a folder wherever the process runs, and a publication deletes it first
+    if (!this.componentGroupPublishDirPath) throw new Error('the local publication folder is not known yet');
     return joinPath(joinPath(this.componentGroupPublishDirPath, record.id), record.version);
   }
 

@@ -92,6 +92,13 @@ describe('ExtensionComponentService', () => {
     expect(await service().addComponentGroupByZip(await packageZip({ id: 'Conly' }))).toEqual({ code: 1, message: '该文件不是自建组件包！' });
   });
 
+  it('refuses the package whose component is being edited', async () => {
+    useService(TaskComponentService).saveCurrentGroupId('Pedited');
+    expect(await service().addComponentGroupByZip(await packageZip({ id: 'Pedited' }))).toEqual({ code: 2, message: '不能添加相同的组件包!' });
+    useService(TaskComponentService).saveCurrentGroupId('');
+    expect(dependencyIds(project)).toEqual(['Pouter']);
+  });
+
   it('removes a package from both repositories with the modules only it holds', async () => {
     expect(await service().deleteFirstModuleByIdAndVersion('Pouter@9.9.9')).toEqual({ code: 0 });
     for (const repository of [project, local]) {
@@ -188,6 +195,19 @@ describe('importing a package for editing', () => {
     await vi.waitFor(() => expect(existsSync(join(userData, 'task-component', 'local-published', 'Gnew'))).toBe(false));
     expect((await groups()).filter((row) => row.id === 'Gnew')).toHaveLength(1);
     expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('a zip that lacks one of its components imports nothing and leaves no staged copy', async () => {
+    const folder = join(userData, 'partial-export');
+    mkdirSync(join(folder, 'extensions', 'Cpart1@1.0.0'), { recursive: true });
+    writeFileSync(join(folder, 'extensions', 'Cpart1@1.0.0', 'taskInfo.json'), moduleConfigText({ id: 'Cpart1' }));
+    writeFileSync(join(folder, 'group.json'), JSON.stringify({ id: 'Gpart', name: '残缺包', version: '1.0.0', viewSourceCode: true, dependencies: { Cpart1: { id: 'Cpart1', version: '1.0.0' }, Cgone: { id: 'Cgone', version: '1.0.0' } } }));
+    const zip = join(userData, 'partial.zip');
+    await new MainZipService().zip(folder, zip);
+    expect((await service().importComponentPkgByZip(zip)).code).toBe(4);
+    expect(existsSync(join(store, 'Cpart1'))).toBe(false);
+    expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect((await groups()).some((row) => row.id === 'Gpart')).toBe(false);
   });
 
   it('refuses component ids that would leave the store, writing nothing', async () => {

@@ -1,7 +1,7 @@
 // Installed component packages ("扩展组件") of the user's local repository and of the open project,
 // published together. Operations run one after another: each rewrites whole configuration files.
 import { BehaviorSubject, debounceTime, merge, type Subscription } from 'rxjs';
-import { container, injectable, useService } from '../../../base/common/injector';
+import { injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { randomString } from '../../../base/common/randomString';
 import { increaseToUnique } from '../../../base/common/stringUtil';
@@ -81,11 +81,6 @@ function windowLibrary(): ExtensionLibrary {
       editor.compatibleWithCacheComponentModelEntities();
     },
   };
-}
-
-/** The current group id of the component being edited, when the self-built components have joined. */
-interface EditedGroup {
-  $currentGroupId?: BehaviorSubject<string | null>;
 }
 
 @injectable('ExtensionComponentService')
@@ -175,7 +170,7 @@ export class ExtensionComponentService extends Service {
         await useService(ZipService).unzip(zipPath, temp);
         if (!(await files.exists(joinPath(temp, GROUP_INFO_NAME)))) return { code: 1, message: TEXT_NOT_A_GROUP_ZIP };
         const config = await local.extensionHandler.getModuleConfig(temp, EModuleType.group);
-        const edited = container.namedSet.has('TaskComponentService') ? useService<EditedGroup>('TaskComponentService').$currentGroupId?.getValue() : undefined;
+        const edited = useService(TaskComponentService).$currentGroupId.getValue();
         if (config?.id && config.id === edited) return { code: 2, message: TEXT_SAME_GROUP };
         const installed = (repository: ExtensionRepository) =>
           [...repository.getFirstModuleInfoMap().keys()].filter((key) => config?.id !== undefined && parseIdAndVersion(key)[0] === config.id);
@@ -247,6 +242,8 @@ export class ExtensionComponentService extends Service {
         if (record.viewSourceCode !== true) return { code: 2, message: TEXT_IMPORT_NOT_EDITABLE };
         if (!isFolderName(record.id)) throw new Error(`the package id "${String(record.id)}" cannot name a folder`);
         const lowdb = useService(LowdbService);
+        // its folders are known once it has read the user-data folder
+        await useService(TaskComponentService).init();
         const rows = (await lowdb.getTableData(GROUP_TABLE)) as unknown as PackageRecord[];
         const same = rows.find((row) => row.id === record.id);
         const nameTaken = rows.some((row) => row.name === record.name && row.id !== record.id);
@@ -280,12 +277,15 @@ export class ExtensionComponentService extends Service {
     for (const { id, version } of entries) if (!isFolderName(id) || !isFolderName(version)) throw new Error(`the component "${String(id)}@${String(version)}" cannot name a folder`);
     const staged = entries.map(({ id, version }) => ({ id, version, dir: joinPath(components, `${IMPORT_STAGING_MARK}${id}-${randomString(6)}`) }));
     try {
-      await Promise.all(
+      const copies = await Promise.allSettled(
         staged.map(async ({ id, version, dir }) => {
           const result = await files.copyDir(joinPath(joinPath(unpacked, EXTENSIONS_DIR_NAME), createModuleKeyByIdAndVersion(id, version)), joinPath(dir, version), { leaveOutLinks: true });
           if (!result.status) throw new Error(result.msg);
         }),
       );
+      // every copy has ended before a failure removes the staged folders
+      const failed = copies.find((copy) => copy.status === 'rejected');
+      if (failed) throw failed.reason;
       for (const { id, version, dir } of staged) {
         const target = joinPath(components, id);
         if (replace || !(await files.exists(target))) {
@@ -321,6 +321,7 @@ export class ExtensionComponentService extends Service {
       return;
     }
     const lowdb = useService(LowdbService);
+    await useService(TaskComponentService).init();
     const groupId = uniqueId();
     const now = getTime();
     await lowdb.add(GROUP_TABLE, { id: groupId, name: DEFAULT_GROUP_NAME, version: '1.0.0', introduction: DEFAULT_GROUP_NAME, description: '', lastModifyTime: now, registry: [], dependencies: {} });

@@ -27,6 +27,8 @@ const COMPONENT_MODES = ['normal', 'mobile'];
 const USE_COMPONENT_PREFIX = 'TASK_COMPONENT_';
 const STAGING_MARK = '.staging-';
 const TRASH_MARK = '.trash-';
+/** Keeps each reply of a batch read to a few megabytes at the most. */
+const FILES_PER_REQUEST = 1000;
 
 /** What a repository needs of the file service. */
 export interface ExtensionFiles {
@@ -160,10 +162,11 @@ export class ExtensionHandler {
     return this.parseModuleConfig(text, folder);
   }
 
-  /** The configurations of many modules, read in one request. */
+  /** The configurations of many modules, read in a few requests of a bounded size. */
   async getModuleConfigs(modules: readonly { folder: string; type: EModuleType }[]): Promise<(ModuleConfig | null)[]> {
-    if (modules.length === 0) return [];
-    const texts = await this.files.readFiles(modules.map(({ folder, type }) => configFileOf(folder, type))).catch(() => modules.map(() => undefined));
+    const paths = modules.map(({ folder, type }) => configFileOf(folder, type));
+    const chunks = Array.from({ length: Math.ceil(paths.length / FILES_PER_REQUEST) }, (_, i) => paths.slice(i * FILES_PER_REQUEST, (i + 1) * FILES_PER_REQUEST));
+    const texts = (await Promise.all(chunks.map((chunk) => this.files.readFiles(chunk).catch(() => chunk.map(() => undefined))))).flat();
     return texts.map((text, i) => this.parseModuleConfig(text, modules[i]!.folder));
   }
 
@@ -413,7 +416,7 @@ function assertModuleKey(key: string): void {
 
 function componentDefinition(node: ModuleInfo): ComponentDefinition | null {
   const component = node.moduleConfig.component;
-  return getType(component) === 'Object' && typeof component?.type === 'string' ? (component as unknown as ComponentDefinition) : null;
+  return getType(component) === 'Object' && typeof component?.type === 'string' ? (component as ComponentDefinition) : null;
 }
 
 /** The well-formed entries of a configuration's `dependencies`, in the map's order. */

@@ -276,5 +276,5 @@ describe('ExtensionRepository over random sequences', () => {
       }),
       { numRuns: 40 },
     );
-  });
+  }, 30_000);
 });

@@ -14,10 +14,10 @@ import type { LowdbQuery } from '../../lowdb/common/lowdb';
 import { RequestService } from '../../request/browser/RequestService';
 import { ZipService } from '../../window/browser/ZipService';
 import { DOWNLOAD_FAILED_TEXT, EnumAppSource, rateApps, type MarketAppRecord } from '../common/marketApp';
+import { textOf as text } from '../../../base/common/types';
 
 export type ProgressListener = (progress: DownloadProgress) => void;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -1,5 +1,6 @@
 // Market apps: where they come from, how one rates against its downloaded copy and the designer.
 import { compareVersion } from '../../../base/common/stringUtil';
+import { textOf as text } from '../../../base/common/types';
 
 export enum EnumAppSource {
   public = 'public',
@@ -37,7 +38,6 @@ export interface MarketAppRecord {
 const isAbsent = (row: unknown): boolean =>
   row === undefined || row === null || row === '' || (Array.isArray(row) && row.length === 0) || (typeof row === 'object' && Object.keys(row).length === 0);
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** Whether this designer runs what the market offers. */
 export function designerFits(record: MarketAppRecord | undefined, appVersion: string): boolean {

@@ -6,11 +6,13 @@ import { enumHostServices } from '../../bridge/common/index';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { ACCOUNT_TOKEN_CHANNEL, SET_TOKEN_TO_ENGINE_ACTION, type AccountHosts } from '../common/types';
+import type { OAuthPages } from '../common/requests/index';
 import { admin } from './requests/admin';
 import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
 import { decision } from './requests/decision';
 import { helmrook } from './requests/helmrook';
+import { helmrookConsole } from './requests/helmrookConsole';
 import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
@@ -22,6 +24,7 @@ import { onlineProject } from './requests/onlineProject';
 @injectable('RequestService')
 export class RequestService extends Service {
   readonly helmrook = helmrook;
+  readonly helmrookConsole = helmrookConsole;
   readonly admin = admin;
   readonly market = market;
   readonly algorithm = algorithm;
@@ -40,6 +43,14 @@ export class RequestService extends Service {
   /** The console and gateway of the current account, with the cloud's as defaults. */
   getAccountHosts(): Promise<AccountHosts> {
     return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getAccountHosts');
+  }
+
+  getOAuthPages(): Promise<OAuthPages> {
+    return useService(BridgeService).callMainService<OAuthPages>(enumHostServices.requestService, 'getOAuthPages');
+  }
+
+  getHelpChatUrl(): Promise<string> {
+    return useService(BridgeService).callMainService<string>(enumHostServices.requestService, 'getHelpChatUrl');
   }
 
   getCloudHosts(): Promise<AccountHosts> {

@@ -3,9 +3,9 @@ import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { toErrorInfo } from '../common/RequestError';
-import type { RequestBridge, RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
+import type { OAuthPages, RequestBridge, RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
 import { ACCOUNT_TOKEN_KEY, ELoginType, type AccountHosts } from '../common/types';
-import { readCloudSettings } from './cloudSettings';
+import { readCloudSettings, readOAuthPages } from './cloudSettings';
 import { StorageService } from '../../storage/main/StorageService';
 import { AccountHostsService } from './AccountHostsService';
 import { admin } from './requests/admin';
@@ -13,13 +13,14 @@ import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
 import { decision } from './requests/decision';
 import { cancelPendingLogins, helmrook } from './requests/helmrook';
+import { helmrookConsole } from './requests/helmrookConsole';
 import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
 import { post } from './request';
 import { readStoredText } from './storedText';
 
-const GROUPS: RequestGroups = { helmrook, admin, market, algorithm, decision, newMobile, onlineProject, boriedPoint };
+const GROUPS: RequestGroups = { helmrook, helmrookConsole, admin, market, algorithm, decision, newMobile, onlineProject, boriedPoint };
 
 type Operation = (...params: unknown[]) => Promise<unknown>;
 
@@ -45,6 +46,7 @@ function toWire(value: unknown): WireResult {
 @injectable()
 export class RequestService extends Service implements RequestGroups, RequestBridge {
   readonly helmrook = helmrook;
+  readonly helmrookConsole = helmrookConsole;
   readonly admin = admin;
   readonly market = market;
   readonly algorithm = algorithm;
@@ -59,7 +61,16 @@ export class RequestService extends Service implements RequestGroups, RequestBri
     return this.hosts.current();
   }
 
+  getOAuthPages(): OAuthPages {
+    return readOAuthPages();
+  }
+
   /** The cloud's own console and gateway, whatever the current login. */
+  /** The help chat page the chat bubble embeds. */
+  getHelpChatUrl(): string {
+    return readCloudSettings().helpChat;
+  }
+
   getCloudHosts(): AccountHosts {
     const { helmrook, gateway } = readCloudSettings();
     return { loginType: ELoginType.Online, helmrookHost: helmrook, sopGatewayHost: gateway };

@@ -26,6 +26,24 @@ export interface CloudSettings {
   traceCollector: string;
   /** Sent to the collector as the "Authentication" metadata. */
   traceToken: string;
+  /** The maker's help chat page with its robot and channel. */
+  helpChat: string;
+}
+
+const HELP_CHAT_ROBOT = 'qz4hntw8kc2vxm6pja5d';
+const HELP_CHAT_CHANNEL = 'fy7kq2mwt9bx3dsr';
+
+/** A setting of lower-case letters and digits of the given length, else the default. */
+function idSetting(name: string, length: number, fallback: string): string {
+  const value = readEnv(name);
+  return value !== undefined && new RegExp(`^[a-z0-9]{${length}}$`).test(value) ? value : fallback;
+}
+
+function helpChatUrl(cloud: string): string {
+  const url = new URL('/chat/web', readEnv('CORVANE_HELP_CHAT_HOST') ?? cloud);
+  url.searchParams.set('robot', idSetting('CORVANE_HELP_CHAT_ROBOT', 20, HELP_CHAT_ROBOT));
+  url.searchParams.set('channel', idSetting('CORVANE_HELP_CHAT_CHANNEL', 16, HELP_CHAT_CHANNEL));
+  return url.href;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -47,5 +65,20 @@ export function readCloudSettings(): CloudSettings {
     idleTimeoutMs: positiveNumber(readEnv('CORVANE_CLOUD_TIMEOUT_MS'), DEFAULT_IDLE_TIMEOUT_MS),
     traceCollector: (readEnv('CORVANE_TRACE_COLLECTOR_URL') ?? `${cloud}/skywalking`).replace(/\/+$/, ''),
     traceToken: readEnv('CORVANE_TRACE_TOKEN') ?? 'Rw8LmXa2PvJd5KtE',
+    helpChat: helpChatUrl(cloud),
+  };
+}
+
+/**
+ * The outside providers' pages and the OAuth result page. By default the cloud's stand-ins: the
+ * real pages are settings of a deployment.
+ */
+export function readOAuthPages(): { resultPage: string; weChat: string; aliPay: string; DDing: string } {
+  const cloud = (readEnv('CORVANE_CLOUD_URL') ?? DEFAULT_CLOUD_URL).replace(/\/+$/, '');
+  return {
+    resultPage: readEnv('CORVANE_OAUTH_RESULT_PAGE') ?? `${cloud}/uc/#/oauth-result`,
+    weChat: `${readEnv('CORVANE_OAUTH_WECHAT_HOST') ?? cloud}/connect/qrconnect`,
+    aliPay: `${readEnv('CORVANE_OAUTH_ALIPAY_HOST') ?? cloud}/oauth2/publicAppAuthorize.htm`,
+    DDing: `${readEnv('CORVANE_OAUTH_DINGTALK_HOST') ?? cloud}/connect/oauth2/sns_authorize`,
   };
 }

@@ -53,6 +53,17 @@ export class StartUpService extends Service {
     await this.files.writeFileTransactional(this.loginItemsPath, JSON.stringify(item));
   }
 
+  /** The system's launch-at-login state: on, and for this designer's launcher. */
+  async getLoginState(): Promise<boolean> {
+    const text = await this.files.readFile(this.loginItemsPath);
+    try {
+      const item = JSON.parse(text ?? '{}') as Partial<LoginItem>;
+      return item.openAtLogin === true && item.path === this.luancherPath;
+    } catch {
+      return false;
+    }
+  }
+
   async createLuancher(): Promise<void> {
     await this.files.writeFileTransactional(this.luancherPath, launcherText(designerStartCommand(), EOL));
   }

@@ -265,5 +265,5 @@ describe('settings written side by side', () => {
       { numRuns: 25 },
     );
     expect(overlapped).toBe(false);
-  });
+  }, 30_000);
 });

@@ -11,13 +11,14 @@ import { isProtected } from '../../loginKey/common/loginKey';
 import { unreadableFileNotice } from '../../notice/common/notice';
 import { NoticeService } from '../../notice/main/NoticeService';
 import { ACCOUNT_TOKEN_KEY } from '../../request/common/types';
+import { HELMROOK_AUTHORIZATION, MACHINE_USER_KEY } from '../../helmrook/common/helmrook';
 import { FileDataBase } from '../common/FileDataBase';
 import { COMPONENT_OPTS_SETTINGS_KEY, STORAGE_FILE, STORAGE_SERVICE_NAME, type ComponentOptsSettings, type IKeyValueStore } from '../common/keyValueStore';
 import { Storage } from '../common/Storage';
 
 const TAG = '[StorageService]';
 /** Keys whose values are secrets: stored sealed with the login key, never as clear text. */
-const SEALED_KEYS: ReadonlySet<string> = new Set([ACCOUNT_TOKEN_KEY]);
+const SEALED_KEYS: ReadonlySet<string> = new Set([ACCOUNT_TOKEN_KEY, HELMROOK_AUTHORIZATION, MACHINE_USER_KEY]);
 
 /**
  * The application store "storage.json". The main process is its only writer: pages call these

@@ -45,5 +45,6 @@ export interface SupportBridge {
   installJavaPlugin(param?: string): Promise<InstallerResult>;
   installWindDeps(): Promise<string>;
   clearLocalFile(file: string): Promise<void>;
+  runInstallationPackage(path: string, args?: readonly string[]): Promise<{ code: number | null }>;
   isAdmin(): Promise<boolean>;
 }

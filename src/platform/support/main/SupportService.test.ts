@@ -98,3 +98,36 @@ function mkdirParents(file: string): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, '');
 }
+
+describe('driver installers', () => {
+  const driveDir = join(root, 'Varnhold', 'drive');
+
+  it.each([
+    [0, 0],
+    [5, 5],
+  ])('runs a downloaded installer of the drive folder with its arguments and answers exit code %i', async (exit, code) => {
+    mkdirSync(driveDir, { recursive: true });
+    const installer = join(driveDir, 'usb driver.sh');
+    // written as a download is: without the execute bit
+    writeFileSync(installer, '#!/bin/sh\n[ "$1" = "--mode=quiet" ] || exit 9\nexit "${2#--exit=}"\n', { mode: 0o600 });
+    await expect(support().runInstallationPackage(installer, ['--mode=quiet', `--exit=${exit}`])).resolves.toEqual({ code });
+  });
+
+  it.each([join(root, 'elsewhere.sh'), join(driveDir, '..', 'escape.sh'), driveDir])('refuses %s, which is no file of the drive folder', async (path) => {
+    await expect(support().runInstallationPackage(path, [])).rejects.toThrow('not a driver installer of the drive folder');
+  });
+});
+
+describe('clearing a result file', () => {
+  it('deletes a file of the support folder and refuses any other', async () => {
+    const result = join(folder, 'browserPlugin', 'ChromeExtension.txt');
+    writeFileSync(result, '{}');
+    await support().clearLocalFile(result);
+    expect(existsSync(result)).toBe(false);
+    const outside = join(root, 'keep.txt');
+    writeFileSync(outside, 'keep');
+    await expect(support().clearLocalFile(outside)).rejects.toThrow('not a file of the support folder');
+    await expect(support().clearLocalFile(join(folder, '..', 'keep.txt'))).rejects.toThrow('not a file of the support folder');
+    expect(existsSync(outside)).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
+import { chmod, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
@@ -9,6 +9,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { LogService } from '../../log/main/LogService';
+import { isInsideFolder } from '../../localApp/common/localApp';
 import {
   DEPS_FOLDER_MISSING,
   DEPS_INSTALLED,
@@ -207,7 +208,28 @@ export class SupportService extends Service implements SupportBridge {
     return DEPS_INSTALLED;
   }
 
+  /**
+   * Runs a downloaded driver installer to its end and answers its exit code. Only a file of the
+   * drive folder is run, with its arguments as they are (no shell).
+   */
+  async runInstallationPackage(path: string, args: readonly string[] = []): Promise<{ code: number | null }> {
+    if (typeof path !== 'string' || !isInsideFolder(this.environment.driveDir, path)) throw new Error(`not a driver installer of the drive folder: ${String(path)}`);
+    const list = Array.isArray(args) ? args.map(String) : [];
+    // a download is written without the execute bit
+    if (process.platform !== 'win32') await chmod(path, 0o700);
+    return new Promise((resolve, reject) => {
+      const child = spawn(path, list, { cwd: dirname(path), stdio: 'ignore', windowsHide: true });
+      child.once('error', (error) => {
+        this.log.error('runInstallationPackage error: ', error);
+        reject(error);
+      });
+      child.once('close', (code) => resolve({ code }));
+    });
+  }
+
+  /** Only a file of the installers' folder: the bridge must not hand pages a way to delete anything else. */
   async clearLocalFile(file: string): Promise<void> {
+    if (typeof file !== 'string' || !isInsideFolder(this.folder, file)) throw new Error(`not a file of the support folder: ${String(file)}`);
     await rm(file, { force: true });
   }
 

@@ -41,13 +41,14 @@ export interface ConfirmUpdateOptions {
   errText?: string;
 }
 
-/** Follows the download: a progress percentage, or 'downloaded' once. Returns the unsubscribe. */
-export type DownloadFollower = (listener: (event: { percent: number } | 'downloaded') => void) => () => void;
+/** Follows the download: progress percentages, then 'downloaded' or 'failed'. Returns the unsubscribe. */
+export type DownloadFollower = (listener: (event: { percent: number } | 'downloaded' | 'failed') => void) => () => void;
 
 /** The dialogs of the main window that the stages wait on; installed by the workbench. */
 export interface UpdateDialogs {
   confirmUpdate(options: ConfirmUpdateOptions): Promise<EnumUpdateChoice>;
-  progress(options: { isForce: boolean; follow: DownloadFollower }): Promise<boolean>;
+  /** true once downloaded, 'failed' when the download broke, false when the user cancelled */
+  progress(options: { isForce: boolean; follow: DownloadFollower }): Promise<boolean | 'failed'>;
   confirmInstall(options: { isForce: boolean }): Promise<boolean>;
   warn(text: string): void;
   error(text: string): void;
@@ -78,6 +79,8 @@ export class UpdateService extends Service {
   private readonly host = createMainServiceProxy<UpdateHost>(enumBridgeServices.updateService);
 
   dialogs: UpdateDialogs = noDialogs;
+  /** whether the cloud answers; the main process finds out */
+  checkNetwork: () => Promise<boolean> = () => this.host.isNetWork();
   /** the clock of skip records */
   now: () => number = Date.now;
 
@@ -92,7 +95,7 @@ export class UpdateService extends Service {
 
   async checkUpdate(manual: boolean): Promise<void> {
     const { appVersion } = await this.environment.getEnvironment();
-    const online = await this.host.isNetWork().catch(() => false);
+    const online = await this.checkNetwork().catch(() => false);
     if (!online) {
       if (manual) {
         this.dialogs.warn(NO_NETWORK_TEXT);
@@ -105,8 +108,9 @@ export class UpdateService extends Service {
     try {
       info = await this.request.admin.fetchUpdateInfo(appVersion, PRODUCT_NAMES.productOriginName, 'normal');
     } catch (error) {
-      this.log.error('fetchUpdateInfo fail', error);
       const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
+      if (code === LATEST_CODE) this.log.info('fetchUpdateInfo: the designer is the latest');
+      else this.log.error('fetchUpdateInfo fail', error);
       if (manual) void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error, errText: code === LATEST_CODE ? LATEST_TEXT : String(msg ?? '') });
       return;
     }
@@ -131,20 +135,27 @@ export class UpdateService extends Service {
 
   async downLoadInstaller(feed: string, updateMode: EnumUpdateMode): Promise<void> {
     this.log.info('downLoadInstaller', feed, updateMode);
-    const available = await this.firstAnswer(feed);
-    if (!available) {
-      this.dialogs.error(UPDATER_UNAVAILABLE_TEXT);
-      return;
-    }
-    getPageIpc().on(UPDATE_MESSAGE_CHANNEL, (_event, message) => {
-      if ((message as UpdateMessage).event === 'error') this.log.info('update-error', (message as UpdateMessage).data);
-    });
-    const isForce = updateMode === EnumUpdateMode.forceUpdate;
-    const downloaded = await this.dialogs.progress({ isForce, follow: (listener) => this.followDownload(listener) });
-    if (!downloaded) {
-      getPageIpc().send(CANCEL_INSTALL_CHANNEL);
-      if (isForce) this.exitApplication();
-      return;
+    // the download starts at once and may end before the progress dialog shows, so it is followed from the start
+    const download = new DownloadTracker();
+    try {
+      const available = await this.firstAnswer(feed);
+      if (!available) {
+        this.dialogs.error(UPDATER_UNAVAILABLE_TEXT);
+        return;
+      }
+      getPageIpc().on(UPDATE_MESSAGE_CHANNEL, (_event, message) => {
+        if ((message as UpdateMessage).event === 'error') this.log.info('update-error', (message as UpdateMessage).data);
+      });
+      const isForce = updateMode === EnumUpdateMode.forceUpdate;
+      const downloaded = await this.dialogs.progress({ isForce, follow: (listener) => download.follow(listener) });
+      if (downloaded === 'failed') this.dialogs.error(UPDATER_UNAVAILABLE_TEXT);
+      if (downloaded !== true) {
+        getPageIpc().send(CANCEL_INSTALL_CHANNEL);
+        if (isForce) this.exitApplication();
+        return;
+      }
+    } finally {
+      download.dispose();
     }
     await this.confirmInstall(updateMode);
   }
@@ -183,11 +194,32 @@ export class UpdateService extends Service {
     });
   }
 
-  private followDownload(listener: Parameters<DownloadFollower>[0]): () => void {
-    return getPageIpc().on(UPDATE_MESSAGE_CHANNEL, (_event, message) => {
-      const update = message as UpdateMessage;
-      if (update.event === 'progress') listener({ percent: Number(update.data.percent) });
-      else if (update.event === 'downloaded') listener('downloaded');
-    });
+}
+
+type DownloadEvent = Parameters<Parameters<DownloadFollower>[0]>[0];
+
+/** The download's messages from the moment it starts; a late follower first gets where it stands. */
+class DownloadTracker {
+  private last: DownloadEvent | undefined;
+  private readonly listeners = new Set<(event: DownloadEvent) => void>();
+  private readonly stop = getPageIpc().on(UPDATE_MESSAGE_CHANNEL, (_event, message) => {
+    const update = message as UpdateMessage;
+    // a broken download ends the wait; the whole ranges it kept serve the next attempt
+    const event: DownloadEvent | undefined =
+      update.event === 'progress' ? { percent: Number(update.data.percent) } : update.event === 'downloaded' ? 'downloaded' : update.event === 'error' ? 'failed' : undefined;
+    if (!event || this.last === 'downloaded' || this.last === 'failed') return;
+    this.last = event;
+    for (const listener of this.listeners) listener(event);
+  });
+
+  follow(listener: (event: DownloadEvent) => void): () => void {
+    this.listeners.add(listener);
+    if (this.last) listener(this.last);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
   }
 }

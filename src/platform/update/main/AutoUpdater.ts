@@ -91,6 +91,8 @@ export class AutoUpdater extends EventEmitter<UpdaterEvents> {
   }
 
   private async check(signal: AbortSignal): Promise<void> {
+    // only what this check downloads and verifies may be installed
+    this.downloaded = undefined;
     const feed = this.config.url;
     const reply = await sendHttp(`${feed}/${FEED_MANIFEST}`, { method: 'GET', headers: {}, signal, idleTimeout: IDLE_TIMEOUT_MS });
     if (reply.status !== 200) throw new Error(`the feed answered http status ${reply.status}`);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDialog } from '../../models/neighbours';
 import { startStore, type TestStore } from '../../models/testing';
@@ -18,7 +19,7 @@ import {
   tableOfValue,
   valueOfTable,
 } from './elementItems';
-import { numToHeaderString } from '../../console/ExcelTable/grid';
+import { numToHeaderString } from '../../components/Spreadsheet/grid';
 
 let running: TestStore;
 beforeEach(() => {
@@ -148,6 +149,7 @@ describe('drawn tables', () => {
     ['a header of a name, an empty cell and a number names the columns', [['名', '', 7], ['1', '2', '3']], '{"名":["1"],"B":["2"],"C7":["3"]}'],
     ['a header of empty cells gives the rows', [['', ''], ['1', '2']], '[["1","2"]]'],
     ['a later column of the same name wins', [['k', 'k'], ['1', '2']], '{"k":["2"]}'],
+    ['a column named like an object\'s prototype is kept', [['__proto__', 'b'], ['1', '2']], '{"__proto__":["1"],"b":["2"]}'],
   ])('%s', (_case, rows, stored) => {
     expect(valueOfTable(rows)).toBe(stored);
     pythonWritten([stored]);
@@ -160,6 +162,22 @@ describe('drawn tables', () => {
     ['[]', null],
   ])('%s opens as %j', (value, table) => {
     expect(tableOfValue(value)).toEqual(table);
+  });
+
+  it('a drawn table with plain column names, or none, is stored and opens again as drawn', () => {
+    const plainName = fc.string({ minLength: 1, maxLength: 6 }).filter((name) => name.trim() === '' || !Number.isFinite(Number(name)));
+    const table = fc.integer({ min: 1, max: 5 }).chain((width) =>
+      fc.tuple(
+        fc.oneof(fc.uniqueArray(plainName, { minLength: width, maxLength: width }), fc.constant(Array.from({ length: width }, () => ''))),
+        fc.array(fc.array(fc.string({ maxLength: 4 }), { minLength: width, maxLength: width }), { minLength: 1, maxLength: 5 }),
+      ),
+    );
+    fc.assert(
+      fc.property(table, ([header, body]) => {
+        const rows = [header, ...body];
+        expect(tableOfValue(valueOfTable(rows))).toEqual(rows);
+      }),
+    );
   });
 });
 

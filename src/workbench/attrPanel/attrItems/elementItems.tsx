@@ -18,7 +18,7 @@ import { PlacementCheckbox, PLACEMENTS } from '../widgets/choices';
 import { InputItem } from '../widgets/InputItem';
 import { EMode } from '../attrInput/quoting';
 import { isRecord, optionList } from '../widgets/params';
-import { numToHeaderString } from '../../console/ExcelTable/grid';
+import { numToHeaderString } from '../../components/Spreadsheet/grid';
 
 declare module '../../models/neighbours' {
   interface WorkbenchDialogs {
@@ -322,13 +322,14 @@ export function valueOfTable(rows: readonly unknown[][]): string {
   const [header, ...body] = rows;
   if (!header) return JSON.stringify(rows);
   if (header.every((cell) => cell === '' || cell === null || cell === undefined)) return JSON.stringify(body);
-  const record: Record<string, unknown[]> = {};
+  // a map, so that a column of any name (even "__proto__") is kept; a later one of the same name replaces it
+  const columns = new Map<string, unknown[]>();
   header.forEach((cell, column) => {
     const letters = numToHeaderString(column + 1);
     const name = cell === '' || cell === null || cell === undefined ? letters : isNumeric(cell) ? `${letters}${String(cell)}` : String(cell);
-    record[name] = body.map((row) => row[column] ?? '');
+    columns.set(name, body.map((row) => row[column] ?? ''));
   });
-  return JSON.stringify(record);
+  return JSON.stringify(Object.fromEntries(columns));
 }
 
 export function DrawDataTable(props: WidgetProps) {

@@ -4,6 +4,10 @@ import { useService } from '../../../base/common/injector';
 import { ComponentHandlerService } from '../../../editor/task-editor/ComponentHandlerService';
 import { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
 import { ElementRepositoryService } from '../../../platform/elementRepository/browser/ElementRepositoryService';
+import { LogService } from '../../../platform/log/browser/LogService';
+import { DriveService } from '../../drive/DriveService';
+import { asDriveConfig } from '../../drive/driveTables';
+import { Message } from '../../widgets/Message';
 import { Tooltip } from '../../widgets/toolkit';
 import { isRecord } from '../widgets/params';
 import { valueOf, type WrapperProps } from './types';
@@ -101,6 +105,28 @@ export function TemplateWrapper({ children }: WrapperProps) {
 }
 
 /** No definition gives this kind anything to do yet. */
-export function InstallDriveWrapper({ children }: WrapperProps) {
-  return children;
+/** The row, and when its parameter names a driver, the offer to install it. */
+export function InstallDriveWrapper({ arg, children }: WrapperProps) {
+  const drive = useMemo(() => asDriveConfig(arg.wrapperParam), [arg.wrapperParam]);
+  const [busy, setBusy] = useState(false);
+  if (!drive) return children;
+  const install = async () => {
+    setBusy(true);
+    try {
+      if (await useService(DriveService).installDrive(drive)) Message.success(`${drive.name}驱动已安装`);
+    } catch (error) {
+      useService(LogService).tag('InstallDriveWrapper').error('installDrive fail', error);
+      Message.error('驱动检测失败');
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className="install-drive-wrapper">
+      {children}
+      <a className="install-drive-link" aria-disabled={busy || undefined} onClick={() => void (busy || install())} data-testid="install-drive">
+        安装驱动
+      </a>
+    </div>
+  );
 }

@@ -70,6 +70,7 @@ const phone = outline('M7.5 3h9v18h-9zM10.5 18h3');
 const database = outline('M5 6c0-1.5 3-2.5 7-2.5s7 1 7 2.5v12c0 1.5-3 2.5-7 2.5s-7-1-7-2.5zM5 6c0 1.5 3 2.5 7 2.5S19 7.5 19 6M5 12c0 1.5 3 2.5 7 2.5s7-1 7-2.5');
 const server = outline('M4 4h16v7H4zM4 13h16v7H4zM7.5 7.5h.01M7.5 16.5h.01');
 const padlock = outline('M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3');
+const chat = outline('M4.5 5.5h15v10h-8l-4.5 4v-4h-2.5zM8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01');
 const hint = outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 11v6M12 7.5h.01');
 const leftPane = outline('M3.5 4.5h17v15h-17zM9 4.5v15');
 const table = outline('M4 5h16v14H4zM4 10h16M4 15h16M10 5v14');
@@ -77,6 +78,7 @@ const word = documentWith('M8.5 11l1.5 6 2-4.5 2 4.5 1.5-6');
 const excel = documentWith('M9 11l6 6M15 11l-6 6');
 const roundPlay = outline(glyphPaths.start);
 const judge = outline(glyphPaths.judge);
+const paperClip = outline('M16.5 7.5l-7 7a2 2 0 0 0 2.8 2.8l7.4-7.4a4 4 0 0 0-5.7-5.7L6.6 11.6a6 6 0 0 0 8.5 8.5l5.4-5.4');
 const helpMark = outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17h.01');
 const bulletList = outline('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01');
 const stopSquare = glyph(<rect x="6" y="6" width="12" height="12" rx="1.5" />);
@@ -192,6 +194,7 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-guanzhub': glyph(<path d={STAR} {...stroke} fill="currentColor" />),
   'icon-yuanxingzengjia': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 8v8M8 12h8'),
   'icon-tishi': hint,
+  'icon-kefu': chat,
   'icon-xianxingtishi': hint,
   'icon-bangzhu1': helpMark,
   'icon-bianliangfx': outline('M10.5 5.5c-2 0-3 1-3 3V19M4.5 10.5h5.5M13 11l6 7M19 11l-6 7'),
@@ -256,6 +259,12 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-wenbenshibie': ocr,
   'icon-caiwu': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM8.5 7.5L12 12l3.5-4.5M12 12v5.5M9 12.5h6M9 15h6'),
   'icon-xiazai': download,
+  // the publish dialogs and the process market
+  'icon-leibie': outline('M3.5 12.5V4h8.5l8.5 8.5-8.5 8.5zM8 8h.01'),
+  'icon-chenggong': outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM8 12.5l3 3 5-6'),
+  'icon-shangchuan': outline('M12 20V9M7.5 13.5L12 9l4.5 4.5M4.5 10V4h15v6'),
+  'icon-helmrook1': outline('M12 3l8 3v6c0 4.5-3.5 8-8 9-4.5-1-8-4.5-8-9V6zM8.5 12l2.5 2.5 4.5-5'),
+  'icon-bot': outline('M6 8h12v11H6zM12 4v4M9 12h.01M15 12h.01M9.5 15.5h5M3.5 12v4M20.5 12v4'),
   // the login screen
   'icon-yonghu': person,
   'icon-zhanghaomimadenglu': person,
@@ -356,4 +365,23 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-caijipeizhi': outline('M4 5h16v14H4zM4 10h16M9 10v9M15 14.5a1.5 1.5 0 1 0 0 .01'),
   'icon-qianjinmianxing': glyph(<path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM10.5 8l4 4-4 4z" fillRule="evenodd" />),
   'icon-tingzhi': stopSquare,
+  // the custom dialog designer's controls
+  'icon-wenbenshuruzujian': outline('M3 7h18v10H3zM7 10v4'),
+  'icon-mima1': padlock,
+  'icon-wenbenyu': outline('M3 4h18v16H3zM7 8h10M7 12h10M7 16h6'),
+  'icon-jingtaiwenben': text,
+  'icon-xialazujian': outline('M3 7h18v10H3zM14.5 10.5l2.5 3 2.5-3'),
+  'icon-xialaduoxuan': outline('M3 5h18v8H3zM14.5 8l2.5 2.5L19.5 8M5 17h4M11 17h4'),
+  'icon-duihuakuangwenjianxuanze': openFolder,
+  'icon-danxuanzujian': outline('M12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'),
+  'icon-duoxuanzujian': outline('M4 4h16v16H4zM8 12l3 3 5-6'),
+  'icon-riqi': outline('M4 6h16v14H4zM4 10h16M8 3.5v4M16 3.5v4'),
+  'icon-kaiguan': outline('M8 7h8a5 5 0 0 1 0 10H8A5 5 0 0 1 8 7zM16 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'),
+  'icon-fengexian': outline('M3 12h18M3 7h.01M3 17h.01'),
+  'icon-biaoge': table,
+  'icon-a-duihuakuangerweibiao': table,
+  'icon-fujian': paperClip,
+  'icon-fujianleibie': paperClip,
+  'icon-shangchuanzujian': outline('M12 16V4M7.5 8.5L12 4l4.5 4.5M4.5 14v6h15v-6'),
+  'icon-xinxi': hint,
 };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deleteColumn, deleteRow, normaliseGrid, numToHeaderString, setCell, visibleRange, withoutNumbers } from './grid';
+import { deleteColumn, deleteRow, normaliseGrid, numToHeaderString, padRows, setCell, visibleRange, withoutNumbers } from './grid';
 
 describe('the spreadsheet grid', () => {
   it.each([
@@ -38,6 +38,20 @@ describe('the spreadsheet grid', () => {
       [1, '', '', ''],
       [2, 1, '', ''],
     ]);
+  });
+
+  it.each([
+    ['empty data', [], 30, 20],
+    ['a row longer than the minimum', [['a'], Array.from({ length: 25 }, () => 'x')], 30, 25],
+    ['more rows than the minimum', Array.from({ length: 40 }, () => ['1']), 40, 20],
+    ['rows that are no lists', ['oops', { a: 1 }], 30, 20],
+  ])('pads %s for its owner', (_case, data, rows, columns) => {
+    const grid = padRows(data);
+    expect([grid.length, ...new Set(grid.map((row) => row.length))]).toEqual([rows, columns]);
+  });
+
+  it('shows cells that are neither text nor number as text, records as JSON', () => {
+    expect(padRows([[true, { a: 1 }, null, 2.5]], 1, 1)).toEqual([['true', '{"a":1}', '', 2.5]]);
   });
 
   it('normalising what the grid reports gives the same grid', () => {

@@ -16,7 +16,12 @@ export function numToHeaderString(column: number): string {
   return letters;
 }
 
-const asCell = (value: unknown): GridCell => (typeof value === 'number' || typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+/** Texts and numbers stay; other values show as text, records as JSON. */
+function asCell(value: unknown): GridCell {
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value as boolean);
+}
 
 /**
  * The grid for the data: at least `minRows` rows, every row as wide as the longest and at least
@@ -35,6 +40,9 @@ export function normaliseGrid(data: readonly unknown[], minRows = DEFAULT_MIN_RO
 
 /** What the owner gets back: the grid without its number column. */
 export const withoutNumbers = (grid: GridRows): GridRows => grid.map((row) => row.slice(1));
+
+/** The rows as the grid reports them: padded as the grid shows them, without the number column. */
+export const padRows = (data: readonly unknown[], minRows = DEFAULT_MIN_ROWS, minCols = DEFAULT_MIN_COLS): GridRows => withoutNumbers(normaliseGrid(data, minRows, minCols));
 
 /** Grid edits on grid coordinates (column 0 is the number column); each gives a new grid, or the same one when nothing changes. */
 export function setCell(grid: GridRows, row: number, column: number, value: GridCell): GridRows {

@@ -17,11 +17,11 @@ import { TabBar } from './TabBar';
 import { ALL, privateCard, privateDetail, publicQuery, type CategoryChoice, type StoreQuery } from './storeRecords';
 import { useList } from './useList';
 import './appStore.css';
+import { textOf as text } from '../../../base/common/types';
 
 const PAGE_SIZE = 24;
 const EMPTY_PICTURE = './resources/browser/app/空状态.png';
 const EMPTY = { desc: '流程为空', subDesc: '可能未联网成功，或还没有创建流程' };
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const requests = () => useService(RequestService);
 const errorText = (error: unknown) => (error as { msg?: string } | undefined)?.msg ?? (error instanceof Error ? error.message : '系统错误，请稍后再试～');
 

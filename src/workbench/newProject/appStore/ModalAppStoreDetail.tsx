@@ -23,6 +23,7 @@ import { Icon } from '../../widgets/Icon';
 import { confirm, type WrappedModalProps } from '../../widgets/Modal';
 import { formatTime } from '../application/appMaps';
 import { iconClass, typeLabel } from './storeRecords';
+import { textOf as text } from '../../../base/common/types';
 
 export interface ModalAppStoreDetailProps {
   record: MarketAppRecord;
@@ -31,7 +32,6 @@ export interface ModalAppStoreDetailProps {
   onChange?(): void;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const log = () => useService(LogService).tag('ModalAppStoreDetail');
 
 /** A page-local address for downloaded content, and the function that releases it. */

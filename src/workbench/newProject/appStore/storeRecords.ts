@@ -1,5 +1,6 @@
 // The store's records: queries as the market wants them, enterprise records as the cards read them.
 import type { MarketAppRecord } from '../../../platform/marketApp/common/marketApp';
+import { textOf as text } from '../../../base/common/types';
 
 export type StoreQuery = Record<string, unknown>;
 
@@ -26,7 +27,6 @@ export function publicQuery({ applicationType, industryId, sceneId }: CategoryCh
   };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** An enterprise list record as a card. */
 export function privateCard(record: Record<string, unknown>): MarketAppRecord {
@@ -71,7 +71,7 @@ export function typeLabel(type: unknown): string {
   return TYPE_LABELS[text(type)] ?? '';
 }
 
-/** The icon font's class of a stored icon name ("iconabc" is shown as "icon-abc"). */
+/** The icon font's class of a stored icon name: its "icon" prefix becomes "icon-". */
 export function iconClass(name: string): string {
   return name.replace(/^icon(?!-)/, 'icon-');
 }

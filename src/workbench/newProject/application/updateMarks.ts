@@ -4,9 +4,9 @@ import { useService } from '../../../base/common/injector';
 import type { DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { RequestService } from '../../../platform/request/browser/RequestService';
+import { textOf as text } from '../../../base/common/types';
 
 type CloudRecord = Record<string, unknown>;
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** A row with a market record of its application at another version is shown with the update marked. */
 export function markUpdates(rows: readonly DownloadApplicationRow[], records: readonly CloudRecord[]): DownloadApplicationRow[] {

@@ -6,12 +6,14 @@ import type { AlgorithmRequests } from './algorithm';
 import type { BoriedPointRequests } from './boriedPoint';
 import type { DecisionRequests } from './decision';
 import type { HelmrookRequests } from './helmrook';
+import type { HelmrookConsoleRequests } from './helmrookConsole';
 import type { MarketRequests } from './market';
 import type { NewMobileRequests } from './newMobile';
 import type { OnlineProjectRequests } from './onlineProject';
 
 export interface RequestGroups {
   helmrook: HelmrookRequests;
+  helmrookConsole: HelmrookConsoleRequests;
   admin: AdminRequests;
   market: MarketRequests;
   algorithm: AlgorithmRequests;
@@ -31,8 +33,17 @@ export type WireResult =
   | { kind: 'error'; error: RequestErrorInfo };
 
 /** The bridge method of the main process's request service. */
+/** The outside providers' authorisation pages and the user centre's OAuth result page. */
+export interface OAuthPages {
+  resultPage: string;
+  weChat: string;
+  aliPay: string;
+  DDing: string;
+}
+
 export interface RequestBridge {
   callGroup(group: RequestGroupName, operation: string, params: unknown[]): Promise<WireResult>;
+  getOAuthPages(): OAuthPages;
   getAccountHosts(): AccountHosts;
   getCloudHosts(): AccountHosts;
   endSession(): Promise<void>;
