@@ -40,6 +40,8 @@ describe('the component dialog', () => {
   beforeAll(async () => {
     session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
     ({ main } = session);
+    // the task's models are read below; on a busy machine they arrive after its tab
+    await main.locator(`.task-component-item[data-component-id="${COMPONENT_ID}"]`).waitFor();
   });
   afterAll(() => session?.close());
 

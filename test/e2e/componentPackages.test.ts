@@ -126,7 +126,10 @@ describe('component packages', () => {
     await main.locator('.plugin-entrance').click();
     await market().getByTestId(`store-tab-${tab}`).click();
   };
-  const closeMarket = () => market().locator('.vr-dialog-close, [aria-label="Close"], .vr-dialog-close-x').first().click();
+  const closeMarket = async () => {
+    await market().locator('.vr-dialog-close').first().click();
+    await expect.poll(() => market().count(), { timeout: 10_000 }).toBe(0);
+  };
   const output = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
 
   it('publishes the package locally: its component shows "已发布"', async () => {
@@ -183,8 +186,10 @@ describe('component packages', () => {
     await expect.poll(() => main.evaluate(() => [...((window as unknown as Services).__useService('ExtensionComponentService').getFirstGroupInfoMap('id') as Map<string, { moduleConfig: { version: string } }>).values()].map((node) => node.moduleConfig.version))).toEqual(['1.0.1']);
 
     await item.getByTestId('store-remove').click();
-    await main.locator('[id^="vr-confirm-"]', { hasText: '是否移除？' }).getByRole('button', { name: /确\s*认/ }).click();
+    const removal = main.locator('[id^="vr-confirm-"]', { hasText: '是否移除？' });
+    await removal.getByRole('button', { name: /确\s*认/ }).click();
     await message('移除成功!');
+    await removal.waitFor({ state: 'detached' });
     await market().getByText('暂无已下载组件').waitFor();
     await closeMarket();
   });
@@ -205,5 +210,21 @@ describe('component packages', () => {
     const requests = session.cloud.control.requests();
     expect(requests.some((request) => request.path.endsWith('/mall/v1/component-package') && request.query.industry === '' && request.query.currentPage === '1')).toBe(true);
     expect(requests.some((request) => request.path.endsWith('downloadUrlByPackageCodeAndVersion') && request.query.componentPackageVersion === '1.1.0')).toBe(true);
+  });
+
+  it('installs a basic component from the plugin library into the project, which then lists it', async () => {
+    await market().getByTestId('store-tab-basicComponent').click();
+    const row = market().getByTestId(/^basic-row-/).filter({ hasText: '浏览器操作组件包' }).first();
+    await row.getByText('版本选择').click();
+    const details = main.getByTestId('basic-comp-desc');
+    await details.getByText('选择版本：').waitFor();
+    await details.getByTestId('plugin-install').click();
+    const confirmation = main.locator('[id^="vr-confirm-"]', { hasText: '将安装以下基础组件包：' });
+    await confirmation.getByTestId('deps-install-ok').click();
+    await confirmation.waitFor({ state: 'detached', timeout: 60_000 });
+    await details.getByText(/安装版本：\d/).waitFor();
+    await main.locator('[id^="vr-confirm-"]', { has: details }).locator('.vr-dialog-close, .vr-dialog-close-x').first().click();
+    await market().getByTestId('store-tab-appBasicComponent').click();
+    await market().getByTestId('app-basic-comp').getByTestId('basic-row-WebBrowser').waitFor();
   });
 });

@@ -100,6 +100,13 @@ describe('the custom dialog designer', () => {
     await drag(canvas().getByTestId('dialog-item-DropdownList').locator('.cvn-dialog-row-label'), { x: first.x + first.width / 2, y: first.y + 4 });
     await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
 
+    // a double click adds after the selected control; the Delete key takes the selected one away
+    await canvas().getByTestId('dialog-item-DropdownList').locator('.cvn-dialog-row-label').click();
+    await designer().getByTestId('dialog-palette-Line').dblclick();
+    await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-Line', 'dialog-item-TextBox', 'dialog-item-Password']);
+    await main.keyboard.press('Delete');
+    await expect.poll(canvasTypes).toEqual(['dialog-item-DropdownList', 'dialog-item-TextBox', 'dialog-item-Password']);
+
     await canvas().getByTestId('dialog-item-TextBox').locator('.cvn-dialog-row-label').click();
     await attr('name').fill('user_name');
     await attr('label').fill('姓名');

@@ -61,6 +61,10 @@ describe('self-built components between projects', () => {
     await expect.poll(() => group()?.name).toBe(GROUP_NAME);
     await main.evaluate(() => (window as unknown as Services).__useService('ReduxService').dispatch({ type: 'tool-bar/switchToTaskCustomComponent' }));
     await main.getByTestId('workspace').waitFor();
+    // the signed-in gateway knows none of these components: the library's own index answers
+    await main.locator('.component-search input').fill('打印普通日志');
+    await main.locator('.component-item', { hasText: '打印普通日志' }).first().waitFor();
+    await main.locator('.component-search-clear').click();
     await insert(['代码命令'], '打印普通日志', ['日志内容', 'greeting']);
     await main.locator('.task-component-item', { hasText: 'greeting' }).first().waitFor();
     // the component's one argument, declared in the "组件属性" tab, is what the log prints

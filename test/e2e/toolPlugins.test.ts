@@ -66,4 +66,23 @@ describe('the tool-plugin tab', () => {
     await main.getByTestId('plugin-install-ok').filter({ hasText: '知道了' }).click();
     await expect.poll(() => button('java').textContent(), { timeout: 20_000 }).toBe('重装');
   });
+
+  it('walks the picking prompt of a missing extension through its windows: install, then installed', async () => {
+    const { main, designer } = signedIn;
+    const support = join(designer.userData, 'support-simulator');
+    const before = installerCalls(support).length;
+    // the engine link opens this prompt when a pick names a missing extension ("[403…995]")
+    const flow = main.evaluate(() => {
+      const { __useService } = window as unknown as { __useService(name: string): { showBrowserPrompt(options: object): Promise<boolean> } };
+      return __useService('PluginInstallerPromptService').showBrowserPrompt({ browser: 'Chrome', type: 1 });
+    });
+    const first = await designer.pageShowing('modal.html', '.modal-confirm-with-window');
+    await first.getByText('检测到未安装Chrome浏览器插件无法拾取，已关闭拾取，是否现在安装插件？').waitFor();
+    await first.getByRole('button', { name: /安\s?装/ }).click();
+    const done = await designer.pageShowing('modal.html', '.modal-confirm-with-window .confirm-window-icon.success');
+    await done.getByText('Chrome浏览器插件安装成功').waitFor({ timeout: 20_000 });
+    await done.getByRole('button', { name: /知道了/ }).click();
+    expect(await flow).toBe(true);
+    expect(installerCalls(support).slice(before).map(({ args }) => args)).toEqual([['--method=InstallChromeExtension']]);
+  });
 });

@@ -32,13 +32,21 @@ export const onlineProjectRoutes: Route[] = [
   },
 ];
 
-/** A driver installer stand-in: it works a moment and exits with the code of "--exit=N", 0 by default. */
+/**
+ * A driver installer stand-in: it works a moment and exits with the code of "--exit=N", 0 by
+ * default; on success it marks "--name=X" installed in CORVANE_SIMULATED_DRIVERS_DIR, where the
+ * engine simulator's driver check looks.
+ */
 const DRIVER_INSTALLER = [
   '#!/bin/sh',
   '# driver installer stand-in of the cloud simulator',
   'code=0',
-  'for arg in "$@"; do case "$arg" in --exit=*) code="${arg#--exit=}";; esac; done',
+  'name=',
+  'for arg in "$@"; do case "$arg" in --exit=*) code="${arg#--exit=}";; --name=*) name="${arg#--name=}";; esac; done',
   'sleep 1',
+  'if [ "$code" = 0 ] && [ -n "$name" ] && [ -n "$CORVANE_SIMULATED_DRIVERS_DIR" ]; then',
+  '  case "$name" in */*) ;; *) mkdir -p "$CORVANE_SIMULATED_DRIVERS_DIR" && : > "$CORVANE_SIMULATED_DRIVERS_DIR/$name";; esac',
+  'fi',
   'exit "$code"',
   '',
 ].join('\n');

@@ -1,5 +1,5 @@
 // "绘制数据表格": a table drawn in the spreadsheet grid, given back cut to the cells in use.
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { Dialog } from '../components/Dialog';
 import { padRows } from '../components/Spreadsheet/grid';
 import { Spreadsheet } from '../components/Spreadsheet/Spreadsheet';
@@ -11,22 +11,6 @@ import './attrDialogs.css';
 export interface ModalDrawDataTableProps {
   value?: unknown[][] | null;
   onChange(rows: unknown[][]): void;
-}
-
-/**
- * Enter in the grid edits a cell and Esc in a cell's input drops that edit; neither reaches the
- * dialog, which would take them for OK and close.
- */
-function keepGridKeys(event: KeyboardEvent<HTMLDivElement>): void {
-  const { target } = event;
-  const editing = target instanceof HTMLInputElement;
-  if (event.key === 'Escape' && editing) {
-    target.value = target.defaultValue;
-    target.blur();
-    event.stopPropagation();
-  } else if (event.key === 'Enter') {
-    event.stopPropagation();
-  }
 }
 
 const GRID_WIDTH = 671;
@@ -47,9 +31,8 @@ function DrawDataTableDialog({ value, onChange, destroy }: ModalDrawDataTablePro
             清空数据
           </span>
         </div>
-        <div onKeyDown={keepGridKeys}>
-          <Spreadsheet data={rows} onChange={setRows} width={GRID_WIDTH} height={GRID_HEIGHT} />
-        </div>
+        {/* the grid keeps Enter and Esc to itself, so neither confirms nor closes the dialog */}
+        <Spreadsheet data={rows} onChange={setRows} width={GRID_WIDTH} height={GRID_HEIGHT} />
       </div>
     </Dialog>
   );

@@ -26,6 +26,9 @@ afterEach(() => {
 describe('search: the gateway against the local index', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['an answer in time ranks by its logos', () => later(ALGORITHM_TIMEOUT_MS - 1, { result: ['ui_input', 'ui_wait'] }), ['ui_input', 'ui_wait', 'shared_logo']],
+    ['an answer without hits', () => Promise.resolve({ result: [] }), ['ui_click', 'ui_click']],
+    ['an answer of logos this machine does not have', () => Promise.resolve({ result: ['cloud_only'] }), ['ui_click', 'ui_click']],
+    ['an answer that names only a hidden component', () => Promise.resolve({ result: ['secret'] }), ['ui_click', 'ui_click']],
     // locally one hit per matching field: the label and the description
     ['an answer after the time-out is ignored', () => later(ALGORITHM_TIMEOUT_MS + 1, { result: ['ui_input'] }), ['ui_click', 'ui_click']],
     ['a failing gateway', () => Promise.reject(new Error('网络请求出错')), ['ui_click', 'ui_click']],
@@ -35,6 +38,12 @@ describe('search: the gateway against the local index', () => {
     const searched = service.search('点击界面', true);
     await vi.advanceTimersByTimeAsync(ALGORITHM_TIMEOUT_MS + 10);
     expect(names(await searched)).toEqual(expected);
+  });
+
+  it('finds a self-built component, which the gateway never names, when the gateway names nothing else', async () => {
+    setupRegistry(...libraryDefinitions, command('TASK_COMPONENT_abc1234_1_0_0', [], { label: '发送周报' }));
+    vi.spyOn(algorithm(), 'fetchSearchResultByAlgo').mockResolvedValue({ result: [] });
+    expect(names(await service.search('周报', true))).toEqual(['TASK_COMPONENT_abc1234_1_0_0']);
   });
 
   it.each([

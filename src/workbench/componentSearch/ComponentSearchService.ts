@@ -1,4 +1,5 @@
-// Component search and recommendation: the algorithm gateway answers first, the local index when it is slow or fails.
+// Component search and recommendation: the algorithm gateway answers first, the local index when it is slow, fails
+// or names nothing this machine has.
 import { inject, injectable } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { ComponentService, isHiddenReleaseTag } from '../../editor/task-editor/ComponentService';
@@ -56,7 +57,9 @@ export class ComponentSearchService extends Service {
       const reply = await raceTimeout(this.request.algorithm.fetchSearchResultByAlgo(text), ALGORITHM_TIMEOUT_MS, ALGORITHM_TIMEOUT_MESSAGE);
       const logos: unknown = reply?.result;
       if (!isTextList(logos)) throw new Error('algorithm search answered without a logo list');
-      return this.registry.searchComponentByLogo(logos, text);
+      const ranked = this.registry.searchComponentByLogo(logos, text);
+      // the gateway knows only the maker's catalogue: when it names nothing this machine has, the local index answers
+      return ranked.length ? ranked : this.registry.searchComponent(text);
     } catch (error) {
       // slow, failing or aborted by a newer search: the user only sees the local hits
       this.log.info('algorithm search not used:', error instanceof Error ? error.message : error);

@@ -37,11 +37,9 @@ export function CellHeader({ column, width, height }: { column: number; width: n
 
 export function CellColOrder({ row, width, height }: { row: number; width: number; height: number }) {
   return (
-    <Tooltip title={row}>
-      <div className={`cvn-dt-cell cvn-dt-order ${NO_DRAG_CLASS}`} style={{ width, height }}>
-        {row}
-      </div>
-    </Tooltip>
+    <div className={`cvn-dt-cell cvn-dt-order ${NO_DRAG_CLASS}`} style={{ width, height }} title={String(row)}>
+      {row}
+    </div>
   );
 }
 
@@ -95,9 +93,10 @@ export function Cell({ value, width, height, readOnly, onCommit, onMenu }: CellP
           onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
         />
       ) : (
-        <Tooltip title={text || undefined}>
-          <span className="cvn-dt-text">{text}</span>
-        </Tooltip>
+        // a plain tooltip: a sheet holds hundreds of cells
+        <span className="cvn-dt-text" title={text || undefined}>
+          {text}
+        </span>
       )}
     </div>
   );

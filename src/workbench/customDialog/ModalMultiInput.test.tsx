@@ -195,6 +195,23 @@ describe('ModalMultiInput', () => {
     ]);
   });
 
+  it('lets the table commanders rewrite the table and refuses a name with a comma', async () => {
+    const onOk = vi.fn();
+    await open({ value: [{ type: 'Table', name: 'tb' }], dialogType: 'Dialog_GetConfigV3', onOk });
+    await act(async () => void fireEvent.click(document.querySelector('[data-testid="dialog-item-Table"]')!));
+    const rows = document.querySelector<HTMLInputElement>('[data-attr="row"] input')!;
+    await act(async () => void fireEvent.change(rows, { target: { value: '3' } }));
+    await act(async () => void fireEvent.blur(rows));
+    const header = document.querySelectorAll<HTMLInputElement>('[data-attr="column"] input')[1];
+    await act(async () => void fireEvent.change(header, { target: { value: '岁数' } }));
+    await act(async () => void fireEvent.change(screen.getByTestId('dialog-attr-input-name'), { target: { value: 'a,b' } }));
+    expect(screen.getByTestId<HTMLInputElement>('dialog-attr-input-name').value).toBe('tb');
+    await press('确定');
+    await waitFor(() => expect(onOk).toHaveBeenCalled());
+    const [table] = onOk.mock.calls[0][1] as CustomDialogItem[];
+    expect(table).toMatchObject({ name: 'tb', row: 3, column: ['姓名', '岁数'], valueTable: [{ 姓名: '张三', 岁数: '' }, { 姓名: '', 岁数: '' }, { 姓名: '', 岁数: '' }] });
+  });
+
   it('encodes a global configuration as V2 and records its password list', async () => {
     const onOk = vi.fn();
     await open({ value: [{ type: 'Password', name: 'secret', value: 'abc', isEncrypt: false }, { type: 'TextBox', name: 'url', value: 'u' }], isGlobalConfig: true, dialogType: 'globalConfig', onOk });

@@ -99,6 +99,7 @@ describe('encodePasswords', () => {
     ['V4 keeps a console variable call', component(V.V4), false, typed('GetSharedVariable("k")'), 'GetSharedVariable("k")'],
     ['a V3 preview sends the bare cipher', component(V.V3), true, typed('abc'), cipher],
     ['an untouched stored password stays as it was', component(V.V3), false, typed('"STORED"', true), '"STORED"'],
+    ['an untouched stored password in a preview goes as the bare cipher', component(V.V4), true, typed('"STORED"', true), 'STORED'],
   ])('%s', (_case, kind, isPreview, item, expected) => {
     const [encoded] = encodePasswords([item], kind, isPreview, isVariable);
     expect(encoded).toEqual({ name: 'p', value: expected, type: 'Password', number: 1 });

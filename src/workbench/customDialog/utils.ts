@@ -69,21 +69,26 @@ export interface FormKind {
 
 const isQuoted = (text: string) => text.length >= 2 && text.startsWith('"') && text.endsWith('"');
 
+/** A password typed in this session as the form's version stores it. */
+function encodeTyped(typed: string, { isGlobalConfig, version }: FormKind, isVariable: (name: string) => boolean): string {
+  if (isGlobalConfig || version === EDialogVersion.V2) return encrypt(typed);
+  if (version === EDialogVersion.V1 || typed.startsWith(CONSOLE_VARIABLE_CALL) || isVariable(typed)) return typed;
+  return `"${encrypt(typed)}"`;
+}
+
 /**
  * Password values the user typed in this session, encoded for the form's version; `isEncrypt` is
  * removed from every item. `isVariable` tells names of local and user global variables.
  */
-export function encodePasswords(items: readonly CustomDialogItem[], { isGlobalConfig, version }: FormKind, isPreview: boolean, isVariable: (name: string) => boolean): CustomDialogItem[] {
+export function encodePasswords(items: readonly CustomDialogItem[], kind: FormKind, isPreview: boolean, isVariable: (name: string) => boolean): CustomDialogItem[] {
   return items.map((item) => {
     if (item.type !== EFormItemType.password) return item;
     const { isEncrypt, ...rest } = item;
-    if (isEncrypt === true) return rest;
+    if (isEncrypt === true && !isPreview) return rest;
     const typed = String(rest.value ?? '');
-    let value = typed;
-    if (isGlobalConfig || version === EDialogVersion.V2) value = encrypt(typed);
-    else if (version !== EDialogVersion.V1 && !typed.startsWith(CONSOLE_VARIABLE_CALL) && !isVariable(typed)) value = `"${encrypt(typed)}"`;
-    if (isPreview && isQuoted(value)) value = value.slice(1, -1);
-    return { ...rest, value };
+    const value = isEncrypt === true ? typed : encodeTyped(typed, kind, isVariable);
+    // the preview sends JSON: a literal of the cipher goes as the cipher itself
+    return { ...rest, value: isPreview && isQuoted(value) ? value.slice(1, -1) : value };
   });
 }
 

@@ -9,6 +9,7 @@ import '../home/testing';
 import { Message } from '../widgets/Message';
 import { ElementRepository, isElementTypeDisabled, pickTypes } from './ElementRepository';
 import { ModalElementRepository } from './ModalElementRepository';
+import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
 
 const element = (id: string, name: string, type: string, category = '示例商城') =>
   ({
@@ -60,7 +61,7 @@ describe('the element library', () => {
     expect(onChange).toHaveBeenLastCalledWith('e3', false);
     fireEvent.click(screen.getByText('登录按钮'));
     expect(onChange).toHaveBeenLastCalledWith('e1', false);
-    expect(screen.getByAltText('元素图片').getAttribute('src')).toBe('/p/res/e1.png');
+    expect(screen.getByAltText('元素图片').getAttribute('src')).toBe(projectPictureSrc('/p/res/e1.png'));
   });
 
   it('keeps a category whole when its name matches the search, and walks the shown elements with the arrow keys', () => {

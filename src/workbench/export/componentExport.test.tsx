@@ -24,11 +24,17 @@ class FakeTaskComponents extends Service {
   current: TaskComponentRecord | null = COMPONENT;
   exports: [string, Partial<TaskComponentRecord>][] = [];
   answer = true;
+  /** the folders that hold a block: "<id>/<version>" in the store per version, "<id>" in the older store */
+  stored = new Set([`${COMPONENT.id}/${COMPONENT.taskVersion}`]);
   readonly $currentTaskComponent = { getValue: () => this.current };
-  readonly localTaskComponentRepository = {
-    getTaskBlockById: (id: string) =>
-      id === COMPONENT.id ? { exportComponent: async (folder: string, record: Partial<TaskComponentRecord>) => (this.exports.push([folder, record]), this.answer) } : null,
-  };
+  private block(folder: string) {
+    return { exportComponent: async (target: string, record: Partial<TaskComponentRecord>) => (this.exports.push([`${folder} -> ${target}`, record]), this.answer) };
+  }
+  async getBlockInstance({ id, version }: { id: string; version: string }) {
+    if (!/^[\w.-]+$/.test(id) || !/^[\w.-]+$/.test(version)) throw new Error('cannot name a folder');
+    return this.stored.has(`${id}/${version}`) && this.block(`${id}/${version}`);
+  }
+  readonly localTaskComponentRepository = { getTaskBlockById: (id: string) => (this.stored.has(id) ? this.block(id) : null) };
 }
 
 @injectable('ComponentGroupPublishService')
@@ -45,7 +51,7 @@ const components = () => useService(FakeTaskComponents);
 const publisher = () => useService(FakeGroupPublisher);
 
 beforeEach(() => {
-  Object.assign(components(), { current: COMPONENT, exports: [], answer: true });
+  Object.assign(components(), { current: COMPONENT, exports: [], answer: true, stored: new Set([`${COMPONENT.id}/${COMPONENT.taskVersion}`]) });
   Object.assign(publisher(), { calls: [], reply: { code: 0, message: '成功' } });
   replaceService(EnvironmentService, { getUsableProjectPath: async () => '/projects', getEnvironment: async () => ({ systemUserName: 'alice' }) as EnvironmentFields });
   vi.spyOn(Message, 'error');
@@ -123,12 +129,27 @@ describe('"组件导出"', () => {
     type('保存地址', ' /out ');
     fireEvent.click(row('导出为新组件').querySelector('input')!);
     await ok();
-    expect(components().exports).toEqual([['/out', expect.objectContaining({ id: 'cmp0001', taskVersion: '1.0.0' })]]);
+    expect(components().exports).toEqual([['cmp0001/1.0.0 -> /out', expect.objectContaining({ id: 'cmp0001', taskVersion: '1.0.0' })]]);
     expect(open()).toBe(true);
 
     components().answer = true;
     await ok();
     expect(open()).toBe(false);
+  });
+});
+
+describe('the block "组件导出" writes out', () => {
+  it.each<[string, Partial<TaskComponentRecord>, string[], string | null]>([
+    ['the store per version, before the older store', {}, ['cmp0001/1.0.0', 'cmp0001'], 'cmp0001/1.0.0'],
+    ['the older store when its version has no folder', {}, ['cmp0001'], 'cmp0001'],
+    ['the older store for a version that cannot name a folder', { taskVersion: '../1' }, ['cmp0001'], 'cmp0001'],
+    ['no block in either store', {}, ['other/1.0.0', 'other'], null],
+  ])('comes from %s', async (_case, record, stored, exported) => {
+    Object.assign(components(), { current: { ...COMPONENT, ...record }, stored: new Set(stored) });
+    await act(() => componentExport());
+    await ok();
+    expect(components().exports.map(([folders]) => folders.split(' -> ')[0])).toEqual(exported ? [exported] : []);
+    expect(said('error')).toEqual(exported ? [] : ['本地组件库中找不到该组件']);
   });
 });
 

@@ -35,7 +35,18 @@ export interface TaskBlockNeighbour {
 
 export interface TaskComponentNeighbour {
   $currentTaskComponent: { getValue(): TaskComponentRecord | null };
+  /** the store per id and version */
+  getBlockInstance(ref: { id: string; version: string }): Promise<TaskBlockNeighbour | false>;
+  /** the older store, one folder per id */
   localTaskComponentRepository: { getTaskBlockById(id: string): TaskBlockNeighbour | null | undefined };
+}
+
+/** The stored block of the component: its version's folder, else the older store's folder of its id. */
+async function storedBlock(service: TaskComponentNeighbour, { id, taskVersion }: TaskComponentRecord): Promise<TaskBlockNeighbour | null> {
+  const version = text(taskVersion);
+  // an id or version that cannot name a folder has no folder of its own
+  const current = version ? await service.getBlockInstance({ id, version }).catch(() => false as const) : false;
+  return current || (service.localTaskComponentRepository.getTaskBlockById(id) ?? null);
 }
 
 export const TEXT_NO_BLOCK = '本地组件库中找不到该组件';
@@ -113,7 +124,7 @@ export async function componentExport(): Promise<void> {
     title: '组件导出',
     configs,
     onOk: async (values) => {
-      const block = service.localTaskComponentRepository.getTaskBlockById(component.id);
+      const block = await storedBlock(service, component);
       if (!block) {
         Message.error(TEXT_NO_BLOCK);
         return false;

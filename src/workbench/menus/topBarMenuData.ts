@@ -49,8 +49,6 @@ export const windowMenu: readonly MenuItemData[] = [
   separator,
   command('源码视图', 'icon-tiaozhuandaodaima', 'switchToCodeView'),
   command('组件说明', 'icon-bangzhu', 'helpDescption'),
-  separator,
-  command('开发者工具', undefined, 'open devTool'),
 ];
 
 export const smartMenu: readonly MenuItemData[] = [

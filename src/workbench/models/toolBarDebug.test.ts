@@ -185,14 +185,19 @@ describe('debugging from the tool bar', { timeout: 60_000 }, () => {
     expect(window.debug.$isDebugging.getValue()).toBe(false);
   });
 
-  it('ends silently when the engine never answers the debug request', async () => {
+  it('tells the time-out on the console when the engine never answers the debug request', async () => {
     window = await openWindow();
     await window.openTask();
+    const { ConsoleLogService } = await import('../console/ConsoleLogService');
+    const printed = vi.spyOn(ConsoleLogService.prototype, 'printStudioLog');
     engine.replies.add('debug', { noReply: true });
     const started = window.dispatch('tool-bar/startDebug');
     await until(() => debugRequests().length === 1, 'the debug request');
-    vi.advanceTimersByTime(80_000);
+    vi.advanceTimersByTime(79_999);
+    expect(printed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     await started;
+    expect(printed).toHaveBeenCalledWith(2, 'error', { text: '运行出错：timeout' });
     expect(window.messages).not.toHaveBeenCalled();
     expect(window.debug.$isDebugging.getValue()).toBe(false);
   });

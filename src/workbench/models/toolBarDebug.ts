@@ -11,7 +11,7 @@ import { codeEditorService, pluginInventoryService, type PluginInventory } from 
 import type { EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { pluginRepairerService } from './toolBarNeighbours';
-import { TEXT_LOADING_ENVIRONMENT } from './toolBarRun';
+import { printRunFailure, TEXT_LOADING_ENVIRONMENT } from './toolBarRun';
 import type { WorkbenchState } from './workbenchState';
 
 // the tool bar and the key bindings read the session's flags by this name
@@ -59,8 +59,9 @@ export const debugEffects: Record<string, ModelEffect<WorkbenchState>> = {
     const inventory = await pluginInventoryService().getInventoryByCode(codeStudio);
     await repairPlugins(commands, inventory, root);
     const reply = await engine.sendDebug(root, Object.values(inventory)).catch((error: unknown) => {
-      // the engine did not answer: nothing to tell the user
+      // the same line a run start prints, so that the button never seems dead
       log().error('startDebug no reply', error);
+      printRunFailure(error);
       return null;
     });
     if (!reply) return;

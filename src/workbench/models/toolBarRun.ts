@@ -118,6 +118,11 @@ function failureNotice(runTime: string, place: AbnormalInfo | null): string {
   );
 }
 
+/** A start the engine failed or never answered (a time-out included): the designer's error line in the console. */
+export function printRunFailure(error: unknown): void {
+  useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: `${TEXT_RUN_FAILED}${String(error)}` });
+}
+
 async function runFromEditor(commands: Commands, payload: unknown): Promise<void> {
   const type = commands.select((state) => state[EDITOR_GROUP].type);
   await commands.putResolve({ type: type === EnumEditorType.flowChart ? 'runProject' : 'task-editor/runCurrentTask', payload });
@@ -213,7 +218,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       await agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
     } catch (error) {
       log().error('runCode err: ', error);
-      useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: `${TEXT_RUN_FAILED}${String(error)}` });
+      printRunFailure(error);
     }
   },
 

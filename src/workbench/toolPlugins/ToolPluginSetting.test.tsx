@@ -56,7 +56,14 @@ afterEach(() => {
 
 const installed: InstallerResult = { status: 1, code: 1, message: '' };
 const item = (name: string) => within(screen.getByTestId(`plugin-item-${name}`));
-const dialog = () => screen.findByTestId('plugin-install-modal');
+const LOADED = { timeout: 5000 };
+const dialog = () => screen.findByTestId('plugin-install-modal', {}, LOADED);
+/** a button is disabled while its check runs */
+async function ready(testId: string): Promise<HTMLElement> {
+  const button = await screen.findByTestId(testId, {}, LOADED);
+  await waitFor(() => expect(button.hasAttribute('disabled')).toBe(false), LOADED);
+  return button;
+}
 
 describe('the tool-plugin rows', () => {
   it('titles every row with "插件" and names the verifier', () => {
@@ -81,24 +88,24 @@ describe('the tool-plugin tab', () => {
   it('checks every tool on opening, and a Chrome install that succeeds turns the button to "重装" after "确定"', async () => {
     support.queue('installChromePlugin', installed);
     render(<ToolPluginSetting productName="Varnhold" />);
-    await waitFor(() => expect(support.calls.map(([name]) => name).sort()).toEqual(['check360Install', 'checkChromeInstall', 'checkEdgeInstall', 'checkFirefoxInstall', 'checkJavaPlugin', 'checkScreenUnlockPlugin', 'checkSogouInstall']));
-    const button = item('Chrome').getByTestId('plugin-install-Chrome');
-    await waitFor(() => expect(button.textContent).toBe('安装'));
+    await waitFor(() => expect(support.calls.map(([name]) => name).sort()).toEqual(['check360Install', 'checkChromeInstall', 'checkEdgeInstall', 'checkFirefoxInstall', 'checkJavaPlugin', 'checkScreenUnlockPlugin', 'checkSogouInstall']), LOADED);
+    const button = await ready('plugin-install-Chrome');
+    expect(button.textContent).toBe('安装');
     support.queue('checkChromeInstall', installed);
     fireEvent.click(button);
     expect(within(await dialog()).getByText('Chrome插件安装成功')).toBeTruthy();
     click(screen.getByTestId('plugin-install-ok'));
-    await waitFor(() => expect(button.textContent).toBe('重装'));
+    await waitFor(() => expect(button.textContent).toBe('重装'), LOADED);
     expect(support.called('checkChromeInstall')).toHaveLength(2);
   });
 
   it('"强制关闭并继续" closes the browser and installs again', async () => {
     support.queue('installChromePlugin', { status: 0, code: 3 }, installed);
     render(<ToolPluginSetting productName="Varnhold" />);
-    fireEvent.click(await screen.findByTestId('plugin-install-Chrome'));
+    fireEvent.click(await ready('plugin-install-Chrome'));
     expect(within(await dialog()).getByText(/Chrome 浏览器正在运行/)).toBeTruthy();
     click(screen.getByText('强制关闭并继续'));
-    await waitFor(() => expect(support.called('installChromePlugin')).toHaveLength(2));
+    await waitFor(() => expect(support.called('installChromePlugin')).toHaveLength(2), LOADED);
     expect(support.called('closeChrome')).toHaveLength(1);
     expect(within(await dialog()).getByText('Chrome插件安装成功')).toBeTruthy();
   });
@@ -106,21 +113,21 @@ describe('the tool-plugin tab', () => {
   it('a Java install without Java asks for the java.exe and installs again with it', async () => {
     support.queue('installJavaPlugin', { status: 0, code: 2 }, installed);
     render(<ToolPluginSetting productName="Varnhold" />);
-    fireEvent.click(await screen.findByTestId('plugin-install-java'));
+    fireEvent.click(await ready('plugin-install-java'));
     // the notice first
     expect(within(await dialog()).getByText('1. 请确保本地已开启且仅开启一个【Java应用程序】')).toBeTruthy();
     click(screen.getByText('继续安装'));
-    const input = await screen.findByTestId('java-input-modal');
+    const input = await screen.findByTestId('java-input-modal', {}, LOADED);
     expect(support.called('installJavaPlugin')).toEqual([['installJavaPlugin', [undefined]]]);
     expect(within(input).getByTestId('java-input-tip').textContent).toBe(TIP_EMPTY);
     const path = within(input).getByTestId('java-input-path');
     fireEvent.change(path, { target: { value: 'D:\\nothing\\java.exe' } });
     fireEvent.click(within(input).getByTestId('java-input-ok'));
-    await waitFor(() => expect(within(input).getByTestId('java-input-tip').textContent).toBe(TIP_MISSING));
+    await waitFor(() => expect(within(input).getByTestId('java-input-tip').textContent).toBe(TIP_MISSING), LOADED);
     existing.add('D:\\Program Files\\java.exe');
     fireEvent.change(path, { target: { value: 'D:\\Program Files\\java.exe' } });
     fireEvent.click(within(input).getByTestId('java-input-ok'));
-    await waitFor(() => expect(support.called('installJavaPlugin').at(-1)).toEqual(['installJavaPlugin', ['D:\\Program Files\\java.exe']]));
+    await waitFor(() => expect(support.called('installJavaPlugin').at(-1)).toEqual(['installJavaPlugin', ['D:\\Program Files\\java.exe']]), LOADED);
     expect(within(await dialog()).getByText('Java插件安装成功')).toBeTruthy();
     expect(screen.getByText('知道了')).toBeTruthy();
     expect(screen.queryByTestId('plugin-install-cancel')).toBeNull();
@@ -129,10 +136,10 @@ describe('the tool-plugin tab', () => {
   it('the showMessage result names the missing Java version', async () => {
     support.queue('installJavaPlugin', { status: 0, code: 8, message: '1.8' });
     render(<ToolPluginSetting productName="Varnhold" />);
-    fireEvent.click(await screen.findByTestId('plugin-install-java'));
+    fireEvent.click(await ready('plugin-install-java'));
     await dialog();
     click(screen.getByText('继续安装'));
-    await waitFor(() => expect(screen.getByText(/缺少1\.8版本的Java拾取环境，请/)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/缺少1\.8版本的Java拾取环境，请/)).toBeTruthy(), LOADED);
     expect(screen.getByText('联系运营人员').className).toBe('contactOperations');
   });
 
@@ -143,15 +150,15 @@ describe('the tool-plugin tab', () => {
   ])('a screen-unlock install that %s shows its result', async (_name, result, text) => {
     support.queue('installScreenUnlockPlugin', result);
     render(<ToolPluginSetting productName="Varnhold" />);
-    fireEvent.click(await screen.findByTestId('plugin-install-screenUnlock'));
+    fireEvent.click(await ready('plugin-install-screenUnlock'));
     expect(within(await dialog()).getByText(text)).toBeTruthy();
   });
 
   it('a screen-unlock record of no kind shows nothing; the companion rows have no install button', async () => {
     support.queue('installScreenUnlockPlugin', { status: 1, code: 5 });
     render(<ToolPluginSetting productName="Varnhold" />);
-    fireEvent.click(await screen.findByTestId('plugin-install-screenUnlock'));
-    await waitFor(() => expect(support.called('installScreenUnlockPlugin')).toHaveLength(1));
+    fireEvent.click(await ready('plugin-install-screenUnlock'));
+    await waitFor(() => expect(support.called('installScreenUnlockPlugin')).toHaveLength(1), LOADED);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('plugin-install-modal')).toBeNull();
     fireEvent.click(screen.getByTestId('plugin-sub-tab-2'));

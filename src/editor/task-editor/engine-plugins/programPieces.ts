@@ -15,6 +15,8 @@ const END_MARK_LINE = `    pass; ${END_MARK_NAME}()\n`;
 const END_MARK_OFFSET = END_MARK_LINE.indexOf(END_MARK_NAME);
 // a backslash ending the piece joins the next piece's first line to its last, which the mark cannot show
 const CONTINUED = /\\(\r\n|\r|\n)?$/;
+/** the longest text the pattern matches: only the end of a piece is looked at, not the whole of it */
+const CONTINUED_LENGTH = 3;
 
 /** The pieces in program order, or nothing when there is only one. */
 export function programPieces(program: string): string[] | undefined {
@@ -31,7 +33,7 @@ export function programPieces(program: string): string[] | undefined {
 
 /** What is resolved for a piece: the first one as it stands, every later one inside the class; nothing when it cannot be trusted. */
 export function pieceSource(piece: string, first: boolean): string | undefined {
-  if (CONTINUED.test(piece)) return undefined;
+  if (CONTINUED.test(piece.slice(-CONTINUED_LENGTH))) return undefined;
   const lineEnd = piece === '' || piece.endsWith('\n') || piece.endsWith('\r') ? '' : '\n';
   return `${first ? '' : CLASS_HEAD}${piece}${lineEnd}${END_MARK_LINE}`;
 }

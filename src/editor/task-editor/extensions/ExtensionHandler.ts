@@ -416,7 +416,7 @@ function assertModuleKey(key: string): void {
 
 function componentDefinition(node: ModuleInfo): ComponentDefinition | null {
   const component = node.moduleConfig.component;
-  return getType(component) === 'Object' && typeof component?.type === 'string' ? (component as unknown as ComponentDefinition) : null;
+  return getType(component) === 'Object' && typeof component?.type === 'string' ? (component as ComponentDefinition) : null;
 }
 
 /** The well-formed entries of a configuration's `dependencies`, in the map's order. */

@@ -1,4 +1,5 @@
 // The dependency graph of component packages: repository → packages → components → packages.
+import type { ComponentDefinition } from '../types';
 
 export const EXTENSION_CONFIG_NAME = 'cvnrpa.json';
 export const EXTENSIONS_DIR_NAME = 'extensions';
@@ -58,7 +59,8 @@ export interface ModuleConfig {
   registry?: unknown;
   introduction?: string;
   icon?: string;
-  component?: Record<string, unknown> & { type?: string; releaseTag?: number };
+  /** a component's definition, as read: any field may be missing */
+  component?: Partial<ComponentDefinition>;
   dependencies?: Record<string, { id?: unknown; version?: unknown; type?: unknown; [field: string]: unknown }>;
   [field: string]: unknown;
 }

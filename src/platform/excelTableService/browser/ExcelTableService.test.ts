@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { ExcelTableService, NOT_EXCEL_TEXT, READ_FAILED_TEXT, type WorkbookFiles } from './ExcelTableService';
+import { ExcelTableService, LEGACY_XLS_TEXT, NOT_EXCEL_TEXT, READ_FAILED_TEXT, type WorkbookFiles } from './ExcelTableService';
 
 function memoryFiles(initial: Record<string, string> = {}) {
   const stored = new Map(Object.entries(initial));
@@ -48,8 +48,14 @@ describe('ExcelTableService', () => {
     ['an upper-case extension', '/in/DATA.XLSX', NOT_EXCEL_TEXT],
     ['a missing file', '/in/none.xlsx', READ_FAILED_TEXT],
     ['a broken workbook', '/in/broken.xlsx', READ_FAILED_TEXT],
+    ['a broken file named .xls', '/in/broken.xls', READ_FAILED_TEXT],
+    ['a binary workbook of Excel 97-2003', '/in/old.xls', LEGACY_XLS_TEXT],
+    ['a binary workbook renamed .xlsx', '/in/old.xlsx', LEGACY_XLS_TEXT],
   ])('refuses %s and keeps its own workbook', async (_case, filepath, message) => {
-    const { files } = memoryFiles({ '/in/broken.xlsx': Buffer.from('PK\u0003\u0004 not really a zip').toString('base64') });
+    const broken = Buffer.from('PK\u0003\u0004 not really a zip').toString('base64');
+    // the compound document header and a little of its first sector
+    const legacy = Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)]).toString('base64');
+    const { files } = memoryFiles({ '/in/broken.xlsx': broken, '/in/broken.xls': broken, '/in/old.xls': legacy, '/in/old.xlsx': legacy });
     const table = new ExcelTableService(files);
     table.writeWorkbook({ data: [['a']] });
     const listener = vi.fn();

@@ -13,6 +13,14 @@ export type SheetsListener = (sheets: Sheets, currentSheet: number) => void;
 
 export const NOT_EXCEL_TEXT = '请上传excel文件';
 export const READ_FAILED_TEXT = '上传失败';
+export const LEGACY_XLS_TEXT = '上传失败：不支持旧版.xls格式，请先在Excel中另存为.xlsx文件后再上传';
+
+// the first bytes of a compound document, the binary workbook of Excel 97-2003, which cannot be read here
+const COMPOUND_DOCUMENT_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
+function isLegacyWorkbook(bytes: Uint8Array): boolean {
+  return COMPOUND_DOCUMENT_SIGNATURE.every((byte, index) => bytes[index] === byte);
+}
 
 export type WorkbookFiles = Pick<FileService, 'readBase64File' | 'writeBase64FileTransactional'>;
 
@@ -99,13 +107,15 @@ export class ExcelTableService extends Service {
   async readWorkbookFromLocalFile({ filepath, callback, emitEvent = true, sheet = 0 }: ReadWorkbookOptions): Promise<Sheets> {
     if (!EXCEL_FILE.test(filepath)) throw new Error(NOT_EXCEL_TEXT);
     const workbook = new ExcelJS.Workbook();
+    let bytes: Uint8Array | undefined;
     try {
       const base64 = await this.files.readBase64File(filepath);
       if (base64 === undefined) throw new Error(`cannot read ${filepath}`);
-      await workbook.xlsx.load(fromBase64(base64) as unknown as ArrayBuffer);
+      bytes = fromBase64(base64);
+      await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
     } catch (error) {
       this.log.error('readWorkbookFromLocalFile fail', error);
-      throw new Error(READ_FAILED_TEXT, { cause: error });
+      throw new Error(bytes && isLegacyWorkbook(bytes) ? LEGACY_XLS_TEXT : READ_FAILED_TEXT, { cause: error });
     }
     this.workbook = workbook;
     if (!workbook.worksheets.length) return this.sheetMap;

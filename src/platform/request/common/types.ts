@@ -21,6 +21,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   body?: string | FormData;
   signal?: AbortSignal;
+  /** refusal codes that answer the question ("already the latest"): still raised, logged as information */
+  answerCodes?: readonly unknown[];
 }
 
 /** The members of a reply body the request layer reads. */

@@ -80,7 +80,8 @@ async function run<T>(request: RequestOptions, hooks: RequestHooks | undefined, 
   } catch (error) {
     if (error instanceof RequestError && warnings.length) error.notice = warnings[0];
     const { name, msg } = error instanceof RequestError ? error : { name: 'Error', msg: undefined };
-    log().error(TAG, method, path, 'fail', { ...outcome, name, msg });
+    const answered = request.answerCodes?.includes(outcome.code) ?? false;
+    log()[answered ? 'info' : 'error'](TAG, method, path, answered ? 'answered' : 'fail', { ...outcome, name, msg });
     throw error;
   }
 }

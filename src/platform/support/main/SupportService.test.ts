@@ -117,3 +117,17 @@ describe('driver installers', () => {
     await expect(support().runInstallationPackage(path, [])).rejects.toThrow('not a driver installer of the drive folder');
   });
 });
+
+describe('clearing a result file', () => {
+  it('deletes a file of the support folder and refuses any other', async () => {
+    const result = join(folder, 'browserPlugin', 'ChromeExtension.txt');
+    writeFileSync(result, '{}');
+    await support().clearLocalFile(result);
+    expect(existsSync(result)).toBe(false);
+    const outside = join(root, 'keep.txt');
+    writeFileSync(outside, 'keep');
+    await expect(support().clearLocalFile(outside)).rejects.toThrow('not a file of the support folder');
+    await expect(support().clearLocalFile(join(folder, '..', 'keep.txt'))).rejects.toThrow('not a file of the support folder');
+    expect(existsSync(outside)).toBe(true);
+  });
+});

@@ -227,7 +227,9 @@ export class SupportService extends Service implements SupportBridge {
     });
   }
 
+  /** Only a file of the installers' folder: the bridge must not hand pages a way to delete anything else. */
   async clearLocalFile(file: string): Promise<void> {
+    if (typeof file !== 'string' || !isInsideFolder(this.folder, file)) throw new Error(`not a file of the support folder: ${String(file)}`);
     await rm(file, { force: true });
   }
 

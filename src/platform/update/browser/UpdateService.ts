@@ -108,8 +108,9 @@ export class UpdateService extends Service {
     try {
       info = await this.request.admin.fetchUpdateInfo(appVersion, PRODUCT_NAMES.productOriginName, 'normal');
     } catch (error) {
-      this.log.error('fetchUpdateInfo fail', error);
       const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
+      if (code === LATEST_CODE) this.log.info('fetchUpdateInfo: the designer is the latest');
+      else this.log.error('fetchUpdateInfo fail', error);
       if (manual) void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error, errText: code === LATEST_CODE ? LATEST_TEXT : String(msg ?? '') });
       return;
     }

@@ -78,6 +78,7 @@ const word = documentWith('M8.5 11l1.5 6 2-4.5 2 4.5 1.5-6');
 const excel = documentWith('M9 11l6 6M15 11l-6 6');
 const roundPlay = outline(glyphPaths.start);
 const judge = outline(glyphPaths.judge);
+const paperClip = outline('M16.5 7.5l-7 7a2 2 0 0 0 2.8 2.8l7.4-7.4a4 4 0 0 0-5.7-5.7L6.6 11.6a6 6 0 0 0 8.5 8.5l5.4-5.4');
 const helpMark = outline('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17h.01');
 const bulletList = outline('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01');
 const stopSquare = glyph(<rect x="6" y="6" width="12" height="12" rx="1.5" />);
@@ -364,4 +365,23 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-caijipeizhi': outline('M4 5h16v14H4zM4 10h16M9 10v9M15 14.5a1.5 1.5 0 1 0 0 .01'),
   'icon-qianjinmianxing': glyph(<path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM10.5 8l4 4-4 4z" fillRule="evenodd" />),
   'icon-tingzhi': stopSquare,
+  // the custom dialog designer's controls
+  'icon-wenbenshuruzujian': outline('M3 7h18v10H3zM7 10v4'),
+  'icon-mima1': padlock,
+  'icon-wenbenyu': outline('M3 4h18v16H3zM7 8h10M7 12h10M7 16h6'),
+  'icon-jingtaiwenben': text,
+  'icon-xialazujian': outline('M3 7h18v10H3zM14.5 10.5l2.5 3 2.5-3'),
+  'icon-xialaduoxuan': outline('M3 5h18v8H3zM14.5 8l2.5 2.5L19.5 8M5 17h4M11 17h4'),
+  'icon-duihuakuangwenjianxuanze': openFolder,
+  'icon-danxuanzujian': outline('M12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'),
+  'icon-duoxuanzujian': outline('M4 4h16v16H4zM8 12l3 3 5-6'),
+  'icon-riqi': outline('M4 6h16v14H4zM4 10h16M8 3.5v4M16 3.5v4'),
+  'icon-kaiguan': outline('M8 7h8a5 5 0 0 1 0 10H8A5 5 0 0 1 8 7zM16 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'),
+  'icon-fengexian': outline('M3 12h18M3 7h.01M3 17h.01'),
+  'icon-biaoge': table,
+  'icon-a-duihuakuangerweibiao': table,
+  'icon-fujian': paperClip,
+  'icon-fujianleibie': paperClip,
+  'icon-shangchuanzujian': outline('M12 16V4M7.5 8.5L12 4l4.5 4.5M4.5 14v6h15v-6'),
+  'icon-xinxi': hint,
 };

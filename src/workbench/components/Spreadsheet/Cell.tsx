@@ -13,7 +13,8 @@ export interface CellProps {
   onContextMenu?(event: MouseEvent): void;
 }
 
-const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab']);
+// keys that move or leave rather than type
+const NOT_EDITING_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab', 'Escape']);
 
 export function Cell({ value, readOnly = false, editing, onStartEdit, onEndEdit, onContextMenu }: CellProps) {
   const [selected, setSelected] = useState(false);
@@ -33,13 +34,20 @@ export function Cell({ value, readOnly = false, editing, onStartEdit, onEndEdit,
           className="vr-spreadsheet-input"
           defaultValue={text}
           onBlur={(event) => onEndEdit(event.target.value)}
-          onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+          onKeyDown={(event) => {
+            // typing belongs to the cell, not to the dialog or the shortcuts around the grid
+            event.stopPropagation();
+            // Esc drops the edit: the cell keeps its value
+            if (event.key === 'Escape') event.currentTarget.value = event.currentTarget.defaultValue;
+            if (event.key === 'Enter' || event.key === 'Escape') event.currentTarget.blur();
+          }}
         />
       </div>
     );
   const startOnKey = (event: KeyboardEvent) => {
-    if (MODIFIER_KEYS.has(event.key) || event.ctrlKey || event.metaKey) return;
+    if (NOT_EDITING_KEYS.has(event.key) || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
+    event.stopPropagation();
     onStartEdit();
   };
   return (

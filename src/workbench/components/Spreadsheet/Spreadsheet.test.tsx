@@ -42,6 +42,30 @@ describe('the spreadsheet', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('keeps the keys typed into a cell from the dialog around the grid', () => {
+    const outer = vi.fn();
+    render(
+      <div onKeyDown={outer}>
+        <Spreadsheet data={[['t'], ['a']]} width={400} height={200} minRows={2} minCols={1} />
+      </div>,
+    );
+    fireEvent.keyDown(bodyCell('a'), { key: 'b' });
+    fireEvent.keyDown(document.querySelector('.vr-spreadsheet-input')!, { key: 'Enter' });
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('drops an edit on Esc', () => {
+    const onChange = vi.fn();
+    render(<Spreadsheet data={[['t'], ['a']]} onChange={onChange} width={400} height={200} minRows={2} minCols={1} />);
+    fireEvent.doubleClick(bodyCell('a'));
+    const input = document.querySelector<HTMLInputElement>('.vr-spreadsheet-input')!;
+    fireEvent.change(input, { target: { value: 'changed' } });
+    fireEvent.keyDown(input, { key: 'Escape' });
+    fireEvent.blur(input);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(bodyCell('a')).toBeTruthy();
+  });
+
   it('renames a column through its title dialog', async () => {
     const onChange = vi.fn();
     render(<Spreadsheet data={[['old']]} onChange={onChange} width={400} height={200} minRows={1} minCols={1} />);

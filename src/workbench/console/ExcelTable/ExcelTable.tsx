@@ -85,6 +85,7 @@ export function ExcelTable({ title, onClose }: ConsoleTabProps) {
     importTableDialog.show({
       sheetNames: names,
       isHeaderFromFirstRow,
+      followTable: (listener) => table.subscribe(listener),
       onDone: (choice) => {
         if (!choice) return;
         setHeaderFromFirstRow(choice.isHeaderFromFirstRow);

@@ -1,5 +1,5 @@
 // "导入表格": which sheet of the read workbook goes into the grid, and whether its first row holds the titles.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from '../../components/Button';
 import { Checkbox, Icon, Modal, Select, Tooltip, wrapModal } from '../../widgets';
 import type { WrappedModalProps } from '../../widgets/Modal';
@@ -12,14 +12,18 @@ export interface ImportChoice {
 interface ModalImportTableProps extends WrappedModalProps {
   sheetNames: readonly string[];
   isHeaderFromFirstRow: boolean;
+  /** calls the listener whenever the table changes meanwhile; gives the unsubscribe */
+  followTable(listener: () => void): () => void;
   /** null when cancelled */
   onDone(choice: ImportChoice | null): void;
 }
 
 const SHEET_TIP = '请选择需要导入的sheet';
 
-function ModalImportTable({ sheetNames, isHeaderFromFirstRow, onDone, destroy }: ModalImportTableProps) {
+function ModalImportTable({ sheetNames, isHeaderFromFirstRow, followTable, onDone, destroy }: ModalImportTableProps) {
   const [sheet, setSheet] = useState<number | undefined>();
+  // a table shown meanwhile (a running project's) makes a chosen sheet a choice to make again
+  useEffect(() => followTable(() => setSheet(undefined)), [followTable]);
   const [firstRowTitles, setFirstRowTitles] = useState(isHeaderFromFirstRow);
   const finish = (choice: ImportChoice | null) => {
     destroy();

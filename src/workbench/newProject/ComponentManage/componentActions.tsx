@@ -300,7 +300,7 @@ function PackageSelect({ value, setValue }: { value: string; setValue(value: str
         style={{ flex: 1 }}
         value={value || undefined}
         data-testid="package-select"
-        onDropdownVisibleChange={(open: boolean) => open && void service.readEmit(GROUP_TABLE).then(() => setShown((count) => count + 1))}
+        onOpenChange={(open: boolean) => open && void service.readEmit(GROUP_TABLE).then(() => setShown((count) => count + 1))}
         options={rows.map((row) => ({ label: row.name, value: row.id }))}
         onChange={(id) => setValue(String(id))}
       />

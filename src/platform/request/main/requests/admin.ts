@@ -8,8 +8,9 @@ import { withToken } from './headers';
 const adminApi = () => readCloudSettings().admin;
 
 export const admin: AdminRequests = {
+  // code 1 is the answer "already the latest", not a fault
   fetchUpdateInfo: async (version, productName, industry = 'normal') =>
-    get('/v2/product/client/api/getRpaUpdateInfo', { version, productName, ...(industry !== 'normal' && { productIndustry: industry }) }, await withToken(adminApi())),
+    get('/v2/product/client/api/getRpaUpdateInfo', { version, productName, ...(industry !== 'normal' && { productIndustry: industry }) }, { ...(await withToken(adminApi())), answerCodes: [1] }),
   getAllIndustry: async () => shaped('getAllIndustry', 'array', get('/v1/getAllIndustryLabel', {}, await withToken(adminApi()))),
   getAllSceneLabel: async () => shaped('getAllSceneLabel', 'array', get('/v1/getAllSceneLabel', {}, await withToken(adminApi()))),
   getAllClassification: async () => shaped('getAllClassification', 'array', get('/v1/getAllClassificationLabel', {}, await withToken(adminApi()))),
