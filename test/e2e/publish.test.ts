@@ -62,6 +62,8 @@ describe('publishing and the process market', () => {
   });
 
   it('publishes the next version to the enterprise market, and downloads and runs it from there', async () => {
+    // the run's notice window took the front
+    await main.bringToFront();
     await main.locator('.store-detail button[aria-label="Close"]').click();
     await main.getByTestId('app-store-detail').waitFor({ state: 'detached' });
     await main.getByTestId('nav-application').click();

@@ -21,6 +21,7 @@ import { Icon } from '../widgets/Icon';
 import { confirm, warning, type WrappedModalProps } from '../widgets/Modal';
 import { CheckedCompMoreComp, EditorComp, InputComp, RadioComp, SelectNotTreeComp, UploadVideoComp, type CheckedRecord } from './formInputs';
 import { publishProject, robotImportFolder, SYSTEM_ERROR_TEXT, TOKEN_FAILED_TEXT, type ProjectData } from './publishProject';
+import { usePublishKeys } from './usePublishKeys';
 import { BelongType, BotKind, MINUTES, PUBLISH_TARGETS, TARGET_KEYS, offeredTargets, robotAvailable, robotInfo, type RobotInfo } from './publishTargets';
 import { showVersionNoPass, unavailableText } from './publishTexts';
 import './publish.css';
@@ -263,6 +264,8 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     destroy();
   };
 
+  usePublishKeys(submitSoon, cancel);
+
   const keys = type ? TARGET_KEYS[type] : [];
   const items = [...ITEMS.filter((item) => keys.includes(item.key)), ...(type === BelongType.bot && botType === BotKind.remoteBot ? [BOT_UUIDS] : [])];
   const buttons = [
@@ -277,7 +280,7 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     </Button>,
   ];
   return (
-    <Dialog visible title="发布流程" width={630} footer={buttons} onClose={cancel} onOk={submitSoon}>
+    <Dialog visible title="发布流程" width={630} footer={buttons} onClose={cancel} keyboard={false}>
       <Spin spinning={loading || busy}>
         <div className="publish-app" data-testid="modal-publish-app">
           <div className="publish-targets">

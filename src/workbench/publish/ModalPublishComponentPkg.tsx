@@ -22,6 +22,7 @@ import { CheckedCompMoreComp, EditorComp, InputComp, type CheckedRecord } from '
 import { SYSTEM_ERROR_TEXT } from './publishProject';
 import { unavailableText } from './publishTexts';
 import { BelongType } from './publishTargets';
+import { usePublishKeys } from './usePublishKeys';
 import { textOf as text } from '../../base/common/types';
 
 export interface ModalPublishComponentPkgProps {
@@ -132,6 +133,8 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
   };
   const submitSoon = () => setTimeout(() => void submit(), SUBMIT_DELAY_MS);
 
+  usePublishKeys(submitSoon, destroy);
+
   const components = Object.values(pkg.dependencies ?? {});
   const buttons = [
     <Button key="cancel" onClick={destroy}>
@@ -142,7 +145,7 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
     </Button>,
   ];
   return (
-    <Dialog visible title="发布组件包" width={630} footer={buttons} onClose={destroy} onOk={submitSoon}>
+    <Dialog visible title="发布组件包" width={630} footer={buttons} onClose={destroy} keyboard={false}>
       <Spin spinning={loading || busy}>
         <div className="publish-app" data-testid="modal-publish-component-pkg">
           <Divider titlePlacement="start">组件包信息</Divider>
