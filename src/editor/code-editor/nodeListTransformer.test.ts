@@ -73,6 +73,7 @@ describe('nodeListTransformer', () => {
     ['Dict.SetItem', 1, '[["中文", "值,:[]"]]', [['"中文"', '"值,:[]"']]],
     ['Dict.Create', 0, '[]', []],
     ['Dict.Create', 0, '[["a"]]', []],
+    ['Dict.Create', 0, '[("a", 1, 2)]', [['"a"', '1']]],
     ['Dict.Create', 0, '[["a", 1]] + [["b", 2]]', []],
     ['Excel.Cs_Filter', 4, String.raw`[{"c\"ol": "x\ny", '__proto__': v}, {}]`, [{ 'c"ol': String.raw`"x\ny"`, ['__proto__']: 'v' }, {}]],
     ['Excel.Cs_Filter', 4, '[{key: 1}]', []],

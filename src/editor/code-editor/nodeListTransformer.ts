@@ -28,14 +28,14 @@ function itemText(source: string): string {
   return text === null ? source : pythonStringLiteral(text);
 }
 
-/** The pairs of a list of two-item lists, each item as argument text. */
+/** The pairs of a list of lists, the first two items of each as argument text. */
 function pairList(text: string | undefined, what: string): NodeValue[] {
   const pairs = displayItems(String(text))?.map(displayItems);
-  if (!pairs?.every((pair): pair is string[] => pair?.length === 2)) {
+  if (!pairs?.every((pair): pair is string[] => pair !== null && pair.length >= 2)) {
     moduleLogger.error(what, `${text} is not a list of pairs`);
     return [];
   }
-  return pairs.map((pair) => pair.map(itemText));
+  return pairs.map((pair) => pair.slice(0, 2).map(itemText));
 }
 
 /** A rule's entries by key, each value as argument text; null unless it is a dict keyed by plain string literals. */
