@@ -214,7 +214,7 @@ describe('component packages', () => {
 
   it('installs a basic component from the plugin library into the project, which then lists it', async () => {
     await market().getByTestId('store-tab-basicComponent').click();
-    const row = market().getByTestId(/^basic-row-/).filter({ hasText: '浏览器操作组件包' }).first();
+    const row = market().getByTestId(/^basic-row-/).filter({ hasText: /^文件操作组件包V/ });
     await row.getByText('版本选择').click();
     const details = main.getByTestId('basic-comp-desc');
     await details.getByText('选择版本：').waitFor();
@@ -225,6 +225,6 @@ describe('component packages', () => {
     await details.getByText(/安装版本：\d/).waitFor();
     await main.locator('[id^="vr-confirm-"]', { has: details }).locator('.vr-dialog-close, .vr-dialog-close-x').first().click();
     await market().getByTestId('store-tab-appBasicComponent').click();
-    await market().getByTestId('app-basic-comp').getByTestId('basic-row-WebBrowser').waitFor();
+    await market().getByTestId('app-basic-comp').getByTestId(/^basic-row-/).filter({ hasText: /^文件操作组件包V/ }).waitFor();
   });
 });

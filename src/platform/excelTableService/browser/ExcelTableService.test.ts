@@ -60,7 +60,8 @@ describe('ExcelTableService', () => {
     table.writeWorkbook({ data: [['a']] });
     const listener = vi.fn();
     table.subscribe(listener);
-    await expect(table.readWorkbookFromLocalFile({ filepath })).rejects.toThrow(message);
+    // the whole message: the old-format one begins with the plain failure's
+    await expect(table.readWorkbookFromLocalFile({ filepath })).rejects.toMatchObject({ message });
     expect([...table.sheets]).toEqual([['Sheet1', [['a']]]]);
     expect(listener).not.toHaveBeenCalled();
   });

@@ -53,7 +53,7 @@ export function parsePatchInfo(value: unknown): PatchInfo | null {
     downloadRequestId: text('downloadRequestId'),
     patchPackageSha256: text('patchPackageSha256'),
   };
-  // the name becomes a file name in the patch folder, so it may name nothing else
-  const usable = info.patchVersion && Number.isSafeInteger(size) && size > 0 && isPlainFileName(info.patchName) && HEX_DIGEST.test(info.patchPackageSha256);
+  // the name and the version become file names in the patch folder, so they may name nothing else
+  const usable = isPlainFileName(info.patchVersion) && Number.isSafeInteger(size) && size > 0 && isPlainFileName(info.patchName) && HEX_DIGEST.test(info.patchPackageSha256);
   return usable ? info : null;
 }

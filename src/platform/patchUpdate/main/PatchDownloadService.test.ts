@@ -57,6 +57,7 @@ describe('patch download', () => {
     ['no digest', ({ patchPackageSha256: _digest, ...given }) => given],
     ['a size that is not the package', (given) => ({ ...given, patchPackageSize: given.patchPackageSize - 1 })],
     ['a name that leaves the folder', (given) => ({ ...given, patchName: '../escape' })],
+    ['a version that leaves the folder', (given) => ({ ...given, patchVersion: '../../escape' })],
   ])('never unpacks a package announced with %s', async (_case, announce) => {
     await service.deleteOldVersionDir(info.patchVersion);
     expect(await service.downLoadPatchFile(announce(info))).toBe(false);
@@ -73,6 +74,14 @@ describe('patch download', () => {
     bed.cloud.control.script({ path: DOWNLOAD, code: 1000404, msg: '补丁包不存在' });
     expect(await service.downLoadPatchFile(info)).toBe(false);
     expect(existsSync(packageFile())).toBe(false);
+  });
+
+  it('removes no folder for a version that would lead outside the patch folder', async () => {
+    const outside = join(environment.patchUpdatePath, '..', 'keep-normal-local');
+    mkdirSync(outside, { recursive: true });
+    await service.deleteOldVersionDir('x/../../keep');
+    await service.deleteOldVersionDir('../keep');
+    expect(existsSync(outside)).toBe(true);
   });
 
   it('one run serves two calls at once', async () => {

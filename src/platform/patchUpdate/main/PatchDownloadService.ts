@@ -3,6 +3,7 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
+import { isPlainFileName } from '../../../base/common/paths';
 import { rangedDownload, type DownloadResult } from '../../../base/node/rangedDownload';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
@@ -53,8 +54,9 @@ export class PatchDownloadService extends Service {
   }
 
   /** Removes the unpacked folder of a version that a newer one replaces. */
-  async deleteOldVersionDir(version: string): Promise<void> {
-    if (!version) return;
+  async deleteOldVersionDir(version: unknown): Promise<void> {
+    // the version names a folder inside the patch folder and nothing above it
+    if (typeof version !== 'string' || !isPlainFileName(version)) return;
     const folder = join(this.environment.patchUpdatePath, this.environment.getPatchUpdatePath(version));
     await rm(folder, { recursive: true, force: true });
   }

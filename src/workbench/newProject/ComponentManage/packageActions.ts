@@ -45,17 +45,30 @@ async function recordPublication(pkg: PackageRecord, record: PackageRecord, chan
   await saveGroupPublish(row, channel);
 }
 
-// one publication at a time: a second press while one runs is ignored
-let publishing = false;
+const running = new Set<string>();
+
+/** A long operation runs once at a time, with a note while it runs; a second press is ignored. */
+async function once(kind: string, note: string, work: () => Promise<void>): Promise<void> {
+  if (running.has(kind)) return;
+  running.add(kind);
+  const hide = Message.info(note, 0);
+  try {
+    await work();
+  } finally {
+    hide();
+    running.delete(kind);
+  }
+}
 
 export async function publishLocal(pkg: PackageRecord): Promise<void> {
   if (!hasComponents(pkg)) {
     showInfo(TEXT_EMPTY_PUBLISH);
     return;
   }
-  if (publishing) return;
-  publishing = true;
-  const hide = Message.info('正在发布...', 0);
+  await once('publish', '正在发布...', () => publishRecord(pkg));
+}
+
+async function publishRecord(pkg: PackageRecord): Promise<void> {
   try {
     const publisher = useService(ComponentGroupPublishService);
     const raised = await publisher.getBiggestVersionAutoIncrease(pkg);
@@ -70,9 +83,6 @@ export async function publishLocal(pkg: PackageRecord): Promise<void> {
     await recordPublication(pkg, { ...raised, author: systemUserName }, 'local');
   } catch (error) {
     Message.error(`发布${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    hide();
-    publishing = false;
   }
 }
 
@@ -115,9 +125,11 @@ export async function deletePackage(pkg: PackageRecord): Promise<void> {
 export async function importPackage(): Promise<void> {
   const [path] = await useService(FileDialogService).pickFile([{ name: 'zip', extensions: ['zip'] }]);
   if (!path) return;
-  const { code, message = '' } = await useService(ExtensionComponentService).importComponentPkgByZip(path);
-  if (code === 0) Message.success(message);
-  else Message.error(message);
+  await once('import', '正在导入...', async () => {
+    const { code, message = '' } = await useService(ExtensionComponentService).importComponentPkgByZip(path);
+    if (code === 0) Message.success(message);
+    else Message.error(message);
+  });
 }
 
 /** Opening the page: the whole table, and the default package of older components on first use. */
