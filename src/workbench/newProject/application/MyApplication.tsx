@@ -16,7 +16,6 @@ import { Header } from '../Header';
 import guidance, { CreateModal, type ProjectKind } from './dialogs';
 import { CreatedList, DownloadedList } from './lists';
 import { filterByName } from './search';
-import { useUpdateMarks } from './updateMarks';
 import { ELoginType } from '../../../platform/account/common/account';
 import type { WorkbenchState } from '../../models/workbenchState';
 import './application.css';
@@ -83,7 +82,6 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
   );
 
   const online = useObservable(useMemo(() => onlineLogin(), [])) ?? false;
-  const markedRows = useUpdateMarks(downloadedRows, online);
 
   const switchTab = (key: APPLICATIONTYPE) => {
     if (key === tab) return;
@@ -115,7 +113,7 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
         <SearchInput key={searchBox} placeHolder="搜索流程" className="my-application-search" style={{ width: 192 }} onSearch={setSearch} />
       </div>
       <div className="my-application-list">
-        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} keyword={created.length ? search : ''} /> : <DownloadedList rows={markedRows} setCurrentNavItem={setCurrentNavItem} />}
+        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} keyword={created.length ? search : ''} /> : <DownloadedList rows={downloadedRows} online={online} setCurrentNavItem={setCurrentNavItem} />}
       </div>
       <Tooltip title={`查看${PRODUCT_NAMES.productName}简介视频`} placement="left">
         <div className="guidance-tab" data-testid="guidance-tab" onClick={() => guidance.show({})}>

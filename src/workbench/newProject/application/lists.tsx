@@ -12,6 +12,7 @@ import { Icon } from '../../widgets/Icon';
 import { KEYTYPE, type SetCurrentNavItem } from '../enums';
 import { formatTime, kindIcon, kindName, publishChannels } from './appMaps';
 import { CreatedAction, DownloadedAction, createdRowAction, downloadedRowAction } from './rowActions';
+import { useUpdateMarks } from './updateMarks';
 import { Picture } from '../../home/Picture';
 
 /** A pencil click waits this long for a second click, which calls the rename off. */
@@ -196,7 +197,9 @@ export function CreatedList({ rows, keyword = '' }: { rows: readonly CreateAppli
 
 const PRIVATE_ICON = './resources/browser/app/enterprise.svg';
 
-export function DownloadedList({ rows, setCurrentNavItem }: { rows: readonly DownloadApplicationRow[]; setCurrentNavItem: SetCurrentNavItem }) {
+export function DownloadedList({ rows: listed, online = false, setCurrentNavItem }: { rows: readonly DownloadApplicationRow[]; online?: boolean; setCurrentNavItem: SetCurrentNavItem }) {
+  // the markets' newer versions are marked once they answer
+  const rows = useUpdateMarks(listed, online);
   if (!rows.length) {
     return (
       <EmptyComp

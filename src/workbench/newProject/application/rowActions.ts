@@ -20,7 +20,6 @@ import { EnumProjectMode } from '../../models/editorGroup';
 import { sendUsageEvent } from '../../models/neighbours';
 import { confirm, warning } from '../../widgets/Modal';
 import { compareVersion } from '../../../base/common/stringUtil';
-import { MarketAppService } from '../../../platform/marketApp/browser/MarketAppService';
 import { EnumAppSource } from '../../../platform/marketApp/common/marketApp';
 import { showBlockingSpinner } from '../../connectDialogs/BlockingSpinner';
 import { Message } from '../../widgets';
@@ -175,6 +174,8 @@ async function updateDownloaded(row: DownloadApplicationRow): Promise<void> {
   }
   await Promise.all([lowdb().readEmit(CREATE_APPLICATION), lowdb().readEmit(DOWNLOAD_APPLICATION)]);
   const next = updatedRow(row, Date.now());
+  // the download machinery loads with the first update
+  const { MarketAppService } = await import('../../../platform/marketApp/browser/MarketAppService');
   const market = useService(MarketAppService);
   const hide = showBlockingSpinner('更新中，请稍候...');
   try {

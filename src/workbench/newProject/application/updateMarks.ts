@@ -1,5 +1,5 @@
 // Which downloaded processes the markets offer newer versions of, and the row an update writes.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useService } from '../../../base/common/injector';
 import type { DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -45,9 +45,8 @@ export function updatedRow(row: DownloadApplicationRow, now: number): DownloadAp
 
 /** The rows, and once the markets answered, the rows with their update marks; only for the login type "Online". */
 export function useUpdateMarks(rows: readonly DownloadApplicationRow[], online: boolean): readonly DownloadApplicationRow[] {
-  const [marked, setMarked] = useState<readonly DownloadApplicationRow[]>(rows);
+  const [records, setRecords] = useState<readonly CloudRecord[]>([]);
   useEffect(() => {
-    setMarked(rows);
     if (!online || !rows.length) return;
     let current = true;
     const requests = useService(RequestService);
@@ -61,11 +60,11 @@ export function useUpdateMarks(rows: readonly DownloadApplicationRow[], online: 
       publicIds.length ? requests.market.fetchApplicationList({ applicationIds: publicIds, current: 1, size: 100, needAllIndustry: true }).then((page) => page.records, quiet) : [],
       privateIds.length ? requests.helmrook.fetchUpdateEnterpriseData(privateIds).then((list) => (Array.isArray(list) ? list : []), quiet) : [],
     ]).then(([publicRecords, privateRecords]) => {
-      if (current) setMarked(markUpdates(rows, [...publicRecords, ...privateRecords]));
+      if (current) setRecords([...publicRecords, ...privateRecords]);
     });
     return () => {
       current = false;
     };
   }, [rows, online]);
-  return marked;
+  return useMemo(() => (online && records.length ? markUpdates(rows, records) : rows), [rows, records, online]);
 }
