@@ -77,8 +77,11 @@ describe('component packages', () => {
     await main.locator('[data-action="tool-bar/saveTaskComponent"]').click();
     await message('已保存');
 
-    // a new component takes the default name; it is renamed in its package's list
+    // a return to the start screen is a new visit to "我的组件": it starts on the package list
     await goHome();
+    await main.getByTestId('component-manage').waitFor();
+    expect(await main.getByTestId('component-list').count()).toBe(0);
+    // a new component takes the default name; it is renamed in its package's list
     await toMyComponents();
     await packageRow().dblclick();
     const row = main.getByTestId('component-list').locator('tr', { has: main.getByTestId('component-row-自建组件') });

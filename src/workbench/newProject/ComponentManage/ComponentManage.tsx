@@ -1,5 +1,6 @@
 // "我的组件": the user's component packages and, for one package, its self-built components.
 import { useEffect, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
 import { useObservable } from '../../../base/browser/hooks/useObservable';
 import { useService } from '../../../base/common/injector';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
@@ -12,6 +13,8 @@ import { Message, SearchInput } from '../../widgets';
 import { Icon } from '../../widgets/Icon';
 import { TipBeyondText } from '../../workspace/EditorHeader';
 import { Header } from '../Header';
+import { EnumEditorType } from '../../models/editorGroup';
+import type { WorkbenchState } from '../../models/workbenchState';
 import { IType } from '../enums';
 import { copyComponent, deleteComponent, editComponent, requireFolder, moveComponent, newComponent, showComponentDetail, showComponentPublishDetail, updateName } from './componentActions';
 import { addOrEditComponentPkg, HeadedTable, showPkgDetail, showPkgPublishHistoryDetail } from './packageDialogs';
@@ -247,7 +250,14 @@ export default function ComponentManage() {
   const [shownId, setShownId] = useState('');
   const [hoveredGroup, setHoveredGroup] = useState<string | -1>(-1);
   const [hoveredComponent, setHoveredComponent] = useState<string | -1>(-1);
-  useEffect(() => void openPage().catch(failed('读取组件包失败')), []);
+  // the home tab stays mounted: each return to it is a new visit, which starts on the package list
+  const inHome = useSelector((state: WorkbenchState) => state['editor-group'].type === EnumEditorType.home);
+  useEffect(() => {
+    if (!inHome) return;
+    setMode(ModeType.group);
+    setShownId('');
+    void openPage().catch(failed('读取组件包失败'));
+  }, [inHome]);
   const sorted = useMemo(() => sortedPackages(rows), [rows]);
   const shown = rows.find((row) => row.id === shownId);
   const components = useMemo(() => (shownId ? componentsOf(shown) : []), [shown, shownId]);
