@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCoreClient, type BeepMessage, type ClientMessage, type CoreClients, type GrpcPluginReply, type GrpcPluginRequest } from '../../../src/protos/main/coreProtos';
 import { ACK_ACTION, startCoreServer, type CoreServer } from './coreServer';
+import { TTY_FIXTURE_PORTS } from './fixtures/ttyClass';
+
+vi.mock('./serialPorts', async (importOriginal) => (await import('./fixtures/ttyClass')).onTtyFixture(await importOriginal()));
 
 let dir: string;
 let server: CoreServer;
@@ -78,7 +81,7 @@ describe('core server', () => {
     const since = server.pluginCalls.list().at(-1)?.seq ?? 0;
     server.pluginReplies.add('USBGetComs', { code: 3, message: '无串口', result: '' });
     expect(await callPlugin('pluginRunFromClientUnary', request('USBGetComs'))).toEqual({ code: 3, message: '无串口', result: '' });
-    expect(JSON.parse((await callPlugin('pluginRunFromClientUnary', request('USBGetComs'))).result)).toEqual(['COM1', 'COM3']);
+    expect(JSON.parse((await callPlugin('pluginRunFromClientUnary', request('USBGetComs'))).result)).toEqual(TTY_FIXTURE_PORTS);
     expect(server.pluginCalls.list(since).map(({ item }) => [item.method, item.request.payload.pluginAction])).toEqual([
       ['pluginRunFromClientUnary', 'USBGetComs'],
       ['pluginRunFromClientUnary', 'USBGetComs'],

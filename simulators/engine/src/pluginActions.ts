@@ -6,6 +6,7 @@ import type { GrpcPluginReply } from '../../../src/protos/main/coreProtos';
 import { ELEMENT_PLUGIN_ANSWERS, type ElementAnswer } from '../elements/elementActions';
 import { databaseTest } from './connectionChecks';
 import type { JsonObject, JsonValue } from './frames';
+import { listSerialPorts } from './serialPorts';
 
 /**
  * The pretend machine's drivers: with CORVANE_SIMULATED_DRIVERS_DIR set, a driver is installed when
@@ -35,7 +36,7 @@ const fromFixtures =
 
 export const PLUGIN_ACTIONS: Readonly<Record<string, PluginAction>> = {
   ...Object.fromEntries(Object.entries(ELEMENT_PLUGIN_ANSWERS).map(([action, answer]) => [action, fromFixtures(answer)])),
-  USBGetComs: () => pluginReply(['COM1', 'COM3']),
+  USBGetComs: () => pluginReply(listSerialPorts()),
   mouseRecord: () => pluginReply({ x: 640, y: 360 }),
   mouseRecordPhone: () => pluginReply({ x: 540, y: 960 }),
   collectData: () => pluginReply({ fieldRules: [] }, '配置成功'),

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEngineServer, type EngineServer } from '../../../../simulators/engine/src/engineServer';
+import { TTY_FIXTURE_PORTS } from '../../../../simulators/engine/src/fixtures/ttyClass';
 import { runPluginAction } from '../../../../simulators/engine/src/pluginActions';
 import type { GrpcPluginReply, GrpcPluginRequest } from '../../../protos/common/coreMessages';
 import { EAction } from '../../engine/common/EAction';
@@ -15,6 +16,10 @@ import type { FakeLookups } from '../../elementRepository/browser/testing';
 import type { checksOf as ChecksOf } from './decorators';
 import type { NativeOperatorService } from './NativeOperatorService';
 import type { PluginStandIns } from './testing';
+
+vi.mock('../../../../simulators/engine/src/serialPorts', async (importOriginal) =>
+  (await import('../../../../simulators/engine/src/fixtures/ttyClass')).onTtyFixture(await importOriginal()),
+);
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-native-'));
 let engine: EngineServer;
@@ -218,7 +223,7 @@ describe('gRPC operations', () => {
     expect(notices).toEqual([['error', '鼠标插件异常']]);
     expect(await native.usbGetComs()).toEqual([[], '鼠标插件异常']);
     grpcReply = null;
-    expect(await native.usbGetComs()).toEqual([['COM1', 'COM3'], '']);
+    expect(await native.usbGetComs()).toEqual([TTY_FIXTURE_PORTS, '']);
   });
 
   it('waits the OCR pause before sending, with the window minimised', async () => {
