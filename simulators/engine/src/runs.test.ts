@@ -283,3 +283,33 @@ describe('the web plugin', () => {
     expect(done).toEqual(definitions.map(({ codeDesc: [{ func }] }) => func));
   });
 });
+
+describe('the table plugin', () => {
+  const shownTables = (notices: EngineFrame[]): unknown[] =>
+    notices
+      .filter((frame) => frame.action === 'showTableData')
+      .map((frame) => {
+        const file = String(payloadOf(frame).filePath);
+        const rows = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+        rmSync(file);
+        return rows;
+      });
+
+  it.each<[string, string, unknown]>([
+    ['drawn rows with numbers and a tuple row', 'Bivartable.CreateFromRows(self, [["城市", "温度"], ("北京", 3), ["上海", 9.5]])', [['城市', '温度'], ['北京', 3], ['上海', 9.5]]],
+    ['named columns, as a header row and the rows under it', 'Bivartable.CreateFromRows(self, {"城市": ["北京", "上海"], "温度": [3]})', [['城市', '温度'], ['北京', 3], ['上海', '']]],
+    ['no table at all', 'None', []],
+    ['records instead of rows, left for the designer to refuse', '[{"城市": "北京"}]', [{ 城市: '北京' }]],
+  ])('hands the designer a file of %s while the run goes on', async (_case, table, rows) => {
+    const result = await runScript(project(`table = ${table}\nBivartable.ShowTable(self, table)\nLog.Info(self, "after")`));
+    expect(payloadOf(result.final).status).toBe('success');
+    const shown = result.notices.findIndex((frame) => frame.action === 'showTableData');
+    expect(shown).toBeLessThan(result.notices.findIndex((frame) => frame.action === 'log' && payloadOf(frame).text === 'after'));
+    expect(shownTables(result.notices)).toEqual([rows]);
+  });
+
+  it('sends one frame for each table shown, a value it cannot write as JSON as its text', async () => {
+    const result = await runScript(project('Bivartable.ShowTable(self, [["a"]])\nBivartable.ShowTable(self, [[object]])'));
+    expect(shownTables(result.notices)).toEqual([[['a']], [["<class 'object'>"]]]);
+  });
+});

@@ -6,6 +6,7 @@ result. Commands on files and plain data do the real work.
 import json
 import os
 import re
+import tempfile
 import time
 
 from . import channel, position
@@ -157,6 +158,18 @@ class Bivartable(Plugin):
             height = max((len(column) for column in rows.values()), default=0)
             return [names] + [[rows[name][index] if index < len(rows[name]) else "" for name in names] for index in range(height)]
         return [list(row) for row in rows or []]
+
+    @real
+    def ShowTable(project, table=None, *args, **kwargs):
+        """Shows the table in the designer's data tab: the engine hands over a JSON file of its rows."""
+        if table is None:
+            table = []
+        # anything but a list of rows reaches the designer as it is, which shows it as an empty table
+        rows = [list(row) if isinstance(row, tuple) else row for row in table] if isinstance(table, (list, tuple)) else table
+        # the designer reads the file once the notice arrives, so it is complete before the notice goes
+        with tempfile.NamedTemporaryFile("w", encoding="utf-8", prefix="showTableData-", suffix=".json", delete=False) as file:
+            json.dump(rows, file, ensure_ascii=False, default=str)
+        channel.emit("showTableData", {"filePath": file.name})
 
 
 # items that show something but give the dialog no answer
