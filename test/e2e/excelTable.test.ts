@@ -1,15 +1,25 @@
 // The console's "数据表" tab: a workbook of three sheets is imported, its second sheet shown and
-// edited in the grid, and the whole workbook exported again without the title row.
+// edited in the grid, and the whole workbook exported again without the title row; a running
+// project's table shows in it.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { type Component, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
 
 const TASK_ID = 'xls01';
 const TASK_NAME = '表格整理';
+
+/** The engine's "绘制二维表" with a drawn table, then its "显示二维表" of that table. */
+const drawnTable: Component = {
+  type: 'Bivartable_CreateFromRows',
+  label: '绘制二维表',
+  version: '1.0.0.0',
+  args0: [valueArg('rows', '表格数据', '[["城市", "人口"], ["杭州", 1200], ["成都", 2100]]', { displayType: 'drawDataTable' }), valueArg('table', '输出到', 'table', { isExport: 3 })],
+};
+const shownTable: Component = { type: 'Bivartable_ShowTable', label: '显示二维表', version: '1.0.0.0', args0: [valueArg('table', '二维表', 'table')] };
 
 async function writeWorkbook(path: string): Promise<void> {
   const workbook = new ExcelJS.Workbook();
@@ -37,7 +47,7 @@ async function readSheets(path: string): Promise<Record<string, unknown[][]>> {
 
 describe('the data-table tab', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-excel-'));
-  const project = writeProject(join(scratch, 'tables'), '表格', TASK_ID, TASK_NAME, {});
+  const project = writeProject(join(scratch, 'tables'), '表格', TASK_ID, TASK_NAME, { tb001: drawnTable, tb002: shownTable });
   let session: SignedInDesigner;
   let main: Page;
 
@@ -88,5 +98,18 @@ describe('the data-table tab', () => {
       ['北京', 3],
       ['广州', 9],
     ]);
+  });
+
+  it('shows the table that the running project sends, without opening the tab for it', async () => {
+    await run(main);
+    const output = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    await expect.poll(output, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
+    await expect(main.locator('.vr-spreadsheet-body').count()).resolves.toBe(0);
+
+    await main.getByTestId('console-tab-excelTable').click();
+    await cell('杭州').waitFor();
+    await expect(main.locator('.vr-spreadsheet-titles').textContent()).resolves.toContain('人口');
+    await expect(cell('2100').count()).resolves.toBe(1);
+    await expect(cell('北京').count()).resolves.toBe(0);
   });
 });

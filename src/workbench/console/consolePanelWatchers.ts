@@ -3,11 +3,10 @@
 import { concatMap, filter, merge, type Observable, type Subscription } from 'rxjs';
 import type { TaggedLogger } from '../../base/common/logger';
 import { ConsoleLogLevel, type ConsoleLogRecord } from '../../platform/consoleLog/common/consoleLog';
+import { EResponseAction } from '../../platform/engine/common/EAction';
 import type { IActionParams } from '../../platform/engine/common/frame';
 import type { ExcelTableService } from '../../platform/excelTableService/browser/ExcelTableService';
 import type { FileService } from '../../platform/file/browser/FileService';
-
-const SHOW_TABLE_DATA_ACTION = 'showTableData';
 
 /** What the panel uses of the data table. */
 export type ExcelTable = Pick<ExcelTableService, 'writeWorkbook' | 'clearWorkbook'>;
@@ -39,7 +38,7 @@ async function showTableData(frame: IActionParams, files: TableFiles, table: Exc
 export function followTableData(frames: Observable<IActionParams>, files: TableFiles, table: ExcelTable, log: Pick<TaggedLogger, 'error'>): Subscription {
   return frames
     .pipe(
-      filter((frame) => frame.action === SHOW_TABLE_DATA_ACTION),
+      filter((frame) => frame.action === EResponseAction.showTableData),
       concatMap((frame) => showTableData(frame, files, table).catch((error: unknown) => log.error('showTableData fail', error))),
     )
     .subscribe();

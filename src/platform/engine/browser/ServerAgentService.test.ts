@@ -156,21 +156,22 @@ describe('what the link leaves behind', () => {
     expect(sent).toBeDefined();
   });
 
-  it('logs and drops texts that are not frames and frames of unknown actions; a frame it cannot encode is dropped', async () => {
+  it('logs and drops texts that are not frames and frames of unknown actions, passes the engine\'s notices; a frame it cannot encode is dropped', async () => {
     const raw = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await once(raw, 'listening');
     raw.on('connection', (socket) => {
       socket.send('not json');
       socket.send(JSON.stringify({ action: 'noSuchAction', payload: {}, requestId: 'abcdefghij' }));
       socket.send(JSON.stringify({ action: 'log', payload: { text: 'hello' }, requestId: 'klmnopqrst' }));
+      socket.send(JSON.stringify({ action: 'showTableData', payload: { filePath: '/tmp/rows.json' }, requestId: 'uvwxyzABCD' }));
     });
     try {
       link = await openTestLink((raw.address() as { port: number }).port);
       const seen: IActionParams[] = [];
       link.agent.$serverData.subscribe((frame) => seen.push(frame));
       await link.connected();
-      await until(() => seen.length === 1, 'the log frame');
-      expect(seen.map((frame) => frame.action)).toEqual(['log']);
+      await until(() => seen.length === 2, 'the log and table frames');
+      expect(seen.map((frame) => frame.action)).toEqual(['log', 'showTableData']);
       expect(link.logs).toContain('remote message is not a json, data is:  not json');
       expect(link.logs).toContain('remote message has an unknown action, dropped: noSuchAction');
 

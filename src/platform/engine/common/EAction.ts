@@ -60,6 +60,8 @@ export enum EResponseAction {
   warning = 'warning',
   log = 'log',
   traceLog = 'trace_log',
+  /** a table a running project shows: `filePath` of a JSON file of its rows */
+  showTableData = 'showTableData',
 }
 
 /** `status` of the payload of "run" frames. */
