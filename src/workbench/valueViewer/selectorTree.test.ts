@@ -29,6 +29,13 @@ describe('selector tree', () => {
     expect(tickedValue(selector, ticked)).toEqual(expected);
   });
 
+  it('keeps a key named "__proto__" as a key, at the top and inside, and touches no prototype', () => {
+    const value = JSON.parse('{"__proto__":"x","a":{"__proto__":{"b":1}}}') as Record<string, unknown>;
+    const result = tickedValue(value, ['__proto__', 'a-__proto__-b']);
+    expect(JSON.stringify(result)).toBe('{"__proto__":"x","a":{"__proto__":{"b":1}}}');
+    expect(({} as Record<string, unknown>).b).toBeUndefined();
+  });
+
   it('ticking every key gives the value back', () => {
     const json = fc.jsonValue().filter((value) => typeof value === 'object' && value !== null && !Array.isArray(value));
     fc.assert(

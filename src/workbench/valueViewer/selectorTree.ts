@@ -58,14 +58,19 @@ function valueAt(value: unknown, path: SelectorPath): unknown {
   return current;
 }
 
+/** An own property even for a key such as "__proto__", which plain assignment would take as the prototype. */
+function setOwn(target: Record<string, unknown>, key: string | number, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 function setAt(target: Record<string, unknown>, path: SelectorPath, value: unknown): void {
   let current = target;
   path.slice(0, -1).forEach((step) => {
-    const next = current[step];
-    if (!isContainer(next)) current[step] = {};
+    const next = Object.hasOwn(current, step) ? current[step] : undefined;
+    if (!isContainer(next)) setOwn(current, step, {});
     current = current[step] as Record<string, unknown>;
   });
-  current[path[path.length - 1]] = structuredClone(value);
+  setOwn(current, path[path.length - 1], structuredClone(value));
 }
 
 const isIndex = (key: string) => /^\d+$/.test(key);
