@@ -1,23 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../models/testing';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buttonNamed as button, withDialogStore } from '../models/dialogTesting';
 import { Message } from '../widgets/Message';
-import { closeAllModal } from '../widgets/Modal';
 import { EMPTY_NAME_TEXT, ModalCustomCodeEditor } from './ModalCustomCodeEditor';
 
-let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
-
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  vi.restoreAllMocks();
-});
+withDialogStore();
 
 describe('the custom component source dialog', () => {
   it('refuses a name of spaces, caps the name at 20, and gives name and source', () => {

@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../models/testing';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buttonNamed as button, withDialogStore } from '../models/dialogTesting';
 import { Message } from '../widgets/Message';
-import { closeAllModal } from '../widgets/Modal';
 import { ModalMergePdf } from './ModalMergePdf';
 import { TOO_FEW_FILES_TEXT } from './pdfRows';
 
-let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
-
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  vi.restoreAllMocks();
-});
+withDialogStore();
 
 describe('the PDF list dialog', () => {
   it('stays open with too few files, and gives the rows with files on OK', () => {

@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomComponentService } from '../../../editor/task-editor/CustomComponentService';
 import { installCodeDialogs } from '../../codeDialogs/install';
 import { dialog } from '../../models/neighbours';
-import { startStore, type TestStore } from '../../models/testing';
-import { closeAllModal } from '../../widgets/Modal';
+import { buttonNamed as button, withDialogStore } from '../../models/dialogTesting';
 
-let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
-
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  vi.restoreAllMocks();
-});
+withDialogStore();
 
 describe('the custom component handler', () => {
   it('opens the source dialog by name and adds the component that it confirms', () => {
