@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../models/testing';
-import { closeAllModal } from '../widgets/Modal';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withDialogStore } from '../models/dialogTesting';
 import { ModalDrawDataTable } from './ModalDrawDataTable';
 
-let running: TestStore;
 const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
 const slots = () => [...screen.getByTestId('spreadsheet-body').querySelectorAll<HTMLElement>('.vr-spreadsheet-slot')];
 /** the cell of a data row (from 1) and a column (from 0) */
@@ -18,14 +16,7 @@ function type(row: number, column: number, text: string) {
   fireEvent.blur(input);
 }
 
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-});
+withDialogStore();
 
 describe('the table drawing dialog', () => {
   it('opens on the given table, takes typed cells and a renamed column, and gives the used range', () => {

@@ -1,21 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../models/testing';
-import { closeAllModal } from '../widgets/Modal';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buttonNamed as button, withDialogStore } from '../models/dialogTesting';
 import { ModalJsEditor } from './ModalJsEditor';
 
-let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
 
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-});
+withDialogStore();
 
 describe('the JavaScript editor', () => {
   it('gives the code back on OK, and Enter in the editor does not confirm', () => {
