@@ -93,17 +93,39 @@ async function heapMegabytes(cdp: CDPSession): Promise<number> {
   return usedSize / 1e6;
 }
 
-/** From the press on the folder picker's OK to the chart holding the task block, drawn. */
+/**
+ * From the click on the folder picker's OK to the frame that shows the chart holding the task block,
+ * both taken in the page: the driver's own checks before a click and its polling stay out of the figure.
+ */
 async function openMs(main: Page, folder: string, taskId: string, taskName: string): Promise<number> {
   await main.getByTestId('open-project').click();
   await main.getByTestId('file-picker-folder').fill(folder);
   await main.getByTestId('file-picker-folder').press('Enter');
-  const started = performance.now();
+  // a text, not a function: the bench's compiler would wrap the named inner functions in a helper the page lacks
+  await main.evaluate(`(() => {
+    const [id, label] = ${JSON.stringify([taskId, taskName])};
+    const shows = () => {
+      try {
+        return Boolean(document.querySelector('[data-testid="workspace"]') && window.flow?.getStartNode() && window.flow.getItemModelById(id)?.label === label);
+      } catch {
+        return false;
+      }
+    };
+    window.__opened = new Promise((resolve) => {
+      const onClick = (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest('[data-testid="file-picker-ok"]')) return;
+        document.removeEventListener('click', onClick, true);
+        const started = performance.now();
+        const poll = () => (shows() ? requestAnimationFrame(() => resolve(performance.now() - started)) : requestAnimationFrame(poll));
+        poll();
+      };
+      document.addEventListener('click', onClick, true);
+    });
+  })()`);
   await main.getByTestId('file-picker-ok').click();
+  const ms = await main.evaluate(() => (window as unknown as { __opened: Promise<number> }).__opened);
   await chartShows(main, taskId, taskName);
-  // the frame that shows it
-  await main.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  return performance.now() - started;
+  return ms;
 }
 
 /** Opening a project of one task in a window just started, as the big one is opened. */
