@@ -94,7 +94,7 @@ async function heapMegabytes(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * From the click on the folder picker's OK to the frame that shows the chart holding the task block,
+ * From the click on the folder picker's OK to the frame that shows the chart holding the task block, no loading mask over it,
  * both taken in the page: the driver's own checks before a click and its polling stay out of the figure.
  */
 async function openMs(main: Page, folder: string, taskId: string, taskName: string): Promise<number> {
@@ -106,7 +106,7 @@ async function openMs(main: Page, folder: string, taskId: string, taskName: stri
     const [id, label] = ${JSON.stringify([taskId, taskName])};
     const shows = () => {
       try {
-        return Boolean(document.querySelector('[data-testid="workspace"]') && window.flow?.getStartNode() && window.flow.getItemModelById(id)?.label === label);
+        return Boolean(document.querySelector('[data-testid="workspace"]') && !document.querySelector('.loading-close') && window.flow?.getStartNode() && window.flow.getItemModelById(id)?.label === label);
       } catch {
         return false;
       }

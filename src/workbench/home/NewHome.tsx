@@ -27,7 +27,9 @@ import './home.css';
 import type { ProjectTabRecord } from './projectTab';
 
 const NewProject = lazy(() => import('../newProject/NewProject'));
-const ProjectPage = lazy(() => import('./ProjectPage'));
+// not lazy: a lazy page shows its fallback first, and React holds back what follows a fallback for a while
+const loadProjectPage = () => import('./ProjectPage').then((module) => ({ View: module.default }));
+type LoadedProjectPage = Awaited<ReturnType<typeof loadProjectPage>>;
 
 export enum HomeTabKey {
   home = 'home',
@@ -112,6 +114,13 @@ export default function NewHome() {
   // another project may open while the workspace stays on screen
   const currentRoot = useObservable(projectService(mode).$currentRoot, '');
   const put = (type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error));
+  const [projectPage, setProjectPage] = useState<LoadedProjectPage | null>(null);
+
+  // loaded while the project opens, so that the page is there when the workspace shows
+  useEffect(() => {
+    if (!currentRoot || projectPage) return;
+    loadProjectPage().then(setProjectPage, (error: unknown) => log().error('load project page fail', error));
+  }, [currentRoot, projectPage]);
 
   // every time a workspace shows, the tab follows its project
   useEffect(() => {
@@ -270,11 +279,7 @@ export default function NewHome() {
         )}
       </span>
     ),
-    children: (
-      <Suspense fallback={<Spin />}>
-        <ProjectPage project={project} />
-      </Suspense>
-    ),
+    children: projectPage ? <projectPage.View project={project} /> : <Spin />,
   };
 
   return (
