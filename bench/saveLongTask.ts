@@ -76,15 +76,17 @@ const whenSaved = (main: Page) => main.evaluate(() => (window as unknown as Page
 const setAutoSave = (main: Page, config: AutoSaveConfig) =>
   main.evaluate((value) => (window as unknown as PageServices).__useService('AutoSaveService').setAutoSaveConfig(value), config);
 
-/** An edit of one value of the open task, as the property panel makes it. */
-const editValue = (main: Page, componentId: string, text: string) =>
-  main.evaluate(
+/** An edit of one value of the open task, as the property panel makes it, once the task holds the component. */
+const editValue = async (main: Page, componentId: string, text: string) => {
+  await main.waitForFunction((id) => (window as unknown as PageServices).__useService('TaskEditorService').getComponentArgPosition(id, 'var_value') !== null, componentId);
+  await main.evaluate(
     ([id, value]) => {
       const editor = (window as unknown as PageServices).__useService('TaskEditorService');
       editor.updateComponentArg(editor.getComponentArgPosition(id, 'var_value'), value);
     },
     [componentId, text],
   );
+};
 
 /** The heap in use once garbage is collected, in MB. */
 async function heapMegabytes(cdp: CDPSession): Promise<number> {
