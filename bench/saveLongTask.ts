@@ -45,6 +45,31 @@ function writeBigProject(folder: string): void {
   for (const [id, text] of tasks) writeFileSync(join(folder, `${id}.task`), text);
 }
 
+/** A text of the big project's program's size: 1.5 million lines, 30 million characters. */
+const PROGRAM_LINE = '第一步 = print("一行")\n';
+const PROGRAM_LINES = 1_500_000;
+
+/** Makes the text in the page, flat as a joined program is, before anything is timed. */
+const makeProgramSizedText = (main: Page) =>
+  main.evaluate(
+    ([line, lines]) => {
+      const text = line.repeat(lines);
+      // reading a character flattens the text the repetition built
+      text.charCodeAt(text.length - 1);
+      (window as unknown as { __text: string }).__text = text;
+    },
+    [PROGRAM_LINE, PROGRAM_LINES] as const,
+  );
+
+/** The text written into a file through the main process and read back; whether it came back whole. */
+const textRoundTrip = (main: Page, path: string) =>
+  main.evaluate(async (file) => {
+    const page = window as unknown as PageServices & { __text: string };
+    const { files } = page.__useService('WorkspaceService');
+    await files.writeFile(file, page.__text);
+    return (await files.readFile(file)) === page.__text;
+  }, path);
+
 /** The longest task of the page from now until `work` is done. */
 async function longestTask(main: Page, work: () => Promise<unknown>): Promise<number> {
   await main.evaluate(() => {
@@ -61,7 +86,10 @@ async function longestTask(main: Page, work: () => Promise<unknown>): Promise<nu
 }
 
 interface PageServices {
-  __useService(name: 'WorkspaceService'): { whenSaved(): Promise<void> };
+  __useService(name: 'WorkspaceService'): {
+    whenSaved(): Promise<void>;
+    files: { writeFile(path: string, text: string): Promise<void>; readFile(path: string): Promise<string | undefined> };
+  };
   __useService(name: 'AutoSaveService'): { setAutoSaveConfig(config: AutoSaveConfig): Promise<void> };
   __useService(name: 'TaskEditorService'): {
     getComponentArgPosition(id: string, name: string): unknown;
@@ -189,6 +217,10 @@ export async function saveLongTaskBench(): Promise<BenchResult[]> {
       await whenSaved(main);
     });
     const afterHeap = Math.max(savedHeap, await heapMegabytes(cdp));
+    await makeProgramSizedText(main);
+    let whole = false;
+    const crossingMs = await longestTask(main, async () => (whole = await textRoundTrip(main, join(scratch, 'crossing.txt'))));
+    if (!whole) throw new Error('the text came back from the main process changed');
     const longTask = (during: string, ms: number): BenchResult => ({
       name: `longest main-window task during ${during} (baseline: the window idle)`,
       ms,
@@ -200,6 +232,7 @@ export async function saveLongTaskBench(): Promise<BenchResult[]> {
       longTask('the first save after opening the 200 × 500 project, program and inventory made', firstMs),
       longTask('a save after a one-task edit', editMs),
       longTask('an auto-save after a one-task edit', autoMs),
+      longTask('a text of 30 million characters written through the main process and read back', crossingMs),
       {
         name: 'main-window heap after the saves (baseline: after opening the 200 × 500 project)',
         ms: afterHeap,
