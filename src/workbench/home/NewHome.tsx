@@ -1,5 +1,5 @@
 // The home frame after login: the home tab, the open project's tab, and the header's icons and buttons.
-import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import eventBus, { VH_EVENT, type NavRecord } from '../../base/event/event-bus';
 import { useService } from '../../base/common/injector';
@@ -102,7 +102,7 @@ function useGroupName(): string {
 /** Renames the package of the edited component in the package table. */
 const updateGroupName = (name: string) => updateGroupRowName(currentGroupId()?.getValue(), name);
 
-export default function NewHome() {
+function NewHome() {
   const { widgetIsShow, mobileEditorIsShow, isCustomComponent, mode } = useSelector(selectFrame, shallowEqual);
   const dispatch = useDispatch();
   const [activeKey, setActiveKey] = useState(HomeTabKey.home);
@@ -326,3 +326,6 @@ export default function NewHome() {
     </div>
   );
 }
+
+// the loading mask above it comes and goes while a project opens: the whole home is not drawn again for it
+export default memo(NewHome);
