@@ -26,7 +26,8 @@ const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isWellFormed = (text: string) => (text as string & { isWellFormed(): boolean }).isWellFormed();
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// a part may begin with U+FEFF: it is a character of the text, not a mark to drop
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function encodePart(text: string, last: boolean): Uint8Array {
   const bytes = new Uint8Array(1 + text.length * 3);
@@ -64,27 +65,33 @@ function pathsTo(frame: IpcFrame, holders: Set<object>): Map<object, TextPath> {
   return found;
 }
 
-/** The messages of a frame in the order they go: the parts of its long texts, then its JSON. */
-export function* frameMessages(frame: IpcFrame): Generator<WireMessage> {
+/** A frame made ready to go: its JSON, and its long texts to go ahead of it as binary parts. */
+export interface EncodedFrame {
+  readonly json: string;
+  readonly texts: readonly string[];
+}
+
+/** Throws, as JSON does, for a frame that cannot become JSON. */
+export function encodeFrame(frame: IpcFrame): EncodedFrame {
   const texts: { holder: object; key: string; text: string }[] = [];
   const json = JSON.stringify(frame, function (this: object, key: string, value: unknown) {
     if (typeof value !== 'string' || value.length < LONG_TEXT_LENGTH || !isWellFormed(value)) return value;
     texts.push({ holder: this, key, text: value });
     return null;
   });
-  if (!texts.length) {
-    yield json;
-    return;
-  }
+  if (!texts.length) return { json, texts: [] };
   const paths = pathsTo(frame, new Set(texts.map(({ holder }) => holder)));
   // a holder made on the way to JSON (by a toJSON), or held twice, has no one path: such a frame goes whole
-  if (texts.some(({ holder }) => !paths.has(holder))) {
-    yield JSON.stringify(frame);
-    return;
-  }
-  for (const { text } of texts) yield* partsOf(text);
+  if (texts.some(({ holder }) => !paths.has(holder))) return { json: JSON.stringify(frame), texts: [] };
   // a frame is a record with a kind: its JSON ends with the brace that the paths go before
-  yield `${json.slice(0, -1)},"${TEXTS_KEY}":${JSON.stringify(texts.map(({ holder, key }) => [...paths.get(holder)!, key]))}}`;
+  const named = `${json.slice(0, -1)},"${TEXTS_KEY}":${JSON.stringify(texts.map(({ holder, key }) => [...paths.get(holder)!, key]))}}`;
+  return { json: named, texts: texts.map(({ text }) => text) };
+}
+
+/** The messages of an encoded frame in the order they go: the parts of its long texts, then its JSON. */
+export function* frameMessages({ json, texts }: EncodedFrame): Generator<WireMessage> {
+  for (const text of texts) yield* partsOf(text);
+  yield json;
 }
 
 /** Puts a long text back where the frame holds its empty place; false when the path leads elsewhere. */
@@ -139,7 +146,7 @@ export class FrameReader {
  * texts sends its parts a slice of time at a time, pausing between slices, and later frames wait.
  */
 export class FrameSender {
-  private readonly queue: IpcFrame[] = [];
+  private readonly queue: EncodedFrame[] = [];
   private sending = false;
 
   constructor(
@@ -148,8 +155,9 @@ export class FrameSender {
     private readonly sliceMs = 8,
   ) {}
 
+  /** A frame that cannot become JSON throws here, to the one who posts it. */
   post(frame: IpcFrame): void {
-    this.queue.push(frame);
+    this.queue.push(encodeFrame(frame));
     if (!this.sending) void this.drain();
   }
 
