@@ -14,7 +14,7 @@ import type { Hook } from '../src/base/common/pipeline';
 import { BehaviorSubject } from 'rxjs';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
 import { createTaskCodeStore, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
-import { parseKeptPieceTypes, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
+import { parseKeptCallees, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
 import { createFlow, edge, node, task } from '../src/editor/flow-editor/FlowEditor/testing';
@@ -53,7 +53,7 @@ const EDITED_TASK = 'T0100';
 const OTHER_TASK = 'T0101';
 const OPEN_BUDGET_MS = 500;
 const TASK_SWITCH_BUDGET_MS = 100;
-/** A program of two pieces of another project: the plugin inventory then forgets the pieces it knew. */
+/** A program of another project: the plugin inventory then forgets the callees it knew. */
 const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
 
 setFlagsFromString('--expose-gc');
@@ -446,7 +446,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     };
     program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
     const inventory = useService(PluginInventoryService);
-    inventory.keepPieceTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptPieceTypes));
+    inventory.keepCallees(projectCacheFile(files, async () => userData, 'pluginCallees', parseKeptCallees));
     const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
     rmSync(copy + copies, { recursive: true, force: true });
     const openMs = await timed(() => workspace.openProjectByPath(root), () => workspace.whenSaved());
@@ -462,7 +462,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const seededMs = await timed(save, async () => {
       await workspace.whenSaved();
       await program.whenTaskCodesKept();
-      await inventory.whenPieceTypesKept();
+      await inventory.whenCalleesKept();
       await workspace.exit();
       await inventory._getComponentTypesByCode(OTHER_PROJECT_PROGRAM, `${root}-other`);
       await workspace.openProjectByPath(root);
@@ -481,7 +481,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         budgetMs: SAVE_BUDGET_MS,
       },
       {
-        name: 'the same save, the first after opening that project again in a new session (its task code and piece types kept in the user data), against a later save',
+        name: 'the same save, the first after opening that project again in a new session (its task code and text callees kept in the user data), against a later save',
         ms: seededMs,
         baselineMs: ms,
         budgetMs: ms,
