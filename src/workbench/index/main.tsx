@@ -6,7 +6,7 @@ import '../../platform/download/browser/DownloadService';
 // the plugin services register by name: the tool bar, the workspace's save and the engine link fetch them so
 import '../../platform/plugin/browser/PluginManagerService';
 import '../../platform/plugin/browser/PluginRepairerService';
-import { parseKeptCallees, PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
+import { parseKeptSectionTypes, PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
 import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
@@ -178,7 +178,7 @@ useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
 // a project opened again builds its first program and plugin inventory from what was made when it was last open
 const userDataHome = async () => (await useService(EnvironmentService).getEnvironment()).userDataHome;
 useService(ProcessScriptService).keepTaskCodes(createTaskCodeStore(useService(FileService), userDataHome), useService(WorkspaceService).$currentRoot);
-useService(PluginInventoryService).keepCallees(projectCacheFile(useService(FileService), userDataHome, 'pluginCallees', parseKeptCallees));
+useService(PluginInventoryService).keepSectionTypes(projectCacheFile(useService(FileService), userDataHome, 'pluginInventory', parseKeptSectionTypes));
 // the sub-process list follows every project opened
 useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them

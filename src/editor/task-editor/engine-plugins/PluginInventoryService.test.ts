@@ -27,7 +27,7 @@ import { bindState, command, setupRegistry, valueArg } from '../testing';
 import { ComponentService } from '../ComponentService';
 import { EComponentSource, type ComponentDefinition } from '../types';
 import { EngineComponentService } from './EngineComponentService';
-import { parseKeptCallees, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
+import { parseKeptSectionTypes, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
 import { calleeToComponentType } from './programCalls';
 
 let bed: PluginTestBed;
@@ -326,27 +326,30 @@ describe('the inventory of a project program built here', () => {
     }
   });
 
-  it('resolves in a new session only the texts that changed since the last one', async () => {
+  it('resolves in a new session only the texts of the tasks that changed since the last one', async () => {
     root = bed.project('kept');
     const kept = new Map<string, string>();
-    const store = projectCacheFile({ readFile: async (path) => kept.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void kept.set(path, text) }, async () => '/user', 'pluginCallees', parseKeptCallees);
+    const store = projectCacheFile({ readFile: async (path) => kept.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void kept.set(path, text) }, async () => '/user', 'pluginInventory', parseKeptSectionTypes);
     const spy = vi.spyOn(useService(PipelineManageService), 'run');
     const session = () => {
       const service = new PluginInventoryService();
-      service.keepCallees(store);
+      service.keepSectionTypes(store);
       return service;
     };
-    const tasks = (code: string) => [[{ id: 'aaaaa', type: 'base_command_custom', values: { code } }, { id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }]];
+    const tasks = (code: string) => [
+      [{ id: 'aaaaa', type: 'base_command_custom', values: { code } }, { id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }],
+      [{ id: 'ccccc', type: 'Basic_print', values: { text: 'os.path.join(z)' } }],
+    ];
     try {
       const before = session();
       const types = await before._getComponentTypesByCode(await build(tasks('Mail.send(self)')), root);
-      await before.whenCalleesKept();
+      await before.whenSectionTypesKept();
       expect(kept.size).toBe(1);
       spy.mockClear();
       expect(await session()._getComponentTypesByCode(await build(tasks('Mail.send(self)')), root)).toEqual(types);
       expect(sourcesSent(spy)).toEqual([]);
       expect(await session()._getComponentTypesByCode(await build(tasks('Excel.Read(self)')), root)).toEqual(types.map((type) => (type === 'Mail_send' ? 'Excel_Read' : type)));
-      expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)')]);
+      expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)'), '__cvn_value__(len(x)\n)']);
     } finally {
       spy.mockRestore();
     }

@@ -28,7 +28,7 @@ import { ENGINE_COMPONENT_MAP_DEFINE_IN_VARNHOLD } from '../base-components/cons
 import { ComponentService, isTaskComponent } from '../ComponentService';
 import { getTaskComponentIdAndVersionFromType } from '../taskComponentType';
 import { EComponentSource } from '../types';
-import { unknownTexts, walkCalledTypes, calleeToComponentType, type ProgramSections, type ProgramText } from './programCalls';
+import { calleeToComponentType, sectionDigest, unknownTexts, walkCalledTypes, type ProgramCall, type ProgramSections, type ProgramText } from './programCalls';
 
 const EXTENSIONS_DIR = 'extensions';
 const SELF_PLUGIN = 'self';
@@ -40,14 +40,14 @@ type Lookup = Record<string, InventoryComponentDefinition>;
 
 const trace = createSwTrace('PluginInventoryService');
 
-/** The callees of each Python text of a project's program, by the digest of the text. */
-export type KeptCallees = [digest: string, callees: string[]][];
+/** The component types each section of a project's program calls, by the digest of the section's calls. */
+export type KeptSectionTypes = [digest: string, types: string[]][];
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-export function parseKeptCallees(value: unknown): KeptCallees | undefined {
+export function parseKeptSectionTypes(value: unknown): KeptSectionTypes | undefined {
   return Array.isArray(value) && value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isTextList(entry[1]))
-    ? (value as KeptCallees)
+    ? (value as KeptSectionTypes)
     : undefined;
 }
 
@@ -93,23 +93,26 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   private readonly pipelines = inject(PipelineManageService);
   private readonly registry = inject(ComponentService);
   private readonly workspace = inject(WorkspaceService);
-  // the callees of the Python texts of the project's last program, by digest
-  private calleesRoot = '';
-  private callees = new Map<string, readonly string[]>();
+  // of the project's last program: the types of its sections and the callees of the texts resolved for
+  // it, by digest; a section met again in the session is known by itself
+  private programRoot = '';
+  private sectionTypes = new Map<string, readonly string[]>();
+  private textCallees = new Map<string, readonly string[]>();
+  private readonly sectionDigests = new WeakMap<readonly ProgramCall[], string>();
   // the resolver did not come in time: said once, and not waited for again until it is there
   private resolverMissing = false;
-  // the callees of the project's texts when it was last open, by digest
-  private calleeStore: ProjectCacheFile<KeptCallees> | undefined;
-  private keptCallees: Promise<Map<string, readonly string[]>> = Promise.resolve(new Map());
+  // the section types of the project when it was last open
+  private sectionStore: ProjectCacheFile<KeptSectionTypes> | undefined;
+  private keptSections: Promise<Map<string, readonly string[]>> = Promise.resolve(new Map());
   private keeping: Promise<void> = Promise.resolve();
 
-  /** Keeps the callees of the program's texts across sessions in `store`. */
-  keepCallees(store: ProjectCacheFile<KeptCallees>): void {
-    this.calleeStore = store;
+  /** Keeps the types of the program's sections across sessions in `store`. */
+  keepSectionTypes(store: ProjectCacheFile<KeptSectionTypes>): void {
+    this.sectionStore = store;
   }
 
-  /** Resolves once the callees found so far are kept. */
-  whenCalleesKept(): Promise<void> {
+  /** Resolves once the section types found so far are kept. */
+  whenSectionTypesKept(): Promise<void> {
     return this.keeping;
   }
 
@@ -208,60 +211,104 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     return false;
   }
 
-  /** The callees known are of one project. */
+  /** What is known is of one project. */
   private useProject(project: string): void {
-    if (project === this.calleesRoot) return;
-    this.calleesRoot = project;
-    this.callees = new Map();
-    this.keptCallees = this.readKeptCallees(project);
+    if (project === this.programRoot) return;
+    this.programRoot = project;
+    this.sectionTypes = new Map();
+    this.textCallees = new Map();
+    this.keptSections = this.readKeptSections(project);
   }
 
+  private digestOf(section: readonly ProgramCall[]): string {
+    let digest = this.sectionDigests.get(section);
+    if (digest === undefined) {
+      digest = sectionDigest(section);
+      this.sectionDigests.set(section, digest);
+    }
+    return digest;
+  }
+
+  /** Only the sections not known yet are looked at: a save after one edit resolves the texts of that task. */
   private async typesOfProgram(sections: ProgramSections, project: string): Promise<string[]> {
-    const kept = await this.keptCallees;
-    // only the texts of this program stay known
-    const used = new Map<string, readonly string[]>();
+    const kept = await this.keptSections;
+    // only the sections of this program stay known
+    const known = new Map<string, readonly string[]>();
+    const fresh = new Map<string, readonly ProgramCall[]>();
+    const digests = sections.map((calls) => {
+      const digest = this.digestOf(calls);
+      const types = known.get(digest) ?? this.sectionTypes.get(digest) ?? kept.get(digest);
+      if (types) known.set(digest, types);
+      else fresh.set(digest, calls);
+      return digest;
+    });
+    const made = await this.resolveSections(fresh);
+    if (!made) return [];
+    const found = new Set<string>();
+    for (const digest of digests) for (const type of known.get(digest) ?? made.types.get(digest) ?? []) found.add(type);
+    if (project === this.programRoot) {
+      for (const digest of made.whole) known.set(digest, made.types.get(digest) ?? []);
+      this.sectionTypes = known;
+      this.textCallees = made.texts;
+      if (made.whole.size) this.keepKnownSections(project);
+    }
+    return [...found];
+  }
+
+  /**
+   * The types of each section, the texts not known yet resolved in one request; nothing when the
+   * resolver fails. A section with a text whose callee failed to turn into code is resolved again next time.
+   */
+  private async resolveSections(
+    fresh: ReadonlyMap<string, readonly ProgramCall[]>,
+  ): Promise<{ types: Map<string, string[]>; whole: Set<string>; texts: Map<string, readonly string[]> } | undefined> {
+    // the callees of the texts of these sections; those of the sections made before are asked first
+    const texts = new Map<string, readonly string[]>();
     const known = ({ digest }: ProgramText) => {
-      const callees = used.get(digest) ?? this.callees.get(digest) ?? kept.get(digest);
-      if (callees) used.set(digest, callees);
+      const callees = texts.get(digest) ?? this.textCallees.get(digest);
+      if (callees) texts.set(digest, callees);
       return callees;
     };
-    const unknown = [...unknownTexts(sections, known).values()];
+    const unknown = [...unknownTexts([...fresh.values()], known).values()];
     const resolved = await this.calleeLists(unknown.map(({ code }) => code));
-    if (!this.resolvedOk(resolved)) return [];
-    // a text with a callee that failed to turn into code is resolved again next time
-    const once = new Map<string, readonly string[]>();
-    let fresh = false;
+    if (!this.resolvedOk(resolved)) return undefined;
+    const partial = new Set<string>();
     unknown.forEach(({ digest }, index) => {
       const { callees, last, complete } = resolved.data[index];
-      const all = last?.callee ? [...callees, last.callee] : callees;
-      if (complete) {
-        used.set(digest, all);
-        fresh = true;
-      } else once.set(digest, all);
+      texts.set(digest, last?.callee ? [...callees, last.callee] : callees);
+      if (!complete) partial.add(digest);
     });
-    const types = new Set<string>();
-    walkCalledTypes(sections, (text) => known(text) ?? once.get(text.digest), (type) => types.add(type));
-    if (project === this.calleesRoot) {
-      this.callees = used;
-      if (fresh) this.keepKnownCallees(project);
+    const types = new Map<string, string[]>();
+    const whole = new Set<string>();
+    for (const [digest, calls] of fresh) {
+      const found = new Set<string>();
+      let complete = true;
+      const calleesOf = (text: ProgramText) => {
+        if (partial.has(text.digest)) complete = false;
+        return texts.get(text.digest);
+      };
+      walkCalledTypes([calls], calleesOf, (type) => found.add(type));
+      types.set(digest, [...found]);
+      if (complete) whole.add(digest);
     }
-    return [...types];
+    for (const digest of partial) texts.delete(digest);
+    return { types, whole, texts };
   }
 
-  private async readKeptCallees(project: string): Promise<Map<string, readonly string[]>> {
+  private async readKeptSections(project: string): Promise<Map<string, readonly string[]>> {
     try {
-      return new Map((await this.calleeStore?.read(project)) ?? []);
+      return new Map((await this.sectionStore?.read(project)) ?? []);
     } catch (error) {
       this.log.warn('the kept plugin inventory could not be read, the program is resolved again', project, error);
       return new Map();
     }
   }
 
-  /** In the background: the callees of the texts of the last program, for the next session. */
-  private keepKnownCallees(project: string): void {
-    const store = this.calleeStore;
+  /** In the background: the types of the sections of the last program, for the next session. */
+  private keepKnownSections(project: string): void {
+    const store = this.sectionStore;
     if (!store) return;
-    const entries: KeptCallees = [...this.callees].map(([digest, callees]) => [digest, [...callees]]);
+    const entries: KeptSectionTypes = [...this.sectionTypes].map(([digest, types]) => [digest, [...types]]);
     this.keeping = this.keeping.then(async () => {
       try {
         await store.write(project, entries);

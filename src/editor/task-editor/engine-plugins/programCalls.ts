@@ -78,6 +78,27 @@ export function functionCall(func: string): ProgramCall[] {
   return type ? [type] : [];
 }
 
+/** The digest of what a section calls: the same calls give the same digest in every session. */
+export function sectionDigest(calls: readonly ProgramCall[]): string {
+  const parts: string[] = [];
+  const add = (list: readonly ProgramCall[]) => {
+    for (const call of list) {
+      if (typeof call === 'string') {
+        parts.push(`t${call}`);
+        continue;
+      }
+      parts.push(`c${call.digest}`);
+      for (const slot of call.slots ?? []) {
+        parts.push('(');
+        add(slot);
+        parts.push(')');
+      }
+    }
+  };
+  add(calls);
+  return sha1Hex(parts.join('\n'));
+}
+
 /** The callees of each text by its digest; nothing for a text not known yet. */
 export type KnownCallees = (text: ProgramText) => readonly string[] | undefined;
 
