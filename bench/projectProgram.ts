@@ -368,16 +368,24 @@ async function inventoryFigures(root: string, count: number, userData: string): 
   program.flow = createFlow(flow).flow;
   const inventory = useService(PluginInventoryService);
   const build = async (folder = root) => program.createScriptByMainScript(await program.createMainScriptForProcess(folder, true));
-  const derive = async (folder = root) => inventory.getInventoryByCode(await build(folder), { projectPath: folder });
-  const script = await build();
   await startCodeResolver(userData);
-  const wholeMs = await timed(() => inventory.getInventoryByCode(script, { projectPath: root }), undefined, 1);
+  // each run derives the inventory of a program built just before, untimed
+  let script = await build();
+  let folder = root;
+  const derive = () => inventory.getInventoryByCode(script, { projectPath: folder });
+  const wholeMs = await timed(derive, undefined, 1);
   let other = 0;
-  const coldMs = await timed(() => derive(`${root}-${other++}`), undefined, 1) - (await timed(() => build(`${root}-${other++}`), undefined, 1));
+  const coldMs = await timed(derive, async () => {
+    folder = `${root}-${other++}`;
+    script = await build(folder);
+  }, 1);
+  folder = root;
   const editTask = () => store(EDITED_TASK, edit(tasks.get(EDITED_TASK) ?? ''), Date.now());
-  await derive();
   const buildMs = await timed(build, editTask);
-  const ms = (await timed(derive, editTask)) - buildMs;
+  const ms = await timed(derive, async () => {
+    editTask();
+    script = await build();
+  });
   return { megabytes: script.length / 1e6, ms, buildMs, coldMs, wholeMs };
 }
 

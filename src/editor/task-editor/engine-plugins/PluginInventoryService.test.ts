@@ -20,8 +20,8 @@ import type { CallExpression } from '../../../plugins/codeResolver/common/python
 import { loadPythonParser, type PythonParser } from '../../../plugins/codeResolver/common/pythonParser';
 import { ProcessScriptService } from '../../code-editor/ProcessScriptService';
 import { task as taskData, type Node } from '../../code-editor/testing';
-import { FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
-import { createFlow, edge, node, task as block } from '../../flow-editor/FlowEditor/testing';
+import { ERelation, FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
+import { branch, createFlow, edge, node, row, task as block } from '../../flow-editor/FlowEditor/testing';
 import { loadComponentSet } from '../base-components/loadComponentSet';
 import { bindState, command, setupRegistry, valueArg } from '../testing';
 import { ComponentService } from '../ComponentService';
@@ -181,6 +181,8 @@ describe('the calls of a script not built here', () => {
 });
 
 /** A component of a generated task before it gets its id. */
+const BRANCHES = [branch('big', [row('w', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })];
+
 interface Shape {
   type: string;
   enableComment?: boolean;
@@ -202,8 +204,8 @@ describe('the inventory of a project program built here', () => {
     await loadComponentSet([async () => useService(ComponentService).registerComponentWithArray(engineDefinitions, EComponentSource.engine)]);
   });
 
-  /** The program of these tasks chained from the start node, as a save builds it. */
-  async function build(tasks: readonly (readonly Node[])[], project = root, isSuffix = true): Promise<string> {
+  /** The program of these tasks chained from the start node, as a save builds it; a branched block passes on its local variable. */
+  async function build(tasks: readonly (readonly Node[])[], project = root, isSuffix = true, branched: readonly boolean[] = []): Promise<string> {
     files = new MemoryFiles({ [`${project}/globalVariable`]: '{}' });
     const ids = tasks.map((_, index) => `T${index}`);
     tasks.forEach((top, index) => files.files.set(`${project}/${ids[index]}.task`, JSON.stringify(taskData(...top))));
@@ -212,8 +214,10 @@ describe('the inventory of a project program built here', () => {
     await variables.loadNewProject(project);
     const scripts = useService(ProcessScriptService);
     scripts.files = files;
-    const chain = ['S', ...ids];
-    scripts.flow = createFlow({ nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => block(id))], edges: chain.slice(1).map((id, index) => edge(chain[index], id)) }).flow;
+    const passes = (index: number) => index < ids.length - 1 && branched[index];
+    const nodes = ids.map((id, index) => block(id, { branches: passes(index) ? BRANCHES : [] }));
+    const edges = [edge('S', ids[0]), ...ids.slice(1).map((id, index) => (passes(index) ? edge(ids[index], id, 1) : edge(ids[index], id)))];
+    scripts.flow = createFlow({ nodes: [node('S', FlowBlockType.Start), ...nodes], edges }).flow;
     return scripts.createScriptForProcess(project, isSuffix);
   }
 
@@ -247,6 +251,7 @@ describe('the inventory of a project program built here', () => {
     snippet.map((code) => ({ type: 'base_command_custom', values: { code } })),
     expression.map((value) => ({ type: 'logic_control_var', values: { var_name: 'w', var_value: value } })),
     fc.constant({ type: 'logic_control_next_for' }),
+    expression.map((value) => ({ type: 'logic_control_stop_return', values: { return_value_name: value } })),
   );
   const { component } = fc.letrec<{ component: Shape }>((tie) => {
     const children = fc.array(tie('component'), { maxLength: 3 });
@@ -268,19 +273,20 @@ describe('the inventory of a project program built here', () => {
     bodies: model.bodies && Object.fromEntries(Object.entries(model.bodies).map(([arg, body]) => [arg, body.map(withIds)])),
   });
   const project = fc.array(fc.array(fc.oneof({ weight: 4, arbitrary: component }, { weight: 1, arbitrary: commented }), { maxLength: 4 }), { minLength: 1, maxLength: 3 });
+  const branchedBlocks = fc.array(fc.boolean(), { maxLength: 3 });
 
   it('is the inventory of parsing the whole program, in the same order, without sending the program', async () => {
     root = bed.project('recorded');
     const spy = vi.spyOn(useService(PipelineManageService), 'run');
     try {
       await fc.assert(
-        fc.asyncProperty(project, async (tasks) => {
-          const script = await build(tasks.map((top) => top.map(withIds)));
+        fc.asyncProperty(project, branchedBlocks, async (tasks, branched) => {
+          const script = await build(tasks.map((top) => top.map(withIds)), root, true, branched);
           spy.mockClear();
           const types = await inventory._getComponentTypesByCode(script, root);
           expect(sourcesSent(spy)).not.toContain(script);
           expect(types).toEqual(wholeTypes(script));
-          const recorded = inventoryToFileText(await inventory.getInventoryByCode(await build(tasks.map((top) => top.map(withIds)))));
+          const recorded = inventoryToFileText(await inventory.getInventoryByCode(await build(tasks.map((top) => top.map(withIds)), root, true, branched)));
           // a script asked for again is not known as built here any more: it is parsed whole
           expect(inventoryToFileText(await inventory.getInventoryByCode(script))).toBe(recorded);
         }),
