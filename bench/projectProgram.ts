@@ -168,8 +168,13 @@ async function threadWorkers(folder: string): Promise<CalleeWorkers> {
  * requests and answers cross a broadcast channel to that page, so each is copied as the channel does.
  */
 let codeResolver: Promise<void> | undefined;
-function startCodeResolver(folder: string): Promise<void> {
-  codeResolver ??= activateCodeResolver(folder);
+/** Once a bench run: its workers' script stays until the run ends. */
+function startCodeResolver(): Promise<void> {
+  if (!codeResolver) {
+    const folder = mkdtempSync(join(tmpdir(), 'corvane-bench-resolver-'));
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    codeResolver = activateCodeResolver(folder);
+  }
   return codeResolver;
 }
 
@@ -359,7 +364,7 @@ interface InventoryFigures {
  * plugin host's workers: the calls of the components come with the program, and only the Python texts
  * not met before are parsed.
  */
-async function inventoryFigures(root: string, count: number, userData: string): Promise<InventoryFigures> {
+async function inventoryFigures(root: string, count: number): Promise<InventoryFigures> {
   const { tasks, flow } = buildProject(count);
   const { memory, store } = memoryTaskFiles(tasks);
   // the inventory asks the program builder the page holds, so the bench builds with that one
@@ -368,7 +373,7 @@ async function inventoryFigures(root: string, count: number, userData: string): 
   program.flow = createFlow(flow).flow;
   const inventory = useService(PluginInventoryService);
   const build = async (folder = root) => program.createScriptByMainScript(await program.createMainScriptForProcess(folder, true));
-  await startCodeResolver(userData);
+  await startCodeResolver();
   // each run derives the inventory of a program built just before, untimed
   let script = await build();
   let folder = root;
@@ -391,28 +396,23 @@ async function inventoryFigures(root: string, count: number, userData: string): 
 
 /** The inventory part of a save at 200 tasks and at 400, against building the program it is derived from. */
 export async function inventoryBench(root: string): Promise<BenchResult[]> {
-  const userData = mkdtempSync(join(tmpdir(), 'corvane-bench-inventory-'));
-  try {
-    const small = await inventoryFigures(`${root}-inventory-${TASKS}`, TASKS, userData);
-    const large = await inventoryFigures(`${root}-inventory-${2 * TASKS}`, 2 * TASKS, userData);
-    const beside = ({ coldMs, wholeMs }: InventoryFigures) => `no text known yet: ${coldMs.toFixed(0)} ms; the whole program parsed: ${wholeMs.toFixed(0)} ms`;
-    return [
-      {
-        name: `plugin inventory of the program of ${TASKS} tasks (${small.megabytes.toFixed(1)} MB), one task edited, against building that program [${beside(small)}]`,
-        ms: small.ms,
-        baselineMs: small.buildMs,
-        budgetMs: small.buildMs,
-      },
-      {
-        name: `the same at ${2 * TASKS} tasks, against ${TASKS} [${beside(large)}]`,
-        ms: large.ms,
-        baselineMs: small.ms,
-        budgetMs: 2 * small.ms,
-      },
-    ];
-  } finally {
-    rmSync(userData, { recursive: true, force: true });
-  }
+  const small = await inventoryFigures(`${root}-inventory-${TASKS}`, TASKS);
+  const large = await inventoryFigures(`${root}-inventory-${2 * TASKS}`, 2 * TASKS);
+  const beside = ({ coldMs, wholeMs }: InventoryFigures) => `no text known yet: ${coldMs.toFixed(0)} ms; the whole program parsed: ${wholeMs.toFixed(0)} ms`;
+  return [
+    {
+      name: `plugin inventory of the program of ${TASKS} tasks (${small.megabytes.toFixed(1)} MB), one task edited, against building that program [${beside(small)}]`,
+      ms: small.ms,
+      baselineMs: small.buildMs,
+      budgetMs: small.buildMs,
+    },
+    {
+      name: `the same at ${2 * TASKS} tasks, against ${TASKS} [${beside(large)}]`,
+      ms: large.ms,
+      baselineMs: small.ms,
+      budgetMs: 2 * small.ms,
+    },
+  ];
 }
 
 /**
@@ -509,7 +509,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const page = (await shell.openPage()).page!;
     sendFramesAsText(page.ipcRenderer);
     setPageIpc(page.ipcRenderer);
-    await startCodeResolver(userData);
+    await startCodeResolver();
     for (const name of ['res', 'log']) mkdirSync(join(root, name));
     for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
     for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);

@@ -193,7 +193,7 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
 
   /**
    * The types the script calls, each once, in the order of their first call. Of a project program
-   * built here only the Python texts of its components are resolved, and only the ones not known yet.
+   * built here only the Python texts of the sections not known yet are resolved.
    */
   async _getComponentTypesByCode(code: string, project = this.workspace.getCurrentRoot()): Promise<string[]> {
     this.useProject(project);
@@ -235,7 +235,9 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     // only the sections of this program stay known
     const known = new Map<string, readonly string[]>();
     const fresh = new Map<string, readonly ProgramCall[]>();
-    const digests = sections.map((calls) => {
+    // most sections of a program call nothing: a task without parameters, a driver of plain statements
+    const digests = sections.flatMap((calls) => {
+      if (!calls.length) return [];
       const digest = this.digestOf(calls);
       const types = known.get(digest) ?? this.sectionTypes.get(digest) ?? kept.get(digest);
       if (types) known.set(digest, types);
