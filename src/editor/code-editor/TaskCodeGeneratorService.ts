@@ -102,7 +102,7 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
         // the view the code left behind stays: recording what it calls changes no code
         const after = this.taskEditorService;
         // a commented component holds its place: its parent's slots count every child
-        siblings.push(calls && view ? this.callsOf(model, { isSuffix, taskId }, calls, view) : []);
+        siblings.push(calls && view ? this.callsOf(model, { isSuffix, taskId, callsOnly: true }, calls, view) : []);
         this.taskEditorService = after;
       }
       return text;
