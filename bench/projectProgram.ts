@@ -395,7 +395,7 @@ async function inventoryFigures(root: string, count: number): Promise<InventoryF
 }
 
 /** The inventory part of a save at 200 tasks and at 400, against building the program it is derived from. */
-export async function inventoryBench(root: string): Promise<BenchResult[]> {
+async function inventoryBench(root: string): Promise<BenchResult[]> {
   const small = await inventoryFigures(`${root}-inventory-${TASKS}`, TASKS);
   const large = await inventoryFigures(`${root}-inventory-${2 * TASKS}`, 2 * TASKS);
   const beside = ({ coldMs, wholeMs }: InventoryFigures) => `no text known yet: ${coldMs.toFixed(0)} ms; the whole program parsed: ${wholeMs.toFixed(0)} ms`;
