@@ -1,8 +1,7 @@
-import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../../../base/common/injector';
 import { CodeResolver } from '../../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../../plugins/codeResolver/common/pythonParser';
+import { loadTestParser } from '../../../../plugins/codeResolver/node/testing';
 import { registerFakeLookups } from '../testing';
 import { NewElement, OldElement } from './index';
 import { EPattern, type NewSelector } from './newTypes';
@@ -11,7 +10,7 @@ import { NewElementHandlerService } from './NewElementHandlerService';
 const lookups = registerFakeLookups();
 
 beforeAll(async () => {
-  useService(NewElementHandlerService).resolver = new CodeResolver(await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') }));
+  useService(NewElementHandlerService).resolver = new CodeResolver(await loadTestParser());
 });
 beforeEach(() => {
   lookups.workspace.root = '/p';
