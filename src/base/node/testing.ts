@@ -1,5 +1,7 @@
 // Helpers of tests under Node.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
 
 /** A loopback port that was free a moment ago. */
 export function freePort(): Promise<number> {
@@ -11,4 +13,20 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Paths below a folder: a file's content, or null for an empty folder. */
+export type FileTree = Record<string, string | Uint8Array | null>;
+
+/** Writes the tree below `root`, making the folders on the way; gives `root` back. */
+export function writeTree(root: string, tree: FileTree): string {
+  for (const [name, content] of Object.entries(tree)) {
+    const path = join(root, name);
+    if (content === null) mkdirSync(path, { recursive: true });
+    else {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, content);
+    }
+  }
+  return root;
 }
