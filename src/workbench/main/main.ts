@@ -11,6 +11,7 @@ import type { ShellWindow } from '../../shell/main/ShellWindow';
 import { readLaunchSettings } from './commandLine';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
 import { chooseStartPath } from './startPath';
+import { SystemInfoService } from '../../platform/systemInfo/main/SystemInfoService';
 import type { CrashEvent } from '../../platform/crashReport/main/CrashReportService';
 
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
@@ -128,7 +129,6 @@ async function start(): Promise<void> {
   await import('./registerServices');
   // step 2
   const { MenubarService } = await import('../../platform/menubar/main/MenubarService');
-  const { SystemInfoService } = await import('../../platform/systemInfo/main/SystemInfoService');
   const { CrashReportService } = await import('../../platform/crashReport/main/CrashReportService');
   useService(MenubarService);
   useService(SystemInfoService);
@@ -175,6 +175,8 @@ async function start(): Promise<void> {
   // the engine link and the core-server clients reconnect on their own, so windows need not wait
   await Promise.all([startPrograms().catch((error: unknown) => log.error('start programs', error)), openWindows()]);
   log.info(`designer started at ${app.server.origin}`);
+  // its commands would hold up the windows' start
+  useService(SystemInfoService).collect();
 }
 
 start().catch((error: unknown) => {
