@@ -32,6 +32,8 @@ export interface ShellAppOptions {
   remoteDebuggingPort?: number;
   /** the build's compiled code of the Chromium driver (see codeCache) */
   driverCodeCache?: string;
+  /** the page of the window the user waits for: it opens first */
+  firstPage?: PageName;
 }
 
 interface ShellAppEvents {
@@ -141,6 +143,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
           remoteDebuggingPort: this.options.remoteDebuggingPort,
           startUrl: this.server.startUrl,
           driverCodeCache: this.options.driverCodeCache,
+          startPageFor: this.options.firstPage,
         });
       }
       this.emit('ready');

@@ -11,7 +11,6 @@ import type { ShellWindow } from '../../shell/main/ShellWindow';
 import { readLaunchSettings } from './commandLine';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
 import { chooseStartPath } from './startPath';
-import { SystemInfoService } from '../../platform/systemInfo/main/SystemInfoService';
 import type { CrashEvent } from '../../platform/crashReport/main/CrashReportService';
 
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
@@ -31,6 +30,7 @@ const app = new ShellApp({
   headless: settings.headless,
   remoteDebuggingPort: settings.remoteDebuggingPort,
   driverCodeCache: DRIVER_CODE_CACHE,
+  firstPage: 'index.html',
 });
 
 async function quit(code = 0): Promise<never> {
@@ -129,6 +129,7 @@ async function start(): Promise<void> {
   await import('./registerServices');
   // step 2
   const { MenubarService } = await import('../../platform/menubar/main/MenubarService');
+  const { SystemInfoService } = await import('../../platform/systemInfo/main/SystemInfoService');
   const { CrashReportService } = await import('../../platform/crashReport/main/CrashReportService');
   useService(MenubarService);
   useService(SystemInfoService);
