@@ -36,7 +36,9 @@ async function bareChromium(folder: string): Promise<number> {
           await pipe.send('Page.enable', {}, sessionId);
           const { result } = await pipe.send<{ result: { value: boolean } }>('Runtime.evaluate', { expression: `location.href === ${JSON.stringify(startUrl)} && document.readyState === 'complete'` }, sessionId);
           if (result.value) resolve();
-        });
+        })
+          // the page may be gone by the time the check comes back
+          .catch(() => undefined);
       }
     });
   });

@@ -89,10 +89,11 @@ function windowIdOf(page: Page): string | null {
   }
 }
 
-/** A window asked for before Chromium's start page was taken over. */
-interface FirstWindow {
+/** A window asked for; those asked before Chromium's start page was taken over open from it. */
+interface AskedWindow {
   url: string;
   bounds: Bounds;
+  opened: boolean;
 }
 
 /** One Chromium with one profile; every designer window is an app window of it. */
@@ -105,7 +106,7 @@ export class ChromiumBrowser {
   private launching: Promise<void> | null = null;
   private browserSession: CDPSession | null = null;
   /** the windows asked for until the start page is taken over; they open from it before the driver loads */
-  private firstWindows: FirstWindow[] | null = [];
+  private firstWindows: AskedWindow[] | null = [];
   private firstAsked: (() => void) | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private closed = false;
@@ -127,13 +128,13 @@ export class ChromiumBrowser {
       });
     });
     try {
-      const first = this.firstWindows;
-      if (first) {
-        first.push({ url, bounds });
+      const asked: AskedWindow = { url, bounds, opened: false };
+      if (this.firstWindows) {
+        this.firstWindows.push(asked);
         this.firstAsked?.();
       }
       await this.start();
-      if (!first) await this.openFromLivePage(url, bounds);
+      if (!asked.opened) await this.openFromLivePage(url, bounds);
       return await arrived;
     } catch (error) {
       this.waiting.delete(tag);
@@ -253,13 +254,20 @@ export class ChromiumBrowser {
     if (this.closed || !windows.length) return;
     const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    for (const { url, bounds } of windows) {
-      if (url === kept.url) continue;
+    // in turn, each once the one before has opened: a window that failed to open opens once the driver is there
+    const open = (window: AskedWindow, command: () => Promise<unknown>) =>
+      command().then(
+        () => (window.opened = true),
+        (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
+      );
+    for (const window of windows) {
+      if (window === kept) continue;
+      const { url, bounds } = window;
       // noopener: a popup that keeps its opener shares its renderer and would stall it
       const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
-      await pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId);
+      await open(window, () => pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId));
     }
-    await pipe.send('Page.navigate', { url: kept.url }, sessionId);
+    await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
     await pipe.send('Target.detachFromTarget', { sessionId });
   }
 
