@@ -199,7 +199,15 @@ export class ChromiumBrowser {
       }),
     ]);
     clearTimeout(timer);
-    if (this.child && this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
+    const child = this.child;
+    if (child?.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      // its renderers too, which share its group
+      try {
+        process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+    }
     await this.browser?.close().catch(() => undefined);
   }
 
@@ -210,11 +218,17 @@ export class ChromiumBrowser {
 
   private async launch(): Promise<void> {
     const args = chromiumArguments(this.options);
-    const child = spawn(this.options.executablePath, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    // a group of its own: a Ctrl+C in the terminal is the main process's to handle, which closes the windows in turn
+    const child = spawn(this.options.executablePath, args, { detached: process.platform !== 'win32', stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
     this.child = child;
-    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    const exited = new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.once('error', (error) => {
+        writeFileLog('error', ['[shell]', 'Chromium did not start', error]);
+        resolve();
+      });
+    });
     this.exited = exited;
-    child.once('error', (error) => writeFileLog('error', ['[shell]', 'Chromium did not start', error]));
     const pipe = openChromiumPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.pipe = pipe;
     void exited.then(() => pipe.close());
