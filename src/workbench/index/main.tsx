@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
-import { connectIpc } from '../../shell/browser/ipcRenderer';
+import { deliverHeldFrames } from '../../shell/browser/ipcRenderer';
+import { getPageIpc } from '../../shell/common/pageIpc';
 import '../../platform/download/browser/DownloadService';
 // the plugin services register by name: the tool bar, the workspace's save and the engine link fetch them so
 import '../../platform/plugin/browser/PluginManagerService';
@@ -97,12 +98,10 @@ import { warning } from '../widgets/Modal';
 import { App } from './App';
 import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
-import { fillSplash } from './splash';
 import { installCodeResolver, pageCodeResolver } from './codeResolver';
 import { SkywalkingService } from '../../platform/tracing/browser/SkywalkingService';
 
-fillSplash();
-installPageLogSink(connectIpc());
+installPageLogSink(getPageIpc());
 const log = useService(LogService).tag('index');
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);
@@ -213,3 +212,5 @@ useService(ReduxService).init({ store });
 // keys, menu items and context-menu entries read the store as soon as they act
 useService(KeyBindingService);
 autoLogin(useService(LoginRecordService), (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));
+// every listener is in place: what the main process sent meanwhile is heard now
+deliverHeldFrames();
