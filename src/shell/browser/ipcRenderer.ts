@@ -17,8 +17,21 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Opens this page's link; the main process hears a close request through beforeunload. */
-export function connectIpc(): IpcRenderer & { readonly windowId: number } {
+let heldFrames: IpcFrame[] | null = null;
+let deliver: ((frame: IpcFrame) => void) | null = null;
+
+/** Hands the page the frames that came while its program was loading, and every later one at once. */
+export function deliverHeldFrames(): void {
+  const frames = heldFrames ?? [];
+  heldFrames = null;
+  for (const frame of frames) deliver?.(frame);
+}
+
+/**
+ * Opens this page's link; the main process hears a close request through beforeunload. A page that
+ * links before its program has loaded holds what arrives (`holdFrames`) until `deliverHeldFrames`.
+ */
+export function connectIpc({ holdFrames = false } = {}): IpcRenderer & { readonly windowId: number } {
   const params = new URLSearchParams(location.search);
   const windowId = Number(params.get(WINDOW_ID_PARAM));
   const url = new URL(IPC_PATH, location.href);
@@ -38,13 +51,17 @@ export function connectIpc(): IpcRenderer & { readonly windowId: number } {
     sender.post({ kind: 'hello' });
     for (const frame of queue.splice(0)) sender.post(frame);
   });
+  if (holdFrames) heldFrames = [];
+  deliver = (frame) => core.receive(frame);
   socket.addEventListener('message', (event: MessageEvent<string | ArrayBuffer>) => {
     if (typeof event.data !== 'string') {
       reader.part(new Uint8Array(event.data));
       return;
     }
     const frame = reader.frame(event.data);
-    if (frame) core.receive(frame);
+    if (!frame) return;
+    if (heldFrames) heldFrames.push(frame);
+    else core.receive(frame);
   });
   socket.addEventListener('close', () => core.disconnect('与主进程的连接已断开'));
   // closing is the main process's decision: it hears the dialog this raises and runs the close handshake
