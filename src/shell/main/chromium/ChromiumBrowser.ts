@@ -268,20 +268,22 @@ export class ChromiumBrowser {
     if (this.closed || !windows.length) return;
     const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    // in turn, each once the one before has opened: a window that failed to open opens once the driver is there
-    const open = (window: AskedWindow, command: () => Promise<unknown>) =>
-      command().then(
-        () => (window.opened = true),
-        (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
-      );
-    for (const window of windows) {
-      if (window === kept) continue;
-      const { url, bounds } = window;
+    // one script: the kept window's navigation starts first, and the others open from the start page
+    // while its document is still there, so that none waits for another
+    const others = windows.filter((window) => window !== kept);
+    const opens = others.map(({ url, bounds }) => {
       // noopener: a popup that keeps its opener shares its renderer and would stall it
       const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
-      await open(window, () => pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId));
-    }
-    await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
+      return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)});`;
+    });
+    const expression = `location.href = ${JSON.stringify(kept.url)}; ${opens.join(' ')} 0`;
+    await pipe.send('Runtime.evaluate', { expression, userGesture: true }, sessionId).then(
+      () => {
+        for (const window of windows) window.opened = true;
+      },
+      // a window that failed to open opens once the driver is there
+      (error: unknown) => writeFileLog('warn', ['[shell]', 'the first windows open later', error]),
+    );
     await pipe.send('Target.detachFromTarget', { sessionId });
   }
 
