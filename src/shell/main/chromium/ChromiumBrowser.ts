@@ -268,22 +268,22 @@ export class ChromiumBrowser {
     if (this.closed || !windows.length) return;
     const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    // one script: the kept window's navigation starts first, and the others open from the start page
-    // while its document is still there, so that none waits for another
+    // a window that failed to open opens once the driver is there
+    const open = (opening: AskedWindow[], expression: string, userGesture: boolean) =>
+      pipe.send('Runtime.evaluate', { expression, userGesture }, sessionId).then(
+        () => opening.forEach((window) => (window.opened = true)),
+        (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
+      );
+    // the kept window's navigation starts first; the others open from the start page, whose document
+    // stays until that navigation commits (or else from the kept window's new one)
+    await open([kept], `location.href = ${JSON.stringify(kept.url)}; 0`, false);
     const others = windows.filter((window) => window !== kept);
     const opens = others.map(({ url, bounds }) => {
       // noopener: a popup that keeps its opener shares its renderer and would stall it
       const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
       return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)});`;
     });
-    const expression = `location.href = ${JSON.stringify(kept.url)}; ${opens.join(' ')} 0`;
-    await pipe.send('Runtime.evaluate', { expression, userGesture: true }, sessionId).then(
-      () => {
-        for (const window of windows) window.opened = true;
-      },
-      // a window that failed to open opens once the driver is there
-      (error: unknown) => writeFileLog('warn', ['[shell]', 'the first windows open later', error]),
-    );
+    if (others.length) await open(others, `${opens.join(' ')} 0`, true);
     await pipe.send('Target.detachFromTarget', { sessionId });
   }
 
