@@ -268,22 +268,20 @@ export class ChromiumBrowser {
     if (this.closed || !windows.length) return;
     const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    // a window that failed to open opens once the driver is there
-    const open = (opening: AskedWindow[], expression: string, userGesture: boolean) =>
-      pipe.send('Runtime.evaluate', { expression, userGesture }, sessionId).then(
-        () => opening.forEach((window) => (window.opened = true)),
+    // in turn, each once the one before has opened: a window that failed to open opens once the driver is there
+    const open = (window: AskedWindow, command: () => Promise<unknown>) =>
+      command().then(
+        () => (window.opened = true),
         (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
       );
-    // the kept window's navigation starts first; the others open from the start page, whose document
-    // stays until that navigation commits (or else from the kept window's new one)
-    await open([kept], `location.href = ${JSON.stringify(kept.url)}; 0`, false);
-    const others = windows.filter((window) => window !== kept);
-    const opens = others.map(({ url, bounds }) => {
+    for (const window of windows) {
+      if (window === kept) continue;
+      const { url, bounds } = window;
       // noopener: a popup that keeps its opener shares its renderer and would stall it
       const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
-      return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)});`;
-    });
-    if (others.length) await open(others, `${opens.join(' ')} 0`, true);
+      await open(window, () => pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId));
+    }
+    await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
     await pipe.send('Target.detachFromTarget', { sessionId });
   }
 
