@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, engineConnected, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { customCode, engineConnected, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startOnTask, writeProject } from './project';
 
 const TASK_ID = 'ord01';
 const TASK_NAME = '核对订单';
@@ -30,10 +30,8 @@ describe('debugging a task', () => {
   let main: Page;
 
   beforeAll(async () => {
-    session = await startSignedIn(scratch);
+    session = await startOnTask(scratch, orders, TASK_ID, TASK_NAME);
     ({ main } = session);
-    await openFromStartScreen(main, orders, TASK_ID, TASK_NAME);
-    await openTaskBlock(main, TASK_ID, TASK_NAME);
     await engineConnected(main);
   });
   afterAll(() => session?.close());

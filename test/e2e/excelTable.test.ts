@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Component, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+import { type Component, run, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'xls01';
 const TASK_NAME = '表格整理';
@@ -53,10 +53,8 @@ describe('the data-table tab', () => {
 
   beforeAll(async () => {
     await writeWorkbook(join(scratch, '天气.xlsx'));
-    session = await startSignedIn(scratch);
+    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
     ({ main } = session);
-    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
-    await openTaskBlock(main, TASK_ID, TASK_NAME);
   });
   afterAll(() => session?.close());
 
