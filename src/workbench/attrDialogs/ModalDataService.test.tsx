@@ -10,9 +10,9 @@ import { Message } from '../widgets/Message';
 import { closeAllModal } from '../widgets/Modal';
 import { ModalDataServiceSetting } from './ModalDataService';
 import { NO_TABLE_RIGHT_TEXT, REQUIRED_TEXT } from './dataServiceForm';
+import { lastButtonNamed as button } from '../widgets/testing';
 
 let running: TestStore;
-const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
 const FIELDS: Record<string, object[]> = {
   customer: [
     { attributeName: 'name', comment: '客户名称', attributeType: '文本', isRequired: true },

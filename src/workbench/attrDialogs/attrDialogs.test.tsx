@@ -9,9 +9,9 @@ import { BATCH_PLACEHOLDER, ModalAddKeyValue } from './ModalAddKeyValue';
 import { ModalArguments } from './ModalArguments';
 import { ModalEncryption } from './ModalEncryption';
 import { TEXT_WRONG_BATCH, TEXT_WRONG_PAIR } from './keyValuePairs';
+import { buttonNamed as button } from '../widgets/testing';
 
 let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
 const fields = () => screen.getByTestId('modal-add-key-value').querySelectorAll('textarea');
 
 beforeEach(() => {
