@@ -16,3 +16,6 @@ export function deferred<T = void>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** Waits on the real clock, for messages between pages and the main process to arrive. */
+export const tick = (ms = 10): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -13,6 +13,7 @@ import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoS
 import { ELoginType } from '../models/account';
 import { withDialogStore } from '../models/dialogTesting';
 import { ModalComponentEditor } from './ModalComponentEditor';
+import { advance } from '../../base/browser/testing';
 
 const say = command('say', [valueArg('text', { label: '内容' }), valueArg('deep', { label: '深层', isAdvanced: true })], {
   description: '说一句话',
@@ -22,7 +23,6 @@ say.definition!.options0 = [valueArg('delay', { label: '延迟', defaultValue: '
 const plain = command('plain', [valueArg('only', { label: '唯一' })]);
 
 let editor: TaskEditorService;
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const field = (label: string) => screen.getByText(label).closest('.cvn-attr-item')!.querySelector('textarea') as HTMLTextAreaElement;
 
 async function open(id: string) {
@@ -30,7 +30,7 @@ async function open(id: string) {
 }
 async function type(label: string, value: string) {
   fireEvent.change(field(label), { target: { value } });
-  await wait(200);
+  await advance(200);
 }
 
 const running = withDialogStore({ fakeTimers: true });
@@ -79,7 +79,7 @@ describe('the component dialog', () => {
     await type('内容', 'mine');
     const stored = editor.getComponentModelById('aaaaa')!;
     act(() => editor.saveComponent({ ...stored, args0: stored.args0!.map((arg) => (arg.name === 'text' ? { ...arg, value: '"theirs"' } : arg)) }));
-    await wait(0);
+    await advance(0);
     fireEvent.click(screen.getByTestId('component-editor-ok'));
     expect(editor.convertToCode()).toContain('say("theirs"');
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcelTableService, type Sheets } from '../../../platform/excelTableService/browser/ExcelTableService';
 import { FileService } from '../../../platform/file/browser/FileService';
@@ -9,6 +9,7 @@ import { withDialogStore } from '../../models/dialogTesting';
 import { renderWithStore } from '../../workspace/testing';
 import { Message } from '../../widgets';
 import { ExcelTable } from './ExcelTable';
+import { settle } from '../../../base/browser/testing';
 
 const running = withDialogStore();
 let messages: [string, string][];
@@ -21,7 +22,6 @@ let table: {
   exportWorkbook: ReturnType<typeof vi.fn>;
 };
 
-const settle = () => act(async () => {});
 
 beforeEach(() => {
   messages = [];
