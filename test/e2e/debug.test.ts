@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, engineConnected, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startOnTask, writeProject } from './project';
+import { consoleEntries, consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startOnTask, writeProject } from './project';
 
 const TASK_ID = 'ord01';
 const TASK_NAME = '核对订单';
@@ -47,7 +47,6 @@ describe('debugging a task', () => {
     await main.locator(`.component-mask[data-mask-id="${id}"] .component-mask-breakpoint`).waitFor({ state: marked ? 'visible' : 'detached' });
   };
   const stoppedAt = () => main.locator('.task-component-item.debug-stopped').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
   const variables = async () => {
     await main.getByTestId('console-tab-debug').click();
     const rows = await main.locator('.console-debug .ant-table-row').evaluateAll((items) =>
@@ -87,8 +86,8 @@ describe('debugging a task', () => {
     await pressWhenEnabled('continueDebug');
     await idle();
     expect(await stoppedAt()).toEqual([]);
-    await expect.poll(consoleLines).toContainEqual(expect.stringContaining('订单已核对'));
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
+    await expect.poll(() => consoleLines(main)).toContainEqual(expect.stringContaining('订单已核对'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
   });
 
   it('stops on a line of the source view and moves the code there; 停止 ends the session', async () => {
@@ -116,7 +115,7 @@ describe('debugging a task', () => {
 
     await pressWhenEnabled('stopDebug');
     await idle();
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
   });
 
   it('ends the session and says so when the debug process dies', async () => {
@@ -128,8 +127,8 @@ describe('debugging a task', () => {
     await openFromStartScreen(main, crash, CRASH_TASK_ID, CRASH_TASK_NAME);
     await openTaskBlock(main, CRASH_TASK_ID, CRASH_TASK_NAME);
     await pressWhenEnabled('startDebug');
-    await main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '调试进程意外退出，调试已结束' }).waitFor({ timeout: 60_000 });
+    await consoleEntries(main, { hasText: '调试进程意外退出，调试已结束' }).waitFor({ timeout: 60_000 });
     await idle();
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('不会执行'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('不会执行'));
   });
 });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleEntries, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 /** The pid of the engine simulator that serves the port, if one does. */
 function enginePid(port: number): number | null {
@@ -34,7 +34,7 @@ describe('an engine lost during a run', () => {
   afterAll(() => session?.close());
 
   const running = () => main.locator('[data-action="tool-bar/stopRunning"]').and(main.locator(':not([aria-disabled])'));
-  const startedLines = () => main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '开始等待' }).count();
+  const startedLines = () => consoleEntries(main, { hasText: '开始等待' }).count();
 
   it('ends the run with a message, and runs and stops again on the new engine', async () => {
     await openFromStartScreen(main, project, 'wat01', '等待');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { engineConnected, openTaskBlock, run, startSignedIn, type SignedInDesigner } from './project';
+import { consoleLines, engineConnected, openTaskBlock, run, type SignedInDesigner, startSignedIn } from './project';
 
 /** Lines of the designer's log at error level, or carrying a stack frame. */
 const faultLines = (output: readonly string[]) => output.filter((line) => /\[error\]/.test(line) || /^\s+at \S/.test(line));
@@ -35,7 +35,6 @@ describe('a newcomer\'s first session', () => {
     await toolButton(name).and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
     await toolButton(name).click();
   };
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
 
   it('creates a project and finds "打开网页" in the component library', async () => {
     await main.getByTestId('new-project-add').click();
@@ -73,8 +72,8 @@ describe('a newcomer\'s first session', () => {
 
   it('runs and debugs the project, and the run\'s spans reach the trace collector', async () => {
     await run(main);
-    await expect.poll(consoleLines, { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
-    expect(await consoleLines()).toContainEqual(expect.stringContaining('WebBrowser.Create 执行完成'));
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
+    expect(await consoleLines(main)).toContainEqual(expect.stringContaining('WebBrowser.Create 执行完成'));
     await expect.poll(collectedOperations).toEqual(expect.arrayContaining(['tool-bar/run', 'toEngine/run']));
     await engineConnected(main);
     await pressWhenEnabled('startDebug');

@@ -1,7 +1,7 @@
 // Project folders for the browser tests, and the steps that bring a project on screen.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
 import { startDesigner, type RunningDesigner } from './designer';
@@ -157,6 +157,16 @@ export async function openTaskBlock(main: Page, taskId: string, taskName: string
 /** Waits until the window's link to the engine, which starts with the designer, is up. */
 export async function engineConnected(main: Page): Promise<void> {
   await main.waitForFunction(() => (window as unknown as { __engineConnected(): boolean }).__engineConnected(), null, { timeout: 60_000 });
+}
+
+/** The console's entries, those that match `filter` when it is given. */
+export function consoleEntries(main: Page, filter?: { hasText?: string; has?: Locator }): Locator {
+  return main.locator('[data-testid="console-log"] .console-log-entry', filter);
+}
+
+/** The texts of the console's entries, first to last. */
+export function consoleLines(main: Page): Promise<string[]> {
+  return consoleEntries(main).allTextContents();
 }
 
 /** Presses 运行 once the engine link is up and the button takes presses. */
