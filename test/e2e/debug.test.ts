@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleEntries, consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startOnTask, writeProject } from './project';
+import { consoleEntries, consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, pressTool, setVariable, type SignedInDesigner, startOnTask, toolButton, toolButtonEnabled, writeProject } from './project';
 
 const TASK_ID = 'ord01';
 const TASK_NAME = '核对订单';
@@ -36,11 +36,7 @@ describe('debugging a task', () => {
   });
   afterAll(() => session?.close());
 
-  const toolButton = (name: string) => main.locator(`[data-action="tool-bar/${name}"]`);
-  const pressWhenEnabled = async (name: string) => {
-    await toolButton(name).and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 30_000 });
-    await toolButton(name).click();
-  };
+  const pressWhenEnabled = (action: string) => pressTool(main, action, 30_000);
   /** a click in the editor gutter beside the component sets its breakpoint, or takes it away */
   const toggleMark = async (id: string, marked: boolean) => {
     await main.locator(`.component-mask[data-mask-id="${id}"]`).click();
@@ -57,8 +53,8 @@ describe('debugging a task', () => {
   };
   /** the tool bar is back to its idle buttons: 调试 offered, no 继续 */
   const idle = async () => {
-    await toolButton('startDebug').and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
-    expect(await toolButton('continueDebug').count()).toBe(0);
+    await toolButtonEnabled(main, 'startDebug', 60_000);
+    expect(await toolButton(main, 'continueDebug').count()).toBe(0);
   };
   const editor = () => main.locator('#TASK_PYTHON_EDITOR');
   const editorState = () =>
@@ -120,7 +116,7 @@ describe('debugging a task', () => {
 
   it('ends the session and says so when the debug process dies', async () => {
     // saved, the project is left without the question about its changes
-    await toolButton('save').click();
+    await toolButton(main, 'save').click();
     // the program is written after the task and the variables, which the question compares
     await expect.poll(() => readFileSync(savedProgram, 'utf8'), { timeout: 20_000 }).not.toBe('');
     await main.getByTestId('home-tab').click();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { consoleLines, engineConnected, openTaskBlock, run, type SignedInDesigner, startSignedIn } from './project';
+import { consoleLines, engineConnected, openTaskBlock, pressTool, run, type SignedInDesigner, startSignedIn, toolButton, toolButtonEnabled } from './project';
 
 /** Lines of the designer's log at error level, or carrying a stack frame. */
 const faultLines = (output: readonly string[]) => output.filter((line) => /\[error\]/.test(line) || /^\s+at \S/.test(line));
@@ -30,11 +30,7 @@ describe('a newcomer\'s first session', () => {
   });
   afterAll(() => session?.close());
 
-  const toolButton = (name: string) => main.locator(`[data-action="tool-bar/${name}"]`);
-  const pressWhenEnabled = async (name: string) => {
-    await toolButton(name).and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
-    await toolButton(name).click();
-  };
+  const pressWhenEnabled = (action: string) => pressTool(main, action, 60_000);
 
   it('creates a project and finds "打开网页" in the component library', async () => {
     await main.getByTestId('new-project-add').click();
@@ -77,11 +73,11 @@ describe('a newcomer\'s first session', () => {
     await expect.poll(collectedOperations).toEqual(expect.arrayContaining(['tool-bar/run', 'toEngine/run']));
     await engineConnected(main);
     await pressWhenEnabled('startDebug');
-    await toolButton('startDebug').and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
+    await toolButtonEnabled(main, 'startDebug', 60_000);
   });
 
   it('exports the project', async () => {
-    await toolButton('export').click();
+    await toolButton(main, 'export').click();
     await main.getByTestId('modal-project-config').waitFor();
     await main.getByTestId('export-path').fill(exportTo);
     await main.getByTestId('export-ok').click();

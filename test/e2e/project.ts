@@ -178,12 +178,26 @@ export function consoleLines(main: Page): Promise<string[]> {
   return consoleEntries(main).allTextContents();
 }
 
+/** A button of the tool bar, by its action. */
+export function toolButton(main: Page, action: string): Locator {
+  return main.locator(`[data-action="tool-bar/${action}"]`);
+}
+
+/** Waits until the tool-bar button takes presses. */
+export async function toolButtonEnabled(main: Page, action: string, timeout?: number): Promise<void> {
+  await toolButton(main, action).and(main.locator(':not([aria-disabled])')).waitFor({ timeout });
+}
+
+/** Presses the tool-bar button once it takes presses. */
+export async function pressTool(main: Page, action: string, timeout?: number): Promise<void> {
+  await toolButtonEnabled(main, action, timeout);
+  await toolButton(main, action).click();
+}
+
 /** Presses 运行 once the engine link is up and the button takes presses. */
 export async function run(main: Page): Promise<void> {
   await engineConnected(main);
-  const button = main.locator('[data-action="tool-bar/run"]');
-  await button.and(main.locator(':not([aria-disabled])')).waitFor();
-  await button.click();
+  await pressTool(main, 'run');
 }
 
 /** A signed-in designer with the project open on its task block, as the tests of one task start. */

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { startDesigner, type RunningDesigner } from './designer';
-import { consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, signIn, writeProject } from './project';
+import { consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, signIn, toolButtonEnabled, writeProject } from './project';
 
 const TASK_ID = 'set01';
 const TASK_NAME = '整理周报';
@@ -98,7 +98,7 @@ describe('the settings centre', () => {
     await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
     await openTaskBlock(main, TASK_ID, TASK_NAME);
     await engineConnected(main);
-    await main.locator('[data-action="tool-bar/run"]').and(main.locator(':not([aria-disabled])')).waitFor();
+    await toolButtonEnabled(main, 'run');
 
     // the old key runs nothing; the new one runs the project once
     await main.keyboard.press('F5');
