@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, openTaskBlock, run, startSignedIn, workspaceTaskShows, writeProject, type SignedInDesigner } from './project';
+import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, workspaceTaskShows, writeProject } from './project';
 
 const PACKAGE = '文本工具';
 const COMPONENT = '问候组件';
@@ -133,7 +133,7 @@ describe('component packages', () => {
     await market().locator('.vr-dialog-close').first().click();
     await expect.poll(() => market().count(), { timeout: 10_000 }).toBe(0);
   };
-  const output = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+  const output = () => consoleLines(main);
 
   it('publishes the package locally: its component shows "已发布"', async () => {
     await publishLocally();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { customCode, openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+import { customCode, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'wlk01';
 const TASK_NAME = '巡检';
@@ -50,10 +50,8 @@ describe('every control on the main road answers', () => {
   let main: Page;
 
   beforeAll(async () => {
-    session = await startSignedIn(scratch);
+    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
     ({ designer, main } = session);
-    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
-    await openTaskBlock(main, TASK_ID, TASK_NAME);
   });
   afterAll(() => session?.close());
 

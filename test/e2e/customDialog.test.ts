@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, run, startOnTask, valueArg, type SignedInDesigner, writeProject } from './project';
+import { consoleLines, customCode, run, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'dlg01';
 const TASK_NAME = '填写资料';
@@ -141,7 +141,7 @@ describe('the custom dialog designer', () => {
 
   it('runs on the engine, which answers the dialog with the form defaults', async () => {
     await run(main);
-    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const lines = () => consoleLines(main);
     await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('姓名：，城市：选项1'), expect.stringContaining('当前程序状态：成功')]));
     const successes = async () => (await lines()).filter((line) => line.includes('当前程序状态：成功')).length;
     const before = await successes();

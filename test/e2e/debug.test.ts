@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, engineConnected, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleEntries, consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, pressTool, setVariable, type SignedInDesigner, startOnTask, toolButton, toolButtonEnabled, writeProject } from './project';
 
 const TASK_ID = 'ord01';
 const TASK_NAME = '核对订单';
@@ -30,26 +30,19 @@ describe('debugging a task', () => {
   let main: Page;
 
   beforeAll(async () => {
-    session = await startSignedIn(scratch);
+    session = await startOnTask(scratch, orders, TASK_ID, TASK_NAME);
     ({ main } = session);
-    await openFromStartScreen(main, orders, TASK_ID, TASK_NAME);
-    await openTaskBlock(main, TASK_ID, TASK_NAME);
     await engineConnected(main);
   });
   afterAll(() => session?.close());
 
-  const toolButton = (name: string) => main.locator(`[data-action="tool-bar/${name}"]`);
-  const pressWhenEnabled = async (name: string) => {
-    await toolButton(name).and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 30_000 });
-    await toolButton(name).click();
-  };
+  const pressWhenEnabled = (action: string) => pressTool(main, action, 30_000);
   /** a click in the editor gutter beside the component sets its breakpoint, or takes it away */
   const toggleMark = async (id: string, marked: boolean) => {
     await main.locator(`.component-mask[data-mask-id="${id}"]`).click();
     await main.locator(`.component-mask[data-mask-id="${id}"] .component-mask-breakpoint`).waitFor({ state: marked ? 'visible' : 'detached' });
   };
   const stoppedAt = () => main.locator('.task-component-item.debug-stopped').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
   const variables = async () => {
     await main.getByTestId('console-tab-debug').click();
     const rows = await main.locator('.console-debug .ant-table-row').evaluateAll((items) =>
@@ -60,8 +53,8 @@ describe('debugging a task', () => {
   };
   /** the tool bar is back to its idle buttons: 调试 offered, no 继续 */
   const idle = async () => {
-    await toolButton('startDebug').and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
-    expect(await toolButton('continueDebug').count()).toBe(0);
+    await toolButtonEnabled(main, 'startDebug', 60_000);
+    expect(await toolButton(main, 'continueDebug').count()).toBe(0);
   };
   const editor = () => main.locator('#TASK_PYTHON_EDITOR');
   const editorState = () =>
@@ -89,8 +82,8 @@ describe('debugging a task', () => {
     await pressWhenEnabled('continueDebug');
     await idle();
     expect(await stoppedAt()).toEqual([]);
-    await expect.poll(consoleLines).toContainEqual(expect.stringContaining('订单已核对'));
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
+    await expect.poll(() => consoleLines(main)).toContainEqual(expect.stringContaining('订单已核对'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
   });
 
   it('stops on a line of the source view and moves the code there; 停止 ends the session', async () => {
@@ -118,20 +111,20 @@ describe('debugging a task', () => {
 
     await pressWhenEnabled('stopDebug');
     await idle();
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('调试进程意外退出，调试已结束'));
   });
 
   it('ends the session and says so when the debug process dies', async () => {
     // saved, the project is left without the question about its changes
-    await toolButton('save').click();
+    await toolButton(main, 'save').click();
     // the program is written after the task and the variables, which the question compares
     await expect.poll(() => readFileSync(savedProgram, 'utf8'), { timeout: 20_000 }).not.toBe('');
     await main.getByTestId('home-tab').click();
     await openFromStartScreen(main, crash, CRASH_TASK_ID, CRASH_TASK_NAME);
     await openTaskBlock(main, CRASH_TASK_ID, CRASH_TASK_NAME);
     await pressWhenEnabled('startDebug');
-    await main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '调试进程意外退出，调试已结束' }).waitFor({ timeout: 60_000 });
+    await consoleEntries(main, { hasText: '调试进程意外退出，调试已结束' }).waitFor({ timeout: 60_000 });
     await idle();
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('不会执行'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('不会执行'));
   });
 });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleEntries, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, toolButton, toolButtonEnabled, writeProject } from './project';
 
 /** The pid of the engine simulator that serves the port, if one does. */
 function enginePid(port: number): number | null {
@@ -34,7 +34,7 @@ describe('an engine lost during a run', () => {
   afterAll(() => session?.close());
 
   const running = () => main.locator('[data-action="tool-bar/stopRunning"]').and(main.locator(':not([aria-disabled])'));
-  const startedLines = () => main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '开始等待' }).count();
+  const startedLines = () => consoleEntries(main, { hasText: '开始等待' }).count();
 
   it('ends the run with a message, and runs and stops again on the new engine', async () => {
     await openFromStartScreen(main, project, 'wat01', '等待');
@@ -46,7 +46,7 @@ describe('an engine lost during a run', () => {
     expect(first).not.toBeNull();
     process.kill(first!, 'SIGKILL');
     await main.getByText('执行引擎已断开，本次运行已结束').first().waitFor({ timeout: 10_000 });
-    await main.locator('[data-action="tool-bar/run"]').waitFor();
+    await toolButton(main, 'run').waitFor();
 
     // a new engine on the same port; the link's heartbeat finds it
     await expect.poll(() => enginePid(session.designer.enginePort), { timeout: 20_000 }).not.toBe(first);
@@ -54,6 +54,6 @@ describe('an engine lost during a run', () => {
     await run(main);
     await expect.poll(startedLines, { timeout: 60_000 }).toBe(2);
     await running().click();
-    await main.locator('[data-action="tool-bar/run"]').and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 20_000 });
+    await toolButtonEnabled(main, 'run', 20_000);
   });
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Component, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+import { type Component, consoleLines, run, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'xls01';
 const TASK_NAME = '表格整理';
@@ -53,10 +53,8 @@ describe('the data-table tab', () => {
 
   beforeAll(async () => {
     await writeWorkbook(join(scratch, '天气.xlsx'));
-    session = await startSignedIn(scratch);
+    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
     ({ main } = session);
-    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
-    await openTaskBlock(main, TASK_ID, TASK_NAME);
   });
   afterAll(() => session?.close());
 
@@ -102,7 +100,7 @@ describe('the data-table tab', () => {
 
   it('shows the table that the running project sends, without opening the tab for it', async () => {
     await run(main);
-    const output = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const output = () => consoleLines(main);
     await expect.poll(output, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
     await expect(main.locator('.vr-spreadsheet-body').count()).resolves.toBe(0);
 

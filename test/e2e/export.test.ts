@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { zipContents } from '../../src/workbench/export/testing';
 import type { RunningDesigner } from './designer';
-import { chartShows, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { chartShows, consoleLines, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 /** Every entry below the folder as a zip names it: "/" between parts, folders ending with "/". */
 function folderEntries(root: string, prefix = ''): string[] {
@@ -121,9 +121,8 @@ describe('exporting a project', () => {
     expect(readInfo(imported)).toMatchObject({ id: packagedId, version: '1.0.0' });
 
     await run(main);
-    const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
     await expect
-      .poll(consoleLines, { timeout: 60_000 })
+      .poll(() => consoleLines(main), { timeout: 60_000 })
       .toEqual(expect.arrayContaining([expect.stringContaining('开始整理日报'), expect.stringContaining('当前程序状态：成功')]));
   });
 });

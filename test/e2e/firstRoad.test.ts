@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { engineConnected, openTaskBlock, run, startSignedIn, type SignedInDesigner } from './project';
+import { consoleLines, engineConnected, openTaskBlock, pressTool, run, type SignedInDesigner, startSignedIn, toolButton, toolButtonEnabled } from './project';
 
 /** Lines of the designer's log at error level, or carrying a stack frame. */
 const faultLines = (output: readonly string[]) => output.filter((line) => /\[error\]/.test(line) || /^\s+at \S/.test(line));
@@ -30,12 +30,7 @@ describe('a newcomer\'s first session', () => {
   });
   afterAll(() => session?.close());
 
-  const toolButton = (name: string) => main.locator(`[data-action="tool-bar/${name}"]`);
-  const pressWhenEnabled = async (name: string) => {
-    await toolButton(name).and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
-    await toolButton(name).click();
-  };
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+  const pressWhenEnabled = (action: string) => pressTool(main, action, 60_000);
 
   it('creates a project and finds "打开网页" in the component library', async () => {
     await main.getByTestId('new-project-add').click();
@@ -73,16 +68,16 @@ describe('a newcomer\'s first session', () => {
 
   it('runs and debugs the project, and the run\'s spans reach the trace collector', async () => {
     await run(main);
-    await expect.poll(consoleLines, { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
-    expect(await consoleLines()).toContainEqual(expect.stringContaining('WebBrowser.Create 执行完成'));
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
+    expect(await consoleLines(main)).toContainEqual(expect.stringContaining('WebBrowser.Create 执行完成'));
     await expect.poll(collectedOperations).toEqual(expect.arrayContaining(['tool-bar/run', 'toEngine/run']));
     await engineConnected(main);
     await pressWhenEnabled('startDebug');
-    await toolButton('startDebug').and(main.locator(':not([aria-disabled])')).waitFor({ timeout: 60_000 });
+    await toolButtonEnabled(main, 'startDebug', 60_000);
   });
 
   it('exports the project', async () => {
-    await toolButton('export').click();
+    await toolButton(main, 'export').click();
     await main.getByTestId('modal-project-config').waitFor();
     await main.getByTestId('export-path').fill(exportTo);
     await main.getByTestId('export-ok').click();

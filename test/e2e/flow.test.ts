@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, startSignedIn, taskFile, type SignedInDesigner } from './project';
+import { consoleLines, customCode, run, type SignedInDesigner, startSignedIn, taskFile } from './project';
 
 interface Point {
   x: number;
@@ -408,11 +408,8 @@ describe('the flow chart', () => {
   });
 
   it('runs the project: the driver follows the chart down the judge branch its condition picks', async () => {
-    await main.waitForFunction(() => (window as unknown as { __engineConnected(): boolean }).__engineConnected(), null, { timeout: 60_000 });
-    const button = main.locator('[data-action="tool-bar/run"]');
-    await button.and(main.locator(':not([aria-disabled])')).waitFor();
-    await button.click();
-    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    await run(main);
+    const lines = () => consoleLines(main);
     await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
     const text = (await lines()).join('\n');
     expect(text.indexOf('读取数据完成')).toBeGreaterThan(-1);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { componentIdsIn, describedCode, engineConnected, type SignedInDesigner, startOnTask, writeProject } from './project';
+import { componentIdsIn, consoleLines, describedCode, engineConnected, type SignedInDesigner, startOnTask, writeProject } from './project';
 
 const TASK_ID = 'key01';
 const TASK_NAME = '汇总周报';
@@ -89,7 +89,7 @@ describe('the designer keys', () => {
     await main.locator('[data-action="tool-bar/run"]:not([aria-disabled])').waitFor();
     await main.keyboard.press('F5');
     await main.locator('[data-testid="console-tab-consoleLog"][aria-selected="true"]').waitFor();
-    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const lines = () => consoleLines(main);
     await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('合并周报'), expect.stringContaining('当前程序状态：成功')]));
     expect((await lines()).join('\n')).not.toContain('发送周报');
   });

@@ -1,7 +1,7 @@
 // Project folders for the browser tests, and the steps that bring a project on screen.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
 import { startDesigner, type RunningDesigner } from './designer';
@@ -168,12 +168,36 @@ export async function engineConnected(main: Page): Promise<void> {
   await main.waitForFunction(() => (window as unknown as { __engineConnected(): boolean }).__engineConnected(), null, { timeout: 60_000 });
 }
 
+/** The console's entries, those that match `filter` when it is given. */
+export function consoleEntries(main: Page, filter?: { hasText?: string; has?: Locator }): Locator {
+  return main.locator('[data-testid="console-log"] .console-log-entry', filter);
+}
+
+/** The texts of the console's entries, first to last. */
+export function consoleLines(main: Page): Promise<string[]> {
+  return consoleEntries(main).allTextContents();
+}
+
+/** A button of the tool bar, by its action. */
+export function toolButton(main: Page, action: string): Locator {
+  return main.locator(`[data-action="tool-bar/${action}"]`);
+}
+
+/** Waits until the tool-bar button takes presses. */
+export async function toolButtonEnabled(main: Page, action: string, timeout?: number): Promise<void> {
+  await toolButton(main, action).and(main.locator(':not([aria-disabled])')).waitFor({ timeout });
+}
+
+/** Presses the tool-bar button once it takes presses. */
+export async function pressTool(main: Page, action: string, timeout?: number): Promise<void> {
+  await toolButtonEnabled(main, action, timeout);
+  await toolButton(main, action).click();
+}
+
 /** Presses 运行 once the engine link is up and the button takes presses. */
 export async function run(main: Page): Promise<void> {
   await engineConnected(main);
-  const button = main.locator('[data-action="tool-bar/run"]');
-  await button.and(main.locator(':not([aria-disabled])')).waitFor();
-  await button.click();
+  await pressTool(main, 'run');
 }
 
 /** A signed-in designer with the project open on its task block, as the tests of one task start. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { customCode, openFromStartScreen, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleEntries, consoleLines, customCode, openFromStartScreen, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 describe('running a project', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-run-'));
@@ -33,7 +33,6 @@ describe('running a project', () => {
   });
   afterAll(() => session?.close());
 
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
   const saveQuestion = () => main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
 
   it('runs a project: the engine lines fill the console and the success notice shows', async () => {
@@ -41,7 +40,7 @@ describe('running a project', () => {
     await run(main);
     // the run opens the console on its output tab
     await main.locator('[data-testid="console-tab-consoleLog"][aria-selected="true"]').waitFor();
-    await expect.poll(consoleLines, { timeout: 60_000 }).toEqual(
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toEqual(
       expect.arrayContaining([expect.stringContaining('开始整理日报'), expect.stringContaining('共整理 3 行'), expect.stringContaining('当前程序状态：成功')]),
     );
     const notice = await designer.pageShowing('modal.html', '.modal-run-state');
@@ -59,10 +58,10 @@ describe('running a project', () => {
     await openFromStartScreen(main, mail, 'mal01', '发送邮件');
     await run(main);
     const place = main.locator('.console-log-locate', { hasText: '(发送邮件: 第2个组件)' });
-    const failure = main.locator('[data-testid="console-log"] .console-log-entry', { has: place });
+    const failure = consoleEntries(main, { has: place });
     await failure.waitFor({ timeout: 60_000 });
     expect(await failure.textContent()).toContain('ZeroDivisionError: division by zero');
-    expect(await consoleLines()).not.toContainEqual(expect.stringContaining('不会执行'));
+    expect(await consoleLines(main)).not.toContainEqual(expect.stringContaining('不会执行'));
     const notice = await designer.pageShowing('modal.html', '.modal-run-state');
     await notice.getByText('执行失败!').waitFor();
 
@@ -74,12 +73,12 @@ describe('running a project', () => {
     await main.getByTestId('home-tab').click();
     await main.getByTestId('my-application').waitFor({ state: 'visible' });
     await openFromStartScreen(main, named, 'nam01', '导出名单');
-    const before = await consoleLines();
+    const before = await consoleLines(main);
     await run(main);
     const text = '无法运行：流程块“导出名单”的组件“设置变量”中，变量名：“class”是Python的关键字，不能用作变量名';
     await main.locator('.ant-message').getByText(text).waitFor();
-    await expect.poll(consoleLines).toContainEqual(expect.stringContaining(text));
-    const added = (await consoleLines()).slice(before.length);
+    await expect.poll(() => consoleLines(main)).toContainEqual(expect.stringContaining(text));
+    const added = (await consoleLines(main)).slice(before.length);
     expect(added).not.toContainEqual(expect.stringContaining('不会运行'));
     expect(added).not.toContainEqual(expect.stringContaining('当前程序状态'));
   });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { startDesigner, type RunningDesigner } from './designer';
-import { customCode, engineConnected, openFromStartScreen, openTaskBlock, signIn, writeProject } from './project';
+import { consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, signIn, toolButtonEnabled, writeProject } from './project';
 
 const TASK_ID = 'set01';
 const TASK_NAME = '整理周报';
@@ -48,7 +48,6 @@ describe('the settings centre', () => {
       return undefined;
     }
   };
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
 
   it('saves a hot key, a delay, the run notice and the edit menu after adding in their tabs', async () => {
     await start();
@@ -99,13 +98,13 @@ describe('the settings centre', () => {
     await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
     await openTaskBlock(main, TASK_ID, TASK_NAME);
     await engineConnected(main);
-    await main.locator('[data-action="tool-bar/run"]').and(main.locator(':not([aria-disabled])')).waitFor();
+    await toolButtonEnabled(main, 'run');
 
     // the old key runs nothing; the new one runs the project once
     await main.keyboard.press('F5');
     await main.keyboard.press('F6');
-    await expect.poll(consoleLines, { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
-    expect((await consoleLines()).filter((line) => line.includes('开始整理周报'))).toHaveLength(1);
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
+    expect((await consoleLines(main)).filter((line) => line.includes('开始整理周报'))).toHaveLength(1);
     // the success notice window never shows
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(designer!.pages('modal.html').length === 0 || !(await Promise.all(designer!.pages('modal.html').map((page) => page.locator('.modal-run-state').count()))).some(Boolean)).toBe(true);

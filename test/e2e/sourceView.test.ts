@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, openTaskBlock, setVariable, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+import { consoleEntries, customCode, setVariable, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'src01';
 const TASK_NAME = '整理名单';
@@ -41,10 +41,8 @@ describe('the source view of a task', () => {
   let main: Page;
 
   beforeAll(async () => {
-    session = await startSignedIn(scratch);
+    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
     ({ main } = session);
-    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
-    await openTaskBlock(main, TASK_ID, TASK_NAME);
   });
   afterAll(() => session?.close());
 
@@ -95,7 +93,7 @@ describe('the source view of a task', () => {
     await toggleMode();
     await main.locator('.ant-message').getByText('代码转化失败，请先修改代码！').waitFor();
     // the compiler's own words, with the line, reach the console
-    await main.locator('[data-testid="console-log"] .console-log-entry', { hasText: '行代码出错：' }).first().waitFor();
+    await consoleEntries(main, { hasText: '行代码出错：' }).first().waitFor();
     expect(await sourceView().isVisible()).toBe(true);
     expect(await editorText()).toContain('if name_count >');
     await expect.poll(componentIds).toHaveLength(4);

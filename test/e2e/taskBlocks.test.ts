@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, run, startSignedIn, valueArg, writeProject, type Component, type SignedInDesigner } from './project';
+import { type Component, consoleLines, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
 
 interface Point {
   x: number;
@@ -101,7 +101,7 @@ describe('task blocks between projects', () => {
     await expect.poll(() => main.evaluate(() => (window as unknown as { flow: { save(): { edges: unknown[] } } }).flow.save().edges.length)).toBe(2);
 
     await run(main);
-    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const lines = () => consoleLines(main);
     await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
     const text = (await lines()).join('\n');
     expect(text.indexOf('流程块里的元素: 2')).toBeGreaterThan(text.indexOf('项目B开始'));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attrRow } from './attrRows';
-import { customCode, openFromStartScreen, openTaskBlock, run, startSignedIn, writeProject, type SignedInDesigner } from './project';
+import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 const GROUP_NAME = '默认组件包';
 
@@ -39,7 +39,6 @@ describe('self-built components between projects', () => {
   afterAll(() => session?.close());
 
   const editor = () => main.getByTestId('component-editor');
-    const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
 
   /** Opens the library's folds in turn, double-clicks the entry into the open task and confirms its attribute dialog. */
   async function insert(folds: string[], label: string, fill?: [string, string]): Promise<void> {
@@ -122,8 +121,8 @@ describe('self-built components between projects', () => {
     await insert(['扩展组件', GROUP_NAME], '问候');
     await main.locator('.task-component-item', { hasText: '问候' }).first().waitFor();
     await run(main);
-    await expect.poll(consoleLines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
-    const text = (await consoleLines()).join('\n');
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
+    const text = (await consoleLines(main)).join('\n');
     expect(text.indexOf('来自自建组件')).toBeGreaterThan(text.indexOf('项目B开始'));
   });
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attrRow } from './attrRows';
-import { customCode, openFromStartScreen, openTaskBlock, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 const TASK_ID = 'cty01';
 const TASK_NAME = '城市天气';
@@ -72,7 +72,7 @@ describe('the variable library', () => {
     await expect.poll(() => row.locator('textarea').inputValue()).toBe('g_city');
 
     await run(main);
-    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const lines = () => consoleLines(main);
     await expect.poll(lines, { timeout: 60_000 }).toContainEqual(expect.stringContaining('城市:杭州'));
   });
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { componentIdsIn, describedCode, nestedTaskFile, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, tryCatch, writeProject } from './project';
+import { componentIdsIn, consoleLines, describedCode, nestedTaskFile, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, tryCatch, writeProject } from './project';
 
 const TASK_ID = 'wks01';
 const TASK_NAME = '整理报表';
@@ -185,7 +185,7 @@ describe('the workspace screen', () => {
     expect(await main.getByTestId('console-panel-content').getAttribute('aria-hidden')).toBe('true');
     await run(main);
     await main.locator('[data-testid="console-tab-consoleLog"][aria-selected="true"]').waitFor();
-    const lines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const lines = () => consoleLines(main);
     await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('当前程序状态：成功')]));
     const printed = (await lines()).join('\n');
     for (const text of ['读取报表', '尝试打开', '记录失败']) expect(printed).toContain(text);

@@ -12,8 +12,8 @@ import { enumHostServices } from '../bridge/common/index';
 import { FileDialogService as PageFileDialog } from './browser/FileDialogService';
 import { FILE_DIALOG_ANSWER_CHANNEL, FILE_DIALOG_OPEN_CHANNEL, FILE_DIALOG_REQUEST_CHANNEL, type FileDialogRequest, type OpenDialogReturnValue } from './common/fileDialog';
 import { FileDialogService as MainFileDialog } from './main/FileDialogService';
+import { tick } from '../../base/common/testing';
 
-const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('file dialogs', () => {
   let shell: TestShell;

@@ -3,8 +3,8 @@ import type { MemoryWindow } from '../../shell/main/memory/MemoryWindow';
 import type { TestShell } from '../../shell/main/testing';
 import type { LifecircleService as PageLifecircle } from './browser/LifecircleService';
 import { CLOSE_BY_TRAY_CHANNEL } from './common/channels';
+import { tick } from '../../base/common/testing';
 
-const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('close handshake', () => {
   let shell: TestShell;

@@ -9,8 +9,8 @@ import { WINDOW_MIN_CHANNEL } from '../lifecircle/common/channels';
 import { WindowService as PageWindowService } from './browser/WindowService';
 import { WINDOW_CHANNEL, type WindowState } from './common/windowOperations';
 import { WindowService as MainWindowService } from './main/WindowService';
+import { tick } from '../../base/common/testing';
 
-const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('WindowService', () => {
   let shell: TestShell;

@@ -13,8 +13,8 @@ import { StartUpService } from './browser/StartUpService';
 import { ZipService } from './browser/ZipService';
 import { unreachableSiteText } from './common/openUrl';
 import { defaultBrowserCommand, OpenUrlService as MainOpenUrlService } from './main/OpenUrlService';
+import { tick } from '../../base/common/testing';
 
-const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 const calls: [string, unknown[]][] = [];
 
 @addService(enumBridgeServices.startUpService)

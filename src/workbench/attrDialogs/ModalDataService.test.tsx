@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { replaceService } from '../home/testing';
-import { startStore, type TestStore } from '../models/testing';
+import { withDialogStore } from '../models/dialogTesting';
 import { Message } from '../widgets/Message';
-import { closeAllModal } from '../widgets/Modal';
 import { ModalDataServiceSetting } from './ModalDataService';
 import { NO_TABLE_RIGHT_TEXT, REQUIRED_TEXT } from './dataServiceForm';
+import { lastButtonNamed as button } from '../widgets/testing';
 
-let running: TestStore;
-const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
 const FIELDS: Record<string, object[]> = {
   customer: [
     { attributeName: 'name', comment: '客户名称', attributeType: '文本', isRequired: true },
@@ -21,8 +19,8 @@ const FIELDS: Record<string, object[]> = {
   orders: [{ attributeName: 'order_no', comment: '订单号', attributeType: '文本', isRequired: false }],
 };
 
+withDialogStore();
 beforeEach(() => {
-  running = startStore();
   replaceService(RequestService, {
     helmrook: { exchangeToken: async () => 'page-token' } as never,
     algorithm: {
@@ -33,12 +31,6 @@ beforeEach(() => {
       getServiceAttributes: async (name: string) => FIELDS[name] ?? [],
     } as never,
   });
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  vi.restoreAllMocks();
 });
 
 async function open(value = {}) {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { withDialogStore } from '../models/dialogTesting';
 import { ModalDrawDataTable } from './ModalDrawDataTable';
+import { lastButtonNamed as button } from '../widgets/testing';
 
-const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
 const slots = () => [...screen.getByTestId('spreadsheet-body').querySelectorAll<HTMLElement>('.vr-spreadsheet-slot')];
 /** the cell of a data row (from 1) and a column (from 0) */
 const cellAt = (row: number, column: number) => slots().find((slot) => slot.style.top === `${(row - 1) * 26}px` && slot.style.left === `${column * 100}px`)!.querySelector<HTMLElement>('.vr-spreadsheet-cell')!;

@@ -1,30 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentArg } from '../../editor/task-editor/types';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../models/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { withDialogStore } from '../models/dialogTesting';
 import { Message } from '../widgets/Message';
-import { closeAllModal } from '../widgets/Modal';
 import { BATCH_PLACEHOLDER, ModalAddKeyValue } from './ModalAddKeyValue';
 import { ModalArguments } from './ModalArguments';
 import { ModalEncryption } from './ModalEncryption';
 import { TEXT_WRONG_BATCH, TEXT_WRONG_PAIR } from './keyValuePairs';
+import { buttonNamed as button } from '../widgets/testing';
 
-let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
 const fields = () => screen.getByTestId('modal-add-key-value').querySelectorAll('textarea');
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  running = startStore();
-});
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withDialogStore({ fakeTimers: true });
 
 describe('the key-value dialog', () => {
   it('adds a pair, keeps open for the next, and gives the whole list each time', async () => {

@@ -19,6 +19,7 @@ import type * as ModalModule from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
 import { AttrPanel } from './AttrPanel';
 import type { ComponentAttrError } from './attrErrors';
+import { advance } from '../../base/browser/testing';
 
 vi.mock('../widgets/Modal', async (importOriginal) => ({ ...(await importOriginal<typeof ModalModule>()), confirm: vi.fn() }));
 vi.mock('../variables/VariableList', () => ({
@@ -56,7 +57,6 @@ let running: TestStore;
 let editor: TaskEditorService;
 const model = (id: string) => editor.getComponentModelById(id)!;
 const select = (...ids: string[]) => act(() => void running.store.dispatch({ type: 'task-editor/setSelectedComponentIds', payload: ids }));
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 function open(...nodes: Node[]) {
@@ -91,9 +91,9 @@ describe('the attribute panel', () => {
     open({ id: 'aaaaa', type: 'say', values: { text: '""' } });
     select('aaaaa');
     fireEvent.change(fieldOf('内容'), { target: { value: 'say "hi"\nok' } });
-    await wait(199);
+    await advance(199);
     expect(editor.convertToCode()).toContain('say("", 1, 200)');
-    await wait(1);
+    await advance(1);
     expect(editor.convertToCode()).toContain(String.raw`say("say \"hi\"\r\nok", 1, 200)`);
   });
 
@@ -110,12 +110,12 @@ describe('the attribute panel', () => {
     open({ id: 'aaaaa', type: 'logic_control_if_v1' });
     const before = model('aaaaa');
     select('aaaaa');
-    await wait(0);
+    await advance(0);
     expect(model('aaaaa')).toBe(before);
     expect(screen.queryByText('判断条件', { selector: '.cvn-attr-label span' })).toBeNull();
     const item = screen.getByText('条件1').closest('.cvn-item-group-item') as HTMLElement;
     fireEvent.change(within(item).getAllByRole('textbox')[0], { target: { value: 'a' } });
-    await wait(200);
+    await advance(200);
     expect(editor.convertToCode()).toContain('if ("a" == "判断对象2"):');
   });
 
@@ -127,7 +127,7 @@ describe('the attribute panel', () => {
     expect(labels).toEqual(['深层', 'delay']);
     fireEvent.change(fieldOf('深层'), { target: { value: '2' } });
     fireEvent.change(fieldOf('delay'), { target: { value: '300' } });
-    await wait(200);
+    await advance(200);
     expect(model('aaaaa').args0?.[1].value).toBe('2');
     expect(model('aaaaa').options0?.[0].value).toBe('300');
   });

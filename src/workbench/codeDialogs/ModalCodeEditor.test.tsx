@@ -5,8 +5,8 @@ import { useService } from '../../base/common/injector';
 import { AceEditorService } from '../../platform/intellisense/browser/AceEditorService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { COMPLETION_DELAY_MS, ModalCodeEditor } from './ModalCodeEditor';
+import { buttonNamed as button } from '../widgets/testing';
 
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
 
 let completion: { init: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> };
 let resize: ReturnType<typeof vi.spyOn>;

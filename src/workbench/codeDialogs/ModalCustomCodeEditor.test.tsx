@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buttonNamed as button, withDialogStore } from '../models/dialogTesting';
+import { withDialogStore } from '../models/dialogTesting';
+import { buttonNamed as button } from '../widgets/testing';
 import { Message } from '../widgets/Message';
 import { EMPTY_NAME_TEXT, ModalCustomCodeEditor } from './ModalCustomCodeEditor';
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import '../../editor/code-editor/TaskCodeGeneratorService';
@@ -11,9 +11,9 @@ import { EnvironmentService } from '../../platform/environment/browser/Environme
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { ELoginType } from '../models/account';
-import { startStore, type TestStore } from '../models/testing';
-import { closeAllModal } from '../widgets/Modal';
+import { withDialogStore } from '../models/dialogTesting';
 import { ModalComponentEditor } from './ModalComponentEditor';
+import { advance } from '../../base/browser/testing';
 
 const say = command('say', [valueArg('text', { label: '内容' }), valueArg('deep', { label: '深层', isAdvanced: true })], {
   description: '说一句话',
@@ -22,9 +22,7 @@ const say = command('say', [valueArg('text', { label: '内容' }), valueArg('dee
 say.definition!.options0 = [valueArg('delay', { label: '延迟', defaultValue: '200' })];
 const plain = command('plain', [valueArg('only', { label: '唯一' })]);
 
-let running: TestStore;
 let editor: TaskEditorService;
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const field = (label: string) => screen.getByText(label).closest('.cvn-attr-item')!.querySelector('textarea') as HTMLTextAreaElement;
 
 async function open(id: string) {
@@ -32,26 +30,18 @@ async function open(id: string) {
 }
 async function type(label: string, value: string) {
   fireEvent.change(field(label), { target: { value } });
-  await wait(200);
+  await advance(200);
 }
 
+const running = withDialogStore({ fakeTimers: true });
 beforeEach(() => {
-  vi.useFakeTimers();
-  running = startStore();
   setupRegistry(...definitions, say, plain);
   editor = useService(TaskEditorService);
   editor.load(task({ id: 'aaaaa', type: 'say', values: { text: '"hi"' } }, { id: 'bbbbb', type: 'plain' }));
   editor.recordCurrentEditValue();
 });
 
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  editor.clearData();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => editor.clearData());
 
 describe('the component dialog', () => {
   it('edits basic and advanced attributes on a copy: cancel keeps the store, OK writes them in one edit', async () => {
@@ -89,7 +79,7 @@ describe('the component dialog', () => {
     await type('内容', 'mine');
     const stored = editor.getComponentModelById('aaaaa')!;
     act(() => editor.saveComponent({ ...stored, args0: stored.args0!.map((arg) => (arg.name === 'text' ? { ...arg, value: '"theirs"' } : arg)) }));
-    await wait(0);
+    await advance(0);
     fireEvent.click(screen.getByTestId('component-editor-ok'));
     expect(editor.convertToCode()).toContain('say("theirs"');
   });
@@ -107,7 +97,7 @@ describe('the component dialog', () => {
 
 describe('the rating box', () => {
   beforeEach(() => {
-    act(() => void running.store.dispatch({ type: 'account/setLoginType', payload: ELoginType.Online }));
+    act(() => void running().store.dispatch({ type: 'account/setLoginType', payload: ELoginType.Online }));
     vi.spyOn(useService(SystemInfoService), 'getOsInfo').mockResolvedValue('Linux 6');
     vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({ appVersion: '6.2.3' } as Awaited<ReturnType<EnvironmentService['getEnvironment']>>);
   });

@@ -8,6 +8,7 @@ import { replaceService } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
 import { parentFolder } from '../../base/common/paths';
 import { BAD_NAME_TEXT, installFilePicker, passesFilters, savedName } from './FilePicker';
+import { settle } from '../../base/browser/testing';
 
 const tree: Record<string, string[]> = { '/home': ['docs', 'a.zip', 'b.txt'], '/home/docs': ['inner'], '/home/docs/inner': [] };
 
@@ -26,7 +27,6 @@ afterEach(() => {
   cleanup();
 });
 
-const settle = () => act(async () => {});
 const shown = () => [...document.querySelectorAll('.file-picker-entry')].map((entry) => entry.textContent);
 
 async function open(properties: OpenDialogProperty[], filters = [{ name: 'zip', extensions: ['zip'] }]) {

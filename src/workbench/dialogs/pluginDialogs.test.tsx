@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileService } from '../../platform/file/browser/FileService';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
@@ -10,8 +10,8 @@ import { closeAllModal } from '../widgets/Modal';
 import { MISSING_LIST_WRITE_FAILED } from './ModalCreateComponentList';
 import { installPluginDialogs } from './pluginDialogs';
 import { Message } from '../widgets/Message';
+import { settle } from '../../base/browser/testing';
 
-const settle = () => act(async () => {});
 // two-character labels are spaced by the button
 const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.modal-footer button')].find((candidate) => candidate.textContent?.replace(/\s/g, '') === label)!;
 let written: [string, string][];

@@ -12,9 +12,9 @@ import { CLOSE_DELAY_MS, CLOSE_WINDOW, ModalCloser, noReminderKey } from './Moda
 import { ModalSaveAs, checkSaveAs } from './ModalSaveAs';
 import { EnumBtnType } from './trayPrompt';
 import { ModalCloserByTray, ModalRunState, RUN_STATE_MS, runStateBounds } from './windowPrompts';
+import { settle } from '../../base/browser/testing';
 
 let stored: Map<string, unknown>;
-const settle = () => act(async () => {});
 
 beforeEach(() => {
   stored = new Map();

@@ -14,6 +14,7 @@ import { bindStore, replaceService, workbenchState } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
 import { SAVE_FILE_TEXT, ifSaveMobileFileDoNext, promiseIfShouldSaveFileAndDoNext } from './saveFile';
 import { EnumBtnType } from './trayPrompt';
+import { settle } from '../../base/browser/testing';
 
 @injectable('CodeEditorService')
 export class FakeCodeEditorService extends Service {
@@ -28,7 +29,6 @@ let calls: string[];
 let changed: { globals: boolean; flow: boolean; task: boolean; phone: boolean };
 let trayAnswer: EnumBtnType | undefined;
 
-const settle = () => act(async () => {});
 const texts = () => [...document.querySelectorAll('.modal-footer button')].map((button) => button.textContent);
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { promiseIfShouldSaveFileAndDoNext } from '../dialogs/saveFile';
 import { closeAllModal } from '../widgets/Modal';
 import NewHome, { MISSING_PROJECT_TEXT } from './NewHome';
 import { bindStore, replaceService, workbenchState, type RecordingStore } from './testing';
+import { settle } from '../../base/browser/testing';
 
 vi.mock('../dialogs/saveFile', () => ({ promiseIfShouldSaveFileAndDoNext: vi.fn(), ifSaveMobileFileDoNext: vi.fn() }));
 vi.mock('../newProject/NewProject', () => ({ default: () => <div data-testid="new-project">我的流程</div> }));
@@ -31,7 +32,6 @@ let folders: Set<string>;
 let renamed: [string, string][];
 let store: RecordingStore;
 
-const settle = () => act(async () => {});
 const types = () => store.dispatched.map((action) => action.type);
 const showWorkspace = async (projectPath = '/p') => {
   root.next(projectPath);

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
-import { act, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ComponentModel } from '../../editor/task-editor/types';
 import { fake, FakeErrorManagerService } from '../models/testing';
 import { EErrorType } from '../variables/validation/componentAttrError';
 import type { ComponentAttrError, ErrorManagerNeighbour } from './neighbours';
 import { useComponentModalError } from './useError';
+import { settle } from '../../base/browser/testing';
 
 const manager = fake(FakeErrorManagerService) as FakeErrorManagerService & ErrorManagerNeighbour;
 afterEach(() => {
   delete manager.validateComponentModel;
 });
 
-const flush = () => act(async () => undefined);
 const error = (message: string): ComponentAttrError => ({
   name: 'text',
   label: '内容',
@@ -33,10 +33,10 @@ describe('the errors of an edited model', () => {
     ];
     manager.validateComponentModel = () => answers.shift()!();
     const { result, rerender } = renderHook(({ model }) => useComponentModalError(model), { initialProps: { model: { id: 'a', type: 'cmd' } as ComponentModel } });
-    await flush();
+    await settle();
     expect(result.current).toEqual([error('必填')]);
     rerender({ model: { id: 'a', type: 'cmd', label: 'changed' } });
-    await flush();
+    await settle();
     expect(result.current).toEqual([error('必填')]);
   });
 });

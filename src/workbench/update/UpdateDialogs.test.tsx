@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnumUpdateChoice, EnumUpdateMode } from '../../platform/update/common/update';
 import { closeAllModal } from '../widgets/Modal';
 import { ModalConfirmUpdate, ModalPatchUpdate, ModalProgress } from './UpdateDialogs';
+import { lastButtonNamed as button } from '../widgets/testing';
 
 afterEach(() => {
   act(() => closeAllModal());
   cleanup();
 });
 
-const button = (name: string) => screen.getAllByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) }).at(-1)!;
 
 describe('the update dialogs', () => {
   it.each([

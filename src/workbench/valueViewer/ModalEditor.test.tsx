@@ -10,9 +10,9 @@ import { startStore, type TestStore } from '../models/testing';
 import { closeAllModal } from '../widgets/Modal';
 import { choicesByKind } from './componentChoices';
 import { ModalEditor, ModalEditorWindow } from './ModalEditor';
+import { buttonNamed as button } from '../widgets/testing';
 
 let running: TestStore;
-const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${[...name].join('\\s*')}$`) });
 
 // the choices are read once per page, so the registry holds them from the start
 beforeAll(() => {

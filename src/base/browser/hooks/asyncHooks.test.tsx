@@ -4,13 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useAsync } from './useAsync';
 import { useAsyncMemo } from './useAsyncMemo';
 import { useAsyncState } from './useAsyncState';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../common/testing';
 
 describe('useAsync', () => {
   it.each([

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CancelablePromise } from './CancelablePromise';
-
-const deferred = <T>() => {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-};
+import { deferred } from '../../common/testing';
 
 describe('CancelablePromise', () => {
   it('a new request rejects the pending one; the latest gets its result', async () => {

@@ -3,12 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MirroredValue } from '../common/MirroredValue';
 import { REMOTE_CALL_CHANNEL, REMOTE_WINDOWS_CHANNEL, type RemoteCallMessage, type WindowDirectory } from '../common/remoteCall';
 import { invokeOnlyIpc, openPage, trackBroadcastChannels } from './pageTesting';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
+import { deferred } from '../../../base/common/testing';
 
 // lets the pages' pending promises and channel messages run
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

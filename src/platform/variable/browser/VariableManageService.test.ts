@@ -7,16 +7,10 @@ import { ReduxService } from '../../redux/browser/ReduxService';
 import type { VariableArg } from '../common/argTypes';
 import { EVariableClassification as C, type VariableTypeRecord } from '../common/varType';
 import { EHelmrookVariableType } from './CentralVariableService';
-import { arg, component, setUserGlobals, setupVariableWorld, type VariableWorld } from './referenceTesting';
+import { arg, component, forceValidator, setUserGlobals, setupVariableWorld, type VariableWorld } from './referenceTesting';
 import { checkVariableChange, checkVarTypeChange, VariableManageService, varReduceToObject, type VariableRecordMap } from './VariableManageService';
 
 setFileLogSink(vi.fn());
-const forceValidator = vi.fn(async (_ids: string[]) => true);
-
-@injectable('ErrorManagerService')
-export class FakeErrorManager {
-  forceValidator = forceValidator;
-}
 
 type EditedComponent = { component: { definition: { args0: VariableArg[] } } } | null;
 @injectable('TaskComponentService')

@@ -1,20 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { injectable, useService } from '../../../base/common/injector';
+import { useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
 import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import type { VariableArg, VariableComponentModel } from '../common/argTypes';
 import { EVariableClassification as C } from '../common/varType';
 import { IdleTaskQueue, pageIdleScheduler, type IdleDeadlineView } from './idleScheduler';
-import { arg, component, setupVariableWorld, type VariableWorld } from './referenceTesting';
+import { arg, component, forceValidator, setupVariableWorld, type VariableWorld } from './referenceTesting';
 import { VariableReferenceService, type VariableReferenceMap } from './VariableReferenceService';
 
 setFileLogSink(vi.fn());
-const forceValidator = vi.fn(async (_ids: string[]) => true);
-
-@injectable('ErrorManagerService')
-export class FakeErrorManager {
-  forceValidator = forceValidator;
-}
 
 const definitions = {
   use: {},

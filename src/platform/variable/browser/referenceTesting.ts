@@ -1,6 +1,7 @@
 // Fixtures of the tests of the merged view, the references and the validators: the editor layer's task
 // model, registry and layout under the names they register with, and a library whose types satisfy themselves.
 import { BehaviorSubject } from 'rxjs';
+import { vi } from 'vitest';
 import { injectable, useService } from '../../../base/common/injector';
 import type { VariableArg, VariableComponentModel } from '../common/argTypes';
 import type { LiteralResolver } from '../common/classify';
@@ -17,6 +18,14 @@ import './VariableManageService';
 export interface FakeDefinition {
   definition?: { args0?: { name: string }[] };
   codeDesc?: { assignTo?: string }[];
+}
+
+/** The validations that changed variables ask for, recorded; a test that loads the real error manager first keeps it. */
+export const forceValidator = vi.fn(async (_ids: string[]) => true);
+
+@injectable('ErrorManagerService')
+export class FakeErrorManager {
+  forceValidator = forceValidator;
 }
 
 @injectable('TaskEditorService')

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
 import { AdvancedAttrInput, FIXED_MODE_WARNING, NewAttrInput, type NewAttrInputProps } from './NewAttrInput';
 import { EMode } from './quoting';
+import { advance } from '../../../base/browser/testing';
 
 vi.mock('../../widgets/Message', async (importOriginal) => {
   const original = await importOriginal<typeof MessageModule>();
@@ -18,7 +19,6 @@ vi.mock('../../variables/VariableList', () => ({
 
 const area = () => screen.getByRole('textbox') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(area(), { target: { value: text } });
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const modeButton = () => document.querySelector('.cvn-mode-prefix') as HTMLElement;
 
 function mount(props: Partial<NewAttrInputProps> = {}) {
@@ -38,11 +38,11 @@ describe('the attribute input', () => {
   it('stores two typed lines once, 200 ms after the last keystroke, as the escaped literal', async () => {
     const { onChange } = mount({ value: '""' });
     type('say "hi"');
-    await wait(150);
+    await advance(150);
     type('say "hi"\nok');
-    await wait(199);
+    await advance(199);
     expect(onChange).not.toHaveBeenCalled();
-    await wait(1);
+    await advance(1);
     expect(onChange.mock.calls).toEqual([[String.raw`"say \"hi\"\r\nok"`]]);
   });
 
@@ -56,7 +56,7 @@ describe('the attribute input', () => {
     const { onChange } = mount({ value: "'abc'" });
     expect(area().value).toBe('abc');
     type('abcd');
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith('"abcd"');
   });
 
@@ -72,19 +72,19 @@ describe('the attribute input', () => {
   ])('clearing a %s input stores %j', async (_mode, value, stored) => {
     const { onChange } = mount({ value });
     type('');
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith(stored);
   });
 
   it('keeps each mode its own content: switching writes the content of the new mode', async () => {
     const { onChange } = mount({ value: '"hello"' });
     fireEvent.click(modeButton());
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith('');
     type('x + 1');
-    await wait(200);
+    await advance(200);
     fireEvent.click(modeButton());
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith('"hello"');
     expect(area().value).toBe('hello');
   });

@@ -19,6 +19,7 @@ import { OracleConnection } from './OracleConnection';
 import { QuillInput } from './QuillInput';
 import { RangeInput } from './RangeInput';
 import { readUnitValue, UnitInput } from './UnitInput';
+import { advance } from '../../../base/browser/testing';
 
 vi.mock('../../widgets/Message', async (importOriginal) => {
   const original = await importOriginal<typeof MessageModule>();
@@ -161,7 +162,6 @@ function pick(select: HTMLElement, option: string) {
   fireEvent.click(document.querySelector(`.ant-select-item-option[title="${option}"]`)!);
 }
 const textbox = () => screen.getByRole('textbox') as HTMLTextAreaElement;
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('numbers with a unit', () => {
   const units = [
@@ -188,7 +188,7 @@ describe('numbers with a unit', () => {
     expect(textbox().value).toBe('10');
     expect(unitSelect().textContent).toBe('像素');
     fireEvent.change(textbox(), { target: { value: 'width' } });
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith('[width,px]');
   });
 
@@ -219,7 +219,7 @@ describe('Oracle connections', () => {
     expect(onChange).toHaveBeenLastCalledWith({ type: '1', value: '"orcl"' });
     rerender({ type: '1', value: '"orcl"' });
     fireEvent.change(textbox(), { target: { value: 'xe' } });
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith({ type: '1', value: '"xe"' });
   });
 });
@@ -236,9 +236,9 @@ describe('rich-text rows', () => {
     expect(surface().innerHTML).toBe('<p>说明</p>');
     fireEvent.focusIn(surface());
     act(() => void editor().formatText(0, 2, 'link', 'https://a.cn', 'user'));
-    await wait(199);
+    await advance(199);
     expect(onChange).not.toHaveBeenCalled();
-    await wait(1);
+    await advance(1);
     expect(vi.mocked(onChange).mock.calls).toEqual([[STORED]]);
   });
 
@@ -267,7 +267,7 @@ describe('rich-text rows', () => {
     const { onChange } = mount(QuillInput, { value: 'desc + "!"' });
     expect(document.querySelector('.ql-editor')).toBeNull();
     fireEvent.change(textbox(), { target: { value: 'desc' } });
-    await wait(200);
+    await advance(200);
     expect(onChange).toHaveBeenLastCalledWith('desc');
   });
 

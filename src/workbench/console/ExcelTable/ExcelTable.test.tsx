@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcelTableService, type Sheets } from '../../../platform/excelTableService/browser/ExcelTableService';
 import { FileService } from '../../../platform/file/browser/FileService';
 import { FileDialogService } from '../../../platform/fileDialog/browser/FileDialogService';
 import { replaceService } from '../../home/testing';
-import { startStore, type TestStore } from '../../models/testing';
+import { withDialogStore } from '../../models/dialogTesting';
 import { renderWithStore } from '../../workspace/testing';
 import { Message } from '../../widgets';
-import { closeAllModal } from '../../widgets/Modal';
 import { ExcelTable } from './ExcelTable';
+import { settle } from '../../../base/browser/testing';
 
-let running: TestStore;
+const running = withDialogStore();
 let messages: [string, string][];
 let table: {
   sheets: Sheets;
@@ -22,10 +22,8 @@ let table: {
   exportWorkbook: ReturnType<typeof vi.fn>;
 };
 
-const settle = () => act(async () => {});
 
 beforeEach(() => {
-  running = startStore();
   messages = [];
   for (const kind of ['success', 'warn', 'error'] as const) vi.spyOn(Message, kind).mockImplementation(((text: string) => void messages.push([kind, text])) as never);
   const workbook: Sheets = new Map([
@@ -43,14 +41,8 @@ beforeEach(() => {
   replaceService(ExcelTableService, table as never);
   replaceService(FileDialogService, { pickFile: async () => ['/in/天气.xlsx'], showSaveDialog: async () => '/out/表.xlsx' });
 });
-afterEach(() => {
-  act(() => closeAllModal());
-  cleanup();
-  running.store.dispose();
-  vi.restoreAllMocks();
-});
 
-const show = () => renderWithStore(running, <ExcelTable title="数据表" onClose={() => undefined} />);
+const show = () => renderWithStore(running(), <ExcelTable title="数据表" onClose={() => undefined} />);
 
 describe('the data-table tab', () => {
   it.each([

@@ -3,6 +3,7 @@ import { createModelStore, type ModelStoreOptions } from './createModelStore';
 import { setEffectTracer, noopEffectTracer, traceEffects, type EffectTracer } from './effectTracer';
 import { loadingPlugin, type LoadingState } from './loading';
 import { defineModel, type Action } from './types';
+import { deferred } from '../../../base/common/testing';
 
 interface CounterState {
   value: number;
@@ -11,12 +12,6 @@ interface CounterState {
 interface Root {
   counter: CounterState;
   loading: LoadingState;
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 const gate = deferred();

@@ -15,6 +15,7 @@ import { KEYTYPE } from '../enums';
 import MyApplication from './MyApplication';
 import { noSearchHitText, REBUILD_MS, RENAME_CLICK_MS } from './lists';
 import { MISSING_TEXT, OPEN_PROJECT_TEXT } from './rowActions';
+import { settle } from '../../../base/browser/testing';
 
 const created = new BehaviorSubject<DbRecord[]>([]);
 const downloaded = new BehaviorSubject<DbRecord[]>([]);
@@ -26,7 +27,6 @@ let openRoot: string;
 let store: RecordingStore;
 let examples: ExampleAppManager;
 
-const settle = () => act(async () => {});
 
 /** A pop-over opens on a timer, which a loaded machine can hold up past the default second. */
 const menuEntry = (text: string) => screen.findByText(text, {}, { timeout: 5000 });

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomComponentService } from '../../../editor/task-editor/CustomComponentService';
 import { installCodeDialogs } from '../../codeDialogs/install';
 import { dialog } from '../../models/neighbours';
-import { buttonNamed as button, withDialogStore } from '../../models/dialogTesting';
+import { withDialogStore } from '../../models/dialogTesting';
+import { buttonNamed as button } from '../../widgets/testing';
 
 withDialogStore();
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { injectable, useService } from '../../../base/common/injector';
+import { useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
 import { ETypeRule, type ComponentArg, type ComponentModel } from '../../../editor/task-editor/types';
 import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
@@ -8,11 +8,6 @@ import { VariableReferenceService } from '../../../platform/variable/browser/Var
 import { ComponentAttrTypeValidatorService } from './ComponentAttrTypeValidatorService';
 
 setFileLogSink(vi.fn());
-
-@injectable('ErrorManagerService')
-export class FakeErrorManager {
-  forceValidator = async () => true;
-}
 
 const FORMAT = '输入格式有误，<span class="clickStyle">点击查看</span>变量格式要求';
 const NOT_SET = '未设置该变量，<span class="clickStyle">点击查看</span>如何设置变量';

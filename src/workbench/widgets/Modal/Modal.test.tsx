@@ -6,12 +6,12 @@ import eventBus, { VH_EVENT } from '../../../base/event/event-bus';
 import { WindowService } from '../../../platform/window/browser/WindowService';
 import { Dialog } from '../../components/Dialog';
 import { Modal, closeAllModal, hasModal, isExistingModal, wrapModal, type WrappedModalProps } from '.';
+import { settle } from '../../../base/browser/testing';
 
 const keyDown = (keyCode: number) => act(() => void fireEvent.keyDown(document.body, { keyCode }));
 const ENTER = 13;
 const ESC = 27;
 const footerTexts = () => [...document.querySelectorAll('.modal-footer button')].map((button) => button.textContent);
-const settle = () => act(async () => {});
 
 afterEach(() => {
   act(() => closeAllModal());
