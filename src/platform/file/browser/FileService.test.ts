@@ -88,6 +88,20 @@ describe('page file service', () => {
     }
   });
 
+  it('saves plain project files with the one call that commits them', async () => {
+    const main = useService(MainFileService);
+    const calls = [vi.spyOn(main, 'stageFile'), vi.spyOn(main, 'commitStaged')];
+    try {
+      await files().writeProjectFiles([{ path: join(root, 'a.task'), text: '{"a":1}' }, { path: join(root, 'project.flow'), text: '{}' }]);
+      expect([readFileSync(join(root, 'a.task'), 'utf8'), readFileSync(join(root, 'project.flow'), 'utf8')]).toEqual(['{"a":1}', '{}']);
+      // the main process stages them itself, within the commit
+      expect(calls[1].mock.calls).toHaveLength(1);
+      expect(calls[0].mock.calls.map(([, path]) => path)).toEqual([join(root, 'a.task'), join(root, 'project.flow')]);
+    } finally {
+      for (const call of calls) call.mockRestore();
+    }
+  });
+
   it('sends the whole text when the main process no longer holds the last one, or the last write failed', async () => {
     const path = join(root, 'main.cvn');
     await files().writeEncryptedFileTransactional(path, 'first');

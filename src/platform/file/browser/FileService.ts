@@ -79,16 +79,17 @@ export class FileService extends Service implements IFileService {
 
   /**
    * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new
-   * ones. Each file crosses the bridge on its own, an encrypted one as a change to its last text.
+   * ones. An encrypted file crosses the bridge on its own, as a change to its last text; the plain ones
+   * go with the call that commits, so that a save of a task file is one round trip.
    */
   async writeProjectFiles(files: readonly ProjectFileWrite[]): Promise<void> {
     if (!files.length) return;
     const saveId = hexId();
     const encrypted = new Map<string, { id: string; text: string }>();
     try {
-      await Promise.all(files.map((file) => (file.encrypted ? this.stageEncrypted(saveId, file.path, file.text, encrypted) : this.main.stageFile(saveId, file.path, file.text))));
+      await Promise.all(files.filter((file) => file.encrypted).map((file) => this.stageEncrypted(saveId, file.path, file.text, encrypted)));
       for (const path of encrypted.keys()) this.encrypted.delete(path);
-      await this.main.commitStaged(saveId);
+      await this.main.commitStaged(saveId, files.filter((file) => !file.encrypted));
     } catch (error) {
       await this.main.dropStaged(saveId).catch(() => undefined);
       throw error;
@@ -129,8 +130,8 @@ export class FileService extends Service implements IFileService {
   stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean> {
     return this.main.stageEncryptedChange(saveId, filePath, change);
   }
-  commitStaged(saveId: string): Promise<void> {
-    return this.main.commitStaged(saveId);
+  commitStaged(saveId: string, files: readonly ProjectFileWrite[] = []): Promise<void> {
+    return this.main.commitStaged(saveId, files);
   }
   dropStaged(saveId: string): Promise<void> {
     return this.main.dropStaged(saveId);

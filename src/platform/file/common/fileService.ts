@@ -92,7 +92,8 @@ export interface IFileService {
   stageFile(saveId: string, filePath: string, text: string): Promise<void>;
   /** false, and nothing staged, when `base` is not the text last written to the file in this run */
   stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean>;
-  commitStaged(saveId: string): Promise<void>;
+  /** `files` are staged first, so that a save of a few small files is one call. */
+  commitStaged(saveId: string, files?: readonly ProjectFileWrite[]): Promise<void>;
   dropStaged(saveId: string): Promise<void>;
   /** Rolls a save cut short by a crash forward or back; a folder without its leftovers is not written. */
   recoverProjectFolder(folder: string): Promise<Recovery>;

@@ -27,6 +27,7 @@ import {
   type EncryptedTextChange,
   type FileStat,
   type IFileService,
+  type ProjectFileWrite,
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
@@ -221,7 +222,14 @@ export class FileService extends Service implements IFileService {
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
-  async commitStaged(saveId: string): Promise<void> {
+  async commitStaged(saveId: string, files: readonly ProjectFileWrite[] = []): Promise<void> {
+    // every write is over before the save is dropped: no staged file is left behind
+    const staging = await Promise.allSettled(files.map(({ path, text }) => this.stageFile(saveId, path, text)));
+    const failed = staging.find((outcome) => outcome.status === 'rejected');
+    if (failed) {
+      await this.dropStaged(saveId);
+      throw failed.reason;
+    }
     const save = this.staged.get(saveId);
     this.staged.delete(saveId);
     if (!save) throw new Error(`no save ${saveId} to commit`);

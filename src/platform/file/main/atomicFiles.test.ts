@@ -40,6 +40,20 @@ describe('project saves', () => {
     expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
   });
 
+  it('stages the files that come with the commit, and one refused leaves the old files and nothing staged', async () => {
+    writeFileSync(at('a.task'), 'old a');
+    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    await files().commitStaged(SAVE_ID, [{ path: at('a.task'), text: 'new a' }, { path: at('globalVariable'), text: '{}' }]);
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('globalVariable'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['new a', '{}', 'program']);
+
+    mkdirSync(at('sub'));
+    const refused = files().commitStaged(SAVE_ID, [{ path: at('a.task'), text: 'newer a' }, { path: join(root, 'sub', 'b.task'), text: 'b' }]);
+    await expect(refused).rejects.toThrow();
+    expect(readFileSync(at('a.task'), 'utf8')).toBe('new a');
+    expect(readdirSync(root).sort()).toEqual(['a.task', 'globalVariable', 'main.cvn', 'sub']);
+    expect(readdirSync(at('sub'))).toEqual([]);
+  });
+
   it('builds an encrypted file from a change to the text it committed last', async () => {
     await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program one' });
     await files().commitStaged(SAVE_ID);

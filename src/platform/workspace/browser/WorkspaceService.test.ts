@@ -139,13 +139,14 @@ describe('saving', () => {
     expect(entriesOf(root).filter((name) => name.endsWith('.new'))).toEqual([]);
   });
 
-  it('moves the project row\'s update time to the save', async () => {
+  it('moves the project row\'s update time to the save, once the save has answered', async () => {
     const { root, workspace } = await openProject();
     await useService(WorkspaceHandlerService).extraOpenApplicationAction(root);
     const row = async () => (await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE)).find((record) => record.path === root) as { saveDate: number };
     const opened = (await row()).saveDate;
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(await workspace.save()).toBe(true);
+    await workspace.whenSaved();
     expect((await row()).saveDate).toBeGreaterThan(opened);
   });
 

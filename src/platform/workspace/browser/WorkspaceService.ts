@@ -335,10 +335,10 @@ export class WorkspaceService extends Service {
       for (const { path, text, encrypted } of writes) if (!encrypted) this.written.set(path, text);
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
-      if (background) this.followWithProgram(root);
       const outcome = notSaved(reasons);
-      // the project list's "更新时间" follows every save that wrote something
-      if (outcome.saved && writes.length) await this.handler.markApplicationSaved(root);
+      // the project list's "更新时间" follows every save that wrote something, after the answer
+      if (outcome.saved && writes.length) this.afterSave(() => this.handler.markApplicationSaved(root));
+      if (background) this.followWithProgram(root);
       return outcome;
     } catch (error) {
       this.log.error('save fail', root, error);
@@ -346,11 +346,17 @@ export class WorkspaceService extends Service {
     }
   }
 
+  /** Work that follows a save without holding up its answer; `whenSaved` waits for it too. */
+  private afterSave(work: () => Promise<void>): void {
+    // a failure here must not stop the saves queued after it
+    this.queue = this.queue.then(work).catch((error: unknown) => this.log.error('after save fail', error));
+  }
+
   /** One program build for any number of saves that came before it started. */
   private followWithProgram(root: string): void {
     if (this.programQueued) return;
     this.programQueued = true;
-    const run = this.queue.then(async () => {
+    this.afterSave(async () => {
       this.programQueued = false;
       if (root !== this.getCurrentRoot() || !this.programPending) return;
       try {
@@ -366,7 +372,6 @@ export class WorkspaceService extends Service {
         this.programFailed = true;
       }
     });
-    this.queue = run;
   }
 
   /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away. */
