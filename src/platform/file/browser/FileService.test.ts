@@ -88,17 +88,29 @@ describe('page file service', () => {
     }
   });
 
-  it('saves plain project files with the one call that commits them', async () => {
+  it('saves plain project files with the one call that commits them, each whole once, then only its changes', async () => {
     const main = useService(MainFileService);
-    const calls = [vi.spyOn(main, 'stageFile'), vi.spyOn(main, 'commitStaged')];
+    const [staged, committed] = [vi.spyOn(main, 'stageFile'), vi.spyOn(main, 'commitStaged')];
+    const [task, flow] = [join(root, 'a.task'), join(root, 'project.flow')];
+    const text = JSON.stringify({ entities: Array.from({ length: 2000 }, (_, i) => ({ id: `c${i}`, label: `组件${i}` })) });
+    const edited = text.replace('组件1000', '组件1000 改');
+    // per commit, what crossed of each file: sent whole, and how long its middle was
+    const crossed = () => committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => [change.base === '', change.middle.length]));
     try {
-      await files().writeProjectFiles([{ path: join(root, 'a.task'), text: '{"a":1}' }, { path: join(root, 'project.flow'), text: '{}' }]);
-      expect([readFileSync(join(root, 'a.task'), 'utf8'), readFileSync(join(root, 'project.flow'), 'utf8')]).toEqual(['{"a":1}', '{}']);
+      await files().writeProjectFiles([{ path: task, text }, { path: flow, text: '{}' }]);
+      await files().writeProjectFiles([{ path: task, text: edited }]);
+      expect([readFileSync(task, 'utf8'), readFileSync(flow, 'utf8')]).toEqual([edited, '{}']);
       // the main process stages them itself, within the commit
-      expect(calls[1].mock.calls).toHaveLength(1);
-      expect(calls[0].mock.calls.map(([, path]) => path)).toEqual([join(root, 'a.task'), join(root, 'project.flow')]);
+      expect(staged.mock.calls.map(([, path]) => path)).toEqual([task, flow, task]);
+      expect(crossed()).toEqual([[[true, text.length], [true, 2]], [[false, 2]]]);
+
+      // the main process no longer holds the text the change was made from: the text goes whole
+      committed.mockResolvedValueOnce([task]);
+      await files().writeProjectFiles([{ path: task, text }]);
+      expect(readFileSync(task, 'utf8')).toBe(text);
+      expect(crossed().slice(2)).toEqual([[[false, 0]], [[true, text.length]]]);
     } finally {
-      for (const call of calls) call.mockRestore();
+      for (const call of [staged, committed]) call.mockRestore();
     }
   });
 

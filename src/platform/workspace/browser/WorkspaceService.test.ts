@@ -303,6 +303,24 @@ describe('saving what changed', () => {
     expect(snapshot(root)).toEqual(after);
   });
 
+  it.each([
+    ['edited and never saved', false, true, true],
+    ['saved and not edited since', true, false, false],
+    ['saved and edited again', true, true, true],
+  ])('writes the task left at a switch when it is %s', async (_case, saved, editedAfter, written) => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    const editor = useService(FakeTaskEditorService);
+    editor.data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    if (saved) expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    if (editedAfter) editor.data = task({ fghij: { id: 'fghij', type: 'cmd' } });
+    const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
+    await workspace.saveTaskFile();
+    expect(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path))).toEqual(written ? [join(root, 'T1.task')] : []);
+    writes.mockRestore();
+    expect(read(root, 'T1.task')).toBe(JSON.stringify(editor.data));
+  });
+
   it('answers a save before the program is built, marks the project until it is, and closes only after it', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
     let open = () => undefined as void;
