@@ -346,7 +346,7 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
   }
 }
 
-/** Ctrl+S and the first after opening, measured in turns: a save of a project opened and one later. */
+/** A first save after opening and a later one, measured in turns. */
 const FIRST_SAVE_RUNS = 5;
 
 /** The open task with one component's label changed, or back, as the attribute panel does it. */
@@ -355,11 +355,21 @@ function relabelOpenTask(editor: TaskEditorService): void {
   editor.saveComponent({ ...model, id, label: model.label === '组件0' ? '组件0 改' : '组件0' });
 }
 
-/** The task file read and loaded into the editor, as opening a task block does, then edited. */
-function openEditedTask(editor: TaskEditorService, root: string): void {
+/** The task file opened in the editor, as opening a task block does, then edited. */
+async function openEditedTask(editor: TaskEditorService, root: string): Promise<void> {
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: EDITED_TASK } });
-  editor.load(JSON.parse(readFileSync(join(root, `${EDITED_TASK}.task`), 'utf8')) as TaskEditorData);
+  await editor.openTaskFile(join(root, `${EDITED_TASK}.task`));
   relabelOpenTask(editor);
+}
+
+/**
+ * What the saves so far left running is over: the program, the task code and piece types kept for the
+ * next session, the kept code of a project just opened read. A user's saves are seconds apart.
+ */
+async function settle(): Promise<void> {
+  await useService(WorkspaceService).whenSaved();
+  const program = useService(ProcessScriptService);
+  await Promise.all([program.whenTaskCodesKept(), program.whenTaskCodesSeeded(), useService(PluginInventoryService).whenPieceTypesKept()]);
 }
 
 async function saveEdited(workspace: WorkspaceService): Promise<void> {
@@ -387,10 +397,10 @@ interface PathFigures {
 async function pathFigures(root: string, workspace: WorkspaceService): Promise<PathFigures> {
   const editor = useService(TaskEditorService);
   const files = useService(FileService);
-  const openMs = await timed(() => workspace.openProjectByPath(root), () => workspace.whenSaved());
-  openEditedTask(editor, root);
+  const openMs = await timed(() => workspace.openProjectByPath(root), settle);
+  await openEditedTask(editor, root);
   const savedMs = await timed(() => saveEdited(workspace), async () => {
-    await workspace.whenSaved();
+    await settle();
     relabelOpenTask(editor);
   });
   const path = join(root, `${EDITED_TASK}.task`);
@@ -407,17 +417,17 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
     fsyncSync(folder);
     closeSync(folder);
   });
-  await workspace.whenSaved();
-  const unchangedMs = await timed(() => saveEdited(workspace), () => workspace.whenSaved());
+  await settle();
+  const unchangedMs = await timed(() => saveEdited(workspace), settle);
   const roundTripMs = await timed(() => files.exists(root));
-  // to another task and back, as the editor's switch does: asked whether the task left changed, the next read and loaded
+  // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened
   const taskIds = [OTHER_TASK, EDITED_TASK];
   let switches = 0;
   const switchMs = await timed(async () => {
     const next = taskIds[switches++ % 2];
     if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
     bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
-    editor.load(JSON.parse((await files.readFile(join(root, `${next}.task`))) ?? '{}') as TaskEditorData);
+    await editor.openTaskFile(join(root, `${next}.task`));
   });
   const readParseMs = await timed(() => JSON.parse(readFileSync(join(root, `${OTHER_TASK}.task`), 'utf8')));
   bindState({});
@@ -431,10 +441,18 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
 async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>): Promise<{ firstMs: number; laterMs: number }> {
   const editor = useService(TaskEditorService);
   const [firstMs, laterMs] = await timedInTurns(FIRST_SAVE_RUNS, [
-    { prepare: async () => openEditedTask(editor, await openCopy()), work: () => saveEdited(workspace) },
     {
       prepare: async () => {
-        await workspace.whenSaved();
+        await settle();
+        const folder = await openCopy();
+        await settle();
+        await openEditedTask(editor, folder);
+      },
+      work: () => saveEdited(workspace),
+    },
+    {
+      prepare: async () => {
+        await settle();
         relabelOpenTask(editor);
       },
       work: () => saveEdited(workspace),
@@ -552,17 +570,22 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     await save();
     await workspace.whenSaved();
     const heapAfterSave = heapMegabytes();
-    const [ms, seededMs] = await timedInTurns(COLD_SAVE_RUNS, [
-      { prepare: editTask, work: save },
+    const [ms, seededMs] = await timedInTurns(FIRST_SAVE_RUNS, [
+      {
+        prepare: async () => {
+          await settle();
+          editTask();
+        },
+        work: save,
+      },
       {
         // a designer started again: nothing of the session before is in memory, what it kept is on disk
         prepare: async () => {
-          await workspace.whenSaved();
-          await program.whenTaskCodesKept();
-          await inventory.whenPieceTypesKept();
+          await settle();
           await workspace.exit();
           await inventory._getComponentTypesByCode(OTHER_PROJECT_PROGRAM, `${root}-other`);
           await workspace.openProjectByPath(root);
+          await settle();
           editTask();
         },
         work: save,
@@ -580,7 +603,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         budgetMs: SAVE_BUDGET_MS,
       },
       {
-        name: `the same save, the first after opening that project again in a new session (its task code and piece types kept in the user data), against a later save (medians of ${COLD_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
+        name: `the same save, the first after opening that project again in a new session (its task code and piece types kept in the user data), against a later save (medians of ${FIRST_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
         ms: seededMs,
         baselineMs: ms,
         budgetMs: FIRST_SAVE_NOISE * ms,

@@ -114,6 +114,23 @@ describe('page file service', () => {
     }
   });
 
+  it('saves a project file read for a save as a change to the text read', async () => {
+    const committed = vi.spyOn(useService(MainFileService), 'commitStaged');
+    const path = join(root, 'a.task');
+    const text = JSON.stringify({ labels: Array.from({ length: 2000 }, (_, i) => `组件${i}`) });
+    writeFileSync(path, text);
+    try {
+      expect(await files().readProjectFile(path)).toBe(text);
+      expect(files().knownProjectText(path)).toBe(text);
+      await files().writeProjectFiles([{ path, text: text.replace('组件5', '组件5 改') }]);
+      expect(readFileSync(path, 'utf8')).toBe(text.replace('组件5', '组件5 改'));
+      expect(committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => [change.base === '', change.middle.length]))).toEqual([[[false, 2]]]);
+      expect(files().knownProjectText(path)).toBe(text.replace('组件5', '组件5 改'));
+    } finally {
+      committed.mockRestore();
+    }
+  });
+
   it('sends the whole text when the main process no longer holds the last one, or the last write failed', async () => {
     const path = join(root, 'main.cvn');
     await files().writeEncryptedFileTransactional(path, 'first');

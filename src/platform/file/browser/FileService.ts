@@ -50,6 +50,19 @@ export class FileService extends Service implements IFileService {
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
   }
+  readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
+    return this.main.readKeptFile(filePath);
+  }
+  /** `readFile` of a file a project save may write: the first save of it after the read sends only a change. */
+  async readProjectFile(filePath: string): Promise<string | undefined> {
+    const kept = await this.main.readKeptFile(filePath);
+    if (kept) keepLatest(this.plain, filePath, kept, PLAIN_TEXTS_KEPT);
+    return kept?.text;
+  }
+  /** The text of a project file as this page last read it with `readProjectFile` or saved it, while the main process holds it too. */
+  knownProjectText(filePath: string): string | undefined {
+    return this.plain.get(filePath)?.text;
+  }
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
     return this.main.readFiles(filePaths);
   }

@@ -84,6 +84,8 @@ export interface ReadDirOptions {
 /** The file operations every process and page can call; the page's answer through the main process. */
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
+  /** `readFile` of a file a project save may write: the text stays the base of that save's change, under the id that comes with it. */
+  readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined>;
   /** Many small files in one request, each answered as `readFile` answers it. */
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]>;
   /** The file's bytes as base64, to cross the bridge; nothing for a missing or unreadable file. */

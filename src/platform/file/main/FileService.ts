@@ -13,7 +13,7 @@ import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { readSmallFiles } from './smallFiles';
-import { commitStaged, recoverFolder, replaceFile, stagedPath, writePartsSynced } from './atomicFiles';
+import { commitStaged, recoverFolder, replaceFile, stagedPath, uniqueId, writePartsSynced } from './atomicFiles';
 import {
   COPY_DONE,
   COPY_INTO_ITSELF,
@@ -107,6 +107,14 @@ export class FileService extends Service implements IFileService {
       this.log.error(TAG, 'readFile fail:', error);
       return undefined;
     }
+  }
+
+  async readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
+    const text = await this.readFile(filePath);
+    if (text === undefined) return undefined;
+    const kept = { id: uniqueId(), text };
+    keepLatest(this.plain, filePath, kept, PLAIN_TEXTS_KEPT);
+    return kept;
   }
 
   async readBase64File(filePath: string): Promise<string | undefined> {

@@ -415,7 +415,7 @@ export class WorkspaceService extends Service {
 
   /** The text a file holds as far as this project knows: written by it, or read once. */
   private async writtenText(path: string): Promise<string | undefined> {
-    if (!this.written.has(path)) this.written.set(path, (await this.files.readFile(path)) ?? '');
+    if (!this.written.has(path)) this.written.set(path, this.files.knownProjectText(path) ?? (await this.files.readFile(path)) ?? '');
     return this.written.get(path);
   }
 
