@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow, selectComponent, storedArg } from './attrRows';
 import { customCode, type SignedInDesigner, startOnTask, valueArg, writeProject, type Component } from './project';
 
 const TASK_ID = 'dlg01';
@@ -42,19 +43,9 @@ describe('the dialogs behind attribute rows', () => {
   });
   afterAll(() => session?.close());
 
-  const row = (label: string): Locator => main.locator('#attr-box .cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: label }) });
-  const select = async (componentId: string) => {
-    await main.locator(`.task-component-item[data-component-id="${componentId}"]`).click({ position: { x: 40, y: 16 } });
-    await main.locator(`.task-component-item.selected[data-component-id="${componentId}"]`).waitFor();
-  };
-  const stored = (componentId: string, name: string) =>
-    main.evaluate(
-      ([id, arg]) => {
-        const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown }[] } } };
-        return __useService('TaskEditorService').getComponentModelById(id).args0.find((each) => each.name === arg)?.value;
-      },
-      [componentId, name],
-    );
+  const row = (label: string): Locator => attrRow(main, label);
+  const select = (componentId: string) => selectComponent(main, componentId);
+  const stored = (componentId: string, name: string) => storedArg(main, componentId, name);
 
   it('draws a table with a named column and stores its columns by name', async () => {
     await select('dt001');

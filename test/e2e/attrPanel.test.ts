@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow, selectComponent, storedArg } from './attrRows';
 import { codeViewText, setVariable, type SignedInDesigner, startOnTask, valueArg, writeProject, type Component } from './project';
 
 const TASK_ID = 'gre01';
@@ -41,24 +42,12 @@ describe('the attribute panel', () => {
   });
   afterAll(() => session?.close());
 
-  const panel = () => main.locator('#attr-box');
-  const row = (label: string): Locator => panel().locator('.cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: label }) });
+  const row = (label: string): Locator => attrRow(main, label);
   const input = (label: string) => row(label).locator('textarea');
   const mode = (label: string) => row(label).locator('.cvn-mode-prefix').getAttribute('data-mode');
   const errorOf = (label: string) => row(label).getByTestId('attr-validator-error');
-  const select = async (componentId: string) => {
-    await main.locator(`.task-component-item[data-component-id="${componentId}"]`).click();
-    await main.locator(`.task-component-item.selected[data-component-id="${componentId}"]`).waitFor();
-  };
-  /** the value of one argument in the task model */
-  const stored = (componentId: string, name: string) =>
-    main.evaluate(
-      ([id, arg]) => {
-        const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown }[] } } };
-        return __useService('TaskEditorService').getComponentModelById(id).args0.find((each) => each.name === arg)?.value;
-      },
-      [componentId, name],
-    );
+  const select = (componentId: string) => selectComponent(main, componentId);
+  const stored = (componentId: string, name: string) => storedArg(main, componentId, name);
   const savedValue = (componentId: string, name: string) => {
     const task = JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as TaskFile;
     return task.componentModelEntities[componentId]?.args0?.find((arg) => arg.name === name)?.value;

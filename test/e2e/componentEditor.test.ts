@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow } from './attrRows';
 import { type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'web01';
@@ -46,7 +47,7 @@ describe('the component dialog', () => {
   afterAll(() => session?.close());
 
   const dialog = () => main.getByTestId('component-editor');
-  const row = (label: string): Locator => dialog().locator('.cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: label }) });
+  const row = (label: string): Locator => attrRow(main, label, dialog());
   const stored = () =>
     main.evaluate((id) => {
       const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: StoredArg[]; options0: StoredArg[] } } };

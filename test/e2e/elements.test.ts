@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow } from './attrRows';
 import { engineConnected, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
 
 const TASK_ID = 'clk01';
@@ -71,7 +72,7 @@ describe('elements', () => {
     expect(reference).toMatch(/^CORVANE_ELEMENT_DICT\["\w{5}"\]\["selector"\]$/);
     // beside the element, whose own click opens its editor
     await main.locator('.task-component-item[data-component-id="ck001"]').click({ position: { x: 4, y: 4 } });
-    const field = main.locator('#attr-box .cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: '目标元素' }) }).locator('textarea');
+    const field = attrRow(main, '目标元素').locator('textarea');
     await expect.poll(() => field.inputValue()).toBe('元素: 登录');
   });
 

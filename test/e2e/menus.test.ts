@@ -56,17 +56,29 @@ describe('the top-bar menus and the version tab', () => {
     expect(await tab.getByTestId('version-machine').textContent()).toMatch(/^[0-9A-Z-]{8,}$/);
     await tab.getByText('检查更新').click();
     // the cloud simulator has no newer release
-    await main.getByText('当前已是最新版!').first().waitFor();
+    const latest = main.getByText('当前已是最新版!').first();
+    await latest.waitFor();
+    // Esc closes the top-most dialog, then the one under it
+    await main.keyboard.press('Escape');
+    await latest.waitFor({ state: 'detached' });
+    await main.keyboard.press('Escape');
+    await main.getByTestId('modal-setting').waitFor({ state: 'detached' });
   });
 
   it('opens the edit menu with Alt+E, and the compact settings dialog records a stop key that stays after saving', async () => {
     const menus = main.getByTestId('top-bar-menus');
+    // the pointer, left where the last click was, could close the menu by leaving its label
+    const openFileMenuByKey = async () => {
+      await main.keyboard.press('Alt+f');
+      await menus.getByRole('menuitem').filter({ hasText: '常用设置' }).waitFor();
+      await menus.getByText('文件', { exact: true }).hover();
+    };
     await main.keyboard.press('Alt+e');
     const undo = menus.getByRole('menuitem').filter({ hasText: '撤销' });
     await undo.waitFor();
     expect(await undo.textContent()).toContain('Ctrl+Z');
 
-    await main.keyboard.press('Alt+f');
+    await openFileMenuByKey();
     await menus.getByRole('menuitem').filter({ hasText: '常用设置' }).click();
     const dialog = main.getByTestId('modal-set');
     const stop = dialog.getByTestId('modal-set-key-stop');
@@ -78,7 +90,7 @@ describe('the top-bar menus and the version tab', () => {
     await main.locator('.ant-message').getByText('保存成功').waitFor();
     await dialog.waitFor({ state: 'detached' });
 
-    await main.keyboard.press('Alt+f');
+    await openFileMenuByKey();
     await menus.getByRole('menuitem').filter({ hasText: '常用设置' }).click();
     await expect.poll(() => main.getByTestId('modal-set-key-stop').inputValue()).toBe('CTRL+W');
   });

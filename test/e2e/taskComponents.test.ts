@@ -3,8 +3,9 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow } from './attrRows';
 import { customCode, openFromStartScreen, openTaskBlock, run, startSignedIn, writeProject, type SignedInDesigner } from './project';
 
 const GROUP_NAME = '默认组件包';
@@ -38,8 +39,7 @@ describe('self-built components between projects', () => {
   afterAll(() => session?.close());
 
   const editor = () => main.getByTestId('component-editor');
-  const row = (scope: Locator, label: string): Locator => scope.locator('.cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: label }) });
-  const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
+    const consoleLines = () => main.locator('[data-testid="console-log"] .console-log-entry').allTextContents();
 
   /** Opens the library's folds in turn, double-clicks the entry into the open task and confirms its attribute dialog. */
   async function insert(folds: string[], label: string, fill?: [string, string]): Promise<void> {
@@ -49,7 +49,7 @@ describe('self-built components between projects', () => {
     await Promise.race([editor().waitFor(), placed.waitFor()].map((shown) => shown.catch(() => undefined)));
     // a component without arguments opens no dialog
     if (!(await editor().isVisible())) return;
-    if (fill) await row(editor(), fill[0]).locator('textarea').fill(fill[1]);
+    if (fill) await attrRow(main, fill[0], editor()).locator('textarea').fill(fill[1]);
     await main.getByTestId('component-editor-ok').click();
     await editor().waitFor({ state: 'detached' });
   }

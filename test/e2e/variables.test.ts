@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow } from './attrRows';
 import { customCode, openFromStartScreen, openTaskBlock, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 const TASK_ID = 'cty01';
@@ -63,7 +64,7 @@ describe('the variable library', () => {
 
     await openTaskBlock(main, TASK_ID, TASK_NAME);
     await main.locator('.task-component-item[data-component-id="vs001"]').click();
-    const row = main.locator('#attr-box .cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: '变量值' }) });
+    const row = attrRow(main, '变量值');
     // the picker belongs to the expression mode
     await row.locator('.cvn-mode-prefix').click();
     await row.getByRole('button', { name: '选择变量' }).click();

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attrRow, selectComponent } from './attrRows';
 import { codeViewText, type Component, componentIdsIn, openFromStartScreen, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
 
 const TASK_ID = 'wid01';
@@ -45,13 +46,8 @@ describe('the attribute widgets on the main road', () => {
   });
   afterAll(() => session?.close());
 
-  const panel = () => main.locator('#attr-box');
-  const row = (label: string): Locator => panel().locator('.cvn-attr-item', { has: main.locator('.cvn-attr-label', { hasText: label }) });
-  // on the component's name: the middle of a row may hold the inline element buttons
-  const select = async (componentId: string) => {
-    await main.locator(`.task-component-item[data-component-id="${componentId}"]`).click({ position: { x: 40, y: 16 } });
-    await main.locator(`.task-component-item.selected[data-component-id="${componentId}"]`).waitFor();
-  };
+  const row = (label: string): Locator => attrRow(main, label);
+  const select = (componentId: string) => selectComponent(main, componentId);
   const models = () =>
     main.evaluate(() => {
       const { __useService } = window as unknown as { __useService(name: string): { $componentModelEntities: { getValue(): Record<string, Model> } } };

@@ -1,12 +1,13 @@
 // Fixtures of the panel's widget tests: a row's properties, and a widget drawn over a running store.
 import { spawnSync } from 'node:child_process';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { transformToString } from '../../base/common/objUtils';
 import type { ComponentArg } from '../../editor/task-editor/types';
 import type { WorkbenchStore } from '../models';
+import { startStore, type TestStore } from '../models/testing';
 import type { WidgetProps } from './types';
 
 export function widgetProps(arg: Partial<ComponentArg>, extra: Partial<WidgetProps> = {}): WidgetProps {
@@ -33,6 +34,34 @@ export function mountWidget(store: WorkbenchStore, Widget: ComponentType<WidgetP
   const view = render(draw(props.arg.value));
   return { ...props, view, rerender: (value: unknown) => view.rerender(draw(value)) };
 }
+
+/**
+ * A fresh store for each test of the file; after each, the widgets unmounted, the store disposed,
+ * real timers back, then `after`. `mount` draws a widget over the current test's store.
+ */
+export function withWidgetStore(after?: () => void) {
+  let running: TestStore | undefined;
+  beforeEach(() => {
+    running = startStore();
+  });
+  afterEach(() => {
+    cleanup();
+    running?.store.dispose();
+    vi.useRealTimers();
+    after?.();
+  });
+  const store = (): WorkbenchStore => {
+    if (!running) throw new Error('the widget store runs only inside a test');
+    return running.store;
+  };
+  return {
+    store,
+    mount: (Widget: ComponentType<WidgetProps>, arg: Partial<ComponentArg>, extra: Partial<WidgetProps> = {}) => mountWidget(store(), Widget, arg, extra),
+  };
+}
+
+/** What the widget last handed to `onChange`. */
+export const lastWrite = <T = unknown>(onChange: unknown): T => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0] as T;
 
 // each text compiled as one Python expression in one interpreter; the failures come back in order
 const COMPILE_ALL = `

@@ -3,13 +3,13 @@
 import { Progress } from 'antd';
 import { useEffect, useState } from 'react';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
-import type { DownloadFollower } from '../../platform/update/browser/UpdateService';
+import { LATEST_TEXT, type DownloadFollower } from '../../platform/update/browser/UpdateService';
 import { EnumUpdateChoice, EnumUpdateMode } from '../../platform/update/common/update';
 import { Button } from '../components/Button';
 import { Markup } from '../modal/markup';
 import { Icon, Modal, wrapModal } from '../widgets';
 import { confirm, type WrappedModalProps } from '../widgets/Modal';
-import { APP_PICTURE, LATEST_TEXT, PATCH_PICTURE, UPDATE_PICTURE, percentText, updateForm } from './updateTexts';
+import { APP_PICTURE, PATCH_PICTURE, UPDATE_PICTURE, percentText, updateForm } from './updateTexts';
 import './update.css';
 
 const PRODUCT = PRODUCT_NAMES.productName;

@@ -9,8 +9,6 @@ export function updateForm(updateMode: EnumUpdateMode, isCurrentLatest: boolean)
   return updateMode === EnumUpdateMode.forceUpdate ? 'forceUpdate' : 'needUpdate';
 }
 
-export const LATEST_TEXT = '当前已是最新版!';
-
 /** A progress value with one decimal place, as the bar and its text show it. */
 export const percentText = (percent: number) => Math.round((Number.isFinite(percent) ? percent : 0) * 10) / 10;
 

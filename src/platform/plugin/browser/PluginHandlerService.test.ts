@@ -59,20 +59,15 @@ describe('pluginAdapter of a descriptor', () => {
     ['a time that is no number', { name: 'X', releaseTime: 'soon' }],
     ['DependRef that is no list', { name: 'X', DependRef: 'File' as unknown as [] }],
   ])('%s gives the empty record, logged', (_name, config) => {
-    expect(fromDescriptor(config, EPluginSource.local)).toEqual({
-      source: EPluginSource.local,
-      type: '',
-      version: '',
-      label: '',
-      icon: '',
-      introduction: '',
-      description: '',
-      author: '',
-      releaseTime: 0,
-      supportAppVersion: '',
-      supportMaxAppVersion: '',
-      dependencies: [],
-    });
+    const { source, ...fields } = fromDescriptor(config, EPluginSource.local);
+    const full: Record<string, unknown> = { ...fromDescriptor({ name: 'Log' }) };
+    expect(source).toBe(EPluginSource.local);
+    expect(Object.keys(fields).sort()).toEqual(Object.keys(full).filter((key) => key !== 'source').sort());
+    for (const [key, value] of Object.entries(fields)) {
+      // empty of the kind a read record holds there
+      expect([typeof value, Array.isArray(value)], key).toEqual([typeof full[key], Array.isArray(full[key])]);
+      expect(value, key).toEqual(Array.isArray(value) ? [] : typeof value === 'number' ? 0 : '');
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { formatToTimeStamp } from '../../../base/common/utils';
 import { FileService } from '../../file/browser/FileService';
 import { LogService } from '../../log/browser/LogService';
 import { keyInventoryItems } from '../common/inventory';
+import { emptyPluginRecord } from '../common/pluginRecord';
 import {
   EPluginSource,
   type MarketPluginRecord,
@@ -53,23 +54,6 @@ const textUnlessEmpty = (value: Raw, fallback: string) => (isEmpty(value) ? fall
 function dependenciesOf(refs: PluginNameRef[] | null | undefined, fallback: PluginInventoryItem[] | undefined): PluginInventoryItem[] {
   if (isAbsent(refs)) return fallback ? fallback.map((item) => ({ ...item })) : [];
   return refs.map(({ name, version }) => ({ type: name, version }));
-}
-
-function emptyRecord(source: EPluginSource): PluginRecord {
-  return {
-    source,
-    type: '',
-    version: '',
-    label: '',
-    icon: '',
-    introduction: '',
-    description: '',
-    author: '',
-    releaseTime: 0,
-    supportAppVersion: '',
-    supportMaxAppVersion: '',
-    dependencies: [],
-  };
 }
 
 /** Plugin records: reading descriptors, adapting raw forms, and the small operations on versions and maps. */
@@ -138,7 +122,7 @@ export class PluginHandlerService extends Service {
       return data.source === EPluginSource.remote ? this.fromMarketRecord(data.config, source) : this.fromDescriptor(data.config, source);
     } catch (error) {
       this.log.error('pluginAdapter err: ', error);
-      return emptyRecord(source);
+      return emptyPluginRecord(source);
     }
   }
 

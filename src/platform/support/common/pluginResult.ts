@@ -39,13 +39,18 @@ const BROWSER_ROWS: DecoderRows<EBrowserType> = [
   [0, 11, EBrowserType.closeBrowserFail],
 ];
 
-const JAVA_ROWS: DecoderRows<JavaType> = [
+/** The rows both Java readings share; the install reading adds three more after them. */
+export const JAVA_BRIDGE_ROWS: DecoderRows<JavaType> = [
   [0, 2, JavaType.noJavaEnv],
   [0, 3, JavaType.closeJava],
   [0, 4, JavaType.fileError],
   [0, 5, JavaType.regeditError],
   [-1, 99, JavaType.cancelInstall],
   [1, 1, JavaType.javaSuccess],
+];
+
+const JAVA_ROWS: DecoderRows<JavaType> = [
+  ...JAVA_BRIDGE_ROWS,
   [0, 6, JavaType.unopened],
   [0, 7, JavaType.multipleActivated],
   [0, 8, JavaType.showMessage],

@@ -1,7 +1,7 @@
 // Each browser's own reading of an installer result; the settings centre asks the Chrome one
 // whether an extension counts as installed.
 import type { InstallerResult } from './constant';
-import { decodeResult, type DecoderRows } from './pluginResult';
+import { decodeResult, type DecoderRows, JAVA_BRIDGE_ROWS, JavaType } from './pluginResult';
 
 export enum ChromeType {
   unInstallChrome = 0,
@@ -48,17 +48,8 @@ export enum E360Type {
   UnknownException = 6,
 }
 
-/** The first eight Java kinds; the numbers are those of the Java bridge's kinds. */
-export enum EJavaType {
-  closeJava = 0,
-  noJavaEnv = 1,
-  cancelInstall = 2,
-  regeditError = 3,
-  fileError = 4,
-  javaPath = 5,
-  unknow = 6,
-  javaSuccess = 7,
-}
+/** The Java kinds are the Java bridge's own. */
+export { JavaType as EJavaType };
 
 type Result = InstallerResult | null | undefined;
 
@@ -118,17 +109,8 @@ const WEB360_ROWS = edgeLikeRows([
   E360Type.UnknownException,
 ]);
 
-const JAVA_ROWS: DecoderRows<EJavaType> = [
-  [0, 2, EJavaType.noJavaEnv],
-  [0, 3, EJavaType.closeJava],
-  [0, 4, EJavaType.fileError],
-  [0, 5, EJavaType.regeditError],
-  [-1, 99, EJavaType.cancelInstall],
-  [1, 1, EJavaType.javaSuccess],
-];
-
 export const getChromeType = (result: Result): ChromeType => decodeResult(CHROME_ROWS, result, ChromeType.unknow);
 export const getFirefoxType = (result: Result): EfirefoxType | undefined => decodeResult(FIREFOX_ROWS, result, undefined);
 export const getEdgeType = (result: Result): EEdgeType | undefined => decodeResult(EDGE_ROWS, result, undefined);
 export const get360Type = (result: Result): E360Type | undefined => decodeResult(WEB360_ROWS, result, undefined);
-export const getJavaType = (result: Result): EJavaType => decodeResult(JAVA_ROWS, result, EJavaType.unknow);
+export const getJavaType = (result: Result): JavaType => decodeResult(JAVA_BRIDGE_ROWS, result, JavaType.unknow);

@@ -29,7 +29,7 @@ import {
 export const NO_NETWORK_TEXT = '当前未联网,请连接网络进行检查!';
 export const UPDATER_UNAVAILABLE_TEXT = '更新失败，升级服务暂不可以用';
 const LATEST_CODE = 1;
-const LATEST_TEXT = '当前已是最新版!';
+export const LATEST_TEXT = '当前已是最新版!';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ConfirmUpdateOptions {

@@ -1,22 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../../models/testing';
-import { mountWidget } from '../testing';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withWidgetStore } from '../testing';
 import { LogInputWidget } from './MultipleAttrSelect';
 
-let running: TestStore;
+const bed = withWidgetStore();
 beforeEach(() => {
-  running = startStore();
   vi.useFakeTimers();
 });
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
-  vi.useRealTimers();
-});
 
-const mount = (value: unknown) => mountWidget(running.store, LogInputWidget, { displayType: 'logInput', value });
+const mount = (value: unknown) => bed.mount(LogInputWidget, { displayType: 'logInput', value });
 const runs = () => Array.from(document.querySelectorAll<HTMLInputElement>('.cvn-hybrid-run'));
 const chips = () => Array.from(document.querySelectorAll('.cvn-hybrid-chip')).map((chip) => chip.getAttribute('data-chip'));
 const modeButton = () => document.querySelector('.cvn-mode-prefix') as HTMLElement;

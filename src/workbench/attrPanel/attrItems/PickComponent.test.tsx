@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { NewElementHandlerService } from '../../../platform/elementRepository/browser/Element/NewElementHandlerService';
 import { EElementType, ESelectorType } from '../../../platform/elementRepository/browser/Element/types';
 import { ElementRepositoryHandlerService } from '../../../platform/elementRepository/browser/ElementRepositoryHandlerService';
 import { ElementRepositoryService } from '../../../platform/elementRepository/browser/ElementRepositoryService';
 import { WindowService } from '../../../platform/window/browser/WindowService';
-import { startStore, type TestStore } from '../../models/testing';
 import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
-import { mountWidget } from '../testing';
+import { withWidgetStore } from '../testing';
 import { allowedElementTypes, isElementDisabled, PICK_ERROR, pickComponentFor, PLUGIN_TOO_OLD } from './PickComponent';
 
 // the editor keeps what it is given, as a user pressing save at once would
@@ -27,12 +26,14 @@ vi.mock('../../widgets/Message', async (importOriginal) => {
 });
 
 const steps: string[] = vi.hoisted(() => []);
-let running: TestStore;
+const bed = withWidgetStore(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
 let repository: ElementRepositoryService;
 let handler: ElementRepositoryHandlerService;
 
 beforeEach(() => {
-  running = startStore();
   repository = useService(ElementRepositoryService);
   handler = useService(ElementRepositoryHandlerService);
   repository.$elementRepository.next({});
@@ -42,20 +43,13 @@ beforeEach(() => {
   vi.spyOn(windows, 'restore').mockImplementation(async () => void steps.push('restore'));
   vi.spyOn(handler, 'isSendAction').mockReturnValue(true);
 });
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
-
 function stored(name: string, type: EElementType = EElementType.normal) {
   const data = useService(NewElementHandlerService).createElementData({ name, type, selectorType: ESelectorType.comboSelector });
   return repository.insertElementByElementData(data);
 }
 
 const mount = (value: unknown, type: ESelectorType = ESelectorType.comboSelector, displayParam: unknown = { elementTypes: ['normal', 'cv'] }) =>
-  mountWidget(running.store, pickComponentFor(type), { displayType: type, value, displayParam });
+  bed.mount(pickComponentFor(type), { displayType: type, value, displayParam });
 const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
 
 describe('the element picking input', () => {

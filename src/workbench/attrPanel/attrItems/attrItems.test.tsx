@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import QuillEditor from 'quill';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ERelation } from '../../../editor/task-editor/base-components/const';
 import { CONDITION } from '../../../editor/task-editor/base-components/utils';
 import type { ComponentArg } from '../../../editor/task-editor/types';
 import { installDialog } from '../../models/neighbours';
-import { startStore, type TestStore } from '../../models/testing';
 import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
 import type { KeyValuePair } from '../dialogs';
 import '../attrItemMap';
-import { mountWidget } from '../testing';
+import { withWidgetStore } from '../testing';
 import type { WidgetProps } from '../types';
 import { ItemGroup } from './ItemGroup';
 import { KeyValue, mergePairs, SUBMIT_FIRST, WRONG_PAIR } from './KeyValue';
@@ -26,18 +25,9 @@ vi.mock('../../widgets/Message', async (importOriginal) => {
   return { ...original, Message: { ...original.Message, warn: vi.fn(), error: vi.fn() } };
 });
 
-let running: TestStore;
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+const bed = withWidgetStore(() => vi.clearAllMocks());
 
-const mount = (Widget: ComponentType<WidgetProps>, arg: Partial<ComponentArg>) => mountWidget(running.store, Widget, arg, { componentModel: { id: 'aaaaa', type: 'logic_control_if_v1' } });
+const mount = (Widget: ComponentType<WidgetProps>, arg: Partial<ComponentArg>) => bed.mount(Widget, arg, { componentModel: { id: 'aaaaa', type: 'logic_control_if_v1' } });
 
 describe('item groups', () => {
   const conditions = { condition: CONDITION, addText: '添加条件', title: '条件', maxCount: 2 };

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type TestStore } from '../../models/testing';
-import { mountWidget, pythonWritten } from '../testing';
+import { describe, expect, it, vi } from 'vitest';
+import { lastWrite, pythonWritten, withWidgetStore } from '../testing';
 import { PlacementCheckbox } from '../widgets/choices';
 import { checkedLabels, ModalSettingCheck, MovingSpeedWidget, RadioGroup } from './choiceItems';
 import { keyName } from './keyboard';
 import { KeyboardInput, KeyboardInputWidget, storedKeyCodes } from './KeyboardInput';
 
-let running: TestStore;
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
+const { mount } = withWidgetStore(() => {
   document.body.innerHTML = '';
 });
 
@@ -23,7 +16,6 @@ const SPEEDS = [
   { value: '1', label: '按速度移动', tip: '越大越快' },
 ];
 const radios = () => screen.getAllByRole('radio') as HTMLInputElement[];
-const lastWrite = (onChange: unknown) => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0];
 
 describe('choice widgets: value in, value stored, Python written', () => {
   it.each([
@@ -31,14 +23,14 @@ describe('choice widgets: value in, value stored, Python written', () => {
     ['the moving speed leaves the instant mode at the default speed', MovingSpeedWidget, '0', SPEEDS, 1, '35'],
     ['the moving speed goes to the instant mode', MovingSpeedWidget, '80', SPEEDS, 0, '0'],
   ])('%s', (_case, Widget, value, displayParam, click, stored) => {
-    const { onChange } = mountWidget(running.store, Widget, { value, displayParam });
+    const { onChange } = mount(Widget, { value, displayParam });
     fireEvent.click(radios()[click]);
     expect(lastWrite(onChange)).toBe(stored);
     expect(pythonWritten([stored])).toEqual([stored]);
   });
 
   it('the moving speed comes back to the speed it left, and shows a value that is no number at 1', () => {
-    const { onChange, rerender } = mountWidget(running.store, MovingSpeedWidget, { value: '80', displayParam: SPEEDS });
+    const { onChange, rerender } = mount(MovingSpeedWidget, { value: '80', displayParam: SPEEDS });
     rerender('0');
     fireEvent.click(radios()[1]);
     expect(lastWrite(onChange)).toBe('80');
@@ -58,7 +50,7 @@ describe('choice widgets: value in, value stored, Python written', () => {
   });
 
   it('the key row stores the pressed key as its quoted code and never types it', () => {
-    const { onChange } = mountWidget(running.store, KeyboardInputWidget, { value: '' });
+    const { onChange } = mount(KeyboardInputWidget, { value: '' });
     expect(screen.getByText('请输入按键')).toBeTruthy();
     const caret = screen.getByRole('textbox');
     const typed = fireEvent.keyDown(caret, { key: 'Shift', keyCode: 16 });

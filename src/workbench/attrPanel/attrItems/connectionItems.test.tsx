@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { ServerAgentService } from '../../../platform/engine/browser/ServerAgentService';
 import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
@@ -8,10 +8,9 @@ import type { EnvironmentFields } from '../../../platform/environment/common/env
 import { FileService } from '../../../platform/file/browser/FileService';
 import { NativeOperatorService } from '../../../platform/nativeOperator/browser/NativeOperatorService';
 import { installDialog } from '../../models/neighbours';
-import { startStore, type TestStore } from '../../models/testing';
 import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
-import { mountWidget, pythonWritten } from '../testing';
+import { lastWrite, pythonWritten, withWidgetStore } from '../testing';
 import type { AttrItem } from '../types';
 import { accountName, DatabaseConfig, DataService, MailSelection, settingsText, storedAccount, WebhookTestBtn } from './connectionItems';
 
@@ -20,19 +19,11 @@ vi.mock('../../widgets/Message', async (importOriginal) => {
   return { ...original, Message: { ...original.Message, success: vi.fn(), warn: vi.fn(), error: vi.fn() } };
 });
 
-let running: TestStore;
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
+const { mount } = withWidgetStore(() => {
   vi.restoreAllMocks();
   vi.clearAllMocks();
-  vi.useRealTimers();
 });
 
-const lastWrite = (onChange: unknown) => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0];
 const row = (name: string, value: unknown): AttrItem => ({ arg: { name, type: 'input_value', value }, argParentIndex: 0, argIndex: 0 });
 
 describe('mailbox accounts', () => {
@@ -65,7 +56,7 @@ describe('mailbox accounts', () => {
 
   it('offers the accounts of the store and writes the chosen record as the store holds it, its kind quoted', async () => {
     storeHolds(JSON.stringify(accounts));
-    const { onChange } = mountWidget(running.store, MailSelection, { value: undefined });
+    const { onChange } = mount(MailSelection, { value: undefined });
     await waitFor(() => expect(screen.getByText('请选择邮箱账户')).toBeTruthy());
     fireEvent.mouseDown(screen.getByRole('combobox'));
     fireEvent.click(await screen.findByText('me@qq.com'));
@@ -76,7 +67,7 @@ describe('mailbox accounts', () => {
 
   it('without a store asks to add an account, and the manager says when it is not there yet', async () => {
     storeHolds(null);
-    mountWidget(running.store, MailSelection, { value: undefined });
+    mount(MailSelection, { value: undefined });
     await waitFor(() => expect(screen.getByText('请添加邮箱账户')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: /账户管理/ }));
     expect(await screen.findByText('ModalMail 尚未提供，暂时无法使用')).toBeTruthy();
@@ -100,7 +91,7 @@ describe('database settings', () => {
   it('writes a typed setting into the record and tests the connection with the settings as JSON', async () => {
     vi.useFakeTimers();
     const test = vi.spyOn(useService(NativeOperatorService), 'databaseConnectTest').mockResolvedValue({ code: 0, message: '连接成功', result: '{}' });
-    const { onChange, rerender } = mountWidget(running.store, DatabaseConfig, { value: { host: '"db"' }, displayParam: { dType: 'oracle', fields } });
+    const { onChange, rerender } = mount(DatabaseConfig, { value: { host: '"db"' }, displayParam: { dType: 'oracle', fields } });
     fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: 'localhost' } });
     await act(() => vi.advanceTimersByTime(200));
     const stored = { host: '"localhost"', port: '3306', configType: '""' };
@@ -115,7 +106,7 @@ describe('database settings', () => {
 
   it("shows the service's message when the test fails, the variable text among them", async () => {
     vi.spyOn(useService(NativeOperatorService), 'databaseConnectTest').mockResolvedValue({ code: 1, message: '存在引用变量，无法测试' });
-    mountWidget(running.store, DatabaseConfig, { value: { host: 'db_host' }, displayParam: { dType: 'mysql', fields } });
+    mount(DatabaseConfig, { value: { host: 'db_host' }, displayParam: { dType: 'mysql', fields } });
     fireEvent.click(screen.getByRole('button', { name: /测试连接/ }));
     await waitFor(() => expect(Message.error).toHaveBeenCalledWith('存在引用变量，无法测试'));
   });
@@ -131,7 +122,7 @@ describe('the notification test', () => {
     vi.useFakeTimers();
     const send = vi.spyOn(useService(ServerAgentService), 'sendData').mockResolvedValue({ action: 'TestMessageNotification', requestId: 'r', payload } as never);
     const argsList = [row('webhook', '"http://127.0.0.1/hook"'), row('content', '"hi"')];
-    mountWidget(running.store, WebhookTestBtn, { value: undefined }, { argsList, componentModel: { id: 'aaaaa', type: 'Notify_Webhook' } });
+    mount(WebhookTestBtn, { value: undefined }, { argsList, componentModel: { id: 'aaaaa', type: 'Notify_Webhook' } });
     const button = screen.getByRole('button', { name: /发送测试消息/ });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -148,7 +139,7 @@ describe('the notification test', () => {
 describe('the data-service row', () => {
   it('shows the record as JSON, cannot be typed into, and stores what the dialog gives', () => {
     const record = { tableName: '"订单"', data: [{ 金额: '100', attributeType: '"number"' }] };
-    const { onChange } = mountWidget(running.store, DataService, { value: undefined });
+    const { onChange } = mount(DataService, { value: undefined });
     let opened: unknown;
     installDialog('ModalDataService', ({ value, onOK }) => {
       opened = value;

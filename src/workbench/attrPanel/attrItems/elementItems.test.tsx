@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installDialog } from '../../models/neighbours';
-import { startStore, type TestStore } from '../../models/testing';
 import '../ArgsList';
-import { mountWidget, pythonWritten } from '../testing';
-import type { AttrItem, WidgetProps } from '../types';
+import { lastWrite, pythonWritten, withWidgetStore } from '../testing';
+import type { AttrItem } from '../types';
 import { codeInputShown } from './CodeInput';
 import {
   BrainTeamplate,
@@ -21,18 +20,7 @@ import {
 } from './elementItems';
 import { numToHeaderString } from '../../components/Spreadsheet/grid';
 
-let running: TestStore;
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
-  vi.useRealTimers();
-});
-
-const mount = (Widget: React.ComponentType<WidgetProps>, arg: Parameters<typeof mountWidget>[2], extra: Partial<WidgetProps> = {}) => mountWidget(running.store, Widget, arg, extra);
-const lastWrite = (onChange: unknown) => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0];
+const { mount } = withWidgetStore();
 const row = (name: string, value: unknown, extra: object = {}): AttrItem => ({ arg: { name, type: 'input_value', value, ...extra }, argParentIndex: 0, argIndex: 1 });
 
 describe('template widgets: value in, value stored, Python written', () => {

@@ -1,27 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installDialog } from '../../models/neighbours';
-import { startStore, type TestStore } from '../../models/testing';
-import { mountWidget, pythonWritten } from '../testing';
+import { lastWrite, pythonWritten, withWidgetStore } from '../testing';
 import { addPickedFiles, clearPassword, joinFileEntries, Multifile, PdfMergeComp, SelectFileRow, shortenedPath, splitFileEntries, storedPassword, type PdfFile } from './fileItems';
 
-let running: TestStore;
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
-});
+const { mount, store } = withWidgetStore();
 
-const lastWrite = (onChange: unknown) => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0];
 const deletes = () => screen.queryAllByRole('button', { name: '删除' });
 
 describe('attachments', () => {
   it('shows only the add link on a missing value, and adds, edits and deletes entries', () => {
-    const { onChange, rerender } = mountWidget(running.store, Multifile, { value: undefined });
+    const { onChange, rerender } = mount(Multifile, { value: undefined });
     expect(deletes()).toHaveLength(0);
     fireEvent.click(screen.getByText('添加附件'));
     expect(lastWrite(onChange)).toEqual(["''"]);
@@ -72,8 +63,8 @@ describe('several files in one expression', () => {
   });
 
   it('picks two files into an empty list and deletes back to ""', async () => {
-    const answers = vi.spyOn(running.store.reduxStore, 'dispatch');
-    const { onChange, rerender } = mountWidget(running.store, SelectFileRow, { value: '""', displayParam: { mode: 'multiple' } });
+    const answers = vi.spyOn(store().reduxStore, 'dispatch');
+    const { onChange, rerender } = mount(SelectFileRow, { value: '""', displayParam: { mode: 'multiple' } });
     answers.mockImplementation(((action: { type: string }) => (action.type === 'tool-bar/selectFile' ? Promise.resolve('"C:\\\\a.txt;C:\\\\b.txt"') : action)) as never);
     fireEvent.click(screen.getByText('添加文件'));
     await waitFor(() => expect(lastWrite(onChange)).toBe('"C:\\\\a.txt"+";"+"C:\\\\b.txt"'));
@@ -103,14 +94,14 @@ describe('PDF files to merge', () => {
     [2, 0],
     [3, 3],
   ])('with %i files shows %i delete icons', (count, icons) => {
-    mountWidget(running.store, PdfMergeComp, { value: Array.from({ length: count }, (_, index) => file(`${index}.pdf`, '""')) });
+    mount(PdfMergeComp, { value: Array.from({ length: count }, (_, index) => file(`${index}.pdf`, '""')) });
     expect(deletes()).toHaveLength(icons);
     expect(screen.getByText('PDF文件管理')).toBeTruthy();
   });
 
   it('shows the file names, writes a delete with encoded passwords, and the dialog edits clear passwords', () => {
     const value = [file('a.pdf', storedPassword('p')), file('b.pdf', 'broken'), file('c.pdf', '""')];
-    const { onChange } = mountWidget(running.store, PdfMergeComp, { value });
+    const { onChange } = mount(PdfMergeComp, { value });
     expect(screen.getByText('a.pdf')).toBeTruthy();
     fireEvent.click(deletes()[2]);
     const stored = [file('a.pdf', '"cA=="'), file('b.pdf', '""')];
@@ -123,12 +114,12 @@ describe('PDF files to merge', () => {
     act(() => fireEvent.click(screen.getByText('PDF文件管理')));
     expect(shown.map((entry) => entry.password)).toEqual(['p', '', '']);
     expect(lastWrite(onChange)).toHaveLength(4);
-    expect(lastWrite(onChange)[3]).toEqual({ address: '"D:\\\\d.pdf"', password: '"eA=="' });
+    expect(lastWrite<unknown[]>(onChange)[3]).toEqual({ address: '"D:\\\\d.pdf"', password: '"eA=="' });
     expect(pythonWritten([stored])).toEqual(['[{"address": "C:\\\\pdf\\\\a.pdf", "password": "cA=="},{"address": "C:\\\\pdf\\\\b.pdf", "password": ""}]']);
   });
 
   it('an empty list shows "暂无文件" and the add button', () => {
-    mountWidget(running.store, PdfMergeComp, { value: [] });
+    mount(PdfMergeComp, { value: [] });
     expect(screen.getByText('暂无文件')).toBeTruthy();
     expect(screen.getByText('添加PDF文件')).toBeTruthy();
   });

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { ComponentArg } from '../../../editor/task-editor/types';
 import { installDialog } from '../../models/neighbours';
-import { startStore, type TestStore } from '../../models/testing';
 import type * as ModalModule from '../../widgets/Modal';
 import { confirm } from '../../widgets/Modal';
-import { mountWidget } from '../testing';
-import type { AttrItem, WidgetProps } from '../types';
+import { withWidgetStore } from '../testing';
+import type { AttrItem } from '../types';
 import { CodeWidget, passwordShown, selectFileTips, UiWindowSelectorWidget } from './buttonInputs';
 import { ButtonGroupWidget, CheckboxWidget } from './choices';
 import { CustomModalV4Widget, CustomModalWidget } from './dialogRows';
@@ -18,20 +16,9 @@ import { NumberWidget, TextAndCheckboxWidget } from './textInputs';
 
 vi.mock('../../widgets/Modal', async (importOriginal) => ({ ...(await importOriginal<typeof ModalModule>()), confirm: vi.fn() }));
 
-let running: TestStore;
-beforeEach(() => {
-  running = startStore();
-});
-afterEach(() => {
-  cleanup();
-  running.store.dispose();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+const { mount } = withWidgetStore(() => vi.clearAllMocks());
 
 const item = (arg: Partial<ComponentArg> & { name: string }, argIndex = 0): AttrItem => ({ arg: { type: 'input_value', ...arg }, argParentIndex: 0, argIndex, __cvn_tag: 'arg' });
-
-const mount = (Widget: ComponentType<WidgetProps>, arg: Partial<ComponentArg>, extra: Partial<WidgetProps> = {}) => mountWidget(running.store, Widget, arg, extra);
 
 function captureDialog<T>(name: Parameters<typeof installDialog>[0]): { options: () => T } {
   let seen: T | undefined;

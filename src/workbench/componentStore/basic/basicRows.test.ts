@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { emptyPluginRecord } from '../../../platform/plugin/common/pluginRecord';
 import { EPluginSource, type PluginRecord } from '../../../platform/plugin/common/types';
 import { mergePage, offeredVersion, showsNoMore } from '../storeViews';
 import { applicableVersionText, checkboxState, firstOfEachType, orderRows, overlayRows, pluginListArgs } from './basicRows';
 
 const plugin = (type: string, version: string, extra: Partial<PluginRecord> = {}): PluginRecord => ({
-  source: EPluginSource.local,
+  ...emptyPluginRecord(),
   type,
   version,
   label: `${type}-label`,
-  icon: '',
-  introduction: '',
-  description: '',
-  author: '',
-  releaseTime: 0,
-  supportAppVersion: '',
-  supportMaxAppVersion: '',
-  dependencies: [],
   ...extra,
 });
 

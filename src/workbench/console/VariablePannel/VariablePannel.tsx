@@ -10,7 +10,6 @@ import { CentralVariableService, EHelmrookVariableType } from '../../../platform
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { LocalVariableService } from '../../../platform/variable/browser/LocalVariableService';
 import { checkGlobalVariableName, deleteConfirmMessage, GLOBAL_VARIABLE_NAME_MESSAGES, renameTakenMessage, type GlobalVariable } from '../../../platform/variable/common/globalVariable';
-import { appendEncryptAttr, openDialog, type CustomDialogItem } from '../../attrPanel/dialogs';
 import { classNames } from '../../components/_util/classNames';
 import { writeNodeField } from '../../flowEditor/AttrBox/attrBoxModel';
 import { Button } from '../../components/Button';
@@ -18,9 +17,9 @@ import { Checkbox, Icon, Input, Message, SearchInput, Table, Tooltip } from '../
 import { confirm, warning } from '../../widgets/Modal';
 import type { ConsoleTabProps } from '../consoleTabProps';
 import { PannelWrapper } from '../PannelWrapper';
+import { editConfigForm } from './editConfigForm';
 import { ModalVarTips } from './ModalVarTips';
 import {
-  BAD_START_CONFIG,
   columnWidths,
   consoleRows,
   DEFAULT_PROPORTIONS,
@@ -28,7 +27,6 @@ import {
   dragBorder,
   EVariableSource,
   filterRows,
-  globalConfigObjectText,
   groupIds,
   isGlobalConfig,
   isSelectable,
@@ -148,25 +146,12 @@ function editGlobalConfig(variables: Record<string, GlobalVariable>, row: Global
     return;
   }
   const { id, config } = start.getModel() as { id: string; config?: unknown };
-  let items: CustomDialogItem[];
-  try {
-    const parsed = typeof config === 'string' && config ? (JSON.parse(config) as unknown) : [];
-    items = Array.isArray(parsed) ? (parsed as CustomDialogItem[]) : [];
-  } catch {
-    Message.error(BAD_START_CONFIG);
-    return;
-  }
-  openDialog('ModalMultiInput', {
-    isGlobalConfig: true,
-    dialogType: row.name,
+  editConfigForm({
     value: config,
-    items: appendEncryptAttr(items),
-    onOk: (value) => {
-      writeNodeField(flow, id, { config: value });
-      const record = variables[row.id];
-      const defaultValue = globalConfigObjectText(value, (error) => log().error('customModal value transform error: ', error));
-      if (record) globals().saveVariable({ ...record, defaultValue });
-    },
+    dialogType: row.name,
+    write: (value) => writeNodeField(flow, id, { config: value }),
+    record: () => variables[row.id],
+    onError: (error) => log().error('customModal value transform error: ', error),
   });
 }
 

@@ -6,9 +6,8 @@ import type { FlowBlockModel, FlowBranch } from '../../../editor/flow-editor/Flo
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { GLOBAL_CONFIG_NAME } from '../../../platform/variable/common/globalVariable';
 import { EVariableType, VariableFx } from '../../variables/VariablePicker';
-import { Icon, Input, Message, Tooltip } from '../../widgets';
-import { appendEncryptAttr, openDialog, type CustomDialogItem } from '../../attrPanel/dialogs';
-import { BAD_START_CONFIG, globalConfigObjectText } from '../../console/VariablePannel/variableRows';
+import { Icon, Input, Tooltip } from '../../widgets';
+import { editConfigForm } from '../../console/VariablePannel/editConfigForm';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { Branch } from './Branch';
 
@@ -26,30 +25,16 @@ function GlobalConfig({ value, onChange }: { value: unknown; onChange: (next: un
   const globals = useService(GlobalVariableService);
   const variables = useObservable(globals.$allGlobalVariableMap);
   const config = Object.values(variables ?? {}).find(({ name }) => name === GLOBAL_CONFIG_NAME);
-  const edit = () => {
-    let items: CustomDialogItem[];
-    try {
-      const parsed = typeof value === 'string' && value ? (JSON.parse(value) as unknown) : [];
-      items = Array.isArray(parsed) ? (parsed as CustomDialogItem[]) : [];
-    } catch {
-      Message.error(BAD_START_CONFIG);
-      return;
-    }
-    openDialog('ModalMultiInput', {
-      isGlobalConfig: true,
+  const edit = () =>
+    editConfigForm({
+      value,
       title: '编辑全局配置',
       dialogType: GLOBAL_CONFIG_NAME,
-      value,
-      items: appendEncryptAttr(items),
-      onOk: (text) => {
-        onChange(text);
-        // the variable is not part of the chart's undo history
-        const record = Object.values(globals.getCurrentGlobalVariableMap()).find(({ name }) => name === GLOBAL_CONFIG_NAME);
-        const defaultValue = globalConfigObjectText(text, (error) => useService(LogService).tag('AttrItem').error('customModal value transform error: ', error));
-        if (record) globals.saveVariable({ ...record, defaultValue });
-      },
+      write: onChange,
+      // the variable is not part of the chart's undo history
+      record: () => Object.values(globals.getCurrentGlobalVariableMap()).find(({ name }) => name === GLOBAL_CONFIG_NAME),
+      onError: (error) => useService(LogService).tag('AttrItem').error('customModal value transform error: ', error),
     });
-  };
   return (
     <div className="flow-attr-global-config">
       <Input.TextArea disabled autoSize={{ minRows: 2, maxRows: 6 }} value={config?.defaultValue ?? ''} />

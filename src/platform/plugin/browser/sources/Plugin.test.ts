@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { EPluginSource, type PluginRecord } from '../../common/types';
+import { emptyPluginRecord } from '../../common/pluginRecord';
+import type { PluginRecord } from '../../common/types';
 import { Plugin } from './Plugin';
 
 const record = (type: string, label: string, releaseTime: number, needs: string[] = []): PluginRecord => ({
-  source: EPluginSource.local,
+  ...emptyPluginRecord(),
   type,
   version: '1.0.0.0',
   label,
-  icon: '',
-  introduction: '',
-  description: '',
-  author: '',
   releaseTime,
-  supportAppVersion: '',
-  supportMaxAppVersion: '',
   dependencies: needs.map((need) => ({ type: need, version: '1.0.0.0' })),
 });
 
