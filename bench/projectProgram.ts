@@ -349,10 +349,12 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
 /** A first save after opening and a later one, measured in turns. */
 const FIRST_SAVE_RUNS = 5;
 
-/** The open task with one component's label changed, or back, as the attribute panel does it. */
+let relabels = 0;
+
+/** The open task with one component's label changed, as the attribute panel does it: each time to a label it never had. */
 function relabelOpenTask(editor: TaskEditorService): void {
   const [id, model] = Object.entries(editor.export().componentModelEntities ?? {}).find(([key]) => key !== MAIN_COMPONENT_ID)!;
-  editor.saveComponent({ ...model, id, label: model.label === '组件0' ? '组件0 改' : '组件0' });
+  editor.saveComponent({ ...model, id, label: `组件0 改${++relabels}` });
 }
 
 /** The task file opened in the editor, as opening a task block does, then edited. */

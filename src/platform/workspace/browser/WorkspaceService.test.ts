@@ -278,6 +278,20 @@ describe('saving what changed', () => {
     if (changed.length === 0) expect(results[0]).toEqual(saved);
   });
 
+  it('compares the first save after opening with the texts read while opening: the chart and the variables are not read again', async () => {
+    const document = { ...chart, nodes: [...chart.nodes] };
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'project.flow': JSON.stringify(chart) }, document);
+    useService(FakeTaskEditorService).unchanged = true;
+    document.nodes.push({ id: 'n2' });
+    useService(GlobalVariableService).saveVariable(variable);
+    const reads = vi.spyOn(useService(FileService), 'readFile');
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    expect(reads.mock.calls).toEqual([]);
+    reads.mockRestore();
+    await workspace.whenSaved();
+    expect([JSON.parse(read(root, 'project.flow')), JSON.parse(read(root, 'globalVariable'))[variable.id]?.name]).toEqual([document, variable.name]);
+  });
+
   it('leaves the file of a task opened and not edited as it is, though loading renewed the task', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities":{}}' });
     useService(FakeTaskEditorService).unchanged = true;

@@ -164,7 +164,7 @@ export class WorkspaceService extends Service {
     this.pendingMarked = false;
     if (!(await this.handler.checkRoot(root))) return false;
     await this.recover(root);
-    const [variables, flow, info, program, pending] = await Promise.all([
+    const [variables, variablesText, flow, info, program, pending] = await Promise.all([
       this.variables.loadNewProject(root).then(
         () => true,
         (error: unknown) => {
@@ -172,14 +172,16 @@ export class WorkspaceService extends Service {
           return false;
         },
       ),
+      this.files.readFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
       this.readableObjectFile(joinPath(root, FLOW_FILE_NAME)),
       this.readableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
       this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
     ]);
+    // the first save compares the variables and the chart with these texts, not with the files read again
+    if (variables && variablesText !== undefined) this.written.set(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), variablesText);
     if (variables) this.variablesRoot = root;
     else this.unreadable.push({ path: joinPath(root, GLOBAL_VARIABLE_FILE_NAME), what: UNREADABLE_PARTS.variables });
-    // the first save compares the chart with this text, not with the file read again
     if (flow !== undefined) this.written.set(joinPath(root, FLOW_FILE_NAME), flow);
     else this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
     if (info === undefined) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
