@@ -618,6 +618,10 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         unit: 'MB',
       },
     ];
+    // the edited task as the designer writes it, so that opening it shows what its file holds
+    await workspace.openProjectByPath(root);
+    await openEditedTask(useService(TaskEditorService), root);
+    await saveEdited(workspace);
     const first = await firstSaveFigures(workspace, openCopy);
     rmSync(copy + copies, { recursive: true, force: true });
     const small = await pathFigures(root, workspace);
