@@ -14,7 +14,7 @@ import type { Hook } from '../src/base/common/pipeline';
 import { BehaviorSubject } from 'rxjs';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
 import { createTaskCodeStore, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
-import { parseKeptPieceTypes, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
+import { parseKeptSectionTypes, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
 import { createFlow, edge, node, task } from '../src/editor/flow-editor/FlowEditor/testing';
@@ -56,7 +56,7 @@ const OPEN_BUDGET_MS = 500;
 const GROWTH_BUDGET = 2.2;
 const FIRST_SAVE_NOISE = 1.2;
 const TASK_SWITCH_BUDGET_MS = 100;
-/** A program of two pieces of another project: the plugin inventory then forgets the pieces it knew. */
+/** A program of another project: the plugin inventory then forgets the sections it knew. */
 const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
 
 setFlagsFromString('--expose-gc');
@@ -182,7 +182,18 @@ async function threadWorkers(folder: string): Promise<CalleeWorkers> {
  * The code resolver of the plugin host page, which the plugin inventory asks on every save. Its
  * requests and answers cross a broadcast channel to that page, so each is copied as the channel does.
  */
-async function startCodeResolver(folder: string): Promise<void> {
+let codeResolver: Promise<void> | undefined;
+/** Once a bench run: its workers' script stays until the run ends. */
+function startCodeResolver(): Promise<void> {
+  if (!codeResolver) {
+    const folder = mkdtempSync(join(tmpdir(), 'corvane-bench-resolver-'));
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    codeResolver = activateCodeResolver(folder);
+  }
+  return codeResolver;
+}
+
+async function activateCodeResolver(folder: string): Promise<void> {
   await import('../src/editor/task-editor/engine-plugins/PluginInventoryService');
   const pipelines = useService(PipelineManageService);
   const acrossPages = (hook: Hook): Hook => async (input) => structuredClone(await hook(structuredClone(input)));
@@ -220,6 +231,27 @@ function memoryCodeStore(): TaskCodeStore & { loading: Promise<unknown> } {
   return store;
 }
 
+/** The task files served from memory, written long before the session; `store` writes one at a time. */
+function memoryTaskFiles(tasks: Map<string, string>) {
+  const written = Date.now() - 3_600_000;
+  const stats = new Map<string, FileStat>();
+  const store = (id: string, text: string, at: number) => {
+    tasks.set(id, text);
+    stats.set(id, { size: text.length, mtimeMs: at, ctimeMs: at, ino: (stats.get(id)?.ino ?? 0) + 1 });
+  };
+  for (const [id, text] of tasks) store(id, text, written);
+  // any root: a build for another root than the last starts without the code of the one before
+  const taskId = (path: string) => basename(path, '.task');
+  const memory = {
+    readFile: async (path: string) => tasks.get(taskId(path)) ?? '',
+    stat: async (path: string) => stats.get(taskId(path)),
+    exists: async () => true,
+    writeFile: async () => undefined,
+    writeFileTransactional: async () => undefined,
+  };
+  return { memory, store };
+}
+
 interface GenerationFigures {
   megabytes: number;
   /** a join of the program's lines */
@@ -240,23 +272,7 @@ interface GenerationFigures {
  * the first build of a project opened again, from the task code kept when it was last open.
  */
 async function generationFigures(root: string, tasks: Map<string, string>, chart: Flow, count: number): Promise<GenerationFigures> {
-  // the files of the project at rest were written long before the session
-  const written = Date.now() - 3_600_000;
-  const stats = new Map<string, FileStat>();
-  const store = (id: string, text: string, at: number) => {
-    tasks.set(id, text);
-    stats.set(id, { size: text.length, mtimeMs: at, ctimeMs: at, ino: (stats.get(id)?.ino ?? 0) + 1 });
-  };
-  for (const [id, text] of tasks) store(id, text, written);
-  // any root: a build for another root than the last starts without the code of the one before
-  const taskId = (path: string) => basename(path, '.task');
-  const memory = {
-    readFile: async (path: string) => tasks.get(taskId(path)) ?? '',
-    stat: async (path: string) => stats.get(taskId(path)),
-    exists: async () => true,
-    writeFile: async () => undefined,
-    writeFileTransactional: async () => undefined,
-  };
+  const { memory, store } = memoryTaskFiles(tasks);
   const variables = useService(GlobalVariableService);
   variables.files = { ...memory, readFile: async () => '{}' };
   await variables.loadNewProject(root);
@@ -340,10 +356,78 @@ export async function projectProgramBench(): Promise<BenchResult[]> {
   const chart = createFlow(flow).flow;
   const root = mkdtempSync(join(tmpdir(), 'corvane-bench-project-'));
   try {
-    return [...generation, ...(await saveBench(root, tasks, chart))];
+    return [...generation, ...(await inventoryBench(root)), ...(await saveBench(root, tasks, chart))];
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+}
+
+interface InventoryFigures {
+  megabytes: number;
+  /** one task edited since the last build */
+  ms: number;
+  /** building that program */
+  buildMs: number;
+  /** no text of the program known: a project never saved before */
+  coldMs: number;
+  /** the whole program parsed, as any script not built here is */
+  wholeMs: number;
+}
+
+/**
+ * The plugin inventory a save derives from the program it built, the code resolver on threads as the
+ * plugin host's workers: the calls of the components come with the program, and only the Python texts
+ * not met before are parsed.
+ */
+async function inventoryFigures(root: string, count: number): Promise<InventoryFigures> {
+  const { tasks, flow } = buildProject(count);
+  const { memory, store } = memoryTaskFiles(tasks);
+  // the inventory asks the program builder the page holds, so the bench builds with that one
+  const program = useService(ProcessScriptService);
+  program.files = memory;
+  program.flow = createFlow(flow).flow;
+  const inventory = useService(PluginInventoryService);
+  const build = async (folder = root) => program.createScriptByMainScript(await program.createMainScriptForProcess(folder, true));
+  await startCodeResolver();
+  // each run derives the inventory of a program built just before, untimed
+  let script = await build();
+  let folder = root;
+  const derive = () => inventory.getInventoryByCode(script, { projectPath: folder });
+  const wholeMs = await timed(derive, undefined, 1);
+  let other = 0;
+  const coldMs = await timed(derive, async () => {
+    folder = `${root}-${other++}`;
+    script = await build(folder);
+  }, 1);
+  folder = root;
+  const editTask = () => store(EDITED_TASK, edit(tasks.get(EDITED_TASK) ?? ''), Date.now());
+  const buildMs = await timed(build, editTask);
+  const ms = await timed(derive, async () => {
+    editTask();
+    script = await build();
+  });
+  return { megabytes: script.length / 1e6, ms, buildMs, coldMs, wholeMs };
+}
+
+/** The inventory part of a save at 200 tasks and at 400, against building the program it is derived from. */
+async function inventoryBench(root: string): Promise<BenchResult[]> {
+  const small = await inventoryFigures(`${root}-inventory-${TASKS}`, TASKS);
+  const large = await inventoryFigures(`${root}-inventory-${2 * TASKS}`, 2 * TASKS);
+  const beside = ({ coldMs, wholeMs }: InventoryFigures) => `no text known yet: ${coldMs.toFixed(0)} ms; the whole program parsed: ${wholeMs.toFixed(0)} ms`;
+  return [
+    {
+      name: `plugin inventory of the program of ${TASKS} tasks (${small.megabytes.toFixed(1)} MB), one task edited, against building that program [${beside(small)}]`,
+      ms: small.ms,
+      baselineMs: small.buildMs,
+      budgetMs: small.buildMs,
+    },
+    {
+      name: `the same at ${2 * TASKS} tasks, against ${TASKS} [${beside(large)}]`,
+      ms: large.ms,
+      baselineMs: small.ms,
+      budgetMs: 2 * small.ms,
+    },
+  ];
 }
 
 /** A first save after opening and a later one, measured in turns. */
@@ -365,13 +449,13 @@ async function openEditedTask(editor: TaskEditorService, root: string): Promise<
 }
 
 /**
- * What the saves so far left running is over: the program, the task code and piece types kept for the
+ * What the saves so far left running is over: the program, the task code and section types kept for the
  * next session, the kept code of a project just opened read. A user's saves are seconds apart.
  */
 async function settle(): Promise<void> {
   await useService(WorkspaceService).whenSaved();
   const program = useService(ProcessScriptService);
-  await Promise.all([program.whenTaskCodesKept(), program.whenTaskCodesSeeded(), useService(PluginInventoryService).whenPieceTypesKept()]);
+  await Promise.all([program.whenTaskCodesKept(), program.whenTaskCodesSeeded(), useService(PluginInventoryService).whenSectionTypesKept()]);
 }
 
 async function saveEdited(workspace: WorkspaceService): Promise<void> {
@@ -541,7 +625,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const page = (await shell.openPage()).page!;
     sendFramesAsText(page.ipcRenderer);
     setPageIpc(page.ipcRenderer);
-    await startCodeResolver(userData);
+    await startCodeResolver();
     writeProjectFolder(root, tasks);
     const files = useService(FileService);
     const program = useService(ProcessScriptService);
@@ -561,7 +645,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     };
     program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
     const inventory = useService(PluginInventoryService);
-    inventory.keepPieceTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptPieceTypes));
+    inventory.keepSectionTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptSectionTypes));
     const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
     rmSync(copy + copies, { recursive: true, force: true });
     await workspace.openProjectByPath(root);
@@ -605,7 +689,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         budgetMs: SAVE_BUDGET_MS,
       },
       {
-        name: `the same save, the first after opening that project again in a new session (its task code and piece types kept in the user data), against a later save (medians of ${FIRST_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
+        name: `the same save, the first after opening that project again in a new session (its task code and the types of its sections kept in the user data), against a later save (medians of ${FIRST_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
         ms: seededMs,
         baselineMs: ms,
         budgetMs: FIRST_SAVE_NOISE * ms,

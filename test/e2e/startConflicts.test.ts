@@ -5,7 +5,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, startDesigner, type RunningDesigner } from './designer';
+import { freePort } from '../../src/base/node/testing';
+import { startDesigner, type RunningDesigner } from './designer';
 
 async function holdPort(): Promise<{ port: number; server: Server }> {
   const port = await freePort();

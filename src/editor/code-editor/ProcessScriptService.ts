@@ -20,11 +20,12 @@ import { PYTHON } from '../task-editor/const/PYTHON';
 import { parseTaskData } from '../task-editor/taskFile';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
-import { addIntentForContent, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { addIntentForContent, getReturnStatementLines, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
 import { reviveReads, storedTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { TaskCodeCache } from './taskCodeCache';
+import { textCall, type ProgramCall, type ProgramSections } from '../task-editor/engine-plugins/programCalls';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
-import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
+import { getTaskCodeGeneratorService, type ProgramProblem, type TaskCodeReads } from './TaskCodeGeneratorService';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
@@ -54,6 +55,12 @@ interface TaskComponentParams {
   createCurrentTaskParams(): string | undefined;
 }
 
+/** A def of the program's class and what it calls. */
+interface ClassDef {
+  def: string;
+  calls: ProgramSections;
+}
+
 /** Single-quoted literal content, for texts placed inside a fixed single-quoted message. */
 const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
 
@@ -73,6 +80,9 @@ export class ProcessScriptService extends Service {
   // the kept defs of the open project, read while it opens; a build waits for them
   private seeding: Promise<void> = Promise.resolve();
   private storing: Promise<void> = Promise.resolve();
+  // what the last project program calls, until its plugin inventory takes it: the texts are not held longer
+  private lastMainScript: { text: string; calls: ProgramSections } | undefined;
+  private lastProgram: { script: string; calls: ProgramSections } | undefined;
 
   /**
    * Keeps the defs of task files across sessions in `store`: the project opened in `roots` starts with
@@ -116,7 +126,20 @@ export class ProcessScriptService extends Service {
   }
 
   createScriptByMainScript(text: string): string {
-    return `${createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap())}\n\n${text}\n`;
+    const globals = createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap());
+    const script = `${globals}\n\n${text}\n`;
+    const main = this.lastMainScript;
+    this.lastMainScript = undefined;
+    this.lastProgram = main?.text === text ? { script, calls: [textCall(globals), ...main.calls] } : undefined;
+    return script;
+  }
+
+  /** What the project program built last calls, in program order, once; nothing for any other text. */
+  takeProgramCalls(script: string): ProgramSections | undefined {
+    const program = this.lastProgram;
+    if (program?.script !== script) return undefined;
+    this.lastProgram = undefined;
+    return program.calls;
   }
 
   /** With a problem list, every value found that would make the program unrunnable is added to it. */
@@ -127,7 +150,7 @@ export class ProcessScriptService extends Service {
   async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
-    const defs: string[] = [];
+    const defs: ClassDef[] = [];
     await this.seeding;
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
@@ -140,10 +163,12 @@ export class ProcessScriptService extends Service {
           const stat = stats.get(id);
           if (stat) this.taskCodes.readAhead(this.taskCodeKey(root, id, isSuffix), () => stat.then(this.taskFileReader(root, id)));
         }
-        if (model.id === current) defs.push(this.wrapTaskDef(model.id, this.liveTaskCode(isSuffix, problems), model));
+        if (model.id === current) defs.push(this.liveTaskDef(model, isSuffix, problems));
         else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      return await this.createMainScript(root, joinCodeBlocks(...defs), this.flow.convertToCode(), onTaskError, problems);
+      const { def: text, calls } = await this.createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      this.lastMainScript = { text, calls };
+      return text;
     } finally {
       // also after a failure: no text read ahead outlives its build
       this.taskCodes.endBuild();
@@ -153,7 +178,7 @@ export class ProcessScriptService extends Service {
 
   async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
     const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix, problems), this.nodeModel(taskId));
-    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`, undefined, problems));
+    return this.createScriptByMainScript((await this.createMainScript(root, { def, calls: [] }, `self.task_${taskId}()`, undefined, problems)).def);
   }
 
   async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
@@ -165,7 +190,7 @@ export class ProcessScriptService extends Service {
 
   async createScriptForComponentsCode(root: string, code: string, taskId: string, problems?: ProgramProblem[]): Promise<string> {
     const def = this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
-    return this.createScriptByMainScript(await this.createMainScript(root, def, `self.task_${taskId}()`, undefined, problems));
+    return this.createScriptByMainScript((await this.createMainScript(root, { def, calls: [] }, `self.task_${taskId}()`, undefined, problems)).def);
   }
 
   /** The stored program of a folder, pointed at that folder. */
@@ -204,9 +229,19 @@ export class ProcessScriptService extends Service {
   }
 
   private liveTaskCode(isSuffix: boolean, problems?: ProgramProblem[]): string {
+    return this.liveTaskCodeWithCalls(isSuffix, problems).code;
+  }
+
+  private liveTaskCodeWithCalls(isSuffix: boolean, problems?: ProgramProblem[]): { code: string; calls: ProgramCall[] } {
     const generator = getTaskCodeGeneratorService();
-    const code = generator.collectingProblems(problems, () => generator.generateCodeFromTakEditorData(this.taskEditor.export(), isSuffix, this.currentTaskId()));
-    return isSuffix ? removeSpecialSuffixComment(code) : code;
+    const made = generator.collectingProblems(problems, () => generator.generateCodeWithCalls(this.taskEditor.export(), isSuffix, this.currentTaskId()));
+    return { code: isSuffix ? removeSpecialSuffixComment(made.code) : made.code, calls: made.calls };
+  }
+
+  /** The open task's def, made from the editor. */
+  private liveTaskDef(model: FlowBlockModel, isSuffix: boolean, problems?: ProgramProblem[]): ClassDef {
+    const { code, calls } = this.liveTaskCodeWithCalls(isSuffix, problems);
+    return { def: this.wrapTaskDef(model.id, code, model), calls: [paramsCall(this.taskParams(model)), calls] };
   }
 
   /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
@@ -217,7 +252,7 @@ export class ProcessScriptService extends Service {
     onTaskError?: TaskErrorListener,
     stat: Promise<StatOutcome> = this.statOf(`${root}/${taskId}.task`),
     problems?: ProgramProblem[],
-  ): Promise<string> {
+  ): Promise<ClassDef> {
     try {
       const generator = getTaskCodeGeneratorService();
       const head = this.taskDefHead(taskId, this.nodeModel(taskId));
@@ -230,18 +265,18 @@ export class ProcessScriptService extends Service {
         make: (text) => {
           const made = generator.generateRecordedCode(parseTaskData(text), isSuffix, taskId);
           const code = block ? insertAssignmentCodeToTaskCode(made.code, block) : made.code;
-          return { def: joinCodeBlocks(head, this.taskDefBody(code)), reads: made.reads };
+          return { def: joinCodeBlocks(head, this.taskDefBody(code)), reads: { ...made.reads, calls: withBlockCalls(made, code, block) } };
         },
         holds: (used) => generator.readsHold(used),
         revive: (stored) => reviveReads(stored, (key) => this.components.getComponent(key)),
       });
       // a def used again records what generating it recorded; for a fresh one that is done already
       generator.replayRecords(reads, problems);
-      return def;
+      return { def, calls: [paramsCall(this.taskParams(this.nodeModel(taskId))), reads.calls] };
     } catch (error) {
       this.log.error(`createTask ${taskId} error`, error);
       onTaskError?.(taskId, error);
-      return '';
+      return { def: '', calls: [] };
     }
   }
 
@@ -264,12 +299,12 @@ export class ProcessScriptService extends Service {
   }
 
   /** Child tasks called by what is generated so far, and the ones they call, each once. */
-  private async createChildTaskDefs(root: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
+  private async createChildTaskDefs(root: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
     const done = new Set<string>();
-    const defs: string[] = [];
+    const defs: ClassDef[] = [];
     for (;;) {
       const fresh = this.records.getAllChildTaskComponent().filter((id) => !done.has(id));
-      if (!fresh.length) return joinCodeBlocks(...defs);
+      if (!fresh.length) return joinClassDefs(defs);
       for (const id of fresh) {
         done.add(id);
         defs.push(await this.createSingleTaskCode(root, id, true, onTaskError, undefined, problems));
@@ -277,7 +312,7 @@ export class ProcessScriptService extends Service {
     }
   }
 
-  private async createMainScript(root: string, taskDefs: string, driver: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
+  private async createMainScript(root: string, taskDefs: ClassDef, driver: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
     try {
       // child tasks may call package components, so their defs come first
       const childDefs = await this.createChildTaskDefs(root, onTaskError, problems);
@@ -289,16 +324,17 @@ export class ProcessScriptService extends Service {
         usedTypes: () => this.records.getAllTaskComponentType(),
         generate: (data, taskId) => getTaskCodeGeneratorService().generateCodeFromTakEditorData(data, false, taskId),
       });
-      return [
+      const text = [
         `${PROGRAM_MARK}:`,
         `    root = ${pythonStringLiteral(root)}`,
         addIntentForContent(packageDefs),
         // task defs come indented to the class: the biggest section is not indented a second time
-        childDefs || CLASS_PASS,
-        taskDefs || CLASS_PASS,
+        childDefs.def || CLASS_PASS,
+        taskDefs.def || CLASS_PASS,
         addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver))),
         '',
       ].join(LINE_BREAK);
+      return { def: text, calls: [textCall(packageDefs), ...childDefs.calls, ...taskDefs.calls, textCall(driver)] };
     } finally {
       this.records.clearUsedChildTaskComponent();
       this.records.clearUsedTaskComponent();
@@ -345,5 +381,19 @@ export class ProcessScriptService extends Service {
     const model = this.flow.getItemModelById(taskId);
     return model.shape ? (model as FlowBlockModel) : undefined;
   }
+}
 
+function joinClassDefs(defs: readonly ClassDef[]): ClassDef {
+  return { def: joinCodeBlocks(...defs.map(({ def }) => def)), calls: defs.flatMap(({ calls }) => calls) };
+}
+
+/** The block is inserted before each return, or at the end: before a return, it is read where it stands. */
+function withBlockCalls(made: { code: string; reads: TaskCodeReads }, code: string, block: string): ProgramCall[] {
+  if (!block) return made.reads.calls;
+  return getReturnStatementLines(made.code).length ? textCall(code) : [...made.reads.calls, ...textCall(block)];
+}
+
+/** The label and the global lines call nothing: only the parameters may. */
+function paramsCall(params: string): ProgramCall[] {
+  return params.includes('(') ? textCall(`def task(${params}):\n    pass`) : [];
 }

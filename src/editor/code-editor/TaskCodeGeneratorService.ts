@@ -15,6 +15,7 @@ import { PYTHON } from '../task-editor/const/PYTHON';
 import { UNKNOWN_COMPONENT_LABEL } from '../task-editor/componentModels';
 import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { setTaskCodeGenerator, type CodeLineDesc, type GeneratedTask, type TaskCodeGenerator } from '../task-editor/taskCodeGenerator';
+import { functionCall, slotCall, textCall, valueCall, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService';
 import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel, type GenerationContext, type RegisteredComponent, type TaskEditorData } from '../task-editor/types';
 import {
@@ -59,6 +60,8 @@ export interface TaskCodeReads {
   readonly taskComponentTypes: Set<string>;
   readonly childTaskIds: Set<string>;
   readonly problems?: ProgramProblem[];
+  /** what the code calls, for the plugin inventory */
+  readonly calls: ProgramCall[];
 }
 
 @injectable('TaskCodeGeneratorService')
@@ -78,12 +81,65 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   private problemSink: ProgramProblem[] | undefined;
   /** Above zero inside a commented component: its code never runs. */
   private commentDepth = 0;
+  /** While calls are recorded: the calls of each child of the component being generated, in order. */
+  private childCalls: ProgramCall[][] | undefined;
+  /** While a block's own code is generated without its children: the next child's slot. */
+  private slots: { next: number } | undefined;
 
   private currentTaskId(): string {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
   }
 
   componentToCode(model: ComponentModel, markLines = false, isSuffix = false, taskId: string = this.currentTaskId()): string {
+    if (this.slots) return slotCall(this.slots.next++);
+    const view = this.taskEditorService;
+    const siblings = this.childCalls;
+    const calls: ProgramCall[][] | undefined = siblings && !model.enableComment && this.commentDepth === 0 ? [] : undefined;
+    this.childCalls = calls;
+    try {
+      const text = this.generateComponent(model, markLines, isSuffix, taskId);
+      if (siblings) {
+        // the view the code left behind stays: recording what it calls changes no code
+        const after = this.taskEditorService;
+        // a commented component holds its place: its parent's slots count every child
+        siblings.push(calls && view ? this.callsOf(model, { isSuffix, taskId, callsOnly: true }, calls, view) : []);
+        this.taskEditorService = after;
+      }
+      return text;
+    } finally {
+      this.childCalls = siblings;
+    }
+  }
+
+  /**
+   * What a component calls: a component of a code description its function, between the texts of its
+   * targets and arguments; a block its own code with the places of its children marked.
+   */
+  private callsOf(model: ComponentModel, context: GenerationContext, children: ProgramCall[][], view: GeneratedTask): ProgramCall[] {
+    const definition = this.components.getComponent(this.definitionKey(model));
+    if (!definition) return [];
+    this.taskEditorService = view;
+    if (typeof definition.codeGenerator === 'function') {
+      const outer = this.slots;
+      this.slots = { next: 0 };
+      try {
+        return textCall(definition.codeGenerator(model, context), children);
+      } catch (error) {
+        // it was generated a moment ago: the same code fails the same way
+        this.log.warn(`the calls of [${model.type}] are not known`, error);
+        return [];
+      } finally {
+        this.slots = outer;
+      }
+    }
+    const desc = definition.codeDesc?.[0];
+    if (!desc) return [];
+    const values = (names: readonly string[]) => names.flatMap((name) => valueCall(this.inputValueToCode(model, name)));
+    const options = (model.options0 ?? []).map((option) => option.name);
+    return [...values(assignTargets(desc.assignTo)), ...functionCall(desc.func ?? ''), ...values(desc.args ?? []), ...values(options)];
+  }
+
+  private generateComponent(model: ComponentModel, markLines: boolean, isSuffix: boolean, taskId: string): string {
     if (!this.taskEditorService) {
       this.log.error('this.taskEditorService is empty');
       return '';
@@ -177,13 +233,21 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   /** The code of a stored task with what it read, so that the code can be used again while those stay the same. */
   generateRecordedCode(data: TaskEditorData, isSuffix: boolean, taskId: string): { code: string; reads: TaskCodeReads } {
     const outer = this.reads;
-    const reads: TaskCodeReads = { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set(), problems: [] };
+    const reads: TaskCodeReads = { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set(), problems: [], calls: [] };
     this.reads = reads;
     try {
-      return { code: this.generateTask(data, false, isSuffix, taskId), reads };
+      const { code, calls } = this.generateCodeWithCalls(data, isSuffix, taskId);
+      return { code, reads: { ...reads, calls } };
     } finally {
       this.reads = outer;
     }
+  }
+
+  /** The code of the task, as `generateCodeFromTakEditorData` gives it, and what it calls. */
+  generateCodeWithCalls(data: TaskEditorData, isSuffix: boolean, taskId: string): { code: string; calls: ProgramCall[] } {
+    const calls: ProgramCall[][] = [];
+    const code = this.generateTask(data, false, isSuffix, taskId, calls);
+    return { code, calls: calls.flat() };
   }
 
   /** True while every definition the code read is still the registered one: a registration stores a fresh copy. */
@@ -231,21 +295,30 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     }
   }
 
-  /** The task as the root's code, over a fresh read-only view of the data. */
-  private generateTask(data: TaskEditorData, markLines: boolean, isSuffix: boolean, taskId: string): string {
+  /**
+   * The task as the root's code, over a fresh read-only view of the data; with `calls`, what it calls
+   * goes there. A task that a component's code holds is part of that code's text.
+   */
+  private generateTask(data: TaskEditorData, markLines: boolean, isSuffix: boolean, taskId: string, calls?: ProgramCall[][]): string {
     const task = new TaskModelView(data.componentModelEntities ?? {});
     this.taskEditorService = task;
     const root = task.getComponentModelById(MAIN_COMPONENT_ID);
     // a component's generator may generate a whole task of its own, with marks and comments of its own
     const outerMarking = this.marking;
     const outerCommentDepth = this.commentDepth;
+    const outerCalls = this.childCalls;
+    const outerSlots = this.slots;
     this.marking = true;
     this.commentDepth = 0;
+    this.childCalls = calls;
+    this.slots = undefined;
     try {
       return root ? this.componentToCode(root, markLines, isSuffix, taskId) : '';
     } finally {
       this.marking = outerMarking;
       this.commentDepth = outerCommentDepth;
+      this.childCalls = outerCalls;
+      this.slots = outerSlots;
     }
   }
 
@@ -296,16 +369,21 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
       for (const name of desc.args ?? []) params.push(this.inputValueToCode(model, name));
       for (const option of model.options0 ?? []) params.push(`${option.name}=${this.inputValueToCode(model, option.name)}`);
       const call = `${desc.func ?? ''}(${params.join(', ')})`;
-      const targets = (desc.assignTo ?? '')
-        .split(',')
-        .map((name) => name.trim())
-        .filter(Boolean);
+      const targets = assignTargets(desc.assignTo);
       return targets.length ? `${targets.map((name) => this.inputValueToCode(model, name)).join(',')} = ${call}` : call;
     }
     this.log.error(`component with type [${model.type}] dose not define codeGenerator or codeDesc`);
     return '';
   }
 
+}
+
+/** The arguments a code description assigns the call's result to. */
+function assignTargets(assignTo = ''): string[] {
+  return assignTo
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
 }
 
 /**

@@ -22,7 +22,7 @@ function memoryFiles() {
 describe('task code kept across sessions', () => {
   const print = definition('print');
   const read = definition('read');
-  const reads: TaskCodeReads = { definitions: new Map([['print', print], ['gone', null]]), taskComponentTypes: new Set(['TASK_COMPONENT_a']), childTaskIds: new Set(['kid01']), problems: [] };
+  const reads: TaskCodeReads = { definitions: new Map([['print', print], ['gone', null]]), taskComponentTypes: new Set(['TASK_COMPONENT_a']), childTaskIds: new Set(['kid01']), problems: [], calls: ['Log_Info', { code: 'f(g())', digest: 'd1', slots: [['Excel_Open']] }] };
 
   it.each([
     ['the same definitions', () => [print, null], true],
@@ -48,7 +48,7 @@ describe('task code kept across sessions', () => {
     await store.save('/p', [{ ...one, def: 'def one again' }]);
     expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual(['def one again', 'def two']);
     const [path] = [...files.files.keys()].filter((file) => files.files.get(file)?.includes('def two'));
-    for (const broken of [files.files.get(path)!.slice(0, -5), JSON.stringify({ ...two, codeStamp: 'other' }), JSON.stringify({ ...two, format: 0 }), JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } })]) {
+    for (const broken of [files.files.get(path)!.slice(0, -5), JSON.stringify({ ...two, codeStamp: 'other' }), JSON.stringify({ ...two, format: 0 }), JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }), JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } })]) {
       files.files.set(path, broken);
       expect((await store.load('/p')).map(({ def }) => def)).toEqual(['def one again']);
     }

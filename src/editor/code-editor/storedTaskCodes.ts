@@ -3,10 +3,11 @@
 import { buildSettings } from '../../base/common/buildSettings';
 import { joinPath } from '../../base/common/paths';
 import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/projectCache';
+import { parseProgramCalls, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
 
-const FORMAT = 1;
+const FORMAT = 2;
 const TASK_CODE_FOLDER = 'taskCode';
 
 /** What a def read, by fingerprints: the definition objects themselves belong to one session. */
@@ -15,6 +16,7 @@ export interface StoredReads {
   taskComponentTypes: string[];
   childTaskIds: string[];
   problems: ProgramProblem[];
+  calls: ProgramCall[];
 }
 
 export interface StoredTaskDef {
@@ -52,6 +54,7 @@ export function storeReads(reads: TaskCodeReads): StoredReads {
     taskComponentTypes: [...reads.taskComponentTypes],
     childTaskIds: [...reads.childTaskIds],
     problems: [...(reads.problems ?? [])],
+    calls: reads.calls,
   };
 }
 
@@ -63,7 +66,7 @@ export function reviveReads(stored: StoredReads, getComponent: (key: string) => 
     if ((definition ? definitionFingerprint(definition) : null) !== fingerprint) return undefined;
     definitions.set(key, definition);
   }
-  return { definitions, taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(stored.childTaskIds), problems: [...stored.problems] };
+  return { definitions, taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(stored.childTaskIds), problems: [...stored.problems], calls: stored.calls };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -83,7 +86,8 @@ export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | un
       reads.definitions.every((entry) => Array.isArray(entry) && isText(entry[0]) && (entry[1] === null || isText(entry[1]))) &&
       isTextList(reads.taskComponentTypes) &&
       isTextList(reads.childTaskIds) &&
-      Array.isArray(reads.problems);
+      Array.isArray(reads.problems) &&
+      parseProgramCalls(reads.calls) !== undefined;
     return fits ? (value as StoredTaskDef) : undefined;
   } catch {
     return undefined;

@@ -7,7 +7,7 @@ const NOW = 10_000_000;
 const OLD = NOW - SETTLE_MS - 1;
 
 const stat = (changes: Partial<FileStat> = {}): FileStat => ({ size: 10, mtimeMs: OLD, ctimeMs: OLD, ino: 7, ...changes });
-const made = (def: string): TaskDef => ({ def, reads: { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set() } });
+const made = (def: string): TaskDef => ({ def, reads: { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set(), calls: [] } });
 
 describe('TaskCodeCache', () => {
   let cache: TaskCodeCache;
@@ -18,7 +18,7 @@ describe('TaskCodeCache', () => {
     read: async () => `text ${++reads}`,
     make: (text) => made(`def of ${text}`),
     holds: () => true,
-    revive: (stored) => ({ definitions: new Map(), taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(), problems: [] }),
+    revive: (stored) => ({ definitions: new Map(), taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(), problems: [], calls: stored.calls }),
     ...changes,
   });
   const kept = (key: string, def: string, changes: Partial<StoredTaskDef> = {}): StoredTaskDef => ({
@@ -28,7 +28,7 @@ describe('TaskCodeCache', () => {
     stat: `10:${OLD}:${OLD}:7`,
     context: 'head',
     def,
-    reads: { definitions: [], taskComponentTypes: ['TASK_COMPONENT_a'], childTaskIds: [], problems: [] },
+    reads: { definitions: [], taskComponentTypes: ['TASK_COMPONENT_a'], childTaskIds: [], problems: [], calls: [] },
     ...changes,
   });
 

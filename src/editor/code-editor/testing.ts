@@ -40,6 +40,8 @@ export interface Node {
   enableComment?: boolean;
   values?: Record<string, unknown>;
   body?: Node[];
+  /** the children of statement arguments other than "body1", by name */
+  bodies?: Record<string, Node[]>;
 }
 
 /** Task data of the given top-level components; ids are 5 characters as the editor makes them. */
@@ -51,6 +53,7 @@ export function task(...top: Node[]): TaskEditorData {
     walkArgLists(model, 'args', (list) => {
       for (const arg of list) {
         if (arg.name === 'body1') arg.value = (node.body ?? []).map(place);
+        else if (node.bodies && Object.hasOwn(node.bodies, arg.name)) arg.value = node.bodies[arg.name].map(place);
         else if (node.values && Object.hasOwn(node.values, arg.name)) arg.value = node.values[arg.name];
       }
     });

@@ -3,6 +3,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { joinPath } from '../../base/common/paths';
+import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import type { EnvironmentFields } from '../../platform/environment/common/environment';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentService } from './ComponentService';
@@ -63,4 +65,17 @@ export class ComponentManagerService {
     );
     return lists.flat();
   }
+}
+
+/** The manager of the folder the environment names, made once on first use; `published` follows its definitions. */
+export function folderManager(folderOf: (environment: EnvironmentFields) => string, published?: BehaviorSubject<ComponentDefinition[]>): () => Promise<ComponentManagerService> {
+  let manager: Promise<ComponentManagerService> | undefined;
+  return () =>
+    (manager ??= useService(EnvironmentService)
+      .getEnvironment()
+      .then((environment) => {
+        const made = new ComponentManagerService(folderOf(environment));
+        if (published) made.$components.subscribe(published);
+        return made;
+      }));
 }

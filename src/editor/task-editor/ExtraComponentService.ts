@@ -6,13 +6,12 @@ import { showErrorNotice, showInfoNotice } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { Service } from '../../base/common/Service';
 import { DownloadService } from '../../platform/download/browser/DownloadService';
-import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import type { CloudRecord } from '../../platform/request/common/requests/shared';
 import { isFolderName } from '../../platform/taskBlock/browser/packageFiles';
-import { ComponentManagerService } from './ComponentManagerService';
+import { folderManager } from './ComponentManagerService';
 import { EComponentSource, type ComponentDefinition } from './types';
 
 /** The library tree hides this category: market components show in the extension section only. */
@@ -29,17 +28,10 @@ export class ExtraComponentService extends Service {
   readonly $downloadComponents = new BehaviorSubject<ComponentDefinition[]>([]);
   readonly $downloadComponentDetails = new BehaviorSubject<MarketComponentRecord[]>([]);
   private readonly log = inject(LogService).tag('ExtraComponentService');
-  private manager: Promise<ComponentManagerService> | undefined;
+  private readonly folder = folderManager(({ downloadedComponentPath }) => downloadedComponentPath);
 
   private get files(): FileService {
     return inject(FileService);
-  }
-
-  private folder(): Promise<ComponentManagerService> {
-    this.manager ??= inject(EnvironmentService)
-      .getEnvironment()
-      .then(({ downloadedComponentPath }) => new ComponentManagerService(downloadedComponentPath));
-    return this.manager;
   }
 
   async loadComponent(): Promise<void> {

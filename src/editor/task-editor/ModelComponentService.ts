@@ -7,11 +7,10 @@ import { joinPath } from '../../base/common/paths';
 import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { Service } from '../../base/common/Service';
 import { isRecord } from '../../base/common/types';
-import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
-import { ComponentManagerService } from './ComponentManagerService';
+import { folderManager } from './ComponentManagerService';
 import { EComponentSource, EnumComponentArgType, type ComponentArg, type ComponentDefinition } from './types';
 
 export interface ModelRecord {
@@ -70,7 +69,7 @@ export class ModelComponentService extends Service {
   readonly $modelList = new BehaviorSubject<ModelRecord[]>([]);
   readonly $hadModelList = new BehaviorSubject<ModelRecord[]>([]);
   private readonly log = inject(LogService).tag('ModelComponentService');
-  private loader: Promise<ComponentManagerService> | undefined;
+  private readonly manager = folderManager(({ modelComponentDirPath }) => modelComponentDirPath, this.$components);
 
   constructor() {
     super();
@@ -78,17 +77,6 @@ export class ModelComponentService extends Service {
       const types = new Set(components.map((definition) => definition?.type));
       this.$hadModelList.next(models.filter((model) => types.has(`${MODEL_TYPE_PREFIX}${model.id}`)));
     });
-  }
-
-  private manager(): Promise<ComponentManagerService> {
-    this.loader ??= inject(EnvironmentService)
-      .getEnvironment()
-      .then(({ modelComponentDirPath }) => {
-        const manager = new ComponentManagerService(modelComponentDirPath);
-        manager.$components.subscribe(this.$components);
-        return manager;
-      });
-    return this.loader;
   }
 
   async loadComponent(): Promise<void> {

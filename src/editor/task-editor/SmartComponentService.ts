@@ -7,7 +7,7 @@ import { joinPath } from '../../base/common/paths';
 import { Service } from '../../base/common/Service';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
-import { ComponentManagerService } from './ComponentManagerService';
+import { folderManager } from './ComponentManagerService';
 import { EComponentSource, type ComponentDefinition } from './types';
 
 export const SHIPPED_SMART_COMPONENTS = 'smart-component';
@@ -47,7 +47,7 @@ export class SmartComponentService extends Service {
   readonly $components = new BehaviorSubject<ComponentDefinition[]>([]);
   readonly $smartComponentList = new BehaviorSubject<SmartComponentRecord[]>([]);
   readonly $hadSmartComponentList = new BehaviorSubject<SmartComponentRecord[]>([]);
-  private loader: Promise<ComponentManagerService> | undefined;
+  private readonly manager = folderManager(({ smartComponentDirPath }) => smartComponentDirPath, this.$components);
 
   constructor() {
     super();
@@ -55,17 +55,6 @@ export class SmartComponentService extends Service {
       const types = new Set(components.map((definition) => definition?.type));
       this.$hadSmartComponentList.next(list.filter((entry) => types.has(entry.id)));
     });
-  }
-
-  private manager(): Promise<ComponentManagerService> {
-    this.loader ??= inject(EnvironmentService)
-      .getEnvironment()
-      .then(({ smartComponentDirPath }) => {
-        const manager = new ComponentManagerService(smartComponentDirPath);
-        manager.$components.subscribe(this.$components);
-        return manager;
-      });
-    return this.loader;
   }
 
   /** Scenario files copied earlier are read by the next download only. */

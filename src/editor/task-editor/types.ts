@@ -234,6 +234,8 @@ export interface CodeDesc {
 export interface GenerationContext {
   isSuffix: boolean;
   taskId: string;
+  /** the code is read for what it calls, not run: it may leave out what names the component */
+  callsOnly?: boolean;
 }
 
 export interface CheckContext {

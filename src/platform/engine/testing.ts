@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { filter, firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import type { EngineServer } from '../../../simulators/engine/src/engineServer';
+import type { EngineFrame } from '../../../simulators/engine/src/frames';
 import type { EngineSocket } from './common/engineSocket';
 import type { ServerAgentService } from './browser/ServerAgentService';
 import type { SocketService } from './browser/SocketService';
@@ -30,6 +32,14 @@ export async function until(check: () => boolean, what: string): Promise<void> {
     await new Promise((resolve) => realSetTimeout(resolve, 10));
   }
   throw new Error(`never happened: ${what}`);
+}
+
+/** The frames the engine has received, in order; with an action, only that action's. */
+export function receivedFrames(engine: EngineServer, action?: string): EngineFrame[] {
+  return engine.frames
+    .list()
+    .filter(({ item }) => item.direction === 'in' && (!action || item.frame?.action === action))
+    .map(({ item }) => item.frame!);
 }
 
 /**

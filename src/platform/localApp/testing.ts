@@ -1,29 +1,16 @@
 // Fixtures of the local-application tests: a page linked to the real main-process services, and project folders.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { setErrorNotice } from '../../base/common/notice';
+import type { FileTree } from '../../base/node/testing';
 import { setFileLogSink } from '../../base/common/logger';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
 
-export type Tree = Record<string, string | null>;
-
-/** Files under a folder; a null value is an empty folder. */
-export function writeTree(root: string, tree: Tree): void {
-  for (const [name, content] of Object.entries(tree)) {
-    const path = join(root, name);
-    if (content === null) mkdirSync(path, { recursive: true });
-    else {
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, content);
-    }
-  }
-}
-
 /** A project folder as the start screen checks it. */
-export function projectTree(info: Record<string, unknown> | string = {}): Tree {
+export function projectTree(info: Record<string, unknown> | string = {}): FileTree {
   return { 'cvnrpa.json': typeof info === 'string' ? info : JSON.stringify(info), 'main.cvn': '', 'project.flow': '{}', res: null };
 }
 

@@ -4,8 +4,21 @@ import { setPageIpc } from '../common/pageIpc';
 import { forwardGlobalShortcutKeys } from './globalShortcutKeys';
 import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, parseIpcFrame, type IpcFrame } from '../common/types';
 
-/** Opens this page's link; the main process hears a close request through beforeunload. */
-export function connectIpc(): IpcRenderer & { readonly windowId: number } {
+let heldFrames: IpcFrame[] | null = null;
+let deliver: ((frame: IpcFrame) => void) | null = null;
+
+/** Hands the page the frames that came while its program was loading, and every later one at once. */
+export function deliverHeldFrames(): void {
+  const frames = heldFrames ?? [];
+  heldFrames = null;
+  for (const frame of frames) deliver?.(frame);
+}
+
+/**
+ * Opens this page's link; the main process hears a close request through beforeunload. A page that
+ * links before its program has loaded holds what arrives (`holdFrames`) until `deliverHeldFrames`.
+ */
+export function connectIpc({ holdFrames = false } = {}): IpcRenderer & { readonly windowId: number } {
   const params = new URLSearchParams(location.search);
   const windowId = Number(params.get(WINDOW_ID_PARAM));
   const url = new URL(IPC_PATH, location.href);
@@ -23,9 +36,13 @@ export function connectIpc(): IpcRenderer & { readonly windowId: number } {
     socket.send(JSON.stringify({ kind: 'hello' } satisfies IpcFrame));
     for (const text of queue.splice(0)) socket.send(text);
   });
+  if (holdFrames) heldFrames = [];
+  deliver = (frame) => core.receive(frame);
   socket.addEventListener('message', (event) => {
     const frame = typeof event.data === 'string' ? parseIpcFrame(event.data) : null;
-    if (frame) core.receive(frame);
+    if (!frame) return;
+    if (heldFrames) heldFrames.push(frame);
+    else core.receive(frame);
   });
   socket.addEventListener('close', () => core.disconnect('与主进程的连接已断开'));
   // closing is the main process's decision: it hears the dialog this raises and runs the close handshake

@@ -1,9 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { setFileLogSink } from '../../base/common/logger';
 import type { MemoryWindow } from './memory/MemoryWindow';
+import { AppServer, portFor } from './AppServer';
 import { createTestShell, type TestShell } from './testing';
 
 function connect(url: string, origin: string): Promise<{ socket: WebSocket; status: 'open' | number }> {
@@ -70,5 +73,55 @@ describe('app server', () => {
     expect((await get('/missing.js')).status).toBe(404);
     expect((await get('/%2e%2e%2fsecret')).status).toBe(403);
     expect((await fetch(`${shell.app.server.origin}/index.html`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('the pages\' port', () => {
+  it('is the same for the same user-data folder, and one the systems do not hand out to outgoing connections', () => {
+    fc.assert(
+      fc.property(fc.string(), (folder) => {
+        const port = portFor(folder);
+        expect(portFor(folder)).toBe(port);
+        expect(port).toBeGreaterThanOrEqual(20000);
+        expect(port).toBeLessThan(30000);
+      }),
+    );
+  });
+
+  it.each([
+    ['free', false],
+    ['held by another program', true],
+  ])('is the preferred one when that is %s, or else a free one, without a word', async (_case, held) => {
+    const logged: string[] = [];
+    setFileLogSink((_level, messages) => logged.push(messages.map(String).join(' ')));
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const preferredPort = (holder.address() as { port: number }).port;
+    if (!held) await new Promise((resolve) => holder.close(resolve));
+    const server = new AppServer({ staticRoot: '.', preferredPort, findWindow: () => undefined });
+    try {
+      await server.listen();
+      expect(new URL(server.origin).port === String(preferredPort)).toBe(!held);
+      expect(server.takenPort).toBeNull();
+      expect(logged).toEqual([]);
+    } finally {
+      await server.close();
+      holder.close();
+    }
+  });
+
+  it('lets Chromium keep the files whose names carry their content\'s hash, and ask again for the pages', async () => {
+    const shell = await createTestShell();
+    try {
+      const root = shell.app.options.staticRoot;
+      mkdirSync(join(root, 'assets'), { recursive: true });
+      writeFileSync(join(root, 'index.html'), '<title>ok</title>');
+      writeFileSync(join(root, 'assets', 'main-0a1b2c3d.js'), 'export {}');
+      const caching = async (path: string) => (await fetch(`${shell.app.server.origin}${path}`)).headers.get('cache-control');
+      expect(await caching('/assets/main-0a1b2c3d.js')).toContain('immutable');
+      expect(await caching('/index.html')).toBe('no-cache');
+    } finally {
+      await shell.dispose();
+    }
   });
 });

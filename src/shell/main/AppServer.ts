@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -35,11 +35,27 @@ const CONTENT_TYPES: Record<string, string> = {
 const START_PAGE_PATH = '/shell/start';
 const START_PAGE = '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title></title>';
 
+/** The built pages' files under it carry a hash of their content in their names. */
+const HASHED_FILES = '/assets/';
+const HASHED_FILE_CACHING = 'public, max-age=31536000, immutable';
+/** Where the ports `portFor` gives lie: below the ports the systems hand out for outgoing connections. */
+const KEPT_PORTS = { first: 20000, count: 10000 };
+
+/**
+ * The same port at every start for the same key: Chromium keeps its caches of a page's files and
+ * compiled code by origin, port included.
+ */
+export function portFor(key: string): number {
+  return KEPT_PORTS.first + (createHash('sha256').update(key).digest().readUInt32BE(0) % KEPT_PORTS.count);
+}
+
 export interface AppServerOptions {
   /** folder of the built pages */
   staticRoot: string;
   /** 0 picks a free port */
   port?: number;
+  /** without a port: the one tried first, a free one taken instead without a word */
+  preferredPort?: number;
   findWindow(id: number): ShellWindow | undefined;
 }
 
@@ -77,14 +93,15 @@ export class AppServer {
 
   /** A port that another program holds does not stop the designer: it serves on a free one and says so. */
   async listen(): Promise<void> {
-    const wanted = this.options.port ?? 0;
+    const asked = this.options.port ?? 0;
+    const wanted = asked || (this.options.preferredPort ?? 0);
     try {
       await this.listenOn(wanted);
     } catch (error) {
       if (wanted === 0 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      writeFileLog('warn', ['[shell]', `port ${wanted} is taken, serving the pages on a free port`]);
+      if (asked) writeFileLog('warn', ['[shell]', `port ${wanted} is taken, serving the pages on a free port`]);
       await this.listenOn(0);
-      this.takenPort = wanted;
+      if (asked) this.takenPort = asked;
     }
     this.port = (this.server.address() as AddressInfo).port;
   }
@@ -188,7 +205,8 @@ export class AppServer {
       response.writeHead(200, {
         'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': info.size,
-        'Cache-Control': 'no-cache',
+        // a changed file has a new name, so Chromium may keep the others without asking again
+        'Cache-Control': pathname.startsWith(HASHED_FILES) ? HASHED_FILE_CACHING : 'no-cache',
       });
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
 import { GLOBAL_SHORTCUT_KEYS_CHANNEL } from '../common/globalShortcut';
 import type { PageName, WindowOptions } from '../common/types';
-import { AppServer } from './AppServer';
+import { AppServer, portFor } from './AppServer';
 import { ChromiumBrowser } from './chromium/ChromiumBrowser';
 import { ChromiumWindow } from './chromium/ChromiumWindow';
 import { findChromium } from './chromium/findChromium';
@@ -32,6 +32,8 @@ export interface ShellAppOptions {
   remoteDebuggingPort?: number;
   /** the build's compiled code of the Chromium driver (see codeCache) */
   driverCodeCache?: string;
+  /** the page of the window the user waits for: it opens first */
+  firstPage?: PageName;
 }
 
 interface ShellAppEvents {
@@ -84,7 +86,12 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
     // the user-data folder holds the sessions, settings and logs of one user: nobody else may look in
     mkdirSync(options.userData, { recursive: true, mode: USER_DATA_MODE });
     chmodSync(options.userData, USER_DATA_MODE);
-    this.server = new AppServer({ staticRoot: options.staticRoot, port: options.port ?? 0, findWindow: (id) => this.windows.get(id) });
+    this.server = new AppServer({
+      staticRoot: options.staticRoot,
+      port: options.port ?? 0,
+      preferredPort: options.kind === 'chromium' ? portFor(options.userData) : undefined,
+      findWindow: (id) => this.windows.get(id),
+    });
   }
 
   /** The designer is always the installed build of itself. */
@@ -141,6 +148,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
           remoteDebuggingPort: this.options.remoteDebuggingPort,
           startUrl: this.server.startUrl,
           driverCodeCache: this.options.driverCodeCache,
+          startPageFor: this.options.firstPage,
         });
       }
       this.emit('ready');

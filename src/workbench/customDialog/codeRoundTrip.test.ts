@@ -1,12 +1,11 @@
-import { createRequire } from 'node:module';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { correctDialogForm } from '../../editor/code-editor/dialogForm';
 import { dialogDefinitions } from '../../editor/code-editor/testing';
 import { argNamed } from '../../editor/task-editor/base-components/testing';
 import { createTaskEditor, setupRegistry } from '../../editor/task-editor/testing';
 import type { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
-import { CodeResolver } from '../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../plugins/codeResolver/common/pythonParser';
+import type { CodeResolver } from '../../plugins/codeResolver/common/CodeResolver';
+import { loadQuietResolver } from '../../plugins/codeResolver/node/testing';
 import { EDialogVersion, EFormItemType } from './const';
 import { getResult, reducer, initialState, type DesignerAction } from './reducer';
 import { encodePasswords, valueText } from './utils';
@@ -15,8 +14,7 @@ let resolver: CodeResolver;
 let editor: TaskEditorService;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  resolver = await loadQuietResolver();
 });
 beforeEach(() => {
   setupRegistry(...dialogDefinitions);

@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
-import { connectIpc } from '../../shell/browser/ipcRenderer';
+import { deliverHeldFrames } from '../../shell/browser/ipcRenderer';
+import { getPageIpc } from '../../shell/common/pageIpc';
 import '../../platform/download/browser/DownloadService';
 // the plugin services register by name: the tool bar, the workspace's save and the engine link fetch them so
 import '../../platform/plugin/browser/PluginManagerService';
 import '../../platform/plugin/browser/PluginRepairerService';
-import { parseKeptPieceTypes, PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
+import { parseKeptSectionTypes, PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
 import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
@@ -97,12 +98,10 @@ import { warning } from '../widgets/Modal';
 import { App } from './App';
 import { autoLogin } from './autoLogin';
 import { hideAndFadeIn } from './fadeIn';
-import { fillSplash } from './splash';
 import { installCodeResolver, pageCodeResolver } from './codeResolver';
 import { SkywalkingService } from '../../platform/tracing/browser/SkywalkingService';
 
-fillSplash();
-installPageLogSink(connectIpc());
+installPageLogSink(getPageIpc());
 const log = useService(LogService).tag('index');
 // the main window answers the close requests of the main process and the tray
 useService(LifecircleService);
@@ -178,7 +177,7 @@ useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
 // a project opened again builds its first program and plugin inventory from what was made when it was last open
 const userDataHome = async () => (await useService(EnvironmentService).getEnvironment()).userDataHome;
 useService(ProcessScriptService).keepTaskCodes(createTaskCodeStore(useService(FileService), userDataHome), useService(WorkspaceService).$currentRoot);
-useService(PluginInventoryService).keepPieceTypes(projectCacheFile(useService(FileService), userDataHome, 'pluginInventory', parseKeptPieceTypes));
+useService(PluginInventoryService).keepSectionTypes(projectCacheFile(useService(FileService), userDataHome, 'pluginInventory', parseKeptSectionTypes));
 // the sub-process list follows every project opened
 useService(TaskManageHandlerService);
 // before any project opens, so that they read the first project's variables and never write over them
@@ -213,3 +212,5 @@ useService(ReduxService).init({ store });
 // keys, menu items and context-menu entries read the store as soon as they act
 useService(KeyBindingService);
 autoLogin(useService(LoginRecordService), (action) => store.dispatch(action)).catch((error: unknown) => log.error('autoLogin', error));
+// every listener is in place: what the main process sent meanwhile is heard now
+deliverHeldFrames();

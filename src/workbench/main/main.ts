@@ -30,6 +30,7 @@ const app = new ShellApp({
   headless: settings.headless,
   remoteDebuggingPort: settings.remoteDebuggingPort,
   driverCodeCache: DRIVER_CODE_CACHE,
+  firstPage: 'index.html',
 });
 
 async function quit(code = 0): Promise<never> {
@@ -175,6 +176,8 @@ async function start(): Promise<void> {
   // the engine link and the core-server clients reconnect on their own, so windows need not wait
   await Promise.all([startPrograms().catch((error: unknown) => log.error('start programs', error)), openWindows()]);
   log.info(`designer started at ${app.server.origin}`);
+  // its commands would hold up the windows' start
+  useService(SystemInfoService).collect();
 }
 
 start().catch((error: unknown) => {

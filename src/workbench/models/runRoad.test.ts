@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startEngineServer, type EngineServer } from '../../../simulators/engine/src/engineServer';
-import { openTestLink, until, type TestLink } from '../../platform/engine/testing';
+import { openTestLink, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-run-engine-'));
 const projectRoot = mkdtempSync(join(tmpdir(), 'corvane-run-project-'));
@@ -86,8 +86,8 @@ describe('a run against the engine simulator', { timeout: 60_000 }, () => {
   it('writes the script to a fresh sandbox folder, fills the console and ends with the success notice', async () => {
     const window = await openWindow();
     await window.run(program('Log.Info(self, "第一行")#@!Tk1@!-@!Log01@!', 'print("第二行")'));
-    const [run] = engine.frames.list().filter(({ item }) => item.direction === 'in' && item.frame?.action === 'run');
-    const request = run.item.frame!.payload as { id: string; code_path: string; root: string; pluginList: unknown[]; isExternal: number };
+    const [run] = receivedFrames(engine, 'run');
+    const request = run.payload as { id: string; code_path: string; root: string; pluginList: unknown[]; isExternal: number };
     expect(request).toMatchObject({ root: projectRoot, pluginList: [], isExternal: 0 });
     expect(request.id).toMatch(/^[0-9A-Za-z]{10}$/);
     expect(request.code_path).toMatch(new RegExp(`^${window.sandBoxPath}/project_\\d+$`));

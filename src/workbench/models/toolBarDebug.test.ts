@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startEngineServer, type EngineServer } from '../../../simulators/engine/src/engineServer';
 import type { Node } from '../../editor/code-editor/testing';
 import { useSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
-import { openTestLink, until, type TestLink } from '../../platform/engine/testing';
+import { openTestLink, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
 import type * as MessageModule from '../widgets/Message';
 
 vi.mock('../widgets/Message', async (importOriginal) => {
@@ -42,7 +42,7 @@ afterAll(async () => {
 });
 
 const print = (id: string, text: string): Node => ({ id, type: 'print', values: { text } });
-const debugRequests = () => engine.frames.list().filter(({ item }) => item.direction === 'in' && item.frame?.action === 'debug');
+const debugRequests = () => receivedFrames(engine, 'debug');
 
 /** The main window with its store over a link to the simulator, and the debug agent of its main process. */
 async function openWindow() {
@@ -135,7 +135,7 @@ describe('debugging from the tool bar', { timeout: 60_000 }, () => {
     window.store.dispatch({ type: 'editor-group/setMode', payload: { mode: 'code' } });
     window.breakPoints.addTaskCodeBreakPoint({ taskId: 'T1', lineNumber: 8 });
     await window.dispatch('tool-bar/startDebug');
-    expect(debugRequests().map(({ item }) => item.frame?.payload)).toEqual([{ root: '/p', pluginList: [INVENTORY.Excel] }]);
+    expect(debugRequests().map(({ payload }) => payload)).toEqual([{ root: '/p', pluginList: [INVENTORY.Excel] }]);
     expect(window.repairs).toEqual([[INVENTORY, '/p']]);
     expect(window.loading).toEqual([false, true, false]);
     expect(window.debug.$isDebugging.getValue()).toBe(true);

@@ -3,10 +3,9 @@ import { InputNumber } from 'antd';
 import { useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { StorageService } from '../../platform/storage/browser/StorageService';
-import { Button } from '../components/Button';
 import { Message } from '../widgets/Message';
 import { checkExecFields, EXEC_ITEMS, execFieldsOf, type ExecFields } from './execSettings';
-import { SettingItem, TEXT_SAVED } from './GeneralSetting';
+import { SaveFooter, SettingItem, TEXT_SAVED } from './GeneralSetting';
 import { useSaveHandle, useSettingsChange, type SettingsTabProps } from './settingsFrame';
 
 export function ExecSetting({ handle }: SettingsTabProps) {
@@ -45,11 +44,7 @@ export function ExecSetting({ handle }: SettingsTabProps) {
           </SettingItem>
         ))}
       </div>
-      <div className="setting-tab-footer">
-        <Button type="emphasize" disabled={!marked} onClick={save} data-testid="setting-save">
-          保存
-        </Button>
-      </div>
+      <SaveFooter marked={marked} onSave={save} />
     </div>
   );
 }

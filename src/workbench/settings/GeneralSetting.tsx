@@ -40,6 +40,17 @@ export function SettingItem({ title, description, children }: { title: string; d
   );
 }
 
+/** A tab's 保存 button, pressable once the tab was touched. */
+export function SaveFooter({ marked, saving = false, onSave }: { marked: boolean; saving?: boolean; onSave: () => void }) {
+  return (
+    <div className="setting-tab-footer">
+      <Button type="emphasize" disabled={!marked} loading={saving} onClick={onSave} data-testid="setting-save">
+        保存
+      </Button>
+    </div>
+  );
+}
+
 /** Shows the folder; a newly chosen one is reported with the item's key. */
 export function SelectFileFolder({ name, value, onChange }: { name: string; value: string; onChange: (name: string, path: string) => void }) {
   const pick = async () => {
@@ -149,11 +160,7 @@ export function GeneralSetting({ handle, productName }: SettingsTabProps & { pro
           />
         </SettingItem>
       </div>
-      <div className="setting-tab-footer">
-        <Button type="emphasize" disabled={!marked} loading={saving} onClick={() => void save()} data-testid="setting-save">
-          保存
-        </Button>
-      </div>
+      <SaveFooter marked={marked} saving={saving} onSave={() => void save()} />
     </div>
   );
 }

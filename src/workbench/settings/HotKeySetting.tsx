@@ -4,11 +4,10 @@ import { useService } from '../../base/common/injector';
 import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
-import { Button } from '../components/Button';
 import { CHANGEABLE_KEY_COMMANDS, KeyBindingService } from '../keybinding/KeyBindingService';
 import { HotKeyInput } from '../widgets/HotKeyInput';
 import { Message } from '../widgets/Message';
-import { SettingItem, TEXT_SAVED } from './GeneralSetting';
+import { SaveFooter, SettingItem, TEXT_SAVED } from './GeneralSetting';
 import { recordHotKey, TEXT_HOT_KEY_EXISTS } from './hotKeyRules';
 import { useSaveHandle, useSettingsChange, type SettingsTabProps } from './settingsFrame';
 
@@ -94,11 +93,7 @@ export function HotKeySetting({ handle }: SettingsTabProps) {
             </SettingItem>
           ))}
       </div>
-      <div className="setting-tab-footer">
-        <Button type="emphasize" disabled={!marked} onClick={save} data-testid="setting-save">
-          保存
-        </Button>
-      </div>
+      <SaveFooter marked={marked} onSave={save} />
     </div>
   );
 }

@@ -32,6 +32,8 @@ export function block(header: (code: ArgCode, model: ComponentModel) => string, 
 }
 
 /** While the marked project script is generated, the code runs inside the component's run-time record. */
-export function recordWrapped(code: string, model: ComponentModel, { isSuffix, taskId }: GenerationContext): string {
-  return isSuffix ? wrapComponentRecordFn(code, taskId, model.id, model.type, model.label ?? '') : code;
+export function recordWrapped(code: string, model: ComponentModel, { isSuffix, taskId, callsOnly }: GenerationContext): string {
+  if (!isSuffix) return code;
+  // the record is a list of texts: without the names, components of the same code read alike
+  return callsOnly ? wrapComponentRecordFn(code, '', '', model.type, '') : wrapComponentRecordFn(code, taskId, model.id, model.type, model.label ?? '');
 }

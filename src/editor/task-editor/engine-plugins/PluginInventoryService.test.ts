@@ -1,12 +1,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { projectCacheFile } from '../../../platform/file/common/projectCache';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
-import type { InventoryComponentDefinition } from '../../../platform/plugin/common/inventory';
+import { inventoryToFileText, type InventoryComponentDefinition } from '../../../platform/plugin/common/inventory';
 import type { TPluginInventory } from '../../../platform/plugin/common/types';
 import { startPluginTestBed, type PluginTestBed } from '../../../platform/plugin/testing';
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
@@ -19,13 +20,15 @@ import type { CallExpression } from '../../../plugins/codeResolver/common/python
 import { loadPythonParser, type PythonParser } from '../../../plugins/codeResolver/common/pythonParser';
 import { ProcessScriptService } from '../../code-editor/ProcessScriptService';
 import { task as taskData, type Node } from '../../code-editor/testing';
-import { FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
-import { createFlow, edge, node, task as block } from '../../flow-editor/FlowEditor/testing';
+import { ERelation, FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
+import { branch, createFlow, edge, node, row, task as block } from '../../flow-editor/FlowEditor/testing';
 import { loadComponentSet } from '../base-components/loadComponentSet';
 import { bindState, command, setupRegistry, valueArg } from '../testing';
+import { ComponentService } from '../ComponentService';
 import { EComponentSource, type ComponentDefinition } from '../types';
 import { EngineComponentService } from './EngineComponentService';
-import { calleeToComponentType, parseKeptPieceTypes, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
+import { parseKeptSectionTypes, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
+import { calleeToComponentType } from './programCalls';
 
 let bed: PluginTestBed;
 let inventory: PluginInventoryService;
@@ -146,24 +149,20 @@ describe('getInventoryByCode', () => {
   });
 });
 
-describe('the calls of a project program, piece by piece', () => {
-  let parser: PythonParser;
-  beforeAll(async () => {
-    parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  });
+let parser: PythonParser;
+beforeAll(async () => {
+  parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
+});
 
-  /** What resolving the whole script at once gives. */
-  const wholeTypes = (code: string) => {
-    const calls = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() }).getNodesMapByType(code, ['CallExpression']).CallExpression as CallExpression[];
-    return [...new Set(calls.map((call) => calleeToComponentType(new CodeGenerator().generate(call.callee))).filter(Boolean))];
-  };
+/** What resolving the whole script at once gives. */
+const wholeTypes = (code: string) => {
+  const calls = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() }).getNodesMapByType(code, ['CallExpression']).CallExpression as CallExpression[];
+  return [...new Set(calls.map((call) => calleeToComponentType(new CodeGenerator().generate(call.callee))).filter(Boolean))];
+};
+
+describe('the calls of a script not built here', () => {
   const def = (label: string, ...lines: string[]) => [`    #${label}`, `    def task_${label}(self):`, ...lines.map((line) => `        ${line}`)].join('\n');
   const program = (...defs: string[]) => ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
-  /** The sources sent to the code resolver, all of a script in one request. */
-  const resolved = (spy: MockInstance) => {
-    const requests = spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').map(([, input]) => (input as { params: string[][] }).params[0]);
-    return { requests: requests.length, sources: requests.flat().length };
-  };
 
   it.each([
     ['defs of plain calls', program(def('A', 'Excel.open(self)', 'x = Log.info(self, f(1))'), def('B', 'Basic.print(self, g(2))', 'Log.info(self)'))],
@@ -179,59 +178,184 @@ describe('the calls of a project program, piece by piece', () => {
   ])('%s gives the types of the whole script', async (_case, code) => {
     expect(await inventory._getComponentTypesByCode(code, bed.project('pieces'))).toEqual(wholeTypes(code));
   });
+});
 
-  it('resolves again only the pieces that changed, also after a script of one task, and every piece of another project', async () => {
+/** A component of a generated task before it gets its id. */
+const BRANCHES = [branch('big', [row('w', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })];
+
+interface Shape {
+  type: string;
+  enableComment?: boolean;
+  values?: Record<string, unknown>;
+  bodies?: Record<string, Shape[]>;
+}
+
+describe('the inventory of a project program built here', () => {
+  const engineDefinitions = [
+    engineCommand('Basic_print', '1.0.1.0'),
+    engineCommand('Mail_send', '1.0.3.0', { dependencies: ['Basic_print'] }),
+    command('Excel_Read', [valueArg('path'), valueArg('result')], { source: EComponentSource.engine, version: '1.0.2.0', codeDesc: [{ func: 'Excel.Read', args: ['path'], assignTo: 'result' }] }),
+  ];
+  const sourcesSent = (spy: MockInstance) => spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').flatMap(([, input]) => (input as { params: string[][] }).params[0]);
+  let root = '';
+  let files: MemoryFiles;
+
+  beforeAll(async () => {
+    await loadComponentSet([async () => useService(ComponentService).registerComponentWithArray(engineDefinitions, EComponentSource.engine)]);
+  });
+
+  /** The program of these tasks chained from the start node, as a save builds it; a branched block passes on its local variable. */
+  async function build(tasks: readonly (readonly Node[])[], project = root, isSuffix = true, branched: readonly boolean[] = []): Promise<string> {
+    files = new MemoryFiles({ [`${project}/globalVariable`]: '{}' });
+    const ids = tasks.map((_, index) => `T${index}`);
+    tasks.forEach((top, index) => files.files.set(`${project}/${ids[index]}.task`, JSON.stringify(taskData(...top))));
+    const variables = useService(GlobalVariableService);
+    variables.files = files;
+    await variables.loadNewProject(project);
+    const scripts = useService(ProcessScriptService);
+    scripts.files = files;
+    const passes = (index: number) => index < ids.length - 1 && branched[index];
+    const nodes = ids.map((id, index) => block(id, { branches: passes(index) ? BRANCHES : [] }));
+    const edges = [edge('S', ids[0]), ...ids.slice(1).map((id, index) => (passes(index) ? edge(ids[index], id, 1) : edge(ids[index], id)))];
+    scripts.flow = createFlow({ nodes: [node('S', FlowBlockType.Start), ...nodes], edges }).flow;
+    return scripts.createScriptForProcess(project, isSuffix);
+  }
+
+  // a few ids per task, each 5 characters
+  let nextId = 0;
+  const id = () => `c${String(nextId++ % 10_000).padStart(4, '0')}`;
+  const name = fc.constantFrom('Mail.send', 'Basic.print', 'Excel.Read', 'element_exists', 'trigger', 'Bivartable.TableLoop', 'self.TASK_COMPONENT_ab12c_1_0_2', 'len', 'os.path.join');
+  const { expression } = fc.letrec<{ expression: string }>((tie) => ({
+    expression: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.constantFrom('x', '1', '"text"', '"a(b"', '"Mail.send(1)"', "'#('", 'y.z'),
+      fc.tuple(name, fc.array(tie('expression'), { maxLength: 2 })).map(([callee, args]) => `${callee}(${args.join(', ')})`),
+      tie('expression').map((inner) => `[${inner} for i in y]`),
+      fc.tuple(tie('expression'), tie('expression')).map(([left, right]) => `${left} + ${right}`),
+      tie('expression').map((inner) => `(lambda: ${inner})`),
+    ),
+  }));
+  const statement = fc.oneof(
+    expression,
+    expression.map((value) => `v = ${value}`),
+    expression.map((value) => `# note ${value}`),
+    fc.tuple(expression, expression).map(([condition, value]) => `if ${condition}:\n    ${value}`),
+    fc.tuple(expression, expression).map(([first, second]) => `def f(a=${first}):\n    return ${second}`),
+    expression.map((value) => `s = """(\n${value}\n"""`),
+  );
+  const snippet = fc.array(statement, { maxLength: 3 }).map((lines) => lines.join('\n'));
+  const leaf: fc.Arbitrary<Shape> = fc.oneof(
+    expression.map((text) => ({ type: 'Basic_print', values: { text } })),
+    fc.tuple(expression, expression).map(([text, other]) => ({ type: 'Mail_send', values: { text: `${text}, ${other}` } })),
+    fc.tuple(expression, expression).map(([path, result]) => ({ type: 'Excel_Read', values: { path, result: `r[${result}]` } })),
+    snippet.map((code) => ({ type: 'base_command_custom', values: { code } })),
+    expression.map((value) => ({ type: 'logic_control_var', values: { var_name: 'w', var_value: value } })),
+    fc.constant({ type: 'logic_control_next_for' }),
+    expression.map((value) => ({ type: 'logic_control_stop_return', values: { return_value_name: value } })),
+  );
+  const { component } = fc.letrec<{ component: Shape }>((tie) => {
+    const children = fc.array(tie('component'), { maxLength: 3 });
+    return {
+      component: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        leaf,
+        fc.tuple(expression, children).map(([condition, body]) => ({ type: 'logic_control_if', values: { condition }, bodies: { statement_if: body } })),
+        fc.tuple(expression, children, children).map(([condition, yes, no]) => ({ type: 'logic_control_if_else', values: { condition }, bodies: { statement_if: yes, statement_else: no } })),
+        fc.tuple(expression, children).map(([end, body]) => ({ type: 'logic_control_count_for', values: { count_end_value: end }, bodies: { count_for_fn: body } })),
+        fc.tuple(children, children, children).map(([tried, caught, always]) => ({ type: 'logic_control_try_catch', bodies: { try_fn: tried, except_fn: caught, else_fn: always } })),
+      ),
+    };
+  });
+  const commented = fc.tuple(component, fc.boolean()).map(([model, off]) => (off ? { ...model, enableComment: true } : model));
+  const withIds = (model: Shape): Node => ({
+    ...model,
+    id: id(),
+    bodies: model.bodies && Object.fromEntries(Object.entries(model.bodies).map(([arg, body]) => [arg, body.map(withIds)])),
+  });
+  const project = fc.array(fc.array(fc.oneof({ weight: 4, arbitrary: component }, { weight: 1, arbitrary: commented }), { maxLength: 4 }), { minLength: 1, maxLength: 3 });
+  const branchedBlocks = fc.array(fc.boolean(), { maxLength: 3 });
+
+  it('is the inventory of parsing the whole program, in the same order, without sending the program', async () => {
+    root = bed.project('recorded');
     const spy = vi.spyOn(useService(PipelineManageService), 'run');
-    const root = bed.project('changed');
-    const first = program(def('A', 'Excel.open(self)', 'Log.info(self)'), def('B', 'Basic.print(self)', 'Log.info(self)'), def('C', 'Excel.open(self)'));
-    const second = first.replace('Basic.print(self)', 'Mail.send(self)');
     try {
-      expect(await inventory._getComponentTypesByCode(first, root)).toEqual(['make_global', 'Excel_open', 'Log_info', 'Basic_print', 'self_task_A']);
-      expect(resolved(spy)).toEqual({ requests: 1, sources: 4 });
-      spy.mockClear();
-      expect(await inventory._getComponentTypesByCode(second, root)).toEqual(['make_global', 'Excel_open', 'Log_info', 'Mail_send', 'self_task_A']);
-      expect(resolved(spy)).toEqual({ requests: 1, sources: 1 });
-      await inventory._getComponentTypesByCode(program(def('B', 'Mail.send(self)')), root);
-      spy.mockClear();
-      await inventory._getComponentTypesByCode(second, root);
-      expect(resolved(spy).sources).toBe(0);
-      await inventory._getComponentTypesByCode(second, bed.project('other'));
-      expect(resolved(spy).sources).toBe(4);
+      await fc.assert(
+        fc.asyncProperty(project, branchedBlocks, async (tasks, branched) => {
+          const script = await build(tasks.map((top) => top.map(withIds)), root, true, branched);
+          spy.mockClear();
+          const types = await inventory._getComponentTypesByCode(script, root);
+          expect(sourcesSent(spy)).not.toContain(script);
+          expect(types).toEqual(wholeTypes(script));
+          const recorded = inventoryToFileText(await inventory.getInventoryByCode(await build(tasks.map((top) => top.map(withIds)), root, true, branched)));
+          // a script asked for again is not known as built here any more: it is parsed whole
+          expect(inventoryToFileText(await inventory.getInventoryByCode(script))).toBe(recorded);
+        }),
+        { numRuns: 40 },
+      );
     } finally {
       spy.mockRestore();
     }
   });
-});
 
-describe('the piece types of a project opened again', () => {
-  const def = (label: string, ...lines: string[]) => [`    #${label}`, `    def task_${label}(self):`, ...lines.map((line) => `        ${line}`)].join('\n');
-  const program = (...defs: string[]) => ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
-  const first = program(def('A', 'Excel.open(self)'), def('B', 'Basic.print(self)'), def('C', 'Log.info(self)'));
-  const sourcesSent = (spy: MockInstance) => spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').flatMap(([, input]) => (input as { params: string[][] }).params[0]).length;
+  it('resolves only the free Python texts not known yet, in one request; another project resolves its own', async () => {
+    root = bed.project('texts');
+    const spy = vi.spyOn(useService(PipelineManageService), 'run');
+    const first = [
+      [
+        { id: 'aaaaa', type: 'Basic_print', values: { text: '"plain"' } },
+        { id: 'bbbbb', type: 'base_command_custom', values: { code: 'Mail.send(self, 1)' } },
+        { id: 'ccccc', type: 'Basic_print', values: { text: 'os.path.join(x)' } },
+      ],
+      [{ id: 'ddddd', type: 'logic_control_if', values: { condition: 'x' }, bodies: { statement_if: [{ id: 'eeeee', type: 'Mail_send', values: { text: 'len(y)' } }] } }],
+    ];
+    try {
+      const script = await build(first, root, false);
+      expect(await inventory._getComponentTypesByCode(script, root)).toEqual(wholeTypes(script));
+      expect(spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode')).toHaveLength(1);
+      const driver = sourcesSent(spy).filter((source) => !source.includes('(x)') && !source.includes('(y)') && !source.includes('self, 1'));
+      // values without a call are not sent
+      expect(sourcesSent(spy)).toHaveLength(3 + driver.length);
+      expect(sourcesSent(spy)).toEqual(expect.arrayContaining([expect.stringContaining('\nMail.send(self, 1)\n'), '__cvn_value__(len(y)\n)', '__cvn_value__(os.path.join(x)\n)']));
+      spy.mockClear();
+      const changed = [[first[0][0], { ...first[0][1], values: { code: 'Excel.Read(self)' } }, first[0][2]], first[1]];
+      const edited = await build(changed, root, false);
+      expect(await inventory._getComponentTypesByCode(edited, root)).toEqual(wholeTypes(edited));
+      expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)')]);
+      spy.mockClear();
+      await inventory._getComponentTypesByCode(await build(changed, root, false), root);
+      expect(sourcesSent(spy)).toEqual([]);
+      const other = bed.project('texts-other');
+      await inventory._getComponentTypesByCode(await build(changed, other, false), other);
+      expect(sourcesSent(spy)).toHaveLength(3 + driver.length);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
-  it('resolves in a new session only the pieces that changed since the last one, with the types of the whole script', async () => {
-    const files = new Map<string, string>();
-    const store = projectCacheFile({ readFile: async (path) => files.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void files.set(path, text) }, async () => '/user', 'pluginInventory', parseKeptPieceTypes);
+  it('resolves in a new session only the texts of the tasks that changed since the last one', async () => {
+    root = bed.project('kept');
+    const kept = new Map<string, string>();
+    const store = projectCacheFile({ readFile: async (path) => kept.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void kept.set(path, text) }, async () => '/user', 'pluginInventory', parseKeptSectionTypes);
     const spy = vi.spyOn(useService(PipelineManageService), 'run');
     const session = () => {
       const service = new PluginInventoryService();
-      service.keepPieceTypes(store);
+      service.keepSectionTypes(store);
       return service;
     };
+    const tasks = (code: string) => [
+      [{ id: 'aaaaa', type: 'base_command_custom', values: { code } }, { id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }],
+      [{ id: 'ccccc', type: 'Basic_print', values: { text: 'os.path.join(z)' } }],
+    ];
     try {
       const before = session();
-      const types = await before._getComponentTypesByCode(first, '/p');
-      await before.whenPieceTypesKept();
-      expect(files.size).toBe(1);
+      const types = await before._getComponentTypesByCode(await build(tasks('Mail.send(self)')), root);
+      await before.whenSectionTypesKept();
+      expect(kept.size).toBe(1);
       spy.mockClear();
-      expect(await session()._getComponentTypesByCode(first, '/p')).toEqual(types);
-      expect(sourcesSent(spy)).toBe(0);
-      const changed = first.replace('Basic.print(self)', 'Mail.send(self)');
-      expect(await session()._getComponentTypesByCode(changed, '/p')).toEqual(types.map((type) => (type === 'Basic_print' ? 'Mail_send' : type)));
-      expect(sourcesSent(spy)).toBe(1);
-      spy.mockClear();
-      await session()._getComponentTypesByCode(first, '/other');
-      expect(sourcesSent(spy)).toBe(4);
+      expect(await session()._getComponentTypesByCode(await build(tasks('Mail.send(self)')), root)).toEqual(types);
+      expect(sourcesSent(spy)).toEqual([]);
+      expect(await session()._getComponentTypesByCode(await build(tasks('Excel.Read(self)')), root)).toEqual(types.map((type) => (type === 'Mail_send' ? 'Excel_Read' : type)));
+      expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)'), '__cvn_value__(len(x)\n)']);
     } finally {
       spy.mockRestore();
     }

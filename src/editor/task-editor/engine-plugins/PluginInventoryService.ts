@@ -1,11 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import { inject, injectable } from '../../../base/common/injector';
+import { container, inject, injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { EnumResultCode, type CodeResult } from '../../../base/common/resultCode';
 import { Service } from '../../../base/common/Service';
 import { versionCompare } from '../../../base/common/stringUtil';
 import { FileService } from '../../../platform/file/browser/FileService';
-import { textDigest, type ProjectCacheFile } from '../../../platform/file/common/projectCache';
+import { type ProjectCacheFile } from '../../../platform/file/common/projectCache';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { REGISTER_TIME_LIMIT_MS } from '../../../platform/pluginHost/common/pluginHost';
@@ -24,14 +24,13 @@ import type { PluginInventoryItem, TPluginInventory } from '../../../platform/pl
 import { createSwTrace } from '../../../platform/tracing/common/trace';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
 import { getRenamedType } from '../_renameComponentsTypes';
-import { CALLEE_CODE_MAP, ENGINE_COMPONENT_MAP_DEFINE_IN_VARNHOLD } from '../base-components/const';
+import { ENGINE_COMPONENT_MAP_DEFINE_IN_VARNHOLD } from '../base-components/const';
 import { ComponentService, isTaskComponent } from '../ComponentService';
-import { getTaskComponentIdAndVersionFromType, TASK_COMPONENT_TYPE_PREFIX } from '../taskComponentType';
+import { getTaskComponentIdAndVersionFromType } from '../taskComponentType';
 import { EComponentSource } from '../types';
-import { calleesBeforeEndMark, pieceSource, programPieces } from './programPieces';
+import { calleeToComponentType, sectionDigest, unknownTexts, walkCalledTypes, type ProgramCall, type ProgramSections, type ProgramText } from './programCalls';
 
 const EXTENSIONS_DIR = 'extensions';
-const SELF_PREFIX = 'self.';
 const SELF_PLUGIN = 'self';
 const DEFAULT_ENGINE_VERSION = '1.0.0.0';
 /** task-component ids are letters and digits; anything else must not name a folder that gets created */
@@ -41,31 +40,27 @@ type Lookup = Record<string, InventoryComponentDefinition>;
 
 const trace = createSwTrace('PluginInventoryService');
 
-/** The component types of each piece of a project's program, by the digest of the piece. */
-export type KeptPieceTypes = [digest: string, types: string[]][];
+/** The component types each section of a project's program calls, by the digest of the section's calls. */
+export type KeptSectionTypes = [digest: string, types: string[]][];
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-export function parseKeptPieceTypes(value: unknown): KeptPieceTypes | undefined {
+export function parseKeptSectionTypes(value: unknown): KeptSectionTypes | undefined {
   return Array.isArray(value) && value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isTextList(entry[1]))
-    ? (value as KeptPieceTypes)
+    ? (value as KeptSectionTypes)
     : undefined;
 }
 
-const FIRST_PIECE_KEY = '\0';
+/** The program builder, when it is loaded: it tells what the program it built last calls. */
+const PROCESS_SCRIPT_SERVICE = 'ProcessScriptService';
+interface ProgramCallsSource {
+  takeProgramCalls(script: string): ProgramSections | undefined;
+}
 
 const RESOLVE_CODE_PIPELINE = 'resolveCode';
 /** the plugin host gives up registering after this long; so does a wait for its code resolver */
 export const RESOLVER_WAIT_MS = REGISTER_TIME_LIMIT_MS;
 const RESOLVER_MISSING = 'the code resolver of the plugin host is not there';
-
-/** The component type a call stands for, or nothing. */
-export function calleeToComponentType(callee: string): string | undefined {
-  if (callee.startsWith(SELF_PREFIX) && callee.includes(TASK_COMPONENT_TYPE_PREFIX)) return callee.slice(SELF_PREFIX.length);
-  if (Object.hasOwn(CALLEE_CODE_MAP, callee)) return CALLEE_CODE_MAP[callee];
-  if (callee.includes(TASK_COMPONENT_TYPE_PREFIX)) return undefined;
-  return callee.replaceAll('.', '_') || undefined;
-}
 
 /** Each type the callees stand for once, in the order of the callees. */
 function typesOfCallees(callees: readonly string[]): string[] {
@@ -98,26 +93,26 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   private readonly pipelines = inject(PipelineManageService);
   private readonly registry = inject(ComponentService);
   private readonly workspace = inject(WorkspaceService);
-  // the component types of the pieces of the project's last script, and of the one before: a run of
-  // one task between two saves leaves the pieces of the whole program known
-  private piecesRoot = '';
-  private pieceTypes = new Map<string, readonly string[]>();
-  private earlierPieceTypes = new Map<string, readonly string[]>();
+  // of the project's last program: the types of its sections and the callees of the texts resolved for
+  // it, by digest; a section met again in the session is known by itself
+  private programRoot = '';
+  private sectionTypes = new Map<string, readonly string[]>();
+  private textCallees = new Map<string, readonly string[]>();
+  private readonly sectionDigests = new WeakMap<readonly ProgramCall[], string>();
   // the resolver did not come in time: said once, and not waited for again until it is there
   private resolverMissing = false;
-  // the piece types of the project when it was last open, by digest, and the digests known of this session's pieces
-  private pieceStore: ProjectCacheFile<KeptPieceTypes> | undefined;
-  private keptPieces: Promise<Map<string, readonly string[]>> = Promise.resolve(new Map());
-  private pieceDigests = new Map<string, string>();
+  // the section types of the project when it was last open
+  private sectionStore: ProjectCacheFile<KeptSectionTypes> | undefined;
+  private keptSections: Promise<Map<string, readonly string[]>> = Promise.resolve(new Map());
   private keeping: Promise<void> = Promise.resolve();
 
-  /** Keeps the types of the program's pieces across sessions in `store`. */
-  keepPieceTypes(store: ProjectCacheFile<KeptPieceTypes>): void {
-    this.pieceStore = store;
+  /** Keeps the types of the program's sections across sessions in `store`. */
+  keepSectionTypes(store: ProjectCacheFile<KeptSectionTypes>): void {
+    this.sectionStore = store;
   }
 
-  /** Resolves once the piece types found so far are kept. */
-  whenPieceTypesKept(): Promise<void> {
+  /** Resolves once the section types found so far are kept. */
+  whenSectionTypesKept(): Promise<void> {
     return this.keeping;
   }
 
@@ -197,119 +192,127 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   }
 
   /**
-   * The types the script calls, each once, in the order of their first call. The pieces of a project
-   * program whose types are known from the last script of the project are not resolved again.
+   * The types the script calls, each once, in the order of their first call. Of a project program
+   * built here only the Python texts of the sections not known yet are resolved.
    */
   async _getComponentTypesByCode(code: string, project = this.workspace.getCurrentRoot()): Promise<string[]> {
-    const pieces = programPieces(code);
-    const types = pieces && (await this.typesOfPieces(pieces, project));
-    if (types) return types;
+    this.useProject(project);
+    const sections = container.namedSet.has(PROCESS_SCRIPT_SERVICE) ? useService<ProgramCallsSource>(PROCESS_SCRIPT_SERVICE).takeProgramCalls(code) : undefined;
+    if (sections) return this.typesOfProgram(sections, project);
     const resolved = await this.calleeLists([code]);
-    if (resolved.code !== EnumResultCode.OK) {
-      if (resolved.msg !== RESOLVER_MISSING) this.log.error('_getComponentTypesByCode error', resolved.msg);
-      return [];
-    }
+    if (!this.resolvedOk(resolved)) return [];
     const [{ callees, last }] = resolved.data;
     return typesOfCallees(last?.callee ? [...callees, last.callee] : callees);
   }
 
-  /** Nothing when a piece cannot stand for its part of the program. */
-  private async typesOfPieces(pieces: readonly string[], project: string): Promise<string[] | undefined> {
-    if (project !== this.piecesRoot) {
-      this.piecesRoot = project;
-      this.pieceTypes = new Map();
-      this.earlierPieceTypes = new Map();
-      this.pieceDigests = new Map();
-      this.keptPieces = this.readKeptPieces(project);
+  private resolvedOk(resolved: CodeResult<CalleeList[]>): resolved is CodeResult<CalleeList[]> & { data: CalleeList[] } {
+    if (resolved.code === EnumResultCode.OK) return true;
+    if (resolved.msg !== RESOLVER_MISSING) this.log.error('_getComponentTypesByCode error', resolved.msg);
+    return false;
+  }
+
+  /** What is known is of one project. */
+  private useProject(project: string): void {
+    if (project === this.programRoot) return;
+    this.programRoot = project;
+    this.sectionTypes = new Map();
+    this.textCallees = new Map();
+    this.keptSections = this.readKeptSections(project);
+  }
+
+  private digestOf(section: readonly ProgramCall[]): string {
+    let digest = this.sectionDigests.get(section);
+    if (digest === undefined) {
+      digest = sectionDigest(section);
+      this.sectionDigests.set(section, digest);
     }
-    // the first piece is resolved without the class head that the others get: it is known apart
-    const keys = pieces.map((piece, index) => (index ? piece : `${FIRST_PIECE_KEY}${piece}`));
-    const known = (key: string) => this.pieceTypes.get(key) ?? this.earlierPieceTypes.get(key);
-    await this.recallKeptPieces(keys.filter((key) => !known(key)), project);
-    const sources = new Map<string, string>();
-    for (const [index, key] of keys.entries()) {
-      if (known(key) || sources.has(key)) continue;
-      const source = pieceSource(pieces[index], !index);
-      if (source === undefined) return undefined;
-      sources.set(key, source);
-    }
-    const resolved = await this.calleeLists([...sources.values()]);
-    if (resolved.code !== EnumResultCode.OK) return undefined;
-    const fresh = new Map<string, { types: string[]; complete: boolean }>();
-    let trusted = true;
-    [...sources].forEach(([key, source], index) => {
-      const list = resolved.data[index];
-      const callees = calleesBeforeEndMark(list, source);
-      if (callees) fresh.set(key, { types: typesOfCallees(callees), complete: list.complete });
-      else trusted = false;
+    return digest;
+  }
+
+  /** Only the sections not known yet are looked at: a save after one edit resolves the texts of that task. */
+  private async typesOfProgram(sections: ProgramSections, project: string): Promise<string[]> {
+    const kept = await this.keptSections;
+    // only the sections of this program stay known
+    const known = new Map<string, readonly string[]>();
+    const fresh = new Map<string, readonly ProgramCall[]>();
+    // most sections of a program call nothing: a task without parameters, a driver of plain statements
+    const digests = sections.flatMap((calls) => {
+      if (!calls.length) return [];
+      const digest = this.digestOf(calls);
+      const types = known.get(digest) ?? this.sectionTypes.get(digest) ?? kept.get(digest);
+      if (types) known.set(digest, types);
+      else fresh.set(digest, calls);
+      return digest;
     });
-    // a piece with a callee that failed to turn into code is resolved again next time
-    const kept = new Map<string, readonly string[]>();
-    for (const [key, { types, complete }] of fresh) if (complete) kept.set(key, types);
-    if (!trusted) {
-      // the pieces resolved still stand for themselves in the next script
-      for (const [key, types] of kept) this.pieceTypes.set(key, types);
-      return undefined;
-    }
+    const made = await this.resolveSections(fresh);
+    if (!made) return [];
     const found = new Set<string>();
-    for (const key of keys) {
-      const types = fresh.get(key)?.types ?? known(key) ?? [];
-      if (!kept.has(key) && !fresh.has(key)) kept.set(key, types);
-      for (const type of types) found.add(type);
+    for (const digest of digests) for (const type of known.get(digest) ?? made.types.get(digest) ?? []) found.add(type);
+    if (project === this.programRoot) {
+      for (const digest of made.whole) known.set(digest, made.types.get(digest) ?? []);
+      this.sectionTypes = known;
+      this.textCallees = made.texts;
+      if (made.whole.size) this.keepKnownSections(project);
     }
-    // the pieces of older scripts go: their defs may be gone
-    this.earlierPieceTypes = this.pieceTypes;
-    this.pieceTypes = kept;
-    if (fresh.size) this.keepPieces(project);
     return [...found];
   }
 
-  private async readKeptPieces(project: string): Promise<Map<string, readonly string[]>> {
+  /**
+   * The types of each section, the texts not known yet resolved in one request; nothing when the
+   * resolver fails. A section with a text whose callee failed to turn into code is resolved again next time.
+   */
+  private async resolveSections(
+    fresh: ReadonlyMap<string, readonly ProgramCall[]>,
+  ): Promise<{ types: Map<string, string[]>; whole: Set<string>; texts: Map<string, readonly string[]> } | undefined> {
+    // the callees of the texts of these sections; those of the sections made before are asked first
+    const texts = new Map<string, readonly string[]>();
+    const known = ({ digest }: ProgramText) => {
+      const callees = texts.get(digest) ?? this.textCallees.get(digest);
+      if (callees) texts.set(digest, callees);
+      return callees;
+    };
+    const unknown = [...unknownTexts([...fresh.values()], known).values()];
+    const resolved = await this.calleeLists(unknown.map(({ code }) => code));
+    if (!this.resolvedOk(resolved)) return undefined;
+    const partial = new Set<string>();
+    unknown.forEach(({ digest }, index) => {
+      const { callees, last, complete } = resolved.data[index];
+      texts.set(digest, last?.callee ? [...callees, last.callee] : callees);
+      if (!complete) partial.add(digest);
+    });
+    const types = new Map<string, string[]>();
+    const whole = new Set<string>();
+    for (const [digest, calls] of fresh) {
+      const found = new Set<string>();
+      let complete = true;
+      const calleesOf = (text: ProgramText) => {
+        if (partial.has(text.digest)) complete = false;
+        return texts.get(text.digest);
+      };
+      walkCalledTypes([calls], calleesOf, (type) => found.add(type));
+      types.set(digest, [...found]);
+      if (complete) whole.add(digest);
+    }
+    for (const digest of partial) texts.delete(digest);
+    return { types, whole, texts };
+  }
+
+  private async readKeptSections(project: string): Promise<Map<string, readonly string[]>> {
     try {
-      return new Map((await this.pieceStore?.read(project)) ?? []);
+      return new Map((await this.sectionStore?.read(project)) ?? []);
     } catch (error) {
       this.log.warn('the kept plugin inventory could not be read, the program is resolved again', project, error);
       return new Map();
     }
   }
 
-  /** Pieces this session has not resolved yet, known from the session before by their digest. */
-  private async recallKeptPieces(keys: readonly string[], project: string): Promise<void> {
-    if (!this.pieceStore || !keys.length) return;
-    const kept = await this.keptPieces;
-    if (!kept.size || project !== this.piecesRoot) return;
-    for (const key of keys) {
-      const types = kept.get(await this.digestOf(key));
-      if (types) this.earlierPieceTypes.set(key, types);
-    }
-  }
-
-  private async digestOf(key: string): Promise<string> {
-    let digest = this.pieceDigests.get(key);
-    if (digest === undefined) {
-      digest = await textDigest(key);
-      this.pieceDigests.set(key, digest);
-    }
-    return digest;
-  }
-
-  /** In the background: the types of the pieces of the last program, for the next session. */
-  private keepPieces(project: string): void {
-    const store = this.pieceStore;
+  /** In the background: the types of the sections of the last program, for the next session. */
+  private keepKnownSections(project: string): void {
+    const store = this.sectionStore;
     if (!store) return;
-    const pieces = this.pieceTypes;
+    const entries: KeptSectionTypes = [...this.sectionTypes].map(([digest, types]) => [digest, [...types]]);
     this.keeping = this.keeping.then(async () => {
       try {
-        const digests = new Map<string, string>();
-        const entries: KeptPieceTypes = [];
-        for (const [key, types] of pieces) {
-          const digest = await this.digestOf(key);
-          digests.set(key, digest);
-          entries.push([digest, [...types]]);
-        }
-        if (project !== this.piecesRoot) return;
-        // only the digests of pieces still in the program are held on to
-        this.pieceDigests = digests;
         await store.write(project, entries);
       } catch (error) {
         this.log.warn('the plugin inventory could not be kept for the next session', project, error);

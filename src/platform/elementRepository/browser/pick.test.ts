@@ -9,7 +9,7 @@ import { PICK_TARGET_ENV } from '../../../../simulators/engine/elements/elementA
 import { startEngineServer, type EngineServer } from '../../../../simulators/engine/src/engineServer';
 import { runPluginAction } from '../../../../simulators/engine/src/pluginActions';
 import type { GrpcPluginRequest } from '../../../protos/common/coreMessages';
-import { openTestLink, type TestLink } from '../../engine/testing';
+import { openTestLink, receivedFrames, type TestLink } from '../../engine/testing';
 import { ESelectorSource, ESelectorType, type NewElementData, type OldElementData } from './Element/types';
 import type { ElementRepositoryHandlerService } from './ElementRepositoryHandlerService';
 import type { FakeLookups } from './testing';
@@ -80,7 +80,7 @@ describe('a pick against the engine simulator', () => {
     expect(record.shotPath).toMatch(/^res\\element-\d{10}\.png$/);
     expect(window).toEqual(['minimize', 'restore']);
     expect(await handler.sendVerifyAction(ESelectorType.comboSelector, record.selector, {})).toEqual({ code: 0, message: '元素校验成功！' });
-    const [frame] = engine.frames.list().filter(({ item }) => item.direction === 'in' && item.frame?.action === 'verifySelector').map(({ item }) => item.frame!);
+    const [frame] = receivedFrames(engine, 'verifySelector');
     expect(frame.payload).toMatchObject({ root: lookups.workspace.root, selectorType: 'comboSelector', variableMap: {} });
   });
 

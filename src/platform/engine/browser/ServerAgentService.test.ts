@@ -1,40 +1,24 @@
 // @vitest-environment happy-dom
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { startEngineServer, type EngineServer } from '../../../../simulators/engine/src/engineServer';
-import type { EngineFrame } from '../../../../simulators/engine/src/frames';
 import type { SegmentRecord } from '../../tracing/common/tracer';
 import { EAction } from '../common/EAction';
 import { packageCreatorFactory, type IActionParams } from '../common/frame';
-import { openTestLink, until, type TestLink } from '../testing';
+import { freePort } from '../../../base/node/testing';
+import { openTestLink, receivedFrames, until, type TestLink } from '../testing';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-engine-home-'));
 let engine: EngineServer | null = null;
 let link: TestLink | null = null;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 // runs are laid out in the projects' sandboxes under the engine folder
 const startEngine = async (port = 0) => (engine = await startEngineServer({ port, engineHome: home, delayScale: 0, programRoots: [home] }));
-const received = (action?: string): EngineFrame[] =>
-  engine!.frames
-    .list()
-    .filter(({ item }) => item.direction === 'in' && (!action || item.frame?.action === action))
-    .map(({ item }) => item.frame!);
+const received = (action?: string) => receivedFrames(engine!, action);
 const countLogs = (text: string) => link!.logs.filter((line) => line.startsWith(text)).length;
 
 async function connectedLink(): Promise<TestLink> {

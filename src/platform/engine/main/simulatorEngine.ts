@@ -1,11 +1,12 @@
 // Unless the setting CORVANE_ENGINE names a real engine, a designer without an engine folder runs
 // against the engine simulator: its fake engine folder is laid out in the user-data folder and
 // named by CORVANE_ENGINE_DIR. Loaded before any service, since the engine paths are fixed once.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { readEnv } from '../../../base/common/env';
 import { appRoot } from '../../../base/node/appRoot';
+import { installScriptArgs, installScriptPath, runInstallScript } from '../../../base/node/installScript';
 import { writeFileLog } from '../../../base/common/logger';
 import { readEnvironmentHost } from '../../environment/main/environmentHost';
 import { computeEnvironment } from '../../environment/main/environmentPaths';
@@ -14,33 +15,12 @@ export const SIMULATOR_ENGINE = 'simulator';
 
 /** The version the simulator's engine folder is laid out as. */
 const SIMULATOR_ENGINE_VERSION = '1.0.0';
-const REPOSITORY = appRoot;
-const INSTALL_SCRIPT = join(REPOSITORY, 'simulators', 'engine', 'install.ts');
-
-function listDir(dir: string): string[] {
-  try {
-    return readdirSync(dir);
-  } catch {
-    return [];
-  }
-}
-
-const installArgs = (base: string): string[] => ['--import', 'tsx', INSTALL_SCRIPT, base, SIMULATOR_ENGINE_VERSION];
+const INSTALL_SCRIPT = installScriptPath('engine');
 const installFailure = (reason: string): Error => new Error(`engine simulator not installed: ${reason}`);
 
 function install(base: string): void {
-  const result = spawnSync(process.execPath, installArgs(base), { cwd: REPOSITORY, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
+  const result = spawnSync(process.execPath, installScriptArgs(INSTALL_SCRIPT, [base, SIMULATOR_ENGINE_VERSION]), { cwd: appRoot, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
   if (result.status !== 0) throw installFailure(result.stderr || String(result.error));
-}
-
-function installInBackground(base: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, installArgs(base), { cwd: REPOSITORY, stdio: ['ignore', 'ignore', 'pipe'] });
-    let stderr = '';
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
-    child.once('error', (error) => reject(installFailure(String(error))));
-    child.once('close', (code) => (code === 0 ? resolve() : reject(installFailure(stderr || `exit code ${code}`))));
-  });
 }
 
 export interface SimulatorEngine {
@@ -56,13 +36,13 @@ export interface SimulatorEngine {
 export function prepareSimulatorEngine({ background = false } = {}): SimulatorEngine | null {
   if ((readEnv('CORVANE_ENGINE') ?? SIMULATOR_ENGINE) !== SIMULATOR_ENGINE || readEnv('CORVANE_ENGINE_DIR')) return null;
   const host = readEnvironmentHost();
-  if (existsSync(computeEnvironment(host, {}, listDir).engineExe)) return null;
+  if (existsSync(computeEnvironment(host, {}, (dir) => readdirSync(dir)).engineExe)) return null;
   const base = join(host.userData, 'engine-simulator');
   const engineDir = join(base, 'rpa-engine', SIMULATOR_ENGINE_VERSION);
   let laidOut = Promise.resolve();
   // a folder laid out by an older designer lacks the engine's plugins: lay it out again
   if (!existsSync(join(engineDir, 'rpa-engine')) || !existsSync(join(engineDir, 'pluginsInfo.json'))) {
-    if (background) laidOut = installInBackground(base);
+    if (background) laidOut = runInstallScript(INSTALL_SCRIPT, [base, SIMULATOR_ENGINE_VERSION], installFailure);
     else install(base);
   }
   process.env.CORVANE_ENGINE_DIR = engineDir;
@@ -84,5 +64,5 @@ const CLOSE_ENGINE_LIMIT = 2000;
  * outlives the designer like a real engine, even one that ends without its window's close handshake.
  */
 export function closeSimulatorEngine(port: number): void {
-  spawnSync(process.execPath, ['-e', CLOSE_ENGINE_SCRIPT, String(port)], { cwd: REPOSITORY, timeout: CLOSE_ENGINE_LIMIT, stdio: 'ignore' });
+  spawnSync(process.execPath, ['-e', CLOSE_ENGINE_SCRIPT, String(port)], { cwd: appRoot, timeout: CLOSE_ENGINE_LIMIT, stdio: 'ignore' });
 }

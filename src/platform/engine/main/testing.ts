@@ -1,8 +1,9 @@
 // A designer main process whose engine is the simulator, for tests of the engine's auxiliary modes.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { vi } from 'vitest';
+import { writeTree } from '../../../base/node/testing';
 // its file logger takes the records, as in the designer
 import '../../log/main/LogService';
 import { prepareSimulatorEngine } from './simulatorEngine';
@@ -20,10 +21,7 @@ export interface SimulatorSetup {
 export function useSimulatorEngine(resources: Record<string, string>): SimulatorSetup {
   const root = mkdtempSync(join(tmpdir(), 'corvane-sim-engine-'));
   const resourcesDir = join(root, 'resources');
-  for (const [path, text] of Object.entries(resources)) {
-    mkdirSync(dirname(join(resourcesDir, path)), { recursive: true });
-    writeFileSync(join(resourcesDir, path), text);
-  }
+  writeTree(resourcesDir, resources);
   vi.stubEnv('CORVANE_USER_DATA', join(root, 'Varnhold'));
   vi.stubEnv('CORVANE_RESOURCES_DIR', resourcesDir);
   vi.stubEnv('CORVANE_ENGINE', '');

@@ -6,7 +6,7 @@ import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
 import type { StorageService } from '../../storage/main/StorageService';
 import type { EnvironmentService } from './EnvironmentService';
-import type { EnvironmentHost } from './environmentPaths';
+import { testHost } from './testing';
 
 // the service registers itself on import, so the user-data folder is set before it loads
 const base = mkdtempSync(join(tmpdir(), 'corvane-env-'));
@@ -15,22 +15,6 @@ const home = join(base, 'home');
 let Environment: typeof EnvironmentService;
 let store: StorageService;
 let env: EnvironmentService;
-
-const host = (overrides: Partial<EnvironmentHost> = {}): EnvironmentHost => ({
-  platform: 'linux',
-  isPackaged: true,
-  buildType: 'brindle',
-  appName: 'Varnhold',
-  appVersion: '6.2.3',
-  systemUserName: 'u',
-  userData,
-  home,
-  documents: join(home, 'Documents'),
-  exeDir: join(base, 'install'),
-  appPath: join(base, 'repo', 'src'),
-  settings: {},
-  ...overrides,
-});
 
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', userData);
@@ -42,7 +26,7 @@ afterAll(() => {
   rmSync(base, { recursive: true, force: true });
 });
 beforeEach(() => {
-  env = new Environment(host());
+  env = new Environment(testHost(base));
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -83,7 +67,7 @@ describe('install configuration', () => {
 
   it('is read from beside the executable in a packaged build, and afresh for patch names', () => {
     writeConfig('{"engineDirName":"2.0.1","custom":"a"}');
-    const packaged = new Environment(host());
+    const packaged = new Environment(testHost(base));
     expect(packaged.rpaEnginePath).toBe(join(base, 'install', 'resources', 'rpa-engine', '2.0.1'));
     expect(packaged.getPatchConfigName()).toBe('Varnhold-enterprise-6.2.3-normal-a');
     writeConfig('{"custom":"b"}');
@@ -97,21 +81,21 @@ describe('install configuration', () => {
   ])('counts a %s file as empty and logs it as an error', (_case, text) => {
     writeConfig(text);
     const error = vi.spyOn(useService(LogService), 'error');
-    expect(new Environment(host()).appConfig).toEqual({});
+    expect(new Environment(testHost(base)).appConfig).toEqual({});
     expect(error.mock.calls[0]?.slice(0, 2)).toEqual(['[EnvironmentService]', 'getAppConfig err: ']);
   });
 
   it('counts a missing file as empty, which is no error', () => {
     const error = vi.spyOn(useService(LogService), 'error');
     const info = vi.spyOn(useService(LogService), 'info');
-    expect(new Environment(host()).appConfig).toEqual({});
+    expect(new Environment(testHost(base)).appConfig).toEqual({});
     expect(error).not.toHaveBeenCalled();
     expect(info.mock.calls.some((call) => call[1] === 'getAppConfig: no install configuration')).toBe(true);
   });
 
   it('is not read in development', () => {
     writeConfig('{"custom":"a"}');
-    const dev = new Environment(host({ isPackaged: false }));
+    const dev = new Environment(testHost(base, { isPackaged: false }));
     expect(dev.getAppConfig()).toEqual({});
     expect(dev.getPatchUpdatePath('full')).toBe('Varnhold-enterprise-6.2.3-full-normal-local');
   });

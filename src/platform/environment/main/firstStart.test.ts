@@ -9,6 +9,7 @@ import { mainFileLogger } from '../../log/main/LogService';
 import { FileDataBase } from '../../storage/common/FileDataBase';
 import { Storage } from '../../storage/common/Storage';
 import type { EnvironmentService } from './EnvironmentService';
+import { testHost } from './testing';
 
 const base = mkdtempSync(join(tmpdir(), 'corvane-first-start-'));
 let Environment: typeof EnvironmentService;
@@ -16,21 +17,7 @@ let Environment: typeof EnvironmentService;
 let userData: string;
 let exeDir: string;
 
-const newEnvironment = () =>
-  new Environment({
-    platform: 'linux',
-    isPackaged: true,
-    buildType: 'brindle',
-    appName: 'Varnhold',
-    appVersion: '6.2.3',
-    systemUserName: 'u',
-    userData,
-    home: join(base, 'home'),
-    documents: join(base, 'home', 'Documents'),
-    exeDir,
-    appPath: join(base, 'src'),
-    settings: {},
-  });
+const newEnvironment = () => new Environment(testHost(base, { userData, exeDir }));
 const readStore = (name: string) => new Storage(new FileDataBase(join(userData, name), useService(FileService))).get('LoginInfo');
 
 beforeAll(async () => {

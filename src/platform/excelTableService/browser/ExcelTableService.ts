@@ -1,5 +1,5 @@
 // The console's data table: one in-memory workbook, its sheets as rows, read from and written to .xlsx files.
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import { useService, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
@@ -87,10 +87,16 @@ function toBase64(bytes: Uint8Array): string {
 
 const fromBase64 = (base64: string) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 
+// a library of a megabyte, which the window would otherwise load and run before its first screen
+const loadExcel = async () => (await import('exceljs')).default;
+
 @injectable('ExcelTableService')
 export class ExcelTableService extends Service {
   private readonly log = useService(LogService).tag('ExcelTableService');
-  private workbook = new ExcelJS.Workbook();
+  /** made on first use; every change to it waits for the ones before */
+  private workbook: Promise<ExcelJS.Workbook> | null = null;
+  /** the names of the workbook's sheets, known without waiting for it */
+  private bookSheets = new Set<string>();
   private sheetMap: Sheets = new Map();
   private listeners = new Set<SheetsListener>();
   currentSheet = 0;
@@ -106,9 +112,10 @@ export class ExcelTableService extends Service {
   /** Makes the file's workbook and sheets the table's own; fails with a message for the user. */
   async readWorkbookFromLocalFile({ filepath, callback, emitEvent = true, sheet = 0 }: ReadWorkbookOptions): Promise<Sheets> {
     if (!EXCEL_FILE.test(filepath)) throw new Error(NOT_EXCEL_TEXT);
-    const workbook = new ExcelJS.Workbook();
+    let workbook: ExcelJS.Workbook;
     let bytes: Uint8Array | undefined;
     try {
+      workbook = new (await loadExcel()).Workbook();
       const base64 = await this.files.readBase64File(filepath);
       if (base64 === undefined) throw new Error(`cannot read ${filepath}`);
       bytes = fromBase64(base64);
@@ -117,7 +124,8 @@ export class ExcelTableService extends Service {
       this.log.error('readWorkbookFromLocalFile fail', error);
       throw new Error(bytes && isLegacyWorkbook(bytes) ? LEGACY_XLS_TEXT : READ_FAILED_TEXT, { cause: error });
     }
-    this.workbook = workbook;
+    this.workbook = Promise.resolve(workbook);
+    this.bookSheets = new Set(workbook.worksheets.map((worksheet) => worksheet.name));
     if (!workbook.worksheets.length) return this.sheetMap;
     const sheets: Sheets = new Map(workbook.worksheets.map((worksheet) => [worksheet.name, rowsOf(worksheet)]));
     this.currentSheet = sheet;
@@ -143,12 +151,13 @@ export class ExcelTableService extends Service {
     const name = this.currentSheetName();
     if (!name) return;
     if (skipHeader) this.replaceSheet(name, (this.sheetMap.get(name) ?? []).slice(1).filter(hasValue), []);
-    const buffer = await this.workbook.xlsx.writeBuffer();
+    const buffer = await (await this.book()).xlsx.writeBuffer();
     await this.files.writeBase64FileTransactional(path, toBase64(new Uint8Array(buffer as ArrayBuffer)));
   }
 
   clearWorkbook(): void {
-    this.workbook = new ExcelJS.Workbook();
+    this.workbook = null;
+    this.bookSheets = new Set();
     this.sheetMap = new Map();
     this.currentSheet = 0;
     this.notify();
@@ -169,17 +178,30 @@ export class ExcelTableService extends Service {
 
   private freeSheetName(): string {
     let n = 1;
-    while (this.sheetMap.has(`Sheet${n}`) || this.workbook.getWorksheet(`Sheet${n}`)) n++;
+    while (this.sheetMap.has(`Sheet${n}`) || this.bookSheets.has(`Sheet${n}`)) n++;
     return `Sheet${n}`;
   }
 
   /** A sheet of the name keeps its place in the workbook; its content is replaced. */
   private replaceSheet(name: string, rows: readonly unknown[], colWidth: readonly number[]): void {
-    const old = this.workbook.getWorksheet(name);
-    if (old) this.workbook.removeWorksheet(old.id);
-    const sheet = this.workbook.addWorksheet(name);
-    // exceljs keeps a sheet's place in orderNo, which its types leave out
-    if (old) (sheet as PlacedSheet).orderNo = (old as PlacedSheet).orderNo;
-    fillSheet(sheet, rows, colWidth);
+    this.bookSheets.add(name);
+    this.workbook = this.book().then((workbook) => {
+      try {
+        const old = workbook.getWorksheet(name);
+        if (old) workbook.removeWorksheet(old.id);
+        const sheet = workbook.addWorksheet(name);
+        // exceljs keeps a sheet's place in orderNo, which its types leave out
+        if (old) (sheet as PlacedSheet).orderNo = (old as PlacedSheet).orderNo;
+        fillSheet(sheet, rows, colWidth);
+      } catch (error) {
+        this.log.error('write sheet fail', name, error);
+      }
+      return workbook;
+    });
+  }
+
+  private book(): Promise<ExcelJS.Workbook> {
+    this.workbook ??= loadExcel().then(({ Workbook }) => new Workbook());
+    return this.workbook;
   }
 }

@@ -11,7 +11,8 @@ import { CREATE_APPLICATION } from '../common/localApp';
 import { AppManager } from './AppManager';
 import { Application } from './Application';
 import { LocalAppService } from './LocalAppService';
-import { projectTree, usePageWorld, writeTree } from '../testing';
+import { writeTree } from '../../../base/node/testing';
+import { projectTree, usePageWorld } from '../testing';
 
 const world = usePageWorld();
 const calls: [string, unknown[]][] = [];

@@ -33,9 +33,7 @@ export class JsonDocumentFile implements Adapter<LowdbDocument> {
       return Object.keys(document).length ? document : null;
     } catch (error) {
       this.log.error('read db fail', this.filePath, error);
-      const keptAs = await keepAside(this.files, this.filePath, this.log);
-      this.readOnly = keptAs === null;
-      this.onUnreadable?.(this.filePath, keptAs);
+      this.readOnly = (await keepAside(this.files, this.filePath, this.log, this.onUnreadable)) === null;
       return null;
     }
   }

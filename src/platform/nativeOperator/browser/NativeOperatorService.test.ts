@@ -11,7 +11,7 @@ import { runPluginAction } from '../../../../simulators/engine/src/pluginActions
 import type { GrpcPluginReply, GrpcPluginRequest } from '../../../protos/common/coreMessages';
 import { EAction } from '../../engine/common/EAction';
 import { ENGINE_OPERATIONS } from '../../engine/common/actionTable';
-import { openTestLink, until, type TestLink } from '../../engine/testing';
+import { openTestLink, receivedFrames, until, type TestLink } from '../../engine/testing';
 import type { FakeLookups } from '../../elementRepository/browser/testing';
 import type { checksOf as ChecksOf } from './decorators';
 import type { NativeOperatorService } from './NativeOperatorService';
@@ -37,11 +37,7 @@ let grpcReply: ((request: GrpcPluginRequest) => GrpcPluginReply) | null = null;
 let picked: string[] = [];
 let state: Record<string, unknown> = {};
 
-const received = (action: string) =>
-  engine.frames
-    .list()
-    .filter(({ item }) => item.direction === 'in' && item.frame?.action === action)
-    .map(({ item }) => item.frame!);
+const received = (action: string) => receivedFrames(engine, action);
 
 beforeAll(async () => {
   engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });

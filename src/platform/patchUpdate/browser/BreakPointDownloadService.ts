@@ -14,7 +14,7 @@ import { RequestService } from '../../request/browser/RequestService';
 import { ELoginType } from '../../request/common/types';
 import { PATCH_NOTES_FILE, type PatchUpdateContent } from '../common/patchContent';
 import { PATCH_CUSTOM_TAG, PATCH_POLL_INTERVAL_MS, isNewerPatch, parsePatchInfo, type PatchInfo } from '../common/patchInfo';
-import { DEFAULT_PATCH_RECORD, normalisePatchRecord, type PatchRecord } from '../common/patchRecord';
+import { DEFAULT_PATCH_RECORD, readPatchRecord, type PatchRecord } from '../common/patchRecord';
 
 interface PatchFiles {
   downLoadPatchFile(info: PatchInfo): Promise<boolean>;
@@ -110,14 +110,8 @@ export class BreakPointDownloadService extends Service {
     return isNewerPatch(version, than);
   }
 
-  async readPatchConfig(): Promise<PatchRecord> {
-    try {
-      const text = await this.files.readFile(await this.recordPath());
-      return text ? normalisePatchRecord(JSON.parse(text)) : { ...DEFAULT_PATCH_RECORD };
-    } catch (error) {
-      this.log.error('readPatchUpdateConfig err', error);
-      return { ...DEFAULT_PATCH_RECORD };
-    }
+  readPatchConfig(): Promise<PatchRecord> {
+    return readPatchRecord(async () => this.files.readFile(await this.recordPath()), this.log);
   }
 
   /** The notes of the installed patch, or `patchShow` false when none is installed. */

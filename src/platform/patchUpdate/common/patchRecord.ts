@@ -28,3 +28,14 @@ export function normalisePatchRecord(value: unknown): PatchRecord {
     count: pick('count'),
   };
 }
+
+/** The record of the text `read` gives; no text, or text that is no record, reads as the defaults. */
+export async function readPatchRecord(read: () => Promise<string | undefined>, log: { error(...messages: unknown[]): void }): Promise<PatchRecord> {
+  try {
+    const text = await read();
+    return text ? normalisePatchRecord(JSON.parse(text)) : { ...DEFAULT_PATCH_RECORD };
+  } catch (error) {
+    log.error('readPatchUpdateConfig err', error);
+    return { ...DEFAULT_PATCH_RECORD };
+  }
+}

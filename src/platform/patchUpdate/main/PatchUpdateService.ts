@@ -6,7 +6,7 @@ import { Service } from '../../../base/common/Service';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
-import { DEFAULT_PATCH_RECORD, normalisePatchRecord, type PatchRecord } from '../common/patchRecord';
+import { DEFAULT_PATCH_RECORD, readPatchRecord, type PatchRecord } from '../common/patchRecord';
 
 export const PATCH_EXIT_DELAY_MS = 3000;
 const INSTALLER = 'start.bat';
@@ -67,14 +67,8 @@ export class PatchUpdateService extends Service {
     await this.writePatchConfig({ ...record, count: record.count + 1 });
   }
 
-  async readPatchConfig(): Promise<PatchRecord> {
-    try {
-      const text = await this.files.readFile(this.recordPath);
-      return text ? normalisePatchRecord(JSON.parse(text)) : { ...DEFAULT_PATCH_RECORD };
-    } catch (error) {
-      this.log.error('readPatchUpdateConfig err', error);
-      return { ...DEFAULT_PATCH_RECORD };
-    }
+  readPatchConfig(): Promise<PatchRecord> {
+    return readPatchRecord(() => this.files.readFile(this.recordPath), this.log);
   }
 
   /** Starts the installer of the pending patch and ends the application 3000 ms later. */

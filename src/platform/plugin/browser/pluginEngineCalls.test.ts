@@ -6,7 +6,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { startEngineServer, type EngineServer } from '../../../../simulators/engine/src/engineServer';
 import type { GrpcPluginRequest } from '../../../protos/common/coreMessages';
 import { HEARTBEAT_INTERVAL } from '../../engine/common/timeouts';
-import { openTestLink, until, type TestLink } from '../../engine/testing';
+import { openTestLink, receivedFrames, until, type TestLink } from '../../engine/testing';
 import type { PluginEngineCalls } from './pluginEngineCalls';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-plugin-engine-'));
@@ -20,7 +20,7 @@ async function freePort(): Promise<number> {
   return first.port;
 }
 
-const received = (action: string) => engine!.frames.list().filter(({ item }) => item.direction === 'in' && item.frame?.action === action).map(({ item }) => item.frame!.payload);
+const received = (action: string) => receivedFrames(engine!, action).map(({ payload }) => payload);
 
 /** The calls of a fresh page whose engine link was opened on `port`; the open project is "/p". */
 async function callsOn(port: number): Promise<PluginEngineCalls> {

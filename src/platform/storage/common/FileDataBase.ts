@@ -68,9 +68,7 @@ export class FileDataBase {
       return new Map(Object.entries(parseJsonObject(await this.doReadFile(this.filePath))));
     } catch (error) {
       this.log.error('filePath', this.filePath, 'getItems error', error);
-      const keptAs = await keepAside(this.files, this.filePath, this.log);
-      this.readOnly = keptAs === null;
-      this.onUnreadable?.(this.filePath, keptAs);
+      this.readOnly = (await keepAside(this.files, this.filePath, this.log, this.onUnreadable)) === null;
       return new Map();
     }
   }

@@ -20,17 +20,19 @@ export function corruptFileName(filePath: string, now = Date.now()): string {
 export type UnreadableFileListener = (filePath: string, keptAs: string | null) => void;
 
 /**
- * Moves an unreadable file aside, so that the next write of an empty store loses nothing. Its new
- * name, or null when it could not be moved: then nothing may be written in its place.
+ * Moves an unreadable file aside, so that the next write of an empty store loses nothing, and tells
+ * the listener. Its new name, or null when it could not be moved: then nothing may be written in its place.
  */
-export async function keepAside(files: Pick<StoreFiles, 'rename'>, filePath: string, log: TaggedLogger): Promise<string | null> {
+export async function keepAside(files: Pick<StoreFiles, 'rename'>, filePath: string, log: TaggedLogger, onUnreadable?: UnreadableFileListener): Promise<string | null> {
   const aside = corruptFileName(filePath);
+  let keptAs: string | null = aside;
   try {
     await files.rename(filePath, aside);
     log.error('kept the unreadable file as', aside, 'and started empty');
-    return aside;
   } catch (error) {
     log.error('could not keep the unreadable file aside', filePath, error);
-    return null;
+    keptAs = null;
   }
+  onUnreadable?.(filePath, keptAs);
+  return keptAs;
 }

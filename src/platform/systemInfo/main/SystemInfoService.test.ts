@@ -73,9 +73,12 @@ describe('machine code', () => {
     expect(await info.getMAC()).toBe(expected);
   });
 
-  it('is cached once computed (the constructor starts it)', async () => {
+  it('is read only once collected, and cached then', async () => {
     const system = vi.fn(async () => ({ serial: 'S', uuid: '' }));
     const info = new SystemInfo(sources({ system }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(system).not.toHaveBeenCalled();
+    info.collect();
     await vi.waitFor(() => expect(info.mac).toBe('S'));
     system.mockClear();
     expect(await info.getMAC()).toBe('S');

@@ -31,7 +31,13 @@ export class SystemInfoService extends Service implements ISystemInfoService {
   constructor(sources: SystemSources = defaultSystemSources()) {
     super();
     this.sources = sources;
-    // filled early, so that the login rarely waits for them
+  }
+
+  /**
+   * Fills the identity and the system name ahead of the login. Reading them runs commands, some of
+   * them synchronously, so the start calls this once the main window is there.
+   */
+  collect(): void {
     this.getMAC().catch((error: unknown) => this.log.error(TAG, 'getMAC fail:', error));
     this.getOsInfo().catch((error: unknown) => this.log.error(TAG, 'getOsInfo fail:', error));
   }

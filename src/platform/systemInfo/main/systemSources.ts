@@ -1,7 +1,7 @@
 // Where the machine's facts come from; tests hand in their own.
 import { spawn } from 'node:child_process';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
-import { baseboard, osInfo, system, uuid, type Systeminformation } from 'systeminformation';
+import type { Systeminformation } from 'systeminformation';
 import { readEnv } from '../../../base/common/env';
 
 export interface SystemSources {
@@ -34,13 +34,16 @@ async function fetchText(url: string, signal: AbortSignal): Promise<string> {
   return response.text();
 }
 
+// a large package, loaded when the facts are first asked for rather than at start
+const systemInformation = () => import('systeminformation');
+
 export function defaultSystemSources(): SystemSources {
   return {
     platform: process.platform,
-    system,
-    baseboard,
-    osInfo,
-    osMachineId: async () => (await uuid()).os,
+    system: async () => (await systemInformation()).system(),
+    baseboard: async () => (await systemInformation()).baseboard(),
+    osInfo: async () => (await systemInformation()).osInfo(),
+    osMachineId: async () => (await (await systemInformation()).uuid()).os,
     networkInterfaces,
     hostnameOutput: () => firstOutput('hostname'),
     ipEchoUrl: readEnv('CORVANE_IP_ECHO_URL') ?? '',

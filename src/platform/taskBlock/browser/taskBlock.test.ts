@@ -1,10 +1,11 @@
 // Task-block packages against the main process's file and zip services over temporary folders.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { setErrorNotice, setInfoNotice } from '../../../base/common/notice';
+import { writeTree } from '../../../base/node/testing';
 import { ElementRepositoryService } from '../../elementRepository/browser/ElementRepositoryService';
 import { EnvironmentService } from '../../environment/browser/EnvironmentService';
 import type { EnvironmentFields } from '../../environment/common/environment';
@@ -14,7 +15,7 @@ import { createTaskInfo, type TaskInfo } from '../../taskComponent/common/utils'
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { setupVariableTypes } from '../../variable/browser/testing';
 import { WorkspaceService } from '../../workspace/browser/WorkspaceService';
-import { makeFolder, openTestPage, removeFolder, type TestPage } from '../../workspace/main/testing';
+import { openTestPage, removeFolder, type TestPage } from '../../workspace/main/testing';
 import { ZipService } from '../../window/browser/ZipService';
 import { TEXT_BROKEN_TASK_FILE, TEXT_INVALID_BLOCK } from './const';
 import { TaskBlock } from './TaskBlock';
@@ -41,14 +42,8 @@ const task = (...args: object[]) => JSON.stringify({ componentModelEntities: { M
 const read = (path: string) => readFileSync(path, 'utf8');
 const json = (path: string) => JSON.parse(read(path)) as Record<string, unknown>;
 
-/** Entries may name files in sub-folders. */
-function fill(entries: Record<string, string | null>, into: string): string {
-  for (const name of Object.keys(entries)) mkdirSync(dirname(join(into, name)), { recursive: true });
-  return makeFolder(entries, into);
-}
-
 function folder(entries: Record<string, string | null>): string {
-  const made = fill(entries, mkdtempSync(join(tmpdir(), 'corvane-block-')));
+  const made = writeTree(mkdtempSync(join(tmpdir(), 'corvane-block-')), entries);
   folders.push(made);
   return made;
 }
@@ -188,8 +183,8 @@ describe('the user\'s task blocks', () => {
   });
 
   it('lists an id of both folders once, with the local entry, and skips a broken record without touching it', async () => {
-    fill({ 'a/taskInfo.json': JSON.stringify({ id: 'same', name: '发布的' }) }, published());
-    fill({ 'b/taskInfo.json': JSON.stringify({ id: 'same', name: '本地的' }), 'c/taskInfo.json': '{"id":' }, local());
+    writeTree(published(), { 'a/taskInfo.json': JSON.stringify({ id: 'same', name: '发布的' }) });
+    writeTree(local(), { 'b/taskInfo.json': JSON.stringify({ id: 'same', name: '本地的' }), 'c/taskInfo.json': '{"id":' });
     await service().reloadRepository();
     expect(names()).toEqual(['本地的']);
     expect(read(join(local(), 'c/taskInfo.json'))).toBe('{"id":');

@@ -1,9 +1,8 @@
-import { createRequire } from 'node:module';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setFileLogSink } from '../../../base/common/logger';
 import type { HelmrookRequests } from '../../request/common/requests/helmrook';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import type { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { CentralVariableService, EHelmrookVariableType, type CentralVariable } from './CentralVariableService';
 import { setupVariableTypes } from './testing';
 
@@ -13,8 +12,7 @@ let service: CentralVariableService;
 let fetch: Mock<HelmrookRequests['fetchHelmrookVariables']>;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  resolver = await loadQuietResolver();
 });
 
 beforeEach(async () => {

@@ -1,8 +1,7 @@
-import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import type { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { checkGlobalVariableName, GLOBAL_VARIABLE_NAME_MESSAGES, type GlobalVariableMap } from '../common/globalVariable';
 import type { GlobalVariableService} from './GlobalVariableService';
 import { IndependentGlobalVariableService } from './GlobalVariableService';
@@ -18,8 +17,7 @@ let service: GlobalVariableService;
 let files: MemoryFiles;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  resolver = await loadQuietResolver();
 });
 
 beforeEach(async () => {

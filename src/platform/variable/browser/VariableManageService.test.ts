@@ -1,10 +1,8 @@
-import { createRequire } from 'node:module';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import type { VariableArg } from '../common/argTypes';
 import { EVariableClassification as C, type VariableTypeRecord } from '../common/varType';
@@ -32,8 +30,7 @@ let redux: ReduxService;
 let edited: FakeTaskComponents;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  const resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  const resolver = await loadQuietResolver();
   vi.useFakeTimers();
   world = await setupVariableWorld(resolver, { use: {}, logic_control_var: {} });
   variables = useService(VariableManageService);

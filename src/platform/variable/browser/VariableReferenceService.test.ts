@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import type { VariableArg, VariableComponentModel } from '../common/argTypes';
 import { EVariableClassification as C } from '../common/varType';
 import { IdleTaskQueue, pageIdleScheduler, type IdleDeadlineView } from './idleScheduler';
@@ -32,8 +30,7 @@ let world: VariableWorld;
 let references: VariableReferenceService;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  const resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  const resolver = await loadQuietResolver();
   vi.useFakeTimers();
   world = await setupVariableWorld(resolver, definitions);
   references = useService(VariableReferenceService);

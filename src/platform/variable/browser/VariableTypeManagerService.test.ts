@@ -1,9 +1,8 @@
-import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import type { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { MemoryFiles, setupVariableTypes } from './testing';
 import { VariableTypeManagerService } from './VariableTypeManagerService';
 
@@ -13,8 +12,7 @@ let resolver: CodeResolver;
 let types: VariableTypeManagerService;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  resolver = await loadQuietResolver();
 });
 
 beforeEach(async () => {

@@ -1,15 +1,12 @@
-import { createRequire } from 'node:module';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { checkStringIsVariableOrGeneralData, type LiteralResolver } from './classify';
 import { EStringToType, EVariableClassification, type StringTypeResult } from './varType';
 
 let resolver: LiteralResolver;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  resolver = await loadQuietResolver();
 });
 
 const unknown: StringTypeResult = { type: EStringToType.unknown, chainList: [], strToVType: '', varClassification: null, elements: [] };

@@ -1,10 +1,11 @@
 import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../../base/common/injector';
+import { writeTree } from '../../../base/node/testing';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell } from '../../../shell/main/testing';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
@@ -16,18 +17,6 @@ type Tree = Record<string, string | Buffer | null>;
 
 let base: string;
 const zipService = () => useService(ZipService);
-
-/** Files of a tree; a null value is an empty folder. */
-function writeTree(root: string, tree: Tree): void {
-  for (const [name, content] of Object.entries(tree)) {
-    const path = join(root, name);
-    if (content === null) mkdirSync(path, { recursive: true });
-    else {
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, content);
-    }
-  }
-}
 
 function readTree(root: string): Tree {
   const tree: Tree = {};

@@ -1,14 +1,13 @@
-import { createRequire } from 'node:module';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { CodeResolver, type ResolverLogger } from './CodeResolver';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CodeResolver } from './CodeResolver';
 import type { CallExpression, PyNode } from './pythonAst';
-import { loadPythonParser, type PythonParser } from './pythonParser';
+import type { PythonParser } from './pythonParser';
+import { loadTestParser, quietLog } from '../node/testing';
 
 let parser: PythonParser;
-const log = () => ({ info: vi.fn(), error: vi.fn() }) satisfies ResolverLogger;
 
 beforeAll(async () => {
-  parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
+  parser = await loadTestParser();
 });
 
 /** The tree without positions, for comparing shapes. */
@@ -33,13 +32,13 @@ describe('getVariableNamesInCode', () => {
     ['Excel.Loop(', []],
     ['if a\n  b', []],
   ])('%j gives %j', (source, names) => {
-    expect(new CodeResolver(parser, log()).getVariableNamesInCode(source)).toEqual(names);
+    expect(new CodeResolver(parser, quietLog()).getVariableNamesInCode(source)).toEqual(names);
   });
 });
 
 describe('resolve', () => {
   it('makes a component call a call expression whose callee is a member expression', () => {
-    const [call] = new CodeResolver(parser, log()).resolve('Excel.Loop(path, sheet="Sheet1")').body;
+    const [call] = new CodeResolver(parser, quietLog()).resolve('Excel.Loop(path, sheet="Sheet1")').body;
     expect(shape(call)).toEqual({
       type: 'CallExpression',
       callee: { type: 'MemberExpression', object: { type: 'Identifier', name: 'Excel' }, property: { type: 'Identifier', name: 'Loop' } },
@@ -68,12 +67,12 @@ describe('resolve', () => {
     ['f"{a}"', 'FormattedStringLiteral'],
     ['x = 1', 'AssignmentStatement'],
   ])('reads %j as one statement of type %s', (source, type) => {
-    const { body } = new CodeResolver(parser, log()).resolve(source);
+    const { body } = new CodeResolver(parser, quietLog()).resolve(source);
     expect(body.map((node) => node.type)).toEqual([type]);
   });
 
   it('keeps the values that classifying a literal reads', () => {
-    const resolver = new CodeResolver(parser, log());
+    const resolver = new CodeResolver(parser, quietLog());
     const [[negative], [flag], [number]] = ['-1.5', 'False', '0x1F'].map((source) => resolver.resolve(source).body);
     expect(shape(negative)).toEqual({ type: 'UnaryExpression', operator: '-', operand: { type: 'NumberLiteral', value: 1.5, raw: '1.5' } });
     expect(shape(flag)).toEqual({ type: 'BooleanLiteral', value: false });
@@ -81,14 +80,14 @@ describe('resolve', () => {
   });
 
   it('locates nodes by line and UTF-16 column', () => {
-    const [statement] = new CodeResolver(parser, log()).resolve('if 名字:\n    值.b()').body;
+    const [statement] = new CodeResolver(parser, quietLog()).resolve('if 名字:\n    值.b()').body;
     const call = (statement as Extract<PyNode, { type: 'IfStatement' }>).body[0];
     expect(call.loc).toEqual({ start: { line: 2, column: 4 }, end: { line: 2, column: 9 } });
     expect([call.start, call.end]).toEqual([11, 16]);
   });
 
   it.each([['Excel.Loop('], ['def f(:\n  pass'], ['x = "unterminated'], ['a b']])('gives an empty program for %j and logs why', (source) => {
-    const logger = log();
+    const logger = quietLog();
     expect(new CodeResolver(parser, logger).resolve(source)).toEqual({ type: 'Program', body: [] });
     expect(logger.error).toHaveBeenCalledWith('resolve err: ', expect.any(SyntaxError));
   });
@@ -96,15 +95,15 @@ describe('resolve', () => {
 
 describe('getNodesMapByType', () => {
   it('lists the nodes of each asked type in the order of the walk, inner calls after outer ones', () => {
-    const map = new CodeResolver(parser, log()).getNodesMapByType('Excel.Loop(File.Read(p))\nfor r in rows:\n    element_exists(r)', ['CallExpression', 'ForStatement', 'Missing']);
-    const callees = map.CallExpression.map((node) => new CodeResolver(parser, log()).generateCode((node as Extract<PyNode, { type: 'CallExpression' }>).callee));
+    const map = new CodeResolver(parser, quietLog()).getNodesMapByType('Excel.Loop(File.Read(p))\nfor r in rows:\n    element_exists(r)', ['CallExpression', 'ForStatement', 'Missing']);
+    const callees = map.CallExpression.map((node) => new CodeResolver(parser, quietLog()).generateCode((node as Extract<PyNode, { type: 'CallExpression' }>).callee));
     expect(callees).toEqual(['Excel.Loop', 'File.Read', 'element_exists']);
     expect(map.ForStatement).toHaveLength(1);
     expect(map.Missing).toEqual([]);
   });
 
   it('gives empty lists for source that does not parse', () => {
-    expect(new CodeResolver(parser, log()).getNodesMapByType('Excel.Loop(', ['CallExpression'])).toEqual({ CallExpression: [] });
+    expect(new CodeResolver(parser, quietLog()).getNodesMapByType('Excel.Loop(', ['CallExpression'])).toEqual({ CallExpression: [] });
   });
 });
 
@@ -117,7 +116,7 @@ describe('getCallees', () => {
   };
 
   it('gives each differing callee once in the order of the walk, the last call apart', () => {
-    expect(new CodeResolver(parser, log()).getCallees('f(g(x))(y)\nExcel . open(self)\n"{}".format(f(1))')).toEqual({
+    expect(new CodeResolver(parser, quietLog()).getCallees('f(g(x))(y)\nExcel . open(self)\n"{}".format(f(1))')).toEqual({
       callees: ['f(g(x))', 'f', 'g', 'Excel.open', '"{}".format'],
       last: { start: 42, callee: 'f' },
       complete: true,
@@ -151,12 +150,12 @@ describe('getCallees', () => {
     ['a call of the same callee twice', 'f()\nf()'],
     ['no call', 'x = 1'],
   ])('%s: the calls the syntax tree holds', (_case, source) => {
-    const resolver = new CodeResolver(parser, log());
+    const resolver = new CodeResolver(parser, quietLog());
     expect(resolver.getCallees(source)).toEqual(walked(resolver, source));
   });
 
   it('gives no calls for unreadable source and logs why', () => {
-    const logger = log();
+    const logger = quietLog();
     expect(new CodeResolver(parser, logger).getCallees('f(g()')).toEqual({ callees: [], last: null, complete: true });
     expect(logger.error).toHaveBeenCalledWith('getCallees err: ', expect.any(SyntaxError));
   });
@@ -164,7 +163,7 @@ describe('getCallees', () => {
 
 describe('getTokens', () => {
   it('gives each string as one token and keeps comments', () => {
-    const tokens = new CodeResolver(parser, log()).getTokens('x = f"{a}"  # note');
+    const tokens = new CodeResolver(parser, quietLog()).getTokens('x = f"{a}"  # note');
     expect(tokens.map(({ type, value }) => [type, value])).toEqual([
       ['identifier', 'x'],
       ['punctuation', '='],
@@ -174,7 +173,7 @@ describe('getTokens', () => {
   });
 
   it('gives no tokens for unreadable source and logs why', () => {
-    const logger = log();
+    const logger = quietLog();
     expect(new CodeResolver(parser, logger).getTokens('x = (')).toEqual([]);
     expect(logger.error).toHaveBeenCalledWith('getTokens err: ', expect.any(SyntaxError));
   });
@@ -203,12 +202,12 @@ describe('generateCode', () => {
     ['global q, r\nassert a, "m"'],
     ['def f():\n    match a:\n        case 1:\n            pass'],
   ])('writes %j back as it reads', (source) => {
-    const resolver = new CodeResolver(parser, log());
+    const resolver = new CodeResolver(parser, quietLog());
     expect(resolver.generateCode(resolver.resolve(source))).toBe(source);
   });
 
   it('writes an empty body as "pass" with four blanks per level', () => {
-    const resolver = new CodeResolver(parser, log());
+    const resolver = new CodeResolver(parser, quietLog());
     const [definition] = resolver.resolve('def f():\n    if x:\n        pass').body as Extract<PyNode, { type: 'FunctionDefinition' }>[];
     const [condition] = definition.body as Extract<PyNode, { type: 'IfStatement' }>[];
     condition.body = [];
@@ -216,14 +215,14 @@ describe('generateCode', () => {
   });
 
   it('lets a transform replace the text of each node', () => {
-    const resolver = new CodeResolver(parser, log());
+    const resolver = new CodeResolver(parser, quietLog());
     const tree = resolver.resolve('a.b == c');
     const transform = (node: PyNode, text: string) => (node.type === 'Identifier' ? `@${text}` : text);
     expect(resolver.generateCode(tree, { transform })).toBe('@a.b == @c');
   });
 
   it('tells the transform how deep each node lies, a dictionary entry adding no level', () => {
-    const resolver = new CodeResolver(parser, log());
+    const resolver = new CodeResolver(parser, quietLog());
     const tree = resolver.resolve('[{"k": v, "l": [w]}, f(x)]');
     const transform = (node: PyNode, text: string, depth: number) => (node.type === 'Identifier' || node.type === 'ArrayExpression' ? `${text}@${depth}` : text);
     expect(resolver.generateCode(tree, { transform })).toBe('[{"k": v@3, "l": [w@4]@3}, f@3(x@3)]@1');
@@ -233,7 +232,7 @@ describe('generateCode', () => {
 describe('traverseNodeInCode', () => {
   it('calls the visitor named by each node type with the node', () => {
     const seen: string[] = [];
-    new CodeResolver(parser, log()).traverseNodeInCode('x = f(1)', {
+    new CodeResolver(parser, quietLog()).traverseNodeInCode('x = f(1)', {
       NumberLiteral: ({ node }) => seen.push(node.type),
       CallExpression: ({ node }) => seen.push(node.type),
     });

@@ -1,14 +1,13 @@
-import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { calleesInWorkers, calleesOfSources, serveCallees, type SpawnWorker, type WorkerEvents } from './calleeWorkers';
 import { CodeResolver } from './CodeResolver';
-import { loadPythonParser, type PythonParser } from './pythonParser';
+import type { PythonParser } from './pythonParser';
+import { loadTestParser, quietLog } from '../node/testing';
 
 let parser: PythonParser;
-const quiet = () => ({ info: vi.fn(), error: vi.fn() });
 
 beforeAll(async () => {
-  parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
+  parser = await loadTestParser();
 });
 
 /** Workers in this thread: requests and answers are copied as messages are and arrive on a later turn. */
@@ -39,7 +38,7 @@ describe('calleesInWorkers', () => {
     const { spawn, workers } = workersHere();
     const logError = vi.fn();
     const lists = await calleesInWorkers(sources, spawn, 2, logError);
-    expect(lists).toEqual(sources.map((source) => new CodeResolver(parser, quiet()).getCallees(source)));
+    expect(lists).toEqual(sources.map((source) => new CodeResolver(parser, quietLog()).getCallees(source)));
     expect(workers.map((worker) => worker.sources.length)).toEqual([3, 3]);
     expect(workers.every((worker) => worker.terminated)).toBe(true);
     // the worker's log of the unreadable source reaches this side as text
@@ -52,11 +51,11 @@ describe('calleesOfSources', () => {
   const large = ['f()', 'g()'].map((call) => `${call}\n#${'x'.repeat(1_000_000)}`);
 
   it('resolves here what is too little to share, and in workers what is enough', async () => {
-    const resolver = new CodeResolver(parser, quiet());
+    const resolver = new CodeResolver(parser, quietLog());
     const { spawn, workers } = workersHere();
-    expect(await calleesOfSources(sources, resolver, { spawn, count: 4 }, quiet())).toEqual(sources.map((source) => resolver.getCallees(source)));
+    expect(await calleesOfSources(sources, resolver, { spawn, count: 4 }, quietLog())).toEqual(sources.map((source) => resolver.getCallees(source)));
     expect(workers).toHaveLength(0);
-    expect(await calleesOfSources(large, resolver, { spawn, count: 4 }, quiet())).toEqual([
+    expect(await calleesOfSources(large, resolver, { spawn, count: 4 }, quietLog())).toEqual([
       { callees: [], last: { start: 0, callee: 'f' }, complete: true },
       { callees: [], last: { start: 0, callee: 'g' }, complete: true },
     ]);
@@ -68,8 +67,8 @@ describe('calleesOfSources', () => {
     ['a worker has no parser', () => workersHere(() => Promise.reject(new Error('no wasm')))],
     ['a worker fails', () => workersHere(undefined, (events) => events.failure(new Error('worker crashed')))],
   ])('resolves here when %s, and logs it', async (_case, make) => {
-    const log = quiet();
-    const lists = await calleesOfSources(large, new CodeResolver(parser, quiet()), { spawn: make().spawn, count: 4 }, log);
+    const log = quietLog();
+    const lists = await calleesOfSources(large, new CodeResolver(parser, quietLog()), { spawn: make().spawn, count: 4 }, log);
     expect(lists.map(({ last }) => last?.callee)).toEqual(['f', 'g']);
     expect(log.error).toHaveBeenCalledWith('callees in workers fail', expect.any(Error));
   });

@@ -1,9 +1,6 @@
-import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, trackBroadcastChannels } from '../../../platform/remote/browser/pageTesting';
 import type { InnerPlugin, PluginContext } from '../common/plugin';
-
-const PYTHON_WASM = createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm');
 
 // lets channel messages and the pages' promises run; timers stay fake
 const flush = async (turns = 5) => {
@@ -46,15 +43,15 @@ async function hostPage() {
   return openPage(2, async () => {
     const context: PluginContext = {};
     vi.stubGlobal('rpaApp', context);
-    const [{ useService }, { RendererHostService }, { HostPluginManage }, { startInnerPluginsHost }, { createCodeResolverPlugin }, { loadPythonParser }] = await Promise.all([
+    const [{ useService }, { RendererHostService }, { HostPluginManage }, { startInnerPluginsHost }, { createCodeResolverPlugin }, { loadTestParser, quietLog }] = await Promise.all([
       import('../../../base/common/injector'),
       import('./RendererHostService'),
       import('./HostPluginManage'),
       import('./startInnerPluginsHost'),
       import('../../codeResolver/common/codeResolverPlugin'),
-      import('../../codeResolver/common/pythonParser'),
+      import('../../codeResolver/node/testing'),
     ]);
-    const codeResolver = createCodeResolverPlugin(() => loadPythonParser({ language: PYTHON_WASM }), { info: vi.fn(), error: vi.fn() });
+    const codeResolver = createCodeResolverPlugin(loadTestParser, quietLog());
     const host = useService(RendererHostService);
     let hide = () => {};
     return {

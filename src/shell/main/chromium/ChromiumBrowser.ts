@@ -1,8 +1,11 @@
-import type { BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import type { Browser, BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
 import { requireWithCodeCache } from '../../../base/node/codeCache';
 import { writeFileLog } from '../../../base/common/logger';
 import type { Bounds } from '../../common/types';
 import { WINDOW_ID_PARAM } from '../../common/types';
+import { openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
 
 export interface ChromiumOptions {
   executablePath: string;
@@ -13,10 +16,70 @@ export interface ChromiumOptions {
   startUrl: string;
   /** the build's compiled code of the driver */
   driverCodeCache?: string;
+  /** the page whose window navigates the start page, opening at once; the others open beside it */
+  startPageFor?: string;
 }
 
 const CLOSE_TIMEOUT_MS = 5000;
+
+/** What the designer's windows rely on: hidden windows keep running, popups open, nothing phones home. */
+const DESIGNER_SWITCHES = [
+  '--test-type',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-search-engine-choice-screen',
+  '--allow-pre-commit-input',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--no-service-autorun',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  // a page's own beforeunload decides every close; the first paint is not held back
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying',
+];
+/** Headless windows behave as on a desktop with a mouse. */
+const HEADLESS_SWITCHES = [
+  '--headless',
+  '--screen-info={1920x1080}',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+];
 const PAGE_TIMEOUT_MS = 30000;
+
+/** The command line of the designer's Chromium, which opens the start page as its app window. */
+export function chromiumArguments({ profileDir, startUrl, headless, remoteDebuggingPort }: Pick<ChromiumOptions, 'profileDir' | 'startUrl' | 'headless' | 'remoteDebuggingPort'>): string[] {
+  const args = [
+    ...DESIGNER_SWITCHES,
+    `--user-data-dir=${profileDir}`,
+    '--remote-debugging-pipe',
+    // a blank start page loads at once; the designer's pages take longer
+    `--app=${startUrl}`,
+  ];
+  if (headless) args.push(...HEADLESS_SWITCHES);
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  // 0 lets Chromium pick a free port, which it writes to DevToolsActivePort in the profile
+  if (remoteDebuggingPort !== undefined) args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+  return args;
+}
 
 function windowIdOf(page: Page): string | null {
   try {
@@ -26,17 +89,25 @@ function windowIdOf(page: Page): string | null {
   }
 }
 
+/** A window asked for; those asked before Chromium's start page was taken over open from it. */
+interface AskedWindow {
+  url: string;
+  bounds: Bounds;
+  opened: boolean;
+}
+
 /** One Chromium with one profile; every designer window is an app window of it. */
 export class ChromiumBrowser {
+  private child: ChildProcess | null = null;
+  private exited: Promise<void> = Promise.resolve();
+  private pipe: ChromiumPipe | null = null;
+  private browser: Browser | null = null;
   private context: BrowserContext | null = null;
   private launching: Promise<void> | null = null;
   private browserSession: CDPSession | null = null;
-  /** the page Chromium started with, until the first window claims it */
-  private startPage: Page | null = null;
-  /** the claimed start page, until the first window navigates it: the windows asked for with it open from it */
-  private opener: Page | null = null;
-  private readonly openedFromStartPage: Promise<void>[] = [];
-  private takingOver: Promise<void> = Promise.resolve();
+  /** the windows asked for until the start page is taken over; they open from it before the driver loads */
+  private firstWindows: AskedWindow[] | null = [];
+  private firstAsked: (() => void) | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
   private closed = false;
 
@@ -57,17 +128,13 @@ export class ChromiumBrowser {
       });
     });
     try {
-      await this.start();
-      const startPage = this.startPage;
-      if (startPage) {
-        // the first window is Chromium's own window: opening another one takes Chromium a while
-        this.startPage = null;
-        this.opener = startPage;
-        this.takingOver = this.takeOver(startPage, url);
-        await this.takingOver;
-      } else {
-        await this.openFromLivePage(url, bounds);
+      const asked: AskedWindow = { url, bounds, opened: false };
+      if (this.firstWindows) {
+        this.firstWindows.push(asked);
+        this.firstAsked?.();
       }
+      await this.start();
+      if (!asked.opened) await this.openFromLivePage(url, bounds);
       return await arrived;
     } catch (error) {
       this.waiting.delete(tag);
@@ -117,8 +184,12 @@ export class ChromiumBrowser {
     if (!this.launching) return;
     const closing = async () => {
       // a Chromium that is still starting is closed once it is up
+      this.firstAsked?.();
+      // before the driver is attached, the shell closes Chromium itself
+      if (!this.browserSession) await this.pipe?.send('Browser.close').catch(() => undefined);
       await this.launching?.catch(() => undefined);
-      await this.context?.close().catch(() => undefined);
+      await this.browserSession?.send('Browser.close').catch(() => undefined);
+      await this.exited;
     };
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
@@ -128,55 +199,112 @@ export class ChromiumBrowser {
       }),
     ]);
     clearTimeout(timer);
+    const child = this.child;
+    if (child?.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      // its renderers too, which share its group
+      try {
+        process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+    }
+    await this.browser?.close().catch(() => undefined);
   }
 
   onDisconnected(listener: () => void): void {
-    this.requireContext().on('close', listener);
+    if (!this.browser) throw new Error('Chromium is not running');
+    this.browser.on('disconnected', listener);
   }
 
   private async launch(): Promise<void> {
-    const isRoot = process.getuid?.() === 0;
-    const args = [
-      // a blank start page loads at once, and the launch waits for its load; the designer's pages take longer
-      `--app=${this.options.startUrl}`,
-      '--test-type',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--password-store=basic',
-    ];
-    if (this.options.headless) args.push('--screen-info={1920x1080}');
-    // 0 lets Chromium pick a free port, which it writes to DevToolsActivePort in the profile
-    if (this.options.remoteDebuggingPort !== undefined) args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
-    // the driver is a large module, loaded only when the browser starts
-    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
-    const context = await chromium.launchPersistentContext(this.options.profileDir, {
-      executablePath: this.options.executablePath,
-      headless: this.options.headless,
-      viewport: null,
-      ignoreDefaultArgs: ['--enable-automation'],
-      chromiumSandbox: !isRoot,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      args,
+    const args = chromiumArguments(this.options);
+    // a group of its own: a Ctrl+C in the terminal is the main process's to handle, which closes the windows in turn
+    const child = spawn(this.options.executablePath, args, { detached: process.platform !== 'win32', stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    this.child = child;
+    const exited = new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.once('error', (error) => {
+        writeFileLog('error', ['[shell]', 'Chromium did not start', error]);
+        resolve();
+      });
     });
+    this.exited = exited;
+    const pipe = openChromiumPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    this.pipe = pipe;
+    void exited.then(() => pipe.close());
+    // the driver, a large module, loads while Chromium starts: it holds up the main process, which
+    // must be free to serve the first windows' pages
+    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
+    // those load while the driver attaches
+    await this.openFirstWindows(pipe);
+    if (this.closed) return;
+    const relayUrl = await pipe.handOver();
+    const browser = await chromium.connectOverCDP(relayUrl).catch((error: unknown) => {
+      pipe.close();
+      // the relay's secret path stays out of the log
+      throw new Error(String(error instanceof Error ? error.message : error).replaceAll(relayUrl, 'the relay'));
+    });
+    this.browser = browser;
+    const context = browser.contexts()[0];
     this.context = context;
-    this.browserSession = await context.browser()!.newBrowserCDPSession();
+    this.browserSession = await browser.newBrowserCDPSession();
     context.on('page', (page) => this.watch(page));
     for (const page of context.pages()) this.watch(page);
-    this.startPage = context.pages().find((page) => page.url() === this.options.startUrl) ?? null;
   }
 
-  /** Navigates the start page to the first window's page, once the windows asked for with it were opened from it. */
-  private async takeOver(startPage: Page, url: string): Promise<void> {
-    // they ask in the same turn of the event loop; a navigating page would open none
+  /**
+   * Once Chromium shows its start page and a window is asked for, the windows asked for in that turn
+   * open from the start page, and the start page becomes the one kept for `startPageFor` (else the
+   * first): opening a window of its own takes Chromium a while.
+   */
+  private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
+    const targetId = await this.startTarget(pipe);
+    if (!this.firstWindows?.length && !this.closed) await new Promise<void>((resolve) => (this.firstAsked = resolve));
+    // they ask in the same turn of the event loop
     await new Promise((resolve) => setImmediate(resolve));
-    this.opener = null;
-    await Promise.all(this.openedFromStartPage.splice(0));
-    await startPage.goto(url, { waitUntil: 'commit' });
+    const windows = this.firstWindows ?? [];
+    this.firstWindows = null;
+    this.firstAsked = null;
+    if (this.closed || !windows.length) return;
+    const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
+    const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    // in turn, each once the one before has opened: a window that failed to open opens once the driver is there
+    const open = (window: AskedWindow, command: () => Promise<unknown>) =>
+      command().then(
+        () => (window.opened = true),
+        (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
+      );
+    for (const window of windows) {
+      if (window === kept) continue;
+      const { url, bounds } = window;
+      // noopener: a popup that keeps its opener shares its renderer and would stall it
+      const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
+      await open(window, () => pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId));
+    }
+    await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
+    await pipe.send('Target.detachFromTarget', { sessionId });
+  }
+
+  /** The target of the start page, once Chromium has opened it. */
+  private async startTarget(pipe: ChromiumPipe): Promise<string> {
+    const { startUrl } = this.options;
+    let found: (targetId: string) => void = () => undefined;
+    const opened = new Promise<string>((resolve) => (found = resolve));
+    const stop = pipe.onEvent(({ method, params }) => {
+      const info = params.targetInfo as { targetId: string; type: string; url: string } | undefined;
+      if ((method === 'Target.targetCreated' || method === 'Target.targetInfoChanged') && info?.type === 'page' && info.url === startUrl) found(info.targetId);
+    });
+    try {
+      await pipe.send('Target.setDiscoverTargets', { discover: true });
+      const targetId = await Promise.race([
+        opened,
+        this.exited.then(() => Promise.reject(new Error('Chromium ended before it showed its start page'))),
+      ]);
+      await pipe.send('Target.setDiscoverTargets', { discover: false });
+      return targetId;
+    } finally {
+      stop();
+    }
   }
 
   /** A page of a designer window, to open the next window from. */
@@ -198,14 +326,15 @@ export class ChromiumBrowser {
     if (!check()) page.on('framenavigated', onNavigated);
   }
 
+  /** The window the start page is kept for takes it; without one, the first window asked for does. */
+  private takesStartPage(url: string): boolean {
+    const { startPageFor } = this.options;
+    return !startPageFor || new URL(url).pathname === `/${startPageFor}`;
+  }
+
+  /** A window asked for later opens from a designer window's page. */
   private openFromLivePage(url: string, bounds: Bounds): Promise<void> {
-    if (this.opener) {
-      const opened = this.openFrom(this.opener, url, bounds);
-      this.openedFromStartPage.push(opened.catch(() => undefined));
-      return opened;
-    }
-    // a window asked for later opens from a designer window's page, once there is one
-    return this.takingOver.catch(() => undefined).then(() => this.openFrom(this.livePage(), url, bounds));
+    return this.openFrom(this.livePage(), url, bounds);
   }
 
   private async openFrom(opener: Page | undefined, url: string, bounds: Bounds): Promise<void> {

@@ -22,7 +22,7 @@ export class ChromiumWindow extends ShellWindow {
       const start = this.isVisible() ? this.bounds : { ...this.bounds, x: OFF_SCREEN, y: OFF_SCREEN };
       const page = await this.browser.openWindow(url, this.id, start);
       this.adopt(page);
-      placed = this.place(page, start);
+      placed = this.place(page);
     } else {
       // our own navigation must not count as the user closing the window
       this.navigating = true;
@@ -40,9 +40,10 @@ export class ChromiumWindow extends ShellWindow {
     await page.waitForLoadState('domcontentloaded').catch(() => undefined);
   }
 
-  private async place(page: Page, bounds: Bounds): Promise<void> {
+  private async place(page: Page): Promise<void> {
     this.chromeWindowId = await this.browser.windowIdFor(page);
-    await this.applyBounds(bounds);
+    // the window may have been shown or hidden while it opened
+    await this.applyBounds(this.bounds);
   }
 
   protected async applyBounds(bounds: Bounds): Promise<void> {

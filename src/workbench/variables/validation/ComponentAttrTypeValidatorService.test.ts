@@ -1,10 +1,8 @@
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
 import { ETypeRule, type ComponentArg, type ComponentModel } from '../../../editor/task-editor/types';
-import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../plugins/codeResolver/common/pythonParser';
+import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { arg, component, setupVariableWorld, type VariableWorld } from '../../../platform/variable/browser/referenceTesting';
 import { VariableReferenceService } from '../../../platform/variable/browser/VariableReferenceService';
 import { ComponentAttrTypeValidatorService } from './ComponentAttrTypeValidatorService';
@@ -24,8 +22,7 @@ let world: VariableWorld;
 let validator: ComponentAttrTypeValidatorService;
 
 beforeAll(async () => {
-  const parser = await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') });
-  const resolver = new CodeResolver(parser, { info: vi.fn(), error: vi.fn() });
+  const resolver = await loadQuietResolver();
   vi.useFakeTimers();
   world = await setupVariableWorld(resolver, { check: { codeDesc: [{ assignTo: 'out' }] }, use: {}, logic_control_var: {} });
   useService(VariableReferenceService);

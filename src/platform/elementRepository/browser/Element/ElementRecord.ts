@@ -1,11 +1,27 @@
+import type { TaggedLogger } from '../../../../base/common/logger';
 import type { ElementData, PartialElementData, ResourceEntry } from './types';
-import { generateAbsPath, getElementGUIName } from './utils';
+import { createReference, generateAbsPath, getElementGUIName } from './utils';
 
 /** What records of both generations answer alike. */
 export abstract class ElementRecord<D extends ElementData> {
+  protected abstract readonly log: TaggedLogger;
+
   constructor(protected data: D) {}
 
-  abstract getReference(withVariables?: boolean): string;
+  /** With variables: the call that fills the element's variables in when the program runs. */
+  getReference(withVariables = false): string {
+    const reference = createReference(this.data.id);
+    if (!withVariables) return reference;
+    try {
+      return this.referenceCall(reference);
+    } catch (error) {
+      this.log.error('getReference err: ', error);
+      return reference;
+    }
+  }
+
+  /** The reference within the call that fills its variables in. */
+  protected abstract referenceCall(reference: string): string;
   abstract getCategoryName(): string;
   abstract getCategoryIconAbsPath(root?: string): string;
   abstract getResDirPath(): string;

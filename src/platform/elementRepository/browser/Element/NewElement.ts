@@ -4,27 +4,19 @@ import { LogService } from '../../../log/browser/LogService';
 import { absOrEmpty, ElementRecord } from './ElementRecord';
 import { NewElementHandlerService } from './NewElementHandlerService';
 import type { NewElementData, PartialElementData, ResourceEntry } from './types';
-import { createReference, formatReferenceCall } from './utils';
+import { formatReferenceCall } from './utils';
 
 /** A record of the new generation, completed as it is made. */
 export class NewElement extends ElementRecord<NewElementData> {
   private readonly handler = inject(NewElementHandlerService);
-  private readonly log = inject(LogService).tag('NewElement');
+  protected readonly log = inject(LogService).tag('NewElement');
 
   constructor(partial: PartialElementData = {}) {
     super(inject(NewElementHandlerService).createElementData(partial));
   }
 
-  /** With variables: the call that fills the selector's variables in when the program runs. */
-  getReference(withVariables = false): string {
-    const reference = createReference(this.data.id);
-    if (!withVariables) return reference;
-    try {
-      return formatReferenceCall('elementsFormatNew', reference, this.handler.getVariableNamesInSelector(this.data.selector), true);
-    } catch (error) {
-      this.log.error('getReference err: ', error);
-      return reference;
-    }
+  protected referenceCall(reference: string): string {
+    return formatReferenceCall('elementsFormatNew', reference, this.handler.getVariableNamesInSelector(this.data.selector), true);
   }
 
   getCategoryName(): string {

@@ -4,27 +4,20 @@ import { LogService } from '../../../log/browser/LogService';
 import { absOrEmpty, ElementRecord } from './ElementRecord';
 import { OldElementHandlerService } from './OldElementHandlerService';
 import type { OldElementData, OldSelector, PartialElementData, ResourceEntry } from './types';
-import { createReference, formatReferenceCall } from './utils';
+import { formatReferenceCall } from './utils';
 
 /** A record of the old generation; old records have no group and no resource folder. */
 export class OldElement extends ElementRecord<OldElementData> {
   private readonly handler = inject(OldElementHandlerService);
-  private readonly log = inject(LogService).tag('OldElementHandlerService');
+  protected readonly log = inject(LogService).tag('OldElementHandlerService');
 
   constructor(partial: PartialElementData = {}) {
     super(inject(OldElementHandlerService).createElementData(partial));
   }
 
-  /** With variables: the call that fills the placeholders in; the plain reference when there are none. */
-  getReference(withVariables = false): string {
-    const reference = createReference(this.data.id);
-    if (!withVariables) return reference;
-    try {
-      return formatReferenceCall('elementsFormat', reference, this.handler.matchVariable(this.data.selectorStr), false);
-    } catch (error) {
-      this.log.error('getReference err: ', error);
-      return reference;
-    }
+  /** The plain reference when the selector has no placeholders. */
+  protected referenceCall(reference: string): string {
+    return formatReferenceCall('elementsFormat', reference, this.handler.matchVariable(this.data.selectorStr), false);
   }
 
   getCategoryName(): string {

@@ -1,17 +1,17 @@
-import { createRequire } from 'node:module';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../../base/common/injector';
 import { CodeResolver } from '../../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../../plugins/codeResolver/common/pythonParser';
+import { loadTestParser } from '../../../../plugins/codeResolver/node/testing';
 import { registerFakeLookups } from '../testing';
 import { NewElement, OldElement } from './index';
 import { EPattern, type NewSelector } from './newTypes';
 import { NewElementHandlerService } from './NewElementHandlerService';
+import { OldElementHandlerService } from './OldElementHandlerService';
 
 const lookups = registerFakeLookups();
 
 beforeAll(async () => {
-  useService(NewElementHandlerService).resolver = new CodeResolver(await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') }));
+  useService(NewElementHandlerService).resolver = new CodeResolver(await loadTestParser());
 });
 beforeEach(() => {
   lookups.workspace.root = '/p';
@@ -31,6 +31,21 @@ describe('references', () => {
     ['an old element without placeholders', () => new OldElement({ id: 'o0001', selectorStr: '{"id":"save"}' }), true, 'CORVANE_ELEMENT_DICT["o0001"]["selector"]'],
   ])('%s', (_case, make, withVariables, expected) => {
     expect(make().getReference(withVariables)).toBe(expected);
+  });
+
+  describe('when the variables cannot be read', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const unreadable = () => {
+      throw new Error('unreadable');
+    };
+
+    it.each<[string, () => void, () => NewElement | OldElement, string]>([
+      ['a new element', () => vi.spyOn(useService(NewElementHandlerService), 'getVariableNamesInSelector').mockImplementation(unreadable), () => new NewElement({ id: 'n0001', selector: selector('user') }), 'n0001'],
+      ['an old element', () => vi.spyOn(useService(OldElementHandlerService), 'matchVariable').mockImplementation(unreadable), () => new OldElement({ id: 'o0001', selectorStr: '{"id":"${user}"}' }), 'o0001'],
+    ])('%s is the plain reference', (_case, breakVariables, make, id) => {
+      breakVariables();
+      expect(make().getReference(true)).toBe(`CORVANE_ELEMENT_DICT["${id}"]["selector"]`);
+    });
   });
 });
 

@@ -1,8 +1,7 @@
-import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../../../base/common/injector';
 import { CodeResolver } from '../../../../plugins/codeResolver/common/CodeResolver';
-import { loadPythonParser } from '../../../../plugins/codeResolver/common/pythonParser';
+import { loadTestParser } from '../../../../plugins/codeResolver/node/testing';
 import { captureLogs, registerFakeLookups, variable, type FakeLookups } from '../testing';
 import { EPattern, type NewSelector, type SelectorNode } from './newTypes';
 import { NewElementHandlerService } from './NewElementHandlerService';
@@ -15,7 +14,7 @@ const newHandler = useService(NewElementHandlerService);
 const oldHandler = useService(OldElementHandlerService);
 
 beforeAll(async () => {
-  newHandler.resolver = new CodeResolver(await loadPythonParser({ language: createRequire(import.meta.url).resolve('tree-sitter-python/tree-sitter-python.wasm') }));
+  newHandler.resolver = new CodeResolver(await loadTestParser());
 });
 beforeEach(() => {
   logs.length = 0;

@@ -1,0 +1,89 @@
+import { PassThrough } from 'node:stream';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { messageSplitter, openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
+
+/** The bytes Chromium would write for the messages, cut where the cuts say. */
+function chunked(messages: string[], cuts: number[]): Buffer[] {
+  const bytes = Buffer.concat(messages.flatMap((message) => [Buffer.from(message), Buffer.of(0)]));
+  const at = [...new Set(cuts.map((cut) => cut % (bytes.length + 1)))].sort((a, b) => a - b);
+  return [0, ...at].map((start, index) => bytes.subarray(start, at[index] ?? bytes.length)).filter((chunk) => chunk.length > 0);
+}
+
+describe('messageSplitter', () => {
+  it('gives every message whole and in order, however the pipe cuts the bytes', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: 'grapheme' }).filter((text) => !text.includes('\0'))), fc.array(fc.nat()), (messages, cuts) => {
+        const heard: string[] = [];
+        const split = messageSplitter((text) => heard.push(text));
+        for (const chunk of chunked(messages, cuts)) split(chunk);
+        expect(heard).toEqual(messages);
+      }),
+    );
+  });
+});
+
+/** A Chromium on the other end of the pipe: it answers each command with its method name. */
+function fakeChromium() {
+  const toChromium = new PassThrough();
+  const fromChromium = new PassThrough();
+  const received: { id: number; method: string; sessionId?: string }[] = [];
+  toChromium.on(
+    'data',
+    messageSplitter((text) => {
+      const command = JSON.parse(text) as { id: number; method: string; sessionId?: string };
+      received.push(command);
+      const answer = command.method === 'Fail.me' ? { id: command.id, error: { message: 'no such method' } } : { id: command.id, result: { method: command.method } };
+      fromChromium.write(`${JSON.stringify(answer)}\0`);
+    }),
+  );
+  return { toChromium, fromChromium, received, emit: (event: object) => fromChromium.write(`${JSON.stringify(event)}\0`) };
+}
+
+function connect(url: string, origin?: string): Promise<WebSocket | number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url, origin ? { origin } : {});
+    socket.on('open', () => resolve(socket));
+    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    socket.on('error', () => undefined);
+  });
+}
+
+describe('the pipe to Chromium', () => {
+  let pipe: ChromiumPipe;
+  afterEach(() => pipe?.close());
+
+  it('answers the shell\'s own commands, an error as a rejection, and hands its events on', async () => {
+    const chromium = fakeChromium();
+    pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
+    const events: string[] = [];
+    pipe.onEvent(({ method }) => events.push(method));
+    expect(await pipe.send('Target.attachToTarget', { targetId: 'T' })).toEqual({ method: 'Target.attachToTarget' });
+    expect(await pipe.send('Runtime.evaluate', {}, 'S1')).toEqual({ method: 'Runtime.evaluate' });
+    await expect(pipe.send('Fail.me')).rejects.toThrow('no such method');
+    chromium.emit({ method: 'Target.targetCreated', params: {} });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(events).toEqual(['Target.targetCreated']);
+    expect(chromium.received.map(({ sessionId }) => sessionId)).toEqual([undefined, 'S1', undefined]);
+  });
+
+  it('once handed over, relays for one driver on its secret path only, and takes no more commands of the shell', async () => {
+    const chromium = fakeChromium();
+    pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
+    const url = await pipe.handOver();
+    expect(new URL(url).hostname).toBe('127.0.0.1');
+    await expect(pipe.send('Browser.close')).rejects.toThrow();
+    // a guessed path, and a page (which sends its origin), are turned away
+    expect(await connect(url.replace(/\/[^/]+$/, '/guess'))).toBe(400);
+    expect(await connect(url, 'http://127.0.0.1:1234')).toBe(401);
+
+    const driver = (await connect(url)) as WebSocket;
+    const answer = new Promise<string>((resolve) => driver.once('message', (data: Buffer) => resolve(data.toString())));
+    driver.send(JSON.stringify({ id: 7, method: 'Browser.getVersion' }));
+    expect(JSON.parse(await answer)).toEqual({ id: 7, result: { method: 'Browser.getVersion' } });
+    // a second caller is refused while the driver holds the pipe
+    expect(await connect(url)).toBe(401);
+    driver.close();
+  });
+});
