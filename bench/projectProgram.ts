@@ -55,6 +55,8 @@ const OPEN_BUDGET_MS = 500;
 /** twice the blocks: at most twice the time, and some for the noise of a shared machine */
 const GROWTH_BUDGET = 2.2;
 const FIRST_SAVE_NOISE = 1.2;
+/** paths of a millisecond or two: more runs, so that one slow run does not move the median */
+const CHEAP_RUNS = 21;
 const TASK_SWITCH_BUDGET_MS = 100;
 /** A program of another project: the plugin inventory then forgets the sections it knew. */
 const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
@@ -483,7 +485,7 @@ interface PathFigures {
 async function pathFigures(root: string, workspace: WorkspaceService): Promise<PathFigures> {
   const editor = useService(TaskEditorService);
   const files = useService(FileService);
-  const openMs = await timed(() => workspace.openProjectByPath(root), settle);
+  const openMs = await timed(() => workspace.openProjectByPath(root), settle, CHEAP_RUNS);
   await openEditedTask(editor, root);
   const savedMs = await timed(() => saveEdited(workspace), async () => {
     await settle();
@@ -504,7 +506,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
     closeSync(folder);
   });
   await settle();
-  const unchangedMs = await timed(() => saveEdited(workspace), settle);
+  const unchangedMs = await timed(() => saveEdited(workspace), settle, CHEAP_RUNS);
   const roundTripMs = await timed(() => files.exists(root));
   // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened
   const taskIds = [OTHER_TASK, EDITED_TASK];
