@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, openTaskBlock, run, startSignedIn, writeProject, type SignedInDesigner } from './project';
+import { customCode, openFromStartScreen, openTaskBlock, run, startSignedIn, workspaceTaskShows, writeProject, type SignedInDesigner } from './project';
 
 const PACKAGE = '文本工具';
 const COMPONENT = '问候组件';
@@ -72,7 +72,7 @@ describe('component packages', () => {
     await main.getByTestId('component-list').waitFor();
     await main.getByTestId('empty-create').hover();
     await main.locator('.vr-popover-item:visible', { hasText: '电脑端组件' }).click();
-    await main.getByTestId('workspace').waitFor();
+    await workspaceTaskShows(main);
     await placeCode('print("你好，自建组件")');
     await main.locator('[data-action="tool-bar/saveTaskComponent"]').click();
     await message('已保存');

@@ -121,6 +121,15 @@ export async function chartShows(main: Page, taskId: string, taskName: string): 
   );
 }
 
+/** Waits until the workspace shows with a task in its editor: a self-built component's task loads once the workspace is up. */
+export async function workspaceTaskShows(main: Page): Promise<void> {
+  await main.getByTestId('workspace').waitFor();
+  await main.waitForFunction(() => {
+    const editor = (window as unknown as { __useService(name: 'TaskEditorService'): { $componentModelEntities: { getValue(): Record<string, unknown> } } }).__useService('TaskEditorService');
+    return Object.hasOwn(editor.$componentModelEntities.getValue(), 'MAIN_COMPONENT');
+  });
+}
+
 /** Opens the folder through the start screen's folder picker and waits until its chart holds the task block. */
 export async function openFromStartScreen(main: Page, folder: string, taskId: string, taskName: string): Promise<void> {
   await main.getByTestId('open-project').click();

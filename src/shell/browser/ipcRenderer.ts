@@ -2,7 +2,20 @@
 import { IpcRendererCore, type IpcRenderer } from '../common/IpcRendererCore';
 import { setPageIpc } from '../common/pageIpc';
 import { forwardGlobalShortcutKeys } from './globalShortcutKeys';
-import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, parseIpcFrame, type IpcFrame } from '../common/types';
+import { FrameReader, FrameSender } from '../common/frameWire';
+import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, type IpcFrame } from '../common/types';
+
+/** Lets the page draw and take input before the next part goes; unlike a timer, never throttled. */
+function nextTask(): Promise<void> {
+  const { port1, port2 } = new MessageChannel();
+  return new Promise((resolve) => {
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
 
 let heldFrames: IpcFrame[] | null = null;
 let deliver: ((frame: IpcFrame) => void) | null = null;
@@ -26,20 +39,26 @@ export function connectIpc({ holdFrames = false } = {}): IpcRenderer & { readonl
   url.search = new URLSearchParams({ [WINDOW_ID_PARAM]: String(windowId), [WINDOW_TOKEN_PARAM]: params.get(WINDOW_TOKEN_PARAM) ?? '' }).toString();
 
   const socket = new WebSocket(url);
-  const queue: string[] = [];
+  socket.binaryType = 'arraybuffer';
+  const sender = new FrameSender((message) => socket.send(message), nextTask);
+  const reader = new FrameReader();
+  const queue: IpcFrame[] = [];
   const core = new IpcRendererCore((frame: IpcFrame) => {
-    const text = JSON.stringify(frame);
-    if (socket.readyState === WebSocket.OPEN) socket.send(text);
-    else queue.push(text);
+    if (socket.readyState === WebSocket.OPEN) sender.post(frame);
+    else queue.push(frame);
   });
   socket.addEventListener('open', () => {
-    socket.send(JSON.stringify({ kind: 'hello' } satisfies IpcFrame));
-    for (const text of queue.splice(0)) socket.send(text);
+    sender.post({ kind: 'hello' });
+    for (const frame of queue.splice(0)) sender.post(frame);
   });
   if (holdFrames) heldFrames = [];
   deliver = (frame) => core.receive(frame);
-  socket.addEventListener('message', (event) => {
-    const frame = typeof event.data === 'string' ? parseIpcFrame(event.data) : null;
+  socket.addEventListener('message', (event: MessageEvent<string | ArrayBuffer>) => {
+    if (typeof event.data !== 'string') {
+      reader.part(new Uint8Array(event.data));
+      return;
+    }
+    const frame = reader.frame(event.data);
     if (!frame) return;
     if (heldFrames) heldFrames.push(frame);
     else core.receive(frame);

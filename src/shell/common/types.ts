@@ -54,14 +54,8 @@ export const IPC_PATH = '/ipc';
 export const WINDOW_ID_PARAM = 'wid';
 export const WINDOW_TOKEN_PARAM = 'token';
 
-/** Parses one frame; anything malformed gives null and is dropped by the receiver. */
-export function parseIpcFrame(text: string): IpcFrame | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** The frame a parsed value is; anything malformed gives null and is dropped by the receiver. */
+export function ipcFrameOf(value: unknown): IpcFrame | null {
   if (!isRecord(value)) return null;
   const args = value.args === undefined ? [] : value.args;
   switch (value.kind) {

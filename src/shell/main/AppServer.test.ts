@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { setFileLogSink } from '../../base/common/logger';
 import type { MemoryWindow } from './memory/MemoryWindow';
+import { encodeFrame, FrameReader, frameMessages } from '../common/frameWire';
 import { AppServer, portFor } from './AppServer';
 import { createTestShell, type TestShell } from './testing';
 
@@ -59,6 +60,25 @@ describe('app server', () => {
     expect(heard).toEqual([[window.id, 1, 'a']]);
     expect(replies.map((text) => JSON.parse(text))).toEqual([{ kind: 'result', id: 7, ok: false, error: 'no handler for channel test:none' }]);
     expect(logged.filter((line) => line.includes('malformed IPC frame'))).toHaveLength(4);
+    socket.close();
+  });
+
+  it('takes a long text in binary parts and answers one the same way', async () => {
+    const text = `${'第一步 = print("一行")\n'.repeat(40_000)}\ufeff😀`;
+    shell.app.ipc.handle('test:echo', (_event, value) => `${String(value)}!`);
+    const { socket } = await connect(ipcUrl(window.id, shell.app.server.tokenFor(window.id)), shell.app.server.origin);
+    const reader = new FrameReader();
+    const answered = new Promise<unknown>((resolve) =>
+      socket.on('message', (data: Buffer, isBinary: boolean) => {
+        if (isBinary) reader.part(data);
+        else resolve(reader.frame(data.toString()));
+      }),
+    );
+    const messages = [...frameMessages(encodeFrame({ kind: 'invoke', id: 3, channel: 'test:echo', args: [text] }))];
+    expect(messages.filter((message) => typeof message !== 'string').length).toBeGreaterThan(1);
+    socket.send(JSON.stringify({ kind: 'hello' }));
+    for (const message of messages) socket.send(message);
+    expect(await answered).toEqual({ kind: 'result', id: 3, ok: true, value: `${text}!` });
     socket.close();
   });
 

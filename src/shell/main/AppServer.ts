@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { writeFileLog } from '../../base/common/logger';
-import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, parseIpcFrame, type IpcFrame, type PageName } from '../common/types';
+import { FrameReader, FrameSender } from '../common/frameWire';
+import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, type IpcFrame, type PageName } from '../common/types';
 import type { ShellWindow } from './ShellWindow';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -161,14 +162,25 @@ export class AppServer {
       ws.close();
       return;
     }
+    const sender = new FrameSender(
+      (message) => {
+        if (ws.readyState === ws.OPEN) ws.send(message);
+      },
+      () => new Promise((resolvePromise) => setImmediate(resolvePromise)),
+    );
+    const reader = new FrameReader();
     const link = {
       post: (frame: IpcFrame) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+        if (ws.readyState === ws.OPEN) sender.post(frame);
       },
       close: () => ws.close(),
     };
     ws.on('message', (data, isBinary) => {
-      const frame = isBinary ? null : parseIpcFrame(data.toString());
+      if (isBinary) {
+        reader.part(Array.isArray(data) ? Buffer.concat(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : data);
+        return;
+      }
+      const frame = reader.frame(data.toString());
       if (!frame) {
         writeFileLog('warn', ['[shell]', `dropped a malformed IPC frame from window ${windowId}`]);
         return;

@@ -1,5 +1,5 @@
 // The home frame after login: the home tab, the open project's tab, and the header's icons and buttons.
-import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import eventBus, { VH_EVENT, type NavRecord } from '../../base/event/event-bus';
 import { useService } from '../../base/common/injector';
@@ -27,7 +27,9 @@ import './home.css';
 import type { ProjectTabRecord } from './projectTab';
 
 const NewProject = lazy(() => import('../newProject/NewProject'));
-const ProjectPage = lazy(() => import('./ProjectPage'));
+// not lazy: a lazy page shows its fallback first, and React holds back what follows a fallback for a while
+const loadProjectPage = () => import('./ProjectPage').then((module) => ({ View: module.default }));
+type LoadedProjectPage = Awaited<ReturnType<typeof loadProjectPage>>;
 
 export enum HomeTabKey {
   home = 'home',
@@ -100,7 +102,7 @@ function useGroupName(): string {
 /** Renames the package of the edited component in the package table. */
 const updateGroupName = (name: string) => updateGroupRowName(currentGroupId()?.getValue(), name);
 
-export default function NewHome() {
+function NewHome() {
   const { widgetIsShow, mobileEditorIsShow, isCustomComponent, mode } = useSelector(selectFrame, shallowEqual);
   const dispatch = useDispatch();
   const [activeKey, setActiveKey] = useState(HomeTabKey.home);
@@ -112,6 +114,13 @@ export default function NewHome() {
   // another project may open while the workspace stays on screen
   const currentRoot = useObservable(projectService(mode).$currentRoot, '');
   const put = (type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error));
+  const [projectPage, setProjectPage] = useState<LoadedProjectPage | null>(null);
+
+  // loaded while the project opens, so that the page is there when the workspace shows
+  useEffect(() => {
+    if (!currentRoot || projectPage) return;
+    loadProjectPage().then(setProjectPage, (error: unknown) => log().error('load project page fail', error));
+  }, [currentRoot, projectPage]);
 
   // every time a workspace shows, the tab follows its project
   useEffect(() => {
@@ -270,11 +279,7 @@ export default function NewHome() {
         )}
       </span>
     ),
-    children: (
-      <Suspense fallback={<Spin />}>
-        <ProjectPage project={project} />
-      </Suspense>
-    ),
+    children: projectPage ? <projectPage.View project={project} /> : <Spin />,
   };
 
   return (
@@ -321,3 +326,6 @@ export default function NewHome() {
     </div>
   );
 }
+
+// the loading mask above it comes and goes while a project opens: the whole home is not drawn again for it
+export default memo(NewHome);

@@ -23,7 +23,7 @@ type Tick = () => Promise<void>;
 const SAVERS: Record<TimerKind, string> = { normal: 'WorkspaceService', newMobile: 'MobileWorkspaceService' };
 
 /** Saves the open project every few minutes while the user has switched auto-save on. */
-@injectable()
+@injectable('AutoSaveService')
 export class AutoSaveService extends Service {
   private readonly log = inject(LogService).tag('AutoSaveService');
   private readonly storage = inject(StorageService);

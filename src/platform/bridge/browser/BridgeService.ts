@@ -1,7 +1,7 @@
 import { inject, injectable } from '../../../base/common/injector';
 import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
-import type { IpcRendererListener } from '../../../shell/common/IpcRendererCore';
+import type { IpcRenderer } from '../../../shell/common/IpcRendererCore';
 import { getPageIpc } from '../../../shell/common/pageIpc';
 import { LogService } from '../../log/browser/LogService';
 import { SERVICE_BRIDGE_CHANNEL, type BridgeKey, type BridgeReply, type BridgeRequest } from '../common/index';
@@ -32,28 +32,42 @@ function crossesAsItIs(param: unknown): boolean {
   return !Object.getOwnPropertySymbols(param).length && names.length === Object.keys(param).length && Object.values(param).every(isJsonExact);
 }
 
+interface WaitingCall {
+  resolve(value: unknown): void;
+  reject(reason: unknown): void;
+}
+
 /** Calls main-process services; a call waits for its own reply, however long that takes. */
 @injectable()
 export class BridgeService extends Service {
   readonly log = inject(LogService).tag('ServiceBridge');
+  // one listener per link hands each reply to its call: a project's hundreds of reads stay linear
+  private readonly waiting = new Map<string, WaitingCall>();
+  private readonly links = new WeakSet<IpcRenderer>();
 
   callMainService<T = unknown>(service: BridgeKey | string, method: string, params: unknown[] = []): Promise<T> {
     const ipc = getPageIpc();
+    this.listen(ipc);
     const copied = params.every(crossesAsItIs) ? params : (JSON.parse(JSON.stringify(params)) as unknown[]);
     this.log.info('callMainService service', service, 'method', method, 'params', sizedForLog(copied));
     const requestId = randomString(7);
     return new Promise<T>((resolve, reject) => {
-      const onReply: IpcRendererListener = (_event, reply) => {
-        const { requestId: id, payload } = (reply ?? {}) as Partial<BridgeReply>;
-        if (id !== requestId || !payload) return;
-        // every waiting call hears every reply: only its own is logged
-        this.log.info('receive arg', sizedForLog(reply));
-        ipc.off(SERVICE_BRIDGE_CHANNEL, onReply);
-        if (payload.status === 'fail') reject(payload.msg);
-        else resolve(payload.data as T);
-      };
-      ipc.on(SERVICE_BRIDGE_CHANNEL, onReply);
+      this.waiting.set(requestId, { resolve: resolve as (value: unknown) => void, reject });
       ipc.send(SERVICE_BRIDGE_CHANNEL, { requestId, payload: { service, method, params: copied } } satisfies BridgeRequest);
+    });
+  }
+
+  private listen(ipc: IpcRenderer): void {
+    if (this.links.has(ipc)) return;
+    this.links.add(ipc);
+    ipc.on(SERVICE_BRIDGE_CHANNEL, (_event, reply) => {
+      const { requestId: id, payload } = (reply ?? {}) as Partial<BridgeReply>;
+      const call = typeof id === 'string' ? this.waiting.get(id) : undefined;
+      if (!call || !payload) return;
+      this.waiting.delete(id as string);
+      this.log.info('receive arg', sizedForLog(reply));
+      if (payload.status === 'fail') call.reject(payload.msg);
+      else call.resolve(payload.data);
     });
   }
 }
