@@ -111,7 +111,10 @@ const coldNote = (coldMs: number, baselineMs: number) => `every task file read (
 function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData {
   const entities: ComponentModelEntities = {};
   const make = (type: string, values: Record<string, unknown> = {}, children: Record<string, string[]> = {}): string => {
-    const model = { ...editor.createComponentModel(type), label: `组件${Object.keys(entities).length}` };
+    let created = editor.createComponentModel(type);
+    // the editor draws ids unlike its own models' only: one this task already gave is drawn again
+    while (Object.hasOwn(entities, created.id)) created = editor.createComponentModel(type);
+    const model = { ...created, label: `组件${Object.keys(entities).length}` };
     for (const [name, value] of Object.entries(values)) argNamed(model, name).value = value;
     for (const [name, ids] of Object.entries(children)) argNamed(model, name).value = ids;
     entities[model.id] = model;
