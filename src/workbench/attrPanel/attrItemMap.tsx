@@ -1,7 +1,7 @@
 // Which input edits an argument, by its display type; a display type without an entry is edited as text.
+import { lazy, Suspense } from 'react';
 import { EnumStatementElement as E } from '../../editor/task-editor/types';
 import { MovingSpeedWidget, RadioGroup } from './attrItems/choiceItems';
-import { CodeInput } from './attrItems/CodeInput';
 import { DatabaseConfig, DataService, MailSelection, WebhookTestBtn } from './attrItems/connectionItems';
 import {
   BrainTeamplate,
@@ -63,6 +63,17 @@ function QRCodeWidget() {
 }
 
 const elementInput = ElementInput;
+
+// the code editor's library loads with the first JSON argument shown, not with the main window
+const LazyCodeInput = lazy(() => import('./attrItems/CodeInput').then(({ CodeInput }) => ({ default: CodeInput })));
+
+function CodeInput(props: WidgetProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyCodeInput {...props} />
+    </Suspense>
+  );
+}
 
 export const attrItemMap: Readonly<Partial<Record<string, AttrWidget>>> = {
   [E.label]: LabelWidget,

@@ -5,7 +5,6 @@ import { useService } from '../../base/common/injector';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { installDialog } from '../models/neighbours';
 import { addCustomCodeComponent } from '../sideBar/ComponentLibrary/customCodeComponent';
-import { ModalJsEditor } from './ModalJsEditor';
 import { ModalMergePdf } from './ModalMergePdf';
 
 export function installCodeDialogs(): void {
@@ -13,7 +12,8 @@ export function installCodeDialogs(): void {
   installDialog('ModalCodeEditor', ({ code, modalId, onOk }) => void useService(ModalService).showModal('ModalCodeEditor', { code, modalId, onOk: (text) => onOk(String(text)) }));
   // no control of the designer opens it; it is reached by name
   installDialog('ModalCustomCodeEditor', addCustomCodeComponent);
-  installDialog('ModalJsEditor', (options) => void ModalJsEditor.show(options));
+  // the code editor's library loads with the first code dialog, not with the main window
+  installDialog('ModalJsEditor', (options) => void import('./ModalJsEditor').then(({ ModalJsEditor }) => ModalJsEditor.show(options)));
   // a list with files is edited, an empty one is added to
   installDialog('ModalMergePdf', ({ value, onOk }) => void ModalMergePdf.show({ value, status: value.length ? 'edit' : 'add', onOk }));
 }

@@ -30,10 +30,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderApp() {
+function renderApp(workbenchNeeds?: Promise<unknown>) {
   return render(
     <Provider store={running.store.reduxStore}>
-      <App />
+      <App workbenchNeeds={workbenchNeeds} />
     </Provider>,
   );
 }
@@ -46,6 +46,18 @@ describe('the root view', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+  });
+
+  it('shows the login screen before what the workbench needs is there, and the workbench only once it is', async () => {
+    let ready = () => {};
+    renderApp(new Promise<void>((resolve) => (ready = resolve)));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
+    // the workbench's own module is there
+    await act(async () => void (await import('../home/NewHome')));
+    expect(document.querySelector('.new-home')).toBeNull();
+    await act(async () => ready());
+    await waitFor(() => expect(document.querySelector('.new-home')).not.toBeNull());
   });
 
   it.each([

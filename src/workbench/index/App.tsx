@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { isMac } from '../../base/common/platform';
@@ -11,7 +11,14 @@ import { Icon, Panel, Spin } from '../widgets';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MessageDataCrawl } from './MessageDataCrawl';
 
-const NewHome = lazy(() => import('../home/NewHome'));
+const NOTHING_TO_WAIT_FOR = Promise.resolve();
+
+/** The workbench's views, loaded once the login is done and what they need besides is there. */
+const lazyWorkbench = (needs: Promise<unknown>) =>
+  lazy(async () => {
+    const [workbench] = await Promise.all([import('../home/NewHome'), needs]);
+    return workbench;
+  });
 
 export const DATA_CRAWL_TEXT = '数据采集项';
 
@@ -37,8 +44,9 @@ const selectLayout = ({ layout }: WorkbenchState) => ({
   loadingContent: layout.loadingContent,
 });
 
-/** The main window's root view. */
-export function App() {
+/** The main window's root view; the login screen shows at once, the workbench waits for `workbenchNeeds`. */
+export function App({ workbenchNeeds = NOTHING_TO_WAIT_FOR }: { workbenchNeeds?: Promise<unknown> }) {
+  const NewHome = useMemo(() => lazyWorkbench(workbenchNeeds), [workbenchNeeds]);
   const { loginIsShow, widgetIsShow, isLoading, loadingContent } = useSelector(selectLayout, shallowEqual);
   const dispatch = useDispatch();
   const isDataCrawl = loadingContent.includes(DATA_CRAWL_TEXT);

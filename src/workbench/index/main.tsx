@@ -198,15 +198,14 @@ hideAndFadeIn({
   setOpacity: (opacity) => (page.style.opacity = String(opacity)),
   show: () => void windowService.show().catch((error: unknown) => log.error('show window', error)),
 });
-// the views wait for the grammar: no task opens, and no argument text is judged, before it is there
-void installCodeResolver().then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <Provider store={store.reduxStore}>
-      <LocaleProvider>
-        <App />
-      </LocaleProvider>
-    </Provider>,
-  ),
+// the workbench's views wait for the grammar: no task opens, and no argument text is judged, before it is there
+const grammar = installCodeResolver();
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store.reduxStore}>
+    <LocaleProvider>
+      <App workbenchNeeds={grammar} />
+    </LocaleProvider>
+  </Provider>,
 );
 useService(ReduxService).init({ store });
 // keys, menu items and context-menu entries read the store as soon as they act

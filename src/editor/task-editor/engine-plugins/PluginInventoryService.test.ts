@@ -297,6 +297,30 @@ describe('the inventory of a project program built here', () => {
     }
   });
 
+  it('asks for long texts in several requests and finds the same types in the same order', async () => {
+    root = bed.project('batched');
+    const spy = vi.spyOn(useService(PipelineManageService), 'run');
+    // each snippet a good part of one request: together they need several
+    const long = (call: string) => `${call}\n# ${'x'.repeat(400_000)}`;
+    const tasks = [
+      [{ id: 'aaaaa', type: 'base_command_custom', values: { code: long('Excel.Read(self)') } }],
+      [{ id: 'bbbbb', type: 'base_command_custom', values: { code: long('Mail.send(self, 1)') } }],
+      [
+        { id: 'ccccc', type: 'base_command_custom', values: { code: long('Basic.print(2)') } },
+        { id: 'ddddd', type: 'Basic_print', values: { text: 'Excel.Read(y)' } },
+      ],
+    ];
+    try {
+      const script = await build(tasks, root, false);
+      expect(await inventory._getComponentTypesByCode(script, root)).toEqual(wholeTypes(script));
+      const requests = spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').map(([, input]) => (input as { params: string[][] }).params[0]);
+      expect(requests.length).toBeGreaterThan(1);
+      for (const texts of requests) expect(texts.length === 1 || texts.reduce((size, text) => size + text.length, 0) <= 1_000_000).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('resolves only the free Python texts not known yet, in one request; another project resolves its own', async () => {
     root = bed.project('texts');
     const spy = vi.spyOn(useService(PipelineManageService), 'run');

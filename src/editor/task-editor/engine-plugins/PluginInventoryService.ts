@@ -3,6 +3,7 @@ import { container, inject, injectable, useService } from '../../../base/common/
 import { joinPath } from '../../../base/common/paths';
 import { EnumResultCode, type CodeResult } from '../../../base/common/resultCode';
 import { Service } from '../../../base/common/Service';
+import { sliceClock } from '../../../base/common/slices';
 import { versionCompare } from '../../../base/common/stringUtil';
 import { FileService } from '../../../platform/file/browser/FileService';
 import { type ProjectCacheFile } from '../../../platform/file/common/projectCache';
@@ -61,6 +62,23 @@ const RESOLVE_CODE_PIPELINE = 'resolveCode';
 /** the plugin host gives up registering after this long; so does a wait for its code resolver */
 export const RESOLVER_WAIT_MS = REGISTER_TIME_LIMIT_MS;
 const RESOLVER_MISSING = 'the code resolver of the plugin host is not there';
+/** the texts of one request to the resolver, in characters: a bigger one costs the page a long task to send */
+const RESOLVE_BATCH_CHARS = 1_000_000;
+
+/** The texts in runs of about `chars` characters, in order; a longer text is a run of its own. */
+function batchesOf(texts: readonly string[], chars: number): string[][] {
+  const batches: string[][] = [];
+  let size = 0;
+  for (const text of texts) {
+    if (!batches.length || (size > 0 && size + text.length > chars)) {
+      batches.push([]);
+      size = 0;
+    }
+    batches[batches.length - 1].push(text);
+    size += text.length;
+  }
+  return batches;
+}
 
 /** Each type the callees stand for once, in the order of the callees. */
 function typesOfCallees(callees: readonly string[]): string[] {
@@ -232,19 +250,23 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   /** Only the sections not known yet are looked at: a save after one edit resolves the texts of that task. */
   private async typesOfProgram(sections: ProgramSections, project: string): Promise<string[]> {
     const kept = await this.keptSections;
+    // a program's sections are many: the page gets its turn between them
+    const slice = sliceClock();
     // only the sections of this program stay known
     const known = new Map<string, readonly string[]>();
     const fresh = new Map<string, readonly ProgramCall[]>();
-    // most sections of a program call nothing: a task without parameters, a driver of plain statements
-    const digests = sections.flatMap((calls) => {
-      if (!calls.length) return [];
+    const digests: string[] = [];
+    for (const calls of sections) {
+      // most sections of a program call nothing: a task without parameters, a driver of plain statements
+      if (!calls.length) continue;
+      await slice();
       const digest = this.digestOf(calls);
       const types = known.get(digest) ?? this.sectionTypes.get(digest) ?? kept.get(digest);
       if (types) known.set(digest, types);
       else fresh.set(digest, calls);
-      return digest;
-    });
-    const made = await this.resolveSections(fresh);
+      digests.push(digest);
+    }
+    const made = await this.resolveSections(fresh, slice);
     if (!made) return [];
     const found = new Set<string>();
     for (const digest of digests) for (const type of known.get(digest) ?? made.types.get(digest) ?? []) found.add(type);
@@ -263,6 +285,7 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
    */
   private async resolveSections(
     fresh: ReadonlyMap<string, readonly ProgramCall[]>,
+    slice: () => Promise<void>,
   ): Promise<{ types: Map<string, string[]>; whole: Set<string>; texts: Map<string, readonly string[]> } | undefined> {
     // the callees of the texts of these sections; those of the sections made before are asked first
     const texts = new Map<string, readonly string[]>();
@@ -271,8 +294,16 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
       if (callees) texts.set(digest, callees);
       return callees;
     };
-    const unknown = [...unknownTexts([...fresh.values()], known).values()];
-    const resolved = await this.calleeLists(unknown.map(({ code }) => code));
+    const unknownByDigest = new Map<string, ProgramText>();
+    for (const calls of fresh.values()) {
+      await slice();
+      unknownTexts([calls], known, unknownByDigest);
+    }
+    const unknown = [...unknownByDigest.values()];
+    const resolved = await this.calleeListsInBatches(
+      unknown.map(({ code }) => code),
+      slice,
+    );
     if (!this.resolvedOk(resolved)) return undefined;
     const partial = new Set<string>();
     unknown.forEach(({ digest }, index) => {
@@ -283,6 +314,7 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     const types = new Map<string, string[]>();
     const whole = new Set<string>();
     for (const [digest, calls] of fresh) {
+      await slice();
       const found = new Set<string>();
       let complete = true;
       const calleesOf = (text: ProgramText) => {
@@ -318,6 +350,21 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
         this.log.warn('the plugin inventory could not be kept for the next session', project, error);
       }
     });
+  }
+
+  /** The callees of each source, asked in batches sent in slices of the page; all of them or the first failure. */
+  private async calleeListsInBatches(sources: readonly string[], slice: () => Promise<void>): Promise<CodeResult<CalleeList[]>> {
+    const requests: Promise<CodeResult<CalleeList[]>>[] = [];
+    for (const batch of batchesOf(sources, RESOLVE_BATCH_CHARS)) {
+      await slice();
+      requests.push(this.calleeLists(batch));
+    }
+    const data: CalleeList[] = [];
+    for (const result of await Promise.all(requests)) {
+      if (result.code !== EnumResultCode.OK) return result;
+      for (const list of result.data) data.push(list);
+    }
+    return { code: EnumResultCode.OK, data };
   }
 
   /** The callees of each source, resolved by the plugin host, which may share them out over workers. */

@@ -1,7 +1,7 @@
 // The library's way to a new custom component: "编辑组件源代码" gives its name and source to the custom-component service.
 import { useService } from '../../../base/common/injector';
 import { CustomComponentService } from '../../../editor/task-editor/CustomComponentService';
-import { ModalCustomCodeEditor, type ModalCustomCodeEditorProps } from '../../codeDialogs/ModalCustomCodeEditor';
+import type { ModalCustomCodeEditorProps } from '../../codeDialogs/ModalCustomCodeEditor';
 
 export type CustomCodeStart = Omit<ModalCustomCodeEditorProps, 'onOk'>;
 
@@ -13,5 +13,8 @@ declare module '../../models/neighbours' {
 }
 
 export function addCustomCodeComponent(start: CustomCodeStart = {}): void {
-  ModalCustomCodeEditor.show({ ...start, onOk: (componentName, pythonCode) => useService(CustomComponentService).addComponent({ componentName, pythonCode }) });
+  // the dialog brings the code editor's library, which loads on first use
+  void import('../../codeDialogs/ModalCustomCodeEditor').then(({ ModalCustomCodeEditor }) =>
+    ModalCustomCodeEditor.show({ ...start, onOk: (componentName, pythonCode) => useService(CustomComponentService).addComponent({ componentName, pythonCode }) }),
+  );
 }
