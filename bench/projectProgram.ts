@@ -1,5 +1,5 @@
 // Project program: the whole Python program of a project of 200 tasks of 500 components, and saving that project.
-import { closeSync, cpSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, cpSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -52,6 +52,11 @@ const COLD_SAVE_RUNS = 3;
 const EDITED_TASK = 'T0100';
 const OTHER_TASK = 'T0101';
 const OPEN_BUDGET_MS = 500;
+/** twice the blocks: at most twice the time, and some for the noise of a shared machine */
+const GROWTH_BUDGET = 2.2;
+const FIRST_SAVE_NOISE = 1.2;
+/** paths of a millisecond or two: more runs, so that one slow run does not move the median */
+const CHEAP_RUNS = 21;
 const TASK_SWITCH_BUDGET_MS = 100;
 /** A program of another project: the plugin inventory then forgets the sections it knew. */
 const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
@@ -66,18 +71,30 @@ function heapMegabytes(): number {
 }
 
 
-/** The median of the runs after a first one; what `prepare` does before each run is not timed. */
-async function timed(work: () => Promise<unknown> | unknown, prepare: () => Promise<unknown> | unknown = () => undefined, runs = RUNS): Promise<number> {
-  await prepare();
-  await work();
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    await prepare();
-    const started = performance.now();
-    await work();
-    samples.push(performance.now() - started);
+interface Turn {
+  work: () => Promise<unknown> | unknown;
+  /** not timed */
+  prepare?: () => Promise<unknown> | unknown;
+}
+
+/** Works measured in turns, so that the noise of the machine falls on each alike: the medians of the runs after a first turn. */
+async function timedInTurns(runs: number, turns: readonly Turn[]): Promise<number[]> {
+  const samples = turns.map(() => [] as number[]);
+  for (let run = 0; run <= runs; run++) {
+    for (const [index, { work, prepare }] of turns.entries()) {
+      await prepare?.();
+      const started = performance.now();
+      await work();
+      if (run) samples[index].push(performance.now() - started);
+    }
   }
-  return median(samples);
+  return samples.map(median);
+}
+
+/** The median of the runs after a first one; what `prepare` does before each run is not timed. */
+async function timed(work: Turn['work'], prepare?: Turn['prepare'], runs = RUNS): Promise<number> {
+  const [ms] = await timedInTurns(runs, [{ work, prepare }]);
+  return ms;
 }
 
 /** The task's text with one component's label changed, or back: each edit gives a text the program was not built from. */
@@ -94,7 +111,10 @@ const coldNote = (coldMs: number, baselineMs: number) => `every task file read (
 function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData {
   const entities: ComponentModelEntities = {};
   const make = (type: string, values: Record<string, unknown> = {}, children: Record<string, string[]> = {}): string => {
-    const model = { ...editor.createComponentModel(type), label: `组件${Object.keys(entities).length}` };
+    let created = editor.createComponentModel(type);
+    // the editor draws ids unlike its own models' only: one this task already gave is drawn again
+    while (Object.hasOwn(entities, created.id)) created = editor.createComponentModel(type);
+    const model = { ...created, label: `组件${Object.keys(entities).length}` };
     for (const [name, value] of Object.entries(values)) argNamed(model, name).value = value;
     for (const [name, ids] of Object.entries(children)) argNamed(model, name).value = ids;
     entities[model.id] = model;
@@ -415,41 +435,69 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
   ];
 }
 
-/**
- * Ctrl+S as the user does it: the task open in the editor was edited, the save writes what changed and
- * answers, the program follows; and Ctrl+S with nothing edited. The first after opening is printed beside.
- */
-async function editorSaveBench(root: string, workspace: WorkspaceService, openCopy: () => Promise<void>): Promise<BenchResult[]> {
+/** A first save after opening and a later one, measured in turns. */
+const FIRST_SAVE_RUNS = 5;
+
+let relabels = 0;
+
+/** The open task with one component's label changed, as the attribute panel does it: each time to a label it never had. */
+function relabelOpenTask(editor: TaskEditorService): void {
+  const [id, model] = Object.entries(editor.export().componentModelEntities ?? {}).find(([key]) => key !== MAIN_COMPONENT_ID)!;
+  editor.saveComponent({ ...model, id, label: `组件0 改${++relabels}` });
+}
+
+/** The task file opened in the editor, as opening a task block does, then edited. */
+async function openEditedTask(editor: TaskEditorService, root: string): Promise<void> {
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: EDITED_TASK } });
+  await editor.openTaskFile(join(root, `${EDITED_TASK}.task`));
+  relabelOpenTask(editor);
+}
+
+/**
+ * What the saves so far left running is over: the program, the task code and section types kept for the
+ * next session, the kept code of a project just opened read. A user's saves are seconds apart.
+ */
+async function settle(): Promise<void> {
+  await useService(WorkspaceService).whenSaved();
+  const program = useService(ProcessScriptService);
+  await Promise.all([program.whenTaskCodesKept(), program.whenTaskCodesSeeded(), useService(PluginInventoryService).whenSectionTypesKept()]);
+}
+
+async function saveEdited(workspace: WorkspaceService): Promise<void> {
+  const outcome = await workspace.saveProject();
+  if (!outcome.saved) throw new Error(outcome.reason);
+}
+
+interface PathFigures {
+  openMs: number;
+  /** Ctrl+S after an edit of the open task, to "已保存" */
+  savedMs: number;
+  /** that one task file written so that a crash cannot lose it */
+  writeMs: number;
+  taskMegabytes: number;
+  unchangedMs: number;
+  roundTripMs: number;
+  switchMs: number;
+  readParseMs: number;
+}
+
+/**
+ * What a user waits on in a project open for a while: opening it, Ctrl+S after an edit of the open task
+ * (the program follows in the background), Ctrl+S with nothing edited, a switch to another task.
+ */
+async function pathFigures(root: string, workspace: WorkspaceService): Promise<PathFigures> {
   const editor = useService(TaskEditorService);
-  const path = join(root, `${EDITED_TASK}.task`);
-  const relabel = () => {
-    const [id, model] = Object.entries(editor.export().componentModelEntities ?? {}).find(([key]) => key !== MAIN_COMPONENT_ID)!;
-    editor.saveComponent({ ...model, id, label: model.label === '组件0' ? '组件0 改' : '组件0' });
-  };
-  const openTask = async () => {
-    editor.load(JSON.parse(readFileSync(path, 'utf8')) as TaskEditorData);
-    relabel();
-  };
-  const saveEdited = async () => {
-    const outcome = await workspace.saveProject();
-    if (!outcome.saved) throw new Error(outcome.reason);
-  };
-  const coldMs = await timed(saveEdited, async () => {
-    await workspace.whenSaved();
-    await openCopy();
-    await openTask();
-  }, COLD_SAVE_RUNS);
-  await workspace.whenSaved();
-  await workspace.openProjectByPath(root);
-  await openTask();
-  const ms = await timed(saveEdited, async () => {
-    await workspace.whenSaved();
-    relabel();
+  const files = useService(FileService);
+  const openMs = await timed(() => workspace.openProjectByPath(root), settle, CHEAP_RUNS);
+  await openEditedTask(editor, root);
+  const savedMs = await timed(() => saveEdited(workspace), async () => {
+    await settle();
+    relabelOpenTask(editor);
   });
+  const path = join(root, `${EDITED_TASK}.task`);
   const text = readFileSync(path, 'utf8');
   // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over
-  const baselineMs = await timed(() => {
+  const writeMs = await timed(() => {
     const next = `${path}.bench`;
     const file = openSync(next, 'w');
     writeFileSync(file, text);
@@ -460,38 +508,110 @@ async function editorSaveBench(root: string, workspace: WorkspaceService, openCo
     fsyncSync(folder);
     closeSync(folder);
   });
-  await workspace.whenSaved();
-  const unchangedMs = await timed(saveEdited, () => workspace.whenSaved());
-  const files = useService(FileService);
+  await settle();
+  const unchangedMs = await timed(() => saveEdited(workspace), settle, CHEAP_RUNS);
   const roundTripMs = await timed(() => files.exists(root));
-  // to another task and back, as the editor's switch does: the task left is written only when it changed
+  // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened
   const taskIds = [OTHER_TASK, EDITED_TASK];
   let switches = 0;
-  const switchTask = async () => {
+  const switchMs = await timed(async () => {
     const next = taskIds[switches++ % 2];
-    await workspace.saveTaskFile();
+    if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
     bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
-    editor.load(JSON.parse((await files.readFile(join(root, `${next}.task`))) ?? '{}') as TaskEditorData);
-  };
-  const switchMs = await timed(switchTask);
+    await editor.openTaskFile(join(root, `${next}.task`));
+  });
   const readParseMs = await timed(() => JSON.parse(readFileSync(join(root, `${OTHER_TASK}.task`), 'utf8')));
   bindState({});
+  return { openMs, savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
+}
+
+/**
+ * The first Ctrl+S after opening a project, against a Ctrl+S later in the same session: in turns, each
+ * of a copy of the project never opened before, so that nothing of an earlier save is known of it.
+ */
+async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>): Promise<{ firstMs: number; laterMs: number }> {
+  const editor = useService(TaskEditorService);
+  const [firstMs, laterMs] = await timedInTurns(FIRST_SAVE_RUNS, [
+    {
+      prepare: async () => {
+        await settle();
+        const folder = await openCopy();
+        await settle();
+        await openEditedTask(editor, folder);
+      },
+      work: () => saveEdited(workspace),
+    },
+    {
+      prepare: async () => {
+        await settle();
+        relabelOpenTask(editor);
+      },
+      work: () => saveEdited(workspace),
+    },
+  ]);
+  bindState({});
+  return { firstMs, laterMs };
+}
+
+function pathRows(small: PathFigures, { firstMs, laterMs }: { firstMs: number; laterMs: number }): BenchResult[] {
   return [
     {
-      name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${(text.length / 1e6).toFixed(1)} MB) [first save after opening: ${coldMs.toFixed(0)} ms]`,
-      ms,
-      baselineMs,
-      budgetMs: 2 * baselineMs,
+      name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${small.taskMegabytes.toFixed(1)} MB)`,
+      ms: small.savedMs,
+      baselineMs: small.writeMs,
+      budgetMs: 2 * small.writeMs,
     },
-    { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: unchangedMs, baselineMs: roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
-    { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: switchMs, baselineMs: readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
+    {
+      name: `the first Ctrl+S after opening a copy of that project never opened before, against a later Ctrl+S (medians of ${FIRST_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
+      ms: firstMs,
+      baselineMs: laterMs,
+      budgetMs: FIRST_SAVE_NOISE * laterMs,
+    },
+    { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: small.unchangedMs, baselineMs: small.roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
+    { name: 'opening that project (baseline: one call to the main process)', ms: small.openMs, baselineMs: small.roundTripMs, budgetMs: OPEN_BUDGET_MS },
+    { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: small.switchMs, baselineMs: small.readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
   ];
+}
+
+/** Each path at twice the blocks, against the same at the first size: at most linear, with room for noise. */
+function growthRows(small: PathFigures, large: PathFigures): BenchResult[] {
+  const row = (what: string, pick: (figures: PathFigures) => number): BenchResult => ({
+    name: `${what} at ${2 * TASKS} blocks, against ${TASKS} blocks (×${(pick(large) / pick(small)).toFixed(2)})`,
+    ms: pick(large),
+    baselineMs: pick(small),
+    budgetMs: GROWTH_BUDGET * pick(small),
+  });
+  return [
+    row('Ctrl+S after an edit of the open task', ({ savedMs }) => savedMs),
+    row('Ctrl+S with nothing edited', ({ unchangedMs }) => unchangedMs),
+    row('opening the project', ({ openMs }) => openMs),
+    row('task switch', ({ switchMs }) => switchMs),
+  ];
+}
+
+/** The files of a project folder as the designer makes it, its main.cvn not yet written. */
+function writeProjectFolder(root: string, tasks: Map<string, string>): void {
+  mkdirSync(root, { recursive: true });
+  for (const name of ['res', 'log']) mkdirSync(join(root, name));
+  for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
+  for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);
+}
+
+/** A copy at rest on the disk, as a project opened long after it was written: its first save does not pay for flushing the copy. */
+function copyAtRest(from: string, to: string): void {
+  cpSync(from, to, { recursive: true });
+  for (const entry of readdirSync(to, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = openSync(join(to, entry.name), 'r');
+    fsyncSync(file);
+    closeSync(file);
+  }
 }
 
 /**
  * The same project on disk, saved through the page's services, the main process's file service and the
- * plugin inventory with its code resolver: after one task was edited, and (printed beside it) as the
- * first save of a project that was just opened.
+ * plugin inventory with its code resolver: after one task was edited, and as the first save of a project
+ * opened again; then the paths a user waits on, at this size and at twice the blocks.
  */
 async function saveBench(root: string, tasks: Map<string, string>, chart: Flow): Promise<BenchResult[]> {
   const userData = mkdtempSync(join(tmpdir(), 'corvane-bench-user-'));
@@ -504,15 +624,14 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
   const shell = await createTestShell(userData);
   // each first save is of a copy of the project never opened before: nothing of an earlier save is known of it
   const copy = `${root}-copy`;
+  const large = `${root}-${2 * TASKS}`;
   let copies = 0;
   try {
     const page = (await shell.openPage()).page!;
     sendFramesAsText(page.ipcRenderer);
     setPageIpc(page.ipcRenderer);
     await startCodeResolver();
-    for (const name of ['res', 'log']) mkdirSync(join(root, name));
-    for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
-    for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);
+    writeProjectFolder(root, tasks);
     const files = useService(FileService);
     const program = useService(ProcessScriptService);
     program.files = files;
@@ -525,15 +644,16 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     };
     const openCopy = async () => {
       rmSync(copy + copies, { recursive: true, force: true });
-      cpSync(root, copy + ++copies, { recursive: true });
+      copyAtRest(root, copy + ++copies);
       await workspace.openProjectByPath(copy + copies);
+      return copy + copies;
     };
     program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
     const inventory = useService(PluginInventoryService);
     inventory.keepSectionTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptSectionTypes));
     const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
     rmSync(copy + copies, { recursive: true, force: true });
-    const openMs = await timed(() => workspace.openProjectByPath(root), () => workspace.whenSaved());
+    await workspace.openProjectByPath(root);
     const heapAfterOpen = heapMegabytes();
     const edited = join(root, `${EDITED_TASK}.task`);
     const editTask = () => writeFileSync(edited, edit(readFileSync(edited, 'utf8')));
@@ -541,22 +661,31 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     await save();
     await workspace.whenSaved();
     const heapAfterSave = heapMegabytes();
-    const ms = await timed(save, editTask);
-    // a designer started again: nothing of the session before is in memory, what it kept is on disk
-    const seededMs = await timed(save, async () => {
-      await workspace.whenSaved();
-      await program.whenTaskCodesKept();
-      await inventory.whenSectionTypesKept();
-      await workspace.exit();
-      await inventory._getComponentTypesByCode(OTHER_PROJECT_PROGRAM, `${root}-other`);
-      await workspace.openProjectByPath(root);
-      editTask();
-    }, COLD_SAVE_RUNS);
+    const [ms, seededMs] = await timedInTurns(FIRST_SAVE_RUNS, [
+      {
+        prepare: async () => {
+          await settle();
+          editTask();
+        },
+        work: save,
+      },
+      {
+        // a designer started again: nothing of the session before is in memory, what it kept is on disk
+        prepare: async () => {
+          await settle();
+          await workspace.exit();
+          await inventory._getComponentTypesByCode(OTHER_PROJECT_PROGRAM, `${root}-other`);
+          await workspace.openProjectByPath(root);
+          await settle();
+          editTask();
+        },
+        work: save,
+      },
+    ]);
     // the plain limit: the same files written as they are, straight to the disk
     const written = ['main.cvn', 'project.flow', 'globalVariable', 'componentList.json'].map((name) => [join(root, name), readFileSync(join(root, name), 'utf8')] as const);
     const bytes = written.reduce((sum, [, text]) => sum + text.length, 0);
     const baselineMs = await timed(() => written.forEach(([path, text]) => writeFileSync(path, text)));
-    const roundTripMs = await timed(() => files.exists(root));
     const rows: BenchResult[] = [
       {
         name: `saving that project with its plugin inventory (${(bytes / 1e6).toFixed(1)} MB written), one task edited since the last save [${coldNote(coldMs, baselineMs)}]`,
@@ -565,12 +694,11 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         budgetMs: SAVE_BUDGET_MS,
       },
       {
-        name: 'the same save, the first after opening that project again in a new session (its task code and the types of its sections kept in the user data), against a later save',
+        name: `the same save, the first after opening that project again in a new session (its task code and the types of its sections kept in the user data), against a later save (medians of ${FIRST_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
         ms: seededMs,
         baselineMs: ms,
-        budgetMs: ms,
+        budgetMs: FIRST_SAVE_NOISE * ms,
       },
-      { name: `opening that project (baseline: one call to the main process)`, ms: openMs, baselineMs: roundTripMs, budgetMs: OPEN_BUDGET_MS },
       {
         name: 'heap after the first save, against after opening the project (one process holds the page, the main process and the bench project)',
         ms: heapAfterSave,
@@ -579,10 +707,23 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
         unit: 'MB',
       },
     ];
-    return [...rows, ...(await editorSaveBench(root, workspace, openCopy))];
+    // the edited task as the designer writes it, so that opening it shows what its file holds
+    await workspace.openProjectByPath(root);
+    await openEditedTask(useService(TaskEditorService), root);
+    await saveEdited(workspace);
+    const first = await firstSaveFigures(workspace, openCopy);
+    rmSync(copy + copies, { recursive: true, force: true });
+    const small = await pathFigures(root, workspace);
+    // the same paths in a project of twice the blocks
+    const twice = buildProject(2 * TASKS);
+    writeProjectFolder(large, twice.tasks);
+    const largeChart = createFlow(twice.flow).flow;
+    program.flow = largeChart;
+    workspace.attachFlow(largeChart, flowTemplates);
+    return [...rows, ...pathRows(small, first), ...growthRows(small, await pathFigures(large, workspace))];
   } finally {
     await shell.dispose();
-    rmSync(copy + copies, { recursive: true, force: true });
+    for (const folder of [copy + copies, large]) rmSync(folder, { recursive: true, force: true });
     for (const [name, value] of [['CORVANE_USER_DATA', before.userData], ['CORVANE_LOG_CONSOLE', before.logConsole]] as const) {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;

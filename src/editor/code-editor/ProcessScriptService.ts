@@ -100,6 +100,11 @@ export class ProcessScriptService extends Service {
     });
   }
 
+  /** Resolves once the kept defs of the open project are read. */
+  whenTaskCodesSeeded(): Promise<void> {
+    return this.seeding;
+  }
+
   /** Resolves once the defs of the builds so far are kept. */
   whenTaskCodesKept(): Promise<void> {
     return this.storing;

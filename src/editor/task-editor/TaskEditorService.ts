@@ -86,7 +86,7 @@ export class TaskEditorService extends Service {
   private readonly redux = inject(ReduxService);
   private readonly storage = inject(StorageService);
   private readonly workspace = inject(WorkspaceService);
-  files: Pick<FileService, 'readFile' | 'writeFileTransactional' | 'rename'> = inject(FileService);
+  files: Pick<FileService, 'readFile' | 'readProjectFile' | 'writeFileTransactional' | 'rename'> = inject(FileService);
   flow: Pick<FlowChart, 'getAllTaskModel'> = flowChart;
 
   readonly $componentModelEntities = new BehaviorSubject<ComponentModelEntities>({});
@@ -393,7 +393,8 @@ export class TaskEditorService extends Service {
    * stays as it is: the task is marked kept, so that no save writes over the file.
    */
   async openTaskFile(path: string): Promise<void> {
-    const text = (await this.files.readFile(path)) ?? '';
+    // a save of the task then sends only what was edited
+    const text = (await this.files.readProjectFile(path)) ?? '';
     let data: TaskEditorData = {};
     let kept = false;
     try {

@@ -52,6 +52,9 @@ export class MemoryFiles {
   async readFile(path: string): Promise<string | undefined> {
     return this.files.get(path) ?? '';
   }
+  readProjectFile(path: string): Promise<string | undefined> {
+    return this.readFile(path);
+  }
   async writeFileTransactional(path: string, text = ''): Promise<void> {
     this.files.set(path, text);
   }

@@ -6,7 +6,7 @@ import { Clipboard } from '../../editor/task-editor/ClipboardService';
 import { ComponentHandlerService, walkArgLists } from '../../editor/task-editor/ComponentHandlerService';
 import { ComponentService } from '../../editor/task-editor/ComponentService';
 import { childIdsOf, MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
-import { serializeTaskData, taskFilePath } from '../../editor/task-editor/taskFile';
+import { taskFilePath } from '../../editor/task-editor/taskFile';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ArgPosition, ComponentArg, ComponentModel, ComponentModelEntities, MountPosition } from '../../editor/task-editor/types';
 import { AutoSaveService } from '../../platform/autoSave/browser/AutoSaveService';
@@ -88,12 +88,6 @@ export function askToSaveChangedTask(): Promise<boolean> {
     let goOn = false;
     dialog('ModalSaveFile')({ afterAction: () => (goOn = true), afterClose: () => resolve(goOn) });
   });
-}
-
-async function isOpenTaskChanged(root: string, taskId: string): Promise<boolean> {
-  if (editor().isUnchangedSinceLoad()) return false;
-  const saved = await useService(FileService).readFile(taskFilePath(root, taskId));
-  return saved !== serializeTaskData(editor().export());
 }
 
 /** The start of every run: the usage record, then the project root (null when none is open). */
@@ -315,8 +309,7 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       const { currentTaskId } = own(commands);
       if (taskId === currentTaskId) return;
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
-      const root = useService(WorkspaceService).getCurrentRoot();
-      if (editorGroup(commands).type === EnumEditorType.task && taskId && currentTaskId && (await isOpenTaskChanged(root, currentTaskId))) {
+      if (editorGroup(commands).type === EnumEditorType.task && taskId && currentTaskId && (await useService(WorkspaceService).isTaskDataChange())) {
         if (!(await askToSaveChangedTask())) return;
       }
       editor().clearData();

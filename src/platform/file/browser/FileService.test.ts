@@ -88,6 +88,49 @@ describe('page file service', () => {
     }
   });
 
+  it('saves plain project files with the one call that commits them, each whole once, then only its changes', async () => {
+    const main = useService(MainFileService);
+    const [staged, committed] = [vi.spyOn(main, 'stageFile'), vi.spyOn(main, 'commitStaged')];
+    const [task, flow] = [join(root, 'a.task'), join(root, 'project.flow')];
+    const text = JSON.stringify({ entities: Array.from({ length: 2000 }, (_, i) => ({ id: `c${i}`, label: `组件${i}` })) });
+    const edited = text.replace('组件1000', '组件1000 改');
+    // per commit, what crossed of each file: sent whole, and how long its middle was
+    const crossed = () => committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => [change.base === '', change.middle.length]));
+    try {
+      await files().writeProjectFiles([{ path: task, text }, { path: flow, text: '{}' }]);
+      await files().writeProjectFiles([{ path: task, text: edited }]);
+      expect([readFileSync(task, 'utf8'), readFileSync(flow, 'utf8')]).toEqual([edited, '{}']);
+      // the main process stages them itself, within the commit
+      expect(staged.mock.calls.map(([, path]) => path)).toEqual([task, flow, task]);
+      expect(crossed()).toEqual([[[true, text.length], [true, 2]], [[false, 2]]]);
+
+      // the main process no longer holds the text the change was made from: the text goes whole
+      committed.mockResolvedValueOnce([task]);
+      await files().writeProjectFiles([{ path: task, text }]);
+      expect(readFileSync(task, 'utf8')).toBe(text);
+      expect(crossed().slice(2)).toEqual([[[false, 0]], [[true, text.length]]]);
+    } finally {
+      for (const call of [staged, committed]) call.mockRestore();
+    }
+  });
+
+  it('saves a project file read for a save as a change to the text read', async () => {
+    const committed = vi.spyOn(useService(MainFileService), 'commitStaged');
+    const path = join(root, 'a.task');
+    const text = JSON.stringify({ labels: Array.from({ length: 2000 }, (_, i) => `组件${i}`) });
+    writeFileSync(path, text);
+    try {
+      expect(await files().readProjectFile(path)).toBe(text);
+      expect(files().knownProjectText(path)).toBe(text);
+      await files().writeProjectFiles([{ path, text: text.replace('组件5', '组件5 改') }]);
+      expect(readFileSync(path, 'utf8')).toBe(text.replace('组件5', '组件5 改'));
+      expect(committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => [change.base === '', change.middle.length]))).toEqual([[[false, 2]]]);
+      expect(files().knownProjectText(path)).toBe(text.replace('组件5', '组件5 改'));
+    } finally {
+      committed.mockRestore();
+    }
+  });
+
   it('sends the whole text when the main process no longer holds the last one, or the last write failed', async () => {
     const path = join(root, 'main.cvn');
     await files().writeEncryptedFileTransactional(path, 'first');

@@ -6,13 +6,16 @@ import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import {
   ENCRYPTED_TEXTS_KEPT,
+  keepLatest,
+  PLAIN_TEXTS_KEPT,
   SAVE_ID_LENGTH,
   UPLOAD_PART_LENGTH,
   type CopyOptions,
   type CopyResult,
-  type EncryptedTextChange,
+  type FileTextChange,
   type FileStat,
   type IFileService,
+  type PlainFileChange,
   type ProjectFileWrite,
   type ReadDirOptions,
   type Recovery,
@@ -21,6 +24,11 @@ import {
 const CHANGE_ID_LENGTH = 12;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** The text as a change to the last one the main process holds of its file, or whole without one. */
+function changeOf(last: { id: string; text: string } | undefined, id: string, text: string): FileTextChange {
+  return last ? { base: last.id, id, ...textChange(last.text, text) } : { base: '', id, head: 0, tail: 0, middle: text };
+}
 
 function hexId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(SAVE_ID_LENGTH / 2));
@@ -36,9 +44,24 @@ export class FileService extends Service implements IFileService {
   private readonly main = createMainServiceProxy<IFileService>(enumHostServices.fileService);
   // per file, the text last encrypted into it as the main process holds it
   private readonly encrypted = new Map<string, { id: string; text: string }>();
+  // per plain file of project saves, the text last given to it as the main process holds it
+  private readonly plain = new Map<string, { id: string; text: string }>();
 
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
+  }
+  readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
+    return this.main.readKeptFile(filePath);
+  }
+  /** `readFile` of a file a project save may write: the first save of it after the read sends only a change. */
+  async readProjectFile(filePath: string): Promise<string | undefined> {
+    const kept = await this.main.readKeptFile(filePath);
+    if (kept) keepLatest(this.plain, filePath, kept, PLAIN_TEXTS_KEPT);
+    return kept?.text;
+  }
+  /** The text of a project file as this page last read it with `readProjectFile` or saved it, while the main process holds it too. */
+  knownProjectText(filePath: string): string | undefined {
+    return this.plain.get(filePath)?.text;
   }
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
     return this.main.readFiles(filePaths);
@@ -67,48 +90,53 @@ export class FileService extends Service implements IFileService {
     // a failed write may or may not have reached the main process: the next one sends the whole text
     this.encrypted.delete(filePath);
     const id = randomString(CHANGE_ID_LENGTH);
-    const send = (change: EncryptedTextChange) => this.main.writeEncryptedChange(filePath, change);
-    const sent = last !== undefined && (await this.sendChange({ base: last.id, id, ...textChange(last.text, text) }, send));
-    if (!sent) await this.sendChange({ base: '', id, head: 0, tail: 0, middle: text }, send);
-    this.encrypted.set(filePath, { id, text });
-    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+    const send = (change: FileTextChange) => this.main.writeEncryptedChange(filePath, change);
+    const sent = last !== undefined && (await send(await this.uploaded(changeOf(last, id, text))));
+    if (!sent) await send(await this.uploaded(changeOf(undefined, id, text)));
+    keepLatest(this.encrypted, filePath, { id, text }, ENCRYPTED_TEXTS_KEPT);
   }
-  writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
+  writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean> {
     return this.main.writeEncryptedChange(filePath, change);
   }
 
   /**
    * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new
-   * ones. Each file crosses the bridge on its own, an encrypted one as a change to its last text.
+   * ones. An encrypted file crosses the bridge on its own, the plain ones with the call that commits, so
+   * that a save of a task file is one round trip; each as a change to the text it was last given.
    */
   async writeProjectFiles(files: readonly ProjectFileWrite[]): Promise<void> {
     if (!files.length) return;
     const saveId = hexId();
     const encrypted = new Map<string, { id: string; text: string }>();
+    const plain = files.filter((file) => !file.encrypted).map(({ path, text }) => ({ path, text, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(path) }));
+    const changes = (whole: boolean): Promise<PlainFileChange[]> => Promise.all(plain.map(async ({ path, text, id, last }) => ({ path, change: await this.uploaded(changeOf(whole ? undefined : last, id, text)) })));
     try {
-      await Promise.all(files.map((file) => (file.encrypted ? this.stageEncrypted(saveId, file.path, file.text, encrypted) : this.main.stageFile(saveId, file.path, file.text))));
+      await Promise.all(files.filter((file) => file.encrypted).map((file) => this.stageEncrypted(saveId, file.path, file.text, encrypted)));
       for (const path of encrypted.keys()) this.encrypted.delete(path);
-      await this.main.commitStaged(saveId);
+      // a failed save may or may not have reached the main process: the next one sends the whole texts
+      for (const { path } of plain) this.plain.delete(path);
+      const refused = await this.main.commitStaged(saveId, await changes(false));
+      if (refused.length && (await this.main.commitStaged(saveId, await changes(true))).length) throw new Error(`whole texts refused: ${refused.join(',')}`);
     } catch (error) {
       await this.main.dropStaged(saveId).catch(() => undefined);
       throw error;
     }
-    for (const [path, kept] of encrypted) this.encrypted.set(path, kept);
-    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+    for (const [path, kept] of encrypted) keepLatest(this.encrypted, path, kept, ENCRYPTED_TEXTS_KEPT);
+    for (const { path, id, text } of plain) keepLatest(this.plain, path, { id, text }, PLAIN_TEXTS_KEPT);
   }
 
   private async stageEncrypted(saveId: string, filePath: string, text: string, kept: Map<string, { id: string; text: string }>): Promise<void> {
     const last = this.encrypted.get(filePath);
     const id = randomString(CHANGE_ID_LENGTH);
-    const send = (change: EncryptedTextChange) => this.main.stageEncryptedChange(saveId, filePath, change);
-    const sent = last !== undefined && (await this.sendChange({ base: last.id, id, ...textChange(last.text, text) }, send));
-    if (!sent) await this.sendChange({ base: '', id, head: 0, tail: 0, middle: text }, send);
+    const send = (change: FileTextChange) => this.main.stageEncryptedChange(saveId, filePath, change);
+    const sent = last !== undefined && (await send(await this.uploaded(changeOf(last, id, text))));
+    if (!sent) await send(await this.uploaded(changeOf(undefined, id, text)));
     kept.set(filePath, { id, text });
   }
 
   /** A long middle goes ahead in parts, each its own message, so that no frame holds a whole program. */
-  private async sendChange(change: EncryptedTextChange, send: (change: EncryptedTextChange) => Promise<boolean>): Promise<boolean> {
-    if (change.middle.length <= UPLOAD_PART_LENGTH) return send(change);
+  private async uploaded(change: FileTextChange): Promise<FileTextChange> {
+    if (change.middle.length <= UPLOAD_PART_LENGTH) return change;
     const upload = hexId();
     const { middle } = change;
     for (let start = 0; start < middle.length; ) {
@@ -118,7 +146,7 @@ export class FileService extends Service implements IFileService {
       await this.main.uploadPart(upload, middle.slice(start, end));
       start = end;
     }
-    return send({ ...change, middle: '', upload });
+    return { ...change, middle: '', upload };
   }
   uploadPart(uploadId: string, part: string): Promise<void> {
     return this.main.uploadPart(uploadId, part);
@@ -126,11 +154,11 @@ export class FileService extends Service implements IFileService {
   stageFile(saveId: string, filePath: string, text: string): Promise<void> {
     return this.main.stageFile(saveId, filePath, text);
   }
-  stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean> {
+  stageEncryptedChange(saveId: string, filePath: string, change: FileTextChange): Promise<boolean> {
     return this.main.stageEncryptedChange(saveId, filePath, change);
   }
-  commitStaged(saveId: string): Promise<void> {
-    return this.main.commitStaged(saveId);
+  commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
+    return this.main.commitStaged(saveId, files);
   }
   dropStaged(saveId: string): Promise<void> {
     return this.main.dropStaged(saveId);

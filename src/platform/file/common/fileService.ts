@@ -31,13 +31,23 @@ export interface FileStat {
 /** A project's program is tens of megabytes: the texts of only the last few encrypted files are kept. */
 export const ENCRYPTED_TEXTS_KEPT = 2;
 
-/** A text to encrypt into a file, told as a change to the one that `base` named there; `base` "": `middle` is the whole text. */
-export interface EncryptedTextChange extends TextChange {
+/** The open task, the chart, the variables, the inventory: the plain texts of a project save that are kept. */
+export const PLAIN_TEXTS_KEPT = 6;
+
+/** A text to write into a file, told as a change to the one that `base` named there; `base` "": `middle` is the whole text. */
+export interface FileTextChange extends TextChange {
   base: string;
   /** names this text for the next change */
   id: string;
   /** `middle` is empty: it was sent before as parts under this id */
   upload?: string;
+}
+
+/** Sets the text of a file, the last set at the end; the ones set longest ago go beyond `most`. */
+export function keepLatest<T>(kept: Map<string, T>, filePath: string, value: T, most: number): void {
+  kept.delete(filePath);
+  kept.set(filePath, value);
+  for (const oldest of kept.keys()) if (kept.size > most) kept.delete(oldest);
 }
 
 /** A text longer than this crosses to the main process in parts of this length, one message each. */
@@ -58,6 +68,12 @@ export interface ProjectFileWrite {
   encrypted?: boolean;
 }
 
+/** A plain file of a project save as it crosses to the main process: a change to the text it was last given. */
+export interface PlainFileChange {
+  path: string;
+  change: FileTextChange;
+}
+
 /** Ids of project saves: 16 hexadecimal digits. */
 export const SAVE_ID_LENGTH = 16;
 
@@ -68,6 +84,8 @@ export interface ReadDirOptions {
 /** The file operations every process and page can call; the page's answer through the main process. */
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
+  /** `readFile` of a file a project save may write: the text stays the base of that save's change, under the id that comes with it. */
+  readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined>;
   /** Many small files in one request, each answered as `readFile` answers it. */
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]>;
   /** The file's bytes as base64, to cross the bridge; nothing for a missing or unreadable file. */
@@ -84,15 +102,19 @@ export interface IFileService {
    * The same for a text given as a change: false, and nothing written, when `base` is not the text
    * last written to the file in this run. The same text in a file untouched since is not written again.
    */
-  writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean>;
+  writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean>;
   /**
    * A project save: files of one folder are staged under a save id, then made current all at once by
    * `commitStaged`; until then, and after `dropStaged`, the old files stay the project.
    */
   stageFile(saveId: string, filePath: string, text: string): Promise<void>;
   /** false, and nothing staged, when `base` is not the text last written to the file in this run */
-  stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean>;
-  commitStaged(saveId: string): Promise<void>;
+  stageEncryptedChange(saveId: string, filePath: string, change: FileTextChange): Promise<boolean>;
+  /**
+   * `files` are staged first, so that a save of a few small files is one call. When a change was not
+   * made from the text its file was last given, nothing is committed and the answer names those files.
+   */
+  commitStaged(saveId: string, files?: readonly PlainFileChange[]): Promise<string[]>;
   dropStaged(saveId: string): Promise<void>;
   /** Rolls a save cut short by a crash forward or back; a folder without its leftovers is not written. */
   recoverProjectFolder(folder: string): Promise<Recovery>;

@@ -13,20 +13,23 @@ import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { readSmallFiles } from './smallFiles';
-import { commitStaged, recoverFolder, replaceFile, stagedPath, writePartsSynced } from './atomicFiles';
+import { commitStaged, recoverFolder, replaceFile, stagedPath, uniqueId, writePartsSynced } from './atomicFiles';
 import {
   COPY_DONE,
   COPY_INTO_ITSELF,
   ENCRYPTED_TEXTS_KEPT,
+  keepLatest,
   MOBILE_PROJECT_MARKERS,
+  PLAIN_TEXTS_KEPT,
   PROJECT_MARKERS,
   WRITE_ACCESS_PROBE,
   WRITE_FAILED,
   type CopyOptions,
   type CopyResult,
-  type EncryptedTextChange,
+  type FileTextChange,
   type FileStat,
   type IFileService,
+  type PlainFileChange,
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
@@ -84,6 +87,8 @@ export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
   // per file, the text last encrypted into it in this run and the file's stat after that write
   private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
+  // per plain file of project saves, the text it was last given in this run
+  private readonly plain = new Map<string, { id: string; text: string }>();
   private readonly staged = new Map<string, StagedSave>();
   private readonly uploads = new Map<string, string[]>();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
@@ -102,6 +107,14 @@ export class FileService extends Service implements IFileService {
       this.log.error(TAG, 'readFile fail:', error);
       return undefined;
     }
+  }
+
+  async readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
+    const text = await this.readFile(filePath);
+    if (text === undefined) return undefined;
+    const kept = { id: uniqueId(), text };
+    keepLatest(this.plain, filePath, kept, PLAIN_TEXTS_KEPT);
+    return kept;
   }
 
   async readBase64File(filePath: string): Promise<string | undefined> {
@@ -157,7 +170,7 @@ export class FileService extends Service implements IFileService {
     return this.writePartsTransactional(filePath, [Buffer.from(base64, 'base64')]);
   }
 
-  async writeEncryptedChange(filePath: string, change: EncryptedTextChange): Promise<boolean> {
+  async writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean> {
     const last = this.encrypted.get(filePath);
     // a write that fails leaves nothing to build on
     this.encrypted.delete(filePath);
@@ -168,8 +181,7 @@ export class FileService extends Service implements IFileService {
     if (!unchanged) await this.writeEncryptedFileTransactional(filePath, text);
     const stat = await this.statKey(filePath);
     if (stat === undefined) return true;
-    this.encrypted.set(filePath, { id: change.id, text, stat });
-    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+    keepLatest(this.encrypted, filePath, { id: change.id, text, stat }, ENCRYPTED_TEXTS_KEPT);
     return true;
   }
 
@@ -193,7 +205,7 @@ export class FileService extends Service implements IFileService {
   }
 
   /** The text a change makes of the last one, nothing when it was made from another; its upload is used up either way. */
-  private changedText(last: { id: string; text: string } | undefined, change: EncryptedTextChange): string | undefined {
+  private changedText(last: { id: string; text: string } | undefined, change: FileTextChange): string | undefined {
     const uploaded = change.upload === undefined ? undefined : this.uploads.get(change.upload);
     if (change.upload !== undefined) this.uploads.delete(change.upload);
     if (change.upload !== undefined && !uploaded) throw new Error(`no upload ${change.upload}`);
@@ -209,7 +221,7 @@ export class FileService extends Service implements IFileService {
   }
 
   /** As `writeEncryptedChange`, into the save's staged file; the same text in an untouched file stages nothing. */
-  async stageEncryptedChange(saveId: string, filePath: string, change: EncryptedTextChange): Promise<boolean> {
+  async stageEncryptedChange(saveId: string, filePath: string, change: FileTextChange): Promise<boolean> {
     const last = this.encrypted.get(filePath);
     const text = this.changedText(last, change);
     if (typeof text !== 'string') return false;
@@ -221,17 +233,30 @@ export class FileService extends Service implements IFileService {
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
-  async commitStaged(saveId: string): Promise<void> {
+  async commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
+    const made = files.map(({ path, change }) => ({ path, id: change.id, text: this.changedText(this.plain.get(path), change) }));
+    const refused = made.filter(({ text }) => text === undefined).map(({ path }) => path);
+    // what was staged stays: the page sends these files whole
+    if (refused.length) return refused;
+    // every write is over before the save is dropped: no staged file is left behind
+    const staging = await Promise.allSettled(made.map(({ path, text = '' }) => this.stageFile(saveId, path, text)));
+    const failed = staging.find((outcome) => outcome.status === 'rejected');
+    if (failed) {
+      await this.dropStaged(saveId);
+      throw failed.reason;
+    }
     const save = this.staged.get(saveId);
     this.staged.delete(saveId);
     if (!save) throw new Error(`no save ${saveId} to commit`);
     for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
+    for (const { path } of made) this.plain.delete(path);
     if (save.pairs.length) await commitStaged(save.folder, save.pairs);
     for (const [filePath, kept] of save.encrypted) {
       const stat = await this.statKey(filePath);
-      if (stat !== undefined) this.encrypted.set(filePath, { ...kept, stat });
+      if (stat !== undefined) keepLatest(this.encrypted, filePath, { ...kept, stat }, ENCRYPTED_TEXTS_KEPT);
     }
-    for (const kept of this.encrypted.keys()) if (this.encrypted.size > ENCRYPTED_TEXTS_KEPT) this.encrypted.delete(kept);
+    for (const { path, id, text = '' } of made) keepLatest(this.plain, path, { id, text }, PLAIN_TEXTS_KEPT);
+    return [];
   }
 
   async dropStaged(saveId: string): Promise<void> {

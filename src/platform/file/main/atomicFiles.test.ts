@@ -15,6 +15,7 @@ let root: string;
 const files = () => useService(FileService);
 const at = (name: string) => join(root, name);
 const SAVE_ID = 'aaaaaaaaaaaaaaaa';
+const whole = (path: string, text: string, id = 't1') => ({ path, change: { base: '', id, head: 0, tail: 0, middle: text } });
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'corvane-atomic-'));
@@ -37,6 +38,37 @@ describe('project saves', () => {
     await files().stageFile(SAVE_ID, at('project.flow'), 'new flow');
     await files().dropStaged(SAVE_ID);
     expect(readFileSync(at('project.flow'), 'utf8')).toBe('old flow');
+    expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
+  });
+
+  it('stages the files that come with the commit, and one refused leaves the old files and nothing staged', async () => {
+    writeFileSync(at('a.task'), 'old a');
+    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a'), whole(at('globalVariable'), '{}')]);
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('globalVariable'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['new a', '{}', 'program']);
+
+    mkdirSync(at('sub'));
+    const refused = files().commitStaged(SAVE_ID, [whole(at('a.task'), 'newer a'), whole(join(root, 'sub', 'b.task'), 'b')]);
+    await expect(refused).rejects.toThrow();
+    expect(readFileSync(at('a.task'), 'utf8')).toBe('new a');
+    expect(readdirSync(root).sort()).toEqual(['a.task', 'globalVariable', 'main.cvn', 'sub']);
+    expect(readdirSync(at('sub'))).toEqual([]);
+  });
+
+  it('builds a plain file from a change to the text it was given last, and names the files whose change was made from another', async () => {
+    await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'task one'), whole(at('project.flow'), 'flow one')]);
+    const changes = [
+      { path: at('a.task'), change: { base: 't1', id: 't2', head: 5, tail: 0, middle: 'two' } },
+      { path: at('project.flow'), change: { base: 'other', id: 'f2', head: 5, tail: 0, middle: 'two' } },
+    ];
+    expect(await files().commitStaged(SAVE_ID, changes)).toEqual([at('project.flow')]);
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8')]).toEqual(['task one', 'flow one']);
+    // what the refused save staged stays for the same save sent again
+    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toEqual([]);
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['task two', 'flow two', 'program']);
+    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toEqual([]);
+    expect(readFileSync(at('project.flow'), 'utf8')).toBe('flow two!');
     expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
   });
 

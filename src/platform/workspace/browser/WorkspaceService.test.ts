@@ -139,13 +139,14 @@ describe('saving', () => {
     expect(entriesOf(root).filter((name) => name.endsWith('.new'))).toEqual([]);
   });
 
-  it('moves the project row\'s update time to the save', async () => {
+  it('moves the project row\'s update time to the save, once the save has answered', async () => {
     const { root, workspace } = await openProject();
     await useService(WorkspaceHandlerService).extraOpenApplicationAction(root);
     const row = async () => (await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE)).find((record) => record.path === root) as { saveDate: number };
     const opened = (await row()).saveDate;
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(await workspace.save()).toBe(true);
+    await workspace.whenSaved();
     expect((await row()).saveDate).toBeGreaterThan(opened);
   });
 
@@ -277,6 +278,20 @@ describe('saving what changed', () => {
     if (changed.length === 0) expect(results[0]).toEqual(saved);
   });
 
+  it('compares the first save after opening with the texts read while opening: the chart and the variables are not read again', async () => {
+    const document = { ...chart, nodes: [...chart.nodes] };
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'project.flow': JSON.stringify(chart) }, document);
+    useService(FakeTaskEditorService).unchanged = true;
+    document.nodes.push({ id: 'n2' });
+    useService(GlobalVariableService).saveVariable(variable);
+    const reads = vi.spyOn(useService(FileService), 'readFile');
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    expect(reads.mock.calls).toEqual([]);
+    reads.mockRestore();
+    await workspace.whenSaved();
+    expect([JSON.parse(read(root, 'project.flow')), JSON.parse(read(root, 'globalVariable'))[variable.id]?.name]).toEqual([document, variable.name]);
+  });
+
   it('leaves the file of a task opened and not edited as it is, though loading renewed the task', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities":{}}' });
     useService(FakeTaskEditorService).unchanged = true;
@@ -300,6 +315,24 @@ describe('saving what changed', () => {
     expect(writes.mock.calls.flat(2)).toEqual([]);
     writes.mockRestore();
     expect(snapshot(root)).toEqual(after);
+  });
+
+  it.each([
+    ['edited and never saved', false, true, true],
+    ['saved and not edited since', true, false, false],
+    ['saved and edited again', true, true, true],
+  ])('writes the task left at a switch when it is %s', async (_case, saved, editedAfter, written) => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    const editor = useService(FakeTaskEditorService);
+    editor.data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    if (saved) expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    if (editedAfter) editor.data = task({ fghij: { id: 'fghij', type: 'cmd' } });
+    const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
+    await workspace.saveTaskFile();
+    expect(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path))).toEqual(written ? [join(root, 'T1.task')] : []);
+    writes.mockRestore();
+    expect(read(root, 'T1.task')).toBe(JSON.stringify(editor.data));
   });
 
   it('answers a save before the program is built, marks the project until it is, and closes only after it', async () => {

@@ -90,6 +90,8 @@ export class WorkspaceService extends Service {
   unreadable: UnreadableFile[] = [];
   // per file, the text it holds as far as the open project knows
   private readonly written = new Map<string, string>();
+  // the open task's entities as last written: snapshots are never changed, so the same map is the same text
+  private writtenTask: { path: string; entities: object; text: string } | undefined;
   // the stored program was not made of the files as they are; the mark on disk says so too
   private programPending = true;
   private pendingMarked = false;
@@ -157,12 +159,12 @@ export class WorkspaceService extends Service {
     await this.rootChange;
     this.variablesRoot = '';
     this.unreadable = [];
-    this.written.clear();
+    this.forgetWritten();
     this.programPending = true;
     this.pendingMarked = false;
     if (!(await this.handler.checkRoot(root))) return false;
     await this.recover(root);
-    const [variables, flow, info, program, pending] = await Promise.all([
+    const [variables, variablesText, flow, info, program, pending] = await Promise.all([
       this.variables.loadNewProject(root).then(
         () => true,
         (error: unknown) => {
@@ -170,15 +172,19 @@ export class WorkspaceService extends Service {
           return false;
         },
       ),
-      this.isReadableObjectFile(joinPath(root, FLOW_FILE_NAME)),
-      this.isReadableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
+      this.files.readFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
+      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME)),
+      this.readableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
       this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
     ]);
+    // the first save compares the variables and the chart with these texts, not with the files read again
+    if (variables && variablesText !== undefined) this.written.set(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), variablesText);
     if (variables) this.variablesRoot = root;
     else this.unreadable.push({ path: joinPath(root, GLOBAL_VARIABLE_FILE_NAME), what: UNREADABLE_PARTS.variables });
-    if (!flow) this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
-    if (!info) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
+    if (flow !== undefined) this.written.set(joinPath(root, FLOW_FILE_NAME), flow);
+    else this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
+    if (info === undefined) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
     // the stored program is the last save's: a save with nothing edited need not make it again
     this.pendingMarked = pending;
     this.programPending = pending || !program?.size;
@@ -196,18 +202,22 @@ export class WorkspaceService extends Service {
     }
   }
 
-  /** An empty or missing file counts as readable: it holds nothing to lose. */
-  private async isReadableObjectFile(path: string): Promise<boolean> {
+  /** The text of a file that holds an object; an empty or missing file counts as readable: it holds nothing to lose. */
+  private async readableObjectFile(path: string): Promise<string | undefined> {
     const text = await this.files.readFile(path);
-    if (text === undefined) return false;
-    if (text.trim() === '') return true;
+    if (text === undefined || text.trim() === '') return text;
     try {
       const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return text;
     } catch (error) {
       this.log.error('unreadable project file', path, error);
-      return false;
     }
+    return undefined;
+  }
+
+  private forgetWritten(): void {
+    this.written.clear();
+    this.writtenTask = undefined;
   }
 
   reload(): void {
@@ -222,7 +232,7 @@ export class WorkspaceService extends Service {
     if (root) await this.files.deleteDir(joinPath(root, TEMP_DIR_NAME));
     this.variablesRoot = '';
     this.unreadable = [];
-    this.written.clear();
+    this.forgetWritten();
     this.$currentRoot.next('');
   }
 
@@ -333,12 +343,13 @@ export class WorkspaceService extends Service {
       if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
       await this.files.writeProjectFiles(writes);
       for (const { path, text, encrypted } of writes) if (!encrypted) this.written.set(path, text);
+      if (task && 'entities' in task) this.writtenTask = task;
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
-      if (background) this.followWithProgram(root);
       const outcome = notSaved(reasons);
-      // the project list's "更新时间" follows every save that wrote something
-      if (outcome.saved && writes.length) await this.handler.markApplicationSaved(root);
+      // the project list's "更新时间" follows every save that wrote something, after the answer
+      if (outcome.saved && writes.length) this.afterSave(() => this.handler.markApplicationSaved(root));
+      if (background) this.followWithProgram(root);
       return outcome;
     } catch (error) {
       this.log.error('save fail', root, error);
@@ -346,11 +357,17 @@ export class WorkspaceService extends Service {
     }
   }
 
+  /** Work that follows a save without holding up its answer; `whenSaved` waits for it too. */
+  private afterSave(work: () => Promise<void>): void {
+    // a failure here must not stop the saves queued after it
+    this.queue = this.queue.then(work).catch((error: unknown) => this.log.error('after save fail', error));
+  }
+
   /** One program build for any number of saves that came before it started. */
   private followWithProgram(root: string): void {
     if (this.programQueued) return;
     this.programQueued = true;
-    const run = this.queue.then(async () => {
+    this.afterSave(async () => {
       this.programQueued = false;
       if (root !== this.getCurrentRoot() || !this.programPending) return;
       try {
@@ -366,7 +383,6 @@ export class WorkspaceService extends Service {
         this.programFailed = true;
       }
     });
-    this.queue = run;
   }
 
   /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away. */
@@ -401,12 +417,12 @@ export class WorkspaceService extends Service {
 
   /** The text a file holds as far as this project knows: written by it, or read once. */
   private async writtenText(path: string): Promise<string | undefined> {
-    if (!this.written.has(path)) this.written.set(path, (await this.files.readFile(path)) ?? '');
+    if (!this.written.has(path)) this.written.set(path, this.files.knownProjectText(path) ?? (await this.files.readFile(path)) ?? '');
     return this.written.get(path);
   }
 
-  /** The open task's file and text, while the editor shows a task with its main component. */
-  private openTaskText(evenUnchanged = false): { path: string; text: string } | { kept: string } | undefined {
+  /** The open task's file, entities and text, while the editor shows a task with its main component. */
+  private openTaskText(evenUnchanged = false): { path: string; entities: object; text: string } | { kept: string } | undefined {
     if (this.state()['editor-group']?.type !== TASK_EDITOR_TYPE) return undefined;
     const path = this.getCurrentTaskFile();
     if (!path) return undefined;
@@ -416,19 +432,22 @@ export class WorkspaceService extends Service {
     // opened and not edited: its file stays as it is
     if (!evenUnchanged && editor.isUnchangedSinceLoad?.()) return undefined;
     const data = editor.export();
-    if (!data.componentModelEntities || !Object.hasOwn(data.componentModelEntities, MAIN_COMPONENT_ID)) return undefined;
+    const entities = data.componentModelEntities;
+    if (!entities || !Object.hasOwn(entities, MAIN_COMPONENT_ID)) return undefined;
+    if (this.writtenTask?.path === path && this.writtenTask.entities === entities) return this.writtenTask;
     // only the open task's text is remembered: a project of many tasks keeps one
     for (const known of this.written.keys()) if (known.endsWith(TASK_FILE_EXTENSION) && known !== path) this.written.delete(known);
-    return { path, text: JSON.stringify(data) };
+    return { path, entities, text: JSON.stringify(data) };
   }
 
   /** The open task's file, while the editor shows a task; a failure is logged and swallowed. */
   async saveTaskFile(): Promise<void> {
     try {
       const task = this.openTaskText();
-      if (!task || 'kept' in task) return;
-      await this.files.writeFileTransactional(task.path, task.text);
+      if (!task || 'kept' in task || this.written.get(task.path) === task.text) return;
+      await this.files.writeProjectFiles([{ path: task.path, text: task.text }]);
       this.written.set(task.path, task.text);
+      this.writtenTask = task;
       this.programPending = true;
     } catch (error) {
       this.log.error('saveTaskFile fail', error);
@@ -466,11 +485,15 @@ export class WorkspaceService extends Service {
     return !sameFlowDocument((await this.files.readFile(path)) ?? '', live);
   }
 
+  /** Against the text the task's file holds as far as this project knows; the file is read only when it knows none. */
   async isTaskDataChange(): Promise<boolean> {
     const path = this.getCurrentTaskFile();
     if (!path || taskEditor().isUnchangedSinceLoad?.()) return false;
-    if (!(await this.files.exists(path))) return true;
-    return (await this.files.readFile(path)) !== JSON.stringify(taskEditor().export());
+    const data = taskEditor().export();
+    if (this.writtenTask?.path === path && this.writtenTask.entities === data.componentModelEntities) return false;
+    const known = this.written.get(path);
+    if (known === undefined && !(await this.files.exists(path))) return true;
+    return (known ?? (await this.files.readFile(path))) !== JSON.stringify(data);
   }
 
   /** From the folder's files when a root is given, else from the open project. */
