@@ -68,7 +68,8 @@ function MultiInputDialog({ value = [], dialogType = '', isGlobalConfig = false,
   const [version] = useState(() => effectiveVersion(dialogType, isGlobalConfig, dialogPluginVersion()));
   const kind: FormKind = { isGlobalConfig, version };
   const [state, dispatch] = useReducer(reducer, undefined, () => initialState(value, isGlobalConfig, version));
-  const [busy, setBusy] = useState(true);
+  // only a form with data tables has files to read before it can be edited
+  const [busy, setBusy] = useState(() => [...state.items.values()].some((control) => control.type === EFormItemType.dataTable));
   const latest = useRef<DesignerState>(state);
   latest.current = state;
   const annexes = useRef(annexMapOf(value));
