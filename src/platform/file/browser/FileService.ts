@@ -89,10 +89,7 @@ export class FileService extends Service implements IFileService {
     const last = this.encrypted.get(filePath);
     // a failed write may or may not have reached the main process: the next one sends the whole text
     this.encrypted.delete(filePath);
-    const id = randomString(CHANGE_ID_LENGTH);
-    const send = (change: FileTextChange) => this.main.writeEncryptedChange(filePath, change);
-    const sent = last !== undefined && (await send(await this.uploaded(changeOf(last, id, text))));
-    if (!sent) await send(await this.uploaded(changeOf(undefined, id, text)));
+    const id = await this.sendAsChange(last, text, (change) => this.main.writeEncryptedChange(filePath, change));
     keepLatest(this.encrypted, filePath, { id, text }, ENCRYPTED_TEXTS_KEPT);
   }
   writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean> {
@@ -127,11 +124,16 @@ export class FileService extends Service implements IFileService {
 
   private async stageEncrypted(saveId: string, filePath: string, text: string, kept: Map<string, { id: string; text: string }>): Promise<void> {
     const last = this.encrypted.get(filePath);
+    const id = await this.sendAsChange(last, text, (change) => this.main.stageEncryptedChange(saveId, filePath, change));
+    kept.set(filePath, { id, text });
+  }
+
+  /** Sends the text as a change to the last one, or whole when the main process no longer holds that one; gives the text's id. */
+  private async sendAsChange(last: { id: string; text: string } | undefined, text: string, send: (change: FileTextChange) => Promise<boolean>): Promise<string> {
     const id = randomString(CHANGE_ID_LENGTH);
-    const send = (change: FileTextChange) => this.main.stageEncryptedChange(saveId, filePath, change);
     const sent = last !== undefined && (await send(await this.uploaded(changeOf(last, id, text))));
     if (!sent) await send(await this.uploaded(changeOf(undefined, id, text)));
-    kept.set(filePath, { id, text });
+    return id;
   }
 
   /** A long middle goes ahead in parts, each its own message, so that no frame holds a whole program. */
