@@ -122,7 +122,8 @@ export async function startPluginTestBed(options: PluginTestBedOptions = {}): Pr
       await shell.dispose();
       await fixture?.dispose();
       vi.unstubAllEnvs();
-      rmSync(root, { recursive: true, force: true });
+      // the closed shell may still flush a file into the bed; retry rather than leave it behind
+      rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }
