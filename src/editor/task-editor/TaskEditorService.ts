@@ -30,7 +30,7 @@ import {
 } from './entityTree';
 import { decodeTemplatePieces, joinPieces, splitTemplate, type DecodedPiece, type MessageElement } from './messageTemplate';
 import { getTaskCodeGenerator } from './taskCodeGenerator';
-import { parseTaskData, serializeTaskData, taskFilePath, unreadableCopyPath } from './taskFile';
+import { parseTaskData, taskFilePath, taskFileText, unreadableCopyPath } from './taskFile';
 import {
   EnumCheckStatus,
   EWrapperType,
@@ -228,7 +228,7 @@ export class TaskEditorService extends Service {
         const path = taskFilePath(root, id);
         const data = await this.readTaskFile(path, true);
         const renewed = { ...data, componentModelEntities: this.renewEntities(data.componentModelEntities ?? {}) };
-        await this.files.writeFileTransactional(path, serializeTaskData(renewed));
+        await this.files.writeFileTransactional(path, taskFileText(renewed));
       } catch (error) {
         this.log.error(`compatibleWithTasks ${id} err: `, error);
       }
@@ -409,6 +409,8 @@ export class TaskEditorService extends Service {
       kept = true;
     }
     this.keptFile = kept ? path : '';
+    // each model's text is made now, so that the first save after opening serialises what was edited only
+    if (!kept) taskFileText(this.export());
   }
 
   /** The file of the open task when it could not be read whole; '' when a save may write it. */

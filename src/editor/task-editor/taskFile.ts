@@ -5,11 +5,7 @@ import { isRecord } from '../../base/common/types';
 import { TEMP_DIR_NAME, taskFilePath } from '../../platform/workspace/common/projectFiles';
 
 export { TASK_FILE_EXTENSION, TEMP_DIR_NAME, taskFilePath } from '../../platform/workspace/common/projectFiles';
-
-/** The same text serves the save and the unsaved-changes test, so both use this. */
-export function serializeTaskData(data: TaskEditorData): string {
-  return JSON.stringify(data);
-}
+export { taskFileText } from '../../platform/workspace/common/taskText';
 
 /** Raises for text that is not a task record, an empty file included. */
 export function parseTaskData(text: string): TaskEditorData {

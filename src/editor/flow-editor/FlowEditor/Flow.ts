@@ -196,14 +196,20 @@ export class Flow {
   /** The chart's document with drawn edges only; nothing without a canvas. */
   @trace({ operation: 'save', isRecordResult: false })
   save(): FlowDocument | undefined {
+    const document = this.document();
+    return document && deepCopy(document);
+  }
+
+  /** The text of `save()`'s document, the empty text without a canvas: a save needs no copy to write it. */
+  saveText(): string {
+    const document = this.document();
+    return document ? JSON.stringify(document) : '';
+  }
+
+  private document(): FlowDocument | undefined {
     if (!this.graph) return undefined;
     const data = this.graph.save();
-    return deepCopy({
-      nodes: data.nodes,
-      edges: data.edges.filter((edge) => edge.shape === EdgeType),
-      combos: data.combos ?? [],
-      groups: data.groups ?? [],
-    });
+    return { nodes: data.nodes, edges: data.edges.filter((edge) => edge.shape === EdgeType), combos: data.combos ?? [], groups: data.groups ?? [] };
   }
 
   /** The canvas is going away: its event subscriptions are dropped. */

@@ -117,10 +117,13 @@ describe('creating and opening', () => {
     expect(workspace.$currentFlowFile.getValue()).toBe('');
   });
 
-  it('leaves the project on exit: its ".temp" goes, the root and its paths are emptied', async () => {
+  it('leaves the project on exit: its ".temp" and the pending mark made at open go, the root and its paths are emptied', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, '.temp': null, '.temp/T1.task': '{}' });
+    await workspace.whenSaved();
+    expect(existsSync(join(root, '.program-pending'))).toBe(true);
     await workspace.exit();
     expect(existsSync(join(root, '.temp'))).toBe(false);
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
     expect([workspace.getCurrentRoot(), workspace.$currentFlowFile.getValue(), workspace.getProjectName()]).toEqual(['', '', '']);
     expect(logged('root is empty')).toBe(true);
   });
@@ -237,10 +240,10 @@ const task = (extra: object) => ({ componentModelEntities: { MAIN_COMPONENT: { i
 describe('saving what changed', () => {
   const variable = { id: 'fixedvar01', name: 'g_count', defaultValue: '1', description: '' };
   const edits: [string, (workspace: WorkspaceService, document: { nodes: object[] }) => void, string[]][] = [
-    // the program follows the edit in a step of its own; until then the project is marked
-    ['one task', () => void (useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } })), ['T1.task', '.program-pending', 'main.cvn']],
-    ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', '.program-pending', 'main.cvn']],
-    ['the variables', () => useService(GlobalVariableService).saveVariable(variable), ['globalVariable', '.program-pending', 'main.cvn']],
+    // the program follows the edit in a step of its own; the project was marked pending when it opened
+    ['one task', () => void (useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } })), ['T1.task', 'main.cvn']],
+    ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', 'main.cvn']],
+    ['the variables', () => useService(GlobalVariableService).saveVariable(variable), ['globalVariable', 'main.cvn']],
     ['nothing', () => undefined, []],
   ];
 
@@ -251,6 +254,7 @@ describe('saving what changed', () => {
     first.attachFlow(fakeFlow(chart, '[]'), templates);
     await first.openProjectByPath(root);
     expect(await first.saveProject({ everything: true })).toEqual({ saved: true });
+    await first.exit();
     const saved = snapshot(root);
     const results: Record<string, string>[] = [];
     const written: string[][] = [];
@@ -261,6 +265,7 @@ describe('saving what changed', () => {
       const workspace = new WorkspaceService();
       workspace.attachFlow(fakeFlow(document, '[]'), templates);
       await workspace.openProjectByPath(root);
+      await workspace.whenSaved();
       edit(workspace, document);
       const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
       const builds = useService(FakeProcessScriptService).calls;

@@ -28,6 +28,7 @@ import {
   taskFilePath,
 } from '../common/projectFiles';
 import { sameFlowDocument } from '../common/flowText';
+import { taskFileText } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
@@ -188,8 +189,21 @@ export class WorkspaceService extends Service {
     // the stored program is the last save's: a save with nothing edited need not make it again
     this.pendingMarked = pending;
     this.programPending = pending || !program?.size;
+    // marked ahead of the first save, so that it writes the edited files only, as every later save does
+    if (!pending && !this.unreadable.length) this.afterSave(() => this.markPending(root));
     this.log.info('open project');
     return true;
+  }
+
+  private async markPending(root: string): Promise<void> {
+    if (root !== this.getCurrentRoot() || this.pendingMarked) return;
+    try {
+      await this.files.writeProjectFiles([{ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' }]);
+      this.pendingMarked = true;
+    } catch (error) {
+      // the first save then writes the mark with its files
+      this.log.warn('mark the program pending fail', root, error);
+    }
   }
 
   private async recover(root: string): Promise<void> {
@@ -385,7 +399,7 @@ export class WorkspaceService extends Service {
     });
   }
 
-  /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away. */
+  /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away unless the program is pending. */
   private async removePendingMark(root: string): Promise<void> {
     if (!this.pendingMarked || this.programPending) return;
     try {
@@ -437,7 +451,7 @@ export class WorkspaceService extends Service {
     if (this.writtenTask?.path === path && this.writtenTask.entities === entities) return this.writtenTask;
     // only the open task's text is remembered: a project of many tasks keeps one
     for (const known of this.written.keys()) if (known.endsWith(TASK_FILE_EXTENSION) && known !== path) this.written.delete(known);
-    return { path, entities, text: JSON.stringify(data) };
+    return { path, entities, text: taskFileText(data) };
   }
 
   /** The open task's file, while the editor shows a task; a failure is logged and swallowed. */
@@ -493,7 +507,7 @@ export class WorkspaceService extends Service {
     if (this.writtenTask?.path === path && this.writtenTask.entities === data.componentModelEntities) return false;
     const known = this.written.get(path);
     if (known === undefined && !(await this.files.exists(path))) return true;
-    return (known ?? (await this.files.readFile(path))) !== JSON.stringify(data);
+    return (known ?? (await this.files.readFile(path))) !== taskFileText(data);
   }
 
   /** From the folder's files when a root is given, else from the open project. */
@@ -566,8 +580,7 @@ export class WorkspaceService extends Service {
   }
 
   private serializeFlow(): string {
-    const document = this.flow?.save();
-    return document ? JSON.stringify(document) : '';
+    return this.flow?.saveText() ?? '';
   }
 
   private state(): WorkbenchSlices {

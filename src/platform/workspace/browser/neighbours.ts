@@ -3,8 +3,8 @@
 import { useService } from '../../../base/common/injector';
 
 export interface WorkspaceFlow {
-  /** the chart's document; nothing while no chart is drawn */
-  save(): object | undefined;
+  /** the text of the chart's document; the empty text while no chart is drawn */
+  saveText(): string;
   getStartNode(): { getModel(): { config?: unknown } } | undefined;
 }
 

@@ -43,7 +43,7 @@ export class FakeProcessScriptService extends Service {
 }
 
 export function fakeFlow(document: object | undefined, config?: string): WorkspaceFlow {
-  return { save: () => document, getStartNode: () => (config === undefined ? undefined : { getModel: () => ({ config }) }) };
+  return { saveText: () => (document ? JSON.stringify(document) : ''), getStartNode: () => (config === undefined ? undefined : { getModel: () => ({ config }) }) };
 }
 
 export function bindState(state: StateTree): void {
