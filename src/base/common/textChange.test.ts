@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { applyTextChange, textChange } from './textChange';
+import { appliedTextParts, applyTextChange, textChange } from './textChange';
 
 const long = Array.from({ length: 30_000 }, (_, i) => `v${i} = "第${i}步"`).join('\n');
 
@@ -27,5 +28,18 @@ describe('textChange', () => {
     ['a middle that is no text', { head: 0, tail: 0, middle: 1 as unknown as string }],
   ])('refuses %s', (_case, change) => {
     expect(applyTextChange('abc', change)).toBeUndefined();
+  });
+
+  // texts of pairs of surrogates and lone halves, so that the shared start and end fall between halves
+  const text = fc.string({ unit: fc.constantFrom('a', '中', '\ud83d', '\ude00', '\ude03', '😀', '😃'), maxLength: 12 });
+
+  it('gives parts that join to the new text and, each encoded alone, give its UTF-8 bytes', () => {
+    fc.assert(
+      fc.property(text, text, (from, to) => {
+        const parts = appliedTextParts(from, textChange(from, to))!;
+        expect(parts.join('')).toBe(to);
+        expect(Buffer.concat(parts.map((part) => Buffer.from(part, 'utf8')))).toEqual(Buffer.from(to, 'utf8'));
+      }),
+    );
   });
 });

@@ -27,8 +27,22 @@ export function textChange(from: string, to: string): TextChange {
   return { head, tail, middle: to.slice(head, to.length - tail) };
 }
 
-/** Nothing when the change cannot have been made from this text. */
-export function applyTextChange(from: string, { head, tail, middle }: TextChange): string | undefined {
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * The new text in three parts that a writer may encode one by one, so that it need not join them: the
+ * halves of a pair of surrogates stay in one part. Nothing when the change cannot have been made from this text.
+ */
+export function appliedTextParts(from: string, { head, tail, middle }: TextChange): [string, string, string] | undefined {
   const fits = Number.isSafeInteger(head) && Number.isSafeInteger(tail) && head >= 0 && tail >= 0 && head + tail <= from.length && typeof middle === 'string';
-  return fits ? from.slice(0, head) + middle + from.slice(from.length - tail) : undefined;
+  if (!fits) return undefined;
+  const start = head > 0 && isHighSurrogate(from.charCodeAt(head - 1)) ? head - 1 : head;
+  const end = tail > 0 && isLowSurrogate(from.charCodeAt(from.length - tail)) ? from.length - tail + 1 : from.length - tail;
+  return [from.slice(0, start), from.slice(start, head) + middle + from.slice(from.length - tail, end), from.slice(end)];
+}
+
+/** Nothing when the change cannot have been made from this text. */
+export function applyTextChange(from: string, change: TextChange): string | undefined {
+  return appliedTextParts(from, change)?.join('');
 }

@@ -6,7 +6,7 @@ import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:pat
 import { inject, injectable } from '../../../base/common/injector';
 import { encryptNativeParts } from '../../../base/node/cipher';
 import { Service } from '../../../base/common/Service';
-import { applyTextChange } from '../../../base/common/textChange';
+import { appliedTextParts, type TextChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { APP_NAME } from '../../environment/main/environmentHost';
@@ -35,6 +35,17 @@ import {
 } from '../common/fileService';
 
 const TAG = '[FileService]';
+
+/** A plain file's text as a save left it: the parts its change made, joined once the save has answered or when it is next needed. */
+interface KeptParts {
+  id: string;
+  parts: string[];
+}
+
+function joinedText(kept: KeptParts): string {
+  if (kept.parts.length !== 1) kept.parts = [kept.parts.join('')];
+  return kept.parts[0];
+}
 
 /** The files one project save has laid out so far, and the encrypted texts they hold. */
 interface StagedSave {
@@ -88,7 +99,7 @@ export class FileService extends Service implements IFileService {
   // per file, the text last encrypted into it in this run and the file's stat after that write
   private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
   // per plain file of project saves, the text it was last given in this run
-  private readonly plain = new Map<string, { id: string; text: string }>();
+  private readonly plain = new Map<string, KeptParts>();
   private readonly staged = new Map<string, StagedSave>();
   private readonly uploads = new Map<string, string[]>();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
@@ -113,7 +124,7 @@ export class FileService extends Service implements IFileService {
     const text = await this.readFile(filePath);
     if (text === undefined) return undefined;
     const kept = { id: uniqueId(), text };
-    keepLatest(this.plain, filePath, kept, PLAIN_TEXTS_KEPT);
+    keepLatest(this.plain, filePath, { id: kept.id, parts: [text] }, PLAIN_TEXTS_KEPT);
     return kept;
   }
 
@@ -206,17 +217,22 @@ export class FileService extends Service implements IFileService {
 
   /** The text a change makes of the last one, nothing when it was made from another; its upload is used up either way. */
   private changedText(last: { id: string; text: string } | undefined, change: FileTextChange): string | undefined {
+    return this.changedParts(last?.id, () => last?.text ?? '', change)?.join('');
+  }
+
+  /** As `changedText`, in parts that can be written one after the other. */
+  private changedParts(lastId: string | undefined, lastText: () => string, change: FileTextChange): string[] | undefined {
     const uploaded = change.upload === undefined ? undefined : this.uploads.get(change.upload);
     if (change.upload !== undefined) this.uploads.delete(change.upload);
     if (change.upload !== undefined && !uploaded) throw new Error(`no upload ${change.upload}`);
-    const full = uploaded ? { ...change, middle: uploaded.join('') } : change;
-    if (full.base === '') return full.middle;
-    return last?.id === full.base ? applyTextChange(last.text, full) : undefined;
+    const full: TextChange & { base: string } = uploaded ? { ...change, middle: uploaded.join('') } : change;
+    if (full.base === '') return [full.middle];
+    return lastId === full.base ? appliedTextParts(lastText(), full) : undefined;
   }
 
   // ---- project saves: every file staged beside its old one, then all made current in one step
 
-  async stageFile(saveId: string, filePath: string, text: string): Promise<void> {
+  async stageFile(saveId: string, filePath: string, text: string | Uint8Array): Promise<void> {
     await this.stageParts(this.stagedSave(saveId, filePath), saveId, filePath, [text]);
   }
 
@@ -234,12 +250,17 @@ export class FileService extends Service implements IFileService {
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
   async commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
-    const made = files.map(({ path, change }) => ({ path, id: change.id, text: this.changedText(this.plain.get(path), change) }));
-    const refused = made.filter(({ text }) => text === undefined).map(({ path }) => path);
+    const made = files.map(({ path, change }) => {
+      const last = this.plain.get(path);
+      return { path, id: change.id, parts: this.changedParts(last?.id, () => (last ? joinedText(last) : ''), change) };
+    });
+    const refused = made.filter(({ parts }) => parts === undefined).map(({ path }) => path);
     // what was staged stays: the page sends these files whole
     if (refused.length) return refused;
     // every write is over before the save is dropped: no staged file is left behind
-    const staging = await Promise.allSettled(made.map(({ path, text = '' }) => this.stageFile(saveId, path, text)));
+    // the parts are encoded one by one: their text is never joined before it is written
+    // each part encoded on its own: the text is joined only after the answer
+    const staging = await Promise.allSettled(made.map(({ path, parts = [] }) => this.stageFile(saveId, path, Buffer.concat(parts.map((part) => Buffer.from(part, 'utf8'))))));
     const failed = staging.find((outcome) => outcome.status === 'rejected');
     if (failed) {
       await this.dropStaged(saveId);
@@ -255,7 +276,13 @@ export class FileService extends Service implements IFileService {
       const stat = await this.statKey(filePath);
       if (stat !== undefined) keepLatest(this.encrypted, filePath, { ...kept, stat }, ENCRYPTED_TEXTS_KEPT);
     }
-    for (const { path, id, text = '' } of made) keepLatest(this.plain, path, { id, text }, PLAIN_TEXTS_KEPT);
+    const kept = made.map(({ path, id, parts = [] }) => {
+      const text = { id, parts };
+      keepLatest(this.plain, path, text, PLAIN_TEXTS_KEPT);
+      return text;
+    });
+    // joined after the answer, so that a save waits for its write alone
+    setImmediate(() => kept.forEach(joinedText));
     return [];
   }
 
@@ -283,7 +310,7 @@ export class FileService extends Service implements IFileService {
     return save;
   }
 
-  private async stageParts(save: StagedSave, saveId: string, filePath: string, parts: Iterable<string>): Promise<void> {
+  private async stageParts(save: StagedSave, saveId: string, filePath: string, parts: Iterable<string | Uint8Array>): Promise<void> {
     const staged = stagedPath(filePath, saveId);
     save.pairs.push([staged, filePath]);
     await writePartsSynced(staged, parts, this.newFileMode(filePath));

@@ -7,7 +7,7 @@ export interface TaskFileData {
 // An edit makes new models for what it changed and shares the others (the undo history relies on it
 // too), so a model's text is known by the model itself: a save serialises the edited ones only.
 const entryTexts = new WeakMap<object, { id: string; text: string | undefined }>();
-const mapTexts = new WeakMap<object, string>();
+const fileTexts = new WeakMap<object, string>();
 
 /** `"<id>":<model>`, or nothing for a value JSON.stringify leaves out. */
 function entryText(id: string, model: unknown): string | undefined {
@@ -22,18 +22,24 @@ function entryOf(id: string, model: unknown): string | undefined {
   return text === undefined ? undefined : `${JSON.stringify(id)}:${text}`;
 }
 
-/** The text of a map of models: what JSON.stringify makes of it, each model's part made once. */
-function entitiesText(entities: Record<string, unknown>): string {
-  let text = mapTexts.get(entities);
+const OPEN = '{"componentModelEntities":{';
+const CLOSE = '}}';
+
+/** The file's text of a map of models, each model's part made once; one flat text, as the save compares and slices it. */
+function entitiesFileText(entities: Record<string, unknown>): string {
+  let text = fileTexts.get(entities);
   if (text !== undefined) return text;
-  const parts: string[] = [];
+  const parts = [OPEN];
   // the order JSON.stringify follows: integer-like keys first, then the others as they were added
   for (const id of Object.keys(entities)) {
     const part = entryText(id, entities[id]);
-    if (part !== undefined) parts.push(part);
+    if (part === undefined) continue;
+    if (parts.length > 1) parts.push(',');
+    parts.push(part);
   }
-  text = `{${parts.join(',')}}`;
-  mapTexts.set(entities, text);
+  parts.push(CLOSE);
+  text = parts.join('');
+  fileTexts.set(entities, text);
   return text;
 }
 
@@ -45,5 +51,5 @@ export function taskFileText(data: TaskFileData): string {
   const entities = data.componentModelEntities;
   const keys = Object.keys(data);
   if (keys.length !== 1 || keys[0] !== 'componentModelEntities' || !isPlainMap(entities)) return JSON.stringify(data);
-  return `{"componentModelEntities":${entitiesText(entities)}}`;
+  return entitiesFileText(entities);
 }
