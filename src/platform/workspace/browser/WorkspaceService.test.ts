@@ -239,9 +239,34 @@ const task = (extra: object) => ({ componentModelEntities: { MAIN_COMPONENT: { i
 
 describe('saving what changed', () => {
   const variable = { id: 'fixedvar01', name: 'g_count', defaultValue: '1', description: '' };
+  const body = (ids: string[]) => [{ name: 'statement_if', value: ids }];
+  // a task of a few components, one of them holding two; each open makes it of new models
+  const nested = () =>
+    task({
+      a: { id: 'a', type: 'cmd', label: '第一' },
+      b: { id: 'b', type: 'if', args0: body(['c', 'd']) },
+      c: { id: 'c', type: 'cmd', label: '里面' },
+      d: { id: 'd', type: 'cmd', label: '😀' },
+      e: { id: 'e', type: 'cmd', label: '最后' },
+    });
+  // a new map as the editor makes one: the untouched models are the same objects
+  const editTask = (change: (entities: Record<string, unknown>) => Record<string, unknown>) => () => {
+    const editor = useService(FakeTaskEditorService);
+    editor.data = { componentModelEntities: change({ ...editor.data.componentModelEntities }) };
+  };
+  const relabel = (id: string, label: string) => editTask((entities) => ({ ...entities, [id]: { ...(entities[id] as object), label } }));
   const edits: [string, (workspace: WorkspaceService, document: { nodes: object[] }) => void, string[]][] = [
     // the program follows the edit in a step of its own; the project was marked pending when it opened
     ['one task', () => void (useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } })), ['T1.task', 'main.cvn']],
+    ['the first component of the task', relabel('a', '第一 改'), ['T1.task', 'main.cvn']],
+    ['a component inside another', relabel('c', '😃'), ['T1.task', 'main.cvn']],
+    ['the last component', relabel('e', ''), ['T1.task', 'main.cvn']],
+    ['a component removed', editTask(({ d: _removed, ...entities }) => ({ ...entities, b: { id: 'b', type: 'if', args0: body(['c']) } })), ['T1.task', 'main.cvn']],
+    [
+      'a component inserted in the middle',
+      editTask(({ MAIN_COMPONENT, a, b, ...rest }) => ({ MAIN_COMPONENT, a, f: { id: 'f', type: 'cmd' }, b: { id: 'b', type: 'if', args0: body(['c', 'f', 'd']) }, ...rest })),
+      ['T1.task', 'main.cvn'],
+    ],
     ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', 'main.cvn']],
     ['the variables', () => useService(GlobalVariableService).saveVariable(variable), ['globalVariable', 'main.cvn']],
     ['nothing', () => undefined, []],
@@ -253,6 +278,7 @@ describe('saving what changed', () => {
     const first = new WorkspaceService();
     first.attachFlow(fakeFlow(chart, '[]'), templates);
     await first.openProjectByPath(root);
+    useService(FakeTaskEditorService).data = nested();
     expect(await first.saveProject({ everything: true })).toEqual({ saved: true });
     await first.exit();
     const saved = snapshot(root);
@@ -261,16 +287,19 @@ describe('saving what changed', () => {
     for (const everything of [false, true]) {
       restore(root, saved);
       const document = { ...chart, nodes: [...chart.nodes] };
-      useService(FakeTaskEditorService).data = task({});
+      useService(FakeTaskEditorService).data = nested();
       const workspace = new WorkspaceService();
       workspace.attachFlow(fakeFlow(document, '[]'), templates);
       await workspace.openProjectByPath(root);
       await workspace.whenSaved();
+      // a save before the edit, which finds nothing to write: the edit's save then knows the text of the models it did not touch
+      expect(await workspace.saveProject()).toEqual({ saved: true });
       edit(workspace, document);
       const writes = vi.spyOn(useService(FileService), 'writeProjectFiles');
       const builds = useService(FakeProcessScriptService).calls;
       expect(await workspace.saveProject({ everything })).toEqual({ saved: true });
       await workspace.whenSaved();
+      expect(read(root, 'T1.task')).toBe(JSON.stringify(useService(FakeTaskEditorService).data));
       written.push(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path.slice(root.length + 1))).sort());
       if (!everything) expect(useService(FakeProcessScriptService).calls - builds).toBe(changed.length ? 1 : 0);
       writes.mockRestore();
