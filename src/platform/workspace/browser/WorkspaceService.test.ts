@@ -264,7 +264,7 @@ describe('saving what changed', () => {
     ['a component removed', editTask(({ d: _removed, ...entities }) => ({ ...entities, b: { id: 'b', type: 'if', args0: body(['c']) } })), ['T1.task', 'main.cvn']],
     [
       'a component inserted in the middle',
-      editTask(({ MAIN_COMPONENT, a, b, ...rest }) => ({ MAIN_COMPONENT, a, f: { id: 'f', type: 'cmd' }, b: { id: 'b', type: 'if', args0: body(['c', 'f', 'd']) }, ...rest })),
+      editTask(({ MAIN_COMPONENT, a, b: _before, ...rest }) => ({ MAIN_COMPONENT, a, f: { id: 'f', type: 'cmd' }, b: { id: 'b', type: 'if', args0: body(['c', 'f', 'd']) }, ...rest })),
       ['T1.task', 'main.cvn'],
     ],
     ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', 'main.cvn']],
