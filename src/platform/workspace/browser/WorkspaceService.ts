@@ -415,6 +415,11 @@ export class WorkspaceService extends Service {
     return { writes };
   }
 
+  /** The text a file of the open project holds as far as it knows, without reading it; nothing when it has neither read nor written it. */
+  knownText(path: string): string | undefined {
+    return this.written.get(path);
+  }
+
   /** The text a file holds as far as this project knows: written by it, or read once. */
   private async writtenText(path: string): Promise<string | undefined> {
     if (!this.written.has(path)) this.written.set(path, this.files.knownProjectText(path) ?? (await this.files.readFile(path)) ?? '');
