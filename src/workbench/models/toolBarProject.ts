@@ -227,6 +227,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
     let recorded: Promise<void> = Promise.resolve();
+    let stored: Promise<void> = Promise.resolve();
     try {
       if (!(await files().exists(folder))) {
         const history = useService(HistoryService);
@@ -276,7 +277,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         useService(TaskEditorService).clearData();
         await commands.putResolve({ type: 'layout/showWorkBench' });
         workspace().unreadable.forEach(showKeptFile);
-        await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
+        // the mask lifts without waiting for it
+        stored = useService(StorageService).appStorage.set('lastTimeOfUse', Date.now()).catch(reportFailure(log(), 'openProjectByPath error: '));
       }
       return opened;
     } catch (error) {
@@ -286,6 +288,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       useService(AutoSaveService).openAutoSave();
       await recorded;
       await overlay(commands, null);
+      await stored;
     }
   },
 
