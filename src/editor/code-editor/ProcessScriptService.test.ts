@@ -19,6 +19,7 @@ import { branch, createFlow, edge, node, row, task as block } from '../flow-edit
 import { ComponentService } from '../task-editor/ComponentService';
 import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
+import { localTextKeeper } from './programTexts';
 import { ProcessScriptService } from './ProcessScriptService';
 import { parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import type { ProgramProblem } from './TaskCodeGeneratorService';
@@ -93,12 +94,12 @@ describe('ProcessScriptService', () => {
   it('writes a project folder with quotes, backslashes and line breaks as the literal of its path', async () => {
     const root = '/home/a "b"\\c\nd';
     await project({ nodes: [block('T1')], edges: [] }, { T1: [] }, {}, root);
-    expect(await service.createMainScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
+    expect(await service.createScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
   });
 
   it('gives an empty task section to a flow without start node', async () => {
     await project({ nodes: [block('T1')], edges: [] }, { T1: [print('aaaaa', '1')] });
-    expect(await service.createMainScriptForProcess('/p')).toMatch(/^class RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}pass\n {4}def main\(self\):/);
+    expect(await service.createScriptForProcess('/p')).toMatch(/\n\nclass RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}pass\n {4}def main\(self\):/);
   });
 
   it('defines each child task once, also one called from another child task', async () => {
@@ -106,7 +107,7 @@ describe('ProcessScriptService', () => {
       { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
       { T1: [call('aaaaa', 'kid01')], T2: [call('bbbbb', 'kid01')], kid01: [call('ccccc', 'kid02')], kid02: [print('ddddd', '2')] },
     );
-    const script = await service.createMainScriptForProcess('/p');
+    const script = await service.createScriptForProcess('/p');
     expect(script.match(/def task_kid01\(/g)).toHaveLength(1);
     expect(script.match(/def task_kid02\(/g)).toHaveLength(1);
   });
@@ -139,7 +140,7 @@ describe('ProcessScriptService', () => {
   it('names a child task after its entry in the sub-process list, no block naming it', async () => {
     await project({ nodes: [node('S', FlowBlockType.Start), block('T1')], edges: [edge('S', 'T1')] }, { T1: [call('aaaaa', 'kid01')], kid01: [print('bbbbb', '1')] });
     useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(1)', type: 'childProcess' }]);
-    expect(await service.createMainScriptForProcess('/p')).toContain('    #子流程(1)\n    def task_kid01(self):\n');
+    expect(await service.createScriptForProcess('/p')).toContain('    #子流程(1)\n    def task_kid01(self):\n');
   });
 
   it('tells the caller of each task file that cannot be read, and still builds the program', async () => {
@@ -148,7 +149,10 @@ describe('ProcessScriptService', () => {
     const failed: string[] = [];
     // as the workspace's save calls it
     const program: WorkspaceProgram = service;
-    const script = await program.createMainScriptForProcess('/p', true, (taskId) => failed.push(taskId));
+    const keeper = localTextKeeper();
+    service.files = Object.assign(files, keeper);
+    const built = await program.buildProgram('/p', true, (taskId) => failed.push(taskId));
+    const script = await keeper.joinTexts(built.scope, built.parts);
     expect(failed).toEqual(['T1']);
     expect(script).toContain('def task_T2(self):');
     expect(script).not.toContain('def task_T1(');
@@ -158,7 +162,7 @@ describe('ProcessScriptService', () => {
     bindState({ 'task-editor': { currentTaskId: '' }, 'editor-group': { isCustomComponent: true } });
     await project({ nodes: [node('S', FlowBlockType.Start), block('taskBlock')], edges: [edge('S', 'taskBlock')] }, { taskBlock: [print('aaaaa', 'a')] });
     // before the component service is loaded the block's own input stands
-    expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self):');
+    expect(await service.createScriptForProcess('/p')).toContain('def task_taskBlock(self):');
     @injectable('TaskComponentService')
     class FakeTaskComponentService extends Service {
       createCurrentTaskParams() {
@@ -166,7 +170,7 @@ describe('ProcessScriptService', () => {
       }
     }
     void FakeTaskComponentService;
-    expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self, a = "x",b = []):');
+    expect(await service.createScriptForProcess('/p')).toContain('def task_taskBlock(self, a = "x",b = []):');
   });
 
   describe('built again', () => {

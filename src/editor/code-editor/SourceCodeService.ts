@@ -30,10 +30,10 @@ export class SourceCodeService extends Service implements ISourceCodeService {
   private readonly redux = inject(ReduxService);
   private readonly workspace = inject(WorkspaceService);
 
-  getCurrentCodeStudio(): Promise<string> {
+  async getCurrentCodeStudio(): Promise<string> {
     const { type, currentTaskId } = readEditorState(this.redux.getState());
     const root = this.workspace.getCurrentRoot();
-    return type === FLOW_CHART_TYPE ? this.processScript.createScriptForProcess(root) : this.processScript.createScriptForCurrentTask(root, currentTaskId);
+    return type === FLOW_CHART_TYPE ? this.processScript.createScriptForProcess(root) : (await this.processScript.createScriptForCurrentTask(root, currentTaskId)).script;
   }
 
   async getCodeEngine(codeStudio: string, templateFile: string): Promise<string> {

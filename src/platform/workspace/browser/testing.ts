@@ -3,7 +3,7 @@
 import { injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { ReduxService, type StateTree } from '../../redux/browser/ReduxService';
-import type { TaskErrorListener, WorkspaceFlow } from './neighbours';
+import type { TaskErrorListener, WorkspaceBuiltProgram, WorkspaceFlow } from './neighbours';
 
 /** The task model's export, as the workspace saves it. */
 @injectable('TaskEditorService')
@@ -31,14 +31,11 @@ export class FakeProcessScriptService extends Service {
   calls = 0;
   /** while set, a build waits for it */
   gate: Promise<void> | undefined;
-  async createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
+  async buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<WorkspaceBuiltProgram> {
     this.calls++;
     await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
-    return `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`;
-  }
-  createScriptByMainScript(text: string): string {
-    return `g_total = 1\n\n${text}\n`;
+    return { scope: 'fake', parts: ['g_total = 1\n\n', `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`, '\n'], calls: [] };
   }
 }
 
