@@ -257,12 +257,61 @@ describe('ProcessScriptService', () => {
         expect(program).toBe(await fresh(true));
       });
 
+      it('sends the kept code of the tasks ahead when the project opens: a run right after opening reads no task file and sends no code again', async () => {
+        const { crossed } = countingKeeper();
+        const opened = new ProcessScriptService();
+        opened.files = files;
+        opened.flow = service.flow;
+        opened.keepTaskCodes(store, new BehaviorSubject('/p'));
+        await opened.whenTaskCodesSeeded();
+        expect(crossed.sort()).toEqual(['task_T1', 'task_T2', 'task_kid01']);
+        files.taskReads.length = 0;
+        expect((await opened.createProgramForProcess('/p', true)).script).toBe(await fresh(true));
+        expect(files.taskReads).toEqual([]);
+        expect(crossed).toHaveLength(3);
+      });
+
       it('makes every task again when the kept code was made by another build of the designer', async () => {
         for (const def of kept.get('/p') ?? []) def.codeStamp = 'another build';
         kept.set('/p', (kept.get('/p') ?? []).map((def) => parseStoredTaskDef(JSON.stringify(def))).filter((def) => def !== undefined));
         await nextSession(() => undefined);
         expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
       });
+    });
+
+    /** A keeper of texts that tells which texts crossed to it and which names it was told to drop. */
+    function countingKeeper() {
+      const keeper = localTextKeeper();
+      const crossed: string[] = [];
+      const dropped: string[][] = [];
+      service.files = Object.assign(files, {
+        keepText: (scope: string, name: string, text: string) => {
+          crossed.push(/def (task_\w+)/.exec(text)?.[1] ?? text);
+          return keeper.keepText(scope, name, text);
+        },
+        dropTexts: (scope: string, names: readonly string[]) => {
+          dropped.push([...names]);
+          return keeper.dropTexts(scope, names);
+        },
+        joinTexts: keeper.joinTexts,
+      });
+      return { crossed, dropped };
+    }
+
+    it('sends the code of each task once, then only the code of a task that changed, dropping the one it replaces', async () => {
+      const { crossed, dropped } = countingKeeper();
+      const first = await service.buildProgram('/p', true);
+      expect(crossed.sort()).toEqual(['task_T1', 'task_T2', 'task_kid01']);
+      // what the page holds of the program: names and the short texts around them
+      expect(first.parts.filter((part) => typeof part !== 'string')).toHaveLength(3);
+      await service.buildProgram('/p', true);
+      expect(crossed).toHaveLength(3);
+      const droppedBefore = dropped.flat().length;
+      files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"'))));
+      const edited = await service.createScriptForProcess('/p', true);
+      expect(crossed.slice(3)).toEqual(['task_T2']);
+      expect(dropped.flat().length - droppedBefore).toBe(1);
+      expect(edited).toBe(await fresh(true));
     });
 
     it('keeps the programs with and without line suffixes apart', async () => {

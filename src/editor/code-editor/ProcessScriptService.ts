@@ -145,8 +145,8 @@ export class ProcessScriptService extends Service {
   }
 
   private textKeeper(): TextKeeper {
-    const { keepTexts, dropTexts, joinTexts } = this.files;
-    if (keepTexts && dropTexts && joinTexts) return this.files as TextKeeper;
+    const { keepText, dropTexts, joinTexts } = this.files;
+    if (keepText && dropTexts && joinTexts) return this.files as TextKeeper;
     return (this.localTexts ??= localTextKeeper());
   }
 

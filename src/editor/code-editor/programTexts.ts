@@ -7,30 +7,34 @@ import type { DefTexts } from './taskCodeCache';
 
 const NAME_LENGTH = 16;
 
-export type TextKeeper = Pick<FileService, 'keepTexts' | 'dropTexts' | 'joinTexts'>;
+export type TextKeeper = Pick<FileService, 'keepText' | 'dropTexts' | 'joinTexts'>;
 
 /** The texts kept in this page itself, where there is no main process (tests, benchmarks). */
 export function localTextKeeper(): TextKeeper {
   const texts = new KeptTexts();
   return {
-    keepTexts: async (scope, list) => texts.keep(scope, list),
+    keepText: async (scope, name, text) => texts.keep(scope, name, text),
     dropTexts: async (scope, names) => texts.drop(scope, names),
     joinTexts: async (scope, parts) => texts.join(scope, parts),
   };
 }
 
+/** Each text goes to the keeper as soon as it is named, one at a time: a build of many tasks sends as it makes them. */
 export class ProgramTexts implements DefTexts {
   /** the texts of this page, apart from those of other pages */
   readonly scope = randomString(NAME_LENGTH);
   // named, not yet with the keeper
   private readonly unsent = new Map<string, string>();
   private dropped: string[] = [];
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly keeper: () => TextKeeper) {}
 
   name(text: string): string {
     const name = randomString(NAME_LENGTH);
     this.unsent.set(name, text);
+    // a text that fails to go stays unsent: `send` tries it again
+    this.sending = this.sending.then(() => this.sendOne(name).catch(() => undefined));
     return name;
   }
 
@@ -38,20 +42,21 @@ export class ProgramTexts implements DefTexts {
     if (!this.unsent.delete(name)) this.dropped.push(name);
   }
 
-  /** The text of a name, while it has not gone to the keeper. */
-  unsentText(name: string): string | undefined {
-    return this.unsent.get(name);
+  private async sendOne(name: string): Promise<void> {
+    const text = this.unsent.get(name);
+    if (text === undefined) return;
+    await this.keeper().keepText(this.scope, name, text);
+    // dropped while it went: it leaves the keeper with the next drops
+    if (!this.unsent.delete(name)) this.dropped.push(name);
   }
 
-  /** The texts named since go to the keeper, and the dropped ones leave it; a text that failed to go is sent again next time. */
+  /** Resolves once every text named so far is with the keeper, and the dropped ones have left it. */
   async send(): Promise<void> {
-    const keeper = this.keeper();
-    const texts = [...this.unsent];
-    if (texts.length) await keeper.keepTexts(this.scope, texts);
-    for (const [name] of texts) this.unsent.delete(name);
+    await this.sending;
+    for (const name of [...this.unsent.keys()]) await this.sendOne(name);
     const dropped = this.dropped;
     this.dropped = [];
-    if (dropped.length) await keeper.dropTexts(this.scope, dropped);
+    if (dropped.length) await this.keeper().dropTexts(this.scope, dropped);
   }
 
   async join(parts: readonly TextPart[]): Promise<string> {

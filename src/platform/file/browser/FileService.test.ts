@@ -47,12 +47,12 @@ describe('page file service', () => {
   });
 
   it('saves an encrypted file put together in the main process from the texts it keeps, and a part not kept leaves the project as it was', async () => {
-    const kept = vi.spyOn(useService(MainFileService), 'keepTexts');
+    const kept = vi.spyOn(useService(MainFileService), 'keepText');
     const [program, task] = [join(root, 'main.cvn'), join(root, 'a.task')];
     // a pair of surrogates where a part of the transport would end
     const def = `${'x'.repeat(256 * 1024 - 1)}😀${'第一步\n'.repeat(30_000)}`;
     try {
-      await files().keepTexts('page', [['d1', def]]);
+      await files().keepText('page', 'd1', def);
       await files().writeProjectFiles([
         { path: task, text: 'task one' },
         { path: program, encrypted: true, scope: 'page', parts: ['class P:\n', { kept: 'd1' }, '\n'] },
@@ -67,7 +67,7 @@ describe('page file service', () => {
       expect([readFileSync(task, 'utf8'), decrypt(readFileSync(program, 'utf8'))]).toEqual(['task one', `class P:\n${def}\n`]);
       expect(await files().joinTexts('page', [{ kept: 'd1' }, '!'])).toBe(`${def}!`);
       // the kept text crossed once
-      expect(kept.mock.calls.map(([, texts]) => texts.map(([name]) => name))).toEqual([['d1']]);
+      expect(kept.mock.calls.map(([, name]) => name)).toEqual(['d1']);
     } finally {
       kept.mockRestore();
     }

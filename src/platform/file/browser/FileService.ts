@@ -80,8 +80,8 @@ export class FileService extends Service implements IFileService {
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
     return this.main.writeEncryptedFileTransactional(filePath, text);
   }
-  keepTexts(scope: string, texts: readonly (readonly [name: string, text: string])[]): Promise<void> {
-    return this.main.keepTexts(scope, texts);
+  keepText(scope: string, name: string, text: string): Promise<void> {
+    return this.main.keepText(scope, name, text);
   }
   dropTexts(scope: string, names: readonly string[]): Promise<void> {
     return this.main.dropTexts(scope, names);

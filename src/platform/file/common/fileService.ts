@@ -104,8 +104,11 @@ export interface IFileService {
   writeBase64FileTransactional(filePath: string, base64: string): Promise<void>;
   /** The text encrypted as `encrypt` of base/common/utils does, written as `writeFileTransactional` writes. */
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void>;
-  /** Texts that later texts are put together from, kept under their names in the main process for the page of `scope`. */
-  keepTexts(scope: string, texts: readonly (readonly [name: string, text: string])[]): Promise<void>;
+  /**
+   * A text that later texts are put together from, kept under its name in the main process for the page
+   * of `scope`. One text a call: a call of texts only crosses without being copied first.
+   */
+  keepText(scope: string, name: string, text: string): Promise<void>;
   dropTexts(scope: string, names: readonly string[]): Promise<void>;
   /** The text the parts make; rejected when a part names a text not kept. */
   joinTexts(scope: string, parts: readonly TextPart[]): Promise<string>;

@@ -35,9 +35,8 @@ export class KeptTexts {
     return texts;
   }
 
-  keep(scope: string, texts: readonly (readonly [name: string, text: string])[]): void {
-    const kept = this.scope(scope);
-    for (const [name, text] of texts) kept.set(name, text);
+  keep(scope: string, name: string, text: string): void {
+    this.scope(scope).set(name, text);
   }
 
   drop(scope: string, names: readonly string[]): void {

@@ -170,8 +170,8 @@ export class FileService extends Service implements IFileService {
     return this.writePartsTransactional(filePath, [Buffer.from(base64, 'base64')]);
   }
 
-  async keepTexts(scope: string, texts: readonly (readonly [name: string, text: string])[]): Promise<void> {
-    this.texts.keep(scope, texts);
+  async keepText(scope: string, name: string, text: string): Promise<void> {
+    this.texts.keep(scope, name, text);
   }
 
   async dropTexts(scope: string, names: readonly string[]): Promise<void> {

@@ -74,7 +74,8 @@ describe('project saves', () => {
   });
 
   it('puts an encrypted file together from the texts kept for the page, refuses a part not kept, and leaves the same text alone', async () => {
-    await files().keepTexts('page', [['t1', 'def one\n'], ['t2', 'def two\n']]);
+    await files().keepText('page', 't1', 'def one\n');
+    await files().keepText('page', 't2', 'def two\n');
     await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', ['class P:\n', { kept: 't1' }, { kept: 't2' }]);
     await files().commitStaged(SAVE_ID);
     expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\ndef two\n');
@@ -84,7 +85,7 @@ describe('project saves', () => {
       await expect(files().stageEncryptedParts(SAVE_ID, at('main.cvn'), scope, parts)).rejects.toThrow(MissingTextError);
     }
     await files().dropStaged(SAVE_ID);
-    await files().keepTexts('page', [['t3', 'def two\n']]);
+    await files().keepText('page', 't3', 'def two\n');
     await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', ['class P:\ndef one\n', { kept: 't3' }]);
     await files().commitStaged(SAVE_ID);
     expect(statSync(at('main.cvn')).ino).toBe(ino);
