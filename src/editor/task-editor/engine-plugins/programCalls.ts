@@ -59,9 +59,35 @@ export function plainCallees(code: string): string[] | undefined {
   return [...code.matchAll(SLOT_CALLS)].map((match) => `${SLOT_PREFIX}${match[1]}${SLOT_SUFFIX}`);
 }
 
-/** A text that calls nothing is left out. */
+/** a line that is one call without arguments, and nothing else */
+const CALL_LINE = /^[ \t]*([\p{L}_][\p{L}\p{N}_]*(?:\.[\p{L}_][\p{L}\p{N}_]*)*)\(\)[ \t]*$/u;
+/** before "()" these make no call: `not ()` is a truth value, `return ()` gives a tuple */
+const KEYWORDS = new Set(
+  'False None True and as assert async await break class continue def del elif else except finally for from global if import in is lambda nonlocal not or pass raise return try while with yield'.split(' '),
+);
+
+/**
+ * The callees of a text whose every call is a line of its own without arguments (the run-time record
+ * of a component around a plain assignment), in their order, without parsing; nothing for any other
+ * text. No line can lie inside a string: the text has no triple quote and no continued line.
+ */
+function lineCallees(code: string): string[] | undefined {
+  if (code.includes('"""') || code.includes("'''") || code.includes('\\\n') || code.includes(MARK_PREFIX)) return undefined;
+  const callees: string[] = [];
+  for (const line of code.split('\n')) {
+    if (!line.includes('(')) continue;
+    const callee = CALL_LINE.exec(line)?.[1];
+    if (callee === undefined || KEYWORDS.has(callee.split('.')[0])) return undefined;
+    callees.push(callee);
+  }
+  return callees;
+}
+
+/** A text that calls nothing is left out; one of calls alone on their lines is kept as the types it calls. */
 export function textCall(code: string, slots?: ProgramCall[][]): ProgramCall[] {
   if (plainCallees(code)?.length === 0) return [];
+  const callees = slots?.length ? undefined : lineCallees(code);
+  if (callees) return callees.flatMap((callee) => calleeToComponentType(callee) ?? []);
   return [slots?.length ? { code, digest: sha1Hex(code), slots } : { code, digest: sha1Hex(code) }];
 }
 
