@@ -293,6 +293,7 @@ describe('ProcessScriptService', () => {
           dropped.push([...names]);
           return keeper.dropTexts(scope, names);
         },
+        missingTexts: keeper.missingTexts,
         joinTexts: keeper.joinTexts,
       });
       return { crossed, dropped };
@@ -312,6 +313,19 @@ describe('ProcessScriptService', () => {
       expect(crossed.slice(3)).toEqual(['task_T2']);
       expect(dropped.flat().length - droppedBefore).toBe(1);
       expect(edited).toBe(await fresh(true));
+    });
+
+    it('makes the codes again when the keeper let go of them, and tells the broken tasks once', async () => {
+      countingKeeper();
+      await service.buildProgram('/p', true);
+      // a keeper that holds none of them, as after the texts of other pages pushed them out
+      const { crossed } = countingKeeper();
+      files.write('/p/T2.task', '{broken');
+      const failed: string[] = [];
+      const program = await service.buildProgram('/p', true, (taskId) => failed.push(taskId));
+      expect(crossed.sort()).toEqual(['task_T1', 'task_kid01']);
+      expect(failed).toEqual(['T2']);
+      expect(await files.joinTexts(program.scope, program.parts)).toContain('def task_T1(self):');
     });
 
     it('keeps the programs with and without line suffixes apart', async () => {

@@ -145,8 +145,8 @@ export class ProcessScriptService extends Service {
   }
 
   private textKeeper(): TextKeeper {
-    const { keepText, dropTexts, joinTexts } = this.files;
-    if (keepText && dropTexts && joinTexts) return this.files as TextKeeper;
+    const { keepText, dropTexts, missingTexts, joinTexts } = this.files;
+    if (keepText && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
     return (this.localTexts ??= localTextKeeper());
   }
 
@@ -173,6 +173,16 @@ export class ProcessScriptService extends Service {
 
   /** The project program, its task codes kept where it is written: the page holds none of them once it is sent. */
   async buildProgram(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
+    const built = await this.buildOnce(root, isSuffix, onTaskError, problems);
+    if (!(await this.texts.lostAny(built.parts))) return built;
+    // the keeper let go of this page's codes: they are made again, and told once
+    this.log.warn('the kept task code is gone, the program is made again', root);
+    this.taskCodes.useRoot('');
+    problems?.splice(0);
+    return this.buildOnce(root, isSuffix, undefined, problems);
+  }
+
+  private async buildOnce(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: ClassDef[] = [];
@@ -198,7 +208,6 @@ export class ProcessScriptService extends Service {
       this.taskCodes.endBuild();
       this.keepFreshTaskCodes(root);
     }
-    await this.texts.send();
     return { scope: this.texts.scope, ...this.withGlobals(main) };
   }
 

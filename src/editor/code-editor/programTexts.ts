@@ -7,7 +7,7 @@ import type { DefTexts } from './taskCodeCache';
 
 const NAME_LENGTH = 16;
 
-export type TextKeeper = Pick<FileService, 'keepText' | 'dropTexts' | 'joinTexts'>;
+export type TextKeeper = Pick<FileService, 'keepText' | 'dropTexts' | 'missingTexts' | 'joinTexts'>;
 
 /** The texts kept in this page itself, where there is no main process (tests, benchmarks). */
 export function localTextKeeper(): TextKeeper {
@@ -15,6 +15,7 @@ export function localTextKeeper(): TextKeeper {
   return {
     keepText: async (scope, name, text) => texts.keep(scope, name, text),
     dropTexts: async (scope, names) => texts.drop(scope, names),
+    missingTexts: async (scope, names) => texts.missing(scope, names),
     joinTexts: async (scope, parts) => texts.join(scope, parts),
   };
 }
@@ -57,6 +58,13 @@ export class ProgramTexts implements DefTexts {
     const dropped = this.dropped;
     this.dropped = [];
     if (dropped.length) await this.keeper().dropTexts(this.scope, dropped);
+  }
+
+  /** Whether the keeper lost a text the parts name (it keeps the texts of the pages used last). */
+  async lostAny(parts: readonly TextPart[]): Promise<boolean> {
+    await this.send();
+    const names = parts.flatMap((part) => (typeof part === 'string' ? [] : [part.kept]));
+    return names.length > 0 && (await this.keeper().missingTexts(this.scope, names)).length > 0;
   }
 
   async join(parts: readonly TextPart[]): Promise<string> {

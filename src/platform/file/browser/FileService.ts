@@ -86,6 +86,9 @@ export class FileService extends Service implements IFileService {
   dropTexts(scope: string, names: readonly string[]): Promise<void> {
     return this.main.dropTexts(scope, names);
   }
+  missingTexts(scope: string, names: readonly string[]): Promise<string[]> {
+    return this.main.missingTexts(scope, names);
+  }
   joinTexts(scope: string, parts: readonly TextPart[]): Promise<string> {
     return this.main.joinTexts(scope, parts);
   }

@@ -110,6 +110,8 @@ export interface IFileService {
    */
   keepText(scope: string, name: string, text: string): Promise<void>;
   dropTexts(scope: string, names: readonly string[]): Promise<void>;
+  /** The names of these that name no text kept for `scope`. */
+  missingTexts(scope: string, names: readonly string[]): Promise<string[]>;
   /** The text the parts make; rejected when a part names a text not kept. */
   joinTexts(scope: string, parts: readonly TextPart[]): Promise<string>;
   /**

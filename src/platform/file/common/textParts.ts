@@ -44,6 +44,12 @@ export class KeptTexts {
     for (const name of names) kept?.delete(name);
   }
 
+  /** The names of these that name no text kept. */
+  missing(scope: string, names: readonly string[]): string[] {
+    const kept = this.scopes.get(scope);
+    return names.filter((name) => !kept?.has(name));
+  }
+
   /** Throws, naming them, when a part names a text not kept. */
   join(scope: string, parts: readonly TextPart[]): string {
     const kept = this.scopes.get(scope);

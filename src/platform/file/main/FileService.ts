@@ -178,6 +178,10 @@ export class FileService extends Service implements IFileService {
     this.texts.drop(scope, names);
   }
 
+  async missingTexts(scope: string, names: readonly string[]): Promise<string[]> {
+    return this.texts.missing(scope, names);
+  }
+
   async joinTexts(scope: string, parts: readonly TextPart[]): Promise<string> {
     return this.texts.join(scope, parts);
   }
