@@ -296,7 +296,7 @@ describe('ProcessScriptService', () => {
         missingTexts: keeper.missingTexts,
         joinTexts: keeper.joinTexts,
       });
-      return { crossed, dropped };
+      return { crossed, dropped, keeper };
     }
 
     it('sends the code of each task once, then only the code of a task that changed, dropping the one it replaces', async () => {
@@ -319,13 +319,13 @@ describe('ProcessScriptService', () => {
       countingKeeper();
       await service.buildProgram('/p', true);
       // a keeper that holds none of them, as after the texts of other pages pushed them out
-      const { crossed } = countingKeeper();
+      const { crossed, keeper } = countingKeeper();
       files.write('/p/T2.task', '{broken');
       const failed: string[] = [];
       const program = await service.buildProgram('/p', true, (taskId) => failed.push(taskId));
       expect(crossed.sort()).toEqual(['task_T1', 'task_kid01']);
       expect(failed).toEqual(['T2']);
-      expect(await files.joinTexts(program.scope, program.parts)).toContain('def task_T1(self):');
+      expect(await keeper.joinTexts(program.scope, program.parts)).toContain('def task_T1(self):');
     });
 
     it('keeps the programs with and without line suffixes apart', async () => {

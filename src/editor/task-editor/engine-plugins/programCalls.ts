@@ -83,12 +83,30 @@ function lineCallees(code: string): string[] | undefined {
   return callees;
 }
 
-/** A text that calls nothing is left out; one of calls alone on their lines is kept as the types it calls. */
+/** short texts met again and again (block headers, the records of plain values) are held once */
+const SHARED_TEXT_LENGTH = 256;
+const SHARED_MOST = 20_000;
+const sharedTexts = new Map<string, ProgramText>();
+const sharedTypes = new Map<string, readonly ProgramCall[]>();
+
+function shared<T>(kept: Map<string, T>, key: string, make: () => T): T {
+  const known = kept.get(key);
+  if (known !== undefined) return known;
+  const made = make();
+  if (key.length <= SHARED_TEXT_LENGTH && kept.size < SHARED_MOST) kept.set(key, made);
+  return made;
+}
+
+/**
+ * A text that calls nothing is left out; one of calls alone on their lines is kept as the types it
+ * calls. What comes back is not to be changed: the calls of a short text are shared.
+ */
 export function textCall(code: string, slots?: ProgramCall[][]): ProgramCall[] {
   if (plainCallees(code)?.length === 0) return [];
   const callees = slots?.length ? undefined : lineCallees(code);
-  if (callees) return callees.flatMap((callee) => calleeToComponentType(callee) ?? []);
-  return [slots?.length ? { code, digest: sha1Hex(code), slots } : { code, digest: sha1Hex(code) }];
+  if (callees) return shared(sharedTypes, callees.join('\n'), () => Object.freeze(callees.flatMap((callee) => calleeToComponentType(callee) ?? []))) as ProgramCall[];
+  const text = shared(sharedTexts, code, () => Object.freeze({ code, digest: sha1Hex(code) }));
+  return [slots?.length ? { code: text.code, digest: text.digest, slots } : text];
 }
 
 /** A value's calls, read where it stands in the program: as an argument. */
