@@ -2,6 +2,7 @@
 // reaches by name, and the state the workspace reads.
 import { injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
+import { FileService } from '../../file/browser/FileService';
 import { ReduxService, type StateTree } from '../../redux/browser/ReduxService';
 import type { TaskErrorListener, WorkspaceBuiltProgram, WorkspaceFlow } from './neighbours';
 
@@ -35,7 +36,9 @@ export class FakeProcessScriptService extends Service {
     this.calls++;
     await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
-    return { scope: 'fake', parts: ['g_total = 1\n\n', `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`, '\n'], calls: [] };
+    // the class is kept in the main process, as a build keeps the code of each task there
+    await useService(FileService).keepText('fake', 'class', `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`);
+    return { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] };
   }
 }
 
