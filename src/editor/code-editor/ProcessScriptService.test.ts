@@ -152,7 +152,7 @@ describe('ProcessScriptService', () => {
     const keeper = localTextKeeper();
     service.files = Object.assign(files, keeper);
     const built = await program.buildProgram('/p', true, (taskId) => failed.push(taskId));
-    const script = await keeper.joinTexts(built.scope, built.parts);
+    const script = await keeper.joinTexts(built.scope, ...built.parts);
     expect(failed).toEqual(['T1']);
     expect(script).toContain('def task_T2(self):');
     expect(script).not.toContain('def task_T1(');
@@ -325,7 +325,7 @@ describe('ProcessScriptService', () => {
       const program = await service.buildProgram('/p', true, (taskId) => failed.push(taskId));
       expect(crossed.sort()).toEqual(['task_T1', 'task_kid01']);
       expect(failed).toEqual(['T2']);
-      expect(await keeper.joinTexts(program.scope, program.parts)).toContain('def task_T1(self):');
+      expect(await keeper.joinTexts(program.scope, ...program.parts)).toContain('def task_T1(self):');
     });
 
     it('keeps the programs with and without line suffixes apart', async () => {

@@ -16,7 +16,7 @@ export function localTextKeeper(): TextKeeper {
     keepText: async (scope, name, text) => texts.keep(scope, name, text),
     dropTexts: async (scope, names) => texts.drop(scope, names),
     missingTexts: async (scope, names) => texts.missing(scope, names),
-    joinTexts: async (scope, parts) => texts.join(scope, parts),
+    joinTexts: async (scope, ...parts) => texts.join(scope, parts),
   };
 }
 
@@ -69,6 +69,6 @@ export class ProgramTexts implements DefTexts {
 
   async join(parts: readonly TextPart[]): Promise<string> {
     await this.send();
-    return this.keeper().joinTexts(this.scope, parts);
+    return this.keeper().joinTexts(this.scope, ...parts);
   }
 }

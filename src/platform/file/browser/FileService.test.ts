@@ -65,7 +65,7 @@ describe('page file service', () => {
         ]),
       ).rejects.toMatch(/no kept text d2/);
       expect([readFileSync(task, 'utf8'), decrypt(readFileSync(program, 'utf8'))]).toEqual(['task one', `class P:\n${def}\n`]);
-      expect(await files().joinTexts('page', [{ kept: 'd1' }, '!'])).toBe(`${def}!`);
+      expect(await files().joinTexts('page', { kept: 'd1' }, '!')).toBe(`${def}!`);
       // the kept text crossed once
       expect(kept.mock.calls.map(([, name]) => name)).toEqual(['d1']);
     } finally {

@@ -89,8 +89,8 @@ export class FileService extends Service implements IFileService {
   missingTexts(scope: string, names: readonly string[]): Promise<string[]> {
     return this.main.missingTexts(scope, names);
   }
-  joinTexts(scope: string, parts: readonly TextPart[]): Promise<string> {
-    return this.main.joinTexts(scope, parts);
+  joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
+    return this.main.joinTexts(scope, ...parts);
   }
 
   /**
@@ -105,7 +105,7 @@ export class FileService extends Service implements IFileService {
     const plain = files.flatMap((file) => (file.encrypted ? [] : [{ path: file.path, text: file.text, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
     const changes = (whole: boolean): PlainFileChange[] => plain.map(({ path, text, id, last }) => ({ path, change: changeOf(whole ? undefined : last, id, text) }));
     try {
-      await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, file.parts) : undefined)));
+      await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
       // a failed save may or may not have reached the main process: the next one sends the whole texts
       for (const { path } of plain) this.plain.delete(path);
       const refused = await this.main.commitStaged(saveId, changes(false));
@@ -120,8 +120,8 @@ export class FileService extends Service implements IFileService {
   stageFile(saveId: string, filePath: string, text: string): Promise<void> {
     return this.main.stageFile(saveId, filePath, text);
   }
-  stageEncryptedParts(saveId: string, filePath: string, scope: string, parts: readonly TextPart[]): Promise<void> {
-    return this.main.stageEncryptedParts(saveId, filePath, scope, parts);
+  stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    return this.main.stageEncryptedParts(saveId, filePath, scope, ...parts);
   }
   commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
     return this.main.commitStaged(saveId, files);

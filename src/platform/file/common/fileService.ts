@@ -112,8 +112,11 @@ export interface IFileService {
   dropTexts(scope: string, names: readonly string[]): Promise<void>;
   /** The names of these that name no text kept for `scope`. */
   missingTexts(scope: string, names: readonly string[]): Promise<string[]>;
-  /** The text the parts make; rejected when a part names a text not kept. */
-  joinTexts(scope: string, parts: readonly TextPart[]): Promise<string>;
+  /**
+   * The text the parts make; rejected when a part names a text not kept. The parts come one a
+   * parameter: a call of texts and plain records only crosses without being copied first.
+   */
+  joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
   /**
    * A project save: files of one folder are staged under a save id, then made current all at once by
    * `commitStaged`; until then, and after `dropStaged`, the old files stay the project.
@@ -123,7 +126,7 @@ export interface IFileService {
    * The text the parts make, encrypted, as a file of the save; rejected when a part names a text not
    * kept. The text last written to the file in this run, in a file untouched since, is not written again.
    */
-  stageEncryptedParts(saveId: string, filePath: string, scope: string, parts: readonly TextPart[]): Promise<void>;
+  stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void>;
   /**
    * `files` are staged first, so that a save of a few small files is one call. When a change was not
    * made from the text its file was last given, nothing is committed and the answer names those files.

@@ -182,7 +182,7 @@ export class FileService extends Service implements IFileService {
     return this.texts.missing(scope, names);
   }
 
-  async joinTexts(scope: string, parts: readonly TextPart[]): Promise<string> {
+  async joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
     return this.texts.join(scope, parts);
   }
 
@@ -207,7 +207,7 @@ export class FileService extends Service implements IFileService {
     await this.stageParts(this.stagedSave(saveId, filePath), saveId, filePath, [text]);
   }
 
-  async stageEncryptedParts(saveId: string, filePath: string, scope: string, parts: readonly TextPart[]): Promise<void> {
+  async stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     const text = this.texts.join(scope, parts);
     const last = this.encrypted.get(filePath);
     const save = this.stagedSave(saveId, filePath);
