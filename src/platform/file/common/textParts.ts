@@ -4,7 +4,7 @@
 /** A literal part, or a text kept under a name. */
 export type TextPart = string | { kept: string };
 
-/** The texts one page keeps: a page that went away leaves at most this many behind. */
+/** The pages whose texts are kept: a page that went away leaves its texts until they are the ones used longest ago. */
 export const TEXT_SCOPES_KEPT = 4;
 
 export class MissingTextError extends Error {
