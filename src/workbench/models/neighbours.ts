@@ -46,13 +46,9 @@ export interface PluginRecord {
   version: string;
 }
 export type PluginInventory = Record<string, PluginRecord>;
-export interface PluginInventoryNeighbour {
-  getInventoryByCode(code: string): Awaitable<PluginInventory>;
-}
-export const pluginInventoryService = () => neighbour<PluginInventoryNeighbour>('PluginInventoryService', ['getInventoryByCode']);
 export interface ProgramInventoryNeighbour {
   /** of a program built here, from the calls its build recorded */
-  getInventoryOfProgram(program: ProgramScript): Awaitable<PluginInventory>;
+  getInventoryOfProgram(program: { calls: readonly unknown[] }): Awaitable<PluginInventory>;
 }
 export const programInventoryService = () => neighbour<ProgramInventoryNeighbour>('PluginInventoryService', ['getInventoryOfProgram']);
 

@@ -105,11 +105,8 @@ export class FakeProcessScriptService extends Service {
 
 @injectable('PluginInventoryService')
 export class FakePluginInventoryService extends Service {
-  getInventoryByCode(code: string): PluginInventory {
-    return { basic: { type: 'basic', version: code.length.toString() } };
-  }
   getInventoryOfProgram({ script }: { script: string }): PluginInventory {
-    return this.getInventoryByCode(script);
+    return { basic: { type: 'basic', version: script.length.toString() } };
   }
 }
 
