@@ -64,6 +64,8 @@ const HEADLESS_SWITCHES = [
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];
 const PAGE_TIMEOUT_MS = 30000;
+/** The longest the driver waits for the first window to link: a page that never links must not keep it away. */
+const FIRST_LINK_WAIT_MS = 3000;
 
 /** The command line of the designer's Chromium, which opens the start page as its app window. */
 export function chromiumArguments({ profileDir, startUrl, headless, remoteDebuggingPort }: Pick<ChromiumOptions, 'profileDir' | 'startUrl' | 'headless' | 'remoteDebuggingPort'>): string[] {
@@ -89,11 +91,20 @@ function windowIdOf(page: Page): string | null {
   }
 }
 
-/** A window asked for; those asked before Chromium's start page was taken over open from it. */
+/** The script that opens a window on the url from a page. */
+function popupScript(url: string, bounds: Bounds): string {
+  // noopener: a popup that keeps its opener shares its renderer and would stall it
+  const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
+  return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`;
+}
+
+/** A window asked for; those asked before Chromium's start page was taken over open with it. */
 interface AskedWindow {
   url: string;
   bounds: Bounds;
   opened: boolean;
+  /** resolves once the window's page has linked to the main process */
+  linked?: Promise<void>;
 }
 
 /** One Chromium with one profile; every designer window is an app window of it. */
@@ -114,7 +125,7 @@ export class ChromiumBrowser {
   constructor(private readonly options: ChromiumOptions) {}
 
   /** Opens a window on the url and gives its page once its address carries the window id. */
-  async openWindow(url: string, windowId: number, bounds: Bounds): Promise<Page> {
+  async openWindow(url: string, windowId: number, bounds: Bounds, linked?: Promise<void>): Promise<Page> {
     const tag = String(windowId);
     let timer: NodeJS.Timeout | undefined;
     const arrived = new Promise<Page>((resolve, reject) => {
@@ -128,7 +139,7 @@ export class ChromiumBrowser {
       });
     });
     try {
-      const asked: AskedWindow = { url, bounds, opened: false };
+      const asked: AskedWindow = { url, bounds, opened: false, linked };
       if (this.firstWindows) {
         this.firstWindows.push(asked);
         this.firstAsked?.();
@@ -232,12 +243,11 @@ export class ChromiumBrowser {
     const pipe = openChromiumPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.pipe = pipe;
     void exited.then(() => pipe.close());
-    // the driver, a large module, loads while Chromium starts: it holds up the main process, which
-    // must be free to serve the first windows' pages
-    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
-    // those load while the driver attaches
+    // the driver, a large module, holds up the main process for a while: it loads once the kept first
+    // window has linked, as the main process must be free to serve that page and take its link
     await this.openFirstWindows(pipe);
     if (this.closed) return;
+    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
     const relayUrl = await pipe.handOver();
     const browser = await chromium.connectOverCDP(relayUrl).catch((error: unknown) => {
       pipe.close();
@@ -253,9 +263,9 @@ export class ChromiumBrowser {
   }
 
   /**
-   * Once Chromium shows its start page and a window is asked for, the windows asked for in that turn
-   * open from the start page, and the start page becomes the one kept for `startPageFor` (else the
-   * first): opening a window of its own takes Chromium a while.
+   * Once Chromium shows its start page and a window is asked for, the start page becomes the window
+   * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open as
+   * Chromium's own windows once it has linked.
    */
   private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
     const targetId = await this.startTarget(pipe);
@@ -268,21 +278,30 @@ export class ChromiumBrowser {
     if (this.closed || !windows.length) return;
     const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    // in turn, each once the one before has opened: a window that failed to open opens once the driver is there
+    // a window that failed to open opens once the driver is there
     const open = (window: AskedWindow, command: () => Promise<unknown>) =>
       command().then(
         () => (window.opened = true),
         (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
       );
-    for (const window of windows) {
-      if (window === kept) continue;
-      const { url, bounds } = window;
-      // noopener: a popup that keeps its opener shares its renderer and would stall it
-      const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
-      await open(window, () => pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId));
-    }
     await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
-    await pipe.send('Target.detachFromTarget', { sessionId });
+    // the others open from the kept window's page once it has linked: opening a popup holds up the
+    // renderer it opens from, which the kept window's page takes over from the start page
+    await this.firstLink(kept);
+    for (const window of windows) {
+      if (window === kept || this.closed) continue;
+      await open(window, () => pipe.send('Runtime.evaluate', { expression: popupScript(window.url, window.bounds), userGesture: true }, sessionId));
+    }
+    await pipe.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+  }
+
+  /** Until the kept first window has linked, Chromium has ended or the wait is over. */
+  private async firstLink(kept: AskedWindow | undefined): Promise<void> {
+    const linked = kept?.opened ? kept.linked : undefined;
+    if (!linked) return;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([linked, this.exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LINK_WAIT_MS)))]);
+    clearTimeout(timer);
   }
 
   /** The target of the start page, once Chromium has opened it. */
@@ -343,11 +362,9 @@ export class ChromiumBrowser {
       await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true, left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
       return;
     }
-    // noopener: a popup that keeps its opener shares its renderer and would stall it
-    const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
     const session = await context.newCDPSession(opener);
     try {
-      await session.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true });
+      await session.send('Runtime.evaluate', { expression: popupScript(url, bounds), userGesture: true });
     } catch (error) {
       writeFileLog('warn', ['[shell]', 'window.open failed, opening a target instead', error]);
       await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true });
