@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { WebSocket } from 'ws';
-import { chromiumArguments } from '../src/shell/main/chromium/ChromiumBrowser';
+import { chromiumArguments } from '../src/shell/main/chromium/chromiumProcess';
 import { openChromiumPipe, type PipeEvent } from '../src/shell/main/chromium/chromiumPipe';
 import { findChromium } from '../src/shell/main/chromium/findChromium';
 import { startDesigner } from '../test/e2e/designer';

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import type { Browser, BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
 import { requireWithCodeCache } from '../../../base/node/codeCache';
@@ -6,14 +6,10 @@ import { writeFileLog } from '../../../base/common/logger';
 import type { Bounds } from '../../common/types';
 import { WINDOW_ID_PARAM } from '../../common/types';
 import { openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
+import { chromiumArguments, killChromium, takeChromium, type ChromiumCommandLine } from './chromiumProcess';
 
-export interface ChromiumOptions {
+export interface ChromiumOptions extends ChromiumCommandLine {
   executablePath: string;
-  profileDir: string;
-  headless: boolean;
-  remoteDebuggingPort?: number;
-  /** a blank page of our own origin that Chromium starts with, to open the designer's windows from */
-  startUrl: string;
   /** the build's compiled code of the driver */
   driverCodeCache?: string;
   /** the page whose window navigates the start page, opening at once; the others open beside it */
@@ -22,66 +18,9 @@ export interface ChromiumOptions {
 
 const CLOSE_TIMEOUT_MS = 5000;
 
-/** What the designer's windows rely on: hidden windows keep running, popups open, nothing phones home. */
-const DESIGNER_SWITCHES = [
-  '--test-type',
-  '--no-first-run',
-  '--no-default-browser-check',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-field-trial-config',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
-  '--disable-renderer-backgrounding',
-  '--disable-back-forward-cache',
-  '--disable-breakpad',
-  '--disable-component-extensions-with-background-pages',
-  '--disable-default-apps',
-  '--disable-dev-shm-usage',
-  '--disable-extensions',
-  '--disable-hang-monitor',
-  '--disable-ipc-flooding-protection',
-  '--disable-popup-blocking',
-  '--disable-prompt-on-repost',
-  '--disable-search-engine-choice-screen',
-  '--allow-pre-commit-input',
-  '--force-color-profile=srgb',
-  '--metrics-recording-only',
-  '--no-service-autorun',
-  '--password-store=basic',
-  '--use-mock-keychain',
-  // a page's own beforeunload decides every close; the first paint is not held back
-  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying',
-];
-/** Headless windows behave as on a desktop with a mouse. */
-const HEADLESS_SWITCHES = [
-  '--headless',
-  '--screen-info={1920x1080}',
-  '--hide-scrollbars',
-  '--mute-audio',
-  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
-];
 const PAGE_TIMEOUT_MS = 30000;
 /** The longest the driver waits for the first window to link: a page that never links must not keep it away. */
 const FIRST_LINK_WAIT_MS = 3000;
-
-/** The command line of the designer's Chromium, which opens the start page as its app window. */
-export function chromiumArguments({ profileDir, startUrl, headless, remoteDebuggingPort }: Pick<ChromiumOptions, 'profileDir' | 'startUrl' | 'headless' | 'remoteDebuggingPort'>): string[] {
-  const args = [
-    ...DESIGNER_SWITCHES,
-    `--user-data-dir=${profileDir}`,
-    '--remote-debugging-pipe',
-    // a blank start page loads at once; the designer's pages take longer
-    `--app=${startUrl}`,
-  ];
-  if (headless) args.push(...HEADLESS_SWITCHES);
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  // 0 lets Chromium pick a free port, which it writes to DevToolsActivePort in the profile
-  if (remoteDebuggingPort !== undefined) args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
-  return args;
-}
 
 function windowIdOf(page: Page): string | null {
   try {
@@ -210,15 +149,7 @@ export class ChromiumBrowser {
       }),
     ]);
     clearTimeout(timer);
-    const child = this.child;
-    if (child?.pid !== undefined && child.exitCode === null && child.signalCode === null) {
-      // its renderers too, which share its group
-      try {
-        process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
-      } catch {
-        child.kill('SIGKILL');
-      }
-    }
+    if (this.child) killChromium(this.child);
     await this.browser?.close().catch(() => undefined);
   }
 
@@ -228,21 +159,14 @@ export class ChromiumBrowser {
   }
 
   private async launch(): Promise<void> {
-    const args = chromiumArguments(this.options);
-    // a group of its own: a Ctrl+C in the terminal is the main process's to handle, which closes the windows in turn
-    const child = spawn(this.options.executablePath, args, { detached: process.platform !== 'win32', stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    const { child, exited } = takeChromium(this.options.executablePath, chromiumArguments(this.options));
     this.child = child;
-    const exited = new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.once('error', (error) => {
-        writeFileLog('error', ['[shell]', 'Chromium did not start', error]);
-        resolve();
-      });
+    this.exited = exited.then((error) => {
+      if (error) writeFileLog('error', ['[shell]', 'Chromium did not start', error]);
     });
-    this.exited = exited;
     const pipe = openChromiumPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.pipe = pipe;
-    void exited.then(() => pipe.close());
+    void this.exited.then(() => pipe.close());
     // the driver, a large module, holds up the main process for a while: it loads once the kept first
     // window has linked, as the main process must be free to serve that page and take its link
     await this.openFirstWindows(pipe);
