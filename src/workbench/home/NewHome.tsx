@@ -8,6 +8,7 @@ import { useObservable } from '../../base/browser/hooks';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
+import { createAbortController, runIdleCallback } from '../../platform/variable/browser/idleScheduler';
 import { updateGroupName as updateGroupRowName } from '../../platform/taskComponent/browser/componentTables';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
@@ -116,10 +117,17 @@ function NewHome() {
   const put = (type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error));
   const [projectPage, setProjectPage] = useState<LoadedProjectPage | null>(null);
 
-  // loaded while the project opens, so that the page is there when the workspace shows
+  // loaded while the start screen is idle, at the latest while a project opens: its code is not evaluated on the way to the workspace
   useEffect(() => {
-    if (!currentRoot || projectPage) return;
-    loadProjectPage().then(setProjectPage, (error: unknown) => log().error('load project page fail', error));
+    if (projectPage) return;
+    const load = () => void loadProjectPage().then(setProjectPage, (error: unknown) => log().error('load project page fail', error));
+    if (currentRoot) {
+      load();
+      return;
+    }
+    const idle = createAbortController();
+    runIdleCallback(load, { signal: idle.signal });
+    return () => idle.abort();
   }, [currentRoot, projectPage]);
 
   // every time a workspace shows, the tab follows its project

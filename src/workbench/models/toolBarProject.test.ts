@@ -17,6 +17,7 @@ import type * as MessageModule from '../widgets/Message';
 import { Message } from '../widgets/Message';
 import type * as Modal from '../widgets/Modal';
 import { confirm } from '../widgets/Modal';
+import { setErrorNotice } from '../../base/common/notice';
 import { installDialog } from './neighbours';
 import { fake, FakeCodeEditorService, spyOnPageServices, startStore, type TestStore } from './testing';
 import { RequestService } from '../../platform/request/browser/RequestService';
@@ -141,6 +142,15 @@ describe('opening a project folder', () => {
     expect(useService(FakeTaskComponents).$currentGroupId.getValue()).toBe('');
     expect(pageServices.openAutoSave).toHaveBeenCalled();
     expect(useService(StorageService).appStorage.set).toHaveBeenCalledWith('lastTimeOfUse', expect.any(Number));
+  });
+
+  it('tells a project list row that could not be written, and opens the project all the same', async () => {
+    const notices: string[] = [];
+    setErrorNotice((text) => void notices.push(text));
+    vi.mocked(WorkspaceHandlerService.prototype.extraOpenApplicationAction).mockRejectedValueOnce(new Error('db.json is read-only'));
+    await expect(dispatch('tool-bar/openProjectByPath', NEXT)).resolves.toBe(true);
+    expect(state().layout).toMatchObject({ widgetIsShow: true, isLoading: false });
+    expect(notices).toEqual([expect.stringContaining('db.json is read-only')]);
   });
 
   it.each<[string, boolean, string[]]>([

@@ -226,6 +226,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
     let opened = false;
+    let recorded: Promise<void> = Promise.resolve();
+    let stored: Promise<void> = Promise.resolve();
     try {
       if (!(await files().exists(folder))) {
         const history = useService(HistoryService);
@@ -241,7 +243,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       }
       const info = await handler().getProjectInfo(folder);
       if (info.projectMode === EnumProjectMode.NewMobile) return await commands.putResolve<boolean>({ type: 'openMobileApplicationByPath', payload: folder });
-      await handler().extraOpenApplicationAction(folder);
+      // the project list's row is written beside the opening, which does not need it; its failure is told, the project still opens
+      recorded = handler().extraOpenApplicationAction(folder).catch(reportFailure(log(), 'openProjectByPath error: '));
       if (info.varnholdVersion && !(await commands.putResolve<boolean>({ type: 'tipApplicationVersionHigh', payload: { varnholdVersion: info.varnholdVersion } }))) return false;
       await closeOpenProject(commands);
       stopAutoSave();
@@ -260,12 +263,13 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
           isLoadProject: true,
           isReloadEngineComponent: false,
           onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
-          // the engine's element library comes with the engine operations; until then the run loads what it needs
-          onNotRepair: async () => {
+          // the engine's element library comes with the engine operations, beside the opening; until then the run loads what it needs
+          onNotRepair: () => {
             const native = optionalNeighbour<Pick<NativeOperatorNeighbour, 'grpcInitDll' | 'loadDll'>>('NativeOperatorService', ['grpcInitDll', 'loadDll']);
-            if (!native) return;
-            const init = await native.grpcInitDll();
-            if (init?.code === 0) native.loadDll(folder).catch((error: unknown) => log().error('loadDll error', error));
+            native
+              ?.grpcInitDll()
+              .then((init) => (init?.code === 0 ? native.loadDll(folder) : undefined))
+              .catch((error: unknown) => log().error('loadDll error', error));
           },
         });
         if (repaired.code > 0) Message.error(repaired.message);
@@ -273,7 +277,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         useService(TaskEditorService).clearData();
         await commands.putResolve({ type: 'layout/showWorkBench' });
         workspace().unreadable.forEach(showKeptFile);
-        await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
+        // the mask lifts without waiting for it
+        stored = useService(StorageService).appStorage.set('lastTimeOfUse', Date.now()).catch(reportFailure(log(), 'openProjectByPath error: '));
       }
       return opened;
     } catch (error) {
@@ -281,7 +286,9 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       return opened;
     } finally {
       useService(AutoSaveService).openAutoSave();
+      await recorded;
       await overlay(commands, null);
+      await stored;
     }
   },
 

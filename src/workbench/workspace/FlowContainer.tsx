@@ -6,7 +6,7 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { EnumEditorType } from '../models/editorGroup';
-import { followFlowFile, type FlowContent } from './flowFileContent';
+import { followFlowFile, knownFlowContent, type FlowContent } from './flowFileContent';
 import { workspaceViews } from './views';
 
 export interface FlowContainerProps {
@@ -16,11 +16,21 @@ export interface FlowContainerProps {
 
 export function FlowContainer({ type, visible = true }: FlowContainerProps) {
   const dispatch = useDispatch();
-  const [data, setData] = useState<FlowContent>({});
+  // the chart's first drawing is of the file the opening just read, not an empty one drawn again once the file is read anew
+  const [first] = useState(() => {
+    const workspace = useService(WorkspaceService);
+    const path = workspace.$currentFlowFile.getValue();
+    return { path, content: knownFlowContent(workspace.knownText(path)) };
+  });
+  const [data, setData] = useState<FlowContent>(first.content ?? {});
   useEffect(() => {
-    const following = followFlowFile(useService(WorkspaceService).$currentFlowFile, useService(FileService), useService(LogService).tag('FlowContainer'), setData);
+    const workspace = useService(WorkspaceService);
+    const following = followFlowFile(workspace.$currentFlowFile, useService(FileService), useService(LogService).tag('FlowContainer'), setData, {
+      known: (path) => workspace.knownText(path),
+      shown: first.content ? first.path : undefined,
+    });
     return () => following.unsubscribe();
-  }, []);
+  }, [first]);
   const openTask = useCallback(
     (id: string) =>
       void Promise.resolve(dispatch({ type: 'task-editor/switchToTaskEdit', payload: id })).catch((error: unknown) => useService(LogService).tag('FlowContainer').error('open task fail', id, error)),

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { followFlowFile, type FlowContent } from './flowFileContent';
+import { followFlowFile, type FlowContent, type FlowFileSources } from './flowFileContent';
 
 /** Files by path; a read of a path in `slow` waits until it is released. */
 function filesOf(texts: Record<string, string>, slow = new Map<string, () => void>()) {
@@ -16,12 +16,12 @@ function filesOf(texts: Record<string, string>, slow = new Map<string, () => voi
   };
 }
 
-function follow(texts: Record<string, string>, slow?: Map<string, () => void>) {
+function follow(texts: Record<string, string>, slow?: Map<string, () => void>, sources?: FlowFileSources) {
   const paths = new Subject<string>();
   const log = { warn: vi.fn(), error: vi.fn() };
   const shown: FlowContent[] = [];
   const files = filesOf(texts, slow);
-  followFlowFile(paths, files, log, (content) => shown.push(content));
+  followFlowFile(paths, files, log, (content) => shown.push(content), sources);
   return { paths, log, shown, files };
 }
 
@@ -59,6 +59,36 @@ describe('the flow file the container shows', () => {
     paths.next('/b/project.flow');
     await settle();
     slow.get('/a/project.flow')!();
+    await settle();
+    expect(shown).toEqual([{ label: 'b' }]);
+  });
+
+  it.each([
+    ['an object the project holds', '{"label":"known"}', [{ label: 'known' }], 0],
+    ['no text', undefined, [{ label: 'disk' }], 1],
+    ['an empty text', '', [{ label: 'disk' }], 1],
+    ['a text that is no JSON', '{"nodes": [', [{ label: 'disk' }], 1],
+    ['a list', '[1]', [{ label: 'disk' }], 1],
+  ])('shows the text the project holds in place of the file when it is an object: %s', async (_, known, expected, reads) => {
+    const { paths, shown, files } = follow({ '/a/project.flow': '{"label":"disk"}' }, undefined, { known: () => known });
+    paths.next('/a/project.flow');
+    await settle();
+    expect(shown).toEqual(expected);
+    expect(files.readFile).toHaveBeenCalledTimes(reads);
+  });
+
+  it('does not show again the path the container shows already when it first arrives, but every later arrival and other path', async () => {
+    const { paths, shown } = follow({ '/a/project.flow': '{"label":"a"}', '/b/project.flow': '{"label":"b"}' }, undefined, { shown: '/a/project.flow' });
+    for (const path of ['/a/project.flow', '/b/project.flow', '/a/project.flow']) {
+      paths.next(path);
+      await settle();
+    }
+    expect(shown).toEqual([{ label: 'b' }, { label: 'a' }]);
+  });
+
+  it('shows the first path when it is not the one the container shows', async () => {
+    const { paths, shown } = follow({ '/b/project.flow': '{"label":"b"}' }, undefined, { shown: '/a/project.flow' });
+    paths.next('/b/project.flow');
     await settle();
     expect(shown).toEqual([{ label: 'b' }]);
   });

@@ -292,6 +292,19 @@ describe('saving what changed', () => {
     expect([JSON.parse(read(root, 'project.flow')), JSON.parse(read(root, 'globalVariable'))[variable.id]?.name]).toEqual([document, variable.name]);
   });
 
+  it('knows the chart file as read at open and as the last save wrote it, and nothing of a file it has not read', async () => {
+    const document = { ...chart, nodes: [...chart.nodes] };
+    const { root, workspace } = await openProject(PROJECT_ENTRIES, document);
+    const flowFile = join(root, 'project.flow');
+    expect([workspace.knownText(flowFile), workspace.knownText(join(root, 'cvnrpa.json'))]).toEqual([PROJECT_ENTRIES['project.flow'], undefined]);
+    document.nodes.push({ id: 'n2' });
+    await workspace.saveProject();
+    await workspace.whenSaved();
+    expect(workspace.knownText(flowFile)).toBe(read(root, 'project.flow'));
+    await workspace.exit();
+    expect(workspace.knownText(flowFile)).toBeUndefined();
+  });
+
   it('leaves the file of a task opened and not edited as it is, though loading renewed the task', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities":{}}' });
     useService(FakeTaskEditorService).unchanged = true;

@@ -156,13 +156,17 @@ export class WorkspaceService extends Service {
     const before = this.getCurrentRoot();
     if (before) await this.removePendingMark(before);
     this.$currentRoot.next(root);
-    await this.rootChange;
+    // its paths and its place in the history are made beside the reading, which needs neither
+    const rootChange = this.rootChange;
     this.variablesRoot = '';
     this.unreadable = [];
     this.forgetWritten();
     this.programPending = true;
     this.pendingMarked = false;
-    if (!(await this.handler.checkRoot(root))) return false;
+    if (!(await this.handler.checkRoot(root))) {
+      await rootChange;
+      return false;
+    }
     await this.recover(root);
     const [variables, variablesText, flow, info, program, pending] = await Promise.all([
       this.variables.loadNewProject(root).then(
@@ -177,6 +181,7 @@ export class WorkspaceService extends Service {
       this.readableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
       this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
+      rootChange,
     ]);
     // the first save compares the variables and the chart with these texts, not with the files read again
     if (variables && variablesText !== undefined) this.written.set(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), variablesText);
@@ -413,6 +418,11 @@ export class WorkspaceService extends Service {
       writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text: inventory });
     }
     return { writes };
+  }
+
+  /** The text a file of the open project holds as far as it knows, without reading it; nothing when it has neither read nor written it. */
+  knownText(path: string): string | undefined {
+    return this.written.get(path);
   }
 
   /** The text a file holds as far as this project knows: written by it, or read once. */

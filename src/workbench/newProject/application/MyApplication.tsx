@@ -1,5 +1,5 @@
 // "我的流程": create, open or import a project, start from an example, and the two lists with their search.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useObservable } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
@@ -24,6 +24,8 @@ const TABS = [
   { key: APPLICATIONTYPE.create, title: '我开发的流程' },
   { key: APPLICATIONTYPE.download, title: '我下载的流程' },
 ];
+
+const NO_ROWS: never[] = [];
 
 const log = () => useService(LogService).tag('MyApplication');
 const dispatch = (type: string, payload?: unknown) =>
@@ -64,8 +66,9 @@ function OpenButtons() {
 
 export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem: SetCurrentNavItem }) {
   const lowdb = useService(LowdbService);
-  const created = (useObservable(lowdb.$createApplication) ?? []) as CreateApplicationRow[];
-  const downloaded = (useObservable(lowdb.$downloadApplication) ?? []) as DownloadApplicationRow[];
+  // drawn when the window has time: opening a project changes its row, and the opening goes first
+  const created = useDeferredValue((useObservable(lowdb.$createApplication) ?? NO_ROWS) as CreateApplicationRow[]);
+  const downloaded = useDeferredValue((useObservable(lowdb.$downloadApplication) ?? NO_ROWS) as DownloadApplicationRow[]);
   const [tab, setTab] = useState(APPLICATIONTYPE.create);
   const [search, setSearch] = useState('');
   // a new key empties the search box

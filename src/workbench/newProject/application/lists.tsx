@@ -1,5 +1,5 @@
 // The two lists of "我的流程": projects the user made or opened, and projects downloaded from the market.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
 import type { CreateApplicationRow, DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -136,7 +136,7 @@ function Actions({ children }: { children: ReactNode }) {
 function useRebuild(rows: readonly unknown[]): number {
   const [build, setBuild] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setBuild((count) => count + 1), REBUILD_MS);
+    const timer = setTimeout(() => startTransition(() => setBuild((count) => count + 1)), REBUILD_MS);
     return () => clearTimeout(timer);
   }, [rows]);
   return build;

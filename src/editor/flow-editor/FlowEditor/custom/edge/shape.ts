@@ -4,6 +4,7 @@ import { registerEdge, type IEdge, type IGroup, type INode, type IShape, type It
 import { findGroup, parseItemState, setVisible } from '../drawnParts';
 import { EdgeGroupName, EdgeShapeName, EdgeType, type FlowEdgeModel, type FlowPoint } from '../types';
 import { deleteGroupOptions, edgeLineStyle, edgeShapeOptions, edgeStyleTypeOf, rectShapeOptions, textShapeOptions, type EdgeLook, type EdgeRenderer } from './options';
+import { glyphImage } from '../node/glyphs';
 import { getCenterPoint, polylineFinding, roundedPath } from './route';
 
 interface DrawnEdgeModel extends FlowEdgeModel {
@@ -41,11 +42,14 @@ function addTextGroup(group: IGroup, id: unknown, label: { text: string; fill: s
   textGroup.translate(centre.x, centre.y);
 }
 
+// decoded once the chart's code loads, as the nodes' glyphs are
+glyphImage(deleteGroupOptions.icon.img);
+
 function addDeleteGroup(group: IGroup, id: unknown, centre: FlowPoint): void {
   const deleteGroup = group.addGroup({ id: groupId(id, EdgeGroupName.DeleteShape), name: EdgeGroupName.DeleteShape });
   deleteGroup.hide();
   deleteGroup.addShape('circle', { name: EdgeShapeName.DeleteShape, flowBlockId: id, attrs: { ...deleteGroupOptions.circle, x: 0, y: 0 } });
-  deleteGroup.addShape('image', { name: EdgeShapeName.IconShape, flowBlockId: id, attrs: { ...deleteGroupOptions.icon, ...deleteGroupOptions.iconBox } });
+  deleteGroup.addShape('image', { name: EdgeShapeName.IconShape, flowBlockId: id, attrs: { ...deleteGroupOptions.icon, ...deleteGroupOptions.iconBox, img: glyphImage(deleteGroupOptions.icon.img) } });
   deleteGroup.translate(centre.x, centre.y);
 }
 

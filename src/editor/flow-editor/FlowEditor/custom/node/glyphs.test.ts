@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { Graph, type IGroup, type INode, type IShape } from '@antv/g6';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { node, task } from '../../testing';
 import { findGroup } from '../drawnParts';
 import '../edge';
 import { EdgeGroupName, EdgeType, FlowBlockType, GroupName, UtilGroupChildrenName } from '../types';
-import { glyphDataUrl, glyphPaths } from './glyphs';
+import { glyphDataUrl, glyphImage, glyphPaths } from './glyphs';
 import '.';
 
 const PREFIX = 'data:image/svg+xml,';
@@ -21,6 +21,37 @@ describe('glyphDataUrl', () => {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
         '<path fill="none" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" stroke="#ff6151" d="M12 3l9 9-9 9-9-9z"/></svg>',
     );
+  });
+});
+
+describe('glyphImage', () => {
+  const made: { src: string; onload: (() => void) | null }[] = [];
+  beforeEach(() => {
+    made.length = 0;
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        onload: (() => void) | null = null;
+        constructor() {
+          made.push(this);
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives the URL until its one image has decoded, then that image to every shape', () => {
+    const url = glyphDataUrl(glyphPaths.edit, '#010203');
+    expect([glyphImage(url), glyphImage(url)]).toEqual([url, url]);
+    expect(made.map(({ src }) => src)).toEqual([url]);
+    made[0].onload!();
+    expect(glyphImage(url)).toBe(made[0]);
+    expect(glyphImage(url)).toBe(made[0]);
+    // another glyph has its own image, still decoding
+    const other = glyphDataUrl(glyphPaths.edit, '#040506');
+    expect(glyphImage(other)).toBe(other);
+    expect(made).toHaveLength(2);
   });
 });
 

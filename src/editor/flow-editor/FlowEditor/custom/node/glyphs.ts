@@ -26,3 +26,20 @@ export function glyphDataUrl(path: string, colour: string): string {
 
 /** Image attributes of a square glyph of that size centred on a point. */
 export const glyphBox = (x: number, y: number, size: number) => ({ x: x - size / 2, y: y - size / 2, width: size, height: size });
+
+const decoded = new Map<string, { image: HTMLImageElement; loaded: boolean }>();
+
+/**
+ * The glyph as one decoded image that every shape drawing it shares; its URL while it decodes (and
+ * where there are no images), which the kit then loads for that shape itself. A URL seen first starts decoding.
+ */
+export function glyphImage(url: string): HTMLImageElement | string {
+  if (typeof Image === 'undefined') return url;
+  const known = decoded.get(url);
+  if (known) return known.loaded ? known.image : url;
+  const entry = { image: new Image(), loaded: false };
+  entry.image.onload = () => (entry.loaded = true);
+  entry.image.src = url;
+  decoded.set(url, entry);
+  return url;
+}

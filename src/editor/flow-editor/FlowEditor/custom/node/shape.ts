@@ -6,9 +6,8 @@ import { ReduxService } from '../../../../../platform/redux/browser/ReduxService
 import flow from '../../Flow';
 import { flowNodeOf } from '../../g6Items';
 import { findGroup, parseItemState, setVisible } from '../drawnParts';
-import type { UtilGroupChildrenName} from '../types';
-import { FlowBlockType, GroupName, ShapeName, type FlowBlockModel } from '../types';
-import { glyphBox } from './glyphs';
+import { FlowBlockType, GroupName, ShapeName, UtilGroupChildrenName, type FlowBlockModel } from '../types';
+import { glyphBox, glyphImage } from './glyphs';
 import { anchorFractions, branchItemTexts, nodeGeometry, writeNodeModel, type DrawnAnchorPoint, type NodeGeometry } from './geometry';
 import {
   anchorPointColour,
@@ -56,7 +55,7 @@ function addUtilChild(utilGroup: IGroup, id: string, name: UtilGroupChildrenName
     name: ShapeName.IconShape,
     flowBlockId: id,
     keyShapeWidth,
-    attrs: { ...utilGroupIconShapeOptions.attrs, ...glyphBox(x, y, utilGroupIconShapeOptions.size), img },
+    attrs: { ...utilGroupIconShapeOptions.attrs, ...glyphBox(x, y, utilGroupIconShapeOptions.size), img: glyphImage(img) },
   });
 }
 
@@ -89,7 +88,7 @@ function drawFlowBlock(type: FlowBlockType, cfg: ModelConfig, group: IGroup): IS
   const box = group.addShape('rect', { name: ShapeName.FlowBlockShape, draggable: true, flowBlockId: id, attrs: { ...options.style, x: 0, y: 0 } });
   const anchorGroup = group.addGroup({ id: groupId(id, GroupName.AnchorPointGroup), name: GroupName.AnchorPointGroup });
   anchorGroup.hide();
-  group.addShape('image', { name: ShapeName.IconShape, draggable: true, flowBlockId: id, attrs: { ...iconShapeOptions.attrs, ...options.iconConfig } });
+  group.addShape('image', { name: ShapeName.IconShape, draggable: true, flowBlockId: id, attrs: { ...iconShapeOptions.attrs, ...options.iconConfig, img: glyphImage(options.iconConfig.img) } });
   const label = group.addShape('text', {
     id: groupId(id, ShapeName.TextShape),
     name: ShapeName.TextShape,
@@ -159,6 +158,9 @@ function setFlowBlockState(name: string | undefined, value: string | boolean | u
       break;
   }
 }
+
+// decoded once the chart's code loads, so that a first chart draws its glyphs without loading each
+for (const url of [...Object.values(flowBlockOptionsMap).map(({ iconConfig }) => iconConfig.img), ...Object.values(UtilGroupChildrenName).map((name) => utilGroupsOptionsMap[name].img)]) glyphImage(url);
 
 for (const type of Object.values(FlowBlockType)) {
   registerNode(type, {
