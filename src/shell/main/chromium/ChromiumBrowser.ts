@@ -37,7 +37,7 @@ function popupScript(url: string, bounds: Bounds): string {
   return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`;
 }
 
-/** A window asked for; those asked before Chromium's start page was taken over open with it. */
+/** A window asked for; those asked before Chromium's start page was taken over are the first windows. */
 interface AskedWindow {
   url: string;
   bounds: Bounds;
@@ -188,8 +188,8 @@ export class ChromiumBrowser {
 
   /**
    * Once Chromium shows its start page and a window is asked for, the start page becomes the window
-   * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open as
-   * Chromium's own windows once it has linked.
+   * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open from
+   * its page once it has linked.
    */
   private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
     const targetId = await this.startTarget(pipe);
