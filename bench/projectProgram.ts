@@ -290,7 +290,7 @@ async function generationFigures(root: string, tasks: Map<string, string>, chart
   const program = session();
   const codeStore = memoryCodeStore();
   program.keepTaskCodes(codeStore, new BehaviorSubject(root));
-  const generate = async (service: ProcessScriptService, folder: string) => service.createScriptByMainScript(await service.createMainScriptForProcess(folder, true));
+  const generate = (service: ProcessScriptService, folder: string) => service.createScriptForProcess(folder, true);
   const script = await generate(program, root);
   // one label line "# <label>" per component, at the indentation of its place
   const components = (script.match(/^ +# 组件\d+(#@!|$)/gm) ?? []).length;
@@ -392,26 +392,26 @@ async function inventoryFigures(root: string, count: number): Promise<InventoryF
   program.files = memory;
   program.flow = createFlow(flow).flow;
   const inventory = useService(PluginInventoryService);
-  const build = async (folder = root) => program.createScriptByMainScript(await program.createMainScriptForProcess(folder, true));
+  const build = (folder = root) => program.createProgramForProcess(folder, true);
   await startCodeResolver();
   // each run derives the inventory of a program built just before, untimed
-  let script = await build();
+  let built = await build();
   let folder = root;
-  const derive = () => inventory.getInventoryByCode(script, { projectPath: folder });
-  const wholeMs = await timed(derive, undefined, 1);
+  const derive = () => inventory.getInventoryOfProgram(built, { projectPath: folder });
+  const wholeMs = await timed(() => inventory.getInventoryByCode(built.script, { projectPath: folder }), undefined, 1);
   let other = 0;
   const coldMs = await timed(derive, async () => {
     folder = `${root}-${other++}`;
-    script = await build(folder);
+    built = await build(folder);
   }, 1);
   folder = root;
   const editTask = () => store(EDITED_TASK, edit(tasks.get(EDITED_TASK) ?? ''), Date.now());
   const buildMs = await timed(build, editTask);
   const ms = await timed(derive, async () => {
     editTask();
-    script = await build();
+    built = await build();
   });
-  return { megabytes: script.length / 1e6, ms, buildMs, coldMs, wholeMs };
+  return { megabytes: built.script.length / 1e6, ms, buildMs, coldMs, wholeMs };
 }
 
 /** The inventory part of a save at 200 tasks and at 400, against building the program it is derived from. */

@@ -4,12 +4,13 @@
 // lays out the profile and the engine simulator.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { chromiumArguments } from '../src/shell/main/chromium/ChromiumBrowser';
+import { WebSocket } from 'ws';
+import { chromiumArguments } from '../src/shell/main/chromium/chromiumProcess';
 import { openChromiumPipe, type PipeEvent } from '../src/shell/main/chromium/chromiumPipe';
 import { findChromium } from '../src/shell/main/chromium/findChromium';
 import { startDesigner } from '../test/e2e/designer';
@@ -50,21 +51,80 @@ async function bareChromium(folder: string): Promise<number> {
   return elapsed;
 }
 
+/** In the page: the time of the first frame that holds the login form, once it is in the document. */
+const LOGIN_FRAME = `new Promise((resolve) => {
+  const drawn = () => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+  const shown = () => document.querySelector('[data-testid="login-host"]') !== null;
+  if (shown()) return drawn();
+  new MutationObserver((_, observer) => {
+    if (!shown()) return;
+    observer.disconnect();
+    drawn();
+  }).observe(document, { childList: true, subtree: true });
+})`;
+
+function readTextOrEmpty(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * When the main window first drew its login form, seen from inside the page: the bench attaches to
+ * the page as soon as Chromium takes DevTools connections, with nothing but the one evaluation.
+ */
+async function loginDrawn(userData: string): Promise<number> {
+  const portFile = join(userData, 'Chromium', 'DevToolsActivePort');
+  let lines: string[];
+  while ((lines = readTextOrEmpty(portFile).split('\n')).length < 2 || !lines[1]) await new Promise((resolve) => setTimeout(resolve, 5));
+  const socket = new WebSocket(`ws://127.0.0.1:${lines[0]}${lines[1]}`);
+  await once(socket, 'open');
+  let nextId = 1;
+  const replies = new Map<number, (result: Record<string, unknown>) => void>();
+  const send = (method: string, params: object, sessionId?: string) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const id = nextId++;
+      replies.set(id, resolve);
+      socket.send(JSON.stringify({ id, method, params, sessionId }));
+    });
+  try {
+    return await new Promise<number>((resolve) => {
+      let attached = false;
+      socket.on('message', (data: Buffer) => {
+        const message = JSON.parse(data.toString()) as { id?: number; method?: string; params?: { targetInfo?: { targetId: string; type: string; url: string } }; result?: Record<string, unknown> };
+        if (message.id !== undefined) replies.get(message.id)?.(message.result ?? {});
+        const info = message.params?.targetInfo;
+        if (attached || !info || info.type !== 'page' || !/\/index\.html\?/.test(info.url)) return;
+        attached = true;
+        void send('Target.attachToTarget', { targetId: info.targetId, flatten: true })
+          .then(({ sessionId }) => send('Runtime.evaluate', { expression: LOGIN_FRAME, awaitPromise: true, returnByValue: true }, sessionId as string))
+          .then(({ result }) => resolve((result as { value: number }).value));
+      });
+      void send('Target.setDiscoverTargets', { discover: true });
+    });
+  } finally {
+    socket.close();
+  }
+}
+
 interface DesignerStart {
   linked: number;
   login: number;
 }
 
-/** From spawning the designer to its log saying the main window linked, and to its login screen. */
+/** From spawning the designer to its log saying the main window linked, and to its login screen drawn. */
 async function designerStart(userData: string): Promise<DesignerStart> {
+  // the port file of the start before must not be taken for this one's
+  rmSync(join(userData, 'Chromium', 'DevToolsActivePort'), { force: true });
   const started = Date.now();
+  const login = loginDrawn(userData);
   const designer = await startDesigner({ userData });
   try {
     // the line's own time: the bench reads it only once the start has gone further
     const line = await designer.waitForLine(/window ready: index\.html/);
-    const main = await designer.page('index.html');
-    await main.locator('[data-testid="login-host"]').waitFor();
-    return { linked: Date.parse(LOG_STAMP.exec(line)![1]) - started, login: Date.now() - started };
+    return { linked: Date.parse(LOG_STAMP.exec(line)![1]) - started, login: (await login) - started };
   } finally {
     await designer.stop();
   }
@@ -86,7 +146,7 @@ export async function startupBench(): Promise<BenchResult[]> {
     const baselineMs = median(bare);
     return [
       { name: 'start-up to the main window linked at its splash (median of later starts)', ms: median(designer.map(({ linked }) => linked)), baselineMs, budgetMs: 2 * baselineMs },
-      { name: 'start-up to the login screen (median of later starts)', ms: median(designer.map(({ login }) => login)), baselineMs, budgetMs: 2 * baselineMs },
+      { name: 'start-up to the login screen drawn (median of later starts)', ms: median(designer.map(({ login }) => login)), baselineMs, budgetMs: 2 * baselineMs },
     ];
   } finally {
     rmSync(bareFolder, { recursive: true, force: true });

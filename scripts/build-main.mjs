@@ -1,4 +1,5 @@
-// Bundles the main process into dist/main/main.mjs: starting it then costs no compile step.
+// Bundles the main process into dist/main/main.mjs and dist/main/designer.mjs: starting it then
+// costs no compile step.
 import { build } from 'esbuild';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -45,9 +46,7 @@ const dependencies = {
   },
 };
 
-await build({
-  entryPoints: ['src/workbench/main/main.ts'],
-  outfile: 'dist/main/main.mjs',
+const options = {
   bundle: true,
   platform: 'node',
   target: 'node20',
@@ -59,7 +58,10 @@ await build({
   sourcemap: true,
   sourcesContent: false,
   logLevel: 'warning',
-});
+};
+// the first, small bundle starts Chromium, then loads the designer's, which takes about as long
+await build({ ...options, entryPoints: ['src/workbench/main/boot.ts'], outfile: 'dist/main/main.mjs' });
+await build({ ...options, entryPoints: ['src/workbench/main/main.ts'], outfile: 'dist/main/designer.mjs' });
 
 // V8's compiled code of the Chromium driver, which the designer loads at start-up (src/base/node/codeCache.ts)
 const DRIVER_CODE_CACHE = 'dist/main/driver-code-cache';

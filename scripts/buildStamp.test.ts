@@ -19,6 +19,7 @@ describe('build stamp', () => {
     write(root, 'src/a.test.ts', 'test');
     write(root, 'index.html', '<html>');
     write(root, 'dist/main/main.mjs', '');
+    write(root, 'dist/main/designer.mjs', '');
     write(root, 'dist/renderer/index.html', '');
     writeBuildStamp(root, env);
   });
@@ -33,6 +34,7 @@ describe('build stamp', () => {
     ['a source is added', () => write(root, 'src/deep/b.tsx', ''), true],
     ['a page changes', () => write(root, 'index.html', '<html lang="zh">'), true],
     ['the main bundle is gone', () => unlinkSync(join(root, 'dist/main/main.mjs')), true],
+    ["the designer's bundle is gone", () => unlinkSync(join(root, 'dist/main/designer.mjs')), true],
     ['the stamp is gone', () => unlinkSync(join(root, 'dist/build-stamp.json')), true],
     ['the stamp is unreadable', () => write(root, 'dist/build-stamp.json', '{'), true],
     ['only a test changes', () => write(root, 'src/a.test.ts', 'other test'), false],

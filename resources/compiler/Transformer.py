@@ -182,7 +182,7 @@ class Transformer:
             if lone_if and self.is_elif(inner):
                 # what follows the commented branches of the elif's chain follows this whole chain
                 branch, more = branch[:1], branch[1:]
-            elif lone_if and branch and tail is component:
+            elif lone_if and branch:
                 # "else:" over a lone "if" has the same tree as "elif"; only the source tells them apart
                 branch[0].extra["nested"] = True
             # after commented branches the chain goes on at their tail
@@ -209,7 +209,11 @@ class Transformer:
         if not isinstance(branch, ast.If) or "args3" in tail.args:
             return tail, self.body(function.body)
         if self.commented_branch(function) == "else":
-            tail.args["args3"] = [self.body(branch.body)]
+            body = self.body(branch.body)
+            if len(branch.body) == 1 and isinstance(branch.body[0], ast.If) and body:
+                # a lone "if" under a commented "else:" is nested, never an "elif"
+                body[0].extra["nested"] = True
+            tail.args["args3"] = [body]
             tail.extra["elseCommented"] = True
             return tail, self.body(rest)
         link = self.visitor.visit(branch)

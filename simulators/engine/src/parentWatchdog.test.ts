@@ -7,29 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { freePort, isAlive } from '../../../src/base/node/testing';
 import { defaultPython, pythonEnv, RUNTIME_DIR } from './python';
 
 const BIN = fileURLToPath(new URL('../bin/', import.meta.url));
 const home = mkdtempSync(join(tmpdir(), 'engine-watchdog-'));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
-
-function isAlive(pid: number): boolean {
-  try {
-    if (existsSync('/proc')) return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 // a stand-in designer: starts the program detached, as the designer does, and says its pid
 const PARENT = [

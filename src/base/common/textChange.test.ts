@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { appliedTextParts, applyTextChange, textChange } from './textChange';
+import { appliedTextParts, textChange, type TextChange } from './textChange';
+
+const applyTextChange = (from: string, change: TextChange) => appliedTextParts(from, change)?.join('');
 
 const long = Array.from({ length: 30_000 }, (_, i) => `v${i} = "第${i}步"`).join('\n');
 

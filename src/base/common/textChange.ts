@@ -41,8 +41,3 @@ export function appliedTextParts(from: string, { head, tail, middle }: TextChang
   const end = tail > 0 && isLowSurrogate(from.charCodeAt(from.length - tail)) ? from.length - tail + 1 : from.length - tail;
   return [from.slice(0, start), from.slice(start, head) + middle + from.slice(from.length - tail, end), from.slice(end)];
 }
-
-/** Nothing when the change cannot have been made from this text. */
-export function applyTextChange(from: string, change: TextChange): string | undefined {
-  return appliedTextParts(from, change)?.join('');
-}

@@ -1,5 +1,5 @@
 // Helpers of tests under Node.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 
@@ -13,6 +13,17 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Whether the process still runs; a killed child of a killed parent may linger as a zombie, which signal 0 still finds. */
+export function isAlive(pid: number): boolean {
+  try {
+    if (existsSync('/proc')) return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Paths below a folder: a file's content, or null for an empty folder. */

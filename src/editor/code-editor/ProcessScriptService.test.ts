@@ -19,6 +19,7 @@ import { branch, createFlow, edge, node, row, task as block } from '../flow-edit
 import { ComponentService } from '../task-editor/ComponentService';
 import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
+import { localTextKeeper } from './programTexts';
 import { ProcessScriptService } from './ProcessScriptService';
 import { parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import type { ProgramProblem } from './TaskCodeGeneratorService';
@@ -93,12 +94,12 @@ describe('ProcessScriptService', () => {
   it('writes a project folder with quotes, backslashes and line breaks as the literal of its path', async () => {
     const root = '/home/a "b"\\c\nd';
     await project({ nodes: [block('T1')], edges: [] }, { T1: [] }, {}, root);
-    expect(await service.createMainScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
+    expect(await service.createScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
   });
 
   it('gives an empty task section to a flow without start node', async () => {
     await project({ nodes: [block('T1')], edges: [] }, { T1: [print('aaaaa', '1')] });
-    expect(await service.createMainScriptForProcess('/p')).toMatch(/^class RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}pass\n {4}def main\(self\):/);
+    expect(await service.createScriptForProcess('/p')).toMatch(/\n\nclass RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}pass\n {4}def main\(self\):/);
   });
 
   it('defines each child task once, also one called from another child task', async () => {
@@ -106,7 +107,7 @@ describe('ProcessScriptService', () => {
       { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
       { T1: [call('aaaaa', 'kid01')], T2: [call('bbbbb', 'kid01')], kid01: [call('ccccc', 'kid02')], kid02: [print('ddddd', '2')] },
     );
-    const script = await service.createMainScriptForProcess('/p');
+    const script = await service.createScriptForProcess('/p');
     expect(script.match(/def task_kid01\(/g)).toHaveLength(1);
     expect(script.match(/def task_kid02\(/g)).toHaveLength(1);
   });
@@ -139,7 +140,7 @@ describe('ProcessScriptService', () => {
   it('names a child task after its entry in the sub-process list, no block naming it', async () => {
     await project({ nodes: [node('S', FlowBlockType.Start), block('T1')], edges: [edge('S', 'T1')] }, { T1: [call('aaaaa', 'kid01')], kid01: [print('bbbbb', '1')] });
     useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(1)', type: 'childProcess' }]);
-    expect(await service.createMainScriptForProcess('/p')).toContain('    #子流程(1)\n    def task_kid01(self):\n');
+    expect(await service.createScriptForProcess('/p')).toContain('    #子流程(1)\n    def task_kid01(self):\n');
   });
 
   it('tells the caller of each task file that cannot be read, and still builds the program', async () => {
@@ -148,7 +149,10 @@ describe('ProcessScriptService', () => {
     const failed: string[] = [];
     // as the workspace's save calls it
     const program: WorkspaceProgram = service;
-    const script = await program.createMainScriptForProcess('/p', true, (taskId) => failed.push(taskId));
+    const keeper = localTextKeeper();
+    service.files = Object.assign(files, keeper);
+    const built = await program.buildProgram('/p', true, (taskId) => failed.push(taskId));
+    const script = await keeper.joinTexts(built.scope, ...built.parts);
     expect(failed).toEqual(['T1']);
     expect(script).toContain('def task_T2(self):');
     expect(script).not.toContain('def task_T1(');
@@ -158,7 +162,7 @@ describe('ProcessScriptService', () => {
     bindState({ 'task-editor': { currentTaskId: '' }, 'editor-group': { isCustomComponent: true } });
     await project({ nodes: [node('S', FlowBlockType.Start), block('taskBlock')], edges: [edge('S', 'taskBlock')] }, { taskBlock: [print('aaaaa', 'a')] });
     // before the component service is loaded the block's own input stands
-    expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self):');
+    expect(await service.createScriptForProcess('/p')).toContain('def task_taskBlock(self):');
     @injectable('TaskComponentService')
     class FakeTaskComponentService extends Service {
       createCurrentTaskParams() {
@@ -166,7 +170,7 @@ describe('ProcessScriptService', () => {
       }
     }
     void FakeTaskComponentService;
-    expect(await service.createMainScriptForProcess('/p')).toContain('def task_taskBlock(self, a = "x",b = []):');
+    expect(await service.createScriptForProcess('/p')).toContain('def task_taskBlock(self, a = "x",b = []):');
   });
 
   describe('built again', () => {
@@ -253,12 +257,75 @@ describe('ProcessScriptService', () => {
         expect(program).toBe(await fresh(true));
       });
 
+      it('sends the kept code of the tasks ahead when the project opens: a run right after opening reads no task file and sends no code again', async () => {
+        const { crossed } = countingKeeper();
+        const opened = new ProcessScriptService();
+        opened.files = files;
+        opened.flow = service.flow;
+        opened.keepTaskCodes(store, new BehaviorSubject('/p'));
+        await opened.whenTaskCodesSeeded();
+        expect(crossed.sort()).toEqual(['task_T1', 'task_T2', 'task_kid01']);
+        files.taskReads.length = 0;
+        expect((await opened.createProgramForProcess('/p', true)).script).toBe(await fresh(true));
+        expect(files.taskReads).toEqual([]);
+        expect(crossed).toHaveLength(3);
+      });
+
       it('makes every task again when the kept code was made by another build of the designer', async () => {
         for (const def of kept.get('/p') ?? []) def.codeStamp = 'another build';
         kept.set('/p', (kept.get('/p') ?? []).map((def) => parseStoredTaskDef(JSON.stringify(def))).filter((def) => def !== undefined));
         await nextSession(() => undefined);
         expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
       });
+    });
+
+    /** A keeper of texts that tells which texts crossed to it and which names it was told to drop. */
+    function countingKeeper() {
+      const keeper = localTextKeeper();
+      const crossed: string[] = [];
+      const dropped: string[][] = [];
+      service.files = Object.assign(files, {
+        keepText: (scope: string, name: string, text: string) => {
+          crossed.push(/def (task_\w+)/.exec(text)?.[1] ?? text);
+          return keeper.keepText(scope, name, text);
+        },
+        dropTexts: (scope: string, names: readonly string[]) => {
+          dropped.push([...names]);
+          return keeper.dropTexts(scope, names);
+        },
+        missingTexts: keeper.missingTexts,
+        joinTexts: keeper.joinTexts,
+      });
+      return { crossed, dropped, keeper };
+    }
+
+    it('sends the code of each task once, then only the code of a task that changed, dropping the one it replaces', async () => {
+      const { crossed, dropped } = countingKeeper();
+      const first = await service.buildProgram('/p', true);
+      expect(crossed.sort()).toEqual(['task_T1', 'task_T2', 'task_kid01']);
+      // what the page holds of the program: names and the short texts around them
+      expect(first.parts.filter((part) => typeof part !== 'string')).toHaveLength(3);
+      await service.buildProgram('/p', true);
+      expect(crossed).toHaveLength(3);
+      const droppedBefore = dropped.flat().length;
+      files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"'))));
+      const edited = await service.createScriptForProcess('/p', true);
+      expect(crossed.slice(3)).toEqual(['task_T2']);
+      expect(dropped.flat().length - droppedBefore).toBe(1);
+      expect(edited).toBe(await fresh(true));
+    });
+
+    it('makes the codes again when the keeper let go of them, and tells the broken tasks once', async () => {
+      countingKeeper();
+      await service.buildProgram('/p', true);
+      // a keeper that holds none of them, as after the texts of other pages pushed them out
+      const { crossed, keeper } = countingKeeper();
+      files.write('/p/T2.task', '{broken');
+      const failed: string[] = [];
+      const program = await service.buildProgram('/p', true, (taskId) => failed.push(taskId));
+      expect(crossed.sort()).toEqual(['task_T1', 'task_kid01']);
+      expect(failed).toEqual(['T2']);
+      expect(await keeper.joinTexts(program.scope, ...program.parts)).toContain('def task_T1(self):');
     });
 
     it('keeps the programs with and without line suffixes apart', async () => {

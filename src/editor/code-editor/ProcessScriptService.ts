@@ -5,6 +5,7 @@ import { Service } from '../../base/common/Service';
 import { decrypt } from '../../base/common/utils';
 import { FileService } from '../../platform/file/browser/FileService';
 import type { FileStat } from '../../platform/file/common/fileService';
+import { joinTextBlocks, type TextPart } from '../../platform/file/common/textParts';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
@@ -22,6 +23,7 @@ import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
 import { addIntentForContent, getReturnStatementLines, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
 import { reviveReads, storedTaskDef, type TaskCodeStore } from './storedTaskCodes';
+import { localTextKeeper, ProgramTexts, type TextKeeper } from './programTexts';
 import { TaskCodeCache } from './taskCodeCache';
 import { textCall, type ProgramCall, type ProgramSections } from '../task-editor/engine-plugins/programCalls';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
@@ -37,8 +39,8 @@ const ROOT_LINE = /\n[ \t]*root = .*\n/;
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
 
-/** Files without a stat give every task's code from its text each time. */
-export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat'>>;
+/** Files without a stat give every task's code from its text each time; without a keeper of texts, the page keeps the task codes itself. */
+export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat'> & TextKeeper>;
 
 type StatOutcome = { value: FileStat | undefined } | { error: unknown };
 
@@ -57,9 +59,24 @@ interface TaskComponentParams {
 
 /** A def of the program's class and what it calls. */
 interface ClassDef {
-  def: string;
+  parts: TextPart[];
   calls: ProgramSections;
 }
+
+/** A project program as parts, the task codes among them kept in `scope`, and what it calls. */
+export interface BuiltProgram {
+  scope: string;
+  parts: TextPart[];
+  calls: ProgramSections;
+}
+
+/** A program's text and what it calls, for its plugin inventory. */
+export interface ProgramScript {
+  script: string;
+  calls: ProgramSections;
+}
+
+const hasText = (parts: readonly TextPart[]) => parts.some((part) => part !== '');
 
 /** Single-quoted literal content, for texts placed inside a fixed single-quoted message. */
 const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
@@ -75,14 +92,13 @@ export class ProcessScriptService extends Service {
   files: ProgramFiles = inject(FileService);
   flow: Pick<Flow, 'graph' | 'getStartNode' | 'getAllChainList' | 'getItemModelById' | 'convertToCode' | 'findOutEdgesByAnchorIndex'> = flowChart;
   taskEditor: Pick<TaskEditorService, 'export'> = inject(TaskEditorService);
-  private readonly taskCodes = new TaskCodeCache();
+  private localTexts: TextKeeper | undefined;
+  private readonly texts = new ProgramTexts(() => this.textKeeper());
+  private readonly taskCodes = new TaskCodeCache(this.texts);
   private codeStore: TaskCodeStore | undefined;
   // the kept defs of the open project, read while it opens; a build waits for them
   private seeding: Promise<void> = Promise.resolve();
   private storing: Promise<void> = Promise.resolve();
-  // what the last project program calls, until its plugin inventory takes it: the texts are not held longer
-  private lastMainScript: { text: string; calls: ProgramSections } | undefined;
-  private lastProgram: { script: string; calls: ProgramSections } | undefined;
 
   /**
    * Keeps the defs of task files across sessions in `store`: the project opened in `roots` starts with
@@ -94,7 +110,10 @@ export class ProcessScriptService extends Service {
       this.taskCodes.useRoot(root);
       if (!root) return;
       this.seeding = store.load(root).then(
-        (defs) => this.taskCodes.seed(root, defs),
+        (defs) => {
+          this.taskCodes.seed(root, defs);
+          return this.texts.send();
+        },
         (error: unknown) => this.log.warn('the kept task code could not be read, it is made again', root, error),
       );
     });
@@ -125,35 +144,52 @@ export class ProcessScriptService extends Service {
     return this.redux.getState<WorkbenchState>()['task-editor']?.currentTaskId ?? '';
   }
 
-  createScriptByMainScript(text: string): string {
-    const globals = createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap());
-    const script = `${globals}\n\n${text}\n`;
-    const main = this.lastMainScript;
-    this.lastMainScript = undefined;
-    this.lastProgram = main?.text === text ? { script, calls: [textCall(globals), ...main.calls] } : undefined;
-    return script;
+  private textKeeper(): TextKeeper {
+    const { keepText, dropTexts, missingTexts, joinTexts } = this.files;
+    if (keepText && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
+    return (this.localTexts ??= localTextKeeper());
   }
 
-  /** What the project program built last calls, in program order, once; nothing for any other text. */
-  takeProgramCalls(script: string): ProgramSections | undefined {
-    const program = this.lastProgram;
-    if (program?.script !== script) return undefined;
-    this.lastProgram = undefined;
-    return program.calls;
+  /** The global lines, an empty line, the class. */
+  private withGlobals({ parts, calls }: ClassDef): ClassDef {
+    const globals = createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap());
+    return { parts: [`${globals}\n\n`, ...parts, '\n'], calls: [textCall(globals), ...calls] };
+  }
+
+  private async scriptOf(def: ClassDef): Promise<ProgramScript> {
+    const { parts, calls } = this.withGlobals(def);
+    return { script: await this.texts.join(parts), calls };
   }
 
   /** With a problem list, every value found that would make the program unrunnable is added to it. */
-  async createScriptForProcess(root: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
-    return this.createScriptByMainScript(await this.createMainScriptForProcess(root, isSuffix, undefined, problems));
+  async createProgramForProcess(root: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
+    const { parts, calls } = await this.buildProgram(root, isSuffix, undefined, problems);
+    return { script: await this.texts.join(parts), calls };
   }
 
-  async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<string> {
+  async createScriptForProcess(root: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
+    return (await this.createProgramForProcess(root, isSuffix, problems)).script;
+  }
+
+  /** The project program, its task codes kept where it is written: the page holds none of them once it is sent. */
+  async buildProgram(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
+    const built = await this.buildOnce(root, isSuffix, onTaskError, problems);
+    if (!(await this.texts.lostAny(built.parts))) return built;
+    // the keeper let go of this page's codes: they are made again, and told once
+    this.log.warn('the kept task code is gone, the program is made again', root);
+    this.taskCodes.useRoot('');
+    problems?.splice(0);
+    return this.buildOnce(root, isSuffix, undefined, problems);
+  }
+
+  private async buildOnce(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: ClassDef[] = [];
     await this.seeding;
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
+    let main: ClassDef;
     try {
       // the stats are asked all at once: each is a call to the main process, and most builds read no file
       const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
@@ -166,31 +202,30 @@ export class ProcessScriptService extends Service {
         if (model.id === current) defs.push(this.liveTaskDef(model, isSuffix, problems));
         else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      const { def: text, calls } = await this.createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
-      this.lastMainScript = { text, calls };
-      return text;
+      main = await this.createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
     } finally {
       // also after a failure: no text read ahead outlives its build
       this.taskCodes.endBuild();
       this.keepFreshTaskCodes(root);
     }
+    return { scope: this.texts.scope, ...this.withGlobals(main) };
   }
 
-  async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
+  async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix, problems), this.nodeModel(taskId));
-    return this.createScriptByMainScript((await this.createMainScript(root, { def, calls: [] }, `self.task_${taskId}()`, undefined, problems)).def);
+    return this.scriptOf(await this.createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
   }
 
-  async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<string> {
+  async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const generator = getTaskCodeGeneratorService();
     generator.generateCodeDescListFromEditorData(this.taskEditor.export(), isSuffix, taskId);
     const code = generator.collectingProblems(problems, () => generator.createCodeByComponentIds(componentIds, taskId, false, isSuffix));
     return this.createScriptForComponentsCode(root, code, taskId, problems);
   }
 
-  async createScriptForComponentsCode(root: string, code: string, taskId: string, problems?: ProgramProblem[]): Promise<string> {
+  async createScriptForComponentsCode(root: string, code: string, taskId: string, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const def = this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
-    return this.createScriptByMainScript((await this.createMainScript(root, { def, calls: [] }, `self.task_${taskId}()`, undefined, problems)).def);
+    return this.scriptOf(await this.createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
   }
 
   /** The stored program of a folder, pointed at that folder. */
@@ -241,7 +276,7 @@ export class ProcessScriptService extends Service {
   /** The open task's def, made from the editor. */
   private liveTaskDef(model: FlowBlockModel, isSuffix: boolean, problems?: ProgramProblem[]): ClassDef {
     const { code, calls } = this.liveTaskCodeWithCalls(isSuffix, problems);
-    return { def: this.wrapTaskDef(model.id, code, model), calls: [paramsCall(this.taskParams(model)), calls] };
+    return { parts: [this.wrapTaskDef(model.id, code, model)], calls: [paramsCall(this.taskParams(model)), calls] };
   }
 
   /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
@@ -258,7 +293,7 @@ export class ProcessScriptService extends Service {
       const head = this.taskDefHead(taskId, this.nodeModel(taskId));
       const block = this.createLocalVarToGlobalVar(taskId);
       this.taskCodes.useRoot(root);
-      const { def, reads } = await this.taskCodes.def(this.taskCodeKey(root, taskId, isSuffix), {
+      const { part, reads } = await this.taskCodes.def(this.taskCodeKey(root, taskId, isSuffix), {
         stat: statValue(await stat),
         context: `${head}\n${block}`,
         read: this.taskFileReader(root, taskId),
@@ -272,11 +307,11 @@ export class ProcessScriptService extends Service {
       });
       // a def used again records what generating it recorded; for a fresh one that is done already
       generator.replayRecords(reads, problems);
-      return { def, calls: [paramsCall(this.taskParams(this.nodeModel(taskId))), reads.calls] };
+      return { parts: [part], calls: [paramsCall(this.taskParams(this.nodeModel(taskId))), reads.calls] };
     } catch (error) {
       this.log.error(`createTask ${taskId} error`, error);
       onTaskError?.(taskId, error);
-      return { def: '', calls: [] };
+      return { parts: [], calls: [] };
     }
   }
 
@@ -324,17 +359,20 @@ export class ProcessScriptService extends Service {
         usedTypes: () => this.records.getAllTaskComponentType(),
         generate: (data, taskId) => getTaskCodeGeneratorService().generateCodeFromTakEditorData(data, false, taskId),
       });
-      const text = [
-        `${PROGRAM_MARK}:`,
-        `    root = ${pythonStringLiteral(root)}`,
-        addIntentForContent(packageDefs),
-        // task defs come indented to the class: the biggest section is not indented a second time
-        childDefs.def || CLASS_PASS,
-        taskDefs.def || CLASS_PASS,
-        addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver))),
-        '',
-      ].join(LINE_BREAK);
-      return { def: text, calls: [textCall(packageDefs), ...childDefs.calls, ...taskDefs.calls, textCall(driver)] };
+      const parts = joinTextBlocks(
+        [
+          [`${PROGRAM_MARK}:`],
+          [`    root = ${pythonStringLiteral(root)}`],
+          [addIntentForContent(packageDefs)],
+          // task defs come indented to the class: the biggest section is not indented a second time
+          hasText(childDefs.parts) ? childDefs.parts : [CLASS_PASS],
+          hasText(taskDefs.parts) ? taskDefs.parts : [CLASS_PASS],
+          [addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver)))],
+          [''],
+        ],
+        LINE_BREAK,
+      );
+      return { parts, calls: [textCall(packageDefs), ...childDefs.calls, ...taskDefs.calls, textCall(driver)] };
     } finally {
       this.records.clearUsedChildTaskComponent();
       this.records.clearUsedTaskComponent();
@@ -384,7 +422,7 @@ export class ProcessScriptService extends Service {
 }
 
 function joinClassDefs(defs: readonly ClassDef[]): ClassDef {
-  return { def: joinCodeBlocks(...defs.map(({ def }) => def)), calls: defs.flatMap(({ calls }) => calls) };
+  return { parts: joinTextBlocks(defs.map(({ parts }) => parts).filter(hasText), LINE_BREAK), calls: defs.flatMap(({ calls }) => calls) };
 }
 
 /** The block is inserted before each return, or at the end: before a return, it is read where it stands. */

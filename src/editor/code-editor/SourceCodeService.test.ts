@@ -56,7 +56,7 @@ describe('the code studio', () => {
       nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')],
       edges: [edge('S', 'T1'), edge('T1', 'T2')],
     }).flow;
-    const current = await sources.getCurrentCodeStudio();
+    const { script: current } = await sources.getCurrentCodeStudio();
     expect(current).toContain('def task_T1(self):');
     expect(current.includes('def task_T2(self):')).toBe(hasOtherTask);
   });

@@ -7,7 +7,7 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { PYTHON } from '../task-editor/const/PYTHON';
-import { ProcessScriptService } from './ProcessScriptService';
+import { ProcessScriptService, type ProgramScript } from './ProcessScriptService';
 import { SourceMapHandler } from './SourceMapHandler';
 
 const { LINE_BREAK } = PYTHON;
@@ -30,10 +30,10 @@ export class SourceCodeService extends Service implements ISourceCodeService {
   private readonly redux = inject(ReduxService);
   private readonly workspace = inject(WorkspaceService);
 
-  getCurrentCodeStudio(): Promise<string> {
+  getCurrentCodeStudio(): Promise<ProgramScript> {
     const { type, currentTaskId } = readEditorState(this.redux.getState());
     const root = this.workspace.getCurrentRoot();
-    return type === FLOW_CHART_TYPE ? this.processScript.createScriptForProcess(root) : this.processScript.createScriptForCurrentTask(root, currentTaskId);
+    return type === FLOW_CHART_TYPE ? this.processScript.createProgramForProcess(root) : this.processScript.createScriptForCurrentTask(root, currentTaskId);
   }
 
   async getCodeEngine(codeStudio: string, templateFile: string): Promise<string> {

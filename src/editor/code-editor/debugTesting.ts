@@ -39,5 +39,5 @@ export async function openTask(taskId: string, top: Node[], { definitions: extra
   const script = useService(ProcessScriptService);
   script.files = new MemoryFiles(Object.fromEntries(Object.entries(children).map(([id, nodes]) => [`${ROOT}/${id}.task`, JSON.stringify(task(...nodes))])));
   script.flow = createFlow({ nodes: [node('S', FlowBlockType.Start), block(taskId, { label: '调试' })], edges: [edge('S', taskId)] }).flow;
-  return script.createScriptForCurrentTask(ROOT, taskId);
+  return (await script.createScriptForCurrentTask(ROOT, taskId)).script;
 }

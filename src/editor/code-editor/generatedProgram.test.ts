@@ -384,6 +384,8 @@ describe('generated programs', () => {
     ['an else-if commented alone before an else', [ifBlock([typed('a')]), elseIf([typed('b')], true), elseBlock([typed('c')])]],
     ['an else commented alone after an else-if', [ifBlock([]), elseIf([typed('b')]), elseBlock([typed('c')], true), typed('d')]],
     ['an else-if and the else commented alone, in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [ifBlock([remark()]), elseIf([], true), elseBlock([ifBlock([])], true)] } }]],
+    ['an else holding an if, commented alone or not', [ifBlock([]), elseBlock([ifBlock([])], true), ifBlock([]), elseBlock([ifBlock([])])]],
+    ['an else holding an if after a commented else-if', [ifBlock([]), elseIf([], true), elseBlock([ifBlock([])]), ifBlock([]), elseIf([], true), elseBlock([ifBlock([])], true)]],
     ['commented else-ifs between plain ones', [ifBlock([]), elseIf([], true), elseIf([typed('b')]), elseIf([ifBlock([]), elseBlock([])], true), elseBlock([])]],
   ])('%s', async (_name, top) => {
     await expectSound(top);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FileStat } from '../../platform/file/common/fileService';
 import type { StoredTaskDef } from './storedTaskCodes';
-import { SETTLE_MS, TaskCodeCache, type TaskDef, type TaskDefSource } from './taskCodeCache';
+import { SETTLE_MS, TaskCodeCache, type BuiltDef, type DefTexts, type TaskDef, type TaskDefSource } from './taskCodeCache';
 
 const NOW = 10_000_000;
 const OLD = NOW - SETTLE_MS - 1;
@@ -9,8 +9,23 @@ const OLD = NOW - SETTLE_MS - 1;
 const stat = (changes: Partial<FileStat> = {}): FileStat => ({ size: 10, mtimeMs: OLD, ctimeMs: OLD, ino: 7, ...changes });
 const made = (def: string): TaskDef => ({ def, reads: { definitions: new Map(), taskComponentTypes: new Set(), childTaskIds: new Set(), calls: [] } });
 
+/** Names a text by the text itself, and keeps the names dropped. */
+class NamedTexts implements DefTexts {
+  readonly dropped: string[] = [];
+  name(text: string) {
+    return text;
+  }
+  drop(name: string) {
+    this.dropped.push(name);
+  }
+}
+
+/** The text of a def, kept or not. */
+const textOf = ({ part }: BuiltDef) => (typeof part === 'string' ? part : part.kept);
+
 describe('TaskCodeCache', () => {
   let cache: TaskCodeCache;
+  let texts: NamedTexts;
   let reads: number;
   const source = (changes: Partial<TaskDefSource> = {}): TaskDefSource => ({
     stat: stat(),
@@ -33,7 +48,8 @@ describe('TaskCodeCache', () => {
   });
 
   beforeEach(() => {
-    cache = new TaskCodeCache(() => NOW);
+    texts = new NamedTexts();
+    cache = new TaskCodeCache(texts, () => NOW);
     cache.useRoot('/p');
     reads = 0;
   });
@@ -49,7 +65,7 @@ describe('TaskCodeCache', () => {
     await cache.def('T1', source());
     const second = await cache.def('T1', source(changes));
     expect(reads - 1).toBe(again);
-    expect(second.def).toBe(`def of text ${reads}`);
+    expect(textOf(second)).toBe(`def of text ${reads}`);
   });
 
   it.each([
@@ -76,16 +92,26 @@ describe('TaskCodeCache', () => {
     cache.useRoot('/p');
     await cache.def('T1', source());
     expect(reads).toBe(4);
+    // each text dropped is one no def names any more: where it is kept, it goes too
+    expect(texts.dropped.sort()).toEqual(['def of text 1', 'def of text 2', 'def of text 3']);
+    await cache.def('T1', source({ stat: stat({ size: 12 }) }));
+    expect(texts.dropped).toContain('def of text 4');
+  });
+
+  it('names no def it does not keep: a young file gives its def as text', async () => {
+    const young = await cache.def('T1', source({ stat: stat({ mtimeMs: NOW }) }));
+    const settled = await cache.def('T2', source());
+    expect([young.part, settled.part]).toEqual(['def of text 1', { kept: 'def of text 2' }]);
   });
 
   it('uses a text read ahead, judging the settling by when that reading began, and reads no kept def ahead', async () => {
     let now = NOW;
-    cache = new TaskCodeCache(() => now);
+    cache = new TaskCodeCache(texts, () => now);
     cache.useRoot('/p');
     const young = stat({ mtimeMs: NOW - SETTLE_MS });
     cache.readAhead('T1', async () => `ahead ${++reads}`);
     now += 60_000;
-    expect((await cache.def('T1', source({ stat: young }))).def).toBe('def of ahead 1');
+    expect(textOf(await cache.def('T1', source({ stat: young })))).toBe('def of ahead 1');
     // settled by the time of the def, but not when the text was read: not kept
     await cache.def('T1', source({ stat: young }));
     cache.readAhead('T1', async () => `ahead ${++reads}`);
@@ -96,7 +122,7 @@ describe('TaskCodeCache', () => {
   it('raises a failed reading ahead where the def is asked for, and forgets it', async () => {
     cache.readAhead('T1', () => Promise.reject(new Error('gone')));
     await expect(cache.def('T1', source())).rejects.toThrow('gone');
-    expect((await cache.def('T1', source())).def).toBe('def of text 1');
+    expect(textOf(await cache.def('T1', source()))).toBe('def of text 1');
   });
 
   it('keeps nothing of a file whose def could not be made', async () => {
@@ -117,7 +143,7 @@ describe('TaskCodeCache', () => {
       cache.seed('/p', [kept('T1', 'kept def', storedChanges)]);
       const first = await cache.def('T1', source(sourceChanges));
       expect(reads).toBe(again);
-      expect(first.def).toBe(again ? 'def of text 1' : 'kept def');
+      expect(textOf(first)).toBe(again ? 'def of text 1' : 'kept def');
       if (!again) expect([...first.reads.taskComponentTypes]).toEqual(['TASK_COMPONENT_a']);
       // from then on it is an entry like any other
       await cache.def('T1', source(sourceChanges));
@@ -129,9 +155,9 @@ describe('TaskCodeCache', () => {
       cache.seed('/q', [kept('T2', 'of another project')]);
       cache.seed('/p', [kept('T1', 'older'), kept('T3', 'kept three')]);
       cache.readAhead('T3', async () => `ahead ${++reads}`);
-      expect((await cache.def('T1', source())).def).toBe('def of text 1');
-      expect((await cache.def('T2', source())).def).toBe('def of text 2');
-      expect((await cache.def('T3', source())).def).toBe('kept three');
+      expect(textOf(await cache.def('T1', source()))).toBe('def of text 1');
+      expect(textOf(await cache.def('T2', source()))).toBe('def of text 2');
+      expect(textOf(await cache.def('T3', source()))).toBe('kept three');
       expect(reads).toBe(2);
     });
 

@@ -1,5 +1,6 @@
 // The defs of a project's task files from earlier builds, used again while nothing they were made of has changed.
 import type { FileStat } from '../../platform/file/common/fileService';
+import type { TextPart } from '../../platform/file/common/textParts';
 import type { StoredReads, StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
@@ -12,6 +13,19 @@ export const SETTLE_MS = 2000;
 export interface TaskDef {
   def: string;
   reads: TaskCodeReads;
+}
+
+/** A def as a build uses it: a kept one by its name, one that is not kept as its text. */
+export interface BuiltDef {
+  part: TextPart;
+  reads: TaskCodeReads;
+}
+
+/** Where the texts of kept defs are: the cache holds their names. */
+export interface DefTexts {
+  /** a name for the text, under which it is kept from now on */
+  name(text: string): string;
+  drop(name: string): void;
 }
 
 export interface TaskDefSource {
@@ -27,7 +41,7 @@ export interface TaskDefSource {
   revive(reads: StoredReads): TaskCodeReads | undefined;
 }
 
-/** A def made in this session, to be kept for the next. */
+/** A def made in this session, to be kept for the next; its text is held until it is taken. */
 export interface FreshTaskDef {
   key: string;
   stat: string;
@@ -38,44 +52,66 @@ export interface FreshTaskDef {
 interface Entry {
   stat: string;
   context: string;
-  made: TaskDef;
+  name: string;
+  reads: TaskCodeReads;
 }
 
 const statKey = ({ size, mtimeMs, ctimeMs, ino }: FileStat) => `${size}:${mtimeMs}:${ctimeMs}:${ino}`;
 
-/** Holds the def text of each task file of one project, never its parsed data. */
+/** Holds the name of the def text of each task file of one project, never its text or its parsed data. */
 export class TaskCodeCache {
   private root = '';
   private readonly entries = new Map<string, Entry>();
   private readonly used = new Set<string>();
   private readonly early = new Map<string, { at: number; text: Promise<string> }>();
-  // defs of earlier sessions, each used at most once: then it is an entry or it is gone
+  // defs of earlier sessions by the names of their texts, each used at most once: then it is an entry or it is gone
   private readonly kept = new Map<string, StoredTaskDef>();
-  private readonly fresh = new Map<string, FreshTaskDef>();
+  private readonly fresh = new Map<string, FreshTaskDef & { name: string }>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly texts: DefTexts,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private dropEntry(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.texts.drop(entry.name);
+  }
+
+  private dropKept(key: string): void {
+    const kept = this.kept.get(key);
+    if (!kept) return;
+    this.kept.delete(key);
+    this.texts.drop(kept.def);
+  }
 
   /** The defs of another project are dropped. */
   useRoot(root: string): void {
     if (root === this.root) return;
     this.root = root;
-    this.entries.clear();
+    for (const key of [...this.entries.keys()]) this.dropEntry(key);
+    for (const key of [...this.kept.keys()]) this.dropKept(key);
     this.early.clear();
-    this.kept.clear();
     this.fresh.clear();
   }
 
   /** Defs an earlier session made for the project of `root`; the ones already known here are not replaced. */
   seed(root: string, defs: readonly StoredTaskDef[]): void {
     if (root !== this.root) return;
-    for (const def of defs) if (!this.entries.has(def.key)) this.kept.set(def.key, def);
+    for (const def of defs) {
+      if (this.entries.has(def.key)) continue;
+      this.dropKept(def.key);
+      this.kept.set(def.key, { ...def, def: this.texts.name(def.def) });
+    }
   }
 
   /** The defs made since the last call and still current, once each. */
   takeFresh(): FreshTaskDef[] {
-    const fresh = [...this.fresh.values()].filter(({ key, made }) => this.entries.get(key)?.made === made);
+    const fresh = [...this.fresh.values()].filter(({ key, name }) => this.entries.get(key)?.name === name);
     this.fresh.clear();
-    return fresh;
+    return fresh.map(({ key, stat, context, made }) => ({ key, stat, context, made }));
   }
 
   /** A whole program is built from here on. */
@@ -85,7 +121,7 @@ export class TaskCodeCache {
 
   /** Keeps only what the program just built used: the defs of tasks gone from it go too. */
   endBuild(): void {
-    for (const key of this.entries.keys()) if (!this.used.has(key)) this.entries.delete(key);
+    for (const key of [...this.entries.keys()]) if (!this.used.has(key)) this.dropEntry(key);
     this.early.clear();
   }
 
@@ -99,29 +135,29 @@ export class TaskCodeCache {
     this.early.set(key, { at, text });
   }
 
-  async def(key: string, { stat, context, read, make, holds, revive }: TaskDefSource): Promise<TaskDef> {
+  async def(key: string, { stat, context, read, make, holds, revive }: TaskDefSource): Promise<BuiltDef> {
     this.used.add(key);
     const early = this.early.get(key);
     this.early.delete(key);
     const entry = this.entries.get(key);
-    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.made.reads)) return entry.made;
-    this.entries.delete(key);
+    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.reads)) return { part: { kept: entry.name }, reads: entry.reads };
+    this.dropEntry(key);
     const kept = this.kept.get(key);
     this.kept.delete(key);
     // a kept def was made of a settled file: the same stat is the same text
     const revived = kept && stat && kept.stat === statKey(stat) && kept.context === context ? revive(kept.reads) : undefined;
     if (kept && revived) {
-      const made = { def: kept.def, reads: revived };
-      this.entries.set(key, { stat: kept.stat, context, made });
-      return made;
+      this.entries.set(key, { stat: kept.stat, context, name: kept.def, reads: revived });
+      return { part: { kept: kept.def }, reads: revived };
     }
+    if (kept) this.texts.drop(kept.def);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
     const made = make(await (early?.text ?? read()));
-    if (stat && settled) {
-      this.entries.set(key, { stat: statKey(stat), context, made });
-      this.fresh.set(key, { key, stat: statKey(stat), context, made });
-    }
-    return made;
+    if (!stat || !settled) return { part: made.def, reads: made.reads };
+    const name = this.texts.name(made.def);
+    this.entries.set(key, { stat: statKey(stat), context, name, reads: made.reads });
+    this.fresh.set(key, { key, stat: statKey(stat), context, made, name });
+    return { part: { kept: name }, reads: made.reads };
   }
 }

@@ -79,7 +79,7 @@ describe('package component defs', () => {
 
   it('writes the def of a used component: label, options, parameters with defaults, its result and its code', async () => {
     await project([use('aaaaa', 'pkg1', '"hello"')], { 'pkg1@1.0.0': [print('ppppp', 'text')] });
-    const script = await service.createMainScriptForProcess('/p');
+    const script = await service.createScriptForProcess('/p');
     expect(script).toContain(
       lines(
         'class RPAProject:',
@@ -102,7 +102,7 @@ describe('package component defs', () => {
 
   it('gives each used component one def, one used only inside another package too', async () => {
     await project([use('aaaaa', 'pkg1', '"a"'), use('bbbbb', 'pkg1', '"b"')], { 'pkg1@1.0.0': [use('ccccc', 'pkg2', 'text')], 'pkg2@1.0.0': [print('ddddd', 'text')] });
-    const script = await service.createMainScriptForProcess('/p');
+    const script = await service.createScriptForProcess('/p');
     expect(script.match(/def TASK_COMPONENT_pkg1_1_0_0\(/g)).toHaveLength(1);
     expect(script.match(/def TASK_COMPONENT_pkg2_1_0_0\(/g)).toHaveLength(1);
   });
@@ -112,8 +112,8 @@ describe('package component defs', () => {
     ['a package that fails empties the whole section', { 'pkg1@1.0.0': '{broken' }, '_createAllTaskComponentDefCode fail'],
   ])('%s; the program goes on', async (_case, packages, logged) => {
     await project([use('aaaaa', 'pkg1', '"hello"'), print('bbbbb', '1')], packages);
-    const script = await service.createMainScriptForProcess('/p');
-    expect(script).toMatch(/^class RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}#主\n/);
+    const script = await service.createScriptForProcess('/p');
+    expect(script).toMatch(/\n\nclass RPAProject:\n {4}root = "\/p"\n {4}pass\n {4}pass\n {4}#主\n/);
     expect(script).toContain('print(1)');
     expect(logs.some((line) => line.includes(logged))).toBe(true);
   });
@@ -171,7 +171,7 @@ describe('package component defs with the package and element services loaded', 
       'pkg2@1.0.0': [print('ddddd', '1')],
     });
     files.files.set('/p/extensions/pkg1@1.0.0/globalVariable', JSON.stringify({ v0001: { id: 'v0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: '{"el001": {}}', description: '' } }));
-    const script = await service.createMainScriptForProcess('/p');
+    const script = await service.createScriptForProcess('/p');
     expect(copied).toEqual([['grp1@1.0.0']]);
     expect(script).toContain('        CORVANE_ELEMENT_DICT = {"el001":{"path":"extensions/pkg1@1.0.0"}}');
     expect(script).toContain('        print(CORVANE_ELEMENT_DICT["el001"]["selector"] if False else "extensions/pkg1@1.0.0")');

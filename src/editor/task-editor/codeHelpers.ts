@@ -84,11 +84,18 @@ export function wrapComponentRecordFn(code: string, taskId: string, componentId:
   // code inside a task block belongs to no task of the project
   const inBlock = taskId === TASK_BLOCK_ID;
   const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map((text) => pythonStringLiteral(text)).join(', ');
-  // only the calls: the same text inside a string literal or a comment is no call
-  const body = replaceInCode(code, EXIT_CALL, `(custom_code_exit(self, ${record}), ${EXIT_CALL})`);
+  const body = withExitRecord(code, `self, ${record}`);
   return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(withStatement(body)), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
     PYTHON.LINE_BREAK,
   );
+}
+
+// only the calls: the same text inside a string literal or a comment is no call
+const withExitRecord = (code: string, args: string) => replaceInCode(code, EXIT_CALL, `(custom_code_exit(${args}), ${EXIT_CALL})`);
+
+/** What the run-time record around a component's code calls, in the same order; its arguments, literals, call nothing. */
+export function componentRecordCalls(code: string): string {
+  return ['custom_code_start()', withExitRecord(code, ''), 'custom_code_end()'].join(PYTHON.LINE_BREAK);
 }
 
 /** The Python text of one argument as the task holds it; an empty value is "None". */

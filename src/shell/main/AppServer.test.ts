@@ -7,7 +7,8 @@ import { WebSocket } from 'ws';
 import { setFileLogSink } from '../../base/common/logger';
 import type { MemoryWindow } from './memory/MemoryWindow';
 import { encodeFrame, FrameReader, frameMessages } from '../common/frameWire';
-import { AppServer, portFor } from './AppServer';
+import { AppServer } from './AppServer';
+import { portFor } from './startPage';
 import { createTestShell, type TestShell } from './testing';
 
 function connect(url: string, origin: string): Promise<{ socket: WebSocket; status: 'open' | number }> {

@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -9,6 +9,7 @@ import { writeFileLog } from '../../base/common/logger';
 import { FrameReader, FrameSender } from '../common/frameWire';
 import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, type IpcFrame, type PageName } from '../common/types';
 import type { ShellWindow } from './ShellWindow';
+import { originOf, START_PAGE_PATH, startPageUrl } from './startPage';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,23 +33,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** The blank page Chromium starts with; of our origin, so that the windows it opens are ours. */
-const START_PAGE_PATH = '/shell/start';
 const START_PAGE = '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title></title>';
 
 /** The built pages' files under it carry a hash of their content in their names. */
 const HASHED_FILES = '/assets/';
 const HASHED_FILE_CACHING = 'public, max-age=31536000, immutable';
-/** Where the ports `portFor` gives lie: below the ports the systems hand out for outgoing connections. */
-const KEPT_PORTS = { first: 20000, count: 10000 };
-
-/**
- * The same port at every start for the same key: Chromium keeps its caches of a page's files and
- * compiled code by origin, port included.
- */
-export function portFor(key: string): number {
-  return KEPT_PORTS.first + (createHash('sha256').update(key).digest().readUInt32BE(0) % KEPT_PORTS.count);
-}
 
 export interface AppServerOptions {
   /** folder of the built pages */
@@ -119,11 +108,11 @@ export class AppServer {
   }
 
   get origin(): string {
-    return `http://127.0.0.1:${this.port}`;
+    return originOf(this.port);
   }
 
   get startUrl(): string {
-    return `${this.origin}${START_PAGE_PATH}`;
+    return startPageUrl(this.port);
   }
 
   tokenFor(windowId: number): string {

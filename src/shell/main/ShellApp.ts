@@ -1,20 +1,22 @@
 import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
 import { GLOBAL_SHORTCUT_KEYS_CHANNEL } from '../common/globalShortcut';
 import type { PageName, WindowOptions } from '../common/types';
-import { AppServer, portFor } from './AppServer';
+import { AppServer } from './AppServer';
 import { ChromiumBrowser } from './chromium/ChromiumBrowser';
+import { chromiumProfile, discardEarlyChromium } from './chromium/chromiumProcess';
 import { ChromiumWindow } from './chromium/ChromiumWindow';
 import { findChromium } from './chromium/findChromium';
 import { GlobalShortcut, setGlobalShortcut } from './GlobalShortcut';
 import { ipcMain } from './IpcMain';
 import { MemoryWindow } from './memory/MemoryWindow';
 import type { ShellWindow, ShellWindowHost } from './ShellWindow';
-import { SingleInstanceLock } from './SingleInstanceLock';
+import { lockFileOf, SingleInstanceLock } from './SingleInstanceLock';
+import { portFor } from './startPage';
+import { makeUserDataFolder } from './userDataFolder';
 
 export type ShellKind = 'chromium' | 'memory';
 export type PathName = 'userData' | 'appData' | 'temp' | 'home' | 'exe' | 'logs' | 'desktop' | 'documents' | 'downloads';
@@ -45,7 +47,6 @@ interface ShellAppEvents {
 }
 
 let currentApp: ShellApp | null = null;
-const USER_DATA_MODE = 0o700;
 
 /** The running application, for main-process services that need its paths or its windows. */
 export function getShellApp(): ShellApp {
@@ -83,9 +84,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the process has one application, like the shell's own app object
     currentApp = this;
     setGlobalShortcut(this.globalShortcut);
-    // the user-data folder holds the sessions, settings and logs of one user: nobody else may look in
-    mkdirSync(options.userData, { recursive: true, mode: USER_DATA_MODE });
-    chmodSync(options.userData, USER_DATA_MODE);
+    makeUserDataFolder(options.userData);
     this.server = new AppServer({
       staticRoot: options.staticRoot,
       port: options.port ?? 0,
@@ -143,7 +142,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
         if (!executablePath) throw new Error('没有找到 Chromium：请安装 chromium，或用 CHROMIUM_PATH 指明它的位置');
         this.browser = new ChromiumBrowser({
           executablePath,
-          profileDir: join(this.options.userData, 'Chromium'),
+          profileDir: chromiumProfile(this.options.userData),
           headless: this.options.headless ?? false,
           remoteDebuggingPort: this.options.remoteDebuggingPort,
           startUrl: this.server.startUrl,
@@ -159,7 +158,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
   /** False when another instance holds the lock; that instance is told about this start. */
   async requestSingleInstanceLock(argv: string[] = process.argv): Promise<boolean> {
     await this.whenReady();
-    this.lock = new SingleInstanceLock(join(this.options.userData, 'SingletonLock.json'), this.server);
+    this.lock = new SingleInstanceLock(lockFileOf(this.options.userData), this.server);
     const held = await this.lock.acquire(argv);
     if (held) {
       this.lock.onSecondInstance((args) => this.emit('second-instance', args));
@@ -202,6 +201,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
       this.emit('before-quit');
       await Promise.all(this.getAllWindows().map((window) => window.destroy()));
       await this.browser?.close();
+      discardEarlyChromium();
       this.lock?.release();
       await this.server.close().catch((error: unknown) => writeFileLog('warn', ['[shell]', 'app server did not close', error]));
       this.emit('quit');

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
 import type { AppServer } from './AppServer';
 
@@ -30,6 +31,17 @@ function readLock(file: string): LockRecord | null {
   }
 }
 
+/** The lock file of the designer of a user-data folder. */
+export function lockFileOf(userData: string): string {
+  return join(userData, 'SingletonLock.json');
+}
+
+/** The lock's record while its holder lives; a crashed holder's pid may belong to anyone now, though. */
+export function liveHolder(file: string): LockRecord | null {
+  const current = readLock(file);
+  return current && isAlive(current.pid) ? current : null;
+}
+
 /** One designer per user-data folder: a lock file names the running instance and how to reach it. */
 export class SingleInstanceLock {
   private readonly token = randomBytes(24).toString('hex');
@@ -42,9 +54,9 @@ export class SingleInstanceLock {
   ) {}
 
   async acquire(argv: string[]): Promise<boolean> {
-    const current = readLock(this.file);
-    // a lock counts only while its holder answers: a crashed holder's pid may belong to anyone now
-    if (current && current.token !== this.token && isAlive(current.pid) && (await this.notify(current, argv))) return false;
+    const current = liveHolder(this.file);
+    // a lock counts only while its holder answers
+    if (current && current.token !== this.token && (await this.notify(current, argv))) return false;
     const record: LockRecord = { pid: process.pid, origin: this.server.origin, token: this.token };
     writeFileSync(`${this.file}.new`, JSON.stringify(record), { mode: 0o600 });
     renameSync(`${this.file}.new`, this.file);

@@ -125,6 +125,12 @@ async function openWindows(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // the one designer starts Chromium first: the steps below run while it starts
+  await app.whenReady();
+  if (!(await app.requestSingleInstanceLock())) {
+    log.info('another designer is running; it was brought forward');
+    await quit();
+  }
   // step 1: the bridge services come into being as their modules load
   await import('./registerServices');
   // step 2
@@ -162,13 +168,8 @@ async function start(): Promise<void> {
   });
   app.on('before-quit', () => localServer.close());
 
-  await app.whenReady();
   if (app.server.takenPort !== null) {
     await warnUser(`页面服务端口 ${app.server.takenPort} 已被其他程序占用，本次改用端口 ${new URL(app.server.origin).port}`);
-  }
-  if (!(await app.requestSingleInstanceLock())) {
-    log.info('another designer is running; it was brought forward');
-    await quit();
   }
   // nothing starts the engine or shows a page that reads its folder before the folder is complete
   const { engineFolderReady } = await import('../../platform/engine/main/loadSimulatorEngine');

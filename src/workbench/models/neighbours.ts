@@ -4,6 +4,7 @@
 import { container, useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
+import type { ProgramScript } from '../../editor/code-editor/ProcessScriptService';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 
 type Awaitable<T> = T | Promise<T>;
@@ -33,9 +34,9 @@ export const taskBlockRepository = () =>
 
 /** With a problem list, the values that would make the program unrunnable are added to it. */
 export interface ProcessScriptNeighbour {
-  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
-  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<string>;
-  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string, problems?: ProgramProblem[]): Awaitable<string>;
+  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<ProgramScript>;
+  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<ProgramScript>;
+  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string, problems?: ProgramProblem[]): Awaitable<ProgramScript>;
 }
 export const processScriptService = () =>
   neighbour<ProcessScriptNeighbour>('ProcessScriptService', ['createScriptForCurrentTask', 'createScriptForComponents', 'createScriptForComponentsCode']);
@@ -45,10 +46,11 @@ export interface PluginRecord {
   version: string;
 }
 export type PluginInventory = Record<string, PluginRecord>;
-export interface PluginInventoryNeighbour {
-  getInventoryByCode(code: string): Awaitable<PluginInventory>;
+export interface ProgramInventoryNeighbour {
+  /** of a program built here, from the calls its build recorded */
+  getInventoryOfProgram(program: { calls: readonly unknown[] }): Awaitable<PluginInventory>;
 }
-export const pluginInventoryService = () => neighbour<PluginInventoryNeighbour>('PluginInventoryService', ['getInventoryByCode']);
+export const programInventoryService = () => neighbour<ProgramInventoryNeighbour>('PluginInventoryService', ['getInventoryOfProgram']);
 
 export interface CodeEditorNeighbour {
   /** true when the source view holds no pending edits, or they became components */

@@ -19,13 +19,14 @@ import { Message } from '../widgets/Message';
 import { confirm } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
 import { showKeptFile } from './keptFiles';
-import { codeEditorService, dialog, errorManagerService, pluginInventoryService, processScriptService, removeFlowItem, sendUsageEvent } from './neighbours';
+import { codeEditorService, dialog, errorManagerService, processScriptService, programInventoryService, removeFlowItem, sendUsageEvent } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
 import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
 import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
 import type { TaskEditorState } from './taskEditorState';
 import type { WorkbenchState } from './workbenchState';
+import type { ProgramScript } from '../../editor/code-editor/ProcessScriptService';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 import { refuseProgramProblems } from './programProblems';
 import { isDataCollectComponent } from '../dataCollect/collectRule';
@@ -98,9 +99,9 @@ function startRun(commands: Commands, operaType: OperaType): string | null {
   return root || null;
 }
 
-async function runScript(commands: Commands, code: string, extra: Record<string, unknown> = {}): Promise<void> {
-  const pluginInventory = await pluginInventoryService().getInventoryByCode(code);
-  commands.put({ type: 'tool-bar/runCode', payload: { code, pluginInventory, ...extra } });
+async function runScript(commands: Commands, program: ProgramScript, extra: Record<string, unknown> = {}): Promise<void> {
+  const pluginInventory = await programInventoryService().getInventoryOfProgram(program);
+  commands.put({ type: 'tool-bar/runCode', payload: { code: program.script, pluginInventory, ...extra } });
 }
 
 async function runComponents(commands: Commands, root: string, ids: readonly string[]): Promise<void> {

@@ -86,27 +86,27 @@ export class FakeProcessScriptService extends Service {
   }
   createScriptForCurrentTask(...args: unknown[]) {
     this.build('createScriptForCurrentTask', args, 3);
-    return 'task script';
+    return { script: 'task script', calls: [] };
   }
   createScriptForComponents(...args: unknown[]) {
     this.build('createScriptForComponents', args, 4);
-    return 'components script';
+    return { script: 'components script', calls: [] };
   }
   createScriptForComponentsCode(...args: unknown[]) {
     this.build('createScriptForComponentsCode', args, 3);
-    return 'code script';
+    return { script: 'code script', calls: [] };
   }
   /** a project program names its root, which the run reads back */
-  createScriptForProcess(root: string, isSuffix: boolean, problems?: ProgramProblem[]) {
-    this.build('createScriptForProcess', [root, isSuffix, problems], 2);
-    return `class RPAProject:\n    root = "${root}"\n`;
+  createProgramForProcess(root: string, isSuffix: boolean, problems?: ProgramProblem[]) {
+    this.build('createProgramForProcess', [root, isSuffix, problems], 2);
+    return { script: `class RPAProject:\n    root = "${root}"\n`, calls: [] };
   }
 }
 
 @injectable('PluginInventoryService')
 export class FakePluginInventoryService extends Service {
-  getInventoryByCode(code: string): PluginInventory {
-    return { basic: { type: 'basic', version: code.length.toString() } };
+  getInventoryOfProgram({ script }: { script: string }): PluginInventory {
+    return { basic: { type: 'basic', version: script.length.toString() } };
   }
 }
 

@@ -70,7 +70,7 @@ async function openWindow() {
   );
   injectable('PluginInventoryService')(
     class {
-      getInventoryByCode = async () => INVENTORY;
+      getInventoryOfProgram = async () => INVENTORY;
     },
   );
   await import('../../editor/code-editor/SourceCodeService');

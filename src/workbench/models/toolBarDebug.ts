@@ -7,7 +7,7 @@ import type { ServerAgentService } from '../../platform/engine/browser/ServerAge
 import { LogService } from '../../platform/log/browser/LogService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { Message } from '../widgets/Message';
-import { codeEditorService, pluginInventoryService, type PluginInventory } from './neighbours';
+import { codeEditorService, programInventoryService, type PluginInventory } from './neighbours';
 import type { EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { pluginRepairerService } from './toolBarNeighbours';
@@ -56,7 +56,7 @@ export const debugEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     const codeStudio = await useService<ISourceCodeService>(SOURCE_CODE_SERVICE).getCurrentCodeStudio();
     const root = useService(WorkspaceService).getCurrentRoot();
-    const inventory = await pluginInventoryService().getInventoryByCode(codeStudio);
+    const inventory = await programInventoryService().getInventoryOfProgram(codeStudio);
     await repairPlugins(commands, inventory, root);
     const reply = await engine.sendDebug(root, Object.values(inventory)).catch((error: unknown) => {
       // the same line a run start prints, so that the button never seems dead
@@ -71,7 +71,7 @@ export const debugEffects: Record<string, ModelEffect<WorkbenchState>> = {
       return;
     }
     log().info('startDebug templateFile:', templateFile);
-    await debugService().startDebug(codeStudio, templateFile);
+    await debugService().startDebug(codeStudio.script, templateFile);
   },
 
   stopDebug() {

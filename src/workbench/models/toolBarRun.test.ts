@@ -49,7 +49,7 @@ const dispatch = (type: string, payload?: unknown) => running.store.dispatch({ t
 const frame = (action: string, payload: IActionParams['payload']) => useService(SocketService).$remoteMessage.next({ action, payload, requestId: 'engine' });
 const script = (root = ROOT) => `CORVANE_ELEMENT_DICT = {}\n\nclass RPAProject:\n    root = "${root}"\n    def main(self):\n        pass\n`;
 const notices = () => vi.mocked(ModalService.prototype.showModal).mock.calls;
-const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript'));
+const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript') || name === 'createProgramForProcess');
 const save = () => vi.mocked(WorkspaceService.prototype.save);
 
 beforeEach(() => {
@@ -168,7 +168,7 @@ describe('the run request', () => {
     await dispatch('tool-bar/run');
     stop();
     const folder = `${SANDBOX}/project_1700000000000`;
-    expect(builds()).toEqual([['createScriptForProcess', [ROOT, true]]]);
+    expect(builds()).toEqual([['createProgramForProcess', [ROOT, true]]]);
     expect(folders).toEqual([folder]);
     expect([...written.entries()]).toEqual([[`${folder}/py_code.txt`, `class RPAProject:\n    root = "${ROOT}"\n`]]);
     const [inventory, options] = repairer.calls[0];

@@ -29,7 +29,7 @@ import { Message } from '../widgets/Message';
 import { confirm, warning } from '../widgets/Modal';
 import { BoriedPointService } from './BoriedPointService';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
-import { pluginInventoryService, type PluginInventory } from './neighbours';
+import { programInventoryService, type PluginInventory } from './neighbours';
 import { refuseProgramProblems } from './programProblems';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect, SubscriptionApi } from './store/types';
@@ -176,10 +176,10 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     try {
       if (!(await useService(WorkspaceService).save())) return;
       const problems: ProgramProblem[] = [];
-      const code = await processScript().createScriptForProcess(root, true, problems);
+      const program = await processScript().createProgramForProcess(root, true, problems);
       if (refuseProgramProblems(problems)) return;
-      const pluginInventory = await pluginInventoryService().getInventoryByCode(code);
-      const run: RunCodePayload = { code, pluginInventory, desktopStatus };
+      const pluginInventory = await programInventoryService().getInventoryOfProgram(program);
+      const run: RunCodePayload = { code: program.script, pluginInventory, desktopStatus };
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
       await commands.putResolve({ type: 'runCode', payload: run });
     } catch (error) {

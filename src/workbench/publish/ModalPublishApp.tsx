@@ -20,10 +20,10 @@ import { Spin, wrapModal } from '../widgets';
 import { Icon } from '../widgets/Icon';
 import { confirm, warning, type WrappedModalProps } from '../widgets/Modal';
 import { CheckedCompMoreComp, EditorComp, InputComp, RadioComp, SelectNotTreeComp, UploadVideoComp, type CheckedRecord } from './formInputs';
-import { publishProject, robotImportFolder, SYSTEM_ERROR_TEXT, TOKEN_FAILED_TEXT, type ProjectData } from './publishProject';
+import { publishProject, robotImportFolder, TOKEN_FAILED_TEXT, type ProjectData } from './publishProject';
 import { usePublishKeys } from './usePublishKeys';
 import { BelongType, BotKind, MINUTES, PUBLISH_TARGETS, TARGET_KEYS, offeredTargets, robotAvailable, robotInfo, type RobotInfo } from './publishTargets';
-import { showVersionNoPass, unavailableText } from './publishTexts';
+import { failureText, showUnavailable, showVersionNoPass } from './publishTexts';
 import './publish.css';
 import { textOf as text } from '../../base/common/types';
 
@@ -139,11 +139,6 @@ async function testTarget(type: BelongType): Promise<TestResult> {
   }
 }
 
-const errorText = (error: unknown) => text((error as { msg?: unknown } | undefined)?.msg) || SYSTEM_ERROR_TEXT;
-
-function notAvailable(type: BelongType): void {
-  warning({ title: '提示', content: unavailableText(type), footer: (close) => [<Button key="ok" type="emphasize" onClick={close}>确定</Button>] });
-}
 
 async function loadProject(root: string): Promise<ProjectData> {
   const info = await useService(WorkspaceService).getProjectInfo(root);
@@ -197,7 +192,7 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
         const first = offered.findIndex((_target, index) => results[index].available);
         if (first < 0) {
           destroy();
-          if (offered[0]) notAvailable(offered[0]);
+          if (offered[0]) showUnavailable(offered[0]);
           return;
         }
         showTarget(offered[first], results[first].robot);
@@ -207,7 +202,7 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
       } catch (error) {
         log().error('publish targets fail', error);
         destroy();
-        warning({ content: errorText(error) });
+        warning({ content: failureText(error) });
       } finally {
         if (open) setLoading(false);
       }
@@ -222,10 +217,10 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     try {
       const result = await testTarget(chosen);
       if (result.available) showTarget(chosen, result.robot);
-      else notAvailable(chosen);
+      else showUnavailable(chosen);
     } catch (error) {
       if ((error as { code?: unknown }).code === TOKEN_FAILED_CODE) void useService(AccountService).handleTimeout(TOKEN_FAILED_TEXT);
-      else warning({ content: errorText(error) });
+      else warning({ content: failureText(error) });
     }
   };
 

@@ -19,8 +19,7 @@ import { Message, Spin, wrapModal } from '../widgets';
 import { warning, type WrappedModalProps } from '../widgets/Modal';
 import { fieldProblem, packageEntry, versionRefusal } from './componentPkgRules';
 import { CheckedCompMoreComp, EditorComp, InputComp, type CheckedRecord } from './formInputs';
-import { SYSTEM_ERROR_TEXT } from './publishProject';
-import { unavailableText } from './publishTexts';
+import { failureText, showUnavailable } from './publishTexts';
 import { BelongType } from './publishTargets';
 import { usePublishKeys } from './usePublishKeys';
 import { textOf as text } from '../../base/common/types';
@@ -66,12 +65,12 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
         if (certified) setLoading(false);
         else {
           destroy();
-          warning({ title: '提示', content: unavailableText(BelongType.markets), footer: (close) => [<Button key="ok" type="emphasize" onClick={close}>确定</Button>] });
+          showUnavailable(BelongType.markets);
         }
       })
       .catch((error: unknown) => {
         destroy();
-        warning({ content: text((error as { msg?: unknown }).msg) || SYSTEM_ERROR_TEXT });
+        warning({ content: failureText(error) });
       });
     return () => {
       open = false;
@@ -122,7 +121,7 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
         onOk('market', { ...record, registry: pkg.registry, industryLabelIdList: industries, classificationLabelIdList: classifications });
         destroy();
       } catch (error) {
-        warning({ content: text((error as { msg?: unknown }).msg) || SYSTEM_ERROR_TEXT });
+        warning({ content: failureText(error) });
       }
     } catch (error) {
       log().error('publish fail', error);

@@ -1,10 +1,13 @@
-// The texts of targets that are not available, and the links in them.
+// The texts of targets that are not available, the links in them, and the dialogs that show them.
 import type { ReactNode } from 'react';
 import { EServiceType, openWithToken } from '../home/webPages';
 import { CERTIFICATION_URL, CONSOLE_PRODUCT_URL, ROBOT_PRODUCT_URL } from '../home/sites';
 import { useService } from '../../base/common/injector';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { confirm } from '../widgets/Modal';
+import { textOf as text } from '../../base/common/types';
+import { Button } from '../components/Button';
+import { confirm, warning } from '../widgets/Modal';
+import { SYSTEM_ERROR_TEXT } from './publishProject';
 import { BelongType } from './publishTargets';
 
 const WECHAT_GROUP = './resources/browser/app/weChatGroup.jpg';
@@ -46,6 +49,13 @@ export function unavailableText(type: BelongType): ReactNode {
     case BelongType.enterpriseMarkets:
       return null;
   }
+}
+
+/** The cloud's own words for a failed request, or the system error text. */
+export const failureText = (error: unknown) => text((error as { msg?: unknown } | undefined)?.msg) || SYSTEM_ERROR_TEXT;
+
+export function showUnavailable(type: BelongType): void {
+  warning({ title: '提示', content: unavailableText(type), footer: (close) => [<Button key="ok" type="emphasize" onClick={close}>确定</Button>] });
 }
 
 export function showVersionNoPass(): void {

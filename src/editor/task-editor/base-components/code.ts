@@ -1,5 +1,5 @@
 // The pieces that the built-in code generators are made of.
-import { addIntentForContent, inputStatementToCode, inputValueToCode, withStatement, wrapComponentRecordFn } from '../codeHelpers';
+import { addIntentForContent, componentRecordCalls, inputStatementToCode, inputValueToCode, withStatement, wrapComponentRecordFn } from '../codeHelpers';
 import { PYTHON } from '../const/PYTHON';
 import { getTaskCodeGenerator } from '../taskCodeGenerator';
 import type { ComponentDefinition, ComponentModel, GenerationContext } from '../types';
@@ -34,6 +34,6 @@ export function block(header: (code: ArgCode, model: ComponentModel) => string, 
 /** While the marked project script is generated, the code runs inside the component's run-time record. */
 export function recordWrapped(code: string, model: ComponentModel, { isSuffix, taskId, callsOnly }: GenerationContext): string {
   if (!isSuffix) return code;
-  // the record is a list of texts: without the names, components of the same code read alike
-  return callsOnly ? wrapComponentRecordFn(code, '', '', model.type, '') : wrapComponentRecordFn(code, taskId, model.id, model.type, model.label ?? '');
+  // read for its calls, the record is its calls alone: components of the same code read alike, and the text is short
+  return callsOnly ? componentRecordCalls(code) : wrapComponentRecordFn(code, taskId, model.id, model.type, model.label ?? '');
 }

@@ -18,7 +18,7 @@ import { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver'
 import { CodeGenerator } from '../../../plugins/codeResolver/common/codeGenerator';
 import type { CallExpression } from '../../../plugins/codeResolver/common/pythonAst';
 import { loadPythonParser, type PythonParser } from '../../../plugins/codeResolver/common/pythonParser';
-import { ProcessScriptService } from '../../code-editor/ProcessScriptService';
+import { ProcessScriptService, type ProgramScript } from '../../code-editor/ProcessScriptService';
 import { task as taskData, type Node } from '../../code-editor/testing';
 import { ERelation, FlowBlockType } from '../../flow-editor/FlowEditor/custom/types';
 import { branch, createFlow, edge, node, row, task as block } from '../../flow-editor/FlowEditor/testing';
@@ -205,7 +205,7 @@ describe('the inventory of a project program built here', () => {
   });
 
   /** The program of these tasks chained from the start node, as a save builds it; a branched block passes on its local variable. */
-  async function build(tasks: readonly (readonly Node[])[], project = root, isSuffix = true, branched: readonly boolean[] = []): Promise<string> {
+  async function build(tasks: readonly (readonly Node[])[], project = root, isSuffix = true, branched: readonly boolean[] = []): Promise<ProgramScript> {
     files = new MemoryFiles({ [`${project}/globalVariable`]: '{}' });
     const ids = tasks.map((_, index) => `T${index}`);
     tasks.forEach((top, index) => files.files.set(`${project}/${ids[index]}.task`, JSON.stringify(taskData(...top))));
@@ -218,7 +218,7 @@ describe('the inventory of a project program built here', () => {
     const nodes = ids.map((id, index) => block(id, { branches: passes(index) ? BRANCHES : [] }));
     const edges = [edge('S', ids[0]), ...ids.slice(1).map((id, index) => (passes(index) ? edge(ids[index], id, 1) : edge(ids[index], id)))];
     scripts.flow = createFlow({ nodes: [node('S', FlowBlockType.Start), ...nodes], edges }).flow;
-    return scripts.createScriptForProcess(project, isSuffix);
+    return scripts.createProgramForProcess(project, isSuffix);
   }
 
   // a few ids per task, each 5 characters
@@ -281,14 +281,14 @@ describe('the inventory of a project program built here', () => {
     try {
       await fc.assert(
         fc.asyncProperty(project, branchedBlocks, async (tasks, branched) => {
-          const script = await build(tasks.map((top) => top.map(withIds)), root, true, branched);
+          const program = await build(tasks.map((top) => top.map(withIds)), root, true, branched);
           spy.mockClear();
-          const types = await inventory._getComponentTypesByCode(script, root);
-          expect(sourcesSent(spy)).not.toContain(script);
-          expect(types).toEqual(wholeTypes(script));
-          const recorded = inventoryToFileText(await inventory.getInventoryByCode(await build(tasks.map((top) => top.map(withIds)), root, true, branched)));
-          // a script asked for again is not known as built here any more: it is parsed whole
-          expect(inventoryToFileText(await inventory.getInventoryByCode(script))).toBe(recorded);
+          const types = await inventory._getComponentTypesOfProgram(program, root);
+          expect(sourcesSent(spy)).not.toContain(program.script);
+          expect(types).toEqual(wholeTypes(program.script));
+          const recorded = inventoryToFileText(await inventory.getInventoryOfProgram(await build(tasks.map((top) => top.map(withIds)), root, true, branched)));
+          // the same script as a text, without its calls: it is parsed whole
+          expect(inventoryToFileText(await inventory.getInventoryByCode(program.script))).toBe(recorded);
         }),
         { numRuns: 40 },
       );
@@ -311,8 +311,8 @@ describe('the inventory of a project program built here', () => {
       ],
     ];
     try {
-      const script = await build(tasks, root, false);
-      expect(await inventory._getComponentTypesByCode(script, root)).toEqual(wholeTypes(script));
+      const program = await build(tasks, root, false);
+      expect(await inventory._getComponentTypesOfProgram(program, root)).toEqual(wholeTypes(program.script));
       const requests = spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').map(([, input]) => (input as { params: string[][] }).params[0]);
       expect(requests.length).toBeGreaterThan(1);
       for (const texts of requests) expect(texts.length === 1 || texts.reduce((size, text) => size + text.length, 0) <= 1_000_000).toBe(true);
@@ -333,8 +333,8 @@ describe('the inventory of a project program built here', () => {
       [{ id: 'ddddd', type: 'logic_control_if', values: { condition: 'x' }, bodies: { statement_if: [{ id: 'eeeee', type: 'Mail_send', values: { text: 'len(y)' } }] } }],
     ];
     try {
-      const script = await build(first, root, false);
-      expect(await inventory._getComponentTypesByCode(script, root)).toEqual(wholeTypes(script));
+      const program = await build(first, root, false);
+      expect(await inventory._getComponentTypesOfProgram(program, root)).toEqual(wholeTypes(program.script));
       expect(spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode')).toHaveLength(1);
       const driver = sourcesSent(spy).filter((source) => !source.includes('(x)') && !source.includes('(y)') && !source.includes('self, 1'));
       // values without a call are not sent
@@ -343,13 +343,13 @@ describe('the inventory of a project program built here', () => {
       spy.mockClear();
       const changed = [[first[0][0], { ...first[0][1], values: { code: 'Excel.Read(self)' } }, first[0][2]], first[1]];
       const edited = await build(changed, root, false);
-      expect(await inventory._getComponentTypesByCode(edited, root)).toEqual(wholeTypes(edited));
+      expect(await inventory._getComponentTypesOfProgram(edited, root)).toEqual(wholeTypes(edited.script));
       expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)')]);
       spy.mockClear();
-      await inventory._getComponentTypesByCode(await build(changed, root, false), root);
+      await inventory._getComponentTypesOfProgram(await build(changed, root, false), root);
       expect(sourcesSent(spy)).toEqual([]);
       const other = bed.project('texts-other');
-      await inventory._getComponentTypesByCode(await build(changed, other, false), other);
+      await inventory._getComponentTypesOfProgram(await build(changed, other, false), other);
       expect(sourcesSent(spy)).toHaveLength(3 + driver.length);
     } finally {
       spy.mockRestore();
@@ -372,13 +372,13 @@ describe('the inventory of a project program built here', () => {
     ];
     try {
       const before = session();
-      const types = await before._getComponentTypesByCode(await build(tasks('Mail.send(self)')), root);
+      const types = await before._getComponentTypesOfProgram(await build(tasks('Mail.send(self)')), root);
       await before.whenSectionTypesKept();
       expect(kept.size).toBe(1);
       spy.mockClear();
-      expect(await session()._getComponentTypesByCode(await build(tasks('Mail.send(self)')), root)).toEqual(types);
+      expect(await session()._getComponentTypesOfProgram(await build(tasks('Mail.send(self)')), root)).toEqual(types);
       expect(sourcesSent(spy)).toEqual([]);
-      expect(await session()._getComponentTypesByCode(await build(tasks('Excel.Read(self)')), root)).toEqual(types.map((type) => (type === 'Mail_send' ? 'Excel_Read' : type)));
+      expect(await session()._getComponentTypesOfProgram(await build(tasks('Excel.Read(self)')), root)).toEqual(types.map((type) => (type === 'Mail_send' ? 'Excel_Read' : type)));
       expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)'), '__cvn_value__(len(x)\n)']);
     } finally {
       spy.mockRestore();

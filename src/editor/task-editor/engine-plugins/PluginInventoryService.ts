@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { container, inject, injectable, useService } from '../../../base/common/injector';
+import { inject, injectable } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { EnumResultCode, type CodeResult } from '../../../base/common/resultCode';
 import { Service } from '../../../base/common/Service';
@@ -50,12 +50,6 @@ export function parseKeptSectionTypes(value: unknown): KeptSectionTypes | undefi
   return Array.isArray(value) && value.every((entry) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isTextList(entry[1]))
     ? (value as KeptSectionTypes)
     : undefined;
-}
-
-/** The program builder, when it is loaded: it tells what the program it built last calls. */
-const PROCESS_SCRIPT_SERVICE = 'ProcessScriptService';
-interface ProgramCallsSource {
-  takeProgramCalls(script: string): ProgramSections | undefined;
 }
 
 const RESOLVE_CODE_PIPELINE = 'resolveCode';
@@ -179,7 +173,17 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   @trace({ isRecordParams: false })
   async getInventoryByCode(code: string, options: InventoryByCodeOptions = {}): Promise<TPluginInventory> {
     const project = options.projectPath || this.workspace.getCurrentRoot();
-    const types = await this._getComponentTypesByCode(code, project);
+    return this.inventoryOfCalledTypes(await this._getComponentTypesByCode(code, project), project, options);
+  }
+
+  /** Of a program built here, from what its generation recorded it calls: only the Python texts of the sections not known yet are resolved. */
+  @trace({ isRecordParams: false })
+  async getInventoryOfProgram(program: { calls: ProgramSections }, options: InventoryByCodeOptions = {}): Promise<TPluginInventory> {
+    const project = options.projectPath || this.workspace.getCurrentRoot();
+    return this.inventoryOfCalledTypes(await this._getComponentTypesOfProgram(program, project), project, options);
+  }
+
+  private async inventoryOfCalledTypes(types: readonly string[], project: string, options: InventoryByCodeOptions): Promise<TPluginInventory> {
     const own = this.getInventoryByComponentTypes(
       types.filter((type) => !isTaskComponent(type)),
       options.componentMap,
@@ -209,18 +213,19 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     return mergeInventory(first, second);
   }
 
-  /**
-   * The types the script calls, each once, in the order of their first call. Of a project program
-   * built here only the Python texts of the sections not known yet are resolved.
-   */
+  /** The types the script calls, each once, in the order of their first call. */
   async _getComponentTypesByCode(code: string, project = this.workspace.getCurrentRoot()): Promise<string[]> {
     this.useProject(project);
-    const sections = container.namedSet.has(PROCESS_SCRIPT_SERVICE) ? useService<ProgramCallsSource>(PROCESS_SCRIPT_SERVICE).takeProgramCalls(code) : undefined;
-    if (sections) return this.typesOfProgram(sections, project);
     const resolved = await this.calleeLists([code]);
     if (!this.resolvedOk(resolved)) return [];
     const [{ callees, last }] = resolved.data;
     return typesOfCallees(last?.callee ? [...callees, last.callee] : callees);
+  }
+
+  /** The types a program built here calls, each once, in the order of their first call. */
+  async _getComponentTypesOfProgram(program: { calls: ProgramSections }, project = this.workspace.getCurrentRoot()): Promise<string[]> {
+    this.useProject(project);
+    return this.typesOfProgram(program.calls, project);
   }
 
   private resolvedOk(resolved: CodeResult<CalleeList[]>): resolved is CodeResult<CalleeList[]> & { data: CalleeList[] } {

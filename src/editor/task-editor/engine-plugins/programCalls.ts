@@ -59,10 +59,54 @@ export function plainCallees(code: string): string[] | undefined {
   return [...code.matchAll(SLOT_CALLS)].map((match) => `${SLOT_PREFIX}${match[1]}${SLOT_SUFFIX}`);
 }
 
-/** A text that calls nothing is left out. */
+/** a line that is one call without arguments, and nothing else */
+const CALL_LINE = /^[ \t]*([\p{L}_][\p{L}\p{N}_]*(?:\.[\p{L}_][\p{L}\p{N}_]*)*)\(\)[ \t]*$/u;
+/** before "()" these make no call: `not ()` is a truth value, `return ()` gives a tuple */
+const KEYWORDS = new Set(
+  'False None True and as assert async await break class continue def del elif else except finally for from global if import in is lambda nonlocal not or pass raise return try while with yield'.split(' '),
+);
+
+/**
+ * The callees of a text whose every call is a line of its own without arguments (the run-time record
+ * of a component around a plain assignment), in their order, without parsing; nothing for any other
+ * text. No line can lie inside a string: the text has no triple quote and no continued line.
+ */
+function lineCallees(code: string): string[] | undefined {
+  if (code.includes('"""') || code.includes("'''") || code.includes('\\\n') || code.includes(MARK_PREFIX)) return undefined;
+  const callees: string[] = [];
+  for (const line of code.split('\n')) {
+    if (!line.includes('(')) continue;
+    const callee = CALL_LINE.exec(line)?.[1];
+    if (callee === undefined || KEYWORDS.has(callee.split('.')[0])) return undefined;
+    callees.push(callee);
+  }
+  return callees;
+}
+
+/** short texts met again and again (block headers, the records of plain values) are held once */
+const SHARED_TEXT_LENGTH = 256;
+const SHARED_MOST = 20_000;
+const sharedTexts = new Map<string, ProgramText>();
+const sharedTypes = new Map<string, readonly ProgramCall[]>();
+
+function shared<T>(kept: Map<string, T>, key: string, make: () => T): T {
+  const known = kept.get(key);
+  if (known !== undefined) return known;
+  const made = make();
+  if (key.length <= SHARED_TEXT_LENGTH && kept.size < SHARED_MOST) kept.set(key, made);
+  return made;
+}
+
+/**
+ * A text that calls nothing is left out; one of calls alone on their lines is kept as the types it
+ * calls. What comes back is not to be changed: the calls of a short text are shared.
+ */
 export function textCall(code: string, slots?: ProgramCall[][]): ProgramCall[] {
   if (plainCallees(code)?.length === 0) return [];
-  return [slots?.length ? { code, digest: sha1Hex(code), slots } : { code, digest: sha1Hex(code) }];
+  const callees = slots?.length ? undefined : lineCallees(code);
+  if (callees) return shared(sharedTypes, callees.join('\n'), () => Object.freeze(callees.flatMap((callee) => calleeToComponentType(callee) ?? []))) as ProgramCall[];
+  const text = shared(sharedTexts, code, () => Object.freeze({ code, digest: sha1Hex(code) }));
+  return [slots?.length ? { code: text.code, digest: text.digest, slots } : text];
 }
 
 /** A value's calls, read where it stands in the program: as an argument. */

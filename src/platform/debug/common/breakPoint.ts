@@ -32,10 +32,16 @@ export interface DebugSourceMap {
 /** The name the editor's program builder of debug sessions is registered under. */
 export const SOURCE_CODE_SERVICE = 'SourceCodeService';
 
+/** A program built in the editor, and what its build recorded it calls, for its plugin inventory. */
+export interface CodeStudio {
+  script: string;
+  calls: readonly unknown[];
+}
+
 /** What the debugger needs of the editor to start a session. */
 export interface ISourceCodeService {
   /** The program of the open editor: the whole project in the flow chart, else the open task. */
-  getCurrentCodeStudio(): Promise<string>;
+  getCurrentCodeStudio(): Promise<CodeStudio>;
   /** The program the debugger runs: the run template, the debugger's preamble, the code studio, the start. */
   getCodeEngine(codeStudio: string, templateFile: string): Promise<string>;
   createSourceMapHandler(codeEngine: string): DebugSourceMap;

@@ -87,24 +87,17 @@ interface PickOutcome {
 const COMBO_SELECT_TYPE_KEY = 'comboSelectType';
 const OTHER_CATEGORY = '其它';
 
-const ELEMENT_TYPE_BY_SELECTOR_TYPE: Readonly<Partial<Record<string, EElementType>>> = {
-  [ESelectorType.cvSelectUi]: EElementType.cv,
-  [ESelectorType.screenshotSelectUi]: EElementType.cvScreenshot,
-  [ESelectorType.uiSelectorOcr]: EElementType.ocr,
-  [ESelectorType.uiWindowSelector]: EElementType.window,
-  [ESelectorType.phoneSelector]: EElementType.phone,
-  [ESelectorType.phoneSelectorCv]: EElementType.phoneCv,
-};
-
-const SELECTOR_TYPE_BY_ELEMENT_TYPE: Readonly<Partial<Record<string, ESelectorType>>> = {
-  [EElementType.normal]: ESelectorType.selectUi,
-  [EElementType.cv]: ESelectorType.cvSelectUi,
-  [EElementType.cvScreenshot]: ESelectorType.screenshotSelectUi,
-  [EElementType.ocr]: ESelectorType.uiSelectorOcr,
-  [EElementType.window]: ESelectorType.uiWindowSelector,
-  [EElementType.phone]: ESelectorType.phoneSelector,
-  [EElementType.phoneCv]: ESelectorType.phoneSelectorCv,
-};
+// each way round, what is not listed is a normal element picked with the plain selector
+const SELECTOR_AND_ELEMENT_TYPES: readonly (readonly [ESelectorType, EElementType])[] = [
+  [ESelectorType.cvSelectUi, EElementType.cv],
+  [ESelectorType.screenshotSelectUi, EElementType.cvScreenshot],
+  [ESelectorType.uiSelectorOcr, EElementType.ocr],
+  [ESelectorType.uiWindowSelector, EElementType.window],
+  [ESelectorType.phoneSelector, EElementType.phone],
+  [ESelectorType.phoneSelectorCv, EElementType.phoneCv],
+];
+const ELEMENT_TYPE_BY_SELECTOR_TYPE: ReadonlyMap<string, EElementType> = new Map(SELECTOR_AND_ELEMENT_TYPES);
+const SELECTOR_TYPE_BY_ELEMENT_TYPE: ReadonlyMap<string, ESelectorType> = new Map(SELECTOR_AND_ELEMENT_TYPES.map(([selector, element]) => [element, selector]));
 
 interface ElementPluginTagSource {
   getElementPluginTag(): EElementPluginTag;
@@ -420,11 +413,11 @@ export class ElementRepositoryHandlerService extends Service {
   }
 
   getElementTypeBySelectorType(selectorType: string): EElementType {
-    return ELEMENT_TYPE_BY_SELECTOR_TYPE[selectorType] ?? EElementType.normal;
+    return ELEMENT_TYPE_BY_SELECTOR_TYPE.get(selectorType) ?? EElementType.normal;
   }
 
   getSelectorTypeByElementType(elementType: string): ESelectorType {
-    return SELECTOR_TYPE_BY_ELEMENT_TYPE[elementType] ?? ESelectorType.selectUi;
+    return SELECTOR_TYPE_BY_ELEMENT_TYPE.get(elementType) ?? ESelectorType.selectUi;
   }
 
   classifyingElements(elements: readonly RepositoryElement[]): Record<string, RepositoryElement[]> {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,6 @@ import { useService } from '../../../base/common/injector';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
 import { decrypt } from '../../../base/common/utils';
-import { UPLOAD_PART_LENGTH } from '../common/fileService';
 import { FileService as MainFileService } from '../main/FileService';
 import { FileService } from './FileService';
 
@@ -47,44 +46,30 @@ describe('page file service', () => {
     expect(await files().ifFileNotExist(join(root, 'new.txt'), () => 'again')).toBeUndefined();
   });
 
-  it('sends an encrypted file whole once, then only its changes, and leaves a file with the same text alone', async () => {
-    const sent = vi.spyOn(useService(MainFileService), 'writeEncryptedChange');
-    const path = join(root, 'main.cvn');
-    const program = Array.from({ length: 5000 }, (_, i) => `v${i} = "第${i}步"`).join('\n');
-    const edited = program.replace('v2500 =', 'v2500 = 1 +');
-    const crossed = () => sent.mock.calls.map(([, { base, middle }]) => [base === '', middle.length]);
+  it('saves an encrypted file put together in the main process from the texts it keeps, and a part not kept leaves the project as it was', async () => {
+    const kept = vi.spyOn(useService(MainFileService), 'keepText');
+    const [program, task] = [join(root, 'main.cvn'), join(root, 'a.task')];
+    // a pair of surrogates where a part of the transport would end
+    const def = `${'x'.repeat(256 * 1024 - 1)}😀${'第一步\n'.repeat(30_000)}`;
     try {
-      await files().writeEncryptedFileTransactional(path, program);
-      await files().writeEncryptedFileTransactional(path, edited);
-      expect(decrypt(readFileSync(path, 'utf8'))).toBe(edited);
-      const { ino } = statSync(path);
-      await files().writeEncryptedFileTransactional(path, edited);
-      expect(statSync(path).ino).toBe(ino);
-      // a file changed behind the designer's back is written again
-      writeFileSync(path, 'changed elsewhere');
-      await files().writeEncryptedFileTransactional(path, edited);
-      expect(decrypt(readFileSync(path, 'utf8'))).toBe(edited);
-      expect(crossed()).toEqual([[true, program.length], [false, 4], [false, 0], [false, 0]]);
+      await files().keepText('page', 'd1', def);
+      await files().writeProjectFiles([
+        { path: task, text: 'task one' },
+        { path: program, encrypted: true, scope: 'page', parts: ['class P:\n', { kept: 'd1' }, '\n'] },
+      ]);
+      expect([readFileSync(task, 'utf8'), decrypt(readFileSync(program, 'utf8'))]).toEqual(['task one', `class P:\n${def}\n`]);
+      await expect(
+        files().writeProjectFiles([
+          { path: task, text: 'task two' },
+          { path: program, encrypted: true, scope: 'page', parts: [{ kept: 'd2' }] },
+        ]),
+      ).rejects.toMatch(/no kept text d2/);
+      expect([readFileSync(task, 'utf8'), decrypt(readFileSync(program, 'utf8'))]).toEqual(['task one', `class P:\n${def}\n`]);
+      expect(await files().joinTexts('page', { kept: 'd1' }, '!')).toBe(`${def}!`);
+      // the kept text crossed once
+      expect(kept.mock.calls.map(([, name]) => name)).toEqual(['d1']);
     } finally {
-      sent.mockRestore();
-    }
-  });
-
-  it('sends a text longer than a part in parts, one message each, and writes it whole', async () => {
-    const parts = vi.spyOn(useService(MainFileService), 'uploadPart');
-    const sent = vi.spyOn(useService(MainFileService), 'writeEncryptedChange');
-    const path = join(root, 'main.cvn');
-    // a pair of surrogates where a part would end
-    const program = `${'x'.repeat(UPLOAD_PART_LENGTH - 1)}😀${'第一步\n'.repeat(300_000)}`;
-    try {
-      await files().writeEncryptedFileTransactional(path, program);
-      expect(decrypt(readFileSync(path, 'utf8'))).toBe(program);
-      expect(parts.mock.calls.map(([, part]) => part.length <= UPLOAD_PART_LENGTH + 1)).toEqual([true, true, true]);
-      expect(parts.mock.calls.map(([, part]) => part).join('')).toBe(program);
-      expect(sent.mock.calls.map(([, { middle }]) => middle)).toEqual(['']);
-    } finally {
-      parts.mockRestore();
-      sent.mockRestore();
+      kept.mockRestore();
     }
   });
 
@@ -131,19 +116,16 @@ describe('page file service', () => {
     }
   });
 
-  it('sends the whole text when the main process no longer holds the last one, or the last write failed', async () => {
+  it('writes an encrypted file whole, also after a write that failed', async () => {
     const path = join(root, 'main.cvn');
     await files().writeEncryptedFileTransactional(path, 'first');
-    expect(await files().writeEncryptedChange(path, { base: 'unknown', id: 'next', head: 0, tail: 0, middle: 'x' })).toBe(false);
     expect(decrypt(readFileSync(path, 'utf8'))).toBe('first');
-    await files().writeEncryptedFileTransactional(path, 'second');
-    expect(decrypt(readFileSync(path, 'utf8'))).toBe('second');
     // a folder in the file's place makes the write fail
     rmSync(path);
     mkdirSync(join(path, 'inside'), { recursive: true });
-    await expect(files().writeEncryptedFileTransactional(path, 'third')).rejects.toBeTruthy();
+    await expect(files().writeEncryptedFileTransactional(path, 'second')).rejects.toBeTruthy();
     rmSync(path, { recursive: true });
-    await files().writeEncryptedFileTransactional(path, 'fourth');
-    expect(decrypt(readFileSync(path, 'utf8'))).toBe('fourth');
+    await files().writeEncryptedFileTransactional(path, 'third');
+    expect(decrypt(readFileSync(path, 'utf8'))).toBe('third');
   });
 });

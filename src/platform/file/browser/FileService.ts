@@ -5,25 +5,22 @@ import { textChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import {
-  ENCRYPTED_TEXTS_KEPT,
   keepLatest,
   PLAIN_TEXTS_KEPT,
   SAVE_ID_LENGTH,
-  UPLOAD_PART_LENGTH,
   type CopyOptions,
   type CopyResult,
   type FileTextChange,
   type FileStat,
   type IFileService,
   type PlainFileChange,
-  type ProjectFileWrite,
+  type ProjectWrite,
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
+import type { TextPart } from '../common/textParts';
 
 const CHANGE_ID_LENGTH = 12;
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 /** The text as a change to the last one the main process holds of its file, or whole without one. */
 function changeOf(last: { id: string; text: string } | undefined, id: string, text: string): FileTextChange {
@@ -42,8 +39,6 @@ function hexId(): string {
 @injectable()
 export class FileService extends Service implements IFileService {
   private readonly main = createMainServiceProxy<IFileService>(enumHostServices.fileService);
-  // per file, the text last encrypted into it as the main process holds it
-  private readonly encrypted = new Map<string, { id: string; text: string }>();
   // per plain file of project saves, the text last given to it as the main process holds it
   private readonly plain = new Map<string, { id: string; text: string }>();
 
@@ -81,83 +76,52 @@ export class FileService extends Service implements IFileService {
   writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
     return this.main.writeBase64FileTransactional(filePath, base64);
   }
-  /**
-   * The main process encrypts: its cipher is native, and the plain text is half the size of the cipher
-   * text. Once it holds a text of the file, only what differs from that text crosses the bridge.
-   */
-  async writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
-    const last = this.encrypted.get(filePath);
-    // a failed write may or may not have reached the main process: the next one sends the whole text
-    this.encrypted.delete(filePath);
-    const id = await this.sendAsChange(last, text, (change) => this.main.writeEncryptedChange(filePath, change));
-    keepLatest(this.encrypted, filePath, { id, text }, ENCRYPTED_TEXTS_KEPT);
+  /** The main process encrypts: its cipher is native, and the plain text is half the size of the cipher text. */
+  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
+    return this.main.writeEncryptedFileTransactional(filePath, text);
   }
-  writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean> {
-    return this.main.writeEncryptedChange(filePath, change);
+  keepText(scope: string, name: string, text: string): Promise<void> {
+    return this.main.keepText(scope, name, text);
+  }
+  dropTexts(scope: string, names: readonly string[]): Promise<void> {
+    return this.main.dropTexts(scope, names);
+  }
+  missingTexts(scope: string, names: readonly string[]): Promise<string[]> {
+    return this.main.missingTexts(scope, names);
+  }
+  joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
+    return this.main.joinTexts(scope, ...parts);
   }
 
   /**
    * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new
-   * ones. An encrypted file crosses the bridge on its own, the plain ones with the call that commits, so
-   * that a save of a task file is one round trip; each as a change to the text it was last given.
+   * ones. An encrypted file is put together from its parts in the main process, the plain ones cross
+   * with the call that commits, so that a save of a task file is one round trip, each as a change to
+   * the text it was last given.
    */
-  async writeProjectFiles(files: readonly ProjectFileWrite[]): Promise<void> {
+  async writeProjectFiles(files: readonly ProjectWrite[]): Promise<void> {
     if (!files.length) return;
     const saveId = hexId();
-    const encrypted = new Map<string, { id: string; text: string }>();
-    const plain = files.filter((file) => !file.encrypted).map(({ path, text }) => ({ path, text, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(path) }));
-    const changes = (whole: boolean): Promise<PlainFileChange[]> => Promise.all(plain.map(async ({ path, text, id, last }) => ({ path, change: await this.uploaded(changeOf(whole ? undefined : last, id, text)) })));
+    const plain = files.flatMap((file) => (file.encrypted ? [] : [{ path: file.path, text: file.text, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
+    const changes = (whole: boolean): PlainFileChange[] => plain.map(({ path, text, id, last }) => ({ path, change: changeOf(whole ? undefined : last, id, text) }));
     try {
-      await Promise.all(files.filter((file) => file.encrypted).map((file) => this.stageEncrypted(saveId, file.path, file.text, encrypted)));
-      for (const path of encrypted.keys()) this.encrypted.delete(path);
+      await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
       // a failed save may or may not have reached the main process: the next one sends the whole texts
       for (const { path } of plain) this.plain.delete(path);
-      const refused = await this.main.commitStaged(saveId, await changes(false));
-      if (refused.length && (await this.main.commitStaged(saveId, await changes(true))).length) throw new Error(`whole texts refused: ${refused.join(',')}`);
+      const refused = await this.main.commitStaged(saveId, changes(false));
+      if (refused.length && (await this.main.commitStaged(saveId, changes(true))).length) throw new Error(`whole texts refused: ${refused.join(',')}`);
     } catch (error) {
       await this.main.dropStaged(saveId).catch(() => undefined);
       throw error;
     }
-    for (const [path, kept] of encrypted) keepLatest(this.encrypted, path, kept, ENCRYPTED_TEXTS_KEPT);
     for (const { path, id, text } of plain) keepLatest(this.plain, path, { id, text }, PLAIN_TEXTS_KEPT);
   }
 
-  private async stageEncrypted(saveId: string, filePath: string, text: string, kept: Map<string, { id: string; text: string }>): Promise<void> {
-    const last = this.encrypted.get(filePath);
-    const id = await this.sendAsChange(last, text, (change) => this.main.stageEncryptedChange(saveId, filePath, change));
-    kept.set(filePath, { id, text });
-  }
-
-  /** Sends the text as a change to the last one, or whole when the main process no longer holds that one; gives the text's id. */
-  private async sendAsChange(last: { id: string; text: string } | undefined, text: string, send: (change: FileTextChange) => Promise<boolean>): Promise<string> {
-    const id = randomString(CHANGE_ID_LENGTH);
-    const sent = last !== undefined && (await send(await this.uploaded(changeOf(last, id, text))));
-    if (!sent) await send(await this.uploaded(changeOf(undefined, id, text)));
-    return id;
-  }
-
-  /** A long middle goes ahead in parts, each its own message, so that no frame holds a whole program. */
-  private async uploaded(change: FileTextChange): Promise<FileTextChange> {
-    if (change.middle.length <= UPLOAD_PART_LENGTH) return change;
-    const upload = hexId();
-    const { middle } = change;
-    for (let start = 0; start < middle.length; ) {
-      let end = Math.min(middle.length, start + UPLOAD_PART_LENGTH);
-      // the halves of a pair of surrogates stay in one part
-      if (end < middle.length && isHighSurrogate(middle.charCodeAt(end - 1))) end++;
-      await this.main.uploadPart(upload, middle.slice(start, end));
-      start = end;
-    }
-    return { ...change, middle: '', upload };
-  }
-  uploadPart(uploadId: string, part: string): Promise<void> {
-    return this.main.uploadPart(uploadId, part);
-  }
   stageFile(saveId: string, filePath: string, text: string): Promise<void> {
     return this.main.stageFile(saveId, filePath, text);
   }
-  stageEncryptedChange(saveId: string, filePath: string, change: FileTextChange): Promise<boolean> {
-    return this.main.stageEncryptedChange(saveId, filePath, change);
+  stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    return this.main.stageEncryptedParts(saveId, filePath, scope, ...parts);
   }
   commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
     return this.main.commitStaged(saveId, files);

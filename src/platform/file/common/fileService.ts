@@ -1,4 +1,5 @@
 import type { TextChange } from '../../../base/common/textChange';
+import type { TextPart } from './textParts';
 
 /** Outcome of a folder copy; a refusal is an answer, not an error. */
 export interface CopyResult {
@@ -39,8 +40,6 @@ export interface FileTextChange extends TextChange {
   base: string;
   /** names this text for the next change */
   id: string;
-  /** `middle` is empty: it was sent before as parts under this id */
-  upload?: string;
 }
 
 /** Sets the text of a file, the last set at the end; the ones set longest ago go beyond `most`. */
@@ -50,9 +49,6 @@ export function keepLatest<T>(kept: Map<string, T>, filePath: string, value: T, 
   for (const oldest of kept.keys()) if (kept.size > most) kept.delete(oldest);
 }
 
-/** A text longer than this crosses to the main process in parts of this length, one message each. */
-export const UPLOAD_PART_LENGTH = 1 << 20;
-
 /** What reopening a folder did with a project save that a crash cut short. */
 export interface Recovery {
   /** files the save had made ready before its last step, made current now */
@@ -61,12 +57,22 @@ export interface Recovery {
   rolledBack: string[];
 }
 
-/** One file of a project save; an encrypted one is encrypted as `writeEncryptedFileTransactional` does. */
+/** One plain file of a project save. */
 export interface ProjectFileWrite {
   path: string;
   text: string;
-  encrypted?: boolean;
+  encrypted?: false;
 }
+
+/** An encrypted file of a project save, encrypted as `writeEncryptedFileTransactional` does: its text put together from parts kept in `scope`. */
+export interface EncryptedProjectFileWrite {
+  path: string;
+  encrypted: true;
+  scope: string;
+  parts: readonly TextPart[];
+}
+
+export type ProjectWrite = ProjectFileWrite | EncryptedProjectFileWrite;
 
 /** A plain file of a project save as it crosses to the main process: a change to the text it was last given. */
 export interface PlainFileChange {
@@ -99,17 +105,28 @@ export interface IFileService {
   /** The text encrypted as `encrypt` of base/common/utils does, written as `writeFileTransactional` writes. */
   writeEncryptedFileTransactional(filePath: string, text: string): Promise<void>;
   /**
-   * The same for a text given as a change: false, and nothing written, when `base` is not the text
-   * last written to the file in this run. The same text in a file untouched since is not written again.
+   * A text that later texts are put together from, kept under its name in the main process for the page
+   * of `scope`. One text a call: a call of texts only crosses without being copied first.
    */
-  writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean>;
+  keepText(scope: string, name: string, text: string): Promise<void>;
+  dropTexts(scope: string, names: readonly string[]): Promise<void>;
+  /** The names of these that name no text kept for `scope`. */
+  missingTexts(scope: string, names: readonly string[]): Promise<string[]>;
+  /**
+   * The text the parts make; rejected when a part names a text not kept. The parts come one a
+   * parameter: a call of texts and plain records only crosses without being copied first.
+   */
+  joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
   /**
    * A project save: files of one folder are staged under a save id, then made current all at once by
    * `commitStaged`; until then, and after `dropStaged`, the old files stay the project.
    */
   stageFile(saveId: string, filePath: string, text: string): Promise<void>;
-  /** false, and nothing staged, when `base` is not the text last written to the file in this run */
-  stageEncryptedChange(saveId: string, filePath: string, change: FileTextChange): Promise<boolean>;
+  /**
+   * The text the parts make, encrypted, as a file of the save; rejected when a part names a text not
+   * kept. The text last written to the file in this run, in a file untouched since, is not written again.
+   */
+  stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void>;
   /**
    * `files` are staged first, so that a save of a few small files is one call. When a change was not
    * made from the text its file was last given, nothing is committed and the answer names those files.
@@ -118,8 +135,6 @@ export interface IFileService {
   dropStaged(saveId: string): Promise<void>;
   /** Rolls a save cut short by a crash forward or back; a folder without its leftovers is not written. */
   recoverProjectFolder(folder: string): Promise<Recovery>;
-  /** One part of a long text for a later change; the parts of an id are joined in the order they came. */
-  uploadPart(uploadId: string, part: string): Promise<void>;
   createFile(filePath: string, text?: string): Promise<void>;
   copyFile(source: string, target: string): Promise<void>;
   deleteFile(filePath: string): Promise<void>;

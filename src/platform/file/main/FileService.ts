@@ -6,7 +6,7 @@ import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:pat
 import { inject, injectable } from '../../../base/common/injector';
 import { encryptNativeParts } from '../../../base/node/cipher';
 import { Service } from '../../../base/common/Service';
-import { appliedTextParts, type TextChange } from '../../../base/common/textChange';
+import { appliedTextParts } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { APP_NAME } from '../../environment/main/environmentHost';
@@ -33,6 +33,7 @@ import {
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
+import { KeptTexts, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
 
@@ -51,12 +52,10 @@ function joinedText(kept: KeptParts): string {
 interface StagedSave {
   folder: string;
   pairs: [staged: string, target: string][];
-  encrypted: Map<string, { id: string; text: string }>;
+  encrypted: Map<string, string>;
 }
 const NUMBERED = /\((\d+)\)$/;
 const SAVE_ID = /^[0-9a-f]{16}$/;
-/** uploads begun and not yet used by a change */
-const UPLOADS_KEPT = 4;
 /** Files the designer keeps for the user alone: its settings, databases, runs. */
 const PRIVATE_FILE_MODE = 0o600;
 const SHARED_FILE_MODE = 0o666;
@@ -97,11 +96,12 @@ function fileManagerCommand(): string {
 export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
   // per file, the text last encrypted into it in this run and the file's stat after that write
-  private readonly encrypted = new Map<string, { id: string; text: string; stat: string }>();
+  private readonly encrypted = new Map<string, { text: string; stat: string }>();
   // per plain file of project saves, the text it was last given in this run
   private readonly plain = new Map<string, KeptParts>();
   private readonly staged = new Map<string, StagedSave>();
-  private readonly uploads = new Map<string, string[]>();
+  // the parts of programs, for the pages that put programs together from them
+  private readonly texts = new KeptTexts();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
 
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
@@ -181,19 +181,20 @@ export class FileService extends Service implements IFileService {
     return this.writePartsTransactional(filePath, [Buffer.from(base64, 'base64')]);
   }
 
-  async writeEncryptedChange(filePath: string, change: FileTextChange): Promise<boolean> {
-    const last = this.encrypted.get(filePath);
-    // a write that fails leaves nothing to build on
-    this.encrypted.delete(filePath);
-    const text = this.changedText(last, change);
-    if (typeof text !== 'string') return false;
-    // the same text in a file that nobody wrote since: there is nothing to write
-    const unchanged = last !== undefined && change.base !== '' && change.middle === '' && text.length === last.text.length && (await this.statKey(filePath)) === last.stat;
-    if (!unchanged) await this.writeEncryptedFileTransactional(filePath, text);
-    const stat = await this.statKey(filePath);
-    if (stat === undefined) return true;
-    keepLatest(this.encrypted, filePath, { id: change.id, text, stat }, ENCRYPTED_TEXTS_KEPT);
-    return true;
+  async keepText(scope: string, name: string, text: string): Promise<void> {
+    this.texts.keep(scope, name, text);
+  }
+
+  async dropTexts(scope: string, names: readonly string[]): Promise<void> {
+    this.texts.drop(scope, names);
+  }
+
+  async missingTexts(scope: string, names: readonly string[]): Promise<string[]> {
+    return this.texts.missing(scope, names);
+  }
+
+  async joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
+    return this.texts.join(scope, parts);
   }
 
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
@@ -205,29 +206,10 @@ export class FileService extends Service implements IFileService {
     return replaceFile(filePath, parts, this.newFileMode(filePath));
   }
 
-  async uploadPart(uploadId: string, part: string): Promise<void> {
-    let parts = this.uploads.get(uploadId);
-    if (!parts) {
-      // parts of an upload that never came to its change do not stay for long
-      for (const kept of this.uploads.keys()) if (this.uploads.size >= UPLOADS_KEPT) this.uploads.delete(kept);
-      this.uploads.set(uploadId, (parts = []));
-    }
-    parts.push(part);
-  }
-
-  /** The text a change makes of the last one, nothing when it was made from another; its upload is used up either way. */
-  private changedText(last: { id: string; text: string } | undefined, change: FileTextChange): string | undefined {
-    return this.changedParts(last?.id, () => last?.text ?? '', change)?.join('');
-  }
-
-  /** As `changedText`, in parts that can be written one after the other. */
+  /** The text a change makes of the last one, in parts that can be written one after the other; nothing when it was made from another. */
   private changedParts(lastId: string | undefined, lastText: () => string, change: FileTextChange): string[] | undefined {
-    const uploaded = change.upload === undefined ? undefined : this.uploads.get(change.upload);
-    if (change.upload !== undefined) this.uploads.delete(change.upload);
-    if (change.upload !== undefined && !uploaded) throw new Error(`no upload ${change.upload}`);
-    const full: TextChange & { base: string } = uploaded ? { ...change, middle: uploaded.join('') } : change;
-    if (full.base === '') return [full.middle];
-    return lastId === full.base ? appliedTextParts(lastText(), full) : undefined;
+    if (change.base === '') return [change.middle];
+    return lastId === change.base ? appliedTextParts(lastText(), change) : undefined;
   }
 
   // ---- project saves: every file staged beside its old one, then all made current in one step
@@ -236,16 +218,14 @@ export class FileService extends Service implements IFileService {
     await this.stageParts(this.stagedSave(saveId, filePath), saveId, filePath, [text]);
   }
 
-  /** As `writeEncryptedChange`, into the save's staged file; the same text in an untouched file stages nothing. */
-  async stageEncryptedChange(saveId: string, filePath: string, change: FileTextChange): Promise<boolean> {
+  async stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    const text = this.texts.join(scope, parts);
     const last = this.encrypted.get(filePath);
-    const text = this.changedText(last, change);
-    if (typeof text !== 'string') return false;
     const save = this.stagedSave(saveId, filePath);
-    const unchanged = last !== undefined && change.base !== '' && change.middle === '' && text.length === last.text.length && (await this.statKey(filePath)) === last.stat;
-    save.encrypted.set(filePath, { id: change.id, text });
-    if (!unchanged) await this.stageParts(save, saveId, filePath, encryptNativeParts(text));
-    return true;
+    save.encrypted.set(filePath, text);
+    // the same text in a file that nobody wrote since: there is nothing to write
+    if (last?.text === text && (await this.statKey(filePath)) === last.stat) return;
+    await this.stageParts(save, saveId, filePath, encryptNativeParts(text));
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
@@ -258,7 +238,6 @@ export class FileService extends Service implements IFileService {
     // what was staged stays: the page sends these files whole
     if (refused.length) return refused;
     // every write is over before the save is dropped: no staged file is left behind
-    // the parts are encoded one by one: their text is never joined before it is written
     // each part encoded on its own: the text is joined only after the answer
     const staging = await Promise.allSettled(made.map(({ path, parts = [] }) => this.stageFile(saveId, path, Buffer.concat(parts.map((part) => Buffer.from(part, 'utf8'))))));
     const failed = staging.find((outcome) => outcome.status === 'rejected');
@@ -272,9 +251,9 @@ export class FileService extends Service implements IFileService {
     for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
     for (const { path } of made) this.plain.delete(path);
     if (save.pairs.length) await commitStaged(save.folder, save.pairs);
-    for (const [filePath, kept] of save.encrypted) {
+    for (const [filePath, text] of save.encrypted) {
       const stat = await this.statKey(filePath);
-      if (stat !== undefined) keepLatest(this.encrypted, filePath, { ...kept, stat }, ENCRYPTED_TEXTS_KEPT);
+      if (stat !== undefined) keepLatest(this.encrypted, filePath, { text, stat }, ENCRYPTED_TEXTS_KEPT);
     }
     const kept = made.map(({ path, id, parts = [] }) => {
       const text = { id, parts };

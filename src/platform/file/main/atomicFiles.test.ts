@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { decrypt } from '../../../base/common/utils';
+import { MissingTextError } from '../common/textParts';
 import { SAVE_JOURNAL_NAME } from './atomicFiles';
 import { FileService } from './FileService';
 import { COMMITTING, PROJECT_FILE_NAMES, projectFileText } from './projectSave.testing';
@@ -27,7 +28,7 @@ describe('project saves', () => {
     writeFileSync(at('a.task'), 'old a');
     writeFileSync(at('project.flow'), 'old flow');
     await files().stageFile(SAVE_ID, at('a.task'), 'new a');
-    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
     expect(readFileSync(at('a.task'), 'utf8')).toBe('old a');
     expect(existsSync(at('main.cvn'))).toBe(false);
     await files().commitStaged(SAVE_ID);
@@ -43,7 +44,7 @@ describe('project saves', () => {
 
   it('stages the files that come with the commit, and one refused leaves the old files and nothing staged', async () => {
     writeFileSync(at('a.task'), 'old a');
-    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
     await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a'), whole(at('globalVariable'), '{}')]);
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('globalVariable'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['new a', '{}', 'program']);
 
@@ -64,7 +65,7 @@ describe('project saves', () => {
     expect(await files().commitStaged(SAVE_ID, changes)).toEqual([at('project.flow')]);
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8')]).toEqual(['task one', 'flow one']);
     // what the refused save staged stays for the same save sent again
-    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program' });
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
     expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toEqual([]);
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['task two', 'flow two', 'program']);
     expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toEqual([]);
@@ -72,13 +73,27 @@ describe('project saves', () => {
     expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
   });
 
-  it('builds an encrypted file from a change to the text it committed last', async () => {
-    await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: '', id: 'p1', head: 0, tail: 0, middle: 'program one' });
+  it('puts an encrypted file together from the texts kept for the page, refuses a part not kept, and leaves the same text alone', async () => {
+    await files().keepText('page', 't1', 'def one\n');
+    await files().keepText('page', 't2', 'def two\n');
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'class P:\n', { kept: 't1' }, { kept: 't2' });
     await files().commitStaged(SAVE_ID);
-    expect(await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: 'other', id: 'p2', head: 8, tail: 0, middle: 'two' })).toBe(false);
-    expect(await files().stageEncryptedChange(SAVE_ID, at('main.cvn'), { base: 'p1', id: 'p2', head: 8, tail: 0, middle: 'two' })).toBe(true);
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\ndef two\n');
+    const { ino } = statSync(at('main.cvn'));
+    await files().dropTexts('page', ['t2']);
+    for (const [scope, parts] of [['page', [{ kept: 't2' }]], ['other page', [{ kept: 't1' }]]] as const) {
+      await expect(files().stageEncryptedParts(SAVE_ID, at('main.cvn'), scope, ...parts)).rejects.toThrow(MissingTextError);
+    }
+    await files().dropStaged(SAVE_ID);
+    await files().keepText('page', 't3', 'def two\n');
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'class P:\ndef one\n', { kept: 't3' });
     await files().commitStaged(SAVE_ID);
-    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('program two');
+    expect(statSync(at('main.cvn')).ino).toBe(ino);
+    // a file changed behind the designer's back is written again
+    writeFileSync(at('main.cvn'), 'changed elsewhere');
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', { kept: 't1' });
+    await files().commitStaged(SAVE_ID);
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('def one\n');
   });
 
   it.each([

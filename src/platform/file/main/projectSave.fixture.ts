@@ -9,7 +9,7 @@ const saveId = '0123456789abcdef';
 await Promise.all(
   PROJECT_FILE_NAMES.map((name) =>
     name === 'main.cvn'
-      ? files.stageEncryptedChange(saveId, `${folder}/${name}`, { base: '', id: version, head: 0, tail: 0, middle: projectFileText(name, version) })
+      ? files.stageEncryptedParts(saveId, `${folder}/${name}`, version, projectFileText(name, version))
       : files.stageFile(saveId, `${folder}/${name}`, projectFileText(name, version)),
   ),
 );

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { startEngineServer, type EngineServer } from '../../../../simulators/engine/src/engineServer';
 import type { GrpcPluginRequest } from '../../../protos/common/coreMessages';
+import { freePort } from '../../../base/node/testing';
 import { HEARTBEAT_INTERVAL } from '../../engine/common/timeouts';
 import { openTestLink, receivedFrames, until, type TestLink } from '../../engine/testing';
 import type { PluginEngineCalls } from './pluginEngineCalls';
@@ -12,13 +13,6 @@ import type { PluginEngineCalls } from './pluginEngineCalls';
 const home = mkdtempSync(join(tmpdir(), 'corvane-plugin-engine-'));
 let engine: EngineServer | null = null;
 let link: TestLink | null = null;
-
-/** A port the engine listened on a moment ago, free now. */
-async function freePort(): Promise<number> {
-  const first = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
-  await first.close();
-  return first.port;
-}
 
 const received = (action: string) => receivedFrames(engine!, action).map(({ payload }) => payload);
 

@@ -1,11 +1,12 @@
 import * as childProcess from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileLogSink } from '../../../base/common/logger';
+import { isAlive } from '../../../base/node/testing';
 import type { EngineService as EngineServiceClass } from './EngineService';
 import { FakeProgram } from './testing';
 
@@ -27,17 +28,6 @@ const newEngine = () => {
   services.push(engine);
   return engine;
 };
-
-// a killed child of a killed parent may linger as a zombie, which signal 0 still finds
-function isAlive(pid: number): boolean {
-  try {
-    if (existsSync('/proc')) return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', join(root, 'Roaming', 'Varnhold'));

@@ -4,7 +4,7 @@ import { joinPath } from '../../../base/common/paths';
 import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
-import type { ProjectFileWrite } from '../../file/common/fileService';
+import type { ProjectWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
@@ -331,7 +331,7 @@ export class WorkspaceService extends Service {
     }
     try {
       const reasons: string[] = [];
-      const writes: ProjectFileWrite[] = [];
+      const writes: ProjectWrite[] = [];
       const changed = async (path: string, text: string) => {
         if (everything || (await this.writtenText(path)) !== text) writes.push({ path, text });
       };
@@ -361,7 +361,7 @@ export class WorkspaceService extends Service {
       // a crash before the program follows leaves this mark: the next open makes the program again
       if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
       await this.files.writeProjectFiles(writes);
-      for (const { path, text, encrypted } of writes) if (!encrypted) this.written.set(path, text);
+      for (const write of writes) if (!write.encrypted) this.written.set(write.path, write.text);
       if (task && 'entities' in task) this.writtenTask = task;
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
@@ -416,18 +416,16 @@ export class WorkspaceService extends Service {
   }
 
   /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */
-  private async programWrites(root: string): Promise<{ writes: ProjectFileWrite[] } | { failed: string[] }> {
+  private async programWrites(root: string): Promise<{ writes: ProjectWrite[] } | { failed: string[] }> {
     const failed: string[] = [];
-    const program = processScript();
-    const script = program.createScriptByMainScript(await program.createMainScriptForProcess(root, true, (taskId) => failed.push(taskId)));
+    const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId));
     if (failed.length) {
       // the stored program still holds these tasks; a program without them must not replace it
       this.log.error('save: main.cvn kept, tasks could not be generated:', failed.join(','));
       return { failed };
     }
-    const writes: ProjectFileWrite[] = [];
-    if (script) writes.push({ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), text: script, encrypted: true });
-    const inventory = await this.inventory.fileText(root, script);
+    const writes: ProjectWrite[] = [{ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypted: true, scope: program.scope, parts: program.parts }];
+    const inventory = await this.inventory.fileText(root, program.calls);
     if (inventory !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== inventory) {
       writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text: inventory });
     }

@@ -1,6 +1,7 @@
 // What the workspace uses of the editor layer above it: the task model and the program builder are
 // reached by the names they register under, the flow chart is handed over by the window that draws it.
 import { useService } from '../../../base/common/injector';
+import type { TextPart } from '../../file/common/textParts';
 
 export interface WorkspaceFlow {
   /** the text of the chart's document; the empty text while no chart is drawn */
@@ -21,9 +22,18 @@ export interface WorkspaceTaskEditor {
 
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
 
+/** A project program as parts, some of them texts kept in the main process for `scope`, and what it calls, as the plugin inventory reads it. */
+export interface WorkspaceBuiltProgram {
+  scope: string;
+  parts: TextPart[];
+  calls: ProgramCalls;
+}
+
+/** Opaque here: made by the program builder, read by the plugin inventory. */
+export type ProgramCalls = readonly unknown[];
+
 export interface WorkspaceProgram {
-  createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string>;
-  createScriptByMainScript(text: string): string;
+  buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<WorkspaceBuiltProgram>;
 }
 
 export const taskEditor = (): WorkspaceTaskEditor => useService<WorkspaceTaskEditor>('TaskEditorService');

@@ -14,17 +14,17 @@ describe('the plugin inventory a save writes', () => {
   it('keeps the file a project has, and starts one as the empty list, while the plugin subsystem is not loaded', async () => {
     const files = new MemoryFiles();
     const inventory = createProjectInventory(files);
-    expect(await inventory.fileText('/p', 'Excel.Read()')).toBe('[]');
+    expect(await inventory.fileText('/p', ['Excel_Read'])).toBe('[]');
     files.files.set('/p/componentList.json', '[{"name":"Excel","version":"1.0.0.0"}]');
-    expect(await inventory.fileText('/p', 'print(1)')).toBeUndefined();
+    expect(await inventory.fileText('/p', [])).toBeUndefined();
   });
 
   it('has the plugin subsystem derive and publish the inventory of the program once it is loaded, in the file\'s form', async () => {
     const calls: unknown[][] = [];
     @injectable('PluginInventoryService')
     class FakePluginInventoryService extends Service {
-      getInventoryByCode(code: string): PluginInventory {
-        calls.push(['getInventoryByCode', code]);
+      getInventoryOfProgram(program: { calls: unknown }): PluginInventory {
+        calls.push(['getInventoryOfProgram', program.calls]);
         return { Excel: { type: 'Excel', version: '1.0.0.0' } };
       }
       fetchInventory(inventory: PluginInventory) {
@@ -33,9 +33,9 @@ describe('the plugin inventory a save writes', () => {
     }
     void FakePluginInventoryService;
     const files = new MemoryFiles();
-    expect(await createProjectInventory(files).fileText('/p', 'Excel.Read()')).toBe('[{"name":"Excel","version":"1.0.0.0"}]');
+    expect(await createProjectInventory(files).fileText('/p', ['Excel_Read'])).toBe('[{"name":"Excel","version":"1.0.0.0"}]');
     const inventory = { Excel: { type: 'Excel', version: '1.0.0.0' } };
-    expect(calls).toEqual([['getInventoryByCode', 'Excel.Read()'], ['fetchInventory', inventory]]);
+    expect(calls).toEqual([['getInventoryOfProgram', ['Excel_Read']], ['fetchInventory', inventory]]);
     expect(files.files.size).toBe(0);
   });
 });

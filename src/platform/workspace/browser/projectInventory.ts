@@ -4,6 +4,7 @@ import { joinPath } from '../../../base/common/paths';
 import type { FileService } from '../../file/browser/FileService';
 import { inventoryToFileText } from '../../plugin/common/inventory';
 import { PLUGIN_INVENTORY_FILE_NAME } from '../common/projectFiles';
+import type { ProgramCalls } from './neighbours';
 
 export interface PluginRecord {
   type: string;
@@ -13,24 +14,24 @@ export type PluginInventory = Record<string, PluginRecord>;
 
 /** What a save needs of the plugin inventory. */
 export interface ProjectInventory {
-  /** derives the plugins the program needs and publishes them; the text of the project's file, nothing to keep the file */
-  fileText(root: string, program: string): Promise<string | undefined>;
+  /** derives the plugins a program that makes these calls needs and publishes them; the text of the project's file, nothing to keep the file */
+  fileText(root: string, calls: ProgramCalls): Promise<string | undefined>;
 }
 
 const PLUGIN_INVENTORY_SERVICE = 'PluginInventoryService';
 
 interface PluginInventoryNeighbour {
-  getInventoryByCode(code: string): PluginInventory | Promise<PluginInventory>;
+  getInventoryOfProgram(program: { calls: ProgramCalls }): PluginInventory | Promise<PluginInventory>;
   fetchInventory(inventory: PluginInventory): void;
 }
 
 /** The plugin subsystem's inventory when it is loaded; without it the project keeps the file it has. */
 export function createProjectInventory(files: Pick<FileService, 'exists'>): ProjectInventory {
   return {
-    async fileText(root, program) {
+    async fileText(root, calls) {
       if (container.namedSet.has(PLUGIN_INVENTORY_SERVICE)) {
         const service = useService<PluginInventoryNeighbour>(PLUGIN_INVENTORY_SERVICE);
-        const inventory = await service.getInventoryByCode(program);
+        const inventory = await service.getInventoryOfProgram({ calls });
         service.fetchInventory(inventory);
         return inventoryToFileText(inventory);
       }

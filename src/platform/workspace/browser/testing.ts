@@ -2,8 +2,9 @@
 // reaches by name, and the state the workspace reads.
 import { injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
+import { FileService } from '../../file/browser/FileService';
 import { ReduxService, type StateTree } from '../../redux/browser/ReduxService';
-import type { TaskErrorListener, WorkspaceFlow } from './neighbours';
+import type { TaskErrorListener, WorkspaceBuiltProgram, WorkspaceFlow } from './neighbours';
 
 /** The task model's export, as the workspace saves it. */
 @injectable('TaskEditorService')
@@ -31,14 +32,13 @@ export class FakeProcessScriptService extends Service {
   calls = 0;
   /** while set, a build waits for it */
   gate: Promise<void> | undefined;
-  async createMainScriptForProcess(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<string> {
+  async buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<WorkspaceBuiltProgram> {
     this.calls++;
     await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
-    return `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`;
-  }
-  createScriptByMainScript(text: string): string {
-    return `g_total = 1\n\n${text}\n`;
+    // the class is kept in the main process, as a build keeps the code of each task there
+    await useService(FileService).keepText('fake', 'class', `class RPAProject:\n    root = "${root}"\n    # suffixes ${isSuffix}`);
+    return { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] };
   }
 }
 

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import type { Browser, BrowserContext, BrowserType, CDPSession, Page } from 'playwright-core';
 import { requireWithCodeCache } from '../../../base/node/codeCache';
@@ -6,14 +6,10 @@ import { writeFileLog } from '../../../base/common/logger';
 import type { Bounds } from '../../common/types';
 import { WINDOW_ID_PARAM } from '../../common/types';
 import { openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
+import { chromiumArguments, killChromium, takeChromium, type ChromiumCommandLine } from './chromiumProcess';
 
-export interface ChromiumOptions {
+export interface ChromiumOptions extends ChromiumCommandLine {
   executablePath: string;
-  profileDir: string;
-  headless: boolean;
-  remoteDebuggingPort?: number;
-  /** a blank page of our own origin that Chromium starts with, to open the designer's windows from */
-  startUrl: string;
   /** the build's compiled code of the driver */
   driverCodeCache?: string;
   /** the page whose window navigates the start page, opening at once; the others open beside it */
@@ -22,64 +18,9 @@ export interface ChromiumOptions {
 
 const CLOSE_TIMEOUT_MS = 5000;
 
-/** What the designer's windows rely on: hidden windows keep running, popups open, nothing phones home. */
-const DESIGNER_SWITCHES = [
-  '--test-type',
-  '--no-first-run',
-  '--no-default-browser-check',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-field-trial-config',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
-  '--disable-renderer-backgrounding',
-  '--disable-back-forward-cache',
-  '--disable-breakpad',
-  '--disable-component-extensions-with-background-pages',
-  '--disable-default-apps',
-  '--disable-dev-shm-usage',
-  '--disable-extensions',
-  '--disable-hang-monitor',
-  '--disable-ipc-flooding-protection',
-  '--disable-popup-blocking',
-  '--disable-prompt-on-repost',
-  '--disable-search-engine-choice-screen',
-  '--allow-pre-commit-input',
-  '--force-color-profile=srgb',
-  '--metrics-recording-only',
-  '--no-service-autorun',
-  '--password-store=basic',
-  '--use-mock-keychain',
-  // a page's own beforeunload decides every close; the first paint is not held back
-  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying',
-];
-/** Headless windows behave as on a desktop with a mouse. */
-const HEADLESS_SWITCHES = [
-  '--headless',
-  '--screen-info={1920x1080}',
-  '--hide-scrollbars',
-  '--mute-audio',
-  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
-];
 const PAGE_TIMEOUT_MS = 30000;
-
-/** The command line of the designer's Chromium, which opens the start page as its app window. */
-export function chromiumArguments({ profileDir, startUrl, headless, remoteDebuggingPort }: Pick<ChromiumOptions, 'profileDir' | 'startUrl' | 'headless' | 'remoteDebuggingPort'>): string[] {
-  const args = [
-    ...DESIGNER_SWITCHES,
-    `--user-data-dir=${profileDir}`,
-    '--remote-debugging-pipe',
-    // a blank start page loads at once; the designer's pages take longer
-    `--app=${startUrl}`,
-  ];
-  if (headless) args.push(...HEADLESS_SWITCHES);
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  // 0 lets Chromium pick a free port, which it writes to DevToolsActivePort in the profile
-  if (remoteDebuggingPort !== undefined) args.push(`--remote-debugging-port=${remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
-  return args;
-}
+/** The longest the driver waits for the first window to link: a page that never links must not keep it away. */
+const FIRST_LINK_WAIT_MS = 3000;
 
 function windowIdOf(page: Page): string | null {
   try {
@@ -89,11 +30,20 @@ function windowIdOf(page: Page): string | null {
   }
 }
 
-/** A window asked for; those asked before Chromium's start page was taken over open from it. */
+/** The script that opens a window on the url from a page. */
+function popupScript(url: string, bounds: Bounds): string {
+  // noopener: a popup that keeps its opener shares its renderer and would stall it
+  const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
+  return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`;
+}
+
+/** A window asked for; those asked before Chromium's start page was taken over are the first windows. */
 interface AskedWindow {
   url: string;
   bounds: Bounds;
   opened: boolean;
+  /** resolves once the window's page has linked to the main process */
+  linked?: Promise<void>;
 }
 
 /** One Chromium with one profile; every designer window is an app window of it. */
@@ -114,7 +64,7 @@ export class ChromiumBrowser {
   constructor(private readonly options: ChromiumOptions) {}
 
   /** Opens a window on the url and gives its page once its address carries the window id. */
-  async openWindow(url: string, windowId: number, bounds: Bounds): Promise<Page> {
+  async openWindow(url: string, windowId: number, bounds: Bounds, linked?: Promise<void>): Promise<Page> {
     const tag = String(windowId);
     let timer: NodeJS.Timeout | undefined;
     const arrived = new Promise<Page>((resolve, reject) => {
@@ -128,7 +78,7 @@ export class ChromiumBrowser {
       });
     });
     try {
-      const asked: AskedWindow = { url, bounds, opened: false };
+      const asked: AskedWindow = { url, bounds, opened: false, linked };
       if (this.firstWindows) {
         this.firstWindows.push(asked);
         this.firstAsked?.();
@@ -199,15 +149,7 @@ export class ChromiumBrowser {
       }),
     ]);
     clearTimeout(timer);
-    const child = this.child;
-    if (child?.pid !== undefined && child.exitCode === null && child.signalCode === null) {
-      // its renderers too, which share its group
-      try {
-        process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
-      } catch {
-        child.kill('SIGKILL');
-      }
-    }
+    if (this.child) killChromium(this.child);
     await this.browser?.close().catch(() => undefined);
   }
 
@@ -217,27 +159,19 @@ export class ChromiumBrowser {
   }
 
   private async launch(): Promise<void> {
-    const args = chromiumArguments(this.options);
-    // a group of its own: a Ctrl+C in the terminal is the main process's to handle, which closes the windows in turn
-    const child = spawn(this.options.executablePath, args, { detached: process.platform !== 'win32', stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    const { child, exited } = takeChromium(this.options.executablePath, chromiumArguments(this.options));
     this.child = child;
-    const exited = new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.once('error', (error) => {
-        writeFileLog('error', ['[shell]', 'Chromium did not start', error]);
-        resolve();
-      });
+    this.exited = exited.then((error) => {
+      if (error) writeFileLog('error', ['[shell]', 'Chromium did not start', error]);
     });
-    this.exited = exited;
     const pipe = openChromiumPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.pipe = pipe;
-    void exited.then(() => pipe.close());
-    // the driver, a large module, loads while Chromium starts: it holds up the main process, which
-    // must be free to serve the first windows' pages
-    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
-    // those load while the driver attaches
+    void this.exited.then(() => pipe.close());
+    // the driver, a large module, holds up the main process for a while: it loads once the kept first
+    // window has linked, as the main process must be free to serve that page and take its link
     await this.openFirstWindows(pipe);
     if (this.closed) return;
+    const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
     const relayUrl = await pipe.handOver();
     const browser = await chromium.connectOverCDP(relayUrl).catch((error: unknown) => {
       pipe.close();
@@ -253,9 +187,9 @@ export class ChromiumBrowser {
   }
 
   /**
-   * Once Chromium shows its start page and a window is asked for, the windows asked for in that turn
-   * open from the start page, and the start page becomes the one kept for `startPageFor` (else the
-   * first): opening a window of its own takes Chromium a while.
+   * Once Chromium shows its start page and a window is asked for, the start page becomes the window
+   * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open from
+   * its page once it has linked.
    */
   private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
     const targetId = await this.startTarget(pipe);
@@ -268,21 +202,30 @@ export class ChromiumBrowser {
     if (this.closed || !windows.length) return;
     const kept = windows.find(({ url }) => this.takesStartPage(url)) ?? windows[0];
     const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    // in turn, each once the one before has opened: a window that failed to open opens once the driver is there
+    // a window that failed to open opens once the driver is there
     const open = (window: AskedWindow, command: () => Promise<unknown>) =>
       command().then(
         () => (window.opened = true),
         (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
       );
-    for (const window of windows) {
-      if (window === kept) continue;
-      const { url, bounds } = window;
-      // noopener: a popup that keeps its opener shares its renderer and would stall it
-      const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
-      await open(window, () => pipe.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true }, sessionId));
-    }
     await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
-    await pipe.send('Target.detachFromTarget', { sessionId });
+    // the others open from the kept window's page once it has linked: opening a popup holds up the
+    // renderer it opens from, which the kept window's page takes over from the start page
+    await this.firstLink(kept);
+    for (const window of windows) {
+      if (window === kept || this.closed) continue;
+      await open(window, () => pipe.send('Runtime.evaluate', { expression: popupScript(window.url, window.bounds), userGesture: true }, sessionId));
+    }
+    await pipe.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+  }
+
+  /** Until the kept first window has linked, Chromium has ended or the wait is over. */
+  private async firstLink(kept: AskedWindow | undefined): Promise<void> {
+    const linked = kept?.opened ? kept.linked : undefined;
+    if (!linked) return;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([linked, this.exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LINK_WAIT_MS)))]);
+    clearTimeout(timer);
   }
 
   /** The target of the start page, once Chromium has opened it. */
@@ -343,11 +286,9 @@ export class ChromiumBrowser {
       await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true, left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
       return;
     }
-    // noopener: a popup that keeps its opener shares its renderer and would stall it
-    const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
     const session = await context.newCDPSession(opener);
     try {
-      await session.send('Runtime.evaluate', { expression: `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`, userGesture: true });
+      await session.send('Runtime.evaluate', { expression: popupScript(url, bounds), userGesture: true });
     } catch (error) {
       writeFileLog('warn', ['[shell]', 'window.open failed, opening a target instead', error]);
       await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true });

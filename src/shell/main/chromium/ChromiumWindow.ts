@@ -20,7 +20,7 @@ export class ChromiumWindow extends ShellWindow {
     let placed = Promise.resolve();
     if (!this.page) {
       const start = this.isVisible() ? this.bounds : { ...this.bounds, x: OFF_SCREEN, y: OFF_SCREEN };
-      const page = await this.browser.openWindow(url, this.id, start);
+      const page = await this.browser.openWindow(url, this.id, start, this.whenReady());
       this.adopt(page);
       placed = this.place(page);
     } else {
@@ -42,8 +42,10 @@ export class ChromiumWindow extends ShellWindow {
 
   private async place(page: Page): Promise<void> {
     this.chromeWindowId = await this.browser.windowIdFor(page);
-    // the window may have been shown or hidden while it opened
+    // the window may have been shown or hidden while it opened; shown, it comes before the windows
+    // that opened meanwhile
     await this.applyBounds(this.bounds);
+    if (this.isVisible()) await this.raise();
   }
 
   protected async applyBounds(bounds: Bounds): Promise<void> {

@@ -29,6 +29,12 @@ describe('choice widgets: value in, value stored, Python written', () => {
     expect(pythonWritten([stored])).toEqual([stored]);
   });
 
+  it('a radio option shows the hint icon only when it has a hint', () => {
+    mount(MovingSpeedWidget, { value: '0', displayParam: [...SPEEDS, { value: '2', label: '空提示', tip: '' }] });
+    const hinted = radios().map((radio) => radio.closest('label')!.querySelector('.icon-xianxingtishi') !== null);
+    expect(hinted).toEqual([false, true, false]);
+  });
+
   it('the moving speed comes back to the speed it left, and shows a value that is no number at 1', () => {
     const { onChange, rerender } = mount(MovingSpeedWidget, { value: '80', displayParam: SPEEDS });
     rerender('0');

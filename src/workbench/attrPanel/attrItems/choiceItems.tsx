@@ -8,9 +8,8 @@ import { Input } from '../../widgets/Input';
 import { Modal, wrapModal, type WrappedModalProps } from '../../widgets/Modal';
 import { Radio, Slider, Tooltip } from '../../widgets/toolkit';
 import type { WidgetProps } from '../types';
-import { optionList, type OptionRecord } from '../widgets/params';
-
-const optionValue = (option: OptionRecord) => (typeof option.value === 'number' ? option.value : String(option.value ?? ''));
+import { asValue, OptionTip } from '../widgets/choices';
+import { optionList } from '../widgets/params';
 
 export function RadioGroup({ arg, onChange, className, style }: WidgetProps & { style?: CSSProperties }) {
   return (
@@ -58,15 +57,9 @@ export function MovingSpeed({ options, value, onChange }: { options: unknown; va
         }}
       >
         {optionList(options).map((option) => (
-          <Radio key={String(option.value)} value={optionValue(option)}>
+          <Radio key={String(option.value)} value={asValue(option.value)}>
             {String(option.label ?? '')}
-            {typeof option.tip === 'string' && option.tip && (
-              <Tooltip title={option.tip}>
-                <span>
-                  <Icon name="icon-xianxingtishi" size={12} />
-                </span>
-              </Tooltip>
-            )}
+            <OptionTip tip={option.tip} />
           </Radio>
         ))}
       </Radio.Group>

@@ -14,7 +14,7 @@ import { nestedArgsList } from '../nestedArgsList';
 import { bearsVariable, EDialogType, missingPiece, openDialog, parseItems, type CustomDialogItem } from '../dialogs';
 import { dialog } from '../../models/neighbours';
 import type { AttrItem, WidgetProps } from '../types';
-import { PlacementCheckbox, PLACEMENTS } from '../widgets/choices';
+import { OptionTip, PlacementCheckbox, PLACEMENTS } from '../widgets/choices';
 import { InputItem } from '../widgets/InputItem';
 import { EMode } from '../attrInput/quoting';
 import { isRecord, optionList } from '../widgets/params';
@@ -162,13 +162,7 @@ export function ClickPosition({ arg, onChange, isShowInRow }: WidgetProps) {
         {options.map((option) => (
           <Radio key={String(option.value)} value={option.value}>
             {String(option.label ?? '')}
-            {option.label !== undefined && typeof option.tip === 'string' && option.tip && (
-              <Tooltip title={option.tip}>
-                <span>
-                  <Icon name="icon-xianxingtishi" size={12} />
-                </span>
-              </Tooltip>
-            )}
+            {option.label !== undefined && <OptionTip tip={option.tip} />}
           </Radio>
         ))}
       </Radio.Group>

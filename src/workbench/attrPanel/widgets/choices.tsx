@@ -17,9 +17,21 @@ type SelectValue = string | number;
 type SelectOptions = { label: ReactNode; value: SelectValue; disabled?: boolean }[];
 type GroupedOptions = { label: ReactNode; options: SelectOptions }[];
 
-const asValue = (value: unknown): SelectValue => (typeof value === 'number' ? value : String(value ?? ''));
+export const asValue = (value: unknown): SelectValue => (typeof value === 'number' ? value : String(value ?? ''));
 const toOptions = (list: readonly OptionRecord[]): SelectOptions =>
   list.map((entry) => ({ label: String(entry.label ?? entry.value ?? ''), value: asValue(entry.value), disabled: entry.disabled }));
+
+/** The hint icon behind a radio option, when the option has a hint. */
+export function OptionTip({ tip }: { tip: unknown }) {
+  if (typeof tip !== 'string' || !tip) return null;
+  return (
+    <Tooltip title={tip}>
+      <span>
+        <Icon name="icon-xianxingtishi" size={12} />
+      </span>
+    </Tooltip>
+  );
+}
 
 /** A list of groups when its first entry has options, else a plain option list. */
 export function selectOptions(param: unknown): SelectOptions | GroupedOptions {

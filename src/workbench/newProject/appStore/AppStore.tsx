@@ -1,6 +1,6 @@
 // "流程市场": the public market and the enterprise market, each a paged grid of app cards.
 import { Input, Select } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import { useService } from '../../../base/common/injector';
 import { ELoginType, ORGSOURCETYPE } from '../../../platform/account/common/account';
@@ -15,7 +15,7 @@ import { warning } from '../../widgets/Modal';
 import { AppIcon, ModalAppStoreDetail } from './ModalAppStoreDetail';
 import { TabBar } from './TabBar';
 import { ALL, privateCard, privateDetail, publicQuery, type CategoryChoice, type StoreQuery } from './storeRecords';
-import { useList } from './useList';
+import { useList, type ListReply } from './useList';
 import './appStore.css';
 import { textOf as text } from '../../../base/common/types';
 
@@ -104,6 +104,33 @@ function Chips({ title, labels, chosen, onChoose }: { title: string; labels: rea
   );
 }
 
+interface StoreListOptions {
+  source: EnumAppSource;
+  query: StoreQuery;
+  api(query: StoreQuery): Promise<ListReply<MarketAppRecord>>;
+  transform(records: MarketAppRecord[]): Promise<MarketAppRecord[]>;
+  filter: ReactNode;
+  before?: ReactNode;
+  /** the full record behind a card */
+  detail(record: MarketAppRecord): Promise<MarketAppRecord>;
+}
+
+/** A market's paged grid of cards; a card opens its detail, and the grid is fetched again after it. */
+function useStoreList({ source, query, api, transform, filter, before, detail }: StoreListOptions) {
+  const store = useList<MarketAppRecord>({
+    api,
+    query,
+    propPageSize: 'size',
+    defaultPageSize: PAGE_SIZE,
+    responseHandler: transform,
+    extraRenderBefore: before,
+    filterQueryNode: filter,
+    emptyProps: EMPTY,
+    renderItems: (records, loading) => <AppGrid records={records} loading={loading} source={source} onOpen={(record) => void openDetail(() => detail(record), source, store.refreshData)} />,
+  });
+  return store;
+}
+
 const toLabels = (records: Record<string, unknown>[], name: string): Label[] => records.map((record) => ({ id: Number(record.id), name: text(record[name]) }));
 
 function PublicStore({ banner }: { banner: string }) {
@@ -121,31 +148,21 @@ function PublicStore({ banner }: { banner: string }) {
   const query = useMemo(() => publicQuery(choice), [choice]);
   const market = useService(MarketAppService);
   const choose = (key: keyof CategoryChoice) => (id: number) => setChoice((old) => ({ ...old, [key]: id }));
-  const { list, refreshData } = useList<MarketAppRecord>({
-    api: (asked: StoreQuery) => requests().market.getAppList(asked),
+  return useStoreList({
+    source: EnumAppSource.public,
     query,
-    propPageSize: 'size',
-    defaultPageSize: PAGE_SIZE,
-    responseHandler: (records) => market.transformApplist(records),
-    extraRenderBefore: banner ? <img className="store-banner" src={banner} alt="" /> : null,
-    filterQueryNode: (
+    api: (asked) => requests().market.getAppList(asked),
+    transform: (records) => market.transformApplist(records),
+    before: banner ? <img className="store-banner" src={banner} alt="" /> : null,
+    filter: (
       <div className="store-filter" data-testid="store-filter">
         <Chips title="类型" labels={appTypes.map((type) => ({ id: type.applicationType, name: type.appName }))} chosen={choice.applicationType} onChoose={choose('applicationType')} />
         <Chips title="行业" labels={industries} chosen={choice.industryId} onChoose={choose('industryId')} />
         <Chips title="场景" labels={scenes} chosen={choice.sceneId} onChoose={choose('sceneId')} />
       </div>
     ),
-    emptyProps: EMPTY,
-    renderItems: (records, loading) => (
-      <AppGrid
-        records={records}
-        loading={loading}
-        source={EnumAppSource.public}
-        onOpen={(record) => void openDetail(async () => (await requests().market.getAppInfo(text(record.applicationId))) as MarketAppRecord, EnumAppSource.public, refreshData)}
-      />
-    ),
-  });
-  return list;
+    detail: async (record) => (await requests().market.getAppInfo(text(record.applicationId))) as MarketAppRecord,
+  }).list;
 }
 
 const SEARCH_FIELDS = [
@@ -163,33 +180,18 @@ function PrivateStore() {
     else setQuery(next);
   };
   const label = SEARCH_FIELDS.find((entry) => entry.value === field)?.label ?? '';
-  const { list, refreshData } = useList<MarketAppRecord>({
-    api: (asked: StoreQuery) => requests().market.getPrivateAppList(asked),
+  const { list, refreshData } = useStoreList({
+    source: EnumAppSource.private,
     query,
-    propPageSize: 'size',
-    defaultPageSize: PAGE_SIZE,
-    responseHandler: (records) => market.transformApplist(records.map((record) => privateCard(record))),
-    filterQueryNode: (
+    api: (asked) => requests().market.getPrivateAppList(asked),
+    transform: (records) => market.transformApplist(records.map((record) => privateCard(record))),
+    filter: (
       <div className="store-search" data-testid="store-search">
         <Select value={field} options={SEARCH_FIELDS} onChange={setField} style={{ width: 100 }} />
         <Input.Search placeholder={`请输入${label}搜索`} allowClear onSearch={search} style={{ width: 260 }} />
       </div>
     ),
-    emptyProps: EMPTY,
-    renderItems: (records, loading) => (
-      <AppGrid
-        records={records}
-        loading={loading}
-        source={EnumAppSource.private}
-        onOpen={(record) =>
-          void openDetail(
-            async () => privateDetail((await requests().market.getPrivateAppInfo(text(record.applicationId))) as Record<string, unknown>),
-            EnumAppSource.private,
-            refreshData,
-          )
-        }
-      />
-    ),
+    detail: async (record) => privateDetail((await requests().market.getPrivateAppInfo(text(record.applicationId))) as Record<string, unknown>),
   });
   return list;
 }

@@ -9,7 +9,7 @@ import { invalidNameMessage, invalidTargetName } from '../../../platform/variabl
 import { EStringToType, EVariableClassification, type VariableTypeRecord } from '../../../platform/variable/common/varType';
 import { VariableReferenceService } from '../../../platform/variable/browser/VariableReferenceService';
 import { ANY_TYPE, VariableTypeManagerService } from '../../../platform/variable/browser/VariableTypeManagerService';
-import { EErrorHelpType, EErrorType, errorLabel, VAR_FORMAT_MESSAGE, VAR_NOT_FOUND_MESSAGE, varTypeErrorMessage, type ComponentAttrError } from './componentAttrError';
+import { attrValueError, EErrorHelpType, VAR_FORMAT_MESSAGE, VAR_NOT_FOUND_MESSAGE, varTypeErrorMessage, type ComponentAttrError } from './componentAttrError';
 import { argLists, isDependencyShown } from './ComponentAttrValidatorService';
 
 const REMARK_TYPE = 'process_remark';
@@ -52,16 +52,7 @@ export class ComponentAttrTypeValidatorService {
     if (END_CHECK_REG.test(componentType) || componentType === MAIN_COMPONENT_TYPE || componentType === REMARK_TYPE) return undefined;
     const { vType, value } = arg;
     if (typeof value !== 'string' || value === '' || value === '""') return undefined;
-    const report = (message: string, helpType: EErrorHelpType): ComponentAttrError => ({
-      message,
-      value,
-      name: arg.name,
-      errorType: EErrorType.compAttrValue,
-      componentId,
-      componentName: componentType,
-      label: errorLabel(arg.label, arg.name),
-      helpType,
-    });
+    const report = (message: string, helpType: EErrorHelpType) => attrValueError(arg, componentId, componentType, message, value, helpType);
     const assigned = this.isAssigned(arg, componentType);
     // a name Python cannot assign to makes the whole program unrunnable, typed rules or not
     const invalid = assigned ? invalidTargetName(value) : null;

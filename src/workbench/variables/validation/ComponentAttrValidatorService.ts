@@ -2,7 +2,7 @@
 // bounds, a pattern. At most one error per argument, that of the first failing rule.
 import { ifRelationDependentArray, ERelation } from '../../../editor/task-editor/base-components/const';
 import { EnumStatementElement, EWrapperType, type ComponentArg, type ComponentModel, type ValidatorRule } from '../../../editor/task-editor/types';
-import { EErrorType, errorLabel, fallbackMessage, type ComponentAttrError } from './componentAttrError';
+import { attrValueError, fallbackMessage, type ComponentAttrError } from './componentAttrError';
 
 export type ArgListKind = 'args' | 'options';
 
@@ -85,15 +85,7 @@ export class ComponentAttrValidatorService {
   validateFieldFromArg(arg: ComponentArg, componentId: string, argList: readonly ComponentArg[], componentType: string): ComponentAttrError | undefined {
     if (!isDependencyShown(arg, argList)) return undefined;
     const value = testedValue(arg.value);
-    const report = (message: string | undefined): ComponentAttrError => ({
-      message: message ?? fallbackMessage(arg.name),
-      value,
-      name: arg.name,
-      errorType: EErrorType.compAttrValue,
-      componentId,
-      componentName: componentType,
-      label: errorLabel(arg.label, arg.name),
-    });
+    const report = (message: string | undefined) => attrValueError(arg, componentId, componentType, message ?? fallbackMessage(arg.name), value);
     for (const rule of arg.validatorRules?.compAttrValue ?? []) {
       const failure = this.ruleFailure(rule, value, arg.displayType);
       if (failure) return report(rule.message ?? failure.defaultMessage);

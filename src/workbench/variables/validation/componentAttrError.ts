@@ -1,4 +1,5 @@
 // The record of one attribute error and the texts of the checks that report it.
+import type { ComponentArg } from '../../../editor/task-editor/types';
 
 export enum EErrorType {
   compAttrValue = 'compAttrValue',
@@ -44,6 +45,16 @@ export function varTypeErrorMessage(labels: readonly string[]): string {
 
 export const fallbackMessage = (name: string) => `Please input your ${name}`;
 
-export function errorLabel(label: string | undefined, name: string): string {
-  return label && label.trim() ? label : name;
+/** The value error of an attribute of a component, under the attribute's label or, without one, its name. */
+export function attrValueError(arg: ComponentArg, componentId: string, componentType: string, message: string, value: unknown, helpType?: EErrorHelpType): ComponentAttrError {
+  return {
+    message,
+    value,
+    name: arg.name,
+    errorType: EErrorType.compAttrValue,
+    componentId,
+    componentName: componentType,
+    label: arg.label && arg.label.trim() ? arg.label : arg.name,
+    ...(helpType ? { helpType } : {}),
+  };
 }

@@ -2,6 +2,7 @@
 import { registerBehavior, type Graph, type IEdge, type IG6GraphEvent, type Item } from '@antv/g6';
 import { parentGroupName } from '../drawnParts';
 import { IS_LINKING } from '../node/event';
+import { cancelSelection, toggleSelection } from '../selection';
 import { EdgeGroupName, EdgeShapeName } from '../types';
 
 export const EDGE_EVENT = 'edge-event';
@@ -12,19 +13,6 @@ interface EdgeEvent {
 }
 
 const isEdge = (item: Item | null | undefined): item is IEdge => Boolean(item && !item.destroyed && item.getType() === 'edge');
-
-/** The selected edge loses its selection; an edge that was not selected becomes the selected one. */
-function toggleSelection(self: EdgeEvent, edge: IEdge): void {
-  const wasSelected = edge.hasState('selected');
-  if (self.selectedEdge && !self.selectedEdge.destroyed) self.graph.setItemState(self.selectedEdge, 'selected', false);
-  self.selectedEdge = wasSelected ? null : edge;
-  if (!wasSelected) self.graph.setItemState(edge, 'selected', true);
-}
-
-function cancelSelection(self: EdgeEvent): void {
-  if (self.selectedEdge && !self.selectedEdge.destroyed) self.graph.setItemState(self.selectedEdge, 'selected', false);
-  self.selectedEdge = null;
-}
 
 const edgeEvent = {
   getDefaultCfg: (): Omit<EdgeEvent, 'graph'> => ({ selectedEdge: null }),
@@ -65,17 +53,17 @@ const edgeEvent = {
       if (this.selectedEdge === edge) this.selectedEdge = null;
       this.graph.removeItem(edge);
     } else if (evt.target?.get('name') === EdgeShapeName.EdgeShape || group === EdgeGroupName.TextShape) {
-      toggleSelection(this, edge);
+      toggleSelection(this, 'selectedEdge', edge);
     }
   },
 
   cancelSelectedEdge(this: EdgeEvent) {
-    cancelSelection(this);
+    cancelSelection(this, 'selectedEdge');
   },
 
   onDelete(this: EdgeEvent) {
     const edge = this.selectedEdge;
-    cancelSelection(this);
+    cancelSelection(this, 'selectedEdge');
     if (edge && !edge.destroyed) this.graph.removeItem(edge);
   },
 };

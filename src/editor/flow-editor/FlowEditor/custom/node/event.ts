@@ -9,6 +9,7 @@ import { checkConnect, nearestInAnchor } from '../behavior/connect';
 import { flowBlockAutoAlign, moveFlowBlockOnGrid, type GuideLine } from '../behavior/snap';
 import { drawnAnchorPoints, parentGroupName } from '../drawnParts';
 import { newFlowItemId } from '../itemId';
+import { cancelSelection, toggleSelection } from '../selection';
 import { EdgeType, FlowBlockType, GroupName, ShapeName, UtilGroupChildrenName, type AnchorPointType, type FlowEdgeModel } from '../types';
 
 export const FLOW_BLOCK_EVENT = 'flow-block-event';
@@ -62,19 +63,6 @@ function resetGlobalConfig(): void {
   const variables = useService(GlobalVariableService);
   const record = variables.findVariableByName(GLOBAL_CONFIG_NAME);
   if (record) variables.saveVariable({ ...record, defaultValue: DEFAULT_GLOBAL_CONFIG });
-}
-
-/** The selected node loses its selection; a node that was not selected becomes the selected one. */
-function onFlowBlockShapeClick(self: FlowBlockEvent, node: INode): void {
-  const wasSelected = node.hasState('selected');
-  if (self.selectedNode && !self.selectedNode.destroyed) self.graph.setItemState(self.selectedNode, 'selected', false);
-  self.selectedNode = wasSelected ? null : node;
-  if (!wasSelected) self.graph.setItemState(node, 'selected', true);
-}
-
-function cancelSelection(self: FlowBlockEvent): void {
-  if (self.selectedNode && !self.selectedNode.destroyed) self.graph.setItemState(self.selectedNode, 'selected', false);
-  self.selectedNode = null;
 }
 
 /** A press on an out anchor point that passes the rules starts an edge. */
@@ -188,7 +176,7 @@ const flowBlockEvent = {
     const node = evt.item;
     if (!isNode(node)) return;
     this.graph.emit('cancelSelectedEdge');
-    onFlowBlockShapeClick(this, node);
+    toggleSelection(this, 'selectedNode', node);
     if (parentGroupName(evt.target) !== GroupName.DeleteGroup) return;
     if (node.hasState('selected')) this.graph.setItemState(node, 'selected', false);
     if (this.selectedNode === node) this.selectedNode = null;
@@ -196,16 +184,16 @@ const flowBlockEvent = {
   },
 
   onSelectedNode(this: FlowBlockEvent, { item }: { item?: Item }) {
-    if (isNode(item)) onFlowBlockShapeClick(this, item);
+    if (isNode(item)) toggleSelection(this, 'selectedNode', item);
   },
 
   cancelSelectedNode(this: FlowBlockEvent) {
-    cancelSelection(this);
+    cancelSelection(this, 'selectedNode');
   },
 
   onDelete(this: FlowBlockEvent) {
     const node = this.selectedNode;
-    cancelSelection(this);
+    cancelSelection(this, 'selectedNode');
     if (node && !node.destroyed) this.graph.removeItem(node);
   },
 

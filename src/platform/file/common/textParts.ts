@@ -1,0 +1,71 @@
+// A long text put together from parts where it is written: the parts that stay the same from one text
+// to the next (the code of each task of a program) are kept there under names, and cross once.
+
+/** A literal part, or a text kept under a name. */
+export type TextPart = string | { kept: string };
+
+/** The pages whose texts are kept: a page that went away leaves its texts until they are the ones used longest ago. */
+export const TEXT_SCOPES_KEPT = 4;
+
+export class MissingTextError extends Error {
+  constructor(readonly names: readonly string[]) {
+    super(`no kept text ${names.join(',')}`);
+  }
+}
+
+/** The blocks joined by `separator`, as `join` joins texts. */
+export function joinTextBlocks(blocks: readonly (readonly TextPart[])[], separator: string): TextPart[] {
+  const joined: TextPart[] = [];
+  for (const [index, block] of blocks.entries()) {
+    if (index) joined.push(separator);
+    joined.push(...block);
+  }
+  return joined;
+}
+
+/** The texts kept for each scope (one per page), the scopes used longest ago dropped first. */
+export class KeptTexts {
+  private readonly scopes = new Map<string, Map<string, string>>();
+
+  private scope(name: string): Map<string, string> {
+    let texts = this.scopes.get(name);
+    this.scopes.delete(name);
+    this.scopes.set(name, (texts ??= new Map()));
+    for (const oldest of this.scopes.keys()) if (this.scopes.size > TEXT_SCOPES_KEPT) this.scopes.delete(oldest);
+    return texts;
+  }
+
+  keep(scope: string, name: string, text: string): void {
+    this.scope(scope).set(name, text);
+  }
+
+  drop(scope: string, names: readonly string[]): void {
+    const kept = this.scopes.get(scope);
+    for (const name of names) kept?.delete(name);
+  }
+
+  /** The names of these that name no text kept. */
+  missing(scope: string, names: readonly string[]): string[] {
+    const kept = this.scopes.get(scope);
+    return names.filter((name) => !kept?.has(name));
+  }
+
+  /** Throws, naming them, when a part names a text not kept. */
+  join(scope: string, parts: readonly TextPart[]): string {
+    const kept = this.scopes.get(scope);
+    const texts: string[] = [];
+    const missing: string[] = [];
+    for (const part of parts) {
+      if (typeof part === 'string') {
+        texts.push(part);
+        continue;
+      }
+      const text = kept?.get(part.kept);
+      if (text === undefined) missing.push(part.kept);
+      else texts.push(text);
+    }
+    if (missing.length) throw new MissingTextError(missing);
+    if (kept) this.scope(scope);
+    return texts.join('');
+  }
+}

@@ -1,0 +1,19 @@
+// The main process's first bundle, a small one: it starts Chromium, then loads the designer's bundle
+// while Chromium starts.
+import { chromiumArguments, chromiumProfile, launchEarlyChromium } from '../../shell/main/chromium/chromiumProcess';
+import { findChromium } from '../../shell/main/chromium/findChromium';
+import { liveHolder, lockFileOf } from '../../shell/main/SingleInstanceLock';
+import { portFor, startPageUrl } from '../../shell/main/startPage';
+import { makeUserDataFolder } from '../../shell/main/userDataFolder';
+import { readLaunchSettings } from './commandLine';
+
+const settings = readLaunchSettings(process.argv.slice(2), process.env);
+const executablePath = findChromium();
+// a second designer only tells the first one: its Chromium would open a window of the first one's
+if (executablePath && !liveHolder(lockFileOf(settings.userData))) {
+  makeUserDataFolder(settings.userData);
+  const startUrl = startPageUrl(settings.appPort || portFor(settings.userData));
+  launchEarlyChromium(executablePath, chromiumArguments({ profileDir: chromiumProfile(settings.userData), startUrl, headless: settings.headless, remoteDebuggingPort: settings.remoteDebuggingPort }));
+}
+// written beside this one by scripts/build-main.mjs
+await import(new URL('./designer.mjs', import.meta.url).href);
