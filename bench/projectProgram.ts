@@ -437,6 +437,8 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
 
 /** A first save after opening and a later one, measured in turns. */
 const FIRST_SAVE_RUNS = 5;
+/** A Ctrl+S of one task is a few milliseconds of a shared disk: more turns, so that one slow sync does not move a median. */
+const FIRST_CTRL_S_RUNS = 15;
 
 let relabels = 0;
 
@@ -531,7 +533,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
  */
 async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>): Promise<{ firstMs: number; laterMs: number }> {
   const editor = useService(TaskEditorService);
-  const [firstMs, laterMs] = await timedInTurns(FIRST_SAVE_RUNS, [
+  const [firstMs, laterMs] = await timedInTurns(FIRST_CTRL_S_RUNS, [
     {
       prepare: async () => {
         await settle();
@@ -562,7 +564,7 @@ function pathRows(small: PathFigures, { firstMs, laterMs }: { firstMs: number; l
       budgetMs: 2 * small.writeMs,
     },
     {
-      name: `the first Ctrl+S after opening a copy of that project never opened before, against a later Ctrl+S (medians of ${FIRST_SAVE_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
+      name: `the first Ctrl+S after opening a copy of that project never opened before, against a later Ctrl+S (medians of ${FIRST_CTRL_S_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
       ms: firstMs,
       baselineMs: laterMs,
       budgetMs: FIRST_SAVE_NOISE * laterMs,
