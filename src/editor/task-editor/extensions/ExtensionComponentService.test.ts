@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { skip } from 'rxjs';
 import { useService } from '../../../base/common/injector';
 import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
 import type { EnvironmentFields } from '../../../platform/environment/common/environment';
@@ -66,6 +67,17 @@ afterAll(async () => {
 });
 
 describe('ExtensionComponentService', () => {
+  it('hands out the map it loaded at once, and no echo of it after the load', async () => {
+    const maps: unknown[] = [];
+    const subscription = service().$moduleInfoMap.pipe(skip(1)).subscribe((map) => maps.push(map));
+    await service().loadAllDependencies();
+    expect(maps).toHaveLength(1);
+    // longer than the map's settling time: an echo would have come by now
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    subscription.unsubscribe();
+    expect(maps).toHaveLength(1);
+  });
+
   it('installs a nested package zip into both repositories and the library', async () => {
     const result = await service().addComponentGroupByZip(await packageZip(outer));
     expect(result).toMatchObject({ code: 0, message: '添加组件包成功!' });

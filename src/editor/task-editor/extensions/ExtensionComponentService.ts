@@ -1,6 +1,6 @@
 // Installed component packages ("扩展组件") of the user's local repository and of the open project,
 // published together. Operations run one after another: each rewrites whole configuration files.
-import { BehaviorSubject, debounceTime, merge, type Subscription } from 'rxjs';
+import { BehaviorSubject, debounceTime, merge, skip, type Subscription } from 'rxjs';
 import { injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { randomString } from '../../../base/common/randomString';
@@ -134,9 +134,12 @@ export class ExtensionComponentService extends Service {
       await local.loadDependencies();
       await project.loadDependencies();
       this.subscription?.unsubscribe();
-      this.subscription = merge(local.$moduleInfoMap, project.$moduleInfoMap)
+      const publish = () => this.$moduleInfoMap.next(new Map([...local.getModuleInfoMap(), ...project.getModuleInfoMap()]));
+      // the loaded map goes out now, while the project opens; a late echo of it would renew the open task's models for nothing
+      publish();
+      this.subscription = merge(local.$moduleInfoMap.pipe(skip(1)), project.$moduleInfoMap.pipe(skip(1)))
         .pipe(debounceTime(MAP_SETTLE_MS))
-        .subscribe(() => this.$moduleInfoMap.next(new Map([...local.getModuleInfoMap(), ...project.getModuleInfoMap()])));
+        .subscribe(publish);
     });
   }
 
