@@ -4,6 +4,7 @@ import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
 import { setErrorNotice } from '../../../base/common/notice';
 import { FlowBlockType } from './custom/types';
 import { droppedEdgesNotice, Flow } from './Flow';
+import type { MemoryFlowCanvas } from './memoryCanvas';
 import { createFlow, edge, EnumFlowTemplate, node, task, template } from './testing';
 
 const sink = vi.fn();
@@ -312,5 +313,57 @@ describe('chain list of any chart', () => {
     const walk = vi.spyOn(flow, 'getChain');
     expect(flow.getAllChainList()).toEqual([['S', ...ids]]);
     expect(walk).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('change version', () => {
+  const start = (graph: MemoryFlowCanvas) => graph.findById('hsxAW')!;
+  // each edit as the chart, its panels or the pointer make it
+  const edits: [string, (flow: Flow, graph: MemoryFlowCanvas) => void][] = [
+    ['a node added', (flow) => void flow.createFlowBlock(FlowBlockType.Task, { x: 40 })],
+    ['a node removed', (flow) => flow.removeItem('io5cd')],
+    ['an edge added', (_flow, graph) => void graph.addItem('edge', edge('hsxAW', 'io5cd', 0, { id: 'e9' }))],
+    ['an edge removed', (_flow, graph) => graph.removeItem(graph.getEdges()[0])],
+    ['a property set', (_flow, graph) => graph.updateItem(start(graph), { label: '开始 改' })],
+    ['an edge property set', (_flow, graph) => graph.updateItem(graph.getEdges()[0], { styleType: 'dashed' })],
+    ['a node dragged', (_flow, graph) => graph.updateItem(start(graph), { x: 260 })],
+    ['an auto-layout', (flow) => flow.layout()],
+    ['a document loaded', (flow) => flow.loadData(template(EnumFlowTemplate.taskBlock))],
+    [
+      'an undo and a redo',
+      (flow, graph) => {
+        graph.updateItem(start(graph), { x: 300 });
+        graph.emit('flowDataChange');
+        vi.advanceTimersByTime(50);
+        const version = flow.version();
+        flow.undoAndRedo.undo();
+        expect(flow.version()).not.toBe(version);
+        const undone = flow.version();
+        flow.undoAndRedo.redo();
+        expect(flow.version()).not.toBe(undone);
+      },
+    ],
+    ['the canvas forgotten', (flow) => flow.clearGraph()],
+  ];
+
+  it.each(edits)('moves on %s', (_case, edit) => {
+    vi.useFakeTimers();
+    const { flow, graph } = createFlow(template(EnumFlowTemplate.base));
+    const [version, text] = [flow.version(), flow.saveText()];
+    edit(flow, graph);
+    expect(flow.version()).not.toBe(version);
+    expect(flow.saveText()).not.toBe(text);
+  });
+
+  it('stays while the chart is only looked at, zoomed, panned or saved', () => {
+    const { flow } = createFlow(template(EnumFlowTemplate.base));
+    const version = flow.version();
+    flow.setZoom(2);
+    flow.moveTo(10, 10);
+    flow.save();
+    flow.saveText();
+    flow.getAllChainList();
+    flow.getMatchNodes('开始');
+    expect(flow.version()).toBe(version);
   });
 });

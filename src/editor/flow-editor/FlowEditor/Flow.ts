@@ -56,6 +56,8 @@ export const MAX_ZOOM = 3;
 const TASK_LABEL = '流程块';
 const SNAPSHOT_DELAY_MS = 50;
 const SNAPSHOT_EVENTS = ['flowDataChange', 'putRealItem', 'flowLayoutChange'];
+/** what the canvas raises when its document may have changed: items added, removed, updated or dragged */
+const CHANGE_EVENTS = [...SNAPSHOT_EVENTS, 'afteradditem', 'afterremoveitem', 'afterupdateitem', 'afterchangedata', 'aftergraphrefreshposition', 'mouseup', 'dragend'];
 /** the kit's wheel zoom, acting only while Ctrl is held */
 const CTRL_WHEEL_ZOOM = { type: 'zoom-canvas', onlyWithCtrl: true };
 /** The behaviours of the two modes, by the names the drawn canvas registers them under. */
@@ -89,6 +91,7 @@ export class Flow {
   /** The in-memory canvas until a drawn one is installed. */
   createCanvas: FlowCanvasFactory = createMemoryFlowCanvas;
   private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
+  private changes = 0;
 
   constructor() {
     this.registerDefaultBlocks();
@@ -102,8 +105,11 @@ export class Flow {
     if (this.graph) this.destroy();
     const graph = this.createCanvas({ ...config, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, modes: deepCopy(FLOW_CANVAS_MODES) });
     this.graph = graph;
+    this.changes++;
     this.onGraphCreate(graph, data);
     const publish = () => this.setFlowBlockList();
+    const changed = () => this.changes++;
+    for (const name of CHANGE_EVENTS) graph.on(name, changed);
     graph.on('afteradditem', publish);
     graph.on('afterremoveitem', publish);
     graph.on('wheel', (event) => this.panByWheel(graph, event));
@@ -189,6 +195,7 @@ export class Flow {
     // the next save writes the chart without them, so the user is told
     const dropped = edgeCount - document.edges.length;
     if (dropped) showErrorNotice(droppedEdgesNotice(dropped));
+    this.changes++;
     this.graph.read(document);
     this.setFlowBlockList();
   }
@@ -204,6 +211,11 @@ export class Flow {
   saveText(): string {
     const document = this.document();
     return document ? JSON.stringify(document) : '';
+  }
+
+  /** Moves on every change of the chart's document, a new canvas included: while it stays, `saveText()` stays. */
+  version(): number {
+    return this.changes;
   }
 
   private document(): FlowDocument | undefined {
@@ -222,6 +234,7 @@ export class Flow {
     this.destroy();
     this.graph?.destroy();
     this.graph = null;
+    this.changes++;
     boxController.setGraph(null);
     this.setFlowBlockList();
   }

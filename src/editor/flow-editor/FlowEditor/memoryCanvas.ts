@@ -140,6 +140,7 @@ export class MemoryFlowCanvas implements FlowCanvas {
   updateItem(item: FlowItem, patch: Partial<FlowBlockModel> | Partial<FlowEdgeModel>): void {
     Object.assign(item.getModel(), patch);
     if (item instanceof MemoryNode) item.redraw();
+    this.emit('afterupdateitem', { item });
   }
 
   removeItem(item: FlowItem): void {

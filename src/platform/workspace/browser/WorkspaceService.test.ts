@@ -312,6 +312,33 @@ describe('saving what changed', () => {
     if (changed.length === 0) expect(results[0]).toEqual(saved);
   });
 
+  it('makes the text of the chart only when its version moved since the last save', async () => {
+    const document = { ...chart, nodes: [...chart.nodes] };
+    const flow = fakeFlow(document, '[]');
+    const texts = vi.spyOn(flow, 'saveText');
+    const root = folder();
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(flow, templates);
+    await workspace.openProjectByPath(root);
+    useService(FakeTaskEditorService).unchanged = true;
+    const saves: [string, () => void, number][] = [
+      ['the first save, which compares it with the file', () => undefined, 1],
+      ['nothing changed', () => undefined, 0],
+      ['a node added', () => void document.nodes.push({ id: 'n2' }), 1],
+      ['nothing changed again', () => undefined, 0],
+    ];
+    const made: [string, number][] = [];
+    for (const [name, edit] of saves) {
+      edit();
+      texts.mockClear();
+      expect(await workspace.saveProject()).toEqual({ saved: true });
+      await workspace.whenSaved();
+      made.push([name, texts.mock.calls.length]);
+    }
+    expect(made).toEqual(saves.map(([name, , count]) => [name, count]));
+    expect(JSON.parse(read(root, 'project.flow'))).toEqual(document);
+  });
+
   it('compares the first save after opening with the texts read while opening: the chart and the variables are not read again', async () => {
     const document = { ...chart, nodes: [...chart.nodes] };
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'project.flow': JSON.stringify(chart) }, document);

@@ -93,6 +93,8 @@ export class WorkspaceService extends Service {
   private readonly written = new Map<string, string>();
   // the open task's entities as last written: snapshots are never changed, so the same map is the same text
   private writtenTask: { path: string; entities: object; text: string } | undefined;
+  // the chart as the flow file holds it: while its version stays, a save need not make its text
+  private writtenFlow: { flow: WorkspaceFlow; version: number } | undefined;
   // the stored program was not made of the files as they are; the mark on disk says so too
   private programPending = true;
   private pendingMarked = false;
@@ -237,6 +239,7 @@ export class WorkspaceService extends Service {
   private forgetWritten(): void {
     this.written.clear();
     this.writtenTask = undefined;
+    this.writtenFlow = undefined;
   }
 
   reload(): void {
@@ -329,6 +332,9 @@ export class WorkspaceService extends Service {
       this.log.error('save refused: the global variables of this project were not loaded', root);
       return { saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) };
     }
+    // taken before the chart's text is made, so that an edit during the save is not taken as written
+    const chart = this.flow;
+    const chartVersion = chart?.version();
     try {
       const reasons: string[] = [];
       const writes: ProjectWrite[] = [];
@@ -341,7 +347,7 @@ export class WorkspaceService extends Service {
       await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
       const flowKept = this.unreadable.find(({ path }) => path === joinPath(root, FLOW_FILE_NAME));
       if (flowKept) reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
-      else {
+      else if (everything || !this.flowUnchanged()) {
         const flowText = this.serializeFlow();
         if (flowText !== '' && flowText !== EMPTY_FLOW_TEXT) await changed(joinPath(root, FLOW_FILE_NAME), flowText);
       }
@@ -363,6 +369,7 @@ export class WorkspaceService extends Service {
       await this.files.writeProjectFiles(writes);
       for (const write of writes) if (!write.encrypted) this.written.set(write.path, write.text);
       if (task && 'entities' in task) this.writtenTask = task;
+      if (!flowKept && chart && chartVersion !== undefined) this.writtenFlow = { flow: chart, version: chartVersion };
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
       const outcome = notSaved(reasons);
@@ -585,6 +592,11 @@ export class WorkspaceService extends Service {
       this.log.error('task file path', error);
       return '';
     }
+  }
+
+  /** The chart did not change since its text was last written or found as written. */
+  private flowUnchanged(): boolean {
+    return this.writtenFlow !== undefined && this.writtenFlow.flow === this.flow && this.writtenFlow.version === this.flow.version();
   }
 
   private serializeFlow(): string {

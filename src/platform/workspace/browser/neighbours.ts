@@ -6,6 +6,8 @@ import type { TextPart } from '../../file/common/textParts';
 export interface WorkspaceFlow {
   /** the text of the chart's document; the empty text while no chart is drawn */
   saveText(): string;
+  /** moves on every change of the chart: while it stays, so does `saveText()` */
+  version(): number;
   getStartNode(): { getModel(): { config?: unknown } } | undefined;
 }
 

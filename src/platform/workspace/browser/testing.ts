@@ -42,8 +42,20 @@ export class FakeProcessScriptService extends Service {
   }
 }
 
+/** A chart over the document, which a test edits in place: its version moves whenever its text does. */
 export function fakeFlow(document: object | undefined, config?: string): WorkspaceFlow {
-  return { saveText: () => (document ? JSON.stringify(document) : ''), getStartNode: () => (config === undefined ? undefined : { getModel: () => ({ config }) }) };
+  const saveText = () => (document ? JSON.stringify(document) : '');
+  let seen = saveText();
+  let version = 0;
+  return {
+    saveText,
+    version: () => {
+      const text = saveText();
+      if (text !== seen) [seen, version] = [text, version + 1];
+      return version;
+    },
+    getStartNode: () => (config === undefined ? undefined : { getModel: () => ({ config }) }),
+  };
 }
 
 export function bindState(state: StateTree): void {
