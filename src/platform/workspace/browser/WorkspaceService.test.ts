@@ -321,15 +321,17 @@ describe('saving what changed', () => {
     workspace.attachFlow(flow, templates);
     await workspace.openProjectByPath(root);
     useService(FakeTaskEditorService).unchanged = true;
-    const saves: [string, () => void, number][] = [
+    const saves: [string, () => unknown, number][] = [
       ['the first save, which compares it with the file', () => undefined, 1],
       ['nothing changed', () => undefined, 0],
-      ['a node added', () => void document.nodes.push({ id: 'n2' }), 1],
+      ['a node added', () => document.nodes.push({ id: 'n2' }), 1],
       ['nothing changed again', () => undefined, 0],
+      ['the project opened again, its file as the chart', () => workspace.openProjectByPath(root), 0],
+      ['a node added after opening again', () => document.nodes.push({ id: 'n3' }), 1],
     ];
     const made: [string, number][] = [];
     for (const [name, edit] of saves) {
-      edit();
+      await edit();
       texts.mockClear();
       expect(await workspace.saveProject()).toEqual({ saved: true });
       await workspace.whenSaved();

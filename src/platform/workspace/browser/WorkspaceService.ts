@@ -93,8 +93,8 @@ export class WorkspaceService extends Service {
   private readonly written = new Map<string, string>();
   // the open task's entities as last written: snapshots are never changed, so the same map is the same text
   private writtenTask: { path: string; entities: object; text: string } | undefined;
-  // the chart as the flow file holds it: while its version stays, a save need not make its text
-  private writtenFlow: { flow: WorkspaceFlow; version: number } | undefined;
+  // the chart's text at a version: while the version stays and the flow file holds that text, a save need not make it
+  private chartText: { flow: WorkspaceFlow; version: number; text: string } | undefined;
   // the stored program was not made of the files as they are; the mark on disk says so too
   private programPending = true;
   private pendingMarked = false;
@@ -239,7 +239,6 @@ export class WorkspaceService extends Service {
   private forgetWritten(): void {
     this.written.clear();
     this.writtenTask = undefined;
-    this.writtenFlow = undefined;
   }
 
   reload(): void {
@@ -338,6 +337,7 @@ export class WorkspaceService extends Service {
     try {
       const reasons: string[] = [];
       const writes: ProjectWrite[] = [];
+      let flowText: string | undefined;
       const changed = async (path: string, text: string) => {
         if (everything || (await this.writtenText(path)) !== text) writes.push({ path, text });
       };
@@ -347,8 +347,8 @@ export class WorkspaceService extends Service {
       await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
       const flowKept = this.unreadable.find(({ path }) => path === joinPath(root, FLOW_FILE_NAME));
       if (flowKept) reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
-      else if (everything || !this.flowUnchanged()) {
-        const flowText = this.serializeFlow();
+      else if (everything || !this.chartAsWritten(root)) {
+        flowText = this.serializeFlow();
         if (flowText !== '' && flowText !== EMPTY_FLOW_TEXT) await changed(joinPath(root, FLOW_FILE_NAME), flowText);
       }
       // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
@@ -369,7 +369,7 @@ export class WorkspaceService extends Service {
       await this.files.writeProjectFiles(writes);
       for (const write of writes) if (!write.encrypted) this.written.set(write.path, write.text);
       if (task && 'entities' in task) this.writtenTask = task;
-      if (!flowKept && chart && chartVersion !== undefined) this.writtenFlow = { flow: chart, version: chartVersion };
+      if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
       const outcome = notSaved(reasons);
@@ -594,9 +594,10 @@ export class WorkspaceService extends Service {
     }
   }
 
-  /** The chart did not change since its text was last written or found as written. */
-  private flowUnchanged(): boolean {
-    return this.writtenFlow !== undefined && this.writtenFlow.flow === this.flow && this.writtenFlow.version === this.flow.version();
+  /** The chart's text, as it was made at the chart's version, is what the flow file holds. */
+  private chartAsWritten(root: string): boolean {
+    const known = this.chartText;
+    return known !== undefined && known.flow === this.flow && known.version === this.flow.version() && this.written.get(joinPath(root, FLOW_FILE_NAME)) === known.text;
   }
 
   private serializeFlow(): string {
