@@ -62,7 +62,9 @@ describe('every control on the main road answers', () => {
     // a dialog window closes on Esc; the main window's overlay by its close icon
     for (const page of designer.pages('modal.html')) if (await page.locator('#modal > *').count().catch(() => 0)) await page.keyboard.press('Escape').catch(() => undefined);
     const overlayClose = main.locator('.loading-close');
-    if (await overlayClose.isVisible().catch(() => false)) await overlayClose.click();
+    // the overlay may lift by itself while its close icon is still fading in
+    if (await overlayClose.isVisible().catch(() => false)) await overlayClose.click({ timeout: 5_000 }).catch(() => undefined);
+    await overlayClose.waitFor({ state: 'hidden' });
     await main.mouse.move(600, 700);
     // a message of the control before must not count for the next
     await main.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 10_000 });
