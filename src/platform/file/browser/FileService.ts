@@ -1,3 +1,4 @@
+import { keepLatest } from '../../../base/common/keepLatest';
 import { injectable } from '../../../base/common/injector';
 import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
@@ -5,7 +6,6 @@ import { textChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import {
-  keepLatest,
   PLAIN_TEXTS_KEPT,
   SAVE_ID_LENGTH,
   type CopyOptions,

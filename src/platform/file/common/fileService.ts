@@ -42,13 +42,6 @@ export interface FileTextChange extends TextChange {
   id: string;
 }
 
-/** Sets the text of a file, the last set at the end; the ones set longest ago go beyond `most`. */
-export function keepLatest<T>(kept: Map<string, T>, filePath: string, value: T, most: number): void {
-  kept.delete(filePath);
-  kept.set(filePath, value);
-  for (const oldest of kept.keys()) if (kept.size > most) kept.delete(oldest);
-}
-
 /** What reopening a folder did with a project save that a crash cut short. */
 export interface Recovery {
   /** files the save had made ready before its last step, made current now */

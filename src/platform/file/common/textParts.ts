@@ -1,5 +1,6 @@
 // A long text put together from parts where it is written: the parts that stay the same from one text
 // to the next (the code of each task of a program) are kept there under names, and cross once.
+import { keepLatest } from '../../../base/common/keepLatest';
 
 /** A literal part, or a text kept under a name. */
 export type TextPart = string | { kept: string };
@@ -28,10 +29,8 @@ export class KeptTexts {
   private readonly scopes = new Map<string, Map<string, string>>();
 
   private scope(name: string): Map<string, string> {
-    let texts = this.scopes.get(name);
-    this.scopes.delete(name);
-    this.scopes.set(name, (texts ??= new Map()));
-    for (const oldest of this.scopes.keys()) if (this.scopes.size > TEXT_SCOPES_KEPT) this.scopes.delete(oldest);
+    const texts = this.scopes.get(name) ?? new Map<string, string>();
+    keepLatest(this.scopes, name, texts, TEXT_SCOPES_KEPT);
     return texts;
   }
 

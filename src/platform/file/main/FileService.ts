@@ -1,3 +1,4 @@
+import { keepLatest } from '../../../base/common/keepLatest';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
@@ -18,7 +19,6 @@ import {
   COPY_DONE,
   COPY_INTO_ITSELF,
   ENCRYPTED_TEXTS_KEPT,
-  keepLatest,
   MOBILE_PROJECT_MARKERS,
   PLAIN_TEXTS_KEPT,
   PROJECT_MARKERS,
