@@ -191,7 +191,6 @@ describe('the workspace screen', () => {
     for (const text of ['读取报表', '尝试打开', '记录失败']) expect(printed).toContain(text);
     // commented out, and moved into the except area of a try that does not fail
     for (const text of ['汇总数据', '保存结果']) expect(printed).not.toContain(text);
-    await main.screenshot({ path: '/tmp/workspace.png' });
   });
 
   // last: the designer acts on these keys itself, and would start runs before the one above
