@@ -492,14 +492,10 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   const files = useService(FileService);
   const openMs = await timed(() => workspace.openProjectByPath(root), settle, CHEAP_RUNS);
   await openEditedTask(editor, root);
-  const savedMs = await timed(() => saveEdited(workspace), async () => {
-    await settle();
-    relabelOpenTask(editor);
-  });
   const path = join(root, `${EDITED_TASK}.task`);
   const text = readFileSync(path, 'utf8');
   // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over
-  const writeMs = await timed(() => {
+  const writeTaskFile = () => {
     const next = `${path}.bench`;
     const file = openSync(next, 'w');
     writeFileSync(file, text);
@@ -509,7 +505,18 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
     const folder = openSync(root, 'r');
     fsyncSync(folder);
     closeSync(folder);
-  });
+  };
+  // in turns, so that the disk that the saves leave behind (the program following each) is the plain write's too
+  const [savedMs, writeMs] = await timedInTurns(CHEAP_RUNS, [
+    {
+      prepare: async () => {
+        await settle();
+        relabelOpenTask(editor);
+      },
+      work: () => saveEdited(workspace),
+    },
+    { prepare: settle, work: writeTaskFile },
+  ]);
   await settle();
   const unchangedMs = await timed(() => saveEdited(workspace), settle, CHEAP_RUNS);
   const roundTripMs = await timed(() => files.exists(root));

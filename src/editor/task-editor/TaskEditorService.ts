@@ -86,7 +86,7 @@ export class TaskEditorService extends Service {
   private readonly redux = inject(ReduxService);
   private readonly storage = inject(StorageService);
   private readonly workspace = inject(WorkspaceService);
-  files: Pick<FileService, 'readFile' | 'readProjectFile' | 'writeFileTransactional' | 'rename'> = inject(FileService);
+  files: Pick<FileService, 'readFile' | 'readProjectFile' | 'madeOf' | 'writeFileTransactional' | 'rename'> = inject(FileService);
   flow: Pick<FlowChart, 'getAllTaskModel'> = flowChart;
 
   readonly $componentModelEntities = new BehaviorSubject<ComponentModelEntities>({});
@@ -409,8 +409,9 @@ export class TaskEditorService extends Service {
       kept = true;
     }
     this.keptFile = kept ? path : '';
-    // each model's text is made now, so that the first save after opening serialises what was edited only
-    if (!kept) taskFileText(this.export());
+    // each model's text is made now, so that the first save after opening sends only what was edited
+    const opened = this.export();
+    if (!kept && taskFileText(opened) === text) this.files.madeOf(path, text, opened);
   }
 
   /** The file of the open task when it could not be read whole; '' when a save may write it. */

@@ -55,6 +55,7 @@ export class MemoryFiles {
   readProjectFile(path: string): Promise<string | undefined> {
     return this.readFile(path);
   }
+  madeOf(): void {}
   async writeFileTransactional(path: string, text = ''): Promise<void> {
     this.files.set(path, text);
   }

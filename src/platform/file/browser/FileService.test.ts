@@ -86,11 +86,11 @@ describe('page file service', () => {
       await files().writeProjectFiles([{ path: task, text: edited }]);
       expect([readFileSync(task, 'utf8'), readFileSync(flow, 'utf8')]).toEqual([edited, '{}']);
       // the main process stages them itself, within the commit
-      expect(staged.mock.calls.map(([, path]) => path)).toEqual([task, flow, task]);
+      expect(staged).not.toHaveBeenCalled();
       expect(crossed()).toEqual([[[true, text.length], [true, 2]], [[false, 2]]]);
 
       // the main process no longer holds the text the change was made from: the text goes whole
-      committed.mockResolvedValueOnce([task]);
+      committed.mockResolvedValueOnce({ refused: [task] });
       await files().writeProjectFiles([{ path: task, text }]);
       expect(readFileSync(task, 'utf8')).toBe(text);
       expect(crossed().slice(2)).toEqual([[[false, 0]], [[true, text.length]]]);
@@ -111,6 +111,44 @@ describe('page file service', () => {
       expect(readFileSync(path, 'utf8')).toBe(text.replace('组件5', '组件5 改'));
       expect(committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => [change.base === '', change.middle.length]))).toEqual([[[false, 2]]]);
       expect(files().knownProjectText(path)).toBe(text.replace('组件5', '组件5 改'));
+    } finally {
+      committed.mockRestore();
+    }
+  });
+
+  it('sends the change a writer knows, of the text made of the source it names, and works it out for any other', async () => {
+    const committed = vi.spyOn(useService(MainFileService), 'commitStaged');
+    const path = join(root, 'a.task');
+    const [first, second] = [{ n: 1 }, { n: 2 }];
+    try {
+      await files().writeProjectFiles([{ path, text: 'abcdef', source: first }]);
+      // the text is not made: the change says it all
+      let made = 0;
+      const told = { path, source: second, change: { from: first, head: 3, tail: 3, middle: 'XY' }, get text() { made++; return 'abcXYdef'; } };
+      await files().writeProjectFiles([told]);
+      expect([readFileSync(path, 'utf8'), files().sourceOf(path), made]).toEqual(['abcXYdef', second, 0]);
+      // a change of a text the main process no longer holds is not taken
+      await files().writeProjectFiles([{ path, text: 'abc!def', change: { from: first, head: 0, tail: 0, middle: 'wrong' } }]);
+      expect(readFileSync(path, 'utf8')).toBe('abc!def');
+      expect(committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => change.middle))).toEqual([['abcdef'], ['XY'], ['!']]);
+    } finally {
+      committed.mockRestore();
+    }
+  });
+
+  it('writes nothing into a folder that lost a file the save needs, and sends only the change once it is back', async () => {
+    const committed = vi.spyOn(useService(MainFileService), 'commitStaged');
+    const [task, flow] = [join(root, 'a.task'), join(root, 'project.flow')];
+    try {
+      writeFileSync(flow, '{}');
+      await files().writeProjectFiles([{ path: task, text: 'one two' }], [root, flow]);
+      rmSync(flow);
+      expect(await files().writeProjectFiles([{ path: task, text: 'one three' }], [root, flow])).toBe(flow);
+      expect(readFileSync(task, 'utf8')).toBe('one two');
+      writeFileSync(flow, '{}');
+      expect(await files().writeProjectFiles([{ path: task, text: 'one three' }], [root, flow])).toBeUndefined();
+      expect(readFileSync(task, 'utf8')).toBe('one three');
+      expect(committed.mock.calls.map(([, changes = []]) => changes[0].change.base === '')).toEqual([true, false, false]);
     } finally {
       committed.mockRestore();
     }

@@ -8,12 +8,14 @@ import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import {
   PLAIN_TEXTS_KEPT,
   SAVE_ID_LENGTH,
+  type CommitAnswer,
   type CopyOptions,
   type CopyResult,
   type FileTextChange,
   type FileStat,
   type IFileService,
   type PlainFileChange,
+  type ProjectFileWrite,
   type ProjectWrite,
   type ReadDirOptions,
   type Recovery,
@@ -22,9 +24,20 @@ import type { TextPart } from '../common/textParts';
 
 const CHANGE_ID_LENGTH = 12;
 
+/** The text the main process holds of a plain file, as this page gave it or read it. */
+interface KeptText {
+  id: string;
+  text: () => string;
+  /** what the text was made of, when a writer told it */
+  source?: object;
+}
+
 /** The text as a change to the last one the main process holds of its file, or whole without one. */
-function changeOf(last: { id: string; text: string } | undefined, id: string, text: string): FileTextChange {
-  return last ? { base: last.id, id, ...textChange(last.text, text) } : { base: '', id, head: 0, tail: 0, middle: text };
+function changeOf(last: KeptText | undefined, id: string, file: ProjectFileWrite): FileTextChange {
+  if (!last) return { base: '', id, head: 0, tail: 0, middle: file.text };
+  // a change the writer knows spares making and comparing both whole texts
+  const { head, tail, middle } = file.change && file.change.from === last.source ? file.change : textChange(last.text(), file.text);
+  return { base: last.id, id, head, tail, middle };
 }
 
 function hexId(): string {
@@ -40,7 +53,7 @@ function hexId(): string {
 export class FileService extends Service implements IFileService {
   private readonly main = createMainServiceProxy<IFileService>(enumHostServices.fileService);
   // per plain file of project saves, the text last given to it as the main process holds it
-  private readonly plain = new Map<string, { id: string; text: string }>();
+  private readonly plain = new Map<string, KeptText>();
 
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
@@ -51,12 +64,21 @@ export class FileService extends Service implements IFileService {
   /** `readFile` of a file a project save may write: the first save of it after the read sends only a change. */
   async readProjectFile(filePath: string): Promise<string | undefined> {
     const kept = await this.main.readKeptFile(filePath);
-    if (kept) keepLatest(this.plain, filePath, kept, PLAIN_TEXTS_KEPT);
+    if (kept) keepLatest(this.plain, filePath, { id: kept.id, text: () => kept.text }, PLAIN_TEXTS_KEPT);
     return kept?.text;
   }
   /** The text of a project file as this page last read it with `readProjectFile` or saved it, while the main process holds it too. */
   knownProjectText(filePath: string): string | undefined {
-    return this.plain.get(filePath)?.text;
+    return this.plain.get(filePath)?.text();
+  }
+  /** What the text of a project file that the main process holds was made of, when its writer told it or `madeOf` did. */
+  sourceOf(filePath: string): object | undefined {
+    return this.plain.get(filePath)?.source;
+  }
+  /** Tells what a project file's text, as read with `readProjectFile`, was made of: its writer makes that text again of `source`. */
+  madeOf(filePath: string, text: string, source: object): void {
+    const kept = this.plain.get(filePath);
+    if (kept?.text() === text) kept.source = source;
   }
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
     return this.main.readFiles(filePaths);
@@ -97,24 +119,34 @@ export class FileService extends Service implements IFileService {
    * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new
    * ones. An encrypted file is put together from its parts in the main process, the plain ones cross
    * with the call that commits, so that a save of a task file is one round trip, each as a change to
-   * the text it was last given.
+   * the text it was last given. Nothing is written when a path of `present` is not there: the answer names it.
    */
-  async writeProjectFiles(files: readonly ProjectWrite[]): Promise<void> {
-    if (!files.length) return;
+  async writeProjectFiles(files: readonly ProjectWrite[], present: readonly string[] = []): Promise<string | undefined> {
+    if (!files.length) return undefined;
     const saveId = hexId();
-    const plain = files.flatMap((file) => (file.encrypted ? [] : [{ path: file.path, text: file.text, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
-    const changes = (whole: boolean): PlainFileChange[] => plain.map(({ path, text, id, last }) => ({ path, change: changeOf(whole ? undefined : last, id, text) }));
+    const plain = files.flatMap((file) => (file.encrypted ? [] : [{ file, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
+    const changes = (whole: boolean): PlainFileChange[] => plain.map(({ file, id, last }) => ({ path: file.path, change: changeOf(whole ? undefined : last, id, file) }));
+    let answer: CommitAnswer;
     try {
       await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
       // a failed save may or may not have reached the main process: the next one sends the whole texts
-      for (const { path } of plain) this.plain.delete(path);
-      const refused = await this.main.commitStaged(saveId, changes(false));
-      if (refused.length && (await this.main.commitStaged(saveId, changes(true))).length) throw new Error(`whole texts refused: ${refused.join(',')}`);
+      for (const { file } of plain) this.plain.delete(file.path);
+      answer = await this.main.commitStaged(saveId, changes(false), present);
+      if (answer.refused.length) {
+        answer = await this.main.commitStaged(saveId, changes(true), present);
+        if (answer.refused.length) throw new Error(`whole texts refused: ${answer.refused.join(',')}`);
+      }
     } catch (error) {
       await this.main.dropStaged(saveId).catch(() => undefined);
       throw error;
     }
-    for (const { path, id, text } of plain) keepLatest(this.plain, path, { id, text }, PLAIN_TEXTS_KEPT);
+    // nothing was written: the main process holds the texts it held
+    if (answer.missing !== undefined) {
+      for (const { file, last } of plain) if (last) keepLatest(this.plain, file.path, last, PLAIN_TEXTS_KEPT);
+      return answer.missing;
+    }
+    for (const { file, id } of plain) keepLatest(this.plain, file.path, { id, text: () => file.text, source: file.source }, PLAIN_TEXTS_KEPT);
+    return undefined;
   }
 
   stageFile(saveId: string, filePath: string, text: string): Promise<void> {
@@ -123,8 +155,8 @@ export class FileService extends Service implements IFileService {
   stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     return this.main.stageEncryptedParts(saveId, filePath, scope, ...parts);
   }
-  commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
-    return this.main.commitStaged(saveId, files);
+  commitStaged(saveId: string, files: readonly PlainFileChange[] = [], present: readonly string[] = []): Promise<CommitAnswer> {
+    return this.main.commitStaged(saveId, files, present);
   }
   dropStaged(saveId: string): Promise<void> {
     return this.main.dropStaged(saveId);

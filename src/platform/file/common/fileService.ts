@@ -53,8 +53,13 @@ export interface Recovery {
 /** One plain file of a project save. */
 export interface ProjectFileWrite {
   path: string;
-  text: string;
+  /** may be made only when read: a write told by `change` is sent without it */
+  readonly text: string;
   encrypted?: false;
+  /** what the text was made of: a later write of the file may be told as a change of it */
+  source?: object;
+  /** the text as a change of the one made of `from` */
+  change?: TextChange & { from: object };
 }
 
 /** An encrypted file of a project save, encrypted as `writeEncryptedFileTransactional` does: its text put together from parts kept in `scope`. */
@@ -71,6 +76,12 @@ export type ProjectWrite = ProjectFileWrite | EncryptedProjectFileWrite;
 export interface PlainFileChange {
   path: string;
   change: FileTextChange;
+}
+
+/** What a commit of a project save did not do: files whose change was refused, or the path that must be there and is not. */
+export interface CommitAnswer {
+  refused: string[];
+  missing?: string;
 }
 
 /** Ids of project saves: 16 hexadecimal digits. */
@@ -123,8 +134,10 @@ export interface IFileService {
   /**
    * `files` are staged first, so that a save of a few small files is one call. When a change was not
    * made from the text its file was last given, nothing is committed and the answer names those files.
+   * When one of `present` is not there, the save is dropped and the answer names the first such path:
+   * a save checks its folder in the call that commits it.
    */
-  commitStaged(saveId: string, files?: readonly PlainFileChange[]): Promise<string[]>;
+  commitStaged(saveId: string, files?: readonly PlainFileChange[], present?: readonly string[]): Promise<CommitAnswer>;
   dropStaged(saveId: string): Promise<void>;
   /** Rolls a save cut short by a crash forward or back; a folder without its leftovers is not written. */
   recoverProjectFolder(folder: string): Promise<Recovery>;

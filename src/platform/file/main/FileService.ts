@@ -14,6 +14,7 @@ import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { readSmallFiles } from './smallFiles';
+import { changedMarks, utf8Offset, wholeMarks, type Utf8Marks } from './utf8Marks';
 import { commitStaged, recoverFolder, replaceFile, stagedPath, uniqueId, writePartsSynced } from './atomicFiles';
 import {
   COPY_DONE,
@@ -24,6 +25,7 @@ import {
   PROJECT_MARKERS,
   WRITE_ACCESS_PROBE,
   WRITE_FAILED,
+  type CommitAnswer,
   type CopyOptions,
   type CopyResult,
   type FileTextChange,
@@ -36,16 +38,39 @@ import {
 import { KeptTexts, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
+const REPLACEMENT_CHARACTER = '\ufffd';
 
-/** A plain file's text as a save left it: the parts its change made, joined once the save has answered or when it is next needed. */
+/**
+ * A plain file's text as a save left it: the parts its change made, joined once the save has answered
+ * or when it is next needed; with its UTF-8 bytes where they are known to be the text's.
+ */
 interface KeptParts {
   id: string;
   parts: string[];
+  bytes?: { whole: Buffer; marks: Utf8Marks };
 }
 
 function joinedText(kept: KeptParts): string {
   if (kept.parts.length !== 1) kept.parts = [kept.parts.join('')];
   return kept.parts[0];
+}
+
+/**
+ * The bytes of the text a change made of three parts: the first and the last part are the last text's
+ * own, cut from its bytes, so that only the middle is encoded. No pair of surrogates spans two parts.
+ */
+function changedBytes(last: KeptParts | undefined, parts: string[]): { whole: Buffer; marks: Utf8Marks } {
+  if (parts.length !== 3 || !last?.bytes) {
+    const whole = Buffer.concat(parts.map((part) => Buffer.from(part, 'utf8')));
+    return { whole, marks: wholeMarks(parts.reduce((sum, part) => sum + part.length, 0), whole.length) };
+  }
+  const [head, middle, tail] = parts;
+  const text = joinedText(last);
+  const { whole: before, marks } = last.bytes;
+  const start = [head.length, utf8Offset(text, marks, head.length)] as const;
+  const end = [text.length - tail.length, utf8Offset(text, marks, text.length - tail.length)] as const;
+  const encoded = Buffer.from(middle, 'utf8');
+  return { whole: Buffer.concat([before.subarray(0, start[1]), encoded, before.subarray(end[1])]), marks: changedMarks(marks, start, end, [middle.length, encoded.length]) };
 }
 
 /** The files one project save has laid out so far, and the encrypted texts they hold. */
@@ -110,21 +135,28 @@ export class FileService extends Service implements IFileService {
   }
 
   async readFile(filePath: string): Promise<string | undefined> {
+    return (await this.readBytes(filePath))?.toString('utf8');
+  }
+
+  /** Empty for a file that is not there. */
+  private async readBytes(filePath: string): Promise<Buffer | undefined> {
     this.log.info(TAG, 'readFile', filePath);
     try {
-      return await fs.readFile(filePath, 'utf8');
+      return await fs.readFile(filePath);
     } catch (error) {
-      if (errorCode(error) === 'ENOENT') return '';
+      if (errorCode(error) === 'ENOENT') return Buffer.alloc(0);
       this.log.error(TAG, 'readFile fail:', error);
       return undefined;
     }
   }
 
   async readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
-    const text = await this.readFile(filePath);
-    if (text === undefined) return undefined;
-    const kept = { id: uniqueId(), text };
-    keepLatest(this.plain, filePath, { id: kept.id, parts: [text] }, PLAIN_TEXTS_KEPT);
+    const bytes = await this.readBytes(filePath);
+    if (bytes === undefined) return undefined;
+    const kept = { id: uniqueId(), text: bytes.toString('utf8') };
+    // no character replaced in decoding: the bytes are the text's own and serve its next change
+    const own = !kept.text.includes(REPLACEMENT_CHARACTER);
+    keepLatest(this.plain, filePath, { id: kept.id, parts: [kept.text], bytes: own ? { whole: bytes, marks: wholeMarks(kept.text.length, bytes.length) } : undefined }, PLAIN_TEXTS_KEPT);
     return kept;
   }
 
@@ -229,21 +261,26 @@ export class FileService extends Service implements IFileService {
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
-  async commitStaged(saveId: string, files: readonly PlainFileChange[] = []): Promise<string[]> {
+  async commitStaged(saveId: string, files: readonly PlainFileChange[] = [], present: readonly string[] = []): Promise<CommitAnswer> {
     const made = files.map(({ path, change }) => {
       const last = this.plain.get(path);
-      return { path, id: change.id, parts: this.changedParts(last?.id, () => (last ? joinedText(last) : ''), change) };
+      const parts = this.changedParts(last?.id, () => (last ? joinedText(last) : ''), change);
+      return { path, id: change.id, parts, bytes: parts && changedBytes(last, parts) };
     });
     const refused = made.filter(({ parts }) => parts === undefined).map(({ path }) => path);
     // what was staged stays: the page sends these files whole
-    if (refused.length) return refused;
+    if (refused.length) return { refused };
     // every write is over before the save is dropped: no staged file is left behind
-    // each part encoded on its own: the text is joined only after the answer
-    const staging = await Promise.allSettled(made.map(({ path, parts = [] }) => this.stageFile(saveId, path, Buffer.concat(parts.map((part) => Buffer.from(part, 'utf8'))))));
+    const [found, staging] = await Promise.all([
+      Promise.all(present.map((path) => this.exists(path))),
+      Promise.allSettled(made.map(async ({ path, bytes }) => this.stageParts(this.stagedSave(saveId, path), saveId, path, bytes ? [bytes.whole] : []))),
+    ]);
+    const missing = present.find((_path, index) => !found[index]);
     const failed = staging.find((outcome) => outcome.status === 'rejected');
-    if (failed) {
+    if (missing !== undefined || failed) {
       await this.dropStaged(saveId);
-      throw failed.reason;
+      if (missing !== undefined) return { refused: [], missing };
+      throw failed?.reason;
     }
     const save = this.staged.get(saveId);
     this.staged.delete(saveId);
@@ -255,14 +292,14 @@ export class FileService extends Service implements IFileService {
       const stat = await this.statKey(filePath);
       if (stat !== undefined) keepLatest(this.encrypted, filePath, { text, stat }, ENCRYPTED_TEXTS_KEPT);
     }
-    const kept = made.map(({ path, id, parts = [] }) => {
-      const text = { id, parts };
+    const kept = made.map(({ path, id, parts = [], bytes }) => {
+      const text = { id, parts, bytes };
       keepLatest(this.plain, path, text, PLAIN_TEXTS_KEPT);
       return text;
     });
     // joined after the answer, so that a save waits for its write alone
     setImmediate(() => kept.forEach(joinedText));
-    return [];
+    return { refused: [] };
   }
 
   async dropStaged(saveId: string): Promise<void> {

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { useService } from '../../../base/common/injector';
+import { textChange } from '../../../base/common/textChange';
 import { decrypt } from '../../../base/common/utils';
 import { MissingTextError } from '../common/textParts';
 import { SAVE_JOURNAL_NAME } from './atomicFiles';
@@ -62,15 +64,47 @@ describe('project saves', () => {
       { path: at('a.task'), change: { base: 't1', id: 't2', head: 5, tail: 0, middle: 'two' } },
       { path: at('project.flow'), change: { base: 'other', id: 'f2', head: 5, tail: 0, middle: 'two' } },
     ];
-    expect(await files().commitStaged(SAVE_ID, changes)).toEqual([at('project.flow')]);
+    expect(await files().commitStaged(SAVE_ID, changes)).toEqual({ refused: [at('project.flow')] });
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8')]).toEqual(['task one', 'flow one']);
     // what the refused save staged stays for the same save sent again
     await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
-    expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toEqual([]);
+    expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toEqual({ refused: [] });
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['task two', 'flow two', 'program']);
-    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toEqual([]);
+    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toEqual({ refused: [] });
     expect(readFileSync(at('project.flow'), 'utf8')).toBe('flow two!');
     expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
+  });
+
+  it('writes nothing when a path that must be there is gone, and names it', async () => {
+    writeFileSync(at('a.task'), 'old a');
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
+    const answer = await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a')], [root, at('project.flow'), at('a.task')]);
+    expect(answer).toEqual({ refused: [], missing: at('project.flow') });
+    expect([readdirSync(root), readFileSync(at('a.task'), 'utf8')]).toEqual([['a.task'], 'old a']);
+    expect(await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a', 't2')], [root, at('a.task')])).toEqual({ refused: [] });
+    expect(readFileSync(at('a.task'), 'utf8')).toBe('new a');
+  });
+
+  // characters of one to four UTF-8 bytes, and lone halves of pairs, so that changes fall between halves
+  const text = fc.string({ unit: fc.constantFrom('a', 'é', '中', '😀', '\ud83d', '\ude00'), maxLength: 16 });
+
+  it('writes the UTF-8 bytes of every text a series of changes makes, of a file read or saved before', async () => {
+    await fc.assert(
+      // each text made of the one before: a part cut out, another put in
+      fc.asyncProperty(fc.oneof(text.map((read) => Buffer.from(read, 'utf8')), fc.uint8Array({ maxLength: 12 }).map(Buffer.from)), fc.array(fc.tuple(fc.nat(), fc.nat(3), text), { minLength: 1, maxLength: 4 }), async (bytes, edits) => {
+        writeFileSync(at('a.task'), bytes);
+        let last = (await files().readKeptFile(at('a.task')))!;
+        for (const [start, cut, put] of edits) {
+          const from = start % (last.text.length + 1);
+          const next = last.text.slice(0, from) + put + last.text.slice(from + cut);
+          const change = { base: last.id, id: `${last.id}+`, ...textChange(last.text, next) };
+          expect(await files().commitStaged(SAVE_ID, [{ path: at('a.task'), change }])).toEqual({ refused: [] });
+          expect(readFileSync(at('a.task'))).toEqual(Buffer.from(next, 'utf8'));
+          last = { id: change.id, text: next };
+        }
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('puts an encrypted file together from the texts kept for the page, refuses a part not kept, and leaves the same text alone', async () => {

@@ -4,7 +4,7 @@ import { joinPath } from '../../../base/common/paths';
 import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
-import type { ProjectWrite } from '../../file/common/fileService';
+import type { ProjectFileWrite, ProjectWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
@@ -28,7 +28,7 @@ import {
   taskFilePath,
 } from '../common/projectFiles';
 import { sameFlowDocument } from '../common/flowText';
-import { taskFileText } from '../common/taskText';
+import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
@@ -91,8 +91,6 @@ export class WorkspaceService extends Service {
   unreadable: UnreadableFile[] = [];
   // per file, the text it holds as far as the open project knows
   private readonly written = new Map<string, string>();
-  // the open task's entities as last written: snapshots are never changed, so the same map is the same text
-  private writtenTask: { path: string; entities: object; text: string } | undefined;
   // the chart's text at a version: while the version stays and the flow file holds that text, a save need not make it
   private chartText: { flow: WorkspaceFlow; version: number; text: string } | undefined;
   // the stored program was not made of the files as they are; the mark on disk says so too
@@ -238,7 +236,6 @@ export class WorkspaceService extends Service {
 
   private forgetWritten(): void {
     this.written.clear();
-    this.writtenTask = undefined;
   }
 
   reload(): void {
@@ -323,10 +320,10 @@ export class WorkspaceService extends Service {
 
   private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
-    // asked together: each is a call to the main process
-    const [present, missing] = await Promise.all([this.handler.checkRoot(root), root ? this.missingMarker(root) : undefined]);
-    if (!present) return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
-    if (missing) return { saved: false, reason: SAVE_TEXTS.missing(missing) };
+    // a save of plain files has its folder checked by the call that writes them
+    const plainOnly = !everything && !refreshProgram;
+    const refused = plainOnly && root ? undefined : await this.folderRefusal(root);
+    if (refused) return refused;
     if (this.variablesRoot !== root) {
       this.log.error('save refused: the global variables of this project were not loaded', root);
       return { saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) };
@@ -341,9 +338,12 @@ export class WorkspaceService extends Service {
       const changed = async (path: string, text: string) => {
         if (everything || (await this.writtenText(path)) !== text) writes.push({ path, text });
       };
-      const task = this.openTaskText(everything);
+      const task = this.openTask(everything);
       if (task && 'kept' in task) reasons.push(SAVE_TEXTS.taskUnreadable(task.kept));
-      else if (task) await changed(task.path, task.text);
+      else if (task) {
+        const write = await this.taskWrite(task, everything);
+        if (write) writes.push(write);
+      }
       await changed(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), this.variables.globalVariableFileText());
       const flowKept = this.unreadable.find(({ path }) => path === joinPath(root, FLOW_FILE_NAME));
       if (flowKept) reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
@@ -366,9 +366,13 @@ export class WorkspaceService extends Service {
       const programWritten = writes.some(({ path }) => path === joinPath(root, MAIN_SCRIPT_FILE_NAME));
       // a crash before the program follows leaves this mark: the next open makes the program again
       if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
-      await this.files.writeProjectFiles(writes);
-      for (const write of writes) if (!write.encrypted) this.written.set(write.path, write.text);
-      if (task && 'entities' in task) this.writtenTask = task;
+      if (plainOnly) {
+        const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root)) : await this.folderRefusal(root);
+        if (gone) return typeof gone === 'string' ? this.goneRefusal(root, gone) : gone;
+      } else {
+        await this.files.writeProjectFiles(writes);
+      }
+      this.noteWritten(writes);
       if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
@@ -450,8 +454,8 @@ export class WorkspaceService extends Service {
     return this.written.get(path);
   }
 
-  /** The open task's file, entities and text, while the editor shows a task with its main component. */
-  private openTaskText(evenUnchanged = false): { path: string; entities: object; text: string } | { kept: string } | undefined {
+  /** The open task's file and data, while the editor shows a task with its main component. */
+  private openTask(evenUnchanged = false): { path: string; data: TaskFileData } | { kept: string } | undefined {
     if (this.state()['editor-group']?.type !== TASK_EDITOR_TYPE) return undefined;
     const path = this.getCurrentTaskFile();
     if (!path) return undefined;
@@ -463,20 +467,40 @@ export class WorkspaceService extends Service {
     const data = editor.export();
     const entities = data.componentModelEntities;
     if (!entities || !Object.hasOwn(entities, MAIN_COMPONENT_ID)) return undefined;
-    if (this.writtenTask?.path === path && this.writtenTask.entities === entities) return this.writtenTask;
     // only the open task's text is remembered: a project of many tasks keeps one
     for (const known of this.written.keys()) if (known.endsWith(TASK_FILE_EXTENSION) && known !== path) this.written.delete(known);
-    return { path, entities, text: taskFileText(data) };
+    return { path, data };
+  }
+
+  /**
+   * The write of a task's file, nothing when the file holds its text already. Where the page knows the
+   * models the file's text was made of, the write is a change of that text, and no whole text is made.
+   */
+  private async taskWrite({ path, data }: { path: string; data: TaskFileData }, everything = false): Promise<ProjectFileWrite | undefined> {
+    const source = this.files.sourceOf(path) as TaskFileData | undefined;
+    const change = source && taskFileChange(source, data);
+    if (change === null && !everything) return undefined;
+    if (!change && !everything && (await this.writtenText(path)) === taskFileText(data)) return undefined;
+    return { path, get text() { return taskFileText(data); }, source: data, change: change && source ? { ...change, from: source } : undefined };
+  }
+
+  /** A task file's text is known by what it was made of: it is made only when asked for. */
+  private noteWritten(writes: readonly ProjectWrite[]): void {
+    for (const write of writes) {
+      if (write.encrypted) continue;
+      if (write.source) this.written.delete(write.path);
+      else this.written.set(write.path, write.text);
+    }
   }
 
   /** The open task's file, while the editor shows a task; a failure is logged and swallowed. */
   async saveTaskFile(): Promise<void> {
     try {
-      const task = this.openTaskText();
-      if (!task || 'kept' in task || this.written.get(task.path) === task.text) return;
-      await this.files.writeProjectFiles([{ path: task.path, text: task.text }]);
-      this.written.set(task.path, task.text);
-      this.writtenTask = task;
+      const task = this.openTask();
+      const write = task && !('kept' in task) ? await this.taskWrite(task) : undefined;
+      if (!write) return;
+      await this.files.writeProjectFiles([write]);
+      this.noteWritten([write]);
       this.programPending = true;
     } catch (error) {
       this.log.error('saveTaskFile fail', error);
@@ -484,12 +508,31 @@ export class WorkspaceService extends Service {
   }
 
   // a folder that lost these is no longer (or never was) this project: nothing is written into it
-  private async missingMarker(root: string): Promise<string | undefined> {
-    const names = [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME];
-    const found = await Promise.all(names.map((name) => this.files.exists(joinPath(root, name))));
-    const missing = names.find((_name, index) => !found[index]);
-    if (missing) this.log.error(`save refused: ${missing} is missing in ${root}`);
-    return missing;
+  private neededPaths(root: string): string[] {
+    return [root, joinPath(root, FLOW_FILE_NAME), joinPath(root, PROJECT_INFO_FILE_NAME)];
+  }
+
+  /** Why nothing may be saved into the folder, asked of the main process. */
+  private async folderRefusal(root: string): Promise<SaveOutcome | undefined> {
+    if (!root) return this.goneRefusal(root, root);
+    const needed = this.neededPaths(root);
+    const found = await Promise.all(needed.map((path) => this.files.exists(path)));
+    const gone = needed.find((_path, index) => !found[index]);
+    return gone === undefined ? undefined : this.goneRefusal(root, gone);
+  }
+
+  private goneRefusal(root: string, gone: string): SaveOutcome {
+    if (!root) {
+      this.log.error('root is empty');
+      return { saved: false, reason: SAVE_TEXTS.noRoot };
+    }
+    if (gone === root) {
+      this.log.error(`当前目录不存在:${root}`);
+      return { saved: false, reason: SAVE_TEXTS.folderGone };
+    }
+    const name = [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME].find((needed) => joinPath(root, needed) === gone) ?? gone;
+    this.log.error(`save refused: ${name} is missing in ${root}`);
+    return { saved: false, reason: SAVE_TEXTS.missing(name) };
   }
 
   async saveAs(target: string, name: string): Promise<SaveAsResult> {
@@ -518,11 +561,8 @@ export class WorkspaceService extends Service {
   async isTaskDataChange(): Promise<boolean> {
     const path = this.getCurrentTaskFile();
     if (!path || taskEditor().isUnchangedSinceLoad?.()) return false;
-    const data = taskEditor().export();
-    if (this.writtenTask?.path === path && this.writtenTask.entities === data.componentModelEntities) return false;
-    const known = this.written.get(path);
-    if (known === undefined && !(await this.files.exists(path))) return true;
-    return (known ?? (await this.files.readFile(path))) !== taskFileText(data);
+    if (!this.written.has(path) && !this.files.sourceOf(path) && !(await this.files.exists(path))) return true;
+    return (await this.taskWrite({ path, data: taskEditor().export() })) !== undefined;
   }
 
   /** From the folder's files when a root is given, else from the open project. */

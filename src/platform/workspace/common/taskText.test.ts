@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { taskFileText } from './taskText';
+import { appliedTextParts } from '../../../base/common/textChange';
+import { taskFileChange, taskFileText, type TaskFileData } from './taskText';
 
 // ids as files hold them: random letters, all-digit ones that JSON.stringify puts first, and odd ones
 const id = fc.oneof(fc.string({ minLength: 1, maxLength: 6 }), fc.nat({ max: 50 }).map(String), fc.constantFrom('__proto__', 'toJSON', '"', '中文'));
@@ -60,5 +61,30 @@ describe('taskFileText', () => {
     ['models as a list', { componentModelEntities: [{ id: 'a' }] as unknown as Record<string, unknown> }],
   ])('writes data with %s as JSON.stringify does', (_case, data) => {
     expect(taskFileText(data)).toBe(JSON.stringify(data));
+  });
+});
+
+describe('taskFileChange', () => {
+  it('turns the text of each map of a series into the text of the next, made of it by edits, and is null for the same text', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(id, value), { maxLength: 12 }), fc.array(fc.array(edit, { maxLength: 3 }), { minLength: 1, maxLength: 4 }), fc.boolean(), (pairs, saves, knownBefore) => {
+        let before = { componentModelEntities: fromPairs(pairs) };
+        // a map whose text was made before, or one never written
+        if (knownBefore) taskFileText(before);
+        for (const edits of saves) {
+          const after = { componentModelEntities: edits.reduce(edited, before.componentModelEntities) };
+          const change = taskFileChange(before, after);
+          const [from, to] = [JSON.stringify(before), JSON.stringify(after)];
+          if (from === to) expect(change).toBeNull();
+          else expect(appliedTextParts(from, change!)?.join('')).toBe(to);
+          expect(taskFileText(after)).toBe(to);
+          before = after;
+        }
+      }),
+    );
+  });
+
+  it('is nothing for data it does not write as a map of models', () => {
+    expect(taskFileChange({ componentModelEntities: { a: {} } }, { version: 2, componentModelEntities: {} } as TaskFileData)).toBeUndefined();
   });
 });
