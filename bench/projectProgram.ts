@@ -9,6 +9,7 @@ import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { build } from 'esbuild';
 import { useService } from '../src/base/common/injector';
+import { deepCopy } from '../src/base/common/objUtils';
 import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
 import type { Hook } from '../src/base/common/pipeline';
 import { BehaviorSubject } from 'rxjs';
@@ -440,19 +441,24 @@ const FIRST_SAVE_RUNS = 5;
 /** A Ctrl+S of one task is a few milliseconds of a shared disk: more turns, so that one slow sync does not move a median. */
 const FIRST_CTRL_S_RUNS = 15;
 
-let relabels = 0;
+let edits = 0;
 
-/** The open task with one component's label changed, as the attribute panel does it: each time to a label it never had. */
-function relabelOpenTask(editor: TaskEditorService): void {
-  const [id, model] = Object.entries(editor.export().componentModelEntities ?? {}).find(([key]) => key !== MAIN_COMPONENT_ID)!;
-  editor.saveComponent({ ...model, id, label: `组件0 改${++relabels}` });
+/**
+ * The open task with one assignment's value changed, as the attribute panel does it: each time to a
+ * value it never had. (Labels are the components' own: opening a task gives them back.)
+ */
+function editOpenTask(editor: TaskEditorService): void {
+  const [id, model] = Object.entries(editor.export().componentModelEntities ?? {}).find(([, entry]) => entry.type === 'logic_control_var')!;
+  const edited = deepCopy(model);
+  argNamed(edited, 'var_value').value = `"第0步 改${++edits}"`;
+  editor.saveComponent({ ...edited, id });
 }
 
 /** The task file opened in the editor, as opening a task block does, then edited. */
 async function openEditedTask(editor: TaskEditorService, root: string): Promise<void> {
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: EDITED_TASK } });
   await editor.openTaskFile(join(root, `${EDITED_TASK}.task`));
-  relabelOpenTask(editor);
+  editOpenTask(editor);
 }
 
 /**
@@ -511,7 +517,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
     {
       prepare: async () => {
         await settle();
-        relabelOpenTask(editor);
+        editOpenTask(editor);
       },
       work: () => saveEdited(workspace),
     },
@@ -553,7 +559,7 @@ async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Pro
     {
       prepare: async () => {
         await settle();
-        relabelOpenTask(editor);
+        editOpenTask(editor);
       },
       work: () => saveEdited(workspace),
     },

@@ -2,10 +2,13 @@
 // with the zoom, fit and auto-layout buttons.
 import { useEffect, useRef } from 'react';
 import { deepCopy } from '../../base/common/objUtils';
+import { useService } from '../../base/common/injector';
 import { createGrid } from '../../editor/flow-editor/FlowEditor/custom/Grid';
 import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { CHART_ORIGIN } from '../../editor/flow-editor/FlowEditor/Flow';
 import { createG6FlowCanvas } from '../../editor/flow-editor/FlowEditor/g6Canvas';
+import { createAbortController, runIdleCallback } from '../../platform/variable/browser/idleScheduler';
+import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { AUTO_LAYOUT_PICTURE, FIT_PICTURE, ZOOM_IN_PICTURE, ZOOM_OUT_PICTURE } from './pictures';
 import './style.css';
 
@@ -58,7 +61,11 @@ export function FlowEditor({ data, onTaskDbClick, enable }: FlowEditorProps) {
     // the chart changes the document it reads; the caller's stays as it was
     flow.createGraph({ container, width: container.clientWidth, height: container.clientHeight, plugins: [createGrid()] }, deepCopy(data));
     flow.enableBehavior(enabled.current);
+    // the chart's text is made while the page is idle, not by the first save
+    const drawn = createAbortController();
+    runIdleCallback(() => useService(WorkspaceService).learnChartText(), { signal: drawn.signal });
     return () => {
+      drawn.abort();
       flow.clearGraph();
       // the attribute panel must not go on editing a node of the chart that went
       flow.$selectedNode.next(null);

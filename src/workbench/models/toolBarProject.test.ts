@@ -13,6 +13,7 @@ import { ZipService } from '../../platform/window/browser/ZipService';
 import { WorkspaceHandlerService } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { ProjectInfo } from '../../platform/workspace/common/projectInfo';
+import { SAVE_TEXTS } from '../../platform/workspace/common/saveOutcome';
 import type * as MessageModule from '../widgets/Message';
 import { Message } from '../widgets/Message';
 import type * as Modal from '../widgets/Modal';
@@ -221,11 +222,12 @@ describe('names of new projects', () => {
 });
 
 describe('saving and leaving', () => {
-  it('writes nothing for a project whose folder was deleted', async () => {
-    folders.delete(OPEN);
+  it('says the project was deleted when the save finds its folder gone, never "已保存"', async () => {
+    vi.mocked(WorkspaceService.prototype.saveProject).mockResolvedValueOnce({ saved: false, reason: SAVE_TEXTS.folderGone });
+    vi.mocked(Message.info).mockClear();
     await dispatch('tool-bar/save');
     expect(confirm).toHaveBeenCalledWith({ icon: 'icon-jingti', content: '流程已被删除，请重新创建' });
-    expect(WorkspaceService.prototype.save).not.toHaveBeenCalled();
+    expect(Message.info).not.toHaveBeenCalledWith('已保存');
   });
 
   it('saves and says so', async () => {

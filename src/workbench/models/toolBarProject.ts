@@ -26,6 +26,7 @@ import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileW
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
+import { SAVE_TEXTS } from '../../platform/workspace/common/saveOutcome';
 import { Message } from '../widgets/Message';
 import { Icon } from '../widgets/Icon';
 import { confirm, warning } from '../widgets/Modal';
@@ -367,24 +368,25 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   async save(_action, commands) {
     const folder = root();
-    if (!(await files().exists(folder))) {
-      stopWith(TEXT_PROJECT_DELETED);
-      return;
-    }
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const { currentProjectId, isCustomComponent } = editorGroup(commands);
     try {
+      // the save finds a folder that is gone in the call that writes
       const outcome = await workspace().saveProject();
       if (!outcome.saved) {
         // the edits stay in the editor; the user reads what did not reach the disk
-        Message.error(outcome.reason);
+        if (outcome.reason === SAVE_TEXTS.folderGone) stopWith(TEXT_PROJECT_DELETED);
+        else Message.error(outcome.reason);
         sendUsageEvent('process_save', { is_success: 0, err_msg: outcome.reason });
         return;
       }
-      const { packageName = '' } = await handler().getProjectInfo(folder);
-      sendUsageEvent('process_save', { is_success: 1, project_id: currentProjectId, project_name: packageName });
       if (isCustomComponent && !(await saveAsCustomComponent(folder))) return;
       Message.info(TEXT_SAVED);
+      // the project's name is for the usage event alone: it is read after the answer
+      void handler()
+        .getProjectInfo(folder)
+        .then(({ packageName = '' }) => sendUsageEvent('process_save', { is_success: 1, project_id: currentProjectId, project_name: packageName }))
+        .catch((error: unknown) => log().error('save usage event error', error));
     } catch (error) {
       reportFailure(log(), 'save file error')(error);
       sendUsageEvent('process_save', { is_success: 0, err_msg: String(error) });

@@ -336,9 +336,12 @@ describe('saving what changed', () => {
     const workspace = new WorkspaceService();
     workspace.attachFlow(flow, templates);
     await workspace.openProjectByPath(root);
+    await workspace.whenSaved();
+    // made once the project is open, outside any save
+    expect(texts).toHaveBeenCalledTimes(1);
     useService(FakeTaskEditorService).unchanged = true;
     const saves: [string, () => unknown, number][] = [
-      ['the first save, which compares it with the file', () => undefined, 1],
+      ['the first save, which compares the text made at open with the file', () => undefined, 0],
       ['nothing changed', () => undefined, 0],
       ['a node added', () => document.nodes.push({ id: 'n2' }), 1],
       ['nothing changed again', () => undefined, 0],

@@ -196,6 +196,7 @@ export class WorkspaceService extends Service {
     this.programPending = pending || !program?.size;
     // marked ahead of the first save, so that it writes the edited files only, as every later save does
     if (!pending && !this.unreadable.length) this.afterSave(() => this.markPending(root));
+    this.afterSave(async () => this.learnChartText());
     this.log.info('open project');
     return true;
   }
@@ -348,7 +349,8 @@ export class WorkspaceService extends Service {
       const flowKept = this.unreadable.find(({ path }) => path === joinPath(root, FLOW_FILE_NAME));
       if (flowKept) reasons.push(SAVE_TEXTS.flowUnreadable(flowKept.path));
       else if (everything || !this.chartAsWritten(root)) {
-        flowText = this.serializeFlow();
+        const known = this.chartText;
+        flowText = !everything && known?.flow === chart && known.version === chartVersion ? known.text : this.serializeFlow();
         if (flowText !== '' && flowText !== EMPTY_FLOW_TEXT) await changed(joinPath(root, FLOW_FILE_NAME), flowText);
       }
       // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
@@ -632,6 +634,18 @@ export class WorkspaceService extends Service {
       this.log.error('task file path', error);
       return '';
     }
+  }
+
+  /**
+   * The chart's text at its version, made outside any save, so that the first save after opening need
+   * not make it when the chart still shows what the flow file holds: a chart calls it once it has drawn.
+   */
+  learnChartText(): void {
+    const chart = this.flow;
+    const root = this.getCurrentRoot();
+    if (!chart || !root || this.chartAsWritten(root)) return;
+    const version = chart.version();
+    this.chartText = { flow: chart, version, text: this.serializeFlow() };
   }
 
   /** The chart's text, as it was made at the chart's version, is what the flow file holds. */
