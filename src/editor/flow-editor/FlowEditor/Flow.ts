@@ -75,6 +75,11 @@ export const droppedEdgesNotice = (count: number): string => `流程图文件中
 const trace = createSwTrace('Flow');
 const sameDocument = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+// the log tells how big a document is: a chart of hundreds of blocks is not written out at every load
+function documentSize(data: Partial<FlowDocument> | null | undefined): string {
+  return `${Array.isArray(data?.nodes) ? data.nodes.length : 0} nodes, ${Array.isArray(data?.edges) ? data.edges.length : 0} edges`;
+}
+
 /**
  * The flow chart of the open project: its canvas, its documents, the questions asked about the
  * graph, and the undo history of its documents. Without a canvas the chart is empty.
@@ -100,7 +105,7 @@ export class Flow {
   // ---- the canvas
 
   createGraph(config: FlowCanvasConfig, data: Partial<FlowDocument> = {}): FlowCanvas {
-    this.log.info('Flow createGraph with data:', data);
+    this.log.info('Flow createGraph with', documentSize(data));
     // a canvas that is replaced stops reaching the chart
     if (this.graph) this.destroy();
     const graph = this.createCanvas({ ...config, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, modes: deepCopy(FLOW_CANVAS_MODES) });
@@ -180,7 +185,7 @@ export class Flow {
 
   /** A document without `edges` leaves the chart as it is. */
   loadData(data: Partial<FlowDocument> | null | undefined): void {
-    this.log.info('flow loadData data', data);
+    this.log.info('flow loadData', documentSize(data));
     if (!data || !Array.isArray(data.edges) || !this.graph) return;
     const document = data as FlowDocument;
     document.nodes = Array.isArray(document.nodes) ? document.nodes : [];
