@@ -439,7 +439,7 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
 /** A first save after opening and a later one, measured in turns. */
 const FIRST_SAVE_RUNS = 5;
 /** A Ctrl+S of one task is a few milliseconds of a shared disk: more turns, so that one slow sync does not move a median. */
-const FIRST_CTRL_S_RUNS = 15;
+const FIRST_CTRL_S_RUNS = 25;
 
 let edits = 0;
 
@@ -544,7 +544,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
  * The first Ctrl+S after opening a project, against a Ctrl+S later in the same session: in turns, each
  * of a copy of the project never opened before, so that nothing of an earlier save is known of it.
  */
-async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>): Promise<{ firstMs: number; laterMs: number }> {
+async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>, copyAside: () => void): Promise<{ firstMs: number; laterMs: number }> {
   const editor = useService(TaskEditorService);
   const [firstMs, laterMs] = await timedInTurns(FIRST_CTRL_S_RUNS, [
     {
@@ -557,7 +557,9 @@ async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Pro
       work: () => saveEdited(workspace),
     },
     {
+      // the disk as the first save finds it: a copy of the project just written and one removed
       prepare: async () => {
+        copyAside();
         await settle();
         editOpenTask(editor);
       },
@@ -663,6 +665,11 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
       await workspace.openProjectByPath(copy + copies);
       return copy + copies;
     };
+    const aside = `${root}-aside`;
+    const copyAside = () => {
+      rmSync(aside, { recursive: true, force: true });
+      copyAtRest(root, aside);
+    };
     program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
     const inventory = useService(PluginInventoryService);
     inventory.keepSectionTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptSectionTypes));
@@ -726,8 +733,8 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     await workspace.openProjectByPath(root);
     await openEditedTask(useService(TaskEditorService), root);
     await saveEdited(workspace);
-    const first = await firstSaveFigures(workspace, openCopy);
-    rmSync(copy + copies, { recursive: true, force: true });
+    const first = await firstSaveFigures(workspace, openCopy, copyAside);
+    for (const folder of [copy + copies, aside]) rmSync(folder, { recursive: true, force: true });
     const small = await pathFigures(root, workspace);
     // the same paths in a project of twice the blocks
     const twice = buildProject(2 * TASKS);
