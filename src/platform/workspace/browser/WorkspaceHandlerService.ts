@@ -125,15 +125,14 @@ export class WorkspaceHandlerService extends Service {
 
   /** false, logged, for the empty root and for a root that is gone. */
   async checkRoot(root: string): Promise<boolean> {
-    if (!root) {
-      this.log.error('root is empty');
-      return false;
-    }
-    if (!(await this.files.exists(root))) {
-      this.log.error(`当前目录不存在:${root}`);
-      return false;
-    }
-    return true;
+    if (root && (await this.files.exists(root))) return true;
+    this.logRootGone(root);
+    return false;
+  }
+
+  /** What the log says of an empty root, or of a root found gone. */
+  logRootGone(root: string): void {
+    this.log.error(root ? `当前目录不存在:${root}` : 'root is empty');
   }
 
   /** Folders and empty files of a new project; one that exists already is left as it is. */

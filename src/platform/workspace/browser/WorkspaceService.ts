@@ -524,13 +524,9 @@ export class WorkspaceService extends Service {
   }
 
   private goneRefusal(root: string, gone: string): SaveOutcome {
-    if (!root) {
-      this.log.error('root is empty');
-      return { saved: false, reason: SAVE_TEXTS.noRoot };
-    }
     if (gone === root) {
-      this.log.error(`当前目录不存在:${root}`);
-      return { saved: false, reason: SAVE_TEXTS.folderGone };
+      this.handler.logRootGone(root);
+      return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
     }
     const name = [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME].find((needed) => joinPath(root, needed) === gone) ?? gone;
     this.log.error(`save refused: ${name} is missing in ${root}`);
