@@ -24,7 +24,11 @@ const storedList = (root: string) => (JSON.parse(readFileSync(join(root, 'cvnrpa
 async function openProject(list: TaskRecord[], extra: Record<string, string | null> = {}): Promise<string> {
   const root = makeFolder({ 'cvnrpa.json': JSON.stringify({ packageName: '演示', taskDataList: list }), ...extra });
   folders.push(root);
+  // the list of an earlier test may have the same names: the read of this project's list is waited for
+  const reads = vi.spyOn(handler().files, 'readFile');
   useService(WorkspaceService).$currentRoot.next(root);
+  await vi.waitFor(() => expect(reads.mock.settledResults.some(({ type }) => type === 'fulfilled')).toBe(true));
+  reads.mockRestore();
   await vi.waitFor(() => expect(names()).toEqual(list.map(({ name }) => name)));
   return root;
 }
