@@ -7,7 +7,9 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { NORMAL_SIZE } from '../../platform/window/common/windowOperations';
 import { LoginScreen } from '../login/LoginScreen';
 import type { WorkbenchState } from '../models';
-import { Icon, Panel, Spin } from '../widgets';
+import { Icon } from '../widgets/Icon';
+import { Panel } from '../widgets/Panel';
+import { Spin } from '../widgets/toolkit';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MessageDataCrawl } from './MessageDataCrawl';
 

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Button } from '../widgets';
+import { Button } from '../widgets/toolkit';
 
 export interface ErrorBoundaryProps {
   flag?: string;

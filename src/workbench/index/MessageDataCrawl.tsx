@@ -1,4 +1,4 @@
-import { Icon } from '../widgets';
+import { Icon } from '../widgets/Icon';
 import '../dataCollect/dataCollect.css';
 
 export interface MessageDataCrawlProps {

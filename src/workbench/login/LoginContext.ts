@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { LoginInfo } from '../../platform/account/common/account';
-import type { ELoginType } from '../models/account';
+import type { ELoginType } from '../../platform/account/common/account';
 
 export interface LoginParams {
   username?: string;

@@ -2,11 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd';
 import { Message } from '../widgets/Message';
-import { Radio } from '../widgets';
+import { Radio } from '../widgets/toolkit';
 import { Button } from '../components/Button';
 import { Icon } from '../widgets/Icon';
 import { LoginInput } from './LoginInput';
-import { ELoginType } from '../models/account';
+import { ELoginType } from '../../platform/account/common/account';
 
 export enum EHostType {
   saas = 0,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
-import { ELoginType } from '../models/account';
+import { ELoginType } from '../../platform/account/common/account';
 import type { LoginSubmit } from './LoginContext';
 import { AUTH_SOURCE, EAuthEnv, EAuthType, OAuthInit, acceptResult, setOAuthPages } from './oauth';
 

@@ -7,7 +7,7 @@ import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { accountService, dialog } from './neighbours';
 import { defineModel, type Action, type EffectCommands } from './store';
 import { TASK_EDITOR } from './taskEditor';
-import { EAttrLayout, EresourceBarType, type LayoutState } from './layoutState';
+import { EresourceBarType, LAYOUT_STATE, type EAttrLayout, type LayoutState } from './layoutState';
 import type { WorkbenchState } from './workbenchState';
 
 export { EAttrLayout, EresourceBarType, type LayoutState } from './layoutState';
@@ -16,29 +16,6 @@ export const LAYOUT = 'layout';
 /** Views re-measure once the resource bar has slid open or shut. */
 export const RESOURCE_BAR_RESIZE_DELAY_MS = 300;
 const FIND_INPUT_SELECTOR = '.modal-find .search-input';
-
-const initialState: LayoutState = {
-  sideBarIsShow: true,
-  attrPanelIsShow: true,
-  resourceBarIsShow: false,
-  resourceBarType: EresourceBarType.consoleLog,
-  loginIsShow: true,
-  homeIsShow: false,
-  widgetIsShow: false,
-  mobileEditorIsShow: false,
-  fileMenuIsShow: false,
-  editMenuIsShow: false,
-  windowMenuIsShow: false,
-  smartMenuIsShow: false,
-  downloadMenuIsShow: false,
-  helpMenuIsShow: false,
-  modalFindIsShow: false,
-  modalFindDestory: noop,
-  isLoading: false,
-  loadingContent: '',
-  attrLayout: EAttrLayout.tab,
-  marketBanner: './resources/browser/app/advertising.png',
-};
 
 const MENU_FLAGS = ['fileMenuIsShow', 'editMenuIsShow', 'windowMenuIsShow', 'smartMenuIsShow', 'downloadMenuIsShow', 'helpMenuIsShow'] as const;
 type MenuFlag = (typeof MENU_FLAGS)[number];
@@ -65,7 +42,7 @@ function toggle(key: 'sideBarIsShow' | 'attrPanelIsShow' | 'resourceBarIsShow', 
 
 export default defineModel<LayoutState, WorkbenchState>({
   namespace: LAYOUT,
-  state: initialState,
+  state: LAYOUT_STATE,
   reducers: {
     changeSideBarIsShow: fromField('sideBarIsShow'),
     changeAttrPanelIsShow: fromField('attrPanelIsShow'),

@@ -1,4 +1,6 @@
 // The layout model's state and enumerations, apart from its effects so that every model can read them.
+import { noop } from '../../base/common/noop';
+
 export enum EresourceBarType {
   customComponent = 'customComponent',
   consoleLog = 'consoleLog',
@@ -38,3 +40,27 @@ export interface LayoutState {
   attrLayout: EAttrLayout;
   marketBanner: string;
 }
+
+/** What the window shows at start: the login screen. */
+export const LAYOUT_STATE: LayoutState = {
+  sideBarIsShow: true,
+  attrPanelIsShow: true,
+  resourceBarIsShow: false,
+  resourceBarType: EresourceBarType.consoleLog,
+  loginIsShow: true,
+  homeIsShow: false,
+  widgetIsShow: false,
+  mobileEditorIsShow: false,
+  fileMenuIsShow: false,
+  editMenuIsShow: false,
+  windowMenuIsShow: false,
+  smartMenuIsShow: false,
+  downloadMenuIsShow: false,
+  helpMenuIsShow: false,
+  modalFindIsShow: false,
+  modalFindDestory: noop,
+  isLoading: false,
+  loadingContent: '',
+  attrLayout: EAttrLayout.tab,
+  marketBanner: './resources/browser/app/advertising.png',
+};

@@ -2,6 +2,7 @@ import { Tooltip } from 'antd';
 import type { CSSProperties } from 'react';
 import { Icon as KitIcon } from '../components/Icon';
 import { classNames } from '../components/_util/classNames';
+import './icon.css';
 
 export interface IconProps {
   /** The icon-font class, e.g. "icon-guanbi"; it stays on the element for styles and tests. */

@@ -220,3 +220,42 @@ describe('subscriptions', () => {
     expect(heard).toEqual([2]);
   });
 });
+
+describe('models that are still loading', () => {
+  const shown = { value: 7, seen: [] };
+
+  it('show the initial state and hold every action, then run them in turn with their own results', async () => {
+    const models = deferred<readonly (typeof counter)[]>();
+    const store = makeStore({ models: models.promise, initialState: { counter: shown } });
+    const added = store.dispatch({ type: 'counter/add', payload: 2 });
+    const later = store.dispatch({ type: 'counter/addLater', payload: 3 });
+    expect(store.getState()).toEqual({ counter: shown });
+    models.resolve([counter]);
+    await expect(added).resolves.toEqual({ type: 'counter/add', payload: 2 });
+    await expect(later).resolves.toBe(12);
+    expect(Object.keys(store.getState())).toEqual(['counter', 'loading']);
+    // the model's watcher was subscribed before the held actions ran
+    store.dispatch({ type: 'counter/set', payload: 1 });
+    await vi.waitFor(() => expect(store.getState().counter.seen).toEqual(['set 1']));
+  });
+
+  it('reject what was held, and every later action, when they fail to load', async () => {
+    const onError = vi.fn();
+    const models = deferred<readonly (typeof counter)[]>();
+    const store = makeStore({ models: models.promise, onError });
+    const held = store.dispatch({ type: 'counter/add' });
+    models.reject(new Error('chunk gone'));
+    await expect(held).rejects.toThrow('chunk gone');
+    expect(onError).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ message: 'chunk gone' }), { type: 'counter/add' });
+    await expect(store.dispatch({ type: 'counter/add' })).rejects.toThrow('chunk gone');
+  });
+
+  it('register nothing once the store is disposed', async () => {
+    const models = deferred<readonly (typeof counter)[]>();
+    const store = makeStore({ models: models.promise, initialState: { counter: shown } });
+    store.dispose();
+    models.resolve([counter]);
+    await Promise.resolve();
+    expect(store.getState()).toEqual({ counter: shown });
+  });
+});

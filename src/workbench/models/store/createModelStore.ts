@@ -10,8 +10,11 @@ export interface StorePlugin {
 }
 
 export interface ModelStoreOptions<R> {
-  /** registered in this order, which is also the order of the state's slices */
-  models: readonly AnyModel<R>[];
+  /**
+   * Registered in this order, which is also the order of the state's slices. Given as a promise,
+   * while their code loads the state is `initialState` and every action waits for them.
+   */
+  models: readonly AnyModel<R>[] | Promise<readonly AnyModel<R>[]>;
   initialState?: object;
   /** action middleware, run after the effects have seen the action start */
   middlewares?: readonly Middleware[];
@@ -52,24 +55,23 @@ function sliceReducer<R>(model: AnyModel<R>): Reducer {
   };
 }
 
+interface HeldAction {
+  action: Action;
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+}
+
 export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R> {
   const { models, initialState = {}, middlewares = [], onReducer = (reducer) => reducer, onEffect = [], onError = () => undefined, plugins = [] } = options;
-  const slices: Record<string, Reducer> = {};
   const effects = new Map<string, RegisteredEffect<R>>();
-  for (const model of models) {
-    if (Object.hasOwn(slices, model.namespace)) throw new Error(`model ${model.namespace} is registered twice`);
-    slices[model.namespace] = sliceReducer(model);
-    for (const [name, effect] of Object.entries(model.effects ?? {})) effects.set(prefixType(model.namespace, name), { namespace: model.namespace, effect });
-  }
-  for (const plugin of plugins) {
-    for (const [key, reducer] of Object.entries(plugin.extraReducers ?? {})) {
-      if (Object.hasOwn(slices, key)) throw new Error(`state slice ${key} is registered twice`);
-      slices[key] = reducer;
-    }
-  }
   const hooks = [...plugins.flatMap((plugin) => plugin.onEffect ?? []), ...onEffect];
   const stream = new ActionStream();
   const openQueues = new Set<ActionQueue>();
+  const stops: (() => void)[] = [];
+  let disposed = false;
+  // the actions dispatched while the models load, null once they are registered
+  let held: HeldAction[] | null = null;
+  let loadFailure: { error: unknown } | null = null;
 
   const commandsFor = (namespace: string, queue: ActionQueue): EffectCommands<R> => ({
     put(action) {
@@ -116,34 +118,84 @@ export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R
   };
 
   const effectMiddleware: Middleware = () => (next) => (action) => {
+    if (!isAction(action)) return next(action);
+    if (loadFailure) return Promise.reject(loadFailure.error);
+    if (held) return new Promise((resolve, reject) => held!.push({ action, resolve, reject }));
     const passed = next(action);
-    if (!isAction(action)) return passed;
     stream.emit(action);
     const registered = effects.get(action.type);
     return registered ? runEffect(registered, action) : passed;
   };
 
-  const rootReducer = onReducer(combineReducers(slices));
+  /** The models' slices, effects and subscriptions. */
+  function register(registered: readonly AnyModel<R>[]): Reducer {
+    const slices: Record<string, Reducer> = {};
+    for (const model of registered) {
+      if (Object.hasOwn(slices, model.namespace)) throw new Error(`model ${model.namespace} is registered twice`);
+      slices[model.namespace] = sliceReducer(model);
+      for (const [name, effect] of Object.entries(model.effects ?? {})) effects.set(prefixType(model.namespace, name), { namespace: model.namespace, effect });
+    }
+    for (const plugin of plugins) {
+      for (const [key, reducer] of Object.entries(plugin.extraReducers ?? {})) {
+        if (Object.hasOwn(slices, key)) throw new Error(`state slice ${key} is registered twice`);
+        slices[key] = reducer;
+      }
+    }
+    return onReducer(combineReducers(slices));
+  }
+
+  function subscribe(registered: readonly AnyModel<R>[]): void {
+    for (const model of registered) {
+      const api: SubscriptionApi<R> = {
+        dispatch: (action) => dispatch(prefixAction(model.namespace, action)),
+        getState: () => store.getState() as R,
+        listen: (pattern, listener) => {
+          const matches = matcherOf(model.namespace, pattern);
+          return stream.listen((action) => matches(action) && listener(action));
+        },
+      };
+      for (const subscription of Object.values(model.subscriptions ?? {})) {
+        const stop = subscription(api);
+        if (stop) stops.push(stop);
+      }
+    }
+  }
+
+  const loading = isPromiseLike(models) ? models : null;
+  const rootReducer: Reducer = loading ? (state: unknown = initialState) => state : register(models as readonly AnyModel<R>[]);
   const store = createStore(rootReducer, initialState as never, applyMiddleware(effectMiddleware, ...middlewares));
   // our actions carry no extra fields, which redux's own action type allows for
   function dispatch(action: Action): unknown {
     return store.dispatch(action as UnknownAction);
   }
 
-  const stops: (() => void)[] = [];
-  for (const model of models) {
-    const api: SubscriptionApi<R> = {
-      dispatch: (action) => dispatch(prefixAction(model.namespace, action)),
-      getState: () => store.getState() as R,
-      listen: (pattern, listener) => {
-        const matches = matcherOf(model.namespace, pattern);
-        return stream.listen((action) => matches(action) && listener(action));
+  if (!loading) subscribe(models as readonly AnyModel<R>[]);
+  else {
+    held = [];
+    loading.then(
+      (registered) => {
+        if (disposed) return;
+        store.replaceReducer(register(registered));
+        const waiting = held!;
+        held = null;
+        subscribe(registered);
+        // in the order they were dispatched, each giving its own result
+        for (const { action, resolve, reject } of waiting) {
+          try {
+            resolve(dispatch(action));
+          } catch (error) {
+            reject(error);
+          }
+        }
       },
-    };
-    for (const subscription of Object.values(model.subscriptions ?? {})) {
-      const stop = subscription(api);
-      if (stop) stops.push(stop);
-    }
+      (error: unknown) => {
+        loadFailure = { error };
+        for (const { action, reject } of held!.splice(0)) {
+          onError(error, action);
+          reject(error);
+        }
+      },
+    );
   }
 
   return {
@@ -152,6 +204,7 @@ export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R
     subscribe: (listener) => store.subscribe(listener),
     reduxStore: store,
     dispose() {
+      disposed = true;
       for (const stop of stops.splice(0)) stop();
       for (const queue of openQueues) queue.close();
       openQueues.clear();
