@@ -1,5 +1,6 @@
 // The main window's program: the login screen draws at once, from a store whose models load with the
 // rest of the workbench.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
@@ -14,7 +15,8 @@ import { hideAndFadeIn } from './fadeIn';
 
 installPageLogSink(getPageIpc());
 const log = useService(LogService).tag('index');
-const workbench = import('./workbench');
+let loadWorkbench!: () => void;
+const workbench = new Promise<void>((resolve) => (loadWorkbench = resolve)).then(() => import('./workbench'));
 const store = createStoreOf(
   workbench.then(({ workbenchModels }) => workbenchModels),
   useService(LogService).tag('store'),
@@ -28,10 +30,15 @@ hideAndFadeIn({
   setOpacity: (opacity) => (page.style.opacity = String(opacity)),
   show: () => void windowService.show().catch((error: unknown) => log.error('show window', error)),
 });
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store.reduxStore}>
-    <LocaleProvider>
-      <App workbenchNeeds={started} />
-    </LocaleProvider>
-  </Provider>,
+const root = createRoot(document.getElementById('root')!);
+// the login screen is in the document before the workbench's code, one long task, can run
+flushSync(() =>
+  root.render(
+    <Provider store={store.reduxStore}>
+      <LocaleProvider>
+        <App workbenchNeeds={started} />
+      </LocaleProvider>
+    </Provider>,
+  ),
 );
+loadWorkbench();

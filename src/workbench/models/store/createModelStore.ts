@@ -127,7 +127,7 @@ export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R
     return registered ? runEffect(registered, action) : passed;
   };
 
-  /** The models' slices, effects and subscriptions. */
+  /** Registers the models' effects; gives the reducer of their slices and the plugins'. */
   function register(registered: readonly AnyModel<R>[]): Reducer {
     const slices: Record<string, Reducer> = {};
     for (const model of registered) {
@@ -162,15 +162,16 @@ export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R
   }
 
   const loading = isPromiseLike(models) ? models : null;
-  const rootReducer: Reducer = loading ? (state: unknown = initialState) => state : register(models as readonly AnyModel<R>[]);
+  const known = isPromiseLike(models) ? null : models;
+  const rootReducer: Reducer = known ? register(known) : (state: unknown = initialState) => state;
   const store = createStore(rootReducer, initialState as never, applyMiddleware(effectMiddleware, ...middlewares));
   // our actions carry no extra fields, which redux's own action type allows for
   function dispatch(action: Action): unknown {
     return store.dispatch(action as UnknownAction);
   }
 
-  if (!loading) subscribe(models as readonly AnyModel<R>[]);
-  else {
+  if (known) subscribe(known);
+  else if (loading) {
     held = [];
     loading.then(
       (registered) => {
