@@ -1,12 +1,11 @@
 // The account form of a "normal" build: user name, password and the server to log in to.
 import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd';
-import { preferencesAfter } from '../../platform/account/common/account';
+import { ELoginType, preferencesAfter } from '../../platform/account/common/account';
 import { Button } from '../components/Button';
 import { Checkbox } from '../widgets/toolkit';
 import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Icon } from '../widgets/Icon';
-import { ELoginType } from '../../platform/account/common/account';
 import { ForgetPwd } from './ForgetPwd';
 import { useLoginContext } from './LoginContext';
 import { LoginInput } from './LoginInput';

@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { LoginInfo } from '../../platform/account/common/account';
-import type { ELoginType } from '../../platform/account/common/account';
+import type { ELoginType, LoginInfo } from '../../platform/account/common/account';
 
 export interface LoginParams {
   username?: string;

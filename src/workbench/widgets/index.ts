@@ -1,4 +1,5 @@
-// The main window's widget layer: screens import widgets only from here.
+// The main window's widget layer: screens import widgets only from here, but for the login screen and
+// the window's root, which draw before the rest of the window's code loads and take only what they show.
 import './style.css';
 
 export { Button, Checkbox } from './toolkit';
