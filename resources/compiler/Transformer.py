@@ -14,6 +14,8 @@ CHILD_TASK = re.compile(r"^self\.task_(\w+)$")
 TRIGGER_CALLBACK = "triggerRun_"
 TRIGGER_CALL = "trigger"
 EXIT_CALLS = ("exit", "sys.exit")
+HANDLER_TYPE = "Exception"
+HANDLER_NAME = "ex"
 
 # engine loops over sheet regions: (callee, argument count after self, source of each argument of args0)
 # the region of a call is start row, end row, start column, end column; args0 lists start row,
@@ -65,6 +67,11 @@ def called(node, name, count=None):
     if count is not None and len(args) != count:
         return None
     return args
+
+
+def is_own_handler(handler):
+    """Whether the handler is the try component's own: "except Exception as ex:"."""
+    return isinstance(handler.type, ast.Name) and handler.type.id == HANDLER_TYPE and handler.name == HANDLER_NAME
 
 
 def literal(node, default=None):
@@ -120,7 +127,7 @@ class Transformer:
         return NativeComponent("logic_control_next_for", [])
 
     def Return(self, node):
-        return NativeComponent("logic_control_stop_return", [self.text(node.value) if node.value is not None else "None"])
+        return NativeComponent("logic_control_stop_return", [self.text(node.value, grouped=True) if node.value is not None else "None"])
 
     def Import(self, node):
         return self.snippet(node)
@@ -150,14 +157,15 @@ class Transformer:
     def Assign(self, node):
         if len(node.targets) != 1:
             return self.snippet(node)
-        target = self.visitor.segment(node.targets[0]) or self.text(node.targets[0])
+        segment = self.visitor.segment(node.targets[0])
+        target = self.visitor.relative(segment) if segment is not None else self.text(node.targets[0])
         value = node.value
         # engine components take the script object first; any other call is a value
         if isinstance(value, ast.Call) and value.args and is_self(value.args[0]):
             component = self.Call(value, target)
             if component is not None:
                 return component
-        return NativeComponent("logic_control_var", [target, self.text(value)])
+        return NativeComponent("logic_control_var", [target, self.text(value, grouped=True)])
 
     # ---- blocks
 
@@ -167,7 +175,7 @@ class Transformer:
         # commented else-ifs and elses were put at the end of the branch before them
         while statements and self.commented_branch(statements[-1]) is not None:
             commented.insert(0, statements.pop())
-        component = NativeComponent("logic_control_if_else", [self.text(node.test)], args1=[self.body(statements)])
+        component = NativeComponent("logic_control_if_else", [self.text(node.test, grouped=True)], args1=[self.body(statements)])
         tail = component
         # what a commented branch's block holds after the branch: components commented after the chain
         after = []
@@ -240,7 +248,7 @@ class Transformer:
     def While(self, node):
         if node.orelse:
             return self.snippet(node)
-        return NativeComponent("logic_control_while", [self.text(node.test)], args1=[self.body(node.body)])
+        return NativeComponent("logic_control_while", [self.text(node.test, grouped=True)], args1=[self.body(node.body)])
 
     def For(self, node):
         if node.orelse:
@@ -266,7 +274,7 @@ class Transformer:
             similar = called(iterable, "get_selector_array_mobile", 2)
             if similar is not None:
                 return "loop_similar_elements_mobile", [text(similar[1]), item, text(similar[0])]
-            return "logic_control_array_for", [item, text(iterable)]
+            return "logic_control_array_for", [item, text(iterable, grouped=True)]
         if not (isinstance(target, ast.Tuple) and len(target.elts) == 2 and all(isinstance(elt, ast.Name) for elt in target.elts)):
             return None
         names = {"key": target.elts[0].id, "value": target.elts[1].id}
@@ -285,9 +293,10 @@ class Transformer:
         return [names[place] if isinstance(place, str) else self.text(args[place]) for place in order]
 
     def Try(self, node):
-        if len(node.handlers) > 1 or node.orelse:
+        # the component writes its one handler as "except Exception as ex:"; any other try would change what it catches
+        if node.orelse or len(node.handlers) != 1 or not is_own_handler(node.handlers[0]):
             return self.snippet(node)
-        handler = self.body(node.handlers[0].body) if node.handlers else []
+        handler = self.body(node.handlers[0].body)
         return NativeComponent("logic_control_try_catch", [], args1=[self.body(node.body)], args3=[handler], args5=[self.body(node.finalbody)])
 
     def FunctionDef(self, node):

@@ -18,6 +18,11 @@ COMMON_ERROR = 2
 
 MARKER_ERROR_FILE = "unknown"
 TOO_DEEP = "代码嵌套层数过多，无法转换为组件"
+# statements Python takes only at the top of a module: a task's code runs inside a method of the program
+FUTURE_IMPORT = "“from __future__ import …”只能写在程序的开头，不能写在流程块的代码中，请删除这一行"
+STAR_IMPORT = "“from … import *”只能用在模块顶层，不能写在流程块的代码中，请改为导入用到的名称"
+NOT_IN_METHOD = "这行代码放在流程块中无法运行：%s"
+TASK_METHOD = "def task(self):\n    pass"
 
 logger = get_logger()
 
@@ -38,6 +43,23 @@ def syntax_error(error, lines, line_map=None):
     return result(ERROR_WITH_LINE, error.msg, [error.filename or MARKER_ERROR_FILE, lineno, error.offset or 0, text])
 
 
+def compile_as_method(tree):
+    """Compiles the code as the body of a task's method, as the program runs it; a SyntaxError tells
+    what cannot stand there in the user's words."""
+    method = ast.parse(TASK_METHOD).body[0]
+    method.body = tree.body or method.body
+    try:
+        compile(ast.Module([method], []), "<unknown>", "exec", dont_inherit=True)
+    except SyntaxError as error:
+        if "__future__" in error.msg:
+            error.msg = FUTURE_IMPORT
+        elif "import *" in error.msg:
+            error.msg = STAR_IMPORT
+        else:
+            error.msg = NOT_IN_METHOD % error.msg
+        raise
+
+
 def compile_source(source):
     """The CompilerResult of a source, as a dict; nesting too deep for the conversion is an error of the source."""
     try:
@@ -52,8 +74,9 @@ def convert(source):
     source = source.replace("\r\n", "\n").replace("\r", "\n")
     lines = source.split("\n")
     try:
-        # only to report syntax errors at the lines the user wrote
-        ast.parse(source)
+        # syntax errors, and what the program refuses where the task's code stands, at the lines the user wrote
+        tree = ast.parse(source)
+        compile_as_method(tree)
     except SyntaxError as error:
         return syntax_error(error, lines)
     compiler = SourceCompiler(source)
