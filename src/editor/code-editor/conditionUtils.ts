@@ -2,6 +2,8 @@
 import { createComponentNode } from '../../platform/compiler/browser/compilerUtils';
 import { EnumComponentClass, type ComponentNode, type NodeValue } from '../../platform/compiler/browser/types';
 import { ERelation } from '../task-editor/base-components/const';
+import { conditionText } from '../task-editor/base-components/utils';
+import { scanPython } from '../task-editor/pythonLexer';
 import { hasTopLevel, splitOnce, splitTopLevel, withoutEnclosingParentheses } from './pythonText';
 
 export const IF_ELSE_TYPE = 'logic_control_if_else';
@@ -109,6 +111,41 @@ export function parseConditionParam(text: string): ConditionParam {
   return [NORMAL_MODE, hasTopLevel(text, OR) ? JOIN_OR : JOIN_AND, parseTransformAbleConditionStr(text), text];
 }
 
+const TOKEN = /([A-Za-z_\u0080-\uffff][\w\u0080-\uffff]*|\d[\w.]*|\*\*=?|\/\/=?|>>=?|<<=?|[-+*/%&|^@=!<>:]=|->|\.\.\.|\S)/g;
+
+/** The tokens of Python text: blanks and line breaks between them do not count, "a>=1" is not "a > =1". */
+function tokensOf(text: string): string[] {
+  const tokens: string[] = [];
+  let at = 0;
+  for (const [start, end] of scanPython(text).codeSpans) {
+    // between the code: a string literal or a comment, a token each
+    if (start > at) tokens.push(text.slice(at, start).trim());
+    tokens.push(...(text.slice(start, end).match(TOKEN) ?? []));
+    at = end;
+  }
+  if (at < text.length) tokens.push(text.slice(at).trim());
+  return tokens;
+}
+
+const sameCode = (a: string, b: string) => tokensOf(a).join('\0') === tokensOf(b).join('\0');
+
+/** What binds looser than "and" and "or": a piece holding one at its top means something else in brackets. */
+const LOOSER_THAN_JOINERS = /\bif\b|\blambda\b|:=/y;
+
+/** Whether the condition components write the judges back as the text: each judge its piece, the pieces joined. */
+function writesBack(text: string, judges: readonly Judge[]): boolean {
+  const pieces = splitTopLevel(text, JOINERS);
+  if (pieces.length !== judges.length) return false;
+  if (pieces.length > 1 && pieces.some((piece) => hasTopLevel(piece, LOOSER_THAN_JOINERS))) return false;
+  return judges.every(({ judgeObj1, relation, judgeObj2 }, index) => sameCode(conditionText(relation, judgeObj1, judgeObj2 ?? ''), withoutEnclosingParentheses(pieces[index])));
+}
+
+/** The condition of a branch or loop: its judges when they give the text back, else the text kept as one expression. */
+export function conditionParamOf(text: string): ConditionParam {
+  const param = parseConditionParam(text);
+  return param[0] === NORMAL_MODE && !writesBack(text, param[2]) ? [ADVANCED_MODE, JOIN_AND, [], text] : param;
+}
+
 export interface CallArguments {
   values: string[];
   options: Record<string, string>;
@@ -153,11 +190,20 @@ function withLine(node: ComponentNode, lineno: number | undefined, commented = f
   return node;
 }
 
+/** Whether the whole condition is one call of the pattern's function, "not" before it for an engine call; a test among others stays a condition. */
+function isExistenceTest(text: string, pattern: string): boolean {
+  if (!text.includes(pattern)) return false;
+  const call = new RegExp(`^${pattern.includes('.') ? '(?:not\\s+)?' : ''}${escape(pattern)}\\s*(?=\\()`).exec(text.trim());
+  if (!call) return false;
+  const args = text.trim().slice(call[0].length);
+  return withoutEnclosingParentheses(args) !== args;
+}
+
 function firstLink(node: ComponentNode): ComponentNode {
   const text = conditionOf(node);
   const body = node.args1 ?? [[]];
-  const special = infoOfIfComponents.find(({ pattern }) => text.includes(pattern));
-  if (!special) return createComponentNode(EnumComponentClass.NativeComponent, IF_TYPE, parseConditionParam(text), body);
+  const special = infoOfIfComponents.find(({ pattern }) => isExistenceTest(text, pattern));
+  if (!special) return createComponentNode(EnumComponentClass.NativeComponent, IF_TYPE, conditionParamOf(text), body);
   const { values, options } = pureIfArgParser(text);
   const dotted = special.pattern.includes('.');
   const args: NodeValue[] = dotted ? [/^\s*not\b/.test(text) ? 'False' : 'True', ...values] : [...values].reverse();
@@ -172,7 +218,7 @@ export function convertIfNodeToList(ifNode: ComponentNode): ComponentNode[] {
   for (let next = elifOf(ifNode); next; next = elifOf(next)) links.push(next);
   const components = links.map((link, index) =>
     withLine(
-      index === 0 ? firstLink(link) : createComponentNode(EnumComponentClass.NativeComponent, ELSE_IF_TYPE, parseConditionParam(conditionOf(link)), link.args1 ?? [[]]),
+      index === 0 ? firstLink(link) : createComponentNode(EnumComponentClass.NativeComponent, ELSE_IF_TYPE, conditionParamOf(conditionOf(link)), link.args1 ?? [[]]),
       link.lineno,
       link.commented,
     ),

@@ -6,7 +6,7 @@ import { createComponentNode, isComponentNode } from '../../platform/compiler/br
 import { EnumComponentClass, type AnyComponentNode, type ComponentNode, type FuncComponentNode, type NodeValue } from '../../platform/compiler/browser/types';
 import { EnumActionValue } from '../task-editor/base-components/AssociatedElementService';
 import { displayItems, splitInCode } from '../task-editor/pythonLexer';
-import { convertIfNodeToList, IF_ELSE_TYPE, parseConditionParam } from './conditionUtils';
+import { conditionParamOf, convertIfNodeToList, IF_ELSE_TYPE } from './conditionUtils';
 import { createStateMachine, INITIAL_STATE, type StateRule } from './stateMachine';
 
 export const SNIPPET_TYPE = 'base_command_custom';
@@ -107,7 +107,7 @@ const CONVERSIONS: Readonly<Record<string, (node: AnyComponentNode) => Converted
   [IF_ELSE_TYPE]: (node) => convertIfNodeToList(node as ComponentNode).map((link) => (link.commented ? commentOf(link) : link)),
   logic_control_while: (node) => {
     const loop = node as ComponentNode;
-    const converted = createComponentNode(EnumComponentClass.NativeComponent, 'logic_control_while_v1', parseConditionParam(String(loop.args0?.[0] ?? '')), loop.args1 ?? [[]]);
+    const converted = createComponentNode(EnumComponentClass.NativeComponent, 'logic_control_while_v1', conditionParamOf(String(loop.args0?.[0] ?? '')), loop.args1 ?? [[]]);
     converted.lineno = loop.lineno;
     return converted;
   },

@@ -138,6 +138,9 @@ export interface RoundTrip {
   file: string;
   refused?: string;
   problems: string[];
+  /** of an accepted file: its task code after one round, and the program of that task */
+  code?: string;
+  program?: string;
 }
 
 const messageOf = (result: CompilerResult) => `${String(result.message ?? '')} ${JSON.stringify(result.data ?? null)}`;
@@ -200,11 +203,11 @@ export class SourceRoundTrip {
     const checks: Job[] = [];
     for (const [at, index] of accepted.entries()) {
       const code = codes[index]!;
-      if ((this as any).verbose) console.log(code);
       const again = this.taskCode(second[at]);
       if (again.problem) results[index].problems.push(`second conversion: ${again.problem}`);
       else if (again.code !== code) results[index].problems.push(`second round: the text changed\n${firstDifference(code, again.code!)}`);
       const { script } = await this.program.createScriptForComponentsCode(ROOT, code, TASK_ID);
+      Object.assign(results[index], { code, program: script });
       checks.push({ op: 'check', original: files[index].source, code, program: script });
     }
     const checked = await this.python.run<string[]>(checks);
@@ -229,7 +232,7 @@ export function standardLibrary(): string | undefined {
   return found.status === 0 ? found.stdout.trim() || undefined : undefined;
 }
 
-/** Every Python file of the library, sorted, its tests and the site packages left out. */
+/** Every Python file of the library, sorted; installed packages are no part of it. */
 export function libraryFiles(root: string): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {

@@ -86,7 +86,7 @@ function relationOf(value: unknown): number {
 }
 
 /** The Python text of one condition; a relation the drop-down never offers is read as equality. */
-function conditionText(relation: number, a: string, b: string): string {
+export function conditionText(relation: number, a: string, b: string): string {
   switch (relation) {
     case ERelation.true:
     case ERelation.false:
