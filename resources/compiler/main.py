@@ -4,6 +4,7 @@
 """
 import ast
 import json
+import re
 import sys
 
 from Component import to_json
@@ -21,8 +22,8 @@ TOO_DEEP = "代码嵌套层数过多，无法转换为组件"
 # statements Python takes only at the top of a module: a task's code runs inside a method of the program
 FUTURE_IMPORT = "“from __future__ import …”只能写在程序的开头，不能写在流程块的代码中，请删除这一行"
 STAR_IMPORT = "“from … import *”只能用在模块顶层，不能写在流程块的代码中，请改为导入用到的名称"
-NOT_IN_METHOD = "这行代码放在流程块中无法运行：%s"
 TASK_METHOD = "def task(self):\n    pass"
+MODULE_TOP_HINT = re.compile(r"__future__|\bimport[ \t\\\r\n]*\*")
 
 logger = get_logger()
 
@@ -43,21 +44,21 @@ def syntax_error(error, lines, line_map=None):
     return result(ERROR_WITH_LINE, error.msg, [error.filename or MARKER_ERROR_FILE, lineno, error.offset or 0, text])
 
 
-def compile_as_method(tree):
-    """Compiles the code as the body of a task's method, as the program runs it; a SyntaxError tells
-    what cannot stand there in the user's words."""
+def check_module_top(source, tree):
+    """Refuses, at its line, a statement that Python takes only at the top of a module: the task's code
+    runs inside a method of the program, where the whole program would fail to compile."""
+    if not MODULE_TOP_HINT.search(source):
+        return
     method = ast.parse(TASK_METHOD).body[0]
     method.body = tree.body or method.body
     try:
         compile(ast.Module([method], []), "<unknown>", "exec", dont_inherit=True)
     except SyntaxError as error:
-        if "__future__" in error.msg:
-            error.msg = FUTURE_IMPORT
-        elif "import *" in error.msg:
-            error.msg = STAR_IMPORT
-        else:
-            error.msg = NOT_IN_METHOD % error.msg
-        raise
+        message = FUTURE_IMPORT if "__future__" in error.msg else STAR_IMPORT if "import *" in error.msg else None
+        # other faults of the method are the user's to see when the task runs, as for a task built in the editor
+        if message is not None:
+            error.msg = message
+            raise
 
 
 def compile_source(source):
@@ -76,7 +77,7 @@ def convert(source):
     try:
         # syntax errors, and what the program refuses where the task's code stands, at the lines the user wrote
         tree = ast.parse(source)
-        compile_as_method(tree)
+        check_module_top(source, tree)
     except SyntaxError as error:
         return syntax_error(error, lines)
     compiler = SourceCompiler(source)

@@ -4,7 +4,7 @@ import subprocess
 import sys
 import unittest
 
-from main import compile_source
+from main import FUTURE_IMPORT, STAR_IMPORT, compile_source
 from source_compiler.SourceCompiler import STRAY_END, UNCLOSED
 
 MAIN = os.path.join(os.path.dirname(os.path.dirname(os.path.abspath(__file__))), "main.py")
@@ -30,6 +30,18 @@ class CompilerResultTest(unittest.TestCase):
         for name, source, message, data in cases:
             with self.subTest(name):
                 self.assertEqual(compile_source(source), {"code": 1, "message": message, "data": data})
+
+    def test_statements_of_a_module_top_are_refused_at_their_line(self):
+        cases = [
+            ("import of all names", lines("x = 1", "from os import *"), STAR_IMPORT, ["<unknown>", 2, 16, "from os import *"]),
+            ("under a try", lines("try:", "    from os import *", "except Exception as ex:", "    pass"), STAR_IMPORT, ["<unknown>", 2, 20, "    from os import *"]),
+            ("future import", lines("from __future__ import annotations", "x = 1"), FUTURE_IMPORT, ["<unknown>", 1, 1, "from __future__ import annotations"]),
+        ]
+        for name, source, message, data in cases:
+            with self.subTest(name):
+                self.assertEqual(compile_source(source), {"code": 1, "message": message, "data": data})
+        # what a task built in the editor may hold stays accepted
+        self.assertEqual(compile_source(lines("break", "import os", "x = '__future__ import *'"))["code"], 0)
 
     def test_nesting_too_deep_for_the_conversion_answers_with_a_message(self):
         cases = [

@@ -129,6 +129,36 @@ class BlockRulesTest(unittest.TestCase):
             native("logic_control_try_catch", [], [[func("a", [])]], None, [[func("b", [])]], None, [[func("c", [])]]),
         )
 
+    def test_try_that_the_component_cannot_hold_stays_code(self):
+        cases = [
+            ("a named handler", lines("try:", "    a()", "except ImportError as why:", "    b(why)")),
+            ("another type", lines("try:", "    a()", "except ValueError as ex:", "    b()")),
+            ("no name", lines("try:", "    a()", "except Exception:", "    b()")),
+            ("a bare except", lines("try:", "    a()", "except:", "    b()")),
+            ("several handlers", lines("try:", "    a()", "except KeyError as ex:", "    b()", "except Exception as ex:", "    c()")),
+            ("an else", lines("try:", "    a()", "except Exception as ex:", "    b()", "else:", "    c()")),
+            ("a finally without except", lines("try:", "    a()", "finally:", "    c()")),
+        ]
+        for name, source in cases:
+            with self.subTest(name):
+                self.assertEqual(shape(first(source)), special("base_command_custom", ["代码片段", source]))
+
+    def test_expressions_keep_their_source_text(self):
+        cases = [
+            ("brackets round a string over lines", lines('x = ("a"', '     "b")'), native("logic_control_var", ["x", lines('("a"', '     "b")')])),
+            ("an and chain over lines", lines('y = ("a" and  # why', '     "b")'), native("logic_control_var", ["y", lines('("a" and  # why', '     "b")')])),
+            ("brackets of a loop", lines('for c in (b"a"', ' b"b"):', "    pass"), native("logic_control_array_for", ["c", lines('(b"a"', ' b"b")')], [[]])),
+            ("brackets of a return", lines("return (", '    "a")'), native("logic_control_stop_return", [lines("(", '    "a")')])),
+            ("a call's own brackets are not the argument's", 'F.G(self, ("a"))', func("F.G", ['"a"'])),
+        ]
+        for name, source, expected in cases:
+            with self.subTest(name):
+                self.assertEqual(shape(first(source)), expected)
+
+    def test_later_lines_stand_relative_to_their_statement(self):
+        source = lines("if True:", "    t = dict(", '        a="x",', '      b="""', '  kept""")')
+        self.assertEqual(shape(first(source)["args1"][0][0]), native("logic_control_var", ["t", lines("dict(", '    a="x",', '  b="""', '  kept""")')]))
+
     def test_marker_blocks(self):
         cases = [
             ("fold", lines("#@_折叠 折叠代码", "a = 1", "#@"), special("hidden_components_folder", ["折叠代码"], [[native("logic_control_var", ["a", "1"])]])),

@@ -1,7 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EnumComponentClass, type ComponentNode } from '../../platform/compiler/browser/types';
 import { ERelation } from '../task-editor/base-components/const';
-import { convertIfNodeToList, parseConditionParam, pureIfArgParser } from './conditionUtils';
+import { getConditionGroup } from '../task-editor/base-components/utils';
+import type { ComponentModel } from '../task-editor/types';
+import { conditionParamOf, convertIfNodeToList, parseConditionParam, pureIfArgParser } from './conditionUtils';
 
 describe('parseConditionParam', () => {
   it.each([
@@ -69,5 +73,65 @@ describe('convertIfNodeToList', () => {
   ])('reads the existence test %s', (condition, type, args0, options) => {
     const [first] = convertIfNodeToList(ifNode(condition, ['A']));
     expect(first).toEqual({ _class: 'NativeComponent', type, args0, args1: [['A']], lineno: 1, ...(options ? { options } : {}) });
+  });
+});
+
+/** The condition as the condition components write it. */
+function writtenBack(text: string): string {
+  const [mode, joiner, judges, advance] = conditionParamOf(text);
+  return getConditionGroup({ args0: [{ value: mode }, { value: joiner }, { value: judges }, { value: advance }] } as unknown as ComponentModel);
+}
+
+// whether the second of each pair reads as the same tree as the first; a first that is no expression counts as alike
+const SAME_TREES = `
+import ast, json, sys
+def tree(text):
+    try:
+        return ast.dump(ast.parse(text, mode="eval"))
+    except SyntaxError:
+        return None
+print(json.dumps([tree(a) is None or tree(a) == tree(b) for a, b in json.load(sys.stdin)]))
+`;
+
+/** For each pair of expressions, whether python3 reads both as the same tree. */
+function sameTrees(pairs: [string, string][]): boolean[] {
+  const program = SAME_TREES;
+  const run = spawnSync(process.env.CORVANE_PYTHON || 'python3', ['-c', program], { input: JSON.stringify(pairs), encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as boolean[];
+}
+
+describe('conditionParamOf', () => {
+  it.each([
+    ['x is not None', 'advanced'],
+    ['a>=1', 'advanced'],
+    ['a if b else c and d', 'advanced'],
+    ['x is not None and y', 'advanced'],
+    ['a >= 1', 'normal'],
+    ['"a" not in items', 'normal'],
+    ['(x == None) and (y != None)', 'normal'],
+  ])('%s is %s', (text, mode) => {
+    expect(conditionParamOf(text)[0]).toBe(mode);
+  });
+
+  it('writes every condition back as the same expression', () => {
+    const atom = fc.constantFrom('a', 'b.c', 'None', '1', '"x and y"', "'s'", 'f(a, b)', '[1, 2]', '(a or b)');
+    const judge = fc.oneof(
+      atom,
+      fc.tuple(atom, fc.constantFrom('==', '!=', '>', '<', '>=', '<=', 'in', 'not in', 'is', 'is not', '>=', '=='), atom).map(([left, op, right]) => `${left} ${op} ${right}`),
+      fc.tuple(atom, atom).map(([left, right]) => `${left}==${right}`),
+      fc.tuple(atom, atom).map(([left, right]) => `${left}>=${right}`),
+      atom.map((operand) => `not ${operand}`),
+      fc.tuple(atom, fc.constantFrom('startswith', 'endswith'), atom, fc.boolean()).map(([left, name, right, not]) => `${not ? 'not ' : ''}${left}.${name}(${right})`),
+      fc.tuple(atom, atom, atom).map(([then, test, otherwise]) => `${then} if ${test} else ${otherwise}`),
+      atom.map((body) => `lambda: ${body}`),
+    );
+    const condition = fc.tuple(fc.array(judge, { minLength: 1, maxLength: 4 }), fc.array(fc.constantFrom(' and ', ' or ', '  and\t'), { minLength: 3, maxLength: 3 })).map(
+      ([judges, joiners]) => judges.map((piece, index) => (index ? joiners[index - 1] + piece : piece)).join(''),
+    );
+    const texts = fc.sample(condition, { numRuns: 400, seed: 47 });
+    const pairs = texts.map((text): [string, string] => [text, writtenBack(text)]);
+    const same = sameTrees(pairs);
+    expect(pairs.filter((_, index) => !same[index])).toEqual([]);
   });
 });

@@ -21,6 +21,8 @@ export const PYTHON = process.env.CORVANE_PYTHON || 'python3';
 const COMPILER_DIR = new URL('../../../resources/compiler/', import.meta.url).pathname;
 const ROOT = '/p';
 const TASK_ID = 'T1';
+/** the code of a conversion that raised instead of answering */
+const CRASHED = -1;
 
 // One interpreter for a whole run: a request is a JSON line of jobs, the answer a JSON line of results.
 // The trees are compared after the normalisations the components make, each named here:
@@ -190,7 +192,8 @@ export class SourceRoundTrip {
     const first = await this.convert(files.map(({ source }) => source));
     const results: RoundTrip[] = files.map(({ file }) => ({ file, problems: [] }));
     const codes: (string | undefined)[] = first.map((result, index) => {
-      if (result.code !== 0 && result.code !== -1) {
+      // a refusal has a code of the compiler; a crash of the compiler is a fault
+      if (result.code !== 0 && Number(result.code) !== CRASHED) {
         results[index].refused = messageOf(result);
         return undefined;
       }
