@@ -111,15 +111,16 @@ class PyAstVisitor:
     def text(self, node, grouped=False):
         """Code text of an expression: regenerated from the tree, unless that would change how a string is quoted.
 
-        A text taken from the source keeps the brackets around it when `grouped` (an expression that a
-        statement holds: only brackets that group it can stand there), and its later lines stand
-        relative to the statement's column, so that a body's indentation is added once.
+        A text taken from the source over several lines keeps the brackets around it when `grouped` (an
+        expression that a statement holds: only brackets that group it can stand there), and its later
+        lines stand relative to the statement's column, so that a body's indentation is added once.
         """
         if self.lines is not None and getattr(node, "end_lineno", None) is not None:
             segment = self.segment(node)
             # without a quote the text holds no string to requote
             if ("'" in segment or '"' in segment) and self.requotes(node):
-                if grouped:
+                # over several lines only its brackets make the text one expression
+                if grouped and "\n" in segment:
                     segment = self.span(*self.grouped(node))
                 return self.relative(segment)
         return ast.unparse(node)

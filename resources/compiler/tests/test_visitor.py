@@ -148,8 +148,9 @@ class BlockRulesTest(unittest.TestCase):
             ("brackets round a string over lines", lines('x = ("a"', '     "b")'), native("logic_control_var", ["x", lines('("a"', '     "b")')])),
             ("an and chain over lines", lines('y = ("a" and  # why', '     "b")'), native("logic_control_var", ["y", lines('("a" and  # why', '     "b")')])),
             ("brackets of a loop", lines('for c in (b"a"', ' b"b"):', "    pass"), native("logic_control_array_for", ["c", lines('(b"a"', ' b"b")')], [[]])),
-            ("brackets of a return", lines("return (", '    "a")'), native("logic_control_stop_return", [lines("(", '    "a")')])),
+            ("brackets of a return", lines("return (", '    "a"', '    "b")'), native("logic_control_stop_return", [lines("(", '    "a"', '    "b")')])),
             ("a call's own brackets are not the argument's", 'F.G(self, ("a"))', func("F.G", ['"a"'])),
+            ("brackets on one line are not needed", 'x = ("a")', native("logic_control_var", ["x", '"a"'])),
         ]
         for name, source, expected in cases:
             with self.subTest(name):
