@@ -86,7 +86,8 @@ def convert(source):
     except SourceError as error:
         return result(ERROR_WITH_LINE, error.msg, [MARKER_ERROR_FILE, error.line, 0, error.source])
     try:
-        tree = ast.parse(rewritten)
+        # without marker blocks the text is the source, whose tree is at hand
+        tree = tree if rewritten == source else ast.parse(rewritten)
     except SyntaxError as error:
         return syntax_error(error, lines, compiler.line_map)
     nodes = PyAstVisitor(rewritten, compiler.line_map, compiler.insert_codes).visit(tree)
