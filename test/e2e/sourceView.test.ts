@@ -99,6 +99,20 @@ describe('the source view of a task', () => {
     await expect.poll(componentIds).toHaveLength(4);
   });
 
+  it('refuses at its line a statement that only a module may hold', async () => {
+    await main.locator('#TASK_PYTHON_EDITOR .ace_content').click();
+    await main.keyboard.press('Control+End');
+    await main.keyboard.press('Shift+Home');
+    await main.keyboard.type('from os import *');
+    await main.keyboard.press('Escape');
+    const line = (await editorText()).split('\n').length;
+    await toggleMode();
+    await main.locator('.ant-message').getByText('代码转化失败，请先修改代码！').last().waitFor();
+    await consoleEntries(main, { hasText: `第${line}行代码出错：“from … import *”只能用在模块顶层` }).first().waitFor();
+    expect(await sourceView().isVisible()).toBe(true);
+    await expect.poll(componentIds).toHaveLength(4);
+  });
+
   it('saves the converted task with Ctrl-S in the editor', async () => {
     // the bad last line is replaced by a good one
     await main.locator('#TASK_PYTHON_EDITOR .ace_content').click();
