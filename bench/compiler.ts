@@ -1,4 +1,5 @@
-// Compiler: a task's 5,000-line source converted back into its components, against Python's bare parse of it.
+// Compiler: a task's 5,000-line source converted back into its components and loaded into the task editor, against
+// Python's bare parse of it.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,14 +112,16 @@ export async function compilerBench(): Promise<BenchResult> {
   try {
     cpSync(COMPILER_DIR, sandbox, { recursive: true, filter: (path) => !path.includes('__pycache__') && !path.endsWith('/tests') });
     const compiler = new CompilerService();
-    let converted = 0;
+    // the task editor the result is loaded into, as when the user leaves the code view
+    const shown = createTaskEditor().editor;
     const ms = timed(() => {
       const text = python(COMPILE, source, sandbox);
       const result = JSON.parse(text) as { code: number; data: string };
       if (result.code !== 0) throw new Error(`the bench source did not compile: ${text.slice(0, 500)}`);
       const data = compiler.parseComponentTreeToVisualData(JSON.parse(result.data));
-      converted = Object.keys(data.componentModelEntities ?? {}).length - 1;
+      shown.load(data);
     });
+    const converted = Object.keys(shown.export().componentModelEntities ?? {}).length - 1;
     if (converted !== components) throw new Error(`the bench task came back with ${converted} of ${components} components`);
     const baselineMs = timed(() => python(PARSE, source, sandbox));
     const lines = source.split('\n').length;
