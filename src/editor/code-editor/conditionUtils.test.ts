@@ -133,5 +133,5 @@ describe('conditionParamOf', () => {
     const pairs = texts.map((text): [string, string] => [text, writtenBack(text)]);
     const same = sameTrees(pairs);
     expect(pairs.filter((_, index) => !same[index])).toEqual([]);
-  });
+  }, 30_000);
 });

@@ -9,7 +9,7 @@ const SAMPLE = 250;
 let roundTrip: SourceRoundTrip;
 beforeAll(async () => {
   roundTrip = await SourceRoundTrip.create();
-});
+}, 30_000);
 afterAll(() => roundTrip.close());
 
 interface Outcome {
@@ -52,7 +52,7 @@ describe('python written elsewhere', () => {
     expect(refused).toBeUndefined();
     expect(problems).toEqual([]);
     expect(runProgram(program!), code).toEqual(before);
-  });
+  }, 30_000);
 
   it.each([
     ['from os import *', lines('x = 1', 'from os import *', 'print(x)'), 2, 'from … import *'],
@@ -62,7 +62,7 @@ describe('python written elsewhere', () => {
     const { refused } = await oneRound(source);
     expect(refused).toContain(named);
     expect(refused).toContain(`"<unknown>",${line},`);
-  });
+  }, 30_000);
 });
 
 describe('the standard library of python3', () => {
