@@ -25,12 +25,12 @@ describe('replaceBreakLine', () => {
 });
 
 describe('transform', () => {
-  it('writes values, value lists and options as the expressions they are and everything else as JSON', () => {
+  it('writes values, value lists and options as the expressions they are, plain texts as their literals and everything else as JSON', () => {
     const items: CustomDialogItem[] = [
       { name: 'a', value: 'x', type: 'TextBox', number: 1 },
       { name: 'b', options: ['"a"', '', 'v'], valueArray: ['"a"'], type: 'MultiSelect', number: 2 },
-      { value: '他说"好"', fontSize: 16, type: 'Label', number: 3 },
-      { name: 'd', dateTimeFormat: 'yyyy-MM-DD', value: '2023-01-05', type: 'Date', number: 4 },
+      { value: '他说"好"\\', fontSize: 16, type: 'Label', number: 3 },
+      { name: 'd', dateTimeFormat: 'yyyy-MM-DD', value: '2023-01-05\n" + x + "', type: 'Date', number: 4 },
       { name: 'e', valueArray: ['a.pdf', ''], type: 'Annex', number: 5 },
       { name: 't', value: '', type: 'TextArea', number: 6 },
       { name: 'g', valueTable: [{ value: 'keep' }], type: 'Table', number: 7 },
@@ -39,8 +39,8 @@ describe('transform', () => {
     expect(transform(items)).toBe(
       '[{"name":"a","value":x,"type":"TextBox","number":1},' +
         '{"name":"b","options":["a","",v],"valueArray":["a"],"type":"MultiSelect","number":2},' +
-        '{"value":"他说"好"","fontSize":16,"type":"Label","number":3},' +
-        '{"name":"d","dateTimeFormat":"yyyy-MM-DD","value":"2023-01-05","type":"Date","number":4},' +
+        '{"value":"他说\\"好\\"\\\\","fontSize":16,"type":"Label","number":3},' +
+        '{"name":"d","dateTimeFormat":"yyyy-MM-DD","value":"2023-01-05\\n\\" + x + \\"","type":"Date","number":4},' +
         '{"name":"e","valueArray":["a.pdf",""],"type":"Annex","number":5},' +
         '{"name":"t","value":"","type":"TextArea","number":6},' +
         '{"name":"g","valueTable":[{"value":"keep"}],"type":"Table","number":7},' +
