@@ -16,6 +16,7 @@ import {
   ResizeContainer,
   type DayAndHour,
 } from '../../../src/workbench/widgets';
+import { toSafeHtml } from '../../../src/workbench/modal/safeHtml';
 
 const treeData = [
   {
@@ -167,6 +168,9 @@ function Preview() {
     </div>
   );
 }
+
+// the browser test runs the sanitiser of outside markup on its own table
+Object.assign(window, { __toSafeHtml: toSafeHtml });
 
 createRoot(document.getElementById('root')!).render(
   <LocaleProvider>
