@@ -122,7 +122,7 @@ describe('text helpers', () => {
     ['plain', '"plain"'],
     ['say "hi"', '"say \\"hi\\""'],
     ['C:\\dir\\', '"C:\\\\dir\\\\"'],
-    ['two\r\nlines\tand\u0000', '"two\\r\\nlines\\tand\\u0000"'],
+    ['two\r\nlines\tand\u0000', '"two\\r\\nlines\\tand\\x00"'],
     ['中文', '"中文"'],
     ['\ud800\ud83d\ude00\udc00', '"\\ud800\ud83d\ude00\\udc00"'],
   ])('writes %j as a Python string literal', (input, literal) => {

@@ -1,6 +1,6 @@
 // The vocabulary of the custom dialog designer: control types, attribute editor kinds, and the
 // control catalogues of the dialog versions 1 to 4 with every attribute and its default.
-import { pythonStringLiteral } from '../../base/common/pythonEscape';
+import { pythonJsonLiteral } from '../../base/common/pythonEscape';
 
 export enum EDialogVersion {
   V1 = 'Dialog_GetConfigV1',
@@ -117,7 +117,7 @@ export const DEFAULT_TIPS = '请输入文本内容';
 export const DEFAULT_OPTIONS = ['选项1', '选项2'];
 
 /** A Python literal of a text. */
-export const literalOf = (text: string) => pythonStringLiteral(text);
+export const literalOf = (text: string) => pythonJsonLiteral(text);
 export const EMPTY_LITERAL = '""';
 
 export const nameAttr = (value: string): AttrRecord => ({ name: 'name', label: '变量名称', type: EAttrType.sole, value });

@@ -48,18 +48,20 @@ describe('transform', () => {
     );
   });
 
-  it('gives JSON whenever every expression is a JSON literal, equal to the items with the literals read', () => {
+  it('gives JSON whenever every expression is a JSON literal, equal to the items with the literals read and plain texts as they are', () => {
     const literal = fc.string({ maxLength: 8 }).map((text) => JSON.stringify(text));
     const item = fc.oneof(
       fc.record({ name: fc.string({ maxLength: 6 }), value: literal, type: fc.constant('TextBox') }),
       fc.record({ name: fc.string({ maxLength: 6 }), options: fc.array(literal, { maxLength: 3 }), valueArray: fc.array(literal, { maxLength: 3 }), type: fc.constant('CheckBox') }),
       fc.record({ name: fc.string({ maxLength: 6 }), valueArray: fc.array(fc.string({ maxLength: 6 }), { maxLength: 3 }), type: fc.constant('Annex') }),
+      // plain texts with every character JSON and Python escape differently
+      fc.record({ value: fc.string({ unit: 'binary', maxLength: 8 }), type: fc.constantFrom('Label', 'Date', 'DataTable') }),
     );
     fc.assert(
       fc.property(fc.array(item, { maxLength: 5 }), (items) => {
         const read = (list: unknown) => (Array.isArray(list) ? list.map((entry: string) => JSON.parse(entry) as unknown) : list);
         const expected = items.map((entry) =>
-          entry.type === 'Annex' ? entry : { ...entry, ...('value' in entry ? { value: JSON.parse(entry.value) as unknown } : {}), ...('options' in entry ? { options: read(entry.options), valueArray: read(entry.valueArray) } : {}) },
+          entry.type === 'Annex' || !('name' in entry) ? entry : { ...entry, ...('value' in entry ? { value: JSON.parse(entry.value) as unknown } : {}), ...('options' in entry ? { options: read(entry.options), valueArray: read(entry.valueArray) } : {}) },
         );
         expect(JSON.parse(transform(items))).toEqual(expected);
       }),

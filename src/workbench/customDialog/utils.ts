@@ -1,6 +1,6 @@
 // The forms a designed dialog takes outside the designer: the value text (JSON, or code text whose
 // values are Python expressions), encoded passwords, the preview call and the data-table grid.
-import { pythonStringLiteral } from '../../base/common/pythonEscape';
+import { pythonJsonLiteral, pythonStringLiteral } from '../../base/common/pythonEscape';
 import { versionCompare } from '../../base/common/stringUtil';
 import { encrypt } from '../../base/common/utils';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
@@ -30,8 +30,8 @@ export function replaceBreakLine(value: string): string {
   if (!value) return '';
   const first = value.indexOf('"');
   const last = value.lastIndexOf('"');
-  if (first < 0 || first === last || last === first + 1) return pythonStringLiteral(value);
-  if (ONLY_BLANKS.test(value.slice(0, first)) && ONLY_BLANKS.test(value.slice(last + 1))) return pythonStringLiteral(value.slice(first + 1, last));
+  if (first < 0 || first === last || last === first + 1) return pythonJsonLiteral(value);
+  if (ONLY_BLANKS.test(value.slice(0, first)) && ONLY_BLANKS.test(value.slice(last + 1))) return pythonJsonLiteral(value.slice(first + 1, last));
   return value;
 }
 
@@ -41,9 +41,9 @@ const listText = (entries: readonly unknown[], emptyAs = '') => `[${entries.map(
 function prepared(item: CustomDialogItem): CustomDialogItem {
   const copy = { ...item };
   // plain texts, never expressions: typed quotes and line breaks stay inside their literal
-  if (QUOTED_ITEMS.includes(item.type) && 'value' in item) copy.value = pythonStringLiteral(String(item.value ?? ''));
+  if (QUOTED_ITEMS.includes(item.type) && 'value' in item) copy.value = pythonJsonLiteral(String(item.value ?? ''));
   if (item.type === EFormItemType.textarea && 'value' in item) copy.value = replaceBreakLine(String(item.value ?? ''));
-  if (item.type === EFormItemType.annex && Array.isArray(item.valueArray)) copy.valueArray = item.valueArray.map((entry) => pythonStringLiteral(String(entry ?? '')));
+  if (item.type === EFormItemType.annex && Array.isArray(item.valueArray)) copy.valueArray = item.valueArray.map((entry) => pythonJsonLiteral(String(entry ?? '')));
   return copy;
 }
 
@@ -75,7 +75,7 @@ const isQuoted = (text: string) => text.length >= 2 && text.startsWith('"') && t
 function encodeTyped(typed: string, { isGlobalConfig, version }: FormKind, isVariable: (name: string) => boolean): string {
   if (isGlobalConfig || version === EDialogVersion.V2) return encrypt(typed);
   if (version === EDialogVersion.V1 || typed.startsWith(CONSOLE_VARIABLE_CALL) || isVariable(typed)) return typed;
-  return pythonStringLiteral(encrypt(typed));
+  return pythonJsonLiteral(encrypt(typed));
 }
 
 /**
