@@ -35,6 +35,8 @@ describe('UI kit in the browser', () => {
   let browser: Browser;
   let page: Page;
   const problems: string[] = [];
+  // the kit's outside markup names hosts under .example: the page must never ask one
+  const outsideRequests: string[] = [];
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'corvane-kit-'));
@@ -46,6 +48,7 @@ describe('UI kit in the browser', () => {
     page = await browser.newPage({ viewport: { width: 1280, height: 1100 } });
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    page.on('request', (request) => void (new URL(request.url()).hostname.endsWith('.example') && outsideRequests.push(request.url())));
     await page.goto(`${served.origin}/index.html`);
     await page.getByText('按钮', { exact: true }).waitFor();
   });
@@ -121,9 +124,6 @@ describe('UI kit in the browser', () => {
   });
 
   it('makes the page fetch nothing from another host when the sanitised markup is shown', async () => {
-    const fetched: string[] = [];
-    const listen = (request: { url(): string }) => void (new URL(request.url()).hostname.endsWith('.example') && fetched.push(request.url()));
-    page.on('request', listen);
     await page.evaluate(() => {
       const { __toSafeHtml } = window as unknown as { __toSafeHtml(source: string, kind: string): string };
       const holder = document.createElement('div');
@@ -136,9 +136,17 @@ describe('UI kit in the browser', () => {
     });
     // the page settles: whatever it would fetch has been asked for by then
     await page.waitForLoadState('networkidle');
-    page.off('request', listen);
     await page.evaluate(() => document.getElementById('outside-markup')?.remove());
-    expect(fetched).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+
+  it('loads an outside description into the rich-text editor without its form and with its remote picture as a link', async () => {
+    const editor = page.getByTestId('rich-outside').locator('.ql-editor');
+    await editor.getByText('外部说明').waitFor();
+    expect(await editor.locator('img, input, form').count()).toBe(0);
+    expect(await editor.locator('a', { hasText: '[图片]' }).getAttribute('href')).toBe('https://cdn.example/a.png');
+    await page.waitForLoadState('networkidle');
+    expect(outsideRequests).toEqual([]);
   });
 
   it('opens the kit dialog, a status dialog over it, and closes only the top-most with Enter', async () => {
