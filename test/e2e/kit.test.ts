@@ -35,6 +35,8 @@ describe('UI kit in the browser', () => {
   let browser: Browser;
   let page: Page;
   const problems: string[] = [];
+  // the kit's outside markup names hosts under .example: the page must never ask one
+  const outsideRequests: string[] = [];
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'corvane-kit-'));
@@ -46,6 +48,7 @@ describe('UI kit in the browser', () => {
     page = await browser.newPage({ viewport: { width: 1280, height: 1100 } });
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    page.on('request', (request) => void (new URL(request.url()).hostname.endsWith('.example') && outsideRequests.push(request.url())));
     await page.goto(`${served.origin}/index.html`);
     await page.getByText('按钮', { exact: true }).waitFor();
   });
@@ -101,6 +104,49 @@ describe('UI kit in the browser', () => {
     await expect.poll(() => table.locator('.ql-editor table tr').evaluateAll((rows) => rows.map((row) => row.querySelectorAll('td').length))).toEqual([3, 3, 3]);
     await expect(table.getByTestId('rich-table-markup').textContent()).resolves.toMatch(/<table[^>]*><tbody>(<tr>(<td data-row="[^"]+">[^<]*<\/td>){3}<\/tr>){3}<\/tbody><\/table>/);
     expect(problems).toEqual([]);
+  });
+
+  it.each<[string, string, 'html' | 'markdown', string]>([
+    ['a form asking for a password', '<form action="https://evil.example/x"><input type="password" name="p"><button>登录</button></form>说明', 'html', '登录说明'],
+    ['inputs, selects and text areas outside a form', '<input value="a"><select><option>1</option></select><textarea>t</textarea><b>b</b>', 'html', '1t<b>b</b>'],
+    ['a remote picture, as a link to it', '<p><img src="https://cdn.example/a.png" alt="图">x</p>', 'html', '<p><a href="https://cdn.example/a.png">[图片]</a>x</p>'],
+    ['a picture by a protocol-relative address', '<img src="//cdn.example/a.png">', 'html', '<a>[图片]</a>'],
+    ['a remote video with its poster', '<video src="https://v.example/a.mp4" poster="https://v.example/p.png"></video>', 'html', '<a href="https://v.example/a.mp4">[视频]</a>'],
+    ['a picture in the markup itself', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'html', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['a remote picture in markdown', '![图](https://cdn.example/a.png)', 'markdown', '<p><a href="https://cdn.example/a.png">[图片]</a></p>\n'],
+    ['styles that fetch', '<p style="background:url(https://t.example/x)">a</p><style>@import url(https://t.example/s.css)</style><span style="color: red">b</span>', 'html', '<p>a</p><span style="color: red">b</span>'],
+    ['frames, objects and svg pictures', '<iframe src="https://x.example"></iframe><object data="https://x.example"></object><svg><image href="https://x.example/a.png"></image></svg>c', 'html', 'c'],
+    ['scripts and handlers', '<a href="javascript:alert(1)" onclick="x()">查看</a><script>alert(1)</script><img src="x" onerror="alert(1)">', 'html', '<a>查看</a><img src="x">'],
+    ['links, lists and tables as they are', '<a href="https://help.example/a">帮助</a><ul><li>一</li></ul><table><tbody><tr><td>格</td></tr></tbody></table>', 'html', '<a href="https://help.example/a">帮助</a><ul><li>一</li></ul><table><tbody><tr><td>格</td></tr></tbody></table>'],
+  ])('sanitises outside markup: %s', async (_case, source, kind, safe) => {
+    const shown = await page.evaluate(([markup, type]) => (window as unknown as { __toSafeHtml(source: string, kind: string): string }).__toSafeHtml(markup, type), [source, kind] as const);
+    expect(shown).toBe(safe);
+  });
+
+  it('makes the page fetch nothing from another host when the sanitised markup is shown', async () => {
+    await page.evaluate(() => {
+      const { __toSafeHtml } = window as unknown as { __toSafeHtml(source: string, kind: string): string };
+      const holder = document.createElement('div');
+      holder.id = 'outside-markup';
+      holder.innerHTML = __toSafeHtml(
+        '<img src="https://cdn.example/a.png"><video src="https://v.example/a.mp4" poster="https://v.example/p.png"></video><p style="background:url(https://t.example/x)">a</p><style>@import url(https://t.example/s.css)</style><link rel="stylesheet" href="https://t.example/l.css"><iframe src="https://f.example"></iframe>',
+        'html',
+      );
+      document.body.append(holder);
+    });
+    // the page settles: whatever it would fetch has been asked for by then
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.getElementById('outside-markup')?.remove());
+    expect(outsideRequests).toEqual([]);
+  });
+
+  it('loads an outside description into the rich-text editor without its form and with its remote picture as a link', async () => {
+    const editor = page.getByTestId('rich-outside').locator('.ql-editor');
+    await editor.getByText('外部说明').waitFor();
+    expect(await editor.locator('img, input, form').count()).toBe(0);
+    expect(await editor.locator('a', { hasText: '[图片]' }).getAttribute('href')).toBe('https://cdn.example/a.png');
+    await page.waitForLoadState('networkidle');
+    expect(outsideRequests).toEqual([]);
   });
 
   it('opens the kit dialog, a status dialog over it, and closes only the top-most with Enter', async () => {

@@ -16,14 +16,26 @@ const MUST_ESCAPE = {
   "'": new RegExp(`[\\\\'\\x00-\\x1f\\x7f]|${LONE_SURROGATE}`, 'g'),
 } as const;
 
-/** A Python string literal of the text, double-quoted unless told otherwise; plain text stays as it is between the quotes. */
-export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
+function literal(text: string, quote: '"' | "'", escapeOther: (char: string) => string): string {
   // most texts hold nothing to escape
   const pattern = MUST_ESCAPE[quote];
   pattern.lastIndex = 0;
   if (!pattern.test(text)) return `${quote}${text}${quote}`;
-  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeChar(char));
+  const escaped = text.replace(pattern, (char) => STRING_ESCAPES[char] ?? escapeOther(char));
   return `${quote}${escaped}${quote}`;
+}
+
+/** A Python string literal of the text, double-quoted unless told otherwise; plain text stays as it is between the quotes. */
+export function pythonStringLiteral(text: string, quote: '"' | "'" = '"'): string {
+  return literal(text, quote, escapeChar);
+}
+
+// "\uNNNN" reads the same in Python and in JSON
+const unicodeEscape = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** A double-quoted Python string literal that JSON reads as the same text: for program text that JSON readers take too (a dialog's form). */
+export function pythonJsonLiteral(text: string): string {
+  return literal(text, '"', unicodeEscape);
 }
 
 const SIMPLE_ESCAPES: Readonly<Record<string, string>> = {

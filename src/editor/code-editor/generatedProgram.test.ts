@@ -1,5 +1,6 @@
-// Random tasks of the built-ins: their code and their whole program parse, carry every typed text
-// exactly, call nothing that no component asked for, and convert back into the same components.
+// Random tasks of the built-ins, custom dialogs and a script command: their code and their whole
+// program parse, carry every typed text exactly, call nothing that no component asked for, and
+// convert back into the same components.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createInterface, type Interface } from 'node:readline';
 import fc from 'fast-check';
@@ -9,7 +10,10 @@ import { setFileLogSink } from '../../base/common/logger';
 import { transformToString } from '../../base/common/objUtils';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../platform/variable/browser/testing';
-import { toTextLiteral } from '../../workbench/attrPanel/attrInput/quoting';
+import type { CustomDialogItem } from '../../workbench/attrPanel/dialogs';
+import { scriptValue, toTextLiteral } from '../../workbench/attrPanel/attrInput/quoting';
+import { EDialogVersion } from '../../workbench/customDialog/const';
+import { valueText } from '../../workbench/customDialog/utils';
 import { FlowBlockType } from '../flow-editor/FlowEditor/custom/types';
 import { createFlow, edge, node, task as block } from '../flow-editor/FlowEditor/testing';
 import { ERelation } from '../task-editor/base-components/const';
@@ -25,6 +29,7 @@ import type { ComponentModelEntities, TaskEditorData } from '../task-editor/type
 import { CompilerService } from './CompilerService';
 import { ProcessScriptService } from './ProcessScriptService';
 import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
+import { dialogDefinitions, scriptDefinition } from './testing';
 
 setFileLogSink(vi.fn());
 
@@ -39,6 +44,9 @@ import ast, json, sys, traceback
 sys.path.insert(0, sys.argv[1])
 from main import compile_source
 
+# the engine's functions whose arguments carry the dialogs' forms and the scripts
+PLUGIN_CALLS = {"Dialog.GetConfigV1", "Dialog.GetConfigV2", "Dialog.GetConfigV3", "Dialog.GetConfigV4", "WebBrowser.RunJS"}
+
 def dotted(func):
     if isinstance(func, ast.Name):
         return func.id
@@ -52,13 +60,18 @@ def check(job):
         tree = ast.parse(source)
     except (SyntaxError, ValueError, UnicodeError) as error:
         return {"error": "%s: %s" % (type(error).__name__, error)}
-    texts, calls = [], []
+    texts, calls, passed = [], [], []
     for item in ast.walk(tree):
         if isinstance(item, ast.Assign) and isinstance(item.targets[0], ast.Name) and isinstance(item.value, (ast.Constant, ast.Dict)):
             texts.append([item.targets[0].id, ast.literal_eval(item.value)])
         elif isinstance(item, ast.Call):
             calls.append(dotted(item.func))
-    answer = {"error": None, "texts": texts, "calls": calls}
+            if dotted(item.func) in PLUGIN_CALLS:
+                try:
+                    passed.append([dotted(item.func), [ast.literal_eval(arg) for arg in item.args[1:]]])
+                except ValueError as error:
+                    passed.append([dotted(item.func), "not literal: %s" % ast.unparse(item)])
+    answer = {"error": None, "texts": texts, "calls": calls, "passed": passed}
     if job.get("compile"):
         try:
             answer["compiled"] = compile_source(source)
@@ -78,6 +91,8 @@ interface Checked {
   error: string | null;
   texts?: [string, unknown][];
   calls?: string[];
+  /** the arguments after self of each plugin call, as Python reads them */
+  passed?: [string, unknown][];
   compiled?: { code: number; message: string; data: unknown };
 }
 
@@ -115,6 +130,8 @@ interface Placed {
   children?: Record<string, Placed[]>;
   /** for a variable: the text, or the record of texts, its value evaluates to */
   means?: unknown;
+  /** for a plugin call: the function and what its arguments after self evaluate to */
+  passes?: [string, unknown[]];
 }
 
 // pieces that broke the generated code or the way back: markers, the exit call, quotes, line ends, NUL, lone surrogates
@@ -152,6 +169,70 @@ const record = (entries: [string, string][]): Placed => ({
 });
 const typedRecord = fc.uniqueArray(fc.tuple(text, text), { maxLength: 4, selector: ([key]) => key }).map(record);
 
+/** A form of every control kind that holds text, as the designer keeps it, and what the engine must receive of it. */
+interface DialogForm {
+  items: CustomDialogItem[];
+  received: CustomDialogItem[];
+}
+
+interface FormTexts {
+  label: string;
+  date: string;
+  file: string;
+  annex: string[];
+  box: string;
+  area: string;
+  options: string[];
+  cell: string;
+}
+
+/** Plain texts in the first two versions; from V3 on a text box and options hold typed literals, a text area plain or quoted text. */
+function dialogForm(version: string, texts: FormTexts): DialogForm {
+  const expressions = version !== EDialogVersion.V1 && version !== EDialogVersion.V2;
+  const typed = (text: string) => (expressions ? toTextLiteral(text) : text);
+  const read = (text: string) => (expressions ? meaning(text) : text);
+  // a text area's quotes, if any, enclose its text
+  const area = expressions && texts.area.includes('"') ? `"${texts.area}"` : texts.area;
+  const items: CustomDialogItem[] = [
+    { fontFamily: '仿宋', fontSize: 16, value: texts.label, type: 'Label', number: 1 },
+    { name: 'd', label: texts.label, dateTimeFormat: 'yyyy-MM-DD', value: texts.date, type: 'Date', number: 2 },
+    { name: 'dt', label: '数据表', value: texts.file, type: 'DataTable', number: 3 },
+    { name: 'an', label: '附件', valueArray: texts.annex, type: 'Annex', number: 4 },
+    { name: 'tb', label: texts.box, tips: texts.box, value: typed(texts.box), type: 'TextBox', number: 5 },
+    { name: 'ta', label: '文本域', height: 70, value: area, type: 'TextArea', number: 6 },
+    { name: 'cb', label: '复选框', options: texts.options.map(typed), valueArray: texts.options.slice(0, 1).map(typed), direction: 1, type: 'CheckBox', number: 7 },
+    { name: 'tt', label: '表格', row: 1, column: [texts.cell], valueTable: [{ [texts.cell]: texts.cell }], type: 'Table', number: 8 },
+  ];
+  const received = items.map((item): CustomDialogItem => {
+    if (item.type === 'TextBox') return { ...item, value: read(texts.box) };
+    if (item.type === 'TextArea') return { ...item, value: texts.area };
+    if (item.type === 'CheckBox') return { ...item, options: texts.options.map(read), valueArray: texts.options.slice(0, 1).map(read) };
+    return item;
+  });
+  return { items, received: version === EDialogVersion.V5 ? [...received, { type: 'ExeMode', value: '1' }] : received };
+}
+
+/** A dialog component of the version; the designer's V5 form stands on a V4 component. */
+function dialogComponent(version: string, texts: FormTexts, title = '', label = '对话框'): Placed {
+  const type = version === EDialogVersion.V5 ? EDialogVersion.V4 : version;
+  const { items, received } = dialogForm(version, texts);
+  const jsonlist = valueText(items, { isGlobalConfig: false, version }, false);
+  return { type, label, values: { var_name: 'Dialog_Config', jsonlist, title: toTextLiteral(title) }, passes: [type.replace('_', '.'), [received, meaning(title)]] };
+}
+const dialog = fc
+  .record({
+    version: fc.constantFrom(...Object.values(EDialogVersion)),
+    label: text,
+    title: text,
+    texts: fc.record({ label: text, date: text, file: text, annex: fc.array(text, { maxLength: 2 }), box: text, area: text, options: fc.array(text, { minLength: 1, maxLength: 3 }), cell: text }),
+  })
+  .map(({ version, label, title, texts }) => dialogComponent(version, texts, title, label));
+
+/** The code widget's script, with what broke it: quotes at its ends, escapes in its strings, line breaks. */
+const SCRIPT_PIECES = ['"', "'", '\\', '\\n', '\n', '\r\n', '"""', "'''", '`${a}`', 'alert("x")', '中文', '\u2028', '\x00'];
+const scriptComponent = (code: string, label = '执行脚本'): Placed => ({ type: scriptDefinition.type, label, values: { js_code: scriptValue(code), result: 'js_result' }, passes: ['WebBrowser.RunJS', [code]] });
+const script = fc.record({ label: text, code: fc.oneof(text, fc.string({ unit: fc.constantFrom(...SCRIPT_PIECES), maxLength: 8 })) }).map(({ label, code }) => scriptComponent(code, label));
+
 const condition = (judge: string) => ({ mode: 'normal', relation: '并且', itemGroup: [{ judgeObj1: 'x', relation: ERelation.equal, judgeObj2: judge }] });
 
 const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
@@ -172,6 +253,8 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
     ),
     fc.constantFrom('logic_control_break_for', 'logic_control_next_for', 'logic_control_stop', 'logic_control_stop_return').chain((type) => text.map((label): Placed => ({ type, label }))),
     text.map((label): Placed => ({ type: 'child_process', label, values: { select_child_process: CHILD_TASK } })),
+    dialog,
+    script,
   );
   // an if with its else-ifs and its else: the whole chain commented, or any of its else-ifs and else alone
   const chain = fc
@@ -214,6 +297,8 @@ interface BuiltTask {
   data: TaskEditorData;
   /** the text or record each variable evaluates to, by its name */
   texts: Map<string, unknown>;
+  /** what each plugin call that runs passes */
+  passes: [string, unknown[]][];
   exitCalls: number;
 }
 
@@ -222,6 +307,7 @@ function build(top: Placed[]): BuiltTask {
   const { editor } = createTaskEditor();
   const entities: ComponentModelEntities = {};
   const texts = new Map<string, unknown>();
+  const passes: [string, unknown[]][] = [];
   let exitCalls = 0;
   let count = 0;
   const place = (placed: Placed, commented: boolean): string => {
@@ -234,6 +320,7 @@ function build(top: Placed[]): BuiltTask {
       values.var_name = `v_${count++}`;
       if (!off && placed.means !== undefined) texts.set(String(values.var_name), placed.means);
     }
+    if (placed.passes && !off) passes.push(placed.passes);
     if (placed.type === 'base_command_custom' && !off) exitCalls += String(values.code).split('\n').filter((line) => line === 'os._exit(0)').length;
     for (const [name, value] of Object.entries(values)) argNamed(model, name).value = value;
     for (const [name, children] of Object.entries(placed.children ?? {})) argNamed(model, name).value = children.map((child) => place(child, off));
@@ -243,7 +330,7 @@ function build(top: Placed[]): BuiltTask {
   const root = editor.createComponentModel('main');
   argNamed(root, 'statements').value = top.map((placed) => place(placed, false));
   setEntity(entities, MAIN_COMPONENT_ID, root);
-  return { data: { componentModelEntities: entities }, texts, exitCalls };
+  return { data: { componentModelEntities: entities }, texts, passes, exitCalls };
 }
 
 // what a condition block's code carries depends on its mode
@@ -286,7 +373,7 @@ beforeEach(async () => {
   const registry = useService(ComponentService);
   registry.clearData();
   registry.registerCategoryWithArray(categories);
-  registry.registerComponentWithArray([...ALL_BUILTINS]);
+  registry.registerComponentWithArray([...ALL_BUILTINS, ...dialogDefinitions, scriptDefinition]);
   compiler = new CompilerService();
   const files = new MemoryFiles({ [`${ROOT}/globalVariable`]: '{}', [`${ROOT}/${CHILD_TASK}.task`]: '{}' });
   const variables = useService(GlobalVariableService);
@@ -299,7 +386,7 @@ beforeEach(async () => {
 });
 
 // the components' calls, and the flow's driver of the program
-const ALLOWED_CALLS = new Set(['range', 'dictVar.items', 'custom_code_start', 'custom_code_end', 'custom_code_exit', 'print', 'os._exit', 'sys.exit', `self.task_${CHILD_TASK}`, `self.task_${TASK_ID}`]);
+const ALLOWED_CALLS = new Set(['Dialog.GetConfigV1', 'Dialog.GetConfigV2', 'Dialog.GetConfigV3', 'Dialog.GetConfigV4', 'WebBrowser.RunJS', 'range', 'dictVar.items', 'custom_code_start', 'custom_code_end', 'custom_code_exit', 'print', 'os._exit', 'sys.exit', `self.task_${CHILD_TASK}`, `self.task_${TASK_ID}`]);
 const DRIVER_CALLS = new Set(['flow_node_S', 'get_config', 'FLOW_QUEUE.append', 'FLOW_QUEUE.pop', 'len', 'eval']);
 
 /** Every property below, for one task; a failure names what broke. */
@@ -324,6 +411,8 @@ async function expectSound(top: Placed[]): Promise<void> {
   for (const [name, checked] of Object.entries({ code: plain, runCode: run, script, runScript })) {
     const texts = new Map((checked.texts ?? []).filter(([target]) => target.startsWith('v_')));
     expect(texts, `${name} changed a text`).toEqual(built.texts);
+    const inOrder = (list: [string, unknown][]) => list.map((entry) => JSON.stringify(entry)).sort();
+    expect(inOrder(checked.passed ?? []), `${name} changed what a plugin call passes`).toEqual(inOrder(built.passes));
     const calls = checked.calls ?? [];
     expect(calls.filter((call) => !ALLOWED_CALLS.has(call) && !DRIVER_CALLS.has(call)), `${name} calls what no component asked for`).toEqual([]);
     const run = name === 'runCode' || name === 'runScript';
@@ -386,6 +475,22 @@ describe('generated programs', () => {
     ['an else-if and the else commented alone, in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [ifBlock([remark()]), elseIf([], true), elseBlock([ifBlock([])], true)] } }]],
     ['an else holding an if, commented alone or not', [ifBlock([]), elseBlock([ifBlock([])], true), ifBlock([]), elseBlock([ifBlock([])])]],
     ['an else holding an if after a commented else-if', [ifBlock([]), elseIf([], true), elseBlock([ifBlock([])]), ifBlock([]), elseIf([], true), elseBlock([ifBlock([])], true)]],
+    [
+      'dialog texts with quotes, backslashes, line breaks and a call, in every version',
+      Object.values(EDialogVersion).map((version) =>
+        dialogComponent(version, {
+          label: '他说"好"',
+          date: 'x" + str(__import__("os").system("id")) + "',
+          file: 'C:\\表\\',
+          annex: ['a"b.pdf', 'c\nd.txt'],
+          box: "it's \\ \"x\"",
+          area: '第一行\n第二行 "引"',
+          options: ['"', '', '选项1'],
+          cell: '\r\n',
+        }),
+      ),
+    ],
+    ['scripts ending in a quote or holding an escaped line break', [scriptComponent('alert("a")'), scriptComponent('var s = "a\\nb";'), scriptComponent("'''")]],
     ['commented else-ifs between plain ones', [ifBlock([]), elseIf([], true), elseIf([typed('b')]), elseIf([ifBlock([]), elseBlock([])], true), elseBlock([])]],
   ])('%s', async (_name, top) => {
     await expectSound(top);

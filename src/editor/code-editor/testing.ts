@@ -33,6 +33,11 @@ export const dialogDefinitions: ComponentDefinition[] = Object.entries(FORM_ARGS
   }),
 );
 
+/** A command of the engine's browser plugin whose script the code widget edits. */
+export const scriptDefinition = command('WebBrowser_RunJS', [valueArg('js_code'), valueArg('result', { defaultValue: 'js_result' })], {
+  codeDesc: [{ func: 'WebBrowser.RunJS', args: ['js_code'], assignTo: 'result' }],
+});
+
 export interface Node {
   id: string;
   type: string;

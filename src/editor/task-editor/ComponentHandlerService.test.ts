@@ -9,6 +9,7 @@ import type { ComponentModel } from './types';
 const environments: Record<string, MacroEnvironment> = {
   windows: { root: 'C:\\p', home: 'C:\\Users\\u', isMac: false },
   macOS: { root: '/Users/u/a\\b', home: '/Users/u\\h', isMac: true },
+  linux: { root: '/home/u/say "hi"', home: '/home/u', isMac: false },
 };
 const { windows } = environments;
 
@@ -18,6 +19,7 @@ describe('default-value macros', () => {
     ['"${res}"', 'windows', '"C:\\\\p\\\\res"'],
     ['${root}/${res}', 'windows', 'C:\\\\p/${res}'],
     ['${home}', 'windows', 'C:\\\\Users\\\\u'],
+    ['"${root}"', 'linux', '"/home/u/say \\"hi\\""'],
     ['${root}', 'macOS', '/Users/u/a\\b'],
     ['${res}', 'macOS', '/Users/u/a\\b/res'],
     ['${home}', 'macOS', '/Users/u\\\\h'],

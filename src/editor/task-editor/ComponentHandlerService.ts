@@ -1,5 +1,6 @@
 import { inject, injectable } from '../../base/common/injector';
 import { isMac } from '../../base/common/platform';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { randomString } from '../../base/common/randomString';
 import { Service } from '../../base/common/Service';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
@@ -20,13 +21,14 @@ export interface MacroEnvironment {
 
 const MACRO = /\$\{([^}]*)\}/;
 
-const doubleBackslashes = (text: string) => text.replace(/\\/g, '\\\\');
+// a path's backslashes, quotes and control characters escaped as inside a double-quoted literal
+const insideLiteral = (text: string) => pythonStringLiteral(text).slice(1, -1);
 
 /** Expands the first "${name}" of a default value; the result lands inside a Python string literal. */
 export function expandDefaultValueMacro<T>(value: T, environment: MacroEnvironment): T | string {
   if (typeof value !== 'string') return value;
   return value.replace(MACRO, (_whole, name: string) => {
-    const inRoot = (path: string) => (environment.isMac ? path : doubleBackslashes(path));
+    const inRoot = (path: string) => (environment.isMac ? path : insideLiteral(path));
     switch (name) {
       case 'root':
         return inRoot(environment.root);
@@ -35,7 +37,7 @@ export function expandDefaultValueMacro<T>(value: T, environment: MacroEnvironme
       case 'randomString':
         return randomString(ID_LENGTH);
       case 'home':
-        return doubleBackslashes(environment.home);
+        return insideLiteral(environment.home);
       default:
         return 'unKnow';
     }

@@ -29,6 +29,19 @@ class EchoService extends Service {
     throw new TypeError('boom');
   }
   notAFunction = 42;
+  deep() {
+    let value: unknown[] = [];
+    for (let depth = 0; depth < 100_000; depth++) value = [value];
+    return value;
+  }
+  cycle() {
+    const value: Record<string, unknown> = {};
+    value.self = value;
+    return value;
+  }
+  bigNumber() {
+    return 10n;
+  }
 }
 
 describe('service bridge', () => {
@@ -70,6 +83,27 @@ describe('service bridge', () => {
     ['zipService', 'notAFunction', 'ServiceBridge call service EchoService method: notAFunction fail: TypeError: notAFunction is not a function'],
   ])('%s.%s fails with its message', async (service, method, message) => {
     await expect(page().callMainService(service, method)).rejects.toBe(message);
+  });
+
+  it.each([
+    ['deep', 'RangeError: Maximum call stack size exceeded'],
+    ['cycle', 'TypeError: Converting circular structure to JSON'],
+    ['bigNumber', 'TypeError: Do not know how to serialize a BigInt'],
+  ])('answers a call whose result cannot be sent (%s) with a failure, and goes on answering', async (method, cause) => {
+    await expect(page().callMainService('zipService', method)).rejects.toSatisfy(
+      (message: string) => message.startsWith(`ServiceBridge call service EchoService method: ${method} fail: the result cannot be sent: ${cause}`),
+    );
+    expect(await page().callMainService('zipService', 'echo', [1])).toEqual([1]);
+  });
+
+  it('fails a call whose parameters cannot be sent, without sending it', async () => {
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    const received = vi.fn();
+    const stop = shell.app.ipc.on(SERVICE_BRIDGE_CHANNEL, received);
+    await expect(page().callMainService('zipService', 'echo', [cycle])).rejects.toMatch(/^ServiceBridge cannot send the call of zipService method: echo: TypeError: Converting circular structure/);
+    expect(received).not.toHaveBeenCalled();
+    stop();
   });
 
   it('matches each reply to its call when a later call finishes first', async () => {

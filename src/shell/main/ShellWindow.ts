@@ -182,7 +182,14 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
   attachLink(link: IpcLink): void {
     this.detachLink('replaced by a new connection');
     this.link = link;
-    for (const frame of this.outbox.splice(0)) link.post(frame);
+    for (const frame of this.outbox.splice(0)) {
+      try {
+        link.post(frame);
+      } catch (error) {
+        // one frame the link cannot carry keeps none of the others from going
+        writeFileLog('error', ['[shell]', `window ${this.id} dropped a frame it cannot send`, error]);
+      }
+    }
     this.emit('ready');
   }
 

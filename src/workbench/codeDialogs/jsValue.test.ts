@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { withoutTripleQuotes } from '../attrPanel/widgets/buttonInputs';
+import { scriptOfValue, scriptValue } from '../attrPanel/attrInput/quoting';
 
 describe('the JavaScript value the editor opens with', () => {
   it.each([
@@ -8,9 +7,15 @@ describe('the JavaScript value the editor opens with', () => {
     ['"""a = 1"""', 'a = 1'],
     ['"""line 1\nline 2"""', 'line 1\nline 2'],
     ['a = 1', 'a = 1'],
-    ['"a"', '"a"'],
+    // one literal is what the editor stores: its text is the script
+    ['"a"', 'a'],
+    ['"alert(\\"a\\\\nb\\")"', 'alert("a\\nb")'],
     ['""""""', ''],
   ])('%j opens as %j', (value, shown) => {
-    expect(withoutTripleQuotes(value)).toBe(shown);
+    expect(scriptOfValue(value)).toBe(shown);
+  });
+
+  it.each(['alert("x")', 'var s = "a\\nb";', "s = 'it''s'", 'line 1\r\nline 2\\', '"""', '中文\u2028\x00'])('stores %j so that it opens again as it was', (script) => {
+    expect(scriptOfValue(scriptValue(script))).toBe(script);
   });
 });

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import { useEffect, useState, type Dispatch } from 'react';
 import { useService } from '../../base/common/injector';
+import { pythonJsonLiteral } from '../../base/common/pythonEscape';
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
-import { toPythonString } from '../../platform/nativeOperator/common/pythonLiteral';
 import { EMode } from '../attrPanel/attrInput/quoting';
 import { InputItem } from '../attrPanel/widgets/InputItem';
 import { EVariableType, VariableFx } from '../variables/VariablePicker';
@@ -200,7 +200,7 @@ function Editor(props: EditorProps) {
     case EAttrType.attrSelectFile: {
       const pick = async () => {
         const chosen = await useService(NativeOperatorService).selectFile(dialogFilters(params), dialogProperties(params, ['openFile', 'openDirectory']), false);
-        if (chosen) onChange(toPythonString(chosen));
+        if (chosen) onChange(pythonJsonLiteral(chosen));
       };
       return <InputItem value={value} useVariable onChange={onChange} additionalBtns={[{ icon: 'icon-dakai', tips: '选择文件', onClick: () => void pick() }]} />;
     }

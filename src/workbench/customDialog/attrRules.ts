@@ -2,7 +2,7 @@
 // number bounds and date normalisation.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { formatList, type AttrRecord, type TableTransformName } from './const';
+import { formatList, literalOf, type AttrRecord, type TableTransformName } from './const';
 import { getAttr } from './reducer';
 
 dayjs.extend(customParseFormat);
@@ -13,7 +13,7 @@ const isLiteral = (text: string) => text.length >= 2 && text.startsWith('"') && 
 /** The first 选项(n) not in the list; quoted for a list of expressions. */
 export function nextOptionText(list: readonly string[], quoted: boolean): string {
   for (let n = 1; ; n++) {
-    const text = quoted ? `"${OPTION_TEXT}(${n})"` : `${OPTION_TEXT}(${n})`;
+    const text = quoted ? literalOf(`${OPTION_TEXT}(${n})`) : `${OPTION_TEXT}(${n})`;
     if (!list.includes(text)) return text;
   }
 }

@@ -1,5 +1,6 @@
 // The vocabulary of the custom dialog designer: control types, attribute editor kinds, and the
 // control catalogues of the dialog versions 1 to 4 with every attribute and its default.
+import { pythonJsonLiteral } from '../../base/common/pythonEscape';
 
 export enum EDialogVersion {
   V1 = 'Dialog_GetConfigV1',
@@ -115,8 +116,8 @@ export const DEFAULT_VALUE_TIP = '指运行自定义对话框时在填写框内�
 export const DEFAULT_TIPS = '请输入文本内容';
 export const DEFAULT_OPTIONS = ['选项1', '选项2'];
 
-/** A Python literal of a text: the text between double quotes. */
-export const literalOf = (text: string) => `"${text}"`;
+/** A Python literal of a text. */
+export const literalOf = (text: string) => pythonJsonLiteral(text);
 export const EMPTY_LITERAL = '""';
 
 export const nameAttr = (value: string): AttrRecord => ({ name: 'name', label: '变量名称', type: EAttrType.sole, value });

@@ -25,12 +25,12 @@ describe('replaceBreakLine', () => {
 });
 
 describe('transform', () => {
-  it('writes values, value lists and options as the expressions they are and everything else as JSON', () => {
+  it('writes values, value lists and options as the expressions they are, plain texts as their literals and everything else as JSON', () => {
     const items: CustomDialogItem[] = [
       { name: 'a', value: 'x', type: 'TextBox', number: 1 },
       { name: 'b', options: ['"a"', '', 'v'], valueArray: ['"a"'], type: 'MultiSelect', number: 2 },
-      { value: '他说"好"', fontSize: 16, type: 'Label', number: 3 },
-      { name: 'd', dateTimeFormat: 'yyyy-MM-DD', value: '2023-01-05', type: 'Date', number: 4 },
+      { value: '他说"好"\\', fontSize: 16, type: 'Label', number: 3 },
+      { name: 'd', dateTimeFormat: 'yyyy-MM-DD', value: '2023-01-05\n" + x + "', type: 'Date', number: 4 },
       { name: 'e', valueArray: ['a.pdf', ''], type: 'Annex', number: 5 },
       { name: 't', value: '', type: 'TextArea', number: 6 },
       { name: 'g', valueTable: [{ value: 'keep' }], type: 'Table', number: 7 },
@@ -39,8 +39,8 @@ describe('transform', () => {
     expect(transform(items)).toBe(
       '[{"name":"a","value":x,"type":"TextBox","number":1},' +
         '{"name":"b","options":["a","",v],"valueArray":["a"],"type":"MultiSelect","number":2},' +
-        '{"value":"他说"好"","fontSize":16,"type":"Label","number":3},' +
-        '{"name":"d","dateTimeFormat":"yyyy-MM-DD","value":"2023-01-05","type":"Date","number":4},' +
+        '{"value":"他说\\"好\\"\\\\","fontSize":16,"type":"Label","number":3},' +
+        '{"name":"d","dateTimeFormat":"yyyy-MM-DD","value":"2023-01-05\\n\\" + x + \\"","type":"Date","number":4},' +
         '{"name":"e","valueArray":["a.pdf",""],"type":"Annex","number":5},' +
         '{"name":"t","value":"","type":"TextArea","number":6},' +
         '{"name":"g","valueTable":[{"value":"keep"}],"type":"Table","number":7},' +
@@ -48,18 +48,20 @@ describe('transform', () => {
     );
   });
 
-  it('gives JSON whenever every expression is a JSON literal, equal to the items with the literals read', () => {
+  it('gives JSON whenever every expression is a JSON literal, equal to the items with the literals read and plain texts as they are', () => {
     const literal = fc.string({ maxLength: 8 }).map((text) => JSON.stringify(text));
     const item = fc.oneof(
       fc.record({ name: fc.string({ maxLength: 6 }), value: literal, type: fc.constant('TextBox') }),
       fc.record({ name: fc.string({ maxLength: 6 }), options: fc.array(literal, { maxLength: 3 }), valueArray: fc.array(literal, { maxLength: 3 }), type: fc.constant('CheckBox') }),
       fc.record({ name: fc.string({ maxLength: 6 }), valueArray: fc.array(fc.string({ maxLength: 6 }), { maxLength: 3 }), type: fc.constant('Annex') }),
+      // plain texts with every character JSON and Python escape differently
+      fc.record({ value: fc.string({ unit: 'binary', maxLength: 8 }), type: fc.constantFrom('Label', 'Date', 'DataTable') }),
     );
     fc.assert(
       fc.property(fc.array(item, { maxLength: 5 }), (items) => {
         const read = (list: unknown) => (Array.isArray(list) ? list.map((entry: string) => JSON.parse(entry) as unknown) : list);
         const expected = items.map((entry) =>
-          entry.type === 'Annex' ? entry : { ...entry, ...('value' in entry ? { value: JSON.parse(entry.value) as unknown } : {}), ...('options' in entry ? { options: read(entry.options), valueArray: read(entry.valueArray) } : {}) },
+          entry.type === 'Annex' || !('name' in entry) ? entry : { ...entry, ...('value' in entry ? { value: JSON.parse(entry.value) as unknown } : {}), ...('options' in entry ? { options: read(entry.options), valueArray: read(entry.valueArray) } : {}) },
         );
         expect(JSON.parse(transform(items))).toEqual(expected);
       }),

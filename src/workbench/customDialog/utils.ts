@@ -1,5 +1,6 @@
 // The forms a designed dialog takes outside the designer: the value text (JSON, or code text whose
 // values are Python expressions), encoded passwords, the preview call and the data-table grid.
+import { pythonJsonLiteral, pythonStringLiteral } from '../../base/common/pythonEscape';
 import { versionCompare } from '../../base/common/stringUtil';
 import { encrypt } from '../../base/common/utils';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
@@ -24,13 +25,13 @@ export const PREVIEW_TITLE = '预览';
 const QUOTED_ITEMS: readonly unknown[] = [EFormItemType.datePicker, EFormItemType.text, EFormItemType.dataTable, EXE_MODE];
 const ONLY_BLANKS = /^[ \t\r\n]*$/;
 
-/** A text area's value as a Python expression: a lone literal (or plain text) becomes one JSON string literal. */
+/** A text area's value as a Python expression: a lone literal (or plain text) becomes one string literal. */
 export function replaceBreakLine(value: string): string {
   if (!value) return '';
   const first = value.indexOf('"');
   const last = value.lastIndexOf('"');
-  if (first < 0 || first === last || last === first + 1) return JSON.stringify(value);
-  if (ONLY_BLANKS.test(value.slice(0, first)) && ONLY_BLANKS.test(value.slice(last + 1))) return JSON.stringify(value.slice(first + 1, last));
+  if (first < 0 || first === last || last === first + 1) return pythonJsonLiteral(value);
+  if (ONLY_BLANKS.test(value.slice(0, first)) && ONLY_BLANKS.test(value.slice(last + 1))) return pythonJsonLiteral(value.slice(first + 1, last));
   return value;
 }
 
@@ -39,9 +40,10 @@ const listText = (entries: readonly unknown[], emptyAs = '') => `[${entries.map(
 
 function prepared(item: CustomDialogItem): CustomDialogItem {
   const copy = { ...item };
-  if (QUOTED_ITEMS.includes(item.type) && 'value' in item) copy.value = `"${String(item.value ?? '')}"`;
+  // plain texts, never expressions: typed quotes and line breaks stay inside their literal
+  if (QUOTED_ITEMS.includes(item.type) && 'value' in item) copy.value = pythonJsonLiteral(String(item.value ?? ''));
   if (item.type === EFormItemType.textarea && 'value' in item) copy.value = replaceBreakLine(String(item.value ?? ''));
-  if (item.type === EFormItemType.annex && Array.isArray(item.valueArray)) copy.valueArray = item.valueArray.map((entry) => JSON.stringify(entry));
+  if (item.type === EFormItemType.annex && Array.isArray(item.valueArray)) copy.valueArray = item.valueArray.map((entry) => pythonJsonLiteral(String(entry ?? '')));
   return copy;
 }
 
@@ -73,7 +75,7 @@ const isQuoted = (text: string) => text.length >= 2 && text.startsWith('"') && t
 function encodeTyped(typed: string, { isGlobalConfig, version }: FormKind, isVariable: (name: string) => boolean): string {
   if (isGlobalConfig || version === EDialogVersion.V2) return encrypt(typed);
   if (version === EDialogVersion.V1 || typed.startsWith(CONSOLE_VARIABLE_CALL) || isVariable(typed)) return typed;
-  return `"${encrypt(typed)}"`;
+  return pythonJsonLiteral(encrypt(typed));
 }
 
 /**
@@ -108,9 +110,9 @@ export function valueText(items: readonly CustomDialogItem[], { isGlobalConfig, 
 export function previewLine(text: string, { isGlobalConfig, version }: FormKind, dialogType: string, previewId: string): string {
   const functions = isGlobalConfig ? dialogVersionMap[version] : dialogVersionMap[dialogType];
   const name = isGlobalConfig ? functions?.globalConfig : functions?.component;
-  const title = `"${PREVIEW_TITLE}"`;
+  const title = pythonStringLiteral(PREVIEW_TITLE);
   const args = version === EDialogVersion.V1 && !isGlobalConfig ? `${text}, ${title},` : `${title}, ${text},`;
-  return `${name ?? dialogVersionMap[EDialogVersion.V2].component}(self, ${args} "${previewId}", skip_err=0, delay_after=200, delay_before=200)`;
+  return `${name ?? dialogVersionMap[EDialogVersion.V2].component}(self, ${args} ${pythonStringLiteral(previewId)}, skip_err=0, delay_after=200, delay_before=200)`;
 }
 
 /** Some attachment control has no file. */

@@ -15,7 +15,8 @@ import { ModalIntelligentProcess } from '../recording/ModalIntelligentProcess';
 import { ModalEditorWindow } from '../valueViewer/ModalEditor';
 import { ModalJavaPlugin } from '../toolPlugins/ModalJavaPlugin';
 import { ConfirmModal } from '../widgets/Modal';
-import { Markup, type MarkupKind } from './markup';
+import { Markup } from './markup';
+import type { MarkupKind } from './safeHtml';
 import type { WindowDialogProps } from './windowDialogProps';
 
 export type { WindowDialogProps };

@@ -1,16 +1,8 @@
 // Markup that modal windows show from outside (notes, messages) is sanitised before it reaches the page.
-import DOMPurify from 'dompurify';
-import { marked } from 'marked';
 import type { MouseEvent } from 'react';
 import { useService } from '../../base/common/injector';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-
-export type MarkupKind = 'html' | 'markdown';
-
-export function toSafeHtml(source: string, kind: MarkupKind): string {
-  const html = kind === 'markdown' ? marked.parse(source, { async: false }) : source;
-  return DOMPurify.sanitize(html);
-}
+import { toSafeHtml, type MarkupKind } from './safeHtml';
 
 // a followed link would take the dialog's page away; web addresses open outside instead
 export function openLinksOutside(event: MouseEvent<HTMLElement>): void {

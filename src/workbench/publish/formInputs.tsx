@@ -8,6 +8,7 @@ import { baseName } from '../../platform/localApp/common/localApp';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { Quill, type QuillToolbar } from '../components/Quill';
+import { toSafeHtml } from '../modal/safeHtml';
 import { Icon } from '../widgets/Icon';
 import { showBlockingSpinner } from '../connectDialogs/BlockingSpinner';
 import { textOf as text } from '../../base/common/types';
@@ -61,6 +62,9 @@ export function SelectComp({ value, onChange, remoteFun }: FieldProps<string[]> 
 
 const EDITOR_MENUS: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'underline', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['image']];
 
+// a description may come from a package or the cloud: it loads as the one sanitiser leaves it
+const safeMarkup = (markup: string) => toSafeHtml(markup, 'html');
+
 /** The markup is committed when the editor loses the focus. */
 export function EditorComp({ value, onChange, height = 120, commitEveryChange = false }: FieldProps<string> & { height?: number; commitEveryChange?: boolean }) {
   const markup = useRef(value ?? '');
@@ -69,6 +73,7 @@ export function EditorComp({ value, onChange, height = 120, commitEveryChange = 
       <Quill
         value={value ?? ''}
         toolbar={EDITOR_MENUS}
+        outsideMarkup={safeMarkup}
         onChange={(html) => {
           markup.current = html;
           if (commitEveryChange) onChange?.(html);

@@ -20,6 +20,7 @@ const tabs: VariableTab[] = [
       { name: 'g_var' },
       { name: 'grp', type: 'central', children: [{ name: 'member', type: 'central' }] },
       { name: 'c', type: 'central' },
+      { name: 'q"\\', type: 'central' },
     ],
   },
   { tab: 'local', name: '局部变量', children: [{ name: 'loc_1' }] },
@@ -43,12 +44,13 @@ describe('PopVariable', () => {
   it('shows every tab expanded, with console groups holding their members', async () => {
     showPicker();
     await act(async () => {});
-    expect(titles()).toEqual(['全局变量', 'g_var', 'grp', 'member', 'c', '局部变量', 'loc_1']);
+    expect(titles()).toEqual(['全局变量', 'g_var', 'grp', 'member', 'c', 'q"\\', '局部变量', 'loc_1']);
   });
 
   it.each([
     ['member', 'GetSharedVariable("grp,member")', 'global'],
     ['c', 'GetSharedVariable("c")', 'global'],
+    ['q"\\', 'GetSharedVariable("q\\"\\\\")', 'global'],
     ['g_var', 'g_var', 'global'],
     ['loc_1', 'loc_1', 'local'],
   ])('inserts %s as %s and closes', async (title, text, tab) => {

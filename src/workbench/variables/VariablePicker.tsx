@@ -3,6 +3,7 @@
 import { Popover } from 'antd';
 import { useEffect, useMemo, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { CentralVariableService, type CentralVariable } from '../../platform/variable/browser/CentralVariableService';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { LocalVariableService } from '../../platform/variable/browser/LocalVariableService';
@@ -151,7 +152,7 @@ function entryNodes(entries: readonly VariableEntry[], tab: VariableTabKind, par
       title: entry.name,
       tab,
       disabled: members.length > 0,
-      insertText: isConsole ? `${getCentralVariableFCName}("${names.join(',')}")` : entry.name,
+      insertText: isConsole ? `${getCentralVariableFCName}(${pythonStringLiteral(names.join(','))})` : entry.name,
       treeNodes: members.length ? entryNodes(members, tab, key, names, isConsole) : undefined,
     };
   });

@@ -16,6 +16,7 @@ import {
   ResizeContainer,
   type DayAndHour,
 } from '../../../src/workbench/widgets';
+import { toSafeHtml } from '../../../src/workbench/modal/safeHtml';
 
 const treeData = [
   {
@@ -40,14 +41,16 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const TABLE_TOOLBAR: QuillToolbar = [['bold', 'table']];
+/** a description from outside, as a package or the cloud may hand it to an editor */
+const OUTSIDE_MARKUP = '<p>外部说明</p><p><img src="https://cdn.example/a.png"></p><form action="https://evil.example/"><input type="password"></form>';
 
 /** A controlled editor that takes back every markup it reports, as the forms do. */
-function RichText({ id, toolbar }: { id: string; toolbar?: QuillToolbar }) {
-  const [markup, setMarkup] = useState('<p>说明</p>');
+function RichText({ id, toolbar, initial = '<p>说明</p>', outsideMarkup }: { id: string; toolbar?: QuillToolbar; initial?: string; outsideMarkup?: (markup: string) => string }) {
+  const [markup, setMarkup] = useState(initial);
   const [blurs, setBlurs] = useState(0);
   return (
     <div data-testid={id} style={{ width: '100%' }}>
-      <Quill value={markup} onChange={setMarkup} onBlur={() => setBlurs((count) => count + 1)} toolbar={toolbar} style={{ height: 160 }} />
+      <Quill value={markup} onChange={setMarkup} onBlur={() => setBlurs((count) => count + 1)} toolbar={toolbar} style={{ height: 160 }} outsideMarkup={outsideMarkup} />
       <code data-testid={`${id}-markup`}>{markup}</code>
       <span data-testid={`${id}-blurs`}>{blurs}</span>
     </div>
@@ -162,11 +165,15 @@ function Preview() {
         <StrictMode>
           <RichText id="rich-text" />
           <RichText id="rich-table" toolbar={TABLE_TOOLBAR} />
+          <RichText id="rich-outside" initial={OUTSIDE_MARKUP} outsideMarkup={(markup) => toSafeHtml(markup, 'html')} />
         </StrictMode>
       </Section>
     </div>
   );
 }
+
+// the browser test runs the sanitiser of outside markup on its own table
+Object.assign(window, { __toSafeHtml: toSafeHtml });
 
 createRoot(document.getElementById('root')!).render(
   <LocaleProvider>

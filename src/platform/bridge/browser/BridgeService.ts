@@ -48,12 +48,19 @@ export class BridgeService extends Service {
   callMainService<T = unknown>(service: BridgeKey | string, method: string, params: unknown[] = []): Promise<T> {
     const ipc = getPageIpc();
     this.listen(ipc);
-    const copied = params.every(crossesAsItIs) ? params : (JSON.parse(JSON.stringify(params)) as unknown[]);
-    this.log.info('callMainService service', service, 'method', method, 'params', sizedForLog(copied));
     const requestId = randomString(7);
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(requestId, { resolve: resolve as (value: unknown) => void, reject });
-      ipc.send(SERVICE_BRIDGE_CHANNEL, { requestId, payload: { service, method, params: copied } } satisfies BridgeRequest);
+      try {
+        const copied = params.every(crossesAsItIs) ? params : (JSON.parse(JSON.stringify(params)) as unknown[]);
+        this.log.info('callMainService service', service, 'method', method, 'params', sizedForLog(copied));
+        this.waiting.set(requestId, { resolve: resolve as (value: unknown) => void, reject });
+        ipc.send(SERVICE_BRIDGE_CHANNEL, { requestId, payload: { service, method, params: copied } } satisfies BridgeRequest);
+      } catch (error) {
+        // parameters the link cannot carry: the call fails as a failed reply would, with a text
+        this.waiting.delete(requestId);
+        this.log.error('callMainService cannot send', service, method, error);
+        reject(`ServiceBridge cannot send the call of ${String(service)} method: ${method}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      }
     });
   }
 

@@ -41,7 +41,16 @@ export class BridgeService extends Service {
     const key = field(payload, 'service');
     const method = field(payload, 'method');
     const params = field(payload, 'params');
-    event.reply(SERVICE_BRIDGE_CHANNEL, { requestId, payload: await this.call(key, method, params) } satisfies BridgeReply);
+    const answer = await this.call(key, method, params);
+    try {
+      event.reply(SERVICE_BRIDGE_CHANNEL, { requestId, payload: answer } satisfies BridgeReply);
+    } catch (error) {
+      // a result the link cannot carry (too deep, a cycle, a BigInt): the page's call must still end
+      this.logService.error('ServiceBridge could not send the reply of', String(key), String(method), error);
+      const className = this.serviceMap.get(String(key))?.constructor.name ?? String(key);
+      const msg = `ServiceBridge call service ${className} method: ${String(method)} fail: the result cannot be sent: ${describe(error)}`;
+      event.reply(SERVICE_BRIDGE_CHANNEL, { requestId, payload: { status: 'fail', data: {}, msg } } satisfies BridgeReply);
+    }
   }
 
   private async call(key: unknown, method: unknown, params: unknown): Promise<BridgeReply['payload']> {

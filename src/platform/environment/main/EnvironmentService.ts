@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, injectable, useService } from '../../../base/common/injector';
+import { parseJsonFile } from '../../../base/common/jsonFile';
 import { Service } from '../../../base/common/Service';
 import { getType } from '../../../base/common/types';
 import { enumHostServices } from '../../bridge/common/index';
@@ -56,7 +57,7 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
       return {};
     }
     try {
-      const config: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      const config: unknown = parseJsonFile(readFileSync(file, 'utf8'), file);
       if (!isRecord(config)) throw new TypeError('config.json does not hold an object');
       return config;
     } catch (error) {

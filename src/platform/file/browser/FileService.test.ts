@@ -37,6 +37,13 @@ describe('page file service', () => {
     await expect(files().writeFile(join(root, 'plain', 'b.txt'), 'x')).rejects.toMatch(/fail: Error: 文件写入失败，$/);
   });
 
+  it('fails the read of a JSON file nested too deep with a message that names it, and the page is not left waiting', async () => {
+    const deep = join(root, 'deep.json');
+    writeFileSync(deep, `${'['.repeat(200_000)}${']'.repeat(200_000)}`);
+    await expect(files().readJSONFile(deep)).rejects.toMatch(new RegExp(`fail: JsonTooDeepError: 文件“${deep.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')}”的数据层级超过 1000 层，无法读取`));
+    expect(await files().readJSONFile(join(root, 'none.json'), [])).toEqual([]);
+  });
+
   it('keeps the action of ifFileNotExist in the page', async () => {
     const made = await files().ifFileNotExist(join(root, 'new.txt'), async (path) => {
       await files().createFile(path, 'made');

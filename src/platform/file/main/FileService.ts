@@ -1,3 +1,4 @@
+import { parseJsonFile } from '../../../base/common/jsonFile';
 import { keepLatest } from '../../../base/common/keepLatest';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -483,7 +484,7 @@ export class FileService extends Service implements IFileService {
 
   async readJSONFile<T = unknown>(filePath: string, fallback: T = {} as T): Promise<T> {
     const text = await this.readFile(filePath);
-    return text ? (JSON.parse(text) as T) : fallback;
+    return text ? parseJsonFile<T>(text, filePath) : fallback;
   }
 
   async newFilePath(filePath: string): Promise<string> {

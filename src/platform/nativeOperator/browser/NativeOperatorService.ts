@@ -16,7 +16,7 @@ import { StorageService } from '../../storage/browser/StorageService';
 import { BoriedPointDirective } from '../../usageEvents/browser/BoriedPointDirective';
 import { EBP_EVENT_TYPES } from '../../usageEvents/common/usageEvents';
 import type { GlobalVariableMap } from '../../variable/common/globalVariable';
-import { toPythonString } from '../common/pythonLiteral';
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { checkPlugin, checkWebPlugin } from './decorators';
 import { EngineSenders, type EngineResult, type GrpcOptions, type SocketOptions } from './senders';
 
@@ -87,7 +87,7 @@ export class NativeOperatorService extends EngineSenders {
     }
     const joined = paths.join(';');
     this.log.info('selectFile res is', joined);
-    return quote ? toPythonString(joined) : joined;
+    return quote ? pythonStringLiteral(joined) : joined;
   }
 
   grpcInitDll(): Promise<GrpcPluginReply> {

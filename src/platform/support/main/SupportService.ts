@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { chmod, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
+import { parseJsonFile } from '../../../base/common/jsonFile';
 import { Service } from '../../../base/common/Service';
 import { stripBOM } from '../../../base/common/stripBOM';
 import { addService } from '../../bridge/main/BridgeService';
@@ -121,7 +122,7 @@ export class SupportService extends Service implements SupportBridge {
         try {
           const text = await readFile(resultFile, 'utf8');
           this.log.info('content', text);
-          return JSON.parse(stripBOM(text)) as InstallerResult;
+          return parseJsonFile<InstallerResult>(stripBOM(text), resultFile);
         } catch {
           // the installer may still be writing: tried again at the next step
         }
@@ -167,7 +168,7 @@ export class SupportService extends Service implements SupportBridge {
     try {
       const text = await readFile(file, 'utf8');
       if (logContent) this.log.info('content', text);
-      return JSON.parse(stripBOM(text)) as InstallerResult;
+      return parseJsonFile<InstallerResult>(stripBOM(text), file);
     } catch (error) {
       return { status: 0, message: JSON.stringify(error) };
     }

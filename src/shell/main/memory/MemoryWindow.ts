@@ -1,3 +1,4 @@
+import { encodeFrame } from '../../common/frameWire';
 import { IpcRendererCore } from '../../common/IpcRendererCore';
 import type { Bounds, IpcFrame } from '../../common/types';
 import { ShellWindow } from '../ShellWindow';
@@ -23,7 +24,11 @@ export class MemoryWindow extends ShellWindow {
     });
     this.page = page;
     const link = {
-      post: (frame: IpcFrame) => queueMicrotask(() => page.ipcRenderer.receive(frame)),
+      post: (frame: IpcFrame) => {
+        // a frame that a socket cannot carry throws to its sender here as well
+        encodeFrame(frame);
+        queueMicrotask(() => page.ipcRenderer.receive(frame));
+      },
       close: () => page.ipcRenderer.disconnect('closed'),
     };
     // like a real page, it says hello on a later turn, after its entry code has subscribed

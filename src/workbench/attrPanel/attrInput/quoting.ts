@@ -1,6 +1,6 @@
 // How the attribute input stores plain text: as one Python string literal, and back.
 import { transformToString } from '../../../base/common/objUtils';
-import { decodeEscape, escapeChar, LONE_SURROGATE, PLAIN_LITERAL } from '../../../base/common/pythonEscape';
+import { decodeEscape, escapeChar, LONE_SURROGATE, PLAIN_LITERAL, plainLiteralText, pythonStringLiteral } from '../../../base/common/pythonEscape';
 
 export enum EMode {
   TEXT = 'text',
@@ -50,3 +50,11 @@ export function parseTextLiteral(value: unknown): string | null {
 export function valueText(value: unknown): string {
   return value === undefined || value === null ? '' : transformToString(value);
 }
+
+const TRIPLE_QUOTED = /^["']{3}([\s\S]*)["']{3}$/;
+
+/** A script (JavaScript of the code widget) as the value holds it: one literal of exactly its text. */
+export const scriptValue = (script: string) => pythonStringLiteral(script);
+
+/** The script a value holds: a literal's text; an older value in triple quotes as it was typed. */
+export const scriptOfValue = (value: string) => plainLiteralText(value) ?? TRIPLE_QUOTED.exec(value)?.[1] ?? value;

@@ -2,6 +2,7 @@
 // mailbox accounts, database settings, notification tests and data-service records.
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../base/common/injector';
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { EAction } from '../../../platform/engine/common/EAction';
 import { packageCreatorFactory } from '../../../platform/engine/common/frame';
 import { ServerAgentService } from '../../../platform/engine/browser/ServerAgentService';
@@ -61,7 +62,7 @@ export function accountName(account: MailAccount | undefined): string {
 /** The record as the component stores it: its kind in double quotes unless it is quoted already. */
 export function storedAccount(account: MailAccount): MailAccount {
   const type = String(account.type ?? '');
-  return /^(".*"|'.*')$/s.test(type) ? { ...account } : { ...account, type: `"${type}"` };
+  return /^(".*"|'.*')$/s.test(type) ? { ...account } : { ...account, type: pythonStringLiteral(type) };
 }
 
 /** The stored accounts with their passwords in clear, as the component stores them. */

@@ -6,7 +6,7 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import { ColorPicker } from '../../components/ColorPicker';
 import { Message } from '../../widgets/Message';
 import { IconButton } from '../attrInput/buttons';
-import { EMode, parseTextLiteral } from '../attrInput/quoting';
+import { EMode, parseTextLiteral, scriptOfValue, scriptValue } from '../attrInput/quoting';
 import { itemNamed } from '../attrItems';
 import { ModalSettingCheck } from '../attrItems/choiceItems';
 import { jsonGuard, openDialog } from '../dialogs';
@@ -29,8 +29,6 @@ async function ask<T>(dispatch: StoreDispatch, type: string, payload?: unknown):
   }
 }
 
-const TRIPLE_QUOTED = /^["']{3}([\s\S]*)["']{3}$/;
-export const withoutTripleQuotes = (code: string) => TRIPLE_QUOTED.exec(code)?.[1] ?? code;
 const unquoted = (value: unknown) => String(value ?? '').replace(/"/g, '');
 
 export function CodeWidget(props: WidgetProps) {
@@ -39,7 +37,7 @@ export function CodeWidget(props: WidgetProps) {
     const mode = String(paramRecord(arg).mode ?? '').toLowerCase();
     const code = typeof arg.value === 'string' ? arg.value : '';
     if (mode === 'python') openDialog('ModalCodeEditor', { code, modalId: position.componentId, onOk: (next) => onChange(next) });
-    else if (mode === 'javascript') openDialog('ModalJsEditor', { code: withoutTripleQuotes(code), onOk: (next) => onChange(`"""${next}"""`) });
+    else if (mode === 'javascript') openDialog('ModalJsEditor', { code: scriptOfValue(code), onOk: (next) => onChange(scriptValue(next)) });
   };
   return <InputItem {...inputPropsOf(props)} fixedMode={EMode.EXPRESSION} translString={false} withButton withButtonTips="编辑代码" onClick={edit} />;
 }

@@ -61,13 +61,13 @@ describe('rows with a button', () => {
     expect(selectFileTips(properties)).toBe(tips);
   });
 
-  it('keeps javascript inside triple double quotes and opens it without them', () => {
+  it('keeps javascript as one string literal and opens older triple-quoted code without the quotes', () => {
     const dialog = captureDialog<{ code: string; onOk(code: string): void }>('ModalJsEditor');
     const { onChange, view } = mount(CodeWidget, { value: "'''alert(1)'''", displayParam: { mode: 'JavaScript' } });
     fireEvent.click(screen.getByRole('button', { name: '编辑代码' }));
     expect(dialog.options().code).toBe('alert(1)');
-    dialog.options().onOk('alert(2)');
-    expect(onChange).toHaveBeenCalledWith('"""alert(2)"""');
+    dialog.options().onOk('alert("a\\nb")');
+    expect(onChange).toHaveBeenCalledWith('"alert(\\"a\\\\nb\\")"');
     view.unmount();
   });
 

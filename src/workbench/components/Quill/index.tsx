@@ -31,6 +31,8 @@ export interface QuillProps {
   formats?: readonly string[];
   className?: string;
   style?: CSSProperties;
+  /** makes markup that did not come from this editor safe before it is loaded (outside texts) */
+  outsideMarkup?: (markup: string) => string;
 }
 
 /** The editor's markup; one that holds only its closing line break is empty. */
@@ -61,20 +63,21 @@ function create(host: HTMLElement, toolbar: ToolbarConfig, formats?: readonly st
 /** Focus that moves between the editor, its tool bar and its link box stays inside. */
 const fromOutside = (event: FocusEvent<HTMLDivElement>) => !event.currentTarget.contains(event.relatedTarget as Node | null);
 
-export function Quill({ value = '', onChange, onFocus, onBlur, toolbar = QUILL_TOOLBAR, formats, className, style }: QuillProps) {
+export function Quill({ value = '', onChange, onFocus, onBlur, toolbar = QUILL_TOOLBAR, formats, className, style, outsideMarkup }: QuillProps) {
   const prefixCls = `${usePrefixCls()}-quill`;
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<QuillEditor | null>(null);
   // the markup the editor holds: its own text coming back as the value leaves the caret alone
   const shown = useRef(value);
-  const latest = useRef({ value, onChange, toolbar, formats });
-  latest.current = { value, onChange, toolbar, formats };
+  const latest = useRef({ value, onChange, toolbar, formats, outsideMarkup });
+  latest.current = { value, onChange, toolbar, formats, outsideMarkup };
+  const loadOutside = (made: QuillEditor, markup: string) => load(made, latest.current.outsideMarkup?.(markup) ?? markup);
 
   // made in the effect and the host emptied after, so StrictMode's second mount gets one fresh editor
   useEffect(() => {
     const element = host.current!;
     const made = create(element, latest.current.toolbar, latest.current.formats);
-    load(made, latest.current.value);
+    loadOutside(made, latest.current.value);
     shown.current = latest.current.value;
     made.on('text-change', () => {
       shown.current = markupOf(made);
@@ -92,7 +95,7 @@ export function Quill({ value = '', onChange, onFocus, onBlur, toolbar = QUILL_T
     if (!made || value === shown.current) return;
     shown.current = value;
     const range = made.hasFocus() ? made.getSelection() : null;
-    load(made, value);
+    loadOutside(made, value);
     if (!range) return;
     const end = made.getLength() - 1;
     const index = Math.min(range.index, end);

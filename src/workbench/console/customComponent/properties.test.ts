@@ -34,12 +34,13 @@ describe('the properties of a self-built component', () => {
     const choice = changeType(row('c'), 'dropDownSelect') as PropertyRow;
     expect(choice.defaultValue).toBe('是,否');
     const record = createTaskInfo('组件');
-    const component = componentWithRows(record.component, [{ ...choice, defaultValue: '甲，乙' }, row('out', { propertityDirection: '1', isExport: 1 })]);
+    const component = componentWithRows(record.component, [{ ...choice, defaultValue: '甲，乙,say "hi"\\' }, row('out', { propertityDirection: '1', isExport: 1 })]);
     expect(component.definition.args0[0].displayParam).toEqual([
       { label: '甲', value: '"甲"' },
       { label: '乙', value: '"乙"' },
+      { label: 'say "hi"\\', value: '"say \\"hi\\"\\\\"' },
     ]);
     expect(component.codeDesc).toEqual([{ func: `self.${record.component.type}`, args: ['c'], assignTo: 'out' }]);
-    expect(rowsOf(component)[0].defaultValue).toBe('甲,乙');
+    expect(rowsOf(component)[0].defaultValue).toBe('甲,乙,say "hi"\\');
   });
 });

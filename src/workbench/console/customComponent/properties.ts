@@ -1,4 +1,5 @@
 // The rules of the "组件属性" tab: the edited component's properties (its arguments) and their checks.
+import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import type { ComponentArg } from '../../../editor/task-editor/types';
 import type { TaskComponentRecord } from '../../../platform/taskComponent/common/utils';
 
@@ -59,7 +60,7 @@ export function withChoices(row: PropertyRow): PropertyRow {
   if (!isChoice(row)) return row;
   const text = typeof row.defaultValue === 'string' ? row.defaultValue : '';
   const items = text ? text.split(/[,，]/) : [];
-  return { ...row, displayParam: items.map((item) => ({ label: item, value: `"${item}"` })) };
+  return { ...row, displayParam: items.map((item) => ({ label: item, value: pythonStringLiteral(item) })) };
 }
 
 /** The row with the new direction, or the refusal. */
