@@ -1,0 +1,111 @@
+// Spreadsheets written by another writer (openpyxl, see fixtures/make_fixtures.py) keep their dates,
+// formulas, error values, booleans and merges through the data table, and its exports read back
+// the same in that other writer's reader.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { padRows } from '../../../workbench/components/Spreadsheet/grid';
+import { SheetDate, SheetError, SheetFormula, SheetMerge, cellText } from '../common/sheetCells';
+import { ExcelTableService, type WorkbookFiles } from './ExcelTableService';
+
+const FIXTURES = join(__dirname, 'fixtures');
+const FILES = ['typed.xlsx', 'cached.xlsx', 'epoch1904.xlsx'];
+// Debian's python3 with its openpyxl; the project's own python3 may be another
+const PYTHON = '/usr/bin/python3';
+const hasOpenpyxl = spawnSync(PYTHON, ['-c', 'import openpyxl']).status === 0;
+
+const scratch = mkdtempSync(join(tmpdir(), 'corvane-sheet-types-'));
+const diskFiles: WorkbookFiles = {
+  readBase64File: async (path) => readFileSync(path).toString('base64'),
+  writeBase64FileTransactional: async (path, base64) => writeFileSync(path, Buffer.from(base64, 'base64')),
+};
+
+const readFixture = (name: string) => new ExcelTableService(diskFiles).readWorkbookFromLocalFile({ filepath: join(FIXTURES, name), emitEvent: false });
+
+/** Every sheet goes through the tab's grid (padded as it reports) and back into its sheet, then the workbook is exported. */
+async function throughTheGrid(name: string): Promise<string> {
+  const table = new ExcelTableService(diskFiles);
+  const sheets = await table.readWorkbookFromLocalFile({ filepath: join(FIXTURES, name), emitEvent: false });
+  [...sheets.values()].forEach((rows, sheet) => table.writeWorkbook({ data: padRows(rows), sheet, emitEvent: false }));
+  const path = join(scratch, `exported-${name}`);
+  await table.exportWorkbook(path);
+  return path;
+}
+
+/** The rows without the grid's padding: empty cells at the ends of rows, empty rows at the end. */
+function used(rows: readonly unknown[]): unknown[][] {
+  const trimmed = rows.map((row) => {
+    const cells = [...(row as unknown[])];
+    while (cells.length && cells.at(-1) === '') cells.pop();
+    return cells;
+  });
+  while (trimmed.length && !trimmed.at(-1)?.length) trimmed.pop();
+  return trimmed;
+}
+
+const readBack = (path: string): unknown => JSON.parse(execFileSync(PYTHON, [join(FIXTURES, 'read_back.py'), path], { encoding: 'utf8' }));
+
+describe('spreadsheets of another writer', () => {
+  // the texts shown must not follow the machine's zone
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'America/Los_Angeles'));
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('reads dates and times as the sheet formats them, in any date system', async () => {
+    const dates = (await readFixture('typed.xlsx')).get('日期') ?? [];
+    expect(dates.map((row) => (row as unknown[]).map(cellText))).toEqual([
+      ['名称', '值'],
+      ['日期时间', '2024-02-29 13:45:10'],
+      ['日期', '2024-02-29'],
+      ['时间', '13:45:10'],
+      ['中文日期', '2023年12月31日'],
+      ['内置格式', '2024/1/5'],
+      ['数字', '1234.5'],
+    ]);
+    expect((dates[3] as unknown[])[1]).toEqual(new SheetDate('1899-12-30T13:45:10.000', 'hh:mm:ss', '13:45:10'));
+    expect((await readFixture('epoch1904.xlsx')).get('1904')).toEqual([[new SheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10')]]);
+  });
+
+  it('reads formulas with their results or their text, error values, booleans and merges', async () => {
+    const typed = await readFixture('typed.xlsx');
+    expect(typed.get('公式')?.slice(1)).toEqual([
+      [6, 0, new SheetFormula('A2+B2'), new SheetFormula('A2/B2')],
+      [new SheetError('#DIV/0!'), new SheetError('#N/A'), new SheetFormula('SUM(A2:B2)'), new SheetFormula('IF(A2>1,"大","小")')],
+    ]);
+    expect(typed.get('公式')?.slice(1).map((row) => (row as unknown[]).map(cellText))).toEqual([
+      ['6', '0', '=A2+B2', '=A2/B2'],
+      ['#DIV/0!', '#N/A', '=SUM(A2:B2)', '=IF(A2>1,"大","小")'],
+    ]);
+    expect(typed.get('逻辑')?.map((row) => (row as unknown[])[0])).toEqual(['开关', true, false]);
+    expect(typed.get('合并')).toEqual([
+      [new SheetMerge('季度报表', 1, 3), '', ''],
+      ['地区', '一月', '二月'],
+      [new SheetMerge('华东', 2, 1), 10, 12],
+      ['', 11, 13],
+    ]);
+    const cached = (await readFixture('cached.xlsx')).get('结果') ?? [];
+    expect(cached.map((row) => (row as unknown[]).map(cellText))).toEqual([
+      ['6', '3', '18', '#DIV/0!', 'TRUE', '共6', '2024-02-29'],
+      ['1', '2', '2'],
+      ['3', '4', '12'],
+    ]);
+    // a formula shared down a column is its own cell's formula
+    expect((cached[2] as unknown[])[2]).toEqual(new SheetFormula('A3*B3', 12));
+  });
+
+  it.each(FILES)('%s comes back the same after the grid and an export', async (name) => {
+    const original = await readFixture(name);
+    const exported = await new ExcelTableService(diskFiles).readWorkbookFromLocalFile({ filepath: await throughTheGrid(name), emitEvent: false });
+    expect([...exported].map(([sheet, rows]) => [sheet, used(rows)])).toEqual([...original].map(([sheet, rows]) => [sheet, used(rows)]));
+  });
+
+  it.skipIf(!hasOpenpyxl).each(FILES)('%s exported reads back in openpyxl as the original does', async (name) => {
+    expect(readBack(await throughTheGrid(name))).toEqual(readBack(join(FIXTURES, name)));
+  });
+});
