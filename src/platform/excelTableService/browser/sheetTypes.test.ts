@@ -6,7 +6,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { padRows } from '../../../workbench/components/Spreadsheet/grid';
 import { SheetDate, SheetError, SheetFormula, SheetMerge, cellText } from '../common/sheetCells';
 import { ExcelTableService, type WorkbookFiles } from './ExcelTableService';
 
@@ -24,11 +23,14 @@ const diskFiles: WorkbookFiles = {
 
 const readFixture = (name: string) => new ExcelTableService(diskFiles).readWorkbookFromLocalFile({ filepath: join(FIXTURES, name), emitEvent: false });
 
-/** Every sheet goes through the tab's grid (padded as it reports) and back into its sheet, then the workbook is exported. */
+/** Rows as the tab's grid reports them: every row padded with empty texts, and empty rows below. */
+const padded = (rows: readonly unknown[]) => [...rows.map((row) => [...(row as unknown[]), '', '']), [], ['', '']];
+
+/** Every sheet goes through the tab's grid and back into its sheet, then the workbook is exported. */
 async function throughTheGrid(name: string): Promise<string> {
   const table = new ExcelTableService(diskFiles);
   const sheets = await table.readWorkbookFromLocalFile({ filepath: join(FIXTURES, name), emitEvent: false });
-  [...sheets.values()].forEach((rows, sheet) => table.writeWorkbook({ data: padRows(rows), sheet, emitEvent: false }));
+  [...sheets.values()].forEach((rows, sheet) => table.writeWorkbook({ data: padded(rows), sheet, emitEvent: false }));
   const path = join(scratch, `exported-${name}`);
   await table.exportWorkbook(path);
   return path;
@@ -107,5 +109,21 @@ describe('spreadsheets of another writer', () => {
 
   it.skipIf(!hasOpenpyxl).each(FILES)('%s exported reads back in openpyxl as the original does', async (name) => {
     expect(readBack(await throughTheGrid(name))).toEqual(readBack(join(FIXTURES, name)));
+  });
+
+  it('a running project\'s table keeps its booleans and numbers; its records stay their JSON text', async () => {
+    // as the engine hands it over: the JSON of its rows
+    const sent = JSON.parse('[["开关", "数", "记录"], [true, 1.5, {"error": "#DIV/0!"}], [false, -2, null]]') as unknown[];
+    const table = new ExcelTableService(diskFiles);
+    table.writeWorkbook({ data: padded(sent), emitEvent: false });
+    const path = join(scratch, 'shown.xlsx');
+    await table.exportWorkbook(path);
+    const read = await new ExcelTableService(diskFiles).readWorkbookFromLocalFile({ filepath: path, emitEvent: false });
+    expect(used(read.get('Sheet1') ?? [])).toEqual([
+      ['开关', '数', '记录'],
+      [true, 1.5, '{"error":"#DIV/0!"}'],
+      [false, -2],
+    ]);
+    if (hasOpenpyxl) expect((readBack(path) as Record<string, { cells: Record<string, unknown[]> }>).Sheet1.cells.A2.slice(0, 2)).toEqual(['b', true]);
   });
 });
