@@ -1,7 +1,7 @@
 // Sheets of .xlsx files as rows of data-table cells and back: dates, formulas, error values, booleans
 // and merges keep their kind both ways. Loaded with the spreadsheet library, on first use.
 import ExcelJS from 'exceljs';
-import { format as formatNumber } from 'numfmt';
+import { format as formatNumber, getFormatFromId } from 'numfmt';
 import { SheetDate, SheetError, SheetFormula, SheetMerge, type SheetCell, type SheetValue } from '../common/sheetCells';
 
 const DAY_MS = 86_400_000;
@@ -9,9 +9,9 @@ const DAY_MS = 86_400_000;
 const UNIX_EPOCH_SERIAL = 25_569;
 const DATE_LOCALE = 'zh-CN';
 const DEFAULT_DATE_FORMAT = 'yyyy-mm-dd hh:mm:ss';
-// the library names the system's short date and date-time formats by their English codes; a sheet
-// shows them in the user's, here Chinese, form
-const SYSTEM_FORMATS: Readonly<Record<string, string>> = { 'mm-dd-yy': 'yyyy/m/d', 'm/d/yy "h":mm': 'yyyy/m/d h:mm' };
+// the spreadsheet library names the system's short date and date-time formats (14 and 22) by their
+// English codes; a sheet shows them in the user's, here Chinese, form
+const SYSTEM_FORMATS: Readonly<Record<string, string>> = { 'mm-dd-yy': getFormatFromId(14, DATE_LOCALE), 'm/d/yy "h":mm': getFormatFromId(22, DATE_LOCALE) };
 
 export type Workbook = ExcelJS.Workbook;
 export type Worksheet = ExcelJS.Worksheet;
