@@ -62,7 +62,8 @@ describe('the dialog files', () => {
     disk.set('/in/cached.xlsx', readFileSync(fixture).toString('base64'));
     const imported = await readLocalExcelData('/in/cached.xlsx');
     expect(imported.data[0].map(cellText)).toEqual(['6', '3', '18', '#DIV/0!', 'TRUE', '共6', '2024-02-29']);
-    await exportExcel('/p/diaFile/dataTableFile/t.xlsx', mergeData(imported.data));
+    // the dialog hands its tables on as a copy of its state
+    await exportExcel('/p/diaFile/dataTableFile/t.xlsx', structuredClone(mergeData(imported.data)));
     const saved = await readLocalExcelData('/p/diaFile/dataTableFile/t.xlsx');
     // the saved grid is padded as the dialog pads it
     expect(imported.data.map((row, index) => saved.data[index].slice(0, row.length))).toEqual(imported.data);

@@ -3,7 +3,7 @@ import { useService, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
 import { LogService } from '../../log/browser/LogService';
-import { SheetMerge } from '../common/sheetCells';
+import { isSheetMerge } from '../common/sheetCells';
 import type { Workbook } from './sheetFile';
 
 /** Rows of one sheet; a running project may send rows that are no lists, kept as sent for the view to judge. */
@@ -51,7 +51,7 @@ function bodyRows(rows: readonly unknown[]): unknown[] {
   return rows.filter((row, index) => {
     if (index === 0) return false;
     const kept = hasValue(row) || index <= mergedUntil;
-    if (kept && Array.isArray(row)) for (const cell of row) if (cell instanceof SheetMerge) mergedUntil = Math.max(mergedUntil, index + cell.rows - 1);
+    if (kept && Array.isArray(row)) for (const cell of row) if (isSheetMerge(cell)) mergedUntil = Math.max(mergedUntil, index + cell.rows - 1);
     return kept;
   });
 }

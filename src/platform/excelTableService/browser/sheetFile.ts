@@ -2,7 +2,7 @@
 // and merges keep their kind both ways. Loaded with the spreadsheet library, on first use.
 import ExcelJS from 'exceljs';
 import { format as formatNumber, getFormatFromId } from 'numfmt';
-import { SheetDate, SheetError, SheetFormula, SheetMerge, type SheetCell, type SheetValue } from '../common/sheetCells';
+import { isSheetDate, isSheetError, isSheetFormula, isSheetMerge, sheetDate, sheetError, sheetFormula, sheetMerge, type SheetCell, type SheetValue } from '../common/sheetCells';
 
 const DAY_MS = 86_400_000;
 /** 1970-01-01 in the 1900 date system */
@@ -40,7 +40,7 @@ function shownDate(date: Date, format: string): string {
 function dateOf(date: Date, numFmt: string | undefined): SheetValue {
   if (Number.isNaN(date.getTime())) return '';
   const format = numFmt || DEFAULT_DATE_FORMAT;
-  return new SheetDate(date.toISOString().slice(0, -1), format, shownDate(date, format));
+  return sheetDate(date.toISOString().slice(0, -1), format, shownDate(date, format));
 }
 
 type Plain = number | string | boolean | Date | ExcelJS.CellErrorValue | null | undefined;
@@ -48,7 +48,7 @@ type Plain = number | string | boolean | Date | ExcelJS.CellErrorValue | null | 
 function valueOf(value: Plain, numFmt: string | undefined): SheetValue | undefined {
   if (value === null || value === undefined) return undefined;
   if (value instanceof Date) return dateOf(value, numFmt);
-  if (typeof value === 'object') return new SheetError(String(value.error));
+  if (typeof value === 'object') return sheetError(String(value.error));
   return value;
 }
 
@@ -65,7 +65,7 @@ function cellOf(cell: ExcelJS.Cell): SheetCell {
       return valueOf(cell.value as Plain, cell.numFmt) ?? '';
     case ExcelJS.ValueType.Formula:
       // a shared formula gives its own cell's form of the formula
-      return new SheetFormula(cell.formula, valueOf(cell.result as Plain, cell.numFmt));
+      return sheetFormula(cell.formula, valueOf(cell.result as Plain, cell.numFmt));
     default:
       // rich text and links: their text
       return cell.text;
@@ -98,33 +98,33 @@ export function rowsOf(sheet: Worksheet): SheetCell[][] {
     // the typings call the numbers texts
     const [row, col] = [Number(master.row), Number(master.col)];
     const value = rows[row - 1][col - 1];
-    if (!(value instanceof SheetMerge)) rows[row - 1][col - 1] = new SheetMerge(value, bottom - row + 1, right - col + 1);
+    if (!isSheetMerge(value)) rows[row - 1][col - 1] = sheetMerge(value, bottom - row + 1, right - col + 1);
   }
   return rows;
 }
 
 function storedValue(value: SheetValue): Exclude<ExcelJS.CellValue, ExcelJS.CellFormulaValue> {
-  if (value instanceof SheetDate) return new Date(`${value.date}Z`);
-  if (value instanceof SheetError) return { error: value.error as ExcelJS.CellErrorValue['error'] };
+  if (isSheetDate(value)) return new Date(`${value.date}Z`);
+  if (isSheetError(value)) return { error: value.error as ExcelJS.CellErrorValue['error'] };
   return value === '' ? null : value;
 }
 
 /** The grid pads rows with empty texts; those stay empty cells in the file. */
 function storedCell(cell: unknown): ExcelJS.CellValue {
-  if (cell instanceof SheetMerge) return storedCell(cell.value);
-  if (cell instanceof SheetFormula) {
+  if (isSheetMerge(cell)) return storedCell(cell.value);
+  if (isSheetFormula(cell)) {
     const result = cell.result === undefined ? undefined : storedValue(cell.result);
     return { formula: cell.formula, result: result === null ? undefined : (result as ExcelJS.CellFormulaValue['result']) };
   }
-  if (typeof cell === 'number' || typeof cell === 'string' || typeof cell === 'boolean' || cell instanceof SheetDate || cell instanceof SheetError) return storedValue(cell);
+  if (typeof cell === 'number' || typeof cell === 'string' || typeof cell === 'boolean' || isSheetDate(cell) || isSheetError(cell)) return storedValue(cell);
   if (cell === null || cell === undefined) return null;
   return JSON.stringify(cell);
 }
 
 function formatOf(cell: unknown): string | undefined {
-  if (cell instanceof SheetMerge) return formatOf(cell.value);
-  if (cell instanceof SheetFormula) return formatOf(cell.result);
-  return cell instanceof SheetDate ? cell.format : undefined;
+  if (isSheetMerge(cell)) return formatOf(cell.value);
+  if (isSheetFormula(cell)) return formatOf(cell.result);
+  return isSheetDate(cell) ? cell.format : undefined;
 }
 
 /** Writes the rows as they are, each date with its format and each merge as a merged area. */
@@ -137,7 +137,7 @@ export function fillSheet(sheet: Worksheet, rows: readonly unknown[], colWidth: 
     cells.forEach((cell, column) => {
       const format = formatOf(cell);
       if (format) written.getCell(column + 1).numFmt = format;
-      if (cell instanceof SheetMerge) merges.push([index + 1, column + 1, index + cell.rows, column + cell.columns]);
+      if (isSheetMerge(cell)) merges.push([index + 1, column + 1, index + cell.rows, column + cell.columns]);
     });
   });
   for (const [top, left, bottom, right] of merges) {

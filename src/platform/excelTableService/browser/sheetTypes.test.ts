@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SheetDate, SheetError, SheetFormula, SheetMerge, cellText } from '../common/sheetCells';
+import { cellText, sheetDate, sheetError, sheetFormula, sheetMerge } from '../common/sheetCells';
 import { ExcelTableService, type WorkbookFiles } from './ExcelTableService';
 
 const FIXTURES = join(__dirname, 'fixtures');
@@ -70,15 +70,15 @@ describe('spreadsheets of another writer', () => {
       ['内置格式', '2024/1/5'],
       ['数字', '1234.5'],
     ]);
-    expect((dates[3] as unknown[])[1]).toEqual(new SheetDate('1899-12-30T13:45:10.000', 'hh:mm:ss', '13:45:10'));
-    expect((await readFixture('epoch1904.xlsx')).get('1904')).toEqual([[new SheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10')]]);
+    expect((dates[3] as unknown[])[1]).toEqual(sheetDate('1899-12-30T13:45:10.000', 'hh:mm:ss', '13:45:10'));
+    expect((await readFixture('epoch1904.xlsx')).get('1904')).toEqual([[sheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10')]]);
   });
 
   it('reads formulas with their results or their text, error values, booleans and merges', async () => {
     const typed = await readFixture('typed.xlsx');
     expect(typed.get('公式')?.slice(1)).toEqual([
-      [6, 0, new SheetFormula('A2+B2'), new SheetFormula('A2/B2')],
-      [new SheetError('#DIV/0!'), new SheetError('#N/A'), new SheetFormula('SUM(A2:B2)'), new SheetFormula('IF(A2>1,"大","小")')],
+      [6, 0, sheetFormula('A2+B2'), sheetFormula('A2/B2')],
+      [sheetError('#DIV/0!'), sheetError('#N/A'), sheetFormula('SUM(A2:B2)'), sheetFormula('IF(A2>1,"大","小")')],
     ]);
     expect(typed.get('公式')?.slice(1).map((row) => (row as unknown[]).map(cellText))).toEqual([
       ['6', '0', '=A2+B2', '=A2/B2'],
@@ -86,9 +86,9 @@ describe('spreadsheets of another writer', () => {
     ]);
     expect(typed.get('逻辑')?.map((row) => (row as unknown[])[0])).toEqual(['开关', true, false]);
     expect(typed.get('合并')).toEqual([
-      [new SheetMerge('季度报表', 1, 3), '', ''],
+      [sheetMerge('季度报表', 1, 3), '', ''],
       ['地区', '一月', '二月'],
-      [new SheetMerge('华东', 2, 1), 10, 12],
+      [sheetMerge('华东', 2, 1), 10, 12],
       ['', 11, 13],
     ]);
     const cached = (await readFixture('cached.xlsx')).get('结果') ?? [];
@@ -98,7 +98,7 @@ describe('spreadsheets of another writer', () => {
       ['3', '4', '12'],
     ]);
     // a formula shared down a column is its own cell's formula
-    expect((cached[2] as unknown[])[2]).toEqual(new SheetFormula('A3*B3', 12));
+    expect((cached[2] as unknown[])[2]).toEqual(sheetFormula('A3*B3', 12));
   });
 
   it.each(FILES)('%s comes back the same after the grid and an export', async (name) => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SheetDate, SheetFormula, SheetMerge } from '../../../platform/excelTableService/common/sheetCells';
+import { sheetDate, sheetFormula, sheetMerge } from '../../../platform/excelTableService/common/sheetCells';
 import { closeAllModal } from '../../widgets/Modal';
 import { Spreadsheet } from './Spreadsheet';
 
@@ -96,7 +96,7 @@ describe('the spreadsheet', () => {
 
   it('draws a merged area as one cell over the cells it covers, also when its first cell is scrolled away', () => {
     const onChange = vi.fn();
-    const data = [['t'], [new SheetMerge('季度', 3, 2), '', 'c'], ['', '', 'd'], ['', '', 'e'], ...Array.from({ length: 40 }, (_, i) => [`r${i}`])];
+    const data = [['t'], [sheetMerge('季度', 3, 2), '', 'c'], ['', '', 'd'], ['', '', 'e'], ...Array.from({ length: 40 }, (_, i) => [`r${i}`])];
     render(<Spreadsheet data={data} onChange={onChange} width={500} height={26 * 5} minCols={3} />);
     const slot = bodyCell('季度').parentElement!;
     expect([slot.style.width, slot.style.height]).toEqual(['200px', '78px']);
@@ -110,7 +110,7 @@ describe('the spreadsheet', () => {
     const input = document.querySelector<HTMLInputElement>('.vr-spreadsheet-input')!;
     fireEvent.change(input, { target: { value: '半年' } });
     fireEvent.blur(input);
-    expect(onChange.mock.lastCall?.[0][1][0]).toEqual(new SheetMerge('半年', 3, 2));
+    expect(onChange.mock.lastCall?.[0][1][0]).toEqual(sheetMerge('半年', 3, 2));
 
     const body = screen.getByTestId('spreadsheet-body');
     // row 1 leaves the drawn rows (two are drawn beyond the view), row 3 stays
@@ -122,7 +122,7 @@ describe('the spreadsheet', () => {
   });
 
   it('shows dates as formatted, booleans as a sheet does, and a formula as its result with the formula as tooltip', () => {
-    const data = [['t'], [new SheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10'), true, new SheetFormula('A1*2', 4), new SheetFormula('B1+1')]];
+    const data = [['t'], [sheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10'), true, sheetFormula('A1*2', 4), sheetFormula('B1+1')]];
     render(<Spreadsheet data={data} width={500} height={200} minRows={2} minCols={4} />);
     expect(cellTexts().slice(0, 4)).toEqual(['2024-02-29 13:45:10', 'TRUE', '4', '=B1+1']);
     expect(bodyCell('4').getAttribute('title')).toBe('=A1*2');

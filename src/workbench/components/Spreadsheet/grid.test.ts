@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SheetMerge } from '../../../platform/excelTableService/common/sheetCells';
+import { cellText, sheetMerge } from '../../../platform/excelTableService/common/sheetCells';
 import { deleteColumn, deleteRow, mergedAreas, normaliseGrid, numToHeaderString, padRows, setCell, visibleRange, withoutNumbers, type GridRows } from './grid';
 
 describe('the spreadsheet grid', () => {
@@ -52,7 +52,7 @@ describe('the spreadsheet grid', () => {
   });
 
   it('keeps texts, numbers and booleans, and shows records parsed from JSON as their JSON', () => {
-    // a record shaped like a sheet cell is still a record: only the workbook's reader makes cells
+    // a record without the mark of a sheet cell is a record
     expect(padRows([[true, { a: 1 }, null, 2.5, { error: '#DIV/0!' }]], 1, 1)).toEqual([[true, '{"a":1}', '', 2.5, '{"error":"#DIV/0!"}']]);
   });
 
@@ -83,7 +83,7 @@ describe('the spreadsheet grid', () => {
 
   describe('merged areas', () => {
     // "季度" over B1:C2 of the data, that is grid rows 1-2 and columns 2-3
-    const merged = () => normaliseGrid([['t'], ['a', new SheetMerge('季度', 2, 2)], ['b'], ['c']], 4, 3);
+    const merged = () => normaliseGrid([['t'], ['a', sheetMerge('季度', 2, 2)], ['b'], ['c']], 4, 3);
     const areas = (grid: GridRows) => mergedAreas(grid).map(({ row, column, rows, columns }) => [row, column, rows, columns]);
 
     it.each([
@@ -96,7 +96,7 @@ describe('the spreadsheet grid', () => {
     ])('%s', (_case, edit, expected, first) => {
       const grid = edit(merged());
       expect(areas(grid)).toEqual(expected);
-      expect(String(grid[1][2] === '' ? grid[1][1] : grid[1][2])).toBe(first);
+      expect(cellText(grid[1][2] === '' ? grid[1][1] : grid[1][2])).toBe(first);
     });
 
     it('stays inside the grid and over empty cells, whatever lines are removed', () => {
@@ -107,7 +107,7 @@ describe('the spreadsheet grid', () => {
         fc.property(fc.array(fc.option(area), { minLength: 9, maxLength: 9 }), fc.array(removal, { maxLength: 8 }), (blocks, removals) => {
           const data: unknown[][] = Array.from({ length: 9 }, () => Array<unknown>(9).fill(''));
           blocks.forEach((block, index) => {
-            if (block && (block.rows > 1 || block.columns > 1)) data[Math.floor(index / 3) * 3][(index % 3) * 3] = new SheetMerge('m', block.rows, block.columns);
+            if (block && (block.rows > 1 || block.columns > 1)) data[Math.floor(index / 3) * 3][(index % 3) * 3] = sheetMerge('m', block.rows, block.columns);
           });
           let grid = normaliseGrid(data, 1, 1);
           for (const { row, at } of removals) grid = row ? deleteRow(grid, at) : deleteColumn(grid, at);

@@ -1,5 +1,5 @@
 // The spreadsheet grid as plain data: padding, numbering, edits, merged areas and the part of it in view.
-import { SheetMerge, asSheetCell, remerge, type SheetCell } from '../../../platform/excelTableService/common/sheetCells';
+import { asSheetCell, isSheetMerge, remerge, type SheetCell } from '../../../platform/excelTableService/common/sheetCells';
 
 export type GridCell = SheetCell;
 /** Rows of cells; row 0 holds the column titles. */
@@ -43,7 +43,7 @@ export function setCell(grid: GridRows, row: number, column: number, value: Grid
   const old = grid[row]?.[column];
   if (column < 1 || old === undefined || old === value) return grid;
   // the top-left cell of a merged area takes the value and stays merged
-  const next = old instanceof SheetMerge && !(value instanceof SheetMerge) ? remerge(old, value) : value;
+  const next = isSheetMerge(old) && !isSheetMerge(value) ? remerge(old, value) : value;
   return grid.map((cells, r) => (r === row ? cells.map((cell, c) => (c === column ? next : cell)) : cells));
 }
 
@@ -57,7 +57,7 @@ export interface MergedArea {
 
 export function mergedAreas(grid: GridRows): MergedArea[] {
   const areas: MergedArea[] = [];
-  grid.forEach((cells, row) => cells.forEach((cell, column) => cell instanceof SheetMerge && areas.push({ row, column, rows: cell.rows, columns: cell.columns })));
+  grid.forEach((cells, row) => cells.forEach((cell, column) => isSheetMerge(cell) && areas.push({ row, column, rows: cell.rows, columns: cell.columns })));
   return areas;
 }
 
@@ -67,7 +67,8 @@ function shrinkMerges(grid: GridRows, at: { row: number } | { column: number }):
   if (!areas.length) return grid;
   const next = grid.map((cells) => [...cells]);
   for (const { row, column, rows, columns } of areas) {
-    const merge = next[row][column] as SheetMerge;
+    const merge = next[row][column];
+    if (!isSheetMerge(merge)) continue;
     next[row][column] = 'row' in at ? remerge(merge, merge.value, rows - 1, columns) : remerge(merge, merge.value, rows, columns - 1);
   }
   return next;
