@@ -111,7 +111,10 @@ describe('the data-table tab', () => {
     // "华东" covers two rows of one column
     const merged = main.locator('.vr-spreadsheet-slot.merged', { hasText: '华东' });
     await merged.waitFor();
-    await expect(merged.evaluate((slot) => [slot.getBoundingClientRect().width, slot.getBoundingClientRect().height])).resolves.toEqual([100, 52]);
+    const size = (slot: Element) => [slot.getBoundingClientRect().width, slot.getBoundingClientRect().height];
+    await expect(merged.evaluate(size)).resolves.toEqual([100, 52]);
+    // the title "季度报表" is merged over three columns
+    await expect(main.locator('.vr-spreadsheet-titles .vr-spreadsheet-slot.merged', { hasText: '季度报表' }).evaluate(size)).resolves.toEqual([300, 26]);
 
     await main.getByTestId('excel-table-export').click();
     await main.getByText('带表头', { exact: true }).click();

@@ -127,4 +127,13 @@ describe('the spreadsheet', () => {
     expect(cellTexts().slice(0, 4)).toEqual(['2024-02-29 13:45:10', 'TRUE', '4', '=B1+1']);
     expect(bodyCell('4').getAttribute('title')).toBe('=A1*2');
   });
+
+  it('draws a title merged over columns as one title under the letters of its first column', () => {
+    render(<Spreadsheet data={[[sheetMerge('季度报表', 1, 3), '', '', '备注'], ['a']]} width={600} height={200} minRows={2} minCols={4} />);
+    const titles = [...document.querySelectorAll<HTMLElement>('.vr-spreadsheet-titles .vr-spreadsheet-slot')];
+    expect(titles.map((slot) => [slot.textContent, slot.style.width])).toEqual([
+      ['D备注', '100px'],
+      ['A季度报表', '300px'],
+    ]);
+  });
 });

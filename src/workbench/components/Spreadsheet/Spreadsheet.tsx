@@ -111,6 +111,13 @@ export function Spreadsheet({ data, onChange, width, height, minRows = DEFAULT_M
     </div>
   );
 
+  // a title merged over columns is one title, under the letters of its first column
+  const titleMerges = merges.areas.filter((area) => area.row === 0 && overlaps(area.column, area.columns, columns));
+  const header = (column: number, width = 1) => (
+    <div key={column} className={width > 1 ? 'vr-spreadsheet-slot merged' : 'vr-spreadsheet-slot'} style={at(0, column - 1, 1, width)}>
+      <CellHeader column={column} title={cellText(grid[0][column])} onTitle={(title) => change(setCell(grid, 0, column, title))} />
+    </div>
+  );
   // a merged area that starts in the title row shows as one empty box below it
   const mergedBox = ({ row, column, rows: height, columns: width }: MergedArea) =>
     row > 0 ? (
@@ -124,11 +131,8 @@ export function Spreadsheet({ data, onChange, width, height, minRows = DEFAULT_M
       <div className="vr-spreadsheet-corner" style={{ width: COLUMN_WIDTH, height: ROW_HEIGHT }} />
       <div className="vr-spreadsheet-fixed vr-spreadsheet-titles" style={{ left: COLUMN_WIDTH, width: bodyWidth, height: ROW_HEIGHT }}>
         <div style={{ transform: `translateX(${-scroll.left}px)` }}>
-          {columnIndexes.map((column) => (
-            <div key={column} className="vr-spreadsheet-slot" style={at(0, column - 1)}>
-              <CellHeader column={column} title={cellText(grid[0][column])} onTitle={(title) => change(setCell(grid, 0, column, title))} />
-            </div>
-          ))}
+          {columnIndexes.filter((column) => !merges.inArea(0, column)).map((column) => header(column))}
+          {titleMerges.map(({ column, columns: width }) => header(column, width))}
         </div>
       </div>
       <div className="vr-spreadsheet-fixed vr-spreadsheet-numbers" style={{ top: ROW_HEIGHT, width: COLUMN_WIDTH, height: bodyHeight }}>
