@@ -11,9 +11,11 @@ import { ExcelTableService, type WorkbookFiles } from './ExcelTableService';
 
 const FIXTURES = join(__dirname, 'fixtures');
 const FILES = ['typed.xlsx', 'cached.xlsx', 'epoch1904.xlsx'];
-// Debian's python3 with its openpyxl; the project's own python3 may be another
-const PYTHON = '/usr/bin/python3';
-const hasOpenpyxl = spawnSync(PYTHON, ['-c', 'import openpyxl']).status === 0;
+// openpyxl is Debian's, for its python3 (the project's own may be another); the file's own XML
+// read with Python's standard library serves where openpyxl is missing, and beside it
+const DEBIAN_PYTHON = '/usr/bin/python3';
+const hasOpenpyxl = spawnSync(DEBIAN_PYTHON, ['-c', 'import openpyxl']).status === 0;
+const READERS: [reader: string, python: string][] = [['xml', 'python3'], ...(hasOpenpyxl ? [['openpyxl', DEBIAN_PYTHON] as [string, string]] : [])];
 
 const scratch = mkdtempSync(join(tmpdir(), 'corvane-sheet-types-'));
 const diskFiles: WorkbookFiles = {
@@ -47,7 +49,7 @@ function used(rows: readonly unknown[]): unknown[][] {
   return trimmed;
 }
 
-const readBack = (path: string): unknown => JSON.parse(execFileSync(PYTHON, [join(FIXTURES, 'read_back.py'), path], { encoding: 'utf8' }));
+const readBack = ([reader, python]: [string, string], path: string): unknown => JSON.parse(execFileSync(python, [join(FIXTURES, 'read_back.py'), reader, path], { encoding: 'utf8' }));
 
 describe('spreadsheets of another writer', () => {
   // the texts shown must not follow the machine's zone
@@ -107,8 +109,8 @@ describe('spreadsheets of another writer', () => {
     expect([...exported].map(([sheet, rows]) => [sheet, used(rows)])).toEqual([...original].map(([sheet, rows]) => [sheet, used(rows)]));
   });
 
-  it.skipIf(!hasOpenpyxl).each(FILES)('%s exported reads back in openpyxl as the original does', async (name) => {
-    expect(readBack(await throughTheGrid(name))).toEqual(readBack(join(FIXTURES, name)));
+  it.each(READERS.flatMap((reader) => FILES.map((name) => [name, reader[0], reader] as const)))('%s exported reads back in %s as the original does', async (name, _reader, reader) => {
+    expect(readBack(reader, await throughTheGrid(name))).toEqual(readBack(reader, join(FIXTURES, name)));
   });
 
   it('a running project\'s table keeps its booleans and numbers; its records stay their JSON text', async () => {
@@ -124,6 +126,6 @@ describe('spreadsheets of another writer', () => {
       [true, 1.5, '{"error":"#DIV/0!"}'],
       [false, -2],
     ]);
-    if (hasOpenpyxl) expect((readBack(path) as Record<string, { cells: Record<string, unknown[]> }>).Sheet1.cells.A2.slice(0, 2)).toEqual(['b', true]);
+    for (const reader of READERS) expect((readBack(reader, path) as Record<string, { cells: Record<string, unknown[]> }>).Sheet1.cells.A2.slice(0, 2)).toEqual(['b', true]);
   });
 });
