@@ -1,6 +1,6 @@
 // Spreadsheets written by another writer (openpyxl, see fixtures/make_fixtures.py) keep their dates,
 // formulas, error values, booleans and merges through the data table, and its exports read back
-// the same in that other writer's reader.
+// as the originals do in readers other than ours: openpyxl, and the files' own XML.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
