@@ -1,5 +1,6 @@
 // npm run bench: every benchmark, each against its baseline and budget.
 import { compilerBench } from './compiler';
+import { dataTableBench } from './dataTable';
 import { editorLayoutBench } from './editorLayout';
 import { extensionGraphBench } from './extensionGraph';
 import { projectProgramBench } from './projectProgram';
@@ -9,7 +10,7 @@ import { startupBench } from './startup';
 import { taskEditorBench } from './taskEditor';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskEditorBench, extensionGraphBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskEditorBench, extensionGraphBench, dataTableBench];
 
 let overBudget = 0;
 for (const bench of benches) {

@@ -1,7 +1,7 @@
 // The console's "数据表" tab: a workbook of three sheets is imported, its second sheet shown and
 // edited in the grid, and the whole workbook exported again without the title row; a running
 // project's table shows in it.
-import { mkdtempSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
@@ -63,17 +63,19 @@ describe('the data-table tab', () => {
     await main.getByTestId('file-picker-folder').press('Enter');
   };
   const cell = (text: string) => main.locator('.vr-spreadsheet-body .vr-spreadsheet-cell', { hasText: text });
+  const importSheet = async (file: string, sheet: string) => {
+    await main.getByTestId('excel-table-import').click();
+    await pickIn(scratch);
+    await main.locator('.file-picker-entry', { hasText: file }).click();
+    await main.getByTestId('file-picker-ok').click();
+    await main.getByTestId('import-table-sheet').click();
+    await main.locator('.ant-select-item-option', { hasText: sheet }).click();
+    await main.getByTestId('import-table-ok').click();
+  };
 
   it('imports the chosen sheet, takes an edit and exports every sheet without the title row', async () => {
     await main.getByTestId('console-tab-excelTable').click();
-    await main.getByTestId('excel-table-import').click();
-    await pickIn(scratch);
-    await main.locator('.file-picker-entry', { hasText: '天气.xlsx' }).click();
-    await main.getByTestId('file-picker-ok').click();
-
-    await main.getByTestId('import-table-sheet').click();
-    await main.locator('.ant-select-item-option', { hasText: '二月' }).click();
-    await main.getByTestId('import-table-ok').click();
+    await importSheet('天气.xlsx', '二月');
     await cell('北京').waitFor();
     await expect(main.locator('.vr-spreadsheet-titles').textContent()).resolves.toContain('温度');
 
@@ -96,6 +98,35 @@ describe('the data-table tab', () => {
       ['北京', 3],
       ['广州', 9],
     ]);
+  });
+
+  it('shows the dates of another writer\'s sheet as it formats them, and its merged cells merged, and exports the merge', async () => {
+    copyFileSync(join(__dirname, '../../src/platform/excelTableService/browser/fixtures/typed.xlsx'), join(scratch, '类型.xlsx'));
+    await importSheet('类型.xlsx', '日期');
+    await cell('2024-02-29 13:45:10').waitFor();
+    await expect(cell('2023年12月31日').count()).resolves.toBe(1);
+    await expect(main.locator('.vr-spreadsheet-body .vr-spreadsheet-text').allTextContents()).resolves.toEqual(expect.arrayContaining(['13:45:10', '2024/1/5']));
+
+    await importSheet('类型.xlsx', '合并');
+    // "华东" covers two rows of one column
+    const merged = main.locator('.vr-spreadsheet-slot.merged', { hasText: '华东' });
+    await merged.waitFor();
+    const size = (slot: Element) => [slot.getBoundingClientRect().width, slot.getBoundingClientRect().height];
+    await expect(merged.evaluate(size)).resolves.toEqual([100, 52]);
+    // the title "季度报表" is merged over three columns
+    await expect(main.locator('.vr-spreadsheet-titles .vr-spreadsheet-slot.merged', { hasText: '季度报表' }).evaluate(size)).resolves.toEqual([300, 26]);
+
+    await main.getByTestId('excel-table-export').click();
+    await main.getByText('带表头', { exact: true }).click();
+    await pickIn(scratch);
+    await main.getByTestId('file-picker-name').fill('合并导出');
+    await main.getByTestId('file-picker-ok').click();
+    // the notice of the export before may still show: the file tells, written whole or not at all
+    const exported = join(scratch, '合并导出.xlsx');
+    await expect.poll(() => existsSync(exported)).toBe(true);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(exported);
+    expect(workbook.getWorksheet('合并')?.model.merges).toEqual(['A1:C1', 'A3:A4']);
   });
 
   it('shows the table that the running project sends, without opening the tab for it', async () => {

@@ -9,6 +9,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('the engine’s table data', () => {
   it.each([
     ['a JSON file shows its data', { '/t/data.json': '[["a","b"],[1,2]]' }, [{ data: [['a', 'b'], [1, 2]] }]],
+    [
+      'records in its rows come as their JSON text, also one marked as a sheet cell',
+      { '/t/data.json': '[["a", true, {"sheetCell":"formula","formula":"HYPERLINK(1)"}], "no row"]' },
+      [{ data: [['a', true, '{"sheetCell":"formula","formula":"HYPERLINK(1)"}'], 'no row'] }],
+    ],
     ['a file without valid JSON empties the table', { '/t/data.json': '[["a",' }, [{ data: [] }]],
     ['a missing file changes nothing', {}, []],
   ])('%s', async (_case, texts: Record<string, string>, written) => {

@@ -6,6 +6,7 @@ import { ConsoleLogLevel, type ConsoleLogRecord } from '../../platform/consoleLo
 import { EResponseAction } from '../../platform/engine/common/EAction';
 import type { IActionParams } from '../../platform/engine/common/frame';
 import type { ExcelTableService } from '../../platform/excelTableService/browser/ExcelTableService';
+import { outsideTable } from '../../platform/excelTableService/common/sheetCells';
 import type { FileService } from '../../platform/file/browser/FileService';
 
 /** What the panel uses of the data table. */
@@ -31,7 +32,7 @@ function parseTable(text: string): unknown {
 async function showTableData(frame: IActionParams, files: TableFiles, table: ExcelTable): Promise<void> {
   const filePath = (frame.payload as { filePath?: unknown } | null)?.filePath;
   if (typeof filePath !== 'string' || !filePath || !(await files.exists(filePath))) return;
-  table.writeWorkbook({ data: parseTable((await files.readFile(filePath)) ?? '') });
+  table.writeWorkbook({ data: outsideTable(parseTable((await files.readFile(filePath)) ?? '')) });
 }
 
 /** The engine hands the data table a file to show; the data tab does not open for it. */

@@ -1,6 +1,7 @@
 // The spreadsheet-like grid of a data-table control: column letters, row numbers, editable cells and
 // a menu that removes or clears a row or a column.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { cellText } from '../../platform/excelTableService/common/sheetCells';
 import { numToHeaderString } from '../components/Spreadsheet/grid';
 import { Icon } from '../widgets/Icon';
 import { Tooltip } from '../widgets/toolkit';
@@ -53,7 +54,7 @@ interface CellProps {
 }
 
 export function Cell({ value, width, height, readOnly, onCommit, onMenu }: CellProps) {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = cellText(value);
   const [highlighted, setHighlighted] = useState(false);
   const [editing, setEditing] = useState(false);
   const box = useRef<HTMLInputElement>(null);

@@ -1,11 +1,11 @@
 // The console's data table: one in-memory workbook, its sheets as rows, read from and written to .xlsx files.
-import type ExcelJS from 'exceljs';
 import { useService, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
 import { LogService } from '../../log/browser/LogService';
+import { isSheetMerge } from '../common/sheetCells';
+import type { Workbook } from './sheetFile';
 
-export type CellValue = string | number;
 /** Rows of one sheet; a running project may send rows that are no lists, kept as sent for the view to judge. */
 export type SheetRows = unknown[];
 export type Sheets = Map<string, SheetRows>;
@@ -39,45 +39,22 @@ export interface WriteWorkbookOptions {
   colWidth?: readonly number[];
 }
 
-type PlacedSheet = ExcelJS.Worksheet & { orderNo: number };
+type PlacedSheet = Workbook['worksheets'][number] & { orderNo: number };
 
 const EXCEL_FILE = /\.xlsx?$/;
 
-function cellValue(value: ExcelJS.CellValue, text: string): CellValue {
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object' && 'result' in value && (typeof value.result === 'number' || typeof value.result === 'string')) return value.result;
-  return text;
-}
-
-function rowsOf(sheet: ExcelJS.Worksheet): CellValue[][] {
-  const rows: CellValue[][] = [];
-  for (let r = 1; r <= sheet.rowCount; r++) {
-    const row = sheet.getRow(r);
-    const cells: CellValue[] = [];
-    for (let c = 1; c <= row.cellCount; c++) {
-      const cell = row.getCell(c);
-      cells.push(cellValue(cell.value, cell.text));
-    }
-    rows.push(cells);
-  }
-  return rows;
-}
-
-/** The grid pads rows with empty texts; those stay empty cells in the file. */
-function storedCell(cell: unknown): ExcelJS.CellValue {
-  if (cell === '') return null;
-  if (typeof cell === 'number' || typeof cell === 'string' || typeof cell === 'boolean') return cell;
-  if (cell === null || cell === undefined) return null;
-  return JSON.stringify(cell);
-}
-
-function fillSheet(sheet: ExcelJS.Worksheet, rows: readonly unknown[], colWidth: readonly number[]): void {
-  colWidth.forEach((width, column) => (sheet.getColumn(column + 1).width = width));
-  for (const row of rows) sheet.addRow(Array.isArray(row) ? row.map(storedCell) : []);
-}
-
 const hasValue = (row: unknown) => Array.isArray(row) && row.some((cell) => cell !== '' && cell !== null && cell !== undefined);
+
+/** The rows after the first without those that hold nothing, but with the rows a merged area covers. */
+function bodyRows(rows: readonly unknown[]): unknown[] {
+  let mergedUntil = 0;
+  return rows.filter((row, index) => {
+    if (index === 0) return false;
+    const kept = hasValue(row) || index <= mergedUntil;
+    if (kept && Array.isArray(row)) for (const cell of row) if (isSheetMerge(cell)) mergedUntil = Math.max(mergedUntil, index + cell.rows - 1);
+    return kept;
+  });
+}
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -87,14 +64,14 @@ function toBase64(bytes: Uint8Array): string {
 
 const fromBase64 = (base64: string) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 
-// a library of a megabyte, which the window would otherwise load and run before its first screen
-const loadExcel = async () => (await import('exceljs')).default;
+// with a spreadsheet library of a megabyte, which the window would otherwise load and run before its first screen
+const loadSheetFile = () => import('./sheetFile');
 
 @injectable('ExcelTableService')
 export class ExcelTableService extends Service {
   private readonly log = useService(LogService).tag('ExcelTableService');
   /** made on first use; every change to it waits for the ones before */
-  private workbook: Promise<ExcelJS.Workbook> | null = null;
+  private workbook: Promise<Workbook> | null = null;
   /** the names of the workbook's sheets, known without waiting for it */
   private bookSheets = new Set<string>();
   private sheetMap: Sheets = new Map();
@@ -112,22 +89,23 @@ export class ExcelTableService extends Service {
   /** Makes the file's workbook and sheets the table's own; fails with a message for the user. */
   async readWorkbookFromLocalFile({ filepath, callback, emitEvent = true, sheet = 0 }: ReadWorkbookOptions): Promise<Sheets> {
     if (!EXCEL_FILE.test(filepath)) throw new Error(NOT_EXCEL_TEXT);
-    let workbook: ExcelJS.Workbook;
+    let workbook: Workbook;
+    let sheets: Sheets;
     let bytes: Uint8Array | undefined;
     try {
-      workbook = new (await loadExcel()).Workbook();
+      const sheetFile = await loadSheetFile();
       const base64 = await this.files.readBase64File(filepath);
       if (base64 === undefined) throw new Error(`cannot read ${filepath}`);
       bytes = fromBase64(base64);
-      await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+      workbook = await sheetFile.loadWorkbook(bytes);
+      sheets = new Map(workbook.worksheets.map((worksheet) => [worksheet.name, sheetFile.rowsOf(worksheet)]));
     } catch (error) {
       this.log.error('readWorkbookFromLocalFile fail', error);
       throw new Error(bytes && isLegacyWorkbook(bytes) ? LEGACY_XLS_TEXT : READ_FAILED_TEXT, { cause: error });
     }
     this.workbook = Promise.resolve(workbook);
-    this.bookSheets = new Set(workbook.worksheets.map((worksheet) => worksheet.name));
-    if (!workbook.worksheets.length) return this.sheetMap;
-    const sheets: Sheets = new Map(workbook.worksheets.map((worksheet) => [worksheet.name, rowsOf(worksheet)]));
+    this.bookSheets = new Set(sheets.keys());
+    if (!sheets.size) return this.sheetMap;
     this.currentSheet = sheet;
     callback?.(sheets, this.currentSheet);
     this.sheetMap = sheets;
@@ -150,9 +128,9 @@ export class ExcelTableService extends Service {
   async exportWorkbook(path: string, { skipHeader = false }: { skipHeader?: boolean } = {}): Promise<void> {
     const name = this.currentSheetName();
     if (!name) return;
-    if (skipHeader) this.replaceSheet(name, (this.sheetMap.get(name) ?? []).slice(1).filter(hasValue), []);
-    const buffer = await (await this.book()).xlsx.writeBuffer();
-    await this.files.writeBase64FileTransactional(path, toBase64(new Uint8Array(buffer as ArrayBuffer)));
+    if (skipHeader) this.replaceSheet(name, bodyRows(this.sheetMap.get(name) ?? []), []);
+    const bytes = await (await loadSheetFile()).workbookBytes(await this.book());
+    await this.files.writeBase64FileTransactional(path, toBase64(bytes));
   }
 
   clearWorkbook(): void {
@@ -185,7 +163,7 @@ export class ExcelTableService extends Service {
   /** A sheet of the name keeps its place in the workbook; its content is replaced. */
   private replaceSheet(name: string, rows: readonly unknown[], colWidth: readonly number[]): void {
     this.bookSheets.add(name);
-    this.workbook = this.book().then((workbook) => {
+    this.workbook = Promise.all([this.book(), loadSheetFile()]).then(([workbook, { fillSheet }]) => {
       try {
         const old = workbook.getWorksheet(name);
         if (old) workbook.removeWorksheet(old.id);
@@ -200,8 +178,8 @@ export class ExcelTableService extends Service {
     });
   }
 
-  private book(): Promise<ExcelJS.Workbook> {
-    this.workbook ??= loadExcel().then(({ Workbook }) => new Workbook());
+  private book(): Promise<Workbook> {
+    this.workbook ??= loadSheetFile().then(({ newWorkbook }) => newWorkbook());
     return this.workbook;
   }
 }

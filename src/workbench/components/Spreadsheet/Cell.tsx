@@ -1,5 +1,6 @@
 // One cell of the spreadsheet grid: selected on a click, edited after a double click or a key.
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { cellText, cellTip } from '../../../platform/excelTableService/common/sheetCells';
 import { classNames } from '../_util/classNames';
 import type { GridCell } from './grid';
 
@@ -19,7 +20,7 @@ const NOT_EDITING_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock',
 export function Cell({ value, readOnly = false, editing, onStartEdit, onEndEdit, onContextMenu }: CellProps) {
   const [selected, setSelected] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const text = String(value);
+  const text = cellText(value);
 
   useEffect(() => {
     if (editing) input.current?.focus();
@@ -54,7 +55,7 @@ export function Cell({ value, readOnly = false, editing, onStartEdit, onEndEdit,
     <div
       className={classNames('vr-spreadsheet-cell', selected && 'selected')}
       tabIndex={0}
-      title={text}
+      title={cellTip(value)}
       onClick={() => setSelected(true)}
       onContextMenu={(event) => {
         setSelected(true);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sheetDate, sheetFormula, sheetMerge } from '../../../platform/excelTableService/common/sheetCells';
 import { closeAllModal } from '../../widgets/Modal';
 import { Spreadsheet } from './Spreadsheet';
 
@@ -91,5 +92,48 @@ describe('the spreadsheet', () => {
     fireEvent.contextMenu(bodyCell('b'));
     fireEvent.click(await screen.findByText(entry));
     expect(onChange).toHaveBeenLastCalledWith(table);
+  });
+
+  it('draws a merged area as one cell over the cells it covers, also when its first cell is scrolled away', () => {
+    const onChange = vi.fn();
+    const data = [['t'], [sheetMerge('季度', 3, 2), '', 'c'], ['', '', 'd'], ['', '', 'e'], ...Array.from({ length: 40 }, (_, i) => [`r${i}`])];
+    render(<Spreadsheet data={data} onChange={onChange} width={500} height={26 * 5} minCols={3} />);
+    const slot = bodyCell('季度').parentElement!;
+    expect([slot.style.width, slot.style.height]).toEqual(['200px', '78px']);
+    expect(document.querySelectorAll('.vr-spreadsheet-slot.merged')).toHaveLength(1);
+    // rows 1-3, columns A-B are the one merged cell: no other cell is drawn there
+    const at = (row: number, column: number) => `${(row - 1) * 26}px,${(column - 1) * 100}px`;
+    const places = [...document.querySelectorAll<HTMLElement>('.vr-spreadsheet-area .vr-spreadsheet-slot')].map((cell) => `${cell.style.top},${cell.style.left}`);
+    expect(places.filter((place) => [at(2, 1), at(3, 2), at(1, 2)].includes(place))).toEqual([]);
+
+    fireEvent.doubleClick(bodyCell('季度'));
+    const input = document.querySelector<HTMLInputElement>('.vr-spreadsheet-input')!;
+    fireEvent.change(input, { target: { value: '半年' } });
+    fireEvent.blur(input);
+    expect(onChange.mock.lastCall?.[0][1][0]).toEqual(sheetMerge('半年', 3, 2));
+
+    const body = screen.getByTestId('spreadsheet-body');
+    // row 1 leaves the drawn rows (two are drawn beyond the view), row 3 stays
+    body.scrollTop = 26 * 4;
+    fireEvent.scroll(body);
+    expect(cellTexts()).not.toContain('c');
+    expect(cellTexts()).toContain('e');
+    expect(cellTexts()).toContain('半年');
+  });
+
+  it('shows dates as formatted, booleans as a sheet does, and a formula as its result with the formula as tooltip', () => {
+    const data = [['t'], [sheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10'), true, sheetFormula('A1*2', 4), sheetFormula('B1+1')]];
+    render(<Spreadsheet data={data} width={500} height={200} minRows={2} minCols={4} />);
+    expect(cellTexts().slice(0, 4)).toEqual(['2024-02-29 13:45:10', 'TRUE', '4', '=B1+1']);
+    expect(bodyCell('4').getAttribute('title')).toBe('=A1*2');
+  });
+
+  it('draws a title merged over columns as one title under the letters of its first column', () => {
+    render(<Spreadsheet data={[[sheetMerge('季度报表', 1, 3), '', '', '备注'], ['a']]} width={600} height={200} minRows={2} minCols={4} />);
+    const titles = [...document.querySelectorAll<HTMLElement>('.vr-spreadsheet-titles .vr-spreadsheet-slot')];
+    expect(titles.map((slot) => [slot.textContent, slot.style.width])).toEqual([
+      ['D备注', '100px'],
+      ['A季度报表', '300px'],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deleteColumn, deleteRow, normaliseGrid, numToHeaderString, padRows, setCell, visibleRange, withoutNumbers } from './grid';
+import { cellText, sheetMerge } from '../../../platform/excelTableService/common/sheetCells';
+import { deleteColumn, deleteRow, mergedAreas, normaliseGrid, numToHeaderString, padRows, setCell, visibleRange, withoutNumbers, type GridRows } from './grid';
 
 describe('the spreadsheet grid', () => {
   it.each([
@@ -50,8 +51,9 @@ describe('the spreadsheet grid', () => {
     expect([grid.length, ...new Set(grid.map((row) => row.length))]).toEqual([rows, columns]);
   });
 
-  it('shows cells that are neither text nor number as text, records as JSON', () => {
-    expect(padRows([[true, { a: 1 }, null, 2.5]], 1, 1)).toEqual([['true', '{"a":1}', '', 2.5]]);
+  it('keeps texts, numbers and booleans, and shows records parsed from JSON as their JSON', () => {
+    // a record without the mark of a sheet cell is a record
+    expect(padRows([[true, { a: 1 }, null, 2.5, { error: '#DIV/0!' }]], 1, 1)).toEqual([[true, '{"a":1}', '', 2.5, '{"error":"#DIV/0!"}']]);
   });
 
   it('normalising what the grid reports gives the same grid', () => {
@@ -77,6 +79,47 @@ describe('the spreadsheet grid', () => {
       [1, 'b'],
     ]);
     expect(deleteColumn(grid, 0)).toBe(grid);
+  });
+
+  describe('merged areas', () => {
+    // "季度" over B1:C2 of the data, that is grid rows 1-2 and columns 2-3
+    const merged = () => normaliseGrid([['t'], ['a', sheetMerge('季度', 2, 2)], ['b'], ['c']], 4, 3);
+    const areas = (grid: GridRows) => mergedAreas(grid).map(({ row, column, rows, columns }) => [row, column, rows, columns]);
+
+    it.each([
+      ['an edit of its first cell keeps it merged', (grid: GridRows) => setCell(grid, 1, 2, '半年'), [[1, 2, 2, 2]], '半年'],
+      ['a row it covers shrinks it', (grid: GridRows) => deleteRow(grid, 2), [[1, 2, 1, 2]], '季度'],
+      ['a column it covers shrinks it', (grid: GridRows) => deleteColumn(grid, 3), [[1, 2, 2, 1]], '季度'],
+      ['its first row takes it away', (grid: GridRows) => deleteRow(grid, 1), [], 'b'],
+      ['a row and a column leave one plain cell', (grid: GridRows) => deleteColumn(deleteRow(grid, 2), 3), [], '季度'],
+      ['a row outside leaves it', (grid: GridRows) => deleteRow(grid, 3), [[1, 2, 2, 2]], '季度'],
+    ])('%s', (_case, edit, expected, first) => {
+      const grid = edit(merged());
+      expect(areas(grid)).toEqual(expected);
+      expect(cellText(grid[1][2] === '' ? grid[1][1] : grid[1][2])).toBe(first);
+    });
+
+    it('stays inside the grid and over empty cells, whatever lines are removed', () => {
+      // merges in disjoint 3 by 3 blocks of the data
+      const area = fc.record({ rows: fc.integer({ min: 1, max: 3 }), columns: fc.integer({ min: 1, max: 3 }) });
+      const removal = fc.record({ row: fc.boolean(), at: fc.integer({ min: 0, max: 12 }) });
+      fc.assert(
+        fc.property(fc.array(fc.option(area), { minLength: 9, maxLength: 9 }), fc.array(removal, { maxLength: 8 }), (blocks, removals) => {
+          const data: unknown[][] = Array.from({ length: 9 }, () => Array<unknown>(9).fill(''));
+          blocks.forEach((block, index) => {
+            if (block && (block.rows > 1 || block.columns > 1)) data[Math.floor(index / 3) * 3][(index % 3) * 3] = sheetMerge('m', block.rows, block.columns);
+          });
+          let grid = normaliseGrid(data, 1, 1);
+          for (const { row, at } of removals) grid = row ? deleteRow(grid, at) : deleteColumn(grid, at);
+          for (const { row, column, rows, columns } of mergedAreas(grid)) {
+            expect(rows * columns).toBeGreaterThan(1);
+            expect(row + rows).toBeLessThanOrEqual(grid.length);
+            expect(column + columns).toBeLessThanOrEqual(grid[0].length);
+            for (let r = row; r < row + rows; r++) for (let c = column; c < column + columns; c++) if (r !== row || c !== column) expect(grid[r][c]).toBe('');
+          }
+        }),
+      );
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
-// The spreadsheet grid as plain data: padding, numbering, edits and the part of it in view.
+// The spreadsheet grid as plain data: padding, numbering, edits, merged areas and the part of it in view.
+import { asSheetCell, isSheetMerge, remerge, type SheetCell } from '../../../platform/excelTableService/common/sheetCells';
 
-export type GridCell = string | number;
+export type GridCell = SheetCell;
 /** Rows of cells; row 0 holds the column titles. */
 export type GridRows = GridCell[][];
 
@@ -16,19 +17,12 @@ export function numToHeaderString(column: number): string {
   return letters;
 }
 
-/** Texts and numbers stay; other values show as text, records as JSON. */
-function asCell(value: unknown): GridCell {
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as boolean);
-}
-
 /**
  * The grid for the data: at least `minRows` rows, every row as wide as the longest and at least
  * `minCols` cells, then a leading number cell (empty in the title row).
  */
 export function normaliseGrid(data: readonly unknown[], minRows = DEFAULT_MIN_ROWS, minCols = DEFAULT_MIN_COLS): GridRows {
-  const rows = data.map((row) => (Array.isArray(row) ? row.map(asCell) : []));
+  const rows = data.map((row) => (Array.isArray(row) ? row.map(asSheetCell) : []));
   const width = Math.max(minCols, ...rows.map((row) => row.length));
   const grid: GridRows = [];
   for (let r = 0; r < Math.max(rows.length, minRows); r++) {
@@ -46,16 +40,46 @@ export const padRows = (data: readonly unknown[], minRows = DEFAULT_MIN_ROWS, mi
 
 /** Grid edits on grid coordinates (column 0 is the number column); each gives a new grid, or the same one when nothing changes. */
 export function setCell(grid: GridRows, row: number, column: number, value: GridCell): GridRows {
-  if (column < 1 || grid[row]?.[column] === undefined || grid[row][column] === value) return grid;
-  return grid.map((cells, r) => (r === row ? cells.map((cell, c) => (c === column ? value : cell)) : cells));
+  const old = grid[row]?.[column];
+  if (column < 1 || old === undefined || old === value) return grid;
+  // the top-left cell of a merged area takes the value and stays merged
+  const next = isSheetMerge(old) && !isSheetMerge(value) ? remerge(old, value) : value;
+  return grid.map((cells, r) => (r === row ? cells.map((cell, c) => (c === column ? next : cell)) : cells));
+}
+
+/** The merged areas of the grid, in grid coordinates. */
+export interface MergedArea {
+  row: number;
+  column: number;
+  rows: number;
+  columns: number;
+}
+
+export function mergedAreas(grid: GridRows): MergedArea[] {
+  const areas: MergedArea[] = [];
+  grid.forEach((cells, row) => cells.forEach((cell, column) => isSheetMerge(cell) && areas.push({ row, column, rows: cell.rows, columns: cell.columns })));
+  return areas;
+}
+
+/** Each merged area over the removed line, that does not start on it, loses that line. */
+function shrinkMerges(grid: GridRows, at: { row: number } | { column: number }): GridRows {
+  const areas = mergedAreas(grid).filter((area) => ('row' in at ? area.row < at.row && at.row < area.row + area.rows : area.column < at.column && at.column < area.column + area.columns));
+  if (!areas.length) return grid;
+  const next = grid.map((cells) => [...cells]);
+  for (const { row, column, rows, columns } of areas) {
+    const merge = next[row][column];
+    if (!isSheetMerge(merge)) continue;
+    next[row][column] = 'row' in at ? remerge(merge, merge.value, rows - 1, columns) : remerge(merge, merge.value, rows, columns - 1);
+  }
+  return next;
 }
 
 export function deleteRow(grid: GridRows, row: number): GridRows {
-  return row < 1 || row >= grid.length ? grid : grid.filter((_, r) => r !== row);
+  return row < 1 || row >= grid.length ? grid : shrinkMerges(grid, { row }).filter((_, r) => r !== row);
 }
 
 export function deleteColumn(grid: GridRows, column: number): GridRows {
-  return column < 1 ? grid : grid.map((cells) => cells.filter((_, c) => c !== column));
+  return column < 1 ? grid : shrinkMerges(grid, { column }).map((cells) => cells.filter((_, c) => c !== column));
 }
 
 export interface IndexRange {
