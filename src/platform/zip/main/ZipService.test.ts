@@ -287,7 +287,7 @@ describe('unzip of names written by other tools', () => {
 
   it.each<[string, HandEntry, string]>([
     ['a UTF-8 name with the flag', { name: '中文/a.txt', flags: 0x800 }, '中文/a.txt'],
-    ['a GBK name', { name: encode('报表/数据.xlsx', 'cp936') }, '报表/数据.xlsx'],
+    ['a GBK name', { name: Buffer.from(encode('报表/数据.xlsx', 'cp936')) }, '报表/数据.xlsx'],
     ['a CP437 name that is neither UTF-8 nor GBK', { name: Buffer.from([0x81, 0x20, 0x61, 0x2e, 0x74]) }, 'ü a.t'],
   ])('%s', async (_case, entry, name) => {
     handZip(join(base, 'in.zip'), [{ ...entry, data: Buffer.from('x') }]);
