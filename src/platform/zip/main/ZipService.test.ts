@@ -307,6 +307,16 @@ describe('unzip limits', () => {
     expect(snapshot(join(base, 'target'))).toEqual(kept);
   });
 
+  it('fails on a file where the target has a folder, before any file takes its place', async () => {
+    writeTree(join(base, 'target'), { 'a.txt': 'old a', 'b/c.txt': 'c' });
+    handZip(join(base, 'in.zip'), [
+      { name: 'a.txt', data: Buffer.from('new a') },
+      { name: 'b', data: Buffer.from('a file') },
+    ]);
+    await expect(zipService().unzip(join(base, 'in.zip'), join(base, 'target'))).rejects.toThrow('is a folder');
+    expect(snapshot(join(base, 'target'))).toEqual({ 'a.txt': 'old a', 'b/c.txt': 'c' });
+  });
+
   it('refuses a 1 MB archive holding one 1 GiB file by its header, without writing it', async () => {
     const megabyte = Buffer.alloc(1024 * 1024);
     const deflater = { chunk: (flush: number) => deflateRawSync(megabyte, { level: 9, finishFlush: flush }) };

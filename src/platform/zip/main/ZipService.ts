@@ -148,6 +148,8 @@ class Unpacking {
   }
 
   async file(source: Readable, counter: Transform, target: string, mode: number): Promise<void> {
+    // found now, a folder in the file's place fails the unzip before any file has taken its place
+    if ((await fs.lstat(target).catch(() => null))?.isDirectory()) throw new Error(`ZipService: ${target} is a folder, the archive holds a file there`);
     const partial = join(dirname(target), `${UNPACKING_PREFIX}${this.unique}-${this.written.length}`);
     this.written.push({ partial, target });
     await pipeline(source, counter, createWriteStream(partial, { mode }));
