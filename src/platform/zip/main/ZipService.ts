@@ -66,7 +66,7 @@ class InflateBudget {
   constructor(private readonly limits: UnzipLimits) {}
 
   /** The headers' sizes are checked before anything is written; the real bytes again as they inflate. */
-  declare(entries: readonly NamedEntry[]): void {
+  checkHeaders(entries: readonly NamedEntry[]): void {
     if (entries.length > this.limits.entries) throw new Error(UNZIP_REFUSALS.entries(this.limits));
     let declared = 0;
     for (const { entry, name } of entries) {
@@ -80,7 +80,7 @@ class InflateBudget {
   }
 
   /** Passes the entry's bytes on while they stay within the limits. */
-  counter(name: string, compressedSize: number): Transform {
+  countInflated(name: string, compressedSize: number): Transform {
     let written = 0;
     return new Transform({
       transform: (chunk: Buffer, _encoding, done) => {
@@ -209,7 +209,7 @@ export class ZipService extends Service implements IZipService {
       try {
         const entries = await readEntries(archive, limits);
         const budget = new InflateBudget(limits);
-        budget.declare(entries);
+        budget.checkHeaders(entries);
         const unpacking = new Unpacking(root);
         try {
           for (const entry of entries) await this.writeEntry(archive, entry, unpacking, budget);
@@ -243,6 +243,6 @@ export class ZipService extends Service implements IZipService {
     if (name.endsWith('/')) return;
     const permissions = mode & 0o777;
     const content = await archive.openReadStreamPromise(entry);
-    await unpacking.file(content, budget.counter(name, entry.compressedSize), target, permissions ? permissions | 0o600 : 0o644);
+    await unpacking.file(content, budget.countInflated(name, entry.compressedSize), target, permissions ? permissions | 0o600 : 0o644);
   }
 }
