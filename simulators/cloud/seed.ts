@@ -69,6 +69,8 @@ function packageComponent(id: string, label: string, holds: Record<string, unkno
 }
 
 const INNER_PACKAGE = 'PKGDATE1735689600000';
+/** A component's task file without steps. */
+const EMPTY_TASK = json({ componentModelEntities: {} });
 const OUTER_COMPONENT = 'CMPTEXT1735689600000';
 const INNER_COMPONENT = 'CMPDATE1735689600000';
 
@@ -80,8 +82,10 @@ function componentPackageZip(id: string, name: string, version: string): Promise
     'componentList.json': '[]',
     'extensions/': '',
     [`extensions/${OUTER_COMPONENT}@1.0.0/taskInfo.json`]: packageComponent(OUTER_COMPONENT, '文本处理', entry(INNER_PACKAGE, '日期工具包', 'group')),
+    [`extensions/${OUTER_COMPONENT}@1.0.0/taskBlock.task`]: EMPTY_TASK,
     [`extensions/${INNER_PACKAGE}@1.0.0/group.json`]: json({ id: INNER_PACKAGE, name: '日期工具包', version: '1.0.0', introduction: '日期组件', description: '', lastModifyTime: '2025/01/01 08:00', registry: 'market', dependencies: entry(INNER_COMPONENT, '日期处理', 'component') }),
     [`extensions/${INNER_COMPONENT}@1.0.0/taskInfo.json`]: packageComponent(INNER_COMPONENT, '日期处理'),
+    [`extensions/${INNER_COMPONENT}@1.0.0/taskBlock.task`]: EMPTY_TASK,
   });
 }
 

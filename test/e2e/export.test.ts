@@ -5,13 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isInternalFile } from '../../src/platform/file/common/internalFiles';
 import { zipContents } from '../../src/workbench/export/testing';
 import type { RunningDesigner } from './designer';
 import { chartShows, consoleLines, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
-/** Every entry below the folder as a zip names it: "/" between parts, folders ending with "/". */
+/** Every entry below the folder as a zip names it ("/" between parts, folders ending with "/"), less the designer's own bookkeeping, which no export carries. */
 function folderEntries(root: string, prefix = ''): string[] {
-  return readdirSync(join(root, prefix)).flatMap((name) => {
+  return readdirSync(join(root, prefix)).filter((name) => !isInternalFile(name)).flatMap((name) => {
     const entry = prefix + name;
     return statSync(join(root, entry)).isDirectory() ? [`${entry}/`, ...folderEntries(root, `${entry}/`)] : [entry];
   });

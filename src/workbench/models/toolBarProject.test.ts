@@ -10,6 +10,7 @@ import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { ZipService } from '../../platform/window/browser/ZipService';
+import { UNZIP_LIMITS, UNZIP_REFUSALS } from '../../platform/zip/common/zip';
 import { WorkspaceHandlerService } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { ProjectInfo } from '../../platform/workspace/common/projectInfo';
@@ -201,6 +202,46 @@ describe('opening an archive', () => {
     expect(Message.warn).toHaveBeenCalledWith('此流程包数据或已经损坏，请选择正确的流程包');
     expect(calls()).toEqual([]);
     expect(workspace().getCurrentRoot()).toBe(OPEN);
+  });
+
+  it.each([
+    ['the project folder itself', ['demo']],
+    ['the project folder and what the macOS archiver adds', ['demo', '__MACOSX']],
+  ])('opens an archive of %s as that folder', async (_case, top) => {
+    installDialog('promiseIfShouldSaveFileAndDoNext', async () => true);
+    vi.spyOn(FileDialogService.prototype, 'pickFile').mockResolvedValue(['/downloads/demo.zip']);
+    const target = '/docs/projects/demo(1)';
+    vi.spyOn(ZipService.prototype, 'unzip').mockImplementation(async () => {
+      folders.add(target);
+      for (const name of top) folders.add(`${target}/${name}`);
+      projects.add(`${target}/demo`);
+    });
+    vi.spyOn(FileService.prototype, 'readDir').mockImplementation(async (path) => (path === target ? top : []));
+    const moves: string[][] = [];
+    vi.spyOn(FileService.prototype, 'rename').mockImplementation(async (from, to) => {
+      moves.push([from, to]);
+      if (projects.delete(from)) projects.add(to);
+      if (folders.delete(from)) folders.add(to);
+    });
+    vi.spyOn(FileService.prototype, 'deleteDir').mockImplementation(async (path) => folders.delete(path));
+    await dispatch('tool-bar/openProject');
+    expect(moves).toEqual([
+      [`${target}/demo`, expect.stringMatching(/^\/docs\/projects\/demo\(1\)\.\w+$/)],
+      [moves[0][1], target],
+    ]);
+    expect(toolBarCalls).toContainEqual(['openProjectByPath', [target]]);
+    expect(Message.warn).not.toHaveBeenCalled();
+  });
+
+  it('says why an archive over the limits is refused', async () => {
+    installDialog('promiseIfShouldSaveFileAndDoNext', async () => true);
+    vi.spyOn(FileDialogService.prototype, 'pickFile').mockResolvedValue(['/downloads/bomb.zip']);
+    const sentence = UNZIP_REFUSALS.entries(UNZIP_LIMITS);
+    vi.spyOn(ZipService.prototype, 'unzip').mockRejectedValue(`ServiceBridge call service ZipService method: unzip fail: Error: ${sentence}`);
+    vi.spyOn(FileService.prototype, 'deleteDir').mockResolvedValue(true);
+    await dispatch('tool-bar/openProject');
+    expect(Message.warn).toHaveBeenCalledWith(sentence);
+    expect(calls()).toEqual([]);
   });
 
   it('keeps the open project when the save prompt is cancelled', async () => {

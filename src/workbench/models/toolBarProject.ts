@@ -21,6 +21,7 @@ import { newMobile } from '../../platform/request/browser/requests/newMobile';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { ZipService } from '../../platform/window/browser/ZipService';
+import { unzipRefusalText } from '../../platform/zip/common/zip';
 import { MobileCodeEditorService } from '../../platform/workspace/browser/MobileCodeEditorService';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
@@ -142,15 +143,34 @@ async function isUsableMobileProject(folder: string): Promise<boolean> {
   return true;
 }
 
+const isProjectFolder = async (folder: string) => (await files().isCVNRPADir(folder)) || (await files().isMobileCVNRPADir(folder));
+/** What the system's archiver adds beside the packed folder on macOS. */
+const MAC_ARCHIVE_FOLDER = '__MACOSX';
+
+/** A zip of the project folder itself holds the project in one top folder: that folder becomes the project. */
+async function liftSoleFolder(folder: string): Promise<boolean> {
+  const names = (await files().readDir(folder)).filter((name) => name !== MAC_ARCHIVE_FOLDER);
+  if (names.length !== 1) return false;
+  const inner = joinPath(folder, names[0]);
+  if (!(await files().isDir(inner)) || !(await isProjectFolder(inner))) return false;
+  const aside = `${folder}.${randomString(8)}`;
+  await files().rename(inner, aside);
+  await files().deleteDir(folder);
+  await files().rename(aside, folder);
+  return true;
+}
+
 /** The archive into its folder, a fresh one; an archive that holds no project leaves nothing behind. */
 async function unpackProject(archive: string, folder: string): Promise<boolean> {
+  let refusal: string | null = null;
   try {
     await useService(ZipService).unzip(archive, folder);
-    if ((await files().isCVNRPADir(folder)) || (await files().isMobileCVNRPADir(folder))) return true;
+    if ((await isProjectFolder(folder)) || (await liftSoleFolder(folder))) return true;
   } catch (error) {
     log().error('openProject unzip error', archive, error);
+    refusal = unzipRefusalText(error);
   }
-  Message.warn(TEXT_BROKEN_PROJECT);
+  Message.warn(refusal ?? TEXT_BROKEN_PROJECT);
   try {
     await files().deleteDir(folder);
   } catch (error) {

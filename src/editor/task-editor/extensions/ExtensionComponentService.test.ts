@@ -1,5 +1,5 @@
 // Package zips installed into the local repository and an open project, against the main process's files.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import type { EnvironmentFields } from '../../../platform/environment/common/env
 import { setTaskBlockHost } from '../../../platform/taskBlock/browser/taskBlockHost';
 import { ZipService as MainZipService } from '../../../platform/zip/main/ZipService';
 import { ZipService } from '../../../platform/window/browser/ZipService';
+import { UNZIP_LIMITS, UNZIP_REFUSALS } from '../../../platform/zip/common/zip';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
 import { openTestPage, removeFolder, type TestPage } from '../../../platform/workspace/main/testing';
 import { ComponentService } from '../ComponentService';
@@ -22,6 +23,7 @@ import { ExtensionComponentService } from './ExtensionComponentService';
 import { ADMIN_PREFIX } from '../../../../simulators/cloud/endpoints';
 import { call, login, SimulatorFixture } from '../../../../simulators/cloud/testing';
 import { getZipFilePath, type PackageLoaderSources } from './packageLoaders';
+import { incompletePackageText } from './packageCheck';
 import { moduleConfigText, writePackageZipFolder, type ModuleFixture } from './testing';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-extensions-'));
@@ -121,6 +123,72 @@ describe('ExtensionComponentService', () => {
   });
 });
 
+describe('a package zip that lacks part of a component', () => {
+  const whole: ModuleFixture = { id: 'Pwhole', holds: [{ id: 'Cfirst' }, { id: 'Csecond' }] };
+  const part = (folder: string, ...names: string[]) => join(folder, 'extensions', 'Csecond@1.0.0', ...names);
+  const breaks: [string, (folder: string) => void, string][] = [
+    ['its folder', (folder) => removeFolder(part(folder)), '缺少文件夹 extensions/Csecond@1.0.0'],
+    ['its taskInfo.json', (folder) => rmSync(part(folder, 'taskInfo.json')), '缺少 taskInfo.json'],
+    ['a readable taskInfo.json', (folder) => writeFileSync(part(folder, 'taskInfo.json'), '{"id":"Csecond",'), '的 taskInfo.json 无法读取或缺少组件定义'],
+    ['a taskInfo.json of its own version', (folder) => writeFileSync(part(folder, 'taskInfo.json'), moduleConfigText({ id: 'Csecond', version: '2.0.0' })), '的 taskInfo.json 与组件包记录的 id 或版本（Csecond@1.0.0）不符'],
+    ['its task file', (folder) => rmSync(part(folder, 'taskBlock.task')), '缺少任务文件 taskBlock.task'],
+  ];
+
+  async function brokenZip(breakIt: (folder: string) => void, extra: object = {}): Promise<string> {
+    const folder = join(userData, `broken${zips}`);
+    await writePackageZipFolder(folder, whole);
+    const config = JSON.parse(readFileSync(join(folder, 'group.json'), 'utf8')) as object;
+    writeFileSync(join(folder, 'group.json'), JSON.stringify({ ...config, version: '1.0.1', ...extra }));
+    breakIt(folder);
+    const zip = join(userData, `broken${zips++}.zip`);
+    await new MainZipService().zip(folder, zip);
+    return zip;
+  }
+
+  const installed = () => ({
+    project: [folders(project), readFileSync(join(project, 'cvnrpa.json'), 'utf8')],
+    local: [folders(local), readFileSync(join(local, 'cvnrpa.json'), 'utf8')],
+    library: ['TASK_COMPONENT_Cfirst', 'TASK_COMPONENT_Csecond'].map((type) => useService(ComponentService).getComponent(type)?.type),
+  });
+
+  beforeAll(async () => {
+    expect((await service().addComponentGroupByZip(await packageZip(whole))).code).toBe(0);
+  });
+
+  it.each(breaks)('lacking %s is not installed over the installed version, and says what is missing', async (_case, breakIt, problem) => {
+    const before = installed();
+    expect(before.library).toEqual(['TASK_COMPONENT_Cfirst', 'TASK_COMPONENT_Csecond']);
+    const asked = vi.fn(async () => true);
+    setTaskBlockHost({ confirm: asked, sendUsageEvent: () => undefined });
+    try {
+      expect(await service().addComponentGroupByZip(await brokenZip(breakIt))).toEqual({ code: 5, message: incompletePackageText('包Pwhole', 'Csecond', problem) });
+    } finally {
+      setTaskBlockHost({ confirm: async () => answer, sendUsageEvent: () => undefined });
+    }
+    expect(asked).not.toHaveBeenCalled();
+    expect(installed()).toEqual(before);
+  });
+
+  it.each(breaks)('lacking %s is not imported for editing, and says what is missing', async (_case, breakIt, problem) => {
+    const rows = await useService(LowdbService).getTableData(GROUP_TABLE);
+    expect(await service().importComponentPkgByZip(await brokenZip(breakIt, { viewSourceCode: true }))).toEqual({ code: 5, message: incompletePackageText('包Pwhole', 'Csecond', problem) });
+    expect(await useService(LowdbService).getTableData(GROUP_TABLE)).toEqual(rows);
+    expect(existsSync(join(userData, 'task-component', 'components', 'Cfirst'))).toBe(false);
+  });
+
+  it('says why a zip over the unzip limits is refused', async () => {
+    const sentence = UNZIP_REFUSALS.entries(UNZIP_LIMITS);
+    vi.spyOn(ZipService.prototype, 'unzip').mockRejectedValueOnce(`ServiceBridge call service ZipService method: unzip fail: Error: ${sentence}`);
+    const before = installed();
+    expect(await service().addComponentGroupByZip(await brokenZip(() => undefined))).toEqual({ code: 4, message: sentence });
+    expect(installed()).toEqual(before);
+  });
+
+  afterAll(async () => {
+    expect(await service().deleteFirstModuleByIdAndVersion('Pwhole@1.0.0')).toEqual({ code: 0 });
+  });
+});
+
 describe('installing from the market', () => {
   const cloud = new SimulatorFixture();
   afterAll(() => cloud.dispose());
@@ -166,6 +234,7 @@ describe('importing a package for editing', () => {
     for (const component of components) {
       mkdirSync(join(folder, 'extensions', `${component}@1.0.0`), { recursive: true });
       writeFileSync(join(folder, 'extensions', `${component}@1.0.0`, 'taskInfo.json'), moduleConfigText({ id: component }));
+      writeFileSync(join(folder, 'extensions', `${component}@1.0.0`, 'taskBlock.task'), '{}');
       writeFileSync(join(folder, 'extensions', `${component}@1.0.0`, 'marker.txt'), marker);
     }
     const zip = join(userData, `export${zips++}.zip`);
@@ -213,17 +282,18 @@ describe('importing a package for editing', () => {
     const folder = join(userData, 'partial-export');
     mkdirSync(join(folder, 'extensions', 'Cpart1@1.0.0'), { recursive: true });
     writeFileSync(join(folder, 'extensions', 'Cpart1@1.0.0', 'taskInfo.json'), moduleConfigText({ id: 'Cpart1' }));
+    writeFileSync(join(folder, 'extensions', 'Cpart1@1.0.0', 'taskBlock.task'), '{}');
     writeFileSync(join(folder, 'group.json'), JSON.stringify({ id: 'Gpart', name: '残缺包', version: '1.0.0', viewSourceCode: true, dependencies: { Cpart1: { id: 'Cpart1', version: '1.0.0' }, Cgone: { id: 'Cgone', version: '1.0.0' } } }));
     const zip = join(userData, 'partial.zip');
     await new MainZipService().zip(folder, zip);
-    expect((await service().importComponentPkgByZip(zip)).code).toBe(4);
+    expect(await service().importComponentPkgByZip(zip)).toEqual({ code: 5, message: incompletePackageText('残缺包', 'Cgone', '缺少文件夹 extensions/Cgone@1.0.0') });
     expect(existsSync(join(store, 'Cpart1'))).toBe(false);
     expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
     expect((await groups()).some((row) => row.id === 'Gpart')).toBe(false);
   });
 
   it('refuses component ids that would leave the store, writing nothing', async () => {
-    expect((await service().importComponentPkgByZip(await exportedZip('Gbad', '坏包', ['..']))).code).toBe(4);
+    expect(await service().importComponentPkgByZip(await exportedZip('Gbad', '坏包', ['..']))).toEqual({ code: 5, message: incompletePackageText('坏包', '..', '的记录缺少可用的 id 或版本') });
     expect((await groups()).some((row) => row.id === 'Gbad')).toBe(false);
   });
 });

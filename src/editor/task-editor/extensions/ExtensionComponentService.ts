@@ -25,6 +25,7 @@ import {
 import { COMPONENT_TASK_FILE_NAME, LOCAL_TASK_COMPONENT_NAME, TASK_COMPONENT_NAME } from '../../../platform/taskComponent/common/const';
 import { COMPUTER_COMPONENT_TYPE, DEFAULT_TASK_COMPONENT_NAME, DEFAULT_TASK_VERSION, type TaskInfo } from '../../../platform/taskComponent/common/utils';
 import { ZipService } from '../../../platform/window/browser/ZipService';
+import { unzipRefusalText } from '../../../platform/zip/common/zip';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
 import { ComponentService } from '../ComponentService';
 import { EngineComponentService } from '../engine-plugins/EngineComponentService';
@@ -35,6 +36,7 @@ import type { ComponentDefinition } from '../types';
 import { EComponentSource } from '../types';
 import { createModuleKeyByIdAndVersion, parseIdAndVersion, type ExtensionDeps, type ExtensionLibrary } from './ExtensionHandler';
 import { ExtensionRepository } from './ExtensionRepository';
+import { findIncompleteComponent } from './packageCheck';
 import {
   EModuleType,
   EXTENSION_CONFIG_NAME,
@@ -175,6 +177,8 @@ export class ExtensionComponentService extends Service {
         const config = await local.extensionHandler.getModuleConfig(temp, EModuleType.group);
         const edited = useService(TaskComponentService).$currentGroupId.getValue();
         if (config?.id && config.id === edited) return { code: 2, message: TEXT_SAME_GROUP };
+        const incomplete = config && (await this.incompleteComponent(temp, config));
+        if (incomplete) return { code: 5, message: incomplete };
         const installed = (repository: ExtensionRepository) =>
           [...repository.getFirstModuleInfoMap().keys()].filter((key) => config?.id !== undefined && parseIdAndVersion(key)[0] === config.id);
         const existing: [ExtensionRepository, string[]][] = [
@@ -191,7 +195,7 @@ export class ExtensionComponentService extends Service {
         return [inProject, inLocal].find((result) => result.code !== 0) ?? inProject;
       } catch (error) {
         this.log.error('addComponentGroupByZip err:', error);
-        return { code: 4, message: TEXT_ADD_ZIP_FAILED };
+        return { code: 4, message: unzipRefusalText(error) ?? TEXT_ADD_ZIP_FAILED };
       } finally {
         await files.deleteDir(temp).catch(() => false);
       }
@@ -244,6 +248,8 @@ export class ExtensionComponentService extends Service {
         const record = parseJsonObject(await files.readFile(joinPath(temp, GROUP_INFO_NAME))) as unknown as PackageRecord;
         if (record.viewSourceCode !== true) return { code: 2, message: TEXT_IMPORT_NOT_EDITABLE };
         if (!isFolderName(record.id)) throw new Error(`the package id "${String(record.id)}" cannot name a folder`);
+        const incomplete = await this.incompleteComponent(temp, record as unknown as ModuleConfig);
+        if (incomplete) return { code: 5, message: incomplete };
         const lowdb = useService(LowdbService);
         // its folders are known once it has read the user-data folder
         await useService(TaskComponentService).init();
@@ -262,11 +268,19 @@ export class ExtensionComponentService extends Service {
         return { code: 0, message: TEXT_IMPORTED };
       } catch (error) {
         this.log.error('importComponentPkgByZip err', error);
-        return { code: 4, message: TEXT_IMPORT_FAILED };
+        return { code: 4, message: unzipRefusalText(error) ?? TEXT_IMPORT_FAILED };
       } finally {
         await files.deleteDir(temp).catch(() => false);
       }
     });
+  }
+
+  /** Checked before anything is replaced: the sentence for the user when a listed component is not whole. */
+  private async incompleteComponent(unpacked: string, config: ModuleConfig): Promise<string | null> {
+    const files = useService(FileService);
+    const incomplete = await findIncompleteComponent({ exists: (path) => files.exists(path), getModuleConfig: (folder, type) => this.getModuleConfig(folder, type) }, unpacked, config);
+    if (incomplete) this.log.error('incomplete component package:', incomplete);
+    return incomplete;
   }
 
   /**

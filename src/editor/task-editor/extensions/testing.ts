@@ -4,6 +4,7 @@ import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:
 import { join } from 'node:path';
 import type { TaggedLogger } from '../../../base/common/logger';
 import { readSmallFiles } from '../../../platform/file/main/smallFiles';
+import { COMPONENT_TASK_FILE_NAME } from '../../../platform/taskComponent/common/const';
 import type { ComponentCategory, ComponentDefinition } from '../types';
 import type { ExtensionDeps, ExtensionFiles, ExtensionLibrary } from './ExtensionHandler';
 import { EModuleType, EXTENSIONS_DIR_NAME, GROUP_INFO_NAME, TASK_INFO_NAME } from './extensionTypes';
@@ -97,6 +98,7 @@ export function moduleConfigText(entry: ModuleFixture): string {
 async function writeModule(dir: string, entry: ModuleFixture): Promise<void> {
   await mkdir(dir, { recursive: true });
   await writeFile(join(dir, isPackage(entry) ? GROUP_INFO_NAME : TASK_INFO_NAME), moduleConfigText(entry));
+  if (!isPackage(entry)) await writeFile(join(dir, `${COMPONENT_TASK_FILE_NAME}.task`), '{"componentModelEntities":{}}');
 }
 
 function allBelow(entry: ModuleFixture): ModuleFixture[] {

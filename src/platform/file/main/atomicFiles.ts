@@ -4,14 +4,14 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Recovery } from '../common/fileService';
+import { SAVE_JOURNAL_NAME, TRANSIENT_FILE } from '../common/internalFiles';
 
 /** Marks the temporary files of single writes: "<file>.<unique>.new". */
 const WRITE_SUFFIX = '.new';
 /** Marks the files a project save lays beside the ones they replace: "<file>.<save id>.staged". */
 const STAGED_SUFFIX = '.staged';
-/** The last step of a project save: while it exists, its staged files are the project. */
-export const SAVE_JOURNAL_NAME = '.save-journal';
-const UNIQUE = /\.[0-9a-f]{16}(?:\.new|\.staged)$/;
+export { SAVE_JOURNAL_NAME };
+const UNIQUE = TRANSIENT_FILE;
 
 export function uniqueId(): string {
   return randomBytes(8).toString('hex');

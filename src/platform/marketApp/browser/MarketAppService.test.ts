@@ -9,7 +9,9 @@ import { FileService } from '../../file/browser/FileService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { RequestService } from '../../request/browser/RequestService';
 import { ZipService } from '../../window/browser/ZipService';
-import { EnumAppSource } from '../common/marketApp';
+import { Application } from '../../localApp/browser/Application';
+import { UNZIP_LIMITS, UNZIP_REFUSALS } from '../../zip/common/zip';
+import { DOWNLOAD_FAILED_TEXTS, EnumAppSource } from '../common/marketApp';
 import { MarketAppService } from './MarketAppService';
 
 setPageIpc(new IpcRendererCore(() => undefined));
@@ -46,12 +48,49 @@ describe('downloading', () => {
     const write = vi.spyOn(useService(FileService), 'writeBase64FileTransactional').mockResolvedValue();
     const unzip = vi.spyOn(useService(ZipService), 'unzip').mockResolvedValue(undefined);
     vi.spyOn(useService(FileService), 'deleteFile').mockResolvedValue();
+    vi.spyOn(useService(FileService), 'exists').mockResolvedValue(false);
+    vi.spyOn(useService(FileService), 'deleteDir').mockResolvedValue(true);
+    const moved = vi.spyOn(useService(FileService), 'rename').mockResolvedValue();
     const record = vi.spyOn(useService(LowdbService), 'updateOrCreate').mockImplementation(async (_table, row) => row);
     vi.spyOn(market() as unknown as { projectId(folder: string): Promise<string> }, 'projectId').mockResolvedValue('PID');
     await market().writeBlobToFile('D1', '/d/private/报表', { applicationId: 'E1', path: '/d/private/报表' });
     expect(write).toHaveBeenCalledWith('/d/private/报表(1).zip', 'UEs=');
-    expect(unzip).toHaveBeenCalledWith('/d/private/报表(1).zip', '/d/private/报表(1)');
+    const fresh = unzip.mock.calls[0][1];
+    expect(unzip).toHaveBeenCalledWith('/d/private/报表(1).zip', expect.stringMatching(/^\/d\/private\/报表\(1\)\.\w+\.unpacking$/));
+    expect(moved).toHaveBeenCalledWith(fresh, '/d/private/报表(1)');
     expect(record).toHaveBeenCalledWith('downloadApplication', expect.objectContaining({ path: '/d/private/报表(1)', packageId: 'PID' }), 'applicationId');
+  });
+
+  describe('a public download that fails', () => {
+    const fetched = () => vi.spyOn(market() as unknown as { fetch(): Promise<void> }, 'fetch').mockResolvedValue();
+    const bridgeError = (message: string) => `ServiceBridge call service ZipService method: unzip fail: Error: ${message}`;
+
+    it.each<[string, () => void, string]>([
+      ['has no package address', () => undefined, DOWNLOAD_FAILED_TEXTS.noPackage],
+      ['is not a zip', () => vi.spyOn(useService(ZipService), 'unzip').mockRejectedValue(bridgeError('end of central directory record signature not found')), DOWNLOAD_FAILED_TEXTS.notZip],
+      ['is over the unzip limits', () => vi.spyOn(useService(ZipService), 'unzip').mockRejectedValue(bridgeError(UNZIP_REFUSALS.entries(UNZIP_LIMITS))), UNZIP_REFUSALS.entries(UNZIP_LIMITS)],
+      [
+        'holds no project',
+        () => {
+          vi.spyOn(useService(ZipService), 'unzip').mockResolvedValue(undefined);
+          vi.spyOn(Application.prototype, 'getInfo').mockResolvedValue(undefined as never);
+        },
+        DOWNLOAD_FAILED_TEXTS.noProject,
+      ],
+    ])('and %s says so, keeps the version the user has and records nothing', async (name, arrange, message) => {
+      fetched();
+      arrange();
+      vi.spyOn(useService(FileService), 'exists').mockResolvedValue(true);
+      const removed = vi.spyOn(useService(FileService), 'deleteDir').mockResolvedValue(true);
+      const moved = vi.spyOn(useService(FileService), 'rename').mockResolvedValue();
+      vi.spyOn(useService(FileService), 'deleteFile').mockResolvedValue();
+      const record = vi.spyOn(useService(LowdbService), 'updateOrCreate');
+      const address = name === 'has no package address' ? '' : 'http://x/files/F/报表.zip';
+      await expect(market().downloadApp('/d/报表', address, { applicationId: 'A', path: '/d/报表' })).rejects.toThrow(message);
+      expect(removed).not.toHaveBeenCalledWith('/d/报表');
+      expect(moved).not.toHaveBeenCalled();
+      expect(record).not.toHaveBeenCalled();
+    });
   });
 
   it('fails a broken public download with "下载失败", records nothing and leaves no zip', async () => {
@@ -59,7 +98,7 @@ describe('downloading', () => {
     vi.spyOn(market() as unknown as { fetch(): Promise<void> }, 'fetch').mockRejectedValue(new Error('socket hang up'));
     const remove = vi.spyOn(useService(FileService), 'deleteFile').mockResolvedValue();
     const record = vi.spyOn(useService(LowdbService), 'updateOrCreate');
-    await expect(market().downloadApp('/d/报表', 'http://x/files/F/报表.zip', { applicationId: 'A', path: '/d/报表' })).rejects.toThrow('下载失败');
+    await expect(market().downloadApp('/d/报表', 'http://x/files/F/报表.zip', { applicationId: 'A', path: '/d/报表' })).rejects.toThrow(DOWNLOAD_FAILED_TEXTS.transfer);
     expect(remove).toHaveBeenCalledWith('/d/报表.zip');
     expect(record).not.toHaveBeenCalled();
   });

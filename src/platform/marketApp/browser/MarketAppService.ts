@@ -1,6 +1,7 @@
 // Market apps on this machine: rating lists, downloading or updating into the downloads folder, the local table.
 import { inject, injectable } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
+import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
 import { DownloadService } from '../../download/browser/DownloadService';
 import type { DownloadProgress } from '../../download/common/download';
@@ -13,10 +14,18 @@ import { LowdbService } from '../../lowdb/browser/LowdbService';
 import type { LowdbQuery } from '../../lowdb/common/lowdb';
 import { RequestService } from '../../request/browser/RequestService';
 import { ZipService } from '../../window/browser/ZipService';
-import { DOWNLOAD_FAILED_TEXT, EnumAppSource, rateApps, type MarketAppRecord } from '../common/marketApp';
+import { unzipRefusalText } from '../../zip/common/zip';
+import { DOWNLOAD_FAILED_TEXTS, EnumAppSource, rateApps, type MarketAppRecord } from '../common/marketApp';
 import { textOf as text } from '../../../base/common/types';
 
 export type ProgressListener = (progress: DownloadProgress) => void;
+
+/** A step of a download that failed, with the sentence the user is shown; `cause` holds the detail for the log. */
+class DownloadFailure extends Error {
+  constructor(userText: string, cause: unknown) {
+    super(userText, { cause });
+  }
+}
 
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -87,22 +96,19 @@ export class MarketAppService extends Service {
     return usable ? folder : null;
   }
 
-  /** A public app: the old folder goes, the package is fetched, unpacked and recorded. */
+  /** A public app: the package is fetched and unpacked; only a whole project replaces the app's old folder. */
   async downloadApp(folder: string, packageAddress: string, row: DownloadApplicationRow, onProgress?: ProgressListener): Promise<void> {
     const zipPath = `${folder}.zip`;
     try {
-      if (!packageAddress) throw new Error('the market record has no package address');
-      if ((await this.files.exists(folder)) && (await this.files.isDir(folder))) await this.files.deleteDir(folder);
-      await this.fetch(packageAddress, zipPath, onProgress);
-      await this.zip.unzip(zipPath, folder);
-      await this.files.deleteFile(zipPath);
-      const packageId = await this.projectId(folder);
+      if (!packageAddress) throw new DownloadFailure(DOWNLOAD_FAILED_TEXTS.noPackage, 'the market record has no package address');
+      await this.fetch(packageAddress, zipPath, onProgress).catch((error: unknown) => {
+        throw new DownloadFailure(DOWNLOAD_FAILED_TEXTS.transfer, error);
+      });
+      const packageId = await this.unpackApp(zipPath, folder);
       void this.requests.market.downloadApplication(text(row.id)).catch((error: unknown) => this.log.warn('download report fail', error));
       await this.lowdb.updateOrCreate(DOWNLOAD_APPLICATION, { ...row, path: folder, packageId }, 'applicationId');
     } catch (error) {
-      this.log.error('downloadApp fail', error);
-      await this.files.deleteFile(zipPath).catch(() => undefined);
-      throw new Error(DOWNLOAD_FAILED_TEXT, { cause: error });
+      throw await this.failed('downloadApp fail', zipPath, error);
     }
   }
 
@@ -115,16 +121,35 @@ export class MarketAppService extends Service {
     const zipPath = `${target}.zip`;
     try {
       await this.files.writeBase64FileTransactional(zipPath, bytesToBase64(content));
-      await this.zip.unzip(zipPath, target);
-      const packageId = await this.projectId(target);
-      await this.files.deleteFile(zipPath);
+      const packageId = await this.unpackApp(zipPath, target);
       await this.lowdb.updateOrCreate(DOWNLOAD_APPLICATION, { ...row, path: target, packageId }, 'applicationId');
       return true;
     } catch (error) {
-      this.log.error('writeBlobToFile fail', error);
-      await this.files.deleteFile(zipPath).catch(() => undefined);
-      throw new Error(DOWNLOAD_FAILED_TEXT, { cause: error });
+      throw await this.failed('writeBlobToFile fail', zipPath, error);
     }
+  }
+
+  /** Unpacked beside the app's folder first: a broken package leaves the version the user has. */
+  private async unpackApp(zipPath: string, folder: string): Promise<string> {
+    const fresh = `${folder}.${randomString(8)}.unpacking`;
+    try {
+      await this.zip.unzip(zipPath, fresh).catch((error: unknown) => {
+        throw new DownloadFailure(unzipRefusalText(error) ?? DOWNLOAD_FAILED_TEXTS.notZip, error);
+      });
+      const packageId = await this.projectId(fresh);
+      if (await this.files.exists(folder)) await this.files.deleteDir(folder);
+      await this.files.rename(fresh, folder);
+      await this.files.deleteFile(zipPath);
+      return packageId;
+    } finally {
+      await this.files.deleteDir(fresh).catch(() => false);
+    }
+  }
+
+  private async failed(what: string, zipPath: string, error: unknown): Promise<Error> {
+    this.log.error(what, error);
+    await this.files.deleteFile(zipPath).catch(() => undefined);
+    return new Error(error instanceof DownloadFailure ? error.message : DOWNLOAD_FAILED_TEXTS.other, { cause: error });
   }
 
   /** Downloads or updates the app of a market record; answers the row written. */
@@ -132,7 +157,7 @@ export class MarketAppService extends Service {
     const base = await this.getDownloadPath(source);
     await this.environment.createDirsIfNeed(base);
     const folder = await this.getAppFolder(record, source);
-    if (!folder) throw new Error(DOWNLOAD_FAILED_TEXT);
+    if (!folder) throw new Error(DOWNLOAD_FAILED_TEXTS.unusableName);
     const row = downloadRow(record, source, folder, Date.now());
     if (source === EnumAppSource.private) await this.writeBlobToFile(text(row.applicationDetailUuid), folder, row);
     else await this.downloadApp(folder, text(record.applicationPackAddr), row, onProgress);
@@ -158,7 +183,7 @@ export class MarketAppService extends Service {
 
   private async projectId(folder: string): Promise<string> {
     const info = await new Application(folder).getInfo();
-    if (!info) throw new Error(`${folder} holds no project`);
+    if (!info) throw new DownloadFailure(DOWNLOAD_FAILED_TEXTS.noProject, `${folder} holds no project`);
     return info.id;
   }
 }

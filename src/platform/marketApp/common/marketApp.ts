@@ -104,4 +104,12 @@ export function statusControls(status: EnumAppStatus, productName: string): Stat
 
 export const DOWNLOAD_TIMEOUT_MS = 300_000;
 export const DOWNLOAD_TIMEOUT_TEXT = '下载超时，请重试';
-export const DOWNLOAD_FAILED_TEXT = '下载失败';
+/** What failed in a download and what the user can do, one sentence each; the detail goes to the log. */
+export const DOWNLOAD_FAILED_TEXTS = {
+  noPackage: '该流程没有可下载的流程包，请联系流程发布者重新发布。',
+  unusableName: '该流程的名称不能用作文件夹名，无法下载，请联系流程发布者修改名称。',
+  transfer: '流程包下载失败，请检查网络连接后重试。',
+  notZip: '下载的流程包已损坏，无法解压，请稍后重新下载；仍失败时请联系流程发布者。',
+  noProject: '下载的流程包中没有可用的流程，请联系流程发布者重新发布。',
+  other: '流程下载失败，请稍后重试；仍失败时请联系管理员查看日志。',
+} as const;

@@ -1,12 +1,14 @@
 // File steps that packing and inserting task blocks share.
 import { useService } from '../../../base/common/injector';
 import type { TaggedLogger } from '../../../base/common/logger';
+import { showErrorNotice } from '../../../base/common/notice';
 import { joinPath } from '../../../base/common/paths';
 import { EnvironmentService } from '../../environment/browser/EnvironmentService';
 import { FileService } from '../../file/browser/FileService';
 import { FileDialogService } from '../../fileDialog/browser/FileDialogService';
 import { baseName, isSafeFolderName } from '../../localApp/common/localApp';
 import { ZipService } from '../../window/browser/ZipService';
+import { unzipRefusalText } from '../../zip/common/zip';
 import { IMPORT_TEMP_NAME, TASK_BLOCK_FILTER_NAME, TASK_BLOCK_INFO_NAME, type ResFile } from './const';
 import { parseJsonObject } from '../../storage/common/jsonObjectFile';
 
@@ -54,7 +56,7 @@ export interface UnpackedZip {
   dispose(): Promise<void>;
 }
 
-/** Asks for a package zip and unpacks a copy of it into a fresh "temp-taskBlock"; nothing without a choice. */
+/** Asks for a package zip and unpacks a copy of it into a fresh "temp-taskBlock"; nothing without a choice, or when the zip is refused (the user is told why). */
 export async function unpackPickedZip(): Promise<UnpackedZip | undefined> {
   const [zip] = await useService(FileDialogService).pickFile([{ name: TASK_BLOCK_FILTER_NAME, extensions: ['zip'] }]);
   if (!zip) return undefined;
@@ -74,7 +76,10 @@ export async function unpackPickedZip(): Promise<UnpackedZip | undefined> {
     return { dir, dispose };
   } catch (error) {
     await dispose();
-    throw error;
+    const refusal = unzipRefusalText(error);
+    if (!refusal) throw error;
+    showErrorNotice(refusal);
+    return undefined;
   }
 }
 

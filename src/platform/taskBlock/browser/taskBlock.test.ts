@@ -17,6 +17,8 @@ import { setupVariableTypes } from '../../variable/browser/testing';
 import { WorkspaceService } from '../../workspace/browser/WorkspaceService';
 import { openTestPage, removeFolder, type TestPage } from '../../workspace/main/testing';
 import { ZipService } from '../../window/browser/ZipService';
+import { UNZIP_REFUSALS } from '../../zip/common/zip';
+import { handZip } from '../../zip/main/testing';
 import { TEXT_BROKEN_TASK_FILE, TEXT_INVALID_BLOCK } from './const';
 import { TaskBlock } from './TaskBlock';
 import { TaskBlockFactory } from './TaskBlockFactory';
@@ -243,6 +245,19 @@ describe('the user\'s task blocks', () => {
       pick(await zipOf(entries));
       await service().import();
       expect(notices).toEqual([TEXT_INVALID_BLOCK]);
+      expect(names()).toEqual([]);
+      expect(existsSync(join(temp, 'temp-taskBlock'))).toBe(false);
+    });
+
+    it('refuses a zip the unzip will not take, saying why', async () => {
+      const zip = join(folder({}), 'deflate64.zip');
+      handZip(zip, [
+        { name: 'taskInfo.json', data: Buffer.from(record('压缩')) },
+        { name: 'taskBlock.task', data: Buffer.from('x'), method: 9 },
+      ]);
+      pick(zip);
+      await service().import();
+      expect(notices).toEqual([UNZIP_REFUSALS.method('taskBlock.task', 'Deflate64')]);
       expect(names()).toEqual([]);
       expect(existsSync(join(temp, 'temp-taskBlock'))).toBe(false);
     });

@@ -34,6 +34,7 @@ import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type Unreadab
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
+import { PROGRAM_PENDING_MARK } from '../../file/common/internalFiles';
 
 const MAIN_COMPONENT_ID = 'MAIN_COMPONENT';
 const TASK_EDITOR_TYPE = 'task';
@@ -47,7 +48,7 @@ type WorkbenchSlices = {
 };
 
 /** Lies in a project whose stored program does not yet hold the last save; the next open makes it. */
-export const PROGRAM_PENDING_MARK = '.program-pending';
+export { PROGRAM_PENDING_MARK };
 
 const noop = () => undefined;
 

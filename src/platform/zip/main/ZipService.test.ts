@@ -1,6 +1,11 @@
+import { isUtf8 } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { constants, crc32, deflateRawSync } from 'node:zlib';
+import fc from 'fast-check';
+import { encode } from 'iconv-lite';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -10,7 +15,9 @@ import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell } from '../../../shell/main/testing';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { enumBridgeServices } from '../../bridge/common/index';
-import type { ZipExclusion } from '../common/zip';
+import { UNZIP_LIMITS, UNZIP_REFUSALS, unzipRefusalText, type UnzipLimits, type ZipExclusion } from '../common/zip';
+import { decodeEntryName } from './entryNames';
+import { handZip, type HandEntry } from './testing';
 import { ZipService } from './ZipService';
 
 type Tree = Record<string, string | Buffer | null>;
@@ -171,15 +178,17 @@ describe('unzip of entries that lead outside the folder', () => {
     expect(readFileSync(join(target, 'ok.txt'), 'utf8')).toBe('fine');
   });
 
-  it('does not follow links already in the target folder', async () => {
+  it('does not follow links already in the target folder, for files or for folders', async () => {
     mkdirSync(outside());
     writeFileSync(join(outside(), 'victim.txt'), 'untouched');
     mkdirSync(join(base, 'target'));
     symlinkSync(outside(), join(base, 'target', 'dirLink'));
     symlinkSync(join(outside(), 'victim.txt'), join(base, 'target', 'fileLink'));
-    await rawZip(join(base, 'in.zip'), [
-      { name: 'dirLink/escape.txt', content: 'x' },
-      { name: 'fileLink', content: 'replaced' },
+    handZip(join(base, 'in.zip'), [
+      { name: 'dirLink/made/' },
+      { name: 'dirLink/deep/er/' },
+      { name: 'dirLink/escape.txt', data: Buffer.from('x') },
+      { name: 'fileLink', data: Buffer.from('replaced') },
     ]);
     await zipService().unzip(join(base, 'in.zip'), join(base, 'target'));
     expect(readdirSync(outside())).toEqual(['victim.txt']);
@@ -203,5 +212,140 @@ describe('zip service over the bridge', () => {
     } finally {
       await shell.dispose();
     }
+  });
+});
+
+const deflated = (text: string | Buffer): Pick<HandEntry, 'data' | 'method' | 'crc' | 'size'> => {
+  const raw = Buffer.from(text);
+  return { data: deflateRawSync(raw), method: 8, crc: crc32(raw), size: raw.length };
+};
+
+/** Every file and folder below `root`, with the content of the files. */
+const snapshot = (root: string) => (existsSync(root) ? readTree(root) : null);
+
+const fixture = (name: string) => join(import.meta.dirname, 'fixtures', name);
+
+describe('unzip of names written by other tools', () => {
+  it.each([
+    ['the zip tool, UTF-8 names without the flag', 'zip-tool-names.zip', { 'main.cvn': 'print(1)\n', 'res/中文 文件.txt': '中文内容\n', 'res/图片/说明 1.txt': 'png\n' }],
+    ['the zip tool over GBK names, as Chinese-locale tools write them', 'gbk-names.zip', { 'main.cvn': 'print(2)\n', 'res/中文 文件.txt': 'gbk\n', '说明.txt': 'readme\n' }],
+  ])('%s', async (_case, file, tree) => {
+    await zipService().unzip(fixture(file), join(base, 'target'));
+    expect(readTree(join(base, 'target'))).toEqual(tree);
+  });
+
+  it.each<[string, HandEntry, string]>([
+    ['a UTF-8 name with the flag', { name: '中文/a.txt', flags: 0x800 }, '中文/a.txt'],
+    ['a GBK name', { name: Buffer.from(encode('报表/数据.xlsx', 'cp936')) }, '报表/数据.xlsx'],
+    ['a CP437 name that is neither UTF-8 nor GBK', { name: Buffer.from([0x81, 0x20, 0x61, 0x2e, 0x74]) }, 'ü a.t'],
+  ])('%s', async (_case, entry, name) => {
+    handZip(join(base, 'in.zip'), [{ ...entry, data: Buffer.from('x') }]);
+    await zipService().unzip(join(base, 'in.zip'), join(base, 'target'));
+    expect(Object.keys(readTree(join(base, 'target')))).toEqual([name]);
+  });
+
+  it.skipIf(!existsSync('/usr/bin/zip'))('gives back a folder that the system zip tool packed (the tool is in the "zip" package)', async () => {
+    const tree = { 'a/中文 名字.txt': '内容', 'b c/d.json': '{}', 'e.txt': 'e' };
+    writeTree(join(base, 'source'), tree);
+    execFileSync('/usr/bin/zip', ['-qr', join(base, 'tool.zip'), '.'], { cwd: join(base, 'source') });
+    await zipService().unzip(join(base, 'tool.zip'), join(base, 'target'));
+    expect(readTree(join(base, 'target'))).toEqual(tree);
+  });
+
+  // a string's UTF-8 bytes are valid UTF-8, so every name from a flagless UTF-8 writer comes back as written
+  it('reads any name a flagless UTF-8 writer stores, and any GBK name that is not also valid UTF-8', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', minLength: 1 }), (name) => {
+        expect(decodeEntryName(0, Buffer.from(name), [])).toBe(name);
+      }),
+    );
+    const gbkText = fc.string({ unit: fc.integer({ min: 0x4e00, max: 0x9fa5 }).map((code) => String.fromCodePoint(code)), minLength: 1 });
+    fc.assert(
+      fc.property(gbkText, (name) => {
+        const raw = encode(name, 'cp936');
+        // a few GBK byte runs are valid UTF-8 as well: those read as UTF-8, the rule's one ambiguity
+        expect(decodeEntryName(0, Buffer.from(raw), [])).toBe(isUtf8(raw) ? Buffer.from(raw).toString('utf8') : name);
+      }),
+    );
+  });
+});
+
+describe('unzip limits', () => {
+  const small: UnzipLimits = { entries: 3, totalBytes: 3000, entryBytes: 2000, ratio: 10, ratioFromBytes: 500 };
+  const kept = { 'keep.txt': 'the user’s own file', 'a.txt': 'old a' };
+  const text = (bytes: number) => Buffer.from('abcdefghij'.repeat(bytes / 10).split('').sort().join(''));
+  const random = (bytes: number) => Buffer.from(Array.from({ length: bytes }, (_, at) => (at * 7919 + (at >> 3) * 104729) % 251));
+
+  it.each<[string, () => HandEntry[], string]>([
+    ['more entries than allowed', () => ['a.txt', 'b.txt', 'c.txt', 'd.txt'].map((name) => ({ name, data: Buffer.from('x') })), UNZIP_REFUSALS.entries(small)],
+    ['more bytes in all than allowed', () => ['a.txt', 'b.txt'].map((name) => ({ name, data: random(1600) })), UNZIP_REFUSALS.totalBytes(small)],
+    ['one file larger than allowed', () => [{ name: 'a.txt', data: Buffer.from('new a') }, { name: 'big.bin', data: random(2100) }], UNZIP_REFUSALS.entryBytes(small, 'big.bin')],
+    ['a file that inflates far beyond its stored size', () => [{ name: 'a.txt', ...deflated('new a') }, { name: 'bomb.txt', ...deflated(text(1800)) }], UNZIP_REFUSALS.ratio(small, 'bomb.txt')],
+    ['a Deflate64 file', () => [{ name: 'a.txt', data: Buffer.from('x'), method: 9 }], UNZIP_REFUSALS.method('a.txt', 'Deflate64')],
+    ['a bzip2 file', () => [{ name: 'b.txt', data: Buffer.from('x'), method: 12 }], UNZIP_REFUSALS.method('b.txt', 'bzip2')],
+    ['an LZMA file', () => [{ name: 'c.txt', data: Buffer.from('x'), method: 14 }], UNZIP_REFUSALS.method('c.txt', 'LZMA')],
+    ['an encrypted file', () => [{ name: 'd.txt', data: Buffer.alloc(13), flags: 1, size: 1 }], UNZIP_REFUSALS.encrypted('d.txt')],
+  ])('%s is refused with its sentence, and nothing is written', async (_case, entries, message) => {
+    handZip(join(base, 'in.zip'), entries());
+    writeTree(join(base, 'target'), kept);
+    await expect(zipService().unzip(join(base, 'in.zip'), join(base, 'target'), small)).rejects.toThrow(message);
+    expect(snapshot(join(base, 'target'))).toEqual(kept);
+    await expect(zipService().unzip(join(base, 'in.zip'), join(base, 'fresh'), small)).rejects.toThrow(message);
+    expect(existsSync(join(base, 'fresh'))).toBe(false);
+  });
+
+  it('refuses a file that inflates past the size its header gives, and takes back the files written before it', async () => {
+    const honest = deflated('new a');
+    const liar = deflated(random(2500));
+    handZip(join(base, 'in.zip'), [
+      { name: 'a.txt', ...honest },
+      { name: 'sub/b.txt', ...honest },
+      { name: 'liar.bin', ...liar, size: 100 },
+    ]);
+    writeTree(join(base, 'target'), kept);
+    await expect(zipService().unzip(join(base, 'in.zip'), join(base, 'target'), small)).rejects.toThrow();
+    expect(snapshot(join(base, 'target'))).toEqual(kept);
+  });
+
+  it('fails on a file where the target has a folder, before any file takes its place', async () => {
+    writeTree(join(base, 'target'), { 'a.txt': 'old a', 'b/c.txt': 'c' });
+    handZip(join(base, 'in.zip'), [
+      { name: 'a.txt', data: Buffer.from('new a') },
+      { name: 'b', data: Buffer.from('a file') },
+    ]);
+    await expect(zipService().unzip(join(base, 'in.zip'), join(base, 'target'))).rejects.toThrow('is a folder');
+    expect(snapshot(join(base, 'target'))).toEqual({ 'a.txt': 'old a', 'b/c.txt': 'c' });
+  });
+
+  it('refuses a 1 MB archive holding one 1 GiB file by its header, without writing it', async () => {
+    const megabyte = Buffer.alloc(1024 * 1024);
+    const deflater = { chunk: (flush: number) => deflateRawSync(megabyte, { level: 9, finishFlush: flush }) };
+    // after a full flush every megabyte of zeros deflates to the same bytes, so the stream is built, not computed
+    const block = deflater.chunk(constants.Z_FULL_FLUSH);
+    const data = Buffer.concat([...Array.from({ length: 1023 }, () => block), deflater.chunk(constants.Z_FINISH)]);
+    handZip(join(base, 'bomb.zip'), [{ name: 'zeros.bin', data, method: 8, crc: 0, size: 1024 * 1024 * 1024 }]);
+    expect(data.length).toBeLessThan(1.1 * 1024 * 1024);
+    await expect(zipService().unzip(join(base, 'bomb.zip'), join(base, 'target'))).rejects.toThrow(UNZIP_REFUSALS.ratio(UNZIP_LIMITS, 'zeros.bin'));
+    expect(existsSync(join(base, 'target'))).toBe(false);
+  });
+
+  it('gives the page its sentence out of the bridge\'s error', () => {
+    const sentence = UNZIP_REFUSALS.entries(UNZIP_LIMITS);
+    expect(unzipRefusalText(`ServiceBridge call service ZipService method: unzip fail: Error: ${sentence}`)).toBe(sentence);
+    expect(unzipRefusalText(new Error(sentence))).toBe(sentence);
+    expect(unzipRefusalText('ServiceBridge call service ZipService method: unzip fail: Error: end of central directory record signature not found')).toBeNull();
+  });
+});
+
+describe('internal files of the designer', () => {
+  const internal = { '.program-pending': '', '.save-journal': '{}', 'a/task.json.0123456789abcdef.staged': 'x', 'b.json.fedcba9876543210.new': 'y' };
+
+  it('are never packed, and never unpacked from an archive that holds them', async () => {
+    writeTree(join(base, 'project'), { ...internal, 'main.cvn': 'print(1)', 'a/task.json': '{}' });
+    await zipService().zip(join(base, 'project'), join(base, 'out.zip'));
+    expect((await entriesOf(join(base, 'out.zip'))).map((entry) => entry.name)).toEqual(['a/', 'a/task.json', 'main.cvn']);
+    await rawZip(join(base, 'in.zip'), [...Object.entries(internal).map(([name, content]) => ({ name, content })), { name: 'main.cvn', content: 'print(2)' }]);
+    await zipService().unzip(join(base, 'in.zip'), join(base, 'target'));
+    expect(readTree(join(base, 'target'))).toEqual({ 'main.cvn': 'print(2)' });
   });
 });

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import * as fs from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
@@ -10,7 +12,9 @@ import { enumBridgeServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { isSameOrInside } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
-import { isExcluded, missingSourceMessage, type IZipService, type ZipExclusion } from '../common/zip';
+import { isInternalFile, UNPACKING_PREFIX } from '../../file/common/internalFiles';
+import { isExcluded, missingSourceMessage, UNZIP_LIMITS, UNZIP_REFUSALS, type IZipService, type UnzipLimits, type ZipExclusion } from '../common/zip';
+import { decodeEntryName } from './entryNames';
 
 const TAG = '[ZipService]';
 const FILE_TYPE_MASK = 0o170000;
@@ -36,7 +40,7 @@ async function listFolder(root: string, skip: ReadonlySet<string>, onLink: (path
   for (const child of children) {
     const name = prefix + child.name;
     const absolute = join(root, name);
-    if (skip.has(absolute)) continue;
+    if (skip.has(absolute) || (child.isFile() && isInternalFile(child.name))) continue;
     if (child.isSymbolicLink()) onLink(absolute);
     else if (child.isDirectory()) found.push({ name: `${name}/`, absolute }, ...(await listFolder(root, skip, onLink, `${name}/`)));
     else if (child.isFile()) found.push({ name, absolute });
@@ -49,6 +53,118 @@ function entryTarget(root: string, name: string): string | null {
   if (yauzl.validateFileName(name) !== null) return null;
   const target = resolve(root, name);
   return target !== root && isSameOrInside(root, target) ? target : null;
+}
+
+const COMPRESSION_METHODS: Record<number, string> = { 9: 'Deflate64', 12: 'bzip2', 14: 'LZMA', 93: 'Zstandard', 95: 'XZ', 98: 'PPMd' };
+const STORED = 0;
+const DEFLATED = 8;
+
+/** Bytes of one archive written so far, against its limits. */
+class InflateBudget {
+  private total = 0;
+
+  constructor(private readonly limits: UnzipLimits) {}
+
+  /** The headers' sizes are checked before anything is written; the real bytes again as they inflate. */
+  checkHeaders(entries: readonly NamedEntry[]): void {
+    if (entries.length > this.limits.entries) throw new Error(UNZIP_REFUSALS.entries(this.limits));
+    let declared = 0;
+    for (const { entry, name } of entries) {
+      if (entry.isEncrypted()) throw new Error(UNZIP_REFUSALS.encrypted(name));
+      const method = entry.compressionMethod;
+      if (method !== STORED && method !== DEFLATED) throw new Error(UNZIP_REFUSALS.method(name, COMPRESSION_METHODS[method] ?? String(method)));
+      this.checkEntry(name, entry.uncompressedSize, entry.compressedSize);
+      declared += entry.uncompressedSize;
+      if (declared > this.limits.totalBytes) throw new Error(UNZIP_REFUSALS.totalBytes(this.limits));
+    }
+  }
+
+  /** Passes the entry's bytes on while they stay within the limits. */
+  countInflated(name: string, compressedSize: number): Transform {
+    let written = 0;
+    return new Transform({
+      transform: (chunk: Buffer, _encoding, done) => {
+        written += chunk.length;
+        this.total += chunk.length;
+        try {
+          this.checkEntry(name, written, compressedSize);
+          if (this.total > this.limits.totalBytes) throw new Error(UNZIP_REFUSALS.totalBytes(this.limits));
+          done(null, chunk);
+        } catch (error) {
+          done(error as Error);
+        }
+      },
+    });
+  }
+
+  private checkEntry(name: string, bytes: number, compressedSize: number): void {
+    if (bytes > this.limits.entryBytes) throw new Error(UNZIP_REFUSALS.entryBytes(this.limits, name));
+    if (bytes > this.limits.ratioFromBytes && bytes > compressedSize * this.limits.ratio) throw new Error(UNZIP_REFUSALS.ratio(this.limits, name));
+  }
+}
+
+interface NamedEntry {
+  entry: yauzl.Entry;
+  name: string;
+}
+
+async function readEntries(archive: yauzl.ZipFile, limits: UnzipLimits): Promise<NamedEntry[]> {
+  // the count of the archive's end record comes before any entry is read
+  if (archive.entryCount > limits.entries) throw new Error(UNZIP_REFUSALS.entries(limits));
+  const entries: NamedEntry[] = [];
+  for await (const entry of archive.eachEntry()) entries.push({ entry, name: decodeEntryName(entry.generalPurposeBitFlag, entry.fileNameRaw, entry.extraFields) });
+  return entries;
+}
+
+/**
+ * The files of one unzip go in beside their places under temporary names and take their places only
+ * when every one is whole; a failure on the way removes them and the folders this unzip made.
+ */
+class Unpacking {
+  private readonly madeFolders: string[] = [];
+  private readonly knownFolders = new Set<string>();
+  private readonly written: { partial: string; target: string }[] = [];
+  private readonly unique = randomBytes(6).toString('hex');
+
+  constructor(readonly root: string) {
+    this.knownFolders.add(root);
+  }
+
+  /**
+   * Makes the folder one level at a time below the root; a link or a file on the way refuses it, so no
+   * folder is made anywhere a link already in the target points to.
+   */
+  async folder(path: string): Promise<boolean> {
+    if (this.knownFolders.has(path)) return true;
+    if (path === this.root || !isSameOrInside(this.root, path)) return false;
+    if (!(await this.folder(dirname(path)))) return false;
+    const found = await fs.lstat(path).catch(() => null);
+    if (!found) {
+      await fs.mkdir(path);
+      this.madeFolders.push(path);
+    } else if (!found.isDirectory()) return false;
+    this.knownFolders.add(path);
+    return true;
+  }
+
+  async file(source: Readable, counter: Transform, target: string, mode: number): Promise<void> {
+    // found now, a folder in the file's place fails the unzip before any file has taken its place
+    if ((await fs.lstat(target).catch(() => null))?.isDirectory()) throw new Error(`ZipService: ${target} is a folder, the archive holds a file there`);
+    const partial = join(dirname(target), `${UNPACKING_PREFIX}${this.unique}-${this.written.length}`);
+    this.written.push({ partial, target });
+    await pipeline(source, counter, createWriteStream(partial, { mode }));
+  }
+
+  /** A rename replaces a link of the same name itself, never what it points to. */
+  async commit(): Promise<void> {
+    for (const { partial, target } of this.written) await fs.rename(partial, target);
+    this.written.length = 0;
+  }
+
+  async undo(): Promise<void> {
+    await Promise.all(this.written.map(({ partial }) => fs.rm(partial, { force: true })));
+    for (const folder of this.madeFolders.reverse()) await fs.rmdir(folder).catch(() => undefined);
+  }
 }
 
 /** Packs folders into zip files and unpacks them, for every export and import. */
@@ -82,44 +198,51 @@ export class ZipService extends Service implements IZipService {
     }
   }
 
-  async unzip(zipFile: string, targetFolder: string): Promise<void> {
+  async unzip(zipFile: string, targetFolder: string, limits: UnzipLimits = UNZIP_LIMITS): Promise<void> {
     if (!(await exists(zipFile))) throw new Error(missingSourceMessage(zipFile));
+    const madeTarget = !(await exists(targetFolder));
     try {
       await fs.mkdir(targetFolder, { recursive: true });
       const root = await fs.realpath(targetFolder);
       // names are checked here, one by one: yauzl would fail the whole archive on one bad name
       const archive = await yauzl.openPromise(zipFile, { decodeStrings: false, autoClose: false });
       try {
-        for await (const entry of archive.eachEntry()) await this.writeEntry(archive, entry, root);
+        const entries = await readEntries(archive, limits);
+        const budget = new InflateBudget(limits);
+        budget.checkHeaders(entries);
+        const unpacking = new Unpacking(root);
+        try {
+          for (const entry of entries) await this.writeEntry(archive, entry, unpacking, budget);
+          await unpacking.commit();
+        } catch (error) {
+          await unpacking.undo();
+          throw error;
+        }
       } finally {
         archive.close();
       }
     } catch (error) {
+      if (madeTarget) await fs.rm(targetFolder, { recursive: true, force: true }).catch(() => undefined);
       this.log.info(TAG, 'catch error is', error);
       throw error;
     }
   }
 
-  private async writeEntry(archive: yauzl.ZipFile, entry: yauzl.Entry, root: string): Promise<void> {
-    const name = yauzl.getFileNameLowLevel(entry.generalPurposeBitFlag, entry.fileNameRaw, entry.extraFields, false);
+  private async writeEntry(archive: yauzl.ZipFile, { entry, name }: NamedEntry, unpacking: Unpacking, budget: InflateBudget): Promise<void> {
     const mode = entry.externalFileAttributes >>> 16;
-    const target = entryTarget(root, name);
-    if (!target || (mode & FILE_TYPE_MASK) === SYMLINK_TYPE) {
+    const target = entryTarget(unpacking.root, name);
+    if (!target || (mode & FILE_TYPE_MASK) === SYMLINK_TYPE || isInternalFile(basename(target))) {
       this.log.warn(TAG, 'unzip leaves out the entry', name);
       return;
     }
-    if (name.endsWith('/')) {
-      await fs.mkdir(target, { recursive: true });
-      return;
-    }
-    await fs.mkdir(dirname(target), { recursive: true });
-    // a link already in the target folder must not carry the file elsewhere
-    if (!isSameOrInside(root, await fs.realpath(dirname(target)))) {
+    // a link already in the target folder must not carry a file or a folder elsewhere
+    if (!(await unpacking.folder(name.endsWith('/') ? target : dirname(target)))) {
       this.log.warn(TAG, 'unzip leaves out the entry behind a link', name);
       return;
     }
-    if ((await fs.lstat(target).catch(() => null))?.isSymbolicLink()) await fs.rm(target);
+    if (name.endsWith('/')) return;
     const permissions = mode & 0o777;
-    await pipeline(await archive.openReadStreamPromise(entry), createWriteStream(target, { mode: permissions ? permissions | 0o600 : 0o644 }));
+    const content = await archive.openReadStreamPromise(entry);
+    await unpacking.file(content, budget.countInflated(name, entry.compressedSize), target, permissions ? permissions | 0o600 : 0o644);
   }
 }

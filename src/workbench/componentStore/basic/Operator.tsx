@@ -9,6 +9,7 @@ import { Picture } from '../../home/Picture';
 import { Message } from '../../widgets';
 import { Icon } from '../../widgets/Icon';
 import { firstOfEachType, type PluginRow } from './basicRows';
+import { pluginDownloadFailureText } from '../../../platform/plugin/common/downloadFailure';
 
 export interface DependencyEntry extends PluginRecord {
   downloader?: ManagedPluginDownloader;
@@ -140,8 +141,8 @@ export function Operator({
     onProcess: (percent) => {
       if (plugin.source !== EPluginSource.remote) setProgress(Math.min(percent, FULL_BEFORE_INSTALL));
     },
-    onError: () => {
-      Message.error('下载失败');
+    onError: (error) => {
+      Message.error(pluginDownloadFailureText(error));
       failure?.();
     },
     onInstalled: (error) => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MARKET_PREFIX } from '../../../../../simulators/cloud/endpoints';
 import { makeZip } from '../../../../../simulators/cloud/zip';
 import { ELoginType } from '../../../request/common/types';
+import { PLUGIN_DOWNLOAD_TEXTS, pluginDownloadFailureText } from '../../common/downloadFailure';
 import { EPluginSource } from '../../common/types';
 import { startPluginTestBed, type PluginTestBed } from '../../testing';
 import { RemotePlugin } from './RemotePlugin';
@@ -103,6 +104,14 @@ describe('downloads', () => {
     await scriptDownload('Bad', '1.0.0.0', await zip());
     await expect(remote.download([{ type: 'Bad', version: '1.0.0.0' }])).rejects.toThrow();
     await vi.waitFor(() => expect(leftovers('Bad', '1.0.0.0')).toEqual([]));
+  });
+
+  it('a downloader of a package that cannot be unpacked says so, not that the download failed', async () => {
+    await scriptDownload('Bad', '1.0.0.0', (await makeZip({ 'Bad/v1.0.0.0/plugin.json': '{}' })).subarray(0, 40));
+    const [downloader] = await remote.getDownloaders([{ type: 'Bad', version: '1.0.0.0' }]);
+    const failed = await new Promise<Error>((resolve, reject) => downloader({ onEnd: () => reject(new Error('ended')), onError: resolve }));
+    expect(pluginDownloadFailureText(failed)).toBe(PLUGIN_DOWNLOAD_TEXTS.unpack);
+    expect(pluginDownloadFailureText(new Error('socket hang up'))).toBe(PLUGIN_DOWNLOAD_TEXTS.transfer);
   });
 
   it('refuse a market name that is a path', async () => {

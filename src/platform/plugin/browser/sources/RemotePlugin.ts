@@ -17,6 +17,7 @@ import { assertPluginFolderName } from '../../common/pluginNames';
 import { EPluginSource, type MarketPluginRecord, type PluginDownloader, type PluginInventoryItem, type PluginRecord } from '../../common/types';
 import { PluginHandlerService } from '../PluginHandlerService';
 import { Plugin } from './Plugin';
+import { PluginUnpackFailure } from '../../common/downloadFailure';
 
 const MARKET_UNREACHABLE = '连接市场服务失败';
 const ALL_RECORDS = { currentPage: 1, pageSize: 999 };
@@ -79,7 +80,10 @@ export class RemotePlugin extends Plugin {
               onEnd: () => {
                 void this._pluginUnzip(pluginCode, version).then(
                   (folder) => callbacks.onEnd?.(folder, EPluginSource.remote),
-                  (error: Error) => callbacks.onError?.(error),
+                  (error: unknown) => {
+                    this.log.error('plugin unzip err: ', pluginCode, version, error);
+                    callbacks.onError?.(new PluginUnpackFailure(error));
+                  },
                 );
               },
             },
