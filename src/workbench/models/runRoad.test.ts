@@ -55,6 +55,7 @@ async function openWindow() {
   const { EnvironmentService } = await import('../../platform/environment/browser/EnvironmentService');
   vi.spyOn(document, 'hasFocus').mockReturnValue(true);
   vi.spyOn(WindowService.prototype, 'allMiniMize').mockResolvedValue(undefined);
+  vi.spyOn(WindowService.prototype, 'isHiddenOrMinimized').mockResolvedValue(false);
   const notices = vi.spyOn(ModalService.prototype, 'showModal').mockResolvedValue(undefined);
   const log = { info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const store = createWorkbenchStore(log);

@@ -43,6 +43,8 @@ let folders: string[];
 let events: [string, Record<string, unknown>][];
 let settings: Record<string, unknown>;
 let focused: boolean;
+/** the shell's mark on the main window */
+let minimised: boolean;
 
 const toolBar = () => running.store.getState()['tool-bar'];
 const dispatch = (type: string, payload?: unknown) => running.store.dispatch({ type, payload }) as Promise<unknown>;
@@ -62,6 +64,7 @@ beforeEach(() => {
   events = [];
   settings = {};
   focused = true;
+  minimised = false;
   installUsageEvents((event, fields) => void events.push([event, fields]));
   useService(WorkspaceService).$currentRoot.next(ROOT);
   vi.spyOn(WorkspaceService.prototype, 'save').mockResolvedValue(true);
@@ -72,6 +75,7 @@ beforeEach(() => {
   vi.spyOn(EnvironmentService.prototype, 'getRpaEnginePath').mockResolvedValue('/engine');
   vi.spyOn(flow, 'getStartNode').mockReturnValue({} as ReturnType<typeof flow.getStartNode>);
   vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
+  vi.spyOn(WindowService.prototype, 'isHiddenOrMinimized').mockImplementation(async () => minimised);
   vi.spyOn(WindowService.prototype, 'allMiniMize').mockResolvedValue(undefined);
   vi.spyOn(WindowService.prototype, 'allRestore').mockResolvedValue(undefined);
   vi.spyOn(AudioService.prototype, 'playAudio').mockReturnValue(undefined);
@@ -265,9 +269,13 @@ describe('status frames', () => {
     expect(AudioService.prototype.playAudio).not.toHaveBeenCalled();
   });
 
-  it('brings the windows back with the end sound when the main window is not focused', async () => {
+  // the shell's driver makes every page report the focus: a window the run minimised is not focused all the same
+  it.each([
+    ['its page is not focused', () => (focused = false)],
+    ['the run left it minimised, though its page reports the focus', () => (minimised = true)],
+  ])('brings the windows back with the end sound when the main window is not focused: %s', async (_case, leave) => {
     await startRun();
-    focused = false;
+    leave();
     frame('run', { status: 'stopped' });
     await vi.waitFor(() => expect(WindowService.prototype.allRestore).toHaveBeenCalledOnce());
     expect(AudioService.prototype.playAudio).toHaveBeenCalledWith('runEnd');

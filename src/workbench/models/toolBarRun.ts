@@ -206,7 +206,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       onRepairAfter: () => commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } }),
     });
     if (repaired.code > 0) Message.error(repaired.message);
-    if (own(commands).runningStatus !== EnumRunningStatus.running && document.hasFocus()) await useService(WindowService).allMiniMize();
+    if (own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus())) await useService(WindowService).allMiniMize();
     try {
       const id = randomString(RUN_ID_LENGTH);
       commands.put({ type: 'setRunningId', payload: id });
@@ -253,7 +253,7 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     const runTime = formatRunTime(operaTime === '' ? 0 : Date.now() - operaTime);
     dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
     dispatch({ type: 'setRunningId', payload: '' });
-    if (!document.hasFocus()) {
+    if (!(await useService(WindowService).hasFocus())) {
       useService(AudioService).playAudio('runEnd');
       await useService(WindowService).allRestore();
       window.focus();
@@ -278,7 +278,7 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     dispatch({ type: 'setRunningId', payload: '' });
     useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: TEXT_ENGINE_LOST });
     useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: TEXT_ENGINE_LOST });
-    if (!document.hasFocus()) {
+    if (!(await useService(WindowService).hasFocus())) {
       await useService(WindowService).allRestore();
       window.focus();
     }

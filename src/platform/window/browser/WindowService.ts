@@ -176,6 +176,14 @@ export class WindowService extends Service {
     return !visible || minimized;
   }
 
+  /**
+   * Whether the user has this window in front. The shell's driver makes every page report the focus,
+   * so a window it has minimised or hidden counts as not focused.
+   */
+  async hasFocus(): Promise<boolean> {
+    return document.hasFocus() && !(await this.isHiddenOrMinimized());
+  }
+
   /** Calls back each time the window gains focus; the returned function stops it. */
   onWindowFocus(callback: () => void): () => void {
     window.addEventListener('focus', callback);
