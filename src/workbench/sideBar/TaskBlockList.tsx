@@ -1,6 +1,6 @@
 // "流程块": the task blocks of the flow chart, one group per chain of the flow, for opening and
 // renaming them without going back to the chart.
-import { memo, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { type Flow } from '../../editor/flow-editor/FlowEditor/Flow';
@@ -64,6 +64,21 @@ const TaskBlockRow = memo(function TaskBlockRow({ id, label, current }: { id: st
   );
 });
 
+/** The rows drawn with the view itself; the rest follow in a render that yields to the page. */
+const FIRST_ROWS = 50;
+
+/** The groups cut after their first `rows` rows. */
+export function firstRowsOf(groups: readonly string[][], rows: number): string[][] {
+  const first: string[][] = [];
+  let left = rows;
+  for (const group of groups) {
+    if (left <= 0) break;
+    first.push(group.slice(0, left));
+    left -= group.length;
+  }
+  return first;
+}
+
 export function TaskBlockList() {
   const editorType = useSelector((state: WorkbenchState) => state['editor-group'].type);
   const currentTaskId = useSelector((state: WorkbenchState) => state['task-editor'].currentTaskId);
@@ -74,9 +89,12 @@ export function TaskBlockList() {
     return () => following.unsubscribe();
   }, []);
   const groups = useMemo(() => taskBlockGroups(flow, editorType), [revision, editorType]);
+  // a chart of hundreds of blocks opens its task as fast as one of a few
+  const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
+  const shownGroups = useDeferredValue(groups, firstGroups);
   return (
     <div className="process-list" data-testid="task-block-list">
-      {groups.map((group, index) => (
+      {shownGroups.map((group, index) => (
         <div key={index} className={classNames('process-list-group', group.length > 1 && 'rail')}>
           {group.map((id) => (
             <TaskBlockRow key={id} id={id} label={labelOf(id)} current={id === currentTaskId} />
