@@ -172,6 +172,7 @@ export async function taskOpenBench(): Promise<BenchResult[]> {
     );
   }
   rows.push(
+    { name: `a project of ${LARGE} blocks opened from the start screen until its chart shows, against one of ${SMALL} blocks (at most linear)`, ms: large.firstOpenMs, baselineMs: small.firstOpenMs, budgetMs: (LARGE / SMALL) * small.firstOpenMs },
     { name: `task open at ${LARGE} blocks, against ${SMALL} blocks`, ms: large.openMs, baselineMs: small.openMs, budgetMs: SIZE_NOISE * small.openMs },
     { name: `task switch at ${LARGE} blocks, against ${SMALL} blocks`, ms: large.switchMs, baselineMs: small.switchMs, budgetMs: SIZE_NOISE * small.switchMs },
   );
