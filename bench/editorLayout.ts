@@ -5,10 +5,11 @@ import { block, bindState, setupRegistry } from '../src/editor/task-editor/testi
 import { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import type { ComponentModel, ComponentModelEntities } from '../src/editor/task-editor/types';
 import { EditorLayoutService } from '../src/platform/editor/browser/EditorLayout';
-import { FOLD_STATE_ARG } from '../src/platform/editor/common/taskModel';
+import { FOLD_STATE_ARG, STATEMENT_ARG_TYPE } from '../src/platform/editor/common/taskModel';
 import { timedSync, type BenchResult } from './report';
 
-const BUDGET_MS = 50;
+/** the real layout joins ifs to their elses and asks each type's definition: some room over the bare walk */
+const BUDGET_RATIO = 3;
 const COMPONENTS = 10_000;
 const ROW_HEIGHT = 43.96;
 const RUNS = 7;
@@ -51,11 +52,32 @@ function buildTask(editor: TaskEditorService): ComponentModelEntities {
   return entities;
 }
 
-/** The plain limit: a bare loop writing as many fixed-height rows into an array. */
-function bareRows(): number {
+/**
+ * The plain limit of the same work: the task's tree walked in order from its root, each component given a
+ * fixed-height row below the one before, the children of folded ones left out, and the rows of the view
+ * found by a binary search.
+ */
+function bareLayout(task: ComponentModelEntities): number {
+  const root = Object.values(task).find((model) => model.type === 'main')!.id;
   return timed(() => {
-    const rows: { id: number; offsetTop: number; height: number }[] = [];
-    for (let index = 0; index < COMPONENTS; index++) rows.push({ id: index, offsetTop: index * ROW_HEIGHT, height: ROW_HEIGHT });
+    const rows: { id: string; offsetTop: number; height: number }[] = [];
+    const place = (id: string) => {
+      rows.push({ id, offsetTop: rows.length * ROW_HEIGHT, height: ROW_HEIGHT });
+      const model = task[id];
+      const lists = Object.values(model).filter(Array.isArray) as { type?: string; name?: string; value?: unknown }[][];
+      if (lists.some((list) => list.some((arg) => arg.name === FOLD_STATE_ARG && arg.value === 1))) return;
+      for (const list of lists) for (const arg of list) if (arg.type === STATEMENT_ARG_TYPE && Array.isArray(arg.value)) for (const child of arg.value as string[]) place(child);
+    };
+    place(root);
+    let low = 0;
+    for (let high = rows.length; low < high; ) {
+      const middle = (low + high) >> 1;
+      if (rows[middle].offsetTop + rows[middle].height < VIEW.top) low = middle + 1;
+      else high = middle;
+    }
+    const visible: string[] = [];
+    for (let index = low; index < rows.length && rows[index].offsetTop < VIEW.bottom; index++) visible.push(rows[index].id);
+    if (rows.length < COMPONENTS / 2 || !visible.length) throw new Error('the bare layout walked too few rows');
   });
 }
 
@@ -75,5 +97,6 @@ export async function editorLayoutBench(): Promise<BenchResult> {
     if (!service.getVisibleComponentIds(VIEW.top, VIEW.bottom, layout).length) throw new Error('the bench view shows nothing');
   });
   service.dispose();
-  return { name: `editor layout of ${COMPONENTS} components and one view`, ms, baselineMs: bareRows(), budgetMs: BUDGET_MS };
+  const baselineMs = bareLayout(task);
+  return { name: `editor layout of ${COMPONENTS} components and one view (baseline: the tree walked into fixed-height rows and the view searched)`, ms, baselineMs, budgetMs: BUDGET_RATIO * baselineMs };
 }

@@ -8,9 +8,10 @@ import { saveLongTaskBench } from './saveLongTask';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
 import { taskEditorBench } from './taskEditor';
+import { taskOpenBench } from './taskOpen';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskEditorBench, extensionGraphBench, dataTableBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskOpenBench, taskEditorBench, extensionGraphBench, dataTableBench];
 
 let overBudget = 0;
 for (const bench of benches) {

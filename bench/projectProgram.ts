@@ -52,7 +52,6 @@ const COLD_SAVE_RUNS = 3;
 /** The task edited between two builds of the warm figures. */
 const EDITED_TASK = 'T0100';
 const OTHER_TASK = 'T0101';
-const OPEN_BUDGET_MS = 500;
 /** twice the blocks: at most twice the time, and some for the noise of a shared machine */
 const GROWTH_BUDGET = 2.2;
 const FIRST_SAVE_NOISE = 1.2;
@@ -477,7 +476,6 @@ async function saveEdited(workspace: WorkspaceService): Promise<void> {
 }
 
 interface PathFigures {
-  openMs: number;
   /** Ctrl+S after an edit of the open task, to "已保存" */
   savedMs: number;
   /** that one task file written so that a crash cannot lose it */
@@ -490,13 +488,15 @@ interface PathFigures {
 }
 
 /**
- * What a user waits on in a project open for a while: opening it, Ctrl+S after an edit of the open task
+ * What a user waits on in a project open for a while: Ctrl+S after an edit of the open task
  * (the program follows in the background), Ctrl+S with nothing edited, a switch to another task.
  */
 async function pathFigures(root: string, workspace: WorkspaceService): Promise<PathFigures> {
   const editor = useService(TaskEditorService);
   const files = useService(FileService);
-  const openMs = await timed(() => workspace.openProjectByPath(root), settle, CHEAP_RUNS);
+  // what a user waits for when a project opens is timed in the window (taskOpen.ts, saveLongTask.ts)
+  await workspace.openProjectByPath(root);
+  await settle();
   await openEditedTask(editor, root);
   const path = join(root, `${EDITED_TASK}.task`);
   const text = readFileSync(path, 'utf8');
@@ -537,7 +537,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   });
   const readParseMs = await timed(() => JSON.parse(readFileSync(join(root, `${OTHER_TASK}.task`), 'utf8')));
   bindState({});
-  return { openMs, savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
+  return { savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
 }
 
 /**
@@ -585,7 +585,6 @@ function pathRows(small: PathFigures, { firstMs, laterMs }: { firstMs: number; l
       budgetMs: FIRST_SAVE_NOISE * laterMs,
     },
     { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: small.unchangedMs, baselineMs: small.roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
-    { name: 'opening that project (baseline: one call to the main process)', ms: small.openMs, baselineMs: small.roundTripMs, budgetMs: OPEN_BUDGET_MS },
     { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: small.switchMs, baselineMs: small.readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
   ];
 }
@@ -601,7 +600,6 @@ function growthRows(small: PathFigures, large: PathFigures): BenchResult[] {
   return [
     row('Ctrl+S after an edit of the open task', ({ savedMs }) => savedMs),
     row('Ctrl+S with nothing edited', ({ unchangedMs }) => unchangedMs),
-    row('opening the project', ({ openMs }) => openMs),
     row('task switch', ({ switchMs }) => switchMs),
   ];
 }

@@ -22,11 +22,11 @@ const FIRST_TASK = 'T0000';
 const FIRST_TASK_NAME = '流程块1';
 
 /** The project folder as the designer writes it: the chart, the task files, an empty stored program. */
-function writeBigProject(folder: string): void {
+export function writeBigProject(folder: string, count?: number): void {
   // the page services that build the tasks have no main process here
   setFileLogSink(() => undefined);
   setupRegistry();
-  const { tasks, flow } = buildProject();
+  const { tasks, flow } = buildProject(count);
   mkdirSync(join(folder, 'res'), { recursive: true });
   mkdirSync(join(folder, 'log'));
   const nodes = (flow.nodes ?? []).map((model, index) => ({
@@ -127,7 +127,7 @@ async function heapMegabytes(cdp: CDPSession): Promise<number> {
  * From the click on the folder picker's OK to the frame that shows the chart holding the task block, no loading mask over it,
  * both taken in the page: the driver's own checks before a click and its polling stay out of the figure.
  */
-async function openMs(main: Page, folder: string, taskId: string, taskName: string): Promise<number> {
+export async function openMs(main: Page, folder: string, taskId: string, taskName: string): Promise<number> {
   await main.getByTestId('open-project').click();
   await main.getByTestId('file-picker-folder').fill(folder);
   await main.getByTestId('file-picker-folder').press('Enter');

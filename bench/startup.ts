@@ -1,5 +1,5 @@
 // Start-up: from launching the main process to the main window linked at its splash, and to the
-// login screen, against the same Chromium with the same command line showing one blank local page.
+// login form usable, against the same Chromium with the same command line showing one blank local page.
 // Both start on the folders of an earlier start, as an installed designer does: a first start also
 // lays out the profile and the engine simulator.
 import { spawn } from 'node:child_process';
@@ -51,16 +51,47 @@ async function bareChromium(folder: string): Promise<number> {
   return elapsed;
 }
 
-/** In the page: the time of the first frame that holds the login form, once it is in the document. */
-const LOGIN_FRAME = `new Promise((resolve) => {
-  const drawn = () => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
-  const shown = () => document.querySelector('[data-testid="login-host"]') !== null;
-  if (shown()) return drawn();
+const TYPED = { username: 'bench-user', password: 'bench-pass' };
+const field = (testId: string) => `document.querySelector('[data-testid="${testId}"]')`;
+
+/** In the page: once the login form is in the document. */
+const LOGIN_FORM = `new Promise((resolve) => {
+  const shown = () => ${field('login-username')} !== null;
+  if (shown()) return resolve();
   new MutationObserver((_, observer) => {
     if (!shown()) return;
     observer.disconnect();
-    drawn();
+    resolve();
   }).observe(document, { childList: true, subtree: true });
+})`;
+
+/** What the form shows: whether its server is filled, it holds what was typed and its button takes the login. */
+const FORM_USABLE = `(${field('login-host')}?.value ?? '') !== ''
+  && ${field('login-username')}?.value === ${JSON.stringify(TYPED.username)}
+  && ${field('login-password')}?.value === ${JSON.stringify(TYPED.password)}
+  && ${field('login-submit')}?.disabled === false`;
+
+const FORM_STATE = `({ host: ${field('login-host')}?.value, username: ${field('login-username')}?.value, button: ${field('login-submit')}?.disabled === false })`;
+
+/** A form that is not usable by then never will be: what was typed is gone. */
+const USABLE_WITHIN_MS = 10_000;
+
+/** In the page: the time of the first frame that shows the form usable, or null. */
+const USABLE_FRAME = `new Promise((resolve) => {
+  const deadline = performance.now() + ${USABLE_WITHIN_MS};
+  const poll = () => {
+    if (${FORM_USABLE}) requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+    else if (performance.now() > deadline) resolve(null);
+    else requestAnimationFrame(poll);
+  };
+  poll();
+})`;
+
+/** In the page: whether the form still holds what was typed once the workbench's code has run and taken over. */
+const KEPT_AFTER_TAKE_OVER = `new Promise((resolve) => {
+  const frames = (count, then) => (count ? requestAnimationFrame(() => frames(count - 1, then)) : then());
+  const poll = () => (typeof window.__engineConnected === 'function' ? frames(3, () => resolve(${FORM_USABLE})) : setTimeout(poll, 10));
+  poll();
 })`;
 
 function readTextOrEmpty(path: string): string {
@@ -72,10 +103,11 @@ function readTextOrEmpty(path: string): string {
 }
 
 /**
- * When the main window first drew its login form, seen from inside the page: the bench attaches to
- * the page as soon as Chromium takes DevTools connections, with nothing but the one evaluation.
+ * When the main window's login form was usable, seen from inside the page: the bench attaches to the page
+ * as soon as Chromium takes DevTools connections, types a user name and a password the moment the form is
+ * in the document, and takes the first frame that shows them with the server filled and the button live.
  */
-async function loginDrawn(userData: string): Promise<number> {
+async function loginUsable(userData: string): Promise<number> {
   const portFile = join(userData, 'Chromium', 'DevToolsActivePort');
   let lines: string[];
   while ((lines = readTextOrEmpty(portFile).split('\n')).length < 2 || !lines[1]) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -89,8 +121,16 @@ async function loginDrawn(userData: string): Promise<number> {
       replies.set(id, resolve);
       socket.send(JSON.stringify({ id, method, params, sessionId }));
     });
+  const evaluate = async (sessionId: string, expression: string) => {
+    const { result } = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId);
+    return (result as { value: unknown }).value;
+  };
+  const type = async (sessionId: string, testId: string, text: string) => {
+    await evaluate(sessionId, `${field(testId)}.focus()`);
+    await send('Input.insertText', { text }, sessionId);
+  };
   try {
-    return await new Promise<number>((resolve) => {
+    const sessionId = await new Promise<string>((resolve) => {
       let attached = false;
       socket.on('message', (data: Buffer) => {
         const message = JSON.parse(data.toString()) as { id?: number; method?: string; params?: { targetInfo?: { targetId: string; type: string; url: string } }; result?: Record<string, unknown> };
@@ -98,12 +138,17 @@ async function loginDrawn(userData: string): Promise<number> {
         const info = message.params?.targetInfo;
         if (attached || !info || info.type !== 'page' || !/\/index\.html\?/.test(info.url)) return;
         attached = true;
-        void send('Target.attachToTarget', { targetId: info.targetId, flatten: true })
-          .then(({ sessionId }) => send('Runtime.evaluate', { expression: LOGIN_FRAME, awaitPromise: true, returnByValue: true }, sessionId as string))
-          .then(({ result }) => resolve((result as { value: number }).value));
+        void send('Target.attachToTarget', { targetId: info.targetId, flatten: true }).then(({ sessionId: session }) => resolve(session as string));
       });
       void send('Target.setDiscoverTargets', { discover: true });
     });
+    await evaluate(sessionId, LOGIN_FORM);
+    await type(sessionId, 'login-username', TYPED.username);
+    await type(sessionId, 'login-password', TYPED.password);
+    const usable = (await evaluate(sessionId, USABLE_FRAME)) as number | null;
+    if (usable === null) throw new Error(`the login form typed into at its first draw was not usable ${USABLE_WITHIN_MS} ms later: ${JSON.stringify(await evaluate(sessionId, FORM_STATE))}`);
+    if (!(await evaluate(sessionId, KEPT_AFTER_TAKE_OVER))) throw new Error('the login form lost what was typed into it once the workbench had loaded');
+    return usable;
   } finally {
     socket.close();
   }
@@ -114,12 +159,12 @@ interface DesignerStart {
   login: number;
 }
 
-/** From spawning the designer to its log saying the main window linked, and to its login screen drawn. */
+/** From spawning the designer to its log saying the main window linked, and to its login form usable. */
 async function designerStart(userData: string): Promise<DesignerStart> {
   // the port file of the start before must not be taken for this one's
   rmSync(join(userData, 'Chromium', 'DevToolsActivePort'), { force: true });
   const started = Date.now();
-  const login = loginDrawn(userData);
+  const login = loginUsable(userData);
   const designer = await startDesigner({ userData });
   try {
     // the line's own time: the bench reads it only once the start has gone further
@@ -146,7 +191,7 @@ export async function startupBench(): Promise<BenchResult[]> {
     const baselineMs = median(bare);
     return [
       { name: 'start-up to the main window linked at its splash (median of later starts)', ms: median(designer.map(({ linked }) => linked)), baselineMs, budgetMs: 2 * baselineMs },
-      { name: 'start-up to the login screen drawn (median of later starts)', ms: median(designer.map(({ login }) => login)), baselineMs, budgetMs: 2 * baselineMs },
+      { name: 'start-up to the login form usable: server filled, a user name and password typed at its first draw kept, button live (median of later starts)', ms: median(designer.map(({ login }) => login)), baselineMs, budgetMs: 2 * baselineMs },
     ];
   } finally {
     rmSync(bareFolder, { recursive: true, force: true });

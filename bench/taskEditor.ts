@@ -10,8 +10,7 @@ import { type BenchResult, median } from './report';
 
 const BUDGET_MS = 500;
 const COMPONENTS = 10_000;
-/** one frame */
-const UNDO_BUDGET_MS = 16;
+const UNDO_BUDGET_RATIO = 2;
 const SMALL_TASK = 1_000;
 const RUNS = 5;
 const SCROLL_STEPS = 40;
@@ -121,27 +120,36 @@ window.bench = {
     await new Promise((done) => setTimeout(done, 100));
     return ms;
   },
-  /** an edit of a visible component taken back: from the undo to the model handed to the editor */
+  /**
+   * An edit of a visible component, then taken back: each from the call until the frame that shows its row
+   * with the edit, and without it again. The edit is the plain limit of the undo: the same change of one row.
+   */
   async undo(text) {
     const id = items()[0].getAttribute('data-component-id');
+    const before = editor.$componentModelEntities.getValue()[id];
+    const rowShows = (edited) => {
+      const started = performance.now();
+      return new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          const row = document.querySelector('.task-component-item[data-component-id="' + id + '"]');
+          if (!row || row.textContent.includes(text) !== edited) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - started));
+        });
+        observer.observe(scroller(), { subtree: true, childList: true, characterData: true });
+      });
+    };
+    const edited = rowShows(true);
     store.dispatch({ type: 'task-editor/updateComponentArg', payload: { argPosition: { componentId: id, argParentIndex: 0, argIndex: 0 }, value: text } });
-    await new Promise((done) => setTimeout(done, 50));
-    const before = editor.$componentModelEntities.getValue();
-    const started = performance.now();
+    const edit = await edited;
+    // the followers of the edit settle, and it becomes a state of the history
+    await new Promise((done) => setTimeout(done, 100));
+    const undone = rowShows(false);
     editor.undoAndRedo.undo();
-    const ms = performance.now() - started;
-    if (editor.$componentModelEntities.getValue() === before) throw new Error('the undo changed nothing');
-    await new Promise((done) => setTimeout(done, 50));
-    return ms;
-  },
-  /** the plain limit of an undo: the same task handed to the editor again */
-  async republish() {
-    const entities = { ...editor.$componentModelEntities.getValue() };
-    const started = performance.now();
-    editor.$componentModelEntities.next(entities);
-    const ms = performance.now() - started;
-    await new Promise((done) => setTimeout(done, 50));
-    return ms;
+    const undo = await undone;
+    if (editor.$componentModelEntities.getValue()[id] !== before) throw new Error('the undo did not give the component back');
+    await new Promise((done) => setTimeout(done, 100));
+    return { edit, undo };
   },
   /** steps through the whole task; the most component nodes the page held at one time */
   async scroll(steps) {
@@ -200,7 +208,7 @@ async function buildPage(folder: string): Promise<string> {
   return page;
 }
 
-type Bench = { open(count: number): Promise<{ ms: number; rows: string[] }>; edit(): Promise<number>; keystroke(text: string): Promise<number>; undo(text: string): Promise<number>; republish(): Promise<number>; scroll(steps: number): Promise<number>; staticList(rows: string[]): Promise<number> };
+type Bench = { open(count: number): Promise<{ ms: number; rows: string[] }>; edit(): Promise<number>; keystroke(text: string): Promise<number>; undo(text: string): Promise<{ edit: number; undo: number }>; scroll(steps: number): Promise<number>; staticList(rows: string[]): Promise<number> };
 
 const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>): Promise<Awaited<ReturnType<Bench[K]>>> =>
   page.evaluate(([method, values]) => (window as unknown as { bench: Record<string, (...given: unknown[]) => unknown> }).bench[method](...values), [name, args] as const) as Promise<
@@ -238,8 +246,8 @@ export async function taskEditorBench(): Promise<BenchResult[]> {
     const edit = await repeat(() => call(page, 'edit'));
     let typed = '"';
     const keystroke = await repeat(() => call(page, 'keystroke', `${(typed += 'a')}"`));
-    const undo = await repeat(() => call(page, 'undo', `${(typed += 'u')}"`));
-    const republish = await repeat(() => call(page, 'republish'));
+    const undos: { edit: number; undo: number }[] = [];
+    for (let run = 0; run < RUNS; run++) undos.push(await call(page, 'undo', `${(typed += 'u')}"`));
     const most = await call(page, 'scroll', SCROLL_STEPS);
     await call(page, 'open', SMALL_TASK);
     const smallKeystroke = await repeat(() => call(page, 'keystroke', `${(typed += 'b')}"`));
@@ -253,7 +261,12 @@ export async function taskEditorBench(): Promise<BenchResult[]> {
     const results: BenchResult[] = [
       { name: `task editor: open a task of ${COMPONENTS} components`, ms: open, baselineMs: baseline, budgetMs: BUDGET_MS },
       { name: `task editor: select and insert in ${COMPONENTS} components`, ms: edit, baselineMs: baseline, budgetMs: BUDGET_MS },
-      { name: `task editor: undo of an edit in ${COMPONENTS} components, against handing the same task to the editor`, ms: undo, baselineMs: republish, budgetMs: UNDO_BUDGET_MS },
+      {
+        name: `task editor: undo of an edit in ${COMPONENTS} components until its row shows it undone, against the edit until its row shows it`,
+        ms: median(undos.map(({ undo }) => undo)),
+        baselineMs: median(undos.map(({ edit }) => edit)),
+        budgetMs: UNDO_BUDGET_RATIO * median(undos.map(({ edit }) => edit)),
+      },
     ];
     // too many nodes counts as over budget
     if (most > MAX_NODES) results.push({ name: `task editor: ${most} component nodes while scrolling`, ms: most, baselineMs: MAX_NODES, budgetMs: MAX_NODES });

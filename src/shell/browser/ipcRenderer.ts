@@ -27,11 +27,19 @@ export function deliverHeldFrames(): void {
   for (const frame of frames) deliver?.(frame);
 }
 
+export interface ConnectOptions {
+  /** what arrives is held until `deliverHeldFrames`, but for answers to the page's own calls */
+  holdFrames?: boolean;
+  /** channels on which the main process only answers the page's calls */
+  answerChannels?: readonly string[];
+}
+
 /**
  * Opens this page's link; the main process hears a close request through beforeunload. A page that
- * links before its program has loaded holds what arrives (`holdFrames`) until `deliverHeldFrames`.
+ * links before its program has loaded holds what arrives (`holdFrames`) until `deliverHeldFrames`,
+ * answers excepted while nothing is held: frames are heard in the order they came.
  */
-export function connectIpc({ holdFrames = false } = {}): IpcRenderer & { readonly windowId: number } {
+export function connectIpc({ holdFrames = false, answerChannels = [] }: ConnectOptions = {}): IpcRenderer & { readonly windowId: number } {
   const params = new URLSearchParams(location.search);
   const windowId = Number(params.get(WINDOW_ID_PARAM));
   const url = new URL(IPC_PATH, location.href);
@@ -60,7 +68,9 @@ export function connectIpc({ holdFrames = false } = {}): IpcRenderer & { readonl
     }
     const frame = reader.frame(event.data);
     if (!frame) return;
-    if (heldFrames) heldFrames.push(frame);
+    // an answer to the page's own call has its caller waiting: it is held only behind frames held before it
+    const answer = frame.kind === 'result' || (frame.kind === 'send' && answerChannels.includes(frame.channel));
+    if (heldFrames && (heldFrames.length || !answer)) heldFrames.push(frame);
     else core.receive(frame);
   });
   socket.addEventListener('close', () => core.disconnect('与主进程的连接已断开'));

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/common/logger';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
+import { SERVICE_BRIDGE_CHANNEL } from '../../platform/bridge/common/index';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { startStore, type TestStore } from '../models/testing';
 import { App, applyWindowSize } from './App';
@@ -14,9 +15,19 @@ import { ErrorMsg } from './ErrorMsg';
 let running: TestStore;
 const windowCalls: string[] = [];
 
+/** The page's reads of its login record, each answered with no record by `answerBridgeCalls`; nothing else is answered. */
+let bridgeCalls: (() => void)[] = [];
+const answerBridgeCalls = () => act(async () => bridgeCalls.splice(0).forEach((answer) => answer()));
+
 beforeEach(() => {
-  // the main process never answers here
-  setPageIpc(new IpcRendererCore(() => undefined));
+  bridgeCalls = [];
+  const ipc: IpcRendererCore = new IpcRendererCore((frame) => {
+    if (frame.kind !== 'send' || frame.channel !== SERVICE_BRIDGE_CHANNEL) return;
+    const { requestId, payload } = frame.args[0] as { requestId: string; payload: { method: string; params: unknown[] } };
+    if (payload.method !== 'get' || payload.params[0] !== 'LoginInfo') return;
+    bridgeCalls.push(() => ipc.receive({ kind: 'send', channel: SERVICE_BRIDGE_CHANNEL, args: [{ requestId, payload: { status: 'success', data: null, msg: '' } }] }));
+  });
+  setPageIpc(ipc);
   windowCalls.length = 0;
   for (const name of ['loginSize', 'normalSize', 'maximize', 'enableResize', 'setMaximizable', 'putInCenter'] as const) {
     vi.spyOn(WindowService.prototype, name).mockImplementation(async (...args: unknown[]) => void windowCalls.push(`${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})`));
@@ -41,9 +52,12 @@ function renderApp(workbenchNeeds?: Promise<unknown>) {
 const loading = (content: string) => act(async () => void running.store.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } }));
 
 describe('the root view', () => {
-  it('holds the login screen while the login view is shown, and the start screen after it', async () => {
+  it('draws the login screen once its record is read, filled, and the start screen after it', async () => {
     renderApp();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    await answerBridgeCalls();
+    await waitFor(() => expect((screen.getByTestId('login-host') as HTMLInputElement).value).toBe('SaaS服务器'));
     await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
   });
@@ -51,7 +65,8 @@ describe('the root view', () => {
   it('shows the login screen before what the workbench needs is there, and the workbench only once it is', async () => {
     let ready = () => {};
     renderApp(new Promise<void>((resolve) => (ready = resolve)));
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await answerBridgeCalls();
+    await screen.findByTestId('login-screen');
     await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
     // the workbench's own module is there
     await act(async () => void (await import('../home/NewHome')));

@@ -4,16 +4,14 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { useService } from '../../base/common/injector';
-import { getPageIpc } from '../../shell/common/pageIpc';
 import { LogService } from '../../platform/log/browser/LogService';
-import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { createStoreOf } from '../models/workbenchStore';
 import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
+import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
 
-installPageLogSink(getPageIpc());
 const log = useService(LogService).tag('index');
 let loadWorkbench!: () => void;
 const workbench = new Promise<void>((resolve) => (loadWorkbench = resolve)).then(() => import('./workbench'));
@@ -31,7 +29,6 @@ hideAndFadeIn({
   show: () => void windowService.show().catch((error: unknown) => log.error('show window', error)),
 });
 const root = createRoot(document.getElementById('root')!);
-// the login screen is in the document before the workbench's code, one long task, can run
 flushSync(() =>
   root.render(
     <Provider store={store.reduxStore}>
@@ -41,4 +38,5 @@ flushSync(() =>
     </Provider>,
   ),
 );
-loadWorkbench();
+// the login form is in the document before the workbench's code, one long task, runs
+void whenFormDrawn().then(loadWorkbench);

@@ -92,15 +92,14 @@ describe('account form', () => {
     expect(value('login-host')).toBe('SaaS服务器');
   });
 
-  it('is filled, and can be submitted, only once the stored record is read', () => {
+  it('keeps what the user typed when a record read later fills the form', () => {
     const submit = vi.fn<(values: LoginSubmit) => void>();
-    const { rerender } = render(form(null, submit));
-    expect(value('login-host')).toBe('');
-    expect((screen.getByTestId('login-submit') as HTMLButtonElement).disabled).toBe(true);
+    const { rerender } = render(form({}, submit));
+    type('login-username', 'grace');
     rerender(form({ accountData: { username: 'ada', password: 'pw', savePassword: true } }, submit));
-    expect([value('login-username'), value('login-password'), value('login-host')]).toEqual(['ada', 'pw', 'SaaS服务器']);
+    expect([value('login-username'), value('login-password'), value('login-host')]).toEqual(['grace', 'pw', 'SaaS服务器']);
     fireEvent.click(screen.getByTestId('login-submit'));
-    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ loginParams: expect.objectContaining({ username: 'ada', password: 'pw' }) }));
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ loginParams: expect.objectContaining({ username: 'grace', password: 'pw' }) }));
   });
 
   it('switches back to the cloud and then submits an empty host', async () => {

@@ -1,7 +1,7 @@
 // The account form of a "normal" build: user name, password and the server to log in to.
 import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd';
-import { ELoginType, preferencesAfter } from '../../platform/account/common/account';
+import { ELoginType, preferencesAfter, type LoginInfo } from '../../platform/account/common/account';
 import { Button } from '../components/Button';
 import { Checkbox } from '../widgets/toolkit';
 import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
@@ -38,26 +38,38 @@ function ServerSwitchDialog({ destroy, existingModalList: _open, ...panel }: Omi
 
 const serverSwitchDialog = wrapModal(ServerSwitchDialog);
 
+/** The form as the stored record fills it; the cloud is the server of a record without a host. */
+function formOf(loginInfo: LoginInfo | null): FormState {
+  if (!loginInfo) return initialForm;
+  const data = loginInfo.accountData ?? {};
+  return {
+    username: data.username ?? '',
+    password: data.password ?? '',
+    autoLogin: Boolean(data.autoLogin),
+    savePassword: Boolean(data.savePassword),
+    hostType: data.host ? EHostType.private : EHostType.saas,
+    host: data.host || SAAS_TEXT,
+    loginType: loginInfo.loginType === ELoginType.Private ? ELoginType.Private : ELoginType.Online,
+  };
+}
+
 export function EnterpriseEditionLogin() {
   const { loginInfo, loading, submit, cancel, registerLink } = useLoginContext();
-  const [form, setForm] = useState<FormState>(initialForm);
+  const [form, setForm] = useState(() => formOf(loginInfo));
   const hostInput = useRef<InputRef>(null);
-  const change = (fields: Partial<FormState>) => setForm((current) => ({ ...current, ...fields }));
+  // what the user set since the form was filled: a record read later fills the other fields only
+  const userSet = useRef(new Set<keyof FormState>());
+  const filledFrom = useRef(loginInfo);
+  const change = (fields: Partial<FormState>) => {
+    for (const field of Object.keys(fields) as (keyof FormState)[]) userSet.current.add(field);
+    setForm((current) => ({ ...current, ...fields }));
+  };
 
-  // the form is filled once the record is read: filled before, it would lose what the user typed meanwhile
   useEffect(() => {
-    if (!loginInfo) return;
-    const data = loginInfo.accountData ?? {};
-    setForm((current) => ({
-      ...current,
-      username: data.username ?? '',
-      password: data.password ?? '',
-      autoLogin: Boolean(data.autoLogin),
-      savePassword: Boolean(data.savePassword),
-      hostType: data.host ? EHostType.private : EHostType.saas,
-      host: data.host || SAAS_TEXT,
-      loginType: loginInfo.loginType === ELoginType.Private ? ELoginType.Private : ELoginType.Online,
-    }));
+    if (loginInfo === filledFrom.current) return;
+    filledFrom.current = loginInfo;
+    const stored = formOf(loginInfo);
+    setForm((current) => ({ ...stored, ...Object.fromEntries([...userSet.current].map((field) => [field, current[field]])) }));
   }, [loginInfo]);
 
   useOAuthLogin(form.hostType === EHostType.saas, submit);

@@ -1,5 +1,5 @@
 // The login screen: brand panel, the account tab with the build's form, and the user-centre links.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { buildSettings } from '../../base/common/buildSettings';
 import { useService } from '../../base/common/injector';
@@ -11,6 +11,7 @@ import { LOADING_KEY, type LoadingState } from '../models/store';
 import { Icon } from '../widgets/Icon';
 import { BrandPanel } from './BrandPanel';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
+import { recordForOpening, tellFormDrawn } from './earlyLogin';
 import { LoginContext, type LoginSubmit } from './LoginContext';
 import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
 import './login.css';
@@ -23,20 +24,22 @@ const selectScreen = (state: WorkbenchState & { [LOADING_KEY]?: LoadingState }) 
   loading: Boolean(state[LOADING_KEY]?.effects['account/login']),
 });
 
-/** Opening the screen: an older record gets its `accountData`, the active tab is stored; both writes in turn. */
+/**
+ * Opening the screen: the record as the form shows it, with the active tab, from one read. An older
+ * record gets its `accountData` and the active tab is stored, both writes in turn; the form does not
+ * wait for them.
+ */
 async function openRecord(record: LoginRecordService): Promise<{ info: LoginInfo; tab: string }> {
-  let info = await record.read();
-  let readable: LoginInfo;
-  if (!info.accountData) {
-    info = await record.update((current) => ({ ...current, accountData: legacyAccountData(current) }));
-    readable = info;
-  } else {
-    readable = await record.readable(info);
-  }
-  const tab = info.accountType || EnumAccountType.account;
-  await record.update((current) => ({ ...current, accountType: tab }));
-  return { info: readable, tab };
+  const stored = await recordForOpening(record);
+  const tab = stored.accountType || EnumAccountType.account;
+  const upgrade = !stored.accountData;
+  if (upgrade) void record.update((current) => ({ ...current, accountData: legacyAccountData(current) })).catch(logRecordFailure);
+  void record.update((current) => ({ ...current, accountType: tab })).catch(logRecordFailure);
+  // a newly built `accountData` is shown as built, a stored one readable
+  return { info: upgrade ? { ...stored, accountData: legacyAccountData(stored) } : await record.readable(stored), tab };
 }
+
+const logRecordFailure = (error: unknown) => useService(LogService).tag('login').error('write LoginInfo fail:', error);
 
 export function LoginScreen() {
   const { loginIsShow, loading } = useSelector(selectScreen, shallowEqual);
@@ -53,10 +56,14 @@ export function LoginScreen() {
         setLoginInfo(info);
         setActiveTab(tab);
       },
-      (error: unknown) => useService(LogService).tag('login').error('read LoginInfo fail:', error),
+      (error: unknown) => {
+        useService(LogService).tag('login').error('read LoginInfo fail:', error);
+        if (current) setLoginInfo({});
+      },
     );
     return () => {
       current = false;
+      setLoginInfo(null);
     };
   }, [loginIsShow]);
 
@@ -94,7 +101,13 @@ export function LoginScreen() {
     [loginInfo, loading, activeTab, dispatch],
   );
 
-  if (!loginIsShow) return null;
+  const shown = loginIsShow && loginInfo !== null;
+  useLayoutEffect(() => {
+    if (shown) tellFormDrawn();
+  }, [shown]);
+
+  // the form is drawn filled from the record or not at all: drawn before, it would show no server and take no login
+  if (!shown) return null;
   const chooseTab = (key: string) => {
     setActiveTab(key);
     void useService(LoginRecordService).update((info) => ({ ...info, accountType: key }));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
@@ -7,7 +7,7 @@ import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { edge, node, task } from '../../editor/flow-editor/FlowEditor/testing';
 import { EnumEditorType } from '../models/editorGroup';
 import { startStore, type TestStore } from '../models/testing';
-import { TaskBlockList } from './TaskBlockList';
+import { firstRowsOf, renameTaskBlock, TaskBlockList } from './TaskBlockList';
 
 let running: TestStore;
 let dispatched: { type: string; payload?: unknown }[];
@@ -83,5 +83,29 @@ describe('the task block list', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(flow.graph!.findById('A')!.getModel().label).toBe(stored);
     expect(document.querySelector('.process-list-input')).toBeNull();
+  });
+
+  it('lists every block of a long chain, the first ones drawn with the view', async () => {
+    const ids = Array.from({ length: 120 }, (_, index) => `T${index}`);
+    await act(async () => {
+      flow.createGraph({}, { nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))], edges: ['S', ...ids.slice(0, -1)].map((from, index) => edge(from, ids[index])) });
+    });
+    await waitFor(() => expect(groups()).toEqual([{ rail: true, names: ids }]));
+  });
+
+  it('shows a block renamed in the chart', async () => {
+    await act(async () => renameTaskBlock(flow, 'C', '周报'));
+    expect(groups()[1].names).toEqual(['周报', 'D']);
+  });
+});
+
+describe('the first rows of the groups', () => {
+  it.each([
+    [[['a', 'b'], ['c']], 0, []],
+    [[['a', 'b'], ['c']], 1, [['a']]],
+    [[['a', 'b'], ['c']], 2, [['a', 'b']]],
+    [[['a', 'b'], ['c']], 5, [['a', 'b'], ['c']]],
+  ])('%j cut after %i rows', (groups, rows, first) => {
+    expect(firstRowsOf(groups, rows)).toEqual(first);
   });
 });

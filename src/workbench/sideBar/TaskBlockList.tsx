@@ -1,8 +1,7 @@
 // "流程块": the task blocks of the flow chart, one group per chain of the flow, for opening and
 // renaming them without going back to the chart.
-import { useState, type KeyboardEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { useObservable } from '../../base/browser/hooks';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { type Flow } from '../../editor/flow-editor/FlowEditor/Flow';
 import { classNames } from '../components/_util/classNames';
@@ -28,10 +27,12 @@ export function renameTaskBlock(chart: Flow, id: string, text: string): void {
   chart.setFlowBlockList();
 }
 
-function TaskBlockRow({ id, current }: { id: string; current: boolean }) {
+const labelOf = (id: string): string => flow.graph?.findById(id)?.getModel().label ?? '';
+
+// a switch of task draws again the two rows whose mark moved, not hundreds
+const TaskBlockRow = memo(function TaskBlockRow({ id, label, current }: { id: string; label: string; current: boolean }) {
   const dispatch = useDispatch();
   const [editing, setEditing] = useState(false);
-  const label = flow.graph?.findById(id)?.getModel().label ?? '';
   const finish = (text: string) => {
     setEditing(false);
     renameTaskBlock(flow, id, text);
@@ -61,20 +62,42 @@ function TaskBlockRow({ id, current }: { id: string; current: boolean }) {
       )}
     </div>
   );
+});
+
+/** The rows drawn with the view itself; the rest follow in a render that yields to the page. */
+const FIRST_ROWS = 50;
+
+/** The groups cut after their first `rows` rows. */
+export function firstRowsOf(groups: readonly string[][], rows: number): string[][] {
+  const first: string[][] = [];
+  let left = rows;
+  for (const group of groups) {
+    if (left <= 0) break;
+    first.push(group.slice(0, left));
+    left -= group.length;
+  }
+  return first;
 }
 
 export function TaskBlockList() {
   const editorType = useSelector((state: WorkbenchState) => state['editor-group'].type);
   const currentTaskId = useSelector((state: WorkbenchState) => state['task-editor'].currentTaskId);
-  // the groups follow every republished block list
-  useObservable(flow.$flowBlockList);
-  const groups = taskBlockGroups(flow, editorType);
+  // the groups follow every republish of the block list, which may hand out the same list again
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    const following = flow.$flowBlockList.subscribe(() => setRevision((current) => current + 1));
+    return () => following.unsubscribe();
+  }, []);
+  const groups = useMemo(() => taskBlockGroups(flow, editorType), [revision, editorType]);
+  // a chart of hundreds of blocks opens its task as fast as one of a few
+  const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
+  const shownGroups = useDeferredValue(groups, firstGroups);
   return (
     <div className="process-list" data-testid="task-block-list">
-      {groups.map((group, index) => (
+      {shownGroups.map((group, index) => (
         <div key={index} className={classNames('process-list-group', group.length > 1 && 'rail')}>
           {group.map((id) => (
-            <TaskBlockRow key={id} id={id} current={id === currentTaskId} />
+            <TaskBlockRow key={id} id={id} label={labelOf(id)} current={id === currentTaskId} />
           ))}
         </div>
       ))}

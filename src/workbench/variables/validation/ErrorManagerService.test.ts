@@ -17,6 +17,8 @@ let errors: ErrorManagerService;
 /** component id -> names of the arguments each validator finds wrong */
 let wrong: Record<string, { rules?: string[]; types?: string[] }>;
 const validated: string[] = [];
+/** what a component of type "slow" waits for while it is validated */
+let slowValidation: Promise<void> = Promise.resolve();
 
 const error = (componentId: string, name: string, message: string): ComponentAttrError => ({
   message,
@@ -40,6 +42,7 @@ beforeAll(async () => {
         validateComponentModel: async (model) => {
           validated.push(model?.id ?? '-');
           if (model?.type === 'broken') throw new Error('validator down');
+          if (model?.type === 'slow') await slowValidation;
           return (wrong[model?.id ?? '']?.rules ?? []).map((name) => error(model!.id, name, '必填'));
         },
       },
@@ -91,6 +94,24 @@ describe('following the task model', () => {
     await vi.advanceTimersByTimeAsync(DIFFED - 199);
     expect(validated).toEqual(['a']);
     expect(summary()).toEqual({ a: ['x:必填'] });
+  });
+
+  it('diffs only the newest of the tasks shown while a diff runs, against the one it diffed', async () => {
+    let finish = () => {};
+    slowValidation = new Promise((resolve) => (finish = resolve));
+    wrong = { c1: { rules: ['x'] } };
+    show(model('a1', 'slow'), model('a2'));
+    await vi.advanceTimersByTimeAsync(DIFFED);
+    expect(validated).toEqual(['a1']);
+    show(model('b1'), model('b2'));
+    await vi.advanceTimersByTimeAsync(DIFFED);
+    show(model('c1'), model('c2'));
+    await vi.advanceTimersByTimeAsync(DIFFED);
+    finish();
+    await vi.advanceTimersByTimeAsync(DIFFED);
+    expect(validated).toEqual(['a1', 'a2', 'c1', 'c2']);
+    expect(summary()).toEqual({ c1: ['x:必填'] });
+    slowValidation = Promise.resolve();
   });
 
   it('drops the entry of a deleted component and checks the models a move replaced', async () => {

@@ -35,6 +35,9 @@ const DIFF_DELAY_MS = 200;
 const nextTurn = <T>(work: () => T | Promise<T>): Promise<T> =>
   new Promise((resolve, reject) => setTimeout(() => Promise.resolve().then(work).then(resolve, reject), 0));
 
+/** A diff validates for this long before it lets the page draw and take input. */
+const TURN_MS = 8;
+
 /**
  * The attribute errors of every component of the open task, by component id. It diffs the task's
  * models 200 ms after their last change and validates only the removed, added and changed ones.
@@ -49,6 +52,8 @@ export class ErrorManagerService extends Service {
   private errorMap: ComponentErrorMap = new Map();
   private previousSnapshot: readonly ComponentModel[] = [];
   private diffing: Promise<void> = Promise.resolve();
+  /** the models of the newest change while a diff is queued for it: tasks switched meanwhile are never diffed */
+  private queued: readonly ComponentModel[] | null = null;
   private readonly following: Subscription;
 
   constructor() {
@@ -64,9 +69,13 @@ export class ErrorManagerService extends Service {
   }
 
   private follow(entities: Record<string, ComponentModel> | null | undefined): void {
-    const snapshot = Object.values(entities ?? {});
+    const alreadyQueued = this.queued !== null;
+    this.queued = Object.values(entities ?? {});
+    if (alreadyQueued) return;
     // one step at a time, each against the snapshot the one before it left
     this.diffing = this.diffing.then(async () => {
+      const snapshot = this.queued ?? [];
+      this.queued = null;
       if (!snapshot.length) {
         this.clearErrorMap();
       } else {
@@ -87,9 +96,14 @@ export class ErrorManagerService extends Service {
       this.errorMap.delete(model.id);
       changed = true;
     }
+    let turnStarted = performance.now();
     for (const model of current) {
       if (before.has(model)) continue;
-      this.storeErrors(model.id, await this.validateComponentModel(model));
+      if (performance.now() - turnStarted > TURN_MS) {
+        await nextTurn(() => undefined);
+        turnStarted = performance.now();
+      }
+      this.storeErrors(model.id, await this.errorsOf(model));
       changed = true;
     }
     this.$componentErrorMap.next(changed ? new Map(this.errorMap) : this.$componentErrorMap.getValue());
@@ -102,16 +116,18 @@ export class ErrorManagerService extends Service {
 
   /** The errors of every validator in turn; a failing validator leaves the component without errors. */
   validateComponentModel(model: ComponentModel | null | undefined): Promise<ComponentAttrError[]> {
-    return nextTurn(async () => {
-      try {
-        const errors: ComponentAttrError[] = [];
-        for (const { service } of ErrorManagerService.errorValidators) errors.push(...(await service.validateComponentModel(model)));
-        return errors;
-      } catch (error) {
-        this.log.error('validateComponentModel error', model?.id, error);
-        return [];
-      }
-    });
+    return nextTurn(() => this.errorsOf(model));
+  }
+
+  private async errorsOf(model: ComponentModel | null | undefined): Promise<ComponentAttrError[]> {
+    try {
+      const errors: ComponentAttrError[] = [];
+      for (const { service } of ErrorManagerService.errorValidators) errors.push(...(await service.validateComponentModel(model)));
+      return errors;
+    } catch (error) {
+      this.log.error('validateComponentModel error', model?.id, error);
+      return [];
+    }
   }
 
   /** Validates the components again and publishes once, after the last of them. */
