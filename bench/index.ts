@@ -3,13 +3,14 @@ import { compilerBench } from './compiler';
 import { editorLayoutBench } from './editorLayout';
 import { extensionGraphBench } from './extensionGraph';
 import { projectProgramBench } from './projectProgram';
+import { projectRunBench } from './projectRun';
 import { saveLongTaskBench } from './saveLongTask';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
 import { taskEditorBench } from './taskEditor';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskEditorBench, extensionGraphBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, projectRunBench, taskEditorBench, extensionGraphBench];
 
 let overBudget = 0;
 for (const bench of benches) {
