@@ -229,6 +229,10 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
+  writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    return this.writeFile(filePath, this.texts.join(scope, parts));
+  }
+
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
   private newFileMode(filePath: string): number {
     return isSameOrInside(this.userDataHome, filePath) ? PRIVATE_FILE_MODE : SHARED_FILE_MODE;

@@ -28,10 +28,11 @@ import {
   taskFilePath,
 } from '../common/projectFiles';
 import { sameFlowDocument } from '../common/flowText';
+import { PROGRAM_PENDING_MARK } from '../common/programPending';
 import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
-import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
+import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type SavedProgram, type WorkspaceFlow } from './neighbours';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
 
@@ -46,8 +47,6 @@ type WorkbenchSlices = {
   account?: { releaseType?: string };
 };
 
-/** Lies in a project whose stored program does not yet hold the last save; the next open makes it. */
-export const PROGRAM_PENDING_MARK = '.program-pending';
 
 const noop = () => undefined;
 
@@ -98,6 +97,9 @@ export class WorkspaceService extends Service {
   private pendingMarked = false;
   private programQueued = false;
   private programFailed = false;
+  private savedProgram: SavedProgram | undefined;
+  // opened with its program pending (a crash cut a save short): made again once its chart is drawn
+  private rebuildWhenDrawn = '';
   private queue: Promise<unknown> = Promise.resolve();
   private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
@@ -194,6 +196,7 @@ export class WorkspaceService extends Service {
     // the stored program is the last save's: a save with nothing edited need not make it again
     this.pendingMarked = pending;
     this.programPending = pending || !program?.size;
+    this.rebuildWhenDrawn = pending && !this.unreadable.length ? root : '';
     // marked ahead of the first save, so that it writes the edited files only, as every later save does
     if (!pending && !this.unreadable.length) this.afterSave(() => this.markPending(root));
     this.afterSave(async () => this.learnChartText());
@@ -296,6 +299,13 @@ export class WorkspaceService extends Service {
   /** `save` for the callers that go on only after a whole save: the program is always brought up to date. */
   async save(): Promise<boolean> {
     return (await this.saveProject({ refreshProgram: true })).saved;
+  }
+
+  /** `save`, and the program it wrote: a run sends that program, not one made again. */
+  async saveForRun(): Promise<SavedProgram | undefined> {
+    const root = this.getCurrentRoot();
+    if (!(await this.save())) return undefined;
+    return this.savedProgram?.root === root ? this.savedProgram : undefined;
   }
 
   /**
@@ -431,12 +441,14 @@ export class WorkspaceService extends Service {
   /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */
   private async programWrites(root: string): Promise<{ writes: ProjectWrite[] } | { failed: string[] }> {
     const failed: string[] = [];
-    const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId));
+    const problems: unknown[] = [];
+    const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId), problems);
     if (failed.length) {
       // the stored program still holds these tasks; a program without them must not replace it
       this.log.error('save: main.cvn kept, tasks could not be generated:', failed.join(','));
       return { failed };
     }
+    this.savedProgram = { root, program, problems };
     const writes: ProjectWrite[] = [{ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypted: true, scope: program.scope, parts: program.parts }];
     const inventory = await this.inventory.fileText(root, program.calls);
     if (inventory !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== inventory) {
@@ -636,7 +648,16 @@ export class WorkspaceService extends Service {
    * The chart's text at its version, made outside any save, so that the first save after opening need
    * not make it when the chart still shows what the flow file holds: a chart calls it once it has drawn.
    */
-  learnChartText(): void {
+  /** The window drew the open project's chart: its text is made, and a program left pending is made again. */
+  chartDrawn(): void {
+    this.learnChartText();
+    const root = this.getCurrentRoot();
+    if (!root || this.rebuildWhenDrawn !== root) return;
+    this.rebuildWhenDrawn = '';
+    this.followWithProgram(root);
+  }
+
+  private learnChartText(): void {
     const chart = this.flow;
     const root = this.getCurrentRoot();
     if (!chart || !root || this.chartAsWritten(root)) return;
