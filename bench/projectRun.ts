@@ -30,7 +30,7 @@ const PSS_SAMPLE_MS = 100;
 const BASELINE_RUNS = 5;
 
 /** The project folder as the designer writes it, its stored program empty: a start node, then the tasks one after the other. */
-function writeProjectOf(folder: string, count: number): void {
+export function writeProjectOf(folder: string, count: number): void {
   const made = buildProject(DISTINCT_TASKS);
   const texts = [...made.tasks.values()];
   const ids = Array.from({ length: count }, (_, index) => `T${String(index).padStart(4, '0')}`);
@@ -51,7 +51,18 @@ function writeProjectOf(folder: string, count: number): void {
   ids.forEach((id, index) => writeFileSync(join(folder, `${id}.task`), texts[index % texts.length]));
 }
 
-/** Every process of the designer: the shell and what it started, and what those started. */
+/** The engine's stand-in: what it runs is the engine's memory, not the designer's. */
+const ENGINE_COMMAND = 'rpa-engine';
+
+const isEngine = (pid: number) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(ENGINE_COMMAND);
+  } catch {
+    return false;
+  }
+};
+
+/** Every process of the designer: the shell and what it started, and what those started, the engine left out. */
 function processTree(root: number): number[] {
   const parents = new Map<number, number[]>();
   for (const entry of readdirSync('/proc')) {
@@ -66,7 +77,7 @@ function processTree(root: number): number[] {
     }
   }
   const tree = [root];
-  for (let index = 0; index < tree.length; index++) tree.push(...(parents.get(tree[index]) ?? []));
+  for (let index = 0; index < tree.length; index++) tree.push(...(parents.get(tree[index]) ?? []).filter((pid) => !isEngine(pid)));
   return tree;
 }
 
@@ -99,7 +110,7 @@ interface RunProbe {
  * F5 pressed in the page, until the engine's "started" answer to the run request comes back: the
  * program is written and the engine has it. Timed in the page, from the key's own event.
  */
-async function runMs(main: Page, cdp: CDPSession, pid: number): Promise<{ ms: number; peakPss: number }> {
+async function runMs(main: Page, pid: number): Promise<{ ms: number; peakPss: number }> {
   // a text, not a function: the bench's compiler would wrap the named inner functions in a helper the page lacks
   await main.evaluate(`(() => {
     window.__reached = new Promise((resolve) => {
@@ -122,8 +133,9 @@ async function runMs(main: Page, cdp: CDPSession, pid: number): Promise<{ ms: nu
   try {
     await main.keyboard.press('F5');
     const ms = await main.evaluate(() => (window as unknown as RunProbe).__reached!);
+    clearInterval(sampler);
     peakPss = Math.max(peakPss, pssMegabytes(pid));
-    await stopRun(main, cdp);
+    await stopRun(main);
     return { ms, peakPss };
   } finally {
     clearInterval(sampler);
@@ -131,7 +143,7 @@ async function runMs(main: Page, cdp: CDPSession, pid: number): Promise<{ ms: nu
 }
 
 /** The run stopped from the tool bar, once the window has it as running; the next run waits for its end. */
-async function stopRun(main: Page, _cdp: CDPSession): Promise<void> {
+async function stopRun(main: Page): Promise<void> {
   await main.locator('[data-action="tool-bar/stopRunning"]:not([aria-disabled])').waitFor({ timeout: 600_000 });
   await main.locator('[data-action="tool-bar/stopRunning"]').click();
   await main.locator('[data-action="tool-bar/run"]:not([aria-disabled])').waitFor({ timeout: 600_000 });
@@ -187,12 +199,12 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
     await main.locator('[data-action="tool-bar/run"]:not([aria-disabled])').waitFor();
     const openedHeap = await heapMegabytes(cdp);
     const pssBefore = pssMegabytes(pid);
-    const cold = await runMs(main, cdp, pid);
-    const unchanged = await runMs(main, cdp, pid);
+    const cold = await runMs(main, pid);
+    const unchanged = await runMs(main, pid);
     const editedPath = join(folder, `${EDITED_TASK}.task`);
     editTaskFile(editedPath);
-    const edited = await runMs(main, cdp, pid);
-    for (let run = 3; run < RUNS_FOR_HEAP; run++) await runMs(main, cdp, pid);
+    const edited = await runMs(main, pid);
+    for (let run = 3; run < RUNS_FOR_HEAP; run++) await runMs(main, pid);
     const heapAfterRuns = await heapMegabytes(cdp);
 
     // the bare limits, in the same run
@@ -222,7 +234,7 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
         budgetMs: EDITED_BUDGET * (taskCodeMs + writeMs),
       },
       {
-        name: `peak PSS of every designer process during a run (${count} tasks; baseline: before it)`,
+        name: `peak PSS of every designer process (the engine left out) while a run is prepared (${count} tasks; baseline: before it)`,
         ms: Math.max(cold.peakPss, unchanged.peakPss, edited.peakPss),
         baselineMs: pssBefore,
         budgetMs: PSS_BUDGET * pssBefore,

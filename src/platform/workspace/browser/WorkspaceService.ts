@@ -304,8 +304,10 @@ export class WorkspaceService extends Service {
   /** `save`, and the program it wrote: a run sends that program, not one made again. */
   async saveForRun(): Promise<SavedProgram | undefined> {
     const root = this.getCurrentRoot();
-    if (!(await this.save())) return undefined;
-    return this.savedProgram?.root === root ? this.savedProgram : undefined;
+    const saved = (await this.save()) ? this.savedProgram : undefined;
+    // handed over, not kept: the window holds nothing of a program it does not show
+    this.savedProgram = undefined;
+    return saved?.root === root ? saved : undefined;
   }
 
   /**
