@@ -51,12 +51,12 @@ export function writeProjectOf(folder: string, count: number): void {
   ids.forEach((id, index) => writeFileSync(join(folder, `${id}.task`), texts[index % texts.length]));
 }
 
-/** The engine's stand-in: what it runs is the engine's memory, not the designer's. */
-const ENGINE_COMMAND = 'rpa-engine';
+/** The stand-ins of the engine and its core server: their memory, and that of the runs they start, is theirs, not the designer's. */
+const STAND_IN_COMMAND = '/simulators/engine/';
 
 const isEngine = (pid: number) => {
   try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(ENGINE_COMMAND);
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(STAND_IN_COMMAND);
   } catch {
     return false;
   }
@@ -127,6 +127,13 @@ async function runMs(main: Page, pid: number): Promise<{ ms: number; peakPss: nu
         resolve(performance.now() - started);
       });
     });
+    window.__ended = new Promise((resolve) => {
+      const frames = window.__useService('ServerAgentService').$serverData.subscribe((frame) => {
+        if (frame.action !== 'run' || !frame.payload?.status || frame.payload.status === 'started') return;
+        frames.unsubscribe();
+        resolve();
+      });
+    });
   })()`);
   let peakPss = pssMegabytes(pid);
   const sampler = setInterval(() => (peakPss = Math.max(peakPss, pssMegabytes(pid))), PSS_SAMPLE_MS);
@@ -142,10 +149,12 @@ async function runMs(main: Page, pid: number): Promise<{ ms: number; peakPss: nu
   }
 }
 
-/** The run stopped from the tool bar, once the window has it as running; the next run waits for its end. */
+/** The run stopped from the tool bar, unless it ended first (a program too big for the engine's Python); the next run waits for its end. */
 async function stopRun(main: Page): Promise<void> {
-  await main.locator('[data-action="tool-bar/stopRunning"]:not([aria-disabled])').waitFor({ timeout: 600_000 });
-  await main.locator('[data-action="tool-bar/stopRunning"]').click();
+  const ended = main.evaluate(() => (window as unknown as { __ended: Promise<void> }).__ended);
+  const stop = main.locator('[data-action="tool-bar/stopRunning"]:not([aria-disabled])').click({ timeout: 600_000 });
+  await Promise.race([ended, stop.catch(() => undefined)]);
+  await ended;
   await main.locator('[data-action="tool-bar/run"]:not([aria-disabled])').waitFor({ timeout: 600_000 });
 }
 

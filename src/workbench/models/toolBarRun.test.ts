@@ -23,7 +23,7 @@ import type * as Modal from '../widgets/Modal';
 import { confirm, warning } from '../widgets/Modal';
 import { installUsageEvents } from './neighbours';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
-import { neighbourCalls, startStore, type TestStore } from './testing';
+import { FakePluginInventoryService, neighbourCalls, startStore, type TestStore } from './testing';
 import { FakeEngineLink, FakeRepairer } from './toolBarTesting';
 import { formatRunTime, rootOfScript } from './toolBarRun';
 import { BP_OPERA_TYPE, EnumRunningStatus } from './toolBarState';
@@ -192,6 +192,15 @@ describe('the run request', () => {
     expect(WindowService.prototype.allMiniMize).toHaveBeenCalledOnce();
     // the state moves only with the engine's status frames
     expect(toolBar().runningStatus).toBe(EnumRunningStatus.stopped);
+  });
+
+  it('takes the plugins the save derived from its build, deriving none again', async () => {
+    const saved = { type: 'Excel', version: '1.0.0.0' };
+    saveForRun().mockResolvedValue({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [], inventory: { Excel: saved } });
+    const derive = vi.spyOn(useService(FakePluginInventoryService), 'getInventoryOfProgram');
+    await dispatch('tool-bar/run');
+    expect(derive).not.toHaveBeenCalled();
+    expect(engine.runs[0].pluginList).toEqual([saved]);
   });
 
   it('names the engine of a virtual-desktop run', async () => {

@@ -206,7 +206,8 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       if (!saved) return;
       if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
       const { scope, parts } = saved.program;
-      const pluginInventory = await programInventoryService().getInventoryOfProgram(saved.program);
+      // derived by the save from the calls its build recorded
+      const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
       const run: RunCodePayload = { program: { root: saved.root, scope, parts }, pluginInventory, desktopStatus };
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
       await progress.end();

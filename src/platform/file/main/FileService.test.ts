@@ -2,6 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSyn
 import type * as FsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 // a fault put here makes the next call of that file operation fail once
@@ -127,6 +128,28 @@ describe('writing', () => {
     await Promise.all(texts.map((text) => files.writeFileTransactional(target, text)));
     expect(texts).toContain(readFileSync(target, 'utf8'));
     expect(readdirSync(root)).toEqual(['shared.json']);
+  });
+
+  it('writes the text that kept texts and literal parts make, part by part, as its UTF-8 bytes', async () => {
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.record({ kept: fc.string({ unit: 'grapheme' }) })), { maxLength: 12 }), async (pieces) => {
+        const scope = `run${++run}`;
+        const parts = pieces.map((piece, index) => (typeof piece === 'string' ? piece : { kept: `t${index}` }));
+        pieces.forEach((piece, index) => typeof piece !== 'string' && files.keepText(scope, `t${index}`, piece.kept));
+        const target = at('runs', scope, 'py_code.txt');
+        await files.writeJoinedText(target, scope, ...parts);
+        const text = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.kept)).join('');
+        expect(readFileSync(target)).toEqual(Buffer.from(text, 'utf8'));
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('writes nothing when a part names a text not kept', async () => {
+    await files.keepText('page', 'a', 'def a');
+    await expect(files.writeJoinedText(at('run', 'py_code.txt'), 'page', { kept: 'a' }, { kept: 'gone' })).rejects.toThrow(/gone/);
+    expect(existsSync(at('run'))).toBe(false);
   });
 
   it('copies a file into a folder it creates, replacing an existing target', async () => {

@@ -229,8 +229,23 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
-  writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
-    return this.writeFile(filePath, this.texts.join(scope, parts));
+  /** Written part by part: a program of many megabytes is never made one text here. */
+  async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    this.log.info(TAG, 'writeJoinedText', filePath);
+    const texts = this.texts.texts(scope, parts);
+    try {
+      await fs.mkdir(dirname(filePath), { recursive: true });
+      const handle = await fs.open(filePath, 'w', this.newFileMode(filePath));
+      try {
+        // each write goes on where the one before ended
+        for (const text of texts) await handle.writeFile(text, 'utf8');
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      this.log.error(TAG, 'writeJoinedText fail:', error);
+      throw new Error(WRITE_FAILED, { cause: error });
+    }
   }
 
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */

@@ -450,11 +450,11 @@ export class WorkspaceService extends Service {
       this.log.error('save: main.cvn kept, tasks could not be generated:', failed.join(','));
       return { failed };
     }
-    this.savedProgram = { root, program, problems };
     const writes: ProjectWrite[] = [{ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypted: true, scope: program.scope, parts: program.parts }];
-    const inventory = await this.inventory.fileText(root, program.calls);
-    if (inventory !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== inventory) {
-      writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text: inventory });
+    const { inventory, text } = await this.inventory.derive(root, program.calls);
+    this.savedProgram = { root, program, problems, inventory };
+    if (text !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== text) {
+      writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text });
     }
     return { writes };
   }

@@ -45,6 +45,8 @@ export interface SavedProgram {
   program: WorkspaceBuiltProgram;
   /** opaque here: the problems the program builder found */
   problems: readonly unknown[];
+  /** the plugins it needs, derived from its calls; nothing while the plugin subsystem is not loaded */
+  inventory?: Readonly<Record<string, { type: string; version: string }>>;
 }
 
 export const taskEditor = (): WorkspaceTaskEditor => useService<WorkspaceTaskEditor>('TaskEditorService');
