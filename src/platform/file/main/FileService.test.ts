@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import type * as FsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,8 @@ vi.mock('node:fs/promises', async (original) => {
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
+import { decrypt } from '../../../base/common/utils';
+import { KeptTexts } from '../common/textParts';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
 
 let root: string;
@@ -144,6 +146,28 @@ describe('writing', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  it('knows the program it last wrote by its parts: the same parts again are neither joined nor written, unless the file changed since', async () => {
+    const saveId = '0123456789abcdef';
+    await files.keepText('page', 'p1', 'def one\n');
+    const parts = ['class P:\n', { kept: 'p1' }] as const;
+    const stage = async () => {
+      await files.stageEncryptedParts(saveId, at('main.cvn'), 'page', ...parts);
+      await files.commitStaged(saveId);
+    };
+    await stage();
+    const { ino } = statSync(at('main.cvn'));
+    const joins = vi.spyOn(KeptTexts.prototype, 'join');
+    try {
+      await stage();
+      expect([statSync(at('main.cvn')).ino, joins.mock.calls.length]).toEqual([ino, 0]);
+      writeFileSync(at('main.cvn'), 'changed elsewhere');
+      await stage();
+    } finally {
+      joins.mockRestore();
+    }
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\n');
   });
 
   it('writes nothing when a part names a text not kept', async () => {
