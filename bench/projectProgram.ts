@@ -503,10 +503,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over
   const writeTaskFile = () => {
     const next = `${path}.bench`;
-    const file = openSync(next, 'w');
-    writeFileSync(file, text);
-    fsyncSync(file);
-    closeSync(file);
+    writeSynced(next, text);
     renameSync(next, path);
     const folder = openSync(root, 'r');
     fsyncSync(folder);
@@ -541,7 +538,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
 }
 
 /** A text written and synced, as a save writes a file so that a crash cannot lose it. */
-function writeSynced(path: string, text: string): void {
+export function writeSynced(path: string, text: string): void {
   const file = openSync(path, 'w');
   writeFileSync(file, text);
   fsyncSync(file);

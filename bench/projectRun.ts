@@ -2,7 +2,7 @@
 // answered the run request with the program written, right after opening a project never opened
 // before, again with nothing changed, and after one task file changed; the memory of every designer
 // process during the run and the window's heap after the runs.
-import { closeSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -11,8 +11,8 @@ import { getTaskCodeGeneratorService } from '../src/editor/code-editor/TaskCodeG
 import { FlowBlockType } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import { parseTaskData } from '../src/editor/task-editor/taskFile';
 import { engineConnected, openFromStartScreen, startSignedIn, type SignedInDesigner } from '../test/e2e/project';
-import { buildProject, setupRegistry } from './projectProgram';
-import { median, type BenchResult } from './report';
+import { buildProject, setupRegistry, writeSynced } from './projectProgram';
+import { timedSync, type BenchResult } from './report';
 
 const SIZES = [200, 800];
 /** distinct tasks made; the project repeats them, so that 800 tasks do not take minutes to make */
@@ -168,25 +168,6 @@ function lastRunProgram(userData: string): string {
   return readFileSync(join(sandbox, last, 'py_code.txt'), 'utf8');
 }
 
-function timedRuns(work: () => void): number {
-  work();
-  const samples: number[] = [];
-  for (let run = 0; run < BASELINE_RUNS; run++) {
-    const started = performance.now();
-    work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
-
-/** A text written to a file and synced, as a program is written. */
-function writeSynced(path: string, text: string): void {
-  const file = openSync(path, 'w');
-  writeFileSync(file, text);
-  fsyncSync(file);
-  closeSync(file);
-}
-
 /** One value of the task file changed on disk, each time to one it never had. */
 let edits = 0;
 function editTaskFile(path: string): void {
@@ -219,13 +200,13 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
     // the bare limits, in the same run
     const program = lastRunProgram(designer.userData);
     const programPath = join(scratch, 'program.bench');
-    const writeMs = timedRuns(() => writeSynced(programPath, program));
+    const writeMs = timedSync(() => writeSynced(programPath, program), BASELINE_RUNS);
     const taskFiles = readdirSync(folder).filter((name) => name.endsWith('.task'));
-    const readParseMs = timedRuns(() => {
+    const readParseMs = timedSync(() => {
       for (const name of taskFiles) JSON.parse(readFileSync(join(folder, name), 'utf8'));
-    });
+    }, BASELINE_RUNS);
     const generator = getTaskCodeGeneratorService();
-    const taskCodeMs = timedRuns(() => generator.generateCodeFromTakEditorData(parseTaskData(readFileSync(editedPath, 'utf8')), true, EDITED_TASK));
+    const taskCodeMs = timedSync(() => generator.generateCodeFromTakEditorData(parseTaskData(readFileSync(editedPath, 'utf8')), true, EDITED_TASK), BASELINE_RUNS);
     const megabytes = (program.length / 1e6).toFixed(1);
     const what = `${count} tasks × 500 components, program ${megabytes} M characters`;
     return [
