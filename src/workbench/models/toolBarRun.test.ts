@@ -186,12 +186,36 @@ describe('the run request', () => {
     const [inventory, options] = repairer.calls[0];
     expect(options).toMatchObject({ projectPath: ROOT, isExternal: false });
     expect(overlays).toContain('正在加载执行环境...');
+    // a quick preparation shows no progress of its own
+    expect(overlays).not.toContain('正在准备运行...');
     expect(running.store.getState().layout).toMatchObject({ isLoading: false, loadingContent: '' });
     expect(engine.runs).toEqual([{ id: toolBar().runningId, code_path: folder, root: ROOT, pluginList: Object.values(inventory), isExternal: 0, desktopStatus: 0 }]);
     expect(toolBar().runningId).toMatch(/^[0-9A-Za-z]{10}$/);
     expect(WindowService.prototype.allMiniMize).toHaveBeenCalledOnce();
     // the state moves only with the engine's status frames
     expect(toolBar().runningStatus).toBe(EnumRunningStatus.stopped);
+  });
+
+  it('shows that the run is being prepared while that lasts, and takes it away before the run goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const saved = saveForRun().getMockImplementation()!;
+    saveForRun().mockImplementation(async () => {
+      await held;
+      return saved();
+    });
+    try {
+      const starting = dispatch('tool-bar/run');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(running.store.getState().layout).toMatchObject({ isLoading: true, loadingContent: '正在准备运行...' });
+      release();
+      await starting;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(running.store.getState().layout).toMatchObject({ isLoading: false, loadingContent: '' });
+    expect(engine.runs).toHaveLength(1);
   });
 
   it('takes the plugins the save derived from its build, deriving none again', async () => {

@@ -81,7 +81,7 @@ interface RunStatusPayload {
 
 const log = () => useService(LogService).tag('tool-bar');
 const own = (commands: Commands) => commands.select((state) => state[TOOL_BAR]);
-// by name: the window's entry creates it, and tests put their own in their place
+// by name: the window's entry creates it, and tests put their own in its place
 const engineLink = () => useService<ServerAgentService>('ServerAgentService');
 const support = () => createMainServiceProxy<{ isAdmin(): boolean }>(enumBridgeServices.supportService);
 

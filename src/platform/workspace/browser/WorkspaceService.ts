@@ -47,7 +47,6 @@ type WorkbenchSlices = {
   account?: { releaseType?: string };
 };
 
-
 const noop = () => undefined;
 
 export interface SaveOptions {
@@ -647,10 +646,9 @@ export class WorkspaceService extends Service {
   }
 
   /**
-   * The chart's text at its version, made outside any save, so that the first save after opening need
-   * not make it when the chart still shows what the flow file holds: a chart calls it once it has drawn.
+   * The window drew the open project's chart: its text is made, and a program a crash left pending is
+   * made again (not before: the chart shown until then may be the project's before).
    */
-  /** The window drew the open project's chart: its text is made, and a program left pending is made again. */
   chartDrawn(): void {
     this.learnChartText();
     const root = this.getCurrentRoot();
@@ -659,6 +657,10 @@ export class WorkspaceService extends Service {
     this.followWithProgram(root);
   }
 
+  /**
+   * The chart's text at its version, made outside any save, so that the first save after opening need
+   * not make it when the chart still shows what the flow file holds.
+   */
   private learnChartText(): void {
     const chart = this.flow;
     const root = this.getCurrentRoot();
