@@ -4,6 +4,7 @@ import { dataTableBench } from './dataTable';
 import { editorLayoutBench } from './editorLayout';
 import { extensionGraphBench } from './extensionGraph';
 import { projectProgramBench } from './projectProgram';
+import { projectRunBench } from './projectRun';
 import { saveLongTaskBench } from './saveLongTask';
 import { formatResult, type BenchResult } from './report';
 import { startupBench } from './startup';
@@ -11,7 +12,7 @@ import { taskEditorBench } from './taskEditor';
 import { taskOpenBench } from './taskOpen';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, taskOpenBench, taskEditorBench, extensionGraphBench, dataTableBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, projectRunBench, taskOpenBench, taskEditorBench, extensionGraphBench, dataTableBench];
 
 let overBudget = 0;
 for (const bench of benches) {

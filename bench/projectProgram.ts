@@ -437,8 +437,8 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
 
 /** A first save after opening and a later one, measured in turns. */
 const FIRST_SAVE_RUNS = 5;
-/** A Ctrl+S of one task is a few milliseconds of a shared disk: more turns, so that one slow sync does not move a median. */
-const FIRST_CTRL_S_RUNS = 25;
+/** a first save of a project never opened reads and makes every task: as a cold run, at most three times its bare work */
+const FIRST_SAVE_BUDGET = 3;
 
 let edits = 0;
 
@@ -503,10 +503,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over
   const writeTaskFile = () => {
     const next = `${path}.bench`;
-    const file = openSync(next, 'w');
-    writeFileSync(file, text);
-    fsyncSync(file);
-    closeSync(file);
+    writeSynced(next, text);
     renameSync(next, path);
     const folder = openSync(root, 'r');
     fsyncSync(folder);
@@ -540,37 +537,49 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   return { savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
 }
 
-/**
- * The first Ctrl+S after opening a project, against a Ctrl+S later in the same session: in turns, each
- * of a copy of the project never opened before, so that nothing of an earlier save is known of it.
- */
-async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>, copyAside: () => void): Promise<{ firstMs: number; laterMs: number }> {
-  const editor = useService(TaskEditorService);
-  const [firstMs, laterMs] = await timedInTurns(FIRST_CTRL_S_RUNS, [
-    {
-      prepare: async () => {
-        await settle();
-        const folder = await openCopy();
-        await settle();
-        await openEditedTask(editor, folder);
-      },
-      work: () => saveEdited(workspace),
-    },
-    {
-      // the disk as the first save finds it: a copy of the project just written and one removed
-      prepare: async () => {
-        copyAside();
-        await settle();
-        editOpenTask(editor);
-      },
-      work: () => saveEdited(workspace),
-    },
-  ]);
-  bindState({});
-  return { firstMs, laterMs };
+/** A text written and synced, as a save writes a file so that a crash cannot lose it. */
+export function writeSynced(path: string, text: string): void {
+  const file = openSync(path, 'w');
+  writeFileSync(file, text);
+  fsyncSync(file);
+  closeSync(file);
 }
 
-function pathRows(small: PathFigures, { firstMs, laterMs }: { firstMs: number; laterMs: number }): BenchResult[] {
+/** The files of the project folder a first save writes: the edited task, the program and the inventory. */
+const FIRST_SAVE_FILES = [`${EDITED_TASK}.task`, 'main.cvn', 'componentList.json'];
+
+/**
+ * The first Ctrl+S after opening a copy of the project never opened before, until the program that
+ * follows it is written, against the bare limit of that work: the copy's task files read and parsed
+ * (nothing of them is known yet) and the files the save wrote, written and synced.
+ */
+async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>): Promise<{ firstMs: number; bareMs: number }> {
+  const editor = useService(TaskEditorService);
+  let folder = '';
+  const firstMs = await timed(
+    async () => {
+      await saveEdited(workspace);
+      await workspace.whenSaved();
+    },
+    async () => {
+      await settle();
+      folder = await openCopy();
+      await settle();
+      await openEditedTask(editor, folder);
+    },
+    COLD_SAVE_RUNS,
+  );
+  bindState({});
+  const tasks = readdirSync(folder).filter((name) => name.endsWith('.task'));
+  const written = FIRST_SAVE_FILES.map((name) => [join(folder, `${name}.bench`), readFileSync(join(folder, name), 'utf8')] as const);
+  const bareMs = await timed(() => {
+    for (const name of tasks) JSON.parse(readFileSync(join(folder, name), 'utf8'));
+    for (const [path, text] of written) writeSynced(path, text);
+  });
+  return { firstMs, bareMs };
+}
+
+function pathRows(small: PathFigures, { firstMs, bareMs }: { firstMs: number; bareMs: number }): BenchResult[] {
   return [
     {
       name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${small.taskMegabytes.toFixed(1)} MB)`,
@@ -579,10 +588,10 @@ function pathRows(small: PathFigures, { firstMs, laterMs }: { firstMs: number; l
       budgetMs: 2 * small.writeMs,
     },
     {
-      name: `the first Ctrl+S after opening a copy of that project never opened before, against a later Ctrl+S (medians of ${FIRST_CTRL_S_RUNS} turns; budget ×${FIRST_SAVE_NOISE} for noise)`,
+      name: `the first Ctrl+S after opening a copy of that project never opened before, until the program that follows is written (baseline: reading and parsing its task files, and writing and syncing the files the save wrote)`,
       ms: firstMs,
-      baselineMs: laterMs,
-      budgetMs: FIRST_SAVE_NOISE * laterMs,
+      baselineMs: bareMs,
+      budgetMs: FIRST_SAVE_BUDGET * bareMs,
     },
     { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: small.unchangedMs, baselineMs: small.roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
     { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: small.switchMs, baselineMs: small.readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
@@ -663,11 +672,6 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
       await workspace.openProjectByPath(copy + copies);
       return copy + copies;
     };
-    const aside = `${root}-aside`;
-    const copyAside = () => {
-      rmSync(aside, { recursive: true, force: true });
-      copyAtRest(root, aside);
-    };
     program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
     const inventory = useService(PluginInventoryService);
     inventory.keepSectionTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptSectionTypes));
@@ -731,8 +735,8 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     await workspace.openProjectByPath(root);
     await openEditedTask(useService(TaskEditorService), root);
     await saveEdited(workspace);
-    const first = await firstSaveFigures(workspace, openCopy, copyAside);
-    for (const folder of [copy + copies, aside]) rmSync(folder, { recursive: true, force: true });
+    const first = await firstSaveFigures(workspace, openCopy);
+    rmSync(copy + copies, { recursive: true, force: true });
     const small = await pathFigures(root, workspace);
     // the same paths in a project of twice the blocks
     const twice = buildProject(2 * TASKS);

@@ -70,19 +70,35 @@ const textRoundTrip = (main: Page, path: string) =>
     return (await files.readFile(file)) === page.__text;
   }, path);
 
-/** The longest task of the page from now until `work` is done. */
+/**
+ * The longest the page's event loop was held from now until `work` is done: the longest gap between
+ * the turns of a chain of timers. Unlike the browser's long-task entries (50 ms and over only), it
+ * measures the idle window too, so that the idle figure is a baseline and not a clamp.
+ */
 async function longestTask(main: Page, work: () => Promise<unknown>): Promise<number> {
-  await main.evaluate(() => {
-    const page = window as unknown as { __longest: number; __observer?: PerformanceObserver };
-    page.__longest = 0;
-    page.__observer?.disconnect();
-    page.__observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) page.__longest = Math.max(page.__longest, entry.duration);
-    });
-    page.__observer.observe({ type: 'longtask' });
-  });
+  // a text, not a function: the bench's compiler would wrap the named inner functions in a helper the page lacks
+  await main.evaluate(`(() => {
+    window.__probe?.stop();
+    let last = performance.now();
+    let longest = 0;
+    let timer = 0;
+    const turn = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      timer = setTimeout(turn, 0);
+    };
+    timer = setTimeout(turn, 0);
+    window.__probe = {
+      stop: () => clearTimeout(timer),
+      longest: () => Math.max(longest, performance.now() - last),
+    };
+  })()`);
   await work();
-  return main.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  return main.evaluate(`(() => {
+    window.__probe.stop();
+    return window.__probe.longest();
+  })()`);
 }
 
 interface PageServices {
@@ -192,7 +208,7 @@ export async function saveLongTaskBench(): Promise<BenchResult[]> {
     const { main } = session;
     const cdp = await main.context().newCDPSession(main);
     const bigMs = await openMs(main, folder, FIRST_TASK, FIRST_TASK_NAME);
-    const idleMs = Math.max(await longestTask(main, () => main.waitForTimeout(IDLE_MS)), 1);
+    const idleMs = await longestTask(main, () => main.waitForTimeout(IDLE_MS));
     const openedHeap = await heapMegabytes(cdp);
     // the stored program is empty: the first save makes the whole program and its inventory
     const firstMs = await longestTask(main, async () => {

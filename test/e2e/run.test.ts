@@ -1,10 +1,11 @@
 // The run road in the designer against the engine simulator: open a project from the start screen,
 // press 运行, read the engine's lines in the console and the notice; a failing run points at its component.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decrypt, encrypt } from '../../src/base/common/utils';
 import type { RunningDesigner } from './designer';
 import { consoleEntries, consoleLines, customCode, openFromStartScreen, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
@@ -23,6 +24,13 @@ describe('running a project', () => {
     nd001: customCode('print("不会运行")'),
     nd002: setVariable('"张三"', 'class'),
   });
+  const pending = writeProject(join(scratch, 'pending'), '月报汇总', 'pnd01', '汇总月报', { pd001: customCode('print("新的月报代码")') });
+  /** main.cvn of an older save, and the mark a crash between the task write and the program write leaves */
+  const leaveOldProgram = () => {
+    writeFileSync(join(pending, 'main.cvn'), encrypt('class RPAProject:\n    root = "x"\n    def main(self):\n        print("旧的月报代码")\n'));
+    writeFileSync(join(pending, '.program-pending'), '');
+  };
+  const storedProgram = () => decrypt(readFileSync(join(pending, 'main.cvn'), 'utf8'));
   let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
@@ -52,6 +60,22 @@ describe('running a project', () => {
     // the question would hold the start screen back until it is answered
     await main.getByTestId('my-application').waitFor({ state: 'visible' });
     expect(await saveQuestion().count()).toBe(0);
+  });
+
+  it('makes a program a crash left pending once the project is open, and refuses to run one from "我的流程" while it is pending', async () => {
+    leaveOldProgram();
+    await openFromStartScreen(main, pending, 'pnd01', '汇总月报');
+    await expect.poll(storedProgram, { timeout: 30_000 }).toContain('新的月报代码');
+    await main.getByTestId('home-tab').click();
+    await main.getByTestId('my-application').waitFor({ state: 'visible' });
+    leaveOldProgram();
+    const before = await consoleLines(main);
+    const row = main.locator('[data-testid="created-list"] tr', { hasText: '月报汇总' });
+    // the row's actions show while it is hovered
+    await row.hover();
+    await row.getByTestId('row-运行流程').click();
+    await main.locator('.ant-message-notice', { hasText: '该流程的程序未随上次保存更新，请打开该流程后再运行' }).waitFor();
+    expect((await consoleLines(main)).slice(before.length)).not.toContainEqual(expect.stringContaining('旧的月报代码'));
   });
 
   it('runs a failing project: its error line points at the failing component, and the link opens its task', async () => {

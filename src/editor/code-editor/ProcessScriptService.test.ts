@@ -8,7 +8,9 @@ import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
+import { encrypt } from '../../base/common/utils';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
+import { ProgramPendingError } from '../../platform/workspace/common/programPending';
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import { setFileLogSink } from '../../base/common/logger';
 import type { FileStat } from '../../platform/file/common/fileService';
@@ -95,6 +97,17 @@ describe('ProcessScriptService', () => {
     const root = '/home/a "b"\\c\nd';
     await project({ nodes: [block('T1')], edges: [] }, { T1: [] }, {}, root);
     expect(await service.createScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
+  });
+
+  it('gives the stored program pointed at its folder, plain or encrypted, and refuses it while a crash left it pending', async () => {
+    await project({ nodes: [], edges: [] }, {}, {}, '/moved');
+    const stored = 'g = 1\n\nclass RPAProject:\n    root = "/old"\n    pass\n';
+    for (const text of [stored, encrypt(stored)]) {
+      files.write('/moved/main.cvn', text);
+      expect(await service.createScriptFromMainCVN('/moved')).toBe('g = 1\n\nclass RPAProject:\n    root = "/moved"\n    pass\n');
+    }
+    files.write('/moved/.program-pending', '');
+    await expect(service.createScriptFromMainCVN('/moved')).rejects.toThrow(new ProgramPendingError('/moved'));
   });
 
   it('gives an empty task section to a flow without start node', async () => {

@@ -10,6 +10,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
+import { PROGRAM_PENDING_MARK, ProgramPendingError } from '../../platform/workspace/common/programPending';
 import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } from '../../platform/variable/common/globalVariable';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
@@ -228,8 +229,9 @@ export class ProcessScriptService extends Service {
     return this.scriptOf(await this.createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
   }
 
-  /** The stored program of a folder, pointed at that folder. */
+  /** The stored program of a folder, pointed at that folder; refused while a crash left it older than the folder's files. */
   async createScriptFromMainCVN(root: string): Promise<string> {
+    if (await this.files.exists(`${root}/${PROGRAM_PENDING_MARK}`)) throw new ProgramPendingError(root);
     const stored = (await this.files.readFile(`${root}/main.cvn`)) ?? '';
     const text = stored.includes(PROGRAM_MARK) ? stored : decrypt(stored);
     return text.replace(ROOT_LINE, () => `\n    root = ${pythonStringLiteral(root)}\n`);

@@ -61,9 +61,9 @@ export function FlowEditor({ data, onTaskDbClick, enable }: FlowEditorProps) {
     // the chart changes the document it reads; the caller's stays as it was
     flow.createGraph({ container, width: container.clientWidth, height: container.clientHeight, plugins: [createGrid()] }, deepCopy(data));
     flow.enableBehavior(enabled.current);
-    // the chart's text is made while the page is idle, not by the first save
+    // the chart's text is made while the page is idle, not by the first save (and a program a crash left pending)
     const drawn = createAbortController();
-    runIdleCallback(() => useService(WorkspaceService).learnChartText(), { signal: drawn.signal });
+    runIdleCallback(() => useService(WorkspaceService).chartDrawn(), { signal: drawn.signal });
     return () => {
       drawn.abort();
       flow.clearGraph();

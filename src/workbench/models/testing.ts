@@ -96,17 +96,12 @@ export class FakeProcessScriptService extends Service {
     this.build('createScriptForComponentsCode', args, 3);
     return { script: 'code script', calls: [] };
   }
-  /** a project program names its root, which the run reads back */
-  createProgramForProcess(root: string, isSuffix: boolean, problems?: ProgramProblem[]) {
-    this.build('createProgramForProcess', [root, isSuffix, problems], 2);
-    return { script: `class RPAProject:\n    root = "${root}"\n`, calls: [] };
-  }
 }
 
 @injectable('PluginInventoryService')
 export class FakePluginInventoryService extends Service {
-  getInventoryOfProgram({ script }: { script: string }): PluginInventory {
-    return { basic: { type: 'basic', version: script.length.toString() } };
+  getInventoryOfProgram({ calls }: { calls: readonly unknown[] }): PluginInventory {
+    return { basic: { type: 'basic', version: calls.length.toString() } };
   }
 }
 

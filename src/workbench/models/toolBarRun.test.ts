@@ -22,7 +22,8 @@ import { Message } from '../widgets/Message';
 import type * as Modal from '../widgets/Modal';
 import { confirm, warning } from '../widgets/Modal';
 import { installUsageEvents } from './neighbours';
-import { FakeProcessScriptService, neighbourCalls, startStore, type TestStore } from './testing';
+import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
+import { FakePluginInventoryService, neighbourCalls, startStore, type TestStore } from './testing';
 import { FakeEngineLink, FakeRepairer } from './toolBarTesting';
 import { formatRunTime, rootOfScript } from './toolBarRun';
 import { BP_OPERA_TYPE, EnumRunningStatus } from './toolBarState';
@@ -51,8 +52,12 @@ const dispatch = (type: string, payload?: unknown) => running.store.dispatch({ t
 const frame = (action: string, payload: IActionParams['payload']) => useService(SocketService).$remoteMessage.next({ action, payload, requestId: 'engine' });
 const script = (root = ROOT) => `CORVANE_ELEMENT_DICT = {}\n\nclass RPAProject:\n    root = "${root}"\n    def main(self):\n        pass\n`;
 const notices = () => vi.mocked(ModalService.prototype.showModal).mock.calls;
-const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript') || name === 'createProgramForProcess');
-const save = () => vi.mocked(WorkspaceService.prototype.save);
+const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript'));
+const saveForRun = () => vi.mocked(WorkspaceService.prototype.saveForRun);
+/** the program the project run's save wrote, kept in the main process: a literal part and a kept text */
+const SAVED_PARTS = ['class RPAProject:\n', { kept: 'def1' }];
+const KEPT_TEXTS: Record<string, string> = { def1: `    root = "${ROOT}"\n` };
+let problems: ProgramProblem[];
 
 beforeEach(() => {
   neighbourCalls.length = 0;
@@ -68,6 +73,11 @@ beforeEach(() => {
   installUsageEvents((event, fields) => void events.push([event, fields]));
   useService(WorkspaceService).$currentRoot.next(ROOT);
   vi.spyOn(WorkspaceService.prototype, 'save').mockResolvedValue(true);
+  problems = [];
+  vi.spyOn(WorkspaceService.prototype, 'saveForRun').mockImplementation(async () => ({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems }));
+  vi.spyOn(FileService.prototype, 'writeJoinedText').mockImplementation(
+    async (path, _scope, ...parts) => void written.set(path, parts.map((part) => (typeof part === 'string' ? part : KEPT_TEXTS[part.kept])).join('')),
+  );
   vi.spyOn(FileService.prototype, 'exists').mockImplementation(async (path) => path === ROOT);
   vi.spyOn(FileService.prototype, 'createDir').mockImplementation(async (path) => void folders.push(path));
   vi.spyOn(FileService.prototype, 'writeFile').mockImplementation(async (path, text = '') => void written.set(path, text));
@@ -144,19 +154,19 @@ describe('starting a run', () => {
     arrange();
     await dispatch('tool-bar/run');
     expect(Message.error).toHaveBeenCalledWith('流程目录不存在，请返回主页面');
-    expect(save()).not.toHaveBeenCalled();
+    expect(saveForRun()).not.toHaveBeenCalled();
   });
 
   it('asks for a start node and neither saves nor builds without one', async () => {
     vi.mocked(flow.getStartNode).mockReturnValue(undefined);
     await dispatch('tool-bar/run');
     expect(confirm).toHaveBeenCalledWith({ icon: 'icon-jingti', content: '找不到开始模块' });
-    expect(save()).not.toHaveBeenCalled();
+    expect(saveForRun()).not.toHaveBeenCalled();
     expect(builds()).toEqual([]);
   });
 
   it('stops without a message when the save is refused', async () => {
-    save().mockResolvedValue(false);
+    saveForRun().mockResolvedValue(undefined);
     await dispatch('tool-bar/run');
     expect(builds()).toEqual([]);
     expect(engine.runs).toEqual([]);
@@ -165,25 +175,60 @@ describe('starting a run', () => {
 });
 
 describe('the run request', () => {
-  it('saves, builds, repairs under the overlay and sends the run of a fresh folder', async () => {
+  it('saves, repairs under the overlay and sends the run of a fresh folder holding the program the save wrote, made in the main process', async () => {
     const overlays: unknown[] = [];
     const stop = running.store.subscribe(() => overlays.push(running.store.getState().layout.loadingContent));
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     await dispatch('tool-bar/run');
     stop();
     const folder = `${SANDBOX}/project_1700000000000`;
-    expect(builds()).toEqual([['createProgramForProcess', [ROOT, true]]]);
+    // the save's program is the one sent: nothing is built again, the page never joins it
+    expect(saveForRun()).toHaveBeenCalledOnce();
+    expect(builds()).toEqual([]);
     expect(folders).toEqual([folder]);
     expect([...written.entries()]).toEqual([[`${folder}/py_code.txt`, `class RPAProject:\n    root = "${ROOT}"\n`]]);
     const [inventory, options] = repairer.calls[0];
     expect(options).toMatchObject({ projectPath: ROOT, isExternal: false });
     expect(overlays).toContain('正在加载执行环境...');
+    // a quick preparation shows no progress of its own
+    expect(overlays).not.toContain('正在准备运行...');
     expect(running.store.getState().layout).toMatchObject({ isLoading: false, loadingContent: '' });
     expect(engine.runs).toEqual([{ id: toolBar().runningId, code_path: folder, root: ROOT, pluginList: Object.values(inventory), isExternal: 0, desktopStatus: 0 }]);
     expect(toolBar().runningId).toMatch(/^[0-9A-Za-z]{10}$/);
     expect(WindowService.prototype.allMiniMize).toHaveBeenCalledOnce();
     // the state moves only with the engine's status frames
     expect(toolBar().runningStatus).toBe(EnumRunningStatus.stopped);
+  });
+
+  it('shows that the run is being prepared while that lasts, and takes it away before the run goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const saved = saveForRun().getMockImplementation()!;
+    saveForRun().mockImplementation(async () => {
+      await held;
+      return saved();
+    });
+    try {
+      const starting = dispatch('tool-bar/run');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(running.store.getState().layout).toMatchObject({ isLoading: true, loadingContent: '正在准备运行...' });
+      release();
+      await starting;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(running.store.getState().layout).toMatchObject({ isLoading: false, loadingContent: '' });
+    expect(engine.runs).toHaveLength(1);
+  });
+
+  it('takes the plugins the save derived from its build, deriving none again', async () => {
+    const saved = { type: 'Excel', version: '1.0.0.0' };
+    saveForRun().mockResolvedValue({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [], inventory: { Excel: saved } });
+    const derive = vi.spyOn(useService(FakePluginInventoryService), 'getInventoryOfProgram');
+    await dispatch('tool-bar/run');
+    expect(derive).not.toHaveBeenCalled();
+    expect(engine.runs[0].pluginList).toEqual([saved]);
   });
 
   it('names the engine of a virtual-desktop run', async () => {
@@ -213,16 +258,12 @@ describe('the run request', () => {
   it('refuses a program that a name makes unrunnable, naming the block and the component, before the engine is asked', async () => {
     const login: FlowBlockModel = { id: 'T1', label: '登录', shape: FlowBlockType.Task, x: 0, y: 0 };
     vi.spyOn(flow, 'getItemModelById').mockImplementation((id) => (id === 'T1' ? login : {}));
-    useService(FakeProcessScriptService).problems = [
+    problems.push(
       { taskId: 'T1', componentId: 'c0001', label: '设置变量', message: '变量名：“class”是Python的关键字，不能用作变量名' },
       { taskId: 'T9', componentId: 'c0002', label: '循环', message: '索引名称：“1i”不能用作变量名' },
-    ];
+    );
     const printed = vi.spyOn(ConsoleLogService.prototype, 'printStudioLog');
-    try {
-      await dispatch('tool-bar/run');
-    } finally {
-      useService(FakeProcessScriptService).problems = [];
-    }
+    await dispatch('tool-bar/run');
     const first = '无法运行：流程块“登录”的组件“设置变量”中，变量名：“class”是Python的关键字，不能用作变量名';
     expect(Message.error).toHaveBeenCalledWith(first);
     expect(printed.mock.calls).toEqual([

@@ -7,7 +7,6 @@ import { reportFailure } from '../../base/common/notice';
 import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
-import type { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
 import { enumBridgeServices } from '../../platform/bridge/common/index';
@@ -18,6 +17,7 @@ import { EAction, ERunStatus } from '../../platform/engine/common/EAction';
 import type { IActionParams } from '../../platform/engine/common/frame';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
+import type { TextPart } from '../../platform/file/common/textParts';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
@@ -51,18 +51,28 @@ const TEXT_NO_START = '找不到开始模块';
 const TEXT_DISCONNECTED = '服务异常断开，请尝试重启程序恢复服务';
 const TEXT_ENGINE_NOT_CONNECTED = 'Engine未连接';
 export const TEXT_LOADING_ENVIRONMENT = '正在加载执行环境...';
+const TEXT_PREPARING = '正在准备运行...';
+/** a run's preparation shorter than this shows no progress: the overlay would only flicker */
+const PROGRESS_DELAY_MS = 300;
 const TEXT_RUN_FAILED = '运行出错：';
 const TEXT_ENGINE_LOST = '执行引擎已断开，本次运行已结束';
 const ERROR_COLOUR = '#ff6151';
 
-export interface RunCodePayload {
-  code: string;
+/** A program whose text stays where it was put together (the main process): its parts, of texts kept there for `scope`. */
+export interface KeptProgram {
+  root: string;
+  scope: string;
+  parts: readonly TextPart[];
+}
+
+/** The program as a text, or as kept in the main process. */
+export type RunCodePayload = ({ code: string; program?: undefined } | { program: KeptProgram; code?: undefined }) & {
   pluginInventory: PluginInventory;
   isExternal?: boolean;
   desktopStatus?: number;
   engineExe?: string;
   [field: string]: unknown;
-}
+};
 
 interface RunStatusPayload {
   status: string;
@@ -71,9 +81,8 @@ interface RunStatusPayload {
 
 const log = () => useService(LogService).tag('tool-bar');
 const own = (commands: Commands) => commands.select((state) => state[TOOL_BAR]);
-// both by name: the window's entry creates them, and tests put their own in their place
+// by name: the window's entry creates it, and tests put their own in its place
 const engineLink = () => useService<ServerAgentService>('ServerAgentService');
-const processScript = () => useService<ProcessScriptService>('ProcessScriptService');
 const support = () => createMainServiceProxy<{ isAdmin(): boolean }>(enumBridgeServices.supportService);
 
 /** The engine of a virtual-desktop run, as the engine wants it named. */
@@ -121,6 +130,23 @@ function failureNotice(runTime: string, place: AbnormalInfo | null): string {
 /** A start the engine failed or never answered (a time-out included): the designer's error line in the console. */
 export function printRunFailure(error: unknown): void {
   useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: `${TEXT_RUN_FAILED}${String(error)}` });
+}
+
+/** The loading overlay with `content`, shown only once the work has lasted `PROGRESS_DELAY_MS`; `end` takes it away. */
+function delayedOverlay(commands: Commands, content: string): { end(): Promise<void> } {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    void commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } });
+  }, PROGRESS_DELAY_MS);
+  return {
+    async end() {
+      clearTimeout(timer);
+      if (!shown) return;
+      shown = false;
+      await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } });
+    },
+  };
 }
 
 async function runFromEditor(commands: Commands, payload: unknown): Promise<void> {
@@ -173,25 +199,32 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       confirm({ icon: 'icon-jingti', content: TEXT_NO_START });
       return;
     }
+    const progress = delayedOverlay(commands, TEXT_PREPARING);
     try {
-      if (!(await useService(WorkspaceService).save())) return;
-      const problems: ProgramProblem[] = [];
-      const program = await processScript().createProgramForProcess(root, true, problems);
-      if (refuseProgramProblems(problems)) return;
-      const pluginInventory = await programInventoryService().getInventoryOfProgram(program);
-      const run: RunCodePayload = { code: program.script, pluginInventory, desktopStatus };
+      // the program the save wrote is the one sent: its text stays in the main process
+      const saved = await useService(WorkspaceService).saveForRun();
+      if (!saved) return;
+      if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
+      const { scope, parts } = saved.program;
+      // derived by the save from the calls its build recorded
+      const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
+      const run: RunCodePayload = { program: { root: saved.root, scope, parts }, pluginInventory, desktopStatus };
       if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
+      await progress.end();
       await commands.putResolve({ type: 'runCode', payload: run });
     } catch (error) {
       reportFailure(log(), 'runProject err: ')(error);
+    } finally {
+      await progress.end();
     }
   },
 
   async runCode({ payload }: Action<RunCodePayload>, commands) {
-    const { code, pluginInventory, isExternal = false, ...request } = payload!;
-    const root = rootOfScript(code);
+    const { code, program, pluginInventory, isExternal = false, ...request } = payload!;
+    const root = program ? program.root : rootOfScript(code ?? '');
     if (root === null) throw new Error('runCode: the script names no project root');
-    log().info('runCode: ', code);
+    // a project's program is tens of megabytes: the log names it, the run folder holds it
+    log().info('runCode: ', program ? `the program of ${root}` : code);
     const agent = engineLink();
     if (!agent.getIsConnected()) {
       Message.error(TEXT_DISCONNECTED);
@@ -214,7 +247,9 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       const folder = joinPath(sandBoxPath, `${RUN_FOLDER_PREFIX}${Date.now()}`);
       const files = useService(FileService);
       await files.createDir(folder);
-      await files.writeFile(joinPath(folder, RUN_SCRIPT_FILE), code);
+      const script = joinPath(folder, RUN_SCRIPT_FILE);
+      if (program) await files.writeJoinedText(script, program.scope, ...program.parts);
+      else await files.writeFile(script, code);
       await agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
     } catch (error) {
       log().error('runCode err: ', error);

@@ -114,6 +114,9 @@ export class FileService extends Service implements IFileService {
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
     return this.main.joinTexts(scope, ...parts);
   }
+  writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    return this.main.writeJoinedText(filePath, scope, ...parts);
+  }
 
   /**
    * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new

@@ -121,6 +121,8 @@ export interface IFileService {
    * parameter: a call of texts and plain records only crosses without being copied first.
    */
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
+  /** The text the parts make, written as `writeFile` writes: a program reaches its run folder without crossing to the page. */
+  writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void>;
   /**
    * A project save: files of one folder are staged under a save id, then made current all at once by
    * `commitStaged`; until then, and after `dropStaged`, the old files stay the project.

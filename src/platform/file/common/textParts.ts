@@ -51,6 +51,11 @@ export class KeptTexts {
 
   /** Throws, naming them, when a part names a text not kept. */
   join(scope: string, parts: readonly TextPart[]): string {
+    return this.texts(scope, parts).join('');
+  }
+
+  /** The texts the parts name, in order, not joined; throws as `join` does. */
+  texts(scope: string, parts: readonly TextPart[]): string[] {
     const kept = this.scopes.get(scope);
     const texts: string[] = [];
     const missing: string[] = [];
@@ -65,6 +70,6 @@ export class KeptTexts {
     }
     if (missing.length) throw new MissingTextError(missing);
     if (kept) this.scope(scope);
-    return texts.join('');
+    return texts;
   }
 }

@@ -1,7 +1,8 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import type * as FsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 // a fault put here makes the next call of that file operation fail once
@@ -17,6 +18,8 @@ vi.mock('node:fs/promises', async (original) => {
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
+import { decrypt } from '../../../base/common/utils';
+import { KeptTexts } from '../common/textParts';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
 
 let root: string;
@@ -127,6 +130,50 @@ describe('writing', () => {
     await Promise.all(texts.map((text) => files.writeFileTransactional(target, text)));
     expect(texts).toContain(readFileSync(target, 'utf8'));
     expect(readdirSync(root)).toEqual(['shared.json']);
+  });
+
+  it('writes the text that kept texts and literal parts make, part by part, as its UTF-8 bytes', async () => {
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.record({ kept: fc.string({ unit: 'grapheme' }) })), { maxLength: 12 }), async (pieces) => {
+        const scope = `run${++run}`;
+        const parts = pieces.map((piece, index) => (typeof piece === 'string' ? piece : { kept: `t${index}` }));
+        pieces.forEach((piece, index) => typeof piece !== 'string' && files.keepText(scope, `t${index}`, piece.kept));
+        const target = at('runs', scope, 'py_code.txt');
+        await files.writeJoinedText(target, scope, ...parts);
+        const text = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.kept)).join('');
+        expect(readFileSync(target)).toEqual(Buffer.from(text, 'utf8'));
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('knows the program it last wrote by its parts: the same parts again are neither joined nor written, unless the file changed since', async () => {
+    const saveId = '0123456789abcdef';
+    await files.keepText('page', 'p1', 'def one\n');
+    const parts = ['class P:\n', { kept: 'p1' }] as const;
+    const stage = async () => {
+      await files.stageEncryptedParts(saveId, at('main.cvn'), 'page', ...parts);
+      await files.commitStaged(saveId);
+    };
+    await stage();
+    const { ino } = statSync(at('main.cvn'));
+    const joins = vi.spyOn(KeptTexts.prototype, 'join');
+    try {
+      await stage();
+      expect([statSync(at('main.cvn')).ino, joins.mock.calls.length]).toEqual([ino, 0]);
+      writeFileSync(at('main.cvn'), 'changed elsewhere');
+      await stage();
+    } finally {
+      joins.mockRestore();
+    }
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\n');
+  });
+
+  it('writes nothing when a part names a text not kept', async () => {
+    await files.keepText('page', 'a', 'def a');
+    await expect(files.writeJoinedText(at('run', 'py_code.txt'), 'page', { kept: 'a' }, { kept: 'gone' })).rejects.toThrow(/gone/);
+    expect(existsSync(at('run'))).toBe(false);
   });
 
   it('copies a file into a folder it creates, replacing an existing target', async () => {

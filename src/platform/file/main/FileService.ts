@@ -74,11 +74,26 @@ function changedBytes(last: KeptParts | undefined, parts: string[]): { whole: Bu
   return { whole: Buffer.concat([before.subarray(0, start[1]), encoded, before.subarray(end[1])]), marks: changedMarks(marks, start, end, [middle.length, encoded.length]) };
 }
 
+/** An encrypted file's text and the parts it was put together from. */
+interface EncryptedText {
+  text: string;
+  scope: string;
+  parts: readonly TextPart[];
+}
+
 /** The files one project save has laid out so far, and the encrypted texts they hold. */
 interface StagedSave {
   folder: string;
   pairs: [staged: string, target: string][];
-  encrypted: Map<string, string>;
+  encrypted: Map<string, EncryptedText>;
+}
+
+/** Kept texts are named once: the same names in the same order make the same text. */
+function sameParts(a: readonly TextPart[], b: readonly TextPart[]): boolean {
+  return a.length === b.length && a.every((part, index) => {
+    const other = b[index];
+    return typeof part === 'string' ? part === other : typeof other !== 'string' && part.kept === other.kept;
+  });
 }
 const NUMBERED = /\((\d+)\)$/;
 const SAVE_ID = /^[0-9a-f]{16}$/;
@@ -122,7 +137,7 @@ function fileManagerCommand(): string {
 export class FileService extends Service implements IFileService {
   private readonly log = inject(LogService);
   // per file, the text last encrypted into it in this run and the file's stat after that write
-  private readonly encrypted = new Map<string, { text: string; stat: string }>();
+  private readonly encrypted = new Map<string, EncryptedText & { stat: string }>();
   // per plain file of project saves, the text it was last given in this run
   private readonly plain = new Map<string, KeptParts>();
   private readonly staged = new Map<string, StagedSave>();
@@ -230,6 +245,25 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
+  /** Written part by part: a program of many megabytes is never made one text here. */
+  async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
+    this.log.info(TAG, 'writeJoinedText', filePath);
+    const texts = this.texts.texts(scope, parts);
+    try {
+      await fs.mkdir(dirname(filePath), { recursive: true });
+      const handle = await fs.open(filePath, 'w', this.newFileMode(filePath));
+      try {
+        // each write goes on where the one before ended
+        for (const text of texts) await handle.writeFile(text, 'utf8');
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      this.log.error(TAG, 'writeJoinedText fail:', error);
+      throw new Error(WRITE_FAILED, { cause: error });
+    }
+  }
+
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
   private newFileMode(filePath: string): number {
     return isSameOrInside(this.userDataHome, filePath) ? PRIVATE_FILE_MODE : SHARED_FILE_MODE;
@@ -252,12 +286,18 @@ export class FileService extends Service implements IFileService {
   }
 
   async stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
-    const text = this.texts.join(scope, parts);
     const last = this.encrypted.get(filePath);
     const save = this.stagedSave(saveId, filePath);
-    save.encrypted.set(filePath, text);
+    const untouched = async () => last !== undefined && (await this.statKey(filePath)) === last.stat;
+    // the parts of the text last written, in a file nobody wrote since: a program of many megabytes is not joined to learn it is the same
+    if (last?.scope === scope && sameParts(last.parts, parts) && (await untouched())) {
+      save.encrypted.set(filePath, last);
+      return;
+    }
+    const text = this.texts.join(scope, parts);
+    save.encrypted.set(filePath, { text, scope, parts });
     // the same text in a file that nobody wrote since: there is nothing to write
-    if (last?.text === text && (await this.statKey(filePath)) === last.stat) return;
+    if (last?.text === text && (await untouched())) return;
     await this.stageParts(save, saveId, filePath, encryptNativeParts(text));
   }
 
@@ -289,9 +329,9 @@ export class FileService extends Service implements IFileService {
     for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
     for (const { path } of made) this.plain.delete(path);
     if (save.pairs.length) await commitStaged(save.folder, save.pairs);
-    for (const [filePath, text] of save.encrypted) {
+    for (const [filePath, made] of save.encrypted) {
       const stat = await this.statKey(filePath);
-      if (stat !== undefined) keepLatest(this.encrypted, filePath, { text, stat }, ENCRYPTED_TEXTS_KEPT);
+      if (stat !== undefined) keepLatest(this.encrypted, filePath, { ...made, stat }, ENCRYPTED_TEXTS_KEPT);
     }
     const kept = made.map(({ path, id, parts = [], bytes }) => {
       const text = { id, parts, bytes };

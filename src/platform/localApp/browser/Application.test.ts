@@ -8,6 +8,7 @@ import { HistoryService } from '../../history/browser/HistoryService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { ReduxService, type StoreAction } from '../../redux/browser/ReduxService';
 import { CREATE_APPLICATION } from '../common/localApp';
+import { ProgramPendingError } from '../../workspace/common/programPending';
 import { AppManager } from './AppManager';
 import { Application } from './Application';
 import { LocalAppService } from './LocalAppService';
@@ -207,6 +208,15 @@ describe('Application', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       setStatus('running');
       expect(app.$isRunning.getValue()).toBe(false);
+    });
+
+    it('refuses a program a crash left older than the folder, with the reader\'s message, and sends nothing', async () => {
+      const { dispatched } = bindStore();
+      const path = folder('p', { ...projectTree(), 'componentList.json': '[]' });
+      vi.spyOn(useService(FakeProcessScriptService), 'createScriptFromMainCVN').mockRejectedValueOnce(new ProgramPendingError(path));
+      await new Application(path).run();
+      expect(world.notices).toEqual([new ProgramPendingError(path).message]);
+      expect(dispatched).toEqual([]);
     });
 
     it('logs a failed run and shows nothing of its own', async () => {

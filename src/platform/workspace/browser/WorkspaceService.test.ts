@@ -457,6 +457,32 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it('makes the program a crash left pending once the chart of the project opened is drawn, and not before', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, '.program-pending': '' });
+    const builds = useService(FakeProcessScriptService).calls;
+    await workspace.whenSaved();
+    // the chart shown may still be the project's before: nothing is built of it
+    expect([read(root, 'main.cvn'), useService(FakeProcessScriptService).calls]).toEqual(['old program', builds]);
+    workspace.chartDrawn();
+    await workspace.whenSaved();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    // drawn again (a task closed, the chart shown again): once is enough
+    workspace.chartDrawn();
+    await workspace.whenSaved();
+    expect(useService(FakeProcessScriptService).calls).toBe(builds + 1);
+    await workspace.exit();
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('hands a run the program its save wrote, none when the save was refused', async () => {
+    const { root, workspace } = await openProject();
+    const builds = useService(FakeProcessScriptService).calls;
+    expect(await workspace.saveForRun()).toEqual({ root, program: { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] }, problems: [] });
+    expect(useService(FakeProcessScriptService).calls).toBe(builds + 1);
+    useService(FakeProcessScriptService).failing = ['T1'];
+    expect(await workspace.saveForRun()).toBeUndefined();
+  });
+
   it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {
     const root = folder({ ...PROJECT_ENTRIES, 'T1.task': 'old task', 'T2.task': 'old two' });
     writeFileSync(join(root, 'T1.task.0123456789abcdef.staged'), 'new task');

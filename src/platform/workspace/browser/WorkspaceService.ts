@@ -28,13 +28,13 @@ import {
   taskFilePath,
 } from '../common/projectFiles';
 import { sameFlowDocument } from '../common/flowText';
+import { PROGRAM_PENDING_MARK } from '../common/programPending';
 import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
-import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type WorkspaceFlow } from './neighbours';
+import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type SavedProgram, type WorkspaceFlow } from './neighbours';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
-import { PROGRAM_PENDING_MARK } from '../../file/common/internalFiles';
 
 const MAIN_COMPONENT_ID = 'MAIN_COMPONENT';
 const TASK_EDITOR_TYPE = 'task';
@@ -46,9 +46,6 @@ type WorkbenchSlices = {
   'task-editor'?: { currentTaskId?: string };
   account?: { releaseType?: string };
 };
-
-/** Lies in a project whose stored program does not yet hold the last save; the next open makes it. */
-export { PROGRAM_PENDING_MARK };
 
 const noop = () => undefined;
 
@@ -99,6 +96,9 @@ export class WorkspaceService extends Service {
   private pendingMarked = false;
   private programQueued = false;
   private programFailed = false;
+  private savedProgram: SavedProgram | undefined;
+  // opened with its program pending (a crash cut a save short): made again once its chart is drawn
+  private rebuildWhenDrawn = '';
   private queue: Promise<unknown> = Promise.resolve();
   private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
@@ -195,6 +195,7 @@ export class WorkspaceService extends Service {
     // the stored program is the last save's: a save with nothing edited need not make it again
     this.pendingMarked = pending;
     this.programPending = pending || !program?.size;
+    this.rebuildWhenDrawn = pending && !this.unreadable.length ? root : '';
     // marked ahead of the first save, so that it writes the edited files only, as every later save does
     if (!pending && !this.unreadable.length) this.afterSave(() => this.markPending(root));
     this.afterSave(async () => this.learnChartText());
@@ -297,6 +298,15 @@ export class WorkspaceService extends Service {
   /** `save` for the callers that go on only after a whole save: the program is always brought up to date. */
   async save(): Promise<boolean> {
     return (await this.saveProject({ refreshProgram: true })).saved;
+  }
+
+  /** `save`, and the program it wrote: a run sends that program, not one made again. */
+  async saveForRun(): Promise<SavedProgram | undefined> {
+    const root = this.getCurrentRoot();
+    const saved = (await this.save()) ? this.savedProgram : undefined;
+    // handed over, not kept: the window holds nothing of a program it does not show
+    this.savedProgram = undefined;
+    return saved?.root === root ? saved : undefined;
   }
 
   /**
@@ -432,16 +442,18 @@ export class WorkspaceService extends Service {
   /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */
   private async programWrites(root: string): Promise<{ writes: ProjectWrite[] } | { failed: string[] }> {
     const failed: string[] = [];
-    const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId));
+    const problems: unknown[] = [];
+    const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId), problems);
     if (failed.length) {
       // the stored program still holds these tasks; a program without them must not replace it
       this.log.error('save: main.cvn kept, tasks could not be generated:', failed.join(','));
       return { failed };
     }
     const writes: ProjectWrite[] = [{ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypted: true, scope: program.scope, parts: program.parts }];
-    const inventory = await this.inventory.fileText(root, program.calls);
-    if (inventory !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== inventory) {
-      writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text: inventory });
+    const { inventory, text } = await this.inventory.derive(root, program.calls);
+    this.savedProgram = { root, program, problems, inventory };
+    if (text !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== text) {
+      writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text });
     }
     return { writes };
   }
@@ -634,10 +646,22 @@ export class WorkspaceService extends Service {
   }
 
   /**
-   * The chart's text at its version, made outside any save, so that the first save after opening need
-   * not make it when the chart still shows what the flow file holds: a chart calls it once it has drawn.
+   * The window drew the open project's chart: its text is made, and a program a crash left pending is
+   * made again (not before: the chart shown until then may be the project's before).
    */
-  learnChartText(): void {
+  chartDrawn(): void {
+    this.learnChartText();
+    const root = this.getCurrentRoot();
+    if (!root || this.rebuildWhenDrawn !== root) return;
+    this.rebuildWhenDrawn = '';
+    this.followWithProgram(root);
+  }
+
+  /**
+   * The chart's text at its version, made outside any save, so that the first save after opening need
+   * not make it when the chart still shows what the flow file holds.
+   */
+  private learnChartText(): void {
     const chart = this.flow;
     const root = this.getCurrentRoot();
     if (!chart || !root || this.chartAsWritten(root)) return;

@@ -35,7 +35,18 @@ export interface WorkspaceBuiltProgram {
 export type ProgramCalls = readonly unknown[];
 
 export interface WorkspaceProgram {
-  buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<WorkspaceBuiltProgram>;
+  /** `problems` gets what the build found that would make the program unrunnable */
+  buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener, problems?: unknown[]): Promise<WorkspaceBuiltProgram>;
+}
+
+/** The program a save wrote, as a run sends it: its texts stay in the main process. */
+export interface SavedProgram {
+  root: string;
+  program: WorkspaceBuiltProgram;
+  /** opaque here: the problems the program builder found */
+  problems: readonly unknown[];
+  /** the plugins it needs, derived from its calls; nothing while the plugin subsystem is not loaded */
+  inventory?: Readonly<Record<string, { type: string; version: string }>>;
 }
 
 export const taskEditor = (): WorkspaceTaskEditor => useService<WorkspaceTaskEditor>('TaskEditorService');

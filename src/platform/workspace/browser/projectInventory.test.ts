@@ -14,12 +14,12 @@ describe('the plugin inventory a save writes', () => {
   it('keeps the file a project has, and starts one as the empty list, while the plugin subsystem is not loaded', async () => {
     const files = new MemoryFiles();
     const inventory = createProjectInventory(files);
-    expect(await inventory.fileText('/p', ['Excel_Read'])).toBe('[]');
+    expect(await inventory.derive('/p', ['Excel_Read'])).toEqual({ text: '[]' });
     files.files.set('/p/componentList.json', '[{"name":"Excel","version":"1.0.0.0"}]');
-    expect(await inventory.fileText('/p', [])).toBeUndefined();
+    expect(await inventory.derive('/p', [])).toEqual({ text: undefined });
   });
 
-  it('has the plugin subsystem derive and publish the inventory of the program once it is loaded, in the file\'s form', async () => {
+  it('has the plugin subsystem derive and publish the inventory of the program once it is loaded, with the file\'s form', async () => {
     const calls: unknown[][] = [];
     @injectable('PluginInventoryService')
     class FakePluginInventoryService extends Service {
@@ -33,8 +33,8 @@ describe('the plugin inventory a save writes', () => {
     }
     void FakePluginInventoryService;
     const files = new MemoryFiles();
-    expect(await createProjectInventory(files).fileText('/p', ['Excel_Read'])).toBe('[{"name":"Excel","version":"1.0.0.0"}]');
     const inventory = { Excel: { type: 'Excel', version: '1.0.0.0' } };
+    expect(await createProjectInventory(files).derive('/p', ['Excel_Read'])).toEqual({ inventory, text: '[{"name":"Excel","version":"1.0.0.0"}]' });
     expect(calls).toEqual([['getInventoryOfProgram', ['Excel_Read']], ['fetchInventory', inventory]]);
     expect(files.files.size).toBe(0);
   });
