@@ -502,6 +502,25 @@ describe('project files that cannot be read', () => {
     },
   );
 
+  it.each([
+    ['is empty beside a program', '', 'old program', true],
+    ['holds blanks beside a program', ' \n', 'old program', true],
+    ['holds lists of another kind', '{"nodes":"x","edges":5}', 'old program', true],
+    ['holds an edge list of another kind', '{"nodes":[],"edges":{}}', '', true],
+    ['is empty in a project never saved', '', '', false],
+  ])('a flow file that %s is refused as unreadable unless it holds nothing to lose', async (_case, flowText, program, refused) => {
+    const root = folder({ ...PROJECT_ENTRIES, 'project.flow': flowText, 'main.cvn': program, 'T1.task': 'old task' });
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(chart, '[]'), templates);
+    await workspace.openProjectByPath(root);
+    expect(workspace.unreadable.map(({ what }) => what)).toEqual(refused ? ['流程图'] : []);
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    const outcome = await workspace.saveProject({ refreshProgram: true });
+    expect(outcome.saved).toBe(!refused);
+    if (refused) expect([read(root, 'project.flow'), read(root, 'main.cvn')]).toEqual([flowText, program]);
+    else expect(JSON.parse(read(root, 'project.flow'))).toEqual(chart);
+  });
+
   it('never writes over an open task whose file could not be read whole, nor puts its edits into the program', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities": {"MAIN_' });
     useService(FakeTaskEditorService).kept = join(root, 'T1.task');

@@ -27,7 +27,7 @@ import {
   TEMP_DIR_NAME,
   taskFilePath,
 } from '../common/projectFiles';
-import { sameFlowDocument } from '../common/flowText';
+import { isFlowDocument, sameFlowDocument } from '../common/flowText';
 import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
@@ -178,7 +178,7 @@ export class WorkspaceService extends Service {
         },
       ),
       this.files.readFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
-      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME)),
+      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME), isFlowDocument),
       this.readableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
       this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
@@ -188,7 +188,8 @@ export class WorkspaceService extends Service {
     if (variables && variablesText !== undefined) this.written.set(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), variablesText);
     if (variables) this.variablesRoot = root;
     else this.unreadable.push({ path: joinPath(root, GLOBAL_VARIABLE_FILE_NAME), what: UNREADABLE_PARTS.variables });
-    if (flow !== undefined) this.written.set(joinPath(root, FLOW_FILE_NAME), flow);
+    // an empty flow file beside a program has lost the chart that program was made of
+    if (flow !== undefined && (flow.trim() !== '' || !program?.size)) this.written.set(joinPath(root, FLOW_FILE_NAME), flow);
     else this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
     if (info === undefined) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
     // the stored program is the last save's: a save with nothing edited need not make it again
@@ -222,13 +223,14 @@ export class WorkspaceService extends Service {
     }
   }
 
-  /** The text of a file that holds an object; an empty or missing file counts as readable: it holds nothing to lose. */
-  private async readableObjectFile(path: string): Promise<string | undefined> {
+  /** The text of a file that holds an object of the shape asked for; an empty or missing file counts as readable: it holds nothing to lose. */
+  private async readableObjectFile(path: string, shaped: (value: object) => boolean = () => true): Promise<string | undefined> {
     const text = await this.files.readFile(path);
     if (text === undefined || text.trim() === '') return text;
     try {
       const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return text;
+      if (typeof value === 'object' && value !== null && !Array.isArray(value) && shaped(value)) return text;
+      this.log.error('project file of another shape', path);
     } catch (error) {
       this.log.error('unreadable project file', path, error);
     }

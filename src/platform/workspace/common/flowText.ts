@@ -5,6 +5,14 @@ const DRAWN_EDGE_FIELDS = ['id', 'centerPoint'];
 /** Lists the kit always writes, empty unless the user made something of them. */
 const DRAWN_LISTS = ['combos', 'groups'];
 
+/** The lists of a flow file: each one absent or a list. */
+const FLOW_LISTS = ['nodes', 'edges', ...DRAWN_LISTS];
+
+/** An object read from a flow file is a chart when every list it has is a list. */
+export function isFlowDocument(value: object): boolean {
+  return FLOW_LISTS.every((list) => !(list in value) || Array.isArray((value as Record<string, unknown>)[list]));
+}
+
 function sortedKeys(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(sortedKeys);
   if (typeof value !== 'object' || value === null) return value;
