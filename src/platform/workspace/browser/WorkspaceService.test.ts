@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -528,6 +528,40 @@ describe('project files that cannot be read', () => {
     const outcome = await workspace.saveProject();
     expect(outcome).toEqual({ saved: false, reason: `流程块未保存：文件“${join(root, 'T1.task')}”无法完整读取，为免覆盖它，未写入该文件` });
     expect([read(root, 'T1.task'), snapshot(root)['main.cvn']]).toEqual([before['T1.task'], before['main.cvn']]);
+  });
+});
+
+describe('another designer saved the project meanwhile', () => {
+  const theirs = (root: string, name: string, text: string) => {
+    // as a save of theirs does: a new file renamed over the old one
+    writeFileSync(join(root, `${name}.theirs`), text);
+    renameSync(join(root, `${name}.theirs`), join(root, name));
+  };
+
+  it.each([
+    ['the open task, read when it was opened', 'T1.task', async (root: string) => void (await useService(FileService).readProjectFile(join(root, 'T1.task')))],
+    ['the chart, after a save of this designer', 'project.flow', async (_root: string, workspace: WorkspaceService) => expect(await workspace.saveProject({ everything: true })).toEqual({ saved: true })],
+  ])('writes nothing over %s until the user says so', async (_case, name, know) => {
+    const document = structuredClone(chart);
+    const root = folder({ ...PROJECT_ENTRIES, 'T1.task': JSON.stringify(task({})) });
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(document, '[]'), templates);
+    await workspace.openProjectByPath(root);
+    await know(root, workspace);
+    await workspace.whenSaved();
+    theirs(root, name, 'their edit');
+    const before = snapshot(root);
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    document.nodes.push({ id: 'n2' });
+    const refused = await workspace.saveProject();
+    expect(refused).toEqual({ saved: false, reason: SAVE_TEXTS.changedOnDisk([join(root, name)]), changedOnDisk: [join(root, name)] });
+    expect(snapshot(root)).toEqual(before);
+    expect(await workspace.saveProject({ overwrite: true })).toEqual({ saved: true });
+    expect(read(root, name)).not.toBe('their edit');
+    // what this designer wrote is what it knows: the next save is no conflict
+    document.nodes.push({ id: 'n3' });
+    useService(FakeTaskEditorService).data = task({ fghij: { id: 'fghij', type: 'cmd' } });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
   });
 });
 

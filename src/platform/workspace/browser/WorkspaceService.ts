@@ -3,7 +3,7 @@ import { inject, injectable, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
-import { FileService } from '../../file/browser/FileService';
+import { FilesChangedError, FileService } from '../../file/browser/FileService';
 import type { ProjectFileWrite, ProjectWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
@@ -56,6 +56,8 @@ export interface SaveOptions {
   everything?: boolean;
   /** the program is built again even when nothing it is made of was edited */
   refreshProgram?: boolean;
+  /** written over files someone else changed since they were read: the user said so */
+  overwrite?: boolean;
 }
 
 interface FlowFileNode {
@@ -162,6 +164,7 @@ export class WorkspaceService extends Service {
     this.variablesRoot = '';
     this.unreadable = [];
     this.forgetWritten();
+    this.files.forgetStamps(root);
     this.programPending = true;
     this.pendingMarked = false;
     if (!(await this.handler.checkRoot(root))) {
@@ -321,7 +324,7 @@ export class WorkspaceService extends Service {
     }
   }
 
-  private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
+  private async saveNow({ everything = false, refreshProgram = false, overwrite = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
     // a save of plain files has its folder checked by the call that writes them
     const plainOnly = !everything && !refreshProgram;
@@ -371,10 +374,10 @@ export class WorkspaceService extends Service {
       // a crash before the program follows leaves this mark: the next open makes the program again
       if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
       if (plainOnly) {
-        const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root)) : await this.folderRefusal(root);
+        const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root), overwrite) : await this.folderRefusal(root);
         if (gone) return typeof gone === 'string' ? this.goneRefusal(root, gone) : gone;
       } else {
-        await this.files.writeProjectFiles(writes);
+        await this.files.writeProjectFiles(writes, [], overwrite);
       }
       this.noteWritten(writes);
       if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
@@ -387,6 +390,7 @@ export class WorkspaceService extends Service {
       return outcome;
     } catch (error) {
       this.log.error('save fail', root, error);
+      if (error instanceof FilesChangedError) return { saved: false, reason: SAVE_TEXTS.changedOnDisk(error.paths), changedOnDisk: error.paths };
       return { saved: false, reason: SAVE_TEXTS.writeFailed(error instanceof Error ? error.message : String(error)) };
     }
   }
