@@ -252,7 +252,10 @@ describe('saving and leaving', () => {
     const save = vi.mocked(WorkspaceService.prototype.saveProject);
     save.mockClear();
     save.mockResolvedValueOnce({ saved: false, reason: SAVE_TEXTS.changedOnDisk(changedOnDisk), changedOnDisk });
-    vi.mocked(confirm).mockImplementationOnce((options) => (options as Record<string, () => void>)[answer]());
+    vi.mocked(confirm).mockImplementationOnce((options) => {
+      (options as Record<string, () => void>)[answer]();
+      return () => undefined;
+    });
     vi.mocked(Message.info).mockClear();
     await dispatch('tool-bar/save');
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ content: SAVE_TEXTS.overwriteQuestion(changedOnDisk), okText: '覆盖' }));

@@ -153,7 +153,7 @@ async function isUsableMobileProject(folder: string): Promise<boolean> {
 async function unpackProject(archive: string, folder: string): Promise<boolean> {
   try {
     await useService(ZipService).unzip(archive, folder);
-    if ((await files().isCVNRPADir(folder)) || (await files().isMobileCVNRPADir(folder))) return true;
+    if (await workspace().isCvnRpa(folder)) return true;
   } catch (error) {
     log().error('openProject unzip error', archive, error);
   }
@@ -245,7 +245,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         return false;
       }
       // one after the other: each missing marker of a check is logged
-      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
+      if (!(await workspace().isCvnRpa(folder))) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }

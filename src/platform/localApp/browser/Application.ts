@@ -20,11 +20,13 @@ import {
   baseName,
   isSafeFolderName,
   nextFreeName,
+  rowRemovedText,
   type ApplicationInfo,
 } from '../common/localApp';
 import { isRecord } from '../../../base/common/types';
 
 const PROGRAM_MARK = 'class RPAProject';
+const FOLDER_GONE_TEXT = '找不到该文件';
 const BASIC_COMPONENT_VERSION = '1.0.0.0';
 const RUNNING = 'running';
 
@@ -82,8 +84,9 @@ export class Application {
     }
     if (!(await this.files.exists(this.appPath))) {
       const lowdb = useService(LowdbService);
-      if ((await lowdb.findAll(CREATE_APPLICATION, { where: { path: this.appPath } })).length) await lowdb.delete(CREATE_APPLICATION, { path: this.appPath }, 'path');
-      showErrorNotice('找不到该文件');
+      const listed = (await lowdb.findAll(CREATE_APPLICATION, { where: { path: this.appPath } })).length > 0;
+      if (listed) await lowdb.delete(CREATE_APPLICATION, { path: this.appPath }, 'path');
+      showErrorNotice(listed ? rowRemovedText(FOLDER_GONE_TEXT) : FOLDER_GONE_TEXT);
       return false;
     }
     if (!(await this.files.isDir(this.appPath))) {

@@ -39,6 +39,8 @@ const MAIN_COMPONENT_ID = 'MAIN_COMPONENT';
 const TASK_EDITOR_TYPE = 'task';
 const BASE_FOLDERS = [RES_DIR_NAME, LOG_DIR_NAME];
 const BASE_FILES = [MAIN_SCRIPT_FILE_NAME, FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME, GLOBAL_VARIABLE_FILE_NAME];
+/** the files a copy of a project keeps, whatever tool made it */
+const PROJECT_FILES_KEPT = [MAIN_SCRIPT_FILE_NAME, FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME];
 
 type WorkbenchSlices = {
   'editor-group'?: { type?: string };
@@ -607,8 +609,20 @@ export class WorkspaceService extends Service {
     return folderName(root);
   }
 
+  /** A project folder that lost only its empty folders is given them back first: it is whole again. */
   async isCvnRpa(path: string): Promise<boolean> {
+    await this.restoreEmptyFolders(path);
     return (await this.files.isCVNRPADir(path)) || (await this.files.isMobileCVNRPADir(path));
+  }
+
+  /** Git and many zip tools keep no empty folder: a folder with every file of a project gets `res` and `log` back. */
+  private async restoreEmptyFolders(root: string): Promise<void> {
+    const entries = [...PROJECT_FILES_KEPT, ...BASE_FOLDERS].map((name) => joinPath(root, name));
+    const found = await Promise.all(entries.map((path) => this.files.exists(path)));
+    if (!found.slice(0, PROJECT_FILES_KEPT.length).every(Boolean) || found.every(Boolean)) return;
+    const missing = BASE_FOLDERS.filter((_name, index) => !found[PROJECT_FILES_KEPT.length + index]);
+    this.log.warn('the project lost its empty folders, made again:', root, missing.join(','));
+    await this.handler.createEntries(root, missing, []);
   }
 
   isTaskComponentProject(path = this.getCurrentRoot()): boolean {
