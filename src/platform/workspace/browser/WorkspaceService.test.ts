@@ -695,16 +695,16 @@ describe('change tests and task files', () => {
   });
 
   it.each([
-    ['a desktop project', PROJECT_ENTRIES, true, true],
-    ['a mobile project', { 'main.js': '', 'cvnrpa.json': '{}' }, true, false],
-    ['a project whose empty folders a copy left out, which gets them back', { ...PROJECT_ENTRIES, res: undefined, log: undefined }, true, true],
-    ['a project without its log folder, which gets it back', { ...PROJECT_ENTRIES, log: undefined }, true, true],
-    ['a folder that lacks res and the flow file', { ...PROJECT_ENTRIES, res: undefined, 'project.flow': undefined }, false, false],
+    ['a desktop project', PROJECT_ENTRIES, true, [true, true]],
+    ['a mobile project', { 'main.js': '', 'cvnrpa.json': '{}' }, true, [false, false]],
+    ['a project whose empty folders a copy left out, which gets them back', { ...PROJECT_ENTRIES, res: undefined, log: undefined }, true, [true, true]],
+    ['a project without its log folder, which gets it back', { ...PROJECT_ENTRIES, log: undefined }, true, [true, true]],
+    ['a folder that lacks res and the flow file', { ...PROJECT_ENTRIES, res: undefined, 'project.flow': undefined }, false, [false, true]],
   ])('tells whether %s is a project', async (_case, entries, expected, folders) => {
     const root = folder(Object.fromEntries(Object.entries(entries).filter(([, text]) => text !== undefined)) as Record<string, string | null>);
     const before = snapshot(root);
     expect(await new WorkspaceService().isCvnRpa(root)).toBe(expected);
     expect(snapshot(root)).toEqual(before);
-    expect([existsSync(join(root, 'res')), existsSync(join(root, 'log'))]).toEqual([folders, folders]);
+    expect([existsSync(join(root, 'res')), existsSync(join(root, 'log'))]).toEqual(folders);
   });
 });
