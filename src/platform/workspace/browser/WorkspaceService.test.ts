@@ -7,6 +7,7 @@ import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
+import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { EMPTY_FLOW_TEXT } from '../common/projectFiles';
@@ -446,6 +447,18 @@ describe('saving what changed', () => {
     }
     expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('leaves the project whole when the designer quits with it open: its program written, no mark behind', async () => {
+    const closing = vi.spyOn(LifecircleService.prototype, 'addLastCloseHandler');
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    const [[leave]] = closing.mock.calls;
+    closing.mockRestore();
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await leave();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    expect(entriesOf(root)).toEqual(['T1.task', 'componentList.json', 'cvnrpa.json', 'globalVariable', 'log', 'main.cvn', 'project.flow', 'res']);
   });
 
   it('makes the program of a save a crash cut short before it followed, at the next save', async () => {

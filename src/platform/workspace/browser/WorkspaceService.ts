@@ -6,6 +6,7 @@ import { Service } from '../../../base/common/Service';
 import { FilesChangedError, FileService } from '../../file/browser/FileService';
 import type { ProjectFileWrite, ProjectWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
+import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
@@ -105,12 +106,27 @@ export class WorkspaceService extends Service {
   private queue: Promise<unknown> = Promise.resolve();
   private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
+  private quitHandled = false;
 
   constructor() {
     super();
     this.$currentRoot.pipe(distinctUntilChanged()).subscribe((root) => {
       this.rootChange = this.onRootChange(root);
     });
+  }
+
+  /** Quitting with a project open leaves it as leaving it does: its program written, no mark behind. */
+  private leaveWholeAtQuit(): void {
+    if (this.quitHandled) return;
+    this.quitHandled = true;
+    useService(LifecircleService).addLastCloseHandler(() => this.leaveWhole());
+  }
+
+  /** The program of the last save is written; the mark goes unless that failed. */
+  private async leaveWhole(): Promise<void> {
+    await this.whenSaved();
+    const root = this.getCurrentRoot();
+    if (root) await this.removePendingMark(root);
   }
 
   // built on first use: the task model injects this service, and these start work of their own
@@ -157,9 +173,8 @@ export class WorkspaceService extends Service {
    */
   async openProjectByPath(root: string): Promise<boolean> {
     // the project before is left whole: its program, if pending, is written first
-    await this.whenSaved();
-    const before = this.getCurrentRoot();
-    if (before) await this.removePendingMark(before);
+    await this.leaveWhole();
+    this.leaveWholeAtQuit();
     this.$currentRoot.next(root);
     // its paths and its place in the history are made beside the reading, which needs neither
     const rootChange = this.rootChange;
@@ -252,9 +267,8 @@ export class WorkspaceService extends Service {
 
   async exit(): Promise<void> {
     // the program of the last save is written before the project goes
-    await this.whenSaved();
+    await this.leaveWhole();
     const root = this.getCurrentRoot();
-    if (root) await this.removePendingMark(root);
     if (root) await this.files.deleteDir(joinPath(root, TEMP_DIR_NAME));
     this.variablesRoot = '';
     this.unreadable = [];
