@@ -1,6 +1,7 @@
 // Files replaced whole: a text goes to a temporary file of its own, is synced and renamed over the
 // old one, and the folder is synced so that the rename itself survives a crash.
 import { randomBytes } from 'node:crypto';
+import { constants as fsConstants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Recovery } from '../common/fileService';
@@ -115,6 +116,8 @@ export async function commitStaged(folder: string, pairs: readonly [staged: stri
     for (const [staged, target] of pairs) {
       const stat = await fs.lstat(target).catch(() => undefined);
       if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
+      // a file made read-only or locked is not replaced behind its owner's back, nor half of a save made current
+      if (stat) await fs.access(target, fsConstants.W_OK);
       // removed by something else: committing the others would report a save that did not happen
       await fs.access(staged);
     }
@@ -124,8 +127,14 @@ export async function commitStaged(folder: string, pairs: readonly [staged: stri
     await Promise.all(pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
     throw error;
   }
-  // once the journal is written, a recovery of another window may have made the files current already
-  await rollForward(folder, pairs, pairs.length > 1);
+  try {
+    // once the journal is written, a recovery of another window may have made the files current already
+    await rollForward(folder, pairs, pairs.length > 1);
+  } catch (error) {
+    // without a journal no open finishes this save: its staged file must not stay behind
+    if (pairs.length === 1) await fs.rm(pairs[0][0], { force: true }).catch(() => undefined);
+    throw error;
+  }
   // a journal whose removal a crash undoes only rolls the same files forward again
   if (pairs.length > 1) await fs.rm(journal, { force: true });
 }

@@ -1,4 +1,5 @@
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -532,6 +533,21 @@ describe('project files that cannot be read', () => {
     expect(outcome.saved).toBe(!refused);
     if (refused) expect([read(root, 'project.flow'), read(root, 'main.cvn')]).toEqual([flowText, program]);
     else expect(JSON.parse(read(root, 'project.flow'))).toEqual(chart);
+  });
+
+  it('says in Chinese why a task file that cannot be replaced was not saved, and leaves nothing beside it', async (context) => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    await workspace.whenSaved();
+    const before = snapshot(root);
+    if (spawnSync('chattr', ['+i', join(root, 'T1.task')]).status !== 0) return context.skip();
+    try {
+      useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+      const outcome = await workspace.saveProject();
+      expect(outcome).toEqual({ saved: false, reason: SAVE_TEXTS.writeFailed('文件“T1.task”不允许写入（只读、被锁定或被其他程序占用），请解除只读、检查文件夹权限或关闭占用它的程序后重试') });
+      expect(snapshot(root)).toEqual(before);
+    } finally {
+      spawnSync('chattr', ['-i', join(root, 'T1.task')]);
+    }
   });
 
   it('never writes over an open task whose file could not be read whole, nor puts its edits into the program', async () => {

@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { inject, injectable, useService } from '../../../base/common/injector';
+import { fileFailureText } from '../../../base/common/fileErrors';
 import { joinPath } from '../../../base/common/paths';
 import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
@@ -407,7 +408,7 @@ export class WorkspaceService extends Service {
     } catch (error) {
       this.log.error('save fail', root, error);
       if (error instanceof FilesChangedError) return { saved: false, reason: SAVE_TEXTS.changedOnDisk(error.paths), changedOnDisk: error.paths };
-      return { saved: false, reason: SAVE_TEXTS.writeFailed(error instanceof Error ? error.message : String(error)) };
+      return { saved: false, reason: SAVE_TEXTS.writeFailed(fileFailureText(error)) };
     }
   }
 

@@ -20,7 +20,7 @@ export const SAVE_TEXTS = {
   folderGone: '保存失败：工程文件夹不存在，可能已被删除或移动',
   missing: (name: string) => `保存失败：工程文件夹中缺少“${name}”，未写入任何文件`,
   variablesUnreadable: (path: string) => `未保存：全局变量文件“${path}”无法读取，为免覆盖它，未写入任何文件，编辑内容仍保留在设计器中`,
-  writeFailed: (detail: string) => `保存失败：文件写入出错（${detail}），工程保持上次保存的状态，编辑内容仍保留在设计器中`,
+  writeFailed: (cause = '文件写入出错') => `保存失败：${cause}；工程保持上次保存的状态，编辑内容仍保留在设计器中`,
   flowUnreadable: (path: string) => `流程图未保存：文件“${path}”无法读取，为免覆盖它，流程图与“main.cvn”均未写入`,
   taskUnreadable: (path: string) => `流程块未保存：文件“${path}”无法完整读取，为免覆盖它，未写入该文件`,
   tasksNotGenerated: (ids: readonly string[]) => `“main.cvn”未更新：流程块 ${ids.join('、')} 的文件无法生成代码，其余内容已保存`,
