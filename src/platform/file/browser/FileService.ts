@@ -71,6 +71,9 @@ export class FileService extends Service implements IFileService {
   readKeptFile(filePath: string): Promise<KeptRead | undefined> {
     return this.main.readKeptFile(filePath);
   }
+  readLocalText(filePath: string): Promise<string | undefined> {
+    return this.main.readLocalText(filePath);
+  }
   /** `readFile` of a file a project save may write: the first save of it after the read sends only a change. */
   async readProjectFile(filePath: string): Promise<string | undefined> {
     const kept = await this.main.readKeptFile(filePath);

@@ -110,6 +110,8 @@ export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
   /** `readFile` of a file a project save may write: the text stays the base of that save's change, under the id that comes with it. */
   readKeptFile(filePath: string): Promise<KeptRead | undefined>;
+  /** `readFile` of a file other tools may have written: past a byte-order mark, and bytes that are no UTF-8 read as GB18030. */
+  readLocalText(filePath: string): Promise<string | undefined>;
   /** Many small files in one request, each answered as `readFile` answers it. */
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]>;
   /** The file's bytes as base64, to cross the bridge; nothing for a missing or unreadable file. */

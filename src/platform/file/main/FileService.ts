@@ -40,6 +40,8 @@ import { KeptTexts, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
 const REPLACEMENT_CHARACTER = '\ufffd';
+// a byte-order mark is read past
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * A plain file's text as a save left it: the parts its change made, joined once the save has answered
@@ -137,6 +139,17 @@ export class FileService extends Service implements IFileService {
 
   async readFile(filePath: string): Promise<string | undefined> {
     return (await this.readBytes(filePath))?.toString('utf8');
+  }
+
+  async readLocalText(filePath: string): Promise<string | undefined> {
+    const bytes = await this.readBytes(filePath);
+    if (bytes === undefined) return undefined;
+    try {
+      return STRICT_UTF8.decode(bytes);
+    } catch {
+      this.log.warn(TAG, 'not UTF-8, read as GB18030:', filePath);
+      return new TextDecoder('gb18030').decode(bytes);
+    }
   }
 
   /** Empty for a file that is not there. */

@@ -102,7 +102,7 @@ export class Application {
 
   private async readInfoFile(): Promise<InfoFile> {
     try {
-      const text = (await this.files.readFile(joinPath(this.appPath, PROJECT_INFO_FILE))) ?? '';
+      const text = (await this.files.readLocalText(joinPath(this.appPath, PROJECT_INFO_FILE))) ?? '';
       const value: unknown = text.trim() ? JSON.parse(text) : {};
       if (isRecord(value)) return { keys: value, writable: true };
       this.log.error(`${PROJECT_INFO_FILE} does not hold an object`);

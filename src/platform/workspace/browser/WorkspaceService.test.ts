@@ -651,6 +651,17 @@ describe('project information', () => {
     expect(await workspace.getProjectInfo('')).toMatchObject({ packageName: '', id: '', dependencies: {}, taskDataList: [] });
   });
 
+  it.each([
+    ['the Chinese code page another tool wrote', Buffer.concat([Buffer.from('{"packageName":"'), Buffer.from('d1ddcabe', 'hex'), Buffer.from('"}')])],
+    ['UTF-8 behind a byte-order mark', Buffer.from('\ufeff{"packageName":"演示"}')],
+  ])('reads a name in %s and writes it back as UTF-8', async (_case, bytes) => {
+    const root = folder({});
+    writeFileSync(join(root, 'cvnrpa.json'), bytes);
+    const info = await new WorkspaceService().getProjectInfo(root);
+    expect(info.packageName).toBe('演示');
+    expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({ packageName: '演示', id: info.id });
+  });
+
   it('keeps the file\'s key order, appends new keys, and writes nothing when no value changes', async () => {
     const root = folder({ 'cvnrpa.json': '{"id":"abcdefghij","packageName":"演示","industry":[1]}' });
     const workspace = new WorkspaceService();
