@@ -570,6 +570,8 @@ describe('another designer saved the project meanwhile', () => {
   it.each([
     ['the open task, read when it was opened', 'T1.task', async (root: string) => void (await useService(FileService).readProjectFile(join(root, 'T1.task')))],
     ['the chart, after a save of this designer', 'project.flow', async (_root: string, workspace: WorkspaceService) => expect(await workspace.saveProject({ everything: true })).toEqual({ saved: true })],
+    ['the chart, read at open', 'project.flow', async () => undefined],
+    ['the variables, read at open', 'globalVariable', async () => void useService(GlobalVariableService).saveVariable({ id: 'fixedvar09', name: 'g_new', defaultValue: '1', description: '' })],
   ])('writes nothing over %s until the user says so', async (_case, name, know) => {
     const document = structuredClone(chart);
     const root = folder({ ...PROJECT_ENTRIES, 'T1.task': JSON.stringify(task({})) });

@@ -198,8 +198,8 @@ export class WorkspaceService extends Service {
           return false;
         },
       ),
-      this.files.readFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
-      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME), isFlowDocument),
+      this.files.readProjectFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
+      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME), isFlowDocument, true),
       this.readableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
       this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
@@ -244,9 +244,13 @@ export class WorkspaceService extends Service {
     }
   }
 
-  /** The text of a file that holds an object of the shape asked for; an empty or missing file counts as readable: it holds nothing to lose. */
-  private async readableObjectFile(path: string, shaped: (value: object) => boolean = () => true): Promise<string | undefined> {
-    const text = await this.files.readFile(path);
+  /**
+   * The text of a file that holds an object of the shape asked for; an empty or missing file counts as
+   * readable: it holds nothing to lose. A file a project save writes is read as such: its next save
+   * knows whether someone else wrote it since.
+   */
+  private async readableObjectFile(path: string, shaped: (value: object) => boolean = () => true, savedWithProject = false): Promise<string | undefined> {
+    const text = await (savedWithProject ? this.files.readProjectFile(path) : this.files.readFile(path));
     if (text === undefined || text.trim() === '') return text;
     try {
       const value: unknown = JSON.parse(text);
