@@ -48,10 +48,11 @@ function messageOf(error: unknown): string {
 
 /** What the user reads of a failure: its own text when that is Chinese or a file's failure told in Chinese, else the plain notice with the detail. */
 export function failureText(error: unknown): string {
-  const message = messageOf(error).trim();
-  if (CHINESE.test(message)) return message;
+  // first: the system's English text may name a file in Chinese
   const file = fileFailureText(error);
   if (file) return `${FAILURE_TEXT}：${file}`;
+  const message = messageOf(error).trim();
+  if (CHINESE.test(message)) return message;
   return message ? `${FAILURE_TEXT}：${message}` : FAILURE_TEXT;
 }
 
