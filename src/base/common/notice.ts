@@ -1,4 +1,5 @@
 // Short notices of the page; the UI kit installs its message display at start.
+import { fileFailureText } from './fileErrors';
 import { moduleLogger } from './logger';
 
 export type ErrorNotice = (message: string) => void;
@@ -45,8 +46,11 @@ function messageOf(error: unknown): string {
   return '';
 }
 
-/** What the user reads of a failure: its own text when that is Chinese, else the plain notice with the detail. */
+/** What the user reads of a failure: its own text when that is Chinese or a file's failure told in Chinese, else the plain notice with the detail. */
 export function failureText(error: unknown): string {
+  // first: the system's English text may name a file in Chinese
+  const file = fileFailureText(error);
+  if (file) return `${FAILURE_TEXT}：${file}`;
   const message = messageOf(error).trim();
   if (CHINESE.test(message)) return message;
   return message ? `${FAILURE_TEXT}：${message}` : FAILURE_TEXT;

@@ -337,6 +337,7 @@ describe('task files', () => {
   it.each<[string, () => string, boolean]>([
     ['a readable task', () => fixtureWith(() => undefined), false],
     ['an empty file', () => '', false],
+    ['a readable task after the byte-order mark another editor wrote', () => `\ufeff${fixtureWith(() => undefined)}`, false],
     ['text that does not parse', () => '{"componentModelEntities": {"MAIN_', true],
     ['an unknown top-level key', () => fixtureWith((_entities, data) => void (data.layout = { zoom: 2 })), true],
     ['entities without their main component', () => fixtureWith((entities) => void delete entities.MAIN_COMPONENT), true],
@@ -355,6 +356,17 @@ describe('task files', () => {
     // a task loaded afterwards is another task
     editor.load({});
     expect(editor.getKeptFile()).toBe('');
+  });
+
+  it('opens a task behind a byte-order mark with every component, as the file without it', async () => {
+    const stored = fixtureWith(() => undefined);
+    files.files.set(path, stored);
+    await editor.openTaskFile(path);
+    const plain = editor.export();
+    files.files.set(path, `\ufeff${stored}`);
+    await editor.openTaskFile(path);
+    expect([editor.export(), editor.getKeptFile()]).toEqual([plain, '']);
+    expect(Object.keys(plain.componentModelEntities ?? {})).toContain('c');
   });
 
   it('opens a missing file as a fresh task without creating it', async () => {

@@ -44,12 +44,17 @@ describe('uploading the project to a console', () => {
     expect(deleteFile).not.toHaveBeenCalled();
   });
 
-  it('says why a refused upload failed and removes the zip', async () => {
+  it.each([
+    ['in the console\'s words', Object.assign(new Error('refused'), { msg: '请上传流程包' }), '上传失败:请上传流程包'],
+    ['without a reason', Object.assign(new Error(''), { msg: '' }), '上传失败：未能连接控制台或控制台拒绝了上传，请检查Helmrook地址、账户与网络后重试'],
+    ['in the network\'s English', new Error('socket hang up'), '上传失败：未能连接控制台或控制台拒绝了上传，请检查Helmrook地址、账户与网络后重试'],
+    ['from the file system', new Error("EACCES: permission denied, open '/tmp/files/周报.zip'"), '上传失败：文件“周报.zip”没有写入权限，请解除只读、检查文件夹权限或关闭占用它的程序后重试'],
+  ])('says why a failed upload failed, %s, and removes the zip', async (_case, failure, text) => {
     vi.spyOn(useService(HelmrookService), 'login').mockResolvedValue(true);
-    vi.spyOn(useService(HelmrookService), 'uploadPackage').mockRejectedValue(Object.assign(new Error('refused'), { msg: '请上传流程包' }));
+    vi.spyOn(useService(HelmrookService), 'uploadPackage').mockRejectedValue(failure);
     const error = vi.spyOn(Message, 'error').mockImplementation(() => undefined as never);
     await uploadToConsole('/p', values);
-    expect(error).toHaveBeenCalledWith('上传失败:请上传流程包');
+    expect(error).toHaveBeenCalledWith(text);
     expect(deleteFile).toHaveBeenCalledWith(zipPath);
   });
 });

@@ -1,4 +1,5 @@
 // "连接Helmrook": logs in at a console the user names, zips the open project and uploads it there.
+import { fileFailureText } from '../../base/common/fileErrors';
 import { Input } from 'antd';
 import { useState } from 'react';
 import { useService } from '../../base/common/injector';
@@ -25,6 +26,16 @@ const ROWS = [
 type Values = Record<(typeof ROWS)[number]['key'], string>;
 
 const reason = (error: unknown) => (error as { msg?: unknown } | undefined)?.msg ?? (error instanceof Error ? error.message : String(error));
+const CHINESE = /[\u4e00-\u9fa5]/;
+
+/** The console's own reason when it gives one in words the user reads; else what failed and what to do, the detail going to the log. */
+export function uploadFailureText(error: unknown): string {
+  // the system's English text may name a file in Chinese: it is told in words of its own
+  const file = fileFailureText(error);
+  if (file) return `上传失败：${file}`;
+  const said = String(reason(error) ?? '').trim();
+  return CHINESE.test(said) ? `上传失败:${said}` : '上传失败：未能连接控制台或控制台拒绝了上传，请检查Helmrook地址、账户与网络后重试';
+}
 
 /** Login, zip, upload; the zip stays in the temporary files folder after a success and goes after a failure. */
 export async function uploadToConsole(packageRoot: string, { host, username, password }: Values): Promise<void> {
@@ -36,7 +47,7 @@ export async function uploadToConsole(packageRoot: string, { host, username, pas
     await client.uploadPackage(zipPath, host);
     Message.success('上传成功');
   } catch (error) {
-    Message.error(`上传失败:${String(reason(error))}`);
+    Message.error(uploadFailureText(error));
     useService(LogService).tag('ModalPackageUpload').error('upload fail', reason(error));
     if (zipPath && (await useService(FileService).exists(zipPath))) await useService(FileService).deleteFile(zipPath);
   }

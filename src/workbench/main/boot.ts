@@ -4,16 +4,23 @@ import { chromiumArguments, chromiumProfile, launchEarlyChromium } from '../../s
 import { findChromium } from '../../shell/main/chromium/findChromium';
 import { liveHolder, lockFileOf } from '../../shell/main/SingleInstanceLock';
 import { portFor, startPageUrl } from '../../shell/main/startPage';
+import { tellStartFailure } from '../../shell/main/startFailure';
 import { makeUserDataFolder } from '../../shell/main/userDataFolder';
 import { readLaunchSettings } from './commandLine';
 
-const settings = readLaunchSettings(process.argv.slice(2), process.env);
-const executablePath = findChromium();
-// a second designer only tells the first one: its Chromium would open a window of the first one's
-if (executablePath && !liveHolder(lockFileOf(settings.userData))) {
-  makeUserDataFolder(settings.userData);
-  const startUrl = startPageUrl(settings.appPort || portFor(settings.userData));
-  launchEarlyChromium(executablePath, chromiumArguments({ profileDir: chromiumProfile(settings.userData), startUrl, headless: settings.headless, remoteDebuggingPort: settings.remoteDebuggingPort }));
+// no start ends without the user knowing why
+try {
+  const settings = readLaunchSettings(process.argv.slice(2), process.env);
+  const executablePath = findChromium();
+  // a second designer only tells the first one: its Chromium would open a window of the first one's
+  if (executablePath && !liveHolder(lockFileOf(settings.userData))) {
+    makeUserDataFolder(settings.userData);
+    const startUrl = startPageUrl(settings.appPort || portFor(settings.userData));
+    launchEarlyChromium(executablePath, chromiumArguments({ profileDir: chromiumProfile(settings.userData), startUrl, headless: settings.headless, remoteDebuggingPort: settings.remoteDebuggingPort }));
+  }
+  // written beside this one by scripts/build-main.mjs
+  await import(new URL('./designer.mjs', import.meta.url).href);
+} catch (error) {
+  tellStartFailure(error);
+  process.exit(1);
 }
-// written beside this one by scripts/build-main.mjs
-await import(new URL('./designer.mjs', import.meta.url).href);

@@ -7,6 +7,7 @@ import { varnholdPort } from '../../platform/remote/common/config';
 import { LogService } from '../../platform/log/main/LogService';
 import { receivePageLogs } from '../../platform/log/main/pageLogs';
 import { ShellApp } from '../../shell/main/ShellApp';
+import { tellStartFailure } from '../../shell/main/startFailure';
 import type { ShellWindow } from '../../shell/main/ShellWindow';
 import { readLaunchSettings } from './commandLine';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
@@ -183,5 +184,6 @@ async function start(): Promise<void> {
 
 start().catch((error: unknown) => {
   log.error('start failed', error);
+  tellStartFailure(error);
   void quit(1);
 });

@@ -285,6 +285,26 @@ describe('saving and leaving', () => {
     expect(Message.info).not.toHaveBeenCalledWith('已保存');
   });
 
+  it.each([
+    ['writes over them when the user says so', 'onOk', true],
+    ['keeps them and says nothing was saved otherwise', 'onCancel', false],
+  ])('asks before writing over files another designer saved: %s', async (_case, answer, overwrites) => {
+    const changedOnDisk = ['/p/T1.task'];
+    const save = vi.mocked(WorkspaceService.prototype.saveProject);
+    save.mockClear();
+    save.mockResolvedValueOnce({ saved: false, reason: SAVE_TEXTS.changedOnDisk(changedOnDisk), changedOnDisk });
+    vi.mocked(confirm).mockImplementationOnce((options) => {
+      (options as Record<string, () => void>)[answer]();
+      return () => undefined;
+    });
+    vi.mocked(Message.info).mockClear();
+    await dispatch('tool-bar/save');
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ content: SAVE_TEXTS.overwriteQuestion(changedOnDisk), okText: '覆盖' }));
+    expect(save.mock.calls).toEqual(overwrites ? [[], [{ overwrite: true }]] : [[]]);
+    if (overwrites) expect(Message.info).toHaveBeenCalledWith('已保存');
+    else expect([vi.mocked(Message.info).mock.calls, vi.mocked(Message.error).mock.lastCall]).toEqual([[], [SAVE_TEXTS.changedOnDisk(changedOnDisk)]]);
+  });
+
   it('still asks to save before a forced exit, and leaves whatever the answer: project closed, run stopped, session ended', async () => {
     const asked: unknown[][] = [];
     installDialog('promiseIfShouldSaveFileAndDoNext', async (...args) => (asked.push(args), false));

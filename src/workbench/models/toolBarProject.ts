@@ -82,6 +82,13 @@ const root = () => workspace().getCurrentRoot();
 const files = () => useService(FileService);
 const editorGroup = (commands: Commands) => commands.select((state) => state[EDITOR_GROUP]);
 
+/** Yes only when the user chose to write over files changed by someone else. */
+function askToOverwrite(paths: readonly string[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    confirm({ content: SAVE_TEXTS.overwriteQuestion(paths), okText: '覆盖', cancelText: '不覆盖', onOk: () => resolve(true), onCancel: () => resolve(false), onClose: () => resolve(false) });
+  });
+}
+
 function overlay(commands: Commands, content: string | null): Promise<unknown> {
   return commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: content === null ? { isLoading: false, content: '' } : { isLoading: true, content } });
 }
@@ -143,7 +150,7 @@ async function isUsableMobileProject(folder: string): Promise<boolean> {
   return true;
 }
 
-const isProjectFolder = async (folder: string) => (await files().isCVNRPADir(folder)) || (await files().isMobileCVNRPADir(folder));
+const isProjectFolder = (folder: string) => workspace().isCvnRpa(folder);
 /** What the system's archiver adds beside the packed folder on macOS. */
 const MAC_ARCHIVE_FOLDER = '__MACOSX';
 
@@ -258,7 +265,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
         return false;
       }
       // one after the other: each missing marker of a check is logged
-      if (!(await files().isCVNRPADir(folder)) && !(await files().isMobileCVNRPADir(folder))) {
+      if (!(await workspace().isCvnRpa(folder))) {
         Message.warn(TEXT_BROKEN_PROJECT);
         return false;
       }
@@ -392,7 +399,9 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     const { currentProjectId, isCustomComponent } = editorGroup(commands);
     try {
       // the save finds a folder that is gone in the call that writes
-      const outcome = await workspace().saveProject();
+      let outcome = await workspace().saveProject();
+      // someone else saved these files meanwhile: only the user may write over their edits
+      if (!outcome.saved && outcome.changedOnDisk && (await askToOverwrite(outcome.changedOnDisk))) outcome = await workspace().saveProject({ overwrite: true });
       if (!outcome.saved) {
         // the edits stay in the editor; the user reads what did not reach the disk
         if (outcome.reason === SAVE_TEXTS.folderGone) stopWith(TEXT_PROJECT_DELETED);

@@ -53,6 +53,20 @@ describe('loading and saving', () => {
     expect(saved?.nodes[0]).toMatchObject({ id: 'io5cd', label: '流程块1', reTryCount: '', errorVar: [], branches: [] });
   });
 
+  it('writes back the keys of the file it does not draw, through edits and undo', () => {
+    const key = fc.string({ minLength: 1 }).filter((name) => !['nodes', 'edges', 'combos', 'groups', '__proto__'].includes(name));
+    fc.assert(
+      fc.property(fc.dictionary(key, fc.jsonValue(), { minKeys: 1, maxKeys: 4 }), (others) => {
+        const { flow, graph } = createFlow({ ...template(EnumFlowTemplate.base), ...others });
+        graph.addItem('edge', { shape: 'guide-line', source: 'hsxAW', target: 'io5cd' });
+        flow.undoAndRedo.undo();
+        const saved = JSON.parse(flow.saveText()) as Record<string, unknown>;
+        expect(saved).toMatchObject(JSON.parse(JSON.stringify(others)) as object);
+        expect({ ...saved, ...JSON.parse(JSON.stringify(flow.save())) }).toEqual(saved);
+      }),
+    );
+  });
+
   it('leaves the chart as it is for a document without edges', () => {
     const { flow } = createFlow(template(EnumFlowTemplate.base));
     flow.loadData({ nodes: [] });

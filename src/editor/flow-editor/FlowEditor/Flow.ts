@@ -16,6 +16,7 @@ import { newFlowItemId } from './custom/itemId';
 import type { FlowLayoutSettings } from './custom/layout/cvnLayout';
 import { EdgeType, FlowBlockType, GroupName, type FlowBlockModel, type FlowDocument } from './custom/types';
 import { Generator } from './Generator';
+import { otherKeysText, withOtherKeys } from '../../../platform/workspace/common/flowText';
 import { createMemoryFlowCanvas } from './memoryCanvas';
 
 export { FlowBlockType } from './custom/types';
@@ -97,6 +98,8 @@ export class Flow {
   createCanvas: FlowCanvasFactory = createMemoryFlowCanvas;
   private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
   private changes = 0;
+  // the text of the loaded document's keys the chart does not draw, written back with it
+  private otherKeys = '';
 
   constructor() {
     this.registerDefaultBlocks();
@@ -123,6 +126,8 @@ export class Flow {
 
   private onGraphCreate(graph: FlowCanvas, data: Partial<FlowDocument>): void {
     boxController.setGraph(graph, this);
+    // undo states are the chart's own: the file's other keys are kept beside them
+    this.otherKeys = otherKeysText(data);
     this.loadData(data);
     this.bindEvents(graph);
     this.undoAndRedo = new UndoAndRedo<FlowDocument>();
@@ -215,7 +220,7 @@ export class Flow {
   /** The text of `save()`'s document, the empty text without a canvas: a save needs no copy to write it. */
   saveText(): string {
     const document = this.document();
-    return document ? JSON.stringify(document) : '';
+    return document ? withOtherKeys(JSON.stringify(document), this.otherKeys) : '';
   }
 
   /** Moves on every change of the chart's document, a new canvas included: while it stays, `saveText()` stays. */

@@ -14,6 +14,7 @@ import {
   type FileTextChange,
   type FileStat,
   type IFileService,
+  type KeptRead,
   type PlainFileChange,
   type ProjectFileWrite,
   type ProjectWrite,
@@ -30,6 +31,15 @@ interface KeptText {
   text: () => string;
   /** what the text was made of, when a writer told it */
   source?: object;
+  /** the file's stamp when this page read or wrote it */
+  stamp?: string;
+}
+
+/** A project save that would write over files someone else changed since this page read or wrote them. */
+export class FilesChangedError extends Error {
+  constructor(readonly paths: readonly string[]) {
+    super(`changed on disk since read: ${paths.join(',')}`);
+  }
 }
 
 /** The text as a change to the last one the main process holds of its file, or whole without one. */
@@ -58,18 +68,25 @@ export class FileService extends Service implements IFileService {
   readFile(filePath: string): Promise<string | undefined> {
     return this.main.readFile(filePath);
   }
-  readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
+  readKeptFile(filePath: string): Promise<KeptRead | undefined> {
     return this.main.readKeptFile(filePath);
+  }
+  readLocalText(filePath: string): Promise<string | undefined> {
+    return this.main.readLocalText(filePath);
   }
   /** `readFile` of a file a project save may write: the first save of it after the read sends only a change. */
   async readProjectFile(filePath: string): Promise<string | undefined> {
     const kept = await this.main.readKeptFile(filePath);
-    if (kept) keepLatest(this.plain, filePath, { id: kept.id, text: () => kept.text }, PLAIN_TEXTS_KEPT);
+    if (kept) keepLatest(this.plain, filePath, { id: kept.id, text: () => kept.text, stamp: kept.stamp }, PLAIN_TEXTS_KEPT);
     return kept?.text;
   }
   /** The text of a project file as this page last read it with `readProjectFile` or saved it, while the main process holds it too. */
   knownProjectText(filePath: string): string | undefined {
     return this.plain.get(filePath)?.text();
+  }
+  /** A project opened again is known as it is now: what a save of it stamped before no longer tells of someone else's edit. */
+  forgetStamps(folder: string): void {
+    for (const [path, kept] of this.plain) if (path.startsWith(folder) && /^[\\/][^\\/]+$/.test(path.slice(folder.length))) kept.stamp = undefined;
   }
   /** What the text of a project file that the main process holds was made of, when its writer told it or `madeOf` did. */
   sourceOf(filePath: string): object | undefined {
@@ -123,12 +140,15 @@ export class FileService extends Service implements IFileService {
    * ones. An encrypted file is put together from its parts in the main process, the plain ones cross
    * with the call that commits, so that a save of a task file is one round trip, each as a change to
    * the text it was last given. Nothing is written when a path of `present` is not there: the answer names it.
+   * Nor over a file changed by someone else since this page read or wrote it, unless `overwrite`: a
+   * `FilesChangedError` names them.
    */
-  async writeProjectFiles(files: readonly ProjectWrite[], present: readonly string[] = []): Promise<string | undefined> {
+  async writeProjectFiles(files: readonly ProjectWrite[], present: readonly string[] = [], overwrite = false): Promise<string | undefined> {
     if (!files.length) return undefined;
     const saveId = hexId();
     const plain = files.flatMap((file) => (file.encrypted ? [] : [{ file, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
-    const changes = (whole: boolean): PlainFileChange[] => plain.map(({ file, id, last }) => ({ path: file.path, change: changeOf(whole ? undefined : last, id, file) }));
+    const changes = (whole: boolean): PlainFileChange[] =>
+      plain.map(({ file, id, last }) => ({ path: file.path, change: changeOf(whole ? undefined : last, id, file), stamp: overwrite ? undefined : last?.stamp }));
     let answer: CommitAnswer;
     try {
       await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
@@ -144,11 +164,12 @@ export class FileService extends Service implements IFileService {
       throw error;
     }
     // nothing was written: the main process holds the texts it held
-    if (answer.missing !== undefined) {
+    if (answer.missing !== undefined || answer.changed?.length) {
       for (const { file, last } of plain) if (last) keepLatest(this.plain, file.path, last, PLAIN_TEXTS_KEPT);
+      if (answer.changed?.length) throw new FilesChangedError(answer.changed);
       return answer.missing;
     }
-    for (const { file, id } of plain) keepLatest(this.plain, file.path, { id, text: () => file.text, source: file.source }, PLAIN_TEXTS_KEPT);
+    for (const { file, id } of plain) keepLatest(this.plain, file.path, { id, text: () => file.text, source: file.source, stamp: answer.stamps?.[file.path] }, PLAIN_TEXTS_KEPT);
     return undefined;
   }
 

@@ -76,12 +76,26 @@ export type ProjectWrite = ProjectFileWrite | EncryptedProjectFileWrite;
 export interface PlainFileChange {
   path: string;
   change: FileTextChange;
+  /** the file's stamp when the page last read or wrote it: a file stamped otherwise now was changed by someone else */
+  stamp?: string;
 }
 
-/** What a commit of a project save did not do: files whose change was refused, or the path that must be there and is not. */
+/**
+ * What a commit of a project save did not do: files whose change was refused, the path that must be
+ * there and is not, or the files changed on disk since their stamp; after a commit, the files' new stamps.
+ */
 export interface CommitAnswer {
   refused: string[];
   missing?: string;
+  changed?: string[];
+  stamps?: Record<string, string>;
+}
+
+/** A kept read: its text's id for the next change, and the file's stamp at the read. */
+export interface KeptRead {
+  id: string;
+  text: string;
+  stamp?: string;
 }
 
 /** Ids of project saves: 16 hexadecimal digits. */
@@ -95,7 +109,9 @@ export interface ReadDirOptions {
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
   /** `readFile` of a file a project save may write: the text stays the base of that save's change, under the id that comes with it. */
-  readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined>;
+  readKeptFile(filePath: string): Promise<KeptRead | undefined>;
+  /** `readFile` of a file other tools may have written: past a byte-order mark, and bytes that are no UTF-8 read as GB18030. */
+  readLocalText(filePath: string): Promise<string | undefined>;
   /** Many small files in one request, each answered as `readFile` answers it. */
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]>;
   /** The file's bytes as base64, to cross the bridge; nothing for a missing or unreadable file. */
@@ -137,7 +153,8 @@ export interface IFileService {
    * `files` are staged first, so that a save of a few small files is one call. When a change was not
    * made from the text its file was last given, nothing is committed and the answer names those files.
    * When one of `present` is not there, the save is dropped and the answer names the first such path:
-   * a save checks its folder in the call that commits it.
+   * a save checks its folder in the call that commits it. So is a save of a file whose stamp is not the
+   * one its change came with: the answer names those files.
    */
   commitStaged(saveId: string, files?: readonly PlainFileChange[], present?: readonly string[]): Promise<CommitAnswer>;
   dropStaged(saveId: string): Promise<void>;

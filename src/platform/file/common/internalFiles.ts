@@ -5,8 +5,8 @@
 export const PROGRAM_PENDING_MARK = '.program-pending';
 /** The last step of a project save: while it exists, its staged files are the project. */
 export const SAVE_JOURNAL_NAME = '.save-journal';
-/** The temporary files of single writes and of project saves: "<file>.<unique>.new" / ".staged". */
-export const TRANSIENT_FILE = /\.[0-9a-f]{16}\.(?:new|staged)$/;
+/** The temporary files of single writes and of project saves: "<file>.<unique>[.<pid of the writer>](.new|.staged)"; files of writes before the owner was named have no pid. */
+export const TRANSIENT_FILE = /\.[0-9a-f]{16}(?:\.(\d+))?\.(?:new|staged)$/;
 
 /** An unzip's files until every one of them is whole. */
 export const UNPACKING_PREFIX = '.unzipping-';

@@ -32,6 +32,7 @@ import {
   type FileTextChange,
   type FileStat,
   type IFileService,
+  type KeptRead,
   type PlainFileChange,
   type ReadDirOptions,
   type Recovery,
@@ -40,6 +41,8 @@ import { KeptTexts, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
 const REPLACEMENT_CHARACTER = '\ufffd';
+// a byte-order mark is read past
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * A plain file's text as a save left it: the parts its change made, joined once the save has answered
@@ -154,6 +157,17 @@ export class FileService extends Service implements IFileService {
     return (await this.readBytes(filePath))?.toString('utf8');
   }
 
+  async readLocalText(filePath: string): Promise<string | undefined> {
+    const bytes = await this.readBytes(filePath);
+    if (bytes === undefined) return undefined;
+    try {
+      return STRICT_UTF8.decode(bytes);
+    } catch {
+      this.log.warn(TAG, 'not UTF-8, read as GB18030:', filePath);
+      return new TextDecoder('gb18030').decode(bytes);
+    }
+  }
+
   /** Empty for a file that is not there. */
   private async readBytes(filePath: string): Promise<Buffer | undefined> {
     this.log.info(TAG, 'readFile', filePath);
@@ -166,10 +180,12 @@ export class FileService extends Service implements IFileService {
     }
   }
 
-  async readKeptFile(filePath: string): Promise<{ id: string; text: string } | undefined> {
+  async readKeptFile(filePath: string): Promise<KeptRead | undefined> {
+    // the stamp before the bytes: a write between the two shows as a change at the next save
+    const stamp = await this.statKey(filePath);
     const bytes = await this.readBytes(filePath);
     if (bytes === undefined) return undefined;
-    const kept = { id: uniqueId(), text: bytes.toString('utf8') };
+    const kept = { id: uniqueId(), text: bytes.toString('utf8'), stamp };
     // no character replaced in decoding: the bytes are the text's own and serve its next change
     const own = !kept.text.includes(REPLACEMENT_CHARACTER);
     keepLatest(this.plain, filePath, { id: kept.id, parts: [kept.text], bytes: own ? { whole: bytes, marks: wholeMarks(kept.text.length, bytes.length) } : undefined }, PLAIN_TEXTS_KEPT);
@@ -311,6 +327,11 @@ export class FileService extends Service implements IFileService {
     const refused = made.filter(({ parts }) => parts === undefined).map(({ path }) => path);
     // what was staged stays: the page sends these files whole
     if (refused.length) return { refused };
+    const changed = await this.changedSince(files);
+    if (changed.length) {
+      await this.dropStaged(saveId);
+      return { refused: [], changed };
+    }
     // every write is over before the save is dropped: no staged file is left behind
     const [found, staging] = await Promise.all([
       Promise.all(present.map((path) => this.exists(path))),
@@ -340,7 +361,16 @@ export class FileService extends Service implements IFileService {
     });
     // joined after the answer, so that a save waits for its write alone
     setImmediate(() => kept.forEach(joinedText));
-    return { refused: [] };
+    const stamps = await Promise.all(made.map(async ({ path }) => [path, await this.statKey(path)] as const));
+    return { refused: [], stamps: Object.fromEntries(stamps.filter((entry): entry is readonly [string, string] => entry[1] !== undefined)) };
+  }
+
+  /** The files whose stamp is not the one their change came with: written by someone else since the page knew them. */
+  private async changedSince(files: readonly PlainFileChange[]): Promise<string[]> {
+    const stamped = files.filter(({ stamp }) => stamp !== undefined);
+    const now = await Promise.all(stamped.map(({ path }) => this.statKey(path)));
+    // a file removed since (the pending mark, by this very designer) holds nothing that a write would lose
+    return stamped.filter(({ stamp }, index) => now[index] !== undefined && now[index] !== stamp).map(({ path }) => path);
   }
 
   async dropStaged(saveId: string): Promise<void> {

@@ -68,9 +68,9 @@ describe('project saves', () => {
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8')]).toEqual(['task one', 'flow one']);
     // what the refused save staged stays for the same save sent again
     await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
-    expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toEqual({ refused: [] });
+    expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toMatchObject({ refused: [] });
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['task two', 'flow two', 'program']);
-    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toEqual({ refused: [] });
+    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toMatchObject({ refused: [] });
     expect(readFileSync(at('project.flow'), 'utf8')).toBe('flow two!');
     expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
   });
@@ -81,7 +81,7 @@ describe('project saves', () => {
     const answer = await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a')], [root, at('project.flow'), at('a.task')]);
     expect(answer).toEqual({ refused: [], missing: at('project.flow') });
     expect([readdirSync(root), readFileSync(at('a.task'), 'utf8')]).toEqual([['a.task'], 'old a']);
-    expect(await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a', 't2')], [root, at('a.task')])).toEqual({ refused: [] });
+    expect(await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a', 't2')], [root, at('a.task')])).toMatchObject({ refused: [] });
     expect(readFileSync(at('a.task'), 'utf8')).toBe('new a');
   });
 
@@ -98,7 +98,7 @@ describe('project saves', () => {
           const from = start % (last.text.length + 1);
           const next = last.text.slice(0, from) + put + last.text.slice(from + cut);
           const change = { base: last.id, id: `${last.id}+`, ...textChange(last.text, next) };
-          expect(await files().commitStaged(SAVE_ID, [{ path: at('a.task'), change }])).toEqual({ refused: [] });
+          expect(await files().commitStaged(SAVE_ID, [{ path: at('a.task'), change }])).toMatchObject({ refused: [] });
           expect(readFileSync(at('a.task'))).toEqual(Buffer.from(next, 'utf8'));
           last = { id: change.id, text: next };
         }

@@ -1,6 +1,7 @@
 // Files replaced whole: a text goes to a temporary file of its own, is synced and renamed over the
 // old one, and the folder is synced so that the rename itself survives a crash.
 import { randomBytes } from 'node:crypto';
+import { constants as fsConstants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Recovery } from '../common/fileService';
@@ -17,8 +18,27 @@ export function uniqueId(): string {
   return randomBytes(8).toString('hex');
 }
 
+/** Another window or designer on the same folder must not take the files of a write still under way for leftovers. */
+const owned = (id: string) => `${id}.${process.pid}`;
+
 export function stagedPath(filePath: string, saveId: string): string {
-  return `${filePath}.${saveId}${STAGED_SUFFIX}`;
+  return `${filePath}.${owned(saveId)}${STAGED_SUFFIX}`;
+}
+
+/** A process that can be signalled, or that exists under another user, is alive. */
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** A temporary file is left behind when its writer is gone: without a writer named, by a save of an earlier version. */
+function isLeftover(name: string): boolean {
+  const match = UNIQUE.exec(name);
+  return match !== null && (match[1] === undefined || !isAlive(Number(match[1])));
 }
 
 /** Some systems cannot open a folder to sync it; their renames are durable by other means. */
@@ -56,7 +76,7 @@ export async function writePartsSynced(filePath: string, parts: Iterable<string 
 /** Readers see the old text or the new one, never a part; two writes at once each use their own temporary file. */
 export async function replaceFile(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
   await fs.mkdir(dirname(filePath), { recursive: true });
-  const next = `${filePath}.${uniqueId()}${WRITE_SUFFIX}`;
+  const next = `${filePath}.${owned(uniqueId())}${WRITE_SUFFIX}`;
   try {
     await writePartsSynced(next, parts, mode);
     await fs.rename(next, filePath);
@@ -92,9 +112,13 @@ export async function commitStaged(folder: string, pairs: readonly [staged: stri
   const journal = join(folder, SAVE_JOURNAL_NAME);
   try {
     // what would stop a rename is found before anything is made current
-    for (const [, target] of pairs) {
+    for (const [staged, target] of pairs) {
       const stat = await fs.lstat(target).catch(() => undefined);
       if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
+      // a file made read-only or locked is not replaced behind its owner's back, nor half of a save made current
+      if (stat) await fs.access(target, fsConstants.W_OK);
+      // removed by something else: committing the others would report a save that did not happen
+      await fs.access(staged);
     }
     // one file is made current by its rename alone
     if (pairs.length > 1) await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
@@ -102,27 +126,37 @@ export async function commitStaged(folder: string, pairs: readonly [staged: stri
     await Promise.all(pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
     throw error;
   }
-  await rollForward(folder, pairs);
+  try {
+    // once the journal is written, a recovery of another window may have made the files current already
+    await rollForward(folder, pairs, pairs.length > 1);
+  } catch (error) {
+    // without a journal no open finishes this save: its staged file must not stay behind
+    if (pairs.length === 1) await fs.rm(pairs[0][0], { force: true }).catch(() => undefined);
+    throw error;
+  }
   // a journal whose removal a crash undoes only rolls the same files forward again
   if (pairs.length > 1) await fs.rm(journal, { force: true });
 }
 
 /** Every file is tried; the first failure is raised after the others were made current. */
-async function rollForward(folder: string, pairs: readonly [staged: string, target: string][]): Promise<void> {
+async function rollForward(folder: string, pairs: readonly [staged: string, target: string][], renamedMayBeGone: boolean): Promise<void> {
   let failure: unknown;
   for (const [staged, target] of pairs) {
     try {
       await fs.rename(join(folder, basename(staged)), join(folder, basename(target)));
     } catch (error) {
-      // renamed before a crash: the target is already the new file
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= error;
+      // by a journal, renamed before a crash or by another recovery: the target is already the new file
+      if (!renamedMayBeGone || (error as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= error;
     }
   }
   await syncDir(folder);
   if (failure) throw failure;
 }
 
-/** Finishes or undoes a project save that a crash cut short; a folder without such leftovers is not written. */
+/**
+ * Finishes or undoes a project save that a crash cut short; a folder without such leftovers is not
+ * written. The files of a write whose process still runs are its own, left alone.
+ */
 export async function recoverFolder(folder: string): Promise<Recovery> {
   const recovery: Recovery = { rolledForward: [], rolledBack: [] };
   const journalPath = join(folder, SAVE_JOURNAL_NAME);
@@ -130,7 +164,7 @@ export async function recoverFolder(folder: string): Promise<Recovery> {
   const journal = text === undefined ? undefined : parseJournal(text);
   if (journal) {
     const present = await Promise.all(journal.files.map(([staged]) => fs.access(join(folder, staged)).then(() => true, () => false)));
-    await rollForward(folder, journal.files);
+    await rollForward(folder, journal.files, true);
     recovery.rolledForward = journal.files.filter((_pair, index) => present[index]).map(([, target]) => target);
   }
   if (text !== undefined) {
@@ -138,7 +172,7 @@ export async function recoverFolder(folder: string): Promise<Recovery> {
     await syncDir(folder);
   }
   const names = await fs.readdir(folder).catch(() => [] as string[]);
-  const leftovers = names.filter((name) => UNIQUE.test(name));
+  const leftovers = names.filter(isLeftover);
   await Promise.all(leftovers.map((name) => fs.rm(join(folder, name), { force: true })));
   recovery.rolledBack = leftovers.map((name) => name.replace(UNIQUE, ''));
   return recovery;

@@ -99,7 +99,7 @@ describe('Application', () => {
       const lowdb = useService(LowdbService);
       await lowdb.updateOrCreate(CREATE_APPLICATION, { path, packageName: 'gone' }, 'path');
       await act(new Application(path));
-      expect(world.notices).toEqual(['找不到该文件']);
+      expect(world.notices).toEqual(['找不到该文件。已从“我的流程”中移除这条记录']);
       expect(await lowdb.findAll(CREATE_APPLICATION, { where: { path } })).toEqual([]);
       expect(dispatched).toEqual([]);
     });

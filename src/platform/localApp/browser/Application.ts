@@ -21,11 +21,13 @@ import {
   baseName,
   isSafeFolderName,
   nextFreeName,
+  rowRemovedText,
   type ApplicationInfo,
 } from '../common/localApp';
 import { isRecord } from '../../../base/common/types';
 
 const PROGRAM_MARK = 'class RPAProject';
+const FOLDER_GONE_TEXT = '找不到该文件';
 const BASIC_COMPONENT_VERSION = '1.0.0.0';
 const RUNNING = 'running';
 
@@ -83,8 +85,9 @@ export class Application {
     }
     if (!(await this.files.exists(this.appPath))) {
       const lowdb = useService(LowdbService);
-      if ((await lowdb.findAll(CREATE_APPLICATION, { where: { path: this.appPath } })).length) await lowdb.delete(CREATE_APPLICATION, { path: this.appPath }, 'path');
-      showErrorNotice('找不到该文件');
+      const listed = (await lowdb.findAll(CREATE_APPLICATION, { where: { path: this.appPath } })).length > 0;
+      if (listed) await lowdb.delete(CREATE_APPLICATION, { path: this.appPath }, 'path');
+      showErrorNotice(listed ? rowRemovedText(FOLDER_GONE_TEXT) : FOLDER_GONE_TEXT);
       return false;
     }
     if (!(await this.files.isDir(this.appPath))) {
@@ -100,7 +103,7 @@ export class Application {
 
   private async readInfoFile(): Promise<InfoFile> {
     try {
-      const text = (await this.files.readFile(joinPath(this.appPath, PROJECT_INFO_FILE))) ?? '';
+      const text = (await this.files.readLocalText(joinPath(this.appPath, PROJECT_INFO_FILE))) ?? '';
       const value: unknown = text.trim() ? JSON.parse(text) : {};
       if (isRecord(value)) return { keys: value, writable: true };
       this.log.error(`${PROJECT_INFO_FILE} does not hold an object`);

@@ -8,6 +8,9 @@ export const MAIN_SCRIPT_FILE = 'main.cvn';
 export const PROJECT_ICON = 'res/icon.png';
 export const ID_LENGTH = 10;
 
+/** A row of the project lists removed because its project is gone or broken: the user is told it went. */
+export const rowRemovedText = (problem: string) => `${problem}。已从“我的流程”中移除这条记录`;
+
 /** What `Application.getInfo` gives of a project folder. */
 export interface ApplicationInfo {
   /** the folder's base name, whatever `cvnrpa.json` calls the project */

@@ -10,6 +10,7 @@ import { AppConfigService } from '../../projectSetting/browser/AppConfigService'
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { FileDataBase } from '../../storage/common/FileDataBase';
 import { Storage } from '../../storage/common/Storage';
+import type { StoreFiles } from '../../storage/common/keyValueStore';
 import { isTaskComponentProject, PROJECT_ID_LENGTH, PROJECT_INFO_FILE_NAME } from '../common/projectFiles';
 import {
   emptyProjectInfo,
@@ -49,6 +50,14 @@ export class WorkspaceHandlerService extends Service {
   private readonly redux = inject(ReduxService);
   private readonly appConfig = inject(AppConfigService);
   files = inject(FileService);
+  // an information file another tool wrote in the Chinese code page is read as such, and written back as UTF-8
+  private readonly infoFiles: StoreFiles = {
+    exists: (path) => this.files.exists(path),
+    readFile: (path) => this.files.readLocalText(path),
+    createFile: (path, text) => this.files.createFile(path, text),
+    writeFileTransactional: (path, text) => this.files.writeFileTransactional(path, text),
+    rename: (from, to) => this.files.rename(from, to),
+  };
   environment: Pick<EnvironmentService, 'getEnvironment'> = inject(EnvironmentService);
   // several writers (sub-process list, rename, export) update one file: each waits for the last
   private readonly infoWrites = new Map<string, Promise<unknown>>();
@@ -208,7 +217,7 @@ export class WorkspaceHandlerService extends Service {
   private withInfoFile<T>(root: string, work: (store: Storage) => Promise<T>): Promise<T> {
     const path = joinPath(root, PROJECT_INFO_FILE_NAME);
     const previous = this.infoWrites.get(path) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(() => work(new Storage(new FileDataBase(path, this.files))));
+    const next = previous.catch(() => undefined).then(() => work(new Storage(new FileDataBase(path, this.infoFiles))));
     this.infoWrites.set(path, next);
     void next.finally(() => this.infoWrites.get(path) === next && this.infoWrites.delete(path)).catch(() => undefined);
     return next;

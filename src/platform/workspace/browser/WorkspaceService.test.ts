@@ -1,4 +1,5 @@
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +8,7 @@ import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
+import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { EMPTY_FLOW_TEXT } from '../common/projectFiles';
@@ -448,6 +450,18 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it('leaves the project whole when the designer quits with it open: its program written, no mark behind', async () => {
+    const closing = vi.spyOn(LifecircleService.prototype, 'addLastCloseHandler');
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    const [[leave]] = closing.mock.calls;
+    closing.mockRestore();
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await leave();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    expect(entriesOf(root)).toEqual(['T1.task', 'componentList.json', 'cvnrpa.json', 'globalVariable', 'log', 'main.cvn', 'project.flow', 'res']);
+  });
+
   it('makes the program of a save a crash cut short before it followed, at the next save', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, '.program-pending': '' });
     expect(await workspace.saveProject()).toEqual({ saved: true });
@@ -528,6 +542,40 @@ describe('project files that cannot be read', () => {
     },
   );
 
+  it.each([
+    ['is empty beside a program', '', 'old program', true],
+    ['holds blanks beside a program', ' \n', 'old program', true],
+    ['holds lists of another kind', '{"nodes":"x","edges":5}', 'old program', true],
+    ['holds an edge list of another kind', '{"nodes":[],"edges":{}}', '', true],
+    ['is empty in a project never saved', '', '', false],
+  ])('a flow file that %s is refused as unreadable unless it holds nothing to lose', async (_case, flowText, program, refused) => {
+    const root = folder({ ...PROJECT_ENTRIES, 'project.flow': flowText, 'main.cvn': program, 'T1.task': 'old task' });
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(chart, '[]'), templates);
+    await workspace.openProjectByPath(root);
+    expect(workspace.unreadable.map(({ what }) => what)).toEqual(refused ? ['流程图'] : []);
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    const outcome = await workspace.saveProject({ refreshProgram: true });
+    expect(outcome.saved).toBe(!refused);
+    if (refused) expect([read(root, 'project.flow'), read(root, 'main.cvn')]).toEqual([flowText, program]);
+    else expect(JSON.parse(read(root, 'project.flow'))).toEqual(chart);
+  });
+
+  it('says in Chinese why a task file that cannot be replaced was not saved, and leaves nothing beside it', async (context) => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    await workspace.whenSaved();
+    const before = snapshot(root);
+    if (spawnSync('chattr', ['+i', join(root, 'T1.task')]).status !== 0) return context.skip();
+    try {
+      useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+      const outcome = await workspace.saveProject();
+      expect(outcome).toEqual({ saved: false, reason: SAVE_TEXTS.writeFailed('文件“T1.task”不允许写入（只读、被锁定或被其他程序占用），请解除只读、检查文件夹权限或关闭占用它的程序后重试') });
+      expect(snapshot(root)).toEqual(before);
+    } finally {
+      spawnSync('chattr', ['-i', join(root, 'T1.task')]);
+    }
+  });
+
   it('never writes over an open task whose file could not be read whole, nor puts its edits into the program', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{"componentModelEntities": {"MAIN_' });
     useService(FakeTaskEditorService).kept = join(root, 'T1.task');
@@ -535,6 +583,42 @@ describe('project files that cannot be read', () => {
     const outcome = await workspace.saveProject();
     expect(outcome).toEqual({ saved: false, reason: `流程块未保存：文件“${join(root, 'T1.task')}”无法完整读取，为免覆盖它，未写入该文件` });
     expect([read(root, 'T1.task'), snapshot(root)['main.cvn']]).toEqual([before['T1.task'], before['main.cvn']]);
+  });
+});
+
+describe('another designer saved the project meanwhile', () => {
+  const theirs = (root: string, name: string, text: string) => {
+    // as a save of theirs does: a new file renamed over the old one
+    writeFileSync(join(root, `${name}.theirs`), text);
+    renameSync(join(root, `${name}.theirs`), join(root, name));
+  };
+
+  it.each([
+    ['the open task, read when it was opened', 'T1.task', async (root: string) => void (await useService(FileService).readProjectFile(join(root, 'T1.task')))],
+    ['the chart, after a save of this designer', 'project.flow', async (_root: string, workspace: WorkspaceService) => expect(await workspace.saveProject({ everything: true })).toEqual({ saved: true })],
+    ['the chart, read at open', 'project.flow', async () => undefined],
+    ['the variables, read at open', 'globalVariable', async () => void useService(GlobalVariableService).saveVariable({ id: 'fixedvar09', name: 'g_new', defaultValue: '1', description: '' })],
+  ])('writes nothing over %s until the user says so', async (_case, name, know) => {
+    const document = structuredClone(chart);
+    const root = folder({ ...PROJECT_ENTRIES, 'T1.task': JSON.stringify(task({})) });
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(document, '[]'), templates);
+    await workspace.openProjectByPath(root);
+    await know(root, workspace);
+    await workspace.whenSaved();
+    theirs(root, name, 'their edit');
+    const before = snapshot(root);
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    document.nodes.push({ id: 'n2' });
+    const refused = await workspace.saveProject();
+    expect(refused).toEqual({ saved: false, reason: SAVE_TEXTS.changedOnDisk([join(root, name)]), changedOnDisk: [join(root, name)] });
+    expect(snapshot(root)).toEqual(before);
+    expect(await workspace.saveProject({ overwrite: true })).toEqual({ saved: true });
+    expect(read(root, name)).not.toBe('their edit');
+    // what this designer wrote is what it knows: the next save is no conflict
+    document.nodes.push({ id: 'n3' });
+    useService(FakeTaskEditorService).data = task({ fghij: { id: 'fghij', type: 'cmd' } });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
   });
 });
 
@@ -593,6 +677,17 @@ describe('project information', () => {
     expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({ packageName: '演示', taskDataList: [{ id: 'aaaaa', name: '子流程(1)', type: 'childProcess' }], id: info.id });
     expect((await workspace.getProjectInfo(root)).id).toBe(info.id);
     expect(await workspace.getProjectInfo('')).toMatchObject({ packageName: '', id: '', dependencies: {}, taskDataList: [] });
+  });
+
+  it.each([
+    ['the Chinese code page another tool wrote', Buffer.concat([Buffer.from('{"packageName":"'), Buffer.from('d1ddcabe', 'hex'), Buffer.from('"}')])],
+    ['UTF-8 behind a byte-order mark', Buffer.from('\ufeff{"packageName":"演示"}')],
+  ])('reads a name in %s and writes it back as UTF-8', async (_case, bytes) => {
+    const root = folder({});
+    writeFileSync(join(root, 'cvnrpa.json'), bytes);
+    const info = await new WorkspaceService().getProjectInfo(root);
+    expect(info.packageName).toBe('演示');
+    expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({ packageName: '演示', id: info.id });
   });
 
   it('keeps the file\'s key order, appends new keys, and writes nothing when no value changes', async () => {
@@ -668,11 +763,16 @@ describe('change tests and task files', () => {
   });
 
   it.each([
-    ['a desktop project', PROJECT_ENTRIES, true],
-    ['a mobile project', { 'main.js': '', 'cvnrpa.json': '{}' }, true],
-    ['a folder that lacks res', { ...PROJECT_ENTRIES, res: undefined }, false],
-  ])('tells whether %s is a project', async (_case, entries, expected) => {
+    ['a desktop project', PROJECT_ENTRIES, true, [true, true]],
+    ['a mobile project', { 'main.js': '', 'cvnrpa.json': '{}' }, true, [false, false]],
+    ['a project whose empty folders a copy left out, which gets them back', { ...PROJECT_ENTRIES, res: undefined, log: undefined }, true, [true, true]],
+    ['a project without its log folder, which gets it back', { ...PROJECT_ENTRIES, log: undefined }, true, [true, true]],
+    ['a folder that lacks res and the flow file', { ...PROJECT_ENTRIES, res: undefined, 'project.flow': undefined }, false, [false, true]],
+  ])('tells whether %s is a project', async (_case, entries, expected, folders) => {
     const root = folder(Object.fromEntries(Object.entries(entries).filter(([, text]) => text !== undefined)) as Record<string, string | null>);
+    const before = snapshot(root);
     expect(await new WorkspaceService().isCvnRpa(root)).toBe(expected);
+    expect(snapshot(root)).toEqual(before);
+    expect([existsSync(join(root, 'res')), existsSync(join(root, 'log'))]).toEqual(folders);
   });
 });

@@ -1,11 +1,13 @@
 import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { inject, injectable, useService } from '../../../base/common/injector';
+import { fileFailureText } from '../../../base/common/fileErrors';
 import { joinPath } from '../../../base/common/paths';
 import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
-import { FileService } from '../../file/browser/FileService';
+import { FilesChangedError, FileService } from '../../file/browser/FileService';
 import type { ProjectFileWrite, ProjectWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
+import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
@@ -27,7 +29,7 @@ import {
   TEMP_DIR_NAME,
   taskFilePath,
 } from '../common/projectFiles';
-import { sameFlowDocument } from '../common/flowText';
+import { isFlowDocument, sameFlowDocument } from '../common/flowText';
 import { PROGRAM_PENDING_MARK } from '../common/programPending';
 import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
@@ -40,6 +42,8 @@ const MAIN_COMPONENT_ID = 'MAIN_COMPONENT';
 const TASK_EDITOR_TYPE = 'task';
 const BASE_FOLDERS = [RES_DIR_NAME, LOG_DIR_NAME];
 const BASE_FILES = [MAIN_SCRIPT_FILE_NAME, FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME, GLOBAL_VARIABLE_FILE_NAME];
+/** the files a copy of a project keeps, whatever tool made it */
+const PROJECT_FILES_KEPT = [MAIN_SCRIPT_FILE_NAME, FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME];
 
 type WorkbenchSlices = {
   'editor-group'?: { type?: string };
@@ -54,6 +58,8 @@ export interface SaveOptions {
   everything?: boolean;
   /** the program is built again even when nothing it is made of was edited */
   refreshProgram?: boolean;
+  /** written over files someone else changed since they were read: the user said so */
+  overwrite?: boolean;
 }
 
 interface FlowFileNode {
@@ -102,12 +108,27 @@ export class WorkspaceService extends Service {
   private queue: Promise<unknown> = Promise.resolve();
   private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
+  private quitHandled = false;
 
   constructor() {
     super();
     this.$currentRoot.pipe(distinctUntilChanged()).subscribe((root) => {
       this.rootChange = this.onRootChange(root);
     });
+  }
+
+  /** Quitting with a project open leaves it as leaving it does: its program written, no mark behind. */
+  private leaveWholeAtQuit(): void {
+    if (this.quitHandled) return;
+    this.quitHandled = true;
+    useService(LifecircleService).addLastCloseHandler(() => this.leaveWhole());
+  }
+
+  /** The program of the last save is written; the mark goes unless that failed. */
+  private async leaveWhole(): Promise<void> {
+    await this.whenSaved();
+    const root = this.getCurrentRoot();
+    if (root) await this.removePendingMark(root);
   }
 
   // built on first use: the task model injects this service, and these start work of their own
@@ -154,15 +175,15 @@ export class WorkspaceService extends Service {
    */
   async openProjectByPath(root: string): Promise<boolean> {
     // the project before is left whole: its program, if pending, is written first
-    await this.whenSaved();
-    const before = this.getCurrentRoot();
-    if (before) await this.removePendingMark(before);
+    await this.leaveWhole();
+    this.leaveWholeAtQuit();
     this.$currentRoot.next(root);
     // its paths and its place in the history are made beside the reading, which needs neither
     const rootChange = this.rootChange;
     this.variablesRoot = '';
     this.unreadable = [];
     this.forgetWritten();
+    this.files.forgetStamps(root);
     this.programPending = true;
     this.pendingMarked = false;
     if (!(await this.handler.checkRoot(root))) {
@@ -178,8 +199,8 @@ export class WorkspaceService extends Service {
           return false;
         },
       ),
-      this.files.readFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
-      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME)),
+      this.files.readProjectFile(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)),
+      this.readableObjectFile(joinPath(root, FLOW_FILE_NAME), isFlowDocument, true),
       this.readableObjectFile(joinPath(root, PROJECT_INFO_FILE_NAME)),
       this.files.stat(joinPath(root, MAIN_SCRIPT_FILE_NAME)),
       this.files.exists(joinPath(root, PROGRAM_PENDING_MARK)),
@@ -189,7 +210,8 @@ export class WorkspaceService extends Service {
     if (variables && variablesText !== undefined) this.written.set(joinPath(root, GLOBAL_VARIABLE_FILE_NAME), variablesText);
     if (variables) this.variablesRoot = root;
     else this.unreadable.push({ path: joinPath(root, GLOBAL_VARIABLE_FILE_NAME), what: UNREADABLE_PARTS.variables });
-    if (flow !== undefined) this.written.set(joinPath(root, FLOW_FILE_NAME), flow);
+    // an empty flow file beside a program has lost the chart that program was made of
+    if (flow !== undefined && (flow.trim() !== '' || !program?.size)) this.written.set(joinPath(root, FLOW_FILE_NAME), flow);
     else this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
     if (info === undefined) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
     // the stored program is the last save's: a save with nothing edited need not make it again
@@ -224,13 +246,18 @@ export class WorkspaceService extends Service {
     }
   }
 
-  /** The text of a file that holds an object; an empty or missing file counts as readable: it holds nothing to lose. */
-  private async readableObjectFile(path: string): Promise<string | undefined> {
-    const text = await this.files.readFile(path);
+  /**
+   * The text of a file that holds an object of the shape asked for; an empty or missing file counts as
+   * readable: it holds nothing to lose. A file a project save writes is read as such: its next save
+   * knows whether someone else wrote it since.
+   */
+  private async readableObjectFile(path: string, shaped: (value: object) => boolean = () => true, savedWithProject = false): Promise<string | undefined> {
+    const text = await (savedWithProject ? this.files.readProjectFile(path) : this.files.readFile(path));
     if (text === undefined || text.trim() === '') return text;
     try {
       const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return text;
+      if (typeof value === 'object' && value !== null && !Array.isArray(value) && shaped(value)) return text;
+      this.log.error('project file of another shape', path);
     } catch (error) {
       this.log.error('unreadable project file', path, error);
     }
@@ -247,9 +274,8 @@ export class WorkspaceService extends Service {
 
   async exit(): Promise<void> {
     // the program of the last save is written before the project goes
-    await this.whenSaved();
+    await this.leaveWhole();
     const root = this.getCurrentRoot();
-    if (root) await this.removePendingMark(root);
     if (root) await this.files.deleteDir(joinPath(root, TEMP_DIR_NAME));
     this.variablesRoot = '';
     this.unreadable = [];
@@ -330,7 +356,7 @@ export class WorkspaceService extends Service {
     }
   }
 
-  private async saveNow({ everything = false, refreshProgram = false }: SaveOptions): Promise<SaveOutcome> {
+  private async saveNow({ everything = false, refreshProgram = false, overwrite = false }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
     // a save of plain files has its folder checked by the call that writes them
     const plainOnly = !everything && !refreshProgram;
@@ -380,10 +406,10 @@ export class WorkspaceService extends Service {
       // a crash before the program follows leaves this mark: the next open makes the program again
       if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
       if (plainOnly) {
-        const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root)) : await this.folderRefusal(root);
+        const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root), overwrite) : await this.folderRefusal(root);
         if (gone) return typeof gone === 'string' ? this.goneRefusal(root, gone) : gone;
       } else {
-        await this.files.writeProjectFiles(writes);
+        await this.files.writeProjectFiles(writes, [], overwrite);
       }
       this.noteWritten(writes);
       if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
@@ -396,7 +422,8 @@ export class WorkspaceService extends Service {
       return outcome;
     } catch (error) {
       this.log.error('save fail', root, error);
-      return { saved: false, reason: SAVE_TEXTS.writeFailed(error instanceof Error ? error.message : String(error)) };
+      if (error instanceof FilesChangedError) return { saved: false, reason: SAVE_TEXTS.changedOnDisk(error.paths), changedOnDisk: error.paths };
+      return { saved: false, reason: SAVE_TEXTS.writeFailed(fileFailureText(error)) };
     }
   }
 
@@ -614,8 +641,20 @@ export class WorkspaceService extends Service {
     return folderName(root);
   }
 
+  /** A project folder that lost only its empty folders is given them back first: it is whole again. */
   async isCvnRpa(path: string): Promise<boolean> {
+    await this.restoreEmptyFolders(path);
     return (await this.files.isCVNRPADir(path)) || (await this.files.isMobileCVNRPADir(path));
+  }
+
+  /** Git and many zip tools keep no empty folder: a folder with every file of a project gets `res` and `log` back. */
+  private async restoreEmptyFolders(root: string): Promise<void> {
+    const entries = [...PROJECT_FILES_KEPT, ...BASE_FOLDERS].map((name) => joinPath(root, name));
+    const found = await Promise.all(entries.map((path) => this.files.exists(path)));
+    if (!found.slice(0, PROJECT_FILES_KEPT.length).every(Boolean) || found.every(Boolean)) return;
+    const missing = BASE_FOLDERS.filter((_name, index) => !found[PROJECT_FILES_KEPT.length + index]);
+    this.log.warn('the project lost its empty folders, made again:', root, missing.join(','));
+    await this.handler.createEntries(root, missing, []);
   }
 
   isTaskComponentProject(path = this.getCurrentRoot()): boolean {

@@ -5,6 +5,28 @@ const DRAWN_EDGE_FIELDS = ['id', 'centerPoint'];
 /** Lists the kit always writes, empty unless the user made something of them. */
 const DRAWN_LISTS = ['combos', 'groups'];
 
+/** The lists of a flow file: each one absent or a list. */
+const FLOW_LISTS = ['nodes', 'edges', ...DRAWN_LISTS];
+
+/** An object read from a flow file is a chart when every list it has is a list. */
+export function isFlowDocument(value: object): boolean {
+  return FLOW_LISTS.every((list) => !(list in value) || Array.isArray((value as Record<string, unknown>)[list]));
+}
+
+/**
+ * The keys of a flow document that the chart does not draw, as the text that follows its own keys
+ * (",\"k\":v…"): they go back into the file with every save, made into text once.
+ */
+export function otherKeysText(document: object): string {
+  const others = Object.entries(document).filter(([key]) => !FLOW_LISTS.includes(key));
+  return others.length ? `,${JSON.stringify(Object.fromEntries(others)).slice(1, -1)}` : '';
+}
+
+/** The chart's own text with the kept keys after its own. */
+export function withOtherKeys(chartText: string, othersText: string): string {
+  return othersText && chartText.endsWith('}') ? `${chartText.slice(0, -1)}${othersText}}` : chartText;
+}
+
 function sortedKeys(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(sortedKeys);
   if (typeof value !== 'object' || value === null) return value;

@@ -140,7 +140,7 @@ describe('the created list', () => {
     fireEvent.doubleClick(rowOf('gone'));
     await settle();
     expect(deletedRows).toEqual([['createApplication', expect.objectContaining({ path: '/gone' })]]);
-    expect(document.querySelector('.confirm-modal-text')!.textContent).toBe(MISSING_TEXT);
+    expect(document.querySelector('.confirm-modal-text')!.textContent).toBe(`${MISSING_TEXT}。已从“我的流程”中移除这条记录`);
     expect(store.dispatched.some((action) => action.type === 'tool-bar/openProjectByPath')).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import {
   baseName,
   isInsideFolder,
   isSafeFolderName,
+  rowRemovedText,
   type CreateApplicationRow,
   type DownloadApplicationRow,
 } from '../../../platform/localApp/common/localApp';
@@ -38,7 +39,7 @@ export async function checkRow(table: string, row: CreateApplicationRow | Downlo
   const problem = !(await useService(FileService).exists(row.path)) ? MISSING_TEXT : !(await useService(WorkspaceService).isCvnRpa(row.path)) ? DAMAGED_TEXT : null;
   if (!problem) return true;
   await lowdb().delete(table, row, key);
-  warning({ content: problem });
+  warning({ content: rowRemovedText(problem) });
   return false;
 }
 
