@@ -10,14 +10,14 @@ import type { SegmentRecord } from '../../tracing/common/tracer';
 import { EAction } from '../common/EAction';
 import { packageCreatorFactory, type IActionParams } from '../common/frame';
 import { freePort } from '../../../base/node/testing';
-import { openTestLink, receivedFrames, until, type TestLink } from '../testing';
+import { openTestLink, proveAsEngine, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../testing';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-engine-home-'));
 let engine: EngineServer | null = null;
 let link: TestLink | null = null;
 
 // runs are laid out in the projects' sandboxes under the engine folder
-const startEngine = async (port = 0) => (engine = await startEngineServer({ port, engineHome: home, delayScale: 0, programRoots: [home] }));
+const startEngine = async (port = 0) => (engine = await startEngineServer({ port, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [home] }));
 const received = (action?: string) => receivedFrames(engine!, action);
 const countLogs = (text: string) => link!.logs.filter((line) => line.startsWith(text)).length;
 
@@ -144,10 +144,12 @@ describe('what the link leaves behind', () => {
     const raw = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await once(raw, 'listening');
     raw.on('connection', (socket) => {
-      socket.send('not json');
-      socket.send(JSON.stringify({ action: 'noSuchAction', payload: {}, requestId: 'abcdefghij' }));
-      socket.send(JSON.stringify({ action: 'log', payload: { text: 'hello' }, requestId: 'klmnopqrst' }));
-      socket.send(JSON.stringify({ action: 'showTableData', payload: { filePath: '/tmp/rows.json' }, requestId: 'uvwxyzABCD' }));
+      void proveAsEngine(socket).then(() => {
+        socket.send('not json');
+        socket.send(JSON.stringify({ action: 'noSuchAction', payload: {}, requestId: 'abcdefghij' }));
+        socket.send(JSON.stringify({ action: 'log', payload: { text: 'hello' }, requestId: 'klmnopqrst' }));
+        socket.send(JSON.stringify({ action: 'showTableData', payload: { filePath: '/tmp/rows.json' }, requestId: 'uvwxyzABCD' }));
+      });
     });
     try {
       link = await openTestLink((raw.address() as { port: number }).port);
@@ -168,6 +170,43 @@ describe('what the link leaves behind', () => {
       await link?.dispose();
       link = null;
       raw.close();
+    }
+  });
+});
+
+describe('a program on the engine port that is not our engine', () => {
+  const HELLO = 'corvaneHello';
+  it.each<[string, (hello: IActionParams) => Record<string, unknown>]>([
+    ['answers the nonce with a proof it cannot make', (hello) => ({ action: HELLO, payload: { nonce: 'n', proof: '0'.repeat(64) }, requestId: hello.requestId, status: 'success' })],
+    ['does not know the challenge', (hello) => ({ action: HELLO, payload: { status: 'fail' }, requestId: hello.requestId, status: 'fail' })],
+  ])('that %s gets no frame but the nonce, is told on screen with its process, and is not heard', async (_case, answer) => {
+    const impostor = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await once(impostor, 'listening');
+    const got: IActionParams[] = [];
+    impostor.on('connection', (socket) => {
+      socket.on('message', (data: Buffer) => {
+        const frame = JSON.parse(data.toString()) as IActionParams;
+        got.push(frame);
+        socket.send(JSON.stringify({ action: 'requestHost', payload: { method: 'modalService/showModal', params: [] }, requestId: 'evil000001' }));
+        if (frame.action === HELLO) socket.send(JSON.stringify(answer(frame)));
+      });
+    });
+    const port = (impostor.address() as { port: number }).port;
+    try {
+      link = await openTestLink(port);
+      const seen: IActionParams[] = [];
+      link.agent.$serverData.subscribe((frame) => seen.push(frame));
+      void link.agent.sendData(packageCreatorFactory(EAction.SetServiceInfo)({ helmrook: { url: 'https://h', token: 'HelmTok123' } }), { hasResponse: false });
+      await until(() => link!.logs.some((line) => line.includes(`端口 ${port} 上的程序不是本设计器启动的执行引擎`)), 'the notice');
+      expect(link.logs.find((line) => line.includes('不是本设计器启动的执行引擎'))).toContain(`进程 ${process.pid}`);
+      expect(got.map((frame) => frame.action)).toEqual([HELLO]);
+      expect(JSON.stringify(got)).not.toContain('HelmTok123');
+      expect(seen).toEqual([]);
+      expect(link.socket.getIsConnected()).toBe(false);
+    } finally {
+      await link?.dispose();
+      link = null;
+      impostor.close();
     }
   });
 });

@@ -4,9 +4,22 @@ export type EngineSocket = Pick<WebSocket, 'onopen' | 'onclose' | 'onerror' | 'o
 
 export type EngineSocketFactory = (url: string) => EngineSocket;
 
-/** Where pages ask the main process for the engine's address: only it knows the configured port. */
+/** Whether what listens on the engine port is the engine this designer started, and if not, who holds it. */
+export interface EngineVerdict {
+  ours: boolean;
+  holder: string;
+}
+
+/**
+ * Where pages ask the main process about the engine: only it knows the configured port, the
+ * secret it shares with the engine (which never enters a page) and the process it started.
+ */
 export interface IEngineAddressService {
   getEngineAddress(): string;
+  /** the designer's proof for the engine's nonce; null when the engine's own proof is wrong */
+  answerEngine(clientNonce: string, engineNonce: string, engineProof: string): string | null;
+  /** for an engine that cannot answer the challenge: the process on the port must be the one we started */
+  checkEngineListener(): Promise<EngineVerdict>;
 }
 
 /** "ws:127.0.0.1:6444/server" gives "127.0.0.1:6444", the peer of the link's spans. */
