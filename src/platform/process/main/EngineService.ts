@@ -16,7 +16,6 @@ const TAG = '[EngineService]';
 const QUICK_RUN_MS = 30_000;
 const MAX_QUICK_FAILURES = 5;
 
-export const engineEndedText = (port: number) => `执行引擎（端口 ${port}）意外退出，正在重新启动`;
 export const engineGivenUpText = (port: number) => `执行引擎（端口 ${port}）多次启动失败，已停止尝试，请重新启动设计器`;
 export const enginePortHeldText = (port: number, holder: string) => `执行引擎无法启动：端口 ${port} 已被${holder}占用，请关闭该程序后重新启动设计器`;
 
@@ -95,10 +94,15 @@ export class EngineService extends Service {
     return { ...process.env, ...engineKeysEnv(), CORVANE_ENGINE_ORIGINS: pageOrigin(), CORVANE_ENGINE_PROGRAM_ROOTS: this.environment.sandBoxPath };
   }
 
-  /** An engine that ended on its own: the user learns the port, and the program that holds it if one does. */
-  private async tellEnded(): Promise<void> {
+  /**
+   * An engine that ended on its own because another program holds its port: the user learns the
+   * port and the program. One that only died is started again without a word (a run it served
+   * says so), until it has ended at start too often.
+   */
+  private async tellEnded(givenUp: boolean): Promise<void> {
     const holder = await holderOf(varnholdPort).catch(() => '');
-    this.notices.warn(holder ? enginePortHeldText(varnholdPort, holder) : engineEndedText(varnholdPort));
+    if (holder) this.notices.warn(enginePortHeldText(varnholdPort, holder));
+    else if (givenUp) this.notices.warn(engineGivenUpText(varnholdPort));
   }
 
   private followExit(engine: ChildProcess, startedAt: number): void {
@@ -109,10 +113,10 @@ export class EngineService extends Service {
       if (code === 0 || this.stopped) return;
       const ranFor = Date.now() - startedAt;
       this.quickFailures = ranFor < QUICK_RUN_MS ? this.quickFailures + 1 : 0;
-      void this.tellEnded();
-      if (this.quickFailures >= MAX_QUICK_FAILURES) {
+      const givenUp = this.quickFailures >= MAX_QUICK_FAILURES;
+      void this.tellEnded(givenUp);
+      if (givenUp) {
         this.log.error(TAG, 'the engine keeps ending at start; it is not started again', { code, signal });
-        this.notices.warn(engineGivenUpText(varnholdPort));
         return;
       }
       const delay = this.backoff.delayAfter(ranFor);
