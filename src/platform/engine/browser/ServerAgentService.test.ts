@@ -255,6 +255,56 @@ describe('connection', () => {
     expect(await reply).toMatchObject({ payload: { data: 'late' } });
   });
 
+  it.each<[string, (link: TestLink) => Promise<void>]>([
+    [
+      'misses two pings in a row',
+      async () => {
+        for (const beat of [1, 2]) {
+          await vi.advanceTimersByTimeAsync(20_000);
+          await until(() => received(EAction.ping).length === beat, `ping ${beat}`);
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+      },
+    ],
+    [
+      'answers neither a stop nor the ping after it',
+      async (current) => {
+        void current.agent.sendStop('RUN0000001', home);
+        await until(() => received(EAction.stop).length === 1, 'the stop');
+        await vi.advanceTimersByTimeAsync(5000);
+        await until(() => received(EAction.ping).length === 1, 'the ping after the stop');
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+    ],
+  ])('gives up, during a run, an engine that %s: the run is over and the link lets it go', async (_case, stall) => {
+    const current = await connectedLink();
+    const givenUp = vi.fn();
+    current.socket.$engineUnresponsive.subscribe(givenUp);
+    engine!.broadcast({ action: EAction.run, payload: { status: 'started', id: 'RUN0000001' }, requestId: 'abcdefghij' });
+    await until(() => engine!.frames.list().some(({ item }) => item.direction === 'out' && item.frame?.action === EAction.run), 'the run notice');
+    await vi.advanceTimersByTimeAsync(0);
+    engine!.replies.add(EAction.ping, { noReply: true }, 2);
+    await stall(current);
+    await until(() => givenUp.mock.calls.length === 1, 'the engine given up');
+    expect(current.socket.getIsConnected()).toBe(false);
+  });
+
+  it('keeps an engine that ended its run after the stop, though its pings go unanswered', async () => {
+    const current = await connectedLink();
+    const givenUp = vi.fn();
+    current.socket.$engineUnresponsive.subscribe(givenUp);
+    const seen: IActionParams[] = [];
+    current.agent.$serverData.subscribe((frame) => seen.push(frame));
+    engine!.broadcast({ action: EAction.run, payload: { status: 'started', id: 'RUN0000002' }, requestId: 'abcdefghij' });
+    engine!.broadcast({ action: EAction.run, payload: { status: 'stopped', id: 'RUN0000002' }, requestId: 'bcdefghijk' });
+    await until(() => seen.length === 2, 'the run frames');
+    engine!.replies.add(EAction.ping, { noReply: true }, 3);
+    void current.agent.sendStop('RUN0000002', home);
+    for (let beat = 0; beat < 3; beat++) await vi.advanceTimersByTimeAsync(20_000);
+    expect(givenUp).not.toHaveBeenCalled();
+    expect(current.socket.getIsConnected()).toBe(true);
+  });
+
   it('pings every 20 s without a trace; a missing pong costs a logged time-out, never the link', async () => {
     const current = await connectedLink();
     engine!.replies.add(EAction.ping, { noReply: true });

@@ -31,6 +31,8 @@ function randomNonce(): string {
 export class SocketService extends Service {
   readonly $isConnected = new BehaviorSubject(false);
   readonly $remoteMessage = new Subject<IActionParams>();
+  /** the link gave up an engine that stopped answering during a run: the run is over */
+  readonly $engineUnresponsive = new Subject<void>();
   /** the engine's URL; the main process tells the main window the configured one */
   address: string = config.addr;
   createSocket: EngineSocketFactory = (url) => new WebSocket(url);
@@ -86,6 +88,18 @@ export class SocketService extends Service {
     }
     if (this.getIsConnected() && this.socket) this.socket.send(text);
     else this.cacheSendData.push(text);
+  }
+
+  /** Gives the socket up at once, as the engine no longer answers (it would keep the socket open). */
+  giveUpUnresponsive(): void {
+    this.$engineUnresponsive.next();
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) {
+      this.detach(socket);
+      socket.close();
+    }
+    this.onClose('unresponsive');
   }
 
   /** The socket went away, or the heartbeat gives it up ("reconnect"). */

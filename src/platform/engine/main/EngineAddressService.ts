@@ -6,7 +6,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import config, { varnholdPort } from '../../remote/common/config';
 import type { EngineVerdict, IEngineAddressService } from '../common/engineSocket';
 import { engineKeys } from './engineKeys';
-import { checkListener } from './startedEngine';
+import { checkListener, stopStartedEngine } from './startedEngine';
 
 /** Pages cannot read the settings, so the main window asks here where the engine listens and whether it is ours. */
 @addService(enumHostServices.engineAddressService)
@@ -24,5 +24,10 @@ export class EngineAddressService extends Service implements IEngineAddressServi
 
   checkEngineListener(): Promise<EngineVerdict> {
     return checkListener(varnholdPort);
+  }
+
+  endStuckEngine(): void {
+    // a stopped or hung process takes no SIGTERM; the engine service starts the next one
+    stopStartedEngine('SIGKILL');
   }
 }

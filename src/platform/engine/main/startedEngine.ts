@@ -12,8 +12,8 @@ export function setStartedEngine(engine: ChildProcess | null): void {
 }
 
 /** Ends the engine this designer started, by its process: a close sent to the port could reach another program. */
-export function stopStartedEngine(): void {
-  started?.kill('SIGTERM');
+export function stopStartedEngine(signal: NodeJS.Signals = 'SIGTERM'): void {
+  started?.kill(signal);
 }
 
 export interface ListenerCheck {
