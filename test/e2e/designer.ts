@@ -129,7 +129,8 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
       designer.child.kill('SIGTERM');
       await exited;
     }
-    if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true });
+    // Chromium's helper processes may still be writing its profile for a moment after the designer ended
+    if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
 
   return { ...folders, ...designer, origin, enginePort: Number(env.CORVANE_ENGINE_PORT), browser, page, pageShowing, pages, startSecondInstance, stop };

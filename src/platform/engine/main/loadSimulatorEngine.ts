@@ -3,7 +3,7 @@
 import { useService } from '../../../base/common/injector';
 import { getShellApp } from '../../../shell/main/ShellApp';
 import { prepareSimulatorEngine } from './simulatorEngine';
-import { stopStartedEngine } from './startedEngine';
+import { endStartedEngineNow } from './startedEngine';
 
 // laid out beside the rest of the start-up; the engine and the windows wait for it
 const simulator = prepareSimulatorEngine({ background: true });
@@ -21,7 +21,7 @@ if (simulator) {
       const coreServer = useService(GrpcService).grpcProcess;
       process.once('exit', () => {
         coreServer?.kill();
-        stopStartedEngine();
+        endStartedEngineNow();
       });
     });
   });
