@@ -120,6 +120,15 @@ export class AppServer {
     return createHmac('sha256', this.secret).update(`window:${windowId}`).digest('hex');
   }
 
+  /** The id and token of one of our open windows, as its page carries them in its address. */
+  isWindowToken(id: number, token: string | null): boolean {
+    if (!Number.isInteger(id) || id <= 0) return false;
+    const given = Buffer.from(token ?? '');
+    const expected = Buffer.from(this.tokenFor(id));
+    const window = this.options.findWindow(id);
+    return given.length === expected.length && timingSafeEqual(given, expected) && window !== undefined && !window.isDestroyed();
+  }
+
   pageUrl(page: PageName, windowId: number, query: Record<string, string> = {}): string {
     const params = new URLSearchParams({ ...query, [WINDOW_ID_PARAM]: String(windowId), [WINDOW_TOKEN_PARAM]: this.tokenFor(windowId) });
     return `${this.origin}/${page}?${params}`;
