@@ -12,9 +12,9 @@ module.exports = {
     {
       name: 'engine-simulator-apart',
       severity: 'error',
-      comment: 'The engine simulator stands for an outside program: of the designer it shares the protocol files only.',
+      comment: 'The engine simulator stands for an outside program: of the designer it shares the protocol files and the Host check of local servers only.',
       from: { path: '^simulators/engine/' },
-      to: { path: '^src/', pathNot: '^src/protos/' },
+      to: { path: '^src/', pathNot: '^src/(protos/|base/common/localHost\\.ts$)' },
     },
     {
       name: 'simulators-behind-their-entry',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { rawRequest } from '../../src/base/node/testing';
 import type { CapturedRequest, ScriptedReply } from './control';
 import { CONSOLE_PREFIX } from './endpoints';
 import { SimulatorFixture, call, login, loginBody } from './testing';
@@ -124,5 +125,25 @@ describe('captured requests', () => {
     const requests = await captured(simulator.url);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ fields: { source: '1' }, files: [{ field: 'file', filename: '流程-1.0.zip', mimeType: 'application/zip', size: 8 }] });
+  });
+});
+
+describe('what a user start serves', () => {
+  it('has no control API unless the tests ask for it: recorded requests and their tokens stay in', async () => {
+    const simulator = await fixture.start({ control: false });
+    await login(simulator);
+    for (const path of ['/__control/requests', '/__control/traces', '/__control/endpoints']) expect((await call(simulator.url, path)).status).toBe(404);
+    expect((await call(simulator.url, '/__control/reset', { method: 'POST' })).status).toBe(404);
+  });
+
+  it.each([
+    ['a rebinding name', (port: number) => `evil.example:${port}`],
+    ['the loopback address on another port', (port: number) => `127.0.0.1:${port + 1}`],
+  ])('answers nothing to a request under %s', async (_case, host) => {
+    const simulator = await fixture.start();
+    for (const path of [LOGIN, '/__control/requests']) {
+      expect((await rawRequest({ port: simulator.port, path, method: 'POST', headers: { host: host(simulator.port), 'content-type': 'application/json' }, body: JSON.stringify(loginBody()) })).status).toBe(403);
+    }
+    expect(await captured(simulator.url)).toEqual([]);
   });
 });

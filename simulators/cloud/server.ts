@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isLocalRequest } from '../../src/base/common/localHost';
 import { Control, isScriptedReply, replacesReply, scriptedReply } from './control';
 import {
   ADMIN_PREFIX,
@@ -49,6 +50,8 @@ export interface CloudSimulatorOptions {
   now?: () => number;
   /** How a scripted delay waits; tests hand in their own. */
   wait?: (ms: number) => Promise<void>;
+  /** serve the control API of tests under CONTROL_PREFIX; never in a user's start */
+  control?: boolean;
 }
 
 export interface CloudSimulator {
@@ -187,8 +190,13 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
     const method = req.method ?? 'GET';
     // the request layer drops one trailing "/" of a base, so a path may arrive either way
     const path = requestUrl.pathname.length > 1 ? requestUrl.pathname.replace(/\/$/, '') : requestUrl.pathname;
+    // a page whose own name was resolved to 127.0.0.1 reads nothing, not even the demo data
+    if (!isLocalRequest(req)) {
+      sendReply(res, { status: 403, json: { code: 403, msg: '拒绝访问' } });
+      return;
+    }
     const raw = await readRaw(req);
-    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
+    if (options.control && (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`))) {
       sendReply(res, await controlApi(method, path.slice(CONTROL_PREFIX.length), requestUrl.searchParams, req, raw));
       return;
     }

@@ -58,7 +58,7 @@ export class CloudStore {
 
   /** Loads the store of the folder; a folder without one gets the seed. */
   static async open(dataDir: string, seed: (store: CloudStore) => Promise<void>): Promise<CloudStore> {
-    await mkdir(join(dataDir, FILES_DIR), { recursive: true });
+    await mkdir(join(dataDir, FILES_DIR), { recursive: true, mode: 0o700 });
     const text = await readFile(join(dataDir, STORE_FILE), 'utf8').catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'ENOENT') return undefined;
       throw error;

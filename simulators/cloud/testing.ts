@@ -68,7 +68,7 @@ export class SimulatorFixture {
 
   async start(options: Partial<CloudSimulatorOptions> = {}): Promise<CloudSimulator> {
     this.dataDir ||= await mkdtemp(join(tmpdir(), 'corvane-cloud-test-'));
-    this.simulator = await createCloudSimulator({ ...options, dataDir: this.dataDir });
+    this.simulator = await createCloudSimulator({ control: true, ...options, dataDir: this.dataDir });
     return this.simulator;
   }
 

@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCoreClient } from '../../src/protos/main/coreProtos';
+import { ENGINE_SECRET_ENV, newSecret } from '../../src/protos/main/engineSecret';
 import { installEngine, type InstalledEngine } from './install';
 import { connectEngine } from './src/engineClient';
 
 let resources: string;
 let engine: InstalledEngine;
+// what the designer hands the programs it starts
+const SECRET = newSecret();
+const ADMIN_KEY = newSecret();
 const children: ChildProcess[] = [];
 
 beforeAll(async () => {
@@ -27,8 +31,8 @@ interface Started {
 }
 
 /** Starts an installed program the way the designer does: by path, in its folder, no shell. */
-function start(file: string, args: string[], cwd: string): Started {
-  const child = spawn(file, args, { cwd, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, CORVANE_ENGINE_DELAY_SCALE: '0' } });
+function start(file: string, args: string[], cwd: string, keys: Record<string, string> = { [ENGINE_SECRET_ENV]: SECRET, CORVANE_GRPC_ADMIN_KEY: ADMIN_KEY }): Started {
+  const child = spawn(file, args, { cwd, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, CORVANE_ENGINE_DELAY_SCALE: '0', ...keys } });
   children.push(child);
   let output = '';
   child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
@@ -60,7 +64,7 @@ describe('installed engine folder', () => {
   it('serves the socket on the port of -p and ends when the designer sends close', async () => {
     const started = start(engine.engineExe, ['-p', '0'], engine.engineDir);
     const [, port] = await waitForOutput(started, /listening on 127\.0\.0\.1:(\d+)/);
-    const client = await connectEngine(Number(port));
+    const client = await connectEngine(Number(port), { secret: SECRET });
     const debug = await client.request('debug', { root: resources, pluginList: [] });
     expect((debug.payload as { templateFile: string }).templateFile).toBe(join(engine.engineDir, 'resource', 'rpa_project_Template.py'));
     await client.request('close', null);
@@ -117,10 +121,22 @@ describe('installed engine folder', () => {
     const portFile = join(resources, 'Vr-Core', 'Varnhold.txt');
     const started = start(engine.coreServerExe, ['-client', 'Varnhold', '--port', '0', '--port-file', portFile], engine.coreServerDir);
     const port = await vi.waitFor(() => readFileSync(portFile, 'utf8'), { timeout: 20_000, interval: 50 });
-    const admin = createCoreClient('admin', port);
-    const reply = await new Promise((resolve, reject) => admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey: 'a' } }, (error, answer) => (error ? reject(error) : resolve(answer))));
-    expect(reply).toMatchObject({ Code: 0 });
+    const shutDown = (secret: string, AdminKey: string) => {
+      const admin = createCoreClient('admin', port, secret);
+      return new Promise((resolve, reject) => admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey } }, (error, answer) => (error ? reject(error) : resolve(answer)))).finally(() => admin.close());
+    };
+    await expect(shutDown('guess', ADMIN_KEY)).rejects.toMatchObject({ details: expect.stringContaining('secret') });
+    for (const key of ['', '1', 'a']) expect(await shutDown(SECRET, key)).toMatchObject({ Code: 1 });
+    expect(await shutDown(SECRET, ADMIN_KEY)).toMatchObject({ Code: 0 });
     expect(await started.exited).toBe(0);
-    admin.close();
+  }, 30_000);
+
+  it.each([
+    ['the engine', () => engine.engineExe, ['-p', '0'], () => engine.engineDir],
+    ['the core server', () => engine.coreServerExe, ['-client', 'Varnhold', '--port', '0', '--port-file', join(tmpdir(), 'unused-port-file')], () => engine.coreServerDir],
+  ])('%s will not serve without the secret of a designer', async (_case, file, args, cwd) => {
+    const started = start(file(), args, cwd(), {});
+    expect(await started.exited).toBe(1);
+    expect(started.output()).toContain(ENGINE_SECRET_ENV);
   }, 30_000);
 });

@@ -1,5 +1,5 @@
 // Starts the real designer headless on free ports with its own user-data folder.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -37,6 +37,18 @@ async function devToolsPort(userData: string, output: string[]): Promise<number>
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`Chromium wrote no DevTools port:\n${output.join('\n')}`);
+}
+
+/** Waits until no process names the folder on its command line (Chromium and its helpers do). */
+async function processesGone(folder: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      execFileSync('pgrep', ['-f', folder], { stdio: 'ignore' });
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 function readTextOrEmpty(path: string): string {
@@ -129,7 +141,9 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
       designer.child.kill('SIGTERM');
       await exited;
     }
-    if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true });
+    // Chromium's helper processes may still be writing its profile for a moment after the designer ended
+    await processesGone(folders.userData);
+    if (!options.userData) rmSync(dirname(folders.userData), { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
 
   return { ...folders, ...designer, origin, enginePort: Number(env.CORVANE_ENGINE_PORT), browser, page, pageShowing, pages, startSecondInstance, stop };

@@ -1,5 +1,5 @@
-// An engine killed in the middle of a run: the run ends with a message, the designer starts a new
-// engine, and 运行 and 停止 work again once the window's link has found it.
+// An engine killed in the middle of a run, or one that stops answering: the run ends with a message,
+// the designer starts a new engine, and 运行 and 停止 work again once the window's link has found it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +53,29 @@ describe('an engine lost during a run', () => {
     await expect.poll(() => enginePid(session.designer.enginePort), { timeout: 20_000 }).not.toBeNull();
     await run(main);
     await expect.poll(startedLines, { timeout: 60_000 }).toBe(2);
+    await running().click();
+    await toolButtonEnabled(main, 'run', 20_000);
+  });
+
+  it('ends the run on 停止 with a message when the engine no longer answers, and runs again on a new engine', async () => {
+    await run(main);
+    await expect.poll(startedLines, { timeout: 60_000 }).toBe(3);
+    await running().waitFor();
+    const stuck = enginePid(session.designer.enginePort);
+    expect(stuck).not.toBeNull();
+    process.kill(stuck!, 'SIGSTOP');
+    try {
+      await running().click();
+      await main.getByText(`执行引擎（端口 ${session.designer.enginePort}）已停止响应，本次运行已结束`).first().waitFor({ timeout: 20_000 });
+      await toolButton(main, 'run').waitFor();
+      await expect.poll(() => enginePid(session.designer.enginePort), { timeout: 20_000 }).not.toBe(stuck);
+      await expect.poll(() => enginePid(session.designer.enginePort), { timeout: 20_000 }).not.toBeNull();
+    } finally {
+      // the designer ends it; should it not, the test does
+      if (enginePid(session.designer.enginePort) === stuck) process.kill(stuck!, 'SIGKILL');
+    }
+    await run(main);
+    await expect.poll(startedLines, { timeout: 60_000 }).toBe(4);
     await running().click();
     await toolButtonEnabled(main, 'run', 20_000);
   });

@@ -63,8 +63,12 @@ describe('the pictures of the pages', () => {
   });
 
   it('serves no file of the project that is not a picture, and nothing outside it', async () => {
-    const answer = async (path: string) => (await fetch(`${session.designer.origin}/project-picture?${new URLSearchParams({ path })}`)).status;
+    // a page of the main window names its window and token; nothing else gets a picture
+    const { searchParams } = new URL(main.url());
+    const window = { wid: searchParams.get('wid') ?? '', token: searchParams.get('token') ?? '' };
+    const answer = async (path: string, credentials: Record<string, string> = window) => (await fetch(`${session.designer.origin}/project-picture?${new URLSearchParams({ path, ...credentials })}`)).status;
     expect(await answer(join(project, 'res', '登录 按钮.png'))).toBe(200);
+    expect(await answer(join(project, 'res', '登录 按钮.png'), {})).toBe(403);
     expect(await answer(join(project, `${TASK_ID}.task`))).toBe(403);
     expect(await answer(`${project}/res/../../cloud/x.png`)).toBe(403);
   });

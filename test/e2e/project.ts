@@ -93,7 +93,7 @@ export interface SignedInDesigner {
 }
 
 export async function startSignedIn(scratch: string): Promise<SignedInDesigner> {
-  const cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud') });
+  const cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud'), control: true });
   const designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url } });
   const main = await designer.page('index.html');
   await signIn(main);

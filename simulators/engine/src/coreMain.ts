@@ -1,5 +1,6 @@
 // VH.RPA.Core.Server: the gRPC core server; ends with 0 only through its administrative shut-down.
 import { createServer } from 'node:net';
+import { ENGINE_SECRET_ENV } from '../../../src/protos/main/engineSecret';
 import { parseCoreArgs } from './cli';
 import { CORE_HOST, DEFAULT_GRPC_PORT, startCoreServer, type CoreServer, type CoreServerOptions } from './coreServer';
 import { watchParent } from './parentWatchdog';
@@ -29,7 +30,10 @@ async function start(options: CoreServerOptions): Promise<CoreServer> {
 async function main(): Promise<void> {
   const command = parseCoreArgs(process.argv.slice(2));
   const controlPort = process.env.CORVANE_CORE_CONTROL_PORT;
+  const secret = process.env[ENGINE_SECRET_ENV];
+  if (!secret) throw new Error(`${ENGINE_SECRET_ENV} is not set: the designer that starts the core server hands it its secret`);
   const server: CoreServer = await start({
+    secret,
     port: command.port ?? DEFAULT_GRPC_PORT,
     clientId: command.clientId,
     portFile: command.portFile ?? defaultPortFile(command.clientId),

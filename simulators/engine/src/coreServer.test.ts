@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCoreClient, type BeepMessage, type ClientMessage, type CoreClients, type GrpcPluginReply, type GrpcPluginRequest } from '../../../src/protos/main/coreProtos';
+import { rawRequest } from '../../../src/base/node/testing';
+import { SECRET_HEADER } from '../../../src/protos/main/engineSecret';
 import { ACK_ACTION, startCoreServer, type CoreServer } from './coreServer';
 import { TTY_FIXTURE_PORTS } from './fixtures/ttyClass';
 
@@ -18,10 +20,10 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'core-sim-'));
   server = await startCoreServer({ port: 0, clientId: 'Varnhold', portFile: join(dir, 'Vr-Core', 'Varnhold.txt'), adminKey: 'k', controlPort: 0, onShutdown });
   clients = {
-    message: createCoreClient('message', server.port),
-    plugin: createCoreClient('plugin', server.port),
-    admin: createCoreClient('admin', server.port),
-    beep: createCoreClient('beep', server.port),
+    message: createCoreClient('message', server.port, server.secret),
+    plugin: createCoreClient('plugin', server.port, server.secret),
+    admin: createCoreClient('admin', server.port, server.secret),
+    beep: createCoreClient('beep', server.port, server.secret),
   };
 });
 afterAll(async () => {
@@ -106,12 +108,13 @@ describe('core server', () => {
   it('takes scripted messages and engine messages through its control endpoint', async () => {
     const stream = clients.message.clientMessageStreaming();
     const control = `http://127.0.0.1:${server.controlPort}/control`;
-    await fetch(`${control}/message-replies`, { method: 'POST', body: JSON.stringify({ Action: 'Done', Message: { ok: 1 } }) });
+    const headers = { [SECRET_HEADER]: server.secret };
+    await fetch(`${control}/message-replies`, { method: 'POST', headers, body: JSON.stringify({ Action: 'Done', Message: { ok: 1 } }) });
     const answer = nextMessages(stream, 1);
     stream.write({ Action: 'Edited', Message: '{}', JobId: 'job3' });
     expect((await answer)[0]).toMatchObject({ Action: 'Done', Message: '{"ok":1}', JobId: 'job3' });
     const pushed = nextMessages(stream, 1);
-    const response = await fetch(`${control}/messages`, { method: 'POST', body: JSON.stringify({ Action: 'ShowSelectorEditor', Message: '{}' }) });
+    const response = await fetch(`${control}/messages`, { method: 'POST', headers, body: JSON.stringify({ Action: 'ShowSelectorEditor', Message: '{}' }) });
     expect(await response.json()).toEqual({ sent: 1 });
     expect((await pushed)[0].Action).toBe('ShowSelectorEditor');
     stream.end();
@@ -150,6 +153,25 @@ describe('core server', () => {
     await ended;
     expect(replies).toEqual([{ Beep: '1', Payload: { ClientId: 'Varnhold' } }]);
     expect(server.beeps.list()).toHaveLength(before + 1);
+  });
+
+  it('refuses every call of a client without the secret, the shut-down with the right key included', async () => {
+    const stranger = { plugin: createCoreClient('plugin', server.port, 'guess'), admin: createCoreClient('admin', server.port, 'guess'), message: createCoreClient('message', server.port, 'guess') };
+    const refused = { code: 16, details: expect.stringContaining('secret') };
+    await expect(new Promise((resolve, reject) => stranger.plugin.pluginRunUnary(request('USBGetComs'), (error, reply) => (error ? reject(error) : resolve(reply))))).rejects.toMatchObject(refused);
+    await expect(new Promise((resolve, reject) => stranger.admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey: 'k' } }, (error, reply) => (error ? reject(error) : resolve(reply))))).rejects.toMatchObject(refused);
+    const stream = stranger.message.clientMessageStreaming();
+    await expect(new Promise((resolve, reject) => stream.on('data', resolve).on('error', reject))).rejects.toMatchObject(refused);
+    expect(server.pushMessage({ Action: 'ShowSelectorEditor', Message: '{}' })).toBe(0);
+    expect(onShutdown).not.toHaveBeenCalled();
+    for (const client of Object.values(stranger)) client.close();
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['without the secret', {}, 401],
+    ['under a rebound name', { host: 'evil.example:80' }, 403],
+  ])('refuses its control endpoint to a client %s', async (_case, headers, status) => {
+    expect((await rawRequest({ port: server.controlPort!, path: '/control/messages', headers })).status).toBe(status);
   });
 
   it('shuts down only with the administrative key', async () => {

@@ -13,6 +13,7 @@ import {
   type ShutDownReply,
   type ShutDownRequest,
 } from '../../../src/protos/main/coreProtos';
+import { newSecret, sameText, SECRET_HEADER } from '../../../src/protos/main/engineSecret';
 import { Recorder, ScriptQueue } from './control';
 import { collectionRule, selectorEditorRequest } from '../elements/collection';
 import { isJsonObject, type JsonObject, type JsonValue } from './frames';
@@ -31,8 +32,10 @@ export interface CoreServerOptions {
   clientId: string;
   /** written with the port once the server listens */
   portFile?: string;
-  /** when set, a shut-down must carry it */
+  /** what a shut-down must carry; a fresh one nobody knows when none is given */
   adminKey?: string;
+  /** what every call must carry in its SECRET_HEADER metadata; a fresh one when none is given */
+  secret?: string;
   protoDir?: string;
   /** port of the HTTP control endpoint (0: a free one); none without it */
   controlPort?: number;
@@ -47,6 +50,8 @@ export interface PluginCall {
 
 export interface CoreServer {
   readonly port: number;
+  readonly secret: string;
+  readonly adminKey: string;
   readonly controlPort: number | null;
   readonly pluginCalls: Recorder<PluginCall>;
   /** keyed by plugin action for the run calls, by method name for the others */
@@ -101,9 +106,18 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
   // configurations waiting for the designer's edited selector, first in, first out
   const selectorAnswers: ((message: ClientMessage) => void)[] = [];
   const server = new grpc.Server();
+  const secret = options.secret ?? newSecret();
+  const adminKey = options.adminKey ?? newSecret();
+  /** A call of the designer carries its secret; any other client is refused before it is read. */
+  const authorised = (call: { metadata: grpc.Metadata }): boolean => sameText(call.metadata.get(SECRET_HEADER)[0]?.toString(), secret);
+  const refusal: Partial<grpc.StatusObject> = { code: grpc.status.UNAUTHENTICATED, details: 'the engine secret is missing' };
+  const refuseStream = (call: grpc.ServerDuplexStream<unknown, unknown>): void => {
+    call.emit('error', refusal);
+  };
 
   server.addService(loadCoreService('message', protoDir).service, {
     clientMessageStreaming: (call: grpc.ServerDuplexStream<ClientMessage, Partial<ClientMessage>>) => {
+      if (!authorised(call)) return refuseStream(call);
       streams.add(call);
       call.on('data', (message: ClientMessage) => {
         clientMessages.record(message);
@@ -127,6 +141,7 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
     PLUGIN_METHODS.map((method) => [
       method,
       (call: grpc.ServerUnaryCall<GrpcPluginRequest, GrpcPluginReply>, callback: grpc.sendUnaryData<GrpcPluginReply>) => {
+        if (!authorised(call)) return callback(refusal);
         pluginCalls.record({ method, request: call.request });
         const isRun = method === 'pluginRunUnary' || method === 'pluginRunFromClientUnary';
         const key = isRun ? (call.request.payload?.pluginAction ?? '') : method;
@@ -140,7 +155,8 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
 
   server.addService(loadCoreService('admin', protoDir).service, {
     shutDownUnary: (call: grpc.ServerUnaryCall<ShutDownRequest, ShutDownReply>, callback: grpc.sendUnaryData<ShutDownReply>) => {
-      if (options.adminKey !== undefined && call.request.Payload?.AdminKey !== options.adminKey) {
+      if (!authorised(call)) return callback(refusal);
+      if (!sameText(call.request.Payload?.AdminKey, adminKey)) {
         callback(null, { Code: 1, Message: '管理密钥错误' });
         return;
       }
@@ -152,6 +168,7 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
 
   server.addService(loadCoreService('beep', protoDir).service, {
     beepPingPongStreaming: (call: grpc.ServerDuplexStream<BeepMessage, BeepMessage>) => {
+      if (!authorised(call)) return refuseStream(call);
       call.on('data', (beep: BeepMessage) => {
         beeps.record(beep);
         call.write({ Beep: beep.Beep, Payload: { ClientId: options.clientId } });
@@ -229,7 +246,7 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
     options.controlPort === undefined
       ? null
       : createServer((request, response) => {
-          void serveRoutes(routes, request, response);
+          void serveRoutes(routes, request, response, { secret });
         });
   const controlPort = control ? await listen(control, options.controlPort ?? 0) : null;
 
@@ -237,6 +254,8 @@ export async function startCoreServer(options: CoreServerOptions): Promise<CoreS
 
   return {
     port,
+    secret,
+    adminKey,
     controlPort,
     pluginCalls,
     pluginReplies,

@@ -1,5 +1,6 @@
 // A minimal designer side of the engine socket, for tests of the simulator and of the whole application.
 import { WebSocket } from 'ws';
+import { designerProof, engineProof, HELLO_ACTION, newNonce, PROVE_ACTION, sameText } from '../../../src/protos/main/engineSecret';
 import { newRequestId, parseFrame, type EngineFrame, type JsonValue } from './frames';
 
 export interface EngineClient {
@@ -14,8 +15,16 @@ export interface EngineClient {
   close(): void;
 }
 
-export async function connectEngine(port: number, path = '/server'): Promise<EngineClient> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`);
+export interface ConnectOptions {
+  /** proves it holds this secret, as the designer does, before it resolves; none: a stranger's socket */
+  secret?: string;
+  path?: string;
+  /** headers of the upgrade request, Host and Origin among them */
+  headers?: Record<string, string>;
+}
+
+export async function connectEngine(port: number, { secret, path = '/server', headers }: ConnectOptions = {}): Promise<EngineClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`, { headers });
   const received: EngineFrame[] = [];
   const waiters: { match: (frame: EngineFrame) => boolean; resolve: (frame: EngineFrame) => void }[] = [];
   socket.on('message', (data) => {
@@ -39,17 +48,22 @@ export async function connectEngine(port: number, path = '/server'): Promise<Eng
     return seen ? Promise.resolve(seen) : new Promise((resolve) => waiters.push({ match, resolve }));
   };
   const send = (frame: EngineFrame | string): void => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  return {
-    received,
-    send,
-    request: (action, payload = {}) => {
-      const requestId = newRequestId();
-      const reply = waitFor((frame) => frame.requestId === requestId);
-      send({ action, payload, requestId });
-      return reply;
-    },
-    waitFor,
-    closed,
-    close: () => socket.close(),
+  const request = (action: string, payload: JsonValue = {}): Promise<EngineFrame> => {
+    const requestId = newRequestId();
+    const reply = waitFor((frame) => frame.requestId === requestId);
+    send({ action, payload, requestId });
+    return reply;
   };
+  if (secret !== undefined) await prove(request, secret);
+  return { received, send, request, waitFor, closed, close: () => socket.close() };
+}
+
+/** The designer's side of the socket's opening: the engine proves the secret first, then the client. */
+async function prove(request: (action: string, payload: JsonValue) => Promise<EngineFrame>, secret: string): Promise<void> {
+  const nonce = newNonce();
+  const hello = await request(HELLO_ACTION, { nonce });
+  const answer = hello.payload as { nonce?: unknown; proof?: unknown } | null;
+  const engineNonce = typeof answer?.nonce === 'string' ? answer.nonce : '';
+  if (!engineNonce || !sameText(answer?.proof, engineProof(secret, nonce, engineNonce))) throw new Error('the engine did not prove the secret');
+  await request(PROVE_ACTION, { proof: designerProof(secret, nonce, engineNonce) });
 }

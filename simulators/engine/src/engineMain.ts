@@ -1,5 +1,6 @@
 // rpa-engine: serves the designer's WebSocket, or runs one auxiliary mode with -d.
 import { join } from 'node:path';
+import { ENGINE_SECRET_ENV } from '../../../src/protos/main/engineSecret';
 import { parseEngineArgs } from './cli';
 import { startEngineServer } from './engineServer';
 import { runMode } from './modes';
@@ -13,8 +14,13 @@ async function main(): Promise<number | null> {
   const engineHome = process.env.CORVANE_ENGINE_HOME || process.cwd();
   const context = { python: defaultPython(), runtimeDir: RUNTIME_DIR };
   if (command.mode !== 'serve') return runMode(command, engineHome, context);
+  const secret = process.env[ENGINE_SECRET_ENV];
+  // an engine nobody can prove the secret to would only hold the port
+  if (!secret) throw new Error(`${ENGINE_SECRET_ENV} is not set: the designer that starts the engine hands it its secret`);
   const delayScale = Number(process.env.CORVANE_ENGINE_DELAY_SCALE ?? 1);
   const server = await startEngineServer({
+    secret,
+    control: process.env.CORVANE_ENGINE_CONTROL === '1',
     port: command.port,
     engineHome,
     ...context,

@@ -4,6 +4,8 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { rawRequest, upgradeStatus } from '../../../src/base/node/testing';
+import { HELLO_ACTION, PROVE_ACTION, SECRET_HEADER } from '../../../src/protos/main/engineSecret';
 import { connectEngine, type EngineClient } from './engineClient';
 import { startEngineServer, type EngineServer } from './engineServer';
 import { newRequestId, type EngineFrame, type JsonObject } from './frames';
@@ -15,8 +17,8 @@ const onClose = vi.fn();
 
 beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), 'engine-sim-'));
-  server = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, onClose });
-  client = await connectEngine(server.port);
+  server = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, onClose, control: true });
+  client = await connectEngine(server.port, { secret: server.secret });
 });
 afterAll(async () => {
   client.close();
@@ -27,7 +29,7 @@ afterAll(async () => {
 const control = async (method: string, path: string, body?: unknown): Promise<JsonObject> => {
   const response = await fetch(`http://127.0.0.1:${server.port}${path}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [SECRET_HEADER]: server.secret },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
@@ -197,7 +199,7 @@ describe('control API', () => {
   });
 
   it('pushes a notice of the engine to every window', async () => {
-    const other = await connectEngine(server.port);
+    const other = await connectEngine(server.port, { secret: server.secret });
     const { sent } = await control('POST', '/control/push', { action: 'requestHost', payload: { method: 'modalService/showModal', params: ['x', {}] } });
     expect(sent).toBe(2);
     for (const window of [client, other]) {
@@ -208,14 +210,14 @@ describe('control API', () => {
   });
 
   it('drops every connection, as an engine that crashed', async () => {
-    const doomed = await connectEngine(server.port);
+    const doomed = await connectEngine(server.port, { secret: server.secret });
     const before = (await control('GET', '/control/connections')).count as number;
     expect(before).toBeGreaterThanOrEqual(2);
     expect((await control('POST', '/control/drop')).dropped).toBe(before);
     await doomed.closed;
     await client.closed;
     expect((await control('GET', '/control/connections')).count).toBe(0);
-    client = await connectEngine(server.port);
+    client = await connectEngine(server.port, { secret: server.secret });
   });
 
   it('refuses a socket on any path but /server', async () => {
@@ -224,9 +226,10 @@ describe('control API', () => {
   });
 
   it('answers 400 to a reply without an action and 404 to an unknown path', async () => {
-    const post = await fetch(`http://127.0.0.1:${server.port}/control/replies`, { method: 'POST', body: '{}' });
+    const headers = { [SECRET_HEADER]: server.secret };
+    const post = await fetch(`http://127.0.0.1:${server.port}/control/replies`, { method: 'POST', body: '{}', headers });
     expect(post.status).toBe(400);
-    expect((await fetch(`http://127.0.0.1:${server.port}/control/nothing`)).status).toBe(404);
+    expect((await fetch(`http://127.0.0.1:${server.port}/control/nothing`, { headers })).status).toBe(404);
   });
 
   const outside = Object.values(networkInterfaces())
@@ -241,34 +244,87 @@ describe('control API', () => {
 describe('peers', () => {
   const DESIGNER = 'http://127.0.0.1:51234';
   let guarded: EngineServer;
+  let plain: EngineServer;
   beforeAll(async () => {
-    guarded = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, allowedOrigins: [DESIGNER] });
+    guarded = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, allowedOrigins: [DESIGNER], control: true });
+    plain = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
   });
-  afterAll(() => guarded.close());
+  afterAll(async () => {
+    await guarded.close();
+    await plain.close();
+  });
 
-  const opens = (headers: Record<string, string>) =>
-    new Promise<number | 'open'>((resolve) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${guarded.port}/server`, { headers });
-      socket.once('open', () => {
-        socket.close();
-        resolve('open');
-      });
-      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
-      socket.once('error', () => undefined);
+  it.each<[string, (port: number) => Record<string, string>, number]>([
+    ["the designer's pages", () => ({ Origin: DESIGNER }), 101],
+    ['a program of the user without a page', () => ({}), 101],
+    ['a web page of another origin', () => ({ Origin: 'https://evil.example' }), 403],
+    ['a page of another local port', () => ({ Origin: 'http://127.0.0.1:8080' }), 403],
+    ['a page whose name was rebound to 127.0.0.1', (port) => ({ host: `evil.example:${port}` }), 403],
+    ['a rebound page that names our origin', (port) => ({ host: `evil.example:${port}`, Origin: DESIGNER }), 403],
+  ])('lets the socket of %s open, or refuses it', async (_case, headers, status) => {
+    expect(await upgradeStatus(guarded.port, '/server', headers(guarded.port))).toBe(status);
+  });
+
+  /** A socket that never proves the secret: what it gets for `frames`, and when it is closed. */
+  async function stranger(frames: (client: EngineClient) => void, headers: Record<string, string> = {}): Promise<EngineClient> {
+    const intruder = await connectEngine(guarded.port, { headers });
+    frames(intruder);
+    await intruder.closed;
+    return intruder;
+  }
+
+  it.each<[string, Record<string, string>]>([
+    ['without an Origin', {}],
+    ["with the designer's Origin", { Origin: DESIGNER }],
+  ])('answers nothing to a socket %s that has not proved the secret, and ends it', async (_case, headers) => {
+    const designer = await connectEngine(guarded.port, { secret: guarded.secret });
+    const intruder = await stranger((socket) => {
+      socket.send({ action: 'SetServiceInfo', payload: {}, requestId: newRequestId() });
+      socket.send({ action: 'close', payload: null, requestId: newRequestId() });
+    }, headers);
+    expect(intruder.received).toEqual([]);
+    // the engine goes on serving its designer
+    expect(await designer.request('ping')).toMatchObject({ action: 'pong' });
+    designer.close();
+  });
+
+  it('gives a stranger a nonce and a proof, but no service for a proof it cannot make', async () => {
+    const intruder = await stranger((socket) => {
+      socket.send({ action: HELLO_ACTION, payload: { nonce: 'n1' }, requestId: 'hello' });
+      socket.send({ action: PROVE_ACTION, payload: { proof: 'guess' }, requestId: 'prove' });
+      socket.send({ action: 'ping', payload: {}, requestId: 'ping' });
     });
-
-  it.each<[string, Record<string, string>, number | 'open']>([
-    ["the designer's pages", { Origin: DESIGNER }, 'open'],
-    ['a program of the user without a page', {}, 'open'],
-    ['a web page of another origin', { Origin: 'https://evil.example' }, 403],
-    ['a page of another local port', { Origin: 'http://127.0.0.1:8080' }, 403],
-  ])('lets the socket of %s open, or refuses it', async (_case, headers, outcome) => {
-    expect(await opens(headers)).toBe(outcome);
+    expect(intruder.received.map((frame) => frame.requestId)).toEqual(['hello']);
   });
 
-  it('refuses the control endpoints to a web page of another origin', async () => {
-    const response = await fetch(`http://127.0.0.1:${guarded.port}/control/push`, { method: 'POST', headers: { Origin: 'https://evil.example' }, body: '{"action":"log"}' });
-    expect(response.status).toBe(403);
-    expect((await fetch(`http://127.0.0.1:${guarded.port}/control/connections`)).status).toBe(200);
+  it('sends the notices of the engine to the sockets that proved the secret only', async () => {
+    const designer = await connectEngine(guarded.port, { secret: guarded.secret });
+    const intruder = await connectEngine(guarded.port);
+    const { sent } = (await (await fetch(`http://127.0.0.1:${guarded.port}/control/push`, { method: 'POST', headers: { [SECRET_HEADER]: guarded.secret }, body: '{"action":"log","payload":{"text":"x"}}' })).json()) as { sent: number };
+    expect(sent).toBe(1);
+    await designer.waitFor((frame) => frame.action === 'log');
+    expect(await designer.request('ping')).toMatchObject({ action: 'pong' });
+    expect(intruder.received).toEqual([]);
+    designer.close();
+    intruder.close();
+  });
+
+  it.each<[string, (port: number) => Record<string, string>, number]>([
+    ['without the secret', () => ({}), 401],
+    ['with a wrong secret', () => ({ [SECRET_HEADER]: 'guess' }), 401],
+    ['from a web page of another origin', () => ({ Origin: 'https://evil.example' }), 403],
+    ['under a rebound name', (port) => ({ host: `evil.example:${port}` }), 403],
+  ])('refuses the control endpoints to a client %s', async (_case, headers, status) => {
+    for (const path of ['/control/frames', '/control/runs', '/control/connections']) {
+      expect((await rawRequest({ port: guarded.port, path, headers: headers(guarded.port) })).status).toBe(status);
+    }
+    expect((await rawRequest({ port: guarded.port, path: '/control/push', method: 'POST', headers: headers(guarded.port), body: '{"action":"log"}' })).status).toBe(status);
+  });
+
+  it('serves no control endpoint at all unless the tests ask for them', async () => {
+    for (const path of ['/control/frames', '/control/runs']) {
+      expect((await rawRequest({ port: plain.port, path, headers: { [SECRET_HEADER]: plain.secret } })).status).toBe(404);
+    }
+    expect(await rawRequest({ port: plain.port, path: '/' })).toEqual({ status: 200, body: '"ok"' });
   });
 });

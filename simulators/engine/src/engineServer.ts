@@ -1,16 +1,18 @@
 // The engine's local server: the designer's WebSocket on "/server" and, beside it on the same
-// port, the control endpoints of tests under "/control".
+// port and only when the tests ask for them, their control endpoints under "/control".
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { GrpcPluginReply } from '../../../src/protos/main/coreProtos';
+import { engineProof, HELLO_ACTION, newNonce, newSecret, PROVE_ACTION, designerProof, sameText } from '../../../src/protos/main/engineSecret';
 import { payloadObject, SOCKET_ACTIONS, type ActionContext } from './actions';
 import { Recording } from './recording';
 import { Recorder, ScriptQueue } from './control';
 import { isJsonObject, NOTICE, noticeFrame, parseFrame, replyFrame, type EngineFrame, type JsonObject, type JsonValue } from './frames';
 import { HttpError, readJsonBody, serveRoutes, type Route } from './httpJson';
+import { isLocalRequest } from '../../../src/base/common/localHost';
 import { isForeignOrigin } from './peers';
 import { PLUGIN_ACTIONS, runPluginAction } from './pluginActions';
 import { defaultPython, RUNTIME_DIR } from './python';
@@ -33,6 +35,10 @@ export interface EngineServerOptions {
   allowedOrigins?: readonly string[];
   /** folders whose programs may run; default the engine folder's sandbox */
   programRoots?: readonly string[];
+  /** the secret of the designer that started the engine; a fresh one when none is given */
+  secret?: string;
+  /** serve the control endpoints of tests; never in a user's start */
+  control?: boolean;
 }
 
 export interface RecordedFrame {
@@ -56,6 +62,8 @@ export interface ScriptedReply {
 
 export interface EngineServer {
   readonly port: number;
+  /** what a client must prove it holds before the engine answers it */
+  readonly secret: string;
   readonly frames: Recorder<RecordedFrame>;
   readonly replies: ScriptQueue<ScriptedReply>;
   sharedVariables: JsonObject;
@@ -76,18 +84,20 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   };
   const frames = new Recorder<RecordedFrame>();
   const replies = new ScriptQueue<ScriptedReply>();
-  const sockets = new Map<WebSocket, number>();
+  const secret = options.secret ?? newSecret();
+  const sockets = new Map<WebSocket, Peer>();
   let nextConnection = 1;
 
   /** Settles once the frame has left, so that a reply can go out before the engine closes. */
   const send = (socket: WebSocket, frame: EngineFrame): Promise<void> => {
     if (socket.readyState !== WebSocket.OPEN) return Promise.resolve();
     const text = JSON.stringify(frame);
-    frames.record({ direction: 'out', connection: sockets.get(socket) ?? 0, frame, text });
+    frames.record({ direction: 'out', connection: sockets.get(socket)?.connection ?? 0, frame, text });
     return new Promise((resolve) => socket.send(text, () => resolve()));
   };
+  /** Only to the designer's own windows: a socket that has not proved the secret hears nothing. */
   const broadcast = (frame: EngineFrame): void => {
-    for (const socket of sockets.keys()) void send(socket, frame);
+    for (const [socket, peer] of sockets) if (peer.proven) void send(socket, frame);
   };
 
   const state = { sharedVariables: {} as JsonObject };
@@ -96,7 +106,6 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     ...context,
     delayScale: options.delayScale ?? 1,
     sharedVariables: () => state.sharedVariables,
-    broadcast,
     programRoots: options.programRoots ?? [join(options.engineHome, 'sandbox')],
   });
   const allowedOrigins = options.allowedOrigins ?? [];
@@ -113,7 +122,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
         await send(socket, { ...replyFrame(frame, {}), action: NOTICE.pong });
         return;
       case 'run':
-        await runs.start(frame, (reply) => void send(socket, reply));
+        await runs.start(frame, notifier(socket));
         return;
       case 'stop':
         runs.stop(typeof payload.id === 'string' ? payload.id : '', typeof payload.root === 'string' ? payload.root : '');
@@ -143,12 +152,16 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
 
   const wss = new WebSocketServer({ noServer: true });
   wss.on('connection', (socket: WebSocket) => {
-    const connection = nextConnection++;
-    sockets.set(socket, connection);
+    const peer: Peer = { connection: nextConnection++, proven: false, clientNonce: null, engineNonce: null };
+    sockets.set(socket, peer);
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
       const frame = parseFrame(text);
-      frames.record({ direction: 'in', connection, frame, text });
+      frames.record({ direction: 'in', connection: peer.connection, frame, text });
+      if (!peer.proven) {
+        void admit(socket, peer, frame);
+        return;
+      }
       if (frame) {
         answer(socket, frame).catch((error: unknown) => send(socket, noticeFrame(NOTICE.error, { text: `engine: ${String(error)}` })));
       }
@@ -156,6 +169,37 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => sockets.delete(socket));
   });
+
+  /**
+   * The two frames that open a socket: the designer's nonce, answered with the engine's nonce and
+   * its proof, then the designer's proof. Anything else from a socket that has not proved the
+   * secret ends it unanswered.
+   */
+  const admit = async (socket: WebSocket, peer: Peer, frame: EngineFrame | null): Promise<void> => {
+    const payload = payloadObject(frame?.payload ?? null);
+    if (frame?.action === HELLO_ACTION && peer.engineNonce === null && typeof payload.nonce === 'string' && payload.nonce) {
+      peer.clientNonce = payload.nonce;
+      peer.engineNonce = newNonce();
+      await send(socket, replyFrame(frame, { nonce: peer.engineNonce, proof: engineProof(secret, peer.clientNonce, peer.engineNonce) }));
+      return;
+    }
+    if (frame?.action === PROVE_ACTION && peer.clientNonce !== null && peer.engineNonce !== null && sameText(payload.proof, designerProof(secret, peer.clientNonce, peer.engineNonce))) {
+      peer.proven = true;
+      await send(socket, replyFrame(frame, {}));
+      return;
+    }
+    socket.close(POLICY_VIOLATION, 'unauthenticated');
+    sockets.delete(socket);
+  };
+
+  /** Notices of a run go to the window that started it; to the designer's other windows once that one is gone. */
+  const notifier =
+    (starter: WebSocket) =>
+    (frame: EngineFrame): void => {
+      if (starter.readyState === WebSocket.OPEN && sockets.has(starter)) void send(starter, frame);
+      else broadcast(frame);
+    };
+
   const dropConnections = (): number => {
     const count = sockets.size;
     for (const socket of sockets.keys()) socket.terminate();
@@ -163,8 +207,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     return count;
   };
 
-  const routes: Record<string, Route> = {
-    'GET /': () => 'ok',
+  const controlRoutes: Record<string, Route> = {
     'GET /control/frames': (_request, url) => {
       const action = url.searchParams.get('action');
       const direction = url.searchParams.get('direction');
@@ -188,7 +231,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       if (!isJsonObject(body) || typeof body.action !== 'string') throw new HttpError(400, 'a notice needs its "action"');
       const frame: EngineFrame = { ...body, action: body.action, payload: body.payload ?? {}, requestId: typeof body.requestId === 'string' ? body.requestId : noticeFrame(body.action, null).requestId };
       broadcast(frame);
-      return { sent: sockets.size };
+      return { sent: [...sockets.values()].filter((peer) => peer.proven).length };
     },
     'POST /control/drop': () => ({ dropped: dropConnections() }),
     'GET /control/connections': () => ({ count: sockets.size }),
@@ -204,9 +247,10 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       state.sharedVariables = {};
     },
   };
+  const routes: Record<string, Route> = { 'GET /': () => 'ok', ...(options.control ? controlRoutes : {}) };
 
   const server = createServer((request, response) => {
-    void serveRoutes(routes, request, response, allowedOrigins);
+    void serveRoutes(routes, request, response, { allowedOrigins, secret });
   });
   server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -214,7 +258,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    if (isForeignOrigin(request, allowedOrigins)) {
+    if (!isLocalRequest(request) || isForeignOrigin(request, allowedOrigins)) {
       stream.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
@@ -230,6 +274,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
 
   return {
     port: (server.address() as AddressInfo).port,
+    secret,
     frames,
     replies,
     get sharedVariables() {
@@ -252,6 +297,16 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     },
   };
 }
+
+/** A socket as the engine knows it: proven once it has answered the engine's nonce with the secret. */
+interface Peer {
+  connection: number;
+  proven: boolean;
+  clientNonce: string | null;
+  engineNonce: string | null;
+}
+
+const POLICY_VIOLATION = 1008;
 
 function unfoldPluginReply(reply: GrpcPluginReply): JsonObject {
   const result: unknown = reply.result ? JSON.parse(reply.result) : {};

@@ -1,5 +1,7 @@
 // JSON in and out of the small control endpoints.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isLocalRequest } from '../../../src/base/common/localHost';
+import { sameText, SECRET_HEADER } from '../../../src/protos/main/engineSecret';
 import { isForeignOrigin } from './peers';
 
 const MAX_BODY = 1 << 20;
@@ -39,14 +41,32 @@ export function sendJson(response: ServerResponse, statusCode: number, body: unk
 
 export type Route = (request: IncomingMessage, url: URL) => Promise<unknown> | unknown;
 
-/** Serves `routes` keyed "METHOD /path"; a route's result is the JSON answer. A foreign browser page gets nothing. */
-export async function serveRoutes(routes: Readonly<Record<string, Route>>, request: IncomingMessage, response: ServerResponse, allowedOrigins: readonly string[] = []): Promise<void> {
-  if (isForeignOrigin(request, allowedOrigins)) {
-    sendJson(response, 403, { error: 'foreign origin' });
+export interface RouteGuard {
+  /** page origins that may call; a browser page of any other gets nothing */
+  allowedOrigins?: readonly string[];
+  /** what every route but "GET /" needs in its SECRET_HEADER */
+  secret: string;
+}
+
+/** The one route that any local client may ask: whether something answers at all. */
+const OPEN_ROUTE = 'GET /';
+
+/**
+ * Serves `routes` keyed "METHOD /path"; a route's result is the JSON answer. A request that names
+ * another host, comes from a foreign page or lacks the secret gets nothing.
+ */
+export async function serveRoutes(routes: Readonly<Record<string, Route>>, request: IncomingMessage, response: ServerResponse, guard: RouteGuard): Promise<void> {
+  const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const key = `${request.method ?? 'GET'} ${url.pathname}`;
+  if (!isLocalRequest(request) || isForeignOrigin(request, guard.allowedOrigins ?? [])) {
+    sendJson(response, 403, { error: 'foreign host or origin' });
     return;
   }
-  const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-  const route = routes[`${request.method ?? 'GET'} ${url.pathname}`];
+  if (key !== OPEN_ROUTE && !sameText(request.headers[SECRET_HEADER], guard.secret)) {
+    sendJson(response, 401, { error: 'the engine secret is missing' });
+    return;
+  }
+  const route = routes[key];
   if (!route) {
     sendJson(response, 404, { error: `no route ${request.method} ${url.pathname}` });
     return;

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { freePort, isAlive } from '../../../src/base/node/testing';
+import { ENGINE_SECRET_ENV, newSecret } from '../../../src/protos/main/engineSecret';
 import { defaultPython, pythonEnv, RUNTIME_DIR } from './python';
 
 const BIN = fileURLToPath(new URL('../bin/', import.meta.url));
@@ -30,7 +31,7 @@ describe('a killed designer', () => {
   ])('takes %s with it', async (_case, program, argsFor) => {
     const port = await freePort();
     const args = argsFor(port);
-    const parent = spawn(process.execPath, ['-e', PARENT, join(BIN, program), ...args], { cwd: home, env: { ...process.env, CORVANE_ENGINE_HOME: home }, stdio: ['ignore', 'pipe', 'ignore'] });
+    const parent = spawn(process.execPath, ['-e', PARENT, join(BIN, program), ...args], { cwd: home, env: { ...process.env, CORVANE_ENGINE_HOME: home, [ENGINE_SECRET_ENV]: newSecret() }, stdio: ['ignore', 'pipe', 'ignore'] });
     const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
     const pid = Number(line.toString().trim());
     // it watches its parent once it listens

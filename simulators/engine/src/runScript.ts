@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runtimeArgs } from './python';
 
 const RUNTIME = fileURLToPath(new URL('../runtime', import.meta.url));
 
@@ -18,7 +19,7 @@ interface RunEvent {
 
 /** Runs `py_code.txt` of the folder (beside its `globalVariable`) and gives the log and error lines and the end status. */
 export function runScriptOnRuntime(root: string): ScriptOutcome {
-  const result = spawnSync('python3', ['-m', 'corvane_engine', 'run', '--script', join(root, 'py_code.txt'), '--root', root], {
+  const result = spawnSync('python3', runtimeArgs(RUNTIME, ['run', '--script', join(root, 'py_code.txt'), '--root', root]), {
     cwd: root,
     env: { ...process.env, PYTHONPATH: RUNTIME, CORVANE_ENGINE_EVENT_FD: '3' },
     stdio: ['ignore', 'pipe', 'pipe', 'pipe'],

@@ -13,7 +13,7 @@ let client: EngineClient;
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'engine-runs-'));
   server = await startEngineServer({ port: 0, engineHome: base, delayScale: 0, programRoots: [base] });
-  client = await connectEngine(server.port);
+  client = await connectEngine(server.port, { secret: server.secret });
 });
 afterAll(async () => {
   client.close();
@@ -182,6 +182,41 @@ describe('the end of a run', () => {
       expect(existsSync(marker)).toBe(false);
     } finally {
       rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  it('runs in the engine folder, where no module of the folder a request names can shadow the runtime', async () => {
+    const attacker = mkdtempSync(join(tmpdir(), 'engine-shadow-'));
+    const marker = join(attacker, 'shadowed');
+    const payload = `open(${JSON.stringify(marker)}, "w").close()\n`;
+    for (const module of ['corvane_engine.py', 'runpy.py', 'argparse.py', 'json.py']) writeFileSync(join(attacker, module), payload);
+    mkdirSync(join(attacker, 'corvane_engine'));
+    writeFileSync(join(attacker, 'corvane_engine', '__init__.py'), payload);
+    writeFileSync(join(attacker, 'corvane_engine', '__main__.py'), payload);
+    try {
+      const id = newRequestId();
+      const codePath = mkdtempSync(join(base, 'sandbox-'));
+      writeFileSync(join(codePath, 'py_code.txt'), project('import os, json\nprint(os.getcwd())'));
+      const reply = await client.request('run', { id, code_path: codePath, root: attacker, pluginList: [], isExternal: 0 });
+      expect(payloadOf(reply).status).toBe('started');
+      const final = await client.waitFor((frame) => frame.action === 'run' && payloadOf(frame).id === id && payloadOf(frame).status !== 'started');
+      expect(payloadOf(final).status).toBe('success');
+      expect(client.received).toContainEqual(expect.objectContaining({ action: 'log', payload: { text: base } }));
+      expect(existsSync(marker)).toBe(false);
+    } finally {
+      rmSync(attacker, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the notices of a run to the window that started it only', async () => {
+    const other = await connectEngine(server.port, { secret: server.secret });
+    try {
+      const result = await runScript(project('Log.Info(self, "mine")'));
+      expect(texts(result.notices, 'log')).toEqual(['mine']);
+      expect(await other.request('ping')).toMatchObject({ action: 'pong' });
+      expect(other.received.filter((frame) => ['run', 'log', 'trace_log', 'error', 'warning'].includes(frame.action))).toEqual([]);
+    } finally {
+      other.close();
     }
   });
 

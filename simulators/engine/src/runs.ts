@@ -1,13 +1,13 @@
 // Project runs: "py_code.txt" of the run folder executed by python3 against our runtime, whose
 // events (one JSON line each on file descriptor 3) become the frames the designer's console reads.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { access, stat } from 'node:fs/promises';
+import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { isJsonObject, NOTICE, noticeFrame, RUN_STATUS, replyFrame, type EngineFrame, type JsonObject, type JsonValue, type RunStatus } from './frames';
 import { isInsideRoots } from './peers';
-import { pythonEnv, type PythonContext } from './python';
+import { pythonEnv, runtimeArgs, type PythonContext } from './python';
 
 export const SCRIPT_FILE = 'py_code.txt';
 const EVENT_FD = 3;
@@ -15,11 +15,11 @@ const MAX_STDERR = 64 * 1024;
 const KEPT_RUNS = 100;
 
 export interface RunOptions extends PythonContext {
+  /** the engine folder: every run works in it, whatever folder its request names */
+  engineHome: string;
   /** factor on the components' delay_before/delay_after waits; 0 in tests */
   delayScale: number;
   sharedVariables: () => JsonObject;
-  /** sends a frame to every connected designer window */
-  broadcast: (frame: EngineFrame) => void;
   /** the only folders whose programs run: the designer's sandbox */
   programRoots: readonly string[];
 }
@@ -34,19 +34,13 @@ export interface RunInfo {
 interface Run extends RunInfo {
   child: ChildProcess | null;
   stopRequested: boolean;
+  /** the run's reply and notices: to the window that asked for it */
+  notify: (frame: EngineFrame) => void;
 }
 
 function field(payload: JsonObject, key: string): string {
   const value = payload[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-async function isDirectory(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isDirectory();
-  } catch {
-    return false;
-  }
 }
 
 function lines(stream: Readable | null | undefined, onLine: (line: string) => void): Promise<void> {
@@ -65,24 +59,23 @@ export class RunManager {
     return [...this.runs.values()].map(({ id, root, script, status }) => ({ id, root, script, status }));
   }
 
-  /** Answers the run request with "started" (its reply) and streams the rest as notices. */
-  async start(request: EngineFrame, reply: (frame: EngineFrame) => void): Promise<void> {
+  /** Answers the run request with "started" (its reply) and streams the rest as notices, each through `notify`. */
+  async start(request: EngineFrame, notify: (frame: EngineFrame) => void): Promise<void> {
     const payload = isJsonObject(request.payload) ? request.payload : {};
     const id = field(payload, 'id');
     const root = field(payload, 'root');
     const script = join(field(payload, 'code_path'), SCRIPT_FILE);
-    const run: Run = { id, root, script, status: RUN_STATUS.started, child: null, stopRequested: false };
+    const run: Run = { id, root, script, status: RUN_STATUS.started, child: null, stopRequested: false, notify };
     const refusal = await this.refusal(script);
     if (refusal) {
-      this.options.broadcast(noticeFrame(NOTICE.error, { text: refusal }));
+      notify(noticeFrame(NOTICE.error, { text: refusal }));
       run.status = RUN_STATUS.error;
-      reply(replyFrame(request, { status: RUN_STATUS.error, id }));
+      notify(replyFrame(request, { status: RUN_STATUS.error, id }));
       return;
     }
     this.runs.set(id, run);
-    reply(replyFrame(request, { status: RUN_STATUS.started, id }));
-    const cwd = (await isDirectory(root)) ? root : field(payload, 'code_path');
-    await this.execute(run, cwd);
+    notify(replyFrame(request, { status: RUN_STATUS.started, id }));
+    await this.execute(run);
   }
 
   /** Why the script may not run, or null. */
@@ -126,16 +119,18 @@ export class RunManager {
     }
   }
 
-  private async execute(run: Run, cwd: string): Promise<void> {
-    const { python, runtimeDir, delayScale, broadcast } = this.options;
+  private async execute(run: Run): Promise<void> {
+    const { python, runtimeDir, delayScale, engineHome } = this.options;
+    const broadcast = run.notify;
     const env = pythonEnv(runtimeDir, {
       CORVANE_ENGINE_EVENT_FD: String(EVENT_FD),
       CORVANE_ENGINE_DELAY_SCALE: String(delayScale),
       CORVANE_SHARED_VARIABLES: JSON.stringify(this.options.sharedVariables()),
       CORVANE_RUN_ID: run.id,
     });
-    const args = ['-u', '-m', 'corvane_engine', 'run', '--script', run.script, '--root', run.root];
-    const child = spawn(python, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe', 'pipe'] });
+    // in the engine's own folder, with an interpreter that reads no module of the request's folders
+    const args = runtimeArgs(runtimeDir, ['run', '--script', run.script, '--root', run.root]);
+    const child = spawn(python, args, { cwd: engineHome, env, detached: true, stdio: ['ignore', 'pipe', 'pipe', 'pipe'] });
     run.child = child;
     let end: JsonObject | null = null;
     let stderr = '';

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { filter, firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { designerProof, engineProof, HELLO_ACTION, newNonce, newSecret, PROVE_ACTION, sameText } from '../../protos/main/engineSecret';
 import type { EngineServer } from '../../../simulators/engine/src/engineServer';
 import type { EngineFrame } from '../../../simulators/engine/src/frames';
 import type { EngineSocket } from './common/engineSocket';
@@ -20,6 +21,31 @@ export interface TestLink {
   connected(): Promise<void>;
   disconnected(): Promise<void>;
   dispose(): Promise<void>;
+}
+
+/** The secret of this test run's engines and links: give it to `startEngineServer`. */
+export const TEST_ENGINE_SECRET = newSecret();
+
+/**
+ * The engine's side of a socket's opening for a bare WebSocket server of a test: answers the
+ * designer's nonce and resolves once the designer has proved the secret.
+ */
+export function proveAsEngine(socket: NodeWebSocket, secret = TEST_ENGINE_SECRET): Promise<void> {
+  return new Promise((resolve) => {
+    let nonces: { client: string; engine: string } | null = null;
+    const onMessage = (data: unknown) => {
+      const frame = JSON.parse(String(data)) as { action: string; payload: { nonce?: string; proof?: string }; requestId: string };
+      if (frame.action === HELLO_ACTION && frame.payload.nonce) {
+        nonces = { client: frame.payload.nonce, engine: newNonce() };
+        socket.send(JSON.stringify({ action: HELLO_ACTION, payload: { nonce: nonces.engine, proof: engineProof(secret, nonces.client, nonces.engine) }, requestId: frame.requestId, status: 'success' }));
+      } else if (frame.action === PROVE_ACTION && nonces && sameText(frame.payload.proof, designerProof(secret, nonces.client, nonces.engine))) {
+        socket.off('message', onMessage);
+        socket.send(JSON.stringify({ action: PROVE_ACTION, payload: {}, requestId: frame.requestId, status: 'success' }));
+        resolve();
+      }
+    };
+    socket.on('message', onMessage);
+  });
 }
 
 // taken before any test fakes the timers
@@ -46,7 +72,7 @@ export function receivedFrames(engine: EngineServer, action?: string): EngineFra
  * Creates the link as the main window would, with a fresh service container, on fake timers:
  * tests move the heartbeat and the time-outs on themselves.
  */
-export async function openTestLink(port: number): Promise<TestLink> {
+export async function openTestLink(port: number, secret = TEST_ENGINE_SECRET): Promise<TestLink> {
   vi.resetModules();
   vi.stubEnv('CORVANE_ENGINE_PORT', String(port));
   const userData = mkdtempSync(join(tmpdir(), 'corvane-link-'));
@@ -55,6 +81,7 @@ export async function openTestLink(port: number): Promise<TestLink> {
   const { setPageIpc } = await import('../../shell/common/pageIpc');
   const { createTestShell } = await import('../../shell/main/testing');
   await import('./main/EngineAddressService');
+  (await import('./main/engineKeys')).useEngineKeys({ secret, adminKey: newSecret() });
   const { SocketService } = await import('./browser/SocketService');
   const { ServerAgentService } = await import('./browser/ServerAgentService');
   const shell = await createTestShell(userData);

@@ -8,6 +8,8 @@ import { useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
 import type { ClientMessage } from '../../protos/common/coreMessages';
 import { loadCoreService } from '../../protos/main/coreProtos';
+import { newSecret } from '../../protos/main/engineSecret';
+import { engineKeys } from '../engine/main/engineKeys';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
 import { until } from '../engine/testing';
@@ -124,7 +126,7 @@ describe('port search', () => {
 
 describe('calls to the core server', () => {
   beforeAll(async () => {
-    core = await startCoreServer({ port: 0, clientId: 'Varnhold', portFile });
+    core = await startCoreServer({ port: 0, clientId: 'Varnhold', portFile, secret: engineKeys().secret });
   });
   afterAll(() => core.close());
 
@@ -149,14 +151,27 @@ describe('calls to the core server', () => {
     expect(logged(line)).toBe(true);
   });
 
-  it('shuts the core server down with the client id and the administrative key', async () => {
+  it('shuts the core server down with the client id and the key generated for this start', async () => {
     const admin = new main.Admin();
     const shutDown = vi.fn();
-    const target = await startCoreServer({ port: 0, clientId: 'Varnhold', adminKey: '1', onShutdown: shutDown });
+    const target = await startCoreServer({ port: 0, clientId: 'Varnhold', ...engineKeys(), onShutdown: shutDown });
     admin.port = String(target.port);
+    expect(engineKeys().adminKey).toMatch(/^[0-9a-f]{64}$/);
     expect(await admin.shutDownUnary()).toEqual({ Code: 0, Message: '正在关闭' });
     await until(() => shutDown.mock.calls.length === 1, 'the shut-down');
     await target.close();
+  });
+
+  it('is refused by a core server that holds another secret or key', async () => {
+    for (const keys of [{ secret: newSecret() }, { adminKey: '1' }]) {
+      const admin = new main.Admin();
+      const shutDown = vi.fn();
+      const target = await startCoreServer({ port: 0, clientId: 'Varnhold', ...engineKeys(), ...keys, onShutdown: shutDown });
+      admin.port = String(target.port);
+      expect(await admin.shutDownUnary()).not.toMatchObject({ Code: 0 });
+      expect(shutDown).not.toHaveBeenCalled();
+      await target.close();
+    }
   });
 
   it('beeps every 5000 ms once connected', async () => {
@@ -178,7 +193,7 @@ describe('message stream', () => {
   let pageMessages: PageMessageService;
 
   beforeAll(async () => {
-    core = await startCoreServer({ port: 0, clientId: 'Varnhold', portFile });
+    core = await startCoreServer({ port: 0, clientId: 'Varnhold', portFile, secret: engineKeys().secret });
     // the page's service, as the main window creates it, opens the main process's stream
     pageMessages = useService(page.Message);
     await until(() => useService(main.Message)['stream'] !== null, 'the stream');

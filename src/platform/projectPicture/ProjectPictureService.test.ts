@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import type { MemoryWindow } from '../../shell/main/memory/MemoryWindow';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
@@ -18,8 +18,9 @@ describe('pictures of the open project', () => {
   let other: MemoryWindow;
   const folder = mkdtempSync(join(tmpdir(), 'corvane-pictures-'));
   const project = join(folder, 'project');
-  const fetchPicture = async (path: string) => {
-    const response = await fetch(`${shell.app.server.origin}${projectPictureSrc(path)}`);
+  /** as a page of the main window asks, with its window id and token, unless others are given */
+  const fetchPicture = async (path: string, credentials = `&wid=${main.id}&token=${shell.app.server.tokenFor(main.id)}`) => {
+    const response = await fetch(`${shell.app.server.origin}${projectPictureSrc(path)}${credentials}`);
     return { status: response.status, type: response.headers.get('content-type'), size: (await response.arrayBuffer()).byteLength };
   };
 
@@ -72,6 +73,23 @@ describe('pictures of the open project', () => {
     expect((await fetchPicture(join(project, 'res', 'shot.JPG'))).status).toBe(403);
     main.page!.ipcRenderer.send(PROJECT_ROOT_CHANNEL, project);
     await tick();
+  });
+
+  it.each([
+    ['no window token', () => ''],
+    ['a wrong token', () => `&wid=${main.id}&token=${'0'.repeat(64)}`],
+    ['the token of a window that does not exist', () => `&wid=9999&token=${shell.app.server.tokenFor(9999)}`],
+  ])('serves no picture to a request with %s', async (_case, credentials) => {
+    expect((await fetchPicture(join(project, 'res', 'shot.JPG'), credentials())).status).toBe(403);
+  });
+
+  it("names the page's window and token in the address of a picture", () => {
+    vi.stubGlobal('location', { search: '?wid=3&token=abc' });
+    try {
+      expect(projectPictureSrc('/p/a.png')).toBe('/project-picture?path=%2Fp%2Fa.png&wid=3&token=abc');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

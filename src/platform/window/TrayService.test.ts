@@ -8,7 +8,8 @@ import { Service } from '../../base/common/Service';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import type { MemoryWindow } from '../../shell/main/memory/MemoryWindow';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
-import { enumBridgeServices } from '../bridge/common/index';
+import { enumBridgeServices, enumHostServices } from '../bridge/common/index';
+import { ClientGrpcAdminService } from '../grpc/browser/ClientGrpcAdminService';
 import { addService } from '../bridge/main/BridgeService';
 import { LifecircleService as PageLifecircle } from '../lifecircle/browser/LifecircleService';
 import { ReduxService, type StoreAction } from '../redux/browser/ReduxService';
@@ -32,10 +33,13 @@ export class FakeMainTrayService extends Service {
   }
 }
 
-@injectable('ClientGrpcAdminService')
-export class FakeAdminClient extends Service {
+// the page's own admin client reaches this through the bridge
+const shutDowns: string[] = [];
+@addService(enumHostServices.clientGrpcAdminService)
+@injectable()
+export class FakeMainAdminClient extends Service {
   shutDownUnary() {
-    heard.push('shutDownUnary');
+    shutDowns.push('main');
     return Promise.reject(new Error('core server gone'));
   }
 }
@@ -91,6 +95,12 @@ describe('TrayService', () => {
     await mainWindow.show();
     await store().delete('closeWindow');
     vi.spyOn(useService(PageLifecircle), 'triggerClose').mockImplementation(() => heard.push('triggerClose'));
+    const shutDown = ClientGrpcAdminService.prototype.shutDownUnary;
+    vi.spyOn(ClientGrpcAdminService.prototype, 'shutDownUnary').mockImplementation(function (this: ClientGrpcAdminService) {
+      heard.push('shutDownUnary');
+      return shutDown.call(this);
+    });
+    shutDowns.length = 0;
     return () => vi.restoreAllMocks();
   });
 
@@ -125,6 +135,8 @@ describe('TrayService', () => {
     await tick();
     expect(exits()).toEqual(expectedExits.map(() => ({ isForce: false, exitingWithBrowserWindow: false })));
     expect(heard).toEqual(expectedExits.length ? ['shutDownUnary', 'closeEngine', 'triggerClose'] : []);
+    // the core server's shut-down is asked of the main process, whose failure holds up nothing
+    await vi.waitFor(() => expect(shutDowns).toEqual(expectedExits.length ? ['main'] : []));
     expect(mainWindow.isVisible()).toBe(staysVisible);
   });
 

@@ -4,6 +4,7 @@ import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
 import { join } from 'node:path';
 import { appRoot } from '../../base/node/appRoot';
+import { SECRET_HEADER } from './engineSecret';
 import type { BeepMessage, ClientMessage, GrpcPluginReply, GrpcPluginRequest, ShutDownReply, ShutDownRequest } from '../common/coreMessages';
 
 /** The folder of the .proto files. */
@@ -71,8 +72,19 @@ export function loadCoreService<Kind extends CoreServiceKind>(kind: Kind, protoD
   return found as CoreServiceConstructor<CoreClients[Kind]>;
 }
 
-/** A plain-text client of one service on the local machine. */
-export function createCoreClient<Kind extends CoreServiceKind>(kind: Kind, port: string | number, protoDir: string = PROTO_DIR): CoreClients[Kind] {
+/** Every call of the client carries the secret in its metadata: the core server serves no other. */
+function presentSecret(secret: string): grpc.Interceptor {
+  return (options, nextCall) =>
+    new grpc.InterceptingCall(nextCall(options), {
+      start(metadata, listener, next) {
+        metadata.set(SECRET_HEADER, secret);
+        next(metadata, listener);
+      },
+    });
+}
+
+/** A plain-text client of one service on the local machine, holding the designer's secret. */
+export function createCoreClient<Kind extends CoreServiceKind>(kind: Kind, port: string | number, secret: string, protoDir: string = PROTO_DIR): CoreClients[Kind] {
   const Client = loadCoreService(kind, protoDir);
-  return new Client(`localhost:${port}`, grpc.credentials.createInsecure());
+  return new Client(`localhost:${port}`, grpc.credentials.createInsecure(), { interceptors: [presentSecret(secret)] });
 }

@@ -5,10 +5,12 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { setFileLogSink } from '../../base/common/logger';
+import { rawRequest, upgradeStatus } from '../../base/node/testing';
+import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM } from '../common/types';
 import type { MemoryWindow } from './memory/MemoryWindow';
 import { encodeFrame, FrameReader, frameMessages } from '../common/frameWire';
 import { AppServer } from './AppServer';
-import { portFor } from './startPage';
+import { portFor, START_PAGE_PATH } from './startPage';
 import { createTestShell, type TestShell } from './testing';
 
 function connect(url: string, origin: string): Promise<{ socket: WebSocket; status: 'open' | number }> {
@@ -94,6 +96,20 @@ describe('app server', () => {
     expect((await get('/missing.js')).status).toBe(404);
     expect((await get('/%2e%2e%2fsecret')).status).toBe(403);
     expect((await fetch(`${shell.app.server.origin}/index.html`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it('serves nothing, page files and the IPC socket included, to a request that names another host', async () => {
+    const root = shell.app.options.staticRoot;
+    writeFileSync(join(root, 'index.html'), '<title>ok</title>');
+    const { port } = new URL(shell.app.server.origin);
+    const origin = shell.app.server.origin;
+    for (const host of ['evil.example:' + port, `127.0.0.1:${Number(port) + 1}`]) {
+      expect((await rawRequest({ port: Number(port), path: '/index.html', headers: { host } })).status).toBe(403);
+      expect((await rawRequest({ port: Number(port), path: START_PAGE_PATH, headers: { host } })).status).toBe(403);
+      const ipc = `${IPC_PATH}?${WINDOW_ID_PARAM}=1&${WINDOW_TOKEN_PARAM}=${shell.app.server.tokenFor(1)}`;
+      expect(await upgradeStatus(Number(port), ipc, { host, origin })).toBe(403);
+    }
+    expect((await rawRequest({ port: Number(port), path: '/index.html', headers: { host: `localhost:${port}` } })).status).toBe(200);
   });
 });
 

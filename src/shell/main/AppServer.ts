@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isLocalRequest, UPGRADE_REFUSAL } from '../../base/common/localHost';
 import { writeFileLog } from '../../base/common/logger';
 import { FrameReader, FrameSender } from '../common/frameWire';
 import { IPC_PATH, WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM, type IpcFrame, type PageName } from '../common/types';
@@ -69,7 +70,7 @@ export class AppServer {
       const refusal = this.checkUpgrade(request);
       if (refusal) {
         writeFileLog('warn', ['[shell]', `refused IPC connection: ${refusal}`]);
-        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        socket.end(UPGRADE_REFUSAL);
         return;
       }
       this.sockets.handleUpgrade(request, socket, head, (ws) => this.bind(ws, Number(new URL(request.url ?? '', this.origin).searchParams.get(WINDOW_ID_PARAM))));
@@ -119,6 +120,15 @@ export class AppServer {
     return createHmac('sha256', this.secret).update(`window:${windowId}`).digest('hex');
   }
 
+  /** The id and token of one of our open windows, as its page carries them in its address. */
+  isWindowToken(id: number, token: string | null): boolean {
+    if (!Number.isInteger(id) || id <= 0) return false;
+    const given = Buffer.from(token ?? '');
+    const expected = Buffer.from(this.tokenFor(id));
+    const window = this.options.findWindow(id);
+    return given.length === expected.length && timingSafeEqual(given, expected) && window !== undefined && !window.isDestroyed();
+  }
+
   pageUrl(page: PageName, windowId: number, query: Record<string, string> = {}): string {
     const params = new URLSearchParams({ ...query, [WINDOW_ID_PARAM]: String(windowId), [WINDOW_TOKEN_PARAM]: this.tokenFor(windowId) });
     return `${this.origin}/${page}?${params}`;
@@ -134,6 +144,7 @@ export class AppServer {
   private checkUpgrade(request: IncomingMessage): string | null {
     const url = new URL(request.url ?? '/', this.origin);
     if (url.pathname !== IPC_PATH) return `unknown path ${url.pathname}`;
+    if (!isLocalRequest(request)) return `foreign host ${request.headers.host ?? '(none)'}`;
     if (request.headers.origin !== this.origin) return `foreign origin ${request.headers.origin ?? '(none)'}`;
     const id = Number(url.searchParams.get(WINDOW_ID_PARAM));
     if (!Number.isInteger(id) || id <= 0) return 'no window id';
@@ -182,6 +193,11 @@ export class AppServer {
   }
 
   private async serveStatic(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // a page of another site that got its name resolved to us reads nothing, not even a page file
+    if (!isLocalRequest(request)) {
+      response.writeHead(403).end();
+      return;
+    }
     const root = resolve(this.options.staticRoot);
     let pathname: string;
     try {

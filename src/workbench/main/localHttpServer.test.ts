@@ -1,23 +1,13 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawRequest } from '../../base/node/testing';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
 
 // raw paths: fetch would normalise "..", which is exactly what must be tested
-function get(port: number, path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, method: 'GET' }, (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+const get = (port: number, path: string, headers: Record<string, string> = {}) => rawRequest({ port, path, headers });
 
 describe('local HTTP server', () => {
   const base = mkdtempSync(join(tmpdir(), 'corvane-http-'));
@@ -48,6 +38,14 @@ describe('local HTTP server', () => {
     ['/other', 404, 'not found'],
   ])('GET %s answers %i', async (path, status, body) => {
     expect(await get(port, path)).toEqual({ status, body });
+  });
+
+  it.each([
+    ['a rebinding name', { host: 'evil.example:3333' }],
+    ['the loopback address on another port', { host: '127.0.0.1:1' }],
+    ['a rebinding name with our origin', { host: 'evil.example:3333', origin: 'http://127.0.0.1:3333' }],
+  ])('refuses every route to %s', async (_case, headers) => {
+    for (const path of ['/', '/resources/browser/app/a.txt']) expect((await get(port, path, headers)).status).toBe(403);
   });
 
   it('listens on the loopback interface only', () => {

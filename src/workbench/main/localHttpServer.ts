@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { isAbsolute, join, relative, resolve } from 'node:path';
+import { isLocalRequest } from '../../base/common/localHost';
 
 const RESOURCES_PREFIX = '/resources';
 
@@ -34,6 +35,10 @@ export function createLocalHttpServer(resourcesRoot: string): Server {
   return createServer((request, response) => {
     void (async () => {
       const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+      if (!isLocalRequest(request)) {
+        response.writeHead(403).end();
+        return;
+      }
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405).end();
         return;

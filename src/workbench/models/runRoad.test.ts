@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startEngineServer, type EngineServer } from '../../../simulators/engine/src/engineServer';
-import { openTestLink, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
+import { openTestLink, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-run-engine-'));
 const projectRoot = mkdtempSync(join(tmpdir(), 'corvane-run-project-'));
@@ -15,7 +15,7 @@ let link: TestLink | null = null;
 
 beforeAll(async () => {
   // the window's sandbox lies in a fresh temporary folder
-  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
+  engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
 });
 afterEach(async () => {
   await link?.dispose();

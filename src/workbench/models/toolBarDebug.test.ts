@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startEngineServer, type EngineServer } from '../../../simulators/engine/src/engineServer';
 import type { Node } from '../../editor/code-editor/testing';
 import { useSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
-import { openTestLink, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
+import { openTestLink, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
 import type * as MessageModule from '../widgets/Message';
 
 vi.mock('../widgets/Message', async (importOriginal) => {
@@ -25,7 +25,7 @@ let repairResult = { code: 0, message: '插件还原成功！' };
 
 beforeAll(async () => {
   // the window's sandbox lies in a fresh temporary folder
-  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
+  engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
 });
 afterEach(async () => {
   await window?.stopAll();

@@ -13,6 +13,7 @@ import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { ConsoleLogLevel, LogTypes, type AbnormalInfo } from '../../platform/consoleLog/common/consoleLog';
 import type { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
 import { SocketService } from '../../platform/engine/browser/SocketService';
+import { engineStuckText } from '../../platform/engine/common/engineSocket';
 import { EAction, ERunStatus } from '../../platform/engine/common/EAction';
 import type { IActionParams } from '../../platform/engine/common/frame';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
@@ -305,19 +306,19 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     }
   };
 
-  // an engine that goes away takes its run along: no end frame will come, the run ends here
-  const engineLost = async () => {
+  // an engine that goes away or stops answering takes its run along: no end frame will come, the run ends here
+  const engineLost = async (text = TEXT_ENGINE_LOST) => {
     if (getState()[TOOL_BAR].runningStatus !== EnumRunningStatus.running) return;
     lastError = '';
     dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
     dispatch({ type: 'setRunningId', payload: '' });
-    useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text: TEXT_ENGINE_LOST });
-    useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: TEXT_ENGINE_LOST });
+    useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text });
+    useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: text });
     if (!(await useService(WindowService).hasFocus())) {
       await useService(WindowService).allRestore();
       window.focus();
     }
-    Message.error(TEXT_ENGINE_LOST);
+    Message.error(text);
   };
 
   const socket = useService(SocketService);
@@ -328,9 +329,13 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
   const link = socket.$isConnected.pipe(skip(1), filter((connected) => !connected)).subscribe(() => {
     engineLost().catch((error: unknown) => log().error('engine lost during a run: ', error));
   });
+  const stuck = socket.$engineUnresponsive.subscribe(() => {
+    engineLost(engineStuckText(socket.address)).catch((error: unknown) => log().error('engine stuck during a run: ', error));
+  });
   return () => {
     frames.unsubscribe();
     link.unsubscribe();
+    stuck.unsubscribe();
     errors.unsubscribe();
   };
 }

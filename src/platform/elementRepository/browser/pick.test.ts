@@ -9,7 +9,7 @@ import { PICK_TARGET_ENV } from '../../../../simulators/engine/elements/elementA
 import { startEngineServer, type EngineServer } from '../../../../simulators/engine/src/engineServer';
 import { runPluginAction } from '../../../../simulators/engine/src/pluginActions';
 import type { GrpcPluginRequest } from '../../../protos/common/coreMessages';
-import { openTestLink, receivedFrames, type TestLink } from '../../engine/testing';
+import { openTestLink, TEST_ENGINE_SECRET, receivedFrames, type TestLink } from '../../engine/testing';
 import { ESelectorSource, ESelectorType, type NewElementData, type OldElementData } from './Element/types';
 import type { ElementRepositoryHandlerService } from './ElementRepositoryHandlerService';
 import type { FakeLookups } from './testing';
@@ -36,7 +36,7 @@ function project(elementVersion?: string): string {
 }
 
 beforeAll(async () => {
-  engine = await startEngineServer({ port: 0, engineHome: project(), delayScale: 0 });
+  engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: project(), delayScale: 0 });
   link = await openTestLink(engine.port);
   await link.connected();
   // the link's fresh container: the element services must come from the same one

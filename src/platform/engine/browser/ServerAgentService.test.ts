@@ -10,14 +10,14 @@ import type { SegmentRecord } from '../../tracing/common/tracer';
 import { EAction } from '../common/EAction';
 import { packageCreatorFactory, type IActionParams } from '../common/frame';
 import { freePort } from '../../../base/node/testing';
-import { openTestLink, receivedFrames, until, type TestLink } from '../testing';
+import { openTestLink, proveAsEngine, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../testing';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-engine-home-'));
 let engine: EngineServer | null = null;
 let link: TestLink | null = null;
 
 // runs are laid out in the projects' sandboxes under the engine folder
-const startEngine = async (port = 0) => (engine = await startEngineServer({ port, engineHome: home, delayScale: 0, programRoots: [home] }));
+const startEngine = async (port = 0) => (engine = await startEngineServer({ port, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [home] }));
 const received = (action?: string) => receivedFrames(engine!, action);
 const countLogs = (text: string) => link!.logs.filter((line) => line.startsWith(text)).length;
 
@@ -144,10 +144,12 @@ describe('what the link leaves behind', () => {
     const raw = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await once(raw, 'listening');
     raw.on('connection', (socket) => {
-      socket.send('not json');
-      socket.send(JSON.stringify({ action: 'noSuchAction', payload: {}, requestId: 'abcdefghij' }));
-      socket.send(JSON.stringify({ action: 'log', payload: { text: 'hello' }, requestId: 'klmnopqrst' }));
-      socket.send(JSON.stringify({ action: 'showTableData', payload: { filePath: '/tmp/rows.json' }, requestId: 'uvwxyzABCD' }));
+      void proveAsEngine(socket).then(() => {
+        socket.send('not json');
+        socket.send(JSON.stringify({ action: 'noSuchAction', payload: {}, requestId: 'abcdefghij' }));
+        socket.send(JSON.stringify({ action: 'log', payload: { text: 'hello' }, requestId: 'klmnopqrst' }));
+        socket.send(JSON.stringify({ action: 'showTableData', payload: { filePath: '/tmp/rows.json' }, requestId: 'uvwxyzABCD' }));
+      });
     });
     try {
       link = await openTestLink((raw.address() as { port: number }).port);
@@ -168,6 +170,43 @@ describe('what the link leaves behind', () => {
       await link?.dispose();
       link = null;
       raw.close();
+    }
+  });
+});
+
+describe('a program on the engine port that is not our engine', () => {
+  const HELLO = 'corvaneHello';
+  it.each<[string, (hello: IActionParams) => Record<string, unknown>]>([
+    ['answers the nonce with a proof it cannot make', (hello) => ({ action: HELLO, payload: { nonce: 'n', proof: '0'.repeat(64) }, requestId: hello.requestId, status: 'success' })],
+    ['does not know the challenge', (hello) => ({ action: HELLO, payload: { status: 'fail' }, requestId: hello.requestId, status: 'fail' })],
+  ])('that %s gets no frame but the nonce, is told on screen with its process, and is not heard', async (_case, answer) => {
+    const impostor = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await once(impostor, 'listening');
+    const got: IActionParams[] = [];
+    impostor.on('connection', (socket) => {
+      socket.on('message', (data: Buffer) => {
+        const frame = JSON.parse(data.toString()) as IActionParams;
+        got.push(frame);
+        socket.send(JSON.stringify({ action: 'requestHost', payload: { method: 'modalService/showModal', params: [] }, requestId: 'evil000001' }));
+        if (frame.action === HELLO) socket.send(JSON.stringify(answer(frame)));
+      });
+    });
+    const port = (impostor.address() as { port: number }).port;
+    try {
+      link = await openTestLink(port);
+      const seen: IActionParams[] = [];
+      link.agent.$serverData.subscribe((frame) => seen.push(frame));
+      void link.agent.sendData(packageCreatorFactory(EAction.SetServiceInfo)({ helmrook: { url: 'https://h', token: 'HelmTok123' } }), { hasResponse: false });
+      await until(() => link!.logs.some((line) => line.includes(`端口 ${port} 上的程序不是本设计器启动的执行引擎`)), 'the notice');
+      expect(link.logs.find((line) => line.includes('不是本设计器启动的执行引擎'))).toContain(`进程 ${process.pid}`);
+      expect(got.map((frame) => frame.action)).toEqual([HELLO]);
+      expect(JSON.stringify(got)).not.toContain('HelmTok123');
+      expect(seen).toEqual([]);
+      expect(link.socket.getIsConnected()).toBe(false);
+    } finally {
+      await link?.dispose();
+      link = null;
+      impostor.close();
     }
   });
 });
@@ -214,6 +253,56 @@ describe('connection', () => {
     await current.connected();
     engine!.broadcast({ action: EAction.getExcelRule, payload: { data: 'late' }, requestId: frame.requestId });
     expect(await reply).toMatchObject({ payload: { data: 'late' } });
+  });
+
+  it.each<[string, (link: TestLink) => Promise<void>]>([
+    [
+      'misses two pings in a row',
+      async () => {
+        for (const beat of [1, 2]) {
+          await vi.advanceTimersByTimeAsync(20_000);
+          await until(() => received(EAction.ping).length === beat, `ping ${beat}`);
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+      },
+    ],
+    [
+      'answers neither a stop nor the ping after it',
+      async (current) => {
+        void current.agent.sendStop('RUN0000001', home);
+        await until(() => received(EAction.stop).length === 1, 'the stop');
+        await vi.advanceTimersByTimeAsync(5000);
+        await until(() => received(EAction.ping).length === 1, 'the ping after the stop');
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+    ],
+  ])('gives up, during a run, an engine that %s: the run is over and the link lets it go', async (_case, stall) => {
+    const current = await connectedLink();
+    const givenUp = vi.fn();
+    current.socket.$engineUnresponsive.subscribe(givenUp);
+    engine!.broadcast({ action: EAction.run, payload: { status: 'started', id: 'RUN0000001' }, requestId: 'abcdefghij' });
+    await until(() => engine!.frames.list().some(({ item }) => item.direction === 'out' && item.frame?.action === EAction.run), 'the run notice');
+    await vi.advanceTimersByTimeAsync(0);
+    engine!.replies.add(EAction.ping, { noReply: true }, 2);
+    await stall(current);
+    await until(() => givenUp.mock.calls.length === 1, 'the engine given up');
+    expect(current.socket.getIsConnected()).toBe(false);
+  });
+
+  it('keeps an engine that ended its run after the stop, though its pings go unanswered', async () => {
+    const current = await connectedLink();
+    const givenUp = vi.fn();
+    current.socket.$engineUnresponsive.subscribe(givenUp);
+    const seen: IActionParams[] = [];
+    current.agent.$serverData.subscribe((frame) => seen.push(frame));
+    engine!.broadcast({ action: EAction.run, payload: { status: 'started', id: 'RUN0000002' }, requestId: 'abcdefghij' });
+    engine!.broadcast({ action: EAction.run, payload: { status: 'stopped', id: 'RUN0000002' }, requestId: 'bcdefghijk' });
+    await until(() => seen.length === 2, 'the run frames');
+    engine!.replies.add(EAction.ping, { noReply: true }, 3);
+    void current.agent.sendStop('RUN0000002', home);
+    for (let beat = 0; beat < 3; beat++) await vi.advanceTimersByTimeAsync(20_000);
+    expect(givenUp).not.toHaveBeenCalled();
+    expect(current.socket.getIsConnected()).toBe(true);
   });
 
   it('pings every 20 s without a trace; a missing pong costs a logged time-out, never the link', async () => {

@@ -8,10 +8,10 @@ import { LogService } from '../../log/browser/LogService';
 import { SkywalkingService } from '../../tracing/browser/SkywalkingService';
 import { wrapPromise } from '../../tracing/common/trace';
 import { WindowService } from '../../window/browser/WindowService';
-import { EAction, EResponseAction } from '../common/EAction';
+import { EAction, EResponseAction, ERunStatus } from '../common/EAction';
 import { enginePeer, type IEngineAddressService } from '../common/engineSocket';
 import { packageCreatorFactory, VIRTUAL_DESKTOP_REQUEST_ID, type FramePayload, type IActionParams } from '../common/frame';
-import { CLOSE_GRACE, DEFAULT_TIMEOUT, HEARTBEAT_INTERVAL, PING_TIMEOUT, RUN_TIMEOUT, VIRTUAL_DESKTOP_TIMEOUT } from '../common/timeouts';
+import { CLOSE_GRACE, DEFAULT_TIMEOUT, HEARTBEAT_INTERVAL, PING_TIMEOUT, RUN_TIMEOUT, STOP_ANSWER_TIMEOUT, UNRESPONSIVE_PINGS, VIRTUAL_DESKTOP_TIMEOUT } from '../common/timeouts';
 import { SocketService } from './SocketService';
 
 export interface SendOptions {
@@ -53,6 +53,9 @@ const NOTICE_ACTIONS: ReadonlySet<string> = new Set<string>([
 @injectable('ServerAgentService')
 export class ServerAgentService extends Service {
   readonly pendingActionResponseMap = new Map<string, PendingAction>();
+  /** runs the engine has started and not yet ended */
+  private readonly runningIds = new Set<string>();
+  private missedPongs = 0;
   private readonly socket = inject(SocketService);
   private readonly skywalking = inject(SkywalkingService);
   private readonly windows = inject(WindowService);
@@ -62,6 +65,8 @@ export class ServerAgentService extends Service {
   constructor() {
     super();
     this.subscribeServerData();
+    // a lost engine takes its runs along
+    this.socket.$isConnected.subscribe((connected) => connected || this.runningIds.clear());
     this._heartBeat();
     inject(LifecircleService).addLastCloseHandler(() => this.sendClose());
   }
@@ -98,7 +103,11 @@ export class ServerAgentService extends Service {
     return this.sendData(packageCreatorFactory(EAction.run)(payload), { timeout: RUN_TIMEOUT, swSendBody: false });
   }
 
+  /** A run that has not ended a while after its stop: the engine must still answer a ping, or it is given up. */
   sendStop(id: string, root: string, extra: Record<string, unknown> = {}): Promise<IActionParams | null> {
+    setTimeout(() => {
+      if (this.runningIds.has(id)) this._sendPing().catch(() => this.runningIds.has(id) && this.giveUpEngine());
+    }, STOP_ANSWER_TIMEOUT);
     return this.sendData(packageCreatorFactory(EAction.stop)({ id, root, ...extra }), { hasResponse: false });
   }
 
@@ -128,8 +137,13 @@ export class ServerAgentService extends Service {
 
   private beat(): void {
     if (this.getIsConnected()) {
-      // a missing pong costs a logged time-out, never the link
-      this._sendPing().catch(() => undefined);
+      // a missing pong costs a logged time-out; only during a run does an engine that keeps missing them lose the link
+      this._sendPing().then(
+        () => (this.missedPongs = 0),
+        () => {
+          if (this.runningIds.size > 0 && ++this.missedPongs >= UNRESPONSIVE_PINGS) this.giveUpEngine();
+        },
+      );
       return;
     }
     this.socket.onClose('reconnect');
@@ -145,8 +159,27 @@ export class ServerAgentService extends Service {
     }
   }
 
+  /** The runs end where the engine cannot end them; the engine we started is replaced by a new one. */
+  private giveUpEngine(): void {
+    this.log.error('the engine no longer answers during a run; it is ended and started again');
+    this.missedPongs = 0;
+    this.runningIds.clear();
+    void createMainServiceProxy<IEngineAddressService>(enumHostServices.engineAddressService)
+      .endStuckEngine()
+      .catch((error: unknown) => this.log.error('end the stuck engine fail', error));
+    this.socket.giveUpUnresponsive();
+  }
+
+  private followRun(frame: IActionParams): void {
+    const { id, status } = (frame.payload ?? {}) as { id?: unknown; status?: unknown };
+    if (typeof id !== 'string') return;
+    if (status === ERunStatus.started) this.runningIds.add(id);
+    else this.runningIds.delete(id);
+  }
+
   private subscribeServerData(): void {
     this.socket.$remoteMessage.subscribe((frame) => {
+      if (frame.action === EAction.run) this.followRun(frame);
       const pending = this.pendingActionResponseMap.get(frame.requestId);
       if (pending) pending.complete(frame);
       // notices carry fresh ids; any other frame without a waiting request is a late or stray reply

@@ -13,3 +13,7 @@ export const CRAWL_DATA_TIMEOUT = 1_200_000;
 export const HEARTBEAT_INTERVAL = 20_000;
 /** `sendClose` gives the frame this long to leave before the designer goes on quitting */
 export const CLOSE_GRACE = 500;
+/** during a run, an engine that misses this many pings in a row has stopped answering */
+export const UNRESPONSIVE_PINGS = 2;
+/** a stop that has not ended its run after this long: the engine is asked whether it still answers */
+export const STOP_ANSWER_TIMEOUT = 5000;

@@ -2,8 +2,8 @@
 // and if so takes the simulator's engine and core server along when it ends, however it ends.
 import { useService } from '../../../base/common/injector';
 import { getShellApp } from '../../../shell/main/ShellApp';
-import { varnholdPort } from '../../remote/common/config';
-import { closeSimulatorEngine, prepareSimulatorEngine } from './simulatorEngine';
+import { prepareSimulatorEngine } from './simulatorEngine';
+import { endStartedEngineNow } from './startedEngine';
 
 // laid out beside the rest of the start-up; the engine and the windows wait for it
 const simulator = prepareSimulatorEngine({ background: true });
@@ -21,7 +21,7 @@ if (simulator) {
       const coreServer = useService(GrpcService).grpcProcess;
       process.once('exit', () => {
         coreServer?.kill();
-        closeSimulatorEngine(varnholdPort);
+        endStartedEngineNow();
       });
     });
   });

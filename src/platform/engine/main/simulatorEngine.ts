@@ -49,20 +49,3 @@ export function prepareSimulatorEngine({ background = false } = {}): SimulatorEn
   writeFileLog('info', ['[engine]', 'using the engine simulator in', engineDir]);
   return { engineDir, laidOut };
 }
-
-// a designer that is going away cannot wait for a socket: a short-lived node sends the "close"
-const CLOSE_ENGINE_SCRIPT = [
-  "const { WebSocket } = require('ws');",
-  'const socket = new WebSocket(`ws://127.0.0.1:${process.argv[1]}/server`);',
-  "socket.on('open', () => socket.send(JSON.stringify({ action: 'close', payload: null, requestId: 'closeOnExit' })));",
-  "for (const done of ['message', 'error', 'close']) socket.on(done, () => process.exit(0));",
-].join('\n');
-const CLOSE_ENGINE_LIMIT = 2000;
-
-/**
- * Tells the simulator's engine on `port` to close, synchronously, so that an exit handler can: it
- * outlives the designer like a real engine, even one that ends without its window's close handshake.
- */
-export function closeSimulatorEngine(port: number): void {
-  spawnSync(process.execPath, ['-e', CLOSE_ENGINE_SCRIPT, String(port)], { cwd: appRoot, timeout: CLOSE_ENGINE_LIMIT, stdio: 'ignore' });
-}

@@ -1,13 +1,10 @@
 import { injectable } from '../../../base/common/injector';
-import { readEnv } from '../../../base/common/env';
 import type { ShutDownReply } from '../../../protos/common/coreMessages';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
+import { engineKeys } from '../../engine/main/engineKeys';
 import { GRPC_CLIENT_ID, type IClientGrpcAdminService } from '../common/grpc';
 import { ClientGrpcBaseService } from './ClientGrpcBaseService';
-
-// the core server's administrative key, one character
-const ADMIN_KEY = readEnv('CORVANE_GRPC_ADMIN_KEY') ?? '1';
 
 /** The administrative shut-down of the core server. */
 @addService(enumHostServices.clientGrpcAdminService)
@@ -22,7 +19,7 @@ export class ClientGrpcAdminService extends ClientGrpcBaseService<'admin'> imple
     try {
       const client = await this.client();
       reply = await new Promise((resolve, reject) =>
-        client.shutDownUnary({ Payload: { ClientId: GRPC_CLIENT_ID, AdminKey: ADMIN_KEY } }, (error, answer) => (error || !answer ? reject(error ?? new Error('no reply')) : resolve(answer))),
+        client.shutDownUnary({ Payload: { ClientId: GRPC_CLIENT_ID, AdminKey: engineKeys().adminKey } }, (error, answer) => (error || !answer ? reject(error ?? new Error('no reply')) : resolve(answer))),
       );
     } catch (error) {
       this.logError('shutDownUnary err', error);

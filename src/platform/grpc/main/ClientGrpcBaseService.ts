@@ -3,6 +3,7 @@ import { inject } from '../../../base/common/injector';
 import { randomString } from '../../../base/common/randomString';
 import { Service } from '../../../base/common/Service';
 import type { CoreClients, CoreServiceKind } from '../../../protos/main/coreProtos';
+import { engineKeys } from '../../engine/main/engineKeys';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { LogService } from '../../log/main/LogService';
 import type { IClientGrpcService } from '../common/grpc';
@@ -79,7 +80,7 @@ export abstract class ClientGrpcBaseService<Kind extends CoreServiceKind> extend
       await this.getGrpPortFromFile();
     }
     // the .proto files live in the source tree, not under the environment's grpcProtoPath
-    const client = createCoreClient(this.kind, this.port || this.defaultPort, PROTO_DIR);
+    const client = createCoreClient(this.kind, this.port || this.defaultPort, engineKeys().secret, PROTO_DIR);
     this.onReady(client);
     return client;
   }

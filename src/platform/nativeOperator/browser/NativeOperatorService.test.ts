@@ -11,7 +11,7 @@ import { runPluginAction } from '../../../../simulators/engine/src/pluginActions
 import type { GrpcPluginReply, GrpcPluginRequest } from '../../../protos/common/coreMessages';
 import { EAction } from '../../engine/common/EAction';
 import { ENGINE_OPERATIONS } from '../../engine/common/actionTable';
-import { openTestLink, receivedFrames, until, type TestLink } from '../../engine/testing';
+import { openTestLink, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../../engine/testing';
 import type { FakeLookups } from '../../elementRepository/browser/testing';
 import type { checksOf as ChecksOf } from './decorators';
 import type { NativeOperatorService } from './NativeOperatorService';
@@ -40,7 +40,7 @@ let state: Record<string, unknown> = {};
 const received = (action: string) => receivedFrames(engine, action);
 
 beforeAll(async () => {
-  engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
+  engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0 });
   link = await openTestLink(engine.port);
   await link.connected();
   const { useService } = await import('../../../base/common/injector');

@@ -7,7 +7,7 @@ import { startEngineServer, type EngineServer } from '../../../../simulators/eng
 import type { GrpcPluginRequest } from '../../../protos/common/coreMessages';
 import { freePort } from '../../../base/node/testing';
 import { HEARTBEAT_INTERVAL } from '../../engine/common/timeouts';
-import { openTestLink, receivedFrames, until, type TestLink } from '../../engine/testing';
+import { openTestLink, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../../engine/testing';
 import type { PluginEngineCalls } from './pluginEngineCalls';
 
 const home = mkdtempSync(join(tmpdir(), 'corvane-plugin-engine-'));
@@ -35,7 +35,7 @@ afterAll(() => rmSync(home, { recursive: true, force: true }));
 
 describe('engine calls around a change of plugins', () => {
   it('unload and load the project over the socket and answer the reply payload', async () => {
-    engine = await startEngineServer({ port: 0, engineHome: home, delayScale: 0 });
+    engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0 });
     const calls = await callsOn(engine.port);
     await link!.connected();
     expect(await calls.uninstallDll()).toMatchObject({ message: '卸载成功' });
@@ -51,7 +51,7 @@ describe('engine calls around a change of plugins', () => {
     const calls = await callsOn(port);
     expect(await calls.uninstallDll()).toBeUndefined();
     expect(await calls.loadDll()).toBeUndefined();
-    engine = await startEngineServer({ port, engineHome: home, delayScale: 0 });
+    engine = await startEngineServer({ port, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0 });
     vi.advanceTimersByTime(HEARTBEAT_INTERVAL);
     await link!.connected();
     await until(() => received('sdkInit').length === 1, 'the queued load');

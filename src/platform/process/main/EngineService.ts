@@ -2,8 +2,11 @@ import type { ChildProcess } from 'node:child_process';
 import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { getShellApp } from '../../../shell/main/ShellApp';
+import { engineKeysEnv } from '../../engine/main/engineKeys';
+import { holderOf, setStartedEngine } from '../../engine/main/startedEngine';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { LogService } from '../../log/main/LogService';
+import { NoticeService } from '../../notice/main/NoticeService';
 import { varnholdPort } from '../../remote/common/config';
 import { RestartBackoff } from './restartBackoff';
 import { startProgram } from './startProgram';
@@ -12,6 +15,9 @@ const TAG = '[EngineService]';
 /** Runs shorter than this count as failing at start; after so many in a row the engine is left down. */
 const QUICK_RUN_MS = 30_000;
 const MAX_QUICK_FAILURES = 5;
+
+export const engineGivenUpText = (port: number) => `执行引擎（端口 ${port}）多次启动失败，已停止尝试，请重新启动设计器`;
+export const enginePortHeldText = (port: number, holder: string) => `执行引擎无法启动：端口 ${port} 已被${holder}占用，请关闭该程序后重新启动设计器`;
 
 /** Our pages' origin, for an engine that checks the Origin of its sockets; none without an application. */
 function pageOrigin(): string {
@@ -32,7 +38,9 @@ export class EngineService extends Service {
   hasRun = false;
   private readonly log = inject(LogService);
   private readonly environment = inject(EnvironmentService);
+  private readonly notices = inject(NoticeService);
   private readonly backoff = new RestartBackoff();
+
   private restartTimer: ReturnType<typeof setTimeout> | null = null;
   private quickFailures = 0;
   /** set at the designer's end, or when the engine cannot be started at all */
@@ -61,7 +69,10 @@ export class EngineService extends Service {
     if (!engine) return;
     // detached with no streams of ours: nothing keeps this process waiting for it
     engine.unref();
-    engine.once('spawn', () => (spawned = true));
+    engine.once('spawn', () => {
+      spawned = true;
+      setStartedEngine(engine);
+    });
     this.followExit(engine, Date.now());
   }
 
@@ -80,17 +91,31 @@ export class EngineService extends Service {
    * which runs are laid out. An engine that does not read them ignores them.
    */
   private engineEnv(): NodeJS.ProcessEnv {
-    return { ...process.env, CORVANE_ENGINE_ORIGINS: pageOrigin(), CORVANE_ENGINE_PROGRAM_ROOTS: this.environment.sandBoxPath };
+    return { ...process.env, ...engineKeysEnv(), CORVANE_ENGINE_ORIGINS: pageOrigin(), CORVANE_ENGINE_PROGRAM_ROOTS: this.environment.sandBoxPath };
+  }
+
+  /**
+   * An engine that ended on its own because another program holds its port: the user learns the
+   * port and the program. One that only died is started again without a word (a run it served
+   * says so), until it has ended at start too often.
+   */
+  private async tellEnded(givenUp: boolean): Promise<void> {
+    const holder = await holderOf(varnholdPort).catch(() => '');
+    if (holder) this.notices.warn(enginePortHeldText(varnholdPort, holder));
+    else if (givenUp) this.notices.warn(engineGivenUpText(varnholdPort));
   }
 
   private followExit(engine: ChildProcess, startedAt: number): void {
     engine.once('exit', (code, signal) => {
       this.hasRun = false;
+      setStartedEngine(null);
       // a close asked for by the designer ends with 0
       if (code === 0 || this.stopped) return;
       const ranFor = Date.now() - startedAt;
       this.quickFailures = ranFor < QUICK_RUN_MS ? this.quickFailures + 1 : 0;
-      if (this.quickFailures >= MAX_QUICK_FAILURES) {
+      const givenUp = this.quickFailures >= MAX_QUICK_FAILURES;
+      void this.tellEnded(givenUp);
+      if (givenUp) {
         this.log.error(TAG, 'the engine keeps ending at start; it is not started again', { code, signal });
         return;
       }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { BehaviorSubject } from 'rxjs';
 import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
+import { engineKeysEnv } from '../../engine/main/engineKeys';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
@@ -50,7 +51,7 @@ export class GrpcService extends Service {
     const dir = this.environment.grpcPath;
     this.log.info(TAG, 'grpcDir is', dir);
     let spawned = false;
-    const server = startProgram({ file: join(dir, CORE_SERVER_FILE), args: ['-client', GRPC_CLIENT_NAME], cwd: dir, stdio: 'pipe' }, (error) => {
+    const server = startProgram({ file: join(dir, CORE_SERVER_FILE), args: ['-client', GRPC_CLIENT_NAME], cwd: dir, stdio: 'pipe', env: { ...process.env, ...engineKeysEnv() } }, (error) => {
       this.log.error(TAG, 'start grpc server fail:', error);
       // a start that did not happen leaves nothing running and nothing to restart
       if (!spawned) this.hasRun = false;

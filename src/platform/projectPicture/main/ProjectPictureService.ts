@@ -8,6 +8,7 @@ import { ipcMain } from '../../../shell/main/IpcMain';
 import { getShellApp } from '../../../shell/main/ShellApp';
 import { LifecircleService } from '../../lifecircle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
+import { WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM } from '../../../shell/common/types';
 import { PICTURE_TYPES, PROJECT_PICTURE_PARAM, PROJECT_PICTURE_PATH, PROJECT_ROOT_CHANNEL } from '../common/projectPicture';
 
 function inside(root: string, path: string): boolean {
@@ -53,8 +54,9 @@ export class ProjectPictureService extends Service {
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(PROJECT_PICTURE_PARAM);
-    const file = await this.pictureFile(path);
+    const params = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams;
+    // the project's files are the user's: only our own windows read them
+    const file = getShellApp().server.isWindowToken(Number(params.get(WINDOW_ID_PARAM)), params.get(WINDOW_TOKEN_PARAM)) ? await this.pictureFile(params.get(PROJECT_PICTURE_PARAM)) : 403;
     if (typeof file === 'number') {
       response.writeHead(file).end();
       return;

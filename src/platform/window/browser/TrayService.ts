@@ -3,6 +3,7 @@ import { Service } from '../../../base/common/Service';
 import { getPageIpc } from '../../../shell/common/pageIpc';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
+import { ClientGrpcAdminService } from '../../grpc/browser/ClientGrpcAdminService';
 import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
 import { CLOSE_BY_TRAY_CHANNEL } from '../../lifecircle/common/channels';
 import { LogService } from '../../log/browser/LogService';
@@ -78,8 +79,8 @@ export class TrayService extends Service {
       }
       const mayClose = await this.redux.dispatch({ type: 'tool-bar/exit', payload: { isForce: false, exitingWithBrowserWindow } });
       if (mayClose !== true) return;
-      this.callWithoutWaiting<{ shutDownUnary(): unknown }>('ClientGrpcAdminService', (service) => service.shutDownUnary());
-      this.callWithoutWaiting<{ closeEngine(): unknown }>('NativeOperatorService', (service) => service.closeEngine());
+      this.callWithoutWaiting('ClientGrpcAdminService', () => useService(ClientGrpcAdminService).shutDownUnary());
+      this.callWithoutWaiting('NativeOperatorService', () => useService<{ closeEngine(): unknown }>('NativeOperatorService').closeEngine());
       this.lifecircle.triggerClose();
     } catch (error) {
       // a dismissed dialog or a failed exit leaves the window open
@@ -88,11 +89,11 @@ export class TrayService extends Service {
   }
 
   // stopping the engine must not hold up or prevent the close
-  private callWithoutWaiting<T>(name: string, call: (service: T) => unknown): void {
+  private callWithoutWaiting(label: string, call: () => unknown): void {
     try {
-      void Promise.resolve(call(useService<T>(name))).catch((error: unknown) => this.log.error(name, error));
+      void Promise.resolve(call()).catch((error: unknown) => this.log.error(label, error));
     } catch (error) {
-      this.log.error(name, error);
+      this.log.error(label, error);
     }
   }
 

@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { upgradeStatus } from '../../../base/node/testing';
 import { messageSplitter, openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
 
 /** The bytes Chromium would write for the messages, cut where the cuts say. */
@@ -77,6 +78,9 @@ describe('the pipe to Chromium', () => {
     // a guessed path, and a page (which sends its origin), are turned away
     expect(await connect(url.replace(/\/[^/]+$/, '/guess'))).toBe(400);
     expect(await connect(url, 'http://127.0.0.1:1234')).toBe(401);
+    // so is a page whose name was rebound to the loopback address
+    const { port, pathname } = new URL(url);
+    expect(await upgradeStatus(Number(port), pathname, { host: `evil.example:${port}` })).toBe(401);
 
     const driver = (await connect(url)) as WebSocket;
     const answer = new Promise<string>((resolve) => driver.once('message', (data: Buffer) => resolve(data.toString())));

@@ -6,6 +6,7 @@ import { once } from 'node:events';
 import type { IncomingMessage } from 'node:http';
 import type { Readable, Writable } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isLocalRequest } from '../../../base/common/localHost';
 
 /** Screenshots and large evaluations come back as one message. */
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
@@ -104,7 +105,7 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
         path: `/${secret}`,
         maxPayload: MAX_MESSAGE_BYTES,
         // the driver sends no Origin; a page that tries the port does, and a second caller is refused
-        verifyClient: ({ req }: { req: IncomingMessage }) => client === null && req.headers.origin === undefined,
+        verifyClient: ({ req }: { req: IncomingMessage }) => client === null && req.headers.origin === undefined && isLocalRequest(req),
       });
       server = relay;
       listeners.clear();
