@@ -1,5 +1,5 @@
 // The designer's keys in a real window: copy and paste, save to disk, undo, a dialog that holds Del
-// back, and a run started with F5.
+// back, the developer tools' key, and a run started with F5.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +82,11 @@ describe('the designer keys', () => {
     await dialog.waitFor({ state: 'detached' });
     await main.keyboard.press('Delete');
     await expect.poll(topLevel).toEqual(['wk001', 'wk002']);
+  });
+
+  it('Ctrl+Shift+P says plainly that a headless designer cannot show the developer tools', async () => {
+    await main.keyboard.press('Control+Shift+P');
+    await main.getByText('设计器当前在无界面模式下运行，无法显示开发者工具。').waitFor();
   });
 
   it('F5 runs the project, whose lines fill the console', async () => {

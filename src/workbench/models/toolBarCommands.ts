@@ -88,6 +88,7 @@ interface History {
 export const NOTHING_TO_UNDO = '没有可撤销的操作';
 export const NOTHING_TO_REDO = '没有可恢复的操作';
 export const NOTHING_TO_FOLD = '请先选择要折叠的组件';
+export const NO_DEV_TOOLS = '设计器当前在无界面模式下运行，无法显示开发者工具。';
 
 function history(commands: Commands): History | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
@@ -239,6 +240,10 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   showMachineSetting() {
     dialog('connectToController')();
+  },
+
+  async openDevTool() {
+    if (!(await useService(WindowService).openDevTools())) Message.info(NO_DEV_TOOLS);
   },
 
   record() {

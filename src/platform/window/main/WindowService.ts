@@ -128,6 +128,10 @@ class ControlledWindow implements WindowOperations {
     await this.window.focus();
   }
 
+  openDevTools() {
+    return this.window.openDevTools();
+  }
+
   listWindows() {
     return this.all().map((window) => ({ id: window.id, visible: window.isVisible(), minimized: window.isMinimized() }));
   }
