@@ -21,6 +21,7 @@ export interface Balloon {
 }
 
 interface MainTrayService {
+  hasDesktopTray(): boolean;
   successBalloon(balloon: Required<Balloon>): void;
   errorBalloon(balloon: Required<Balloon>): void;
 }
@@ -54,6 +55,16 @@ export class TrayService extends Service {
     });
   }
 
+  /** false also when the main process cannot say: a window minimised to the task bar stays reachable */
+  async hasDesktopTray(): Promise<boolean> {
+    try {
+      return (await this.main.hasDesktopTray()) === true;
+    } catch (error) {
+      this.log.error('hasDesktopTray', error);
+      return false;
+    }
+  }
+
   successBalloon({ title = '', content = '' }: Balloon = {}): Promise<void> {
     return this.main.successBalloon({ title, content }).catch((error: unknown) => this.log.error('successBalloon', error));
   }
@@ -72,7 +83,8 @@ export class TrayService extends Service {
         await this.askCloseChoice();
         const choice = await this.storage.appStorage.get<CloseChoice>(CLOSE_WINDOW_KEY, 'minWindow');
         if (choice === 'minWindow') {
-          this.windowService.setWindowMin();
+          if (await this.hasDesktopTray()) this.windowService.setWindowMin();
+          else await this.windowService.minimize();
           return;
         }
       }
