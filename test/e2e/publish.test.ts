@@ -42,7 +42,7 @@ describe('publishing and the process market', () => {
     expect(upload.files).toEqual([expect.objectContaining({ field: 'file', filename: '周报汇总-1.0.0.zip' })]);
     const [entry] = session.cloud.control.requests({ path: '/admin/rpa/v2/applications' });
     expect(entry.json).toMatchObject({ applicationName: '周报汇总', applicationVersion: '1.0.0', applicationDesc: '用户有点懒，未填写流程简介', industryLabelIdList: [1], classificationLabelIdList: [3], state: 20 });
-    expect(entry.json.applicationDetailDesc).toMatch(/<table[ >].*<td[ >][^<]*季度<\/td>/s);
+    expect((entry.json as { applicationDetailDesc: string }).applicationDetailDesc).toMatch(/<table[ >].*<td[ >][^<]*季度<\/td>/s);
     expect(readdirSync(designer.userData).filter((name) => name.endsWith('.zip'))).toEqual([]);
   });
 
