@@ -218,6 +218,13 @@ describe('the flow chart', () => {
     expect(await main.getByTestId('flow-palette-cvn-start').getAttribute('aria-disabled')).toBe('true');
   });
 
+  it('says that a recording needs an open task block, and opens no recorder over the chart', async () => {
+    await main.locator('[data-action="tool-bar/showModalIntelligentProcess"]').click();
+    await main.getByText('流程录制的结果会添加到流程块中，请先打开一个流程块再录制。').waitFor();
+    expect(session.designer.pages('modal.html').filter((page) => page.url().includes('ModalIntelligentProcess'))).toEqual([]);
+    expect(await main.getByText('智能录制操作中...').count()).toBe(0);
+  });
+
   it('snaps a dragged block onto the 20 px grid, and aligns it edge to edge with a neighbour, with a guide line', async () => {
     // 557 and 453 put its box at 556.5 and 452.5: cut to the grid, 540 and 440
     await dragNodeBy(MISSING, 57, 53);

@@ -1,5 +1,5 @@
 // The designer's keys in a real window: copy and paste, save to disk, undo, a dialog that holds Del
-// back, and a run started with F5.
+// back, the developer tools' key, and a run started with F5.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +82,38 @@ describe('the designer keys', () => {
     await dialog.waitFor({ state: 'detached' });
     await main.keyboard.press('Delete');
     await expect.poll(topLevel).toEqual(['wk001', 'wk002']);
+  });
+
+  it('Ctrl+Shift+P says plainly that a headless designer cannot show the developer tools', async () => {
+    await main.keyboard.press('Control+Shift+P');
+    await main.getByText('设计器当前在无界面模式下运行，无法显示开发者工具。').waitFor();
+  });
+
+  it('maximise then restore with the data table shown leaves the page as wide as its window', async () => {
+    const width = () => main.evaluate(() => innerWidth);
+    const button = main.getByTestId('window-maximize');
+    const toggle = async () => {
+      const icon = await button.locator('.iconfont').getAttribute('class');
+      await button.click();
+      await expect.poll(() => button.locator('.iconfont').getAttribute('class')).not.toBe(icon);
+    };
+    await main.getByTestId('console-tab-excelTable').click();
+    const sheet = main.getByTestId('spreadsheet');
+    await sheet.waitFor();
+    // the workbench opens maximised, and the first click on □ brings it back
+    await expect.poll(width).toBe(1920);
+    await toggle();
+    await expect.poll(width).toBe(1200);
+    await toggle();
+    await expect.poll(width).toBe(1920);
+    // the sheet follows the larger window before it goes back
+    await expect.poll(() => sheet.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(1300);
+    await toggle();
+    await expect.poll(width).toBe(1200);
+    await expect.poll(() => main.evaluate(() => document.documentElement.scrollWidth)).toBe(1200);
+    await expect.poll(() => sheet.evaluate((element) => element.getBoundingClientRect().right)).toBeLessThanOrEqual(1200);
+    expect(await main.locator('[data-action="tool-bar/openAppConfig"]').evaluate((element) => element.getBoundingClientRect().right)).toBeLessThanOrEqual(1200);
+    await main.getByTestId('console-tab-consoleLog').click();
   });
 
   it('F5 runs the project, whose lines fill the console', async () => {

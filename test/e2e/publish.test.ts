@@ -29,6 +29,12 @@ describe('publishing and the process market', () => {
     // the label chips are required
     await dialog.locator('.publish-chip', { hasText: '金融' }).click();
     await dialog.locator('.publish-chip', { hasText: '运营' }).click();
+    // the detail editor's table menu puts a table in the description
+    const editor = dialog.locator('.publish-editor');
+    await editor.locator('.ql-editor').click();
+    await editor.locator('button.ql-table').click();
+    await editor.locator('.ql-editor table td').first().click();
+    await main.keyboard.type('季度');
     await main.getByTestId('publish-ok').click();
     await main.getByText('流程已提交，等待审核；系统审核完成后发布到流程公共市场').waitFor({ timeout: 60_000 });
     await dialog.waitFor({ state: 'detached' });
@@ -36,6 +42,7 @@ describe('publishing and the process market', () => {
     expect(upload.files).toEqual([expect.objectContaining({ field: 'file', filename: '周报汇总-1.0.0.zip' })]);
     const [entry] = session.cloud.control.requests({ path: '/admin/rpa/v2/applications' });
     expect(entry.json).toMatchObject({ applicationName: '周报汇总', applicationVersion: '1.0.0', applicationDesc: '用户有点懒，未填写流程简介', industryLabelIdList: [1], classificationLabelIdList: [3], state: 20 });
+    expect((entry.json as { applicationDetailDesc: string }).applicationDetailDesc).toMatch(/<table[ >].*<td[ >][^<]*季度<\/td>/s);
     expect(readdirSync(designer.userData).filter((name) => name.endsWith('.zip'))).toEqual([]);
   });
 

@@ -119,4 +119,32 @@ describe('the start screen', () => {
     await prompt.getByRole('button', { name: '保 存' }).click();
     await expect(answer).resolves.toEqual(['save']);
   });
+
+  it('shows the college inside the window, its spinner gone once the page has loaded', async () => {
+    await homeTab();
+    await main.getByTestId('nav-college').click();
+    const frame = main.locator('[data-testid="web-container"] iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/^https:\/\/college\.varnhold\.example\/video/);
+    await main.locator('[data-testid="web-container"]').getByText('正在加载中...').waitFor({ state: 'hidden' });
+    expect(await main.getByText('页面已在浏览器中打开').count()).toBe(0);
+    await main.getByTestId('nav-application').click();
+  });
+
+  it('closing with the window button offers no tray where the desktop shows none, and leaves the window on the task bar', async () => {
+    const windowOf = async () => {
+      const session = await main.context().newCDPSession(main);
+      const { bounds } = await session.send('Browser.getWindowForTarget');
+      await session.detach();
+      return bounds;
+    };
+    await main.getByTestId('window-close').click();
+    const choices = main.locator('.modal-closer-choices label');
+    await choices.first().waitFor();
+    expect(await choices.allTextContents()).toEqual([' 最小化窗口', '关闭CorvaneRPA-设计器']);
+    await main.getByTestId('modal-closer-ok').click();
+    await expect.poll(async () => (await windowOf()).windowState).toBe('minimized');
+    const { left, top } = await windowOf();
+    expect([left, top]).not.toEqual([-32000, -32000]);
+  });
 });

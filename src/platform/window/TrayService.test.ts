@@ -25,6 +25,10 @@ const heard: string[] = [];
 @injectable()
 export class FakeMainTrayService extends Service {
   balloons: unknown[][] = [];
+  desktopTray = false;
+  hasDesktopTray() {
+    return this.desktopTray;
+  }
   successBalloon(...args: unknown[]) {
     this.balloons.push(['success', ...args]);
   }
@@ -124,12 +128,14 @@ describe('TrayService', () => {
   });
 
   it.each([
-    ['"exitApp" stored', 'exitApp', true, ['exit'], true],
-    ['"minWindow" stored', 'minWindow', true, [], false],
-    ['nothing stored', undefined, true, [], false],
-    ['the dialog dismissed', 'exitApp', false, [], true],
-  ])('the close button with %s', async (_case, choice, confirmed, expectedExits, staysVisible) => {
+    ['"exitApp" stored', 'exitApp', true, ['exit'], 'visible'],
+    ['"minWindow" stored and no tray on the desktop', 'minWindow', true, [], 'minimized'],
+    ['nothing stored and no tray on the desktop', undefined, true, [], 'minimized'],
+    ['"minWindow" stored and a tray on the desktop', 'minWindow', true, [], 'hidden'],
+    ['the dialog dismissed', 'exitApp', false, [], 'visible'],
+  ])('the close button with %s', async (_case, choice, confirmed, expectedExits, left) => {
     if (choice) await store().set('closeWindow', choice);
+    useService(FakeMainTrayService).desktopTray = left === 'hidden';
     tray().askCloseChoice = () => (confirmed ? Promise.resolve(true) : Promise.reject(new Error('dismissed')));
     await tray().closeBtnFn();
     await tick();
@@ -137,7 +143,9 @@ describe('TrayService', () => {
     expect(heard).toEqual(expectedExits.length ? ['shutDownUnary', 'closeEngine', 'triggerClose'] : []);
     // the core server's shut-down is asked of the main process, whose failure holds up nothing
     await vi.waitFor(() => expect(shutDowns).toEqual(expectedExits.length ? ['main'] : []));
-    expect(mainWindow.isVisible()).toBe(staysVisible);
+    // without a tray icon nothing could bring a hidden window back: it stays on the task bar
+    expect(mainWindow.isVisible()).toBe(left !== 'hidden');
+    expect(mainWindow.isMinimized()).toBe(left === 'minimized');
   });
 
   it('keeps the engine running and the window open when the user cancels saving', async () => {

@@ -75,6 +75,16 @@ describe('WindowService', () => {
     expect(own.getBounds()).toMatchObject({ width: 1200, height: 720 });
   });
 
+  it('stays maximised while the login screen\'s fixed size is lifted, and comes back at the new minimum', async () => {
+    await page().loginSize();
+    await page().enableResize(false);
+    await page().maximize();
+    await page().enableResize(true, [1200, 720]);
+    expect(await page().getWindowSize()).toEqual([1024, 768]);
+    await page().unmaximize();
+    expect(own.getBounds()).toMatchObject({ width: 1200, height: 720 });
+  });
+
   it('does not restore a window marked hidden until it is shown', async () => {
     await page().visible();
     await page().restore();

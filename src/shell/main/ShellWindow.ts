@@ -130,6 +130,12 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
     if (this.visible && !this.destroyed) await this.applyBounds(this.bounds);
   }
 
+  /** Opens the page's developer tools; false where this shell cannot show them (headless). */
+  async openDevTools(): Promise<boolean> {
+    if (this.destroyed) return false;
+    return this.showDevTools();
+  }
+
   setSize(width: number, height: number): Promise<void> {
     return this.setBounds({ width, height });
   }
@@ -221,4 +227,5 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
   protected abstract applyMinimized(): Promise<void>;
   protected abstract raise(): Promise<void>;
   protected abstract closeSurface(): Promise<void>;
+  protected abstract showDevTools(): Promise<boolean>;
 }

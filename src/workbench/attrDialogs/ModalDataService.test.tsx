@@ -88,7 +88,7 @@ describe('the data-service dialog', () => {
   it('opens the console\'s data-service page with an exchanged token, never the account token', async () => {
     const opened: string[] = [];
     replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'account-secret' : fallback) } as StorageService['appStorage'] });
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => void opened.push(address) });
+    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
     await open();
     fireEvent.click(screen.getByText(/进入Larchnut·Lite DS/));
     await waitFor(() => expect(opened).toEqual(['https://helmrook.varnhold.example/#/dataServices/dataCollection/data/search-table/manage?token=page-token']));

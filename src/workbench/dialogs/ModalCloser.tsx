@@ -11,6 +11,7 @@ import { Button } from '../components/Button';
 import type { WorkbenchState } from '../models/workbenchState';
 import { Checkbox, Icon, Modal, Radio, wrapModal } from '../widgets';
 import type { WrappedModalProps } from '../widgets/Modal';
+import { useDesktopTray } from './useDesktopTray';
 import './dialogs.css';
 
 export const CLOSE_WINDOW = CLOSE_WINDOW_KEY;
@@ -35,6 +36,7 @@ const store = (key: string, value: unknown) => storage().set(key, value).catch((
 
 function CloserDialog({ choice: initial, reminderKey, onDone, destroy }: CloserProps) {
   const [choice, setChoice] = useState<CloseChoice>(initial);
+  const trayShown = useDesktopTray();
   const productName = PRODUCT_NAMES.productName;
   const finish = (confirmed: boolean) => {
     destroy();
@@ -68,7 +70,7 @@ function CloserDialog({ choice: initial, reminderKey, onDone, destroy }: CloserP
         <div className="confirm-modal-text">
           <h4 className="modal-closer-heading">确认关闭{productName}</h4>
           <Radio.Group className="modal-closer-choices" value={choice} onChange={(event) => setChoice(event.target.value as CloseChoice)}>
-            <Radio value={MIN_WINDOW}> 缩小到托盘区</Radio>
+            <Radio value={MIN_WINDOW}>{trayShown ? ' 缩小到托盘区' : ' 最小化窗口'}</Radio>
             <Radio value={EXIT_APP}>关闭{productName}</Radio>
           </Radio.Group>
         </div>

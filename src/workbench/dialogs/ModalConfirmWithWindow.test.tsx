@@ -36,7 +36,7 @@ describe('the element tree of the confirm window', () => {
 
   it('opens a link in the system browser, not in the page, and gives a text contact node the QR code', async () => {
     const opened: string[] = [];
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => void opened.push(address) });
+    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
     const shown = tree([
       { tagName: 'a', props: { href: 'https://help.example/java' }, children: '查看帮助' },
       { tagName: 'span', props: { className: 'contactOperations' }, children: '联系运营人员' },

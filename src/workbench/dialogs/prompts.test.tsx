@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { bindStore, collectNotices, replaceService, workbenchState } from '../home/testing';
@@ -25,6 +26,7 @@ beforeEach(() => {
     } as StorageService['appStorage'],
   });
   bindStore(workbenchState());
+  replaceService(TrayService, { hasDesktopTray: async () => false });
 });
 
 afterEach(() => {
@@ -57,7 +59,7 @@ describe('ModalCloser', () => {
   it('stores the chosen "关闭" and resolves after the dialog has gone', async () => {
     const asked = await ask();
     const choices = [...document.querySelectorAll<HTMLInputElement>('.modal-closer-choices input')];
-    expect(choices.map((choice) => choice.closest('label')!.textContent)).toEqual([' 缩小到托盘区', '关闭CorvaneRPA-设计器']);
+    expect(choices.map((choice) => choice.closest('label')!.textContent)).toEqual([' 最小化窗口', '关闭CorvaneRPA-设计器']);
     expect(choices.map((choice) => choice.checked)).toEqual([true, false]);
     expect(document.querySelector('.modal-title-text')!.textContent).toBe('关闭CorvaneRPA-设计器');
     vi.useFakeTimers();
@@ -68,6 +70,16 @@ describe('ModalCloser', () => {
     expect(asked.outcome()).toBe('confirmed');
     expect(stored.get(CLOSE_WINDOW)).toBe('exitApp');
     expect(document.querySelector('.modal-closer')).toBeNull();
+  });
+
+  it.each([
+    [true, ' 缩小到托盘区'],
+    [false, ' 最小化窗口'],
+  ])('offers the tray only where the desktop shows it (%s)', async (shown, label) => {
+    replaceService(TrayService, { hasDesktopTray: async () => shown });
+    await ask();
+    await settle();
+    expect(document.querySelector('.modal-closer-choices label')!.textContent).toBe(label);
   });
 
   it('keeps a tick of "不再提醒" when the dialog is closed with its cross, and rejects', async () => {

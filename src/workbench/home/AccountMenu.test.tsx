@@ -44,7 +44,7 @@ describe('the account menu', () => {
       helmrook: { exchangeToken: async (params: unknown) => (exchanges.push(params), 'swapped') } as never,
     });
     replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'acc' : fallback) } as StorageService['appStorage'] });
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => void opened.push(address) });
+    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
   });
 
   async function openMenu() {

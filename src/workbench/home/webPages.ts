@@ -5,7 +5,11 @@ import { RequestService } from '../../platform/request/browser/RequestService';
 import { ACCOUNT_TOKEN_KEY } from '../../platform/request/common/types';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { Message } from '../widgets/Message';
 import { MAKER_WEB_DOMAIN } from './sites';
+
+/** what the user reads once a page went to the system browser, which may open behind the window */
+export const PAGE_OPENED_IN_BROWSER = '页面已在浏览器中打开';
 
 /** The token of the pages: 10 the console's, 20 the user centre's (and the other pages of the maker). */
 export enum EServiceType {
@@ -48,5 +52,10 @@ export async function pageToken(serviceType: EServiceType): Promise<string | nul
 export async function openWithToken(address: string, serviceType: EServiceType): Promise<void> {
   const token = await pageToken(serviceType);
   if (token === null) return;
-  await useService(OpenUrlService).openUrlByDefault(withToken(address, token));
+  await openInBrowser(withToken(address, token));
+}
+
+/** Opens the address in the system browser and says so. */
+export async function openInBrowser(address: string): Promise<void> {
+  if (await useService(OpenUrlService).openUrlByDefault(address)) Message.success(PAGE_OPENED_IN_BROWSER);
 }

@@ -1,8 +1,6 @@
 // The help menu of the top bar: the maker's help site, opened in the system browser.
-import { useService } from '../../base/common/injector';
-import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { HELP_SITE } from '../connectDialogs/phoneAddress';
-import { EServiceType, isMakerAddress, openWithToken } from '../home/webPages';
+import { EServiceType, isMakerAddress, openInBrowser, openWithToken } from '../home/webPages';
 import { MenuItemType, type MenuItemData } from './menuData';
 
 /**
@@ -13,7 +11,7 @@ import { MenuItemType, type MenuItemData } from './menuData';
 export async function goToHref(path: string): Promise<void> {
   const address = `${HELP_SITE}${path}`;
   if (isMakerAddress(address)) await openWithToken(address, EServiceType.userCentre);
-  else await useService(OpenUrlService).openUrlByDefault(address);
+  else await openInBrowser(address);
 }
 
 const helpItem = (label: string, icon: string, path: string): MenuItemData => ({ label, icon, type: MenuItemType.Normal, value: () => goToHref(path) });

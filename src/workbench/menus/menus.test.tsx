@@ -15,7 +15,7 @@ import { helpMenu } from './helpMenu';
 import { MenuItemType, type MenuItemData } from './menuData';
 import MenuWithLabel, { CLOSE_DELAY_MS, Menu } from './MenuWithLabel';
 
-const openUrlByDefault = vi.fn(async (_address: string) => {});
+const openUrlByDefault = vi.fn(async (_address: string) => true);
 let token: unknown;
 const runnable = new Set<string>();
 const triggerKeyBindingEvent = vi.fn((_commandId: string) => {});
@@ -53,6 +53,21 @@ describe('the help menu', () => {
     token = 'a b&c';
     await item.value();
     expect(openUrlByDefault.mock.calls).toEqual([[`${HELP_SITE}${path}`], [`${HELP_SITE}${path}`]]);
+  });
+});
+
+describe('items that hand an address to the system browser', () => {
+  const normal = (items: readonly MenuItemData[]) => items.flatMap((item) => (item.type === MenuItemType.Normal ? [item] : []));
+  const linkItems = [...normal(helpMenu), ...normal(downloadMenu).filter((item) => item.label === '远程控制器' || item.label === '手机连接器')];
+
+  it.each(linkItems.map((item) => [item.label, item] as const))('%s says the page opened in the browser, and nothing when it could not open', async (_label, item) => {
+    const success = vi.spyOn(Message, 'success').mockImplementation(() => undefined as never);
+    await item.value();
+    expect(success.mock.calls).toEqual([['页面已在浏览器中打开']]);
+    openUrlByDefault.mockResolvedValueOnce(false);
+    await item.value();
+    expect(success).toHaveBeenCalledTimes(1);
+    success.mockRestore();
   });
 });
 

@@ -3,7 +3,7 @@
 import { useService } from '../../base/common/injector';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { SupportService } from '../../platform/support/browser/SupportService';
-import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { openInBrowser } from '../home/webPages';
 import { openAiPage } from '../toolbar/actionMap';
 import { PHONE_CONNECTOR_DOWNLOAD_URL, REMOTE_CONTROLLER_DOWNLOAD_URL } from '../toolPlugins/pluginTables';
 import { MenuItemType, type MenuItemData } from './menuData';
@@ -61,7 +61,7 @@ export const smartMenu: readonly MenuItemData[] = [
   normal('语音机器人', undefined, openAiPage('语音机器人', 'voiceRobot')),
 ];
 
-const openAddress = (address: string) => () => useService(OpenUrlService).openUrlByDefault(address);
+const openAddress = (address: string) => () => openInBrowser(address);
 
 export const downloadMenu: readonly MenuItemData[] = [
   normal('浏览器及Java插件', 'icon-liulanqi', openSettings('1')),

@@ -88,6 +88,9 @@ interface History {
 export const NOTHING_TO_UNDO = '没有可撤销的操作';
 export const NOTHING_TO_REDO = '没有可恢复的操作';
 export const NOTHING_TO_FOLD = '请先选择要折叠的组件';
+/** a recording becomes components of the open task: with none open it would be lost */
+export const RECORDING_NEEDS_TASK = '流程录制的结果会添加到流程块中，请先打开一个流程块再录制。';
+export const NO_DEV_TOOLS = '设计器当前在无界面模式下运行，无法显示开发者工具。';
 
 function history(commands: Commands): History | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
@@ -114,6 +117,10 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   async showModalIntelligentProcess(_action, commands) {
+    if (commands.select((state) => state[EDITOR_GROUP].type) !== EnumEditorType.task) {
+      Message.info(RECORDING_NEEDS_TASK);
+      return;
+    }
     const windows = useService(WindowService);
     try {
       await windows.visible();
@@ -239,6 +246,10 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   showMachineSetting() {
     dialog('connectToController')();
+  },
+
+  async openDevTool() {
+    if (!(await useService(WindowService).openDevTools())) Message.info(NO_DEV_TOOLS);
   },
 
   record() {

@@ -37,7 +37,7 @@ describe('useComponent', () => {
     ['a component by its type', 'pick', 'pick'],
     ['any self-built component as one kind', 'TASK_COMPONENT_x1@1.0', 'Task_Component'],
   ])('opens the help page of %s', async (_case, type, sent) => {
-    const open = vi.spyOn(OpenUrlService.prototype, 'openUrlByDefault').mockResolvedValue(undefined);
+    const open = vi.spyOn(OpenUrlService.prototype, 'openUrlByDefault').mockResolvedValue(true);
     await useComponent().jumpToHelpDesc(type);
     expect(open).toHaveBeenCalledWith(`${LEARNING_SITE_ENDPOINT}/document?componentType=${encodeURIComponent(sent)}`);
   });

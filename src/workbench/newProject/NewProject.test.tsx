@@ -8,7 +8,7 @@ import { replaceService } from '../home/testing';
 import { isMakerAddress, withToken } from '../home/webPages';
 import { KEYTYPE } from './enums';
 import NewProject, { SideBar } from './NewProject';
-import { openWebPage } from './WebContainer';
+import { webPageAddress } from './WebContainer';
 
 afterEach(cleanup);
 
@@ -35,7 +35,7 @@ describe('web pages', () => {
   beforeEach(() => {
     opened = [];
     exchanged = [];
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => void opened.push(address) });
+    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
     replaceService(RequestService, { helmrook: { exchangeToken: async (params: unknown) => (exchanged.push(params), 'page-token') } as never });
   });
   const storeToken = (token: string) =>
@@ -47,22 +47,30 @@ describe('web pages', () => {
     ['without a stored token nothing is exchanged', 'https://bbs.varnhold.example', '', ['https://bbs.varnhold.example'], 0],
   ])('%s', async (_case, url, token, addresses, exchanges) => {
     storeToken(token);
-    await openWebPage(url, true);
-    expect(opened).toEqual(addresses);
+    const shown = await webPageAddress(url, true);
+    expect([shown]).toEqual(addresses);
     expect(exchanged).toHaveLength(exchanges);
-    expect(opened.join()).not.toContain('acc');
+    expect(shown).not.toContain('acc');
+    expect(opened).toEqual([]);
   });
 
-  it('opens the college page afresh when it is chosen again; the market stays as it is', async () => {
+  it('shows the college inside the window behind a spinner until it has loaded, and loads it afresh when chosen again', async () => {
     storeToken('');
     render(<NewProject />);
     const page = () => document.querySelector('.new-project-page')!;
+    const frame = async () => (await screen.findByTestId('web-container')).querySelector('iframe');
     fireEvent.click(screen.getByTestId('nav-college'));
-    await screen.findByTestId('web-container');
-    await act(async () => {});
+    await vi.waitFor(async () => expect(await frame()).not.toBeNull());
+    const first = (await frame())!;
+    expect(first.getAttribute('src')).toBe('https://college.varnhold.example/video');
+    expect(first.getAttribute('sandbox')).not.toContain('allow-popups');
+    expect(screen.getByText('正在加载中...')).toBeTruthy();
+    fireEvent.load(first);
+    await vi.waitFor(() => expect(screen.queryByText('正在加载中...')).toBeNull());
+    expect(document.activeElement).toBe(first);
     fireEvent.click(screen.getByTestId('nav-college'));
-    await act(async () => {});
-    expect(opened).toEqual(['https://college.varnhold.example/video', 'https://college.varnhold.example/video']);
+    await vi.waitFor(async () => expect(await frame()).not.toBe(first));
+    expect(opened).toEqual([]);
     fireEvent.click(screen.getByTestId('nav-appStore'));
     const market = page().firstElementChild;
     fireEvent.click(screen.getByTestId('nav-appStore'));

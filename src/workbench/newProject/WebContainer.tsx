@@ -1,10 +1,6 @@
-// The college and forum pages: they open in the system's browser, signed in on the maker's domain.
-import { useEffect, useState } from 'react';
-import { useService } from '../../base/common/injector';
-import { LogService } from '../../platform/log/browser/LogService';
-import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { Button } from '../components/Button';
-import { EServiceType, isMakerAddress, openWithToken } from '../home/webPages';
+// The college and forum pages, shown inside the window and signed in on the maker's domain.
+import { useEffect, useRef, useState } from 'react';
+import { EServiceType, isMakerAddress, pageToken, withToken } from '../home/webPages';
 import { Spin } from '../widgets';
 
 export interface WebContainerProps {
@@ -12,37 +8,41 @@ export interface WebContainerProps {
   requiredToken?: boolean;
 }
 
-/** Only the maker's own pages get a token; any other address opens as it is. */
-export function openWebPage(url: string, requiredToken: boolean): Promise<void> {
-  if (requiredToken && isMakerAddress(url)) return openWithToken(url, EServiceType.userCentre);
-  return useService(OpenUrlService).openUrlByDefault(url);
+/** Only the maker's own pages get a token; a failed exchange shows the page signed out. */
+export async function webPageAddress(url: string, requiredToken: boolean): Promise<string> {
+  if (!requiredToken || !isMakerAddress(url)) return url;
+  return withToken(url, (await pageToken(EServiceType.userCentre)) ?? '');
 }
 
+// pop-ups stay blocked: a page of the maker's must not open native windows nor hand the token outside
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
 export function WebContainer({ url, requiredToken = false }: WebContainerProps) {
+  const [address, setAddress] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [opened, setOpened] = useState(0);
+  const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     let current = true;
     setLoading(true);
-    openWebPage(url, requiredToken)
-      .catch((error: unknown) => useService(LogService).tag('WebContainer').error('open page fail', error))
-      .finally(() => current && setLoading(false));
+    setAddress(null);
+    void webPageAddress(url, requiredToken).then((next) => current && setAddress(next));
     return () => {
       current = false;
     };
-  }, [url, requiredToken, opened]);
+  }, [url, requiredToken]);
+
+  // the page takes the keys once it is there
+  const loaded = () => {
+    setLoading(false);
+    frame.current?.blur();
+    frame.current?.focus();
+  };
 
   return (
     <div className="web-container" data-testid="web-container">
       <Spin spinning={loading} description="正在加载中...">
-        <div className="web-container-body">
-          <p>页面已在浏览器中打开</p>
-          <p className="web-container-address">{url}</p>
-          <Button type="emphasize" onClick={() => setOpened((count) => count + 1)}>
-            重新打开
-          </Button>
-        </div>
+        {address !== null && <iframe ref={frame} className="web-container-frame" title={url} src={address} sandbox={SANDBOX} onLoad={loaded} />}
       </Spin>
     </div>
   );

@@ -60,7 +60,7 @@ export function SelectComp({ value, onChange, remoteFun }: FieldProps<string[]> 
   return <TreeSelect treeCheckable showCheckedStrategy={TreeSelect.SHOW_PARENT} treeData={toTree(tree)} value={value} onChange={onChange} placeholder="请选择" style={{ width: '100%' }} />;
 }
 
-const EDITOR_MENUS: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'underline', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['image']];
+const EDITOR_MENUS: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'underline', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['image', 'table']];
 
 // a description may come from a package or the cloud: it loads as the one sanitiser leaves it
 const safeMarkup = (markup: string) => toSafeHtml(markup, 'html');

@@ -9,6 +9,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { StartUpService } from '../../platform/window/browser/StartUpService';
 import { Button } from '../components/Button';
+import { useDesktopTray } from '../dialogs/useDesktopTray';
 import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';
 import { AUTO_SAVE_CHOICES, EXIT_APP, loadGeneral, MIN_WINDOW, saveGeneral, type GeneralServices, type GeneralValues } from './generalSettings';
@@ -71,6 +72,7 @@ export function SelectFileFolder({ name, value, onChange }: { name: string; valu
 
 export function GeneralSetting({ handle, productName }: SettingsTabProps & { productName: string }) {
   const [values, setValues] = useState<GeneralValues>(INITIAL);
+  const trayShown = useDesktopTray();
   const [marked, setMarked] = useState(false);
   const [saving, setSaving] = useState(false);
   const changed = useSettingsChange();
@@ -142,7 +144,7 @@ export function GeneralSetting({ handle, productName }: SettingsTabProps & { pro
         <SettingItem title="关闭主窗口后">
           <Radio.Group value={values.closeWindow} onChange={(event) => edit({ closeWindow: event.target.value as GeneralValues['closeWindow'] })} data-testid="setting-closeWindow">
             <Radio className="setting-radio-line" value={MIN_WINDOW}>
-              {' 最小化到系统托盘'}
+              {trayShown ? ' 最小化到系统托盘' : ' 最小化窗口'}
             </Radio>
             <Radio className="setting-radio-line" value={EXIT_APP}>
               退出{productName}

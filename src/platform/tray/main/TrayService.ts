@@ -76,6 +76,14 @@ export class TrayService extends Service {
     };
   }
 
+  /**
+   * Whether the desktop shows our icon. This shell draws none (no StatusNotifierItem yet), so the
+   * close prompt offers minimising to the task bar instead of hiding the window where nothing brings it back.
+   */
+  hasDesktopTray(): boolean {
+    return false;
+  }
+
   getMenu(): readonly TrayMenuLabel[] {
     return this.tray?.menu ?? [];
   }

@@ -34,11 +34,14 @@ export class OpenUrlService extends Service {
     await this.openUrlByDefault(address);
   }
 
-  async openUrlByDefault(address: string): Promise<void> {
+  /** False when the system could not open it; the user has been told so. */
+  async openUrlByDefault(address: string): Promise<boolean> {
     try {
       await this.main.openExternal(address);
+      return true;
     } catch {
       this.showWarning({ width: 390, content: OPEN_URL_FAILED });
+      return false;
     }
   }
 }

@@ -22,6 +22,7 @@ export interface Balloon {
 }
 
 interface MainTrayService {
+  hasDesktopTray(): boolean;
   successBalloon(balloon: Required<Balloon>): void;
   errorBalloon(balloon: Required<Balloon>): void;
 }
@@ -55,6 +56,16 @@ export class TrayService extends Service {
     });
   }
 
+  /** false also when the main process cannot say: a window minimised to the task bar stays reachable */
+  async hasDesktopTray(): Promise<boolean> {
+    try {
+      return (await this.main.hasDesktopTray()) === true;
+    } catch (error) {
+      this.log.error('hasDesktopTray', error);
+      return false;
+    }
+  }
+
   successBalloon({ title = '', content = '' }: Balloon = {}): Promise<void> {
     return this.main.successBalloon({ title, content }).catch((error: unknown) => this.log.error('successBalloon', error));
   }
@@ -73,7 +84,8 @@ export class TrayService extends Service {
         await this.askCloseChoice();
         const choice = await this.storage.appStorage.get<CloseChoice>(CLOSE_WINDOW_KEY, 'minWindow');
         if (choice === 'minWindow') {
-          this.windowService.setWindowMin();
+          if (await this.hasDesktopTray()) this.windowService.setWindowMin();
+          else await this.windowService.minimize();
           return;
         }
       }

@@ -128,6 +128,11 @@ export class WindowService extends Service {
     return on ? operate('setAlwaysOnTop', true) : operate('moveTop');
   }
 
+  /** false where the shell runs without a screen */
+  openDevTools(): Promise<boolean> {
+    return operate('openDevTools');
+  }
+
   setAlwaysOnTop(on: boolean): Promise<void> {
     return operate('setAlwaysOnTop', on);
   }

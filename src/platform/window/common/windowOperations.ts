@@ -55,6 +55,8 @@ export interface WindowOperations {
   setMaximizable(flag: boolean): void;
   setAlwaysOnTop(flag: boolean): void;
   moveTop(): void;
+  /** false where the shell has no screen to show them on */
+  openDevTools(): Promise<boolean>;
   listWindows(): WindowSummary[];
   /** minimises every visible window that is not minimised */
   minimizeVisible(): void;
@@ -84,6 +86,7 @@ export const WINDOW_OPERATIONS: readonly WindowOperationName[] = [
   'setMaximizable',
   'setAlwaysOnTop',
   'moveTop',
+  'openDevTools',
   'listWindows',
   'minimizeVisible',
   'restoreAll',

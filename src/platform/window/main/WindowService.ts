@@ -128,6 +128,10 @@ class ControlledWindow implements WindowOperations {
     await this.window.focus();
   }
 
+  openDevTools() {
+    return this.window.openDevTools();
+  }
+
   listWindows() {
     return this.all().map((window) => ({ id: window.id, visible: window.isVisible(), minimized: window.isMinimized() }));
   }
@@ -165,7 +169,9 @@ class ControlledWindow implements WindowOperations {
     this.extra.normalBounds = null;
   }
 
+  // a maximised or full-screen window keeps its area: the limits hold for the bounds it goes back to
   private async fit() {
+    if (this.extra.maximized || this.extra.fullScreen) return;
     const { width, height } = this.window.getBounds();
     const { minimumSize: min, maximumSize: max } = this.extra;
     const fitted: Size = [clamp(width, min[0], max[0]), clamp(height, min[1], max[1])];

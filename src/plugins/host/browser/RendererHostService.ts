@@ -5,6 +5,7 @@ import { RpcMessageHandler } from '../../../base/common/rpc/RpcMessageHandler';
 import { RpcProtocolBaseService } from '../../../base/common/rpc/RpcProtocalBaseService';
 import { Service } from '../../../base/common/Service';
 import { LogService } from '../../../platform/log/browser/LogService';
+import { WindowService } from '../../../platform/window/browser/WindowService';
 import {
   EnumRegisterActions,
   HOST_RELOAD_DELAY_MS,
@@ -69,9 +70,8 @@ export class RendererHostService extends Service {
     location.reload();
   }
 
-  // a page cannot open its own developer tools here; they are reached through the browser's debugging port
-  openDevTool(): void {
-    this.log.warn(`openDevTool of host ${this.name}: use the remote debugging port`);
+  async openDevTool(): Promise<void> {
+    if (!(await useService(WindowService).openDevTools())) this.log.warn(`developer tools of host ${this.name} cannot be shown: the shell runs headless`);
   }
 
   reDefineRpaApp(): void {

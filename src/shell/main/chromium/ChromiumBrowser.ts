@@ -100,11 +100,16 @@ export class ChromiumBrowser {
   }
 
   async windowIdFor(page: Page): Promise<number> {
+    const targetId = await this.targetIdOf(page);
+    const { windowId } = await this.requireBrowserSession().send('Browser.getWindowForTarget', { targetId });
+    return windowId;
+  }
+
+  private async targetIdOf(page: Page): Promise<string> {
     const session = await this.requireContext().newCDPSession(page);
     const { targetInfo } = await session.send('Target.getTargetInfo');
-    const { windowId } = await this.requireBrowserSession().send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
     void session.detach().catch(() => undefined);
-    return windowId;
+    return targetInfo.targetId;
   }
 
   async setBounds(windowId: number, bounds: Bounds): Promise<void> {
@@ -115,6 +120,13 @@ export class ChromiumBrowser {
       windowId,
       bounds: { left: Math.round(bounds.x), top: Math.round(bounds.y), width: Math.round(bounds.width), height: Math.round(bounds.height) },
     });
+  }
+
+  /** Opens the page's developer tools in a window of their own; false where no window can show them. */
+  async openDevTools(page: Page): Promise<boolean> {
+    if (this.options.headless) return false;
+    await this.requireBrowserSession().send('Target.openDevTools', { targetId: await this.targetIdOf(page) });
+    return true;
   }
 
   async minimize(windowId: number): Promise<void> {

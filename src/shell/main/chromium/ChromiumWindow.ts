@@ -62,6 +62,10 @@ export class ChromiumWindow extends ShellWindow {
     await this.page?.bringToFront().catch(() => undefined);
   }
 
+  protected async showDevTools(): Promise<boolean> {
+    return this.page ? this.browser.openDevTools(this.page) : false;
+  }
+
   protected async closeSurface(): Promise<void> {
     const page = this.page;
     this.page = null;

@@ -40,6 +40,10 @@ export class MemoryWindow extends ShellWindow {
   protected async applyBounds(_bounds: Bounds): Promise<void> {}
   protected async applyMinimized(): Promise<void> {}
   protected async raise(): Promise<void> {}
+  // nothing to show them on
+  protected async showDevTools(): Promise<boolean> {
+    return false;
+  }
   protected async closeSurface(): Promise<void> {
     this.page = null;
   }
