@@ -35,6 +35,7 @@ import { accountService, codeEditorService, dialog, sendUsageEvent } from './nei
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { showKeptFile } from './keptFiles';
+import { chooseProjectKind, projectTemplateOf } from '../newProject/application/chooseProjectKind';
 import { askToSaveChangedTask } from './taskEditor';
 import {
   nativeOperatorService,
@@ -175,9 +176,13 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
   },
 
-  async createNewProject({ payload }: Action<{ item: ProjectTemplate }>, commands) {
+  async createNewProject({ payload }: Action<{ item?: ProjectTemplate }>, commands) {
     try {
-      const { item } = payload!;
+      // the menu and the key name no kind: the user chooses one as on the start page
+      const chosen = payload?.item ? undefined : await chooseProjectKind();
+      const item: ProjectTemplate | undefined = payload?.item ?? (chosen && projectTemplateOf(chosen));
+      if (!item) return;
+      if (chosen && root() && !(await dialog('promiseIfShouldSaveFileAndDoNext')(false, false))) return;
       const target = await useService(EnvironmentService).getCreateApplicationPath();
       const packageName = await commands.putResolve<string>({ type: 'getNewDefaultProjectName', payload: { projectName: item.label } });
       const projectMode = item.projectMode ?? item.key;
