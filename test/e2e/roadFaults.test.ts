@@ -4,14 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, startOnTask, writeProject, type SignedInDesigner } from './project';
+import { customCode, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
 
 const TASK_ID = 'road01';
 const TASK_NAME = '路上流程';
 
 describe('faults on the road', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-road-'));
-  const project = writeProject(join(scratch, 'road'), '路上项目', TASK_ID, TASK_NAME, { rd001: customCode('print("路上")') });
+  const project = writeProject(join(scratch, 'road'), '路上项目', TASK_ID, TASK_NAME, {
+    rd001: customCode('print("路上")'),
+    rd002: { type: 'WebBrowser_Create', label: '打开网页', version: '1.0.0.0', args0: [valueArg('url', '网址', '"https://a.test"'), valueArg('var_name', '网页对象保存到', 'hWeb', { isExport: 3 })] },
+    rd003: setVariable('1', 'count'),
+  });
   let session: SignedInDesigner;
   let main: Page;
 
@@ -22,6 +26,26 @@ describe('faults on the road', () => {
   afterAll(() => session?.close());
 
   const projectTab = () => main.getByTestId('project-tab');
+
+  it('shows every component dialog title row whole under its header', async () => {
+    for (const id of ['rd001', 'rd002', 'rd003']) {
+      await main.locator(`.task-component-item[data-component-id="${id}"]`).dblclick({ position: { x: 90, y: 14 } });
+      const title = main.getByTestId('component-editor-title');
+      await title.waitFor();
+      await main.locator('.cvn-component-editor').evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+      const header = main.locator('.cvn-component-editor .vr-dialog-header');
+      const [row, head] = [(await main.locator('.cvn-component-editor-title').boundingBox())!, (await header.boundingBox())!];
+      expect(row.y).toBeGreaterThanOrEqual(head.y);
+      expect(row.y + row.height).toBeLessThanOrEqual(head.y + head.height);
+      // nothing is drawn over the title's text
+      expect(await title.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return [0.1, 0.5, 0.9].every((part) => element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height * part)));
+      })).toBe(true);
+      await main.getByTestId('component-editor-cancel').click();
+      await title.waitFor({ state: 'detached' });
+    }
+  });
 
   it('keeps the component market whole after the app store was shown', async () => {
     await main.getByTestId('home-tab').click();
