@@ -1,10 +1,10 @@
 // Faults met on the main road: creating from inside a project, dialogs, keys and messages.
-import { mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
+import { customCode, engineConnected, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
 
 const TASK_ID = 'road01';
 const TASK_NAME = '路上流程';
@@ -15,7 +15,9 @@ describe('faults on the road', () => {
     rd001: customCode('print("路上")'),
     rd002: { type: 'WebBrowser_Create', label: '打开网页', version: '1.0.0.0', args0: [valueArg('url', '网址', '"https://a.test"'), valueArg('var_name', '网页对象保存到', 'hWeb', { isExport: 3 })] },
     rd003: setVariable('1', 'count'),
+    rd004: { type: 'Element_Click', label: '点击元素', version: '1.0.0.0', args0: [valueArg('element', '目标元素', 'None', { displayType: 'selectUi' })] },
   });
+  cpSync(join(__dirname, '../../simulators/engine/enginePlugins/Element/v1.1.9.0'), join(project, 'packages', 'Element'), { recursive: true });
   let session: SignedInDesigner;
   let main: Page;
 
@@ -45,6 +47,47 @@ describe('faults on the road', () => {
       await main.getByTestId('component-editor-cancel').click();
       await title.waitFor({ state: 'detached' });
     }
+  });
+
+  it('shows the element dialog whole, says when it is empty, and draws the category icon of a picked element', async () => {
+    const chooser = main.locator('.modal-element-repository');
+    const openChooser = async () => {
+      await main.locator('.task-component-item[data-component-id="rd004"]').getByText('选择元素').click();
+      await chooser.getByTestId('element-tree').waitFor();
+      await chooser.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+    };
+    await openChooser();
+    await chooser.getByText('暂无元素，请拾取新元素').waitFor();
+    const header = (await chooser.locator('.modal-title').boundingBox())!;
+    for (const part of [chooser.locator('.element-repository-search'), chooser.getByTestId('pick-selectUi')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+      expect(await part.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + 2));
+      })).toBe(true);
+    }
+    await chooser.getByText('取 消').click();
+    await chooser.waitFor({ state: 'detached' });
+
+    await engineConnected(main);
+    await main.getByTestId('console-tab-elementRepository').click();
+    await main.getByTestId('pick-comboSelector').click();
+    const editor = await session.designer.pageShowing('modal.html', '.new-element-editor');
+    await editor.getByTestId('element-editor-save').click();
+    const icon = main.getByTestId('element-repository').locator('.element-category-icon').first();
+    await expect.poll(() => icon.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0 && picture.src)).toContain('/project-picture?');
+    // a picture that fails still reaches its own handler, which puts the fallback in its place
+    const fallback = await main.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const picture = document.createElement('img');
+          picture.onerror = () => resolve(true);
+          picture.src = '/project-picture?path=%2Fnowhere%2Fgone.ico';
+          document.body.append(picture);
+        }),
+    );
+    expect(fallback).toBe(true);
   });
 
   it('keeps the component market whole after the app store was shown', async () => {
