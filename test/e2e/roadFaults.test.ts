@@ -90,6 +90,16 @@ describe('faults on the road', () => {
     expect(fallback).toBe(true);
   });
 
+  it('shows the underscores of names in the code view', async () => {
+    await main.getByTestId('editor-mode-toggle').click();
+    const line = main.locator('#TASK_PYTHON_EDITOR .ace_line', { hasText: '_' }).first();
+    await line.waitFor();
+    // a line keeps room under the baseline, where an underscore is drawn
+    const [height, fontSize] = await line.evaluate((element) => [element.getBoundingClientRect().height, parseFloat(getComputedStyle(element).fontSize)]);
+    expect(height).toBeGreaterThanOrEqual(fontSize * 1.4);
+    await main.getByTestId('editor-mode-toggle').click();
+  });
+
   it('keeps the component market whole after the app store was shown', async () => {
     await main.getByTestId('home-tab').click();
     await main.getByTestId('nav-appStore').click();
