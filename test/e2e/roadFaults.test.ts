@@ -100,6 +100,13 @@ describe('faults on the road', () => {
     await main.getByTestId('editor-mode-toggle').click();
   });
 
+  it('saves with Ctrl+S while the caret is in the quick-insert box', async () => {
+    const box = main.getByPlaceholder('请输入组件/组件包名称，或从左侧拖入组件').first();
+    await box.click();
+    await main.keyboard.press('Control+s');
+    await main.getByText('已保存').first().waitFor();
+  });
+
   it('keeps the component market whole after the app store was shown', async () => {
     await main.getByTestId('home-tab').click();
     await main.getByTestId('nav-appStore').click();

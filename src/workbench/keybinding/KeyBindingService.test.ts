@@ -263,9 +263,10 @@ describe('key presses', () => {
     expect(dispatched).toHaveLength(1);
   });
 
-  it('Ctrl+S saves, but not from a text field, and no key acts under the loading overlay or while a hot key is edited', () => {
+  it('Ctrl+S saves, also from a text field, which keeps its own Ctrl+Z; no key acts under the loading overlay or while a hot key is edited', () => {
     place(TASK);
     const field = document.body.appendChild(document.createElement('input'));
+    press(90, { ctrlKey: true }, field);
     press(83, { ctrlKey: true }, field);
     field.remove();
     for (const patch of [LOADING, EDITING_HOT_KEY]) {
@@ -274,7 +275,7 @@ describe('key presses', () => {
     }
     place(TASK);
     press(83, { ctrlKey: true });
-    expect(actionTypes()).toEqual(['tool-bar/save']);
+    expect(actionTypes()).toEqual(['tool-bar/save', 'tool-bar/save']);
   });
 
   it('a system-wide key acts when the shell reports it, not as a window key', async () => {
