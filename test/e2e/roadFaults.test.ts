@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, engineConnected, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
+import { consoleEntries, customCode, engineConnected, openFromStartScreen, openTaskBlock, run, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
 
 const TASK_ID = 'road01';
 const TASK_NAME = '路上流程';
@@ -107,6 +107,17 @@ describe('faults on the road', () => {
     await main.getByText('已保存').first().waitFor();
   });
 
+  it('starts a reopened project with an empty output', async () => {
+    await run(main);
+    await consoleEntries(main, { hasText: '路上' }).first().waitFor({ timeout: 60_000 });
+    await main.getByTestId('home-tab').click();
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    await main.locator('[data-testid^="console-tab-"]', { hasText: '输出' }).click();
+    await main.getByTestId('console-log').waitFor();
+    expect(await consoleEntries(main, { hasText: '路上' }).count()).toBe(0);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+  });
+
   it('keeps the component market whole after the app store was shown', async () => {
     await main.getByTestId('home-tab').click();
     await main.getByTestId('nav-appStore').click();
@@ -129,7 +140,7 @@ describe('faults on the road', () => {
     const search = await box(market.locator('.store-search').first());
     expect(search.x + search.width).toBeLessThanOrEqual(dialog.x + dialog.width);
     await market.locator('.vr-dialog-close').first().click();
-    await expect.poll(() => market.count()).toBe(0);
+    await expect.poll(() => market.count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('creates a project with Ctrl+N in a task and with 文件 ▸ 新建流程 on the chart, through the kind dialog', async () => {

@@ -26,6 +26,7 @@ import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileW
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
+import { CONSOLE_LOG_SERVICE, type IConsoleLogService } from '../../platform/consoleLog/common/consoleLog';
 import { SAVE_TEXTS } from '../../platform/workspace/common/saveOutcome';
 import { Message } from '../widgets/Message';
 import { Icon } from '../widgets/Icon';
@@ -369,6 +370,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     clearWorkspaceState(commands);
     await workspace().exit();
     useService(AutoSaveService).cancelAutoSave();
+    // the output belongs to the project: opening it again starts with none
+    optionalNeighbour<Pick<IConsoleLogService, 'clearStudioLog'>>(CONSOLE_LOG_SERVICE, ['clearStudioLog'])?.clearStudioLog();
   },
 
   async save(_action, commands) {
