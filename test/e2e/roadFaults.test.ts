@@ -144,6 +144,7 @@ describe('faults on the road', () => {
   });
 
   it('creates a project with Ctrl+N in a task and with 文件 ▸ 新建流程 on the chart, through the kind dialog', async () => {
+    await main.locator('.task-component-item[data-component-id="rd003"]').click({ position: { x: 90, y: 14 } });
     await main.keyboard.press('Control+n');
     await main.getByTestId('create-kind-normal').click();
     await expect.poll(() => projectTab().textContent()).toBe('我的电脑流程(1)');
