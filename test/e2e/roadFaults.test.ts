@@ -100,11 +100,20 @@ describe('faults on the road', () => {
     await main.getByTestId('editor-mode-toggle').click();
   });
 
-  it('saves with Ctrl+S while the caret is in the quick-insert box', async () => {
+  it('saves with Ctrl+S and opens the file menu with Alt+F while the caret is in the quick-insert box', async () => {
     const box = main.getByPlaceholder('请输入组件/组件包名称，或从左侧拖入组件').first();
     await box.click();
     await main.keyboard.press('Control+s');
     await main.getByText('已保存').first().waitFor();
+    // the top-bar menus open by their keys from there too
+    const item = main.getByTestId('top-bar-menus').getByRole('menuitem').filter({ hasText: '新建流程' });
+    await box.click();
+    await main.keyboard.press('Alt+f');
+    await item.waitFor();
+    // the pointer closes it on leaving its label
+    await main.getByTestId('top-bar-menus').getByText('文件', { exact: true }).hover();
+    await main.mouse.move(600, 500);
+    await item.waitFor({ state: 'detached' });
   });
 
   it('starts a reopened project with an empty output', async () => {

@@ -29,8 +29,8 @@ export type TempCommandFields = Omit<KeyCommand, 'commandId' | 'when'> & Partial
 
 const TEMP_COMMAND_ID_LENGTH = 5;
 
-/** commands whose keys also work while the caret is in a text field, which does nothing with them */
-const TEXT_FIELD_COMMANDS: ReadonlySet<string> = new Set(['save', 'save as']);
+/** commands whose keys also work while the caret is in a text field, which does nothing with them: saving and the top-bar menus */
+const TEXT_FIELD_COMMANDS: ReadonlySet<string> = new Set(['save', 'save as', 'ctrl file menu', 'ctrl edit menu', 'ctrl window menu', 'ctrl smart menu', 'ctrl download menu', 'ctrl help menu']);
 
 function isRule(value: unknown): value is KeyBindingRule {
   const rule = value as Partial<KeyBindingRule> | null;
