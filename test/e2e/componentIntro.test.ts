@@ -36,9 +36,17 @@ describe('the help centre', () => {
 
     await intro.locator('.intro-tab', { hasText: '组件列表' }).click();
     await intro.getByText('RPA组件列表').waitFor();
+    // a category shows its icon, never the icon's name
+    const category = intro.locator('.ant-tree-treenode', { hasText: '代码命令' }).first();
+    expect(await category.textContent()).not.toMatch(/icon-/);
+    const windowWidth = await intro.evaluate(() => window.innerWidth);
     await intro.locator('.ant-tree-node-content-wrapper', { hasText: '代码命令' }).click();
     await intro.locator('.ant-tree-node-content-wrapper', { hasText: '插入代码' }).first().click();
     await intro.locator('.intro-document-title', { hasText: 'base_command_custom' }).waitFor();
+    // the document pane fills the window once its slide has ended, no wider
+    const pane = intro.locator('.intro-pane').nth(1);
+    await pane.evaluate((element) => Promise.all(element.parentElement!.getAnimations().map((animation) => animation.finished)));
+    await expect.poll(async () => { const box = (await pane.boundingBox())!; return box.x >= 0 && box.x + box.width <= windowWidth; }).toBe(true);
 
     await askHelp('hp001');
     await intro.locator('.intro-document-title', { hasText: 'Basic_SetVariable' }).waitFor();

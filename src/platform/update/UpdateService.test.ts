@@ -14,6 +14,7 @@ import { UPDATE_RANGE_SIZE } from './main/AutoUpdater';
 import { ADMIN_PREFIX } from '../../../simulators/cloud/endpoints';
 import type { UpdateService as MainUpdateService } from './main/UpdateService';
 import type { ConfirmUpdateOptions, UpdateDialogs, UpdateService as PageUpdateService } from './browser/UpdateService';
+import { CHECK_FAILED_TEXT } from './browser/UpdateService';
 import { EnumUpdateChoice, EnumUpdateMode, SKIP_UPDATE_KEY } from './common/update';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -98,19 +99,23 @@ describe('application updates', () => {
     expect(shown).toEqual([expect.objectContaining({ updateMode: EnumUpdateMode.noUpdate, isCurrentLatest: true })]);
     bed.cloud.control.script({ path: CHECK, code: 1, msg: '当前已是最新版!' });
     bed.cloud.control.script({ path: CHECK, code: 500, msg: '服务繁忙' });
+    // a cloud that fails: the check says it failed, never that the designer is the latest
+    bed.cloud.control.script({ path: CHECK, status: 502 });
+    await page.startUpdateProcess(true);
     await page.startUpdateProcess(true);
     await page.startUpdateProcess(true);
     expect(shown.slice(1).map(({ updateMode, errText }) => [updateMode, errText])).toEqual([
       [EnumUpdateMode.error, '当前已是最新版!'],
       [EnumUpdateMode.error, '服务繁忙'],
+      [EnumUpdateMode.error, '网络请求出错'],
     ]);
     page.checkNetwork = async () => false;
     await page.startUpdateProcess(true);
     await page.startUpdateProcess(false);
     page.checkNetwork = async () => true;
     expect(messages.warn).toEqual(['当前未联网,请连接网络进行检查!']);
-    expect(shown.at(-1)).toMatchObject({ updateMode: EnumUpdateMode.error });
-    expect(shown).toHaveLength(4);
+    expect(shown.at(-1)).toMatchObject({ updateMode: EnumUpdateMode.error, errText: CHECK_FAILED_TEXT });
+    expect(shown).toHaveLength(5);
   });
 
   it('a skip is stored for 7 days; a declined forced update ends the application', async () => {

@@ -108,12 +108,16 @@ describe('checks before saving', () => {
     expect(writes.length > 0).toBe(error === null);
   });
 
-  it('refuses an empty name, and the name box takes at most 64 characters', async () => {
+  it.each([
+    ['', '请输入流程名称'],
+    ['../../evil', '不能包含特殊字符(\\/*:?"<>|)'],
+    ['a:b', '不能包含特殊字符(\\/*:?"<>|)'],
+  ])('refuses the name %j as it is typed, as export and save-as do; the name box takes at most 64 characters', async (name, message) => {
     await open();
     expect(screen.getByTestId('app-config-name').getAttribute('maxlength')).toBe('64');
-    type('app-config-name', '');
+    type('app-config-name', name);
     await ok();
-    await waitFor(() => expect(shownErrors()).toEqual(['请输入流程名称']));
+    await waitFor(() => expect(shownErrors()).toEqual([message]));
     expect(writes).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import type { RandomDelayStrategy } from '../../platform/projectSetting/common/r
 import { CREATE_APPLICATION_TABLE } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { Button } from '../components/Button';
 import { Dialog } from '../components/Dialog';
-import { FORM_VERSION_PATTERN } from '../../base/common/validate';
+import { FORM_VERSION_PATTERN, validatorPackageName } from '../../base/common/validate';
 import type { AppConfigOptions } from '../models/toolBarNeighbours';
 import { Input, Message, wrapModal } from '../widgets';
 import { Icon } from '../widgets/Icon';
@@ -134,7 +134,7 @@ export function AppConfig({ root, destroy }: AppConfigProps) {
       {/* the rows scroll, so that the dialog and its buttons stay inside a small window */}
       <div className="app-config-body">
         <Form form={form} name="appConfig" colon={false} labelCol={{ xs: { span: 24 }, sm: { span: 4 } }} wrapperCol={{ xs: { span: 24 }, sm: { span: 20 } }}>
-          <Form.Item label="流程名称" name="packageName" rules={[{ required: true, message: '请输入流程名称' }]}>
+          <Form.Item label="流程名称" name="packageName" validateFirst rules={[{ required: true, message: '请输入流程名称' }, { validator: validatorPackageName }]}>
             <Input maxLength={64} data-testid="app-config-name" />
           </Form.Item>
           <Form.Item

@@ -226,8 +226,8 @@ export function ModalComponentIntro({ type: openedType, docType: openedKind, com
             selectedKeys={[]}
             fieldNames={{ title: 'title', key: 'key', children: 'children' }}
             icon={(node) => {
-              const { icon } = node as unknown as IntroTreeNode;
-              return icon ? <Icon name={icon} size={14} /> : null;
+              const { iconName } = node as unknown as IntroTreeNode;
+              return iconName ? <Icon name={iconName} size={14} /> : null;
             }}
             onSelect={(_keys, { node }) => onSelect(node as unknown as IntroTreeNode)}
             onExpand={(keys) => setExpanded(keys.map(String))}

@@ -33,7 +33,7 @@ describe('the help centre component tree', () => {
 
   it('gives categories their name as key and components their type', () => {
     const [excel] = tree;
-    expect(excel).toMatchObject({ key: 'excel', icon: 'icon-excel' });
+    expect(excel).toMatchObject({ key: 'excel', iconName: 'icon-excel' });
     expect(excel.children![1]).toMatchObject({ type: 'excel_open', title: '打开Excel' });
   });
 });

@@ -24,7 +24,8 @@ export interface IntroListEntry {
 export interface IntroTreeNode {
   key: string;
   title?: string;
-  icon?: string;
+  /** the icon's name; not "icon", which the tree would draw as it is */
+  iconName?: string;
   /** set on components only */
   type?: string;
   children?: IntroTreeNode[];
@@ -40,8 +41,8 @@ const inCategory = (component: IntroComponent, name: string) =>
 function categoryNode(category: ComponentCategory, list: readonly IntroListEntry[]): IntroTreeNode {
   const components = list
     .filter(({ value }) => inCategory(value, category.name))
-    .map(({ key, value }): IntroTreeNode => ({ key: `${category.name}/${key}`, title: value.label, type: key, icon: value.icon }));
-  return { key: category.name, title: category.label, icon: category.icon, children: [...(category.children ?? []).map((child) => categoryNode(child, list)), ...components] };
+    .map(({ key, value }): IntroTreeNode => ({ key: `${category.name}/${key}`, title: value.label, type: key, iconName: value.icon }));
+  return { key: category.name, title: category.label, iconName: category.icon, children: [...(category.children ?? []).map((child) => categoryNode(child, list)), ...components] };
 }
 
 /** Categories keep what is left of their children; components stay when they have a label and are not the main flow. */

@@ -60,12 +60,22 @@ describe('the output log', () => {
     subscription.unsubscribe();
   });
 
-  it('always closes a trace entry with its link, and empties the list from the delete icon', () => {
+  it('closes a failed trace entry with its link, and empties the list from the delete icon', () => {
     publish(record('t', ConsoleLogLevel.debug, { text: JSON.stringify({ command: 'click', errorMsg: 'boom' }), abnormalInfo: null }, LogTypes.traceLog));
     expect(document.querySelector('.console-log-trace')!.textContent).toBe(
       '[trace-log]:\n"command": click,\n"date": undefined,\n"args": undefined,\n"retData": undefined,\n"isSuccess": undefined,\n"lineNumber": undefined,\n"useTime": undefined,\n"errorMsg": boom',
     );
     expect(screen.getByText('(无法定位出错组件)')).toBeTruthy();
+    act(() => void fireEvent.click(document.querySelector('.console-log-clear')!));
+    expect(document.querySelectorAll('.console-log-entry')).toHaveLength(0);
+  });
+
+  it('ends a successful trace entry with its component when known, and never with the failure text', () => {
+    const trace = (abnormalInfo: object) => record(`s${JSON.stringify(abnormalInfo)}`, ConsoleLogLevel.debug, { text: JSON.stringify({ command: 'click', isSuccess: true, abnormalInfo }), abnormalInfo: null }, LogTypes.traceLog);
+    publish(trace({ taskId: 'T1', componentId: 'aaaaa', taskName: null }), trace({ taskId: 'T1', componentId: 'bbbbb', taskName: '主流程', componentIndex: 2 }));
+    expect(document.querySelectorAll('.console-log-trace')).toHaveLength(2);
+    expect(screen.queryByText('(无法定位出错组件)')).toBeNull();
+    expect(screen.getByText('(主流程: 第2个组件)')).toBeTruthy();
     act(() => void fireEvent.click(document.querySelector('.console-log-clear')!));
     expect(document.querySelectorAll('.console-log-entry')).toHaveLength(0);
   });

@@ -14,8 +14,10 @@ import './style.css';
 
 const UNLOCATED_TEXT = '(无法定位出错组件)';
 
+const located = (info: AbnormalInfo | null | undefined): info is AbnormalInfo & { taskName: string; componentIndex: number } => Boolean(info?.taskName) && info?.componentIndex !== undefined;
+
 export function locateText(info: AbnormalInfo | null | undefined): string {
-  return info?.taskName && info.componentIndex !== undefined ? `(${info.taskName}: 第${info.componentIndex}个组件)` : UNLOCATED_TEXT;
+  return located(info) ? `(${info.taskName}: 第${info.componentIndex}个组件)` : UNLOCATED_TEXT;
 }
 
 function LocateLink({ info }: { info: AbnormalInfo | null | undefined }) {
@@ -54,7 +56,8 @@ function TraceEntry({ record }: { record: ConsoleLogRecord }) {
         {'"errorMsg": '}
         <span className="console-log-trace-error">{shown(trace.errorMsg)}</span>
       </pre>
-      <LocateLink info={trace.abnormalInfo} />
+      {/* a step that succeeded names its component when it can, and has no failure to tell of */}
+      {(trace.isSuccess !== true || located(trace.abnormalInfo)) && <LocateLink info={trace.abnormalInfo} />}
     </>
   );
 }

@@ -239,6 +239,7 @@ export function ElementTree({ elementRepository, showToolTip, getElementDisabled
 
   return (
     <div className="element-tree" ref={box} tabIndex={0} onKeyDown={keyDown} data-testid="element-tree">
+      {sections.length === 0 && <div className="element-tree-empty">{searchValue ? '没有找到匹配的元素' : '暂无元素，请拾取新元素'}</div>}
       {sections.map(({ category, elements }) => {
         const open = searchValue !== '' || !closed.has(category);
         return (

@@ -55,7 +55,7 @@ const rule = (keyBinding: string, commandId: string, isGlobalShortCut?: boolean)
 });
 
 /** A key going down on the page, as the key-binding library reads it. */
-function press(keyCode: number, modifiers: { ctrlKey?: boolean; shiftKey?: boolean } = {}, target: Element = document.body) {
+function press(keyCode: number, modifiers: { ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean } = {}, target: Element = document.body) {
   target.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, ...modifiers }));
 }
 const F5 = 116;
@@ -263,10 +263,12 @@ describe('key presses', () => {
     expect(dispatched).toHaveLength(1);
   });
 
-  it('Ctrl+S saves, but not from a text field, and no key acts under the loading overlay or while a hot key is edited', () => {
+  it('Ctrl+S saves and Alt+F opens the file menu, also from a text field, which keeps its own Ctrl+Z; no key acts under the loading overlay or while a hot key is edited', () => {
     place(TASK);
     const field = document.body.appendChild(document.createElement('input'));
+    press(90, { ctrlKey: true }, field);
     press(83, { ctrlKey: true }, field);
+    press(70, { altKey: true }, field);
     field.remove();
     for (const patch of [LOADING, EDITING_HOT_KEY]) {
       place(TASK, patch);
@@ -274,7 +276,7 @@ describe('key presses', () => {
     }
     place(TASK);
     press(83, { ctrlKey: true });
-    expect(actionTypes()).toEqual(['tool-bar/save']);
+    expect(actionTypes()).toEqual(['tool-bar/save', 'layout/changeFileMenuIsShow', 'tool-bar/save']);
   });
 
   it('a system-wide key acts when the shell reports it, not as a window key', async () => {

@@ -29,6 +29,9 @@ export type TempCommandFields = Omit<KeyCommand, 'commandId' | 'when'> & Partial
 
 const TEMP_COMMAND_ID_LENGTH = 5;
 
+/** commands whose keys also work while the caret is in a text field, which does nothing with them: saving and the top-bar menus */
+const TEXT_FIELD_COMMANDS: ReadonlySet<string> = new Set(['save', 'save as', 'ctrl file menu', 'ctrl edit menu', 'ctrl window menu', 'ctrl smart menu', 'ctrl download menu', 'ctrl help menu']);
+
 function isRule(value: unknown): value is KeyBindingRule {
   const rule = value as Partial<KeyBindingRule> | null;
   return typeof rule === 'object' && rule !== null && typeof rule.keyBinding === 'string' && rule.keyBinding !== '' && typeof rule.commandId === 'string';
@@ -159,8 +162,12 @@ export class KeyBindingService extends Service {
 
   private bindWindowKeys(): void {
     this.windowKeys.reset();
+    const fromTextFields = new Set<string>();
+    // a text field keeps its keys, except those of commands it has no use for
+    this.windowKeys.stopCallback = (event, element, combo) => !fromTextFields.has(combo) && Mousetrap.prototype.stopCallback.call(this.windowKeys, event, element, combo);
     for (const [keyBinding, rules] of this.keyBindingRuleMap) {
       const windowRules = rules.filter((rule) => rule.isGlobalShortCut !== true);
+      if (windowRules.some((rule) => TEXT_FIELD_COMMANDS.has(rule.commandId))) fromTextFields.add(keyBinding);
       // returning nothing leaves the key to the page as well
       if (windowRules.length) this.windowKeys.bind(keyBinding, () => this.triggerKeyBindingRules(windowRules));
     }

@@ -27,6 +27,7 @@ import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileW
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService, type SaveAsResult } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
+import { CONSOLE_LOG_SERVICE, type IConsoleLogService } from '../../platform/consoleLog/common/consoleLog';
 import { SAVE_TEXTS } from '../../platform/workspace/common/saveOutcome';
 import { Message } from '../widgets/Message';
 import { Icon } from '../widgets/Icon';
@@ -36,6 +37,7 @@ import { accountService, codeEditorService, dialog, sendUsageEvent } from './nei
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { showKeptFile } from './keptFiles';
+import { chooseProjectKind, projectTemplateOf } from '../newProject/application/chooseProjectKind';
 import { askToSaveChangedTask } from './taskEditor';
 import {
   nativeOperatorService,
@@ -202,9 +204,13 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
   },
 
-  async createNewProject({ payload }: Action<{ item: ProjectTemplate }>, commands) {
+  async createNewProject({ payload }: Action<{ item?: ProjectTemplate }>, commands) {
     try {
-      const { item } = payload!;
+      // the menu and the key name no kind: the user chooses one as on the start page
+      const chosen = payload?.item ? undefined : await chooseProjectKind();
+      const item: ProjectTemplate | undefined = payload?.item ?? (chosen && projectTemplateOf(chosen));
+      if (!item) return;
+      if (chosen && root() && !(await dialog('promiseIfShouldSaveFileAndDoNext')(false, false))) return;
       const target = await useService(EnvironmentService).getCreateApplicationPath();
       const packageName = await commands.putResolve<string>({ type: 'getNewDefaultProjectName', payload: { projectName: item.label } });
       const projectMode = item.projectMode ?? item.key;
@@ -391,6 +397,8 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     clearWorkspaceState(commands);
     await workspace().exit();
     useService(AutoSaveService).cancelAutoSave();
+    // the output belongs to the project: opening it again starts with none
+    optionalNeighbour<Pick<IConsoleLogService, 'clearStudioLog'>>(CONSOLE_LOG_SERVICE, ['clearStudioLog'])?.clearStudioLog();
   },
 
   async save(_action, commands) {

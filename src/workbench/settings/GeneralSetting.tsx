@@ -16,6 +16,7 @@ import { AUTO_SAVE_CHOICES, EXIT_APP, loadGeneral, MIN_WINDOW, saveGeneral, type
 import { useSaveHandle, useSettingsChange, type SettingsTabProps } from './settingsFrame';
 
 export const TEXT_SAVED = '保存成功';
+export const TEXT_SAVE_FAILED = '保存失败，请重试';
 const log = () => useService(LogService).tag('GeneralSetting');
 
 function generalServices(): GeneralServices {

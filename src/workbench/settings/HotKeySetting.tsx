@@ -7,7 +7,7 @@ import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { CHANGEABLE_KEY_COMMANDS, KeyBindingService } from '../keybinding/KeyBindingService';
 import { HotKeyInput } from '../widgets/HotKeyInput';
 import { Message } from '../widgets/Message';
-import { SaveFooter, SettingItem, TEXT_SAVED } from './GeneralSetting';
+import { SaveFooter, SettingItem, TEXT_SAVE_FAILED, TEXT_SAVED } from './GeneralSetting';
 import { recordHotKey, TEXT_HOT_KEY_EXISTS } from './hotKeyRules';
 import { useSaveHandle, useSettingsChange, type SettingsTabProps } from './settingsFrame';
 
@@ -69,11 +69,15 @@ export function HotKeySetting({ handle }: SettingsTabProps) {
     editHotKey(true);
   };
 
-  const save = () => {
-    useService(KeyBindingService)
-      .setCustomKeyBindingRules(working.current)
-      .catch((error: unknown) => useService(LogService).tag('HotKeySetting').error('store hot keys fail', error));
-    Message.success(TEXT_SAVED);
+  // told once the keys are stored and bound, not before
+  const save = async () => {
+    try {
+      await useService(KeyBindingService).setCustomKeyBindingRules(working.current);
+      Message.success(TEXT_SAVED);
+    } catch (error) {
+      useService(LogService).tag('HotKeySetting').error('store hot keys fail', error);
+      Message.error(TEXT_SAVE_FAILED);
+    }
   };
   useSaveHandle(handle, marked, save);
 

@@ -33,7 +33,9 @@ describe('the update dialogs', () => {
     act(() => closeAllModal());
     act(() => void ModalConfirmUpdate.show({ currentVersion: '6.2.3', errText: '服务繁忙', onExit }));
     expect(screen.getByText('服务繁忙')).toBeTruthy();
-    expect(screen.getByText('当前版本 [V6.2.3], 无需升级')).toBeTruthy();
+    // a failure does not claim that the designer is up to date
+    expect(screen.getByText('当前版本 [V6.2.3]')).toBeTruthy();
+    expect(screen.queryByText(/无需升级/)).toBeNull();
     fireEvent.click(button('我知道了'));
     expect(onExit).toHaveBeenLastCalledWith(EnumUpdateChoice.abort);
   });

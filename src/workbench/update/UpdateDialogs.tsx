@@ -108,7 +108,8 @@ function ModalConfirmUpdateView({ currentVersion, updateMode = EnumUpdateMode.er
           {form === 'error' ? (
             <>
               <p className="update-plain-title">{errText || LATEST_TEXT}</p>
-              <p>{`当前版本 [V${currentVersion}], 无需升级`}</p>
+              {/* a failed check cannot tell that no update is needed */}
+              <p>{!errText || errText === LATEST_TEXT ? `当前版本 [V${currentVersion}], 无需升级` : `当前版本 [V${currentVersion}]`}</p>
             </>
           ) : (
             <>

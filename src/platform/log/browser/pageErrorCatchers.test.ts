@@ -6,13 +6,20 @@ import { installPageErrorCatchers } from './pageErrorCatchers';
 const page = Object.assign(new EventTarget(), { onerror: null as OnErrorEventHandler });
 const logger = new Logger();
 const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+const warn = vi.spyOn(logger, 'warn').mockImplementation(() => {});
 
 const errorEvent = (fields: object) => Object.assign(new Event('error', { cancelable: true }), fields);
 const circular: Error & { self?: unknown } = new Error('loop');
 circular.self = circular;
 
+const added = vi.spyOn(page, 'addEventListener');
 beforeAll(() => installPageErrorCatchers(page, logger));
-beforeEach(() => error.mockClear());
+/** the page's own error listener, as the browser calls it on the way down to a failing element */
+const errorListener = () => added.mock.calls.find(([type]) => type === 'error')![1] as (event: Event) => void;
+beforeEach(() => {
+  error.mockClear();
+  warn.mockClear();
+});
 
 describe('page error catchers', () => {
   it.each([
@@ -36,6 +43,21 @@ describe('page error catchers', () => {
     page.dispatchEvent(event);
     expect(stop).toHaveBeenCalled();
     expect(error.mock.calls).toEqual([['[eventListener error]', message]]);
+  });
+
+  it('lets a picture that failed to load reach its own handler, and notes its address as a warning', () => {
+    const picture = Object.assign(new EventTarget(), { tagName: 'IMG', getAttribute: (name: string) => (name === 'src' ? '/project-picture?path=%2Fp%2Fres%2Fa.ico' : null) });
+    const own = vi.fn();
+    picture.addEventListener('error', own);
+    // the capture listener of the page sees the event on its way down to the picture
+    const event = new Event('error');
+    Object.defineProperty(event, 'target', { value: picture });
+    errorListener()(event);
+    expect(event.cancelBubble).toBe(false);
+    picture.dispatchEvent(new Event('error'));
+    expect(own).toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([['[eventListener error]', 'img failed to load', '/project-picture?path=%2Fp%2Fres%2Fa.ico']]);
   });
 
   it('logs one uncaught script error twice, as the page reports it both ways', () => {

@@ -10,6 +10,9 @@ function toJson(value: unknown): string {
   }
 }
 
+const isElement = (value: EventTarget | null): value is Element => typeof (value as Partial<Element> | null)?.tagName === 'string';
+const sourceOf = (element: Element) => element.getAttribute('src') ?? element.getAttribute('href') ?? '';
+
 let installed = false;
 
 /** Uncaught errors and rejected promises of a page are logged, never shown. */
@@ -29,6 +32,12 @@ export function installPageErrorCatchers(target: ErrorTarget, logger: Logger): v
   target.addEventListener(
     'error',
     (event) => {
+      // a picture or script that failed to load: its element's own handler (a fallback picture) must still see it
+      const source = event.target;
+      if (isElement(source)) {
+        logger.warn('[eventListener error]', `${source.tagName.toLowerCase()} failed to load`, sourceOf(source));
+        return;
+      }
       event.stopPropagation();
       logger.error('[eventListener error]', toJson((event as ErrorEvent).error ?? event));
     },

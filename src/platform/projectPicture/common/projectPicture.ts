@@ -14,6 +14,8 @@ export const PICTURE_TYPES: Readonly<Record<string, string>> = {
   '.gif': 'image/gif',
   '.bmp': 'image/bmp',
   '.webp': 'image/webp',
+  // the category icons of browser elements
+  '.ico': 'image/x-icon',
 };
 
 const ABSOLUTE_FILE_PATH = /^(\/(?!\/)|[A-Za-z]:[\\/])/;

@@ -30,6 +30,7 @@ export const NO_NETWORK_TEXT = '当前未联网,请连接网络进行检查!';
 export const UPDATER_UNAVAILABLE_TEXT = '更新失败，升级服务暂不可以用';
 const LATEST_CODE = 1;
 export const LATEST_TEXT = '当前已是最新版!';
+export const CHECK_FAILED_TEXT = '检查更新失败，请检查网络后重试';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ConfirmUpdateOptions {
@@ -99,7 +100,7 @@ export class UpdateService extends Service {
     if (!online) {
       if (manual) {
         this.dialogs.warn(NO_NETWORK_TEXT);
-        void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error });
+        void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error, errText: CHECK_FAILED_TEXT });
       }
       this.log.warn(NO_NETWORK_TEXT);
       return;
@@ -111,7 +112,7 @@ export class UpdateService extends Service {
       const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
       if (code === LATEST_CODE) this.log.info('fetchUpdateInfo: the designer is the latest');
       else this.log.error('fetchUpdateInfo fail', error);
-      if (manual) void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error, errText: code === LATEST_CODE ? LATEST_TEXT : String(msg ?? '') });
+      if (manual) void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error, errText: code === LATEST_CODE ? LATEST_TEXT : typeof msg === 'string' && msg ? msg : CHECK_FAILED_TEXT });
       return;
     }
     const mode = Number(info?.updateMode) as EnumUpdateMode;

@@ -23,7 +23,7 @@ export function DialogDrag({ visible = false, title = '', setBoundary, ...rest }
       title={
         <div
           className="vr-dialog-drag-title"
-          style={{ height: 16, lineHeight: '16px', cursor: disabled ? undefined : 'move' }}
+          style={{ minHeight: 16, lineHeight: '16px', cursor: disabled ? undefined : 'move' }}
           onMouseEnter={() => setDisabled(false)}
           onMouseLeave={() => setDisabled(true)}
         >

@@ -14,6 +14,7 @@ import { Icon } from '../../widgets/Icon';
 import { APPLICATIONTYPE, IType, type SetCurrentNavItem } from '../enums';
 import { Header } from '../Header';
 import guidance, { CreateModal, type ProjectKind } from './dialogs';
+import { projectTemplateOf } from './chooseProjectKind';
 import { CreatedList, DownloadedList } from './lists';
 import { filterByName } from './search';
 import { ELoginType } from '../../../platform/account/common/account';
@@ -97,7 +98,7 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
   const create = async (kind: ProjectKind) => {
     if (creating.current) return;
     creating.current = true;
-    await dispatch('tool-bar/createNewProject', { item: { key: kind.key, label: `我的${kind.label}`, description: undefined } });
+    await dispatch('tool-bar/createNewProject', { item: projectTemplateOf(kind) });
     setCreateVisible(false);
     creating.current = false;
   };
