@@ -114,6 +114,33 @@ describe('undo snapshots', () => {
     expect(flow.getItemModelById('hsxAW').x).toBe(200);
   });
 
+  it.each([
+    ['a drag', (graph: MemoryFlowCanvas, item: unknown) => graph.emit('dragstart', { item })],
+    ['an update', (graph: MemoryFlowCanvas) => graph.emit('afterupdateitem')],
+  ])('copies the chart on a mouseup only after %s, and a move stays undoable', (_, touch) => {
+    vi.useFakeTimers();
+    const { flow, graph } = createFlow(template(EnumFlowTemplate.base));
+    const save = vi.spyOn(flow, 'save');
+    const start = graph.findById('hsxAW')!;
+    // a double click that moves nothing
+    for (const name of ['mouseup', 'click', 'mouseup', 'node:dblclick']) graph.emit(name, { item: start });
+    vi.advanceTimersByTime(50);
+    expect(save).not.toHaveBeenCalled();
+
+    touch(graph, start);
+    // the kit moves a dragged block's model without an event of its own
+    Object.assign(start.getModel(), { x: 260 });
+    graph.emit('mouseup', { item: start });
+    vi.advanceTimersByTime(50);
+    expect(flow.undoAndRedo.getCurrentState()?.nodes[1].x).toBe(260);
+    save.mockClear();
+    graph.emit('mouseup', { item: start });
+    vi.advanceTimersByTime(50);
+    expect(save).not.toHaveBeenCalled();
+    flow.undoAndRedo.undo();
+    expect(flow.getItemModelById('hsxAW').x).toBe(200);
+  });
+
   it('loads the state that undo yields, after clearing the selections', () => {
     vi.useFakeTimers();
     const { flow, graph } = createFlow(template(EnumFlowTemplate.base));

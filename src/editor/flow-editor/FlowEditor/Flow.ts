@@ -58,7 +58,8 @@ const TASK_LABEL = '流程块';
 const SNAPSHOT_DELAY_MS = 50;
 const SNAPSHOT_EVENTS = ['flowDataChange', 'putRealItem', 'flowLayoutChange'];
 /** what the canvas raises when its document may have changed: items added, removed, updated or dragged */
-const CHANGE_EVENTS = [...SNAPSHOT_EVENTS, 'afteradditem', 'afterremoveitem', 'afterupdateitem', 'afterchangedata', 'aftergraphrefreshposition', 'mouseup', 'dragend'];
+const ITEM_CHANGE_EVENTS = ['afteradditem', 'afterremoveitem', 'afterupdateitem', 'afterchangedata', 'aftergraphrefreshposition', 'dragend'];
+const CHANGE_EVENTS = [...SNAPSHOT_EVENTS, ...ITEM_CHANGE_EVENTS, 'mouseup'];
 /** the kit's wheel zoom, acting only while Ctrl is held */
 const CTRL_WHEEL_ZOOM = { type: 'zoom-canvas', onlyWithCtrl: true };
 /** The behaviours of the two modes, by the names the drawn canvas registers them under. */
@@ -98,6 +99,9 @@ export class Flow {
   createCanvas: FlowCanvasFactory = createMemoryFlowCanvas;
   private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
   private changes = 0;
+  // an item changed or was dragged since the last snapshot: a mouseup on an item that nothing moved (a click,
+  // a double click) needs no copy and compare of the whole chart
+  private itemsTouched = false;
   // the text of the loaded document's keys the chart does not draw, written back with it
   private otherKeys = '';
 
@@ -144,7 +148,8 @@ export class Flow {
     const bindings: [string, (event: FlowCanvasEvent) => void][] = [
       ['node:dblclick', ({ item }) => isFlowNode(item) && item.getModel().shape === FlowBlockType.Task && this.openTask(graph, item)],
       ['node:click', ({ item, targetGroupName }) => isFlowNode(item) && targetGroupName === GroupName.EditorGroup && this.openTask(graph, item)],
-      ['mouseup', ({ item }) => item && this.scheduleSnapshot()],
+      ['mouseup', ({ item }) => item && this.itemsTouched && this.scheduleSnapshot()],
+      ...[...ITEM_CHANGE_EVENTS, 'dragstart'].map((name): [string, () => void] => [name, () => (this.itemsTouched = true)]),
       ...SNAPSHOT_EVENTS.map((name): [string, () => void] => [name, () => this.scheduleSnapshot()]),
     ];
     for (const [name, listener] of bindings) graph.on(name, listener);
@@ -167,6 +172,7 @@ export class Flow {
   private scheduleSnapshot(): void {
     clearTimeout(this.snapshotTimer);
     this.snapshotTimer = setTimeout(() => {
+      this.itemsTouched = false;
       const document = this.save();
       if (document && !sameDocument(document, this.undoAndRedo.getCurrentState())) this.undoAndRedo.addNewState(deepCopy(document));
     }, SNAPSHOT_DELAY_MS);
