@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
 import { setErrorNotice } from '../../../base/common/notice';
-import { FlowBlockType } from './custom/types';
+import { FlowBlockType, type FlowDocument } from './custom/types';
 import { droppedEdgesNotice, Flow } from './Flow';
 import type { MemoryFlowCanvas } from './memoryCanvas';
 import { createFlow, edge, EnumFlowTemplate, node, task, template } from './testing';
@@ -111,6 +111,33 @@ describe('undo snapshots', () => {
     expect(flow.undoAndRedo.getCurrentState()?.nodes[1].x).toBe(300);
     flow.undoAndRedo.undo();
     expect(flow.undoAndRedo.getCurrentState()?.nodes[1].x).toBe(200);
+    expect(flow.getItemModelById('hsxAW').x).toBe(200);
+  });
+
+  it.each([
+    ['a drag', (graph: MemoryFlowCanvas) => graph.emit('dragstart', { item: graph.findById('hsxAW') })],
+    ['an update', (graph: MemoryFlowCanvas) => graph.emit('afterupdateitem')],
+  ])('copies the chart on a mouseup only after %s, and a move stays undoable', (_, touch) => {
+    vi.useFakeTimers();
+    const { flow, graph } = createFlow(template(EnumFlowTemplate.base));
+    const save = vi.spyOn(flow, 'save');
+    const start = graph.findById('hsxAW')!;
+    // a double click that moves nothing
+    for (const name of ['mouseup', 'click', 'mouseup', 'node:dblclick']) graph.emit(name, { item: start });
+    vi.advanceTimersByTime(50);
+    expect(save).not.toHaveBeenCalled();
+
+    touch(graph);
+    // the kit moves a dragged block's model without an event of its own
+    Object.assign(start.getModel(), { x: 260 });
+    graph.emit('mouseup', { item: start });
+    vi.advanceTimersByTime(50);
+    expect(flow.undoAndRedo.getCurrentState()?.nodes[1].x).toBe(260);
+    save.mockClear();
+    graph.emit('mouseup', { item: start });
+    vi.advanceTimersByTime(50);
+    expect(save).not.toHaveBeenCalled();
+    flow.undoAndRedo.undo();
     expect(flow.getItemModelById('hsxAW').x).toBe(200);
   });
 
@@ -327,6 +354,26 @@ describe('chain list of any chart', () => {
     const walk = vi.spyOn(flow, 'getChain');
     expect(flow.getAllChainList()).toEqual([['S', ...ids]]);
     expect(walk).toHaveBeenCalledTimes(1);
+  });
+
+  const chainsOf = (document: Partial<FlowDocument> | undefined) => createFlow(document).flow.getAllChainList();
+  it.each<[string, (flow: Flow, graph: MemoryFlowCanvas) => void]>([
+    ['an edge added', (_flow, graph) => void graph.addItem('edge', edge('hsxAW', 'T9', 0, { id: 'e9' }))],
+    ['an edge removed', (_flow, graph) => graph.removeItem(graph.getEdges()[0])],
+    ['a node removed', (flow) => flow.removeItem('io5cd')],
+    ['a document loaded', (flow) => flow.loadData(template(EnumFlowTemplate.taskBlock))],
+    ['a new canvas', (flow) => void flow.createGraph({ width: 10, height: 10 }, { nodes: [task('N')], edges: [] })],
+  ])('keeps the chains until the links change: %s', (_, edit) => {
+    const { flow, graph } = createFlow({ ...template(EnumFlowTemplate.base), nodes: [...template(EnumFlowTemplate.base).nodes, task('T9')] });
+    const walk = vi.spyOn(flow, 'getChain');
+    const first = flow.getAllChainList();
+    const start = graph.findById('hsxAW')!;
+    for (const name of ['mousedown', 'mouseup', 'click', 'node:dblclick', 'dragstart', 'aftergraphrefreshposition']) graph.emit(name, { item: start });
+    expect(flow.getAllChainList()).toBe(first);
+    const walks = walk.mock.calls.length;
+    edit(flow, graph);
+    expect(flow.getAllChainList()).toEqual(chainsOf(flow.save()));
+    expect(walk.mock.calls.length).toBeGreaterThan(walks);
   });
 });
 

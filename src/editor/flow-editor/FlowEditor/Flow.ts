@@ -58,7 +58,10 @@ const TASK_LABEL = '流程块';
 const SNAPSHOT_DELAY_MS = 50;
 const SNAPSHOT_EVENTS = ['flowDataChange', 'putRealItem', 'flowLayoutChange'];
 /** what the canvas raises when its document may have changed: items added, removed, updated or dragged */
-const CHANGE_EVENTS = [...SNAPSHOT_EVENTS, 'afteradditem', 'afterremoveitem', 'afterupdateitem', 'afterchangedata', 'aftergraphrefreshposition', 'mouseup', 'dragend'];
+const ITEM_CHANGE_EVENTS = ['afteradditem', 'afterremoveitem', 'afterupdateitem', 'afterchangedata', 'aftergraphrefreshposition', 'dragend'];
+const CHANGE_EVENTS = [...SNAPSHOT_EVENTS, ...ITEM_CHANGE_EVENTS, 'mouseup'];
+/** what the canvas raises when its blocks or links may have changed; a click or a pan raises none */
+const LINK_CHANGE_EVENTS = ['flowDataChange', 'putRealItem', 'afteradditem', 'afterremoveitem', 'afterupdateitem', 'afterchangedata'];
 /** the kit's wheel zoom, acting only while Ctrl is held */
 const CTRL_WHEEL_ZOOM = { type: 'zoom-canvas', onlyWithCtrl: true };
 /** The behaviours of the two modes, by the names the drawn canvas registers them under. */
@@ -98,6 +101,12 @@ export class Flow {
   createCanvas: FlowCanvasFactory = createMemoryFlowCanvas;
   private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
   private changes = 0;
+  // an item changed or was dragged since the last snapshot: a mouseup on an item that nothing moved (a click,
+  // a double click) needs no copy and compare of the whole chart
+  private itemsTouched = false;
+  // moves when blocks or links may have changed: the chains are kept while it stays
+  private links = 0;
+  private chains: { graph: FlowCanvas; links: number; list: readonly (readonly string[])[] } | undefined;
   // the text of the loaded document's keys the chart does not draw, written back with it
   private otherKeys = '';
 
@@ -118,6 +127,7 @@ export class Flow {
     const publish = () => this.setFlowBlockList();
     const changed = () => this.changes++;
     for (const name of CHANGE_EVENTS) graph.on(name, changed);
+    for (const name of LINK_CHANGE_EVENTS) graph.on(name, () => this.links++);
     graph.on('afteradditem', publish);
     graph.on('afterremoveitem', publish);
     graph.on('wheel', (event) => this.panByWheel(graph, event));
@@ -144,7 +154,8 @@ export class Flow {
     const bindings: [string, (event: FlowCanvasEvent) => void][] = [
       ['node:dblclick', ({ item }) => isFlowNode(item) && item.getModel().shape === FlowBlockType.Task && this.openTask(graph, item)],
       ['node:click', ({ item, targetGroupName }) => isFlowNode(item) && targetGroupName === GroupName.EditorGroup && this.openTask(graph, item)],
-      ['mouseup', ({ item }) => item && this.scheduleSnapshot()],
+      ['mouseup', ({ item }) => item && this.itemsTouched && this.scheduleSnapshot()],
+      ...[...ITEM_CHANGE_EVENTS, 'dragstart'].map((name): [string, () => void] => [name, () => (this.itemsTouched = true)]),
       ...SNAPSHOT_EVENTS.map((name): [string, () => void] => [name, () => this.scheduleSnapshot()]),
     ];
     for (const [name, listener] of bindings) graph.on(name, listener);
@@ -167,6 +178,7 @@ export class Flow {
   private scheduleSnapshot(): void {
     clearTimeout(this.snapshotTimer);
     this.snapshotTimer = setTimeout(() => {
+      this.itemsTouched = false;
       const document = this.save();
       if (document && !sameDocument(document, this.undoAndRedo.getCurrentState())) this.undoAndRedo.addNewState(deepCopy(document));
     }, SNAPSHOT_DELAY_MS);
@@ -206,6 +218,7 @@ export class Flow {
     const dropped = edgeCount - document.edges.length;
     if (dropped) showErrorNotice(droppedEdgesNotice(dropped));
     this.changes++;
+    this.links++;
     this.graph.read(document);
     this.setFlowBlockList();
   }
@@ -386,7 +399,16 @@ export class Flow {
    * chain holds everything its nodes reach, so a source already in it adds nothing and is not walked:
    * a chart of one long line is walked once, not once per node.
    */
-  getAllChainList(): string[][] {
+  getAllChainList(): readonly (readonly string[])[] {
+    const { graph, links, chains } = this;
+    if (!graph) return [];
+    if (chains?.graph === graph && chains.links === links) return chains.list;
+    const list = this.walkChains();
+    this.chains = { graph, links, list };
+    return list;
+  }
+
+  private walkChains(): string[][] {
     try {
       const sources = this.getAllSourceNodeIds();
       const walked = new Map<number, string[]>();

@@ -26,7 +26,7 @@ interface DriverBlock {
 export interface GeneratedFlow {
   readonly graph: Pick<FlowCanvas, 'findById'> | null;
   getStartNode(): FlowNodeItem | undefined;
-  getAllChainList(): string[][];
+  getAllChainList(): readonly (readonly string[])[];
   getBlockByShape(type: string): DriverBlock | null;
   findOutEdgesByAnchorIndex(node: FlowNodeItem, index: number): FlowEdgeItem[];
   findNextItemByAnchorIndex(node: FlowNodeItem, index: number): FlowNodeItem[];
