@@ -93,10 +93,21 @@ describe('ProcessScriptService', () => {
     expect(script.endsWith('\n\n')).toBe(true);
   });
 
-  it('writes a project folder with quotes, backslashes and line breaks as the literal of its path', async () => {
+  it.each([
+    ['quotes, backslashes and line breaks as the literal of its path', false, '"/home/a \\"b\\"\\\\c\\nd"'],
+    ['the fixed Windows path on macOS', true, '"C:\\\\CVN-AI-RPA\\\\projects\\\\demo\\\\atest1"'],
+  ])('writes as the root line of a project folder %s', async (_, onMac, literal) => {
     const root = '/home/a "b"\\c\nd';
     await project({ nodes: [block('T1')], edges: [] }, { T1: [] }, {}, root);
-    expect(await service.createScriptForProcess(root)).toContain('\n    root = "/home/a \\"b\\"\\\\c\\nd"\n');
+    service.onMac = onMac;
+    try {
+      // the class is all of the program but its global lines
+      const main = (await service.createMainScriptForProcess(root)).parts.join('');
+      expect(main.startsWith(`class RPAProject:\n    root = ${literal}\n`)).toBe(true);
+      expect((await service.createScriptForProcess(root)).endsWith(`globalConfig = {}\n\n${main}\n`)).toBe(true);
+    } finally {
+      service.onMac = false;
+    }
   });
 
   it('gives the stored program pointed at its folder, plain or encrypted, and refuses it while a crash left it pending', async () => {

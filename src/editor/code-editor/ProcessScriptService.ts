@@ -2,6 +2,7 @@
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { container, inject, injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
+import { isMac } from '../../base/common/platform';
 import { decrypt } from '../../base/common/utils';
 import { FileService } from '../../platform/file/browser/FileService';
 import type { FileStat } from '../../platform/file/common/fileService';
@@ -37,6 +38,8 @@ const PROGRAM_MARK = 'class RPAProject';
 /** task files read ahead of the def being made: enough to keep the main process busy, few texts held at once */
 const READ_AHEAD = 4;
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
+/** The root the program names on macOS, in place of the project folder. */
+export const MOCK_WINDOW_PATH = 'C:\\CVN-AI-RPA\\projects\\demo\\atest1';
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
 
@@ -59,7 +62,7 @@ interface TaskComponentParams {
 }
 
 /** A def of the program's class and what it calls. */
-interface ClassDef {
+export interface ClassDef {
   parts: TextPart[];
   calls: ProgramSections;
 }
@@ -93,6 +96,7 @@ export class ProcessScriptService extends Service {
   files: ProgramFiles = inject(FileService);
   flow: Pick<Flow, 'graph' | 'getStartNode' | 'getAllChainList' | 'getItemModelById' | 'convertToCode' | 'findOutEdgesByAnchorIndex'> = flowChart;
   taskEditor: Pick<TaskEditorService, 'export'> = inject(TaskEditorService);
+  onMac = isMac;
   private localTexts: TextKeeper | undefined;
   private readonly texts = new ProgramTexts(() => this.textKeeper());
   private readonly taskCodes = new TaskCodeCache(this.texts);
@@ -152,13 +156,13 @@ export class ProcessScriptService extends Service {
   }
 
   /** The global lines, an empty line, the class. */
-  private withGlobals({ parts, calls }: ClassDef): ClassDef {
+  createScriptByMainScript({ parts, calls }: ClassDef): ClassDef {
     const globals = createGlobalVariableDefineCode(this.globalVariables.getCurrentGlobalVariableMap());
     return { parts: [`${globals}\n\n`, ...parts, '\n'], calls: [textCall(globals), ...calls] };
   }
 
   private async scriptOf(def: ClassDef): Promise<ProgramScript> {
-    const { parts, calls } = this.withGlobals(def);
+    const { parts, calls } = this.createScriptByMainScript(def);
     return { script: await this.texts.join(parts), calls };
   }
 
@@ -184,13 +188,18 @@ export class ProcessScriptService extends Service {
   }
 
   private async buildOnce(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
+    const main = await this.createMainScriptForProcess(root, isSuffix, onTaskError, problems);
+    return { scope: this.texts.scope, ...this.createScriptByMainScript(main) };
+  }
+
+  /** The program from its class on, without the global lines. */
+  async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     const defs: ClassDef[] = [];
     await this.seeding;
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
-    let main: ClassDef;
     try {
       // the stats are asked all at once: each is a call to the main process, and most builds read no file
       const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
@@ -201,20 +210,19 @@ export class ProcessScriptService extends Service {
           if (stat) this.taskCodes.readAhead(this.taskCodeKey(root, id, isSuffix), () => stat.then(this.taskFileReader(root, id)));
         }
         if (model.id === current) defs.push(this.liveTaskDef(model, isSuffix, problems));
-        else defs.push(await this.createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
+        else defs.push(await this._createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      main = await this.createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      return await this._createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
     } finally {
       // also after a failure: no text read ahead outlives its build
       this.taskCodes.endBuild();
       this.keepFreshTaskCodes(root);
     }
-    return { scope: this.texts.scope, ...this.withGlobals(main) };
   }
 
   async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix, problems), this.nodeModel(taskId));
-    return this.scriptOf(await this.createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
+    return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
   }
 
   async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
@@ -226,7 +234,7 @@ export class ProcessScriptService extends Service {
 
   async createScriptForComponentsCode(root: string, code: string, taskId: string, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const def = this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
-    return this.scriptOf(await this.createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
+    return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
   }
 
   /** The stored program of a folder, pointed at that folder; refused while a crash left it older than the folder's files. */
@@ -282,7 +290,7 @@ export class ProcessScriptService extends Service {
   }
 
   /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
-  private async createSingleTaskCode(
+  private async _createSingleTaskCode(
     root: string,
     taskId: string,
     isSuffix: boolean,
@@ -344,12 +352,12 @@ export class ProcessScriptService extends Service {
       if (!fresh.length) return joinClassDefs(defs);
       for (const id of fresh) {
         done.add(id);
-        defs.push(await this.createSingleTaskCode(root, id, true, onTaskError, undefined, problems));
+        defs.push(await this._createSingleTaskCode(root, id, true, onTaskError, undefined, problems));
       }
     }
   }
 
-  private async createMainScript(root: string, taskDefs: ClassDef, driver: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
+  private async _createMainScript(root: string, taskDefs: ClassDef, driver: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
     try {
       // child tasks may call package components, so their defs come first
       const childDefs = await this.createChildTaskDefs(root, onTaskError, problems);
@@ -364,7 +372,7 @@ export class ProcessScriptService extends Service {
       const parts = joinTextBlocks(
         [
           [`${PROGRAM_MARK}:`],
-          [`    root = ${pythonStringLiteral(root)}`],
+          [`    root = ${pythonStringLiteral(this.onMac ? MOCK_WINDOW_PATH : root)}`],
           [addIntentForContent(packageDefs)],
           // task defs come indented to the class: the biggest section is not indented a second time
           hasText(childDefs.parts) ? childDefs.parts : [CLASS_PASS],

@@ -3,6 +3,8 @@ import { useContext, useEffect, useState, type CSSProperties, type MouseEvent, t
 import { buildSettings } from '../../base/common/buildSettings';
 import { useObservable } from '../../base/browser/hooks/useObservable';
 import { useService } from '../../base/common/injector';
+import { ComponentGroupHandlerService, type ZipInstaller } from '../../editor/task-editor/extensions/ComponentGroupHandlerService';
+import { ComponentGroupService } from '../../editor/task-editor/extensions/ComponentGroupService';
 import { ExtensionComponentService } from '../../editor/task-editor/extensions/ExtensionComponentService';
 import type { ExtensionResult } from '../../editor/task-editor/extensions/extensionTypes';
 import type { PackageDetail } from '../../editor/task-editor/extensions/packageLoaders';
@@ -15,7 +17,7 @@ import { Markup } from '../modal/markup';
 import { Message, Select, Spin } from '../widgets';
 import { Icon } from '../widgets/Icon';
 import { ComponentItem, PackagePicture, Tips } from './parts';
-import { downloadComponent as installZip, getComponentInfo, getVersions, getZipFilePath, unInstallComponent as removePackage, withExportFallback } from './packageSources';
+import { withExportFallback } from './packageSources';
 import { ComponentStoreContext } from './storeTabs';
 
 const APP_VERSION = () => buildSettings.APP_VERSION;
@@ -82,13 +84,8 @@ export function ComponentDownloadOperator({ buttonProps, status, onUnInstallComp
 }
 
 /** Installs one version of a package from its registry. */
-export async function installPackage(registry: string, id: string, version: string, name: string, install: (zip: string) => Promise<ExtensionResult>): Promise<void> {
-  const zip = await getZipFilePath(registry, id, version, name);
-  if (zip.code !== 0) {
-    Message.error(zip.message ?? '');
-    return;
-  }
-  const result = await install(zip.payload ?? '');
+export async function installPackage(registry: string, id: string, version: string, name: string, install?: ZipInstaller): Promise<void> {
+  const result = await useService(ComponentGroupHandlerService).installPackage(registry, id, version, name, install);
   if (result.code === 0) Message.success('安装成功!');
   else Message.error(result.message ?? '');
 }
@@ -263,10 +260,10 @@ export function ComponentDownloadItem({ compId, registry, serverCompVersion, rel
         <ComponentInfo
           compId={compId}
           selectedVersion={serverCompVersion}
-          downloadComponent={(version, name) => installPackage(registry, compId, version, name, installZip)}
-          unInstallComponent={(version) => removeInstalled(compId, version, removePackage)}
-          getVersions={() => withExportFallback(registry, (from) => getVersions(from, compId))}
-          getComponentInfo={(version) => withExportFallback(registry, (from) => getComponentInfo(from, compId, version))}
+          downloadComponent={(version, name) => installPackage(registry, compId, version, name)}
+          unInstallComponent={(version) => removeInstalled(compId, version, (id, installed) => useService(ComponentGroupHandlerService).unInstallComponent(id, installed))}
+          getVersions={() => withExportFallback(registry, (from) => useService(ComponentGroupService).getVersions(from, compId))}
+          getComponentInfo={(version) => withExportFallback(registry, (from) => useService(ComponentGroupService).getComponentInfo(from, compId, version))}
         />
       ),
     });

@@ -2,12 +2,12 @@
 import { useMemo, useState } from 'react';
 import { useObservable } from '../../base/browser/hooks/useObservable';
 import { useService } from '../../base/common/injector';
+import { ComponentGroupHandlerService } from '../../editor/task-editor/extensions/ComponentGroupHandlerService';
 import { ExtensionComponentService } from '../../editor/task-editor/extensions/ExtensionComponentService';
 import { UpgradeStatusSubscriber } from '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
 import { confirm as kitConfirm } from '../components/Dialog';
 import { installDialog } from '../models/neighbours';
 import { AppBasicComp, BasicComp } from './basic/BasicComp';
-import { downloadComponent, unInstallComponent } from './packageSources';
 import { Tabs } from './parts';
 import { BASIC_TIPS, ComponentStoreContext, EnumPlugin, EXTENSION_TIPS, type ComponentStoreContextValue, type TabGroup } from './storeTabs';
 import { CustomComponents, DownloadedComponents, PublicStore } from './storeViews';
@@ -41,7 +41,13 @@ export function ComponentGroupStore({ defaultActiveKey }: { defaultActiveKey: En
   const upgrade = useService(UpgradeStatusSubscriber);
   const status = useObservable(upgrade.$upgradeStatus, upgrade.$upgradeStatus.getValue());
   const firstGroupInfoMap = useMemo(() => packages.getFirstGroupInfoMap('id'), [moduleInfoMap]);
-  const context: ComponentStoreContextValue = { activeKey, firstGroupInfoMap, downloadComponent, unInstallComponent };
+  const handler = useService(ComponentGroupHandlerService);
+  const context: ComponentStoreContextValue = {
+    activeKey,
+    firstGroupInfoMap,
+    downloadComponent: (zipPath) => handler.downloadComponent(zipPath),
+    unInstallComponent: (id, version) => handler.unInstallComponent(id, version),
+  };
   return (
     <ComponentStoreContext.Provider value={context}>
       <Tabs
