@@ -28,8 +28,8 @@ let store: RecordingStore;
 let examples: ExampleAppManager;
 
 
-/** A pop-over opens on a timer, which a loaded machine can hold up past the default second. */
-const menuEntry = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+/** A pop-over opens on a timer, which a loaded machine can hold up for seconds. */
+const menuEntry = (text: string) => screen.findByText(text, {}, { timeout: 15_000 });
 const row = (path: string, extra: DbRecord = {}) => ({ path, packageName: path.slice(1), id: `id-${path.slice(1)}`, projectMode: 'normal', saveDate: 1, ...extra });
 
 beforeEach(() => {
