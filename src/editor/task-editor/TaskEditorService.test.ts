@@ -314,7 +314,7 @@ describe('task files', () => {
     loadFixture(editor);
     const text = JSON.stringify(editor.export());
     files.files.set(path, text);
-    const write = vi.spyOn(files, 'writeFileTransactional');
+    const write = vi.spyOn(files, 'rewriteProjectFile');
     const other = createTaskEditor().editor;
     other.files = files;
     await other.openTaskFile(path);
@@ -347,7 +347,7 @@ describe('task files', () => {
   ])('opens %s, writes nothing, and keeps the file from saves when it lost anything', async (_case, text, kept) => {
     const stored = text();
     files.files.set(path, stored);
-    const write = vi.spyOn(files, 'writeFileTransactional');
+    const write = vi.spyOn(files, 'rewriteProjectFile');
     const rename = vi.spyOn(files, 'rename');
     await editor.openTaskFile(path);
     expect([write.mock.calls.length, rename.mock.calls.length, files.files.get(path)]).toEqual([0, 0, stored]);

@@ -86,7 +86,7 @@ export class TaskEditorService extends Service {
   private readonly redux = inject(ReduxService);
   private readonly storage = inject(StorageService);
   private readonly workspace = inject(WorkspaceService);
-  files: Pick<FileService, 'readFile' | 'readProjectFile' | 'madeOf' | 'writeFileTransactional' | 'rename'> = inject(FileService);
+  files: Pick<FileService, 'readFile' | 'readProjectFile' | 'rewriteProjectFile' | 'madeOf' | 'rename'> = inject(FileService);
   flow: Pick<FlowChart, 'getAllTaskModel'> = flowChart;
 
   readonly $componentModelEntities = new BehaviorSubject<ComponentModelEntities>({});
@@ -220,15 +220,16 @@ export class TaskEditorService extends Service {
     this.renewComponentModelEntities();
   }
 
-  /** Renews every task file of the project, one after the other. */
+  /** Renews every task file of the project, one after the other, as this designer's own write: the next save does not take it for another's. */
   async compatibleWithTasks(): Promise<void> {
     const root = this.workspace.getCurrentRoot();
     for (const { id } of this.flow.getAllTaskModel()) {
       try {
         const path = taskFilePath(root, id);
-        const data = await this.readTaskFile(path, true);
-        const renewed = { ...data, componentModelEntities: this.renewEntities(data.componentModelEntities ?? {}) };
-        await this.files.writeFileTransactional(path, taskFileText(renewed));
+        await this.files.rewriteProjectFile(path, async (text) => {
+          const data = await this.taskDataOf(path, text, true);
+          return taskFileText({ ...data, componentModelEntities: this.renewEntities(data.componentModelEntities ?? {}) });
+        });
       } catch (error) {
         this.log.error(`compatibleWithTasks ${id} err: `, error);
       }
@@ -376,8 +377,8 @@ export class TaskEditorService extends Service {
   // ---- task files and code lines
 
   /** Unreadable files give empty data; pages read files asynchronously. */
-  getTaskEditorDataByTaskFile(path: string): Promise<TaskEditorData> {
-    return this.readTaskFile(path, false);
+  async getTaskEditorDataByTaskFile(path: string): Promise<TaskEditorData> {
+    return this.taskDataOf(path, (await this.files.readFile(path)) ?? '', false);
   }
 
   async getComponentModelEntitiesByTaskFile(path: string): Promise<ComponentModelEntities> {
@@ -599,8 +600,7 @@ export class TaskEditorService extends Service {
     if (record) this.recordCurrentEditValue();
   }
 
-  private async readTaskFile(path: string, keepUnreadable: boolean): Promise<TaskEditorData> {
-    const text = (await this.files.readFile(path)) ?? '';
+  private async taskDataOf(path: string, text: string, keepUnreadable: boolean): Promise<TaskEditorData> {
     try {
       return parseTaskData(text);
     } catch (error) {

@@ -56,6 +56,10 @@ export class MemoryFiles {
     return this.readFile(path);
   }
   madeOf(): void {}
+  async rewriteProjectFile(path: string, rewrite: (text: string) => Promise<string | undefined>): Promise<void> {
+    const renewed = await rewrite((await this.readFile(path)) ?? '');
+    if (renewed !== undefined) this.files.set(path, renewed);
+  }
   async writeFileTransactional(path: string, text = ''): Promise<void> {
     this.files.set(path, text);
   }

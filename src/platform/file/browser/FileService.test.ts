@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
 import { decrypt } from '../../../base/common/utils';
 import { FileService as MainFileService } from '../main/FileService';
-import { FileService } from './FileService';
+import { FilesChangedError, FileService } from './FileService';
 
 describe('page file service', () => {
   let shell: TestShell;
@@ -121,6 +121,50 @@ describe('page file service', () => {
     } finally {
       committed.mockRestore();
     }
+  });
+
+  describe("the designer's own rewrite of a project file read for a save", () => {
+    const path = () => join(root, 'a.task');
+    /** Another designer's save: a new file renamed over the old one. */
+    const othersSave = (text: string) => {
+      writeFileSync(`${path()}.theirs`, text);
+      renameSync(`${path()}.theirs`, path());
+    };
+    const renew = (text: string) => Promise.resolve(`${text}+renewed`);
+    const save = (text: string, overwrite = false) => files().writeProjectFiles([{ path: path(), text }], [], overwrite);
+
+    it('is no change of another for the next save', async () => {
+      writeFileSync(path(), 'ours');
+      await files().readProjectFile(path());
+      await files().rewriteProjectFile(path(), renew);
+      expect(readFileSync(path(), 'utf8')).toBe('ours+renewed');
+      await save('ours+renewed edited');
+      expect(readFileSync(path(), 'utf8')).toBe('ours+renewed edited');
+    });
+
+    it('leaves a change another made before it for the next save to ask about', async () => {
+      writeFileSync(path(), 'ours');
+      await files().readProjectFile(path());
+      othersSave('theirs');
+      await files().rewriteProjectFile(path(), renew);
+      expect(readFileSync(path(), 'utf8')).toBe('theirs+renewed');
+      await expect(save('ours edited')).rejects.toBeInstanceOf(FilesChangedError);
+      expect(readFileSync(path(), 'utf8')).toBe('theirs+renewed');
+      await save('ours edited', true);
+      expect(readFileSync(path(), 'utf8')).toBe('ours edited');
+    });
+
+    it('does not write over a save of another between its read and its write', async () => {
+      writeFileSync(path(), 'ours');
+      await files().readProjectFile(path());
+      const rewrite = files().rewriteProjectFile(path(), async (text) => {
+        othersSave('theirs');
+        return renew(text);
+      });
+      await expect(rewrite).rejects.toBeInstanceOf(FilesChangedError);
+      expect(readFileSync(path(), 'utf8')).toBe('theirs');
+      await expect(save('ours edited')).rejects.toBeInstanceOf(FilesChangedError);
+    });
   });
 
   it('sends the change a writer knows, of the text made of the source it names, and works it out for any other', async () => {

@@ -80,6 +80,25 @@ export class FileService extends Service implements IFileService {
     if (kept) keepLatest(this.plain, filePath, { id: kept.id, text: () => kept.text, stamp: kept.stamp }, PLAIN_TEXTS_KEPT);
     return kept?.text;
   }
+  /**
+   * This designer's own rewrite of a project file from the text it holds now (a task renewed for new
+   * component definitions). Its stamp is known after, so the next save takes it for no other's; but a
+   * change someone else made before the rewrite stays one the next save asks about. A write between the
+   * read and the rewrite's commit is not written over: a `FilesChangedError` names the file.
+   */
+  async rewriteProjectFile(filePath: string, rewrite: (text: string) => Promise<string | undefined>): Promise<void> {
+    const before = this.plain.get(filePath)?.stamp;
+    const text = await this.readProjectFile(filePath);
+    const read = this.plain.get(filePath)?.stamp;
+    const othersChange = before !== undefined && before !== read;
+    try {
+      const renewed = text === undefined ? undefined : await rewrite(text);
+      if (renewed !== undefined) await this.writeProjectFiles([{ path: filePath, text: renewed }]);
+    } finally {
+      const kept = this.plain.get(filePath);
+      if (othersChange && kept) kept.stamp = before;
+    }
+  }
   /** The text of a project file as this page last read it with `readProjectFile` or saved it, while the main process holds it too. */
   knownProjectText(filePath: string): string | undefined {
     return this.plain.get(filePath)?.text();
