@@ -202,17 +202,17 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     const progress = delayedOverlay(commands, TEXT_PREPARING);
     try {
-      // the program the save wrote is the one sent: its text stays in the main process
-      const saved = await useService(WorkspaceService).saveForRun();
-      if (!saved) return;
-      if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
-      const { scope, parts } = saved.program;
-      // derived by the save from the calls its build recorded
-      const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
-      const run: RunCodePayload = { program: { root: saved.root, scope, parts }, pluginInventory, desktopStatus };
-      if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
-      await progress.end();
-      await commands.putResolve({ type: 'runCode', payload: run });
+      // the program the save built is the one sent: its text stays in the main process
+      await useService(WorkspaceService).saveForRun(async (saved) => {
+        if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
+        const { scope, parts } = saved.program;
+        // derived by the save from the calls its build recorded
+        const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
+        const run: RunCodePayload = { program: { root: saved.root, scope, parts }, pluginInventory, desktopStatus };
+        if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
+        await progress.end();
+        await commands.putResolve({ type: 'runCode', payload: run });
+      });
     } catch (error) {
       reportFailure(log(), 'runProject err: ')(error);
     } finally {

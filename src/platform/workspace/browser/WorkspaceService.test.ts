@@ -488,13 +488,25 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
-  it('hands a run the program its save wrote, none when the save was refused', async () => {
+  it('hands a run the program its save built, writes main.cvn only once the run is sent, and hands nothing when the save was refused', async () => {
     const { root, workspace } = await openProject();
     const builds = useService(FakeProcessScriptService).calls;
-    expect(await workspace.saveForRun()).toEqual({ root, program: { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] }, problems: [] });
+    const handed: unknown[] = [];
+    await workspace.saveForRun(async (saved) => {
+      handed.push(saved);
+      // the run goes before the stored program is written: the mark says it is pending
+      expect([read(root, 'main.cvn'), existsSync(join(root, '.program-pending'))]).toEqual(['old program', true]);
+    });
+    expect(handed).toEqual([{ root, program: { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] }, problems: [] }]);
     expect(useService(FakeProcessScriptService).calls).toBe(builds + 1);
+    await workspace.whenSaved();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
     useService(FakeProcessScriptService).failing = ['T1'];
-    expect(await workspace.saveForRun()).toBeUndefined();
+    await workspace.saveForRun(async (saved) => void handed.push(saved));
+    expect(handed).toHaveLength(1);
+    useService(FakeProcessScriptService).failing = [];
+    await workspace.exit();
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
   it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {
