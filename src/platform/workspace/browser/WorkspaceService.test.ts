@@ -509,6 +509,25 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it('builds the program again after a run when a save changed the project while the program of the run was being built', async () => {
+    const { root, workspace } = await openProject();
+    const scripts = useService(FakeProcessScriptService);
+    const builds = scripts.calls;
+    let release: () => void = () => undefined;
+    scripts.gate = new Promise<void>((resolve) => (release = resolve));
+    const running = workspace.saveForRun(async () => undefined);
+    await vi.waitFor(() => expect(scripts.calls).toBe(builds + 1));
+    useService(GlobalVariableService).saveVariable({ id: 'fixedvar02', name: 'g_more', defaultValue: '2', description: '' });
+    const edited = workspace.saveProject();
+    scripts.gate = undefined;
+    release();
+    await Promise.all([running, edited]);
+    await workspace.whenSaved();
+    // the run's program is not the edited project's: it follows the edit with a build of its own
+    expect(scripts.calls).toBe(builds + 2);
+    expect(read(root, 'globalVariable')).toContain('g_more');
+  });
+
   it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {
     const root = folder({ ...PROJECT_ENTRIES, 'T1.task': 'old task', 'T2.task': 'old two' });
     writeFileSync(join(root, 'T1.task.0123456789abcdef.staged'), 'new task');
