@@ -56,7 +56,7 @@ const notices = () => vi.mocked(ModalService.prototype.showModal).mock.calls;
 const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript'));
 const saveForRun = () => vi.mocked(WorkspaceService.prototype.saveForRun);
 /** the save of a run hands `saved` to the run, nothing when it was refused */
-const saves = (saved?: SavedProgram) => saveForRun().mockImplementation(async (send) => void (saved && (await send(saved))));
+const saves = (saved?: SavedProgram) => saveForRun().mockImplementation(async (send) => void (saved && (await send(saved, () => undefined))));
 /** the program the project run's save wrote, kept in the main process: a literal part and a kept text */
 const SAVED_PARTS = ['class RPAProject:\n', { kept: 'def1' }];
 const KEPT_TEXTS: Record<string, string> = { def1: `    root = "${ROOT}"\n` };
@@ -223,6 +223,16 @@ describe('the run request', () => {
       vi.useRealTimers();
     }
     expect(running.store.getState().layout).toMatchObject({ isLoading: false, loadingContent: '' });
+    expect(engine.runs).toHaveLength(1);
+  });
+
+  it('tells the save once the run file holds the program, before the run is sent, so that main.cvn follows', async () => {
+    const told: [number, number][] = [];
+    saveForRun().mockImplementation(async (send) => {
+      await send({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [] }, () => void told.push([written.size, engine.runs.length]));
+    });
+    await dispatch('tool-bar/run');
+    expect(told).toEqual([[1, 0]]);
     expect(engine.runs).toHaveLength(1);
   });
 

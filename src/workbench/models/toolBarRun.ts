@@ -67,7 +67,11 @@ export interface KeptProgram {
 }
 
 /** The program as a text, or as kept in the main process. */
-export type RunCodePayload = ({ code: string; program?: undefined } | { program: KeptProgram; code?: undefined }) & {
+export type RunCodePayload = (
+  | { code: string; program?: undefined; written?: undefined }
+  // `written` is told once the run file holds the program
+  | { program: KeptProgram; code?: undefined; written?: () => void }
+) & {
   pluginInventory: PluginInventory;
   isExternal?: boolean;
   desktopStatus?: number;
@@ -203,12 +207,12 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     const progress = delayedOverlay(commands, TEXT_PREPARING);
     try {
       // the program the save built is the one sent: its text stays in the main process
-      await useService(WorkspaceService).saveForRun(async (saved) => {
+      await useService(WorkspaceService).saveForRun(async (saved, written) => {
         if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
         const { scope, parts } = saved.program;
         // derived by the save from the calls its build recorded
         const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
-        const run: RunCodePayload = { program: { root: saved.root, scope, parts }, pluginInventory, desktopStatus };
+        const run: RunCodePayload = { program: { root: saved.root, scope, parts }, written, pluginInventory, desktopStatus };
         if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
         await progress.end();
         await commands.putResolve({ type: 'runCode', payload: run });
@@ -221,7 +225,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   async runCode({ payload }: Action<RunCodePayload>, commands) {
-    const { code, program, pluginInventory, isExternal = false, ...request } = payload!;
+    const { code, program, written, pluginInventory, isExternal = false, ...request } = payload!;
     const root = program ? program.root : rootOfScript(code ?? '');
     if (root === null) throw new Error('runCode: the script names no project root');
     // a project's program is tens of megabytes: the log names it, the run folder holds it
@@ -249,8 +253,10 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       const files = useService(FileService);
       await files.createDir(folder);
       const script = joinPath(folder, RUN_SCRIPT_FILE);
-      if (program) await files.writeJoinedText(script, program.scope, ...program.parts);
-      else await files.writeFile(script, code);
+      if (program) {
+        await files.writeJoinedText(script, program.scope, ...program.parts);
+        written?.();
+      } else await files.writeFile(script, code);
       await agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
     } catch (error) {
       log().error('runCode err: ', error);

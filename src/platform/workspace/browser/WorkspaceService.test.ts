@@ -509,6 +509,23 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it('writes main.cvn once the run says its file is written, and holds no save asked while a run is prepared', async () => {
+    const { root, workspace } = await openProject();
+    let saved = false;
+    await workspace.saveForRun(async (_program, sent) => {
+      sent();
+      await workspace.whenSaved();
+      expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    });
+    writeFileSync(join(root, 'main.cvn'), 'old program');
+    await workspace.saveForRun(async () => {
+      // the run is held (a plugin repair, the engine's answer): the save goes, the program with it
+      saved = (await workspace.saveProject()).saved;
+      expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    });
+    expect(saved).toBe(true);
+  });
+
   it('builds the program again after a run when a save changed the project while the program of the run was being built', async () => {
     const { root, workspace } = await openProject();
     const scripts = useService(FakeProcessScriptService);

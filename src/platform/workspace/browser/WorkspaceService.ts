@@ -106,6 +106,9 @@ export class WorkspaceService extends Service {
   private programFailed = false;
   // counts the saves that changed what the program is made of: a program built before the last of them is not current
   private editsSaved = 0;
+  // a program that waits for its run to go stops waiting when a save is asked: saves are never held by a run
+  private saveAsked: () => void = noop;
+  private savesAsked = 0;
   private savedProgram: SavedProgram | undefined;
   // opened with its program pending (a crash cut a save short): made again once its chart is drawn
   private rebuildWhenDrawn = '';
@@ -332,10 +335,10 @@ export class WorkspaceService extends Service {
 
   /**
    * `save`, and `send` with the program it built: a run sends that program, not one made again. The
-   * program's own files (main.cvn, the inventory) are written once `send` has ended, so that a run does
-   * not wait for their encryption and synced write; the pending mark covers a crash meanwhile.
+   * program's own files (main.cvn, the inventory) are written once `send` calls `sent` or ends, so that a
+   * run does not wait for their encryption and synced write; the pending mark covers a crash meanwhile.
    */
-  async saveForRun(send: (saved: SavedProgram) => Promise<void>): Promise<void> {
+  async saveForRun(send: (saved: SavedProgram, sent: () => void) => Promise<void>): Promise<void> {
     const root = this.getCurrentRoot();
     let sent: () => void = noop;
     const programAfter = new Promise<void>((resolve) => (sent = resolve));
@@ -343,7 +346,7 @@ export class WorkspaceService extends Service {
       const saved = (await this.saveProject({ refreshProgram: true, programAfter })).saved ? this.savedProgram : undefined;
       // handed over, not kept: the window holds nothing of a program it does not show
       this.savedProgram = undefined;
-      if (saved?.root === root) await send(saved);
+      if (saved?.root === root) await send(saved, sent);
     } finally {
       sent();
     }
@@ -357,6 +360,8 @@ export class WorkspaceService extends Service {
    * not be read; the outcome says what was not saved and why. Saves run one after the other.
    */
   saveProject(options: SaveOptions = {}): Promise<SaveOutcome> {
+    this.savesAsked++;
+    this.saveAsked();
     const run = this.queue.then(() => this.saveNow(options));
     this.queue = run.then(noop);
     return run;
@@ -470,11 +475,17 @@ export class WorkspaceService extends Service {
     });
   }
 
-  /** The files of a program built already, written once `after` settles. */
+  /** The files of a program built already, written once `after` settles or another save is asked. */
   private followWith(root: string, writes: ProjectWrite[], after: Promise<unknown> | undefined): void {
-    const edits = this.editsSaved;
+    const [edits, asked] = [this.editsSaved, this.savesAsked];
     this.afterSave(async () => {
-      await after;
+      if (this.savesAsked === asked) {
+        await new Promise<unknown>((resolve) => {
+          this.saveAsked = () => resolve(undefined);
+          void after?.then(resolve);
+        });
+      }
+      this.saveAsked = noop;
       await this.writeProgram(root, async () => writes, edits);
     });
   }
