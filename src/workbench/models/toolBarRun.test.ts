@@ -226,13 +226,13 @@ describe('the run request', () => {
     expect(engine.runs).toHaveLength(1);
   });
 
-  it('tells the save once the run file holds the program, before the run is sent, so that main.cvn follows', async () => {
+  it('tells the save once the run file holds the program and the request has gone, so that main.cvn follows', async () => {
     const told: [number, number][] = [];
     saveForRun().mockImplementation(async (send) => {
       await send({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [] }, () => void told.push([written.size, engine.runs.length]));
     });
     await dispatch('tool-bar/run');
-    expect(told).toEqual([[1, 0]]);
+    expect(told).toEqual([[1, 1]]);
     expect(engine.runs).toHaveLength(1);
   });
 

@@ -69,7 +69,7 @@ export interface KeptProgram {
 /** The program as a text, or as kept in the main process. */
 export type RunCodePayload = (
   | { code: string; program?: undefined; written?: undefined }
-  // `written` is told once the run file holds the program
+  // `written` is told once the run file holds the program and the run request has gone
   | { program: KeptProgram; code?: undefined; written?: () => void }
 ) & {
   pluginInventory: PluginInventory;
@@ -253,11 +253,12 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       const files = useService(FileService);
       await files.createDir(folder);
       const script = joinPath(folder, RUN_SCRIPT_FILE);
-      if (program) {
-        await files.writeJoinedText(script, program.scope, ...program.parts);
-        written?.();
-      } else await files.writeFile(script, code);
-      await agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
+      if (program) await files.writeJoinedText(script, program.scope, ...program.parts);
+      else await files.writeFile(script, code);
+      const reply = agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
+      // the request has gone: what follows the run (main.cvn) does not hold it up, nor waits for the engine's answer
+      written?.();
+      await reply;
     } catch (error) {
       log().error('runCode err: ', error);
       printRunFailure(error);
