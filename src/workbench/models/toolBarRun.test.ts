@@ -16,6 +16,7 @@ import { StorageService } from '../../platform/storage/browser/StorageService';
 import { AudioService } from '../../platform/window/browser/AudioService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
+import type { SavedProgram } from '../../platform/workspace/browser/neighbours';
 import { ConsoleLogService } from '../console/ConsoleLogService';
 import type * as MessageModule from '../widgets/Message';
 import { Message } from '../widgets/Message';
@@ -54,6 +55,8 @@ const script = (root = ROOT) => `CORVANE_ELEMENT_DICT = {}\n\nclass RPAProject:\
 const notices = () => vi.mocked(ModalService.prototype.showModal).mock.calls;
 const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript'));
 const saveForRun = () => vi.mocked(WorkspaceService.prototype.saveForRun);
+/** the save of a run hands `saved` to the run, nothing when it was refused */
+const saves = (saved?: SavedProgram) => saveForRun().mockImplementation(async (send) => void (saved && (await send(saved, () => undefined))));
 /** the program the project run's save wrote, kept in the main process: a literal part and a kept text */
 const SAVED_PARTS = ['class RPAProject:\n', { kept: 'def1' }];
 const KEPT_TEXTS: Record<string, string> = { def1: `    root = "${ROOT}"\n` };
@@ -74,7 +77,8 @@ beforeEach(() => {
   useService(WorkspaceService).$currentRoot.next(ROOT);
   vi.spyOn(WorkspaceService.prototype, 'save').mockResolvedValue(true);
   problems = [];
-  vi.spyOn(WorkspaceService.prototype, 'saveForRun').mockImplementation(async () => ({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems }));
+  vi.spyOn(WorkspaceService.prototype, 'saveForRun');
+  saves({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems });
   vi.spyOn(FileService.prototype, 'writeJoinedText').mockImplementation(
     async (path, _scope, ...parts) => void written.set(path, parts.map((part) => (typeof part === 'string' ? part : KEPT_TEXTS[part.kept])).join('')),
   );
@@ -166,7 +170,7 @@ describe('starting a run', () => {
   });
 
   it('stops without a message when the save is refused', async () => {
-    saveForRun().mockResolvedValue(undefined);
+    saves(undefined);
     await dispatch('tool-bar/run');
     expect(builds()).toEqual([]);
     expect(engine.runs).toEqual([]);
@@ -205,9 +209,9 @@ describe('the run request', () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const saved = saveForRun().getMockImplementation()!;
-    saveForRun().mockImplementation(async () => {
+    saveForRun().mockImplementation(async (send) => {
       await held;
-      return saved();
+      return saved(send);
     });
     try {
       const starting = dispatch('tool-bar/run');
@@ -222,9 +226,19 @@ describe('the run request', () => {
     expect(engine.runs).toHaveLength(1);
   });
 
+  it('tells the save once the run file holds the program and the request has gone, so that main.cvn follows', async () => {
+    const told: [number, number][] = [];
+    saveForRun().mockImplementation(async (send) => {
+      await send({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [] }, () => void told.push([written.size, engine.runs.length]));
+    });
+    await dispatch('tool-bar/run');
+    expect(told).toEqual([[1, 1]]);
+    expect(engine.runs).toHaveLength(1);
+  });
+
   it('takes the plugins the save derived from its build, deriving none again', async () => {
     const saved = { type: 'Excel', version: '1.0.0.0' };
-    saveForRun().mockResolvedValue({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [], inventory: { Excel: saved } });
+    saves({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [], inventory: { Excel: saved } });
     const derive = vi.spyOn(useService(FakePluginInventoryService), 'getInventoryOfProgram');
     await dispatch('tool-bar/run');
     expect(derive).not.toHaveBeenCalled();

@@ -67,7 +67,11 @@ export interface KeptProgram {
 }
 
 /** The program as a text, or as kept in the main process. */
-export type RunCodePayload = ({ code: string; program?: undefined } | { program: KeptProgram; code?: undefined }) & {
+export type RunCodePayload = (
+  | { code: string; program?: undefined; written?: undefined }
+  // `written` is told once the run file holds the program and the run request has gone
+  | { program: KeptProgram; code?: undefined; written?: () => void }
+) & {
   pluginInventory: PluginInventory;
   isExternal?: boolean;
   desktopStatus?: number;
@@ -202,17 +206,17 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     const progress = delayedOverlay(commands, TEXT_PREPARING);
     try {
-      // the program the save wrote is the one sent: its text stays in the main process
-      const saved = await useService(WorkspaceService).saveForRun();
-      if (!saved) return;
-      if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
-      const { scope, parts } = saved.program;
-      // derived by the save from the calls its build recorded
-      const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
-      const run: RunCodePayload = { program: { root: saved.root, scope, parts }, pluginInventory, desktopStatus };
-      if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
-      await progress.end();
-      await commands.putResolve({ type: 'runCode', payload: run });
+      // the program the save built is the one sent: its text stays in the main process
+      await useService(WorkspaceService).saveForRun(async (saved, written) => {
+        if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
+        const { scope, parts } = saved.program;
+        // derived by the save from the calls its build recorded
+        const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
+        const run: RunCodePayload = { program: { root: saved.root, scope, parts }, written, pluginInventory, desktopStatus };
+        if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
+        await progress.end();
+        await commands.putResolve({ type: 'runCode', payload: run });
+      });
     } catch (error) {
       reportFailure(log(), 'runProject err: ')(error);
     } finally {
@@ -221,7 +225,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
   },
 
   async runCode({ payload }: Action<RunCodePayload>, commands) {
-    const { code, program, pluginInventory, isExternal = false, ...request } = payload!;
+    const { code, program, written, pluginInventory, isExternal = false, ...request } = payload!;
     const root = program ? program.root : rootOfScript(code ?? '');
     if (root === null) throw new Error('runCode: the script names no project root');
     // a project's program is tens of megabytes: the log names it, the run folder holds it
@@ -251,7 +255,10 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       const script = joinPath(folder, RUN_SCRIPT_FILE);
       if (program) await files.writeJoinedText(script, program.scope, ...program.parts);
       else await files.writeFile(script, code);
-      await agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
+      const reply = agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
+      // the request has gone: what follows the run (main.cvn) does not hold it up, nor waits for the engine's answer
+      written?.();
+      await reply;
     } catch (error) {
       log().error('runCode err: ', error);
       printRunFailure(error);

@@ -170,6 +170,24 @@ describe('writing', () => {
     expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\n');
   });
 
+  it('copies the run file it joined last for the same parts, and joins again once that file changed or the parts differ', async () => {
+    await files.keepText('page', 'p1', 'def one\n');
+    await files.keepText('page', 'p2', 'def two\n');
+    const texts = vi.spyOn(KeptTexts.prototype, 'texts');
+    try {
+      await files.writeJoinedText(at('r1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
+      await files.writeJoinedText(at('r2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
+      expect([read(at('r2')), texts.mock.calls.length]).toEqual([{ 'py_code.txt': 'class P:\ndef one\n' }, 1]);
+      writeFileSync(at('r1', 'py_code.txt'), 'changed elsewhere');
+      await files.writeJoinedText(at('r3', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
+      await files.writeJoinedText(at('r4', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p2' });
+      expect(texts.mock.calls.length).toBe(3);
+    } finally {
+      texts.mockRestore();
+    }
+    expect([read(at('r3')), read(at('r4'))]).toEqual([{ 'py_code.txt': 'class P:\ndef one\n' }, { 'py_code.txt': 'class P:\ndef two\n' }]);
+  });
+
   it('writes nothing when a part names a text not kept', async () => {
     await files.keepText('page', 'a', 'def a');
     await expect(files.writeJoinedText(at('run', 'py_code.txt'), 'page', { kept: 'a' }, { kept: 'gone' })).rejects.toThrow(/gone/);

@@ -144,6 +144,8 @@ export class FileService extends Service implements IFileService {
   // per plain file of project saves, the text it was last given in this run
   private readonly plain = new Map<string, KeptParts>();
   private readonly staged = new Map<string, StagedSave>();
+  // the last file joined from kept texts, by its parts, and its stat after that write
+  private lastJoined: { path: string; scope: string; parts: readonly TextPart[]; stat: string } | undefined;
   // the parts of programs, for the pages that put programs together from them
   private readonly texts = new KeptTexts();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
@@ -261,9 +263,13 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
-  /** Written part by part: a program of many megabytes is never made one text here. */
+  /**
+   * Written part by part: a program of many megabytes is never made one text here. The same parts as
+   * the file joined last, which nobody wrote since, are a copy of that file: the program is not made again.
+   */
   async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     this.log.info(TAG, 'writeJoinedText', filePath);
+    if (await this.copiedFromLastJoined(filePath, scope, parts)) return;
     const texts = this.texts.texts(scope, parts);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
@@ -274,9 +280,25 @@ export class FileService extends Service implements IFileService {
       } finally {
         await handle.close();
       }
+      const stat = await this.statKey(filePath);
+      this.lastJoined = stat === undefined ? undefined : { path: filePath, scope, parts, stat };
     } catch (error) {
       this.log.error(TAG, 'writeJoinedText fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
+    }
+  }
+
+  private async copiedFromLastJoined(filePath: string, scope: string, parts: readonly TextPart[]): Promise<boolean> {
+    const last = this.lastJoined;
+    if (!last || last.path === filePath || last.scope !== scope || !sameParts(last.parts, parts) || (await this.statKey(last.path)) !== last.stat) return false;
+    try {
+      await fs.mkdir(dirname(filePath), { recursive: true });
+      // a clone where the file system has them, else the kernel copies: no text goes through this process
+      await fs.copyFile(last.path, filePath, fs.constants.COPYFILE_FICLONE);
+      return true;
+    } catch (error) {
+      this.log.warn(TAG, 'copy of the last joined file fail, written again:', error);
+      return false;
     }
   }
 

@@ -488,13 +488,61 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
-  it('hands a run the program its save wrote, none when the save was refused', async () => {
+  it('hands a run the program its save built, writes main.cvn only once the run is sent, and hands nothing when the save was refused', async () => {
     const { root, workspace } = await openProject();
     const builds = useService(FakeProcessScriptService).calls;
-    expect(await workspace.saveForRun()).toEqual({ root, program: { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] }, problems: [] });
+    const handed: unknown[] = [];
+    await workspace.saveForRun(async (saved) => {
+      handed.push(saved);
+      // the run goes before the stored program is written: the mark says it is pending
+      expect([read(root, 'main.cvn'), existsSync(join(root, '.program-pending'))]).toEqual(['old program', true]);
+    });
+    expect(handed).toEqual([{ root, program: { scope: 'fake', parts: ['g_total = 1\n\n', { kept: 'class' }, '\n'], calls: [] }, problems: [] }]);
     expect(useService(FakeProcessScriptService).calls).toBe(builds + 1);
+    await workspace.whenSaved();
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
     useService(FakeProcessScriptService).failing = ['T1'];
-    expect(await workspace.saveForRun()).toBeUndefined();
+    await workspace.saveForRun(async (saved) => void handed.push(saved));
+    expect(handed).toHaveLength(1);
+    useService(FakeProcessScriptService).failing = [];
+    await workspace.exit();
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('writes main.cvn once the run says its file is written, and holds no save asked while a run is prepared', async () => {
+    const { root, workspace } = await openProject();
+    let saved = false;
+    await workspace.saveForRun(async (_program, sent) => {
+      sent();
+      await workspace.whenSaved();
+      expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    });
+    writeFileSync(join(root, 'main.cvn'), 'old program');
+    await workspace.saveForRun(async () => {
+      // the run is held (a plugin repair, the engine's answer): the save goes, the program with it
+      saved = (await workspace.saveProject()).saved;
+      expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    });
+    expect(saved).toBe(true);
+  });
+
+  it('builds the program again after a run when a save changed the project while the program of the run was being built', async () => {
+    const { root, workspace } = await openProject();
+    const scripts = useService(FakeProcessScriptService);
+    const builds = scripts.calls;
+    let release: () => void = () => undefined;
+    scripts.gate = new Promise<void>((resolve) => (release = resolve));
+    const running = workspace.saveForRun(async () => undefined);
+    await vi.waitFor(() => expect(scripts.calls).toBe(builds + 1));
+    useService(GlobalVariableService).saveVariable({ id: 'fixedvar02', name: 'g_more', defaultValue: '2', description: '' });
+    const edited = workspace.saveProject();
+    scripts.gate = undefined;
+    release();
+    await Promise.all([running, edited]);
+    await workspace.whenSaved();
+    // the run's program is not the edited project's: it follows the edit with a build of its own
+    expect(scripts.calls).toBe(builds + 2);
+    expect(read(root, 'globalVariable')).toContain('g_more');
   });
 
   it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {

@@ -60,6 +60,8 @@ export interface SaveOptions {
   refreshProgram?: boolean;
   /** written over files someone else changed since they were read: the user said so */
   overwrite?: boolean;
+  /** with `refreshProgram`: the program is built now, and its files are written once this settles, marked pending until then */
+  programAfter?: Promise<unknown>;
 }
 
 interface FlowFileNode {
@@ -102,6 +104,11 @@ export class WorkspaceService extends Service {
   private pendingMarked = false;
   private programQueued = false;
   private programFailed = false;
+  // counts the saves that changed what the program is made of: a program built before the last of them is not current
+  private editsSaved = 0;
+  // a program that waits for its run to go stops waiting when a save is asked: saves are never held by a run
+  private saveAsked: () => void = noop;
+  private savesAsked = 0;
   private savedProgram: SavedProgram | undefined;
   // opened with its program pending (a crash cut a save short): made again once its chart is drawn
   private rebuildWhenDrawn = '';
@@ -326,13 +333,23 @@ export class WorkspaceService extends Service {
     return (await this.saveProject({ refreshProgram: true })).saved;
   }
 
-  /** `save`, and the program it wrote: a run sends that program, not one made again. */
-  async saveForRun(): Promise<SavedProgram | undefined> {
+  /**
+   * `save`, and `send` with the program it built: a run sends that program, not one made again. The
+   * program's own files (main.cvn, the inventory) are written once `send` calls `sent` or ends, so that a
+   * run does not wait for their encryption and synced write; the pending mark covers a crash meanwhile.
+   */
+  async saveForRun(send: (saved: SavedProgram, sent: () => void) => Promise<void>): Promise<void> {
     const root = this.getCurrentRoot();
-    const saved = (await this.save()) ? this.savedProgram : undefined;
-    // handed over, not kept: the window holds nothing of a program it does not show
-    this.savedProgram = undefined;
-    return saved?.root === root ? saved : undefined;
+    let sent: () => void = noop;
+    const programAfter = new Promise<void>((resolve) => (sent = resolve));
+    try {
+      const saved = (await this.saveProject({ refreshProgram: true, programAfter })).saved ? this.savedProgram : undefined;
+      // handed over, not kept: the window holds nothing of a program it does not show
+      this.savedProgram = undefined;
+      if (saved?.root === root) await send(saved, sent);
+    } finally {
+      sent();
+    }
   }
 
   /**
@@ -343,6 +360,8 @@ export class WorkspaceService extends Service {
    * not be read; the outcome says what was not saved and why. Saves run one after the other.
    */
   saveProject(options: SaveOptions = {}): Promise<SaveOutcome> {
+    this.savesAsked++;
+    this.saveAsked();
     const run = this.queue.then(() => this.saveNow(options));
     this.queue = run.then(noop);
     return run;
@@ -356,7 +375,7 @@ export class WorkspaceService extends Service {
     }
   }
 
-  private async saveNow({ everything = false, refreshProgram = false, overwrite = false }: SaveOptions): Promise<SaveOutcome> {
+  private async saveNow({ everything = false, refreshProgram = false, overwrite = false, programAfter }: SaveOptions): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
     // a save of plain files has its folder checked by the call that writes them
     const plainOnly = !everything && !refreshProgram;
@@ -393,12 +412,19 @@ export class WorkspaceService extends Service {
       // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
       // of them must not replace the stored one
       const programKept = flowKept !== undefined || (task !== undefined && 'kept' in task);
-      if (writes.length) this.programPending = true;
+      if (writes.length) {
+        this.programPending = true;
+        this.editsSaved++;
+      }
       let background = false;
+      let follows: ProjectWrite[] | undefined;
       if (!programKept && (everything || refreshProgram)) {
         const program = await this.programWrites(root);
         if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
+        else if (programAfter) follows = program.writes;
         else writes.push(...program.writes);
+        // the build may have found task files changed on disk: the stored program is not theirs until it follows
+        if (follows) this.programPending = true;
       } else if (this.programPending) {
         background = !programKept;
       }
@@ -419,6 +445,7 @@ export class WorkspaceService extends Service {
       // the project list's "更新时间" follows every save that wrote something, after the answer
       if (outcome.saved && writes.length) this.afterSave(() => this.handler.markApplicationSaved(root));
       if (background) this.followWithProgram(root);
+      if (follows) this.followWith(root, follows, programAfter);
       return outcome;
     } catch (error) {
       this.log.error('save fail', root, error);
@@ -440,19 +467,41 @@ export class WorkspaceService extends Service {
     this.afterSave(async () => {
       this.programQueued = false;
       if (root !== this.getCurrentRoot() || !this.programPending) return;
-      try {
+      await this.writeProgram(root, async () => {
         const program = await this.programWrites(root);
         if ('failed' in program) throw new Error(program.failed.join(','));
-        await this.files.writeProjectFiles(program.writes);
-        this.programPending = false;
-        this.programFailed = false;
-      } catch (error) {
-        this.log.error('the program could not follow the save', root, error);
-        // told once until a program is written again
-        if (!this.programFailed) showErrorNotice(SAVE_TEXTS.programNotWritten);
-        this.programFailed = true;
-      }
+        return program.writes;
+      });
     });
+  }
+
+  /** The files of a program built already, written once `after` settles or another save is asked. */
+  private followWith(root: string, writes: ProjectWrite[], after: Promise<unknown> | undefined): void {
+    const [edits, asked] = [this.editsSaved, this.savesAsked];
+    this.afterSave(async () => {
+      if (this.savesAsked === asked) {
+        await new Promise<unknown>((resolve) => {
+          this.saveAsked = () => resolve(undefined);
+          void after?.then(resolve);
+        });
+      }
+      this.saveAsked = noop;
+      await this.writeProgram(root, async () => writes, edits);
+    });
+  }
+
+  /** The program is current once written, unless a save changed what it is made of after it was built. */
+  private async writeProgram(root: string, build: () => Promise<ProjectWrite[]>, builtAt = this.editsSaved): Promise<void> {
+    try {
+      await this.files.writeProjectFiles(await build());
+      if (this.editsSaved === builtAt) this.programPending = false;
+      this.programFailed = false;
+    } catch (error) {
+      this.log.error('the program could not follow the save', root, error);
+      // told once until a program is written again
+      if (!this.programFailed) showErrorNotice(SAVE_TEXTS.programNotWritten);
+      this.programFailed = true;
+    }
   }
 
   /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away unless the program is pending. */
