@@ -4,22 +4,11 @@
 import ExcelJS from 'exceljs';
 import { ExcelTableService, type WorkbookFiles } from '../src/platform/excelTableService/browser/ExcelTableService';
 import { normaliseGrid } from '../src/workbench/components/Spreadsheet/grid';
-import { median, type BenchResult } from './report';
+import { timedAsync, type BenchResult } from './report';
 
 const ROWS = 50_000;
 const BUDGET_MS = 6000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    await work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
 
 async function bigWorkbook(): Promise<Uint8Array> {
   const workbook = new ExcelJS.Workbook();
@@ -37,25 +26,25 @@ export async function dataTableBench(): Promise<BenchResult[]> {
     readBase64File: async (path) => stored.get(path),
     writeBase64FileTransactional: async (path, base64) => void stored.set(path, base64),
   };
-  const importMs = await timed(async () => {
+  const importMs = await timedAsync(async () => {
     const sheets = await new ExcelTableService(files).readWorkbookFromLocalFile({ filepath: '/bench/big.xlsx', emitEvent: false });
     normaliseGrid([...sheets.values()][0]);
-  });
-  const readMs = await timed(async () => {
+  }, RUNS);
+  const readMs = await timedAsync(async () => {
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(Buffer.from(stored.get('/bench/big.xlsx') ?? '', 'base64') as unknown as ArrayBuffer);
     workbook.worksheets[0].eachRow(() => undefined);
-  });
+  }, RUNS);
 
   const table = new ExcelTableService(files);
   const rows = [...(await table.readWorkbookFromLocalFile({ filepath: '/bench/big.xlsx', emitEvent: false })).values()][0];
-  const exportMs = await timed(async () => {
+  const exportMs = await timedAsync(async () => {
     table.writeWorkbook({ data: rows, emitEvent: false });
     await table.exportWorkbook('/bench/out.xlsx');
-  });
+  }, RUNS);
   const source = new ExcelJS.Workbook();
   await source.xlsx.load(bytes as unknown as ArrayBuffer);
-  const writeMs = await timed(() => source.xlsx.writeBuffer());
+  const writeMs = await timedAsync(() => source.xlsx.writeBuffer(), RUNS);
   return [
     { name: `data tab: import of ${ROWS} rows until the grid has them`, ms: importMs, baselineMs: readMs, budgetMs: BUDGET_MS },
     { name: `data tab: export of ${ROWS} rows`, ms: exportMs, baselineMs: writeMs, budgetMs: BUDGET_MS },

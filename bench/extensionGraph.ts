@@ -7,23 +7,12 @@ import { join } from 'node:path';
 import { ExtensionRepository } from '../src/editor/task-editor/extensions/ExtensionRepository';
 import { RecordingLibrary, testDeps, writeRepository, type ModuleFixture } from '../src/editor/task-editor/extensions/testing';
 import { readSmallFiles } from '../src/platform/file/main/smallFiles';
-import { median, type BenchResult } from './report';
+import { timedAsync, type BenchResult } from './report';
 
 const BUDGET_MS = 200;
 const PACKAGES = 200;
 const COMPONENTS = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    await work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
 
 export async function extensionGraphBench(): Promise<BenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-ext-'));
@@ -33,12 +22,12 @@ export async function extensionGraphBench(): Promise<BenchResult> {
       holds: Array.from({ length: COMPONENTS }, (_, c) => ({ id: `C${p}x${c}` })),
     }));
     await writeRepository(dir, packages);
-    const ms = await timed(() => new ExtensionRepository(dir, testDeps(new RecordingLibrary())).loadDependencies());
+    const ms = await timedAsync(() => new ExtensionRepository(dir, testDeps(new RecordingLibrary())).loadDependencies(), RUNS);
     const extensions = join(dir, 'extensions');
-    const baselineMs = await timed(async () => {
+    const baselineMs = await timedAsync(async () => {
       const names = await readdir(extensions);
       await readSmallFiles(names.map((name) => join(extensions, name, name.startsWith('P') ? 'group.json' : 'taskInfo.json')));
-    });
+    }, RUNS);
     return { name: `package graph of ${PACKAGES} packages × ${COMPONENTS} components`, ms, baselineMs, budgetMs: BUDGET_MS };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -39,7 +39,7 @@ import { loadPythonParser } from '../src/plugins/codeResolver/common/pythonParse
 import type { IpcRendererCore } from '../src/shell/common/IpcRendererCore';
 import { setPageIpc } from '../src/shell/common/pageIpc';
 import { createTestShell } from '../src/shell/main/testing';
-import { type BenchResult, median } from './report';
+import { type BenchResult, median, timedAsync, timedInTurns, type Turn } from './report';
 
 const TASKS = 200;
 const COMPONENTS_PER_TASK = 500;
@@ -71,31 +71,8 @@ function heapMegabytes(): number {
 }
 
 
-interface Turn {
-  work: () => Promise<unknown> | unknown;
-  /** not timed */
-  prepare?: () => Promise<unknown> | unknown;
-}
-
-/** Works measured in turns, so that the noise of the machine falls on each alike: the medians of the runs after a first turn. */
-async function timedInTurns(runs: number, turns: readonly Turn[]): Promise<number[]> {
-  const samples = turns.map(() => [] as number[]);
-  for (let run = 0; run <= runs; run++) {
-    for (const [index, { work, prepare }] of turns.entries()) {
-      await prepare?.();
-      const started = performance.now();
-      await work();
-      if (run) samples[index].push(performance.now() - started);
-    }
-  }
-  return samples.map(median);
-}
-
 /** The median of the runs after a first one; what `prepare` does before each run is not timed. */
-async function timed(work: Turn['work'], prepare?: Turn['prepare'], runs = RUNS): Promise<number> {
-  const [ms] = await timedInTurns(runs, [{ work, prepare }]);
-  return ms;
-}
+const timed = (work: Turn['work'], prepare?: Turn['prepare'], runs = RUNS): Promise<number> => timedAsync(work, runs, prepare);
 
 /** The task's text with one component's label changed, or back: each edit gives a text the program was not built from. */
 function edit(text: string): string {

@@ -29,3 +29,29 @@ export function timedSync(work: () => void, runs: number): number {
   }
   return median(samples);
 }
+
+export interface Turn {
+  work: () => Promise<unknown> | unknown;
+  /** not timed */
+  prepare?: () => Promise<unknown> | unknown;
+}
+
+/** Works measured in turns, so that the noise of the machine falls on each alike: the medians of the runs after a first turn. */
+export async function timedInTurns(runs: number, turns: readonly Turn[]): Promise<number[]> {
+  const samples = turns.map(() => [] as number[]);
+  for (let run = 0; run <= runs; run++) {
+    for (const [index, { work, prepare }] of turns.entries()) {
+      await prepare?.();
+      const started = performance.now();
+      await work();
+      if (run) samples[index].push(performance.now() - started);
+    }
+  }
+  return samples.map(median);
+}
+
+/** The median of `runs` runs after a first, untimed one; what `prepare` does before each run is not timed. */
+export async function timedAsync(work: Turn['work'], runs: number, prepare?: Turn['prepare']): Promise<number> {
+  const [ms] = await timedInTurns(runs, [{ work, prepare }]);
+  return ms;
+}

@@ -4,9 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attrRow, selectComponent, storedArg } from './attrRows';
-import { customCode, type SignedInDesigner, startOnTask, valueArg, writeProject, type Component } from './project';
+import { customCode, type SignedInDesigner, startOnTask, valueArg, writeProject, type Component, designerForTests } from './project';
 
 const TASK_ID = 'dlg01';
 const TASK_NAME = '对话框';
@@ -36,12 +36,7 @@ describe('the dialogs behind attribute rows', () => {
   });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
 
   const row = (label: string): Locator => attrRow(main, label);
   const select = (componentId: string) => selectComponent(main, componentId);

@@ -5,9 +5,9 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attrRow, selectComponent, storedArg } from './attrRows';
-import { codeViewText, setVariable, type SignedInDesigner, startOnTask, valueArg, writeProject, type Component } from './project';
+import { codeViewText, setVariable, startOnTask, valueArg, writeProject, type Component, designerForTests } from './project';
 
 const TASK_ID = 'gre01';
 const TASK_NAME = '问候';
@@ -33,14 +33,8 @@ describe('the attribute panel', () => {
     sv002: setVariable('""', 'copy'),
     lp001: countLoop('10'),
   });
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
 
   const row = (label: string): Locator => attrRow(main, label);
   const input = (label: string) => row(label).locator('textarea');

@@ -4,8 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, setVariable, startOnTask, writeProject, type SignedInDesigner } from './project';
+import { describe, expect, it } from 'vitest';
+import { customCode, setVariable, startOnTask, writeProject, type SignedInDesigner, designerForTests } from './project';
 
 const TASK_ID = 'hlp01';
 const TASK_NAME = '帮助说明';
@@ -15,12 +15,7 @@ describe('the help centre', () => {
   const project = writeProject(join(scratch, 'help'), '帮助', TASK_ID, TASK_NAME, { hp001: setVariable('1', 'a'), hp002: customCode('print(1)') });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
 
   const askHelp = async (id: string) => {
     await main.locator(`.task-component-item[data-component-id="${id}"]`).click({ position: { x: 90, y: 14 } });

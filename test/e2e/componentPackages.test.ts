@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, workspaceTaskShows, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, workspaceTaskShows, writeProject, designerForTests } from './project';
 
 const PACKAGE = '文本工具';
 const COMPONENT = '问候组件';
@@ -26,12 +26,7 @@ describe('component packages', () => {
   const project = writeProject(join(scratch, 'p'), '项目P', 'tskp1', '主流程', { cp001: customCode('print("项目P开始")') });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = session = started));
 
   /** A main entry of the start screen's side bar, chosen from its "更多" menu. */
   const chooseMain = async (title: string) => {

@@ -5,8 +5,8 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleLines, customCode, run, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { consoleLines, customCode, run, type SignedInDesigner, startOnTask, valueArg, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'dlg01';
 const TASK_NAME = '填写资料';
@@ -33,12 +33,7 @@ describe('the custom dialog designer', () => {
   writeFileSync(join(project, 'globalVariable'), JSON.stringify({ gc001: { id: 'gc001', name: 'globalConfig', defaultValue: '{}', description: '' } }));
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
 
   const designer = () => main.getByTestId('modal-multi-input');
   const canvas = () => designer().getByTestId('dialog-canvas');

@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chartShows, componentIdsIn, describedCode, openTaskBlock, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { chartShows, componentIdsIn, describedCode, openTaskBlock, startSignedIn, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'kpt01';
 const TASK_NAME = '核对账目';
@@ -20,14 +20,8 @@ describe('project files another tool or designer left', () => {
       kp001: describedCode('读取账目', 'print("读取账目")'),
       kp002: describedCode('核对账目', 'print("核对账目")'),
     });
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = started));
 
   const bytes = (folder: string, name: string) => readFileSync(join(folder, name)).toString('latin1');
   const dialog = (text: string): Locator => main.locator('.confirm-modal', { hasText: text });

@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { componentIdsIn, consoleLines, describedCode, engineConnected, type SignedInDesigner, startOnTask, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { componentIdsIn, consoleLines, describedCode, engineConnected, startOnTask, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'key01';
 const TASK_NAME = '汇总周报';
@@ -19,14 +19,8 @@ describe('the designer keys', () => {
     wk003: describedCode('发送周报', 'print("发送周报")'),
   });
   const taskFile = join(project, `${TASK_ID}.task`);
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
 
   const item = (id: string): Locator => main.locator(`.task-component-item[data-component-id="${id}"]`);
   const select = (id: string) => item(id).click({ position: { x: 90, y: 14 } });

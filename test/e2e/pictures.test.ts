@@ -4,8 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, valueArg, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'pic01';
 const TASK_NAME = '点击流程块';
@@ -35,12 +35,7 @@ describe('the pictures of the pages', () => {
   writeFileSync(join(project, 'res', '登录 按钮.png'), PNG);
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = session = started));
 
   it("shows every picture of the start screen and of a task, the element's own picture from the project folder", async () => {
     await main.locator('[data-testid="example-tile"] img').first().waitFor();

@@ -2,6 +2,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
 import { startDesigner, type RunningDesigner } from './designer';
@@ -206,6 +207,16 @@ export async function startOnTask(scratch: string, folder: string, taskId: strin
   await openFromStartScreen(session.main, folder, taskId, taskName);
   await openTaskBlock(session.main, taskId, taskName);
   return session;
+}
+
+/** Starts the designer the tests of a file share before the first of them and closes it after the last; `started` is handed it once it runs. */
+export function designerForTests(start: () => Promise<SignedInDesigner>, started: (session: SignedInDesigner) => void): void {
+  let session: SignedInDesigner | undefined;
+  beforeAll(async () => {
+    session = await start();
+    started(session);
+  });
+  afterAll(() => session?.close());
 }
 
 /** The text of the task's code view. */

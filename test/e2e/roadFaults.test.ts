@@ -3,8 +3,8 @@ import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleEntries, customCode, engineConnected, openFromStartScreen, openTaskBlock, run, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
+import { describe, expect, it } from 'vitest';
+import { consoleEntries, customCode, engineConnected, openFromStartScreen, openTaskBlock, run, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner, designerForTests } from './project';
 
 const TASK_ID = 'road01';
 const TASK_NAME = '路上流程';
@@ -20,12 +20,7 @@ describe('faults on the road', () => {
   cpSync(join(__dirname, '../../simulators/engine/enginePlugins/Element/v1.1.9.0'), join(project, 'packages', 'Element'), { recursive: true });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
 
   const projectTab = () => main.getByTestId('project-tab');
 

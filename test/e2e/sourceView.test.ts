@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleEntries, customCode, setVariable, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { consoleEntries, customCode, setVariable, startOnTask, valueArg, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'src01';
 const TASK_NAME = '整理名单';
@@ -37,14 +37,8 @@ describe('the source view of a task', () => {
     nm002: customCode('print(first_name)'),
     nm003: customDialog,
   });
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
 
   const sourceView = () => main.getByTestId('source-view');
   const editorText = () =>

@@ -4,8 +4,8 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Component, consoleLines, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, valueArg, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { type Component, consoleLines, customCode, openFromStartScreen, run, startSignedIn, valueArg, writeProject, designerForTests } from './project';
 
 interface Point {
   x: number;
@@ -36,14 +36,8 @@ describe('task blocks between projects', () => {
   writeFileSync(join(source, 'globalVariable'), elementDict('登录按钮'));
   writeFileSync(join(source, 'res', 'login.png'), 'png');
   const target = writeProject(join(scratch, 'b'), '项目B', 'tskb1', '准备', { cb001: customCode('print("项目B开始")') });
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = started));
 
   /** The node's centre and bottom anchor on the page. */
   const drawn = (id: string) =>

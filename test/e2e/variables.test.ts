@@ -5,9 +5,9 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attrRow } from './attrRows';
-import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, setVariable, startSignedIn, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'cty01';
 const TASK_NAME = '城市天气';
@@ -18,14 +18,8 @@ describe('the variable library', () => {
     vs001: setVariable('""', 'copy'),
     vs002: customCode('print("城市:" + copy)'),
   });
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = started));
 
   const pannel = () => main.locator('.variable-pannel');
   const nameInput = (name: string) => pannel().locator(`input[data-testid^="variable-name-"][value="${name}"]`);

@@ -6,9 +6,9 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attrRow, selectComponent } from './attrRows';
-import { codeViewText, type Component, componentIdsIn, openFromStartScreen, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
+import { codeViewText, type Component, componentIdsIn, openFromStartScreen, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'wid01';
 const TASK_NAME = '填写控件';
@@ -39,12 +39,7 @@ describe('the attribute widgets on the main road', () => {
   const project = writeProject(join(scratch, 'widgets'), '控件', TASK_ID, TASK_NAME, { tv001: setVar('temp'), tv002: setVar('target'), lg001: logInfo });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
 
   const row = (label: string): Locator => attrRow(main, label);
   const select = (componentId: string) => selectComponent(main, componentId);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
+import { isProcessAlive } from '../../base/node/processAlive';
 import type { AppServer } from './AppServer';
 
 interface LockRecord {
@@ -12,15 +13,6 @@ interface LockRecord {
 
 const NOTICE_PATH = '/shell/second-instance';
 const TOKEN_HEADER = 'x-corvane-instance';
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 function readLock(file: string): LockRecord | null {
   try {
@@ -39,7 +31,7 @@ export function lockFileOf(userData: string): string {
 /** The lock's record while its holder lives; a crashed holder's pid may belong to anyone now, though. */
 export function liveHolder(file: string): LockRecord | null {
   const current = readLock(file);
-  return current && isAlive(current.pid) ? current : null;
+  return current && isProcessAlive(current.pid) ? current : null;
 }
 
 /** One designer per user-data folder: a lock file names the running instance and how to reach it. */

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { constants as fsConstants } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { isProcessAlive } from '../../../base/node/processAlive';
 import type { Recovery } from '../common/fileService';
 import { SAVE_JOURNAL_NAME, TRANSIENT_FILE } from '../common/internalFiles';
 
@@ -25,20 +26,10 @@ export function stagedPath(filePath: string, saveId: string): string {
   return `${filePath}.${owned(saveId)}${STAGED_SUFFIX}`;
 }
 
-/** A process that can be signalled, or that exists under another user, is alive. */
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /** A temporary file is left behind when its writer is gone: without a writer named, by a save of an earlier version. */
 function isLeftover(name: string): boolean {
   const match = UNIQUE.exec(name);
-  return match !== null && (match[1] === undefined || !isAlive(Number(match[1])));
+  return match !== null && (match[1] === undefined || !isProcessAlive(Number(match[1])));
 }
 
 /** Some systems cannot open a folder to sync it; their renames are durable by other means. */
