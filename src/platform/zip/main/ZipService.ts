@@ -243,6 +243,8 @@ export class ZipService extends Service implements IZipService {
     if (name.endsWith('/')) return;
     const permissions = mode & 0o777;
     const content = await archive.openReadStreamPromise(entry);
+    // its destroy only detaches it, so a chunk already inside can still fail after the unzip gave the entry up
+    content.on('error', (error: Error) => this.log.warn(TAG, 'unzip entry failed after it was given up', name, error.message));
     await unpacking.file(content, budget.countInflated(name, entry.compressedSize), target, permissions ? permissions | 0o600 : 0o644);
   }
 }
