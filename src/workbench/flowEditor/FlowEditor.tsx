@@ -2,13 +2,11 @@
 // with the zoom, fit and auto-layout buttons.
 import { useEffect, useRef } from 'react';
 import { deepCopy } from '../../base/common/objUtils';
-import { useService } from '../../base/common/injector';
 import { createGrid } from '../../editor/flow-editor/FlowEditor/custom/Grid';
 import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { CHART_ORIGIN } from '../../editor/flow-editor/FlowEditor/Flow';
 import { createG6FlowCanvas } from '../../editor/flow-editor/FlowEditor/g6Canvas';
 import { createAbortController, runIdleCallback } from '../../platform/variable/browser/idleScheduler';
-import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { AUTO_LAYOUT_PICTURE, FIT_PICTURE, ZOOM_IN_PICTURE, ZOOM_OUT_PICTURE } from './pictures';
 import './style.css';
 
@@ -22,6 +20,8 @@ export interface FlowEditorProps {
   data: Partial<FlowDocument>;
   /** a task node's id, on a double click or its edit button */
   onTaskDbClick?: (id: string) => void;
+  /** the chart drew `data`, once the page is idle after drawing it */
+  onDrawn?: () => void;
   /** false: read-only */
   enable: boolean;
 }
@@ -49,10 +49,12 @@ export const FLOW_BUTTONS: readonly ({ name: string; picture: string; act: () =>
   },
 ];
 
-export function FlowEditor({ data, onTaskDbClick, enable }: FlowEditorProps) {
+export function FlowEditor({ data, onTaskDbClick, onDrawn, enable }: FlowEditorProps) {
   const area = useRef<HTMLDivElement>(null);
   const enabled = useRef(enable);
   enabled.current = enable;
+  const drawnNotice = useRef(onDrawn);
+  drawnNotice.current = onDrawn;
 
   useEffect(() => (onTaskDbClick ? flow.onDoubleClick(onTaskDbClick) : undefined), [onTaskDbClick]);
 
@@ -63,7 +65,7 @@ export function FlowEditor({ data, onTaskDbClick, enable }: FlowEditorProps) {
     flow.enableBehavior(enabled.current);
     // the chart's text is made while the page is idle, not by the first save (and a program a crash left pending)
     const drawn = createAbortController();
-    runIdleCallback(() => useService(WorkspaceService).chartDrawn(), { signal: drawn.signal });
+    runIdleCallback(() => drawnNotice.current?.(), { signal: drawn.signal });
     return () => {
       drawn.abort();
       flow.clearGraph();

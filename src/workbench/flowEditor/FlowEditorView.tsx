@@ -11,6 +11,8 @@ export interface FlowContainerProps {
   data: Partial<FlowDocument>;
   /** a task block was double-clicked */
   onTaskDbClick(id: string): void;
+  /** the chart drew `data`, once the page is idle after drawing it */
+  onDrawn?(): void;
   enable: boolean;
 }
 
@@ -21,7 +23,7 @@ export interface FlowEditorViewProps extends FlowContainerProps {
   withAttrBox?: boolean;
 }
 
-export function FlowEditorView({ data, onTaskDbClick, enable, withPalette = true, withAttrBox = true }: FlowEditorViewProps) {
+export function FlowEditorView({ data, onTaskDbClick, onDrawn, enable, withPalette = true, withAttrBox = true }: FlowEditorViewProps) {
   return (
     <div className="flow-editor-view" data-testid="flow-editor-view">
       {withPalette && (
@@ -29,7 +31,7 @@ export function FlowEditorView({ data, onTaskDbClick, enable, withPalette = true
           <ComponentBox />
         </div>
       )}
-      <FlowEditor data={data} onTaskDbClick={onTaskDbClick} enable={enable} />
+      <FlowEditor data={data} onTaskDbClick={onTaskDbClick} onDrawn={onDrawn} enable={enable} />
       {withAttrBox && (
         <div className="flow-editor-view-attrs">
           <AttrBox />

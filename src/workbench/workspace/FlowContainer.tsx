@@ -22,10 +22,11 @@ export function FlowContainer({ type, visible = true }: FlowContainerProps) {
     const path = workspace.$currentFlowFile.getValue();
     return { path, content: knownFlowContent(workspace.knownText(path)) };
   });
-  const [data, setData] = useState<FlowContent>(first.content ?? {});
+  // the path travels with the content, so that the chart says which file it drew
+  const [shown, setShown] = useState<{ path: string; content: FlowContent }>({ path: first.content ? first.path : '', content: first.content ?? {} });
   useEffect(() => {
     const workspace = useService(WorkspaceService);
-    const following = followFlowFile(workspace.$currentFlowFile, useService(FileService), useService(LogService).tag('FlowContainer'), setData, {
+    const following = followFlowFile(workspace.$currentFlowFile, useService(FileService), useService(LogService).tag('FlowContainer'), (content, path) => setShown({ path, content }), {
       known: (path) => workspace.knownText(path),
       shown: first.content ? first.path : undefined,
     });
@@ -36,10 +37,11 @@ export function FlowContainer({ type, visible = true }: FlowContainerProps) {
       void Promise.resolve(dispatch({ type: 'task-editor/switchToTaskEdit', payload: id })).catch((error: unknown) => useService(LogService).tag('FlowContainer').error('open task fail', id, error)),
     [dispatch],
   );
+  const drawn = useCallback(() => useService(WorkspaceService).chartDrawn(shown.path), [shown]);
   const { FlowEditorView } = workspaceViews;
   return (
     <div className="flow-container" data-testid="flow-container" style={{ visibility: visible ? 'visible' : 'hidden' }}>
-      <FlowEditorView data={data} onTaskDbClick={openTask} enable={type === EnumEditorType.flowChart} />
+      <FlowEditorView data={shown.content} onDrawn={drawn} onTaskDbClick={openTask} enable={type === EnumEditorType.flowChart} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The content of the open project's flow file, as the flow-chart container shows it.
-import { filter, from, of, switchMap, type Observable, type Subscription } from 'rxjs';
+import { filter, from, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
 import type { TaggedLogger } from '../../base/common/logger';
 import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import type { FileService } from '../../platform/file/browser/FileService';
@@ -48,7 +48,7 @@ export function followFlowFile(
   paths: Observable<string>,
   files: FlowFiles,
   log: Pick<TaggedLogger, 'warn' | 'error'>,
-  show: (content: FlowContent) => void,
+  show: (content: FlowContent, path: string) => void,
   { known, shown }: FlowFileSources = {},
 ): Subscription {
   return paths
@@ -56,9 +56,9 @@ export function followFlowFile(
       filter((path, index) => path !== '' && !(index === 0 && path === shown)),
       switchMap((path) => {
         const content = knownFlowContent(known?.(path));
-        return content ? of(content) : from(readFlowContent(path, files, log));
+        return (content ? of(content) : from(readFlowContent(path, files, log))).pipe(map((read) => ({ path, content: read })));
       }),
-      filter((content): content is FlowContent => content !== null),
+      filter((read): read is { path: string; content: FlowContent } => read.content !== null),
     )
-    .subscribe(show);
+    .subscribe(({ path, content }) => show(content, path));
 }

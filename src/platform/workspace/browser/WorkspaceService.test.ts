@@ -477,15 +477,35 @@ describe('saving what changed', () => {
     await workspace.whenSaved();
     // the chart shown may still be the project's before: nothing is built of it
     expect([read(root, 'main.cvn'), useService(FakeProcessScriptService).calls]).toEqual(['old program', builds]);
-    workspace.chartDrawn();
+    // an idle notice of the chart of the project before says nothing of this one
+    workspace.chartDrawn(join(folder({}), 'project.flow'));
+    await workspace.whenSaved();
+    expect(useService(FakeProcessScriptService).calls).toBe(builds);
+    workspace.chartDrawn(join(root, 'project.flow'));
     await workspace.whenSaved();
     expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
     // drawn again (a task closed, the chart shown again): once is enough
-    workspace.chartDrawn();
+    workspace.chartDrawn(join(root, 'project.flow'));
     await workspace.whenSaved();
     expect(useService(FakeProcessScriptService).calls).toBe(builds + 1);
     await workspace.exit();
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it('makes the program a crash left pending when the chart drew the flow file before the opening had read it', async () => {
+    const root = folder({ ...PROJECT_ENTRIES, '.program-pending': '' });
+    const workspace = new WorkspaceService();
+    workspace.attachFlow(fakeFlow(chart, '[]'), templates);
+    // the chart follows the flow file's path, which is known before the opening's reads end
+    const drawn = workspace.$currentFlowFile.subscribe((path) => path && workspace.chartDrawn(path));
+    try {
+      await workspace.openProjectByPath(root);
+      await workspace.whenSaved();
+      expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_total = 1/);
+    } finally {
+      drawn.unsubscribe();
+    }
+    await workspace.exit();
   });
 
   it('hands a run the program its save built, writes main.cvn only once the run is sent, and hands nothing when the save was refused', async () => {

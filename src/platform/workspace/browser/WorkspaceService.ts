@@ -112,6 +112,8 @@ export class WorkspaceService extends Service {
   private savedProgram: SavedProgram | undefined;
   // opened with its program pending (a crash cut a save short): made again once its chart is drawn
   private rebuildWhenDrawn = '';
+  /** the flow file whose content the chart drew last since the project was opened */
+  private drawnFlowFile = '';
   private queue: Promise<unknown> = Promise.resolve();
   private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
@@ -184,6 +186,7 @@ export class WorkspaceService extends Service {
     // the project before is left whole: its program, if pending, is written first
     await this.leaveWhole();
     this.leaveWholeAtQuit();
+    this.drawnFlowFile = '';
     this.$currentRoot.next(root);
     // its paths and its place in the history are made beside the reading, which needs neither
     const rootChange = this.rootChange;
@@ -225,6 +228,8 @@ export class WorkspaceService extends Service {
     this.pendingMarked = pending;
     this.programPending = pending || !program?.size;
     this.rebuildWhenDrawn = pending && !this.unreadable.length ? root : '';
+    // the chart may have drawn this flow file while it was being read here
+    this.rebuildIfDrawn();
     // marked ahead of the first save, so that it writes the edited files only, as every later save does
     if (!pending && !this.unreadable.length) this.afterSave(() => this.markPending(root));
     this.afterSave(async () => this.learnChartText());
@@ -737,10 +742,15 @@ export class WorkspaceService extends Service {
    * The window drew the open project's chart: its text is made, and a program a crash left pending is
    * made again (not before: the chart shown until then may be the project's before).
    */
-  chartDrawn(): void {
+  chartDrawn(flowFile: string): void {
+    this.drawnFlowFile = flowFile;
     this.learnChartText();
+    this.rebuildIfDrawn();
+  }
+
+  private rebuildIfDrawn(): void {
     const root = this.getCurrentRoot();
-    if (!root || this.rebuildWhenDrawn !== root) return;
+    if (!root || this.rebuildWhenDrawn !== root || this.drawnFlowFile !== joinPath(root, FLOW_FILE_NAME)) return;
     this.rebuildWhenDrawn = '';
     this.followWithProgram(root);
   }
