@@ -234,6 +234,15 @@ describe('the created list', () => {
     expect(screen.queryByTestId('rename-input')).toBeNull();
   });
 
+  it("keeps a row's menu open that was opened as soon as the list showed", async () => {
+    vi.useFakeTimers();
+    created.next([row('/p')]);
+    render(<MyApplication setCurrentNavItem={vi.fn()} />);
+    act(() => void fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!));
+    act(() => void vi.advanceTimersByTime(REBUILD_MS));
+    expect(screen.getByText('删除')).toBeTruthy();
+  });
+
   it('offers the create menu when empty', async () => {
     await renderPage();
     expect(screen.getByText('您还没创建过流程，立马去')).toBeTruthy();

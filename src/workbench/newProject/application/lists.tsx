@@ -132,10 +132,16 @@ function Actions({ children }: { children: ReactNode }) {
   return <span className="row-actions">{children}</span>;
 }
 
-/** Rebuilt a moment after each change of the rows, so that a rename box left open closes. */
+/**
+ * Rebuilt a moment after each change of the rows, so that a rename box left open closes; not after the
+ * first rows, where no box can be open yet but a row's menu may just have opened.
+ */
 function useRebuild(rows: readonly unknown[]): number {
   const [build, setBuild] = useState(0);
+  const shown = useRef(rows);
   useEffect(() => {
+    if (rows === shown.current) return;
+    shown.current = rows;
     const timer = setTimeout(() => startTransition(() => setBuild((count) => count + 1)), REBUILD_MS);
     return () => clearTimeout(timer);
   }, [rows]);
