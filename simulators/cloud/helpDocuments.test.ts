@@ -41,6 +41,9 @@ describe('the help documents of the offered components', () => {
     expect(browser).toContain('<pre>用 谷歌浏览器 打开网页 &#34;&#34;，网页对象保存到 hWeb</pre>');
     expect(browser).toContain('<td>浏览器类型</td><td>可选：谷歌浏览器、Edge浏览器、火狐浏览器、IE浏览器、360安全浏览器</td><td>字符串</td><td>谷歌浏览器</td>');
     expect(browser).toContain('<h2>高级选项</h2>');
+    // a description that only repeats the name gets the sentence with its attributes named
+    expect(helpLibrary.article('DOC-COMPONENT-Basic_SetVariable')?.htmlContent).toContain('<p>设置变量</p><p>用法：把「变量值」赋值给「变量名」</p>');
+    expect(helpLibrary.article('DOC-COMPONENT-base_command_custom')?.htmlContent).not.toContain('用法');
   });
 
   it('has no document for the main flow, an unknown type or an unknown check', () => {

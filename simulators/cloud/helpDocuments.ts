@@ -103,6 +103,19 @@ function exampleLines(definition: ComponentDefinition): string[] {
   });
 }
 
+/** The component's sentence with each attribute named, as a reader meets it first. */
+function usageText(definition: ComponentDefinition): string {
+  const [first] = groupsOf(definition).messages;
+  // a sentence of placeholders only says nothing the attribute table does not
+  if (!first || !first.text.replace(/\$\d+/g, '').trim()) return '';
+  return first.text
+    .replace(/\s*\$(\d+)\s*/g, (_all, index: string) => {
+      const arg = first.args[Number(index)];
+      return arg?.label ? `「${textOf(arg.label)}」` : '';
+    })
+    .trim();
+}
+
 function categoryText(definition: ComponentDefinition, vocabulary: HelpVocabulary): string {
   const names = Array.isArray(definition.category) ? definition.category : definition.category ? [definition.category] : [];
   return names.map((name) => vocabulary.categoryLabels[name] ?? name).join('、');
@@ -117,6 +130,7 @@ export function componentHelpArticle(definition: ComponentDefinition, vocabulary
   const category = categoryText(definition, vocabulary);
   const parts = [
     `<h2>组件功能</h2><p>${escapeHtml(textOf(definition.description) || label)}</p>`,
+    usageText(definition) ? `<p>用法：${escapeHtml(usageText(definition))}</p>` : '',
     category ? `<p>所属分类：${escapeHtml(category)}</p>` : '',
     args.some(isShown) ? `<h2>组件属性</h2>${attributeTable(args, vocabulary)}` : '<h2>组件属性</h2><p>该组件没有需要填写的属性。</p>',
     options.some(isShown) ? `<h2>高级选项</h2>${attributeTable(options, vocabulary)}` : '',
