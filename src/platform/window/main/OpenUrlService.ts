@@ -5,7 +5,7 @@ import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { isNetWork } from '../../../base/common/isNetWork';
 import { isWebAddress, REACH_TIMEOUT_MS, type IOpenUrlService } from '../common/openUrl';
-import { AI_SITE_ENDPOINT } from '../common/sites';
+import { aiSiteEndpoint } from '../common/sites';
 
 /** The system's own way to open an address in the default browser, as an argument list (no shell). */
 export function defaultBrowserCommand(address: string, platform: NodeJS.Platform = process.platform): [string, string[]] {
@@ -37,7 +37,7 @@ export class OpenUrlService extends Service implements IOpenUrlService {
   }
 
   aiSite(): string {
-    return AI_SITE_ENDPOINT.replace(/\/+$/, '');
+    return aiSiteEndpoint();
   }
 
   async isReachable(address: string, timeoutMs = REACH_TIMEOUT_MS): Promise<boolean> {
