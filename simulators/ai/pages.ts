@@ -1,5 +1,6 @@
 // The pages of the maker's AI services, as the designer's menus open them. They are a stand-in:
 // each says what the real service does and that nothing is sent anywhere.
+import { escapeHtml } from '../../src/base/common/escapeHtml';
 
 export interface AiPage {
   title: string;
@@ -35,8 +36,6 @@ export const AI_SITE_PAGES: Readonly<Record<string, AiPage>> = {
     points: ['编写外呼话术', '导入外呼名单', '查看通话记录与识别结果'],
   },
 };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 export function aiPageHtml(page: AiPage): string {
   const points = page.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('');

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { escapeHtml } from '../../src/base/common/escapeHtml';
 import baseComponents from '../../src/editor/task-editor/base-components/index';
 import { ETypeRule, type ComponentArg, type ComponentDefinition, type VTypeRule } from '../../src/editor/task-editor/types';
 import { ADMIN_PREFIX, MARKET_PREFIX } from './endpoints';
@@ -16,7 +17,6 @@ const engineDefinitions: ComponentDefinition[] = readdirSync(plugins, { withFile
     readdirSync(join(plugins, plugin.name)).flatMap((version) => JSON.parse(readFileSync(join(plugins, plugin.name, version, 'py', 'config.json'), 'utf8')) as ComponentDefinition[]),
   );
 const placed = [...baseComponents, ...engineDefinitions].filter((definition) => definition.label && definition.type !== 'main');
-const escaped = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 const shownArgs = (definition: ComponentDefinition) =>
   Object.entries(definition.definition ?? {})
     .filter(([key, value]) => /^(args|options)\d+$/.test(key) && Array.isArray(value))
@@ -30,8 +30,8 @@ describe('the help documents of the offered components', () => {
     // the designer's own definition of a type stands for the plugin's
     const own = baseComponents.find((candidate) => candidate.type === type) ?? definition;
     expect(article?.title).toBe(`${own.label}使用说明`);
-    expect(article?.htmlContent).toContain(escaped(own.description || own.label!));
-    for (const arg of shownArgs(own)) expect(article?.htmlContent).toContain(`<td>${escaped(arg.label!)}</td>`);
+    expect(article?.htmlContent).toContain(escapeHtml(own.description || own.label!));
+    for (const arg of shownArgs(own)) expect(article?.htmlContent).toContain(`<td>${escapeHtml(arg.label!)}</td>`);
   });
 
   it('shows a component as it reads in a task with its defaults, bodies indented, and names the choices and types', () => {

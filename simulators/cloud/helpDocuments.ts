@@ -3,6 +3,7 @@
 // three documents behind the attribute checks' links.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { escapeHtml } from '../../src/base/common/escapeHtml';
 import baseComponents from '../../src/editor/task-editor/base-components/index';
 import { categories } from '../../src/editor/task-editor/categories/index';
 import type { ComponentArg, ComponentCategory, ComponentDefinition } from '../../src/editor/task-editor/types';
@@ -25,7 +26,6 @@ const MAIN_TYPE = 'main';
 const STATEMENT = 'input_statement';
 const EMPTY_TEXT = '""';
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
 
