@@ -21,7 +21,7 @@ const drawnTable: Component = {
 
 /** The engine's "新增数据服务数据": one row for a table of the data service. */
 const serviceRow: Component = {
-  type: 'DataService_AddData',
+  type: 'DataService_Service',
   label: '新增数据服务数据',
   version: '1.0.0.0',
   args0: [valueArg('record', '数据', '', { displayType: 'dataService' }), valueArg('result', '输出到', 'result', { isExport: 3 })],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { attrRow, selectComponent, storedArg } from './attrRows';
-import { codeViewText, setVariable, startOnTask, valueArg, writeProject, type Component, designerForTests } from './project';
+import { codeViewText, setVariable, startOnTask, valueArg, writeProject, type Component, type SignedInDesigner, designerForTests } from './project';
 
 const TASK_ID = 'gre01';
 const TASK_NAME = '问候';
@@ -34,7 +34,8 @@ describe('the attribute panel', () => {
     lp001: countLoop('10'),
   });
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
+  let session: SignedInDesigner;
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
 
   const row = (label: string): Locator => attrRow(main, label);
   const input = (label: string) => row(label).locator('textarea');
@@ -83,6 +84,14 @@ describe('the attribute panel', () => {
     expect(await errorOf('变量值').textContent()).toBe('未设置该变量，点击查看如何设置变量');
     // only the link span of the message is markup
     expect(await errorOf('变量值').locator('.clickStyle').textContent()).toBe('点击查看');
+    // the link opens the help centre on how to set a variable
+    await errorOf('变量值').locator('.clickStyle').click();
+    const help = await session.designer.pageShowing('modal.html', '.modal-component-intro');
+    await help.locator('.intro-document-title', { hasText: '如何设置变量' }).waitFor();
+    expect(await help.locator('#CVNRPA-helpDocs').textContent()).toContain('在使用它的组件之前加入“设置变量”组件');
+    await help.locator('[data-action="关闭"] .vr-icon').click();
+    // the window goes, or is kept hidden for the next dialog
+    await expect.poll(() => help.locator('.modal-component-intro').count().catch(() => 0)).toBe(0);
 
     await row('变量值').getByRole('button', { name: '选择变量' }).click();
     const list = main.getByTestId('variable-list');

@@ -93,9 +93,10 @@ export interface SignedInDesigner {
   close(): Promise<void>;
 }
 
-export async function startSignedIn(scratch: string): Promise<SignedInDesigner> {
+/** `env` adds settings of the designer's, such as the address of another simulator the test runs. */
+export async function startSignedIn(scratch: string, env: Record<string, string> = {}): Promise<SignedInDesigner> {
   const cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud'), control: true });
-  const designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url } });
+  const designer = await startDesigner({ env: { ...env, CORVANE_CLOUD_URL: cloud.url } });
   const main = await designer.page('index.html');
   await signIn(main);
   return {
@@ -202,8 +203,8 @@ export async function run(main: Page): Promise<void> {
 }
 
 /** A signed-in designer with the project open on its task block, as the tests of one task start. */
-export async function startOnTask(scratch: string, folder: string, taskId: string, taskName: string): Promise<SignedInDesigner> {
-  const session = await startSignedIn(scratch);
+export async function startOnTask(scratch: string, folder: string, taskId: string, taskName: string, env: Record<string, string> = {}): Promise<SignedInDesigner> {
+  const session = await startSignedIn(scratch, env);
   await openFromStartScreen(session.main, folder, taskId, taskName);
   await openTaskBlock(session.main, taskId, taskName);
   return session;

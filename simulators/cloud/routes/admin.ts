@@ -3,10 +3,9 @@ import { BAD_REQUEST, NOT_FOUND, fail, ok } from '../http';
 import type { ComponentPackage, ComponentPackageVersion, Label } from '../model';
 import { dateText, fileUrl, input, inputNumber, page, saveUpload, submit } from '../router';
 import type { Context, Route } from '../router';
+import { helpLibrary } from '../helpDocuments';
 import { readZipText } from '../zip';
 import { adminUpdateRoutes } from './updates';
-
-const ARTICLE_CODE = /^DOC-(COMPONENT|VARIABLE)-(.+)$/;
 
 export function labelNames(labels: Label[], ids: number[], key: string): Record<string, unknown>[] {
   return labels.filter((label) => ids.includes(label.id)).map((label) => ({ id: label.id, [key]: label.name }));
@@ -123,11 +122,10 @@ export const adminRoutes: Route[] = [
     path: '/v1/open/article/detail',
     auth: 'account',
     handle(ctx) {
-      const match = ARTICLE_CODE.exec(input(ctx, 'articleCode'));
-      if (!match) return fail(NOT_FOUND, '文章不存在');
-      const [, kind, type] = match;
-      const title = `${type} ${kind === 'COMPONENT' ? '组件' : '变量'}使用说明`;
-      return ok({ articleCode: match[0], title, source: 'Corvane', gmtPublish: dateText(Date.UTC(2025, 0, 1)), htmlContent: `<h1>${title}</h1><p>这里是 ${type} 的帮助文档。</p>` });
+      const articleCode = input(ctx, 'articleCode');
+      const article = helpLibrary.article(articleCode);
+      if (!article) return fail(NOT_FOUND, '文章不存在');
+      return ok({ articleCode, ...article, source: 'Corvane', gmtPublish: dateText(Date.UTC(2025, 0, 1)) });
     },
   },
   { method: 'GET', path: '/developerIgnore/check-authentication', auth: 'account', handle: ({ account }) => ok(account.developerCertified) },

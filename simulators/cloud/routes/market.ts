@@ -4,6 +4,7 @@ import type { Download, MarketApp, MarketComponent, MarketPlugin } from '../mode
 import { fileUrl, input, inputList, inputNumber, page } from '../router';
 import type { AuthedContext, Context, Route } from '../router';
 import { versionCompare } from '../../../src/base/common/stringUtil';
+import { helpLibrary, type HelpKind } from '../helpDocuments';
 import { labelNames } from './admin';
 
 function appRecord(ctx: Context, app: MarketApp) {
@@ -19,6 +20,11 @@ function appRecord(ctx: Context, app: MarketApp) {
     applicationClassificationList: labelNames(ctx.store.data.classifications, classificationIds, 'classificationName'),
     downloadCount: ctx.store.data.appDownloads.filter((download) => download.id === app.applicationId).length,
   };
+}
+
+function documentId(type: string, kind: HelpKind) {
+  const code = helpLibrary.articleCode(kind, type);
+  return code ? ok(code) : fail(NOT_FOUND, '文档不存在');
 }
 
 function componentRecord(ctx: Context, component: MarketComponent) {
@@ -165,9 +171,10 @@ export const marketRoutes: Route[] = [
       },
     }),
   ),
-  // documentation ids are public; the admin service's article reader turns them into pages
-  { method: 'GET', path: '/components/v1/document/:type', handle: (ctx) => ok(`DOC-COMPONENT-${ctx.params.type}`) },
-  { method: 'GET', path: '/components/v1/variable/:type', handle: (ctx) => ok(`DOC-VARIABLE-${ctx.params.type}`) },
+  // documentation ids are public; the admin service's article reader turns them into pages. A component's
+  // document is asked for on the "variable" path and a check's help on the "document" path.
+  { method: 'GET', path: '/components/v1/variable/:type', handle: (ctx) => documentId(ctx.params.type, 'COMPONENT') },
+  { method: 'GET', path: '/components/v1/document/:type', handle: (ctx) => documentId(ctx.params.type, 'VARIABLE') },
   { method: 'GET', path: '/plugin/v1/package/list', auth: 'account', handle: (ctx) => ok(page(ctx, latestPlugins(ctx).map(pluginRecord), 999)) },
   {
     method: 'GET',

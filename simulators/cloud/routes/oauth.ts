@@ -1,13 +1,12 @@
 // Stand-ins of the outside providers' authorisation pages and of the user centre's OAuth result page.
 // A provider page offers the demo account's bound code and a code bound to nobody; the result page
 // hands the code back to the window that opened it.
+import { escapeHtml } from '../../../src/base/common/escapeHtml';
 import type { Context, Route } from '../router';
 
 /** A provider code that no account is bound to. */
 export const UNBOUND_CODES: Readonly<Record<string, string>> = { weChat: 'unbound-wechat-code', aliPay: 'unbound-alipay-code', DDing: 'unbound-dingtalk-code' };
 const BOUND_CODES: Readonly<Record<string, string>> = { weChat: 'demo-wechat-code', aliPay: 'demo-alipay-code', DDing: '' };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 const html = (body: string) => ({ bytes: Buffer.from(`<!doctype html><meta charset="utf-8"><title>授权</title>${body}`), contentType: 'text/html; charset=utf-8' });
 

@@ -133,6 +133,17 @@ describe('page services of the windows', () => {
       expect(shown).toEqual(Array(warnings).fill({ width: 390, content: '请重新选择默认浏览器' }));
     });
 
+    it("gives pages the AI services' site as the main process is set up, without a trailing slash", async () => {
+      vi.stubEnv('CORVANE_AI_SITE', 'http://127.0.0.1:9100/');
+      try {
+        await expect(useService(OpenUrlService).aiSite()).resolves.toBe('http://127.0.0.1:9100');
+        vi.stubEnv('CORVANE_AI_SITE', '');
+        expect(useService(MainOpenUrlService).aiSite()).toBe('http://127.0.0.1:8082');
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    });
+
     it('opens a site that answers, and says so instead of opening one that does not', async () => {
       const live = 'http://127.0.0.1:8082/easy-training';
       const closed = 'http://127.0.0.1:8083/easy-training';

@@ -270,7 +270,7 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
 
   /** The account token stays out of the page's address: the training site signs the user in itself. */
   async cogmere() {
-    const address = aiPage('easyTraining');
+    const address = await aiPage('easyTraining');
     const sites = useService(OpenUrlService);
     if (!(await sites.isReachable(address))) {
       sites.showWarning({ width: 390, content: unreachableSiteText('Corvane-Cogmere', address) });

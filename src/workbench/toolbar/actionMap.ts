@@ -50,7 +50,7 @@ const smartSuiteMenu: ToolbarMenuItem[] = [
 export function openAiPage(name: string, page: keyof typeof AI_PAGES): () => Promise<void> {
   return async () => {
     try {
-      await useService(OpenUrlService).openSite(name, aiPage(page));
+      await useService(OpenUrlService).openSite(name, await aiPage(page));
     } catch {
       warning({ width: 390, content: '请重新选择默认浏览器' });
     }

@@ -1,9 +1,8 @@
 // The maker's AI services that the tool bar links to.
-import { readEnv } from '../../base/common/env';
+import { useService } from '../../base/common/injector';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 
-/** The AI service's site; its pages lie under it. */
-export const AI_SITE_ENDPOINT = readEnv('CORVANE_AI_SITE') ?? 'http://127.0.0.1:8082';
-
+/** Their pages, under the AI services' site. */
 export const AI_PAGES = {
   home: '/',
   documentReview: '/document-review',
@@ -12,4 +11,4 @@ export const AI_PAGES = {
   easyTraining: '/easy-training',
 } as const;
 
-export const aiPage = (page: keyof typeof AI_PAGES) => `${AI_SITE_ENDPOINT}${AI_PAGES[page]}`;
+export const aiPage = async (page: keyof typeof AI_PAGES) => `${await useService(OpenUrlService).aiSite()}${AI_PAGES[page]}`;

@@ -16,6 +16,17 @@ export class OpenUrlService extends Service {
   /** the UI kit installs its warning dialog here at start */
   showWarning: (options: WarningOptions) => void = ({ content }) => showErrorNotice(content);
 
+  private aiSiteAnswer: Promise<string> | undefined;
+
+  /** The setting never changes while the designer runs, so the first answer serves the page's whole life. */
+  aiSite(): Promise<string> {
+    this.aiSiteAnswer ??= Promise.resolve(this.main.aiSite()).catch((error: unknown) => {
+      this.aiSiteAnswer = undefined;
+      throw error;
+    });
+    return this.aiSiteAnswer;
+  }
+
   /** False also when the main process cannot be asked. */
   async isReachable(address: string): Promise<boolean> {
     try {

@@ -16,6 +16,8 @@ export interface IOpenUrlService {
   openExternal(address: string): Promise<void>;
   /** Anything answers at the web address within the time limit, whatever the status. */
   isReachable(address: string): Promise<boolean>;
+  /** The AI services' site as this start of the designer is set up: pages cannot read the setting. */
+  aiSite(): string | Promise<string>;
 }
 
 export const REACH_TIMEOUT_MS = 5000;
