@@ -28,13 +28,18 @@ beforeAll(async () => {
   engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [tmpdir()] });
 });
 afterEach(async () => {
-  await window?.stopAll();
-  await link?.dispose();
-  simulator?.dispose();
+  // the next test starts clean even when this one's ending fails
+  const [opened, openLink, laidOut] = [window, link, simulator];
   [link, simulator, window] = [null, null, null];
   repairResult = { code: 0, message: '插件还原成功！' };
-  engine.replies.clear();
-  engine.frames.clear();
+  try {
+    await opened?.stopAll();
+    await openLink?.dispose();
+    laidOut?.dispose();
+  } finally {
+    engine.replies.clear();
+    engine.frames.clear();
+  }
 });
 afterAll(async () => {
   await engine.close();

@@ -34,7 +34,8 @@ export function useSimulatorEngine(resources: Record<string, string>): Simulator
     resourcesDir,
     dispose() {
       vi.unstubAllEnvs();
-      rmSync(root, { recursive: true, force: true });
+      // a store's last write may still land in the folder while it goes
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
