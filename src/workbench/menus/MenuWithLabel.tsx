@@ -1,4 +1,5 @@
-// A drop-down menu of the top bar: a label that opens its list while the pointer is on it.
+// A drop-down menu of the top bar: a label that opens its list while the pointer is on it or on a click,
+// and closes it after an item ran, when the pointer left, or on Esc.
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
@@ -117,6 +118,23 @@ export default function MenuWithLabel({ label, data, visible, setVisible, icon, 
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   const cancelClose = () => clearTimeout(closing.current);
   useEffect(() => cancelClose, []);
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // the menu lies above every dialog: this Esc is for it alone
+      event.stopPropagation();
+      show(false);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [shown, show]);
+  const click = (event: MouseEvent) => {
+    const item = event.target instanceof Element ? event.target.closest('[role="menuitem"]') : null;
+    // the label opens (a hover may have opened it already); an item closes once it ran; a submenu stays
+    if (!item) show(true);
+    else if (!item.hasAttribute('aria-haspopup')) show(false);
+  };
 
   return (
     <div
@@ -130,7 +148,7 @@ export default function MenuWithLabel({ label, data, visible, setVisible, icon, 
         cancelClose();
         closing.current = setTimeout(() => show(false), CLOSE_DELAY_MS);
       }}
-      onClick={() => show(false)}
+      onClick={click}
     >
       {icon && <img className="vr-menu-label-icon" src={icon} alt="" />}
       <span className="vr-menu-label-text">{label}</span>

@@ -112,6 +112,36 @@ describe('menu items', () => {
   });
 });
 
+describe('a menu under the mouse and the keys', () => {
+  it('a click on the label opens the menu or keeps the hovered one open; an item that ran closes it', () => {
+    runnable.add('new project');
+    render(<MenuWithLabel label="文件" data={fileMenu} />);
+    const label = screen.getByText('文件');
+    fireEvent.click(label);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.mouseEnter(screen.getByTestId('menu-with-label'));
+    fireEvent.click(label);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.click(screen.getByText('新建流程'));
+    expect(triggerKeyBindingEvent).toHaveBeenCalledWith('new project');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('Esc closes an open menu and reaches nothing under it', () => {
+    const under = vi.fn();
+    document.addEventListener('keydown', under);
+    render(<MenuWithLabel label="帮助" data={helpMenu} />);
+    fireEvent.click(screen.getByText('帮助'));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(under).not.toHaveBeenCalled();
+    // a closed menu leaves Esc to the others
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(under).toHaveBeenCalledTimes(1);
+    document.removeEventListener('keydown', under);
+  });
+});
+
 describe('the top-bar menus', () => {
   const commandIds = new Set(defaultCommands.map(({ commandId }) => commandId));
   const items = (data: readonly MenuItemData[]): MenuItemData[] => data.flatMap((item) => (item.type === MenuItemType.Submenu ? items(item.value) : [item]));

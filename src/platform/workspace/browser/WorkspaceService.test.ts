@@ -780,6 +780,9 @@ describe('change tests and task files', () => {
     ['a flow file that differs', '{"nodes":[]}', chart, true],
     ['no flow file', undefined, chart, true],
     ['no chart drawn', '{"nodes":[]}', null, false],
+    // nothing a save would write
+    ['a flow file kept unread', '{"nodes":"x","edges":5}', chart, false],
+    ['an empty chart', '{"nodes":[{"id":"n1"}]}', JSON.parse(EMPTY_FLOW_TEXT) as object, false],
   ])('tells whether the chart changed against %s', async (_case, text, document, changed) => {
     const entries: Record<string, string | null> = { ...PROJECT_ENTRIES };
     if (text === undefined) delete entries['project.flow'];

@@ -639,8 +639,10 @@ export class WorkspaceService extends Service {
     const path = this.$currentFlowFile.getValue();
     const live = this.serializeFlow();
     // without a drawn chart there is nothing unsaved in it
-    if (!path || live === '') return false;
+    if (!path || live === '' || live === EMPTY_FLOW_TEXT) return false;
     if (!(await this.files.exists(path))) return true;
+    // a kept flow file is never written over: nothing of the chart could be saved
+    if (this.unreadable.some((kept) => kept.path === path)) return false;
     return !sameFlowDocument((await this.files.readFile(path)) ?? '', live);
   }
 
