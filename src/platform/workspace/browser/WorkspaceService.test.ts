@@ -44,6 +44,7 @@ beforeEach(() => {
   useService(FakeProcessScriptService).failing = [];
   useService(FakeTaskEditorService).kept = '';
   useService(FakeTaskEditorService).unchanged = false;
+  useService(FakeTaskEditorService).saved = [];
   useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, account: { account: { username: 'alice' }, releaseType: 'personal' } });
 });
@@ -656,12 +657,16 @@ describe('another designer saved the project meanwhile', () => {
     await workspace.whenSaved();
     theirs(root, name, 'their edit');
     const before = snapshot(root);
-    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    const edited = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    Object.assign(useService(FakeTaskEditorService), { data: edited, saved: [] });
     document.nodes.push({ id: 'n2' });
     const refused = await workspace.saveProject();
     expect(refused).toEqual({ saved: false, reason: SAVE_TEXTS.changedOnDisk([join(root, name)]), changedOnDisk: [join(root, name)] });
     expect(snapshot(root)).toEqual(before);
+    // the editor counts its edits from the last task written, not from one refused
+    expect(useService(FakeTaskEditorService).saved).toEqual([]);
     expect(await workspace.saveProject({ overwrite: true })).toEqual({ saved: true });
+    expect(useService(FakeTaskEditorService).saved).toEqual([edited]);
     expect(read(root, name)).not.toBe('their edit');
     // what this designer wrote is what it knows: the next save is no conflict
     document.nodes.push({ id: 'n3' });
