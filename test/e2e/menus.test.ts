@@ -126,4 +126,18 @@ describe('the top-bar menus and the version tab', () => {
     await main.keyboard.press('Escape');
     await market.waitFor({ state: 'detached' });
   });
+
+  it('a menu left open is gone on the start page and in the project opened next', async () => {
+    const settings = main.getByTestId('top-bar-menus').getByRole('menuitem').filter({ hasText: '常用设置' });
+    await main.keyboard.press('Alt+f');
+    await settings.waitFor();
+    await main.getByTestId('home-tab').click();
+    const question = main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
+    await Promise.race([question.waitFor(), main.getByTestId('my-application').waitFor({ state: 'visible' })]);
+    if (await question.isVisible()) await main.getByTestId('save-file-not-save').click();
+    await main.getByTestId('my-application').waitFor({ state: 'visible' });
+    expect(await settings.isVisible()).toBe(false);
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    expect(await settings.count()).toBe(0);
+  });
 });

@@ -12,6 +12,8 @@ import { isIconFont, MenuItemType, type MenuItemData } from './menuData';
 import './menus.css';
 
 export const CLOSE_DELAY_MS = 200;
+/** while another menu of the bar is open, a label the pointer only passes on its way to that menu's items opens nothing */
+export const SWITCH_DELAY_MS = 150;
 const ITEM_ICON_SIZE = 18;
 
 const log = () => useService(LogService).tag('MenuWithLabel');
@@ -109,15 +111,24 @@ export interface MenuWithLabelProps {
   setVisible?: (visible: boolean) => void;
   icon?: string;
   menuCls?: string;
+  /** another menu of the same bar is open: the pointer must rest on this label before its menu takes over */
+  otherOpen?: boolean;
 }
 
-export default function MenuWithLabel({ label, data, visible, setVisible, icon, menuCls }: MenuWithLabelProps) {
+export default function MenuWithLabel({ label, data, visible, setVisible, icon, menuCls, otherOpen = false }: MenuWithLabelProps) {
   const [ownVisible, setOwnVisible] = useState(false);
   const shown = setVisible ? visible === true : ownVisible;
   const show = setVisible ?? setOwnVisible;
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const opening = useRef<ReturnType<typeof setTimeout>>(undefined);
   const cancelClose = () => clearTimeout(closing.current);
-  useEffect(() => cancelClose, []);
+  useEffect(
+    () => () => {
+      clearTimeout(closing.current);
+      clearTimeout(opening.current);
+    },
+    [],
+  );
   useEffect(() => {
     if (!shown) return;
     const onKey = (event: KeyboardEvent) => {
@@ -142,10 +153,12 @@ export default function MenuWithLabel({ label, data, visible, setVisible, icon, 
       data-testid="menu-with-label"
       onMouseEnter={() => {
         cancelClose();
-        show(true);
+        if (otherOpen) opening.current = setTimeout(() => show(true), SWITCH_DELAY_MS);
+        else show(true);
       }}
       onMouseLeave={() => {
         cancelClose();
+        clearTimeout(opening.current);
         closing.current = setTimeout(() => show(false), CLOSE_DELAY_MS);
       }}
       onClick={click}

@@ -13,7 +13,7 @@ import { defaultCommands } from '../../platform/keybinding/common/defaultCommand
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { helpMenu } from './helpMenu';
 import { MenuItemType, type MenuItemData } from './menuData';
-import MenuWithLabel, { CLOSE_DELAY_MS, Menu } from './MenuWithLabel';
+import MenuWithLabel, { CLOSE_DELAY_MS, Menu, SWITCH_DELAY_MS } from './MenuWithLabel';
 
 const openUrlByDefault = vi.fn(async (_address: string) => true);
 let token: unknown;
@@ -125,6 +125,20 @@ describe('a menu under the mouse and the keys', () => {
     fireEvent.click(screen.getByText('新建流程'));
     expect(triggerKeyBindingEvent).toHaveBeenCalledWith('new project');
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('while another menu is open, opens only for a pointer that rests on its label, not one passing over it', () => {
+    vi.useFakeTimers();
+    render(<MenuWithLabel label="下载" data={downloadMenu} otherOpen />);
+    const label = screen.getByTestId('menu-with-label');
+    fireEvent.mouseEnter(label);
+    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS - 50));
+    fireEvent.mouseLeave(label);
+    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS + CLOSE_DELAY_MS));
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.mouseEnter(label);
+    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS));
+    expect(screen.queryByRole('menu')).not.toBeNull();
   });
 
   it('Esc closes an open menu and reaches nothing under it', () => {
