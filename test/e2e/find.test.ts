@@ -130,4 +130,10 @@ describe('the find box', () => {
     await input().press('Shift+Enter');
     await expect.poll(selectedComponent).toEqual(['fc038']);
   });
+
+  it('Esc closes the box', async () => {
+    await input().focus();
+    await main.keyboard.press('Escape');
+    await main.locator('.modal-find').waitFor({ state: 'detached' });
+  });
 });

@@ -27,10 +27,10 @@ describe('project files another tool or designer left', () => {
   const dialog = (text: string): Locator => main.locator('.confirm-modal', { hasText: text });
   const message = (text: string): Locator => main.locator('.ant-message-notice', { hasText: text });
   /** The question asked before the open project is left, answered "不保存" when it comes. */
+  const question = () => main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
   const leaveUnsaved = async (next: Locator) => {
-    const question = main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
-    await Promise.race([question.waitFor(), next.waitFor({ state: 'visible' })]);
-    if (await question.isVisible()) await main.getByTestId('save-file-not-save').click();
+    await Promise.race([question().waitFor(), next.waitFor({ state: 'visible' })]);
+    if (await question().isVisible()) await main.getByTestId('save-file-not-save').click();
     await next.waitFor({ state: 'visible' });
   };
   const open = async (folder: string) => {
@@ -68,6 +68,31 @@ describe('project files another tool or designer left', () => {
     await message(`流程图未保存：文件“${join(folder, 'project.flow')}”无法读取，为免覆盖它，流程图与“main.cvn”均未写入`).waitFor();
     expect(await message('已保存').count()).toBe(0);
     expect([bytes(folder, 'project.flow'), bytes(folder, 'main.cvn')]).toEqual([text, PROGRAM]);
+    // nothing can be saved over the kept file: leaving asks nothing
+    await main.getByTestId('home-tab').click();
+    await main.getByTestId('my-application').waitFor();
+    expect(await question().count()).toBe(0);
+  });
+
+  it('asks before going back to the chart from a task only after an edit', async () => {
+    const folder = project('back');
+    const chart = main.getByTestId('flow-palette-cvn-task');
+    await open(folder);
+    await chartShows(main, TASK_ID, TASK_NAME);
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+    await item('kp002').click({ position: { x: 90, y: 14 } });
+    await main.locator('[data-action="tool-bar/switchToFlow"]').click();
+    await chart.waitFor();
+    expect(await question().count()).toBe(0);
+
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+    await deleteComponent('kp002');
+    await main.locator('[data-action="tool-bar/switchToFlow"]').click();
+    await question().waitFor();
+    await main.getByTestId('save-file-cancel').click();
+    await question().waitFor({ state: 'detached' });
+    expect(await componentIdsIn(main, ROOT)).toEqual(['kp001']);
+    expect(await chart.isVisible()).toBe(false);
   });
 
   it('keeps the keys of a flow file it does not draw through a save of the chart', async () => {

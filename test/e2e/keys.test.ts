@@ -26,6 +26,25 @@ describe('the designer keys', () => {
   const select = (id: string) => item(id).click({ position: { x: 90, y: 14 } });
   const topLevel = () => componentIdsIn(main, ROOT);
   const storedTopLevel = () => (JSON.parse(readFileSync(taskFile, 'utf8')) as { componentModelEntities: Record<string, { args0: { value: unknown }[] }> }).componentModelEntities[ROOT].args0[0].value;
+  /** Ctrl+S, and its own answer: the notice of an earlier save is gone first, a save waits for the one before it */
+  const save = async () => {
+    const saved = main.getByText('已保存');
+    await expect.poll(() => saved.count(), { timeout: 30_000 }).toBe(0);
+    await main.keyboard.press('Control+s');
+    await saved.first().waitFor();
+  };
+
+  it('Ctrl+S after Ctrl+Z writes the task back as it was opened', async () => {
+    await select('wk002');
+    await main.keyboard.press('Delete');
+    await expect.poll(topLevel).toEqual(['wk001', 'wk003']);
+    await save();
+    expect(storedTopLevel()).toEqual(['wk001', 'wk003']);
+    await main.keyboard.press('Control+z');
+    await expect.poll(topLevel).toEqual(['wk001', 'wk002', 'wk003']);
+    await save();
+    expect(storedTopLevel()).toEqual(['wk001', 'wk002', 'wk003']);
+  });
 
   it('Ctrl+C and Ctrl+V copy a component in after the selected one', async () => {
     await select('wk001');
@@ -50,9 +69,8 @@ describe('the designer keys', () => {
     await expect.poll(topLevel).toEqual(['wk001', 'wk003']);
     expect(storedTopLevel()).toEqual(['wk001', 'wk002', 'wk003']);
 
-    await main.keyboard.press('Control+s');
-    await main.getByText('已保存').first().waitFor();
-    await expect.poll(storedTopLevel).toEqual(['wk001', 'wk003']);
+    await save();
+    expect(storedTopLevel()).toEqual(['wk001', 'wk003']);
 
     await main.keyboard.press('Control+z');
     await expect.poll(topLevel).toEqual(['wk001', 'wk002', 'wk003']);
@@ -60,8 +78,8 @@ describe('the designer keys', () => {
 
   it('Del deletes nothing while a dialog is open, and the selected component once it has closed', async () => {
     // saved, the project goes straight to the dialog of another name
-    await main.keyboard.press('Control+s');
-    await expect.poll(storedTopLevel).toEqual(['wk001', 'wk002', 'wk003']);
+    await save();
+    expect(storedTopLevel()).toEqual(['wk001', 'wk002', 'wk003']);
     await select('wk003');
     await main.keyboard.press('Control+Shift+s');
     const dialog = main.locator('.vr-modal.modal-save-as');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { startDesigner, type RunningDesigner } from './designer';
-import { customCode, openFromStartScreen, signIn, writeProject } from './project';
+import { customCode, openFromStartScreen, openTaskBlock, signIn, writeProject } from './project';
 
 const TASK_ID = 'menu01';
 const TASK_NAME = '菜单流程';
@@ -93,5 +93,51 @@ describe('the top-bar menus and the version tab', () => {
     await openFileMenuByKey();
     await menus.getByRole('menuitem').filter({ hasText: '常用设置' }).click();
     await expect.poll(() => main.getByTestId('modal-set-key-stop').inputValue()).toBe('CTRL+W');
+  });
+
+  it('a click on a hovered label keeps its menu open, and Esc closes a menu opened by its key', async () => {
+    await main.keyboard.press('Escape');
+    await main.getByTestId('modal-set').waitFor({ state: 'detached' });
+    const menus = main.getByTestId('top-bar-menus');
+    const label = menus.getByText('编辑', { exact: true });
+    await label.hover();
+    const undo = menus.getByRole('menuitem').filter({ hasText: '撤销' });
+    await undo.waitFor();
+    await label.click();
+    await main.getByTestId('workspace').hover({ position: { x: 5, y: 5 } });
+    await undo.waitFor({ state: 'detached' });
+    await label.click();
+    await undo.waitFor();
+    await main.getByTestId('workspace').click({ position: { x: 5, y: 5 } });
+
+    await main.keyboard.press('Alt+f');
+    const settings = menus.getByRole('menuitem').filter({ hasText: '常用设置' });
+    await settings.waitFor();
+    await main.keyboard.press('Escape');
+    await settings.waitFor({ state: 'detached' });
+  });
+
+  it('Esc closes the component market', async () => {
+    await openTaskBlock(main, TASK_ID, TASK_NAME);
+    await main.locator('.plugin-entrance').click();
+    const market = main.locator('.component-group-store');
+    await market.getByTestId('store-tab-publicStore').click();
+    await market.locator('.store-search input').first().click();
+    await main.keyboard.press('Escape');
+    await market.waitFor({ state: 'detached' });
+  });
+
+  it('a menu left open is gone on the start page and in the project opened next', async () => {
+    const settings = main.getByTestId('top-bar-menus').getByRole('menuitem').filter({ hasText: '常用设置' });
+    await main.keyboard.press('Alt+f');
+    await settings.waitFor();
+    await main.getByTestId('home-tab').click();
+    const question = main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
+    await Promise.race([question.waitFor(), main.getByTestId('my-application').waitFor({ state: 'visible' })]);
+    if (await question.isVisible()) await main.getByTestId('save-file-not-save').click();
+    await main.getByTestId('my-application').waitFor({ state: 'visible' });
+    expect(await settings.isVisible()).toBe(false);
+    await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
+    expect(await settings.count()).toBe(0);
   });
 });

@@ -87,6 +87,19 @@ describe('loading', () => {
     expect(editor.isUnchangedSinceLoad()).toBe(false);
   });
 
+  it('counts from the last save: an undo back to the task as loaded is an edit, a redo to the saved task none', () => {
+    withHistory();
+    loadFixture(editor);
+    editor.removeComponents(['d']);
+    editor.markSaved(editor.export());
+    expect(editor.isUnchangedSinceLoad()).toBe(true);
+    editor.undoAndRedo.undo();
+    expect(outline(current())).toBe('a b(c) d');
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
+    editor.undoAndRedo.redo();
+    expect(editor.isUnchangedSinceLoad()).toBe(true);
+  });
+
   it('empties everything on clearData', () => {
     loadFixture(editor);
     editor.clearData();

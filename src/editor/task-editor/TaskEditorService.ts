@@ -99,6 +99,7 @@ export class TaskEditorService extends Service {
   private sequenceWatch: Subscription | undefined;
   private sequenceTimer: ReturnType<typeof setTimeout> | undefined;
   private keptFile = '';
+  // the models as loaded or as last saved: while the task is this map, its file holds it
   private loaded: ComponentModelEntities | undefined;
 
   private get entities(): ComponentModelEntities {
@@ -261,11 +262,16 @@ export class TaskEditorService extends Service {
   }
 
   /**
-   * True while the task is the one loaded, unedited: each edit makes a new map. Such a task may differ
-   * from its file by what loading renewed, and is no change of the user's.
+   * True while the task is the one loaded or last saved, unedited: each edit makes a new map. Such a
+   * task may differ from its file by what loading renewed, and is no change of the user's.
    */
   isUnchangedSinceLoad(): boolean {
     return this.entities === this.loaded;
+  }
+
+  /** The exported task is in its file now: an undo back to the task as loaded is then a change to save. */
+  markSaved(data: TaskEditorData): void {
+    if (data.componentModelEntities) this.loaded = data.componentModelEntities;
   }
 
   clearData(): void {

@@ -80,6 +80,11 @@ interface FindBarProps {
 
 function FindBar({ query, found, onQuery, onClose }: FindBarProps) {
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onClose();
+      return;
+    }
     if (event.key !== 'Enter') return;
     event.preventDefault();
     found.step(event.shiftKey ? -1 : 1);

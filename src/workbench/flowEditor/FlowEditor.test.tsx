@@ -61,6 +61,12 @@ describe('the flow editor view', () => {
     expect([flow.graph, flow.$selectedNode.getValue()]).toEqual([null, null]);
   });
 
+  it('names every button in its tooltip', () => {
+    render(<FlowEditor data={chart()} enable />);
+    const tips = ['zoom-out', 'zoom-in', 'fit', 'auto-layout'].map((name) => screen.getByTestId(`flow-${name}`).getAttribute('title'));
+    expect(tips).toEqual(['缩小', '放大', '全显示', '自动排列']);
+  });
+
   it('zooms in steps of 0.25 about the top-left corner, within 0.5 and 3', () => {
     render(<FlowEditor data={chart()} enable />);
     press('zoom-out', 3);

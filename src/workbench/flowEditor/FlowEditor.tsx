@@ -27,11 +27,12 @@ export interface FlowEditorProps {
 }
 
 /** The buttons, in their order; null stands for the separator. Zooming is about the top-left corner. */
-export const FLOW_BUTTONS: readonly ({ name: string; picture: string; act: () => void } | null)[] = [
-  { name: 'zoom-out', picture: ZOOM_OUT_PICTURE, act: () => flow.setZoom(flow.getZoom() - ZOOM_STEP) },
-  { name: 'zoom-in', picture: ZOOM_IN_PICTURE, act: () => flow.setZoom(flow.getZoom() + ZOOM_STEP) },
+export const FLOW_BUTTONS: readonly ({ name: string; tip: string; picture: string; act: () => void } | null)[] = [
+  { name: 'zoom-out', tip: '缩小', picture: ZOOM_OUT_PICTURE, act: () => flow.setZoom(flow.getZoom() - ZOOM_STEP) },
+  { name: 'zoom-in', tip: '放大', picture: ZOOM_IN_PICTURE, act: () => flow.setZoom(flow.getZoom() + ZOOM_STEP) },
   {
     name: 'fit',
+    tip: '全显示',
     picture: FIT_PICTURE,
     act: () => {
       flow.setZoom(1);
@@ -41,6 +42,7 @@ export const FLOW_BUTTONS: readonly ({ name: string; picture: string; act: () =>
   null,
   {
     name: 'auto-layout',
+    tip: '自动排列',
     picture: AUTO_LAYOUT_PICTURE,
     act: () => {
       flow.layout();
@@ -89,7 +91,7 @@ export function FlowEditor({ data, onTaskDbClick, onDrawn, enable }: FlowEditorP
       <div className="flow-editor-buttons">
         {FLOW_BUTTONS.map((button, index) =>
           button ? (
-            <img key={button.name} src={button.picture} alt="" draggable={false} data-testid={`flow-${button.name}`} onClick={button.act} />
+            <img key={button.name} src={button.picture} alt={button.tip} title={button.tip} draggable={false} data-testid={`flow-${button.name}`} onClick={button.act} />
           ) : (
             <span key={`separator-${index}`} className="flow-editor-separator" />
           ),

@@ -1,4 +1,5 @@
-// A drop-down menu of the top bar: a label that opens its list while the pointer is on it.
+// A drop-down menu of the top bar: a label that opens its list while the pointer is on it or on a click,
+// and closes it after an item ran, when the pointer left, or on Esc.
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
@@ -11,6 +12,8 @@ import { isIconFont, MenuItemType, type MenuItemData } from './menuData';
 import './menus.css';
 
 export const CLOSE_DELAY_MS = 200;
+/** while another menu of the bar is open, a label the pointer only passes on its way to that menu's items opens nothing */
+export const SWITCH_DELAY_MS = 150;
 const ITEM_ICON_SIZE = 18;
 
 const log = () => useService(LogService).tag('MenuWithLabel');
@@ -108,15 +111,41 @@ export interface MenuWithLabelProps {
   setVisible?: (visible: boolean) => void;
   icon?: string;
   menuCls?: string;
+  /** another menu of the same bar is open: the pointer must rest on this label before its menu takes over */
+  otherOpen?: boolean;
 }
 
-export default function MenuWithLabel({ label, data, visible, setVisible, icon, menuCls }: MenuWithLabelProps) {
+export default function MenuWithLabel({ label, data, visible, setVisible, icon, menuCls, otherOpen = false }: MenuWithLabelProps) {
   const [ownVisible, setOwnVisible] = useState(false);
   const shown = setVisible ? visible === true : ownVisible;
   const show = setVisible ?? setOwnVisible;
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const opening = useRef<ReturnType<typeof setTimeout>>(undefined);
   const cancelClose = () => clearTimeout(closing.current);
-  useEffect(() => cancelClose, []);
+  useEffect(
+    () => () => {
+      clearTimeout(closing.current);
+      clearTimeout(opening.current);
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // the menu lies above every dialog: this Esc is for it alone
+      event.stopPropagation();
+      show(false);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [shown, show]);
+  const click = (event: MouseEvent) => {
+    const item = event.target instanceof Element ? event.target.closest('[role="menuitem"]') : null;
+    // the label opens (a hover may have opened it already); an item closes once it ran; a submenu stays
+    if (!item) show(true);
+    else if (!item.hasAttribute('aria-haspopup')) show(false);
+  };
 
   return (
     <div
@@ -124,13 +153,15 @@ export default function MenuWithLabel({ label, data, visible, setVisible, icon, 
       data-testid="menu-with-label"
       onMouseEnter={() => {
         cancelClose();
-        show(true);
+        if (otherOpen) opening.current = setTimeout(() => show(true), SWITCH_DELAY_MS);
+        else show(true);
       }}
       onMouseLeave={() => {
         cancelClose();
+        clearTimeout(opening.current);
         closing.current = setTimeout(() => show(false), CLOSE_DELAY_MS);
       }}
-      onClick={() => show(false)}
+      onClick={click}
     >
       {icon && <img className="vr-menu-label-icon" src={icon} alt="" />}
       <span className="vr-menu-label-text">{label}</span>

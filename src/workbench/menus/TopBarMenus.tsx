@@ -27,10 +27,11 @@ const selectFlags = (state: WorkbenchState) => Object.fromEntries(TOP_BAR_MENUS.
 export function TopBarMenus() {
   const dispatch = useDispatch();
   const flags = useSelector(selectFlags, shallowEqual);
+  const open = TOP_BAR_MENUS.find(({ flag }) => flags[flag])?.flag;
   return (
     <div className="top-bar-menus" data-testid="top-bar-menus">
       {TOP_BAR_MENUS.map(({ label, data, flag, action }) => (
-        <MenuWithLabel key={flag} label={label} data={data} visible={flags[flag]} setVisible={(payload) => dispatch({ type: action, payload })} />
+        <MenuWithLabel key={flag} label={label} data={data} visible={flags[flag]} otherOpen={open !== undefined && open !== flag} setVisible={(payload) => dispatch({ type: action, payload })} />
       ))}
     </div>
   );

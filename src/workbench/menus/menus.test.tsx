@@ -13,7 +13,7 @@ import { defaultCommands } from '../../platform/keybinding/common/defaultCommand
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { helpMenu } from './helpMenu';
 import { MenuItemType, type MenuItemData } from './menuData';
-import MenuWithLabel, { CLOSE_DELAY_MS, Menu } from './MenuWithLabel';
+import MenuWithLabel, { CLOSE_DELAY_MS, Menu, SWITCH_DELAY_MS } from './MenuWithLabel';
 
 const openUrlByDefault = vi.fn(async (_address: string) => true);
 let token: unknown;
@@ -109,6 +109,50 @@ describe('menu items', () => {
     fireEvent.mouseLeave(label);
     act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS));
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('a menu under the mouse and the keys', () => {
+  it('a click on the label opens the menu or keeps the hovered one open; an item that ran closes it', () => {
+    runnable.add('new project');
+    render(<MenuWithLabel label="文件" data={fileMenu} />);
+    const label = screen.getByText('文件');
+    fireEvent.click(label);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.mouseEnter(screen.getByTestId('menu-with-label'));
+    fireEvent.click(label);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.click(screen.getByText('新建流程'));
+    expect(triggerKeyBindingEvent).toHaveBeenCalledWith('new project');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('while another menu is open, opens only for a pointer that rests on its label, not one passing over it', () => {
+    vi.useFakeTimers();
+    render(<MenuWithLabel label="下载" data={downloadMenu} otherOpen />);
+    const label = screen.getByTestId('menu-with-label');
+    fireEvent.mouseEnter(label);
+    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS - 50));
+    fireEvent.mouseLeave(label);
+    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS + CLOSE_DELAY_MS));
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.mouseEnter(label);
+    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS));
+    expect(screen.queryByRole('menu')).not.toBeNull();
+  });
+
+  it('Esc closes an open menu and reaches nothing under it', () => {
+    const under = vi.fn();
+    document.addEventListener('keydown', under);
+    render(<MenuWithLabel label="帮助" data={helpMenu} />);
+    fireEvent.click(screen.getByText('帮助'));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(under).not.toHaveBeenCalled();
+    // a closed menu leaves Esc to the others
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(under).toHaveBeenCalledTimes(1);
+    document.removeEventListener('keydown', under);
   });
 });
 

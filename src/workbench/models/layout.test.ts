@@ -137,6 +137,12 @@ describe('screen switches', () => {
     expect(layout().resourceBarType).toBe('customComponent');
   });
 
+  it.each(['showHome', 'showWorkBench', 'showMobileEditor'])('"%s" closes the menu left open on the screen before', async (effect) => {
+    running.store.dispatch({ type: 'layout/changeFileMenuIsShow', payload: {} });
+    await running.store.dispatch({ type: `layout/${effect}` });
+    expect(layout()).toMatchObject({ fileMenuIsShow: false, editMenuIsShow: false, windowMenuIsShow: false, smartMenuIsShow: false, downloadMenuIsShow: false, helpMenuIsShow: false });
+  });
+
   it('"showMobileEditor" shows the mobile editor and starts its auto-save', async () => {
     await running.store.dispatch({ type: 'layout/showMobileEditor' });
     expect(layout()).toMatchObject({ mobileEditorIsShow: true, loginIsShow: false });

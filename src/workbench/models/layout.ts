@@ -58,6 +58,8 @@ export default defineModel<LayoutState, WorkbenchState>({
     changeSmartMenuIsShow: menuFlag('smartMenuIsShow'),
     changeDownloadMenuIsShow: menuFlag('downloadMenuIsShow'),
     changeHelpMenuIsShow: menuFlag('helpMenuIsShow'),
+    /** a menu belongs to the screen it was opened on: another screen or project starts with none open */
+    closeMenus: (state) => ({ ...state, ...Object.fromEntries(MENU_FLAGS.map((flag) => [flag, false])) }),
     changeModalFindIsShow: (state, { payload = {} }: Action<Partial<Pick<LayoutState, 'modalFindIsShow' | 'modalFindDestory'>>>) => ({
       ...state,
       modalFindIsShow: payload.modalFindIsShow ?? true,
@@ -80,6 +82,7 @@ export default defineModel<LayoutState, WorkbenchState>({
       accountService().clearAllInterval();
     },
     showHome(_action, { put, select }) {
+      put({ type: 'closeMenus' });
       const type = select((state) => state[EDITOR_GROUP].type);
       if (type === EnumEditorType.flowChart || type === EnumEditorType.task) put({ type: 'editor-group/changePreType', payload: { type } });
       if (type === EnumEditorType.task) put({ type: 'task-editor/setPreTaskId', payload: select((state) => state[TASK_EDITOR].currentTaskId) });
@@ -93,6 +96,7 @@ export default defineModel<LayoutState, WorkbenchState>({
       autoSave.cancelNewMobileAutoSave();
     },
     showWorkBench(_action, { put, select }) {
+      put({ type: 'closeMenus' });
       const preType = select((state) => state[EDITOR_GROUP].preType);
       put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: true } });
       put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: false } });
@@ -105,6 +109,7 @@ export default defineModel<LayoutState, WorkbenchState>({
       useService(AutoSaveService).openAutoSave();
     },
     showMobileEditor(_action, { put }) {
+      put({ type: 'closeMenus' });
       put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: true } });
       put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
       put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.mobileEditor } });

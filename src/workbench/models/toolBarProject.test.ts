@@ -123,6 +123,8 @@ describe('opening a project folder', () => {
 
   it('closes the open project first, stopping its run, then opens, repairs and loads the other', async () => {
     running.store.dispatch({ type: 'tool-bar/setRunningStatus', payload: EnumRunningStatus.running });
+    // opened with its key, a menu stays open wherever the pointer is
+    running.store.dispatch({ type: 'layout/changeFileMenuIsShow', payload: {} });
     await expect(dispatch('tool-bar/openProjectByPath', NEXT)).resolves.toBe(true);
     expect(calls()).toEqual([
       'extraOpenApplicationAction',
@@ -140,7 +142,7 @@ describe('opening a project folder', () => {
     expect(toolBarCalls.find(([name]) => name === 'loadDll')![1]).toEqual([NEXT]);
     expect(useService(FakeRepairer).calls[0][1]).toMatchObject({ projectPath: NEXT, isLoadProject: true, isReloadEngineComponent: false });
     expect(state()['editor-group']).toMatchObject({ currentProjectId: 'next01', currentProjectMode: 'normal', isCustomComponent: false, type: 'flowChart' });
-    expect(state().layout).toMatchObject({ widgetIsShow: true, isLoading: false, loadingContent: '' });
+    expect(state().layout).toMatchObject({ widgetIsShow: true, isLoading: false, loadingContent: '', fileMenuIsShow: false });
     expect(useService(FakeTaskComponents).$currentGroupId.getValue()).toBe('');
     expect(pageServices.openAutoSave).toHaveBeenCalled();
     expect(useService(StorageService).appStorage.set).toHaveBeenCalledWith('lastTimeOfUse', expect.any(Number));

@@ -44,6 +44,7 @@ beforeEach(() => {
   useService(FakeProcessScriptService).failing = [];
   useService(FakeTaskEditorService).kept = '';
   useService(FakeTaskEditorService).unchanged = false;
+  useService(FakeTaskEditorService).saved = [];
   useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, account: { account: { username: 'alice' }, releaseType: 'personal' } });
 });
@@ -676,12 +677,16 @@ describe('another designer saved the project meanwhile', () => {
     await workspace.whenSaved();
     theirs(root, name, 'their edit');
     const before = snapshot(root);
-    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    const edited = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    Object.assign(useService(FakeTaskEditorService), { data: edited, saved: [] });
     document.nodes.push({ id: 'n2' });
     const refused = await workspace.saveProject();
     expect(refused).toEqual({ saved: false, reason: SAVE_TEXTS.changedOnDisk([join(root, name)]), changedOnDisk: [join(root, name)] });
     expect(snapshot(root)).toEqual(before);
+    // the editor counts its edits from the last task written, not from one refused
+    expect(useService(FakeTaskEditorService).saved).toEqual([]);
     expect(await workspace.saveProject({ overwrite: true })).toEqual({ saved: true });
+    expect(useService(FakeTaskEditorService).saved).toEqual([edited]);
     expect(read(root, name)).not.toBe('their edit');
     // what this designer wrote is what it knows: the next save is no conflict
     document.nodes.push({ id: 'n3' });
@@ -800,6 +805,9 @@ describe('change tests and task files', () => {
     ['a flow file that differs', '{"nodes":[]}', chart, true],
     ['no flow file', undefined, chart, true],
     ['no chart drawn', '{"nodes":[]}', null, false],
+    // nothing a save would write
+    ['a flow file kept unread', '{"nodes":"x","edges":5}', chart, false],
+    ['an empty chart', '{"nodes":[{"id":"n1"}]}', JSON.parse(EMPTY_FLOW_TEXT) as object, false],
   ])('tells whether the chart changed against %s', async (_case, text, document, changed) => {
     const entries: Record<string, string | null> = { ...PROJECT_ENTRIES };
     if (text === undefined) delete entries['project.flow'];

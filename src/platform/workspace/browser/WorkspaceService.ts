@@ -443,6 +443,7 @@ export class WorkspaceService extends Service {
         await this.files.writeProjectFiles(writes, [], overwrite);
       }
       this.noteWritten(writes);
+      if (task && !('kept' in task)) this.taskSaved(task);
       if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
@@ -589,14 +590,21 @@ export class WorkspaceService extends Service {
     }
   }
 
+  /** The task's file holds what the editor exported: the editor counts its edits from there, unless it opened another task meanwhile. */
+  private taskSaved(task: { path: string; data: TaskFileData }): void {
+    if (task.path === this.getCurrentTaskFile()) taskEditor().markSaved?.(task.data);
+  }
+
   /** The open task's file, while the editor shows a task; a failure is logged and swallowed. */
   async saveTaskFile(): Promise<void> {
     try {
       const task = this.openTask();
-      const write = task && !('kept' in task) ? await this.taskWrite(task) : undefined;
+      if (!task || 'kept' in task) return;
+      const write = await this.taskWrite(task);
       if (!write) return;
       await this.files.writeProjectFiles([write]);
       this.noteWritten([write]);
+      this.taskSaved(task);
       this.programPending = true;
     } catch (error) {
       this.log.error('saveTaskFile fail', error);
@@ -644,8 +652,10 @@ export class WorkspaceService extends Service {
     const path = this.$currentFlowFile.getValue();
     const live = this.serializeFlow();
     // without a drawn chart there is nothing unsaved in it
-    if (!path || live === '') return false;
+    if (!path || live === '' || live === EMPTY_FLOW_TEXT) return false;
     if (!(await this.files.exists(path))) return true;
+    // a kept flow file is never written over: nothing of the chart could be saved
+    if (this.unreadable.some((kept) => kept.path === path)) return false;
     return !sameFlowDocument((await this.files.readFile(path)) ?? '', live);
   }
 

@@ -23,6 +23,11 @@ export class FakeTaskEditorService extends Service {
   isUnchangedSinceLoad() {
     return this.unchanged;
   }
+  /** the exports a save told it were written */
+  saved: object[] = [];
+  markSaved(data: object) {
+    this.saved.push(data);
+  }
 }
 
 /** A program of one line per call; the tasks listed in `failing` are reported as unreadable. */

@@ -56,6 +56,20 @@ describe('the variable library', () => {
     expect(byName('g_variable')?.id).toBe('a1');
   });
 
+  it('folds a shared group by its name, leaving the check-box cell to the check box', () => {
+    act(() =>
+      useService(CentralVariableService).$variables.next([
+        { name: 'team', type: EHelmrookVariableType.variableGroup, value: '', children: [{ name: 'member', type: EHelmrookVariableType.text, value: 'x' }] },
+      ]),
+    );
+    const row = screen.getByDisplayValue('team').closest('tr')!;
+    const fold = row.querySelector('.ant-table-row-expand-icon')!;
+    expect(fold.closest('td')!.contains(screen.getByDisplayValue('team'))).toBe(true);
+    expect(row.querySelector('.variable-select-cell')!.closest('td')!.querySelector('.ant-table-row-expand-icon')).toBeNull();
+    fireEvent.click(fold);
+    expect(screen.getByDisplayValue('member')).toBeTruthy();
+  });
+
   it('renames, keeps any default value text, and adds the first free default name', async () => {
     rename('a1', '城市_1');
     expect(byName('城市_1')?.id).toBe('a1');

@@ -275,6 +275,7 @@ function GlobalTable({ keyword, height, width, added }: { keyword: string; heigh
     {
       key: 'name',
       width: widths[0],
+      className: 'variable-name-td',
       title: <Resizable title="变量名" onDrag={drag(0)} />,
       render: (_value, row) => (
         <span className="variable-name-column">
@@ -321,7 +322,8 @@ function GlobalTable({ keyword, height, width, added }: { keyword: string; heigh
         locale={{ emptyText: EMPTY_GLOBAL_TEXT }}
         scroll={{ y: Math.max(0, height - TITLE_HEIGHT - HEADER_HEIGHT) }}
         rowClassName={(row) => classNames(row.id === blinking && 'variable-row-blink')}
-        expandable={{ childrenColumnName: 'children', ...(keyword ? { expandedRowKeys: groupIds(rows) } : {}) }}
+        // a group folds by its name; the narrow check-box column has no room for the fold button
+        expandable={{ childrenColumnName: 'children', expandIconColumnIndex: 1, ...(keyword ? { expandedRowKeys: groupIds(rows) } : {}) }}
       />
     </div>
   );

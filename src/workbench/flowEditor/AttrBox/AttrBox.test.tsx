@@ -11,7 +11,7 @@ import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceS
 import { installDialog } from '../../models/neighbours';
 import { startStore, type TestStore } from '../../models/testing';
 import { Message } from '../../widgets';
-import { AttrBox, EMPTY_TASK_BLOCK } from './AttrBox';
+import { AttrBox, EMPTY_TASK_BLOCK, NOTHING_SELECTED } from './AttrBox';
 import { ERROR_BRANCH_EXISTS } from './branchTable';
 
 const ROOT = '/projects/p';
@@ -58,6 +58,12 @@ describe('the block attribute panel', () => {
     select(id);
     expect(document.querySelector('.flow-attr-title')!.textContent).toBe(title);
     expect(headings()).toEqual(fields);
+  });
+
+  it('says what it is for while no node is selected', () => {
+    expect(document.querySelector('.flow-attr-empty')!.textContent).toBe(NOTHING_SELECTED);
+    select('T');
+    expect(document.querySelector('.flow-attr-empty')).toBeNull();
   });
 
   it('keeps the advanced fields of a task node in their own section', () => {

@@ -20,6 +20,7 @@ import { hasEditingArea, isNamed, nodeFields, panelTitle, writeNodeField } from 
 import './style.css';
 
 export const EMPTY_TASK_BLOCK = '不允许添加空的流程块～';
+export const NOTHING_SELECTED = '在流程图中选中流程块后，可在此编辑它的属性';
 const TEXT_ADD_FAILED = '添加到我的流程块失败';
 const TEXT_EXPORT_FAILED = '导出流程块失败';
 
@@ -76,6 +77,7 @@ export function AttrBox() {
   return (
     <div className="flow-attr-box" data-testid="flow-attr-box">
       <div className="flow-attr-title">{panelTitle(model)}</div>
+      {!model && <div className="flow-attr-empty">{NOTHING_SELECTED}</div>}
       {hasEditingArea(model) && (
         <div className="flow-attr-body">
           {isNamed(model) && (

@@ -11,7 +11,7 @@ import flow from '../../../editor/flow-editor/FlowEditor/Flow';
 import { node, task } from '../../../editor/flow-editor/FlowEditor/testing';
 import { ComponentBox } from './ComponentBox';
 import { EMPTY_NAME } from './ModalEditBlock';
-import { SEARCH_DELAY_MS } from './MyTaskBlocks';
+import { NO_MATCH, SEARCH_DELAY_MS } from './MyTaskBlocks';
 import { placeTaskBlock } from './TaskBlockItem';
 import type { PublishedBlock, TaskBlockEntry, TaskBlockPackage } from './taskBlockLibrary';
 
@@ -94,10 +94,10 @@ describe('my task blocks', () => {
     expect(library().getPublishTaskBlock).toHaveBeenCalledOnce();
   });
 
-  it('shows an empty list for a search that matches nothing, and all blocks again once it is cleared', () => {
+  it('says so for a search that matches nothing, and shows all blocks again once it is cleared', () => {
     search('年报');
     expect(shownNames()).toEqual([]);
-    expect(document.querySelector('.flow-task-blocks-empty')).toBeNull();
+    expect(document.querySelector('.flow-task-blocks-empty')!.textContent).toBe(NO_MATCH);
     search('');
     expect(shownNames()).toEqual(['周报', '月报', '日报']);
   });

@@ -9,6 +9,7 @@ import { shownTaskBlocks, taskBlockLibrary, type TaskBlockEntry } from './taskBl
 
 export const SEARCH_DELAY_MS = 500;
 const NO_BLOCKS = ['暂无流程块，通过以下方式获取和添加', '1· 点击【+】导入流程块', '2· 选中流程块点击【添加到我的流程块】', '3· 点击【企业共享流程块】从市场获取'];
+export const NO_MATCH = '没有找到匹配的流程块';
 const none: Observable<TaskBlockEntry[]> = EMPTY;
 
 export function MyTaskBlocks() {
@@ -46,7 +47,11 @@ export function MyTaskBlocks() {
       )}
       <CollapseSection title={section} defaultOpen className="flow-task-blocks-folder">
         {library && entries.length > 0 ? (
-          shown.map((entry) => <TaskBlockItem key={entry.blockDir} entry={entry} library={library} />)
+          shown.length > 0 ? (
+            shown.map((entry) => <TaskBlockItem key={entry.blockDir} entry={entry} library={library} />)
+          ) : (
+            <div className="flow-task-blocks-empty flow-task-blocks-no-match">{NO_MATCH}</div>
+          )
         ) : (
           <div className="flow-task-blocks-empty">
             {NO_BLOCKS.map((line) => (

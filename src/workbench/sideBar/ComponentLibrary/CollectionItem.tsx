@@ -11,6 +11,8 @@ import type { ShowPredicate } from './useShow';
 export const COLLECTION_FOLD_NAME = 'collection';
 export const COLLECTION_IMG = './resources/browser/app/收藏夹@2x.png';
 
+export const NO_FAVOURITES = '暂无收藏的组件，点击组件旁的星标即可收藏';
+
 export interface CollectionItemProps {
   expandedNames: readonly string[];
   toggle: (name: string) => void;
@@ -25,7 +27,8 @@ export function CollectionItem({ expandedNames, toggle, isShow, searching, doBPC
   const favourites = useObservable(collection.$componentsList, collection.$componentsList.getValue());
   const registry = useService(ComponentService);
   // the section follows its own favourites: during a search it stays only when one of them is found
-  if (searching && !favourites.some((type) => isShow(registry.getComponent(type)))) return null;
+  const anyShown = favourites.some((type) => isShow(registry.getComponent(type)));
+  if (searching && !anyShown) return null;
   const expanded = expandedNames.includes(COLLECTION_FOLD_NAME);
   const onToggle = () => {
     toggle(COLLECTION_FOLD_NAME);
@@ -34,7 +37,12 @@ export function CollectionItem({ expandedNames, toggle, isShow, searching, doBPC
   return (
     <div className="category-item first-level collection-item" data-category={COLLECTION_FOLD_NAME}>
       <FoldHeader expanded={expanded} onToggle={onToggle} label="收藏夹" img={COLLECTION_IMG} />
-      {expanded && <ComponentItemList types={favourites} isShow={isShow} solution={EnumTreeSolution.SideBar} source={EBP_CREATE_SOURCE.COLLECT} />}
+      {expanded &&
+        (anyShown ? (
+          <ComponentItemList types={favourites} isShow={isShow} solution={EnumTreeSolution.SideBar} source={EBP_CREATE_SOURCE.COLLECT} />
+        ) : (
+          <div className="collection-empty">{NO_FAVOURITES}</div>
+        ))}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { ComponentSearchService } from '../../componentSearch/ComponentSearchSer
 import { installDialog } from '../../models/neighbours';
 import { COMPONENT_TYPE_CONTAINER, OPEN_MODAL } from '../../taskEditor/Statement/utils';
 import { CollectionService } from './CollectionService';
+import { NO_FAVOURITES } from './CollectionItem';
 import { ComponentLibrary } from './index';
 import { closeLibraryPage, gatewaySearch, renderInStore, sentEvents, startLibraryPage, taskTypes, wait, type LibraryPage, type PageOptions } from './testing';
 
@@ -187,6 +188,7 @@ describe('favourites and the recent list', () => {
     fireEvent.click(star());
     expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_COL).map((fields) => (fields as { is_collection: number }).is_collection)).toEqual([1, 0]);
     expect(items(document.querySelector('.collection-item')!)).toEqual([]);
+    expect(document.querySelector('.collection-empty')!.textContent).toBe(NO_FAVOURITES);
   });
 
   it('never shows a hidden favourite, and records unfolding and folding the section under one connection', async () => {
