@@ -29,6 +29,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'simulators/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           env,
+          setupFiles: ['test/unit/setup.ts'],
           // views render slowly on a machine busy with other suites; a timeout is no verdict on speed
           testTimeout: 20_000,
         },
