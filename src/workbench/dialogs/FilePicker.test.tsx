@@ -8,6 +8,7 @@ import { replaceService } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
 import { parentFolder } from '../../base/common/paths';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import type { EnvironmentFields } from '../../platform/environment/common/environment';
 import { BAD_NAME_TEXT, UNREADABLE_FOLDER_TEXT, installFilePicker, passesFilters, savedName } from './FilePicker';
 import { settle } from '../../base/browser/testing';
 
@@ -20,7 +21,7 @@ beforeEach(() => {
     isDir: async (path: string) => path in tree,
     exists: async (path: string) => path in tree || Object.entries(tree).some(([folder, names]) => names.some((name) => `${folder}/${name}` === path)),
   });
-  replaceService(EnvironmentService, { getEnvironment: async () => ({ userDocuments: '/home/docs' }) });
+  replaceService(EnvironmentService, { getEnvironment: async () => ({ userDocuments: '/home/docs' }) as EnvironmentFields });
   replaceService(FileDialogService, { setPicker: (given: typeof picker) => ((picker = given), () => undefined) });
   installFilePicker();
 });
