@@ -35,7 +35,38 @@ describe('a new project\'s first block', () => {
   const topLevel = () => componentIdsIn(main, ROOT);
   const typeOf = (id: string) =>
     main.evaluate((componentId) => (window as unknown as { __useService(name: string): { getComponentModelById(id: string): { type: string } } }).__useService('TaskEditorService').getComponentModelById(componentId).type, id);
+  /** Waits until the chart is back, or the question that stands in its way, which must not come. */
+  const chartBack = async () => {
+    const question = main.getByText('当前工程已被修改');
+    // the chart's block list shows once the chart is back
+    await question.or(main.getByTestId('flow-component-box')).first().waitFor();
+    expect(await question.count()).toBe(0);
+  };
   const logSince = (mark: number, pattern: RegExp) => session.designer.output.slice(mark).filter((line) => pattern.test(line));
+
+  it('goes back to the chart asking nothing, and reads the block\'s empty task there without a parse error', async () => {
+    // warnings reach the log too, as in a development build
+    await main.evaluate(() => (window as unknown as { CHANGE_LOG_LEVEL_KEY(level: string): void }).CHANGE_LOG_LEVEL_KEY('warn'));
+    const mark = session.designer.output.length;
+    await toolButton(main, 'switchToFlow').click();
+    await chartBack();
+    // the branch dialog reads the variables of the block's task from its file, empty as the new block left it
+    const point = await main.evaluate((id) => {
+      const { flow } = window as unknown as {
+        flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } };
+      };
+      const box = flow.graph.graph.findById(id).getBBox();
+      return flow.graph.graph.getClientByPoint(box.centerX, box.centerY);
+    }, block.id);
+    await main.mouse.click(point.x, point.y);
+    await main.getByTestId('flow-branch-add').click();
+    await main.getByTestId('flow-branch-name').waitFor();
+    await main.locator('.vr-modal, .vr-dialog').filter({ has: main.getByTestId('flow-branch-name') }).getByText('取 消').click();
+    await main.getByTestId('flow-branch-name').waitFor({ state: 'detached' });
+    await openTaskBlock(main, block.id, block.label);
+    await main.evaluate(() => (window as unknown as { CHANGE_LOG_LEVEL_KEY(level: string): void }).CHANGE_LOG_LEVEL_KEY('error'));
+    expect(logSince(mark, /parser file|JSON/)).toEqual([]);
+  });
 
   it('offers 设置变量 once, as the built-in component', async () => {
     await main.locator('.component-search input').fill('设置变量');
@@ -80,10 +111,7 @@ describe('a new project\'s first block', () => {
     await main.getByTestId('component-editor-ok').click();
     await main.getByTestId('component-editor').waitFor({ state: 'detached' });
     await toolButton(main, 'switchToFlow').click();
-    const question = main.getByText('当前工程已被修改');
-    // the chart's block list shows once the chart is back
-    await question.or(main.getByTestId('flow-component-box')).first().waitFor();
-    expect(await question.count()).toBe(0);
+    await chartBack();
     await openTaskBlock(main, block.id, block.label);
   });
 });
