@@ -102,6 +102,18 @@ describe('loading', () => {
     expect(editor.isUnchangedSinceLoad()).toBe(false);
   });
 
+  it('measures edits from the last save once there was one', () => {
+    loadFixture(editor);
+    const arg = { componentId: 'a', argParentIndex: 0, argIndex: 0 };
+    const loaded = current().a.args0?.[0].value;
+    editor.updateComponentArg(arg, '"saved"');
+    editor.markSaved(editor.export().componentModelEntities);
+    expect(editor.isUnchangedSinceLoad()).toBe(true);
+    // back to the loaded value: the file holds the saved one, so this is an edit
+    editor.updateComponentArg(arg, loaded);
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
+  });
+
   it('empties everything on clearData', () => {
     loadFixture(editor);
     editor.clearData();

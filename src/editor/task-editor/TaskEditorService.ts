@@ -260,9 +260,14 @@ export class TaskEditorService extends Service {
     this.loaded = undefined;
   }
 
+  /** After a save: the task as its file now holds it is the one edits are measured from. */
+  markSaved(entities: ComponentModelEntities | undefined): void {
+    if (entities) this.loaded = entities;
+  }
+
   /**
-   * True while the task is the one loaded, unedited. Such a task may differ from its file by what
-   * loading renewed, and is no change of the user's. Each edit makes a new map and new objects of the
+   * True while the task is the one loaded (or last saved), unedited. Such a task may differ from its
+   * file by what loading renewed, and is no change of the user's. Each edit makes a new map and new objects of the
    * models it touched; an edit that set what was there already (a dialog confirmed as it was) leaves
    * the task unedited too, so only the touched models are compared.
    */

@@ -44,6 +44,7 @@ beforeEach(() => {
   useService(FakeProcessScriptService).failing = [];
   useService(FakeTaskEditorService).kept = '';
   useService(FakeTaskEditorService).unchanged = false;
+  useService(FakeTaskEditorService).saved = [];
   useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
   bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' }, account: { account: { username: 'alice' }, releaseType: 'personal' } });
 });
@@ -412,6 +413,9 @@ describe('saving what changed', () => {
     expect(writes.mock.calls.flat(2)).toEqual([]);
     writes.mockRestore();
     expect(snapshot(root)).toEqual(after);
+    // edits are measured from what the file holds now, so that going back to the opened task is one
+    const { componentModelEntities } = useService(FakeTaskEditorService).data;
+    expect(useService(FakeTaskEditorService).saved).toEqual([componentModelEntities, componentModelEntities]);
   });
 
   it.each([

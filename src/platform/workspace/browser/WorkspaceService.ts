@@ -438,6 +438,7 @@ export class WorkspaceService extends Service {
         await this.files.writeProjectFiles(writes, [], overwrite);
       }
       this.noteWritten(writes);
+      if (task && !('kept' in task)) taskEditor().markSaved?.(task.data.componentModelEntities);
       if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
       if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
       if (programWritten) this.programPending = false;
@@ -592,6 +593,7 @@ export class WorkspaceService extends Service {
       if (!write) return;
       await this.files.writeProjectFiles([write]);
       this.noteWritten([write]);
+      if (task && !('kept' in task)) taskEditor().markSaved?.(task.data.componentModelEntities);
       this.programPending = true;
     } catch (error) {
       this.log.error('saveTaskFile fail', error);

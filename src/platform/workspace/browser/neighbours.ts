@@ -18,8 +18,10 @@ export interface WorkspaceTaskEditor {
   export(): { componentModelEntities?: Record<string, unknown> };
   /** the open task's file when it could not be read whole: a save must not write it */
   getKeptFile?(): string;
-  /** the task as loaded, not edited since */
+  /** the task as loaded or last saved, not edited since */
   isUnchangedSinceLoad?(): boolean;
+  /** the task's models as its file now holds them */
+  markSaved?(entities: Record<string, unknown> | undefined): void;
 }
 
 export type TaskErrorListener = (taskId: string, error: unknown) => void;

@@ -23,6 +23,11 @@ export class FakeTaskEditorService extends Service {
   isUnchangedSinceLoad() {
     return this.unchanged;
   }
+  /** the models each save told the editor its file now holds */
+  saved: unknown[] = [];
+  markSaved(entities: unknown) {
+    this.saved.push(entities);
+  }
 }
 
 /** A program of one line per call; the tasks listed in `failing` are reported as unreadable. */
