@@ -33,7 +33,7 @@ const isFolder = (path: string) =>
     .catch(() => false);
 
 /** The folder itself when it exists, else the nearest folder above it that does; '' when none does. */
-export async function nearestFolder(path: string): Promise<string> {
+async function nearestFolder(path: string): Promise<string> {
   for (let at = path; at; ) {
     if (await isFolder(at)) return at;
     const up = parentFolder(at);
@@ -64,7 +64,7 @@ interface PickerProps extends WrappedModalProps {
   onDone(paths: string[] | null): void;
 }
 
-export interface FolderListing {
+interface FolderListing {
   entries: PickerEntry[];
   /** the open folder could not be listed: it is gone or cannot be read */
   unreadable: boolean;
