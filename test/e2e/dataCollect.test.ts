@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engineConnected, startOnTask, writeProject, type SignedInDesigner } from './project';
+import { attrRow, selectComponent } from './attrRows';
+import { consoleLines, engineConnected, run, startOnTask, writeProject, type SignedInDesigner } from './project';
 
 const TASK_ID = 'col01';
 const TASK_NAME = '采集';
@@ -74,5 +75,23 @@ describe('data collection', () => {
     const index = rule.selector.selector[1].props.find((condition) => condition.name === 'index');
     expect(index).toMatchObject({ accurate: 'false', textValue: index?.value });
     expect(value(collection, 'pageCount')).toBe('1');
+  });
+
+  it('shows the configured collection as sound, with the page settings the rule set, and runs it', async () => {
+    const [, { id }] = (await models()) as (Model & { id: string })[];
+    const errors = () =>
+      main.evaluate(async (componentId) => {
+        const manager = (window as unknown as { __useService(name: string): { forceValidator(ids: string[]): Promise<boolean>; getComponentErrorsByComponentId(id: string): { label: string; message: string }[] | undefined } }).__useService('ErrorManagerService');
+        await manager.forceValidator([componentId]);
+        return (manager.getComponentErrorsByComponentId(componentId) ?? []).map(({ label, message }) => `${label}: ${message}`);
+      }, id);
+    expect(await errors()).toEqual([]);
+    expect(await main.locator(`.component-mask[data-mask-id="${id}"] .component-mask-error`).count()).toBe(0);
+    await selectComponent(main, id);
+    // the rule's "no turning" is one of the choices, not a bare number
+    await expect.poll(() => attrRow(main, '翻页方式').locator('.ant-select-content, .ant-select-selection-item').first().textContent()).toBe('不翻页');
+    expect(await attrRow(main, '翻页间隔').locator('input').inputValue()).toBe('1');
+    await run(main);
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
   });
 });

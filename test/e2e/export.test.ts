@@ -103,6 +103,20 @@ describe('exporting a project', () => {
     await exportDialog().waitFor({ state: 'detached' });
   });
 
+  it('opens the folder picker on what is left of a storage folder that is gone', async () => {
+    await main.locator('[data-action="tool-bar/export"]').click();
+    await exportDialog().waitFor();
+    await main.getByTestId('export-path').fill(join(scratch, 'gone', 'deeper'));
+    await main.getByTestId('export-browse').click();
+    await expect.poll(() => main.getByTestId('file-picker-folder').inputValue()).toBe(scratch);
+    await main.locator('.file-picker-entry', { hasText: 'out' }).dblclick();
+    await expect.poll(() => main.getByTestId('file-picker-folder').inputValue()).toBe(target);
+    await main.getByTestId('file-picker-ok').click();
+    await expect.poll(() => main.getByTestId('export-path').inputValue()).toBe(target);
+    await main.getByTestId('export-cancel').click();
+    await exportDialog().waitFor({ state: 'detached' });
+  });
+
   it('imports the package through the start screen as a project of its own, and runs it', async () => {
     await main.getByTestId('home-tab').click();
     await main.getByTestId('my-application').waitFor({ state: 'visible' });

@@ -1,10 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
+import { encrypt } from '../../src/base/common/utils';
+import { DAMAGED_LOGIN_TEXT } from '../../src/platform/account/common/account';
 import { startDesigner, type RunningDesigner } from './designer';
 
 const LOGIN_PATH = '/helmrook-bot-manager-api/login/varnhold/v4';
@@ -55,5 +57,30 @@ describe('login and the session', () => {
     const logins = cloud.control.requests({ path: LOGIN_PATH });
     expect(logins).toHaveLength(2);
     expect(logins[1].json).toMatchObject({ userName: DEMO_ACCOUNT.userName, loginActive: 1 });
+  });
+
+  it.each<[string, (stored: string) => Buffer]>([
+    ['a user name of another key', (stored) => Buffer.from(stored.replace(/"username":"[0-9A-F]+"/, `"username":"${encrypt(DEMO_ACCOUNT.userName, 'the pass phrase of another build')}"`))],
+    // a user name written as GBK bytes by another program
+    ['a user name in bytes that are no UTF-8', (stored) => {
+      const [head, tail] = stored.split(/"username":"[0-9A-F]+"/);
+      return Buffer.concat([Buffer.from(`${head}"username":"`), Buffer.from([0xd5, 0xc5, 0xc8, 0xfd]), Buffer.from(`"${tail}`)]);
+    }],
+  ])('says that a remembered login with %s cannot be used, logs in with nothing of it, and takes a new login', async (_case, damage) => {
+    await designer?.stop();
+    const file = join(userData, 'storage.json');
+    writeFileSync(file, damage(readFileSync(file, 'utf8')));
+    const before = cloud.control.requests({ path: LOGIN_PATH }).length;
+    designer = await start();
+    const main = await designer.page('index.html');
+    await main.getByText(DAMAGED_LOGIN_TEXT).waitFor();
+    expect(await main.getByTestId('login-username').inputValue()).toBe('');
+    expect(await main.getByTestId('login-password').inputValue()).toBe('');
+    expect(cloud.control.requests({ path: LOGIN_PATH })).toHaveLength(before);
+    await designer.waitForLine(/the remembered login can not be used/);
+    await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
+    await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await main.getByTestId('login-submit').click();
+    await shownHome(main);
   });
 });

@@ -1,12 +1,12 @@
 // The designer's windows around a project run: the run minimises them and its end brings them back,
 // with the main window drawing its frames as before the run.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { consoleLines, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, writeProject } from './project';
 
 /** The time the page takes to draw a few animation frames; the best of some tries, as a busy machine only adds to it. */
 async function frameTime(page: Page): Promise<number> {
@@ -64,5 +64,18 @@ describe('the windows around a project run', () => {
     await expect.poll(() => windowState(designer, main)).toBe('normal');
     // a window left minimised draws about one frame a second
     expect(await frameTime(main)).toBeLessThan(before * 4);
+  });
+
+  it('brings the main window back when a run started with 从此处运行 ends', async () => {
+    const { designer, main } = session;
+    rmSync(goOn, { force: true });
+    await openTaskBlock(main, 'wat01', '等待放行');
+    await main.locator('.task-component-item[data-component-id="wt001"]').click({ position: { x: 90, y: 14 }, button: 'right' });
+    await main.getByText('从此处运行').click();
+    await expect.poll(() => windowState(designer, main), { timeout: 60_000 }).toBe('minimized');
+    const ended = (await consoleLines(main)).filter((line) => line.includes('当前程序状态：成功')).length;
+    writeFileSync(goOn, '');
+    await expect.poll(async () => (await consoleLines(main)).filter((line) => line.includes('当前程序状态：成功')).length, { timeout: 60_000 }).toBeGreaterThan(ended);
+    await expect.poll(() => windowState(designer, main)).toBe('normal');
   });
 });

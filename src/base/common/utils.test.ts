@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCryptoSettings } from './cryptoSettings';
 import {
@@ -14,6 +15,7 @@ import {
   handleRunTime,
   isEmpty,
   mapTransformArray,
+  openStoredText,
   removeRepeat,
   replaceVariable,
   sleep,
@@ -87,6 +89,24 @@ describe('getDecryptData', () => {
     ['nothing', undefined, ''],
   ])('gives %s back readable', (_name, text, result) => {
     expect(getDecryptData(text)).toBe(result);
+  });
+});
+
+describe('openStoredText', () => {
+  const otherKey = encrypt('admin', 'another pass phrase');
+  it.each([
+    ['an encrypted text', encrypt('管理员'), '管理员'],
+    ['a plain text of an older record', 'ada', 'ada'],
+    ['the empty text', '', ''],
+    ['a cipher text of another key', otherKey, null],
+    ['a cipher text with a block cut off', encrypt('a longer user name').slice(0, 32), null],
+    ['text read from bytes that were no UTF-8', 'ad\uFFFDa', null],
+  ])('opens %s as %j', (_name, text, opened) => {
+    expect(openStoredText(text)).toBe(opened);
+  });
+
+  it('opens whatever was encrypted', () => {
+    fc.assert(fc.property(fc.string({ unit: 'grapheme' }), (text) => openStoredText(encrypt(text)) === text));
   });
 });
 

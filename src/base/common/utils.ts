@@ -57,6 +57,24 @@ export function getDecryptData(text = ''): string {
   }
 }
 
+/** What `encrypt` makes: whole cipher blocks in upper-case hexadecimal. */
+const CIPHER_TEXT = /^(?:[0-9A-F]{32})+$/;
+
+/**
+ * A value stored encrypted or, by older designers, plain; null when it is neither: a cipher text that
+ * does not open (another key, damaged bytes), or text holding bytes that were no UTF-8.
+ */
+export function openStoredText(text: string): string | null {
+  if (CIPHER_TEXT.test(text)) {
+    try {
+      return decrypt(text);
+    } catch {
+      return null;
+    }
+  }
+  return text.includes('\uFFFD') ? null : text;
+}
+
 export function encryptPwd(password: string): string {
   return bytesToHex(md5(utf8ToBytes(`${password}=${getCryptoSettings().passwordSalt}`)));
 }

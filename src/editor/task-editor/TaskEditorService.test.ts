@@ -100,6 +100,33 @@ describe('loading', () => {
     expect(editor.isUnchangedSinceLoad()).toBe(true);
   });
 
+  it('counts an edit that leaves every model as loaded as no edit', () => {
+    loadFixture(editor);
+    const arg = { componentId: 'a', argParentIndex: 0, argIndex: 0 };
+    // a dialog confirmed without a change writes the values it showed
+    editor.updateComponentArg(arg, current().a.args0?.[0].value);
+    editor.moveComponents(['d'], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 2 });
+    expect(editor.isUnchangedSinceLoad()).toBe(true);
+    const value = current().a.args0?.[0].value;
+    editor.updateComponentArg(arg, '"x"');
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
+    editor.updateComponentArg(arg, value);
+    editor.removeComponents(['d']);
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
+  });
+
+  it('measures edits from the last save once there was one', () => {
+    loadFixture(editor);
+    const arg = { componentId: 'a', argParentIndex: 0, argIndex: 0 };
+    const loaded = current().a.args0?.[0].value;
+    editor.updateComponentArg(arg, '"saved"');
+    editor.markSaved(editor.export());
+    expect(editor.isUnchangedSinceLoad()).toBe(true);
+    // back to the loaded value: the file holds the saved one, so this is an edit
+    editor.updateComponentArg(arg, loaded);
+    expect(editor.isUnchangedSinceLoad()).toBe(false);
+  });
+
   it('empties everything on clearData', () => {
     loadFixture(editor);
     editor.clearData();
@@ -392,11 +419,21 @@ describe('task files', () => {
     ['text that is not JSON', 'oops'],
     ['a list', '[1]'],
     ['entities that are no record', '{"componentModelEntities":"x"}'],
-  ])('reads %s as empty data, leaving the file', async (_case, text) => {
+  ])('reads %s as empty data, leaving the file and saying so in the log', async (_case, text) => {
     files.files.set(path, text);
     expect(await editor.getTaskEditorDataByTaskFile(path)).toEqual({});
     expect(await editor.getComponentSequenceMapByTaskFile(path)).toEqual({});
     expect(files.files.get(path)).toBe(text);
+    expect(warn).toHaveBeenCalledWith('[TaskEditorService]', `parser file ${path} error`, expect.any(Error));
+  });
+
+  it('reads the empty file of a new block as its empty task, quietly', async () => {
+    files.files.set(path, '');
+    expect(await editor.getTaskEditorDataByTaskFile(path)).toEqual({});
+    expect(await editor.getComponentSequenceMapByTaskFile(path)).toEqual({});
+    await editor.openTaskFile(path);
+    expect([Object.keys(current()), editor.getKeptFile()]).toEqual([['MAIN_COMPONENT'], '']);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('numbers the components of a file', async () => {

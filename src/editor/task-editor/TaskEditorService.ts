@@ -30,7 +30,7 @@ import {
 } from './entityTree';
 import { decodeTemplatePieces, joinPieces, splitTemplate, type DecodedPiece, type MessageElement } from './messageTemplate';
 import { getTaskCodeGenerator } from './taskCodeGenerator';
-import { parseTaskData, taskFilePath, taskFileText, unreadableCopyPath } from './taskFile';
+import { parseTaskFileText, taskFilePath, taskFileText, unreadableCopyPath } from './taskFile';
 import {
   EnumCheckStatus,
   EWrapperType,
@@ -262,11 +262,18 @@ export class TaskEditorService extends Service {
   }
 
   /**
-   * True while the task is the one loaded or last saved, unedited: each edit makes a new map. Such a
-   * task may differ from its file by what loading renewed, and is no change of the user's.
+   * True while the task is the one loaded (or last saved), unedited. Such a task may differ from its
+   * file by what loading renewed, and is no change of the user's. Each edit makes a new map and new objects of the
+   * models it touched; an edit that set what was there already (a dialog confirmed as it was) leaves
+   * the task unedited too, so only the touched models are compared.
    */
   isUnchangedSinceLoad(): boolean {
-    return this.entities === this.loaded;
+    const { entities, loaded } = this;
+    if (entities === loaded) return true;
+    if (!loaded) return false;
+    const ids = Object.keys(entities);
+    if (ids.length !== Object.keys(loaded).length) return false;
+    return ids.every((id) => Object.hasOwn(loaded, id) && (entities[id] === loaded[id] || JSON.stringify(entities[id]) === JSON.stringify(loaded[id])));
   }
 
   /** The exported task is in its file now: an undo back to the task as loaded is then a change to save. */
@@ -405,7 +412,7 @@ export class TaskEditorService extends Service {
     let data: TaskEditorData = {};
     let kept = false;
     try {
-      data = parseTaskData(text === '' ? '{}' : text);
+      data = parseTaskFileText(text);
     } catch (error) {
       this.log.warn(`parser file ${path} error`, error);
       kept = true;
@@ -608,7 +615,7 @@ export class TaskEditorService extends Service {
 
   private async taskDataOf(path: string, text: string, keepUnreadable: boolean): Promise<TaskEditorData> {
     try {
-      return parseTaskData(text);
+      return parseTaskFileText(text);
     } catch (error) {
       this.log.warn(`parser file ${path} error`, error);
     }

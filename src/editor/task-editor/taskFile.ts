@@ -18,6 +18,11 @@ export function parseTaskData(text: string): TaskEditorData {
   return data as TaskEditorData;
 }
 
+/** A task file's record; an empty file is a new block's task, which holds nothing yet. */
+export function parseTaskFileText(text: string): TaskEditorData {
+  return text === '' ? {} : parseTaskData(text);
+}
+
 export function tempDirPath(root: string): string {
   return joinPath(root, TEMP_DIR_NAME);
 }

@@ -7,7 +7,9 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { replaceService } from '../home/testing';
 import { closeAllModal } from '../widgets/Modal';
 import { parentFolder } from '../../base/common/paths';
-import { BAD_NAME_TEXT, installFilePicker, passesFilters, savedName } from './FilePicker';
+import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import type { EnvironmentFields } from '../../platform/environment/common/environment';
+import { BAD_NAME_TEXT, UNREADABLE_FOLDER_TEXT, installFilePicker, passesFilters, savedName } from './FilePicker';
 import { settle } from '../../base/browser/testing';
 
 const tree: Record<string, string[]> = { '/home': ['docs', 'a.zip', 'b.txt'], '/home/docs': ['inner'], '/home/docs/inner': [] };
@@ -19,6 +21,7 @@ beforeEach(() => {
     isDir: async (path: string) => path in tree,
     exists: async (path: string) => path in tree || Object.entries(tree).some(([folder, names]) => names.some((name) => `${folder}/${name}` === path)),
   });
+  replaceService(EnvironmentService, { getEnvironment: async () => ({ userDocuments: '/home/docs' }) as EnvironmentFields });
   replaceService(FileDialogService, { setPicker: (given: typeof picker) => ((picker = given), () => undefined) });
   installFilePicker();
 });
@@ -29,9 +32,9 @@ afterEach(() => {
 
 const shown = () => [...document.querySelectorAll('.file-picker-entry')].map((entry) => entry.textContent);
 
-async function open(properties: OpenDialogProperty[], filters = [{ name: 'zip', extensions: ['zip'] }]) {
+async function open(properties: OpenDialogProperty[], filters = [{ name: 'zip', extensions: ['zip'] }], defaultPath = '/home') {
   let answer: string[] | null | undefined;
-  const done = picker!({ id: 'r1', options: { properties, filters, defaultPath: '/home' } }).then((paths) => (answer = paths));
+  const done = picker!({ id: 'r1', options: { properties, filters, defaultPath } }).then((paths) => (answer = paths));
   await settle();
   return { done, answer: () => answer };
 }
@@ -54,6 +57,25 @@ describe('the file picker', () => {
     fireEvent.click(screen.getByTestId('file-picker-ok'));
     await asked.done;
     expect(asked.answer()).toEqual(['/home/docs']);
+  });
+
+  it.each([
+    ['below a folder that is gone, on the nearest one left', '/home/gone/deeper', '/home', ['docs']],
+    ['on a drive that is gone, in the documents', '/mnt/gone', '/home/docs', ['inner']],
+  ])('opens %s, never showing a missing folder as empty', async (_case, start, shownFolder, names) => {
+    await open(['openDirectory'], [], start);
+    expect((screen.getByTestId('file-picker-folder') as HTMLInputElement).value).toBe(shownFolder);
+    expect(shown()).toEqual(names);
+  });
+
+  it('says a typed folder cannot be opened, and takes no folder that is not there', async () => {
+    await open(['openDirectory']);
+    fireEvent.change(screen.getByTestId('file-picker-folder'), { target: { value: '/home/gone' } });
+    fireEvent.keyDown(screen.getByTestId('file-picker-folder'), { key: 'Enter', keyCode: 13 });
+    await settle();
+    expect(screen.getByText(UNREADABLE_FOLDER_TEXT)).toBeTruthy();
+    expect(screen.queryByText('此文件夹为空')).toBeNull();
+    expect((screen.getByTestId('file-picker-ok') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('answers null when closed', async () => {

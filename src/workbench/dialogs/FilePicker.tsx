@@ -27,8 +27,31 @@ export function passesFilters(name: string, filters: readonly FileFilter[]): boo
   return filters.some((filter) => filter.extensions.some((allowed) => allowed === '*' || allowed.toLowerCase() === extension));
 }
 
+const isFolder = (path: string) =>
+  useService(FileService)
+    .isDir(path)
+    .catch(() => false);
+
+/** The folder itself when it exists, else the nearest folder above it that does; '' when none does. */
+async function nearestFolder(path: string): Promise<string> {
+  for (let at = path; at; ) {
+    if (await isFolder(at)) return at;
+    const up = parentFolder(at);
+    if (up === at) return '';
+    at = up;
+  }
+  return '';
+}
+
+/** A start folder that is gone (a path kept from an earlier session) opens on what is left of it, else on the user's documents. */
+async function startFolder(start: string): Promise<string> {
+  return (start && (await nearestFolder(start))) || (await useService(EnvironmentService).getEnvironment()).userDocuments;
+}
+
+/** Raises for a folder that is not there, so that it is not shown as an empty one. */
 async function listFolder(folder: string, foldersOnly: boolean, filters: readonly FileFilter[]): Promise<PickerEntry[]> {
   const files = useService(FileService);
+  if (!(await isFolder(folder))) throw new Error(`${folder} is no folder`);
   const names = await files.readDir(folder);
   const entries = await Promise.all(names.map(async (name) => ({ name, path: joinPath(folder, name), folder: await files.isDir(joinPath(folder, name)).catch(() => false) })));
   return entries
@@ -41,26 +64,39 @@ interface PickerProps extends WrappedModalProps {
   onDone(paths: string[] | null): void;
 }
 
+interface FolderListing {
+  entries: PickerEntry[];
+  /** the open folder could not be listed: it is gone or cannot be read */
+  unreadable: boolean;
+}
+
 /** The open folder, its listing and the typed path; starts in the user's documents without a start folder. */
 function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFilter[]) {
-  const [folder, setFolder] = useState(start);
-  const [typed, setTyped] = useState(folder);
-  const [entries, setEntries] = useState<PickerEntry[]>([]);
+  const [folder, setFolder] = useState('');
+  const [typed, setTyped] = useState(start);
+  const [listing, setListing] = useState<FolderListing>({ entries: [], unreadable: false });
 
   useEffect(() => {
-    if (folder) return;
-    useService(EnvironmentService)
-      .getEnvironment()
-      .then(({ userDocuments }) => setFolder(userDocuments), (error: unknown) => useService(LogService).tag('FilePicker').error('start folder fail', error));
-  }, [folder]);
+    let current = true;
+    startFolder(start).then(
+      (found) => current && setFolder(found),
+      (error: unknown) => useService(LogService).tag('FilePicker').error('start folder fail', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!folder) return;
     let current = true;
     setTyped(folder);
     listFolder(folder, foldersOnly, filters).then(
-      (found) => current && setEntries(found),
-      () => current && setEntries([]),
+      (entries) => current && setListing({ entries, unreadable: false }),
+      (error: unknown) => {
+        useService(LogService).tag('FilePicker').warn('list folder fail', folder, error);
+        if (current) setListing({ entries: [], unreadable: true });
+      },
     );
     return () => {
       current = false;
@@ -75,10 +111,12 @@ function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFi
       <Input data-testid="file-picker-folder" value={typed} onChange={(event) => setTyped(event.target.value)} onPressEnter={() => setFolder(typed)} />
     </div>
   );
-  return { folder, setFolder, entries, pathRow };
+  return { folder, setFolder, listing, pathRow };
 }
 
-function EntryList({ entries, chosen, onChoose, onOpen }: { entries: PickerEntry[]; chosen: readonly string[]; onChoose(entry: PickerEntry): void; onOpen(entry: PickerEntry): void }) {
+export const UNREADABLE_FOLDER_TEXT = '此文件夹不存在或无法打开，请输入其他路径或返回上一级';
+
+function EntryList({ listing: { entries, unreadable }, chosen, onChoose, onOpen }: { listing: FolderListing; chosen: readonly string[]; onChoose(entry: PickerEntry): void; onOpen(entry: PickerEntry): void }) {
   return (
     <ul className="file-picker-list">
       {entries.map((entry) => (
@@ -87,7 +125,7 @@ function EntryList({ entries, chosen, onChoose, onOpen }: { entries: PickerEntry
           {entry.name}
         </li>
       ))}
-      {!entries.length && <li className="file-picker-empty">此文件夹为空</li>}
+      {!entries.length && <li className="file-picker-empty">{unreadable ? UNREADABLE_FOLDER_TEXT : '此文件夹为空'}</li>}
     </ul>
   );
 }
@@ -96,7 +134,7 @@ function OpenPicker({ request, onDone, destroy }: PickerProps & { request: { opt
   const { properties, filters, defaultPath, title } = request.options;
   const foldersOnly = properties.includes('openDirectory') && !properties.includes('openFile');
   const multiple = properties.includes('multiSelections');
-  const { folder, setFolder, entries, pathRow } = useFolder(defaultPath ?? '', foldersOnly, filters);
+  const { folder, setFolder, listing, pathRow } = useFolder(defaultPath ?? '', foldersOnly, filters);
   const [chosen, setChosen] = useState<string[]>([]);
   useEffect(() => setChosen([]), [folder]);
 
@@ -109,7 +147,7 @@ function OpenPicker({ request, onDone, destroy }: PickerProps & { request: { opt
     setChosen((now) => (multiple ? (now.includes(entry.path) ? now.filter((path) => path !== entry.path) : [...now, entry.path]) : [entry.path]));
   };
   // a folder picker takes the open folder when nothing in it is chosen
-  const answer = chosen.length ? chosen : foldersOnly && folder ? [folder] : [];
+  const answer = chosen.length ? chosen : foldersOnly && folder && !listing.unreadable ? [folder] : [];
 
   return (
     <Modal
@@ -129,7 +167,7 @@ function OpenPicker({ request, onDone, destroy }: PickerProps & { request: { opt
       ]}
     >
       {pathRow}
-      <EntryList entries={entries} chosen={chosen} onChoose={choose} onOpen={(entry) => (entry.folder ? setFolder(entry.path) : finish([entry.path]))} />
+      <EntryList listing={listing} chosen={chosen} onChoose={choose} onOpen={(entry) => (entry.folder ? setFolder(entry.path) : finish([entry.path]))} />
     </Modal>
   );
 }
@@ -152,7 +190,7 @@ export const BAD_NAME_TEXT = '文件名不能包含特殊字符(\\/:*?"<>|)';
 function SavePicker({ request, onDone, destroy }: PickerProps & { request: { options: SaveDialogOptions } }) {
   const { filters, defaultPath = '', title, buttonLabel } = request.options;
   const given = baseName(defaultPath);
-  const { folder, setFolder, entries, pathRow } = useFolder(given === defaultPath ? '' : parentFolder(defaultPath), false, filters);
+  const { folder, setFolder, listing, pathRow } = useFolder(given === defaultPath ? '' : parentFolder(defaultPath), false, filters);
   const [name, setName] = useState(given);
   const finalName = savedName(name, filters);
   const badName = !isPlainFileName(finalName);
@@ -162,7 +200,7 @@ function SavePicker({ request, onDone, destroy }: PickerProps & { request: { opt
     onDone(paths);
   };
   const save = async () => {
-    if (badName || !folder) return;
+    if (badName || !folder || listing.unreadable) return;
     const target = joinPath(folder, finalName);
     const taken = await useService(FileService)
       .exists(target)
@@ -190,7 +228,7 @@ function SavePicker({ request, onDone, destroy }: PickerProps & { request: { opt
     >
       {pathRow}
       <EntryList
-        entries={entries}
+        listing={listing}
         chosen={[joinPath(folder, finalName)]}
         onChoose={(entry) => entry.folder || setName(entry.name)}
         onOpen={(entry) => (entry.folder ? setFolder(entry.path) : setName(entry.name))}

@@ -4,11 +4,12 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { buildSettings } from '../../base/common/buildSettings';
 import { useService } from '../../base/common/injector';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
-import { BUILD_INDUSTRY, EIndustry, ELoginType, EnumAccountType, legacyAccountData, type LoginInfo } from '../../platform/account/common/account';
+import { BUILD_INDUSTRY, DAMAGED_LOGIN_TEXT, EIndustry, ELoginType, EnumAccountType, legacyAccountData, type LoginInfo } from '../../platform/account/common/account';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { WorkbenchState } from '../models';
 import { LOADING_KEY, type LoadingState } from '../models/store';
 import { Icon } from '../widgets/Icon';
+import { Message } from '../widgets/Message';
 import { BrandPanel } from './BrandPanel';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
 import { recordForOpening, tellFormDrawn } from './earlyLogin';
@@ -36,7 +37,9 @@ async function openRecord(record: LoginRecordService): Promise<{ info: LoginInfo
   if (upgrade) void record.update((current) => ({ ...current, accountData: legacyAccountData(current) })).catch(logRecordFailure);
   void record.update((current) => ({ ...current, accountType: tab })).catch(logRecordFailure);
   // a newly built `accountData` is shown as built, a stored one readable
-  return { info: upgrade ? { ...stored, accountData: legacyAccountData(stored) } : await record.readable(stored), tab };
+  const info = upgrade ? { ...stored, accountData: legacyAccountData(stored) } : await record.readable(stored);
+  if (record.takeDamage()) Message.warn(DAMAGED_LOGIN_TEXT);
+  return { info, tab };
 }
 
 const logRecordFailure = (error: unknown) => useService(LogService).tag('login').error('write LoginInfo fail:', error);

@@ -300,6 +300,9 @@ describe('the run request', () => {
     const printed = vi.spyOn(ConsoleLogService.prototype, 'printStudioLog');
     await dispatch('tool-bar/run');
     expect(printed).toHaveBeenCalledWith(2, 'error', { text: '运行出错：timeout' });
+    // the windows the run put away come back, as at the end of a run
+    expect(WindowService.prototype.allMiniMize).toHaveBeenCalledOnce();
+    expect(WindowService.prototype.allRestore).toHaveBeenCalledOnce();
   });
 
   it('fails the effect for a script that names no root', async () => {

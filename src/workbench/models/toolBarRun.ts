@@ -244,7 +244,8 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       onRepairAfter: () => commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } }),
     });
     if (repaired.code > 0) Message.error(repaired.message);
-    if (own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus())) await useService(WindowService).allMiniMize();
+    const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus());
+    if (minimised) await useService(WindowService).allMiniMize();
     try {
       const id = randomString(RUN_ID_LENGTH);
       commands.put({ type: 'setRunningId', payload: id });
@@ -262,6 +263,8 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     } catch (error) {
       log().error('runCode err: ', error);
       printRunFailure(error);
+      // no run may have begun, so no end of one would bring the windows back
+      if (minimised) await useService(WindowService).allRestore();
     }
   },
 

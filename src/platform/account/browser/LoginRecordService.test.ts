@@ -1,5 +1,5 @@
 // The stored login record: auto-login, the saved login and the order of changes, over a memory store.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
 import { encrypt } from '../../../base/common/utils';
@@ -9,7 +9,8 @@ import { setPageIpc } from '../../../shell/common/pageIpc';
 import { LOGIN_INFO, type LoginInfo } from '../common/account';
 import { LoginRecordService } from './LoginRecordService';
 
-setFileLogSink(() => undefined);
+const logged = vi.fn();
+setFileLogSink(logged);
 setPageIpc(new IpcRendererCore(() => undefined));
 
 const values = new Map<string, unknown>();
@@ -26,9 +27,13 @@ service.loginKey = {
     return [...blob.slice(PROTECTED_MARK.length)].reverse().join('');
   },
 };
-const store = (info: LoginInfo) => values.set(LOGIN_INFO, info);
+const store = (info: unknown) => values.set(LOGIN_INFO, info);
 
-beforeEach(() => values.clear());
+beforeEach(() => {
+  values.clear();
+  service.takeDamage();
+  logged.mockClear();
+});
 
 describe('automatic login', () => {
   const account = { username: encrypt('ada'), password: encrypt('secret'), autoLogin: true };
@@ -46,6 +51,36 @@ describe('automatic login', () => {
   ])('with %s', async (_case, info, payload) => {
     if (info) store(info);
     expect(await service.autoLoginPayload()).toEqual(payload);
+  });
+});
+
+describe('a damaged record', () => {
+  const account = { username: encrypt('ada'), password: encrypt('secret'), autoLogin: true, savePassword: true };
+  const otherKey = (text: string) => encrypt(text, 'the pass phrase of another build');
+  it.each<[string, unknown, Partial<LoginInfo['accountData']> | undefined, string]>([
+    ['a record that is no object', '{"accountData":', undefined, 'the record is string, not an object'],
+    ['login data that are no object', { loginType: 'Online', accountData: ['ada'] }, undefined, 'accountData is array, not an object'],
+    ['a user name that is no text', { accountData: { ...account, username: 42 } }, { username: '', password: 'secret' }, 'accountData.username is number, not text'],
+    ['a user name of another key', { accountData: { ...account, username: otherKey('ada') } }, { username: '', password: '' }, 'the user name does not open'],
+    ['a password of another key', { accountData: { ...account, password: otherKey('secret') } }, { username: 'ada', password: '' }, 'the password does not open'],
+    ['a user name read from bytes that were no UTF-8', { accountData: { ...account, username: 'ad\uFFFDa' } }, { username: '', password: '' }, 'the user name does not open'],
+    ["another user's protected password", { accountData: { ...account, password: `${PROTECTED_MARK}terces` } }, { username: 'ada', password: '' }, 'the protected password does not open'],
+  ])('with %s is never used as it is stored, and the screen is told once', async (_case, stored, shown, detail) => {
+    store(stored);
+    expect(await service.autoLoginPayload()).toBeNull();
+    const readable = await service.readable(await service.read());
+    expect(readable.accountData && { username: readable.accountData.username, password: readable.accountData.password }).toEqual(shown);
+    expect(service.takeDamage()).toBe(true);
+    expect(service.takeDamage()).toBe(false);
+    expect(logged).toHaveBeenCalledWith('error', expect.arrayContaining([expect.stringContaining(detail)]));
+    // the stored record stays as it was, for the user's next login to replace
+    expect(values.get(LOGIN_INFO)).toEqual(stored);
+  });
+
+  it('is not reported for a sound one', async () => {
+    store({ loginType: 'Online', accountType: 'account', accountData: account });
+    expect(await service.readable(await service.read())).toMatchObject({ accountData: { username: 'ada', password: 'secret' } });
+    expect(service.takeDamage()).toBe(false);
   });
 });
 

@@ -1,12 +1,12 @@
 import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
-import { encrypt, getDecryptData } from '../../../base/common/utils';
+import { encrypt, openStoredText } from '../../../base/common/utils';
 import { LoginKeyService } from '../../loginKey/browser/LoginKeyService';
 import { isProtected, type ILoginKeyService } from '../../loginKey/common/loginKey';
 import { LogService } from '../../log/browser/LogService';
 import { StorageService } from '../../storage/browser/StorageService';
 import type { IKeyValueStore } from '../../storage/common/keyValueStore';
-import { ELoginType, LOGIN_INFO, withPreferences, type AccountData, type LoginInfo } from '../common/account';
+import { ELoginType, LOGIN_INFO, soundLoginInfo, withPreferences, type AccountData, type LoginInfo } from '../common/account';
 
 /** Drops members without a value, as the record keeps them. */
 function compact<T extends object>(value: T): T {
@@ -24,9 +24,33 @@ export class LoginRecordService extends Service {
   loginKey: ILoginKeyService = inject(LoginKeyService);
   private readonly log = inject(LogService).tag('LoginRecordService');
   private queue: Promise<unknown> = Promise.resolve();
+  /** what reading the record found unusable since the login screen last told the user */
+  private damaged = false;
 
-  read(): Promise<LoginInfo> {
-    return this.storage.get<LoginInfo>(LOGIN_INFO, {});
+  /** The record as far as it is sound: members of another shape are left out, and the damage noted. */
+  async read(): Promise<LoginInfo> {
+    const { info, problems } = soundLoginInfo(await this.storage.get<unknown>(LOGIN_INFO));
+    if (problems.length) this.noteDamage(problems.join('; '));
+    return info;
+  }
+
+  /** Whether the record was found damaged since the last call; the login screen tells the user once. */
+  takeDamage(): boolean {
+    const damaged = this.damaged;
+    this.damaged = false;
+    return damaged;
+  }
+
+  private noteDamage(detail: string): void {
+    this.damaged = true;
+    this.log.error('the remembered login can not be used:', detail);
+  }
+
+  /** The user name as stored; '' when it does not open, which is noted. */
+  private openUsername(stored: string): string {
+    const username = openStoredText(stored);
+    if (username === null) this.noteDamage('the user name does not open');
+    return username ?? '';
   }
 
   update(change: (info: LoginInfo) => LoginInfo | Promise<LoginInfo>): Promise<LoginInfo> {
@@ -61,21 +85,31 @@ export class LoginRecordService extends Service {
     }
   }
 
-  /** The record with its user name and password readable; texts that do not open are shown as stored. */
+  /**
+   * The record with its user name and password readable. A text that does not open is never shown
+   * or used as it is stored: it is left empty, to be typed again, and the damage noted.
+   */
   async readable(info: LoginInfo): Promise<LoginInfo> {
     if (!info.accountData) return info;
     const { username = '', password = '' } = info.accountData;
-    return { ...info, accountData: { ...info.accountData, username: getDecryptData(username), password: await this.openPassword(password) } };
+    const opened = this.openUsername(username);
+    // a password without the user name it belongs to is of no use
+    const openedPassword = opened || !username ? await this.openPassword(password) : '';
+    return { ...info, accountData: { ...info.accountData, username: opened, password: openedPassword } };
   }
 
-  /** Older records hold the password as encrypted (or plain) text; newer ones a protected blob. */
+  /** Older records hold the password as encrypted (or plain) text; newer ones a protected blob. '' when it does not open. */
   async openPassword(stored: string): Promise<string> {
-    if (!isProtected(stored)) return getDecryptData(stored);
+    if (!isProtected(stored)) {
+      const password = openStoredText(stored);
+      if (password === null) this.noteDamage('the password does not open');
+      return password ?? '';
+    }
     try {
       return await this.loginKey.unprotect(stored);
     } catch (error) {
       // another user's or a changed blob: the password is asked for again
-      this.log.warn('the remembered password can not be opened', error instanceof Error ? error.message : String(error));
+      this.noteDamage(`the protected password does not open: ${error instanceof Error ? error.message : String(error)}`);
       return '';
     }
   }
@@ -87,9 +121,10 @@ export class LoginRecordService extends Service {
     if (!account?.username || !account.password || !account.autoLogin) return null;
     const isPrivate = info.loginType === ELoginType.Private;
     if (isPrivate && !account.host) return null;
-    const password = await this.openPassword(account.password);
+    const username = this.openUsername(account.username);
+    const password = username ? await this.openPassword(account.password) : '';
     if (!password) return null;
-    const credentials = { username: getDecryptData(account.username), password };
+    const credentials = { username, password };
     return isPrivate ? { ...credentials, host: account.host, loginType: ELoginType.Private } : { ...credentials, loginType: ELoginType.Online };
   }
 }

@@ -1,6 +1,7 @@
 // The account's shared vocabulary: login kinds, release types, the stored login record and its rules.
 import { buildSettings } from '../../../base/common/buildSettings';
 import { EIndustry, EnumReleaseType, type EnumAccountType } from '../../../base/common/const';
+import { isRecord } from '../../../base/common/types';
 import { ELoginType } from '../../request/common/types';
 
 export { ELoginType };
@@ -54,6 +55,52 @@ export interface LoginInfo {
   /** preferences stored before the record had `accountData` */
   autoLogin?: boolean;
   savePassword?: boolean;
+}
+
+/** What the login screen says when the remembered login could not be used; the detail is in the log. */
+export const DAMAGED_LOGIN_TEXT = '记住的登录信息已损坏，无法使用，请重新输入账号和密码登录';
+
+const ACCOUNT_TEXTS = ['username', 'password', 'host'] as const;
+const ACCOUNT_FLAGS = ['autoLogin', 'savePassword'] as const;
+const RECORD_TEXTS = ['loginType', 'accountType', 'releaseType'] as const;
+const ACCOUNT_PARTS = ['accountData', 'enterprise', 'community'] as const;
+
+const typeOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
+
+function soundMembers(record: Record<string, unknown>, texts: readonly string[], flags: readonly string[], where: string, problems: string[]): Record<string, unknown> {
+  const sound = { ...record };
+  for (const name of texts) {
+    if (sound[name] === undefined || typeof sound[name] === 'string') continue;
+    problems.push(`${where}.${name} is ${typeOf(sound[name])}, not text`);
+    delete sound[name];
+  }
+  for (const name of flags) {
+    if (sound[name] === undefined || typeof sound[name] === 'boolean') continue;
+    problems.push(`${where}.${name} is ${typeOf(sound[name])}, not a flag`);
+    delete sound[name];
+  }
+  return sound;
+}
+
+/**
+ * The stored login record as the designer can use it: members of another shape (a record that is no
+ * object, login data that are no objects, texts that are no texts) are left out, each named in `problems`.
+ */
+export function soundLoginInfo(stored: unknown): { info: LoginInfo; problems: string[] } {
+  const problems: string[] = [];
+  if (stored === undefined || stored === null) return { info: {}, problems };
+  if (!isRecord(stored)) return { info: {}, problems: [`the record is ${typeOf(stored)}, not an object`] };
+  const info = soundMembers(stored, RECORD_TEXTS, ACCOUNT_FLAGS, 'record', problems);
+  for (const part of ACCOUNT_PARTS) {
+    const data = info[part];
+    if (data === undefined) continue;
+    if (isRecord(data)) info[part] = soundMembers(data, ACCOUNT_TEXTS, ACCOUNT_FLAGS, part, problems);
+    else {
+      problems.push(`${part} is ${typeOf(data)}, not an object`);
+      delete info[part];
+    }
+  }
+  return { info: info as LoginInfo, problems };
 }
 
 export type LoginPreferences = Pick<AccountData, 'autoLogin' | 'savePassword'>;

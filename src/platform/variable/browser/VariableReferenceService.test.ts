@@ -159,6 +159,18 @@ describe('rebuilding', () => {
     expect(forceValidator).toHaveBeenCalledExactlyOnceWith(['c2', 'c1']);
   });
 
+  it('passes over a component the numbering still holds but the task no longer does, without looking it up', async () => {
+    world.task.setTask([assignVar('c1', 'x', '1'), use('c2', 'x')]);
+    // an undo took c2 away; the numbering follows a moment later
+    world.task.$componentModelEntities.next({ c1: world.task.$componentModelEntities.getValue().c1 });
+    const lookUp = vi.spyOn(world.task, 'getComponentModelById');
+    world.layout.$layoutMap.next({});
+    await vi.advanceTimersByTimeAsync(100);
+    expect(summary(references.getVariableReferenceMap())).toEqual(['assign normal x@0 rpa_int']);
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
+  });
+
   it('lets the newest rebuild cancel the one still running, whose partial result is dropped', async () => {
     const periods: ((deadline: IdleDeadlineView) => void)[] = [];
     const queue = new IdleTaskQueue((run) => periods.push(run));

@@ -47,7 +47,7 @@ export type VariableReferenceMap = Record<EVariableClassification, Record<string
 /** What is read of the task model and the component registry, which live in the editor layer. */
 export interface ReferenceTaskModel {
   readonly $componentSequenceMap: { getValue(): Record<string, number> };
-  getComponentModelById(id: string): VariableComponentModel | null | undefined;
+  readonly $componentModelEntities: { getValue(): Record<string, VariableComponentModel> };
 }
 export interface ReferenceRegistry {
   getComponent(type: string): unknown;
@@ -160,7 +160,10 @@ export class VariableReferenceService extends Service {
       };
       for (const id of ids) {
         const step = () => {
-          const model = this.taskModel.getComponentModelById(id);
+          // the ids were taken from the numbering, which follows the task a moment later: a component
+          // taken away meanwhile (an undone paste) is simply not there
+          const entities = this.taskModel.$componentModelEntities.getValue();
+          const model = Object.hasOwn(entities, id) ? entities[id] : undefined;
           const pending = model && !model.enableComment ? this.getComponentReferences(model) : [];
           if (!pending.length) return componentDone();
           let referencesLeft = pending.length;

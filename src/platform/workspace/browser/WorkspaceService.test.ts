@@ -413,6 +413,9 @@ describe('saving what changed', () => {
     expect(writes.mock.calls.flat(2)).toEqual([]);
     writes.mockRestore();
     expect(snapshot(root)).toEqual(after);
+    // edits are measured from what the file holds now, so that going back to the opened task is one
+    const { componentModelEntities } = useService(FakeTaskEditorService).data;
+    expect(useService(FakeTaskEditorService).saved).toEqual([expect.objectContaining({ componentModelEntities }), expect.objectContaining({ componentModelEntities })]);
   });
 
   it.each([

@@ -193,12 +193,21 @@ describe('forceValidator', () => {
     subscription.unsubscribe();
   });
 
-  it('removes the entry of an id the task does not hold', async () => {
+  it('removes the entry of an id the task no longer holds, without looking it up or validating it', async () => {
+    show(model('a'), model('gone'));
+    await vi.advanceTimersByTimeAsync(DIFFED);
     errors.updateErrorMapByComponentId('gone', [error('gone', 'x', '必填')]);
-    const done = errors.forceValidator(['gone']);
+    validated.length = 0;
+    const lookUp = vi.spyOn(task, 'getComponentModelById');
+    // the ids were taken before an undo took the component away
+    const done = errors.forceValidator(['a', 'gone']);
+    show(model('a'));
     await vi.advanceTimersByTimeAsync(10);
     await done;
     expect(errors.getComponentErrorsByComponentId('gone')).toBeUndefined();
+    expect(validated).toEqual(['a']);
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
   });
 });
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import { debounce } from '../../../base/browser/hooks/debounce';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
@@ -26,8 +26,7 @@ export const errorValidatorConstructor: readonly { name: string; create: () => C
 
 /** What is read of the task model, which the workbench reaches by its name. */
 export interface ErrorTaskModel {
-  readonly $componentModelEntities: Observable<Record<string, ComponentModel>>;
-  getComponentModelById(id: string): ComponentModel | null | undefined;
+  readonly $componentModelEntities: BehaviorSubject<Record<string, ComponentModel>>;
 }
 
 const DIFF_DELAY_MS = 200;
@@ -130,12 +129,24 @@ export class ErrorManagerService extends Service {
     }
   }
 
-  /** Validates the components again and publishes once, after the last of them. */
+  /**
+   * Validates the components again and publishes once, after the last of them. The ids were taken a
+   * while ago: a component removed since (an undone paste) just loses its entry.
+   */
   forceValidator(componentIds: readonly string[]): Promise<boolean> {
     if (!componentIds.length) return Promise.resolve(true);
+    const modelOf = (id: string) => {
+      const entities = this.taskModel.$componentModelEntities.getValue();
+      return Object.hasOwn(entities, id) ? entities[id] : undefined;
+    };
     return nextTurn(async () => {
       await Promise.all(
-        componentIds.map((id) => nextTurn(async () => this.storeErrors(id, await this.validateComponentModel(this.taskModel.getComponentModelById(id))))),
+        componentIds.map((id) =>
+          nextTurn(async () => {
+            const model = modelOf(id);
+            this.storeErrors(id, model ? await this.validateComponentModel(model) : []);
+          }),
+        ),
       );
       this.$componentErrorMap.next(new Map(this.errorMap));
       return true;
