@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { attrRow, storedArg } from './attrRows';
-import { codeViewText, consoleLines, designerForTests, run, type SignedInDesigner, startOnTask, writeProject } from './project';
+import { codeViewText, consoleLines, designerForTests, run, startOnTask, writeProject } from './project';
 import { addFromLibrary, buttonNamed } from './pluginWidgets';
 
 const TASK_ID = 'inp01';
@@ -18,9 +18,8 @@ const TASK_NAME = '输入组件';
 describe('the widgets of the input plugins', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-input-widgets-'));
   const project = writeProject(join(scratch, 'inputs'), '输入组件', TASK_ID, TASK_NAME, {});
-  let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
   const ids: Record<string, string> = {};
   const row = (label: string) => attrRow(main, label);
   const stored = (type: string, name: string) => storedArg(main, ids[type], name);

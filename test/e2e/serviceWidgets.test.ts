@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { attrRow, storedArg } from './attrRows';
-import { codeViewText, consoleLines, designerForTests, engineConnected, run, type SignedInDesigner, startOnTask, writeProject } from './project';
+import { codeViewText, consoleLines, designerForTests, engineConnected, run, startOnTask, writeProject } from './project';
 import { addFromLibrary, buttonNamed, pickFiles, shownMessage } from './pluginWidgets';
 
 const TASK_ID = 'svc01';
@@ -21,7 +21,6 @@ describe('the widgets of the service plugins', () => {
   const files = join(scratch, 'files');
   mkdirSync(files);
   for (const name of ['报告.txt', 'a.pdf', 'b.pdf']) writeFileSync(join(files, name), 'sample');
-  let session: SignedInDesigner;
   let main: Page;
   designerForTests(
     async () => {
@@ -29,7 +28,7 @@ describe('the widgets of the service plugins', () => {
       await engineConnected(started.main);
       return started;
     },
-    (started) => ({ main } = session = started),
+    (started) => ({ main } = started),
   );
   const ids: Record<string, string> = {};
   const row = (label: string) => attrRow(main, label);
