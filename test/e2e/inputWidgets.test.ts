@@ -75,6 +75,7 @@ describe('the widgets of the input plugins', () => {
     await buttonNamed(main, '确认').click();
     await points.waitFor({ state: 'detached' });
     await expect.poll(() => stored('WisdomText_Review', 'points')).toEqual(['"违约责任"', '"合同金额"']);
+    expect(await row('审核点').locator('textarea').inputValue()).toBe('["违约责任","合同金额"]');
     // the configuration code shows beside its switch
     await row('配置代码').getByText('查看配置代码').click();
     await expect.poll(() => stored('WisdomText_Review', 'show_code')).toBe('1');

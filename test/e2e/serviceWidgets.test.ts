@@ -50,6 +50,8 @@ describe('the widgets of the service plugins', () => {
     await row('邮箱账户').locator('.ant-select').click();
     await main.locator('.ant-select-item-option', { hasText: 'me@example.com' }).click();
     await expect.poll(() => row('邮箱账户').locator('.ant-select').textContent()).toContain('me@example.com');
+    // the component's sentence names the account
+    await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Mail_Send}"] .task-component-item-row`).first().textContent()).toContain('me@example.com');
 
     await row('收件人').locator('textarea').fill('boss@example.com');
     await row('邮件主题').locator('textarea').fill('日报');
@@ -79,13 +81,19 @@ describe('the widgets of the service plugins', () => {
     await expect.poll(() => stored('Database_Connect', 'config')).toMatchObject({ host: '"db.remote.test"', port: '3306' });
     await settings.getByRole('button', { name: /测试连接/ }).click();
     await shownMessage(main, '数据库连接失败：无法连接到 db.remote.test:3306');
-    // the settings dialog edits the same settings
+    // the password is edited in the password dialog and shown masked
+    await field('密码').getByRole('button', { name: '编辑密码' }).click();
+    await main.getByTestId('modal-encryption').locator('input').fill('pw');
+    await buttonNamed(main, '确认').click();
+    await expect.poll(() => stored('Database_Connect', 'config')).toMatchObject({ password: '"cHc="' });
+    expect(await field('密码').locator('textarea').inputValue()).toMatch(/^\*+$/);
+    // the settings dialog edits the same settings, under their labels
     await settings.getByRole('button', { name: /参数配置/ }).click();
     const dialog = main.getByTestId('modal-arguments');
-    await dialog.locator('.cvn-arguments-row', { hasText: 'database' }).locator('textarea').fill('shop');
+    await dialog.locator('.cvn-arguments-row', { hasText: '数据库名' }).locator('textarea').fill('shop');
     await buttonNamed(main, '确定').click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => stored('Database_Connect', 'config')).toMatchObject({ host: '"db.remote.test"', database: '"shop"' });
+    await expect.poll(() => stored('Database_Connect', 'config')).toMatchObject({ host: '"db.remote.test"', password: '"cHc="', database: '"shop"' });
 
     ids.Database_ConnectOracle = await addFromLibrary(main, 'Database_ConnectOracle', '连接Oracle数据库');
     const kind = row('连接配置').locator('.cvn-oracle-connection');
@@ -95,6 +103,13 @@ describe('the widgets of the service plugins', () => {
     await expect.poll(() => stored('Database_ConnectOracle', 'config')).toMatchObject({ configType: { type: '1', value: '"ORCLPDB1"' } });
     await row('连接配置').getByRole('button', { name: /测试连接/ }).click();
     await shownMessage(main, '数据库连接成功');
+    // the settings dialog shows the kind as a kind, not as text
+    await row('连接配置').getByRole('button', { name: /参数配置/ }).click();
+    const kindInDialog = main.getByTestId('modal-arguments').locator('.cvn-arguments-row', { hasText: '连接方式' });
+    await expect.poll(() => kindInDialog.locator('.cvn-oracle-connection textarea').inputValue()).toBe('ORCLPDB1');
+    expect(await kindInDialog.locator('.cvn-oracle-connection-kind').textContent()).toContain('服务名');
+    await buttonNamed(main, '取消').last().click();
+    await main.getByTestId('modal-arguments').waitFor({ state: 'detached' });
 
     ids.Database_MakeDsn = await addFromLibrary(main, 'Database_MakeDsn', '生成Oracle连接串');
     const identifier = row('SID或服务名');
@@ -160,7 +175,7 @@ describe('the widgets of the service plugins', () => {
     for (const call of [
       String.raw`mail_sent = Mail.Send(self, {"type": "other", "value": {`,
       `"boss@example.com", "日报", "<p>今日完成 &quot;三项&quot;</p>", [${JSON.stringify(join(files, '报告.txt'))}])`,
-      'db_connection = Database.Connect(self, {"host": "db.remote.test", "port": 3306, "user": "root", "password": "", "database": "shop"})',
+      'db_connection = Database.Connect(self, {"host": "db.remote.test", "port": 3306, "user": "root", "password": "cHc=", "database": "shop"})',
       '"configType": {"type": 1, "value": "ORCLPDB1"}})',
       'oracle_dsn = Database.MakeDsn(self, "127.0.0.1", 1521, {"type": 0, "value": "XE"})',
       'notify_sent = Notify.Webhook(self, "http://127.0.0.1:9/robot", "构建完成")',

@@ -60,11 +60,11 @@ describe('service plugin components called with the values of their widgets', ()
     [
       'database: settings records, the Oracle kind as a record, a query on the connection',
       [
-        { id: 'db001', type: 'Database_Connect', values: { config: { host: '"127.0.0.1"', port: '3306', user: '"root"', password: '"pw"', database: '"shop"' } } },
+        { id: 'db001', type: 'Database_Connect', values: { config: { host: '"127.0.0.1"', port: '3306', user: '"root"', password: '"cHc="', database: '"shop"' } } },
         {
           id: 'db002',
           type: 'Database_ConnectOracle',
-          values: { config: { host: '"db.local"', port: '1521', user: '"system"', password: '"pw"', configType: { type: '1', value: '"ORCLPDB1"' } } },
+          values: { config: { host: '"db.local"', port: '1521', user: '"system"', password: '"cHc="', configType: { type: '1', value: '"ORCLPDB1"' } } },
         },
         { id: 'db003', type: 'Database_MakeDsn', values: { host: '"db.local"', port: '1521', identifier: { type: '0', value: '"ORCL"' } } },
         { id: 'db004', type: 'Database_Query', values: { connection: 'db_connection', sql: '"SELECT 1"' } },
