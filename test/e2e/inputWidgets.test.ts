@@ -31,6 +31,8 @@ describe('the widgets of the input plugins', () => {
     await main.keyboard.press('KeyA');
     await expect.poll(() => stored('Keyboard_PressKey', 'key')).toBe('"65"');
     expect(await row('按键').locator('.cvn-keyboard-tag').allTextContents()).toEqual(['a']);
+    // the component's sentence names the key
+    await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Keyboard_PressKey}"] .task-component-item-row`).first().textContent()).toMatch(/按键\s*a\s*共/);
 
     ids.Mouse_MoveToElement = await addFromLibrary(main, 'Mouse_MoveToElement', '鼠标移动到元素上');
     await row('鼠标位置').getByText('右下角').click();
