@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { attrRow, storedArg } from './attrRows';
-import { codeViewText, consoleLines, designerForTests, run, startOnTask, writeProject } from './project';
+import { codeViewText, consoleLines, designerForTests, engineConnected, run, startOnTask, writeProject } from './project';
 import { addFromLibrary, buttonNamed } from './pluginWidgets';
 
 const TASK_ID = 'inp01';
@@ -93,6 +93,11 @@ describe('the widgets of the input plugins', () => {
     await fields.nth(0).fill('who');
     await fields.nth(1).fill('姓名');
     await fields.nth(2).fill('张三');
+    // the preview runs the dialog's one line on the engine, the dialog staying open
+    await engineConnected(main);
+    await buttonNamed(main, '预览').click();
+    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('Dialog.GetConfig 执行完成'));
+    expect(await legacy.isVisible()).toBe(true);
     await buttonNamed(main, '确认').click();
     await legacy.waitFor({ state: 'detached' });
     await expect.poll(() => stored('Dialog_GetConfig', 'jsonlist')).toBe('[{"name":"who","label":"姓名","value":"张三","type":"input","number":1}]');
@@ -126,7 +131,13 @@ describe('the widgets of the input plugins', () => {
     await main.getByTestId('editor-mode-toggle').click();
     await main.getByTestId('source-view').waitFor({ state: 'detached' });
     await run(main);
-    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
+    // the preview's run said "成功" before: this run's end comes after its first component
+    const ended = async () => {
+      const shown = await consoleLines(main);
+      const first = shown.findIndex((line) => line.includes('Keyboard.PressKey 执行完成'));
+      return first >= 0 && shown.slice(first).some((line) => line.includes('当前程序状态：成功'));
+    };
+    await expect.poll(ended, { timeout: 60_000 }).toBe(true);
     const lines = await consoleLines(main);
     for (const command of ['Keyboard.PressKey', 'Mouse.MoveToElement', 'WisdomText.Extract', 'WisdomText.Review', 'Dialog.GetConfig', 'Dialog.GetConfigV4'])
       expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
