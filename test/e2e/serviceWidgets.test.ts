@@ -152,7 +152,20 @@ describe('the widgets of the service plugins', () => {
       { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
     ]);
     expect(await list.locator('tbody tr').allTextContents()).toEqual(['a.pdf', 'b.pdf']);
-    await list.getByRole('button', { name: /PDF文件管理/ }).waitFor();
+    expect(await list.getByRole('button', { name: '删除' }).count()).toBe(0);
+    // managed again: the password comes back into the dialog; a third file brings the delete buttons
+    await list.getByRole('button', { name: /PDF文件管理/ }).click();
+    await expect.poll(() => dialog.locator('.cvn-merge-pdf-row').nth(1).getByPlaceholder('当前PDF密码').inputValue()).toBe('123');
+    await dialog.getByText('添加pdf').click();
+    await pickFiles(main, files, ['a.pdf']);
+    await buttonNamed(main, '确认').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator('tbody tr').allTextContents()).toEqual(['a.pdf', 'b.pdf', 'a.pdf']);
+    await list.locator('tbody tr').nth(2).getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => stored('Pdf_Merge', 'files')).toEqual([
+      { address: JSON.stringify(join(files, 'a.pdf')), password: '""' },
+      { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
+    ]);
     await row('保存到').getByRole('button', { name: '选择文件夹' }).click();
     await pickFiles(main, files, []);
     await expect.poll(() => stored('Pdf_Merge', 'save_path')).toBe(JSON.stringify(files));
