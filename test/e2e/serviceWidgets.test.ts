@@ -35,7 +35,7 @@ describe('the widgets of the service plugins', () => {
   const stored = (type: string, name: string) => storedArg(main, ids[type], name);
 
   it('sends mail: an account from the account manager, a rich-text body and attachments', async () => {
-    ids.Mail_Send = await addFromLibrary(main, 'Mail_Send', '发送邮件');
+    ids.Email_Send = await addFromLibrary(main, 'Email_Send', '发送邮件');
     // the account manager hands back the account it closed on
     await row('邮箱账户').getByRole('button', { name: /账户管理/ }).click();
     const manager = main.getByTestId('modal-mail');
@@ -45,30 +45,30 @@ describe('the widgets of the service plugins', () => {
     await manager.locator('.cvn-mail-row[data-field="post_host"] textarea').fill('127.0.0.1');
     await main.getByTestId('mail-ok').click();
     await manager.waitFor({ state: 'detached' });
-    await expect.poll(() => stored('Mail_Send', 'mail_account')).toMatchObject({ type: '"other"', value: { account: '"me@example.com"' } });
+    await expect.poll(() => stored('Email_Send', 'mail_account')).toMatchObject({ type: '"other"', value: { account: '"me@example.com"' } });
     // the drop-down lists the stored accounts and shows the chosen one
     await row('邮箱账户').locator('.ant-select').click();
     await main.locator('.ant-select-item-option', { hasText: 'me@example.com' }).click();
     await expect.poll(() => row('邮箱账户').locator('.ant-select').textContent()).toContain('me@example.com');
     // the component's sentence names the account
-    await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Mail_Send}"] .task-component-item-row`).first().textContent()).toContain('me@example.com');
+    await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Email_Send}"] .task-component-item-row`).first().textContent()).toContain('me@example.com');
 
     await row('收件人').locator('textarea').fill('boss@example.com');
     await row('邮件主题').locator('textarea').fill('日报');
     await row('邮件正文').locator('.ql-editor').click();
     await main.keyboard.type('今日完成 "三项"');
     // the editor's markup, as one string literal
-    await expect.poll(() => stored('Mail_Send', 'content')).toBe('"<p>今日完成 &quot;三项&quot;</p>"');
+    await expect.poll(() => stored('Email_Send', 'content')).toBe('"<p>今日完成 &quot;三项&quot;</p>"');
 
     // two new attachments, the first chosen in the file picker, the second removed
     const attachments = row('附件');
     await attachments.getByRole('button', { name: '添加附件' }).click();
     await attachments.getByRole('button', { name: '添加附件' }).click();
-    await expect.poll(() => stored('Mail_Send', 'attachments')).toEqual(["''", "''"]);
+    await expect.poll(() => stored('Email_Send', 'attachments')).toEqual(["''", "''"]);
     await attachments.locator('.cvn-multifile-entry').first().getByRole('button', { name: '选择文件' }).click();
     await pickFiles(main, files, ['报告.txt']);
     await attachments.locator('.cvn-multifile-entry').nth(1).getByRole('button', { name: '删除' }).click();
-    await expect.poll(() => stored('Mail_Send', 'attachments')).toEqual([JSON.stringify(join(files, '报告.txt'))]);
+    await expect.poll(() => stored('Email_Send', 'attachments')).toEqual([JSON.stringify(join(files, '报告.txt'))]);
   });
 
   it('connects to databases: the settings tested through the engine, the Oracle kind, the settings dialog', async () => {
@@ -186,7 +186,7 @@ describe('the widgets of the service plugins', () => {
     await main.getByTestId('source-view').waitFor();
     const code = await codeViewText(main);
     for (const call of [
-      String.raw`mail_sent = Mail.Send(self, {"type": "other", "value": {`,
+      String.raw`mail_sent = Email.Send(self, {"type": "other", "value": {`,
       `"boss@example.com", "日报", "<p>今日完成 &quot;三项&quot;</p>", [${JSON.stringify(join(files, '报告.txt'))}])`,
       'db_connection = Database.Connect(self, {"host": "db.remote.test", "port": 3306, "user": "root", "password": "cHc=", "database": "shop"})',
       '"configType": {"type": 1, "value": "ORCLPDB1"}})',
@@ -201,7 +201,7 @@ describe('the widgets of the service plugins', () => {
     await run(main);
     await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
     const lines = await consoleLines(main);
-    for (const command of ['Mail.Send', 'Database.Connect', 'Database.ConnectOracle', 'Notify.Webhook', 'Pdf.Merge', 'Pdf.Encrypt']) expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
+    for (const command of ['Email.Send', 'Database.Connect', 'Database.ConnectOracle', 'Notify.Webhook', 'Pdf.Merge', 'Pdf.Encrypt']) expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
     expect(lines.join('\n')).not.toContain('s3cret');
   });
 });

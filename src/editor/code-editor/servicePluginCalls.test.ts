@@ -42,7 +42,7 @@ describe('service plugin components called with the values of their widgets', ()
     bindState({ 'task-editor': { currentTaskId: 'T1' } });
     setupRegistry(
       ...definitions,
-      ...['Mail', 'Database', 'Pdf', 'Notify', 'Keyboard', 'Mouse', 'Dict', 'WisdomText'].flatMap((plugin) => pluginDefinitions(plugin)),
+      ...['Email', 'Database', 'Pdf', 'Notify', 'Keyboard', 'Mouse', 'Dict', 'WisdomText'].flatMap((plugin) => pluginDefinitions(plugin)),
       ...pluginDefinitions('Dialog', '1.0.2.0'),
     );
   });
@@ -51,8 +51,8 @@ describe('service plugin components called with the values of their widgets', ()
     [
       'mail: an account record, rich text and a list of attachments with an empty new entry',
       [
-        { id: 'ml001', type: 'Mail_Send', values: { mail_account: ACCOUNT, receivers: '"a@example.com;b@example.com"', subject: '"日报"', content: QUILL_TEXT, attachments: [String.raw`"C:\\a.txt"`, "''"] } },
-        { id: 'ml002', type: 'Mail_Receive', values: { mail_account: ACCOUNT, count: '5' } },
+        { id: 'ml001', type: 'Email_Send', values: { mail_account: ACCOUNT, receivers: '"a@example.com;b@example.com"', subject: '"日报"', content: QUILL_TEXT, attachments: [String.raw`"C:\\a.txt"`, "''"] } },
+        { id: 'ml002', type: 'Email_Receive', values: { mail_account: ACCOUNT, count: '5' } },
       ],
       ['mail_sent', 'len(mail_list)'],
       ['True', '2'],
@@ -122,7 +122,7 @@ describe('service plugin components called with the values of their widgets', ()
   });
 
   it.each<[string, Node, string]>([
-    ['an unchosen mail account', { id: 'ml009', type: 'Mail_Send', values: { mail_account: '', receivers: '"a@x.cn"', subject: '""', content: '""', attachments: [] } }, 'mail_account'],
+    ['an unchosen mail account', { id: 'ml009', type: 'Email_Send', values: { mail_account: '', receivers: '"a@x.cn"', subject: '""', content: '""', attachments: [] } }, 'mail_account'],
     ['fewer than two PDF files', { id: 'pd009', type: 'Pdf_Merge', values: { files: PDF_FILES.slice(1), save_path: '""' } }, '至少需要2个文件'],
     ['a key that is no key code', { id: 'kb009', type: 'Keyboard_PressKey', values: { key: '"enter"', times: '1' } }, 'key'],
   ])('fails the run on %s', (_case, node, message) => {
@@ -134,13 +134,13 @@ describe('service plugin components called with the values of their widgets', ()
   it('masks the passwords of records and of password arguments in the trace records of a run', () => {
     runTask(
       [
-        { id: 'ml001', type: 'Mail_Send', values: { mail_account: ACCOUNT, receivers: '"a@x.cn"', subject: '""', content: '""', attachments: [] } },
+        { id: 'ml001', type: 'Email_Send', values: { mail_account: ACCOUNT, receivers: '"a@x.cn"', subject: '""', content: '""', attachments: [] } },
         { id: 'pd002', type: 'Pdf_Encrypt', values: { path: '"a.pdf"', password: '"czNjcmV0"' } },
       ],
       [],
     );
     const traces = runtimeEvents(folder).filter((event) => event.action === 'trace_log');
-    expect(traces.map((event) => event.payload.command)).toEqual(['Mail.Send', 'Pdf.Encrypt']);
+    expect(traces.map((event) => event.payload.command)).toEqual(['Email.Send', 'Pdf.Encrypt']);
     const args = traces.map((event) => String(event.payload.args));
     expect(args[0]).toContain("'password': '******'");
     expect(args[1]).toBe("('a.pdf', '******')");

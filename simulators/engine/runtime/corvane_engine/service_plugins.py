@@ -49,21 +49,21 @@ def _account(command, account):
 
 
 def _send(project, mail_account, receivers, subject, content, attachments, *args, **kwargs):
-    sender = _account("Mail.Send", mail_account)
-    _text("Mail.Send", "receivers", receivers)
-    _text("Mail.Send", "subject", subject)
-    _text("Mail.Send", "content", content)
-    _require(isinstance(attachments, list) and all(isinstance(path, str) for path in attachments), "Mail.Send", "attachments", "文件路径的列表", attachments)
+    sender = _account("Email.Send", mail_account)
+    _text("Email.Send", "receivers", receivers)
+    _text("Email.Send", "subject", subject)
+    _text("Email.Send", "content", content)
+    _require(isinstance(attachments, list) and all(isinstance(path, str) for path in attachments), "Email.Send", "attachments", "文件路径的列表", attachments)
     return bool(sender and [address for address in receivers.split(";") if address.strip()])
 
 
 def _receive(project, mail_account, count=10, *args, **kwargs):
-    sender = _account("Mail.Receive", mail_account)
-    wanted = min(_whole_number("Mail.Receive", "count", count), 2)
+    sender = _account("Email.Receive", mail_account)
+    wanted = min(_whole_number("Email.Receive", "count", count), 2)
     return [{"from": "sample%d@example.com" % number, "to": sender, "subject": "模拟邮件%d" % number, "body": "", "attachments": []} for number in range(1, wanted + 1)]
 
 
-class Mail(Plugin):
+class Email(Plugin):
     Send = simulated(_send)
     Receive = simulated(_receive)
 
@@ -202,4 +202,4 @@ class WisdomText(Plugin):
     Review = simulated(_review)
 
 
-SERVICE_PLUGINS = {plugin.__name__: plugin for plugin in (Mail, Database, Pdf, Notify, Keyboard, Mouse, Dict, WisdomText)}
+SERVICE_PLUGINS = {plugin.__name__: plugin for plugin in (Email, Database, Pdf, Notify, Keyboard, Mouse, Dict, WisdomText)}
