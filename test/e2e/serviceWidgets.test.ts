@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { attrRow, storedArg } from './attrRows';
+import { attrRow, selectComponent, storedArg } from './attrRows';
 import { codeViewText, consoleLines, designerForTests, engineConnected, run, startOnTask, writeProject } from './project';
 import { addFromLibrary, buttonNamed, pickFiles, shownMessage } from './pluginWidgets';
 
@@ -119,6 +119,21 @@ describe('the widgets of the service plugins', () => {
     await expect.poll(() => stored('Database_MakeDsn', 'identifier')).toEqual({ type: '0', value: '"XE"' });
   });
 
+  it.each([
+    ['Email_Receive', '接收邮件', ['邮箱账户', '邮件数量', '输出到']],
+    ['Database_Query', '执行SQL查询', ['数据库连接', 'SQL语句', '输出到']],
+  ])('adds %s (%s) with its rows %j', async (type, label, rows) => {
+    ids[type] = await addFromLibrary(main, type, label);
+    expect(await main.locator('#attr-box .cvn-attr-label').allTextContents()).toEqual(rows);
+  });
+
+  it('receives mail with the account chosen in the drop-down', async () => {
+    await selectComponent(main, ids.Email_Receive);
+    await row('邮箱账户').locator('.ant-select').click();
+    await main.locator('.ant-select-item-option', { hasText: 'me@example.com' }).click();
+    await expect.poll(() => stored('Email_Receive', 'mail_account')).toMatchObject({ type: '"other"', value: { account: '"me@example.com"' } });
+  });
+
   it('sends a test message of a group notification through the engine', async () => {
     ids.Notify_Webhook = await addFromLibrary(main, 'Notify_Webhook', '发送群通知');
     await row('Webhook地址').locator('textarea').fill('https://hooks.example.com/robot');
@@ -201,7 +216,7 @@ describe('the widgets of the service plugins', () => {
     await run(main);
     await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
     const lines = await consoleLines(main);
-    for (const command of ['Email.Send', 'Database.Connect', 'Database.ConnectOracle', 'Notify.Webhook', 'Pdf.Merge', 'Pdf.Encrypt']) expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
+    for (const command of ['Email.Send', 'Email.Receive', 'Database.Connect', 'Database.ConnectOracle', 'Database.Query', 'Notify.Webhook', 'Pdf.Merge', 'Pdf.Encrypt']) expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
     expect(lines.join('\n')).not.toContain('s3cret');
   });
 });
