@@ -197,6 +197,10 @@ describe('the widgets of the service plugins', () => {
   });
 
   it('generates the plugin calls with the stored values, and the project runs', async () => {
+    // the sentences show no password, not even encoded
+    const sentences = (await main.locator('.task-component-item-row').allTextContents()).join('\n');
+    expect(sentences).toContain('用密码 ******** 加密PDF文件');
+    expect(sentences).not.toMatch(/cHc=|czNjcmV0|MTIz/);
     await main.getByTestId('editor-mode-toggle').click();
     await main.getByTestId('source-view').waitFor();
     const code = await codeViewText(main);
