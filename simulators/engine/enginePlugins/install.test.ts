@@ -66,4 +66,23 @@ describe('the engine folder with its plugins', () => {
       }
     }
   });
+
+  it('offers a component for each attribute widget of outside services and office work', async () => {
+    const plugins = await installEnginePlugins(engineDir);
+    const used = new Set<string>();
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === 'object')
+        for (const [key, member] of Object.entries(value)) {
+          if (key === 'displayType' && typeof member === 'string') used.add(member);
+          walk(member);
+        }
+    };
+    walk(plugins.map((plugin) => plugin.components));
+    const widgets = [
+      ...['quillInput', 'oracleConnection', 'multifile', 'mergePdfFile', 'mailSelection', 'databaseConfig', 'webhookTestBtn', 'keyboardInput'],
+      ...['placementCheckbox', 'setCheck', 'encryption', 'batchIncrease', 'multiInput', 'customModalV4', 'brainTeamplate', 'checkCode'],
+    ];
+    expect(widgets.filter((displayType) => !used.has(displayType))).toEqual([]);
+  });
 });

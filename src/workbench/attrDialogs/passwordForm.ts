@@ -1,4 +1,5 @@
 // The stored form of a password argument: a quoted Base64 text of the password's UTF-8 bytes, as the engine reads it.
+import { parseTextLiteral } from '../attrPanel/attrInput/quoting';
 
 export const encodeFCName = 'encryption';
 
@@ -26,3 +27,13 @@ export function decodePassword(stored: string): string {
 
 /** The call text of a variable gives its expression back: "encryption(x)" is "x". */
 export const removeEncodeFC = (value: string): string => value.replace(new RegExp(`${encodeFCName}.+`, 'g'), (call) => call.slice(encodeFCName.length + 1, -1));
+
+const ENCRYPTION_CALL = /^encryption\(([\s\S]*)\)$/;
+
+/** A stored password is masked, a variable or expression shown as it is. */
+export function passwordShown(value: unknown): string {
+  const text = String(value ?? '');
+  const inner = ENCRYPTION_CALL.exec(text)?.[1] ?? text;
+  const password = /^"[\s\S]*"$/.test(inner) ? (parseTextLiteral(inner) ?? inner.slice(1, -1)) : null;
+  return password === null ? inner : '*'.repeat(password.length);
+}

@@ -16,13 +16,14 @@ from .tracing import command
 class _Command:
     """A command of a plugin class; takes its name from the attribute it is assigned to."""
 
-    def __init__(self, function, simulated):
+    def __init__(self, function, simulated, secret=()):
         self._function = function
         self._simulated = simulated
+        self._secret = secret
         self._wrapped = None
 
     def __set_name__(self, owner, name):
-        self._wrapped = command("%s.%s" % (owner.__name__, name), self._simulated)(self._function)
+        self._wrapped = command("%s.%s" % (owner.__name__, name), self._simulated, self._secret)(self._function)
 
     def __get__(self, instance, owner):
         return self._wrapped
@@ -32,9 +33,11 @@ def real(function):
     return _Command(function, simulated=False)
 
 
-def simulated(result=None):
-    """A desktop command: logged, answering `result` (or what a callable result gives for the arguments)."""
-    return _Command(result if callable(result) else (lambda *args, **kwargs: result), simulated=True)
+def simulated(result=None, secret=()):
+    """A desktop command: logged, answering `result` (or what a callable result gives for the arguments).
+
+    The arguments at the places `secret` names (after the project) are masked in its trace record."""
+    return _Command(result if callable(result) else (lambda *args, **kwargs: result), simulated=True, secret=secret)
 
 
 class PluginMeta(type):

@@ -1,6 +1,7 @@
 """The record of every engine command (a "trace_log" event) and the standard component options."""
 import functools
 import os
+import re
 import time
 
 from . import channel, position
@@ -41,11 +42,26 @@ def _short(value, limit=500):
     return text if len(text) <= limit else text[:limit] + "..."
 
 
-def trace(command, args, result, error, started, lineno):
+# fields of records (mail accounts, connection settings, PDF files) that hold a secret
+SECRET_FIELD = re.compile(r"pass(word)?|pwd|secret", re.IGNORECASE)
+MASK = "******"
+
+
+def redacted(value):
+    """The value as a trace record may show it: every secret field of its records masked."""
+    if isinstance(value, dict):
+        return {key: MASK if isinstance(key, str) and SECRET_FIELD.search(key) else redacted(member) for key, member in value.items()}
+    if isinstance(value, (list, tuple)):
+        return type(value)(redacted(member) for member in value)
+    return value
+
+
+def trace(command, args, result, error, started, lineno, secret=()):
+    shown = tuple(MASK if index in secret else redacted(arg) for index, arg in enumerate(args))
     record = {
         "command": command,
         "date": time.strftime("%Y-%m-%d %H:%M:%S", time.localtime(started)),
-        "args": _short(args),
+        "args": _short(shown),
         "retData": "" if error else _short(result),
         "isSuccess": error is None,
         "lineNumber": lineno,
@@ -62,8 +78,10 @@ def _skips_errors(options):
     return any(str(options.get(name, "0")) not in ("0", "False", "None", "") for name in ("skip_err", "skip_error"))
 
 
-def command(name, simulated=False):
-    """Wraps an engine command: options, delays, the trace record and, for desktop work, a log line."""
+def command(name, simulated=False, secret=()):
+    """Wraps an engine command: options, delays, the trace record and, for desktop work, a log line.
+
+    `secret` names the places of arguments (after the project) that the trace record masks."""
 
     def wrap(function):
         @functools.wraps(function)
@@ -76,13 +94,13 @@ def command(name, simulated=False):
             try:
                 result = function(*args, **kwargs)
             except Exception as error:
-                trace(name, shown, None, error, started, lineno)
+                trace(name, shown, None, error, started, lineno, secret)
                 if not _skips_errors(options):
                     raise
                 channel.emit("warning", {"text": "%s 执行失败，已忽略: %s" % (name, error), "position": position.position_of_line(lineno)})
                 result = None
             else:
-                trace(name, shown, result, None, started, lineno)
+                trace(name, shown, result, None, started, lineno, secret)
                 if simulated:
                     channel.emit("log", {"text": "【模拟】%s 执行完成，结果: %s" % (name, _short(result, 200))})
             wait_option(options, "delay_after")

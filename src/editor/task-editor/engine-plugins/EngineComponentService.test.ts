@@ -52,7 +52,7 @@ describe('components of the standard plugins', () => {
     standard(record(EPluginSource.project, 'Word', '1.0.0.0'), record(EPluginSource.project, 'Dialog', '1.0.2.0'));
     const map = await engine.getComponentMap();
     expect(map.Word_open).toMatchObject({ label: '仓库', version: '1.0.0.0' });
-    expect(Object.keys(map).sort()).toEqual(['Dialog_GetConfigV3', 'Dialog_confirm', 'Dialog_input', 'Word_open']);
+    expect(Object.keys(map).sort()).toEqual(['Dialog_GetConfig', 'Dialog_GetConfigV3', 'Dialog_GetConfigV4', 'Dialog_confirm', 'Dialog_input', 'Word_open']);
   });
 
   it('lets a later plugin of the standard map win a type, and reads nothing for a market record', async () => {

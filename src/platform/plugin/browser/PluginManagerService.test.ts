@@ -40,7 +40,10 @@ afterAll(() => bed.dispose());
 describe('maps', () => {
   it('reads the engine list once: all its plugins, and the basic ones apart', async () => {
     await openProject([['Excel', '1.0.2.0']]);
-    expect(Object.keys(manager.enginePluginMap).sort()).toEqual(['Basic', 'Bivartable', 'DataService', 'Dialog', 'Element', 'Excel', 'File', 'Log', 'WebBrowser', 'trigger']);
+    expect(Object.keys(manager.enginePluginMap).sort()).toEqual([
+      ...['Basic', 'Bivartable', 'DataService', 'Database', 'Dialog', 'Dict', 'Element', 'Email', 'Excel'],
+      ...['File', 'Keyboard', 'Log', 'Mouse', 'Notify', 'Pdf', 'WebBrowser', 'WisdomText', 'trigger'],
+    ]);
     expect(Object.keys(manager.basicEnginePluginMap).sort()).toEqual(['Basic', 'File', 'Log']);
     expect(manager.enginePluginMap.Excel).toMatchObject({ source: EPluginSource.local, version: '1.0.1.0' });
   });

@@ -12,6 +12,8 @@ import type * as MessageModule from '../../widgets/Message';
 import { Message } from '../../widgets/Message';
 import { lastWrite, pythonWritten, withWidgetStore } from '../testing';
 import type { AttrItem } from '../types';
+// the settings are drawn with the widgets of the map
+import '../attrItemMap';
 import { accountName, DatabaseConfig, DataService, MailSelection, settingsText, storedAccount, WebhookTestBtn } from './connectionItems';
 
 vi.mock('../../widgets/Message', async (importOriginal) => {
@@ -102,6 +104,24 @@ describe('database settings', () => {
     fireEvent.click(screen.getByRole('button', { name: /测试连接/ }));
     await waitFor(() => expect(Message.success).toHaveBeenCalledWith('数据库连接成功'));
     expect(test).toHaveBeenCalledWith('oracle', '[{"name":"host","value":"localhost"},{"name":"port","value":"3306"},{"name":"configType","value":{"type":"0","value":"ORCL"}}]');
+  });
+
+  it('draws each setting with the widget its field names, and hands the settings dialog their labels and widgets', () => {
+    const opened = vi.fn();
+    installDialog('ModalArguments', opened);
+    const withPassword = [...fields, { name: 'password', label: '密码', displayType: 'encryption' }];
+    mount(DatabaseConfig, { value: { host: '"db"', password: '"cHc="', configType: { type: '1', value: '"ORCLPDB1"' } }, displayParam: { dType: 'oracle', fields: withPassword } });
+    // the password masked behind its edit button, the Oracle kind as its choice
+    expect(screen.getByRole('button', { name: '编辑密码' })).toBeTruthy();
+    expect(screen.getAllByRole('textbox').map((box) => (box as HTMLTextAreaElement).value)).toContain('****');
+    expect(screen.getByText('服务名')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /参数配置/ }));
+    expect(opened.mock.calls[0][0].value).toEqual([
+      { name: 'host', label: '地址', displayType: 'text', value: '"db"' },
+      { name: 'port', label: '端口', displayType: 'text', value: '3306' },
+      { name: 'configType', label: '连接方式', displayType: 'oracleConnection', value: { type: '1', value: '"ORCLPDB1"' } },
+      { name: 'password', label: '密码', displayType: 'encryption', value: '"cHc="' },
+    ]);
   });
 
   it("shows the service's message when the test fails, the variable text among them", async () => {

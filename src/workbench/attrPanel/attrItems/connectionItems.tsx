@@ -18,8 +18,9 @@ import type { WidgetProps } from '../types';
 import { InputItem } from '../widgets/InputItem';
 import { isRecord, paramRecord } from '../widgets/params';
 import { NotShowCodeButton } from './choiceItems';
-import { OracleConnection } from './OracleConnection';
 import { readMailData } from '../../mailAccounts/mailData';
+import { nestedWidgetFor } from '../widgetLookup';
+import { EnumStatementElement } from '../../../editor/task-editor/types';
 
 export interface MailAccount {
   type?: string;
@@ -36,6 +37,9 @@ export interface DataServiceRecord {
 export interface ArgumentEntry {
   name: string;
   value: unknown;
+  /** how the setting is shown and edited; its name and the text input when not given */
+  label?: string;
+  displayType?: string;
 }
 
 declare module '../../models/neighbours' {
@@ -161,17 +165,27 @@ interface DatabaseField {
   name: string;
   label?: string;
   defaultValue?: unknown;
+  /** the widget of the setting, such as "encryption" for a password; the text input when not given */
+  displayType?: string;
 }
 
 const CONFIG_TYPE = 'configType';
 
+/** The Oracle kind is always edited as one; any other setting as its field says. */
+const settingDisplayType = (name: string, field?: DatabaseField): string => (name === CONFIG_TYPE ? EnumStatementElement.oracleConnection : (field?.displayType ?? EnumStatementElement.text));
+
 /** The settings of the value (setting name to value text), each field of the display parameters in its order, then any others kept. */
 export function databaseEntries(value: unknown, fields: readonly DatabaseField[]): ArgumentEntry[] {
   const stored = isRecord(value) ? value : {};
-  const named = fields.map((field) => ({ name: field.name, value: Object.hasOwn(stored, field.name) ? stored[field.name] : (field.defaultValue ?? '""') }));
+  const named = fields.map((field) => ({
+    name: field.name,
+    value: Object.hasOwn(stored, field.name) ? stored[field.name] : (field.defaultValue ?? '""'),
+    label: field.label ?? field.name,
+    displayType: settingDisplayType(field.name, field),
+  }));
   const others = Object.entries(stored)
     .filter(([name]) => !fields.some((field) => field.name === name))
-    .map(([name, entry]) => ({ name, value: entry }));
+    .map(([name, entry]) => ({ name, value: entry, label: name, displayType: settingDisplayType(name) }));
   return [...named, ...others];
 }
 
@@ -179,7 +193,7 @@ const recordOf = (entries: readonly ArgumentEntry[]) => Object.fromEntries(entri
 
 /** Database settings: one input per field, the Oracle kind for "configType", the settings dialog and the test. */
 export function DatabaseConfig(props: WidgetProps) {
-  const { arg, onChange, componentModel, isShowInRow } = props;
+  const { arg, onChange } = props;
   const param = paramRecord(arg);
   const fields = (Array.isArray(param.fields) ? param.fields : []).filter((field): field is DatabaseField => isRecord(field) && typeof field.name === 'string');
   const entries = databaseEntries(arg.value, fields);
@@ -194,15 +208,11 @@ export function DatabaseConfig(props: WidgetProps) {
   return (
     <div className="cvn-database-config">
       {entries.map((entry) => {
-        const label = fields.find((field) => field.name === entry.name)?.label ?? entry.name;
+        const Setting = nestedWidgetFor(entry.displayType);
         return (
           <div key={entry.name} className="cvn-database-field">
-            <div className="cvn-database-label">{label}</div>
-            {entry.name === CONFIG_TYPE ? (
-              <OracleConnection {...props} arg={{ ...arg, value: entry.value }} onChange={(value) => set(entry.name, value)} />
-            ) : (
-              <InputItem arg={arg} value={entry.value} componentModel={componentModel} isShowInRow={isShowInRow} useVariable onChange={(value) => set(entry.name, value)} />
-            )}
+            <div className="cvn-database-label">{entry.label}</div>
+            <Setting {...props} arg={{ ...arg, name: entry.name, label: entry.label, displayType: entry.displayType, displayParam: {}, value: entry.value }} onChange={(value) => set(entry.name, value)} />
           </div>
         );
       })}

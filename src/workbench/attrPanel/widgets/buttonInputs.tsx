@@ -6,7 +6,7 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import { ColorPicker } from '../../components/ColorPicker';
 import { Message } from '../../widgets/Message';
 import { IconButton } from '../attrInput/buttons';
-import { EMode, parseTextLiteral, scriptOfValue, scriptValue } from '../attrInput/quoting';
+import { EMode, scriptOfValue, scriptValue } from '../attrInput/quoting';
 import { itemNamed } from '../attrItems';
 import { ModalSettingCheck } from '../attrItems/choiceItems';
 import { jsonGuard, openDialog } from '../dialogs';
@@ -14,6 +14,7 @@ import type { WidgetProps } from '../types';
 import { systemFolderPath } from '../wrappers/CommanderMethod';
 import { InputItem, inputPropsOf } from './InputItem';
 import { paramRecord } from './params';
+import { passwordShown } from '../../attrDialogs/passwordForm';
 
 type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
 const useStoreDispatch = () => useDispatch() as StoreDispatch;
@@ -145,16 +146,6 @@ export function SetCheckWidget(props: WidgetProps) {
     ModalSettingCheck.show({ arg, argsList: props.argsList, onOk: onChange });
   };
   return <InputItem {...inputPropsOf(props)} placeholder="请选择审核点" disabled withButton withButtonTips="配置审核点" onClick={configure} />;
-}
-
-const ENCRYPTION_CALL = /^encryption\(([\s\S]*)\)$/;
-
-/** A stored password is masked, a variable or expression shown as it is. */
-export function passwordShown(value: unknown): string {
-  const text = String(value ?? '');
-  const inner = ENCRYPTION_CALL.exec(text)?.[1] ?? text;
-  const password = /^"[\s\S]*"$/.test(inner) ? (parseTextLiteral(inner) ?? inner.slice(1, -1)) : null;
-  return password === null ? inner : '*'.repeat(password.length);
 }
 
 export function EncryptionWidget(props: WidgetProps) {

@@ -63,6 +63,18 @@ describe('what an element shows', () => {
     ['the whole message', { displayType: E.radioLeft, value: '0' }, ' 整条短信 '],
     ['a mail account', { displayType: E.mailSelection, value: { type: 'qq', value: { account: 'a@q.com' } } }, ' a@q.com '],
     ['no mail account', { displayType: E.mailSelection, value: '' }, ' "" '],
+    ['a stored password masked', { displayType: E.encryption, value: '"czNjcmV0"' }, '********'],
+    ['a password variable as it is', { displayType: E.encryption, value: 'secret_var' }, 'secret_var'],
+    [
+      'database settings without their password',
+      { displayType: E.databaseConfig, value: { host: '"db"', password: '"cHc="' } },
+      '{"host":"\\"db\\"","password":"******"}',
+    ],
+    [
+      'PDF files without their passwords',
+      { displayType: E.mergePdfFile, value: [{ address: '"a.pdf"', password: '"MTIz"' }] },
+      '[{"address":"\\"a.pdf\\"","password":"******"}]',
+    ],
     ['a dialog variable', { displayType: E.customDialogVarName, value: 'v1,v2' }, 'v1'],
     ['a data-service table', { displayType: E.dataService, value: { tableName: '"orders"' } }, ' "orders" '],
     ['a sampling list', { displayType: E.crawlData, value: '[]' }, '采样列表'],

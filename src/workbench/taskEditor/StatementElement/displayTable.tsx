@@ -1,11 +1,13 @@
 // What each display type shows inside a sentence, and what a click on it does.
 import { useService } from '../../../base/common/injector';
 import { pythonStringLiteral } from '../../../base/common/pythonEscape';
+import { redactSecrets } from '../../../base/common/redactSecrets';
 import { getMsg } from '../../../editor/task-editor/base-components/utils';
 import { EnumStatementElement, type ComponentArg } from '../../../editor/task-editor/types';
 import { ElementRepositoryService } from '../../../platform/elementRepository/browser/ElementRepositoryService';
 import { MobileDeviceManageService } from '../../../platform/elementRepository/browser/MobileDeviceManageService';
 import { OpenUrlService } from '../../../platform/window/browser/OpenUrlService';
+import { passwordShown } from '../../attrDialogs/passwordForm';
 import { useSelected } from '../hooks';
 import { CollectDataEntry } from './CollectDataEntry';
 import { ElementPicker } from './ElementPicker';
@@ -51,6 +53,8 @@ const valueOnly: DisplayEntry = { Msg: ({ arg }) => text(arg.value) };
 const picker: DisplayEntry = { Msg: ElementPicker, className: 'select' };
 const optionOrValue: DisplayEntry = { Msg: ({ arg }) => optionLabel(optionsOf(arg.displayParam), arg.value) ?? text(arg.value) };
 const optionOrNothing: DisplayEntry = { Msg: ({ arg }) => optionLabel(optionsOf(arg.displayParam), arg.value) ?? '' };
+/** A record shown as it is stored but for its passwords: even encoded, they are not for the screen. */
+const secretsMasked: DisplayEntry = { Msg: ({ arg }) => text(redactSecrets([arg.value])[0]) };
 
 export const textEntry: DisplayEntry = {
   Msg: ({ arg, isRemark }) => (isRemark && arg.name === 'title' ? `【${text(arg.value)}】` : text(arg.value)),
@@ -153,6 +157,9 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
   [E.logInput]: { Msg: ({ arg }) => getHybridValue(arg.value)?.map((piece) => piece.title).join(',') ?? text(arg.value) },
   [E.radioLeft]: { Msg: ({ arg }) => (arg.value === '0' ? ' 整条短信 ' : ' 仅验证码 ') },
   [E.mailSelection]: { Msg: ({ arg }) => ` ${text(field(field(arg.value, 'value'), 'account')) || '""'} ` },
+  [E.encryption]: { Msg: ({ arg }) => passwordShown(arg.value) },
+  [E.databaseConfig]: secretsMasked,
+  [E.mergePdfFile]: secretsMasked,
 };
 
 /** Types missing from the table read as text. */
