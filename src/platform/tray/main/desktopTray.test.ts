@@ -1,6 +1,5 @@
 // The tray on a desktop session bus: a private bus per run, with a watcher and a notification
 // service of our own standing in for the desktop's panel.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,13 +7,11 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryWindow } from '../../../shell/main/memory/MemoryWindow';
 import type { TestShell } from '../../../shell/main/testing';
-import { SessionBus, type BusCall } from './sessionBus';
-import { ITEM_PATH, MENU_PATH, WATCHER_NAME, WATCHER_PATH } from './statusNotifierItem';
+import type { BusCall } from './sessionBus';
+import { ITEM_PATH, MENU_PATH } from './statusNotifierItem';
+import { HAVE_DBUS, startBus, startNotifications, startWatcher, type TestWatcher } from './testDesktopBus';
 import type { TrayService as TrayServiceClass } from './TrayService';
 import { openTrayTestWindow } from './trayTestWindow';
-
-const DBUS_RUN_SESSION = '/usr/bin/dbus-run-session';
-const haveDbus = existsSync(DBUS_RUN_SESSION) && existsSync('/usr/bin/dbus-daemon');
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-desktop-tray-'));
 const resources = join(root, 'resources');
@@ -25,75 +22,6 @@ type Received = [unknown, unknown[]];
 type ReceivedNode = [number, [string, Received][], Received[]];
 const valueOf = (variant: unknown) => (variant as Received)[1][0];
 const propertiesOf = (node: ReceivedNode) => Object.fromEntries(node[1].map(([name, variant]) => [name, valueOf(variant)]));
-
-/** A private session bus: dbus-run-session keeps it while cat waits on our end of its input. */
-async function startBus(): Promise<{ address: string; stop(): void }> {
-  const child: ChildProcess = spawn(DBUS_RUN_SESSION, ['--', 'sh', '-c', 'echo "$DBUS_SESSION_BUS_ADDRESS"; exec cat'], { stdio: ['pipe', 'pipe', 'ignore'] });
-  const address = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('\n')) resolve(text.trim());
-    });
-    child.once('exit', (code) => reject(new Error(`dbus-run-session ended (${code})`)));
-  });
-  return { address, stop: () => child.stdin!.end() };
-}
-
-async function connect(address: string): Promise<SessionBus> {
-  return SessionBus.connect(address, (error) => {
-    throw error;
-  });
-}
-
-interface TestWatcher {
-  bus: SessionBus;
-  /** [the service named, the sender that named it] */
-  registered: [string, string][];
-  state: { IsStatusNotifierHostRegistered: boolean };
-}
-
-async function startWatcher(address: string): Promise<TestWatcher> {
-  const bus = await connect(address);
-  const registered: [string, string][] = [];
-  const state = {
-    RegisteredStatusNotifierItems: [] as string[],
-    IsStatusNotifierHostRegistered: true,
-    ProtocolVersion: 0,
-    RegisterStatusNotifierItem: (service: string, message: { sender: string }) => void registered.push([service, message.sender]),
-    RegisterStatusNotifierHost: () => undefined,
-  };
-  bus.exportInterface(state, WATCHER_PATH, {
-    name: WATCHER_NAME,
-    methods: { RegisterStatusNotifierItem: ['s', ''], RegisterStatusNotifierHost: ['s', ''] },
-    properties: { RegisteredStatusNotifierItems: 'as', IsStatusNotifierHostRegistered: 'b', ProtocolVersion: 'i' },
-  });
-  expect(await bus.requestName(WATCHER_NAME)).toBe(true);
-  return { bus, registered, state };
-}
-
-async function startNotifications(address: string): Promise<{ bus: SessionBus; notices: unknown[][] }> {
-  const bus = await connect(address);
-  const notices: unknown[][] = [];
-  bus.exportInterface(
-    {
-      Notify: (...args: unknown[]) => {
-        notices.push(args.slice(0, 8));
-        return notices.length;
-      },
-      GetCapabilities: () => ['body'],
-      CloseNotification: () => undefined,
-      GetServerInformation: () => ['test', 'corvane', '1', '1.2'],
-    },
-    '/org/freedesktop/Notifications',
-    {
-      name: 'org.freedesktop.Notifications',
-      methods: { Notify: ['susssasa{sv}i', 'u'], GetCapabilities: ['', 'as'], CloseNotification: ['u', ''], GetServerInformation: ['', 'ssss'] },
-    },
-  );
-  expect(await bus.requestName('org.freedesktop.Notifications')).toBe(true);
-  return { bus, notices };
-}
 
 let TrayService: typeof TrayServiceClass;
 let shell: TestShell;
@@ -126,7 +54,7 @@ beforeEach(() => {
   heard.length = 0;
 });
 
-describe.skipIf(!haveDbus)('the tray on a desktop session bus (skipped: no dbus-run-session and dbus-daemon in /usr/bin)', () => {
+describe.skipIf(!HAVE_DBUS)('the tray on a desktop session bus (skipped: no dbus-run-session and dbus-daemon in /usr/bin)', () => {
   let bus: { address: string; stop(): void };
   let watcher: TestWatcher;
   let notifications: Awaited<ReturnType<typeof startNotifications>>;
