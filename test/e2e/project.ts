@@ -93,9 +93,9 @@ export interface SignedInDesigner {
   close(): Promise<void>;
 }
 
-export async function startSignedIn(scratch: string): Promise<SignedInDesigner> {
+export async function startSignedIn(scratch: string, env: Record<string, string> = {}): Promise<SignedInDesigner> {
   const cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud'), control: true });
-  const designer = await startDesigner({ env: { CORVANE_CLOUD_URL: cloud.url } });
+  const designer = await startDesigner({ env: { ...env, CORVANE_CLOUD_URL: cloud.url } });
   const main = await designer.page('index.html');
   await signIn(main);
   return {
