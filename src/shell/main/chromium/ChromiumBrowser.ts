@@ -14,6 +14,8 @@ export interface ChromiumOptions extends ChromiumCommandLine {
   driverCodeCache?: string;
   /** the page whose window navigates the start page, opening at once; the others open beside it */
   startPageFor?: string;
+  /** a web page shown in a window asked for a window of its own: it was closed, and here is its address */
+  onWebPopup?: (address: string) => void;
 }
 
 const CLOSE_TIMEOUT_MS = 5000;
@@ -267,9 +269,28 @@ export class ChromiumBrowser {
     return this.context?.pages().find((page) => !page.isClosed() && windowIdOf(page) !== null);
   }
 
+  /** A web page's new window never shows: its address goes to the designer instead. */
+  private takeWebPopup(page: Page): boolean {
+    const address = page.url();
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin === new URL(this.options.startUrl).origin) return false;
+    void page.close().catch(() => undefined);
+    this.options.onWebPopup?.(address);
+    return true;
+  }
+
   private watch(page: Page): void {
     const check = () => {
       const id = windowIdOf(page);
+      if (!id && this.takeWebPopup(page)) {
+        page.off('framenavigated', onNavigated);
+        return true;
+      }
       const resolve = id ? this.waiting.get(id) : undefined;
       if (!id || !resolve) return false;
       this.waiting.delete(id);
