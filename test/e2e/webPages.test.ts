@@ -14,6 +14,7 @@ const OPENED_IN_BROWSER = '页面已在浏览器中打开';
 const COLLEGE_PAGE = `<!doctype html><meta charset="utf-8"><title>学院</title>
 <a id="inside" href="https://bbs.varnhold.example/topic/1" target="_blank">论坛帖子</a>
 <a id="outside" href="https://elsewhere.example/page" target="_blank">别处</a>
+<a id="unreachable" href="http://127.0.0.1:9/page" target="_blank">不通</a>
 <button id="script" onclick="window.open('https://college.varnhold.example/course/2')">课程</button>
 <input id="typed">`;
 
@@ -66,8 +67,11 @@ describe('the maker\'s pages and the addresses handed to the system browser', ()
     await frame().contentFrame().locator('#outside').click();
     await expect.poll(opened).toEqual(['https://elsewhere.example/page']);
     await message().first().waitFor();
+    // a page that fails to load is handed over as well
+    await frame().contentFrame().locator('#unreachable').click();
+    await expect.poll(opened).toEqual(['https://elsewhere.example/page', 'http://127.0.0.1:9/page']);
     // no window of the pop-ups is left open
-    expect(main.context().pages().filter((page) => !page.url().includes('wid='))).toEqual([]);
+    await expect.poll(() => main.context().pages().filter((page) => !page.url().includes('wid=')).map((page) => page.url())).toEqual([]);
     await main.getByTestId('nav-application').click();
   });
 

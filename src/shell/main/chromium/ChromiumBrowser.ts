@@ -39,6 +39,15 @@ function popupScript(url: string, bounds: Bounds): string {
   return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`;
 }
 
+/** What the browser tells of a target; a main frame's id is its target's. */
+interface PopupTargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+  openerId?: string;
+  openerFrameId?: string;
+}
+
 /** A window asked for; those asked before Chromium's start page was taken over are the first windows. */
 interface AskedWindow {
   url: string;
@@ -61,6 +70,9 @@ export class ChromiumBrowser {
   private firstWindows: AskedWindow[] | null = [];
   private firstAsked: (() => void) | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
+  /** targets that showed a designer page: never taken for a pop-up */
+  private readonly designerTargets = new Set<string>();
+  private readonly takenPopups = new Set<string>();
   private closed = false;
 
   constructor(private readonly options: ChromiumOptions) {}
@@ -196,6 +208,7 @@ export class ChromiumBrowser {
     const context = browser.contexts()[0];
     this.context = context;
     this.browserSession = await browser.newBrowserCDPSession();
+    await this.takeWebPopups(this.browserSession);
     context.on('page', (page) => this.watch(page));
     for (const page of context.pages()) this.watch(page);
   }
@@ -269,28 +282,39 @@ export class ChromiumBrowser {
     return this.context?.pages().find((page) => !page.isClosed() && windowIdOf(page) !== null);
   }
 
-  /** A web page's new window never shows: its address goes to the designer instead. */
-  private takeWebPopup(page: Page): boolean {
-    const address = page.url();
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return false;
-    }
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin === new URL(this.options.startUrl).origin) return false;
-    void page.close().catch(() => undefined);
-    this.options.onWebPopup?.(address);
-    return true;
+  /**
+   * A new window that a web page shown inside a window asks for never shows: it is closed as soon as
+   * its address is known, also when that address cannot be reached, and the address goes to the
+   * designer instead. The windows that our own pages open (a main frame is the opener) stay.
+   */
+  private async takeWebPopups(session: CDPSession): Promise<void> {
+    const appOrigin = new URL(this.options.startUrl).origin;
+    const seen = ({ targetInfo: { targetId, type, url, openerId, openerFrameId } }: { targetInfo: PopupTargetInfo }) => {
+      if (type !== 'page' || !openerFrameId || openerFrameId === openerId || this.takenPopups.has(targetId) || this.designerTargets.has(targetId)) return;
+      let address: URL;
+      try {
+        address = new URL(url);
+      } catch {
+        return;
+      }
+      if (address.origin === appOrigin) this.designerTargets.add(targetId);
+      if (address.origin === appOrigin || (address.protocol !== 'http:' && address.protocol !== 'https:')) return;
+      this.takenPopups.add(targetId);
+      void session.send('Target.closeTarget', { targetId }).catch((error: unknown) => writeFileLog('warn', ['[shell]', 'a pop-up did not close', error]));
+      this.options.onWebPopup?.(url);
+    };
+    session.on('Target.targetCreated', seen);
+    session.on('Target.targetInfoChanged', seen);
+    session.on('Target.targetDestroyed', ({ targetId }) => {
+      this.takenPopups.delete(targetId);
+      this.designerTargets.delete(targetId);
+    });
+    await session.send('Target.setDiscoverTargets', { discover: true });
   }
 
   private watch(page: Page): void {
     const check = () => {
       const id = windowIdOf(page);
-      if (!id && this.takeWebPopup(page)) {
-        page.off('framenavigated', onNavigated);
-        return true;
-      }
       const resolve = id ? this.waiting.get(id) : undefined;
       if (!id || !resolve) return false;
       this.waiting.delete(id);
