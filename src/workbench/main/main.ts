@@ -108,7 +108,10 @@ async function openWindows(): Promise<void> {
   useService(WindowService);
   useService(ProjectPictureService);
   useService(RemoteWindowsService);
-  useService(TrayService).createTray();
+  const tray = useService(TrayService);
+  tray.createTray();
+  // the desktop drops the icon as soon as the designer is going
+  app.on('before-quit', () => void tray.dispose());
   // the windows are created in order and load side by side
   const spareModal = useService(ModalService).start();
   log.info('app is ready');
