@@ -140,6 +140,18 @@ describe.skipIf(!HAVE_DBUS)('the tray on a desktop session bus (skipped: no dbus
     expect(notifications.notices.at(-1)).toEqual(['CorvaneRPA-设计器', 0, icon, title, content, [], [], -1]);
   });
 
+  it.each([
+    ['an unknown property', 'Get', 'ss', ['org.kde.StatusNotifierItem', 'Nope'], /UnknownProperty/],
+    ['no arguments', 'Get', '', [], /UnknownInterface/],
+    ['an interface it does not serve', 'GetAll', 's', ['org.example.Other'], /UnknownInterface/],
+    ['a write over a method', 'Set', 'ssv', ['org.kde.StatusNotifierItem', 'Activate', ['s', 'x']], /PropertyReadOnly/],
+  ])('refuses a property call with %s, and goes on serving', async (_case, member, signature, body, refusal) => {
+    await expect(callItem({ path: ITEM_PATH, interface: 'org.freedesktop.DBus.Properties', member, signature, body })).rejects.toThrow(refusal);
+    await mainWindow.hide();
+    await callItem({ path: ITEM_PATH, interface: 'org.kde.StatusNotifierItem', member: 'Activate', signature: 'ii', body: [0, 0] });
+    await vi.waitFor(() => expect(mainWindow.isVisible()).toBe(true));
+  });
+
   it('offers no tray while no host draws the icons', async () => {
     watcher.state.IsStatusNotifierHostRegistered = false;
     expect(await tray.hasDesktopTray()).toBe(false);

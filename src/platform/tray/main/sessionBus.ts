@@ -24,11 +24,21 @@ interface BusError {
   message?: string;
 }
 
+/** A message as it arrives; type 1 is a method call. */
+interface IncomingMessage {
+  type: number;
+  path?: string;
+  interface?: string;
+  member?: string;
+  body?: unknown[];
+}
+
 /** The part of dbus-native's bus we use; its own declarations leave most of it out. */
 interface NativeBus {
   connection: EventEmitter & { end(): void };
   signals: EventEmitter;
   invoke(call: BusCall, callback: (error: BusError | null | undefined, ...values: unknown[]) => void): void;
+  sendError(message: IncomingMessage, errorName: string, errorText: string): void;
   exportInterface(object: object, path: string, spec: BusInterface): void;
   mangle(path: string, iface: string, member: string): string;
 }
@@ -54,10 +64,54 @@ function asError(error: BusError | Error): Error {
   return error instanceof Error ? error : new Error(`${error.name ?? 'org.freedesktop.DBus.Error.Failed'}: ${error.message ?? ''}`);
 }
 
+const METHOD_CALL = 1;
+const PROPERTIES = 'org.freedesktop.DBus.Properties';
+
 export class SessionBus {
   private closed = false;
+  /** path → interface name → the properties served there */
+  private readonly served = new Map<string, Map<string, Record<string, string>>>();
 
-  private constructor(private readonly bus: NativeBus) {}
+  private constructor(
+    private readonly bus: NativeBus,
+    onError: (error: Error) => void,
+  ) {
+    this.guardIncoming(onError);
+  }
+
+  /**
+   * Any program of the user's session may call us. The library throws, out of its socket's handler,
+   * on a property call it cannot answer (and writes any name a Set gives): those are refused here,
+   * and whatever else it throws is logged, so that no caller can take the process down.
+   */
+  private guardIncoming(onError: (error: Error) => void): void {
+    const { connection } = this.bus;
+    const handlers = connection.listeners('message') as ((message: IncomingMessage) => void)[];
+    connection.removeAllListeners('message');
+    connection.on('message', (message: IncomingMessage) => {
+      const refused = this.refusal(message);
+      if (refused) return this.bus.sendError(message, ...refused);
+      for (const handle of handlers) {
+        try {
+          handle(message);
+        } catch (error) {
+          onError(error instanceof Error ? error : new Error(String(error)));
+        }
+      }
+    });
+  }
+
+  /** Our properties are read-only, and only those we serve can be read. */
+  private refusal(message: IncomingMessage): [string, string] | null {
+    if (message.type !== METHOD_CALL || message.interface !== PROPERTIES) return null;
+    const [iface, name] = message.body ?? [];
+    if (message.member === 'Set') return ['org.freedesktop.DBus.Error.PropertyReadOnly', 'the properties are read-only'];
+    const properties = typeof iface === 'string' ? this.served.get(message.path ?? '')?.get(iface) : undefined;
+    if (!properties) return ['org.freedesktop.DBus.Error.UnknownInterface', `no interface ${String(iface)} here`];
+    if (message.member === 'GetAll') return null;
+    if (message.member === 'Get' && typeof name === 'string' && Object.hasOwn(properties, name)) return null;
+    return ['org.freedesktop.DBus.Error.UnknownProperty', `no property ${String(name)}`];
+  }
 
   /** Connects and says Hello; fails when the address cannot be reached or refuses us. */
   static async connect(address: string, onError: (error: Error) => void): Promise<SessionBus> {
@@ -65,7 +119,7 @@ export class SessionBus {
     const loaded = (await import('@homebridge/dbus-native')) as unknown as { default?: NativeModule } & NativeModule;
     const native = loaded.default ?? loaded;
     const bus = native.sessionBus({ busAddress: address });
-    const opened = new SessionBus(bus);
+    const opened = new SessionBus(bus, onError);
     const connected = new Promise<void>((resolve, reject) => {
       bus.connection.once('error', reject);
       bus.connection.once('connect', () => {
@@ -119,6 +173,8 @@ export class SessionBus {
 
   /** Serves an interface at a path: the object's methods answer calls, its fields are the properties. */
   exportInterface(object: object, path: string, spec: BusInterface): void {
+    if (!this.served.has(path)) this.served.set(path, new Map());
+    this.served.get(path)!.set(spec.name, spec.properties ?? {});
     this.bus.exportInterface(object, path, spec);
   }
 
