@@ -52,6 +52,8 @@ export type IpcFrame =
 
 export const IPC_PATH = '/ipc';
 export const WINDOW_ID_PARAM = 'wid';
+/** Main process to the main window: the address of a new window that a web page in a window asked for. */
+export const WEB_POPUP_CHANNEL = 'shell:webPopup';
 export const WINDOW_TOKEN_PARAM = 'token';
 
 /** The frame a parsed value is; anything malformed gives null and is dropped by the receiver. */

@@ -43,6 +43,8 @@ interface ShellAppEvents {
   'second-instance': [argv: string[]];
   'before-quit': [];
   'window-all-closed': [];
+  /** a web page in a window asked for a new window, which the shell does not open */
+  'web-popup': [address: string];
   quit: [];
 }
 
@@ -148,6 +150,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
           startUrl: this.server.startUrl,
           driverCodeCache: this.options.driverCodeCache,
           startPageFor: this.options.firstPage,
+          onWebPopup: (address) => this.emit('web-popup', address),
         });
       }
       this.emit('ready');

@@ -71,6 +71,7 @@ import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { NoticeService } from '../../platform/notice/browser/NoticeService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { TrayService } from '../../platform/window/browser/TrayService';
+import { installWebPopups } from '../home/webPopups';
 import flowChart from '../../editor/flow-editor/FlowEditor/Flow';
 import flowTemplates from '../../editor/task-editor/templates';
 import { LocalAppService } from '../../platform/localApp/browser/LocalAppService';
@@ -119,6 +120,7 @@ useService(NativeOperatorService);
 // and they wait for the engine link before they run a project
 (window as unknown as { __engineConnected(): boolean }).__engineConnected = () => useService(ServerAgentService).getIsConnected();
 useService(TrayService);
+installWebPopups();
 useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
 // what the main process could not do for the user at start (a stored file it could not read, a taken port)
 useService(NoticeService).listen((content) => void warning({ title: '提示', width: 460, content }));

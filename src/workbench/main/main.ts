@@ -6,6 +6,7 @@ import { appRoot } from '../../base/node/appRoot';
 import { varnholdPort } from '../../platform/remote/common/config';
 import { LogService } from '../../platform/log/main/LogService';
 import { receivePageLogs } from '../../platform/log/main/pageLogs';
+import { WEB_POPUP_CHANNEL } from '../../shell/common/types';
 import { ShellApp } from '../../shell/main/ShellApp';
 import { tellStartFailure } from '../../shell/main/startFailure';
 import type { ShellWindow } from '../../shell/main/ShellWindow';
@@ -107,7 +108,10 @@ async function openWindows(): Promise<void> {
   useService(WindowService);
   useService(ProjectPictureService);
   useService(RemoteWindowsService);
-  useService(TrayService).createTray();
+  const tray = useService(TrayService);
+  tray.createTray();
+  // the desktop drops the icon as soon as the designer is going
+  app.on('before-quit', () => void tray.dispose());
   // the windows are created in order and load side by side
   const spareModal = useService(ModalService).start();
   log.info('app is ready');
@@ -118,6 +122,8 @@ async function openWindows(): Promise<void> {
   const lifecircle = useService(LifecircleService);
   lifecircle.onQuit = () => process.exit(0);
   lifecircle.setMainWindow(mainWindow);
+  // the main window shows the maker's pages, and decides where their new windows go
+  app.on('web-popup', (address) => mainWindow.send(WEB_POPUP_CHANNEL, address));
   app.on('second-instance', () => {
     log.info('second-instance: bringing the main window forward');
     void mainWindow.restore().then(() => mainWindow.show());

@@ -6,6 +6,7 @@ import { StorageService } from '../../platform/storage/browser/StorageService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { replaceService } from '../home/testing';
 import { isMakerAddress, withToken } from '../home/webPages';
+import { openWebPopup } from '../home/webPopups';
 import { KEYTYPE } from './enums';
 import NewProject, { SideBar } from './NewProject';
 import { webPageAddress } from './WebContainer';
@@ -63,7 +64,7 @@ describe('web pages', () => {
     await vi.waitFor(async () => expect(await frame()).not.toBeNull());
     const first = (await frame())!;
     expect(first.getAttribute('src')).toBe('https://college.varnhold.example/video');
-    expect(first.getAttribute('sandbox')).not.toContain('allow-popups');
+    expect(first.getAttribute('sandbox')?.split(' ')).toContain('allow-popups');
     expect(screen.getByText('正在加载中...')).toBeTruthy();
     fireEvent.load(first);
     await vi.waitFor(() => expect(screen.queryByText('正在加载中...')).toBeNull());
@@ -75,6 +76,24 @@ describe('web pages', () => {
     const market = page().firstElementChild;
     fireEvent.click(screen.getByTestId('nav-appStore'));
     expect(page().firstElementChild).toBe(market);
+  });
+
+  it('keeps the pop-ups of the maker\'s pages in the window, signed in again, and sends the others to the browser without a token', async () => {
+    storeToken('acc');
+    render(<NewProject />);
+    const frame = () => screen.queryByTestId('web-container')?.querySelector('iframe') ?? null;
+    fireEvent.click(screen.getByTestId('nav-bbs'));
+    await vi.waitFor(() => expect(frame()?.getAttribute('src')).toBe('https://bbs.varnhold.example?token=page-token'));
+    act(() => openWebPopup('https://college.varnhold.example/course/7'));
+    await vi.waitFor(() => expect(frame()?.getAttribute('src')).toBe('https://college.varnhold.example/course/7?token=page-token'));
+    for (const address of ['https://elsewhere.example/x', 'file:///etc/passwd', 'javascript:alert(1)', 42]) openWebPopup(address);
+    await vi.waitFor(() => expect(opened).toEqual(['https://elsewhere.example/x']));
+    expect(frame()?.getAttribute('src')).toBe('https://college.varnhold.example/course/7?token=page-token');
+    // with no page of the maker's shown, its pop-ups go to the browser too
+    fireEvent.click(screen.getByTestId('nav-appStore'));
+    await vi.waitFor(() => expect(frame()).toBeNull());
+    openWebPopup('https://bbs.varnhold.example/topic/1');
+    await vi.waitFor(() => expect(opened).toEqual(['https://elsewhere.example/x', 'https://bbs.varnhold.example/topic/1']));
   });
 
   it.each([

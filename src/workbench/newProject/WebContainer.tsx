@@ -1,6 +1,7 @@
 // The college and forum pages, shown inside the window and signed in on the maker's domain.
 import { useEffect, useRef, useState } from 'react';
 import { EServiceType, isMakerAddress, pageToken, withToken } from '../home/webPages';
+import { showWebPopupsIn } from '../home/webPopups';
 import { Spin } from '../widgets';
 
 export interface WebContainerProps {
@@ -14,23 +15,28 @@ export async function webPageAddress(url: string, requiredToken: boolean): Promi
   return withToken(url, (await pageToken(EServiceType.userCentre)) ?? '');
 }
 
-// pop-ups stay blocked: a page of the maker's must not open native windows nor hand the token outside
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// the shell never shows a pop-up's window: it hands the address back (see webPopups)
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 export function WebContainer({ url, requiredToken = false }: WebContainerProps) {
+  // the start address, or the maker's page that a pop-up asked for
+  const [target, setTarget] = useState(url);
   const [address, setAddress] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => setTarget(url), [url]);
+  useEffect(() => showWebPopupsIn(setTarget), []);
 
   useEffect(() => {
     let current = true;
     setLoading(true);
     setAddress(null);
-    void webPageAddress(url, requiredToken).then((next) => current && setAddress(next));
+    void webPageAddress(target, requiredToken).then((next) => current && setAddress(next));
     return () => {
       current = false;
     };
-  }, [url, requiredToken]);
+  }, [target, requiredToken]);
 
   // the page takes the keys once it is there
   const loaded = () => {

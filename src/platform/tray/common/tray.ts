@@ -21,5 +21,5 @@ export type TrayMenuLabel = (typeof TRAY_MENU_LABELS)[number];
 export const GOTO_SETTING_CHANNEL = 'tray:gotoSetting';
 export const GOTO_DOC_CHANNEL = 'tray:gotoDoc';
 export const GOTO_VERSION_CHANNEL = 'tray:gotoVersion';
-/** Main process to the main window: a `ShownBalloon`, for the window to show, since our shell has no tray of its own. */
+/** Main process to the main window: a `ShownBalloon`, for desktops that show no notices of ours. */
 export const BALLOON_CHANNEL = 'tray:balloon';

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
-import { setPageIpc } from '../../../shell/common/pageIpc';
 import type { MemoryWindow } from '../../../shell/main/memory/MemoryWindow';
 import type { TestShell } from '../../../shell/main/testing';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { enumBridgeServices } from '../../bridge/common/index';
 import type { TrayService as TrayServiceClass } from './TrayService';
+import { openTrayTestWindow } from './trayTestWindow';
 
 const root = mkdtempSync(join(tmpdir(), 'corvane-tray-'));
 const resources = join(root, 'resources');
@@ -24,15 +24,7 @@ beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', join(root, 'Roaming', 'Varnhold'));
   vi.stubEnv('CORVANE_RESOURCES_DIR', resources);
   ({ TrayService } = await import('./TrayService'));
-  const { createTestShell } = await import('../../../shell/main/testing');
-  const { LifecircleService } = await import('../../lifecircle/main/LifecircleService');
-  shell = await createTestShell();
-  mainWindow = await shell.openPage();
-  setPageIpc(mainWindow.page!.ipcRenderer);
-  useService(LifecircleService).setMainWindow(mainWindow);
-  for (const channel of ['tray:gotoSetting', 'tray:gotoDoc', 'tray:gotoVersion', 'tray:closeByTray', 'tray:balloon']) {
-    mainWindow.page!.ipcRenderer.on(channel, (_event, ...args) => heard.push([channel, args]));
-  }
+  ({ shell, mainWindow, heard } = await openTrayTestWindow());
 });
 afterAll(async () => {
   await shell.dispose();
@@ -40,7 +32,7 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 beforeEach(() => {
-  heard = [];
+  heard.length = 0;
 });
 
 describe('before the shell is ready', () => {

@@ -7,6 +7,7 @@ import { enumBridgeServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LogService } from '../../log/main/LogService';
 import {
   BALLOON_CHANNEL,
   GOTO_DOC_CHANNEL,
@@ -18,17 +19,29 @@ import {
   type ShownBalloon,
   type TrayMenuLabel,
 } from '../common/tray';
+import { showDesktopNotice } from './desktopNotice';
+import { SessionBus } from './sessionBus';
+import { StatusNotifierItem } from './statusNotifierItem';
 
 /** Enough to read back what was shown recently, without growing for the life of the process. */
 const KEPT_BALLOONS = 50;
 
-/** Our shell has no system tray: the icon is this record, and its menu is reached over the bridge. */
+/** The icon as this process keeps it; its menu is also reached over the bridge, and tests read it. */
 export interface Tray {
   icon: string;
   tooltip: string;
   menu: readonly TrayMenuLabel[];
   balloons: ShownBalloon[];
 }
+
+/** The desktop's side of the tray: the session bus, and our item on it once published. */
+interface DesktopTray {
+  bus: SessionBus;
+  item: StatusNotifierItem | null;
+}
+
+/** the tray icon: the application's icon, a file of the resources' picture folder */
+const ICON_NAME = 'favicon';
 
 function currentShellApp(): ShellApp | null {
   try {
@@ -45,6 +58,9 @@ export class TrayService extends Service {
   tray: Tray | null = null;
   private readonly environment = inject(EnvironmentService);
   private readonly lifecircle = inject(LifecircleService);
+  private readonly log = inject(LogService);
+  /** null without a session bus; settles once the item is published or refused */
+  private desktop: Promise<DesktopTray | null> = Promise.resolve(null);
   private readonly actions: Record<TrayMenuLabel, () => Promise<void> | void> = {
     设置: () => this.showMainWindow(GOTO_SETTING_CHANNEL),
     产品手册: () => this.lifecircle.mainWindow?.send(GOTO_DOC_CHANNEL),
@@ -68,20 +84,30 @@ export class TrayService extends Service {
   }
 
   createTray(): void {
-    this.tray ??= {
+    if (this.tray) return;
+    this.tray = {
       icon: join(this.resourcesDir, 'icon.ico'),
       tooltip: this.environment.productName,
       menu: TRAY_MENU_LABELS,
       balloons: [],
     };
+    const address = process.env.DBUS_SESSION_BUS_ADDRESS;
+    if (address) this.desktop = this.showOnDesktop(address);
   }
 
   /**
-   * Whether the desktop shows our icon. This shell draws none (no StatusNotifierItem yet), so the
-   * close prompt offers minimising to the task bar instead of hiding the window where nothing brings it back.
+   * Whether the desktop shows our icon now. Without it the close prompt offers minimising to the
+   * task bar instead of hiding the window where nothing brings it back.
    */
-  hasDesktopTray(): boolean {
-    return false;
+  async hasDesktopTray(): Promise<boolean> {
+    const desktop = await this.desktop;
+    return (await desktop?.item?.isShown()) ?? false;
+  }
+
+  /** Leaves the session bus; the desktop drops our icon with the connection. */
+  async dispose(): Promise<void> {
+    (await this.desktop)?.bus.close();
+    this.desktop = Promise.resolve(null);
   }
 
   getMenu(): readonly TrayMenuLabel[] {
@@ -116,6 +142,31 @@ export class TrayService extends Service {
     };
     this.tray.balloons = [...this.tray.balloons, balloon].slice(-KEPT_BALLOONS);
     this.lifecircle.mainWindow?.send(BALLOON_CHANNEL, balloon);
+    void this.desktop
+      .then((desktop) => desktop && showDesktopNotice(desktop.bus, this.environment.productName, balloon))
+      .catch((error: unknown) => this.log.info('[tray] the desktop did not show the notice:', error instanceof Error ? error.message : error));
+  }
+
+  private async showOnDesktop(address: string): Promise<DesktopTray | null> {
+    const bus = await SessionBus.connect(address, (error) => this.log.warn('[tray] session bus:', error.message)).catch((error: unknown) => {
+      this.log.info('[tray] no session bus, so no tray icon:', error instanceof Error ? error.message : error);
+      return null;
+    });
+    if (!bus) return null;
+    const item = await StatusNotifierItem.publish(bus, {
+      id: 'corvane-designer',
+      title: this.environment.productName,
+      iconThemePath: join(this.resourcesDir, 'browser', 'app'),
+      iconName: ICON_NAME,
+      menu: TRAY_MENU_LABELS,
+      onMenu: (label) => this.clickMenu(label).catch((error: unknown) => this.log.error('[tray] menu', label, error)),
+      onActivate: () => this.clickIcon().catch((error: unknown) => this.log.error('[tray] activate', error)),
+      onError: (what, error) => this.log.info(`[tray] ${what}:`, error instanceof Error ? error.message : error),
+    }).catch((error: unknown) => {
+      this.log.warn('[tray] the tray icon was not published:', error instanceof Error ? error.message : error);
+      return null;
+    });
+    return { bus, item };
   }
 
   /** Restores the main window when minimised, shows it, then tells it what to open. */

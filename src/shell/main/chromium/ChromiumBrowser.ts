@@ -14,6 +14,8 @@ export interface ChromiumOptions extends ChromiumCommandLine {
   driverCodeCache?: string;
   /** the page whose window navigates the start page, opening at once; the others open beside it */
   startPageFor?: string;
+  /** a web page shown in a window asked for a window of its own: it was closed, and here is its address */
+  onWebPopup?: (address: string) => void;
 }
 
 const CLOSE_TIMEOUT_MS = 5000;
@@ -35,6 +37,15 @@ function popupScript(url: string, bounds: Bounds): string {
   // noopener: a popup that keeps its opener shares its renderer and would stall it
   const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
   return `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); 0`;
+}
+
+/** What the browser tells of a target; a main frame's id is its target's. */
+interface PopupTargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+  openerId?: string;
+  openerFrameId?: string;
 }
 
 /** A window asked for; those asked before Chromium's start page was taken over are the first windows. */
@@ -59,6 +70,9 @@ export class ChromiumBrowser {
   private firstWindows: AskedWindow[] | null = [];
   private firstAsked: (() => void) | null = null;
   private readonly waiting = new Map<string, (page: Page) => void>();
+  /** targets that showed a designer page: never taken for a pop-up */
+  private readonly designerTargets = new Set<string>();
+  private readonly takenPopups = new Set<string>();
   private closed = false;
 
   constructor(private readonly options: ChromiumOptions) {}
@@ -194,6 +208,7 @@ export class ChromiumBrowser {
     const context = browser.contexts()[0];
     this.context = context;
     this.browserSession = await browser.newBrowserCDPSession();
+    await this.takeWebPopups(this.browserSession);
     context.on('page', (page) => this.watch(page));
     for (const page of context.pages()) this.watch(page);
   }
@@ -265,6 +280,36 @@ export class ChromiumBrowser {
   /** A page of a designer window, to open the next window from. */
   private livePage(): Page | undefined {
     return this.context?.pages().find((page) => !page.isClosed() && windowIdOf(page) !== null);
+  }
+
+  /**
+   * A new window that a web page shown inside a window asks for never shows: it is closed as soon as
+   * its address is known, also when that address cannot be reached, and the address goes to the
+   * designer instead. The windows that our own pages open (a main frame is the opener) stay.
+   */
+  private async takeWebPopups(session: CDPSession): Promise<void> {
+    const appOrigin = new URL(this.options.startUrl).origin;
+    const seen = ({ targetInfo: { targetId, type, url, openerId, openerFrameId } }: { targetInfo: PopupTargetInfo }) => {
+      if (type !== 'page' || !openerFrameId || openerFrameId === openerId || this.takenPopups.has(targetId) || this.designerTargets.has(targetId)) return;
+      let address: URL;
+      try {
+        address = new URL(url);
+      } catch {
+        return;
+      }
+      if (address.origin === appOrigin) this.designerTargets.add(targetId);
+      if (address.origin === appOrigin || (address.protocol !== 'http:' && address.protocol !== 'https:')) return;
+      this.takenPopups.add(targetId);
+      void session.send('Target.closeTarget', { targetId }).catch((error: unknown) => writeFileLog('warn', ['[shell]', 'a pop-up did not close', error]));
+      this.options.onWebPopup?.(url);
+    };
+    session.on('Target.targetCreated', seen);
+    session.on('Target.targetInfoChanged', seen);
+    session.on('Target.targetDestroyed', ({ targetId }) => {
+      this.takenPopups.delete(targetId);
+      this.designerTargets.delete(targetId);
+    });
+    await session.send('Target.setDiscoverTargets', { discover: true });
   }
 
   private watch(page: Page): void {
