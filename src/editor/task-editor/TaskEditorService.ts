@@ -78,6 +78,13 @@ const SUCCESS: CheckResult = { status: EnumCheckStatus.Success };
 const DEFAULT_MOUNT: MountPosition = { parentComponentId: MAIN_COMPONENT_ID, statementArgIndex: 0, index: 0 };
 
 /** The component models of the open task, its edits, their undo history and the task files. */
+/** The models with their keys in the order task files keep them. */
+function inFileShape(entities: ComponentModelEntities): ComponentModelEntities {
+  const shaped: ComponentModelEntities = {};
+  for (const [id, model] of Object.entries(entities)) setEntity(shaped, id, withComment(model, model.enableComment ?? false));
+  return shaped;
+}
+
 @injectable('TaskEditorService')
 export class TaskEditorService extends Service {
   private readonly log = inject(LogService).tag('TaskEditorService');
@@ -238,12 +245,15 @@ export class TaskEditorService extends Service {
 
   // ---- changing the open task
 
-  load(data: TaskEditorData = {}): void {
+  /** `current`: the models were made from the definitions as they are now; renewing them would only reorder their keys. */
+  load(data: TaskEditorData = {}, current = false): void {
     this.clearData();
     this.keptFile = '';
     this.log.info('load data', data);
     const entities = data.componentModelEntities ?? {};
-    if (Object.hasOwn(entities, MAIN_COMPONENT_ID)) this.renewComponentModelEntities(entities);
+    if (Object.hasOwn(entities, MAIN_COMPONENT_ID)) {
+      this.$componentModelEntities.next(current ? inFileShape(entities) : this.renewEntities(entities));
+    }
     // a root that could not be renewed leaves the task without one, so it starts afresh
     if (!entityOf(this.entities, MAIN_COMPONENT_ID)) this.createComponent(MAIN_COMPONENT_TYPE);
     for (const listener of this.loadListeners) listener();
@@ -254,9 +264,12 @@ export class TaskEditorService extends Service {
     this.loaded = this.entities;
   }
 
-  /** Replaces the task by one the user made elsewhere, the source view: unlike a load, it is an edit to save. */
+  /**
+   * Replaces the task by one the user made elsewhere, the source view: unlike a load, it is an edit to save.
+   * Its models were just made from the current definitions.
+   */
   loadEdited(data: TaskEditorData): void {
-    this.load(data);
+    this.load(data, true);
     this.loaded = undefined;
   }
 
