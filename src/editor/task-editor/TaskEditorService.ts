@@ -404,11 +404,12 @@ export class TaskEditorService extends Service {
 
   /**
    * Opens a task and writes nothing. A file that does not parse, or holds what the editor would drop,
-   * stays as it is: the task is marked kept, so that no save writes over the file.
+   * stays as it is: the task is marked kept, so that no save writes over the file. `read` is the file's
+   * read when the caller started it already.
    */
-  async openTaskFile(path: string): Promise<void> {
-    // a save of the task then sends only what was edited
-    const text = (await this.files.readProjectFile(path)) ?? '';
+  async openTaskFile(path: string, read: Promise<string | undefined> = this.files.readProjectFile(path)): Promise<void> {
+    // read as a project file: a save of the task then sends only what was edited
+    const text = (await read) ?? '';
     let data: TaskEditorData = {};
     let kept = false;
     try {
