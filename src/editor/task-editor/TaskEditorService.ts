@@ -447,7 +447,8 @@ export class TaskEditorService extends Service {
       if (Object.entries(old).some(([key, value]) => ARG_LIST_KEY.test(key) && !Array.isArray(value))) return true;
       const now = this.handler.getComponentArgMapByModel(loaded);
       return Object.entries(this.handler.getComponentArgMapByModel(old)).some(
-        ([name, { arg }]) => !Object.hasOwn(now, name) || JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value),
+        // a value carried over is the very value read: only one made anew is compared as text
+        ([name, { arg }]) => !Object.hasOwn(now, name) || (now[name].arg.value !== arg.value && JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value)),
       );
     });
   }
