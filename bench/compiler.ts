@@ -119,7 +119,7 @@ export async function compilerBench(): Promise<BenchResult> {
       const result = JSON.parse(text) as { code: number; data: string };
       if (result.code !== 0) throw new Error(`the bench source did not compile: ${text.slice(0, 500)}`);
       const data = compiler.parseComponentTreeToVisualData(JSON.parse(result.data));
-      shown.load(data);
+      shown.loadEdited(data);
     });
     const converted = Object.keys(shown.export().componentModelEntities ?? {}).length - 1;
     if (converted !== components) throw new Error(`the bench task came back with ${converted} of ${components} components`);

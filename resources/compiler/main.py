@@ -3,13 +3,13 @@
     python3 main.py SOURCE
 """
 import ast
+import gc
 import json
 import re
 import sys
 
 from Component import to_json
 from source_compiler.SourceCompiler import SourceCompiler, SourceError
-from utils.logger import get_logger
 from Visitor import PyAstVisitor
 
 NO_ERROR = 0
@@ -25,7 +25,12 @@ STAR_IMPORT = "“from … import *”只能用在模块顶层，不能写在流
 TASK_METHOD = "def task(self):\n    pass"
 MODULE_TOP_HINT = re.compile(r"__future__|\bimport[ \t\\\r\n]*\*")
 
-logger = get_logger()
+
+def logger():
+    """The log, set up on first use: most runs write none, and the logging modules take a while to load."""
+    from utils.logger import get_logger
+
+    return get_logger()
 
 
 def result(code, message, data):
@@ -63,11 +68,18 @@ def check_module_top(source, tree):
 
 def compile_source(source):
     """The CompilerResult of a source, as a dict; nesting too deep for the conversion is an error of the source."""
+    # the syntax trees of a long task are big, and the collector would walk them again and again for
+    # cycles that a conversion does not leave behind
+    collecting = gc.isenabled()
+    gc.disable()
     try:
         return convert(source)
     except RecursionError as error:
-        logger.warning("nesting too deep: %s", error)
+        logger().warning("nesting too deep: %s", error)
         return result(ERROR_WITH_LINE, TOO_DEEP, [MARKER_ERROR_FILE, 0, 0, ""])
+    finally:
+        if collecting:
+            gc.enable()
 
 
 def convert(source):
@@ -96,12 +108,12 @@ def convert(source):
 
 def main(argv):
     if len(argv) < 2:
-        logger.info("请输入要转化的代码")
+        logger().info("请输入要转化的代码")
         return -1
     try:
         outcome = compile_source(argv[-1])
     except Exception:
-        logger.exception("compile failed")
+        logger().exception("compile failed")
         return 1
     sys.stdout.write(json.dumps(outcome) + "\n")
     sys.stdout.flush()

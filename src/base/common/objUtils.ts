@@ -17,7 +17,7 @@ export function ArrayToObject<T extends object>(list: readonly T[], key: Propert
   );
 }
 
-function copy(value: unknown, seen: WeakMap<object, unknown>): unknown {
+function copy(value: unknown, seen: Map<object, unknown>): unknown {
   if (!isContainer(value)) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
@@ -34,14 +34,17 @@ function copy(value: unknown, seen: WeakMap<object, unknown>): unknown {
     value.forEach((v) => result.add(copy(v, seen)));
     return result;
   }
-  const result: Container = Array.isArray(value) ? [] : Object.create(Object.getPrototypeOf(value));
+  const prototype: unknown = Object.getPrototypeOf(value);
+  // a literal, unlike Object.create, starts a plain record in the engine's fast shapes
+  const result: Container = Array.isArray(value) ? [] : prototype === Object.prototype ? {} : Object.create(prototype as object | null);
   seen.set(value, result);
   for (const key of Object.keys(value)) result[key] = copy(value[key], seen);
   return result;
 }
 
 export function deepCopy<T>(value: T): T {
-  return copy(value, new WeakMap()) as T;
+  // a Map, not a WeakMap: it lives for one copy only, and weak tables cost the collector far more
+  return copy(value, new Map()) as T;
 }
 
 export function mergeObject<T extends object>(...records: T[]): T {

@@ -129,9 +129,19 @@ async function roundTrip(data: TaskEditorData): Promise<{ code: string; back: Ta
   return { code, back };
 }
 
+/** The source view loads a converted task as it is: renewing it against the definitions would change nothing. */
+function expectCurrent(back: TaskEditorData): void {
+  const renewed = createTaskEditor().editor;
+  renewed.load(back);
+  const taken = createTaskEditor().editor;
+  taken.loadEdited(back);
+  expect(taken.export()).toEqual(renewed.export());
+}
+
 async function expectRoundTrip(data: TaskEditorData): Promise<void> {
   const { code, back } = await roundTrip(data);
   expect(outline(back), code).toEqual(outline(data));
+  expectCurrent(back);
 }
 
 const rows = (...relations: [ERelation, string, string?][]) =>

@@ -78,6 +78,13 @@ const SUCCESS: CheckResult = { status: EnumCheckStatus.Success };
 const DEFAULT_MOUNT: MountPosition = { parentComponentId: MAIN_COMPONENT_ID, statementArgIndex: 0, index: 0 };
 
 /** The component models of the open task, its edits, their undo history and the task files. */
+/** The models with their keys in the order task files keep them. */
+function inFileShape(entities: ComponentModelEntities): ComponentModelEntities {
+  const shaped: ComponentModelEntities = {};
+  for (const [id, model] of Object.entries(entities)) setEntity(shaped, id, withComment(model, model.enableComment ?? false));
+  return shaped;
+}
+
 @injectable('TaskEditorService')
 export class TaskEditorService extends Service {
   private readonly log = inject(LogService).tag('TaskEditorService');
@@ -239,12 +246,15 @@ export class TaskEditorService extends Service {
 
   // ---- changing the open task
 
-  load(data: TaskEditorData = {}): void {
+  /** `current`: the models were made from the definitions as they are now; renewing them would only reorder their keys. */
+  load(data: TaskEditorData = {}, current = false): void {
     this.clearData();
     this.keptFile = '';
     this.log.info('load data', data);
     const entities = data.componentModelEntities ?? {};
-    if (Object.hasOwn(entities, MAIN_COMPONENT_ID)) this.renewComponentModelEntities(entities);
+    if (Object.hasOwn(entities, MAIN_COMPONENT_ID)) {
+      this.$componentModelEntities.next(current ? inFileShape(entities) : this.renewEntities(entities));
+    }
     // a root that could not be renewed leaves the task without one, so it starts afresh
     if (!entityOf(this.entities, MAIN_COMPONENT_ID)) this.createComponent(MAIN_COMPONENT_TYPE);
     for (const listener of this.loadListeners) listener();
@@ -255,9 +265,12 @@ export class TaskEditorService extends Service {
     this.loaded = this.entities;
   }
 
-  /** Replaces the task by one the user made elsewhere, the source view: unlike a load, it is an edit to save. */
+  /**
+   * Replaces the task by one the user made elsewhere, the source view: unlike a load, it is an edit to save.
+   * Its models were just made from the current definitions.
+   */
   loadEdited(data: TaskEditorData): void {
-    this.load(data);
+    this.load(data, true);
     this.loaded = undefined;
   }
 
@@ -404,11 +417,12 @@ export class TaskEditorService extends Service {
 
   /**
    * Opens a task and writes nothing. A file that does not parse, or holds what the editor would drop,
-   * stays as it is: the task is marked kept, so that no save writes over the file.
+   * stays as it is: the task is marked kept, so that no save writes over the file. `read` is the file's
+   * read when the caller started it already.
    */
-  async openTaskFile(path: string): Promise<void> {
-    // a save of the task then sends only what was edited
-    const text = (await this.files.readProjectFile(path)) ?? '';
+  async openTaskFile(path: string, read: Promise<string | undefined> = this.files.readProjectFile(path)): Promise<void> {
+    // read as a project file: a save of the task then sends only what was edited
+    const text = (await read) ?? '';
     let data: TaskEditorData = {};
     let kept = false;
     try {
@@ -446,7 +460,8 @@ export class TaskEditorService extends Service {
       if (Object.entries(old).some(([key, value]) => ARG_LIST_KEY.test(key) && !Array.isArray(value))) return true;
       const now = this.handler.getComponentArgMapByModel(loaded);
       return Object.entries(this.handler.getComponentArgMapByModel(old)).some(
-        ([name, { arg }]) => !Object.hasOwn(now, name) || JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value),
+        // a value carried over is the very value read: only one made anew is compared as text
+        ([name, { arg }]) => !Object.hasOwn(now, name) || (now[name].arg.value !== arg.value && JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value)),
       );
     });
   }

@@ -15,7 +15,9 @@ export function entityOf(entities: ComponentModelEntities, id: string): Componen
 
 /** Defines the entry, so that an id such as "__proto__" stays an ordinary key. */
 export function setEntity(entities: ComponentModelEntities, id: string, model: ComponentModel): void {
-  Object.defineProperty(entities, id, { value: model, enumerable: true, writable: true, configurable: true });
+  // only "__proto__" is not an ordinary key when assigned; defining every key makes big tasks slow
+  if (id === '__proto__') Object.defineProperty(entities, id, { value: model, enumerable: true, writable: true, configurable: true });
+  else entities[id] = model;
 }
 
 export function childIdsOf(arg: ComponentArg | undefined): string[] {

@@ -52,8 +52,9 @@ export class MemoryFiles {
   async readFile(path: string): Promise<string | undefined> {
     return this.files.get(path) ?? '';
   }
-  readProjectFile(path: string): Promise<string | undefined> {
-    return this.readFile(path);
+  /** As the main process reads a project file: nothing for a file that is not there. */
+  async readProjectFile(path: string): Promise<string | undefined> {
+    return this.files.get(path);
   }
   madeOf(): void {}
   async rewriteProjectFile(path: string, rewrite: (text: string) => Promise<string | undefined>): Promise<void> {

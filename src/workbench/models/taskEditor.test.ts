@@ -263,6 +263,24 @@ describe('switching tasks', () => {
     expect(outline(entities())).toBe(goOn ? '' : 'a b(c) d');
   });
 
+  it('reads the task file once, asked before the editor is shown, and a later open reads it again', async () => {
+    const shownAtRead: unknown[] = [];
+    const read = vi.spyOn(files, 'readProjectFile').mockImplementation(async (path) => {
+      shownAtRead.push(running.store.getState()['editor-group'].type);
+      return files.files.get(path);
+    });
+    files.files.set('/p/t2.task', '{"componentModelEntities":{}}');
+    inEditor('flowChart');
+    await dispatch('task-editor/switchToTaskEdit', 't2');
+    await vi.waitFor(() => expect(state().currentTaskId).toBe('t2'));
+    await vi.waitFor(() => expect(entities()).toHaveProperty('MAIN_COMPONENT'));
+    expect(shownAtRead).toEqual(['flowChart']);
+    // an open that no switch started takes no read made before
+    files.files.set('/p/t2.task', '');
+    await dispatch('task-editor/setCurrentTaskId', 't2');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('switches without a question from a task loaded and not edited, though loading renewed it', async () => {
     vi.spyOn(FileService.prototype, 'readFile').mockResolvedValue('{"componentModelEntities":{}}');
     vi.spyOn(FileService.prototype, 'exists').mockResolvedValue(true);

@@ -75,6 +75,16 @@ function samePosition(a: Partial<MountPosition>, b: Partial<MountPosition>): boo
   return a.parentComponentId === b.parentComponentId && a.statementArgIndex === b.statementArgIndex && a.index === b.index;
 }
 
+/** The read of a task file that a switch to the task started, for the opening that follows the switch only. */
+let taskFileRead: { path: string; text: Promise<string | undefined> } | undefined;
+
+function startTaskFileRead(path: string): void {
+  const text = editor().files.readProjectFile(path);
+  // a failed read is reported by the opening that awaits it
+  text.catch(() => undefined);
+  taskFileRead = { path, text };
+}
+
 let editEventTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Trailing: the last edited component of a burst is sent once the edits rest. */
@@ -284,6 +294,8 @@ export default defineModel<TaskEditorState, WorkbenchState>({
     },
 
     async setCurrentTaskId({ payload: taskId = '' }: Action<string>, commands) {
+      const started = taskFileRead;
+      taskFileRead = undefined;
       const autoSave = useService(AutoSaveService);
       autoSave.cancelAutoSave();
       await commands.putResolve({ type: 'setTaskId', payload: taskId });
@@ -296,8 +308,13 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       try {
         const path = taskFilePath(useService(WorkspaceService).getCurrentRoot(), taskId);
         const files = useService(FileService);
-        if (!(await files.exists(path))) await files.createFile(path);
-        await editor().openTaskFile(path);
+        let read = started?.path === path ? started.text : editor().files.readProjectFile(path);
+        // a task without its file gets an empty one
+        if ((await read) === undefined && !(await files.exists(path))) {
+          await files.createFile(path);
+          read = editor().files.readProjectFile(path);
+        }
+        await editor().openTaskFile(path, read);
         if (editor().getKeptFile() === path) showKeptFile({ path, what: UNREADABLE_PARTS.task });
       } catch (error) {
         reportFailure(log(), 'setCurrentTaskId error')(error);
@@ -314,6 +331,8 @@ export default defineModel<TaskEditorState, WorkbenchState>({
         if (!(await askToSaveChangedTask())) return;
       }
       editor().clearData();
+      // the main process reads the file while the page draws the editor
+      if (taskId) startTaskFileRead(taskFilePath(useService(WorkspaceService).getCurrentRoot(), taskId));
       commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
       commands.put({ type: 'setCurrentTaskId', payload: taskId });
       commands.put({ type: 'setSelectedComponentIds', payload: [] });

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { edge, node, task } from '../../editor/flow-editor/FlowEditor/testing';
+import { useService } from '../../base/common/injector';
+import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { EnumEditorType } from '../models/editorGroup';
 import { startStore, type TestStore } from '../models/testing';
 import { firstRowsOf, renameTaskBlock, TaskBlockList } from './TaskBlockList';
@@ -26,6 +28,7 @@ const groups = () =>
 const row = (name: string) => screen.getByText(name);
 
 beforeEach(() => {
+  useService(TaskEditorService).clearData();
   running = startStore();
   running.store.dispatch({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
   running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'A' });
@@ -85,11 +88,13 @@ describe('the task block list', () => {
     expect(document.querySelector('.process-list-input')).toBeNull();
   });
 
-  it('lists every block of a long chain, the first ones drawn with the view', async () => {
+  it('lists the first blocks of a long chain until the open task arrives, then every block', async () => {
     const ids = Array.from({ length: 120 }, (_, index) => `T${index}`);
     await act(async () => {
       flow.createGraph({}, { nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))], edges: ['S', ...ids.slice(0, -1)].map((from, index) => edge(from, ids[index])) });
     });
+    await waitFor(() => expect(groups()).toEqual([{ rail: true, names: ids.slice(0, 50) }]));
+    await act(async () => useService(TaskEditorService).load({}));
     await waitFor(() => expect(groups()).toEqual([{ rail: true, names: ids }]));
   });
 

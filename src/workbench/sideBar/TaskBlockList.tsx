@@ -2,8 +2,12 @@
 // renaming them without going back to the chart.
 import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { first } from 'rxjs';
+import { useService } from '../../base/common/injector';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { type Flow } from '../../editor/flow-editor/FlowEditor/Flow';
+import { MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
+import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { classNames } from '../components/_util/classNames';
 import { OneLineLabel } from '../flowEditor/OneLineLabel';
 import type { WorkbenchState } from '../models';
@@ -79,6 +83,31 @@ export function firstRowsOf(groups: readonly string[][], rows: number): string[]
   return first;
 }
 
+/** how long the list waits at most for the open task before it draws all its rows */
+const ALL_ROWS_WAIT_MS = 1000;
+
+/** True from the frame after the open task's components arrived (or, without them, a while after the list was drawn). */
+function useTaskArrived(): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    let frame = 0;
+    const arrive = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setArrived(true));
+    };
+    const timer = setTimeout(arrive, ALL_ROWS_WAIT_MS);
+    const following = useService(TaskEditorService)
+      .$componentModelEntities.pipe(first((entities) => Object.hasOwn(entities, MAIN_COMPONENT_ID)))
+      .subscribe(arrive);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      following.unsubscribe();
+    };
+  }, []);
+  return arrived;
+}
+
 export function TaskBlockList() {
   const editorType = useSelector((state: WorkbenchState) => state['editor-group'].type);
   const currentTaskId = useSelector((state: WorkbenchState) => state['task-editor'].currentTaskId);
@@ -89,9 +118,9 @@ export function TaskBlockList() {
     return () => following.unsubscribe();
   }, []);
   const groups = useMemo(() => taskBlockGroups(flow, editorType), [revision, editorType]);
-  // a chart of hundreds of blocks opens its task as fast as one of a few
+  // a chart of hundreds of blocks opens its task as fast as one of a few: the other rows wait for the task
   const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
-  const shownGroups = useDeferredValue(groups, firstGroups);
+  const shownGroups = useDeferredValue(useTaskArrived() ? groups : firstGroups, firstGroups);
   return (
     <div className="process-list" data-testid="task-block-list">
       {shownGroups.map((group, index) => (

@@ -28,7 +28,7 @@ export const VISIBLE_THROTTLE_MS = 60;
 const log = () => useService(LogService).tag('TaskEditor');
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
-/** Follows the scroll position, the container's size and the layout; the visible list changes only when its ids do. */
+/** Follows the layout, and the scroll position and the container's size throttled; the visible list changes only when its ids do. */
 function useVisibleIds(scroller: RefObject<HTMLDivElement | null>) {
   const [visibleIds, setVisibleIds] = useState<readonly string[]>([]);
   const [taskEditorHeight, setHeight] = useState(0);
@@ -48,7 +48,8 @@ function useVisibleIds(scroller: RefObject<HTMLDivElement | null>) {
       setVisibleIds((current) => (sameList(current, next) ? current : next));
     };
     const updating = requests.pipe(throttleTime(VISIBLE_THROTTLE_MS, asyncScheduler, { leading: true, trailing: true })).subscribe(update);
-    const following = layout.$layoutMap.subscribe(() => requests.next());
+    // a layout comes at most once a burst of edits: a task just opened shows at once, not after the scroll's throttle
+    const following = layout.$layoutMap.subscribe(update);
     const request = () => requests.next();
     const observer = new ResizeObserver(request);
     observer.observe(element);

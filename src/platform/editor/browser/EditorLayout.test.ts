@@ -35,12 +35,14 @@ describe('following the task', () => {
 
   it('lays a burst of edits out once, 20 ms after the last', () => {
     loadFixture(editor);
+    const loaded = layouts.length;
     editor.toggleCommentForComponent(['a'], true);
+    editor.toggleCommentForComponent(['c'], true);
     vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS - 1);
-    expect(sequence()).toEqual([]);
+    expect(layouts).toHaveLength(loaded);
     vi.advanceTimersByTime(1);
+    expect(layouts).toHaveLength(loaded + 1);
     expect(sequence()).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
-    expect(layouts.filter((layout) => layout.componentSequenceList.length)).toHaveLength(1);
   });
 
   it('folds a block through its fold-state argument, as one undo step', () => {
@@ -57,16 +59,18 @@ describe('following the task', () => {
     expect(service.$layoutMap.getValue().componentLayoutMap.c.height).toBeGreaterThan(0);
   });
 
-  it('empties the layout and the fold state when another task loads, before its entities arrive', () => {
+  it('lays a task out as it loads, with none of the folds of the task before, and not again for the same entities', () => {
     loadFixture(editor);
-    vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS);
+    expect(sequence()).toEqual(['MAIN_COMPONENT', 'a', 'b', 'c', 'd']);
     service.enableComponentFold('b', true);
     vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS);
+    expect(service.$foldState.getValue()).toMatchObject({ b: true });
     editor.load({});
-    expect(sequence()).toEqual([]);
-    expect(service.$foldState.getValue()).toEqual({});
-    vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS);
     expect(sequence()).toEqual(['MAIN_COMPONENT']);
+    expect(service.$foldState.getValue()).toEqual({ MAIN_COMPONENT: false });
+    const loaded = layouts.length;
+    vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS);
+    expect(layouts).toHaveLength(loaded);
   });
 
   it('joins an if to the open else after it, by the task model', () => {

@@ -27,11 +27,14 @@ export class EditorLayoutService extends Service {
   readonly $layoutMap = new BehaviorSubject<LayoutMap>(emptyLayout());
   readonly $foldState = new BehaviorSubject<FoldState>({});
   private readonly following: Subscription;
+  /** the entities the layout is of */
+  private laidOut: TaskEntities | undefined;
 
   constructor() {
     super();
     const task = taskModel();
-    task.onLoad(() => this.resetData());
+    // a task just opened is laid out at once: its rows are what the user waits for
+    task.onLoad(() => this.follow(task.$componentModelEntities.getValue()));
     this.following = task.$componentModelEntities.pipe(debounceTime(LAYOUT_DEBOUNCE_MS)).subscribe((entities) => this.follow(entities));
   }
 
@@ -52,11 +55,6 @@ export class EditorLayoutService extends Service {
 
   judgeIsTryCatch(id: string): boolean {
     return taskModel().getComponentModelById(id)?.type === TRY_CATCH_TYPE;
-  }
-
-  resetData(): void {
-    this.$layoutMap.next(emptyLayout());
-    this.$foldState.next({});
   }
 
   dispose(): void {
@@ -92,6 +90,8 @@ export class EditorLayoutService extends Service {
   }
 
   private follow(entities: TaskEntities): void {
+    if (entities === this.laidOut) return;
+    this.laidOut = entities;
     const { foldState, layout } = this.computeTaskLayout(entities);
     this.$foldState.next(foldState);
     this.$layoutMap.next(layout);

@@ -38,7 +38,7 @@ export interface JumpTarget {
 }
 
 export interface TaskModel {
-  readonly $componentModelEntities: Observable<TaskEntities>;
+  readonly $componentModelEntities: Observable<TaskEntities> & { getValue(): TaskEntities };
   readonly $componentSequenceMap: Observable<Record<string, number>> & { getValue(): Record<string, number> };
   readonly $jumpToComponent: { next(target: JumpTarget | null): void };
   onLoad(listener: () => void): void;
