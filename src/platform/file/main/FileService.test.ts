@@ -18,7 +18,7 @@ vi.mock('node:fs/promises', async (original) => {
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
-import { decrypt } from '../../../base/common/utils';
+import { decrypt, encrypt } from '../../../base/common/utils';
 import { KeptTexts } from '../common/textParts';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
 
@@ -132,19 +132,24 @@ describe('writing', () => {
     expect(readdirSync(root)).toEqual(['shared.json']);
   });
 
-  it('writes the text that kept texts and literal parts make, part by part, as its UTF-8 bytes', async () => {
+  it('writes the run file and main.cvn that kept texts and literal parts make, part by part: the UTF-8 bytes of the joined text, and its encryption', async () => {
     let run = 0;
+    // lone surrogates too: such a text may pair with its neighbour once joined
+    const piece = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: fc.constantFrom('中', '\ud83d', '\ude00'), maxLength: 3 }));
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.record({ kept: fc.string({ unit: 'grapheme' }) })), { maxLength: 12 }), async (pieces) => {
+      fc.asyncProperty(fc.array(fc.oneof(piece, fc.record({ kept: piece })), { maxLength: 12 }), async (pieces) => {
         const scope = `run${++run}`;
         const parts = pieces.map((piece, index) => (typeof piece === 'string' ? piece : { kept: `t${index}` }));
         pieces.forEach((piece, index) => typeof piece !== 'string' && files.keepText(scope, `t${index}`, piece.kept));
         const target = at('runs', scope, 'py_code.txt');
         await files.writeJoinedText(target, scope, ...parts);
+        await files.stageEncryptedParts('0123456789abcdef', at('runs', scope, 'main.cvn'), scope, ...parts);
+        await files.commitStaged('0123456789abcdef');
         const text = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.kept)).join('');
         expect(readFileSync(target)).toEqual(Buffer.from(text, 'utf8'));
+        expect(readFileSync(at('runs', scope, 'main.cvn'), 'utf8')).toBe(encrypt(text));
       }),
-      { numRuns: 60 },
+      { numRuns: 60, examples: [[['a\ud83d', { kept: '\ude00b' }, { kept: '\ud83d' }, '\ude00']]] },
     );
   });
 
@@ -173,7 +178,7 @@ describe('writing', () => {
   it('copies the run file it joined last for the same parts, and joins again once that file changed or the parts differ', async () => {
     await files.keepText('page', 'p1', 'def one\n');
     await files.keepText('page', 'p2', 'def two\n');
-    const texts = vi.spyOn(KeptTexts.prototype, 'texts');
+    const texts = vi.spyOn(KeptTexts.prototype, 'pieces');
     try {
       await files.writeJoinedText(at('r1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
       await files.writeJoinedText(at('r2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
