@@ -49,11 +49,21 @@ class StampedFiles extends MemoryFiles {
   override async writeFileTransactional(path: string, text = ''): Promise<void> {
     this.write(path, text);
   }
-  async stat(path: string): Promise<FileStat | undefined> {
+  private stamp(path: string): FileStat | undefined {
     const text = this.files.get(path);
     if (text === undefined) return undefined;
     if (!this.stats.has(path)) this.write(path, text);
     return this.stats.get(path);
+  }
+  async stat(path: string): Promise<FileStat | undefined> {
+    this.statCalls.one++;
+    return this.stamp(path);
+  }
+  /** the stats asked one call at a time, and the calls that asked many at once */
+  readonly statCalls = { one: 0, many: 0 };
+  async statFiles(paths: readonly string[]): Promise<(FileStat | undefined)[]> {
+    this.statCalls.many++;
+    return paths.map((path) => this.stamp(path));
   }
   override async readFile(path: string): Promise<string | undefined> {
     if (path.endsWith('.task')) this.taskReads.push(path.slice(path.lastIndexOf('/') + 1, -'.task'.length));
@@ -238,8 +248,11 @@ describe('ProcessScriptService', () => {
       expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
       await change();
       files.taskReads.length = 0;
+      const statCalls = { ...files.statCalls };
       const again = await service.createScriptForProcess('/p', true);
       expect(files.taskReads.sort()).toEqual(reread);
+      // the tasks of the chart are looked at in one call; the child task, found while generating, in one of its own
+      expect([files.statCalls.many - statCalls.many, files.statCalls.one - statCalls.one]).toEqual([1, 1]);
       expect(again).toBe(await fresh(true));
       // the child task of a block used again is still defined once
       expect(again.match(/def task_kid01\(/g)).toHaveLength(1);

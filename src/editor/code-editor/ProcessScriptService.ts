@@ -44,7 +44,7 @@ export const MOCK_WINDOW_PATH = 'C:\\CVN-AI-RPA\\projects\\demo\\atest1';
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
 
 /** Files without a stat give every task's code from its text each time; without a keeper of texts, the page keeps the task codes itself. */
-export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat'> & TextKeeper>;
+export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat' | 'statFiles'> & TextKeeper>;
 
 type StatOutcome = { value: FileStat | undefined } | { error: unknown };
 
@@ -201,8 +201,10 @@ export class ProcessScriptService extends Service {
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
     try {
-      // the stats are asked all at once: each is a call to the main process, and most builds read no file
-      const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
+      // the stats are asked in one call to the main process: most builds read no file
+      const stored = tasks.filter(({ id }) => id !== current).map(({ id }) => id);
+      const statted = this.statsOf(stored.map((id) => `${root}/${id}.task`));
+      const stats = new Map(stored.map((id, index) => [id, statted.then((outcomes) => outcomes[index])]));
       for (const [index, model] of tasks.entries()) {
         // the next task files are read while this def is made; the reading of each waits for its stat
         for (const { id } of tasks.slice(index, index + READ_AHEAD)) {
@@ -331,6 +333,17 @@ export class ProcessScriptService extends Service {
 
   private taskFileReader(root: string, taskId: string): () => Promise<string> {
     return async () => (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
+  }
+
+  /** Each stat as `statOf` gives it; in one call where the files can take one. */
+  private async statsOf(paths: readonly string[]): Promise<StatOutcome[]> {
+    const { statFiles } = this.files;
+    if (!statFiles) return Promise.all(paths.map((path) => this.statOf(path)));
+    try {
+      return (await statFiles.call(this.files, paths)).map((value) => ({ value }));
+    } catch (error) {
+      return paths.map(() => ({ error }));
+    }
   }
 
   /** A failed stat is raised where the task's code is made, as when it was asked there. */

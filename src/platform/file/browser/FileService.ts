@@ -125,6 +125,9 @@ export class FileService extends Service implements IFileService {
   stat(filePath: string): Promise<FileStat | undefined> {
     return this.main.stat(filePath);
   }
+  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]> {
+    return this.main.statFiles(filePaths);
+  }
   writeFile(filePath: string, text = ''): Promise<void> {
     return this.main.writeFile(filePath, text);
   }

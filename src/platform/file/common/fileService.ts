@@ -118,6 +118,8 @@ export interface IFileService {
   readBase64File(filePath: string): Promise<string | undefined>;
   /** nothing for a missing file or one that cannot be examined */
   stat(filePath: string): Promise<FileStat | undefined>;
+  /** Many stats in one request, each answered as `stat` answers it. */
+  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]>;
   writeFile(filePath: string, text?: string): Promise<void>;
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
   /** Bytes that crossed the bridge as base64 (a downloaded zip), written as `writeFileTransactional` writes. */

@@ -226,6 +226,10 @@ export class FileService extends Service implements IFileService {
     }
   }
 
+  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]> {
+    return Promise.all(filePaths.map((filePath) => this.stat(filePath)));
+  }
+
   readFileSync(filePath: string): string {
     try {
       return readFileSync(filePath, 'utf8');
