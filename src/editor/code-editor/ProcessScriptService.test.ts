@@ -23,7 +23,7 @@ import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
 import { ProcessScriptService } from './ProcessScriptService';
-import { parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
+import { defsWithTexts, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import type { ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
@@ -262,7 +262,10 @@ describe('ProcessScriptService', () => {
       const kept = new Map<string, StoredTaskDef[]>();
       const store: TaskCodeStore = {
         load: async (root) => [...(kept.get(root) ?? [])],
-        save: async (root, defs) => void kept.set(root, [...(kept.get(root) ?? []).filter(({ key }) => !defs.some((def) => def.key === key)), ...defs]),
+        save: async (root, named, texts) => {
+          const defs = await defsWithTexts(named, texts);
+          kept.set(root, [...(kept.get(root) ?? []).filter(({ key }) => !defs.some((def) => def.key === key)), ...defs]);
+        },
       };
       /** A build in a window that opened the project afresh: nothing made in this one is known there. */
       async function nextSession(change: () => unknown): Promise<string> {

@@ -139,10 +139,15 @@ export class ProcessScriptService extends Service {
     const store = this.codeStore;
     const fresh = this.taskCodes.takeFresh();
     if (!store || !fresh.length) return;
-    const defs = fresh.map(({ key, stat, context, made }) => storedTaskDef(key, stat, context, made.def, made.reads));
-    this.storing = this.storing.then(() =>
-      store.save(root, defs).catch((error: unknown) => this.log.warn('the task code could not be kept for the next session', root, error)),
-    );
+    const defs = fresh.map(({ key, stat, context, name, reads }) => storedTaskDef(key, stat, context, name, reads));
+    this.storing = this.storing.then(async () => {
+      try {
+        await this.texts.send();
+        await store.save(root, defs, { scope: this.texts.scope, keeper: this.textKeeper() });
+      } catch (error) {
+        this.log.warn('the task code could not be kept for the next session', root, error);
+      }
+    });
   }
 
   private currentTaskId(): string {

@@ -153,6 +153,9 @@ export class FileService extends Service implements IFileService {
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
     return this.main.joinTexts(scope, ...parts);
   }
+  writeKeptJsonFiles(scope: string, field: string, files: readonly { path: string; value: Record<string, unknown> }[]): Promise<void> {
+    return this.main.writeKeptJsonFiles(scope, field, files);
+  }
   writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     return this.main.writeJoinedText(filePath, scope, ...parts);
   }

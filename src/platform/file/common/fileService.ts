@@ -139,6 +139,11 @@ export interface IFileService {
    * parameter: a call of texts and plain records only crosses without being copied first.
    */
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
+  /**
+   * Files of a cache, each the JSON of its `value` with `field` holding the text kept under the name it
+   * held: the texts do not cross to the page again. Each replaced whole, unsynced; a name no longer kept writes no file.
+   */
+  writeKeptJsonFiles(scope: string, field: string, files: readonly { path: string; value: Record<string, unknown> }[]): Promise<void>;
   /** The text the parts make, written as `writeFile` writes: a program reaches its run folder without crossing to the page. */
   writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void>;
   /**

@@ -193,6 +193,16 @@ describe('writing', () => {
     expect([read(at('r3')), read(at('r4'))]).toEqual([{ 'py_code.txt': 'class P:\ndef one\n' }, { 'py_code.txt': 'class P:\ndef two\n' }]);
   });
 
+  it('writes cache files of JSON with the kept texts in place of their names, none for a name let go of, no temporary file left', async () => {
+    await files.keepText('page', 'n1', 'def one\n"中"');
+    await files.writeKeptJsonFiles('page', 'def', [
+      { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1' } },
+      { path: at('cache', 'b.json'), value: { key: 'T2', def: 'dropped' } },
+    ]);
+    expect(readdirSync(at('cache'))).toEqual(['a.json']);
+    expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"' });
+  });
+
   it('writes nothing when a part names a text not kept', async () => {
     await files.keepText('page', 'a', 'def a');
     await expect(files.writeJoinedText(at('run', 'py_code.txt'), 'page', { kept: 'a' }, { kept: 'gone' })).rejects.toThrow(/gone/);

@@ -279,6 +279,16 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
+  async writeKeptJsonFiles(scope: string, field: string, files: readonly { path: string; value: Record<string, unknown> }[]): Promise<void> {
+    for (const { path, value } of files) {
+      const name = value[field];
+      // dropped since: a later build made another text for it
+      if (typeof name !== 'string' || this.texts.missing(scope, [name]).length) continue;
+      const text = JSON.stringify({ ...value, [field]: this.texts.join(scope, [{ kept: name }]) });
+      await replaceFile(path, [text], this.newFileMode(path), false);
+    }
+  }
+
   /**
    * Written part by part: a program of many megabytes is never made one text here. The same parts as
    * the file joined last, which nobody wrote since, are a copy of that file: the program is not made again.
