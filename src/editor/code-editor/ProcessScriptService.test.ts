@@ -325,9 +325,9 @@ describe('ProcessScriptService', () => {
       const crossed: string[] = [];
       const dropped: string[][] = [];
       service.files = Object.assign(files, {
-        keepText: (scope: string, name: string, text: string) => {
-          crossed.push(/def (task_\w+)/.exec(text)?.[1] ?? text);
-          return keeper.keepText(scope, name, text);
+        keepTexts: (scope: string, ...namesAndTexts: string[]) => {
+          crossed.push(...namesAndTexts.filter((_text, index) => index % 2).map((text) => /def (task_\w+)/.exec(text)?.[1] ?? text));
+          return keeper.keepTexts(scope, ...namesAndTexts);
         },
         dropTexts: (scope: string, names: readonly string[]) => {
           dropped.push([...names]);

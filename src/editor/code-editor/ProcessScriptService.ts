@@ -155,8 +155,8 @@ export class ProcessScriptService extends Service {
   }
 
   private textKeeper(): TextKeeper {
-    const { keepText, dropTexts, missingTexts, joinTexts } = this.files;
-    if (keepText && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
+    const { keepTexts, dropTexts, missingTexts, joinTexts } = this.files;
+    if (keepTexts && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
     return (this.localTexts ??= localTextKeeper());
   }
 

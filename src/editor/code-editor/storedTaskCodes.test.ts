@@ -47,7 +47,7 @@ describe('task code kept across sessions', () => {
     const save = async (root: string, defs: StoredTaskDef[]) => {
       const byName = await Promise.all(defs.map(async (def) => {
         const name = `n${++named}`;
-        await keeper.keepText('page', name, def.def);
+        await keeper.keepTexts('page', name, def.def);
         return { ...def, def: name };
       }));
       await store.save(root, byName, { scope: 'page', keeper });

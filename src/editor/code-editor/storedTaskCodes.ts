@@ -140,7 +140,7 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
       const pathOf = (def: StoredTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
       const { keeper } = texts;
       // the texts are where the files are written: they do not come back to the window
-      if ('writeKeptJsonFiles' in keeper) return keeper.writeKeptJsonFiles(texts.scope, 'def', defs.map((def) => ({ path: pathOf(def), value: { ...def } })));
+      if ('writeKeptJsonFiles' in keeper) return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));
       // one after the other: each def is a message of its own to the main process, and the window stays free between them
       for (const def of await defsWithTexts(defs, texts)) await files.writeFileTransactional(pathOf(def), JSON.stringify(def));
     },

@@ -144,6 +144,9 @@ export class FileService extends Service implements IFileService {
   keepText(scope: string, name: string, text: string): Promise<void> {
     return this.main.keepText(scope, name, text);
   }
+  keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
+    return this.main.keepTexts(scope, ...namesAndTexts);
+  }
   dropTexts(scope: string, names: readonly string[]): Promise<void> {
     return this.main.dropTexts(scope, names);
   }
@@ -153,8 +156,8 @@ export class FileService extends Service implements IFileService {
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
     return this.main.joinTexts(scope, ...parts);
   }
-  writeKeptJsonFiles(scope: string, field: string, files: readonly { path: string; value: Record<string, unknown> }[]): Promise<void> {
-    return this.main.writeKeptJsonFiles(scope, field, files);
+  writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
+    return this.main.writeKeptJsonFiles(scope, field, filesJson);
   }
   writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     return this.main.writeJoinedText(filePath, scope, ...parts);

@@ -195,10 +195,11 @@ describe('writing', () => {
 
   it('writes cache files of JSON with the kept texts in place of their names, none for a name let go of, no temporary file left', async () => {
     await files.keepText('page', 'n1', 'def one\n"中"');
-    await files.writeKeptJsonFiles('page', 'def', [
+    const list = [
       { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1' } },
       { path: at('cache', 'b.json'), value: { key: 'T2', def: 'dropped' } },
-    ]);
+    ];
+    await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
     expect(readdirSync(at('cache'))).toEqual(['a.json']);
     expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"' });
   });

@@ -34,6 +34,7 @@ import {
   type FileTextChange,
   type FileStat,
   type IFileService,
+  type KeptJsonFile,
   type KeptRead,
   type PlainFileChange,
   type ReadDirOptions,
@@ -267,6 +268,10 @@ export class FileService extends Service implements IFileService {
     this.texts.keep(scope, name, text);
   }
 
+  async keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
+    for (let index = 0; index + 1 < namesAndTexts.length; index += 2) this.texts.keep(scope, namesAndTexts[index], namesAndTexts[index + 1]);
+  }
+
   async dropTexts(scope: string, names: readonly string[]): Promise<void> {
     this.texts.drop(scope, names);
   }
@@ -279,8 +284,8 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
-  async writeKeptJsonFiles(scope: string, field: string, files: readonly { path: string; value: Record<string, unknown> }[]): Promise<void> {
-    for (const { path, value } of files) {
+  async writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
+    for (const { path, value } of JSON.parse(filesJson) as KeptJsonFile[]) {
       const name = value[field];
       // dropped since: a later build made another text for it
       if (typeof name !== 'string' || this.texts.missing(scope, [name]).length) continue;
