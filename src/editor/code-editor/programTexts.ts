@@ -13,9 +13,7 @@ export type TextKeeper = Pick<FileService, 'keepTexts' | 'dropTexts' | 'missingT
 export function localTextKeeper(): TextKeeper {
   const texts = new KeptTexts();
   return {
-    keepTexts: async (scope, ...namesAndTexts) => {
-      for (let index = 0; index + 1 < namesAndTexts.length; index += 2) texts.keep(scope, namesAndTexts[index], namesAndTexts[index + 1]);
-    },
+    keepTexts: async (scope, ...namesAndTexts) => texts.keepAll(scope, namesAndTexts),
     dropTexts: async (scope, names) => texts.drop(scope, names),
     missingTexts: async (scope, names) => texts.missing(scope, names),
     joinTexts: async (scope, ...parts) => texts.join(scope, parts),

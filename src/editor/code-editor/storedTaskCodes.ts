@@ -6,7 +6,6 @@ import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/p
 import { parseProgramCalls, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
-import type { TextKeeper } from './programTexts';
 import type { IFileService } from '../../platform/file/common/fileService';
 
 const FORMAT = 2;
@@ -35,7 +34,7 @@ export interface StoredTaskDef {
 /** Where the texts of the defs to keep are: each def names its text by `def`. */
 export interface KeptDefTexts {
   scope: string;
-  keeper: TextKeeper | (TextKeeper & Pick<IFileService, 'writeKeptJsonFiles'>);
+  keeper: Pick<IFileService, 'missingTexts' | 'joinTexts'> | Pick<IFileService, 'missingTexts' | 'joinTexts' | 'writeKeptJsonFiles'>;
 }
 
 export interface TaskCodeStore {

@@ -48,6 +48,11 @@ export class KeptTexts {
     this.scope(scope).set(name, keptOf(text));
   }
 
+  /** Names and texts one after the other. */
+  keepAll(scope: string, namesAndTexts: readonly string[]): void {
+    for (let index = 0; index + 1 < namesAndTexts.length; index += 2) this.keep(scope, namesAndTexts[index], namesAndTexts[index + 1]);
+  }
+
   drop(scope: string, names: readonly string[]): void {
     const kept = this.scopes.get(scope);
     for (const name of names) kept?.delete(name);

@@ -269,7 +269,7 @@ export class FileService extends Service implements IFileService {
   }
 
   async keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
-    for (let index = 0; index + 1 < namesAndTexts.length; index += 2) this.texts.keep(scope, namesAndTexts[index], namesAndTexts[index + 1]);
+    this.texts.keepAll(scope, namesAndTexts);
   }
 
   async dropTexts(scope: string, names: readonly string[]): Promise<void> {
