@@ -24,7 +24,7 @@ import { EComponentSource } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
 import { ProcessScriptService } from './ProcessScriptService';
 import { defsWithTexts, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
-import type { ProgramProblem } from './TaskCodeGeneratorService';
+import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
 
@@ -256,6 +256,36 @@ describe('ProcessScriptService', () => {
       expect(again).toBe(await fresh(true));
       // the child task of a block used again is still defined once
       expect(again.match(/def task_kid01\(/g)).toHaveLength(1);
+    });
+
+    it('makes the code of the open task again only once it was edited, a definition it read changed or the other suffix is asked', async () => {
+      bindState({ 'task-editor': { currentTaskId: 'T1' } });
+      let entities = task(print('aaaaa', '1'), call('bbbbb', 'kid01')).componentModelEntities;
+      service.taskEditor = { export: () => ({ componentModelEntities: entities }) };
+      const made = vi.spyOn(getTaskCodeGeneratorService(), 'generateRecordedCode');
+      const openTaskMade = () => made.mock.calls.filter(([, , taskId]) => taskId === 'T1').length;
+      /** the program of a service that never built before */
+      const reference = (isSuffix: boolean) => {
+        const other = new ProcessScriptService();
+        Object.assign(other, { files: new MemoryFiles(Object.fromEntries(files.files)), flow: service.flow, taskEditor: service.taskEditor });
+        return other.createScriptForProcess('/p', isSuffix);
+      };
+      // how often each build makes the open task's code
+      const steps: [string, () => unknown, boolean, number][] = [
+        ['first build', () => undefined, true, 1],
+        ['nothing changed', () => undefined, true, 0],
+        ['the other suffix', () => undefined, false, 1],
+        ['an edit', () => (entities = task(print('aaaaa', '"改"'), call('bbbbb', 'kid01')).componentModelEntities), false, 1],
+        ['a definition registered again', () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'log("changed")' }, EComponentSource.basic), false, 1],
+      ];
+      for (const [step, change, isSuffix, times] of steps) {
+        await change();
+        const program = await service.createScriptForProcess('/p', isSuffix);
+        expect([step, openTaskMade()]).toEqual([step, times]);
+        made.mockClear();
+        expect(program, step).toBe(await reference(isSuffix));
+        made.mockClear();
+      }
     });
 
     describe('in the next session of the project', () => {

@@ -101,6 +101,8 @@ export class ProcessScriptService extends Service {
   private readonly texts = new ProgramTexts(() => this.textKeeper());
   private readonly taskCodes = new TaskCodeCache(this.texts);
   private codeStore: TaskCodeStore | undefined;
+  // the open task's code as the last build made it, and what it was made of
+  private liveCode: { entities: unknown; isSuffix: boolean; taskId: string; made: { code: string; reads: TaskCodeReads } } | undefined;
   // the kept defs of the open project, read while it opens; a build waits for them
   private seeding: Promise<void> = Promise.resolve();
   private storing: Promise<void> = Promise.resolve();
@@ -290,10 +292,19 @@ export class ProcessScriptService extends Service {
     return { code: isSuffix ? removeSpecialSuffixComment(made.code) : made.code, calls: made.calls };
   }
 
-  /** The open task's def, made from the editor. */
+  /** The open task's def, made from the editor; made again only once the task was edited or what it read changed. */
   private liveTaskDef(model: FlowBlockModel, isSuffix: boolean, problems?: ProgramProblem[]): ClassDef {
-    const { code, calls } = this.liveTaskCodeWithCalls(isSuffix, problems);
-    return { parts: [this.wrapTaskDef(model.id, code, model)], calls: [paramsCall(this.taskParams(model)), calls] };
+    const generator = getTaskCodeGeneratorService();
+    const data = this.taskEditor.export();
+    const taskId = this.currentTaskId();
+    const last = this.liveCode;
+    // every edit gives the task a new map of its models
+    const same = last && last.entities === data.componentModelEntities && last.isSuffix === isSuffix && last.taskId === taskId && generator.readsHold(last.made.reads);
+    const made = same ? last.made : generator.generateRecordedCode(data, isSuffix, taskId);
+    if (!same) this.liveCode = { entities: data.componentModelEntities, isSuffix, taskId, made };
+    generator.replayRecords(made.reads, problems);
+    const code = isSuffix ? removeSpecialSuffixComment(made.code) : made.code;
+    return { parts: [this.wrapTaskDef(model.id, code, model)], calls: [paramsCall(this.taskParams(model)), made.reads.calls] };
   }
 
   /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
