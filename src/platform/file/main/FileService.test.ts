@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 // a fault put here makes the next call of that file operation fail once
-const faults = vi.hoisted(() => ({}) as { rename?: Error });
+const faults = vi.hoisted(() => ({}) as { rename?: Error; shortWritev?: boolean });
 vi.mock('node:fs/promises', async (original) => {
   const actual = await original<typeof FsPromises>();
   const rename: typeof actual.rename = (...args) => {
@@ -14,7 +14,15 @@ vi.mock('node:fs/promises', async (original) => {
     faults.rename = undefined;
     return fault ? Promise.reject(fault) : actual.rename(...args);
   };
-  return { ...actual, default: { ...actual, rename }, rename };
+  // the next handle opened writes only the first buffer of each writev, as a system may
+  const open: typeof actual.open = async (...args) => {
+    const handle = await actual.open(...args);
+    if (!faults.shortWritev) return handle;
+    faults.shortWritev = false;
+    const writev = handle.writev.bind(handle);
+    return Object.assign(handle, { writev: (buffers: NodeJS.ArrayBufferView[]) => writev(buffers.slice(0, 1)) });
+  };
+  return { ...actual, default: { ...actual, rename, open }, rename, open };
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
@@ -202,6 +210,13 @@ describe('writing', () => {
     await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
     expect(readdirSync(at('cache'))).toEqual(['a.json']);
     expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"' });
+  });
+
+  it('writes the whole run file when the system writes less than it was given', async () => {
+    await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
+    faults.shortWritev = true;
+    await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' }, { kept: 'p2' });
+    expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe('class P:\ndef one\ndef 二\n');
   });
 
   it('writes nothing when a part names a text not kept', async () => {

@@ -308,7 +308,11 @@ export class FileService extends Service implements IFileService {
       try {
         // each write goes on where the one before ended; kept texts go as the bytes they are kept as
         for (let start = 0; start < pieces.length; start += PIECES_PER_WRITE) {
-          await handle.writev(pieces.slice(start, start + PIECES_PER_WRITE).map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece)));
+          const buffers = pieces.slice(start, start + PIECES_PER_WRITE).map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece));
+          const { bytesWritten } = await handle.writev(buffers);
+          // a write the system cut short goes on from where it stopped
+          const total = buffers.reduce((sum, buffer) => sum + buffer.byteLength, 0);
+          if (bytesWritten < total) await handle.writeFile(Buffer.concat(buffers).subarray(bytesWritten));
         }
       } finally {
         await handle.close();
