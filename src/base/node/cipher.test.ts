@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt } from '../common/utils';
 import { encryptNative, encryptNativeParts } from './cipher';
@@ -24,5 +25,15 @@ describe('encryptNativeParts', () => {
     ['a text shorter than a part', 'abc', 8],
   ])('joins to what encrypt gives for %s', (_name, text, partLength) => {
     expect([...encryptNativeParts(text, undefined, partLength)].join('')).toBe(encrypt(text));
+  });
+
+  it('joins to what encrypt gives for a text in pieces, bytes and texts mixed, cut anywhere', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.string({ unit: 'grapheme' }), fc.boolean())), fc.integer({ min: 1, max: 40 }), (pieces, partLength) => {
+        const text = pieces.map(([piece]) => piece).join('');
+        const given = pieces.map(([piece, asBytes]) => (asBytes ? new TextEncoder().encode(piece) : piece));
+        expect([...encryptNativeParts(given, undefined, partLength)].join('')).toBe(encrypt(text));
+      }),
+    );
   });
 });

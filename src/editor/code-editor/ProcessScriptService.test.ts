@@ -23,8 +23,8 @@ import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
 import { ProcessScriptService } from './ProcessScriptService';
-import { parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
-import type { ProgramProblem } from './TaskCodeGeneratorService';
+import { defsWithTexts, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
+import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
 import { definitions, lines, task, type Node } from './testing';
 
@@ -49,11 +49,21 @@ class StampedFiles extends MemoryFiles {
   override async writeFileTransactional(path: string, text = ''): Promise<void> {
     this.write(path, text);
   }
-  async stat(path: string): Promise<FileStat | undefined> {
+  private stamp(path: string): FileStat | undefined {
     const text = this.files.get(path);
     if (text === undefined) return undefined;
     if (!this.stats.has(path)) this.write(path, text);
     return this.stats.get(path);
+  }
+  async stat(path: string): Promise<FileStat | undefined> {
+    this.statCalls.one++;
+    return this.stamp(path);
+  }
+  /** the stats asked one call at a time, and the calls that asked many at once */
+  readonly statCalls = { one: 0, many: 0 };
+  async statFiles(paths: readonly string[]): Promise<(FileStat | undefined)[]> {
+    this.statCalls.many++;
+    return paths.map((path) => this.stamp(path));
   }
   override async readFile(path: string): Promise<string | undefined> {
     if (path.endsWith('.task')) this.taskReads.push(path.slice(path.lastIndexOf('/') + 1, -'.task'.length));
@@ -238,18 +248,54 @@ describe('ProcessScriptService', () => {
       expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
       await change();
       files.taskReads.length = 0;
+      const statCalls = { ...files.statCalls };
       const again = await service.createScriptForProcess('/p', true);
       expect(files.taskReads.sort()).toEqual(reread);
+      // the tasks of the chart are looked at in one call; the child task, found while generating, in one of its own
+      expect([files.statCalls.many - statCalls.many, files.statCalls.one - statCalls.one]).toEqual([1, 1]);
       expect(again).toBe(await fresh(true));
       // the child task of a block used again is still defined once
       expect(again.match(/def task_kid01\(/g)).toHaveLength(1);
+    });
+
+    it('makes the code of the open task again only once it was edited, a definition it read changed or the other suffix is asked', async () => {
+      bindState({ 'task-editor': { currentTaskId: 'T1' } });
+      let entities = task(print('aaaaa', '1'), call('bbbbb', 'kid01')).componentModelEntities;
+      service.taskEditor = { export: () => ({ componentModelEntities: entities }) };
+      const made = vi.spyOn(getTaskCodeGeneratorService(), 'generateRecordedCode');
+      const openTaskMade = () => made.mock.calls.filter(([, , taskId]) => taskId === 'T1').length;
+      /** the program of a service that never built before */
+      const reference = (isSuffix: boolean) => {
+        const other = new ProcessScriptService();
+        Object.assign(other, { files: new MemoryFiles(Object.fromEntries(files.files)), flow: service.flow, taskEditor: service.taskEditor });
+        return other.createScriptForProcess('/p', isSuffix);
+      };
+      // how often each build makes the open task's code
+      const steps: [string, () => unknown, boolean, number][] = [
+        ['first build', () => undefined, true, 1],
+        ['nothing changed', () => undefined, true, 0],
+        ['the other suffix', () => undefined, false, 1],
+        ['an edit', () => (entities = task(print('aaaaa', '"改"'), call('bbbbb', 'kid01')).componentModelEntities), false, 1],
+        ['a definition registered again', () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'log("changed")' }, EComponentSource.basic), false, 1],
+      ];
+      for (const [step, change, isSuffix, times] of steps) {
+        await change();
+        const program = await service.createScriptForProcess('/p', isSuffix);
+        expect([step, openTaskMade()]).toEqual([step, times]);
+        made.mockClear();
+        expect(program, step).toBe(await reference(isSuffix));
+        made.mockClear();
+      }
     });
 
     describe('in the next session of the project', () => {
       const kept = new Map<string, StoredTaskDef[]>();
       const store: TaskCodeStore = {
         load: async (root) => [...(kept.get(root) ?? [])],
-        save: async (root, defs) => void kept.set(root, [...(kept.get(root) ?? []).filter(({ key }) => !defs.some((def) => def.key === key)), ...defs]),
+        save: async (root, named, texts) => {
+          const defs = await defsWithTexts(named, texts);
+          kept.set(root, [...(kept.get(root) ?? []).filter(({ key }) => !defs.some((def) => def.key === key)), ...defs]);
+        },
       };
       /** A build in a window that opened the project afresh: nothing made in this one is known there. */
       async function nextSession(change: () => unknown): Promise<string> {
@@ -309,9 +355,9 @@ describe('ProcessScriptService', () => {
       const crossed: string[] = [];
       const dropped: string[][] = [];
       service.files = Object.assign(files, {
-        keepText: (scope: string, name: string, text: string) => {
-          crossed.push(/def (task_\w+)/.exec(text)?.[1] ?? text);
-          return keeper.keepText(scope, name, text);
+        keepTexts: (scope: string, ...namesAndTexts: string[]) => {
+          crossed.push(...namesAndTexts.filter((_text, index) => index % 2).map((text) => /def (task_\w+)/.exec(text)?.[1] ?? text));
+          return keeper.keepTexts(scope, ...namesAndTexts);
         },
         dropTexts: (scope: string, names: readonly string[]) => {
           dropped.push([...names]);

@@ -44,7 +44,7 @@ export const MOCK_WINDOW_PATH = 'C:\\CVN-AI-RPA\\projects\\demo\\atest1';
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean } };
 
 /** Files without a stat give every task's code from its text each time; without a keeper of texts, the page keeps the task codes itself. */
-export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat'> & TextKeeper>;
+export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat' | 'statFiles'> & TextKeeper>;
 
 type StatOutcome = { value: FileStat | undefined } | { error: unknown };
 
@@ -101,6 +101,8 @@ export class ProcessScriptService extends Service {
   private readonly texts = new ProgramTexts(() => this.textKeeper());
   private readonly taskCodes = new TaskCodeCache(this.texts);
   private codeStore: TaskCodeStore | undefined;
+  // the open task's code as the last build made it, and what it was made of
+  private liveCode: { entities: unknown; isSuffix: boolean; taskId: string; made: { code: string; reads: TaskCodeReads } } | undefined;
   // the kept defs of the open project, read while it opens; a build waits for them
   private seeding: Promise<void> = Promise.resolve();
   private storing: Promise<void> = Promise.resolve();
@@ -139,10 +141,15 @@ export class ProcessScriptService extends Service {
     const store = this.codeStore;
     const fresh = this.taskCodes.takeFresh();
     if (!store || !fresh.length) return;
-    const defs = fresh.map(({ key, stat, context, made }) => storedTaskDef(key, stat, context, made.def, made.reads));
-    this.storing = this.storing.then(() =>
-      store.save(root, defs).catch((error: unknown) => this.log.warn('the task code could not be kept for the next session', root, error)),
-    );
+    const defs = fresh.map(({ key, stat, context, name, reads }) => storedTaskDef(key, stat, context, name, reads));
+    this.storing = this.storing.then(async () => {
+      try {
+        await this.texts.send();
+        await store.save(root, defs, { scope: this.texts.scope, keeper: this.textKeeper() });
+      } catch (error) {
+        this.log.warn('the task code could not be kept for the next session', root, error);
+      }
+    });
   }
 
   private currentTaskId(): string {
@@ -150,8 +157,8 @@ export class ProcessScriptService extends Service {
   }
 
   private textKeeper(): TextKeeper {
-    const { keepText, dropTexts, missingTexts, joinTexts } = this.files;
-    if (keepText && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
+    const { keepTexts, dropTexts, missingTexts, joinTexts } = this.files;
+    if (keepTexts && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
     return (this.localTexts ??= localTextKeeper());
   }
 
@@ -201,8 +208,10 @@ export class ProcessScriptService extends Service {
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
     try {
-      // the stats are asked all at once: each is a call to the main process, and most builds read no file
-      const stats = new Map(tasks.map((model) => [model.id, model.id === current ? undefined : this.statOf(`${root}/${model.id}.task`)]));
+      // the stats are asked in one call to the main process: most builds read no file
+      const stored = tasks.filter(({ id }) => id !== current).map(({ id }) => id);
+      const statted = this.statsOf(stored.map((id) => `${root}/${id}.task`));
+      const stats = new Map(stored.map((id, index) => [id, statted.then((outcomes) => outcomes[index])]));
       for (const [index, model] of tasks.entries()) {
         // the next task files are read while this def is made; the reading of each waits for its stat
         for (const { id } of tasks.slice(index, index + READ_AHEAD)) {
@@ -283,10 +292,19 @@ export class ProcessScriptService extends Service {
     return { code: isSuffix ? removeSpecialSuffixComment(made.code) : made.code, calls: made.calls };
   }
 
-  /** The open task's def, made from the editor. */
+  /** The open task's def, made from the editor; made again only once the task was edited or what it read changed. */
   private liveTaskDef(model: FlowBlockModel, isSuffix: boolean, problems?: ProgramProblem[]): ClassDef {
-    const { code, calls } = this.liveTaskCodeWithCalls(isSuffix, problems);
-    return { parts: [this.wrapTaskDef(model.id, code, model)], calls: [paramsCall(this.taskParams(model)), calls] };
+    const generator = getTaskCodeGeneratorService();
+    const data = this.taskEditor.export();
+    const taskId = this.currentTaskId();
+    const last = this.liveCode;
+    // every edit gives the task a new map of its models
+    const same = last && last.entities === data.componentModelEntities && last.isSuffix === isSuffix && last.taskId === taskId && generator.readsHold(last.made.reads);
+    const made = same ? last.made : generator.generateRecordedCode(data, isSuffix, taskId);
+    if (!same) this.liveCode = { entities: data.componentModelEntities, isSuffix, taskId, made };
+    generator.replayRecords(made.reads, problems);
+    const code = isSuffix ? removeSpecialSuffixComment(made.code) : made.code;
+    return { parts: [this.wrapTaskDef(model.id, code, model)], calls: [paramsCall(this.taskParams(model)), made.reads.calls] };
   }
 
   /** A stored task's def; one made before is used again while its file, its block and the definitions it read are unchanged. */
@@ -331,6 +349,17 @@ export class ProcessScriptService extends Service {
 
   private taskFileReader(root: string, taskId: string): () => Promise<string> {
     return async () => (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
+  }
+
+  /** Each stat as `statOf` gives it; in one call where the files can take one. */
+  private async statsOf(paths: readonly string[]): Promise<StatOutcome[]> {
+    const { statFiles } = this.files;
+    if (!statFiles) return Promise.all(paths.map((path) => this.statOf(path)));
+    try {
+      return (await statFiles.call(this.files, paths)).map((value) => ({ value }));
+    } catch (error) {
+      return paths.map(() => ({ error }));
+    }
   }
 
   /** A failed stat is raised where the task's code is made, as when it was asked there. */

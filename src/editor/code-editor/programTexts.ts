@@ -7,20 +7,23 @@ import type { DefTexts } from './taskCodeCache';
 
 const NAME_LENGTH = 16;
 
-export type TextKeeper = Pick<FileService, 'keepText' | 'dropTexts' | 'missingTexts' | 'joinTexts'>;
+export type TextKeeper = Pick<FileService, 'keepTexts' | 'dropTexts' | 'missingTexts' | 'joinTexts'>;
 
 /** The texts kept in this page itself, where there is no main process (tests, benchmarks). */
 export function localTextKeeper(): TextKeeper {
   const texts = new KeptTexts();
   return {
-    keepText: async (scope, name, text) => texts.keep(scope, name, text),
+    keepTexts: async (scope, ...namesAndTexts) => texts.keepAll(scope, namesAndTexts),
     dropTexts: async (scope, names) => texts.drop(scope, names),
     missingTexts: async (scope, names) => texts.missing(scope, names),
     joinTexts: async (scope, ...parts) => texts.join(scope, parts),
   };
 }
 
-/** Each text goes to the keeper as soon as it is named, one at a time: a build of many tasks sends as it makes them. */
+/**
+ * Each text goes to the keeper as soon as it is named: a build of many tasks sends as it makes them,
+ * the texts named while a sending is under way in one call after it.
+ */
 export class ProgramTexts implements DefTexts {
   /** the texts of this page, apart from those of other pages */
   readonly scope = randomString(NAME_LENGTH);
@@ -28,14 +31,18 @@ export class ProgramTexts implements DefTexts {
   private readonly unsent = new Map<string, string>();
   private dropped: string[] = [];
   private sending: Promise<void> = Promise.resolve();
+  private queued = false;
 
   constructor(private readonly keeper: () => TextKeeper) {}
 
   name(text: string): string {
     const name = randomString(NAME_LENGTH);
     this.unsent.set(name, text);
-    // a text that fails to go stays unsent: `send` tries it again
-    this.sending = this.sending.then(() => this.sendOne(name).catch(() => undefined));
+    if (!this.queued) {
+      this.queued = true;
+      // a text that fails to go stays unsent: `send` tries it again
+      this.sending = this.sending.then(() => this.sendUnsent().catch(() => undefined));
+    }
     return name;
   }
 
@@ -43,18 +50,24 @@ export class ProgramTexts implements DefTexts {
     if (!this.unsent.delete(name)) this.dropped.push(name);
   }
 
-  private async sendOne(name: string): Promise<void> {
-    const text = this.unsent.get(name);
-    if (text === undefined) return;
-    await this.keeper().keepText(this.scope, name, text);
-    // dropped while it went: it leaves the keeper with the next drops
-    if (!this.unsent.delete(name)) this.dropped.push(name);
+  private async sendUnsent(): Promise<void> {
+    this.queued = false;
+    const texts = [...this.unsent];
+    if (!texts.length) return;
+    await this.keeper().keepTexts(this.scope, ...texts.flat());
+    // dropped while they went: they leave the keeper with the next drops
+    for (const [name] of texts) if (!this.unsent.delete(name)) this.dropped.push(name);
   }
 
   /** Resolves once every text named so far is with the keeper, and the dropped ones have left it. */
   async send(): Promise<void> {
     await this.sending;
-    for (const name of [...this.unsent.keys()]) await this.sendOne(name);
+    while (this.unsent.size) {
+      // after the sending under way, never beside it: a text sent twice at once would be taken for dropped
+      const attempt = this.sending.then(() => this.sendUnsent());
+      this.sending = attempt.catch(() => undefined);
+      await attempt;
+    }
     const dropped = this.dropped;
     this.dropped = [];
     if (dropped.length) await this.keeper().dropTexts(this.scope, dropped);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RegisteredComponent } from '../task-editor/types';
-import { createTaskCodeStore, parseStoredTaskDef, reviveReads, storedTaskDef, storeReads } from './storedTaskCodes';
+import { localTextKeeper } from './programTexts';
+import { createTaskCodeStore, parseStoredTaskDef, reviveReads, storedTaskDef, storeReads, type StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 const definition = (type: string, extra: Partial<RegisteredComponent> = {}) => ({ type, label: type, category: [], version: '1.0.0.0', searchContent: {}, ...extra }) as unknown as RegisteredComponent;
@@ -40,12 +41,25 @@ describe('task code kept across sessions', () => {
   it('keeps one file per def and project, and reads back only what this build of the designer wrote whole', async () => {
     const files = memoryFiles();
     const store = createTaskCodeStore(files, async () => '/user');
+    // the texts are kept apart from the defs, which name them
+    const keeper = localTextKeeper();
+    let named = 0;
+    const save = async (root: string, defs: StoredTaskDef[]) => {
+      const byName = await Promise.all(defs.map(async (def) => {
+        const name = `n${++named}`;
+        await keeper.keepTexts('page', name, def.def);
+        return { ...def, def: name };
+      }));
+      await store.save(root, byName, { scope: 'page', keeper });
+    };
     const one = storedTaskDef('true:/p/T1.task', '1:2:3:4', 'head', 'def one', reads);
     const two = storedTaskDef('true:/p/T2.task', '1:2:3:5', 'head', 'def two', reads);
     expect(await store.load('/p')).toEqual([]);
-    await store.save('/p', [one, two]);
-    await store.save('/q', [storedTaskDef('true:/q/T1.task', '1:2:3:4', 'head', 'def of q', reads)]);
-    await store.save('/p', [{ ...one, def: 'def one again' }]);
+    await save('/p', [one, two]);
+    await save('/q', [storedTaskDef('true:/q/T1.task', '1:2:3:4', 'head', 'def of q', reads)]);
+    await save('/p', [{ ...one, def: 'def one again' }]);
+    // a text let go of since: its def is not kept
+    await store.save('/p', [{ ...two, def: 'gone' }], { scope: 'page', keeper });
     expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual(['def one again', 'def two']);
     const [path] = [...files.files.keys()].filter((file) => files.files.get(file)?.includes('def two'));
     for (const broken of [files.files.get(path)!.slice(0, -5), JSON.stringify({ ...two, codeStamp: 'other' }), JSON.stringify({ ...two, format: 0 }), JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }), JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } })]) {

@@ -6,6 +6,7 @@ import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/p
 import { parseProgramCalls, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
+import type { IFileService } from '../../platform/file/common/fileService';
 
 const FORMAT = 2;
 const TASK_CODE_FOLDER = 'taskCode';
@@ -30,10 +31,24 @@ export interface StoredTaskDef {
   reads: StoredReads;
 }
 
+/** Where the texts of the defs to keep are: each def names its text by `def`. */
+export interface KeptDefTexts {
+  scope: string;
+  keeper: Pick<IFileService, 'missingTexts' | 'joinTexts'> | Pick<IFileService, 'missingTexts' | 'joinTexts' | 'writeKeptJsonFiles'>;
+}
+
 export interface TaskCodeStore {
   /** every def kept for a project folder; none when nothing or nothing readable is kept */
   load(root: string): Promise<StoredTaskDef[]>;
-  save(root: string, defs: readonly StoredTaskDef[]): Promise<void>;
+  /** each def's `def` names its text in `texts`; a def whose text is no longer kept there is not kept */
+  save(root: string, defs: readonly StoredTaskDef[], texts: KeptDefTexts): Promise<void>;
+}
+
+/** The defs with their texts in place of the names, for a store that writes them itself. */
+export async function defsWithTexts(defs: readonly StoredTaskDef[], { scope, keeper }: KeptDefTexts): Promise<StoredTaskDef[]> {
+  const missing = new Set(await keeper.missingTexts(scope, defs.map(({ def }) => def)));
+  const kept = defs.filter(({ def }) => !missing.has(def));
+  return Promise.all(kept.map(async (def) => ({ ...def, def: await keeper.joinTexts(scope, { kept: def.def }) })));
 }
 
 // a registration stores a fresh object: one fingerprint per object is enough
@@ -117,12 +132,16 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
       const defs = await Promise.all(names.map(async (name) => parseStoredTaskDef(await files.readFile(joinPath(folder, name)))));
       return defs.filter((def): def is StoredTaskDef => def !== undefined);
     },
-    async save(root, defs) {
+    async save(root, defs, texts) {
       if (!defs.length) return;
       const folder = await folderOf(root);
       await files.createDir(folder);
+      const pathOf = (def: StoredTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
+      const { keeper } = texts;
+      // the texts are where the files are written: they do not come back to the window
+      if ('writeKeptJsonFiles' in keeper) return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));
       // one after the other: each def is a message of its own to the main process, and the window stays free between them
-      for (const def of defs) await files.writeFileTransactional(joinPath(folder, `${hex(def.key).slice(0, 20)}.json`), JSON.stringify(def));
+      for (const def of await defsWithTexts(defs, texts)) await files.writeFileTransactional(pathOf(def), JSON.stringify(def));
     },
   };
 }

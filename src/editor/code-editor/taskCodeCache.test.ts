@@ -166,7 +166,7 @@ describe('TaskCodeCache', () => {
       await cache.def('T1', source());
       await cache.def('T2', source());
       await cache.def('T3', source({ stat: stat({ mtimeMs: NOW }) }));
-      expect(cache.takeFresh().map(({ key, made: { def } }) => [key, def])).toEqual([['T2', 'def of text 1']]);
+      expect(cache.takeFresh().map(({ key, name }) => [key, name])).toEqual([['T2', 'def of text 1']]);
       await cache.def('T2', source());
       expect(cache.takeFresh()).toEqual([]);
     });

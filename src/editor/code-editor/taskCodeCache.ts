@@ -41,12 +41,13 @@ export interface TaskDefSource {
   revive(reads: StoredReads): TaskCodeReads | undefined;
 }
 
-/** A def made in this session, to be kept for the next; its text is held until it is taken. */
+/** A def made in this session, to be kept for the next: its text by the name it is kept under. */
 export interface FreshTaskDef {
   key: string;
   stat: string;
   context: string;
-  made: TaskDef;
+  name: string;
+  reads: TaskCodeReads;
 }
 
 interface Entry {
@@ -66,7 +67,7 @@ export class TaskCodeCache {
   private readonly early = new Map<string, { at: number; text: Promise<string> }>();
   // defs of earlier sessions by the names of their texts, each used at most once: then it is an entry or it is gone
   private readonly kept = new Map<string, StoredTaskDef>();
-  private readonly fresh = new Map<string, FreshTaskDef & { name: string }>();
+  private readonly fresh = new Map<string, FreshTaskDef>();
 
   constructor(
     private readonly texts: DefTexts,
@@ -111,7 +112,7 @@ export class TaskCodeCache {
   takeFresh(): FreshTaskDef[] {
     const fresh = [...this.fresh.values()].filter(({ key, name }) => this.entries.get(key)?.name === name);
     this.fresh.clear();
-    return fresh.map(({ key, stat, context, made }) => ({ key, stat, context, made }));
+    return fresh;
   }
 
   /** A whole program is built from here on. */
@@ -157,7 +158,7 @@ export class TaskCodeCache {
     if (!stat || !settled) return { part: made.def, reads: made.reads };
     const name = this.texts.name(made.def);
     this.entries.set(key, { stat: statKey(stat), context, name, reads: made.reads });
-    this.fresh.set(key, { key, stat: statKey(stat), context, made, name });
+    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: made.reads });
     return { part: { kept: name }, reads: made.reads };
   }
 }

@@ -1,6 +1,7 @@
 // How IPC frames travel on the socket. A frame is one JSON text, but a long text inside it (a program,
 // a task file) leaves the JSON and goes ahead as binary parts: no message holds tens of megabytes,
 // and neither side stringifies, encodes or parses such a text in one piece.
+import { isWellFormed } from '../../base/common/wellFormed';
 import { ipcFrameOf, type IpcFrame } from './types';
 
 /** A text at least this long crosses as binary parts. */
@@ -22,8 +23,6 @@ const LAST = 1;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
-// a lone surrogate does not survive UTF-8; JSON keeps it as an escape
-const isWellFormed = (text: string) => (text as string & { isWellFormed(): boolean }).isWellFormed();
 
 const encoder = new TextEncoder();
 // a part may begin with U+FEFF: it is a character of the text, not a mark to drop

@@ -41,7 +41,6 @@ let running: TestStore;
 let engine: FakeEngineLink;
 let repairer: FakeRepairer;
 let written: Map<string, string>;
-let folders: string[];
 let events: [string, Record<string, unknown>][];
 let settings: Record<string, unknown>;
 let focused: boolean;
@@ -68,7 +67,6 @@ beforeEach(() => {
   engine = useService(FakeEngineLink).reset();
   repairer = useService(FakeRepairer).reset();
   written = new Map();
-  folders = [];
   events = [];
   settings = {};
   focused = true;
@@ -83,7 +81,6 @@ beforeEach(() => {
     async (path, _scope, ...parts) => void written.set(path, parts.map((part) => (typeof part === 'string' ? part : KEPT_TEXTS[part.kept])).join('')),
   );
   vi.spyOn(FileService.prototype, 'exists').mockImplementation(async (path) => path === ROOT);
-  vi.spyOn(FileService.prototype, 'createDir').mockImplementation(async (path) => void folders.push(path));
   vi.spyOn(FileService.prototype, 'writeFile').mockImplementation(async (path, text = '') => void written.set(path, text));
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ sandBoxPath: SANDBOX } as EnvironmentFields);
   vi.spyOn(EnvironmentService.prototype, 'getRpaEnginePath').mockResolvedValue('/engine');
@@ -189,7 +186,6 @@ describe('the run request', () => {
     // the save's program is the one sent: nothing is built again, the page never joins it
     expect(saveForRun()).toHaveBeenCalledOnce();
     expect(builds()).toEqual([]);
-    expect(folders).toEqual([folder]);
     expect([...written.entries()]).toEqual([[`${folder}/py_code.txt`, `class RPAProject:\n    root = "${ROOT}"\n`]]);
     const [inventory, options] = repairer.calls[0];
     expect(options).toMatchObject({ projectPath: ROOT, isExternal: false });
@@ -292,6 +288,20 @@ describe('the run request', () => {
     repairer.result = { code: 1, message: '插件还原失败！' };
     await dispatch('tool-bar/run');
     expect(Message.error).toHaveBeenCalledWith('插件还原失败！');
+    expect(engine.runs).toHaveLength(1);
+  });
+
+  it('writes the run file while the plugins are repaired, and sends the run once both are done', async () => {
+    const repair = repairer.repairPlugin.bind(repairer);
+    let writtenBeforeRepairEnded = false;
+    vi.spyOn(repairer, 'repairPlugin').mockImplementation(async (...args) => {
+      // the repair ends only once the run file is written: one after the other, the run would never go
+      while (!written.size) await new Promise((resolve) => setTimeout(resolve));
+      writtenBeforeRepairEnded = engine.runs.length === 0;
+      return repair(...args);
+    });
+    await dispatch('tool-bar/run');
+    expect(writtenBeforeRepairEnded).toBe(true);
     expect(engine.runs).toHaveLength(1);
   });
 

@@ -159,6 +159,18 @@ async function runFromEditor(commands: Commands, payload: unknown): Promise<void
   await commands.putResolve({ type: type === EnumEditorType.flowChart ? 'runProject' : 'task-editor/runCurrentTask', payload });
 }
 
+/** A new run folder holding the script: the program from its kept parts, or the code given. */
+async function writeRunFile(program: KeptProgram | undefined, code: string | undefined): Promise<string> {
+  const { sandBoxPath } = await useService(EnvironmentService).getEnvironment();
+  const folder = joinPath(sandBoxPath, `${RUN_FOLDER_PREFIX}${Date.now()}`);
+  const files = useService(FileService);
+  // each write makes the folder it writes into
+  const script = joinPath(folder, RUN_SCRIPT_FILE);
+  if (program) await files.writeJoinedText(script, program.scope, ...program.parts);
+  else await files.writeFile(script, code);
+  return folder;
+}
+
 export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
   async run({ payload }: Action, commands) {
     const { desktopStatus, runningStatus } = own(commands);
@@ -237,6 +249,9 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
       return;
     }
     commands.put({ type: 'setOperaInfo', payload: { operaTime: Date.now() } });
+    // the run file is written while the plugins are repaired and the windows go: neither needs the other
+    const writing = writeRunFile(program, code);
+    writing.catch(() => undefined);
     const repaired = await pluginRepairerService().repairPlugin(pluginInventory, {
       projectPath: root,
       isExternal,
@@ -249,13 +264,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     try {
       const id = randomString(RUN_ID_LENGTH);
       commands.put({ type: 'setRunningId', payload: id });
-      const { sandBoxPath } = await useService(EnvironmentService).getEnvironment();
-      const folder = joinPath(sandBoxPath, `${RUN_FOLDER_PREFIX}${Date.now()}`);
-      const files = useService(FileService);
-      await files.createDir(folder);
-      const script = joinPath(folder, RUN_SCRIPT_FILE);
-      if (program) await files.writeJoinedText(script, program.scope, ...program.parts);
-      else await files.writeFile(script, code);
+      const folder = await writing;
       const reply = agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
       // the request has gone: what follows the run (main.cvn) does not hold it up, nor waits for the engine's answer
       written?.();

@@ -125,6 +125,9 @@ export class FileService extends Service implements IFileService {
   stat(filePath: string): Promise<FileStat | undefined> {
     return this.main.stat(filePath);
   }
+  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]> {
+    return this.main.statFiles(filePaths);
+  }
   writeFile(filePath: string, text = ''): Promise<void> {
     return this.main.writeFile(filePath, text);
   }
@@ -141,6 +144,9 @@ export class FileService extends Service implements IFileService {
   keepText(scope: string, name: string, text: string): Promise<void> {
     return this.main.keepText(scope, name, text);
   }
+  keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
+    return this.main.keepTexts(scope, ...namesAndTexts);
+  }
   dropTexts(scope: string, names: readonly string[]): Promise<void> {
     return this.main.dropTexts(scope, names);
   }
@@ -149,6 +155,9 @@ export class FileService extends Service implements IFileService {
   }
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
     return this.main.joinTexts(scope, ...parts);
+  }
+  writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
+    return this.main.writeKeptJsonFiles(scope, field, filesJson);
   }
   writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     return this.main.writeJoinedText(filePath, scope, ...parts);

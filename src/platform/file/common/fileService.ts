@@ -106,6 +106,12 @@ export interface ReadDirOptions {
 }
 
 /** The file operations every process and page can call; the page's answer through the main process. */
+/** A file of `writeKeptJsonFiles`. */
+export interface KeptJsonFile {
+  path: string;
+  value: Record<string, unknown>;
+}
+
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
   /** `readFile` of a file a project save may write: the text stays the base of that save's change, under the id that comes with it. */
@@ -118,6 +124,8 @@ export interface IFileService {
   readBase64File(filePath: string): Promise<string | undefined>;
   /** nothing for a missing file or one that cannot be examined */
   stat(filePath: string): Promise<FileStat | undefined>;
+  /** Many stats in one request, each answered as `stat` answers it. */
+  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]>;
   writeFile(filePath: string, text?: string): Promise<void>;
   writeFileTransactional(filePath: string, text?: string): Promise<void>;
   /** Bytes that crossed the bridge as base64 (a downloaded zip), written as `writeFileTransactional` writes. */
@@ -129,6 +137,8 @@ export interface IFileService {
    * of `scope`. One text a call: a call of texts only crosses without being copied first.
    */
   keepText(scope: string, name: string, text: string): Promise<void>;
+  /** `keepText` of many: names and texts one after the other, each a parameter of its own. */
+  keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void>;
   dropTexts(scope: string, names: readonly string[]): Promise<void>;
   /** The names of these that name no text kept for `scope`. */
   missingTexts(scope: string, names: readonly string[]): Promise<string[]>;
@@ -137,6 +147,12 @@ export interface IFileService {
    * parameter: a call of texts and plain records only crosses without being copied first.
    */
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
+  /**
+   * Files of a cache, each the JSON of its `value` with `field` holding the text kept under the name it
+   * held: the texts do not cross to the page again. Each replaced whole, unsynced; a name no longer kept writes no file.
+   * The files come as the JSON of a list of `KeptJsonFile`: one text crosses without being copied or escaped.
+   */
+  writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void>;
   /** The text the parts make, written as `writeFile` writes: a program reaches its run folder without crossing to the page. */
   writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void>;
   /**

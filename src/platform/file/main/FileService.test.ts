@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 // a fault put here makes the next call of that file operation fail once
-const faults = vi.hoisted(() => ({}) as { rename?: Error });
+const faults = vi.hoisted(() => ({}) as { rename?: Error; shortWritev?: boolean });
 vi.mock('node:fs/promises', async (original) => {
   const actual = await original<typeof FsPromises>();
   const rename: typeof actual.rename = (...args) => {
@@ -14,11 +14,19 @@ vi.mock('node:fs/promises', async (original) => {
     faults.rename = undefined;
     return fault ? Promise.reject(fault) : actual.rename(...args);
   };
-  return { ...actual, default: { ...actual, rename }, rename };
+  // the next handle opened writes only the first buffer of each writev, as a system may
+  const open: typeof actual.open = async (...args) => {
+    const handle = await actual.open(...args);
+    if (!faults.shortWritev) return handle;
+    faults.shortWritev = false;
+    const writev = handle.writev.bind(handle);
+    return Object.assign(handle, { writev: (buffers: NodeJS.ArrayBufferView[]) => writev(buffers.slice(0, 1)) });
+  };
+  return { ...actual, default: { ...actual, rename, open }, rename, open };
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
-import { decrypt } from '../../../base/common/utils';
+import { decrypt, encrypt } from '../../../base/common/utils';
 import { KeptTexts } from '../common/textParts';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
 
@@ -132,19 +140,24 @@ describe('writing', () => {
     expect(readdirSync(root)).toEqual(['shared.json']);
   });
 
-  it('writes the text that kept texts and literal parts make, part by part, as its UTF-8 bytes', async () => {
+  it('writes the run file and main.cvn that kept texts and literal parts make, part by part: the UTF-8 bytes of the joined text, and its encryption', async () => {
     let run = 0;
+    // lone surrogates too: such a text may pair with its neighbour once joined
+    const piece = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: fc.constantFrom('中', '\ud83d', '\ude00'), maxLength: 3 }));
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.record({ kept: fc.string({ unit: 'grapheme' }) })), { maxLength: 12 }), async (pieces) => {
+      fc.asyncProperty(fc.array(fc.oneof(piece, fc.record({ kept: piece })), { maxLength: 12 }), async (pieces) => {
         const scope = `run${++run}`;
         const parts = pieces.map((piece, index) => (typeof piece === 'string' ? piece : { kept: `t${index}` }));
         pieces.forEach((piece, index) => typeof piece !== 'string' && files.keepText(scope, `t${index}`, piece.kept));
         const target = at('runs', scope, 'py_code.txt');
         await files.writeJoinedText(target, scope, ...parts);
+        await files.stageEncryptedParts('0123456789abcdef', at('runs', scope, 'main.cvn'), scope, ...parts);
+        await files.commitStaged('0123456789abcdef');
         const text = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.kept)).join('');
         expect(readFileSync(target)).toEqual(Buffer.from(text, 'utf8'));
+        expect(readFileSync(at('runs', scope, 'main.cvn'), 'utf8')).toBe(encrypt(text));
       }),
-      { numRuns: 60 },
+      { numRuns: 60, examples: [[['a\ud83d', { kept: '\ude00b' }, { kept: '\ud83d' }, '\ude00']]] },
     );
   });
 
@@ -173,7 +186,7 @@ describe('writing', () => {
   it('copies the run file it joined last for the same parts, and joins again once that file changed or the parts differ', async () => {
     await files.keepText('page', 'p1', 'def one\n');
     await files.keepText('page', 'p2', 'def two\n');
-    const texts = vi.spyOn(KeptTexts.prototype, 'texts');
+    const texts = vi.spyOn(KeptTexts.prototype, 'pieces');
     try {
       await files.writeJoinedText(at('r1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
       await files.writeJoinedText(at('r2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
@@ -186,6 +199,24 @@ describe('writing', () => {
       texts.mockRestore();
     }
     expect([read(at('r3')), read(at('r4'))]).toEqual([{ 'py_code.txt': 'class P:\ndef one\n' }, { 'py_code.txt': 'class P:\ndef two\n' }]);
+  });
+
+  it('writes cache files of JSON with the kept texts in place of their names, none for a name let go of, no temporary file left', async () => {
+    await files.keepText('page', 'n1', 'def one\n"中"');
+    const list = [
+      { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1' } },
+      { path: at('cache', 'b.json'), value: { key: 'T2', def: 'dropped' } },
+    ];
+    await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
+    expect(readdirSync(at('cache'))).toEqual(['a.json']);
+    expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"' });
+  });
+
+  it('writes the whole run file when the system writes less than it was given', async () => {
+    await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
+    faults.shortWritev = true;
+    await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' }, { kept: 'p2' });
+    expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe('class P:\ndef one\ndef 二\n');
   });
 
   it('writes nothing when a part names a text not kept', async () => {

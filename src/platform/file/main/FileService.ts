@@ -6,7 +6,9 @@ import * as fs from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
-import { encryptNativeParts } from '../../../base/node/cipher';
+import { createHash } from 'node:crypto';
+import { encryptNativeParts, type CipherPiece } from '../../../base/node/cipher';
+import { isWellFormed } from '../../../base/common/wellFormed';
 import { Service } from '../../../base/common/Service';
 import { appliedTextParts } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
@@ -32,6 +34,7 @@ import {
   type FileTextChange,
   type FileStat,
   type IFileService,
+  type KeptJsonFile,
   type KeptRead,
   type PlainFileChange,
   type ReadDirOptions,
@@ -40,6 +43,8 @@ import {
 import { KeptTexts, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
+/** Buffers handed to one writev: below the systems' limit of 1024. */
+const PIECES_PER_WRITE = 256;
 const REPLACEMENT_CHARACTER = '\ufffd';
 // a byte-order mark is read past
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
@@ -77,12 +82,20 @@ function changedBytes(last: KeptParts | undefined, parts: string[]): { whole: Bu
   return { whole: Buffer.concat([before.subarray(0, start[1]), encoded, before.subarray(end[1])]), marks: changedMarks(marks, start, end, [middle.length, encoded.length]) };
 }
 
-/** An encrypted file's text and the parts it was put together from. */
+/** An encrypted file's text, by the digest of its UTF-8 bytes, and the parts it was put together from. */
 interface EncryptedText {
-  text: string;
+  digest: string;
   scope: string;
   parts: readonly TextPart[];
 }
+
+/** Written as they are, one after the other: together the UTF-8 bytes of the joined text. */
+type TextPieces = readonly CipherPiece[];
+
+const digestOf = (pieces: TextPieces) => pieces.reduce((hash, piece) => (typeof piece === 'string' ? hash.update(piece, 'utf8') : hash.update(piece)), createHash('sha1')).digest('hex');
+
+/** A program of kept texts is written piece by piece; one of lone surrogates (kept as a text) may pair with its neighbour only once joined. */
+const encodedApart = (pieces: TextPieces) => pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece));
 
 /** The files one project save has laid out so far, and the encrypted texts they hold. */
 interface StagedSave {
@@ -214,6 +227,10 @@ export class FileService extends Service implements IFileService {
     }
   }
 
+  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]> {
+    return Promise.all(filePaths.map((filePath) => this.stat(filePath)));
+  }
+
   readFileSync(filePath: string): string {
     try {
       return readFileSync(filePath, 'utf8');
@@ -251,6 +268,10 @@ export class FileService extends Service implements IFileService {
     this.texts.keep(scope, name, text);
   }
 
+  async keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
+    this.texts.keepAll(scope, namesAndTexts);
+  }
+
   async dropTexts(scope: string, names: readonly string[]): Promise<void> {
     this.texts.drop(scope, names);
   }
@@ -263,6 +284,16 @@ export class FileService extends Service implements IFileService {
     return this.texts.join(scope, parts);
   }
 
+  async writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
+    for (const { path, value } of JSON.parse(filesJson) as KeptJsonFile[]) {
+      const name = value[field];
+      // dropped since: a later build made another text for it
+      if (typeof name !== 'string' || this.texts.missing(scope, [name]).length) continue;
+      const text = JSON.stringify({ ...value, [field]: this.texts.join(scope, [{ kept: name }]) });
+      await replaceFile(path, [text], this.newFileMode(path), false);
+    }
+  }
+
   /**
    * Written part by part: a program of many megabytes is never made one text here. The same parts as
    * the file joined last, which nobody wrote since, are a copy of that file: the program is not made again.
@@ -270,13 +301,19 @@ export class FileService extends Service implements IFileService {
   async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     this.log.info(TAG, 'writeJoinedText', filePath);
     if (await this.copiedFromLastJoined(filePath, scope, parts)) return;
-    const texts = this.texts.texts(scope, parts);
+    const pieces = this.piecesOf(scope, parts);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
       const handle = await fs.open(filePath, 'w', this.newFileMode(filePath));
       try {
-        // each write goes on where the one before ended
-        for (const text of texts) await handle.writeFile(text, 'utf8');
+        // each write goes on where the one before ended; kept texts go as the bytes they are kept as
+        for (let start = 0; start < pieces.length; start += PIECES_PER_WRITE) {
+          const buffers = pieces.slice(start, start + PIECES_PER_WRITE).map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece));
+          const { bytesWritten } = await handle.writev(buffers);
+          // a write the system cut short goes on from where it stopped
+          const total = buffers.reduce((sum, buffer) => sum + buffer.byteLength, 0);
+          if (bytesWritten < total) await handle.writeFile(Buffer.concat(buffers).subarray(bytesWritten));
+        }
       } finally {
         await handle.close();
       }
@@ -286,6 +323,12 @@ export class FileService extends Service implements IFileService {
       this.log.error(TAG, 'writeJoinedText fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
     }
+  }
+
+  /** The pieces of the joined text as they are written; the text itself where they could not be written apart. */
+  private piecesOf(scope: string, parts: readonly TextPart[]): TextPieces {
+    const pieces = this.texts.pieces(scope, parts);
+    return encodedApart(pieces) ? pieces : [this.texts.join(scope, parts)];
   }
 
   private async copiedFromLastJoined(filePath: string, scope: string, parts: readonly TextPart[]): Promise<boolean> {
@@ -332,11 +375,12 @@ export class FileService extends Service implements IFileService {
       save.encrypted.set(filePath, last);
       return;
     }
-    const text = this.texts.join(scope, parts);
-    save.encrypted.set(filePath, { text, scope, parts });
+    const pieces = this.piecesOf(scope, parts);
+    const digest = digestOf(pieces);
+    save.encrypted.set(filePath, { digest, scope, parts });
     // the same text in a file that nobody wrote since: there is nothing to write
-    if (last?.text === text && (await untouched())) return;
-    await this.stageParts(save, saveId, filePath, encryptNativeParts(text));
+    if (last?.digest === digest && (await untouched())) return;
+    await this.stageParts(save, saveId, filePath, encryptNativeParts(pieces));
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */

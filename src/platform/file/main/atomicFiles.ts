@@ -64,18 +64,21 @@ export async function writePartsSynced(filePath: string, parts: Iterable<string 
   }
 }
 
-/** Readers see the old text or the new one, never a part; two writes at once each use their own temporary file. */
-export async function replaceFile(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
+/**
+ * Readers see the old text or the new one, never a part; two writes at once each use their own
+ * temporary file. Unsynced, for a file a crash may take back to its old text (a cache): nothing waits for the disk.
+ */
+export async function replaceFile(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number, synced = true): Promise<void> {
   await fs.mkdir(dirname(filePath), { recursive: true });
   const next = `${filePath}.${owned(uniqueId())}${WRITE_SUFFIX}`;
   try {
-    await writePartsSynced(next, parts, mode);
+    await (synced ? writePartsSynced(next, parts, mode) : fs.writeFile(next, parts, { mode }));
     await fs.rename(next, filePath);
   } catch (error) {
     await fs.rm(next, { force: true }).catch(() => undefined);
     throw error;
   }
-  await syncDir(dirname(filePath));
+  if (synced) await syncDir(dirname(filePath));
 }
 
 /** A journal names each staged file by the file it replaces, both within the project folder. */
