@@ -1,4 +1,4 @@
-// Import circles in src/, type-only and lazy imports included, and the line between the designer and
+// Import circles in src/ and the packages, type-only and lazy imports included, and the line between the designer and
 // the stand-ins of outside programs.
 module.exports = {
   forbidden: [
@@ -6,8 +6,15 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'An import circle: move what both sides need into a module of its own, or inject it lazily.',
-      from: { path: '^src/' },
+      from: { path: '^(src|packages)/' },
       to: { circular: true },
+    },
+    {
+      name: 'kit-below-the-designer',
+      severity: 'error',
+      comment: 'The control kit is a package of its own under the designer: it imports nothing of the designer.',
+      from: { path: '^packages/varnhold-ui/' },
+      to: { path: '^(src|simulators|test|bench|scripts)/' },
     },
     {
       name: 'engine-simulator-apart',

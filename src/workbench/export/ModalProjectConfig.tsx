@@ -9,14 +9,12 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { LogService } from '../../platform/log/browser/LogService';
 import { AppConfigService } from '../../platform/projectSetting/browser/AppConfigService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
-import { Button } from '../components/Button';
-import { Dialog } from '../components/Dialog';
+import { Button, Dialog, focusOnNoControl } from 'varnhold-ui';
 import { Input, Message, wrapModal } from '../widgets';
 import { Icon } from '../widgets/Icon';
 import type { WrappedModalProps } from '../widgets/Modal';
 import { DEFAULT_DESCRIPTION, folderProblem, sendExportUsage, TEXT_EXPORTED, type ExportUsage } from './exportStep';
 import './export.css';
-import { focusOnNoControl } from '../components/_util/dialogFocus';
 
 export const TEXT_REQUIRED = '必填项不能为空';
 export const TEXT_PATH_TOO_LONG = '储存路径不能超过200个字符';

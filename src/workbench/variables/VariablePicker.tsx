@@ -9,10 +9,7 @@ import { GlobalVariableService } from '../../platform/variable/browser/GlobalVar
 import { LocalVariableService } from '../../platform/variable/browser/LocalVariableService';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
-import { Tree, type TreeNodeData } from '../components';
-import { classNames } from '../components/_util/classNames';
-import { getUUId } from '../components/_util/helpers';
-import { filterTree } from '../components/_util/tree';
+import { Tree, type TreeNodeData, classNames, getUUId, filterTree } from 'varnhold-ui';
 import { Icon, SearchInput } from '../widgets';
 import './variables.css';
 

@@ -1,9 +1,7 @@
 // Picks a monthly range of days and a daily range of hours for schedules.
 import { Popover } from 'antd';
 import { useEffect, useState } from 'react';
-import { Button } from '../components/Button';
-import { classNames } from '../components/_util/classNames';
-import { getUUId } from '../components/_util/helpers';
+import { Button, classNames, getUUId } from 'varnhold-ui';
 import { Icon } from './Icon';
 
 /** [days 1..31, hours 0..23], at most two of each; [[], []] is nothing chosen. */

@@ -1,7 +1,6 @@
 import { Tooltip } from 'antd';
 import type { CSSProperties } from 'react';
-import { Icon as KitIcon } from '../components/Icon';
-import { classNames } from '../components/_util/classNames';
+import { Icon as KitIcon, classNames } from 'varnhold-ui';
 import './icon.css';
 
 export interface IconProps {

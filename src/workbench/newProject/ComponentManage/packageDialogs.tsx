@@ -15,8 +15,7 @@ import {
   type PublishChannel,
   type VersionsRow,
 } from '../../../platform/taskComponent/browser/componentTables';
-import { Button } from '../../components/Button';
-import { Quill, type QuillToolbar } from '../../components/Quill';
+import { Button, Quill, type QuillToolbar } from 'varnhold-ui';
 import { Markup } from '../../modal/markup';
 import { ModalForm, type FormFieldConfig } from '../../modalForm/ModalForm';
 import { Input, Table } from '../../widgets';

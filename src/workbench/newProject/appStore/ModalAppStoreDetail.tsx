@@ -15,8 +15,7 @@ import {
   type MarketAppRecord,
 } from '../../../platform/marketApp/common/marketApp';
 import { RequestService } from '../../../platform/request/browser/RequestService';
-import { Button } from '../../components/Button';
-import { Dialog } from '../../components/Dialog';
+import { Button, Dialog } from 'varnhold-ui';
 import { Markup } from '../../modal/markup';
 import { Message, Tooltip, wrapModal } from '../../widgets';
 import { Icon } from '../../widgets/Icon';

@@ -1,8 +1,7 @@
 // The dialogs of "我的流程": the project kinds to create, a project's details and the guide video.
 import { useState, type ReactNode } from 'react';
 import type { ApplicationRow, CreateApplicationRow, DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
-import { Button } from '../../components/Button';
-import { Dialog } from '../../components/Dialog';
+import { Button, Dialog } from 'varnhold-ui';
 import { EnumProjectMode } from '../../models/editorGroup';
 import { Modal, Table, wrapModal } from '../../widgets';
 import { Icon } from '../../widgets/Icon';
