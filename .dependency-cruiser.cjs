@@ -35,7 +35,8 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.test\\.tsx?$' },
+    // tests, and the kit's builds (the designer takes its sources)
+    exclude: { path: ['\\.test\\.tsx?$', '^packages/[^/]+/(es|lib)/'] },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
   },
 };

@@ -4,7 +4,7 @@ import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEven
 import { useDispatch, useSelector } from 'react-redux';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { type Flow } from '../../editor/flow-editor/FlowEditor/Flow';
-import { classNames } from 'varnhold-ui';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { OneLineLabel } from '../flowEditor/OneLineLabel';
 import type { WorkbenchState } from '../models';
 import { EnumEditorType } from '../models/editorGroup';

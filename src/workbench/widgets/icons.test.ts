@@ -1,11 +1,10 @@
-// @vitest-environment happy-dom
 // The kit draws every icon name that the designer and the kit itself give it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Icon } from 'varnhold-ui';
+import { Icon } from 'varnhold-ui/es/components/Icon';
 import { ICONDATA } from '../../base/common/assets';
 
 const ROOT = join(import.meta.dirname, '../../..');

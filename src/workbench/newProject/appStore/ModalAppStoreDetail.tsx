@@ -15,7 +15,8 @@ import {
   type MarketAppRecord,
 } from '../../../platform/marketApp/common/marketApp';
 import { RequestService } from '../../../platform/request/browser/RequestService';
-import { Button, Dialog } from 'varnhold-ui';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Markup } from '../../modal/markup';
 import { Message, Tooltip, wrapModal } from '../../widgets';
 import { Icon } from '../../widgets/Icon';

@@ -1,7 +1,7 @@
 // The kit's outline glyphs, which the flow chart draws as SVG images: no icon font is loaded in the pages.
-import { glyphStroke } from 'varnhold-ui/components/Icon/glyphs';
+import { glyphStroke } from 'varnhold-ui/es/components/Icon/glyphs';
 
-export { glyphPaths, glyphStroke } from 'varnhold-ui/components/Icon/glyphs';
+export { glyphPaths, glyphStroke } from 'varnhold-ui/es/components/Icon/glyphs';
 
 const svgAttribute = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
