@@ -17,6 +17,13 @@ module.exports = {
       to: { path: '^(src|simulators|test|bench|scripts)/' },
     },
     {
+      name: 'kit-by-its-name',
+      severity: 'error',
+      comment: "The designer imports the control kit by its package name ('varnhold-ui', 'varnhold-ui/es/components/…'), never by a path into the package.",
+      from: { path: '^(src|simulators)/' },
+      to: { path: '^packages/varnhold-ui/', dependencyTypesNot: ['aliased-tsconfig-paths'] },
+    },
+    {
       name: 'engine-simulator-apart',
       severity: 'error',
       comment: 'The engine simulator stands for an outside program: of the designer it shares the protocol files and the Host check of local servers only.',
