@@ -1,4 +1,4 @@
-// Import circles in src/, type-only and lazy imports included, and the line between the designer and
+// Import circles in src/ and the packages, type-only and lazy imports included, and the line between the designer and
 // the stand-ins of outside programs.
 module.exports = {
   forbidden: [
@@ -6,8 +6,22 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'An import circle: move what both sides need into a module of its own, or inject it lazily.',
-      from: { path: '^src/' },
+      from: { path: '^(src|packages)/' },
       to: { circular: true },
+    },
+    {
+      name: 'kit-below-the-designer',
+      severity: 'error',
+      comment: 'The control kit is a package of its own under the designer: it imports nothing of the designer.',
+      from: { path: '^packages/varnhold-ui/' },
+      to: { path: '^(src|simulators|test|bench|scripts)/' },
+    },
+    {
+      name: 'kit-by-its-name',
+      severity: 'error',
+      comment: "The designer imports the control kit by its package name ('varnhold-ui', 'varnhold-ui/es/components/…'), never by a path into the package.",
+      from: { path: '^(src|simulators)/' },
+      to: { path: '^packages/varnhold-ui/', dependencyTypesNot: ['aliased-tsconfig-paths'] },
     },
     {
       name: 'engine-simulator-apart',
@@ -28,7 +42,8 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.test\\.tsx?$' },
+    // tests, and the kit's builds (the designer takes its sources)
+    exclude: { path: ['\\.test\\.tsx?$', '^packages/[^/]+/(es|lib)/'] },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
   },
 };

@@ -9,7 +9,7 @@ const restrict = (...patterns) => ({
 const noNode = ['node:*', ...builtinModules.filter((name) => !name.includes('/'))];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'resources/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'resources/**', 'packages/*/es/**', 'packages/*/lib/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -23,6 +23,11 @@ export default tseslint.config(
   { files: ['src/base/**'], rules: restrict([['**/platform/**', '**/editor/**', '**/workbench/**', '**/shell/**', '**/plugins/**'], 'base depends on nothing above it']) },
   { files: ['src/platform/**', 'src/shell/**'], rules: restrict([['**/editor/**', '**/workbench/**', '**/plugins/**'], 'platform must not import editor or workbench code']) },
   { files: ['src/editor/**'], rules: restrict([['**/workbench/**', '**/plugins/**'], 'editor must not import workbench code']) },
+  // the control kit lies below the designer and runs in pages
+  {
+    files: ['packages/varnhold-ui/src/**'],
+    rules: restrict([['**/src/**', '**/simulators/**'], 'the control kit depends on nothing of the designer'], [noNode, 'the control kit runs in pages: no Node modules']),
+  },
   // environments: common code runs everywhere, browser code never sees Node
   {
     files: ['src/**/common/**'],

@@ -40,6 +40,8 @@ const isExpectedParserWarning = (warning: { code?: string; message: string; id?:
 export default defineConfig({
   plugins: [react(), copyBrowserResources()],
   base: './',
+  // the control kit is built from its sources, as tsconfig.json maps it
+  resolve: { tsconfigPaths: true },
   define: { __CORVANE_BUILD__: JSON.stringify(build) },
   // the plugin host's workers load the parser as a module, as the pages do
   worker: { format: 'es' },

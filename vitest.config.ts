@@ -20,13 +20,16 @@ function isRenderAfterTeardown(error: { message?: string; stack?: string }): boo
 }
 
 export default defineConfig({
+  // the control kit's sources, as tsconfig.json maps them
+  resolve: { tsconfigPaths: true },
   test: {
     onUnhandledError: (error) => !isRenderAfterTeardown(error),
     projects: [
       {
+        extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'simulators/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'simulators/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           env,
           setupFiles: ['test/unit/setup.ts'],
@@ -35,6 +38,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'e2e',
           include: ['test/e2e/**/*.test.ts'],

@@ -40,7 +40,7 @@ describe('UI kit in the browser', () => {
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'corvane-kit-'));
-    await build({ root: join(import.meta.dirname, 'kit'), base: './', configFile: false, logLevel: 'silent', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 } });
+    await build({ root: join(import.meta.dirname, 'kit'), base: './', configFile: false, logLevel: 'silent', plugins: [react()], resolve: { tsconfigPaths: true }, build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 } });
     const served = await serve(outDir);
     server = served.server;
     const args = ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];

@@ -13,7 +13,6 @@ import {
   getDecryptData,
   getDoubleQuotesContent,
   handleRunTime,
-  isEmpty,
   mapTransformArray,
   openStoredText,
   removeRepeat,
@@ -147,24 +146,6 @@ describe('helpers', () => {
   it('uniqueId is 7 letters or digits and the current time', () => {
     vi.useFakeTimers({ now: 1626480000123 });
     expect(uniqueId()).toMatch(/^[A-Za-z0-9]{7}1626480000123$/);
-  });
-
-  it.each<[unknown, boolean]>([
-    [null, true],
-    [undefined, true],
-    ['', true],
-    [[], true],
-    [{}, true],
-    [Object.create(null), true],
-    [0, false],
-    [false, false],
-    [' ', false],
-    [[0], false],
-    [{ a: undefined }, false],
-    [new Map(), false],
-    [new Date(0), false],
-  ])('isEmpty(%j) is %s', (value, result) => {
-    expect(isEmpty(value)).toBe(result);
   });
 
   it('toArray wraps what is not a list', () => {

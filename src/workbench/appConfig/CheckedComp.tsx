@@ -1,6 +1,6 @@
 // The project icon picker: one tile per built-in icon, the chosen one in its own colour.
 import { ICONDATA } from '../../base/common/assets';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../widgets/Icon';
 
 export interface CheckedCompProps {

@@ -1,7 +1,7 @@
 // The list editor of random-delay strategies, one block per strategy.
 import { memo, useEffect, useRef } from 'react';
 import type { DelayWindow, RandomDelayStrategy } from '../../platform/projectSetting/common/randomDelay';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { DayAndHourPicker, Input, type DayAndHour } from '../widgets';
 import { Icon } from '../widgets/Icon';
 import { CategoryTreeSelect } from './CategoryTreeSelect';

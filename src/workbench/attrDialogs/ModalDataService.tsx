@@ -8,7 +8,7 @@ import { RequestService } from '../../platform/request/browser/RequestService';
 import { VariableInput } from '../attrPanel/attrInput/NewAttrInput';
 import { parseTextLiteral, toTextLiteral } from '../attrPanel/attrInput/quoting';
 import type { DataServiceRecord } from '../attrPanel/attrItems/connectionItems';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { EServiceType, openWithToken } from '../home/webPages';
 import type { AccountState } from '../models/accountState';
 import { DatePicker } from '../widgets/DatePicker';

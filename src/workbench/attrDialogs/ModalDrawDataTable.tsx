@@ -1,6 +1,6 @@
 // "绘制数据表格": a table drawn in the spreadsheet grid, given back cut to the cells in use.
 import { useState } from 'react';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { padRows } from '../components/Spreadsheet/grid';
 import { Spreadsheet } from '../components/Spreadsheet/Spreadsheet';
 import { Icon } from '../widgets/Icon';

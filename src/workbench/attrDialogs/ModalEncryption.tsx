@@ -1,6 +1,6 @@
 // "密码编辑": one masked input; the password comes back in its stored form.
 import { useState } from 'react';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Input } from '../widgets/Input';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { decodePassword, encodePassword, isEncode } from './passwordForm';

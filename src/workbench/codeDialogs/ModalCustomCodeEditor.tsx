@@ -1,7 +1,7 @@
 // "编辑组件源代码": the name and source of a custom component.
 import { useState } from 'react';
 import AceEditor from 'react-ace';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { ACE_THEME, PYTHON_OPTIONS } from '../sourceView/ace';
 import { Input } from '../widgets/Input';
 import { Message } from '../widgets/Message';

@@ -1,7 +1,7 @@
 // "Javascript代码编辑": one JavaScript editor over the whole body; OK gives the text back.
 import { useState } from 'react';
 import AceEditor from 'react-ace';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { ACE_THEME } from '../sourceView/ace';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Checkbox, Icon, Input } from '../widgets';
 import { Message } from '../widgets/Message';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';

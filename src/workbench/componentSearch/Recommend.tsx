@@ -4,7 +4,7 @@ import { useService } from '../../base/common/injector';
 import type { RegisteredComponent } from '../../editor/task-editor/types';
 import { LogService } from '../../platform/log/browser/LogService';
 import { EBP_CREATE_SOURCE } from '../../platform/usageEvents/common/usageEvents';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../home/Picture';
 import { useComponent } from '../models/useComponent';
 import { addComponentToTask } from '../sideBar/ComponentLibrary/addComponent';

@@ -10,8 +10,8 @@ import type { ExtensionResult } from '../../editor/task-editor/extensions/extens
 import type { PackageDetail } from '../../editor/task-editor/extensions/packageLoaders';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
 import { componentStatus, getComponentStatus, statusButtons, unAdaptationText, type ComponentStatus } from '../../platform/taskComponent/common/componentStatus';
-import { Button, type ButtonProps } from '../components/Button';
-import { confirm as kitConfirm } from '../components/Dialog';
+import { Button, type ButtonProps } from 'varnhold-ui/es/components/Button';
+import { confirm as kitConfirm } from 'varnhold-ui/es/components/Dialog';
 import { EmptyComp } from '../emptyComp/EmptyComp';
 import { Markup } from '../modal/markup';
 import { Message, Select, Spin } from '../widgets';

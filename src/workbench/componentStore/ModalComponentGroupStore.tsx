@@ -5,7 +5,7 @@ import { useService } from '../../base/common/injector';
 import { ComponentGroupHandlerService } from '../../editor/task-editor/extensions/ComponentGroupHandlerService';
 import { ExtensionComponentService } from '../../editor/task-editor/extensions/ExtensionComponentService';
 import { UpgradeStatusSubscriber } from '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
-import { confirm as kitConfirm } from '../components/Dialog';
+import { confirm as kitConfirm } from 'varnhold-ui/es/components/Dialog';
 import { installDialog } from '../models/neighbours';
 import { AppBasicComp, BasicComp } from './basic/BasicComp';
 import { Tabs } from './parts';

@@ -1,7 +1,7 @@
 // The pieces the market's tabs share: the grouped tab bar, list items, the detail layout and notices.
 import { Tooltip } from 'antd';
 import { isValidElement, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../home/Picture';
 import { Icon } from '../widgets/Icon';
 import { DEFAULT_PACKAGE_ICON, type EnumPlugin, type TabGroup } from './storeTabs';

@@ -1,5 +1,5 @@
 // A spinner over the whole page that the user cannot close; only its opener hides it.
-import { Spin } from '../components/Spin';
+import { Spin } from 'varnhold-ui/es/components/Spin';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import './connectDialogs.css';
 

@@ -1,7 +1,7 @@
 // "请选择串口": one of the serial ports the engine reports.
 import { Select } from 'antd';
 import { useState } from 'react';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 
 export interface ModalComSelectProps {

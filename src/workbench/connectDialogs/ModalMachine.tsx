@@ -6,8 +6,8 @@ import { HelmrookService } from '../../platform/helmrook/browser/HelmrookService
 import { MACHINE_HELMROOK_SERVER, MACHINE_NAME, MACHINE_USER_KEY, MACHINE_USER_NAME } from '../../platform/helmrook/common/helmrook';
 import { LogService } from '../../platform/log/browser/LogService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
-import { Button } from '../components/Button';
-import { Dialog } from '../components/Dialog';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import './connectDialogs.css';
 

@@ -6,7 +6,7 @@ import { useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { LogTypes, type AbnormalInfo, type ConsoleLogRecord, type TraceLogRecord } from '../../platform/consoleLog/common/consoleLog';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../widgets/Icon';
 import { ConsoleLogService } from './ConsoleLogService';
 import { PannelWrapper } from './PannelWrapper';

@@ -9,7 +9,7 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { CentralVariableService } from '../../platform/variable/browser/CentralVariableService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { EresourceBarType } from '../models/layout';
 import { EnumRunningStatus } from '../models/toolBarState';
 import type { WorkbenchState } from '../models/workbenchState';

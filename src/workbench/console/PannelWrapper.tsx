@@ -1,6 +1,6 @@
 // The frame of every console tab's content: a title line with its actions and the collapse icon, then the body.
 import type { ReactNode } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../widgets/Icon';
 
 export interface PannelWrapperProps {

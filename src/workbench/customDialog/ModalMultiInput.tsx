@@ -10,8 +10,8 @@ import { GlobalVariableService } from '../../platform/variable/browser/GlobalVar
 import { LocalVariableService } from '../../platform/variable/browser/LocalVariableService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
-import { Button } from '../components/Button';
-import { Dialog } from '../components/Dialog';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';
 import { confirm, wrapModal, type WrappedModalProps } from '../widgets/Modal';

@@ -7,7 +7,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { CLOSE_WINDOW_KEY, type CloseChoice } from '../../platform/window/browser/TrayService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import type { WorkbenchState } from '../models/workbenchState';
 import { Checkbox, Icon, Modal, Radio, wrapModal } from '../widgets';
 import type { WrappedModalProps } from '../widgets/Modal';

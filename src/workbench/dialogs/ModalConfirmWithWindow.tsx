@@ -5,7 +5,7 @@ import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import { Button, type ButtonProps } from '../components/Button';
+import { Button, type ButtonProps } from 'varnhold-ui/es/components/Button';
 import { Picture } from '../home/Picture';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { OWN_PLACEMENT_CLASS } from '../modal/fitWindow';

@@ -9,7 +9,7 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { LogService } from '../../platform/log/browser/LogService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { baseName } from '../../platform/localApp/common/localApp';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Icon, Input, Modal, wrapModal } from '../widgets';
 import type { WrappedModalProps } from '../widgets/Modal';
 import './dialogs.css';

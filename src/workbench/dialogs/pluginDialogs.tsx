@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { setPluginDialogs, type UninstallConfirmTexts } from '../../platform/plugin/browser/pluginDialogs';
 import type { PluginResult } from '../../platform/plugin/common/types';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { confirm } from '../widgets/Modal';
 import ModalCreateComponentList from './ModalCreateComponentList';
 

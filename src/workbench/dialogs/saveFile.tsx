@@ -10,7 +10,7 @@ import { GlobalVariableService } from '../../platform/variable/browser/GlobalVar
 import { MobileCodeEditorService } from '../../platform/workspace/browser/MobileCodeEditorService';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { registered } from '../home/registered';
 import { EnumEditorType } from '../models/editorGroup';
 import type { WorkbenchState } from '../models/workbenchState';

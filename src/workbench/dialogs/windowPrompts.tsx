@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Markup } from '../modal/markup';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { OWN_PLACEMENT_CLASS } from '../modal/fitWindow';

@@ -6,7 +6,7 @@ import { useService } from '../../base/common/injector';
 import { joinPath } from '../../base/common/paths';
 import { DownloadService } from '../../platform/download/browser/DownloadService';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';
 import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';

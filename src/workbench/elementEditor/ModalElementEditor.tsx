@@ -5,8 +5,8 @@ import { joinProjectPath } from '../../platform/elementRepository/browser/Elemen
 import { OldElementHandlerService } from '../../platform/elementRepository/browser/Element/OldElementHandlerService';
 import { EElementEditType, EElementTag, ESelectorType, type CheckResult, type OldElementData, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Button } from '../components/Button';
-import { classNames } from '../components/_util/classNames';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon, Input, Message, Radio, Tabs, Tree } from '../widgets';
 import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised } from './mainWindow';

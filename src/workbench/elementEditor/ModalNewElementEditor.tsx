@@ -10,7 +10,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { EBP_EVENT_TYPES } from '../../platform/usageEvents/common/usageEvents';
 import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Checkbox, Icon, Input, Message, PreviewImage, Switch, Tooltip } from '../widgets';
 import { newElementHandler, repositoryHandler, usageEvents, whileMinimised } from './mainWindow';

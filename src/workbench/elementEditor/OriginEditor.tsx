@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { EPattern, SelectorCondition, SelectorNode } from '../../platform/elementRepository/browser/Element/newTypes';
 import type { NewElementData } from '../../platform/elementRepository/browser/Element/types';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { modalTabDefinitions, VariableFx } from '../variables/VariablePicker';
 import { Checkbox, Icon, Input, Message, Popconfirm, Select, Table, Tree } from '../widgets';
 import {

@@ -6,7 +6,7 @@ import { ElementRepositoryHandlerService } from '../../platform/elementRepositor
 import { ElementRepositoryService } from '../../platform/elementRepository/browser/ElementRepositoryService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { useSelected } from '../taskEditor/hooks';
 import { Icon, Message, PreviewImage, SearchInput } from '../widgets';
 import { ElementTree } from './ElementTree';

@@ -6,8 +6,8 @@ import { EElementGUIType } from '../../platform/elementRepository/browser/Elemen
 import { ElementRepositoryHandlerService, type ElementRepository } from '../../platform/elementRepository/browser/ElementRepositoryHandlerService';
 import { ElementRepositoryService } from '../../platform/elementRepository/browser/ElementRepositoryService';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Button } from '../components/Button';
-import { classNames } from '../components/_util/classNames';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { HightLightText } from '../sideBar/ComponentLibrary/HightLightText';
 import { Icon, MenuDropdown, Modal, Tooltip } from '../widgets';
 import { editElement } from './showElementEditor';

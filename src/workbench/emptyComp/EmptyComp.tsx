@@ -1,6 +1,6 @@
 // What a list shows when it has nothing: a picture, texts and, for a kind, a "创建" menu.
 import type { CSSProperties, ReactNode } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { PopoverComponents, type MenuItem } from '../home/PopoverComponents';
 import { Icon } from '../widgets/Icon';
 import { allMenu, applicationMenu, componentMenu } from './createType';

@@ -1,7 +1,7 @@
 // A folder text box with a button that opens the folder picker and puts the first picked folder in the box.
 import { useService } from '../../base/common/injector';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Input } from '../widgets';
 import { Icon } from '../widgets/Icon';
 

@@ -9,14 +9,14 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { LogService } from '../../platform/log/browser/LogService';
 import { AppConfigService } from '../../platform/projectSetting/browser/AppConfigService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
-import { Button } from '../components/Button';
-import { Dialog } from '../components/Dialog';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Input, Message, wrapModal } from '../widgets';
 import { Icon } from '../widgets/Icon';
 import type { WrappedModalProps } from '../widgets/Modal';
 import { DEFAULT_DESCRIPTION, folderProblem, sendExportUsage, TEXT_EXPORTED, type ExportUsage } from './exportStep';
 import './export.css';
-import { focusOnNoControl } from '../components/_util/dialogFocus';
+import { focusOnNoControl } from 'varnhold-ui/es/components/_util/dialogFocus';
 
 export const TEXT_REQUIRED = '必填项不能为空';
 export const TEXT_PATH_TOO_LONG = '储存路径不能超过200个字符';

@@ -4,7 +4,7 @@ import { useService } from '../../base/common/injector';
 import { versionValidatorForm } from '../../base/common/validate';
 import { checkTaskComponentName } from '../../editor/task-editor/taskComponentType';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
-import { Quill, type QuillToolbar } from '../components/Quill';
+import { Quill, type QuillToolbar } from 'varnhold-ui/es/components/Quill';
 import { neighbour } from '../models/neighbours';
 import { ModalForm, type FormFieldConfig } from '../modalForm/ModalForm';
 import { Input, Message } from '../widgets';

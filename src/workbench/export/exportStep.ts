@@ -12,7 +12,7 @@ import { CREATE_APPLICATION_TABLE } from '../../platform/workspace/browser/Works
 import { PROJECT_ID_LENGTH } from '../../platform/workspace/common/projectFiles';
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
 import type { ZipExclusion } from '../../platform/zip/common/zip';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { sendUsageEvent } from '../models/neighbours';
 import { Message } from '../widgets';
 import { confirm, warning } from '../widgets/Modal';

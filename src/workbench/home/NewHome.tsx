@@ -12,7 +12,7 @@ import { createAbortController, runIdleCallback } from '../../platform/variable/
 import { updateGroupName as updateGroupRowName } from '../../platform/taskComponent/browser/componentTables';
 import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileWorkspaceService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { ifSaveMobileFileDoNext, promiseIfShouldSaveFileAndDoNext } from '../dialogs/saveFile';
 import { EnumProjectMode } from '../models/editorGroup';
 import type { WorkbenchState } from '../models/workbenchState';

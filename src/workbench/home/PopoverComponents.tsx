@@ -2,7 +2,7 @@
 import { Popover } from 'antd';
 import type { TooltipPlacement } from 'antd/es/tooltip';
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../widgets/Icon';
 import './popover.css';
 

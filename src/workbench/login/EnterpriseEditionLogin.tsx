@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd';
 import { ELoginType, preferencesAfter, type LoginInfo } from '../../platform/account/common/account';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Checkbox } from '../widgets/toolkit';
 import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Icon } from '../widgets/Icon';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd';
 import { Message } from '../widgets/Message';
 import { Radio } from '../widgets/toolkit';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Icon } from '../widgets/Icon';
 import { LoginInput } from './LoginInput';
 import { ELoginType } from '../../platform/account/common/account';

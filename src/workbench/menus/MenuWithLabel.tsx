@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';

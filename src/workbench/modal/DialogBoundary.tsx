@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Modal } from '../widgets/Modal';
 
 /** A short dialog in place of one that cannot be shown; closing it ends the window as "close". */

@@ -4,14 +4,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDebounce } from '../../base/browser/hooks/useDebounce';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Button } from '../components/Button';
-import { classNames } from '../components/_util/classNames';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Modal, wrapModal } from '../widgets';
 import { Icon } from '../widgets/Icon';
 import type { WrappedModalProps } from '../widgets/Modal';
 import { initialValue, isRequired, ruleError, type FormRule } from './rules';
 import './modalForm.css';
-import { focusOnNoControl } from '../components/_util/dialogFocus';
+import { focusOnNoControl } from 'varnhold-ui/es/components/_util/dialogFocus';
 
 export type { FormRule } from './rules';
 

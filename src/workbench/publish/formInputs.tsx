@@ -7,7 +7,7 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { baseName } from '../../platform/localApp/common/localApp';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
-import { Quill, type QuillToolbar } from '../components/Quill';
+import { Quill, type QuillToolbar } from 'varnhold-ui/es/components/Quill';
 import { toSafeHtml } from '../modal/safeHtml';
 import { Icon } from '../widgets/Icon';
 import { showBlockingSpinner } from '../connectDialogs/BlockingSpinner';

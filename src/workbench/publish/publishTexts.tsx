@@ -5,7 +5,7 @@ import { CERTIFICATION_URL, CONSOLE_PRODUCT_URL, ROBOT_PRODUCT_URL } from '../ho
 import { useService } from '../../base/common/injector';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { textOf as text } from '../../base/common/types';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { confirm, warning } from '../widgets/Modal';
 import { SYSTEM_ERROR_TEXT } from './publishProject';
 import { BelongType } from './publishTargets';

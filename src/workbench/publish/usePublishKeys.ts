@@ -1,6 +1,6 @@
 // Enter submits and Escape closes while the dialog is the top-most and no field has the focus: an Enter in the editor stays there.
 import { useEffect, useRef } from 'react';
-import { useTopLayer } from '../components/_util/topLayer';
+import { useTopLayer } from 'varnhold-ui/es/components/_util/topLayer';
 
 const isField = (element: Element | null) => Boolean(element?.closest('input, textarea, [contenteditable="true"], .ql-editor, .ant-select'));
 

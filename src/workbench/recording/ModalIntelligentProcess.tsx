@@ -6,7 +6,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import type { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon, Message, Modal } from '../widgets';
 import { followHover, formatElapsed, MAX_ROWS, viewOf, withRow, type RecordingState } from './recordingState';

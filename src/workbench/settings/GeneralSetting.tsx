@@ -8,7 +8,7 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { LogService } from '../../platform/log/browser/LogService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { StartUpService } from '../../platform/window/browser/StartUpService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { useDesktopTray } from '../dialogs/useDesktopTray';
 import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';

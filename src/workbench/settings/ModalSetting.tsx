@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { useService } from '../../base/common/injector';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Dialog } from '../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Icon } from '../widgets/Icon';
 import { createEnterSaver, noControlFocused, type SaveHandle } from './enterSave';

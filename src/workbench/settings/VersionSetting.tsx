@@ -10,7 +10,7 @@ import { BreakPointDownloadService } from '../../platform/patchUpdate/browser/Br
 import type { PatchUpdateContent } from '../../platform/patchUpdate/common/patchContent';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { UpdateService } from '../../platform/update/browser/UpdateService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Markup } from '../modal/markup';
 import { Icon } from '../widgets/Icon';
 import { SettingItem } from './GeneralSetting';

@@ -8,7 +8,7 @@ import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types'
 import flow, { type Flow } from '../../editor/flow-editor/FlowEditor/Flow';
 import { MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { OneLineLabel } from '../flowEditor/OneLineLabel';
 import type { WorkbenchState } from '../models';
 import { EnumEditorType } from '../models/editorGroup';

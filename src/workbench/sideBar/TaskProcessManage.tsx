@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import flowChart, { FlowBlockType } from '../../editor/flow-editor/FlowEditor/Flow';
 import { TaskManageHandlerService } from '../../platform/taskData/browser/TaskManageHandlerService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WorkbenchState } from '../models/workbenchState';
 import { Icon } from '../widgets/Icon';
 import { Tooltip } from '../widgets/toolkit';

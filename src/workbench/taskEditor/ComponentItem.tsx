@@ -15,7 +15,7 @@ import { EnumCheckStatus, type CheckResult, type ComponentArg, type ComponentMod
 import { BreakPointService } from '../../platform/debug/browser/BreakPointService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { TaskEditorContentService } from '../../platform/taskSearch/browser/TaskEditorContentService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WorkbenchState } from '../models';
 import { Tooltip } from '../widgets';
 import { confirm } from '../widgets/Modal';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { FileService } from '../../platform/file/browser/FileService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Icon } from '../widgets/Icon';
 import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 

@@ -6,7 +6,7 @@ import { useService } from '../../base/common/injector';
 import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { installFilePicker } from '../dialogs/FilePicker';
 import { centredBounds, fixWindowBounds } from '../dialogs/windowPrompts';
 import { Picture } from '../home/Picture';

@@ -1,8 +1,8 @@
 // The result dialog of an installer, opened in the current window; `show` hands back its close.
 import type { ReactNode } from 'react';
 import { IconType } from '../../platform/support/common/pluginResult';
-import { Button } from '../components/Button';
-import { confirm } from '../components/Dialog';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { confirm } from 'varnhold-ui/es/components/Dialog';
 import { Icon } from '../widgets/Icon';
 import './toolPlugins.css';
 

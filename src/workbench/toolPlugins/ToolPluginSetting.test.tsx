@@ -5,7 +5,7 @@ import { container } from '../../base/common/injector';
 import { FileService } from '../../platform/file/browser/FileService';
 import { SupportService } from '../../platform/support/browser/SupportService';
 import type { InstallerResult } from '../../platform/support/common/constant';
-import { confirm } from '../components/Dialog';
+import { confirm } from 'varnhold-ui/es/components/Dialog';
 import { closeAllModal } from '../widgets/Modal';
 import { javaPathProblem, TIP_EMPTY, TIP_MISSING, TIP_NOT_JAVA } from './JavaInputModal';
 import { companionPrograms, EXTENSION_ITEMS, itemTitle, verifierText } from './pluginTables';

@@ -10,7 +10,7 @@ import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { QrCode } from '../attrPanel/MobileMessagePrompt';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../home/Picture';
 import { Icon } from '../widgets/Icon';
 import { BrowserPlugin, JavaPluginButton, ScreenUnlockButton } from './installButtons';

@@ -11,7 +11,7 @@ import type { InstallerResult } from '../../platform/support/common/constant';
 import { EBrowserType, getBrowserPluginInstallResponse, getJavaType, getScreenUnlockType, IconType, JavaType, ScreenUnlockType } from '../../platform/support/common/pluginResult';
 import { ChromeType, getChromeType } from '../../platform/support/common/statusAndCodeToType';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { CORVANEQrcode } from '../dialogs/ModalCreateComponentList';
 import { Picture } from '../home/Picture';
 import { JavaInputModal } from './JavaInputModal';

@@ -6,7 +6,7 @@ import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { createTag } from '../../platform/tracing/common/tags';
 import { wrapCallbackWithTrace } from '../../platform/tracing/common/trace';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WorkbenchState } from '../models';
 import { isPromiseLike } from '../models/store/actions';
 import { keyBindingService } from '../models/toolBarNeighbours';

@@ -1,6 +1,6 @@
 // A group of tool-bar buttons named from the action map.
 import type { ReactNode } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { actionMap, isActionHidden, type ActionName } from './actionMap';
 import { ActionButton } from './ActionButton';
 

@@ -6,7 +6,7 @@ import { useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { LogService } from '../../platform/log/browser/LogService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { dialog } from '../models/neighbours';
 import { nativeOperatorService, optionalNeighbour, type MobileDevice, type MobileDeviceManageNeighbour } from '../models/toolBarNeighbours';
 import { Icon } from '../widgets/Icon';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
 import { LATEST_TEXT, type DownloadFollower } from '../../platform/update/browser/UpdateService';
 import { EnumUpdateChoice, EnumUpdateMode } from '../../platform/update/common/update';
-import { Button } from '../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Markup } from '../modal/markup';
 import { Icon, Modal, wrapModal } from '../widgets';
 import { confirm, type WrappedModalProps } from '../widgets/Modal';

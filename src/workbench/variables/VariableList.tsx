@@ -9,8 +9,8 @@ import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel } from 
 import { EHelmrookVariableType } from '../../platform/variable/browser/CentralVariableService';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
 import type { VariableTypeChild, VariableTypeRecord } from '../../platform/variable/common/varType';
-import { Keyword, Spin, Tree, type TreeNodeData } from '../components';
-import { filterTree, getTreePath } from '../components/_util/tree';
+import { Keyword, Spin, Tree, type TreeNodeData } from 'varnhold-ui';
+import { filterTree, getTreePath } from 'varnhold-ui/es/components/_util/tree';
 import { SearchInput } from '../widgets';
 import { getCentralVariableFCName } from './VariablePicker';
 import './variables.css';

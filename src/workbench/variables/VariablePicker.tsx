@@ -9,10 +9,10 @@ import { GlobalVariableService } from '../../platform/variable/browser/GlobalVar
 import { LocalVariableService } from '../../platform/variable/browser/LocalVariableService';
 import { VariableManageService } from '../../platform/variable/browser/VariableManageService';
 import { RemoteCallService } from '../../platform/remote/browser/RemoteCallService';
-import { Tree, type TreeNodeData } from '../components';
-import { classNames } from '../components/_util/classNames';
-import { getUUId } from '../components/_util/helpers';
-import { filterTree } from '../components/_util/tree';
+import { Tree, type TreeNodeData } from 'varnhold-ui';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
+import { getUUId } from 'varnhold-ui/es/components/_util/helpers';
+import { filterTree } from 'varnhold-ui/es/components/_util/tree';
 import { Icon, SearchInput } from '../widgets';
 import './variables.css';
 

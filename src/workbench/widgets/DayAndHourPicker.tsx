@@ -1,9 +1,9 @@
 // Picks a monthly range of days and a daily range of hours for schedules.
 import { Popover } from 'antd';
 import { useEffect, useState } from 'react';
-import { Button } from '../components/Button';
-import { classNames } from '../components/_util/classNames';
-import { getUUId } from '../components/_util/helpers';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
+import { getUUId } from 'varnhold-ui/es/components/_util/helpers';
 import { Icon } from './Icon';
 
 /** [days 1..31, hours 0..23], at most two of each; [[], []] is nothing chosen. */

@@ -2,7 +2,7 @@
 import { isValidElement, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { useDebounce } from '../../base/browser/hooks';
 import { Icon } from './Icon';
 

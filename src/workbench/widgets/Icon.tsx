@@ -1,7 +1,7 @@
 import { Tooltip } from 'antd';
 import type { CSSProperties } from 'react';
-import { Icon as KitIcon } from '../components/Icon';
-import { classNames } from '../components/_util/classNames';
+import { Icon as KitIcon } from 'varnhold-ui/es/components/Icon';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import './icon.css';
 
 export interface IconProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 
 export interface PanelProps extends HTMLAttributes<HTMLDivElement> {
   flex?: CSSProperties['flex'];

@@ -1,6 +1,6 @@
 // A screenshot with a view icon over it that opens the picture enlarged, within given bounds.
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from './Icon';
 import { Modal } from './Modal';
 import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';

@@ -5,7 +5,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { useDebounce, useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { classNames } from '../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../home/Picture';
 import { registered } from '../home/registered';
 import { IEditorGroupMode } from '../models/editorGroup';

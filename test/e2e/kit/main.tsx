@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Button, Checkbox, Dialog, Icon, Keyword, ListView, Quill, Spin, Tree, type QuillToolbar } from '../../../src/workbench/components';
+import { Button, Checkbox, Dialog, Icon, Keyword, ListView, Quill, Spin, Tree, type QuillToolbar } from 'varnhold-ui';
 import {
   DatePicker,
   DayAndHourPicker,

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import AceEditor from 'react-ace';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { getUUId } from '../../components/_util/helpers';
+import { getUUId } from 'varnhold-ui/es/components/_util/helpers';
 import { NewAttrInput } from '../attrInput/NewAttrInput';
 import { toTextLiteral } from '../attrInput/quoting';
 import type { WidgetProps } from '../types';

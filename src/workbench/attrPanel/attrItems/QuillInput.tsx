@@ -1,5 +1,5 @@
 // An argument edited as rich text: the attribute input quotes and delays as ever, the kit's editor is its surface.
-import { Quill } from '../../components/Quill';
+import { Quill } from 'varnhold-ui/es/components/Quill';
 import { NewAttrInput } from '../attrInput/NewAttrInput';
 import type { WidgetProps } from '../types';
 import { inputPropsOf } from '../widgets/InputItem';

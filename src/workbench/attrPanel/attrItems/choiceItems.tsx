@@ -2,7 +2,7 @@
 // action line, and the audit-point dialog of the review row.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { plainLiteralText, pythonStringLiteral } from '../../../base/common/pythonEscape';
-import { Checkbox } from '../../components/Checkbox';
+import { Checkbox } from 'varnhold-ui/es/components/Checkbox';
 import { Icon } from '../../widgets/Icon';
 import { Input } from '../../widgets/Input';
 import { Modal, wrapModal, type WrappedModalProps } from '../../widgets/Modal';

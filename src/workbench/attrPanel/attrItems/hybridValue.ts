@@ -1,5 +1,5 @@
 // A text with variables stored as one Python f-string: text runs between `{expression}` chips.
-import { getUUId } from '../../components/_util/helpers';
+import { getUUId } from 'varnhold-ui/es/components/_util/helpers';
 import { unescapePython } from '../../../base/common/pythonEscape';
 import { EMode } from '../attrInput/quoting';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { ColorPicker } from '../../components/ColorPicker';
+import { ColorPicker } from 'varnhold-ui/es/components/ColorPicker';
 import { Message } from '../../widgets/Message';
 import { IconButton } from '../attrInput/buttons';
 import { EMode, scriptOfValue, scriptValue } from '../attrInput/quoting';

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { useService } from '../../../base/common/injector';
 import { ERenderExtraType } from '../../../editor/task-editor/types';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { Checkbox, EnumPlacement } from '../../components/Checkbox';
+import { Checkbox, EnumPlacement } from 'varnhold-ui/es/components/Checkbox';
 import { EServiceType, openWithToken } from '../../home/webPages';
 import { Icon } from '../../widgets/Icon';
 import { warning } from '../../widgets/Modal';

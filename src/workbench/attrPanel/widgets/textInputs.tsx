@@ -1,6 +1,6 @@
 // The rows edited as text: plain, multi-line and number inputs, and the text input beside a check box.
 import { useRef } from 'react';
-import { Checkbox } from '../../components/Checkbox';
+import { Checkbox } from 'varnhold-ui/es/components/Checkbox';
 import { Input } from '../../widgets/Input';
 import type { WidgetProps } from '../types';
 import { InputItem, inputPropsOf } from './InputItem';

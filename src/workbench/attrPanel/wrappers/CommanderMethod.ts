@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { useService } from '../../../base/common/injector';
 import { pythonStringLiteral } from '../../../base/common/pythonEscape';
-import { isEmpty } from '../../../base/common/utils';
+import { isEmpty } from 'varnhold-ui/es/components/_util/helpers';
 import { ExcelTableService } from '../../../platform/excelTableService/browser/ExcelTableService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { Message } from '../../widgets/Message';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 're
 import { useService } from '../../../base/common/injector';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
 import { EPluginSource, EPluginState, type ManagedDownloadCallbacks, type ManagedPluginDownloader, type PluginRecord } from '../../../platform/plugin/common/types';
-import { Button, type ButtonProps } from '../../components/Button';
-import { confirm as kitConfirm } from '../../components/Dialog';
+import { Button, type ButtonProps } from 'varnhold-ui/es/components/Button';
+import { confirm as kitConfirm } from 'varnhold-ui/es/components/Dialog';
 import { Picture } from '../../home/Picture';
 import { Message } from '../../widgets';
 import { Icon } from '../../widgets/Icon';

@@ -1,7 +1,7 @@
 // One cell of the spreadsheet grid: selected on a click, edited after a double click or a key.
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { cellText, cellTip } from '../../../platform/excelTableService/common/sheetCells';
-import { classNames } from '../_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { GridCell } from './grid';
 
 export interface CellProps {

@@ -1,6 +1,6 @@
 // "导入表格": which sheet of the read workbook goes into the grid, and whether its first row holds the titles.
 import { useEffect, useState } from 'react';
-import { Button } from '../../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Checkbox, Icon, Modal, Select, Tooltip, wrapModal } from '../../widgets';
 import type { WrappedModalProps } from '../../widgets/Modal';
 

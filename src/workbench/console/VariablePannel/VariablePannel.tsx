@@ -10,9 +10,9 @@ import { CentralVariableService, EHelmrookVariableType } from '../../../platform
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { LocalVariableService } from '../../../platform/variable/browser/LocalVariableService';
 import { checkGlobalVariableName, deleteConfirmMessage, GLOBAL_VARIABLE_NAME_MESSAGES, renameTakenMessage, type GlobalVariable } from '../../../platform/variable/common/globalVariable';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { writeNodeField } from '../../flowEditor/AttrBox/attrBoxModel';
-import { Button } from '../../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { Checkbox, Icon, Input, Message, SearchInput, Table, Tooltip } from '../../widgets';
 import { confirm, warning } from '../../widgets/Modal';
 import type { ConsoleTabProps } from '../consoleTabProps';

@@ -5,7 +5,7 @@ import { useObservable } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
 import { otherPropertities } from '../../../platform/taskComponent/common/const';
 import type { TaskInfo } from '../../../platform/taskComponent/common/utils';
-import { Button } from '../../components';
+import { Button } from 'varnhold-ui';
 import { Checkbox, Icon, Input, Select, Table } from '../../widgets';
 import { confirm } from '../../widgets/Modal';
 import { PannelWrapper } from '../PannelWrapper';

@@ -12,7 +12,7 @@ import { TaskBlockFactory } from '../../../platform/taskBlock/browser/TaskBlockF
 import { TaskBlockService } from '../../../platform/taskBlock/browser/TaskBlockService';
 import { createTaskInfo } from '../../../platform/taskComponent/common/utils';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
-import { Button } from '../../components';
+import { Button } from 'varnhold-ui';
 import { CollapseSection, Input, Modal } from '../../widgets';
 import Message from '../../widgets/Message';
 import { AttrItem } from './AttrItem';

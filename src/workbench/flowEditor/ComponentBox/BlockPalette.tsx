@@ -5,7 +5,7 @@ import type { FlowNodeItem } from '../../../editor/flow-editor/FlowEditor/canvas
 import { flowBlockOptionsMap } from '../../../editor/flow-editor/FlowEditor/custom/node/options';
 import { FlowBlockType } from '../../../editor/flow-editor/FlowEditor/custom/types';
 import flow from '../../../editor/flow-editor/FlowEditor/Flow';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../../widgets';
 
 /** A chart holds at most one of these. */

@@ -1,6 +1,6 @@
 // The dialog that renames a block of the user's task-block library.
 import { useState } from 'react';
-import { Button } from '../../components';
+import { Button } from 'varnhold-ui';
 import { Input, Modal, wrapModal } from '../../widgets';
 import type { WrappedModalProps } from '../../widgets/Modal';
 

@@ -1,7 +1,7 @@
 // "发布到企业共享库": publishes a block of "我的流程块" with a note on what changed.
 import { useState } from 'react';
 import flow from '../../../editor/flow-editor/FlowEditor/Flow';
-import { Button } from '../../components';
+import { Button } from 'varnhold-ui';
 import { Icon, Input, Modal, wrapModal } from '../../widgets';
 import type { WrappedModalProps } from '../../widgets/Modal';
 import Message from '../../widgets/Message';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useDebounce } from '../../../base/browser/hooks';
 import { deepCopy } from '../../../base/common/objUtils';
 import { AnchorPointType, type FlowBranch, type FlowBranchCondition } from '../../../editor/flow-editor/FlowEditor/custom/types';
-import { Button } from '../../components';
+import { Button } from 'varnhold-ui';
 import { Icon, Input, Message, Modal, Radio, wrapModal } from '../../widgets';
 import type { WrappedModalProps } from '../../widgets/Modal';
 import { changeRow, validateBranch } from './condition';

@@ -19,7 +19,7 @@ import {
   type VersionsRow,
 } from '../../../platform/taskComponent/browser/componentTables';
 import type { TaskBlock } from '../../../platform/taskBlock/browser/TaskBlock';
-import { Button } from '../../components/Button';
+import { Button } from 'varnhold-ui/es/components/Button';
 import { ModalForm, type FormFieldConfig } from '../../modalForm/ModalForm';
 import { confirm } from '../../widgets/Modal';
 import { Picture } from '../../home/Picture';

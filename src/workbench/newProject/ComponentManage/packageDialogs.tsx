@@ -15,8 +15,8 @@ import {
   type PublishChannel,
   type VersionsRow,
 } from '../../../platform/taskComponent/browser/componentTables';
-import { Button } from '../../components/Button';
-import { Quill, type QuillToolbar } from '../../components/Quill';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Quill, type QuillToolbar } from 'varnhold-ui/es/components/Quill';
 import { Markup } from '../../modal/markup';
 import { ModalForm, type FormFieldConfig } from '../../modalForm/ModalForm';
 import { Input, Table } from '../../widgets';

@@ -15,8 +15,8 @@ import {
   type MarketAppRecord,
 } from '../../../platform/marketApp/common/marketApp';
 import { RequestService } from '../../../platform/request/browser/RequestService';
-import { Button } from '../../components/Button';
-import { Dialog } from '../../components/Dialog';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Markup } from '../../modal/markup';
 import { Message, Tooltip, wrapModal } from '../../widgets';
 import { Icon } from '../../widgets/Icon';

@@ -1,8 +1,8 @@
 // The dialogs of "我的流程": the project kinds to create, a project's details and the guide video.
 import { useState, type ReactNode } from 'react';
 import type { ApplicationRow, CreateApplicationRow, DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
-import { Button } from '../../components/Button';
-import { Dialog } from '../../components/Dialog';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { EnumProjectMode } from '../../models/editorGroup';
 import { Modal, Table, wrapModal } from '../../widgets';
 import { Icon } from '../../widgets/Icon';

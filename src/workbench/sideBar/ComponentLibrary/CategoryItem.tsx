@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
 import { ComponentService } from '../../../editor/task-editor/ComponentService';
 import type { ComponentCategory } from '../../../editor/task-editor/types';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../../home/Picture';
 import type { EnumTreeSolution } from '../../models/editorGroup';
 import { Icon, Tooltip } from '../../widgets';

@@ -11,7 +11,7 @@ import type { RegisteredComponent } from '../../../editor/task-editor/types';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { OpenUrlService } from '../../../platform/window/browser/OpenUrlService';
 import { EBP_EVENT_TYPES } from '../../../platform/usageEvents/common/usageEvents';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { EnumTreeSolution } from '../../models/editorGroup';
 import { sendUsageEvent } from '../../models/neighbours';
 import { handleClickLinkToCompDesc } from '../../models/useComponent';

@@ -6,7 +6,7 @@ import { ComponentService } from '../../../editor/task-editor/ComponentService';
 import type { ComponentCategory } from '../../../editor/task-editor/types';
 import { EBP_CREATE_SOURCE, EBP_EVENT_TYPES } from '../../../platform/usageEvents/common/usageEvents';
 import type { SearchHit } from '../../componentSearch/ComponentSearchService';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { EnumTreeSolution } from '../../models/editorGroup';
 import { sendUsageEvent } from '../../models/neighbours';
 import type { WorkbenchState } from '../../models/workbenchState';

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { specialComponentMap } from '../../../editor/task-editor/ComponentService';
 import { entityOf } from '../../../editor/task-editor/entityTree';
 import type { ComponentArg } from '../../../editor/task-editor/types';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WorkbenchState } from '../../models';
 import { Icon } from '../../widgets';
 import { useFolded } from '../hooks';

@@ -6,7 +6,7 @@ import { useDragHook } from '../../../base/event/drag';
 import { childIdsOf, MAIN_COMPONENT_ID } from '../../../editor/task-editor/entityTree';
 import type { ComponentArg } from '../../../editor/task-editor/types';
 import { EditorLayoutService } from '../../../platform/editor/browser/EditorLayout';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { NestedItemContext } from '../ComponentItemContext';
 import { useTaskEditorContext } from '../TaskEditorContext';
 import { ComponentPlaceholder } from './ComponentPlaceholder';

@@ -8,7 +8,7 @@ import { hasWrapper } from '../../../editor/task-editor/definitionGroups';
 import { entityOf } from '../../../editor/task-editor/entityTree';
 import { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
 import { EWrapperType, type ComponentArg } from '../../../editor/task-editor/types';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WorkbenchState } from '../../models';
 import { Icon } from '../../widgets';
 import { useComponentItemContext } from '../ComponentItemContext';

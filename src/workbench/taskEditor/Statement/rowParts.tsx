@@ -8,7 +8,7 @@ import { entityOf, MAIN_COMPONENT_ID } from '../../../editor/task-editor/entityT
 import type { ComponentModelEntities } from '../../../editor/task-editor/types';
 import { EditorLayoutService } from '../../../platform/editor/browser/EditorLayout';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WorkbenchState } from '../../models';
 import { Icon, Tooltip } from '../../widgets';
 import { ComponentMenu } from '../ComponentMenu';

@@ -4,7 +4,7 @@ import { useDebounce } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
 import type { ArgPosition, ComponentArg } from '../../../editor/task-editor/types';
 import { LogService } from '../../../platform/log/browser/LogService';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { useStoreDispatch } from '../store';
 import { displayEntryOf, EMPTY_IS_NO_VALUE } from './displayTable';
 import { StatementElementWrapper } from './wrappers';

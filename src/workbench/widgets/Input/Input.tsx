@@ -3,7 +3,7 @@ import { Input as AntInput, InputNumber, Space } from 'antd';
 import type { InputProps as AntInputProps } from 'antd';
 import type { TextAreaProps as AntTextAreaProps } from 'antd/es/input';
 import { useState, type ChangeEvent, type FocusEvent } from 'react';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { SearchInput } from './SearchInput';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;

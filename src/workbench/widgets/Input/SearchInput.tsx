@@ -1,6 +1,6 @@
 import { Input } from 'antd';
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { classNames } from '../../components/_util/classNames';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../Icon';
 
 export interface SearchInputProps {

@@ -1,7 +1,7 @@
 // The stock message dialogs on Modal: a confirmation and a warning.
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Button } from '../../components/Button';
-import { classNames } from '../../components/_util/classNames';
+import { Button } from 'varnhold-ui/es/components/Button';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../Icon';
 import { Modal, type ModalProps } from './Modal';
 import { wrapModal, type WrappedModalProps } from './wrapModal';

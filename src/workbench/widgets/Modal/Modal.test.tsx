@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import eventBus, { VH_EVENT } from '../../../base/event/event-bus';
 import { WindowService } from '../../../platform/window/browser/WindowService';
-import { Dialog } from '../../components/Dialog';
+import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Modal, closeAllModal, hasModal, isExistingModal, wrapModal, type WrappedModalProps } from '.';
 import { settle } from '../../../base/browser/testing';
 

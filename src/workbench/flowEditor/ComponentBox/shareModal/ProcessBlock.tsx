@@ -1,6 +1,6 @@
 // One block of the enterprise's shared library, and its download button.
 import type { MouseEvent } from 'react';
-import { Button } from '../../../components';
+import { Button } from 'varnhold-ui';
 import { Icon } from '../../../widgets';
 import Message from '../../../widgets/Message';
 import { DownloadType, failureText, whileBusy, type MarketBlock, type TaskBlockLibrary } from '../taskBlockLibrary';

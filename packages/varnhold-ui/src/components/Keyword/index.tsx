@@ -1,6 +1,7 @@
 // Draws a text with the matches of a search word coloured; the word is literal and matched in any case.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { newRegExpFn } from '../../../base/common/newRegExp';
+
+const SPECIAL = /[.?*+^$[\]\\(){}|-]/g;
 
 export interface KeywordProps {
   string?: ReactNode;
@@ -16,7 +17,7 @@ export interface KeywordPart {
 export function splitByKeyword(text: string, keyword: string, color: string): KeywordPart[] {
   const parts: KeywordPart[] = [];
   let end = 0;
-  for (const match of text.matchAll(newRegExpFn(keyword, 'gi'))) {
+  for (const match of text.matchAll(new RegExp(keyword.replace(SPECIAL, '\\$&'), 'gi'))) {
     parts.push({ title: text.slice(end, match.index) }, { title: match[0], style: { color } });
     end = match.index + match[0].length;
   }

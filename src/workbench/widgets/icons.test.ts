@@ -1,13 +1,15 @@
+// The kit draws every icon name that the designer and the kit itself give it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ICONDATA } from '../../../base/common/assets';
-import { iconSet } from './icons';
+import { Icon } from 'varnhold-ui/es/components/Icon';
+import { ICONDATA } from '../../base/common/assets';
 
-const SRC = fileURLToPath(new URL('../../..', import.meta.url));
+const ROOT = join(import.meta.dirname, '../../..');
+/** the designer's sources and the kit's */
+const SOURCES = ['src', 'packages/varnhold-ui/src'].map((folder) => join(ROOT, folder));
 /** the flow chart's shape name, not an icon */
 const NOT_ICONS = new Set(['icon-shape']);
 
@@ -22,16 +24,16 @@ function sourceFiles(folder: string): string[] {
 /** Every icon-font literal, and every literal name given to the kit's `<Icon icon=…>`, with where it stands. */
 function usedIconNames(): Map<string, string> {
   const used = new Map<string, string>();
-  for (const file of sourceFiles(SRC)) {
+  for (const file of SOURCES.flatMap(sourceFiles)) {
     const text = readFileSync(file, 'utf8');
     const kitNames = [...text.matchAll(/<Icon\s+icon=(?:"([^"]+)"|\{([^}]*)\})/g)].flatMap(([, plain, expression]) =>
       plain ? [plain] : [...(expression ?? '').matchAll(/'([^']+)'/g)].map(([, name]) => name),
     );
     const fontNames = [...text.matchAll(/['"`](icon-[\w-]+)['"`]/g)].map(([, name]) => name);
-    for (const name of [...kitNames, ...fontNames]) if (!NOT_ICONS.has(name) && !used.has(name)) used.set(name, relative(SRC, file));
+    for (const name of [...kitNames, ...fontNames]) if (!NOT_ICONS.has(name) && !used.has(name)) used.set(name, relative(ROOT, file));
   }
   // the project icon picker turns its keys into font classes
-  for (const key of Object.keys(ICONDATA)) used.set(key.replace(/^icon/, 'icon-'), 'base/common/assets');
+  for (const key of Object.keys(ICONDATA)) used.set(key.replace(/^icon/, 'icon-'), 'src/base/common/assets');
   return used;
 }
 
@@ -43,18 +45,7 @@ describe('the icon set', () => {
   });
 
   it('draws every icon used anywhere in the sources', () => {
-    const missing = [...used].filter(([name]) => !Object.hasOwn(iconSet, name)).map(([name, file]) => `${name} (${file})`);
+    const missing = [...used].filter(([name]) => renderToStaticMarkup(createElement(Icon, { icon: name })) === '').map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
-  });
-
-  it('draws each graphic once: names with one meaning share it instead of holding a copy', () => {
-    const names = new Map<string, string[]>();
-    for (const graphic of new Set(Object.values(iconSet))) {
-      const owners = Object.keys(iconSet).filter((name) => iconSet[name] === graphic);
-      const markup = renderToStaticMarkup(createElement(graphic, { name: '' }));
-      expect(markup, owners[0]).toMatch(/^<svg[^>]*><(path|rect|circle)/);
-      names.set(markup, [...(names.get(markup) ?? []), ...owners]);
-    }
-    expect([...names.values()].filter((owners) => new Set(owners.map((name) => iconSet[name])).size > 1)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Our own icon set: the kit's names and the icon-font class names that screens use, drawn as SVG.
 // Names that mean the same thing share one graphic.
 import type { ReactNode } from 'react';
-import { glyphPaths, glyphStroke } from '../../../editor/flow-editor/FlowEditor/custom/node/glyphs';
+import { glyphPaths, glyphStroke } from './glyphs';
 
 export interface IconGraphicProps {
   name: string;

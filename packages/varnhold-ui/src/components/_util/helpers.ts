@@ -1,7 +1,13 @@
 // General helpers of the kit; the designer's own code calls them directly too.
-import { getType as typeTag } from '../../../base/common/types';
 
-export { isEmpty } from '../../../base/common/utils';
+/** A missing value, "", [] or a plain record without own keys; 0, false, maps and dates are not empty. */
+export function isEmpty(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (typeof value !== 'object') return false;
+  const prototype = Object.getPrototypeOf(value);
+  return (prototype === Object.prototype || prototype === null) && Object.keys(value).length === 0;
+}
 
 export enum CompareResult {
   eq = 1,
@@ -41,7 +47,7 @@ export function binarySearch<T, K>(list: readonly T[], target: K, compare: (item
 }
 
 export function getType(value: unknown): string | undefined {
-  return value === null || value === undefined ? undefined : typeTag(value);
+  return value === null || value === undefined ? undefined : Object.prototype.toString.call(value).slice(8, -1);
 }
 
 function startPromise<A extends unknown[], R>(run: (...args: A) => Promise<R>, args: A): Promise<R> {
