@@ -1,6 +1,6 @@
 // Project folders for the browser tests, and the steps that bring a project on screen.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
@@ -262,4 +262,20 @@ export function componentIdsIn(main: Page, parentId: string, area = 0): Promise<
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
       .map((child) => child.getAttribute('data-component-id') ?? ''),
   );
+}
+
+/**
+ * The system's opener of the default browser, replaced by one that notes each address it is handed:
+ * `env` puts it first on the designer's PATH.
+ */
+export function standInOpener(scratch: string): { env: Record<string, string>; opened(): string[] } {
+  const bin = join(scratch, 'bin');
+  const log = join(scratch, 'opened.txt');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+  return {
+    env: { PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` },
+    opened: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+  };
 }

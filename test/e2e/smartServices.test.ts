@@ -1,12 +1,12 @@
 // The 智能 menu as a user meets it: 数据服务 places the data-service component, and each of the AI
 // services opens its page from the local stand-in, or says it cannot be reached once that is gone.
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createAiSimulator, type AiSimulator } from '../../simulators/ai/server';
-import { setVariable, startOnTask, writeProject, type SignedInDesigner, designerForTests } from './project';
+import { setVariable, standInOpener, startOnTask, writeProject, type SignedInDesigner, designerForTests } from './project';
 
 const TASK_ID = 'ai001';
 const TASK_NAME = '智能服务';
@@ -14,19 +14,8 @@ const TASK_NAME = '智能服务';
 describe('the 智能 menu', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-smart-'));
   const project = writeProject(join(scratch, 'smart'), '智能', TASK_ID, TASK_NAME, { sv001: setVariable('1', 'a') });
-  // the system's opener of the user's default browser, replaced by one that notes the address
-  const bin = join(scratch, 'bin');
-  const opened = join(scratch, 'opened.txt');
-  mkdirSync(bin);
-  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
-  chmodSync(join(bin, 'xdg-open'), 0o755);
-  const openedAddresses = () => {
-    try {
-      return readFileSync(opened, 'utf8').split('\n').filter(Boolean);
-    } catch {
-      return [];
-    }
-  };
+  const opener = standInOpener(scratch);
+  const openedAddresses = opener.opened;
 
   let ai: AiSimulator;
   let session: SignedInDesigner;
@@ -34,7 +23,7 @@ describe('the 智能 menu', () => {
   designerForTests(
     async () => {
       ai = await createAiSimulator();
-      return startOnTask(scratch, project, TASK_ID, TASK_NAME, { CORVANE_AI_SITE: ai.url, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` });
+      return startOnTask(scratch, project, TASK_ID, TASK_NAME, { CORVANE_AI_SITE: ai.url, ...opener.env });
     },
     (started) => ({ main } = session = started),
   );

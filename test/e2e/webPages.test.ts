@@ -1,11 +1,11 @@
 // The maker's pages inside the window and their pop-ups, and the menu items that send a page to the
 // system browser. A stand-in for the system's opener records what it was handed.
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customCode, openFromStartScreen, startSignedIn, writeProject, type SignedInDesigner } from './project';
+import { customCode, openFromStartScreen, standInOpener, startSignedIn, writeProject, type SignedInDesigner } from './project';
 
 const TASK_ID = 'web001';
 const TASK_NAME = '网页流程';
@@ -20,20 +20,16 @@ const COLLEGE_PAGE = `<!doctype html><meta charset="utf-8"><title>学院</title>
 
 describe('the maker\'s pages and the addresses handed to the system browser', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-web-'));
-  const openedLog = join(scratch, 'opened.txt');
+  const opener = standInOpener(scratch);
   const project = writeProject(join(scratch, 'web'), '网页项目', TASK_ID, TASK_NAME, { wb001: customCode('print("网页")') });
   let session: SignedInDesigner;
   let main: Page;
-  const opened = () => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8').split('\n').filter(Boolean) : []);
+  const opened = opener.opened;
   const message = () => main.locator('.ant-message-notice', { hasText: OPENED_IN_BROWSER });
   const frame = () => main.locator('[data-testid="web-container"] iframe');
 
   beforeAll(async () => {
-    const bin = join(scratch, 'bin');
-    mkdirSync(bin);
-    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> "${openedLog}"\n`);
-    chmodSync(join(bin, 'xdg-open'), 0o755);
-    session = await startSignedIn(scratch, { PATH: `${bin}:${process.env.PATH ?? ''}` });
+    session = await startSignedIn(scratch, opener.env);
     ({ main } = session);
     // the maker's sites and another one, served by the test
     await main.context().route(/^https:\/\/(college|bbs)\.varnhold\.example\/|^https:\/\/elsewhere\.example\//, (route) =>

@@ -15,7 +15,7 @@ import { LifecircleService as PageLifecircle } from '../lifecircle/browser/Lifec
 import { ReduxService, type StoreAction } from '../redux/browser/ReduxService';
 import { StorageService } from '../storage/browser/StorageService';
 import { TrayService } from './browser/TrayService';
-import { LEARNING_SITE_ENDPOINT } from './common/sites';
+import './main/OpenUrlService';
 import { WindowService as MainWindowService } from './main/WindowService';
 
 const tick = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -122,9 +122,13 @@ describe('TrayService', () => {
   it('opens the manual of the learning site for "tray:gotoDoc"', async () => {
     const opened: string[] = [];
     tray().goToHref = (address) => opened.push(address);
-    mainWindow.send('tray:gotoDoc');
-    await tick();
-    expect(opened).toEqual([`${LEARNING_SITE_ENDPOINT}/document`]);
+    vi.stubEnv('CORVANE_LEARNING_SITE', 'http://127.0.0.1:9181/');
+    try {
+      mainWindow.send('tray:gotoDoc');
+      await expect.poll(() => opened).toEqual(['http://127.0.0.1:9181/document']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([

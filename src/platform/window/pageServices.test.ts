@@ -12,6 +12,7 @@ import { OpenUrlService } from './browser/OpenUrlService';
 import { StartUpService } from './browser/StartUpService';
 import { ZipService } from './browser/ZipService';
 import { unreachableSiteText } from './common/openUrl';
+import { SITE_SETTINGS, type SiteName } from './common/sites';
 import { defaultBrowserCommand, OpenUrlService as MainOpenUrlService } from './main/OpenUrlService';
 import { tick } from '../../base/common/testing';
 
@@ -133,12 +134,21 @@ describe('page services of the windows', () => {
       expect(shown).toEqual(Array(warnings).fill({ width: 390, content: '请重新选择默认浏览器' }));
     });
 
-    it("gives pages the AI services' site as the main process is set up, without a trailing slash", async () => {
-      vi.stubEnv('CORVANE_AI_SITE', 'http://127.0.0.1:9100/');
+    it("gives pages every site as the main process's environment sets it, a site that paths follow without its trailing slash", async () => {
+      const names = Object.keys(SITE_SETTINGS) as SiteName[];
+      names.forEach((name, index) => vi.stubEnv(SITE_SETTINGS[name].variable, `http://127.0.0.1:${9100 + index}/${name}/`));
       try {
-        await expect(useService(OpenUrlService).aiSite()).resolves.toBe('http://127.0.0.1:9100');
-        vi.stubEnv('CORVANE_AI_SITE', '');
-        expect(useService(MainOpenUrlService).aiSite()).toBe('http://127.0.0.1:8082');
+        const page = useService(OpenUrlService);
+        const answer = await page.sites();
+        names.forEach((name, index) => {
+          const set = `http://127.0.0.1:${9100 + index}/${name}/`;
+          expect(answer[name]).toBe('base' in SITE_SETTINGS[name] ? set.slice(0, -1) : set);
+        });
+        await expect(page.site('learning', '/document')).resolves.toBe(`${answer.learning}/document`);
+        for (const name of names) vi.stubEnv(SITE_SETTINGS[name].variable, '');
+        expect(useService(MainOpenUrlService).sites()).toEqual(Object.fromEntries(names.map((name) => [name, SITE_SETTINGS[name].fallback])));
+        // the page asked once: its answer stands for the page's life
+        expect(page.knownSites).toBe(answer);
       } finally {
         vi.unstubAllEnvs();
       }

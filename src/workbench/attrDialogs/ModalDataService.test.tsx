@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
-import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { replaceService } from '../home/testing';
+import { replaceOpener, replaceService } from '../home/testing';
 import { withDialogStore } from '../models/dialogTesting';
 import { Message } from '../widgets/Message';
 import { ModalDataServiceSetting } from './ModalDataService';
@@ -88,7 +87,7 @@ describe('the data-service dialog', () => {
   it('opens the console\'s data-service page with an exchanged token, never the account token', async () => {
     const opened: string[] = [];
     replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'account-secret' : fallback) } as StorageService['appStorage'] });
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
+    replaceOpener(opened);
     await open();
     fireEvent.click(screen.getByText(/进入Larchnut·Lite DS/));
     await waitFor(() => expect(opened).toEqual(['https://helmrook.varnhold.example/#/dataServices/dataCollection/data/search-table/manage?token=page-token']));

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { VariableInput } from '../attrPanel/attrInput/NewAttrInput';
 import { parseTextLiteral, toTextLiteral } from '../attrPanel/attrInput/quoting';
 import type { DataServiceRecord } from '../attrPanel/attrItems/connectionItems';
@@ -154,7 +155,11 @@ function DataServiceDialog({ value = {}, onOK, destroy }: ModalDataServiceSettin
     if (tableName) select(tableName, {});
     void loadTables().then((loaded) => loaded && setTables(loaded));
   };
-  const openPage = (path: string) => void openWithToken(dataServicePage(path, loginType, sopGatewayHost), EServiceType.console);
+  const openPage = (path: string) =>
+    void useService(OpenUrlService)
+      .site('consoleWeb')
+      .then((consoleWeb) => openWithToken(dataServicePage(path, loginType, sopGatewayHost, consoleWeb), EServiceType.console))
+      .catch((error: unknown) => useService(LogService).tag('ModalDataService').error('open page', error));
   const confirm = () => {
     // no table: nothing to add a row to
     if (!tableName) return;

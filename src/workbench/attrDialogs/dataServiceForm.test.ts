@@ -65,6 +65,6 @@ describe('the data-service value', () => {
     ['a cloud login: the maker console', 'Online', 'https://gw.test', 'https://helmrook.varnhold.example/#/dataServices/x'],
     ['a private login with an address that does not parse', 'Private', 'not a url', 'https://helmrook.varnhold.example/#/dataServices/x'],
   ])('opens the console page after %s', (_case, loginType, gateway, page) => {
-    expect(dataServicePage('/#/dataServices/x', loginType, gateway)).toBe(page);
+    expect(dataServicePage('/#/dataServices/x', loginType, gateway, 'https://helmrook.varnhold.example/ignored')).toBe(page);
   });
 });

@@ -3,7 +3,6 @@ import type { CloudRecord } from '../../platform/request/common/requests/shared'
 import { ELoginType } from '../../platform/request/common/types';
 import type { DataServiceRecord } from '../attrPanel/attrItems/connectionItems';
 import { toTextLiteral, valueText } from '../attrPanel/attrInput/quoting';
-import { CONSOLE_WEB_URL } from '../home/sites';
 
 export interface ServiceTable {
   tableName: string;
@@ -90,7 +89,7 @@ export const TABLE_MANAGE_PATH = '/#/dataServices/dataCollection/data/search-tab
 export const TABLE_CREATE_PATH = '/#/dataServices/dataCollection/data/search-table/manage/rpa-detail';
 
 /** The console's data-service page: the private server's origin after a private login, else the maker's console. */
-export function dataServicePage(path: string, loginType: string, sopGatewayHost: string): string {
+export function dataServicePage(path: string, loginType: string, sopGatewayHost: string, consoleWeb: string): string {
   if (loginType === ELoginType.Private && sopGatewayHost) {
     try {
       return `${new URL(sopGatewayHost).origin}${path}`;
@@ -98,5 +97,5 @@ export function dataServicePage(path: string, loginType: string, sopGatewayHost:
       // an address that does not parse leaves the maker's console
     }
   }
-  return `${new URL(CONSOLE_WEB_URL).origin}${path}`;
+  return `${new URL(consoleWeb).origin}${path}`;
 }

@@ -9,7 +9,6 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { CHANNEL_MODAL } from '../../platform/modal/common/modal';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { getPageIpc } from '../../shell/common/pageIpc';
 import { OWN_PLACEMENT_CLASS } from '../modal/fitWindow';
@@ -163,7 +162,10 @@ export function ModalComponentIntro({ type: openedType, docType: openedKind, com
     quietly('maximise', maximised ? own.unmaximize() : own.maximize());
     setMaximised(!maximised);
   };
-  const openWeb = () => quietly('open link', useService(OpenUrlService).openUrlByDefault(documentWebLink(LEARNING_SITE_ENDPOINT, firstKind, current.type, documentId)));
+  const openWeb = () => {
+    const opener = useService(OpenUrlService);
+    quietly('open link', opener.site('learning').then((site) => opener.openUrlByDefault(documentWebLink(site, firstKind, current.type, documentId))));
+  };
 
   const onSelect = (node: IntroTreeNode) => {
     if (node.type) {

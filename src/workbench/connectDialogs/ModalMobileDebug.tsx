@@ -8,7 +8,7 @@ import { Button } from 'varnhold-ui/es/components/Button';
 import { Dialog } from 'varnhold-ui/es/components/Dialog';
 import { Icon } from '../widgets/Icon';
 import { warning, wrapModal, type WrappedModalProps } from '../widgets/Modal';
-import { addressProblem, PHONE_TUTORIAL } from './phoneAddress';
+import { addressProblem, PHONE_TUTORIAL_PATH } from './phoneAddress';
 import './connectDialogs.css';
 
 export interface PhoneAddress {
@@ -27,8 +27,10 @@ const FIELDS = [
 ] as const;
 
 function openTutorial(): void {
-  useService(OpenUrlService)
-    .openUrlByDefault(PHONE_TUTORIAL)
+  const opener = useService(OpenUrlService);
+  opener
+    .site('help', PHONE_TUTORIAL_PATH)
+    .then((address) => opener.openUrlByDefault(address))
     .catch(() => warning({ width: 390, content: OPEN_URL_FAILED }));
 }
 

@@ -1,13 +1,10 @@
 // The checks of a phone's debug address, and where its connection tutorial lives.
-import { readEnv } from '../../base/common/env';
-
 export const TEXT_REQUIRED = '必填项不能为空';
 export const TEXT_BAD_IP = '请输入正确的IP地址，如:0.0.0.0';
 export const TEXT_BAD_PORT = '请输入正确的端口号～';
 
-/** The maker's documentation site; the phone tutorial is one of its pages. */
-export const HELP_SITE = readEnv('CORVANE_HELP_SITE') ?? 'http://127.0.0.1:8083';
-export const PHONE_TUTORIAL = `${HELP_SITE}/document/phone-connection`;
+/** The phone tutorial's page on the help site. */
+export const PHONE_TUTORIAL_PATH = '/document/phone-connection';
 
 /** Four numbers of at most three digits (a leading zero allowed), each up to 255. */
 export function isIp(text: string): boolean {

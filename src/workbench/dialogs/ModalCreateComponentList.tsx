@@ -1,7 +1,6 @@
 // The missing-dependency steps: the project needs plugin files this designer does not have; the
 // user saves the list, sends it to the operations staff and installs the package they return.
 import type { ReactNode } from 'react';
-import { readEnv } from '../../base/common/env';
 import { useService } from '../../base/common/injector';
 import { joinPath } from '../../base/common/paths';
 import { getSoleNameByInitName } from '../../base/common/stringUtil';
@@ -10,6 +9,7 @@ import { FileDialogService } from '../../platform/fileDialog/browser/FileDialogS
 import { LogService } from '../../platform/log/browser/LogService';
 import type { MissingPluginRecord } from '../../platform/plugin/common/types';
 import { Picture } from '../home/Picture';
+import { useSite } from '../home/sites';
 import { Icon, Message, Tooltip } from '../widgets';
 import { warning } from '../widgets/Modal';
 import './dialogs.css';
@@ -19,8 +19,6 @@ export const MISSING_LIST_EXTENSION = '.txt';
 export const MISSING_LIST_WRITE_FAILED = '缺失依赖文件保存失败，请选择其他文件夹';
 const STEP_ARROW = './resources/browser/app/icon16_方向箭头_B向右@2x.png';
 const WECHAT_GROUP = './resources/browser/app/weChatGroup.jpg';
-/** where the operations staff take the lists; a setting */
-export const OPERATIONS_EMAIL = readEnv('CORVANE_OPERATIONS_EMAIL') ?? 'support@corvane.example';
 
 /** The QR code of the operations staff's chat group, for tooltips. */
 export function CORVANEQrcode() {
@@ -66,6 +64,8 @@ function Step({ title, children }: { title: string; children: ReactNode }) {
 const Arrow = () => <Picture className="missing-step-arrow" src={STEP_ARROW} width={32} height={16} />;
 
 function MissingSteps({ record }: { record: MissingPluginRecord }) {
+  // where the operations staff take the lists
+  const operationsEmail = useSite('operationsEmail');
   return (
     <div className="missing-dependency" data-testid="missing-dependency">
       <p>检测到您当前设计器缺少该流程所必需的文件（因该流程开发的环境与当前 设计器不同），需要获取文件后可正常运行该自动化应用。</p>
@@ -86,7 +86,7 @@ function MissingSteps({ record }: { record: MissingPluginRecord }) {
               </span>
             </Tooltip>
             /
-            <Tooltip title={OPERATIONS_EMAIL}>
+            <Tooltip title={operationsEmail}>
               <span>
                 <Icon name="icon-youjianmianxing" size={16} />
               </span>

@@ -8,7 +8,6 @@ import type { SelectorCommonProps } from '../../platform/elementRepository/brows
 import { isBrowserGUIType } from '../../platform/elementRepository/browser/Element/utils';
 import { LogService } from '../../platform/log/browser/LogService';
 import { EBP_EVENT_TYPES } from '../../platform/usageEvents/common/usageEvents';
-import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { Button } from 'varnhold-ui/es/components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
@@ -204,7 +203,8 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
 
   const help = () => {
     void usageEvents().execBP(EBP_EVENT_TYPES.BP_PICK_INTRODUCE, {});
-    void useService(OpenUrlService).openUrlByDefault(`${LEARNING_SITE_ENDPOINT}/document?componentType=varnhold_element_editor`);
+    const opener = useService(OpenUrlService);
+    void opener.site('learning', '/document?componentType=varnhold_element_editor').then((address) => opener.openUrlByDefault(address));
   };
 
   // F6 and F10 act on the current working copy, each only while its operation is not running

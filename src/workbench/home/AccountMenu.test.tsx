@@ -7,10 +7,9 @@ import { LoginRecordService } from '../../platform/account/browser/LoginRecordSe
 import type { LoginInfo } from '../../platform/account/common/account';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
-import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { AccountMenu, consoleWebAddress, rememberedRecord } from './AccountMenu';
-import { bindStore, replaceService, workbenchState, type RecordingStore } from './testing';
+import { bindStore, replaceOpener, replaceService, workbenchState, type RecordingStore } from './testing';
 import { WindowButtons, toggleMaximise } from './WindowButtons';
 
 afterEach(cleanup);
@@ -21,7 +20,7 @@ describe('the console web address', () => {
     ['the maker\'s console after a cloud login', { releaseType: 'enterprise', loginType: 'Online', accountData: { host: 'https://ignored.test' } }, 'https://helmrook.varnhold.example/#/'],
     ['the maker\'s console for a record without a release type', { loginType: 'Private', accountData: { host: 'https://rpa.corp.test' } }, 'https://helmrook.varnhold.example/#/'],
   ])('is %s', (_case, info, address) => {
-    expect(consoleWebAddress(rememberedRecord(info))).toBe(address);
+    expect(consoleWebAddress(rememberedRecord(info), 'https://helmrook.varnhold.example/ignored')).toBe(address);
   });
 });
 
@@ -44,7 +43,7 @@ describe('the account menu', () => {
       helmrook: { exchangeToken: async (params: unknown) => (exchanges.push(params), 'swapped') } as never,
     });
     replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'acc' : fallback) } as StorageService['appStorage'] });
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
+    replaceOpener(opened);
   });
 
   async function openMenu() {

@@ -14,7 +14,7 @@ import { MenuItemType, PopoverComponents, type MenuItem } from './PopoverCompone
 import { Icon } from '../widgets/Icon';
 import { Picture } from './Picture';
 import { registered } from './registered';
-import { CERTIFICATION_URL, CONSOLE_WEB_URL, FEEDBACK_URL, PERSONAL_CENTRE_URL, USER_CENTRE_LOGIN_URL } from './sites';
+import { addressOf, certificationPage, personalCentrePage, userCentreLoginPage, type SiteAddress } from './sites';
 import { EServiceType, openWithToken } from './webPages';
 
 export enum ECertificationStatus {
@@ -36,14 +36,14 @@ export function rememberedRecord(info: LoginInfo): LoginInfo | null {
 }
 
 /** The console's web pages: those of the private server the user logged in to, else the maker's. */
-export function consoleWebAddress(record: LoginInfo | null): string {
+export function consoleWebAddress(record: LoginInfo | null, consoleWeb: string): string {
   const host = record?.loginType === ELoginType.Private ? record.accountData?.host : undefined;
   try {
     if (host) return `${new URL(host).origin}/#/`;
   } catch {
     // an address that does not parse leaves the maker's console
   }
-  return `${new URL(CONSOLE_WEB_URL).origin}/#/`;
+  return `${new URL(consoleWeb).origin}/#/`;
 }
 
 /** A picture of another origin may not load here: the built-in one stands in, and an icon behind both. */
@@ -70,15 +70,21 @@ export function goToOtherHref(url: string, serviceType: EServiceType = EServiceT
   return openWithToken(url, serviceType);
 }
 
-const open = (address: string, serviceType: EServiceType) => () => void goToOtherHref(address, serviceType).catch((error: unknown) => log().error('open page fail', error));
+const open = (address: SiteAddress, serviceType: EServiceType) => () =>
+  void addressOf(address)
+    .then((page) => goToOtherHref(page, serviceType))
+    .catch((error: unknown) => log().error('open page fail', error));
 
 async function feedbackAddress(): Promise<string> {
   const query = new URLSearchParams({ product: 'varnhold', productVersion: buildSettings.APP_VERSION, equipmentVersion: await useService(SystemInfoService).getOsInfo() });
-  return `${FEEDBACK_URL}?${query.toString()}`;
+  return `${await addressOf(({ feedback }) => feedback)}?${query.toString()}`;
 }
 
 /** The maker's feedback page, with the exchanged token when the user is signed in. */
-export const openFeedbackPage = () => void feedbackAddress().then((address) => open(address, EServiceType.userCentre)(), (error: unknown) => log().error('feedback fail', error));
+export const openFeedbackPage = () =>
+  void feedbackAddress()
+    .then((address) => goToOtherHref(address, EServiceType.userCentre))
+    .catch((error: unknown) => log().error('feedback fail', error));
 
 interface KeyBindings {
   triggerKeyBindingEvent(commandId: string): unknown;
@@ -119,7 +125,7 @@ export function AccountMenu() {
   }, [record]);
 
   const online = record?.loginType === ELoginType.Online;
-  const consoleAddress = consoleWebAddress(record);
+  const consoleAddress: SiteAddress = ({ consoleWeb }) => consoleWebAddress(record, consoleWeb);
   const picture = avatar || DEFAULT_AVATAR;
   const signOut = () => {
     // the key command decides, as a key press would
@@ -136,7 +142,7 @@ export function AccountMenu() {
           <Avatar
             className="account-menu-avatar"
             src={picture}
-            onClick={record && record.loginType !== ELoginType.Private ? open(USER_CENTRE_LOGIN_URL, EServiceType.userCentre) : undefined}
+            onClick={record && record.loginType !== ELoginType.Private ? open(userCentreLoginPage, EServiceType.userCentre) : undefined}
           />
           <div>
             <div className="account-menu-name">{username}</div>
@@ -145,11 +151,11 @@ export function AccountMenu() {
         </div>
       ),
     },
-    ...(online ? [{ label: '版本管理', icon: 'icon-banben', fn: open(encodeURI(`${consoleAddress}basesetting/versionmanage`), EServiceType.console) }] : []),
+    ...(online ? [{ label: '版本管理', icon: 'icon-banben', fn: open((sites) => encodeURI(`${consoleAddress(sites)}basesetting/versionmanage`), EServiceType.console) }] : []),
     { label: 'CorvaneRPA-控制器', icon: 'icon-helmrook', fn: open(consoleAddress, EServiceType.console) },
     ...(online
       ? [
-          { label: '个人中心', icon: 'icon-gerenzhongxin', fn: open(PERSONAL_CENTRE_URL, EServiceType.userCentre) },
+          { label: '个人中心', icon: 'icon-gerenzhongxin', fn: open(personalCentrePage, EServiceType.userCentre) },
           {
             label: (
               <span>
@@ -158,7 +164,7 @@ export function AccountMenu() {
               </span>
             ),
             icon: 'icon-kfazhe',
-            fn: open(CERTIFICATION_URL, EServiceType.userCentre),
+            fn: open(certificationPage, EServiceType.userCentre),
           },
         ]
       : []),

@@ -5,6 +5,8 @@ import { container, useService, type ServiceClass } from '../../base/common/inje
 import { setErrorNotice } from '../../base/common/notice';
 import { setFileLogSink } from '../../base/common/logger';
 import { ReduxService, type StoreAction } from '../../platform/redux/browser/ReduxService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import { readSites, type Sites } from '../../platform/window/common/sites';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
 
@@ -19,6 +21,15 @@ export function replaceService<T>(cls: ServiceClass<T>, stand: Partial<T>): T {
   if (!replaced.has(cls)) replaced.set(cls, container.instances.get(cls));
   container.instances.set(cls, stand);
   return stand as T;
+}
+
+/**
+ * The page's opener without a main process: it knows the sites as the main process answers them and
+ * records each address it opens.
+ */
+export function replaceOpener(opened: string[] = [], sites: Sites = readSites()): OpenUrlService {
+  const opener = Object.assign(new OpenUrlService(), { knownSites: sites, sites: async () => sites, openUrlByDefault: async (address: string) => opened.push(address) > 0 });
+  return replaceService(OpenUrlService, opener);
 }
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 // The help menu of the top bar: the maker's help site, opened in the system browser.
-import { HELP_SITE } from '../connectDialogs/phoneAddress';
+import { useService } from '../../base/common/injector';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { EServiceType, isMakerAddress, openInBrowser, openWithToken } from '../home/webPages';
 import { MenuItemType, type MenuItemData } from './menuData';
 
@@ -9,7 +10,7 @@ import { MenuItemType, type MenuItemData } from './menuData';
  * with "请重新选择默认浏览器".
  */
 export async function goToHref(path: string): Promise<void> {
-  const address = `${HELP_SITE}${path}`;
+  const address = await useService(OpenUrlService).site('help', path);
   if (isMakerAddress(address)) await openWithToken(address, EServiceType.userCentre);
   else await openInBrowser(address);
 }

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../base/common/injector';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { HELP_SITE } from '../connectDialogs/phoneAddress';
 import { KeyBindingService } from '../keybinding/KeyBindingService';
 import { Message } from '../widgets/Message';
 import { downloadMenu, fileMenu } from './topBarMenuData';
@@ -16,6 +15,8 @@ import { MenuItemType, type MenuItemData } from './menuData';
 import MenuWithLabel, { CLOSE_DELAY_MS, Menu, SWITCH_DELAY_MS } from './MenuWithLabel';
 
 const openUrlByDefault = vi.fn(async (_address: string) => true);
+/** the main process's answer: each site by its name */
+const site = async (name: string, path = '') => `https://${name}.test${path}`;
 let token: unknown;
 const runnable = new Set<string>();
 const triggerKeyBindingEvent = vi.fn((_commandId: string) => {});
@@ -25,7 +26,7 @@ beforeEach(() => {
   runnable.clear();
   openUrlByDefault.mockClear();
   triggerKeyBindingEvent.mockClear();
-  container.instances.set(OpenUrlService, { openUrlByDefault });
+  container.instances.set(OpenUrlService, { openUrlByDefault, site });
   container.instances.set(StorageService, { appStorage: { get: async (key: string) => (key === 'account_token' ? token : undefined) } });
   container.instances.set(KeyBindingService, {
     getConfirmWhenByCommandId: (id: string) => runnable.has(id),
@@ -52,7 +53,7 @@ describe('the help menu', () => {
     await item.value();
     token = 'a b&c';
     await item.value();
-    expect(openUrlByDefault.mock.calls).toEqual([[`${HELP_SITE}${path}`], [`${HELP_SITE}${path}`]]);
+    expect(openUrlByDefault.mock.calls).toEqual([[`https://help.test${path}`], [`https://help.test${path}`]]);
   });
 });
 

@@ -3,9 +3,10 @@
 import { useService } from '../../base/common/injector';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { SupportService } from '../../platform/support/browser/SupportService';
+import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import type { SiteName } from '../../platform/window/common/sites';
 import { openInBrowser } from '../home/webPages';
 import { openAiPage } from '../toolbar/actionMap';
-import { PHONE_CONNECTOR_DOWNLOAD_URL, REMOTE_CONTROLLER_DOWNLOAD_URL } from '../toolPlugins/pluginTables';
 import { MenuItemType, type MenuItemData } from './menuData';
 
 const command = (label: string, icon: string | undefined, commandId: string): MenuItemData => ({ label, icon, type: MenuItemType.Command, value: commandId });
@@ -61,12 +62,12 @@ export const smartMenu: readonly MenuItemData[] = [
   normal('语音机器人', undefined, openAiPage('语音机器人', 'voiceRobot')),
 ];
 
-const openAddress = (address: string) => () => openInBrowser(address);
+const openSite = (site: SiteName) => async () => openInBrowser(await useService(OpenUrlService).site(site));
 
 export const downloadMenu: readonly MenuItemData[] = [
   normal('浏览器及Java插件', 'icon-liulanqi', openSettings('1')),
-  normal('远程控制器', 'icon-RDP', openAddress(REMOTE_CONTROLLER_DOWNLOAD_URL)),
-  normal('手机连接器', 'icon-shoujilianjie', openAddress(PHONE_CONNECTOR_DOWNLOAD_URL)),
+  normal('远程控制器', 'icon-RDP', openSite('remoteControllerDownload')),
+  normal('手机连接器', 'icon-shoujilianjie', openSite('phoneConnectorDownload')),
   separator,
   normal('依赖检测', 'icon-jiaoyan', () => useService(SupportService).installWindDeps()),
 ];

@@ -3,7 +3,6 @@ import { Form } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { Button } from 'varnhold-ui/es/components/Button';
 import { Dialog } from 'varnhold-ui/es/components/Dialog';
@@ -18,7 +17,7 @@ import { Tooltip } from '../widgets/toolkit';
 import { deviceNameProblem, formValues, initialForm, MAX_NAME_LENGTH, PLATFORM_VERSIONS, TEXT_REQUIRED, TEXT_TOO_LONG, type DeviceForm } from './deviceRules';
 
 export const MODAL_ID = 'ModalAddMobileDevice';
-export const MOBILE_DOC_URL = `${LEARNING_SITE_ENDPOINT}/document?componentType=Mobile_Device`;
+export const MOBILE_DOC_PATH = '/document?componentType=Mobile_Device';
 export enum ModalTypes {
   Create = 'create',
   Update = 'update',
@@ -28,9 +27,10 @@ const log = () => useService(LogService).tag(MODAL_ID);
 
 async function openGuide(): Promise<void> {
   try {
+    const address = await useService(OpenUrlService).site('learning', MOBILE_DOC_PATH);
     // only the maker's own pages receive a sign-in token
-    if (isMakerAddress(MOBILE_DOC_URL)) await openWithToken(MOBILE_DOC_URL, EServiceType.userCentre);
-    else await useService(OpenUrlService).openUrlByDefault(MOBILE_DOC_URL);
+    if (isMakerAddress(address)) await openWithToken(address, EServiceType.userCentre);
+    else await useService(OpenUrlService).openUrlByDefault(address);
   } catch (error) {
     log().warn('open guide fail', error instanceof Error ? error.message : String(error));
     warning({ width: 390, content: '请重新选择默认浏览器' });

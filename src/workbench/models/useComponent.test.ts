@@ -7,7 +7,6 @@ import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { EnumComponentArgType } from '../../editor/task-editor/types';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { spyOnPageServices, startStore, type TestStore } from './testing';
 import { COMPONENT_INTRO_MODAL_ID, getAttributeList, handleClickLinkToCompDesc, useComponent } from './useComponent';
 
@@ -38,8 +37,10 @@ describe('useComponent', () => {
     ['any self-built component as one kind', 'TASK_COMPONENT_x1@1.0', 'Task_Component'],
   ])('opens the help page of %s', async (_case, type, sent) => {
     const open = vi.spyOn(OpenUrlService.prototype, 'openUrlByDefault').mockResolvedValue(true);
+    const site = vi.spyOn(OpenUrlService.prototype, 'site').mockResolvedValue('http://learning.test');
     await useComponent().jumpToHelpDesc(type);
-    expect(open).toHaveBeenCalledWith(`${LEARNING_SITE_ENDPOINT}/document?componentType=${encodeURIComponent(sent)}`);
+    expect(site).toHaveBeenCalledWith('learning');
+    expect(open).toHaveBeenCalledWith(`http://learning.test/document?componentType=${encodeURIComponent(sent)}`);
   });
 
   it.each([

@@ -7,7 +7,6 @@ import type { ComponentDefinition, ComponentModel, MountPosition } from '../../e
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { LEARNING_SITE_ENDPOINT } from '../../platform/window/common/sites';
 import { COMPONENT_INTRO_MODAL_ID, documentWebLink, EDocType } from '../componentIntro/componentTree';
 import type { Action } from './store';
 
@@ -52,7 +51,10 @@ export function useComponent() {
   return {
     createComponent: (type: string) => createComponentAfterTarget((action) => redux.dispatch(action), type),
     /** the help site's page of the component; the opener warns when no browser opens */
-    jumpToHelpDesc: (type: string) => useService(OpenUrlService).openUrlByDefault(documentWebLink(LEARNING_SITE_ENDPOINT, EDocType.COMPONENT, type, '')),
+    jumpToHelpDesc: async (type: string) => {
+      const opener = useService(OpenUrlService);
+      return opener.openUrlByDefault(documentWebLink(await opener.site('learning'), EDocType.COMPONENT, type, ''));
+    },
     handleClickLinkToDesc: handleClickLinkToCompDesc,
     getAttributeList,
     getComponentOriginArgsByCompType,

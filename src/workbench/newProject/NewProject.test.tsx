@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
-import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
-import { replaceService } from '../home/testing';
+import { replaceOpener, replaceService } from '../home/testing';
 import { isMakerAddress, withToken } from '../home/webPages';
 import { openWebPopup } from '../home/webPopups';
 import { KEYTYPE } from './enums';
@@ -36,7 +35,7 @@ describe('web pages', () => {
   beforeEach(() => {
     opened = [];
     exchanged = [];
-    replaceService(OpenUrlService, { openUrlByDefault: async (address: string) => opened.push(address) > 0 });
+    replaceOpener(opened);
     replaceService(RequestService, { helmrook: { exchangeToken: async (params: unknown) => (exchanged.push(params), 'page-token') } as never });
   });
   const storeToken = (token: string) =>

@@ -2,7 +2,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { buildSettings } from '../../base/common/buildSettings';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
-import { COLLEGE_URL, FORUM_URL, SUPPORT_PHONE } from '../home/sites';
+import type { SiteName } from '../../platform/window/common/sites';
+import { SUPPORT_PHONE, useSite } from '../home/sites';
 import { PopoverComponents } from '../home/PopoverComponents';
 import { Spin } from '../widgets';
 import { Icon } from '../widgets/Icon';
@@ -25,14 +26,20 @@ export interface NavEntry {
   Page: ComponentType<PageProps>;
 }
 
+/** The maker's page of the site, once the main process has named its address. */
+function SitePage({ site }: { site: SiteName }) {
+  const url = useSite(site);
+  return url ? <WebContainer url={url} requiredToken /> : null;
+}
+
 export const MAIN_ENTRIES: readonly NavEntry[] = [
   { key: KEYTYPE.application, title: '我的流程', icon: 'icon-liucheng', Page: MyApplication },
   { key: KEYTYPE.component, title: '我的组件', icon: 'icon-zujian1', Page: ComponentManage },
 ];
 export const SECONDARY_ENTRIES: readonly NavEntry[] = [
   { key: KEYTYPE.appStore, title: '流程市场', icon: 'icon-shichang', Page: AppStore },
-  { key: KEYTYPE.college, title: 'Corvane学院', icon: 'icon-xueyuan', Page: () => <WebContainer url={COLLEGE_URL} requiredToken /> },
-  { key: KEYTYPE.bbs, title: 'Corvane论坛', icon: 'icon-luntan1', Page: () => <WebContainer url={FORUM_URL} requiredToken /> },
+  { key: KEYTYPE.college, title: 'Corvane学院', icon: 'icon-xueyuan', Page: () => <SitePage site="college" /> },
+  { key: KEYTYPE.bbs, title: 'Corvane论坛', icon: 'icon-luntan1', Page: () => <SitePage site="forum" /> },
 ];
 const ALL_ENTRIES = [...MAIN_ENTRIES, ...SECONDARY_ENTRIES];
 const RELOADED: readonly KEYTYPE[] = [KEYTYPE.college, KEYTYPE.bbs];

@@ -1,7 +1,8 @@
 // The texts of targets that are not available, the links in them, and the dialogs that show them.
 import type { ReactNode } from 'react';
 import { EServiceType, openWithToken } from '../home/webPages';
-import { CERTIFICATION_URL, CONSOLE_PRODUCT_URL, ROBOT_PRODUCT_URL } from '../home/sites';
+import { CERTIFICATION_PATH, useSite } from '../home/sites';
+import type { SiteName } from '../../platform/window/common/sites';
 import { useService } from '../../base/common/injector';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { textOf as text } from '../../base/common/types';
@@ -18,7 +19,13 @@ export function toHref(address: string, token = false): void {
   void opened.catch(() => undefined);
 }
 
-const Link = ({ address, children, token = false }: { address: string; children?: ReactNode; token?: boolean }) => <a onClick={() => toHref(address, token)}>{children ?? address}</a>;
+/** A page of the named site, shown once the main process has named the site's address. */
+function Link({ site, path = '', children, token = false }: { site: SiteName; path?: string; children?: ReactNode; token?: boolean }) {
+  const base = useSite(site);
+  if (base === undefined) return null;
+  const address = `${base}${path}`;
+  return <a onClick={() => toHref(address, token)}>{children ?? address}</a>;
+}
 
 export function unavailableText(type: BelongType): ReactNode {
   switch (type) {
@@ -26,7 +33,7 @@ export function unavailableText(type: BelongType): ReactNode {
       return (
         <span>
           您还未完成开发者认证，请先成为认证开发者，
-          <Link address={CERTIFICATION_URL} token>
+          <Link site="userCentre" path={CERTIFICATION_PATH} token>
             立即去认证
           </Link>
         </span>
@@ -35,7 +42,7 @@ export function unavailableText(type: BelongType): ReactNode {
       return (
         <span>
           检测到您账号未绑定控制器， 了解CorvaneRPA-控制器请点击：
-          <Link address={CONSOLE_PRODUCT_URL} />
+          <Link site="consoleProduct" />
         </span>
       );
     case BelongType.bot:
@@ -65,7 +72,7 @@ export function showVersionNoPass(): void {
     content: (
       <span>
         检测本地机器人版本过低， 了解终端机器人请点击：
-        <Link address={ROBOT_PRODUCT_URL} />
+        <Link site="robotProduct" />
       </span>
     ),
   });

@@ -10,6 +10,7 @@ import { closeAllModal } from '../widgets/Modal';
 import { javaPathProblem, TIP_EMPTY, TIP_MISSING, TIP_NOT_JAVA } from './JavaInputModal';
 import { companionPrograms, EXTENSION_ITEMS, itemTitle, verifierText } from './pluginTables';
 import { ToolPluginSetting } from './ToolPluginSetting';
+import { replaceOpener } from '../home/testing';
 
 /** A support service whose answers a test queues per operation; anything unqueued answers "not installed". */
 function fakeSupport() {
@@ -31,6 +32,7 @@ let support: ReturnType<typeof fakeSupport>;
 let existing: Set<string>;
 
 beforeEach(() => {
+  replaceOpener();
   support = fakeSupport();
   existing = new Set();
   container.instances.set(SupportService, support.service);

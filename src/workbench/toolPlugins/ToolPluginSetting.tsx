@@ -9,9 +9,11 @@ import { EnvironmentService } from '../../platform/environment/browser/Environme
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
+import type { SiteName } from '../../platform/window/common/sites';
 import { QrCode } from '../attrPanel/MobileMessagePrompt';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../home/Picture';
+import { useSite } from '../home/sites';
 import { Icon } from '../widgets/Icon';
 import { BrowserPlugin, JavaPluginButton, ScreenUnlockButton } from './installButtons';
 import { companionPrograms, EXTENSION_ITEMS, itemTitle, PLUGIN_SUB_TABS, verifierText, type PluginItemData } from './pluginTables';
@@ -87,6 +89,13 @@ function installButton(item: PluginItemData): ReactNode {
   }
 }
 
+/** The download's link or QR code, once the main process has named the address. */
+function CompanionDownload({ site, extra }: { site: SiteName; extra: PluginItemData['extra'] }) {
+  const address = useSite(site);
+  if (!address) return null;
+  return extra === 'qr-code' ? <PhoneQrCode address={address} /> : <DownloadLink address={address} />;
+}
+
 export function PluginItem({ item }: { item: PluginItemData }) {
   return (
     <div className="plugin-item" data-testid={`plugin-item-${item.name}`}>
@@ -99,8 +108,7 @@ export function PluginItem({ item }: { item: PluginItemData }) {
             安装说明
           </a>
         </div>
-        {item.extra === 'download-link' && item.address && <DownloadLink address={item.address} />}
-        {item.extra === 'qr-code' && item.address && <PhoneQrCode address={item.address} />}
+        {item.downloadSite && <CompanionDownload site={item.downloadSite} extra={item.extra} />}
         <div className="plugin-item-verified">
           <Icon name="icon-gou" size={12} /> {verifierText(item)}
         </div>

@@ -90,8 +90,7 @@ function Link({ href, children }: { href: string; children: ReactNode }) {
   );
 }
 
-function browserResultContent(kind: EBrowserType, tool: BrowserTool): ReactNode {
-  const page = PluginHelper.browserDownloadUrlMap[tool];
+function browserResultContent(kind: EBrowserType, tool: BrowserTool, page: string): ReactNode {
   switch (kind) {
     case EBrowserType.browserUninstall:
       return (
@@ -156,7 +155,7 @@ export function BrowserPlugin({ browser }: { browser: BrowserTool }) {
     if (!result) return;
     const kind = getBrowserPluginInstallResponse(result);
     openResult(
-      { title: title(modalPromptIconMap[browser], `${browser}安装提示`), success: kind === EBrowserType.installed, content: browserResultContent(kind, browser), buttons: browserResultButtons(kind) },
+      { title: title(modalPromptIconMap[browser], `${browser}安装提示`), success: kind === EBrowserType.installed, content: browserResultContent(kind, browser, await PluginHelper.browserDownloadPage(browser)), buttons: browserResultButtons(kind) },
       (action) => {
         if (action === 'check') void state.runCheck();
         else if (action === 'install') void install();

@@ -7,6 +7,7 @@ import type { InstallerResult } from '../../platform/support/common/constant';
 import { EBrowserType, JavaType } from '../../platform/support/common/pluginResult';
 import type { ConfirmButton, RenderedNode } from '../dialogs/ModalConfirmWithWindow';
 import { ModalJavaPluginInstallerBySelector, ModalWebPluginInstallerBySelector } from './installerPrompts';
+import { replaceOpener } from '../home/testing';
 
 interface Shown {
   type: string;
@@ -25,6 +26,7 @@ const textOf = (nodes: readonly RenderedNode[] | string | undefined): string =>
   typeof nodes === 'string' ? nodes : (nodes ?? []).map((node) => (typeof node === 'string' ? node : textOf(node.children))).join('');
 
 beforeEach(() => {
+  replaceOpener();
   shown = [];
   answers = [];
   results = {};

@@ -57,7 +57,7 @@ export async function ModalWebPluginInstallerBySelector({ browser, type }: { bro
     }
     const result = await entry.install();
     if (!result) return false;
-    view = browserRendererAfterInstall(browser, getBrowserPluginInstallResponse(result));
+    view = browserRendererAfterInstall(browser, getBrowserPluginInstallResponse(result), await PluginHelper.browserDownloadPage(browser));
   }
 }
 

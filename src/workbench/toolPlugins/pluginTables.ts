@@ -1,5 +1,5 @@
 // The tool-plugin tab's rows and the texts of its install results, as plain data.
-import { readEnv } from '../../base/common/env';
+import type { SiteName } from '../../platform/window/common/sites';
 import { EnumToolPlugin } from '../../platform/plugin/common/selectorError';
 import type { BrowserTool } from '../../platform/support/browser/PluginHelper';
 import { EBrowserType, JavaType, ScreenUnlockType } from '../../platform/support/common/pluginResult';
@@ -25,8 +25,8 @@ export interface PluginItemData {
   guide: string;
   button: InstallButtonKind;
   verifier?: string;
-  /** the companion programs' download address */
-  address?: string;
+  /** the site that the companion program is downloaded from */
+  downloadSite?: SiteName;
   extra?: 'download-link' | 'qr-code';
 }
 
@@ -66,10 +66,6 @@ export const EXTENSION_ITEMS: readonly PluginItemData[] = [
   },
 ];
 
-/** The companion programs' download addresses, settings of the deployment. */
-export const REMOTE_CONTROLLER_DOWNLOAD_URL = readEnv('CORVANE_REMOTE_CONTROLLER_URL') ?? 'https://download.corvane.example/remote-controller/setup.exe';
-export const PHONE_CONNECTOR_DOWNLOAD_URL = readEnv('CORVANE_PHONE_CONNECTOR_URL') ?? 'https://download.corvane.example/phone-connector/app.apk';
-
 export function companionPrograms(productName: string): PluginItemData[] {
   return [
     {
@@ -79,7 +75,7 @@ export function companionPrograms(productName: string): PluginItemData[] {
       description: `如需通过${productName}操作远程电脑，需在远程电脑安装远程控制器，以实现对远程电脑操作的自动化`,
       button: { kind: 'none' },
       guide: '/remoteController/remote.html',
-      address: REMOTE_CONTROLLER_DOWNLOAD_URL,
+      downloadSite: 'remoteControllerDownload',
       extra: 'download-link',
     },
     {
@@ -89,7 +85,7 @@ export function companionPrograms(productName: string): PluginItemData[] {
       description: `通过手机连接器使${productName}自动获取手机短信`,
       button: { kind: 'none' },
       guide: '/phoneConnector/phone_connector.html',
-      address: PHONE_CONNECTOR_DOWNLOAD_URL,
+      downloadSite: 'phoneConnectorDownload',
       extra: 'qr-code',
     },
   ];

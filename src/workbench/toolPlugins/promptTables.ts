@@ -1,7 +1,7 @@
 // What each installer prompt of picking says and which action each button reports, as element trees
 // the prompt window draws.
 import { EnumToolPlugin } from '../../platform/plugin/common/selectorError';
-import { PluginHelper, type BrowserTool } from '../../platform/support/browser/PluginHelper';
+import type { BrowserTool } from '../../platform/support/browser/PluginHelper';
 import { EBrowserType, JavaType } from '../../platform/support/common/pluginResult';
 import { EnumButtonAction, type ConfirmButton, type RenderedNode } from '../dialogs/ModalConfirmWithWindow';
 
@@ -43,8 +43,7 @@ export function installRenderer(tool: BrowserTool, kind: EBrowserType.unInstall 
 }
 
 /** After an install. Kinds the installer's table has no prompt for say so and end the flow, or offer a retry after a time-out. */
-export function browserRendererAfterInstall(tool: BrowserTool, kind: EBrowserType): PromptView {
-  const page = PluginHelper.browserDownloadUrlMap[tool];
+export function browserRendererAfterInstall(tool: BrowserTool, kind: EBrowserType, page: string): PromptView {
   switch (kind) {
     case EBrowserType.installed:
       // the flow ends as installed: the one button reports it

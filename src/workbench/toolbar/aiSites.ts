@@ -11,4 +11,4 @@ export const AI_PAGES = {
   easyTraining: '/easy-training',
 } as const;
 
-export const aiPage = async (page: keyof typeof AI_PAGES) => `${await useService(OpenUrlService).aiSite()}${AI_PAGES[page]}`;
+export const aiPage = async (page: keyof typeof AI_PAGES) => `${await useService(OpenUrlService).site('ai')}${AI_PAGES[page]}`;

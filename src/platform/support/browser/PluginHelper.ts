@@ -1,9 +1,10 @@
 // Each tool's close, check and install operations, and where each browser is downloaded.
 import { useService } from '../../../base/common/injector';
-import { readEnv } from '../../../base/common/env';
 import { EnumToolPlugin } from '../../plugin/common/selectorError';
 import type { InstallerResult } from '../common/constant';
 import { EBrowserType, getBrowserPluginInstallResponse, getJavaInstallResponse, JavaType } from '../common/pluginResult';
+import { OpenUrlService } from '../../window/browser/OpenUrlService';
+import type { SiteName } from '../../window/common/sites';
 import { SupportService } from './SupportService';
 
 export interface PluginToolEntry {
@@ -16,12 +17,12 @@ export interface PluginToolEntry {
 export type BrowserTool = Exclude<EnumToolPlugin, EnumToolPlugin.Java>;
 
 /** The browser makers' download pages, settings of the installation. */
-const browserDownloadUrlMap: Readonly<Record<BrowserTool, string>> = {
-  [EnumToolPlugin.Chrome]: readEnv('CORVANE_CHROME_DOWNLOAD_URL') ?? 'https://www.google.cn/chrome/',
-  [EnumToolPlugin.Firefox]: readEnv('CORVANE_FIREFOX_DOWNLOAD_URL') ?? 'https://www.firefox.com.cn/',
-  [EnumToolPlugin.Edge]: readEnv('CORVANE_EDGE_DOWNLOAD_URL') ?? 'https://www.microsoft.com/zh-cn/edge/download',
-  [EnumToolPlugin.Web360]: readEnv('CORVANE_360_DOWNLOAD_URL') ?? 'https://browser.360.cn/se/',
-  [EnumToolPlugin.Sogou]: readEnv('CORVANE_SOGOU_DOWNLOAD_URL') ?? 'https://ie.sogou.com/',
+const browserDownloadSites: Readonly<Record<BrowserTool, SiteName>> = {
+  [EnumToolPlugin.Chrome]: 'chromeDownload',
+  [EnumToolPlugin.Firefox]: 'firefoxDownload',
+  [EnumToolPlugin.Edge]: 'edgeDownload',
+  [EnumToolPlugin.Web360]: 'web360Download',
+  [EnumToolPlugin.Sogou]: 'sogouDownload',
 };
 
 function toolMap(): Record<EnumToolPlugin, PluginToolEntry> {
@@ -41,7 +42,9 @@ export class PluginHelper {
   static get pluginToolMap(): Record<EnumToolPlugin, PluginToolEntry> {
     return toolMap();
   }
-  static readonly browserDownloadUrlMap = browserDownloadUrlMap;
+  static browserDownloadPage(tool: BrowserTool): Promise<string> {
+    return useService(OpenUrlService).site(browserDownloadSites[tool]);
+  }
   static readonly getBrowserPluginInstallResponse = getBrowserPluginInstallResponse;
   static readonly getJavaInstallResponse = getJavaInstallResponse;
   static readonly javaType = JavaType;

@@ -4,6 +4,7 @@ import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { OPEN_URL_FAILED, unreachableSiteText, type IOpenUrlService } from '../common/openUrl';
+import type { SiteName, Sites } from '../common/sites';
 
 export interface WarningOptions {
   width: number;
@@ -16,15 +17,25 @@ export class OpenUrlService extends Service {
   /** the UI kit installs its warning dialog here at start */
   showWarning: (options: WarningOptions) => void = ({ content }) => showErrorNotice(content);
 
-  private aiSiteAnswer: Promise<string> | undefined;
+  private sitesAnswer: Promise<Sites> | undefined;
+  /** the main process's answer once it has come */
+  knownSites: Sites | undefined;
 
-  /** The setting never changes while the designer runs, so the first answer serves the page's whole life. */
-  aiSite(): Promise<string> {
-    this.aiSiteAnswer ??= Promise.resolve(this.main.aiSite()).catch((error: unknown) => {
-      this.aiSiteAnswer = undefined;
-      throw error;
-    });
-    return this.aiSiteAnswer;
+  /** The settings never change while the designer runs, so the first answer serves the page's whole life. */
+  sites(): Promise<Sites> {
+    this.sitesAnswer ??= Promise.resolve(this.main.sites()).then(
+      (sites) => (this.knownSites = sites),
+      (error: unknown) => {
+        this.sitesAnswer = undefined;
+        throw error;
+      },
+    );
+    return this.sitesAnswer;
+  }
+
+  /** The address of the named site, with `path` appended. */
+  async site(name: SiteName, path = ''): Promise<string> {
+    return `${(await this.sites())[name]}${path}`;
   }
 
   /** False also when the main process cannot be asked. */

@@ -9,7 +9,6 @@ import { CLOSE_BY_TRAY_CHANNEL } from '../../lifecircle/common/channels';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
-import { LEARNING_SITE_ENDPOINT } from '../common/sites';
 import { OpenUrlService } from './OpenUrlService';
 import { WindowService } from './WindowService';
 
@@ -47,7 +46,9 @@ export class TrayService extends Service {
     const ipc = getPageIpc();
     ipc.on('tray:gotoSetting', () => this.dispatchSafely({ type: 'layout/openModalSetting', payload: {} }));
     ipc.on('tray:gotoVersion', () => this.dispatchSafely({ type: 'layout/openModalSetting', payload: { defaultActive: '5' } }));
-    ipc.on('tray:gotoDoc', () => this.goToHref(`${LEARNING_SITE_ENDPOINT}/document`));
+    ipc.on('tray:gotoDoc', () => {
+      this.openUrl.site('learning', '/document').then((address) => this.goToHref(address), (error: unknown) => this.log.error('tray:gotoDoc', error));
+    });
     ipc.on(CLOSE_BY_TRAY_CHANNEL, () => {
       void this.windowService.isHiddenOrMinimized().then(
         (away) => this.closeBtnFn(true, away),

@@ -1,3 +1,5 @@
+import type { Sites } from './sites';
+
 export const OPEN_URL_FAILED = '请重新选择默认浏览器';
 
 /** Only web addresses go to the system's opener: anything else could start a program. */
@@ -16,8 +18,8 @@ export interface IOpenUrlService {
   openExternal(address: string): Promise<void>;
   /** Anything answers at the web address within the time limit, whatever the status. */
   isReachable(address: string): Promise<boolean>;
-  /** The AI services' site as this start of the designer is set up: pages cannot read the setting. */
-  aiSite(): string | Promise<string>;
+  /** The deployment's addresses as this start of the designer is set up: pages cannot read the settings. */
+  sites(): Sites | Promise<Sites>;
 }
 
 export const REACH_TIMEOUT_MS = 5000;

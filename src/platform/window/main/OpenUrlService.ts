@@ -5,7 +5,7 @@ import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { isNetWork } from '../../../base/common/isNetWork';
 import { isWebAddress, REACH_TIMEOUT_MS, type IOpenUrlService } from '../common/openUrl';
-import { aiSiteEndpoint } from '../common/sites';
+import { readSites, type Sites } from '../common/sites';
 
 /** The system's own way to open an address in the default browser, as an argument list (no shell). */
 export function defaultBrowserCommand(address: string, platform: NodeJS.Platform = process.platform): [string, string[]] {
@@ -36,8 +36,8 @@ export class OpenUrlService extends Service implements IOpenUrlService {
     await this.launch(...defaultBrowserCommand(address));
   }
 
-  aiSite(): string {
-    return aiSiteEndpoint();
+  sites(): Sites {
+    return readSites();
   }
 
   async isReachable(address: string, timeoutMs = REACH_TIMEOUT_MS): Promise<boolean> {
