@@ -45,7 +45,6 @@ describe('the help centre', () => {
     // a category shows its icon, never the icon's name
     const category = intro.locator('.ant-tree-treenode', { hasText: '代码命令' }).first();
     expect(await category.textContent()).not.toMatch(/icon-/);
-    const windowWidth = await intro.evaluate(() => window.innerWidth);
     await intro.locator('.ant-tree-node-content-wrapper', { hasText: '代码命令' }).click();
     await intro.locator('.ant-tree-node-content-wrapper', { hasText: '插入代码' }).first().click();
     await intro.locator('.intro-document-title', { hasText: '插入代码使用说明' }).waitFor();
@@ -53,7 +52,13 @@ describe('the help centre', () => {
     // the document pane fills the window once its slide has ended, no wider
     const pane = intro.locator('.intro-pane').nth(1);
     await pane.evaluate((element) => Promise.all(element.parentElement!.getAnimations().map((animation) => animation.finished)));
-    await expect.poll(async () => { const box = (await pane.boundingBox())!; return box.x >= 0 && box.x + box.width <= windowWidth; }).toBe(true);
+    // the window places and sizes itself after it showed: read its width with the pane's box
+    await expect
+      .poll(async () => {
+        const [box, windowWidth] = [(await pane.boundingBox())!, await intro.evaluate(() => window.innerWidth)];
+        return box.x >= 0 && box.x + box.width <= windowWidth;
+      })
+      .toBe(true);
 
     await askHelp('hp001');
     await intro.locator('.intro-document-title', { hasText: '设置变量使用说明' }).waitFor();
