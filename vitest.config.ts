@@ -35,6 +35,8 @@ export default defineConfig({
           setupFiles: ['test/unit/setup.ts'],
           // views render slowly on a machine busy with other suites; a timeout is no verdict on speed
           testTimeout: 20_000,
+          // a poll ends when its state shows; the default ceiling of one second fails a test that is only slow
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -45,6 +47,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // windows answer slowly while other suites run beside them: a poll waits as long as a locator does
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: false,
         },
       },

@@ -40,20 +40,24 @@ describe('the help centre', () => {
     expect(await body.locator('tbody tr td:first-child').allTextContents()).toEqual(['变量值', '变量名']);
     expect(await intro.locator('.intro-document-meta').textContent()).toContain('发刊日期：2025年01月01日');
 
+    // a pane fills the window once its slide has ended, no wider; the window places and sizes itself after it
+    // showed, so its width is read with the pane's box
+    const fits = async (index: number) => {
+      const [box, windowWidth] = [(await intro.locator('.intro-pane').nth(index).boundingBox())!, await intro.evaluate(() => window.innerWidth)];
+      return box.x >= 0 && box.x + box.width <= windowWidth;
+    };
     await intro.locator('.intro-tab', { hasText: '组件列表' }).click();
     await intro.getByText('RPA组件列表').waitFor();
+    // a click into the list while it still slides would scroll the clipped strip sideways
+    await expect.poll(() => fits(0)).toBe(true);
     // a category shows its icon, never the icon's name
     const category = intro.locator('.ant-tree-treenode', { hasText: '代码命令' }).first();
     expect(await category.textContent()).not.toMatch(/icon-/);
-    const windowWidth = await intro.evaluate(() => window.innerWidth);
     await intro.locator('.ant-tree-node-content-wrapper', { hasText: '代码命令' }).click();
     await intro.locator('.ant-tree-node-content-wrapper', { hasText: '插入代码' }).first().click();
     await intro.locator('.intro-document-title', { hasText: '插入代码使用说明' }).waitFor();
     expect(await body.textContent()).toContain('将自定义编写代码内容插入流程');
-    // the document pane fills the window once its slide has ended, no wider
-    const pane = intro.locator('.intro-pane').nth(1);
-    await pane.evaluate((element) => Promise.all(element.parentElement!.getAnimations().map((animation) => animation.finished)));
-    await expect.poll(async () => { const box = (await pane.boundingBox())!; return box.x >= 0 && box.x + box.width <= windowWidth; }).toBe(true);
+    await expect.poll(() => fits(1)).toBe(true);
 
     await askHelp('hp001');
     await intro.locator('.intro-document-title', { hasText: '设置变量使用说明' }).waitFor();

@@ -118,8 +118,9 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${await devToolsPort(folders.userData, designer.output)}`);
 
   const pages = (name: string) => browser.contexts().flatMap((context) => context.pages()).filter((candidate) => new URL(candidate.url()).pathname === `/${name}`);
+  // as long as a line is waited for: a window opens slowly while other suites run beside it
   const findPage = async (name: string, accept: (page: Page) => Promise<boolean>, what: string) => {
-    for (let attempt = 0; attempt < 100; attempt++) {
+    for (const deadline = Date.now() + 60_000; Date.now() < deadline; ) {
       for (const candidate of pages(name)) if (await accept(candidate).catch(() => false)) return candidate;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

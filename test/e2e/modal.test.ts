@@ -43,15 +43,15 @@ describe('dialogs in modal windows', () => {
     expect(await modal.locator('.vr-markup img').getAttribute('onerror')).toBeNull();
     expect(await modal.locator('.vr-markup a').getAttribute('href')).toBeNull();
     expect(await modal.title()).toBe('Corvane设计器');
-    const size = await modal.evaluate(() => [innerWidth, innerHeight]);
-    expect(size[0]).toBe(500);
-    expect(size[1]).toBeGreaterThan(100);
+    // the window takes the dialog's size once the dialog is laid out, after its content is there
+    await expect.poll(() => modal.evaluate(() => innerWidth)).toBe(500);
+    expect(await modal.evaluate(() => innerHeight)).toBeGreaterThan(100);
 
     await modal.getByText('确 认').click();
     await expect(outcome).resolves.toEqual(['ok', []]);
     // the used window is gone; the spare prepared when it was handed out waits hidden
-    await expect.poll(() => designer.pages('modal.html').length).toBe(1);
-    expect(await designer.pages('modal.html')[0].$('.vr-modal')).toBeNull();
+    const windows = async () => Promise.all(designer.pages('modal.html').map(async (page) => (await page.$('.vr-modal').catch(() => null)) !== null));
+    await expect.poll(windows).toEqual([false]);
   });
 
   it('answers "close" when the user closes the modal window', async () => {
@@ -64,7 +64,7 @@ describe('dialogs in modal windows', () => {
   it('shows the value viewer in a window of its own and returns the ticked parts of a selector', async () => {
     const outcome = showModal(main, 'ModalEditor', { value: { name: '登录', index: 2 } });
     const modal = await designer.pageShowing('modal.html', '[data-testid="modal-editor"]');
-    expect(await modal.evaluate(() => innerWidth)).toBe(466);
+    await expect.poll(() => modal.evaluate(() => innerWidth)).toBe(466);
     await modal.getByText('暂无图片').waitFor();
     await modal.locator('.ant-tree-treenode', { hasText: 'index' }).locator('.ant-tree-checkbox').click();
     await modal.getByRole('button', { name: /^确\s*定$/ }).click();

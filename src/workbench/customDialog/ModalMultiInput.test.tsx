@@ -99,8 +99,9 @@ describe('ModalMultiInput', () => {
     await waitFor(() => expect(onOk).toHaveBeenCalled());
     const [text, items, dialogType] = onOk.mock.calls[0] as [string, CustomDialogItem[], string];
     expect(dialogType).toBe('Dialog_GetConfigV3');
+    // the old table file goes once the new one is there, without the answer waiting for it
+    await waitFor(() => expect(filesIn(TABLES)).toHaveLength(1));
     const files = filesIn(TABLES);
-    expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^\d+-[A-Za-z0-9]{6}\.xlsx$/);
     expect((await sheetOf(`${TABLES}/${files[0]}`))[0].slice(0, 2)).toEqual(['a', 'b']);
     expect(items[0]).toEqual({ name: 'Dialog_DataTable', label: '数据表', value: files[0], type: 'DataTable', number: 1 });

@@ -199,7 +199,7 @@ describe('a save killed at any moment', () => {
     const seen = new Set<string>();
     // half the moments spread over the whole save, start-up of the child included; half over its last step
     const moments = Array.from({ length: 20 }, (_, index) => (index < 10 ? { after: 'start', ms: ((toCommit + commit) * index) / 9 } : { after: 'commit', ms: (commit * (index - 10)) / 9 }));
-    for (const { after, ms } of moments) {
+    const killAt = async ({ after, ms }: { after: string; ms: number }) => {
       const saving = save('new');
       if (after === 'commit') await saving.committing;
       await wait(ms);
@@ -211,7 +211,10 @@ describe('a save killed at any moment', () => {
       expect(readdirSync(root).sort()).toEqual([...PROJECT_FILE_NAMES].sort());
       seen.add([...versions][0]);
       if (versions.has('new')) await layOld();
-    }
+    };
+    for (const moment of moments) await killAt(moment);
+    // a busy machine may slow the later saves past the first one's pace: later moments until one lands after the last step
+    for (let late = 2; !seen.has('new') && late <= 2 ** 7; late *= 2) await killAt({ after: 'commit', ms: (commit + 10) * late });
     // the moments reach both sides of the last step
     expect([...seen].sort()).toEqual(['new', 'old']);
   }, 120_000);

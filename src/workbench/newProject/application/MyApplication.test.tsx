@@ -234,11 +234,15 @@ describe('the created list', () => {
     expect(screen.queryByTestId('rename-input')).toBeNull();
   });
 
-  it("keeps a row's menu open that was opened as soon as the list showed", async () => {
+  it("keeps a row's menu open that was opened as soon as the list showed, also when the tables read again on showing come back", async () => {
     vi.useFakeTimers();
     created.next([row('/p')]);
     render(<MyApplication setCurrentNavItem={vi.fn()} />);
     act(() => void fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!));
+    act(() => void vi.advanceTimersByTime(REBUILD_MS));
+    expect(screen.getByText('删除')).toBeTruthy();
+    // the main process hands the same rows over as new records
+    act(() => created.next(created.getValue().map((record) => ({ ...record }))));
     act(() => void vi.advanceTimersByTime(REBUILD_MS));
     expect(screen.getByText('删除')).toBeTruthy();
   });

@@ -134,17 +134,19 @@ function Actions({ children }: { children: ReactNode }) {
 
 /**
  * Rebuilt a moment after each change of the rows, so that a rename box left open closes; not after the
- * first rows, where no box can be open yet but a row's menu may just have opened.
+ * first rows, nor after the tables read again on showing hand over the same rows anew: no box can be
+ * open yet then, but a row's menu may just have opened.
  */
 function useRebuild(rows: readonly unknown[]): number {
   const [build, setBuild] = useState(0);
-  const shown = useRef(rows);
+  const content = JSON.stringify(rows);
+  const shown = useRef(content);
   useEffect(() => {
-    if (rows === shown.current) return;
-    shown.current = rows;
+    if (content === shown.current) return;
+    shown.current = content;
     const timer = setTimeout(() => startTransition(() => setBuild((count) => count + 1)), REBUILD_MS);
     return () => clearTimeout(timer);
-  }, [rows]);
+  }, [content]);
   return build;
 }
 
