@@ -3,16 +3,12 @@
 import { connectIpc } from '../../shell/browser/ipcRenderer';
 import { SERVICE_BRIDGE_CHANNEL } from '../../platform/bridge/common/index';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
-import { readRecordEarly, whenFormDrawn } from '../login/earlyLogin';
-import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
+import { readRecordEarly } from '../login/earlyLogin';
 import { fillSplash } from './splash';
 
 fillSplash();
 // the login screen reads its record over the bridge before the workbench's listeners are in place
-const ipc = connectIpc({ holdFrames: true, answerChannels: [SERVICE_BRIDGE_CHANNEL] });
-installPageLogSink(ipc);
+installPageLogSink(connectIpc({ holdFrames: true, answerChannels: [SERVICE_BRIDGE_CHANNEL] }));
 // while the login screen's code loads
 readRecordEarly();
-// the shell's other windows wait for the form
-void whenFormDrawn().then(() => ipc.send(FIRST_SCREEN_CHANNEL));
 void import('./main');

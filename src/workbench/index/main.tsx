@@ -11,6 +11,8 @@ import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
+import { getPageIpc } from '../../shell/common/pageIpc';
+import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
 
 const log = useService(LogService).tag('index');
 let loadWorkbench!: () => void;
@@ -21,6 +23,9 @@ const store = createStoreOf(
 );
 const started = workbench.then(({ startWorkbench }) => startWorkbench(store));
 started.catch((error: unknown) => log.error('workbench', error));
+// the shell opens its other windows once the login form takes input, the workbench's code run: opening
+// them holds up this page
+void workbench.finally(() => getPageIpc().send(FIRST_SCREEN_CHANNEL));
 // the shell's windows have no opacity of their own, so the page fades
 const page = document.documentElement;
 const windowService = useService(WindowService);
