@@ -21,7 +21,7 @@ export interface ChromiumOptions extends ChromiumCommandLine {
 const CLOSE_TIMEOUT_MS = 5000;
 
 const PAGE_TIMEOUT_MS = 30000;
-/** The longest the driver waits for the first window to link: a page that never links must not keep it away. */
+/** The longest the driver and the other first windows wait for the first window: a page that never links must not keep them away. */
 const FIRST_LINK_WAIT_MS = 3000;
 
 function windowIdOf(page: Page): string | null {
