@@ -11,12 +11,17 @@ import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
+import { yieldToTasks } from '../../base/common/slices';
 import { getPageIpc } from '../../shell/common/pageIpc';
 import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
 
 const log = useService(LogService).tag('index');
 let loadWorkbench!: () => void;
-const workbench = new Promise<void>((resolve) => (loadWorkbench = resolve)).then(() => import('./workbench'));
+// its code runs in two tasks, the task editor's first: what the user types into the form goes between them
+const workbench = new Promise<void>((resolve) => (loadWorkbench = resolve))
+  .then(() => import('../../editor/task-editor/TaskEditorService'))
+  .then(yieldToTasks)
+  .then(() => import('./workbench'));
 const store = createStoreOf(
   workbench.then(({ workbenchModels }) => workbenchModels),
   useService(LogService).tag('store'),
