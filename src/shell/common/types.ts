@@ -36,6 +36,8 @@ export interface WindowEvents {
   closed: [];
   /** the page's IPC socket said hello */
   ready: [];
+  /** the page said its first screen is drawn */
+  'first-screen': [];
   crashed: [];
   'load-failed': [reason: string];
   show: [];
@@ -55,6 +57,8 @@ export const WINDOW_ID_PARAM = 'wid';
 /** Main process to the main window: the address of a new window that a web page in a window asked for. */
 export const WEB_POPUP_CHANNEL = 'shell:webPopup';
 export const WINDOW_TOKEN_PARAM = 'token';
+/** Page to main process: its first screen is drawn and takes input; the windows opened beside it at start wait for it. */
+export const FIRST_SCREEN_CHANNEL = 'shell:firstScreen';
 
 /** The frame a parsed value is; anything malformed gives null and is dropped by the receiver. */
 export function ipcFrameOf(value: unknown): IpcFrame | null {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestShell, type TestShell } from './testing';
 import type { MemoryWindow } from './memory/MemoryWindow';
+import { FIRST_SCREEN_CHANNEL } from '../common/types';
 
 describe('shell windows', () => {
   let shell: TestShell;
@@ -50,6 +51,21 @@ describe('shell windows', () => {
     expect(window.isDestroyed()).toBe(true);
     expect(shell.app.fromId(window.id)).toBeUndefined();
     window.send('test:late', 1); // ignored, no throw
+  });
+
+  it('tells when its page has drawn its first screen, a frame no channel listener hears', async () => {
+    const heard: unknown[] = [];
+    const stop = shell.app.ipc.on(FIRST_SCREEN_CHANNEL, () => heard.push('heard'));
+    const window = shell.app.createWindow({ width: 600, height: 400 }) as MemoryWindow;
+    let drawn = false;
+    const firstScreen = window.whenFirstScreen().then(() => (drawn = true));
+    await window.load('index.html');
+    await window.whenReady();
+    expect(drawn).toBe(false);
+    window.page!.ipcRenderer.send(FIRST_SCREEN_CHANNEL);
+    await firstScreen;
+    expect(heard).toEqual([]);
+    stop();
   });
 
   it('shows and hides, keeping its bounds', async () => {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { writeFileLog } from '../../base/common/logger';
-import type { Bounds, IpcFrame, PageName, PreventableEvent, WindowEvents, WindowOptions } from '../common/types';
+import { FIRST_SCREEN_CHANNEL, type Bounds, type IpcFrame, type PageName, type PreventableEvent, type WindowEvents, type WindowOptions } from '../common/types';
 
 export interface IpcLink {
   post(frame: IpcFrame): void;
@@ -32,6 +32,8 @@ export function createPreventableEvent(): PreventableEvent {
 }
 
 const OFF_SCREEN = -32000;
+/** How long after its link a page that never tells its first screen counts as drawn. */
+const FIRST_SCREEN_WAIT_MS = 1000;
 
 /** One designer window; subclasses drive the real surface (a Chromium window, or nothing in memory). */
 export abstract class ShellWindow extends EventEmitter<WindowEvents> {
@@ -201,7 +203,21 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
 
   /** A frame from this window's page; only a page that has said hello is heard. */
   receiveFrame(frame: IpcFrame): void {
-    if (this.link && !this.destroyed) this.host.ipc.receive(this, frame);
+    if (!this.link || this.destroyed) return;
+    if (frame.kind === 'send' && frame.channel === FIRST_SCREEN_CHANNEL) this.emit('first-screen');
+    else this.host.ipc.receive(this, frame);
+  }
+
+  /**
+   * Resolves once the page has drawn its first screen, or a while after its link for a page that does
+   * not tell: what opens beside it at start would hold up the renderer that draws it.
+   */
+  whenFirstScreen(): Promise<void> {
+    const drawn = new Promise<void>((resolve) => this.once('first-screen', () => resolve()));
+    return this.whenReady().then(() => {
+      let timer: NodeJS.Timeout | undefined;
+      return Promise.race([drawn, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)))]).finally(() => clearTimeout(timer));
+    });
   }
 
   /** The socket closed by itself (page reload, crash). */

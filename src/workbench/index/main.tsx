@@ -11,16 +11,26 @@ import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
+import { yieldToTasks } from '../../base/common/slices';
+import { getPageIpc } from '../../shell/common/pageIpc';
+import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
 
 const log = useService(LogService).tag('index');
 let loadWorkbench!: () => void;
-const workbench = new Promise<void>((resolve) => (loadWorkbench = resolve)).then(() => import('./workbench'));
+// its code runs in two tasks, the task editor's first: what the user types into the form goes between them
+const workbench = new Promise<void>((resolve) => (loadWorkbench = resolve))
+  .then(() => import('../../editor/task-editor/TaskEditorService'))
+  .then(yieldToTasks)
+  .then(() => import('./workbench'));
 const store = createStoreOf(
   workbench.then(({ workbenchModels }) => workbenchModels),
   useService(LogService).tag('store'),
 );
 const started = workbench.then(({ startWorkbench }) => startWorkbench(store));
 started.catch((error: unknown) => log.error('workbench', error));
+// the shell opens its other windows once the login form takes input, the workbench's code run: opening
+// them holds up this page
+void workbench.finally(() => getPageIpc().send(FIRST_SCREEN_CHANNEL));
 // the shell's windows have no opacity of their own, so the page fades
 const page = document.documentElement;
 const windowService = useService(WindowService);

@@ -21,7 +21,7 @@ export interface ChromiumOptions extends ChromiumCommandLine {
 const CLOSE_TIMEOUT_MS = 5000;
 
 const PAGE_TIMEOUT_MS = 30000;
-/** The longest the driver waits for the first window to link: a page that never links must not keep it away. */
+/** The longest the driver and the other first windows wait for the first window: a page that never links must not keep them away. */
 const FIRST_LINK_WAIT_MS = 3000;
 
 function windowIdOf(page: Page): string | null {
@@ -53,8 +53,8 @@ interface AskedWindow {
   url: string;
   bounds: Bounds;
   opened: boolean;
-  /** resolves once the window's page has linked to the main process */
-  linked?: Promise<void>;
+  /** resolves once the window's page has drawn its first screen */
+  drawn?: Promise<void>;
 }
 
 /** One Chromium with one profile; every designer window is an app window of it. */
@@ -78,7 +78,7 @@ export class ChromiumBrowser {
   constructor(private readonly options: ChromiumOptions) {}
 
   /** Opens a window on the url and gives its page once its address carries the window id. */
-  async openWindow(url: string, windowId: number, bounds: Bounds, linked?: Promise<void>): Promise<Page> {
+  async openWindow(url: string, windowId: number, bounds: Bounds, drawn?: Promise<void>): Promise<Page> {
     const tag = String(windowId);
     let timer: NodeJS.Timeout | undefined;
     const arrived = new Promise<Page>((resolve, reject) => {
@@ -92,7 +92,7 @@ export class ChromiumBrowser {
       });
     });
     try {
-      const asked: AskedWindow = { url, bounds, opened: false, linked };
+      const asked: AskedWindow = { url, bounds, opened: false, drawn };
       if (this.firstWindows) {
         this.firstWindows.push(asked);
         this.firstAsked?.();
@@ -194,7 +194,7 @@ export class ChromiumBrowser {
     this.pipe = pipe;
     void this.exited.then(() => pipe.close());
     // the driver, a large module, holds up the main process for a while: it loads once the kept first
-    // window has linked, as the main process must be free to serve that page and take its link
+    // window has drawn its first screen, as the main process must be free to serve that page and answer it
     await this.openFirstWindows(pipe);
     if (this.closed) return;
     const { chromium } = requireWithCodeCache<{ chromium: BrowserType }>('playwright-core', this.options.driverCodeCache);
@@ -216,7 +216,7 @@ export class ChromiumBrowser {
   /**
    * Once Chromium shows its start page and a window is asked for, the start page becomes the window
    * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open from
-   * its page once it has linked.
+   * its page once it has drawn its first screen.
    */
   private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
     const targetId = await this.startTarget(pipe);
@@ -236,9 +236,9 @@ export class ChromiumBrowser {
         (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
       );
     await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
-    // the others open from the kept window's page once it has linked: opening a popup holds up the
-    // renderer it opens from, which the kept window's page takes over from the start page
-    await this.firstLink(kept);
+    // the others open from the kept window's page once it has drawn its first screen: opening a popup,
+    // and the popup's own page, hold up the renderer that the kept window's page takes over from the start page
+    await this.firstScreen(kept);
     for (const window of windows) {
       if (window === kept || this.closed) continue;
       await open(window, () => pipe.send('Runtime.evaluate', { expression: popupScript(window.url, window.bounds), userGesture: true }, sessionId));
@@ -246,12 +246,12 @@ export class ChromiumBrowser {
     await pipe.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
   }
 
-  /** Until the kept first window has linked, Chromium has ended or the wait is over. */
-  private async firstLink(kept: AskedWindow | undefined): Promise<void> {
-    const linked = kept?.opened ? kept.linked : undefined;
-    if (!linked) return;
+  /** Until the kept first window has drawn its first screen, Chromium has ended or the wait is over. */
+  private async firstScreen(kept: AskedWindow | undefined): Promise<void> {
+    const drawn = kept?.opened ? kept.drawn : undefined;
+    if (!drawn) return;
     let timer: NodeJS.Timeout | undefined;
-    await Promise.race([linked, this.exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LINK_WAIT_MS)))]);
+    await Promise.race([drawn, this.exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LINK_WAIT_MS)))]);
     clearTimeout(timer);
   }
 

@@ -20,7 +20,7 @@ export class ChromiumWindow extends ShellWindow {
     let placed = Promise.resolve();
     if (!this.page) {
       const start = this.isVisible() ? this.bounds : { ...this.bounds, x: OFF_SCREEN, y: OFF_SCREEN };
-      const page = await this.browser.openWindow(url, this.id, start, this.whenReady());
+      const page = await this.browser.openWindow(url, this.id, start, this.whenFirstScreen());
       this.adopt(page);
       placed = this.place(page);
     } else {
