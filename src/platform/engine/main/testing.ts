@@ -34,8 +34,13 @@ export function useSimulatorEngine(resources: Record<string, string>): Simulator
     resourcesDir,
     dispose() {
       vi.unstubAllEnvs();
-      // a store's last write may still land in the folder while it goes
-      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+      try {
+        rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+      } catch {
+        // the window's background writes (the example components, the debug agent's files) may still
+        // be landing in the folder; it goes when the test process ends instead
+        process.once('exit', () => rmSync(root, { recursive: true, force: true }));
+      }
     },
   };
 }
