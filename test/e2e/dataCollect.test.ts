@@ -85,8 +85,9 @@ describe('data collection', () => {
         await manager.forceValidator([componentId]);
         return (manager.getComponentErrorsByComponentId(componentId) ?? []).map(({ label, message }) => `${label}: ${message}`);
       }, id);
-    expect(await errors()).toEqual([]);
-    expect(await main.locator(`.component-mask[data-mask-id="${id}"] .component-mask-error`).count()).toBe(0);
+    // the variables the browser component sets are known once the task's references are read, on a timer
+    await expect.poll(errors).toEqual([]);
+    await expect.poll(() => main.locator(`.component-mask[data-mask-id="${id}"] .component-mask-error`).count()).toBe(0);
     await selectComponent(main, id);
     // the rule's "no turning" is one of the choices, not a bare number
     await expect.poll(() => attrRow(main, '翻页方式').locator('.ant-select-content, .ant-select-selection-item').first().textContent()).toBe('不翻页');
