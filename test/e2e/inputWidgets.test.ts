@@ -30,7 +30,7 @@ describe('the widgets of the input plugins', () => {
     await row('按键').locator('.cvn-keyboard-input').click();
     await main.keyboard.press('KeyA');
     await expect.poll(() => stored('Keyboard_PressKey', 'key')).toBe('"65"');
-    expect(await row('按键').locator('.cvn-keyboard-tag').allTextContents()).toEqual(['a']);
+    await expect.poll(() => row('按键').locator('.cvn-keyboard-tag').allTextContents()).toEqual(['a']);
     // the component's sentence names the key
     await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Keyboard_PressKey}"] .task-component-item-row`).first().textContent()).toMatch(/按键\s*a\s*共/);
 
@@ -77,11 +77,11 @@ describe('the widgets of the input plugins', () => {
     await buttonNamed(main, '确认').click();
     await points.waitFor({ state: 'detached' });
     await expect.poll(() => stored('WisdomText_Review', 'points')).toEqual(['"违约责任"', '"合同金额"']);
-    expect(await row('审核点').locator('textarea').inputValue()).toBe('["违约责任","合同金额"]');
+    await expect.poll(() => row('审核点').locator('textarea').inputValue()).toBe('["违约责任","合同金额"]');
     // the configuration code shows beside its switch
     await row('配置代码').getByText('查看配置代码').click();
     await expect.poll(() => stored('WisdomText_Review', 'show_code')).toBe('1');
-    expect(await row('配置代码').locator('pre').textContent()).toBe(String.raw`"{\"template\": \"采购合同\", \"strict\": 1}"`);
+    await expect.poll(() => row('配置代码').locator('pre').textContent()).toBe(String.raw`"{\"template\": \"采购合同\", \"strict\": 1}"`);
   });
 
   it('designs the legacy input dialog and a dialog of the fourth generation', async () => {

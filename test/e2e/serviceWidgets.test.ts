@@ -86,7 +86,7 @@ describe('the widgets of the service plugins', () => {
     await main.getByTestId('modal-encryption').locator('input').fill('pw');
     await buttonNamed(main, '确认').click();
     await expect.poll(() => stored('Database_Connect', 'config')).toMatchObject({ password: '"cHc="' });
-    expect(await field('密码').locator('textarea').inputValue()).toMatch(/^\*+$/);
+    await expect.poll(() => field('密码').locator('textarea').inputValue()).toMatch(/^\*+$/);
     // the settings dialog edits the same settings, under their labels
     await settings.getByRole('button', { name: /参数配置/ }).click();
     const dialog = main.getByTestId('modal-arguments');
@@ -166,7 +166,7 @@ describe('the widgets of the service plugins', () => {
       { address: JSON.stringify(join(files, 'a.pdf')), password: '""' },
       { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
     ]);
-    expect(await list.locator('tbody tr').allTextContents()).toEqual(['a.pdf', 'b.pdf']);
+    await expect.poll(() => list.locator('tbody tr').allTextContents()).toEqual(['a.pdf', 'b.pdf']);
     expect(await list.getByRole('button', { name: '删除' }).count()).toBe(0);
     // managed again: the password comes back into the dialog; a third file brings the delete buttons
     await list.getByRole('button', { name: /PDF文件管理/ }).click();
@@ -193,7 +193,7 @@ describe('the widgets of the service plugins', () => {
     await buttonNamed(main, '确认').click();
     await main.getByTestId('modal-encryption').waitFor({ state: 'detached' });
     await expect.poll(() => stored('Pdf_Encrypt', 'password')).toBe('"czNjcmV0"');
-    expect(await row('打开密码').locator('textarea').inputValue()).toMatch(/^\*+$/);
+    await expect.poll(() => row('打开密码').locator('textarea').inputValue()).toMatch(/^\*+$/);
   });
 
   it('generates the plugin calls with the stored values, and the project runs', async () => {
