@@ -10,6 +10,9 @@ import { KEYTYPE } from './enums';
 import NewProject, { SideBar } from './NewProject';
 import { webPageAddress } from './WebContainer';
 
+// the market's own view needs the store and the cloud; these tests are about the page around it
+vi.mock('./appStore/AppStore', () => ({ default: () => <div data-testid="app-store" /> }));
+
 afterEach(cleanup);
 
 describe('the side bar', () => {
