@@ -27,6 +27,7 @@ describe('the AI services stand-in', () => {
   it.each([
     ['an unknown page', { path: '/admin' }, 404],
     ['a page of a foreign host name (DNS rebinding)', { path: '/', headers: { host: 'evil.example:8082' } }, 403],
+    ['a fetch by a script of another site', { path: '/', headers: { origin: 'https://evil.example' } }, 403],
     ['a post', { path: '/chat-robot', method: 'POST' }, 405],
   ])('refuses %s', async (_case, request, status) => {
     simulator = await createAiSimulator();

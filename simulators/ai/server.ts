@@ -21,7 +21,9 @@ const PAGE_HEADERS = {
 export function createAiSimulator({ port = 0 }: { port?: number } = {}): Promise<AiSimulator> {
   const server = createServer((req, res) => {
     // a page whose own name was resolved to 127.0.0.1 gets nothing
-    if (!isLocalRequest(req)) {
+    // nor does a script of another site that fetches one
+    const foreignOrigin = req.headers.origin !== undefined && req.headers.origin !== `http://${req.headers.host}`;
+    if (!isLocalRequest(req) || foreignOrigin) {
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('拒绝访问');
       return;
     }

@@ -39,7 +39,7 @@ interface NativeBus {
   signals: EventEmitter;
   invoke(call: BusCall, callback: (error: BusError | null | undefined, ...values: unknown[]) => void): void;
   sendError(message: IncomingMessage, errorName: string, errorText: string): void;
-  exportInterface(object: object, path: string, spec: BusInterface): void;
+  exportInterface(object: object, path: string, described: BusInterface): void;
   mangle(path: string, iface: string, member: string): string;
 }
 
@@ -172,10 +172,10 @@ export class SessionBus {
   }
 
   /** Serves an interface at a path: the object's methods answer calls, its fields are the properties. */
-  exportInterface(object: object, path: string, spec: BusInterface): void {
+  exportInterface(object: object, path: string, described: BusInterface): void {
     if (!this.served.has(path)) this.served.set(path, new Map());
-    this.served.get(path)!.set(spec.name, spec.properties ?? {});
-    this.bus.exportInterface(object, path, spec);
+    this.served.get(path)!.set(described.name, described.properties ?? {});
+    this.bus.exportInterface(object, path, described);
   }
 
   close(): void {
