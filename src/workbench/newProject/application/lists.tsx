@@ -1,5 +1,5 @@
 // The two lists of "我的流程": projects the user made or opened, and projects downloaded from the market.
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
 import type { CreateApplicationRow, DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -139,7 +139,7 @@ function Actions({ children }: { children: ReactNode }) {
  */
 function useRebuild(rows: readonly unknown[]): number {
   const [build, setBuild] = useState(0);
-  const content = JSON.stringify(rows);
+  const content = useMemo(() => JSON.stringify(rows), [rows]);
   const shown = useRef(content);
   useEffect(() => {
     if (content === shown.current) return;
