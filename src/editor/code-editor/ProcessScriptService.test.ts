@@ -10,7 +10,7 @@ import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { encrypt } from '../../base/common/utils';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
-import { ProgramPendingError } from '../../platform/workspace/common/programPending';
+import { ProgramPendingError, ProgramUnreadableError } from '../../platform/workspace/common/programPending';
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import { setFileLogSink } from '../../base/common/logger';
 import type { FileStat } from '../../platform/file/common/fileService';
@@ -120,12 +120,17 @@ describe('ProcessScriptService', () => {
     }
   });
 
-  it('gives the stored program pointed at its folder, plain or encrypted, and refuses it while a crash left it pending', async () => {
+  it('gives the stored program pointed at its folder, plain or encrypted, and refuses one it cannot read or one a crash left pending', async () => {
     await project({ nodes: [], edges: [] }, {}, {}, '/moved');
     const stored = 'g = 1\n\nclass RPAProject:\n    root = "/old"\n    pass\n';
     for (const text of [stored, encrypt(stored)]) {
       files.write('/moved/main.cvn', text);
       expect(await service.createScriptFromMainCVN('/moved')).toBe('g = 1\n\nclass RPAProject:\n    root = "/moved"\n    pass\n');
+    }
+    // empty, torn, another deployment's pass phrase, a text that is no program
+    for (const text of ['', encrypt(stored).slice(0, -3), encrypt(stored, 'ANOTHER_PASS_PHRASE'), encrypt('print(1)\n')]) {
+      files.write('/moved/main.cvn', text);
+      await expect(service.createScriptFromMainCVN('/moved')).rejects.toThrow(new ProgramUnreadableError('/moved'));
     }
     files.write('/moved/.program-pending', '');
     await expect(service.createScriptFromMainCVN('/moved')).rejects.toThrow(new ProgramPendingError('/moved'));

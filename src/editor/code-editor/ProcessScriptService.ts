@@ -11,7 +11,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
-import { PROGRAM_PENDING_MARK, ProgramPendingError } from '../../platform/workspace/common/programPending';
+import { PROGRAM_PENDING_MARK, ProgramPendingError, ProgramUnreadableError } from '../../platform/workspace/common/programPending';
 import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } from '../../platform/variable/common/globalVariable';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
@@ -250,7 +250,7 @@ export class ProcessScriptService extends Service {
   async createScriptFromMainCVN(root: string): Promise<string> {
     if (await this.files.exists(`${root}/${PROGRAM_PENDING_MARK}`)) throw new ProgramPendingError(root);
     const stored = (await this.files.readFile(`${root}/main.cvn`)) ?? '';
-    const text = stored.includes(PROGRAM_MARK) ? stored : decrypt(stored);
+    const text = stored.includes(PROGRAM_MARK) ? stored : storedProgramText(root, stored);
     return text.replace(ROOT_LINE, () => `\n    root = ${pythonStringLiteral(root)}\n`);
   }
 
@@ -458,6 +458,17 @@ export class ProcessScriptService extends Service {
     const model = this.flow.getItemModelById(taskId);
     return model.shape ? (model as FlowBlockModel) : undefined;
   }
+}
+
+function storedProgramText(root: string, stored: string): string {
+  let text: string;
+  try {
+    text = decrypt(stored);
+  } catch (error) {
+    throw new ProgramUnreadableError(root, { cause: error });
+  }
+  if (!text.includes(PROGRAM_MARK)) throw new ProgramUnreadableError(root);
+  return text;
 }
 
 function joinClassDefs(defs: readonly ClassDef[]): ClassDef {

@@ -45,6 +45,8 @@ interface ShellAppEvents {
   'window-all-closed': [];
   /** a web page in a window asked for a new window, which the shell does not open */
   'web-popup': [address: string];
+  /** a window was made, before it loads anything */
+  'browser-window-created': [window: ShellWindow];
   quit: [];
 }
 
@@ -177,6 +179,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
       this.options.kind === 'memory' ? new MemoryWindow(id, this, options) : new ChromiumWindow(id, this, options, this.requireBrowser());
     this.windows.set(id, window);
     this.globalShortcut.attach(window);
+    this.emit('browser-window-created', window);
     return window;
   }
 

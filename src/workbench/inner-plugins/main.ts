@@ -2,13 +2,16 @@ import { connectIpc } from '../../shell/browser/ipcRenderer';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
+import { takeCryptoSettings } from '../../platform/window/browser/pageCryptoSettings';
 import { pageCalleeWorkers } from '../../plugins/codeResolver/browser/pageCalleeWorkers';
 import { loadPagePythonParser } from '../../plugins/codeResolver/browser/pythonWasm';
 import { createCodeResolverPlugin } from '../../plugins/codeResolver/common/codeResolverPlugin';
 import { startInnerPluginsHost } from '../../plugins/host/browser/startInnerPluginsHost';
 
 // the hidden plugin host: it registers with the main window, then starts its inner plugins
-installPageLogSink(connectIpc());
+const ipc = connectIpc();
+takeCryptoSettings(ipc);
+installPageLogSink(ipc);
 const log = useService(LogService).tag('codeResolver');
 // a failed registration ends up in the page's log of uncaught failures
 void startInnerPluginsHost([createCodeResolverPlugin(loadPagePythonParser, log, pageCalleeWorkers())]);

@@ -6,6 +6,7 @@ import { appRoot } from '../../base/node/appRoot';
 import { varnholdPort } from '../../platform/remote/common/config';
 import { LogService } from '../../platform/log/main/LogService';
 import { receivePageLogs } from '../../platform/log/main/pageLogs';
+import { handPagesCryptoSettings } from '../../platform/window/main/pageCryptoSettings';
 import { WEB_POPUP_CHANNEL } from '../../shell/common/types';
 import { ShellApp } from '../../shell/main/ShellApp';
 import { tellStartFailure } from '../../shell/main/startFailure';
@@ -34,6 +35,7 @@ const app = new ShellApp({
   driverCodeCache: DRIVER_CODE_CACHE,
   firstPage: 'index.html',
 });
+handPagesCryptoSettings(app);
 
 async function quit(code = 0): Promise<never> {
   await app.quit();

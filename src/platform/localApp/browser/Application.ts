@@ -10,7 +10,7 @@ import { LogService } from '../../log/browser/LogService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { ZipService } from '../../window/browser/ZipService';
-import { ProgramPendingError } from '../../workspace/common/programPending';
+import { ProgramPendingError, ProgramUnreadableError } from '../../workspace/common/programPending';
 import {
   COMPONENT_LIST_FILE,
   CREATE_APPLICATION,
@@ -171,7 +171,7 @@ export class Application {
       this.startSubscribeRunningStatus();
     } catch (error) {
       this.log.error('run app fail', error);
-      if (error instanceof ProgramPendingError) showErrorNotice(error.message);
+      if (error instanceof ProgramPendingError || error instanceof ProgramUnreadableError) showErrorNotice(error.message);
     }
   }
 
