@@ -477,11 +477,14 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   await openEditedTask(editor, root);
   const path = join(root, `${EDITED_TASK}.task`);
   const text = readFileSync(path, 'utf8');
-  // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over
+  // the plain limit: that one file written so that a crash cannot lose it, synced and renamed over a
+  // copy of it; renamed over the task file itself, the next save would find it changed by another program
+  const plainCopy = `${path}.plain`;
+  writeFileSync(plainCopy, text);
   const writeTaskFile = () => {
     const next = `${path}.bench`;
     writeSynced(next, text);
-    renameSync(next, path);
+    renameSync(next, plainCopy);
     const folder = openSync(root, 'r');
     fsyncSync(folder);
     closeSync(folder);

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt } from '../common/utils';
-import { encryptNative, encryptNativeParts } from './cipher';
+import { encryptNative, encryptNativeParts, upperHex } from './cipher';
+
+const joined = (parts: Iterable<Buffer>) => Buffer.concat([...parts]).toString('latin1');
 
 describe('encryptNative', () => {
   it.each([
@@ -24,7 +26,7 @@ describe('encryptNativeParts', () => {
     ['a lone surrogate before a cut', 'ab\ud83dcdefg', 3],
     ['a text shorter than a part', 'abc', 8],
   ])('joins to what encrypt gives for %s', (_name, text, partLength) => {
-    expect([...encryptNativeParts(text, undefined, partLength)].join('')).toBe(encrypt(text));
+    expect(joined(encryptNativeParts(text, undefined, partLength))).toBe(encrypt(text));
   });
 
   it('joins to what encrypt gives for a text in pieces, bytes and texts mixed, cut anywhere', () => {
@@ -32,7 +34,20 @@ describe('encryptNativeParts', () => {
       fc.property(fc.array(fc.tuple(fc.string({ unit: 'grapheme' }), fc.boolean())), fc.integer({ min: 1, max: 40 }), (pieces, partLength) => {
         const text = pieces.map(([piece]) => piece).join('');
         const given = pieces.map(([piece, asBytes]) => (asBytes ? new TextEncoder().encode(piece) : piece));
-        expect([...encryptNativeParts(given, undefined, partLength)].join('')).toBe(encrypt(text));
+        expect(joined(encryptNativeParts(given, undefined, partLength))).toBe(encrypt(text));
+      }),
+    );
+  });
+});
+
+describe('upperHex', () => {
+  it('gives the upper-case hexadecimal of any bytes, wherever they lie in their buffer', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), fc.nat({ max: 7 }), (bytes, offset) => {
+        const placed = new Uint8Array(bytes.length + offset);
+        placed.set(bytes, offset);
+        const given = placed.subarray(offset);
+        expect(upperHex(given).toString('latin1')).toBe(Buffer.from(bytes).toString('hex').toUpperCase());
       }),
     );
   });

@@ -11,11 +11,55 @@ const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 /** Encoded whole by the caller: UTF-8 bytes, or a text with every pair of surrogates in one piece. */
 export type CipherPiece = string | Uint8Array;
 
+const DIGITS = Buffer.from('0123456789ABCDEF', 'latin1');
+let hexPairs: Uint32Array | undefined;
+
+/** Per two bytes as the memory holds them (the index), their four digits as the memory holds those: whatever the byte order. */
+function hexPairTable(): Uint32Array {
+  if (hexPairs) return hexPairs;
+  const table = new Uint32Array(1 << 16);
+  const digits = new Uint8Array(table.buffer);
+  const pair = new Uint8Array(2);
+  const value = new Uint16Array(pair.buffer);
+  for (let first = 0; first < 256; first++) {
+    for (let second = 0; second < 256; second++) {
+      pair[0] = first;
+      pair[1] = second;
+      const at = value[0] * 4;
+      digits[at] = DIGITS[first >> 4];
+      digits[at + 1] = DIGITS[first & 15];
+      digits[at + 2] = DIGITS[second >> 4];
+      digits[at + 3] = DIGITS[second & 15];
+    }
+  }
+  return (hexPairs = table);
+}
+
 /**
- * The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, from
- * the native cipher; the text may come as pieces (a program as its kept parts) that are never joined.
+ * The upper-case hexadecimal of the bytes as ASCII bytes, two bytes at a time: the text of tens of
+ * megabytes that `toString('hex').toUpperCase()` makes, and its encoding for the write, are never made.
  */
-export function* encryptNativeParts(text: string | Iterable<CipherPiece>, passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH): Generator<string> {
+export function upperHex(bytes: Uint8Array): Buffer {
+  const pairs = bytes.length >> 1;
+  // a buffer of its own starts aligned
+  const hex = Buffer.allocUnsafeSlow(bytes.length * 2);
+  const source = bytes.byteOffset % 2 ? new Uint16Array(bytes.slice(0, pairs * 2).buffer, 0, pairs) : new Uint16Array(bytes.buffer, bytes.byteOffset, pairs);
+  const target = new Uint32Array(hex.buffer, hex.byteOffset, pairs);
+  const table = hexPairTable();
+  for (let index = 0; index < pairs; index++) target[index] = table[source[index]];
+  if (bytes.length % 2) {
+    const last = bytes[bytes.length - 1];
+    hex[hex.length - 2] = DIGITS[last >> 4];
+    hex[hex.length - 1] = DIGITS[last & 15];
+  }
+  return hex;
+}
+
+/**
+ * The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, as
+ * ASCII bytes, from the native cipher; the text may come as pieces (a program as its kept parts) that are never joined.
+ */
+export function* encryptNativeParts(text: string | Iterable<CipherPiece>, passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH): Generator<Buffer> {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
   // small pieces are gathered: each part is one write
@@ -26,7 +70,7 @@ export function* encryptNativeParts(text: string | Iterable<CipherPiece>, passPh
     size += bytes.length;
   };
   const flush = () => {
-    const hex = Buffer.concat(gathered).toString('hex').toUpperCase();
+    const hex = upperHex(Buffer.concat(gathered));
     gathered = [];
     size = 0;
     return hex;
@@ -52,5 +96,5 @@ function* chunksOf(piece: CipherPiece, partLength: number): Generator<CipherPiec
 }
 
 export function encryptNative(text: string, passPhrase?: string): string {
-  return [...encryptNativeParts(text, passPhrase)].join('');
+  return Buffer.concat([...encryptNativeParts(text, passPhrase)]).toString('latin1');
 }

@@ -153,7 +153,11 @@ export interface IFileService {
    * The files come as the JSON of a list of `KeptJsonFile`: one text crosses without being copied or escaped.
    */
   writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void>;
-  /** The text the parts make, written as `writeFile` writes: a program reaches its run folder without crossing to the page. */
+  /**
+   * The text the parts make, written as `writeFile` writes: a program reaches its run folder without
+   * crossing to the page. `filePath` lies in a new folder of its own; a hidden copy of the file is kept
+   * beside that folder, for the next file written so to be written into.
+   */
   writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void>;
   /**
    * A project save: files of one folder are staged under a save id, then made current all at once by

@@ -183,22 +183,52 @@ describe('writing', () => {
     expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\n');
   });
 
-  it('copies the run file it joined last for the same parts, and joins again once that file changed or the parts differ', async () => {
-    await files.keepText('page', 'p1', 'def one\n');
-    await files.keepText('page', 'p2', 'def two\n');
-    const texts = vi.spyOn(KeptTexts.prototype, 'pieces');
-    try {
-      await files.writeJoinedText(at('r1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
-      await files.writeJoinedText(at('r2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
-      expect([read(at('r2')), texts.mock.calls.length]).toEqual([{ 'py_code.txt': 'class P:\ndef one\n' }, 1]);
-      writeFileSync(at('r1', 'py_code.txt'), 'changed elsewhere');
-      await files.writeJoinedText(at('r3', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' });
-      await files.writeJoinedText(at('r4', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p2' });
-      expect(texts.mock.calls.length).toBe(3);
-    } finally {
-      texts.mockRestore();
-    }
-    expect([read(at('r3')), read(at('r4'))]).toEqual([{ 'py_code.txt': 'class P:\ndef one\n' }, { 'py_code.txt': 'class P:\ndef two\n' }]);
+  describe('run files, each in a new folder of a sandbox, the next written into a copy of the last', () => {
+    const spares = (folder: string) => readdirSync(folder).filter((name) => name.endsWith('.spare'));
+
+    it('gives each file its own text and leaves every earlier one as written, whatever the lengths', async () => {
+      let series = 0;
+      const text = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ unit: fc.constantFrom('中', 'a', '\n'), minLength: 200, maxLength: 3000 }));
+      await fc.assert(
+        fc.asyncProperty(fc.array(fc.tuple(text, text), { minLength: 1, maxLength: 6 }), async (runs) => {
+          const sandbox = at(`sandbox${++series}`);
+          for (const [index, [head, body]] of runs.entries()) {
+            await files.keepText('page', 'body', body);
+            await files.writeJoinedText(join(sandbox, `project_${index}`, 'py_code.txt'), 'page', head, { kept: 'body' });
+          }
+          const folders = readdirSync(sandbox).filter((name) => !name.endsWith('.spare'));
+          expect(folders.sort()).toEqual(runs.map((_run, index) => `project_${index}`).sort());
+          for (const [index, [head, body]] of runs.entries()) expect(read(join(sandbox, `project_${index}`))).toEqual({ 'py_code.txt': head + body });
+          expect(spares(sandbox).length).toBeLessThanOrEqual(1);
+        }),
+        { numRuns: 40 },
+      );
+    });
+
+    it('writes into the spare, cut to the new text even when the system writes less than it was given; a spare removed by hand makes a new file', async () => {
+      await files.keepTexts('page', 'long', 'def long():\n    pass\n'.repeat(50), 'short', 'def 二\n');
+      await files.writeJoinedText(at('sandbox', 'project_1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'long' });
+      await vi.waitFor(() => expect(spares(at('sandbox'))).toHaveLength(1));
+      const { ino } = statSync(at('sandbox', spares(at('sandbox'))[0]));
+      faults.shortWritev = true;
+      await files.writeJoinedText(at('sandbox', 'project_2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'short' }, { kept: 'short' });
+      expect([statSync(at('sandbox', 'project_2', 'py_code.txt')).ino, read(at('sandbox', 'project_2'))]).toEqual([ino, { 'py_code.txt': 'class P:\ndef 二\ndef 二\n' }]);
+      await vi.waitFor(() => expect(spares(at('sandbox'))).toHaveLength(1));
+      rmSync(at('sandbox', spares(at('sandbox'))[0]));
+      await files.writeJoinedText(at('sandbox', 'project_3', 'py_code.txt'), 'page', { kept: 'short' });
+      expect(read(at('sandbox'))).toMatchObject({ project_1: { 'py_code.txt': `class P:\n${'def long():\n    pass\n'.repeat(50)}` }, project_3: { 'py_code.txt': 'def 二\n' } });
+    });
+
+    it('removes the spares that ended designers left, not those of live ones', async () => {
+      // beyond any process id the system gives out
+      const ended = 1 << 23;
+      const [left, live] = [`.py_code.txt.0123456789abcdef.${ended}.spare`, `.py_code.txt.0123456789abcdef.${process.ppid}.spare`];
+      lay(at('sandbox'), { [left]: 'old', [live]: 'other' });
+      await files.keepText('page', 'p1', 'def one\n');
+      await files.writeJoinedText(at('sandbox', 'project_1', 'py_code.txt'), 'page', { kept: 'p1' });
+      await vi.waitFor(() => expect(spares(at('sandbox'))).not.toContain(left));
+      expect(spares(at('sandbox'))).toContain(live);
+    });
   });
 
   it('writes cache files of JSON with the kept texts in place of their names, none for a name let go of, no temporary file left', async () => {

@@ -17,6 +17,7 @@ import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { readSmallFiles } from './smallFiles';
+import { SpareFiles } from './spareFile';
 import { changedMarks, utf8Offset, wholeMarks, type Utf8Marks } from './utf8Marks';
 import { commitStaged, recoverFolder, replaceFile, stagedPath, uniqueId, writePartsSynced } from './atomicFiles';
 import {
@@ -157,8 +158,8 @@ export class FileService extends Service implements IFileService {
   // per plain file of project saves, the text it was last given in this run
   private readonly plain = new Map<string, KeptParts>();
   private readonly staged = new Map<string, StagedSave>();
-  // the last file joined from kept texts, by its parts, and its stat after that write
-  private lastJoined: { path: string; scope: string; parts: readonly TextPart[]; stat: string } | undefined;
+  // a copy of the last run file, for the next to be written into
+  private readonly spares = new SpareFiles();
   // the parts of programs, for the pages that put programs together from them
   private readonly texts = new KeptTexts();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
@@ -295,17 +296,17 @@ export class FileService extends Service implements IFileService {
   }
 
   /**
-   * Written part by part: a program of many megabytes is never made one text here. The same parts as
-   * the file joined last, which nobody wrote since, are a copy of that file: the program is not made again.
+   * Written part by part: a program of many megabytes is never made one text here. A file in a new
+   * folder beside the one written last goes into the spare copy of that one: see `SpareFiles`.
    */
   async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     this.log.info(TAG, 'writeJoinedText', filePath);
-    if (await this.copiedFromLastJoined(filePath, scope, parts)) return;
     const pieces = this.piecesOf(scope, parts);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
-      const handle = await fs.open(filePath, 'w', this.newFileMode(filePath));
+      const { handle, reused } = await this.spares.open(filePath, this.newFileMode(filePath));
       try {
+        let written = 0;
         // each write goes on where the one before ended; kept texts go as the bytes they are kept as
         for (let start = 0; start < pieces.length; start += PIECES_PER_WRITE) {
           const buffers = pieces.slice(start, start + PIECES_PER_WRITE).map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece));
@@ -313,36 +314,24 @@ export class FileService extends Service implements IFileService {
           // a write the system cut short goes on from where it stopped
           const total = buffers.reduce((sum, buffer) => sum + buffer.byteLength, 0);
           if (bytesWritten < total) await handle.writeFile(Buffer.concat(buffers).subarray(bytesWritten));
+          written += total;
         }
+        // the spare may have held a longer text
+        if (reused) await handle.truncate(written);
       } finally {
         await handle.close();
       }
-      const stat = await this.statKey(filePath);
-      this.lastJoined = stat === undefined ? undefined : { path: filePath, scope, parts, stat };
     } catch (error) {
       this.log.error(TAG, 'writeJoinedText fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
     }
+    this.spares.keepCopyOf(filePath);
   }
 
   /** The pieces of the joined text as they are written; the text itself where they could not be written apart. */
   private piecesOf(scope: string, parts: readonly TextPart[]): TextPieces {
     const pieces = this.texts.pieces(scope, parts);
     return encodedApart(pieces) ? pieces : [this.texts.join(scope, parts)];
-  }
-
-  private async copiedFromLastJoined(filePath: string, scope: string, parts: readonly TextPart[]): Promise<boolean> {
-    const last = this.lastJoined;
-    if (!last || last.path === filePath || last.scope !== scope || !sameParts(last.parts, parts) || (await this.statKey(last.path)) !== last.stat) return false;
-    try {
-      await fs.mkdir(dirname(filePath), { recursive: true });
-      // a clone where the file system has them, else the kernel copies: no text goes through this process
-      await fs.copyFile(last.path, filePath, fs.constants.COPYFILE_FICLONE);
-      return true;
-    } catch (error) {
-      this.log.warn(TAG, 'copy of the last joined file fail, written again:', error);
-      return false;
-    }
   }
 
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */

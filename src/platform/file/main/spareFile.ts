@@ -1,0 +1,82 @@
+// A big file written again and again into new folders (a run's program) costs on some systems several
+// times as much in a new file as in one whose pages the system already holds: the pages must be found
+// first. So a copy of the last such file is kept beside its folder, and the next one is written into
+// it once it is renamed into its new folder. Every earlier file stays as it was written.
+import * as fs from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { isProcessAlive } from '../../../base/node/processAlive';
+import { uniqueId } from './atomicFiles';
+
+/** ".<file name>.<unique>.<pid of the keeper>.spare" */
+const SPARE_FILE = /^\..+\.[0-9a-f]{16}\.(\d+)\.spare$/;
+
+const sparePath = (folder: string, name: string) => join(folder, `.${name}.${uniqueId()}.${process.pid}.spare`);
+
+interface Spare {
+  path: string;
+  /** false once its copy failed: there is none */
+  ready: Promise<boolean>;
+}
+
+export class SpareFiles {
+  private spare?: Spare;
+  private readonly swept = new Set<string>();
+
+  /**
+   * `filePath`, a file in a new folder, opened to be written from its start: the spare renamed there
+   * when one lies beside that folder (`reused`: what it held beyond the new text is cut by the
+   * writer), else a new file.
+   */
+  async open(filePath: string, mode: number): Promise<{ handle: fs.FileHandle; reused: boolean }> {
+    const spare = this.take(dirname(dirname(filePath)));
+    if (spare && (await spare.ready)) {
+      try {
+        await fs.rename(spare.path, filePath);
+        return { handle: await fs.open(filePath, 'r+'), reused: true };
+      } catch {
+        // removed meanwhile (the folder cleaned by hand): a new file does as well
+      }
+    }
+    return { handle: await fs.open(filePath, 'w', mode), reused: false };
+  }
+
+  /** A copy of the file just written becomes the spare for the next one, unless there is one. */
+  keepCopyOf(filePath: string): void {
+    if (this.spare) return;
+    const folder = dirname(dirname(filePath));
+    const path = sparePath(folder, basename(filePath));
+    const ready = fs.copyFile(filePath, path).then(
+      () => true,
+      async () => {
+        await fs.rm(path, { force: true }).catch(() => undefined);
+        return false;
+      },
+    );
+    this.spare = { path, ready };
+    void ready.then((made) => {
+      if (!made && this.spare?.path === path) this.spare = undefined;
+      if (!made || this.swept.has(folder)) return;
+      this.swept.add(folder);
+      void removeLeftovers(folder);
+    });
+  }
+
+  /** The spare, if it lies in `folder`, taken at once so that no other write takes it too; one elsewhere is removed. */
+  private take(folder: string): Spare | undefined {
+    const spare = this.spare;
+    this.spare = undefined;
+    if (!spare || dirname(spare.path) === folder) return spare;
+    void spare.ready.then(() => fs.rm(spare.path, { force: true })).catch(() => undefined);
+    return undefined;
+  }
+}
+
+/** Spares of keepers that ended without removing theirs. */
+async function removeLeftovers(folder: string): Promise<void> {
+  const names = await fs.readdir(folder).catch(() => [] as string[]);
+  const gone = names.filter((name) => {
+    const match = SPARE_FILE.exec(name);
+    return match !== null && Number(match[1]) !== process.pid && !isProcessAlive(Number(match[1]));
+  });
+  await Promise.all(gone.map((name) => fs.rm(join(folder, name), { force: true }).catch(() => undefined)));
+}
