@@ -185,13 +185,21 @@ describe('writing', () => {
 
   describe('run files, each in a new folder of a sandbox, the next written into a copy of the last', () => {
     const spares = (folder: string) => readdirSync(folder).filter((name) => name.endsWith('.spare'));
+    // the designer keeps its copies only among its own files
+    let userData: string;
+    const sandboxAt = (...names: string[]) => join(userData, ...names);
+    beforeEach(() => {
+      mkdirSync(process.env.CORVANE_USER_DATA!, { recursive: true });
+      userData = mkdtempSync(join(process.env.CORVANE_USER_DATA!, 'files-'));
+    });
+    afterEach(() => rmSync(userData, { recursive: true, force: true }));
 
     it('gives each file its own text and leaves every earlier one as written, whatever the lengths', async () => {
       let series = 0;
       const text = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ unit: fc.constantFrom('中', 'a', '\n'), minLength: 200, maxLength: 3000 }));
       await fc.assert(
         fc.asyncProperty(fc.array(fc.tuple(text, text), { minLength: 1, maxLength: 6 }), async (runs) => {
-          const sandbox = at(`sandbox${++series}`);
+          const sandbox = sandboxAt(`sandbox${++series}`);
           for (const [index, [head, body]] of runs.entries()) {
             await files.keepText('page', 'body', body);
             await files.writeJoinedText(join(sandbox, `project_${index}`, 'py_code.txt'), 'page', head, { kept: 'body' });
@@ -207,27 +215,34 @@ describe('writing', () => {
 
     it('writes into the spare, cut to the new text even when the system writes less than it was given; a spare removed by hand makes a new file', async () => {
       await files.keepTexts('page', 'long', 'def long():\n    pass\n'.repeat(50), 'short', 'def 二\n');
-      await files.writeJoinedText(at('sandbox', 'project_1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'long' });
-      await vi.waitFor(() => expect(spares(at('sandbox'))).toHaveLength(1));
-      const { ino } = statSync(at('sandbox', spares(at('sandbox'))[0]));
+      await files.writeJoinedText(sandboxAt('sandbox', 'project_1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'long' });
+      await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
+      const { ino } = statSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
       faults.shortWritev = true;
-      await files.writeJoinedText(at('sandbox', 'project_2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'short' }, { kept: 'short' });
-      expect([statSync(at('sandbox', 'project_2', 'py_code.txt')).ino, read(at('sandbox', 'project_2'))]).toEqual([ino, { 'py_code.txt': 'class P:\ndef 二\ndef 二\n' }]);
-      await vi.waitFor(() => expect(spares(at('sandbox'))).toHaveLength(1));
-      rmSync(at('sandbox', spares(at('sandbox'))[0]));
-      await files.writeJoinedText(at('sandbox', 'project_3', 'py_code.txt'), 'page', { kept: 'short' });
-      expect(read(at('sandbox'))).toMatchObject({ project_1: { 'py_code.txt': `class P:\n${'def long():\n    pass\n'.repeat(50)}` }, project_3: { 'py_code.txt': 'def 二\n' } });
+      await files.writeJoinedText(sandboxAt('sandbox', 'project_2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'short' }, { kept: 'short' });
+      expect([statSync(sandboxAt('sandbox', 'project_2', 'py_code.txt')).ino, read(sandboxAt('sandbox', 'project_2'))]).toEqual([ino, { 'py_code.txt': 'class P:\ndef 二\ndef 二\n' }]);
+      await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
+      rmSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
+      await files.writeJoinedText(sandboxAt('sandbox', 'project_3', 'py_code.txt'), 'page', { kept: 'short' });
+      expect(read(sandboxAt('sandbox'))).toMatchObject({ project_1: { 'py_code.txt': `class P:\n${'def long():\n    pass\n'.repeat(50)}` }, project_3: { 'py_code.txt': 'def 二\n' } });
     });
 
     it('removes the spares that ended designers left, not those of live ones', async () => {
       // beyond any process id the system gives out
       const ended = 1 << 23;
       const [left, live] = [`.py_code.txt.0123456789abcdef.${ended}.spare`, `.py_code.txt.0123456789abcdef.${process.ppid}.spare`];
-      lay(at('sandbox'), { [left]: 'old', [live]: 'other' });
+      lay(sandboxAt('sandbox'), { [left]: 'old', [live]: 'other' });
       await files.keepText('page', 'p1', 'def one\n');
-      await files.writeJoinedText(at('sandbox', 'project_1', 'py_code.txt'), 'page', { kept: 'p1' });
-      await vi.waitFor(() => expect(spares(at('sandbox'))).not.toContain(left));
-      expect(spares(at('sandbox'))).toContain(live);
+      await files.writeJoinedText(sandboxAt('sandbox', 'project_1', 'py_code.txt'), 'page', { kept: 'p1' });
+      await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).not.toContain(left));
+      expect(spares(sandboxAt('sandbox'))).toContain(live);
+    });
+
+    it('keeps no copy beside a folder of the user\'s', async () => {
+      await files.keepText('page', 'p1', 'def one\n');
+      await files.writeJoinedText(at('exports', 'project_1', 'py_code.txt'), 'page', { kept: 'p1' });
+      // no copy is begun outside the designer's files, so none can come later
+      expect(readdirSync(at('exports'))).toEqual(['project_1']);
     });
   });
 

@@ -302,9 +302,11 @@ export class FileService extends Service implements IFileService {
   async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     this.log.info(TAG, 'writeJoinedText', filePath);
     const pieces = this.piecesOf(scope, parts);
+    // a copy is kept only among the designer's own files, never beside a folder of the user's
+    const spared = isSameOrInside(this.userDataHome, filePath);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
-      const { handle, reused } = await this.spares.open(filePath, this.newFileMode(filePath));
+      const { handle, reused } = spared ? await this.spares.open(filePath, this.newFileMode(filePath)) : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false };
       try {
         let written = 0;
         // each write goes on where the one before ended; kept texts go as the bytes they are kept as
@@ -325,7 +327,7 @@ export class FileService extends Service implements IFileService {
       this.log.error(TAG, 'writeJoinedText fail:', error);
       throw new Error(WRITE_FAILED, { cause: error });
     }
-    this.spares.keepCopyOf(filePath);
+    if (spared) this.spares.keepCopyOf(filePath);
   }
 
   /** The pieces of the joined text as they are written; the text itself where they could not be written apart. */
