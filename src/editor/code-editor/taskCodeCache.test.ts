@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FileStat } from '../../platform/file/common/fileService';
 import { isDigestSection, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
@@ -164,6 +166,25 @@ describe('TaskCodeCache', () => {
       await cache.def('T1', source({ stat: stat({ size: 12 }), make: () => made('other') }));
       expect(texts.dropped).toContain(JSON.stringify(calls));
       expect(await callsOf(again.calls)).toBeUndefined();
+    });
+
+    it('are not held once the build that had them in hand is done', async () => {
+      setFlagsFromString('--expose-gc');
+      const collect = runInNewContext('gc') as () => void;
+      let held: WeakRef<ProgramCall[]> | undefined;
+      const make = (text: string): TaskDef => {
+        const own = structuredClone(calls);
+        held = new WeakRef(own);
+        return { def: `def of ${text}`, reads: { ...made('').reads, calls: own } };
+      };
+      expect(await callsOf((await cache.def('T1', source({ make }))).calls)).toEqual(calls);
+      // handed over to be kept for the next session, as at the end of a build
+      cache.takeFresh();
+      // a weak reference holds its target until the job that made it is over
+      await new Promise((resolve) => setImmediate(resolve));
+      collect();
+      expect(held?.deref()).toBeUndefined();
+      expect(await callsOf((await cache.def('T1', source({ make }))).calls)).toEqual(calls);
     });
 
     it('of a def that calls nothing are the empty list, and no text is named for them', async () => {

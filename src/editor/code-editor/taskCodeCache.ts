@@ -101,12 +101,16 @@ export class TaskCodeCache {
     }
     const digest = sectionDigest(calls);
     const callsName = this.texts.name(JSON.stringify(calls));
-    const keptCalls = async () => {
+    this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: this.keptCalls(callsName) }, callsName });
+    return { part: { kept: name }, reads, calls: { digest, calls: async (): Promise<readonly ProgramCall[]> => calls } };
+  }
+
+  // made apart from the calls in hand: a closure made beside them would keep them
+  private keptCalls(callsName: string): () => Promise<readonly ProgramCall[] | undefined> {
+    return async () => {
       const text = await this.texts.text(callsName);
       return text === undefined ? undefined : parseProgramCalls(JSON.parse(text));
     };
-    this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: keptCalls }, callsName });
-    return { part: { kept: name }, reads, calls: { digest, calls: async (): Promise<readonly ProgramCall[]> => calls } };
   }
 
   private dropKept(key: string): void {
