@@ -141,7 +141,7 @@ export class ProcessScriptService extends Service {
     const store = this.codeStore;
     const fresh = this.taskCodes.takeFresh();
     if (!store || !fresh.length) return;
-    const defs = fresh.map(({ key, stat, context, name, reads }) => storedTaskDef(key, stat, context, name, reads));
+    const defs = fresh.map(({ key, stat, context, name, reads, callsName }) => storedTaskDef(key, stat, context, name, reads, callsName));
     this.storing = this.storing.then(async () => {
       try {
         await this.texts.send();

@@ -49,13 +49,15 @@ export interface TaskDefSource {
   revive(reads: StoredReads): TaskCodeReads | undefined;
 }
 
-/** A def made in this session, to be kept for the next: its text by the name it is kept under. */
+/** A def made in this session, to be kept for the next: its text and its calls by the names they are kept under. */
 export interface FreshTaskDef {
   key: string;
   stat: string;
   context: string;
   name: string;
-  reads: TaskCodeReads;
+  reads: DefReads;
+  /** nothing for a def that calls nothing */
+  callsName?: string;
 }
 
 interface Entry {
@@ -186,7 +188,8 @@ export class TaskCodeCache {
     const made = make(await (early?.text ?? read()));
     if (!stat || !settled) return { part: made.def, reads: made.reads, calls: made.reads.calls };
     const name = this.texts.name(made.def);
-    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: made.reads });
-    return this.enter(key, statKey(stat), context, name, made.reads);
+    const built = this.enter(key, statKey(stat), context, name, made.reads);
+    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, callsName: this.entries.get(key)?.callsName });
+    return built;
   }
 }
