@@ -155,6 +155,9 @@ describe('TaskCodeCache', () => {
       const first = await cache.def('T1', source({ make: calling }));
       expect(digestOf(first.calls)).toBe(sectionDigest(calls));
       expect(await callsOf(first.calls)).toBe(calls);
+      // once: a program kept after its inventory was made holds no calls
+      expect(await callsOf(first.calls)).not.toBe(calls);
+      expect(await callsOf(first.calls)).toEqual(calls);
       const again = await cache.def('T1', source({ make: calling }));
       expect(digestOf(again.calls)).toBe(sectionDigest(calls));
       // read back from the keeper: the cache does not hold them

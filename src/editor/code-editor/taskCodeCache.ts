@@ -70,6 +70,16 @@ interface Entry {
   callsName?: string;
 }
 
+/** The calls in hand the first time, then the kept ones: a program kept after its inventory holds none. */
+function handedOnce(calls: readonly ProgramCall[], kept: () => Promise<readonly ProgramCall[] | undefined>): () => Promise<readonly ProgramCall[] | undefined> {
+  let inHand: readonly ProgramCall[] | undefined = calls;
+  return async () => {
+    const given = inHand;
+    inHand = undefined;
+    return given ?? kept();
+  };
+}
+
 const statKey = ({ size, mtimeMs, ctimeMs, ino }: FileStat) => `${size}:${mtimeMs}:${ctimeMs}:${ino}`;
 
 /** Holds the name of the def text of each task file of one project, never its text or its parsed data. */
@@ -103,8 +113,9 @@ export class TaskCodeCache {
     }
     const digest = sectionDigest(calls);
     const callsName = this.texts.name(JSON.stringify(calls));
-    this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: this.keptCalls(callsName) }, callsName });
-    return { part: { kept: name }, reads, calls: { digest, calls: async (): Promise<readonly ProgramCall[]> => calls } };
+    const kept = this.keptCalls(callsName);
+    this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: kept }, callsName });
+    return { part: { kept: name }, reads, calls: { digest, calls: handedOnce(calls, kept) } };
   }
 
   // made apart from the calls in hand: a closure made beside them would keep them
