@@ -14,7 +14,7 @@ import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
 import type { Hook } from '../src/base/common/pipeline';
 import { BehaviorSubject } from 'rxjs';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
-import { createTaskCodeStore, defsWithTexts, parseStoredTaskDef, type KeptDefTexts, type StoredTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
+import { createTaskCodeStore, defsWithTexts, parseStoredTaskDef, type KeptDefTexts, type NamedTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
 import { parseKeptSectionTypes, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
@@ -204,7 +204,7 @@ function memoryCodeStore(): TaskCodeStore & { loading: Promise<unknown> } {
       store.loading = loaded;
       return loaded;
     },
-    async save(root: string, named: readonly StoredTaskDef[], texts: KeptDefTexts) {
+    async save(root: string, named: readonly NamedTaskDef[], texts: KeptDefTexts) {
       const folder = kept.get(root) ?? new Map<string, string>();
       for (const def of await defsWithTexts(named, texts)) folder.set(def.key, JSON.stringify(def));
       kept.set(root, folder);

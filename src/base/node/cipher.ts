@@ -3,8 +3,11 @@ import { createCipheriv, createHash } from 'node:crypto';
 import { getCryptoSettings } from '../common/cryptoSettings';
 
 const BLOCK = 16;
-/** Characters encrypted at a time: a part is written while the next one is encrypted. */
-const PART_LENGTH = 1 << 22;
+/**
+ * Characters encrypted at a time: a part is written while the next one is encrypted. Each part makes
+ * several copies (bytes, hex, upper case, UTF-8); small ones leave no big blocks that the process keeps.
+ */
+const PART_LENGTH = 1 << 18;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 

@@ -22,7 +22,8 @@ import { ComponentService } from '../task-editor/ComponentService';
 import { bindState, setupRegistry } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
-import { ProcessScriptService } from './ProcessScriptService';
+import { isDigestSection, sectionDigest } from '../task-editor/engine-plugins/programCalls';
+import { ProcessScriptService, type ProgramScript } from './ProcessScriptService';
 import { defsWithTexts, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
@@ -224,16 +225,30 @@ describe('ProcessScriptService', () => {
       useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(1)', type: 'childProcess' }]);
     });
 
-    /** The program as a build that keeps nothing gives it. */
-    async function fresh(isSuffix: boolean): Promise<string> {
+    /** The program's text and its calls, those given by digest fetched: what the plugin inventory gets of it. */
+    async function resolved({ script, calls }: ProgramScript) {
+      const sections = await Promise.all(
+        calls.map(async (section) => {
+          if (!isDigestSection(section)) return section;
+          const fetched = await section.calls();
+          expect(fetched && sectionDigest(fetched)).toBe(section.digest);
+          return fetched;
+        }),
+      );
+      return { script, calls: sections };
+    }
+
+    /** The program and its calls as a build that keeps nothing gives them. */
+    async function freshProgram(isSuffix: boolean): Promise<ProgramScript> {
       const stamped = service.files;
       service.files = new MemoryFiles(Object.fromEntries(files.files));
       try {
-        return await service.createScriptForProcess('/p', isSuffix);
+        return await service.createProgramForProcess('/p', isSuffix);
       } finally {
         service.files = stamped;
       }
     }
+    const fresh = async (isSuffix: boolean) => (await freshProgram(isSuffix)).script;
 
     it.each([
       ['nothing changed', () => undefined, []],
@@ -254,11 +269,13 @@ describe('ProcessScriptService', () => {
       await change();
       files.taskReads.length = 0;
       const statCalls = { ...files.statCalls };
-      const again = await service.createScriptForProcess('/p', true);
+      const program = await service.createProgramForProcess('/p', true);
+      const again = program.script;
       expect(files.taskReads.sort()).toEqual(reread);
       // the tasks of the chart are looked at in one call; the child task, found while generating, in one of its own
       expect([files.statCalls.many - statCalls.many, files.statCalls.one - statCalls.one]).toEqual([1, 1]);
-      expect(again).toBe(await fresh(true));
+      // and what the plugin inventory is given: the tasks by the digests of their calls
+      expect(await resolved(program)).toEqual(await resolved(await freshProgram(true)));
       // the child task of a block used again is still defined once
       expect(again.match(/def task_kid01\(/g)).toHaveLength(1);
     });
@@ -303,14 +320,14 @@ describe('ProcessScriptService', () => {
         },
       };
       /** A build in a window that opened the project afresh: nothing made in this one is known there. */
-      async function nextSession(change: () => unknown): Promise<string> {
+      async function nextSession(change: () => unknown): Promise<ProgramScript> {
         const opened = new ProcessScriptService();
         opened.files = files;
         await change();
         opened.flow = service.flow;
         opened.keepTaskCodes(store, new BehaviorSubject('/p'));
         files.taskReads.length = 0;
-        return opened.createScriptForProcess('/p', true);
+        return opened.createProgramForProcess('/p', true);
       }
 
       beforeEach(async () => {
@@ -329,7 +346,7 @@ describe('ProcessScriptService', () => {
       ])('builds what a fresh build gives, reading only the task files whose code changed, when %s', async (_case, change, reread) => {
         const program = await nextSession(change);
         expect(files.taskReads.sort()).toEqual(reread);
-        expect(program).toBe(await fresh(true));
+        expect(await resolved(program)).toEqual(await resolved(await freshProgram(true)));
       });
 
       it('sends the kept code of the tasks ahead when the project opens: a run right after opening reads no task file and sends no code again', async () => {
@@ -354,14 +371,18 @@ describe('ProcessScriptService', () => {
       });
     });
 
-    /** A keeper of texts that tells which texts crossed to it and which names it was told to drop. */
+    /** A keeper of texts that tells which task codes and how many call lists crossed to it, and which names it was told to drop. */
     function countingKeeper() {
       const keeper = localTextKeeper();
       const crossed: string[] = [];
+      const crossedCalls: unknown[] = [];
       const dropped: string[][] = [];
       service.files = Object.assign(files, {
         keepTexts: (scope: string, ...namesAndTexts: string[]) => {
-          crossed.push(...namesAndTexts.filter((_text, index) => index % 2).map((text) => /def (task_\w+)/.exec(text)?.[1] ?? text));
+          for (const text of namesAndTexts.filter((_text, index) => index % 2)) {
+            if (text.startsWith('[')) crossedCalls.push(JSON.parse(text));
+            else crossed.push(/def (task_\w+)/.exec(text)?.[1] ?? text);
+          }
           return keeper.keepTexts(scope, ...namesAndTexts);
         },
         dropTexts: (scope: string, names: readonly string[]) => {
@@ -371,11 +392,11 @@ describe('ProcessScriptService', () => {
         missingTexts: keeper.missingTexts,
         joinTexts: keeper.joinTexts,
       });
-      return { crossed, dropped, keeper };
+      return { crossed, crossedCalls, dropped, keeper };
     }
 
     it('sends the code of each task once, then only the code of a task that changed, dropping the one it replaces', async () => {
-      const { crossed, dropped } = countingKeeper();
+      const { crossed, crossedCalls, dropped } = countingKeeper();
       const first = await service.buildProgram('/p', true);
       expect(crossed.sort()).toEqual(['task_T1', 'task_T2', 'task_kid01']);
       // what the page holds of the program: names and the short texts around them
@@ -386,7 +407,11 @@ describe('ProcessScriptService', () => {
       files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"'))));
       const edited = await service.createScriptForProcess('/p', true);
       expect(crossed.slice(3)).toEqual(['task_T2']);
-      expect(dropped.flat().length - droppedBefore).toBe(1);
+      // what each task calls crosses with its code: the page keeps its digest
+      expect(crossedCalls).toHaveLength(4);
+      expect(JSON.stringify(crossedCalls[3])).toContain('print(\\"新\\")');
+      // its code and its calls
+      expect(dropped.flat().length - droppedBefore).toBe(2);
       expect(edited).toBe(await fresh(true));
     });
 

@@ -141,7 +141,7 @@ export class ProcessScriptService extends Service {
     const store = this.codeStore;
     const fresh = this.taskCodes.takeFresh();
     if (!store || !fresh.length) return;
-    const defs = fresh.map(({ key, stat, context, name, reads }) => storedTaskDef(key, stat, context, name, reads));
+    const defs = fresh.map(({ key, stat, context, name, reads, callsName }) => storedTaskDef(key, stat, context, name, reads, callsName));
     this.storing = this.storing.then(async () => {
       try {
         await this.texts.send();
@@ -321,7 +321,7 @@ export class ProcessScriptService extends Service {
       const head = this.taskDefHead(taskId, this.nodeModel(taskId));
       const block = this.createLocalVarToGlobalVar(taskId);
       this.taskCodes.useRoot(root);
-      const { part, reads } = await this.taskCodes.def(this.taskCodeKey(root, taskId, isSuffix), {
+      const { part, reads, calls } = await this.taskCodes.def(this.taskCodeKey(root, taskId, isSuffix), {
         stat: statValue(await stat),
         context: `${head}\n${block}`,
         read: this.taskFileReader(root, taskId),
@@ -335,7 +335,7 @@ export class ProcessScriptService extends Service {
       });
       // a def used again records what generating it recorded; for a fresh one that is done already
       generator.replayRecords(reads, problems);
-      return { parts: [part], calls: [paramsCall(this.taskParams(this.nodeModel(taskId))), reads.calls] };
+      return { parts: [part], calls: [paramsCall(this.taskParams(this.nodeModel(taskId))), calls] };
     } catch (error) {
       this.log.error(`createTask ${taskId} error`, error);
       onTaskError?.(taskId, error);

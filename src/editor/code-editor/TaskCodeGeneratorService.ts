@@ -251,13 +251,13 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   }
 
   /** True while every definition the code read is still the registered one: a registration stores a fresh copy. */
-  readsHold(reads: TaskCodeReads): boolean {
+  readsHold(reads: Pick<TaskCodeReads, 'definitions'>): boolean {
     for (const [key, definition] of reads.definitions) if (this.components.getComponent(key) !== definition) return false;
     return true;
   }
 
   /** Records what generating the code recorded, for code used again without generating it; its problems go to the sink. */
-  replayRecords(reads: TaskCodeReads, problems?: ProgramProblem[]): void {
+  replayRecords(reads: Omit<TaskCodeReads, 'calls'>, problems?: ProgramProblem[]): void {
     for (const type of reads.taskComponentTypes) this.records.addUsedTaskComponentType(type);
     for (const id of reads.childTaskIds) this.records.addUsedChildTaskComponent(id);
     problems?.push(...(reads.problems ?? []));

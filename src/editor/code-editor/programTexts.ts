@@ -50,6 +50,17 @@ export class ProgramTexts implements DefTexts {
     if (!this.unsent.delete(name)) this.dropped.push(name);
   }
 
+  async text(name: string): Promise<string | undefined> {
+    const unsent = this.unsent.get(name);
+    if (unsent !== undefined) return unsent;
+    try {
+      return await this.keeper().joinTexts(this.scope, { kept: name });
+    } catch {
+      // no longer kept
+      return undefined;
+    }
+  }
+
   private async sendUnsent(): Promise<void> {
     this.queued = false;
     const texts = [...this.unsent];

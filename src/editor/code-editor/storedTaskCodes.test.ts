@@ -41,25 +41,30 @@ describe('task code kept across sessions', () => {
   it('keeps one file per def and project, and reads back only what this build of the designer wrote whole', async () => {
     const files = memoryFiles();
     const store = createTaskCodeStore(files, async () => '/user');
-    // the texts are kept apart from the defs, which name them
+    // the texts and the calls are kept apart from the defs, which name them
     const keeper = localTextKeeper();
     let named = 0;
+    const stored = (key: string, stat: string, def: string): StoredTaskDef => ({ ...storedTaskDef(key, stat, 'head', def, reads), reads: storeReads(reads) });
     const save = async (root: string, defs: StoredTaskDef[]) => {
-      const byName = await Promise.all(defs.map(async (def) => {
-        const name = `n${++named}`;
-        await keeper.keepTexts('page', name, def.def);
-        return { ...def, def: name };
-      }));
+      const byName = await Promise.all(
+        defs.map(async ({ key, stat, def }) => {
+          const [name, callsName] = [`n${++named}`, `c${named}`];
+          await keeper.keepTexts('page', name, def, callsName, JSON.stringify(reads.calls));
+          return storedTaskDef(key, stat, 'head', name, reads, callsName);
+        }),
+      );
       await store.save(root, byName, { scope: 'page', keeper });
     };
-    const one = storedTaskDef('true:/p/T1.task', '1:2:3:4', 'head', 'def one', reads);
-    const two = storedTaskDef('true:/p/T2.task', '1:2:3:5', 'head', 'def two', reads);
+    const one = stored('true:/p/T1.task', '1:2:3:4', 'def one');
+    const two = stored('true:/p/T2.task', '1:2:3:5', 'def two');
     expect(await store.load('/p')).toEqual([]);
     await save('/p', [one, two]);
-    await save('/q', [storedTaskDef('true:/q/T1.task', '1:2:3:4', 'head', 'def of q', reads)]);
+    await save('/q', [stored('true:/q/T1.task', '1:2:3:4', 'def of q')]);
     await save('/p', [{ ...one, def: 'def one again' }]);
-    // a text let go of since: its def is not kept
-    await store.save('/p', [{ ...two, def: 'gone' }], { scope: 'page', keeper });
+    // a text or calls let go of since: the def is not kept
+    await keeper.keepTexts('page', 'kept', 'def kept');
+    await store.save('/p', [storedTaskDef(two.key, two.stat, 'head', 'gone', reads), storedTaskDef(two.key, two.stat, 'head', 'kept', reads, 'gone')], { scope: 'page', keeper });
+    expect(await store.load('/p')).toEqual(expect.arrayContaining([{ ...one, def: 'def one again' }, two]));
     expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual(['def one again', 'def two']);
     const [path] = [...files.files.keys()].filter((file) => files.files.get(file)?.includes('def two'));
     for (const broken of [files.files.get(path)!.slice(0, -5), JSON.stringify({ ...two, codeStamp: 'other' }), JSON.stringify({ ...two, format: 0 }), JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }), JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } })]) {

@@ -6,7 +6,7 @@ import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/p
 import { parseProgramCalls, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
-import type { IFileService } from '../../platform/file/common/fileService';
+import { isKeptJsonValue, type IFileService, type KeptJsonValue } from '../../platform/file/common/fileService';
 
 const FORMAT = 2;
 const TASK_CODE_FOLDER = 'taskCode';
@@ -31,6 +31,11 @@ export interface StoredTaskDef {
   reads: StoredReads;
 }
 
+/** A def to keep: its text named by `def`, its calls, where they call anything, by the name of their JSON text. */
+export interface NamedTaskDef extends Omit<StoredTaskDef, 'reads'> {
+  reads: Omit<StoredReads, 'calls'> & { calls: ProgramCall[] | KeptJsonValue };
+}
+
 /** Where the texts of the defs to keep are: each def names its text by `def`. */
 export interface KeptDefTexts {
   scope: string;
@@ -40,15 +45,24 @@ export interface KeptDefTexts {
 export interface TaskCodeStore {
   /** every def kept for a project folder; none when nothing or nothing readable is kept */
   load(root: string): Promise<StoredTaskDef[]>;
-  /** each def's `def` names its text in `texts`; a def whose text is no longer kept there is not kept */
-  save(root: string, defs: readonly StoredTaskDef[], texts: KeptDefTexts): Promise<void>;
+  /** each def's `def` names its text in `texts`; a def whose texts are no longer kept there is not kept */
+  save(root: string, defs: readonly NamedTaskDef[], texts: KeptDefTexts): Promise<void>;
 }
 
+const namesOf = ({ def, reads: { calls } }: NamedTaskDef) => (isKeptJsonValue(calls) ? [def, calls.keptJson] : [def]);
+
 /** The defs with their texts in place of the names, for a store that writes them itself. */
-export async function defsWithTexts(defs: readonly StoredTaskDef[], { scope, keeper }: KeptDefTexts): Promise<StoredTaskDef[]> {
-  const missing = new Set(await keeper.missingTexts(scope, defs.map(({ def }) => def)));
-  const kept = defs.filter(({ def }) => !missing.has(def));
-  return Promise.all(kept.map(async (def) => ({ ...def, def: await keeper.joinTexts(scope, { kept: def.def }) })));
+export async function defsWithTexts(defs: readonly NamedTaskDef[], { scope, keeper }: KeptDefTexts): Promise<StoredTaskDef[]> {
+  const missing = new Set(await keeper.missingTexts(scope, defs.flatMap(namesOf)));
+  const kept = defs.filter((def) => !namesOf(def).some((name) => missing.has(name)));
+  const textOf = (name: string) => keeper.joinTexts(scope, { kept: name });
+  return Promise.all(
+    kept.map(async ({ reads: { calls, ...reads }, ...def }) => ({
+      ...def,
+      def: await textOf(def.def),
+      reads: { ...reads, calls: isKeptJsonValue(calls) ? (JSON.parse(await textOf(calls.keptJson)) as ProgramCall[]) : calls },
+    })),
+  );
 }
 
 // a registration stores a fresh object: one fingerprint per object is enough
@@ -109,8 +123,10 @@ export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | un
   }
 }
 
-export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: TaskCodeReads): StoredTaskDef {
-  return { format: FORMAT, codeStamp: buildSettings.CODE_STAMP, key, stat, context, def, reads: storeReads(reads) };
+/** A def to keep, its calls by the name of their text where they are kept as one. */
+export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: Omit<TaskCodeReads, 'calls'>, callsName?: string): NamedTaskDef {
+  const calls = callsName === undefined ? [] : { keptJson: callsName };
+  return { format: FORMAT, codeStamp: buildSettings.CODE_STAMP, key, stat, context, def, reads: { ...storeReads({ ...reads, calls: [] }), calls } };
 }
 
 interface StoreFiles {
@@ -136,7 +152,7 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
       if (!defs.length) return;
       const folder = await folderOf(root);
       await files.createDir(folder);
-      const pathOf = (def: StoredTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
+      const pathOf = (def: NamedTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
       const { keeper } = texts;
       // the texts are where the files are written: they do not come back to the window
       if ('writeKeptJsonFiles' in keeper) return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));

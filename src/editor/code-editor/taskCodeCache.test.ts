@@ -1,5 +1,8 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FileStat } from '../../platform/file/common/fileService';
+import { isDigestSection, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
 import type { StoredTaskDef } from './storedTaskCodes';
 import { SETTLE_MS, TaskCodeCache, type BuiltDef, type DefTexts, type TaskDef, type TaskDefSource } from './taskCodeCache';
 
@@ -11,12 +14,17 @@ const made = (def: string): TaskDef => ({ def, reads: { definitions: new Map(), 
 
 /** Names a text by the text itself, and keeps the names dropped. */
 class NamedTexts implements DefTexts {
+  readonly named: string[] = [];
   readonly dropped: string[] = [];
   name(text: string) {
+    this.named.push(text);
     return text;
   }
   drop(name: string) {
     this.dropped.push(name);
+  }
+  async text(name: string) {
+    return this.dropped.includes(name) ? undefined : name;
   }
 }
 
@@ -131,6 +139,63 @@ describe('TaskCodeCache', () => {
     await expect(cache.def('T1', broken)).rejects.toThrow(SyntaxError);
     await cache.def('T1', source());
     expect(reads).toBe(3);
+  });
+
+  describe('the calls of a def', () => {
+    const calls: ProgramCall[] = ['Basic_print', { code: 'f(__cvn_slot_0__())', digest: 'd1', slots: [['Mail_send']] }];
+    const calling = (text: string): TaskDef => ({ def: `def of ${text}`, reads: { ...made('').reads, calls } });
+    const digestOf = (section: ProgramSection) => (isDigestSection(section) ? section.digest : undefined);
+    const callsOf = (section: ProgramSection) => (isDigestSection(section) ? section.calls() : undefined);
+
+    it.each([
+      ['made', () => undefined],
+      ['kept from an earlier session', () => cache.seed('/p', [kept('T1', 'kept def', { reads: { ...kept('T1', '').reads, calls } })])],
+    ])('go to the build that has them in hand as they are, %s, and later builds get their digest, the calls fetched where the texts are kept', async (_case, seed) => {
+      seed();
+      const first = await cache.def('T1', source({ make: calling }));
+      expect(digestOf(first.calls)).toBe(sectionDigest(calls));
+      expect(await callsOf(first.calls)).toBe(calls);
+      // once: a program kept after its inventory was made holds no calls
+      expect(await callsOf(first.calls)).not.toBe(calls);
+      expect(await callsOf(first.calls)).toEqual(calls);
+      const again = await cache.def('T1', source({ make: calling }));
+      expect(digestOf(again.calls)).toBe(sectionDigest(calls));
+      // read back from the keeper: the cache does not hold them
+      const fetched = await callsOf(again.calls);
+      expect(fetched).not.toBe(calls);
+      expect(fetched).toEqual(calls);
+      expect(texts.named).toContain(JSON.stringify(calls));
+      // replaced by the def of another text: its calls leave the keeper with it
+      await cache.def('T1', source({ stat: stat({ size: 12 }), make: () => made('other') }));
+      expect(texts.dropped).toContain(JSON.stringify(calls));
+      expect(await callsOf(again.calls)).toBeUndefined();
+    });
+
+    it('are not held once the build that had them in hand is done', async () => {
+      setFlagsFromString('--expose-gc');
+      const collect = runInNewContext('gc') as () => void;
+      let held: WeakRef<ProgramCall[]> | undefined;
+      const make = (text: string): TaskDef => {
+        const own = structuredClone(calls);
+        held = new WeakRef(own);
+        return { def: `def of ${text}`, reads: { ...made('').reads, calls: own } };
+      };
+      expect(await callsOf((await cache.def('T1', source({ make }))).calls)).toEqual(calls);
+      // handed over to be kept for the next session, as at the end of a build
+      cache.takeFresh();
+      // a weak reference holds its target until the job that made it is over
+      await new Promise((resolve) => setImmediate(resolve));
+      collect();
+      expect(held?.deref()).toBeUndefined();
+      expect(await callsOf((await cache.def('T1', source({ make }))).calls)).toEqual(calls);
+    });
+
+    it('of a def that calls nothing are the empty list, and no text is named for them', async () => {
+      await cache.def('T1', source());
+      const again = await cache.def('T1', source());
+      expect(again.calls).toEqual([]);
+      expect(texts.named).toEqual(['def of text 1']);
+    });
   });
 
   describe('defs kept from an earlier session', () => {

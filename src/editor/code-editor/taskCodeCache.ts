@@ -1,6 +1,7 @@
 // The defs of a project's task files from earlier builds, used again while nothing they were made of has changed.
 import type { FileStat } from '../../platform/file/common/fileService';
 import type { TextPart } from '../../platform/file/common/textParts';
+import { parseProgramCalls, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
 import type { StoredReads, StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
@@ -15,10 +16,15 @@ export interface TaskDef {
   reads: TaskCodeReads;
 }
 
+/** What a def read, without its calls: the cache keeps those where the texts are, and holds their digest. */
+export type DefReads = Omit<TaskCodeReads, 'calls'>;
+
 /** A def as a build uses it: a kept one by its name, one that is not kept as its text. */
 export interface BuiltDef {
   part: TextPart;
-  reads: TaskCodeReads;
+  reads: DefReads;
+  /** what it calls, by digest once kept: a def just made or read gives the calls it has in hand */
+  calls: ProgramSection;
 }
 
 /** Where the texts of kept defs are: the cache holds their names. */
@@ -26,6 +32,8 @@ export interface DefTexts {
   /** a name for the text, under which it is kept from now on */
   name(text: string): string;
   drop(name: string): void;
+  /** the text kept under the name; nothing once it is gone */
+  text(name: string): Promise<string | undefined>;
 }
 
 export interface TaskDefSource {
@@ -36,25 +44,40 @@ export interface TaskDefSource {
   read(): Promise<string>;
   make(text: string): TaskDef;
   /** whether what the def read outside its file and context is still the same */
-  holds(reads: TaskCodeReads): boolean;
+  holds(reads: DefReads): boolean;
   /** the reads of a def kept from an earlier session, when they still hold */
   revive(reads: StoredReads): TaskCodeReads | undefined;
 }
 
-/** A def made in this session, to be kept for the next: its text by the name it is kept under. */
+/** A def made in this session, to be kept for the next: its text and its calls by the names they are kept under. */
 export interface FreshTaskDef {
   key: string;
   stat: string;
   context: string;
   name: string;
-  reads: TaskCodeReads;
+  reads: DefReads;
+  /** nothing for a def that calls nothing */
+  callsName?: string;
 }
 
 interface Entry {
   stat: string;
   context: string;
   name: string;
-  reads: TaskCodeReads;
+  reads: DefReads;
+  calls: ProgramSection;
+  /** of the calls' text, when they call anything */
+  callsName?: string;
+}
+
+/** The calls in hand the first time, then the kept ones: a program kept after its inventory holds none. */
+function handedOnce(calls: readonly ProgramCall[], kept: () => Promise<readonly ProgramCall[] | undefined>): () => Promise<readonly ProgramCall[] | undefined> {
+  let inHand: readonly ProgramCall[] | undefined = calls;
+  return async () => {
+    const given = inHand;
+    inHand = undefined;
+    return given ?? kept();
+  };
 }
 
 const statKey = ({ size, mtimeMs, ctimeMs, ino }: FileStat) => `${size}:${mtimeMs}:${ctimeMs}:${ino}`;
@@ -79,6 +102,28 @@ export class TaskCodeCache {
     if (!entry) return;
     this.entries.delete(key);
     this.texts.drop(entry.name);
+    if (entry.callsName) this.texts.drop(entry.callsName);
+  }
+
+  /** The def is kept by name, its calls where the texts are: the build at hand still gets them as they are. */
+  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads): BuiltDef {
+    if (!calls.length) {
+      this.entries.set(key, { stat, context, name, reads, calls });
+      return { part: { kept: name }, reads, calls };
+    }
+    const digest = sectionDigest(calls);
+    const callsName = this.texts.name(JSON.stringify(calls));
+    const kept = this.keptCalls(callsName);
+    this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: kept }, callsName });
+    return { part: { kept: name }, reads, calls: { digest, calls: handedOnce(calls, kept) } };
+  }
+
+  // made apart from the calls in hand: a closure made beside them would keep them
+  private keptCalls(callsName: string): () => Promise<readonly ProgramCall[] | undefined> {
+    return async () => {
+      const text = await this.texts.text(callsName);
+      return text === undefined ? undefined : parseProgramCalls(JSON.parse(text));
+    };
   }
 
   private dropKept(key: string): void {
@@ -141,24 +186,21 @@ export class TaskCodeCache {
     const early = this.early.get(key);
     this.early.delete(key);
     const entry = this.entries.get(key);
-    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.reads)) return { part: { kept: entry.name }, reads: entry.reads };
+    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.reads)) return { part: { kept: entry.name }, reads: entry.reads, calls: entry.calls };
     this.dropEntry(key);
     const kept = this.kept.get(key);
     this.kept.delete(key);
     // a kept def was made of a settled file: the same stat is the same text
     const revived = kept && stat && kept.stat === statKey(stat) && kept.context === context ? revive(kept.reads) : undefined;
-    if (kept && revived) {
-      this.entries.set(key, { stat: kept.stat, context, name: kept.def, reads: revived });
-      return { part: { kept: kept.def }, reads: revived };
-    }
+    if (kept && revived) return this.enter(key, kept.stat, context, kept.def, revived);
     if (kept) this.texts.drop(kept.def);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
     const made = make(await (early?.text ?? read()));
-    if (!stat || !settled) return { part: made.def, reads: made.reads };
+    if (!stat || !settled) return { part: made.def, reads: made.reads, calls: made.reads.calls };
     const name = this.texts.name(made.def);
-    this.entries.set(key, { stat: statKey(stat), context, name, reads: made.reads });
-    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: made.reads });
-    return { part: { kept: name }, reads: made.reads };
+    const built = this.enter(key, statKey(stat), context, name, made.reads);
+    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, callsName: this.entries.get(key)?.callsName });
+    return built;
   }
 }

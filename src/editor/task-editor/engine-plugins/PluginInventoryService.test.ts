@@ -8,6 +8,7 @@ import { projectCacheFile } from '../../../platform/file/common/projectCache';
 import { PipelineManageService } from '../../../platform/pipeline/browser/PipelineManageService';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
 import { inventoryToFileText, type InventoryComponentDefinition } from '../../../platform/plugin/common/inventory';
+import { EnumResultCode } from '../../../base/common/resultCode';
 import type { TPluginInventory } from '../../../platform/plugin/common/types';
 import { startPluginTestBed, type PluginTestBed } from '../../../platform/plugin/testing';
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
@@ -28,7 +29,7 @@ import { ComponentService } from '../ComponentService';
 import { EComponentSource, type ComponentDefinition } from '../types';
 import { EngineComponentService } from './EngineComponentService';
 import { parseKeptSectionTypes, PluginInventoryService, RESOLVER_WAIT_MS } from './PluginInventoryService';
-import { calleeToComponentType } from './programCalls';
+import { calleeToComponentType, isDigestSection, sectionDigest, type ProgramSection } from './programCalls';
 
 let bed: PluginTestBed;
 let inventory: PluginInventoryService;
@@ -354,6 +355,56 @@ describe('the inventory of a project program built here', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  /** The program with each section that calls anything given by its digest alone; the digests whose calls are fetched are told. */
+  function byDigest(program: ProgramScript, fetched: string[], gone: ReadonlySet<string> = new Set()): ProgramScript {
+    const calls = program.calls.map((section): ProgramSection => {
+      if (isDigestSection(section) || !section.length) return section;
+      const digest = sectionDigest(section);
+      return { digest, calls: async () => (fetched.push(digest), gone.has(digest) ? undefined : section) };
+    });
+    return { ...program, calls };
+  }
+  const digestsOf = (program: ProgramScript) => [...new Set(byDigest(program, []).calls.flatMap((section) => (isDigestSection(section) ? [section.digest] : [])))].sort();
+
+  it('gives from the digests of the sections what it gives from their calls, fetching the calls only of digests it does not know, as in another project', async () => {
+    const [mine, other] = [bed.project('digests'), bed.project('digests-other')];
+    await fc.assert(
+      fc.asyncProperty(project, branchedBlocks, async (tasks, branched) => {
+        const program = await build(tasks.map((top) => top.map(withIds)), mine, true, branched);
+        const whole = inventoryToFileText(await inventory.getInventoryOfProgram(program, { projectPath: mine }));
+        await inventory._getComponentTypesOfProgram(await build([[]], other), other);
+        // the sections known in another project are not known here
+        for (const known of [false, true]) {
+          const fetched: string[] = [];
+          expect(await inventory._getComponentTypesOfProgram(byDigest(program, fetched), mine)).toEqual(wholeTypes(program.script));
+          expect(fetched.sort()).toEqual(known ? [] : digestsOf(program));
+        }
+        expect(inventoryToFileText(await inventory.getInventoryOfProgram(byDigest(program, []), { projectPath: mine }))).toBe(whole);
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it('gives nothing while a section is not resolved or its calls are no longer kept, and fetches them again the next time', async () => {
+    root = bed.project('digests-gone');
+    const program = await build([[{ id: 'aaaaa', type: 'base_command_custom', values: { code: 'Mail.send(self)' } }], [{ id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }]]);
+    const digests = digestsOf(program);
+    expect(digests.length).toBeGreaterThan(1);
+    const pipelines = useService(PipelineManageService);
+    const failing = vi.spyOn(pipelines, 'run').mockResolvedValueOnce({ code: EnumResultCode.ERROR, msg: 'broken' });
+    const fetched: string[] = [];
+    try {
+      expect(await inventory._getComponentTypesOfProgram(byDigest(program, fetched), root)).toEqual([]);
+    } finally {
+      failing.mockRestore();
+    }
+    expect(await inventory._getComponentTypesOfProgram(byDigest(program, fetched, new Set(digests.slice(0, 1))), root)).toEqual([]);
+    expect(bed.logs).toEqual(expect.arrayContaining([expect.stringContaining("the calls of 1 of the program's sections are no longer kept")]));
+    fetched.length = 0;
+    expect(await inventory._getComponentTypesOfProgram(byDigest(program, fetched), root)).toEqual(wholeTypes(program.script));
+    expect(fetched.sort()).toEqual(digests);
   });
 
   it('resolves in a new session only the texts of the tasks that changed since the last one', async () => {

@@ -29,7 +29,17 @@ import { ENGINE_COMPONENT_MAP_DEFINE_IN_VARNHOLD } from '../base-components/cons
 import { ComponentService, isTaskComponent } from '../ComponentService';
 import { getTaskComponentIdAndVersionFromType } from '../taskComponentType';
 import { EComponentSource } from '../types';
-import { calleeToComponentType, sectionDigest, unknownTexts, walkCalledTypes, type ProgramCall, type ProgramSections, type ProgramText } from './programCalls';
+import {
+  calleeToComponentType,
+  isDigestSection,
+  sectionDigest,
+  unknownTexts,
+  walkCalledTypes,
+  type ProgramCall,
+  type ProgramSection,
+  type ProgramSections,
+  type ProgramText,
+} from './programCalls';
 
 const EXTENSIONS_DIR = 'extensions';
 const SELF_PLUGIN = 'self';
@@ -259,19 +269,21 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     const slice = sliceClock();
     // only the sections of this program stay known
     const known = new Map<string, readonly string[]>();
-    const fresh = new Map<string, readonly ProgramCall[]>();
+    const fresh = new Map<string, ProgramSection>();
     const digests: string[] = [];
-    for (const calls of sections) {
+    for (const section of sections) {
+      const byDigest = isDigestSection(section);
       // most sections of a program call nothing: a task without parameters, a driver of plain statements
-      if (!calls.length) continue;
+      if (!byDigest && !section.length) continue;
       await slice();
-      const digest = this.digestOf(calls);
+      const digest = byDigest ? section.digest : this.digestOf(section);
       const types = known.get(digest) ?? this.sectionTypes.get(digest) ?? kept.get(digest);
       if (types) known.set(digest, types);
-      else fresh.set(digest, calls);
+      else fresh.set(digest, section);
       digests.push(digest);
     }
-    const made = await this.resolveSections(fresh, slice);
+    const calls = await this.callsOf(fresh);
+    const made = calls && (await this.resolveSections(calls, slice));
     if (!made) return [];
     const found = new Set<string>();
     for (const digest of digests) for (const type of known.get(digest) ?? made.types.get(digest) ?? []) found.add(type);
@@ -282,6 +294,18 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
       if (made.whole.size) this.keepKnownSections(project);
     }
     return [...found];
+  }
+
+  /** The calls of each section, those given by digest fetched at once; nothing when any of them is no longer kept. */
+  private async callsOf(sections: ReadonlyMap<string, ProgramSection>): Promise<Map<string, readonly ProgramCall[]> | undefined> {
+    const fetched = await Promise.all(
+      [...sections].map(async ([digest, section]) => [digest, isDigestSection(section) ? await section.calls().catch((): undefined => undefined) : section] as const),
+    );
+    const calls = new Map<string, readonly ProgramCall[]>();
+    for (const [digest, list] of fetched) if (list) calls.set(digest, list);
+    if (calls.size === fetched.length) return calls;
+    this.log.error(`the calls of ${fetched.length - calls.size} of the program's sections are no longer kept: the plugin inventory lacks their plugins`);
+    return undefined;
   }
 
   /**

@@ -20,8 +20,23 @@ export function calleeToComponentType(callee: string): string | undefined {
 /** A component type, or a Python text. */
 export type ProgramCall = string | ProgramText;
 
+/** Lists of calls one after the other: the sections of a program, the slots of a text. */
+export type CallLists = readonly (readonly ProgramCall[])[];
+
+/** A section known by the digest of its calls: the calls are fetched only where the digest is not known. */
+export interface DigestSection {
+  readonly digest: string;
+  /** nothing once they are no longer kept */
+  calls(): Promise<readonly ProgramCall[] | undefined>;
+}
+
+/** The calls of a section, or the section by its digest. */
+export type ProgramSection = readonly ProgramCall[] | DigestSection;
+
 /** The calls of a program, section by section in program order: a build joins sections, not their calls. */
-export type ProgramSections = readonly (readonly ProgramCall[])[];
+export type ProgramSections = readonly ProgramSection[];
+
+export const isDigestSection = (section: ProgramSection): section is DigestSection => !Array.isArray(section);
 
 export interface ProgramText {
   code: string;
@@ -147,7 +162,7 @@ export function sectionDigest(calls: readonly ProgramCall[]): string {
 export type KnownCallees = (text: ProgramText) => readonly string[] | undefined;
 
 /** Every text of the calls not known yet, each once by digest. */
-export function unknownTexts(sections: ProgramSections, known: KnownCallees, into = new Map<string, ProgramText>()): Map<string, ProgramText> {
+export function unknownTexts(sections: CallLists, known: KnownCallees, into = new Map<string, ProgramText>()): Map<string, ProgramText> {
   for (const calls of sections) {
     for (const call of calls) {
       if (typeof call === 'string') continue;
@@ -162,7 +177,7 @@ export function unknownTexts(sections: ProgramSections, known: KnownCallees, int
  * The component types called, in program order, the children of a slot where the slot is called; a text
  * whose callees are not known adds none. `visit` gets each type, also one met again.
  */
-export function walkCalledTypes(sections: ProgramSections, known: KnownCallees, visit: (type: string) => void): void {
+export function walkCalledTypes(sections: CallLists, known: KnownCallees, visit: (type: string) => void): void {
   for (const calls of sections) {
     for (const call of calls) {
       if (typeof call === 'string') {

@@ -112,6 +112,15 @@ export interface KeptJsonFile {
   value: Record<string, unknown>;
 }
 
+/** In the value of a `KeptJsonFile`, where it stands: the value of the JSON text kept under the name. */
+export interface KeptJsonValue {
+  keptJson: string;
+}
+
+export function isKeptJsonValue(value: unknown): value is KeptJsonValue {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<KeptJsonValue>).keptJson === 'string' && Object.keys(value).length === 1;
+}
+
 export interface IFileService {
   readFile(filePath: string): Promise<string | undefined>;
   /** `readFile` of a file a project save may write: the text stays the base of that save's change, under the id that comes with it. */
@@ -149,7 +158,8 @@ export interface IFileService {
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
   /**
    * Files of a cache, each the JSON of its `value` with `field` holding the text kept under the name it
-   * held: the texts do not cross to the page again. Each replaced whole, unsynced; a name no longer kept writes no file.
+   * held, and each `KeptJsonValue` in it the value of its kept JSON text: the texts do not cross to the page
+   * again. Each replaced whole, unsynced; a name no longer kept writes no file.
    * The files come as the JSON of a list of `KeptJsonFile`: one text crosses without being copied or escaped.
    */
   writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void>;

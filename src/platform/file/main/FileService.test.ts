@@ -246,15 +246,17 @@ describe('writing', () => {
     });
   });
 
-  it('writes cache files of JSON with the kept texts in place of their names, none for a name let go of, no temporary file left', async () => {
-    await files.keepText('page', 'n1', 'def one\n"中"');
+  it('writes cache files of JSON with the kept texts and JSON values in place of their names, none for a name let go of, no temporary file left', async () => {
+    const calls = ['Log_Info', { code: 'f("中")', digest: 'd1', slots: [['Excel_Open']] }];
+    await files.keepTexts('page', 'n1', 'def one\n"中"', 'c1', JSON.stringify(calls));
     const list = [
-      { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1' } },
+      { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1', reads: { calls: { keptJson: 'c1' }, more: [{ keptJson: 'c1' }] } } },
       { path: at('cache', 'b.json'), value: { key: 'T2', def: 'dropped' } },
+      { path: at('cache', 'c.json'), value: { key: 'T3', def: 'n1', reads: { calls: { keptJson: 'dropped' } } } },
     ];
     await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
     expect(readdirSync(at('cache'))).toEqual(['a.json']);
-    expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"' });
+    expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"', reads: { calls, more: [calls] } });
   });
 
   it('writes the whole run file when the system writes less than it was given', async () => {

@@ -35,13 +35,14 @@ import {
   type FileTextChange,
   type FileStat,
   type IFileService,
+  isKeptJsonValue,
   type KeptJsonFile,
   type KeptRead,
   type PlainFileChange,
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
-import { KeptTexts, type TextPart } from '../common/textParts';
+import { KeptTexts, MissingTextError, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
 /** Buffers handed to one writev: below the systems' limit of 1024. */
@@ -286,11 +287,19 @@ export class FileService extends Service implements IFileService {
   }
 
   async writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
+    // a kept JSON value is parsed only while its file is written
+    const inPlace = (_key: string, item: unknown): unknown => (isKeptJsonValue(item) ? JSON.parse(this.texts.join(scope, [{ kept: item.keptJson }])) : item);
     for (const { path, value } of JSON.parse(filesJson) as KeptJsonFile[]) {
       const name = value[field];
-      // dropped since: a later build made another text for it
-      if (typeof name !== 'string' || this.texts.missing(scope, [name]).length) continue;
-      const text = JSON.stringify({ ...value, [field]: this.texts.join(scope, [{ kept: name }]) });
+      if (typeof name !== 'string') continue;
+      let text: string;
+      try {
+        text = JSON.stringify({ ...value, [field]: this.texts.join(scope, [{ kept: name }]) }, inPlace);
+      } catch (error) {
+        // dropped since: a later build made other texts for it
+        if (error instanceof MissingTextError) continue;
+        throw error;
+      }
       await replaceFile(path, [text], this.newFileMode(path), false);
     }
   }
