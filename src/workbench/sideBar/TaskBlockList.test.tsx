@@ -64,6 +64,17 @@ describe('the task block list', () => {
     expect(row('A').closest('.process-list-item')!.classList.contains('active')).toBe(true);
   });
 
+  it('moves the mark to the task switched to, and no switch asks the chart for its blocks again', () => {
+    const chains = vi.spyOn(flow, 'getAllChainList');
+    const finds = vi.spyOn(flow.graph!, 'findById');
+    const active = () => [...document.querySelectorAll('.process-list-item.active')].map((item) => item.textContent);
+    for (const id of ['C', 'E', 'A', '']) {
+      act(() => void running.store.dispatch({ type: 'task-editor/setTaskId', payload: id }));
+      expect(active()).toEqual(id ? [id] : []);
+    }
+    expect([chains.mock.calls.length, finds.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('is empty outside the task editor', () => {
     act(() => void running.store.dispatch({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } }));
     expect(groups()).toEqual([]);

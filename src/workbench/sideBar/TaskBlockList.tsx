@@ -1,7 +1,7 @@
 // "流程块": the task blocks of the flow chart, one group per chain of the flow, for opening and
 // renaming them without going back to the chart.
-import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { first } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
@@ -33,8 +33,61 @@ export function renameTaskBlock(chart: Flow, id: string, text: string): void {
 
 const labelOf = (id: string): string => flow.graph?.findById(id)?.getModel().label ?? '';
 
-// a switch of task draws again the two rows whose mark moved, not hundreds
-const TaskBlockRow = memo(function TaskBlockRow({ id, label, current }: { id: string; label: string; current: boolean }) {
+interface BlockRow {
+  id: string;
+  label: string;
+}
+
+/**
+ * Which row is the open task's. A switch of task tells the two rows whose mark moved and no other, so the
+ * list itself is not drawn again: a switch costs the same in a chart of ten blocks and of a thousand.
+ */
+export class CurrentRowMark {
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  constructor(private current: string) {}
+
+  is(id: string): boolean {
+    return id === this.current;
+  }
+
+  set(id: string): void {
+    if (id === this.current) return;
+    const before = this.current;
+    this.current = id;
+    for (const changed of [before, id]) for (const listener of this.listeners.get(changed) ?? []) listener();
+  }
+
+  /** `listener` runs when the row of `id` gains or loses the mark. */
+  follow(id: string, listener: () => void): () => void {
+    const listeners = this.listeners.get(id) ?? new Set();
+    this.listeners.set(id, listeners);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (!listeners.size) this.listeners.delete(id);
+    };
+  }
+}
+
+const currentTaskIdOf = (state: WorkbenchState): string => state['task-editor'].currentTaskId;
+
+/** The mark that follows the store's open task for as long as the list is shown. */
+function useCurrentRowMark(): CurrentRowMark {
+  const store = useStore<WorkbenchState>();
+  const [mark] = useState(() => new CurrentRowMark(currentTaskIdOf(store.getState())));
+  useEffect(() => {
+    mark.set(currentTaskIdOf(store.getState()));
+    return store.subscribe(() => mark.set(currentTaskIdOf(store.getState())));
+  }, [store, mark]);
+  return mark;
+}
+
+const TaskBlockRow = memo(function TaskBlockRow({ id, label, mark }: BlockRow & { mark: CurrentRowMark }) {
+  const current = useSyncExternalStore(
+    useCallback((listener: () => void) => mark.follow(id, listener), [mark, id]),
+    () => mark.is(id),
+  );
   const dispatch = useDispatch();
   const [editing, setEditing] = useState(false);
   const finish = (text: string) => {
@@ -72,8 +125,8 @@ const TaskBlockRow = memo(function TaskBlockRow({ id, label, current }: { id: st
 const FIRST_ROWS = 50;
 
 /** The groups cut after their first `rows` rows. */
-export function firstRowsOf(groups: readonly string[][], rows: number): string[][] {
-  const first: string[][] = [];
+export function firstRowsOf<Row>(groups: readonly Row[][], rows: number): Row[][] {
+  const first: Row[][] = [];
   let left = rows;
   for (const group of groups) {
     if (left <= 0) break;
@@ -81,6 +134,22 @@ export function firstRowsOf(groups: readonly string[][], rows: number): string[]
     left -= group.length;
   }
   return first;
+}
+
+/**
+ * Rows are drawn in chunks that the page skips while off screen. The page checks each skipped piece on
+ * every frame, so a piece per row would make every frame of a switch cost more in a longer chart.
+ */
+const CHUNK_ROWS = 40;
+const ROW_HEIGHT_PX = 28;
+const ROW_GAP_PX = 4;
+const chunkHeight = (rows: number) => rows * ROW_HEIGHT_PX + (rows - 1) * ROW_GAP_PX;
+
+/** The rows in runs of `size`, the last one shorter. */
+export function chunksOf<Row>(rows: readonly Row[], size: number): Row[][] {
+  const chunks: Row[][] = [];
+  for (let at = 0; at < rows.length; at += size) chunks.push(rows.slice(at, at + size));
+  return chunks;
 }
 
 /** how long the list waits at most for the open task before it draws all its rows */
@@ -110,14 +179,15 @@ function useTaskArrived(): boolean {
 
 export function TaskBlockList() {
   const editorType = useSelector((state: WorkbenchState) => state['editor-group'].type);
-  const currentTaskId = useSelector((state: WorkbenchState) => state['task-editor'].currentTaskId);
+  const mark = useCurrentRowMark();
   // the groups follow every republish of the block list, which may hand out the same list again
   const [revision, setRevision] = useState(0);
   useEffect(() => {
     const following = flow.$flowBlockList.subscribe(() => setRevision((current) => current + 1));
     return () => following.unsubscribe();
   }, []);
-  const groups = useMemo(() => taskBlockGroups(flow, editorType), [revision, editorType]);
+  // labels change with a republish (renamed here) or while the chart is shown (renamed there)
+  const groups = useMemo(() => taskBlockGroups(flow, editorType).map((group) => group.map((id): BlockRow => ({ id, label: labelOf(id) }))), [revision, editorType]);
   // a chart of hundreds of blocks opens its task as fast as one of a few: the other rows wait for the task
   const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
   const shownGroups = useDeferredValue(useTaskArrived() ? groups : firstGroups, firstGroups);
@@ -125,8 +195,12 @@ export function TaskBlockList() {
     <div className="process-list" data-testid="task-block-list">
       {shownGroups.map((group, index) => (
         <div key={index} className={classNames('process-list-group', group.length > 1 && 'rail')}>
-          {group.map((id) => (
-            <TaskBlockRow key={id} id={id} label={labelOf(id)} current={id === currentTaskId} />
+          {chunksOf(group, CHUNK_ROWS).map((chunk, at) => (
+            <div key={at} className="process-list-chunk" style={{ containIntrinsicSize: `auto ${chunkHeight(chunk.length)}px` }}>
+              {chunk.map(({ id, label }) => (
+                <TaskBlockRow key={id} id={id} label={label} mark={mark} />
+              ))}
+            </div>
           ))}
         </div>
       ))}
