@@ -177,7 +177,8 @@ function useTaskArrived(): boolean {
   return arrived;
 }
 
-export function TaskBlockList() {
+// the side bar draws again on every switch: the list, with its hundreds of rows, keeps out of it
+export const TaskBlockList = memo(function TaskBlockList() {
   const editorType = useSelector((state: WorkbenchState) => state['editor-group'].type);
   const mark = useCurrentRowMark();
   // the groups follow every republish of the block list, which may hand out the same list again
@@ -206,4 +207,4 @@ export function TaskBlockList() {
       ))}
     </div>
   );
-}
+});
