@@ -152,6 +152,17 @@ export function chunksOf<Row>(rows: readonly Row[], size: number): Row[][] {
   return chunks;
 }
 
+// a component of its own: React then walks the chunk of a row whose mark moved, not every row of its group
+const RowChunk = memo(function RowChunk({ rows, mark }: { rows: BlockRow[]; mark: CurrentRowMark }) {
+  return (
+    <div className="process-list-chunk" style={{ containIntrinsicSize: `auto ${chunkHeight(rows.length)}px` }}>
+      {rows.map(({ id, label }) => (
+        <TaskBlockRow key={id} id={id} label={label} mark={mark} />
+      ))}
+    </div>
+  );
+});
+
 /** how long the list waits at most for the open task before it draws all its rows */
 const ALL_ROWS_WAIT_MS = 1000;
 
@@ -192,16 +203,13 @@ export const TaskBlockList = memo(function TaskBlockList() {
   // a chart of hundreds of blocks opens its task as fast as one of a few: the other rows wait for the task
   const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
   const shownGroups = useDeferredValue(useTaskArrived() ? groups : firstGroups, firstGroups);
+  const shownChunks = useMemo(() => shownGroups.map((group) => chunksOf(group, CHUNK_ROWS)), [shownGroups]);
   return (
     <div className="process-list" data-testid="task-block-list">
       {shownGroups.map((group, index) => (
         <div key={index} className={classNames('process-list-group', group.length > 1 && 'rail')}>
-          {chunksOf(group, CHUNK_ROWS).map((chunk, at) => (
-            <div key={at} className="process-list-chunk" style={{ containIntrinsicSize: `auto ${chunkHeight(chunk.length)}px` }}>
-              {chunk.map(({ id, label }) => (
-                <TaskBlockRow key={id} id={id} label={label} mark={mark} />
-              ))}
-            </div>
+          {shownChunks[index].map((chunk, at) => (
+            <RowChunk key={at} rows={chunk} mark={mark} />
           ))}
         </div>
       ))}
