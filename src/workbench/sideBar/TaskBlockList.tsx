@@ -1,7 +1,7 @@
 // "流程块": the task blocks of the flow chart, one group per chain of the flow, for opening and
 // renaming them without going back to the chart.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import { first } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
@@ -12,6 +12,7 @@ import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { OneLineLabel } from '../flowEditor/OneLineLabel';
 import type { WorkbenchState } from '../models';
 import { EnumEditorType } from '../models/editorGroup';
+import { useCurrentRowMark, useMarked, type CurrentRowMark } from './currentRowMark';
 import './processList.css';
 
 export const MAX_NAME_LENGTH = 30;
@@ -38,56 +39,8 @@ interface BlockRow {
   label: string;
 }
 
-/**
- * Which row is the open task's. A switch of task tells the two rows whose mark moved and no other, so the
- * list itself is not drawn again: a switch costs the same in a chart of ten blocks and of a thousand.
- */
-export class CurrentRowMark {
-  private readonly listeners = new Map<string, Set<() => void>>();
-
-  constructor(private current: string) {}
-
-  is(id: string): boolean {
-    return id === this.current;
-  }
-
-  set(id: string): void {
-    if (id === this.current) return;
-    const before = this.current;
-    this.current = id;
-    for (const changed of [before, id]) for (const listener of this.listeners.get(changed) ?? []) listener();
-  }
-
-  /** `listener` runs when the row of `id` gains or loses the mark. */
-  follow(id: string, listener: () => void): () => void {
-    const listeners = this.listeners.get(id) ?? new Set();
-    this.listeners.set(id, listeners);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-      if (!listeners.size) this.listeners.delete(id);
-    };
-  }
-}
-
-const currentTaskIdOf = (state: WorkbenchState): string => state['task-editor'].currentTaskId;
-
-/** The mark that follows the store's open task for as long as the list is shown. */
-function useCurrentRowMark(): CurrentRowMark {
-  const store = useStore<WorkbenchState>();
-  const [mark] = useState(() => new CurrentRowMark(currentTaskIdOf(store.getState())));
-  useEffect(() => {
-    mark.set(currentTaskIdOf(store.getState()));
-    return store.subscribe(() => mark.set(currentTaskIdOf(store.getState())));
-  }, [store, mark]);
-  return mark;
-}
-
 const TaskBlockRow = memo(function TaskBlockRow({ id, label, mark }: BlockRow & { mark: CurrentRowMark }) {
-  const current = useSyncExternalStore(
-    useCallback((listener: () => void) => mark.follow(id, listener), [mark, id]),
-    () => mark.is(id),
-  );
+  const current = useMarked(mark, id);
   const dispatch = useDispatch();
   const [editing, setEditing] = useState(false);
   const finish = (text: string) => {
