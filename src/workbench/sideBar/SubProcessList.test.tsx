@@ -46,6 +46,25 @@ describe('the sub-process list', () => {
     expect(screen.getByText('子流程(2)').closest('.process-list-item')!.classList.contains('active')).toBe(true);
   });
 
+  it('moves the mark with every switch, as a fresh drawing of the list marks the open one', () => {
+    const active = () => [...document.querySelectorAll('.process-list-item.active')].map((item) => item.textContent);
+    const fresh = () => {
+      const open = (running.store.reduxStore.getState() as { 'task-editor': { currentTaskId: string } })['task-editor'].currentTaskId;
+      return Object.values(useService(TaskManageService).getTaskData()).filter(({ id }) => id === open).map(({ name }) => name);
+    };
+    const steps: [string, () => unknown][] = [
+      ['another', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'ccccc' })],
+      ['the open one renamed', () => useService(TaskManageHandlerService).renameTaskData('ccccc', '汇总')],
+      ['none', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: '' })],
+      ['a task block, no sub-process', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'T0001' })],
+      ['the first', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'aaaaa' })],
+    ];
+    for (const [step, change] of steps) {
+      act(() => void change());
+      expect([step, active()]).toEqual([step, fresh()]);
+    }
+  });
+
   it('renames the open one to its own name', () => {
     fireEvent.click(screen.getByText('子流程(2)'));
     fireEvent.blur(field()!, { target: { value: '子流程(2)' } });

@@ -1,6 +1,6 @@
 // "子流程": the project's sub-processes, to open, rename and delete.
-import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { memo, useRef, useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
 import { useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
 import { TaskManageHandlerService } from '../../platform/taskData/browser/TaskManageHandlerService';
@@ -12,6 +12,7 @@ import { OneLineLabel } from '../flowEditor/OneLineLabel';
 import { MenuItemType, PopoverComponents } from '../home/PopoverComponents';
 import type { WorkbenchState } from '../models';
 import { Icon, Modal } from '../widgets';
+import { currentTaskIdOf, useCurrentRowMark, useMarked, type CurrentRowMark } from './currentRowMark';
 import './processList.css';
 
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
@@ -28,7 +29,10 @@ export async function deleteSubProcess(dispatch: Dispatch, id: string, currentTa
   await dispatch({ type: 'task-editor/switchToTaskEdit', payload: first ?? '' });
 }
 
-function SubProcessRow({ record, current, currentTaskId }: { record: TaskRecord; current: boolean; currentTaskId: string }) {
+// a switch of task draws again the two rows whose mark moved
+const SubProcessRow = memo(function SubProcessRow({ record, mark }: { record: TaskRecord; mark: CurrentRowMark }) {
+  const current = useMarked(mark, record.id);
+  const store = useStore<WorkbenchState>();
   const dispatch: Dispatch = useDispatch();
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState(false);
@@ -83,7 +87,7 @@ function SubProcessRow({ record, current, currentTaskId }: { record: TaskRecord;
           <div>子流程名称: {record.name}</div>
         </div>
       ),
-      onOk: () => deleteSubProcess(dispatch, record.id, currentTaskId),
+      onOk: () => deleteSubProcess(dispatch, record.id, currentTaskIdOf(store.getState())),
     });
   const menu = [
     { label: '重命名', fn: startEditing },
@@ -129,15 +133,15 @@ function SubProcessRow({ record, current, currentTaskId }: { record: TaskRecord;
       </span>
     </div>
   );
-}
+});
 
 export function SubProcessList() {
   const repository = useObservable(useService(TaskManageService).$taskDataRepository);
-  const currentTaskId = useSelector((state: WorkbenchState) => state['task-editor'].currentTaskId);
+  const mark = useCurrentRowMark();
   return (
     <div className="process-list" data-testid="sub-process-list">
       {Object.values(repository ?? {}).map((record) => (
-        <SubProcessRow key={record.id} record={record} current={record.id === currentTaskId} currentTaskId={currentTaskId} />
+        <SubProcessRow key={record.id} record={record} mark={mark} />
       ))}
     </div>
   );

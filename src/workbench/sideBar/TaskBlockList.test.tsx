@@ -9,7 +9,8 @@ import { useService } from '../../base/common/injector';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { EnumEditorType } from '../models/editorGroup';
 import { startStore, type TestStore } from '../models/testing';
-import { firstRowsOf, renameTaskBlock, TaskBlockList } from './TaskBlockList';
+import { writeNodeField } from '../flowEditor/AttrBox/attrBoxModel';
+import { chunksOf, firstRowsOf, renameTaskBlock, TaskBlockList, taskBlockGroups } from './TaskBlockList';
 
 let running: TestStore;
 let dispatched: { type: string; payload?: unknown }[];
@@ -64,6 +65,54 @@ describe('the task block list', () => {
     expect(row('A').closest('.process-list-item')!.classList.contains('active')).toBe(true);
   });
 
+  it('moves the mark to the task switched to, and no switch asks the chart for its blocks again', () => {
+    const chains = vi.spyOn(flow, 'getAllChainList');
+    const finds = vi.spyOn(flow.graph!, 'findById');
+    const active = () => [...document.querySelectorAll('.process-list-item.active')].map((item) => item.textContent);
+    for (const id of ['C', 'E', 'A', '']) {
+      act(() => void running.store.dispatch({ type: 'task-editor/setTaskId', payload: id }));
+      expect(active()).toEqual(id ? [id] : []);
+    }
+    expect([chains.mock.calls.length, finds.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  /** What the list shows drawn afresh from the chart and the store: the names by chain, and the marked one. */
+  const fresh = () => {
+    const state = running.store.reduxStore.getState() as { 'editor-group': { type: EnumEditorType }; 'task-editor': { currentTaskId: string } };
+    const labelOf = (id: string) => flow.graph!.findById(id)!.getModel().label;
+    const chains = taskBlockGroups(flow, state['editor-group'].type);
+    return {
+      groups: chains.map((ids) => ({ rail: ids.length > 1, names: ids.map(labelOf) })),
+      active: chains.flat().filter((id) => id === state['task-editor'].currentTaskId).map(labelOf),
+    };
+  };
+  const shown = () => ({ groups: groups(), active: [...document.querySelectorAll('.process-list-item.active')].map((item) => item.textContent) });
+  const toType = (type: EnumEditorType) => running.store.dispatch({ type: 'editor-group/changeType', payload: { type } });
+
+  it.each<[string, ...(() => unknown)[]]>([
+    ['a switch to another block', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'D' })],
+    ['a switch to the block already open', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'A' })],
+    ['no task open', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: '' })],
+    ['a task that is no block of the chart', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'sub1' })],
+    ['the open block renamed here', () => renameTaskBlock(flow, 'A', '日报')],
+    ['another block renamed here', () => renameTaskBlock(flow, 'E', '周报')],
+    ['a block added to a chain', () => {
+      flow.graph!.addItem('node', task('F'));
+      flow.graph!.addItem('edge', edge('B', 'F'));
+    }],
+    ['the open block removed', () => flow.graph!.removeItem(flow.graph!.findById('A')!)],
+    ['a chain split', () => flow.graph!.removeItem(flow.graph!.getEdges().find((item) => item.getModel().source === 'C')!)],
+    ['a block renamed in the chart, then back in the task editor', () => {
+      toType(EnumEditorType.flowChart);
+      writeNodeField(flow, 'B', { label: '汇总' });
+    }, () => toType(EnumEditorType.task)],
+  ])('shows what a fresh drawing shows after %s, and after a switch that follows it', async (_case, ...steps) => {
+    for (const step of steps) await act(async () => void step());
+    expect(shown()).toEqual(fresh());
+    await act(async () => void running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'C' }));
+    expect(shown()).toEqual(fresh());
+  });
+
   it('is empty outside the task editor', () => {
     act(() => void running.store.dispatch({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } }));
     expect(groups()).toEqual([]);
@@ -101,6 +150,17 @@ describe('the task block list', () => {
   it('shows a block renamed in the chart', async () => {
     await act(async () => renameTaskBlock(flow, 'C', '周报'));
     expect(groups()[1].names).toEqual(['周报', 'D']);
+  });
+});
+
+describe('the chunks of a group', () => {
+  it.each([
+    [[], 2, []],
+    [['a'], 2, [['a']]],
+    [['a', 'b'], 2, [['a', 'b']]],
+    [['a', 'b', 'c', 'd', 'e'], 2, [['a', 'b'], ['c', 'd'], ['e']]],
+  ])('%j in runs of %i', (rows, size, chunks) => {
+    expect(chunksOf(rows, size)).toEqual(chunks);
   });
 });
 
