@@ -3,12 +3,12 @@
 import { connectIpc } from '../../shell/browser/ipcRenderer';
 import { SERVICE_BRIDGE_CHANNEL } from '../../platform/bridge/common/index';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
-import { readRecordEarly } from '../login/earlyLogin';
+import { openRecordEarly } from '../login/earlyLogin';
 import { fillSplash } from './splash';
 
 fillSplash();
-// the login screen reads its record over the bridge before the workbench's listeners are in place
+// the login screen opens its record over the bridge before the workbench's listeners are in place
 installPageLogSink(connectIpc({ holdFrames: true, answerChannels: [SERVICE_BRIDGE_CHANNEL] }));
 // while the login screen's code loads
-readRecordEarly();
+openRecordEarly();
 void import('./main');
