@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -28,6 +28,47 @@ const copyBrowserResources = (): Plugin => ({
   },
 });
 
+/** The chunk and every chunk it imports statically: what an import of it fetches. */
+function chunksOf(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Map<string, Rollup.OutputChunk> {
+  const chunks = new Map<string, Rollup.OutputChunk>();
+  const add = (chunk: Rollup.OutputChunk) => {
+    if (chunks.has(chunk.fileName)) return;
+    chunks.set(chunk.fileName, chunk);
+    for (const file of chunk.imports) {
+      const imported = bundle[file];
+      if (imported?.type === 'chunk') add(imported);
+    }
+  };
+  add(entry);
+  return chunks;
+}
+
+/**
+ * A page whose first script imports its program once the splash is filled: the program's files are
+ * fetched (and its scripts compiled) beside that script, not only once it has run.
+ */
+const fetchWithPage = (page: string, program: string): Plugin => ({
+  name: 'fetch-with-page',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { filename, bundle, chunk: first }) {
+      if (!bundle || !first || filename !== resolve(import.meta.dirname, page)) return;
+      const module = resolve(import.meta.dirname, program);
+      const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === module);
+      if (!entry) throw new Error(`no chunk of ${program}`);
+      const loaded = chunksOf(bundle, first);
+      const tags: HtmlTagDescriptor[] = [];
+      for (const chunk of chunksOf(bundle, entry).values()) {
+        if (loaded.has(chunk.fileName)) continue;
+        tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' });
+        for (const css of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
+      }
+      return tags;
+    },
+  },
+});
+
 /**
  * The Python parser's bundle is built for Node and the web alike: its Node branch imports Node
  * modules and evaluates its own glue code, which the bundler warns about. Those two are expected.
@@ -38,7 +79,7 @@ const isExpectedParserWarning = (warning: { code?: string; message: string; id?:
 
 // the three pages of the designer; the main process serves dist/renderer
 export default defineConfig({
-  plugins: [react(), copyBrowserResources()],
+  plugins: [react(), copyBrowserResources(), fetchWithPage('index.html', 'src/workbench/index/main.tsx')],
   base: './',
   // the control kit is built from its sources, as tsconfig.json maps it
   resolve: { tsconfigPaths: true },

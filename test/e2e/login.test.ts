@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -82,5 +82,34 @@ describe('login and the session', () => {
     await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
     await main.getByTestId('login-submit').click();
     await shownHome(main);
+  });
+
+  it('draws the form of a remembered login filled after a restart, its password opened, and does not log in by itself', async () => {
+    await designer?.stop();
+    // no login of the tests before is remembered
+    const file = join(userData, 'storage.json');
+    if (existsSync(file)) {
+      const { LoginInfo: _earlier, ...others } = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      writeFileSync(file, JSON.stringify(others));
+    }
+    designer = await start();
+    let main = await designer.page('index.html');
+    await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
+    await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await main.getByRole('checkbox', { name: '记住密码' }).check();
+    await main.getByRole('checkbox', { name: '自动登录' }).uncheck();
+    await main.getByTestId('login-submit').click();
+    await shownHome(main);
+    await designer.stop();
+    const before = cloud.control.requests({ path: LOGIN_PATH }).length;
+
+    designer = await start();
+    main = await designer.page('index.html');
+    // the server field is filled in the same drawing as the others
+    await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
+    expect(await main.getByTestId('login-username').inputValue()).toBe(DEMO_ACCOUNT.userName);
+    expect(await main.getByTestId('login-password').inputValue()).toBe(DEMO_ACCOUNT.password);
+    expect(await main.getByTestId('login-submit').isEnabled()).toBe(true);
+    expect(cloud.control.requests({ path: LOGIN_PATH })).toHaveLength(before);
   });
 });

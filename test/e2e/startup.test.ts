@@ -28,6 +28,21 @@ describe('designer start-up', () => {
     expect(await main.title()).toBe('Corvane设计器');
   });
 
+  it('asks for the scripts its login form needs while its page is parsed, not once its first script has run', async () => {
+    const main = await designer.page('index.html');
+    // the brand picture is asked for as the form is drawn; its entry is there once it has come
+    await main.waitForFunction(() => performance.getEntriesByType('resource').some(({ name }) => name.includes('/img1.png')));
+    const { parsed, late } = await main.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const drawn = resources.find(({ name }) => name.includes('/img1.png'))!.startTime;
+      const { domInteractive } = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const before = resources.filter(({ name, startTime }) => name.endsWith('.js') && startTime < drawn);
+      return { parsed: domInteractive, late: before.filter(({ startTime }) => startTime > domInteractive).map(({ name }) => name) };
+    });
+    expect(parsed).toBeGreaterThan(0);
+    expect(late).toEqual([]);
+  });
+
   it('refuses an IPC socket that poses as another window or comes from another origin', async () => {
     const main = await designer.page('index.html');
     // the main window knows its own token only; it tries it for the modal window's id

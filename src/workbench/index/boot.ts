@@ -5,15 +5,15 @@ import { SERVICE_BRIDGE_CHANNEL } from '../../platform/bridge/common/index';
 import { installPageLogSink } from '../../platform/log/browser/pageLogSink';
 import { PAGE_CRYPTO_SETTINGS_CHANNEL } from '../../platform/window/common/pageCryptoSettings';
 import { takeCryptoSettings } from '../../platform/window/browser/pageCryptoSettings';
-import { readRecordEarly } from '../login/earlyLogin';
+import { openRecordEarly } from '../login/earlyLogin';
 import { fillSplash } from './splash';
 
 fillSplash();
-// the login screen reads its record over the bridge before the workbench's listeners are in place
+// the login screen opens its record over the bridge before the workbench's listeners are in place;
 // the settings come first on the link: held, they would hold the answers behind them too
 const ipc = connectIpc({ holdFrames: true, answerChannels: [SERVICE_BRIDGE_CHANNEL, PAGE_CRYPTO_SETTINGS_CHANNEL] });
 takeCryptoSettings(ipc);
 installPageLogSink(ipc);
 // while the login screen's code loads
-readRecordEarly();
+openRecordEarly();
 void import('./main');

@@ -4,7 +4,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { buildSettings } from '../../base/common/buildSettings';
 import { useService } from '../../base/common/injector';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
-import { BUILD_INDUSTRY, DAMAGED_LOGIN_TEXT, EIndustry, ELoginType, EnumAccountType, legacyAccountData, type LoginInfo } from '../../platform/account/common/account';
+import { BUILD_INDUSTRY, DAMAGED_LOGIN_TEXT, EIndustry, ELoginType, EnumAccountType, type LoginInfo } from '../../platform/account/common/account';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { WorkbenchState } from '../models';
 import { LOADING_KEY, type LoadingState } from '../models/store';
@@ -12,7 +12,7 @@ import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';
 import { BrandPanel } from './BrandPanel';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
-import { recordForOpening, tellFormDrawn } from './earlyLogin';
+import { openingOfScreen, tellFormDrawn } from './earlyLogin';
 import { LoginContext, type LoginSubmit } from './LoginContext';
 import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
 import './login.css';
@@ -25,25 +25,6 @@ const selectScreen = (state: WorkbenchState & { [LOADING_KEY]?: LoadingState }) 
   loading: Boolean(state[LOADING_KEY]?.effects['account/login']),
 });
 
-/**
- * Opening the screen: the record as the form shows it, with the active tab, from one read. An older
- * record gets its `accountData` and the active tab is stored, both writes in turn; the form does not
- * wait for them.
- */
-async function openRecord(record: LoginRecordService): Promise<{ info: LoginInfo; tab: string }> {
-  const stored = await recordForOpening(record);
-  const tab = stored.accountType || EnumAccountType.account;
-  const upgrade = !stored.accountData;
-  if (upgrade) void record.update((current) => ({ ...current, accountData: legacyAccountData(current) })).catch(logRecordFailure);
-  void record.update((current) => ({ ...current, accountType: tab })).catch(logRecordFailure);
-  // a newly built `accountData` is shown as built, a stored one readable
-  const info = upgrade ? { ...stored, accountData: legacyAccountData(stored) } : await record.readable(stored);
-  if (record.takeDamage()) Message.warn(DAMAGED_LOGIN_TEXT);
-  return { info, tab };
-}
-
-const logRecordFailure = (error: unknown) => useService(LogService).tag('login').error('write LoginInfo fail:', error);
-
 export function LoginScreen() {
   const { loginIsShow, loading } = useSelector(selectScreen, shallowEqual);
   const dispatch = useDispatch();
@@ -53,8 +34,9 @@ export function LoginScreen() {
   useEffect(() => {
     if (!loginIsShow) return;
     let current = true;
-    openRecord(useService(LoginRecordService)).then(
-      ({ info, tab }) => {
+    openingOfScreen(useService(LoginRecordService)).then(
+      ({ info, tab, damaged }) => {
+        if (damaged) Message.warn(DAMAGED_LOGIN_TEXT);
         if (!current) return;
         setLoginInfo(info);
         setActiveTab(tab);
