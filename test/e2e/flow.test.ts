@@ -372,7 +372,13 @@ describe('the flow chart', () => {
     expect(corner.x).toBeCloseTo(70, 0);
     expect(corner.y).toBeCloseTo(0, 0);
 
-    await main.waitForTimeout(200);
+    // the layout is one undo step once the chart's snapshot holds it
+    const snapshotTaken = () =>
+      main.evaluate(() => {
+        const { flow } = window as unknown as { flow: { save(): unknown; undoAndRedo: { getCurrentState(): unknown } } };
+        return JSON.stringify(flow.undoAndRedo.getCurrentState()) === JSON.stringify(flow.save());
+      });
+    await expect.poll(snapshotTaken).toBe(true);
     await main.locator('[data-action="tool-bar/undo"]').click();
     await expect.poll(nodes).toEqual(before);
     await main.locator('[data-action="tool-bar/redo"]').click();
