@@ -33,6 +33,8 @@ export default defineConfig({
           environment: 'node',
           env,
           setupFiles: ['test/unit/setup.ts'],
+          // no test may lean on another having run before it: every run takes a new order
+          sequence: { shuffle: true },
           // views render slowly on a machine busy with other suites; a timeout is no verdict on speed
           testTimeout: 20_000,
           // a poll ends when its state shows; the default ceiling of one second fails a test that is only slow

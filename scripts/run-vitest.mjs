@@ -10,7 +10,14 @@ if (!project) {
 }
 const report = join(process.cwd(), `.vitest-report-${project}.json`);
 rmSync(report, { force: true });
-const args = ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(3)];
+const extra = process.argv.slice(3);
+// the unit tests run shuffled: a failure that depends on the order is only worth its seed
+if (project === 'unit' && !extra.some((arg) => arg.startsWith('--sequence.seed'))) {
+  const seed = Math.floor(Math.random() * 1_000_000);
+  console.log(`unit tests in shuffled order, seed ${seed} (again: node scripts/run-vitest.mjs unit --sequence.seed=${seed})`);
+  extra.push(`--sequence.seed=${seed}`);
+}
+const args = ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
 
 // files that failed to load or to set up have no failed test of their own: count each as a failure

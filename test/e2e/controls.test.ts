@@ -10,7 +10,8 @@ import { customCode, openTaskBlock, type SignedInDesigner, startOnTask, valueArg
 
 const TASK_ID = 'wlk01';
 const TASK_NAME = '巡检';
-const SETTLE_MS = 500;
+// the longest a control may take to show its answer on a busy machine; an answer ends the wait
+const ANSWER_MS = 5_000;
 /** the walk presses some thirty controls, each given time to answer */
 const WALK_TIMEOUT_MS = 300_000;
 
@@ -75,11 +76,13 @@ describe('every control on the main road answers', () => {
   const answers = async (control: Locator, before?: string) => {
     const screen = before ?? (await screenText(main));
     const windows = await shownWindows(designer);
+    const answered = async () => (await main.locator('.ant-message-notice').count()) > 0 || (await shownWindows(designer)) > windows || (await screenText(main)) !== screen;
     await control.click();
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-    if (await main.locator('.ant-message-notice').count()) return true;
-    if ((await shownWindows(designer)) > windows) return true;
-    return (await screenText(main)) !== screen;
+    // waited for until it shows; a control that shows nothing within the time is silent
+    return expect.poll(answered, { timeout: ANSWER_MS, interval: 50 }).toBe(true).then(
+      () => true,
+      () => false,
+    );
   };
 
   it('finds every tool-bar button, menu entry, element button and console tab answering', async () => {
@@ -103,7 +106,8 @@ describe('every control on the main road answers', () => {
       const menu = button().locator('.tool-bar-action-menu-item');
       await settle();
       await button().hover();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // a button with a menu marks its label; its menu opens on the hover
+      if (await button().locator('.menu-label').count()) await menu.first().waitFor();
       const entries = await menu.allTextContents();
       if (entries.length) {
         for (const [at, entry] of entries.entries()) await walk(`${name} ▸ ${entry}`, () => menu.nth(at), button);

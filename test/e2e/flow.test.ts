@@ -244,14 +244,14 @@ describe('the flow chart', () => {
     const count = (await nodes()).length;
     const task = (await main.getByTestId('flow-palette-cvn-task').boundingBox())!;
     await main.mouse.click(task.x + task.width / 2, task.y + task.height / 2);
-    await main.waitForTimeout(200);
-    expect(await nodes()).toHaveLength(count);
 
     const judge = await dragFromPalette('cvn-judge', await canvasPoint(270, 320));
     added.judge = judge.id;
     expect(judge).toMatchObject({ shape: 'cvn-judge', label: '判断' });
     // the dropped block is selected a moment later
     await expect.poll(async () => (await drawn(added.judge)).selected).toBe(true);
+    // the click came before the drop: had it added a block, it would be there by now
+    expect(await nodes()).toHaveLength(count + 1);
 
     added.end = (await dragFromPalette('cvn-end', await canvasPoint(270, 540))).id;
     expect(await main.getByTestId('flow-palette-cvn-end').getAttribute('aria-disabled')).toBe('true');
@@ -372,7 +372,13 @@ describe('the flow chart', () => {
     expect(corner.x).toBeCloseTo(70, 0);
     expect(corner.y).toBeCloseTo(0, 0);
 
-    await main.waitForTimeout(200);
+    // the layout is one undo step once the chart's snapshot holds it
+    const snapshotTaken = () =>
+      main.evaluate(() => {
+        const { flow } = window as unknown as { flow: { save(): unknown; undoAndRedo: { getCurrentState(): unknown } } };
+        return JSON.stringify(flow.undoAndRedo.getCurrentState()) === JSON.stringify(flow.save());
+      });
+    await expect.poll(snapshotTaken).toBe(true);
     await main.locator('[data-action="tool-bar/undo"]').click();
     await expect.poll(nodes).toEqual(before);
     await main.locator('[data-action="tool-bar/redo"]').click();

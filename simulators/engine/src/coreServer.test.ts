@@ -2,7 +2,7 @@ import type * as grpc from '@grpc/grpc-js';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCoreClient, type BeepMessage, type ClientMessage, type CoreClients, type GrpcPluginReply, type GrpcPluginRequest } from '../../../src/protos/main/coreProtos';
 import { rawRequest } from '../../../src/base/node/testing';
 import { SECRET_HEADER } from '../../../src/protos/main/engineSecret';
@@ -30,6 +30,20 @@ afterAll(async () => {
   for (const client of Object.values(clients)) client.close();
   await server.close();
   rmSync(dir, { recursive: true, force: true });
+});
+
+// a stream a test opened is over, on both sides, before the next test counts the server's streams
+const streamsClosed: Promise<unknown>[] = [];
+function openStream(): ReturnType<CoreClients['message']['clientMessageStreaming']> {
+  const stream = clients.message.clientMessageStreaming();
+  streamsClosed.push(new Promise((resolve) => stream.on('status', resolve)));
+  return stream;
+}
+afterEach(async () => {
+  await Promise.all(streamsClosed.splice(0));
+});
+beforeEach(() => {
+  onShutdown.mockClear();
 });
 
 const request = (pluginAction: string, param: unknown = {}): GrpcPluginRequest => ({
@@ -91,7 +105,7 @@ describe('core server', () => {
   });
 
   it('answers each message of the stream in order and writes the engine\'s own messages to it', async () => {
-    const stream = clients.message.clientMessageStreaming();
+    const stream = openStream();
     const answers = nextMessages(stream, 2);
     stream.write({ Action: 'Hello', Message: '{}', JobId: 'job1' });
     stream.write({ Action: 'Again', Message: '{}', JobId: 'job2' });
@@ -106,7 +120,7 @@ describe('core server', () => {
   });
 
   it('takes scripted messages and engine messages through its control endpoint', async () => {
-    const stream = clients.message.clientMessageStreaming();
+    const stream = openStream();
     const control = `http://127.0.0.1:${server.controlPort}/control`;
     const headers = { [SECRET_HEADER]: server.secret };
     await fetch(`${control}/message-replies`, { method: 'POST', headers, body: JSON.stringify({ Action: 'Done', Message: { ok: 1 } }) });
@@ -121,7 +135,11 @@ describe('core server', () => {
   });
 
   it('configures a collection by asking once for the selector on the stream and building the rule on the answer', async () => {
-    const stream = clients.message.clientMessageStreaming();
+    const stream = openStream();
+    // the server holds the stream once it has answered on it
+    const held = nextMessages(stream, 1);
+    stream.write({ Action: 'Hello', Message: '{}', JobId: 'job0' });
+    await held;
     const asked = nextMessages(stream, 1);
     const rule = callPlugin('pluginRunFromClientUnary', request('DataCollectConfiguration', { projectPath: dir, selector: '', collectType: 'web' }));
     const [question] = await asked;
@@ -137,7 +155,6 @@ describe('core server', () => {
   });
 
   it('refuses a configuration when no designer holds the stream', async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const reply = await callPlugin('pluginRunFromClientUnary', request('DataCollectConfiguration', { projectPath: dir, collectType: 'web' }));
     expect(reply).toMatchObject({ code: 1, message: '消息通道未连接' });
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { container, inject, injectMiddleware, injectable, useService } from './injector';
+import { container, inject, injectMiddleware, injectable, keepContainer, useService } from './injector';
 import { Service } from './Service';
 
 // each page loads its own copy of the module graph, so a fresh import is another page's container
@@ -226,5 +226,23 @@ describe('injectMiddleware', () => {
   ])('fails for %s after the action was passed on', (_name, action, message) => {
     expect(() => dispatch(action)).toThrow(new Error(message));
     expect(events).toEqual([`next ${action.type}`]);
+  });
+});
+
+describe('keepContainer', () => {
+  it('puts back the registrations and instances it took, dropping what came after', () => {
+    @injectable('KeptService')
+    class KeptService extends Service {}
+    const kept = useService(KeptService);
+    const restore = keepContainer();
+    container.instances.delete(KeptService);
+    @injectable('LaterService')
+    class LaterService extends Service {}
+    expect(useService(KeptService)).not.toBe(kept);
+    expect(useService('LaterService')).toBeInstanceOf(LaterService);
+    restore();
+    expect(useService(KeptService)).toBe(kept);
+    expect(() => useService('LaterService')).toThrow('service LaterService dose not use injectable with name');
+    expect(() => useService(LaterService)).toThrow('it is not registered with injectable');
   });
 });

@@ -17,6 +17,23 @@ function createContainer(): ContainerState {
 
 export const container: ContainerState = createContainer();
 
+function copyContainer(from: ContainerState, to: ContainerState): void {
+  for (const [name, cls] of from.nameMap) to.nameMap.set(name, cls);
+  for (const name of from.namedSet) to.namedSet.add(name);
+  for (const cls of from.creatable) to.creatable.add(cls);
+  for (const [cls, instance] of from.instances) to.instances.set(cls, instance);
+}
+
+/** For tests: takes the registrations and instances as they are now; the function returned puts them back. */
+export function keepContainer(): () => void {
+  const kept = createContainer();
+  copyContainer(container, kept);
+  return () => {
+    for (const key of ['nameMap', 'namedSet', 'creatable', 'instances'] as const) container[key].clear();
+    copyContainer(kept, container);
+  };
+}
+
 export function injectable(name = '') {
   return <T extends ServiceClass>(cls: T, _context?: ClassDecoratorContext): T => {
     if (name) container.namedSet.add(name);

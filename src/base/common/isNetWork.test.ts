@@ -16,7 +16,6 @@ describe('isNetWork', () => {
   const servers: Server[] = [];
   afterEach(async () => {
     vi.unstubAllEnvs();
-    vi.resetModules();
     await Promise.all(servers.splice(0).map(close));
   });
 
@@ -45,6 +44,8 @@ describe('isNetWork', () => {
     });
     servers.push(server);
     vi.stubEnv('CORVANE_ADMIN_ENDPOINT', urlOf(server));
+    // the endpoint is read when its module loads: the file's own import came before the stub
+    vi.resetModules();
     const fresh = await import('./isNetWork');
     expect(await fresh.isNetWork()).toBe(true);
     expect(paths).toEqual(['/rpa']);

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectable, useService } from '../../base/common/injector';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { injectable, keepContainer, useService } from '../../base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../../base/common/logger';
 import { Service } from '../../base/common/Service';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
@@ -141,8 +141,9 @@ describe('package component defs with the package and element services loaded', 
     }
   }
 
-  // registered when the tests start, not while the file is read: the tests above run without them
+  // registered for the test alone: the tests above run without them
   function registerServices(): void {
+    onTestFinished(keepContainer());
     @injectable('ExtensionComponentService')
     class FakeExtensionComponentService extends Service {
       async localGroupCopyToProject(groupIds: string[]) {

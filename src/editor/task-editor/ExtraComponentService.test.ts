@@ -1,5 +1,5 @@
 // Market components in the downloaded-components folder, against the main process's files.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -46,6 +46,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   notices.length = 0;
+  // every test starts with no downloaded component
+  removeFolder(folder);
 });
 
 describe('ExtraComponentService', () => {
@@ -56,6 +58,7 @@ describe('ExtraComponentService', () => {
   });
 
   it('registers the lists of the JSON files with the source outer; a single object registers nothing', async () => {
+    mkdirSync(folder);
     writeFileSync(join(folder, 'a.json'), JSON.stringify([{ type: 'mk_a', label: 'A', category: 'x' }]));
     writeFileSync(join(folder, 'b.json'), JSON.stringify({ type: 'mk_b' }));
     writeFileSync(join(folder, 'c.json'), '{broken');
@@ -100,7 +103,11 @@ describe('ExtraComponentService', () => {
   ] as const)('%s answered %s says "%s"', async (operation, reply, notice) => {
     market()[operation].mockResolvedValue(reply);
     market().fetchHadComponents.mockResolvedValue({ records: [], total: 0 });
+    const refresh = vi.spyOn(service(), 'refreshOnlineComponents');
     expect(await service()[operation]('COMP001')).toBe(reply);
     expect(notices[0]).toBe(notice);
+    // the list the answer refreshes in the background is the test's, not the next one's
+    for (const { value } of refresh.mock.results) await value;
+    refresh.mockRestore();
   });
 });

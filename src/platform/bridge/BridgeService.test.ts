@@ -118,19 +118,24 @@ describe('service bridge', () => {
     const heard: unknown[] = [];
     other.page!.ipcRenderer.on(SERVICE_BRIDGE_CHANNEL, (_event, reply) => heard.push(reply));
     await page().callMainService('zipService', 'echo', ['x']);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(heard).toEqual([]);
+    // replies keep their order: once the other window has the answer to a call of its own, a stray reply would have come before it
+    const ownCall = { requestId: 'otherwin', payload: { service: 'zipService', method: 'echo', params: ['own'] } };
+    other.page!.ipcRenderer.send(SERVICE_BRIDGE_CHANNEL, ownCall);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard).toEqual([{ requestId: 'otherwin', payload: expect.objectContaining({ status: 'success', data: ['own'] }) }]);
   });
 
   it('survives malformed requests and keeps answering', async () => {
     const window = (await shell.openPage()).page!;
     const replies: unknown[] = [];
     window.ipcRenderer.on(SERVICE_BRIDGE_CHANNEL, (_event, reply) => replies.push(reply));
-    for (const request of [null, 'text', 42, { requestId: 5 }, { requestId: 'abcdefg' }, { requestId: 'hijklmn', payload: { service: 'zipService', method: 'echo', params: 'x' } }]) {
+    // the last, sound request answers after every reply to the ones before it
+    const sound = { requestId: 'opqrstu', payload: { service: 'zipService', method: 'echo', params: [2] } };
+    for (const request of [null, 'text', 42, { requestId: 5 }, { requestId: 'abcdefg' }, { requestId: 'hijklmn', payload: { service: 'zipService', method: 'echo', params: 'x' } }, sound]) {
       window.ipcRenderer.send(SERVICE_BRIDGE_CHANNEL, request);
     }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(replies).toEqual([
+    await vi.waitFor(() => expect(replies.at(-1)).toMatchObject({ requestId: 'opqrstu' }));
+    expect(replies.slice(0, -1)).toEqual([
       { requestId: 'abcdefg', payload: { status: 'fail', data: {}, msg: 'ServiceBridge has no service: [undefined] or service is not init' } },
       {
         requestId: 'hijklmn',

@@ -74,7 +74,9 @@ afterEach(() => {
 });
 
 describe('port search', () => {
+  // the core server of the other tests leaves its port file behind
   beforeEach(() => {
+    rmSync(portFile, { force: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => {

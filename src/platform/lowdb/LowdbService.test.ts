@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useService } from '../../base/common/injector';
+import { container, useService } from '../../base/common/injector';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
 import { LowdbService as PageLowdbService } from './browser/LowdbService';
@@ -26,6 +26,8 @@ describe('page database', () => {
   beforeEach(async () => {
     shell = await createTestShell();
     setPageIpc((await shell.openPage()).page!.ipcRenderer);
+    // a page service listens on the window it was made in: each test's is made in the test's window
+    container.instances.delete(PageLowdbService);
   });
   afterEach(() => shell.dispose());
 
@@ -37,7 +39,8 @@ describe('page database', () => {
     await page.add('group', { id: 'g1', name: '包' });
     expect(await main.getTableData('group')).toEqual([{ id: 'g1', name: '包' }]);
     expect(page.currentGroup$.value).toEqual([{ id: 'g1', name: '包' }]);
-    await vi.waitFor(() => expect(heard).toContainEqual({ kind: 'document', document: { group: [{ id: 'g1', name: '包' }] } }));
+    // the document is the whole database, which also holds the other tests' tables
+    await vi.waitFor(() => expect(heard).toContainEqual({ kind: 'document', document: expect.objectContaining({ group: [{ id: 'g1', name: '包' }] }) }));
   });
 
   it('filters by functions in the page and by values in the main process', async () => {

@@ -18,6 +18,7 @@ import { ReduxService, type StateTree } from '../redux/browser/ReduxService';
 import { ELoginType } from '../request/common/types';
 import { WorkspaceService } from '../workspace/browser/WorkspaceService';
 import type { PluginEngineCalls } from './browser/pluginEngineCalls';
+import type { PluginManagerService } from './browser/PluginManagerService';
 import type { PluginDescriptor } from './common/types';
 
 export interface PluginTestBed {
@@ -65,6 +66,20 @@ export function fakeEngineCalls(codes: { dispose?: number; init?: number; unload
 }
 
 /** Main-process services are loaded only after the environment points at the bed. */
+/**
+ * Loads the plugin maps and waits for the market's and the machine's too, which the manager loads on
+ * after it returns: their requests and files belong to the caller, not to the test after it.
+ */
+export async function loadPluginMaps(manager: PluginManagerService): Promise<void> {
+  const loads = [vi.spyOn(manager.remotePlugin, 'load'), vi.spyOn(manager.localPlugin, 'load')];
+  try {
+    await manager.load();
+    await Promise.all(loads.flatMap((load) => load.mock.results.map(({ value }) => value as Promise<void>)));
+  } finally {
+    for (const load of loads) load.mockRestore();
+  }
+}
+
 export async function startPluginTestBed(options: PluginTestBedOptions = {}): Promise<PluginTestBed> {
   const root = mkdtempSync(join(tmpdir(), 'corvane-plugins-'));
   const userData = join(root, 'Varnhold');

@@ -57,8 +57,12 @@ describe('application store', () => {
   });
 
   it('stores componentOptsSettings written in the page without waiting', async () => {
+    const stored = { delayBefore: 100, delayAfter: 200, timeout: 3000 };
     page().componentOptsSettings = { delayBefore: 0, delayAfter: 0, timeout: 1 };
     expect(page().componentOptsSettings).toEqual({ delayBefore: 0, delayAfter: 0, timeout: 1 });
     await vi.waitFor(async () => expect(await main.get('componentOptsSettings')).toEqual({ delayBefore: 0, delayAfter: 0, timeout: 1 }));
+    // the stored settings are the other tests' again
+    page().componentOptsSettings = stored;
+    await vi.waitFor(() => expect(main.componentOptsSettings).toEqual(stored));
   });
 });

@@ -1,7 +1,7 @@
 // The update process of the main window against the cloud simulator, with the main process's
 // updater behind it and the dialogs answered as a user would.
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
@@ -29,6 +29,7 @@ describe('application updates', () => {
   let answers: { choice: EnumUpdateChoice; install: boolean; cancelDownload: boolean };
   let progress: ('downloaded' | 'failed' | number)[];
   let installerBytes: Buffer;
+  let updaterFolder: () => string;
   const messages = { warn: [] as string[], error: [] as string[] };
   const exit = vi.fn();
 
@@ -56,6 +57,8 @@ describe('application updates', () => {
     bed = await startCloudTestBed();
     await bed.page.helmrook.login({ username: DEMO_ACCOUNT.userName, password: DEMO_ACCOUNT.password });
     main = useService((await import('./main/UpdateService')).UpdateService);
+    const environment = useService((await import('../environment/main/EnvironmentService')).EnvironmentService);
+    updaterFolder = () => join(dirname(environment.userDataHome), 'cvn-rpa-studio-updater');
     page = useService((await import('./browser/UpdateService')).UpdateService);
     page.dialogs = dialogs;
     page.now = () => NOW;
@@ -74,6 +77,8 @@ describe('application updates', () => {
     messages.error = [];
     exit.mockClear();
     await useService(StorageService).set(SKIP_UPDATE_KEY, null);
+    // a download another test began or finished is not this test's to resume
+    rmSync(updaterFolder(), { recursive: true, force: true });
   });
 
   it.each<[string, EnumUpdateMode, string, (() => Promise<void>) | null, boolean]>([
@@ -140,6 +145,10 @@ describe('application updates', () => {
     answers.choice = EnumUpdateChoice.update;
     answers.install = true;
     const installerPath = '/updates/6.3.0/Varnhold-Setup-6.3.0.exe';
+    // the release of this test, though another may have published a later one
+    const offered = { path: CHECK, data: { updateMode: EnumUpdateMode.remindUpdate, latestVersion: { packageVersion: '6.3.0', versionDesc: '# 新功能', packageUrl: `${bed.cloud.url}${installerPath}` } } };
+    bed.cloud.control.script(offered);
+    bed.cloud.control.script(offered);
     bed.cloud.control.script({ path: installerPath });
     bed.cloud.control.script({ path: installerPath, cutAfterBytes: 1000 });
     await page.startUpdateProcess(false);
@@ -152,7 +161,7 @@ describe('application updates', () => {
     const ranges = bed.cloud.control.requests({ path: installerPath }).map((request) => request.headers.range);
     expect(ranges).toEqual(['bytes=0-1048575', 'bytes=1048576-2097151', 'bytes=1048576-2097151', 'bytes=2097152-2098151']);
     expect(quit).toHaveBeenCalledTimes(1);
-    const file = join(dirname(useService((await import('../environment/main/EnvironmentService')).EnvironmentService).userDataHome), 'cvn-rpa-studio-updater', 'pending', 'Varnhold-Setup-6.3.0.exe');
+    const file = join(updaterFolder(), 'pending', 'Varnhold-Setup-6.3.0.exe');
     await vi.waitFor(() => expect(existsSync(join(dirname(file), 'installed.json'))).toBe(true), { timeout: 10_000, interval: 50 });
     expect(JSON.parse(readFileSync(join(dirname(file), 'installed.json'), 'utf8'))).toEqual({ installer: file, sha256: createHash('sha256').update(installerBytes).digest('hex') });
     quit.mockRestore();

@@ -87,7 +87,8 @@ describe('a run against the engine simulator', { timeout: 60_000 }, () => {
   it('writes the script to a fresh sandbox folder, fills the console and ends with the success notice', async () => {
     const window = await openWindow();
     await window.run(program('Log.Info(self, "第一行")#@!Tk1@!-@!Log01@!', 'print("第二行")'));
-    const [run] = receivedFrames(engine, 'run');
+    // the engine keeps the frames of the file's earlier runs too
+    const run = receivedFrames(engine, 'run').at(-1)!;
     const request = run.payload as { id: string; code_path: string; root: string; pluginList: unknown[]; isExternal: number };
     expect(request).toMatchObject({ root: projectRoot, pluginList: [], isExternal: 0 });
     expect(request.id).toMatch(/^[0-9A-Za-z]{10}$/);

@@ -465,6 +465,8 @@ describe('a plugin host that starts after the main window', () => {
   const resolverLines = () => bed.logs.filter((line) => line.includes('resolver') || line.includes('callees'));
   beforeEach(() => {
     registry(engineCommand('Basic_print', '1.0.1.0'));
+    // what a test says of the resolver is its own
+    bed.logs.length = 0;
   });
   afterEach(async () => {
     vi.useRealTimers();

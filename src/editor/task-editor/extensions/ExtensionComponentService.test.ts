@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { skip } from 'rxjs';
 import { useService } from '../../../base/common/injector';
 import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
@@ -62,6 +62,10 @@ beforeAll(async () => {
   useService(WorkspaceService).$currentRoot.next(project);
   await service().loadAllDependencies();
 });
+// a test that declines a question must not decline the next test's
+beforeEach(() => {
+  answer = true;
+});
 afterAll(async () => {
   await page.dispose();
   removeFolder(userData);
@@ -69,6 +73,11 @@ afterAll(async () => {
 });
 
 describe('ExtensionComponentService', () => {
+  const installOuter = async () => expect(await service().addComponentGroupByZip(await packageZip(outer))).toMatchObject({ code: 0, message: '添加组件包成功!' });
+  afterEach(async () => {
+    if (existsSync(join(project, 'cvnrpa.json')) && dependencyIds(project).includes('Pouter')) expect(await service().deleteFirstModuleByIdAndVersion('Pouter@1.0.0')).toEqual({ code: 0 });
+  });
+
   it('hands out the map it loaded at once, and no echo of it after the load', async () => {
     const maps: unknown[] = [];
     const subscription = service().$moduleInfoMap.pipe(skip(1)).subscribe((map) => maps.push(map));
@@ -81,8 +90,7 @@ describe('ExtensionComponentService', () => {
   });
 
   it('installs a nested package zip into both repositories and the library', async () => {
-    const result = await service().addComponentGroupByZip(await packageZip(outer));
-    expect(result).toMatchObject({ code: 0, message: '添加组件包成功!' });
+    await installOuter();
     for (const repository of [project, local]) {
       expect(folders(repository)).toEqual(['Cinner@1.0.0', 'Couter@1.0.0', 'Pinner@1.0.0', 'Pouter@1.0.0']);
       expect(dependencyIds(repository)).toEqual(['Pouter']);
@@ -96,6 +104,7 @@ describe('ExtensionComponentService', () => {
   });
 
   it('asks before it replaces an installed package, and keeps it when the user declines', async () => {
+    await installOuter();
     answer = false;
     expect(await service().addComponentGroupByZip(await packageZip(outer))).toEqual({ code: 3, message: '用户取消!' });
     answer = true;
@@ -107,6 +116,7 @@ describe('ExtensionComponentService', () => {
   });
 
   it('refuses the package whose component is being edited', async () => {
+    await installOuter();
     useService(TaskComponentService).saveCurrentGroupId('Pedited');
     expect(await service().addComponentGroupByZip(await packageZip({ id: 'Pedited' }))).toEqual({ code: 2, message: '不能添加相同的组件包!' });
     useService(TaskComponentService).saveCurrentGroupId('');
@@ -114,6 +124,7 @@ describe('ExtensionComponentService', () => {
   });
 
   it('removes a package from both repositories with the modules only it holds', async () => {
+    await installOuter();
     expect(await service().deleteFirstModuleByIdAndVersion('Pouter@9.9.9')).toEqual({ code: 0 });
     for (const repository of [project, local]) {
       expect(folders(repository)).toEqual([]);
@@ -191,7 +202,12 @@ describe('a package zip that lacks part of a component', () => {
 
 describe('installing from the market', () => {
   const cloud = new SimulatorFixture();
-  afterAll(() => cloud.dispose());
+  afterAll(async () => {
+    await cloud.dispose();
+    // the other tests count the installed packages
+    expect(await service().deleteFirstModuleByIdAndVersion('PKG0011735689600000@1.1.0')).toEqual({ code: 0 });
+    expect(folders(project)).toEqual([]);
+  });
 
   it('downloads a market package carrying a nested package and installs every module', async () => {
     const simulator = await cloud.start();
@@ -224,6 +240,8 @@ describe('installing from the market', () => {
 describe('importing a package for editing', () => {
   const store = join(userData, 'task-component', 'components');
   const lowdb = () => useService(LowdbService);
+  // copies an import stages beside the components, until it moves them in
+  const staged = () => (existsSync(store) ? readdirSync(store).filter((name) => name.startsWith('.')) : []);
   const groups = async () => (await lowdb().getTableData(GROUP_TABLE)) as { id: string; name: string; registry: unknown; lastModifyTime: string }[];
   /** A package zip as an export writes it: group.json with the import switch, its components in extensions. */
   async function exportedZip(id: string, name: string, components: string[], extra: object = { viewSourceCode: true }, marker = ''): Promise<string> {
@@ -262,20 +280,21 @@ describe('importing a package for editing', () => {
   });
 
   it('replaces a package of the same id after asking, dropping every version and its publications', async () => {
-    mkdirSync(join(store, 'Cnew', '0.9.0'), { recursive: true });
-    await lowdb().add(GROUP_PUBLISH_HISTORY_TABLE, { id: 'Gnew', publishHistory: {} });
-    mkdirSync(join(userData, 'task-component', 'local-published', 'Gnew'), { recursive: true });
+    expect((await service().importComponentPkgByZip(await exportedZip('Gsame', '替换包', ['Csame']))).code).toBe(0);
+    mkdirSync(join(store, 'Csame', '0.9.0'), { recursive: true });
+    await lowdb().add(GROUP_PUBLISH_HISTORY_TABLE, { id: 'Gsame', publishHistory: {} });
+    mkdirSync(join(userData, 'task-component', 'local-published', 'Gsame'), { recursive: true });
     answer = false;
-    expect(await service().importComponentPkgByZip(await exportedZip('Gnew', '工具包', ['Cnew'], undefined, 'second'))).toEqual({ code: 3, message: '用户取消!' });
-    expect(readdirSync(join(store, 'Cnew')).sort()).toEqual(['0.9.0', '1.0.0']);
+    expect(await service().importComponentPkgByZip(await exportedZip('Gsame', '替换包', ['Csame'], undefined, 'second'))).toEqual({ code: 3, message: '用户取消!' });
+    expect(readdirSync(join(store, 'Csame')).sort()).toEqual(['0.9.0', '1.0.0']);
     answer = true;
-    expect((await service().importComponentPkgByZip(await exportedZip('Gnew', '工具包', ['Cnew'], undefined, 'second'))).code).toBe(0);
-    expect(readdirSync(join(store, 'Cnew'))).toEqual(['1.0.0']);
-    expect(readFileSync(join(store, 'Cnew', '1.0.0', 'marker.txt'), 'utf8')).toBe('second');
-    expect((await lowdb().getTableData(GROUP_PUBLISH_HISTORY_TABLE)).some((row) => row.id === 'Gnew')).toBe(false);
-    await vi.waitFor(() => expect(existsSync(join(userData, 'task-component', 'local-published', 'Gnew'))).toBe(false));
-    expect((await groups()).filter((row) => row.id === 'Gnew')).toHaveLength(1);
-    expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect((await service().importComponentPkgByZip(await exportedZip('Gsame', '替换包', ['Csame'], undefined, 'second'))).code).toBe(0);
+    expect(readdirSync(join(store, 'Csame'))).toEqual(['1.0.0']);
+    expect(readFileSync(join(store, 'Csame', '1.0.0', 'marker.txt'), 'utf8')).toBe('second');
+    expect((await lowdb().getTableData(GROUP_PUBLISH_HISTORY_TABLE)).some((row) => row.id === 'Gsame')).toBe(false);
+    await vi.waitFor(() => expect(existsSync(join(userData, 'task-component', 'local-published', 'Gsame'))).toBe(false));
+    expect((await groups()).filter((row) => row.id === 'Gsame')).toHaveLength(1);
+    expect(staged()).toEqual([]);
   });
 
   it('a zip that lacks one of its components imports nothing and leaves no staged copy', async () => {
@@ -288,7 +307,7 @@ describe('importing a package for editing', () => {
     await new MainZipService().zip(folder, zip);
     expect(await service().importComponentPkgByZip(zip)).toEqual({ code: 5, message: incompletePackageText('残缺包', 'Cgone', '缺少文件夹 extensions/Cgone@1.0.0') });
     expect(existsSync(join(store, 'Cpart1'))).toBe(false);
-    expect(readdirSync(store).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect(staged()).toEqual([]);
     expect((await groups()).some((row) => row.id === 'Gpart')).toBe(false);
   });
 

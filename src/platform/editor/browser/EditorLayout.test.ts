@@ -75,6 +75,7 @@ describe('following the task', () => {
 
   it('joins an if to the open else after it, by the task model', () => {
     setupRegistry(block('logic_control_if'), block('logic_control_else'));
+    editor.load({});
     const [ifModel, elseModel] = ['logic_control_if', 'logic_control_else'].map((type) => editor.createComponent(type));
     editor.insertComponents([ifModel.id, elseModel.id], { parentComponentId: 'MAIN_COMPONENT', statementArgIndex: 0, index: 0 });
     const layout = () => service.computeTaskLayout(editor.$componentModelEntities.getValue()).layout.componentLayoutMap;

@@ -47,6 +47,8 @@ beforeEach(() => {
   files = new RecordingFiles();
   service.files = files;
   logs.length = 0;
+  // the saves the test before left waiting are that test's
+  vi.runAllTimers();
   save = vi.spyOn(variables, 'saveVariable');
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useService } from '../../../base/common/injector';
+import { container, useService } from '../../../base/common/injector';
 import { setErrorNotice } from '../../../base/common/notice';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { MemoryFiles, setupVariableTypes } from '../../variable/browser/testing';
@@ -48,11 +48,24 @@ afterAll(() => {
 });
 
 describe('without a project', () => {
+  // the file's services may have opened a project already: these two never saw one
+  function servicesWithoutProject(): [MobileDeviceManageService, GlobalVariableService] {
+    const kept = [GlobalVariableService, MobileDeviceManageService].map((cls) => [cls, container.instances.get(cls)] as const);
+    for (const [cls] of kept) container.instances.delete(cls);
+    try {
+      useService(GlobalVariableService).files = new MemoryFiles();
+      return [useService(MobileDeviceManageService), useService(GlobalVariableService)];
+    } finally {
+      for (const [cls, instance] of kept) container.instances.set(cls, instance);
+    }
+  }
+
   it('keeps a created phone in memory and writes no variable', () => {
-    expect(service.createMobileDevice(phone('测试机'))).toBe(true);
+    const [alone, aloneVariables] = servicesWithoutProject();
+    expect(alone.createMobileDevice(phone('测试机'))).toBe(true);
     turn();
-    expect(names()).toEqual(['测试机']);
-    expect(stored()).toBeUndefined();
+    expect(alone.$mobileList.getValue().map((record) => record.customDeviceName)).toEqual(['测试机']);
+    expect(aloneVariables.findVariableByName('MOBILE_DEVICE_MAP')).toBeUndefined();
   });
 });
 

@@ -35,33 +35,37 @@ function project(elementVersion?: string): string {
   return root;
 }
 
-beforeAll(async () => {
-  engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: project(), delayScale: 0 });
-  link = await openTestLink(engine.port);
-  await link.connected();
-  // the link's fresh container: the element services must come from the same one
-  const { useService } = await import('../../../base/common/injector');
-  const { setErrorNotice } = await import('../../../base/common/notice');
-  const { registerFakeLookups } = await import('./testing');
-  const { registerPluginStandIns } = await import('../../nativeOperator/browser/testing');
-  const { NativeOperatorService } = await import('../../nativeOperator/browser/NativeOperatorService');
-  const { ElementRepositoryHandlerService } = await import('./ElementRepositoryHandlerService');
-  lookups = registerFakeLookups();
-  plugins = registerPluginStandIns();
-  setErrorNotice((message) => notices.push(message));
-  const operations = useService(NativeOperatorService);
-  operations.windows = { minimize: async () => void window.push('minimize'), restore: async () => void window.push('restore') };
-  Object.assign(operations.plugins, {
-    pluginRunFromClientUnary: async ({ payload }: GrpcPluginRequest) => runPluginAction(payload.pluginAction ?? '', JSON.parse(payload.pluginParamBase64 ?? '{}'), payload.packagePath ?? ''),
+/** An engine and a link for the tests of a describe: a test that drops the link takes them with it. */
+function usePickBed(): void {
+  beforeAll(async () => {
+    engine = await startEngineServer({ port: 0, secret: TEST_ENGINE_SECRET, engineHome: project(), delayScale: 0 });
+    link = await openTestLink(engine.port);
+    await link.connected();
+    // the link's fresh container: the element services must come from the same one
+    const { useService } = await import('../../../base/common/injector');
+    const { setErrorNotice } = await import('../../../base/common/notice');
+    const { registerFakeLookups } = await import('./testing');
+    const { registerPluginStandIns } = await import('../../nativeOperator/browser/testing');
+    const { NativeOperatorService } = await import('../../nativeOperator/browser/NativeOperatorService');
+    const { ElementRepositoryHandlerService } = await import('./ElementRepositoryHandlerService');
+    lookups = registerFakeLookups();
+    plugins = registerPluginStandIns();
+    setErrorNotice((message) => notices.push(message));
+    const operations = useService(NativeOperatorService);
+    operations.windows = { minimize: async () => void window.push('minimize'), restore: async () => void window.push('restore') };
+    Object.assign(operations.plugins, {
+      pluginRunFromClientUnary: async ({ payload }: GrpcPluginRequest) => runPluginAction(payload.pluginAction ?? '', JSON.parse(payload.pluginParamBase64 ?? '{}'), payload.packagePath ?? ''),
+    });
+    handler = useService(ElementRepositoryHandlerService);
+    handler.appStorage = { get: (async (_key: string, fallback?: unknown) => fallback) as IKeyValueStore['get'] };
   });
-  handler = useService(ElementRepositoryHandlerService);
-  handler.appStorage = { get: (async (_key: string, fallback?: unknown) => fallback) as IKeyValueStore['get'] };
-});
-afterAll(async () => {
-  await link.dispose();
-  await engine.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
+  afterAll(async () => {
+    await link.dispose();
+    await engine.close();
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+}
+
 beforeEach(() => {
   vi.unstubAllEnvs();
   plugins.elementPluginTag = 3;
@@ -72,6 +76,8 @@ beforeEach(() => {
 });
 
 describe('a pick against the engine simulator', () => {
+  usePickBed();
+
   it('makes a new record of a combined pick, which the engine then finds again', async () => {
     const picked = await handler.sendSelectAction(ESelectorType.comboSelector, {}, ESelectorSource.selectorNewElement);
     expect(picked).toMatchObject({ code: 0, message: '元素拾取成功！' });
@@ -80,7 +86,7 @@ describe('a pick against the engine simulator', () => {
     expect(record.shotPath).toMatch(/^res\\element-\d{10}\.png$/);
     expect(window).toEqual(['minimize', 'restore']);
     expect(await handler.sendVerifyAction(ESelectorType.comboSelector, record.selector, {})).toEqual({ code: 0, message: '元素校验成功！' });
-    const [frame] = receivedFrames(engine, 'verifySelector');
+    const frame = receivedFrames(engine, 'verifySelector').at(-1)!;
     expect(frame.payload).toMatchObject({ root: lookups.workspace.root, selectorType: 'comboSelector', variableMap: {} });
   });
 
@@ -115,6 +121,11 @@ describe('a pick against the engine simulator', () => {
     const selector = useService(OldElementHandlerService).generateSelector(record);
     expect(await handler.sendVerifyAction(ESelectorType.comboSelector, selector, {})).toEqual({ code: 0, message: '元素校验成功！' });
   });
+
+});
+
+describe('a pick whose engine link is gone', () => {
+  usePickBed();
 
   it('fails a verify without an engine link, after saying so', async () => {
     engine.dropConnections();

@@ -1,27 +1,31 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFileLogSink } from '../../../base/common/logger';
 import { useSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
 import type { IntellisenseService as IntellisenseServiceClass } from './IntellisenseService';
 
 const script = readFileSync(new URL('./fixtures/intellisense.py', import.meta.url), 'utf8');
 let simulator: SimulatorSetup;
+let IntellisenseService: typeof IntellisenseServiceClass;
+// a service of its own for every test, whose process ends with the test
 let completion: IntellisenseServiceClass;
 let logs: unknown[][];
 
 beforeAll(async () => {
   simulator = useSimulatorEngine({ 'intellisense/intellisense.py': script });
-  const { IntellisenseService } = await import('./IntellisenseService');
-  completion = new IntellisenseService();
+  ({ IntellisenseService } = await import('./IntellisenseService'));
 }, 60_000);
-afterAll(async () => {
-  if (completion._childProcess) await completion.stopCompleteProcess();
+afterAll(() => {
   simulator.dispose();
 });
 beforeEach(() => {
+  completion = new IntellisenseService();
   logs = [];
   setFileLogSink((level, messages) => logs.push([level, ...messages]));
+});
+afterEach(async () => {
+  if (completion._childProcess) await completion.stopCompleteProcess();
 });
 
 describe('code completion', () => {
@@ -44,6 +48,7 @@ describe('code completion', () => {
   }, 30_000);
 
   it('ends the process on stop; a second stop fails and completion answers an empty list again', async () => {
+    await completion.startCompleteProcess();
     const child = completion._childProcess!;
     await completion.stopCompleteProcess();
     await expect(completion.stopCompleteProcess()).rejects.toThrow();

@@ -11,6 +11,12 @@ let file = '';
 const read = (path = file) => readFileSync(path, 'utf8');
 const lines = (path = file) => read(path).trimEnd().split('\n');
 const create = (options: Partial<FileLoggerOptions> = {}) => new FileLogger({ file, fileLevel: 'debug', consoleLevel: 'none', ...options });
+/** Whether the console is open is the module's, once for the process: a test that writes to it takes a module of its own. */
+async function consoleLogger(consoleLevel: FileLoggerOptions['consoleLevel']): Promise<FileLogger> {
+  vi.resetModules();
+  const { FileLogger: Isolated } = await import('./FileLogger');
+  return new Isolated({ file, fileLevel: 'debug', consoleLevel });
+}
 const LEVELS: FileLogLevel[] = ['debug', 'info', 'warn', 'error'];
 
 beforeEach(() => {
@@ -63,9 +69,9 @@ describe('FileLogger', () => {
     ['none', 0],
     ['warn', 2],
     ['debug', 4],
-  ])('echoes to the console from %s upwards', (consoleLevel, echoed) => {
+  ])('echoes to the console from %s upwards', async (consoleLevel, echoed) => {
     const echo = vi.spyOn(process.stderr, 'write').mockReturnValue(true);
-    const logger = create({ consoleLevel });
+    const logger = await consoleLogger(consoleLevel);
     for (const level of LEVELS) logger.write(level, [level]);
     expect(echo).toHaveBeenCalledTimes(echoed);
   });
@@ -97,9 +103,9 @@ describe('FileLogger', () => {
     expect(read()).toContain('x'.repeat(50));
   });
 
-  it('stops writing to a console whose reader has gone, and keeps filing', () => {
+  it('stops writing to a console whose reader has gone, and keeps filing', async () => {
     const written = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
-    const logger = create({ consoleLevel: 'debug' });
+    const logger = await consoleLogger('debug');
     logger.write('info', ['before']);
     expect(written).toHaveBeenCalledTimes(1);
     process.stderr.emit('error', Object.assign(new Error('write EPIPE'), { code: 'EPIPE' }));

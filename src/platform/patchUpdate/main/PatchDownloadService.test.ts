@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../../base/common/injector';
@@ -35,7 +35,12 @@ describe('patch download', () => {
     info = (await bed.page.admin.getPatchInfo('Varnhold-enterprise', '6.2.3')) as unknown as PatchInfo;
   });
   afterAll(() => bed.dispose());
-  beforeEach(() => bed.cloud.control.reset());
+  // every test starts with nothing downloaded or unpacked
+  beforeEach(() => {
+    bed.cloud.control.reset();
+    rmSync(versionFolder(), { recursive: true, force: true });
+    rmSync(packageFile(), { force: true });
+  });
 
   it('resumes a download cut midway from the bytes it has, then checks and unpacks the package', async () => {
     expect(packageBytes.length).toBeGreaterThan(2 * PATCH_RANGE_SIZE);

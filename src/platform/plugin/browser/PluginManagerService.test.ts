@@ -4,7 +4,7 @@ import { useService } from '../../../base/common/injector';
 import { versionCompare } from '../../../base/common/stringUtil';
 import { EnvironmentService } from '../../environment/browser/EnvironmentService';
 import { EPluginSource, EPluginState, type PluginDownloader, type PluginRecord } from '../common/types';
-import { fakeEngineCalls, startPluginTestBed, writePluginFolder, type PluginTestBed } from '../testing';
+import { fakeEngineCalls, loadPluginMaps, startPluginTestBed, writePluginFolder, type PluginTestBed } from '../testing';
 import { setPluginDialogs, type PluginDialogs } from './pluginDialogs';
 import { PluginHandlerService } from './PluginHandlerService';
 import { PluginManagerService } from './PluginManagerService';
@@ -24,7 +24,7 @@ async function openProject(plugins: [string, string, string[]?][]): Promise<stri
   for (const [type, version, needs = []] of plugins) {
     writePluginFolder(join(root, 'packages', type), { name: type, version, title: `${type}包`, DependRef: needs.map((name) => ({ name, version: '1.0.0.0' })) });
   }
-  await manager.load();
+  await loadPluginMaps(manager);
   return root;
 }
 
@@ -115,6 +115,8 @@ describe('versions and information', () => {
 });
 
 describe('getAllDependentPlugins', () => {
+  beforeAll(() => loadPluginMaps(manager));
+
   it('merges the market with the machine; on equal versions the market record stays', async () => {
     const { code, payload } = await manager.getAllDependentPlugins([
       { source: EPluginSource.remote, type: 'Excel', version: '1.0.2.0' },

@@ -7,7 +7,7 @@ import { useService } from '../../../base/common/injector';
 import { EnvironmentService } from '../../environment/browser/EnvironmentService';
 import { ELoginType } from '../../request/common/types';
 import type { MissingPluginRecord, TPluginInventory } from '../common/types';
-import { fakeEngineCalls, startPluginTestBed, writePluginFolder, type EngineCallLog, type PluginTestBed } from '../testing';
+import { fakeEngineCalls, loadPluginMaps, startPluginTestBed, writePluginFolder, type EngineCallLog, type PluginTestBed } from '../testing';
 import { setPluginDialogs } from './pluginDialogs';
 import { PluginManagerService } from './PluginManagerService';
 import { PluginRepairerService, type RepairOptions } from './PluginRepairerService';
@@ -45,7 +45,7 @@ beforeAll(async () => {
   repairer = useService(PluginRepairerService);
   manager.projectPlugin.utils.disposeGrace = 0;
   setPluginDialogs({ confirmUninstall: vi.fn(), showMissingFiles: (record) => shown.push(record) });
-  await manager.load();
+  await loadPluginMaps(manager);
 });
 afterAll(() => bed.dispose());
 beforeEach(() => {

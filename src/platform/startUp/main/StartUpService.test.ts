@@ -15,6 +15,7 @@ import type { StartUpService as StartUpServiceClass } from './StartUpService';
 const root = mkdtempSync(join(tmpdir(), 'corvane-startup-'));
 const userData = join(root, 'Roaming', 'Varnhold');
 const launcher = join(userData, 'luancher.bat');
+let StartUpService: typeof StartUpServiceClass;
 let startUp: StartUpServiceClass;
 let store: StorageService;
 
@@ -26,10 +27,12 @@ beforeAll(async () => {
   mkdirSync(userData, { recursive: true });
   writeFileSync(join(userData, 'storage.json'), JSON.stringify({ openAtLogin: true }));
   vi.stubEnv('CORVANE_USER_DATA', userData);
-  const { StartUpService } = await import('./StartUpService');
+  ({ StartUpService } = await import('./StartUpService'));
   const { StorageService } = await import('../../storage/main/StorageService');
   startUp = useService(StartUpService);
   store = useService(StorageService);
+  // what the service does as it is created is over before a test changes the setting
+  await vi.waitFor(() => expect(loginItem()).toEqual({ openAtLogin: true, path: launcher }));
 });
 afterAll(() => {
   vi.unstubAllEnvs();
@@ -38,6 +41,10 @@ afterAll(() => {
 
 describe('launch at login', () => {
   it('applies the stored setting on creation and writes the launcher naming the start command', async () => {
+    await store.set('openAtLogin', true);
+    rmSync(launcher, { force: true });
+    rmSync(join(userData, 'login-items.json'), { force: true });
+    new StartUpService();
     await vi.waitFor(() => expect(loginItem()).toEqual({ openAtLogin: true, path: launcher }));
     expect(readFileSync(launcher, 'utf8')).toBe(`chcp 65001${EOL}start "" "${join(appRoot, 'bin', 'varnhold')}" `);
     expect(existsSync(`${launcher}.new`)).toBe(false);

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { installerCalls, installSupport, scriptResults } from '../../../../simulators/support/control';
 import type { SupportService as SupportServiceClass } from './SupportService';
@@ -81,6 +81,9 @@ describe('Java bridge', () => {
 });
 
 describe('installers that are not there', () => {
+  // the other tests run the installers these take away
+  afterEach(() => installSupport(folder));
+
   it('answers the time-out record when the program is missing', async () => {
     rmSync(join(folder, 'screenUnlockPlugin', 'VH.RPA.VrUnlockInstaller.exe'));
     expect(await support().runningScreenUnlockPluginExe('IsInstallUnlockExtension')).toEqual({ status: 0, code: 0, message: '执行超时' });

@@ -111,11 +111,14 @@ describe('public address', () => {
 
   it('gives "localhost" for a lookup that fails before the time limit', async () => {
     vi.useFakeTimers();
+    const error = vi.spyOn(useService(LogService), 'error');
     const fetchText = () => new Promise<string>((_resolve, reject) => setTimeout(() => reject(new Error('refused')), 100));
     const answer = new SystemInfo(sources({ ipEchoUrl: echo, fetchText })).getOsPublicIp();
     await vi.advanceTimersByTimeAsync(100);
     expect(await answer).toBe('localhost');
-    expect(vi.getTimerCount()).toBe(0);
+    // the time limit is gone with the lookup: it never fires (a count of timers would also count other tests' late work)
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('gives the internal address and logs when the lookup hangs past 4000 ms, and stops it', async () => {

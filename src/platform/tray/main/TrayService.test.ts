@@ -17,6 +17,7 @@ let shell: TestShell;
 let mainWindow: MemoryWindow;
 let heard: [string, unknown[]][];
 const tray = () => useService(TrayService);
+// a grace for what must not follow
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // the services register themselves on import, so their folders are set first
@@ -25,6 +26,7 @@ beforeAll(async () => {
   vi.stubEnv('CORVANE_RESOURCES_DIR', resources);
   ({ TrayService } = await import('./TrayService'));
   ({ shell, mainWindow, heard } = await openTrayTestWindow());
+  tray().createTray();
 });
 afterAll(async () => {
   await shell.dispose();
@@ -37,10 +39,12 @@ beforeEach(() => {
 
 describe('before the shell is ready', () => {
   it('has no tray: no menu and balloons show nothing', async () => {
-    expect(tray().tray).toBeNull();
-    expect(tray().getMenu()).toEqual([]);
-    tray().successBalloon({ title: 't' });
-    await expect(tray().clickMenu('设置')).rejects.toThrow('TrayService: the tray is not built yet');
+    // a service builds its tray once the shell tells it is ready, which is never at once
+    const early = new TrayService();
+    expect(early.tray).toBeNull();
+    expect(early.getMenu()).toEqual([]);
+    early.successBalloon({ title: 't' });
+    await expect(early.clickMenu('设置')).rejects.toThrow('TrayService: the tray is not built yet');
     await tick();
     expect(heard).toEqual([]);
   });
@@ -52,8 +56,6 @@ describe('before the shell is ready', () => {
 });
 
 describe('tray', () => {
-  beforeAll(() => tray().createTray());
-
   it('carries the icon, the product name and the menu in order', () => {
     expect(tray().tray).toMatchObject({ icon: join(resources, 'icon.ico'), tooltip: 'CorvaneRPA-设计器', menu: ['设置', '产品手册', '版本信息', '退出'] });
   });
@@ -67,8 +69,7 @@ describe('tray', () => {
     await mainWindow.minimize();
     await mainWindow.hide();
     await tray().clickMenu(label);
-    await tick();
-    expect(heard).toEqual([[channel, []]]);
+    await vi.waitFor(() => expect(heard).toEqual([[channel, []]]));
     expect(mainWindow.isVisible()).toBe(shown);
     expect(mainWindow.isMinimized()).toBe(!shown);
   });
@@ -91,9 +92,8 @@ describe('tray', () => {
   ] as const)('records a %s balloon and sends it to the main window', async (kind, record, shown) => {
     if (kind === 'success') tray().successBalloon(record);
     else tray().errorBalloon(record);
-    await tick();
     expect(tray().tray!.balloons.at(-1)).toEqual(shown);
-    expect(heard).toEqual([['tray:balloon', [shown]]]);
+    await vi.waitFor(() => expect(heard).toEqual([['tray:balloon', [shown]]]));
   });
 });
 
@@ -103,8 +103,7 @@ describe('tray over the bridge', () => {
     expect(await remote.getMenu()).toEqual(['设置', '产品手册', '版本信息', '退出']);
     await remote.clickMenu('产品手册');
     await remote.successBalloon({ title: '导出成功' });
-    await tick();
-    expect(heard.map(([channel]) => channel)).toEqual(['tray:gotoDoc', 'tray:balloon']);
+    await vi.waitFor(() => expect(heard.map(([channel]) => channel)).toEqual(['tray:gotoDoc', 'tray:balloon']));
     expect(tray().tray!.balloons.at(-1)).toMatchObject({ kind: 'success', title: '导出成功', content: '' });
   });
 });

@@ -54,6 +54,34 @@ beforeEach(() => {
   heard.length = 0;
 });
 
+describe.skipIf(!HAVE_DBUS)('a desktop whose watcher comes up after the tray (skipped: no dbus-run-session and dbus-daemon in /usr/bin)', () => {
+  let bus: { address: string; stop(): void };
+  let lateTray: TrayServiceClass;
+  let watcher: TestWatcher | undefined;
+
+  beforeAll(async () => {
+    bus = await startBus();
+    lateTray = trayOn(bus.address);
+  });
+  afterAll(async () => {
+    await lateTray?.dispose();
+    watcher?.bus.close();
+    bus?.stop();
+  });
+
+  it('offers no tray while the desktop has no watcher, and registers once one comes up', async () => {
+    expect(await lateTray.hasDesktopTray()).toBe(false);
+    const late = (watcher = await startWatcher(bus.address));
+    await vi.waitFor(() => expect(late.registered).toHaveLength(1));
+    const [[itemName]] = late.registered;
+    expect(itemName).toMatch(/^org\.kde\.StatusNotifierItem-\d+-1$/);
+    // the name we registered is owned by the connection that registered it
+    const [owner] = await late.bus.call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'GetNameOwner', signature: 's', body: [itemName] });
+    expect(owner).toBe(late.registered[0][1]);
+    expect(await lateTray.hasDesktopTray()).toBe(true);
+  });
+});
+
 describe.skipIf(!HAVE_DBUS)('the tray on a desktop session bus (skipped: no dbus-run-session and dbus-daemon in /usr/bin)', () => {
   let bus: { address: string; stop(): void };
   let watcher: TestWatcher;
@@ -64,25 +92,16 @@ describe.skipIf(!HAVE_DBUS)('the tray on a desktop session bus (skipped: no dbus
   beforeAll(async () => {
     bus = await startBus();
     notifications = await startNotifications(bus.address);
+    watcher = await startWatcher(bus.address);
     tray = trayOn(bus.address);
+    await vi.waitFor(() => expect(watcher.registered).toHaveLength(1));
+    [[itemName]] = watcher.registered;
   });
   afterAll(async () => {
     await tray?.dispose();
     watcher?.bus.close();
     notifications?.bus.close();
     bus?.stop();
-  });
-
-  it('offers no tray while the desktop has no watcher, and registers once one comes up', async () => {
-    expect(await tray.hasDesktopTray()).toBe(false);
-    watcher = await startWatcher(bus.address);
-    await vi.waitFor(() => expect(watcher.registered).toHaveLength(1));
-    [[itemName]] = watcher.registered;
-    expect(itemName).toMatch(/^org\.kde\.StatusNotifierItem-\d+-1$/);
-    // the name we registered is owned by the connection that registered it
-    const [owner] = await watcher.bus.call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'GetNameOwner', signature: 's', body: [itemName] });
-    expect(owner).toBe(watcher.registered[0][1]);
-    expect(await tray.hasDesktopTray()).toBe(true);
   });
 
   it('describes the item: title, icon and the path of its menu', async () => {

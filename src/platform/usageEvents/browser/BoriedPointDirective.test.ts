@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { LogService as PageLogService } from '../../log/browser/LogService';
 import type { LogService as MainLogService } from '../../log/main/LogService';
@@ -78,7 +78,11 @@ describe('usage events', () => {
 
   it('logs a failed report instead of leaving it unhandled', async () => {
     const error = vi.fn();
-    vi.spyOn(useService(PageLogService), 'tag').mockReturnValue({ error } as unknown as ReturnType<PageLogService['tag']>);
+    // only the usage events' own log: the bridge that carries the report logs through the same service
+    const pageLog = useService(PageLogService);
+    const tag = pageLog.tag.bind(pageLog);
+    const tagged = vi.spyOn(pageLog, 'tag').mockImplementation((name) => (name === 'BoriedPoint' ? ({ error } as unknown as ReturnType<PageLogService['tag']>) : tag(name)));
+    onTestFinished(() => tagged.mockRestore());
     bed.cloud.control.script({ path: REPORT, status: 500 });
     BoriedPointDirective.execBP(EBP_EVENT_TYPES.BP_FOLDER_OPEN, { project_id: 'p1' });
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('usage report failed', 'folder_open', expect.objectContaining({ msg: HTTP_STATUS_MSG, httpStatus: 500 })));

@@ -34,7 +34,8 @@ describe('the project table', () => {
     try {
       vi.setSystemTime(1000);
       await handler().extraOpenApplicationAction(root);
-      const [first] = await rows();
+      // the table also holds the rows of the other tests' folders
+      const first = (await rows()).find((row) => row.path === root)!;
       expect(first).toEqual({ ...first, packageName: '演示', id: 'abcdefghij', projectMode: 'background', path: root, releaseType: 'enterprise', saveDate: 1000, createDate: 1000 });
       await useService(LowdbService).update(CREATE_APPLICATION_TABLE, { ...first, industryLabelIdList: [3] }, 'path');
       vi.setSystemTime(2000);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { injectable } from '../../../base/common/injector';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { injectable, keepContainer } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { createProjectInventory, type PluginInventory } from './projectInventory';
 
@@ -20,6 +20,8 @@ describe('the plugin inventory a save writes', () => {
   });
 
   it('has the plugin subsystem derive and publish the inventory of the program once it is loaded, with the file\'s form', async () => {
+    // the plugin subsystem is loaded for this test only
+    onTestFinished(keepContainer());
     const calls: unknown[][] = [];
     @injectable('PluginInventoryService')
     class FakePluginInventoryService extends Service {

@@ -119,9 +119,12 @@ describe('install', () => {
     const fetched = join(bed.root, 'broken-copy', 'C');
     writePluginFolder(fetched, { name: 'C', version: '1.0.0.0', title: 'half' });
     symlinkSync(join(fetched, 'missing'), join(fetched, 'py', 'dangling'));
+    const versions = () => readdirSync(join(bed.repository, 'C')).sort();
+    const before = versions();
+    expect(before).toEqual(expect.arrayContaining(['v1.0.0.0', 'v2.0.0.0']));
     await expect(local.install([fetched])).rejects.toThrow();
     expect(JSON.parse(readFileSync(join(sdk('C', '1.0.0.0'), 'plugin.json'), 'utf8')).title).toBeUndefined();
-    expect(readdirSync(join(bed.repository, 'C')).sort()).toEqual(['v1.0.0.0', 'v1.5.0.0', 'v2.0.0.0']);
+    expect(versions()).toEqual(before);
   });
 });
 

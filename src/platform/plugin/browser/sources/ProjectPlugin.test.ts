@@ -16,12 +16,13 @@ const installedTitle = (root: string, type: string) => JSON.parse(readFileSync(j
 
 beforeAll(async () => {
   bed = await startPluginTestBed();
-  project = new ProjectPlugin();
-  project.utils.disposeGrace = 0;
   fetched = join(bed.root, 'fetched');
 });
 afterAll(() => bed.dispose());
+// the plugins a test installed are its own
 beforeEach(() => {
+  project = new ProjectPlugin();
+  project.utils.disposeGrace = 0;
   project.utils.engine = fakeEngineCalls();
 });
 
