@@ -207,7 +207,8 @@ describe('writing', () => {
           const folders = readdirSync(sandbox).filter((name) => !name.endsWith('.spare'));
           expect(folders.sort()).toEqual(runs.map((_run, index) => `project_${index}`).sort());
           for (const [index, [head, body]] of runs.entries()) expect(read(join(sandbox, `project_${index}`))).toEqual({ 'py_code.txt': head + body });
-          expect(spares(sandbox).length).toBeLessThanOrEqual(1);
+          // the copy of the last file is made after its write; nothing is left to come once it is there
+          await vi.waitFor(() => expect(spares(sandbox)).toHaveLength(1));
         }),
         { numRuns: 40 },
       );
@@ -225,6 +226,7 @@ describe('writing', () => {
       rmSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
       await files.writeJoinedText(sandboxAt('sandbox', 'project_3', 'py_code.txt'), 'page', { kept: 'short' });
       expect(read(sandboxAt('sandbox'))).toMatchObject({ project_1: { 'py_code.txt': `class P:\n${'def long():\n    pass\n'.repeat(50)}` }, project_3: { 'py_code.txt': 'def 二\n' } });
+      await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
     });
 
     it('removes the spares that ended designers left, not those of live ones', async () => {
@@ -234,6 +236,8 @@ describe('writing', () => {
       lay(sandboxAt('sandbox'), { [left]: 'old', [live]: 'other' });
       await files.keepText('page', 'p1', 'def one\n');
       await files.writeJoinedText(sandboxAt('sandbox', 'project_1', 'py_code.txt'), 'page', { kept: 'p1' });
+      // the new file's own copy beside the live designer's
+      await vi.waitFor(() => expect(spares(sandboxAt('sandbox')).filter((name) => name.endsWith(`.${process.pid}.spare`))).toHaveLength(1));
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).not.toContain(left));
       expect(spares(sandboxAt('sandbox'))).toContain(live);
     });
