@@ -2,6 +2,7 @@
 import { writeFileLog, type FileLogLevel } from '../../base/common/logger';
 import type { SpawnWorker, WorkerHandle } from '../../base/common/workers';
 import type { GlobalVariableMap } from '../../platform/variable/common/globalVariable';
+import type { ProgramCall, ProgramText } from '../task-editor/engine-plugins/programCalls';
 import { EComponentSource, type RegisteredComponent } from '../task-editor/types';
 import { definitionFingerprint, reviveReads, type StoredReads } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
@@ -46,6 +47,7 @@ export interface WorkerMade {
   context: string;
   /** the page's definitions then: one registered since is another, whatever its fingerprint */
   held: ReadonlySet<RegisteredComponent>;
+  sharing: CallSharing;
 }
 
 /** What the workers start from, and what the page checks their code against. */
@@ -64,12 +66,40 @@ export function postedDefinitions(map: ReadonlyMap<string, RegisteredComponent>)
   });
 }
 
-/** A worker's code with this page's definitions, or nothing when the page's inputs are no longer the ones it was made of. */
+/**
+ * A worker's code with this page's definitions, or nothing when the page's inputs are no longer the
+ * ones it was made of. Its calls share what the calls taken before hold alike, as the page's own do.
+ */
 export function takeWorkerMade(made: WorkerMade, context: string, getComponent: (key: string) => RegisteredComponent | null): { code: string; reads: TaskCodeReads } | undefined {
   if (made.context !== context) return undefined;
   const reads = reviveReads(made.reads, getComponent);
   if (!reads || [...reads.definitions.values()].some((definition) => definition && !made.held.has(definition))) return undefined;
-  return { code: made.code, reads };
+  return { code: made.code, reads: { ...reads, calls: made.sharing.calls(reads.calls) } };
+}
+
+/** Calls of one build's workers, each text and type held once: every answer brings copies of its own. */
+export class CallSharing {
+  private readonly texts = new Map<string, ProgramText>();
+  private readonly names = new Map<string, string>();
+
+  calls(calls: readonly ProgramCall[]): ProgramCall[] {
+    return calls.map((call) => {
+      if (typeof call === 'string') return this.name(call);
+      if (call.slots) return { code: this.name(call.code), digest: this.name(call.digest), slots: call.slots.map((slot) => this.calls(slot)) };
+      const known = this.texts.get(call.code);
+      if (known) return known;
+      // frozen as the page's own shared texts are
+      this.texts.set(call.code, Object.freeze(call));
+      return call;
+    });
+  }
+
+  private name(text: string): string {
+    const known = this.names.get(text);
+    if (known !== undefined) return known;
+    this.names.set(text, text);
+    return text;
+  }
 }
 
 export interface TaskCodeWorkerSpawn {
@@ -81,7 +111,7 @@ export interface TaskCodeWorkerSpawn {
 /** Below this many tasks to generate in a build, starting workers costs more than it saves: the page makes the first ones. */
 const PAGE_TASKS = 2;
 /** The code of a file is made faster than the next file is read: a few workers keep up, more only add heaps. */
-const MAX_WORKERS = 4;
+const MAX_WORKERS = 2;
 
 interface Running {
   handle: WorkerHandle;
@@ -100,6 +130,7 @@ export class TaskCodeWorkers {
   private next = 0;
   private context = '';
   private held: ReadonlySet<RegisteredComponent> = new Set();
+  private readonly sharing = new CallSharing();
 
   constructor(
     private readonly workers: TaskCodeWorkerSpawn,
@@ -119,13 +150,13 @@ export class TaskCodeWorkers {
     const worker = this.running.filter(({ ready, broken }) => ready && !broken).sort((a, b) => a.waiting.size - b.waiting.size)[0];
     if (!worker) return undefined;
     const index = this.next++;
-    const { context, held } = this;
+    const { context, held, sharing } = this;
     const answer = await new Promise<TaskCodeAnswer | undefined>((resolve) => {
       worker.waiting.set(index, resolve);
       worker.handle.post({ index, text, isSuffix, taskId } satisfies TaskCodeRequest);
     });
     for (const [level, messages] of answer?.logs ?? []) writeFileLog(level, messages);
-    return answer?.made && { ...answer.made, context, held };
+    return answer?.made && { ...answer.made, context, held, sharing };
   }
 
   end(): void {
