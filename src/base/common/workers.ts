@@ -13,6 +13,12 @@ export interface WorkerHandle {
 /** Starts a worker; page workers and Node's worker threads differ only here. */
 export type SpawnWorker = (events: WorkerEvents) => WorkerHandle;
 
+export interface WorkerSpawn {
+  spawn: SpawnWorker;
+  /** at most this many at once */
+  count: number;
+}
+
 /** Each worker has a heap of its own: past eight they add memory faster than speed. */
 const MAX_WORKERS = 8;
 

@@ -23,6 +23,7 @@ class PostedComponents extends ComponentService {
   spoiled = false;
 
   hold({ definitions }: GenerationInputs, builtins: ReadonlyMap<string, RegisteredComponent>): void {
+    this.pageOnly.clear();
     this.map = new Map(
       definitions.map(([key, posted]) => {
         if ('data' in posted) return [key, posted.data];

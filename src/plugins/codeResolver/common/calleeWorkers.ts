@@ -3,7 +3,7 @@ import { toTransferable } from '../../../platform/log/common/pageLogChannel';
 import type { CalleeList } from '../../../platform/pipeline/common/calleeList';
 import { CodeResolver, type ResolverLogger } from './CodeResolver';
 import type { PythonParser } from './pythonParser';
-import { workerCount, type SpawnWorker, type WorkerHandle } from '../../../base/common/workers';
+import { workerCount, type SpawnWorker, type WorkerHandle, type WorkerSpawn } from '../../../base/common/workers';
 
 export type { SpawnWorker, WorkerEvents } from '../../../base/common/workers';
 /** Below this much source per worker, starting one costs more than it saves. */
@@ -85,11 +85,7 @@ export function calleesInWorkers(sources: readonly string[], spawn: SpawnWorker,
   });
 }
 
-export interface CalleeWorkers {
-  spawn: SpawnWorker;
-  /** at most this many at once */
-  count: number;
-}
+export type CalleeWorkers = WorkerSpawn;
 
 /** Each worker has a grammar of its own too. */
 export const calleeWorkerCount = workerCount;
