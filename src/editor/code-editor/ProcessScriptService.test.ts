@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,7 +20,9 @@ import { MemoryFiles } from '../../platform/variable/browser/testing';
 import { AnchorPointType, ERelation, FlowBlockType, type FlowBlockModel, type FlowDocument } from '../flow-editor/FlowEditor/custom/types';
 import { branch, createFlow, edge, node, row, task as block } from '../flow-editor/FlowEditor/testing';
 import { ComponentService } from '../task-editor/ComponentService';
-import { bindState, setupRegistry } from '../task-editor/testing';
+import { ALL_BUILTINS } from '../task-editor/base-components/testing';
+import categories from '../task-editor/categories';
+import { bindState, command, setupRegistry, valueArg } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
 import { isDigestSection, sectionDigest } from '../task-editor/engine-plugins/programCalls';
@@ -27,6 +30,8 @@ import { ProcessScriptService, type ProgramScript } from './ProcessScriptService
 import { defsWithTexts, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
 import { insertAssignmentCodeToTaskCode } from './scriptText';
+import { READY, type TaskCodeAnswer, type TaskCodeWorkerSpawn } from './taskCodeWorkers';
+import type { TestBuiltins } from './testingTaskCodeWorker';
 import { definitions, lines, task, type Node } from './testing';
 
 setFileLogSink(vi.fn());
@@ -485,4 +490,137 @@ describe('ProcessScriptService', () => {
     expect(parsed.stderr).toBe('');
     expect(runScriptOnRuntime(root)).toEqual({ logs: ['T2', 'kid 3', 'kid02', 'T3'], errors: [], status: 'success' });
   });
+});
+
+/**
+ * Task code workers as Node worker threads, counting the tasks they made and the workers still running;
+ * `ready` resolves once one of them takes tasks.
+ */
+function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => undefined) {
+  const entry = new URL('./testingTaskCodeWorker.ts', import.meta.url).href;
+  const seen = { made: 0, running: 0 };
+  let isReady = () => undefined as void;
+  const ready = new Promise<void>((resolve) => (isReady = resolve));
+  const workers: TaskCodeWorkerSpawn & { ready: Promise<void> } = {
+    ready,
+    count: 2,
+    spawn: ({ message, failure }) => {
+      const worker = new Worker(`import { register } from 'tsx/esm/api'; register(); await import(${JSON.stringify(entry)});`, { eval: true, workerData: builtins });
+      seen.running++;
+      worker.on('message', (answer: TaskCodeAnswer | typeof READY) => {
+        if (answer === READY) isReady();
+        else if (answer.made) seen.made++;
+        onAnswer();
+        message(answer);
+      });
+      worker.on('error', failure);
+      return { post: (request) => worker.postMessage(request), terminate: () => void worker.terminate().then(() => seen.running--) };
+    },
+  };
+  return { workers, seen };
+}
+
+describe('ProcessScriptService with task code workers', () => {
+  // each build in a folder of its own: none uses the task code of another
+  let builds = 0;
+
+  /** The whole program, its calls, problems and failed tasks, built by the page alone or with the workers. */
+  async function build(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, workers?: TaskCodeWorkerSpawn & { ready: Promise<void> }) {
+    const root = `/p${++builds}`;
+    await project(document, tasks, { g_total: '3' }, root);
+    files.files.set(`${root}/T02.task`, '{broken');
+    const keeper = localTextKeeper();
+    service.files = Object.assign(files, keeper);
+    // the page makes the tasks whose files come while no worker takes tasks yet: here all but the first two come after
+    const read = files.readFile.bind(files);
+    let reads = 0;
+    if (workers) files.readFile = async (path) => (path.endsWith('.task') && ++reads > 2 && (await workers.ready), read(path));
+    service.generateInWorkers(workers);
+    try {
+      const problems: ProgramProblem[] = [];
+      const failed: string[] = [];
+      const built = await service.buildProgram(root, true, (taskId) => failed.push(taskId), problems);
+      const script = (await keeper.joinTexts(built.scope, ...built.parts)).replace(`root = "${root}"`, 'root = ROOT');
+      return { script, calls: built.calls, problems, failed };
+    } finally {
+      service.generateInWorkers(undefined);
+    }
+  }
+
+  const chainOf = (ids: readonly string[], branches = [branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })]) => ({
+    nodes: [node('S', FlowBlockType.Start), ...ids.map((id, index) => block(id, { label: `第${index}步`, branches: index === 3 ? branches : [] }))],
+    edges: ['S', ...ids].slice(0, -1).map((source, index) => edge(source, ids[index], source === ids[3] ? 1 : 0)),
+  });
+
+  async function expectSameProgram(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, builtins: TestBuiltins) {
+    const alone = await build(document, tasks);
+    const { workers, seen } = threadWorkers(builtins);
+    const withWorkers = await build(document, tasks, workers);
+    expect(withWorkers.script).toBe(alone.script);
+    expect(withWorkers).toEqual(alone);
+    await vi.waitFor(() => expect(seen.running).toBe(0));
+    return seen;
+  }
+
+  it('gives the program of the page alone over the corpus, a definition only the page can run and a broken file among the tasks', async () => {
+    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({ id, type: 'read', label: `读取${id}`, values: { path: '"a.xlsx"', result }, ...extra });
+    const registry = useService(ComponentService);
+    // an engine command is data the workers get; a plugin's own generator exists only here
+    registry.registerComponent(command('Engine_Do', [valueArg('what'), valueArg('result')], { codeDesc: [{ func: 'Engine.Do', args: ['what'], assignTo: 'result' }] }), EComponentSource.engine);
+    registry.registerComponent(command('plugin_own', [valueArg('x')], { codeGenerator: (model) => `own(${String(model.args0?.[0]?.value)})` }), EComponentSource.outer);
+    const tasks: Record<string, Node[]> = {
+      T00: [print('aaaaa', '"first"')],
+      T01: [{ id: 'bbbbb', type: 'base_command_custom', label: '插入\n代码' }],
+      T03: [read('ccccc', 'class'), read('ddddd', 'None', { enableComment: true }), print('eeeee', '"a\u0000"'), call('fffff', 'kid01')],
+      T04: [{ id: 'ggggg', type: 'if', label: '如果', values: { condition: 'c > 2' }, body: [{ ...print('hhhhh', 'g_total'), label: '打印"总数"' }] }, { id: 'iiiii', type: 'no_such_type' }],
+      T05: [{ id: 'jjjjj', type: 'Engine_Do', values: { what: '"x"', result: 'for' } }, call('kkkkk', 'kid02')],
+      T06: [{ id: 'lllll', type: 'plugin_own', values: { x: '1' } }],
+      T07: [print('mmmmm', '"T07"'), { id: 'nnnnn', type: 'if', values: { condition: 'True' }, enableComment: true, body: [print('ooooo', '1')] }],
+      T08: [],
+      kid01: [print('ppppp', 'f"kid {g_total}"'), call('qqqqq', 'kid02')],
+      kid02: [read('rrrrr', 'ok')],
+    };
+    const ids = ['T00', 'T01', 'T02', 'T03', 'T04', 'T05', 'T06', 'T07', 'T08', ...Array.from({ length: 8 }, (_, index) => `T1${index}`)];
+    for (const id of ids.slice(9)) tasks[id] = [print(`${id}aa`, `"${id}"`), read(`${id}bb`, `v_${id}`)];
+    const seen = await expectSameProgram(chainOf(ids), tasks, 'corpus');
+    // the first tasks, the plugin's, the broken one and the child tasks are made by the page
+    expect(seen.made).toBeGreaterThanOrEqual(10);
+  }, 60_000);
+
+  it('takes no code a worker made with a definition registered again meanwhile', async () => {
+    const ids = Array.from({ length: 10 }, (_, index) => `T0${index}`);
+    // the first tasks, which the page makes before the workers answer, do not print
+    const tasks = Object.fromEntries(ids.map((id, index) => [id, index < 3 ? [{ id: `${id}aa`, type: 'base_command_custom' }] : [print(`${id}aa`, `"${id}"`)]]));
+    const again = () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'print("again")' }, EComponentSource.basic);
+    const { workers, seen } = threadWorkers('corpus', () => seen.made === 1 && again());
+    const withWorkers = await build(chainOf(ids, []), tasks, workers);
+    expect(seen.made).toBeGreaterThan(1);
+    const alone = await build(chainOf(ids, []), tasks);
+    expect(alone.script.match(/print\("again"\)/g)).toHaveLength(7);
+    expect(withWorkers).toEqual(alone);
+  }, 60_000);
+
+  it("gives the program of the page alone over tasks of the designer's built-ins", async () => {
+    bindState({});
+    const registry = useService(ComponentService);
+    registry.clearData();
+    registry.registerCategoryWithArray(categories);
+    registry.registerComponentWithArray([...ALL_BUILTINS]);
+    const place = (type: string, values: Record<string, unknown> = {}, bodies: Record<string, Node[]> = {}): Node => ({ id: `c${++placed}`, type, label: type, values, bodies });
+    let placed = 0;
+    const assign = (n: number) => place('logic_control_var', { var_name: `v${n % 7}`, var_value: `"第${n}步"` });
+    const benchTask = (n: number): Node[] => [
+      assign(n),
+      place('logic_control_if', { condition: `v${n % 7} != ""` }, { statement_if: [assign(n + 2), place('base_command_custom', { describe: '"插入代码"', code: 'x = 1\ny = x + 1' })] }),
+      place('logic_control_count_for', { count_index: 'i', count_start_value: '0', count_end_value: '3', count_step: '1' }, { count_for_fn: [assign(n + 3)] }),
+      place('logic_control_try_catch', {}, { try_fn: [assign(n + 6)] }),
+    ];
+    const ids = Array.from({ length: 8 }, (_, index) => `T0${index}`);
+    const tasks: Record<string, Node[]> = Object.fromEntries(ids.map((id, index) => [id, benchTask(index)]));
+    // every built-in as it is placed, in one task
+    // the trigger's code names its function at random
+    tasks.T05 = ALL_BUILTINS.filter(({ type }) => type !== 'main' && type !== 'trigger_wrap').map(({ type }) => place(type));
+    const seen = await expectSameProgram(chainOf(ids, []), tasks, 'designer');
+    expect(seen.made).toBeGreaterThanOrEqual(4);
+  }, 60_000);
 });

@@ -36,13 +36,14 @@ export interface DefTexts {
   text(name: string): Promise<string | undefined>;
 }
 
-export interface TaskDefSource {
+/** `T` is what reading the file gives: its text, or more that the def is made from. */
+export interface TaskDefSource<T = string> {
   /** nothing when the file cannot be examined: then the def is made and not kept */
   stat: FileStat | undefined;
   /** everything outside the file that the def is made of and that is known before it is made */
   context: string;
-  read(): Promise<string>;
-  make(text: string): TaskDef;
+  read(): Promise<T>;
+  make(read: T): TaskDef;
   /** whether what the def read outside its file and context is still the same */
   holds(reads: DefReads): boolean;
   /** the reads of a def kept from an earlier session, when they still hold */
@@ -87,7 +88,7 @@ export class TaskCodeCache {
   private root = '';
   private readonly entries = new Map<string, Entry>();
   private readonly used = new Set<string>();
-  private readonly early = new Map<string, { at: number; text: Promise<string> }>();
+  private readonly early = new Map<string, { at: number; text: Promise<unknown> }>();
   // defs of earlier sessions by the names of their texts, each used at most once: then it is an entry or it is gone
   private readonly kept = new Map<string, StoredTaskDef>();
   private readonly fresh = new Map<string, FreshTaskDef>();
@@ -172,7 +173,7 @@ export class TaskCodeCache {
   }
 
   /** Starts reading a file of which no def is kept, so that the reading overlaps the making of the defs before it. */
-  readAhead(key: string, read: () => Promise<string>): void {
+  readAhead(key: string, read: () => Promise<unknown>): void {
     if (this.entries.has(key) || this.early.has(key) || this.kept.has(key)) return;
     const at = this.now();
     const text = read();
@@ -181,7 +182,8 @@ export class TaskCodeCache {
     this.early.set(key, { at, text });
   }
 
-  async def(key: string, { stat, context, read, make, holds, revive }: TaskDefSource): Promise<BuiltDef> {
+  /** The reading started ahead for `key` is the same `read` of the same source. */
+  async def<T>(key: string, { stat, context, read, make, holds, revive }: TaskDefSource<T>): Promise<BuiltDef> {
     this.used.add(key);
     const early = this.early.get(key);
     this.early.delete(key);
@@ -196,7 +198,7 @@ export class TaskCodeCache {
     if (kept) this.texts.drop(kept.def);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
-    const made = make(await (early?.text ?? read()));
+    const made = make(await ((early?.text as Promise<T> | undefined) ?? read()));
     if (!stat || !settled) return { part: made.def, reads: made.reads, calls: made.reads.calls };
     const name = this.texts.name(made.def);
     const built = this.enter(key, statKey(stat), context, name, made.reads);

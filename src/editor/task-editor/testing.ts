@@ -82,11 +82,14 @@ export class MemoryFiles {
 }
 
 /** The page's registry with the root, a command "cmd" and a one-body "block", plus the given definitions. */
+/** The definitions that `setupRegistry` registers. */
+export const registryDefinitions = (...definitions: ComponentDefinition[]): ComponentDefinition[] => [mainDefinition, command('cmd', [valueArg('text')]), block('block'), ...definitions];
+
 export function setupRegistry(...definitions: ComponentDefinition[]): ComponentService {
   const registry = useService(ComponentService);
   registry.clearData();
   registry.registerCategoryWithArray(categories);
-  registry.registerComponentWithArray([mainDefinition, command('cmd', [valueArg('text')]), block('block'), ...definitions], EComponentSource.basic);
+  registry.registerComponentWithArray(registryDefinitions(...definitions), EComponentSource.basic);
   return registry;
 }
 

@@ -10,6 +10,7 @@ import '../../platform/plugin/browser/PluginRepairerService';
 import { parseKeptSectionTypes, PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import '../../editor/task-editor/engine-plugins/EngineComponentService';
 import { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import { pageTaskCodeWorkers } from '../../editor/code-editor/pageTaskCodeWorkers';
 import { createTaskCodeStore } from '../../editor/code-editor/storedTaskCodes';
 import '../../editor/task-editor/CustomComponentService';
 import '../../editor/task-editor/ModelComponentService';
@@ -172,6 +173,7 @@ useService(LocalAppService);
 useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
 // a project opened again builds its first program and plugin inventory from what was made when it was last open
 const userDataHome = async () => (await useService(EnvironmentService).getEnvironment()).userDataHome;
+useService(ProcessScriptService).generateInWorkers(pageTaskCodeWorkers());
 useService(ProcessScriptService).keepTaskCodes(createTaskCodeStore(useService(FileService), userDataHome), useService(WorkspaceService).$currentRoot);
 useService(PluginInventoryService).keepSectionTypes(projectCacheFile(useService(FileService), userDataHome, 'pluginInventory', parseKeptSectionTypes));
 // the sub-process list follows every project opened

@@ -3,22 +3,9 @@ import { toTransferable } from '../../../platform/log/common/pageLogChannel';
 import type { CalleeList } from '../../../platform/pipeline/common/calleeList';
 import { CodeResolver, type ResolverLogger } from './CodeResolver';
 import type { PythonParser } from './pythonParser';
+import { workerCount, type SpawnWorker, type WorkerHandle, type WorkerSpawn } from '../../../base/common/workers';
 
-export interface WorkerEvents {
-  message(data: unknown): void;
-  failure(error: unknown): void;
-}
-
-export interface WorkerHandle {
-  post(message: unknown): void;
-  terminate(): void;
-}
-
-/** Starts a worker running `serveCallees`; page workers and Node's worker threads differ only here. */
-export type SpawnWorker = (events: WorkerEvents) => WorkerHandle;
-
-/** Each worker has a grammar and a heap of its own: past eight they add memory faster than speed. */
-const MAX_WORKERS = 8;
+export type { SpawnWorker, WorkerEvents } from '../../../base/common/workers';
 /** Below this much source per worker, starting one costs more than it saves. */
 const SOURCE_PER_WORKER = 1_000_000;
 
@@ -98,16 +85,10 @@ export function calleesInWorkers(sources: readonly string[], spawn: SpawnWorker,
   });
 }
 
-export interface CalleeWorkers {
-  spawn: SpawnWorker;
-  /** at most this many at once */
-  count: number;
-}
+export type CalleeWorkers = WorkerSpawn;
 
-/** Leaves a core to the pages. */
-export function calleeWorkerCount(cores: number): number {
-  return Math.max(1, Math.min(MAX_WORKERS, cores - 1));
-}
+/** Each worker has a grammar of its own too. */
+export const calleeWorkerCount = workerCount;
 
 /** The callees of each source: in workers when there is enough to share, else (or when they fail) here. */
 export async function calleesOfSources(sources: readonly string[], resolver: CodeResolver, workers: CalleeWorkers | undefined, log: ResolverLogger): Promise<CalleeList[]> {

@@ -1,0 +1,93 @@
+// A task code worker's side: the page's registry and globals as it was given them, and the code of each task file it is sent.
+import { container, useService } from '../../base/common/injector';
+import { setFileLogSink } from '../../base/common/logger';
+import { toTransferable } from '../../platform/log/common/pageLogChannel';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
+import type { GlobalVariableMap } from '../../platform/variable/common/globalVariable';
+import categories from '../task-editor/categories';
+import { ComponentService } from '../task-editor/ComponentService';
+import { parseTaskData } from '../task-editor/taskFile';
+import { EComponentSource, type ComponentDefinition, type RegisteredComponent } from '../task-editor/types';
+import { definitionFingerprint, storeReads } from './storedTaskCodes';
+import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
+import { READY, type GenerationInputs, type LogRecord, type TaskCodeAnswer, type TaskCodeMessage } from './taskCodeWorkers';
+
+/** Raised where the code would need a definition whose generator lives only in the page. */
+class PageOnlyDefinition extends Error {}
+
+/** The page's definitions as the worker holds them; a lookup of one that only the page can run spoils the task. */
+class PostedComponents extends ComponentService {
+  private map = new Map<string, RegisteredComponent>();
+  private readonly pageOnly = new Set<RegisteredComponent>();
+  spoiled = false;
+
+  hold({ definitions }: GenerationInputs, builtins: ReadonlyMap<string, RegisteredComponent>): void {
+    this.pageOnly.clear();
+    this.map = new Map(
+      definitions.map(([key, posted]) => {
+        if ('data' in posted) return [key, posted.data];
+        const own = builtins.get(key);
+        if ('builtin' in posted && own && definitionFingerprint(own) === posted.builtin) return [key, own];
+        const stand = { type: key } as RegisteredComponent;
+        this.pageOnly.add(stand);
+        return [key, stand];
+      }),
+    );
+  }
+
+  override getComponentMap(): Map<string, RegisteredComponent> {
+    return this.map;
+  }
+
+  override getComponent(type: string): RegisteredComponent | null {
+    const found = super.getComponent(type);
+    if (found && this.pageOnly.has(found)) {
+      this.spoiled = true;
+      throw new PageOnlyDefinition(type);
+    }
+    return found;
+  }
+}
+
+/**
+ * Answers each task file with its code and what the code read, as the page's generator gives them;
+ * `builtins` are the page's built-in definitions, which carry generators that cannot be posted.
+ */
+export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => void, builtins: readonly ComponentDefinition[]): (message: unknown) => void {
+  let logs: LogRecord[] = [];
+  setFileLogSink((level, messages) => logs.push([level, toTransferable(messages)]));
+  let globals: GlobalVariableMap = {};
+  const state = { 'editor-group': { currentProjectMode: '' }, 'task-editor': { currentTaskId: '' } };
+  useService(ReduxService).setStore({ getState: () => state, dispatch: (action) => action, subscribe: () => () => undefined });
+  // the generator reads only the current map of the page's globals
+  container.instances.set(GlobalVariableService, { getCurrentGlobalVariableMap: () => globals } as Pick<GlobalVariableService, 'getCurrentGlobalVariableMap'>);
+  const components = new PostedComponents();
+  container.instances.set(ComponentService, components);
+  const own = new ComponentService();
+  return (message) => {
+    const request = message as TaskCodeMessage;
+    if ('inputs' in request) {
+      const { inputs } = request;
+      state['editor-group'].currentProjectMode = inputs.projectMode;
+      state['task-editor'].currentTaskId = inputs.currentTaskId;
+      globals = inputs.globals;
+      own.clearData();
+      own.registerCategoryWithArray(categories);
+      own.registerComponentWithArray(builtins, EComponentSource.basic);
+      components.hold(inputs, own.getComponentMap());
+      return post(READY);
+    }
+    const { index, text, isSuffix, taskId } = request;
+    logs = [];
+    components.spoiled = false;
+    let made: TaskCodeAnswer['made'];
+    try {
+      const { code, reads } = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text), isSuffix, taskId);
+      made = components.spoiled ? undefined : { code, reads: storeReads(reads) };
+    } catch {
+      // the page makes it again: a failure is met and told there, as without workers
+    }
+    post({ index, made, logs: made ? logs : [] });
+  };
+}

@@ -1,0 +1,101 @@
+// The task code workers of a build: which tasks they take, what comes back to the page, and the calls they share.
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { setFileLogSink } from '../../base/common/logger';
+import type { WorkerEvents } from '../../base/common/workers';
+import type { ProgramCall } from '../task-editor/engine-plugins/programCalls';
+import { CallSharing, READY, TaskCodeWorkers, type TaskCodeAnswer, type TaskCodeMessage, type TaskCodeRequest } from './taskCodeWorkers';
+
+setFileLogSink(vi.fn());
+
+const reads = { definitions: [], taskComponentTypes: [], childTaskIds: [], problems: [], calls: [] };
+const start = () => ({ inputs: { definitions: [], projectMode: '', currentTaskId: '', globals: {} }, context: 'c', held: new Set([]) });
+
+/** Workers in this thread that answer each task with its text as code, unless told to fail or to stay silent. */
+function fakeWorkers(behaviour: { ready?: boolean; fail?: boolean } = {}) {
+  const workers: { events: WorkerEvents; posted: TaskCodeMessage[]; ended: boolean }[] = [];
+  const spawn = (events: WorkerEvents) => {
+    const worker = { events, posted: [] as TaskCodeMessage[], ended: false };
+    workers.push(worker);
+    return {
+      post: (message: unknown) => {
+        const request = message as TaskCodeMessage;
+        worker.posted.push(request);
+        if ('inputs' in request) return void (behaviour.ready !== false && events.message(READY));
+        const { index, text } = request as TaskCodeRequest;
+        queueMicrotask(() => (behaviour.fail ? events.failure(new Error('gone')) : events.message({ index, made: { code: text, reads }, logs: [] } satisfies TaskCodeAnswer)));
+      },
+      terminate: () => void (worker.ended = true),
+    };
+  };
+  return { workers, pool: new TaskCodeWorkers({ spawn, count: 8 }, start) };
+}
+
+describe('TaskCodeWorkers', () => {
+  it('leaves the first tasks to the page, starts two workers on the second and gives them the rest once ready; end stops them', async () => {
+    const { workers, pool } = fakeWorkers();
+    expect(await pool.generate('a', false, 'T1')).toBeUndefined();
+    expect(workers).toHaveLength(0);
+    expect(await pool.generate('b', false, 'T2')).toBeUndefined();
+    expect(workers).toHaveLength(2);
+    const made = await Promise.all(['c', 'd', 'e'].map((text) => pool.generate(text, false, text)));
+    expect(made.map((answer) => answer?.code)).toEqual(['c', 'd', 'e']);
+    expect(made[0]?.context).toBe('c');
+    // one task each before a second one to either
+    expect(workers.map(({ posted }) => posted.length)).toEqual([3, 2]);
+    pool.end();
+    expect(workers.every(({ ended }) => ended)).toBe(true);
+  });
+
+  it.each([
+    ['no worker is ready yet', { ready: false }],
+    ['the workers fail', { fail: true }],
+  ])('gives a task back to the page when %s', async (_, behaviour) => {
+    const { workers, pool } = fakeWorkers(behaviour);
+    await pool.generate('a', false, 'T1');
+    await pool.generate('b', false, 'T2');
+    expect(await pool.generate('c', false, 'T3')).toBeUndefined();
+    expect(await pool.generate('d', false, 'T4')).toBeUndefined();
+    pool.end();
+    expect(workers.every(({ ended }) => ended)).toBe(true);
+  });
+
+  it('gives the page the tasks still waiting when the build ends', async () => {
+    const { workers, pool } = fakeWorkers();
+    await pool.generate('a', false, 'T1');
+    await pool.generate('b', false, 'T2');
+    // a worker that takes the task and never answers
+    workers.forEach((worker) => (worker.events.message = () => undefined));
+    const waiting = pool.generate('c', false, 'T3');
+    pool.end();
+    expect(await waiting).toBeUndefined();
+  });
+});
+
+// a text's digest is that of its code
+const programText = fc.constantFrom(...['a()', 'b(x)', 'if c:\n    __cvn_slot_0__()'].map((code) => ({ code, digest: `digest of ${code}` })));
+const calls: fc.Arbitrary<ProgramCall[]> = fc.letrec<{ calls: ProgramCall[] }>((tie) => ({
+  calls: fc.array(fc.oneof(fc.constantFrom('type_a', 'type_b'), programText, fc.record({ code: fc.constant('for x:\n    __cvn_slot_0__()'), digest: fc.constant('d3'), slots: fc.array(tie('calls'), { maxLength: 2 }) })), { maxLength: 6 }),
+})).calls;
+
+describe('CallSharing', () => {
+  it('keeps the calls as they are and gives each text without slots as one object, whichever answer brought it', () => {
+    fc.assert(
+      fc.property(fc.array(calls, { maxLength: 4 }), (answers) => {
+        const sharing = new CallSharing();
+        const copies = answers.map((list) => structuredClone(list));
+        const shared = copies.map((list) => sharing.calls(list));
+        expect(shared).toEqual(answers);
+        const byCode = new Map<string, object>();
+        const walk = (list: readonly ProgramCall[]) => {
+          for (const call of list) {
+            if (typeof call === 'string') continue;
+            if (call.slots) call.slots.forEach(walk);
+            else expect(byCode.get(call.code) ?? byCode.set(call.code, call).get(call.code)).toBe(call);
+          }
+        };
+        shared.forEach(walk);
+      }),
+    );
+  });
+});
