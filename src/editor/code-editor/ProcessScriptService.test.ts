@@ -541,7 +541,9 @@ describe('ProcessScriptService with task code workers', () => {
       const failed: string[] = [];
       const built = await service.buildProgram(root, true, (taskId) => failed.push(taskId), problems);
       const script = (await keeper.joinTexts(built.scope, ...built.parts)).replace(`root = "${root}"`, 'root = ROOT');
-      return { script, calls: built.calls, problems, failed };
+      // a kept section comes by its digest: compared by the calls it stands for
+      const calls = await Promise.all(built.calls.map((section) => (isDigestSection(section) ? section.calls() : section)));
+      return { script, calls, problems, failed };
     } finally {
       service.generateInWorkers(undefined);
     }
