@@ -9,7 +9,7 @@ import { LOGIN_INFO } from '../../platform/account/common/account';
 import { PROTECTED_MARK } from '../../platform/loginKey/common/loginKey';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
-import { openingOfScreen, openRecordEarly } from './earlyLogin';
+import { earlyOpeningBack, openingOfScreen, openRecordEarly } from './earlyLogin';
 
 setFileLogSink(vi.fn());
 setPageIpc(new IpcRendererCore(() => undefined));
@@ -45,5 +45,17 @@ describe('the login record opened as the page starts', () => {
     expect(unprotect).toHaveBeenCalledTimes(2);
     expect(later.damaged).toBe(true);
     expect(later.info.accountData).toMatchObject({ username: 'ada', password: '' });
+  });
+
+  it('offers the opening once it is back, for the first draw, until the screen takes it', async () => {
+    values.set(LOGIN_INFO, { accountType: 'account', accountData: { username: encrypt('ada') } });
+    openRecordEarly();
+    expect(earlyOpeningBack()).toBeUndefined();
+    await vi.waitFor(() => expect(earlyOpeningBack()).toBeDefined());
+    const back = earlyOpeningBack();
+    expect(back?.info.accountData).toMatchObject({ username: 'ada' });
+    // the screen's effect takes that same opening, and a later screen opens afresh
+    expect(await openingOfScreen(service)).toBe(back);
+    expect(earlyOpeningBack()).toBeUndefined();
   });
 });
