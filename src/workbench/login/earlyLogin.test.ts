@@ -5,6 +5,7 @@ import { useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
 import { encrypt } from '../../base/common/utils';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
+import { standInRecordStore } from '../../platform/account/browser/testing';
 import { LOGIN_INFO } from '../../platform/account/common/account';
 import { PROTECTED_MARK } from '../../platform/loginKey/common/loginKey';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
@@ -16,18 +17,10 @@ setPageIpc(new IpcRendererCore(() => undefined));
 
 const values = new Map<string, unknown>();
 const service = useService(LoginRecordService);
-service.storage = {
-  get: async (key: string, fallback?: unknown) => structuredClone(values.get(key) ?? fallback),
-  set: async (key: string, value: unknown) => void values.set(key, structuredClone(value)),
-} as LoginRecordService['storage'];
 let asked!: () => void;
 const unprotectAsked = new Promise<void>((resolve) => (asked = resolve));
-const unprotect = vi.fn(async (blob: string) => {
-  asked();
-  if (!blob.startsWith(`${PROTECTED_MARK}!`)) throw new Error('not this user');
-  return [...blob.slice(PROTECTED_MARK.length)].reverse().join('');
-});
-service.loginKey = { protect: async (text) => PROTECTED_MARK + [...text].reverse().join(''), unprotect };
+const unprotect = vi.fn(() => asked());
+standInRecordStore(service, values, unprotect);
 
 describe('the login record opened as the page starts', () => {
   it('has its password opened before the screen asks, and a later opening reads afresh', async () => {
