@@ -4,8 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { DebugService } from '../../platform/debug/browser/DebugService';
-import { defaultCommands } from '../../platform/keybinding/common/defaultCommands';
-import defaultKeyBindingRules, { type KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { ELoginType } from '../../platform/request/common/types';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { ReduxService, type StoreAction } from '../../platform/redux/browser/ReduxService';
@@ -18,6 +17,7 @@ import { startStore } from '../models/testing';
 import { EnumRunningStatus } from '../models/toolBarState';
 import type { WorkbenchState } from '../models/workbenchState';
 import { wrapModal } from '../widgets/Modal';
+import defaultKeyBindingRules, { defaultCommands } from './defaultKeyCommands';
 import { CUSTOM_KEYBINDING_RULES_KEY, KeyBindingService } from './KeyBindingService';
 
 type Patch = { [K in keyof WorkbenchState]?: Partial<WorkbenchState[K]> };

@@ -5,8 +5,8 @@ import { inject, injectable, useService } from '../../base/common/injector';
 import { randomString } from '../../base/common/randomString';
 import { Service } from '../../base/common/Service';
 import { DebugService } from '../../platform/debug/browser/DebugService';
-import { defaultCommands, type KeyCommand } from '../../platform/keybinding/common/defaultCommands';
-import defaultKeyBindingRules, { type KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
 import { createWhenExpression } from '../../platform/keybinding/common/whenExpression';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
@@ -17,6 +17,7 @@ import { getPageIpc } from '../../shell/common/pageIpc';
 import type { WorkbenchState } from '../models';
 import { sendUsageEvent } from '../models/neighbours';
 import { hasModal } from '../widgets/Modal';
+import defaultKeyBindingRules, { defaultCommands } from './defaultKeyCommands';
 import { workSpaceState } from './workspaceFlags';
 
 /** The commands whose keys the user may change, in the order of the stored rules. */
@@ -28,9 +29,6 @@ export type TempRuleFields = Omit<KeyBindingRule, 'commandId' | 'keyBindingDesc'
 export type TempCommandFields = Omit<KeyCommand, 'commandId' | 'when'> & Partial<Pick<KeyCommand, 'when'>>;
 
 const TEMP_COMMAND_ID_LENGTH = 5;
-
-/** commands whose keys also work while the caret is in a text field, which does nothing with them: saving and the top-bar menus */
-const TEXT_FIELD_COMMANDS: ReadonlySet<string> = new Set(['save', 'save as', 'ctrl file menu', 'ctrl edit menu', 'ctrl window menu', 'ctrl smart menu', 'ctrl download menu', 'ctrl help menu']);
 
 function isRule(value: unknown): value is KeyBindingRule {
   const rule = value as Partial<KeyBindingRule> | null;
@@ -167,7 +165,7 @@ export class KeyBindingService extends Service {
     this.windowKeys.stopCallback = (event, element, combo) => !fromTextFields.has(combo) && Mousetrap.prototype.stopCallback.call(this.windowKeys, event, element, combo);
     for (const [keyBinding, rules] of this.keyBindingRuleMap) {
       const windowRules = rules.filter((rule) => rule.isGlobalShortCut !== true);
-      if (windowRules.some((rule) => TEXT_FIELD_COMMANDS.has(rule.commandId))) fromTextFields.add(keyBinding);
+      if (windowRules.some((rule) => this.keyCommandMap.get(rule.commandId)?.fromTextFields)) fromTextFields.add(keyBinding);
       // returning nothing leaves the key to the page as well
       if (windowRules.length) this.windowKeys.bind(keyBinding, () => this.triggerKeyBindingRules(windowRules));
     }

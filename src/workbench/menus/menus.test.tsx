@@ -8,7 +8,7 @@ import { KeyBindingService } from '../keybinding/KeyBindingService';
 import { Message } from '../widgets/Message';
 import { downloadMenu, fileMenu } from './topBarMenuData';
 import { TOP_BAR_MENUS } from './TopBarMenus';
-import { defaultCommands } from '../../platform/keybinding/common/defaultCommands';
+import { defaultCommands } from '../keybinding/defaultKeyCommands';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { helpMenu } from './helpMenu';
 import { MenuItemType, type MenuItemData } from './menuData';

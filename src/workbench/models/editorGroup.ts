@@ -1,4 +1,4 @@
-import { defineModel, type Action } from './store';
+import { defineModel, type Action, type Model } from './store';
 import { EnumEditorType, IEditorGroupMode, type EditorGroupState, type EnumProjectMode } from './editorGroupState';
 import type { WorkbenchState } from './workbenchState';
 
@@ -18,7 +18,7 @@ const initialState: EditorGroupState = {
   preType: '',
 };
 
-export default defineModel<EditorGroupState, WorkbenchState>({
+const editorGroupModel = {
   namespace: EDITOR_GROUP,
   state: initialState,
   reducers: {
@@ -68,4 +68,12 @@ export default defineModel<EditorGroupState, WorkbenchState>({
       void dispatch({ type: 'onTypeChange' });
     },
   },
-});
+} satisfies Model<EditorGroupState, WorkbenchState>;
+
+declare module './actions' {
+  interface WorkbenchModels {
+    [EDITOR_GROUP]: typeof editorGroupModel;
+  }
+}
+
+export default defineModel<EditorGroupState, WorkbenchState>(editorGroupModel);

@@ -5,7 +5,7 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { closeAllModal } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { accountService, dialog } from './neighbours';
-import { defineModel, type Action, type EffectCommands } from './store';
+import { defineModel, type Action, type Model, type EffectCommands } from './store';
 import { TASK_EDITOR } from './taskEditor';
 import { EresourceBarType, LAYOUT_STATE, type EAttrLayout, type LayoutState } from './layoutState';
 import type { WorkbenchState } from './workbenchState';
@@ -40,7 +40,7 @@ function toggle(key: 'sideBarIsShow' | 'attrPanelIsShow' | 'resourceBarIsShow', 
   };
 }
 
-export default defineModel<LayoutState, WorkbenchState>({
+const layoutModel = {
   namespace: LAYOUT,
   state: LAYOUT_STATE,
   reducers: {
@@ -165,4 +165,12 @@ export default defineModel<LayoutState, WorkbenchState>({
       };
     },
   },
-});
+} satisfies Model<LayoutState, WorkbenchState>;
+
+declare module './actions' {
+  interface WorkbenchModels {
+    [LAYOUT]: typeof layoutModel;
+  }
+}
+
+export default defineModel<LayoutState, WorkbenchState>(layoutModel);

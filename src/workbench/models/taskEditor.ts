@@ -20,7 +20,7 @@ import { confirm } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
 import { showKeptFile } from './keptFiles';
 import { codeEditorService, dialog, errorManagerService, processScriptService, programInventoryService, removeFlowItem, sendUsageEvent } from './neighbours';
-import { defineModel, type Action, type EffectCommands } from './store';
+import { defineModel, type Action, type Model, type EffectCommands } from './store';
 import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
 import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
@@ -130,7 +130,7 @@ function watchStep(name: string, step: () => void): void {
   }
 }
 
-export default defineModel<TaskEditorState, WorkbenchState>({
+const taskEditorModel = {
   namespace: TASK_EDITOR,
   state: initialState,
   reducers: {
@@ -442,4 +442,12 @@ export default defineModel<TaskEditorState, WorkbenchState>({
       };
     },
   },
-});
+} satisfies Model<TaskEditorState, WorkbenchState>;
+
+declare module './actions' {
+  interface WorkbenchModels {
+    [TASK_EDITOR]: typeof taskEditorModel;
+  }
+}
+
+export default defineModel<TaskEditorState, WorkbenchState>(taskEditorModel);

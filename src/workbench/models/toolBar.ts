@@ -1,5 +1,6 @@
 // The tool-bar model: the run state of the workbench and the effects behind the tool-bar buttons.
-import { defineModel, type Action } from './store';
+import { joinHandlers } from '../../platform/redux/common/modelActions';
+import { defineModel, type Action, type Model } from './store';
 import { commandEffects, subscribePluginMapChange, subscribeRootChange, writeFrontInfo } from './toolBarCommands';
 import { dataCollectEffects } from './toolBarDataCollect';
 import { debugEffects } from './toolBarDebug';
@@ -10,7 +11,7 @@ import type { WorkbenchState } from './workbenchState';
 
 export { BP_OPERA_TYPE, EnumRunningStatus, EnumVirtualDesktopStatus, TOOL_BAR, type OperaType, type ToolBarState } from './toolBarState';
 
-export default defineModel<ToolBarState, WorkbenchState>({
+const toolBarModel = {
   namespace: TOOL_BAR,
   state: initialToolBarState,
   reducers: {
@@ -20,11 +21,20 @@ export default defineModel<ToolBarState, WorkbenchState>({
     setDesktopOpening: (state, { payload = false }: Action<boolean>) => ({ ...state, desktopOpening: payload }),
     setDesktopStatus: (state, { payload }: Action<EnumVirtualDesktopStatus>) => ({ ...state, desktopStatus: payload! }),
   },
-  effects: { ...runEffects, ...projectEffects, ...commandEffects, ...debugEffects, ...dataCollectEffects },
+  // one namespace from several files: a name declared in two of them is refused
+  effects: joinHandlers(runEffects, projectEffects, commandEffects, debugEffects, dataCollectEffects),
   subscriptions: {
     beginSubscribeRunningStatus,
     writeFrontInfo,
     subscribeRootChange,
     subscribePluginMapChange,
   },
-});
+} satisfies Model<ToolBarState, WorkbenchState>;
+
+declare module './actions' {
+  interface WorkbenchModels {
+    [TOOL_BAR]: typeof toolBarModel;
+  }
+}
+
+export default defineModel<ToolBarState, WorkbenchState>(toolBarModel);

@@ -105,7 +105,7 @@ async function targetAfterSelection(commands: Commands): Promise<MountPosition> 
   return { ...target, index: target.index + 1 };
 }
 
-export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
+export const commandEffects = {
   async loadComponent() {
     await loadComponentSet(componentSources);
   },
@@ -278,7 +278,7 @@ export const commandEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     window.open(address, '_blank', COGMERE_WINDOW);
   },
-};
+} satisfies Record<string, ModelEffect<WorkbenchState>>;
 
 /** The built-in components as the front-end catalogue lists them. */
 function frontComponentRecords(definitions: readonly ComponentDefinition[]): Record<string, unknown>[] {

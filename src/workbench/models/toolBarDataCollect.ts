@@ -83,7 +83,7 @@ function ask(options: { title: string; content: string; okText: string; cancelTe
   });
 }
 
-export const dataCollectEffects: Record<string, ModelEffect<WorkbenchState>> = {
+export const dataCollectEffects = {
   async collectData(_action, commands) {
     const components = useService(ComponentService);
     const type = TOOL_BAR_CANDIDATES.find((candidate) => components.getComponent(candidate)) ?? FALLBACK_COLLECT_TYPE;
@@ -174,4 +174,4 @@ export const dataCollectEffects: Record<string, ModelEffect<WorkbenchState>> = {
     }
     return reply?.status ? reply : undefined;
   },
-};
+} satisfies Record<string, ModelEffect<WorkbenchState>>;

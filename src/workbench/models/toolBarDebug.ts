@@ -46,7 +46,7 @@ async function repairPlugins(commands: Commands, inventory: PluginInventory, pro
   if (repaired.code > 0) Message.error(repaired.message);
 }
 
-export const debugEffects: Record<string, ModelEffect<WorkbenchState>> = {
+export const debugEffects = {
   async startDebug(_action, commands) {
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const engine = engineLink();
@@ -81,4 +81,4 @@ export const debugEffects: Record<string, ModelEffect<WorkbenchState>> = {
   continueDebug() {
     debugService().continueDebug();
   },
-};
+} satisfies Record<string, ModelEffect<WorkbenchState>>;

@@ -188,7 +188,7 @@ async function unpackProject(archive: string, folder: string): Promise<boolean> 
   return false;
 }
 
-export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
+export const projectEffects = {
   async getNewDefaultProjectName({ payload }: Action<{ projectName: string }>) {
     const rows = await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE);
     const taken = new Set(rows.map((row) => row.packageName));
@@ -598,7 +598,7 @@ export const projectEffects: Record<string, ModelEffect<WorkbenchState>> = {
       reportFailure(log(), 'publish error')(error);
     }
   },
-};
+} satisfies Record<string, ModelEffect<WorkbenchState>>;
 
 /** What closing and leaving a project reset, in this order. */
 function clearWorkspaceState(commands: Commands): void {

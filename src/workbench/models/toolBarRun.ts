@@ -170,7 +170,7 @@ async function writeRunFile(program: KeptProgram | undefined, code: string | und
   return folder;
 }
 
-export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
+export const runEffects = {
   async run({ payload }: Action, commands) {
     const { desktopStatus, runningStatus } = own(commands);
     if (desktopStatus === EnumVirtualDesktopStatus.turnOn) {
@@ -281,7 +281,7 @@ export const runEffects: Record<string, ModelEffect<WorkbenchState>> = {
     if (runningStatus !== EnumRunningStatus.running) return undefined;
     return engineLink().sendStop(runningId, useService(WorkspaceService).getCurrentRoot(), { desktopStatus });
   },
-};
+} satisfies Record<string, ModelEffect<WorkbenchState>>;
 
 /**
  * Follows the engine's run frames for the life of the window. The failure notice takes the last

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultKeyBindingRules, WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import { createDefaultKeyBindingRules } from '../keybinding/defaultKeyCommands';
 import { buildMenuItems, ComponentMenu, menuPlace, whileCommandMayRun } from './ComponentMenu';
 import { MENU_ENTRIES, type MenuState } from './menuEntries';
 import type { KeyBindingNeighbour } from './neighbours';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import defaultKeyBindingRules, { createDefaultKeyBindingRules, MAC_WORDS, run2EndCommandId, WINDOWS_WORDS } from './defaultKeyBindingRules';
+import { MAC_WORDS, run2EndCommandId, WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import defaultKeyBindingRules, { createDefaultKeyBindingRules } from './defaultKeyCommands';
 
 const windows = createDefaultKeyBindingRules(WINDOWS_WORDS);
 const mac = createDefaultKeyBindingRules(MAC_WORDS);
