@@ -24,6 +24,7 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { aiPage } from '../toolbar/aiSites';
 import { Message } from '../widgets/Message';
+import { editorGroup, layout, taskEditor, toolBar } from './actions';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
 import { dialog, isCodeEditing, neighbour } from './neighbours';
 import type { Action, EffectCommands } from './store';
@@ -51,7 +52,7 @@ const INTELLIGENT_PROCESS_MODAL = 'ModalIntelligentProcess';
 const COGMERE_WINDOW = 'width=1200,height=800,menubar=no,resizable=yes';
 
 const log = () => useService(LogService).tag('tool-bar');
-const taskEditor = () => useService(TaskEditorService);
+const taskEditorService = () => useService(TaskEditorService);
 const selected = (commands: Commands) => commands.select((state) => state['task-editor'].selectedComponentIds);
 
 /** A source of component definitions; one not registered is noted and leaves its components out. */
@@ -97,11 +98,11 @@ function history(commands: Commands): History | null {
   if (type === EnumEditorType.flowChart) return flow.undoAndRedo;
   if (type !== EnumEditorType.task) return null;
   if (mode === IEditorGroupMode.code && isCodeEditing()) return neighbour<{ undo(): void; redo(): void }>('AceEditorService', ['undo', 'redo']);
-  return taskEditor().undoAndRedo;
+  return taskEditorService().undoAndRedo;
 }
 
 async function targetAfterSelection(commands: Commands): Promise<MountPosition> {
-  const target = await commands.putResolve<MountPosition>({ type: 'task-editor/getTargetPosition' });
+  const target = await commands.putResolve<MountPosition>(taskEditor.getTargetPosition());
   return { ...target, index: target.index + 1 };
 }
 
@@ -124,7 +125,7 @@ export const commandEffects = {
     const windows = useService(WindowService);
     try {
       await windows.visible();
-      await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '智能录制操作中...' } });
+      await commands.putResolve(layout.ctrlLoadingStatus({ isLoading: true, content: '智能录制操作中...' }));
       let recorded: { logpath?: string; videopath?: string; timeCount?: number } | null = null;
       // the window answers the stop result and the seconds recorded
       await useService(ModalService).showModal(INTELLIGENT_PROCESS_MODAL, {
@@ -133,14 +134,14 @@ export const commandEffects = {
       });
       const result = recorded as { logpath?: string; videopath?: string; timeCount?: number } | null;
       if (!result) {
-        commands.put({ type: 'processRecoding', payload: { type: 'stop' } });
+        commands.put(toolBar.processRecoding({ type: 'stop' }));
         return;
       }
       const { logpath = '', videopath = '', timeCount = 0 } = result;
       const hide = dialog('showProgress')('智能录制解析中...', (2 * timeCount) / 5);
       try {
         await windows.show();
-        const reply = await commands.putResolve<{ message?: unknown } | null>({ type: 'processRecoding', payload: { logpath, videopath, type: 'resolve' } });
+        const reply = await commands.putResolve<{ message?: unknown } | null>(toolBar.processRecoding({ logpath, videopath, type: 'resolve' }));
         await recordService('conversionComponentModelEntities').conversionComponentModelEntities(reply?.message);
       } finally {
         hide();
@@ -150,7 +151,7 @@ export const commandEffects = {
       Message.error('智能录制失败');
     } finally {
       keyBindingService('loadKeyBindingRules').loadKeyBindingRules();
-      await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } });
+      await commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
       await windows.show();
     }
   },
@@ -162,23 +163,23 @@ export const commandEffects = {
       return;
     }
     const target = await targetAfterSelection(commands);
-    const editor = taskEditor();
+    const editor = taskEditorService();
     const fold = editor.createComponent(SpecialComponentType.floderComponent);
     editor.insertComponents([fold.id], target, false);
     editor.moveComponents(ids, { parentComponentId: fold.id, statementArgIndex: 1, index: 0 }, false);
-    commands.put({ type: 'task-editor/setSelectedComponentIds', payload: [fold.id] });
+    commands.put(taskEditor.setSelectedComponentIds([fold.id]));
     editor.recordCurrentEditValue();
   },
 
   async removeFolder(_action, commands) {
     const ids = selected(commands);
-    const editor = taskEditor();
+    const editor = taskEditorService();
     if (ids.length !== 1 || editor.getComponentModelById(ids[0])?.type !== SpecialComponentType.floderComponent) return;
     const children = editor.getComponentArgValueById(ids[0], FOLD_BODY_ARG) as string[];
     const target = await targetAfterSelection(commands);
     if (children.length) editor.moveComponents(children, target, false);
     editor.removeComponents(ids, true, false);
-    commands.put({ type: 'task-editor/setSelectedComponentIds', payload: children });
+    commands.put(taskEditor.setSelectedComponentIds(children));
     editor.recordCurrentEditValue();
   },
 
@@ -310,7 +311,7 @@ export function writeFrontInfo(): void {
 /** A self-built component's project opens on its task. */
 export function subscribeRootChange({ dispatch, getState }: SubscriptionApi<WorkbenchState>): () => void {
   const subscription = useService(WorkspaceService).$currentRoot.subscribe((root) => {
-    if (root && getState()[EDITOR_GROUP].isCustomComponent) dispatch({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
+    if (root && getState()[EDITOR_GROUP].isCustomComponent) dispatch(editorGroup.changeType({ type: EnumEditorType.task }));
   });
   return () => subscription.unsubscribe();
 }
@@ -325,7 +326,7 @@ export function subscribePluginMapChange({ dispatch }: SubscriptionApi<Workbench
   }
   const subscription = manager.projectPlugin.$pluginMap.subscribe((map) => {
     const outdated = Object.values(map).some((plugin) => versionCompare(plugin.version, AI_SEARCH_MIN_PLUGIN_VERSION) === -1);
-    dispatch({ type: 'editor-group/setIsAISearch', payload: !outdated });
+    dispatch(editorGroup.setIsAISearch(!outdated));
   });
   return () => subscription.unsubscribe();
 }

@@ -22,6 +22,7 @@ import {
 import { Message } from '../widgets/Message';
 import { confirm } from '../widgets/Modal';
 import '../dataCollect/install';
+import { taskEditor, toolBar } from './actions';
 import { dialog } from './neighbours';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
@@ -97,7 +98,7 @@ export const dataCollectEffects = {
   async collectDataNewAction({ payload }: Action<CollectDataNewPayload>, commands: Commands) {
     const { componentModel, hWebVariable = '', selectorSource } = payload!;
     const model = editor().getComponentModelById(componentModel.id) ?? componentModel;
-    const target = await commands.putResolve<MountPosition>({ type: 'task-editor/getTargetPosition' });
+    const target = await commands.putResolve<MountPosition>(taskEditor.getTargetPosition());
     const collectType = getCollectType(model.type);
     const before = componentsBefore(model.id);
     const browserType = collectType === 'web' ? browserTypeBefore(before, hWebVariable) : '';
@@ -163,13 +164,13 @@ export const dataCollectEffects = {
   },
 
   async crawlData(_action, commands: Commands): Promise<unknown> {
-    const samples = await commands.putResolve<CrawlSample[] | undefined>({ type: 'getCrawlUi' });
+    const samples = await commands.putResolve<CrawlSample[] | undefined>(toolBar.getCrawlUi());
     if (!samples) return undefined;
     const reply = (await engine().crawlData({ ...samples })) as { status?: string; message?: string } | undefined;
     log().info('crawlData', reply);
     if (reply?.status === 'error') {
       // a cancelled retry ends the crawl without a result
-      if (await ask({ title: '提示', content: reply.message ?? '', okText: '重新选择元素' })) return commands.putResolve({ type: 'crawlData' });
+      if (await ask({ title: '提示', content: reply.message ?? '', okText: '重新选择元素' })) return commands.putResolve(toolBar.crawlData());
       return undefined;
     }
     return reply?.status ? reply : undefined;

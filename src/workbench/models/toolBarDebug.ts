@@ -7,6 +7,7 @@ import type { ServerAgentService } from '../../platform/engine/browser/ServerAge
 import { LogService } from '../../platform/log/browser/LogService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { Message } from '../widgets/Message';
+import { layout } from './actions';
 import { codeEditorService, programInventoryService, type PluginInventory } from './neighbours';
 import type { EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
@@ -33,7 +34,7 @@ const engineLink = () => useService<ServerAgentService>('ServerAgentService');
 const debugService = () => useService(DebugService);
 
 function overlay(commands: Commands, content: string | null): Promise<unknown> {
-  return commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: content === null ? { isLoading: false, content: '' } : { isLoading: true, content } });
+  return commands.putResolve(layout.ctrlLoadingStatus(content === null ? { isLoading: false, content: '' } : { isLoading: true, content }));
 }
 
 /** Restores the plugins the code needs under the loading overlay; a failed repair is told, not fatal. */

@@ -32,11 +32,13 @@ import { SAVE_TEXTS } from '../../platform/workspace/common/saveOutcome';
 import { Message } from '../widgets/Message';
 import { Icon } from '../widgets/Icon';
 import { confirm, warning } from '../widgets/Modal';
+import { editorGroup, layout, taskEditor, toolBar } from './actions';
 import { EDITOR_GROUP, EnumEditorType, EnumProjectMode, IEditorGroupMode } from './editorGroup';
 import { accountService, codeEditorService, dialog, sendUsageEvent } from './neighbours';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { showKeptFile } from './keptFiles';
+import { EresourceBarType } from './layoutState';
 import { chooseProjectKind, projectTemplateOf } from '../newProject/application/chooseProjectKind';
 import { askToSaveChangedTask } from './taskEditor';
 import {
@@ -82,7 +84,9 @@ const handler = () => useService(WorkspaceHandlerService);
 const mobile = () => useService(MobileWorkspaceService);
 const root = () => workspace().getCurrentRoot();
 const files = () => useService(FileService);
-const editorGroup = (commands: Commands) => commands.select((state) => state[EDITOR_GROUP]);
+// the project file's own text: one of the modes unless the file was edited by hand, and then passed on as it is
+const projectModeOf = (info: { projectMode?: string }) => (info.projectMode ?? '') as EnumProjectMode | '';
+const editorGroupOf = (commands: Commands) => commands.select((state) => state[EDITOR_GROUP]);
 
 /** Yes only when the user chose to write over files changed by someone else. */
 function askToOverwrite(paths: readonly string[]): Promise<boolean> {
@@ -92,7 +96,7 @@ function askToOverwrite(paths: readonly string[]): Promise<boolean> {
 }
 
 function overlay(commands: Commands, content: string | null): Promise<unknown> {
-  return commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: content === null ? { isLoading: false, content: '' } : { isLoading: true, content } });
+  return commands.putResolve(layout.ctrlLoadingStatus(content === null ? { isLoading: false, content: '' } : { isLoading: true, content }));
 }
 
 /** The confirmation with the warning icon that stops an effect. */
@@ -111,7 +115,7 @@ async function closeOpenProject(commands: Commands): Promise<void> {
   if (!current) return;
   log().warn('openProjectByPath  currentRoot is: ', current);
   await overlay(commands, TEXT_CLEANING);
-  await commands.putResolve({ type: 'closeProject', payload: { projectPath: current } });
+  await commands.putResolve(toolBar.closeProject({ projectPath: current }));
 }
 
 function stopAutoSave(): void {
@@ -212,7 +216,7 @@ export const projectEffects = {
       if (!item) return;
       if (chosen && root() && !(await dialog('promiseIfShouldSaveFileAndDoNext')(false, false))) return;
       const target = await useService(EnvironmentService).getCreateApplicationPath();
-      const packageName = await commands.putResolve<string>({ type: 'getNewDefaultProjectName', payload: { projectName: item.label } });
+      const packageName = await commands.putResolve<string>(toolBar.getNewDefaultProjectName({ projectName: item.label }));
       const projectMode = item.projectMode ?? item.key;
       const info: ProjectInfoChanges = { id: randomString(PROJECT_ID_LENGTH), packageName, description: item.description ?? '', projectMode };
       const folder = joinPath(target, info.id!);
@@ -225,11 +229,11 @@ export const projectEffects = {
       });
       if (projectMode === EnumProjectMode.NewMobile) {
         await mobile().createProject(folder, info, item.projectPath);
-        await commands.putResolve({ type: 'openMobileApplicationByPath', payload: folder });
+        await commands.putResolve(toolBar.openMobileApplicationByPath(folder));
         return;
       }
       await workspace().createProject(folder, info, item.projectPath);
-      commands.put({ type: 'openProjectByPath', payload: folder });
+      commands.put(toolBar.openProjectByPath(folder));
       if (await files().exists(joinPath(folder, PACKAGES_DIR))) return;
       try {
         const manager = pluginManagerService();
@@ -251,14 +255,14 @@ export const projectEffects = {
     let folder = picked;
     if (!(await files().isDir(picked))) {
       const { projectPath } = await useService(EnvironmentService).getEnvironment();
-      const name = await commands.putResolve<string>({ type: 'getDefaultProjectName', payload: { projectPath, projectName: baseName(picked).replace(/\.zip$/i, '') } });
+      const name = await commands.putResolve<string>(toolBar.getDefaultProjectName({ projectPath, projectName: baseName(picked).replace(/\.zip$/i, '') }));
       folder = joinPath(projectPath, name);
       if (!(await unpackProject(picked, folder))) return;
     }
-    await commands.putResolve({ type: 'openProjectByPath', payload: folder });
+    await commands.putResolve(toolBar.openProjectByPath(folder));
   },
 
-  async openProjectByPath({ payload: folder = '' }: Action<string>, commands) {
+  async openProjectByPath({ payload: folder = '' }: Action<string>, commands): Promise<boolean> {
     let opened = false;
     let recorded: Promise<void> = Promise.resolve();
     let stored: Promise<void> = Promise.resolve();
@@ -276,21 +280,21 @@ export const projectEffects = {
         return false;
       }
       const info = await handler().getProjectInfo(folder);
-      if (info.projectMode === EnumProjectMode.NewMobile) return await commands.putResolve<boolean>({ type: 'openMobileApplicationByPath', payload: folder });
+      if (info.projectMode === EnumProjectMode.NewMobile) return await commands.putResolve<boolean>(toolBar.openMobileApplicationByPath(folder));
       // the project list's row is written beside the opening, which does not need it; its failure is told, the project still opens
       recorded = handler().extraOpenApplicationAction(folder).catch(reportFailure(log(), 'openProjectByPath error: '));
-      if (info.varnholdVersion && !(await commands.putResolve<boolean>({ type: 'tipApplicationVersionHigh', payload: { varnholdVersion: info.varnholdVersion } }))) return false;
+      if (info.varnholdVersion && !(await commands.putResolve<boolean>(toolBar.tipApplicationVersionHigh({ varnholdVersion: info.varnholdVersion })))) return false;
       await closeOpenProject(commands);
       stopAutoSave();
       opened = await workspace().openProjectByPath(folder);
       const isCustomComponent = workspace().isTaskComponentProject(folder);
       if (!isCustomComponent) taskComponentState()?.$currentGroupId.next('');
-      commands.put({ type: 'editor-group/setCustomComponent', payload: isCustomComponent });
+      commands.put(editorGroup.setCustomComponent(isCustomComponent));
       if (opened) {
-        commands.put({ type: 'editor-group/changePreType', payload: { type: '' } });
+        commands.put(editorGroup.changePreType({ type: '' }));
         await overlay(commands, TEXT_LOADING_DATA);
-        commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
-        commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
+        commands.put(editorGroup.setCurrentProjectId({ id: info.id ?? '' }));
+        commands.put(editorGroup.setCurrentProjectMode({ projectMode: projectModeOf(info) }));
         const [, inventory] = await Promise.all([pluginManagerService().load(), projectInventoryService().loadInventoryByProject(folder)]);
         const repaired = await pluginRepairerService().repairPlugin(inventory, {
           projectPath: folder,
@@ -307,9 +311,9 @@ export const projectEffects = {
           },
         });
         if (repaired.code > 0) Message.error(repaired.message);
-        await commands.putResolve({ type: 'loadComponent' });
+        await commands.putResolve(toolBar.loadComponent());
         useService(TaskEditorService).clearData();
-        await commands.putResolve({ type: 'layout/showWorkBench' });
+        await commands.putResolve(layout.showWorkBench());
         workspace().unreadable.forEach(showKeptFile);
         // the mask lifts without waiting for it
         stored = useService(StorageService).appStorage.set('lastTimeOfUse', Date.now()).catch(reportFailure(log(), 'openProjectByPath error: '));
@@ -344,10 +348,10 @@ export const projectEffects = {
       if (opened) {
         await overlay(commands, TEXT_LOADING_DATA);
         const info = await mobile().getProjectInfo(folder);
-        commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: info.id ?? '' } });
-        commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: info.projectMode ?? '' } });
+        commands.put(editorGroup.setCurrentProjectId({ id: info.id ?? '' }));
+        commands.put(editorGroup.setCurrentProjectMode({ projectMode: projectModeOf(info) }));
         await useService(MobileCodeEditorService).load(folder);
-        await commands.putResolve({ type: 'layout/showMobileEditor' });
+        await commands.putResolve(layout.showMobileEditor());
         await useService(StorageService).appStorage.set('lastTimeOfUse', Date.now());
       }
       return opened;
@@ -382,17 +386,17 @@ export const projectEffects = {
   },
 
   async back(_action, commands) {
-    const { lastProjectPath, lastTaskId } = editorGroup(commands);
-    if (!(await commands.putResolve<boolean>({ type: 'openProjectByPath', payload: lastProjectPath }))) return;
-    commands.put({ type: 'editor-group/setCustomComponent', payload: false });
-    commands.put({ type: 'layout/changeResourceBarType', payload: { resourceBarType: 'consoleLog' } });
-    commands.put({ type: 'layout/changeResourceBarIsShow', payload: { resourceBarIsShow: false } });
-    commands.put({ type: 'task-editor/switchToTaskEdit', payload: lastTaskId });
+    const { lastProjectPath, lastTaskId } = editorGroupOf(commands);
+    if (!(await commands.putResolve<boolean>(toolBar.openProjectByPath(lastProjectPath)))) return;
+    commands.put(editorGroup.setCustomComponent(false));
+    commands.put(layout.changeResourceBarType({ resourceBarType: EresourceBarType.consoleLog }));
+    commands.put(layout.changeResourceBarIsShow({ resourceBarIsShow: false }));
+    commands.put(taskEditor.switchToTaskEdit(lastTaskId));
   },
 
-  async closeProject(_action, commands) {
+  async closeProject(_action: Action<{ projectPath: string }>, commands) {
     await engineStep('grpcDisposeDll', () => nativeOperatorService('grpcDisposeDll').grpcDisposeDll());
-    await commands.putResolve({ type: 'stopRunning' });
+    await commands.putResolve(toolBar.stopRunning());
     await engineStep('closeProject', () => nativeOperatorService('closeProject').closeProject());
     clearWorkspaceState(commands);
     await workspace().exit();
@@ -404,7 +408,7 @@ export const projectEffects = {
   async save(_action, commands) {
     const folder = root();
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
-    const { currentProjectId, isCustomComponent } = editorGroup(commands);
+    const { currentProjectId, isCustomComponent } = editorGroupOf(commands);
     try {
       // the save finds a folder that is gone in the call that writes
       let outcome = await workspace().saveProject();
@@ -431,7 +435,7 @@ export const projectEffects = {
   },
 
   async saveTaskComponent(_action, commands) {
-    await commands.putResolve({ type: 'save' });
+    await commands.putResolve(toolBar.save());
   },
 
   async saveAs() {
@@ -510,7 +514,7 @@ export const projectEffects = {
 
   async exportTaskComponent(_action, commands) {
     try {
-      await commands.putResolve({ type: 'saveTaskComponent' });
+      await commands.putResolve(toolBar.saveTaskComponent());
       dialog('exportTaskComponent')();
     } catch (error) {
       reportFailure(log(), 'export error:')(error);
@@ -530,12 +534,12 @@ export const projectEffects = {
     if (!goOn) return false;
     clearWorkspaceState(commands);
     await workspace().exit();
-    await commands.putResolve({ type: 'stopRunning' });
+    await commands.putResolve(toolBar.stopRunning());
     accountService().clearAllInterval();
     // one step ends the session, so that no renewal under way brings the token back
     await useService(RequestService).endSession();
     // the login screen closes every modal window itself
-    await commands.putResolve({ type: 'layout/showLogin' });
+    await commands.putResolve(layout.showLogin());
     return true;
   },
 
@@ -545,24 +549,24 @@ export const projectEffects = {
     try {
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
       if ((await workspace().isTaskDataChange()) && !(await askToSaveChangedTask())) return;
-      commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } });
+      commands.put(editorGroup.changeType({ type: EnumEditorType.flowChart }));
     } finally {
       autoSave.openAutoSave();
     }
   },
 
   async switchToTaskCustomComponent({ payload }: Action, commands) {
-    commands.put({ type: 'layout/changeResourceBarIsShow', payload: { resourceBarIsShow: false } });
+    commands.put(layout.changeResourceBarIsShow({ resourceBarIsShow: false }));
     const lastRoot = root();
     const lastTaskId = commands.select((state) => state['task-editor'].currentTaskId);
     const folder = await taskComponentService('beginEditTaskComponent').beginEditTaskComponent(payload);
-    if (!(await commands.putResolve<boolean>({ type: 'openProjectByPath', payload: folder }))) return false;
-    commands.put({ type: 'editor-group/setLastProjectPath', payload: lastRoot });
-    commands.put({ type: 'editor-group/setLastTaskId', payload: lastTaskId });
-    commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
-    commands.put({ type: 'task-editor/setCurrentTaskId', payload: COMPONENT_TASK_FILE_NAME });
-    commands.put({ type: 'task-editor/setSelectedComponentIds', payload: [] });
-    commands.put({ type: 'layout/changeResourceBarIsShow', payload: { resourceBarIsShow: true } });
+    if (!(await commands.putResolve<boolean>(toolBar.openProjectByPath(folder)))) return false;
+    commands.put(editorGroup.setLastProjectPath(lastRoot));
+    commands.put(editorGroup.setLastTaskId(lastTaskId));
+    commands.put(editorGroup.changeType({ type: EnumEditorType.task }));
+    commands.put(taskEditor.setCurrentTaskId(COMPONENT_TASK_FILE_NAME));
+    commands.put(taskEditor.setSelectedComponentIds([]));
+    commands.put(layout.changeResourceBarIsShow({ resourceBarIsShow: true }));
     return true;
   },
 
@@ -602,13 +606,13 @@ export const projectEffects = {
 
 /** What closing and leaving a project reset, in this order. */
 function clearWorkspaceState(commands: Commands): void {
-  commands.put({ type: 'task-editor/setCurrentTaskId', payload: '' });
-  commands.put({ type: 'task-editor/setSelectedComponentIds', payload: [] });
-  commands.put({ type: 'editor-group/setMode', payload: { mode: IEditorGroupMode.visual } });
-  commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.flowChart } });
-  commands.put({ type: 'editor-group/changePreType', payload: { type: '' } });
-  commands.put({ type: 'editor-group/setCurrentProjectId', payload: { id: '' } });
-  commands.put({ type: 'editor-group/setCurrentProjectMode', payload: { projectMode: '' } });
+  commands.put(taskEditor.setCurrentTaskId(''));
+  commands.put(taskEditor.setSelectedComponentIds([]));
+  commands.put(editorGroup.setMode({ mode: IEditorGroupMode.visual }));
+  commands.put(editorGroup.changeType({ type: EnumEditorType.flowChart }));
+  commands.put(editorGroup.changePreType({ type: '' }));
+  commands.put(editorGroup.setCurrentProjectId({ id: '' }));
+  commands.put(editorGroup.setCurrentProjectMode({ projectMode: '' }));
 }
 
 /** The component information first, a name its package does not hold yet, then the package's copy. */

@@ -29,6 +29,7 @@ import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceServ
 import { ConsoleLogService } from '../console/ConsoleLogService';
 import { Message } from '../widgets/Message';
 import { confirm, warning } from '../widgets/Modal';
+import { layout, taskEditor, toolBar } from './actions';
 import { BoriedPointService } from './BoriedPointService';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { programInventoryService, type PluginInventory } from './neighbours';
@@ -141,21 +142,24 @@ function delayedOverlay(commands: Commands, content: string): { end(): Promise<v
   let shown = false;
   const timer = setTimeout(() => {
     shown = true;
-    void commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } });
+    void commands.putResolve(layout.ctrlLoadingStatus({ isLoading: true, content }));
   }, PROGRESS_DELAY_MS);
   return {
     async end() {
       clearTimeout(timer);
       if (!shown) return;
       shown = false;
-      await commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } });
+      await commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
     },
   };
 }
 
-async function runFromEditor(commands: Commands, payload: unknown): Promise<void> {
+/** What a run passes on to the project's or the task's run. */
+type RunPayload = { desktopStatus?: number } | undefined;
+
+async function runFromEditor(commands: Commands, payload: RunPayload): Promise<void> {
   const type = commands.select((state) => state[EDITOR_GROUP].type);
-  await commands.putResolve({ type: type === EnumEditorType.flowChart ? 'runProject' : 'task-editor/runCurrentTask', payload });
+  await commands.putResolve(type === EnumEditorType.flowChart ? toolBar.runProject(payload) : taskEditor.runCurrentTask(payload));
 }
 
 /** A new run folder holding the script: the program from its kept parts, or the code given. */
@@ -171,7 +175,7 @@ async function writeRunFile(program: KeptProgram | undefined, code: string | und
 }
 
 export const runEffects = {
-  async run({ payload }: Action, commands) {
+  async run({ payload }: Action<RunPayload>, commands) {
     const { desktopStatus, runningStatus } = own(commands);
     if (desktopStatus === EnumVirtualDesktopStatus.turnOn) {
       Message.warn(TEXT_DESKTOP_OPEN);
@@ -188,12 +192,12 @@ export const runEffects = {
     }
     try {
       if (own(commands).desktopStatus === EnumVirtualDesktopStatus.shutdown) {
-        commands.put({ type: 'setDesktopOpening', payload: true });
+        commands.put(toolBar.setDesktopOpening(true));
         const reply = await engineLink().openVirtualDesktop();
-        commands.put({ type: 'setDesktopOpening', payload: false });
+        commands.put(toolBar.setDesktopOpening(false));
         const opened = (reply?.payload as { desktopStatus?: EnumVirtualDesktopStatus } | null)?.desktopStatus;
         if (!opened) return;
-        commands.put({ type: 'setDesktopStatus', payload: opened });
+        commands.put(toolBar.setDesktopStatus(opened));
       }
       const { desktopStatus, runningStatus } = own(commands);
       if (runningStatus === EnumRunningStatus.running) return;
@@ -204,7 +208,7 @@ export const runEffects = {
   },
 
   async runProject({ payload = {} }: Action<{ desktopStatus?: number }>, commands) {
-    commands.put({ type: 'setOperaInfo', payload: { operaTime: Date.now(), operaType: BP_OPERA_TYPE.process } });
+    commands.put(toolBar.setOperaInfo({ operaTime: Date.now(), operaType: BP_OPERA_TYPE.process }));
     const { desktopStatus = 0 } = payload;
     const root = useService(WorkspaceService).getCurrentRoot();
     if (!root || !(await useService(FileService).exists(root))) {
@@ -226,7 +230,7 @@ export const runEffects = {
         const run: RunCodePayload = { program: { root: saved.root, scope, parts }, written, pluginInventory, desktopStatus };
         if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
         await progress.end();
-        await commands.putResolve({ type: 'runCode', payload: run });
+        await commands.putResolve(toolBar.runCode(run));
       });
     } catch (error) {
       reportFailure(log(), 'runProject err: ')(error);
@@ -247,22 +251,22 @@ export const runEffects = {
       useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: TEXT_ENGINE_NOT_CONNECTED });
       return;
     }
-    commands.put({ type: 'setOperaInfo', payload: { operaTime: Date.now() } });
+    commands.put(toolBar.setOperaInfo({ operaTime: Date.now() }));
     // the run file is written while the plugins are repaired and the windows go: neither needs the other
     const writing = writeRunFile(program, code);
     writing.catch(() => undefined);
     const repaired = await pluginRepairerService().repairPlugin(pluginInventory, {
       projectPath: root,
       isExternal,
-      onRepairBefore: () => commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: TEXT_LOADING_ENVIRONMENT } }),
-      onRepairAfter: () => commands.putResolve({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } }),
+      onRepairBefore: () => commands.putResolve(layout.ctrlLoadingStatus({ isLoading: true, content: TEXT_LOADING_ENVIRONMENT })),
+      onRepairAfter: () => commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' })),
     });
     if (repaired.code > 0) Message.error(repaired.message);
     const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus());
     if (minimised) await useService(WindowService).allMiniMize();
     try {
       const id = randomString(RUN_ID_LENGTH);
-      commands.put({ type: 'setRunningId', payload: id });
+      commands.put(toolBar.setRunningId(id));
       const folder = await writing;
       const reply = agent.sendRun({ ...request, id, code_path: folder, root, pluginList: Object.values(pluginInventory), isExternal: isExternal ? 1 : 0 });
       // the request has gone: what follows the run (main.cvn) does not hold it up, nor waits for the engine's answer
@@ -297,7 +301,7 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     const { status, position } = frame.payload as unknown as RunStatusPayload;
     if (status === ERunStatus.started) {
       lastError = '';
-      dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.running });
+      dispatch(toolBar.setRunningStatus(EnumRunningStatus.running));
       return;
     }
     const runError = lastError;
@@ -305,8 +309,8 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
     const notify = (await useService(StorageService).appStorage.get<boolean>(RUN_NOTIFICATION, true)) !== false;
     const { operaTime } = getState()[TOOL_BAR];
     const runTime = formatRunTime(operaTime === '' ? 0 : Date.now() - operaTime);
-    dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
-    dispatch({ type: 'setRunningId', payload: '' });
+    dispatch(toolBar.setRunningStatus(EnumRunningStatus.stopped));
+    dispatch(toolBar.setRunningId(''));
     if (!(await useService(WindowService).hasFocus())) {
       useService(AudioService).playAudio('runEnd');
       await useService(WindowService).allRestore();
@@ -328,8 +332,8 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
   const engineLost = async (text = TEXT_ENGINE_LOST) => {
     if (getState()[TOOL_BAR].runningStatus !== EnumRunningStatus.running) return;
     lastError = '';
-    dispatch({ type: 'setRunningStatus', payload: EnumRunningStatus.stopped });
-    dispatch({ type: 'setRunningId', payload: '' });
+    dispatch(toolBar.setRunningStatus(EnumRunningStatus.stopped));
+    dispatch(toolBar.setRunningId(''));
     useService(ConsoleLogService).printStudioLog(LogTypes.studioServer, ConsoleLogLevel.error, { text });
     useService(BoriedPointService).doRunTaskBP({ is_success: 0, err_msg: text });
     if (!(await useService(WindowService).hasFocus())) {
