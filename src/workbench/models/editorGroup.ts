@@ -1,3 +1,4 @@
+import { editorGroup, taskEditor } from './actions';
 import { defineModel, type Action, type Model } from './store';
 import { EnumEditorType, IEditorGroupMode, type EditorGroupState, type EnumProjectMode } from './editorGroupState';
 import type { WorkbenchState } from './workbenchState';
@@ -35,29 +36,29 @@ const editorGroupModel = {
   effects: {
     changeMode({ payload }: Action<{ mode: IEditorGroupMode }>, { put, select }) {
       const { mode } = payload!;
-      if (select((state) => state[EDITOR_GROUP].mode) !== mode) put({ type: 'setMode', payload: { mode } });
+      if (select((state) => state[EDITOR_GROUP].mode) !== mode) put(editorGroup.setMode({ mode }));
     },
     async switchToCodeView(_action, { putResolve }) {
-      await putResolve({ type: 'changeMode', payload: { mode: IEditorGroupMode.code } });
+      await putResolve(editorGroup.changeMode({ mode: IEditorGroupMode.code }));
     },
     /** the start screen switched its tab */
     onChangeHomeTab(_action, { put }) {
-      put({ type: 'task-editor/setCurrentTaskId', payload: '' });
-      put({ type: 'task-editor/setSelectedComponentIds', payload: [] });
-      put({ type: 'setMode', payload: { mode: IEditorGroupMode.visual } });
-      put({ type: 'setCurrentProjectId', payload: { id: '' } });
-      put({ type: 'setCurrentProjectMode', payload: { projectMode: '' } });
+      put(taskEditor.setCurrentTaskId(''));
+      put(taskEditor.setSelectedComponentIds([]));
+      put(editorGroup.setMode({ mode: IEditorGroupMode.visual }));
+      put(editorGroup.setCurrentProjectId({ id: '' }));
+      put(editorGroup.setCurrentProjectMode({ projectMode: '' }));
     },
     /** leaving the task editor returns it to the visual mode with no selection and no task */
     async onTypeChange(_action, { take, put }) {
       let previous: EnumEditorType | undefined;
       for (;;) {
-        const { payload } = await take<{ type: EnumEditorType }>('changeType');
+        const { payload } = await take<{ type: EnumEditorType }>(editorGroup.changeType.type);
         const type = payload?.type;
         if (previous === EnumEditorType.task && type !== EnumEditorType.task) {
-          put({ type: 'changeMode', payload: { mode: IEditorGroupMode.visual } });
-          put({ type: 'task-editor/setSelectedComponentIds', payload: [] });
-          put({ type: 'task-editor/setTaskId', payload: '' });
+          put(editorGroup.changeMode({ mode: IEditorGroupMode.visual }));
+          put(taskEditor.setSelectedComponentIds([]));
+          put(taskEditor.setTaskId(''));
         }
         previous = type;
       }
@@ -65,7 +66,7 @@ const editorGroupModel = {
   },
   subscriptions: {
     watchTypeChange({ dispatch }) {
-      void dispatch({ type: 'onTypeChange' });
+      void dispatch(editorGroup.onTypeChange());
     },
   },
 } satisfies Model<EditorGroupState, WorkbenchState>;
