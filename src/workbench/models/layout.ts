@@ -5,7 +5,8 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { closeAllModal } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { accountService, dialog } from './neighbours';
-import { defineModel, type Action, type Model, type EffectCommands } from './store';
+import { editorGroup, layout, taskEditor } from './actions';
+import { defineModel, type Action, type EffectCommands, type Model } from './store';
 import { TASK_EDITOR } from './taskEditor';
 import { EresourceBarType, LAYOUT_STATE, type EAttrLayout, type LayoutState } from './layoutState';
 import type { WorkbenchState } from './workbenchState';
@@ -34,9 +35,11 @@ function menuFlag(key: MenuFlag) {
   };
 }
 
-function toggle(key: 'sideBarIsShow' | 'attrPanelIsShow' | 'resourceBarIsShow', reducer: string) {
+type Panel = 'sideBarIsShow' | 'attrPanelIsShow' | 'resourceBarIsShow';
+
+function toggle<K extends Panel>(key: K, change: (payload: Pick<LayoutState, K>) => Action) {
   return (_action: Action, { put, select }: EffectCommands<WorkbenchState>) => {
-    put({ type: reducer, payload: { [key]: !select((state) => state[LAYOUT][key]) } });
+    put(change({ [key]: !select((state) => state[LAYOUT][key]) } as Pick<LayoutState, K>));
   };
 }
 
@@ -73,51 +76,51 @@ const layoutModel = {
   effects: {
     /** the store has just been reset to its defaults */
     async showLogin(_action, { put }) {
-      put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: false } });
-      put({ type: 'changeHomeIsShow', payload: { homeIsShow: false } });
-      put({ type: 'changeLoginIsShow', payload: { loginIsShow: true } });
+      put(layout.changeWidgetIsShow({ widgetIsShow: false }));
+      put(layout.changeHomeIsShow({ homeIsShow: false }));
+      put(layout.changeLoginIsShow({ loginIsShow: true }));
       useService(AutoSaveService).cancelAutoSave();
       closeAllModal();
       await useService(WindowService).closeAllModalWindows();
       accountService().clearAllInterval();
     },
     showHome(_action, { put, select }) {
-      put({ type: 'closeMenus' });
+      put(layout.closeMenus());
       const type = select((state) => state[EDITOR_GROUP].type);
-      if (type === EnumEditorType.flowChart || type === EnumEditorType.task) put({ type: 'editor-group/changePreType', payload: { type } });
-      if (type === EnumEditorType.task) put({ type: 'task-editor/setPreTaskId', payload: select((state) => state[TASK_EDITOR].currentTaskId) });
-      put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: false } });
-      put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: false } });
-      put({ type: 'changeHomeIsShow', payload: { homeIsShow: true } });
-      put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.home } });
-      put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
+      if (type === EnumEditorType.flowChart || type === EnumEditorType.task) put(editorGroup.changePreType({ type }));
+      if (type === EnumEditorType.task) put(taskEditor.setPreTaskId(select((state) => state[TASK_EDITOR].currentTaskId)));
+      put(layout.changeWidgetIsShow({ widgetIsShow: false }));
+      put(layout.changeMobileEditor({ mobileEditorIsShow: false }));
+      put(layout.changeHomeIsShow({ homeIsShow: true }));
+      put(editorGroup.changeType({ type: EnumEditorType.home }));
+      put(layout.changeLoginIsShow({ loginIsShow: false }));
       const autoSave = useService(AutoSaveService);
       autoSave.cancelAutoSave();
       autoSave.cancelNewMobileAutoSave();
     },
     showWorkBench(_action, { put, select }) {
-      put({ type: 'closeMenus' });
+      put(layout.closeMenus());
       const preType = select((state) => state[EDITOR_GROUP].preType);
-      put({ type: 'changeWidgetIsShow', payload: { widgetIsShow: true } });
-      put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: false } });
-      put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
+      put(layout.changeWidgetIsShow({ widgetIsShow: true }));
+      put(layout.changeMobileEditor({ mobileEditorIsShow: false }));
+      put(layout.changeLoginIsShow({ loginIsShow: false }));
       const isCustomComponent = select((state) => state[EDITOR_GROUP].isCustomComponent);
-      if (preType === EnumEditorType.task) put({ type: 'task-editor/setCurrentTaskId', payload: select((state) => state[TASK_EDITOR].preTaskId) });
+      if (preType === EnumEditorType.task) put(taskEditor.setCurrentTaskId(select((state) => state[TASK_EDITOR].preTaskId)));
       const type = isCustomComponent ? EnumEditorType.task : preType || EnumEditorType.flowChart;
-      put({ type: 'editor-group/changeType', payload: { type } });
-      put({ type: 'changeResourceBarType', payload: { resourceBarType: isCustomComponent ? EresourceBarType.customComponent : EresourceBarType.consoleLog } });
+      put(editorGroup.changeType({ type }));
+      put(layout.changeResourceBarType({ resourceBarType: isCustomComponent ? EresourceBarType.customComponent : EresourceBarType.consoleLog }));
       useService(AutoSaveService).openAutoSave();
     },
     showMobileEditor(_action, { put }) {
-      put({ type: 'closeMenus' });
-      put({ type: 'changeMobileEditor', payload: { mobileEditorIsShow: true } });
-      put({ type: 'changeLoginIsShow', payload: { loginIsShow: false } });
-      put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.mobileEditor } });
+      put(layout.closeMenus());
+      put(layout.changeMobileEditor({ mobileEditorIsShow: true }));
+      put(layout.changeLoginIsShow({ loginIsShow: false }));
+      put(editorGroup.changeType({ type: EnumEditorType.mobileEditor }));
       useService(AutoSaveService).openNewMobileAutoSave();
     },
-    ctrlSideBar: toggle('sideBarIsShow', 'changeSideBarIsShow'),
-    ctrlAttrPanel: toggle('attrPanelIsShow', 'changeAttrPanelIsShow'),
-    ctrlResourceBar: toggle('resourceBarIsShow', 'changeResourceBarIsShow'),
+    ctrlSideBar: toggle('sideBarIsShow', (shown): Action => layout.changeSideBarIsShow(shown)),
+    ctrlAttrPanel: toggle('attrPanelIsShow', (shown): Action => layout.changeAttrPanelIsShow(shown)),
+    ctrlResourceBar: toggle('resourceBarIsShow', (shown): Action => layout.changeResourceBarIsShow(shown)),
     showModalFind({ payload = {} }: Action<{ modalFindIsShow?: boolean }>, { put, select }) {
       const { modalFindIsShow = true } = payload;
       const input = document.querySelector<HTMLInputElement>(FIND_INPUT_SELECTOR);
@@ -129,24 +132,24 @@ const layoutModel = {
       } else {
         closer = dialog('ModalFind')({});
       }
-      put({ type: 'changeModalFindIsShow', payload: { modalFindIsShow, modalFindDestory: closer } });
+      put(layout.changeModalFindIsShow({ modalFindIsShow, modalFindDestory: closer }));
     },
     destoryModalFind(_action, { put, select }) {
       select((state) => state[LAYOUT].modalFindDestory)();
-      put({ type: 'changeModalFindIsShow', payload: { modalFindIsShow: false, modalFindDestory: noop } });
+      put(layout.changeModalFindIsShow({ modalFindIsShow: false, modalFindDestory: noop }));
     },
     /** how every other part shows and hides the loading overlay */
     ctrlLoadingStatus({ payload = {} }: Action<{ isLoading?: boolean; content?: string }>, { put }) {
       const { isLoading = false, content = '' } = payload;
-      put({ type: 'changeIsLoading', payload: isLoading });
-      put({ type: 'changeLoadingContent', payload: content });
+      put(layout.changeIsLoading(isLoading));
+      put(layout.changeLoadingContent(content));
     },
     openModalSetting({ payload = {} }: Action<object>, { select }) {
       if (select((state) => state[LAYOUT].loginIsShow)) return;
       dialog('ModalSetting')(payload);
     },
     getMarketBannerUrl({ payload }: Action<{ bannerUrl: string }>, { put }) {
-      put({ type: 'changeMarketBannerUrl', payload: payload!.bannerUrl });
+      put(layout.changeMarketBannerUrl(payload!.bannerUrl));
     },
   },
   subscriptions: {
