@@ -20,7 +20,8 @@ import { confirm } from '../widgets/Modal';
 import { EDITOR_GROUP, EnumEditorType, IEditorGroupMode } from './editorGroup';
 import { showKeptFile } from './keptFiles';
 import { codeEditorService, dialog, errorManagerService, processScriptService, programInventoryService, removeFlowItem, sendUsageEvent } from './neighbours';
-import { defineModel, type Action, type Model, type EffectCommands } from './store';
+import { editorGroup, taskEditor, toolBar } from './actions';
+import { defineModel, type Action, type EffectCommands, type Model } from './store';
 import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
 import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
@@ -64,7 +65,7 @@ type Commands = EffectCommands<WorkbenchState>;
 const log = () => useService(LogService).tag('task-editor');
 const editor = () => useService(TaskEditorService);
 const own = (commands: Commands) => commands.select((state) => state[TASK_EDITOR]);
-const editorGroup = (commands: Commands) => commands.select((state) => state[EDITOR_GROUP]);
+const editorGroupOf = (commands: Commands) => commands.select((state) => state[EDITOR_GROUP]);
 
 function mainStatementIds(entities: ComponentModelEntities): string[] {
   const main = Object.hasOwn(entities, MAIN_COMPONENT_ID) ? entities[MAIN_COMPONENT_ID] : undefined;
@@ -103,7 +104,7 @@ export function askToSaveChangedTask(): Promise<boolean> {
 
 /** The start of every run: the usage record, then the project root (null when none is open). */
 function startRun(commands: Commands, operaType: OperaType): string | null {
-  commands.put({ type: 'tool-bar/setOperaInfo', payload: { operaTime: Date.now(), operaType } });
+  commands.put(toolBar.setOperaInfo({ operaTime: Date.now(), operaType }));
   const root = useService(WorkspaceService).$currentRoot.getValue();
   if (!root) log().error('root should not be empty');
   return root || null;
@@ -111,7 +112,7 @@ function startRun(commands: Commands, operaType: OperaType): string | null {
 
 async function runScript(commands: Commands, program: ProgramScript, extra: Record<string, unknown> = {}): Promise<void> {
   const pluginInventory = await programInventoryService().getInventoryOfProgram(program);
-  commands.put({ type: 'tool-bar/runCode', payload: { code: program.script, pluginInventory, ...extra } });
+  commands.put(toolBar.runCode({ code: program.script, pluginInventory, ...extra }));
 }
 
 async function runComponents(commands: Commands, root: string, ids: readonly string[]): Promise<void> {
@@ -143,7 +144,7 @@ const taskEditorModel = {
   },
   effects: {
     async copy(_action, commands) {
-      const { mode, type } = editorGroup(commands);
+      const { mode, type } = editorGroupOf(commands);
       if (mode !== IEditorGroupMode.visual) return;
       if (type === EnumEditorType.task) {
         const ids = own(commands).selectedComponentIds;
@@ -154,11 +155,11 @@ const taskEditorModel = {
     },
 
     async cut(_action, commands) {
-      const { mode, type } = editorGroup(commands);
+      const { mode, type } = editorGroupOf(commands);
       if (mode !== IEditorGroupMode.visual) return;
-      await commands.putResolve({ type: 'copy' });
+      await commands.putResolve(taskEditor.copy());
       if (type === EnumEditorType.task) {
-        commands.put({ type: 'deleteCurrent' });
+        commands.put(taskEditor.deleteCurrent());
       } else if (type === EnumEditorType.flowChart) {
         const id = own(commands).selectedFlowBlockId;
         if (!id) return;
@@ -168,11 +169,11 @@ const taskEditorModel = {
     },
 
     async paste(_action, commands) {
-      const { type } = editorGroup(commands);
+      const { type } = editorGroupOf(commands);
       if (type === EnumEditorType.task) {
         const pasted = useService(Clipboard).getComponentToBePaste();
         if (!pasted) return;
-        const target = await commands.putResolve<MountPosition>({ type: 'getTargetPosition' });
+        const target = await commands.putResolve<MountPosition>(taskEditor.getTargetPosition());
         const task = editor();
         task.insertComponents(
           pasted.map((model) => model.id),
@@ -186,7 +187,7 @@ const taskEditorModel = {
     },
 
     deleteCurrent(_action, commands) {
-      const { type } = editorGroup(commands);
+      const { type } = editorGroupOf(commands);
       if (type === EnumEditorType.flowChart) {
         flow.graph?.emit('onDelete');
         return;
@@ -200,7 +201,7 @@ const taskEditorModel = {
         component_name: models.map((model) => model.label ?? '').join(','),
         component_type: models.map((model) => model.type).join(','),
       });
-      commands.put({ type: 'setSelectedComponentIds', payload: [] });
+      commands.put(taskEditor.setSelectedComponentIds([]));
       task.removeComponents(ids, true, false);
       task.recordCurrentEditValue();
     },
@@ -226,7 +227,7 @@ const taskEditorModel = {
       const task = editor();
       const model = task.createComponent(type);
       task.insertComponents([model.id], targetPosition, recordEditor);
-      if (isSelected) commands.put({ type: 'setSelectedComponentIds', payload: [model.id] });
+      if (isSelected) commands.put(taskEditor.setSelectedComponentIds([model.id]));
       useService(ComponentHistoryService).addItem(type);
       useService(AssociatedElementService).updateElementById(model.id);
       return model;
@@ -266,7 +267,7 @@ const taskEditorModel = {
       task.insertComponents(moved, target, false);
       useService(AssociatedElementService).updateElementById(componentId);
       task.recordCurrentEditValue();
-      commands.put({ type: 'setSelectedComponentIds', payload: moved });
+      commands.put(taskEditor.setSelectedComponentIds(moved));
     },
 
     updateComponentArgUltra({ payload }: Action<{ argPosition: ArgPosition; arg: Partial<ComponentArg>; recordEditor?: boolean }>, commands) {
@@ -298,7 +299,7 @@ const taskEditorModel = {
       taskFileRead = undefined;
       const autoSave = useService(AutoSaveService);
       autoSave.cancelAutoSave();
-      await commands.putResolve({ type: 'setTaskId', payload: taskId });
+      await commands.putResolve(taskEditor.setTaskId(taskId));
       if (!taskId) {
         autoSave.openAutoSave();
         return;
@@ -327,15 +328,15 @@ const taskEditorModel = {
       const { currentTaskId } = own(commands);
       if (taskId === currentTaskId) return;
       if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
-      if (editorGroup(commands).type === EnumEditorType.task && taskId && currentTaskId && (await useService(WorkspaceService).isTaskDataChange())) {
+      if (editorGroupOf(commands).type === EnumEditorType.task && taskId && currentTaskId && (await useService(WorkspaceService).isTaskDataChange())) {
         if (!(await askToSaveChangedTask())) return;
       }
       editor().clearData();
       // the main process reads the file while the page draws the editor
       if (taskId) startTaskFileRead(taskFilePath(useService(WorkspaceService).getCurrentRoot(), taskId));
-      commands.put({ type: 'editor-group/changeType', payload: { type: EnumEditorType.task } });
-      commands.put({ type: 'setCurrentTaskId', payload: taskId });
-      commands.put({ type: 'setSelectedComponentIds', payload: [] });
+      commands.put(editorGroup.changeType({ type: EnumEditorType.task }));
+      commands.put(taskEditor.setCurrentTaskId(taskId));
+      commands.put(taskEditor.setSelectedComponentIds([]));
     },
 
     toggleCommentSelectedComponent(_action, commands) {
@@ -406,10 +407,10 @@ const taskEditorModel = {
 
     async subscribeSelectedComChange(_action, commands) {
       for (;;) {
-        const { payload: ids = [] } = await commands.take<string[]>('setSelectedComponentIds');
+        const { payload: ids = [] } = await commands.take<string[]>(taskEditor.setSelectedComponentIds.type);
         watchStep('subscribeSelectedComChange', () => {
           const startToEnd = ids.length === 1 && editor().getParentComponentIdById(ids[0]) === MAIN_COMPONENT_ID;
-          if (startToEnd !== own(commands).isStartToEnd) commands.put({ type: 'setStartToEnd', payload: startToEnd });
+          if (startToEnd !== own(commands).isStartToEnd) commands.put(taskEditor.setStartToEnd(startToEnd));
         });
       }
     },
@@ -417,11 +418,11 @@ const taskEditorModel = {
     async subscribeTypeChange(_action, commands) {
       let previous: EnumEditorType | undefined;
       for (;;) {
-        const { payload } = await commands.take<{ type: EnumEditorType }>('editor-group/changeType');
+        const { payload } = await commands.take<{ type: EnumEditorType }>(editorGroup.changeType.type);
         const type = payload?.type;
         if (type === EnumEditorType.flowChart && type !== previous) {
           watchStep('subscribeTypeChange', () => {
-            commands.put({ type: 'setSelectedComponentIds', payload: [] });
+            commands.put(taskEditor.setSelectedComponentIds([]));
             editor().clearData();
             errorManagerService().clearErrorMap();
           });
@@ -432,9 +433,9 @@ const taskEditorModel = {
   },
   subscriptions: {
     followTaskModel({ dispatch }) {
-      const following = editor().$componentModelEntities.subscribe((entities) => dispatch({ type: 'setComponentModelEntities', payload: entities }));
-      void dispatch({ type: 'subscribeTypeChange' });
-      void dispatch({ type: 'subscribeSelectedComChange' });
+      const following = editor().$componentModelEntities.subscribe((entities) => dispatch(taskEditor.setComponentModelEntities(entities)));
+      void dispatch(taskEditor.subscribeTypeChange());
+      void dispatch(taskEditor.subscribeSelectedComChange());
       return () => {
         following.unsubscribe();
         // a pending usage event dies with the store
