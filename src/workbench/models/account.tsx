@@ -11,7 +11,8 @@ import { UpdateService } from '../../platform/update/browser/UpdateService';
 import { SystemInfoService } from '../../platform/systemInfo/browser/SystemInfoService';
 import { warning } from '../widgets/Modal';
 import { accountSession, dialog, sendUsageEvent, taskBlockRepository } from './neighbours';
-import { defineModel, type Action } from './store';
+import { account, layout } from './actions';
+import { defineModel, type Action, type Model } from './store';
 import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
 
@@ -107,7 +108,7 @@ const initialState: AccountState = {
   sopGatewayHost: '',
 };
 
-export default defineModel<AccountState, WorkbenchState>({
+const accountModel = {
   namespace: ACCOUNT,
   state: initialState,
   reducers: {
@@ -127,8 +128,8 @@ export default defineModel<AccountState, WorkbenchState>({
       const attempt = ++loginAttempt;
       try {
         await loadCloudHosts();
-        put({ type: 'setHelmrookHost', payload: { host } });
-        put({ type: 'setSopGatewayHost', payload: { host } });
+        put(account.setHelmrookHost({ host }));
+        put(account.setSopGatewayHost({ host }));
         const request = useService(RequestService);
         const reply = await request.helmrook.login({
           loginActive: loginType === ELoginType.Private ? ELoginActive.Private : ELoginActive.Online,
@@ -140,8 +141,8 @@ export default defineModel<AccountState, WorkbenchState>({
         });
         if (attempt !== loginAttempt) throw cancelledError();
         const releaseType = getReleaseType(reply.orgSourceType);
-        put({ type: 'setReleaseType', payload: releaseType ?? '' });
-        put({ type: 'setProductName', payload: getProductName(releaseType) });
+        put(account.setReleaseType(releaseType ?? ''));
+        put(account.setProductName(getProductName(releaseType)));
         const record = useService(LoginRecordService);
         await record.update(async (info) => ({
           ...info,
@@ -150,17 +151,16 @@ export default defineModel<AccountState, WorkbenchState>({
           community: {},
           releaseType,
         }));
-        put({
-          type: 'setUserInfo',
-          payload: { userId: reply.userId, userType: reply.companyIndustry, orgSourceType: reply.orgSourceType, orgSourceTypeStr: reply.orgSourceTypeStr, tenantId: reply.tenantId },
-        });
+        put(
+          account.setUserInfo({ userId: reply.userId, userType: reply.companyIndustry, orgSourceType: reply.orgSourceType, orgSourceTypeStr: reply.orgSourceTypeStr, tenantId: reply.tenantId }),
+        );
         sendUsageEvent('sign_in', {});
         await useService(StorageService).appStorage.set(ACCOUNT_TOKEN_KEY, reply.token);
-        put({ type: 'setLoginType', payload: loginType });
-        await putResolve({ type: 'setTokenToEngine', payload: { token: reply.token } });
+        put(account.setLoginType(loginType));
+        await putResolve(account.setTokenToEngine({ token: reply.token }));
         const machineId = await useService(SystemInfoService).getMAC();
         toEngine('sendUserInfo', (engine) => engine.sendUserInfo(reply.userName, machineId));
-        await putResolve({ type: 'layout/showHome' });
+        await putResolve(layout.showHome());
         accountSession().tokenTimeoutCheck();
         if (loginType !== ELoginType.Private) void useService(UpdateService).startUpdateProcess(false);
         await taskBlockRepository()?.initCloudRepository(reply.uuid);
@@ -169,7 +169,7 @@ export default defineModel<AccountState, WorkbenchState>({
         if (isCancelled(error)) return;
         // a failure after the sign-in was recorded records it a second time
         sendUsageEvent('sign_in', {});
-        put({ type: 'setHelmrookHost', payload: { host } });
+        put(account.setHelmrookHost({ host }));
         // an outside account that nobody bound: the prompt tells how to bind it
         if ((error as { code?: unknown }).code === NOT_BOUND_CODE && thirdPartyLoginType !== undefined) dialog('ModalThirdLogin')(thirdPartyLoginType);
         else showLoginFailure(error);
@@ -184,7 +184,7 @@ export default defineModel<AccountState, WorkbenchState>({
     async getUserInfo(_action, { put }) {
       try {
         const { userName, headPortrait } = await useService(RequestService).market.getUserInfo();
-        put({ type: 'setUsernameAndAvatar', payload: { username: userName, avatar: headPortrait } });
+        put(account.setUsernameAndAvatar({ username: userName, avatar: headPortrait }));
       } catch {
         // the name and picture are decoration: the state stays as it was
       }
@@ -195,4 +195,12 @@ export default defineModel<AccountState, WorkbenchState>({
       toEngine('setTokenToEngine', (engine) => engine.setTokenToEngine(token, helmrookHost, sopGatewayHost, loginType));
     },
   },
-});
+} satisfies Model<AccountState, WorkbenchState>;
+
+declare module './actions' {
+  interface WorkbenchModels {
+    [ACCOUNT]: typeof accountModel;
+  }
+}
+
+export default defineModel<AccountState, WorkbenchState>(accountModel);

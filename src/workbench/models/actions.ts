@@ -13,3 +13,4 @@ export const toolBar = actionsOf('tool-bar');
 export const layout = actionsOf('layout');
 export const editorGroup = actionsOf('editor-group');
 export const taskEditor = actionsOf('task-editor');
+export const account = actionsOf('account');
