@@ -1,6 +1,5 @@
+import { NAMESPACE_SEPARATOR } from '../../../platform/redux/common/modelActions';
 import type { Action, ActionPattern } from './types';
-
-export const NAMESPACE_SEPARATOR = '/';
 
 /** A bare type names the model's own reducer or effect. */
 export function prefixType(namespace: string, type: string): string {
