@@ -8,6 +8,7 @@ import { ModalService } from '../../platform/modal/browser/ModalService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { COMPONENT_INTRO_MODAL_ID, documentWebLink, EDocType } from '../componentIntro/componentTree';
+import { taskEditor } from './actions';
 import type { Action } from './store';
 
 export { COMPONENT_INTRO_MODAL_ID };
@@ -16,9 +17,9 @@ type Dispatch = (action: Action) => unknown;
 
 /** Inserts a component of the type after the selection, or at the end of the task; false when it was not inserted. */
 export async function createComponentAfterTarget(dispatch: Dispatch, type: string): Promise<ComponentModel | false> {
-  const target = (await dispatch({ type: 'task-editor/getTargetPosition' })) as MountPosition;
+  const target = (await dispatch(taskEditor.getTargetPosition())) as MountPosition;
   const targetPosition = { ...target, index: target.index + 1 };
-  return (await dispatch({ type: 'task-editor/insertComponentByType', payload: { type, targetPosition } })) as ComponentModel | false;
+  return (await dispatch(taskEditor.insertComponentByType({ type, targetPosition }))) as ComponentModel | false;
 }
 
 /** Opens the component introduction, in its modal window when that is already open. */
