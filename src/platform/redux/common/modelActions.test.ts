@@ -22,6 +22,17 @@ describe('model actions', () => {
     expect(make()).toStrictEqual(action);
   });
 
+  it('take only the payload their handler reads', () => {
+    // @ts-expect-error the reducer adds a number
+    expect(actions.add('2')).toEqual({ type: 'counter/add', payload: '2' });
+    // @ts-expect-error an effect without a parameter takes no payload
+    expect(actions.reset(1)).toEqual({ type: 'counter/reset', payload: 1 });
+    // @ts-expect-error the model has no such handler
+    expect(actions.missing.type).toBe('counter/missing');
+    const typed: 'counter/load' = actions.load.type;
+    expect(typed).toBe('counter/load');
+  });
+
   it('carry their type, are the same creator each time and are never taken for a promise', async () => {
     expect(actions.load.type).toBe('counter/load');
     expect(actions.load).toBe(actions.load);
