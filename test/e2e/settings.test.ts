@@ -11,6 +11,8 @@ import { consoleLines, customCode, engineConnected, openFromStartScreen, openTas
 
 const TASK_ID = 'set01';
 const TASK_NAME = '整理周报';
+/** the dialog type of the notice at the end of a run */
+const RUN_STATE_DIALOG = 'ModalRunState';
 
 describe('the settings centre', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-settings-'));
@@ -41,6 +43,21 @@ describe('the settings centre', () => {
     await centre().getByTestId(pane).getByTestId('setting-save').click();
     await saved().waitFor();
   };
+  // what the main window asks at the end of a run, noted through the page's service container
+  const noteRunEnd = () =>
+    main.evaluate(() => {
+      type Methods = Record<string, (...args: unknown[]) => unknown>;
+      const page = window as unknown as { __useService(name: string): Methods; runEndNoted: string[] };
+      const noted: string[] = (page.runEndNoted = []);
+      const note = (service: Methods, method: string, what: (args: unknown[]) => string) => {
+        const original = service[method].bind(service);
+        service[method] = (...args) => (noted.push(what(args)), original(...args));
+      };
+      // the run engine's dialogs and the run notice open through the one modal service of the window
+      note(page.__useService('RequestHostService').modals as unknown as Methods, 'showModal', ([type]) => `dialog ${String(type)}`);
+      note(page.__useService('BoriedPointService'), 'doRunTaskBP', () => 'run reported');
+    });
+  const runEndNoted = () => main.evaluate(() => (window as unknown as { runEndNoted: string[] }).runEndNoted);
   const storedOpenModal = () => {
     try {
       return (JSON.parse(readFileSync(join(userData, 'storage.json'), 'utf8')) as Record<string, unknown>).openModal;
@@ -54,17 +71,16 @@ describe('the settings centre', () => {
     await main.getByTestId('header-settings').click();
     await centre().waitFor();
 
-    // a key another command has is refused, and the row keeps its key
     await tab('3').click();
     const runKey = centre().getByTestId('setting-hotKey-run').locator('input');
     await expect.poll(() => runKey.inputValue()).toBe('F5');
     await runKey.click();
+    // Escape alone is no hot key, and in the field it does not close the dialog; a key another command
+    // has is refused, and the row keeps its key. The field takes keys in order, so once the refusal
+    // of the second shows, the first has been taken as it will be
+    await runKey.press('Escape');
     await runKey.press('Control+s');
     await main.locator('.ant-message').getByText('已存在该快捷键').waitFor();
-    await expect.poll(() => runKey.inputValue()).toBe('F5');
-    // Escape alone is no hot key, and in the field it does not close the dialog
-    await runKey.press('Escape');
-    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await centre().isVisible()).toBe(true);
     expect(await runKey.inputValue()).toBe('F5');
     await runKey.press('F6');
@@ -103,14 +119,17 @@ describe('the settings centre', () => {
     await engineConnected(main);
     await toolButtonEnabled(main, 'run');
 
+    await noteRunEnd();
     // the old key runs nothing; the new one runs the project once
     await main.keyboard.press('F5');
     await main.keyboard.press('F6');
     await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
     expect((await consoleLines(main)).filter((line) => line.includes('开始整理周报'))).toHaveLength(1);
-    // the success notice window never shows
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(designer!.pages('modal.html').length === 0 || !(await Promise.all(designer!.pages('modal.html').map((page) => page.locator('.modal-run-state').count()))).some(Boolean)).toBe(true);
+    // the end of a run asks for its notice right before it reports the run: once reported, no notice was asked for
+    await expect.poll(runEndNoted).toContain('run reported');
+    expect(await runEndNoted()).not.toContain(`dialog ${RUN_STATE_DIALOG}`);
+    const shown = await Promise.all(designer!.pages('modal.html').map((page) => page.locator('.modal-run-state').count()));
+    expect(shown.every((count) => count === 0)).toBe(true);
 
     // the stored delay, which the task editor gives every new component, survived the restart
     // the run saved the project: leaving it asks nothing

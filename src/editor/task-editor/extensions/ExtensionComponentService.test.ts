@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { skip } from 'rxjs';
 import { useService } from '../../../base/common/injector';
 import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
+import { FileService } from '../../../platform/file/browser/FileService';
 import type { EnvironmentFields } from '../../../platform/environment/common/environment';
 import { setTaskBlockHost } from '../../../platform/taskBlock/browser/taskBlockHost';
 import { ZipService as MainZipService } from '../../../platform/zip/main/ZipService';
@@ -81,11 +82,18 @@ describe('ExtensionComponentService', () => {
   it('hands out the map it loaded at once, and no echo of it after the load', async () => {
     const maps: unknown[] = [];
     const subscription = service().$moduleInfoMap.pipe(skip(1)).subscribe((map) => maps.push(map));
-    await service().loadAllDependencies();
-    expect(maps).toHaveLength(1);
-    // longer than the map's settling time: an echo would have come by now
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    subscription.unsubscribe();
+    // the map settles on the scheduler's intervals and clock: held here, a pending echo is one timer to run
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      await service().loadAllDependencies();
+      expect(maps).toHaveLength(1);
+      // the answers to the load's file calls are in before this one's
+      await useService(FileService).exists(project);
+      vi.runOnlyPendingTimers();
+    } finally {
+      vi.useRealTimers();
+      subscription.unsubscribe();
+    }
     expect(maps).toHaveLength(1);
   });
 

@@ -1,27 +1,19 @@
 import { keepLatest } from '../../../base/common/keepLatest';
 import { injectable } from '../../../base/common/injector';
 import { randomString } from '../../../base/common/randomString';
-import { Service } from '../../../base/common/Service';
 import { textChange } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
-import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
+import { forwardsToMain } from '../../bridge/browser/mainServiceProxy';
 import {
   PLAIN_TEXTS_KEPT,
   SAVE_ID_LENGTH,
   type CommitAnswer,
-  type CopyOptions,
-  type CopyResult,
   type FileTextChange,
-  type FileStat,
   type IFileService,
-  type KeptRead,
   type PlainFileChange,
   type ProjectFileWrite,
   type ProjectWrite,
-  type ReadDirOptions,
-  type Recovery,
 } from '../common/fileService';
-import type { TextPart } from '../common/textParts';
 
 const CHANGE_ID_LENGTH = 12;
 
@@ -55,25 +47,25 @@ function hexId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+// the main process's answers, as they are
+const Forwards = forwardsToMain<IFileService>(enumHostServices.fileService)([
+  'readFile', 'readKeptFile', 'readLocalText', 'readFiles', 'readBase64File', 'stat', 'statFiles', 'exists', 'readDir', 'isDir',
+  'writeFile', 'writeFileTransactional', 'writeBase64FileTransactional', 'writeEncryptedFileTransactional', 'createFile', 'newFilePath',
+  'keepText', 'keepTexts', 'dropTexts', 'missingTexts', 'joinTexts', 'writeKeptJsonFiles', 'writeJoinedText',
+  'stageFile', 'stageEncryptedParts', 'commitStaged', 'dropStaged', 'recoverProjectFolder',
+  'copyFile', 'deleteFile', 'createDir', 'copyDir', 'copyDirExceptDir', 'deleteDir', 'rename', 'openDir',
+  'fileWriteAccessCheck', 'isCVNRPADir', 'isMobileCVNRPADir',
+]);
+
 /**
  * The page's file service: every operation runs in the main process. The blocking `readFileSync`
  * and `existsSync` cannot wait for a reply, so pages have only the asynchronous forms.
  */
 @injectable()
-export class FileService extends Service implements IFileService {
-  private readonly main = createMainServiceProxy<IFileService>(enumHostServices.fileService);
+export class FileService extends Forwards implements IFileService {
   // per plain file of project saves, the text last given to it as the main process holds it
   private readonly plain = new Map<string, KeptText>();
 
-  readFile(filePath: string): Promise<string | undefined> {
-    return this.main.readFile(filePath);
-  }
-  readKeptFile(filePath: string): Promise<KeptRead | undefined> {
-    return this.main.readKeptFile(filePath);
-  }
-  readLocalText(filePath: string): Promise<string | undefined> {
-    return this.main.readLocalText(filePath);
-  }
   /** `readFile` of a file a project save may write: the first save of it after the read sends only a change. */
   async readProjectFile(filePath: string): Promise<string | undefined> {
     const kept = await this.main.readKeptFile(filePath);
@@ -116,52 +108,6 @@ export class FileService extends Service implements IFileService {
     const kept = this.plain.get(filePath);
     if (kept?.text() === text) kept.source = source;
   }
-  readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
-    return this.main.readFiles(filePaths);
-  }
-  readBase64File(filePath: string): Promise<string | undefined> {
-    return this.main.readBase64File(filePath);
-  }
-  stat(filePath: string): Promise<FileStat | undefined> {
-    return this.main.stat(filePath);
-  }
-  statFiles(filePaths: readonly string[]): Promise<(FileStat | undefined)[]> {
-    return this.main.statFiles(filePaths);
-  }
-  writeFile(filePath: string, text = ''): Promise<void> {
-    return this.main.writeFile(filePath, text);
-  }
-  writeFileTransactional(filePath: string, text = ''): Promise<void> {
-    return this.main.writeFileTransactional(filePath, text);
-  }
-  writeBase64FileTransactional(filePath: string, base64: string): Promise<void> {
-    return this.main.writeBase64FileTransactional(filePath, base64);
-  }
-  /** The main process encrypts: its cipher is native, and the plain text is half the size of the cipher text. */
-  writeEncryptedFileTransactional(filePath: string, text: string): Promise<void> {
-    return this.main.writeEncryptedFileTransactional(filePath, text);
-  }
-  keepText(scope: string, name: string, text: string): Promise<void> {
-    return this.main.keepText(scope, name, text);
-  }
-  keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
-    return this.main.keepTexts(scope, ...namesAndTexts);
-  }
-  dropTexts(scope: string, names: readonly string[]): Promise<void> {
-    return this.main.dropTexts(scope, names);
-  }
-  missingTexts(scope: string, names: readonly string[]): Promise<string[]> {
-    return this.main.missingTexts(scope, names);
-  }
-  joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
-    return this.main.joinTexts(scope, ...parts);
-  }
-  writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
-    return this.main.writeKeptJsonFiles(scope, field, filesJson);
-  }
-  writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
-    return this.main.writeJoinedText(filePath, scope, ...parts);
-  }
 
   /**
    * Writes files of one folder as one: after a crash the folder holds all the old texts or all the new
@@ -201,71 +147,8 @@ export class FileService extends Service implements IFileService {
     return undefined;
   }
 
-  stageFile(saveId: string, filePath: string, text: string): Promise<void> {
-    return this.main.stageFile(saveId, filePath, text);
-  }
-  stageEncryptedParts(saveId: string, filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
-    return this.main.stageEncryptedParts(saveId, filePath, scope, ...parts);
-  }
-  commitStaged(saveId: string, files: readonly PlainFileChange[] = [], present: readonly string[] = []): Promise<CommitAnswer> {
-    return this.main.commitStaged(saveId, files, present);
-  }
-  dropStaged(saveId: string): Promise<void> {
-    return this.main.dropStaged(saveId);
-  }
-  recoverProjectFolder(folder: string): Promise<Recovery> {
-    return this.main.recoverProjectFolder(folder);
-  }
-  createFile(filePath: string, text = ''): Promise<void> {
-    return this.main.createFile(filePath, text);
-  }
-  copyFile(source: string, target: string): Promise<void> {
-    return this.main.copyFile(source, target);
-  }
-  deleteFile(filePath: string): Promise<void> {
-    return this.main.deleteFile(filePath);
-  }
-  createDir(dirPath: string, recursive = true): Promise<void> {
-    return this.main.createDir(dirPath, recursive);
-  }
-  copyDir(source: string, target: string, options: CopyOptions = {}): Promise<CopyResult> {
-    return this.main.copyDir(source, target, options);
-  }
-  copyDirExceptDir(source: string, target: string, exceptName: string, clearTarget = false): Promise<CopyResult> {
-    return this.main.copyDirExceptDir(source, target, exceptName, clearTarget);
-  }
-  deleteDir(dirPath: string): Promise<boolean> {
-    return this.main.deleteDir(dirPath);
-  }
-  exists(filePath?: string): Promise<boolean> {
-    return this.main.exists(filePath);
-  }
-  readDir(dirPath: string, options: ReadDirOptions = {}): Promise<string[]> {
-    return this.main.readDir(dirPath, options);
-  }
-  rename(from: string, to: string): Promise<void> {
-    return this.main.rename(from, to);
-  }
-  isDir(filePath: string): Promise<boolean> {
-    return this.main.isDir(filePath);
-  }
-  openDir(dirPath: string): Promise<void> {
-    return this.main.openDir(dirPath);
-  }
-  fileWriteAccessCheck(dirPath: string): Promise<boolean> {
-    return this.main.fileWriteAccessCheck(dirPath);
-  }
-  isCVNRPADir(dirPath: string): Promise<boolean> {
-    return this.main.isCVNRPADir(dirPath);
-  }
-  isMobileCVNRPADir(dirPath: string): Promise<boolean> {
-    return this.main.isMobileCVNRPADir(dirPath);
-  }
   readJSONFile<T = unknown>(filePath: string, fallback: T = {} as T): Promise<T> {
     return this.main.readJSONFile(filePath, fallback) as Promise<T>;
-  }
-  newFilePath(filePath: string): Promise<string> {
-    return this.main.newFilePath(filePath);
   }
 
   /** The action stays in the page (functions cannot cross the bridge); only the test goes to the main process. */

@@ -1,12 +1,11 @@
-import { inject, injectable, useService } from '../../../base/common/injector';
-import { Service } from '../../../base/common/Service';
+import { inject, injectable } from '../../../base/common/injector';
 import { getPageIpc } from '../../../shell/common/pageIpc';
-import { BridgeService } from '../../bridge/browser/BridgeService';
+import { forwardsToMain, type MainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { enumHostServices } from '../../bridge/common/index';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
-import { ACCOUNT_TOKEN_CHANNEL, SET_TOKEN_TO_ENGINE_ACTION, type AccountHosts } from '../common/types';
-import type { OAuthPages } from '../common/requests/index';
+import { ACCOUNT_TOKEN_CHANNEL, SET_TOKEN_TO_ENGINE_ACTION } from '../common/types';
+import type { RequestBridge } from '../common/requests/index';
 import { admin } from './requests/admin';
 import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
@@ -17,12 +16,16 @@ import { market } from './requests/market';
 import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
 
+const Forwards = forwardsToMain<RequestBridge>(enumHostServices.requestService)([
+  'getAccountHosts', 'getOAuthPages', 'getHelpChatUrl', 'getCloudHosts', 'endSession', 'cancelLogin',
+]);
+
 /**
  * Every cloud operation of a page, under the group names. The requests themselves run in the main
  * process; the main window also hands the tokens that replies bring on to the engine.
  */
 @injectable('RequestService')
-export class RequestService extends Service {
+export class RequestService extends Forwards implements MainServiceProxy<Omit<RequestBridge, 'callGroup'>> {
   readonly helmrook = helmrook;
   readonly helmrookConsole = helmrookConsole;
   readonly admin = admin;
@@ -38,33 +41,6 @@ export class RequestService extends Service {
   constructor() {
     super();
     getPageIpc().on(ACCOUNT_TOKEN_CHANNEL, (_event, message) => this.pushTokenToEngine((message as { token?: unknown } | undefined)?.token));
-  }
-
-  /** The console and gateway of the current account, with the cloud's as defaults. */
-  getAccountHosts(): Promise<AccountHosts> {
-    return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getAccountHosts');
-  }
-
-  getOAuthPages(): Promise<OAuthPages> {
-    return useService(BridgeService).callMainService<OAuthPages>(enumHostServices.requestService, 'getOAuthPages');
-  }
-
-  getHelpChatUrl(): Promise<string> {
-    return useService(BridgeService).callMainService<string>(enumHostServices.requestService, 'getHelpChatUrl');
-  }
-
-  getCloudHosts(): Promise<AccountHosts> {
-    return useService(BridgeService).callMainService<AccountHosts>(enumHostServices.requestService, 'getCloudHosts');
-  }
-
-  /** Ends the account's session in the main process: token emptied, console told, late replies ignored. */
-  endSession(): Promise<void> {
-    return useService(BridgeService).callMainService<void>(enumHostServices.requestService, 'endSession');
-  }
-
-  /** The sign-in under way fails as an aborted call, and nobody is signed in by it. */
-  cancelLogin(): Promise<number> {
-    return useService(BridgeService).callMainService<number>(enumHostServices.requestService, 'cancelLogin');
   }
 
   /** A page without a store of its own keeps the stored token only. */

@@ -1,10 +1,9 @@
 // Pages call the request groups in the main process; results and failures come back as they were there.
-import { useService } from '../../../base/common/injector';
 import { showErrorNotice } from '../../../base/common/notice';
-import { BridgeService } from '../../bridge/browser/BridgeService';
+import { createMainServiceProxy, withoutMissingTail } from '../../bridge/browser/mainServiceProxy';
 import { enumHostServices } from '../../bridge/common/index';
 import { fromErrorInfo, RequestError } from '../common/RequestError';
-import type { RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
+import type { RequestBridge, RequestGroupName, RequestGroups, WireResult } from '../common/requests/index';
 
 type Operations<G> = { [K in keyof G & string]: G[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never };
 type Args<N extends RequestGroupName, K extends keyof RequestGroups[N]> = RequestGroups[N][K] extends (...args: infer A) => unknown ? A : never;
@@ -34,13 +33,12 @@ export function fromWire(result: WireResult): unknown {
   }
 }
 
+const requests = createMainServiceProxy<RequestBridge>(enumHostServices.requestService);
+
 export async function callRequestGroup<N extends RequestGroupName, K extends keyof RequestGroups[N] & string>(group: N, operation: K, ...args: Args<N, K>): Promise<Result<N, K>> {
-  // missing trailing arguments stay missing, so that the main side's defaults apply (JSON would send null)
-  const params: unknown[] = [...args];
-  while (params.length > 0 && params[params.length - 1] === undefined) params.pop();
   let result: WireResult;
   try {
-    result = await useService(BridgeService).callMainService<WireResult>(enumHostServices.requestService, 'callGroup', [group, operation, params]);
+    result = await requests.callGroup(group, operation, withoutMissingTail(args));
   } catch (failure) {
     throw new RequestError(String(failure));
   }

@@ -65,8 +65,6 @@ export class RequestService extends Service implements RequestGroups, RequestBri
     return readOAuthPages();
   }
 
-  /** The cloud's own console and gateway, whatever the current login. */
-  /** The help chat page the chat bubble embeds. */
   getHelpChatUrl(): string {
     return readCloudSettings().helpChat;
   }

@@ -4,6 +4,13 @@ export const OPEN_AT_LOGIN_KEY = 'openAtLogin';
 /** Our stand-in for the system's launch-at-login list, in the user-data folder. */
 export const LOGIN_ITEMS_FILE = 'login-items.json';
 
+/** What pages call of the main process's launch-at-login service. */
+export interface IStartUpService {
+  /** launch at login as given, or with nothing given as stored */
+  setLogin(openAtLogin?: boolean | null): Promise<void>;
+  getLoginState(): Promise<boolean>;
+}
+
 export interface LoginItem {
   openAtLogin: boolean;
   /** the program started at login: the launcher file */

@@ -10,7 +10,7 @@ import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import { StorageService } from '../../storage/main/StorageService';
-import { launcherText, LOGIN_ITEMS_FILE, OPEN_AT_LOGIN_KEY, type LoginItem } from '../common/startUp';
+import { launcherText, LOGIN_ITEMS_FILE, OPEN_AT_LOGIN_KEY, type IStartUpService, type LoginItem } from '../common/startUp';
 
 const TAG = '[StartUpService]';
 
@@ -22,7 +22,7 @@ export function designerStartCommand(): string {
 /** Registers the designer to start at login, through a launcher that names the program that ran last. */
 @addService(enumBridgeServices.startUpService)
 @injectable()
-export class StartUpService extends Service {
+export class StartUpService extends Service implements IStartUpService {
   private readonly environment = inject(EnvironmentService);
   private readonly storage = inject(StorageService);
   private readonly files = inject(FileService);

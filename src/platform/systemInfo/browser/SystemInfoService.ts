@@ -1,30 +1,26 @@
 import { inject, injectable } from '../../../base/common/injector';
-import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
-import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
+import { forwardsToMain } from '../../bridge/browser/mainServiceProxy';
 import { LogService } from '../../log/browser/LogService';
 import { MAC_ERROR, type ISystemInfoService } from '../common/systemInfo';
+
+const Forwards = forwardsToMain<ISystemInfoService>(enumHostServices.systemInfoService)(['getGuid', 'getInternalIP', 'getOsPublicIp']);
 
 /**
  * The page's system information, answered by the main process (a page cannot read the hardware).
  * `getInternalIP`, synchronous there, is asynchronous here.
  */
 @injectable('SystemInfoService')
-export class SystemInfoService extends Service implements ISystemInfoService {
+export class SystemInfoService extends Forwards implements ISystemInfoService {
   mac = '';
   machineOperateSystem = '';
   machineName = '';
   private readonly log = inject(LogService).tag('SystemInfoService');
-  private readonly main = createMainServiceProxy<ISystemInfoService>(enumHostServices.systemInfoService);
 
   constructor() {
     super();
     this.getMAC().catch((error: unknown) => this.log.error('getMAC fail:', error));
     this.getOsInfo().catch((error: unknown) => this.log.error('getOsInfo fail:', error));
-  }
-
-  getGuid(raw = false): Promise<string> {
-    return this.main.getGuid(raw);
   }
 
   /** The bridge wraps the failure in its own words; callers show the display message. */
@@ -36,14 +32,6 @@ export class SystemInfoService extends Service implements ISystemInfoService {
       throw new Error(MAC_ERROR, { cause: error });
     }
     return this.mac;
-  }
-
-  getInternalIP(): Promise<string | undefined> {
-    return this.main.getInternalIP();
-  }
-
-  getOsPublicIp(): Promise<string> {
-    return this.main.getOsPublicIp();
   }
 
   async getOsInfo(): Promise<string> {

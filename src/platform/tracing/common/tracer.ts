@@ -23,6 +23,11 @@ export interface SpanRecord {
   logs: { time: number; data: { key: string; value: string }[] }[];
 }
 
+/** Where pages' segments go: the main process's reporter. */
+export interface ITraceReportService {
+  report(segments: SegmentRecord[]): Promise<void>;
+}
+
 export interface SegmentRecord {
   traceId: string;
   traceSegmentId: string;

@@ -4,7 +4,7 @@ import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { LogService } from '../../log/main/LogService';
 import { readCloudSettings } from '../../request/main/cloudSettings';
-import type { SegmentRecord } from '../common/tracer';
+import type { ITraceReportService, SegmentRecord } from '../common/tracer';
 
 const TAG = '[TraceReportService]';
 const REPORT_TIMEOUT_MS = 10_000;
@@ -12,7 +12,7 @@ const REPORT_TIMEOUT_MS = 10_000;
 /** Hands the pages' trace segments to the collector; pages cannot reach it themselves. */
 @addService(enumHostServices.traceReportService)
 @injectable()
-export class TraceReportService extends Service {
+export class TraceReportService extends Service implements ITraceReportService {
   private readonly log = inject(LogService);
   // an unreachable collector is worth one line, not one per report
   private reachable = true;

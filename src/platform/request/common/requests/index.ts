@@ -32,7 +32,6 @@ export type WireResult =
   | { kind: 'errorObject'; error: RequestErrorInfo }
   | { kind: 'error'; error: RequestErrorInfo };
 
-/** The bridge method of the main process's request service. */
 /** The outside providers' authorisation pages and the user centre's OAuth result page. */
 export interface OAuthPages {
   resultPage: string;
@@ -41,11 +40,17 @@ export interface OAuthPages {
   DDing: string;
 }
 
+/** What pages call of the main process's request service. */
 export interface RequestBridge {
   callGroup(group: RequestGroupName, operation: string, params: unknown[]): Promise<WireResult>;
   getOAuthPages(): OAuthPages;
+  /** The console and gateway of the current account, with the cloud's as defaults. */
   getAccountHosts(): AccountHosts;
+  /** The cloud's own console and gateway, whatever the current login. */
   getCloudHosts(): AccountHosts;
+  /** The help chat page the chat bubble embeds. */
+  getHelpChatUrl(): string;
+  /** Ends the account's session: token emptied, console told, late replies ignored. */
   endSession(): Promise<void>;
   /** Gives up the sign-ins under way; answers how many there were. */
   cancelLogin(): number;
