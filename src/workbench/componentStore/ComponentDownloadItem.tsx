@@ -74,7 +74,7 @@ export function ComponentDownloadOperator({ buttonProps, status, onUnInstallComp
             移除
           </Button>
         ) : (
-          <Button key={label} block type="primary" size="small" loading={busy} {...buttonProps} style={{ marginBottom: 4 }} onClick={install} data-testid={label === '安装' ? 'store-install' : 'store-update'}>
+          <Button key={label} block type="primary" size="small" loading={busy} {...buttonProps} style={{ marginBottom: 4 }} onClick={(event) => void install(event)} data-testid={label === '安装' ? 'store-install' : 'store-update'}>
             {label}
           </Button>
         ),

@@ -297,7 +297,9 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
                 placeholder={CSS_PLACEHOLDER}
                 value={commonProps.cssSelector ?? ''}
                 onChange={(event) => setCommon({ cssSelector: event.target.value })}
-                onBlur={(event) => !event.target.value && Message.error('请输入css selector')}
+                onBlur={(event) => {
+                  if (!event.target.value) void Message.error('请输入css selector');
+                }}
               />
             </div>
           )}

@@ -192,7 +192,7 @@ export function BasicComp({ projectComp = false, defaultSource = ALL_SOURCES }: 
           instOkList={instOkList}
           setInstOkList={setInstOkList}
           setInstList={setInstList}
-          onError={(message) => Message.error(message)}
+          onError={(message) => void Message.error(message)}
         />
       )}
       <Spin spinning={!projectComp && loading}>
