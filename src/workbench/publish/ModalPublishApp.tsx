@@ -1,6 +1,6 @@
 // "发布流程": the targets an account reaches, each tested, and the form items of the chosen one.
 import { Form, Radio } from 'antd';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
@@ -179,7 +179,8 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     }
   };
 
-  useEffect(() => {
+  // tested once when the dialog opens
+  const testTargets = useEffectEvent(() => {
     if (!root) {
       confirm({ icon: 'icon-jingti', content: '请先打开流程' });
       destroy();
@@ -211,8 +212,8 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     return () => {
       open = false;
     };
-    // tested once when the dialog opens
-  }, []);
+  });
+  useEffect(() => testTargets(), []);
 
   const changeTarget = async (chosen: BelongType) => {
     try {
