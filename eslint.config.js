@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import varnhold from './scripts/lint-rules/rulesOfHooks.mjs';
 import { builtinModules } from 'node:module';
 
 const restrict = (...patterns) => ({
@@ -18,6 +20,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // the upstream rules of hooks would take useService for a hook: ours tells it apart
+  {
+    plugins: { 'react-hooks': reactHooks, varnhold },
+    rules: { 'varnhold/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   // layers depend downward only: base <- platform <- editor <- workbench
   { files: ['src/base/**'], rules: restrict([['**/platform/**', '**/editor/**', '**/workbench/**', '**/shell/**', '**/plugins/**'], 'base depends on nothing above it']) },

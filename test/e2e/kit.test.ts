@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,19 +13,22 @@ import { findChromium } from '../../src/shell/main/chromium/findChromium';
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 const screenshots = join(process.cwd(), '.tmp');
 
-/** Serves the built folder; paths stay inside it. */
-function serve(folder: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+/** Answers with a file of the folder; a path outside it, malformed or missing is answered too, never thrown. */
+async function send(folder: string, url: string, response: ServerResponse): Promise<void> {
+  try {
+    const path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
     const file = normalize(join(folder, path === '/' ? 'index.html' : path));
     if (!file.startsWith(folder + sep)) return void response.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
+    const body = await readFile(file);
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+  } catch {
+    response.writeHead(404).end();
+  }
+}
+
+/** Serves the built folder; paths stay inside it. */
+function serve(folder: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => void send(folder, request.url ?? '/', response));
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as { port: number }).port}` })));
 }
 

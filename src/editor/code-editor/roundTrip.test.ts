@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { transformToString } from '../../base/common/objUtils';
-import { useSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
+import { layOutSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
 import { CodeResolver } from '../../plugins/codeResolver/common/CodeResolver';
 import { loadPythonParser } from '../../plugins/codeResolver/common/pythonParser';
 import { EnumActionValue } from '../task-editor/base-components/AssociatedElementService';
@@ -61,7 +61,7 @@ let compiler: CompilerService;
 let editor: TaskEditorService;
 
 beforeAll(async () => {
-  simulator = useSimulatorEngine(compilerFiles());
+  simulator = layOutSimulatorEngine(compilerFiles());
   const main = await import('../../platform/compiler/main/CompilerService');
   compiler = new CompilerService();
   compiler.compiler = new main.CompilerService();

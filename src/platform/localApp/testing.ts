@@ -27,7 +27,7 @@ export interface PageWorld {
  * One page linked to the main process's file, database, zip, history store and environment
  * services, over a scratch user-data folder; set up once per test file.
  */
-export function usePageWorld(): PageWorld {
+export function openPageWorld(): PageWorld {
   const folder = mkdtempSync(join(tmpdir(), 'corvane-local-app-'));
   const world: PageWorld = {
     folder,

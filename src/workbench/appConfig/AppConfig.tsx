@@ -84,7 +84,7 @@ export function AppConfig({ root, destroy }: AppConfigProps) {
     return () => {
       current = false;
     };
-  }, [root]);
+  }, [root, form]);
 
   const editList = (next: RandomDelayStrategy[], index?: number) => {
     setList(next);

@@ -1,6 +1,6 @@
 // "配置数据": one new row for a table of the Helmrook data service, typed as constants or variables.
 import dayjs, { type Dayjs } from 'dayjs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
@@ -139,7 +139,8 @@ function DataServiceDialog({ value = {}, onOK, destroy }: ModalDataServiceSettin
     if (name) void loadFields(name, entered);
   };
 
-  useEffect(() => {
+  // the value is read once, when the dialog opens
+  const open = useEffectEvent(() => {
     void loadTables().then((loaded) => {
       if (!loaded) return;
       setTables(loaded);
@@ -147,8 +148,8 @@ function DataServiceDialog({ value = {}, onOK, destroy }: ModalDataServiceSettin
       if (denied) Message.error(NO_TABLE_RIGHT_TEXT);
       select(chosen, values);
     });
-    // the value is read once, when the dialog opens
-  }, []);
+  });
+  useEffect(() => open(), []);
 
   const refresh = () => {
     setValues({});

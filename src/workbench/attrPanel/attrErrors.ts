@@ -29,23 +29,26 @@ export function attrErrorSource(): AttrErrorSource | null {
 /** A component's errors: validated on each change in a dialog row, else followed on the window's map. */
 export function useComponentErrors(model: ComponentModel, validateHere: boolean): ComponentAttrError[] {
   const [errors, setErrors] = useState<ComponentAttrError[]>(NO_ERRORS);
+  const { id } = model;
+  // validated here, the errors follow each new model; else the shared map's entry of its id
+  const validated = validateHere ? model : null;
   useEffect(() => {
     const source = attrErrorSource();
-    if (!source || !model.id) {
+    if (!source || !id) {
       setErrors(NO_ERRORS);
       return;
     }
-    if (validateHere) {
+    if (validated) {
       let current = true;
-      Promise.resolve(source.validateComponentModel(model))
+      Promise.resolve(source.validateComponentModel(validated))
         .then((list) => current && setErrors(list))
         .catch((error: unknown) => useService(LogService).tag('AttrPanel').error('validateComponentModel error', error));
       return () => {
         current = false;
       };
     }
-    const subscription = source.$componentErrorMap.subscribe((map) => setErrors(map.get(model.id) ?? NO_ERRORS));
+    const subscription = source.$componentErrorMap.subscribe((map) => setErrors(map.get(id) ?? NO_ERRORS));
     return () => subscription.unsubscribe();
-  }, [validateHere ? model : model.id, validateHere]);
+  }, [id, validated]);
   return errors;
 }

@@ -173,7 +173,7 @@ export function IntelligentPanel({ placeholder, getPrevCompId }: IntelligentPane
         setSearchState(ESEARCH_STATE.INIT);
       },
     });
-  }, [searchState, position, currentProjectMode, rmdComponentList, loading, searchResult, connectId, sourceType]);
+  }, [searchState, position, currentProjectMode, rmdComponentList, loading, searchResult, connectId, sourceType, reset, store]);
 
   return (
     <SearchInput

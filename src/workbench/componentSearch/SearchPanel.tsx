@@ -49,8 +49,8 @@ function FoundTree({ mode, searchResult }: { mode: string; searchResult: readonl
 
 /** Drawn in the drop-down's own root, so it brings the store with it. */
 export function SearchPanel({ mode, store, onCreate, searchResult, rmdComponentList, connectId, sourceType }: SearchPanelProps) {
-  const hits = searchResult ?? [];
-  const context = useMemo(() => ({ searchResult: hits, connectId, sourceType, onCreate }), [hits, connectId, sourceType, onCreate]);
+  const context = useMemo(() => ({ searchResult: searchResult ?? [], connectId, sourceType, onCreate }), [searchResult, connectId, sourceType, onCreate]);
+  const hits = context.searchResult;
   return (
     <Provider store={store}>
       <SearchResultContext.Provider value={context}>

@@ -1,5 +1,5 @@
 // One package of a market list: its status buttons and its detail dialog; and the detail view itself.
-import { useContext, useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useEffectEvent, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { buildSettings } from '../../base/common/buildSettings';
 import { useObservable } from '../../base/browser/hooks/useObservable';
 import { useService } from '../../base/common/injector';
@@ -74,7 +74,7 @@ export function ComponentDownloadOperator({ buttonProps, status, onUnInstallComp
             移除
           </Button>
         ) : (
-          <Button key={label} block type="primary" size="small" loading={busy} {...buttonProps} style={{ marginBottom: 4 }} onClick={install} data-testid={label === '安装' ? 'store-install' : 'store-update'}>
+          <Button key={label} block type="primary" size="small" loading={busy} {...buttonProps} style={{ marginBottom: 4 }} onClick={(event) => void install(event)} data-testid={label === '安装' ? 'store-install' : 'store-update'}>
             {label}
           </Button>
         ),
@@ -124,7 +124,8 @@ export function ComponentInfo({ compId, selectedVersion, getComponentInfo: loadD
     if (result.code !== 0) Message.error(result.message ?? '');
     else setDetail(result.payload ?? null);
   };
-  useEffect(() => {
+  // the detail and the versions are loaded once, when the item opens
+  const loadOnOpen = useEffectEvent(() => {
     let alive = true;
     setLoading(true);
     Promise.all([loadDetail(selectedVersion), loadVersions()])
@@ -142,7 +143,8 @@ export function ComponentInfo({ compId, selectedVersion, getComponentInfo: loadD
     return () => {
       alive = false;
     };
-  }, []);
+  });
+  useEffect(() => loadOnOpen(), []);
   const choose = (version: string) => {
     setChosen(version);
     loadDetail(version)

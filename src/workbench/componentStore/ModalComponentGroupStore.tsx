@@ -40,7 +40,8 @@ export function ComponentGroupStore({ defaultActiveKey }: { defaultActiveKey: En
   const moduleInfoMap = useObservable(packages.$moduleInfoMap, packages.$moduleInfoMap.getValue());
   const upgrade = useService(UpgradeStatusSubscriber);
   const status = useObservable(upgrade.$upgradeStatus, upgrade.$upgradeStatus.getValue());
-  const firstGroupInfoMap = useMemo(() => packages.getFirstGroupInfoMap('id'), [moduleInfoMap]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the service's map is read again when it publishes a new one
+  const firstGroupInfoMap = useMemo(() => packages.getFirstGroupInfoMap('id'), [packages, moduleInfoMap]);
   const handler = useService(ComponentGroupHandlerService);
   const context: ComponentStoreContextValue = {
     activeKey,

@@ -82,7 +82,7 @@ export function InfoDesc({ icon = '', name = '', introduction = '', tags = [], i
       </div>
       <div className="store-info-tags">
         {tags
-          .filter((tag) => tag.text)
+          .filter((tag) => Boolean(tag.text))
           .map((tag, index) => (
             <span key={index} className="store-info-tag">
               <Icon name={tag.icon} size={16} />

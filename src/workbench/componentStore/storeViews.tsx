@@ -1,5 +1,5 @@
 // The three tabs of extension packages: the public market, the user's local publications, and what is installed.
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { UpgradeStatusSubscriber, type MarketPackageRecord } from '../../editor/task-editor/extensions/UpgradeStatusSubscriber';
 import { EGroupRegistry } from '../../editor/task-editor/extensions/extensionTypes';
@@ -74,8 +74,8 @@ export function PublicStore() {
       .getIndustryList()
       .then((list) => setIndustries(list as unknown as IndustryRecord[]))
       .catch((error: unknown) => Message.error(messageOf(error)));
-  }, []);
-  useEffect(() => {
+  }, [admin]);
+  const fetchPage = useEffectEvent(() => {
     let alive = true;
     const query: MarketQuery = { industry, ...paging, ...(keyword ? { componentPackageName: keyword } : {}) };
     setLoading(true);
@@ -95,7 +95,8 @@ export function PublicStore() {
     return () => {
       alive = false;
     };
-  }, [paging]);
+  });
+  useEffect(() => fetchPage(), [paging]);
 
   const restart = () => setPaging((now) => ({ ...now, currentPage: 1 }));
   return (
@@ -193,7 +194,7 @@ export function DownloadedComponents() {
   const [market, setMarket] = useState<MarketPackageRecord[]>([]);
   useEffect(() => {
     void subscriber.fetchPublicExtensionComp().then(setMarket);
-  }, []);
+  }, [subscriber]);
   const entries = [...firstGroupInfoMap.values()];
   if (!entries.length) return <EmptyCategory text="暂无已下载组件" />;
   const selfBuilt = subscriber.getCustomExtensionComp();

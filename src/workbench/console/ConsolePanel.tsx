@@ -1,5 +1,5 @@
 // The console panel under the editor group: its tab strip, always shown, and the content of the open tab.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { DebugService } from '../../platform/debug/browser/DebugService';
@@ -39,7 +39,10 @@ type Put = (type: string, payload: unknown) => void;
 
 function usePut(): Put {
   const dispatch = useDispatch();
-  return (type, payload) => void Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => useService(LogService).tag('ConsolePanel').error(`${type} fail`, error));
+  return useCallback<Put>(
+    (type, payload) => void Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => useService(LogService).tag('ConsolePanel').error(`${type} fail`, error)),
+    [dispatch],
+  );
 }
 
 const LAYOUT_TOGGLES = [
@@ -79,10 +82,10 @@ export function ConsolePanel() {
   const [slid, setSlid] = useState(false);
   const tabs = shownTabs(isCustomComponent);
   const current = tabs.find((tab) => tab.key === type);
-  const openOutput = () => {
+  const openOutput = useCallback(() => {
     put('layout/changeResourceBarType', { resourceBarType: EresourceBarType.consoleLog });
     put('layout/changeResourceBarIsShow', { resourceBarIsShow: true });
-  };
+  }, [put]);
 
   useEffect(() => {
     if (!open || slid) return;
@@ -91,7 +94,7 @@ export function ConsolePanel() {
   }, [open, slid]);
 
   // editing a self-built component opens the panel, leaving that mode closes it
-  useEffect(() => put('layout/changeResourceBarIsShow', { resourceBarIsShow: isCustomComponent }), [isCustomComponent]);
+  useEffect(() => put('layout/changeResourceBarIsShow', { resourceBarIsShow: isCustomComponent }), [isCustomComponent, put]);
 
   useEffect(() => {
     const following = followOutputOpeners(useService(DebugService).$isDebugging, useService(ConsoleLogService).$log, openOutput);
@@ -100,11 +103,11 @@ export function ConsolePanel() {
     following.add(followProjectChange(useService(WorkspaceService).$currentRoot, table));
     useService(CentralVariableService).fetchVariables();
     return () => following.unsubscribe();
-  }, []);
+  }, [openOutput]);
 
   useEffect(() => {
     if (running) openOutput();
-  }, [running]);
+  }, [running, openOutput]);
 
   const clickTab = (key: EresourceBarType) => {
     const next = afterTabClick({ type, open }, key);

@@ -1,6 +1,6 @@
 // The attributes of the selected control, each with the editor its kind names.
 import dayjs from 'dayjs';
-import { useEffect, useState, type Dispatch } from 'react';
+import { useEffect, useEffectEvent, useState, type Dispatch } from 'react';
 import { useService } from '../../base/common/injector';
 import { pythonJsonLiteral } from '../../base/common/pythonEscape';
 import { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
@@ -68,7 +68,8 @@ function SoleInput({ attr, value, onChange, state }: EditorProps) {
     setError(message);
   };
   // the check runs as the editor starts (another control was selected)
-  useEffect(check, []);
+  const checkOnStart = useEffectEvent(check);
+  useEffect(() => checkOnStart(), []);
   return (
     <Tooltip title={error || undefined}>
       <Input status={error ? 'error' : undefined} value={text(value)} data-testid={`dialog-attr-input-${attr.name}`} onChange={(event) => onChange(event.target.value)} onBlur={check} />

@@ -1,5 +1,5 @@
 // The main window's own file and folder picker, which answers the open dialogs of the file-dialog service.
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { isPlainFileName, joinPath, parentFolder } from '../../base/common/paths';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
@@ -76,7 +76,8 @@ function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFi
   const [typed, setTyped] = useState(start);
   const [listing, setListing] = useState<FolderListing>({ entries: [], unreadable: false });
 
-  useEffect(() => {
+  // the picker opens once, at the start it was given
+  const openStartFolder = useEffectEvent(() => {
     let current = true;
     startFolder(start).then(
       (found) => current && setFolder(found),
@@ -85,9 +86,11 @@ function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFi
     return () => {
       current = false;
     };
-  }, []);
+  });
+  useEffect(() => openStartFolder(), []);
 
-  useEffect(() => {
+  // the listing follows the open folder, with the filters the picker has then
+  const listOpenFolder = useEffectEvent(() => {
     if (!folder) return;
     let current = true;
     setTyped(folder);
@@ -101,7 +104,8 @@ function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFi
     return () => {
       current = false;
     };
-  }, [folder]);
+  });
+  useEffect(() => listOpenFolder(), [folder]);
 
   const pathRow = (
     <div className="file-picker-path">

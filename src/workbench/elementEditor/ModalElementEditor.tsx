@@ -1,5 +1,5 @@
 // "元素编辑器": one element of the old format, its picked selector ticked in a tree or written by hand.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useService } from '../../base/common/injector';
 import { joinProjectPath } from '../../platform/elementRepository/browser/Element/projectPath';
 import { OldElementHandlerService } from '../../platform/elementRepository/browser/Element/OldElementHandlerService';
@@ -136,7 +136,9 @@ function CustomSelector({ element, merge }: { element: OldElementData; merge(pat
       setMarks([{ start: 0, end: value.length, title: '语法错误，请校验' }]);
     }
   };
-  useEffect(() => void markText(element.customSelector), []);
+  // the stored selector is marked once, when the editor opens
+  const markStored = useEffectEvent(() => void markText(element.customSelector));
+  useEffect(() => markStored(), []);
   const take = () => {
     setEditing(false);
     merge({ customSelector: text, selectorStr: text });

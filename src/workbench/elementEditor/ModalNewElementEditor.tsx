@@ -1,5 +1,5 @@
 // "元素定位编辑器": the window that reviews one new-format element before it is stored or handed to the engine.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { joinProjectPath } from '../../platform/elementRepository/browser/Element/projectPath';
 import { NewElementHandlerService } from '../../platform/elementRepository/browser/Element/NewElementHandlerService';
@@ -208,16 +208,17 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
   };
 
   // F6 and F10 act on the current working copy, each only while its operation is not running
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key === 'F6' && !running.current.pick && !modes.collection) void rePick();
+    else if (event.key === 'F10' && !running.current.verify && modes.verifiable) void verify();
+    else return;
+    event.preventDefault();
+  });
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'F6' && !running.current.pick && !modes.collection) void rePick();
-      else if (event.key === 'F10' && !running.current.verify && modes.verifiable) void verify();
-      else return;
-      event.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [selectorType, isSimilar]);
+    const listener = (event: KeyboardEvent) => onKey(event);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, []);
 
   const switchable = element.GUIType === EElementGUIType.Custom || isBrowserGUIType(element.GUIType);
   const cssMode = commonProps.queryMode === 'cssSelector';
@@ -297,7 +298,9 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
                 placeholder={CSS_PLACEHOLDER}
                 value={commonProps.cssSelector ?? ''}
                 onChange={(event) => setCommon({ cssSelector: event.target.value })}
-                onBlur={(event) => !event.target.value && Message.error('请输入css selector')}
+                onBlur={(event) => {
+                  if (!event.target.value) void Message.error('请输入css selector');
+                }}
               />
             </div>
           )}

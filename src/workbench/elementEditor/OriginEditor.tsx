@@ -1,5 +1,5 @@
 // The path nodes of a new-format selector and the match conditions of the selected node.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import type { EPattern, SelectorCondition, SelectorNode } from '../../platform/elementRepository/browser/Element/newTypes';
 import type { NewElementData } from '../../platform/elementRepository/browser/Element/types';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
@@ -52,10 +52,11 @@ export function OriginEditor({ elementData, setElementData, disable }: OriginEdi
   const [view, setView] = useState<'table' | 'tree'>('table');
   const isDisabled = (index: number) => disable && index > limit;
 
-  useEffect(() => {
+  // the restriction turning on moves the selection to its limit
+  const selectLimit = useEffectEvent(() => {
     if (disable) setSelected(restrictionLimit(nodes));
-    // the restriction turning on moves the selection to its limit
-  }, [disable]);
+  });
+  useEffect(() => selectLimit(), [disable]);
 
   const writeNodes = (next: SelectorNode[]) => setElementData({ selector: { ...elementData.selector, selector: next } });
   const writeNode = (index: number, patch: Partial<SelectorNode>) => writeNodes(replaceAt(nodes, index, { ...nodes[index], ...patch }));

@@ -1,5 +1,5 @@
 // The element library: search and pick buttons, the element tree and the current element's picture.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { EElementType, ESelectorSource, ESelectorType, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
 import { ElementRepositoryHandlerService } from '../../platform/elementRepository/browser/ElementRepositoryHandlerService';
@@ -81,10 +81,12 @@ export function ElementRepository({
   const disabledType = useCallback((type: string) => isElementTypeDisabled(type, enableElementTypes), [enableElementTypes]);
   const current = Object.hasOwn(repository, currentId) ? repository[currentId] : undefined;
 
-  useEffect(() => {
+  const hasCurrent = current !== undefined;
+  // only a change of the current element is reported
+  const reportCurrent = useEffectEvent(() => {
     if (current) onChange?.(currentId, disabledType(current.getElementType()));
-    // only a change of the current element is reported
-  }, [currentId, current !== undefined]);
+  });
+  useEffect(() => reportCurrent(), [currentId, hasCurrent]);
 
   const pick = async (type: string) => {
     const windows = useService(WindowService);

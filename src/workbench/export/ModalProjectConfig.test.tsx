@@ -272,7 +272,7 @@ describe('the prompt before a zip of the same name is replaced', () => {
     act(() => void (answered = confirmOverwriteByKit()));
     expect(await screen.findByText(TEXT_OVERWRITE)).toBeTruthy();
     expect(document.querySelector<HTMLElement>('.vr-dialog-footer')!.style.borderTop).toContain('none');
-    act(answer);
+    act(() => { answer(); });
     await expect(answered).resolves.toBe(replace);
   });
 

@@ -1,6 +1,6 @@
 // The export dialog of a project package: file name, target folder and "导出为新流程" (and, for phone projects, version and description).
 import { Checkbox, Form } from 'antd';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useDebounce } from '../../base/browser/hooks/useDebounce';
 import { useService } from '../../base/common/injector';
 import { validatorPackageName, validatorVersion } from '../../base/common/validate';
@@ -89,12 +89,14 @@ function ProjectConfigDialog({
   const running = useRef(false);
   const path = Form.useWatch('path', form);
 
-  useEffect(() => {
+  // without a given folder, the dialog starts in the projects folder
+  const startInProjectsFolder = useEffectEvent(() => {
     if (defaultPath !== undefined) return;
     useService(EnvironmentService)
       .getEnvironment()
       .then(({ projectPath }) => form.getFieldValue('path') === undefined && form.setFieldValue('path', projectPath), (error: unknown) => log().error('projects folder fail', error));
-  }, []);
+  });
+  useEffect(() => startInProjectsFolder(), []);
 
   const ok = async () => {
     // a second press while the first is still validating must not start a second export
@@ -158,7 +160,7 @@ function ProjectConfigDialog({
     if (!mobile) return;
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onKey]);
+  }, [onKey, mobile]);
 
   const required = { required: true, message: TEXT_REQUIRED };
   const footer = [

@@ -1,5 +1,5 @@
 // The home frame after login: the home tab, the open project's tab, and the header's icons and buttons.
-import { lazy, memo, Suspense, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import eventBus, { VH_EVENT, type NavRecord } from '../../base/event/event-bus';
 import { useService } from '../../base/common/injector';
@@ -111,10 +111,10 @@ function NewHome() {
   const [renaming, setRenaming] = useState(false);
   const lastRoot = useRef('');
   const groupName = useGroupName();
-  const service = () => projectService(mode);
+  const service = useCallback(() => projectService(mode), [mode]);
   // another project may open while the workspace stays on screen
   const currentRoot = useObservable(projectService(mode).$currentRoot, '');
-  const put = (type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error));
+  const put = useCallback((type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error)), [dispatch]);
   const [projectPage, setProjectPage] = useState<LoadedProjectPage | null>(null);
 
   // loaded while the start screen is idle, at the latest while a project opens: its code is not evaluated on the way to the workspace
@@ -155,7 +155,7 @@ function NewHome() {
     return () => {
       current = false;
     };
-  }, [widgetIsShow, mobileEditorIsShow, currentRoot]);
+  }, [widgetIsShow, mobileEditorIsShow, currentRoot, put, service]);
 
   useEffect(() => {
     checkImgExists(`${STATIC_RESOURCE_URL}/${BANNER_PATH}`).then(
@@ -165,7 +165,7 @@ function NewHome() {
     );
     // the patch service shows the notes of a fresh patch and starts its checks once it exists
     registered('BreakPointDownloadService');
-  }, []);
+  }, [put]);
 
   useEffect(() => {
     const goHome = async (payload: NavRecord) => {
@@ -183,7 +183,7 @@ function NewHome() {
       eventBus.off(VH_EVENT.PROJECT_GO_TO_PLUGIN);
       eventBus.off(VH_EVENT.TRAY_GO_TO_SETTING);
     };
-  }, [mode]);
+  }, [mode, put]);
 
   /** Each gives whether the tab changed. */
   const goHome = async () => {

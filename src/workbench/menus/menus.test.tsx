@@ -103,12 +103,12 @@ describe('menu items', () => {
     fireEvent.mouseEnter(label);
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
     fireEvent.mouseLeave(label);
-    act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS - 50));
+    act(() => { vi.advanceTimersByTime(CLOSE_DELAY_MS - 50); });
     fireEvent.mouseEnter(label);
-    act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(CLOSE_DELAY_MS); });
     expect(screen.queryByRole('menu')).not.toBeNull();
     fireEvent.mouseLeave(label);
-    act(() => vi.advanceTimersByTime(CLOSE_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(CLOSE_DELAY_MS); });
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
@@ -133,12 +133,12 @@ describe('a menu under the mouse and the keys', () => {
     render(<MenuWithLabel label="下载" data={downloadMenu} otherOpen />);
     const label = screen.getByTestId('menu-with-label');
     fireEvent.mouseEnter(label);
-    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS - 50));
+    act(() => { vi.advanceTimersByTime(SWITCH_DELAY_MS - 50); });
     fireEvent.mouseLeave(label);
-    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS + CLOSE_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(SWITCH_DELAY_MS + CLOSE_DELAY_MS); });
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.mouseEnter(label);
-    act(() => vi.advanceTimersByTime(SWITCH_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(SWITCH_DELAY_MS); });
     expect(screen.queryByRole('menu')).not.toBeNull();
   });
 

@@ -56,7 +56,7 @@ function MobileDeviceDialog({ mode = ModalTypes.Create, title = '参数配置', 
   const [form] = Form.useForm<DeviceForm>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  useEffect(() => form.setFieldsValue(initialForm(values as Partial<DeviceForm>)), [values]);
+  useEffect(() => form.setFieldsValue(initialForm(values as Partial<DeviceForm>)), [values, form]);
 
   const save = async (store: (record: MobileDevice) => Promise<boolean> | boolean) => {
     if (running.current) return;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startEngineServer, type EngineServer } from '../../../simulators/engine/src/engineServer';
 import type { Node } from '../../editor/code-editor/testing';
-import { useSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
+import { layOutSimulatorEngine, type SimulatorSetup } from '../../platform/engine/main/testing';
 import { openTestLink, TEST_ENGINE_SECRET, receivedFrames, until, type TestLink } from '../../platform/engine/testing';
 import type * as MessageModule from '../widgets/Message';
 
@@ -52,7 +52,7 @@ const debugRequests = () => receivedFrames(engine, 'debug');
 /** The main window with its store over a link to the simulator, and the debug agent of its main process. */
 async function openWindow() {
   // the debug agent reads the simulator's engine folder when it loads
-  simulator = useSimulatorEngine({});
+  simulator = layOutSimulatorEngine({});
   link = await openTestLink(engine.port);
   await link.connected();
   await import('../../platform/file/main/FileService');

@@ -1,6 +1,6 @@
 // "发布流程": the targets an account reaches, each tested, and the form items of the chosen one.
 import { Form, Radio } from 'antd';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
@@ -161,7 +161,8 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
   const redux = useService(ReduxService);
   const state = redux.getState<WorkbenchState>();
   const offered = offeredTargets(state.account.loginType, state.account.account.orgSourceType);
-  const root = ApplicationPath || useService(WorkspaceService).getCurrentRoot();
+  const workspace = useService(WorkspaceService);
+  const root = ApplicationPath || workspace.getCurrentRoot();
   const [form] = Form.useForm();
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -178,7 +179,8 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     }
   };
 
-  useEffect(() => {
+  // tested once when the dialog opens
+  const testTargets = useEffectEvent(() => {
     if (!root) {
       confirm({ icon: 'icon-jingti', content: '请先打开流程' });
       destroy();
@@ -210,8 +212,8 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     return () => {
       open = false;
     };
-    // tested once when the dialog opens
-  }, []);
+  });
+  useEffect(() => testTargets(), []);
 
   const changeTarget = async (chosen: BelongType) => {
     try {

@@ -1,6 +1,6 @@
 // "发布组件包": one of the user's component packages, built, uploaded and entered in the public market.
 import { Collapse, Divider, Form } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { joinPath } from '../../base/common/paths';
 import { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
@@ -51,7 +51,8 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
+  // checked once when the dialog opens
+  const checkCertified = useEffectEvent(() => {
     // the public market is the only target, and only for accounts of the maker's cloud
     if ((state.account.loginType || ELoginType.Online) === ELoginType.Private) {
       destroy();
@@ -75,7 +76,8 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
     return () => {
       open = false;
     };
-  }, []);
+  });
+  useEffect(() => checkCertified(), []);
 
   const submit = async () => {
     if (submitting) return;

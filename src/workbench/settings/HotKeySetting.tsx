@@ -97,7 +97,7 @@ export function HotKeySetting({ handle }: SettingsTabProps) {
             </SettingItem>
           ))}
       </div>
-      <SaveFooter marked={marked} onSave={save} />
+      <SaveFooter marked={marked} onSave={() => void save()} />
     </div>
   );
 }

@@ -152,6 +152,7 @@ export const TaskBlockList = memo(function TaskBlockList() {
     return () => following.unsubscribe();
   }, []);
   // labels change with a republish (renamed here) or while the chart is shown (renamed there)
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision counts republishes of the block list
   const groups = useMemo(() => taskBlockGroups(flow, editorType).map((group) => group.map((id): BlockRow => ({ id, label: labelOf(id) }))), [revision, editorType]);
   // a chart of hundreds of blocks opens its task as fast as one of a few: the other rows wait for the task
   const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);

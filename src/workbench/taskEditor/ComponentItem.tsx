@@ -104,7 +104,8 @@ function Item({ componentId }: ComponentItemProps) {
   const type = model?.type ?? '';
   const tops = useMemo(() => rowTops(type, layout?.msgHeights ?? []), [type, layout]);
   // follows the next sibling too, whose change reaches this item through its new layout height
-  const connected = !isRoot && model !== undefined && useService(TaskEditorService).checkNeedConnection(componentId);
+  const editor = useService(TaskEditorService);
+  const connected = !isRoot && model !== undefined && editor.checkNeedConnection(componentId);
 
   const onDoubleClick = useCallback(() => {
     if (isRoot || !model) return;

@@ -1,7 +1,7 @@
 // The install buttons of the tool-plugin tab: each checks its tool when first shown, installs on a
 // click and turns the installer's record into a result dialog.
 import { Tooltip } from 'antd';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { EnumToolPlugin } from '../../platform/plugin/common/selectorError';
@@ -54,8 +54,10 @@ function useInstallState(check: () => Promise<InstallerResult | undefined>, isIn
     dialog.current?.();
     dialog.current = close;
   };
+  // checked once when the button shows; its result dialog goes with it
+  const checkOnShow = useEffectEvent(() => void runCheck());
   useEffect(() => {
-    void runCheck();
+    checkOnShow();
     return () => dialog.current?.();
   }, []);
   return { busy, installed, runCheck, runInstall, track };

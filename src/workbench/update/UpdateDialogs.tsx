@@ -1,7 +1,7 @@
 // The dialogs of application and patch updates: the update offer, the download's progress, the
 // install question and the notes of an installed patch.
 import { Progress } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
 import { LATEST_TEXT, type DownloadFollower } from '../../platform/update/browser/UpdateService';
 import { EnumUpdateChoice, EnumUpdateMode } from '../../platform/update/common/update';
@@ -147,7 +147,9 @@ export interface ModalProgressProps extends WrappedModalProps {
 function ModalProgressView({ isForce, progress, onClose, destroy }: ModalProgressProps) {
   const close = useAnswerOnce(destroy, onClose);
   const [percent, setPercent] = useState(0);
-  useEffect(() => progress((event) => (event === 'downloaded' ? close(true) : event === 'failed' ? close('failed') : setPercent(percentText(event.percent)))), []);
+  // the download is followed from the dialog's opening
+  const followDownload = useEffectEvent(() => progress((event) => (event === 'downloaded' ? close(true) : event === 'failed' ? close('failed') : setPercent(percentText(event.percent)))));
+  useEffect(() => followDownload(), []);
   const cancel = () =>
     confirm({ icon: 'icon-jingti', title: '提示', content: `${isForce ? '取消后退出程序,' : ''}确认取消下载?`, onOk: () => close(false) });
   return (

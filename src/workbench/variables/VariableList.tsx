@@ -1,7 +1,7 @@
 // The searchable tree of the variables an argument may use, grouped by source, and the popover that
 // shows it under the variable button of an attribute input. A click gives the Python text of the path.
 import { Popover } from 'antd';
-import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type Key, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { deepCopy } from '../../base/common/objUtils';
 import { pythonStringLiteral } from '../../base/common/pythonEscape';
@@ -132,10 +132,11 @@ export function VariableList({ onChange, componentModel, visible, arg }: Variabl
   const typed = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  useEffect(() => {
+  // built anew each time the list is shown
+  const buildGroups = useEffectEvent(() => {
     if (visible) setGroups(buildVariableGroups(variables, componentModel, arg));
-    // built anew each time the list is shown
-  }, [visible]);
+  });
+  useEffect(() => buildGroups(), [visible]);
 
   useEffect(() => {
     if (search === null) {

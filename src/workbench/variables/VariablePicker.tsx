@@ -1,7 +1,7 @@
 // The variable picker: a pop-up tree of variables by tab, its workspace and modal-window wrappers,
 // and the "fx" button that opens it next to an input. It hands back the text to insert.
 import { Popover } from 'antd';
-import { useEffect, useMemo, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { CentralVariableService, type CentralVariable } from '../../platform/variable/browser/CentralVariableService';
@@ -211,7 +211,8 @@ export function PopVariable({ tabs, onOk, defaultVisible = false, closeVisible, 
 function usePickerTabs(open: boolean, kinds: readonly VariableTabKind[], defaults: () => DefaultTabDefinitions, overrides: VariableTabDefinitions | undefined): VariableTab[] {
   const [tabs, setTabs] = useState<VariableTab[]>([]);
   const kindList = kinds.join(',');
-  useEffect(() => {
+  // the kinds are compared by content, the definitions are read when the picker opens
+  const buildTabs = useEffectEvent(() => {
     if (!open) {
       setTabs([]);
       return;
@@ -229,8 +230,8 @@ function usePickerTabs(open: boolean, kinds: readonly VariableTabKind[], default
     return () => {
       current = false;
     };
-    // the kinds are compared by content, the definitions are read when the picker opens
-  }, [open, kindList, overrides]);
+  });
+  useEffect(() => buildTabs(), [open, kindList, overrides]);
   return tabs;
 }
 

@@ -1,6 +1,6 @@
 // Picks a monthly range of days and a daily range of hours for schedules.
 import { Popover } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Button } from 'varnhold-ui/es/components/Button';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { getUUId } from 'varnhold-ui/es/components/_util/helpers';
@@ -70,15 +70,16 @@ export function DayAndHourPicker({ value = NOTHING, onChange, disabled = false, 
     setOpen(next);
   };
 
-  useEffect(() => {
+  // scrolls once per opening
+  const scrollToFirstHour = useEffectEvent(() => {
     if (!open || value[1].length === 0) return;
     const timer = setTimeout(() => {
       const cell = document.getElementById(hourId(value[1][0]));
       cell?.parentElement?.scrollTo({ top: cell.offsetTop, behavior: 'smooth' });
     }, SCROLL_DELAY);
     return () => clearTimeout(timer);
-    // scrolls once per opening
-  }, [open]);
+  });
+  useEffect(() => scrollToFirstHour(), [open]);
 
   const confirm = () => {
     const ascending = (a: number, b: number) => a - b;

@@ -126,7 +126,7 @@ function Preview() {
         <Button data-testid="open-modal" onClick={() => Modal.confirm({ content: '确定删除选中的组件吗？', icon: 'icon-jingti', useEnter: true, useEsc: true })}>
           确认框
         </Button>
-        <Button onClick={() => Message.success('保存成功')}>提示消息</Button>
+        <Button onClick={() => void Message.success('保存成功')}>提示消息</Button>
         <Dialog visible={dialog} title="工程设置" onClose={() => setDialog(false)} onOk={() => setDialog(false)}>
           工程名称：示例工程
         </Dialog>

@@ -8,7 +8,7 @@ export function useAsyncMemo<T>(fn: () => Promise<T>, deps: DependencyList = [],
   useEffect(() => {
     // a rejection is the caller's to see, so it is left unhandled
     void fn().then(setValue);
-    // the caller names the dependencies
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the dependencies
   }, deps);
   return value;
 }

@@ -16,6 +16,6 @@ export function useUpdateEffect(effect: EffectCallback, deps?: DependencyList): 
       return undefined;
     }
     return effect();
-    // the caller names the dependencies
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the dependencies
   }, deps);
 }

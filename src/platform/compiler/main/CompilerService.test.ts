@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../engine/testing';
-import { useSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
+import { layOutSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
 import { argumentLimitError, POSIX_ARGUMENT_BYTES, WINDOWS_COMMAND_LINE_UNITS } from './argumentLimit';
 import type { CompilerService as CompilerServiceClass } from './CompilerService';
 
@@ -20,7 +20,7 @@ let compiler: CompilerServiceClass;
 const engineRuns = () => spawn.mock.calls.filter(([file]) => String(file).startsWith(simulator.engineDir));
 
 beforeAll(async () => {
-  simulator = useSimulatorEngine({ 'compiler/main.py': fixture });
+  simulator = layOutSimulatorEngine({ 'compiler/main.py': fixture });
   const { CompilerService } = await import('./CompilerService');
   compiler = new CompilerService();
 }, 60_000);

@@ -12,7 +12,7 @@ import type { Node } from '../../../editor/code-editor/testing';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
 import { CONSOLE_LOG_SERVICE, type ConsoleLogInput, type ConsoleLogLevel, type LogTypes } from '../../consoleLog/common/consoleLog';
-import { useSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
+import { layOutSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
 import { until } from '../../engine/testing';
 import type { DebugInfo } from '../common/DebugProtocol';
 import { BreakPointService } from './BreakPointService';
@@ -59,7 +59,7 @@ async function nextStop(): Promise<{ line: number; variables: Record<string, unk
 }
 
 beforeAll(async () => {
-  simulator = useSimulatorEngine({});
+  simulator = layOutSimulatorEngine({});
   templateFile = join(simulator.engineDir, 'resource', 'rpa_project_Template.py');
   await import('../../debugAgent/main/DebugAgentService');
   const { LifecircleService } = await import('../../lifecircle/main/LifecircleService');

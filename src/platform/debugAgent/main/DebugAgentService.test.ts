@@ -5,7 +5,7 @@ import { useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
 import type { IpcRenderer } from '../../../shell/common/IpcRendererCore';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
-import { useSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
+import { layOutSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
 import { until } from '../../engine/testing';
 import type { DebugAgentService as DebugAgentServiceClass } from './DebugAgentService';
 
@@ -55,7 +55,7 @@ const debugDir = () => join(simulator.engineDir, 'sandbox', 'debug');
 const programFile = () => join(debugDir(), 'main.py');
 
 beforeAll(async () => {
-  simulator = useSimulatorEngine({});
+  simulator = layOutSimulatorEngine({});
   const { DebugAgentService } = await import('./DebugAgentService');
   const { LifecircleService } = await import('../../lifecircle/main/LifecircleService');
   shell = await createTestShell();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareSimulatorEngine } from './simulatorEngine';
-import { useSimulatorEngine } from './testing';
+import { layOutSimulatorEngine } from './testing';
 
 describe('the engine simulator as the engine', () => {
   let root: string;
@@ -47,7 +47,7 @@ describe('the engine simulator as the engine', () => {
   });
 
   it('lays out its engine folder in the user data and names it as the engine folder', () => {
-    const { engineDir, dispose } = useSimulatorEngine({});
+    const { engineDir, dispose } = layOutSimulatorEngine({});
     try {
       expect(engineDir).toMatch(/engine-simulator[\\/]rpa-engine[\\/]1\.0\.0$/);
       expect(process.env.CORVANE_ENGINE_DIR).toBe(engineDir);

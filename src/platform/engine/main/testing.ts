@@ -18,7 +18,7 @@ export interface SimulatorSetup {
  * Lays out the simulator's engine folder in a fresh user-data folder and a resources folder with
  * `resources` (relative path to text). Call it before the services load: they read the paths once.
  */
-export function useSimulatorEngine(resources: Record<string, string>): SimulatorSetup {
+export function layOutSimulatorEngine(resources: Record<string, string>): SimulatorSetup {
   const root = mkdtempSync(join(tmpdir(), 'corvane-sim-engine-'));
   const resourcesDir = join(root, 'resources');
   writeTree(resourcesDir, resources);

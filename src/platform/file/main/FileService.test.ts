@@ -148,7 +148,7 @@ describe('writing', () => {
       fc.asyncProperty(fc.array(fc.oneof(piece, fc.record({ kept: piece })), { maxLength: 12 }), async (pieces) => {
         const scope = `run${++run}`;
         const parts = pieces.map((piece, index) => (typeof piece === 'string' ? piece : { kept: `t${index}` }));
-        pieces.forEach((piece, index) => typeof piece !== 'string' && files.keepText(scope, `t${index}`, piece.kept));
+        await Promise.all(pieces.map((piece, index) => typeof piece !== 'string' && files.keepText(scope, `t${index}`, piece.kept)));
         const target = at('runs', scope, 'py_code.txt');
         await files.writeJoinedText(target, scope, ...parts);
         await files.stageEncryptedParts('0123456789abcdef', at('runs', scope, 'main.cvn'), scope, ...parts);

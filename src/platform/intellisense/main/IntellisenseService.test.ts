@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFileLogSink } from '../../../base/common/logger';
-import { useSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
+import { layOutSimulatorEngine, type SimulatorSetup } from '../../engine/main/testing';
 import type { IntellisenseService as IntellisenseServiceClass } from './IntellisenseService';
 
 const script = readFileSync(new URL('./fixtures/intellisense.py', import.meta.url), 'utf8');
@@ -13,7 +13,7 @@ let completion: IntellisenseServiceClass;
 let logs: unknown[][];
 
 beforeAll(async () => {
-  simulator = useSimulatorEngine({ 'intellisense/intellisense.py': script });
+  simulator = layOutSimulatorEngine({ 'intellisense/intellisense.py': script });
   ({ IntellisenseService } = await import('./IntellisenseService'));
 }, 60_000);
 afterAll(() => {

@@ -13,9 +13,9 @@ import { AppManager } from './AppManager';
 import { Application } from './Application';
 import { LocalAppService } from './LocalAppService';
 import { writeTree } from '../../../base/node/testing';
-import { projectTree, usePageWorld } from '../testing';
+import { projectTree, openPageWorld } from '../testing';
 
-const world = usePageWorld();
+const world = openPageWorld();
 const calls: [string, unknown[]][] = [];
 
 @injectable('ProcessScriptService')

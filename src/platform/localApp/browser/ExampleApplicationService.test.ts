@@ -8,9 +8,9 @@ import { EnvironmentService } from '../../environment/browser/EnvironmentService
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { CREATE_APPLICATION } from '../common/localApp';
 import { ExampleApplication, ExampleApplicationService, exampleApplicationInfos } from './ExampleApplicationService';
-import { usePageWorld } from '../testing';
+import { openPageWorld } from '../testing';
 
-const world = usePageWorld();
+const world = openPageWorld();
 
 async function zipOf(name: string, entries: Record<string, string>): Promise<string> {
   const path = join(world.folder, name);

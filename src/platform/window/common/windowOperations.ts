@@ -39,29 +39,29 @@ export interface WindowOperations {
   getState(): WindowState;
   getBounds(): Bounds;
   getNormalBounds(): Bounds;
-  minimize(): void;
-  maximize(area: Bounds): void;
-  unmaximize(): void;
-  restore(): void;
-  show(): void;
-  focus(): void;
-  setFullScreen(on: boolean, area: Bounds): void;
-  setMinimumSize(width: number, height: number): void;
-  setMaximumSize(width: number, height: number): void;
-  setSize(width: number, height: number): void;
-  setPosition(x: number, y: number): void;
-  center(area: Bounds): void;
+  minimize(): Promise<void>;
+  maximize(area: Bounds): Promise<void>;
+  unmaximize(): Promise<void>;
+  restore(): Promise<void>;
+  show(): Promise<void>;
+  focus(): Promise<void>;
+  setFullScreen(on: boolean, area: Bounds): Promise<void>;
+  setMinimumSize(width: number, height: number): Promise<void>;
+  setMaximumSize(width: number, height: number): Promise<void>;
+  setSize(width: number, height: number): Promise<void>;
+  setPosition(x: number, y: number): Promise<void>;
+  center(area: Bounds): Promise<void>;
   setMovable(flag: boolean): void;
   setMaximizable(flag: boolean): void;
-  setAlwaysOnTop(flag: boolean): void;
-  moveTop(): void;
+  setAlwaysOnTop(flag: boolean): Promise<void>;
+  moveTop(): Promise<void>;
   /** false where the shell has no screen to show them on */
   openDevTools(): Promise<boolean>;
   listWindows(): WindowSummary[];
   /** minimises every visible window that is not minimised */
-  minimizeVisible(): void;
+  minimizeVisible(): Promise<void>;
   /** restores and shows every minimised window, the list walked from its end */
-  restoreAll(): void;
+  restoreAll(): Promise<void>;
 }
 
 export type WindowOperationName = keyof WindowOperations;

@@ -1,5 +1,5 @@
 // The attribute input: plain text stored as a quoted literal, or an expression stored as typed.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel } from '../../../editor/task-editor/types';
 import { Message } from '../../widgets/Message';
 import { AutoResizeTextArea, type AutoResizeTextAreaHandle } from './AutoResizeTextArea';
@@ -101,16 +101,16 @@ export function NewAttrInput({
   latest.current = { onChange, onChangeHandler, translString };
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; value: string } | null>(null);
 
-  const cancel = () => {
+  const cancel = useCallback(() => {
     if (pending.current) clearTimeout(pending.current.timer);
     pending.current = null;
-  };
-  const flush = () => {
+  }, []);
+  const flush = useCallback(() => {
     const waiting = pending.current;
     if (!waiting) return;
     cancel();
     latest.current.onChange?.(waiting.value);
-  };
+  }, [cancel]);
   const write = (result: string) => {
     cancel();
     pending.current = { value: result, timer: setTimeout(flush, onChangeDelay) };
@@ -120,7 +120,7 @@ export function NewAttrInput({
     latest.current.onChange?.(result);
   };
   // a write still waiting belongs to this input's argument even when the input goes away
-  useEffect(() => flush, []);
+  useEffect(() => flush, [flush]);
 
   // the user's own debounced text would come back while typing and move the caret
   useEffect(() => {

@@ -25,8 +25,9 @@ export function ElementInput(props: WidgetProps) {
   const value = valueText(arg.value);
   const repository = useService(ElementRepositoryService);
   const elementName = useSelected(repository.$elementRepository, () => repository.getElementByReference(value)?.getElementName());
+  const globals = useService(GlobalVariableService);
   const inTask = useSelected(useService(LocalVariableService).$variableMap, (map) => Object.hasOwn(map, value));
-  const isVariable = inTask || useService(GlobalVariableService).findVariableByName(value) !== undefined;
+  const isVariable = inTask || globals.findVariableByName(value) !== undefined;
   const showValue = useCallback((focused: boolean, expression: string) => (focused ? expression : elementInputText(expression, elementName, isVariable)), [elementName, isVariable]);
 
   const edit = async () => {

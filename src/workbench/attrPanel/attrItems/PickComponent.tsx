@@ -1,7 +1,7 @@
 // An element argument picked with the combined, screenshot, OCR or similar-element pickers, or chosen
 // from the project's element repository; the value is the chosen element's reference.
 import { Popover } from 'antd';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useObservable } from '../../../base/browser/hooks/useObservable';
 import { useService } from '../../../base/common/injector';
 import type { RepositoryElement } from '../../../platform/elementRepository/browser/Element';
@@ -69,10 +69,8 @@ export function PickComponent(props: PickComponentProps) {
   const handler = useService(ElementRepositoryHandlerService);
   const newHandler = useService(NewElementHandlerService);
   const repository = useObservable(repositoryService.$elementRepository) ?? {};
-  const current = useMemo(() => {
-    const id = handler.getElementIdByReference(arg.value);
-    return id ? repositoryService.getElement(id) : undefined;
-  }, [arg.value, repository]);
+  // the stored element itself: the same object until the repository changes
+  const current = repositoryService.getElementByReference(arg.value);
   const listState = listStateOf(Object.keys(repository).length, current);
   const [focused, setFocused] = useState(false);
   const [hovering, setHovering] = useState(false);
@@ -86,9 +84,10 @@ export function PickComponent(props: PickComponentProps) {
     const data = current?.getElementData();
     return newHandler.isNewElementData(data) ? data : newHandler.createElementData({ selectorType: type as ESelectorType, selectorParams: { ...selectorParams } });
   };
-  useEffect(() => {
+  const keepPickData = useEffectEvent(() => {
     working.current = newFormatData();
-  }, [current]);
+  });
+  useEffect(() => keepPickData(), [current]);
 
   const allowed = allowedElementTypes(type, arg.displayParam);
 

@@ -111,7 +111,7 @@ describe('PDF files to merge', () => {
       shown = list;
       onOk([...list, { address: '"D:\\\\d.pdf"', password: 'x' }]);
     });
-    act(() => fireEvent.click(screen.getByText('PDF文件管理')));
+    act(() => { fireEvent.click(screen.getByText('PDF文件管理')); });
     expect(shown.map((entry) => entry.password)).toEqual(['p', '', '']);
     expect(lastWrite(onChange)).toHaveLength(4);
     expect(lastWrite<unknown[]>(onChange)[3]).toEqual({ address: '"D:\\\\d.pdf"', password: '"eA=="' });

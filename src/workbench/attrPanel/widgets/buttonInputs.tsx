@@ -1,5 +1,5 @@
 // Text inputs with a button that fills the value: code editors, files, the mouse, colours, passwords.
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { useDispatch } from 'react-redux';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -76,12 +76,13 @@ export function SelectFileWidget(props: WidgetProps) {
   const { defaultPath, filters, fileSize } = param;
 
   // an empty folder row starts at its standard folder
-  useEffect(() => {
+  const startAtStandardFolder = useEffectEvent(() => {
     if (typeof defaultPath !== 'string' || !defaultPath || unquoted(arg.value) || !properties.includes('openDirectory')) return;
     systemFolderPath(defaultPath)
       .then((path) => path && onChange(path))
       .catch((error: unknown) => log().warn('system folder lookup fail', error));
-  }, [defaultPath]);
+  });
+  useEffect(() => startAtStandardFolder(), [defaultPath]);
 
   const pick = async () => {
     const path = await ask<string>(dispatch, 'tool-bar/selectFile', { properties, filters, fileSize });

@@ -1,5 +1,5 @@
 // Settings of an argument fetched from a cloud endpoint when its row opens.
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { useService } from '../../../base/common/injector';
 import { replaceVariable } from '../../../base/common/utils';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -66,7 +66,7 @@ export async function fetchArgSettings(param: unknown): Promise<unknown> {
 
 export function RequestWrapper({ arg, position, children }: WrapperProps) {
   const { updateArgUltra } = children.props;
-  useEffect(() => {
+  const requestSettings = useEffectEvent(() => {
     let open = true;
     fetchArgSettings(arg.wrapperParam)
       .then((fields) => {
@@ -81,6 +81,7 @@ export function RequestWrapper({ arg, position, children }: WrapperProps) {
     return () => {
       open = false;
     };
-  }, [position.componentId]);
+  });
+  useEffect(() => requestSettings(), [position.componentId]);
   return children;
 }

@@ -1,5 +1,5 @@
 // The wrappers through which one argument drives fields of itself or of other arguments.
-import { cloneElement, useEffect, useRef } from 'react';
+import { cloneElement, useEffect, useEffectEvent, useRef } from 'react';
 import { useObservable } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
 import { toArray } from '../../../base/common/utils';
@@ -53,7 +53,7 @@ export function dependencyFields(rules: unknown, argsList: WrapperProps['argsLis
 export function DependencyWrapper({ arg, argsList, position, componentModel, children }: WrapperProps) {
   const armed = useRef(true);
   const { updateArgUltra } = children.props;
-  useEffect(() => {
+  const followDependency = useEffectEvent(() => {
     // the change its own write caused is not looked at
     if (!armed.current) {
       armed.current = true;
@@ -63,7 +63,8 @@ export function DependencyWrapper({ arg, argsList, position, componentModel, chi
     if (!fields || !differs(arg, fields)) return;
     updateArgUltra?.(position, fields);
     armed.current = false;
-  }, [arg.wrapperParam, componentModel]);
+  });
+  useEffect(() => followDependency(), [arg.wrapperParam, componentModel]);
   return children;
 }
 
@@ -114,9 +115,10 @@ export function CommanderWrapper({ arg, position, componentModel, children }: Wr
     for (const [target, fieldMaps] of Object.entries(arg.wrapperParam)) writeTarget(componentModel, target, commanderFields(fieldMaps, value, withValue), updateArgUltra);
   };
   // labels follow the stored choice when the row opens; stored values stay
-  useEffect(() => {
+  const driveOnOpen = useEffectEvent(() => {
     if (!skipsOpeningDrive(arg)) drive(arg.value, false);
-  }, [position.componentId]);
+  });
+  useEffect(() => driveOnOpen(), [position.componentId]);
   return cloneElement(children, {
     onChange: (value: unknown) => {
       onChange?.(value);
@@ -139,9 +141,10 @@ export function WebCommander({ arg, position, componentModel, children }: Wrappe
       }
     }
   };
-  useEffect(() => {
+  const driveOnOpen = useEffectEvent(() => {
     if (!skipsOpeningDrive(arg)) void drive(arg.value);
-  }, [position.componentId]);
+  });
+  useEffect(() => driveOnOpen(), [position.componentId]);
   return cloneElement(children, {
     onChange: (value: unknown) => {
       onChange?.(value);
@@ -158,7 +161,7 @@ const TARGET_DATA: Readonly<Record<string, () => unknown>> = {
 export function ChangeTagetDataWrapper({ arg, position, children }: WrapperProps) {
   const { updateArgUltra } = children.props;
   const tasks = useObservable(useService(TaskManageService).$taskDataRepository);
-  useEffect(() => {
+  const fillTargetData = useEffectEvent(() => {
     if (!isRecord(arg.wrapperParam)) return;
     const fields: Record<string, unknown> = {};
     for (const [field, source] of Object.entries(arg.wrapperParam)) {
@@ -166,6 +169,7 @@ export function ChangeTagetDataWrapper({ arg, position, children }: WrapperProps
       if (Object.hasOwn(TARGET_DATA, name)) fields[field] = TARGET_DATA[name]();
     }
     if (Object.keys(fields).length && differs(arg, fields)) updateArgUltra?.(position, fields);
-  }, [tasks, arg.wrapperParam]);
+  });
+  useEffect(() => fillTargetData(), [tasks, arg.wrapperParam]);
   return children;
 }

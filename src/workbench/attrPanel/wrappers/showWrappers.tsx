@@ -1,5 +1,5 @@
 // The wrappers that only show, hide or frame the row: they work at any place of a wrapper list.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useService } from '../../../base/common/injector';
 import { ComponentHandlerService } from '../../../editor/task-editor/ComponentHandlerService';
 import { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
@@ -29,14 +29,16 @@ export function DependencyShowWrapper({ arg, argsList, position, componentModel,
   const visible = useMemo(() => isDependencyShown(arg.wrapperParam, argsList), [arg.wrapperParam, argsList]);
   // what this wrapper wrote last: a default with a random part must not be written again and again
   const written = useRef<unknown>(undefined);
-  useEffect(() => enableFieldName(visible), [visible]);
-  useEffect(() => {
+  const reportVisible = useEffectEvent(() => enableFieldName(visible));
+  useEffect(() => reportVisible(), [visible]);
+  const writeHiddenDefault = useEffectEvent(() => {
     if (visible || !updateArg || !componentModel.id || isDataCollectComponent(componentModel.type)) return;
     const { value, defaultValue } = arg;
     if (defaultValue === undefined || (typeof value === 'object' && value !== null) || value === defaultValue || value === written.current) return;
     written.current = useService(ComponentHandlerService).convertComponentArgDefaultValue(defaultValue);
     updateArg(position, written.current);
-  }, [visible, argsList, arg.wrapperParam]);
+  });
+  useEffect(() => writeHiddenDefault(), [visible, argsList, arg.wrapperParam]);
   return visible ? children : null;
 }
 

@@ -1,5 +1,5 @@
 // The basic component tabs: the plugin library and the plugins the current flow uses.
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useService } from '../../../base/common/injector';
 import { PRODUCT_NAMES } from '../../../platform/environment/common/environment';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
@@ -114,7 +114,7 @@ export function BasicComp({ projectComp = false, defaultSource = ALL_SOURCES }: 
   const [instErrList, setInstErrList] = useState<PluginRecord[]>([]);
   const [instList, setInstList] = useState<PluginRecord[]>([]);
 
-  useEffect(() => {
+  const fetchPage = useEffectEvent(() => {
     setLoading(true);
     const [params, source] = pluginListArgs(query.search, paging.currentPage, paging.pageSize, query.source);
     const result = manager.fetchPluginList(params, source as string);
@@ -122,19 +122,23 @@ export function BasicComp({ projectComp = false, defaultSource = ALL_SOURCES }: 
     setTotal(page.total);
     setLoaded((shown) => mergePage(shown, page.plugins, paging.currentPage));
     setLoading(false);
-  }, [paging]);
+  });
+  useEffect(() => fetchPage(), [paging]);
 
   const rows = useMemo(
     () => overlayRows(loaded, manager.projectPlugin.getPluginMap(), manager.getPluginMap(), projectComp),
-    [loaded, projectRevision],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision counts changes of the project's plugins, which the manager holds
+    [loaded, projectRevision, manager, projectComp],
   );
   const done = new Set([...instOkList, ...instErrList].map((plugin) => plugin.type));
   const updateList = useMemo(
     () => rows.filter((row) => manager.getPluginState(row, false) === EPluginState.update).map((row) => ({ ...row, updateStatus: EPluginState.update })),
-    [rows],
+    [rows, manager],
   ).filter((row) => !done.has(row.type));
   const updateKey = updateList.map((row) => row.type).join(',');
-  useEffect(() => setSelectedTypes(updateList.map((row) => row.type)), [updateKey]);
+  // a new list of updates selects all of them
+  const selectAllUpdates = useEffectEvent(() => setSelectedTypes(updateList.map((row) => row.type)));
+  useEffect(() => selectAllUpdates(), [updateKey]);
   const selectedRows = updateList.filter((row) => selectedTypes.includes(row.type));
   const shown = orderRows(rows, updateList, projectComp);
 
@@ -192,7 +196,7 @@ export function BasicComp({ projectComp = false, defaultSource = ALL_SOURCES }: 
           instOkList={instOkList}
           setInstOkList={setInstOkList}
           setInstList={setInstList}
-          onError={(message) => Message.error(message)}
+          onError={(message) => void Message.error(message)}
         />
       )}
       <Spin spinning={!projectComp && loading}>

@@ -1,5 +1,5 @@
 // The details dialog of one engine plugin: choose a version, install, update, go back to it or remove it.
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useService } from '../../../base/common/injector';
 import { PRODUCT_NAMES } from '../../../platform/environment/common/environment';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
@@ -34,7 +34,9 @@ export function BasicCompDesc({ source, pluginType, version, onInstallDeps, onIn
     const found = list.find((entry) => entry.version === keep) ?? list[0];
     if (found) setSelection({ ...found });
   };
-  useEffect(() => void loadVersions(version), []);
+  // the versions are asked for once, when the description opens
+  const loadFirstVersions = useEffectEvent(() => void loadVersions(version));
+  useEffect(() => loadFirstVersions(), []);
   useEffect(() => {
     let alive = true;
     setLoading(true);
@@ -46,7 +48,7 @@ export function BasicCompDesc({ source, pluginType, version, onInstallDeps, onIn
     return () => {
       alive = false;
     };
-  }, [selection]);
+  }, [selection, manager, pluginType]);
 
   if (loading)
     return (

@@ -1,5 +1,5 @@
 // The buttons of one engine plugin and its install, update and removal flows, with their dependencies.
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
 import { EPluginSource, EPluginState, type ManagedDownloadCallbacks, type ManagedPluginDownloader, type PluginRecord } from '../../../platform/plugin/common/types';
@@ -130,11 +130,14 @@ export function Operator({
     onChangeStatus(manager.getPluginState({ ...plugin }, !isInTheListItem));
     setProgress(0);
   };
-  useEffect(refresh, [plugin.version]);
-  useEffect(() => {
+  const refreshOnNewVersion = useEffectEvent(refresh);
+  useEffect(() => refreshOnNewVersion(), [plugin.version]);
+  // an operation on this plugin or one it depends on changes its state
+  const refreshAfterOperation = useEffectEvent(() => {
     if (!currentPlugin) return;
     if (currentPlugin.type === plugin.type || depDownloaders.some((entry) => entry.type === plugin.type)) refresh();
-  }, [currentPlugin?.operationKey]);
+  });
+  useEffect(() => refreshAfterOperation(), [currentPlugin?.operationKey]);
   useEffect(() => setProgress(updateLoading ? FULL_BEFORE_INSTALL : 0), [updateLoading]);
 
   const listener = (completion?: () => void, failure?: () => void): ManagedDownloadCallbacks => ({
@@ -151,10 +154,11 @@ export function Operator({
       setProgress(0);
     },
   });
-  useEffect(() => {
+  const startOwnDownload = useEffectEvent(() => {
     const own = depDownloaders.find((entry) => entry.type === plugin.type && entry.downloader);
     own?.downloader?.(listener());
-  }, [depDownloaders]);
+  });
+  useEffect(() => startOwnDownload(), [depDownloaders]);
 
   const reportThenRefresh = (state: EPluginState) => {
     const reported = onInstallOrUnInstall?.(plugin.type, state);

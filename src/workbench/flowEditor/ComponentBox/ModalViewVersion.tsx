@@ -1,5 +1,5 @@
 // "历史版本": the console's versions of a published block, and the switch to any of them.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { debounce } from '../../../base/browser/hooks/debounce';
 import { useService } from '../../../base/common/injector';
 import { RequestService } from '../../../platform/request/browser/RequestService';
@@ -49,7 +49,7 @@ export function ModalViewVersion({ taskBlock, name, library, destroy }: ModalVie
     [library, name],
   );
 
-  useEffect(() => {
+  const loadVersions = useEffectEvent(() => {
     void (async () => {
       const read: Marks = { id: await taskBlock.getId(), blockSourceId: await taskBlock.getBlockSourceId(), publishVersion: await taskBlock.getPublishVersion(), syncVersion: await taskBlock.getSyncVersion() };
       setMarks(read);
@@ -63,7 +63,8 @@ export function ModalViewVersion({ taskBlock, name, library, destroy }: ModalVie
         destroy();
       }
     })();
-  }, [taskBlock]);
+  });
+  useEffect(() => loadVersions(), [taskBlock]);
 
   const ask = (row: VersionRow) => {
     if (!marks) return;

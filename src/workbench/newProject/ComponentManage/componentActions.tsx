@@ -206,7 +206,7 @@ export function updateVersion(record: ComponentVersionRecord, groupId: string, c
 function VersionHistory({ entry, groupId, close }: { entry: PackageComponentRecord; groupId: string; close(): void }) {
   const service = lowdb();
   const table = useObservable(service.getSubscriptionForTable(COMPONENT_TABLE), []) as unknown as VersionsRow<ComponentVersionRecord>[];
-  useEffect(() => void service.readEmit(COMPONENT_TABLE), []);
+  useEffect(() => void service.readEmit(COMPONENT_TABLE), [service]);
   const row = table.find((candidate) => candidate.id === entry.id);
   const records = Object.values(row?.publishHistory ?? {}).sort(compareKey<ComponentVersionRecord>('publishTime'));
   const edit = async (record: ComponentVersionRecord) => {
@@ -292,7 +292,7 @@ function PackageSelect({ value, setValue }: { value: string; setValue(value: str
   const service = lowdb();
   const rows = useObservable(service.currentGroup$, service.currentGroup$.getValue()) as unknown as PackageRecord[];
   const [, setShown] = useState(0);
-  useEffect(() => void service.readEmit(GROUP_TABLE), []);
+  useEffect(() => void service.readEmit(GROUP_TABLE), [service]);
   return (
     <div className="package-select">
       <Select

@@ -186,7 +186,7 @@ export function HeadedTable<T extends object>({ columns, rows, rowKey, height, o
 function PublishHistory({ id }: { id: string }) {
   const service = lowdb();
   const table = useObservable(service.getSubscriptionForTable(GROUP_PUBLISH_HISTORY_TABLE), []) as unknown as VersionsRow<PackagePublishRecord>[];
-  useEffect(() => void service.readEmit(GROUP_PUBLISH_HISTORY_TABLE), []);
+  useEffect(() => void service.readEmit(GROUP_PUBLISH_HISTORY_TABLE), [service]);
   const row = table.find((candidate) => candidate.id === id);
   const records = Object.values(row?.publishHistory ?? {}).sort(compareKey<PackagePublishRecord>('publishTime'));
   const remove = async (record: PackagePublishRecord) => {

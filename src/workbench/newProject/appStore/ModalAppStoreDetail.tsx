@@ -1,5 +1,5 @@
 // "流程详情": one market app, with download, update, run and delete by its status.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ICONDATA } from '../../../base/common/assets';
 import { useService } from '../../../base/common/injector';
 import { PRODUCT_NAMES } from '../../../platform/environment/common/environment';
@@ -57,7 +57,8 @@ function askDelete(): Promise<boolean> {
 
 function useVideo(record: MarketAppRecord, source: EnumAppSource): string {
   const [video, setVideo] = useState(text(record.applicationVideoAddr));
-  useEffect(() => {
+  // fetched once per dialog
+  const fetchVideo = useEffectEvent(() => {
     if (video || source !== EnumAppSource.private) return;
     let release: (() => void) | undefined;
     let current = true;
@@ -74,8 +75,8 @@ function useVideo(record: MarketAppRecord, source: EnumAppSource): string {
       current = false;
       release?.();
     };
-    // fetched once per dialog
-  }, []);
+  });
+  useEffect(() => fetchVideo(), []);
   return video;
 }
 
@@ -118,12 +119,13 @@ function AppStoreDetail({ record, source, onChange, destroy }: ModalAppStoreDeta
     const [rated] = await market.transformApplist([{ ...record }]);
     if (open.current && rated.status !== undefined) setStatus(rated.status);
   };
+  // rated once when the dialog opens, then after each action
+  const rateOnOpen = useEffectEvent(() => void rate().catch((error: unknown) => log().error('rate fail', error)));
   useEffect(() => {
-    void rate().catch((error: unknown) => log().error('rate fail', error));
+    rateOnOpen();
     return () => {
       open.current = false;
     };
-    // rated once when the dialog opens, then after each action
   }, []);
 
   const download = async () => {

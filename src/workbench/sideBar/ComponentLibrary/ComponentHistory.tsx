@@ -20,6 +20,7 @@ export function ComponentHistory({ shown }: { shown: boolean }) {
   const types = useMemo(() => {
     const known = useService(ComponentService).getComponentMap();
     return list.filter((type) => known.has(type));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the registry holds the mode's components, filled again when the mode changes
   }, [list, projectMode]);
   return (
     <div className="component-history" style={shown ? undefined : { display: 'none' }}>

@@ -92,8 +92,9 @@ function FavouriteStar({ type, label }: { type: string; label: string }) {
 
 export function ComponentItem({ type, isShow, source, solution, extraRender }: ComponentItemProps) {
   const { searchResult, connectId, sourceType, onCreate } = useContext(SearchResultContext);
+  const registry = useService(ComponentService);
   // read at each drawing: the registry is filled again for every project
-  const definition = isShow ? useService(ComponentService).getComponent(type) : null;
+  const definition = isShow ? registry.getComponent(type) : null;
   const label = definition?.label ?? UNKNOWN_COMPONENT_LABEL;
   const panel = solution === EnumTreeSolution.AiPanel;
 

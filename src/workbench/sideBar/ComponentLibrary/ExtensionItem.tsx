@@ -57,7 +57,8 @@ export function ExtensionItem({ expandedNames, toggle, isShow, searchResult }: E
       const category = registry.getCategory(key);
       return category ? [childSection(category, projectMode, searchResult)] : [];
     });
-  }, [extension, packageMap, currentGroupId, projectMode, searchResult]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the package map is the one the extension service holds, published anew on each change
+  }, [extension, packageMap, currentGroupId, projectMode, searchResult, registry]);
   const flat = useMemo(() => [downloaded, smart, models].flatMap((list) => typesOf(list)), [downloaded, smart, models]);
 
   if (!EXTENSION_MODES.includes(projectMode) || !isShow(registry.getCategory(EXTENSION_FOLD_NAME))) return null;

@@ -40,7 +40,7 @@ export function TaskTree({ categories, expandedNames, setExpandedNames, isShow, 
       (name) => registry.getCategory(name),
       (type) => registry.getComponent(type)?.label,
     );
-    // the revision follows components registered again
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision follows components registered again
   }, [firstLevel, projectMode, searching, searchResult, revision]);
 
   const toggle = (name: string) => setExpandedNames(expandedNames.includes(name) ? expandedNames.filter((listed) => listed !== name) : [...expandedNames, name]);

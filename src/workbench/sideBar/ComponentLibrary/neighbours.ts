@@ -1,6 +1,6 @@
 // What the library uses of subsystems that join later: services by the names they register under,
 // and the market dialog its module installs. Without them the library shows less, never fails.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { useObservable } from '../../../base/browser/hooks/useObservable';
@@ -51,10 +51,12 @@ function isObservable<T>(value: unknown): value is Observable<T> {
 
 /** Follows an observable member of a service by name, or the fallback while the service is missing. */
 export function useNeighbourValue<T>(name: string, key: string, fallback: T): T {
+  // the fallback of the first drawing: callers write it as a literal, new at every drawing
+  const [firstFallback] = useState(fallback);
   const observable = useMemo(() => {
     const value = registered<Record<string, unknown>>(name)?.[key];
-    return isObservable<T>(value) ? value : new BehaviorSubject(fallback);
-  }, [name, key]);
+    return isObservable<T>(value) ? value : new BehaviorSubject(firstFallback);
+  }, [name, key, firstFallback]);
   return useObservable(observable, fallback);
 }
 

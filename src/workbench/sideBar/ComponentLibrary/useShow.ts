@@ -55,7 +55,7 @@ export function useShow(searching: boolean, searchResult: readonly SearchHit[] |
   const revision = useRegistryRevision();
   return useMemo(
     () => buildShowPredicate({ searching, searchResult, searchedNames, projectMode, isCustomComponent }, useService(ComponentTreeService), useService(ComponentService)),
-    // the revision renews the answers after components were registered again
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision renews the answers after components were registered again
     [searching, searchResult, searchedNames, projectMode, isCustomComponent, revision],
   );
 }

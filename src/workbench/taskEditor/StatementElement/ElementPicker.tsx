@@ -35,8 +35,9 @@ function useElement(value: unknown): RepositoryElement | undefined {
 
 function useIsVariable(value: string): boolean {
   const locals = useService(LocalVariableService);
+  const globals = useService(GlobalVariableService);
   const inTask = useSelected(locals.$variableMap, (map) => Object.hasOwn(map, value));
-  return inTask || useService(GlobalVariableService).findVariableByName(value) !== undefined;
+  return inTask || globals.findVariableByName(value) !== undefined;
 }
 
 function WithTip({ tip, children }: { tip: string | null; children: ReactNode }) {

@@ -32,7 +32,11 @@ export interface ErrorTaskModel {
 const DIFF_DELAY_MS = 200;
 
 const nextTurn = <T>(work: () => T | Promise<T>): Promise<T> =>
-  new Promise((resolve, reject) => setTimeout(() => Promise.resolve().then(work).then(resolve, reject), 0));
+  new Promise((resolve, reject) =>
+    setTimeout(() => {
+      Promise.resolve().then(work).then(resolve, reject);
+    }, 0),
+  );
 
 /** A diff validates for this long before it lets the page draw and take input. */
 const TURN_MS = 8;

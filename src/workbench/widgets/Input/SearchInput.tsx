@@ -1,5 +1,5 @@
 import { Input } from 'antd';
-import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useEffectEvent, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../Icon';
 
@@ -17,10 +17,11 @@ const KEY_ENTER = 13;
 export function SearchInput({ placeHolder = '搜索', onSearch, className, style, useEnterKey = false }: SearchInputProps) {
   const [text, setText] = useState('');
 
-  useEffect(() => {
+  // only the empty text at mount; later searches follow the edits
+  const searchEmpty = useEffectEvent(() => {
     if (!useEnterKey) onSearch?.('');
-    // only the empty text at mount; later searches follow the edits
-  }, []);
+  });
+  useEffect(() => searchEmpty(), []);
 
   const change = (next: string) => {
     setText(next);

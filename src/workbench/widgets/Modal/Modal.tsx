@@ -1,5 +1,5 @@
 // The widget layer's dialog: over a mask in the page, or as the whole content of a modal window.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useService } from '../../../base/common/injector';
 import eventBus, { VH_EVENT } from '../../../base/event/event-bus';
@@ -142,9 +142,10 @@ export function Modal({
   }, [showAsWindow]);
 
   // reports the flag's changes (and false at mount), not a new callback
-  useEffect(() => {
+  const reportMaximised = useEffectEvent(() => {
     onToggleMax(maximised);
-  }, [maximised]);
+  });
+  useEffect(() => reportMaximised(), [maximised]);
 
   const closeBy = async (handler: () => unknown) => {
     try {

@@ -101,7 +101,8 @@ export function Dialog(props: DialogFrameProps) {
     maskClosable = false,
     children,
   } = props;
-  const prefixCls = props.prefixCls ?? `${usePrefixCls()}-dialog`;
+  const kitPrefix = usePrefixCls();
+  const prefixCls = props.prefixCls ?? `${kitPrefix}-dialog`;
   const close = () => onCloseDialog?.();
   const takesKey = useTopLayer(visible);
   const wrap = useRef<HTMLDivElement>(null);

@@ -40,10 +40,11 @@ function copyTree(nodes: TreeNodeData[]): TreeNodeCopy[] {
 /** A controlled key list that is given and non-empty replaces the tree's own, unless a default switched that off. */
 function useFollowedKeys(given: Key[] | undefined, initial: Key[] | undefined) {
   const [keys, setKeys] = useState<Key[]>(initial ?? []);
+  // a default, as the first drawing has it, switches the following off; its later changes are not read
+  const [followsGiven] = useState(initial === undefined);
   useEffect(() => {
-    // a default only switches the following off; its later changes are not read
-    if (given && given.length > 0 && initial === undefined) setKeys([...given]);
-  }, [given]);
+    if (given && given.length > 0 && followsGiven) setKeys([...given]);
+  }, [given, followsGiven]);
   return [keys, setKeys] as const;
 }
 

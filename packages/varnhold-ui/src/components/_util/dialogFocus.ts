@@ -11,7 +11,7 @@ export function useDialogFocus(open: boolean, dialog: RefObject<HTMLElement | nu
     return () => {
       if (opener?.isConnected && (!element || element.contains(document.activeElement) || document.activeElement === document.body)) opener.focus({ preventScroll: true });
     };
-  }, [open]);
+  }, [open, dialog]);
 }
 
 /** Marks the element a dialog focuses when it opens. */

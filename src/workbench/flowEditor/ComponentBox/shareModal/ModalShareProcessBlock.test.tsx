@@ -51,7 +51,7 @@ describe('the shared task-block market', () => {
     fireEvent.click(await screen.findByText('块1'));
     await screen.findByTestId('market-block-detail');
     expect(screen.getAllByTestId('market-block-version')).toHaveLength(3);
-    act(() => fireEvent.click(screen.getByTestId('market-block-more')));
+    act(() => { fireEvent.click(screen.getByTestId('market-block-more')); });
     expect(screen.getAllByTestId('market-block-version')).toHaveLength(4);
     expect(screen.queryByTestId('market-block-more')).toBeNull();
   });

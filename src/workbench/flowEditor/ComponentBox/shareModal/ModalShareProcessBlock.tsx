@@ -1,5 +1,5 @@
 // "企业共享流程块": the blocks published in the user's enterprise, page by page, with a search by name.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { EMPTY } from 'rxjs';
 import { debounce, type Debounced } from '../../../../base/browser/hooks/debounce';
 import { useObservable } from '../../../../base/browser/hooks';
@@ -47,7 +47,9 @@ export function ModalShareProcessBlock({ library, destroy }: ModalShareProcessBl
   const newFetcher = () => debounce((asked: Query) => void fetchPage(asked), FETCH_WAIT_MS);
   const fetcher = useRef<Debounced<[Query]>>(newFetcher());
   useEffect(() => () => fetcher.current.cancel(), []);
-  useEffect(() => fetcher.current(query), []);
+  // the first page is asked for once, when the dialog opens
+  const fetchFirstPage = useEffectEvent(() => fetcher.current(query));
+  useEffect(() => fetchFirstPage(), []);
 
   /** A new search is sent at once; a page change goes through the running wait. */
   const search = (next: Query) => {
@@ -70,7 +72,7 @@ export function ModalShareProcessBlock({ library, destroy }: ModalShareProcessBl
   };
   const items = useMemo(
     () => records.map((record) => <ProcessBlock key={record.blockSourceId} record={record} library={library} state={downloadState(published, record.blockSourceId, record.publishVersion)} onOpen={open} />),
-    [records, published],
+    [records, published, library],
   );
   return (
     <Modal enable title="企业共享流程块" width={900} height={600} buttons={null} destroy={destroy} className="market-block-modal">

@@ -1,0 +1,4 @@
+import type { ESLint, Rule } from 'eslint';
+export declare const rulesOfHooks: Rule.RuleModule;
+declare const plugin: ESLint.Plugin;
+export default plugin;
