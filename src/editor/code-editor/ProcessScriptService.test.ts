@@ -368,33 +368,6 @@ describe('ProcessScriptService', () => {
         expect(crossed).toHaveLength(3);
       });
 
-      it('writes the kept code only once what the window waits for is written', async () => {
-        const steps: string[] = [];
-        let release = () => undefined as void;
-        const released = new Promise<void>((resolve) => (release = resolve));
-        kept.clear();
-        const opened = new ProcessScriptService();
-        opened.files = files;
-        opened.flow = service.flow;
-        const recording: TaskCodeStore = {
-          load: async () => [],
-          save: async (...args) => {
-            await store.save(...args);
-            steps.push('kept');
-          },
-        };
-        opened.keepTaskCodes(recording, new BehaviorSubject('/p'), async () => {
-          steps.push('waits');
-          await released;
-          steps.push('written');
-        });
-        await opened.createProgramForProcess('/p', true);
-        release();
-        await opened.whenTaskCodesKept();
-        expect(steps).toEqual(['waits', 'written', 'kept']);
-        expect(kept.get('/p')?.length).toBe(3);
-      });
-
       it('makes every task again when the kept code was made by another build of the designer', async () => {
         for (const def of kept.get('/p') ?? []) def.codeStamp = 'another build';
         kept.set('/p', (kept.get('/p') ?? []).map((def) => parseStoredTaskDef(JSON.stringify(def))).filter((def) => def !== undefined));

@@ -106,7 +106,6 @@ export class ProcessScriptService extends Service {
   private readonly texts = new ProgramTexts(() => this.textKeeper());
   private readonly taskCodes = new TaskCodeCache(this.texts);
   private codeStore: TaskCodeStore | undefined;
-  private codesQuiet: () => Promise<unknown> = () => Promise.resolve();
   // the open task's code as the last build made it, and what it was made of
   private liveCode: { entities: unknown; isSuffix: boolean; taskId: string; made: { code: string; reads: TaskCodeReads } } | undefined;
   // the kept defs of the open project, read while it opens; a build waits for them
@@ -121,12 +120,10 @@ export class ProcessScriptService extends Service {
 
   /**
    * Keeps the defs of task files across sessions in `store`: the project opened in `roots` starts with
-   * the defs made when it was last open, so that its first build costs what later ones do. They are
-   * written once `quiet` settles: the program a save or a run waits for is written first.
+   * the defs made when it was last open, so that its first build costs what later ones do.
    */
-  keepTaskCodes(store: TaskCodeStore, roots: Observable<string>, quiet: () => Promise<unknown> = () => Promise.resolve()): void {
+  keepTaskCodes(store: TaskCodeStore, roots: Observable<string>): void {
     this.codeStore = store;
-    this.codesQuiet = quiet;
     roots.pipe(distinctUntilChanged()).subscribe((root) => {
       this.taskCodes.useRoot(root);
       if (!root) return;
@@ -156,10 +153,8 @@ export class ProcessScriptService extends Service {
     const fresh = this.taskCodes.takeFresh();
     if (!store || !fresh.length) return;
     const defs = fresh.map(({ key, stat, context, name, reads, callsName }) => storedTaskDef(key, stat, context, name, reads, callsName));
-    const quiet = this.codesQuiet;
     this.storing = this.storing.then(async () => {
       try {
-        await quiet();
         await this.texts.send();
         await store.save(root, defs, { scope: this.texts.scope, keeper: this.textKeeper() });
       } catch (error) {
