@@ -3,6 +3,7 @@ import { compilerBench } from './compiler';
 import { dataTableBench } from './dataTable';
 import { editorLayoutBench } from './editorLayout';
 import { extensionGraphBench } from './extensionGraph';
+import { firstSaveBench } from './firstSave';
 import { projectProgramBench } from './projectProgram';
 import { projectRunBench } from './projectRun';
 import { saveLongTaskBench } from './saveLongTask';
@@ -12,7 +13,7 @@ import { taskEditorBench } from './taskEditor';
 import { taskOpenBench } from './taskOpen';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, saveLongTaskBench, projectRunBench, taskOpenBench, taskEditorBench, extensionGraphBench, dataTableBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, firstSaveBench, saveLongTaskBench, projectRunBench, taskOpenBench, taskEditorBench, extensionGraphBench, dataTableBench];
 
 let overBudget = 0;
 for (const bench of benches) {

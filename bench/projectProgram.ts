@@ -414,8 +414,6 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
 
 /** A first save after opening and a later one, measured in turns. */
 const FIRST_SAVE_RUNS = 5;
-/** a first save of a project never opened reads and makes every task: as a cold run, at most three times its bare work */
-const FIRST_SAVE_BUDGET = 3;
 
 let edits = 0;
 
@@ -525,53 +523,13 @@ export function writeSynced(path: string, text: string): void {
   closeSync(file);
 }
 
-/** The files of the project folder a first save writes: the edited task, the program and the inventory. */
-const FIRST_SAVE_FILES = [`${EDITED_TASK}.task`, 'main.cvn', 'componentList.json'];
-
-/**
- * The first Ctrl+S after opening a copy of the project never opened before, until the program that
- * follows it is written, against the bare limit of that work: the copy's task files read and parsed
- * (nothing of them is known yet) and the files the save wrote, written and synced.
- */
-async function firstSaveFigures(workspace: WorkspaceService, openCopy: () => Promise<string>): Promise<{ firstMs: number; bareMs: number }> {
-  const editor = useService(TaskEditorService);
-  let folder = '';
-  const firstMs = await timed(
-    async () => {
-      await saveEdited(workspace);
-      await workspace.whenSaved();
-    },
-    async () => {
-      await settle();
-      folder = await openCopy();
-      await settle();
-      await openEditedTask(editor, folder);
-    },
-    COLD_SAVE_RUNS,
-  );
-  bindState({});
-  const tasks = readdirSync(folder).filter((name) => name.endsWith('.task'));
-  const written = FIRST_SAVE_FILES.map((name) => [join(folder, `${name}.bench`), readFileSync(join(folder, name), 'utf8')] as const);
-  const bareMs = await timed(() => {
-    for (const name of tasks) JSON.parse(readFileSync(join(folder, name), 'utf8'));
-    for (const [path, text] of written) writeSynced(path, text);
-  });
-  return { firstMs, bareMs };
-}
-
-function pathRows(small: PathFigures, { firstMs, bareMs }: { firstMs: number; bareMs: number }): BenchResult[] {
+function pathRows(small: PathFigures): BenchResult[] {
   return [
     {
       name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${small.taskMegabytes.toFixed(1)} MB)`,
       ms: small.savedMs,
       baselineMs: small.writeMs,
       budgetMs: 2 * small.writeMs,
-    },
-    {
-      name: `the first Ctrl+S after opening a copy of that project never opened before, until the program that follows is written (baseline: reading and parsing its task files, and writing and syncing the files the save wrote)`,
-      ms: firstMs,
-      baselineMs: bareMs,
-      budgetMs: FIRST_SAVE_BUDGET * bareMs,
     },
     { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: small.unchangedMs, baselineMs: small.roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
     { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: small.switchMs, baselineMs: small.readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
@@ -602,7 +560,7 @@ function writeProjectFolder(root: string, tasks: Map<string, string>): void {
 }
 
 /** A copy at rest on the disk, as a project opened long after it was written: its first save does not pay for flushing the copy. */
-function copyAtRest(from: string, to: string): void {
+export function copyAtRest(from: string, to: string): void {
   cpSync(from, to, { recursive: true });
   for (const entry of readdirSync(to, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
@@ -715,8 +673,6 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     await workspace.openProjectByPath(root);
     await openEditedTask(useService(TaskEditorService), root);
     await saveEdited(workspace);
-    const first = await firstSaveFigures(workspace, openCopy);
-    rmSync(copy + copies, { recursive: true, force: true });
     const small = await pathFigures(root, workspace);
     // the same paths in a project of twice the blocks
     const twice = buildProject(2 * TASKS);
@@ -724,7 +680,7 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
     const largeChart = createFlow(twice.flow).flow;
     program.flow = largeChart;
     workspace.attachFlow(largeChart, flowTemplates);
-    return [...rows, ...pathRows(small, first), ...growthRows(small, await pathFigures(large, workspace))];
+    return [...rows, ...pathRows(small), ...growthRows(small, await pathFigures(large, workspace))];
   } finally {
     await shell.dispose();
     for (const folder of [copy + copies, large]) rmSync(folder, { recursive: true, force: true });

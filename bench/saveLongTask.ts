@@ -121,7 +121,7 @@ const setAutoSave = (main: Page, config: AutoSaveConfig) =>
   main.evaluate((value) => (window as unknown as PageServices).__useService('AutoSaveService').setAutoSaveConfig(value), config);
 
 /** An edit of one value of the open task, as the property panel makes it, once the task holds the component. */
-const editValue = async (main: Page, componentId: string, text: string) => {
+export const editValue = async (main: Page, componentId: string, text: string) => {
   await main.waitForFunction((id) => (window as unknown as PageServices).__useService('TaskEditorService').getComponentArgPosition(id, 'var_value') !== null, componentId);
   await main.evaluate(
     ([id, value]) => {
@@ -187,7 +187,7 @@ async function smallOpenMs(): Promise<number> {
 }
 
 /** The first assignment of the task file: its value is what the edits change. */
-function firstAssignment(folder: string, taskId: string): string {
+export function firstAssignment(folder: string, taskId: string): string {
   const { componentModelEntities } = JSON.parse(readFileSync(join(folder, `${taskId}.task`), 'utf8')) as { componentModelEntities: Record<string, { type: string }> };
   return Object.entries(componentModelEntities).find(([, model]) => model.type === 'logic_control_var')![0];
 }

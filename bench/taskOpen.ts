@@ -112,7 +112,7 @@ interface SizeFigures {
 }
 
 /** Back to the start screen by the project tab's close icon, without saving. */
-async function closeProject(main: Page): Promise<void> {
+export async function closeProject(main: Page): Promise<void> {
   await main.getByTestId('project-tab-close').click();
   const question = main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
   const startScreen = main.getByTestId('my-application');

@@ -454,6 +454,23 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it('holds every caller of whenSaved until the program that follows is written, also one that asks while another waits', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    let open = () => undefined as void;
+    useService(FakeProcessScriptService).gate = new Promise((resolve) => (open = resolve));
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    try {
+      expect(await workspace.saveProject()).toEqual({ saved: true });
+      const programs: string[] = [];
+      const waiting = [workspace.whenSaved(), workspace.whenSaved()].map((saved) => saved.then(() => programs.push(read(root, 'main.cvn'))));
+      open();
+      await Promise.all(waiting);
+      expect(programs.map((text) => text !== 'old program' && decrypt(text).startsWith('g_total = 1'))).toEqual([true, true]);
+    } finally {
+      useService(FakeProcessScriptService).gate = undefined;
+    }
+  });
+
   it('leaves the project whole when the designer quits with it open: its program written, no mark behind', async () => {
     const closing = vi.spyOn(LifecircleService.prototype, 'addLastCloseHandler');
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });

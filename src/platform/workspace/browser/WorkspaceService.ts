@@ -115,7 +115,6 @@ export class WorkspaceService extends Service {
   /** the flow file whose content the chart drew last since the project was opened */
   private drawnFlowFile = '';
   private queue: Promise<unknown> = Promise.resolve();
-  private settledQueue: Promise<unknown> | undefined;
   private rootChange: Promise<void> = Promise.resolve();
   private quitHandled = false;
 
@@ -374,9 +373,11 @@ export class WorkspaceService extends Service {
 
   /** Resolves once every save asked for so far, and the program it left pending, is on disk. */
   async whenSaved(): Promise<void> {
-    while (this.queue !== this.settledQueue) {
-      this.settledQueue = this.queue;
-      await this.queue;
+    // each caller waits on its own: one waiting already must not make another return at once
+    let settled: Promise<unknown> | undefined;
+    while (this.queue !== settled) {
+      settled = this.queue;
+      await settled;
     }
   }
 
