@@ -7,7 +7,6 @@ import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { createStoreOf } from '../models/workbenchStore';
-import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
@@ -42,9 +41,7 @@ const root = createRoot(document.getElementById('root')!);
 flushSync(() =>
   root.render(
     <Provider store={store.reduxStore}>
-      <LocaleProvider>
-        <App workbenchNeeds={started} />
-      </LocaleProvider>
+      <App workbenchNeeds={started} />
     </Provider>,
   ),
 );
