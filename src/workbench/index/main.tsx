@@ -45,5 +45,8 @@ flushSync(() =>
     </Provider>,
   ),
 );
-// the login form is in the document before the workbench's code, one long task, runs
-void whenFormDrawn().then(loadWorkbench);
+// the workbench's code, long tasks, runs once the login form is in the document and the page has an idle
+// moment after it: what the user types at once is taken first. A page never idle still loads it.
+const IDLE_WAIT_MS = 500;
+const idleMoment = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+void whenFormDrawn().then(idleMoment).then(loadWorkbench);
