@@ -62,6 +62,18 @@ describe('the root view', () => {
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
   });
 
+  it('draws the login screen without any of the toolkit\'s styles, and frames the workbench with the toolkit\'s spinner', async () => {
+    const toolkitStyles = () => document.querySelectorAll('style[data-css-hash]').length;
+    const before = toolkitStyles();
+    renderApp();
+    await answerBridgeCalls();
+    await screen.findByTestId('login-username');
+    expect(document.querySelector('[class*="css-var-"]')).toBeNull();
+    expect(toolkitStyles()).toBe(before);
+    await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
+    await waitFor(() => expect(document.querySelector('.ant-spin.css-var-root > .ant-spin-container')).not.toBeNull());
+  });
+
   it('shows the login screen before what the workbench needs is there, and the workbench only once it is', async () => {
     let ready = () => {};
     renderApp(new Promise<void>((resolve) => (ready = resolve)));

@@ -10,7 +10,9 @@ import type { WorkbenchState } from '../models';
 import { Icon } from '../widgets/Icon';
 import { Panel } from '../widgets/Panel';
 import { Spin } from '../widgets/toolkit';
+import { LocaleProvider } from '../widgets/LocaleProvider';
 import { ErrorBoundary } from './ErrorBoundary';
+import { LoadingFrame } from './LoadingFrame';
 import { MessageDataCrawl } from './MessageDataCrawl';
 
 const NOTHING_TO_WAIT_FOR = Promise.resolve();
@@ -58,25 +60,34 @@ export function App({ workbenchNeeds = NOTHING_TO_WAIT_FOR }: { workbenchNeeds?:
     applyWindowSize(useService(WindowService), loginIsShow).catch((error: unknown) => useService(LogService).error('applyWindowSize', error));
   }, [loginIsShow]);
 
+  const description = isDataCrawl ? undefined : loadingContent || undefined;
+  const frameClass = widgetIsShow ? 'handle-blur widget-spin' : undefined;
+  const content = (
+    <Panel>
+      <ErrorBoundary>
+        <Suspense fallback={isLoading ? null : <Spin size="large" />}>
+          <LoginScreen />
+          {!loginIsShow && <NewHome />}
+        </Suspense>
+      </ErrorBoundary>
+    </Panel>
+  );
+  // the login screen's frame is our own, so that its first draw builds none of the toolkit's styles; the
+  // workbench's is the toolkit's spinner, whose styles (links, the theme's variables) its views inherit
   return (
     <>
       {isDataCrawl && isLoading && <MessageDataCrawl msg={loadingContent || undefined} onCancel={closeLoading} />}
-      <Spin
-        size="large"
-        spinning={isLoading}
-        description={isDataCrawl ? undefined : loadingContent || undefined}
-        wrapperClassName={widgetIsShow ? 'handle-blur' : undefined}
-        className={widgetIsShow ? 'widget-spin' : undefined}
-      >
-        <Panel>
-          <ErrorBoundary>
-            <Suspense fallback={isLoading ? null : <Spin size="large" />}>
-              <LoginScreen />
-              {!loginIsShow && <NewHome />}
-            </Suspense>
-          </ErrorBoundary>
-        </Panel>
-      </Spin>
+      {loginIsShow ? (
+        <LoadingFrame loading={isLoading} description={description} className={frameClass}>
+          {content}
+        </LoadingFrame>
+      ) : (
+        <LocaleProvider>
+          <Spin size="large" spinning={isLoading} description={description} wrapperClassName={widgetIsShow ? 'handle-blur' : undefined} className={widgetIsShow ? 'widget-spin' : undefined}>
+            {content}
+          </Spin>
+        </LocaleProvider>
+      )}
       {isLoading && !isDataCrawl && (
         <Icon
           name="icon-guanbi"

@@ -7,7 +7,6 @@ import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { createStoreOf } from '../models/workbenchStore';
-import { LocaleProvider } from '../widgets/LocaleProvider';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
@@ -42,11 +41,12 @@ const root = createRoot(document.getElementById('root')!);
 flushSync(() =>
   root.render(
     <Provider store={store.reduxStore}>
-      <LocaleProvider>
-        <App workbenchNeeds={started} />
-      </LocaleProvider>
+      <App workbenchNeeds={started} />
     </Provider>,
   ),
 );
-// the login form is in the document before the workbench's code, one long task, runs
-void whenFormDrawn().then(loadWorkbench);
+// the workbench's code, long tasks, runs once the login form is in the document and the page has an idle
+// moment after it: what the user types at once is taken first. A page never idle still loads it.
+const IDLE_WAIT_MS = 500;
+const idleMoment = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+void whenFormDrawn().then(idleMoment).then(loadWorkbench);

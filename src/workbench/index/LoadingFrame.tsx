@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { classNames } from 'varnhold-ui/es/components/_util/classNames';
+import { Spin } from '../widgets/toolkit';
+import './loadingFrame.css';
+
+export interface LoadingFrameProps {
+  loading: boolean;
+  /** the spinner's text */
+  description?: string;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * The window's content under a large spinner, as the toolkit's nested spinner draws it. The frame is
+ * our own element and the toolkit's spinner is drawn only while loading: the window's first screen
+ * then builds none of the toolkit's styles, and the content stays mounted whichever it shows.
+ */
+export function LoadingFrame({ loading, description, className, children }: LoadingFrameProps) {
+  return (
+    <div className={classNames('loading-frame', loading && 'loading-frame-spinning', className)} aria-live="polite" aria-busy={loading}>
+      {loading && (
+        <div className="loading-frame-spinner">
+          <Spin size="large" description={description} />
+        </div>
+      )}
+      <div className="loading-frame-content">{children}</div>
+    </div>
+  );
+}
