@@ -369,10 +369,13 @@ export class ProcessScriptService extends Service {
    */
   private taskInputReader(root: string, taskId: string, isSuffix: boolean, workers?: TaskCodeWorkers): () => Promise<TaskInput> {
     return async () => {
-      const text = (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
-      const inWorker = await workers?.generate(text, isSuffix, taskId);
+      const path = `${root}/${taskId}.task`;
+      let text: Promise<string> | undefined;
+      // read once, and only where no worker fetched the file or its code is not taken
+      const read = () => (text ??= this.files.readFile(path).then((read) => read || '{}'));
+      const inWorker = await workers?.generate({ path, read }, isSuffix, taskId);
       const made = inWorker && takeWorkerMade(inWorker, this.generationContext(), (key) => this.components.getComponent(key));
-      return made ? { made } : { text };
+      return made ? { made } : { text: await read() };
     };
   }
 
