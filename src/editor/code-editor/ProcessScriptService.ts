@@ -220,7 +220,7 @@ export class ProcessScriptService extends Service {
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
     const workers = this.workerSpawn && new TaskCodeWorkers(this.workerSpawn, () => this.generationInputs());
-    // with workers, the page holds a file's text only until one has made its code: more files are read ahead
+    // with workers, more tasks are asked ahead: the workers fetch the files themselves, and a text the page read is held only until one has made its code
     const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.size ?? 0));
     try {
       // the stats are asked in one call to the main process: most builds read no file

@@ -115,7 +115,7 @@ export type TaskCodeWorkerSpawn = WorkerSpawn & { files?: TaskFileRoute };
 
 /** Below this many tasks to generate in a build, starting workers costs more than it saves: the page makes the first ones. */
 const PAGE_TASKS = 2;
-/** The code of a file is made faster than the next file is read: a few workers keep up, more only add heaps. */
+/** Two keep up with what the page joins: three or four made the cold build no faster, only their heaps more. */
 const MAX_WORKERS = 2;
 
 interface Running {
