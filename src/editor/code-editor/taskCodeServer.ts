@@ -82,7 +82,7 @@ export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => 
       return post(READY);
     }
     const { index, isSuffix, taskId } = request;
-    // as the page reads it: a file that is not there or cannot be read is an empty task
+    // one the route could not give, the page reads; a file that is not there is an empty task, as the page reads it
     const text = 'text' in request ? request.text : files && (await fetchTaskFile(files, request.path));
     if (text === undefined) return post({ index, unread: true, logs: [] });
     // what follows runs at once, so that the logs and the spoiling are this task's
