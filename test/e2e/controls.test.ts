@@ -3,7 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import { errors, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
 import { customCode, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
@@ -12,6 +12,8 @@ const TASK_ID = 'wlk01';
 const TASK_NAME = '巡检';
 // the longest a control may take to show its answer on a busy machine; an answer ends the wait
 const ANSWER_MS = 5_000;
+/** a click kept out longer than this by a dialog in front is taken again once the dialog is put away */
+const CLICK_MS = 10_000;
 /** the walk presses some thirty controls, each given time to answer */
 const WALK_TIMEOUT_MS = 300_000;
 
@@ -60,6 +62,13 @@ describe('every control on the main road answers', () => {
   const settle = async () => {
     await main.keyboard.press('Escape');
     for (const close of await main.locator('.vr-modal.in-page .modal-title-actions .icon-guanbi').all()) await close.click().catch(() => undefined);
+    // a dialog still opening when Esc came stays: its close or cancel button puts it away
+    const dialogMask = main.locator('.vr-dialog-mask:visible');
+    for (let round = 0; round < 3 && (await dialogMask.count()); round++) {
+      const dialog = main.locator('.vr-dialog-root').filter({ has: dialogMask });
+      await dialog.locator('.vr-dialog-close, button:text-matches("^取\\s*消$")').first().click({ timeout: 5_000 }).catch(() => undefined);
+      await dialogMask.first().waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
+    }
     // a dialog window closes on Esc; the main window's overlay by its close icon
     for (const page of designer.pages('modal.html')) if (await page.locator('#modal > *').count().catch(() => 0)) await page.keyboard.press('Escape').catch(() => undefined);
     const overlayClose = main.locator('.loading-close');
@@ -72,12 +81,25 @@ describe('every control on the main road answers', () => {
     if (!(await main.getByTestId('editor-header').getByText(TASK_NAME).isVisible().catch(() => false))) await openTaskBlock(main, TASK_ID, TASK_NAME);
   };
 
+  /** A dialog that a control opened late, after its first answer, is put away and the hover tried again. */
+  const hoverFree = async (target: () => Locator) => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await target().hover({ timeout: 5_000 });
+        return;
+      } catch (error) {
+        if (attempt === 3 || !(error instanceof errors.TimeoutError)) throw error;
+        await settle();
+      }
+    }
+  };
+
   /** True when the press changed the screen, showed a message or opened a window. */
   const answers = async (control: Locator, before?: string) => {
     const screen = before ?? (await screenText(main));
     const windows = await shownWindows(designer);
     const answered = async () => (await main.locator('.ant-message-notice').count()) > 0 || (await shownWindows(designer)) > windows || (await screenText(main)) !== screen;
-    await control.click();
+    await control.click({ timeout: CLICK_MS });
     // waited for until it shows; a control that shows nothing within the time is silent
     return expect.poll(answered, { timeout: ANSWER_MS, interval: 50 }).toBe(true).then(
       () => true,
@@ -88,14 +110,22 @@ describe('every control on the main road answers', () => {
   it('finds every tool-bar button, menu entry, element button and console tab answering', async () => {
     const silent: string[] = [];
     const walk = async (name: string, control: () => Locator, hover?: () => Locator) => {
-      await settle();
-      let before: string | undefined;
-      if (hover) {
-        await hover().hover();
-        await control().waitFor();
-        before = await screenText(main);
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await settle();
+          let before: string | undefined;
+          if (hover) {
+            await hoverFree(hover);
+            await control().waitFor();
+            before = await screenText(main);
+          }
+          if (!(await answers(control(), before))) silent.push(name);
+          return;
+        } catch (error) {
+          // a dialog the control before opened after its first answer stood in the way: put away, then again
+          if (attempt === 3 || !(error instanceof errors.TimeoutError)) throw error;
+        }
       }
-      if (!(await answers(control(), before))) silent.push(name);
     };
 
     const buttons = main.locator('[data-testid="tool-bar"] .tool-bar-action:not([aria-disabled])');
@@ -105,7 +135,7 @@ describe('every control on the main road answers', () => {
       const button = () => main.locator('[data-testid="tool-bar"] .tool-bar-action', { has: main.locator('.tool-bar-action-text', { hasText: new RegExp(`^${name}$`) }) }).first();
       const menu = button().locator('.tool-bar-action-menu-item');
       await settle();
-      await button().hover();
+      await hoverFree(button);
       // a button with a menu marks its label; its menu opens on the hover
       if (await button().locator('.menu-label').count()) await menu.first().waitFor();
       const entries = await menu.allTextContents();

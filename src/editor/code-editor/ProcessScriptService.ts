@@ -11,7 +11,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { ComponentRecordService } from '../../platform/processScript/browser/ComponentRecordService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
-import { PROGRAM_PENDING_MARK, ProgramPendingError, ProgramUnreadableError } from '../../platform/workspace/common/programPending';
+import { PROGRAM_MARK, PROGRAM_PENDING_MARK, ProgramPendingError, ProgramUnreadableError } from '../../platform/workspace/common/programPending';
 import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } from '../../platform/variable/common/globalVariable';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
@@ -35,7 +35,6 @@ import { postedDefinitions, takeWorkerMade, TaskCodeWorkers, type GenerationInpu
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
 const CLASS_PASS = `${INDENT}${PASS}`;
-const PROGRAM_MARK = 'class RPAProject';
 /** task files read ahead of the def being made: enough to keep the main process busy, few texts held at once */
 const READ_AHEAD = 4;
 /** per worker: the reading of a file takes longer than the making of its code */

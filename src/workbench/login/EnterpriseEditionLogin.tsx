@@ -1,14 +1,12 @@
 // The account form of a "normal" build: user name, password and the server to log in to.
 import { useEffect, useRef, useState } from 'react';
-import type { InputRef } from 'antd';
 import { ELoginType, preferencesAfter, type LoginInfo } from '../../platform/account/common/account';
 import { Button } from 'varnhold-ui/es/components/Button';
-import { Checkbox } from '../widgets/toolkit';
 import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Icon } from '../widgets/Icon';
 import { ForgetPwd } from './ForgetPwd';
 import { useLoginContext } from './LoginContext';
-import { LoginInput } from './LoginInput';
+import { LoginCheckbox, LoginField, LoginPasswordField } from './LoginField';
 import { storePreferences } from './loginPreferences';
 import { EHostType, SAAS_TEXT, ServerSwitch, type ServerSwitchProps } from './ServerSwitch';
 import { useOAuthLogin } from './useOAuthLogin';
@@ -56,7 +54,7 @@ function formOf(loginInfo: LoginInfo | null): FormState {
 export function EnterpriseEditionLogin() {
   const { loginInfo, loading, submit, cancel, registerLink } = useLoginContext();
   const [form, setForm] = useState(() => formOf(loginInfo));
-  const hostInput = useRef<InputRef>(null);
+  const hostInput = useRef<HTMLInputElement>(null);
   // what the user set since the form was filled: a record read later fills the other fields only
   const userSet = useRef(new Set<keyof FormState>());
   const filledFrom = useRef(loginInfo);
@@ -100,7 +98,7 @@ export function EnterpriseEditionLogin() {
 
   return (
     <div className="enterprise-login">
-      <LoginInput
+      <LoginField
         data-testid="login-username"
         prefix={<Icon name="icon-yonghu" />}
         placeholder="用户名"
@@ -108,8 +106,7 @@ export function EnterpriseEditionLogin() {
         onChange={(event) => change({ username: event.target.value })}
         onPressEnter={onSubmit}
       />
-      <LoginInput
-        type="password"
+      <LoginPasswordField
         data-testid="login-password"
         prefix={<Icon name="icon-mima" />}
         placeholder="密码"
@@ -117,7 +114,7 @@ export function EnterpriseEditionLogin() {
         onChange={(event) => change({ password: event.target.value })}
         onPressEnter={onSubmit}
       />
-      <LoginInput
+      <LoginField
         ref={hostInput}
         readOnly
         data-testid="login-host"
@@ -132,12 +129,12 @@ export function EnterpriseEditionLogin() {
         }
       />
       <div className="login-options">
-        <Checkbox checked={form.autoLogin} onChange={(event) => tick('autoLogin', event.target.checked)}>
+        <LoginCheckbox checked={form.autoLogin} onChange={(checked) => tick('autoLogin', checked)}>
           自动登录
-        </Checkbox>
-        <Checkbox checked={form.savePassword} onChange={(event) => tick('savePassword', event.target.checked)}>
+        </LoginCheckbox>
+        <LoginCheckbox checked={form.savePassword} onChange={(checked) => tick('savePassword', checked)}>
           记住密码
-        </Checkbox>
+        </LoginCheckbox>
         {form.hostType === EHostType.saas && (
           <>
             <ForgetPwd />

@@ -12,7 +12,7 @@ import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';
 import { BrandPanel } from './BrandPanel';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
-import { openingOfScreen, tellFormDrawn } from './earlyLogin';
+import { earlyOpeningBack, openingOfScreen, tellFormDrawn } from './earlyLogin';
 import { LoginContext, type LoginSubmit } from './LoginContext';
 import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
 import './login.css';
@@ -28,8 +28,10 @@ const selectScreen = (state: WorkbenchState & { [LOADING_KEY]?: LoadingState }) 
 export function LoginScreen() {
   const { loginIsShow, loading } = useSelector(selectScreen, shallowEqual);
   const dispatch = useDispatch();
-  const [loginInfo, setLoginInfo] = useState<LoginInfo | null>(null);
-  const [activeTab, setActiveTab] = useState<string>(EnumAccountType.account);
+  // the record opened as the page started, when back before the first draw, draws the form at once; the
+  // effect below then takes the same opening
+  const [loginInfo, setLoginInfo] = useState<LoginInfo | null>(() => (loginIsShow ? (earlyOpeningBack()?.info ?? null) : null));
+  const [activeTab, setActiveTab] = useState<string>(() => earlyOpeningBack()?.tab ?? EnumAccountType.account);
 
   useEffect(() => {
     if (!loginIsShow) return;

@@ -5,29 +5,22 @@ import { useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
 import { encrypt } from '../../base/common/utils';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
+import { standInRecordStore } from '../../platform/account/browser/testing';
 import { LOGIN_INFO } from '../../platform/account/common/account';
 import { PROTECTED_MARK } from '../../platform/loginKey/common/loginKey';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
-import { openingOfScreen, openRecordEarly } from './earlyLogin';
+import { earlyOpeningBack, openingOfScreen, openRecordEarly } from './earlyLogin';
 
 setFileLogSink(vi.fn());
 setPageIpc(new IpcRendererCore(() => undefined));
 
 const values = new Map<string, unknown>();
 const service = useService(LoginRecordService);
-service.storage = {
-  get: async (key: string, fallback?: unknown) => structuredClone(values.get(key) ?? fallback),
-  set: async (key: string, value: unknown) => void values.set(key, structuredClone(value)),
-} as LoginRecordService['storage'];
 let asked!: () => void;
 const unprotectAsked = new Promise<void>((resolve) => (asked = resolve));
-const unprotect = vi.fn(async (blob: string) => {
-  asked();
-  if (!blob.startsWith(`${PROTECTED_MARK}!`)) throw new Error('not this user');
-  return [...blob.slice(PROTECTED_MARK.length)].reverse().join('');
-});
-service.loginKey = { protect: async (text) => PROTECTED_MARK + [...text].reverse().join(''), unprotect };
+const unprotect = vi.fn(() => asked());
+standInRecordStore(service, values, unprotect);
 
 describe('the login record opened as the page starts', () => {
   it('has its password opened before the screen asks, and a later opening reads afresh', async () => {
@@ -45,5 +38,17 @@ describe('the login record opened as the page starts', () => {
     expect(unprotect).toHaveBeenCalledTimes(2);
     expect(later.damaged).toBe(true);
     expect(later.info.accountData).toMatchObject({ username: 'ada', password: '' });
+  });
+
+  it('offers the opening once it is back, for the first draw, until the screen takes it', async () => {
+    values.set(LOGIN_INFO, { accountType: 'account', accountData: { username: encrypt('ada') } });
+    openRecordEarly();
+    expect(earlyOpeningBack()).toBeUndefined();
+    await vi.waitFor(() => expect(earlyOpeningBack()).toBeDefined());
+    const back = earlyOpeningBack();
+    expect(back?.info.accountData).toMatchObject({ username: 'ada' });
+    // the screen's effect takes that same opening, and a later screen opens afresh
+    expect(await openingOfScreen(service)).toBe(back);
+    expect(earlyOpeningBack()).toBeUndefined();
   });
 });

@@ -31,20 +31,30 @@ export async function openRecord(record: LoginRecordService): Promise<LoginOpeni
 }
 
 let early: Promise<LoginOpening> | undefined;
+let earlyBack: LoginOpening | undefined;
 let drawn!: () => void;
 const formDrawn = new Promise<void>((resolve) => (drawn = resolve));
 
 /** Starts the opening; the page calls it once its link to the main process is open. */
 export function openRecordEarly(): void {
-  early = openRecord(useService(LoginRecordService));
-  // a failure is the first opening's to report
-  early.catch(() => undefined);
+  const opening = openRecord(useService(LoginRecordService));
+  early = opening;
+  opening.then(
+    (back) => {
+      if (early === opening) earlyBack = back;
+    },
+    // a failure is the first opening's to report
+    () => undefined,
+  );
 }
+
+/** The early opening once it is back and not yet taken: the screen's first draw is then the filled form. */
+export const earlyOpeningBack = (): LoginOpening | undefined => earlyBack;
 
 /** An opening of the login screen: the first takes the early one, every later one opens afresh. */
 export function openingOfScreen(record: LoginRecordService): Promise<LoginOpening> {
   const opening = early ?? openRecord(record);
-  early = undefined;
+  early = earlyBack = undefined;
   return opening;
 }
 

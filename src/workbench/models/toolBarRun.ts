@@ -1,5 +1,6 @@
 // The road of a run: from the run buttons to the engine's run request, the status frames that move
 // the running state, the end-of-run notice and the stop.
+import { escapeHtml } from '../../base/common/escapeHtml';
 import { RUN_NOTIFICATION } from '../settings/generalSettings';
 import { filter, skip } from 'rxjs';
 import { useService } from '../../base/common/injector';
@@ -114,8 +115,6 @@ export function formatRunTime(elapsed: number): string {
   const seconds = Math.floor((elapsed % 60_000) / 1000);
   return [hours, minutes, seconds].map(pad).join(':');
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 function successNotice(runTime: string): string {
   return `恭喜，成功执行完成，您真棒！<br/>执行时长: ${runTime}`;

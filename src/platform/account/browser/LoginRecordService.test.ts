@@ -8,6 +8,7 @@ import { IpcRendererCore } from '../../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { LOGIN_INFO, type LoginInfo } from '../common/account';
 import { LoginRecordService } from './LoginRecordService';
+import { standInRecordStore } from './testing';
 
 const logged = vi.fn();
 setFileLogSink(logged);
@@ -15,18 +16,7 @@ setPageIpc(new IpcRendererCore(() => undefined));
 
 const values = new Map<string, unknown>();
 const service = useService(LoginRecordService);
-service.storage = {
-  get: async (key: string, fallback?: unknown) => structuredClone(values.get(key) ?? fallback),
-  set: async (key: string, value: unknown) => void values.set(key, structuredClone(value)),
-} as LoginRecordService['storage'];
-// a stand-in key: reversible, marked, and refusing anything it did not make
-service.loginKey = {
-  protect: async (text) => PROTECTED_MARK + [...text].reverse().join(''),
-  unprotect: async (blob) => {
-    if (!blob.startsWith(`${PROTECTED_MARK}!`)) throw new Error('not this user');
-    return [...blob.slice(PROTECTED_MARK.length)].reverse().join('');
-  },
-};
+standInRecordStore(service, values);
 const store = (info: unknown) => values.set(LOGIN_INFO, info);
 
 beforeEach(() => {

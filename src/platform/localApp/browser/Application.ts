@@ -10,7 +10,7 @@ import { LogService } from '../../log/browser/LogService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { ZipService } from '../../window/browser/ZipService';
-import { ProgramPendingError, ProgramUnreadableError } from '../../workspace/common/programPending';
+import { PROGRAM_MARK, ProgramPendingError, ProgramUnreadableError } from '../../workspace/common/programPending';
 import {
   COMPONENT_LIST_FILE,
   CREATE_APPLICATION,
@@ -26,7 +26,6 @@ import {
 } from '../common/localApp';
 import { isRecord } from '../../../base/common/types';
 
-const PROGRAM_MARK = 'class RPAProject';
 const FOLDER_GONE_TEXT = '找不到该文件';
 const BASIC_COMPONENT_VERSION = '1.0.0.0';
 const RUNNING = 'running';

@@ -4,6 +4,9 @@ import { PROGRAM_PENDING_MARK } from '../../file/common/internalFiles';
 
 export { PROGRAM_PENDING_MARK };
 
+/** A stored program holding this is plain text; any other is encrypted. */
+export const PROGRAM_MARK = 'class RPAProject';
+
 const TEXT_PROGRAM_PENDING = '该流程的程序未随上次保存更新，请打开该流程后再运行';
 const TEXT_PROGRAM_UNREADABLE = '该流程的程序文件“main.cvn”无法读取，请打开该流程并保存后再运行';
 
