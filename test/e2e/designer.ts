@@ -3,8 +3,11 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { once } from 'node:events';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { WebSocket, WebSocketServer } from 'ws';
 import { freePort } from '../../src/base/node/testing';
+import { withoutKeptBodies } from '../../src/shell/main/chromium/chromiumPipe';
 
 interface Folders {
   userData: string;
@@ -29,14 +32,45 @@ export interface DesignerOptions {
 /** Where Chromium writes the DevTools port it chose. */
 const devToolsPortFile = (userData: string) => join(userData, 'Chromium', 'DevToolsActivePort');
 
-/** The DevTools port Chromium chose itself: a port picked here could be taken by a parallel test before Chromium binds it. */
-async function devToolsPort(userData: string, output: string[]): Promise<number> {
+/**
+ * The browser's DevTools address on the port Chromium chose itself: a port picked here could be
+ * taken by a parallel test before Chromium binds it.
+ */
+async function devToolsAddress(userData: string, output: string[]): Promise<string> {
   for (let attempt = 0; attempt < 300; attempt++) {
-    const port = Number(readTextOrEmpty(devToolsPortFile(userData)).split('\n')[0]);
-    if (port > 0) return port;
+    const [port, path] = readTextOrEmpty(devToolsPortFile(userData)).split('\n');
+    if (Number(port) > 0 && path) return `ws://127.0.0.1:${port}${path}`;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`Chromium wrote no DevTools port:\n${output.join('\n')}`);
+}
+
+const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
+
+/**
+ * The tests' driver reaches Chromium through this relay, which enables the network domain without
+ * kept bodies as the shell's own driver does. Otherwise Chromium keeps, in every window and worker,
+ * each answer's body for the tests' driver too, which a user's designer never holds; and the
+ * memory the benches measure is the designer's own.
+ */
+async function devToolsRelay(address: string): Promise<{ url: string; close(): void }> {
+  const relay = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: MAX_MESSAGE_BYTES });
+  relay.on('connection', (driver) => {
+    const chromiumSide = new WebSocket(address, { maxPayload: MAX_MESSAGE_BYTES });
+    const early: Buffer[] = [];
+    const toChromium = (data: Buffer) => chromiumSide.send(withoutKeptBodies(data), { binary: false });
+    driver.on('message', (data: Buffer) => (chromiumSide.readyState === WebSocket.OPEN ? toChromium(data) : early.push(data)));
+    chromiumSide.on('open', () => early.splice(0).forEach(toChromium));
+    chromiumSide.on('message', (data: Buffer, isBinary) => driver.send(data, { binary: isBinary }));
+    driver.on('close', () => chromiumSide.close());
+    chromiumSide.on('close', () => driver.close());
+    // a side that went away closes the other
+    driver.on('error', () => undefined);
+    chromiumSide.on('error', () => driver.close());
+  });
+  await once(relay, 'listening');
+  const { port } = relay.address() as { port: number };
+  return { url: `ws://127.0.0.1:${port}`, close: () => relay.close() };
 }
 
 /** Waits until no process names the folder on its command line (Chromium and its helpers do). */
@@ -115,7 +149,8 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const designer = spawnDesigner(folders, env);
   const started = await designer.waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
   const origin = /designer started at (\S+)/.exec(started)![1];
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${await devToolsPort(folders.userData, designer.output)}`);
+  const relay = await devToolsRelay(await devToolsAddress(folders.userData, designer.output));
+  const browser = await chromium.connectOverCDP(relay.url);
 
   const pages = (name: string) => browser.contexts().flatMap((context) => context.pages()).filter((candidate) => new URL(candidate.url()).pathname === `/${name}`);
   // as long as a line is waited for: a window opens slowly while other suites run beside it
@@ -137,6 +172,7 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
 
   const stop = async () => {
     await browser.close().catch(() => undefined);
+    relay.close();
     if (designer.child.exitCode === null) {
       const exited = new Promise((resolve) => designer.child.once('exit', resolve));
       designer.child.kill('SIGTERM');

@@ -1,6 +1,8 @@
 // The project program: its layout, and a whole project under python3 with the engine simulator's runtime.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -15,6 +17,7 @@ import { ProgramPendingError, ProgramUnreadableError } from '../../platform/work
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import { setFileLogSink } from '../../base/common/logger';
 import type { FileStat } from '../../platform/file/common/fileService';
+import { TASK_FILE_PARAM, type TaskFileRoute } from '../../platform/file/common/taskFiles';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../platform/variable/browser/testing';
 import { AnchorPointType, ERelation, FlowBlockType, type FlowBlockModel, type FlowDocument } from '../flow-editor/FlowEditor/custom/types';
@@ -496,7 +499,7 @@ describe('ProcessScriptService', () => {
  * Task code workers as Node worker threads, counting the tasks they made and the workers still running;
  * `ready` resolves once one of them takes tasks.
  */
-function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => undefined) {
+function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => undefined, files?: TaskFileRoute) {
   const entry = new URL('./testingTaskCodeWorker.ts', import.meta.url).href;
   const seen = { made: 0, running: 0 };
   let isReady = () => undefined as void;
@@ -504,6 +507,7 @@ function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => unde
   const workers: TaskCodeWorkerSpawn & { ready: Promise<void> } = {
     ready,
     count: 2,
+    files,
     spawn: ({ message, failure }) => {
       const worker = new Worker(`import { register } from 'tsx/esm/api'; register(); await import(${JSON.stringify(entry)});`, { eval: true, workerData: builtins });
       seen.running++;
@@ -520,6 +524,23 @@ function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => unde
   return { workers, seen };
 }
 
+/**
+ * The main process's task file route over the test's files, as UTF-8 bytes; or refusing every file.
+ * `served` counts the files it gave.
+ */
+async function taskFileServer(refuse = false) {
+  const seen = { served: 0, refused: 0 };
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(TASK_FILE_PARAM) ?? '';
+    if (refuse) return void (seen.refused++, response.writeHead(403).end());
+    seen.served++;
+    response.writeHead(200).end(Buffer.from(files.files.get(path) ?? '', 'utf8'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const route: TaskFileRoute = { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, windowId: '1', token: 't' };
+  return { route, seen, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
 describe('ProcessScriptService with task code workers', () => {
   // each build in a folder of its own: none uses the task code of another
   let builds = 0;
@@ -533,8 +554,8 @@ describe('ProcessScriptService with task code workers', () => {
     service.files = Object.assign(files, keeper);
     // the page makes the tasks whose files come while no worker takes tasks yet: here all but the first two come after
     const read = files.readFile.bind(files);
-    let reads = 0;
-    if (workers) files.readFile = async (path) => (path.endsWith('.task') && ++reads > 2 && (await workers.ready), read(path));
+    const first = new Set(['T00', 'T01'].map((id) => `${root}/${id}.task`));
+    if (workers) files.readFile = async (path) => (path.endsWith('.task') && !first.has(path) && (await workers.ready), read(path));
     service.generateInWorkers(workers);
     try {
       const problems: ProgramProblem[] = [];
@@ -554,9 +575,9 @@ describe('ProcessScriptService with task code workers', () => {
     edges: ['S', ...ids].slice(0, -1).map((source, index) => edge(source, ids[index], source === ids[3] ? 1 : 0)),
   });
 
-  async function expectSameProgram(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, builtins: TestBuiltins) {
+  async function expectSameProgram(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, builtins: TestBuiltins, files?: TaskFileRoute) {
     const alone = await build(document, tasks);
-    const { workers, seen } = threadWorkers(builtins);
+    const { workers, seen } = threadWorkers(builtins, undefined, files);
     const withWorkers = await build(document, tasks, workers);
     expect(withWorkers.script).toBe(alone.script);
     expect(withWorkers).toEqual(alone);
@@ -584,9 +605,16 @@ describe('ProcessScriptService with task code workers', () => {
     };
     const ids = ['T00', 'T01', 'T02', 'T03', 'T04', 'T05', 'T06', 'T07', 'T08', ...Array.from({ length: 8 }, (_, index) => `T1${index}`)];
     for (const id of ids.slice(9)) tasks[id] = [print(`${id}aa`, `"${id}"`), read(`${id}bb`, `v_${id}`)];
-    const seen = await expectSameProgram(chainOf(ids), tasks, 'corpus');
-    // the first tasks, the plugin's, the broken one and the child tasks are made by the page
-    expect(seen.made).toBeGreaterThanOrEqual(10);
+    const server = await taskFileServer();
+    try {
+      const seen = await expectSameProgram(chainOf(ids), tasks, 'corpus', server.route);
+      // the first tasks, the plugin's, the broken one and the child tasks are made by the page
+      expect(seen.made).toBeGreaterThanOrEqual(10);
+      // the files of the tasks asked once a worker was ready are read by the workers themselves
+      expect(server.seen.served).toBeGreaterThanOrEqual(5);
+    } finally {
+      await server.close();
+    }
   }, 60_000);
 
   it('takes no code a worker made with a definition registered again meanwhile', async () => {
@@ -617,12 +645,20 @@ describe('ProcessScriptService with task code workers', () => {
       place('logic_control_count_for', { count_index: 'i', count_start_value: '0', count_end_value: '3', count_step: '1' }, { count_for_fn: [assign(n + 3)] }),
       place('logic_control_try_catch', {}, { try_fn: [assign(n + 6)] }),
     ];
-    const ids = Array.from({ length: 8 }, (_, index) => `T0${index}`);
+    // more tasks than the page reads ahead: the last ones are asked once a worker is ready
+    const ids = Array.from({ length: 16 }, (_, index) => `T${String(index).padStart(2, '0')}`);
     const tasks: Record<string, Node[]> = Object.fromEntries(ids.map((id, index) => [id, benchTask(index)]));
     // every built-in as it is placed, in one task
     // the trigger's code names its function at random
     tasks.T05 = ALL_BUILTINS.filter(({ type }) => type !== 'main' && type !== 'trigger_wrap').map(({ type }) => place(type));
-    const seen = await expectSameProgram(chainOf(ids, []), tasks, 'designer');
-    expect(seen.made).toBeGreaterThanOrEqual(4);
+    // workers that cannot fetch a file are sent the page's text of it
+    const server = await taskFileServer(true);
+    try {
+      const seen = await expectSameProgram(chainOf(ids, []), tasks, 'designer', server.route);
+      expect(seen.made).toBeGreaterThanOrEqual(8);
+      expect(server.seen.refused).toBeGreaterThanOrEqual(4);
+    } finally {
+      await server.close();
+    }
   }, 60_000);
 });

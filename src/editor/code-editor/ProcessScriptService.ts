@@ -219,7 +219,7 @@ export class ProcessScriptService extends Service {
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
     const workers = this.workerSpawn && new TaskCodeWorkers(this.workerSpawn, () => this.generationInputs());
-    // with workers, the page holds a file's text only until one has made its code: more files are read ahead
+    // with workers, more tasks are asked ahead: the workers fetch the files themselves, and a text the page read is held only until one has made its code
     const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.size ?? 0));
     try {
       // the stats are asked in one call to the main process: most builds read no file
@@ -368,10 +368,13 @@ export class ProcessScriptService extends Service {
    */
   private taskInputReader(root: string, taskId: string, isSuffix: boolean, workers?: TaskCodeWorkers): () => Promise<TaskInput> {
     return async () => {
-      const text = (await this.files.readFile(`${root}/${taskId}.task`)) || '{}';
-      const inWorker = await workers?.generate(text, isSuffix, taskId);
+      const path = `${root}/${taskId}.task`;
+      let text: Promise<string> | undefined;
+      // read once, and only where no worker fetched the file or its code is not taken
+      const read = () => (text ??= this.files.readFile(path).then((read) => read || '{}'));
+      const inWorker = await workers?.generate({ path, read }, isSuffix, taskId);
       const made = inWorker && takeWorkerMade(inWorker, this.generationContext(), (key) => this.components.getComponent(key));
-      return made ? { made } : { text };
+      return made ? { made } : { text: await read() };
     };
   }
 

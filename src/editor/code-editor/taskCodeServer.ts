@@ -1,6 +1,7 @@
 // A task code worker's side: the page's registry and globals as it was given them, and the code of each task file it is sent.
 import { container, useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
+import { fetchTaskFile, type TaskFileRoute } from '../../platform/file/common/taskFiles';
 import { toTransferable } from '../../platform/log/common/pageLogChannel';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
@@ -54,10 +55,11 @@ class PostedComponents extends ComponentService {
  * Answers each task file with its code and what the code read, as the page's generator gives them;
  * `builtins` are the page's built-in definitions, which carry generators that cannot be posted.
  */
-export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => void, builtins: readonly ComponentDefinition[]): (message: unknown) => void {
+export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => void, builtins: readonly ComponentDefinition[]): (message: unknown) => Promise<void> {
   let logs: LogRecord[] = [];
   setFileLogSink((level, messages) => logs.push([level, toTransferable(messages)]));
   let globals: GlobalVariableMap = {};
+  let files: TaskFileRoute | undefined;
   const state = { 'editor-group': { currentProjectMode: '' }, 'task-editor': { currentTaskId: '' } };
   useService(ReduxService).setStore({ getState: () => state, dispatch: (action) => action, subscribe: () => () => undefined });
   // the generator reads only the current map of the page's globals
@@ -65,10 +67,11 @@ export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => 
   const components = new PostedComponents();
   container.instances.set(ComponentService, components);
   const own = new ComponentService();
-  return (message) => {
+  return async (message) => {
     const request = message as TaskCodeMessage;
     if ('inputs' in request) {
       const { inputs } = request;
+      files = request.files;
       state['editor-group'].currentProjectMode = inputs.projectMode;
       state['task-editor'].currentTaskId = inputs.currentTaskId;
       globals = inputs.globals;
@@ -78,12 +81,16 @@ export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => 
       components.hold(inputs, own.getComponentMap());
       return post(READY);
     }
-    const { index, text, isSuffix, taskId } = request;
+    const { index, isSuffix, taskId } = request;
+    // one the route could not give, the page reads; a file that is not there is an empty task, as the page reads it
+    const text = 'text' in request ? request.text : files && (await fetchTaskFile(files, request.path));
+    if (text === undefined) return post({ index, unread: true, logs: [] });
+    // what follows runs at once, so that the logs and the spoiling are this task's
     logs = [];
     components.spoiled = false;
     let made: TaskCodeAnswer['made'];
     try {
-      const { code, reads } = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text), isSuffix, taskId);
+      const { code, reads } = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text || '{}'), isSuffix, taskId);
       made = components.spoiled ? undefined : { code, reads: storeReads(reads) };
     } catch {
       // the page makes it again: a failure is met and told there, as without workers

@@ -5,4 +5,4 @@ import { serveTaskCodes } from './taskCodeServer';
 
 const scope = self as unknown as { postMessage(message: unknown): void; onmessage: ((event: MessageEvent) => void) | null };
 const serve = serveTaskCodes((answer) => scope.postMessage(answer), [...baseComponents, ...dependency]);
-scope.onmessage = (event) => serve(event.data);
+scope.onmessage = (event) => void serve(event.data);

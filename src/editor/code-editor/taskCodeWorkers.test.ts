@@ -11,8 +11,17 @@ setFileLogSink(vi.fn());
 const reads = { definitions: [], taskComponentTypes: [], childTaskIds: [], problems: [], calls: [] };
 const start = () => ({ inputs: { definitions: [], projectMode: '', currentTaskId: '', globals: {} }, context: 'c', held: new Set([]) });
 
-/** Workers in this thread that answer each task with its text as code, unless told to fail or to stay silent. */
-function fakeWorkers(behaviour: { ready?: boolean; fail?: boolean } = {}) {
+/** A task file whose text is its name; `reads` counts the page's reads of it. */
+function taskFile(text: string) {
+  const file = { path: `/p/${text}.task`, reads: 0, read: () => (file.reads++, Promise.resolve(text)) };
+  return file;
+}
+
+/**
+ * Workers in this thread that answer each task with its text as code, unless told to fail or to stay
+ * silent; with `fetched`, a path is answered with the text it names, or not fetched when it is not in there.
+ */
+function fakeWorkers(behaviour: { ready?: boolean; fail?: boolean; fetched?: Record<string, string> } = {}) {
   const workers: { events: WorkerEvents; posted: TaskCodeMessage[]; ended: boolean }[] = [];
   const spawn = (events: WorkerEvents) => {
     const worker = { events, posted: [] as TaskCodeMessage[], ended: false };
@@ -22,23 +31,26 @@ function fakeWorkers(behaviour: { ready?: boolean; fail?: boolean } = {}) {
         const request = message as TaskCodeMessage;
         worker.posted.push(request);
         if ('inputs' in request) return void (behaviour.ready !== false && events.message(READY));
-        const { index, text } = request as TaskCodeRequest;
-        queueMicrotask(() => (behaviour.fail ? events.failure(new Error('gone')) : events.message({ index, made: { code: text, reads }, logs: [] } satisfies TaskCodeAnswer)));
+        const { index, ...source } = request as TaskCodeRequest;
+        const text = 'text' in source ? source.text : behaviour.fetched?.[source.path];
+        const answer: TaskCodeAnswer = text === undefined ? { index, unread: true, logs: [] } : { index, made: { code: text, reads }, logs: [] };
+        queueMicrotask(() => (behaviour.fail ? events.failure(new Error('gone')) : events.message(answer)));
       },
       terminate: () => void (worker.ended = true),
     };
   };
-  return { workers, pool: new TaskCodeWorkers({ spawn, count: 8 }, start) };
+  const files = behaviour.fetched && { origin: 'http://127.0.0.1:1', windowId: '1', token: 't' };
+  return { workers, pool: new TaskCodeWorkers({ spawn, count: 8, files }, start) };
 }
 
 describe('TaskCodeWorkers', () => {
   it('leaves the first tasks to the page, starts two workers on the second and gives them the rest once ready; end stops them', async () => {
     const { workers, pool } = fakeWorkers();
-    expect(await pool.generate('a', false, 'T1')).toBeUndefined();
+    expect(await pool.generate(taskFile('a'), false, 'T1')).toBeUndefined();
     expect(workers).toHaveLength(0);
-    expect(await pool.generate('b', false, 'T2')).toBeUndefined();
+    expect(await pool.generate(taskFile('b'), false, 'T2')).toBeUndefined();
     expect(workers).toHaveLength(2);
-    const made = await Promise.all(['c', 'd', 'e'].map((text) => pool.generate(text, false, text)));
+    const made = await Promise.all(['c', 'd', 'e'].map((text) => pool.generate(taskFile(text), false, text)));
     expect(made.map((answer) => answer?.code)).toEqual(['c', 'd', 'e']);
     expect(made[0]?.context).toBe('c');
     // one task each before a second one to either
@@ -52,21 +64,35 @@ describe('TaskCodeWorkers', () => {
     ['the workers fail', { fail: true }],
   ])('gives a task back to the page when %s', async (_, behaviour) => {
     const { workers, pool } = fakeWorkers(behaviour);
-    await pool.generate('a', false, 'T1');
-    await pool.generate('b', false, 'T2');
-    expect(await pool.generate('c', false, 'T3')).toBeUndefined();
-    expect(await pool.generate('d', false, 'T4')).toBeUndefined();
+    await pool.generate(taskFile('a'), false, 'T1');
+    await pool.generate(taskFile('b'), false, 'T2');
+    expect(await pool.generate(taskFile('c'), false, 'T3')).toBeUndefined();
+    expect(await pool.generate(taskFile('d'), false, 'T4')).toBeUndefined();
     pool.end();
     expect(workers.every(({ ended }) => ended)).toBe(true);
   });
 
+  it('has the workers read the files themselves, and gives the page\'s text to one that could not fetch its file', async () => {
+    const { workers, pool } = fakeWorkers({ fetched: { '/p/c.task': 'fetched c' } });
+    await pool.generate(taskFile('a'), false, 'T1');
+    await pool.generate(taskFile('b'), false, 'T2');
+    expect(workers[0]?.posted[0]).toMatchObject({ files: { origin: 'http://127.0.0.1:1', windowId: '1', token: 't' } });
+    const [c, d] = [taskFile('c'), taskFile('d')];
+    const made = await Promise.all([pool.generate(c, false, 'T3'), pool.generate(d, false, 'T4')]);
+    expect(made.map((answer) => answer?.code)).toEqual(['fetched c', 'd']);
+    expect([c.reads, d.reads]).toEqual([0, 1]);
+    const asked = workers.flatMap(({ posted }) => posted.flatMap((message) => ('path' in message ? [message.path] : 'text' in message ? [`text ${message.text}`] : [])));
+    expect(asked.sort()).toEqual(['/p/c.task', '/p/d.task', 'text d']);
+    pool.end();
+  });
+
   it('gives the page the tasks still waiting when the build ends', async () => {
     const { workers, pool } = fakeWorkers();
-    await pool.generate('a', false, 'T1');
-    await pool.generate('b', false, 'T2');
+    await pool.generate(taskFile('a'), false, 'T1');
+    await pool.generate(taskFile('b'), false, 'T2');
     // a worker that takes the task and never answers
     workers.forEach((worker) => (worker.events.message = () => undefined));
-    const waiting = pool.generate('c', false, 'T3');
+    const waiting = pool.generate(taskFile('c'), false, 'T3');
     pool.end();
     expect(await waiting).toBeUndefined();
   });

@@ -11,5 +11,5 @@ const port = parentPort;
 if (port) {
   const builtins = (workerData as TestBuiltins) === 'corpus' ? registryDefinitions(...definitions) : [...ALL_BUILTINS];
   const serve = serveTaskCodes((answer) => port.postMessage(answer), builtins);
-  port.on('message', serve);
+  port.on('message', (message) => void serve(message));
 }

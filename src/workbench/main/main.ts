@@ -107,8 +107,10 @@ async function openWindows(): Promise<void> {
   const { ModalService } = await import('../../platform/modal/main/ModalService');
   const { RemoteWindowsService } = await import('../../platform/remote/main/RemoteWindowsService');
   const { ProjectPictureService } = await import('../../platform/projectPicture/main/ProjectPictureService');
+  const { TaskFileRoute } = await import('../../platform/file/main/TaskFileRoute');
   useService(WindowService);
   useService(ProjectPictureService);
+  useService(TaskFileRoute);
   useService(RemoteWindowsService);
   const tray = useService(TrayService);
   tray.createTray();

@@ -29,7 +29,7 @@ describe('messageSplitter', () => {
 function fakeChromium() {
   const toChromium = new PassThrough();
   const fromChromium = new PassThrough();
-  const received: { id: number; method: string; sessionId?: string }[] = [];
+  const received: { id: number; method: string; params?: Record<string, unknown>; sessionId?: string }[] = [];
   toChromium.on(
     'data',
     messageSplitter((text) => {
@@ -88,6 +88,29 @@ describe('the pipe to Chromium', () => {
     expect(JSON.parse(await answer)).toEqual({ id: 7, result: { method: 'Browser.getVersion' } });
     // a second caller is refused while the driver holds the pipe
     expect(await connect(url)).toBe(401);
+    driver.close();
+  });
+
+  it("enables the driver's network domain, in every session, without kept bodies, and relays every other command as it is", async () => {
+    const chromium = fakeChromium();
+    pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
+    const driver = (await connect(await pipe.handOver())) as WebSocket;
+    const commands = [
+      { id: 1, method: 'Network.enable', sessionId: 'PAGE' },
+      { id: 2, method: 'Network.enable', params: { maxPostDataSize: 1024 }, sessionId: 'WORKER' },
+      { id: 3, method: 'Runtime.evaluate', params: { expression: '"Network.enable"' }, sessionId: 'PAGE' },
+      { id: 4, method: 'Network.disable', sessionId: 'PAGE' },
+    ];
+    const answered = new Promise<void>((resolve) => driver.on('message', (data: Buffer) => JSON.parse(data.toString()).id === commands.length && resolve()));
+    for (const command of commands) driver.send(JSON.stringify(command));
+    await answered;
+    const noBodies = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
+    expect(chromium.received).toEqual([
+      { id: 1, method: 'Network.enable', params: noBodies, sessionId: 'PAGE' },
+      { id: 2, method: 'Network.enable', params: { maxPostDataSize: 1024, ...noBodies }, sessionId: 'WORKER' },
+      commands[2],
+      commands[3],
+    ]);
     driver.close();
   });
 });

@@ -12,6 +12,22 @@ import { isLocalRequest } from '../../../base/common/localHost';
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 const END_OF_MESSAGE = 0;
 
+/**
+ * The driver follows the windows' requests and answers but never reads a body, while Chromium keeps
+ * every body for a client that enabled the network domain, until the page goes: in each window and
+ * worker, a build's task files would stay in memory.
+ */
+const NO_KEPT_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
+const NETWORK_ENABLE = 'Network.enable';
+
+/** The driver's command as Chromium gets it: its network domain enabled without kept bodies. */
+export function withoutKeptBodies(command: Buffer): Buffer | string {
+  if (!command.includes(NETWORK_ENABLE)) return command;
+  const message = JSON.parse(command.toString('utf8')) as { method?: string; params?: Record<string, unknown> };
+  if (message.method !== NETWORK_ENABLE) return command;
+  return JSON.stringify({ ...message, params: { ...message.params, ...NO_KEPT_BODIES } });
+}
+
 /** An event of the protocol, as the shell's own commands see them. */
 export interface PipeEvent {
   method: string;
@@ -113,7 +129,7 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
       relay.on('connection', (socket) => {
         client = socket;
         socket.on('message', (data: Buffer, isBinary) => {
-          if (!isBinary) write(data);
+          if (!isBinary) write(withoutKeptBodies(data));
         });
         socket.on('close', close);
       });

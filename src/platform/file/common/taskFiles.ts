@@ -1,0 +1,45 @@
+// Task files as the main process's app server gives them to the main window's workers, beside the bridge.
+import { WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM } from '../../../shell/common/types';
+
+/** the app server's route that streams a task file */
+export const TASK_FILE_PATH = '/task-file';
+export const TASK_FILE_PARAM = 'path';
+/** the only files the route serves */
+export const TASK_FILE_EXTENSION = '.task';
+
+/** Where a worker fetches task files, with the id and token of the window that spawned it. */
+export interface TaskFileRoute {
+  origin: string;
+  windowId: string;
+  token: string;
+}
+
+// as the bridge's readFile decodes: a byte-order mark kept, bad bytes replaced
+const BRIDGE_DECODING = { ignoreBOM: true } as const;
+
+/** The route of this page's window, or nothing where the page has no window token. */
+export function pageTaskFileRoute(): TaskFileRoute | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const params = new URLSearchParams(location.search);
+  const windowId = params.get(WINDOW_ID_PARAM);
+  const token = params.get(WINDOW_TOKEN_PARAM);
+  return windowId && token ? { origin: location.origin, windowId, token } : undefined;
+}
+
+export function taskFileUrl({ origin, windowId, token }: TaskFileRoute, path: string): string {
+  return `${origin}${TASK_FILE_PATH}?${new URLSearchParams({ [TASK_FILE_PARAM]: path, [WINDOW_ID_PARAM]: windowId, [WINDOW_TOKEN_PARAM]: token })}`;
+}
+
+/**
+ * The text of a task file as the bridge's readFile gives it (empty for a file that is not there);
+ * nothing when the route could not give it, which the caller then reads through the bridge.
+ */
+export async function fetchTaskFile(route: TaskFileRoute, path: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(taskFileUrl(route, path), { cache: 'no-store' });
+    if (response.status !== 200) return undefined;
+    return new TextDecoder('utf-8', BRIDGE_DECODING).decode(await response.arrayBuffer());
+  } catch {
+    return undefined;
+  }
+}
