@@ -1,0 +1,40 @@
+// A kept text written into a JSON file as the bytes it is kept as: a def of hundreds of kilobytes is
+// neither decoded nor made part of one JSON text to be encoded again.
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const FIRST_PLAIN = 0x20;
+
+/** JSON's escapes of the characters it escapes in a string; every other one below U+0020 goes as \u00xx. */
+const SHORT_ESCAPES: Record<number, string> = { 0x08: '\\b', 0x09: '\\t', 0x0a: '\\n', 0x0c: '\\f', 0x0d: '\\r', [QUOTE]: '\\"', [BACKSLASH]: '\\\\' };
+
+const escapeOf = (byte: number) => SHORT_ESCAPES[byte] ?? `\\u${byte.toString(16).padStart(4, '0')}`;
+
+const escaped = (byte: number) => byte < FIRST_PLAIN || byte === QUOTE || byte === BACKSLASH;
+
+/**
+ * The UTF-8 bytes of `JSON.stringify(text)`. A text kept as UTF-8 bytes is escaped byte by byte: the
+ * bytes JSON escapes are ASCII ones, never part of a longer character. One kept as a text (it holds lone
+ * surrogates) goes through JSON itself.
+ */
+export function jsonStringBytes(kept: string | Uint8Array): Buffer {
+  if (typeof kept === 'string') return Buffer.from(JSON.stringify(kept), 'utf8');
+  let length = kept.length + 2;
+  for (const byte of kept) if (escaped(byte)) length += escapeOf(byte).length - 1;
+  const out = Buffer.allocUnsafe(length);
+  out[0] = QUOTE;
+  let at = 1;
+  let plainFrom = 0;
+  for (let index = 0; index < kept.length; index++) {
+    const byte = kept[index];
+    if (!escaped(byte)) continue;
+    out.set(kept.subarray(plainFrom, index), at);
+    at += index - plainFrom;
+    at += out.write(escapeOf(byte), at, 'latin1');
+    plainFrom = index + 1;
+  }
+  out.set(kept.subarray(plainFrom), at);
+  at += kept.length - plainFrom;
+  out[at] = QUOTE;
+  return out;
+}
