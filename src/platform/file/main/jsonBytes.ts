@@ -8,9 +8,10 @@ const FIRST_PLAIN = 0x20;
 /** JSON's escapes of the characters it escapes in a string; every other one below U+0020 goes as \u00xx. */
 const SHORT_ESCAPES: Record<number, string> = { 0x08: '\\b', 0x09: '\\t', 0x0a: '\\n', 0x0c: '\\f', 0x0d: '\\r', [QUOTE]: '\\"', [BACKSLASH]: '\\\\' };
 
-const escapeOf = (byte: number) => SHORT_ESCAPES[byte] ?? `\\u${byte.toString(16).padStart(4, '0')}`;
-
-const escaped = (byte: number) => byte < FIRST_PLAIN || byte === QUOTE || byte === BACKSLASH;
+/** By byte, the bytes of its escape; none for a byte that stands as it is. */
+const ESCAPES: (Buffer | undefined)[] = Array.from({ length: 256 }, (_, byte) =>
+  byte < FIRST_PLAIN || byte === QUOTE || byte === BACKSLASH ? Buffer.from(SHORT_ESCAPES[byte] ?? `\\u${byte.toString(16).padStart(4, '0')}`, 'latin1') : undefined,
+);
 
 /**
  * The UTF-8 bytes of `JSON.stringify(text)`. A text kept as UTF-8 bytes is escaped byte by byte: the
@@ -19,22 +20,22 @@ const escaped = (byte: number) => byte < FIRST_PLAIN || byte === QUOTE || byte =
  */
 export function jsonStringBytes(kept: string | Uint8Array): Buffer {
   if (typeof kept === 'string') return Buffer.from(JSON.stringify(kept), 'utf8');
-  let length = kept.length + 2;
-  for (const byte of kept) if (escaped(byte)) length += escapeOf(byte).length - 1;
+  // indexed loops and copies between buffers: a def of hundreds of thousands of bytes makes no object per byte or per escape
+  const bytes = Buffer.from(kept.buffer, kept.byteOffset, kept.byteLength);
+  let length = bytes.length + 2;
+  for (let index = 0; index < bytes.length; index++) length += (ESCAPES[bytes[index]]?.length ?? 1) - 1;
   const out = Buffer.allocUnsafe(length);
   out[0] = QUOTE;
   let at = 1;
   let plainFrom = 0;
-  for (let index = 0; index < kept.length; index++) {
-    const byte = kept[index];
-    if (!escaped(byte)) continue;
-    out.set(kept.subarray(plainFrom, index), at);
-    at += index - plainFrom;
-    at += out.write(escapeOf(byte), at, 'latin1');
+  for (let index = 0; index < bytes.length; index++) {
+    const escape = ESCAPES[bytes[index]];
+    if (escape === undefined) continue;
+    at += bytes.copy(out, at, plainFrom, index);
+    for (let each = 0; each < escape.length; each++) out[at++] = escape[each];
     plainFrom = index + 1;
   }
-  out.set(kept.subarray(plainFrom), at);
-  at += kept.length - plainFrom;
+  at += bytes.copy(out, at, plainFrom);
   out[at] = QUOTE;
   return out;
 }
