@@ -14,8 +14,8 @@ describe('jsonStringBytes', () => {
     fc.assert(
       fc.property(text, (value) => {
         const json = Buffer.from(JSON.stringify(value), 'utf8');
-        expect(jsonStringBytes(value).equals(json)).toBe(true);
-        if (isWellFormed(value)) expect(jsonStringBytes(new TextEncoder().encode(value)).equals(json)).toBe(true);
+        expect(Buffer.from(jsonStringBytes(value)).equals(json)).toBe(true);
+        if (isWellFormed(value)) expect(Buffer.from(jsonStringBytes(new TextEncoder().encode(value))).equals(json)).toBe(true);
       }),
       { numRuns: 300 },
     );

@@ -18,24 +18,20 @@ const ESCAPES: (Buffer | undefined)[] = Array.from({ length: 256 }, (_, byte) =>
  * bytes JSON escapes are ASCII ones, never part of a longer character. One kept as a text (it holds lone
  * surrogates) goes through JSON itself.
  */
-export function jsonStringBytes(kept: string | Uint8Array): Buffer {
+export function jsonStringBytes(kept: string | Uint8Array): Uint8Array {
   if (typeof kept === 'string') return Buffer.from(JSON.stringify(kept), 'utf8');
-  // indexed loops and copies between buffers: a def of hundreds of thousands of bytes makes no object per byte or per escape
-  const bytes = Buffer.from(kept.buffer, kept.byteOffset, kept.byteLength);
-  let length = bytes.length + 2;
-  for (let index = 0; index < bytes.length; index++) length += (ESCAPES[bytes[index]]?.length ?? 1) - 1;
-  const out = Buffer.allocUnsafe(length);
+  // byte by byte, in indexed loops: a copy per stretch between escapes would make an object per escape
+  let length = kept.length + 2;
+  for (let index = 0; index < kept.length; index++) length += (ESCAPES[kept[index]]?.length ?? 1) - 1;
+  const out = new Uint8Array(length);
   out[0] = QUOTE;
   let at = 1;
-  let plainFrom = 0;
-  for (let index = 0; index < bytes.length; index++) {
-    const escape = ESCAPES[bytes[index]];
-    if (escape === undefined) continue;
-    at += bytes.copy(out, at, plainFrom, index);
-    for (let each = 0; each < escape.length; each++) out[at++] = escape[each];
-    plainFrom = index + 1;
+  for (let index = 0; index < kept.length; index++) {
+    const byte = kept[index];
+    const escape = ESCAPES[byte];
+    if (escape === undefined) out[at++] = byte;
+    else for (let each = 0; each < escape.length; each++) out[at++] = escape[each];
   }
-  at += bytes.copy(out, at, plainFrom);
   out[at] = QUOTE;
   return out;
 }
