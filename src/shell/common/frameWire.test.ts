@@ -47,7 +47,11 @@ describe('frameWire', () => {
         for (const message of messages) {
           // lone surrogates keep their JSON escape and may make a text message long; all else is bounded
           if (typeof message === 'string' && isWellFormed(message)) expect(message.length).toBeLessThan(LONG_TEXT_LENGTH * 8);
-          if (typeof message !== 'string') expect(byteLength(message)).toBeLessThanOrEqual(1 + 3 * (PART_LENGTH + 1));
+          if (typeof message !== 'string') {
+            expect(byteLength(message)).toBeLessThanOrEqual(1 + 3 * (PART_LENGTH + 1));
+            // a part holds no memory beyond its bytes, while the socket holds it
+            expect(message.buffer.byteLength).toBe(message.byteLength);
+          }
         }
       }),
       { numRuns: 60 },

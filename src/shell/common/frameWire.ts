@@ -28,11 +28,14 @@ const encoder = new TextEncoder();
 // a part may begin with U+FEFF: it is a character of the text, not a mark to drop
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
+// room for the longest part: three bytes a character at most, a pair of surrogates going over by one
+const scratch = new Uint8Array(1 + (PART_LENGTH + 1) * 3);
+
+/** A part in a buffer of its own length: the socket holds each part's bytes until they are out, and no more. */
 function encodePart(text: string, last: boolean): Uint8Array {
-  const bytes = new Uint8Array(1 + text.length * 3);
-  bytes[0] = last ? LAST : MORE;
-  const { written } = encoder.encodeInto(text, bytes.subarray(1));
-  return bytes.subarray(0, 1 + written);
+  scratch[0] = last ? LAST : MORE;
+  const { written } = encoder.encodeInto(text, scratch.subarray(1));
+  return scratch.slice(0, 1 + written);
 }
 
 function* partsOf(text: string): Generator<Uint8Array> {

@@ -263,6 +263,17 @@ describe('writing', () => {
     expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"', reads: { calls, more: [calls] } });
   });
 
+  it('writes each cache file as JSON writes it, the kept text where its field stands, whatever it holds', async () => {
+    // kept as bytes, or as a text where it has a lone surrogate
+    const texts = ['', 'def a():\n\tpass\r\n', '"\\\u0000\u0008\u000c\u001f\u007f\u2028 中😀', '\ud800 lone', `${'x'.repeat(70_000)}\n"`];
+    await files.keepTexts('page', ...texts.flatMap((text, index) => [`n${index}`, text]));
+    const list = texts.map((_text, index) => ({ path: at('cache', `${index}.json`), value: { key: `T${index}`, def: `n${index}`, reads: { shape: 1 }, last: '\u0000' } }));
+    await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
+    for (const [index, text] of texts.entries()) {
+      expect(readFileSync(at('cache', `${index}.json`), 'utf8')).toBe(JSON.stringify({ key: `T${index}`, def: text, reads: { shape: 1 }, last: '\u0000' }));
+    }
+  });
+
   it('writes the whole run file when the system writes less than it was given', async () => {
     await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
     faults.shortWritev = true;

@@ -16,6 +16,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
+import { jsonStringBytes } from './jsonBytes';
 import { readSmallFiles } from './smallFiles';
 import { SpareFiles } from './spareFile';
 import { changedMarks, utf8Offset, wholeMarks, type Utf8Marks } from './utf8Marks';
@@ -292,15 +293,21 @@ export class FileService extends Service implements IFileService {
     for (const { path, value } of JSON.parse(filesJson) as KeptJsonFile[]) {
       const name = value[field];
       if (typeof name !== 'string') continue;
-      let text: string;
+      let parts: (string | Uint8Array)[];
       try {
-        text = JSON.stringify({ ...value, [field]: this.texts.join(scope, [{ kept: name }]) }, inPlace);
+        const [kept] = this.texts.pieces(scope, [{ kept: name }]);
+        // the kept text goes where a mark of this write stands in the JSON of the rest, as its bytes
+        const mark = `\u0000${uniqueId()}`;
+        const json = JSON.stringify({ ...value, [field]: mark }, inPlace);
+        const markJson = JSON.stringify(mark);
+        const at = json.indexOf(markJson);
+        parts = [json.slice(0, at), jsonStringBytes(kept), json.slice(at + markJson.length)];
       } catch (error) {
         // dropped since: a later build made other texts for it
         if (error instanceof MissingTextError) continue;
         throw error;
       }
-      await replaceFile(path, [text], this.newFileMode(path), false);
+      await replaceFile(path, parts, this.newFileMode(path), false);
     }
   }
 

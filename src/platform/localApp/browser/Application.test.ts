@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { encrypt } from '../../../base/common/utils';
+import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { ReduxService, type StoreAction } from '../../redux/browser/ReduxService';
@@ -189,11 +190,14 @@ describe('Application', () => {
     ])('finds the plugins %s and runs the script outside the workspace', async (_case, files, pluginInventory, source) => {
       const { dispatched } = bindStore();
       const path = folder('p', { ...projectTree(), ...files });
+      const reads = vi.spyOn(useService(FileService), 'readFile');
       await new Application(path).run({ appStoreRun: 1, isExternal: 'kept' });
       expect(dispatched).toEqual([{ type: 'tool-bar/runCode', payload: { code: `script of ${path}`, pluginInventory, isExternal: 'kept', appStoreRun: 1 } }]);
       expect(calls.map(([name]) => name)).toEqual([source]);
+      // the stored program is read and decrypted once, by the script service: the inventory takes the script it gave
+      expect(reads).not.toHaveBeenCalled();
       if (source === 'getInventoryByCode') {
-        expect(calls[0][1]).toEqual(['class RPAProject:\n    root = "x"\n', { componentMap: { Log: { version: '1.0.0.0' } }, projectPath: path }]);
+        expect(calls[0][1]).toEqual([`script of ${path}`, { componentMap: { Log: { version: '1.0.0.0' } }, projectPath: path }]);
       }
     });
 

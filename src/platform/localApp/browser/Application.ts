@@ -3,19 +3,17 @@ import { useService } from '../../../base/common/injector';
 import { showErrorNotice } from '../../../base/common/notice';
 import { joinPath } from '../../../base/common/paths';
 import { randomString } from '../../../base/common/randomString';
-import { decrypt } from '../../../base/common/utils';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { ZipService } from '../../window/browser/ZipService';
-import { PROGRAM_MARK, ProgramPendingError, ProgramUnreadableError } from '../../workspace/common/programPending';
+import { ProgramPendingError, ProgramUnreadableError } from '../../workspace/common/programPending';
 import {
   COMPONENT_LIST_FILE,
   CREATE_APPLICATION,
   ID_LENGTH,
-  MAIN_SCRIPT_FILE,
   PROJECT_ICON,
   PROJECT_INFO_FILE,
   baseName,
@@ -29,11 +27,6 @@ import { isRecord } from '../../../base/common/types';
 const FOLDER_GONE_TEXT = '找不到该文件';
 const BASIC_COMPONENT_VERSION = '1.0.0.0';
 const RUNNING = 'running';
-
-/** The stored program as text: plain when it holds the program's class, else encrypted. */
-export function readPlainScript(text: string): string {
-  return text.includes(PROGRAM_MARK) ? text : decrypt(text);
-}
 
 // services of subsystems that register by name; the page may not have them all yet
 interface ProcessScript {
@@ -165,7 +158,7 @@ export class Application {
     if (!(await this.check())) return;
     try {
       const code = await useService<ProcessScript>('ProcessScriptService').createScriptFromMainCVN(this.appPath);
-      const pluginInventory = await this.pluginInventory();
+      const pluginInventory = await this.pluginInventory(code);
       await useService(ReduxService).dispatch({ type: 'tool-bar/runCode', payload: { code, pluginInventory, isExternal: true, ...extra } });
       this.startSubscribeRunningStatus();
     } catch (error) {
@@ -174,10 +167,10 @@ export class Application {
     }
   }
 
-  private async pluginInventory(): Promise<unknown> {
+  /** From the folder's inventory file, else from the program about to run (read and decrypted once). */
+  private async pluginInventory(code: string): Promise<unknown> {
     const inventory = useService<PluginInventory>('PluginInventoryService');
     if (await this.files.exists(joinPath(this.appPath, COMPONENT_LIST_FILE))) return inventory.readInventoryFile(this.appPath);
-    const code = readPlainScript((await this.files.readFile(joinPath(this.appPath, MAIN_SCRIPT_FILE))) ?? '');
     const componentMap = await useService<EngineComponents>('EngineComponentService').readBasicComponentMap(BASIC_COMPONENT_VERSION);
     return inventory.getInventoryByCode(code, { componentMap, projectPath: this.appPath });
   }

@@ -17,7 +17,7 @@ describe('messageSplitter', () => {
     fc.assert(
       fc.property(fc.array(fc.string({ unit: 'grapheme' }).filter((text) => !text.includes('\0'))), fc.array(fc.nat()), (messages, cuts) => {
         const heard: string[] = [];
-        const split = messageSplitter((text) => heard.push(text));
+        const split = messageSplitter((message) => heard.push(message.toString('utf8')));
         for (const chunk of chunked(messages, cuts)) split(chunk);
         expect(heard).toEqual(messages);
       }),
@@ -32,14 +32,14 @@ function fakeChromium() {
   const received: { id: number; method: string; params?: Record<string, unknown>; sessionId?: string }[] = [];
   toChromium.on(
     'data',
-    messageSplitter((text) => {
-      const command = JSON.parse(text) as { id: number; method: string; sessionId?: string };
+    messageSplitter((message) => {
+      const command = JSON.parse(message.toString('utf8')) as { id: number; method: string; params?: Record<string, unknown>; sessionId?: string };
       received.push(command);
       const answer = command.method === 'Fail.me' ? { id: command.id, error: { message: 'no such method' } } : { id: command.id, result: { method: command.method } };
       fromChromium.write(`${JSON.stringify(answer)}\0`);
     }),
   );
-  return { toChromium, fromChromium, received, emit: (event: object) => fromChromium.write(`${JSON.stringify(event)}\0`) };
+  return { toChromium, fromChromium, received, emit: (event: object | string) => fromChromium.write(`${typeof event === 'string' ? event : JSON.stringify(event)}\0`) };
 }
 
 function connect(url: string, origin?: string): Promise<WebSocket | number> {
@@ -111,6 +111,30 @@ describe('the pipe to Chromium', () => {
       commands[2],
       commands[3],
     ]);
+    driver.close();
+  });
+
+  it('relays Chromium\'s messages to the driver as they came, as texts, but not the frames of the pages\' sockets', async () => {
+    const chromium = fakeChromium();
+    pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
+    const driver = (await connect(await pipe.handOver())) as WebSocket;
+    const heard: { text: string; isBinary: boolean }[] = [];
+    const last = new Promise<void>((resolve) =>
+      driver.on('message', (data: Buffer, isBinary) => {
+        heard.push({ text: data.toString('utf8'), isBinary });
+        if (data.toString('utf8').includes('"last"')) resolve();
+      }),
+    );
+    const frame = (method: string) => `{"method":"${method}","params":{"requestId":"1","timestamp":1,"response":{"opcode":2,"mask":false,"payloadData":"AAAA"}},"sessionId":"S1"}`;
+    const relayed = [
+      '{"method":"Network.webSocketCreated","params":{"requestId":"1","url":"ws://127.0.0.1/"},"sessionId":"S1"}',
+      '{"method":"Runtime.consoleAPICalled","params":{"type":"log","args":[{"type":"string","value":"Network.webSocketFrameSent 步"}]}}',
+      '{"method":"Network.webSocketFrameSentAgain","params":{}}',
+      '{"method":"Network.webSocketClosed","params":{"requestId":"1","timestamp":2},"sessionId":"last"}',
+    ];
+    for (const message of [frame('Network.webSocketFrameSent'), relayed[0], frame('Network.webSocketFrameReceived'), relayed[1], relayed[2], relayed[3]]) chromium.emit(message);
+    await last;
+    expect(heard).toEqual(relayed.map((text) => ({ text, isBinary: false })));
     driver.close();
   });
 });

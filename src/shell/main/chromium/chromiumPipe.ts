@@ -50,14 +50,22 @@ export interface ChromiumPipe {
   close(): void;
 }
 
+/**
+ * Events the shell's driver never listens to that carry every message of a page's sockets whole: a
+ * run's task files and program, hundreds of megabytes. The relay drops them unread.
+ */
+const UNRELAYED_EVENTS = ['Network.webSocketFrameSent', 'Network.webSocketFrameReceived'].map((method) => Buffer.from(`{"method":"${method}",`));
+
+const isUnrelayed = (message: Buffer) => UNRELAYED_EVENTS.some((start) => message.subarray(0, start.length).equals(start));
+
 /** Splits the pipe's bytes into messages; a message may come in several chunks. */
-export function messageSplitter(onMessage: (text: string) => void): (chunk: Buffer) => void {
+export function messageSplitter(onMessage: (message: Buffer) => void): (chunk: Buffer) => void {
   let pending: Buffer[] = [];
   return (chunk) => {
     let start = 0;
     for (let end = chunk.indexOf(END_OF_MESSAGE); end !== -1; end = chunk.indexOf(END_OF_MESSAGE, start)) {
       pending.push(chunk.subarray(start, end));
-      onMessage(Buffer.concat(pending).toString('utf8'));
+      onMessage(Buffer.concat(pending));
       pending = [];
       start = end + 1;
     }
@@ -77,8 +85,8 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
   let server: WebSocketServer | null = null;
   let client: WebSocket | null = null;
   // until the hand-over, the messages are the shell's own
-  let deliver = (text: string) => {
-    const message = JSON.parse(text) as PipeReply | PipeEvent;
+  let deliver = (bytes: Buffer) => {
+    const message = JSON.parse(bytes.toString('utf8')) as PipeReply | PipeEvent;
     if ('id' in message) {
       const reply = replies.get(message.id);
       replies.delete(message.id);
@@ -96,7 +104,7 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
     client?.close();
     server?.close();
   };
-  fromChromium.on('data', messageSplitter((text) => deliver(text)));
+  fromChromium.on('data', messageSplitter((bytes) => deliver(bytes)));
   fromChromium.on('close', close);
   // a write after Chromium went away is answered by the close above
   toChromium.on('error', () => undefined);
@@ -125,7 +133,10 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
       });
       server = relay;
       listeners.clear();
-      deliver = (text) => client?.send(text);
+      // relayed as the bytes they came in, never made a text here
+      deliver = (bytes) => {
+        if (!isUnrelayed(bytes)) client?.send(bytes, { binary: false });
+      };
       relay.on('connection', (socket) => {
         client = socket;
         socket.on('message', (data: Buffer, isBinary) => {
