@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AFTER_PAINT_LIMIT_MS } from '../../base/browser/afterPaint';
 import { useService } from '../../base/common/injector';
 import { Logger } from '../../base/common/logger';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
@@ -396,6 +397,30 @@ describe('task files', () => {
     // a task loaded afterwards is another task
     editor.load({});
     expect(editor.getKeptFile()).toBe('');
+  });
+
+  it.each<[string, () => string, boolean]>([
+    ['a readable task', () => fixtureWith(() => undefined), false],
+    ['a task with an argument the component no longer has', () => fixtureWith((entities) => void (entities.c.args0 = [{ name: 'gone', value: 1 }, ...(entities.c.args0 as unknown[])])), true],
+  ])('shows %s before its checks, which judge the task as loaded, once, whether a save asks first or the paint comes', async (_case, text, kept) => {
+    vi.useFakeTimers();
+    try {
+      files.files.set(path, text());
+      const madeOf = vi.spyOn(files, 'madeOf');
+      const opening = editor.openTaskFile(path);
+      await vi.advanceTimersByTimeAsync(0);
+      const loaded = current();
+      expect([Object.keys(loaded), madeOf.mock.calls.length]).toEqual([['MAIN_COMPONENT', 'a', 'b', 'c', 'd'], 0]);
+      // an edit before the checks changes nothing of what the file held
+      editor.removeComponents(['d'], true, false);
+      expect(editor.getKeptFile()).toBe(kept ? path : '');
+      await vi.advanceTimersByTimeAsync(AFTER_PAINT_LIMIT_MS);
+      await opening;
+      expect(editor.getKeptFile()).toBe(kept ? path : '');
+      expect(madeOf.mock.calls).toEqual(kept ? [] : [[path, files.files.get(path), { componentModelEntities: loaded }]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens a task behind a byte-order mark with every component, as the file without it', async () => {

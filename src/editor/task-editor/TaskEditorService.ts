@@ -1,4 +1,5 @@
 import { BehaviorSubject, skip, type Subscription } from 'rxjs';
+import { afterPaint } from '../../base/browser/afterPaint';
 import { inject, injectable } from '../../base/common/injector';
 import { deepCopy } from '../../base/common/objUtils';
 import { isRecord } from '../../base/common/types';
@@ -75,6 +76,14 @@ type WorkbenchState = {
 };
 
 const SUCCESS: CheckResult = { status: EnumCheckStatus.Success };
+
+/** A task file as it was read and parsed, and the models the editor loaded of it. */
+interface OpenedFile {
+  path: string;
+  text: string;
+  data: TaskEditorData;
+  entities: ComponentModelEntities;
+}
 const DEFAULT_MOUNT: MountPosition = { parentComponentId: MAIN_COMPONENT_ID, statementArgIndex: 0, index: 0 };
 
 /** The component models of the open task, its edits, their undo history and the task files. */
@@ -106,6 +115,8 @@ export class TaskEditorService extends Service {
   private sequenceWatch: Subscription | undefined;
   private sequenceTimer: ReturnType<typeof setTimeout> | undefined;
   private keptFile = '';
+  // a file just opened, its checks still to come: they wait for the task to show, or for someone to ask
+  private opened: OpenedFile | undefined;
   // the models as loaded or as last saved: while the task is this map, its file holds it
   private loaded: ComponentModelEntities | undefined;
 
@@ -250,6 +261,7 @@ export class TaskEditorService extends Service {
   load(data: TaskEditorData = {}, current = false): void {
     this.clearData();
     this.keptFile = '';
+    this.opened = undefined;
     this.log.info('load data', data);
     const entities = data.componentModelEntities ?? {};
     if (Object.hasOwn(entities, MAIN_COMPONENT_ID)) {
@@ -418,44 +430,59 @@ export class TaskEditorService extends Service {
   /**
    * Opens a task and writes nothing. A file that does not parse, or holds what the editor would drop,
    * stays as it is: the task is marked kept, so that no save writes over the file. `read` is the file's
-   * read when the caller started it already.
+   * read when the caller started it already. The task is loaded (and drawn) first; the checks of what
+   * it lost follow the paint, and this resolves once they are done.
    */
   async openTaskFile(path: string, read: Promise<string | undefined> = this.files.readProjectFile(path)): Promise<void> {
     // read as a project file: a save of the task then sends only what was edited
     const text = (await read) ?? '';
-    let data: TaskEditorData = {};
-    let kept = false;
+    let data: TaskEditorData;
     try {
       data = parseTaskFileText(text);
     } catch (error) {
       this.log.warn(`parser file ${path} error`, error);
-      kept = true;
+      this.load({});
+      this.keptFile = path;
+      return;
     }
     this.load(data);
-    if (!kept && this.dropsOnLoad(data)) {
-      this.log.warn(`task file ${path} holds what the editor does not keep, it is not written over`);
-      kept = true;
-    }
-    this.keptFile = kept ? path : '';
-    // each model's text is made now, so that the first save after opening sends only what was edited
-    const opened = this.export();
-    if (!kept && taskFileText(opened) === text) this.files.madeOf(path, text, opened);
+    const opened: OpenedFile = { path, text, data, entities: this.entities };
+    this.opened = opened;
+    await afterPaint();
+    if (this.opened === opened) this.checkOpened();
   }
 
   /** The file of the open task when it could not be read whole; '' when a save may write it. */
   getKeptFile(): string {
+    this.checkOpened();
     return this.keptFile;
   }
 
+  /** The checks of the file opened last, once: against the models as loaded, whatever was edited since. */
+  private checkOpened(): void {
+    const opened = this.opened;
+    if (!opened) return;
+    this.opened = undefined;
+    const { path, text, data, entities } = opened;
+    if (this.dropsOnLoad(data, entities)) {
+      this.log.warn(`task file ${path} holds what the editor does not keep, it is not written over`);
+      this.keptFile = path;
+      return;
+    }
+    // each model's text is made now, so that the first save after opening sends only what was edited
+    const loaded = { componentModelEntities: entities };
+    if (taskFileText(loaded) === text) this.files.madeOf(path, text, loaded);
+  }
+
   /** What a file had that the loaded task lost: unknown keys, entities, arguments or their values. */
-  private dropsOnLoad(data: TaskEditorData): boolean {
+  private dropsOnLoad(data: TaskEditorData, entities: ComponentModelEntities): boolean {
     if (Object.keys(data).some((key) => key !== 'componentModelEntities')) return true;
     const stored = data.componentModelEntities ?? {};
     const ids = Object.keys(stored);
     if (ids.length && !Object.hasOwn(stored, MAIN_COMPONENT_ID)) return true;
     return ids.some((id) => {
       const old = stored[id];
-      const loaded = entityOf(this.entities, id);
+      const loaded = entityOf(entities, id);
       if (!loaded || !isRecord(old) || old.type !== loaded.type) return true;
       if (Object.entries(old).some(([key, value]) => ARG_LIST_KEY.test(key) && !Array.isArray(value))) return true;
       const now = this.handler.getComponentArgMapByModel(loaded);
@@ -567,8 +594,8 @@ export class TaskEditorService extends Service {
     return buildArgLists(definition, (value) => this.handler.convertComponentArgDefaultValue(value));
   }
 
-  private modelFromDefinition(type: string, definition: ComponentDefinition | null): ComponentModel {
-    const id = type === MAIN_COMPONENT_TYPE ? MAIN_COMPONENT_ID : this.newComponentId();
+  /** `id`: the model's own when it is renewed; a new one otherwise. */
+  private modelFromDefinition(type: string, definition: ComponentDefinition | null, id = type === MAIN_COMPONENT_TYPE ? MAIN_COMPONENT_ID : this.newComponentId()): ComponentModel {
     let model: ComponentModel;
     if (definition) {
       model = { id, type, version: definition.version, label: definition.label || UNKNOWN_COMPONENT_LABEL, ...this.argListsOf(definition) };
@@ -587,9 +614,9 @@ export class TaskEditorService extends Service {
     }
     const definition = this.componentService.getComponent(old.type);
     if (!definition) return old;
-    const fresh = this.modelFromDefinition(old.type, definition);
+    const fresh = this.modelFromDefinition(old.type, definition, old.id);
     carryOverArgs(this.handler.getComponentArgMapByModel(old), this.handler.getComponentArgMapByModel(fresh));
-    return withComment({ ...fresh, id: old.id }, old.enableComment ?? false);
+    return withComment(fresh, old.enableComment ?? false);
   }
 
   private renewEntities(entities: ComponentModelEntities): ComponentModelEntities {

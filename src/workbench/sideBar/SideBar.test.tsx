@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../base/common/injector';
 import flowChart, { FlowBlockType } from '../../editor/flow-editor/FlowEditor/Flow';
 import { createMemoryFlowCanvas } from '../../editor/flow-editor/FlowEditor/memoryCanvas';
 import { node, task } from '../../editor/flow-editor/FlowEditor/testing';
+import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
 import { EnumEditorType } from '../models/editorGroup';
 import { startStore, type TestStore } from '../models/testing';
@@ -42,12 +43,25 @@ describe('the side bar', () => {
     [EnumEditorType.flowChart, false, ['FlowPalette']],
     [EnumEditorType.task, false, ['TaskBlockList', 'ComponentLibrary']],
     [EnumEditorType.task, true, ['ComponentLibrary']],
-  ])('beside the %s (self-built component: %s) holds %j', (type, isCustomComponent, views) => {
+  ])('beside the %s (self-built component: %s) holds %j', async (type, isCustomComponent, views) => {
     put('editor-group/setCustomComponent', isCustomComponent);
     show(type);
     const all = ['FlowPalette', 'TaskBlockList', 'SubProcessList', 'ComponentLibrary'];
-    expect(all.filter(shown)).toEqual(views);
+    // a self-built component's task is on its way: the panel follows it, or a while later
+    await waitFor(() => expect(all.filter(shown)).toEqual(views));
     expect(screen.queryByTestId('process-create') !== null).toBe(!isCustomComponent && type === EnumEditorType.task);
+  });
+
+  it('draws the task panel once the task on its way has shown, as a fresh drawing beside the shown task', async () => {
+    const task = useService(TaskEditorService);
+    put('task-editor/setTaskId', 'blk01');
+    const first = show(EnumEditorType.task);
+    expect(['TaskBlockList', 'ComponentLibrary'].filter(shown)).toEqual([]);
+    act(() => task.load({}));
+    await waitFor(() => expect(['TaskBlockList', 'ComponentLibrary'].filter(shown)).toEqual(['TaskBlockList', 'ComponentLibrary']));
+    const drawn = first.container.innerHTML;
+    first.unmount();
+    expect(show(EnumEditorType.task).container.innerHTML).toBe(drawn);
   });
 
   it('keeps its content and tab while hidden', () => {

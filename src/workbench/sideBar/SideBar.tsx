@@ -6,6 +6,7 @@ import { EnumEditorType } from '../models/editorGroup';
 import type { WorkbenchState } from '../models/workbenchState';
 import { ResizeContainer } from '../widgets/ResizeContainer';
 import { workspaceViews } from '../workspace/views';
+import { taskShown, useTaskArrived } from './taskArrived';
 import { TaskProcessManage } from './TaskProcessManage';
 import './sideBar.css';
 
@@ -16,6 +17,8 @@ const PROCESS_MANAGE_MIN_HEIGHT = 32;
 /** the library keeps at least this much of the panel */
 const LIBRARY_MIN_HEIGHT = 65;
 const SETTLE = 'width .2s, opacity .2s, visibility .2s';
+/** how long the panel waits at most for a task on its way before it is drawn */
+export const PANEL_WAIT_MS = 500;
 
 export interface SideBarProps {
   type: EnumEditorType;
@@ -25,8 +28,12 @@ export interface SideBarProps {
 /** The task panel; a self-built component has no processes to manage, only the library. */
 export function TaskComponent() {
   const isCustomComponent = useSelector((state: WorkbenchState) => state['editor-group'].isCustomComponent);
+  const taskOnItsWay = useSelector((state: WorkbenchState) => state['task-editor'].currentTaskId !== '' || state['editor-group'].isCustomComponent);
+  // a task opened from the chart is drawn first, the panel in the frame after it
+  const drawn = useTaskArrived(PANEL_WAIT_MS, taskOnItsWay && !taskShown());
   const [{ height = 0 }, panel] = useSize();
   const { ComponentLibrary } = workspaceViews;
+  if (!drawn) return <div className="task-component" ref={panel} />;
   return (
     <div className="task-component" ref={panel}>
       {!isCustomComponent && (

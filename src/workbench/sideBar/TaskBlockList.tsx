@@ -2,17 +2,14 @@
 // renaming them without going back to the chart.
 import { memo, useDeferredValue, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { first } from 'rxjs';
-import { useService } from '../../base/common/injector';
 import { FlowBlockType } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow, { type Flow } from '../../editor/flow-editor/FlowEditor/Flow';
-import { MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
-import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { OneLineLabel } from '../flowEditor/OneLineLabel';
 import type { WorkbenchState } from '../models';
 import { EnumEditorType } from '../models/editorGroup';
 import { useCurrentRowMark, useMarked, type CurrentRowMark } from './currentRowMark';
+import { useTaskArrived } from './taskArrived';
 import './processList.css';
 
 export const MAX_NAME_LENGTH = 30;
@@ -119,28 +116,6 @@ const RowChunk = memo(function RowChunk({ rows, mark }: { rows: BlockRow[]; mark
 /** how long the list waits at most for the open task before it draws all its rows */
 const ALL_ROWS_WAIT_MS = 1000;
 
-/** True from the frame after the open task's components arrived (or, without them, a while after the list was drawn). */
-function useTaskArrived(): boolean {
-  const [arrived, setArrived] = useState(false);
-  useEffect(() => {
-    let frame = 0;
-    const arrive = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setArrived(true));
-    };
-    const timer = setTimeout(arrive, ALL_ROWS_WAIT_MS);
-    const following = useService(TaskEditorService)
-      .$componentModelEntities.pipe(first((entities) => Object.hasOwn(entities, MAIN_COMPONENT_ID)))
-      .subscribe(arrive);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      following.unsubscribe();
-    };
-  }, []);
-  return arrived;
-}
-
 // the side bar draws again on every switch: the list, with its hundreds of rows, keeps out of it
 export const TaskBlockList = memo(function TaskBlockList() {
   const editorType = useSelector((state: WorkbenchState) => state['editor-group'].type);
@@ -156,7 +131,7 @@ export const TaskBlockList = memo(function TaskBlockList() {
   const groups = useMemo(() => taskBlockGroups(flow, editorType).map((group) => group.map((id): BlockRow => ({ id, label: labelOf(id) }))), [revision, editorType]);
   // a chart of hundreds of blocks opens its task as fast as one of a few: the other rows wait for the task
   const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
-  const shownGroups = useDeferredValue(useTaskArrived() ? groups : firstGroups, firstGroups);
+  const shownGroups = useDeferredValue(useTaskArrived(ALL_ROWS_WAIT_MS) ? groups : firstGroups, firstGroups);
   const shownChunks = useMemo(() => shownGroups.map((group) => chunksOf(group, CHUNK_ROWS)), [shownGroups]);
   return (
     <div className="process-list" data-testid="task-block-list">
