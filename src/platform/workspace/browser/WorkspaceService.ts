@@ -490,6 +490,8 @@ export class WorkspaceService extends Service {
     try {
       await this.files.writeProjectFiles(await build());
       this.follower.on({ type: 'programWritten' });
+      // a save that wrote its own program came between this one's build and its write
+      if (this.follower.pending) this.followWithProgram(root);
     } catch (error) {
       this.log.error('the program could not follow the save', root, error);
       if (this.follower.on({ type: 'programFailed' }).kind === 'tellFailure') showErrorNotice(SAVE_TEXTS.programNotWritten);

@@ -98,7 +98,8 @@ export function followerStep(state: FollowerState, event: FollowerEvent): [Follo
       return [writing(state, event.builtAt), NONE];
     case 'programWritten': {
       const built = state.follow.kind === 'writing' ? state.follow.builtAt : state.edits;
-      return [{ ...state, program: built === state.edits ? 'current' : state.program, lastWrite: 'written', follow: afterWrite(state.follow) }, NONE];
+      // an older program written after a newer save's: the stored one is not current, whatever that save wrote
+      return [{ ...state, program: built === state.edits ? 'current' : 'pending', lastWrite: 'written', follow: afterWrite(state.follow) }, NONE];
     }
     case 'programFailed':
       return [{ ...state, lastWrite: 'failed', follow: afterWrite(state.follow) }, state.lastWrite === 'failed' ? NONE : { kind: 'tellFailure' }];
