@@ -586,6 +586,37 @@ describe('saving what changed', () => {
     expect(read(root, 'globalVariable')).toContain('g_more');
   });
 
+  it('follows a whole save asked while a run\'s program was being built: the run\'s older program written after it is built again', async () => {
+    const { root, workspace } = await openProject();
+    const scripts = useService(FakeProcessScriptService);
+    const build = scripts.buildProgram.bind(scripts);
+    let numbered = 0;
+    const builds = vi.spyOn(scripts, 'buildProgram').mockImplementation(async (...args) => {
+      const number = ++numbered;
+      return { ...(await build(...args)), parts: [`g_build = ${number}\n\n`, { kept: 'class' }, '\n'] };
+    });
+    let release: () => void = () => undefined;
+    scripts.gate = new Promise<void>((resolve) => (release = resolve));
+    try {
+      const running = workspace.saveForRun(async () => undefined);
+      await vi.waitFor(() => expect(numbered).toBe(1));
+      useService(GlobalVariableService).saveVariable({ id: 'fixedvar03', name: 'g_whole', defaultValue: '3', description: '' });
+      const whole = workspace.save();
+      scripts.gate = undefined;
+      release();
+      expect(await whole).toBe(true);
+      await running;
+      await workspace.whenSaved();
+    } finally {
+      scripts.gate = undefined;
+      builds.mockRestore();
+    }
+    // the run's program went to disk after the whole save's: the one of the files as they are follows it
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_build = 3/);
+    await workspace.exit();
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
   it('finishes a save a crash cut short after its last step, and undoes one cut short before it, at open', async () => {
     const root = folder({ ...PROJECT_ENTRIES, 'T1.task': 'old task', 'T2.task': 'old two' });
     writeFileSync(join(root, 'T1.task.0123456789abcdef.staged'), 'new task');

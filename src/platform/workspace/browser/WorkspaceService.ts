@@ -35,6 +35,7 @@ import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskT
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
 import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type SavedProgram, type WorkspaceFlow } from './neighbours';
+import { ProgramFollower } from './programFollower';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
 
@@ -99,13 +100,8 @@ export class WorkspaceService extends Service {
   private readonly written = new Map<string, string>();
   // the chart's text at a version: while the version stays and the flow file holds that text, a save need not make it
   private chartText: { flow: WorkspaceFlow; version: number; text: string } | undefined;
-  // the stored program was not made of the files as they are; the mark on disk says so too
-  private programPending = true;
-  private pendingMarked = false;
-  private programQueued = false;
-  private programFailed = false;
-  // counts the saves that changed what the program is made of: a program built before the last of them is not current
-  private editsSaved = 0;
+  // whether the stored program is made of the files as they are, the mark on disk, the build that follows
+  private readonly follower = new ProgramFollower();
   // a program that waits for its run to go stops waiting when a save is asked: saves are never held by a run
   private saveAsked: () => void = noop;
   private savesAsked = 0;
@@ -193,8 +189,7 @@ export class WorkspaceService extends Service {
     this.unreadable = [];
     this.forgetWritten();
     this.files.forgetStamps(root);
-    this.programPending = true;
-    this.pendingMarked = false;
+    this.follower.on({ type: 'projectOpened' });
     if (!(await this.handler.checkRoot(root))) {
       await rootChange;
       return false;
@@ -224,8 +219,7 @@ export class WorkspaceService extends Service {
     else this.unreadable.push({ path: joinPath(root, FLOW_FILE_NAME), what: UNREADABLE_PARTS.flow });
     if (info === undefined) this.unreadable.push({ path: joinPath(root, PROJECT_INFO_FILE_NAME), what: UNREADABLE_PARTS.info });
     // the stored program is the last save's: a save with nothing edited need not make it again
-    this.pendingMarked = pending;
-    this.programPending = pending || !program?.size;
+    this.follower.on({ type: 'projectRead', marked: pending, programStored: Boolean(program?.size) });
     this.rebuildWhenDrawn = pending && !this.unreadable.length ? root : '';
     // the chart may have drawn this flow file while it was being read here
     this.rebuildIfDrawn();
@@ -237,10 +231,10 @@ export class WorkspaceService extends Service {
   }
 
   private async markPending(root: string): Promise<void> {
-    if (root !== this.getCurrentRoot() || this.pendingMarked) return;
+    if (root !== this.getCurrentRoot() || this.follower.marked) return;
     try {
       await this.files.writeProjectFiles([{ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' }]);
-      this.pendingMarked = true;
+      this.follower.on({ type: 'markWritten' });
     } catch (error) {
       // the first save then writes the mark with its files
       this.log.warn('mark the program pending fail', root, error);
@@ -418,10 +412,7 @@ export class WorkspaceService extends Service {
       // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
       // of them must not replace the stored one
       const programKept = flowKept !== undefined || (task !== undefined && 'kept' in task);
-      if (writes.length) {
-        this.programPending = true;
-        this.editsSaved++;
-      }
+      if (writes.length) this.follower.on({ type: 'filesEdited' });
       let background = false;
       let follows: ProjectWrite[] | undefined;
       if (!programKept && (everything || refreshProgram)) {
@@ -430,13 +421,13 @@ export class WorkspaceService extends Service {
         else if (programAfter) follows = program.writes;
         else writes.push(...program.writes);
         // the build may have found task files changed on disk: the stored program is not theirs until it follows
-        if (follows) this.programPending = true;
-      } else if (this.programPending) {
+        if (follows) this.follower.on({ type: 'programHeld' });
+      } else if (this.follower.pending) {
         background = !programKept;
       }
       const programWritten = writes.some(({ path }) => path === joinPath(root, MAIN_SCRIPT_FILE_NAME));
       // a crash before the program follows leaves this mark: the next open makes the program again
-      if (this.programPending && !programWritten && !this.pendingMarked) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
+      if (this.follower.markNeeded(programWritten)) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
       if (plainOnly) {
         const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root), overwrite) : await this.folderRefusal(root);
         if (gone) return typeof gone === 'string' ? this.goneRefusal(root, gone) : gone;
@@ -446,8 +437,7 @@ export class WorkspaceService extends Service {
       this.noteWritten(writes);
       if (task && !('kept' in task)) this.taskSaved(task);
       if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
-      if (writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK))) this.pendingMarked = true;
-      if (programWritten) this.programPending = false;
+      this.follower.on({ type: 'saveCommitted', mark: writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK)), program: programWritten });
       const outcome = notSaved(reasons);
       // the project list's "更新时间" follows every save that wrote something, after the answer
       if (outcome.saved && writes.length) this.afterSave(() => this.handler.markApplicationSaved(root));
@@ -469,11 +459,9 @@ export class WorkspaceService extends Service {
 
   /** One program build for any number of saves that came before it started. */
   private followWithProgram(root: string): void {
-    if (this.programQueued) return;
-    this.programQueued = true;
+    if (this.follower.on({ type: 'buildAsked' }).kind !== 'queueBuild') return;
     this.afterSave(async () => {
-      this.programQueued = false;
-      if (root !== this.getCurrentRoot() || !this.programPending) return;
+      if (this.follower.on({ type: 'buildTurn', sameRoot: root === this.getCurrentRoot() }).kind !== 'build') return;
       await this.writeProgram(root, async () => {
         const program = await this.programWrites(root);
         if ('failed' in program) throw new Error(program.failed.join(','));
@@ -484,7 +472,7 @@ export class WorkspaceService extends Service {
 
   /** The files of a program built already, written once `after` settles or another save is asked. */
   private followWith(root: string, writes: ProjectWrite[], after: Promise<unknown> | undefined): void {
-    const [edits, asked] = [this.editsSaved, this.savesAsked];
+    const [edits, asked] = [this.follower.state.edits, this.savesAsked];
     this.afterSave(async () => {
       if (this.savesAsked === asked) {
         await new Promise<unknown>((resolve) => {
@@ -493,30 +481,30 @@ export class WorkspaceService extends Service {
         });
       }
       this.saveAsked = noop;
-      await this.writeProgram(root, async () => writes, edits);
+      this.follower.on({ type: 'writeTurn', builtAt: edits });
+      await this.writeProgram(root, async () => writes);
     });
   }
 
   /** The program is current once written, unless a save changed what it is made of after it was built. */
-  private async writeProgram(root: string, build: () => Promise<ProjectWrite[]>, builtAt = this.editsSaved): Promise<void> {
+  private async writeProgram(root: string, build: () => Promise<ProjectWrite[]>): Promise<void> {
     try {
       await this.files.writeProjectFiles(await build());
-      if (this.editsSaved === builtAt) this.programPending = false;
-      this.programFailed = false;
+      this.follower.on({ type: 'programWritten' });
+      // a save that wrote its own program came between this one's build and its write
+      if (this.follower.pending) this.followWithProgram(root);
     } catch (error) {
       this.log.error('the program could not follow the save', root, error);
-      // told once until a program is written again
-      if (!this.programFailed) showErrorNotice(SAVE_TEXTS.programNotWritten);
-      this.programFailed = true;
+      if (this.follower.on({ type: 'programFailed' }).kind === 'tellFailure') showErrorNotice(SAVE_TEXTS.programNotWritten);
     }
   }
 
   /** The mark stays while the project is open, so that a save of one file is one rename; leaving takes it away unless the program is pending. */
   private async removePendingMark(root: string): Promise<void> {
-    if (!this.pendingMarked || this.programPending) return;
+    if (!this.follower.markRemovable) return;
     try {
       await this.files.deleteFile(joinPath(root, PROGRAM_PENDING_MARK));
-      this.pendingMarked = false;
+      this.follower.on({ type: 'markRemoved' });
     } catch (error) {
       this.log.error('remove the pending mark fail', root, error);
     }
@@ -606,7 +594,7 @@ export class WorkspaceService extends Service {
       await this.files.writeProjectFiles([write]);
       this.noteWritten([write]);
       this.taskSaved(task);
-      this.programPending = true;
+      this.follower.on({ type: 'taskFileSaved' });
     } catch (error) {
       this.log.error('saveTaskFile fail', error);
     }
