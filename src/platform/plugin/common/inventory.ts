@@ -68,6 +68,8 @@ export interface IPluginInventoryService {
   fetchInventory(inventory: TPluginInventory): void;
   insertInventory(inventory: TPluginInventory): void;
   getInventoryByCode(code: string, options?: InventoryByCodeOptions): Promise<TPluginInventory>;
+  /** of a program built in the editor, from the calls its build recorded (opaque below the editor) */
+  getInventoryOfProgram(program: { calls: readonly unknown[] }, options?: InventoryByCodeOptions): Promise<TPluginInventory>;
   getInventoryByComponentTypes(types: readonly string[], componentMap?: Record<string, InventoryComponentDefinition>): TPluginInventory;
   mergeInventory(first: TPluginInventory, second: TPluginInventory): TPluginInventory;
 }
