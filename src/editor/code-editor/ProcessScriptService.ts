@@ -31,6 +31,7 @@ import { textCall, type ProgramCall, type ProgramSections } from '../task-editor
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
 import { getTaskCodeGeneratorService, type ProgramProblem, type TaskCodeReads } from './TaskCodeGeneratorService';
 import { postedDefinitions, takeWorkerMade, TaskCodeWorkers, type GenerationInputs, type TaskCodeWorkerSpawn, type WorkerStart } from './taskCodeWorkers';
+import type { TaskComponentService } from '../task-editor/TaskComponentService';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
@@ -62,10 +63,6 @@ function statValue(outcome: StatOutcome): FileStat | undefined {
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
 
 /** What the program needs of the self-built component being edited, once its subsystem is loaded. */
-interface TaskComponentParams {
-  createCurrentTaskParams(): string | undefined;
-}
-
 /** A def of the program's class and what it calls. */
 export interface ClassDef {
   parts: TextPart[];
@@ -486,7 +483,7 @@ export class ProcessScriptService extends Service {
       this.log.warn('the component being edited gives no parameters, its service is not loaded');
       return model?.input ?? '';
     }
-    return useService<TaskComponentParams>('TaskComponentService').createCurrentTaskParams() ?? '';
+    return useService<Pick<TaskComponentService, 'createCurrentTaskParams'>>('TaskComponentService').createCurrentTaskParams() ?? '';
   }
 
   /** The task nodes of the chain that holds the start node, in chain order. */

@@ -10,8 +10,9 @@ import { PLUGIN_INSTALLER_PROMPTS, type PluginInstallerPrompts } from '../../sup
 import type { PluginRepairerService } from '../../plugin/browser/PluginRepairerService';
 import { mergeInventory, PLUGIN_INVENTORY_SERVICE } from '../../plugin/common/inventory';
 import { EBrowserType, EnumToolPlugin, getPluginInfoWithSelectorError, JavaType } from '../../plugin/common/selectorError';
-import type { PluginInventoryItem, TPluginInventory } from '../../plugin/common/types';
+import type { TPluginInventory } from '../../plugin/common/types';
 import { ReduxService } from '../../redux/browser/ReduxService';
+import type { PluginManagerService } from '../../plugin/browser/PluginManagerService';
 
 export const LOADING_ENVIRONMENT_TEXT = '正在加载执行环境...';
 
@@ -23,10 +24,7 @@ interface InventorySource {
   $pluginInventory: BehaviorSubject<TPluginInventory>;
   getInventoryByComponentTypes(types: readonly string[]): TPluginInventory;
 }
-interface EnginePlugins {
-  enginePluginMap: Record<string, PluginInventoryItem | undefined>;
-  projectPlugin: { getCurrentPlugin(type: string): { version: string } | undefined };
-}
+type EnginePlugins = Pick<PluginManagerService, 'enginePluginMap' | 'projectPlugin'>;
 
 type AsyncMethod<This, A extends unknown[], R> = (this: This, ...args: A) => Promise<R>;
 

@@ -7,6 +7,7 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import type { ComponentAttrError } from './componentAttrError';
 import { ComponentAttrTypeValidatorService } from './ComponentAttrTypeValidatorService';
 import { ComponentAttrValidatorService } from './ComponentAttrValidatorService';
+import type { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
 
 export type ComponentErrorMap = Map<string, ComponentAttrError[]>;
 
@@ -25,9 +26,7 @@ export const errorValidatorConstructor: readonly { name: string; create: () => C
 ];
 
 /** What is read of the task model, which the workbench reaches by its name. */
-export interface ErrorTaskModel {
-  readonly $componentModelEntities: BehaviorSubject<Record<string, ComponentModel>>;
-}
+export type ErrorTaskModel = Pick<TaskEditorService, '$componentModelEntities'>;
 
 const DIFF_DELAY_MS = 200;
 
