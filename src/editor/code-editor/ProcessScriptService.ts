@@ -32,6 +32,7 @@ import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponen
 import { getTaskCodeGeneratorService, type ProgramProblem, type TaskCodeReads } from './TaskCodeGeneratorService';
 import { postedDefinitions, takeWorkerMade, TaskCodeWorkers, type GenerationInputs, type TaskCodeWorkerSpawn, type WorkerStart } from './taskCodeWorkers';
 import type { TaskComponentService } from '../task-editor/TaskComponentService';
+import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
@@ -88,7 +89,7 @@ const hasText = (parts: readonly TextPart[]) => parts.some((part) => part !== ''
 const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
 
 @injectable('ProcessScriptService')
-export class ProcessScriptService extends Service {
+export class ProcessScriptService extends Service implements WorkspaceProgram {
   private readonly log = inject(LogService).tag('ProcessScriptService');
   private readonly records = inject(ComponentRecordService);
   private readonly redux = inject(ReduxService);
