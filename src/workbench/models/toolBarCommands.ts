@@ -43,6 +43,7 @@ import {
 } from './toolBarNeighbours';
 import { createComponentAfterTarget } from './useComponent';
 import type { WorkbenchState } from './workbenchState';
+import type { AceEditorService } from '../../platform/intellisense/browser/AceEditorService';
 
 /** what the engine operation of that name takes, as its action's payload */
 type NativeOperatorArgument<K extends keyof NativeOperatorService> = NativeOperatorService[K] extends (argument?: infer A) => unknown ? A : never;
@@ -102,7 +103,7 @@ function history(commands: Commands): History | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
   if (type === EnumEditorType.flowChart) return flow.undoAndRedo;
   if (type !== EnumEditorType.task) return null;
-  if (mode === IEditorGroupMode.code && isCodeEditing()) return neighbour<{ undo(): void; redo(): void }>('AceEditorService', ['undo', 'redo']);
+  if (mode === IEditorGroupMode.code && isCodeEditing()) return neighbour<Pick<AceEditorService, 'undo' | 'redo'>>('AceEditorService', ['undo', 'redo']);
   return taskEditorService().undoAndRedo;
 }
 
