@@ -7,18 +7,14 @@ import { CompilerError } from '../../platform/compiler/browser/CompilerError';
 import { compilerErrorText, resultCode } from '../../platform/compiler/browser/compilerResult';
 import { EnumCompilerErrorCode, type CompilerResult } from '../../platform/compiler/browser/types';
 import type { ICompilerService } from '../../platform/compiler/common/compiler';
+import { CONSOLE_LOG_SERVICE, ConsoleLogLevel, LogTypes, type IConsoleLogService } from '../../platform/consoleLog/common/consoleLog';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { TaskEditorData } from '../task-editor/types';
 import type { FormCodeResolver } from './dialogForm';
 import { Visitor } from './Visitor';
 
-/** The console's entry point for the designer's own lines, reached by its registered name. */
-export interface ConsoleLogNeighbour {
-  printStudioLog(type: number, level: string, payload: { text: string }): void;
-}
-
 /** The console's log type of entries that come from the engine side. */
-export const STUDIO_SERVER_LOG_TYPE = 2;
+export const STUDIO_SERVER_LOG_TYPE = LogTypes.studioServer;
 
 @injectable('CompilerService')
 export class CompilerService extends Service {
@@ -67,7 +63,7 @@ export class CompilerService extends Service {
 
   private printToConsole(text: string): void {
     try {
-      useService<ConsoleLogNeighbour>('ConsoleLogService').printStudioLog(STUDIO_SERVER_LOG_TYPE, 'error', { text });
+      useService<IConsoleLogService>(CONSOLE_LOG_SERVICE).printStudioLog(STUDIO_SERVER_LOG_TYPE, ConsoleLogLevel.error, { text });
     } catch (error) {
       // without a console the message still reaches the log
       this.log.error(text, error);

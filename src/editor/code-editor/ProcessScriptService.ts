@@ -31,6 +31,8 @@ import { textCall, type ProgramCall, type ProgramSections } from '../task-editor
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
 import { getTaskCodeGeneratorService, type ProgramProblem, type TaskCodeReads } from './TaskCodeGeneratorService';
 import { postedDefinitions, takeWorkerMade, TaskCodeWorkers, type GenerationInputs, type TaskCodeWorkerSpawn, type WorkerStart } from './taskCodeWorkers';
+import type { TaskComponentService } from '../task-editor/TaskComponentService';
+import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
@@ -62,10 +64,6 @@ function statValue(outcome: StatOutcome): FileStat | undefined {
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
 
 /** What the program needs of the self-built component being edited, once its subsystem is loaded. */
-interface TaskComponentParams {
-  createCurrentTaskParams(): string | undefined;
-}
-
 /** A def of the program's class and what it calls. */
 export interface ClassDef {
   parts: TextPart[];
@@ -91,7 +89,7 @@ const hasText = (parts: readonly TextPart[]) => parts.some((part) => part !== ''
 const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
 
 @injectable('ProcessScriptService')
-export class ProcessScriptService extends Service {
+export class ProcessScriptService extends Service implements WorkspaceProgram {
   private readonly log = inject(LogService).tag('ProcessScriptService');
   private readonly records = inject(ComponentRecordService);
   private readonly redux = inject(ReduxService);
@@ -489,7 +487,7 @@ export class ProcessScriptService extends Service {
       this.log.warn('the component being edited gives no parameters, its service is not loaded');
       return model?.input ?? '';
     }
-    return useService<TaskComponentParams>('TaskComponentService').createCurrentTaskParams() ?? '';
+    return useService<Pick<TaskComponentService, 'createCurrentTaskParams'>>('TaskComponentService').createCurrentTaskParams() ?? '';
   }
 
   /** The task nodes of the chain that holds the start node, in chain order. */

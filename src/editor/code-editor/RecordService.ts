@@ -6,14 +6,12 @@ import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { TaskEditorHost } from '../task-editor/host/TaskEditorHost';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import type { ComponentModel } from '../task-editor/types';
+import type { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 
 export const RECORD_FAIL_MESSAGE = '录制失败';
 
 /** The engine operation, reached by the name its service registers under. */
-export interface ScreenRecordingOperator {
-  /** the reply's payload; nothing when the operation failed or was refused */
-  screenRecording(): Promise<{ data?: unknown } | null | undefined>;
-}
+export type ScreenRecordingOperator = Pick<NativeOperatorService, 'screenRecording'>;
 
 interface RecordedStep {
   type: string;

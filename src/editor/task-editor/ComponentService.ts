@@ -17,6 +17,9 @@ import {
   type ComponentSearchResult,
   type RegisteredComponent,
 } from './types';
+import type { ReferenceRegistry } from '../../platform/variable/browser/VariableReferenceService';
+import type { LocalVariableRegistry } from '../../platform/variable/browser/LocalVariableService';
+import type { ComponentRegistry } from '../../platform/editor/common/taskModel';
 
 export const releaseTypeFlag = { released: 1, catalogue: 2, hidden: 128, unConfig: 255 } as const;
 
@@ -97,7 +100,7 @@ function foldStateArg(k: number): ComponentArg {
 
 /** Every component definition and category known to the page, one definition map per project mode. */
 @injectable('ComponentService')
-export class ComponentService extends Service {
+export class ComponentService extends Service implements ComponentRegistry, LocalVariableRegistry, ReferenceRegistry {
   private readonly log = inject(LogService).tag('ComponentService');
   private readonly redux = inject(ReduxService);
   private modeMaps = new Map<string, ComponentMap>();

@@ -244,7 +244,7 @@ export class TaskComponentService extends Service {
   }
 
   /** True when no component of the package but the one of that id has the name. */
-  async checkEditGroupHasName(name: string, groupId: string, id: string): Promise<boolean> {
+  async checkEditGroupHasName(name: string, groupId: string | null, id: string): Promise<boolean> {
     const rows = (await inject(LowdbService).getTableData(GROUP_TABLE)) as PackageRow[];
     return isNameFreeInPackage(rows.find((row) => row.id === groupId), name, id);
   }

@@ -47,6 +47,10 @@ import {
   type MountPosition,
   type TaskEditorData,
 } from './types';
+import type { ReferenceTaskModel } from '../../platform/variable/browser/VariableReferenceService';
+import type { LocalVariableTaskModel } from '../../platform/variable/browser/LocalVariableService';
+import type { WorkspaceTaskEditor } from '../../platform/workspace/browser/neighbours';
+import type { TaskModel } from '../../platform/editor/common/taskModel';
 
 export { ID_LENGTH } from './ComponentHandlerService';
 export { MAIN_COMPONENT_ID, MAIN_COMPONENT_TYPE } from './entityTree';
@@ -95,7 +99,7 @@ function inFileShape(entities: ComponentModelEntities): ComponentModelEntities {
 }
 
 @injectable('TaskEditorService')
-export class TaskEditorService extends Service {
+export class TaskEditorService extends Service implements TaskModel, WorkspaceTaskEditor, LocalVariableTaskModel, ReferenceTaskModel {
   private readonly log = inject(LogService).tag('TaskEditorService');
   private readonly componentService = inject(ComponentService);
   private readonly handler = inject(ComponentHandlerService);

@@ -1,17 +1,14 @@
 // The attribute errors the rows show: the error map of the validation, reached by its service name.
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import type { ComponentModel } from '../../editor/task-editor/types';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { ComponentAttrError } from '../variables/validation/componentAttrError';
+import type { ErrorManagerService } from '../variables/validation/ErrorManagerService';
 
 export type { ComponentAttrError };
 
-export interface AttrErrorSource {
-  $componentErrorMap: Observable<ReadonlyMap<string, ComponentAttrError[]>>;
-  validateComponentModel(model: ComponentModel): Promise<ComponentAttrError[]> | ComponentAttrError[];
-}
+export type AttrErrorSource = Pick<ErrorManagerService, '$componentErrorMap' | 'validateComponentModel'>;
 
 export const ERROR_MANAGER_SERVICE = 'ErrorManagerService';
 const NO_ERRORS: ComponentAttrError[] = [];

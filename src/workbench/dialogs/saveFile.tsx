@@ -17,6 +17,7 @@ import type { WorkbenchState } from '../models/workbenchState';
 import { Message } from '../widgets/Message';
 import { ConfirmModal, isExistingModal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { EnumBtnType, MODAL_CLOSER_BY_TRAY, isBtnType } from './trayPrompt';
+import type { CodeEditorService } from '../../editor/code-editor/CodeEditorService';
 
 export const SAVE_FILE_MODAL_ID = 'ModalSaveFile';
 export const SAVE_FILE_TEXT = '当前工程已被修改，是否保存？';
@@ -135,9 +136,7 @@ async function exists(root: string): Promise<boolean> {
   return root !== '' && (await useService(FileService).exists(root));
 }
 
-interface CodeEditor {
-  shouldConvertCodeAndLoadToTaskEditor(): Promise<boolean> | boolean;
-}
+type CodeEditor = Pick<CodeEditorService, 'shouldConvertCodeAndLoadToTaskEditor'>;
 
 /** Anything the user would lose: the global variables, then the open task or else the flow chart. */
 async function projectChanged(root: string): Promise<boolean> {

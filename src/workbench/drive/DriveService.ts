@@ -9,10 +9,7 @@ import { Message } from '../widgets/Message';
 import { DriveInstallModal } from './DriveInstallModal';
 import { exitMessage, readDriveCheck, type DriveConfig } from './driveTables';
 import { showUrlModal } from './showUrlModal';
-
-interface DriveCheckEngine {
-  checkDrive(driveName: string): Promise<{ code?: unknown; message?: unknown } | undefined>;
-}
+import type { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 
 /** Makes sure a component's driver is on the machine: asks the engine, downloads and runs its installer, or names the address offline. */
 @injectable('DriveService')
@@ -50,6 +47,6 @@ export class DriveService extends Service {
 
   /** The engine's plugin action, whole reply; the engine link repairs the system plugin first. */
   private checkDrive(driveName: string) {
-    return useService<DriveCheckEngine>('NativeOperatorService').checkDrive(driveName);
+    return useService<Pick<NativeOperatorService, 'checkDrive'>>('NativeOperatorService').checkDrive(driveName);
   }
 }

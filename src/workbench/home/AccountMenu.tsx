@@ -16,6 +16,7 @@ import { Picture } from './Picture';
 import { registered } from './registered';
 import { addressOf, certificationPage, personalCentrePage, userCentreLoginPage, type SiteAddress } from './sites';
 import { EServiceType, openWithToken } from './webPages';
+import type { KeyBindingService } from '../keybinding/KeyBindingService';
 
 export enum ECertificationStatus {
   CHECKING = 0,
@@ -86,9 +87,7 @@ export const openFeedbackPage = () =>
     .then((address) => goToOtherHref(address, EServiceType.userCentre))
     .catch((error: unknown) => log().error('feedback fail', error));
 
-interface KeyBindings {
-  triggerKeyBindingEvent(commandId: string): unknown;
-}
+type KeyBindings = Pick<KeyBindingService, 'triggerKeyBindingEvent'>;
 
 const selectMenu = ({ account, layout, settings }: WorkbenchState) => ({
   username: account.account.username,

@@ -26,6 +26,8 @@ import { WindowButtons } from './WindowButtons';
 import { Picture } from './Picture';
 import './home.css';
 import type { ProjectTabRecord } from './projectTab';
+import type { IConsoleLogService } from '../../platform/consoleLog/common/consoleLog';
+import type { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 
 const NewProject = lazy(() => import('../newProject/NewProject'));
 // not lazy: a lazy page shows its fallback first, and React holds back what follows a fallback for a while
@@ -49,12 +51,8 @@ export const MODE_PICTURES: Readonly<Record<string, string>> = {
 };
 
 
-interface Packages {
-  $currentGroupId: { getValue(): string; subscribe(next: (id: string) => void): { unsubscribe(): void } };
-}
-interface ConsoleLog {
-  clearStudioLog(): void;
-}
+type Packages = Pick<TaskComponentService, '$currentGroupId'>;
+type ConsoleLog = Pick<IConsoleLogService, 'clearStudioLog'>;
 
 const isPhone = (mode: string) => mode === EnumProjectMode.NewMobile;
 
@@ -90,7 +88,8 @@ function useGroupName(): string {
     const show = () => setName(String(lowdb.currentGroup$.getValue().find((row) => row.id === id)?.name ?? ''));
     const following = [
       ids.subscribe((next) => {
-        id = next;
+        // no package is chosen while a component of none is edited
+        id = next ?? '';
         show();
       }),
       lowdb.currentGroup$.subscribe(show),

@@ -14,7 +14,7 @@ import { StorageService } from '../../platform/storage/browser/StorageService';
 import { EBP_EVENT_TYPES } from '../../platform/usageEvents/common/usageEvents';
 import { PageGlobalShortcut } from '../../shell/common/globalShortcut';
 import { getPageIpc } from '../../shell/common/pageIpc';
-import type { WorkbenchState } from '../models';
+import type { WorkbenchState } from '../models/workbenchState';
 import { sendUsageEvent } from '../models/neighbours';
 import { hasModal } from '../widgets/Modal';
 import defaultKeyBindingRules, { defaultCommands } from './defaultKeyCommands';

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { PlatformName } from '../../platform/nativeOperator/common/NativeOperator';
 import { deviceNameProblem, formValues, initialForm, TEXT_REQUIRED, TEXT_SPECIAL, TEXT_TAKEN, TEXT_TOO_LONG } from './deviceRules';
 
 const devices = [{ customDeviceName: '测试机' }, { customDeviceName: 'pixel' }];
@@ -29,7 +30,7 @@ describe('a device name', () => {
 
 describe('the form values', () => {
   it('start on the local Appium server and Android, and give an empty deviceName as ""', () => {
-    expect(initialForm()).toEqual({ customDeviceName: '', appiumAddress: 'http://127.0.0.1:4723/wd/hub', deviceName: '', platformName: 'Android', platformVersion: '' });
-    expect(formValues({ customDeviceName: 'a', appiumAddress: 'x', platformName: 'Android', platformVersion: '10' }).deviceName).toBe('');
+    expect(initialForm()).toEqual({ customDeviceName: '', appiumAddress: 'http://127.0.0.1:4723/wd/hub', deviceName: '', platformName: PlatformName.Android, platformVersion: '' });
+    expect(formValues({ customDeviceName: 'a', appiumAddress: 'x', platformName: PlatformName.Android, platformVersion: '10' }).deviceName).toBe('');
   });
 });

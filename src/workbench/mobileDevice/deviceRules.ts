@@ -1,4 +1,5 @@
 // The rules of the phone form: what a device name, an address and a version may be.
+import { PlatformName } from '../../platform/nativeOperator/common/NativeOperator';
 import type { MobileDevice } from '../models/toolBarNeighbours';
 
 export const TEXT_REQUIRED = '必填项不能为空';
@@ -24,7 +25,7 @@ export interface DeviceForm {
   customDeviceName: string;
   appiumAddress: string;
   deviceName?: string;
-  platformName: string;
+  platformName: PlatformName;
   platformVersion: string;
 }
 
@@ -35,7 +36,7 @@ export const initialForm = (given: Partial<DeviceForm> = {}): DeviceForm => ({
   customDeviceName: '',
   appiumAddress: DEFAULT_APPIUM_ADDRESS,
   deviceName: '',
-  platformName: 'Android',
+  platformName: PlatformName.Android,
   platformVersion: '',
   ...given,
 });

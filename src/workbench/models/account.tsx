@@ -15,6 +15,7 @@ import { account, layout } from './actions';
 import { defineModel, type Action, type Model } from './store';
 import type { AccountRecord, AccountState } from './accountState';
 import type { WorkbenchState } from './workbenchState';
+import type { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 
 export type { AccountRecord, AccountState } from './accountState';
 
@@ -34,10 +35,7 @@ export const ACCOUNT = 'account';
 const LOGIN_DIALOG_WIDTH = 460;
 
 /** The engine operations: only what the account passes to the engine. */
-interface AccountEngineOperations {
-  sendUserInfo(user: string, mac: string): Promise<unknown>;
-  setTokenToEngine(token: string, helmrookUrl: string, gatewayHost: string, loginType: string): Promise<unknown>;
-}
+type AccountEngineOperations = Pick<NativeOperatorService, 'sendUserInfo' | 'setTokenToEngine'>;
 
 /** Counts sign-ins begun and given up, so that a reply to a sign-in the user gave up on signs nobody in. */
 let loginAttempt = 0;

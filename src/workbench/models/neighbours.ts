@@ -4,10 +4,12 @@
 import { container, useService } from '../../base/common/injector';
 import { moduleLogger } from '../../base/common/logger';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
-import type { ProgramScript } from '../../editor/code-editor/ProcessScriptService';
-import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
-
-type Awaitable<T> = T | Promise<T>;
+import type { AccountService } from '../../platform/account/browser/AccountService';
+import type { TaskBlockService } from '../../platform/taskBlock/browser/TaskBlockService';
+import type { ProcessScriptService } from '../../editor/code-editor/ProcessScriptService';
+import type { CodeEditorService } from '../../editor/code-editor/CodeEditorService';
+import type { PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
+import type { ErrorManagerService } from '../variables/validation/ErrorManagerService';
 
 export function neighbour<T extends object>(name: string, methods: readonly (keyof T & string)[]): T {
   const service = useService<Record<string, unknown>>(name);
@@ -15,55 +17,32 @@ export function neighbour<T extends object>(name: string, methods: readonly (key
   return service as T;
 }
 
-export interface AccountNeighbour {
-  clearAllInterval(): void;
-}
-export const accountService = () => neighbour<AccountNeighbour>('AccountService', ['clearAllInterval']);
-export interface AccountSessionNeighbour extends AccountNeighbour {
-  tokenTimeoutCheck(): void;
-}
 /** The session renewal, which only a login starts. */
-export const accountSession = () => neighbour<AccountSessionNeighbour>('AccountService', ['clearAllInterval', 'tokenTimeoutCheck']);
+export const accountService = () => neighbour<Pick<AccountService, 'clearAllInterval'>>('AccountService', ['clearAllInterval']);
+export const accountSession = () =>
+  neighbour<Pick<AccountService, 'clearAllInterval' | 'tokenTimeoutCheck'>>('AccountService', ['clearAllInterval', 'tokenTimeoutCheck']);
 
-export interface TaskBlockRepositoryNeighbour {
-  initCloudRepository(userKey: string): Promise<void>;
-}
 /** The user's task-block folders, prepared at login; a window without task blocks has none. */
 export const taskBlockRepository = () =>
-  container.namedSet.has('TaskBlockService') ? neighbour<TaskBlockRepositoryNeighbour>('TaskBlockService', ['initCloudRepository']) : null;
+  container.namedSet.has('TaskBlockService') ? neighbour<Pick<TaskBlockService, 'initCloudRepository'>>('TaskBlockService', ['initCloudRepository']) : null;
 
 /** With a problem list, the values that would make the program unrunnable are added to it. */
-export interface ProcessScriptNeighbour {
-  createScriptForCurrentTask(root: string, taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<ProgramScript>;
-  createScriptForComponents(root: string, ids: readonly string[], taskId: string, isSuffix: boolean, problems?: ProgramProblem[]): Awaitable<ProgramScript>;
-  createScriptForComponentsCode(root: string, componentsCode: string, taskId: string, problems?: ProgramProblem[]): Awaitable<ProgramScript>;
-}
 export const processScriptService = () =>
-  neighbour<ProcessScriptNeighbour>('ProcessScriptService', ['createScriptForCurrentTask', 'createScriptForComponents', 'createScriptForComponentsCode']);
+  neighbour<Pick<ProcessScriptService, 'createScriptForCurrentTask' | 'createScriptForComponents' | 'createScriptForComponentsCode'>>('ProcessScriptService', [
+    'createScriptForCurrentTask',
+    'createScriptForComponents',
+    'createScriptForComponentsCode',
+  ]);
 
-export interface PluginRecord {
-  type: string;
-  version: string;
-}
-export type PluginInventory = Record<string, PluginRecord>;
-export interface ProgramInventoryNeighbour {
-  /** of a program built here, from the calls its build recorded */
-  getInventoryOfProgram(program: { calls: readonly unknown[] }): Awaitable<PluginInventory>;
-}
-export const programInventoryService = () => neighbour<ProgramInventoryNeighbour>('PluginInventoryService', ['getInventoryOfProgram']);
+export type { TPluginInventory as PluginInventory } from '../../platform/plugin/common/types';
+export const programInventoryService = () => neighbour<Pick<PluginInventoryService, 'getInventoryOfProgram'>>('PluginInventoryService', ['getInventoryOfProgram']);
 
-export interface CodeEditorNeighbour {
-  /** true when the source view holds no pending edits, or they became components */
-  shouldConvertCodeAndLoadToTaskEditor(): Awaitable<boolean>;
-}
-export const codeEditorService = () => neighbour<CodeEditorNeighbour>('CodeEditorService', ['shouldConvertCodeAndLoadToTaskEditor']);
+export const codeEditorService = () =>
+  neighbour<Pick<CodeEditorService, 'shouldConvertCodeAndLoadToTaskEditor'>>('CodeEditorService', ['shouldConvertCodeAndLoadToTaskEditor']);
 /** Source editing is switched on for the open task. */
-export const isCodeEditing = () => neighbour<{ getCurrentEditorStatus(): boolean }>('CodeEditorService', ['getCurrentEditorStatus']).getCurrentEditorStatus();
+export const isCodeEditing = () => neighbour<Pick<CodeEditorService, 'getCurrentEditorStatus'>>('CodeEditorService', ['getCurrentEditorStatus']).getCurrentEditorStatus();
 
-export interface ErrorManagerNeighbour {
-  clearErrorMap(): void;
-}
-export const errorManagerService = () => neighbour<ErrorManagerNeighbour>('ErrorManagerService', ['clearErrorMap']);
+export const errorManagerService = () => neighbour<Pick<ErrorManagerService, 'clearErrorMap'>>('ErrorManagerService', ['clearErrorMap']);
 
 export function removeFlowItem(id: string): void {
   flow.removeItem(id);

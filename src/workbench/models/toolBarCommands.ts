@@ -21,6 +21,8 @@ import { ModalService } from '../../platform/modal/browser/ModalService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { unreachableSiteText } from '../../platform/window/common/openUrl';
 import { WindowService } from '../../platform/window/browser/WindowService';
+import type { FileFilter, OpenDialogProperty } from '../../platform/fileDialog/common/fileDialog';
+import type { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { aiPage } from '../toolbar/aiSites';
 import { Message } from '../widgets/Message';
@@ -41,6 +43,10 @@ import {
 } from './toolBarNeighbours';
 import { createComponentAfterTarget } from './useComponent';
 import type { WorkbenchState } from './workbenchState';
+import type { AceEditorService } from '../../platform/intellisense/browser/AceEditorService';
+
+/** what the engine operation of that name takes, as its action's payload */
+type NativeOperatorArgument<K extends keyof NativeOperatorService> = NativeOperatorService[K] extends (argument?: infer A) => unknown ? A : never;
 
 type Commands = EffectCommands<WorkbenchState>;
 
@@ -97,7 +103,7 @@ function history(commands: Commands): History | null {
   const { type, mode } = commands.select((state) => state[EDITOR_GROUP]);
   if (type === EnumEditorType.flowChart) return flow.undoAndRedo;
   if (type !== EnumEditorType.task) return null;
-  if (mode === IEditorGroupMode.code && isCodeEditing()) return neighbour<{ undo(): void; redo(): void }>('AceEditorService', ['undo', 'redo']);
+  if (mode === IEditorGroupMode.code && isCodeEditing()) return neighbour<Pick<AceEditorService, 'undo' | 'redo'>>('AceEditorService', ['undo', 'redo']);
   return taskEditorService().undoAndRedo;
 }
 
@@ -150,7 +156,7 @@ export const commandEffects = {
       log().error('showModalIntelligentProcess error', error);
       Message.error('智能录制失败');
     } finally {
-      keyBindingService('loadKeyBindingRules').loadKeyBindingRules();
+      keyBindingService('loadKeyBindingRules').loadKeyBindingRules().catch((error: unknown) => log().error('loadKeyBindingRules error', error));
       await commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
       await windows.show();
     }
@@ -201,10 +207,10 @@ export const commandEffects = {
 
   screenShot: () => nativeOperatorService('screenShot').screenShot(),
   screenRegion: () => nativeOperatorService('screenRegion').screenRegion(),
-  processRecoding: ({ payload = {} }: Action<object>) => nativeOperatorService('processRecoding').processRecoding(payload),
+  processRecoding: ({ payload = {} }: Action<NativeOperatorArgument<'processRecoding'>>) => nativeOperatorService('processRecoding').processRecoding(payload),
   mouseRecord: ({ payload }: Action) => nativeOperatorService('mouseRecord').mouseRecord(payload),
   mouseRecordPhone: () => nativeOperatorService('mouseRecordPhone').mouseRecordPhone(),
-  getExcelRule: ({ payload }: Action) => nativeOperatorService('getExcelRule').getExcelRule(payload),
+  getExcelRule: ({ payload }: Action<NativeOperatorArgument<'getExcelRule'>>) => nativeOperatorService('getExcelRule').getExcelRule(payload),
   openCvnChrome: () => nativeOperatorService('openCvnChrome').openCvnChrome(),
 
   async uiwindowselector() {
@@ -236,7 +242,7 @@ export const commandEffects = {
     return JSON.stringify(reply?.data ?? []);
   },
 
-  selectFile({ payload = {} }: Action<{ properties?: string[]; filters?: unknown[]; fileSize?: number }>) {
+  selectFile({ payload = {} }: Action<{ properties?: OpenDialogProperty[]; filters?: FileFilter[]; fileSize?: number }>) {
     const { properties = ['openFile'], filters = [], fileSize = 0 } = payload;
     return nativeOperatorService('selectFile').selectFile(filters, properties, true, fileSize);
   },
@@ -254,7 +260,8 @@ export const commandEffects = {
   },
 
   record() {
-    recordService('startRecord').startRecord();
+    // the recorder reports its own failures
+    void recordService('startRecord').startRecord();
   },
 
   showModalSet() {

@@ -2,7 +2,8 @@
 // engine's debug template, and the session's continue and stop.
 import { injectable, useService } from '../../base/common/injector';
 import { DebugService } from '../../platform/debug/browser/DebugService';
-import { SOURCE_CODE_SERVICE, type ISourceCodeService } from '../../platform/debug/common/breakPoint';
+import type { SourceCodeService } from '../../editor/code-editor/SourceCodeService';
+import { SOURCE_CODE_SERVICE } from '../../platform/debug/common/breakPoint';
 import type { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
@@ -55,7 +56,7 @@ export const debugEffects = {
       Message.error(TEXT_DISCONNECTED);
       return;
     }
-    const codeStudio = await useService<ISourceCodeService>(SOURCE_CODE_SERVICE).getCurrentCodeStudio();
+    const codeStudio = await useService<SourceCodeService>(SOURCE_CODE_SERVICE).getCurrentCodeStudio();
     const root = useService(WorkspaceService).getCurrentRoot();
     const inventory = await programInventoryService().getInventoryOfProgram(codeStudio);
     await repairPlugins(commands, inventory, root);

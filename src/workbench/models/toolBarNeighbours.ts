@@ -1,12 +1,23 @@
 // What the tool-bar model calls of services and dialogs that other subsystems provide: each by the
 // name it registers under, checked for the methods the caller uses.
-import type { Observable } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { PluginInventoryService } from '../../editor/task-editor/engine-plugins/PluginInventoryService';
 import type { PluginManagerService } from '../../platform/plugin/browser/PluginManagerService';
 import type { PluginRepairerService } from '../../platform/plugin/browser/PluginRepairerService';
 import { PLUGIN_INVENTORY_SERVICE } from '../../platform/plugin/common/inventory';
+import type { MobileDeviceManageService, MobileDeviceRecord as MobileDevice } from '../../platform/elementRepository/browser/MobileDeviceManageService';
+import type { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
+import type { DebugService } from '../../platform/debug/browser/DebugService';
+import type { RecordService } from '../../editor/code-editor/RecordService';
+import type { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
+import type { CustomComponentService } from '../../editor/task-editor/CustomComponentService';
+import type { ExtraComponentService } from '../../editor/task-editor/ExtraComponentService';
+import type { ModelComponentService } from '../../editor/task-editor/ModelComponentService';
+import type { SmartComponentService } from '../../editor/task-editor/SmartComponentService';
+import type { EngineComponentService } from '../../editor/task-editor/engine-plugins/EngineComponentService';
+import type { ExtensionComponentService } from '../../editor/task-editor/extensions/ExtensionComponentService';
+import type { KeyBindingService } from '../keybinding/KeyBindingService';
 import { neighbour } from './neighbours';
 
 type Awaitable<T> = T | Promise<T>;
@@ -32,88 +43,34 @@ export const pluginRepairerService = () => useService<PluginRepairerService>('Pl
 export const pluginManagerService = () => useService<PluginManagerService>('PluginManagerService');
 export const projectInventoryService = () => useService<PluginInventoryService>(PLUGIN_INVENTORY_SERVICE);
 
-export interface GrpcReply {
-  code: number;
-  message?: string;
-}
-export interface NativeOperatorNeighbour {
-  grpcInitDll(): Promise<GrpcReply>;
-  grpcDisposeDll(): Promise<unknown>;
-  loadDll(root: string): Promise<unknown>;
-  closeProject(): Promise<unknown>;
-  screenShot(): Promise<unknown>;
-  screenRegion(): Promise<unknown>;
-  processRecoding(args: object): Promise<unknown>;
-  uiWindowSelector(): Promise<{ uiSelector?: unknown } | null | undefined>;
-  mouseRecord(options: unknown): Promise<unknown>;
-  mouseRecordPhone(): Promise<unknown>;
-  /** the ports and an error text */
-  usbGetComs(): Promise<[string[], string]>;
-  getMobileDeviceList(): Promise<{ code?: number | string; message?: string; data?: unknown } | null | undefined>;
-  selectFile(filters: unknown[], properties: string[], quote: boolean, fileSize: number): Promise<string>;
-  getExcelRule(options: unknown): Promise<unknown>;
-  openCvnChrome(): Promise<unknown>;
-  connectMobile(record: unknown): Promise<GrpcReply>;
-}
-export const nativeOperatorService = named<NativeOperatorNeighbour>('NativeOperatorService');
+export const nativeOperatorService = named<NativeOperatorService>('NativeOperatorService');
 
-export interface TaskComponentState {
-  /** the chosen component package, empty when none */
-  $currentGroupId: { getValue(): string; next(id: string): void };
-  $currentTaskComponent: { getValue(): { name: string; id: string } | null };
-}
 /** Without the component packages in the window there is no chosen package to follow. */
-export const taskComponentState = () => optionalNeighbour<TaskComponentState>('TaskComponentService', []);
+export const taskComponentState = () => optionalNeighbour<Pick<TaskComponentService, '$currentGroupId' | '$currentTaskComponent'>>('TaskComponentService', []);
 
-export interface TaskComponentNeighbour {
-  beginEditTaskComponent(component: unknown): Awaitable<string>;
-  saveProjectAsLocalTaskComponent(root: string): Awaitable<unknown>;
-  checkEditGroupHasName(name: string, groupId: string, id: string): Awaitable<boolean>;
-  saveComponentToGroup(): Awaitable<unknown>;
-}
-export const taskComponentService = named<TaskComponentNeighbour>('TaskComponentService');
+export const taskComponentService = named<TaskComponentService>('TaskComponentService');
 
-export interface KeyBindingNeighbour {
-  triggerKeyBindingEvent(commandId: string): unknown;
-  loadKeyBindingRules(): unknown;
-}
-export const keyBindingService = named<KeyBindingNeighbour>('KeyBindingService');
+export const keyBindingService = named<KeyBindingService>('KeyBindingService');
 
-export interface RecordNeighbour {
-  startRecord(): unknown;
-  conversionComponentModelEntities(message: unknown): unknown;
-}
-export const recordService = named<RecordNeighbour>('RecordService');
+export const recordService = named<RecordService>('RecordService');
 
-export interface ComponentLoaderNeighbour {
-  loadComponent(): Awaitable<unknown>;
-}
 /** The sources of component definitions that each register their own when a project opens. */
-export const componentLoader = (name: 'EngineComponentService' | 'ExtraComponentService' | 'ModelComponentService' | 'SmartComponentService') =>
-  neighbour<ComponentLoaderNeighbour>(name, ['loadComponent']);
-export const customComponentService = () => neighbour<{ loadAllCustomComponents(): Awaitable<unknown> }>('customComponentService', ['loadAllCustomComponents']);
-export const extensionComponentService = () => neighbour<{ loadAllDependencies(): Awaitable<unknown> }>('ExtensionComponentService', ['loadAllDependencies']);
+interface ComponentLoaders {
+  EngineComponentService: EngineComponentService;
+  ExtraComponentService: ExtraComponentService;
+  ModelComponentService: ModelComponentService;
+  SmartComponentService: SmartComponentService;
+}
+export const componentLoader = (name: keyof ComponentLoaders) => neighbour<Pick<ComponentLoaders[typeof name], 'loadComponent'>>(name, ['loadComponent']);
+export const customComponentService = () =>
+  neighbour<Pick<CustomComponentService, 'loadAllCustomComponents'>>('customComponentService', ['loadAllCustomComponents']);
+export const extensionComponentService = () =>
+  neighbour<Pick<ExtensionComponentService, 'loadAllDependencies'>>('ExtensionComponentService', ['loadAllDependencies']);
 
-export interface MobileDevice {
-  customDeviceName: string;
-  appiumAddress: string;
-  deviceName: string;
-  platformName: string;
-  platformVersion: string;
-  usedInComponentIds: string[];
-  value?: unknown;
-}
-export interface MobileDeviceManageNeighbour {
-  $mobileList: Observable<MobileDevice[]> & { getValue(): MobileDevice[] };
-  createMobileDevice(values: MobileDevice): Awaitable<boolean>;
-  updateMobileDevice(values: MobileDevice, index: number): Awaitable<boolean>;
-  deletMobileDevice(name: string): Awaitable<unknown>;
-}
+export type { MobileDeviceRecord as MobileDevice } from '../../platform/elementRepository/browser/MobileDeviceManageService';
+export type MobileDeviceManageNeighbour = Pick<MobileDeviceManageService, '$mobileList' | 'createMobileDevice' | 'updateMobileDevice' | 'deletMobileDevice'>;
 
-export interface DebugStateNeighbour {
-  $isDebugging: Observable<boolean> & { getValue(): boolean };
-  $isDebugRunning: Observable<boolean> & { getValue(): boolean };
-}
+export type DebugStateNeighbour = Pick<DebugService, '$isDebugging' | '$isDebugRunning'>;
 
 export interface AppConfigOptions {
   root?: string;

@@ -29,6 +29,8 @@ import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceServ
 import type { ProjectInfoChanges } from '../../platform/workspace/common/projectInfo';
 import { CONSOLE_LOG_SERVICE, type IConsoleLogService } from '../../platform/consoleLog/common/consoleLog';
 import { SAVE_TEXTS } from '../../platform/workspace/common/saveOutcome';
+import type { TaskBlock } from '../../platform/taskBlock/browser/TaskBlock';
+import type { NativeOperatorService } from '../../platform/nativeOperator/browser/NativeOperatorService';
 import { Message } from '../widgets/Message';
 import { Icon } from '../widgets/Icon';
 import { confirm, warning } from '../widgets/Modal';
@@ -49,7 +51,6 @@ import {
   projectInventoryService,
   taskComponentService,
   taskComponentState,
-  type NativeOperatorNeighbour,
 } from './toolBarNeighbours';
 import { TEXT_LOADING_ENVIRONMENT } from './toolBarRun';
 import type { WorkbenchState } from './workbenchState';
@@ -303,7 +304,7 @@ export const projectEffects = {
           onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
           // the engine's element library comes with the engine operations, beside the opening; until then the run loads what it needs
           onNotRepair: () => {
-            const native = optionalNeighbour<Pick<NativeOperatorNeighbour, 'grpcInitDll' | 'loadDll'>>('NativeOperatorService', ['grpcInitDll', 'loadDll']);
+            const native = optionalNeighbour<Pick<NativeOperatorService, 'grpcInitDll' | 'loadDll'>>('NativeOperatorService', ['grpcInitDll', 'loadDll']);
             native
               ?.grpcInitDll()
               .then((init) => (init?.code === 0 ? native.loadDll(folder) : undefined))
@@ -555,7 +556,7 @@ export const projectEffects = {
     }
   },
 
-  async switchToTaskCustomComponent({ payload }: Action, commands) {
+  async switchToTaskCustomComponent({ payload }: Action<TaskBlock | undefined>, commands) {
     commands.put(layout.changeResourceBarIsShow({ resourceBarIsShow: false }));
     const lastRoot = root();
     const lastTaskId = commands.select((state) => state['task-editor'].currentTaskId);

@@ -9,6 +9,7 @@ import { joinPath } from '../../base/common/paths';
 import { randomString } from '../../base/common/randomString';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
+import type { ProgramSections } from '../../editor/task-editor/engine-plugins/programCalls';
 import { createMainServiceProxy } from '../../platform/bridge/browser/mainServiceProxy';
 import { enumBridgeServices } from '../../platform/bridge/common/index';
 import { ConsoleLogLevel, LogTypes, type AbnormalInfo } from '../../platform/consoleLog/common/consoleLog';
@@ -226,7 +227,7 @@ export const runEffects = {
         if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
         const { scope, parts } = saved.program;
         // derived by the save from the calls its build recorded
-        const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram(saved.program));
+        const pluginInventory = saved.inventory ?? (await programInventoryService().getInventoryOfProgram({ calls: saved.program.calls as ProgramSections }));
         const run: RunCodePayload = { program: { root: saved.root, scope, parts }, written, pluginInventory, desktopStatus };
         if (desktopStatus) run.engineExe = await virtualDesktopEngineExe();
         await progress.end();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { createDefaultKeyBindingRules } from '../keybinding/defaultKeyCommands';
 import { buildMenuItems, ComponentMenu, menuPlace, whileCommandMayRun } from './ComponentMenu';
@@ -20,11 +21,12 @@ function entries(state: Partial<MenuState>, keys?: KeyBindingNeighbour) {
 }
 
 /** Key commands as the key-binding service keeps them: the entries' own actions, and the default rules. */
-function keyBindings(change: (commands: Record<string, { action?: unknown }>) => void = () => undefined): KeyBindingNeighbour {
-  const keyCommandMap: Record<string, { action?: unknown }> = Object.fromEntries(MENU_ENTRIES.map((entry) => [entry.commandId, { action: entry.action }]));
-  change(keyCommandMap);
+function keyBindings(change: (commands: Record<string, KeyCommand>) => void = () => undefined): KeyBindingNeighbour {
+  const commands: Record<string, KeyCommand> = Object.fromEntries(MENU_ENTRIES.map((entry) => [entry.commandId, { commandId: entry.commandId, action: entry.action, when: '' }]));
+  change(commands);
+  const keyCommandMap = new Map(Object.entries(commands));
   const keyBindingRuleMap = new Map(createDefaultKeyBindingRules(WINDOWS_WORDS).map((rule) => [rule.keyBinding, [rule]]));
-  return { keyCommandMap: keyCommandMap as KeyBindingNeighbour['keyCommandMap'], keyBindingRuleMap, getConfirmWhenByCommandId: () => true };
+  return { keyCommandMap, keyBindingRuleMap, getConfirmWhenByCommandId: () => true };
 }
 
 describe('the entries of the context menu', () => {
@@ -59,7 +61,7 @@ describe('the entries of the context menu', () => {
   });
 
   it('takes the actions of the key commands, and stops at a missing one', () => {
-    expect(entries({}, keyBindings((commands) => (commands['editor copy'] = { action: 'clipboard/copyOther' })))).toContain('复制 Ctrl+C -> clipboard/copyOther');
+    expect(entries({}, keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: 'clipboard/copyOther', when: '' })))).toContain('复制 Ctrl+C -> clipboard/copyOther');
     expect(() => entries({}, keyBindings((commands) => delete commands['editor paste']))).toThrow('can not get key command: editor paste');
   });
 

@@ -10,18 +10,12 @@ import defaultKeyBindingRules from '../keybinding/defaultKeyCommands';
 import { Dropdown, Icon, type DropdownItem } from '../widgets';
 import { workbenchState, type StoreDispatch } from './store';
 import { MENU_ENTRIES, type MenuState } from './menuEntries';
-import { keyBindings, type KeyBindingNeighbour, type KeyTable } from './neighbours';
+import { keyBindings, type KeyBindingNeighbour } from './neighbours';
 
 export const MENU_Z_INDEX = 1000;
 
-function entryOf<T>(table: KeyTable<T>, key: string): T | undefined {
-  if (table instanceof Map) return table.get(key);
-  const record = table as Record<string, T>;
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function ruleOf(commandId: string, keys: KeyBindingNeighbour | undefined): KeyBindingRule | undefined {
-  const rules = keys ? [...(keys.keyBindingRuleMap instanceof Map ? keys.keyBindingRuleMap.values() : Object.values(keys.keyBindingRuleMap))].flat() : defaultKeyBindingRules;
+  const rules = keys ? [...keys.keyBindingRuleMap.values()].flat() : defaultKeyBindingRules;
   return rules.find((rule) => rule.commandId === commandId);
 }
 
@@ -40,7 +34,7 @@ export function buildMenuItems(state: MenuState, keys: KeyBindingNeighbour | und
   return MENU_ENTRIES.filter((entry) => entry.shown(state)).map((entry) => {
     let action: unknown = entry.action;
     if (keys) {
-      const command = entryOf(keys.keyCommandMap, entry.commandId);
+      const command = keys.keyCommandMap.get(entry.commandId);
       if (!command) throw new Error(`can not get key command: ${entry.commandId}`);
       action = command.action;
     }
@@ -56,7 +50,7 @@ export function buildMenuItems(state: MenuState, keys: KeyBindingNeighbour | und
 /** An entry acts only while its key command may run, as its key would. */
 export function whileCommandMayRun(keys: KeyBindingNeighbour, dispatch: StoreDispatch): StoreDispatch {
   return (action) => {
-    const entry = MENU_ENTRIES.find(({ commandId }) => entryOf(keys.keyCommandMap, commandId)?.action === action.type);
+    const entry = MENU_ENTRIES.find(({ commandId }) => keys.keyCommandMap.get(commandId)?.action === action.type);
     return !entry || keys.getConfirmWhenByCommandId(entry.commandId) ? dispatch(action) : undefined;
   };
 }

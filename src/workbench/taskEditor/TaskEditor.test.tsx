@@ -90,7 +90,7 @@ describe('gutter', () => {
       componentName: 'cmd',
     });
     const errors = [error('text', '内容', '必填'), error('path', '路径', '变量<span class="clickStyle">p</span>未定义')];
-    const manager = fake(FakeErrorManagerService) as FakeErrorManagerService & ErrorManagerNeighbour;
+    const manager = fake(FakeErrorManagerService) as FakeErrorManagerService & { -readonly [K in keyof ErrorManagerNeighbour]?: ErrorManagerNeighbour[K] };
     manager.$componentErrorMap = new BehaviorSubject(new Map([['b', errors]]));
     try {
       const f = open('a b');

@@ -2,7 +2,7 @@
 // editor layout, with the gutter beside it, jumps to components, and undo and redo of the task.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useSelector } from 'react-redux';
-import { asyncScheduler, EMPTY, merge, skip, Subject, throttleTime, type Observable } from 'rxjs';
+import { asyncScheduler, EMPTY, merge, skip, Subject, throttleTime } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { entityOf, MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
@@ -20,6 +20,7 @@ import { extensionComponents, registered } from './neighbours';
 import { useStoreDispatch, workbenchState, type StoreDispatch } from './store';
 import { TaskEditorContext, type TaskEditorContextValue } from './TaskEditorContext';
 import './taskEditor.css';
+import type { EngineComponentService } from '../../editor/task-editor/engine-plugins/EngineComponentService';
 
 /** items exist this far above and below the visible band */
 export const RENDER_MARGIN = 300;
@@ -107,7 +108,7 @@ function useJumps(dispatch: StoreDispatch, scroller: RefObject<HTMLDivElement | 
 function useDefinitionRenewal(): number {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
-    const engine = registered<{ $rerenderComponentMenu?: Observable<unknown> }>(ENGINE_COMPONENT_SERVICE)?.$rerenderComponentMenu;
+    const engine = registered<Pick<EngineComponentService, '$rerenderComponentMenu'>>(ENGINE_COMPONENT_SERVICE)?.$rerenderComponentMenu;
     const packages = extensionComponents()?.$moduleInfoMap;
     const subscription = merge(engine?.pipe(skip(1)) ?? EMPTY, packages?.pipe(skip(1)) ?? EMPTY).subscribe(() => {
       useService(TaskEditorService).renewComponentModelEntities();

@@ -8,7 +8,7 @@ import type { ComponentAttrError, ErrorManagerNeighbour } from './neighbours';
 import { useComponentModalError } from './useError';
 import { settle } from '../../base/browser/testing';
 
-const manager = fake(FakeErrorManagerService) as FakeErrorManagerService & ErrorManagerNeighbour;
+const manager = fake(FakeErrorManagerService) as FakeErrorManagerService & { -readonly [K in keyof ErrorManagerNeighbour]?: ErrorManagerNeighbour[K] };
 afterEach(() => {
   delete manager.validateComponentModel;
 });
@@ -31,7 +31,7 @@ describe('the errors of an edited model', () => {
         throw new Error('validator down');
       },
     ];
-    manager.validateComponentModel = () => answers.shift()!();
+    manager.validateComponentModel = async () => answers.shift()!();
     const { result, rerender } = renderHook(({ model }) => useComponentModalError(model), { initialProps: { model: { id: 'a', type: 'cmd' } as ComponentModel } });
     await settle();
     expect(result.current).toEqual([error('必填')]);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { loadFixture, setupRegistry } from '../../editor/task-editor/testing';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
+import { PlatformName } from '../../platform/nativeOperator/common/NativeOperator';
 import type { MobileDevice } from '../models/toolBarNeighbours';
 import { startStore, type TestStore } from '../models/testing';
 import { FakeNativeOperator } from '../models/toolBarTesting';
@@ -16,11 +17,11 @@ vi.mock('../widgets/Message', async (importOriginal) => {
 });
 
 let running: TestStore;
-const device = (usedInComponentIds: string[]): MobileDevice => ({
+const device = (usedInComponentIds?: string[]): MobileDevice => ({
   customDeviceName: '测试机',
   appiumAddress: 'http://127.0.0.1:4723',
   deviceName: 'emulator-5554',
-  platformName: 'Android',
+  platformName: PlatformName.Android,
   platformVersion: '12',
   usedInComponentIds,
 });
@@ -42,6 +43,8 @@ describe('the mobile devices of the tool bar', () => {
   it.each([
     ['a component of the open task', ['zzzzz', 'a'], '当前设备已在当前流程中使用，删除设备后，将会导致现有流程不可用。是否继续？'],
     ['only components of other tasks', ['zzzzz'], '是否删除设备测试机 ？'],
+    // a device stored before its uses were recorded
+    ['no recorded use', undefined, '是否删除设备测试机 ？'],
   ])('asks before deleting a device used by %s', (_case, ids, question) => {
     expect(deleteQuestion(device(ids))).toBe(question);
   });

@@ -23,7 +23,7 @@ const noDevices = new BehaviorSubject<MobileDevice[]>([]);
 export async function connectMobileDevice(dispatch: Dispatch, device: MobileDevice): Promise<void> {
   await dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在连接手机...' } });
   try {
-    const reply = await nativeOperatorService('connectMobile').connectMobile(device);
+    const reply = await nativeOperatorService('connectMobile').connectMobile({ ...device });
     if (reply?.code === 0) Message.info('连接成功');
     else Message.error(reply?.message || '连接失败');
   } catch (error) {
@@ -36,7 +36,7 @@ export async function connectMobileDevice(dispatch: Dispatch, device: MobileDevi
 /** The open task's components are among those that use the device. */
 export function deleteQuestion(device: MobileDevice): string {
   const editor = useService(TaskEditorService);
-  const usedHere = device.usedInComponentIds.some((id) => editor.getComponentModelById(id) !== null);
+  const usedHere = (device.usedInComponentIds ?? []).some((id) => editor.getComponentModelById(id) !== null);
   return usedHere ? '当前设备已在当前流程中使用，删除设备后，将会导致现有流程不可用。是否继续？' : `是否删除设备${device.customDeviceName} ？`;
 }
 

@@ -1,9 +1,10 @@
 // The bar above the task editor: the switch between the visual editor and the source view, and the title.
 import { useMemo, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { useDebounce, useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
+import type { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Picture } from '../home/Picture';
@@ -38,14 +39,11 @@ export function TipBeyondText({ text, className }: { text: string; className?: s
   );
 }
 
-interface TaskComponents {
-  $currentTaskComponent: Observable<{ name?: string } | null>;
-}
 const noComponent = new BehaviorSubject<{ name?: string } | null>(null);
 
 /** The name of the self-built component being edited, and the way to its information. */
 export function TaskComponentName() {
-  const edited = useMemo(() => registered<TaskComponents>('TaskComponentService')?.$currentTaskComponent ?? noComponent, []);
+  const edited = useMemo(() => registered<Pick<TaskComponentService, '$currentTaskComponent'>>('TaskComponentService')?.$currentTaskComponent ?? noComponent, []);
   const component = useObservable(edited, null);
   const edit = () => {
     Promise.resolve()

@@ -12,6 +12,7 @@ import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { RequestService } from '../../../platform/request/browser/RequestService';
 import { ELoginType } from '../../../platform/request/common/types';
 import { componentStatus, getComponentStatus } from '../../../platform/taskComponent/common/componentStatus';
+import type { ComponentGroupPublishService } from './ComponentGroupPublishService';
 import { ExtensionComponentService } from './ExtensionComponentService';
 import { EGroupRegistry, type ModuleInfo, type ModuleInfoMap } from './extensionTypes';
 
@@ -48,11 +49,6 @@ export interface UpgradeSources {
   moduleInfoMap: Observable<ModuleInfoMap>;
 }
 
-interface PublishNeighbour {
-  $localPublishGroupHistory?: BehaviorSubject<unknown>;
-  getBiggestVersionGroupInfoList?(history: unknown): PublishedPackage[];
-}
-
 const MARKET_QUERY = { pageSize: 9999, currentPage: 1 };
 
 function windowSources(): UpgradeSources {
@@ -64,8 +60,7 @@ function windowSources(): UpgradeSources {
     marketPackages: async () => (await useService(RequestService).admin.getComponentGroupList(MARKET_QUERY)).records as unknown as MarketPackageRecord[],
     localPublications: () => {
       if (!container.namedSet.has('ComponentGroupPublishService')) return [];
-      const publish = useService<PublishNeighbour>('ComponentGroupPublishService');
-      return publish.getBiggestVersionGroupInfoList?.(publish.$localPublishGroupHistory?.getValue()) ?? [];
+      return useService<Pick<ComponentGroupPublishService, 'getBiggestVersionGroupInfoList'>>('ComponentGroupPublishService').getBiggestVersionGroupInfoList();
     },
     projectPlugins: plugins.projectPlugin.$pluginMap,
     newestKnownPlugin: (type) => {

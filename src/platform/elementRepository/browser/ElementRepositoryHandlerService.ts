@@ -28,6 +28,7 @@ import {
 } from './Element/types';
 import { createReference, generateAbsPath, getCheckedData } from './Element/utils';
 import { NativeOperatorService } from '../../nativeOperator/browser/NativeOperatorService';
+import type { PluginManagerService } from '../../plugin/browser/PluginManagerService';
 
 /** Element id to element, in insertion order. */
 export type ElementRepository = Record<string, RepositoryElement>;
@@ -99,9 +100,7 @@ const SELECTOR_AND_ELEMENT_TYPES: readonly (readonly [ESelectorType, EElementTyp
 const ELEMENT_TYPE_BY_SELECTOR_TYPE: ReadonlyMap<string, EElementType> = new Map(SELECTOR_AND_ELEMENT_TYPES);
 const SELECTOR_TYPE_BY_ELEMENT_TYPE: ReadonlyMap<string, ESelectorType> = new Map(SELECTOR_AND_ELEMENT_TYPES.map(([selector, element]) => [element, selector]));
 
-interface ElementPluginTagSource {
-  getElementPluginTag(): EElementPluginTag;
-}
+type ElementPluginTagSource = Pick<PluginManagerService, 'getElementPluginTag'>;
 
 /** The repository text and element records, and the pick, verify and similar requests to the engine. */
 @injectable('ElementRepositoryHandlerService')

@@ -15,10 +15,10 @@ import { ACCOUNT_TOKEN_KEY } from '../../request/common/types';
 import { StorageService } from '../../storage/browser/StorageService';
 import { BoriedPointDirective } from '../../usageEvents/browser/BoriedPointDirective';
 import { EBP_EVENT_TYPES } from '../../usageEvents/common/usageEvents';
-import type { GlobalVariableMap } from '../../variable/common/globalVariable';
 import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { checkPlugin, checkWebPlugin } from './decorators';
 import { EngineSenders, type EngineResult, type GrpcOptions, type SocketOptions } from './senders';
+import type { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 
 export { NOT_CONNECTED_MESSAGE, RUNNING_MESSAGE, TIMEOUT_MESSAGE, type EngineReply, type EngineResult } from './senders';
 
@@ -154,7 +154,7 @@ export class NativeOperatorService extends EngineSenders {
   async collectDataSelector(params: Params, eventInfo: CollectUsage): Promise<EngineResult> {
     // the engine asks for the element editor over the stream while the user configures
     await this.messages.initClientMessageStreaming();
-    const variables = useService<{ getCurrentGlobalVariableMap(): GlobalVariableMap }>('GlobalVariableService').getCurrentGlobalVariableMap();
+    const variables = useService<Pick<GlobalVariableService, 'getCurrentGlobalVariableMap'>>('GlobalVariableService').getCurrentGlobalVariableMap();
     const globalVariable = Object.fromEntries(Object.values(variables).map(({ name, defaultValue }) => [name, defaultValue]));
     const param = {
       projectPath: this._getRoot(),

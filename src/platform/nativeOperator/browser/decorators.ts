@@ -1,6 +1,5 @@
 // The checks around engine operations: the engine plugins an operation needs are repaired into the
 // project first, and a reply that names a missing browser extension or Java bridge opens its installer.
-import type { BehaviorSubject } from 'rxjs';
 import { container, useService } from '../../../base/common/injector';
 import { showErrorNotice } from '../../../base/common/notice';
 import { versionCompare } from '../../../base/common/stringUtil';
@@ -8,25 +7,18 @@ import type { PluginCheck } from '../../engine/common/actionTable';
 import { LogService } from '../../log/browser/LogService';
 import { PLUGIN_INSTALLER_PROMPTS, type PluginInstallerPrompts } from '../../support/common/installerPrompts';
 import type { PluginRepairerService } from '../../plugin/browser/PluginRepairerService';
-import { mergeInventory, PLUGIN_INVENTORY_SERVICE } from '../../plugin/common/inventory';
+import { taskModel } from '../../editor/browser/taskModelPorts';
+import { mergeInventory, PLUGIN_INVENTORY_SERVICE, type IPluginInventoryService } from '../../plugin/common/inventory';
 import { EBrowserType, EnumToolPlugin, getPluginInfoWithSelectorError, JavaType } from '../../plugin/common/selectorError';
-import type { PluginInventoryItem, TPluginInventory } from '../../plugin/common/types';
+import type { TPluginInventory } from '../../plugin/common/types';
 import { ReduxService } from '../../redux/browser/ReduxService';
+import type { PluginManagerService } from '../../plugin/browser/PluginManagerService';
 
 export const LOADING_ENVIRONMENT_TEXT = '正在加载执行环境...';
 
-// the task editor and the inventory belong to the editor layer: reached by name
-interface TaskComponents {
-  $componentModelEntities: BehaviorSubject<Record<string, { type: string }>>;
-}
-interface InventorySource {
-  $pluginInventory: BehaviorSubject<TPluginInventory>;
-  getInventoryByComponentTypes(types: readonly string[]): TPluginInventory;
-}
-interface EnginePlugins {
-  enginePluginMap: Record<string, PluginInventoryItem | undefined>;
-  projectPlugin: { getCurrentPlugin(type: string): { version: string } | undefined };
-}
+// the task editor and the inventory belong to the editor layer: reached by name, through the ports they implement
+type InventorySource = Pick<IPluginInventoryService, '$pluginInventory' | 'getInventoryByComponentTypes'>;
+type EnginePlugins = Pick<PluginManagerService, 'enginePluginMap' | 'projectPlugin'>;
 
 type AsyncMethod<This, A extends unknown[], R> = (this: This, ...args: A) => Promise<R>;
 
@@ -52,7 +44,7 @@ const meets = (version: string | undefined, required: string) => version !== und
 
 /** The open task's plugins, with the engine's own plugin for every requirement that neither the project nor the task meets. */
 export function inventoryFor(requirements: readonly PluginCheck[]): TPluginInventory {
-  const entities = useService<TaskComponents>('TaskEditorService').$componentModelEntities.getValue();
+  const entities = taskModel().$componentModelEntities.getValue();
   const inventories = useService<InventorySource>(PLUGIN_INVENTORY_SERVICE);
   const types = [...new Set(Object.values(entities).map((model) => model.type))];
   const inventory = mergeInventory(inventories.getInventoryByComponentTypes(types), inventories.$pluginInventory.getValue());

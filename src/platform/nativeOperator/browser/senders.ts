@@ -16,6 +16,7 @@ import { ReduxService } from '../../redux/browser/ReduxService';
 import { SkywalkingService } from '../../tracing/browser/SkywalkingService';
 import { wrapPromise } from '../../tracing/common/trace';
 import { WindowService } from '../../window/browser/WindowService';
+import type { WorkspaceService } from '../../workspace/browser/WorkspaceService';
 
 export const NOT_CONNECTED_MESSAGE = '服务异常断开，请尝试重启程序恢复服务';
 export const RUNNING_MESSAGE = '流程正在执行中，不能操作哦~';
@@ -93,7 +94,7 @@ export class EngineSenders extends Service {
 
   /** The project root the engine works in: the open project's folder. */
   _getRoot(): string {
-    return useService<{ getCurrentRoot(): string }>('WorkspaceService').getCurrentRoot();
+    return useService<Pick<WorkspaceService, 'getCurrentRoot'>>('WorkspaceService').getCurrentRoot();
   }
 
   /** The reply's payload (the screenshot's `path`), null when refused or failed as a frame, nothing after a failure. */

@@ -1,5 +1,6 @@
 // The plugin inventory of a project or component, and its file `componentList.json`.
 import { versionCompare } from '../../../base/common/stringUtil';
+import type { BehaviorSubject } from 'rxjs';
 import type { PluginInventoryItem, TPluginInventory } from './types';
 
 export const INVENTORY_FILE = 'componentList.json';
@@ -62,12 +63,15 @@ export interface InventoryComponentDefinition {
  * guard) fetch it by its name "PluginInventoryService".
  */
 export interface IPluginInventoryService {
+  readonly $pluginInventory: BehaviorSubject<TPluginInventory>;
   loadInventoryByProject(folder: string): Promise<TPluginInventory>;
   readInventoryFile(folder: string): Promise<TPluginInventory>;
   writeInventoryFile(folder: string, inventory: TPluginInventory): Promise<void>;
   fetchInventory(inventory: TPluginInventory): void;
   insertInventory(inventory: TPluginInventory): void;
   getInventoryByCode(code: string, options?: InventoryByCodeOptions): Promise<TPluginInventory>;
+  /** of a program built in the editor, from the calls its build recorded (opaque below the editor) */
+  getInventoryOfProgram(program: { calls: readonly unknown[] }, options?: InventoryByCodeOptions): Promise<TPluginInventory>;
   getInventoryByComponentTypes(types: readonly string[], componentMap?: Record<string, InventoryComponentDefinition>): TPluginInventory;
   mergeInventory(first: TPluginInventory, second: TPluginInventory): TPluginInventory;
 }

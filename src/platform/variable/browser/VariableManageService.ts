@@ -11,7 +11,7 @@ import { EVariableClassification, type VariableTypeRecord } from '../common/varT
 import { CentralVariableService, type CentralVariable } from './CentralVariableService';
 import { GlobalVariableService } from './GlobalVariableService';
 import { LocalVariableService, type LocalVariableDefine } from './LocalVariableService';
-import { errorManager, VariableReferenceService } from './VariableReferenceService';
+import { errorManager, VariableReferenceService, type DeclaredTypeSource } from './VariableReferenceService';
 import { ANY_TYPE, VariableTypeManagerService } from './VariableTypeManagerService';
 
 export interface AllVariable {
@@ -95,7 +95,7 @@ export function checkVariableChange(current: VariableRecordMap, previous: Variab
  * variables change, and the types a variable has at a component.
  */
 @injectable('VariableManageService')
-export class VariableManageService extends Service {
+export class VariableManageService extends Service implements DeclaredTypeSource {
   private readonly log = inject(LogService).tag('VariableManageService');
   private readonly globals = inject(GlobalVariableService);
   private readonly centrals = inject(CentralVariableService);

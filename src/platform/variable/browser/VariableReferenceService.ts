@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { debounce } from '../../../base/browser/hooks/debounce';
 import { inject, injectable, useService } from '../../../base/common/injector';
 import { deepCopy } from '../../../base/common/objUtils';
@@ -21,6 +21,7 @@ import { mayBeMember, memberTypes, withAssignedMember } from '../common/typePath
 import { EStringToType, EVariableClassification, type StringTypeResult, type VariableTypeRecord } from '../common/varType';
 import { pageIdleScheduler, type IdleScheduler } from './idleScheduler';
 import { ANY_TYPE, VariableTypeManagerService } from './VariableTypeManagerService';
+import type { EditorLayoutService } from '../../editor/browser/EditorLayout';
 
 export type EPositionType = 'assign' | 'useIn';
 
@@ -54,12 +55,11 @@ export interface ReferenceRegistry {
   checkArgIsExport(type: string, name: string): boolean;
 }
 /** The merged variable view, for the types a variable is declared with. */
-interface DeclaredTypeSource {
+// by name: the merged view imports this service, and implements this
+export interface DeclaredTypeSource {
   getVariableDefaultType(classification: EVariableClassification, name: string): { isDefined: boolean; varType: VariableTypeRecord[] };
 }
-interface LayoutSource {
-  readonly $layoutMap: Observable<unknown>;
-}
+type LayoutSource = Pick<EditorLayoutService, '$layoutMap'>;
 /** The validation of the workbench, which checks the components again when variables change. */
 export interface ErrorManagerView {
   forceValidator(componentIds: string[]): Promise<boolean>;

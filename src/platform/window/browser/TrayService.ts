@@ -11,6 +11,7 @@ import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
 import { OpenUrlService } from './OpenUrlService';
 import { WindowService } from './WindowService';
+import type { NativeOperatorService } from '../../nativeOperator/browser/NativeOperatorService';
 
 export const CLOSE_WINDOW_KEY = 'closeWindow';
 export type CloseChoice = 'minWindow' | 'exitApp';
@@ -93,7 +94,7 @@ export class TrayService extends Service {
       const mayClose = await this.redux.dispatch({ type: 'tool-bar/exit', payload: { isForce: false, exitingWithBrowserWindow } });
       if (mayClose !== true) return;
       this.callWithoutWaiting('ClientGrpcAdminService', () => useService(ClientGrpcAdminService).shutDownUnary());
-      this.callWithoutWaiting('NativeOperatorService', () => useService<{ closeEngine(): unknown }>('NativeOperatorService').closeEngine());
+      this.callWithoutWaiting('NativeOperatorService', () => useService<Pick<NativeOperatorService, 'closeEngine'>>('NativeOperatorService').closeEngine());
       this.lifecircle.triggerClose();
     } catch (error) {
       // a dismissed dialog or a failed exit leaves the window open

@@ -2,15 +2,12 @@
 import { container, useService } from '../../../base/common/injector';
 import { joinPath } from '../../../base/common/paths';
 import type { FileService } from '../../file/browser/FileService';
-import { inventoryToFileText } from '../../plugin/common/inventory';
+import { inventoryToFileText, PLUGIN_INVENTORY_SERVICE, type IPluginInventoryService } from '../../plugin/common/inventory';
+import type { TPluginInventory as PluginInventory } from '../../plugin/common/types';
 import { PLUGIN_INVENTORY_FILE_NAME } from '../common/projectFiles';
 import type { ProgramCalls } from './neighbours';
 
-export interface PluginRecord {
-  type: string;
-  version: string;
-}
-export type PluginInventory = Record<string, PluginRecord>;
+export type { PluginInventory };
 
 /** The plugins a program needs, as a save derives them. */
 export interface DerivedInventory {
@@ -26,19 +23,13 @@ export interface ProjectInventory {
   derive(root: string, calls: ProgramCalls): Promise<DerivedInventory>;
 }
 
-const PLUGIN_INVENTORY_SERVICE = 'PluginInventoryService';
-
-interface PluginInventoryNeighbour {
-  getInventoryOfProgram(program: { calls: ProgramCalls }): PluginInventory | Promise<PluginInventory>;
-  fetchInventory(inventory: PluginInventory): void;
-}
 
 /** The plugin subsystem's inventory when it is loaded; without it the project keeps the file it has. */
 export function createProjectInventory(files: Pick<FileService, 'exists'>): ProjectInventory {
   return {
     async derive(root, calls) {
       if (container.namedSet.has(PLUGIN_INVENTORY_SERVICE)) {
-        const service = useService<PluginInventoryNeighbour>(PLUGIN_INVENTORY_SERVICE);
+        const service = useService<Pick<IPluginInventoryService, 'getInventoryOfProgram' | 'fetchInventory'>>(PLUGIN_INVENTORY_SERVICE);
         const inventory = await service.getInventoryOfProgram({ calls });
         service.fetchInventory(inventory);
         return { inventory, text: inventoryToFileText(inventory) };

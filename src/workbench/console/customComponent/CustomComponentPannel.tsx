@@ -1,6 +1,6 @@
 // "组件属性": the properties (arguments) and optional properties of the self-built component being edited.
 import { useState } from 'react';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { useObservable } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
 import { otherPropertities } from '../../../platform/taskComponent/common/const';
@@ -12,11 +12,9 @@ import { PannelWrapper } from '../PannelWrapper';
 import { PropertyPreview } from './PropertyPreview';
 import { DIRECTIONS, PROPERTY_TYPES, changeDirection, changeType, componentWithRows, labelProblem, nameProblem, newRow, rowsOf, type PropertyRow } from './properties';
 import './style.css';
+import type { TaskComponentService } from '../../../editor/task-editor/TaskComponentService';
 
-interface EditedComponent {
-  $currentTaskComponent: Observable<TaskInfo | null>;
-  saveCurrentTaskComponent(partial: Partial<TaskInfo>): void;
-}
+type EditedComponent = Pick<TaskComponentService, '$currentTaskComponent' | 'saveCurrentTaskComponent'>;
 
 const none = new BehaviorSubject<TaskInfo | null>(null);
 const refuse = (content: string) => confirm({ icon: 'icon-jingti', title: '提示', content, footer: (close) => [<Button key="ok" type="emphasize" onClick={close}>确定</Button>] });

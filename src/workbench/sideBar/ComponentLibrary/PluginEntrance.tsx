@@ -28,7 +28,8 @@ export function marketTab({ basicCompUpdatable, extensionCompUpdatable }: Upgrad
 export function PluginEntrance() {
   const [subscriber] = useState(upgradeStatusSubscriber);
   useEffect(() => {
-    subscriber?.subscribe();
+    // the check reports its own failures
+    void subscriber?.subscribe();
     return () => subscriber?.unsubscription();
   }, [subscriber]);
   const status = useNeighbourValue<UpgradeStatus>('UpgradeStatusSubscriber', '$upgradeStatus', NOTHING_UPDATABLE) ?? NOTHING_UPDATABLE;

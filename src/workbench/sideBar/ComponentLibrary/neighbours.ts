@@ -3,34 +3,16 @@
 import { useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import type { ExtensionComponentService } from '../../../editor/task-editor/extensions/ExtensionComponentService';
+import type { UpgradeStatusSubscriber } from '../../../editor/task-editor/extensions/UpgradeStatusSubscriber';
 import { useObservable } from '../../../base/browser/hooks/useObservable';
 import type { ComponentDefinition } from '../../../editor/task-editor/types';
 import { ENGINE_COMPONENT_SERVICE } from '../../../platform/plugin/common/engineComponents';
 import { registered } from '../../home/registered';
 import type { WorkbenchState } from '../../models/workbenchState';
 
-export interface ZipImportReply {
-  code?: number;
-  message?: string;
-}
-
-export interface ExtensionComponentNeighbour {
-  /** installed packages keyed "id@version": local ones the project lacks, then the project's */
-  getFirstGroupInfoMap(): ReadonlyMap<string, unknown> | Record<string, unknown>;
-  addComponentGroupByZip(path: string): Promise<ZipImportReply>;
-  $moduleInfoMap?: Observable<unknown>;
-}
-
-export interface UpgradeStatus {
-  basicCompUpdatable: boolean;
-  extensionCompUpdatable: boolean;
-}
-
-export interface UpgradeStatusNeighbour {
-  subscribe(): void;
-  unsubscription(): void;
-  $upgradeStatus?: Observable<UpgradeStatus>;
-}
+export type ZipImportReply = Awaited<ReturnType<ExtensionComponentService['addComponentGroupByZip']>>;
+export type { UpgradeStatus } from '../../../editor/task-editor/extensions/UpgradeStatusSubscriber';
 
 import type { EnumPlugin } from '../../componentStore/storeTabs';
 export { EnumPlugin } from '../../componentStore/storeTabs';
@@ -42,8 +24,9 @@ declare module '../../models/neighbours' {
   }
 }
 
-export const extensionComponents = () => registered<ExtensionComponentNeighbour>('ExtensionComponentService');
-export const upgradeStatusSubscriber = () => registered<UpgradeStatusNeighbour>('UpgradeStatusSubscriber');
+export const extensionComponents = () =>
+  registered<Pick<ExtensionComponentService, 'getFirstGroupInfoMap' | 'addComponentGroupByZip' | '$moduleInfoMap'>>('ExtensionComponentService');
+export const upgradeStatusSubscriber = () => registered<Pick<UpgradeStatusSubscriber, 'subscribe' | 'unsubscription' | '$upgradeStatus'>>('UpgradeStatusSubscriber');
 
 function isObservable<T>(value: unknown): value is Observable<T> {
   return typeof (value as Observable<T> | undefined)?.subscribe === 'function';

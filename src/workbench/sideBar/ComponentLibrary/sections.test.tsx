@@ -17,7 +17,7 @@ import { closeLibraryPage, renderInStore, startLibraryPage, wait, type LibraryPa
 @injectable('ExtensionComponentService')
 class FakeExtensions extends Service {
   packages = new Map<string, unknown>();
-  reply: ZipImportReply = {};
+  reply: Partial<ZipImportReply> = {};
   readonly imported: string[] = [];
   readonly $moduleInfoMap = new BehaviorSubject<unknown>(this.packages);
   getFirstGroupInfoMap() {
@@ -90,7 +90,7 @@ describe('the extension section', () => {
     expect(sectionItems()).toEqual(['扩展组件', '包p2@2.0']);
   });
 
-  it.each<[string, string[], ZipImportReply, 'success' | 'error' | null]>([
+  it.each<[string, string[], Partial<ZipImportReply>, 'success' | 'error' | null]>([
     ['an imported package shows the message as a success', ['/in/pkg.zip'], { code: 0, message: '添加成功' }, 'success'],
     ['a reply without a code counts as success', ['/in/pkg.zip'], { message: '添加成功' }, 'success'],
     ['a refused package shows the message as an error', ['/in/pkg.zip'], { code: 2, message: '不能添加相同的组件包!' }, 'error'],

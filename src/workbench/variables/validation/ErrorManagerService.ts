@@ -7,6 +7,8 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import type { ComponentAttrError } from './componentAttrError';
 import { ComponentAttrTypeValidatorService } from './ComponentAttrTypeValidatorService';
 import { ComponentAttrValidatorService } from './ComponentAttrValidatorService';
+import type { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
+import type { ErrorManagerView } from '../../../platform/variable/browser/VariableReferenceService';
 
 export type ComponentErrorMap = Map<string, ComponentAttrError[]>;
 
@@ -25,9 +27,7 @@ export const errorValidatorConstructor: readonly { name: string; create: () => C
 ];
 
 /** What is read of the task model, which the workbench reaches by its name. */
-export interface ErrorTaskModel {
-  readonly $componentModelEntities: BehaviorSubject<Record<string, ComponentModel>>;
-}
+export type ErrorTaskModel = Pick<TaskEditorService, '$componentModelEntities'>;
 
 const DIFF_DELAY_MS = 200;
 
@@ -46,7 +46,7 @@ const TURN_MS = 8;
  * models 200 ms after their last change and validates only the removed, added and changed ones.
  */
 @injectable('ErrorManagerService')
-export class ErrorManagerService extends Service {
+export class ErrorManagerService extends Service implements ErrorManagerView {
   static errorValidators: ValidatorEntry[] = [];
   private readonly log = inject(LogService).tag('ErrorManagerService');
   taskModel: ErrorTaskModel = useService<ErrorTaskModel>('TaskEditorService');

@@ -5,6 +5,7 @@ import { randomString } from '../../../../base/common/randomString';
 import { ELEMENT_DICT_NAME, ELEMENT_ID_LENGTH } from '../const';
 import { joinProjectPath } from './projectPath';
 import { EElementGUIType } from './types';
+import type { WorkspaceService } from '../../../workspace/browser/WorkspaceService';
 
 export const KEY_PATH_SEPARATOR = '-*-';
 
@@ -36,7 +37,7 @@ export function formatReferenceCall(fn: string, reference: string, names: readon
 export function currentProjectRoot(): string {
   let workspace: { getCurrentRoot(): string };
   try {
-    workspace = useService<{ getCurrentRoot(): string }>('WorkspaceService');
+    workspace = useService<Pick<WorkspaceService, 'getCurrentRoot'>>('WorkspaceService');
   } catch {
     return '';
   }
