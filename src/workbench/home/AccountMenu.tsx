@@ -16,6 +16,7 @@ import { Picture } from './Picture';
 import { registered } from './registered';
 import { addressOf, certificationPage, personalCentrePage, userCentreLoginPage, type SiteAddress } from './sites';
 import { EServiceType, openWithToken } from './webPages';
+import { account, toolBar } from '../models/actions';
 
 export enum ECertificationStatus {
   CHECKING = 0,
@@ -104,7 +105,7 @@ export function AccountMenu() {
   const [certification, setCertification] = useState<Certification | null>(null);
 
   useEffect(() => {
-    dispatch({ type: 'account/getUserInfo' });
+    dispatch(account.getUserInfo());
     useService(LoginRecordService)
       .read()
       .then((info) => setRecord(rememberedRecord(info)), (error: unknown) => log().error('read LoginInfo fail', error));
@@ -131,7 +132,7 @@ export function AccountMenu() {
     // the key command decides, as a key press would
     const keyBindings = registered<KeyBindings>('KeyBindingService');
     if (keyBindings) keyBindings.triggerKeyBindingEvent(EXIT_ACCOUNT_COMMAND);
-    else if (!suspended) dispatch({ type: 'tool-bar/exit', payload: { isForce: false } });
+    else if (!suspended) dispatch(toolBar.exit({ isForce: false }));
   };
 
   const items: MenuItem[] = [

@@ -12,6 +12,7 @@ import { Panel } from '../widgets/Panel';
 import { Spin } from '../widgets/toolkit';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MessageDataCrawl } from './MessageDataCrawl';
+import { layout } from '../models/actions';
 
 const NOTHING_TO_WAIT_FOR = Promise.resolve();
 
@@ -52,7 +53,7 @@ export function App({ workbenchNeeds = NOTHING_TO_WAIT_FOR }: { workbenchNeeds?:
   const { loginIsShow, widgetIsShow, isLoading, loadingContent } = useSelector(selectLayout, shallowEqual);
   const dispatch = useDispatch();
   const isDataCrawl = loadingContent.includes(DATA_CRAWL_TEXT);
-  const closeLoading = () => dispatch({ type: 'layout/changeIsLoading', payload: false });
+  const closeLoading = () => dispatch(layout.changeIsLoading(false));
 
   useEffect(() => {
     applyWindowSize(useService(WindowService), loginIsShow).catch((error: unknown) => useService(LogService).error('applyWindowSize', error));

@@ -20,6 +20,7 @@ import { extensionComponents, registered } from './neighbours';
 import { useStoreDispatch, workbenchState, type StoreDispatch } from './store';
 import { TaskEditorContext, type TaskEditorContextValue } from './TaskEditorContext';
 import './taskEditor.css';
+import { taskEditor } from '../models/actions';
 
 /** items exist this far above and below the visible band */
 export const RENDER_MARGIN = 300;
@@ -70,7 +71,7 @@ function useUndoAndRedo(dispatch: StoreDispatch): void {
     const task = useService(TaskEditorService);
     const unregister = task.registerUndoAndRedo();
     const stop = task.undoAndRedo.subscribe((entities) => {
-      dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [] });
+      dispatch(taskEditor.setSelectedComponentIds([]));
       task.$componentModelEntities.next(entities);
     });
     return () => {

@@ -14,6 +14,7 @@ import type { WorkbenchState } from '../models/workbenchState';
 import { Icon } from '../widgets/Icon';
 import { Tooltip } from '../widgets/toolkit';
 import { useTaskTitle } from './taskTitle';
+import { editorGroup } from '../models/actions';
 
 /** Each mode's switch, shown while the other mode is on. */
 const MODE_TOGGLES = {
@@ -82,7 +83,7 @@ export function EditorHeader() {
     if (!store.getState()['task-editor'].currentTaskId) return;
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const next = store.getState()['editor-group'].mode === IEditorGroupMode.code ? IEditorGroupMode.visual : IEditorGroupMode.code;
-    await dispatch({ type: 'editor-group/changeMode', payload: { mode: next } });
+    await dispatch(editorGroup.changeMode({ mode: next }));
   };
   const click = useDebounce(() => switchMode().catch((error: unknown) => log().error('change mode fail', error)), [store, dispatch], TOGGLE_DEBOUNCE_MS);
   return (

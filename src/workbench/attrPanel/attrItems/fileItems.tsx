@@ -12,6 +12,7 @@ import { openDialog } from '../dialogs';
 import type { WidgetProps } from '../types';
 import { SelectFileWidget } from '../widgets/buttonInputs';
 import { isRecord, paramRecord } from '../widgets/params';
+import { toolBar } from '../../models/actions';
 
 declare module '../../models/neighbours' {
   interface WorkbenchDialogs {
@@ -92,7 +93,7 @@ export function MultiSelectionFiles({ arg, onChange, componentModel }: WidgetPro
   const properties = Array.isArray(param.properties) ? param.properties : ['openFile'];
   const add = async () => {
     try {
-      const answer = (await dispatch({ type: 'tool-bar/selectFile', payload: { filters: param.filters ?? [], properties: [...properties, 'multiSelections'] } })) as string;
+      const answer = (await dispatch(toolBar.selectFile({ filters: (param.filters as unknown[] | undefined) ?? [], properties: [...properties, 'multiSelections'] }))) as string;
       if (answer) onChange(joinFileEntries(addPickedFiles(entries, answer)));
     } catch (error) {
       useService(LogService).tag('AttrPanel').error('tool-bar/selectFile fail', error);

@@ -13,6 +13,7 @@ import type { WorkbenchState } from '../../models';
 import { Icon, Tooltip } from '../../widgets';
 import { ComponentMenu } from '../ComponentMenu';
 import { useStoreDispatch } from '../store';
+import { taskEditor } from '../../models/actions';
 
 const ACTION_COLOUR = '#848a90';
 const triggerTypes: readonly string[] = triggerParamTypes;
@@ -62,7 +63,7 @@ export function RowActions() {
   return (
     <span className="statement-actions" onClick={stop} onDoubleClick={stop}>
       <Tooltip title={several ? '运行多行' : '运行该组件'} placement="top" arrow={{ pointAtCenter: true }}>
-        <span className="statement-action" onClick={() => dispatch({ type: 'task-editor/runSelectedComponents' })}>
+        <span className="statement-action" onClick={() => dispatch(taskEditor.runSelectedComponents())}>
           <Icon name="icon-bofang1" size={20} style={{ color: ACTION_COLOUR }} />
         </span>
       </Tooltip>
