@@ -8,6 +8,7 @@ import { RemoteCallService } from '../../platform/remote/browser/RemoteCallServi
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from 'varnhold-ui/es/components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
+import { toolBar } from '../models/actions';
 import { Icon, Message, Modal } from '../widgets';
 import { followHover, formatElapsed, MAX_ROWS, viewOf, withRow, type RecordingState } from './recordingState';
 import './recording.css';
@@ -30,7 +31,7 @@ async function send(payload: { type: string }): Promise<unknown> {
     Message.error('engine未连接');
     return false;
   }
-  return remote().useRemoteService<ReduxService>('ReduxService').dispatch({ type: `tool-bar/${ACTION}`, payload });
+  return remote().useRemoteService<ReduxService>('ReduxService').dispatch(toolBar.processRecoding(payload));
 }
 
 function Sheet({ text, onCancel, onOk }: { text: string; onCancel(): void; onOk(): void }) {
