@@ -18,6 +18,7 @@ import { EBP_EVENT_TYPES } from '../../usageEvents/common/usageEvents';
 import type { GlobalVariableMap } from '../../variable/common/globalVariable';
 import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { checkPlugin, checkWebPlugin } from './decorators';
+import { LoadingOverlayService } from './LoadingOverlayService';
 import { EngineSenders, type EngineResult, type GrpcOptions, type SocketOptions } from './senders';
 
 export { NOT_CONNECTED_MESSAGE, RUNNING_MESSAGE, TIMEOUT_MESSAGE, type EngineReply, type EngineResult } from './senders';
@@ -398,7 +399,6 @@ export class NativeOperatorService extends EngineSenders {
   }
 
   private async collectLoading(on: boolean): Promise<void> {
-    await this.redux.dispatch({ type: 'layout/changeIsLoading', payload: on });
-    await this.redux.dispatch({ type: 'layout/changeLoadingContent', payload: on ? COLLECT_LOADING_TEXT : '' });
+    await useService(LoadingOverlayService).calls.show(on, on ? COLLECT_LOADING_TEXT : '');
   }
 }

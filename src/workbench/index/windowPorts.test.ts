@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import type { StoreAction } from '../../platform/redux/browser/ReduxService';
+import { windowPorts } from './windowPorts';
+
+describe('windowPorts', () => {
+  // the wire form the platform services dispatched by text before
+  it.each([
+    ['tray settings', (ports: ReturnType<typeof windowPorts>) => ports.tray.openSettings(), { type: 'layout/openModalSetting', payload: {} }],
+    ['tray version page', (ports: ReturnType<typeof windowPorts>) => ports.tray.openSettings('5'), { type: 'layout/openModalSetting', payload: { defaultActive: '5' } }],
+    ['tray exit', (ports: ReturnType<typeof windowPorts>) => ports.tray.exit(true), { type: 'tool-bar/exit', payload: { isForce: false, exitingWithBrowserWindow: true } }],
+    ['loading on', (ports: ReturnType<typeof windowPorts>) => ports.loading.show(true, '正在加载执行环境...'), { type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在加载执行环境...' } }],
+    ['loading off', (ports: ReturnType<typeof windowPorts>) => ports.loading.show(false, ''), { type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } }],
+    [
+      'external run',
+      (ports: ReturnType<typeof windowPorts>) => ports.app.runCode({ code: 'script', pluginInventory: {}, isExternal: true, appStoreRun: 1 }),
+      { type: 'tool-bar/runCode', payload: { code: 'script', pluginInventory: {}, isExternal: true, appStoreRun: 1 } },
+    ],
+    ['open project', (ports: ReturnType<typeof windowPorts>) => ports.app.openProject('D:/p'), { type: 'tool-bar/openProjectByPath', payload: 'D:/p' }],
+  ])('%s', (_case, ask, action) => {
+    const dispatched: StoreAction[] = [];
+    const answer = Symbol('answer');
+    const ports = windowPorts((sent) => (dispatched.push(sent), answer));
+    expect(ask(ports)).toBe(answer);
+    expect(dispatched).toEqual([action]);
+  });
+});
