@@ -153,7 +153,6 @@ function ProjectConfigDialog({
       if (event.keyCode === KEY_ENTER) void ok();
       else if (event.keyCode === KEY_ESC) destroy();
     },
-    [currentRoot, onCreate],
     KEY_PAUSE_MS,
     { leading: true, trailing: false },
   );

@@ -127,7 +127,6 @@ function Item({ componentId }: ComponentItemProps) {
         log().error('open menu fail', error);
       }
     },
-    [componentId, dispatch],
   );
 
   if (!model) return null;

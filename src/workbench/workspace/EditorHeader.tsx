@@ -85,7 +85,7 @@ export function EditorHeader() {
     const next = store.getState()['editor-group'].mode === IEditorGroupMode.code ? IEditorGroupMode.visual : IEditorGroupMode.code;
     await dispatch(editorGroup.changeMode({ mode: next }));
   };
-  const click = useDebounce(() => switchMode().catch((error: unknown) => log().error('change mode fail', error)), [store, dispatch], TOGGLE_DEBOUNCE_MS);
+  const click = useDebounce(() => switchMode().catch((error: unknown) => log().error('change mode fail', error)), TOGGLE_DEBOUNCE_MS);
   return (
     <div className="editor-header" data-testid="editor-header">
       <Tooltip title={shown.tips} placement="bottom">

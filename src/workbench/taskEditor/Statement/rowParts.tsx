@@ -35,7 +35,7 @@ export function useActionsShown(id: string, statementArgIndex: number, triggerRu
 }
 
 export function FoldTriangle({ componentId, folded, visible, size }: { componentId: string; folded: boolean; visible: boolean; size: number }) {
-  const toggle = useDebounce(() => useService(EditorLayoutService).enableComponentFold(componentId, !folded), [componentId, folded]);
+  const toggle = useDebounce(() => useService(EditorLayoutService).enableComponentFold(componentId, !folded));
   const click = (event: MouseEvent) => {
     event.stopPropagation();
     if (visible) toggle();
@@ -58,7 +58,6 @@ export function RowActions() {
         useService(LogService).tag('ComponentMenu').error('open menu fail', error);
       }
     },
-    [dispatch],
   );
   return (
     <span className="statement-actions" onClick={stop} onDoubleClick={stop}>

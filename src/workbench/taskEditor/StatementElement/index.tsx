@@ -41,7 +41,6 @@ export function StatementElement({ argPosition = NO_POSITION, arg = NO_ARG, args
         useService(LogService).tag('StatementElement').error(`${arg.displayType} action fail`, error);
       }
     },
-    [entry, dispatch, arg, args, write],
     300,
     ONCE,
   );
