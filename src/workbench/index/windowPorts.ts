@@ -3,13 +3,14 @@ import { useService } from '../../base/common/injector';
 import { AppWindowService, type AppWindow } from '../../platform/localApp/browser/AppWindowService';
 import { LoadingOverlayService, type LoadingOverlay } from '../../platform/nativeOperator/browser/LoadingOverlayService';
 import { ReduxService, type StoreAction } from '../../platform/redux/browser/ReduxService';
+import { TaskCheckService, type TaskCheck } from '../../platform/taskBlock/browser/TaskCheckService';
 import { TrayService, type TrayWindow } from '../../platform/window/browser/TrayService';
-import { layout, toolBar } from '../models/actions';
+import { layout, taskEditor, toolBar } from '../models/actions';
 import type { RunCodePayload } from '../models/toolBarRun';
 import { openSettingsAt } from '../settings/openSettings';
 
 /** The ports as the store's actions. */
-export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray: TrayWindow; loading: LoadingOverlay; app: AppWindow } {
+export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray: TrayWindow; loading: LoadingOverlay; app: AppWindow; tasks: TaskCheck } {
   return {
     tray: {
       openSettings: (defaultActive) => dispatch(openSettingsAt(defaultActive)),
@@ -21,6 +22,7 @@ export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray:
       runCode: (run) => dispatch(toolBar.runCode(run as RunCodePayload)),
       openProject: (path) => dispatch(toolBar.openProjectByPath(path)),
     },
+    tasks: { checkComponents: (taskId) => dispatch(taskEditor.hasUndefindComponent({ taskId })) },
   };
 }
 
@@ -29,4 +31,5 @@ export function installWindowPorts(): void {
   useService(TrayService).window.install(ports.tray);
   useService(LoadingOverlayService).install(ports.loading);
   useService(AppWindowService).install(ports.app);
+  useService(TaskCheckService).install(ports.tasks);
 }
