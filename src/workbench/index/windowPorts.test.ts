@@ -16,6 +16,7 @@ describe('windowPorts', () => {
       { type: 'tool-bar/runCode', payload: { code: 'script', pluginInventory: {}, isExternal: true, appStoreRun: 1 } },
     ],
     ['open project', (ports: ReturnType<typeof windowPorts>) => ports.app.openProject('D:/p'), { type: 'tool-bar/openProjectByPath', payload: 'D:/p' }],
+    ['forced exit at the end of a session', (ports: ReturnType<typeof windowPorts>) => ports.account.exitForced(), { type: 'tool-bar/exit', payload: { isForce: true } }],
     ['task check', (ports: ReturnType<typeof windowPorts>) => ports.tasks.checkComponents('T9'), { type: 'task-editor/hasUndefindComponent', payload: { taskId: 'T9' } }],
   ])('%s', (_case, ask, action) => {
     const dispatched: StoreAction[] = [];

@@ -1,5 +1,6 @@
 // The main window's answers to what platform services ask of it, installed once at start.
 import { useService } from '../../base/common/injector';
+import { AccountService, type AccountWindow } from '../../platform/account/browser/AccountService';
 import { AppWindowService, type AppWindow } from '../../platform/localApp/browser/AppWindowService';
 import { LoadingOverlayService, type LoadingOverlay } from '../../platform/nativeOperator/browser/LoadingOverlayService';
 import { ReduxService, type StoreAction } from '../../platform/redux/browser/ReduxService';
@@ -10,7 +11,7 @@ import type { RunCodePayload } from '../models/toolBarRun';
 import { openSettingsAt } from '../settings/openSettings';
 
 /** The ports as the store's actions. */
-export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray: TrayWindow; loading: LoadingOverlay; app: AppWindow; tasks: TaskCheck } {
+export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray: TrayWindow; loading: LoadingOverlay; app: AppWindow; tasks: TaskCheck; account: AccountWindow } {
   return {
     tray: {
       openSettings: (defaultActive) => dispatch(openSettingsAt(defaultActive)),
@@ -23,6 +24,7 @@ export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray:
       openProject: (path) => dispatch(toolBar.openProjectByPath(path)),
     },
     tasks: { checkComponents: (taskId) => dispatch(taskEditor.hasUndefindComponent({ taskId })) },
+    account: { exitForced: () => dispatch(toolBar.exit({ isForce: true })) },
   };
 }
 
@@ -32,4 +34,5 @@ export function installWindowPorts(): void {
   useService(LoadingOverlayService).install(ports.loading);
   useService(AppWindowService).install(ports.app);
   useService(TaskCheckService).install(ports.tasks);
+  useService(AccountService).window.install(ports.account);
 }
