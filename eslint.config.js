@@ -2,12 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
-import varnhold from './scripts/lint-rules/rulesOfHooks.mjs';
+import hooksRules from './scripts/lint-rules/rulesOfHooks.mjs';
+import { noTextActions } from './scripts/lint-rules/noTextActions.mjs';
 import { builtinModules } from 'node:module';
 
 const restrict = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.map(([group, message]) => ({ group, message })) }],
 });
+const varnhold = { meta: { name: 'varnhold' }, rules: { ...hooksRules.rules, 'no-text-actions': noTextActions } };
 const noNode = ['node:*', ...builtinModules.filter((name) => !name.includes('/'))];
 
 export default tseslint.config(
@@ -33,6 +35,13 @@ export default tseslint.config(
   {
     plugins: { 'react-hooks': reactHooks, varnhold },
     rules: { 'varnhold/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  // store actions come from the typed creators; tests may write the wire form out
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'],
+    plugins: { varnhold },
+    rules: { 'varnhold/no-text-actions': 'error' },
   },
   // layers depend downward only: base <- platform <- editor <- workbench
   { files: ['src/base/**'], rules: restrict([['**/platform/**', '**/editor/**', '**/workbench/**', '**/shell/**', '**/plugins/**'], 'base depends on nothing above it']) },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { Logger } from '../../base/common/logger';
-import { ReduxService, type StoreAction } from '../../platform/redux/browser/ReduxService';
+import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { TaskCheckService } from '../../platform/taskBlock/browser/TaskCheckService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { FlowBlockType, type FlowChart, type FlowNodeModel } from '../flow-editor/FlowEditor/Flow';
 import { Clipboard } from './ClipboardService';
@@ -16,17 +17,19 @@ let editor: TaskEditorService;
 let files: MemoryFiles;
 let system: MemoryClipboard;
 let state: Record<string, unknown>;
-let dispatched: StoreAction[];
+/** the tasks whose components the task editor was asked to check */
+let checked: string[];
 const showMessage = vi.fn();
 
 beforeEach(() => {
   state = {};
-  dispatched = [];
+  checked = [];
   useService(ReduxService).setStore({
     getState: () => state,
-    dispatch: (action) => dispatched.push(action),
+    dispatch: (action) => action,
     subscribe: () => () => undefined,
   });
+  useService(TaskCheckService).install({ checkComponents: (taskId) => checked.push(taskId) });
   useService(TaskEditorHost).bind({ getAppName: () => 'Corvane', showMessage });
   useService(WorkspaceService).$currentRoot.next('/p');
   setupRegistry(
@@ -151,7 +154,7 @@ describe('flow blocks', () => {
     expect(pasted.some((node) => 'blockSourceId' in node || 'publishVersion' in node)).toBe(false);
     expect(pasted.map((node) => files.files.get(`/p/${node.id}.task`))).toEqual(Array(3).fill('{"componentModelEntities":{"v":1}}'));
     expect(flowEvents).toEqual(['flowDataChange', 'flowDataChange', 'flowDataChange']);
-    expect(dispatched).toEqual([{ type: 'task-editor/hasUndefindComponent', payload: { taskId: 'Tk001' } }]);
+    expect(checked).toEqual(['Tk001']);
     expect(system.slots).toMatchObject({ text: 'plain', html: '<b>x</b>' });
   });
 
@@ -198,7 +201,7 @@ describe('flow blocks', () => {
     select('St001');
     await clipboard.copyTask();
     expect(JSON.parse(await clipboard.getCopiedText())).toMatchObject({ id: 'St001', shape: 'cvn-start' });
-    expect(dispatched).toEqual([]);
+    expect(checked).toEqual([]);
     expect([...files.files.keys()]).toEqual(['/p/Tk001.task']);
   });
 

@@ -4,6 +4,7 @@ import { Service } from '../../base/common/Service';
 import { FileService } from '../../platform/file/browser/FileService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { TaskCheckService } from '../../platform/taskBlock/browser/TaskCheckService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import flowChart, { FlowBlockType, type FlowChart, type FlowNodeModel } from '../flow-editor/FlowEditor/Flow';
 import { ID_LENGTH } from './ComponentHandlerService';
@@ -51,6 +52,7 @@ export class Clipboard extends Service {
   private readonly taskEditor = inject(TaskEditorService);
   private readonly workspace = inject(WorkspaceService);
   private readonly redux = inject(ReduxService);
+  private readonly taskCheck = inject(TaskCheckService);
   private readonly host = inject(TaskEditorHost);
   files: Pick<FileService, 'exists' | 'createDir' | 'copyFile'> = inject(FileService);
   flow: FlowChart = flowChart;
@@ -114,7 +116,7 @@ export class Clipboard extends Service {
     if (!(await this.files.exists(tempDir))) await this.files.createDir(tempDir);
     await this.files.copyFile(taskFilePath(root, model.id), tempTaskFilePath(root, model.id));
     await this.copyText(JSON.stringify(model));
-    await this.redux.dispatch({ type: 'task-editor/hasUndefindComponent', payload: { taskId: model.id } });
+    await this.taskCheck.calls.checkComponents(model.id);
   }
 
   async pastTask(): Promise<void> {

@@ -8,14 +8,14 @@ const tick = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('TrayService', () => {
   const page = useTrayTestPage();
-  const exits = () => page.dispatched.filter((action) => action.type === 'tool-bar/exit').map((action) => action.payload);
+  const exits = () => page.exits;
 
   it.each([
-    ['tray:gotoSetting', { type: 'layout/openModalSetting', payload: {} }],
-    ['tray:gotoVersion', { type: 'layout/openModalSetting', payload: { defaultActive: '5' } }],
-  ])('answers %s by opening the settings centre', async (channel, action) => {
+    ['tray:gotoSetting', undefined],
+    ['tray:gotoVersion', '5'],
+  ])('answers %s by opening the settings centre', async (channel, defaultActive) => {
     page.mainWindow.send(channel);
-    await vi.waitFor(() => expect(page.dispatched).toEqual([action]));
+    await vi.waitFor(() => expect(page.settingsOpened).toEqual([defaultActive]));
   });
 
   it('opens the manual of the learning site for "tray:gotoDoc"', async () => {
@@ -43,7 +43,7 @@ describe('TrayService', () => {
     await tray().closeBtnFn();
     await tick();
     await vi.waitFor(() => {
-      expect(exits()).toEqual(expectedExits.map(() => ({ isForce: false, exitingWithBrowserWindow: false })));
+      expect(exits()).toEqual(expectedExits.map(() => false));
       expect(page.heard).toEqual(expectedExits.length ? ['shutDownUnary', 'closeEngine', 'triggerClose'] : []);
       // the core server's shut-down is asked of the main process, whose failure holds up nothing
       expect(page.shutDowns).toEqual(expectedExits.length ? ['main'] : []);
@@ -70,7 +70,7 @@ describe('TrayService', () => {
     await prepare();
     page.mainWindow.requestClose();
     await vi.waitFor(() => {
-      expect(exits()).toEqual([{ isForce: false, exitingWithBrowserWindow: away }]);
+      expect(exits()).toEqual([away]);
       expect(page.heard).toContain('triggerClose');
     });
   });

@@ -13,7 +13,6 @@ import { enumBridgeServices, enumHostServices } from '../bridge/common/index';
 import { ClientGrpcAdminService } from '../grpc/browser/ClientGrpcAdminService';
 import { addService } from '../bridge/main/BridgeService';
 import { LifecircleService as PageLifecircle } from '../lifecircle/browser/LifecircleService';
-import { ReduxService, type StoreAction } from '../redux/browser/ReduxService';
 import { StorageService } from '../storage/browser/StorageService';
 import { TrayService } from './browser/TrayService';
 import './main/OpenUrlService';
@@ -41,13 +40,16 @@ export interface TrayTestPage {
   heard: string[];
   /** the core server's shut-downs the main process was asked for */
   shutDowns: string[];
-  dispatched: StoreAction[];
-  /** the answer of the store's exit */
+  /** the pages of the settings centre the tray asked the main window for */
+  settingsOpened: (string | undefined)[];
+  /** the exits the tray asked the main window for: whether the browser window goes with it */
+  exits: boolean[];
+  /** the answer of the main window's exit */
   exitAnswer: unknown;
   quit: ReturnType<typeof vi.fn<() => void>>;
 }
 
-const context = { heard: [], shutDowns: [], dispatched: [] } as unknown as TrayTestPage;
+const context = { heard: [], shutDowns: [], settingsOpened: [], exits: [] } as unknown as TrayTestPage;
 
 // the page's own admin client reaches this through the bridge
 @addService(enumHostServices.clientGrpcAdminService)
@@ -88,12 +90,10 @@ export function useTrayTestPage(): TrayTestPage {
     useService(MainLifecircle).setMainWindow(context.mainWindow);
     context.quit = vi.fn<() => void>();
     useService(MainLifecircle).onQuit = context.quit;
-    useService(ReduxService).setStore({
-      getState: () => ({}),
-      dispatch: (action) => (context.dispatched.push(action), action.type === 'tool-bar/exit' ? Promise.resolve(context.exitAnswer) : action),
-      subscribe: () => () => undefined,
+    tray().window.install({
+      openSettings: (defaultActive) => context.settingsOpened.push(defaultActive),
+      exit: (exitingWithBrowserWindow) => (context.exits.push(exitingWithBrowserWindow), Promise.resolve(context.exitAnswer)),
     });
-    tray();
   });
   afterAll(async () => {
     await shell.dispose();
@@ -101,7 +101,8 @@ export function useTrayTestPage(): TrayTestPage {
     vi.unstubAllEnvs();
   });
   beforeEach(async () => {
-    context.dispatched.length = 0;
+    context.settingsOpened.length = 0;
+    context.exits.length = 0;
     context.heard.length = 0;
     context.shutDowns.length = 0;
     context.exitAnswer = true;

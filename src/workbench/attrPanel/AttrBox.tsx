@@ -17,6 +17,7 @@ import { groupAttributes, routeUpdates, type AttrGroups } from './attrItems';
 import { missingPiece } from './dialogs';
 import { MobileMessagePrompt } from './MobileMessagePrompt';
 import { EMPTY_MODEL, isEmptyModel, type AttrItem, type PromptViewProps } from './types';
+import { layout } from '../models/actions';
 
 export enum EAttrGroup {
   requiredFields = 'requiredFields',
@@ -107,7 +108,7 @@ export function AttrBox({ renderFeedback }: AttrBoxSlots) {
       size={14}
       icon={isTab ? 'icon-daohanglist' : 'icon-daohangtabs'}
       tips={isTab ? '平铺展开' : '选项卡展示'}
-      onClick={() => dispatch({ type: 'layout/changeAttrLayout', payload: isTab ? EAttrLayout.flow : EAttrLayout.tab })}
+      onClick={() => dispatch(layout.changeAttrLayout(isTab ? EAttrLayout.flow : EAttrLayout.tab))}
     />
   );
   // a component with options only has no basic tab to show

@@ -3,6 +3,7 @@ import { getArgList } from '../../editor/task-editor/ComponentHandlerService';
 import { EComponentsIsExportFlag, type ArgListKind, type ComponentArg, type ComponentModel, type DefinitionGroups } from '../../editor/task-editor/types';
 import { getAttributeList, getComponentOriginArgsByCompType } from '../models/useComponent';
 import type { AttrItem, AttrPosition, AttrTag, UpdateArg, UpdateArgUltra } from './types';
+import { taskEditor } from '../models/actions';
 
 export const HIDDEN_DISPLAY_TYPE = 'hidden';
 
@@ -85,9 +86,9 @@ type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 export function routeUpdates(dispatch: Dispatch): { updateArg: UpdateArg; updateArgUltra: UpdateArgUltra } {
   return {
     updateArg: ({ __cvn_tag, ...argPosition }, value) => {
-      if (__cvn_tag === 'arg') dispatch({ type: 'task-editor/updateComponentArg', payload: { argPosition, value } });
-      else if (__cvn_tag === 'option') dispatch({ type: 'task-editor/updateComponentOption', payload: { optionPosition: argPosition, value } });
+      if (__cvn_tag === 'arg') dispatch(taskEditor.updateComponentArg({ argPosition, value }));
+      else if (__cvn_tag === 'option') dispatch(taskEditor.updateComponentOption({ optionPosition: argPosition, value }));
     },
-    updateArgUltra: ({ __cvn_tag: _tag, ...argPosition }, arg) => dispatch({ type: 'task-editor/updateComponentArgUltra', payload: { argPosition, arg } }),
+    updateArgUltra: ({ __cvn_tag: _tag, ...argPosition }, arg) => dispatch(taskEditor.updateComponentArgUltra({ argPosition, arg })),
   };
 }

@@ -99,7 +99,6 @@ export function IntelligentPanel({ placeholder, getPrevCompId }: IntelligentPane
         },
       );
     },
-    [isAISearch],
   );
   const change = (text: string) => {
     setValue(text);

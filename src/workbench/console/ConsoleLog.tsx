@@ -11,6 +11,7 @@ import { Icon } from '../widgets/Icon';
 import { ConsoleLogService } from './ConsoleLogService';
 import { PannelWrapper } from './PannelWrapper';
 import './style.css';
+import { taskEditor } from '../models/actions';
 
 const UNLOCATED_TEXT = '(无法定位出错组件)';
 
@@ -24,7 +25,7 @@ function LocateLink({ info }: { info: AbnormalInfo | null | undefined }) {
   const dispatch = useDispatch();
   const jump = async () => {
     if (!info?.taskId || !info.componentId) return;
-    await dispatch({ type: 'task-editor/switchToTaskEdit', payload: info.taskId });
+    await dispatch(taskEditor.switchToTaskEdit(info.taskId));
     useService(TaskEditorService).$jumpToComponent.next({ taskId: info.taskId, componentId: info.componentId });
   };
   return (

@@ -11,6 +11,7 @@ import { Input } from '../widgets/Input';
 import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { MODAL_ID } from './ModalMultiInput';
 import { kindOf, legacyKinds, legacyRecords, legacyRows, type LegacyRow } from './legacy';
+import { taskEditor } from '../models/actions';
 
 export interface ModalLegacyMultiInputProps {
   value?: unknown;
@@ -55,10 +56,7 @@ function LegacyDialog({ value, onOk, onCancel, destroy }: ModalLegacyMultiInputP
     destroy();
   };
   const preview = () =>
-    useService(ReduxService).dispatch({
-      type: 'task-editor/runComponentsCode',
-      payload: { componentsCode: `Dialog.GetConfig(self, ${JSON.stringify(legacyRecords(rows))}, "预览", skip_err=0, delay_after=200, delay_before=200)` },
-    });
+    useService(ReduxService).dispatch(taskEditor.runComponentsCode({ componentsCode: `Dialog.GetConfig(self, ${JSON.stringify(legacyRecords(rows))}, "预览", skip_err=0, delay_after=200, delay_before=200)` }));
   return (
     <Dialog visible title="输入输出对话框编辑" width={699} keyboard={false} onClose={close} onOk={ok}>
       <div className="cvn-legacy-dialog" data-testid="modal-legacy-multi-input">

@@ -24,6 +24,7 @@ import { annexMapOf, dataTableNames, deleteAnnexFile, deleteDataTable, readExcel
 import { checkSoleAttr, getResult, initialState, reducer, type DesignerState } from './reducer';
 import { annexIsExist, effectiveVersion, encodePasswords, mergeData, passwordNames, previewLine, valueText, type FormKind } from './utils';
 import './customDialog.css';
+import { taskEditor } from '../models/actions';
 
 export { GetReducer } from './context';
 export { getCentralVariableFCName } from '../variables/VariablePicker';
@@ -167,7 +168,7 @@ function MultiInputDialog({ value = [], dialogType = '', isGlobalConfig = false,
     } finally {
       setBusy(false);
     }
-    useService(ReduxService).dispatch({ type: 'task-editor/runComponentsCode', payload: { componentsCode: line } });
+    useService(ReduxService).dispatch(taskEditor.runComponentsCode({ componentsCode: line }));
   };
 
   const footer = [

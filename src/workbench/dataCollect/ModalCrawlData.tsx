@@ -4,6 +4,7 @@ import { Icon, Input, Modal, Radio, Table, wrapModal } from '../widgets';
 import type { WrappedModalProps } from '../widgets/Modal';
 import { crawlColumns, uniqueSampleName, type CrawlItem, type CrawlSampleRecord } from './collectRule';
 import './dataCollect.css';
+import { toolBar } from '../models/actions';
 
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
@@ -48,7 +49,7 @@ export function CrawlDataDialog({ value = [], onOk, onCancel, okText = '确定',
   const [mode, setMode] = useState(0);
 
   const add = async () => {
-    const reply = (await dispatch({ type: 'tool-bar/crawlData' })) as { status?: string; data?: CrawlSampleRecord[] } | undefined;
+    const reply = (await dispatch(toolBar.crawlData())) as { status?: string; data?: CrawlSampleRecord[] } | undefined;
     const sample = reply?.status === 'success' ? reply.data?.[0] : undefined;
     if (!sample) return;
     setItems((old) => [...old, sample.data ?? []]);

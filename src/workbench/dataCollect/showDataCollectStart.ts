@@ -7,6 +7,7 @@ import { ModalService } from '../../platform/modal/browser/ModalService';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { DEFAULT_WEB_VARIABLE, getCollectType } from './collectRule';
+import { taskEditor, toolBar } from '../models/actions';
 
 export enum EShowDataCollectStartSource {
   insertComponent = 'insertComponent',
@@ -40,20 +41,14 @@ export async function showDataCollectStart(source: EShowDataCollectStartSource |
     await windows.minimize();
     await useService(ModalService).showModal(DATA_COLLECT_START_MODAL, { modalId: DATA_COLLECT_START_MODAL, source, onOk: (type: unknown) => (chosen = typeof type === 'string' ? type : undefined) });
     if (!chosen) return;
-    const target = (await dispatch({ type: 'task-editor/getTargetPosition' })) as MountPosition;
-    const model = (await dispatch({
-      type: 'task-editor/insertComponentByType',
-      payload: { type: chosen, targetPosition: { ...target, index: target.index + 1 }, recordEditor: true, isSelected: true, isReconfirm: true },
-    })) as ComponentModel | false;
+    const target = (await dispatch(taskEditor.getTargetPosition())) as MountPosition;
+    const model = (await dispatch(taskEditor.insertComponentByType({ type: chosen, targetPosition: { ...target, index: target.index + 1 }, recordEditor: true, isSelected: true, isReconfirm: true }))) as ComponentModel | false;
     if (!model) return;
-    const rule = await dispatch({
-      type: 'tool-bar/collectDataNewAction',
-      payload: { selector: '', hWebVariable: getCollectType(chosen) === 'web' ? DEFAULT_WEB_VARIABLE : '', componentModel: model, selectorSource: EStartDataCollectSource.startModal },
-    });
+    const rule = await dispatch(toolBar.collectDataNewAction({ selector: '', hWebVariable: getCollectType(chosen) === 'web' ? DEFAULT_WEB_VARIABLE : '', componentModel: model, selectorSource: EStartDataCollectSource.startModal }));
     if (typeof rule !== 'string' || !rule) return;
     const component = useService(ComponentService).getComponent(chosen) as (Record<string, unknown> & { definition?: Record<string, unknown> }) | null;
     const place = configArgPosition(component?.definition ?? component);
-    if (place) await dispatch({ type: 'task-editor/updateComponentArg', payload: { argPosition: { componentId: model.id, ...place }, value: rule } });
+    if (place) await dispatch(taskEditor.updateComponentArg({ argPosition: { componentId: model.id, ...place }, value: rule }));
   } catch (error) {
     useService(LogService).tag('showDataCollectStart').error('data collection start failed', error);
   } finally {

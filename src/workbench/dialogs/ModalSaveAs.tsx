@@ -65,7 +65,6 @@ function SaveAsDialog({ packageName, onOk, destroy }: SaveAsOptions & WrappedMod
       if (event.keyCode === KEY_ENTER) submit();
       else if (event.keyCode === KEY_ESC) destroy();
     },
-    [name, path],
   );
   useEffect(() => {
     document.addEventListener('keydown', onKey);

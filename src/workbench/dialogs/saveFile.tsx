@@ -18,6 +18,7 @@ import { Message } from '../widgets/Message';
 import { ConfirmModal, isExistingModal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { EnumBtnType, MODAL_CLOSER_BY_TRAY, isBtnType } from './trayPrompt';
 import type { CodeEditorService } from '../../editor/code-editor/CodeEditorService';
+import { toolBar } from '../models/actions';
 
 export const SAVE_FILE_MODAL_ID = 'ModalSaveFile';
 export const SAVE_FILE_TEXT = '当前工程已被修改，是否保存？';
@@ -55,7 +56,7 @@ const state = () => useService(ReduxService).getState<WorkbenchState>();
  * program follows in the background: leaving the project waits for it.
  */
 async function saveProject(): Promise<void> {
-  if (state()['editor-group'].isCustomComponent) await useService(ReduxService).dispatch({ type: 'tool-bar/saveTaskComponent' });
+  if (state()['editor-group'].isCustomComponent) await useService(ReduxService).dispatch(toolBar.saveTaskComponent());
   const outcome = await useService(WorkspaceService).saveProject();
   if (outcome.saved) return;
   Message.error(outcome.reason);

@@ -17,6 +17,7 @@ import type { WrappedModalProps } from '../widgets/Modal';
 import { DEFAULT_DESCRIPTION, folderProblem, sendExportUsage, TEXT_EXPORTED, type ExportUsage } from './exportStep';
 import './export.css';
 import { focusOnNoControl } from 'varnhold-ui/es/components/_util/dialogFocus';
+import { toolBar } from '../models/actions';
 
 export const TEXT_REQUIRED = '必填项不能为空';
 export const TEXT_PATH_TOO_LONG = '储存路径不能超过200个字符';
@@ -55,7 +56,7 @@ const log = () => useService(LogService).tag('ModalProjectConfig');
 
 /** The project settings over this dialog, for the fields the package takes from them. */
 function openSettings(root: string): void {
-  Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/openAppConfig', payload: { mask: false, root } })).catch((error: unknown) =>
+  Promise.resolve(useService(ReduxService).dispatch(toolBar.openAppConfig({ mask: false, root }))).catch((error: unknown) =>
     log().error('open settings fail', error),
   );
 }
@@ -152,7 +153,6 @@ function ProjectConfigDialog({
       if (event.keyCode === KEY_ENTER) void ok();
       else if (event.keyCode === KEY_ESC) destroy();
     },
-    [currentRoot, onCreate],
     KEY_PAUSE_MS,
     { leading: true, trailing: false },
   );

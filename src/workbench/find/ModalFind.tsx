@@ -14,6 +14,7 @@ import { useSelected } from '../taskEditor/hooks';
 import { Icon } from '../widgets/Icon';
 import { countText, matchPosition, stepPosition } from './findSteps';
 import './find.css';
+import { layout } from '../models/actions';
 
 export const FIND_TITLE = '查找';
 export const FIND_PLACEHOLDER = '按回车搜索';
@@ -146,7 +147,7 @@ export const ModalFind = {
       useService(TaskEditorContentService).getSearchRes('');
       flow.getMatchNodes('');
     };
-    root.render(<FindPanel onClose={() => void useService(ReduxService).dispatch({ type: 'layout/destoryModalFind' })} />);
+    root.render(<FindPanel onClose={() => void useService(ReduxService).dispatch(layout.destoryModalFind())} />);
     return close;
   },
 };

@@ -17,6 +17,7 @@ import { registered } from './registered';
 import { addressOf, certificationPage, personalCentrePage, userCentreLoginPage, type SiteAddress } from './sites';
 import { EServiceType, openWithToken } from './webPages';
 import type { KeyBindingService } from '../keybinding/KeyBindingService';
+import { account, toolBar } from '../models/actions';
 
 export enum ECertificationStatus {
   CHECKING = 0,
@@ -103,7 +104,7 @@ export function AccountMenu() {
   const [certification, setCertification] = useState<Certification | null>(null);
 
   useEffect(() => {
-    dispatch({ type: 'account/getUserInfo' });
+    dispatch(account.getUserInfo());
     useService(LoginRecordService)
       .read()
       .then((info) => setRecord(rememberedRecord(info)), (error: unknown) => log().error('read LoginInfo fail', error));
@@ -130,7 +131,7 @@ export function AccountMenu() {
     // the key command decides, as a key press would
     const keyBindings = registered<KeyBindings>('KeyBindingService');
     if (keyBindings) keyBindings.triggerKeyBindingEvent(EXIT_ACCOUNT_COMMAND);
-    else if (!suspended) dispatch({ type: 'tool-bar/exit', payload: { isForce: false } });
+    else if (!suspended) dispatch(toolBar.exit({ isForce: false }));
   };
 
   const items: MenuItem[] = [

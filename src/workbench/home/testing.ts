@@ -9,6 +9,8 @@ import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { readSites, type Sites } from '../../platform/window/common/sites';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
+import { AppWindowService } from '../../platform/localApp/browser/AppWindowService';
+import { windowPorts } from '../index/windowPorts';
 
 // the main process never answers here
 setPageIpc(new IpcRendererCore(() => undefined));
@@ -71,6 +73,8 @@ export function bindStore(state: Record<string, unknown>, answer: (action: Store
     },
   };
   useService(ReduxService).init({ store });
+  // applications in "我的流程" reach the store as they do once the main window has started
+  useService(AppWindowService).install(windowPorts(store.dispatch).app);
   return {
     dispatched,
     reduxStore: store as unknown as Store,

@@ -14,6 +14,7 @@ import { LocaleProvider } from '../widgets/LocaleProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingFrame } from './LoadingFrame';
 import { MessageDataCrawl } from './MessageDataCrawl';
+import { layout } from '../models/actions';
 
 const NOTHING_TO_WAIT_FOR = Promise.resolve();
 
@@ -54,7 +55,7 @@ export function App({ workbenchNeeds = NOTHING_TO_WAIT_FOR }: { workbenchNeeds?:
   const { loginIsShow, widgetIsShow, isLoading, loadingContent } = useSelector(selectLayout, shallowEqual);
   const dispatch = useDispatch();
   const isDataCrawl = loadingContent.includes(DATA_CRAWL_TEXT);
-  const closeLoading = () => dispatch({ type: 'layout/changeIsLoading', payload: false });
+  const closeLoading = () => dispatch(layout.changeIsLoading(false));
 
   useEffect(() => {
     applyWindowSize(useService(WindowService), loginIsShow).catch((error: unknown) => useService(LogService).error('applyWindowSize', error));

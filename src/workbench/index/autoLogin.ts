@@ -1,4 +1,5 @@
 // Logging in at start from the stored login record; without one the login view stays on screen.
+import { account } from '../models/actions';
 import type { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
 import type { Action } from '../models/store';
 
@@ -6,5 +7,5 @@ import type { Action } from '../models/store';
 export async function autoLogin(record: Pick<LoginRecordService, 'autoLoginPayload'>, dispatch: (action: Action) => unknown): Promise<void> {
   const payload = await record.autoLoginPayload();
   if (!payload) return;
-  Promise.resolve(dispatch({ type: 'account/login', payload })).catch(() => undefined);
+  Promise.resolve(dispatch(account.login(payload))).catch(() => undefined);
 }

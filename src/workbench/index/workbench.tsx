@@ -82,6 +82,7 @@ import { ElementRepositoryService } from '../../platform/elementRepository/brows
 import { MobileDeviceManageService } from '../../platform/elementRepository/browser/MobileDeviceManageService';
 import { BoriedPointDirective } from '../../platform/usageEvents/browser/BoriedPointDirective';
 import { installPrompts } from '../dialogs/install';
+import { installWindowPorts } from './windowPorts';
 import { installUpdateDialogs } from '../update/install';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { installUsageEvents } from '../models/neighbours';
@@ -129,6 +130,7 @@ useService(NoticeService).listen((content) => void warning({ title: '提示', wi
 useService(AccountService);
 installAccountDialogs();
 installPrompts();
+installWindowPorts();
 installUpdateDialogs();
 installPluginDialogs();
 installExportDialogs();

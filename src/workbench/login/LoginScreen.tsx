@@ -17,6 +17,7 @@ import { LoginContext, type LoginSubmit } from './LoginContext';
 import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
 import './login.css';
 import { WindowButtons } from '../home/WindowButtons';
+import { account } from '../models/actions';
 
 const TABS = [{ key: EnumAccountType.account, icon: 'icon-zhanghaomimadenglu', text: '账号登录', content: <EnterpriseEditionLogin /> }];
 
@@ -64,7 +65,7 @@ export function LoginScreen() {
         </a>
       ),
       cancel: () => {
-        Promise.resolve(dispatch({ type: 'account/cancelLogin' })).catch((error: unknown) =>
+        Promise.resolve(dispatch(account.cancelLogin())).catch((error: unknown) =>
           useService(LogService).tag('login').error('cancel login fail:', error instanceof Error ? error.message : String(error)),
         );
       },
@@ -80,7 +81,7 @@ export function LoginScreen() {
               : loginType === ELoginType.Private
                 ? { username, password, host, loginType }
                 : { username, password, loginType };
-            return dispatch({ type: 'account/login', payload });
+            return dispatch(account.login(payload));
           })
           .catch((error: unknown) => useService(LogService).tag('login').error('login submit fail:', error instanceof Error ? error.message : String(error)));
       },

@@ -8,12 +8,13 @@ import type { SiteName } from '../../platform/window/common/sites';
 import { openInBrowser } from '../home/webPages';
 import { openAiPage } from '../toolbar/actionMap';
 import { MenuItemType, type MenuItemData } from './menuData';
+import { openSettingsAt } from '../settings/openSettings';
 
 const command = (label: string, icon: string | undefined, commandId: string): MenuItemData => ({ label, icon, type: MenuItemType.Command, value: commandId });
 const normal = (label: string, icon: string | undefined, run: () => unknown): MenuItemData => ({ label, icon, type: MenuItemType.Normal, value: run });
 const separator: MenuItemData = { type: MenuItemType.Separator };
 
-const openSettings = (defaultActive?: string) => () => useService(ReduxService).dispatch({ type: 'layout/openModalSetting', payload: defaultActive ? { defaultActive } : {} });
+const openSettings = (defaultActive?: string) => () => useService(ReduxService).dispatch(openSettingsAt(defaultActive));
 
 export const fileMenu: readonly MenuItemData[] = [
   command('新建流程', 'icon-xinjian', 'new project'),

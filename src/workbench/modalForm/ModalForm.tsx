@@ -105,7 +105,6 @@ function ModalFormView({
       if (event.keyCode === KEY_ENTER && useEnter) void ok();
       else if (event.keyCode === KEY_ESC && useEsc) cancel();
     },
-    [useEnter, useEsc, configs, onOk, onCancel],
     KEY_PAUSE_MS,
     { leading: true, trailing: false },
   );

@@ -19,6 +19,7 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { DEMO_ACCOUNT } from '../../../simulators/cloud/seed';
 import { SimulatorFixture } from '../../../simulators/cloud/testing';
 import { installAccountDialogs } from '../login/sessionDialogs';
+import { windowPorts } from '../index/windowPorts';
 import { createWorkbenchStore, type WorkbenchStore } from './index';
 
 const engineCalls: unknown[][] = [];
@@ -68,6 +69,8 @@ beforeEach(async () => {
   setFileLogSink((line) => void logLines.push(String(line)));
   store = createWorkbenchStore({ info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() });
   useService(ReduxService).init({ store });
+  // the session's end reaches the store as it does once the main window has started
+  useService(AccountService).window.install(windowPorts((action) => store.dispatch(action)).account);
   engineCalls.length = 0;
 });
 

@@ -14,3 +14,4 @@ export const layout = actionsOf('layout');
 export const editorGroup = actionsOf('editor-group');
 export const taskEditor = actionsOf('task-editor');
 export const account = actionsOf('account');
+export const settings = actionsOf('settings');

@@ -522,7 +522,7 @@ export const projectEffects = {
     }
   },
 
-  async exit({ payload = {} }: Action<{ isForce?: boolean; isWindowClosing?: boolean }>, commands) {
+  async exit({ payload = {} }: Action<{ isForce?: boolean; isWindowClosing?: boolean; exitingWithBrowserWindow?: boolean }>, commands) {
     const { isForce = false, isWindowClosing = false } = payload;
     await useService(WindowService).toTop(false);
     // a forced exit still offers to save a changed project, and goes ahead whatever the answer

@@ -26,6 +26,7 @@ import { BelongType, BotKind, MINUTES, PUBLISH_TARGETS, TARGET_KEYS, offeredTarg
 import { failureText, showUnavailable, showVersionNoPass } from './publishTexts';
 import './publish.css';
 import { textOf as text } from '../../base/common/types';
+import { toolBar } from '../models/actions';
 
 export interface ModalPublishAppProps {
   ApplicationPath?: string;
@@ -155,7 +156,7 @@ async function loadProject(root: string): Promise<ProjectData> {
 }
 
 const openSettings = (root: string) =>
-  void Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/openAppConfig', payload: { mask: false, root } })).catch((error: unknown) => log().error('open settings fail', error));
+  void Promise.resolve(useService(ReduxService).dispatch(toolBar.openAppConfig({ mask: false, root }))).catch((error: unknown) => log().error('open settings fail', error));
 
 function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublishAppProps & WrappedModalProps) {
   const redux = useService(ReduxService);

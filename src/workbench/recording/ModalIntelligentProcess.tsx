@@ -8,6 +8,7 @@ import { RemoteCallService } from '../../platform/remote/browser/RemoteCallServi
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { Button } from 'varnhold-ui/es/components/Button';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
+import { toolBar } from '../models/actions';
 import { Icon, Message, Modal } from '../widgets';
 import { followHover, formatElapsed, MAX_ROWS, viewOf, withRow, type RecordingState } from './recordingState';
 import './recording.css';
@@ -25,12 +26,12 @@ const log = () => useService(LogService).tag('ModalIntelligentProcess');
 const remote = () => useService(RemoteCallService);
 
 /** The engine step through the main window; false when the engine is not connected. */
-async function send(payload: { type: string }): Promise<unknown> {
+async function send(payload: NonNullable<Parameters<typeof toolBar.processRecoding>[0]>): Promise<unknown> {
   if (!(await remote().useRemoteService<ServerAgentService>('ServerAgentService').getIsConnected())) {
     Message.error('engine未连接');
     return false;
   }
-  return remote().useRemoteService<ReduxService>('ReduxService').dispatch({ type: `tool-bar/${ACTION}`, payload });
+  return remote().useRemoteService<ReduxService>('ReduxService').dispatch(toolBar.processRecoding(payload));
 }
 
 function Sheet({ text, onCancel, onOk }: { text: string; onCancel(): void; onOk(): void }) {

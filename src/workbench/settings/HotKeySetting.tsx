@@ -10,6 +10,7 @@ import { Message } from '../widgets/Message';
 import { SaveFooter, SettingItem, TEXT_SAVE_FAILED, TEXT_SAVED } from './GeneralSetting';
 import { recordHotKey, TEXT_HOT_KEY_EXISTS } from './hotKeyRules';
 import { useSaveHandle, useSettingsChange, type SettingsTabProps } from './settingsFrame';
+import { settings } from '../models/actions';
 
 const ROW_TITLES: Readonly<Record<string, string>> = { run: '运行', stop: '停止', 'close app': '强制退出' };
 /** a report is handled this long after its key press */
@@ -20,7 +21,7 @@ function keepKeyInField(event: KeyboardEvent<HTMLDivElement>): void {
   if (event.key === 'Enter' || event.key === 'Escape') event.nativeEvent.stopPropagation();
 }
 
-const editHotKey = (isEditing: boolean) => useService(ReduxService).dispatch({ type: 'settings/changeIsEditHotKey', payload: isEditing });
+const editHotKey = (isEditing: boolean) => useService(ReduxService).dispatch(settings.changeIsEditHotKey(isEditing));
 
 export function HotKeySetting({ handle }: SettingsTabProps) {
   const [rules, setRules] = useState<KeyBindingRule[] | null>(null);

@@ -17,11 +17,12 @@ import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { OPEN_AT_LOGIN } from './generalSettings';
 import { AUTO_SAVE_INTERVALS, combinationOf, HISTORY_RANGE, saveModalSet, withBinding } from './modalSet';
 import './settings.css';
+import { settings } from '../models/actions';
 
 const ROW_TITLES: Readonly<Record<string, string>> = { run: '运行', stop: '停止', 'close app': '强制退出' };
 const log = () => useService(LogService).tag('ModalSet');
 // a key recorded here must not also run the command it is bound to
-const editHotKey = (isEditing: boolean) => useService(ReduxService).dispatch({ type: 'settings/changeIsEditHotKey', payload: isEditing });
+const editHotKey = (isEditing: boolean) => useService(ReduxService).dispatch(settings.changeIsEditHotKey(isEditing));
 
 function SetDialog({ destroy }: WrappedModalProps) {
   const [historyMaxLen, setHistoryMaxLen] = useState<number>(HISTORY_RANGE.min);

@@ -14,6 +14,7 @@ import type { WorkbenchState } from '../models';
 import { Icon, Modal } from '../widgets';
 import { currentTaskIdOf, useCurrentRowMark, useMarked, type CurrentRowMark } from './currentRowMark';
 import './processList.css';
+import { taskEditor } from '../models/actions';
 
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
@@ -23,10 +24,10 @@ export const nameTaken = (name: string) => `名称“${name}”已被占用，�
 export async function deleteSubProcess(dispatch: Dispatch, id: string, currentTaskId: string): Promise<void> {
   const handler = useService(TaskManageHandlerService);
   await handler.removeTaskData(id);
-  await dispatch({ type: 'task-editor/setCurrentTaskId', payload: '' });
+  await dispatch(taskEditor.setCurrentTaskId(''));
   if (id !== currentTaskId) return;
   const [first] = Object.keys(useService(TaskManageService).getTaskData());
-  await dispatch({ type: 'task-editor/switchToTaskEdit', payload: first ?? '' });
+  await dispatch(taskEditor.switchToTaskEdit(first ?? ''));
 }
 
 // a switch of task draws again the two rows whose mark moved
@@ -99,7 +100,7 @@ const SubProcessRow = memo(function SubProcessRow({ record, mark }: { record: Ta
     <div
       className={classNames('process-list-item', (current || overMenu || editing) && 'active')}
       data-testid="sub-process-row"
-      onClick={() => dispatch({ type: 'task-editor/switchToTaskEdit', payload: record.id })}
+      onClick={() => dispatch(taskEditor.switchToTaskEdit(record.id))}
     >
       {editing ? (
         <input

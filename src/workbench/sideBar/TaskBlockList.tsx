@@ -11,6 +11,7 @@ import { EnumEditorType } from '../models/editorGroup';
 import { useCurrentRowMark, useMarked, type CurrentRowMark } from './currentRowMark';
 import { useTaskArrived } from './taskArrived';
 import './processList.css';
+import { taskEditor } from '../models/actions';
 
 export const MAX_NAME_LENGTH = 30;
 
@@ -45,7 +46,7 @@ const TaskBlockRow = memo(function TaskBlockRow({ id, label, mark }: BlockRow & 
     renameTaskBlock(flow, id, text);
   };
   return (
-    <div className={classNames('process-list-item', current && 'active')} data-testid="task-block-row" onClick={() => dispatch({ type: 'task-editor/switchToTaskEdit', payload: id })}>
+    <div className={classNames('process-list-item', current && 'active')} data-testid="task-block-row" onClick={() => dispatch(taskEditor.switchToTaskEdit(id))}>
       {editing ? (
         <input
           autoFocus

@@ -16,6 +16,7 @@ import type { WorkbenchState } from '../models/workbenchState';
 import { confirm } from '../widgets/Modal';
 import { ACE_THEME, PYTHON_OPTIONS } from './ace';
 import { asBreakPointEditor, asCompletionEditor } from './aceAdapters';
+import { taskEditor as taskEditorActions, toolBar } from '../models/actions';
 
 export const EDITOR_NAME = 'TASK_PYTHON_EDITOR';
 export const GENERATE_FAIL_TEXT = '转化代码失败！';
@@ -118,7 +119,7 @@ export function CodeEditor({ mode }: CodeEditorProps) {
       // back in the visual editor, the component at the cursor is the one selected
       if (store.getState()['task-editor'].currentTaskId !== openedTaskId) return;
       const id = taskEditor.getComponentIdFromCodeLineNumber(currentLine.current);
-      if (id) dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [id] });
+      if (id) dispatch(taskEditorActions.setSelectedComponentIds([id]));
     };
   }, [dispatch, store, taskEditor]);
 
@@ -128,7 +129,7 @@ export function CodeEditor({ mode }: CodeEditorProps) {
         name: 'save',
         bindKey: { win: 'Ctrl-S', mac: 'Command-S' },
         // a failed save has reached the store's error handler already
-        exec: () => void Promise.resolve(dispatch({ type: 'tool-bar/save' })).catch(() => undefined),
+        exec: () => void Promise.resolve(dispatch(toolBar.save())).catch(() => undefined),
         readOnly: true,
       },
     ],

@@ -28,6 +28,7 @@ import { nextSelection, type SelectionTree } from './selection';
 import { Statement } from './Statement';
 import { useStoreDispatch, workbenchState } from './store';
 import { COMPONENT_DRAG_ID, SHOW_MORE_CONNECTION } from './Statement/utils';
+import { taskEditor } from '../models/actions';
 
 export const UNKNOWN_LABEL = '未知组件';
 /** the space an item leaves below itself inside its layout height */
@@ -119,14 +120,13 @@ function Item({ componentId }: ComponentItemProps) {
 
   const openMenu = useDebounce(
     (left: number, top: number) => {
-      if (!taskEditorState().selectedComponentIds.includes(componentId)) dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [componentId] });
+      if (!taskEditorState().selectedComponentIds.includes(componentId)) dispatch(taskEditor.setSelectedComponentIds([componentId]));
       try {
         ComponentMenu.show({ left, top, dispatch });
       } catch (error) {
         log().error('open menu fail', error);
       }
     },
-    [componentId, dispatch],
   );
 
   if (!model) return null;
@@ -138,7 +138,7 @@ function Item({ componentId }: ComponentItemProps) {
     const modifiers = { shift: event.shiftKey, ctrl: event.ctrlKey || event.metaKey };
     const result = nextSelection(selectedComponentIds, componentId, modifiers, selectionTree(useService(TaskEditorService), componentModelEntities));
     if ('warning' in result) confirm({ icon: 'icon-jingti', content: result.warning });
-    else dispatch({ type: 'task-editor/setSelectedComponentIds', payload: result.ids });
+    else dispatch(taskEditor.setSelectedComponentIds(result.ids));
   };
   const contextMenu = (event: MouseEvent) => {
     event.preventDefault();
@@ -148,7 +148,7 @@ function Item({ componentId }: ComponentItemProps) {
   const keyDown = (event: KeyboardEvent) => {
     if (event.keyCode !== DELETE_KEY) return;
     event.stopPropagation();
-    dispatch({ type: 'task-editor/deleteCurrent' });
+    dispatch(taskEditor.deleteCurrent());
   };
 
   const height = layout ? (connected ? layout.height : layout.height - ITEM_GAP) : undefined;

@@ -21,6 +21,7 @@ import { useStoreDispatch, workbenchState, type StoreDispatch } from './store';
 import { TaskEditorContext, type TaskEditorContextValue } from './TaskEditorContext';
 import './taskEditor.css';
 import type { EngineComponentService } from '../../editor/task-editor/engine-plugins/EngineComponentService';
+import { taskEditor } from '../models/actions';
 
 /** items exist this far above and below the visible band */
 export const RENDER_MARGIN = 300;
@@ -71,7 +72,7 @@ function useUndoAndRedo(dispatch: StoreDispatch): void {
     const task = useService(TaskEditorService);
     const unregister = task.registerUndoAndRedo();
     const stop = task.undoAndRedo.subscribe((entities) => {
-      dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [] });
+      dispatch(taskEditor.setSelectedComponentIds([]));
       task.$componentModelEntities.next(entities);
     });
     return () => {

@@ -4,6 +4,7 @@ import { debounceTime, firstValueFrom } from 'rxjs';
 import { useService } from '../../base/common/injector';
 import { EditorLayoutService } from '../../platform/editor/browser/EditorLayout';
 import type { StoreDispatch } from './store';
+import { taskEditor } from '../models/actions';
 
 export const JUMP_QUIET_MS = 200;
 /** a component this close to the bottom edge counts as out of view */
@@ -19,7 +20,7 @@ export function jumpScrollTop(offsetTop: number, scrollTop: number, clientHeight
 
 export async function jumpToComponent(id: string, scroller: () => HTMLElement | null, dispatch: StoreDispatch): Promise<void> {
   if (!id) return;
-  dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [id] });
+  dispatch(taskEditor.setSelectedComponentIds([id]));
   const layout = useService(EditorLayoutService);
   const folds = layout.$foldState.getValue();
   // only folded ancestors are written, so that a jump adds no empty undo steps

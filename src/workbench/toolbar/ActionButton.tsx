@@ -83,7 +83,6 @@ export function ActionButton({ text, icon, iconColor, actionType, tips, menu, cl
       },
       { tags: [createTag('text', text), createTag('action', actionType)], isRecordParams: false, isRecordResult: false },
     ),
-    [actionType, text, onClick],
     CLICK_DEBOUNCE_MS,
   );
   const hasMenu = (menu?.length ?? 0) > 0;

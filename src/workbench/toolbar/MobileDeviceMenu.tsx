@@ -14,6 +14,7 @@ import { Message } from '../widgets/Message';
 import { confirm } from '../widgets/Modal';
 import { Tooltip } from '../widgets/toolkit';
 import { ICON_SIZE } from './ActionButton';
+import { layout } from '../models/actions';
 
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
 
@@ -21,7 +22,7 @@ const ADD_DEVICE_IMAGE = './resources/browser/app/addNewMobile.png';
 const noDevices = new BehaviorSubject<MobileDevice[]>([]);
 
 export async function connectMobileDevice(dispatch: Dispatch, device: MobileDevice): Promise<void> {
-  await dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在连接手机...' } });
+  await dispatch(layout.ctrlLoadingStatus({ isLoading: true, content: '正在连接手机...' }));
   try {
     const reply = await nativeOperatorService('connectMobile').connectMobile({ ...device });
     if (reply?.code === 0) Message.info('连接成功');
@@ -29,7 +30,7 @@ export async function connectMobileDevice(dispatch: Dispatch, device: MobileDevi
   } catch (error) {
     useService(LogService).tag('ToolBar').error('connect mobile error', error);
   } finally {
-    await dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } });
+    await dispatch(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
   }
 }
 

@@ -15,6 +15,7 @@ import { ActionsButtons } from './ActionsButtons';
 import { MobileDeviceMenu } from './MobileDeviceMenu';
 import { toolBarLayout, type ToolBarRow } from './toolBarRows';
 import './style.css';
+import { toolBar } from '../models/actions';
 
 const notDebugging: DebugStateNeighbour = { $isDebugging: new BehaviorSubject(false), $isDebugRunning: new BehaviorSubject(false) };
 
@@ -47,8 +48,8 @@ export function ToolBar() {
     const subscription = useService(SocketService).$remoteMessage.subscribe(({ action, payload }) => {
       const status = (payload as { desktopStatus?: unknown } | null)?.desktopStatus;
       if (action !== EAction.openVirtualDesktop || status !== EnumVirtualDesktopStatus.shutdown) return;
-      dispatch({ type: 'tool-bar/setRunningStatus', payload: EnumRunningStatus.stopped });
-      dispatch({ type: 'tool-bar/setDesktopStatus', payload: status });
+      dispatch(toolBar.setRunningStatus(EnumRunningStatus.stopped));
+      dispatch(toolBar.setDesktopStatus(status));
     });
     return () => subscription.unsubscribe();
   }, [dispatch]);

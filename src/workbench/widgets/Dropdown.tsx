@@ -34,7 +34,7 @@ function Item({ item, dispatch }: { item: DropdownItem; dispatch: Dispatch }) {
     const action = item.reduxAction;
     useService(LogService).tag('Dropdown').info('DropdownItem dispatch', action?.type);
     if (action?.type) dispatch({ ...action, type: action.type });
-  }, [item, dispatch]);
+  });
 
   const click = (event: MouseEvent) => {
     event.stopPropagation();

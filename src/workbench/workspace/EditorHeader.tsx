@@ -15,6 +15,7 @@ import type { WorkbenchState } from '../models/workbenchState';
 import { Icon } from '../widgets/Icon';
 import { Tooltip } from '../widgets/toolkit';
 import { useTaskTitle } from './taskTitle';
+import { editorGroup } from '../models/actions';
 
 /** Each mode's switch, shown while the other mode is on. */
 const MODE_TOGGLES = {
@@ -80,9 +81,9 @@ export function EditorHeader() {
     if (!store.getState()['task-editor'].currentTaskId) return;
     if (!(await codeEditorService().shouldConvertCodeAndLoadToTaskEditor())) return;
     const next = store.getState()['editor-group'].mode === IEditorGroupMode.code ? IEditorGroupMode.visual : IEditorGroupMode.code;
-    await dispatch({ type: 'editor-group/changeMode', payload: { mode: next } });
+    await dispatch(editorGroup.changeMode({ mode: next }));
   };
-  const click = useDebounce(() => switchMode().catch((error: unknown) => log().error('change mode fail', error)), [store, dispatch], TOGGLE_DEBOUNCE_MS);
+  const click = useDebounce(() => switchMode().catch((error: unknown) => log().error('change mode fail', error)), TOGGLE_DEBOUNCE_MS);
   return (
     <div className="editor-header" data-testid="editor-header">
       <Tooltip title={shown.tips} placement="bottom">

@@ -8,6 +8,7 @@ import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceServ
 import { EnumEditorType } from '../models/editorGroup';
 import { followFlowFile, knownFlowContent, type FlowContent } from './flowFileContent';
 import { workspaceViews } from './views';
+import { taskEditor } from '../models/actions';
 
 export interface FlowContainerProps {
   type: EnumEditorType;
@@ -34,7 +35,7 @@ export function FlowContainer({ type, visible = true }: FlowContainerProps) {
   }, [first]);
   const openTask = useCallback(
     (id: string) =>
-      void Promise.resolve(dispatch({ type: 'task-editor/switchToTaskEdit', payload: id })).catch((error: unknown) => useService(LogService).tag('FlowContainer').error('open task fail', id, error)),
+      void Promise.resolve(dispatch(taskEditor.switchToTaskEdit(id))).catch((error: unknown) => useService(LogService).tag('FlowContainer').error('open task fail', id, error)),
     [dispatch],
   );
   const drawn = useCallback(() => useService(WorkspaceService).chartDrawn(shown.path), [shown]);

@@ -85,7 +85,7 @@ describe('useDebounce', () => {
     vi.useFakeTimers();
     const start = Date.now();
     const runs: [number, string][] = [];
-    const { result } = renderHook(() => useDebounce((label: string) => runs.push([Date.now() - start, label]), []));
+    const { result } = renderHook(() => useDebounce((label: string) => runs.push([Date.now() - start, label])));
     callTimes.forEach((at, index) => {
       vi.advanceTimersByTime(at - (callTimes[index - 1] ?? 0));
       result.current(`call${index}`);
@@ -94,17 +94,37 @@ describe('useDebounce', () => {
     expect(runs).toEqual(expected);
   });
 
-  it('keeps the function of the last dependency change and drops a waiting call on unmount', () => {
+  it('keeps one debouncer across renders, calls the function of the latest render and drops a waiting call on unmount', () => {
     vi.useFakeTimers();
     const seen: string[] = [];
-    const { result, rerender, unmount } = renderHook(({ tag }) => useDebounce(() => seen.push(tag), []), { initialProps: { tag: 'first' } });
+    const { result, rerender, unmount } = renderHook(({ tag }) => useDebounce(() => seen.push(tag)), { initialProps: { tag: 'first' } });
     const debounced = result.current;
+    result.current();
     rerender({ tag: 'second' });
     expect(result.current).toBe(debounced);
+    // the burst goes on over the render: its trailing call reads the new function
+    result.current();
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual(['first', 'second']);
+    rerender({ tag: 'third' });
     result.current();
     result.current();
     unmount();
     vi.advanceTimersByTime(1000);
-    expect(seen).toEqual(['first']);
+    expect(seen).toEqual(['first', 'second', 'third']);
+  });
+
+  it('keeps the trailing-only timing of its options', () => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const { result, rerender } = renderHook(() => useDebounce((at: number) => seen.push(at), 100, { leading: false, trailing: true }));
+    result.current(1);
+    rerender();
+    vi.advanceTimersByTime(50);
+    result.current(2);
+    vi.advanceTimersByTime(99);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([2]);
   });
 });

@@ -4,10 +4,9 @@ import { useService } from '../../../base/common/injector';
 import { setFileLogSink } from '../../../base/common/logger';
 import { IpcRendererCore } from '../../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../../shell/common/pageIpc';
-import { ReduxService } from '../../redux/browser/ReduxService';
 import { RequestService } from '../../request/browser/RequestService';
 import { RequestError } from '../../request/common/RequestError';
-import { EXIT_ACTION, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS } from '../common/account';
+import { TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS } from '../common/account';
 import { AccountService } from './AccountService';
 
 setFileLogSink(() => undefined);
@@ -19,17 +18,18 @@ const renewal = vi.fn(() => {
   return reply ? Promise.reject(reply) : Promise.resolve(null);
 });
 Object.assign(useService(RequestService), { helmrook: { renewal } });
-const dispatched: unknown[] = [];
-useService(ReduxService).setStore({ getState: () => ({}), dispatch: (action) => dispatched.push(action), subscribe: () => () => undefined });
+/** the forced exits the session asked the main window for */
+const exits: string[] = [];
 
 const service = useService(AccountService);
+service.window.install({ exitForced: () => exits.push('exit') });
 const dialogs: string[] = [];
 service.showTimeoutDialog = async (message) => void dialogs.push(message);
 const ticks = (count: number) => vi.advanceTimersByTimeAsync(TOKEN_RENEWAL_INTERVAL_MS * count);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  replies.length = dialogs.length = dispatched.length = 0;
+  replies.length = dialogs.length = exits.length = 0;
   renewal.mockClear();
   service.failureOfTokenCount = 0;
   service.tokenTimeoutCheck();
@@ -50,7 +50,7 @@ describe('failures in a row', () => {
     expect(service.failureOfTokenCount).toBe(143);
     await ticks(1);
     expect(dialogs).toEqual([TOKEN_FAILURE_MSG]);
-    expect(dispatched).toEqual([{ type: EXIT_ACTION, payload: { isForce: true } }]);
+    expect(exits).toEqual(['exit']);
     expect(service.intervalIdsMap.size).toBe(0);
     expect(service.failureOfTokenCount).toBe(0);
   });

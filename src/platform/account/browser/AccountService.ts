@@ -1,9 +1,15 @@
 import { inject, injectable } from '../../../base/common/injector';
+import { InstalledPort } from '../../../base/common/installedPort';
 import { Service } from '../../../base/common/Service';
 import { LogService } from '../../log/browser/LogService';
-import { ReduxService } from '../../redux/browser/ReduxService';
 import { RequestService } from '../../request/browser/RequestService';
-import { FATAL_TOKEN_CODES, EXIT_ACTION, TOKEN_FAILURE_LIMIT, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS, TOKEN_TIMER } from '../common/account';
+import { FATAL_TOKEN_CODES, TOKEN_FAILURE_LIMIT, TOKEN_FAILURE_MSG, TOKEN_RENEWAL_INTERVAL_MS, TOKEN_TIMER } from '../common/account';
+
+/** What the end of a session asks of the main window. */
+export interface AccountWindow {
+  /** leaves the project and the account, whatever the save prompt answers */
+  exitForced(): unknown;
+}
 
 /** Keeps the session alive: renews the token every five minutes and signs out when that can no longer work. */
 @injectable('AccountService')
@@ -14,7 +20,8 @@ export class AccountService extends Service {
   showTimeoutDialog: (message: string) => Promise<void> = () => Promise.resolve();
   private readonly log = inject(LogService).tag('AccountService');
   private readonly request = inject(RequestService);
-  private readonly redux = inject(ReduxService);
+  /** installed by the main window at start */
+  readonly window = new InstalledPort<AccountWindow>('the account window');
   /** Changes whenever the timers stop, so that a renewal answered after that is disregarded. */
   private epoch = 0;
 
@@ -44,7 +51,7 @@ export class AccountService extends Service {
   }
 
   async exitAccount(): Promise<void> {
-    await this.redux.dispatch({ type: EXIT_ACTION, payload: { isForce: true } });
+    await this.window.calls.exitForced();
   }
 
   private clearInterval(name: string): void {

@@ -139,6 +139,3 @@ export const TOKEN_FAILURE_MSG = 'token获取失败，请联系管理员！';
 export const TOKEN_TIMER = 'tokenId';
 export const LOGIN_FAILURE_MSG = '出现异常，请联系管理员！';
 export const NOT_BOUND_CODE = 1022606;
-/** The account's share of leaving, which the forced sign-out dispatches. */
-/** Leaves the project and the account; forced, it goes ahead whatever the save prompt answers. */
-export const EXIT_ACTION = 'tool-bar/exit';

@@ -7,7 +7,8 @@ import { encrypt } from '../../../base/common/utils';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
-import { ReduxService, type StoreAction } from '../../redux/browser/ReduxService';
+import { ReduxService } from '../../redux/browser/ReduxService';
+import { AppWindowService } from './AppWindowService';
 import { CREATE_APPLICATION } from '../common/localApp';
 import { ProgramPendingError } from '../../workspace/common/programPending';
 import { AppManager } from './AppManager';
@@ -45,23 +46,27 @@ export class FakeEngineComponentService extends Service {
   }
 }
 
-/** A store whose tool bar reports the given status; dispatches are recorded and answered by `answer`. */
-function bindStore(answer: (action: StoreAction) => unknown = () => undefined) {
+/** A store whose tool bar reports the given status; what the application asks of the main window is recorded and answered by `answer`. */
+function bindStore(answer: () => unknown = () => undefined) {
   let state = { 'tool-bar': { runningStatus: 'stopped' } };
   const listeners = new Set<() => void>();
-  const dispatched: StoreAction[] = [];
+  const asked: [string, unknown][] = [];
   useService(ReduxService).init({
     store: {
       getState: () => state,
-      dispatch: (action) => (dispatched.push(action), answer(action)),
+      dispatch: (action) => action,
       subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
     },
+  });
+  useService(AppWindowService).install({
+    runCode: (run) => (asked.push(['runCode', run]), answer()),
+    openProject: (path) => (asked.push(['openProject', path]), answer()),
   });
   const setStatus = (runningStatus: string) => {
     state = { 'tool-bar': { runningStatus } };
     for (const listener of listeners) listener();
   };
-  return { dispatched, setStatus };
+  return { asked, setStatus };
 }
 
 let count = 0;
@@ -95,14 +100,14 @@ describe('Application', () => {
       ['open', (app: Application) => app.open()],
       ['run', (app: Application) => app.run()],
     ])('%s of a deleted project removes its row and says so once', async (_case, act) => {
-      const { dispatched } = bindStore();
+      const { asked } = bindStore();
       const path = join(world.folder, 'gone');
       const lowdb = useService(LowdbService);
       await lowdb.updateOrCreate(CREATE_APPLICATION, { path, packageName: 'gone' }, 'path');
       await act(new Application(path));
       expect(world.notices).toEqual(['找不到该文件。已从“我的流程”中移除这条记录']);
       expect(await lowdb.findAll(CREATE_APPLICATION, { where: { path } })).toEqual([]);
-      expect(dispatched).toEqual([]);
+      expect(asked).toEqual([]);
     });
   });
 
@@ -188,11 +193,11 @@ describe('Application', () => {
       ['from componentList.json when there is one', { 'componentList.json': '[]' }, { fromFile: true }, 'readInventoryFile'],
       ['from the script without it', { 'main.cvn': encrypt('class RPAProject:\n    root = "x"\n') }, { fromCode: true }, 'getInventoryByCode'],
     ])('finds the plugins %s and runs the script outside the workspace', async (_case, files, pluginInventory, source) => {
-      const { dispatched } = bindStore();
+      const { asked } = bindStore();
       const path = folder('p', { ...projectTree(), ...files });
       const reads = vi.spyOn(useService(FileService), 'readFile');
       await new Application(path).run({ appStoreRun: 1, isExternal: 'kept' });
-      expect(dispatched).toEqual([{ type: 'tool-bar/runCode', payload: { code: `script of ${path}`, pluginInventory, isExternal: 'kept', appStoreRun: 1 } }]);
+      expect(asked).toEqual([['runCode', { code: `script of ${path}`, pluginInventory, isExternal: 'kept', appStoreRun: 1 }]]);
       expect(calls.map(([name]) => name)).toEqual([source]);
       // the stored program is read and decrypted once, by the script service: the inventory takes the script it gave
       expect(reads).not.toHaveBeenCalled();
@@ -215,12 +220,12 @@ describe('Application', () => {
     });
 
     it('refuses a program a crash left older than the folder, with the reader\'s message, and sends nothing', async () => {
-      const { dispatched } = bindStore();
+      const { asked } = bindStore();
       const path = folder('p', { ...projectTree(), 'componentList.json': '[]' });
       vi.spyOn(useService(FakeProcessScriptService), 'createScriptFromMainCVN').mockRejectedValueOnce(new ProgramPendingError(path));
       await new Application(path).run();
       expect(world.notices).toEqual([new ProgramPendingError(path).message]);
-      expect(dispatched).toEqual([]);
+      expect(asked).toEqual([]);
     });
 
     it('logs a failed run and shows nothing of its own', async () => {
@@ -236,10 +241,10 @@ describe('Application', () => {
     ['the workspace refused', false, false],
     ['the open failed', new Error('boom'), false],
   ])('open answers whether %s', async (_case, answer, expected) => {
-    const { dispatched } = bindStore(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
+    const { asked } = bindStore(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
     const path = folder('p');
     expect(await new Application(path).open()).toBe(expected);
-    expect(dispatched).toEqual([{ type: 'tool-bar/openProjectByPath', payload: path }]);
+    expect(asked).toEqual([['openProject', path]]);
   });
 });
 

@@ -8,6 +8,7 @@ import { HistoryService } from '../../history/browser/HistoryService';
 import { LogService } from '../../log/browser/LogService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { ReduxService } from '../../redux/browser/ReduxService';
+import { AppWindowService } from './AppWindowService';
 import { ZipService } from '../../window/browser/ZipService';
 import { ProgramPendingError, ProgramUnreadableError } from '../../workspace/common/programPending';
 import {
@@ -159,7 +160,7 @@ export class Application {
     try {
       const code = await useService<ProcessScript>('ProcessScriptService').createScriptFromMainCVN(this.appPath);
       const pluginInventory = await this.pluginInventory(code);
-      await useService(ReduxService).dispatch({ type: 'tool-bar/runCode', payload: { code, pluginInventory, isExternal: true, ...extra } });
+      await useService(AppWindowService).calls.runCode({ code, pluginInventory, isExternal: true, ...extra });
       this.startSubscribeRunningStatus();
     } catch (error) {
       this.log.error('run app fail', error);
@@ -196,7 +197,7 @@ export class Application {
   async open(): Promise<boolean> {
     if (!(await this.check())) return false;
     try {
-      return (await useService(ReduxService).dispatch({ type: 'tool-bar/openProjectByPath', payload: this.appPath })) === true;
+      return (await useService(AppWindowService).calls.openProject(this.appPath)) === true;
     } catch (error) {
       this.log.error('open app fail', error);
       return false;

@@ -31,6 +31,8 @@ let checksOf: typeof ChecksOf;
 const notices: [string, string][] = [];
 const windowCalls: string[] = [];
 const dispatched: unknown[] = [];
+/** what the main window's loading overlay was asked to show */
+const overlays: { isLoading: boolean; content: string }[] = [];
 const modals: [string, unknown][] = [];
 const grpcRequests: GrpcPluginRequest[] = [];
 let grpcReply: ((request: GrpcPluginRequest) => GrpcPluginReply) | null = null;
@@ -64,6 +66,8 @@ beforeAll(async () => {
     },
     subscribe: () => () => undefined,
   } as unknown as Parameters<InstanceType<typeof ReduxService>['setStore']>[0]);
+  const { LoadingOverlayService } = await import('./LoadingOverlayService');
+  useService(LoadingOverlayService).install({ show: (isLoading, content) => overlays.push({ isLoading, content }) });
   // the prompts live in the workbench, which registers them by name
   class Prompts {
     showBrowserPrompt = async (options: unknown) => void modals.push(['browser', options]);
@@ -94,7 +98,7 @@ beforeEach(() => {
   state = {};
   grpcReply = null;
   picked = [];
-  for (const list of [notices, windowCalls, dispatched, modals, grpcRequests, plugins.repairs]) list.length = 0;
+  for (const list of [notices, windowCalls, dispatched, overlays, modals, grpcRequests, plugins.repairs]) list.length = 0;
   plugins.components.next({});
   plugins.projectInventory.next({});
   for (const record of [plugins.needs, plugins.enginePlugins, plugins.projectPlugins]) for (const key of Object.keys(record)) delete record[key];
@@ -240,12 +244,12 @@ describe('gRPC operations', () => {
     expect(await native.collectData({ browserType: 'Chrome', listDescStr: 'nope' })).toMatchObject({ code: 0, message: '配置成功' });
     expect(notices).toEqual([['error', '配置信息不存在，请在配置页保存配置']]);
     expect(JSON.parse(grpcRequests[0].payload.pluginParamBase64!)).toEqual({ browserType: 'Chrome', config: { method: 'ConfigService/setListDesc', params: [{}] } });
-    expect(dispatched.filter((action) => (action as { type: string }).type.startsWith('layout/change'))).toEqual([
-      { type: 'layout/changeIsLoading', payload: true },
-      { type: 'layout/changeLoadingContent', payload: '正在配置数据采集项，请稍后~' },
-      { type: 'layout/changeIsLoading', payload: false },
-      { type: 'layout/changeLoadingContent', payload: '' },
-    ]);
+    const repairing = [
+      { isLoading: true, content: '正在加载执行环境...' },
+      { isLoading: false, content: '' },
+    ];
+    // each call repairs the plugins first; only the one with a browser type configures
+    expect(overlays).toEqual([...repairing, ...repairing, { isLoading: true, content: '正在配置数据采集项，请稍后~' }, { isLoading: false, content: '' }]);
   });
 });
 
@@ -272,9 +276,9 @@ describe('plugin checks', () => {
     plugins.repairResult = { code: 1, message: '插件还原失败！' };
     expect(await native.crawlData({})).toMatchObject({ status: 'success' });
     expect(notices).toEqual([['error', '插件还原失败！']]);
-    expect(dispatched).toEqual([
-      { type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在加载执行环境...' } },
-      { type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } },
+    expect(overlays).toEqual([
+      { isLoading: true, content: '正在加载执行环境...' },
+      { isLoading: false, content: '' },
     ]);
   });
 

@@ -17,6 +17,7 @@ import { BoriedPointDirective } from '../../usageEvents/browser/BoriedPointDirec
 import { EBP_EVENT_TYPES } from '../../usageEvents/common/usageEvents';
 import { pythonStringLiteral } from '../../../base/common/pythonEscape';
 import { checkPlugin, checkWebPlugin } from './decorators';
+import { LoadingOverlayService } from './LoadingOverlayService';
 import { EngineSenders, type EngineResult, type GrpcOptions, type SocketOptions } from './senders';
 import type { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 
@@ -398,7 +399,6 @@ export class NativeOperatorService extends EngineSenders {
   }
 
   private async collectLoading(on: boolean): Promise<void> {
-    await this.redux.dispatch({ type: 'layout/changeIsLoading', payload: on });
-    await this.redux.dispatch({ type: 'layout/changeLoadingContent', payload: on ? COLLECT_LOADING_TEXT : '' });
+    await useService(LoadingOverlayService).calls.show(on, on ? COLLECT_LOADING_TEXT : '');
   }
 }

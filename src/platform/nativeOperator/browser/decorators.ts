@@ -5,13 +5,13 @@ import { showErrorNotice } from '../../../base/common/notice';
 import { versionCompare } from '../../../base/common/stringUtil';
 import type { PluginCheck } from '../../engine/common/actionTable';
 import { LogService } from '../../log/browser/LogService';
+import { LoadingOverlayService } from './LoadingOverlayService';
 import { PLUGIN_INSTALLER_PROMPTS, type PluginInstallerPrompts } from '../../support/common/installerPrompts';
 import type { PluginRepairerService } from '../../plugin/browser/PluginRepairerService';
 import { taskModel } from '../../editor/browser/taskModelPorts';
 import { mergeInventory, PLUGIN_INVENTORY_SERVICE, type IPluginInventoryService } from '../../plugin/common/inventory';
 import { EBrowserType, EnumToolPlugin, getPluginInfoWithSelectorError, JavaType } from '../../plugin/common/selectorError';
 import type { TPluginInventory } from '../../plugin/common/types';
-import { ReduxService } from '../../redux/browser/ReduxService';
 import type { PluginManagerService } from '../../plugin/browser/PluginManagerService';
 
 export const LOADING_ENVIRONMENT_TEXT = '正在加载执行环境...';
@@ -60,9 +60,9 @@ export function inventoryFor(requirements: readonly PluginCheck[]): TPluginInven
 }
 
 async function repairFor(requirements: readonly PluginCheck[]): Promise<void> {
-  const redux = useService(ReduxService);
+  const overlay = useService(LoadingOverlayService);
   const loading = async (isLoading: boolean) => {
-    await redux.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading, content: isLoading ? LOADING_ENVIRONMENT_TEXT : '' } });
+    await overlay.calls.show(isLoading, isLoading ? LOADING_ENVIRONMENT_TEXT : '');
   };
   const repairer = useService<Pick<PluginRepairerService, 'repairPlugin'>>('PluginRepairerService');
   const result = await repairer.repairPlugin(inventoryFor(requirements), { onRepairBefore: () => loading(true), onRepairAfter: () => loading(false) });

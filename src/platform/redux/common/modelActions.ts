@@ -3,11 +3,11 @@
 
 export const NAMESPACE_SEPARATOR = '/';
 
-/** A store action as a creator makes it. */
-export interface CreatedAction<T extends string = string, P = unknown> {
+/** A store action as a creator makes it (a type alias, so it passes where a store takes any action). */
+export type CreatedAction<T extends string = string, P = unknown> = {
   type: T;
   payload?: P;
-}
+};
 
 /** Makes the action of one reducer or effect; `type` is its full action type. */
 export interface ActionCreator<T extends string = string, P = unknown> {

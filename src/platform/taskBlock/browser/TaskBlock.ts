@@ -12,7 +12,7 @@ import { FileService } from '../../file/browser/FileService';
 import { FileDialogService } from '../../fileDialog/browser/FileDialogService';
 import { baseName } from '../../localApp/common/localApp';
 import { LogService } from '../../log/browser/LogService';
-import { ReduxService } from '../../redux/browser/ReduxService';
+import { TaskCheckService } from './TaskCheckService';
 import { FileDataBase } from '../../storage/common/FileDataBase';
 import { Storage } from '../../storage/common/Storage';
 import {
@@ -204,7 +204,7 @@ export class TaskBlock {
       } catch (error) {
         this.log.error('copy task file fail:', error);
       }
-      useService(ReduxService).dispatch({ type: 'task-editor/hasUndefindComponent', payload: { taskId } });
+      useService(TaskCheckService).calls.checkComponents(taskId);
     } else {
       showErrorNotice(TEXT_NO_PROJECT_FOLDER);
     }

@@ -11,6 +11,7 @@ import { EnvironmentService } from '../../environment/browser/EnvironmentService
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { FileDialogService } from '../../fileDialog/browser/FileDialogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
+import { TaskCheckService } from './TaskCheckService';
 import { createTaskInfo, type TaskInfo } from '../../taskComponent/common/utils';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { setupVariableTypes } from '../../variable/browser/testing';
@@ -32,7 +33,8 @@ const temp = join(userData, 'temp');
 const folders: string[] = [];
 const notices: string[] = [];
 const questions: string[] = [];
-const dispatched: unknown[] = [];
+/** the tasks whose components the task editor was asked to check */
+const checked: string[] = [];
 let page: TestPage;
 let root = '';
 
@@ -67,7 +69,8 @@ beforeAll(async () => {
   useService(ElementRepositoryService);
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ taskBlockRepository: repository, tempFiles: temp } as EnvironmentFields);
   vi.spyOn(WorkspaceService.prototype, 'getCurrentRoot').mockImplementation(() => root);
-  useService(ReduxService).setStore({ getState: () => ({}), dispatch: (action) => void dispatched.push(action), subscribe: () => () => undefined });
+  useService(ReduxService).setStore({ getState: () => ({}), dispatch: (action) => action, subscribe: () => () => undefined });
+  useService(TaskCheckService).install({ checkComponents: (taskId) => checked.push(taskId) });
   setErrorNotice((text) => void notices.push(text));
   setInfoNotice((text) => void notices.push(text));
   setTaskBlockHost({ confirm: async ({ content }) => Boolean(questions.push(content)) && false, sendUsageEvent: () => undefined });
@@ -81,7 +84,7 @@ afterAll(async () => {
 beforeEach(() => {
   notices.length = 0;
   questions.length = 0;
-  dispatched.length = 0;
+  checked.length = 0;
 });
 
 describe('packing a task', () => {
@@ -278,7 +281,7 @@ describe('inserting a block into a project', () => {
     expect(read(join(project, 'T9.task'))).toBe(task());
     expect(readdirSync(join(project, 'res')).sort()).toEqual(['e1', 'pic.png']);
     expect(read(join(project, 'res/e1/x.txt'))).toBe('x');
-    expect(dispatched).toEqual([{ type: 'task-editor/hasUndefindComponent', payload: { taskId: 'T9' } }]);
+    expect(checked).toEqual(['T9']);
     const names = Object.fromEntries(Object.entries(useService(ElementRepositoryService).getElementRepository()).map(([id, found]) => [id, found.getElementName()]));
     expect(names).toEqual({ same1: '旧按钮', old01: '按钮', old02: '按钮-1', new01: '按钮-2', new02: '输入框' });
   });

@@ -1,4 +1,5 @@
 import { inject, injectable, useService } from '../../../base/common/injector';
+import { InstalledPort } from '../../../base/common/installedPort';
 import { Service } from '../../../base/common/Service';
 import { getPageIpc } from '../../../shell/common/pageIpc';
 import { enumBridgeServices } from '../../bridge/common/index';
@@ -7,18 +8,27 @@ import { ClientGrpcAdminService } from '../../grpc/browser/ClientGrpcAdminServic
 import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
 import { CLOSE_BY_TRAY_CHANNEL } from '../../lifecircle/common/channels';
 import { LogService } from '../../log/browser/LogService';
-import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
 import { OpenUrlService } from './OpenUrlService';
 import { WindowService } from './WindowService';
 import type { NativeOperatorService } from '../../nativeOperator/browser/NativeOperatorService';
 
 export const CLOSE_WINDOW_KEY = 'closeWindow';
+/** the settings centre's page of the version */
+const VERSION_PAGE = '5';
 export type CloseChoice = 'minWindow' | 'exitApp';
 
 export interface Balloon {
   title?: string;
   content?: string;
+}
+
+/** What the tray asks of the main window. */
+export interface TrayWindow {
+  /** the settings centre, at one of its pages */
+  openSettings(defaultActive?: string): unknown;
+  /** the exit path; true when the window may close */
+  exit(exitingWithBrowserWindow: boolean): unknown;
 }
 
 interface MainTrayService {
@@ -31,12 +41,13 @@ interface MainTrayService {
 @injectable()
 export class TrayService extends Service {
   private readonly log = inject(LogService).tag('TrayService');
-  private readonly redux = inject(ReduxService);
   private readonly storage = inject(StorageService);
   private readonly windowService = inject(WindowService);
   private readonly lifecircle = inject(LifecircleService);
   private readonly openUrl = inject(OpenUrlService);
   private readonly main = createMainServiceProxy<MainTrayService>(enumBridgeServices.trayService);
+  /** the main window's side of the tray menu, installed by the workbench at start */
+  readonly window = new InstalledPort<TrayWindow>('the tray window');
   /** the close-choice dialog; it rejects when the user dismisses it. The settings install theirs at start */
   askCloseChoice: () => Promise<unknown> = () => Promise.resolve(true);
   /** the workspace's link opener, which signs the user in on the site */
@@ -45,8 +56,8 @@ export class TrayService extends Service {
   constructor() {
     super();
     const ipc = getPageIpc();
-    ipc.on('tray:gotoSetting', () => this.dispatchSafely({ type: 'layout/openModalSetting', payload: {} }));
-    ipc.on('tray:gotoVersion', () => this.dispatchSafely({ type: 'layout/openModalSetting', payload: { defaultActive: '5' } }));
+    ipc.on('tray:gotoSetting', () => this.openSettings());
+    ipc.on('tray:gotoVersion', () => this.openSettings(VERSION_PAGE));
     ipc.on('tray:gotoDoc', () => {
       this.openUrl.site('learning', '/document').then((address) => this.goToHref(address), (error: unknown) => this.log.error('tray:gotoDoc', error));
     });
@@ -91,7 +102,7 @@ export class TrayService extends Service {
           return;
         }
       }
-      const mayClose = await this.redux.dispatch({ type: 'tool-bar/exit', payload: { isForce: false, exitingWithBrowserWindow } });
+      const mayClose = await this.window.calls.exit(exitingWithBrowserWindow);
       if (mayClose !== true) return;
       this.callWithoutWaiting('ClientGrpcAdminService', () => useService(ClientGrpcAdminService).shutDownUnary());
       this.callWithoutWaiting('NativeOperatorService', () => useService<Pick<NativeOperatorService, 'closeEngine'>>('NativeOperatorService').closeEngine());
@@ -111,11 +122,11 @@ export class TrayService extends Service {
     }
   }
 
-  private dispatchSafely(action: { type: string; payload: unknown }): void {
+  private openSettings(defaultActive?: string): void {
     try {
-      this.redux.dispatch(action);
+      void Promise.resolve(this.window.calls.openSettings(defaultActive)).catch((error: unknown) => this.log.error('openSettings', error));
     } catch (error) {
-      this.log.error(action.type, error);
+      this.log.error('openSettings', error);
     }
   }
 }

@@ -10,6 +10,7 @@ import { EStartDataCollectSource } from '../../dataCollect/showDataCollectStart'
 import { Icon, Tooltip } from '../../widgets';
 import { valueText } from '../attrInput/quoting';
 import type { AttrPosition, WidgetProps } from '../types';
+import { toolBar } from '../../models/actions';
 
 type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
 const log = () => useService(LogService).tag('AttrPanel');
@@ -34,10 +35,7 @@ export function NewCollectData({ arg, argsList, componentModel, updateArg }: Wid
   const configured = valueText(arg.value) !== '';
   const select = async () => {
     const web = getCollectType(componentModel.type) === 'web' ? (argsList.find((item) => item.arg.name === 'web')?.arg.value ?? '') : '';
-    const rule = await dispatch({
-      type: 'tool-bar/collectDataNewAction',
-      payload: { selector: arg.value, hWebVariable: web, componentModel, selectorSource: EStartDataCollectSource.componentAttr },
-    });
+    const rule = await dispatch(toolBar.collectDataNewAction({ selector: arg.value as string, hWebVariable: web as string, componentModel, selectorSource: EStartDataCollectSource.componentAttr }));
     if (typeof rule === 'string' && rule) updateAttrValueForModal(componentModel, rule, updateArg);
   };
   return (

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
+import type { FileFilter } from '../../../platform/fileDialog/common/fileDialog';
 import { Icon } from '../../widgets/Icon';
 import { Button } from '../../widgets/toolkit';
 import { IconButton } from '../attrInput/buttons';
@@ -12,6 +13,7 @@ import { openDialog } from '../dialogs';
 import type { WidgetProps } from '../types';
 import { SelectFileWidget } from '../widgets/buttonInputs';
 import { isRecord, paramRecord } from '../widgets/params';
+import { toolBar } from '../../models/actions';
 
 declare module '../../models/neighbours' {
   interface WorkbenchDialogs {
@@ -92,7 +94,7 @@ export function MultiSelectionFiles({ arg, onChange, componentModel }: WidgetPro
   const properties = Array.isArray(param.properties) ? param.properties : ['openFile'];
   const add = async () => {
     try {
-      const answer = (await dispatch({ type: 'tool-bar/selectFile', payload: { filters: param.filters ?? [], properties: [...properties, 'multiSelections'] } })) as string;
+      const answer = (await dispatch(toolBar.selectFile({ filters: (param.filters as FileFilter[] | undefined) ?? [], properties: [...properties, 'multiSelections'] }))) as string;
       if (answer) onChange(joinFileEntries(addPickedFiles(entries, answer)));
     } catch (error) {
       useService(LogService).tag('AttrPanel').error('tool-bar/selectFile fail', error);

@@ -12,6 +12,7 @@ import { Select } from '../../widgets/Select';
 import { Button, Radio, Tooltip } from '../../widgets/toolkit';
 import type { WidgetProps } from '../types';
 import { optionList, paramField, paramRecord, type OptionRecord } from './params';
+import { toolBar } from '../../models/actions';
 
 type SelectValue = string | number;
 type SelectOptions = { label: ReactNode; value: SelectValue; disabled?: boolean }[];
@@ -84,7 +85,7 @@ function ExtraRender({ record }: { record: unknown }) {
   const keepOpen = (event: { preventDefault(): void }) => event.preventDefault();
   if (comp === ERenderExtraType.Cogmere) {
     return (
-      <div className="cvn-extra-render" onMouseDown={keepOpen} onClick={() => dispatch({ type: 'tool-bar/cogmere' })}>
+      <div className="cvn-extra-render" onMouseDown={keepOpen} onClick={() => dispatch(toolBar.cogmere())}>
         <span className="tip">没有想要的模型？ </span>
         <span className="link">{text ?? '前往Cogmere配置'}</span>
       </div>

@@ -348,7 +348,7 @@ export function VariablePannel({ title, onClose }: ConsoleTabProps) {
   const [tag, setTag] = useState<EVariableTag>(EVariableTag.global);
   const [keyword, setKeyword] = useState('');
   const [added, setAdded] = useState<string | null>(null);
-  const search = useDebounce((text: string) => setKeyword(text.trim()), [], SEARCH_DELAY_MS, { leading: false, trailing: true });
+  const search = useDebounce((text: string) => setKeyword(text.trim()), SEARCH_DELAY_MS, { leading: false, trailing: true });
   const [size, sizeRef] = useSize<HTMLDivElement>();
   const add = () => setAdded(globals().addDefaultVariable().id);
   const heading: ReactNode = (

@@ -47,8 +47,8 @@ function TaskBlockActions({ model }: { model: FlowBlockModel }) {
       Message.error(action === 'add' ? TEXT_ADD_FAILED : TEXT_EXPORT_FAILED);
     }
   };
-  const add = useDebounce(turnInto('add'), [model]);
-  const exportBlock = useDebounce(turnInto('export'), [model]);
+  const add = useDebounce(turnInto('add'));
+  const exportBlock = useDebounce(turnInto('export'));
   return (
     <div className="flow-attr-actions">
       <Button data-testid="flow-attr-add-block" onClick={() => add()}>

@@ -16,8 +16,8 @@ export function MyTaskBlocks() {
   const library = useMemo(taskBlockLibrary, []);
   const entries = useObservable(library?.$allTaskBlock ?? none, []);
   const [search, setSearch] = useState('');
-  const onSearch = useDebounce((text: string) => setSearch(text), [], SEARCH_DELAY_MS);
-  const importBlock = useDebounce(() => library?.import(), [library]);
+  const onSearch = useDebounce((text: string) => setSearch(text), SEARCH_DELAY_MS);
+  const importBlock = useDebounce(() => library?.import());
 
   useEffect(() => {
     library?.getPublishTaskBlock();

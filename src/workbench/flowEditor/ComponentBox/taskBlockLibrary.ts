@@ -6,6 +6,7 @@ import type { FlowBlockModel } from '../../../editor/flow-editor/FlowEditor/cust
 import { LogService } from '../../../platform/log/browser/LogService';
 import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { neighbour } from '../../models/neighbours';
+import { layout } from '../../models/actions';
 
 /** One block of the library. */
 export interface TaskBlockEntry {
@@ -101,11 +102,11 @@ export function failureText(error: unknown, fallback: string): string {
 /** Runs the work under the window's busy overlay, which nothing closes meanwhile. */
 export async function whileBusy<T>(content: string, work: () => Promise<T>): Promise<T> {
   const redux = useService(ReduxService);
-  await redux.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content } });
+  await redux.dispatch(layout.ctrlLoadingStatus({ isLoading: true, content }));
   try {
     return await work();
   } finally {
-    await redux.dispatch({ type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } });
+    await redux.dispatch(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
   }
 }
 

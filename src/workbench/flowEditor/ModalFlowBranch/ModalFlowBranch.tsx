@@ -48,7 +48,6 @@ export function ModalFlowBranch({ title = '添加流程分支', branch: given, t
       if (event.key === KEY_ENTER) ok();
       else if (event.key === KEY_ESCAPE) destroy();
     },
-    [branch, check],
   );
   useEffect(() => {
     document.addEventListener('keydown', onKey);

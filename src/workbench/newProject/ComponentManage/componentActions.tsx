@@ -28,6 +28,7 @@ import { Icon } from '../../widgets/Icon';
 import { currentVersion } from '../../export/componentExport';
 import { addOrEditComponentPkg, askToDelete, HeadedTable, showDetail, showInfo } from './packageDialogs';
 import { TEXT_COMPONENT_GONE, TEXT_COMPONENT_GONE_OPEN, copyName, nextVersion, versionRules } from './packageRules';
+import { toolBar } from '../../models/actions';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const lowdb = () => useService(LowdbService);
@@ -42,7 +43,7 @@ async function componentRow(id: string): Promise<VersionsRow<ComponentVersionRec
   return ((await lowdb().getTableData(COMPONENT_TABLE)) as unknown as VersionsRow<ComponentVersionRecord>[]).find((row) => row.id === id);
 }
 
-const switchTo = (block?: TaskBlock) => Promise.resolve(useService(ReduxService).dispatch({ type: 'tool-bar/switchToTaskCustomComponent', payload: block }));
+const switchTo = (block?: TaskBlock) => Promise.resolve(useService(ReduxService).dispatch(toolBar.switchToTaskCustomComponent(block)));
 
 /** The entry's version folder, or the refusal when it is gone. */
 export async function requireFolder(entry: Pick<PackageComponentRecord, 'id' | 'version'>): Promise<TaskBlock | null> {

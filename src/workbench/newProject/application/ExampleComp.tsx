@@ -6,6 +6,7 @@ import { ExampleApplicationService, type ExampleApplication } from '../../../pla
 import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { Message } from '../../widgets/Message';
 import { Picture } from '../../home/Picture';
+import { toolBar } from '../../models/actions';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -19,7 +20,7 @@ export function ExampleComp() {
     creating.current = true;
     try {
       const folder = await example.create();
-      await useService(ReduxService).dispatch({ type: 'tool-bar/openProjectByPath', payload: folder });
+      await useService(ReduxService).dispatch(toolBar.openProjectByPath(folder));
     } catch (error) {
       Message.error(errorText(error));
     } finally {

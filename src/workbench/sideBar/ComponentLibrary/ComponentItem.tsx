@@ -104,7 +104,7 @@ export function ComponentItem({ type, isShow, source, solution, extraRender }: C
       (added) => added && onCreate?.(type),
       (error: unknown) => useService(LogService).tag('ComponentLibrary').error(`add component ${type} fail:`, error),
     );
-  }, [type, label, source, sourceType, connectId, onCreate]);
+  });
 
   const { getDragAbleProps } = useDragHook(VH_EVENT.DRAG_COMP_DROP, 'copy', COMPONENT_DRAG_ID);
   if (!isShow || type === MAIN_COMPONENT_TYPE) return null;

@@ -39,11 +39,9 @@ export function SearchComponent({ onSearch }: SearchComponentProps) {
           if (!(error instanceof Error && error.message === CANCELLED)) useService(LogService).tag('ComponentLibrary').error('search fail:', error);
         },
       );
-    },
-    [isAISearch],
-  );
+  });
   // the first showing searches the empty text; a change of the search kind repeats the current one
-  useEffect(() => search(latest.current.text), [search]);
+  useEffect(() => search(latest.current.text), [search, isAISearch]);
 
   const change = (value: string) => {
     setText(value);

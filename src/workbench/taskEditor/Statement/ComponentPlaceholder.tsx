@@ -14,6 +14,7 @@ import { useStoreDispatch, workbenchState } from '../store';
 import { useTaskEditorContext } from '../TaskEditorContext';
 import { SmartInput, type SmartInputProps } from './smartInput';
 import { areaLength, COMPONENT_PLACE_HOLDER } from './utils';
+import { taskEditor } from '../../models/actions';
 
 export const EMPTY_TASK_TEXT = '请从左侧组件区拖入或双击添加组件';
 const EMPTY_TASK_PICTURE = 'resources/browser/app/空白@2x.png';
@@ -73,7 +74,7 @@ export function ComponentPlaceholder({ componentId, statementArgIndex }: { compo
       return;
     }
     const targetPosition = { parentComponentId: parentId, statementArgIndex: Number(index), index: areaLength(parent, Number(index)) };
-    dispatch({ type: 'task-editor/insertComponentByType', payload: { type, targetPosition } });
+    dispatch(taskEditor.insertComponentByType({ type, targetPosition }));
   };
 
   const getPrevCompId = () => {

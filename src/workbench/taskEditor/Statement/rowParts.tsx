@@ -13,6 +13,7 @@ import type { WorkbenchState } from '../../models';
 import { Icon, Tooltip } from '../../widgets';
 import { ComponentMenu } from '../ComponentMenu';
 import { useStoreDispatch } from '../store';
+import { taskEditor } from '../../models/actions';
 
 const ACTION_COLOUR = '#848a90';
 const triggerTypes: readonly string[] = triggerParamTypes;
@@ -34,7 +35,7 @@ export function useActionsShown(id: string, statementArgIndex: number, triggerRu
 }
 
 export function FoldTriangle({ componentId, folded, visible, size }: { componentId: string; folded: boolean; visible: boolean; size: number }) {
-  const toggle = useDebounce(() => useService(EditorLayoutService).enableComponentFold(componentId, !folded), [componentId, folded]);
+  const toggle = useDebounce(() => useService(EditorLayoutService).enableComponentFold(componentId, !folded));
   const click = (event: MouseEvent) => {
     event.stopPropagation();
     if (visible) toggle();
@@ -57,12 +58,11 @@ export function RowActions() {
         useService(LogService).tag('ComponentMenu').error('open menu fail', error);
       }
     },
-    [dispatch],
   );
   return (
     <span className="statement-actions" onClick={stop} onDoubleClick={stop}>
       <Tooltip title={several ? '运行多行' : '运行该组件'} placement="top" arrow={{ pointAtCenter: true }}>
-        <span className="statement-action" onClick={() => dispatch({ type: 'task-editor/runSelectedComponents' })}>
+        <span className="statement-action" onClick={() => dispatch(taskEditor.runSelectedComponents())}>
           <Icon name="icon-bofang1" size={20} style={{ color: ACTION_COLOUR }} />
         </span>
       </Tooltip>

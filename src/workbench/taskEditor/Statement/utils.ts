@@ -13,6 +13,7 @@ import { StorageService } from '../../../platform/storage/browser/StorageService
 import { OPEN_MODAL } from '../../settings/generalSettings';
 import { canShowEditor, showComponentEditor } from '../componentEditor';
 import { workbenchState } from '../store';
+import { taskEditor } from '../../models/actions';
 
 export { OPEN_MODAL };
 
@@ -69,7 +70,7 @@ export function resolveDropTarget({ target, sibling }: Pick<CompDropPayload, 'ta
 
 async function insertFromLibrary(type: string, targetPosition: MountPosition): Promise<void> {
   const redux = useService(ReduxService);
-  const model = await redux.dispatch<Promise<ComponentModel | false>>({ type: 'task-editor/insertComponentByType', payload: { type, targetPosition } });
+  const model = await redux.dispatch<Promise<ComponentModel | false>>(taskEditor.insertComponentByType({ type, targetPosition }));
   if (!model) return;
   // a setting that cannot be read counts as its default
   const openModal = await useService(StorageService)
@@ -90,7 +91,7 @@ export async function handleComponentDrop({ el, target, source, sibling }: Parti
     return;
   }
   if (source.classList.contains(INPUT_STATEMENTS_CONTAINER)) {
-    useService(ReduxService).dispatch({ type: 'task-editor/moveComponent', payload: { componentId: el.getAttribute('data-component-id'), targetPosition } });
+    useService(ReduxService).dispatch(taskEditor.moveComponent({ componentId: attribute(el, 'data-component-id'), targetPosition }));
   } else if (source.classList.contains(COMPONENT_TYPE_CONTAINER)) {
     await insertFromLibrary(el.getAttribute('data-component-type') ?? '', targetPosition);
   }

@@ -9,18 +9,16 @@ import { EStartDataCollectSource } from '../../dataCollect/showDataCollectStart'
 import { Icon } from '../../widgets';
 import type { ElementMsgProps } from './types';
 import { text } from './valueText';
+import { taskEditor, toolBar } from '../../models/actions';
 
 /** the second configuration, from the task editor */
 export const TASK_EDITOR_COLLECT_SOURCE = EStartDataCollectSource.taskEditor;
 
 async function reconfigure({ arg, args, argPosition, dispatch, componentType, write }: ElementMsgProps): Promise<void> {
   const { componentId } = argPosition;
-  dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [componentId] });
+  dispatch(taskEditor.setSelectedComponentIds([componentId]));
   const web = getCollectType(componentType) === 'web' ? (args.find((other) => other.name === 'web')?.value ?? '') : '';
-  const result = await dispatch({
-    type: 'tool-bar/collectDataNewAction',
-    payload: { selector: arg.value, hWebVariable: web, componentModel: useService(TaskEditorService).getComponentModelById(componentId), selectorSource: TASK_EDITOR_COLLECT_SOURCE },
-  });
+  const result = await dispatch(toolBar.collectDataNewAction({ selector: arg.value as string, hWebVariable: web as string, componentModel: useService(TaskEditorService).getComponentModelById(componentId)!, selectorSource: TASK_EDITOR_COLLECT_SOURCE }));
   // only a rule is written: a dispatch that no effect took answers with its own action
   if (typeof result === 'string' && result !== '') await write(result);
 }

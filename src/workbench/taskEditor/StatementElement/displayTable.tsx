@@ -14,6 +14,7 @@ import { ElementPicker } from './ElementPicker';
 import { IconText, Picture, ScreenShotPicture } from './pictures';
 import type { DisplayEntry, ElementMsgProps } from './types';
 import { getHybridValue, isEmptyValue, keyName, optionLabel, optionsOf, squarePair, stripQuotePair, text } from './valueText';
+import { toolBar } from '../../models/actions';
 
 const E = EnumStatementElement;
 
@@ -75,13 +76,13 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
   [E.cvselectUi]: picker,
   [E.screenshotSelectUi]: picker,
   [E.makeOcrTableSelector]: picker,
-  [E.uiwindowselector]: { Msg: WindowPicture, className: 'click', fetchNativeData: (dispatch) => dispatch({ type: 'tool-bar/uiwindowselector' }) },
+  [E.uiwindowselector]: { Msg: WindowPicture, className: 'click', fetchNativeData: (dispatch) => dispatch(toolBar.uiwindowselector()) },
   [E.collectDataSelector]: { Msg: CollectDataEntry, className: 'collect' },
   [E.screenShot]: {
     Msg: ({ arg }) => <ScreenShotPicture value={arg.value} />,
     className: 'click',
     fetchNativeData: async (dispatch) => {
-      const result = await dispatch({ type: 'tool-bar/screenShot' });
+      const result = await dispatch(toolBar.screenShot());
       return result ? JSON.stringify(result) : '';
     },
   },
@@ -89,7 +90,7 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
     Msg: () => <IconText icon="icon-mubiao">选择区域</IconText>,
     className: 'click',
     fetchNativeData: async (dispatch) => {
-      const result = await dispatch({ type: 'tool-bar/screenRegion' });
+      const result = await dispatch(toolBar.screenRegion());
       return result ? JSON.stringify(field(result, 'screenRegion')) : undefined;
     },
   },
@@ -100,7 +101,7 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
       return Array.isArray(properties) && properties.includes('openDirectory') ? <IconText icon="icon-dakai">选择文件夹</IconText> : <IconText icon="icon-mubiao">选择文件</IconText>;
     },
     className: 'click',
-    fetchNativeData: (dispatch, arg) => dispatch({ type: 'tool-bar/selectFile', payload: arg.displayParam }),
+    fetchNativeData: (dispatch, arg) => dispatch(toolBar.selectFile(arg.displayParam as Parameters<typeof toolBar.selectFile>[0])),
   },
   [E.dropDownSelect]: optionOrValue,
   [E.buttonGroup]: optionOrNothing,
@@ -112,7 +113,7 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
     className: 'click',
     fetchNativeData: async (dispatch, arg) => {
       // a cancelled choice rejects
-      const port = await Promise.resolve(dispatch({ type: 'tool-bar/usbGetComs', payload: arg })).catch(() => '');
+      const port = await Promise.resolve(dispatch(toolBar.usbGetComs(arg as { value?: string }))).catch(() => '');
       return port ? pythonStringLiteral(text(port)) : undefined;
     },
   },
@@ -134,7 +135,7 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
     className: 'collect',
     fetchNativeData: async (dispatch, arg, args) => {
       const browserType = stripQuotePair(text(rowValue(args, 'browserType'))) || 'chrome';
-      const result = await dispatch({ type: 'tool-bar/collectDataActioin', payload: { browserType, listDescStr: arg.value } });
+      const result = await dispatch(toolBar.collectDataActioin({ browserType, listDescStr: arg.value as string }));
       if (field(result, 'fieldRules')) return JSON.stringify(result);
       return isEmptyValue(arg.value) ? '{}' : arg.value;
     },
@@ -142,12 +143,12 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
   [E.mouseRecord]: {
     Msg: MouseRecord,
     className: 'click',
-    fetchNativeData: async (dispatch, _arg, args) => point(await dispatch({ type: 'tool-bar/mouseRecord', payload: { type: rowValue(args, 'position') ?? 'window' } })),
+    fetchNativeData: async (dispatch, _arg, args) => point(await dispatch(toolBar.mouseRecord({ type: rowValue(args, 'position') ?? 'window' }))),
   },
   [E.mouseRecordPhone]: {
     Msg: () => <IconText icon="icon-shubiaoweizhi">获取鼠标坐标</IconText>,
     className: 'click',
-    fetchNativeData: async (dispatch) => point(await dispatch({ type: 'tool-bar/mouseRecordPhone' })),
+    fetchNativeData: async (dispatch) => point(await dispatch(toolBar.mouseRecordPhone())),
   },
   [E.dataService]: { Msg: ({ arg }) => ` ${text(field(arg.value, 'tableName'))} ` },
   [E.customDialogVarName]: { Msg: ({ arg }) => text(arg.value).split(',')[0] },

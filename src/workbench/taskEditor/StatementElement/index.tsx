@@ -8,6 +8,7 @@ import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { useStoreDispatch } from '../store';
 import { displayEntryOf, EMPTY_IS_NO_VALUE } from './displayTable';
 import { StatementElementWrapper } from './wrappers';
+import { taskEditor } from '../../models/actions';
 
 export { StatementDependencyShowWrapper, StatementElementWrapper } from './wrappers';
 
@@ -27,7 +28,7 @@ const ONCE = { leading: true, trailing: false };
 export function StatementElement({ argPosition = NO_POSITION, arg = NO_ARG, args = NO_ARGS, isRemark = false, componentType = '' }: StatementElementProps) {
   const dispatch = useStoreDispatch();
   const entry = displayEntryOf(arg.displayType);
-  const write = useCallback(async (value: unknown) => dispatch({ type: 'task-editor/updateComponentArg', payload: { argPosition, value } }), [dispatch, argPosition]);
+  const write = useCallback(async (value: unknown) => dispatch(taskEditor.updateComponentArg({ argPosition, value })), [dispatch, argPosition]);
   const act = useDebounce(
     async () => {
       if (!entry.fetchNativeData) return;
@@ -40,7 +41,6 @@ export function StatementElement({ argPosition = NO_POSITION, arg = NO_ARG, args
         useService(LogService).tag('StatementElement').error(`${arg.displayType} action fail`, error);
       }
     },
-    [entry, dispatch, arg, args, write],
     300,
     ONCE,
   );

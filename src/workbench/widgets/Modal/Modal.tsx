@@ -167,7 +167,6 @@ export function Modal({
         void closeBy(keyCode === KEY_ENTER ? onOk : useEsc ? onCancel : onClose);
       }
     },
-    [useEnter, useEsc, onOk, onCancel, onClose, afterClose, destroy],
   );
   const listensToKeys = useRef(useEnter || useEsc !== false).current;
   useEffect(() => {
