@@ -1,7 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { buildFingerprint } from './scripts/buildStamp.mjs';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
@@ -43,9 +43,18 @@ function chunksOf(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Map<s
   return chunks;
 }
 
+/** The UI toolkit's code: the login screen draws and takes input before any of it is loaded. */
+const TOOLKIT_MODULE = /node_modules\/(antd|@rc-component|@ant-design\/(cssinjs|icons)\/)/;
+
+function toolkitModuleIn(chunks: Iterable<Rollup.OutputChunk>): string | undefined {
+  for (const chunk of chunks) for (const [id, module] of Object.entries(chunk.modules)) if (module.renderedLength > 0 && TOOLKIT_MODULE.test(id)) return id;
+  return undefined;
+}
+
 /**
  * A page whose first script imports its program once the splash is filled: the program's files are
- * fetched (and its scripts compiled) beside that script, not only once it has run.
+ * fetched (and its scripts compiled) beside that script, not only once it has run. The program's own
+ * files must hold none of the toolkit.
  */
 const fetchWithPage = (page: string, program: string): Plugin => ({
   name: 'fetch-with-page',
@@ -57,9 +66,12 @@ const fetchWithPage = (page: string, program: string): Plugin => ({
       const module = resolve(import.meta.dirname, program);
       const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === module);
       if (!entry) throw new Error(`no chunk of ${program}`);
+      const programChunks = chunksOf(bundle, entry);
+      const toolkit = toolkitModuleIn(programChunks.values());
+      if (toolkit) throw new Error(`${program} loads the toolkit at start: ${relative(import.meta.dirname, toolkit)}; import it where it is used, on a click or with the workbench`);
       const loaded = chunksOf(bundle, first);
       const tags: HtmlTagDescriptor[] = [];
-      for (const chunk of chunksOf(bundle, entry).values()) {
+      for (const chunk of programChunks.values()) {
         if (loaded.has(chunk.fileName)) continue;
         tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' });
         for (const css of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });

@@ -4,7 +4,7 @@ import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { TrayService } from '../../platform/window/browser/TrayService';
 import { WindowService } from '../../platform/window/browser/WindowService';
-import { Icon } from '../widgets/Icon';
+import { IconGlyph } from '../widgets/IconGlyph';
 import './windowButtons.css';
 
 const act = (what: string, operation: () => Promise<unknown>) => () => void operation().catch((error: unknown) => useService(LogService).tag('WindowButtons').error(`${what} fail`, error));
@@ -28,15 +28,15 @@ export function WindowButtons({ canMaximise = true }: { canMaximise?: boolean })
   return (
     <div className="window-buttons">
       <span className="window-button" data-testid="window-minimize" onClick={act('minimize', () => windowService.minimize())}>
-        <Icon name="icon-suoxiao" size={13} />
+        <IconGlyph name="icon-suoxiao" size={13} />
       </span>
       {canMaximise && (
         <span className="window-button" data-testid="window-maximize" onClick={act('maximize', () => toggleMaximise(windowService))}>
-          <Icon name={isMax ? 'icon-huanyuan' : 'icon-fangda'} size={13} />
+          <IconGlyph name={isMax ? 'icon-huanyuan' : 'icon-fangda'} size={13} />
         </span>
       )}
       <span className="window-button close" data-testid="window-close" onClick={act('close', () => useService(TrayService).closeBtnFn())}>
-        <Icon name="icon-guanbi" size={13} />
+        <IconGlyph name="icon-guanbi" size={13} />
       </span>
     </div>
   );

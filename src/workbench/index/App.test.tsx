@@ -135,7 +135,7 @@ describe('ErrorBoundary', () => {
     throw new Error('render failed');
   }
 
-  it('logs a render error with its flag and offers to reload instead of the subtree', () => {
+  it('logs a render error with its flag and offers to reload instead of the subtree', async () => {
     const error = vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
@@ -143,8 +143,9 @@ describe('ErrorBoundary', () => {
         <Broken />
       </ErrorBoundary>,
     );
+    // the toolkit's button loads once something has failed
+    expect((await screen.findByRole('button')).className).toContain('primary');
     expect(screen.getByRole('heading').textContent).toBe('不好意思，程序出错了。请重新加载');
-    expect(screen.getByRole('button').className).toContain('primary');
     expect(error).toHaveBeenCalledWith('[default]', 'boundary flag is', 'workspace', 'ErrorBoundary', expect.objectContaining({ message: 'render failed' }), expect.any(String));
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { isMac } from '../../base/common/platform';
@@ -7,12 +7,10 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { NORMAL_SIZE } from '../../platform/window/common/windowOperations';
 import { LoginScreen } from '../login/LoginScreen';
 import type { WorkbenchState } from '../models';
-import { Icon } from '../widgets/Icon';
+import { IconGlyph } from '../widgets/IconGlyph';
 import { Panel } from '../widgets/Panel';
-import { Spin } from '../widgets/toolkit';
-import { LocaleProvider } from '../widgets/LocaleProvider';
 import { ErrorBoundary } from './ErrorBoundary';
-import { LoadingFrame } from './LoadingFrame';
+import { LargeSpin, LoadingFrame } from './LoadingFrame';
 import { MessageDataCrawl } from './MessageDataCrawl';
 import { layout } from '../models/actions';
 
@@ -24,6 +22,9 @@ const lazyWorkbench = (needs: Promise<unknown>) =>
     const [workbench] = await Promise.all([import('../home/NewHome'), needs]);
     return workbench;
   });
+
+// the toolkit loads with the workbench, not with the login screen
+const WorkbenchFrame = lazy(() => import('./WorkbenchFrame').then(({ WorkbenchFrame }) => ({ default: WorkbenchFrame })));
 
 export const DATA_CRAWL_TEXT = '数据采集项';
 
@@ -63,34 +64,37 @@ export function App({ workbenchNeeds = NOTHING_TO_WAIT_FOR }: { workbenchNeeds?:
 
   const description = isDataCrawl ? undefined : loadingContent || undefined;
   const frameClass = widgetIsShow ? 'handle-blur widget-spin' : undefined;
-  const content = (
+  const content = (page: ReactNode) => (
     <Panel>
       <ErrorBoundary>
-        <Suspense fallback={isLoading ? null : <Spin size="large" />}>
+        <Suspense fallback={isLoading ? null : <LargeSpin />}>
           <LoginScreen />
-          {!loginIsShow && <NewHome />}
+          {page}
         </Suspense>
       </ErrorBoundary>
     </Panel>
   );
-  // the login screen's frame is our own, so that its first draw builds none of the toolkit's styles; the
-  // workbench's is the toolkit's spinner, whose styles (links, the theme's variables) its views inherit
+  // the login screen's frame is our own, so that its first draw builds none of the toolkit's styles and
+  // loads none of its code; the workbench's is the toolkit's spinner, drawn in ours until it has loaded
+  const loginFrame = (page: ReactNode) => (
+    <LoadingFrame loading={isLoading} description={description} className={frameClass}>
+      {content(page)}
+    </LoadingFrame>
+  );
   return (
     <>
       {isDataCrawl && isLoading && <MessageDataCrawl msg={loadingContent || undefined} onCancel={closeLoading} />}
       {loginIsShow ? (
-        <LoadingFrame loading={isLoading} description={description} className={frameClass}>
-          {content}
-        </LoadingFrame>
+        loginFrame(null)
       ) : (
-        <LocaleProvider>
-          <Spin size="large" spinning={isLoading} description={description} wrapperClassName={widgetIsShow ? 'handle-blur' : undefined} className={widgetIsShow ? 'widget-spin' : undefined}>
-            {content}
-          </Spin>
-        </LocaleProvider>
+        <Suspense fallback={loginFrame(isLoading ? null : <LargeSpin />)}>
+          <WorkbenchFrame loading={isLoading} description={description} widgetIsShow={widgetIsShow}>
+            {content(<NewHome />)}
+          </WorkbenchFrame>
+        </Suspense>
       )}
       {isLoading && !isDataCrawl && (
-        <Icon
+        <IconGlyph
           name="icon-guanbi"
           size={12}
           className="loading-close"

@@ -1,7 +1,21 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
-import { Button } from '../widgets/toolkit';
+import { loadToolkit } from '../widgets/lazyToolkit';
+
+const reload = () => location.reload();
+const PlainReloadButton = ({ children }: { children: ReactNode }) => (
+  <button type="button" onClick={reload}>
+    {children}
+  </button>
+);
+// the toolkit loads only once something has failed; when even that fails the offer is a plain button
+const ReloadButton = lazy(() =>
+  loadToolkit().then(
+    ({ Button }) => ({ default: ({ children }: { children: ReactNode }) => <Button type="primary" onClick={reload}>{children}</Button> }),
+    () => ({ default: PlainReloadButton }),
+  ),
+);
 
 export interface ErrorBoundaryProps {
   flag?: string;
@@ -30,9 +44,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return (
       <h2 className="error-boundary">
         不好意思，程序出错了。请
-        <Button type="primary" onClick={() => location.reload()}>
-          重新加载
-        </Button>
+        <Suspense fallback={null}>
+          <ReloadButton>重新加载</ReloadButton>
+        </Suspense>
       </h2>
     );
   }

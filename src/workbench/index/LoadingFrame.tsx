@@ -1,7 +1,16 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
-import { Spin } from '../widgets/toolkit';
+import { LazySpin } from '../widgets/lazyToolkit';
 import './loadingFrame.css';
+
+/** The toolkit's large spinner, drawn once the toolkit has loaded: the login screen draws before it. */
+export function LargeSpin({ description }: { description?: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazySpin size="large" description={description} />
+    </Suspense>
+  );
+}
 
 export interface LoadingFrameProps {
   loading: boolean;
@@ -21,7 +30,7 @@ export function LoadingFrame({ loading, description, className, children }: Load
     <div className={classNames('loading-frame', loading && 'loading-frame-spinning', className)} aria-live="polite" aria-busy={loading}>
       {loading && (
         <div className="loading-frame-spinner">
-          <Spin size="large" description={description} />
+          <LargeSpin description={description} />
         </div>
       )}
       <div className="loading-frame-content">{children}</div>

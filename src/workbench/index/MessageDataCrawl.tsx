@@ -1,4 +1,4 @@
-import { Icon } from '../widgets/Icon';
+import { IconGlyph } from '../widgets/IconGlyph';
 import '../dataCollect/dataCollect.css';
 
 export interface MessageDataCrawlProps {
@@ -13,7 +13,7 @@ export function MessageDataCrawl({ msg = '正在配置数据采集项，请稍�
     <div className="message-data-crawl" role="dialog" data-testid="message-data-crawl">
       <img src="./resources/browser/data-crawl/loading.png" alt="" draggable={false} />
       <span>{msg}</span>
-      <Icon name={closeIcon} size={12} className="close" onClick={onCancel} />
+      <IconGlyph name={closeIcon} size={12} className="close" onClick={onCancel} />
     </div>
   );
 }

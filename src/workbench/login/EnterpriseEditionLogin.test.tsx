@@ -7,7 +7,8 @@ import { setPageIpc } from '../../shell/common/pageIpc';
 import type { LoginInfo } from '../../platform/account/common/account';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
 import { LoginContext, type LoginSubmit } from './LoginContext';
-import { checkPrivateHost, EHostType, ServerSwitch } from './ServerSwitch';
+import { checkPrivateHost, ServerSwitch } from './ServerSwitch';
+import { EHostType } from './serverHost';
 
 setFileLogSink(() => undefined);
 setPageIpc(new IpcRendererCore(() => undefined));

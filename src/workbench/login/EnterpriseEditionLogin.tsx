@@ -1,14 +1,15 @@
 // The account form of a "normal" build: user name, password and the server to log in to.
 import { useEffect, useRef, useState } from 'react';
+import { useService } from '../../base/common/injector';
+import { LogService } from '../../platform/log/browser/LogService';
 import { ELoginType, preferencesAfter, type LoginInfo } from '../../platform/account/common/account';
 import { Button } from 'varnhold-ui/es/components/Button';
-import { Modal, wrapModal, type WrappedModalProps } from '../widgets/Modal';
-import { Icon } from '../widgets/Icon';
+import { IconGlyph } from '../widgets/IconGlyph';
 import { ForgetPwd } from './ForgetPwd';
 import { useLoginContext } from './LoginContext';
 import { LoginCheckbox, LoginField, LoginPasswordField } from './LoginField';
 import { storePreferences } from './loginPreferences';
-import { EHostType, SAAS_TEXT, ServerSwitch, type ServerSwitchProps } from './ServerSwitch';
+import { EHostType, SAAS_TEXT } from './serverHost';
 import { useOAuthLogin } from './useOAuthLogin';
 
 interface FormState {
@@ -22,19 +23,6 @@ interface FormState {
 }
 
 const initialForm: FormState = { username: '', password: '', host: '', autoLogin: false, hostType: EHostType.saas, loginType: ELoginType.Online, savePassword: false };
-
-function ServerSwitchDialog({ destroy, existingModalList: _open, ...panel }: Omit<ServerSwitchProps, 'destroy'> & WrappedModalProps & { afterClose(): void }) {
-  return (
-    <Modal title="切换服务器" width={500} buttons={null} destroy={destroy} afterClose={panel.afterClose} enable>
-      <ServerSwitch {...panel} destroy={() => {
-        panel.afterClose();
-        destroy();
-      }} />
-    </Modal>
-  );
-}
-
-const serverSwitchDialog = wrapModal(ServerSwitchDialog);
 
 /** The form as the stored record fills it; the cloud is the server of a record without a host. */
 function formOf(loginInfo: LoginInfo | null): FormState {
@@ -87,20 +75,26 @@ export function EnterpriseEditionLogin() {
     change(preferences);
     storePreferences(preferences);
   };
-  const openServerSwitch = () =>
-    serverSwitchDialog.show({
-      defaultHostType: form.hostType,
-      defaultHost: form.host,
-      onChangeHost: (host) => change({ host }),
-      onChangeHostType: (hostType) => change({ hostType }),
-      afterClose: () => hostInput.current?.focus(),
-    });
+  // the dialog and the toolkit it is drawn with load on the first click
+  const openServerSwitch = () => {
+    import('./ServerSwitchDialog')
+      .then(({ serverSwitchDialog }) =>
+        serverSwitchDialog.show({
+          defaultHostType: form.hostType,
+          defaultHost: form.host,
+          onChangeHost: (host) => change({ host }),
+          onChangeHostType: (hostType) => change({ hostType }),
+          afterClose: () => hostInput.current?.focus(),
+        }),
+      )
+      .catch((error: unknown) => useService(LogService).error('server switch', error));
+  };
 
   return (
     <div className="enterprise-login">
       <LoginField
         data-testid="login-username"
-        prefix={<Icon name="icon-yonghu" />}
+        prefix={<IconGlyph name="icon-yonghu" />}
         placeholder="用户名"
         value={form.username}
         onChange={(event) => change({ username: event.target.value })}
@@ -108,7 +102,7 @@ export function EnterpriseEditionLogin() {
       />
       <LoginPasswordField
         data-testid="login-password"
-        prefix={<Icon name="icon-mima" />}
+        prefix={<IconGlyph name="icon-mima" />}
         placeholder="密码"
         value={form.password}
         onChange={(event) => change({ password: event.target.value })}
@@ -118,7 +112,7 @@ export function EnterpriseEditionLogin() {
         ref={hostInput}
         readOnly
         data-testid="login-host"
-        prefix={<Icon name="icon-fuwuqi1" />}
+        prefix={<IconGlyph name="icon-fuwuqi1" />}
         placeholder="服务器"
         value={form.host}
         onPressEnter={onSubmit}

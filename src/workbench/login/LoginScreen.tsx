@@ -8,8 +8,8 @@ import { BUILD_INDUSTRY, DAMAGED_LOGIN_TEXT, EIndustry, ELoginType, EnumAccountT
 import { LogService } from '../../platform/log/browser/LogService';
 import type { WorkbenchState } from '../models';
 import { LOADING_KEY, type LoadingState } from '../models/store';
-import { Icon } from '../widgets/Icon';
-import { Message } from '../widgets/Message';
+import { IconGlyph } from '../widgets/IconGlyph';
+import { lazyMessage } from '../widgets/lazyMessage';
 import { BrandPanel } from './BrandPanel';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
 import { earlyOpeningBack, openingOfScreen, tellFormDrawn } from './earlyLogin';
@@ -39,7 +39,7 @@ export function LoginScreen() {
     let current = true;
     openingOfScreen(useService(LoginRecordService)).then(
       ({ info, tab, damaged }) => {
-        if (damaged) Message.warn(DAMAGED_LOGIN_TEXT);
+        if (damaged) lazyMessage.warn(DAMAGED_LOGIN_TEXT);
         if (!current) return;
         setLoginInfo(info);
         setActiveTab(tab);
@@ -112,7 +112,7 @@ export function LoginScreen() {
           <nav className="login-tabs">
             {TABS.map((tab) => (
               <div key={tab.key} className={tab.key === activeTab ? 'login-tab active' : 'login-tab'} onClick={() => chooseTab(tab.key)}>
-                <Icon name={tab.icon} size={22} />
+                <IconGlyph name={tab.icon} size={22} />
                 <span>{tab.text}</span>
               </div>
             ))}

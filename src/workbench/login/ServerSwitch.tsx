@@ -7,13 +7,7 @@ import { Button } from 'varnhold-ui/es/components/Button';
 import { Icon } from '../widgets/Icon';
 import { LoginInput } from './LoginInput';
 import { ELoginType } from '../../platform/account/common/account';
-
-export enum EHostType {
-  saas = 0,
-  private = 1,
-}
-
-export const SAAS_TEXT = 'SaaS服务器';
+import { EHostType, SAAS_TEXT } from './serverHost';
 
 export const HOST_OPTIONS = [
   { value: EHostType.saas, label: SAAS_TEXT, loginType: ELoginType.Online },
