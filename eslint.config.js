@@ -44,18 +44,30 @@ export default tseslint.config(
     rules: { 'varnhold/no-text-actions': 'error' },
   },
   // layers depend downward only: base <- platform <- editor <- workbench
-  { files: ['src/base/**'], rules: restrict([['**/platform/**', '**/editor/**', '**/workbench/**', '**/shell/**', '**/plugins/**'], 'base depends on nothing above it']) },
-  { files: ['src/platform/**', 'src/shell/**'], rules: restrict([['**/editor/**', '**/workbench/**', '**/plugins/**'], 'platform must not import editor or workbench code']) },
+  {
+    files: ['src/base/**'],
+    rules: restrict([['**/platform/**', '**/editor/**', '**/workbench/**', '**/shell/**', '**/plugins/**'], 'base depends on nothing above it']),
+  },
+  {
+    files: ['src/platform/**', 'src/shell/**'],
+    rules: restrict([['**/editor/**', '**/workbench/**', '**/plugins/**'], 'platform must not import editor or workbench code']),
+  },
   { files: ['src/editor/**'], rules: restrict([['**/workbench/**', '**/plugins/**'], 'editor must not import workbench code']) },
   // the control kit lies below the designer and runs in pages
   {
     files: ['packages/varnhold-ui/src/**'],
-    rules: restrict([['**/src/**', '**/simulators/**'], 'the control kit depends on nothing of the designer'], [noNode, 'the control kit runs in pages: no Node modules']),
+    rules: restrict(
+      [['**/src/**', '**/simulators/**'], 'the control kit depends on nothing of the designer'],
+      [noNode, 'the control kit runs in pages: no Node modules'],
+    ),
   },
   // environments: common code runs everywhere, browser code never sees Node
   {
     files: ['src/**/common/**'],
-    rules: restrict([['**/browser/**', '**/main/**', '**/node/**'], 'common code imports neither browser nor main code'], [noNode, 'common code must not use Node modules']),
+    rules: restrict(
+      [['**/browser/**', '**/main/**', '**/node/**'], 'common code imports neither browser nor main code'],
+      [noNode, 'common code must not use Node modules'],
+    ),
   },
   {
     files: ['src/**/browser/**', 'src/workbench/index/**', 'src/workbench/modal/**', 'src/workbench/inner-plugins/**'],

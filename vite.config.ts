@@ -68,13 +68,17 @@ const fetchWithPage = (page: string, program: string): Plugin => ({
       if (!entry) throw new Error(`no chunk of ${program}`);
       const programChunks = chunksOf(bundle, entry);
       const toolkit = toolkitModuleIn(programChunks.values());
-      if (toolkit) throw new Error(`${program} loads the toolkit at start: ${relative(import.meta.dirname, toolkit)}; import it where it is used, on a click or with the workbench`);
+      if (toolkit)
+        throw new Error(
+          `${program} loads the toolkit at start: ${relative(import.meta.dirname, toolkit)}; import it where it is used, on a click or with the workbench`,
+        );
       const loaded = chunksOf(bundle, first);
       const tags: HtmlTagDescriptor[] = [];
       for (const chunk of programChunks.values()) {
         if (loaded.has(chunk.fileName)) continue;
         tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' });
-        for (const css of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
+        for (const css of chunk.viteMetadata?.importedCss ?? [])
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' });
       }
       return tags;
     },

@@ -5,5 +5,8 @@ import { serveCallees } from '../src/plugins/codeResolver/common/calleeWorkers';
 import { loadPythonParser, type PythonWasmFiles } from '../src/plugins/codeResolver/common/pythonParser';
 
 const port = parentPort!;
-const serve = serveCallees((answer) => port.postMessage(answer), () => loadPythonParser(workerData as PythonWasmFiles));
+const serve = serveCallees(
+  (answer) => port.postMessage(answer),
+  () => loadPythonParser(workerData as PythonWasmFiles),
+);
 port.on('message', (request) => void serve(request));

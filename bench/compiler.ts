@@ -52,14 +52,24 @@ function group(n: number): Placed[] {
   return [
     { type: 'Basic_Delay', values: { delay: String(n) } },
     variable(`name_${n}`, `"值 ${n}"`),
-    { type: 'logic_control_if_v1', values: row(`name_${n}`, ERelation.equal, '"a"'), children: { statement: [variable('x', '1'), { type: 'Basic_Delay', values: { delay: '10' } }] } },
+    {
+      type: 'logic_control_if_v1',
+      values: row(`name_${n}`, ERelation.equal, '"a"'),
+      children: { statement: [variable('x', '1'), { type: 'Basic_Delay', values: { delay: '10' } }] },
+    },
     { type: 'logic_control_else_if_v1', values: row('x', ERelation.greater, '2'), children: { statement: [variable('x', '2')] } },
     { type: 'logic_control_else', children: { statement_else: [variable('x', '3')] } },
     {
       type: 'logic_control_count_for',
-      children: { count_for_fn: [{ type: 'logic_control_array_for', children: { array_for_fn: [variable('y', 'value'), { type: 'logic_control_next_for' }] } }] },
+      children: {
+        count_for_fn: [{ type: 'logic_control_array_for', children: { array_for_fn: [variable('y', 'value'), { type: 'logic_control_next_for' }] } }],
+      },
     },
-    { type: 'hidden_components_folder', values: { condition: `步骤 ${n}` }, children: { statement_content: [variable('z', `"""多\n行 ${n}"""`), { type: 'Basic_Delay', values: { delay: '1' } }] } },
+    {
+      type: 'hidden_components_folder',
+      values: { condition: `步骤 ${n}` },
+      children: { statement_content: [variable('z', `"""多\n行 ${n}"""`), { type: 'Basic_Delay', values: { delay: '1' } }] },
+    },
     { ...variable('old', '0'), enableComment: true },
     { type: 'Basic_Delay', enableComment: true, values: { delay: '5' } },
     { type: 'process_remark', values: { title: `"说明 ${n}"`, content: '"第一行\n第二行"' } },

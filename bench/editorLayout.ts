@@ -66,11 +66,12 @@ function bareLayout(task: ComponentModelEntities): number {
       const model = task[id];
       const lists = Object.values(model).filter(Array.isArray) as { type?: string; name?: string; value?: unknown }[][];
       if (lists.some((list) => list.some((arg) => arg.name === FOLD_STATE_ARG && arg.value === 1))) return;
-      for (const list of lists) for (const arg of list) if (arg.type === STATEMENT_ARG_TYPE && Array.isArray(arg.value)) for (const child of arg.value as string[]) place(child);
+      for (const list of lists)
+        for (const arg of list) if (arg.type === STATEMENT_ARG_TYPE && Array.isArray(arg.value)) for (const child of arg.value as string[]) place(child);
     };
     place(root);
     let low = 0;
-    for (let high = rows.length; low < high; ) {
+    for (let high = rows.length; low < high;) {
       const middle = (low + high) >> 1;
       if (rows[middle].offsetTop + rows[middle].height < VIEW.top) low = middle + 1;
       else high = middle;
@@ -98,5 +99,10 @@ export async function editorLayoutBench(): Promise<BenchResult> {
   });
   service.dispose();
   const baselineMs = bareLayout(task);
-  return { name: `editor layout of ${COMPONENTS} components and one view (baseline: the tree walked into fixed-height rows and the view searched)`, ms, baselineMs, budgetMs: BUDGET_RATIO * baselineMs };
+  return {
+    name: `editor layout of ${COMPONENTS} components and one view (baseline: the tree walked into fixed-height rows and the view searched)`,
+    ms,
+    baselineMs,
+    budgetMs: BUDGET_RATIO * baselineMs,
+  };
 }

@@ -13,7 +13,19 @@ import { taskEditorBench } from './taskEditor';
 import { taskOpenBench } from './taskOpen';
 
 // a benchmark of several figures gives one result per figure
-const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [startupBench, editorLayoutBench, compilerBench, projectProgramBench, firstSaveBench, saveLongTaskBench, projectRunBench, taskOpenBench, taskEditorBench, extensionGraphBench, dataTableBench];
+const benches: (() => Promise<BenchResult | BenchResult[]>)[] = [
+  startupBench,
+  editorLayoutBench,
+  compilerBench,
+  projectProgramBench,
+  firstSaveBench,
+  saveLongTaskBench,
+  projectRunBench,
+  taskOpenBench,
+  taskEditorBench,
+  extensionGraphBench,
+  dataTableBench,
+];
 
 let overBudget = 0;
 for (const bench of benches) {

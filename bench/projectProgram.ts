@@ -14,7 +14,14 @@ import { setFileLogSink, setLogThreshold } from '../src/base/common/logger';
 import type { Hook } from '../src/base/common/pipeline';
 import { BehaviorSubject } from 'rxjs';
 import { ProcessScriptService } from '../src/editor/code-editor/ProcessScriptService';
-import { createTaskCodeStore, defsWithTexts, parseStoredTaskDef, type KeptDefTexts, type NamedTaskDef, type TaskCodeStore } from '../src/editor/code-editor/storedTaskCodes';
+import {
+  createTaskCodeStore,
+  defsWithTexts,
+  parseStoredTaskDef,
+  type KeptDefTexts,
+  type NamedTaskDef,
+  type TaskCodeStore,
+} from '../src/editor/code-editor/storedTaskCodes';
 import { parseKeptSectionTypes, PluginInventoryService } from '../src/editor/task-editor/engine-plugins/PluginInventoryService';
 import { FlowBlockType, type FlowDocument } from '../src/editor/flow-editor/FlowEditor/custom/types';
 import type { Flow } from '../src/editor/flow-editor/FlowEditor/Flow';
@@ -70,7 +77,6 @@ function heapMegabytes(): number {
   return process.memoryUsage().heapUsed / 1e6;
 }
 
-
 /** The median of the runs after a first one; what `prepare` does before each run is not timed. */
 const timed = (work: Turn['work'], prepare?: Turn['prepare'], runs = RUNS): Promise<number> => timedAsync(work, runs, prepare);
 
@@ -79,7 +85,8 @@ function edit(text: string): string {
   return text.includes('"组件0 改"') ? text.replace('"组件0 改"', '"组件0"') : text.replace('"组件0"', '"组件0 改"');
 }
 
-const coldNote = (coldMs: number, baselineMs: number) => `every task file read (a project just opened): ${coldMs.toFixed(0)} ms, ×${(coldMs / baselineMs).toFixed(2)} of baseline`;
+const coldNote = (coldMs: number, baselineMs: number) =>
+  `every task file read (a project just opened): ${coldMs.toFixed(0)} ms, ×${(coldMs / baselineMs).toFixed(2)} of baseline`;
 
 /**
  * A task as users build them, in groups of ten components: an assignment, an if holding an
@@ -102,8 +109,16 @@ function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData
   for (let group = 0; Object.keys(entities).length < COMPONENTS_PER_TASK; group++) {
     top.push(
       assign(group),
-      make('logic_control_if', { condition: `v${group % 7} != ""` }, { statement_if: [assign(group + 2), make('base_command_custom', { describe: '"插入代码"', code: 'x = 1\ny = x + 1' })] }),
-      make('logic_control_count_for', { count_index: 'i', count_start_value: '0', count_end_value: '3', count_step: '1' }, { count_for_fn: [assign(group + 3), assign(group + 4), assign(group + 5)] }),
+      make(
+        'logic_control_if',
+        { condition: `v${group % 7} != ""` },
+        { statement_if: [assign(group + 2), make('base_command_custom', { describe: '"插入代码"', code: 'x = 1\ny = x + 1' })] },
+      ),
+      make(
+        'logic_control_count_for',
+        { count_index: 'i', count_start_value: '0', count_end_value: '3', count_step: '1' },
+        { count_for_fn: [assign(group + 3), assign(group + 4), assign(group + 5)] },
+      ),
       make('logic_control_try_catch', {}, { try_fn: [assign(group + 6)] }),
     );
   }
@@ -148,7 +163,14 @@ const WASM_FILES = {
  */
 async function threadWorkers(folder: string): Promise<CalleeWorkers> {
   const script = join(folder, 'calleeWorker.mjs');
-  await build({ entryPoints: [fileURLToPath(new URL('./calleeWorker.ts', import.meta.url))], bundle: true, platform: 'node', format: 'esm', outfile: script, logLevel: 'warning' });
+  await build({
+    entryPoints: [fileURLToPath(new URL('./calleeWorker.ts', import.meta.url))],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: script,
+    logLevel: 'warning',
+  });
   return {
     count: calleeWorkerCount(availableParallelism()),
     spawn: ({ message, failure }) => {
@@ -178,11 +200,17 @@ function startCodeResolver(): Promise<void> {
 async function activateCodeResolver(folder: string): Promise<void> {
   await import('../src/editor/task-editor/engine-plugins/PluginInventoryService');
   const pipelines = useService(PipelineManageService);
-  const acrossPages = (hook: Hook): Hook => async (input) => structuredClone(await hook(structuredClone(input)));
+  const acrossPages =
+    (hook: Hook): Hook =>
+    async (input) =>
+      structuredClone(await hook(structuredClone(input)));
   // a failing worker is shown: the work would then be done slower, in the page
   const log = { info: () => undefined, error: (...messages: unknown[]) => console.error(...messages) };
   await createCodeResolverPlugin(() => loadPythonParser(WASM_FILES), log, await threadWorkers(folder)).activate({
-    pipelineManage: { $process: async (name, hook) => pipelines.process(name, acrossPages(hook)), deleteHook: (name, hook) => pipelines.deleteHook(name, hook) },
+    pipelineManage: {
+      $process: async (name, hook) => pipelines.process(name, acrossPages(hook)),
+      deleteHook: (name, hook) => pipelines.deleteHook(name, hook),
+    },
   });
 }
 
@@ -377,10 +405,14 @@ async function inventoryFigures(root: string, count: number): Promise<InventoryF
   const derive = () => inventory.getInventoryOfProgram(built, { projectPath: folder });
   const wholeMs = await timed(() => inventory.getInventoryByCode(built.script, { projectPath: folder }), undefined, 1);
   let other = 0;
-  const coldMs = await timed(derive, async () => {
-    folder = `${root}-${other++}`;
-    built = await build(folder);
-  }, 1);
+  const coldMs = await timed(
+    derive,
+    async () => {
+      folder = `${root}-${other++}`;
+      built = await build(folder);
+    },
+    1,
+  );
   folder = root;
   const editTask = () => store(EDITED_TASK, edit(tasks.get(EDITED_TASK) ?? ''), Date.now());
   const buildMs = await timed(build, editTask);
@@ -531,8 +563,18 @@ function pathRows(small: PathFigures): BenchResult[] {
       baselineMs: small.writeMs,
       budgetMs: 2 * small.writeMs,
     },
-    { name: 'Ctrl+S with nothing edited (baseline: one call to the main process)', ms: small.unchangedMs, baselineMs: small.roundTripMs, budgetMs: NOTHING_CHANGED_BUDGET_MS },
-    { name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`, ms: small.switchMs, baselineMs: small.readParseMs, budgetMs: TASK_SWITCH_BUDGET_MS },
+    {
+      name: 'Ctrl+S with nothing edited (baseline: one call to the main process)',
+      ms: small.unchangedMs,
+      baselineMs: small.roundTripMs,
+      budgetMs: NOTHING_CHANGED_BUDGET_MS,
+    },
+    {
+      name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`,
+      ms: small.switchMs,
+      baselineMs: small.readParseMs,
+      budgetMs: TASK_SWITCH_BUDGET_MS,
+    },
   ];
 }
 
@@ -555,7 +597,13 @@ function growthRows(small: PathFigures, large: PathFigures): BenchResult[] {
 function writeProjectFolder(root: string, tasks: Map<string, string>): void {
   mkdirSync(root, { recursive: true });
   for (const name of ['res', 'log']) mkdirSync(join(root, name));
-  for (const [name, text] of [['cvnrpa.json', '{}'], ['project.flow', ''], ['globalVariable', '{}'], ['main.cvn', '']]) writeFileSync(join(root, name), text);
+  for (const [name, text] of [
+    ['cvnrpa.json', '{}'],
+    ['project.flow', ''],
+    ['globalVariable', '{}'],
+    ['main.cvn', ''],
+  ])
+    writeFileSync(join(root, name), text);
   for (const [id, text] of tasks) writeFileSync(join(root, `${id}.task`), text);
 }
 
@@ -610,7 +658,10 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
       await workspace.openProjectByPath(copy + copies);
       return copy + copies;
     };
-    program.keepTaskCodes(createTaskCodeStore(files, async () => userData), workspace.$currentRoot);
+    program.keepTaskCodes(
+      createTaskCodeStore(files, async () => userData),
+      workspace.$currentRoot,
+    );
     const inventory = useService(PluginInventoryService);
     inventory.keepSectionTypes(projectCacheFile(files, async () => userData, 'pluginInventory', parseKeptSectionTypes));
     const coldMs = await timed(save, openCopy, COLD_SAVE_RUNS);
@@ -645,7 +696,9 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
       },
     ]);
     // the plain limit: the same files written as they are, straight to the disk
-    const written = ['main.cvn', 'project.flow', 'globalVariable', 'componentList.json'].map((name) => [join(root, name), readFileSync(join(root, name), 'utf8')] as const);
+    const written = ['main.cvn', 'project.flow', 'globalVariable', 'componentList.json'].map(
+      (name) => [join(root, name), readFileSync(join(root, name), 'utf8')] as const,
+    );
     const bytes = written.reduce((sum, [, text]) => sum + text.length, 0);
     const baselineMs = await timed(() => written.forEach(([path, text]) => writeFileSync(path, text)));
     const rows: BenchResult[] = [
@@ -684,7 +737,10 @@ async function saveBench(root: string, tasks: Map<string, string>, chart: Flow):
   } finally {
     await shell.dispose();
     for (const folder of [copy + copies, large]) rmSync(folder, { recursive: true, force: true });
-    for (const [name, value] of [['CORVANE_USER_DATA', before.userData], ['CORVANE_LOG_CONSOLE', before.logConsole]] as const) {
+    for (const [name, value] of [
+      ['CORVANE_USER_DATA', before.userData],
+      ['CORVANE_LOG_CONSOLE', before.logConsole],
+    ] as const) {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }

@@ -206,7 +206,10 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
       for (const name of taskFiles) JSON.parse(readFileSync(join(folder, name), 'utf8'));
     }, BASELINE_RUNS);
     const generator = getTaskCodeGeneratorService();
-    const taskCodeMs = timedSync(() => generator.generateCodeFromTakEditorData(parseTaskData(readFileSync(editedPath, 'utf8')), true, EDITED_TASK), BASELINE_RUNS);
+    const taskCodeMs = timedSync(
+      () => generator.generateCodeFromTakEditorData(parseTaskData(readFileSync(editedPath, 'utf8')), true, EDITED_TASK),
+      BASELINE_RUNS,
+    );
     const megabytes = (program.length / 1e6).toFixed(1);
     const what = `${count} tasks × 500 components, program ${megabytes} M characters`;
     return [
@@ -216,7 +219,12 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
         baselineMs: readParseMs + writeMs,
         budgetMs: COLD_BUDGET * (readParseMs + writeMs),
       },
-      { name: `a second run, nothing changed (${count} tasks; baseline: writing the program)`, ms: unchanged.ms, baselineMs: writeMs, budgetMs: UNCHANGED_BUDGET * writeMs },
+      {
+        name: `a second run, nothing changed (${count} tasks; baseline: writing the program)`,
+        ms: unchanged.ms,
+        baselineMs: writeMs,
+        budgetMs: UNCHANGED_BUDGET * writeMs,
+      },
       {
         name: `a run after one task file changed (${count} tasks; baseline: that task's code + writing the program)`,
         ms: edited.ms,

@@ -122,7 +122,10 @@ const setAutoSave = (main: Page, config: AutoSaveConfig) =>
 
 /** An edit of one value of the open task, as the property panel makes it, once the task holds the component. */
 export const editValue = async (main: Page, componentId: string, text: string) => {
-  await main.waitForFunction((id) => (window as unknown as PageServices).__useService('TaskEditorService').getComponentArgPosition(id, 'var_value') !== null, componentId);
+  await main.waitForFunction(
+    (id) => (window as unknown as PageServices).__useService('TaskEditorService').getComponentArgPosition(id, 'var_value') !== null,
+    componentId,
+  );
   await main.evaluate(
     ([id, value]) => {
       const editor = (window as unknown as PageServices).__useService('TaskEditorService');
@@ -188,7 +191,9 @@ async function smallOpenMs(): Promise<number> {
 
 /** The first assignment of the task file: its value is what the edits change. */
 export function firstAssignment(folder: string, taskId: string): string {
-  const { componentModelEntities } = JSON.parse(readFileSync(join(folder, `${taskId}.task`), 'utf8')) as { componentModelEntities: Record<string, { type: string }> };
+  const { componentModelEntities } = JSON.parse(readFileSync(join(folder, `${taskId}.task`), 'utf8')) as {
+    componentModelEntities: Record<string, { type: string }>;
+  };
   return Object.entries(componentModelEntities).find(([, model]) => model.type === 'logic_control_var')![0];
 }
 
@@ -244,7 +249,12 @@ export async function saveLongTaskBench(): Promise<BenchResult[]> {
       budgetMs: LONG_TASK_BUDGET_MS,
     });
     return [
-      { name: 'open the 200 × 500 project from the start screen until its chart shows (baseline: a project of one task opened the same way)', ms: bigMs, baselineMs: smallMs, budgetMs: OPEN_BUDGET_MS },
+      {
+        name: 'open the 200 × 500 project from the start screen until its chart shows (baseline: a project of one task opened the same way)',
+        ms: bigMs,
+        baselineMs: smallMs,
+        budgetMs: OPEN_BUDGET_MS,
+      },
       longTask('the first save after opening the 200 × 500 project, program and inventory made', firstMs),
       longTask('a save after a one-task edit', editMs),
       longTask('an auto-save after a one-task edit', autoMs),

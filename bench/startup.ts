@@ -25,7 +25,9 @@ async function bareChromium(folder: string): Promise<number> {
   writeFileSync(page, '<title>bare</title>');
   const startUrl = pathToFileURL(page).href;
   const started = Date.now();
-  const child = spawn(findChromium()!, chromiumArguments({ profileDir: join(folder, 'profile'), startUrl, headless: true }), { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const child = spawn(findChromium()!, chromiumArguments({ profileDir: join(folder, 'profile'), startUrl, headless: true }), {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+  });
   const pipe = openChromiumPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   const loaded = new Promise<void>((resolve) => {
     pipe.onEvent(({ method, params }: PipeEvent) => {
@@ -33,11 +35,17 @@ async function bareChromium(folder: string): Promise<number> {
       // the page's own target, attached as soon as Chromium has it
       const info = params.targetInfo as { targetId: string; type: string; url: string } | undefined;
       if (method === 'Target.targetCreated' && info?.type === 'page') {
-        void pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId: info.targetId, flatten: true }).then(async ({ sessionId }) => {
-          await pipe.send('Page.enable', {}, sessionId);
-          const { result } = await pipe.send<{ result: { value: boolean } }>('Runtime.evaluate', { expression: `location.href === ${JSON.stringify(startUrl)} && document.readyState === 'complete'` }, sessionId);
-          if (result.value) resolve();
-        })
+        void pipe
+          .send<{ sessionId: string }>('Target.attachToTarget', { targetId: info.targetId, flatten: true })
+          .then(async ({ sessionId }) => {
+            await pipe.send('Page.enable', {}, sessionId);
+            const { result } = await pipe.send<{ result: { value: boolean } }>(
+              'Runtime.evaluate',
+              { expression: `location.href === ${JSON.stringify(startUrl)} && document.readyState === 'complete'` },
+              sessionId,
+            );
+            if (result.value) resolve();
+          })
           // the page may be gone by the time the check comes back
           .catch(() => undefined);
       }
@@ -133,7 +141,12 @@ async function loginUsable(userData: string): Promise<number> {
     const sessionId = await new Promise<string>((resolve) => {
       let attached = false;
       socket.on('message', (data: Buffer) => {
-        const message = JSON.parse(data.toString()) as { id?: number; method?: string; params?: { targetInfo?: { targetId: string; type: string; url: string } }; result?: Record<string, unknown> };
+        const message = JSON.parse(data.toString()) as {
+          id?: number;
+          method?: string;
+          params?: { targetInfo?: { targetId: string; type: string; url: string } };
+          result?: Record<string, unknown>;
+        };
         if (message.id !== undefined) replies.get(message.id)?.(message.result ?? {});
         const info = message.params?.targetInfo;
         if (attached || !info || info.type !== 'page' || !/\/index\.html\?/.test(info.url)) return;
@@ -146,7 +159,10 @@ async function loginUsable(userData: string): Promise<number> {
     await type(sessionId, 'login-username', TYPED.username);
     await type(sessionId, 'login-password', TYPED.password);
     const usable = (await evaluate(sessionId, USABLE_FRAME)) as number | null;
-    if (usable === null) throw new Error(`the login form typed into at its first draw was not usable ${USABLE_WITHIN_MS} ms later: ${JSON.stringify(await evaluate(sessionId, FORM_STATE))}`);
+    if (usable === null)
+      throw new Error(
+        `the login form typed into at its first draw was not usable ${USABLE_WITHIN_MS} ms later: ${JSON.stringify(await evaluate(sessionId, FORM_STATE))}`,
+      );
     if (!(await evaluate(sessionId, KEPT_AFTER_TAKE_OVER))) throw new Error('the login form lost what was typed into it once the workbench had loaded');
     return usable;
   } finally {
@@ -190,8 +206,18 @@ export async function startupBench(): Promise<BenchResult[]> {
     }
     const baselineMs = median(bare);
     return [
-      { name: 'start-up to the main window linked at its splash (median of later starts)', ms: median(designer.map(({ linked }) => linked)), baselineMs, budgetMs: 2 * baselineMs },
-      { name: 'start-up to the login form usable: server filled, a user name and password typed at its first draw kept, button live (median of later starts)', ms: median(designer.map(({ login }) => login)), baselineMs, budgetMs: 2 * baselineMs },
+      {
+        name: 'start-up to the main window linked at its splash (median of later starts)',
+        ms: median(designer.map(({ linked }) => linked)),
+        baselineMs,
+        budgetMs: 2 * baselineMs,
+      },
+      {
+        name: 'start-up to the login form usable: server filled, a user name and password typed at its first draw kept, button live (median of later starts)',
+        ms: median(designer.map(({ login }) => login)),
+        baselineMs,
+        budgetMs: 2 * baselineMs,
+      },
     ];
   } finally {
     rmSync(bareFolder, { recursive: true, force: true });

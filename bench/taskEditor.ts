@@ -181,7 +181,6 @@ window.bench = {
 };
 `;
 
-
 async function buildPage(folder: string): Promise<string> {
   const root = resolve(import.meta.dirname, '..');
   await build({
@@ -208,12 +207,20 @@ async function buildPage(folder: string): Promise<string> {
   return page;
 }
 
-type Bench = { open(count: number): Promise<{ ms: number; rows: string[] }>; edit(): Promise<number>; keystroke(text: string): Promise<number>; undo(text: string): Promise<{ edit: number; undo: number }>; scroll(steps: number): Promise<number>; staticList(rows: string[]): Promise<number> };
+type Bench = {
+  open(count: number): Promise<{ ms: number; rows: string[] }>;
+  edit(): Promise<number>;
+  keystroke(text: string): Promise<number>;
+  undo(text: string): Promise<{ edit: number; undo: number }>;
+  scroll(steps: number): Promise<number>;
+  staticList(rows: string[]): Promise<number>;
+};
 
 const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>): Promise<Awaited<ReturnType<Bench[K]>>> =>
-  page.evaluate(([method, values]) => (window as unknown as { bench: Record<string, (...given: unknown[]) => unknown> }).bench[method](...values), [name, args] as const) as Promise<
-    Awaited<ReturnType<Bench[K]>>
-  >;
+  page.evaluate(([method, values]) => (window as unknown as { bench: Record<string, (...given: unknown[]) => unknown> }).bench[method](...values), [
+    name,
+    args,
+  ] as const) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
 async function repeat(run: () => Promise<number>): Promise<number> {
   const samples: number[] = [];
@@ -233,9 +240,11 @@ export async function taskEditorBench(): Promise<BenchResult[]> {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(`file://${await buildPage(folder)}`);
-    await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 10_000 }).catch((error: unknown) => {
-      throw new Error(`the bench page did not start: ${problems.join('; ') || String(error)}`);
-    });
+    await page
+      .waitForFunction(() => 'bench' in window, undefined, { timeout: 10_000 })
+      .catch((error: unknown) => {
+        throw new Error(`the bench page did not start: ${problems.join('; ') || String(error)}`);
+      });
 
     let rows: string[] = [];
     const open = await repeat(async () => {

@@ -73,7 +73,16 @@ async function openFromChart(main: Page, folder: string, index: number): Promise
   if (await back.isVisible()) await back.click();
   await main.getByTestId('editor-header').waitFor({ state: 'hidden' });
   const point = await main.evaluate((id) => {
-    const { flow } = window as unknown as { flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } } };
+    const { flow } = window as unknown as {
+      flow: {
+        graph: {
+          graph: {
+            findById(id: string): { getBBox(): { centerX: number; centerY: number } };
+            getClientByPoint(x: number, y: number): { x: number; y: number };
+          };
+        };
+      };
+    };
     const box = flow.graph.graph.findById(id).getBBox();
     return flow.graph.graph.getClientByPoint(box.centerX, box.centerY);
   }, taskId(index));
@@ -161,18 +170,57 @@ export async function taskOpenBench(): Promise<BenchResult[]> {
   const small = await sizeFigures(SMALL);
   const large = await sizeFigures(LARGE);
   const rows: BenchResult[] = [];
-  for (const [blocks, figures] of [[SMALL, small], [LARGE, large]] as const) {
+  for (const [blocks, figures] of [
+    [SMALL, small],
+    [LARGE, large],
+  ] as const) {
     rows.push(
-      { name: `task of 500 components opened from the chart of ${blocks} blocks, double click to its rows shown (baseline: reading and parsing its file)`, ms: figures.openMs, baselineMs: figures.readParseMs, budgetMs: OPEN_BUDGET_MS },
-      { name: `longest main-window task during that open at ${blocks} blocks (baseline: reading and parsing its file)`, ms: figures.openLongest, baselineMs: figures.readParseMs, budgetMs: LONG_TASK_BUDGET_MS },
-      { name: `task switch in the block list at ${blocks} blocks, click to the task's rows shown (baseline: reading and parsing its file)`, ms: figures.switchMs, baselineMs: figures.readParseMs, budgetMs: OPEN_BUDGET_MS },
-      { name: `longest main-window task during that switch at ${blocks} blocks (baseline: reading and parsing its file)`, ms: figures.switchLongest, baselineMs: figures.readParseMs, budgetMs: LONG_TASK_BUDGET_MS },
-      { name: `main-window heap after ${SWITCHES} switches among ${SWITCHED_TASKS} tasks at ${blocks} blocks (baseline: after opening them)`, ms: figures.heapSwitched, baselineMs: figures.heapOpened, budgetMs: HEAP_BUDGET_RATIO * figures.heapOpened, unit: 'MB' },
-      { name: `the ${blocks}-block project opened a second time in the session, from the start screen until its chart shows (baseline: the first open)`, ms: figures.secondOpenMs, baselineMs: figures.firstOpenMs, budgetMs: SECOND_OPEN_BUDGET_RATIO * figures.firstOpenMs },
+      {
+        name: `task of 500 components opened from the chart of ${blocks} blocks, double click to its rows shown (baseline: reading and parsing its file)`,
+        ms: figures.openMs,
+        baselineMs: figures.readParseMs,
+        budgetMs: OPEN_BUDGET_MS,
+      },
+      {
+        name: `longest main-window task during that open at ${blocks} blocks (baseline: reading and parsing its file)`,
+        ms: figures.openLongest,
+        baselineMs: figures.readParseMs,
+        budgetMs: LONG_TASK_BUDGET_MS,
+      },
+      {
+        name: `task switch in the block list at ${blocks} blocks, click to the task's rows shown (baseline: reading and parsing its file)`,
+        ms: figures.switchMs,
+        baselineMs: figures.readParseMs,
+        budgetMs: OPEN_BUDGET_MS,
+      },
+      {
+        name: `longest main-window task during that switch at ${blocks} blocks (baseline: reading and parsing its file)`,
+        ms: figures.switchLongest,
+        baselineMs: figures.readParseMs,
+        budgetMs: LONG_TASK_BUDGET_MS,
+      },
+      {
+        name: `main-window heap after ${SWITCHES} switches among ${SWITCHED_TASKS} tasks at ${blocks} blocks (baseline: after opening them)`,
+        ms: figures.heapSwitched,
+        baselineMs: figures.heapOpened,
+        budgetMs: HEAP_BUDGET_RATIO * figures.heapOpened,
+        unit: 'MB',
+      },
+      {
+        name: `the ${blocks}-block project opened a second time in the session, from the start screen until its chart shows (baseline: the first open)`,
+        ms: figures.secondOpenMs,
+        baselineMs: figures.firstOpenMs,
+        budgetMs: SECOND_OPEN_BUDGET_RATIO * figures.firstOpenMs,
+      },
     );
   }
   rows.push(
-    { name: `a project of ${LARGE} blocks opened from the start screen until its chart shows, against one of ${SMALL} blocks (at most linear)`, ms: large.firstOpenMs, baselineMs: small.firstOpenMs, budgetMs: (LARGE / SMALL) * small.firstOpenMs },
+    {
+      name: `a project of ${LARGE} blocks opened from the start screen until its chart shows, against one of ${SMALL} blocks (at most linear)`,
+      ms: large.firstOpenMs,
+      baselineMs: small.firstOpenMs,
+      budgetMs: (LARGE / SMALL) * small.firstOpenMs,
+    },
     { name: `task open at ${LARGE} blocks, against ${SMALL} blocks`, ms: large.openMs, baselineMs: small.openMs, budgetMs: SIZE_NOISE * small.openMs },
     { name: `task switch at ${LARGE} blocks, against ${SMALL} blocks`, ms: large.switchMs, baselineMs: small.switchMs, budgetMs: SIZE_NOISE * small.switchMs },
   );

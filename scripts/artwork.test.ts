@@ -14,7 +14,9 @@ const file = (address: string) => join(BROWSER, address.slice(address.indexOf(PR
 /** Every whole address under resources/browser written in the page code (templated ones aside). */
 function writtenAddresses(): string[] {
   const code = readdirSync(SOURCES, { recursive: true, encoding: 'utf8' }).filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name));
-  const found = code.flatMap((name) => [...readFileSync(join(SOURCES, name), 'utf8').matchAll(/resources\/browser\/[^'"`$)]+\.\w+(?=['"`)])/g)].map(([address]) => address));
+  const found = code.flatMap((name) =>
+    [...readFileSync(join(SOURCES, name), 'utf8').matchAll(/resources\/browser\/[^'"`$)]+\.\w+(?=['"`)])/g)].map(([address]) => address),
+  );
   return [...new Set(found)].sort();
 }
 

@@ -25,7 +25,11 @@ async function entries(zip: string): Promise<Map<string, string>> {
 
 describe('the example zips', () => {
   it('ship one zip per tile', () => {
-    expect(exampleNames().map((name) => `${name}.zip`).sort()).toEqual(exampleApplicationInfos.map((info) => info.zip).sort());
+    expect(
+      exampleNames()
+        .map((name) => `${name}.zip`)
+        .sort(),
+    ).toEqual(exampleApplicationInfos.map((info) => info.zip).sort());
   });
 
   it.each(exampleNames())('%s holds its folder as it is now, and a program that parses', async (name) => {

@@ -75,7 +75,11 @@ let prepared: Promise<void> | undefined;
 function prepare(): Promise<void> {
   prepared ??= (() => {
     setFileLogSink(() => undefined);
-    useService(ReduxService).setStore({ getState: () => ({ 'editor-group': { currentProjectMode: 'normal' }, 'task-editor': { currentTaskId: '' } }), dispatch: (action) => action, subscribe: () => () => undefined });
+    useService(ReduxService).setStore({
+      getState: () => ({ 'editor-group': { currentProjectMode: 'normal' }, 'task-editor': { currentTaskId: '' } }),
+      dispatch: (action) => action,
+      subscribe: () => () => undefined,
+    });
     return loadComponentSet([]);
   })();
   return prepared;

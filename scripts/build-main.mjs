@@ -42,7 +42,10 @@ const dependencies = {
       if (file === args.path) return { path: args.path, external: true };
       return isCommonJs(file) ? { path: args.path, namespace: 'commonjs-dependency' } : undefined;
     });
-    builder.onLoad({ filter: /.*/, namespace: 'commonjs-dependency' }, (args) => ({ contents: `module.exports = require(${JSON.stringify(args.path)});`, loader: 'js' }));
+    builder.onLoad({ filter: /.*/, namespace: 'commonjs-dependency' }, (args) => ({
+      contents: `module.exports = require(${JSON.stringify(args.path)});`,
+      loader: 'js',
+    }));
   },
 };
 

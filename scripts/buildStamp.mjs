@@ -8,7 +8,19 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const STAMP_FILE = join('dist', 'build-stamp.json');
-const INPUTS = ['src', 'packages/varnhold-ui/src', 'packages/varnhold-ui/package.json', 'resources/browser', 'index.html', 'modal.html', 'innerPlugins.html', 'vite.config.ts', 'scripts/build-main.mjs', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = [
+  'src',
+  'packages/varnhold-ui/src',
+  'packages/varnhold-ui/package.json',
+  'resources/browser',
+  'index.html',
+  'modal.html',
+  'innerPlugins.html',
+  'vite.config.ts',
+  'scripts/build-main.mjs',
+  'package-lock.json',
+  'tsconfig.json',
+];
 const OUTPUTS = [join('dist', 'main', 'main.mjs'), join('dist', 'main', 'designer.mjs'), join('dist', 'renderer', 'index.html')];
 /** The settings the pages are built with (see vite.config.ts). */
 const BUILD_SETTINGS = ['DEBUG_PROD', 'INDUSTRY_TYPE', 'BUILD_TYPE'];

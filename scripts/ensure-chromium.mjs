@@ -23,12 +23,17 @@ if (missing.length === 0) process.exit(0);
 
 const isRoot = process.getuid?.() === 0;
 if (!isRoot || !onPath('apt-get')) {
-  console.error(`The designer needs ${missing.join(' and ')}: install them (Debian: sudo apt-get install -y ${missing.join(' ')}) or set CHROMIUM_PATH to a Chromium.`);
+  console.error(
+    `The designer needs ${missing.join(' and ')}: install them (Debian: sudo apt-get install -y ${missing.join(' ')}) or set CHROMIUM_PATH to a Chromium.`,
+  );
   process.exit(1);
 }
 console.log(`Installing ${missing.join(' and ')} with apt-get for the designer's windows…`);
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-for (const args of [['update', '-q'], ['install', '-y', '-q', '--no-install-recommends', ...missing]]) {
+for (const args of [
+  ['update', '-q'],
+  ['install', '-y', '-q', '--no-install-recommends', ...missing],
+]) {
   const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
   if (run.status !== 0) {
     console.error(`apt-get ${args[0]} failed; install ${missing.join(' ')} by hand.`);

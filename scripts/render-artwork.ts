@@ -72,7 +72,9 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     for (const { file, target, width, height } of artworkSources()) {
       const svg = readFileSync(file, 'utf8');
-      const bytes = target.endsWith('.gif') ? encodeGif(width, height, await draw(page, svg, width, height, 'pixels')) : await draw(page, svg, width, height, 'png');
+      const bytes = target.endsWith('.gif')
+        ? encodeGif(width, height, await draw(page, svg, width, height, 'pixels'))
+        : await draw(page, svg, width, height, 'png');
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, bytes);
       console.log(`${relative(ROOT, target)} ${width}x${height} ${bytes.length} B`);

@@ -24,7 +24,8 @@ const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NO
 const result = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : null;
 const passed = result?.numPassedTests ?? 0;
 const failed = result
-  ? (result.numFailedTests ?? 0) + (result.testResults ?? []).filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')).length
+  ? (result.numFailedTests ?? 0) +
+    (result.testResults ?? []).filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')).length
   : 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 || run.status !== 0 ? 1 : 0);

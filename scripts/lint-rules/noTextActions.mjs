@@ -5,7 +5,8 @@
 const DISPATCHERS = new Set(['dispatch', 'put', 'putResolve']);
 const NAMESPACED = /^[\w-]+\//;
 
-const calleeName = (callee) => (callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && callee.property.type === 'Identifier' ? callee.property.name : undefined);
+const calleeName = (callee) =>
+  callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && callee.property.type === 'Identifier' ? callee.property.name : undefined;
 
 function namespacedText(node) {
   if (node.type === 'Literal') return typeof node.value === 'string' && NAMESPACED.test(node.value);
@@ -19,7 +20,7 @@ export const noTextActions = {
     type: 'problem',
     docs: { description: 'store actions come from the typed action creators, not from text' },
     schema: [],
-    messages: { textAction: 'A store action as text: dispatch the model\'s typed creator instead (e.g. toolBar.save()).' },
+    messages: { textAction: "A store action as text: dispatch the model's typed creator instead (e.g. toolBar.save())." },
   },
   create(context) {
     return {
@@ -27,7 +28,9 @@ export const noTextActions = {
         if (!DISPATCHERS.has(calleeName(node.callee) ?? '')) return;
         const [action] = node.arguments;
         if (action?.type !== 'ObjectExpression') return;
-        const type = action.properties.find((property) => property.type === 'Property' && !property.computed && (property.key.name ?? property.key.value) === 'type');
+        const type = action.properties.find(
+          (property) => property.type === 'Property' && !property.computed && (property.key.name ?? property.key.value) === 'type',
+        );
         if (type && namespacedText(type.value)) context.report({ node: type, messageId: 'textAction' });
       },
     };

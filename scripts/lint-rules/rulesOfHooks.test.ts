@@ -35,7 +35,10 @@ tester.run('rules-of-hooks with useService', rulesOfHooks, {
     { code: 'const Item = memo(({ id }: Props) => (id ? useService(TaskService).name(id) : null));', errors: [misplaced] },
     { code: 'const Item = React.forwardRef((props: Props, ref) => { if (props.id) useService(TaskService); return <i ref={ref} />; });', errors: [misplaced] },
     // in a loop and under a condition, one misplaced call
-    { code: 'function List({ types, open }: Props) { if (open) { for (const t of types) useService(ComponentService).get(t); } return null; }', errors: [misplaced] },
+    {
+      code: 'function List({ types, open }: Props) { if (open) { for (const t of types) useService(ComponentService).get(t); } return null; }',
+      errors: [misplaced],
+    },
     // real hooks keep the upstream rule, message and all
     { code: 'function Dialog({ prefix }: Props) { const cls = prefix ? prefix : usePrefixCls("dialog"); return cls; }', errors: [hookMessage('usePrefixCls')] },
     { code: 'function save() { useState(0); }', errors: [hookMessage('useState')] },

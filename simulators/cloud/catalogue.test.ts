@@ -58,7 +58,11 @@ const designerCalls: [string, string, unknown?][] = [
   ['GET', `${G}&method=componentRecommend-service&mode=ronghe&component=logic_control_if`],
   ['GET', `${G}&method=larchnut.varnhold.collect.tables`],
   ['GET', `${G}&method=larchnut.varnhold.collect.table.attributes&tableName=customer_info`],
-  ['POST', `${DATA_CLOUD_PREFIX}/data/cloud/report?tenantId=7E3F19C0A2B45D68&user=C5A09E6B18D2F743&signType=none`, { data: [{ event: 'sign_in' }], table: 'topic_varnhold_user_action_track_analysis' }],
+  [
+    'POST',
+    `${DATA_CLOUD_PREFIX}/data/cloud/report?tenantId=7E3F19C0A2B45D68&user=C5A09E6B18D2F743&signType=none`,
+    { data: [{ event: 'sign_in' }], table: 'topic_varnhold_user_action_track_analysis' },
+  ],
   ['POST', '/decision/manager/app/list?page=1&pageSize=999', { status: 1 }],
   ['GET', '/decision/manager/app/get/M001'],
   ['POST', '/api/run', { name: 'Varnhold', version: '5.9.0', script: 'print(1)' }],
@@ -88,7 +92,9 @@ describe('the designer calls', () => {
 
   it('the update check answers code 1: the designer is the latest', async () => {
     const simulator = await fixture.start();
-    const reply = await call(simulator.url, `${A}/v2/product/client/api/getRpaUpdateInfo?version=0.1.0&productName=Varnhold-enterprise`, { token: await login(simulator) });
+    const reply = await call(simulator.url, `${A}/v2/product/client/api/getRpaUpdateInfo?version=0.1.0&productName=Varnhold-enterprise`, {
+      token: await login(simulator),
+    });
     expect(reply.json).toMatchObject({ code: 1, msg: '当前已是最新版!' });
   });
 });
@@ -98,7 +104,14 @@ describe('engine plugins', () => {
     const simulator = await fixture.start();
     const reply = await call(simulator.url, `${M}/plugin/v1/package/list?currentPage=1&pageSize=999`, { token: await login(simulator) });
     const { records } = reply.json.data as { records: { pluginCode: string; version: string }[] };
-    expect(records.map(({ pluginCode, version }) => `${pluginCode}@${version}`)).toEqual(['MarketText@1.1.0', 'MarketMail@1.0.0', 'File@1.0.0.0', 'Excel@1.0.2.0', 'Http@1.0.0.0', 'Mail@1.0.0.0']);
+    expect(records.map(({ pluginCode, version }) => `${pluginCode}@${version}`)).toEqual([
+      'MarketText@1.1.0',
+      'MarketMail@1.0.0',
+      'File@1.0.0.0',
+      'Excel@1.0.2.0',
+      'Http@1.0.0.0',
+      'Mail@1.0.0.0',
+    ]);
   });
 
   it('answer each requested plugin with itself and what it needs; an unknown one with nothing', async () => {
@@ -114,7 +127,10 @@ describe('engine plugins', () => {
 
   it('give download addresses of zips that hold the plugin folder <type>/v<version>', async () => {
     const simulator = await fixture.start();
-    const reply = await call(simulator.url, `${M}/plugin/version/v1/pluginDownloadList`, { token: await login(simulator), json: { list: [{ pluginCode: 'MarketText', version: '1.0.0' }] } });
+    const reply = await call(simulator.url, `${M}/plugin/version/v1/pluginDownloadList`, {
+      token: await login(simulator),
+      json: { list: [{ pluginCode: 'MarketText', version: '1.0.0' }] },
+    });
     const [{ filePath, pluginCode, version }] = reply.json.data as { filePath: string; pluginCode: string; version: string }[];
     expect({ pluginCode, version }).toEqual({ pluginCode: 'MarketText', version: '1.0.0' });
     const zip = Buffer.from(await (await fetch(filePath)).arrayBuffer());
@@ -126,7 +142,12 @@ describe('market components', () => {
   it("become the user's after download, with a component file of definitions", async () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
-    const mine = async () => ((await call(simulator.url, `${M}/components/v1/auth/my/download/page/list?currentPage=1&pageSize=999`, { token })).json.data as { records: { componentId: string; componentPackAddr: string }[] }).records;
+    const mine = async () =>
+      (
+        (await call(simulator.url, `${M}/components/v1/auth/my/download/page/list?currentPage=1&pageSize=999`, { token })).json.data as {
+          records: { componentId: string; componentPackAddr: string }[];
+        }
+      ).records;
     expect(await mine()).toEqual([]);
     expect((await call(simulator.url, `${M}/components/v1/auth/download/COMP002`, { token })).json.data).toBe(true);
     const [record] = await mine();
@@ -142,7 +163,12 @@ describe('gateway', () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
     const reply = await call(simulator.url, `${prefix}?method=component.search&data=${encodeURIComponent('循环')}&authorization=TOKEN_${token}`);
-    expect((reply.json.data as { result: string[] }).result).toEqual(['logic_control_count_for', 'logic_control_array_for', 'logic_control_dictionary_for', 'logic_control_while_new']);
+    expect((reply.json.data as { result: string[] }).result).toEqual([
+      'logic_control_count_for',
+      'logic_control_array_for',
+      'logic_control_dictionary_for',
+      'logic_control_while_new',
+    ]);
   });
 
   it('refuses a call without token', async () => {
@@ -156,10 +182,15 @@ describe('patch download', () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
     const content = Buffer.from('0123456789');
-    const put = await call(simulator.url, '/__control/files/patch-1.zip', { method: 'PUT', text: content.toString(), headers: { 'Content-Type': 'application/zip' } });
+    const put = await call(simulator.url, '/__control/files/patch-1.zip', {
+      method: 'PUT',
+      text: content.toString(),
+      headers: { 'Content-Type': 'application/zip' },
+    });
     const { fileId, size } = put.json as unknown as { fileId: string; size: number };
     expect(size).toBe(10);
-    const range = (startIndex: number, endIndex: number) => call(simulator.url, `${A}/v1/patch/client/download`, { token, json: { patchPackageCode: fileId, startIndex, endIndex } });
+    const range = (startIndex: number, endIndex: number) =>
+      call(simulator.url, `${A}/v1/patch/client/download`, { token, json: { patchPackageCode: fileId, startIndex, endIndex } });
     const parts = [await range(0, 3), await range(4, 9)];
     expect(parts.every((part) => part.headers.get('content-type') === 'application/octet-stream')).toBe(true);
     expect(Buffer.concat(parts.map((part) => part.bytes)).equals(content)).toBe(true);

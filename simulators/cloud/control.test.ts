@@ -142,7 +142,17 @@ describe('what a user start serves', () => {
   ])('answers nothing to a request under %s', async (_case, host) => {
     const simulator = await fixture.start();
     for (const path of [LOGIN, '/__control/requests']) {
-      expect((await rawRequest({ port: simulator.port, path, method: 'POST', headers: { host: host(simulator.port), 'content-type': 'application/json' }, body: JSON.stringify(loginBody()) })).status).toBe(403);
+      expect(
+        (
+          await rawRequest({
+            port: simulator.port,
+            path,
+            method: 'POST',
+            headers: { host: host(simulator.port), 'content-type': 'application/json' },
+            body: JSON.stringify(loginBody()),
+          })
+        ).status,
+      ).toBe(403);
     }
     expect(await captured(simulator.url)).toEqual([]);
   });

@@ -41,7 +41,8 @@ export function replacesReply(script: ScriptedReply): boolean {
 
 export function scriptedReply(script: ScriptedReply): Reply {
   const code = script.code ?? 0;
-  const json = script.body !== undefined ? script.body : { code, msg: script.msg ?? (code === 0 || code === 200 ? 'success' : '模拟失败'), data: script.data ?? null };
+  const json =
+    script.body !== undefined ? script.body : { code, msg: script.msg ?? (code === 0 || code === 200 ? 'success' : '模拟失败'), data: script.data ?? null };
   return { status: script.status ?? 200, json };
 }
 
@@ -99,7 +100,9 @@ export class Control {
   }
 
   requests(filter: { path?: string; method?: string } = {}): CapturedRequest[] {
-    return this.captured.filter((request) => (!filter.path || request.path === filter.path) && (!filter.method || request.method === filter.method.toUpperCase()));
+    return this.captured.filter(
+      (request) => (!filter.path || request.path === filter.path) && (!filter.method || request.method === filter.method.toUpperCase()),
+    );
   }
 
   clearRequests(): void {

@@ -76,8 +76,7 @@ function defaultText(arg: ComponentArg): string {
   if (arg.type === STATEMENT) return '';
   const value = textOf(arg.defaultValue);
   const choice = (Array.isArray(arg.displayParam) ? arg.displayParam : []).find((option: unknown) => isRecord(option) && option.value === arg.defaultValue) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   return choice ? textOf(choice.label) : value;
 }
 
@@ -193,7 +192,9 @@ function categoryLabels(tree: readonly ComponentCategory[]): Record<string, stri
 function readVocabulary(): HelpVocabulary {
   const library: unknown = JSON.parse(readFileSync(TYPE_LIBRARY, 'utf8'));
   const typeLabels = Object.fromEntries(
-    Object.entries(isRecord(library) ? library : {}).flatMap(([name, entry]) => (isRecord(entry) && typeof entry.label === 'string' ? [[name, entry.label]] : [])),
+    Object.entries(isRecord(library) ? library : {}).flatMap(([name, entry]) =>
+      isRecord(entry) && typeof entry.label === 'string' ? [[name, entry.label]] : [],
+    ),
   );
   return { typeLabels, categoryLabels: categoryLabels(categories) };
 }

@@ -21,7 +21,10 @@ describe('task blocks', () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
     const first = await makeZip({ 'taskInfo.json': '{"name":"登录网站"}' });
-    const published = await call(simulator.url, `${BLOCKS}/v1/publish`, { token, form: zipForm('file', '登录网站.zip', first, { publishContent: '首次发布', requestUuid: 'r'.repeat(16), blockSourceId: '' }) });
+    const published = await call(simulator.url, `${BLOCKS}/v1/publish`, {
+      token,
+      form: zipForm('file', '登录网站.zip', first, { publishContent: '首次发布', requestUuid: 'r'.repeat(16), blockSourceId: '' }),
+    });
     expect(published.json.code).toBe(0);
     const { blockSourceId, publishVersion, syncVersion, name } = published.json.data as Record<string, string>;
     expect({ publishVersion, name }).toEqual({ publishVersion: 'V1', name: '登录网站' });
@@ -30,20 +33,33 @@ describe('task blocks', () => {
     const list = await call(simulator.url, `${BLOCKS}/publish/list`, { token, json: { blockName: '', current: 1, size: 9 } });
     expect(list.json.data).toMatchObject({ total: 1, records: [{ blockSourceId, blockName: '登录网站', publishVersion: 'V1', description: '首次发布' }] });
 
-    const latest = await call(simulator.url, `${BLOCKS}/v1/publish/lasted-obtain`, { token, json: { blockSourceId, publishId: publishVersion, requestUuid: 'u'.repeat(32) } });
+    const latest = await call(simulator.url, `${BLOCKS}/v1/publish/lasted-obtain`, {
+      token,
+      json: { blockSourceId, publishId: publishVersion, requestUuid: 'u'.repeat(32) },
+    });
     expect(latest.headers.get('content-type')).toBe('application/zip');
     expect(latest.bytes.equals(first)).toBe(true);
 
     const second = await makeZip({ 'taskInfo.json': '{"name":"登录网站","v":2}' });
-    const republished = await call(simulator.url, `${BLOCKS}/v1/publish`, { token, form: zipForm('file', '登录网站.zip', second, { publishContent: '修复', blockSourceId }) });
+    const republished = await call(simulator.url, `${BLOCKS}/v1/publish`, {
+      token,
+      form: zipForm('file', '登录网站.zip', second, { publishContent: '修复', blockSourceId }),
+    });
     expect(republished.json.data).toMatchObject({ blockSourceId, publishVersion: 'V2' });
 
     const detail = await call(simulator.url, `${BLOCKS}/publish/info`, { token, json: { blockSourceId, publishId: 'V2', detailSelectCount: -1 } });
-    const { detailList, publishVersionLasted, downloadCount } = detail.json.data as { detailList: { publishVersion: string; publishDetailId: string }[]; publishVersionLasted: string; downloadCount: number };
+    const { detailList, publishVersionLasted, downloadCount } = detail.json.data as {
+      detailList: { publishVersion: string; publishDetailId: string }[];
+      publishVersionLasted: string;
+      downloadCount: number;
+    };
     expect(detailList.map((row) => row.publishVersion)).toEqual(['V2', 'V1']);
     expect({ publishVersionLasted, downloadCount }).toEqual({ publishVersionLasted: 'V2', downloadCount: 1 });
 
-    const old = await call(simulator.url, `${BLOCKS}/v1/publish/checkout`, { token, json: { blockSourceId, publishDetailId: detailList[1].publishDetailId, publishVersion: 'V1' } });
+    const old = await call(simulator.url, `${BLOCKS}/v1/publish/checkout`, {
+      token,
+      json: { blockSourceId, publishDetailId: detailList[1].publishDetailId, publishVersion: 'V1' },
+    });
     expect(old.bytes.equals(first)).toBe(true);
   });
 
@@ -59,7 +75,10 @@ describe('task blocks', () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
     const zip = await makeZip({ 'taskInfo.json': '{}' });
-    const { blockSourceId } = (await call(simulator.url, `${BLOCKS}/v1/publish`, { token, form: zipForm('file', '块.zip', zip) })).json.data as Record<string, string>;
+    const { blockSourceId } = (await call(simulator.url, `${BLOCKS}/v1/publish`, { token, form: zipForm('file', '块.zip', zip) })).json.data as Record<
+      string,
+      string
+    >;
     const restarted = await fixture.restart();
     const latest = await call(restarted.url, `${BLOCKS}/v1/publish/lasted-obtain`, { token, json: { blockSourceId } });
     expect(latest.bytes.equals(zip)).toBe(true);
@@ -87,7 +106,10 @@ describe('console processes', () => {
   ])('send a process to the robots %s', async (botUuids, code) => {
     const simulator = await fixture.start();
     const token = await login(simulator);
-    const reply = await call(simulator.url, `${CONSOLE_PREFIX}/bot/process-add-create-manual-job?botUuids=${botUuids}`, { token, form: zipForm('file', 'a-1.0.zip', Buffer.from('z')) });
+    const reply = await call(simulator.url, `${CONSOLE_PREFIX}/bot/process-add-create-manual-job?botUuids=${botUuids}`, {
+      token,
+      form: zipForm('file', 'a-1.0.zip', Buffer.from('z')),
+    });
     expect(reply.json.code).toBe(code);
   });
 
@@ -104,11 +126,23 @@ describe('enterprise market', () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
     const zip = await makeZip({ 'cvnrpa.json': '{}' });
-    const form = zipForm('file', '周报汇总-1.1.0.zip', zip, { applicationName: '周报汇总', applicationVersion: '1.1.0', applicationDesc: '新版', videoUrl: 'null', applicationIcon: 'icon-a', selectCodePermit: '1' });
+    const form = zipForm('file', '周报汇总-1.1.0.zip', zip, {
+      applicationName: '周报汇总',
+      applicationVersion: '1.1.0',
+      applicationDesc: '新版',
+      videoUrl: 'null',
+      applicationIcon: 'icon-a',
+      selectCodePermit: '1',
+    });
     const added = await call(simulator.url, `${CONSOLE_PREFIX}/bot/application/add`, { token, form });
     const { applicationDetailUuid } = added.json.data as { applicationDetailUuid: string };
-    const versions = await call(simulator.url, `${CONSOLE_PREFIX}/bot/application/select-application-shelf-version-list-by-detail-uuid`, { token, json: { applicationDetailUuidList: ['EAPPD001'] } });
-    expect(versions.json.data).toEqual([expect.objectContaining({ applicationUuid: 'EAPP001', applicationVersion: '1.1.0', applicationDetailUuid, videoUrl: '' })]);
+    const versions = await call(simulator.url, `${CONSOLE_PREFIX}/bot/application/select-application-shelf-version-list-by-detail-uuid`, {
+      token,
+      json: { applicationDetailUuidList: ['EAPPD001'] },
+    });
+    expect(versions.json.data).toEqual([
+      expect.objectContaining({ applicationUuid: 'EAPP001', applicationVersion: '1.1.0', applicationDetailUuid, videoUrl: '' }),
+    ]);
     const download = await call(simulator.url, `${CONSOLE_PREFIX}/bot/application/download`, { token, json: { applicationDetailUuid } });
     expect(download.bytes.equals(zip)).toBe(true);
     expect((await call(simulator.url, `${CONSOLE_PREFIX}/bot/application/add`, { token, form })).json.code).toBe(1024002);
@@ -129,11 +163,17 @@ describe('public market uploads', () => {
   it('read a component package from its group.json, and refuse a package without one', async () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
-    const good = await makeZip({ 'group.json': JSON.stringify({ id: 'abc1234', name: '我的包', version: '1.0.0', introduction: '简介' }), 'componentList.json': '[]' });
+    const good = await makeZip({
+      'group.json': JSON.stringify({ id: 'abc1234', name: '我的包', version: '1.0.0', introduction: '简介' }),
+      'componentList.json': '[]',
+    });
     const path = `${ADMIN_PREFIX}/v1/component-package/uploadComponentPackage`;
     const uploaded = await call(simulator.url, path, { token, form: zipForm('componentPackage', '我的包', good) });
     expect(uploaded.json.data).toMatchObject({ componentPackageCode: 'abc1234', componentPackageName: '我的包', componentPackageVersion: '1.0.0' });
-    const saved = await call(simulator.url, `${ADMIN_PREFIX}/v1/component-package/adminSave`, { token, json: { ...(uploaded.json.data as object), state: 10, industry: [1], classification: [1], adminSave: false } });
+    const saved = await call(simulator.url, `${ADMIN_PREFIX}/v1/component-package/adminSave`, {
+      token,
+      json: { ...(uploaded.json.data as object), state: 10, industry: [1], classification: [1], adminSave: false },
+    });
     expect(saved.json.code).toBe(0);
     const bad = await call(simulator.url, path, { token, form: zipForm('componentPackage', 'x', await makeZip({ 'other.txt': 'x' })) });
     expect(bad.json.code).toBe(1000400);
@@ -142,7 +182,11 @@ describe('public market uploads', () => {
   it('seed packages that hold what the designer unpacks', async () => {
     const simulator = await fixture.start();
     const token = await login(simulator);
-    const url = await call(simulator.url, `${ADMIN_PREFIX}/v1/component-package-version/downloadUrlByPackageCodeAndVersion?componentPackageCode=PKG0011735689600000&componentPackageVersion=1.1.0`, { token });
+    const url = await call(
+      simulator.url,
+      `${ADMIN_PREFIX}/v1/component-package-version/downloadUrlByPackageCodeAndVersion?componentPackageCode=PKG0011735689600000&componentPackageVersion=1.1.0`,
+      { token },
+    );
     const zip = Buffer.from(await (await fetch(url.json.data as string)).arrayBuffer());
     expect(JSON.parse((await readZipText(zip, 'group.json'))!)).toMatchObject({ id: 'PKG0011735689600000', version: '1.1.0', registry: 'market' });
   });

@@ -12,7 +12,14 @@ async function submitApp(url: string, token: string, version: string): Promise<v
   form.append('type', '10');
   const upload = await call(url, `${ADMIN_PREFIX}/v1/uploadAppPackage`, { token, form });
   const { ossUrl } = upload.json.data as { ossUrl: string };
-  const entry = { applicationName: ' 周报 ', applicationVersion: version, packageUrl: ossUrl, applicationType: 20, industryLabelIdList: [1], appClientVersion: '5.8.0' };
+  const entry = {
+    applicationName: ' 周报 ',
+    applicationVersion: version,
+    packageUrl: ossUrl,
+    applicationType: 20,
+    industryLabelIdList: [1],
+    appClientVersion: '5.8.0',
+  };
   expect((await call(url, `${ADMIN_PREFIX}/v2/applications`, { token, json: entry })).json.code).toBe(0);
 }
 
@@ -24,8 +31,13 @@ describe('the market review', () => {
     const [id] = await simulator.approveApplications();
     expect(await simulator.approveApplications()).toEqual([]);
 
-    const list = async () => (await call(simulator.url, `${MARKET_PREFIX}/applications/v2/list`, { token, json: { applicationType: 20, industryIds: [1] } })).json.data as { records: Record<string, unknown>[] };
-    expect((await list()).records).toEqual([expect.objectContaining({ applicationId: id, applicationName: '周报', applicationVersion: '1.0.0', relyClientVersion: '5.8.0', authorName: 'demo' })]);
+    const list = async () =>
+      (await call(simulator.url, `${MARKET_PREFIX}/applications/v2/list`, { token, json: { applicationType: 20, industryIds: [1] } })).json.data as {
+        records: Record<string, unknown>[];
+      };
+    expect((await list()).records).toEqual([
+      expect.objectContaining({ applicationId: id, applicationName: '周报', applicationVersion: '1.0.0', relyClientVersion: '5.8.0', authorName: 'demo' }),
+    ]);
     const [record] = (await list()).records;
     const zip = await fetch(String(record.applicationPackAddr));
     expect(zip.headers.get('content-type')).toBe('application/zip');
@@ -33,7 +45,9 @@ describe('the market review', () => {
     await submitApp(simulator.url, token, '1.0.1');
     expect(await simulator.approveApplications()).toEqual([id]);
     expect((await list()).records).toEqual([expect.objectContaining({ applicationId: id, applicationVersion: '1.0.1' })]);
-    expect((await call(simulator.url, `${MARKET_PREFIX}/applications/v2/list`, { token, json: { applicationType: 30, industryIds: [1] } })).json.data).toMatchObject({ total: 0 });
+    expect(
+      (await call(simulator.url, `${MARKET_PREFIX}/applications/v2/list`, { token, json: { applicationType: 30, industryIds: [1] } })).json.data,
+    ).toMatchObject({ total: 0 });
   });
 });
 

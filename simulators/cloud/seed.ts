@@ -45,7 +45,7 @@ function projectZip(name: string, version: string, description: string): Promise
   return makeZip({
     'cvnrpa.json': json({ packageName: name, version, description, id: sha256(name).slice(0, 10), projectMode: 'normal', author: 'Corvane' }),
     'project.flow': json({ nodes: [], edges: [], groups: [] }),
-    'globalVariable': '[]',
+    globalVariable: '[]',
     'res/': '',
   });
 }
@@ -61,7 +61,14 @@ function packageComponent(id: string, label: string, holds: Record<string, unkno
     id,
     name: label,
     taskVersion: '1.0.0',
-    component: { type, label, version: '1.0.0', category: 'taskComponent', codeDesc: [{ func: `self.${type}`, args: [], assignTo: '' }], definition: { message0: label, args0: [], options0: [] } },
+    component: {
+      type,
+      label,
+      version: '1.0.0',
+      category: 'taskComponent',
+      codeDesc: [{ func: `self.${type}`, args: [], assignTo: '' }],
+      definition: { message0: label, args0: [], options0: [] },
+    },
     componentType: '电脑组件',
     model: {},
     dependencies: holds,
@@ -78,12 +85,31 @@ const INNER_COMPONENT = 'CMPDATE1735689600000';
 function componentPackageZip(id: string, name: string, version: string): Promise<Buffer> {
   const entry = (entryId: string, entryName: string, type: string) => ({ [entryId]: { id: entryId, name: entryName, version: '1.0.0', type } });
   return makeZip({
-    'group.json': json({ id, name, version, introduction: `${name}简介`, description: `<p>${name}</p>`, lastModifyTime: '2025/01/01 08:00', registry: 'market', dependencies: entry(OUTER_COMPONENT, '文本处理', 'component'), author: 'Corvane' }),
+    'group.json': json({
+      id,
+      name,
+      version,
+      introduction: `${name}简介`,
+      description: `<p>${name}</p>`,
+      lastModifyTime: '2025/01/01 08:00',
+      registry: 'market',
+      dependencies: entry(OUTER_COMPONENT, '文本处理', 'component'),
+      author: 'Corvane',
+    }),
     'componentList.json': '[]',
     'extensions/': '',
     [`extensions/${OUTER_COMPONENT}@1.0.0/taskInfo.json`]: packageComponent(OUTER_COMPONENT, '文本处理', entry(INNER_PACKAGE, '日期工具包', 'group')),
     [`extensions/${OUTER_COMPONENT}@1.0.0/taskBlock.task`]: EMPTY_TASK,
-    [`extensions/${INNER_PACKAGE}@1.0.0/group.json`]: json({ id: INNER_PACKAGE, name: '日期工具包', version: '1.0.0', introduction: '日期组件', description: '', lastModifyTime: '2025/01/01 08:00', registry: 'market', dependencies: entry(INNER_COMPONENT, '日期处理', 'component') }),
+    [`extensions/${INNER_PACKAGE}@1.0.0/group.json`]: json({
+      id: INNER_PACKAGE,
+      name: '日期工具包',
+      version: '1.0.0',
+      introduction: '日期组件',
+      description: '',
+      lastModifyTime: '2025/01/01 08:00',
+      registry: 'market',
+      dependencies: entry(INNER_COMPONENT, '日期处理', 'component'),
+    }),
     [`extensions/${INNER_COMPONENT}@1.0.0/taskInfo.json`]: packageComponent(INNER_COMPONENT, '日期处理'),
     [`extensions/${INNER_COMPONENT}@1.0.0/taskBlock.task`]: EMPTY_TASK,
   });

@@ -136,11 +136,24 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
   async function publishFromControl(kind: string, query: URLSearchParams, raw: Buffer): Promise<Reply> {
     const field = (name: string) => query.get(name) ?? '';
     if (kind === 'releases' && field('version')) {
-      const release = await simulator.publishRelease({ version: field('version'), updateMode: Number(field('updateMode') || 3), notes: field('notes'), installerName: field('installerName') || undefined, bytes: raw });
+      const release = await simulator.publishRelease({
+        version: field('version'),
+        updateMode: Number(field('updateMode') || 3),
+        notes: field('notes'),
+        installerName: field('installerName') || undefined,
+        bytes: raw,
+      });
       return controlReply(release);
     }
     if (kind === 'patches' && field('productVersion') && field('patchVersion')) {
-      return controlReply(await simulator.publishPatch({ productVersion: field('productVersion'), patchVersion: field('patchVersion'), patchName: field('patchName') || undefined, bytes: raw }));
+      return controlReply(
+        await simulator.publishPatch({
+          productVersion: field('productVersion'),
+          patchVersion: field('patchVersion'),
+          patchName: field('patchName') || undefined,
+          bytes: raw,
+        }),
+      );
     }
     return controlReply({ ok: false, error: 'a release needs ?version=…, a patch ?productVersion=…&patchVersion=…' }, 400);
   }
@@ -228,7 +241,8 @@ export async function createCloudSimulator(options: CloudSimulatorOptions): Prom
     handle(req, res).catch((error: unknown) => {
       const tooLarge = error instanceof BodyTooLargeError;
       if (!tooLarge) console.error('[cloud simulator]', error instanceof Error ? error.message : error);
-      if (!res.headersSent) sendReply(res, { status: tooLarge ? 413 : 500, json: { code: tooLarge ? 413 : 500, msg: tooLarge ? '请求体过大' : '模拟云内部错误' } });
+      if (!res.headersSent)
+        sendReply(res, { status: tooLarge ? 413 : 500, json: { code: tooLarge ? 413 : 500, msg: tooLarge ? '请求体过大' : '模拟云内部错误' } });
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -26,13 +26,25 @@ describe('releases and patches', () => {
     const installer = Buffer.from('installer bytes 0123456789');
     await simulator.publishRelease({ version: '6.3.0', updateMode: 4, notes: '# 新版本', bytes: installer });
     expect((await call(simulator.url, checkFrom('6.3.0'), { token })).json.code).toBe(1);
-    const offer = (await call(simulator.url, checkFrom('6.2.3'), { token })).json.data as { updateMode: number; latestVersion: { packageVersion: string; packageUrl: string } };
+    const offer = (await call(simulator.url, checkFrom('6.2.3'), { token })).json.data as {
+      updateMode: number;
+      latestVersion: { packageVersion: string; packageUrl: string };
+    };
     expect(offer).toMatchObject({ updateMode: 4, latestVersion: { packageVersion: '6.3.0', versionDesc: '# 新版本' } });
     const feed = offer.latestVersion.packageUrl.slice(0, offer.latestVersion.packageUrl.lastIndexOf('/'));
     const manifest = await (await fetch(`${feed}/latest.json`)).json();
-    expect(manifest).toEqual({ version: '6.3.0', path: 'Varnhold-Setup-6.3.0.exe', size: installer.length, sha256: createHash('sha256').update(installer).digest('hex') });
+    expect(manifest).toEqual({
+      version: '6.3.0',
+      path: 'Varnhold-Setup-6.3.0.exe',
+      size: installer.length,
+      sha256: createHash('sha256').update(installer).digest('hex'),
+    });
     const part = await fetch(offer.latestVersion.packageUrl, { headers: { Range: 'bytes=10-' } });
-    expect([part.status, part.headers.get('content-range'), Buffer.from(await part.arrayBuffer()).toString()]).toEqual([206, `bytes 10-25/26`, 'bytes 0123456789']);
+    expect([part.status, part.headers.get('content-range'), Buffer.from(await part.arrayBuffer()).toString()]).toEqual([
+      206,
+      `bytes 10-25/26`,
+      'bytes 0123456789',
+    ]);
     expect((await fetch(offer.latestVersion.packageUrl, { headers: { Range: 'bytes=26-' } })).status).toBe(416);
   });
 
@@ -41,11 +53,22 @@ describe('releases and patches', () => {
     const token = await login(simulator);
     const bytes = Buffer.from('patch package bytes');
     await simulator.publishPatch({ productVersion: '6.2.3', patchVersion: 'P-2', bytes });
-    expect((await call(simulator.url, `${A}/v1/patch/client/getPatchInfo`, { token, json: { productName: 'Varnhold-enterprise', productVersion: '6.0.0' } })).json.data).toBeNull();
-    const info = (await call(simulator.url, `${A}/v1/patch/client/getPatchInfo`, { token, json: { productName: 'Varnhold-enterprise', productVersion: '6.2.3' } })).json.data as Record<string, unknown>;
-    expect(info).toMatchObject({ patchVersion: 'P-2', patchPackageSize: bytes.length, patchName: 'patch-P-2', patchPackageSha256: createHash('sha256').update(bytes).digest('hex') });
+    expect(
+      (await call(simulator.url, `${A}/v1/patch/client/getPatchInfo`, { token, json: { productName: 'Varnhold-enterprise', productVersion: '6.0.0' } })).json
+        .data,
+    ).toBeNull();
+    const info = (
+      await call(simulator.url, `${A}/v1/patch/client/getPatchInfo`, { token, json: { productName: 'Varnhold-enterprise', productVersion: '6.2.3' } })
+    ).json.data as Record<string, unknown>;
+    expect(info).toMatchObject({
+      patchVersion: 'P-2',
+      patchPackageSize: bytes.length,
+      patchName: 'patch-P-2',
+      patchPackageSha256: createHash('sha256').update(bytes).digest('hex'),
+    });
     simulator.control.script({ path: `${A}/v1/patch/client/download`, cutAfterBytes: 5 });
-    const range = () => call(simulator.url, `${A}/v1/patch/client/download`, { token, json: { patchPackageCode: info.patchPackageCode, startIndex: 0, endIndex: 100 } });
+    const range = () =>
+      call(simulator.url, `${A}/v1/patch/client/download`, { token, json: { patchPackageCode: info.patchPackageCode, startIndex: 0, endIndex: 100 } });
     await expect(range()).rejects.toThrow();
     expect((await range()).bytes.equals(bytes)).toBe(true);
   });

@@ -31,7 +31,12 @@ interface Started {
 }
 
 /** Starts an installed program the way the designer does: by path, in its folder, no shell. */
-function start(file: string, args: string[], cwd: string, keys: Record<string, string> = { [ENGINE_SECRET_ENV]: SECRET, CORVANE_GRPC_ADMIN_KEY: ADMIN_KEY }): Started {
+function start(
+  file: string,
+  args: string[],
+  cwd: string,
+  keys: Record<string, string> = { [ENGINE_SECRET_ENV]: SECRET, CORVANE_GRPC_ADMIN_KEY: ADMIN_KEY },
+): Started {
   const child = spawn(file, args, { cwd, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, CORVANE_ENGINE_DELAY_SCALE: '0', ...keys } });
   children.push(child);
   let output = '';
@@ -123,7 +128,9 @@ describe('installed engine folder', () => {
     const port = await vi.waitFor(() => readFileSync(portFile, 'utf8'), { timeout: 20_000, interval: 50 });
     const shutDown = (secret: string, AdminKey: string) => {
       const admin = createCoreClient('admin', port, secret);
-      return new Promise((resolve, reject) => admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey } }, (error, answer) => (error ? reject(error) : resolve(answer)))).finally(() => admin.close());
+      return new Promise((resolve, reject) =>
+        admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey } }, (error, answer) => (error ? reject(error) : resolve(answer))),
+      ).finally(() => admin.close());
     };
     await expect(shutDown('guess', ADMIN_KEY)).rejects.toMatchObject({ details: expect.stringContaining('secret') });
     for (const key of ['', '1', 'a']) expect(await shutDown(SECRET, key)).toMatchObject({ Code: 1 });
@@ -133,10 +140,19 @@ describe('installed engine folder', () => {
 
   it.each([
     ['the engine', () => engine.engineExe, ['-p', '0'], () => engine.engineDir],
-    ['the core server', () => engine.coreServerExe, ['-client', 'Varnhold', '--port', '0', '--port-file', join(tmpdir(), 'unused-port-file')], () => engine.coreServerDir],
-  ])('%s will not serve without the secret of a designer', async (_case, file, args, cwd) => {
-    const started = start(file(), args, cwd(), {});
-    expect(await started.exited).toBe(1);
-    expect(started.output()).toContain(ENGINE_SECRET_ENV);
-  }, 30_000);
+    [
+      'the core server',
+      () => engine.coreServerExe,
+      ['-client', 'Varnhold', '--port', '0', '--port-file', join(tmpdir(), 'unused-port-file')],
+      () => engine.coreServerDir,
+    ],
+  ])(
+    '%s will not serve without the secret of a designer',
+    async (_case, file, args, cwd) => {
+      const started = start(file(), args, cwd(), {});
+      expect(await started.exited).toBe(1);
+      expect(started.output()).toContain(ENGINE_SECRET_ENV);
+    },
+    30_000,
+  );
 });

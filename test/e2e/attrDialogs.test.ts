@@ -36,7 +36,10 @@ describe('the dialogs behind attribute rows', () => {
   });
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = session = started),
+  );
 
   const row = (label: string): Locator => attrRow(main, label);
   const select = (componentId: string) => selectComponent(main, componentId);
@@ -46,8 +49,13 @@ describe('the dialogs behind attribute rows', () => {
     await select('dt001');
     await row('表格数据').getByRole('button', { name: '绘制表格' }).click();
     const dialog = main.getByTestId('modal-draw-data-table');
-    const slot = (r: number, c: number) => dialog.locator(`[data-testid="spreadsheet-body"] .vr-spreadsheet-slot[style*="left: ${c * 100}px"][style*="top: ${(r - 1) * 26}px"]`);
-    for (const [r, c, text] of [[1, 0, '苹果'], [2, 0, '梨'], [2, 1, '3']] as const) {
+    const slot = (r: number, c: number) =>
+      dialog.locator(`[data-testid="spreadsheet-body"] .vr-spreadsheet-slot[style*="left: ${c * 100}px"][style*="top: ${(r - 1) * 26}px"]`);
+    for (const [r, c, text] of [
+      [1, 0, '苹果'],
+      [2, 0, '梨'],
+      [2, 1, '3'],
+    ] as const) {
       await slot(r, c).locator('.vr-spreadsheet-cell').dblclick();
       await slot(r, c).locator('input').fill(text);
       // Enter ends the edit; it does not confirm the dialog
@@ -92,7 +100,12 @@ describe('the dialogs behind attribute rows', () => {
     await editor.getByRole('button', { name: /^确\s*认$/ }).click();
     await expect.poll(() => stored('cc001', 'code'), { timeout: 20_000 }).toBe('print(1)\nprint(2)');
     // had the second click opened another window, it would still be showing
-    const editorWindows = async () => (await Promise.all(session.designer.pages('modal.html').map(async (page) => !page.isClosed() && (await page.$('.modal-code-editor').catch(() => null)) !== null))).filter(Boolean).length;
+    const editorWindows = async () =>
+      (
+        await Promise.all(
+          session.designer.pages('modal.html').map(async (page) => !page.isClosed() && (await page.$('.modal-code-editor').catch(() => null)) !== null),
+        )
+      ).filter(Boolean).length;
     await expect.poll(editorWindows).toBe(0);
   });
 });

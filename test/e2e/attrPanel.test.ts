@@ -19,7 +19,12 @@ const countLoop = (end: string): Component => ({
   type: 'logic_control_count_for',
   label: '计次循环(for)',
   version: '1.0.0',
-  args0: [valueArg('count_index', '索引名称', 'i'), valueArg('count_start_value', '初始值', '0'), valueArg('count_end_value', '结束值', end), valueArg('count_step', '步进', '1')],
+  args0: [
+    valueArg('count_index', '索引名称', 'i'),
+    valueArg('count_start_value', '初始值', '0'),
+    valueArg('count_end_value', '结束值', end),
+    valueArg('count_step', '步进', '1'),
+  ],
 });
 
 interface TaskFile {
@@ -35,7 +40,10 @@ describe('the attribute panel', () => {
   });
   let main: Page;
   let session: SignedInDesigner;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = session = started),
+  );
 
   const row = (label: string): Locator => attrRow(main, label);
   const input = (label: string) => row(label).locator('textarea');
@@ -91,7 +99,14 @@ describe('the attribute panel', () => {
     expect(await help.locator('#CVNRPA-helpDocs').textContent()).toContain('在使用它的组件之前加入“设置变量”组件');
     await help.locator('[data-action="关闭"] .vr-icon').click();
     // the window goes, or is kept hidden for the next dialog
-    await expect.poll(() => help.locator('.modal-component-intro').count().catch(() => 0)).toBe(0);
+    await expect
+      .poll(() =>
+        help
+          .locator('.modal-component-intro')
+          .count()
+          .catch(() => 0),
+      )
+      .toBe(0);
 
     await row('变量值').getByRole('button', { name: '选择变量' }).click();
     const list = main.getByTestId('variable-list');

@@ -17,8 +17,12 @@ export async function selectComponent(main: Page, componentId: string): Promise<
 export function storedArg(main: Page, componentId: string, name: string): Promise<unknown> {
   return main.evaluate(
     ([id, arg]) => {
-      const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown }[] } } };
-      return __useService('TaskEditorService').getComponentModelById(id).args0.find((each) => each.name === arg)?.value;
+      const { __useService } = window as unknown as {
+        __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown }[] } };
+      };
+      return __useService('TaskEditorService')
+        .getComponentModelById(id)
+        .args0.find((each) => each.name === arg)?.value;
     },
     [componentId, name],
   );

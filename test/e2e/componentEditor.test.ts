@@ -50,7 +50,9 @@ describe('the component dialog', () => {
   const row = (label: string): Locator => attrRow(main, label, dialog());
   const stored = () =>
     main.evaluate((id) => {
-      const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: StoredArg[]; options0: StoredArg[] } } };
+      const { __useService } = window as unknown as {
+        __useService(name: string): { getComponentModelById(id: string): { args0: StoredArg[]; options0: StoredArg[] } };
+      };
       const model = __useService('TaskEditorService').getComponentModelById(id);
       return { url: model.args0.find((arg) => arg.name === 'url')?.value, timeout: model.options0.find((arg) => arg.name === 'timeout')?.value };
     }, COMPONENT_ID);

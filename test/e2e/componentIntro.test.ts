@@ -20,10 +20,17 @@ const ownSetVariable: Component = {
 
 describe('the help centre', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-intro-'));
-  const project = writeProject(join(scratch, 'help'), '帮助', TASK_ID, TASK_NAME, { hp001: setVariable('1', 'a'), hp002: customCode('print(1)'), hp003: ownSetVariable });
+  const project = writeProject(join(scratch, 'help'), '帮助', TASK_ID, TASK_NAME, {
+    hp001: setVariable('1', 'a'),
+    hp002: customCode('print(1)'),
+    hp003: ownSetVariable,
+  });
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = session = started),
+  );
 
   const askHelp = async (id: string) => {
     await main.locator(`.task-component-item[data-component-id="${id}"]`).click({ position: { x: 90, y: 14 } });
@@ -61,7 +68,17 @@ describe('the help centre', () => {
 
     await askHelp('hp001');
     await intro.locator('.intro-document-title', { hasText: '设置变量使用说明' }).waitFor();
-    const showing = async () => (await Promise.all(session.designer.pages('modal.html').map((page) => page.locator('.modal-component-intro').count().catch(() => 0)))).reduce((a, b) => a + b, 0);
+    const showing = async () =>
+      (
+        await Promise.all(
+          session.designer.pages('modal.html').map((page) =>
+            page
+              .locator('.modal-component-intro')
+              .count()
+              .catch(() => 0),
+          ),
+        )
+      ).reduce((a, b) => a + b, 0);
     expect(await showing()).toBe(1);
     await intro.locator('[data-action="关闭"] .vr-icon').click();
     await expect.poll(showing).toBe(0);

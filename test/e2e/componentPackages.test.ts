@@ -6,7 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { consoleLines, customCode, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, workspaceTaskShows, writeProject, designerForTests } from './project';
+import {
+  consoleLines,
+  customCode,
+  openFromStartScreen,
+  openTaskBlock,
+  run,
+  type SignedInDesigner,
+  startSignedIn,
+  workspaceTaskShows,
+  writeProject,
+  designerForTests,
+} from './project';
 
 const PACKAGE = '文本工具';
 const COMPONENT = '问候组件';
@@ -26,7 +37,10 @@ describe('component packages', () => {
   const project = writeProject(join(scratch, 'p'), '项目P', 'tskp1', '主流程', { cp001: customCode('print("项目P开始")') });
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ main } = session = started),
+  );
 
   /** A main entry of the start screen's side bar, chosen from its "更多" menu. */
   const chooseMain = async (title: string) => {
@@ -95,13 +109,30 @@ describe('component packages', () => {
     await home.locator('visible=true').first().waitFor();
   };
   const toMyComponents = async () => {
-    if (await main.getByTestId('component-list').isVisible().catch(() => false)) await main.getByTestId('component-list-back').click();
-    if (await main.getByTestId('component-manage').isVisible().catch(() => false)) return;
+    if (
+      await main
+        .getByTestId('component-list')
+        .isVisible()
+        .catch(() => false)
+    )
+      await main.getByTestId('component-list-back').click();
+    if (
+      await main
+        .getByTestId('component-manage')
+        .isVisible()
+        .catch(() => false)
+    )
+      return;
     await chooseMain('我的组件');
     await main.getByTestId('component-manage').waitFor();
   };
   const openProject = async () => {
-    if (!(await main.getByTestId('my-application').isVisible().catch(() => false))) {
+    if (
+      !(await main
+        .getByTestId('my-application')
+        .isVisible()
+        .catch(() => false))
+    ) {
       await chooseMain('我的流程');
     }
     await openFromStartScreen(main, project, 'tskp1', '主流程');
@@ -142,7 +173,9 @@ describe('component packages', () => {
     await openProject();
     await openTaskBlock(main, 'tskp1', '主流程');
     await openMarket('customComponent');
-    const item = market().getByTestId(/^store-package-/).filter({ hasText: PACKAGE });
+    const item = market()
+      .getByTestId(/^store-package-/)
+      .filter({ hasText: PACKAGE });
     await item.getByTestId('store-install').click();
     await message('安装成功!');
     await item.getByTestId('store-remove').waitFor();
@@ -150,7 +183,9 @@ describe('component packages', () => {
     // the package's component joins the library; one is placed into the project's task
     const [{ id, version }] = stored().entries;
     const type = `TASK_COMPONENT_${id}_${version.replace(/\./g, '_')}`;
-    await expect.poll(() => main.evaluate((wanted) => Boolean((window as unknown as Services).__useService('ComponentService').getComponent(wanted)), type)).toBe(true);
+    await expect
+      .poll(() => main.evaluate((wanted) => Boolean((window as unknown as Services).__useService('ComponentService').getComponent(wanted)), type))
+      .toBe(true);
     await main.evaluate((wanted) => {
       const editor = (window as unknown as Services).__useService('TaskEditorService');
       const model = editor.createComponent(wanted) as { id: string };
@@ -177,11 +212,29 @@ describe('component packages', () => {
     await openProject();
     await openTaskBlock(main, 'tskp1', '主流程');
     await openMarket('downloadedComponents');
-    const item = market().getByTestId(/^store-package-/).filter({ hasText: PACKAGE });
+    const item = market()
+      .getByTestId(/^store-package-/)
+      .filter({ hasText: PACKAGE });
     await item.getByTestId('store-update').click();
-    await main.locator('.confirm-modal', { hasText: '当前组件包已存在,是否覆盖?' }).getByRole('button', { name: /确\s*认/ }).click();
+    await main
+      .locator('.confirm-modal', { hasText: '当前组件包已存在,是否覆盖?' })
+      .getByRole('button', { name: /确\s*认/ })
+      .click();
     await message('安装成功!');
-    await expect.poll(() => main.evaluate(() => [...((window as unknown as Services).__useService('ExtensionComponentService').getFirstGroupInfoMap('id') as Map<string, { moduleConfig: { version: string } }>).values()].map((node) => node.moduleConfig.version))).toEqual(['1.0.1']);
+    await expect
+      .poll(() =>
+        main.evaluate(() =>
+          [
+            ...(
+              (window as unknown as Services).__useService('ExtensionComponentService').getFirstGroupInfoMap('id') as Map<
+                string,
+                { moduleConfig: { version: string } }
+              >
+            ).values(),
+          ].map((node) => node.moduleConfig.version),
+        ),
+      )
+      .toEqual(['1.0.1']);
 
     await item.getByTestId('store-remove').click();
     const removal = main.locator('[id^="vr-confirm-"]', { hasText: '是否移除？' });
@@ -192,7 +245,7 @@ describe('component packages', () => {
     await closeMarket();
   });
 
-  it('lists the market\'s packages, installs one from the cloud and shows it installed', async () => {
+  it("lists the market's packages, installs one from the cloud and shows it installed", async () => {
     await openMarket('publicStore');
     const item = market().getByTestId('store-package-PKG0011735689600000');
     await item.getByText('常用工具包').waitFor();
@@ -206,13 +259,19 @@ describe('component packages', () => {
     await item.getByTestId('store-remove').waitFor();
     await market().getByTestId('store-tab-downloadedComponents').getByText('已安装(1)').waitFor();
     const requests = session.cloud.control.requests();
-    expect(requests.some((request) => request.path.endsWith('/mall/v1/component-package') && request.query.industry === '' && request.query.currentPage === '1')).toBe(true);
-    expect(requests.some((request) => request.path.endsWith('downloadUrlByPackageCodeAndVersion') && request.query.componentPackageVersion === '1.1.0')).toBe(true);
+    expect(
+      requests.some((request) => request.path.endsWith('/mall/v1/component-package') && request.query.industry === '' && request.query.currentPage === '1'),
+    ).toBe(true);
+    expect(requests.some((request) => request.path.endsWith('downloadUrlByPackageCodeAndVersion') && request.query.componentPackageVersion === '1.1.0')).toBe(
+      true,
+    );
   });
 
   it('installs a basic component from the plugin library into the project, which then lists it', async () => {
     await market().getByTestId('store-tab-basicComponent').click();
-    const row = market().getByTestId(/^basic-row-/).filter({ hasText: /^文件操作组件包V/ });
+    const row = market()
+      .getByTestId(/^basic-row-/)
+      .filter({ hasText: /^文件操作组件包V/ });
     await row.getByText('版本选择').click();
     const details = main.getByTestId('basic-comp-desc');
     await details.getByText('选择版本：').waitFor();
@@ -223,6 +282,10 @@ describe('component packages', () => {
     await details.getByText(/安装版本：\d/).waitFor();
     await main.locator('[id^="vr-confirm-"]', { has: details }).locator('.vr-dialog-close, .vr-dialog-close-x').first().click();
     await market().getByTestId('store-tab-appBasicComponent').click();
-    await market().getByTestId('app-basic-comp').getByTestId(/^basic-row-/).filter({ hasText: /^文件操作组件包V/ }).waitFor();
+    await market()
+      .getByTestId('app-basic-comp')
+      .getByTestId(/^basic-row-/)
+      .filter({ hasText: /^文件操作组件包V/ })
+      .waitFor();
   });
 });

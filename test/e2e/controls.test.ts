@@ -41,7 +41,14 @@ function screenText(page: Page): Promise<string> {
 /** Windows that show a dialog (the spare modal window shows nothing). */
 async function shownWindows(designer: RunningDesigner): Promise<number> {
   let shown = 0;
-  for (const page of designer.pages('modal.html')) if (await page.locator('#modal > *').count().catch(() => 0)) shown += 1;
+  for (const page of designer.pages('modal.html'))
+    if (
+      await page
+        .locator('#modal > *')
+        .count()
+        .catch(() => 0)
+    )
+      shown += 1;
   return shown;
 }
 
@@ -66,11 +73,25 @@ describe('every control on the main road answers', () => {
     const dialogMask = main.locator('.vr-dialog-mask:visible');
     for (let round = 0; round < 3 && (await dialogMask.count()); round++) {
       const dialog = main.locator('.vr-dialog-root').filter({ has: dialogMask });
-      await dialog.locator('.vr-dialog-close, button:text-matches("^取\\s*消$")').first().click({ timeout: 5_000 }).catch(() => undefined);
-      await dialogMask.first().waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
+      await dialog
+        .locator('.vr-dialog-close, button:text-matches("^取\\s*消$")')
+        .first()
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
+      await dialogMask
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5_000 })
+        .catch(() => undefined);
     }
     // a dialog window closes on Esc; the main window's overlay by its close icon
-    for (const page of designer.pages('modal.html')) if (await page.locator('#modal > *').count().catch(() => 0)) await page.keyboard.press('Escape').catch(() => undefined);
+    for (const page of designer.pages('modal.html'))
+      if (
+        await page
+          .locator('#modal > *')
+          .count()
+          .catch(() => 0)
+      )
+        await page.keyboard.press('Escape').catch(() => undefined);
     const overlayClose = main.locator('.loading-close');
     // the overlay may lift by itself while its close icon is still fading in
     if (await overlayClose.isVisible().catch(() => false)) await overlayClose.click({ timeout: 5_000 }).catch(() => undefined);
@@ -78,7 +99,14 @@ describe('every control on the main road answers', () => {
     await main.mouse.move(600, 700);
     // a message of the control before must not count for the next
     await main.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 10_000 });
-    if (!(await main.getByTestId('editor-header').getByText(TASK_NAME).isVisible().catch(() => false))) await openTaskBlock(main, TASK_ID, TASK_NAME);
+    if (
+      !(await main
+        .getByTestId('editor-header')
+        .getByText(TASK_NAME)
+        .isVisible()
+        .catch(() => false))
+    )
+      await openTaskBlock(main, TASK_ID, TASK_NAME);
   };
 
   /** A dialog that a control opened late, after its first answer, is put away and the hover tried again. */
@@ -98,62 +126,73 @@ describe('every control on the main road answers', () => {
   const answers = async (control: Locator, before?: string) => {
     const screen = before ?? (await screenText(main));
     const windows = await shownWindows(designer);
-    const answered = async () => (await main.locator('.ant-message-notice').count()) > 0 || (await shownWindows(designer)) > windows || (await screenText(main)) !== screen;
+    const answered = async () =>
+      (await main.locator('.ant-message-notice').count()) > 0 || (await shownWindows(designer)) > windows || (await screenText(main)) !== screen;
     await control.click({ timeout: CLICK_MS });
     // waited for until it shows; a control that shows nothing within the time is silent
-    return expect.poll(answered, { timeout: ANSWER_MS, interval: 50 }).toBe(true).then(
-      () => true,
-      () => false,
-    );
+    return expect
+      .poll(answered, { timeout: ANSWER_MS, interval: 50 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
   };
 
-  it('finds every tool-bar button, menu entry, element button and console tab answering', async () => {
-    const silent: string[] = [];
-    const walk = async (name: string, control: () => Locator, hover?: () => Locator) => {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          await settle();
-          let before: string | undefined;
-          if (hover) {
-            await hoverFree(hover);
-            await control().waitFor();
-            before = await screenText(main);
+  it(
+    'finds every tool-bar button, menu entry, element button and console tab answering',
+    async () => {
+      const silent: string[] = [];
+      const walk = async (name: string, control: () => Locator, hover?: () => Locator) => {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            await settle();
+            let before: string | undefined;
+            if (hover) {
+              await hoverFree(hover);
+              await control().waitFor();
+              before = await screenText(main);
+            }
+            if (!(await answers(control(), before))) silent.push(name);
+            return;
+          } catch (error) {
+            // a dialog the control before opened after its first answer stood in the way: put away, then again
+            if (attempt === 3 || !(error instanceof errors.TimeoutError)) throw error;
           }
-          if (!(await answers(control(), before))) silent.push(name);
-          return;
-        } catch (error) {
-          // a dialog the control before opened after its first answer stood in the way: put away, then again
-          if (attempt === 3 || !(error instanceof errors.TimeoutError)) throw error;
         }
+      };
+
+      const buttons = main.locator('[data-testid="tool-bar"] .tool-bar-action:not([aria-disabled])');
+      const names = (await buttons.locator('.tool-bar-action-text').allTextContents()).map((text) => text.trim());
+      for (const name of names) {
+        // by its text: the row changes while the walk runs (停止 while running)
+        const button = () =>
+          main
+            .locator('[data-testid="tool-bar"] .tool-bar-action', { has: main.locator('.tool-bar-action-text', { hasText: new RegExp(`^${name}$`) }) })
+            .first();
+        const menu = button().locator('.tool-bar-action-menu-item');
+        await settle();
+        await hoverFree(button);
+        // a button with a menu marks its label; its menu opens on the hover
+        if (await button().locator('.menu-label').count()) await menu.first().waitFor();
+        const entries = await menu.allTextContents();
+        if (entries.length) {
+          for (const [at, entry] of entries.entries()) await walk(`${name} ▸ ${entry}`, () => menu.nth(at), button);
+          // the button of a menu with an action of its own does it too
+          if (!(await button().getAttribute('data-action'))) continue;
+        }
+        await walk(name, button);
       }
-    };
 
-    const buttons = main.locator('[data-testid="tool-bar"] .tool-bar-action:not([aria-disabled])');
-    const names = (await buttons.locator('.tool-bar-action-text').allTextContents()).map((text) => text.trim());
-    for (const name of names) {
-      // by its text: the row changes while the walk runs (停止 while running)
-      const button = () => main.locator('[data-testid="tool-bar"] .tool-bar-action', { has: main.locator('.tool-bar-action-text', { hasText: new RegExp(`^${name}$`) }) }).first();
-      const menu = button().locator('.tool-bar-action-menu-item');
-      await settle();
-      await hoverFree(button);
-      // a button with a menu marks its label; its menu opens on the hover
-      if (await button().locator('.menu-label').count()) await menu.first().waitFor();
-      const entries = await menu.allTextContents();
-      if (entries.length) {
-        for (const [at, entry] of entries.entries()) await walk(`${name} ▸ ${entry}`, () => menu.nth(at), button);
-        // the button of a menu with an action of its own does it too
-        if (!(await button().getAttribute('data-action'))) continue;
+      for (const label of ['拾取元素', '选择元素']) {
+        await walk(`点击元素 ▸ ${label}`, () => main.locator('.task-component-item[data-component-id="wk001"] .statement-element-button', { hasText: label }));
       }
-      await walk(name, button);
-    }
 
-    for (const label of ['拾取元素', '选择元素']) {
-      await walk(`点击元素 ▸ ${label}`, () => main.locator('.task-component-item[data-component-id="wk001"] .statement-element-button', { hasText: label }));
-    }
+      const tabs = await main.locator('[data-testid^="console-tab-"]').evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')!));
+      for (const tab of tabs) await walk(tab, () => main.getByTestId(tab));
 
-    const tabs = await main.locator('[data-testid^="console-tab-"]').evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')!));
-    for (const tab of tabs) await walk(tab, () => main.getByTestId(tab));
-
-    expect(silent).toEqual([]);
-  }, WALK_TIMEOUT_MS);
+      expect(silent).toEqual([]);
+    },
+    WALK_TIMEOUT_MS,
+  );
 });

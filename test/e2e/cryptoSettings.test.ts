@@ -25,7 +25,10 @@ describe('the stored-value pass phrase set in the environment', () => {
   };
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startSignedIn(scratch, { CORVANE_CRYPTO_PASSPHRASE: PASS_PHRASE }), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startSignedIn(scratch, { CORVANE_CRYPTO_PASSPHRASE: PASS_PHRASE }),
+    (started) => ({ main } = session = started),
+  );
 
   it('encrypts main.cvn with it, and "我的流程" runs that program', async () => {
     await openFromStartScreen(main, folder, 'pas01', '口令任务');

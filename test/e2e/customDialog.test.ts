@@ -33,15 +33,23 @@ describe('the custom dialog designer', () => {
   writeFileSync(join(project, 'globalVariable'), JSON.stringify({ gc001: { id: 'gc001', name: 'globalConfig', defaultValue: '{}', description: '' } }));
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = session = started),
+  );
 
   const designer = () => main.getByTestId('modal-multi-input');
   const canvas = () => designer().getByTestId('dialog-canvas');
-  const canvasTypes = () => canvas().locator('.cvn-dialog-item').evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
+  const canvasTypes = () =>
+    canvas()
+      .locator('.cvn-dialog-item')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
   const attr = (name: string) => designer().getByTestId(`dialog-attr-input-${name}`);
   const storedArgs = () =>
     main.evaluate((id) => {
-      const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown; wrapperParam: unknown }[] } } };
+      const { __useService } = window as unknown as {
+        __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown; wrapperParam: unknown }[] } };
+      };
       return __useService('TaskEditorService').getComponentModelById(id).args0;
     }, DIALOG_ID);
 
@@ -75,7 +83,10 @@ describe('the custom dialog designer', () => {
   };
   const openDesigner = async () => {
     await main.locator(`.task-component-item[data-component-id="${DIALOG_ID}"]`).click({ position: { x: 90, y: 14 } });
-    await main.locator('#attr-box').getByRole('button', { name: /配置对话框界面/ }).click();
+    await main
+      .locator('#attr-box')
+      .getByRole('button', { name: /配置对话框界面/ })
+      .click();
     await designer().waitFor();
   };
 
@@ -118,7 +129,11 @@ describe('the custom dialog designer', () => {
     expect(form.value).toContain('"name":"user_name","label":"姓名"');
     expect(form.value).toContain('"options":["选项1","选项2"],"value":"选项1"');
     expect(JSON.stringify(form)).not.toContain(PASSWORD);
-    expect(form.wrapperParam).toMatchObject([{ type: 'DropdownList', number: 1 }, { type: 'TextBox', name: 'user_name', number: 2 }, { type: 'Password', number: 3 }]);
+    expect(form.wrapperParam).toMatchObject([
+      { type: 'DropdownList', number: 1 },
+      { type: 'TextBox', name: 'user_name', number: 2 },
+      { type: 'Password', number: 3 },
+    ]);
   });
 
   it('saves the form without the password in clear and shows the same form again', async () => {
@@ -137,7 +152,9 @@ describe('the custom dialog designer', () => {
   it('runs on the engine, which answers the dialog with the form defaults', async () => {
     await run(main);
     const lines = () => consoleLines(main);
-    await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('姓名：，城市：选项1'), expect.stringContaining('当前程序状态：成功')]));
+    await expect
+      .poll(lines, { timeout: 60_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining('姓名：，城市：选项1'), expect.stringContaining('当前程序状态：成功')]));
     const successes = async () => (await lines()).filter((line) => line.includes('当前程序状态：成功')).length;
     const before = await successes();
 
@@ -166,11 +183,16 @@ describe('the custom dialog designer', () => {
     await expect.poll(() => attr('name').inputValue()).toBe('input');
     await main.getByTestId('dialog-ok').click();
     await designer().waitFor({ state: 'detached' });
-    const config = () => main.evaluate(() => String((window as unknown as { flow: { getStartNode(): { getModel(): { config?: unknown } } } }).flow.getStartNode().getModel().config));
+    const config = () =>
+      main.evaluate(() =>
+        String((window as unknown as { flow: { getStartNode(): { getModel(): { config?: unknown } } } }).flow.getStartNode().getModel().config),
+      );
     await expect.poll(config).toContain('"name":"input"');
     const defaultValue = () =>
       main.evaluate(() => {
-        const { __useService } = window as unknown as { __useService(name: string): { getCurrentGlobalVariableMap(): Record<string, { name: string; defaultValue: string }> } };
+        const { __useService } = window as unknown as {
+          __useService(name: string): { getCurrentGlobalVariableMap(): Record<string, { name: string; defaultValue: string }> };
+        };
         return Object.values(__useService('GlobalVariableService').getCurrentGlobalVariableMap()).find(({ name }) => name === 'globalConfig')?.defaultValue;
       });
     await expect.poll(defaultValue).toBe('{"input":""}');

@@ -71,7 +71,9 @@ describe('data collection', () => {
     expect(value(opener, 'type')).toBe('"chrome"');
     expect(value(opener, 'url')).toBe('"https://shop.example.test/goods"');
     await expect.poll(async () => typeof value((await models())[1], 'config')).toBe('string');
-    const rule = JSON.parse(String(value((await models())[1], 'config'))) as { selector: { selector: { props: { name: string; accurate: string; value: string; textValue: string }[] }[] } };
+    const rule = JSON.parse(String(value((await models())[1], 'config'))) as {
+      selector: { selector: { props: { name: string; accurate: string; value: string; textValue: string }[] }[] };
+    };
     const index = rule.selector.selector[1].props.find((condition) => condition.name === 'index');
     expect(index).toMatchObject({ accurate: 'false', textValue: index?.value });
     expect(value(collection, 'pageCount')).toBe('1');
@@ -81,7 +83,14 @@ describe('data collection', () => {
     const [, { id }] = (await models()) as (Model & { id: string })[];
     const errors = () =>
       main.evaluate(async (componentId) => {
-        const manager = (window as unknown as { __useService(name: string): { forceValidator(ids: string[]): Promise<boolean>; getComponentErrorsByComponentId(id: string): { label: string; message: string }[] | undefined } }).__useService('ErrorManagerService');
+        const manager = (
+          window as unknown as {
+            __useService(name: string): {
+              forceValidator(ids: string[]): Promise<boolean>;
+              getComponentErrorsByComponentId(id: string): { label: string; message: string }[] | undefined;
+            };
+          }
+        ).__useService('ErrorManagerService');
         await manager.forceValidator([componentId]);
         return (manager.getComponentErrorsByComponentId(componentId) ?? []).map(({ label, message }) => `${label}: ${message}`);
       }, id);

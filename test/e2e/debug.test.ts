@@ -6,7 +6,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleEntries, consoleLines, customCode, engineConnected, openFromStartScreen, openTaskBlock, pressTool, setVariable, type SignedInDesigner, startOnTask, toolButton, toolButtonEnabled, writeProject } from './project';
+import {
+  consoleEntries,
+  consoleLines,
+  customCode,
+  engineConnected,
+  openFromStartScreen,
+  openTaskBlock,
+  pressTool,
+  setVariable,
+  type SignedInDesigner,
+  startOnTask,
+  toolButton,
+  toolButtonEnabled,
+  writeProject,
+} from './project';
 
 const TASK_ID = 'ord01';
 const TASK_NAME = '核对订单';
@@ -42,12 +56,13 @@ describe('debugging a task', () => {
     await main.locator(`.component-mask[data-mask-id="${id}"]`).click();
     await main.locator(`.component-mask[data-mask-id="${id}"] .component-mask-breakpoint`).waitFor({ state: marked ? 'visible' : 'detached' });
   };
-  const stoppedAt = () => main.locator('.task-component-item.debug-stopped').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
+  const stoppedAt = () =>
+    main.locator('.task-component-item.debug-stopped').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
   const variables = async () => {
     await main.getByTestId('console-tab-debug').click();
-    const rows = await main.locator('.console-debug .ant-table-row').evaluateAll((items) =>
-      items.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')),
-    );
+    const rows = await main
+      .locator('.console-debug .ant-table-row')
+      .evaluateAll((items) => items.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')));
     await main.getByTestId('console-tab-consoleLog').click();
     return Object.fromEntries(rows);
   };
@@ -59,7 +74,9 @@ describe('debugging a task', () => {
   const editor = () => main.locator('#TASK_PYTHON_EDITOR');
   const editorState = () =>
     main.evaluate(() => {
-      const ace = (document.getElementById('TASK_PYTHON_EDITOR') as unknown as { env: { editor: { getValue(): string; getCursorPosition(): { row: number } } } }).env.editor;
+      const ace = (
+        document.getElementById('TASK_PYTHON_EDITOR') as unknown as { env: { editor: { getValue(): string; getCursorPosition(): { row: number } } } }
+      ).env.editor;
       return { lines: ace.getValue().split('\n'), row: ace.getCursorPosition().row };
     });
 
@@ -101,7 +118,9 @@ describe('debugging a task', () => {
     const cell = editor().locator('.ace_gutter-cell', { hasText: new RegExp(`^\\s*${line}\\s*$`) });
     const box = (await cell.boundingBox())!;
     await main.mouse.click(box.x + 8, box.y + box.height / 2);
-    await editor().locator('.ace_gutter-cell.ace_breakpoint', { hasText: new RegExp(`^\\s*${line}\\s*$`) }).waitFor();
+    await editor()
+      .locator('.ace_gutter-cell.ace_breakpoint', { hasText: new RegExp(`^\\s*${line}\\s*$`) })
+      .waitFor();
     expect((await editorState()).row).toBe(0);
 
     await pressWhenEnabled('startDebug');

@@ -96,7 +96,13 @@ function readTextOrEmpty(path: string): string {
 function spawnDesigner({ userData, httpPort }: Folders, extraEnv: Record<string, string> = {}): DesignerProcess {
   // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
   const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main/main.mjs', '--headless', '--remote-debugging-port=0'], {
-    env: { ...process.env, ...extraEnv, CORVANE_USER_DATA: userData, CORVANE_HTTP_PORT: String(httpPort), CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents') },
+    env: {
+      ...process.env,
+      ...extraEnv,
+      CORVANE_USER_DATA: userData,
+      CORVANE_HTTP_PORT: String(httpPort),
+      CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -141,7 +147,10 @@ export interface RunningDesigner extends Folders, DesignerProcess {
 }
 
 export async function startDesigner(options: DesignerOptions = {}): Promise<RunningDesigner> {
-  const folders: Folders = { userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'), httpPort: options.httpPort ?? (await freePort()) };
+  const folders: Folders = {
+    userData: options.userData ?? join(mkdtempSync(join(tmpdir(), 'corvane-e2e-')), 'Varnhold'),
+    httpPort: options.httpPort ?? (await freePort()),
+  };
   // an engine port of its own, so that designers of parallel test runs never share an engine
   const env = { CORVANE_ENGINE_PORT: String(await freePort()), ...options.env };
   // a restart on the same folders must not read the port of the designer before
@@ -152,10 +161,14 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const relay = await devToolsRelay(await devToolsAddress(folders.userData, designer.output));
   const browser = await chromium.connectOverCDP(relay.url);
 
-  const pages = (name: string) => browser.contexts().flatMap((context) => context.pages()).filter((candidate) => new URL(candidate.url()).pathname === `/${name}`);
+  const pages = (name: string) =>
+    browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .filter((candidate) => new URL(candidate.url()).pathname === `/${name}`);
   // as long as a line is waited for: a window opens slowly while other suites run beside it
   const findPage = async (name: string, accept: (page: Page) => Promise<boolean>, what: string) => {
-    for (const deadline = Date.now() + 60_000; Date.now() < deadline; ) {
+    for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
       for (const candidate of pages(name)) if (await accept(candidate).catch(() => false)) return candidate;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -36,7 +36,13 @@ describe('drivers', () => {
     const main = await designer!.page('index.html');
     await signIn(main);
     await engineConnected(main);
-    const usbKey = { name: 'UsbKey', url: `${cloud.url}/drive/usbkey.sh`, fileName: 'usbkey.sh', commands: ['--name=UsbKey'], description: '读取加密狗需要此驱动' };
+    const usbKey = {
+      name: 'UsbKey',
+      url: `${cloud.url}/drive/usbkey.sh`,
+      fileName: 'usbkey.sh',
+      commands: ['--name=UsbKey'],
+      description: '读取加密狗需要此驱动',
+    };
     const installing = installDrive(usbKey);
     const dialog = main.getByTestId('drive-install-modal');
     await dialog.getByText('读取加密狗需要此驱动').waitFor({ timeout: 30_000 });

@@ -28,10 +28,18 @@ describe('elements', () => {
   });
   afterAll(() => session?.close());
 
-  const repository = () => main.evaluate(() => {
-    const { __useService } = window as unknown as { __useService(name: string): { getElementRepository(): Record<string, { getElementData(): { name: string; shotPath: string; selector: { selector: { props: { name: string; accurate: string }[] }[] } } }> } };
-    return Object.values(__useService('ElementRepositoryService').getElementRepository()).map((element) => element.getElementData());
-  });
+  const repository = () =>
+    main.evaluate(() => {
+      const { __useService } = window as unknown as {
+        __useService(name: string): {
+          getElementRepository(): Record<
+            string,
+            { getElementData(): { name: string; shotPath: string; selector: { selector: { props: { name: string; accurate: string }[] }[] } } }
+          >;
+        };
+      };
+      return Object.values(__useService('ElementRepositoryService').getElementRepository()).map((element) => element.getElementData());
+    });
 
   it('picks, edits, verifies and saves an element, then a component uses it', async () => {
     await main.getByTestId('console-tab-elementRepository').click();
@@ -66,7 +74,9 @@ describe('elements', () => {
     await dialog.getByTestId('element-item').click();
     await dialog.getByText('确 认').click();
     const reference = await main.evaluate(() => {
-      const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown }[] } } };
+      const { __useService } = window as unknown as {
+        __useService(name: string): { getComponentModelById(id: string): { args0: { name: string; value: unknown }[] } };
+      };
       return __useService('TaskEditorService').getComponentModelById('ck001').args0[0].value;
     });
     expect(reference).toMatch(/^CORVANE_ELEMENT_DICT\["\w{5}"\]\["selector"\]$/);
@@ -110,7 +120,20 @@ describe('elements', () => {
           }),
         elementData,
       );
-    const old = { id: 'old01', name: '旧元素', tag: 1, type: 'normal', GUIType: 'Windows', categoryName: '', categoryIcon: '', shotPath: '', selectorType: 'selectUi', selectedKeys: [], customSelector: '', selectedEditType: 'originSelector' };
+    const old = {
+      id: 'old01',
+      name: '旧元素',
+      tag: 1,
+      type: 'normal',
+      GUIType: 'Windows',
+      categoryName: '',
+      categoryIcon: '',
+      shotPath: '',
+      selectorType: 'selectUi',
+      selectedKeys: [],
+      customSelector: '',
+      selectedEditType: 'originSelector',
+    };
     const broken = open({ ...old, originSelector: '{"selector": [broken', selectorStr: '{}' });
     let editor = await session.designer.pageShowing('modal.html', '.old-element-editor');
     await editor.getByText('元素定位').click();
@@ -118,7 +141,14 @@ describe('elements', () => {
     await editor.getByTestId('old-editor-cancel').click();
     await broken;
 
-    const readable = open({ ...old, id: 'old02', customSelector: '[]', originSelector: JSON.stringify({ info: { elementName: '旧元素' }, selector: [{ name: 'Button', Name: '保存' }] }), selectedKeys: ['info', 'selector'], selectorStr: '{}' });
+    const readable = open({
+      ...old,
+      id: 'old02',
+      customSelector: '[]',
+      originSelector: JSON.stringify({ info: { elementName: '旧元素' }, selector: [{ name: 'Button', Name: '保存' }] }),
+      selectedKeys: ['info', 'selector'],
+      selectorStr: '{}',
+    });
     editor = await session.designer.pageShowing('modal.html', '.old-element-editor');
     await editor.getByText('元素定位').click();
     await editor.locator('.old-selector-origin .ant-tree-treenode', { hasText: 'info:' }).locator('.ant-tree-checkbox').click();

@@ -6,12 +6,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleEntries, customCode, openFromStartScreen, run, type SignedInDesigner, startSignedIn, toolButton, toolButtonEnabled, writeProject } from './project';
+import {
+  consoleEntries,
+  customCode,
+  openFromStartScreen,
+  run,
+  type SignedInDesigner,
+  startSignedIn,
+  toolButton,
+  toolButtonEnabled,
+  writeProject,
+} from './project';
 
 /** The pid of the engine simulator that serves the port, if one does. */
 function enginePid(port: number): number | null {
   try {
-    const [pid] = execFileSync('pgrep', ['-f', `launch.mjs engine -p ${port}$`], { encoding: 'utf8' }).split('\n').filter(Boolean);
+    const [pid] = execFileSync('pgrep', ['-f', `launch.mjs engine -p ${port}$`], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean);
     return pid ? Number(pid) : null;
   } catch {
     return null;

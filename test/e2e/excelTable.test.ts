@@ -17,7 +17,10 @@ const drawnTable: Component = {
   type: 'Bivartable_CreateFromRows',
   label: '绘制二维表',
   version: '1.0.0.0',
-  args0: [valueArg('rows', '表格数据', '[["城市", "人口"], ["杭州", 1200], ["成都", 2100]]', { displayType: 'drawDataTable' }), valueArg('table', '输出到', 'table', { isExport: 3 })],
+  args0: [
+    valueArg('rows', '表格数据', '[["城市", "人口"], ["杭州", 1200], ["成都", 2100]]', { displayType: 'drawDataTable' }),
+    valueArg('table', '输出到', 'table', { isExport: 3 }),
+  ],
 };
 const shownTable: Component = { type: 'Bivartable_ShowTable', label: '显示二维表', version: '1.0.0.0', args0: [valueArg('table', '二维表', 'table')] };
 
@@ -100,12 +103,14 @@ describe('the data-table tab', () => {
     ]);
   });
 
-  it('shows the dates of another writer\'s sheet as it formats them, and its merged cells merged, and exports the merge', async () => {
+  it("shows the dates of another writer's sheet as it formats them, and its merged cells merged, and exports the merge", async () => {
     copyFileSync(join(__dirname, '../../src/platform/excelTableService/browser/fixtures/typed.xlsx'), join(scratch, '类型.xlsx'));
     await importSheet('类型.xlsx', '日期');
     await cell('2024-02-29 13:45:10').waitFor();
     await expect(cell('2023年12月31日').count()).resolves.toBe(1);
-    await expect(main.locator('.vr-spreadsheet-body .vr-spreadsheet-text').allTextContents()).resolves.toEqual(expect.arrayContaining(['13:45:10', '2024/1/5']));
+    await expect(main.locator('.vr-spreadsheet-body .vr-spreadsheet-text').allTextContents()).resolves.toEqual(
+      expect.arrayContaining(['13:45:10', '2024/1/5']),
+    );
 
     await importSheet('类型.xlsx', '合并');
     // "华东" covers two rows of one column

@@ -12,10 +12,12 @@ import { chartShows, consoleLines, customCode, openFromStartScreen, run, type Si
 
 /** Every entry below the folder as a zip names it ("/" between parts, folders ending with "/"), less the designer's own bookkeeping, which no export carries. */
 function folderEntries(root: string, prefix = ''): string[] {
-  return readdirSync(join(root, prefix)).filter((name) => !isInternalFile(name)).flatMap((name) => {
-    const entry = prefix + name;
-    return statSync(join(root, entry)).isDirectory() ? [`${entry}/`, ...folderEntries(root, `${entry}/`)] : [entry];
-  });
+  return readdirSync(join(root, prefix))
+    .filter((name) => !isInternalFile(name))
+    .flatMap((name) => {
+      const entry = prefix + name;
+      return statSync(join(root, entry)).isDirectory() ? [`${entry}/`, ...folderEntries(root, `${entry}/`)] : [entry];
+    });
 }
 
 const readInfo = (folder: string) => JSON.parse(readFileSync(join(folder, 'cvnrpa.json'), 'utf8')) as Record<string, unknown>;
@@ -83,7 +85,13 @@ describe('exporting a project', () => {
     const { id: _newId, ...packagedRest } = packaged;
     const { id: _ownId, ...ownRest } = own;
     // the package's information is the project's, stamped for the export
-    expect(packagedRest).toMatchObject({ ...ownRest, version: '1.0.0', description: '用户有点懒，未填写流程简介', projectMode: 'normal', hasGlobalConfig: false });
+    expect(packagedRest).toMatchObject({
+      ...ownRest,
+      version: '1.0.0',
+      description: '用户有点懒，未填写流程简介',
+      projectMode: 'normal',
+      hasGlobalConfig: false,
+    });
     expect(own.description).toBe('');
   });
 

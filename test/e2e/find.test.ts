@@ -23,7 +23,18 @@ const components: Record<string, Component> = Object.fromEntries(
   }),
 );
 
-const taskNode = (id: string, label: string, x: number, y: number) => ({ id, shape: 'cvn-task', label, x, y, output: '', input: '', branches: [], reTryCount: '', errorVar: [] });
+const taskNode = (id: string, label: string, x: number, y: number) => ({
+  id,
+  shape: 'cvn-task',
+  label,
+  x,
+  y,
+  output: '',
+  input: '',
+  branches: [],
+  reTryCount: '',
+  errorVar: [],
+});
 
 describe('the find box', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-find-'));
@@ -54,12 +65,23 @@ describe('the find box', () => {
 
   const input = () => main.locator('.modal-find .search-input');
   const count = () => main.getByTestId('find-count');
-  const selectedBlock = () => main.evaluate(() => (window as unknown as { flow: { $selectedNode: { getValue(): { getID(): string } | null } } }).flow.$selectedNode.getValue()?.getID() ?? null);
+  const selectedBlock = () =>
+    main.evaluate(
+      () => (window as unknown as { flow: { $selectedNode: { getValue(): { getID(): string } | null } } }).flow.$selectedNode.getValue()?.getID() ?? null,
+    );
   /** whether the block's centre lies on the visible canvas */
   const blockInView = (id: string) =>
     main.evaluate((blockId) => {
       const { flow } = window as unknown as {
-        flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number }; get(key: 'canvas'): { get(key: 'el'): HTMLElement } } } };
+        flow: {
+          graph: {
+            graph: {
+              findById(id: string): { getBBox(): { centerX: number; centerY: number } };
+              getClientByPoint(x: number, y: number): { x: number; y: number };
+              get(key: 'canvas'): { get(key: 'el'): HTMLElement };
+            };
+          };
+        };
       };
       const kit = flow.graph.graph;
       const box = kit.findById(blockId).getBBox();
@@ -99,7 +121,9 @@ describe('the find box', () => {
   it('Ctrl+F on an open box selects its text instead of opening a second one', async () => {
     await main.getByTestId('workspace').click({ position: { x: 5, y: 5 } });
     await main.keyboard.press('Control+f');
-    await expect.poll(() => input().evaluate((element: HTMLInputElement) => document.activeElement === element && element.selectionEnd! - element.selectionStart!)).toBe('不存在的流程块'.length);
+    await expect
+      .poll(() => input().evaluate((element: HTMLInputElement) => document.activeElement === element && element.selectionEnd! - element.selectionStart!))
+      .toBe('不存在的流程块'.length);
     expect(await main.locator('.modal-find').count()).toBe(1);
   });
 
@@ -110,7 +134,8 @@ describe('the find box', () => {
     await main.keyboard.press('Control+f');
     await input().fill('核对金额');
     await expect.poll(() => count().textContent()).toMatch(/^\?\/2$/);
-    const selectedComponent = () => main.locator('.task-component-item.selected').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
+    const selectedComponent = () =>
+      main.locator('.task-component-item.selected').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
     await input().press('Enter');
     await expect.poll(selectedComponent).toEqual(['fc002']);
     await expect.poll(() => count().textContent()).toBe('1/2');

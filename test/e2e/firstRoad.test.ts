@@ -11,7 +11,7 @@ import { consoleLines, engineConnected, openTaskBlock, pressTool, run, type Sign
 /** Lines of the designer's log at error level, or carrying a stack frame. */
 const faultLines = (output: readonly string[]) => output.filter((line) => /\[error\]/.test(line) || /^\s+at \S/.test(line));
 
-describe('a newcomer\'s first session', () => {
+describe("a newcomer's first session", () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-road-'));
   const exportTo = join(scratch, 'exported');
   let session: SignedInDesigner;
@@ -56,7 +56,10 @@ describe('a newcomer\'s first session', () => {
     await main.getByTestId('component-editor').waitFor({ state: 'detached' });
     await pressWhenEnabled('save');
     const [{ path }] = JSON.parse(readFileSync(join(designer.userData, 'db.json'), 'utf8')).createApplication as { path: string }[];
-    const tasks = () => readdirSync(path).filter((name) => name.endsWith('.task')).map((name) => readFileSync(join(path, name), 'utf8'));
+    const tasks = () =>
+      readdirSync(path)
+        .filter((name) => name.endsWith('.task'))
+        .map((name) => readFileSync(join(path, name), 'utf8'));
     await expect.poll(() => tasks().some((text) => text.includes('"WebBrowser_Create"'))).toBe(true);
   });
 
@@ -66,7 +69,7 @@ describe('a newcomer\'s first session', () => {
     return segments.flatMap(({ spans }) => spans.map(({ operationName }) => operationName));
   };
 
-  it('runs and debugs the project, and the run\'s spans reach the trace collector', async () => {
+  it("runs and debugs the project, and the run's spans reach the trace collector", async () => {
     await run(main);
     await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
     expect(await consoleLines(main)).toContainEqual(expect.stringContaining('WebBrowser.Create 执行完成'));
@@ -91,7 +94,7 @@ describe('a newcomer\'s first session', () => {
     await main.getByText('退出登录').click();
     await main.locator('[data-testid="login-host"]').waitFor();
     expect(existsSync(designer.userData)).toBe(true);
-    expect(faultLines(designer.output), faultLines(designer.output).join("\n")).toEqual([]);
+    expect(faultLines(designer.output), faultLines(designer.output).join('\n')).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

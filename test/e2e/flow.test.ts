@@ -27,7 +27,18 @@ interface NodeRow {
 /** One "插入代码" component that prints the text. */
 const printTask = (text: string): string => taskFile({ pr001: customCode(`print("${text}")`) });
 
-const taskNode = (id: string, label: string, x: number, y: number) => ({ id, shape: 'cvn-task', label, x, y, output: '', input: '', branches: [], reTryCount: '', errorVar: [] });
+const taskNode = (id: string, label: string, x: number, y: number) => ({
+  id,
+  shape: 'cvn-task',
+  label,
+  x,
+  y,
+  output: '',
+  input: '',
+  branches: [],
+  reTryCount: '',
+  errorVar: [],
+});
 
 function writeProject(folder: string, name: string, flow: object, tasks: Record<string, string>): string {
   mkdirSync(join(folder, 'res'), { recursive: true });
@@ -35,7 +46,14 @@ function writeProject(folder: string, name: string, flow: object, tasks: Record<
   const files: Record<string, string> = {
     'main.cvn': '',
     'project.flow': JSON.stringify(flow),
-    'cvnrpa.json': JSON.stringify({ id: `${name}0000000`.slice(0, 10), packageName: name, description: '', version: '0.0.1', projectMode: 'normal', taskDataList: [] }),
+    'cvnrpa.json': JSON.stringify({
+      id: `${name}0000000`.slice(0, 10),
+      packageName: name,
+      description: '',
+      version: '0.0.1',
+      projectMode: 'normal',
+      taskDataList: [],
+    }),
     globalVariable: '{}',
   };
   for (const [id, text] of Object.entries(tasks)) files[`${id}.task`] = printTask(text);
@@ -98,7 +116,9 @@ describe('the flow chart', () => {
   const node = async (id: string) => (await nodes()).find((candidate) => candidate.id === id)!;
   const edges = () =>
     main.evaluate(() => {
-      const { flow } = window as unknown as { flow: { save(): { edges: { source: string; sourceAnchor: number; target: string; targetAnchor: number; styleType: string }[] } } };
+      const { flow } = window as unknown as {
+        flow: { save(): { edges: { source: string; sourceAnchor: number; target: string; targetAnchor: number; styleType: string }[] } };
+      };
       return flow.save().edges.map((edge): EdgeRow => [edge.source, edge.sourceAnchor, edge.target, edge.targetAnchor, edge.styleType]);
     });
   /** The node's box and anchor points in page coordinates, and its box's size on the chart. */
@@ -109,7 +129,8 @@ describe('the flow chart', () => {
         getAnchorPoints(): Point[];
         hasState(state: string): boolean;
       }
-      const graph = (window as unknown as { flow: { graph: { graph: { findById(id: string): KitNode; getClientByPoint(x: number, y: number): Point } } } }).flow.graph.graph;
+      const graph = (window as unknown as { flow: { graph: { graph: { findById(id: string): KitNode; getClientByPoint(x: number, y: number): Point } } } }).flow
+        .graph.graph;
       const item = graph.findById(id);
       const box = item.getBBox();
       const client = (x: number, y: number) => graph.getClientByPoint(x, y);
@@ -322,7 +343,7 @@ describe('the flow chart', () => {
     expect((await drawn(added.task)).anchors).toHaveLength(3);
   });
 
-  it('keeps the task block panel\'s buttons in view at the workspace\'s smallest size', async () => {
+  it("keeps the task block panel's buttons in view at the workspace's smallest size", async () => {
     await selectOnly(added.task);
     const height = await main.evaluate(() => window.innerHeight);
     for (const id of ['flow-attr-add-block', 'flow-attr-export-block']) {
@@ -365,7 +386,8 @@ describe('the flow chart', () => {
     expect((await drawn(READ)).selected).toBe(false);
     // the top-left corner of the chart, edges included, at (70, 0) of the canvas
     const corner = await main.evaluate(() => {
-      const graph = (window as unknown as { flow: { graph: { graph: { get(key: 'group'): { getCanvasBBox(): { minX: number; minY: number } } } } } }).flow.graph.graph;
+      const graph = (window as unknown as { flow: { graph: { graph: { get(key: 'group'): { getCanvasBBox(): { minX: number; minY: number } } } } } }).flow.graph
+        .graph;
       const { minX, minY } = graph.get('group').getCanvasBBox();
       return { x: minX, y: minY };
     });

@@ -19,7 +19,10 @@ describe('the widgets of the input plugins', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-input-widgets-'));
   const project = writeProject(join(scratch, 'inputs'), '输入组件', TASK_ID, TASK_NAME, {});
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = started),
+  );
   const ids: Record<string, string> = {};
   const row = (label: string) => attrRow(main, label);
   const stored = (type: string, name: string) => storedArg(main, ids[type], name);
@@ -32,7 +35,9 @@ describe('the widgets of the input plugins', () => {
     await expect.poll(() => stored('Keyboard_PressKey', 'key')).toBe('"65"');
     await expect.poll(() => row('按键').locator('.cvn-keyboard-tag').allTextContents()).toEqual(['a']);
     // the component's sentence names the key
-    await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Keyboard_PressKey}"] .task-component-item-row`).first().textContent()).toMatch(/按键\s*a\s*共/);
+    await expect
+      .poll(() => main.locator(`.task-component-item[data-component-id="${ids.Keyboard_PressKey}"] .task-component-item-row`).first().textContent())
+      .toMatch(/按键\s*a\s*共/);
 
     ids.Mouse_MoveToElement = await addFromLibrary(main, 'Mouse_MoveToElement', '鼠标移动到元素上');
     await row('鼠标位置').getByText('右下角').click();
@@ -50,17 +55,21 @@ describe('the widgets of the input plugins', () => {
     await dialog.locator('textarea').fill('city=上海;\nlevel=3');
     await buttonNamed(dialog, '确定').click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => stored('Dict_BatchAdd', 'pairs')).toEqual([
-      ['"city"', '"上海"'],
-      ['"level"', '"3"'],
-    ]);
+    await expect
+      .poll(() => stored('Dict_BatchAdd', 'pairs'))
+      .toEqual([
+        ['"city"', '"上海"'],
+        ['"level"', '"3"'],
+      ]);
     await pairs.locator('tbody tr').nth(1).getByRole('button', { name: '编辑' }).click();
     await pairs.locator('tbody tr').nth(1).locator('input').nth(1).fill('5');
     await pairs.locator('tbody tr').nth(1).getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => stored('Dict_BatchAdd', 'pairs')).toEqual([
-      ['"city"', '"上海"'],
-      ['"level"', '5'],
-    ]);
+    await expect
+      .poll(() => stored('Dict_BatchAdd', 'pairs'))
+      .toEqual([
+        ['"city"', '"上海"'],
+        ['"level"', '5'],
+      ]);
   });
 
   it('fills the fields of an extraction template, and chooses review points with the configuration code shown', async () => {

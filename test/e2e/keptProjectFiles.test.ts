@@ -21,7 +21,10 @@ describe('project files another tool or designer left', () => {
       kp002: describedCode('核对账目', 'print("核对账目")'),
     });
   let main: Page;
-  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = started));
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ main } = started),
+  );
 
   const bytes = (folder: string, name: string) => readFileSync(join(folder, name)).toString('latin1');
   const dialog = (text: string): Locator => main.locator('.confirm-modal', { hasText: text });

@@ -20,12 +20,17 @@ describe('the designer keys', () => {
   });
   const taskFile = join(project, `${TASK_ID}.task`);
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = started),
+  );
 
   const item = (id: string): Locator => main.locator(`.task-component-item[data-component-id="${id}"]`);
   const select = (id: string) => item(id).click({ position: { x: 90, y: 14 } });
   const topLevel = () => componentIdsIn(main, ROOT);
-  const storedTopLevel = () => (JSON.parse(readFileSync(taskFile, 'utf8')) as { componentModelEntities: Record<string, { args0: { value: unknown }[] }> }).componentModelEntities[ROOT].args0[0].value;
+  const storedTopLevel = () =>
+    (JSON.parse(readFileSync(taskFile, 'utf8')) as { componentModelEntities: Record<string, { args0: { value: unknown }[] }> }).componentModelEntities[ROOT]
+      .args0[0].value;
   /** Ctrl+S, and its own answer: the notice of an earlier save is gone first, a save waits for the one before it */
   const save = async () => {
     const saved = main.getByText('已保存');
@@ -134,7 +139,9 @@ describe('the designer keys', () => {
     await main.keyboard.press('F5');
     await main.locator('[data-testid="console-tab-consoleLog"][aria-selected="true"]').waitFor();
     const lines = () => consoleLines(main);
-    await expect.poll(lines, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringContaining('合并周报'), expect.stringContaining('当前程序状态：成功')]));
+    await expect
+      .poll(lines, { timeout: 60_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining('合并周报'), expect.stringContaining('当前程序状态：成功')]));
     expect((await lines()).join('\n')).not.toContain('发送周报');
   });
 });

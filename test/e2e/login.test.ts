@@ -39,7 +39,10 @@ describe('login and the session', () => {
     await main.locator('[data-testid="login-host"][value="SaaS服务器"]').waitFor();
     // the page draws the window's buttons; this window cannot be maximised
     const bar = main.getByTestId('login-screen').locator('.login-window-bar');
-    expect(await bar.locator('[data-testid^="window-"]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid')))).toEqual(['window-minimize', 'window-close']);
+    expect(await bar.locator('[data-testid^="window-"]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid')))).toEqual([
+      'window-minimize',
+      'window-close',
+    ]);
     await main.getByTestId('login-username').fill(DEMO_ACCOUNT.userName);
     await main.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
     await main.getByText('自动登录').click();
@@ -60,12 +63,18 @@ describe('login and the session', () => {
   });
 
   it.each<[string, (stored: string) => Buffer]>([
-    ['a user name of another key', (stored) => Buffer.from(stored.replace(/"username":"[0-9A-F]+"/, `"username":"${encrypt(DEMO_ACCOUNT.userName, 'the pass phrase of another build')}"`))],
+    [
+      'a user name of another key',
+      (stored) => Buffer.from(stored.replace(/"username":"[0-9A-F]+"/, `"username":"${encrypt(DEMO_ACCOUNT.userName, 'the pass phrase of another build')}"`)),
+    ],
     // a user name written as GBK bytes by another program
-    ['a user name in bytes that are no UTF-8', (stored) => {
-      const [head, tail] = stored.split(/"username":"[0-9A-F]+"/);
-      return Buffer.concat([Buffer.from(`${head}"username":"`), Buffer.from([0xd5, 0xc5, 0xc8, 0xfd]), Buffer.from(`"${tail}`)]);
-    }],
+    [
+      'a user name in bytes that are no UTF-8',
+      (stored) => {
+        const [head, tail] = stored.split(/"username":"[0-9A-F]+"/);
+        return Buffer.concat([Buffer.from(`${head}"username":"`), Buffer.from([0xd5, 0xc5, 0xc8, 0xfd]), Buffer.from(`"${tail}`)]);
+      },
+    ],
   ])('says that a remembered login with %s cannot be used, logs in with nothing of it, and takes a new login', async (_case, damage) => {
     await designer?.stop();
     const file = join(userData, 'storage.json');

@@ -14,7 +14,12 @@ const COMPONENT_ID = 'ml001';
 describe('the mailbox account manager', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-mail-'));
   const project = writeProject(join(scratch, 'daily'), '发送日报', TASK_ID, TASK_NAME, {
-    [COMPONENT_ID]: { type: 'Mail_Send', label: '发送邮件', version: '1.0.0.0', args0: [valueArg('mail_account', '邮箱账户', '', { displayType: 'mailSelection' })] },
+    [COMPONENT_ID]: {
+      type: 'Mail_Send',
+      label: '发送邮件',
+      version: '1.0.0.0',
+      args0: [valueArg('mail_account', '邮箱账户', '', { displayType: 'mailSelection' })],
+    },
   });
   let session: SignedInDesigner;
   let main: Page;
@@ -27,7 +32,10 @@ describe('the mailbox account manager', () => {
   afterAll(() => session?.close());
 
   const dialog = () => main.getByTestId('modal-mail');
-  const field = (name: string) => dialog().locator(`.cvn-mail-row[data-field="${name}"]`).locator(name === 'password' ? 'input' : 'textarea');
+  const field = (name: string) =>
+    dialog()
+      .locator(`.cvn-mail-row[data-field="${name}"]`)
+      .locator(name === 'password' ? 'input' : 'textarea');
   const stored = () =>
     main.evaluate((id) => {
       const { __useService } = window as unknown as { __useService(name: string): { getComponentModelById(id: string): { args0: { value: unknown }[] } } };
@@ -36,7 +44,10 @@ describe('the mailbox account manager', () => {
 
   it('tests the account through the engine, saves it protected and gives it to the component', async () => {
     await main.locator(`.task-component-item[data-component-id="${COMPONENT_ID}"]`).click({ position: { x: 90, y: 14 } });
-    await main.locator('#attr-box').getByRole('button', { name: /账户管理/ }).click();
+    await main
+      .locator('#attr-box')
+      .getByRole('button', { name: /账户管理/ })
+      .click();
     await dialog().waitFor();
     await dialog().locator('.cvn-mail-entry[data-type="other"]').click();
     await field('account').fill('me@example.com');
@@ -59,7 +70,9 @@ describe('the mailbox account manager', () => {
     await expect.poll(() => existsSync(file)).toBe(true);
     const text = readFileSync(file, 'utf8');
     expect(text).not.toContain('s3cret-pw');
-    expect(JSON.parse(text)).toEqual([{ type: 'other', value: expect.objectContaining({ account: '"me@example.com"', receive_host: '"127.0.0.1"' }), index: -1 }]);
+    expect(JSON.parse(text)).toEqual([
+      { type: 'other', value: expect.objectContaining({ account: '"me@example.com"', receive_host: '"127.0.0.1"' }), index: -1 },
+    ]);
     await expect.poll(stored).toMatchObject({ type: '"other"', value: { account: '"me@example.com"', password: '"s3cret-pw"' } });
     // no log or store of the designer holds the password in clear (the browser's own profile aside)
     const folder = session.designer.userData;

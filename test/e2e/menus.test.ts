@@ -86,7 +86,10 @@ describe('the top-bar menus and the version tab', () => {
     await stop.click();
     await stop.press('Control+w');
     await expect.poll(() => stop.inputValue()).toBe('CTRL+W');
-    await main.locator('.modal-set').getByRole('button', { name: /保\s?存/ }).click();
+    await main
+      .locator('.modal-set')
+      .getByRole('button', { name: /保\s?存/ })
+      .click();
     await main.locator('.ant-message').getByText('保存成功').waitFor();
     await dialog.waitFor({ state: 'detached' });
 

@@ -15,7 +15,10 @@ describe('the mobile workspace', () => {
 
   beforeAll(async () => {
     mkdirSync(folder);
-    writeFileSync(join(folder, 'cvnrpa.json'), JSON.stringify({ id: 'mob0100000', packageName: '手机脚本', description: '', version: '0.0.1', projectMode: 'newMobile' }));
+    writeFileSync(
+      join(folder, 'cvnrpa.json'),
+      JSON.stringify({ id: 'mob0100000', packageName: '手机脚本', description: '', version: '0.0.1', projectMode: 'newMobile' }),
+    );
     writeFileSync(join(folder, 'main.js'), 'toast("你好");\n');
     session = await startSignedIn(scratch);
     ({ main } = session);

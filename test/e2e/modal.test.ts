@@ -35,7 +35,8 @@ describe('dialogs in modal windows', () => {
     const outcome = showModal(main, 'ModalConfirm', {
       title: '发布应用',
       contentType: 'html',
-      content: '<b>新版本</b>已就绪<img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script><a href="javascript:alert(1)">查看</a>',
+      content:
+        '<b>新版本</b>已就绪<img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script><a href="javascript:alert(1)">查看</a>',
     });
     const modal = await designer.pageShowing('modal.html', '.vr-modal.as-window');
     await modal.locator('.vr-markup b', { hasText: '新版本' }).waitFor();
@@ -94,9 +95,14 @@ describe('the plugin host', () => {
     const main = await designer.page('index.html');
     const callees = () =>
       main.evaluate(async () => {
-        const useService = (window as unknown as { __useService(name: string): { run(name: string, input: unknown): Promise<{ code: number; data: unknown }> } }).__useService;
+        const useService = (
+          window as unknown as { __useService(name: string): { run(name: string, input: unknown): Promise<{ code: number; data: unknown }> } }
+        ).__useService;
         const pipelines = useService('PipelineManageService');
-        const resolved = await pipelines.run('resolveCode', { method: 'getNodesMapByType', params: ['Excel.Loop(path)\nif ok:\n    Basic.Log(f"{ok}")', ['CallExpression']] });
+        const resolved = await pipelines.run('resolveCode', {
+          method: 'getNodesMapByType',
+          params: ['Excel.Loop(path)\nif ok:\n    Basic.Log(f"{ok}")', ['CallExpression']],
+        });
         const calls = (resolved.data as { CallExpression?: { callee: unknown }[] }).CallExpression;
         if (!calls) return null;
         return Promise.all(calls.map(async ({ callee }) => (await pipelines.run('astToCode', { method: 'generate', params: [callee] })).data));

@@ -9,7 +9,7 @@ import { componentIdsIn, designerForTests, openTaskBlock, startSignedIn, toolBut
 
 const ROOT = 'MAIN_COMPONENT';
 
-describe('a new project\'s first block', () => {
+describe("a new project's first block", () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-new-road-'));
   let session: SignedInDesigner;
   let main: Page;
@@ -34,7 +34,13 @@ describe('a new project\'s first block', () => {
 
   const topLevel = () => componentIdsIn(main, ROOT);
   const typeOf = (id: string) =>
-    main.evaluate((componentId) => (window as unknown as { __useService(name: string): { getComponentModelById(id: string): { type: string } } }).__useService('TaskEditorService').getComponentModelById(componentId).type, id);
+    main.evaluate(
+      (componentId) =>
+        (window as unknown as { __useService(name: string): { getComponentModelById(id: string): { type: string } } })
+          .__useService('TaskEditorService')
+          .getComponentModelById(componentId).type,
+      id,
+    );
   /** Waits until the chart is back, or the question that stands in its way, which must not come. */
   const chartBack = async () => {
     const question = main.getByText('当前工程已被修改');
@@ -44,7 +50,7 @@ describe('a new project\'s first block', () => {
   };
   const logSince = (mark: number, pattern: RegExp) => session.designer.output.slice(mark).filter((line) => pattern.test(line));
 
-  it('goes back to the chart asking nothing, and reads the block\'s empty task there without a parse error', async () => {
+  it("goes back to the chart asking nothing, and reads the block's empty task there without a parse error", async () => {
     // warnings reach the log too, as in a development build
     await main.evaluate(() => (window as unknown as { CHANGE_LOG_LEVEL_KEY(level: string): void }).CHANGE_LOG_LEVEL_KEY('warn'));
     const mark = session.designer.output.length;
@@ -53,7 +59,14 @@ describe('a new project\'s first block', () => {
     // the branch dialog reads the variables of the block's task from its file, empty as the new block left it
     const point = await main.evaluate((id) => {
       const { flow } = window as unknown as {
-        flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } };
+        flow: {
+          graph: {
+            graph: {
+              findById(id: string): { getBBox(): { centerX: number; centerY: number } };
+              getClientByPoint(x: number, y: number): { x: number; y: number };
+            };
+          };
+        };
       };
       const box = flow.graph.graph.findById(id).getBBox();
       return flow.graph.graph.getClientByPoint(box.centerX, box.centerY);
@@ -61,7 +74,11 @@ describe('a new project\'s first block', () => {
     await main.mouse.click(point.x, point.y);
     await main.getByTestId('flow-branch-add').click();
     await main.getByTestId('flow-branch-name').waitFor();
-    await main.locator('.vr-modal, .vr-dialog').filter({ has: main.getByTestId('flow-branch-name') }).getByText('取 消').click();
+    await main
+      .locator('.vr-modal, .vr-dialog')
+      .filter({ has: main.getByTestId('flow-branch-name') })
+      .getByText('取 消')
+      .click();
     await main.getByTestId('flow-branch-name').waitFor({ state: 'detached' });
     await openTaskBlock(main, block.id, block.label);
     await main.evaluate(() => (window as unknown as { CHANGE_LOG_LEVEL_KEY(level: string): void }).CHANGE_LOG_LEVEL_KEY('error'));
@@ -91,14 +108,18 @@ describe('a new project\'s first block', () => {
     await main.evaluate(() => {
       const { __useService } = window as unknown as { __useService(name: string): { $variableReferenceMap: { subscribe(next: () => void): unknown } } };
       let seen = 0;
-      (window as unknown as { rebuilt: Promise<void> }).rebuilt = new Promise((resolve) => __useService('VariableReferenceService').$variableReferenceMap.subscribe(() => ++seen === 2 && resolve()));
+      (window as unknown as { rebuilt: Promise<void> }).rebuilt = new Promise((resolve) =>
+        __useService('VariableReferenceService').$variableReferenceMap.subscribe(() => ++seen === 2 && resolve()),
+      );
     });
     await main.keyboard.press('Control+z');
     await expect.poll(topLevel).toEqual([first]);
     await main.evaluate(async () => {
       await (window as unknown as { rebuilt: Promise<void> }).rebuilt;
       // queued behind the checks the rebuild asked for
-      await (window as unknown as { __useService(name: string): { forceValidator(ids: string[]): Promise<boolean> } }).__useService('ErrorManagerService').forceValidator(['MAIN_COMPONENT']);
+      await (window as unknown as { __useService(name: string): { forceValidator(ids: string[]): Promise<boolean> } })
+        .__useService('ErrorManagerService')
+        .forceValidator(['MAIN_COMPONENT']);
     });
     expect(logSince(mark, /dose not exist/)).toEqual([]);
   });

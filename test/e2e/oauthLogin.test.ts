@@ -47,7 +47,9 @@ describe('outside-account login', () => {
     const prompt = main.getByTestId('third-login-not-bound');
     await prompt.waitFor();
     expect(await prompt.textContent()).toContain('该支付宝未绑定Corvane智能账号');
-    expect(thirdPartyLogins().map((request) => request.json)).toEqual([expect.objectContaining({ thirdPartyLoginCode: 'unbound-alipay-code', thirdPartyLoginType: 1 })]);
+    expect(thirdPartyLogins().map((request) => request.json)).toEqual([
+      expect.objectContaining({ thirdPartyLoginCode: 'unbound-alipay-code', thirdPartyLoginType: 1 }),
+    ]);
     await main.locator('.confirm-modal .modal-footer button').last().click();
     await prompt.waitFor({ state: 'detached' });
   });

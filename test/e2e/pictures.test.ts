@@ -16,7 +16,16 @@ const ELEMENT_DICT = JSON.stringify({
   v0001: {
     id: 'v0001',
     name: 'CORVANE_ELEMENT_DICT',
-    defaultValue: JSON.stringify({ [ELEMENT]: { id: ELEMENT, name: '登录按钮', tag: 'new', type: 'normal', shotPath: 'res/登录 按钮.png', selector: { commonProps: { filePath: 'res/登录 按钮.png' }, selector: [] } } }),
+    defaultValue: JSON.stringify({
+      [ELEMENT]: {
+        id: ELEMENT,
+        name: '登录按钮',
+        tag: 'new',
+        type: 'normal',
+        shotPath: 'res/登录 按钮.png',
+        selector: { commonProps: { filePath: 'res/登录 按钮.png' }, selector: [] },
+      },
+    }),
     description: '',
     isPrivate: true,
   },
@@ -29,13 +38,21 @@ const brokenPictures = (main: Page) =>
 describe('the pictures of the pages', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-pictures-'));
   const project = writeProject(join(scratch, 'clicks'), '点击流程', TASK_ID, TASK_NAME, {
-    ck001: { type: 'Element_Click', label: '点击元素', version: '1.0.0.0', args0: [valueArg('element', '目标元素', `CORVANE_ELEMENT_DICT["${ELEMENT}"]["selector"]`, { displayType: 'selectUi' })] },
+    ck001: {
+      type: 'Element_Click',
+      label: '点击元素',
+      version: '1.0.0.0',
+      args0: [valueArg('element', '目标元素', `CORVANE_ELEMENT_DICT["${ELEMENT}"]["selector"]`, { displayType: 'selectUi' })],
+    },
   });
   writeFileSync(join(project, 'globalVariable'), ELEMENT_DICT);
   writeFileSync(join(project, 'res', '登录 按钮.png'), PNG);
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ main } = session = started),
+  );
 
   it("shows every picture of the start screen and of a task, the element's own picture from the project folder", async () => {
     await main.locator('[data-testid="example-tile"] img').first().waitFor();
@@ -61,7 +78,8 @@ describe('the pictures of the pages', () => {
     // a page of the main window names its window and token; nothing else gets a picture
     const { searchParams } = new URL(main.url());
     const window = { wid: searchParams.get('wid') ?? '', token: searchParams.get('token') ?? '' };
-    const answer = async (path: string, credentials: Record<string, string> = window) => (await fetch(`${session.designer.origin}/project-picture?${new URLSearchParams({ path, ...credentials })}`)).status;
+    const answer = async (path: string, credentials: Record<string, string> = window) =>
+      (await fetch(`${session.designer.origin}/project-picture?${new URLSearchParams({ path, ...credentials })}`)).status;
     expect(await answer(join(project, 'res', '登录 按钮.png'))).toBe(200);
     expect(await answer(join(project, 'res', '登录 按钮.png'), {})).toBe(403);
     expect(await answer(join(project, `${TASK_ID}.task`))).toBe(403);

@@ -10,7 +10,19 @@ import { startDesigner, type RunningDesigner } from './designer';
 const START_ID = 'start';
 
 export function valueArg(name: string, label: string, value: string, extra: object = {}) {
-  return { name, type: 'input_value', label, defaultValue: '', value, displayType: 'text', displayParam: {}, example: '', domProps: {}, wrapperParam: {}, ...extra };
+  return {
+    name,
+    type: 'input_value',
+    label,
+    defaultValue: '',
+    value,
+    displayType: 'text',
+    displayParam: {},
+    example: '',
+    domProps: {},
+    wrapperParam: {},
+    ...extra,
+  };
 }
 
 export interface Component {
@@ -67,7 +79,15 @@ export function writeProject(folder: string, name: string, taskId: string, taskN
   const files: Record<string, string> = {
     'main.cvn': '',
     'project.flow': JSON.stringify(flow),
-    'cvnrpa.json': JSON.stringify({ id: `${taskId}00000`, packageName: name, description: '', version: '0.0.1', projectMode: 'normal', taskDataList: [], ...info }),
+    'cvnrpa.json': JSON.stringify({
+      id: `${taskId}00000`,
+      packageName: name,
+      description: '',
+      version: '0.0.1',
+      projectMode: 'normal',
+      taskDataList: [],
+      ...info,
+    }),
     globalVariable: '{}',
     [`${taskId}.task`]: taskFile(components),
   };
@@ -127,7 +147,9 @@ export async function chartShows(main: Page, taskId: string, taskName: string): 
 export async function workspaceTaskShows(main: Page): Promise<void> {
   await main.getByTestId('workspace').waitFor();
   await main.waitForFunction(() => {
-    const editor = (window as unknown as { __useService(name: 'TaskEditorService'): { $componentModelEntities: { getValue(): Record<string, unknown> } } }).__useService('TaskEditorService');
+    const editor = (
+      window as unknown as { __useService(name: 'TaskEditorService'): { $componentModelEntities: { getValue(): Record<string, unknown> } } }
+    ).__useService('TaskEditorService');
     return Object.hasOwn(editor.$componentModelEntities.getValue(), 'MAIN_COMPONENT');
   });
 }
@@ -149,7 +171,14 @@ export async function openTaskBlock(main: Page, taskId: string, taskName: string
     const point = await main.evaluate((id) => {
       // the chart's drawing kit maps its own points to the page
       const { flow } = window as unknown as {
-        flow: { graph: { graph: { findById(id: string): { getBBox(): { centerX: number; centerY: number } }; getClientByPoint(x: number, y: number): { x: number; y: number } } } };
+        flow: {
+          graph: {
+            graph: {
+              findById(id: string): { getBBox(): { centerX: number; centerY: number } };
+              getClientByPoint(x: number, y: number): { x: number; y: number };
+            };
+          };
+        };
       };
       const kit = flow.graph.graph;
       const box = kit.findById(id).getBBox();
@@ -203,7 +232,13 @@ export async function run(main: Page): Promise<void> {
 }
 
 /** A signed-in designer with the project open on its task block, as the tests of one task start. */
-export async function startOnTask(scratch: string, folder: string, taskId: string, taskName: string, env: Record<string, string> = {}): Promise<SignedInDesigner> {
+export async function startOnTask(
+  scratch: string,
+  folder: string,
+  taskId: string,
+  taskName: string,
+  env: Record<string, string> = {},
+): Promise<SignedInDesigner> {
   const session = await startSignedIn(scratch, env);
   await openFromStartScreen(session.main, folder, taskId, taskName);
   await openTaskBlock(session.main, taskId, taskName);

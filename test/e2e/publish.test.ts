@@ -9,7 +9,14 @@ import { customCode, openFromStartScreen, type SignedInDesigner, startSignedIn, 
 
 describe('publishing and the process market', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-publish-'));
-  const folder = writeProject(join(scratch, 'weekly'), '周报汇总', 'wk001', '汇总周报', { wk101: customCode('print("周报已汇总")') }, { version: '1.0.0', description: '' });
+  const folder = writeProject(
+    join(scratch, 'weekly'),
+    '周报汇总',
+    'wk001',
+    '汇总周报',
+    { wk101: customCode('print("周报已汇总")') },
+    { version: '1.0.0', description: '' },
+  );
   let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
@@ -41,7 +48,14 @@ describe('publishing and the process market', () => {
     const [upload] = session.cloud.control.requests({ path: '/admin/rpa/v1/uploadAppPackage' });
     expect(upload.files).toEqual([expect.objectContaining({ field: 'file', filename: '周报汇总-1.0.0.zip' })]);
     const [entry] = session.cloud.control.requests({ path: '/admin/rpa/v2/applications' });
-    expect(entry.json).toMatchObject({ applicationName: '周报汇总', applicationVersion: '1.0.0', applicationDesc: '用户有点懒，未填写流程简介', industryLabelIdList: [1], classificationLabelIdList: [3], state: 20 });
+    expect(entry.json).toMatchObject({
+      applicationName: '周报汇总',
+      applicationVersion: '1.0.0',
+      applicationDesc: '用户有点懒，未填写流程简介',
+      industryLabelIdList: [1],
+      classificationLabelIdList: [3],
+      state: 20,
+    });
     expect((entry.json as { applicationDetailDesc: string }).applicationDetailDesc).toMatch(/<table[ >].*<td[ >][^<]*季度<\/td>/s);
     expect(readdirSync(designer.userData).filter((name) => name.endsWith('.zip'))).toEqual([]);
   });
@@ -84,7 +98,13 @@ describe('publishing and the process market', () => {
     await main.getByText('流程发布成功，可在企业市场查看。').waitFor({ timeout: 60_000 });
     const [added] = session.cloud.control.requests({ path: '/helmrook-bot-manager-api/bot/application/add' });
     // 1.0.0 went to the public market already: this publication is the next version
-    expect(added.fields).toMatchObject({ applicationName: '周报汇总', applicationVersion: '1.0.1', processHumanMinute: '30', versionLabel: '10', selectCodePermit: '1' });
+    expect(added.fields).toMatchObject({
+      applicationName: '周报汇总',
+      applicationVersion: '1.0.1',
+      processHumanMinute: '30',
+      versionLabel: '10',
+      selectCodePermit: '1',
+    });
 
     await main.getByTestId('home-tab').click();
     await main.getByTestId('nav-appStore').click();

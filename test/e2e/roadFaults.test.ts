@@ -4,7 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { consoleEntries, customCode, engineConnected, openFromStartScreen, openTaskBlock, run, setVariable, startOnTask, valueArg, writeProject, type SignedInDesigner, designerForTests } from './project';
+import {
+  consoleEntries,
+  customCode,
+  engineConnected,
+  openFromStartScreen,
+  openTaskBlock,
+  run,
+  setVariable,
+  startOnTask,
+  valueArg,
+  writeProject,
+  type SignedInDesigner,
+  designerForTests,
+} from './project';
 
 const TASK_ID = 'road01';
 const TASK_NAME = '路上流程';
@@ -13,14 +26,22 @@ describe('faults on the road', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-road-'));
   const project = writeProject(join(scratch, 'road'), '路上项目', TASK_ID, TASK_NAME, {
     rd001: customCode('print("路上")'),
-    rd002: { type: 'WebBrowser_Create', label: '打开网页', version: '1.0.0.0', args0: [valueArg('url', '网址', '"https://a.test"'), valueArg('var_name', '网页对象保存到', 'hWeb', { isExport: 3 })] },
+    rd002: {
+      type: 'WebBrowser_Create',
+      label: '打开网页',
+      version: '1.0.0.0',
+      args0: [valueArg('url', '网址', '"https://a.test"'), valueArg('var_name', '网页对象保存到', 'hWeb', { isExport: 3 })],
+    },
     rd003: setVariable('1', 'count'),
     rd004: { type: 'Element_Click', label: '点击元素', version: '1.0.0.0', args0: [valueArg('element', '目标元素', 'None', { displayType: 'selectUi' })] },
   });
   cpSync(join(__dirname, '../../simulators/engine/enginePlugins/Element/v1.1.9.0'), join(project, 'packages', 'Element'), { recursive: true });
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = session = started),
+  );
 
   const projectTab = () => main.getByTestId('project-tab');
 
@@ -29,16 +50,20 @@ describe('faults on the road', () => {
       await main.locator(`.task-component-item[data-component-id="${id}"]`).dblclick({ position: { x: 90, y: 14 } });
       const title = main.getByTestId('component-editor-title');
       await title.waitFor();
-      await main.locator('.cvn-component-editor').evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+      await main
+        .locator('.cvn-component-editor')
+        .evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
       const header = main.locator('.cvn-component-editor .vr-dialog-header');
       const [row, head] = [(await main.locator('.cvn-component-editor-title').boundingBox())!, (await header.boundingBox())!];
       expect(row.y).toBeGreaterThanOrEqual(head.y);
       expect(row.y + row.height).toBeLessThanOrEqual(head.y + head.height);
       // nothing is drawn over the title's text
-      expect(await title.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        return [0.1, 0.5, 0.9].every((part) => element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height * part)));
-      })).toBe(true);
+      expect(
+        await title.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return [0.1, 0.5, 0.9].every((part) => element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height * part)));
+        }),
+      ).toBe(true);
       await main.getByTestId('component-editor-cancel').click();
       await title.waitFor({ state: 'detached' });
     }
@@ -57,10 +82,12 @@ describe('faults on the road', () => {
     for (const part of [chooser.locator('.element-repository-search'), chooser.getByTestId('pick-selectUi')]) {
       const box = (await part.boundingBox())!;
       expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
-      expect(await part.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + 2));
-      })).toBe(true);
+      expect(
+        await part.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + 2));
+        }),
+      ).toBe(true);
     }
     await chooser.getByText('取 消').click();
     await chooser.waitFor({ state: 'detached' });
@@ -71,7 +98,9 @@ describe('faults on the road', () => {
     const editor = await session.designer.pageShowing('modal.html', '.new-element-editor');
     await editor.getByTestId('element-editor-save').click();
     const icon = main.getByTestId('element-repository').locator('.element-category-icon').first();
-    await expect.poll(() => icon.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0 && picture.src)).toContain('/project-picture?');
+    await expect
+      .poll(() => icon.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0 && picture.src))
+      .toContain('/project-picture?');
     // a picture that fails still reaches its own handler, which puts the fallback in its place
     const fallback = await main.evaluate(
       () =>

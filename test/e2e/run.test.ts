@@ -48,9 +48,15 @@ describe('running a project', () => {
     await run(main);
     // the run opens the console on its output tab
     await main.locator('[data-testid="console-tab-consoleLog"][aria-selected="true"]').waitFor();
-    await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toEqual(
-      expect.arrayContaining([expect.stringContaining('开始整理日报'), expect.stringContaining('共整理 3 行'), expect.stringContaining('当前程序状态：成功')]),
-    );
+    await expect
+      .poll(() => consoleLines(main), { timeout: 60_000 })
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringContaining('开始整理日报'),
+          expect.stringContaining('共整理 3 行'),
+          expect.stringContaining('当前程序状态：成功'),
+        ]),
+      );
     const notice = await designer.pageShowing('modal.html', '.modal-run-state');
     await notice.getByText('恭喜，成功执行完成，您真棒！').waitFor();
   });

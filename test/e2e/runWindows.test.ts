@@ -75,7 +75,9 @@ describe('the windows around a project run', () => {
     await expect.poll(() => windowState(designer, main), { timeout: 60_000 }).toBe('minimized');
     const ended = (await consoleLines(main)).filter((line) => line.includes('当前程序状态：成功')).length;
     writeFileSync(goOn, '');
-    await expect.poll(async () => (await consoleLines(main)).filter((line) => line.includes('当前程序状态：成功')).length, { timeout: 60_000 }).toBeGreaterThan(ended);
+    await expect
+      .poll(async () => (await consoleLines(main)).filter((line) => line.includes('当前程序状态：成功')).length, { timeout: 60_000 })
+      .toBeGreaterThan(ended);
     await expect.poll(() => windowState(designer, main)).toBe('normal');
   });
 });

@@ -37,7 +37,9 @@ describe('the widgets of the service plugins', () => {
   it('sends mail: an account from the account manager, a rich-text body and attachments', async () => {
     ids.Email_Send = await addFromLibrary(main, 'Email_Send', '发送邮件');
     // the account manager hands back the account it closed on
-    await row('邮箱账户').getByRole('button', { name: /账户管理/ }).click();
+    await row('邮箱账户')
+      .getByRole('button', { name: /账户管理/ })
+      .click();
     const manager = main.getByTestId('modal-mail');
     await manager.locator('.cvn-mail-entry[data-type="other"]').click();
     await manager.locator('.cvn-mail-row[data-field="account"] textarea').fill('me@example.com');
@@ -51,7 +53,9 @@ describe('the widgets of the service plugins', () => {
     await main.locator('.ant-select-item-option', { hasText: 'me@example.com' }).click();
     await expect.poll(() => row('邮箱账户').locator('.ant-select').textContent()).toContain('me@example.com');
     // the component's sentence names the account
-    await expect.poll(() => main.locator(`.task-component-item[data-component-id="${ids.Email_Send}"] .task-component-item-row`).first().textContent()).toContain('me@example.com');
+    await expect
+      .poll(() => main.locator(`.task-component-item[data-component-id="${ids.Email_Send}"] .task-component-item-row`).first().textContent())
+      .toContain('me@example.com');
 
     await row('收件人').locator('textarea').fill('boss@example.com');
     await row('邮件主题').locator('textarea').fill('日报');
@@ -101,10 +105,14 @@ describe('the widgets of the service plugins', () => {
     await main.locator('.ant-select-item-option', { hasText: '服务名' }).click();
     await kind.locator('.cvn-oracle-connection-value textarea').fill('ORCLPDB1');
     await expect.poll(() => stored('Database_ConnectOracle', 'config')).toMatchObject({ configType: { type: '1', value: '"ORCLPDB1"' } });
-    await row('连接配置').getByRole('button', { name: /测试连接/ }).click();
+    await row('连接配置')
+      .getByRole('button', { name: /测试连接/ })
+      .click();
     await shownMessage(main, '数据库连接成功');
     // the settings dialog shows the kind as a kind, not as text
-    await row('连接配置').getByRole('button', { name: /参数配置/ }).click();
+    await row('连接配置')
+      .getByRole('button', { name: /参数配置/ })
+      .click();
     const kindInDialog = main.getByTestId('modal-arguments').locator('.cvn-arguments-row', { hasText: '连接方式' });
     await expect.poll(() => kindInDialog.locator('.cvn-oracle-connection textarea').inputValue()).toBe('ORCLPDB1');
     expect(await kindInDialog.locator('.cvn-oracle-connection-kind').textContent()).toContain('服务名');
@@ -162,10 +170,12 @@ describe('the widgets of the service plugins', () => {
     await second.getByPlaceholder('当前PDF密码').fill('123');
     await buttonNamed(main, '确认').click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => stored('Pdf_Merge', 'files')).toEqual([
-      { address: JSON.stringify(join(files, 'a.pdf')), password: '""' },
-      { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
-    ]);
+    await expect
+      .poll(() => stored('Pdf_Merge', 'files'))
+      .toEqual([
+        { address: JSON.stringify(join(files, 'a.pdf')), password: '""' },
+        { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
+      ]);
     await expect.poll(() => list.locator('tbody tr').allTextContents()).toEqual(['a.pdf', 'b.pdf']);
     expect(await list.getByRole('button', { name: '删除' }).count()).toBe(0);
     // managed again: the password comes back into the dialog; a third file brings the delete buttons
@@ -177,10 +187,12 @@ describe('the widgets of the service plugins', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => list.locator('tbody tr').allTextContents()).toEqual(['a.pdf', 'b.pdf', 'a.pdf']);
     await list.locator('tbody tr').nth(2).getByRole('button', { name: '删除' }).click();
-    await expect.poll(() => stored('Pdf_Merge', 'files')).toEqual([
-      { address: JSON.stringify(join(files, 'a.pdf')), password: '""' },
-      { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
-    ]);
+    await expect
+      .poll(() => stored('Pdf_Merge', 'files'))
+      .toEqual([
+        { address: JSON.stringify(join(files, 'a.pdf')), password: '""' },
+        { address: JSON.stringify(join(files, 'b.pdf')), password: '"MTIz"' },
+      ]);
     await row('保存到').getByRole('button', { name: '选择文件夹' }).click();
     await pickFiles(main, files, []);
     await expect.poll(() => stored('Pdf_Merge', 'save_path')).toBe(JSON.stringify(files));
@@ -220,7 +232,17 @@ describe('the widgets of the service plugins', () => {
     await run(main);
     await expect.poll(() => consoleLines(main), { timeout: 60_000 }).toContainEqual(expect.stringContaining('当前程序状态：成功'));
     const lines = await consoleLines(main);
-    for (const command of ['Email.Send', 'Email.Receive', 'Database.Connect', 'Database.ConnectOracle', 'Database.Query', 'Notify.Webhook', 'Pdf.Merge', 'Pdf.Encrypt']) expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
+    for (const command of [
+      'Email.Send',
+      'Email.Receive',
+      'Database.Connect',
+      'Database.ConnectOracle',
+      'Database.Query',
+      'Notify.Webhook',
+      'Pdf.Merge',
+      'Pdf.Encrypt',
+    ])
+      expect(lines).toContainEqual(expect.stringContaining(`${command} 执行完成`));
     expect(lines.join('\n')).not.toContain('s3cret');
   });
 });

@@ -87,7 +87,9 @@ describe('the settings centre', () => {
     await expect.poll(() => runKey.inputValue()).toBe('F6');
     await save('setting-hotKey');
     // "保存成功" comes once the key is stored
-    const storedKeys = (JSON.parse(readFileSync(join(userData, 'storage.json'), 'utf8')) as { CUSTOM_KEYBINDING_RULES_KEY?: { commandId: string; keyBinding: string }[] }).CUSTOM_KEYBINDING_RULES_KEY;
+    const storedKeys = (
+      JSON.parse(readFileSync(join(userData, 'storage.json'), 'utf8')) as { CUSTOM_KEYBINDING_RULES_KEY?: { commandId: string; keyBinding: string }[] }
+    ).CUSTOM_KEYBINDING_RULES_KEY;
     expect(storedKeys).toContainEqual(expect.objectContaining({ commandId: 'run', keyBinding: 'f6' }));
 
     await tab('4').click();

@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { designerForTests, openFromStartScreen, openTaskBlock, setVariable, standInOpener, startSignedIn, writeProject, type SignedInDesigner } from './project';
+import {
+  designerForTests,
+  openFromStartScreen,
+  openTaskBlock,
+  setVariable,
+  standInOpener,
+  startSignedIn,
+  writeProject,
+  type SignedInDesigner,
+} from './project';
 
 const TASK_ID = 'site1';
 const TASK_NAME = '站点设置';
@@ -25,7 +34,10 @@ describe('site addresses set in the environment', () => {
   const opener = standInOpener(scratch);
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startSignedIn(scratch, { ...SETTINGS, ...opener.env }), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startSignedIn(scratch, { ...SETTINGS, ...opener.env }),
+    (started) => ({ main } = session = started),
+  );
 
   const handsOver = async (pick: () => Promise<void>, address: RegExp) => {
     const before = opener.opened().length;
@@ -55,7 +67,7 @@ describe('site addresses set in the environment', () => {
     }, address);
   });
 
-  it('the help centre\'s window opens the component\'s page on the set learning site', async () => {
+  it("the help centre's window opens the component's page on the set learning site", async () => {
     await openTaskBlock(main, TASK_ID, TASK_NAME);
     await main.locator(`.task-component-item[data-component-id="st001"]`).click({ position: { x: 90, y: 14 } });
     await main.keyboard.press('Control+Shift+D');

@@ -35,7 +35,9 @@ describe('the 智能 menu', () => {
   };
   const placedTypes = () =>
     main.evaluate(() => {
-      const editor = (window as unknown as { __useService(name: 'TaskEditorService'): { $componentModelEntities: { getValue(): Record<string, { type: string }> } } }).__useService('TaskEditorService');
+      const editor = (
+        window as unknown as { __useService(name: 'TaskEditorService'): { $componentModelEntities: { getValue(): Record<string, { type: string }> } } }
+      ).__useService('TaskEditorService');
       return Object.values(editor.$componentModelEntities.getValue()).map((model) => model.type);
     });
 
@@ -50,7 +52,11 @@ describe('the 智能 menu', () => {
   it('Corvane-Cogmere beta opens the training page in a window of its own', async () => {
     await choose('Corvane-Cogmere beta');
     const training = `${ai.url}/easy-training`;
-    const findWindow = () => session.designer.browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith(training));
+    const findWindow = () =>
+      session.designer.browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((page) => page.url().startsWith(training));
     await expect.poll(() => Boolean(findWindow()), { timeout: 20_000 }).toBe(true);
     const window = findWindow()!;
     await window.getByRole('heading', { name: 'Corvane-Cogmere 模型训练' }).waitFor();

@@ -19,7 +19,8 @@ const FORM_ITEMS = [
   { type: 'TextBox', name: 'Dialog_Input', label: '输入框', value: 'first_name', number: 1 },
   { type: 'DropdownList', name: 'Dialog_Select', options: ['"甲"', '"乙"'], value: '"甲"', number: 2 },
 ];
-const FORM_CODE = '[{"type":"TextBox","name":"Dialog_Input","label":"输入框","value":first_name,"number":1},{"type":"DropdownList","name":"Dialog_Select","options":["甲","乙"],"value":"甲","number":2}]';
+const FORM_CODE =
+  '[{"type":"TextBox","name":"Dialog_Input","label":"输入框","value":first_name,"number":1},{"type":"DropdownList","name":"Dialog_Select","options":["甲","乙"],"value":"甲","number":2}]';
 const customDialog = {
   type: 'Dialog_GetConfigV3',
   label: '自定义对话框',
@@ -38,12 +39,16 @@ describe('the source view of a task', () => {
     nm003: customDialog,
   });
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = started),
+  );
 
   const sourceView = () => main.getByTestId('source-view');
   const editorText = () =>
     main.evaluate(() => (document.getElementById('TASK_PYTHON_EDITOR') as unknown as { env: { editor: { getValue(): string } } }).env.editor.getValue());
-  const componentIds = () => main.locator('.task-component-item:not(.root)').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
+  const componentIds = () =>
+    main.locator('.task-component-item:not(.root)').evaluateAll((items) => items.map((item) => item.getAttribute('data-component-id')));
   const toggleMode = () => main.getByTestId('editor-mode-toggle').click();
   /** types at the end of the code, as a person would after a click into the editor */
   const typeAtEnd = async (text: string) => {
@@ -102,7 +107,9 @@ describe('the source view of a task', () => {
     const line = (await editorText()).split('\n').length;
     await toggleMode();
     await main.locator('.ant-message').getByText('代码转化失败，请先修改代码！').last().waitFor();
-    await consoleEntries(main, { hasText: `第${line}行代码出错：“from … import *”只能用在模块顶层` }).first().waitFor();
+    await consoleEntries(main, { hasText: `第${line}行代码出错：“from … import *”只能用在模块顶层` })
+      .first()
+      .waitFor();
     expect(await sourceView().isVisible()).toBe(true);
     await expect.poll(componentIds).toHaveLength(4);
   });

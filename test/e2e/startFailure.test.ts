@@ -33,11 +33,17 @@ describe('a start with a user-data folder it cannot use', () => {
         return spawnSync('chattr', ['+i', join(scratch, 'locked')]).status === 0 ? join(scratch, 'locked') : undefined;
       },
     ],
-  ])('names a folder %s and says what to do, then exits', async (_case, make) => {
-    const userData = make();
-    if (userData === undefined) return;
-    const { code, stderr } = await start(userData);
-    expect(code).toBe(1);
-    expect(stderr).toContain(`Corvane设计器无法启动：用户数据文件夹“${userData}”无法读写（可能属于其他用户或已被锁定），请让该文件夹归当前用户所有并可写，或将它移走后再启动设计器`);
-  }, 60_000);
+  ])(
+    'names a folder %s and says what to do, then exits',
+    async (_case, make) => {
+      const userData = make();
+      if (userData === undefined) return;
+      const { code, stderr } = await start(userData);
+      expect(code).toBe(1);
+      expect(stderr).toContain(
+        `Corvane设计器无法启动：用户数据文件夹“${userData}”无法读写（可能属于其他用户或已被锁定），请让该文件夹归当前用户所有并可写，或将它移走后再启动设计器`,
+      );
+    },
+    60_000,
+  );
 });

@@ -41,7 +41,9 @@ describe('the start screen', () => {
   it('plays the guide video, and Esc closes its dialog with the focus back on the page', async () => {
     await main.getByTestId('guidance-tab').click();
     const video = main.locator('.modal-guidance video');
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => (element.error ? -1 : element.readyState)), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => (element.error ? -1 : element.readyState)), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
     expect(await main.evaluate(() => document.activeElement?.classList.contains('modal-guidance'))).toBe(true);
     await main.keyboard.press('Escape');
     await video.waitFor({ state: 'detached' });

@@ -19,14 +19,26 @@ const elementDict = (name: string) =>
     v0001: {
       id: 'v0001',
       name: 'CORVANE_ELEMENT_DICT',
-      defaultValue: JSON.stringify({ [ELEMENT]: { id: ELEMENT, name, tag: 'new', type: 'normal', shotPath: 'res/login.png', selector: { commonProps: { filePath: 'res/login.png' }, selector: [] } } }),
+      defaultValue: JSON.stringify({
+        [ELEMENT]: {
+          id: ELEMENT,
+          name,
+          tag: 'new',
+          type: 'normal',
+          shotPath: 'res/login.png',
+          selector: { commonProps: { filePath: 'res/login.png' }, selector: [] },
+        },
+      }),
       description: '',
       isPrivate: true,
     },
   });
 
 /** An element argument beside the code, so that the element's picture goes along with the block. */
-const withElementArg = (component: Component): Component => ({ ...component, args0: [...component.args0, valueArg('el', '元素', reference, { displayType: 'selectUi' })] });
+const withElementArg = (component: Component): Component => ({
+  ...component,
+  args0: [...component.args0, valueArg('el', '元素', reference, { displayType: 'selectUi' })],
+});
 
 describe('task blocks between projects', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-blocks-'));
@@ -37,7 +49,10 @@ describe('task blocks between projects', () => {
   writeFileSync(join(source, 'res', 'login.png'), 'png');
   const target = writeProject(join(scratch, 'b'), '项目B', 'tskb1', '准备', { cb001: customCode('print("项目B开始")') });
   let main: Page;
-  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = started));
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ main } = started),
+  );
 
   /** The node's centre and bottom anchor on the page. */
   const drawn = (id: string) =>
@@ -46,11 +61,22 @@ describe('task blocks between projects', () => {
         getBBox(): { centerX: number; centerY: number; minY: number };
         getAnchorPoints(): Point[];
       }
-      const graph = (window as unknown as { flow: { graph: { graph: { findById(id: string): KitNode; getClientByPoint(x: number, y: number): Point } } } }).flow.graph.graph;
+      const graph = (window as unknown as { flow: { graph: { graph: { findById(id: string): KitNode; getClientByPoint(x: number, y: number): Point } } } }).flow
+        .graph.graph;
       const box = graph.findById(id).getBBox();
-      return { centre: graph.getClientByPoint(box.centerX, box.centerY), top: graph.getClientByPoint(box.centerX, box.minY + 8), anchors: graph.findById(id).getAnchorPoints().map(({ x, y }) => graph.getClientByPoint(x, y)) };
+      return {
+        centre: graph.getClientByPoint(box.centerX, box.centerY),
+        top: graph.getClientByPoint(box.centerX, box.minY + 8),
+        anchors: graph
+          .findById(id)
+          .getAnchorPoints()
+          .map(({ x, y }) => graph.getClientByPoint(x, y)),
+      };
     }, id);
-  const nodeIds = () => main.evaluate(() => (window as unknown as { flow: { save(): { nodes: { id: string; label: string }[] } } }).flow.save().nodes.map(({ id, label }) => [id, label]));
+  const nodeIds = () =>
+    main.evaluate(() =>
+      (window as unknown as { flow: { save(): { nodes: { id: string; label: string }[] } } }).flow.save().nodes.map(({ id, label }) => [id, label]),
+    );
   const gesture = async (path: Point[]) => {
     await main.mouse.move(path[0].x, path[0].y);
     await main.mouse.down();
@@ -67,10 +93,13 @@ describe('task blocks between projects', () => {
     await main.getByTestId('flow-task-block-item').filter({ hasText: '读取报表' }).waitFor();
   });
 
-  it('drags the block into project B, joins it to B\'s flow and runs it with its element', async () => {
+  it("drags the block into project B, joins it to B's flow and runs it with its element", async () => {
     await main.getByTestId('home-tab').click();
     // the fixture's files are written anew in the designer's form
-    await main.locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' }).getByRole('button', { name: /^保\s*存$/ }).click();
+    await main
+      .locator('.confirm-modal', { hasText: '当前工程已被修改，是否保存？' })
+      .getByRole('button', { name: /^保\s*存$/ })
+      .click();
     await main.getByTestId('my-application').waitFor({ state: 'visible' });
     await openFromStartScreen(main, target, 'tskb1', '准备');
     const item = (await main.getByTestId('flow-task-block-item').filter({ hasText: '读取报表' }).boundingBox())!;

@@ -31,7 +31,10 @@ describe('the task editor at 1200 px', () => {
   const box = async (selector: string) => (await main.locator(selector).first().boundingBox())!;
 
   it('keeps the top-bar menus on one line and the tool bar inside the window', async () => {
-    const labels = await main.getByTestId('top-bar-menus').getByTestId('menu-with-label').evaluateAll((all) => all.map((label) => label.getBoundingClientRect().top));
+    const labels = await main
+      .getByTestId('top-bar-menus')
+      .getByTestId('menu-with-label')
+      .evaluateAll((all) => all.map((label) => label.getBoundingClientRect().top));
     expect(labels).toHaveLength(6);
     expect(new Set(labels).size).toBe(1);
     expect(await main.evaluate(() => document.documentElement.scrollWidth)).toBe(1200);
@@ -39,7 +42,7 @@ describe('the task editor at 1200 px', () => {
     expect(last.x + last.width).toBeLessThanOrEqual(1200);
   });
 
-  it('ends a selected row\'s text before its run and more buttons', async () => {
+  it("ends a selected row's text before its run and more buttons", async () => {
     const row = main.locator('.task-component-item[data-component-id="ly002"]');
     await row.click({ position: { x: 90, y: 14 } });
     const actions = row.locator('.statement-actions');
@@ -48,6 +51,8 @@ describe('the task editor at 1200 px', () => {
     const buttons = (await actions.boundingBox())!;
     expect(sentence.x + sentence.width).toBeLessThanOrEqual(buttons.x);
     // the text is cut with an ellipsis, not under the buttons
-    expect(await row.locator('.statement-sentence').evaluate((element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    expect(
+      await row.locator('.statement-sentence').evaluate((element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow),
+    ).toBe('ellipsis');
   });
 });

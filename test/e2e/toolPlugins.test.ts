@@ -28,15 +28,34 @@ describe('the tool-plugin tab', () => {
     // the settings centre opens on the tool plugins, and every tool is checked once
     await main.getByTestId('header-settings').click();
     await tab.waitFor();
-    await expect.poll(() => installerCalls(support).map(({ args }) => args[0]).sort(), { timeout: 20_000 }).toEqual(
-      ['IsInstall360seExtension', 'IsInstallChromeExtension', 'IsInstallEdgeExtension', 'IsInstallFireFoxExtension', 'IsInstallJavaExtension', 'IsInstallSogouExtension', 'IsInstallUnlockExtension'].map((method) => `--method=${method}`),
-    );
+    await expect
+      .poll(
+        () =>
+          installerCalls(support)
+            .map(({ args }) => args[0])
+            .sort(),
+        { timeout: 20_000 },
+      )
+      .toEqual(
+        [
+          'IsInstall360seExtension',
+          'IsInstallChromeExtension',
+          'IsInstallEdgeExtension',
+          'IsInstallFireFoxExtension',
+          'IsInstallJavaExtension',
+          'IsInstallSogouExtension',
+          'IsInstallUnlockExtension',
+        ].map((method) => `--method=${method}`),
+      );
     for (const tool of ['Chrome', 'java', 'screenUnlock']) await expect.poll(() => button(tool).isEnabled(), { timeout: 20_000 }).toBe(true);
     expect(await button('Chrome').textContent()).toBe('安装');
 
     await button('Chrome').click();
     await result.getByText('Chrome插件安装成功').waitFor({ timeout: 20_000 });
-    await main.getByTestId('plugin-install-ok').filter({ hasText: /确\s?定/ }).click();
+    await main
+      .getByTestId('plugin-install-ok')
+      .filter({ hasText: /确\s?定/ })
+      .click();
     await expect.poll(() => button('Chrome').textContent(), { timeout: 20_000 }).toBe('重装');
 
     // Edge is running: "强制关闭并继续" closes it and installs again
@@ -45,8 +64,15 @@ describe('the tool-plugin tab', () => {
     await result.getByText(/Edge 浏览器正在运行/).waitFor({ timeout: 20_000 });
     await main.getByTestId('plugin-install-cancel').filter({ hasText: '强制关闭并继续' }).click();
     await result.getByText('Edge插件安装成功').waitFor({ timeout: 20_000 });
-    expect(installerCalls(support).slice(-3).map(({ args }) => args)).toEqual([['--method=InstallEdgeExtension'], ['--method=CloseEdgeBrowser'], ['--method=InstallEdgeExtension']]);
-    await main.getByTestId('plugin-install-cancel').filter({ hasText: /取\s?消/ }).click();
+    expect(
+      installerCalls(support)
+        .slice(-3)
+        .map(({ args }) => args),
+    ).toEqual([['--method=InstallEdgeExtension'], ['--method=CloseEdgeBrowser'], ['--method=InstallEdgeExtension']]);
+    await main
+      .getByTestId('plugin-install-cancel')
+      .filter({ hasText: /取\s?消/ })
+      .click();
 
     // this machine has no Java the installer finds: the user names a java.exe
     const javaExe = join(scratch, 'Program Files', 'Java', 'java.exe');
@@ -83,6 +109,10 @@ describe('the tool-plugin tab', () => {
     await done.getByText('Chrome浏览器插件安装成功').waitFor({ timeout: 20_000 });
     await done.getByRole('button', { name: /知道了/ }).click();
     expect(await flow).toBe(true);
-    expect(installerCalls(support).slice(before).map(({ args }) => args)).toEqual([['--method=InstallChromeExtension']]);
+    expect(
+      installerCalls(support)
+        .slice(before)
+        .map(({ args }) => args),
+    ).toEqual([['--method=InstallChromeExtension']]);
   });
 });

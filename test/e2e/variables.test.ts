@@ -19,7 +19,10 @@ describe('the variable library', () => {
     vs002: customCode('print("城市:" + copy)'),
   });
   let main: Page;
-  designerForTests(() => startSignedIn(scratch), (started) => ({ main } = started));
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ main } = started),
+  );
 
   const pannel = () => main.locator('.variable-pannel');
   const nameInput = (name: string) => pannel().locator(`input[data-testid^="variable-name-"][value="${name}"]`);
@@ -27,7 +30,8 @@ describe('the variable library', () => {
     await main.getByTestId('console-tab-variable').click();
     await pannel().waitFor();
   };
-  const savedNames = () => Object.values(JSON.parse(readFileSync(join(project, 'globalVariable'), 'utf8')) as Record<string, { name: string; defaultValue: string }>);
+  const savedNames = () =>
+    Object.values(JSON.parse(readFileSync(join(project, 'globalVariable'), 'utf8')) as Record<string, { name: string; defaultValue: string }>);
 
   it('adds a global variable, names it and gives it a default value, and the save writes it', async () => {
     await openFromStartScreen(main, project, TASK_ID, TASK_NAME);
@@ -62,7 +66,10 @@ describe('the variable library', () => {
     // the picker belongs to the expression mode
     await row.locator('.cvn-mode-prefix').click();
     await row.getByRole('button', { name: '选择变量' }).click();
-    await main.getByTestId('variable-list').locator('.vr-variable-list-group[data-source="global"] .vr-treeNodeText', { hasText: /^g_city/ }).click();
+    await main
+      .getByTestId('variable-list')
+      .locator('.vr-variable-list-group[data-source="global"] .vr-treeNodeText', { hasText: /^g_city/ })
+      .click();
     await expect.poll(() => row.locator('textarea').inputValue()).toBe('g_city');
 
     await run(main);
@@ -79,7 +86,9 @@ describe('the variable library', () => {
     await main.locator('.task-component-item.debug-stopped[data-component-id="vs002"]').waitFor({ timeout: 60_000 });
     await main.getByTestId('console-tab-debug').click();
     const rows = () =>
-      main.locator('.console-debug .ant-table-row').evaluateAll((items) => Object.fromEntries(items.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''))));
+      main
+        .locator('.console-debug .ant-table-row')
+        .evaluateAll((items) => Object.fromEntries(items.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''))));
     await expect.poll(rows).toMatchObject({ copy: "'杭州'", g_city: "'杭州'" });
     await main.locator('[data-action="tool-bar/stopDebug"]').click();
   });

@@ -18,7 +18,7 @@ const COLLEGE_PAGE = `<!doctype html><meta charset="utf-8"><title>学院</title>
 <button id="script" onclick="window.open('https://college.varnhold.example/course/2')">课程</button>
 <input id="typed">`;
 
-describe('the maker\'s pages and the addresses handed to the system browser', () => {
+describe("the maker's pages and the addresses handed to the system browser", () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-web-'));
   const opener = standInOpener(scratch);
   const project = writeProject(join(scratch, 'web'), '网页项目', TASK_ID, TASK_NAME, { wb001: customCode('print("网页")') });
@@ -33,12 +33,15 @@ describe('the maker\'s pages and the addresses handed to the system browser', ()
     ({ main } = session);
     // the maker's sites and another one, served by the test
     await main.context().route(/^https:\/\/(college|bbs)\.varnhold\.example\/|^https:\/\/elsewhere\.example\//, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: route.request().url().startsWith('https://college.varnhold.example/video') ? COLLEGE_PAGE : '<!doctype html><title>页面</title>' }),
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: route.request().url().startsWith('https://college.varnhold.example/video') ? COLLEGE_PAGE : '<!doctype html><title>页面</title>',
+      }),
     );
   });
   afterAll(() => session?.close());
 
-  it('keeps the college\'s pop-ups on the maker\'s domain in the window and sends the others to the browser', async () => {
+  it("keeps the college's pop-ups on the maker's domain in the window and sends the others to the browser", async () => {
     await main.getByTestId('nav-college').click();
     await frame().waitFor();
     // the page has the keys once it has loaded
@@ -67,7 +70,15 @@ describe('the maker\'s pages and the addresses handed to the system browser', ()
     await frame().contentFrame().locator('#unreachable').click();
     await expect.poll(opened).toEqual(['https://elsewhere.example/page', 'http://127.0.0.1:9/page']);
     // no window of the pop-ups is left open
-    await expect.poll(() => main.context().pages().filter((page) => !page.url().includes('wid=')).map((page) => page.url())).toEqual([]);
+    await expect
+      .poll(() =>
+        main
+          .context()
+          .pages()
+          .filter((page) => !page.url().includes('wid='))
+          .map((page) => page.url()),
+      )
+      .toEqual([]);
     await main.getByTestId('nav-application').click();
   });
 

@@ -8,7 +8,18 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { attrRow, selectComponent } from './attrRows';
-import { codeViewText, type Component, componentIdsIn, openFromStartScreen, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject, designerForTests } from './project';
+import {
+  codeViewText,
+  type Component,
+  componentIdsIn,
+  openFromStartScreen,
+  openTaskBlock,
+  type SignedInDesigner,
+  startOnTask,
+  valueArg,
+  writeProject,
+  designerForTests,
+} from './project';
 
 const TASK_ID = 'wid01';
 const TASK_NAME = '填写控件';
@@ -27,7 +38,12 @@ const setVar = (name: string): Component => ({
   ],
 });
 
-const logInfo: Component = { type: 'Log_Info', label: '打印普通日志', version: '1.0.0.0', args0: [valueArg('text', '日志内容', '""', { displayType: 'logInput' })] };
+const logInfo: Component = {
+  type: 'Log_Info',
+  label: '打印普通日志',
+  version: '1.0.0.0',
+  args0: [valueArg('text', '日志内容', '""', { displayType: 'logInput' })],
+};
 
 interface Model {
   type: string;
@@ -39,16 +55,24 @@ describe('the attribute widgets on the main road', () => {
   const project = writeProject(join(scratch, 'widgets'), '控件', TASK_ID, TASK_NAME, { tv001: setVar('temp'), tv002: setVar('target'), lg001: logInfo });
   let session: SignedInDesigner;
   let main: Page;
-  designerForTests(() => startOnTask(scratch, project, TASK_ID, TASK_NAME), (started) => ({ main } = session = started));
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ main } = session = started),
+  );
 
   const row = (label: string): Locator => attrRow(main, label);
   const select = (componentId: string) => selectComponent(main, componentId);
   const models = () =>
     main.evaluate(() => {
       const { __useService } = window as unknown as { __useService(name: string): { $componentModelEntities: { getValue(): Record<string, Model> } } };
-      return Object.entries(__useService('TaskEditorService').$componentModelEntities.getValue()).map(([id, model]) => ({ id, type: model.type, args0: model.args0 }));
+      return Object.entries(__useService('TaskEditorService').$componentModelEntities.getValue()).map(([id, model]) => ({
+        id,
+        type: model.type,
+        args0: model.args0,
+      }));
     });
-  const valueOf = async (componentId: string, name: string) => (await models()).find((model) => model.id === componentId)?.args0?.find((arg) => arg.name === name)?.value;
+  const valueOf = async (componentId: string, name: string) =>
+    (await models()).find((model) => model.id === componentId)?.args0?.find((arg) => arg.name === name)?.value;
   const valuesByType = async () =>
     (await models())
       .filter((model) => model.type !== 'main')
@@ -69,13 +93,16 @@ describe('the attribute widgets on the main road', () => {
     await expect.poll(() => editor.getByTestId('element-name').inputValue()).toBe('登录按钮');
     await editor.getByTestId('element-editor-save').click();
     await expect.poll(() => valueOf('tv002', 'var_value'), { timeout: 20_000 }).toMatch(/^CORVANE_ELEMENT_DICT\["\w+"\]\["selector"\]$/);
-    const element = await main.evaluate((reference) => {
-      const { __useService } = window as unknown as {
-        __useService(name: string): { getElementByReference(value: unknown): { getElementName(): string; getElementShotPath(): string } | undefined };
-      };
-      const found = __useService('ElementRepositoryService').getElementByReference(reference);
-      return found && { name: found.getElementName(), shot: found.getElementShotPath() };
-    }, await valueOf('tv002', 'var_value'));
+    const element = await main.evaluate(
+      (reference) => {
+        const { __useService } = window as unknown as {
+          __useService(name: string): { getElementByReference(value: unknown): { getElementName(): string; getElementShotPath(): string } | undefined };
+        };
+        const found = __useService('ElementRepositoryService').getElementByReference(reference);
+        return found && { name: found.getElementName(), shot: found.getElementShotPath() };
+      },
+      await valueOf('tv002', 'var_value'),
+    );
     expect(element?.name).toBe('登录按钮');
     expect(existsSync(join(project, ...String(element?.shot).split(/[\\/]/)))).toBe(true);
     await expect.poll(() => row('变量值').locator('textarea').inputValue()).toBe('登录按钮');
@@ -88,7 +115,10 @@ describe('the attribute widgets on the main road', () => {
     await row('日志内容').locator('.cvn-mode-prefix[data-mode="expression"]').click();
     await runs().first().fill('Hi ');
     await row('日志内容').getByRole('button', { name: '选择变量' }).click();
-    await main.getByTestId('variable-list').locator('.vr-variable-list-group[data-source="local"] .vr-treeNodeText', { hasText: /^temp\(/ }).click();
+    await main
+      .getByTestId('variable-list')
+      .locator('.vr-variable-list-group[data-source="local"] .vr-treeNodeText', { hasText: /^temp\(/ })
+      .click();
     await row('日志内容').locator('.cvn-hybrid-chip[data-chip="temp"]').waitFor();
     await runs().last().fill("it's {ok}");
     await runs().last().press('Home');
@@ -108,7 +138,8 @@ describe('the attribute widgets on the main road', () => {
 
     await main.locator('#TASK_PYTHON_EDITOR .ace_content').click();
     await main.keyboard.press('Control+S');
-    const saved = () => (JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as { componentModelEntities: Record<string, Model> }).componentModelEntities;
+    const saved = () =>
+      (JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as { componentModelEntities: Record<string, Model> }).componentModelEntities;
     await expect.poll(() => saved().lg001?.args0?.[0]?.value, { timeout: 20_000 }).toBe(LOG_STORED);
     expect(saved().tv001?.args0?.[1]?.value).toBe(TYPED_STORED);
     const before = await valuesByType();
@@ -133,8 +164,13 @@ describe('the attribute widgets on the main road', () => {
     // in a task the button offers "保存" and "另存为"
     await main.locator('[data-action="tool-bar/save"]').click();
     await main.getByRole('menuitem', { name: '保存' }).click();
-    const saved = () => Object.values((JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as { componentModelEntities: Record<string, Model> }).componentModelEntities);
-    await expect.poll(() => saved().some((model) => model.args0?.some((arg) => arg.name === 'end_mark' || arg.value === 'end_mark')), { timeout: 20_000 }).toBe(true);
+    const saved = () =>
+      Object.values(
+        (JSON.parse(readFileSync(join(project, `${TASK_ID}.task`), 'utf8')) as { componentModelEntities: Record<string, Model> }).componentModelEntities,
+      );
+    await expect
+      .poll(() => saved().some((model) => model.args0?.some((arg) => arg.name === 'end_mark' || arg.value === 'end_mark')), { timeout: 20_000 })
+      .toBe(true);
     const before = await valuesByType();
 
     await main.getByTestId('home-tab').click();

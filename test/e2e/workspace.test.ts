@@ -5,7 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { componentIdsIn, consoleLines, describedCode, nestedTaskFile, openFromStartScreen, openTaskBlock, run, type SignedInDesigner, startSignedIn, tryCatch, writeProject } from './project';
+import {
+  componentIdsIn,
+  consoleLines,
+  describedCode,
+  nestedTaskFile,
+  openFromStartScreen,
+  openTaskBlock,
+  run,
+  type SignedInDesigner,
+  startSignedIn,
+  tryCatch,
+  writeProject,
+} from './project';
 
 const TASK_ID = 'wks01';
 const TASK_NAME = '整理报表';
@@ -53,7 +65,9 @@ describe('the workspace screen', () => {
   const insertCode = () => library('代码命令').locator('.component-item[data-component-type="base_command_custom"]');
   const warning = (text: string) => main.locator('.confirm-modal', { hasText: text });
   const dismiss = async (text: string) => {
-    await warning(text).getByRole('button', { name: /确\s*认/ }).click();
+    await warning(text)
+      .getByRole('button', { name: /确\s*认/ })
+      .click();
     await warning(text).waitFor({ state: 'detached' });
   };
   const menu = () => main.locator('.component-menu');
@@ -76,7 +90,9 @@ describe('the workspace screen', () => {
     expect(await idsIn('try01', 1)).toEqual(['in001']);
     expect(await idsIn('try01', 3)).toEqual(['in002']);
     expect(await item('old01').textContent()).toBe('找不到组件【旧版表格命令】，请确认客户端版本与该流程适配');
-    expect(await item('old01').evaluate((band) => getComputedStyle(band.querySelector('.task-component-item-missing')!).backgroundColor)).toBe('rgb(255, 77, 79)');
+    expect(await item('old01').evaluate((band) => getComputedStyle(band.querySelector('.task-component-item-missing')!).backgroundColor)).toBe(
+      'rgb(255, 77, 79)',
+    );
     expect(await main.getByTestId('console-panel-content').getAttribute('aria-hidden')).toBe('true');
   });
 

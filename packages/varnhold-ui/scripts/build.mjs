@@ -8,7 +8,10 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const tsc = createRequire(join(root, 'package.json')).resolve('typescript/bin/tsc');
 
-for (const [output, project] of [['es', 'tsconfig.es.json'], ['lib', 'tsconfig.lib.json']]) {
+for (const [output, project] of [
+  ['es', 'tsconfig.es.json'],
+  ['lib', 'tsconfig.lib.json'],
+]) {
   rmSync(join(root, output), { recursive: true, force: true });
   execFileSync(process.execPath, [tsc, '-p', join(root, project)], { stdio: 'inherit' });
   cpSync(join(root, 'src'), join(root, output), { recursive: true, filter: (source) => source.endsWith('.css') || statSync(source).isDirectory() });

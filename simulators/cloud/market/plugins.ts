@@ -22,11 +22,28 @@ interface SeedPlugin {
 
 const SEED: SeedPlugin[] = [
   { code: 'MarketText', version: '1.0.0', name: '文本工具', commands: [['reverse', '文本倒序']] },
-  { code: 'MarketText', version: '1.1.0', name: '文本工具', commands: [['reverse', '文本倒序'], ['count', '文本字数统计']] },
+  {
+    code: 'MarketText',
+    version: '1.1.0',
+    name: '文本工具',
+    commands: [
+      ['reverse', '文本倒序'],
+      ['count', '文本字数统计'],
+    ],
+  },
   { code: 'MarketMail', version: '1.0.0', name: '邮件工具', needs: [{ name: 'MarketText', version: '1.1.0' }], commands: [['send', '发送邮件']] },
   // newer than the engine's Excel 1.0.1.0, and what it needs
   { code: 'File', version: '1.0.0.0', name: '文件操作组件包', commands: [['FileExists', '判断文件是否存在']] },
-  { code: 'Excel', version: '1.0.2.0', name: 'Excel 文件操作组件包', needs: [{ name: 'File', version: '1.0.0.0' }], commands: [['Open', '打开Excel'], ['WriteCell', '写入单元格']] },
+  {
+    code: 'Excel',
+    version: '1.0.2.0',
+    name: 'Excel 文件操作组件包',
+    needs: [{ name: 'File', version: '1.0.0.0' }],
+    commands: [
+      ['Open', '打开Excel'],
+      ['WriteCell', '写入单元格'],
+    ],
+  },
   // only the market has these
   { code: 'Http', version: '1.0.0.0', name: '网络协议组件包', commands: [['Get', 'GET请求']] },
   { code: 'Mail', version: '1.0.0.0', name: '邮件操作组件包', needs: [{ name: 'Http', version: '1.0.0.0' }], commands: [['Send', '发送邮件']] },
@@ -40,7 +57,16 @@ function components({ code, commands }: SeedPlugin) {
 
 function pluginZip(plugin: SeedPlugin): Promise<Buffer> {
   const folder = `${plugin.code}/v${plugin.version}`;
-  const descriptor = { name: plugin.code, version: plugin.version, title: plugin.name, introduction: plugin.name, description: plugin.name, releaseTime: RELEASED, depend: '0.1.0', DependRef: plugin.needs ?? [] };
+  const descriptor = {
+    name: plugin.code,
+    version: plugin.version,
+    title: plugin.name,
+    introduction: plugin.name,
+    description: plugin.name,
+    releaseTime: RELEASED,
+    depend: '0.1.0',
+    DependRef: plugin.needs ?? [],
+  };
   return makeZip({ [`${folder}/plugin.json`]: JSON.stringify(descriptor), [`${folder}/py/config.json`]: JSON.stringify(components(plugin)) });
 }
 

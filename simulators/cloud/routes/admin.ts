@@ -50,8 +50,18 @@ export const adminRoutes: Route[] = [
       return { bytes: file.bytes.subarray(start, end + 1), contentType: 'application/octet-stream' };
     },
   },
-  { method: 'GET', path: '/v1/getAllIndustryLabel', auth: 'account', handle: ({ store }) => ok(store.data.industries.map(({ id, name }) => ({ id, industryName: name }))) },
-  { method: 'GET', path: '/v1/getAllSceneLabel', auth: 'account', handle: ({ store }) => ok(store.data.scenes.map(({ id, name }) => ({ id, sceneName: name }))) },
+  {
+    method: 'GET',
+    path: '/v1/getAllIndustryLabel',
+    auth: 'account',
+    handle: ({ store }) => ok(store.data.industries.map(({ id, name }) => ({ id, industryName: name }))),
+  },
+  {
+    method: 'GET',
+    path: '/v1/getAllSceneLabel',
+    auth: 'account',
+    handle: ({ store }) => ok(store.data.scenes.map(({ id, name }) => ({ id, sceneName: name }))),
+  },
   {
     method: 'GET',
     path: '/v1/getAllClassificationLabel',
@@ -75,7 +85,13 @@ export const adminRoutes: Route[] = [
       const packages = ctx.store.data.componentPackages.filter(
         (pkg) => pkg.componentPackageName.includes(keyword) && (!industry || pkg.industryIds.includes(industry)),
       );
-      return ok(page(ctx, packages.map((pkg) => packageRecord(ctx, pkg, pkg.versions[pkg.versions.length - 1])), 12));
+      return ok(
+        page(
+          ctx,
+          packages.map((pkg) => packageRecord(ctx, pkg, pkg.versions[pkg.versions.length - 1])),
+          12,
+        ),
+      );
     },
   },
   {
@@ -93,7 +109,11 @@ export const adminRoutes: Route[] = [
     auth: 'account',
     handle(ctx) {
       const pkg = findPackage(ctx);
-      const versions = pkg ? [...pkg.versions].reverse().map((version) => ({ componentPackageCode: pkg.componentPackageCode, version: version.version, updateTime: dateText(version.updateTime) })) : [];
+      const versions = pkg
+        ? [...pkg.versions]
+            .reverse()
+            .map((version) => ({ componentPackageCode: pkg.componentPackageCode, version: version.version, updateTime: dateText(version.updateTime) }))
+        : [];
       return ok(page(ctx, versions, 999));
     },
   },

@@ -17,7 +17,9 @@ export function nameAndVersion(fileName: string): { name: string; version: strin
 }
 
 function processExists(ctx: AuthedContext, name: string, version: string): boolean {
-  return ctx.store.data.processes.some((process) => process.userId === ctx.account.userId && process.processName === name && process.processVersion === version);
+  return ctx.store.data.processes.some(
+    (process) => process.userId === ctx.account.userId && process.processName === name && process.processVersion === version,
+  );
 }
 
 async function createProcess(ctx: AuthedContext, botUuids: string[], refuseDuplicate: boolean): Promise<Reply> {
@@ -28,7 +30,16 @@ async function createProcess(ctx: AuthedContext, botUuids: string[], refuseDupli
   const file = await saveUpload(ctx, 'file');
   const processUuid = newId();
   const { file: _file, ...fields } = ctx.body.fields;
-  ctx.store.data.processes.push({ processUuid, processName: name, processVersion: version, userId: ctx.account.userId, fileId: file?.fileId ?? '', fields, botUuids, createdAt: ctx.now() });
+  ctx.store.data.processes.push({
+    processUuid,
+    processName: name,
+    processVersion: version,
+    userId: ctx.account.userId,
+    fileId: file?.fileId ?? '',
+    fields,
+    botUuids,
+    createdAt: ctx.now(),
+  });
   await ctx.store.save();
   return ok({ processUuid });
 }
@@ -69,14 +80,14 @@ function findApp(ctx: AuthedContext): EnterpriseApp | undefined {
   return ctx.store.data.enterpriseApps.find((app) => app.applicationUuid === input(ctx, 'applicationUuid'));
 }
 
-
 async function addEnterpriseApp(ctx: AuthedContext): Promise<Reply> {
   const applicationName = input(ctx, 'applicationName');
   const applicationVersion = input(ctx, 'applicationVersion');
   if (!applicationName || !applicationVersion) return fail(BAD_REQUEST, '应用名称和版本不能为空');
   if (!ctx.body.files.some((file) => file.field === 'file')) return fail(BAD_REQUEST, '请上传流程包');
   let app = ctx.store.data.enterpriseApps.find((candidate) => candidate.applicationName === applicationName);
-  if (app?.versions.some((version) => version.applicationVersion === applicationVersion)) return fail(APP_VERSION_EXISTS, `应用${applicationName}的版本${applicationVersion}已存在`);
+  if (app?.versions.some((version) => version.applicationVersion === applicationVersion))
+    return fail(APP_VERSION_EXISTS, `应用${applicationName}的版本${applicationVersion}已存在`);
   const file = await saveUpload(ctx, 'file');
   if (!app) {
     app = { applicationUuid: newId(), applicationName, author: ctx.account.userName, versions: [] };
@@ -154,7 +165,13 @@ export const consolePublishRoutes: Route[] = [
       const keyword = input(ctx, 'applicationName') || input(ctx, 'keyword');
       const author = input(ctx, 'author');
       const apps = ctx.store.data.enterpriseApps.filter((app) => app.applicationName.includes(keyword) && app.author.includes(author));
-      return ok(page(ctx, apps.map((app) => appRecord(ctx, app, latest(app))), 24));
+      return ok(
+        page(
+          ctx,
+          apps.map((app) => appRecord(ctx, app, latest(app))),
+          24,
+        ),
+      );
     },
   },
   {

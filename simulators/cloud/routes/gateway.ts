@@ -9,12 +9,19 @@ const RECOMMENDED = 5;
 const operations: Record<string, (ctx: AuthedContext) => Reply> = {
   'component.search'(ctx) {
     const text = input(ctx, 'data').toLowerCase();
-    const result = text ? ctx.store.data.componentLogos.filter(({ logo, label }) => logo.toLowerCase().includes(text) || label.includes(text)).map(({ logo }) => logo) : [];
+    const result = text
+      ? ctx.store.data.componentLogos.filter(({ logo, label }) => logo.toLowerCase().includes(text) || label.includes(text)).map(({ logo }) => logo)
+      : [];
     return ok({ result });
   },
   'componentRecommend-service'(ctx) {
     const current = input(ctx, 'component');
-    return ok(ctx.store.data.componentLogos.filter(({ logo }) => logo !== current).slice(0, RECOMMENDED).map(({ logo }) => logo));
+    return ok(
+      ctx.store.data.componentLogos
+        .filter(({ logo }) => logo !== current)
+        .slice(0, RECOMMENDED)
+        .map(({ logo }) => logo),
+    );
   },
   'larchnut.varnhold.collect.tables': (ctx) => ok(ctx.store.data.dataTables.map(({ tableName, dataCount }) => ({ tableName, dataCount }))),
   'larchnut.varnhold.collect.table.attributes'(ctx) {

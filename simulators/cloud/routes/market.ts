@@ -53,7 +53,12 @@ function listApps(ctx: Context): MarketApp[] {
   const type = inputNumber(ctx, 'applicationType', 0);
   const overlaps = (wanted: number[], have: number[]) => wanted.length === 0 || wanted.some((id) => have.includes(id));
   return ctx.store.data.apps.filter(
-    (app) => (ids.length === 0 || ids.includes(app.applicationId)) && (!type || app.applicationType === type) && app.applicationName.includes(keyword) && overlaps(industries, app.industryIds) && overlaps(scenes, app.sceneIds),
+    (app) =>
+      (ids.length === 0 || ids.includes(app.applicationId)) &&
+      (!type || app.applicationType === type) &&
+      app.applicationName.includes(keyword) &&
+      overlaps(industries, app.industryIds) &&
+      overlaps(scenes, app.sceneIds),
   );
 }
 
@@ -107,46 +112,93 @@ function requestedPlugins(ctx: Context): (MarketPlugin | undefined)[] {
 }
 
 export const marketRoutes: Route[] = [
-  { method: 'POST', path: '/applications/v2/list', auth: 'account', handle: (ctx) => ok(page(ctx, listApps(ctx).map((app) => appRecord(ctx, app)), 24)) },
-  { method: 'POST', path: '/applications/v1/page/list', auth: 'account', handle: (ctx) => ok(page(ctx, listApps(ctx).map((app) => appRecord(ctx, app)), 24)) },
-  ...['/applications/v2/detail/:id', '/applications/v1/detail/:id'].map(
-    (path): Route => ({
-      method: 'GET',
-      path,
-      auth: 'account',
-      handle(ctx) {
-        const app = findApp(ctx);
-        return app ? ok(appRecord(ctx, app)) : fail(NOT_FOUND, '应用不存在');
-      },
-    }),
-  ),
-  ...['/applications/v1/auth/download/:id', '/applications/v1/auth/upgrade/:id'].map(
-    (path): Route => ({
-      method: 'GET',
-      path,
-      auth: 'account',
-      async handle(ctx) {
-        const app = findApp(ctx);
-        if (!app) return fail(NOT_FOUND, '应用不存在');
-        recordDownload(ctx, ctx.store.data.appDownloads, app.applicationId, app.applicationVersion);
-        await ctx.store.save();
-        return ok(true);
-      },
-    }),
-  ),
+  {
+    method: 'POST',
+    path: '/applications/v2/list',
+    auth: 'account',
+    handle: (ctx) =>
+      ok(
+        page(
+          ctx,
+          listApps(ctx).map((app) => appRecord(ctx, app)),
+          24,
+        ),
+      ),
+  },
+  {
+    method: 'POST',
+    path: '/applications/v1/page/list',
+    auth: 'account',
+    handle: (ctx) =>
+      ok(
+        page(
+          ctx,
+          listApps(ctx).map((app) => appRecord(ctx, app)),
+          24,
+        ),
+      ),
+  },
+  ...['/applications/v2/detail/:id', '/applications/v1/detail/:id'].map((path): Route => ({
+    method: 'GET',
+    path,
+    auth: 'account',
+    handle(ctx) {
+      const app = findApp(ctx);
+      return app ? ok(appRecord(ctx, app)) : fail(NOT_FOUND, '应用不存在');
+    },
+  })),
+  ...['/applications/v1/auth/download/:id', '/applications/v1/auth/upgrade/:id'].map((path): Route => ({
+    method: 'GET',
+    path,
+    auth: 'account',
+    async handle(ctx) {
+      const app = findApp(ctx);
+      if (!app) return fail(NOT_FOUND, '应用不存在');
+      recordDownload(ctx, ctx.store.data.appDownloads, app.applicationId, app.applicationVersion);
+      await ctx.store.save();
+      return ok(true);
+    },
+  })),
   {
     method: 'GET',
     path: '/applications/v1/auth/my/download/page/list',
     auth: 'account',
-    handle: (ctx) => ok(page(ctx, mine(ctx, ctx.store.data.appDownloads, ctx.store.data.apps, (app) => app.applicationId).map((app) => appRecord(ctx, app)), 999)),
+    handle: (ctx) =>
+      ok(
+        page(
+          ctx,
+          mine(ctx, ctx.store.data.appDownloads, ctx.store.data.apps, (app) => app.applicationId).map((app) => appRecord(ctx, app)),
+          999,
+        ),
+      ),
   },
-  { method: 'POST', path: '/components/v1/page/list', auth: 'account', handle: (ctx) => ok(page(ctx, ctx.store.data.components.map((component) => componentRecord(ctx, component)), 999)) },
+  {
+    method: 'POST',
+    path: '/components/v1/page/list',
+    auth: 'account',
+    handle: (ctx) =>
+      ok(
+        page(
+          ctx,
+          ctx.store.data.components.map((component) => componentRecord(ctx, component)),
+          999,
+        ),
+      ),
+  },
   {
     method: 'GET',
     path: '/components/v1/auth/my/download/page/list',
     auth: 'account',
     handle: (ctx) =>
-      ok(page(ctx, mine(ctx, ctx.store.data.componentDownloads, ctx.store.data.components, (component) => component.componentId).map((component) => componentRecord(ctx, component)), 999)),
+      ok(
+        page(
+          ctx,
+          mine(ctx, ctx.store.data.componentDownloads, ctx.store.data.components, (component) => component.componentId).map((component) =>
+            componentRecord(ctx, component),
+          ),
+          999,
+        ),
+      ),
   },
   {
     method: 'GET',
@@ -157,20 +209,18 @@ export const marketRoutes: Route[] = [
       return component ? ok(componentRecord(ctx, component)) : fail(NOT_FOUND, '组件不存在');
     },
   },
-  ...['/components/v1/auth/download/:id', '/components/v1/auth/upgrade/:id'].map(
-    (path): Route => ({
-      method: 'GET',
-      path,
-      auth: 'account',
-      async handle(ctx) {
-        const component = findComponent(ctx);
-        if (!component) return fail(NOT_FOUND, '组件不存在');
-        recordDownload(ctx, ctx.store.data.componentDownloads, component.componentId, component.componentVersion);
-        await ctx.store.save();
-        return ok(true);
-      },
-    }),
-  ),
+  ...['/components/v1/auth/download/:id', '/components/v1/auth/upgrade/:id'].map((path): Route => ({
+    method: 'GET',
+    path,
+    auth: 'account',
+    async handle(ctx) {
+      const component = findComponent(ctx);
+      if (!component) return fail(NOT_FOUND, '组件不存在');
+      recordDownload(ctx, ctx.store.data.componentDownloads, component.componentId, component.componentVersion);
+      await ctx.store.save();
+      return ok(true);
+    },
+  })),
   // documentation ids are public; the admin service's article reader turns them into pages. A component's
   // document is asked for on the "variable" path and a check's help on the "document" path.
   { method: 'GET', path: '/components/v1/variable/:type', handle: (ctx) => documentId(ctx.params.type, 'COMPONENT') },

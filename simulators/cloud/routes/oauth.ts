@@ -8,7 +8,10 @@ import type { Context, Route } from '../router';
 export const UNBOUND_CODES: Readonly<Record<string, string>> = { weChat: 'unbound-wechat-code', aliPay: 'unbound-alipay-code', DDing: 'unbound-dingtalk-code' };
 const BOUND_CODES: Readonly<Record<string, string>> = { weChat: 'demo-wechat-code', aliPay: 'demo-alipay-code', DDing: '' };
 
-const html = (body: string) => ({ bytes: Buffer.from(`<!doctype html><meta charset="utf-8"><title>授权</title>${body}`), contentType: 'text/html; charset=utf-8' });
+const html = (body: string) => ({
+  bytes: Buffer.from(`<!doctype html><meta charset="utf-8"><title>授权</title>${body}`),
+  contentType: 'text/html; charset=utf-8',
+});
 
 /** The provider's answer: back to the callback with the code and the state. */
 function withCode(callback: string, code: string, state: string): string {
@@ -21,8 +24,11 @@ function providerPage(provider: string) {
     const state = ctx.query.get('state') ?? '';
     // only our own result page is a callback: the page leads nowhere else
     if (!callback.startsWith(`${ctx.origin}/uc/`)) return html('<p>redirect_uri 无效</p>');
-    const link = (code: string, label: string, id: string) => (code ? `<p><a id="${id}" href="${escapeHtml(withCode(callback, code, state))}">${label}</a></p>` : '');
-    return html(`<h1>${escapeHtml(provider)} 授权登录</h1>${link(BOUND_CODES[provider] ?? '', '使用已绑定的账号授权', 'bound')}${link(UNBOUND_CODES[provider] ?? '', '使用未绑定的账号授权', 'unbound')}`);
+    const link = (code: string, label: string, id: string) =>
+      code ? `<p><a id="${id}" href="${escapeHtml(withCode(callback, code, state))}">${label}</a></p>` : '';
+    return html(
+      `<h1>${escapeHtml(provider)} 授权登录</h1>${link(BOUND_CODES[provider] ?? '', '使用已绑定的账号授权', 'bound')}${link(UNBOUND_CODES[provider] ?? '', '使用未绑定的账号授权', 'unbound')}`,
+    );
   };
 }
 

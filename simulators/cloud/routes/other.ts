@@ -23,7 +23,12 @@ export const onlineProjectRoutes: Route[] = [
   {
     method: 'GET',
     path: '/online/vim/getCodeList/:userId',
-    handle: ({ store, params }) => ok(store.data.submissions.filter((item) => item.kind === 'onlineProject' && item.userId === params.userId).map((item) => ({ id: item.id, ...(item.body as object) }))),
+    handle: ({ store, params }) =>
+      ok(
+        store.data.submissions
+          .filter((item) => item.kind === 'onlineProject' && item.userId === params.userId)
+          .map((item) => ({ id: item.id, ...(item.body as object) })),
+      ),
   },
   {
     method: 'POST',
@@ -52,7 +57,11 @@ const DRIVER_INSTALLER = [
 ].join('\n');
 
 export const rootRoutes: Route[] = [
-  { method: 'POST', path: '/decision/manager/app/list', handle: ({ store }) => ok({ results: store.data.decisionModels, total: store.data.decisionModels.length }) },
+  {
+    method: 'POST',
+    path: '/decision/manager/app/list',
+    handle: ({ store }) => ok({ results: store.data.decisionModels, total: store.data.decisionModels.length }),
+  },
   {
     method: 'GET',
     path: '/decision/manager/app/get/:id',
@@ -65,7 +74,8 @@ export const rootRoutes: Route[] = [
   {
     method: 'GET',
     path: '/drive/:name',
-    handle: ({ params }) => (/^[\w.-]+$/.test(params.name) ? { bytes: Buffer.from(DRIVER_INSTALLER), contentType: 'application/octet-stream' } : fail(NOT_FOUND, '文件不存在')),
+    handle: ({ params }) =>
+      /^[\w.-]+$/.test(params.name) ? { bytes: Buffer.from(DRIVER_INSTALLER), contentType: 'application/octet-stream' } : fail(NOT_FOUND, '文件不存在'),
   },
   {
     method: 'GET',

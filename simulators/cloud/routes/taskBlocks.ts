@@ -30,7 +30,14 @@ function newestFirst(block: TaskBlock) {
 
 function summary(block: TaskBlock) {
   const { publishVersion, syncVersion } = latest(block);
-  return { blockName: block.blockName, blockSourceId: block.blockSourceId, publishId: block.publishId, publishVersion, syncVersion, description: block.description };
+  return {
+    blockName: block.blockName,
+    blockSourceId: block.blockSourceId,
+    publishId: block.publishId,
+    publishVersion,
+    syncVersion,
+    description: block.description,
+  };
 }
 
 export const taskBlockRoutes: Route[] = [
@@ -48,7 +55,15 @@ export const taskBlockRoutes: Route[] = [
       }
       const file = await saveUpload(ctx, 'file');
       if (!block) {
-        block = { blockSourceId: newId(), publishId: newId(), blockName: upload.filename.replace(/\.zip$/i, ''), description: input(ctx, 'publishContent'), downloadCount: 0, userId: ctx.account.userId, versions: [] };
+        block = {
+          blockSourceId: newId(),
+          publishId: newId(),
+          blockName: upload.filename.replace(/\.zip$/i, ''),
+          description: input(ctx, 'publishContent'),
+          downloadCount: 0,
+          userId: ctx.account.userId,
+          versions: [],
+        };
         ctx.store.data.taskBlocks.push(block);
       }
       const version: TaskBlockVersion = {
@@ -62,7 +77,13 @@ export const taskBlockRoutes: Route[] = [
       };
       block.versions.push(version);
       await ctx.store.save();
-      return ok({ blockSourceId: block.blockSourceId, publishId: block.publishId, publishVersion: version.publishVersion, syncVersion: version.syncVersion, name: block.blockName });
+      return ok({
+        blockSourceId: block.blockSourceId,
+        publishId: block.publishId,
+        publishVersion: version.publishVersion,
+        syncVersion: version.syncVersion,
+        name: block.blockName,
+      });
     },
   },
   {
@@ -125,7 +146,9 @@ export const taskBlockRoutes: Route[] = [
     handle(ctx) {
       const block = findBlock(ctx);
       const detailId = input(ctx, 'publishDetailId');
-      const wanted = detailId ? (version: TaskBlockVersion) => version.publishDetailId === detailId : (version: TaskBlockVersion) => version.publishVersion === input(ctx, 'publishVersion');
+      const wanted = detailId
+        ? (version: TaskBlockVersion) => version.publishDetailId === detailId
+        : (version: TaskBlockVersion) => version.publishVersion === input(ctx, 'publishVersion');
       const version = block?.versions.find(wanted);
       return version ? fileReply(ctx, version.fileId, 'application/zip', '版本不存在') : fail(NOT_FOUND, '版本不存在');
     },

@@ -43,7 +43,11 @@ export interface PatchInput {
   bytes: Uint8Array;
 }
 
-export async function publishRelease(store: CloudStore, { version, updateMode = 3, notes = '', installerName = `Varnhold-Setup-${version}.exe`, bytes }: ReleaseInput, now: number): Promise<Release> {
+export async function publishRelease(
+  store: CloudStore,
+  { version, updateMode = 3, notes = '', installerName = `Varnhold-Setup-${version}.exe`, bytes }: ReleaseInput,
+  now: number,
+): Promise<Release> {
   const file = await store.putFile(installerName, 'application/octet-stream', bytes, now);
   const release: Release = { version, updateMode, notes, fileId: file.fileId, name: installerName, size: bytes.byteLength, sha256: sha256(bytes) };
   store.data.releases = [...store.data.releases.filter((known) => known.version !== version), release];
@@ -51,9 +55,21 @@ export async function publishRelease(store: CloudStore, { version, updateMode = 
   return release;
 }
 
-export async function publishPatch(store: CloudStore, { productVersion, patchVersion, patchName = `patch-${patchVersion}`, bytes }: PatchInput, now: number): Promise<Patch> {
+export async function publishPatch(
+  store: CloudStore,
+  { productVersion, patchVersion, patchName = `patch-${patchVersion}`, bytes }: PatchInput,
+  now: number,
+): Promise<Patch> {
   const file = await store.putFile(`${patchName}.zip`, 'application/zip', bytes, now);
-  const patch: Patch = { productVersion, patchVersion, patchName, fileId: file.fileId, size: bytes.byteLength, sha256: sha256(bytes), downloadRequestId: newId() };
+  const patch: Patch = {
+    productVersion,
+    patchVersion,
+    patchName,
+    fileId: file.fileId,
+    size: bytes.byteLength,
+    sha256: sha256(bytes),
+    downloadRequestId: newId(),
+  };
   store.data.patches = [...store.data.patches.filter((known) => known.productVersion !== productVersion), patch];
   await store.save();
   return patch;
@@ -76,7 +92,12 @@ async function rangedFile(ctx: Context, fileId: string, contentType: string): Pr
   const start = match ? Number(match[1]) : NaN;
   const end = match?.[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
   if (!(start <= end)) return { status: 416, bytes: new Uint8Array(), contentType, headers: { 'Content-Range': `bytes */${size}` } };
-  return { status: 206, bytes: file.bytes.subarray(start, end + 1), contentType, headers: { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}` } };
+  return {
+    status: 206,
+    bytes: file.bytes.subarray(start, end + 1),
+    contentType,
+    headers: { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}` },
+  };
 }
 
 export const adminUpdateRoutes: Route[] = [
@@ -91,7 +112,11 @@ export const adminUpdateRoutes: Route[] = [
       if (!release) return fail(NO_UPDATE.code, NO_UPDATE.msg);
       return ok({
         updateMode: release.updateMode,
-        latestVersion: { packageVersion: release.version, versionDesc: release.notes, packageUrl: `${feedOf(ctx, release)}/${encodeURIComponent(release.name)}` },
+        latestVersion: {
+          packageVersion: release.version,
+          versionDesc: release.notes,
+          packageUrl: `${feedOf(ctx, release)}/${encodeURIComponent(release.name)}`,
+        },
       });
     },
   },
@@ -126,7 +151,9 @@ export const feedRoutes: Route[] = [
       const release = ctx.store.data.releases.find((known) => known.version === ctx.params.version);
       if (!release) return { status: 404, json: { code: 404, msg: '版本不存在' } };
       if (ctx.params.name === FEED_MANIFEST) return { json: { version: release.version, path: release.name, size: release.size, sha256: release.sha256 } };
-      return ctx.params.name === release.name ? rangedFile(ctx, release.fileId, 'application/octet-stream') : { status: 404, json: { code: 404, msg: '文件不存在' } };
+      return ctx.params.name === release.name
+        ? rangedFile(ctx, release.fileId, 'application/octet-stream')
+        : { status: 404, json: { code: 404, msg: '文件不存在' } };
     },
   },
 ];

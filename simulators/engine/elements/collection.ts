@@ -31,7 +31,12 @@ export function selectorEditorRequest(param: JsonObject, root: string): JsonObje
   // values travel as the expressions the generated program evaluates
   const nodes = (raw.selector as JsonObject[]).map((node) => ({
     ...node,
-    props: (node.props as JsonObject[]).map((condition) => ({ ...condition, value: JSON.stringify(condition.value), expressionValue: JSON.stringify(condition.value), textValue: condition.value })),
+    props: (node.props as JsonObject[]).map((condition) => ({
+      ...condition,
+      value: JSON.stringify(condition.value),
+      expressionValue: JSON.stringify(condition.value),
+      textValue: condition.value,
+    })),
   }));
   const selector = { ...raw, selector: nodes, elementType: 'normal', selectorParams: {} };
   return { selector: JSON.stringify(selector), isSimilar: param.collectType !== 'software' };
@@ -46,6 +51,10 @@ export function collectionRule(param: JsonObject, editedSelector: JsonValue): Js
   return {
     turnPageButtonInfo: pages,
     pageInfo,
-    uiSelector: { selector: editedSelector, fieldRules: [{ name: element.name, type: 'text' }], collectType: param.collectType === 'software' ? 'software' : 'web' },
+    uiSelector: {
+      selector: editedSelector,
+      fieldRules: [{ name: element.name, type: 'text' }],
+      collectType: param.collectType === 'software' ? 'software' : 'web',
+    },
   };
 }

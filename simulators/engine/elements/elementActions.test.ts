@@ -36,7 +36,13 @@ const designerSelector = (nodes: [string, Record<string, string>][], off: string
   selector: nodes.map(([name, props]) => ({
     name,
     accurate: 'true',
-    props: Object.entries(props).map(([key, value]) => ({ name: key, accurate: off.includes(key) ? 'false' : 'true', pattern: 'equal', value, textValue: value })),
+    props: Object.entries(props).map(([key, value]) => ({
+      name: key,
+      accurate: off.includes(key) ? 'false' : 'true',
+      pattern: 'equal',
+      value,
+      textValue: value,
+    })),
   })),
 });
 const loginPage: [string, Record<string, string>] = ['tab', { url: '"https://shop.example.test/login"' }];
@@ -56,12 +62,18 @@ describe('picks', () => {
     vi.stubEnv(PICK_TARGET_ENV, '保存按钮');
     expect(pluginResult('comboSelectUi', {}, project())).toMatchObject({ uiSelector: { elementDetail: { elementName: '保存按钮', categoryName: '记事本' } } });
     vi.unstubAllEnvs();
-    expect(ELEMENT_SOCKET_ACTIONS.uiwindowselector({ root: project() })).toMatchObject({ code: 0, uiSelector: { commonProps: { GUIType: 'Windows' }, elementDetail: { elementName: '记事本窗口' } } });
+    expect(ELEMENT_SOCKET_ACTIONS.uiwindowselector({ root: project() })).toMatchObject({
+      code: 0,
+      uiSelector: { commonProps: { GUIType: 'Windows' }, elementDetail: { elementName: '记事本窗口' } },
+    });
   });
 
   it('leaves the picture, the resource folder and the group icon in the project', () => {
     const root = project();
-    const uiSelector = pluginResult('comboSelectUi', { type: 1 }, root).uiSelector as { commonProps: Record<string, string>; elementDetail: Record<string, string> };
+    const uiSelector = pluginResult('comboSelectUi', { type: 1 }, root).uiSelector as {
+      commonProps: Record<string, string>;
+      elementDetail: Record<string, string>;
+    };
     expect(uiSelector.commonProps.filePath).toMatch(/^res\\element-\d{10}\.png$/);
     expect(uiSelector.commonProps.resDirPath).toMatch(/^res\\\d{13}$/);
     for (const path of [uiSelector.commonProps.filePath, uiSelector.commonProps.resDirPath, uiSelector.elementDetail.categoryIcon]) {
@@ -77,7 +89,11 @@ describe('picks', () => {
   ])('answers in the format of a project Element plugin %s: %s', (version, format) => {
     const uiSelector = pluginResult('uiselector', {}, project(version)).uiSelector as JsonObject;
     expect(Object.hasOwn(uiSelector, 'commonProps')).toBe(format === 'new');
-    if (format === 'old') expect(uiSelector).toMatchObject({ info: { elementName: '登录按钮', windowType: 'Chrome', catureType: 'normal' }, selector: [{ id: 'login-btn', webCtrl: {}, custom: {} }] });
+    if (format === 'old')
+      expect(uiSelector).toMatchObject({
+        info: { elementName: '登录按钮', windowType: 'Chrome', catureType: 'normal' },
+        selector: [{ id: 'login-btn', webCtrl: {}, custom: {} }],
+      });
   });
 
   it('hands back the like elements of a plain pick', () => {
@@ -86,7 +102,9 @@ describe('picks', () => {
   });
 
   it('reports the usage figures of a combined pick', () => {
-    expect(ELEMENT_PLUGIN_ANSWERS.comboSelectUi({ type: 0, elementTypes: ['cv'] }, '')).toMatchObject({ buriedPoint: { pick_mode: 0, element_type: 'cv', is_success: 1 } });
+    expect(ELEMENT_PLUGIN_ANSWERS.comboSelectUi({ type: 0, elementTypes: ['cv'] }, '')).toMatchObject({
+      buriedPoint: { pick_mode: 0, element_type: 'cv', is_success: 1 },
+    });
   });
 });
 
@@ -98,7 +116,11 @@ describe('verifying', () => {
     ['a value taken from a variable', designerSelector([loginPage, ['button', { id: 'target' }]]), { target: '"login-btn"' }],
     ['a switched-off condition that would not hold', designerSelector([loginPage, ['button', { id: '"login-btn"', text: '"退出"' }]], ['text']), {}],
     ['a CSS selector', { commonProps: { queryMode: 'cssSelector', cssSelector: '"#username"' }, selector: [] }, {}],
-    ['an old selector with a placeholder', { not_ie: [{ url: 'https://shop.example.test/login' }], selector: [{ id: '${target}' }] }, { target: '"login-btn"' }],
+    [
+      'an old selector with a placeholder',
+      { not_ie: [{ url: 'https://shop.example.test/login' }], selector: [{ id: '${target}' }] },
+      { target: '"login-btn"' },
+    ],
   ])('finds %s', (_case, selector, variables) => {
     expect(verify(selector, variables)).toEqual({ code: 0, message: '校验成功' });
   });
@@ -117,7 +139,11 @@ describe('verifying', () => {
       ['tab', { url: '"https://shop.example.test/goods"' }],
       ['a', { class: '"goods-title"' }],
     ]);
-    expect(ELEMENT_SOCKET_ACTIONS.verifySelectorSimilar({ selector: group, variableMap: {} })).toEqual({ code: 0, message: '校验成功', extend: '{"ElementCount":3}' });
+    expect(ELEMENT_SOCKET_ACTIONS.verifySelectorSimilar({ selector: group, variableMap: {} })).toEqual({
+      code: 0,
+      message: '校验成功',
+      extend: '{"ElementCount":3}',
+    });
     expect(ELEMENT_SOCKET_ACTIONS.verifySelectorSimilar({ selector: {}, variableMap: {} })).toEqual(NOT_FOUND);
   });
 });
@@ -130,7 +156,7 @@ describe('similar picks', () => {
     ]);
     const result = ELEMENT_SOCKET_ACTIONS.captureSimilarElements({ root: project(), similarSelector: item, selectorAll: [], variableMap: {} });
     expect(result).toMatchObject({ code: 0, elementNum: 3, uiSelector: { elementDetail: { elementName: '商品标题' } } });
-    const props = ((result.uiSelector as { selector: { props: { name: string }[] }[] }).selector[1].props).map((prop) => prop.name);
+    const props = (result.uiSelector as { selector: { props: { name: string }[] }[] }).selector[1].props.map((prop) => prop.name);
     expect(props).toEqual(['class', 'tag']);
   });
 

@@ -55,7 +55,12 @@ function comboPick(param: JsonObject, root: string): JsonObject {
   const types = Array.isArray(param.elementTypes) ? param.elementTypes : [];
   const kind: PickKind = types.length === 1 && types[0] === 'cv' ? 'cv' : 'normal';
   const element = pickTarget(kind);
-  return { code: 0, message: '拾取成功', uiSelector: selectorOf(element, kind, mode, root), buriedPoint: { ...PICK_USAGE, pick_mode: mode, element_type: kind } };
+  return {
+    code: 0,
+    message: '拾取成功',
+    uiSelector: selectorOf(element, kind, mode, root),
+    buriedPoint: { ...PICK_USAGE, pick_mode: mode, element_type: kind },
+  };
 }
 
 const variablesOf = (param: JsonObject): JsonObject => (isJsonObject(param.variableMap) ? param.variableMap : {});

@@ -41,7 +41,12 @@ export const FIXTURE_ELEMENTS: readonly FixtureElement[] = [
   { name: '记事本窗口', screen: 'desktop', path: [notepad] },
   { name: '保存按钮', screen: 'desktop', path: [notepad, { name: 'Button', props: { Name: '保存', AutomationId: '1' } }] },
   { name: '登录按钮', screen: 'browser', path: [loginPage, { name: 'button', props: { id: 'login-btn', tag: 'button', text: '登录' } }], css: '#login-btn' },
-  { name: '用户名输入框', screen: 'browser', path: [loginPage, { name: 'input', props: { id: 'username', tag: 'input', name: 'username' } }], css: '#username' },
+  {
+    name: '用户名输入框',
+    screen: 'browser',
+    path: [loginPage, { name: 'input', props: { id: 'username', tag: 'input', name: 'username' } }],
+    css: '#username',
+  },
   goods(1),
   goods(2),
   goods(3),
@@ -58,5 +63,7 @@ export function similarGroup(element: FixtureElement): FixtureElement[] {
   if (!key) return [];
   const last = (item: FixtureElement) => item.path[item.path.length - 1];
   const without = (node: FixtureNode) => JSON.stringify({ ...node.props, [key]: undefined });
-  return FIXTURE_ELEMENTS.filter((item) => item.similarBy === key && item.path.length === element.path.length && without(last(item)) === without(last(element)));
+  return FIXTURE_ELEMENTS.filter(
+    (item) => item.similarBy === key && item.path.length === element.path.length && without(last(item)) === without(last(element)),
+  );
 }

@@ -74,7 +74,13 @@ export function writePickFiles(root: string, element: FixtureElement): PickFiles
 const guiTypeOf = (element: FixtureElement, kind: PickKind) => (IMAGE_KINDS.has(kind) ? 'CV' : SCREENS[element.screen].guiType);
 
 /** The structured selector, raw as the engine sends it: values are plain texts. */
-export function newSelector(element: FixtureElement, kind: PickKind, captureMode: number, files: PickFiles, path: readonly FixtureNode[] = element.path): JsonObject {
+export function newSelector(
+  element: FixtureElement,
+  kind: PickKind,
+  captureMode: number,
+  files: PickFiles,
+  path: readonly FixtureNode[] = element.path,
+): JsonObject {
   return {
     commonProps: {
       filePath: files.shotPath,
@@ -98,7 +104,13 @@ export function newSelector(element: FixtureElement, kind: PickKind, captureMode
 const ENGINE_KEYS = { webCtrl: { engine: 'uia' }, custom: {} };
 
 /** The free JSON selector of the first two plugins: the container under `not_ie`, the element under `selector`. */
-export function oldSelector(element: FixtureElement, kind: PickKind, captureMode: number, files: PickFiles, path: readonly FixtureNode[] = element.path): JsonObject {
+export function oldSelector(
+  element: FixtureElement,
+  kind: PickKind,
+  captureMode: number,
+  files: PickFiles,
+  path: readonly FixtureNode[] = element.path,
+): JsonObject {
   const [container, ...rest] = path;
   const target = rest.length ? rest[rest.length - 1] : container;
   return {

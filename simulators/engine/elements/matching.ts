@@ -79,7 +79,8 @@ function newSelectorFinds(selector: JsonObject, element: FixtureElement, variabl
 }
 
 /** "${name}" placeholders filled from the map. */
-const fill = (text: string, variables: VariableMap) => text.replace(/\$\{\s*([^}\s]+)\s*\}/g, (whole, name: string) => (Object.hasOwn(variables, name) ? evaluate(String(variables[name]), variables) : whole));
+const fill = (text: string, variables: VariableMap) =>
+  text.replace(/\$\{\s*([^}\s]+)\s*\}/g, (whole, name: string) => (Object.hasOwn(variables, name) ? evaluate(String(variables[name]), variables) : whole));
 
 function oldSelectorFinds(selector: JsonObject, element: FixtureElement, variables: VariableMap): boolean {
   const own = oldSelector(element, 'normal', 1, NO_FILES);
@@ -89,7 +90,9 @@ function oldSelectorFinds(selector: JsonObject, element: FixtureElement, variabl
     const given = list(selector[key])[0];
     const expected = list(own[key])[0];
     if (!isJsonObject(given) || !isJsonObject(expected)) return false;
-    return Object.entries(given).every(([name, value]) => ENGINE_KEYS.has(name) || (Object.hasOwn(expected, name) && fill(String(value), variables) === String(expected[name])));
+    return Object.entries(given).every(
+      ([name, value]) => ENGINE_KEYS.has(name) || (Object.hasOwn(expected, name) && fill(String(value), variables) === String(expected[name])),
+    );
   });
 }
 

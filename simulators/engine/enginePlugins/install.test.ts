@@ -38,7 +38,14 @@ describe('the engine folder with its plugins', () => {
     expect(info.filter((plugin) => plugin.isBasic === 1).map((plugin) => plugin.name)).toEqual(['Basic', 'File', 'Log']);
     expect(info.map((plugin) => `${plugin.name}@${plugin.version}`)).toContain('Excel@1.0.1.0');
     const basic = readJson('componentDicts', 'componentsNew.json') as { type: string; version: string }[];
-    expect(basic.map(({ type, version }) => `${type}@${version}`)).toEqual(['Basic_Delay@1.0.0.0', 'Basic_SetVariable@1.0.0.0', 'File_FileExists@1.0.0.0', 'File_PathExists@1.0.0.0', 'Log_Info@1.0.0.0', 'Log_Error@1.0.0.0']);
+    expect(basic.map(({ type, version }) => `${type}@${version}`)).toEqual([
+      'Basic_Delay@1.0.0.0',
+      'Basic_SetVariable@1.0.0.0',
+      'File_FileExists@1.0.0.0',
+      'File_PathExists@1.0.0.0',
+      'Log_Info@1.0.0.0',
+      'Log_Error@1.0.0.0',
+    ]);
   });
 
   it('ships the variable type library with a record for every type that a plugin argument declares', async () => {
@@ -53,7 +60,23 @@ describe('the engine folder with its plugins', () => {
     );
     expect(declared).toContain('rpa_excel');
     // the literal types the designer gives to argument text, and those of custom dialog answers
-    const designer = ['rpa_any', 'rpa_none', 'rpa_str', 'rpa_bool', 'rpa_int', 'rpa_float', 'rpa_num', 'rpa_list', 'rpa_dict', 'rpa_tuple', 'rpa_set', 'rpa_element', 'rpa_password', 'rpa_date', 'rpa_two_dimensional_array'];
+    const designer = [
+      'rpa_any',
+      'rpa_none',
+      'rpa_str',
+      'rpa_bool',
+      'rpa_int',
+      'rpa_float',
+      'rpa_num',
+      'rpa_list',
+      'rpa_dict',
+      'rpa_tuple',
+      'rpa_set',
+      'rpa_element',
+      'rpa_password',
+      'rpa_date',
+      'rpa_two_dimensional_array',
+    ];
     expect(Object.keys(library)).toEqual(expect.arrayContaining([...new Set([...declared, ...designer])]));
     const records = (record: StoredType): StoredType[] => [record, ...(record.children ?? []).flatMap(([, child]) => child.varType.flatMap(records))];
     for (const [name, record] of Object.entries(library)) {

@@ -30,7 +30,10 @@ async function writeText(file: string, text: string): Promise<void> {
 /** Every <type>/v<version> folder of this directory, in name order. */
 export async function listEnginePlugins(root = PLUGINS_DIR): Promise<EnginePlugin[]> {
   const plugins: EnginePlugin[] = [];
-  for (const type of (await readdir(root, { withFileTypes: true })).filter((entry) => entry.isDirectory()).map((entry) => entry.name).sort()) {
+  for (const type of (await readdir(root, { withFileTypes: true }))
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort()) {
     for (const versionDir of (await readdir(join(root, type))).sort()) {
       const folder = join(root, type, versionDir);
       plugins.push({

@@ -19,8 +19,12 @@ export type ActionHandler = (payload: JsonObject, context: ActionContext) => Jso
 // a 1x1 transparent picture: enough for the designer to show "a screenshot"
 const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-const ok = (fields: JsonObject = {}): ActionHandler => () => ({ status: 'success', message: '', ...fields });
-const done = (fields: JsonObject = {}): ActionHandler => () => ({ code: 0, message: '', ...fields });
+const ok =
+  (fields: JsonObject = {}): ActionHandler =>
+  () => ({ status: 'success', message: '', ...fields });
+const done =
+  (fields: JsonObject = {}): ActionHandler =>
+  () => ({ code: 0, message: '', ...fields });
 
 function text(payload: JsonObject, key: string): string {
   const value = payload[key];
@@ -68,8 +72,20 @@ async function codeComplete(payload: JsonObject, context: ActionContext): Promis
 
 // the user's recorded actions, as steps of components the designer has without any engine plugin
 const RECORDED_STEPS = JSON.stringify([
-  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 点击 登录按钮"' }, { name: 'code', defaultValue: 'print("click 登录按钮")' }] },
-  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 输入 用户名"' }, { name: 'code', defaultValue: 'print("type demo")' }] },
+  {
+    type: 'base_command_custom',
+    args: [
+      { name: 'describe', defaultValue: '"录制: 点击 登录按钮"' },
+      { name: 'code', defaultValue: 'print("click 登录按钮")' },
+    ],
+  },
+  {
+    type: 'base_command_custom',
+    args: [
+      { name: 'describe', defaultValue: '"录制: 输入 用户名"' },
+      { name: 'code', defaultValue: 'print("type demo")' },
+    ],
+  },
 ]);
 
 /** Socket actions by wire value. `run`, `stop`, `stopAction`, `ping` and `close` are the server's own. */

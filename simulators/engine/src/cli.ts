@@ -2,11 +2,7 @@
 
 export const DEFAULT_ENGINE_PORT = 6444;
 
-export type EngineCommand =
-  | { mode: 'serve'; port: number }
-  | { mode: 'debug'; root: string }
-  | { mode: 'compiler'; source: string }
-  | { mode: 'autocomplete' };
+export type EngineCommand = { mode: 'serve'; port: number } | { mode: 'debug'; root: string } | { mode: 'compiler'; source: string } | { mode: 'autocomplete' };
 
 export interface CoreCommand {
   clientId: string;

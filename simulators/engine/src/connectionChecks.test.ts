@@ -15,9 +15,18 @@ describe('connection tests of the engine', () => {
   });
 
   it.each([
-    [{ componentsType: 'Notify_Webhook', url: '"http://localhost:8080/hook"' }, { code: 0, message: '连接测试成功' }],
-    [{ componentsType: 'Notify_Webhook', url: '"https://oapi.example.com/robot/send?token=x"' }, { code: 1, message: '连接测试失败：无法连接到 oapi.example.com' }],
-    [{ componentsType: 'Notify_Webhook', secret: '"s"' }, { code: 1, message: '连接测试失败：未填写Webhook地址' }],
+    [
+      { componentsType: 'Notify_Webhook', url: '"http://localhost:8080/hook"' },
+      { code: 0, message: '连接测试成功' },
+    ],
+    [
+      { componentsType: 'Notify_Webhook', url: '"https://oapi.example.com/robot/send?token=x"' },
+      { code: 1, message: '连接测试失败：无法连接到 oapi.example.com' },
+    ],
+    [
+      { componentsType: 'Notify_Webhook', secret: '"s"' },
+      { code: 1, message: '连接测试失败：未填写Webhook地址' },
+    ],
   ])('a notification with %j answers %j', (payload, reply) => {
     expect(webhookTest(payload)).toEqual(reply);
   });

@@ -18,7 +18,10 @@ const validPort = (port: string) => !port || (/^\d+$/.test(port) && Number(port)
 export function databaseTest(param: JsonObject): { code: number; message: string } {
   const settings = Array.isArray(param.config) ? param.config : [];
   const byName = (pattern: RegExp) => {
-    const entry = settings.find((item): item is JsonObject => typeof item === 'object' && item !== null && !Array.isArray(item) && typeof item.name === 'string' && pattern.test(item.name));
+    const entry = settings.find(
+      (item): item is JsonObject =>
+        typeof item === 'object' && item !== null && !Array.isArray(item) && typeof item.name === 'string' && pattern.test(item.name),
+    );
     return plain(entry?.value);
   };
   const host = byName(/^(host|server|ip|address)$/i);

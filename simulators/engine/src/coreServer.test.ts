@@ -3,7 +3,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCoreClient, type BeepMessage, type ClientMessage, type CoreClients, type GrpcPluginReply, type GrpcPluginRequest } from '../../../src/protos/main/coreProtos';
+import {
+  createCoreClient,
+  type BeepMessage,
+  type ClientMessage,
+  type CoreClients,
+  type GrpcPluginReply,
+  type GrpcPluginRequest,
+} from '../../../src/protos/main/coreProtos';
 import { rawRequest } from '../../../src/base/node/testing';
 import { SECRET_HEADER } from '../../../src/protos/main/engineSecret';
 import { ACK_ACTION, startCoreServer, type CoreServer } from './coreServer';
@@ -74,8 +81,17 @@ describe('core server', () => {
   });
 
   it.each<[string, unknown, (result: Record<string, unknown>) => void]>([
-    ['uiselector', { dataCrawler: 1 }, (result) => expect(result).toMatchObject({ uiSelector: { commonProps: expect.any(Object), selector: expect.any(Array) }, selectorAll: expect.any(Array) })],
-    ['comboSelectUi', { elementTypes: ['cv'], type: 2 }, (result) => expect(result).toMatchObject({ uiSelector: { commonProps: { GUIType: 'CV', captureMode: 2 } }, buriedPoint: { pick_mode: 2 } })],
+    [
+      'uiselector',
+      { dataCrawler: 1 },
+      (result) =>
+        expect(result).toMatchObject({ uiSelector: { commonProps: expect.any(Object), selector: expect.any(Array) }, selectorAll: expect.any(Array) }),
+    ],
+    [
+      'comboSelectUi',
+      { elementTypes: ['cv'], type: 2 },
+      (result) => expect(result).toMatchObject({ uiSelector: { commonProps: { GUIType: 'CV', captureMode: 2 } }, buriedPoint: { pick_mode: 2 } }),
+    ],
     ['mouseRecord', {}, (result) => expect(result).toEqual({ x: expect.any(Number), y: expect.any(Number) })],
     ['checkDrive', { driveName: 'usb' }, (result) => expect(result).toMatchObject({ driveName: 'usb' })],
   ])('answers the plugin action %s with code 0 and JSON text', async (action, param, check) => {
@@ -104,7 +120,7 @@ describe('core server', () => {
     ]);
   });
 
-  it('answers each message of the stream in order and writes the engine\'s own messages to it', async () => {
+  it("answers each message of the stream in order and writes the engine's own messages to it", async () => {
     const stream = openStream();
     const answers = nextMessages(stream, 2);
     stream.write({ Action: 'Hello', Message: '{}', JobId: 'job1' });
@@ -150,7 +166,10 @@ describe('core server', () => {
     stream.write({ Action: 'ShowSelectorEditor', Message: JSON.stringify(edited) });
     const reply = await rule;
     expect(reply.code).toBe(0);
-    expect(JSON.parse(reply.result)).toMatchObject({ pageInfo: { guiType: 'Chrome', url: expect.stringMatching(/^https:/) }, uiSelector: { selector: { edited: true } } });
+    expect(JSON.parse(reply.result)).toMatchObject({
+      pageInfo: { guiType: 'Chrome', url: expect.stringMatching(/^https:/) },
+      uiSelector: { selector: { edited: true } },
+    });
     stream.end();
   });
 
@@ -173,10 +192,20 @@ describe('core server', () => {
   });
 
   it('refuses every call of a client without the secret, the shut-down with the right key included', async () => {
-    const stranger = { plugin: createCoreClient('plugin', server.port, 'guess'), admin: createCoreClient('admin', server.port, 'guess'), message: createCoreClient('message', server.port, 'guess') };
+    const stranger = {
+      plugin: createCoreClient('plugin', server.port, 'guess'),
+      admin: createCoreClient('admin', server.port, 'guess'),
+      message: createCoreClient('message', server.port, 'guess'),
+    };
     const refused = { code: 16, details: expect.stringContaining('secret') };
-    await expect(new Promise((resolve, reject) => stranger.plugin.pluginRunUnary(request('USBGetComs'), (error, reply) => (error ? reject(error) : resolve(reply))))).rejects.toMatchObject(refused);
-    await expect(new Promise((resolve, reject) => stranger.admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey: 'k' } }, (error, reply) => (error ? reject(error) : resolve(reply))))).rejects.toMatchObject(refused);
+    await expect(
+      new Promise((resolve, reject) => stranger.plugin.pluginRunUnary(request('USBGetComs'), (error, reply) => (error ? reject(error) : resolve(reply)))),
+    ).rejects.toMatchObject(refused);
+    await expect(
+      new Promise((resolve, reject) =>
+        stranger.admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey: 'k' } }, (error, reply) => (error ? reject(error) : resolve(reply))),
+      ),
+    ).rejects.toMatchObject(refused);
     const stream = stranger.message.clientMessageStreaming();
     await expect(new Promise((resolve, reject) => stream.on('data', resolve).on('error', reject))).rejects.toMatchObject(refused);
     expect(server.pushMessage({ Action: 'ShowSelectorEditor', Message: '{}' })).toBe(0);
@@ -193,7 +222,9 @@ describe('core server', () => {
 
   it('shuts down only with the administrative key', async () => {
     const shutDown = (AdminKey: string): Promise<unknown> =>
-      new Promise((resolve, reject) => clients.admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey } }, (error, reply) => (error ? reject(error) : resolve(reply))));
+      new Promise((resolve, reject) =>
+        clients.admin.shutDownUnary({ Payload: { ClientId: 'Varnhold', AdminKey } }, (error, reply) => (error ? reject(error) : resolve(reply))),
+      );
     expect(await shutDown('x')).toEqual({ Code: 1, Message: '管理密钥错误' });
     expect(onShutdown).not.toHaveBeenCalled();
     expect(await shutDown('k')).toMatchObject({ Code: 0 });

@@ -46,13 +46,55 @@ async function answersBefore(frames: EngineFrame[]): Promise<EngineFrame[]> {
 
 // the engine's vocabulary: every wire value the designer may send, and the engine's own notice
 const VOCABULARY = [
-  'ping', 'run', 'stop', 'stopAction', 'validaterule', 'screenshot', 'screenregion', 'uiselector', 'uiwindowselector', 'cvselectUi',
-  'screenshotSelectUi', 'uiselectorOcr', 'phoneSelector', 'phoneSelectorCv', 'requestHost', 'USBGetComs', 'mouseRecordPhone', 'mouseRecord',
-  'ScreenRecording', 'captureSimilarElements', 'verifySelectorSimilar', 'verifySelector', 'uiXml', 'GetHelmrookConnect', 'close',
-  'processRecoding', 'collectData', 'GetUserInfo', 'GetMobileDeviceList', 'DBtest', 'uninstallDll', 'getComponentsJson', 'sdkInit',
-  'pluginsVerify', 'openCvnChrome', 'checkDrive', 'debug', 'connectPhone', 'GetServiceInfo', 'closeProject', 'openVirtualDesktop',
-  'comboSelectUi', 'makeOcrTableSelector', 'getExcelRule', 'DataCollectConfiguration', 'TestMessageNotification', 'SetServiceInfo',
-  'mailboxConnect', 'codeComplete',
+  'ping',
+  'run',
+  'stop',
+  'stopAction',
+  'validaterule',
+  'screenshot',
+  'screenregion',
+  'uiselector',
+  'uiwindowselector',
+  'cvselectUi',
+  'screenshotSelectUi',
+  'uiselectorOcr',
+  'phoneSelector',
+  'phoneSelectorCv',
+  'requestHost',
+  'USBGetComs',
+  'mouseRecordPhone',
+  'mouseRecord',
+  'ScreenRecording',
+  'captureSimilarElements',
+  'verifySelectorSimilar',
+  'verifySelector',
+  'uiXml',
+  'GetHelmrookConnect',
+  'close',
+  'processRecoding',
+  'collectData',
+  'GetUserInfo',
+  'GetMobileDeviceList',
+  'DBtest',
+  'uninstallDll',
+  'getComponentsJson',
+  'sdkInit',
+  'pluginsVerify',
+  'openCvnChrome',
+  'checkDrive',
+  'debug',
+  'connectPhone',
+  'GetServiceInfo',
+  'closeProject',
+  'openVirtualDesktop',
+  'comboSelectUi',
+  'makeOcrTableSelector',
+  'getExcelRule',
+  'DataCollectConfiguration',
+  'TestMessageNotification',
+  'SetServiceInfo',
+  'mailboxConnect',
+  'codeComplete',
 ];
 // old-format selectors of fixture elements: the login button, and the second of three goods titles
 const LOGIN_BUTTON = { selector: [{ id: 'login-btn' }] };
@@ -78,8 +120,16 @@ describe('socket actions', () => {
   it.each<[string, () => JsonObject, Record<string, unknown>]>([
     ['openVirtualDesktop', () => ({}), { desktopStatus: 1 }],
     ['screenregion', () => ({ root: root() }), { status: 'success', screenRegion: [0, 0, 800, 600] }],
-    ['uiwindowselector', () => ({ root: root() }), { code: 0, uiSelector: expect.objectContaining({ commonProps: expect.objectContaining({ GUIType: 'Windows' }), selector: expect.any(Array) }) }],
-    ['captureSimilarElements', () => ({ root: root(), selectorAll: [], similarSelector: GOODS_TITLE }), { code: 0, elementNum: 3, uiSelector: expect.objectContaining({ selector: expect.any(Array) }) }],
+    [
+      'uiwindowselector',
+      () => ({ root: root() }),
+      { code: 0, uiSelector: expect.objectContaining({ commonProps: expect.objectContaining({ GUIType: 'Windows' }), selector: expect.any(Array) }) },
+    ],
+    [
+      'captureSimilarElements',
+      () => ({ root: root(), selectorAll: [], similarSelector: GOODS_TITLE }),
+      { code: 0, elementNum: 3, uiSelector: expect.objectContaining({ selector: expect.any(Array) }) },
+    ],
     ['verifySelector', () => ({ root: root(), selector: LOGIN_BUTTON, variableMap: {} }), { code: 0 }],
     ['verifySelectorSimilar', () => ({ root: root(), selector: GOODS_TITLE }), { code: 0, extend: expect.any(String) }],
     ['TestMessageNotification', () => ({ componentsType: 'Notify_Webhook', webhook: '"http://127.0.0.1:9/hook"' }), { code: 0, message: '连接测试成功' }],
@@ -87,7 +137,11 @@ describe('socket actions', () => {
     ['getExcelRule', () => ({}), { status: 'success', data: expect.any(String) }],
     ['GetMobileDeviceList', () => ({}), { code: 0, data: [] }],
     ['mailboxConnect', () => ({ root: root(), account_obj: { smtp_server: '"localhost"' } }), { status: 'success' }],
-    ['processRecoding', () => ({ root: root(), type: 'resolve' }), { status: 'success', type: 'resolve', message: expect.stringContaining('"base_command_custom"') }],
+    [
+      'processRecoding',
+      () => ({ root: root(), type: 'resolve' }),
+      { status: 'success', type: 'resolve', message: expect.stringContaining('"base_command_custom"') },
+    ],
     ['getComponentsJson', () => ({ root: root() }), { status: 'success', data: [] }],
     ['sdkInit', () => ({ root: root() }), { status: 'success' }],
     ['SetServiceInfo', () => ({ helmrook: { url: 'u', token: 't' } }), { status: 'success' }],
@@ -98,17 +152,23 @@ describe('socket actions', () => {
   });
 
   it('answers GetServiceInfo, whose payload is a list, and close, whose payload is null', async () => {
-    expect(await client.request('GetServiceInfo', [{ hostName: 'sopGatewayHost', host: 'h', token: 't', loginType: 'PWD' }])).toMatchObject({ status: 'success' });
+    expect(await client.request('GetServiceInfo', [{ hostName: 'sopGatewayHost', host: 'h', token: 't', loginType: 'PWD' }])).toMatchObject({
+      status: 'success',
+    });
     expect(await client.request('close', null)).toMatchObject({ action: 'close', status: 'success' });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('streams a picture of each recorded step after a start, and a stop ends the stream with the recording files', async () => {
-    const steps = () => client.received.filter((frame) => frame.action === 'processRecoding' && (frame.payload as JsonObject).type === 'data').map((frame) => frame.payload);
+    const steps = () =>
+      client.received.filter((frame) => frame.action === 'processRecoding' && (frame.payload as JsonObject).type === 'data').map((frame) => frame.payload);
     expect((await client.request('processRecoding', { root: home, type: 'start' })).payload).toMatchObject({ status: 'success', type: 'start' });
     await vi.waitFor(() => expect(steps()).toHaveLength(3));
     expect(steps()[0]).toMatchObject({ status: 'success', message: expect.stringMatching(/^data:image\/png;base64,/) });
-    expect((await client.request('processRecoding', { root: home, type: 'stop' })).payload).toMatchObject({ logpath: expect.any(String), videopath: expect.any(String) });
+    expect((await client.request('processRecoding', { root: home, type: 'stop' })).payload).toMatchObject({
+      logpath: expect.any(String),
+      videopath: expect.any(String),
+    });
   });
 
   it('answers a ping with a pong of the same request id', async () => {
@@ -203,7 +263,10 @@ describe('control API', () => {
     const { sent } = await control('POST', '/control/push', { action: 'requestHost', payload: { method: 'modalService/showModal', params: ['x', {}] } });
     expect(sent).toBe(2);
     for (const window of [client, other]) {
-      expect(await window.waitFor((frame) => frame.action === 'requestHost')).toMatchObject({ payload: { method: 'modalService/showModal' }, requestId: expect.stringMatching(/^[A-Za-z0-9]{10}$/) });
+      expect(await window.waitFor((frame) => frame.action === 'requestHost')).toMatchObject({
+        payload: { method: 'modalService/showModal' },
+        requestId: expect.stringMatching(/^[A-Za-z0-9]{10}$/),
+      });
     }
     other.close();
     await other.closed;
@@ -300,7 +363,13 @@ describe('peers', () => {
   it('sends the notices of the engine to the sockets that proved the secret only', async () => {
     const designer = await connectEngine(guarded.port, { secret: guarded.secret });
     const intruder = await connectEngine(guarded.port);
-    const { sent } = (await (await fetch(`http://127.0.0.1:${guarded.port}/control/push`, { method: 'POST', headers: { [SECRET_HEADER]: guarded.secret }, body: '{"action":"log","payload":{"text":"x"}}' })).json()) as { sent: number };
+    const { sent } = (await (
+      await fetch(`http://127.0.0.1:${guarded.port}/control/push`, {
+        method: 'POST',
+        headers: { [SECRET_HEADER]: guarded.secret },
+        body: '{"action":"log","payload":{"text":"x"}}',
+      })
+    ).json()) as { sent: number };
     expect(sent).toBe(1);
     await designer.waitFor((frame) => frame.action === 'log');
     expect(await designer.request('ping')).toMatchObject({ action: 'pong' });
@@ -318,7 +387,9 @@ describe('peers', () => {
     for (const path of ['/control/frames', '/control/runs', '/control/connections']) {
       expect((await rawRequest({ port: guarded.port, path, headers: headers(guarded.port) })).status).toBe(status);
     }
-    expect((await rawRequest({ port: guarded.port, path: '/control/push', method: 'POST', headers: headers(guarded.port), body: '{"action":"log"}' })).status).toBe(status);
+    expect(
+      (await rawRequest({ port: guarded.port, path: '/control/push', method: 'POST', headers: headers(guarded.port), body: '{"action":"log"}' })).status,
+    ).toBe(status);
   });
 
   it('serves no control endpoint at all unless the tests ask for them', async () => {

@@ -183,7 +183,12 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       await send(socket, replyFrame(frame, { nonce: peer.engineNonce, proof: engineProof(secret, peer.clientNonce, peer.engineNonce) }));
       return;
     }
-    if (frame?.action === PROVE_ACTION && peer.clientNonce !== null && peer.engineNonce !== null && sameText(payload.proof, designerProof(secret, peer.clientNonce, peer.engineNonce))) {
+    if (
+      frame?.action === PROVE_ACTION &&
+      peer.clientNonce !== null &&
+      peer.engineNonce !== null &&
+      sameText(payload.proof, designerProof(secret, peer.clientNonce, peer.engineNonce))
+    ) {
       peer.proven = true;
       await send(socket, replyFrame(frame, {}));
       return;
@@ -212,9 +217,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       const action = url.searchParams.get('action');
       const direction = url.searchParams.get('direction');
       const since = Number(url.searchParams.get('since') ?? 0);
-      const list = frames
-        .list(since)
-        .filter(({ item }) => (!action || item.frame?.action === action) && (!direction || item.direction === direction));
+      const list = frames.list(since).filter(({ item }) => (!action || item.frame?.action === action) && (!direction || item.direction === direction));
       return { frames: list.map(({ seq, time, item }) => ({ seq, time, ...item })) };
     },
     'DELETE /control/frames': () => frames.clear(),
@@ -229,7 +232,12 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     'POST /control/push': async (request) => {
       const body = await readJsonBody(request);
       if (!isJsonObject(body) || typeof body.action !== 'string') throw new HttpError(400, 'a notice needs its "action"');
-      const frame: EngineFrame = { ...body, action: body.action, payload: body.payload ?? {}, requestId: typeof body.requestId === 'string' ? body.requestId : noticeFrame(body.action, null).requestId };
+      const frame: EngineFrame = {
+        ...body,
+        action: body.action,
+        payload: body.payload ?? {},
+        requestId: typeof body.requestId === 'string' ? body.requestId : noticeFrame(body.action, null).requestId,
+      };
       broadcast(frame);
       return { sent: [...sockets.values()].filter((peer) => peer.proven).length };
     },

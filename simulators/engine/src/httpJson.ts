@@ -55,7 +55,12 @@ const OPEN_ROUTE = 'GET /';
  * Serves `routes` keyed "METHOD /path"; a route's result is the JSON answer. A request that names
  * another host, comes from a foreign page or lacks the secret gets nothing.
  */
-export async function serveRoutes(routes: Readonly<Record<string, Route>>, request: IncomingMessage, response: ServerResponse, guard: RouteGuard): Promise<void> {
+export async function serveRoutes(
+  routes: Readonly<Record<string, Route>>,
+  request: IncomingMessage,
+  response: ServerResponse,
+  guard: RouteGuard,
+): Promise<void> {
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   const key = `${request.method ?? 'GET'} ${url.pathname}`;
   if (!isLocalRequest(request) || isForeignOrigin(request, guard.allowedOrigins ?? [])) {

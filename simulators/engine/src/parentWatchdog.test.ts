@@ -28,38 +28,59 @@ describe('a killed designer', () => {
   it.each([
     ['the engine', 'rpa-engine.exe', (port: number) => ['-p', String(port)]],
     ['the core server', 'VH.RPA.Core.Server.exe', (port: number) => ['-client', 'Varnhold', '--port', String(port), '--port-file', join(home, 'port.txt')]],
-  ])('takes %s with it', async (_case, program, argsFor) => {
-    const port = await freePort();
-    const args = argsFor(port);
-    const parent = spawn(process.execPath, ['-e', PARENT, join(BIN, program), ...args], { cwd: home, env: { ...process.env, CORVANE_ENGINE_HOME: home, [ENGINE_SECRET_ENV]: newSecret() }, stdio: ['ignore', 'pipe', 'ignore'] });
-    const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
-    const pid = Number(line.toString().trim());
-    // it watches its parent once it listens
-    await vi.waitFor(() => new Promise<void>((resolve, reject) => {
-      const probe = createServer().once('error', () => resolve()).once('listening', () => probe.close(() => reject(new Error('not listening yet'))));
-      probe.listen(port, '127.0.0.1');
-    }), { timeout: 10_000, interval: 200 });
-    try {
-      expect(isAlive(pid)).toBe(true);
-      parent.kill('SIGKILL');
-      await vi.waitFor(() => expect(isAlive(pid)).toBe(false), { timeout: 8000, interval: 200 });
-    } finally {
-      parent.kill('SIGKILL');
-      if (isAlive(pid)) process.kill(pid, 'SIGKILL');
-    }
-  }, 20_000);
+  ])(
+    'takes %s with it',
+    async (_case, program, argsFor) => {
+      const port = await freePort();
+      const args = argsFor(port);
+      const parent = spawn(process.execPath, ['-e', PARENT, join(BIN, program), ...args], {
+        cwd: home,
+        env: { ...process.env, CORVANE_ENGINE_HOME: home, [ENGINE_SECRET_ENV]: newSecret() },
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
+      const pid = Number(line.toString().trim());
+      // it watches its parent once it listens
+      await vi.waitFor(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const probe = createServer()
+              .once('error', () => resolve())
+              .once('listening', () => probe.close(() => reject(new Error('not listening yet'))));
+            probe.listen(port, '127.0.0.1');
+          }),
+        { timeout: 10_000, interval: 200 },
+      );
+      try {
+        expect(isAlive(pid)).toBe(true);
+        parent.kill('SIGKILL');
+        await vi.waitFor(() => expect(isAlive(pid)).toBe(false), { timeout: 8000, interval: 200 });
+      } finally {
+        parent.kill('SIGKILL');
+        if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+      }
+    },
+    20_000,
+  );
 
   it('takes a run of the engine with it, and the programs the run started', async () => {
     const started = join(home, 'started');
     const script = join(home, 'py_code.txt');
-    writeFileSync(script, [
-      'import subprocess, sys, time',
-      `child = subprocess.Popen([sys.executable, "-c", "import time; time.sleep(600)"])`,
-      `open(${JSON.stringify(started)}, "w").write(str(child.pid))`,
-      'time.sleep(600)',
-    ].join('\n'));
+    writeFileSync(
+      script,
+      [
+        'import subprocess, sys, time',
+        `child = subprocess.Popen([sys.executable, "-c", "import time; time.sleep(600)"])`,
+        `open(${JSON.stringify(started)}, "w").write(str(child.pid))`,
+        'time.sleep(600)',
+      ].join('\n'),
+    );
     const args = ['-u', '-m', 'corvane_engine', 'run', '--script', script, '--root', home];
-    const parent = spawn(process.execPath, ['-e', PARENT, defaultPython(), ...args], { cwd: home, env: pythonEnv(RUNTIME_DIR), stdio: ['ignore', 'pipe', 'ignore'] });
+    const parent = spawn(process.execPath, ['-e', PARENT, defaultPython(), ...args], {
+      cwd: home,
+      env: pythonEnv(RUNTIME_DIR),
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
     const pid = Number(line.toString().trim());
     await vi.waitFor(() => expect(existsSync(started) && readFileSync(started, 'utf8') !== '').toBe(true), { timeout: 10_000, interval: 100 });
@@ -72,4 +93,3 @@ describe('a killed designer', () => {
     }
   }, 20_000);
 });
-

@@ -6,7 +6,10 @@ import { delimiter, isAbsolute, relative } from 'node:path';
 
 /** The designer's page origins, as it hands them to the engine it starts. */
 export function readAllowedOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  return (env.CORVANE_ENGINE_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+  return (env.CORVANE_ENGINE_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
 }
 
 /** The designer's work folders (its sandbox), as it hands them to the engine it starts. */

@@ -56,7 +56,10 @@ function isCompletion(value: unknown): value is Completion {
 /** Asks the runtime for completions, so that they name what a script can really call; [] on any failure. */
 export function completeCode(context: PythonContext, request: CompletionRequest): Promise<JsonValue[]> {
   return new Promise((resolve) => {
-    const child = spawn(context.python, runtimeArgs(context.runtimeDir, ['complete']), { env: pythonEnv(context.runtimeDir), stdio: ['pipe', 'pipe', 'ignore'] });
+    const child = spawn(context.python, runtimeArgs(context.runtimeDir, ['complete']), {
+      env: pythonEnv(context.runtimeDir),
+      stdio: ['pipe', 'pipe', 'ignore'],
+    });
     let out = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
     child.on('error', () => resolve([]));

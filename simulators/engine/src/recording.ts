@@ -8,9 +8,27 @@ const ACTION = 'processRecoding';
 const STEP_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 export const RECORDED_STEPS = [
-  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 点击 登录按钮"' }, { name: 'code', defaultValue: 'print("click 登录按钮")' }] },
-  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 输入 用户名"' }, { name: 'code', defaultValue: 'print("type demo")' }] },
-  { type: 'base_command_custom', args: [{ name: 'describe', defaultValue: '"录制: 点击 保存"' }, { name: 'code', defaultValue: 'print("click 保存")' }] },
+  {
+    type: 'base_command_custom',
+    args: [
+      { name: 'describe', defaultValue: '"录制: 点击 登录按钮"' },
+      { name: 'code', defaultValue: 'print("click 登录按钮")' },
+    ],
+  },
+  {
+    type: 'base_command_custom',
+    args: [
+      { name: 'describe', defaultValue: '"录制: 输入 用户名"' },
+      { name: 'code', defaultValue: 'print("type demo")' },
+    ],
+  },
+  {
+    type: 'base_command_custom',
+    args: [
+      { name: 'describe', defaultValue: '"录制: 点击 保存"' },
+      { name: 'code', defaultValue: 'print("click 保存")' },
+    ],
+  },
 ];
 
 export class Recording {

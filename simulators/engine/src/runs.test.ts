@@ -95,13 +95,18 @@ describe('a run of the generated script', () => {
       ['Log.Info', true, 'LogA1'],
       ['Element.Click', true, 'Clk01'],
     ]);
-    expect(traces[0]).toMatchObject({ lineNumber: 20, date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), useTime: expect.any(Number), errorMsg: '' });
+    expect(traces[0]).toMatchObject({
+      lineNumber: 20,
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      useTime: expect.any(Number),
+      errorMsg: '',
+    });
   });
 });
 
 describe('the end of a run', () => {
   it.each<[string, string, string, unknown[]]>([
-    ['the end node\'s sys.exit() is a success', 'Log.Info(self, "before")\nsys.exit()\nLog.Info(self, "after")', 'success', ['before']],
+    ["the end node's sys.exit() is a success", 'Log.Info(self, "before")\nsys.exit()\nLog.Info(self, "after")', 'success', ['before']],
     ['os._exit(0) of an end component is a success, its lines not lost', 'print("last words")\nos._exit(0)', 'success', ['last words']],
     ['a logged error leaves the run going', 'Log.Error(self, "看这里")\nLog.Info(self, "still here")', 'success', ['still here']],
     ['sys.exit(3) is a failure', 'sys.exit(3)', 'error', []],
@@ -140,7 +145,9 @@ describe('the end of a run', () => {
     ].join('\n');
     const result = await runScript(project(body));
     const traces = result.notices.filter((frame) => frame.action === 'trace_log').map(payloadOf);
-    expect(traces).toEqual([expect.objectContaining({ command: 'base_command_custom', isSuccess: true, abnormalInfo: { taskId: 'T1', componentId: 'Cus01' } })]);
+    expect(traces).toEqual([
+      expect.objectContaining({ command: 'base_command_custom', isSuccess: true, abnormalInfo: { taskId: 'T1', componentId: 'Cus01' } }),
+    ]);
   });
 
   it('reports a syntax error at its line', async () => {
@@ -272,7 +279,8 @@ describe('what a script reads from the engine', () => {
 
 describe('the dialog plugin', () => {
   it('answers a custom dialog with the form defaults: the configuration first, then each named answer', async () => {
-    const form = '[{"name":"a","value":"x","type":"TextBox"},{"value":"t","type":"Label"},{"name":"n","valueNumber":1,"type":"Switch"},{"type":"ExeMode","value":"1"}]';
+    const form =
+      '[{"name":"a","value":"x","type":"TextBox"},{"value":"t","type":"Label"},{"name":"n","valueNumber":1,"type":"Switch"},{"type":"ExeMode","value":"1"}]';
     const body = [
       `Dialog_Config,a,n = Dialog.GetConfigV4(self, ${form})`,
       'Log.Info(self, f"{a}|{n}|{Dialog_Config}")',
@@ -308,7 +316,9 @@ describe('the web plugin', () => {
     }
     const definitions = JSON.parse(readFileSync(new URL('../enginePlugins/WebBrowser/v1.0.3.0/py/config.json', import.meta.url), 'utf8')) as Definition[];
     const calls = definitions.map(({ definition, codeDesc: [{ func, args }] }) => {
-      const values = new Map(Object.values(definition).flatMap((list) => (Array.isArray(list) ? list.map((arg) => [arg.name, arg.defaultValue] as const) : [])));
+      const values = new Map(
+        Object.values(definition).flatMap((list) => (Array.isArray(list) ? list.map((arg) => [arg.name, arg.defaultValue] as const) : [])),
+      );
       return `${func}(self, ${args.map((name) => values.get(name) ?? 'None').join(', ')})`;
     });
     const result = await runScript(project(['hWeb = None', ...calls].join('\n')));
@@ -331,8 +341,24 @@ describe('the table plugin', () => {
       });
 
   it.each<[string, string, unknown]>([
-    ['drawn rows with numbers and a tuple row', 'Bivartable.CreateFromRows(self, [["城市", "温度"], ("北京", 3), ["上海", 9.5]])', [['城市', '温度'], ['北京', 3], ['上海', 9.5]]],
-    ['named columns, as a header row and the rows under it', 'Bivartable.CreateFromRows(self, {"城市": ["北京", "上海"], "温度": [3]})', [['城市', '温度'], ['北京', 3], ['上海', '']]],
+    [
+      'drawn rows with numbers and a tuple row',
+      'Bivartable.CreateFromRows(self, [["城市", "温度"], ("北京", 3), ["上海", 9.5]])',
+      [
+        ['城市', '温度'],
+        ['北京', 3],
+        ['上海', 9.5],
+      ],
+    ],
+    [
+      'named columns, as a header row and the rows under it',
+      'Bivartable.CreateFromRows(self, {"城市": ["北京", "上海"], "温度": [3]})',
+      [
+        ['城市', '温度'],
+        ['北京', 3],
+        ['上海', ''],
+      ],
+    ],
     ['no table at all', 'None', []],
     ['records instead of rows, left for the designer to refuse', '[{"城市": "北京"}]', [{ 城市: '北京' }]],
   ])('hands the designer a file of %s while the run goes on', async (_case, table, rows) => {

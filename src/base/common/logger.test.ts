@@ -59,7 +59,13 @@ describe('Logger.log', () => {
   });
 
   it.each<[LogLevel, unknown[]]>([
-    ['debug', [['warn', ['change prefix from [42] to [default]']], ['error', ['m', { a: 1 }]]]],
+    [
+      'debug',
+      [
+        ['warn', ['change prefix from [42] to [default]']],
+        ['error', ['m', { a: 1 }]],
+      ],
+    ],
     ['error', [['error', ['m', { a: 1 }]]]],
   ])('warns about a prefix that is not text, then records it (threshold %s)', (threshold, expected) => {
     setLogThreshold(threshold);

@@ -15,8 +15,16 @@ describe('failure notices', () => {
       new Error("EPERM: operation not permitted, rename '/u/storage.json.1234567890abcdef.12.new' -> '/u/storage.json'"),
       `${FAILURE_TEXT}：文件“storage.json”不允许写入（只读、被锁定或被其他程序占用），请解除只读、检查文件夹权限或关闭占用它的程序后重试`,
     ],
-    ['a failure of the file system that names a file in Chinese', new Error("EBUSY: resource busy or locked, open 'C:\\流程\\周报.xlsx'"), `${FAILURE_TEXT}：文件“周报.xlsx”正被其他程序使用，请关闭占用它的程序后重试`],
-    ['a failure of the file system by its code', Object.assign(new Error('no space'), { code: 'ENOSPC' }), `${FAILURE_TEXT}：文件所在的磁盘空间不足，请清理磁盘空间后重试`],
+    [
+      'a failure of the file system that names a file in Chinese',
+      new Error("EBUSY: resource busy or locked, open 'C:\\流程\\周报.xlsx'"),
+      `${FAILURE_TEXT}：文件“周报.xlsx”正被其他程序使用，请关闭占用它的程序后重试`,
+    ],
+    [
+      'a failure of the file system by its code',
+      Object.assign(new Error('no space'), { code: 'ENOSPC' }),
+      `${FAILURE_TEXT}：文件所在的磁盘空间不足，请清理磁盘空间后重试`,
+    ],
     ['nothing readable as the plain notice', undefined, FAILURE_TEXT],
     ['an empty message as the plain notice', new Error('  '), FAILURE_TEXT],
   ])('read %s', (_case, error, text) => {

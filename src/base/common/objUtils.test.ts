@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ArrayToObject,
-  deepCopy,
-  deepMerge,
-  getAllKeys,
-  getNextIndex,
-  heavyArray,
-  mergeObject,
-  pluck,
-  transformToObject,
-  transformToString,
-} from './objUtils';
+import { ArrayToObject, deepCopy, deepMerge, getAllKeys, getNextIndex, heavyArray, mergeObject, pluck, transformToObject, transformToString } from './objUtils';
 
 describe('transformToString', () => {
   it.each<[unknown, string]>([

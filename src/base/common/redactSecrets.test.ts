@@ -6,8 +6,16 @@ const redactOne = (value: unknown) => redactSecrets([value])[0];
 describe('redactSecrets', () => {
   it.each([
     ['token', { token: 'abc' }, { token: REDACTED }],
-    ['any letter case and compound names', { accessToken: 'a', PassWord: 'b', client_secret: 'c', pwd: 'd' }, { accessToken: REDACTED, PassWord: REDACTED, client_secret: REDACTED, pwd: REDACTED }],
-    ['headers and cookies', { Authorization: 'Bearer a', cookie: 'sid=1', credentials: { user: 'u' } }, { Authorization: REDACTED, cookie: REDACTED, credentials: REDACTED }],
+    [
+      'any letter case and compound names',
+      { accessToken: 'a', PassWord: 'b', client_secret: 'c', pwd: 'd' },
+      { accessToken: REDACTED, PassWord: REDACTED, client_secret: REDACTED, pwd: REDACTED },
+    ],
+    [
+      'headers and cookies',
+      { Authorization: 'Bearer a', cookie: 'sid=1', credentials: { user: 'u' } },
+      { Authorization: REDACTED, cookie: REDACTED, credentials: REDACTED },
+    ],
     ['non-text secret values', { password: 1234, passphrase: ['x'] }, { password: REDACTED, passphrase: REDACTED }],
     ['empty secrets stay visible as empty', { token: '', password: null, secret: undefined }, { token: '', password: null, secret: undefined }],
     ['ordinary fields', { user: 'li', count: 2, ok: true }, { user: 'li', count: 2, ok: true }],

@@ -16,7 +16,12 @@ describe('textChange', () => {
     // start and end overlap in "aaa": the end keeps only what the start did not take
     ['a repeated character', 'aaa', 'aaaa', { head: 3, tail: 0, middle: 'a' }],
     ['a pair of surrogates cut in two', 'x😀y', 'x😃y', { head: 2, tail: 1, middle: '\ude03' }],
-    ['a change past many blocks', long, long.replace('v12345 ', 'v12345 改 '), { head: long.indexOf('v12345 ') + 7, tail: long.length - long.indexOf('v12345 ') - 7, middle: '改 ' }],
+    [
+      'a change past many blocks',
+      long,
+      long.replace('v12345 ', 'v12345 改 '),
+      { head: long.indexOf('v12345 ') + 7, tail: long.length - long.indexOf('v12345 ') - 7, middle: '改 ' },
+    ],
     ['a change in the first block', long, `改${long}`, { head: 0, tail: long.length, middle: '改' }],
   ])('%s', (_case, from, to, change) => {
     expect(textChange(from, to)).toEqual(change);

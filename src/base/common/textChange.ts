@@ -23,7 +23,10 @@ export function textChange(from: string, to: string): TextChange {
   const most = Math.min(from.length, to.length);
   const head = sharedLength(most, (at, step) => from.slice(at, at + step) === to.slice(at, at + step));
   // the end is shared only where the start is not, so that the two never overlap
-  const tail = sharedLength(most - head, (at, step) => from.slice(from.length - at - step, from.length - at) === to.slice(to.length - at - step, to.length - at));
+  const tail = sharedLength(
+    most - head,
+    (at, step) => from.slice(from.length - at - step, from.length - at) === to.slice(to.length - at - step, to.length - at),
+  );
   return { head, tail, middle: to.slice(head, to.length - tail) };
 }
 

@@ -46,7 +46,9 @@ describe('encrypt / decrypt', () => {
     ['a long program', Array.from({ length: 3000 }, (_, i) => `v${i} = "第${i}步"`).join('\n')],
   ])('agrees with node:crypto aes-128-ecb for %s', (_name, text) => {
     const cipher = createCipheriv('aes-128-ecb', nodeKey(), null);
-    const expected = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex').toUpperCase();
+    const expected = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()])
+      .toString('hex')
+      .toUpperCase();
     expect(encrypt(text)).toBe(expected);
     expect(expected).toHaveLength(32 * (Math.floor(Buffer.byteLength(text) / 16) + 1));
 
@@ -178,7 +180,14 @@ describe('helpers', () => {
   });
 
   it('mapTransformArray keeps the map order', () => {
-    expect(mapTransformArray(new Map([['b', 2], ['a', 1]]))).toEqual([
+    expect(
+      mapTransformArray(
+        new Map([
+          ['b', 2],
+          ['a', 1],
+        ]),
+      ),
+    ).toEqual([
       { key: 'b', value: 2 },
       { key: 'a', value: 1 },
     ]);

@@ -62,7 +62,11 @@ export function upperHex(bytes: Uint8Array): Buffer {
  * The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, as
  * ASCII bytes, from the native cipher; the text may come as pieces (a program as its kept parts) that are never joined.
  */
-export function* encryptNativeParts(text: string | Iterable<CipherPiece>, passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH): Generator<Buffer> {
+export function* encryptNativeParts(
+  text: string | Iterable<CipherPiece>,
+  passPhrase = getCryptoSettings().passPhrase,
+  partLength = PART_LENGTH,
+): Generator<Buffer> {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
   // small pieces are gathered: each part is one write
@@ -89,7 +93,7 @@ export function* encryptNativeParts(text: string | Iterable<CipherPiece>, passPh
 }
 
 function* chunksOf(piece: CipherPiece, partLength: number): Generator<CipherPiece> {
-  for (let start = 0; start < piece.length; ) {
+  for (let start = 0; start < piece.length;) {
     let end = Math.min(piece.length, start + partLength);
     // the halves of a pair of surrogates would each be encoded as a replacement character
     if (typeof piece === 'string' && end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end++;

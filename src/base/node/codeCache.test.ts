@@ -17,7 +17,10 @@ describe('code cache of a CommonJS package', () => {
   let cache: string;
   const requireCache = createRequire(import.meta.url).cache;
   // a package loads afresh only once Node forgot it
-  const forget = () => Object.keys(requireCache).filter((file) => file.startsWith(pkg)).forEach((file) => delete requireCache[file]);
+  const forget = () =>
+    Object.keys(requireCache)
+      .filter((file) => file.startsWith(pkg))
+      .forEach((file) => delete requireCache[file]);
   const writePackage = (greeting: string) => {
     const index = [
       "const { helper } = require('./lib/helper');",

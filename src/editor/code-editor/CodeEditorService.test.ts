@@ -15,7 +15,11 @@ function setState(next: StateTree): void {
   state = next;
   for (const listener of listeners) listener();
 }
-useService(ReduxService).setStore({ getState: () => state, dispatch: (action) => action, subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)) });
+useService(ReduxService).setStore({
+  getState: () => state,
+  dispatch: (action) => action,
+  subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+});
 
 const codeView = (taskId = 'T1') => ({ 'editor-group': { mode: 'code' }, 'task-editor': { currentTaskId: taskId } });
 

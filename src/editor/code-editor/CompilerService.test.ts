@@ -73,7 +73,11 @@ describe('transCodeToTaskEditorData', () => {
   });
 
   it.each([
-    ['an error at a line', { code: 1, message: 'invalid syntax\n', data: ['<unknown>', 3, 4, 'if a b:\n'] }, '第3行代码出错：invalid syntax\n    if a b:\n        ^'],
+    [
+      'an error at a line',
+      { code: 1, message: 'invalid syntax\n', data: ['<unknown>', 3, 4, 'if a b:\n'] },
+      '第3行代码出错：invalid syntax\n    if a b:\n        ^',
+    ],
     ['a reply without code', { message: '出错了' }, '出错了'],
   ])('prints %s to the console and gives nothing', async (_case, result, text) => {
     reply = async () => JSON.stringify(result);
@@ -82,7 +86,11 @@ describe('transCodeToTaskEditorData', () => {
   });
 
   it.each([
-    ['more targets than the component returns', [call('Excel.Read', ['p'], 'a, b, c')], '第4行出错，返回值个数大于组件指定的返回个数，组件【read】的返回值个数应为2'],
+    [
+      'more targets than the component returns',
+      [call('Excel.Read', ['p'], 'a, b, c')],
+      '第4行出错，返回值个数大于组件指定的返回个数，组件【read】的返回值个数应为2',
+    ],
     ['an option the component does not have', [call('Log.Info', ['p'], '', { color: '"red"' })], '第4行出错，参数color不在组件log中'],
   ])('prints a model error (%s) and gives nothing', async (_case, nodes, text) => {
     reply = async () => success(nodes);

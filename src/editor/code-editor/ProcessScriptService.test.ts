@@ -105,10 +105,17 @@ beforeEach(() => {
 
 describe('ProcessScriptService', () => {
   it('lays out a project: global lines, an empty line, the class, a def per task', async () => {
-    await project({ nodes: [node('S', FlowBlockType.Start), block('T1', { label: '第一步' })], edges: [edge('S', 'T1')] }, { T1: [print('aaaaa', '"hi"')] }, {}, 'C:\\p');
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1', { label: '第一步' })], edges: [edge('S', 'T1')] },
+      { T1: [print('aaaaa', '"hi"')] },
+      {},
+      'C:\\p',
+    );
     const script = await service.createScriptForProcess('C:\\p');
     expect(script.startsWith('CORVANE_ELEMENT_DICT = {}')).toBe(true);
-    expect(script).toContain('globalConfig = {}\n\nclass RPAProject:\n    root = "C:\\\\p"\n    pass\n    pass\n    #第一步\n    def task_T1(self):\n        global CORVANE_ELEMENT_DICT\n        global TASK_VARIABLE_MAP\n        global MOBILE_DEVICE_MAP\n        global GLOBAL_CONFIG_PASSWORD\n        global globalConfig\n        # 打印aaaaa\n        print("hi")\n');
+    expect(script).toContain(
+      'globalConfig = {}\n\nclass RPAProject:\n    root = "C:\\\\p"\n    pass\n    pass\n    #第一步\n    def task_T1(self):\n        global CORVANE_ELEMENT_DICT\n        global TASK_VARIABLE_MAP\n        global MOBILE_DEVICE_MAP\n        global GLOBAL_CONFIG_PASSWORD\n        global globalConfig\n        # 打印aaaaa\n        print("hi")\n',
+    );
     expect(script.endsWith('\n\n')).toBe(true);
   });
 
@@ -161,14 +168,28 @@ describe('ProcessScriptService', () => {
   });
 
   it('lists every name and value that makes the program unrunnable: of the live task, stored tasks and child tasks, built anew or again', async () => {
-    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({ id, type: 'read', label: `读取${id}`, values: { path: '"a.xlsx"', result }, ...extra });
+    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({
+      id,
+      type: 'read',
+      label: `读取${id}`,
+      values: { path: '"a.xlsx"', result },
+      ...extra,
+    });
     await project(
       { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
-      { T1: [read('aaaaa', 'class'), read('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01'), print('ggggg', '"a\u0000"')], kid01: [read('ddddd', 'for')] },
+      {
+        T1: [read('aaaaa', 'class'), read('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01'), print('ggggg', '"a\u0000"')],
+        kid01: [read('ddddd', 'for')],
+      },
     );
     bindState({ 'task-editor': { currentTaskId: 'T2' } });
     service.taskEditor = { export: () => task(read('eeeee', '1abc'), read('fffff', 'ok')) };
-    const problem = (taskId: string, componentId: string, message: string) => ({ taskId, componentId, label: `读取${componentId}`, message: `result：${message}` });
+    const problem = (taskId: string, componentId: string, message: string) => ({
+      taskId,
+      componentId,
+      label: `读取${componentId}`,
+      message: `result：${message}`,
+    });
     const expected = [
       problem('T1', 'aaaaa', '“class”是Python的关键字，不能用作变量名'),
       { taskId: 'T1', componentId: 'ggggg', label: '打印ggggg', message: 'text：值中含有程序无法保存的字符（空字符或不成对的代理字符），请删除后重新输入' },
@@ -186,13 +207,19 @@ describe('ProcessScriptService', () => {
   });
 
   it('names a child task after its entry in the sub-process list, no block naming it', async () => {
-    await project({ nodes: [node('S', FlowBlockType.Start), block('T1')], edges: [edge('S', 'T1')] }, { T1: [call('aaaaa', 'kid01')], kid01: [print('bbbbb', '1')] });
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1')], edges: [edge('S', 'T1')] },
+      { T1: [call('aaaaa', 'kid01')], kid01: [print('bbbbb', '1')] },
+    );
     useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(1)', type: 'childProcess' }]);
     expect(await service.createScriptForProcess('/p')).toContain('    #子流程(1)\n    def task_kid01(self):\n');
   });
 
   it('tells the caller of each task file that cannot be read, and still builds the program', async () => {
-    await project({ nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] }, { T2: [print('aaaaa', '2')] });
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
+      { T2: [print('aaaaa', '2')] },
+    );
     files.files.set('/p/T1.task', '{broken');
     const failed: string[] = [];
     // as the workspace's save calls it
@@ -206,7 +233,7 @@ describe('ProcessScriptService', () => {
     expect(script).not.toContain('def task_T1(');
   });
 
-  it('gives the task of a self-built component being edited the component\'s parameters', async () => {
+  it("gives the task of a self-built component being edited the component's parameters", async () => {
     bindState({ 'task-editor': { currentTaskId: '' }, 'editor-group': { isCustomComponent: true } });
     await project({ nodes: [node('S', FlowBlockType.Start), block('taskBlock')], edges: [edge('S', 'taskBlock')] }, { taskBlock: [print('aaaaa', 'a')] });
     // before the component service is loaded the block's own input stands
@@ -263,9 +290,18 @@ describe('ProcessScriptService', () => {
       ['a task file was written', () => files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"')))), ['T2']],
       ['a task file was written just now, with the same size', () => files.write('/p/T2.task', files.files.get('/p/T2.task') ?? '', Date.now()), ['T2']],
       ['a block was renamed', () => void (service.flow = createFlow(chain('改名')).flow), ['T1']],
-      ['a block got a branch reading its local variable', () => void (service.flow = createFlow(chain('第一步', { branches }, [edge('S', 'T1'), edge('T1', 'T2', 1)])).flow), ['T1']],
+      [
+        'a block got a branch reading its local variable',
+        () => void (service.flow = createFlow(chain('第一步', { branches }, [edge('S', 'T1'), edge('T1', 'T2', 1)])).flow),
+        ['T1'],
+      ],
       ['a sub-process was renamed', () => useService(TaskManageService).loadAllTaskData([{ id: 'kid01', name: '子流程(2)', type: 'childProcess' }]), ['kid01']],
-      ['a global variable was added', () => void useService(GlobalVariableService).saveVariable({ ...useService(GlobalVariableService).addDefaultVariable(), name: 'g_new', defaultValue: '1' }), ['T1', 'T2', 'kid01']],
+      [
+        'a global variable was added',
+        () =>
+          void useService(GlobalVariableService).saveVariable({ ...useService(GlobalVariableService).addDefaultVariable(), name: 'g_new', defaultValue: '1' }),
+        ['T1', 'T2', 'kid01'],
+      ],
       [
         'a component was registered again',
         () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'log("changed")' }, EComponentSource.basic),
@@ -306,7 +342,12 @@ describe('ProcessScriptService', () => {
         ['nothing changed', () => undefined, true, 0],
         ['the other suffix', () => undefined, false, 1],
         ['an edit', () => (entities = task(print('aaaaa', '"改"'), call('bbbbb', 'kid01')).componentModelEntities), false, 1],
-        ['a definition registered again', () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'log("changed")' }, EComponentSource.basic), false, 1],
+        [
+          'a definition registered again',
+          () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'log("changed")' }, EComponentSource.basic),
+          false,
+          1,
+        ],
       ];
       for (const [step, change, isSuffix, times] of steps) {
         await change();
@@ -349,8 +390,21 @@ describe('ProcessScriptService', () => {
         ['nothing changed', () => undefined, []],
         ['a task file was written', () => files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"')))), ['T2']],
         ['a block was renamed', () => void (service.flow = createFlow(chain('改名')).flow), ['T1']],
-        ['a global variable was added', () => void useService(GlobalVariableService).saveVariable({ ...useService(GlobalVariableService).addDefaultVariable(), name: 'g_new', defaultValue: '1' }), ['T1', 'T2', 'kid01']],
-        ['a definition the tasks read is another', () => useService(ComponentService).registerComponent({ ...definitions[1], label: '另一个' }, EComponentSource.basic), ['T1', 'T2', 'kid01']],
+        [
+          'a global variable was added',
+          () =>
+            void useService(GlobalVariableService).saveVariable({
+              ...useService(GlobalVariableService).addDefaultVariable(),
+              name: 'g_new',
+              defaultValue: '1',
+            }),
+          ['T1', 'T2', 'kid01'],
+        ],
+        [
+          'a definition the tasks read is another',
+          () => useService(ComponentService).registerComponent({ ...definitions[1], label: '另一个' }, EComponentSource.basic),
+          ['T1', 'T2', 'kid01'],
+        ],
       ])('builds what a fresh build gives, reading only the task files whose code changed, when %s', async (_case, change, reread) => {
         const program = await nextSession(change);
         expect(files.taskReads.sort()).toEqual(reread);
@@ -373,7 +427,10 @@ describe('ProcessScriptService', () => {
 
       it('makes every task again when the kept code was made by another build of the designer', async () => {
         for (const def of kept.get('/p') ?? []) def.codeStamp = 'another build';
-        kept.set('/p', (kept.get('/p') ?? []).map((def) => parseStoredTaskDef(JSON.stringify(def))).filter((def) => def !== undefined));
+        kept.set(
+          '/p',
+          (kept.get('/p') ?? []).map((def) => parseStoredTaskDef(JSON.stringify(def))).filter((def) => def !== undefined),
+        );
         await nextSession(() => undefined);
         expect(files.taskReads.sort()).toEqual(['T1', 'T2', 'kid01']);
       });
@@ -447,13 +504,18 @@ describe('ProcessScriptService', () => {
 
   it('puts the local-variable block before every return, at its indentation', () => {
     const code = lines('if x:', '    return 1', 'y = "return"', 'return 2');
-    expect(insertAssignmentCodeToTaskCode(code, lines('try:', '    a'))).toBe(lines('if x:', '    try:', '        a', '    return 1', 'y = "return"', 'try:', '    a', 'return 2'));
+    expect(insertAssignmentCodeToTaskCode(code, lines('try:', '    a'))).toBe(
+      lines('if x:', '    try:', '        a', '    return 1', 'y = "return"', 'try:', '    a', 'return 2'),
+    );
     expect(insertAssignmentCodeToTaskCode('x = 1', 'B')).toBe(lines('x = 1', 'B'));
   });
 
   it('escapes a block label inside the messages of its local-variable block', async () => {
     const branches = [branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })];
-    await project({ nodes: [node('S', FlowBlockType.Start), block('T1', { label: "it's", branches }), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2', 1)] }, {});
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1', { label: "it's", branches }), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2', 1)] },
+      {},
+    );
     const text = service.createLocalVarToGlobalVar('T1');
     expect(text).toContain(`TASK_VARIABLE_MAP["T1"]["count"] = count`);
     expect(text).toContain(`'流程块"it\\'s"的`);
@@ -472,7 +534,14 @@ describe('ProcessScriptService', () => {
       {
         T1: [
           { id: 'aaaaa', type: 'base_command_custom', label: '插入\n代码' },
-          { id: 'bbbbb', type: 'if', label: '如果', values: { condition: 'c > 2' }, body: [{ ...print('ccccc', 'g_total'), label: '打印"总数"' }], enableComment: true },
+          {
+            id: 'bbbbb',
+            type: 'if',
+            label: '如果',
+            values: { condition: 'c > 2' },
+            body: [{ ...print('ccccc', 'g_total'), label: '打印"总数"' }],
+            enableComment: true,
+          },
           { id: 'eeeee', type: 'base_command_custom', label: 'count' },
         ],
         T2: [print('fffff', '"T2"'), call('ggggg', 'kid01')],
@@ -489,7 +558,9 @@ describe('ProcessScriptService', () => {
     await useService(GlobalVariableService).saveCurrentGlobalVariable(folder);
     writeFileSync(join(root, 'globalVariable'), files.files.get(`${folder}/globalVariable`) ?? '{}');
     writeFileSync(join(root, 'py_code.txt'), script);
-    const parsed = spawnSync('python3', ['-c', 'import ast,sys; ast.parse(open(sys.argv[1], encoding="utf8").read())', join(root, 'py_code.txt')], { encoding: 'utf8' });
+    const parsed = spawnSync('python3', ['-c', 'import ast,sys; ast.parse(open(sys.argv[1], encoding="utf8").read())', join(root, 'py_code.txt')], {
+      encoding: 'utf8',
+    });
     expect(parsed.stderr).toBe('');
     expect(runScriptOnRuntime(root)).toEqual({ logs: ['T2', 'kid 3', 'kid02', 'T3'], errors: [], status: 'success' });
   });
@@ -509,7 +580,10 @@ function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => unde
     count: 2,
     files,
     spawn: ({ message, failure }) => {
-      const worker = new Worker(`import { register } from 'tsx/esm/api'; register(); await import(${JSON.stringify(entry)});`, { eval: true, workerData: builtins });
+      const worker = new Worker(`import { register } from 'tsx/esm/api'; register(); await import(${JSON.stringify(entry)});`, {
+        eval: true,
+        workerData: builtins,
+      });
       seen.running++;
       worker.on('message', (answer: TaskCodeAnswer | typeof READY) => {
         if (answer === READY) isReady();
@@ -570,7 +644,10 @@ describe('ProcessScriptService with task code workers', () => {
     }
   }
 
-  const chainOf = (ids: readonly string[], branches = [branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })]) => ({
+  const chainOf = (
+    ids: readonly string[],
+    branches = [branch('big', [row('count', ERelation.greater, '1', { sourceType: 'local' })], { anchorPointIndex: 1 })],
+  ) => ({
     nodes: [node('S', FlowBlockType.Start), ...ids.map((id, index) => block(id, { label: `第${index}步`, branches: index === 3 ? branches : [] }))],
     edges: ['S', ...ids].slice(0, -1).map((source, index) => edge(source, ids[index], source === ids[3] ? 1 : 0)),
   });
@@ -586,16 +663,31 @@ describe('ProcessScriptService with task code workers', () => {
   }
 
   it('gives the program of the page alone over the corpus, a definition only the page can run and a broken file among the tasks', async () => {
-    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({ id, type: 'read', label: `读取${id}`, values: { path: '"a.xlsx"', result }, ...extra });
+    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({
+      id,
+      type: 'read',
+      label: `读取${id}`,
+      values: { path: '"a.xlsx"', result },
+      ...extra,
+    });
     const registry = useService(ComponentService);
     // an engine command is data the workers get; a plugin's own generator exists only here
-    registry.registerComponent(command('Engine_Do', [valueArg('what'), valueArg('result')], { codeDesc: [{ func: 'Engine.Do', args: ['what'], assignTo: 'result' }] }), EComponentSource.engine);
-    registry.registerComponent(command('plugin_own', [valueArg('x')], { codeGenerator: (model) => `own(${String(model.args0?.[0]?.value)})` }), EComponentSource.outer);
+    registry.registerComponent(
+      command('Engine_Do', [valueArg('what'), valueArg('result')], { codeDesc: [{ func: 'Engine.Do', args: ['what'], assignTo: 'result' }] }),
+      EComponentSource.engine,
+    );
+    registry.registerComponent(
+      command('plugin_own', [valueArg('x')], { codeGenerator: (model) => `own(${String(model.args0?.[0]?.value)})` }),
+      EComponentSource.outer,
+    );
     const tasks: Record<string, Node[]> = {
       T00: [print('aaaaa', '"first"')],
       T01: [{ id: 'bbbbb', type: 'base_command_custom', label: '插入\n代码' }],
       T03: [read('ccccc', 'class'), read('ddddd', 'None', { enableComment: true }), print('eeeee', '"a\u0000"'), call('fffff', 'kid01')],
-      T04: [{ id: 'ggggg', type: 'if', label: '如果', values: { condition: 'c > 2' }, body: [{ ...print('hhhhh', 'g_total'), label: '打印"总数"' }] }, { id: 'iiiii', type: 'no_such_type' }],
+      T04: [
+        { id: 'ggggg', type: 'if', label: '如果', values: { condition: 'c > 2' }, body: [{ ...print('hhhhh', 'g_total'), label: '打印"总数"' }] },
+        { id: 'iiiii', type: 'no_such_type' },
+      ],
       T05: [{ id: 'jjjjj', type: 'Engine_Do', values: { what: '"x"', result: 'for' } }, call('kkkkk', 'kid02')],
       T06: [{ id: 'lllll', type: 'plugin_own', values: { x: '1' } }],
       T07: [print('mmmmm', '"T07"'), { id: 'nnnnn', type: 'if', values: { condition: 'True' }, enableComment: true, body: [print('ooooo', '1')] }],
@@ -620,7 +712,9 @@ describe('ProcessScriptService with task code workers', () => {
   it('takes no code a worker made with a definition registered again meanwhile', async () => {
     const ids = Array.from({ length: 10 }, (_, index) => `T0${index}`);
     // the first tasks, which the page makes before the workers answer, do not print
-    const tasks = Object.fromEntries(ids.map((id, index) => [id, index < 3 ? [{ id: `${id}aa`, type: 'base_command_custom' }] : [print(`${id}aa`, `"${id}"`)]]));
+    const tasks = Object.fromEntries(
+      ids.map((id, index) => [id, index < 3 ? [{ id: `${id}aa`, type: 'base_command_custom' }] : [print(`${id}aa`, `"${id}"`)]]),
+    );
     const again = () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'print("again")' }, EComponentSource.basic);
     const { workers, seen } = threadWorkers('corpus', () => seen.made === 1 && again());
     const withWorkers = await build(chainOf(ids, []), tasks, workers);
@@ -636,12 +730,22 @@ describe('ProcessScriptService with task code workers', () => {
     registry.clearData();
     registry.registerCategoryWithArray(categories);
     registry.registerComponentWithArray([...ALL_BUILTINS]);
-    const place = (type: string, values: Record<string, unknown> = {}, bodies: Record<string, Node[]> = {}): Node => ({ id: `c${++placed}`, type, label: type, values, bodies });
+    const place = (type: string, values: Record<string, unknown> = {}, bodies: Record<string, Node[]> = {}): Node => ({
+      id: `c${++placed}`,
+      type,
+      label: type,
+      values,
+      bodies,
+    });
     let placed = 0;
     const assign = (n: number) => place('logic_control_var', { var_name: `v${n % 7}`, var_value: `"第${n}步"` });
     const benchTask = (n: number): Node[] => [
       assign(n),
-      place('logic_control_if', { condition: `v${n % 7} != ""` }, { statement_if: [assign(n + 2), place('base_command_custom', { describe: '"插入代码"', code: 'x = 1\ny = x + 1' })] }),
+      place(
+        'logic_control_if',
+        { condition: `v${n % 7} != ""` },
+        { statement_if: [assign(n + 2), place('base_command_custom', { describe: '"插入代码"', code: 'x = 1\ny = x + 1' })] },
+      ),
       place('logic_control_count_for', { count_index: 'i', count_start_value: '0', count_end_value: '3', count_step: '1' }, { count_for_fn: [assign(n + 3)] }),
       place('logic_control_try_catch', {}, { try_fn: [assign(n + 6)] }),
     ];

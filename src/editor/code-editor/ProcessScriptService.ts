@@ -247,7 +247,13 @@ export class ProcessScriptService extends Service implements WorkspaceProgram {
     return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
   }
 
-  async createScriptForComponents(root: string, componentIds: readonly string[], taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
+  async createScriptForComponents(
+    root: string,
+    componentIds: readonly string[],
+    taskId: string,
+    isSuffix = false,
+    problems?: ProgramProblem[],
+  ): Promise<ProgramScript> {
     const generator = getTaskCodeGeneratorService();
     generator.generateCodeDescListFromEditorData(this.taskEditor.export(), isSuffix, taskId);
     const code = generator.collectingProblems(problems, () => generator.createCodeByComponentIds(componentIds, taskId, false, isSuffix));
@@ -312,7 +318,8 @@ export class ProcessScriptService extends Service implements WorkspaceProgram {
     const taskId = this.currentTaskId();
     const last = this.liveCode;
     // every edit gives the task a new map of its models
-    const same = last && last.entities === data.componentModelEntities && last.isSuffix === isSuffix && last.taskId === taskId && generator.readsHold(last.made.reads);
+    const same =
+      last && last.entities === data.componentModelEntities && last.isSuffix === isSuffix && last.taskId === taskId && generator.readsHold(last.made.reads);
     const made = same ? last.made : generator.generateRecordedCode(data, isSuffix, taskId);
     if (!same) this.liveCode = { entities: data.componentModelEntities, isSuffix, taskId, made };
     generator.replayRecords(made.reads, problems);
@@ -430,7 +437,13 @@ export class ProcessScriptService extends Service implements WorkspaceProgram {
     }
   }
 
-  private async _createMainScript(root: string, taskDefs: ClassDef, driver: string, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
+  private async _createMainScript(
+    root: string,
+    taskDefs: ClassDef,
+    driver: string,
+    onTaskError?: TaskErrorListener,
+    problems?: ProgramProblem[],
+  ): Promise<ClassDef> {
     try {
       // child tasks may call package components, so their defs come first
       const childDefs = await this.createChildTaskDefs(root, onTaskError, problems);

@@ -31,14 +31,23 @@ describe('startRecord', () => {
   it('appends the recorded steps to the task as one history step', async () => {
     const states = vi.spyOn(editor, 'recordCurrentEditValue');
     reply = recorded(
-      { type: 'click', args: [{ name: 'target', defaultValue: '"ok"' }, { name: 'delay', defaultValue: '200' }] },
+      {
+        type: 'click',
+        args: [
+          { name: 'target', defaultValue: '"ok"' },
+          { name: 'delay', defaultValue: '200' },
+        ],
+      },
       { type: 'cmd', args: [{ name: 'text', defaultValue: '"typed"' }] },
     );
     await service().startRecord();
     const entities = editor.export().componentModelEntities ?? {};
     const top = (entities.MAIN_COMPONENT.args0?.[0].value as string[]).slice(3);
     expect(outline(entities).split(' ').slice(0, 3)).toEqual(['a', 'b(c)', 'd']);
-    expect(top.map(valuesOf)).toEqual([['"ok"', '200'], ['"typed"', undefined]]);
+    expect(top.map(valuesOf)).toEqual([
+      ['"ok"', '200'],
+      ['"typed"', undefined],
+    ]);
     expect(states).toHaveBeenCalledTimes(1);
     expect(showMessage).not.toHaveBeenCalled();
   });
@@ -64,7 +73,12 @@ describe('startRecord', () => {
 
 describe('conversionComponentModelEntities', () => {
   it('turns the steps of a resolved process recording into components at the end of the task, in order', () => {
-    service().conversionComponentModelEntities(JSON.stringify([{ type: 'cmd', args: [{ name: 'text', defaultValue: '"first"' }] }, { type: 'click', args: [{ name: 'target', defaultValue: '"second"' }] }]));
+    service().conversionComponentModelEntities(
+      JSON.stringify([
+        { type: 'cmd', args: [{ name: 'text', defaultValue: '"first"' }] },
+        { type: 'click', args: [{ name: 'target', defaultValue: '"second"' }] },
+      ]),
+    );
     const entities = editor.export().componentModelEntities ?? {};
     const top = (entities.MAIN_COMPONENT.args0?.[0].value as string[]).slice(3);
     expect(top.map((id) => valuesOf(id)[0])).toEqual(['"first"', '"second"']);

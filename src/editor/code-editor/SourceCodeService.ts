@@ -12,7 +12,14 @@ import { SourceMapHandler } from './SourceMapHandler';
 
 const { LINE_BREAK } = PYTHON;
 
-const DEBUG_PREAMBLE = ['import pdb', 'import json', 'import io', 'import sys', "sys.stdout = io.TextIOWrapper(sys.stdout.buffer, encoding='utf-8')", 'pdb.set_trace()'];
+const DEBUG_PREAMBLE = [
+  'import pdb',
+  'import json',
+  'import io',
+  'import sys',
+  "sys.stdout = io.TextIOWrapper(sys.stdout.buffer, encoding='utf-8')",
+  'pdb.set_trace()',
+];
 const PROGRAM_START = ["if __name__ == '__main__':", '    rpa_project = RPAProject()', '    rpa_project.main()'];
 
 /** The engine keeps the template's lines commented out; each loses its first "#". */

@@ -102,7 +102,9 @@ describe('the program of a real task', () => {
   it('gives an empty task one line "pass" after its globals', async () => {
     await setGlobalVariables({});
     const program = (await engine(await openTask('T1', []))).split('\n');
-    expect(program[new SourceMapHandler(program.join('\n')).taskcodeBreakPointToCodeEngineLineNumber({ taskId: 'T1', lineNumber: 1 }) - 1]).toBe('        pass');
+    expect(program[new SourceMapHandler(program.join('\n')).taskcodeBreakPointToCodeEngineLineNumber({ taskId: 'T1', lineNumber: 1 }) - 1]).toBe(
+      '        pass',
+    );
   });
 });
 
@@ -157,10 +159,19 @@ describe('task lines and components', () => {
 
   it.each([
     ['of another task', [{ taskId: 'T2', lineNumber: 1 }], 'T2'],
-    ['of two tasks', [{ taskId: 'T1', lineNumber: 1 }, { taskId: 'kid01', lineNumber: 1 }], 'kid01'],
+    [
+      'of two tasks',
+      [
+        { taskId: 'T1', lineNumber: 1 },
+        { taskId: 'kid01', lineNumber: 1 },
+      ],
+      'kid01',
+    ],
   ])('maps no breakpoints %s', (_name, list, named) => {
     expect(map.taskCodeBreakPointsToVisualBreakPoints(list)).toEqual([]);
     expect(map.taskVisualBreakPointsToCodeBreakPoints(list.map(({ taskId }) => ({ taskId, componentId: 'aaaaa' })))).toEqual([]);
-    expect(logs.some((text) => text.includes(`taskCodeBreakPointToCurrentTaskVisualBreakPoint failt taskId:[${named}] not same to currentTaskId:T1`))).toBe(true);
+    expect(logs.some((text) => text.includes(`taskCodeBreakPointToCurrentTaskVisualBreakPoint failt taskId:[${named}] not same to currentTaskId:T1`))).toBe(
+      true,
+    );
   });
 });

@@ -42,10 +42,18 @@ describe('TaskCodeGeneratorService', () => {
   });
 
   it.each([
-    ['only commented children end with pass', () => task({ id: 'aaaaa', type: 'print', label: 'p', enableComment: true }), lines('#@_注释', '# # p', '# print("")', '#@', 'pass')],
+    [
+      'only commented children end with pass',
+      () => task({ id: 'aaaaa', type: 'print', label: 'p', enableComment: true }),
+      lines('#@_注释', '# # p', '# print("")', '#@', 'pass'),
+    ],
     ['an empty block body is pass', () => task({ id: 'bbbbb', type: 'if', label: 'i', values: { condition: 'True' } }), lines('# i', 'if True:', '    pass')],
     ['an empty task gives no lines', () => task(), ''],
-    ['an unknown type is a comment and the rest goes on', () => task({ id: 'zzzzz', type: 'gone' }, { id: 'aaaaa', type: 'print', label: 'p' }), lines('# 找不到组件"gone"', '# p', 'print("")')],
+    [
+      'an unknown type is a comment and the rest goes on',
+      () => task({ id: 'zzzzz', type: 'gone' }, { id: 'aaaaa', type: 'print', label: 'p' }),
+      lines('# 找不到组件"gone"', '# p', 'print("")'),
+    ],
   ])('%s', (_name, data, expected) => {
     expect(generator.generateCodeFromTakEditorData(data(), false, 'T1')).toBe(expected);
   });
@@ -114,7 +122,12 @@ describe('TaskCodeGeneratorService', () => {
     expect(generator.generateComponentCodeMap(data).get('ccccc')).toEqual([3, 4]);
     const model = generator.taskEditorService?.getComponentModelById('bbbbb') as ComponentModel;
     expect(generator.componentToCode(model, false)).not.toMatch('@@CODE_MARK');
-    expect(generator.componentToCode(model, true).split('\n').every((line) => line.includes('@@CODE_MARK_POSTFIX_CORVANE_'))).toBe(true);
+    expect(
+      generator
+        .componentToCode(model, true)
+        .split('\n')
+        .every((line) => line.includes('@@CODE_MARK_POSTFIX_CORVANE_')),
+    ).toBe(true);
   });
 
   it('records the child tasks that a task calls', () => {
@@ -123,8 +136,8 @@ describe('TaskCodeGeneratorService', () => {
   });
 
   it.each([
-    ['its version\'s definition, under which it is recorded', '1.0.0', 'v = self.TASK_COMPONENT_pkg1_1_0_0("a")', 'TASK_COMPONENT_pkg1_1_0_0'],
-    ['the library\'s definition when its version is not registered', '9.0.0', 'v = self.TASK_COMPONENT_pkg1("a")', 'TASK_COMPONENT_pkg1'],
+    ["its version's definition, under which it is recorded", '1.0.0', 'v = self.TASK_COMPONENT_pkg1_1_0_0("a")', 'TASK_COMPONENT_pkg1_1_0_0'],
+    ["the library's definition when its version is not registered", '9.0.0', 'v = self.TASK_COMPONENT_pkg1("a")', 'TASK_COMPONENT_pkg1'],
   ])('generates a package component placed from the library from %s', (_case, version, code, recorded) => {
     const component = (type: string) => ({
       type,
@@ -142,7 +155,7 @@ describe('TaskCodeGeneratorService', () => {
     expect(records.getAllTaskComponentType()).toEqual([recorded]);
   });
 
-  it('gives with a stored task\'s code what it read and recorded, to check and replay when the code is used again', () => {
+  it("gives with a stored task's code what it read and recorded, to check and replay when the code is used again", () => {
     const registry = setupRegistry(...definitions, { ...definitions[1], type: 'TASK_COMPONENT_pkg1', label: '取数', category: ['grp1@1.0.0'] });
     const data = task(
       { id: 'aaaaa', type: 'child_process', values: { select_child_process: 'k1234' } },

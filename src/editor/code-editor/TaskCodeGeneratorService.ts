@@ -17,7 +17,14 @@ import { MAIN_COMPONENT_ID } from '../task-editor/entityTree';
 import { setTaskCodeGenerator, type CodeLineDesc, type GeneratedTask, type TaskCodeGenerator } from '../task-editor/taskCodeGenerator';
 import { functionCall, slotCall, textCall, valueCall, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import { LAST_LINE_COMMENTS_COMPONENTS } from '../task-editor/TaskEditorService';
-import { EComponentsIsExportFlag, type ComponentArg, type ComponentModel, type GenerationContext, type RegisteredComponent, type TaskEditorData } from '../task-editor/types';
+import {
+  EComponentsIsExportFlag,
+  type ComponentArg,
+  type ComponentModel,
+  type GenerationContext,
+  type RegisteredComponent,
+  type TaskEditorData,
+} from '../task-editor/types';
 import {
   BLOCK_END,
   CODE_MARK_PREFIX,
@@ -281,7 +288,8 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
   private checkValues(model: ComponentModel, key: string, taskId: string): void {
     const sink = this.reads ? this.reads.problems : this.problemSink;
     if (!sink) return;
-    const report = (arg: ComponentArg, message: string) => sink.push({ taskId, componentId: model.id, label: model.label ?? '', message: `${arg.label || arg.name}：${message}` });
+    const report = (arg: ComponentArg, message: string) =>
+      sink.push({ taskId, componentId: model.id, label: model.label ?? '', message: `${arg.label || arg.name}：${message}` });
     for (const kind of ['args', 'options'] as const) {
       walkArgLists(model, kind, (list) => {
         for (const arg of list) {
@@ -375,7 +383,6 @@ export class TaskCodeGeneratorService extends Service implements TaskCodeGenerat
     this.log.error(`component with type [${model.type}] dose not define codeGenerator or codeDesc`);
     return '';
   }
-
 }
 
 /** The arguments a code description assigns the call's result to. */

@@ -2,7 +2,13 @@
 import { useService } from '../../base/common/injector';
 import { isComponentNode } from '../../platform/compiler/browser/compilerUtils';
 import { CompilerError } from '../../platform/compiler/browser/CompilerError';
-import { EnumComponentClass, EnumCompilerErrorCode, type AnyComponentNode, type ComponentNode, type FuncComponentNode } from '../../platform/compiler/browser/types';
+import {
+  EnumComponentClass,
+  EnumCompilerErrorCode,
+  type AnyComponentNode,
+  type ComponentNode,
+  type FuncComponentNode,
+} from '../../platform/compiler/browser/types';
 import { ComponentHandlerService } from '../task-editor/ComponentHandlerService';
 import { withComment } from '../task-editor/componentModels';
 import { ComponentService } from '../task-editor/ComponentService';

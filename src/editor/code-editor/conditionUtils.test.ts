@@ -9,9 +9,30 @@ import { conditionParamOf, convertIfNodeToList, parseConditionParam, pureIfArgPa
 
 describe('parseConditionParam', () => {
   it.each([
-    ['a == 1 or b > 2', ['normal', '或者', [{ judgeObj1: 'a', relation: ERelation.equal, judgeObj2: '1' }, { judgeObj1: 'b', relation: ERelation.greater, judgeObj2: '2' }]]],
+    [
+      'a == 1 or b > 2',
+      [
+        'normal',
+        '或者',
+        [
+          { judgeObj1: 'a', relation: ERelation.equal, judgeObj2: '1' },
+          { judgeObj1: 'b', relation: ERelation.greater, judgeObj2: '2' },
+        ],
+      ],
+    ],
     ['a and b or c', ['advanced', '并且', []]],
-    ['(x == None) and (y != None) and (z is not None)', ['normal', '并且', [{ judgeObj1: 'x', relation: ERelation.none }, { judgeObj1: 'y', relation: ERelation.notNone }, { judgeObj1: 'z', relation: ERelation.notNone }]]],
+    [
+      '(x == None) and (y != None) and (z is not None)',
+      [
+        'normal',
+        '并且',
+        [
+          { judgeObj1: 'x', relation: ERelation.none },
+          { judgeObj1: 'y', relation: ERelation.notNone },
+          { judgeObj1: 'z', relation: ERelation.notNone },
+        ],
+      ],
+    ],
     ['"a" in items', ['normal', '并且', [{ judgeObj1: 'items', relation: ERelation.in, judgeObj2: '"a"' }]]],
     ['"a" not in items', ['normal', '并且', [{ judgeObj1: 'items', relation: ERelation.notIn, judgeObj2: '"a"' }]]],
     ['not name.startswith("x")', ['normal', '并且', [{ judgeObj1: 'name', relation: ERelation.notStartsWith, judgeObj2: '"x"' }]]],
@@ -22,7 +43,17 @@ describe('parseConditionParam', () => {
     ['not done', ['normal', '并且', [{ judgeObj1: 'done', relation: ERelation.false }]]],
     ['( ready)', ['normal', '并且', [{ judgeObj1: 'ready', relation: ERelation.true }]]],
     // joiners and operators inside strings and calls are part of the operand
-    ['("x and y" == a) or (f(b, c) > 1)', ['normal', '或者', [{ judgeObj1: '"x and y"', relation: ERelation.equal, judgeObj2: 'a' }, { judgeObj1: 'f(b, c)', relation: ERelation.greater, judgeObj2: '1' }]]],
+    [
+      '("x and y" == a) or (f(b, c) > 1)',
+      [
+        'normal',
+        '或者',
+        [
+          { judgeObj1: '"x and y"', relation: ERelation.equal, judgeObj2: 'a' },
+          { judgeObj1: 'f(b, c)', relation: ERelation.greater, judgeObj2: '1' },
+        ],
+      ],
+    ],
   ])('%s', (text, [mode, joiner, judges]) => {
     expect(parseConditionParam(text)).toEqual([mode, joiner, judges, text]);
   });
@@ -69,7 +100,12 @@ describe('convertIfNodeToList', () => {
     ['file_exists("a.txt", False)', 'logic_control_if_file', ['False', '"a.txt"'], undefined],
     ['image_exists(self, "p.png", True)', 'logic_control_if_image', ['True', '"p.png"'], undefined],
     ['not File.FileExists(self, "a", delay_before=1, delay_after=2)', 'logic_control_if_file_v1', ['False', '"a"'], { delay_before: '1', delay_after: '2' }],
-    ['Image.Exists(self, "p", 0.1, 100, delay_before=0, delay_after=0)', 'logic_control_if_image_v1', ['True', '"p"', '0.1', '100'], { delay_before: '0', delay_after: '0' }],
+    [
+      'Image.Exists(self, "p", 0.1, 100, delay_before=0, delay_after=0)',
+      'logic_control_if_image_v1',
+      ['True', '"p"', '0.1', '100'],
+      { delay_before: '0', delay_after: '0' },
+    ],
   ])('reads the existence test %s', (condition, type, args0, options) => {
     const [first] = convertIfNodeToList(ifNode(condition, ['A']));
     expect(first).toEqual({ _class: 'NativeComponent', type, args0, args1: [['A']], lineno: 1, ...(options ? { options } : {}) });
@@ -118,17 +154,21 @@ describe('conditionParamOf', () => {
     const atom = fc.constantFrom('a', 'b.c', 'None', '1', '"x and y"', "'s'", 'f(a, b)', '[1, 2]', '(a or b)');
     const judge = fc.oneof(
       atom,
-      fc.tuple(atom, fc.constantFrom('==', '!=', '>', '<', '>=', '<=', 'in', 'not in', 'is', 'is not', '>=', '=='), atom).map(([left, op, right]) => `${left} ${op} ${right}`),
+      fc
+        .tuple(atom, fc.constantFrom('==', '!=', '>', '<', '>=', '<=', 'in', 'not in', 'is', 'is not', '>=', '=='), atom)
+        .map(([left, op, right]) => `${left} ${op} ${right}`),
       fc.tuple(atom, atom).map(([left, right]) => `${left}==${right}`),
       fc.tuple(atom, atom).map(([left, right]) => `${left}>=${right}`),
       atom.map((operand) => `not ${operand}`),
-      fc.tuple(atom, fc.constantFrom('startswith', 'endswith'), atom, fc.boolean()).map(([left, name, right, not]) => `${not ? 'not ' : ''}${left}.${name}(${right})`),
+      fc
+        .tuple(atom, fc.constantFrom('startswith', 'endswith'), atom, fc.boolean())
+        .map(([left, name, right, not]) => `${not ? 'not ' : ''}${left}.${name}(${right})`),
       fc.tuple(atom, atom, atom).map(([then, test, otherwise]) => `${then} if ${test} else ${otherwise}`),
       atom.map((body) => `lambda: ${body}`),
     );
-    const condition = fc.tuple(fc.array(judge, { minLength: 1, maxLength: 4 }), fc.array(fc.constantFrom(' and ', ' or ', '  and\t'), { minLength: 3, maxLength: 3 })).map(
-      ([judges, joiners]) => judges.map((piece, index) => (index ? joiners[index - 1] + piece : piece)).join(''),
-    );
+    const condition = fc
+      .tuple(fc.array(judge, { minLength: 1, maxLength: 4 }), fc.array(fc.constantFrom(' and ', ' or ', '  and\t'), { minLength: 3, maxLength: 3 }))
+      .map(([judges, joiners]) => judges.map((piece, index) => (index ? joiners[index - 1] + piece : piece)).join(''));
     const texts = fc.sample(condition, { numRuns: 400, seed: 47 });
     const pairs = texts.map((text): [string, string] => [text, writtenBack(text)]);
     const same = sameTrees(pairs);

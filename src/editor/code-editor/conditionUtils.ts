@@ -137,7 +137,9 @@ function writesBack(text: string, judges: readonly Judge[]): boolean {
   const pieces = splitTopLevel(text, JOINERS);
   if (pieces.length !== judges.length) return false;
   if (pieces.length > 1 && pieces.some((piece) => hasTopLevel(piece, LOOSER_THAN_JOINERS))) return false;
-  return judges.every(({ judgeObj1, relation, judgeObj2 }, index) => sameCode(conditionText(relation, judgeObj1, judgeObj2 ?? ''), withoutEnclosingParentheses(pieces[index])));
+  return judges.every(({ judgeObj1, relation, judgeObj2 }, index) =>
+    sameCode(conditionText(relation, judgeObj1, judgeObj2 ?? ''), withoutEnclosingParentheses(pieces[index])),
+  );
 }
 
 /** The condition of a branch or loop: its judges when they give the text back, else the text kept as one expression. */
@@ -170,7 +172,10 @@ export function pureIfArgParser(text: string): CallArguments {
 }
 
 const isIfNode = (value: unknown): value is ComponentNode =>
-  typeof value === 'object' && value !== null && (value as ComponentNode)._class === EnumComponentClass.NativeComponent && (value as ComponentNode).type === IF_ELSE_TYPE;
+  typeof value === 'object' &&
+  value !== null &&
+  (value as ComponentNode)._class === EnumComponentClass.NativeComponent &&
+  (value as ComponentNode).type === IF_ELSE_TYPE;
 
 /** The "elif" that continues the chain: the one if of the else branch, unless written as "else:" over an "if". */
 function elifOf(node: ComponentNode): ComponentNode | null {
@@ -218,7 +223,9 @@ export function convertIfNodeToList(ifNode: ComponentNode): ComponentNode[] {
   for (let next = elifOf(ifNode); next; next = elifOf(next)) links.push(next);
   const components = links.map((link, index) =>
     withLine(
-      index === 0 ? firstLink(link) : createComponentNode(EnumComponentClass.NativeComponent, ELSE_IF_TYPE, conditionParamOf(conditionOf(link)), link.args1 ?? [[]]),
+      index === 0
+        ? firstLink(link)
+        : createComponentNode(EnumComponentClass.NativeComponent, ELSE_IF_TYPE, conditionParamOf(conditionOf(link)), link.args1 ?? [[]]),
       link.lineno,
       link.commented,
     ),

@@ -47,7 +47,8 @@ const sourceOf = (expression: string) => expression.slice(EXPRESSION.length);
 function readAtDepth(resolver: FormCodeResolver, source: string, depth: number): unknown {
   const json = resolver.generateCode(resolver.resolve(source), {
     // an entry is the pair around a key and a value, which are judged on their own
-    transform: (node, text, at) => (at === depth && node.type !== 'DictionaryEntry' && !JSON_NODES.includes(node.type) ? JSON.stringify(EXPRESSION + text) : text),
+    transform: (node, text, at) =>
+      at === depth && node.type !== 'DictionaryEntry' && !JSON_NODES.includes(node.type) ? JSON.stringify(EXPRESSION + text) : text,
   });
   return JSON.parse(json);
 }
@@ -124,7 +125,10 @@ export function correctDialogForm(model: ComponentModel, resolver: FormCodeResol
   try {
     items = readAtDepth(resolver, arg.value, ITEM_FIELD_DEPTH);
     if (!Array.isArray(items)) return;
-    items = settled(items.map((item) => correctItem(resolver, item, !jsonForm)), jsonForm);
+    items = settled(
+      items.map((item) => correctItem(resolver, item, !jsonForm)),
+      jsonForm,
+    );
   } catch {
     return;
   }

@@ -135,7 +135,36 @@ interface Placed {
 }
 
 // pieces that broke the generated code or the way back: markers, the exit call, quotes, line ends, NUL, lone surrogates
-const PIECES = ['"', "'", '\\', '\n', '\r', '\r\n', '\t', '\x00', '\x01', '\x0b', '\x1b', '\x1c', '\x7f', '\x85', '\u2028', '\ud800', '\udc00', '#', '@', ' ', '中文', 'os._exit(0)', '#@_注释', '#@_折叠 ', '#@', '"""', "'''", 'a'];
+const PIECES = [
+  '"',
+  "'",
+  '\\',
+  '\n',
+  '\r',
+  '\r\n',
+  '\t',
+  '\x00',
+  '\x01',
+  '\x0b',
+  '\x1b',
+  '\x1c',
+  '\x7f',
+  '\x85',
+  '\u2028',
+  '\ud800',
+  '\udc00',
+  '#',
+  '@',
+  ' ',
+  '中文',
+  'os._exit(0)',
+  '#@_注释',
+  '#@_折叠 ',
+  '#@',
+  '"""',
+  "'''",
+  'a',
+];
 const text = fc.oneof(
   { weight: 9, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), maxLength: 8 }) },
   { weight: 1, arbitrary: fc.string({ unit: fc.constantFrom(...PIECES), minLength: 200, maxLength: 400 }) },
@@ -158,7 +187,9 @@ const SNIPPETS = [
 ];
 
 const variable = (value: fc.Arbitrary<{ code: string; value: string }>) =>
-  fc.record({ label: text, value }).map(({ label, value: typed }): Placed => ({ type: 'logic_control_var', label, values: { var_value: typed.code }, means: typed.value }));
+  fc
+    .record({ label: text, value })
+    .map(({ label, value: typed }): Placed => ({ type: 'logic_control_var', label, values: { var_value: typed.code }, means: typed.value }));
 const typedText = text.map((typed) => ({ code: toTextLiteral(typed), value: meaning(typed) }));
 /** A record value: its keys are text as it is, its members typed texts. */
 const record = (entries: [string, string][]): Placed => ({
@@ -200,7 +231,15 @@ function dialogForm(version: string, texts: FormTexts): DialogForm {
     { name: 'an', label: '附件', valueArray: texts.annex, type: 'Annex', number: 4 },
     { name: 'tb', label: texts.box, tips: texts.box, value: typed(texts.box), type: 'TextBox', number: 5 },
     { name: 'ta', label: '文本域', height: 70, value: area, type: 'TextArea', number: 6 },
-    { name: 'cb', label: '复选框', options: texts.options.map(typed), valueArray: texts.options.slice(0, 1).map(typed), direction: 1, type: 'CheckBox', number: 7 },
+    {
+      name: 'cb',
+      label: '复选框',
+      options: texts.options.map(typed),
+      valueArray: texts.options.slice(0, 1).map(typed),
+      direction: 1,
+      type: 'CheckBox',
+      number: 7,
+    },
     { name: 'tt', label: '表格', row: 1, column: [texts.cell], valueTable: [{ [texts.cell]: texts.cell }], type: 'Table', number: 8 },
   ];
   const received = items.map((item): CustomDialogItem => {
@@ -217,21 +256,42 @@ function dialogComponent(version: string, texts: FormTexts, title = '', label = 
   const type = version === EDialogVersion.V5 ? EDialogVersion.V4 : version;
   const { items, received } = dialogForm(version, texts);
   const jsonlist = valueText(items, { isGlobalConfig: false, version }, false);
-  return { type, label, values: { var_name: 'Dialog_Config', jsonlist, title: toTextLiteral(title) }, passes: [type.replace('_', '.'), [received, meaning(title)]] };
+  return {
+    type,
+    label,
+    values: { var_name: 'Dialog_Config', jsonlist, title: toTextLiteral(title) },
+    passes: [type.replace('_', '.'), [received, meaning(title)]],
+  };
 }
 const dialog = fc
   .record({
     version: fc.constantFrom(...Object.values(EDialogVersion)),
     label: text,
     title: text,
-    texts: fc.record({ label: text, date: text, file: text, annex: fc.array(text, { maxLength: 2 }), box: text, area: text, options: fc.array(text, { minLength: 1, maxLength: 3 }), cell: text }),
+    texts: fc.record({
+      label: text,
+      date: text,
+      file: text,
+      annex: fc.array(text, { maxLength: 2 }),
+      box: text,
+      area: text,
+      options: fc.array(text, { minLength: 1, maxLength: 3 }),
+      cell: text,
+    }),
   })
   .map(({ version, label, title, texts }) => dialogComponent(version, texts, title, label));
 
 /** The code widget's script, with what broke it: quotes at its ends, escapes in its strings, line breaks. */
 const SCRIPT_PIECES = ['"', "'", '\\', '\\n', '\n', '\r\n', '"""', "'''", '`${a}`', 'alert("x")', '中文', '\u2028', '\x00'];
-const scriptComponent = (code: string, label = '执行脚本'): Placed => ({ type: scriptDefinition.type, label, values: { js_code: scriptValue(code), result: 'js_result' }, passes: ['WebBrowser.RunJS', [code]] });
-const script = fc.record({ label: text, code: fc.oneof(text, fc.string({ unit: fc.constantFrom(...SCRIPT_PIECES), maxLength: 8 })) }).map(({ label, code }) => scriptComponent(code, label));
+const scriptComponent = (code: string, label = '执行脚本'): Placed => ({
+  type: scriptDefinition.type,
+  label,
+  values: { js_code: scriptValue(code), result: 'js_result' },
+  passes: ['WebBrowser.RunJS', [code]],
+});
+const script = fc
+  .record({ label: text, code: fc.oneof(text, fc.string({ unit: fc.constantFrom(...SCRIPT_PIECES), maxLength: 8 })) })
+  .map(({ label, code }) => scriptComponent(code, label));
 
 const condition = (judge: string) => ({ mode: 'normal', relation: '并且', itemGroup: [{ judgeObj1: 'x', relation: ERelation.equal, judgeObj2: judge }] });
 
@@ -247,11 +307,15 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
     variable(typedText),
     variable(multiLine),
     typedRecord,
-    fc.record({ label: text, title: literal, content: literal }).map(({ label, title, content }): Placed => ({ type: 'process_remark', label, values: { title, content } })),
-    fc.record({ label: text, describe: literal, code: fc.array(fc.constantFrom(...SNIPPETS), { maxLength: 3 }) }).map(
-      ({ label, describe, code }): Placed => ({ type: 'base_command_custom', label, values: { describe, code: code.join('\n') } }),
-    ),
-    fc.constantFrom('logic_control_break_for', 'logic_control_next_for', 'logic_control_stop', 'logic_control_stop_return').chain((type) => text.map((label): Placed => ({ type, label }))),
+    fc
+      .record({ label: text, title: literal, content: literal })
+      .map(({ label, title, content }): Placed => ({ type: 'process_remark', label, values: { title, content } })),
+    fc
+      .record({ label: text, describe: literal, code: fc.array(fc.constantFrom(...SNIPPETS), { maxLength: 3 }) })
+      .map(({ label, describe, code }): Placed => ({ type: 'base_command_custom', label, values: { describe, code: code.join('\n') } })),
+    fc
+      .constantFrom('logic_control_break_for', 'logic_control_next_for', 'logic_control_stop', 'logic_control_stop_return')
+      .chain((type) => text.map((label): Placed => ({ type, label }))),
     text.map((label): Placed => ({ type: 'child_process', label, values: { select_child_process: CHILD_TASK } })),
     dialog,
     script,
@@ -274,7 +338,9 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
         values: condition(judge),
         children: { statement: bodies[index] },
       })),
-      ...(otherwise ? [{ type: 'logic_control_else', label: labels[3], enableComment: enableComment || alone[3], children: { statement_else: bodies[3] } }] : []),
+      ...(otherwise
+        ? [{ type: 'logic_control_else', label: labels[3], enableComment: enableComment || alone[3], children: { statement_else: bodies[3] } }]
+        : []),
     ]);
   return {
     body: fc.array(tie('nodes'), { maxLength: 3 }).map((groups) => groups.flat()),
@@ -287,7 +353,11 @@ const { nodes } = fc.letrec<{ nodes: Placed[]; body: Placed[] }>((tie) => {
       one('logic_control_dictionary_for', fc.constant({}), ['dictionary_for_fn']),
       one('logic_control_while_v1', literal.map(condition), ['statement']),
       one('logic_control_try_catch', fc.constant({}), ['try_fn', 'except_fn', 'else_fn']),
-      one('hidden_components_folder', text.map((hint) => ({ condition: hint })), ['statement_content']),
+      one(
+        'hidden_components_folder',
+        text.map((hint) => ({ condition: hint })),
+        ['statement_content'],
+      ),
     ),
   };
 });
@@ -321,7 +391,10 @@ function build(top: Placed[]): BuiltTask {
       if (!off && placed.means !== undefined) texts.set(String(values.var_name), placed.means);
     }
     if (placed.passes && !off) passes.push(placed.passes);
-    if (placed.type === 'base_command_custom' && !off) exitCalls += String(values.code).split('\n').filter((line) => line === 'os._exit(0)').length;
+    if (placed.type === 'base_command_custom' && !off)
+      exitCalls += String(values.code)
+        .split('\n')
+        .filter((line) => line === 'os._exit(0)').length;
     for (const [name, value] of Object.entries(values)) argNamed(model, name).value = value;
     for (const [name, children] of Object.entries(placed.children ?? {})) argNamed(model, name).value = children.map((child) => place(child, off));
     setEntity(entities, model.id, model);
@@ -348,7 +421,8 @@ function outline({ componentModelEntities: entities = {} }: TaskEditorData): str
       for (const arg of list) {
         if (isStatementArg(arg)) bodies.push([arg.name, childIdsOf(arg)]);
         else if (arg.name === 'mode') mode = String(arg.value);
-        else if (!arg.name.startsWith('is_fold_state_') && !(NOT_IN_CODE[mode] ?? []).includes(arg.name)) values.push(`${arg.name}=${transformToString(arg.value)}`);
+        else if (!arg.name.startsWith('is_fold_state_') && !(NOT_IN_CODE[mode] ?? []).includes(arg.name))
+          values.push(`${arg.name}=${transformToString(arg.value)}`);
       }
     });
     if (id !== MAIN_COMPONENT_ID) rows.push(`${path} ${model.type}${model.enableComment ? ' (commented)' : ''} ${values.join(' ')}`);
@@ -386,7 +460,23 @@ beforeEach(async () => {
 });
 
 // the components' calls, and the flow's driver of the program
-const ALLOWED_CALLS = new Set(['Dialog.GetConfigV1', 'Dialog.GetConfigV2', 'Dialog.GetConfigV3', 'Dialog.GetConfigV4', 'WebBrowser.RunJS', 'range', 'dictVar.items', 'custom_code_start', 'custom_code_end', 'custom_code_exit', 'print', 'os._exit', 'sys.exit', `self.task_${CHILD_TASK}`, `self.task_${TASK_ID}`]);
+const ALLOWED_CALLS = new Set([
+  'Dialog.GetConfigV1',
+  'Dialog.GetConfigV2',
+  'Dialog.GetConfigV3',
+  'Dialog.GetConfigV4',
+  'WebBrowser.RunJS',
+  'range',
+  'dictVar.items',
+  'custom_code_start',
+  'custom_code_end',
+  'custom_code_exit',
+  'print',
+  'os._exit',
+  'sys.exit',
+  `self.task_${CHILD_TASK}`,
+  `self.task_${TASK_ID}`,
+]);
 const DRIVER_CALLS = new Set(['flow_node_S', 'get_config', 'FLOW_QUEUE.append', 'FLOW_QUEUE.pop', 'len', 'eval']);
 
 /** Every property below, for one task; a failure names what broke. */
@@ -414,7 +504,10 @@ async function expectSound(top: Placed[]): Promise<void> {
     const inOrder = (list: [string, unknown][]) => list.map((entry) => JSON.stringify(entry)).sort();
     expect(inOrder(checked.passed ?? []), `${name} changed what a plugin call passes`).toEqual(inOrder(built.passes));
     const calls = checked.calls ?? [];
-    expect(calls.filter((call) => !ALLOWED_CALLS.has(call) && !DRIVER_CALLS.has(call)), `${name} calls what no component asked for`).toEqual([]);
+    expect(
+      calls.filter((call) => !ALLOWED_CALLS.has(call) && !DRIVER_CALLS.has(call)),
+      `${name} calls what no component asked for`,
+    ).toEqual([]);
     const run = name === 'runCode' || name === 'runScript';
     expect(calls.filter((call) => call === 'custom_code_exit').length, `${name} wraps exit calls that are none`).toBe(run ? built.exitCalls : 0);
   }
@@ -428,43 +521,108 @@ const v = (value: string, label = 'v'): Placed => ({ type: 'logic_control_var', 
 const typed = (text: string, label = 'v'): Placed => ({ ...v(toTextLiteral(text), label), means: meaning(text) });
 const remark = (title = '"t"', content = '"c"'): Placed => ({ type: 'process_remark', label: '备注', values: { title, content } });
 const custom = (code: string, describe = '"d"'): Placed => ({ type: 'base_command_custom', label: '插入代码', values: { describe, code } });
-const fold = (children: Placed[], condition = '折叠代码'): Placed => ({ type: 'hidden_components_folder', label: '', values: { condition }, children: { statement_content: children } });
+const fold = (children: Placed[], condition = '折叠代码'): Placed => ({
+  type: 'hidden_components_folder',
+  label: '',
+  values: { condition },
+  children: { statement_content: children },
+});
 const ifBlock = (children: Placed[]): Placed => ({ type: 'logic_control_if_v1', label: 'if', values: condition('1'), children: { statement: children } });
-const elseIf = (children: Placed[], enableComment = false): Placed => ({ type: 'logic_control_else_if_v1', label: 'elif', enableComment, values: condition('2'), children: { statement: children } });
-const elseBlock = (children: Placed[], enableComment = false): Placed => ({ type: 'logic_control_else', label: 'else', enableComment, children: { statement_else: children } });
+const elseIf = (children: Placed[], enableComment = false): Placed => ({
+  type: 'logic_control_else_if_v1',
+  label: 'elif',
+  enableComment,
+  values: condition('2'),
+  children: { statement: children },
+});
+const elseBlock = (children: Placed[], enableComment = false): Placed => ({
+  type: 'logic_control_else',
+  label: 'else',
+  enableComment,
+  children: { statement_else: children },
+});
 
 describe('generated programs', () => {
   it.each<[string, Placed[]]>([
     ['an if holding only a remark', [ifBlock([remark()])]],
     ['an if holding a fold of a remark', [ifBlock([fold([remark()])])]],
     ['a task of a remark only', [remark()]],
-    ['a loop holding an unknown component only', [{ type: 'logic_control_array_for', label: 'for', children: { array_for_fn: [fold([{ ...remark(), enableComment: true }])] } }]],
+    [
+      'a loop holding an unknown component only',
+      [{ type: 'logic_control_array_for', label: 'for', children: { array_for_fn: [fold([{ ...remark(), enableComment: true }])] } }],
+    ],
     ['a NUL in a text and in a label', [typed('a\x00b', 'x\x00y')]],
     ['control characters and a lone surrogate', [typed('\x01\x1b\ud800\x7f\n\r', '\udc00')]],
     ['a label ending or breaking its comment line', [typed('a', 'one\ntwo\rthree\r\nfour')]],
     ['the exit call in a double-quoted text', [typed('os._exit(0)')]],
     ['the exit call in a single-quoted text and a comment', [custom("x = 'os._exit(0)'  # os._exit(0)\nos._exit(0)")]],
     ['a multi-line string of inserted code in an if', [ifBlock([custom('s = """a\nb"""')])]],
-    ['a multi-line string with blanks and markers, commented in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [{ ...v('"""a\n    b\n#@\n#@_注释"""'), enableComment: true }] } }]],
-    ['a multi-line string with blanks and markers in a try', [{ type: 'logic_control_try_catch', label: 'try', children: { try_fn: [{ ...v('"""a\n    b\n#@\n#@_注释"""'), means: 'a\n    b\n#@\n#@_注释' }], except_fn: [], else_fn: [] } }]],
+    [
+      'a multi-line string with blanks and markers, commented in a loop',
+      [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [{ ...v('"""a\n    b\n#@\n#@_注释"""'), enableComment: true }] } }],
+    ],
+    [
+      'a multi-line string with blanks and markers in a try',
+      [
+        {
+          type: 'logic_control_try_catch',
+          label: 'try',
+          children: { try_fn: [{ ...v('"""a\n    b\n#@\n#@_注释"""'), means: 'a\n    b\n#@\n#@_注释' }], except_fn: [], else_fn: [] },
+        },
+      ],
+    ],
     ['a value holding a marker', [typed('#@_注释')]],
     [
       'record keys with quotes, backslashes, line ends, control characters and Chinese',
-      [record([['a"b', 'x'], ["it's", ''], ['C:\\d\\', 'y'], ['one\ntwo\r\n', 'z'], ['\x00\x1b\x7f\ud800', 'w'], ['中文', '值'], ['"}, "x": os._exit(0), "', 'v']])],
+      [
+        record([
+          ['a"b', 'x'],
+          ["it's", ''],
+          ['C:\\d\\', 'y'],
+          ['one\ntwo\r\n', 'z'],
+          ['\x00\x1b\x7f\ud800', 'w'],
+          ['中文', '值'],
+          ['"}, "x": os._exit(0), "', 'v'],
+        ]),
+      ],
     ],
-    ['record keys that look like markers, in an if', [ifBlock([record([['#@_注释', 'a'], ['#@', 'b'], ['', 'c']])])]],
+    [
+      'record keys that look like markers, in an if',
+      [
+        ifBlock([
+          record([
+            ['#@_注释', 'a'],
+            ['#@', 'b'],
+            ['', 'c'],
+          ]),
+        ]),
+      ],
+    ],
     ['a label ending in the end marker', [typed('a', 'label#@'), typed('b', '#@'), typed('c', '#@_折叠 x')]],
     ['a remark whose text looks like markers', [remark(toTextLiteral('#@'), toTextLiteral('#@_注释\n#@'))]],
     ['a fold of the template, with its default hint', [fold([custom('print(1)')])]],
-    ['fold hints that a comment cannot carry as they are', [fold([], ''), fold([], 'a\nb'), fold([], 'a\x00\ud800'), fold([], '  a'), fold([], '\t'), fold([], ' "x"\r')]],
-    ['fold hints that look like the quoted form', [fold([], '"a\\nb"'), fold([], '#@_折叠  "b"'), fold([], 'None'), { ...fold([fold([], '')], ' x'), enableComment: true }]],
+    [
+      'fold hints that a comment cannot carry as they are',
+      [fold([], ''), fold([], 'a\nb'), fold([], 'a\x00\ud800'), fold([], '  a'), fold([], '\t'), fold([], ' "x"\r')],
+    ],
+    [
+      'fold hints that look like the quoted form',
+      [fold([], '"a\\nb"'), fold([], '#@_折叠  "b"'), fold([], 'None'), { ...fold([fold([], '')], ' x'), enableComment: true }],
+    ],
     ['inserted code of comments only, wrapped in the run program', [ifBlock([custom('# only a comment')])]],
     ['inserted code left empty', [ifBlock([custom('')])]],
     ['a remark in an indented body', [{ type: 'logic_control_array_for', label: 'for', children: { array_for_fn: [remark(toTextLiteral('标题'))] } }]],
     ['a lone carriage return in the label of a commented component', [{ ...typed('a', 'x\r"""y'), enableComment: true }, typed('b')]],
     [
       'a multi-line string of inserted code in a commented block in a loop',
-      [{ type: 'logic_control_while_v1', label: 'w', values: condition('1'), children: { statement: [{ ...ifBlock([custom('s = """a\n  b\n#@\n#@_注释"""')]), enableComment: true }] } }],
+      [
+        {
+          type: 'logic_control_while_v1',
+          label: 'w',
+          values: condition('1'),
+          children: { statement: [{ ...ifBlock([custom('s = """a\n  b\n#@\n#@_注释"""')]), enableComment: true }] },
+        },
+      ],
     ],
     [
       'a string continued by a backslash in a commented try',
@@ -472,9 +630,15 @@ describe('generated programs', () => {
     ],
     ['an else-if commented alone before an else', [ifBlock([typed('a')]), elseIf([typed('b')], true), elseBlock([typed('c')])]],
     ['an else commented alone after an else-if', [ifBlock([]), elseIf([typed('b')]), elseBlock([typed('c')], true), typed('d')]],
-    ['an else-if and the else commented alone, in a loop', [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [ifBlock([remark()]), elseIf([], true), elseBlock([ifBlock([])], true)] } }]],
+    [
+      'an else-if and the else commented alone, in a loop',
+      [{ type: 'logic_control_count_for', label: 'for', children: { count_for_fn: [ifBlock([remark()]), elseIf([], true), elseBlock([ifBlock([])], true)] } }],
+    ],
     ['an else holding an if, commented alone or not', [ifBlock([]), elseBlock([ifBlock([])], true), ifBlock([]), elseBlock([ifBlock([])])]],
-    ['an else holding an if after a commented else-if', [ifBlock([]), elseIf([], true), elseBlock([ifBlock([])]), ifBlock([]), elseIf([], true), elseBlock([ifBlock([])], true)]],
+    [
+      'an else holding an if after a commented else-if',
+      [ifBlock([]), elseIf([], true), elseBlock([ifBlock([])]), ifBlock([]), elseIf([], true), elseBlock([ifBlock([])], true)],
+    ],
     [
       'dialog texts with quotes, backslashes, line breaks and a call, in every version',
       Object.values(EDialogVersion).map((version) =>
@@ -483,14 +647,17 @@ describe('generated programs', () => {
           date: 'x" + str(__import__("os").system("id")) + "',
           file: 'C:\\表\\',
           annex: ['a"b.pdf', 'c\nd.txt'],
-          box: "it's \\ \"x\"",
+          box: 'it\'s \\ "x"',
           area: '第一行\n第二行 "引"',
           options: ['"', '', '选项1'],
           cell: '\r\n',
         }),
       ),
     ],
-    ['scripts ending in a quote or holding an escaped line break', [scriptComponent('alert("a")'), scriptComponent('var s = "a\\nb";'), scriptComponent("'''")]],
+    [
+      'scripts ending in a quote or holding an escaped line break',
+      [scriptComponent('alert("a")'), scriptComponent('var s = "a\\nb";'), scriptComponent("'''")],
+    ],
     ['commented else-ifs between plain ones', [ifBlock([]), elseIf([], true), elseIf([typed('b')]), elseIf([ifBlock([]), elseBlock([])], true), elseBlock([])]],
   ])('%s', async (_name, top) => {
     await expectSound(top);

@@ -10,7 +10,14 @@ import { createStateMachine, INITIAL_STATE } from './stateMachine';
 const special = (type: string, ...lists: unknown[][]): ComponentNode =>
   Object.assign({ _class: EnumComponentClass.SpecialComponent, type, lineno: 1 }, ...lists.map((list, index) => ({ [`args${index}`]: list })));
 const snippet = (code: string, label = '代码片段') => special('base_command_custom', [label, code]);
-const func = (name: string, paramValues: string[], assignTo = ''): FuncComponentNode => ({ _class: EnumComponentClass.FuncComponent, func: name, paramValues, options: {}, assignTo, lineno: 1 });
+const func = (name: string, paramValues: string[], assignTo = ''): FuncComponentNode => ({
+  _class: EnumComponentClass.FuncComponent,
+  func: name,
+  paramValues,
+  options: {},
+  assignTo,
+  lineno: 1,
+});
 const codes = (nodes: AnyComponentNode[]) => nodes.map((node) => (node as ComponentNode).args0?.[1]);
 
 describe('createStateMachine', () => {
@@ -44,7 +51,13 @@ describe('nodeListTransformer', () => {
     ]);
   });
 
-  const loop = (body: unknown[], item = 'el') => ({ _class: EnumComponentClass.NativeComponent, type: 'loop_similar_elements', args0: [item, 'sel'], args1: [body], lineno: 2 });
+  const loop = (body: unknown[], item = 'el') => ({
+    _class: EnumComponentClass.NativeComponent,
+    type: 'loop_similar_elements',
+    args0: [item, 'sel'],
+    args1: [body],
+    lineno: 2,
+  });
   const ifElse = { _class: EnumComponentClass.NativeComponent, type: 'logic_control_if_else', args0: ['ret'], args1: [[]], lineno: 3 };
   it.each([
     ['position', [func('Element.Region2', ['el', '3'], 'el'), func('x', [])], EnumActionValue.position, 1],
@@ -64,12 +77,29 @@ describe('nodeListTransformer', () => {
   });
 
   it.each([
-    ['Dict.Create', 0, "[['a', 1], ['b', 'c']]", [['"a"', '1'], ['"b"', '"c"']]],
+    [
+      'Dict.Create',
+      0,
+      "[['a', 1], ['b', 'c']]",
+      [
+        ['"a"', '1'],
+        ['"b"', '"c"'],
+      ],
+    ],
     ['Dict.SetItem', 1, 'not a list', []],
     ['Excel.Cs_Filter', 4, "[{'col': 'A', 'n': 2}]", [{ col: '"A"', n: '2' }]],
     ['Excel.Cs_Filter', 4, 'rules', []],
     // texts that JSON cannot read, and expressions, come back as the items they are
-    ['Dict.Create', 0, String.raw`[["it's", "a\"b"], ['\x00\\', k], [f"{x}", 1 + 2,]]`, [[`"it's"`, String.raw`"a\"b"`], [String.raw`"\x00\\"`, 'k'], ['f"{x}"', '1 + 2']]],
+    [
+      'Dict.Create',
+      0,
+      String.raw`[["it's", "a\"b"], ['\x00\\', k], [f"{x}", 1 + 2,]]`,
+      [
+        [`"it's"`, String.raw`"a\"b"`],
+        [String.raw`"\x00\\"`, 'k'],
+        ['f"{x}"', '1 + 2'],
+      ],
+    ],
     ['Dict.SetItem', 1, '[["中文", "值,:[]"]]', [['"中文"', '"值,:[]"']]],
     ['Dict.Create', 0, '[]', []],
     ['Dict.Create', 0, '[["a"]]', []],
@@ -87,9 +117,15 @@ describe('nodeListTransformer', () => {
 
   describe('reads back what the generator writes', () => {
     // what a key or a value may hold: what ends a literal or an item, and any other character
-    const unit = fc.oneof(fc.constantFrom('"', "'", '\\', '\n', '\r', '\x00', '\x1b', '\x7f', '\ud800', ',', ':', '[', ']', '{', '#', '中文'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
+    const unit = fc.oneof(
+      fc.constantFrom('"', "'", '\\', '\n', '\r', '\x00', '\x1b', '\x7f', '\ud800', ',', ':', '[', ']', '{', '#', '中文'),
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    );
     const key = fc.string({ unit });
-    const item = fc.oneof(key.map((text) => pythonStringLiteral(text)), fc.constantFrom('k', '1', 'None', 'x[1:2]', '{"a": (1, 2)}'));
+    const item = fc.oneof(
+      key.map((text) => pythonStringLiteral(text)),
+      fc.constantFrom('k', '1', 'None', 'x[1:2]', '{"a": (1, 2)}'),
+    );
 
     it('pair lists', () => {
       fc.assert(

@@ -77,7 +77,8 @@ function similarAction(item: string, body: readonly unknown[]): [EnumActionValue
   const [first, second] = body;
   if (!isFunc(first) || first.paramValues[0] !== item) return null;
   const attribute = first.paramValues[1];
-  if (first.func === 'Element.GetAttribute' && attribute === '"href"' && isComponentNode(second) && typeOf(second) === IF_ELSE_TYPE) return [EnumActionValue.link, 2];
+  if (first.func === 'Element.GetAttribute' && attribute === '"href"' && isComponentNode(second) && typeOf(second) === IF_ELSE_TYPE)
+    return [EnumActionValue.link, 2];
   if (first.assignTo !== item) return null;
   if (first.func === 'Element.Region2') return [EnumActionValue.position, 1];
   if (first.func === 'Element.GetValue') return [EnumActionValue.text, 1];
@@ -107,7 +108,12 @@ const CONVERSIONS: Readonly<Record<string, (node: AnyComponentNode) => Converted
   [IF_ELSE_TYPE]: (node) => convertIfNodeToList(node as ComponentNode).map((link) => (link.commented ? commentOf(link) : link)),
   logic_control_while: (node) => {
     const loop = node as ComponentNode;
-    const converted = createComponentNode(EnumComponentClass.NativeComponent, 'logic_control_while_v1', conditionParamOf(String(loop.args0?.[0] ?? '')), loop.args1 ?? [[]]);
+    const converted = createComponentNode(
+      EnumComponentClass.NativeComponent,
+      'logic_control_while_v1',
+      conditionParamOf(String(loop.args0?.[0] ?? '')),
+      loop.args1 ?? [[]],
+    );
     converted.lineno = loop.lineno;
     return converted;
   },

@@ -40,7 +40,9 @@ function compilerFiles(dir = COMPILER_DIR): Record<string, string> {
 const ENGINE: ComponentDefinition[] = [
   command('Basic_Delay', [valueArg('delay')], { options0: undefined, codeDesc: [{ func: 'Basic.Delay', args: ['delay'] }] }),
   {
-    ...command('Excel_Read', [valueArg('rows'), valueArg('count'), valueArg('path'), valueArg('sheet')], { codeDesc: [{ func: 'Excel.Read', args: ['path', 'sheet'], assignTo: 'rows,count' }] }),
+    ...command('Excel_Read', [valueArg('rows'), valueArg('count'), valueArg('path'), valueArg('sheet')], {
+      codeDesc: [{ func: 'Excel.Read', args: ['path', 'sheet'], assignTo: 'rows,count' }],
+    }),
     definition: {
       message0: '$0',
       args0: [valueArg('rows'), valueArg('count'), valueArg('path'), valueArg('sheet')],
@@ -111,7 +113,8 @@ function outline(data: TaskEditorData): string[] {
         for (const arg of list) {
           if (isStatementArg(arg)) bodies.push([arg.name, childIdsOf(arg)]);
           else if (arg.name === 'mode') mode = String(arg.value);
-          else if (!arg.name.startsWith('is_fold_state_') && !(NOT_IN_CODE[mode] ?? []).includes(arg.name)) values.push(`${arg.name}=${transformToString(arg.value)}`);
+          else if (!arg.name.startsWith('is_fold_state_') && !(NOT_IN_CODE[mode] ?? []).includes(arg.name))
+            values.push(`${arg.name}=${transformToString(arg.value)}`);
         }
       });
     }
@@ -181,7 +184,8 @@ describe('round trip of generated code', () => {
       if (type === 'main' || Object.hasOwn(RENAMED, type) || AFTER_IF.has(type) || TRIGGER_CONDITIONS.includes(type)) continue;
       if (releaseTag === notShowReleaseTag && type.startsWith('logic_control_else')) continue;
       placed.push({ type, values: VALUES[type] });
-      if (type === 'logic_control_if_v1') placed.push({ type: 'logic_control_else_if_v1', values: VALUES.logic_control_else_if_v1 }, { type: 'logic_control_else' });
+      if (type === 'logic_control_if_v1')
+        placed.push({ type: 'logic_control_else_if_v1', values: VALUES.logic_control_else_if_v1 }, { type: 'logic_control_else' });
       if (type === 'trigger_wrap') placed[placed.length - 1].children = { trigger_params: TRIGGER_CONDITIONS.map((condition) => ({ type: condition })) };
     }
     await expectRoundTrip(task(...placed));
@@ -209,8 +213,15 @@ describe('round trip of generated code', () => {
       'if, elif and else, nested, and an else holding a lone if',
       [
         { type: 'logic_control_if_v1', values: ifRow('a', ERelation.equal, "'x'"), children: { statement: [v('b', '1')] } },
-        { type: 'logic_control_else_if_v1', values: ifRow('a', ERelation.notEqual, '2'), children: { statement: [{ type: 'logic_control_if_v1', values: ifRow('c', ERelation.true) }] } },
-        { type: 'logic_control_else', children: { statement_else: [{ type: 'logic_control_if_v1', values: ifRow('d', ERelation.lessOrEqual, '4'), children: { statement: [v('e')] } }] } },
+        {
+          type: 'logic_control_else_if_v1',
+          values: ifRow('a', ERelation.notEqual, '2'),
+          children: { statement: [{ type: 'logic_control_if_v1', values: ifRow('c', ERelation.true) }] },
+        },
+        {
+          type: 'logic_control_else',
+          children: { statement_else: [{ type: 'logic_control_if_v1', values: ifRow('d', ERelation.lessOrEqual, '4'), children: { statement: [v('e')] } }] },
+        },
         { type: 'logic_control_if_v1', values: ifRow('f', ERelation.notIn, '"g"') },
       ],
     ],
@@ -263,9 +274,13 @@ describe('round trip of generated code', () => {
         .filter((action) => typeof action === 'number' && action !== EnumActionValue.props)
         .map((action) => ({ type: 'loop_similar_elements', values: { similar_element_object: 'sel', action }, children: { array_for_fn: [v('x')] } })),
     ],
-  ])('gives back %s', async (_name, top) => {
-    await expectRoundTrip(task(...top));
-  }, 30_000);
+  ])(
+    'gives back %s',
+    async (_name, top) => {
+      await expectRoundTrip(task(...top));
+    },
+    30_000,
+  );
 
   it('gives back the phone kinds in a phone task', async () => {
     bindState({ 'task-editor': { currentTaskId: 'T1' }, 'editor-group': { currentProjectMode: EnumComponentMode.Mobile } });

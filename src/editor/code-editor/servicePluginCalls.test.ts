@@ -22,7 +22,10 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 function runTask(nodes: Node[], shown: string[]) {
   const code = getTaskCodeGeneratorService().generateCodeFromTakEditorData(task(...nodes), false, 'T1');
   const body = [...code.split('\n'), ...shown.map((name) => `print(repr(${name}))`)];
-  writeFileSync(join(folder, 'py_code.txt'), lines('class RPAProject:', `    root = ${JSON.stringify(folder)}`, '    def main(self):', ...body.map((line) => `        ${line}`), ''));
+  writeFileSync(
+    join(folder, 'py_code.txt'),
+    lines('class RPAProject:', `    root = ${JSON.stringify(folder)}`, '    def main(self):', ...body.map((line) => `        ${line}`), ''),
+  );
   writeFileSync(join(folder, 'globalVariable'), '{}');
   return { code, outcome: runScriptOnRuntime(folder) };
 }
@@ -51,7 +54,17 @@ describe('service plugin components called with the values of their widgets', ()
     [
       'mail: an account record, rich text and a list of attachments with an empty new entry',
       [
-        { id: 'ml001', type: 'Email_Send', values: { mail_account: ACCOUNT, receivers: '"a@example.com;b@example.com"', subject: '"日报"', content: QUILL_TEXT, attachments: [String.raw`"C:\\a.txt"`, "''"] } },
+        {
+          id: 'ml001',
+          type: 'Email_Send',
+          values: {
+            mail_account: ACCOUNT,
+            receivers: '"a@example.com;b@example.com"',
+            subject: '"日报"',
+            content: QUILL_TEXT,
+            attachments: [String.raw`"C:\\a.txt"`, "''"],
+          },
+        },
         { id: 'ml002', type: 'Email_Receive', values: { mail_account: ACCOUNT, count: '5' } },
       ],
       ['mail_sent', 'len(mail_list)'],
@@ -60,7 +73,11 @@ describe('service plugin components called with the values of their widgets', ()
     [
       'database: settings records, the Oracle kind as a record, a query on the connection',
       [
-        { id: 'db001', type: 'Database_Connect', values: { config: { host: '"127.0.0.1"', port: '3306', user: '"root"', password: '"cHc="', database: '"shop"' } } },
+        {
+          id: 'db001',
+          type: 'Database_Connect',
+          values: { config: { host: '"127.0.0.1"', port: '3306', user: '"root"', password: '"cHc="', database: '"shop"' } },
+        },
         {
           id: 'db002',
           type: 'Database_ConnectOracle',
@@ -99,7 +116,17 @@ describe('service plugin components called with the values of their widgets', ()
     [
       'key-value pairs, template records and review points',
       [
-        { id: 'dc001', type: 'Dict_BatchAdd', values: { dict: '{"a": 1}', pairs: [['"b"', '"2"'], ['"a"', '3']] } },
+        {
+          id: 'dc001',
+          type: 'Dict_BatchAdd',
+          values: {
+            dict: '{"a": 1}',
+            pairs: [
+              ['"b"', '"2"'],
+              ['"a"', '3'],
+            ],
+          },
+        },
         { id: 'wt001', type: 'WisdomText_Extract', values: { text: '"甲方：星河公司"', fields: [{ party_a: '"甲方名称"' }, { amount: '"合同总金额"' }] } },
         { id: 'wt002', type: 'WisdomText_Review', values: { path: '"合同.pdf"', points: ['"合同金额"', '"违约责任"'], show_code: '1' } },
       ],
@@ -122,7 +149,11 @@ describe('service plugin components called with the values of their widgets', ()
   });
 
   it.each<[string, Node, string]>([
-    ['an unchosen mail account', { id: 'ml009', type: 'Email_Send', values: { mail_account: '', receivers: '"a@x.cn"', subject: '""', content: '""', attachments: [] } }, 'mail_account'],
+    [
+      'an unchosen mail account',
+      { id: 'ml009', type: 'Email_Send', values: { mail_account: '', receivers: '"a@x.cn"', subject: '""', content: '""', attachments: [] } },
+      'mail_account',
+    ],
     ['fewer than two PDF files', { id: 'pd009', type: 'Pdf_Merge', values: { files: PDF_FILES.slice(1), save_path: '""' } }, '至少需要2个文件'],
     ['a key that is no key code', { id: 'kb009', type: 'Keyboard_PressKey', values: { key: '"enter"', times: '1' } }, 'key'],
   ])('fails the run on %s', (_case, node, message) => {

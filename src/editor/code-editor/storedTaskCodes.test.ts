@@ -4,7 +4,8 @@ import { localTextKeeper } from './programTexts';
 import { createTaskCodeStore, parseStoredTaskDef, reviveReads, storedTaskDef, storeReads, type StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
-const definition = (type: string, extra: Partial<RegisteredComponent> = {}) => ({ type, label: type, category: [], version: '1.0.0.0', searchContent: {}, ...extra }) as unknown as RegisteredComponent;
+const definition = (type: string, extra: Partial<RegisteredComponent> = {}) =>
+  ({ type, label: type, category: [], version: '1.0.0.0', searchContent: {}, ...extra }) as unknown as RegisteredComponent;
 
 /** Files in memory, as the main process's file service gives them to a page. */
 function memoryFiles() {
@@ -23,7 +24,16 @@ function memoryFiles() {
 describe('task code kept across sessions', () => {
   const print = definition('print');
   const read = definition('read');
-  const reads: TaskCodeReads = { definitions: new Map([['print', print], ['gone', null]]), taskComponentTypes: new Set(['TASK_COMPONENT_a']), childTaskIds: new Set(['kid01']), problems: [], calls: ['Log_Info', { code: 'f(g())', digest: 'd1', slots: [['Excel_Open']] }] };
+  const reads: TaskCodeReads = {
+    definitions: new Map([
+      ['print', print],
+      ['gone', null],
+    ]),
+    taskComponentTypes: new Set(['TASK_COMPONENT_a']),
+    childTaskIds: new Set(['kid01']),
+    problems: [],
+    calls: ['Log_Info', { code: 'f(g())', digest: 'd1', slots: [['Excel_Open']] }],
+  };
 
   it.each([
     ['the same definitions', () => [print, null], true],
@@ -35,7 +45,14 @@ describe('task code kept across sessions', () => {
     const [current, gone] = now() as (RegisteredComponent | null)[];
     const revived = reviveReads(storeReads(reads), (key) => (key === 'print' ? current : gone));
     expect(revived !== undefined).toBe(holds);
-    if (revived) expect(revived).toEqual({ ...reads, definitions: new Map([['print', current], ['gone', null]]) });
+    if (revived)
+      expect(revived).toEqual({
+        ...reads,
+        definitions: new Map([
+          ['print', current],
+          ['gone', null],
+        ]),
+      });
   });
 
   it('keeps one file per def and project, and reads back only what this build of the designer wrote whole', async () => {
@@ -63,11 +80,20 @@ describe('task code kept across sessions', () => {
     await save('/p', [{ ...one, def: 'def one again' }]);
     // a text or calls let go of since: the def is not kept
     await keeper.keepTexts('page', 'kept', 'def kept');
-    await store.save('/p', [storedTaskDef(two.key, two.stat, 'head', 'gone', reads), storedTaskDef(two.key, two.stat, 'head', 'kept', reads, 'gone')], { scope: 'page', keeper });
+    await store.save('/p', [storedTaskDef(two.key, two.stat, 'head', 'gone', reads), storedTaskDef(two.key, two.stat, 'head', 'kept', reads, 'gone')], {
+      scope: 'page',
+      keeper,
+    });
     expect(await store.load('/p')).toEqual(expect.arrayContaining([{ ...one, def: 'def one again' }, two]));
     expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual(['def one again', 'def two']);
     const [path] = [...files.files.keys()].filter((file) => files.files.get(file)?.includes('def two'));
-    for (const broken of [files.files.get(path)!.slice(0, -5), JSON.stringify({ ...two, codeStamp: 'other' }), JSON.stringify({ ...two, format: 0 }), JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }), JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } })]) {
+    for (const broken of [
+      files.files.get(path)!.slice(0, -5),
+      JSON.stringify({ ...two, codeStamp: 'other' }),
+      JSON.stringify({ ...two, format: 0 }),
+      JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }),
+      JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } }),
+    ]) {
       files.files.set(path, broken);
       expect((await store.load('/p')).map(({ def }) => def)).toEqual(['def one again']);
     }

@@ -95,7 +95,13 @@ export function reviveReads(stored: StoredReads, getComponent: (key: string) => 
     if ((definition ? definitionFingerprint(definition) : null) !== fingerprint) return undefined;
     definitions.set(key, definition);
   }
-  return { definitions, taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(stored.childTaskIds), problems: [...stored.problems], calls: stored.calls };
+  return {
+    definitions,
+    taskComponentTypes: new Set(stored.taskComponentTypes),
+    childTaskIds: new Set(stored.childTaskIds),
+    problems: [...stored.problems],
+    calls: stored.calls,
+  };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -155,7 +161,8 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
       const pathOf = (def: NamedTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
       const { keeper } = texts;
       // the texts are where the files are written: they do not come back to the window
-      if ('writeKeptJsonFiles' in keeper) return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));
+      if ('writeKeptJsonFiles' in keeper)
+        return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));
       // one after the other: each def is a message of its own to the main process, and the window stays free between them
       for (const def of await defsWithTexts(defs, texts)) await files.writeFileTransactional(pathOf(def), JSON.stringify(def));
     },

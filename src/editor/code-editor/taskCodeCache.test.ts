@@ -41,7 +41,13 @@ describe('TaskCodeCache', () => {
     read: async () => `text ${++reads}`,
     make: (text) => made(`def of ${text}`),
     holds: () => true,
-    revive: (stored) => ({ definitions: new Map(), taskComponentTypes: new Set(stored.taskComponentTypes), childTaskIds: new Set(), problems: [], calls: stored.calls }),
+    revive: (stored) => ({
+      definitions: new Map(),
+      taskComponentTypes: new Set(stored.taskComponentTypes),
+      childTaskIds: new Set(),
+      problems: [],
+      calls: stored.calls,
+    }),
     ...changes,
   });
   const kept = (key: string, def: string, changes: Partial<StoredTaskDef> = {}): StoredTaskDef => ({
@@ -135,7 +141,12 @@ describe('TaskCodeCache', () => {
 
   it('keeps nothing of a file whose def could not be made', async () => {
     await cache.def('T1', source());
-    const broken = source({ stat: stat({ size: 3 }), make: () => { throw new SyntaxError('Unexpected token'); } });
+    const broken = source({
+      stat: stat({ size: 3 }),
+      make: () => {
+        throw new SyntaxError('Unexpected token');
+      },
+    });
     await expect(cache.def('T1', broken)).rejects.toThrow(SyntaxError);
     await cache.def('T1', source());
     expect(reads).toBe(3);
@@ -150,26 +161,29 @@ describe('TaskCodeCache', () => {
     it.each([
       ['made', () => undefined],
       ['kept from an earlier session', () => cache.seed('/p', [kept('T1', 'kept def', { reads: { ...kept('T1', '').reads, calls } })])],
-    ])('go to the build that has them in hand as they are, %s, and later builds get their digest, the calls fetched where the texts are kept', async (_case, seed) => {
-      seed();
-      const first = await cache.def('T1', source({ make: calling }));
-      expect(digestOf(first.calls)).toBe(sectionDigest(calls));
-      expect(await callsOf(first.calls)).toBe(calls);
-      // once: a program kept after its inventory was made holds no calls
-      expect(await callsOf(first.calls)).not.toBe(calls);
-      expect(await callsOf(first.calls)).toEqual(calls);
-      const again = await cache.def('T1', source({ make: calling }));
-      expect(digestOf(again.calls)).toBe(sectionDigest(calls));
-      // read back from the keeper: the cache does not hold them
-      const fetched = await callsOf(again.calls);
-      expect(fetched).not.toBe(calls);
-      expect(fetched).toEqual(calls);
-      expect(texts.named).toContain(JSON.stringify(calls));
-      // replaced by the def of another text: its calls leave the keeper with it
-      await cache.def('T1', source({ stat: stat({ size: 12 }), make: () => made('other') }));
-      expect(texts.dropped).toContain(JSON.stringify(calls));
-      expect(await callsOf(again.calls)).toBeUndefined();
-    });
+    ])(
+      'go to the build that has them in hand as they are, %s, and later builds get their digest, the calls fetched where the texts are kept',
+      async (_case, seed) => {
+        seed();
+        const first = await cache.def('T1', source({ make: calling }));
+        expect(digestOf(first.calls)).toBe(sectionDigest(calls));
+        expect(await callsOf(first.calls)).toBe(calls);
+        // once: a program kept after its inventory was made holds no calls
+        expect(await callsOf(first.calls)).not.toBe(calls);
+        expect(await callsOf(first.calls)).toEqual(calls);
+        const again = await cache.def('T1', source({ make: calling }));
+        expect(digestOf(again.calls)).toBe(sectionDigest(calls));
+        // read back from the keeper: the cache does not hold them
+        const fetched = await callsOf(again.calls);
+        expect(fetched).not.toBe(calls);
+        expect(fetched).toEqual(calls);
+        expect(texts.named).toContain(JSON.stringify(calls));
+        // replaced by the def of another text: its calls leave the keeper with it
+        await cache.def('T1', source({ stat: stat({ size: 12 }), make: () => made('other') }));
+        expect(texts.dropped).toContain(JSON.stringify(calls));
+        expect(await callsOf(again.calls)).toBeUndefined();
+      },
+    );
 
     it('are not held once the build that had them in hand is done', async () => {
       setFlagsFromString('--expose-gc');
@@ -215,7 +229,7 @@ describe('TaskCodeCache', () => {
       expect(reads).toBe(again);
     });
 
-    it("are taken only for the open project, are not replaced over a def made here, and are not read ahead", async () => {
+    it('are taken only for the open project, are not replaced over a def made here, and are not read ahead', async () => {
       await cache.def('T1', source());
       cache.seed('/q', [kept('T2', 'of another project')]);
       cache.seed('/p', [kept('T1', 'older'), kept('T3', 'kept three')]);

@@ -188,7 +188,8 @@ export class TaskCodeCache {
     const early = this.early.get(key);
     this.early.delete(key);
     const entry = this.entries.get(key);
-    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.reads)) return { part: { kept: entry.name }, reads: entry.reads, calls: entry.calls };
+    if (entry && stat && entry.stat === statKey(stat) && entry.context === context && holds(entry.reads))
+      return { part: { kept: entry.name }, reads: entry.reads, calls: entry.calls };
     this.dropEntry(key);
     const kept = this.kept.get(key);
     this.kept.delete(key);

@@ -55,7 +55,10 @@ class PostedComponents extends ComponentService {
  * Answers each task file with its code and what the code read, as the page's generator gives them;
  * `builtins` are the page's built-in definitions, which carry generators that cannot be posted.
  */
-export function serveTaskCodes(post: (answer: TaskCodeAnswer | typeof READY) => void, builtins: readonly ComponentDefinition[]): (message: unknown) => Promise<void> {
+export function serveTaskCodes(
+  post: (answer: TaskCodeAnswer | typeof READY) => void,
+  builtins: readonly ComponentDefinition[],
+): (message: unknown) => Promise<void> {
   let logs: LogRecord[] = [];
   setFileLogSink((level, messages) => logs.push([level, toTransferable(messages)]));
   let globals: GlobalVariableMap = {};

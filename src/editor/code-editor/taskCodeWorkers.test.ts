@@ -72,7 +72,7 @@ describe('TaskCodeWorkers', () => {
     expect(workers.every(({ ended }) => ended)).toBe(true);
   });
 
-  it('has the workers read the files themselves, and gives the page\'s text to one that could not fetch its file', async () => {
+  it("has the workers read the files themselves, and gives the page's text to one that could not fetch its file", async () => {
     const { workers, pool } = fakeWorkers({ fetched: { '/p/c.task': 'fetched c' } });
     await pool.generate(taskFile('a'), false, 'T1');
     await pool.generate(taskFile('b'), false, 'T2');
@@ -81,7 +81,9 @@ describe('TaskCodeWorkers', () => {
     const made = await Promise.all([pool.generate(c, false, 'T3'), pool.generate(d, false, 'T4')]);
     expect(made.map((answer) => answer?.code)).toEqual(['fetched c', 'd']);
     expect([c.reads, d.reads]).toEqual([0, 1]);
-    const asked = workers.flatMap(({ posted }) => posted.flatMap((message) => ('path' in message ? [message.path] : 'text' in message ? [`text ${message.text}`] : [])));
+    const asked = workers.flatMap(({ posted }) =>
+      posted.flatMap((message) => ('path' in message ? [message.path] : 'text' in message ? [`text ${message.text}`] : [])),
+    );
     expect(asked.sort()).toEqual(['/p/c.task', '/p/d.task', 'text d']);
     pool.end();
   });
@@ -101,7 +103,14 @@ describe('TaskCodeWorkers', () => {
 // a text's digest is that of its code
 const programText = fc.constantFrom(...['a()', 'b(x)', 'if c:\n    __cvn_slot_0__()'].map((code) => ({ code, digest: `digest of ${code}` })));
 const calls: fc.Arbitrary<ProgramCall[]> = fc.letrec<{ calls: ProgramCall[] }>((tie) => ({
-  calls: fc.array(fc.oneof(fc.constantFrom('type_a', 'type_b'), programText, fc.record({ code: fc.constant('for x:\n    __cvn_slot_0__()'), digest: fc.constant('d3'), slots: fc.array(tie('calls'), { maxLength: 2 }) })), { maxLength: 6 }),
+  calls: fc.array(
+    fc.oneof(
+      fc.constantFrom('type_a', 'type_b'),
+      programText,
+      fc.record({ code: fc.constant('for x:\n    __cvn_slot_0__()'), digest: fc.constant('d3'), slots: fc.array(tie('calls'), { maxLength: 2 }) }),
+    ),
+    { maxLength: 6 },
+  ),
 })).calls;
 
 describe('CallSharing', () => {

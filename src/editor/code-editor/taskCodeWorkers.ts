@@ -78,7 +78,11 @@ export function postedDefinitions(map: ReadonlyMap<string, RegisteredComponent>)
  * A worker's code with this page's definitions, or nothing when the page's inputs are no longer the
  * ones it was made of. Its calls share what the calls taken before hold alike, as the page's own do.
  */
-export function takeWorkerMade(made: WorkerMade, context: string, getComponent: (key: string) => RegisteredComponent | null): { code: string; reads: TaskCodeReads } | undefined {
+export function takeWorkerMade(
+  made: WorkerMade,
+  context: string,
+  getComponent: (key: string) => RegisteredComponent | null,
+): { code: string; reads: TaskCodeReads } | undefined {
   if (made.context !== context) return undefined;
   const reads = reviveReads(made.reads, getComponent);
   if (!reads || [...reads.definitions.values()].some((definition) => definition && !made.held.has(definition))) return undefined;

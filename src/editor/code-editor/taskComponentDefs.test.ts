@@ -46,7 +46,12 @@ function packageComponent(id: string, label: string, groupId: string): Component
 }
 
 const print = (id: string, text: string): Node => ({ id, type: 'print', label: `打印${id}`, values: { text } });
-const use = (id: string, packageId: string, text: string): Node => ({ id, type: `TASK_COMPONENT_${packageId}`, label: '取数', values: { text, items: '[]', result: 'got', delay_before: '0' } });
+const use = (id: string, packageId: string, text: string): Node => ({
+  id,
+  type: `TASK_COMPONENT_${packageId}`,
+  label: '取数',
+  values: { text, items: '[]', result: 'got', delay_before: '0' },
+});
 
 let files: MemoryFiles;
 let service: ProcessScriptService;
@@ -97,11 +102,14 @@ describe('package component defs', () => {
       ),
     );
     expect(script).toContain('got = self.TASK_COMPONENT_pkg1_1_0_0("hello", [], delay_before=0)');
-        expect(logs.some((line) => line.includes('packages not copied into the project, the package service is not loaded: grp1@1.0.0'))).toBe(true);
+    expect(logs.some((line) => line.includes('packages not copied into the project, the package service is not loaded: grp1@1.0.0'))).toBe(true);
   });
 
   it('gives each used component one def, one used only inside another package too', async () => {
-    await project([use('aaaaa', 'pkg1', '"a"'), use('bbbbb', 'pkg1', '"b"')], { 'pkg1@1.0.0': [use('ccccc', 'pkg2', 'text')], 'pkg2@1.0.0': [print('ddddd', 'text')] });
+    await project([use('aaaaa', 'pkg1', '"a"'), use('bbbbb', 'pkg1', '"b"')], {
+      'pkg1@1.0.0': [use('ccccc', 'pkg2', 'text')],
+      'pkg2@1.0.0': [print('ddddd', 'text')],
+    });
     const script = await service.createScriptForProcess('/p');
     expect(script.match(/def TASK_COMPONENT_pkg1_1_0_0\(/g)).toHaveLength(1);
     expect(script.match(/def TASK_COMPONENT_pkg2_1_0_0\(/g)).toHaveLength(1);
@@ -119,7 +127,11 @@ describe('package component defs', () => {
   });
 
   it('builds a program with a package component that parses and runs under python3', async () => {
-    await project([use('aaaaa', 'pkg1', '"hello"'), print('bbbbb', 'f"back {got}"')], { 'pkg1@1.0.0': [print('ccccc', 'f"in {text} {items}"'), { id: 'ddddd', type: 'base_command_custom', label: '结果' }] }, folder);
+    await project(
+      [use('aaaaa', 'pkg1', '"hello"'), print('bbbbb', 'f"back {got}"')],
+      { 'pkg1@1.0.0': [print('ccccc', 'f"in {text} {items}"'), { id: 'ddddd', type: 'base_command_custom', label: '结果' }] },
+      folder,
+    );
     const script = (await service.createScriptForProcess(folder, true)).replace('c = a + b', 'c = a + b; result = c');
     writeFileSync(join(folder, 'py_code.txt'), script);
     writeFileSync(join(folder, 'globalVariable'), '{}');
@@ -171,7 +183,10 @@ describe('package component defs with the package and element services loaded', 
       'pkg1@1.0.0': [print('ccccc', 'CORVANE_ELEMENT_DICT["el001"]["selector"]')],
       'pkg2@1.0.0': [print('ddddd', '1')],
     });
-    files.files.set('/p/extensions/pkg1@1.0.0/globalVariable', JSON.stringify({ v0001: { id: 'v0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: '{"el001": {}}', description: '' } }));
+    files.files.set(
+      '/p/extensions/pkg1@1.0.0/globalVariable',
+      JSON.stringify({ v0001: { id: 'v0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: '{"el001": {}}', description: '' } }),
+    );
     const script = await service.createScriptForProcess('/p');
     expect(copied).toEqual([['grp1@1.0.0']]);
     expect(script).toContain('        CORVANE_ELEMENT_DICT = {"el001":{"path":"extensions/pkg1@1.0.0"}}');

@@ -11,8 +11,7 @@ export const definitions: ComponentDefinition[] = [
   command('print', [valueArg('text')], { codeGenerator: (model) => `print(${inputValueToCode(model, 'text')})` }),
   {
     ...block('if'),
-    codeGenerator: (model, context) =>
-      lines(`if ${inputValueToCode(model, 'condition')}:`, addIntentForContent(inputStatementToCode(model, 'body1', context))),
+    codeGenerator: (model, context) => lines(`if ${inputValueToCode(model, 'condition')}:`, addIntentForContent(inputStatementToCode(model, 'body1', context))),
   },
   command('base_command_custom', [], { codeGenerator: () => lines('a = 1', 'b = 2', 'c = a + b') }),
   command('read', [valueArg('path'), valueArg('result')], { codeDesc: [{ func: 'Excel.Read', args: ['path'], assignTo: 'result' }] }),
@@ -28,9 +27,13 @@ const FORM_ARGS: Record<number, Partial<ComponentArg>> = {
 
 /** The custom dialogs of the engine's dialog plugin: the form in "jsonlist", its variables in "var_name". */
 export const dialogDefinitions: ComponentDefinition[] = Object.entries(FORM_ARGS).map(([version, formArg]) =>
-  command(`Dialog_GetConfigV${version}`, [valueArg('var_name', { defaultValue: 'Dialog_Config' }), valueArg('jsonlist', { defaultValue: '[]', ...formArg }), valueArg('title')], {
-    codeDesc: [{ func: `Dialog.GetConfigV${version}`, args: ['jsonlist', 'title'], assignTo: 'var_name' }],
-  }),
+  command(
+    `Dialog_GetConfigV${version}`,
+    [valueArg('var_name', { defaultValue: 'Dialog_Config' }), valueArg('jsonlist', { defaultValue: '[]', ...formArg }), valueArg('title')],
+    {
+      codeDesc: [{ func: `Dialog.GetConfigV${version}`, args: ['jsonlist', 'title'], assignTo: 'var_name' }],
+    },
+  ),
 );
 
 /** A command of the engine's browser plugin whose script the code widget edits. */
@@ -71,7 +74,6 @@ export function task(...top: Node[]): TaskEditorData {
   entities.MAIN_COMPONENT = { ...root, id: 'MAIN_COMPONENT' };
   return { componentModelEntities: entities };
 }
-
 
 /** A form of the later dialog versions: its items, with values as code texts, and the value text they give. */
 export const codeForm = {

@@ -32,10 +32,7 @@ beforeEach(() => {
   useService(TaskCheckService).install({ checkComponents: (taskId) => checked.push(taskId) });
   useService(TaskEditorHost).bind({ getAppName: () => 'Corvane', showMessage });
   useService(WorkspaceService).$currentRoot.next('/p');
-  setupRegistry(
-    command('pick', [valueArg('target', { displayType: EnumStatementElement.selectUi }), valueArg('note')]),
-    command('fold', [valueArg('x')]),
-  );
+  setupRegistry(command('pick', [valueArg('target', { displayType: EnumStatementElement.selectUi }), valueArg('note')]), command('fold', [valueArg('x')]));
   editor = useService(TaskEditorService);
   files = new MemoryFiles();
   editor.files = files;

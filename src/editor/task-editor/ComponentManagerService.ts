@@ -68,7 +68,10 @@ export class ComponentManagerService {
 }
 
 /** The manager of the folder the environment names, made once on first use; `published` follows its definitions. */
-export function folderManager(folderOf: (environment: EnvironmentFields) => string, published?: BehaviorSubject<ComponentDefinition[]>): () => Promise<ComponentManagerService> {
+export function folderManager(
+  folderOf: (environment: EnvironmentFields) => string,
+  published?: BehaviorSubject<ComponentDefinition[]>,
+): () => Promise<ComponentManagerService> {
   let manager: Promise<ComponentManagerService> | undefined;
   return () =>
     (manager ??= useService(EnvironmentService)

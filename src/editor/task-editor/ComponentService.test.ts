@@ -222,7 +222,14 @@ describe('search', () => {
     ['whole syllables', 'da kai', [['Excel_Open', 'label', [0, 1]]]],
     ['initials when no syllables match', ' dk ', [['Excel_Open', 'label', [0, 1]]]],
     ['letters of the text', 'EXCEL', [['Excel_Open', 'label', [2, 3, 4, 5, 6]]]],
-    ['every text of one definition', 'biaoge', [['Excel_Open', 'description', [2, 3]], ['Excel_Open', 'tag-0-label', [0, 1]]]],
+    [
+      'every text of one definition',
+      'biaoge',
+      [
+        ['Excel_Open', 'description', [2, 3]],
+        ['Excel_Open', 'tag-0-label', [0, 1]],
+      ],
+    ],
   ])('matches %s', (_case, query, expected) => {
     const results = registry.searchComponent(query)?.map((result) => [result.name, result.path.join('-'), result.matchCHarIndexList]);
     expect(results).toEqual(expected);

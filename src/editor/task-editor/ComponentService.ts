@@ -203,8 +203,7 @@ export class ComponentService extends Service implements ComponentRegistry, Loca
     }
     const { name } = category;
     if (this.categoryMap.has(name)) this.log.warn(`category ${name} will be overwrite`);
-    const typesNaming = (mode: string) =>
-      [...this.mapOf(mode).values()].filter((stored) => stored.category.includes(name)).map((stored) => stored.type);
+    const typesNaming = (mode: string) => [...this.mapOf(mode).values()].filter((stored) => stored.category.includes(name)).map((stored) => stored.type);
     this.categoryMap.set(name, {
       ...category,
       searchContent: buildSearchContent([['label', category.label]]),

@@ -12,7 +12,10 @@ const FILE = '/u/extra-component/customComponent.json';
 const said: string[] = [];
 let files: MemoryFiles;
 const service = () => useService(CustomComponentService);
-const types = () => service().getAllCustomComponents().map((definition) => definition.type);
+const types = () =>
+  service()
+    .getAllCustomComponents()
+    .map((definition) => definition.type);
 const stored = () => JSON.parse(files.files.get(FILE) ?? '[]') as ComponentDefinition[];
 
 vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ extraComponentDir: '/u/extra-component' } as EnvironmentFields);

@@ -66,7 +66,12 @@ describe('ExtraComponentService', () => {
     await service().loadComponent();
     expect(useService(ComponentService).getComponent('mk_a')?.source).toBe(EComponentSource.outer);
     expect(useService(ComponentService).getComponent('mk_b')).toBeNull();
-    expect(service().$downloadComponents.getValue().map((definition) => definition.type).sort()).toEqual(['mk_a', 'mk_b']);
+    expect(
+      service()
+        .$downloadComponents.getValue()
+        .map((definition) => definition.type)
+        .sort(),
+    ).toEqual(['mk_a', 'mk_b']);
   });
 
   it('fetches the user\'s components again: only ".json" addresses, each stamped with the hidden category', async () => {
@@ -83,7 +88,11 @@ describe('ExtraComponentService', () => {
     expect(readdirSync(folder)).toEqual(['组件一.json']);
     expect(JSON.parse(readFileSync(join(folder, '组件一.json'), 'utf8'))).toEqual([{ type: 'mk_one', label: '一', category: 'download-extension' }]);
     expect(readdirSync(userData)).not.toContain('逃出.json');
-    expect(service().$downloadComponents.getValue().map((definition) => definition.type)).toEqual(['mk_one']);
+    expect(
+      service()
+        .$downloadComponents.getValue()
+        .map((definition) => definition.type),
+    ).toEqual(['mk_one']);
     expect(service().$downloadComponentDetails.getValue()).toHaveLength(3);
   });
 

@@ -8,7 +8,15 @@ import { EComponentSource, type ComponentArg } from './types';
 
 describe('model-found components', () => {
   it('turns a model into its arguments and call', () => {
-    const definition = modelDefinition({ id: 'm1', url: 'http://m', applicationId: 'a1', applicationName: '模型', applicationDesc: '识别', staticParam: { a: 1 }, dynamicParams: [{ key: 'b', label: 'B', defaultValue: 'x' }] });
+    const definition = modelDefinition({
+      id: 'm1',
+      url: 'http://m',
+      applicationId: 'a1',
+      applicationName: '模型',
+      applicationDesc: '识别',
+      staticParam: { a: 1 },
+      dynamicParams: [{ key: 'b', label: 'B', defaultValue: 'x' }],
+    });
     const args = definition.definition!.args0 as ComponentArg[];
     expect(args.map(({ name, label, defaultValue, displayType }) => [name, label, defaultValue, displayType])).toEqual([
       ['var_name', '输出到', 'var', 'text'],
@@ -19,7 +27,9 @@ describe('model-found components', () => {
       ['b', 'B', '"x"', 'text'],
     ]);
     expect(definition).toMatchObject({ type: 'model_found_m1', label: '模型', category: 'download-extension', definition: { message0: '模型发现-识别' } });
-    expect(definition.codeDesc).toEqual([{ func: 'Basic.modelFound', args: ['request_url', 'request_id', 'request_data_key', 'a', 'b'], assignTo: 'var_name' }]);
+    expect(definition.codeDesc).toEqual([
+      { func: 'Basic.modelFound', args: ['request_url', 'request_id', 'request_data_key', 'a', 'b'], assignTo: 'var_name' },
+    ]);
   });
 
   it.each<[unknown, string]>([
@@ -36,7 +46,11 @@ describe('model-found components', () => {
 
 describe('the component folder loader', () => {
   it('registers the lists of its JSON files and publishes all content, an object file as one entry', async () => {
-    const texts: Record<string, string> = { '/d/a.json': JSON.stringify([{ type: 'x_a', label: 'A' }]), '/d/b.json': JSON.stringify({ type: 'x_b' }), '/d/c.json': '{bad' };
+    const texts: Record<string, string> = {
+      '/d/a.json': JSON.stringify([{ type: 'x_a', label: 'A' }]),
+      '/d/b.json': JSON.stringify({ type: 'x_b' }),
+      '/d/c.json': '{bad',
+    };
     vi.spyOn(FileService.prototype, 'exists').mockResolvedValue(true);
     vi.spyOn(FileService.prototype, 'readDir').mockResolvedValue(['a.json', 'b.json', 'c.json', 'note.txt']);
     vi.spyOn(FileService.prototype, 'readFile').mockImplementation(async (path) => texts[path]);

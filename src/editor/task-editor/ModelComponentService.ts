@@ -37,7 +37,13 @@ export function handleDefaultValue(value: unknown): string {
   }
 }
 
-const input = (name: string, label: string, defaultValue: string, displayType: string): ComponentArg => ({ name, type: EnumComponentArgType.input_value, label, defaultValue, displayType });
+const input = (name: string, label: string, defaultValue: string, displayType: string): ComponentArg => ({
+  name,
+  type: EnumComponentArgType.input_value,
+  label,
+  defaultValue,
+  displayType,
+});
 
 export function modelDefinition(model: ModelRecord): ComponentDefinition {
   const statics = Object.entries(model.staticParam ?? {});

@@ -36,10 +36,22 @@ const scenario = (id: string, title: string, description: string, environment: s
 });
 
 export const SMART_COMPONENT_LIST: readonly SmartComponentRecord[] = [
-  scenario('Scenario_TextComparison', '文档对比', '比较两份文档的内容，标出其中的差异。', '支持Word、PDF与文本文件。', '逐段比较两份文档，输出新增、删除与修改的内容。'),
+  scenario(
+    'Scenario_TextComparison',
+    '文档对比',
+    '比较两份文档的内容，标出其中的差异。',
+    '支持Word、PDF与文本文件。',
+    '逐段比较两份文档，输出新增、删除与修改的内容。',
+  ),
   scenario('Scenario_CreditVerify', '征信报告解析', '读取征信报告，提取其中的关键信息。', '支持PDF格式的征信报告。', '提取个人信息、信贷记录与查询记录。'),
   scenario('Scenario_VatInvoice', '增值税发票验真', '核对增值税发票的真伪与信息。', '支持增值税专用发票与普通发票。', '识别发票要素并查验发票是否真实有效。'),
-  scenario('Scenario_PhysicalExamination', '体检报告解析', '读取体检报告，整理其中的检查结果。', '支持PDF与图片格式的体检报告。', '提取各项检查指标与异常提示。'),
+  scenario(
+    'Scenario_PhysicalExamination',
+    '体检报告解析',
+    '读取体检报告，整理其中的检查结果。',
+    '支持PDF与图片格式的体检报告。',
+    '提取各项检查指标与异常提示。',
+  ),
 ];
 
 @injectable('SmartComponentService')

@@ -31,15 +31,23 @@ async function newComponentProject(): Promise<string> {
   writeFileSync(join(folder, 'taskBlock.task'), JSON.stringify({ componentModelEntities: {} }));
   return folder;
 }
-const arg = (name: string, displayType: string, defaultValue: unknown, extra: object = {}) => ({ name, type: 'input_value', displayType, defaultValue, ...extra }) as ComponentArg;
+const arg = (name: string, displayType: string, defaultValue: unknown, extra: object = {}) =>
+  ({ name, type: 'input_value', displayType, defaultValue, ...extra }) as ComponentArg;
 
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', userData);
   page = await openTestPage(userData);
   await setupVariableTypes(null);
-  vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ tempFiles: temp, userDataHome: userData, appVersion: '6.2.3' } as EnvironmentFields);
+  vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({
+    tempFiles: temp,
+    userDataHome: userData,
+    appVersion: '6.2.3',
+  } as EnvironmentFields);
   useService(WorkspaceHandlerService).environment = { getEnvironment: async () => ({ appVersion: '6.2.3' }) as EnvironmentFields };
-  useService(WorkspaceService).attachFlow(fakeFlow(undefined), { base: { nodes: [], edges: [] }, taskBlock: { nodes: [{ id: 'taskBlock' }], edges: [] } } as never);
+  useService(WorkspaceService).attachFlow(fakeFlow(undefined), {
+    base: { nodes: [], edges: [] },
+    taskBlock: { nodes: [{ id: 'taskBlock' }], edges: [] },
+  } as never);
   setErrorNotice((text) => void notices.push(text));
   await service().init();
 });
@@ -105,7 +113,13 @@ describe('recording a component in its package', () => {
     await service().saveComponentToGroup();
     const [group] = await lowdb.getTableData('group');
     expect(Object.keys(group.dependencies as object)).toEqual(['old', component.id]);
-    expect((group.dependencies as Record<string, object>)[component.id]).toMatchObject({ name: component.name, version: '1.0.0', type: 'component', state: 0, componentType: '电脑组件' });
+    expect((group.dependencies as Record<string, object>)[component.id]).toMatchObject({
+      name: component.name,
+      version: '1.0.0',
+      type: 'component',
+      state: 0,
+      componentType: '电脑组件',
+    });
     const [row] = (await lowdb.getTableData('component')).filter((candidate) => candidate.id === component.id);
     expect((row.publishHistory as Record<string, object>)['1.0.0']).toMatchObject({ publishTime: '', groupName: '我的包' });
     expect(await service().checkEditGroupHasName(component.name, 'g1', component.id)).toBe(true);

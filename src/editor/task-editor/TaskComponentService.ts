@@ -135,7 +135,9 @@ export class TaskComponentService extends Service {
 
   deletePublishGroup({ id }: { id: string }): void {
     if (!isFolderName(id)) throw new Error(`the package "${id}" cannot name a folder`);
-    this.files.deleteDir(joinPath(joinPath(joinPath(this.home, TASK_COMPONENT_NAME), LOCAL_PUBLISHED_COMPONENT_PKG), id)).catch((error: unknown) => this.log.error('deletePublishGroup fail', error));
+    this.files
+      .deleteDir(joinPath(joinPath(joinPath(this.home, TASK_COMPONENT_NAME), LOCAL_PUBLISHED_COMPONENT_PKG), id))
+      .catch((error: unknown) => this.log.error('deletePublishGroup fail', error));
   }
 
   async copyComponentForGroup(source: ComponentRef, target: { id: string; name: string }): Promise<TaskBlock> {
@@ -246,7 +248,11 @@ export class TaskComponentService extends Service {
   /** True when no component of the package but the one of that id has the name. */
   async checkEditGroupHasName(name: string, groupId: string | null, id: string): Promise<boolean> {
     const rows = (await inject(LowdbService).getTableData(GROUP_TABLE)) as PackageRow[];
-    return isNameFreeInPackage(rows.find((row) => row.id === groupId), name, id);
+    return isNameFreeInPackage(
+      rows.find((row) => row.id === groupId),
+      name,
+      id,
+    );
   }
 
   /** The method parameters of the edited component's task: "a = x,b = []". */

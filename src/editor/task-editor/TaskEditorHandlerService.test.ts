@@ -17,7 +17,13 @@ describe('the value-carrying arguments of a model', () => {
   } as unknown as ComponentModel;
 
   it.each([
-    ['args', [['list', 0, 0], ['item', 1, 1]]],
+    [
+      'args',
+      [
+        ['list', 0, 0],
+        ['item', 1, 1],
+      ],
+    ],
     ['options', [['retry', 0, 0]]],
   ] as const)('lists %s with their positions', (prefix, expected) => {
     const found = useService(TaskEditorHandlerService).getArgPositionList(prefix, model);

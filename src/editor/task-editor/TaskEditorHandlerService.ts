@@ -18,7 +18,8 @@ export function argPositionList(prefix: ArgListKind | string, groups: ArgListGro
     const list = groups[`${prefix}${n}`];
     if (!Array.isArray(list)) continue;
     (list as ComponentArg[]).forEach((arg, argIndex) => {
-      if (arg.type === EnumComponentArgType.input_value || arg.type === EnumComponentArgType.assign_variable) entries.push({ arg, argParentIndex: n, argIndex });
+      if (arg.type === EnumComponentArgType.input_value || arg.type === EnumComponentArgType.assign_variable)
+        entries.push({ arg, argParentIndex: n, argIndex });
     });
   }
   return entries;

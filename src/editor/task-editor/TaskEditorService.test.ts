@@ -161,8 +161,18 @@ describe('edits and their undo', () => {
 
   it.each<[string, (editor: TaskEditorService) => void, (entities: ComponentModelEntities) => unknown, unknown]>([
     ['an argument value', (e) => e.updateComponentArg({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, '"x"'), (m) => m.a.args0?.[0].value, '"x"'],
-    ['an argument field', (e) => e.updateComponentArgField({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, 'L', 'label'), (m) => m.a.args0?.[0].label, 'L'],
-    ['several fields', (e) => e.updateComponentArgUltra({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, { value: 1, tip: 't' }), (m) => m.a.args0?.[0].tip, 't'],
+    [
+      'an argument field',
+      (e) => e.updateComponentArgField({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, 'L', 'label'),
+      (m) => m.a.args0?.[0].label,
+      'L',
+    ],
+    [
+      'several fields',
+      (e) => e.updateComponentArgUltra({ componentId: 'a', argParentIndex: 0, argIndex: 0 }, { value: 1, tip: 't' }),
+      (m) => m.a.args0?.[0].tip,
+      't',
+    ],
     [
       'comment flags',
       (e) => {
@@ -384,7 +394,11 @@ describe('task files', () => {
     ['entities without their main component', () => fixtureWith((entities) => void delete entities.MAIN_COMPONENT), true],
     ['an entity without a type', () => fixtureWith((entities) => void delete entities.c.type), true],
     ['an argument list that is no list', () => fixtureWith((entities) => void (entities.c.args0 = 'x')), true],
-    ['an argument the component no longer has', () => fixtureWith((entities) => void (entities.c.args0 = [{ name: 'gone', value: 1 }, ...(entities.c.args0 as unknown[])])), true],
+    [
+      'an argument the component no longer has',
+      () => fixtureWith((entities) => void (entities.c.args0 = [{ name: 'gone', value: 1 }, ...(entities.c.args0 as unknown[])])),
+      true,
+    ],
   ])('opens %s, writes nothing, and keeps the file from saves when it lost anything', async (_case, text, kept) => {
     const stored = text();
     files.files.set(path, stored);
@@ -401,7 +415,11 @@ describe('task files', () => {
 
   it.each<[string, () => string, boolean]>([
     ['a readable task', () => fixtureWith(() => undefined), false],
-    ['a task with an argument the component no longer has', () => fixtureWith((entities) => void (entities.c.args0 = [{ name: 'gone', value: 1 }, ...(entities.c.args0 as unknown[])])), true],
+    [
+      'a task with an argument the component no longer has',
+      () => fixtureWith((entities) => void (entities.c.args0 = [{ name: 'gone', value: 1 }, ...(entities.c.args0 as unknown[])])),
+      true,
+    ],
   ])('shows %s before its checks, which judge the task as loaded, once, whether a save asks first or the paint comes', async (_case, text, kept) => {
     vi.useFakeTimers();
     try {
@@ -470,7 +488,13 @@ describe('task files', () => {
   it('renews every task file of the flow chart and skips ids that would leave the project', async () => {
     vi.spyOn(Logger.prototype, 'error');
     useService(WorkspaceService).$currentRoot.next('/p');
-    editor.flow = { getAllTaskModel: () => [{ id: 'T0001', shape: 'cvn-task' }, { id: '../x', shape: 'cvn-task' }, { id: 'T0002', shape: 'cvn-task' }] };
+    editor.flow = {
+      getAllTaskModel: () => [
+        { id: 'T0001', shape: 'cvn-task' },
+        { id: '../x', shape: 'cvn-task' },
+        { id: 'T0002', shape: 'cvn-task' },
+      ],
+    };
     files.files.set(path, JSON.stringify({ note: 1, componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main', args0: [] } } }));
     await editor.compatibleWithTasks();
     const renewed = JSON.parse(files.files.get(path) ?? '');

@@ -492,7 +492,8 @@ export class TaskEditorService extends Service implements TaskModel, WorkspaceTa
       const now = this.handler.getComponentArgMapByModel(loaded);
       return Object.entries(this.handler.getComponentArgMapByModel(old)).some(
         // a value carried over is the very value read: only one made anew is compared as text
-        ([name, { arg }]) => !Object.hasOwn(now, name) || (now[name].arg.value !== arg.value && JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value)),
+        ([name, { arg }]) =>
+          !Object.hasOwn(now, name) || (now[name].arg.value !== arg.value && JSON.stringify(now[name].arg.value) !== JSON.stringify(arg.value)),
       );
     });
   }
@@ -546,9 +547,7 @@ export class TaskEditorService extends Service implements TaskModel, WorkspaceTa
     const at = siblings.indexOf(id);
     if (at === -1) return SUCCESS;
     const typeOf = (other: string | undefined) => (other === undefined ? undefined : entityOf(this.entities, other)?.type);
-    return (
-      check({ beforeType: typeOf(siblings[at - 1]), nextType: typeOf(siblings[at + 1]), parentType: parent?.type, statementArgIndex }) ?? SUCCESS
-    );
+    return check({ beforeType: typeOf(siblings[at - 1]), nextType: typeOf(siblings[at + 1]), parentType: parent?.type, statementArgIndex }) ?? SUCCESS;
   }
 
   getComponentNextModelById(id: string): Partial<ComponentModel> {
@@ -599,7 +598,11 @@ export class TaskEditorService extends Service implements TaskModel, WorkspaceTa
   }
 
   /** `id`: the model's own when it is renewed; a new one otherwise. */
-  private modelFromDefinition(type: string, definition: ComponentDefinition | null, id = type === MAIN_COMPONENT_TYPE ? MAIN_COMPONENT_ID : this.newComponentId()): ComponentModel {
+  private modelFromDefinition(
+    type: string,
+    definition: ComponentDefinition | null,
+    id = type === MAIN_COMPONENT_TYPE ? MAIN_COMPONENT_ID : this.newComponentId(),
+  ): ComponentModel {
     let model: ComponentModel;
     if (definition) {
       model = { id, type, version: definition.version, label: definition.label || UNKNOWN_COMPONENT_LABEL, ...this.argListsOf(definition) };

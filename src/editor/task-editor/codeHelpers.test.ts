@@ -51,7 +51,12 @@ describe('inputValueToCode', () => {
 });
 
 describe('inputStatementToCode', () => {
-  const setVar = (name: string, enableComment = false) => ({ type: 'logic_control_var', label: name, enableComment, values: { var_name: name, var_value: '1' } });
+  const setVar = (name: string, enableComment = false) => ({
+    type: 'logic_control_var',
+    label: name,
+    enableComment,
+    values: { var_name: name, var_value: '1' },
+  });
 
   it.each([
     ['an empty body', [], 'pass'],
@@ -64,9 +69,28 @@ describe('inputStatementToCode', () => {
   });
 
   it.each<[string, Placed[], string]>([
-    ['a remark only', [{ type: 'process_remark', label: '备注', values: { title: '"t"', content: '"c"' } }], text('    # 备注', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    pass')],
-    ['a fold of a remark', [{ type: 'hidden_components_folder', label: '', values: { condition: 'f' }, children: { statement_content: [{ type: 'process_remark', label: 'r', values: { title: '"t"', content: '"c"' } }] } }], text('    # ', '    #@_折叠 f', '    # r', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    #@', '    pass')],
-    ['a statement after a remark', [{ type: 'process_remark', label: 'r', values: { title: '"t"', content: '"c"' } }, setVar('a')], text('    # r', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    # a', '    a = 1')],
+    [
+      'a remark only',
+      [{ type: 'process_remark', label: '备注', values: { title: '"t"', content: '"c"' } }],
+      text('    # 备注', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    pass'),
+    ],
+    [
+      'a fold of a remark',
+      [
+        {
+          type: 'hidden_components_folder',
+          label: '',
+          values: { condition: 'f' },
+          children: { statement_content: [{ type: 'process_remark', label: 'r', values: { title: '"t"', content: '"c"' } }] },
+        },
+      ],
+      text('    # ', '    #@_折叠 f', '    # r', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    #@', '    pass'),
+    ],
+    [
+      'a statement after a remark',
+      [{ type: 'process_remark', label: 'r', values: { title: '"t"', content: '"c"' } }, setVar('a')],
+      text('    # r', '    #@_备注', '    # "t"', '    # "c"', '    #@', '    # a', '    a = 1'),
+    ],
   ])('a block body of %s gets a statement only when it holds none', (_case, children, body) => {
     const code = task.generate({ type: 'logic_control_array_for', children: { array_for_fn: children } });
     expect(code).toBe(text('for value in arrayRet:', body));
@@ -163,6 +187,8 @@ describe('wrapComponentRecordFn', () => {
   });
 
   it('escapes a label with quotes, backslashes and line breaks', () => {
-    expect(wrapComponentRecordFn('pass', 'T1', 'Ab3x9', 'x', 'a "b" \\ c\nd').split('\n')[0]).toBe('custom_code_start(self, "T1", "Ab3x9", "x", "a \\"b\\" \\\\ c\\nd")');
+    expect(wrapComponentRecordFn('pass', 'T1', 'Ab3x9', 'x', 'a "b" \\ c\nd').split('\n')[0]).toBe(
+      'custom_code_start(self, "T1", "Ab3x9", "x", "a \\"b\\" \\\\ c\\nd")',
+    );
   });
 });

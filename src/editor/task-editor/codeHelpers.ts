@@ -58,7 +58,7 @@ export function addIntentForContent(text: string): string {
  * indentation and the line mark a marked child puts in front.
  */
 export function holdsStatement(code: string): boolean {
-  for (let start = 0; start < code.length; ) {
+  for (let start = 0; start < code.length;) {
     const found = code.indexOf('\n', start);
     const end = found === -1 ? code.length : found;
     let at = start;
@@ -85,9 +85,13 @@ export function wrapComponentRecordFn(code: string, taskId: string, componentId:
   const inBlock = taskId === TASK_BLOCK_ID;
   const record = [inBlock ? '' : taskId, inBlock ? '' : componentId, type, label].map((text) => pythonStringLiteral(text)).join(', ');
   const body = withExitRecord(code, `self, ${record}`);
-  return [`custom_code_start(self, ${record})`, 'try:', addIntentForContent(withStatement(body)), 'finally:', `${PYTHON.INDENT}custom_code_end(self, ${record})`].join(
-    PYTHON.LINE_BREAK,
-  );
+  return [
+    `custom_code_start(self, ${record})`,
+    'try:',
+    addIntentForContent(withStatement(body)),
+    'finally:',
+    `${PYTHON.INDENT}custom_code_end(self, ${record})`,
+  ].join(PYTHON.LINE_BREAK);
 }
 
 // only the calls: the same text inside a string literal or a comment is no call

@@ -25,7 +25,12 @@ beforeEach(() => {
   bindState({});
   optionSettings = undefined;
   vi.spyOn(StorageService.prototype, 'componentOptsSettings', 'get').mockImplementation(() => optionSettings);
-  setupRegistry(withOptions('Opts'), withOptions('WebBrowser_Create'), command('Excel_OpenExcel', [valueArg('path')]), command('custom_mine', [valueArg('code')]));
+  setupRegistry(
+    withOptions('Opts'),
+    withOptions('WebBrowser_Create'),
+    command('Excel_OpenExcel', [valueArg('path')]),
+    command('custom_mine', [valueArg('code')]),
+  );
   ({ editor } = createTaskEditor());
   error = vi.spyOn(Logger.prototype, 'error');
 });

@@ -79,7 +79,11 @@ function childLists(model: ComponentModel | undefined): string[] {
  * A map made from another by replacing models whose bodies list the same children shares its mount
  * index: an argument edit then costs nothing that grows with the task.
  */
-export function shareMountIndex(from: ComponentModelEntities, to: ComponentModelEntities, replaced: readonly (readonly [ComponentModel | undefined, ComponentModel])[]): void {
+export function shareMountIndex(
+  from: ComponentModelEntities,
+  to: ComponentModelEntities,
+  replaced: readonly (readonly [ComponentModel | undefined, ComponentModel])[],
+): void {
   const index = mountIndexes.get(from);
   if (!index) return;
   const same = replaced.every(([before, after]) => {

@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const args = (...values: unknown[]): ComponentArg[] => values.map((value, i) => valueArg(`a${i}`, { value }));
-const LOOP = '循环表格 $2 ，工作表 $3 中区域, 然后把结果保存到 $0 ,{ $$4 == 2 ? \'列\' : \'行\' }号保存在 $1 ';
+const LOOP = "循环表格 $2 ，工作表 $3 中区域, 然后把结果保存到 $0 ,{ $$4 == 2 ? '列' : '行' }号保存在 $1 ";
 const LOOP_REST = (choice: string) => `循环表格 $2 ，工作表 $3 中区域, 然后把结果保存到 $0 ,${choice}号保存在 $1 `;
 
 describe('decoding templates', () => {

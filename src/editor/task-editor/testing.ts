@@ -83,7 +83,12 @@ export class MemoryFiles {
 
 /** The page's registry with the root, a command "cmd" and a one-body "block", plus the given definitions. */
 /** The definitions that `setupRegistry` registers. */
-export const registryDefinitions = (...definitions: ComponentDefinition[]): ComponentDefinition[] => [mainDefinition, command('cmd', [valueArg('text')]), block('block'), ...definitions];
+export const registryDefinitions = (...definitions: ComponentDefinition[]): ComponentDefinition[] => [
+  mainDefinition,
+  command('cmd', [valueArg('text')]),
+  block('block'),
+  ...definitions,
+];
 
 export function setupRegistry(...definitions: ComponentDefinition[]): ComponentService {
   const registry = useService(ComponentService);
@@ -123,7 +128,12 @@ export function loadFixture(editor: TaskEditorService): ComponentModelEntities {
 export function outline(entities: ComponentModelEntities, id = 'MAIN_COMPONENT'): string {
   const bodies: string[] = [];
   walkArgLists(entityOf(entities, id), 'args', (list) => {
-    if (isStatementArg(list[0])) bodies.push(childIdsOf(list[0]).map((child) => outline(entities, child)).join(' '));
+    if (isStatementArg(list[0]))
+      bodies.push(
+        childIdsOf(list[0])
+          .map((child) => outline(entities, child))
+          .join(' '),
+      );
   });
   if (id === 'MAIN_COMPONENT') return bodies.join(' ');
   return bodies.length ? `${id}(${bodies.join(' | ')})` : id;

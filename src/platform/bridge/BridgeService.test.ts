@@ -8,7 +8,6 @@ import { enumBridgeServices, SERVICE_BRIDGE_CHANNEL } from './common/index';
 import { addService, BridgeService as MainBridgeService } from './main/BridgeService';
 import { createMainServiceProxy } from './browser/mainServiceProxy';
 
-
 let release: () => void = () => undefined;
 
 @addService(enumBridgeServices.zipService)
@@ -90,8 +89,8 @@ describe('service bridge', () => {
     ['cycle', 'TypeError: Converting circular structure to JSON'],
     ['bigNumber', 'TypeError: Do not know how to serialize a BigInt'],
   ])('answers a call whose result cannot be sent (%s) with a failure, and goes on answering', async (method, cause) => {
-    await expect(page().callMainService('zipService', method)).rejects.toSatisfy(
-      (message: string) => message.startsWith(`ServiceBridge call service EchoService method: ${method} fail: the result cannot be sent: ${cause}`),
+    await expect(page().callMainService('zipService', method)).rejects.toSatisfy((message: string) =>
+      message.startsWith(`ServiceBridge call service EchoService method: ${method} fail: the result cannot be sent: ${cause}`),
     );
     expect(await page().callMainService('zipService', 'echo', [1])).toEqual([1]);
   });
@@ -101,7 +100,9 @@ describe('service bridge', () => {
     cycle.self = cycle;
     const received = vi.fn();
     const stop = shell.app.ipc.on(SERVICE_BRIDGE_CHANNEL, received);
-    await expect(page().callMainService('zipService', 'echo', [cycle])).rejects.toMatch(/^ServiceBridge cannot send the call of zipService method: echo: TypeError: Converting circular structure/);
+    await expect(page().callMainService('zipService', 'echo', [cycle])).rejects.toMatch(
+      /^ServiceBridge cannot send the call of zipService method: echo: TypeError: Converting circular structure/,
+    );
     expect(received).not.toHaveBeenCalled();
     stop();
   });
@@ -131,7 +132,15 @@ describe('service bridge', () => {
     window.ipcRenderer.on(SERVICE_BRIDGE_CHANNEL, (_event, reply) => replies.push(reply));
     // the last, sound request answers after every reply to the ones before it
     const sound = { requestId: 'opqrstu', payload: { service: 'zipService', method: 'echo', params: [2] } };
-    for (const request of [null, 'text', 42, { requestId: 5 }, { requestId: 'abcdefg' }, { requestId: 'hijklmn', payload: { service: 'zipService', method: 'echo', params: 'x' } }, sound]) {
+    for (const request of [
+      null,
+      'text',
+      42,
+      { requestId: 5 },
+      { requestId: 'abcdefg' },
+      { requestId: 'hijklmn', payload: { service: 'zipService', method: 'echo', params: 'x' } },
+      sound,
+    ]) {
       window.ipcRenderer.send(SERVICE_BRIDGE_CHANNEL, request);
     }
     await vi.waitFor(() => expect(replies.at(-1)).toMatchObject({ requestId: 'opqrstu' }));

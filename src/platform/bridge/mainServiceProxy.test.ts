@@ -137,7 +137,14 @@ describe.each<[string, object, BridgeKey]>([
     shell = await createTestShell();
     setPageIpc((await shell.openPage()).page!.ipcRenderer);
     // a main side that tells what it was called with
-    const recorder = new Proxy({}, { get: (_target, method) => (...args: unknown[]) => ({ method, args }) });
+    const recorder = new Proxy(
+      {},
+      {
+        get:
+          (_target, method) =>
+          (...args: unknown[]) => ({ method, args }),
+      },
+    );
     useService(MainBridgeService).serviceMap.set(key, recorder);
   });
   afterEach(() => shell.dispose());

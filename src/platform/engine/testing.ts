@@ -37,7 +37,14 @@ export function proveAsEngine(socket: NodeWebSocket, secret = TEST_ENGINE_SECRET
       const frame = JSON.parse(String(data)) as { action: string; payload: { nonce?: string; proof?: string }; requestId: string };
       if (frame.action === HELLO_ACTION && frame.payload.nonce) {
         nonces = { client: frame.payload.nonce, engine: newNonce() };
-        socket.send(JSON.stringify({ action: HELLO_ACTION, payload: { nonce: nonces.engine, proof: engineProof(secret, nonces.client, nonces.engine) }, requestId: frame.requestId, status: 'success' }));
+        socket.send(
+          JSON.stringify({
+            action: HELLO_ACTION,
+            payload: { nonce: nonces.engine, proof: engineProof(secret, nonces.client, nonces.engine) },
+            requestId: frame.requestId,
+            status: 'success',
+          }),
+        );
       } else if (frame.action === PROVE_ACTION && nonces && sameText(frame.payload.proof, designerProof(secret, nonces.client, nonces.engine))) {
         socket.off('message', onMessage);
         socket.send(JSON.stringify({ action: PROVE_ACTION, payload: {}, requestId: frame.requestId, status: 'success' }));

@@ -10,10 +10,15 @@ import { createTestShell, type TestShell } from '../../shell/main/testing';
 import { BridgeService } from '../bridge/browser/BridgeService';
 import { enumHostServices } from '../bridge/common/index';
 import { FileDialogService as PageFileDialog } from './browser/FileDialogService';
-import { FILE_DIALOG_ANSWER_CHANNEL, FILE_DIALOG_OPEN_CHANNEL, FILE_DIALOG_REQUEST_CHANNEL, type FileDialogRequest, type OpenDialogReturnValue } from './common/fileDialog';
+import {
+  FILE_DIALOG_ANSWER_CHANNEL,
+  FILE_DIALOG_OPEN_CHANNEL,
+  FILE_DIALOG_REQUEST_CHANNEL,
+  type FileDialogRequest,
+  type OpenDialogReturnValue,
+} from './common/fileDialog';
 import { FileDialogService as MainFileDialog } from './main/FileDialogService';
 import { tick } from '../../base/common/testing';
-
 
 describe('file dialogs', () => {
   let shell: TestShell;
@@ -45,7 +50,10 @@ describe('file dialogs', () => {
     ['several paths', ['/a', '/b'], ['/a', '/b']],
     ['a cancel', null, []],
   ])('hands on %s answered through the main service', async (_case, answer, expected) => {
-    const { result, requests } = await ask(() => page().pickFile([{ name: 'Excels', extensions: ['xlsx', 'xls'] }]), () => main().answerPending(answer));
+    const { result, requests } = await ask(
+      () => page().pickFile([{ name: 'Excels', extensions: ['xlsx', 'xls'] }]),
+      () => main().answerPending(answer),
+    );
     expect(result).toEqual(expected);
     expect(requests).toEqual([{ id: expect.any(String), options: { filters: [{ name: 'Excels', extensions: ['xlsx', 'xls'] }], properties: ['openFile'] } }]);
     expect(main().getPending()).toEqual([]);
@@ -55,7 +63,10 @@ describe('file dialogs', () => {
     [true, ['openDirectory', 'createDirectory']],
     [false, ['openDirectory']],
   ])('asks for a folder (flag %s) starting in the given folder', async (flag, properties) => {
-    const { result, requests } = await ask(() => page().pickFileFolder(flag, 'C:/work'), () => main().answerPending('C:/work/out'));
+    const { result, requests } = await ask(
+      () => page().pickFileFolder(flag, 'C:/work'),
+      () => main().answerPending('C:/work/out'),
+    );
     expect(result).toEqual(['C:/work/out']);
     expect(requests[0].options).toEqual({ filters: [], properties, defaultPath: 'C:/work' });
   });
@@ -73,7 +84,9 @@ describe('file dialogs', () => {
   });
 
   it("shows the request in the asking page's picker and takes its answer", async () => {
-    const picker = vi.fn((request: FileDialogRequest) => Promise.resolve(request.mode !== 'save' && request.options.properties.includes('multiSelections') ? ['/1', '/2'] : ['/1']));
+    const picker = vi.fn((request: FileDialogRequest) =>
+      Promise.resolve(request.mode !== 'save' && request.options.properties.includes('multiSelections') ? ['/1', '/2'] : ['/1']),
+    );
     const remove = page().setPicker(picker);
     expect(await page().pickFile([], ['openFile', 'multiSelections'])).toEqual(['/1', '/2']);
     picker.mockRejectedValueOnce(new Error('picker broke'));
@@ -86,10 +99,25 @@ describe('file dialogs', () => {
     ['a chosen path', '/out/a.xlsx', '/out/a.xlsx'],
     ['a cancel', null, ''],
   ])('a save dialog hands on %s with its options cleaned', async (_case, answer, expected) => {
-    const options = { title: '导出xlsx', buttonLabel: '导出', defaultPath: 'a.xlsx', filters: [{ name: 'a.xlsx', extensions: ['xlsx'] }, { name: 'bad' }], extra: 1 };
-    const { result, requests } = await ask(() => page().showSaveDialog(options as never), () => main().answerPending(answer));
+    const options = {
+      title: '导出xlsx',
+      buttonLabel: '导出',
+      defaultPath: 'a.xlsx',
+      filters: [{ name: 'a.xlsx', extensions: ['xlsx'] }, { name: 'bad' }],
+      extra: 1,
+    };
+    const { result, requests } = await ask(
+      () => page().showSaveDialog(options as never),
+      () => main().answerPending(answer),
+    );
     expect(result).toBe(expected);
-    expect(requests).toEqual([{ id: expect.any(String), mode: 'save', options: { title: '导出xlsx', buttonLabel: '导出', defaultPath: 'a.xlsx', filters: [{ name: 'a.xlsx', extensions: ['xlsx'] }] } }]);
+    expect(requests).toEqual([
+      {
+        id: expect.any(String),
+        mode: 'save',
+        options: { title: '导出xlsx', buttonLabel: '导出', defaultPath: 'a.xlsx', filters: [{ name: 'a.xlsx', extensions: ['xlsx'] }] },
+      },
+    ]);
   });
 
   it('sends the request to the asking window only and takes no answer from another', async () => {
@@ -126,7 +154,10 @@ describe('file dialogs', () => {
     const notices: string[] = [];
     setErrorNotice((message) => notices.push(message));
     try {
-      const { result } = await ask(() => page().pickFile([], ['openFile', 'multiSelections'], 3000000), () => main().answerPending([small, large]));
+      const { result } = await ask(
+        () => page().pickFile([], ['openFile', 'multiSelections'], 3000000),
+        () => main().answerPending([small, large]),
+      );
       expect(result).toEqual([small]);
       expect(notices).toEqual(['文件大小不能超过3M']);
     } finally {
@@ -136,7 +167,10 @@ describe('file dialogs', () => {
 
   it('lets a page (an end-to-end test) answer through the bridge, and keeps the opener off the bridge', async () => {
     const bridge = useService(BridgeService);
-    const { result } = await ask(() => page().pickFile(), () => bridge.callMainService(enumHostServices.fileDialogService, 'answerPending', ['/via-bridge']));
+    const { result } = await ask(
+      () => page().pickFile(),
+      () => bridge.callMainService(enumHostServices.fileDialogService, 'answerPending', ['/via-bridge']),
+    );
     expect(result).toEqual(['/via-bridge']);
     await expect(bridge.callMainService(enumHostServices.fileDialogService, '#open', [{}, {}])).rejects.toMatch('has no method #open');
   });

@@ -40,7 +40,9 @@ const logged = (text: string) => logs.some((record) => record.includes(text));
 /** A port nothing listens on. */
 async function deadPort(): Promise<string> {
   const server = new grpc.Server();
-  const port = await new Promise<number>((resolve, reject) => server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) => (error ? reject(error) : resolve(bound))));
+  const port = await new Promise<number>((resolve, reject) =>
+    server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) => (error ? reject(error) : resolve(bound))),
+  );
   server.forceShutdown();
   return String(port);
 }
@@ -140,13 +142,20 @@ describe('calls to the core server', () => {
     expect(await plugin.pluginDisposeUnary(pluginPackageRequest('/p'))).toEqual({ code: 0, message: '释放成功', result: '' });
     const calls = core.pluginCalls.list().map(({ item }) => item);
     expect(calls.map((call) => call.method)).toEqual(['pluginRunFromClientUnary', 'pluginInitUnary', 'pluginDisposeUnary']);
-    expect(calls[0].request).toEqual({ clientId: 'Varnhold', payload: { pluginAction: 'uiselector', pluginVersion: '1.0.0.0', packagePath: '/p', pluginParamBase64: '{"IsScreenshot":true}' } });
+    expect(calls[0].request).toEqual({
+      clientId: 'Varnhold',
+      payload: { pluginAction: 'uiselector', pluginVersion: '1.0.0.0', packagePath: '/p', pluginParamBase64: '{"IsScreenshot":true}' },
+    });
     expect(calls[1].request.payload).toMatchObject({ packagePath: '/p', pluginAction: '' });
     expect(logged('Receive pluginRunFromClientUnary  Data')).toBe(true);
   });
 
   it.each<[string, (port: string) => Promise<unknown>, unknown]>([
-    ['pluginRunUnary err', (port) => Object.assign(new main.Plugin(), { port }).pluginRunUnary(packageCreatorFactoryForGrpc(EAction.checkDrive)()), GRPC_FAIL_REPLY],
+    [
+      'pluginRunUnary err',
+      (port) => Object.assign(new main.Plugin(), { port }).pluginRunUnary(packageCreatorFactoryForGrpc(EAction.checkDrive)()),
+      GRPC_FAIL_REPLY,
+    ],
     ['shutDownUnary err', (port) => Object.assign(new main.Admin(), { port }).shutDownUnary(), false],
   ])('logs "%s" and resolves, never rejects, when the core server is gone', async (line, call, expected) => {
     expect(await call(await deadPort())).toEqual(expected);
@@ -221,7 +230,7 @@ describe('message stream', () => {
     expect(pageMessages.$selectorInfo.getValue()).toEqual({ selector: 's1' });
   });
 
-  it('writes back the last message with the caller\'s fields over it, and pairs answers with senders in order', async () => {
+  it("writes back the last message with the caller's fields over it, and pairs answers with senders in order", async () => {
     core.pushMessage({ Action: 'ShowSelectorEditor', Message: '{}', JobId: 'J9', Code: 7 });
     await until(() => useService(main.Message).clientMessage.JobId === 'J9', 'the message');
     const since = core.clientMessages.list().length;
@@ -229,14 +238,19 @@ describe('message stream', () => {
     core.messageReplies.add('next', { Action: 'second' });
     const answers = await Promise.all([pageMessages.clientMessageStreaming({ Message: '{"a":1}' }), pageMessages.clientMessageStreaming({ Code: 0 })]);
     expect(answers.map((answer) => answer.Action)).toEqual(['first', 'second']);
-    const written = core.clientMessages.list().slice(since).map(({ item }) => item);
+    const written = core.clientMessages
+      .list()
+      .slice(since)
+      .map(({ item }) => item);
     expect(written[0]).toEqual({ ClientId: 'Varnhold', Action: 'ShowSelectorEditor', Message: '{"a":1}', JobId: 'J9', Code: 7 });
   });
 
   it('on a stream error answers the oldest sender with {}, tells the pages, drops the others and opens anew on the next send', async () => {
     const silent = new grpc.Server();
     silent.addService(loadCoreService('message').service, { clientMessageStreaming: () => undefined });
-    const port = await new Promise<number>((resolve, reject) => silent.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) => (error ? reject(error) : resolve(bound))));
+    const port = await new Promise<number>((resolve, reject) =>
+      silent.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) => (error ? reject(error) : resolve(bound))),
+    );
     const messages = new main.Message();
     messages.port = String(port);
     await messages.init();

@@ -5,7 +5,6 @@ import type { LifecircleService as PageLifecircle } from './browser/LifecircleSe
 import { CLOSE_BY_TRAY_CHANNEL } from './common/channels';
 import { tick } from '../../base/common/testing';
 
-
 describe('close handshake', () => {
   let shell: TestShell;
   let mainWindow: MemoryWindow;

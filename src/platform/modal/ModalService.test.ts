@@ -59,7 +59,10 @@ function answer(window: MemoryWindow, result: ModalResult) {
 
 function callbacks() {
   const calls: [string, unknown[]][] = [];
-  const record = (name: string) => (...args: unknown[]) => void calls.push([name, args]);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, args]);
   return { calls, props: { onOk: record('onOk'), onCancel: record('onCancel'), onAfterClose: record('onAfterClose') } };
 }
 
@@ -87,8 +90,22 @@ describe('showing a dialog in a window of its own', () => {
   });
 
   it.each([
-    ['cancel with data', { event: 'cancel', data: ['why'] }, [['onCancel', ['why']], ['onAfterClose', ['why']]]],
-    ['close without data', { event: 'close' }, [['onCancel', []], ['onAfterClose', []]]],
+    [
+      'cancel with data',
+      { event: 'cancel', data: ['why'] },
+      [
+        ['onCancel', ['why']],
+        ['onAfterClose', ['why']],
+      ],
+    ],
+    [
+      'close without data',
+      { event: 'close' },
+      [
+        ['onCancel', []],
+        ['onAfterClose', []],
+      ],
+    ],
     ['an event nobody knows', { event: 'other', data: [1] }, []],
   ])('an answer of %s runs %j', async (_case, result, expected) => {
     await main().start();
@@ -194,8 +211,14 @@ describe('the open modal windows', () => {
     await page().closeAllModal();
     await Promise.all(done);
     expect([first.calls, second.calls]).toEqual([
-      [['onCancel', []], ['onAfterClose', []]],
-      [['onCancel', []], ['onAfterClose', []]],
+      [
+        ['onCancel', []],
+        ['onAfterClose', []],
+      ],
+      [
+        ['onCancel', []],
+        ['onAfterClose', []],
+      ],
     ]);
   });
 

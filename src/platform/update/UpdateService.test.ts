@@ -50,7 +50,11 @@ describe('application updates', () => {
     warn: (text) => messages.warn.push(text),
     error: (text) => messages.error.push(text),
   };
-  const offer = (version: string, updateMode: EnumUpdateMode) => bed.cloud.control.script({ path: CHECK, data: { updateMode, latestVersion: { packageVersion: version, versionDesc: '# 说明', packageUrl: 'http://127.0.0.1:1/feed/x.exe' } } });
+  const offer = (version: string, updateMode: EnumUpdateMode) =>
+    bed.cloud.control.script({
+      path: CHECK,
+      data: { updateMode, latestVersion: { packageVersion: version, versionDesc: '# 说明', packageUrl: 'http://127.0.0.1:1/feed/x.exe' } },
+    });
   const skip = (version: string, deadLine: number) => useService(StorageService).set(SKIP_UPDATE_KEY, { version, deadLine: new Date(deadLine).toUTCString() });
 
   beforeAll(async () => {
@@ -134,7 +138,13 @@ describe('application updates', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     answers.choice = EnumUpdateChoice.update;
     answers.cancelDownload = true;
-    bed.cloud.control.script({ path: CHECK, data: { updateMode: EnumUpdateMode.forceUpdate, latestVersion: { packageVersion: '6.3.0', packageUrl: `${bed.cloud.url}/updates/6.3.0/Varnhold-Setup-6.3.0.exe` } } });
+    bed.cloud.control.script({
+      path: CHECK,
+      data: {
+        updateMode: EnumUpdateMode.forceUpdate,
+        latestVersion: { packageVersion: '6.3.0', packageUrl: `${bed.cloud.url}/updates/6.3.0/Varnhold-Setup-6.3.0.exe` },
+      },
+    });
     await page.startUpdateProcess(false);
     expect(exit).toHaveBeenCalledTimes(2);
   });
@@ -146,7 +156,13 @@ describe('application updates', () => {
     answers.install = true;
     const installerPath = '/updates/6.3.0/Varnhold-Setup-6.3.0.exe';
     // the release of this test, though another may have published a later one
-    const offered = { path: CHECK, data: { updateMode: EnumUpdateMode.remindUpdate, latestVersion: { packageVersion: '6.3.0', versionDesc: '# 新功能', packageUrl: `${bed.cloud.url}${installerPath}` } } };
+    const offered = {
+      path: CHECK,
+      data: {
+        updateMode: EnumUpdateMode.remindUpdate,
+        latestVersion: { packageVersion: '6.3.0', versionDesc: '# 新功能', packageUrl: `${bed.cloud.url}${installerPath}` },
+      },
+    };
     bed.cloud.control.script(offered);
     bed.cloud.control.script(offered);
     bed.cloud.control.script({ path: installerPath });
@@ -163,7 +179,10 @@ describe('application updates', () => {
     expect(quit).toHaveBeenCalledTimes(1);
     const file = join(updaterFolder(), 'pending', 'Varnhold-Setup-6.3.0.exe');
     await vi.waitFor(() => expect(existsSync(join(dirname(file), 'installed.json'))).toBe(true), { timeout: 10_000, interval: 50 });
-    expect(JSON.parse(readFileSync(join(dirname(file), 'installed.json'), 'utf8'))).toEqual({ installer: file, sha256: createHash('sha256').update(installerBytes).digest('hex') });
+    expect(JSON.parse(readFileSync(join(dirname(file), 'installed.json'), 'utf8'))).toEqual({
+      installer: file,
+      sha256: createHash('sha256').update(installerBytes).digest('hex'),
+    });
     quit.mockRestore();
   });
 
@@ -171,7 +190,10 @@ describe('application updates', () => {
     const quit = vi.spyOn(useService(MainLifecircle), 'beforeQuitFn').mockImplementation(() => undefined);
     await bed.cloud.publishRelease({ version: '6.4.0', bytes: Buffer.from('installer') });
     const feed = `${bed.cloud.url}/updates/6.4.0`;
-    bed.cloud.control.script({ path: '/updates/6.4.0/latest.json', body: { version: '6.4.0', path: 'Varnhold-Setup-6.4.0.exe', size: 9, sha256: 'b'.repeat(64) } });
+    bed.cloud.control.script({
+      path: '/updates/6.4.0/latest.json',
+      body: { version: '6.4.0', path: 'Varnhold-Setup-6.4.0.exe', size: 9, sha256: 'b'.repeat(64) },
+    });
     answers.install = true;
     await page.downLoadInstaller(feed, EnumUpdateMode.remindUpdate);
     expect(progress.at(-1)).toBe('failed');

@@ -11,7 +11,6 @@ import { WINDOW_CHANNEL, type WindowState } from './common/windowOperations';
 import { WindowService as MainWindowService } from './main/WindowService';
 import { tick } from '../../base/common/testing';
 
-
 describe('WindowService', () => {
   let shell: TestShell;
   let own: MemoryWindow;
@@ -75,7 +74,7 @@ describe('WindowService', () => {
     expect(own.getBounds()).toMatchObject({ width: 1200, height: 720 });
   });
 
-  it('stays maximised while the login screen\'s fixed size is lifted, and comes back at the new minimum', async () => {
+  it("stays maximised while the login screen's fixed size is lifted, and comes back at the new minimum", async () => {
     await page().loginSize();
     await page().enableResize(false);
     await page().maximize();

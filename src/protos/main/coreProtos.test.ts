@@ -13,7 +13,7 @@ describe('core server service definitions', () => {
     for (const call of calls) expect([service[call].requestStream, service[call].responseStream]).toEqual([streaming, streaming]);
   });
 
-  it('reads field names as written, the message stream\'s capitalised ones included', () => {
+  it("reads field names as written, the message stream's capitalised ones included", () => {
     const { requestDeserialize, requestSerialize } = loadCoreService('message').service.clientMessageStreaming;
     const message = { ClientId: 'Varnhold', Action: 'ShowSelectorEditor', Message: '{}', JobId: 'j', Code: 0 };
     expect(requestDeserialize(requestSerialize(message))).toEqual(message);

@@ -84,7 +84,12 @@ function presentSecret(secret: string): grpc.Interceptor {
 }
 
 /** A plain-text client of one service on the local machine, holding the designer's secret. */
-export function createCoreClient<Kind extends CoreServiceKind>(kind: Kind, port: string | number, secret: string, protoDir: string = PROTO_DIR): CoreClients[Kind] {
+export function createCoreClient<Kind extends CoreServiceKind>(
+  kind: Kind,
+  port: string | number,
+  secret: string,
+  protoDir: string = PROTO_DIR,
+): CoreClients[Kind] {
   const Client = loadCoreService(kind, protoDir);
   return new Client(`localhost:${port}`, grpc.credentials.createInsecure(), { interceptors: [presentSecret(secret)] });
 }

@@ -62,8 +62,14 @@ describe('frameWire', () => {
     ['a text under a key named __proto__', { kind: 'send', channel: 'c', args: [JSON.parse(`{"__proto__":${JSON.stringify('p'.repeat(LONG_TEXT_LENGTH))}}`)] }],
     ['the same record twice', ((shared) => ({ kind: 'send', channel: 'c', args: [shared, shared] }))({ text: 'x'.repeat(LONG_TEXT_LENGTH) })],
     ['a record that makes another on the way to JSON', { kind: 'send', channel: 'c', args: [{ toJSON: () => ({ text: 'y'.repeat(LONG_TEXT_LENGTH) }) }] }],
-    ['a byte-order mark at the start of the text and of a part', { kind: 'result', id: 2, ok: true, value: `\ufeff${'b'.repeat(PART_LENGTH - 1)}\ufeff${'o'.repeat(LONG_TEXT_LENGTH)}` }],
-    ['a pair of surrogates across the end of a part', { kind: 'result', id: 1, ok: true, value: `${'z'.repeat(PART_LENGTH - 1)}😀${'第'.repeat(PART_LENGTH)}` }],
+    [
+      'a byte-order mark at the start of the text and of a part',
+      { kind: 'result', id: 2, ok: true, value: `\ufeff${'b'.repeat(PART_LENGTH - 1)}\ufeff${'o'.repeat(LONG_TEXT_LENGTH)}` },
+    ],
+    [
+      'a pair of surrogates across the end of a part',
+      { kind: 'result', id: 1, ok: true, value: `${'z'.repeat(PART_LENGTH - 1)}😀${'第'.repeat(PART_LENGTH)}` },
+    ],
   ] as [string, IpcFrame][])('keeps %s as it is', (_name, sent) => {
     const [got] = delivered(frameMessages(encodeFrame(sent)));
     expect(got).toEqual(JSON.parse(JSON.stringify(sent)));
@@ -73,8 +79,14 @@ describe('frameWire', () => {
   it.each([
     ['fewer texts than the frame names', (messages: WireMessage[]) => messages.slice(1)],
     ['texts the frame does not name', (messages: WireMessage[]) => [...messages.slice(0, -1), '{"kind":"hello"}']],
-    ['a path to a place that holds something', (messages: WireMessage[]) => [...messages.slice(0, -1), String(messages.at(-1)).replace('"args":[null]', '"args":["taken"]')]],
-    ['a path through __proto__', (messages: WireMessage[]) => [...messages.slice(0, -1), String(messages.at(-1)).replace('[["args","0"]]', '[["__proto__","polluted"]]')]],
+    [
+      'a path to a place that holds something',
+      (messages: WireMessage[]) => [...messages.slice(0, -1), String(messages.at(-1)).replace('"args":[null]', '"args":["taken"]')],
+    ],
+    [
+      'a path through __proto__',
+      (messages: WireMessage[]) => [...messages.slice(0, -1), String(messages.at(-1)).replace('[["args","0"]]', '[["__proto__","polluted"]]')],
+    ],
   ])('drops a frame with %s', (_name, tamper) => {
     const messages = [...frameMessages(encodeFrame({ kind: 'send', channel: 'c', args: ['w'.repeat(LONG_TEXT_LENGTH * 2)] }))];
     const frames = delivered(tamper(messages));
@@ -84,7 +96,10 @@ describe('frameWire', () => {
 
   it('throws to the one who posts a frame that cannot become JSON, and goes on with the next', () => {
     const written: WireMessage[] = [];
-    const sender = new FrameSender((message) => written.push(message), () => Promise.resolve());
+    const sender = new FrameSender(
+      (message) => written.push(message),
+      () => Promise.resolve(),
+    );
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(() => sender.post({ kind: 'send', channel: 'c', args: [cyclic] })).toThrow(TypeError);

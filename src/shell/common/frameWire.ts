@@ -23,7 +23,6 @@ const LAST = 1;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
-
 const encoder = new TextEncoder();
 // a part may begin with U+FEFF: it is a character of the text, not a mark to drop
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -39,7 +38,7 @@ function encodePart(text: string, last: boolean): Uint8Array {
 }
 
 function* partsOf(text: string): Generator<Uint8Array> {
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     let end = Math.min(text.length, start + PART_LENGTH);
     // the halves of a pair of surrogates stay in one part
     if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;

@@ -127,7 +127,11 @@ export interface KeyLike {
 /** The accelerator a key press makes, by the key's place on the keyboard; a modifier alone makes none. */
 export function acceleratorOfKey(event: KeyLike): string | null {
   const letterOrDigit = /^(?:Key([A-Z])|Digit([0-9])|Numpad([0-9]))$/.exec(event.code);
-  const key = letterOrDigit ? (letterOrDigit[1] ?? letterOrDigit[2] ?? letterOrDigit[3]) : FUNCTION_KEY.test(event.code.toLowerCase()) ? event.code : CODE_KEYS.get(event.code);
+  const key = letterOrDigit
+    ? (letterOrDigit[1] ?? letterOrDigit[2] ?? letterOrDigit[3])
+    : FUNCTION_KEY.test(event.code.toLowerCase())
+      ? event.code
+      : CODE_KEYS.get(event.code);
   if (!key) return null;
   const modifiers = new Set<Modifier>();
   if (event.ctrlKey) modifiers.add('Ctrl');

@@ -39,7 +39,7 @@ describe('app server', () => {
 
   it.each([
     ['a foreign origin', () => [ipcUrl(window.id, shell.app.server.tokenFor(window.id)), 'http://evil.example'], /foreign origin http:\/\/evil.example/],
-    ['another window\'s token', () => [ipcUrl(window.id + 1, shell.app.server.tokenFor(window.id)), shell.app.server.origin], /bad token for window 2/],
+    ["another window's token", () => [ipcUrl(window.id + 1, shell.app.server.tokenFor(window.id)), shell.app.server.origin], /bad token for window 2/],
     ['no token', () => [ipcUrl(window.id, ''), shell.app.server.origin], /bad token for window 1/],
     ['a window that does not exist', () => [ipcUrl(99, shell.app.server.tokenFor(99)), shell.app.server.origin], /window 99 does not exist/],
   ])('refuses a socket with %s and logs it', async (_case, args, reason) => {
@@ -113,7 +113,7 @@ describe('app server', () => {
   });
 });
 
-describe('the pages\' port', () => {
+describe("the pages' port", () => {
   it('is the same for the same user-data folder, and one the systems do not hand out to outgoing connections', () => {
     fc.assert(
       fc.property(fc.string(), (folder) => {
@@ -147,7 +147,7 @@ describe('the pages\' port', () => {
     }
   });
 
-  it('lets Chromium keep the files whose names carry their content\'s hash, and ask again for the pages', async () => {
+  it("lets Chromium keep the files whose names carry their content's hash, and ask again for the pages", async () => {
     const shell = await createTestShell();
     try {
       const root = shell.app.options.staticRoot;

@@ -73,7 +73,9 @@ export class AppServer {
         socket.end(UPGRADE_REFUSAL);
         return;
       }
-      this.sockets.handleUpgrade(request, socket, head, (ws) => this.bind(ws, Number(new URL(request.url ?? '', this.origin).searchParams.get(WINDOW_ID_PARAM))));
+      this.sockets.handleUpgrade(request, socket, head, (ws) =>
+        this.bind(ws, Number(new URL(request.url ?? '', this.origin).searchParams.get(WINDOW_ID_PARAM))),
+      );
     });
   }
 

@@ -10,11 +10,23 @@ type KeyListener = (event: KeyboardEvent) => void;
 /** A page that forwards keys: `press` is a key going down in it; true when the page kept it from its own handling. */
 function keyboardOf(window: MemoryWindow) {
   let listener: KeyListener = () => undefined;
-  forwardGlobalShortcutKeys(window.page!.ipcRenderer, { addEventListener: (_type: string, handler: KeyListener) => (listener = handler) } as Pick<Window, 'addEventListener'>);
+  forwardGlobalShortcutKeys(window.page!.ipcRenderer, { addEventListener: (_type: string, handler: KeyListener) => (listener = handler) } as Pick<
+    Window,
+    'addEventListener'
+  >);
   return {
     press(code: string, modifiers: Partial<KeyboardEvent> = {}) {
       let prevented = false;
-      listener({ code, repeat: false, ctrlKey: false, altKey: false, shiftKey: false, metaKey: false, ...modifiers, preventDefault: () => (prevented = true) } as KeyboardEvent);
+      listener({
+        code,
+        repeat: false,
+        ctrlKey: false,
+        altKey: false,
+        shiftKey: false,
+        metaKey: false,
+        ...modifiers,
+        preventDefault: () => (prevented = true),
+      } as KeyboardEvent);
       return prevented;
     },
   };

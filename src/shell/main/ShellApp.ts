@@ -175,8 +175,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
 
   createWindow(options: WindowOptions): ShellWindow {
     const id = this.nextWindowId++;
-    const window =
-      this.options.kind === 'memory' ? new MemoryWindow(id, this, options) : new ChromiumWindow(id, this, options, this.requireBrowser());
+    const window = this.options.kind === 'memory' ? new MemoryWindow(id, this, options) : new ChromiumWindow(id, this, options, this.requireBrowser());
     this.windows.set(id, window);
     this.globalShortcut.attach(window);
     this.emit('browser-window-created', window);

@@ -49,7 +49,9 @@ describe('the user-data folder at start', () => {
     const written = stderr.mock.calls.map(([text]) => String(text)).join('');
     stderr.mockRestore();
     expect(told).toBe(startFailureText(failure));
-    expect(told).toMatch(new RegExp(`^Corvane设计器无法启动：用户数据文件夹“${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}”无法读写.*请让该文件夹归当前用户所有并可写`));
+    expect(told).toMatch(
+      new RegExp(`^Corvane设计器无法启动：用户数据文件夹“${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}”无法读写.*请让该文件夹归当前用户所有并可写`),
+    );
     expect(written).toContain(told);
   });
 

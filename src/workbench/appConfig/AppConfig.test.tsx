@@ -72,7 +72,22 @@ describe('opening', () => {
     await waitFor(() => expect(success).toHaveBeenCalledWith(TEXT_SAVED));
     const [[firstFile, delay], [secondFile, info]] = writes;
     expect([firstFile, secondFile]).toEqual(['config.json', 'cvnrpa.json']);
-    expect(delay).toMatchObject({ randomDelay: { isOpen: false, list: [{ date: [[1, 31], [0, 23]], min: 0, max: 3000, dateCron: '* 0-23 1-31 * *' }] } });
+    expect(delay).toMatchObject({
+      randomDelay: {
+        isOpen: false,
+        list: [
+          {
+            date: [
+              [1, 31],
+              [0, 23],
+            ],
+            min: 0,
+            max: 3000,
+            dateCron: '* 0-23 1-31 * *',
+          },
+        ],
+      },
+    });
     expect(info).toEqual({ packageName: '日报', version: '1.0.0', icon: Object.keys(ICONDATA)[0], path: ROOT, description: '整理日报' });
     await expect(result).resolves.toMatchObject({ packageName: '日报', isOpen: false, path: ROOT });
     expect(document.querySelector('[data-testid="app-config"]')).toBeNull();
@@ -123,11 +138,32 @@ describe('checks before saving', () => {
 
   it('marks the first conflicting strategy, writes nothing; an edit checks only the edited strategy, a delete clears the mark', async () => {
     files['config.json'] = {
-      randomDelay: { isOpen: true, list: [{ ...createRandomDelayStrategy(), date: [[1, 15], [8, 12]] }, { ...createRandomDelayStrategy(), date: [[10, 20], [11, 18]] }] },
+      randomDelay: {
+        isOpen: true,
+        list: [
+          {
+            ...createRandomDelayStrategy(),
+            date: [
+              [1, 15],
+              [8, 12],
+            ],
+          },
+          {
+            ...createRandomDelayStrategy(),
+            date: [
+              [10, 20],
+              [11, 18],
+            ],
+          },
+        ],
+      },
     };
     await open();
     await ok();
-    const marked = () => [...document.querySelectorAll('.random-delay-block')].map((block, index) => block.classList.contains('has-error') && [index, block.querySelector('.random-delay-error')!.textContent]).filter(Boolean);
+    const marked = () =>
+      [...document.querySelectorAll('.random-delay-block')]
+        .map((block, index) => block.classList.contains('has-error') && [index, block.querySelector('.random-delay-error')!.textContent])
+        .filter(Boolean);
     expect(screen.getByTestId('app-config-more-rows').style.display).toBe('');
     expect(marked()).toEqual([[0, conflictText(2)]]);
     expect(writes).toEqual([]);
@@ -152,7 +188,11 @@ describe('saving', () => {
     type('app-config-name', '新名');
     await ok();
     await waitFor(() => expect(writes).toHaveLength(2));
-    await waitFor(() => expect(updates).toEqual(listed ? [{ ...row, publishData: [], packageName: '新名', version: '1.0.0', icon: Object.keys(ICONDATA)[0], path: ROOT, description: '整理日报' }] : []));
+    await waitFor(() =>
+      expect(updates).toEqual(
+        listed ? [{ ...row, publishData: [], packageName: '新名', version: '1.0.0', icon: Object.keys(ICONDATA)[0], path: ROOT, description: '整理日报' }] : [],
+      ),
+    );
   });
 
   it('a failed write leaves the dialog open without a message', async () => {

@@ -21,7 +21,8 @@ import './appConfig.css';
 
 export const TEXT_SAVED = '流程设置修改成功';
 export const TEXT_VERSION_RULE = '请输入正确的版本信息,例如: xx.xx.xx';
-const DELAY_TIP = '如果网站设有反爬机制，可设置适当的随机延时，来降低流程触发网站反爬机制的概率。由于组件机制问题，并不是设置的所有组件都会生效，请选择网页元素操作相关的组件类别。';
+const DELAY_TIP =
+  '如果网站设有反爬机制，可设置适当的随机延时，来降低流程触发网站反爬机制的概率。由于组件机制问题，并不是设置的所有组件都会生效，请选择网页元素操作相关的组件类别。';
 
 interface InfoFields {
   packageName: string;
@@ -117,7 +118,13 @@ export function AppConfig({ root, destroy }: AppConfigProps) {
       const delayOn = fields.isOpen === true;
       // an empty answer is a write that failed, which the service has logged
       if (!Object.keys(await service.writeAppConfig({ randomDelay: { list: strategies, isOpen: delayOn } }, root)).length) return;
-      const info: InfoFields = { packageName: fields.packageName, version: fields.version, icon: fields.icon, path: root, description: text(fields.description) };
+      const info: InfoFields = {
+        packageName: fields.packageName,
+        version: fields.version,
+        icon: fields.icon,
+        path: root,
+        description: text(fields.description),
+      };
       if (!Object.keys(await service.writeCvnRpaConfig({ ...info }, root)).length) return;
       await updateApplicationRow(root, info);
       Message.success(TEXT_SAVED);
@@ -134,7 +141,12 @@ export function AppConfig({ root, destroy }: AppConfigProps) {
       {/* the rows scroll, so that the dialog and its buttons stay inside a small window */}
       <div className="app-config-body">
         <Form form={form} name="appConfig" colon={false} labelCol={{ xs: { span: 24 }, sm: { span: 4 } }} wrapperCol={{ xs: { span: 24 }, sm: { span: 20 } }}>
-          <Form.Item label="流程名称" name="packageName" validateFirst rules={[{ required: true, message: '请输入流程名称' }, { validator: validatorPackageName }]}>
+          <Form.Item
+            label="流程名称"
+            name="packageName"
+            validateFirst
+            rules={[{ required: true, message: '请输入流程名称' }, { validator: validatorPackageName }]}
+          >
             <Input maxLength={64} data-testid="app-config-name" />
           </Form.Item>
           <Form.Item
@@ -210,7 +222,17 @@ interface FrameProps extends FrameOptions, WrappedModalProps {
   onDone: (values: AppConfigValues | Record<string, never>) => void;
 }
 
-function AppConfigFrame({ root, onDone, destroy, existingModalList: _open, title = '流程设置', width = 660, openAnimation = false, bodyStyle, mask = true }: FrameProps) {
+function AppConfigFrame({
+  root,
+  onDone,
+  destroy,
+  existingModalList: _open,
+  title = '流程设置',
+  width = 660,
+  openAnimation = false,
+  bodyStyle,
+  mask = true,
+}: FrameProps) {
   const close = (values: AppConfigValues | Record<string, never>) => {
     destroy();
     onDone(values);

@@ -50,7 +50,14 @@ export function CategoryTreeSelect({ value = [], onChange, disabled = false }: C
       listHeight={400}
       placeholder="请选择分类"
       value={value.map((entry) => ({ value: entry.category, label: entry.label }))}
-      onChange={(ticked: { value: string }[]) => onChange?.(nextCategories(value, ticked.map((entry) => entry.value)))}
+      onChange={(ticked: { value: string }[]) =>
+        onChange?.(
+          nextCategories(
+            value,
+            ticked.map((entry) => entry.value),
+          ),
+        )
+      }
     />
   );
 }

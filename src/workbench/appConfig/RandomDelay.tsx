@@ -22,14 +22,30 @@ export const RandomDelayInnerForm = memo(function RandomDelayInnerForm({ value, 
     <div className="random-delay-form">
       <div className="random-delay-row">
         <label>生效时间</label>
-        <DayAndHourPicker value={value.date as unknown as DayAndHour} disabled={disabled} onChange={(date) => change({ date: date as unknown as DelayWindow })} />
+        <DayAndHourPicker
+          value={value.date as unknown as DayAndHour}
+          disabled={disabled}
+          onChange={(date) => change({ date: date as unknown as DelayWindow })}
+        />
       </div>
       <div className="random-delay-row">
         <label>延迟范围(ms)</label>
         <span className="random-delay-range">
-          <Input.Number data-testid="delay-min" placeholder="最小延迟" value={value.min} disabled={disabled} onChange={(min) => change({ min: delayOf(min) })} />
+          <Input.Number
+            data-testid="delay-min"
+            placeholder="最小延迟"
+            value={value.min}
+            disabled={disabled}
+            onChange={(min) => change({ min: delayOf(min) })}
+          />
           <span className="random-delay-to">至</span>
-          <Input.Number data-testid="delay-max" placeholder="最大延迟" value={value.max} disabled={disabled} onChange={(max) => change({ max: delayOf(max) })} />
+          <Input.Number
+            data-testid="delay-max"
+            placeholder="最大延迟"
+            value={value.max}
+            disabled={disabled}
+            onChange={(max) => change({ max: delayOf(max) })}
+          />
         </span>
       </div>
       <div className="random-delay-row">
@@ -62,7 +78,10 @@ export function RandomDelay({ value, onChange, disabled = false, errorIndex = -1
   const edit = useRef((strategy: RandomDelayStrategy, id: string) => {
     const index = latest.current.findIndex((candidate) => candidate.id === id);
     if (index === -1) return;
-    onChangeRef.current(latest.current.map((candidate, position) => (position === index ? strategy : candidate)), index);
+    onChangeRef.current(
+      latest.current.map((candidate, position) => (position === index ? strategy : candidate)),
+      index,
+    );
   }).current;
 
   useEffect(() => {
@@ -84,7 +103,9 @@ export function RandomDelay({ value, onChange, disabled = false, errorIndex = -1
             <div className="random-delay-head">
               <span className="random-delay-title">策略{index + 1}</span>
               {index === errorIndex && errorMsg && <span className="random-delay-error">{errorMsg}</span>}
-              {value.length > 1 && !disabled && <Icon name="icon-shanchu" size={14} title="删除" className="random-delay-delete" onClick={() => remove(index)} />}
+              {value.length > 1 && !disabled && (
+                <Icon name="icon-shanchu" size={14} title="删除" className="random-delay-delete" onClick={() => remove(index)} />
+              )}
             </div>
             <RandomDelayInnerForm value={strategy} onChange={edit} disabled={disabled} />
           </div>

@@ -3,14 +3,24 @@ import { nextCategories } from './CategoryTreeSelect';
 import { tickCategory, untickCategory, type CategoryNode } from './categoryTree';
 
 const tree: CategoryNode[] = [
-  { name: 'web', label: '浏览器', children: [{ name: 'op', label: '操作', children: [{ name: 'click', label: '点击' }] }, { name: 'data', label: '数据' }] },
+  {
+    name: 'web',
+    label: '浏览器',
+    children: [
+      { name: 'op', label: '操作', children: [{ name: 'click', label: '点击' }] },
+      { name: 'data', label: '数据' },
+    ],
+  },
   { name: 'net', label: '网络' },
 ];
 const names = (list: { category: string }[]) => list.map((entry) => entry.category);
 
 describe('ticking categories', () => {
   it('a parent brings its whole subtree in tree order, after what was there, without repeats', () => {
-    const value = [{ category: 'net', label: '网络' }, { category: 'op', label: '操作' }];
+    const value = [
+      { category: 'net', label: '网络' },
+      { category: 'op', label: '操作' },
+    ];
     expect(names(tickCategory(value, 'web', tree))).toEqual(['net', 'op', 'web', 'click', 'data']);
   });
 

@@ -77,5 +77,7 @@ export function withDateCrons(list: readonly RandomDelayStrategy[]): RandomDelay
 /** The list as the editor shows it: one default strategy for none, the phone category for a strategy without any. */
 export function listToEdit(list: unknown): RandomDelayStrategy[] {
   if (!Array.isArray(list) || list.length === 0) return [createDefaultItem()];
-  return (list as RandomDelayStrategy[]).map((strategy) => (Array.isArray(strategy.categories) ? strategy : { ...strategy, categories: [{ ...MOBILE_CATEGORY }] }));
+  return (list as RandomDelayStrategy[]).map((strategy) =>
+    Array.isArray(strategy.categories) ? strategy : { ...strategy, categories: [{ ...MOBILE_CATEGORY }] },
+  );
 }

@@ -22,7 +22,14 @@ export interface ModalAddKeyValueProps extends Omit<NewAttrInputProps, 'value' |
   showAsWindow?: boolean;
 }
 
-function AddKeyValueDialog({ value = [], onOk, destroy, existingModalList: _open, showAsWindow: _window, ...inputProps }: ModalAddKeyValueProps & WrappedModalProps) {
+function AddKeyValueDialog({
+  value = [],
+  onOk,
+  destroy,
+  existingModalList: _open,
+  showAsWindow: _window,
+  ...inputProps
+}: ModalAddKeyValueProps & WrappedModalProps) {
   const [mode, setMode] = useState<'1' | '2'>('1');
   const [key, setKey] = useState(EMPTY_LITERAL);
   const [pairValue, setPairValue] = useState(EMPTY_LITERAL);
@@ -75,7 +82,13 @@ function AddKeyValueDialog({ value = [], onOk, destroy, existingModalList: _open
             {field('键值', pairValue, setPairValue)}
           </>
         ) : (
-          <Input.TextArea className="cvn-key-value-batch" autoSize={{ minRows: 6, maxRows: 8 }} placeholder={BATCH_PLACEHOLDER} value={batch} onChange={(event) => setBatch(event.target.value)} />
+          <Input.TextArea
+            className="cvn-key-value-batch"
+            autoSize={{ minRows: 6, maxRows: 8 }}
+            placeholder={BATCH_PLACEHOLDER}
+            value={batch}
+            onChange={(event) => setBatch(event.target.value)}
+          />
         )}
         <div className="cvn-add-key-value-buttons">
           <Button onClick={destroy}>取消</Button>

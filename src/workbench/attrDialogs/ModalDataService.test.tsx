@@ -51,7 +51,13 @@ describe('the data-service dialog', () => {
   });
 
   it('keeps the stored values of the named table and gives them back with their types', async () => {
-    const onOK = await open({ tableName: '"customer"', data: [{ name: 'v_name', attributeType: '"文本"' }, { active: '"1"', attributeType: '"是/否"' }] });
+    const onOK = await open({
+      tableName: '"customer"',
+      data: [
+        { name: 'v_name', attributeType: '"文本"' },
+        { active: '"1"', attributeType: '"是/否"' },
+      ],
+    });
     expect(screen.getByText('否')).toBeTruthy();
     fireEvent.click(button('确定'));
     expect(onOK).toHaveBeenCalledWith({
@@ -63,7 +69,7 @@ describe('the data-service dialog', () => {
     });
   });
 
-  it('says a named table is not the user\'s, and then confirms nothing', async () => {
+  it("says a named table is not the user's, and then confirms nothing", async () => {
     const error = vi.spyOn(Message, 'error');
     const onOK = vi.fn();
     act(() => void ModalDataServiceSetting.show({ value: { tableName: '"secret"', data: [] }, onOK }));
@@ -84,9 +90,11 @@ describe('the data-service dialog', () => {
     expect(onOK).toHaveBeenCalledWith({ tableName: '"orders"', data: [{ order_no: '""', attributeType: '"文本"' }] });
   });
 
-  it('opens the console\'s data-service page with an exchanged token, never the account token', async () => {
+  it("opens the console's data-service page with an exchanged token, never the account token", async () => {
     const opened: string[] = [];
-    replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'account-secret' : fallback) } as StorageService['appStorage'] });
+    replaceService(StorageService, {
+      appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'account-secret' : fallback) } as StorageService['appStorage'],
+    });
     replaceOpener(opened);
     await open();
     fireEvent.click(screen.getByText(/进入Larchnut·Lite DS/));

@@ -89,7 +89,14 @@ function FieldInput({ field, value, onChange }: { field: ServiceField; value: st
         />
       );
     case '是/否':
-      return <Select placeholder="请选择" value={YES_NO_OPTIONS.some((option) => option.value === value) ? value : undefined} options={YES_NO_OPTIONS} onChange={(choice) => onChange(String(choice))} />;
+      return (
+        <Select
+          placeholder="请选择"
+          value={YES_NO_OPTIONS.some((option) => option.value === value) ? value : undefined}
+          options={YES_NO_OPTIONS}
+          onChange={(choice) => onChange(String(choice))}
+        />
+      );
     default:
       return <VariableInput value={value} onChange={onChange} onChangeDelay={0} placeholder="请输入或选择变量" />;
   }
@@ -186,7 +193,12 @@ function DataServiceDialog({ value = {}, onOK, destroy }: ModalDataServiceSettin
       width: '45%',
       title: heading('数据', '可输入常量及变量。'),
       render: (_: unknown, field: ServiceField) => (
-        <FieldInput key={formKey} field={field} value={values[field.attributeName] ?? ''} onChange={(next) => setValues((current) => ({ ...current, [field.attributeName]: next }))} />
+        <FieldInput
+          key={formKey}
+          field={field}
+          value={values[field.attributeName] ?? ''}
+          onChange={(next) => setValues((current) => ({ ...current, [field.attributeName]: next }))}
+        />
       ),
     },
   ];
@@ -194,7 +206,11 @@ function DataServiceDialog({ value = {}, onOK, destroy }: ModalDataServiceSettin
     <Dialog visible title="配置数据" width={770} height={530} okText="确定" onClose={destroy} onOk={confirm}>
       <Spin size="large" spinning={busy > 0}>
         {/* Enter that picks a choice of a select box or the date picker is not the dialog's OK */}
-        <div className="cvn-data-service" data-testid="modal-data-service" onKeyDown={(event) => event.keyCode === ENTER && isChoiceKey(event.target) && event.stopPropagation()}>
+        <div
+          className="cvn-data-service"
+          data-testid="modal-data-service"
+          onKeyDown={(event) => event.keyCode === ENTER && isChoiceKey(event.target) && event.stopPropagation()}
+        >
           <div className="cvn-data-service-head">
             <span>选择数据表</span>
             <Select

@@ -7,7 +7,10 @@ import { lastButtonNamed as button } from '../widgets/testing';
 
 const slots = () => [...screen.getByTestId('spreadsheet-body').querySelectorAll<HTMLElement>('.vr-spreadsheet-slot')];
 /** the cell of a data row (from 1) and a column (from 0) */
-const cellAt = (row: number, column: number) => slots().find((slot) => slot.style.top === `${(row - 1) * 26}px` && slot.style.left === `${column * 100}px`)!.querySelector<HTMLElement>('.vr-spreadsheet-cell')!;
+const cellAt = (row: number, column: number) =>
+  slots()
+    .find((slot) => slot.style.top === `${(row - 1) * 26}px` && slot.style.left === `${column * 100}px`)!
+    .querySelector<HTMLElement>('.vr-spreadsheet-cell')!;
 
 function type(row: number, column: number, text: string) {
   fireEvent.doubleClick(cellAt(row, column));
@@ -21,7 +24,16 @@ withDialogStore();
 describe('the table drawing dialog', () => {
   it('opens on the given table, takes typed cells and a renamed column, and gives the used range', () => {
     const onChange = vi.fn();
-    act(() => void ModalDrawDataTable.show({ value: [['', ''], ['1', '2']], onChange }));
+    act(
+      () =>
+        void ModalDrawDataTable.show({
+          value: [
+            ['', ''],
+            ['1', '2'],
+          ],
+          onChange,
+        }),
+    );
     expect(cellAt(1, 1).textContent).toBe('2');
     type(3, 2, '尾');
 
@@ -75,6 +87,9 @@ describe('the table drawing dialog', () => {
     expect(screen.getByTestId('modal-draw-data-table')).toBeTruthy();
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.click(button('确定'));
-    expect(onChange).toHaveBeenCalledWith([['', ''], ['1', '2']]);
+    expect(onChange).toHaveBeenCalledWith([
+      ['', ''],
+      ['1', '2'],
+    ]);
   });
 });

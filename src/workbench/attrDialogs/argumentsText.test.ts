@@ -13,9 +13,11 @@ describe('the text of an argument list', () => {
 
   it('is the JSON text when no "value" holds a text', () => {
     const data = fc.jsonValue().filter((value) => !JSON.stringify(value).includes('"value":"'));
-    fc.assert(fc.property(fc.array(fc.dictionary(fc.string(), data)), (list) => {
+    fc.assert(
+      fc.property(fc.array(fc.dictionary(fc.string(), data)), (list) => {
         expect(transform(list)).toBe(JSON.stringify(list));
-      }));
+      }),
+    );
   });
 
   it('reads back as JSON when each value text is itself JSON', () => {

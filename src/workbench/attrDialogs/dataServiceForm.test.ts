@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { dataServicePage, dataServiceValue, missesRequired, serviceFields, startValues, tableToSelect, valuesOfRecord, type ServiceField } from './dataServiceForm';
+import {
+  dataServicePage,
+  dataServiceValue,
+  missesRequired,
+  serviceFields,
+  startValues,
+  tableToSelect,
+  valuesOfRecord,
+  type ServiceField,
+} from './dataServiceForm';
 
-const field = (attributeName: string, attributeType = '文本', isRequired = false): ServiceField => ({ attributeName, attributeType, isRequired, comment: '', enumValues: [] });
+const field = (attributeName: string, attributeType = '文本', isRequired = false): ServiceField => ({
+  attributeName,
+  attributeType,
+  isRequired,
+  comment: '',
+  enumValues: [],
+});
 const tables = [
   { tableName: 'a', dataCount: 1 },
   { tableName: 'b', dataCount: 0 },
@@ -9,7 +24,15 @@ const tables = [
 
 describe('the data-service value', () => {
   it('opens with the entered values merged and the field types left out', () => {
-    expect(valuesOfRecord({ tableName: '"a"', data: [{ name: '"x"', attributeType: '"文本"' }, { age: 'v_age', attributeType: '"整数"' }] })).toEqual({ name: '"x"', age: 'v_age' });
+    expect(
+      valuesOfRecord({
+        tableName: '"a"',
+        data: [
+          { name: '"x"', attributeType: '"文本"' },
+          { age: 'v_age', attributeType: '"整数"' },
+        ],
+      }),
+    ).toEqual({ name: '"x"', age: 'v_age' });
     expect(valuesOfRecord({})).toEqual({});
   });
 
@@ -54,7 +77,9 @@ describe('the data-service value', () => {
 
   it('reads the fields of a reply and drops the unnamed ones; names the script must escape stay', () => {
     const escaped = ['a"b', 'a\\', 'x\ny'].map((attributeName) => ({ attributeName, attributeType: '文本' }));
-    expect(serviceFields([{ attributeName: 'level', attributeType: '枚举', isRequired: true, enumValues: ['普通', 2] }, { comment: 'no name' }, ...escaped])).toEqual([
+    expect(
+      serviceFields([{ attributeName: 'level', attributeType: '枚举', isRequired: true, enumValues: ['普通', 2] }, { comment: 'no name' }, ...escaped]),
+    ).toEqual([
       { attributeName: 'level', comment: '', attributeType: '枚举', isRequired: true, enumValues: ['普通', '2'] },
       ...escaped.map((entry) => ({ ...entry, comment: '', isRequired: false, enumValues: [] })),
     ]);

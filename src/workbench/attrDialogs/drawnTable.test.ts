@@ -12,13 +12,39 @@ const withCells = (cells: [number, number, string][], rows = 30, columns = 20) =
 describe('cutting a drawn table', () => {
   it.each([
     ['no rows', [], []],
-    ['only header names', withCells([[0, 0, '名'], [0, 4, '量']]), [[]]],
+    [
+      'only header names',
+      withCells([
+        [0, 0, '名'],
+        [0, 4, '量'],
+      ]),
+      [[]],
+    ],
     [
       'the last filled data cell in row 3, column C',
-      withCells([[0, 0, 'a'], [1, 0, 'x'], [3, 2, 'y']]),
-      [['a', '', ''], ['x', '', ''], ['', '', ''], ['', '', 'y']],
+      withCells([
+        [0, 0, 'a'],
+        [1, 0, 'x'],
+        [3, 2, 'y'],
+      ]),
+      [
+        ['a', '', ''],
+        ['x', '', ''],
+        ['', '', ''],
+        ['', '', 'y'],
+      ],
     ],
-    ['header names beyond the last filled data column', withCells([[0, 5, 'far'], [1, 1, 'v']]), [['', ''], ['', 'v']]],
+    [
+      'header names beyond the last filled data column',
+      withCells([
+        [0, 5, 'far'],
+        [1, 1, 'v'],
+      ]),
+      [
+        ['', ''],
+        ['', 'v'],
+      ],
+    ],
   ])('%s', (_case, grid, cut) => {
     expect(cutToUsedRange(grid)).toEqual(cut);
   });

@@ -17,7 +17,13 @@ export function installAttrDialogs(): void {
   installDialog('ModalDrawDataTable', ({ value, onOk }) => void ModalDrawDataTable.show({ value, onChange: onOk }));
   // the database settings come as named values; each is shown under its label with its own widget
   installDialog('ModalArguments', ({ value, onOk }) => {
-    const argsList = value.map((entry): ComponentArg => ({ name: entry.name, label: entry.label ?? entry.name, displayType: entry.displayType, type: 'input_value', value: entry.value }));
+    const argsList = value.map((entry): ComponentArg => ({
+      name: entry.name,
+      label: entry.label ?? entry.name,
+      displayType: entry.displayType,
+      type: 'input_value',
+      value: entry.value,
+    }));
     ModalArguments.show({ argsList, onOk: (list) => onOk(list.map(({ name, value: edited }) => ({ name, value: edited }))) });
   });
 }

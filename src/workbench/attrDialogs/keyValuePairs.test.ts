@@ -6,15 +6,39 @@ import { batchPairs, quoted, singlePair, TEXT_WRONG_BATCH, TEXT_WRONG_PAIR } fro
 
 describe('the batch text of the key-value dialog', () => {
   it.each([
-    ['a=1;b=2', [['"a"', '"1"'], ['"b"', '"2"']]],
-    ['a=1;\nb=2', [['"a"', '"1"'], ['"b"', '"2"']]],
-    ['a=1;\r\nb=2;', [['"a"', '"1"'], ['"b"', '"2"']]],
+    [
+      'a=1;b=2',
+      [
+        ['"a"', '"1"'],
+        ['"b"', '"2"'],
+      ],
+    ],
+    [
+      'a=1;\nb=2',
+      [
+        ['"a"', '"1"'],
+        ['"b"', '"2"'],
+      ],
+    ],
+    [
+      'a=1;\r\nb=2;',
+      [
+        ['"a"', '"1"'],
+        ['"b"', '"2"'],
+      ],
+    ],
     ['a=1=2', [['"a"', '"1"']]],
     [' a = 1', [['" a "', '" 1"']]],
     ['"k"="v"', [['"k"', '"v"']]],
     ['""=x', [['"\\"\\""', '"x"']]],
     // a text that is no literal is written as the literal of itself
-    ['a"b=c\\;"d"e"=\\', [['"a\\"b"', '"c\\\\"'], ['"\\"d\\"e\\""', '"\\\\"']]],
+    [
+      'a"b=c\\;"d"e"=\\',
+      [
+        ['"a\\"b"', '"c\\\\"'],
+        ['"\\"d\\"e\\""', '"\\\\"'],
+      ],
+    ],
     ['a=x\ny', [['"a"', '"xy"']]],
   ])('%j gives %j', (text, pairs) => expect(batchPairs(text)).toEqual({ pairs }));
 
@@ -39,9 +63,12 @@ describe('the batch text of the key-value dialog', () => {
   // an empty text becomes the empty literal, which has no character between its quotes and is quoted again
   it('quotes a text once: a quoted one stays as it is', () => {
     fc.assert(
-      fc.property(fc.string().filter((text) => text.replace(/\r?\n/g, '') !== ''), (text) => {
-        expect(quoted(quoted(text))).toBe(quoted(text));
-      }),
+      fc.property(
+        fc.string().filter((text) => text.replace(/\r?\n/g, '') !== ''),
+        (text) => {
+          expect(quoted(quoted(text))).toBe(quoted(text));
+        },
+      ),
     );
   });
 });

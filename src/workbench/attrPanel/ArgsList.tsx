@@ -21,7 +21,6 @@ export function AttrEmpty() {
   return <EmptyComp className="cvn-attr-empty" icon={ATTR_EMPTY_IMAGE} subDesc={ATTR_EMPTY_TEXT} showCreate={false} />;
 }
 
-
 const noop = () => undefined;
 
 export interface AttrValidatorProps {
@@ -72,7 +71,18 @@ function FieldName({ arg }: { arg: ComponentArg }): ReactNode {
   );
 }
 
-function AttrRow({ item, errors, attrList, componentModel, updateArg = noop, updateArgUltra = noop, isCustomComponent, isShowInRow, setEnableDrag, className }: RowProps) {
+function AttrRow({
+  item,
+  errors,
+  attrList,
+  componentModel,
+  updateArg = noop,
+  updateArgUltra = noop,
+  isCustomComponent,
+  isShowInRow,
+  setEnableDrag,
+  className,
+}: RowProps) {
   const { arg } = item;
   const position: AttrPosition = positionOf(componentModel.id, item);
   const Widget = widgetFor(arg.displayType);

@@ -97,7 +97,9 @@ export function AttrBox({ renderFeedback }: AttrBoxSlots) {
     },
     [EAttrGroup.unRequiredFields]: {
       list: groups.advanced,
-      content: <ArgsList key={model.id} {...common} type="option" attrList={groups.advanced} originAttrList={groups.originOptions} className="option vr-argsList" />,
+      content: (
+        <ArgsList key={model.id} {...common} type="option" attrList={groups.advanced} originAttrList={groups.originOptions} className="option vr-argsList" />
+      ),
     },
   };
   const shown = Object.values(EAttrGroup).filter((key) => contents[key].list.length > 0);
@@ -123,7 +125,13 @@ export function AttrBox({ renderFeedback }: AttrBoxSlots) {
         <>
           <div className="cvn-attr-tabs" role="tablist">
             {shown.map((key) => (
-              <span key={key} role="tab" aria-selected={key === activeKey} className={key === activeKey ? 'cvn-attr-tab active' : 'cvn-attr-tab'} onClick={() => setActive(key)}>
+              <span
+                key={key}
+                role="tab"
+                aria-selected={key === activeKey}
+                className={key === activeKey ? 'cvn-attr-tab active' : 'cvn-attr-tab'}
+                onClick={() => setActive(key)}
+              >
                 {GROUP_LABELS[key]}
               </span>
             ))}

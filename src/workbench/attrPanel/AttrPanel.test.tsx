@@ -23,7 +23,9 @@ import { advance } from '../../base/browser/testing';
 
 vi.mock('../widgets/Modal', async (importOriginal) => ({ ...(await importOriginal<typeof ModalModule>()), confirm: vi.fn() }));
 vi.mock('../variables/VariableList', () => ({
-  PopoverVariable: ({ onChange, children }: { onChange?: (text: string) => void; children: (open: () => void) => ReactNode }) => <>{children(() => onChange?.('picked_var'))}</>,
+  PopoverVariable: ({ onChange, children }: { onChange?: (text: string) => void; children: (open: () => void) => ReactNode }) => (
+    <>{children(() => onChange?.('picked_var'))}</>
+  ),
 }));
 
 const exported: unknown[] = [];
@@ -147,7 +149,8 @@ describe('the attribute panel', () => {
   it('puts inputs and outputs in their sections by the export bits', () => {
     open({ id: 'aaaaa', type: 'ports' });
     select('aaaaa');
-    const section = (title: string) => [...screen.getByText(title).closest('section')!.querySelectorAll('.cvn-attr-label span:first-child')].map((label) => label.textContent);
+    const section = (title: string) =>
+      [...screen.getByText(title).closest('section')!.querySelectorAll('.cvn-attr-label span:first-child')].map((label) => label.textContent);
     expect(section('输入')).toEqual(['给定', '普通', '未标']);
     expect(section('输出')).toEqual(['结果', '两者']);
   });

@@ -18,7 +18,9 @@ describe('the phone-message prompt', () => {
 
   it('stands above the attributes of the phone-message component and shows the QR code on its trigger', async () => {
     const Prompt = promptAttrMap.System_GetMobileMessage;
-    const originAttrList: AttrItem[] = [{ arg: { name: 'qa_link', type: 'input_value', defaultValue: '"https:\\/\\/example.com\\/sms.apk"' }, argParentIndex: 0, argIndex: 0 }];
+    const originAttrList: AttrItem[] = [
+      { arg: { name: 'qa_link', type: 'input_value', defaultValue: '"https:\\/\\/example.com\\/sms.apk"' }, argParentIndex: 0, argIndex: 0 },
+    ];
     render(<Prompt type="rightAttr" originAttrList={originAttrList} />);
     expect(screen.getByText('请先下载短信连接APP')).toBeTruthy();
     fireEvent.click(screen.getByText('扫码下载'));

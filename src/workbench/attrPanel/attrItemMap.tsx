@@ -37,7 +37,16 @@ import {
   SetCheckWidget,
   UiWindowSelectorWidget,
 } from './widgets/buttonInputs';
-import { ButtonGroupWidget, CheckboxWidget, DropDownSelect, DropDownSelect1, MultipleDropDownSelect, PlacementCheckboxWidget, RadioLeftWidget, RadioWidget } from './widgets/choices';
+import {
+  ButtonGroupWidget,
+  CheckboxWidget,
+  DropDownSelect,
+  DropDownSelect1,
+  MultipleDropDownSelect,
+  PlacementCheckboxWidget,
+  RadioLeftWidget,
+  RadioWidget,
+} from './widgets/choices';
 import { ChooseRegionWidget } from './widgets/ChooseRegion';
 import { CustomModalV4Widget, CustomModalWidget, MultiInputWidget } from './widgets/dialogRows';
 import { LabelItem } from './widgets/LabelItem';

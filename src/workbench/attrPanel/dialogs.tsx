@@ -48,7 +48,10 @@ export function missingPiece(name: string): void {
 }
 
 /** Opens the dialog when its subsystem has installed it; otherwise says which one is missing. */
-export function openDialog<K extends keyof WorkbenchDialogs>(name: K, ...options: Parameters<WorkbenchDialogs[K]>): ReturnType<WorkbenchDialogs[K]> | undefined {
+export function openDialog<K extends keyof WorkbenchDialogs>(
+  name: K,
+  ...options: Parameters<WorkbenchDialogs[K]>
+): ReturnType<WorkbenchDialogs[K]> | undefined {
   let open: WorkbenchDialogs[K];
   try {
     open = dialog(name);

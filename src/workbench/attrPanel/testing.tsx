@@ -61,7 +61,7 @@ export function withWidgetStore(after?: () => void) {
 }
 
 /** What the widget last handed to `onChange`. */
-export const lastWrite = <T = unknown>(onChange: unknown): T => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0] as T;
+export const lastWrite = <T = unknown,>(onChange: unknown): T => (onChange as ReturnType<typeof vi.fn>).mock.lastCall?.[0] as T;
 
 // each text compiled as one Python expression in one interpreter; the failures come back in order
 const COMPILE_ALL = `

@@ -7,7 +7,6 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { COMPLETION_DELAY_MS, ModalCodeEditor } from './ModalCodeEditor';
 import { buttonNamed as button } from '../widgets/testing';
 
-
 let completion: { init: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> };
 let resize: ReturnType<typeof vi.spyOn>;
 

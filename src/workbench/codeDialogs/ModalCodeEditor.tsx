@@ -30,7 +30,11 @@ export function ModalCodeEditor({ code, title, onOk, onCancel, destroy }: Window
     own
       .resize(...CODE_EDITOR_SIZE)
       .then(() => own.putInCenter())
-      .catch((error: unknown) => useService(LogService).tag('ModalCodeEditor').warn('place window fail', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        useService(LogService)
+          .tag('ModalCodeEditor')
+          .warn('place window fail', error instanceof Error ? error.message : String(error)),
+      );
   }, []);
 
   useEffect(() => {

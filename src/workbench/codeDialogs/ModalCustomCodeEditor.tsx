@@ -38,7 +38,17 @@ function CustomCodeDialog({ mode = 'python', label = '', codeString = '', onOk, 
         </div>
         {/* Enter is a new line here, not the dialog's OK */}
         <div onKeyDown={(event) => event.keyCode === ENTER && event.stopPropagation()}>
-          <AceEditor mode={mode} theme={ACE_THEME} width="100%" height="245px" wrapEnabled value={source} onChange={setSource} setOptions={mode === 'python' ? PYTHON_OPTIONS : undefined} editorProps={{ $blockScrolling: true }} />
+          <AceEditor
+            mode={mode}
+            theme={ACE_THEME}
+            width="100%"
+            height="245px"
+            wrapEnabled
+            value={source}
+            onChange={setSource}
+            setOptions={mode === 'python' ? PYTHON_OPTIONS : undefined}
+            editorProps={{ $blockScrolling: true }}
+          />
         </div>
       </div>
     </Dialog>

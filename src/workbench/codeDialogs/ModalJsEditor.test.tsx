@@ -5,7 +5,6 @@ import { withDialogStore } from '../models/dialogTesting';
 import { buttonNamed as button } from '../widgets/testing';
 import { ModalJsEditor } from './ModalJsEditor';
 
-
 withDialogStore();
 
 describe('the JavaScript editor', () => {

@@ -23,7 +23,17 @@ function JsEditorDialog({ code, onOk, destroy }: ModalJsEditorProps & WrappedMod
     <Dialog visible title="Javascript代码编辑" width="80%" onClose={destroy} onOk={confirm}>
       {/* Enter is a new line here, not the dialog's OK */}
       <div data-testid="modal-js-editor" onKeyDown={(event) => event.keyCode === ENTER && event.stopPropagation()}>
-        <AceEditor mode="javascript" theme={ACE_THEME} width="100%" height="500px" wrapEnabled value={text} onChange={setText} setOptions={JS_OPTIONS} editorProps={{ $blockScrolling: true }} />
+        <AceEditor
+          mode="javascript"
+          theme={ACE_THEME}
+          width="100%"
+          height="500px"
+          wrapEnabled
+          value={text}
+          onChange={setText}
+          setOptions={JS_OPTIONS}
+          editorProps={{ $blockScrolling: true }}
+        />
       </div>
     </Dialog>
   );

@@ -56,10 +56,21 @@ function MergePdfDialog({ value, status = 'add', onOk, destroy }: ModalMergePdfP
               {row.address ? baseName(row.address) : <span className="cvn-merge-pdf-empty">选择PDF文件</span>}
               <Icon name="icon-wenjianjia" size={14} />
             </span>
-            <Checkbox disabled={!row.address} checked={row.locked} onChange={(event) => update(index, event.target.checked ? { locked: true } : { locked: false, password: '' })}>
+            <Checkbox
+              disabled={!row.address}
+              checked={row.locked}
+              onChange={(event) => update(index, event.target.checked ? { locked: true } : { locked: false, password: '' })}
+            >
               密码
             </Checkbox>
-            {row.locked && <Input.Password autoComplete="off" placeholder="当前PDF密码" value={row.password} onChange={(event) => update(index, { password: event.target.value })} />}
+            {row.locked && (
+              <Input.Password
+                autoComplete="off"
+                placeholder="当前PDF密码"
+                value={row.password}
+                onChange={(event) => update(index, { password: event.target.value })}
+              />
+            )}
             {rows.length > 2 && (
               <span className="cvn-merge-pdf-delete" data-testid="merge-pdf-delete" onClick={() => setRows((now) => now.filter((_, at) => at !== index))}>
                 <Icon name="icon-shanchu" size={14} />

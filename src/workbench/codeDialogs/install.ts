@@ -9,7 +9,10 @@ import { ModalMergePdf } from './ModalMergePdf';
 
 export function installCodeDialogs(): void {
   // one window per modal id: a second open raises the first
-  installDialog('ModalCodeEditor', ({ code, modalId, onOk }) => void useService(ModalService).showModal('ModalCodeEditor', { code, modalId, onOk: (text) => onOk(String(text)) }));
+  installDialog(
+    'ModalCodeEditor',
+    ({ code, modalId, onOk }) => void useService(ModalService).showModal('ModalCodeEditor', { code, modalId, onOk: (text) => onOk(String(text)) }),
+  );
   // no control of the designer opens it; it is reached by name
   installDialog('ModalCustomCodeEditor', addCustomCodeComponent);
   // the code editor's library loads with the first code dialog, not with the main window

@@ -15,7 +15,10 @@ describe('the JavaScript value the editor opens with', () => {
     expect(scriptOfValue(value)).toBe(shown);
   });
 
-  it.each(['alert("x")', 'var s = "a\\nb";', "s = 'it''s'", 'line 1\r\nline 2\\', '"""', '中文\u2028\x00'])('stores %j so that it opens again as it was', (script) => {
-    expect(scriptOfValue(scriptValue(script))).toBe(script);
-  });
+  it.each(['alert("x")', 'var s = "a\\nb";', "s = 'it''s'", 'line 1\r\nline 2\\', '"""', '中文\u2028\x00'])(
+    'stores %j so that it opens again as it was',
+    (script) => {
+      expect(scriptOfValue(scriptValue(script))).toBe(script);
+    },
+  );
 });

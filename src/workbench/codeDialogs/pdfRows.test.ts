@@ -30,7 +30,17 @@ describe('the PDF rows', () => {
   });
 
   it.each([
-    ['two files of three rows', [file(A), file(''), file(B, 'p')], { ok: true, files: [{ address: A, password: '' }, { address: B, password: 'p' }] }],
+    [
+      'two files of three rows',
+      [file(A), file(''), file(B, 'p')],
+      {
+        ok: true,
+        files: [
+          { address: A, password: '' },
+          { address: B, password: 'p' },
+        ],
+      },
+    ],
     ['a switched-on empty password', [file(A), file(B, '', true)], { ok: false, error: PASSWORD_REQUIRED_TEXT }],
     ['one file', [file(A), file('')], { ok: false, error: TOO_FEW_FILES_TEXT }],
     ['a missing password before too few files', [file(A, '', true), file('')], { ok: false, error: TOO_FEW_FILES_TEXT }],

@@ -27,7 +27,11 @@ export function startRows(value: readonly PdfEntry[] | undefined): PdfRow[] {
 export const pickedAddresses = (answer: string): string[] => (answer ? answer.replace(/;/g, '";"').split(';') : []);
 
 /** The file's base name without its quotes. */
-export const baseName = (address: string) => address.replace(/"/g, '').split(/[\\/]+/).pop() ?? '';
+export const baseName = (address: string) =>
+  address
+    .replace(/"/g, '')
+    .split(/[\\/]+/)
+    .pop() ?? '';
 
 /** The files in row order, or the message of the last failing check. */
 export function checkRows(rows: readonly PdfRow[]): { ok: true; files: PdfEntry[] } | { ok: false; error: string } {

@@ -99,7 +99,9 @@ describe('the rating box', () => {
   beforeEach(() => {
     act(() => void running().store.dispatch({ type: 'account/setLoginType', payload: ELoginType.Online }));
     vi.spyOn(useService(SystemInfoService), 'getOsInfo').mockResolvedValue('Linux 6');
-    vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({ appVersion: '6.2.3' } as Awaited<ReturnType<EnvironmentService['getEnvironment']>>);
+    vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({ appVersion: '6.2.3' } as Awaited<
+      ReturnType<EnvironmentService['getEnvironment']>
+    >);
   });
 
   it('sends the rating with at most 300 characters of feedback', async () => {

@@ -21,16 +21,7 @@ import { wrapModal, type WrappedModalProps } from '../widgets/Modal';
 import { Tabs } from '../widgets/toolkit';
 import { WithWindowStore } from '../widgets/WithWindowStore';
 import { ComponentEvaluate } from './ComponentEvaluate';
-import {
-  applyEdit,
-  bodyHeights,
-  DIALOG_WIDTH,
-  dragBounds,
-  KEY_CAPTURING_TYPE,
-  keepsOwnCopy,
-  MODAL_ID,
-  TASK_COMPONENT_PREFIX,
-} from './componentEditorModel';
+import { applyEdit, bodyHeights, DIALOG_WIDTH, dragBounds, KEY_CAPTURING_TYPE, keepsOwnCopy, MODAL_ID, TASK_COMPONENT_PREFIX } from './componentEditorModel';
 import './componentEditor.css';
 
 export interface ModalComponentEditorProps {
@@ -75,7 +66,13 @@ function EditorBody({ componentModel, destroy }: ModalComponentEditorProps & Wra
       if (error) log().error('update attribute fail', error);
       return model;
     });
-  const rows = { componentModel: copy, isCustomComponent, isShowInRow: true, updateArg: (position: AttrPosition, value: unknown) => update(position, { value }), updateArgUltra: update };
+  const rows = {
+    componentModel: copy,
+    isCustomComponent,
+    isShowInRow: true,
+    updateArg: (position: AttrPosition, value: unknown) => update(position, { value }),
+    updateArgUltra: update,
+  };
 
   const confirm = () => {
     const editor = useService(TaskEditorService);
@@ -148,7 +145,10 @@ function EditorBody({ componentModel, destroy }: ModalComponentEditorProps & Wra
           <div className="cvn-component-editor-desc">
             <span>{description}</span>
             {!copy.type.startsWith(TASK_COMPONENT_PREFIX) && (
-              <a className="cvn-component-editor-link" onClick={() => void handleClickLinkToCompDesc(copy.type)().catch((error: unknown) => log().error('open introduction fail', error))}>
+              <a
+                className="cvn-component-editor-link"
+                onClick={() => void handleClickLinkToCompDesc(copy.type)().catch((error: unknown) => log().error('open introduction fail', error))}
+              >
                 使用说明&gt;&gt;
               </a>
             )}

@@ -20,7 +20,12 @@ const kindOf = (position: AttrPosition): ArgListKind => (position.__cvn_tag === 
 type UpdateAttr = (model: ComponentModel, position: AttrPosition, patch: Partial<ComponentArg>, kind: ArgListKind) => ComponentModel;
 
 /** The working copy after one row edit; a position without its list leaves the copy as it was. */
-export function applyEdit(update: UpdateAttr, copy: ComponentModel, position: AttrPosition, patch: Partial<ComponentArg>): { model: ComponentModel; error?: unknown } {
+export function applyEdit(
+  update: UpdateAttr,
+  copy: ComponentModel,
+  position: AttrPosition,
+  patch: Partial<ComponentArg>,
+): { model: ComponentModel; error?: unknown } {
   const { __cvn_tag: _tag, ...argPosition } = position;
   try {
     return { model: update(copy, argPosition, patch, kindOf(position)) };

@@ -119,7 +119,10 @@ export function ModalComponentIntro({ type: openedType, docType: openedKind, com
     useService(OpenUrlService).showWarning = ({ width, content }) => void warning({ width, content });
     useService(EnvironmentService)
       .getEnvironment()
-      .then(({ productName: name }) => setProductName(name), (error: unknown) => log().warn('environment fail', error));
+      .then(
+        ({ productName: name }) => setProductName(name),
+        (error: unknown) => log().warn('environment fail', error),
+      );
     const off = getPageIpc().on(CHANNEL_MODAL, (_event, raw) => {
       const { modalId: target, message } = (raw ?? {}) as { modalId?: unknown; message?: { type?: unknown; docType?: unknown } };
       if (target !== COMPONENT_INTRO_MODAL_ID || !message) return;
@@ -164,7 +167,10 @@ export function ModalComponentIntro({ type: openedType, docType: openedKind, com
   };
   const openWeb = () => {
     const opener = useService(OpenUrlService);
-    quietly('open link', opener.site('learning').then((site) => opener.openUrlByDefault(documentWebLink(site, firstKind, current.type, documentId))));
+    quietly(
+      'open link',
+      opener.site('learning').then((site) => opener.openUrlByDefault(documentWebLink(site, firstKind, current.type, documentId))),
+    );
   };
 
   const onSelect = (node: IntroTreeNode) => {

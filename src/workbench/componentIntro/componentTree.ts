@@ -42,7 +42,12 @@ function categoryNode(category: ComponentCategory, list: readonly IntroListEntry
   const components = list
     .filter(({ value }) => inCategory(value, category.name))
     .map(({ key, value }): IntroTreeNode => ({ key: `${category.name}/${key}`, title: value.label, type: key, iconName: value.icon }));
-  return { key: category.name, title: category.label, iconName: category.icon, children: [...(category.children ?? []).map((child) => categoryNode(child, list)), ...components] };
+  return {
+    key: category.name,
+    title: category.label,
+    iconName: category.icon,
+    children: [...(category.children ?? []).map((child) => categoryNode(child, list)), ...components],
+  };
 }
 
 /** Categories keep what is left of their children; components stay when they have a label and are not the main flow. */

@@ -25,7 +25,11 @@ afterEach(() => {
 
 describe('search: the gateway against the local index', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['an answer in time ranks by its logos', () => later(ALGORITHM_TIMEOUT_MS - 1, { result: ['ui_input', 'ui_wait'] }), ['ui_input', 'ui_wait', 'shared_logo']],
+    [
+      'an answer in time ranks by its logos',
+      () => later(ALGORITHM_TIMEOUT_MS - 1, { result: ['ui_input', 'ui_wait'] }),
+      ['ui_input', 'ui_wait', 'shared_logo'],
+    ],
     ['an answer without hits', () => Promise.resolve({ result: [] }), ['ui_click', 'ui_click']],
     ['an answer of logos this machine does not have', () => Promise.resolve({ result: ['cloud_only'] }), ['ui_click', 'ui_click']],
     ['an answer that names only a hidden component', () => Promise.resolve({ result: ['secret'] }), ['ui_click', 'ui_click']],

@@ -116,7 +116,9 @@ describe('recommendations', () => {
     await askRecommendation();
     expect(recommend).toHaveBeenCalledWith(logo);
     expect(recommended()).toEqual(['等待元素']);
-    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_RECOMOND)).toEqual([{ connect_id: expect.stringMatching(UUID), component_name: logo, component_type: 'ui_wait' }]);
+    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_RECOMOND)).toEqual([
+      { connect_id: expect.stringMatching(UUID), component_name: logo, component_type: 'ui_wait' },
+    ]);
   });
 
   it('show the offline picture when the gateway fails', async () => {

@@ -69,10 +69,11 @@ export function IntelligentPanel({ placeholder, getPrevCompId }: IntelligentPane
     [pending],
   );
 
-  const search = useDebounce(
-    (text: string) => {
-      if (isAISearch) setSearchResult(null);
-      pending.request(() => useService(ComponentSearchService).search(text, isAISearch)).then(
+  const search = useDebounce((text: string) => {
+    if (isAISearch) setSearchResult(null);
+    pending
+      .request(() => useService(ComponentSearchService).search(text, isAISearch))
+      .then(
         (hits) => {
           setSearchResult(hits);
           if (text.trim()) setSearchState(ESEARCH_STATE.EDIT);
@@ -98,8 +99,7 @@ export function IntelligentPanel({ placeholder, getPrevCompId }: IntelligentPane
           if (!(error instanceof Error && error.message === CANCELLED)) log().error('search fail:', error);
         },
       );
-    },
-  );
+  });
   const change = (text: string) => {
     setValue(text);
     search(text);

@@ -9,7 +9,13 @@ import { ExtensionComponentService } from '../../editor/task-editor/extensions/E
 import type { ExtensionResult } from '../../editor/task-editor/extensions/extensionTypes';
 import type { PackageDetail } from '../../editor/task-editor/extensions/packageLoaders';
 import { PRODUCT_NAMES } from '../../platform/environment/common/environment';
-import { componentStatus, getComponentStatus, statusButtons, unAdaptationText, type ComponentStatus } from '../../platform/taskComponent/common/componentStatus';
+import {
+  componentStatus,
+  getComponentStatus,
+  statusButtons,
+  unAdaptationText,
+  type ComponentStatus,
+} from '../../platform/taskComponent/common/componentStatus';
 import { Button, type ButtonProps } from 'varnhold-ui/es/components/Button';
 import { confirm as kitConfirm } from 'varnhold-ui/es/components/Dialog';
 import { EmptyComp } from '../emptyComp/EmptyComp';
@@ -74,7 +80,17 @@ export function ComponentDownloadOperator({ buttonProps, status, onUnInstallComp
             移除
           </Button>
         ) : (
-          <Button key={label} block type="primary" size="small" loading={busy} {...buttonProps} style={{ marginBottom: 4 }} onClick={(event) => void install(event)} data-testid={label === '安装' ? 'store-install' : 'store-update'}>
+          <Button
+            key={label}
+            block
+            type="primary"
+            size="small"
+            loading={busy}
+            {...buttonProps}
+            style={{ marginBottom: 4 }}
+            onClick={(event) => void install(event)}
+            data-testid={label === '安装' ? 'store-install' : 'store-update'}
+          >
             {label}
           </Button>
         ),
@@ -113,7 +129,14 @@ export interface ComponentInfoProps {
 
 const joined = (list: readonly Record<string, unknown>[], field: string) => list.map((entry) => String(entry[field] ?? '')).join('、');
 
-export function ComponentInfo({ compId, selectedVersion, getComponentInfo: loadDetail, getVersions: loadVersions, downloadComponent, unInstallComponent }: ComponentInfoProps) {
+export function ComponentInfo({
+  compId,
+  selectedVersion,
+  getComponentInfo: loadDetail,
+  getVersions: loadVersions,
+  downloadComponent,
+  unInstallComponent,
+}: ComponentInfoProps) {
   const [detail, setDetail] = useState<PackageDetail | null>(null);
   const [versions, setVersions] = useState<string[]>([]);
   const [chosen, setChosen] = useState(selectedVersion);
@@ -192,7 +215,12 @@ export function ComponentInfo({ compId, selectedVersion, getComponentInfo: loadD
             {versions.length > 0 && (
               <div>
                 选择版本：
-                <Select value={chosen} style={{ width: 120 }} options={versions.map((version) => ({ label: version, value: version }))} onChange={(value) => choose(String(value))} />
+                <Select
+                  value={chosen}
+                  style={{ width: 120 }}
+                  options={versions.map((version) => ({ label: version, value: version }))}
+                  onChange={(value) => choose(String(value))}
+                />
               </div>
             )}
             {installed && <div>下载版本：{installed}</div>}
@@ -244,7 +272,17 @@ export interface ComponentDownloadItemProps {
   className?: string;
 }
 
-export function ComponentDownloadItem({ compId, registry, serverCompVersion, relayClientVersion, icon, title, introduction, style, className }: ComponentDownloadItemProps) {
+export function ComponentDownloadItem({
+  compId,
+  registry,
+  serverCompVersion,
+  relayClientVersion,
+  icon,
+  title,
+  introduction,
+  style,
+  className,
+}: ComponentDownloadItemProps) {
   const { firstGroupInfoMap, downloadComponent, unInstallComponent } = useContext(ComponentStoreContext);
   const installed = String(firstGroupInfoMap.get(compId)?.moduleConfig.version ?? '');
   const status = getComponentStatus(serverCompVersion, installed, relayClientVersion, APP_VERSION());
@@ -263,7 +301,9 @@ export function ComponentDownloadItem({ compId, registry, serverCompVersion, rel
           compId={compId}
           selectedVersion={serverCompVersion}
           downloadComponent={(version, name) => installPackage(registry, compId, version, name)}
-          unInstallComponent={(version) => removeInstalled(compId, version, (id, installed) => useService(ComponentGroupHandlerService).unInstallComponent(id, installed))}
+          unInstallComponent={(version) =>
+            removeInstalled(compId, version, (id, installed) => useService(ComponentGroupHandlerService).unInstallComponent(id, installed))
+          }
           getVersions={() => withExportFallback(registry, (from) => useService(ComponentGroupService).getVersions(from, compId))}
           getComponentInfo={(version) => withExportFallback(registry, (from) => useService(ComponentGroupService).getComponentInfo(from, compId, version))}
         />
@@ -275,11 +315,14 @@ export function ComponentDownloadItem({ compId, registry, serverCompVersion, rel
         icon={icon}
         title={title}
         introduction={introduction}
-        hoverContent={status === componentStatus.unAdaptation || status === componentStatus.upDownloadAndUnAdaptation ? <UnAdaptationNotice status={status} /> : null}
-        operation={<ComponentDownloadOperator status={status} onDownloadComp={() => install(serverCompVersion, title)} onUnInstallComp={() => remove(installed)} />}
+        hoverContent={
+          status === componentStatus.unAdaptation || status === componentStatus.upDownloadAndUnAdaptation ? <UnAdaptationNotice status={status} /> : null
+        }
+        operation={
+          <ComponentDownloadOperator status={status} onDownloadComp={() => install(serverCompVersion, title)} onUnInstallComp={() => remove(installed)} />
+        }
         onClick={openDetail}
       />
     </div>
   );
 }
-

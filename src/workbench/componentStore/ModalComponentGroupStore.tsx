@@ -56,7 +56,9 @@ export function ComponentGroupStore({ defaultActiveKey }: { defaultActiveKey: En
         activeKey={activeKey}
         onChange={setActiveKey}
         titleOf={(key, title) => (key === EnumPlugin.downloadedComponents ? `${title}(${firstGroupInfoMap.size})` : title)}
-        marked={(key) => (key === EnumPlugin.downloadedComponents && status.extensionCompUpdatable) || (key === EnumPlugin.appBasicComponent && status.basicCompUpdatable)}
+        marked={(key) =>
+          (key === EnumPlugin.downloadedComponents && status.extensionCompUpdatable) || (key === EnumPlugin.appBasicComponent && status.basicCompUpdatable)
+        }
       />
     </ComponentStoreContext.Provider>
   );

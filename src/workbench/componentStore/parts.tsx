@@ -18,7 +18,13 @@ export function Tips({ title, className, ...rest }: { title: ReactNode; classNam
 
 export function PackagePicture({ icon, className }: { icon?: ReactNode; className?: string }) {
   if (isValidElement(icon)) return icon;
-  return <Picture className={classNames('store-picture', className)} src={typeof icon === 'string' && icon ? icon : DEFAULT_PACKAGE_ICON} fallback={DEFAULT_PACKAGE_ICON} />;
+  return (
+    <Picture
+      className={classNames('store-picture', className)}
+      src={typeof icon === 'string' && icon ? icon : DEFAULT_PACKAGE_ICON}
+      fallback={DEFAULT_PACKAGE_ICON}
+    />
+  );
 }
 
 export interface ComponentItemProps {
@@ -115,7 +121,16 @@ export interface TabsProps {
 }
 
 /** Grouped tabs; only the chosen pane is built, so a tab loads anew each time it is chosen. */
-export function Tabs({ tabs, defaultActiveKey, activeKey, marked = () => false, titleOf = (_key, title) => title, tabBarStyle, className, onChange }: TabsProps) {
+export function Tabs({
+  tabs,
+  defaultActiveKey,
+  activeKey,
+  marked = () => false,
+  titleOf = (_key, title) => title,
+  tabBarStyle,
+  className,
+  onChange,
+}: TabsProps) {
   const first = defaultActiveKey ?? tabs[0]?.subTabs[0]?.key;
   const [own, setOwn] = useState(first);
   const selected = activeKey ?? own;

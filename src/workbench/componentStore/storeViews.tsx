@@ -21,7 +21,15 @@ export interface IndustryRecord {
   industryName?: string;
 }
 
-export function Filter({ queryList, onClickItem, chosen }: { queryList: { industries: IndustryRecord[] }; onClickItem(record: IndustryRecord): void; chosen?: string | number }) {
+export function Filter({
+  queryList,
+  onClickItem,
+  chosen,
+}: {
+  queryList: { industries: IndustryRecord[] };
+  onClickItem(record: IndustryRecord): void;
+  chosen?: string | number;
+}) {
   const all: IndustryRecord = { industryId: '', industryName: '全部' };
   return (
     <div className="store-filter">
@@ -181,7 +189,11 @@ export function CustomComponents() {
 }
 
 /** The version an installed package is offered at: its newest local publication or market version, else its own. */
-export function offeredVersion(config: { id?: unknown; version?: unknown; registry?: unknown }, selfBuilt: readonly { id: string; version: string }[], market: readonly MarketPackageRecord[]): string {
+export function offeredVersion(
+  config: { id?: unknown; version?: unknown; registry?: unknown },
+  selfBuilt: readonly { id: string; version: string }[],
+  market: readonly MarketPackageRecord[],
+): string {
   const installed = text(config.version);
   if (config.registry === EGroupRegistry.local) return selfBuilt.find((entry) => entry.id === config.id)?.version ?? installed;
   if (config.registry === EGroupRegistry.market) return market.find((entry) => entry.componentPackageCode === config.id)?.version ?? installed;

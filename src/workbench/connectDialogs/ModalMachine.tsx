@@ -33,7 +33,9 @@ function Machine({ destroy }: WrappedModalProps) {
       await storage.setMoreData({ ...values });
       useService(HelmrookService).startFetchTokenPeriod();
     } catch (error) {
-      useService(LogService).tag('ModalMachine').error('save settings fail', error instanceof Error ? error.message : String(error));
+      useService(LogService)
+        .tag('ModalMachine')
+        .error('save settings fail', error instanceof Error ? error.message : String(error));
     } finally {
       destroy();
     }

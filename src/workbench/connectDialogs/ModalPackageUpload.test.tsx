@@ -45,10 +45,14 @@ describe('uploading the project to a console', () => {
   });
 
   it.each([
-    ['in the console\'s words', Object.assign(new Error('refused'), { msg: '请上传流程包' }), '上传失败:请上传流程包'],
+    ["in the console's words", Object.assign(new Error('refused'), { msg: '请上传流程包' }), '上传失败:请上传流程包'],
     ['without a reason', Object.assign(new Error(''), { msg: '' }), '上传失败：未能连接控制台或控制台拒绝了上传，请检查Helmrook地址、账户与网络后重试'],
-    ['in the network\'s English', new Error('socket hang up'), '上传失败：未能连接控制台或控制台拒绝了上传，请检查Helmrook地址、账户与网络后重试'],
-    ['from the file system', new Error("EACCES: permission denied, open '/tmp/files/周报.zip'"), '上传失败：文件“周报.zip”没有写入权限，请解除只读、检查文件夹权限或关闭占用它的程序后重试'],
+    ["in the network's English", new Error('socket hang up'), '上传失败：未能连接控制台或控制台拒绝了上传，请检查Helmrook地址、账户与网络后重试'],
+    [
+      'from the file system',
+      new Error("EACCES: permission denied, open '/tmp/files/周报.zip'"),
+      '上传失败：文件“周报.zip”没有写入权限，请解除只读、检查文件夹权限或关闭占用它的程序后重试',
+    ],
   ])('says why a failed upload failed, %s, and removes the zip', async (_case, failure, text) => {
     vi.spyOn(useService(HelmrookService), 'login').mockResolvedValue(true);
     vi.spyOn(useService(HelmrookService), 'uploadPackage').mockRejectedValue(failure);

@@ -81,7 +81,11 @@ function PackageUpload({ packageRoot, destroy }: ModalPackageUploadProps & Wrapp
           return (
             <div key={key} className="connect-row">
               <label>{label}</label>
-              <Field value={values[key]} onChange={(event) => setValues((old) => ({ ...old, [key]: event.target.value }))} data-testid={`package-upload-${key}`} />
+              <Field
+                value={values[key]}
+                onChange={(event) => setValues((old) => ({ ...old, [key]: event.target.value }))}
+                data-testid={`package-upload-${key}`}
+              />
             </div>
           );
         })}

@@ -11,7 +11,13 @@ import { ConsoleLogService } from './ConsoleLogService';
 
 let running: TestStore;
 let service: ConsoleLogService;
-const record = (id: string, level: ConsoleLogLevel, data: ConsoleLogRecord['data'], type = LogTypes.studioServer): ConsoleLogRecord => ({ id, time: new Date(2024, 0, 1, 9, 5, 7), type, level, data });
+const record = (id: string, level: ConsoleLogLevel, data: ConsoleLogRecord['data'], type = LogTypes.studioServer): ConsoleLogRecord => ({
+  id,
+  time: new Date(2024, 0, 1, 9, 5, 7),
+  type,
+  level,
+  data,
+});
 const publish = (...records: ConsoleLogRecord[]) => act(() => service.$log.next(records));
 
 beforeEach(() => {
@@ -71,8 +77,17 @@ describe('the output log', () => {
   });
 
   it('ends a successful trace entry with its component when known, and never with the failure text', () => {
-    const trace = (abnormalInfo: object) => record(`s${JSON.stringify(abnormalInfo)}`, ConsoleLogLevel.debug, { text: JSON.stringify({ command: 'click', isSuccess: true, abnormalInfo }), abnormalInfo: null }, LogTypes.traceLog);
-    publish(trace({ taskId: 'T1', componentId: 'aaaaa', taskName: null }), trace({ taskId: 'T1', componentId: 'bbbbb', taskName: '主流程', componentIndex: 2 }));
+    const trace = (abnormalInfo: object) =>
+      record(
+        `s${JSON.stringify(abnormalInfo)}`,
+        ConsoleLogLevel.debug,
+        { text: JSON.stringify({ command: 'click', isSuccess: true, abnormalInfo }), abnormalInfo: null },
+        LogTypes.traceLog,
+      );
+    publish(
+      trace({ taskId: 'T1', componentId: 'aaaaa', taskName: null }),
+      trace({ taskId: 'T1', componentId: 'bbbbb', taskName: '主流程', componentIndex: 2 }),
+    );
     expect(document.querySelectorAll('.console-log-trace')).toHaveLength(2);
     expect(screen.queryByText('(无法定位出错组件)')).toBeNull();
     expect(screen.getByText('(主流程: 第2个组件)')).toBeTruthy();

@@ -15,7 +15,8 @@ import { taskEditor } from '../models/actions';
 
 const UNLOCATED_TEXT = '(无法定位出错组件)';
 
-const located = (info: AbnormalInfo | null | undefined): info is AbnormalInfo & { taskName: string; componentIndex: number } => Boolean(info?.taskName) && info?.componentIndex !== undefined;
+const located = (info: AbnormalInfo | null | undefined): info is AbnormalInfo & { taskName: string; componentIndex: number } =>
+  Boolean(info?.taskName) && info?.componentIndex !== undefined;
 
 export function locateText(info: AbnormalInfo | null | undefined): string {
   return located(info) ? `(${info.taskName}: 第${info.componentIndex}个组件)` : UNLOCATED_TEXT;

@@ -50,7 +50,12 @@ describe('the merged stream', () => {
     ['an object text as its JSON', 'log', { text: { a: 1 } }, { data: { text: '{"a":1}', abnormalInfo: null } }],
     ['a known run status', 'run', { status: 'success' }, { level: ConsoleLogLevel.info, data: { text: '当前程序状态：成功', abnormalInfo: null } }],
     ['an unknown run status as it stands', 'run', { status: 'paused' }, { data: { text: '当前程序状态：paused', abnormalInfo: null } }],
-    ['a trace record as the JSON of its payload', 'trace_log', { command: 'click', useTime: 3 }, { type: LogTypes.traceLog, level: ConsoleLogLevel.debug, data: { text: '{"command":"click","useTime":3}', abnormalInfo: null } }],
+    [
+      'a trace record as the JSON of its payload',
+      'trace_log',
+      { command: 'click', useTime: 3 },
+      { type: LogTypes.traceLog, level: ConsoleLogLevel.debug, data: { text: '{"command":"click","useTime":3}', abnormalInfo: null } },
+    ],
     ['a warning without position', 'warning', { text: 'careful' }, { level: ConsoleLogLevel.warning, data: { text: 'careful', abnormalInfo: null } }],
   ])('makes %s', async (_case, action, payload, entry) => {
     frame(action, payload);
@@ -124,7 +129,12 @@ describe('error texts and clearing', () => {
 describe('the failing component of a position', () => {
   it('takes the open task numbering without reading a file', async () => {
     const read = vi.spyOn(files, 'readFile');
-    await expect(service.getAbnormalInfoByPosition(['py', line(OPEN_TASK, 'bbbbb')])).resolves.toEqual({ taskId: OPEN_TASK, componentId: 'bbbbb', taskName: '主流程', componentIndex: 2 });
+    await expect(service.getAbnormalInfoByPosition(['py', line(OPEN_TASK, 'bbbbb')])).resolves.toEqual({
+      taskId: OPEN_TASK,
+      componentId: 'bbbbb',
+      taskName: '主流程',
+      componentIndex: 2,
+    });
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -132,7 +142,12 @@ describe('the failing component of a position', () => {
     const main = { id: 'MAIN_COMPONENT', type: 'main', args0: [{ name: 'statements', type: 'input_statement', value: ['ccccc', 'ddddd'] }] };
     const leaf = (id: string) => ({ id, type: 'cmd', args0: [] });
     files.files.set('/p/sub01.task', JSON.stringify({ componentModelEntities: { MAIN_COMPONENT: main, ccccc: leaf('ccccc'), ddddd: leaf('ddddd') } }));
-    await expect(service.getAbnormalInfoByPosition(['py', line('sub01', 'ddddd')])).resolves.toEqual({ taskId: 'sub01', componentId: 'ddddd', taskName: '子流程(1)', componentIndex: 2 });
+    await expect(service.getAbnormalInfoByPosition(['py', line('sub01', 'ddddd')])).resolves.toEqual({
+      taskId: 'sub01',
+      componentId: 'ddddd',
+      taskName: '子流程(1)',
+      componentIndex: 2,
+    });
   });
 
   it('has no index for a component the task does not hold, and no name for an unknown task', async () => {
@@ -158,6 +173,9 @@ describe('the failing component of a position', () => {
     frame('warning', { text: 'w', position: ['py', line(OPEN_TASK, 'aaaaa')] });
     frame('log', { text: 'l', position: ['py', line(OPEN_TASK, 'aaaaa')] });
     await settle();
-    expect(published().map((entry) => entry.data.abnormalInfo)).toEqual([{ taskId: OPEN_TASK, componentId: 'aaaaa', taskName: '主流程', componentIndex: 1 }, null]);
+    expect(published().map((entry) => entry.data.abnormalInfo)).toEqual([
+      { taskId: OPEN_TASK, componentId: 'aaaaa', taskName: '主流程', componentIndex: 1 },
+      null,
+    ]);
   });
 });

@@ -21,7 +21,13 @@ const panel = () => ({ open: layout().resourceBarIsShow, type: layout().resource
 const labels = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 const marked = () => screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.textContent);
 const clickTab = (key: string) => act(() => void fireEvent.click(screen.getByTestId(`console-tab-${key}`)));
-const record = (level: ConsoleLogLevel): ConsoleLogRecord => ({ id: level, time: new Date(), type: LogTypes.studioServer, level, data: { text: level, abnormalInfo: null } });
+const record = (level: ConsoleLogLevel): ConsoleLogRecord => ({
+  id: level,
+  time: new Date(),
+  type: LogTypes.studioServer,
+  level,
+  data: { text: level, abnormalInfo: null },
+});
 const show = () => renderWithStore(running, <ConsolePanel />);
 
 beforeEach(() => {

@@ -40,7 +40,8 @@ type Put = (type: string, payload: unknown) => void;
 function usePut(): Put {
   const dispatch = useDispatch();
   return useCallback<Put>(
-    (type, payload) => void Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => useService(LogService).tag('ConsolePanel').error(`${type} fail`, error)),
+    (type, payload) =>
+      void Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => useService(LogService).tag('ConsolePanel').error(`${type} fail`, error)),
     [dispatch],
   );
 }
@@ -55,13 +56,22 @@ const LAYOUT_TOGGLES = [
 export function LayoutControl() {
   const put = usePut();
   const flags = useSelector(
-    (state: WorkbenchState) => ({ sideBarIsShow: state.layout.sideBarIsShow, resourceBarIsShow: state.layout.resourceBarIsShow, attrPanelIsShow: state.layout.attrPanelIsShow }),
+    (state: WorkbenchState) => ({
+      sideBarIsShow: state.layout.sideBarIsShow,
+      resourceBarIsShow: state.layout.resourceBarIsShow,
+      attrPanelIsShow: state.layout.attrPanelIsShow,
+    }),
     shallowEqual,
   );
   return (
     <span className="layout-control">
       {LAYOUT_TOGGLES.map(({ icon, flag, action }) => (
-        <span key={icon} className={classNames('layout-control-item', flags[flag] && 'active')} data-testid={`layout-${flag}`} onClick={() => put(action, { [flag]: !flags[flag] })}>
+        <span
+          key={icon}
+          className={classNames('layout-control-item', flags[flag] && 'active')}
+          data-testid={`layout-${flag}`}
+          onClick={() => put(action, { [flag]: !flags[flag] })}
+        >
           <Icon name={icon} size={16} />
         </span>
       ))}

@@ -10,7 +10,8 @@ import { DebugView, transPythonVariableToString } from './DebugView';
 setFileLogSink(() => undefined);
 const debug = useService(DebugService);
 const report = (info: DebugInfo) => act(() => debug.$debugInfo.next(info));
-const rows = () => [...document.querySelectorAll('.ant-table-tbody .ant-table-row')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent));
+const rows = () =>
+  [...document.querySelectorAll('.ant-table-tbody .ant-table-row')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent));
 const show = () => render(<DebugView title="调试" onClose={() => undefined} />);
 
 beforeEach(() => debug.$debugInfo.next({ status: 'stop', data: null }));

@@ -8,7 +8,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the engine’s table data', () => {
   it.each([
-    ['a JSON file shows its data', { '/t/data.json': '[["a","b"],[1,2]]' }, [{ data: [['a', 'b'], [1, 2]] }]],
+    [
+      'a JSON file shows its data',
+      { '/t/data.json': '[["a","b"],[1,2]]' },
+      [
+        {
+          data: [
+            ['a', 'b'],
+            [1, 2],
+          ],
+        },
+      ],
+    ],
     [
       'records in its rows come as their JSON text, also one marked as a sheet cell',
       { '/t/data.json': '[["a", true, {"sheetCell":"formula","formula":"HYPERLINK(1)"}], "no row"]' },

@@ -49,7 +49,11 @@ export function followTableData(frames: Observable<IActionParams>, files: TableF
 const windowRootMemory = { root: '' };
 
 /** A root other than a remembered non-empty one empties the table: the first project keeps it. */
-export function followProjectChange(roots: Observable<string>, table: Pick<ExcelTable, 'clearWorkbook'>, memory: { root: string } = windowRootMemory): Subscription {
+export function followProjectChange(
+  roots: Observable<string>,
+  table: Pick<ExcelTable, 'clearWorkbook'>,
+  memory: { root: string } = windowRootMemory,
+): Subscription {
   return roots.subscribe((root) => {
     if (memory.root && root !== memory.root) table.clearWorkbook();
     memory.root = root;

@@ -48,16 +48,22 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function selectOptions(params: unknown) {
-  return (Array.isArray(params) ? params : []).map((option: unknown) => (isRecord(option) ? { label: text(option.label), value: option.value as string | number } : { label: text(option), value: text(option) }));
+  return (Array.isArray(params) ? params : []).map((option: unknown) =>
+    isRecord(option) ? { label: text(option.label), value: option.value as string | number } : { label: text(option), value: text(option) },
+  );
 }
 
-const listParams = (params: unknown) => (isRecord(params) ? { ths: Array.isArray(params.ths) ? params.ths.map(String) : undefined, addText: typeof params.addText === 'string' ? params.addText : undefined } : {});
+const listParams = (params: unknown) =>
+  isRecord(params)
+    ? { ths: Array.isArray(params.ths) ? params.ths.map(String) : undefined, addText: typeof params.addText === 'string' ? params.addText : undefined }
+    : {};
 
 function dialogProperties(params: unknown, fallback: string[]): ('openFile' | 'openDirectory')[] {
   const properties = isRecord(params) && Array.isArray(params.properties) ? params.properties : fallback;
   return properties.map(String) as ('openFile' | 'openDirectory')[];
 }
-const dialogFilters = (params: unknown) => (isRecord(params) && Array.isArray(params.filters) ? (params.filters as { name: string; extensions: string[] }[]) : []);
+const dialogFilters = (params: unknown) =>
+  isRecord(params) && Array.isArray(params.filters) ? (params.filters as { name: string; extensions: string[] }[]) : [];
 
 function SoleInput({ attr, value, onChange, state }: EditorProps) {
   const [error, setError] = useState('');
@@ -72,7 +78,13 @@ function SoleInput({ attr, value, onChange, state }: EditorProps) {
   useEffect(() => checkOnStart(), []);
   return (
     <Tooltip title={error || undefined}>
-      <Input status={error ? 'error' : undefined} value={text(value)} data-testid={`dialog-attr-input-${attr.name}`} onChange={(event) => onChange(event.target.value)} onBlur={check} />
+      <Input
+        status={error ? 'error' : undefined}
+        value={text(value)}
+        data-testid={`dialog-attr-input-${attr.name}`}
+        onChange={(event) => onChange(event.target.value)}
+        onBlur={check}
+      />
     </Tooltip>
   );
 }
@@ -154,11 +166,17 @@ function Editor(props: EditorProps) {
       );
     case EAttrType.input:
     case EAttrType.sole:
-      return kind === EAttrType.sole ? <SoleInput {...props} /> : <Input value={text(value)} data-testid={testId} onChange={(event) => onChange(event.target.value)} />;
+      return kind === EAttrType.sole ? (
+        <SoleInput {...props} />
+      ) : (
+        <Input value={text(value)} data-testid={testId} onChange={(event) => onChange(event.target.value)} />
+      );
     case EAttrType.password:
       return <Input.Password value={text(value)} autoComplete="off" onFocus={focusPassword} onChange={(event) => onChange(event.target.value)} />;
     case EAttrType.textarea:
-      return <Input.TextArea value={text(value)} autoSize={{ minRows: 2, maxRows: 6 }} data-testid={testId} onChange={(event) => onChange(event.target.value)} />;
+      return (
+        <Input.TextArea value={text(value)} autoSize={{ minRows: 2, maxRows: 6 }} data-testid={testId} onChange={(event) => onChange(event.target.value)} />
+      );
     case EAttrType.number: {
       const bounds = isRecord(params) ? params : {};
       return (
@@ -175,9 +193,25 @@ function Editor(props: EditorProps) {
       );
     }
     case EAttrType.select:
-      return <Select className="cvn-dialog-attr-select" value={value as string} options={selectOptions(params)} data-testid={testId} onChange={(next: unknown) => onChange(next)} />;
+      return (
+        <Select
+          className="cvn-dialog-attr-select"
+          value={value as string}
+          options={selectOptions(params)}
+          data-testid={testId}
+          onChange={(next: unknown) => onChange(next)}
+        />
+      );
     case EAttrType.multiSelect:
-      return <Select className="cvn-dialog-attr-select" mode="multiple" value={Array.isArray(value) ? value : []} options={selectOptions(params)} onChange={(next: unknown) => onChange(next)} />;
+      return (
+        <Select
+          className="cvn-dialog-attr-select"
+          mode="multiple"
+          value={Array.isArray(value) ? value : []}
+          options={selectOptions(params)}
+          onChange={(next: unknown) => onChange(next)}
+        />
+      );
     case EAttrType.multiInput:
       return <MultiInput value={value} onChange={onChange} {...listParams(params)} />;
     case EAttrType.multiAttrInput:
@@ -200,10 +234,16 @@ function Editor(props: EditorProps) {
     }
     case EAttrType.attrSelectFile: {
       const pick = async () => {
-        const chosen = await useService(NativeOperatorService).selectFile(dialogFilters(params), dialogProperties(params, ['openFile', 'openDirectory']), false);
+        const chosen = await useService(NativeOperatorService).selectFile(
+          dialogFilters(params),
+          dialogProperties(params, ['openFile', 'openDirectory']),
+          false,
+        );
         if (chosen) onChange(pythonJsonLiteral(chosen));
       };
-      return <InputItem value={value} useVariable onChange={onChange} additionalBtns={[{ icon: 'icon-dakai', tips: '选择文件', onClick: () => void pick() }]} />;
+      return (
+        <InputItem value={value} useVariable onChange={onChange} additionalBtns={[{ icon: 'icon-dakai', tips: '选择文件', onClick: () => void pick() }]} />
+      );
     }
     case EAttrType.datePicker:
       return <DateEditor {...props} />;

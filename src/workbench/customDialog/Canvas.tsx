@@ -24,7 +24,8 @@ export const EMPTY_CANVAS_TEXT = '从左侧表单控件中拖拽控件到此处�
 const NOT_HANDLES = `.${NO_DRAG_CLASS}, input, textarea, .ant-select, .ant-picker, .ant-switch, .ant-radio-wrapper, .ant-checkbox-wrapper, button`;
 const GHOST_MARGIN = 38;
 
-const catalogueOf = (isGlobalConfig: boolean, dialogType: string) => Object.values(isGlobalConfig ? formItemMap : (formMap[dialogType] ?? formItemMap)).filter((entry): entry is CatalogueEntry => !!entry);
+const catalogueOf = (isGlobalConfig: boolean, dialogType: string) =>
+  Object.values(isGlobalConfig ? formItemMap : (formMap[dialogType] ?? formItemMap)).filter((entry): entry is CatalogueEntry => !!entry);
 
 /** Sortable moved a node React owns; it goes back where React put it before the state says where it goes. */
 function putBack({ item, from, oldIndex }: SortableEvent): void {
@@ -68,13 +69,25 @@ export function Side({ state, dispatch, isGlobalConfig, dialogType }: PaneProps)
       <div className="cvn-dialog-pane-title">表单控件</div>
       <div className="cvn-dialog-side-list" ref={list}>
         {entries.map((entry) => (
-          <div key={entry.type} className="cvn-side-entry" data-type={entry.type} data-testid={`dialog-palette-${entry.type}`} onDoubleClick={() => insert(entry.type)}>
+          <div
+            key={entry.type}
+            className="cvn-side-entry"
+            data-type={entry.type}
+            data-testid={`dialog-palette-${entry.type}`}
+            onDoubleClick={() => insert(entry.type)}
+          >
             <div className="cvn-side-label">
               <Icon name={entry.icon} size={16} />
               <span>{entry.label}</span>
             </div>
             <div className="cvn-side-preview">
-              <Item item={{ type: entry.type, attrs: entry.attrs } satisfies FormControl} id="" dialogType={dialogType} isGlobalConfig={isGlobalConfig} showInSide />
+              <Item
+                item={{ type: entry.type, attrs: entry.attrs } satisfies FormControl}
+                id=""
+                dialogType={dialogType}
+                isGlobalConfig={isGlobalConfig}
+                showInSide
+              />
             </div>
           </div>
         ))}

@@ -26,7 +26,11 @@ describe('DataTable', () => {
     const box = document.querySelector<HTMLInputElement>('.cvn-dt-edit')!;
     act(() => void fireEvent.change(box, { target: { value: 'b' } }));
     act(() => void fireEvent.blur(box));
-    expect(onChange).toHaveBeenLastCalledWith([['a', 'b', '', '', ''], ['', '', '', '', ''], ['', '', '', '', '']]);
+    expect(onChange).toHaveBeenLastCalledWith([
+      ['a', 'b', '', '', ''],
+      ['', '', '', '', ''],
+      ['', '', '', '', ''],
+    ]);
   });
 
   it('clears a row at the minimum: the following ones move up', () => {

@@ -130,7 +130,8 @@ export function DataTable({ value = [[]], onChange, showInSide = false, height =
   }, [menu]);
   const texts = menuTexts(grid, minRows, minCols);
   const columns = grid[0]?.length ?? 0;
-  const setCell = (row: number, column: number, text: string) => report(grid.map((cells, r) => (r === row ? cells.map((cell, c) => (c === column ? text : cell)) : cells)));
+  const setCell = (row: number, column: number, text: string) =>
+    report(grid.map((cells, r) => (r === row ? cells.map((cell, c) => (c === column ? text : cell)) : cells)));
   const removeRow = (row: number) => report(grid.filter((_, r) => r !== row));
   const removeColumn = (column: number) => report(grid.map((cells) => cells.filter((_, c) => c !== column)));
   const addColumn = () => grid.length && columns < MAX_COLUMNS && report(grid.map((cells) => [...cells, '']));
@@ -149,7 +150,9 @@ export function DataTable({ value = [[]], onChange, showInSide = false, height =
       <div className="cvn-dt-sheet" style={{ width, height }}>
         <div className="cvn-dt-row cvn-dt-head-row">
           <div className={`cvn-dt-cell cvn-dt-corner ${NO_DRAG_CLASS}`} style={{ width: size.number, height: size.header }} />
-          {grid[0]?.map((_, column) => <CellHeader key={column} column={column + 1} width={size.column} height={size.header} />)}
+          {grid[0]?.map((_, column) => (
+            <CellHeader key={column} column={column + 1} width={size.column} height={size.header} />
+          ))}
         </div>
         {grid.map((cells, row) => (
           <div key={row} className="cvn-dt-row">

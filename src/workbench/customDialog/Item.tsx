@@ -95,7 +95,10 @@ function TableItem({ attrs, onChange }: { attrs: Record<string, unknown>; onChan
 
 function Body({ item, onChange, onEncryptClear, dialogType, isGlobalConfig }: ItemProps) {
   const attrs = getAttrsMap(item.attrs);
-  const write = (name = 'value') => (value: unknown) => onChange?.(value, name);
+  const write =
+    (name = 'value') =>
+    (value: unknown) =>
+      onChange?.(value, name);
   const lengthways = Number(attrs.direction) === EDirection.lengthways;
   switch (item.type) {
     case EFormItemType.input:
@@ -111,7 +114,7 @@ function Body({ item, onChange, onEncryptClear, dialogType, isGlobalConfig }: It
             value={text(attrs.value)}
             placeholder={text(attrs.tips)}
             autoComplete="off"
-           
+
             onFocus={() => attrs.isEncrypt === true && onEncryptClear?.()}
             onChange={(event) => write()(event.target.value)}
           />
@@ -120,21 +123,41 @@ function Body({ item, onChange, onEncryptClear, dialogType, isGlobalConfig }: It
     case EFormItemType.textarea:
       return (
         <Labelled label={attrs.label}>
-          <Input.TextArea value={text(attrs.value)} placeholder={text(attrs.tips)} style={{ height: Number(attrs.height) || undefined, resize: 'none' }} onChange={(event) => write()(event.target.value)} />
+          <Input.TextArea
+            value={text(attrs.value)}
+            placeholder={text(attrs.tips)}
+            style={{ height: Number(attrs.height) || undefined, resize: 'none' }}
+            onChange={(event) => write()(event.target.value)}
+          />
         </Labelled>
       );
     case EFormItemType.text:
-      return <div style={{ fontFamily: text(attrs.fontFamily), fontSize: Number(attrs.fontSize) || undefined, fontWeight: text(attrs.fontWeight) as 'normal' }}>{text(attrs.value)}</div>;
+      return (
+        <div style={{ fontFamily: text(attrs.fontFamily), fontSize: Number(attrs.fontSize) || undefined, fontWeight: text(attrs.fontWeight) as 'normal' }}>
+          {text(attrs.value)}
+        </div>
+      );
     case EFormItemType.select:
       return (
         <Labelled label={attrs.label}>
-          <Select className="cvn-dialog-select" value={text(attrs.value)} options={optionsOf(texts(attrs.options))} onChange={(value: unknown) => write()(value)} />
+          <Select
+            className="cvn-dialog-select"
+            value={text(attrs.value)}
+            options={optionsOf(texts(attrs.options))}
+            onChange={(value: unknown) => write()(value)}
+          />
         </Labelled>
       );
     case EFormItemType.multiSelect:
       return (
         <Labelled label={attrs.label}>
-          <Select className="cvn-dialog-select" mode="multiple" value={texts(attrs.valueArray)} options={optionsOf(texts(attrs.options))} onChange={(value: unknown) => write('valueArray')(value)} />
+          <Select
+            className="cvn-dialog-select"
+            mode="multiple"
+            value={texts(attrs.valueArray)}
+            options={optionsOf(texts(attrs.options))}
+            onChange={(value: unknown) => write('valueArray')(value)}
+          />
         </Labelled>
       );
     case EFormItemType.selectFile: {
@@ -157,13 +180,23 @@ function Body({ item, onChange, onEncryptClear, dialogType, isGlobalConfig }: It
     case EFormItemType.radio:
       return (
         <Labelled label={attrs.label}>
-          <Radio.Group className={lengthways ? 'lengthways' : undefined} value={text(attrs.value)} options={optionsOf(texts(attrs.options))} onChange={(event) => write()(event.target.value)} />
+          <Radio.Group
+            className={lengthways ? 'lengthways' : undefined}
+            value={text(attrs.value)}
+            options={optionsOf(texts(attrs.options))}
+            onChange={(event) => write()(event.target.value)}
+          />
         </Labelled>
       );
     case EFormItemType.checkbox:
       return (
         <Labelled label={attrs.label}>
-          <Checkbox.Group className={lengthways ? 'lengthways' : undefined} value={texts(attrs.valueArray)} options={optionsOf(unique(texts(attrs.options)))} onChange={(value) => write('valueArray')(value)} />
+          <Checkbox.Group
+            className={lengthways ? 'lengthways' : undefined}
+            value={texts(attrs.valueArray)}
+            options={optionsOf(unique(texts(attrs.options)))}
+            onChange={(value) => write('valueArray')(value)}
+          />
         </Labelled>
       );
     case EFormItemType.datePicker:
@@ -176,7 +209,10 @@ function Body({ item, onChange, onEncryptClear, dialogType, isGlobalConfig }: It
       return (
         <div className="cvn-dialog-row">
           <span className="cvn-dialog-row-label">{text(attrs.label)}</span>
-          <Switch checked={Number(attrs.valueNumber) === EChecked.checked} onChange={(on) => write('valueNumber')(on ? EChecked.checked : EChecked.unchecked)} />
+          <Switch
+            checked={Number(attrs.valueNumber) === EChecked.checked}
+            onChange={(on) => write('valueNumber')(on ? EChecked.checked : EChecked.unchecked)}
+          />
         </div>
       );
     case EFormItemType.line:

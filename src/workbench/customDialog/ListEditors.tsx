@@ -25,7 +25,17 @@ export const COPY_FAILED_TEXT = '附件复制失败';
 
 const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.map((entry) => (entry === undefined || entry === null ? '' : String(entry))) : []);
 
-function ListFrame({ ths, addText = DEFAULT_ADD_TEXT, onAdd, children }: { ths?: readonly string[]; addText?: string; onAdd: () => void; children: ReactNode }) {
+function ListFrame({
+  ths,
+  addText = DEFAULT_ADD_TEXT,
+  onAdd,
+  children,
+}: {
+  ths?: readonly string[];
+  addText?: string;
+  onAdd: () => void;
+  children: ReactNode;
+}) {
   return (
     <div className="cvn-dialog-list">
       {!!ths?.length && (

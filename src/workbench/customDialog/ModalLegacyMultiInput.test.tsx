@@ -26,12 +26,26 @@ describe('ModalLegacyMultiInput', () => {
     act(() => void fireEvent.doubleClick(screen.getByTestId('legacy-kind-browse')));
     act(() => void fireEvent.doubleClick(screen.getByTestId('legacy-kind-radio')));
     const fields = () => [...document.querySelectorAll<HTMLInputElement>('[data-testid="legacy-row"] input')];
-    expect(fields().map((field) => field.placeholder)).toEqual(['变量名', '控件显示的名称', '默认值', '变量名', '控件显示的名称', '变量名', '控件显示的名称', '是,否']);
+    expect(fields().map((field) => field.placeholder)).toEqual([
+      '变量名',
+      '控件显示的名称',
+      '默认值',
+      '变量名',
+      '控件显示的名称',
+      '变量名',
+      '控件显示的名称',
+      '是,否',
+    ]);
     act(() => void fireEvent.change(fields()[3], { target: { value: 'folder' } }));
     act(() => void fireEvent.click(screen.getAllByRole('button', { name: '删除' })[2]));
     act(() => void fireEvent.click(button('预览')));
     const records = '[{"name":"a","label":"A","value":"1","type":"input","number":1},{"name":"folder","label":"","value":"","type":"browse","number":2}]';
-    expect(dispatched).toEqual([{ type: 'task-editor/runComponentsCode', payload: { componentsCode: `Dialog.GetConfig(self, ${records}, "预览", skip_err=0, delay_after=200, delay_before=200)` } }]);
+    expect(dispatched).toEqual([
+      {
+        type: 'task-editor/runComponentsCode',
+        payload: { componentsCode: `Dialog.GetConfig(self, ${records}, "预览", skip_err=0, delay_after=200, delay_before=200)` },
+      },
+    ]);
     act(() => void fireEvent.click(button('确认')));
     expect(onOk).toHaveBeenCalledWith(records);
     expect(screen.queryByTestId('modal-legacy-multi-input')).toBeNull();

@@ -56,7 +56,11 @@ function LegacyDialog({ value, onOk, onCancel, destroy }: ModalLegacyMultiInputP
     destroy();
   };
   const preview = () =>
-    useService(ReduxService).dispatch(taskEditor.runComponentsCode({ componentsCode: `Dialog.GetConfig(self, ${JSON.stringify(legacyRecords(rows))}, "预览", skip_err=0, delay_after=200, delay_before=200)` }));
+    useService(ReduxService).dispatch(
+      taskEditor.runComponentsCode({
+        componentsCode: `Dialog.GetConfig(self, ${JSON.stringify(legacyRecords(rows))}, "预览", skip_err=0, delay_after=200, delay_before=200)`,
+      }),
+    );
   return (
     <Dialog visible title="输入输出对话框编辑" width={699} keyboard={false} onClose={close} onOk={ok}>
       <div className="cvn-legacy-dialog" data-testid="modal-legacy-multi-input">
@@ -80,7 +84,12 @@ function LegacyDialog({ value, onOk, onCancel, destroy }: ModalLegacyMultiInputP
                   {kind.fields.map((field, index) => (
                     <label key={field.label} className="cvn-legacy-field">
                       <span>{field.label}</span>
-                      <Input size="small" placeholder={field.placeholder} value={row.fields[index] ?? ''} onChange={(event) => setField(row.id, index, event.target.value)} />
+                      <Input
+                        size="small"
+                        placeholder={field.placeholder}
+                        value={row.fields[index] ?? ''}
+                        onChange={(event) => setField(row.id, index, event.target.value)}
+                      />
                     </label>
                   ))}
                   <span role="button" aria-label="删除" onClick={() => setRows((current) => current.filter((entry) => entry.id !== row.id))}>

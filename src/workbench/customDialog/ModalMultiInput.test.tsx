@@ -50,9 +50,14 @@ beforeEach(() => {
     deleteFile: async (path: string) => void disk.delete(path),
   });
   replaceService(WorkspaceService, { getCurrentRoot: () => ROOT });
-  replaceService(PluginManagerService, { $standardPluginMap: new BehaviorSubject({ Dialog: { type: 'Dialog', version: '2.0.0.0' } }) } as unknown as PluginManagerService);
+  replaceService(PluginManagerService, {
+    $standardPluginMap: new BehaviorSubject({ Dialog: { type: 'Dialog', version: '2.0.0.0' } }),
+  } as unknown as PluginManagerService);
   replaceService(LocalVariableService, { getVariableMap: () => ({ local_pw: {} }) } as unknown as LocalVariableService);
-  replaceService(GlobalVariableService, { $userGlobalVariableMap: new BehaviorSubject({}), setPasswordList: (list: unknown[]) => void (passwordList = [...list]) } as unknown as GlobalVariableService);
+  replaceService(GlobalVariableService, {
+    $userGlobalVariableMap: new BehaviorSubject({}),
+    setPasswordList: (list: unknown[]) => void (passwordList = [...list]),
+  } as unknown as GlobalVariableService);
   replaceService(ReduxService, { dispatch: (action: unknown) => void dispatched.push(action) } as unknown as ReduxService);
 });
 afterEach(() => {
@@ -70,12 +75,22 @@ describe('ModalMultiInput', () => {
   it('refuses OK while two controls share a name: the first-created is selected and its name editor says so', async () => {
     const onOk = vi.fn();
     const error = vi.spyOn(Message, 'error');
-    await open({ value: [{ type: 'TextBox', name: 'dup' }, { type: 'TextArea', name: 'x' }, { type: 'TextBox', name: 'dup' }], dialogType: 'Dialog_GetConfigV3', onOk });
+    await open({
+      value: [
+        { type: 'TextBox', name: 'dup' },
+        { type: 'TextArea', name: 'x' },
+        { type: 'TextBox', name: 'dup' },
+      ],
+      dialogType: 'Dialog_GetConfigV3',
+      onOk,
+    });
     await press('确定');
     expect(onOk).not.toHaveBeenCalled();
     expect(shown()).toBeTruthy();
     expect(document.querySelectorAll('[data-testid="dialog-canvas"] .cvn-dialog-item.active')).toHaveLength(1);
-    expect(document.querySelector('[data-testid="dialog-canvas"] .cvn-dialog-item.active')).toBe(document.querySelectorAll('[data-testid="dialog-canvas"] .cvn-dialog-item')[0]);
+    expect(document.querySelector('[data-testid="dialog-canvas"] .cvn-dialog-item.active')).toBe(
+      document.querySelectorAll('[data-testid="dialog-canvas"] .cvn-dialog-item')[0],
+    );
     expect(error).toHaveBeenCalledWith('此变量名称已使用，请更换。');
   });
 
@@ -136,14 +151,22 @@ describe('ModalMultiInput', () => {
   });
 
   it('previews a V3 component through its own engine function, with temporary table files and the form kept', async () => {
-    await open({ value: [{ type: 'TextBox', name: 'a', value: '"x"' }, { type: 'DataTable', name: 't', value: '' }], dialogType: 'Dialog_GetConfigV3' });
+    await open({
+      value: [
+        { type: 'TextBox', name: 'a', value: '"x"' },
+        { type: 'DataTable', name: 't', value: '' },
+      ],
+      dialogType: 'Dialog_GetConfigV3',
+    });
     await press('预览');
     await waitFor(() => expect(dispatched).toHaveLength(1));
     const [{ type, payload }] = dispatched as { type: string; payload: { componentsCode: string } }[];
     expect(type).toBe('task-editor/runComponentsCode');
     const temp = filesIn(TABLES);
     expect(temp).toEqual([expect.stringMatching(/^temp-\d+-[A-Za-z0-9]{6}\.xlsx$/)]);
-    expect(payload.componentsCode).toMatch(/^Dialog\.GetConfigV3\(self, "预览", \[.*\{"type":"ExeMode","value":"2"\}\], "[A-Za-z0-9]{5}", skip_err=0, delay_after=200, delay_before=200\)$/);
+    expect(payload.componentsCode).toMatch(
+      /^Dialog\.GetConfigV3\(self, "预览", \[.*\{"type":"ExeMode","value":"2"\}\], "[A-Za-z0-9]{5}", skip_err=0, delay_after=200, delay_before=200\)$/,
+    );
     expect(payload.componentsCode).toContain('"value":"\\"x\\""');
     expect(payload.componentsCode).toContain(`"value":"${temp[0]}"`);
     expect(shown()).toBeTruthy();
@@ -175,7 +198,15 @@ describe('ModalMultiInput', () => {
   it('inserts a double-clicked control after the selected one, and a closed attachment control gives up its files on OK', async () => {
     disk.set(`${ROOT}/annexFile/kept.pdf`, '');
     const onOk = vi.fn();
-    await open({ value: [{ type: 'TextBox', name: 'a' }, { type: 'Annex', name: 'f', valueArray: ['kept.pdf'] }, { type: 'TextBox', name: 'c' }], dialogType: 'Dialog_GetConfigV4', onOk });
+    await open({
+      value: [
+        { type: 'TextBox', name: 'a' },
+        { type: 'Annex', name: 'f', valueArray: ['kept.pdf'] },
+        { type: 'TextBox', name: 'c' },
+      ],
+      dialogType: 'Dialog_GetConfigV4',
+      onOk,
+    });
     const canvasTypes = () => [...document.querySelectorAll('[data-testid="dialog-canvas"] .cvn-dialog-item')].map((item) => item.getAttribute('data-testid'));
     await act(async () => void fireEvent.click(document.querySelector('[data-testid="dialog-item-Annex"]')!));
     await act(async () => void fireEvent.doubleClick(document.querySelector('[data-testid="dialog-palette-Switch"]')!));
@@ -210,12 +241,29 @@ describe('ModalMultiInput', () => {
     await press('确定');
     await waitFor(() => expect(onOk).toHaveBeenCalled());
     const [table] = onOk.mock.calls[0][1] as CustomDialogItem[];
-    expect(table).toMatchObject({ name: 'tb', row: 3, column: ['姓名', '岁数'], valueTable: [{ 姓名: '张三', 岁数: '' }, { 姓名: '', 岁数: '' }, { 姓名: '', 岁数: '' }] });
+    expect(table).toMatchObject({
+      name: 'tb',
+      row: 3,
+      column: ['姓名', '岁数'],
+      valueTable: [
+        { 姓名: '张三', 岁数: '' },
+        { 姓名: '', 岁数: '' },
+        { 姓名: '', 岁数: '' },
+      ],
+    });
   });
 
   it('encodes a global configuration as V2 and records its password list', async () => {
     const onOk = vi.fn();
-    await open({ value: [{ type: 'Password', name: 'secret', value: 'abc', isEncrypt: false }, { type: 'TextBox', name: 'url', value: 'u' }], isGlobalConfig: true, dialogType: 'globalConfig', onOk });
+    await open({
+      value: [
+        { type: 'Password', name: 'secret', value: 'abc', isEncrypt: false },
+        { type: 'TextBox', name: 'url', value: 'u' },
+      ],
+      isGlobalConfig: true,
+      dialogType: 'globalConfig',
+      onOk,
+    });
     await press('确定');
     await waitFor(() => expect(onOk).toHaveBeenCalled());
     const [text] = onOk.mock.calls[0] as [string];

@@ -65,7 +65,15 @@ function isVariable(name: string): boolean {
   return Object.values(useService(GlobalVariableService).$userGlobalVariableMap.getValue()).some((variable) => variable.name === name);
 }
 
-function MultiInputDialog({ value = [], dialogType = '', isGlobalConfig = false, title = '自定义对话框', onOk, onCancel, destroy }: ModalMultiInputProps & WrappedModalProps) {
+function MultiInputDialog({
+  value = [],
+  dialogType = '',
+  isGlobalConfig = false,
+  title = '自定义对话框',
+  onOk,
+  onCancel,
+  destroy,
+}: ModalMultiInputProps & WrappedModalProps) {
   const [version] = useState(() => effectiveVersion(dialogType, isGlobalConfig, dialogPluginVersion()));
   const kind: FormKind = { isGlobalConfig, version };
   const [state, dispatch] = useReducer(reducer, undefined, () => initialState(value, isGlobalConfig, version));
@@ -143,7 +151,16 @@ function MultiInputDialog({ value = [], dialogType = '', isGlobalConfig = false,
   };
 
   const leave = () =>
-    confirm({ icon: 'icon-jingti', title: '提示', content: LEAVE_TEXT, okText: '保存并关闭', cancelText: '不保存', onOk: () => void ok(), onCancel: discard, onClose: discard });
+    confirm({
+      icon: 'icon-jingti',
+      title: '提示',
+      content: LEAVE_TEXT,
+      okText: '保存并关闭',
+      cancelText: '不保存',
+      onOk: () => void ok(),
+      onCancel: discard,
+      onClose: discard,
+    });
 
   const preview = async () => {
     if (namesClash()) return;

@@ -28,7 +28,7 @@ describe('table commanders', () => {
     { 姓名: '李四', 年龄: '30' },
     { 姓名: '王五', 年龄: '41' },
   ];
-  it('keeps the first records or adds empty ones with the first record\'s headers', () => {
+  it("keeps the first records or adds empty ones with the first record's headers", () => {
     expect(tableTransforms.row(1, three)).toEqual([three[0]]);
     expect(tableTransforms.row(3, [three[0]])).toEqual([three[0], { 姓名: '', 年龄: '' }, { 姓名: '', 年龄: '' }]);
   });

@@ -35,7 +35,8 @@ export function uniqueEntry(list: readonly string[], index: number, quoted: bool
 }
 
 type TableRecord = Record<string, unknown>;
-const recordsOf = (value: unknown): TableRecord[] => (Array.isArray(value) ? value.filter((entry): entry is TableRecord => typeof entry === 'object' && entry !== null) : []);
+const recordsOf = (value: unknown): TableRecord[] =>
+  Array.isArray(value) ? value.filter((entry): entry is TableRecord => typeof entry === 'object' && entry !== null) : [];
 
 /** The first n records, or more with the first record's headers and empty texts. */
 function tableRows(rows: number, value: unknown): TableRecord[] {

@@ -23,10 +23,15 @@ beforeEach(() => {
 
 /** A form with every control of the version, some defaults changed as a user would. */
 function designedForm(version: string) {
-  const types = Object.values(EFormItemType).filter((type) => type !== EFormItemType.dataTable && (type !== EFormItemType.annex || version === EDialogVersion.V4));
+  const types = Object.values(EFormItemType).filter(
+    (type) => type !== EFormItemType.dataTable && (type !== EFormItemType.annex || version === EDialogVersion.V4),
+  );
   let state = initialState([], false, version);
   for (const type of types) state = reducer(state, { type: 'add', payload: { dialogType: version, type } });
-  const set = (type: EFormItemType, name: string, value: unknown): DesignerAction => ({ type: 'updateAttr', payload: { id: state.indexs[types.indexOf(type)], name, value } });
+  const set = (type: EFormItemType, name: string, value: unknown): DesignerAction => ({
+    type: 'updateAttr',
+    payload: { id: state.indexs[types.indexOf(type)], name, value },
+  });
   const expressions = version === EDialogVersion.V3 || version === EDialogVersion.V4;
   const edits = [
     set(EFormItemType.input, 'value', expressions ? 'first_name' : '张三'),

@@ -122,7 +122,13 @@ export const EMPTY_LITERAL = '""';
 
 export const nameAttr = (value: string): AttrRecord => ({ name: 'name', label: '变量名称', type: EAttrType.sole, value });
 const labelAttr = (value: string): AttrRecord => ({ name: 'label', label: '标题', tip: '指控件的标题，可预览查看', type: EAttrType.input, value });
-const tipsAttr = (value = DEFAULT_TIPS): AttrRecord => ({ name: 'tips', label: '空白提示', tip: '指控件内容为空时显示的提示文案', type: EAttrType.input, value });
+const tipsAttr = (value = DEFAULT_TIPS): AttrRecord => ({
+  name: 'tips',
+  label: '空白提示',
+  tip: '指控件内容为空时显示的提示文案',
+  type: EAttrType.input,
+  value,
+});
 export const defaultValueAttr = (name: string, type: EAttrType, value: unknown, extra: Partial<AttrRecord> = {}): AttrRecord => ({
   name,
   label: DEFAULT_VALUE_LABEL,
@@ -249,7 +255,13 @@ export const formItemMap: Catalogue = {
   [EFormItemType.table]: entry(EFormItemType.table, 'icon-biaoge', '表格', [
     nameAttr('table'),
     labelAttr('表格'),
-    { name: 'row', label: '行', type: EAttrType.commander, value: 1, displayParams: { target: 'valueTable', type: EAttrType.number, displayParams: { min: 1, max: 99 }, transform: 'row' } },
+    {
+      name: 'row',
+      label: '行',
+      type: EAttrType.commander,
+      value: 1,
+      displayParams: { target: 'valueTable', type: EAttrType.number, displayParams: { min: 1, max: 99 }, transform: 'row' },
+    },
     {
       name: 'column',
       label: '列',
@@ -283,8 +295,14 @@ export const updateAttrForV3: Partial<Record<EFormItemType, AttrRecord[]>> = {
   [EFormItemType.input]: [defaultValueAttr('value', EAttrType.attrInput, EMPTY_LITERAL)],
   [EFormItemType.password]: [defaultValueAttr('value', EAttrType.attrPassword, '', { isEncrypt: false })],
   [EFormItemType.textarea]: [defaultValueAttr('value', EAttrType.attrTextarea, EMPTY_LITERAL)],
-  [EFormItemType.select]: [expressionOptions(), defaultValueAttr('value', EAttrType.dependent, literalOf('选项1'), { displayParams: dependent('options', EAttrType.select, '$0') })],
-  [EFormItemType.radio]: [expressionOptions(), defaultValueAttr('value', EAttrType.dependent, literalOf('选项1'), { displayParams: dependent('options', EAttrType.select, '$0') })],
+  [EFormItemType.select]: [
+    expressionOptions(),
+    defaultValueAttr('value', EAttrType.dependent, literalOf('选项1'), { displayParams: dependent('options', EAttrType.select, '$0') }),
+  ],
+  [EFormItemType.radio]: [
+    expressionOptions(),
+    defaultValueAttr('value', EAttrType.dependent, literalOf('选项1'), { displayParams: dependent('options', EAttrType.select, '$0') }),
+  ],
   [EFormItemType.multiSelect]: [
     expressionOptions(),
     defaultValueAttr('valueArray', EAttrType.dependent, [literalOf('选项1')], { displayParams: dependent('options', EAttrType.multiSelect, '$0') }),
@@ -294,7 +312,9 @@ export const updateAttrForV3: Partial<Record<EFormItemType, AttrRecord[]>> = {
     defaultValueAttr('valueArray', EAttrType.dependent, [literalOf('选项1')], { displayParams: dependent('options', EAttrType.multiSelect, '$0') }),
   ],
   [EFormItemType.selectFile]: [
-    defaultValueAttr('value', EAttrType.dependent, EMPTY_LITERAL, { displayParams: dependent('fileOrFolder', EAttrType.attrSelectFile, { properties: ['$0'] }) }),
+    defaultValueAttr('value', EAttrType.dependent, EMPTY_LITERAL, {
+      displayParams: dependent('fileOrFolder', EAttrType.attrSelectFile, { properties: ['$0'] }),
+    }),
   ],
 };
 

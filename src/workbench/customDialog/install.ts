@@ -10,8 +10,10 @@ import { EDialogVersion } from './const';
 import { effectiveVersion, valueText } from './utils';
 
 export function installCustomDialogs(): void {
-  installDialog('ModalMultiInput', ({ isGlobalConfig, title, dialogType, items, onOk, onCancel }) =>
-    void ModalMultiInput.show({ value: items, isGlobalConfig, title, dialogType, onOk, onCancel }),
+  installDialog(
+    'ModalMultiInput',
+    ({ isGlobalConfig, title, dialogType, items, onOk, onCancel }) =>
+      void ModalMultiInput.show({ value: items, isGlobalConfig, title, dialogType, onOk, onCancel }),
   );
   installDialog('ModalLegacyMultiInput', ({ value, onOk }) => void ModalLegacyMultiInput.show({ value, onOk }));
   // a form renamed outside the designer keeps the form the designer would have written

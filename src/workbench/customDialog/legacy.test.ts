@@ -10,7 +10,11 @@ describe('the legacy form', () => {
   it.each([
     ['no list', 'x', []],
     ['a bare text entry', ['text'], [{ name: '', label: '', value: '', type: 'input', number: 1 }]],
-    ['an attachment, whose value is dropped', [{ name: 'f', label: 'F', value: 'v', type: 'attachment' }], [{ name: 'f', label: 'F', value: '', type: 'attachment', number: 1 }]],
+    [
+      'an attachment, whose value is dropped',
+      [{ name: 'f', label: 'F', value: 'v', type: 'attachment' }],
+      [{ name: 'f', label: 'F', value: '', type: 'attachment', number: 1 }],
+    ],
     ['a kind the editor does not know, kept', [{ name: 'k', value: 'v', type: 'slider' }], [{ name: 'k', label: '', value: 'v', type: 'slider', number: 1 }]],
     ['a record without type', [{ name: 'a', value: 1 }], [{ name: 'a', label: '', value: '1', type: 'input', number: 1 }]],
   ])('reads and writes %s', (_case, value, expected) => {

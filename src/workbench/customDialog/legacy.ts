@@ -28,7 +28,12 @@ const named = (caption: string): LegacyField[] => [
   { label: caption, placeholder: '变量名' },
   { label: '显示名称', placeholder: '控件显示的名称' },
 ];
-const kind = (type: string, caption: string, icon: string, value?: LegacyField): LegacyKind => ({ type, caption, icon, fields: value ? [...named(caption), value] : named(caption) });
+const kind = (type: string, caption: string, icon: string, value?: LegacyField): LegacyKind => ({
+  type,
+  caption,
+  icon,
+  fields: value ? [...named(caption), value] : named(caption),
+});
 
 export const legacyKinds: readonly LegacyKind[] = [
   kind('input', '文本输入', 'icon-wenbenshuruzujian', { label: '默认值', placeholder: '默认值' }),
@@ -49,7 +54,11 @@ export function legacyRows(value: unknown, newId: () => string): LegacyRow[] {
   return value.map((entry: unknown) => {
     if (typeof entry !== 'object' || entry === null) return { id: newId(), type: 'input', fields: [] };
     const record = entry as Record<string, unknown>;
-    return { id: newId(), type: typeof record.type === 'string' && record.type ? record.type : 'input', fields: [text(record.name), text(record.label), text(record.value)] };
+    return {
+      id: newId(),
+      type: typeof record.type === 'string' && record.type ? record.type : 'input',
+      fields: [text(record.name), text(record.label), text(record.value)],
+    };
   });
 }
 

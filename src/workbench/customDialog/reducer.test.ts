@@ -6,7 +6,10 @@ const V = EDialogVersion;
 const T = EFormItemType;
 const empty = (): DesignerState => initialState([], false, V.V4);
 const run = (state: DesignerState, ...actions: DesignerAction[]) => actions.reduce(reducer, state);
-const add = (dialogType: string, type: EFormItemType, extra: { index?: number; isGlobalConfig?: boolean } = {}): DesignerAction => ({ type: 'add', payload: { dialogType, type, ...extra } });
+const add = (dialogType: string, type: EFormItemType, extra: { index?: number; isGlobalConfig?: boolean } = {}): DesignerAction => ({
+  type: 'add',
+  payload: { dialogType, type, ...extra },
+});
 const names = (state: DesignerState) => getResult(state.items, state.indexs).map((item) => item.name);
 const control = (state: DesignerState, position: number) => state.items.get(state.indexs[position])!;
 const attrValue = (state: DesignerState, position: number, name: string) => getAttr(control(state, position).attrs, name)?.value;
@@ -29,7 +32,21 @@ describe('catalogues', () => {
   ])('%s offers %i controls, V5 ending with the attachment and the data table', (version, count) => {
     const types = Object.keys(formMap[version]);
     expect(types).toHaveLength(count);
-    expect(types.slice(0, 13)).toEqual([T.input, T.password, T.textarea, T.text, T.select, T.multiSelect, T.selectFile, T.radio, T.checkbox, T.datePicker, T.switch, T.line, T.table]);
+    expect(types.slice(0, 13)).toEqual([
+      T.input,
+      T.password,
+      T.textarea,
+      T.text,
+      T.select,
+      T.multiSelect,
+      T.selectFile,
+      T.radio,
+      T.checkbox,
+      T.datePicker,
+      T.switch,
+      T.line,
+      T.table,
+    ]);
     expect(types.slice(13)).toEqual([T.annex, T.dataTable].slice(0, count - 13));
   });
 
@@ -77,7 +94,12 @@ describe('a new control', () => {
     state = run(state, { type: 'updateAttr', payload: { id: state.indexs[0], name: 'name', value: 'a' } }, add(V.V4, T.input));
     expect(names(state)).toEqual(['a', 'Dialog_Input1', 'Dialog_Input2']);
     state = run(empty(), add(V.V4, T.input), add(V.V4, T.input));
-    state = run(state, { type: 'updateAttr', payload: { id: state.indexs[0], name: 'name', value: 'a' } }, { type: 'updateAttr', payload: { id: state.indexs[1], name: 'name', value: 'b' } }, add(V.V4, T.input));
+    state = run(
+      state,
+      { type: 'updateAttr', payload: { id: state.indexs[0], name: 'name', value: 'a' } },
+      { type: 'updateAttr', payload: { id: state.indexs[1], name: 'name', value: 'b' } },
+      add(V.V4, T.input),
+    );
     expect(names(state)).toEqual(['a', 'b', 'Dialog_Input1']);
   });
 });
@@ -88,7 +110,10 @@ describe('every control of every version through getResult and back', () => {
   it.each(cases)('%s %s keeps its defaults and its edited attributes', (version, type) => {
     const added = run(initialState([], false, version), add(version, type));
     const id = added.indexs[0];
-    const editedState = control(added, 0).attrs.reduce((state, attr) => reducer(state, { type: 'updateAttr', payload: { id, name: attr.name, value: edited(attr) } }), added);
+    const editedState = control(added, 0).attrs.reduce(
+      (state, attr) => reducer(state, { type: 'updateAttr', payload: { id, name: attr.name, value: edited(attr) } }),
+      added,
+    );
     for (const state of [added, editedState]) {
       const stored = getResult(state.items, state.indexs);
       const reopened = initialState(structuredClone(stored), false, version);
@@ -101,7 +126,13 @@ describe('every control of every version through getResult and back', () => {
 describe('initialState', () => {
   it('loads a V5 text box without required flag, drops the run mode, unknown types and fields of no attribute', () => {
     const state = initialState(
-      [{ type: 'TextBox', name: 'n', label: 'L', value: '"v"', number: 1 }, { type: 'Nothing' }, null, { type: 'Label', name: 'x', value: 't' }, { type: 'ExeMode', value: '1' }],
+      [
+        { type: 'TextBox', name: 'n', label: 'L', value: '"v"', number: 1 },
+        { type: 'Nothing' },
+        null,
+        { type: 'Label', name: 'x', value: 't' },
+        { type: 'ExeMode', value: '1' },
+      ],
       false,
       V.V5,
     );
@@ -121,7 +152,14 @@ describe('initialState', () => {
   });
 
   it('edits every global configuration as V2 and reads what it can of a broken list', () => {
-    const global = initialState([{ type: 'Annex', name: 'a' }, { type: 'TextBox', name: 'b' }], true, V.V5);
+    const global = initialState(
+      [
+        { type: 'Annex', name: 'a' },
+        { type: 'TextBox', name: 'b' },
+      ],
+      true,
+      V.V5,
+    );
     expect(names(global)).toEqual(['b']);
     expect(getAttr(control(global, 0).attrs, 'value')?.type).toBe(EAttrType.input);
     expect(initialState('not a list', false, V.V4).indexs).toEqual([]);
@@ -174,7 +212,9 @@ describe('reducer actions', () => {
     const cleared = reducer(state, { type: 'updateEncryptStatus', payload: { id, name: 'value' } });
     expect(getResult(cleared.items, cleared.indexs)[0].isEncrypt).toBe(false);
     expect(getResult(state.items, state.indexs)[0].isEncrypt).toBe(true);
-    expect(getResult(reducer(cleared, { type: 'updateEncryptStatus', payload: { id, name: 'value', value: true } }).items, state.indexs)[0].isEncrypt).toBe(true);
+    expect(getResult(reducer(cleared, { type: 'updateEncryptStatus', payload: { id, name: 'value', value: true } }).items, state.indexs)[0].isEncrypt).toBe(
+      true,
+    );
   });
 });
 

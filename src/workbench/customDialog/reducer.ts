@@ -3,8 +3,7 @@
 import { randomString } from '../../base/common/randomString';
 import type { CustomDialogItem } from '../attrPanel/dialogs';
 import { globalConfigObjectText } from '../console/VariablePannel/variableRows';
-import type {
-  EFormItemType} from './const';
+import type { EFormItemType } from './const';
 import {
   applyReplacements,
   cloneEntry,

@@ -52,7 +52,12 @@ describe('transform', () => {
     const literal = fc.string({ maxLength: 8 }).map((text) => JSON.stringify(text));
     const item = fc.oneof(
       fc.record({ name: fc.string({ maxLength: 6 }), value: literal, type: fc.constant('TextBox') }),
-      fc.record({ name: fc.string({ maxLength: 6 }), options: fc.array(literal, { maxLength: 3 }), valueArray: fc.array(literal, { maxLength: 3 }), type: fc.constant('CheckBox') }),
+      fc.record({
+        name: fc.string({ maxLength: 6 }),
+        options: fc.array(literal, { maxLength: 3 }),
+        valueArray: fc.array(literal, { maxLength: 3 }),
+        type: fc.constant('CheckBox'),
+      }),
       fc.record({ name: fc.string({ maxLength: 6 }), valueArray: fc.array(fc.string({ maxLength: 6 }), { maxLength: 3 }), type: fc.constant('Annex') }),
       // plain texts with every character JSON and Python escape differently
       fc.record({ value: fc.string({ unit: 'binary', maxLength: 8 }), type: fc.constantFrom('Label', 'Date', 'DataTable') }),
@@ -61,7 +66,13 @@ describe('transform', () => {
       fc.property(fc.array(item, { maxLength: 5 }), (items) => {
         const read = (list: unknown) => (Array.isArray(list) ? list.map((entry: string) => JSON.parse(entry) as unknown) : list);
         const expected = items.map((entry) =>
-          entry.type === 'Annex' || !('name' in entry) ? entry : { ...entry, ...('value' in entry ? { value: JSON.parse(entry.value) as unknown } : {}), ...('options' in entry ? { options: read(entry.options), valueArray: read(entry.valueArray) } : {}) },
+          entry.type === 'Annex' || !('name' in entry)
+            ? entry
+            : {
+                ...entry,
+                ...('value' in entry ? { value: JSON.parse(entry.value) as unknown } : {}),
+                ...('options' in entry ? { options: read(entry.options), valueArray: read(entry.valueArray) } : {}),
+              },
         );
         expect(JSON.parse(transform(items))).toEqual(expected);
       }),
@@ -74,7 +85,12 @@ describe('value text', () => {
   it.each([
     ['a V4 form as code, no run mode', component(V.V4), false, '[{"name":"a","value":"abc","type":"TextBox","number":1}]'],
     ['a V5 form as code with the run mode', component(V.V5), false, '[{"name":"a","value":"abc","type":"TextBox","number":1},{"type":"ExeMode","value":"1"}]'],
-    ['a V5 preview as JSON with the preview mode', component(V.V5), true, '[{"name":"a","value":"\\"abc\\"","type":"TextBox","number":1},{"type":"ExeMode","value":"2"}]'],
+    [
+      'a V5 preview as JSON with the preview mode',
+      component(V.V5),
+      true,
+      '[{"name":"a","value":"\\"abc\\"","type":"TextBox","number":1},{"type":"ExeMode","value":"2"}]',
+    ],
     ['a V3 preview as JSON', component(V.V3), true, JSON.stringify(box)],
     ['a V2 form as JSON', component(V.V2), false, JSON.stringify(box)],
     ['a global configuration as JSON', GLOBAL, false, JSON.stringify(box)],
@@ -120,7 +136,12 @@ describe('encodePasswords', () => {
 
 describe('previewLine', () => {
   it.each([
-    ['a V3 component keeps its own function under a V5 designer', { isGlobalConfig: false, version: V.V5 }, V.V3, 'Dialog.GetConfigV3(self, "预览", [], "abcde", skip_err=0, delay_after=200, delay_before=200)'],
+    [
+      'a V3 component keeps its own function under a V5 designer',
+      { isGlobalConfig: false, version: V.V5 },
+      V.V3,
+      'Dialog.GetConfigV3(self, "预览", [], "abcde", skip_err=0, delay_after=200, delay_before=200)',
+    ],
     ['the global configuration', GLOBAL, 'globalConfig', 'Dialog.GetConfigV2(self, "预览", [], "abcde", skip_err=0, delay_after=200, delay_before=200)'],
     ['a V1 form puts the form first', component(V.V1), V.V1, 'Dialog.GetConfigV1(self, [], "预览", "abcde", skip_err=0, delay_after=200, delay_before=200)'],
   ])('%s', (_case, kind, dialogType, expected) => {
@@ -130,7 +151,17 @@ describe('previewLine', () => {
 
 describe('mergeData', () => {
   it.each([
-    ['one empty row', [[]], 3, 5, [['', '', '', '', ''], ['', '', '', '', ''], ['', '', '', '', '']]],
+    [
+      'one empty row',
+      [[]],
+      3,
+      5,
+      [
+        ['', '', '', '', ''],
+        ['', '', '', '', ''],
+        ['', '', '', '', ''],
+      ],
+    ],
     ['not a grid', 'x', 3, 5, null],
     ['a row of 120 cells', [Array.from({ length: 120 }, (_, i) => i)], 3, 100, null],
   ])('%s', (_case, grid, rows, width, expected) => {

@@ -36,14 +36,16 @@ export function replaceBreakLine(value: string): string {
 }
 
 const expressionText = (value: unknown) => (value === undefined || value === null || value === '' ? EMPTY_LITERAL : String(value));
-const listText = (entries: readonly unknown[], emptyAs = '') => `[${entries.map((entry) => (entry === '' || entry === undefined || entry === null ? emptyAs : String(entry))).join(',')}]`;
+const listText = (entries: readonly unknown[], emptyAs = '') =>
+  `[${entries.map((entry) => (entry === '' || entry === undefined || entry === null ? emptyAs : String(entry))).join(',')}]`;
 
 function prepared(item: CustomDialogItem): CustomDialogItem {
   const copy = { ...item };
   // plain texts, never expressions: typed quotes and line breaks stay inside their literal
   if (QUOTED_ITEMS.includes(item.type) && 'value' in item) copy.value = pythonJsonLiteral(String(item.value ?? ''));
   if (item.type === EFormItemType.textarea && 'value' in item) copy.value = replaceBreakLine(String(item.value ?? ''));
-  if (item.type === EFormItemType.annex && Array.isArray(item.valueArray)) copy.valueArray = item.valueArray.map((entry) => pythonJsonLiteral(String(entry ?? '')));
+  if (item.type === EFormItemType.annex && Array.isArray(item.valueArray))
+    copy.valueArray = item.valueArray.map((entry) => pythonJsonLiteral(String(entry ?? '')));
   return copy;
 }
 
@@ -82,7 +84,12 @@ function encodeTyped(typed: string, { isGlobalConfig, version }: FormKind, isVar
  * Password values the user typed in this session, encoded for the form's version; `isEncrypt` is
  * removed from every item. `isVariable` tells names of local and user global variables.
  */
-export function encodePasswords(items: readonly CustomDialogItem[], kind: FormKind, isPreview: boolean, isVariable: (name: string) => boolean): CustomDialogItem[] {
+export function encodePasswords(
+  items: readonly CustomDialogItem[],
+  kind: FormKind,
+  isPreview: boolean,
+  isVariable: (name: string) => boolean,
+): CustomDialogItem[] {
   return items.map((item) => {
     if (item.type !== EFormItemType.password) return item;
     const { isEncrypt, ...rest } = item;
@@ -95,7 +102,8 @@ export function encodePasswords(items: readonly CustomDialogItem[], kind: FormKi
 }
 
 /** The names of the password items, which the global configuration's script decrypts. */
-export const passwordNames = (items: readonly CustomDialogItem[]) => items.filter((item) => item.type === EFormItemType.password).map((item) => item.name ?? '');
+export const passwordNames = (items: readonly CustomDialogItem[]) =>
+  items.filter((item) => item.type === EFormItemType.password).map((item) => item.name ?? '');
 
 const exeMode = (isPreview: boolean): CustomDialogItem => ({ type: EXE_MODE, value: isPreview ? '2' : '1' });
 
@@ -117,7 +125,10 @@ export function previewLine(text: string, { isGlobalConfig, version }: FormKind,
 
 /** Some attachment control has no file. */
 export const annexIsExist = (items: readonly CustomDialogItem[]) =>
-  items.some((item) => item.type === EFormItemType.annex && !(Array.isArray(item.valueArray) && item.valueArray.some((entry) => typeof entry === 'string' && entry !== '')));
+  items.some(
+    (item) =>
+      item.type === EFormItemType.annex && !(Array.isArray(item.valueArray) && item.valueArray.some((entry) => typeof entry === 'string' && entry !== '')),
+  );
 
 export type Grid = unknown[][];
 

@@ -11,7 +11,13 @@ import { COLLECTED_ELEMENT_NAME, DataCollectElementHandleService } from './DataC
 const SELECTOR = {
   commonProps: { GUIType: 'Chrome', filePath: 'res\\a.png', queryMode: 'default' },
   elementDetail: { elementName: '商品标题', categoryName: '示例商城' },
-  selector: [{ name: 'a', accurate: 'true', props: [{ name: 'class', accurate: 'true', pattern: 'equal', value: '"goods"', expressionValue: '"goods"', textValue: 'goods' }] }],
+  selector: [
+    {
+      name: 'a',
+      accurate: 'true',
+      props: [{ name: 'class', accurate: 'true', pattern: 'equal', value: '"goods"', expressionValue: '"goods"', textValue: 'goods' }],
+    },
+  ],
   elementType: 'normal',
   selectorParams: { p: 1 },
 };
@@ -51,8 +57,19 @@ describe('selector editing asked by the engine', () => {
     });
     ask(request);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
-    expect(opened[0]).toMatchObject({ name: COLLECTED_ELEMENT_NAME, tag: 2, type: 'normal', selectorParams: { p: 1 }, shotPath: 'res\\a.png', GUIType: 'Chrome' });
-    expect((sent[0] as typeof SELECTOR).selector[0].props[0]).toMatchObject({ value: '"goods-title"', expressionValue: '"goods-title"', textValue: '"goods-title"' });
+    expect(opened[0]).toMatchObject({
+      name: COLLECTED_ELEMENT_NAME,
+      tag: 2,
+      type: 'normal',
+      selectorParams: { p: 1 },
+      shotPath: 'res\\a.png',
+      GUIType: 'Chrome',
+    });
+    expect((sent[0] as typeof SELECTOR).selector[0].props[0]).toMatchObject({
+      value: '"goods-title"',
+      expressionValue: '"goods-title"',
+      textValue: '"goods-title"',
+    });
     expect(service.openEditor).toHaveBeenCalledTimes(1);
   });
 

@@ -4,7 +4,13 @@ import { inject, injectable } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { ClientMessageAction } from '../../protos/common/coreMessages';
 import type { NewSelector } from '../../platform/elementRepository/browser/Element/newTypes';
-import { EElementTag, ESelectorType, type EElementType, type NewElementData, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
+import {
+  EElementTag,
+  ESelectorType,
+  type EElementType,
+  type NewElementData,
+  type SelectorParams,
+} from '../../platform/elementRepository/browser/Element/types';
 import { ElementRepositoryHandlerService } from '../../platform/elementRepository/browser/ElementRepositoryHandlerService';
 import { ClientGrpcMessageService } from '../../platform/grpc/browser/ClientGrpcMessageService';
 import { LogService } from '../../platform/log/browser/LogService';

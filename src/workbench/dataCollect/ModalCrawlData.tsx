@@ -72,7 +72,12 @@ export function CrawlDataDialog({ value = [], onOk, onCancel, okText = '确定',
     );
     return [
       { title: '采样名称', dataIndex: 'name', width: 96, fixed: 'left' as const, render: cell },
-      ...data.map(({ key, title, width, position, field }) => ({ key, title, width, render: (_: unknown, row: { items: CrawlItem[] }) => cell(row.items[position]?.[field]) })),
+      ...data.map(({ key, title, width, position, field }) => ({
+        key,
+        title,
+        width,
+        render: (_: unknown, row: { items: CrawlItem[] }) => cell(row.items[position]?.[field]),
+      })),
     ];
   }, [items]);
   const rows = items.map((list, index) => ({ key: index, name: names[index], items: list }));
@@ -83,7 +88,18 @@ export function CrawlDataDialog({ value = [], onOk, onCancel, okText = '确定',
     return onOk?.(JSON.stringify(result), mode);
   };
   return (
-    <Modal enable showAsWindow={showAsWindow} title="选择抓取方式" width={466} okText={okText} disabled={!items.length} onOk={ok} afterClose={() => void onCancel?.()} destroy={destroy} className="modal-crawl-data">
+    <Modal
+      enable
+      showAsWindow={showAsWindow}
+      title="选择抓取方式"
+      width={466}
+      okText={okText}
+      disabled={!items.length}
+      onOk={ok}
+      afterClose={() => void onCancel?.()}
+      destroy={destroy}
+      className="modal-crawl-data"
+    >
       <div className="crawl-data-samples">
         {names.map((name, index) => (
           <span key={index} className="crawl-data-sample" data-testid="crawl-sample">

@@ -16,8 +16,18 @@ const WEB_TYPES = ['WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl'];
 const FALLBACK_WEB_TYPE = 'WebBrowser_BatchDataCrawlNew';
 
 const CHOICES = [
-  { key: 'browser', image: './resources/browser/app/dataCollect_webPage.png', title: '采集浏览器网页数据', description: '支持采集浏览器网页的表格、文本、图片和链接等数据' },
-  { key: 'client', image: './resources/browser/app/dataCollect_table.png', title: '采集客户端软件应用', description: '支持Winform、WPF、Java、SAP等常用软件的表格数据' },
+  {
+    key: 'browser',
+    image: './resources/browser/app/dataCollect_webPage.png',
+    title: '采集浏览器网页数据',
+    description: '支持采集浏览器网页的表格、文本、图片和链接等数据',
+  },
+  {
+    key: 'client',
+    image: './resources/browser/app/dataCollect_table.png',
+    title: '采集客户端软件应用',
+    description: '支持Winform、WPF、Java、SAP等常用软件的表格数据',
+  },
 ] as const;
 
 /** The component type a choice stands for, given which types the main window knows; undefined when none fits. */
@@ -51,7 +61,12 @@ export function ModalDataCollectStart({ onOk, destroy }: WindowDialogProps) {
     <Modal enable showAsWindow title={title} width={WIDTH} height={HEIGHT} buttons={null} destroy={destroy} className="modal-data-collect-start">
       <p className="data-collect-start-tip">请先打开【浏览器网页】或桌面【客户端软件】进行数据采集</p>
       {CHOICES.map(({ key, image, title: heading, description }) => (
-        <div key={key} className="data-collect-start-choice" data-testid={`collect-${key}`} onClick={() => void choose(key).catch((error: unknown) => useService(LogService).tag('ModalDataCollectStart').error('choice failed', error))}>
+        <div
+          key={key}
+          className="data-collect-start-choice"
+          data-testid={`collect-${key}`}
+          onClick={() => void choose(key).catch((error: unknown) => useService(LogService).tag('ModalDataCollectStart').error('choice failed', error))}
+        >
           <img src={image} alt="" draggable={false} />
           <div className="data-collect-start-text">
             <div className="data-collect-start-heading">{heading}</div>

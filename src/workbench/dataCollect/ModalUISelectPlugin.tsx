@@ -24,7 +24,15 @@ function UISelectPluginDialog({ content, type, onOk, destroy }: UISelectPluginPr
     </span>
   );
   return (
-    <Modal enable title={title} width={500} destroy={destroy} onOk={ok} okText={type === EnumpluginStatus.unInstall ? '前往安装' : '确定'} className="modal-ui-select-plugin">
+    <Modal
+      enable
+      title={title}
+      width={500}
+      destroy={destroy}
+      onOk={ok}
+      okText={type === EnumpluginStatus.unInstall ? '前往安装' : '确定'}
+      className="modal-ui-select-plugin"
+    >
       {content}
     </Modal>
   );

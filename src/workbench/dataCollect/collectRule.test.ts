@@ -17,7 +17,8 @@ import {
 
 const model = (type: string, args: Record<string, unknown>, extra: Partial<ComponentModel> = {}): ComponentModel =>
   ({ id: type.slice(0, 5), type, args0: Object.entries(args).map(([name, value]) => ({ name, value, type: 'input_value' })), ...extra }) as ComponentModel;
-const opener = (type: string, variable: string, browser: string, extra: Partial<ComponentModel> = {}) => model(type, { var_name: variable, type: browser }, extra);
+const opener = (type: string, variable: string, browser: string, extra: Partial<ComponentModel> = {}) =>
+  model(type, { var_name: variable, type: browser }, extra);
 
 describe('the browser of a web collection', () => {
   it.each<[string, ComponentModel[], string]>([
@@ -35,8 +36,14 @@ describe('the browser of a web collection', () => {
   });
 
   it.each<[unknown, { type: string; url: string } | null]>([
-    [{ guiType: 'Chrome', url: 'https://a.test/' }, { type: '"chrome"', url: '"https://a.test/"' }],
-    [{ guiType: 'Web360se', url: 'https://a.test/"x' }, { type: '"Web360se"', url: '"https://a.test/\\"x"' }],
+    [
+      { guiType: 'Chrome', url: 'https://a.test/' },
+      { type: '"chrome"', url: '"https://a.test/"' },
+    ],
+    [
+      { guiType: 'Web360se', url: 'https://a.test/"x' },
+      { type: '"Web360se"', url: '"https://a.test/\\"x"' },
+    ],
     [{ guiType: 'Chrome', url: '' }, null],
     [undefined, null],
   ])('a page %j opens the browser with %j', (page, expected) => {
@@ -50,32 +57,53 @@ describe('rules sent and written back', () => {
 
   it('puts the component page settings into the rule it sends again', () => {
     const rule = { uiSelector: { a: 1 }, turnPageButtonInfo: { delay: 0, turnPageConfigType: 0, pageCount: 1, own: 'kept' } };
-    expect(JSON.parse(withPageSettings(JSON.stringify(rule), web))).toEqual({ ...rule, turnPageButtonInfo: { delay: 2, turnPageConfigType: 1, pageCount: 5, own: 'kept' } });
-    expect(JSON.parse(withPageSettings(JSON.stringify(rule), delayOnly)).turnPageButtonInfo).toEqual({ delay: 3, turnPageConfigType: 0, pageCount: 1, own: 'kept' });
+    expect(JSON.parse(withPageSettings(JSON.stringify(rule), web))).toEqual({
+      ...rule,
+      turnPageButtonInfo: { delay: 2, turnPageConfigType: 1, pageCount: 5, own: 'kept' },
+    });
+    expect(JSON.parse(withPageSettings(JSON.stringify(rule), delayOnly)).turnPageButtonInfo).toEqual({
+      delay: 3,
+      turnPageConfigType: 0,
+      pageCount: 1,
+      own: 'kept',
+    });
     expect(() => withPageSettings('{"uiSelector":{}}', web)).toThrow();
     expect(() => withPageSettings('not json', web)).toThrow();
   });
 
   it('reads the page settings and the page at the top level first, then inside the selector part', () => {
     const inner = { turnPageButtonInfo: { delay: 1 }, pageInfo: { url: 'in' } };
-    expect(readRule({ code: 0, uiSelector: inner, pageInfo: { url: 'top' } })).toEqual({ uiSelector: inner, turnPageButtonInfo: { delay: 1 }, pageInfo: { url: 'top' } });
+    expect(readRule({ code: 0, uiSelector: inner, pageInfo: { url: 'top' } })).toEqual({
+      uiSelector: inner,
+      turnPageButtonInfo: { delay: 1 },
+      pageInfo: { url: 'top' },
+    });
   });
 
   it('finds no rule in a reply without an object selector part, whatever else it holds', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.oneof(fc.constant(undefined), fc.string(), fc.integer(), fc.array(fc.jsonValue()), fc.constant(null)), (rest, uiSelector) => {
-        const reply = typeof rest === 'object' && rest !== null && !Array.isArray(rest) ? { ...rest, uiSelector } : rest;
-        return readRule(reply) === null;
-      }),
+      fc.property(
+        fc.jsonValue(),
+        fc.oneof(fc.constant(undefined), fc.string(), fc.integer(), fc.array(fc.jsonValue()), fc.constant(null)),
+        (rest, uiSelector) => {
+          const reply = typeof rest === 'object' && rest !== null && !Array.isArray(rest) ? { ...rest, uiSelector } : rest;
+          return readRule(reply) === null;
+        },
+      ),
     );
   });
 
   it.each<[string, ComponentModel, object, { name: string; value: unknown }[]]>([
-    ['the delay as it came and the others as number texts', web, { delay: 1.5, turnPageConfigType: 2, pageCount: '7' }, [
-      { name: 'delay_pages', value: 1.5 },
-      { name: 'turnPageConfigType', value: '2' },
-      { name: 'pageCount', value: '7' },
-    ]],
+    [
+      'the delay as it came and the others as number texts',
+      web,
+      { delay: 1.5, turnPageConfigType: 2, pageCount: '7' },
+      [
+        { name: 'delay_pages', value: 1.5 },
+        { name: 'turnPageConfigType', value: '2' },
+        { name: 'pageCount', value: '7' },
+      ],
+    ],
     ['only the delay for the older type', delayOnly, { delay: 4, turnPageConfigType: 2, pageCount: 7 }, [{ name: 'delay_pages', value: 4 }]],
   ])('a configured rule writes %s', (_case, component, pages, expected) => {
     expect(pageArgWrites(component.type, pages)).toEqual(expected);

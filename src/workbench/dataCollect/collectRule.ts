@@ -62,7 +62,8 @@ export function browserTypeBefore(before: readonly ComponentModel[], webVariable
   return type;
 }
 
-export const hasActiveBrowserOpen = (before: readonly ComponentModel[]) => before.some((model) => BROWSER_OPEN_TYPES.includes(model.type) && !model.enableComment);
+export const hasActiveBrowserOpen = (before: readonly ComponentModel[]) =>
+  before.some((model) => BROWSER_OPEN_TYPES.includes(model.type) && !model.enableComment);
 
 /** The component's page settings put into the rule it sends again; a rule we cannot read goes as it is. */
 export function withPageSettings(selector: string, model: ComponentModel): string {
@@ -105,7 +106,11 @@ export function ruleWrites(componentType: string, ruleText: string): ArgWrite[] 
   const rule = JSON.parse(ruleText) as Record<string, unknown>;
   const writes: ArgWrite[] = [{ name: 'config', value: JSON.stringify(rule) }];
   if (componentType === PAGE_DELAY_ONLY_TYPE) return writes;
-  const pages = isRecord(rule.turnPageButtonInfo) ? rule.turnPageButtonInfo : isRecord(rule.uiSelector) && isRecord(rule.uiSelector.turnPageButtonInfo) ? rule.uiSelector.turnPageButtonInfo : undefined;
+  const pages = isRecord(rule.turnPageButtonInfo)
+    ? rule.turnPageButtonInfo
+    : isRecord(rule.uiSelector) && isRecord(rule.uiSelector.turnPageButtonInfo)
+      ? rule.uiSelector.turnPageButtonInfo
+      : undefined;
   // a rule without page settings leaves the page arguments as they are
   return pages ? [...writes, ...pageArgWrites(componentType, pages)] : writes;
 }
@@ -156,7 +161,9 @@ export interface CrawlSampleRecord {
 export function readSamples(value: unknown): CrawlSampleRecord[] {
   try {
     const parsed: unknown = JSON.parse(typeof value === 'string' ? value : '');
-    return Array.isArray(parsed) ? parsed.filter(isRecord).map((sample) => ({ title: '', data: [], target1: '', target2: '', ...sample }) as CrawlSampleRecord) : [];
+    return Array.isArray(parsed)
+      ? parsed.filter(isRecord).map((sample) => ({ title: '', data: [], target1: '', target2: '', ...sample }) as CrawlSampleRecord)
+      : [];
   } catch {
     return [];
   }

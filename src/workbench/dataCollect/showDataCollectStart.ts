@@ -39,12 +39,31 @@ export async function showDataCollectStart(source: EShowDataCollectStartSource |
   let chosen: string | undefined;
   try {
     await windows.minimize();
-    await useService(ModalService).showModal(DATA_COLLECT_START_MODAL, { modalId: DATA_COLLECT_START_MODAL, source, onOk: (type: unknown) => (chosen = typeof type === 'string' ? type : undefined) });
+    await useService(ModalService).showModal(DATA_COLLECT_START_MODAL, {
+      modalId: DATA_COLLECT_START_MODAL,
+      source,
+      onOk: (type: unknown) => (chosen = typeof type === 'string' ? type : undefined),
+    });
     if (!chosen) return;
     const target = (await dispatch(taskEditor.getTargetPosition())) as MountPosition;
-    const model = (await dispatch(taskEditor.insertComponentByType({ type: chosen, targetPosition: { ...target, index: target.index + 1 }, recordEditor: true, isSelected: true, isReconfirm: true }))) as ComponentModel | false;
+    const model = (await dispatch(
+      taskEditor.insertComponentByType({
+        type: chosen,
+        targetPosition: { ...target, index: target.index + 1 },
+        recordEditor: true,
+        isSelected: true,
+        isReconfirm: true,
+      }),
+    )) as ComponentModel | false;
     if (!model) return;
-    const rule = await dispatch(toolBar.collectDataNewAction({ selector: '', hWebVariable: getCollectType(chosen) === 'web' ? DEFAULT_WEB_VARIABLE : '', componentModel: model, selectorSource: EStartDataCollectSource.startModal }));
+    const rule = await dispatch(
+      toolBar.collectDataNewAction({
+        selector: '',
+        hWebVariable: getCollectType(chosen) === 'web' ? DEFAULT_WEB_VARIABLE : '',
+        componentModel: model,
+        selectorSource: EStartDataCollectSource.startModal,
+      }),
+    );
     if (typeof rule !== 'string' || !rule) return;
     const component = useService(ComponentService).getComponent(chosen) as (Record<string, unknown> & { definition?: Record<string, unknown> }) | null;
     const place = configArgPosition(component?.definition ?? component);

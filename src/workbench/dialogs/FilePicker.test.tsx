@@ -87,7 +87,9 @@ describe('the file picker', () => {
 
   async function save(defaultPath: string) {
     let answer: string[] | null | undefined;
-    const done = picker!({ id: 's1', mode: 'save', options: { filters: [{ name: 'zip', extensions: ['zip'] }], defaultPath, buttonLabel: '导出' } }).then((paths) => (answer = paths));
+    const done = picker!({ id: 's1', mode: 'save', options: { filters: [{ name: 'zip', extensions: ['zip'] }], defaultPath, buttonLabel: '导出' } }).then(
+      (paths) => (answer = paths),
+    );
     await settle();
     return { done, answer: () => answer };
   }

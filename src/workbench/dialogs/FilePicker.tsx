@@ -34,7 +34,7 @@ const isFolder = (path: string) =>
 
 /** The folder itself when it exists, else the nearest folder above it that does; '' when none does. */
 async function nearestFolder(path: string): Promise<string> {
-  for (let at = path; at; ) {
+  for (let at = path; at;) {
     if (await isFolder(at)) return at;
     const up = parentFolder(at);
     if (up === at) return '';
@@ -53,7 +53,9 @@ async function listFolder(folder: string, foldersOnly: boolean, filters: readonl
   const files = useService(FileService);
   if (!(await isFolder(folder))) throw new Error(`${folder} is no folder`);
   const names = await files.readDir(folder);
-  const entries = await Promise.all(names.map(async (name) => ({ name, path: joinPath(folder, name), folder: await files.isDir(joinPath(folder, name)).catch(() => false) })));
+  const entries = await Promise.all(
+    names.map(async (name) => ({ name, path: joinPath(folder, name), folder: await files.isDir(joinPath(folder, name)).catch(() => false) })),
+  );
   return entries
     .filter((entry) => entry.folder || (!foldersOnly && passesFilters(entry.name, filters)))
     .sort((a, b) => Number(b.folder) - Number(a.folder) || a.name.localeCompare(b.name));
@@ -120,11 +122,26 @@ function useFolder(start: string, foldersOnly: boolean, filters: readonly FileFi
 
 export const UNREADABLE_FOLDER_TEXT = '此文件夹不存在或无法打开，请输入其他路径或返回上一级';
 
-function EntryList({ listing: { entries, unreadable }, chosen, onChoose, onOpen }: { listing: FolderListing; chosen: readonly string[]; onChoose(entry: PickerEntry): void; onOpen(entry: PickerEntry): void }) {
+function EntryList({
+  listing: { entries, unreadable },
+  chosen,
+  onChoose,
+  onOpen,
+}: {
+  listing: FolderListing;
+  chosen: readonly string[];
+  onChoose(entry: PickerEntry): void;
+  onOpen(entry: PickerEntry): void;
+}) {
   return (
     <ul className="file-picker-list">
       {entries.map((entry) => (
-        <li key={entry.path} className={classNames('file-picker-entry', chosen.includes(entry.path) && 'chosen')} onClick={() => onChoose(entry)} onDoubleClick={() => onOpen(entry)}>
+        <li
+          key={entry.path}
+          className={classNames('file-picker-entry', chosen.includes(entry.path) && 'chosen')}
+          onClick={() => onChoose(entry)}
+          onDoubleClick={() => onOpen(entry)}
+        >
           <Icon name={entry.folder ? 'icon-wenjianjia' : 'icon-xiangqing'} size={16} />
           {entry.name}
         </li>
@@ -188,7 +205,6 @@ export function savedName(name: string, filters: readonly FileFilter[]): string 
   return !extension || passesFilters(trimmed, filters) ? trimmed : `${trimmed}.${extension}`;
 }
 
-
 export const BAD_NAME_TEXT = '文件名不能包含特殊字符(\\/:*?"<>|)';
 
 function SavePicker({ request, onDone, destroy }: PickerProps & { request: { options: SaveDialogOptions } }) {
@@ -239,7 +255,14 @@ function SavePicker({ request, onDone, destroy }: PickerProps & { request: { opt
       />
       <div className="file-picker-name">
         <label htmlFor="file-picker-name">文件名</label>
-        <Input id="file-picker-name" data-testid="file-picker-name" value={name} placeholder="请输入文件名" onChange={(event) => setName(event.target.value)} onPressEnter={() => void save()} />
+        <Input
+          id="file-picker-name"
+          data-testid="file-picker-name"
+          value={name}
+          placeholder="请输入文件名"
+          onChange={(event) => setName(event.target.value)}
+          onPressEnter={() => void save()}
+        />
       </div>
       {name.trim() !== '' && badName && <div className="file-picker-error">{BAD_NAME_TEXT}</div>}
     </Modal>

@@ -32,7 +32,10 @@ interface CloserProps extends WrappedModalProps {
 }
 
 const storage = () => useService(StorageService).appStorage;
-const store = (key: string, value: unknown) => storage().set(key, value).catch((error: unknown) => useService(LogService).tag('ModalCloser').error(`store ${key} fail:`, error));
+const store = (key: string, value: unknown) =>
+  storage()
+    .set(key, value)
+    .catch((error: unknown) => useService(LogService).tag('ModalCloser').error(`store ${key} fail:`, error));
 
 function CloserDialog({ choice: initial, reminderKey, onDone, destroy }: CloserProps) {
   const [choice, setChoice] = useState<CloseChoice>(initial);

@@ -27,9 +27,24 @@ function fakeWindow() {
 
 describe('the element tree of the confirm window', () => {
   it.each<[string, RenderedNode[], string]>([
-    ['text and nested elements', ['安装', { tagName: 'p', children: ['请先', { tagName: 'span', props: { className: 'x' }, children: '关闭浏览器' }] }], '安装<p>请先<span class="x">关闭浏览器</span></p>'],
-    ['a tag it does not know as its text only', [{ tagName: 'script', children: 'alert(1)' }, { tagName: 'iframe', props: { href: 'http://x' } as never }], 'alert(1)'],
-    ['attributes other than style, href and class left out', [{ tagName: 'div', props: { dangerouslySetInnerHTML: { __html: '<b>x</b>' }, id: 'y' } as never, children: 'ok' }], '<div>ok</div>'],
+    [
+      'text and nested elements',
+      ['安装', { tagName: 'p', children: ['请先', { tagName: 'span', props: { className: 'x' }, children: '关闭浏览器' }] }],
+      '安装<p>请先<span class="x">关闭浏览器</span></p>',
+    ],
+    [
+      'a tag it does not know as its text only',
+      [
+        { tagName: 'script', children: 'alert(1)' },
+        { tagName: 'iframe', props: { href: 'http://x' } as never },
+      ],
+      'alert(1)',
+    ],
+    [
+      'attributes other than style, href and class left out',
+      [{ tagName: 'div', props: { dangerouslySetInnerHTML: { __html: '<b>x</b>' }, id: 'y' } as never, children: 'ok' }],
+      '<div>ok</div>',
+    ],
   ])('renders %s', (_case, nodes, html) => {
     expect(tree(nodes).innerHTML).toBe(html);
   });

@@ -48,7 +48,8 @@ const ICONS: Record<string, { name: string; className: string }> = {
   error: { name: 'icon-cha', className: 'confirm-window-icon success' },
 };
 
-const isElement = (node: unknown): node is RenderedElement => typeof node === 'object' && node !== null && typeof (node as RenderedElement).tagName === 'string';
+const isElement = (node: unknown): node is RenderedElement =>
+  typeof node === 'object' && node !== null && typeof (node as RenderedElement).tagName === 'string';
 
 function openInBrowser(href: string): void {
   useService(OpenUrlService)

@@ -59,13 +59,11 @@ function SaveAsDialog({ packageName, onOk, destroy }: SaveAsOptions & WrappedMod
     const [folder] = await useService(FileDialogService).pickFileFolder(true, path);
     if (folder) setPath(folder);
   };
-  const onKey = useDebounce(
-    (event: KeyboardEvent) => {
-      if (inTextBox()) return;
-      if (event.keyCode === KEY_ENTER) submit();
-      else if (event.keyCode === KEY_ESC) destroy();
-    },
-  );
+  const onKey = useDebounce((event: KeyboardEvent) => {
+    if (inTextBox()) return;
+    if (event.keyCode === KEY_ENTER) submit();
+    else if (event.keyCode === KEY_ESC) destroy();
+  });
   useEffect(() => {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -13,7 +13,8 @@ import { Message } from '../widgets/Message';
 import { settle } from '../../base/browser/testing';
 
 // two-character labels are spaced by the button
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.modal-footer button')].find((candidate) => candidate.textContent?.replace(/\s/g, '') === label)!;
+const button = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.modal-footer button')].find((candidate) => candidate.textContent?.replace(/\s/g, '') === label)!;
 let written: [string, string][];
 let picked: string[];
 

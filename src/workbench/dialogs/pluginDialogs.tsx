@@ -36,7 +36,10 @@ function confirmUninstall({ title, detail }: UninstallConfirmTexts, action: () =
         <BusyButton
           key="ok"
           onClick={async () => {
-            const result = await action().catch((error: unknown): PluginResult => ({ code: 1, message: error instanceof Error ? error.message : String(error) }));
+            const result = await action().catch((error: unknown): PluginResult => ({
+              code: 1,
+              message: error instanceof Error ? error.message : String(error),
+            }));
             resolve(result);
             close();
           }}

@@ -108,7 +108,10 @@ describe('ModalSaveAs', () => {
 
   it('proposes the project folder name and the usable folder, picks a folder, and hands both to onOk', async () => {
     replaceService(WorkspaceService, { getCurrentRoot: () => '/projects/报表' });
-    replaceService(EnvironmentService, { getEnvironment: async () => ({ projectPath: '/docs/projects' }) as never, getUsableProjectPath: async () => '/recent' });
+    replaceService(EnvironmentService, {
+      getEnvironment: async () => ({ projectPath: '/docs/projects' }) as never,
+      getUsableProjectPath: async () => '/recent',
+    });
     const pickFileFolder = vi.fn(async () => ['/chosen']);
     replaceService(FileDialogService, { pickFileFolder });
     const onOk = vi.fn();

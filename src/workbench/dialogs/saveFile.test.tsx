@@ -58,7 +58,11 @@ beforeEach(() => {
       if (trayAnswer) await props.onOk?.(trayAnswer);
     },
   });
-  replaceService(MobileWorkspaceService, { getCurrentRoot: () => '/phone', save: async () => (calls.push('mobile save'), true), reload: async () => void calls.push('mobile reload') });
+  replaceService(MobileWorkspaceService, {
+    getCurrentRoot: () => '/phone',
+    save: async () => (calls.push('mobile save'), true),
+    reload: async () => void calls.push('mobile reload'),
+  });
   replaceService(MobileCodeEditorService, { isFileChange: async () => changed.phone });
 });
 

@@ -67,7 +67,15 @@ async function reloadProject(isRest: boolean): Promise<void> {
   if (isRest) await useService(WorkspaceService).reload();
 }
 
-function SaveFileDialog({ isRest = false, defaultOnSave = saveProject, defaultOnNotSave = reloadProject, afterAction, afterClose, destroy, existingModalList }: SaveFileOptions & WrappedModalProps) {
+function SaveFileDialog({
+  isRest = false,
+  defaultOnSave = saveProject,
+  defaultOnNotSave = reloadProject,
+  afterAction,
+  afterClose,
+  destroy,
+  existingModalList,
+}: SaveFileOptions & WrappedModalProps) {
   const answered = useRef(false);
   // the dialog stays until the work is done, so no second question can start meanwhile
   const answer = (what: string, work: Work | null) => async () => {

@@ -124,7 +124,16 @@ export function ModalRunState({ state, content, destroy }: WindowDialogProps) {
   }, []);
 
   return (
-    <Modal showAsWindow enable width={RUN_STATE_WIDTH} title={<PromptTitle />} className={`modal-run-state ${OWN_PLACEMENT_CLASS}`} showTitleActions={false} buttons={null} destroy={destroy}>
+    <Modal
+      showAsWindow
+      enable
+      width={RUN_STATE_WIDTH}
+      title={<PromptTitle />}
+      className={`modal-run-state ${OWN_PLACEMENT_CLASS}`}
+      showTitleActions={false}
+      buttons={null}
+      destroy={destroy}
+    >
       <div ref={body} className="modal-run-state-body">
         <Picture src={`./resources/browser/app/tray_${shown}.png`} />
         <Markup source={html} kind="html" />

@@ -84,10 +84,21 @@ function DriveInstall({ driveConfig, runPackage, onResult, destroy }: DriveInsta
 
   if (aborting) {
     return (
-      <Modal title="提示" width={390} enable destroy={stay} onClose={() => setAborting(false)} buttons={[
-        <Button key="go-on" onClick={() => setAborting(false)} data-testid="drive-continue">继续安装</Button>,
-        <Button key="abort" type="emphasize" onClick={abort} data-testid="drive-abort">中止</Button>,
-      ]}>
+      <Modal
+        title="提示"
+        width={390}
+        enable
+        destroy={stay}
+        onClose={() => setAborting(false)}
+        buttons={[
+          <Button key="go-on" onClick={() => setAborting(false)} data-testid="drive-continue">
+            继续安装
+          </Button>,
+          <Button key="abort" type="emphasize" onClick={abort} data-testid="drive-abort">
+            中止
+          </Button>,
+        ]}
+      >
         <div className="drive-body" data-testid="drive-abort-view">
           <Icon name="icon-jingti" size={20} className="drive-warning" />
           <span>中止安装将会导致{driveConfig.name}无法使用，是否继续安装or中止？</span>

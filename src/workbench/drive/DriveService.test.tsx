@@ -11,7 +11,13 @@ import { closeAllModal } from '../widgets/Modal';
 import { DriveService } from './DriveService';
 import type { DriveConfig } from './driveTables';
 
-const DRIVE: DriveConfig = { name: 'USB驱动', url: 'http://127.0.0.1:9/drive/usb.sh', fileName: 'usb.sh', commands: ['--exit=0'], description: '读取加密狗需要此驱动' };
+const DRIVE: DriveConfig = {
+  name: 'USB驱动',
+  url: 'http://127.0.0.1:9/drive/usb.sh',
+  fileName: 'usb.sh',
+  commands: ['--exit=0'],
+  description: '读取加密狗需要此驱动',
+};
 
 let checkReply: { code?: unknown; message?: unknown } | undefined;
 let reachable: boolean;
@@ -36,15 +42,19 @@ beforeEach(() => {
     },
   });
   container.namedSet.add('NativeOperatorService');
-  container.nameMap.set('NativeOperatorService', class {
-    checkDrive = async () => checkReply;
-  });
+  container.nameMap.set(
+    'NativeOperatorService',
+    class {
+      checkDrive = async () => checkReply;
+    },
+  );
   container.creatable.add(container.nameMap.get('NativeOperatorService')!);
   vi.spyOn(BridgeService.prototype, 'callMainService').mockImplementation(async (_service, method, params) => {
     runs.push([method, ...(params ?? [])]);
     return { code: exitCode } as never;
   });
-  for (const kind of ['success', 'warn', 'error'] as const) vi.spyOn(Message, kind).mockImplementation(((text: string) => void messages.push([kind, text])) as never);
+  for (const kind of ['success', 'warn', 'error'] as const)
+    vi.spyOn(Message, kind).mockImplementation(((text: string) => void messages.push([kind, text])) as never);
 });
 afterEach(() => {
   act(() => closeAllModal());
@@ -54,10 +64,10 @@ afterEach(() => {
 });
 
 const closeBox = () => document.querySelector<HTMLElement>('.icon-guanbi')!;
-const drives = () => container.instances.get(DriveService) as DriveService | undefined ?? new DriveService();
+const drives = () => (container.instances.get(DriveService) as DriveService | undefined) ?? new DriveService();
 
 describe('installing a driver', () => {
-  it('answers true at once when the engine has it, and shows the engine\'s message for another answer', async () => {
+  it("answers true at once when the engine has it, and shows the engine's message for another answer", async () => {
     checkReply = { code: 0 };
     await expect(drives().installDrive(DRIVE)).resolves.toBe(true);
     checkReply = { code: 3, message: '驱动检测异常' };

@@ -25,7 +25,18 @@ export function EditorWindow({ title, width, height, className, onCancel, button
       .catch((error: unknown) => useService(LogService).tag('EditorWindow').warn('window set-up failed', error));
   }, [width, height]);
   return (
-    <Modal enable showAsWindow useMin useMax title={title} width={width} height={height} className={`element-editor ${className}`} destroy={onCancel} buttons={buttons}>
+    <Modal
+      enable
+      showAsWindow
+      useMin
+      useMax
+      title={title}
+      width={width}
+      height={height}
+      className={`element-editor ${className}`}
+      destroy={onCancel}
+      buttons={buttons}
+    >
       {children}
     </Modal>
   );

@@ -23,8 +23,16 @@ const record = (patch: Partial<OldElementData>): OldElementData => ({
 describe('the old element editor', () => {
   it.each<[string, Partial<OldElementData>, Partial<OldElementData>]>([
     ['a readable picked selector opens as it is', {}, { selectedEditType: EElementEditType.OriginSelector, originSelector: '{"a":1}' }],
-    ['a picked selector that is no JSON opens by hand with its text', { originSelector: '{a:1' }, { selectedEditType: EElementEditType.CustomSelector, customSelector: '{a:1', selectorStr: '{a:1' }],
-    ['a hand-written text is kept over the broken picked one', { originSelector: '{a:1', customSelector: '[{"b":2}]' }, { customSelector: '[{"b":2}]', originSelector: '{a:1' }],
+    [
+      'a picked selector that is no JSON opens by hand with its text',
+      { originSelector: '{a:1' },
+      { selectedEditType: EElementEditType.CustomSelector, customSelector: '{a:1', selectorStr: '{a:1' },
+    ],
+    [
+      'a hand-written text is kept over the broken picked one',
+      { originSelector: '{a:1', customSelector: '[{"b":2}]' },
+      { customSelector: '[{"b":2}]', originSelector: '{a:1' },
+    ],
   ])('%s', (_case, patch, expected) => {
     expect(openingCopy(record(patch))).toMatchObject(expected);
   });

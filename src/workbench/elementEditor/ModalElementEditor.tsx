@@ -3,14 +3,31 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode, t
 import { useService } from '../../base/common/injector';
 import { joinProjectPath } from '../../platform/elementRepository/browser/Element/projectPath';
 import { OldElementHandlerService } from '../../platform/elementRepository/browser/Element/OldElementHandlerService';
-import { EElementEditType, EElementTag, ESelectorType, type CheckResult, type OldElementData, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
+import {
+  EElementEditType,
+  EElementTag,
+  ESelectorType,
+  type CheckResult,
+  type OldElementData,
+  type SelectorParams,
+} from '../../platform/elementRepository/browser/Element/types';
 import { LogService } from '../../platform/log/browser/LogService';
 import { Button } from 'varnhold-ui/es/components/Button';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import type { WindowDialogProps } from '../modal/windowDialogProps';
 import { Icon, Input, Message, Radio, Tabs, Tree } from '../widgets';
 import { elementRepository, oldElementHandler, repositoryHandler, whileMinimised } from './mainWindow';
-import { formatSelectorText, markedPieces, readableSelector, readSelector, selectorTree, tickedSelectorText, withValueAt, type SelectorTreeNode, type TextMark } from './oldSelectorTree';
+import {
+  formatSelectorText,
+  markedPieces,
+  readableSelector,
+  readSelector,
+  selectorTree,
+  tickedSelectorText,
+  withValueAt,
+  type SelectorTreeNode,
+  type TextMark,
+} from './oldSelectorTree';
 import { confirmReplacement, EditorWindow } from './EditorWindow';
 import './elementEditor.css';
 import { projectPictureSrc } from '../../platform/projectPicture/common/projectPicture';
@@ -90,7 +107,14 @@ function OriginSelector({ element, merge }: { element: OldElementData; merge(pat
   };
   const title = (node: SelectorTreeNode) =>
     editing === node.key ? (
-      <Input size="small" autoFocus value={text} onChange={(event) => setText(event.target.value)} onPressEnter={() => endEdit(node.key)} onBlur={() => endEdit(node.key)} />
+      <Input
+        size="small"
+        autoFocus
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onPressEnter={() => endEdit(node.key)}
+        onBlur={() => endEdit(node.key)}
+      />
     ) : (
       <span
         className={classNames('old-selector-entry', node.editable && 'editable')}
@@ -177,7 +201,14 @@ function CustomSelector({ element, merge }: { element: OldElementData; merge(pat
   );
 }
 
-export function ModalElementEditor({ elementData, selectorType: givenType, selectorParams: givenParams, projectPath = '', onOk, onCancel }: OldElementEditorProps) {
+export function ModalElementEditor({
+  elementData,
+  selectorType: givenType,
+  selectorParams: givenParams,
+  projectPath = '',
+  onOk,
+  onCancel,
+}: OldElementEditorProps) {
   const opened = useRef(elementData);
   const [element, setElement] = useState(() => openingCopy(elementData ?? useService(OldElementHandlerService).createElementData({})));
   const [status, setStatus] = useState<CheckResult>({ code: 0 });
@@ -204,7 +235,8 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
     Message.error(TOO_OLD);
     return false;
   };
-  const pickParams = () => (selectorType === ESelectorType.comboSelector ? { ...selectorParams, comboSelectType: current.current.selectorParams?.comboSelectType } : selectorParams);
+  const pickParams = () =>
+    selectorType === ESelectorType.comboSelector ? { ...selectorParams, comboSelectType: current.current.selectorParams?.comboSelectType } : selectorParams;
   const keepOwn = (record: OldElementData) => {
     const { id, selectedEditType, selectorType: ownType, selectorParams: ownParams } = current.current;
     return { ...record, id, selectedEditType, selectorType: ownType, ...(ownParams === undefined ? {} : { selectorParams: ownParams }) };
@@ -367,7 +399,11 @@ export function ModalElementEditor({ elementData, selectorType: givenType, selec
                     <Icon name="icon-xianxingtishi" size={12} title="元素编辑支持使用当前编辑器中存在变量,变量使用格式: ${变量名}" />
                   </Radio>
                 </Radio.Group>
-                {element.selectedEditType === EElementEditType.CustomSelector ? <CustomSelector element={element} merge={merge} /> : <OriginSelector element={element} merge={merge} />}
+                {element.selectedEditType === EElementEditType.CustomSelector ? (
+                  <CustomSelector element={element} merge={merge} />
+                ) : (
+                  <OriginSelector element={element} merge={merge} />
+                )}
               </>
             ),
           },

@@ -3,7 +3,14 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useService } from '../../base/common/injector';
 import { joinProjectPath } from '../../platform/elementRepository/browser/Element/projectPath';
 import { NewElementHandlerService } from '../../platform/elementRepository/browser/Element/NewElementHandlerService';
-import { EElementGUIType, EElementTag, ESelectorType, ESelectorSource, type NewElementData, type SelectorParams } from '../../platform/elementRepository/browser/Element/types';
+import {
+  EElementGUIType,
+  EElementTag,
+  ESelectorType,
+  ESelectorSource,
+  type NewElementData,
+  type SelectorParams,
+} from '../../platform/elementRepository/browser/Element/types';
 import type { SelectorCommonProps } from '../../platform/elementRepository/browser/Element/newTypes';
 import { isBrowserGUIType } from '../../platform/elementRepository/browser/Element/utils';
 import { LogService } from '../../platform/log/browser/LogService';
@@ -66,10 +73,22 @@ const log = () => useService(LogService).tag('ModalNewElementEditor');
 function initialCopy(elementData: unknown, selectorType: string | undefined, selectorParams: SelectorParams | undefined): NewElementData {
   const handler = useService(NewElementHandlerService);
   if (handler.isNewElementData(elementData)) return { ...elementData };
-  return handler.createElementData({ tag: EElementTag.new, ...(selectorType ? { selectorType: selectorType as ESelectorType } : {}), ...(selectorParams ? { selectorParams } : {}) });
+  return handler.createElementData({
+    tag: EElementTag.new,
+    ...(selectorType ? { selectorType: selectorType as ESelectorType } : {}),
+    ...(selectorParams ? { selectorParams } : {}),
+  });
 }
 
-export function ModalNewElementEditor({ elementData, selectorType: givenType, selectorParams: givenParams, projectPath = '', isSimilar = false, onOk, onCancel }: NewElementEditorProps) {
+export function ModalNewElementEditor({
+  elementData,
+  selectorType: givenType,
+  selectorParams: givenParams,
+  projectPath = '',
+  isSimilar = false,
+  onOk,
+  onCancel,
+}: NewElementEditorProps) {
   const [element, setElement] = useState(() => initialCopy(elementData, givenType, givenParams));
   const opened = useRef(elementData as Partial<NewElementData> | undefined);
   const selectorType = givenType || element.selectorType;
@@ -86,7 +105,6 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
   const setCommon = (patch: Partial<SelectorCommonProps>) =>
     setElement((old) => ({ ...old, selector: { ...old.selector, commonProps: { ...(old.selector.commonProps ?? {}), ...patch } } }));
 
-
   const pluginReady = async () => {
     if (await repositoryHandler().isSendAction(EElementTag.new)) return true;
     Message.error('当前元素插件版本过低, 请更新插件版本！');
@@ -98,14 +116,24 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
     setFound(null);
     running.current.pick = true;
     try {
-      const params = selectorType === ESelectorType.comboSelector ? { ...selectorParams, comboSelectType: current.current.selectorParams?.comboSelectType } : selectorParams;
-      const reply = await whileMinimised(() => repositoryHandler().sendSelectAction(selectorType as ESelectorType, params, ESelectorSource.replaySelectorElement));
+      const params =
+        selectorType === ESelectorType.comboSelector ? { ...selectorParams, comboSelectType: current.current.selectorParams?.comboSelectType } : selectorParams;
+      const reply = await whileMinimised(() =>
+        repositoryHandler().sendSelectAction(selectorType as ESelectorType, params, ESelectorSource.replaySelectorElement),
+      );
       if (reply.code !== 0) {
         Message.error(reply.message ?? '');
         return;
       }
       const { id, name, selectorType: ownType, selectorParams: ownParams } = current.current;
-      setElement({ ...current.current, ...(reply.payload as NewElementData), id, name, selectorType: ownType, ...(ownParams === undefined ? {} : { selectorParams: ownParams }) });
+      setElement({
+        ...current.current,
+        ...(reply.payload as NewElementData),
+        id,
+        name,
+        selectorType: ownType,
+        ...(ownParams === undefined ? {} : { selectorParams: ownParams }),
+      });
     } catch (error) {
       log().error('rePick err', error);
       Message.error('元素拾取出错！');
@@ -225,7 +253,11 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
   const badge = BADGES[element.GUIType];
   const option = (key: 'isfindbyindex' | 'issmartcontrol', label: string, tip: string) => (
     <span className="element-editor-option">
-      <Checkbox data-testid={`option-${key}`} checked={commonProps[key] === 'true'} onChange={(event) => setCommon({ [key]: event.target.checked ? 'true' : 'false' })}>
+      <Checkbox
+        data-testid={`option-${key}`}
+        checked={commonProps[key] === 'true'}
+        onChange={(event) => setCommon({ [key]: event.target.checked ? 'true' : 'false' })}
+      >
         {label}
       </Checkbox>
       <Icon name="icon-xianxingtishi" size={12} title={tip} />
@@ -252,7 +284,12 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
         <Button key="cancel" data-testid="element-editor-cancel" onClick={cancel}>
           取消
         </Button>,
-        <Button key="save" type="primary" data-testid="element-editor-save" onClick={() => void save().catch((error: unknown) => log().info('save refused', String(error)))}>
+        <Button
+          key="save"
+          type="primary"
+          data-testid="element-editor-save"
+          onClick={() => void save().catch((error: unknown) => log().info('save refused', String(error)))}
+        >
           保存
         </Button>,
       ]}
@@ -273,7 +310,13 @@ export function ModalNewElementEditor({ elementData, selectorType: givenType, se
       </div>
       <div className="element-editor-name">
         <label>元素名称</label>
-        <Input data-testid="element-name" placeholder="请输入元素名称" readOnly={modes.collection} value={element.name} onChange={(event) => merge({ name: event.target.value })} />
+        <Input
+          data-testid="element-name"
+          placeholder="请输入元素名称"
+          readOnly={modes.collection}
+          value={element.name}
+          onChange={(event) => merge({ name: event.target.value })}
+        />
       </div>
       <div className="element-editor-main">
         <div className="element-editor-edit">

@@ -136,7 +136,12 @@ export function OriginEditor({ elementData, setElementData, disable }: OriginEdi
   return (
     <div className="origin-editor" data-testid="origin-editor">
       <div className="origin-editor-header">
-        <Checkbox disabled={disable} checked={all.checked} indeterminate={all.indeterminate} onChange={(event) => writeNodes(setAllNodes(nodes, event.target.checked))} />
+        <Checkbox
+          disabled={disable}
+          checked={all.checked}
+          indeterminate={all.indeterminate}
+          onChange={(event) => writeNodes(setAllNodes(nodes, event.target.checked))}
+        />
         <span className="origin-editor-heading">元素节点</span>
         <span className="origin-editor-views">
           <Icon name="icon-liebiao" size={14} className={classNames(view === 'table' && 'active')} onClick={() => setView('table')} />
@@ -161,10 +166,18 @@ export function OriginEditor({ elementData, setElementData, disable }: OriginEdi
             title: '启用',
             width: 56,
             render: (_: unknown, { index, condition }) => (
-              <Checkbox data-testid="origin-condition-check" checked={condition.accurate === 'true'} onChange={(event) => writeCondition(index, { ...condition, accurate: flag(event.target.checked) })} />
+              <Checkbox
+                data-testid="origin-condition-check"
+                checked={condition.accurate === 'true'}
+                onChange={(event) => writeCondition(index, { ...condition, accurate: flag(event.target.checked) })}
+              />
             ),
           },
-          { title: '属性名', width: 130, render: (_: unknown, { index, condition }) => <ConditionName condition={condition} onRename={(name) => rename(index, name)} /> },
+          {
+            title: '属性名',
+            width: 130,
+            render: (_: unknown, { index, condition }) => <ConditionName condition={condition} onRename={(name) => rename(index, name)} />,
+          },
           {
             title: '匹配方式',
             width: 120,
@@ -182,11 +195,25 @@ export function OriginEditor({ elementData, setElementData, disable }: OriginEdi
             render: (_: unknown, { index, condition }) =>
               isVariablePattern(condition.pattern) ? (
                 <span className="origin-condition-value">
-                  <Input size="small" placeholder="请输入python表达式" value={condition.value} onChange={(event) => writeCondition(index, withValue(condition, event.target.value))} />
-                  <VariableFx tabs={VARIABLE_TABS} tabListDefinition={modalTabDefinitions()} onClick={(text) => writeCondition(index, withValue(condition, text))} />
+                  <Input
+                    size="small"
+                    placeholder="请输入python表达式"
+                    value={condition.value}
+                    onChange={(event) => writeCondition(index, withValue(condition, event.target.value))}
+                  />
+                  <VariableFx
+                    tabs={VARIABLE_TABS}
+                    tabListDefinition={modalTabDefinitions()}
+                    onClick={(text) => writeCondition(index, withValue(condition, text))}
+                  />
                 </span>
               ) : (
-                <Input size="small" placeholder="请输入正则表达式" value={condition.value} onChange={(event) => writeCondition(index, withValue(condition, event.target.value))} />
+                <Input
+                  size="small"
+                  placeholder="请输入正则表达式"
+                  value={condition.value}
+                  onChange={(event) => writeCondition(index, withValue(condition, event.target.value))}
+                />
               ),
           },
           {

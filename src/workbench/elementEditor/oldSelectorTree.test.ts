@@ -2,7 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatSelectorText, markedPieces, readableSelector, selectorTree, tickedSelectorText, withValueAt } from './oldSelectorTree';
 
-const PICKED = { info: { elementName: '登录', catureMode: 1 }, shot: 'res\\a.png', not_ie: [{ name: 'Window', ProcessName: 'notepad.exe' }], selector: [{ name: 'Button', Name: null }] };
+const PICKED = {
+  info: { elementName: '登录', catureMode: 1 },
+  shot: 'res\\a.png',
+  not_ie: [{ name: 'Window', ProcessName: 'notepad.exe' }],
+  selector: [{ name: 'Button', Name: null }],
+};
 
 describe('the old selector tree', () => {
   it('shows every key with its value, lists and objects as JSON, null as "Null", and hides the top-level shot', () => {
@@ -19,7 +24,11 @@ describe('the old selector tree', () => {
 
   it.each<[string, string[], unknown]>([
     ['a ticked parent brings all below it', ['not_ie'], { not_ie: [{ name: 'Window', ProcessName: 'notepad.exe' }] }],
-    ['ticked leaves of a list entry', ['not_ie-*-0-*-ProcessName', 'info-*-elementName'], { not_ie: [{ ProcessName: 'notepad.exe' }], info: { elementName: '登录' } }],
+    [
+      'ticked leaves of a list entry',
+      ['not_ie-*-0-*-ProcessName', 'info-*-elementName'],
+      { not_ie: [{ ProcessName: 'notepad.exe' }], info: { elementName: '登录' } },
+    ],
     ['nothing ticked', [], []],
   ])('the selector in use: %s', (_case, keys, expected) => {
     expect(JSON.parse(tickedSelectorText(JSON.stringify(PICKED), keys))).toEqual(expected);
@@ -55,7 +64,11 @@ describe('marked custom text', () => {
   it('always gives back the whole text, whatever the marks', () => {
     fc.assert(
       fc.property(fc.string(), fc.array(fc.record({ start: fc.nat(30), end: fc.nat(30), title: fc.string() })), (text, marks) => {
-        return markedPieces(text, marks).map((piece) => piece.text).join('') === text;
+        return (
+          markedPieces(text, marks)
+            .map((piece) => piece.text)
+            .join('') === text
+        );
       }),
     );
   });

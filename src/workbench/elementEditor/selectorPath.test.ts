@@ -16,7 +16,12 @@ import {
   withValuesMirrored,
 } from './selectorPath';
 
-const condition = (name: string, value: string, pattern = EPattern.equal, accurate: 'true' | 'false' = 'true'): SelectorCondition => ({ name, value, pattern, accurate });
+const condition = (name: string, value: string, pattern = EPattern.equal, accurate: 'true' | 'false' = 'true'): SelectorCondition => ({
+  name,
+  value,
+  pattern,
+  accurate,
+});
 const node = (name: string, props: SelectorCondition[] = [], accurate: 'true' | 'false' = 'true'): SelectorNode => ({ name, accurate, props });
 
 describe('node descriptions', () => {
@@ -24,14 +29,23 @@ describe('node descriptions', () => {
     ['no switched-on condition', node('tab', [condition('url', '"x"', EPattern.equal, 'false')]), '<tab >'],
     ['an expression with a variable', node('a', [condition('id', '"item_"+id')]), `<a id='"item_" + @id' >`],
     ['a text pattern between slashes', node('a', [condition('title', '^商品', EPattern.begin)]), `<a title='/^商品/' >`],
-    ['conditions in list order', node('input', [condition('id', '"u"'), condition('name', 'user.name', EPattern.contain)]), `<input id='"u"' name='@user.name' >`],
+    [
+      'conditions in list order',
+      node('input', [condition('id', '"u"'), condition('name', 'user.name', EPattern.contain)]),
+      `<input id='"u"' name='@user.name' >`,
+    ],
     ['an unreadable expression shows as nothing', node('a', [condition('id', '"open')]), `<a id='' >`],
   ])('%s', (_case, given, expected) => {
     expect(createNodeName(given)).toBe(expected);
   });
 
   it('keeps any string literal as it is and never throws on any text', () => {
-    fc.assert(fc.property(fc.string().map((text) => JSON.stringify(text)), (literal) => showExpression(literal) === literal));
+    fc.assert(
+      fc.property(
+        fc.string().map((text) => JSON.stringify(text)),
+        (literal) => showExpression(literal) === literal,
+      ),
+    );
     fc.assert(fc.property(fc.string(), (text) => showExpression(text) === null || typeof showExpression(text) === 'string'));
   });
 

@@ -73,7 +73,8 @@ export function restrictionLimit(nodes: readonly SelectorNode[]): number {
 
 // Python expressions are shown with every name as "@name"; words of the language stay as they are
 const PYTHON_WORDS = new Set(['and', 'or', 'not', 'in', 'is', 'None', 'True', 'False', 'if', 'else', 'lambda']);
-const TOKEN = /\s*(?:([rRbBuUfF]{0,2}(?:"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'))|(\d+(?:\.\d*)?(?:[eE][+-]?\d+)?)|([\p{ID_Start}_][\p{ID_Continue}]*)|(\*\*|\/\/|==|!=|<=|>=|[-+*/%<>()[\]{},.:]))/uy;
+const TOKEN =
+  /\s*(?:([rRbBuUfF]{0,2}(?:"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'))|(\d+(?:\.\d*)?(?:[eE][+-]?\d+)?)|([\p{ID_Start}_][\p{ID_Continue}]*)|(\*\*|\/\/|==|!=|<=|>=|[-+*/%<>()[\]{},.:]))/uy;
 const SPACED = new Set(['+', '-', '*', '/', '%', '**', '//', '==', '!=', '<', '>', '<=', '>=']);
 
 /** The expression rewritten with names marked; null when it is no expression we can read. */
@@ -117,5 +118,8 @@ export function createNodeName(node: SelectorNode): string {
 
 /** What a save hands back to the engine: each condition's value in both of its forms. */
 export function withValuesMirrored(nodes: readonly SelectorNode[]): SelectorNode[] {
-  return nodes.map((node) => ({ ...node, props: node.props.map((condition) => ({ ...condition, expressionValue: condition.value, textValue: condition.value })) }));
+  return nodes.map((node) => ({
+    ...node,
+    props: node.props.map((condition) => ({ ...condition, expressionValue: condition.value, textValue: condition.value })),
+  }));
 }

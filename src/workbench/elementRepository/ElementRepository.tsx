@@ -92,7 +92,11 @@ export function ElementRepository({
     const windows = useService(WindowService);
     try {
       await windows.visible();
-      const reply = await useService(ElementRepositoryHandlerService).sendSelectAction(type as ESelectorType, selectorParams, ESelectorSource.selectorNewElement);
+      const reply = await useService(ElementRepositoryHandlerService).sendSelectAction(
+        type as ESelectorType,
+        selectorParams,
+        ESelectorSource.selectorNewElement,
+      );
       if (reply.code !== 0) {
         Message.error(reply.message ?? '');
         return;
@@ -136,7 +140,11 @@ export function ElementRepository({
         {current && (
           <>
             <div className="element-repository-preview-label">元素预览</div>
-            <PreviewImage shotPath={current.getElementAbsShotPath()} errorShotPath={LOST_ELEMENT_PICTURE} modalProps={{ maxWidth: '900px', maxHeight: '900px' }} />
+            <PreviewImage
+              shotPath={current.getElementAbsShotPath()}
+              errorShotPath={LOST_ELEMENT_PICTURE}
+              modalProps={{ maxWidth: '900px', maxHeight: '900px' }}
+            />
           </>
         )}
       </div>

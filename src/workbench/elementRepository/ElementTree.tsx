@@ -119,7 +119,11 @@ export function ElementItem({ element, searchValue, disabled, isActive, onClick,
   const menu = [
     { key: 'edit', label: '编辑元素', onClick: edit },
     { key: 'rename', label: '重命名', onClick: startRename },
-    { key: 'copy', label: '复制元素', onClick: () => void repository.copyElement(element).catch((failure: unknown) => log().error('copy element fail', failure)) },
+    {
+      key: 'copy',
+      label: '复制元素',
+      onClick: () => void repository.copyElement(element).catch((failure: unknown) => log().error('copy element fail', failure)),
+    },
     { key: 'delete', label: '删除元素', onClick: onDelete },
   ];
   const guiName = element.getElementGUIName();
@@ -130,7 +134,10 @@ export function ElementItem({ element, searchValue, disabled, isActive, onClick,
     </span>
   );
   return (
-    <MenuDropdown menu={{ items: menu.map(({ key, label: text }) => ({ key, label: text })), onClick: ({ key }) => menu.find((entry) => entry.key === key)?.onClick() }} trigger={['contextMenu']}>
+    <MenuDropdown
+      menu={{ items: menu.map(({ key, label: text }) => ({ key, label: text })), onClick: ({ key }) => menu.find((entry) => entry.key === key)?.onClick() }}
+      trigger={['contextMenu']}
+    >
       <div
         id={`element-${element.getElementId()}`}
         data-testid="element-item"
@@ -176,13 +183,24 @@ export interface ElementTreeProps {
   dblclick?(): void;
 }
 
-export function ElementTree({ elementRepository, showToolTip, getElementDisabledState, searchValue, currentElementId, setCurrentElementId, dblclick }: ElementTreeProps) {
+export function ElementTree({
+  elementRepository,
+  showToolTip,
+  getElementDisabledState,
+  searchValue,
+  currentElementId,
+  setCurrentElementId,
+  dblclick,
+}: ElementTreeProps) {
   const handler = useService(ElementRepositoryHandlerService);
   const repository = useService(ElementRepositoryService);
   const [closed, setClosed] = useState<ReadonlySet<string>>(new Set());
   const box = useRef<HTMLDivElement>(null);
   const active = useRef<HTMLDivElement>(null);
-  const sections = useMemo(() => filterSections(handler.classifyingElements(Object.values(elementRepository)), searchValue), [handler, elementRepository, searchValue]);
+  const sections = useMemo(
+    () => filterSections(handler.classifyingElements(Object.values(elementRepository)), searchValue),
+    [handler, elementRepository, searchValue],
+  );
   const shown = useMemo(() => shownElementIds(sections), [sections]);
   const isDisabled = (element: RepositoryElement) => showToolTip && getElementDisabledState(element.getElementType());
 
@@ -235,7 +253,8 @@ export function ElementTree({ elementRepository, showToolTip, getElementDisabled
     });
   };
 
-  const toggle = (category: string) => setClosed(closed.has(category) ? new Set([...closed].filter((name) => name !== category)) : new Set([...closed, category]));
+  const toggle = (category: string) =>
+    setClosed(closed.has(category) ? new Set([...closed].filter((name) => name !== category)) : new Set([...closed, category]));
 
   return (
     <div className="element-tree" ref={box} tabIndex={0} onKeyDown={keyDown} data-testid="element-tree">
@@ -248,12 +267,22 @@ export function ElementTree({ elementRepository, showToolTip, getElementDisabled
               trigger={['contextMenu']}
               menu={{
                 items: [{ key: 'delete', label: '删除分类' }],
-                onClick: () => confirmDelete(elements.map((element) => element.getElementId()), `确认删除【${category}】分组？删除后无法找回。`),
+                onClick: () =>
+                  confirmDelete(
+                    elements.map((element) => element.getElementId()),
+                    `确认删除【${category}】分组？删除后无法找回。`,
+                  ),
               }}
             >
               <div className="element-category-title" data-testid="element-category" onClick={() => toggle(category)}>
                 <Icon name={open ? 'icon-xiala' : 'icon-youjiantou'} size={10} />
-                <img className="element-category-icon" src={categoryIcon(category, elements[0])} alt="" draggable={false} onError={(event) => (event.currentTarget.src = FOLDER_ICON)} />
+                <img
+                  className="element-category-icon"
+                  src={categoryIcon(category, elements[0])}
+                  alt=""
+                  draggable={false}
+                  onError={(event) => (event.currentTarget.src = FOLDER_ICON)}
+                />
                 <HightLightText text={category} hightLightIndex={highlightIndexes(category, searchValue)} />
               </div>
             </MenuDropdown>

@@ -14,7 +14,14 @@ export interface ElementRepositoryDialogProps {
   onOk(id: string): unknown;
 }
 
-function ElementRepositoryDialog({ defaultElementId = '', selectorType, selectorParams, enableElementTypes, onOk, destroy }: ElementRepositoryDialogProps & WrappedModalProps) {
+function ElementRepositoryDialog({
+  defaultElementId = '',
+  selectorType,
+  selectorParams,
+  enableElementTypes,
+  onOk,
+  destroy,
+}: ElementRepositoryDialogProps & WrappedModalProps) {
   const chosen = useRef({ id: '', disabled: false });
   const submit = () => {
     const { id, disabled } = chosen.current;

@@ -34,7 +34,9 @@ describe('the element tree', () => {
     ['a', 'up', 'c'],
     ['gone', 'up', 'a'],
   ])('from %s the %s arrow goes to %s', (current, direction, expected) => {
-    expect(nextElementId(shownElementIds(filterSections({ k: [element('a', 'a'), element('b', 'b'), element('c', 'c')] }, '')), current, direction)).toBe(expected);
+    expect(nextElementId(shownElementIds(filterSections({ k: [element('a', 'a'), element('b', 'b'), element('c', 'c')] }, '')), current, direction)).toBe(
+      expected,
+    );
     expect(nextElementId([], current, direction)).toBeUndefined();
   });
 

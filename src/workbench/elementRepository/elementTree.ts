@@ -28,7 +28,8 @@ export function filterSections(groups: Readonly<Record<string, readonly Reposito
 export const highlightIndexes = (text: string, search: string): number[] => matchText(text, search);
 
 /** The elements in display order. */
-export const shownElementIds = (sections: readonly ElementSection[]): string[] => sections.flatMap((section) => section.elements.map((element) => element.getElementId()));
+export const shownElementIds = (sections: readonly ElementSection[]): string[] =>
+  sections.flatMap((section) => section.elements.map((element) => element.getElementId()));
 
 export type ArrowDirection = 'down' | 'up';
 

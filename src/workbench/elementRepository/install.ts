@@ -8,11 +8,13 @@ import { showElementEditor } from './showElementEditor';
 
 export function installElementDialogs(): void {
   installDialog('showElementEditor', (data, options) => void showElementEditor(data, options));
-  installDialog('ModalElementRepository', ({ onOk, ...options }) =>
-    void ModalElementRepository.show({
-      ...options,
-      selectorParams: options.selectorParams as Record<string, unknown> | undefined,
-      onOk: (id) => onOk(useService(ElementRepositoryService).getElement(id)),
-    }),
+  installDialog(
+    'ModalElementRepository',
+    ({ onOk, ...options }) =>
+      void ModalElementRepository.show({
+        ...options,
+        selectorParams: options.selectorParams as Record<string, unknown> | undefined,
+        onOk: (id) => onOk(useService(ElementRepositoryService).getElement(id)),
+      }),
   );
 }

@@ -55,7 +55,10 @@ export async function showElementEditor(element: unknown, options: ShowElementEd
 }
 
 /** Edits a record and, on save, stores it; gives the stored element, or nothing when not saved. */
-export async function editElement(data: unknown, options: Omit<ShowElementEditorOptions, 'onOk' | 'onAfterClose'> = {}): Promise<RepositoryElement | undefined> {
+export async function editElement(
+  data: unknown,
+  options: Omit<ShowElementEditorOptions, 'onOk' | 'onAfterClose'> = {},
+): Promise<RepositoryElement | undefined> {
   let stored: RepositoryElement | undefined;
   await showElementEditor(data, {
     ...options,

@@ -19,9 +19,29 @@ export interface CreateKind<K extends string = string> {
 }
 
 export const newApplication: readonly CreateKind<EnumProjectMode>[] = [
-  { key: EnumProjectMode.Normal, label: '电脑流程', extra: '(常规)', description: '桌面模拟自动化，占用鼠标键盘', picture: './resources/browser/app/前台流程 2-squashed.png', active: true },
-  { key: EnumProjectMode.Background, label: '后台流程', description: '后台多流程运行，不占鼠标键盘', picture: './resources/browser/app/后台流程2-squashed.png', active: true },
-  { key: EnumProjectMode.Mobile, label: '手机流程', description: '模拟手机界面的自动化操作', picture: './resources/browser/app/手机流程-squashed.png', pictureSize: [32, 46], active: true },
+  {
+    key: EnumProjectMode.Normal,
+    label: '电脑流程',
+    extra: '(常规)',
+    description: '桌面模拟自动化，占用鼠标键盘',
+    picture: './resources/browser/app/前台流程 2-squashed.png',
+    active: true,
+  },
+  {
+    key: EnumProjectMode.Background,
+    label: '后台流程',
+    description: '后台多流程运行，不占鼠标键盘',
+    picture: './resources/browser/app/后台流程2-squashed.png',
+    active: true,
+  },
+  {
+    key: EnumProjectMode.Mobile,
+    label: '手机流程',
+    description: '模拟手机界面的自动化操作',
+    picture: './resources/browser/app/手机流程-squashed.png',
+    pictureSize: [32, 46],
+    active: true,
+  },
 ];
 
 export const selfComponentData: readonly CreateKind[] = [
@@ -75,7 +95,10 @@ function kindItem(group: 'application' | 'component', kind: CreateKind, act: () 
   };
 }
 
-const createProject = (kind: CreateKind<EnumProjectMode>) => () => void Promise.resolve(useService(ReduxService).dispatch(toolBar.createNewProject({ item: kind }))).catch((error: unknown) => moduleLogger.error('createNewProject fail', error));
+const createProject = (kind: CreateKind<EnumProjectMode>) => () =>
+  void Promise.resolve(useService(ReduxService).dispatch(toolBar.createNewProject({ item: kind }))).catch((error: unknown) =>
+    moduleLogger.error('createNewProject fail', error),
+  );
 
 export const applicationMenu = (): MenuItem[] => newApplication.map((kind) => kindItem('application', kind, createProject(kind)));
 export const componentMenu = (): MenuItem[] => selfComponentData.map((kind) => kindItem('component', kind, () => startNewComponent()));

@@ -13,7 +13,15 @@ import { installUsageEvents } from '../models/neighbours';
 import { Message } from '../widgets';
 import type * as Modal from '../widgets/Modal';
 import { closeAllModal, confirm } from '../widgets/Modal';
-import { confirmOverwriteByKit, confirmOverwriteByModal, DEFAULT_DESCRIPTION, TEXT_EXPORTED, TEXT_FOLDER_MISSING, TEXT_FOLDER_NOT_WRITABLE, TEXT_OVERWRITE } from './exportStep';
+import {
+  confirmOverwriteByKit,
+  confirmOverwriteByModal,
+  DEFAULT_DESCRIPTION,
+  TEXT_EXPORTED,
+  TEXT_FOLDER_MISSING,
+  TEXT_FOLDER_NOT_WRITABLE,
+  TEXT_OVERWRITE,
+} from './exportStep';
 import ModalMobileExport from './ModalMobileExport';
 import { ModalProjectConfig, TEXT_PATH_TOO_LONG, TEXT_REQUIRED, type OnCreate } from './ModalProjectConfig';
 import { showExport, TEXT_NO_FOLDER, TEXT_NOT_A_PROJECT } from './showExport';
@@ -71,7 +79,10 @@ const dialogOpen = () => document.querySelector('[data-testid="modal-project-con
 const shownErrors = () => [...document.querySelectorAll('.ant-form-item-explain-error')].map((element) => element.textContent);
 
 async function openDesktop(): Promise<void> {
-  act(() => void ModalProjectConfig.show({ title: '导出流程包', defaultProjectName: '日报', defaultPath: TARGET, showExportNew: true, currentRoot: ROOT, onCreate }));
+  act(
+    () =>
+      void ModalProjectConfig.show({ title: '导出流程包', defaultProjectName: '日报', defaultPath: TARGET, showExportNew: true, currentRoot: ROOT, onCreate }),
+  );
   await screen.findByTestId('modal-project-config');
 }
 
@@ -94,7 +105,11 @@ describe('opening the desktop export', () => {
     expect(screen.getByText('流程将导出为zip格式（文件名-版本号.zip）')).toBeTruthy();
     expect([field('export-file-name').value, field('export-path').value, field('export-new').checked]).toEqual(['日报', TARGET, true]);
     // the kit's buttons space out two-character texts
-    expect([...document.querySelectorAll('.vr-dialog-footer button')].map((button) => button.textContent!.replace(/\s/g, ''))).toEqual(['补充流程设置', '取消', '确定']);
+    expect([...document.querySelectorAll('.vr-dialog-footer button')].map((button) => button.textContent!.replace(/\s/g, ''))).toEqual([
+      '补充流程设置',
+      '取消',
+      '确定',
+    ]);
   });
 });
 
@@ -131,7 +146,9 @@ describe('OK of the desktop export', () => {
     type('export-path', folder);
     await ok();
     expect(said('error')).toEqual([text]);
-    expect(usage).toEqual([['process_export', { project_name: '日报', project_version: '1.0.0', project_desc: '', is_new: true, is_success: 0, err_msg: text }]]);
+    expect(usage).toEqual([
+      ['process_export', { project_name: '日报', project_version: '1.0.0', project_desc: '', is_new: true, is_success: 0, err_msg: text }],
+    ]);
     expect(onCreate).not.toHaveBeenCalled();
     expect(dialogOpen()).toBe(true);
   });
@@ -197,14 +214,22 @@ describe('OK of the desktop export', () => {
 
 describe('the phone export', () => {
   async function openMobile(stored: Partial<ProjectInfo>): Promise<void> {
-    replaceService(MobileWorkspaceService, { getCurrentRoot: () => ROOT, getProjectInfo: async () => ({ id: 'abc', projectMode: 'newMobile', ...stored }) as ProjectInfo });
+    replaceService(MobileWorkspaceService, {
+      getCurrentRoot: () => ROOT,
+      getProjectInfo: async () => ({ id: 'abc', projectMode: 'newMobile', ...stored }) as ProjectInfo,
+    });
     await act(() => ModalMobileExport());
     await screen.findByTestId('modal-project-config');
   }
 
   it('opens with the defaults for what the project lacks, and has no "补充流程设置"', async () => {
     await openMobile({ packageName: '手机' });
-    expect([field('export-file-name').value, field('export-version').value, field('export-description').value, field('export-new').checked]).toEqual(['手机', '0.0.1', 'RPA流程', true]);
+    expect([field('export-file-name').value, field('export-version').value, field('export-description').value, field('export-new').checked]).toEqual([
+      '手机',
+      '0.0.1',
+      'RPA流程',
+      true,
+    ]);
     expect(screen.queryByTestId('export-settings')).toBeNull();
   });
 
@@ -222,7 +247,17 @@ describe('the phone export', () => {
   });
 
   it('exports with the version and description typed in the dialog, the default text for none', async () => {
-    act(() => void ModalProjectConfig.show({ defaultProjectName: '手机', defaultPath: TARGET, showExportNew: true, currentRoot: ROOT, onCreate, mobile: { defaultVersion: '1.0.0', defaultDesc: '旧简介' } }));
+    act(
+      () =>
+        void ModalProjectConfig.show({
+          defaultProjectName: '手机',
+          defaultPath: TARGET,
+          showExportNew: true,
+          currentRoot: ROOT,
+          onCreate,
+          mobile: { defaultVersion: '1.0.0', defaultDesc: '旧简介' },
+        }),
+    );
     await screen.findByTestId('modal-project-config');
     expect(screen.getByText('创建新流程')).toBeTruthy();
     type('export-version', '2.1.0');
@@ -261,7 +296,8 @@ describe('the phone export', () => {
 });
 
 describe('the prompt before a zip of the same name is replaced', () => {
-  const footerButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.vr-dialog-footer button')].find((button) => button.textContent!.replace(/\s/g, '') === text)!;
+  const footerButton = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.vr-dialog-footer button')].find((button) => button.textContent!.replace(/\s/g, '') === text)!;
 
   it.each([
     ['OK replaces', () => fireEvent.click(footerButton('确认')), true],
@@ -272,7 +308,9 @@ describe('the prompt before a zip of the same name is replaced', () => {
     act(() => void (answered = confirmOverwriteByKit()));
     expect(await screen.findByText(TEXT_OVERWRITE)).toBeTruthy();
     expect(document.querySelector<HTMLElement>('.vr-dialog-footer')!.style.borderTop).toContain('none');
-    act(() => { answer(); });
+    act(() => {
+      answer();
+    });
     await expect(answered).resolves.toBe(replace);
   });
 

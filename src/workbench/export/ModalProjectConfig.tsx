@@ -95,7 +95,10 @@ function ProjectConfigDialog({
     if (defaultPath !== undefined) return;
     useService(EnvironmentService)
       .getEnvironment()
-      .then(({ projectPath }) => form.getFieldValue('path') === undefined && form.setFieldValue('path', projectPath), (error: unknown) => log().error('projects folder fail', error));
+      .then(
+        ({ projectPath }) => form.getFieldValue('path') === undefined && form.setFieldValue('path', projectPath),
+        (error: unknown) => log().error('projects folder fail', error),
+      );
   });
   useEffect(() => startInProjectsFolder(), []);
 
@@ -197,7 +200,7 @@ function ProjectConfigDialog({
             path: defaultPath || undefined,
             exportNew: showExportNew || undefined,
             version: mobile ? (mobile.defaultVersion ?? '0.0.1') || undefined : undefined,
-            projectDesc: mobile ? mobile.defaultDesc ?? 'RPA流程' : undefined,
+            projectDesc: mobile ? (mobile.defaultDesc ?? 'RPA流程') : undefined,
           }}
         >
           <Form.Item label="文件名" name="projectName" validateFirst rules={[required, { validator: validatorPackageName }]}>

@@ -28,7 +28,9 @@ class FakeTaskComponents extends Service {
   stored = new Set([`${COMPONENT.id}/${COMPONENT.taskVersion}`]);
   readonly $currentTaskComponent = { getValue: () => this.current };
   private block(folder: string) {
-    return { exportComponent: async (target: string, record: Partial<TaskComponentRecord>) => (this.exports.push([`${folder} -> ${target}`, record]), this.answer) };
+    return {
+      exportComponent: async (target: string, record: Partial<TaskComponentRecord>) => (this.exports.push([`${folder} -> ${target}`, record]), this.answer),
+    };
   }
   async getBlockInstance({ id, version }: { id: string; version: string }) {
     if (!/^[\w.-]+$/.test(id) || !/^[\w.-]+$/.test(version)) throw new Error('cannot name a folder');
@@ -53,7 +55,10 @@ const publisher = () => useService(FakeGroupPublisher);
 beforeEach(() => {
   Object.assign(components(), { current: COMPONENT, exports: [], answer: true, stored: new Set([`${COMPONENT.id}/${COMPONENT.taskVersion}`]) });
   Object.assign(publisher(), { calls: [], reply: { code: 0, message: '成功' } });
-  replaceService(EnvironmentService, { getUsableProjectPath: async () => '/projects', getEnvironment: async () => ({ systemUserName: 'alice' }) as EnvironmentFields });
+  replaceService(EnvironmentService, {
+    getUsableProjectPath: async () => '/projects',
+    getEnvironment: async () => ({ systemUserName: 'alice' }) as EnvironmentFields,
+  });
   vi.spyOn(Message, 'error');
   vi.spyOn(Message, 'success');
 });
@@ -104,7 +109,13 @@ describe('"组件导出"', () => {
   it('opens with the component\'s values, the usable project folder and "导出为新组件" ticked', async () => {
     await act(() => componentExport());
     expect(screen.getByText('组件导出')).toBeTruthy();
-    expect(['组件名称', '组件描述信息', '新版本号', '保存地址', '帮助信息'].map((label) => box(label).value)).toEqual(['发邮件', '发送邮件', '1.0.0', '/projects', '发一封邮件']);
+    expect(['组件名称', '组件描述信息', '新版本号', '保存地址', '帮助信息'].map((label) => box(label).value)).toEqual([
+      '发邮件',
+      '发送邮件',
+      '1.0.0',
+      '/projects',
+      '发一封邮件',
+    ]);
     expect(row('新版本号').textContent).toContain('当前版本号为1.0.0');
     expect((row('导出为新组件').querySelector('input') as HTMLInputElement).checked).toBe(true);
   });
@@ -199,9 +210,16 @@ describe('"导出组件包"', () => {
     await act(() => componentPkgExport(PKG));
     const field = row('组件包描述');
     expect(field.querySelector('.ql-editor')!.innerHTML).toBe('<p>说明</p>');
-    expect([...field.querySelectorAll('.ql-toolbar .ql-formats > :not(select)')].map((tool) => tool.className.split(' ')[0])).toEqual(
-      ['ql-font', 'ql-bold', 'ql-italic', 'ql-link', 'ql-list', 'ql-list', 'ql-table', 'ql-underline'],
-    );
+    expect([...field.querySelectorAll('.ql-toolbar .ql-formats > :not(select)')].map((tool) => tool.className.split(' ')[0])).toEqual([
+      'ql-font',
+      'ql-bold',
+      'ql-italic',
+      'ql-link',
+      'ql-list',
+      'ql-list',
+      'ql-table',
+      'ql-underline',
+    ]);
     const editor = QuillEditor.find(field.querySelector('.ql-container')!) as QuillEditor;
     act(() => void editor.formatText(0, 2, 'bold', true, 'user'));
     await ok();

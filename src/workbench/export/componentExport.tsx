@@ -62,12 +62,21 @@ export const currentVersion = (version: string) => (
 );
 
 /** The record written over the block's `taskInfo.json`: a new id gives a new type, and the method follows the type. */
-export function exportRecord(component: TaskComponentRecord, [name, message0, version, , help, asNew]: unknown[], newId: () => string = uniqueId): Partial<TaskComponentRecord> {
+export function exportRecord(
+  component: TaskComponentRecord,
+  [name, message0, version, , help, asNew]: unknown[],
+  newId: () => string = uniqueId,
+): Partial<TaskComponentRecord> {
   const id = asNew ? newId() : component.id;
   const type = createTaskComponentType(id, text(version));
   const [first, ...rest] = component.component?.codeDesc ?? [];
   const codeDesc = first ? [{ ...first, func: `self.${type}` }, ...rest] : [];
-  return { id, name: text(name), taskVersion: text(version), component: { label: text(name), description: text(help), type, codeDesc, definition: { message0: text(message0) } } };
+  return {
+    id,
+    name: text(name),
+    taskVersion: text(version),
+    component: { label: text(name), description: text(help), type, codeDesc, definition: { message0: text(message0) } },
+  };
 }
 
 export async function componentExport(): Promise<void> {

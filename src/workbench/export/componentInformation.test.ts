@@ -25,7 +25,12 @@ describe('the record of the form', () => {
     const component = createTaskInfo('旧名');
     component.component.definition.args0 = [{ name: 'a' }];
     const merged = informationRecord(component, ['新名', '描述$0', '帮助', '1.2.3', 'g1', 'http://help']);
-    expect(merged).toMatchObject({ id: component.id, name: '新名', taskVersion: '1.2.3', component: { label: '新名', description: '帮助', descriptionLinkAddr: 'http://help', definition: { message0: '描述$0', args0: [{ name: 'a' }] } } });
+    expect(merged).toMatchObject({
+      id: component.id,
+      name: '新名',
+      taskVersion: '1.2.3',
+      component: { label: '新名', description: '帮助', descriptionLinkAddr: 'http://help', definition: { message0: '描述$0', args0: [{ name: 'a' }] } },
+    });
     expect(component.name).toBe('旧名');
   });
 });

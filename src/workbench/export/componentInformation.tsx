@@ -25,7 +25,11 @@ export function nameFree(rows: readonly PackageRow[], current: string, chosen: s
 
 /** The partial record of the form's values, merged over the component. */
 export function informationRecord(component: TaskInfo, [name, message0, description, version, , link]: unknown[]): TaskInfo {
-  const patch = { name: text(name), taskVersion: text(version), component: { label: text(name), description: text(description), descriptionLinkAddr: text(link), definition: { message0: text(message0) } } };
+  const patch = {
+    name: text(name),
+    taskVersion: text(version),
+    component: { label: text(name), description: text(description), descriptionLinkAddr: text(link), definition: { message0: text(message0) } },
+  };
   return updateTaskComponent(patch, component);
 }
 
@@ -75,7 +79,9 @@ export async function editTaskComponentInfo(): Promise<boolean> {
         label: '帮助信息',
         tips: '鼠标悬浮移动到组件时显示的帮助信息',
         defaultValue: component.component?.description ?? '',
-        render: (value, setValue) => <Input.TextArea value={text(value)} maxLength={40} placeholder="最多40个字..." onChange={(event) => setValue(event.target.value)} />,
+        render: (value, setValue) => (
+          <Input.TextArea value={text(value)} maxLength={40} placeholder="最多40个字..." onChange={(event) => setValue(event.target.value)} />
+        ),
       },
       {
         label: '组件版本',

@@ -130,7 +130,16 @@ export async function componentPkgExport(pkg: PackageRecord): Promise<void> {
       </>
     ),
     onOk: async ([name, packageVersion, introduction, description, target, viewSourceCode]) => {
-      const record: PackageRecord = { ...pkg, name: text(name), version: text(packageVersion), introduction: text(introduction), description: text(description), viewSourceCode, registry: 'export', author: systemUserName };
+      const record: PackageRecord = {
+        ...pkg,
+        name: text(name),
+        version: text(packageVersion),
+        introduction: text(introduction),
+        description: text(description),
+        viewSourceCode,
+        registry: 'export',
+        author: systemUserName,
+      };
       const publisher = neighbour<ComponentGroupPublishNeighbour>('ComponentGroupPublishService', ['exportComponentPkg']);
       const { code, message } = await publisher.exportComponentPkg(text(target).trim(), record);
       if (code !== 0) {

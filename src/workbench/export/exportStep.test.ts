@@ -15,7 +15,16 @@ import type * as MessageModule from '../widgets/Message';
 import type * as Modal from '../widgets/Modal';
 import { warning } from '../widgets/Modal';
 import { MOBILE_EXCLUSIONS } from './ModalMobileExport';
-import { exportProjectPackage, folderProblem, TEXT_FOLDER_MISSING, TEXT_FOLDER_NOT_WRITABLE, TEXT_NO_FILE_NAME, TEXT_PROJECT_GONE, type ExportRequest, type ExportSubject } from './exportStep';
+import {
+  exportProjectPackage,
+  folderProblem,
+  TEXT_FOLDER_MISSING,
+  TEXT_FOLDER_NOT_WRITABLE,
+  TEXT_NO_FILE_NAME,
+  TEXT_PROJECT_GONE,
+  type ExportRequest,
+  type ExportSubject,
+} from './exportStep';
 import { zipContents } from './testing';
 
 vi.mock('../widgets/Modal', async (importOriginal) => ({ ...(await importOriginal<typeof Modal>()), warning: vi.fn() }));
@@ -78,7 +87,14 @@ function subject(root: string, changes: Partial<ExportSubject> = {}): ExportSubj
   return made;
 }
 
-const request = (target: string, changes: Partial<ExportRequest> = {}): ExportRequest => ({ fileName: '日报', folder: target, description: '用户有点懒，未填写流程简介', version: '1.0.0', exportNew: true, ...changes });
+const request = (target: string, changes: Partial<ExportRequest> = {}): ExportRequest => ({
+  fileName: '日报',
+  folder: target,
+  description: '用户有点懒，未填写流程简介',
+  version: '1.0.0',
+  exportNew: true,
+  ...changes,
+});
 const newTarget = () => mkdtempSync(join(scratch, 'out-'));
 const rows = () => useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE);
 
@@ -118,7 +134,16 @@ describe('the package', () => {
     expect([...contents.keys()].sort()).toEqual(folderEntries(root).sort());
     for (const [name, text] of contents) if (name !== 'cvnrpa.json' && !name.endsWith('/')) expect(text, name).toBe(readFileSync(join(root, name), 'utf8'));
     const packaged = JSON.parse(contents.get('cvnrpa.json')!) as Record<string, unknown>;
-    expect(packaged).toMatchObject({ packageName: '日报', description: '用户有点懒，未填写流程简介', version: '1.0.0', projectMode: 'normal', hasGlobalConfig: true, author: 'alice', varnholdVersion: '3.0.0', note: '保留' });
+    expect(packaged).toMatchObject({
+      packageName: '日报',
+      description: '用户有点懒，未填写流程简介',
+      version: '1.0.0',
+      projectMode: 'normal',
+      hasGlobalConfig: true,
+      author: 'alice',
+      varnholdVersion: '3.0.0',
+      note: '保留',
+    });
     expect(made.saves).toBe(1);
     const row = (await rows()).find((candidate) => candidate.path === root)!;
     if (exportNew) {
@@ -139,7 +164,9 @@ describe('the package', () => {
   it('of a phone project leaves out the top "customConfig" folder, which the project keeps', async () => {
     const root = project({ customConfig: null, 'customConfig/device.json': '{}', res: null, 'res/customConfig': null, 'res/customConfig/kept.txt': 'k' });
     const target = newTarget();
-    expect(await exportProjectPackage(subject(root, { hasGlobalConfig: undefined, exclusions: MOBILE_EXCLUSIONS }), request(target, { exportNew: false }))).toBe(true);
+    expect(
+      await exportProjectPackage(subject(root, { hasGlobalConfig: undefined, exclusions: MOBILE_EXCLUSIONS }), request(target, { exportNew: false })),
+    ).toBe(true);
     const names = [...(await zipContents(join(target, '日报-1.0.0.zip'))).keys()];
     expect(names.filter((name) => name.includes('customConfig'))).toEqual(['res/customConfig/', 'res/customConfig/kept.txt']);
     expect(existsSync(join(root, 'customConfig', 'device.json'))).toBe(true);

@@ -94,13 +94,7 @@ function FindBar({ query, found, onQuery, onClose }: FindBarProps) {
   return (
     <div className="modal-find" role="dialog" aria-label={FIND_TITLE} onKeyDown={onKeyDown}>
       <span className="modal-find-title">{FIND_TITLE}</span>
-      <input
-        className="search-input"
-        autoFocus
-        placeholder={FIND_PLACEHOLDER}
-        value={query}
-        onChange={(event) => onQuery(event.target.value)}
-      />
+      <input className="search-input" autoFocus placeholder={FIND_PLACEHOLDER} value={query} onChange={(event) => onQuery(event.target.value)} />
       <span className="modal-find-count" data-testid="find-count">
         {text}
       </span>

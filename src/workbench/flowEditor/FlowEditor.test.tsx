@@ -53,7 +53,11 @@ afterEach(() => {
 describe('the flow editor view', () => {
   it('draws the chart with a grid, and gives it up, with its selection, when it goes', () => {
     const { unmount } = render(<FlowEditor data={chart()} enable />);
-    expect(kit().getNodes().map((item) => item.getID())).toEqual(['S', 'T']);
+    expect(
+      kit()
+        .getNodes()
+        .map((item) => item.getID()),
+    ).toEqual(['S', 'T']);
     expect(document.querySelector('.g6-grid')).not.toBeNull();
     kit().emit('node:click', { item: kit().findById('T') });
     expect(flow.$selectedNode.getValue()?.getID()).toBe('T');

@@ -91,7 +91,15 @@ export function FlowEditor({ data, onTaskDbClick, onDrawn, enable }: FlowEditorP
       <div className="flow-editor-buttons">
         {FLOW_BUTTONS.map((button, index) =>
           button ? (
-            <img key={button.name} src={button.picture} alt={button.tip} title={button.tip} draggable={false} data-testid={`flow-${button.name}`} onClick={button.act} />
+            <img
+              key={button.name}
+              src={button.picture}
+              alt={button.tip}
+              title={button.tip}
+              draggable={false}
+              data-testid={`flow-${button.name}`}
+              onClick={button.act}
+            />
           ) : (
             <span key={`separator-${index}`} className="flow-editor-separator" />
           ),

@@ -7,7 +7,14 @@ export function installTaskBlockHost(): void {
   setTaskBlockHost({
     confirm: ({ title = '提示', content, warn }) =>
       new Promise((resolve) => {
-        confirm({ icon: warn ? 'icon-jingti' : undefined, title, content, onOk: () => resolve(true), onCancel: () => resolve(false), afterClose: () => resolve(false) });
+        confirm({
+          icon: warn ? 'icon-jingti' : undefined,
+          title,
+          content,
+          onOk: () => resolve(true),
+          onCancel: () => resolve(false),
+          afterClose: () => resolve(false),
+        });
       }),
     sendUsageEvent,
   });

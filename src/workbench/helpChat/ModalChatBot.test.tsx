@@ -58,9 +58,21 @@ describe('the help chat', () => {
   });
 
   it.each([
-    [[1920, 1080], [400, 600], [1490, 385]],
-    [[1366, 768], [60, 60], [1276, 613]],
-    [[1365.5, 767.5], [60, 60], [1275, 612]],
+    [
+      [1920, 1080],
+      [400, 600],
+      [1490, 385],
+    ],
+    [
+      [1366, 768],
+      [60, 60],
+      [1276, 613],
+    ],
+    [
+      [1365.5, 767.5],
+      [60, 60],
+      [1275, 612],
+    ],
   ])('on a %j screen a page of %j goes to %j', (screenSize, pageSize, place) => {
     expect(bottomRight(screenSize as [number, number], pageSize as [number, number])).toEqual(place);
   });

@@ -16,9 +16,21 @@ afterEach(cleanup);
 
 describe('the console web address', () => {
   it.each<[string, LoginInfo, string]>([
-    ['a private server by its origin', { releaseType: 'enterprise', loginType: 'Private', accountData: { host: 'https://rpa.corp.test:8443/helmrook-bot-manager-api' } }, 'https://rpa.corp.test:8443/#/'],
-    ['the maker\'s console after a cloud login', { releaseType: 'enterprise', loginType: 'Online', accountData: { host: 'https://ignored.test' } }, 'https://helmrook.varnhold.example/#/'],
-    ['the maker\'s console for a record without a release type', { loginType: 'Private', accountData: { host: 'https://rpa.corp.test' } }, 'https://helmrook.varnhold.example/#/'],
+    [
+      'a private server by its origin',
+      { releaseType: 'enterprise', loginType: 'Private', accountData: { host: 'https://rpa.corp.test:8443/helmrook-bot-manager-api' } },
+      'https://rpa.corp.test:8443/#/',
+    ],
+    [
+      "the maker's console after a cloud login",
+      { releaseType: 'enterprise', loginType: 'Online', accountData: { host: 'https://ignored.test' } },
+      'https://helmrook.varnhold.example/#/',
+    ],
+    [
+      "the maker's console for a record without a release type",
+      { loginType: 'Private', accountData: { host: 'https://rpa.corp.test' } },
+      'https://helmrook.varnhold.example/#/',
+    ],
   ])('is %s', (_case, info, address) => {
     expect(consoleWebAddress(rememberedRecord(info), 'https://helmrook.varnhold.example/ignored')).toBe(address);
   });
@@ -42,7 +54,9 @@ describe('the account menu', () => {
       market: { queryCertificationStatus: async () => status } as never,
       helmrook: { exchangeToken: async (params: unknown) => (exchanges.push(params), 'swapped') } as never,
     });
-    replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'acc' : fallback) } as StorageService['appStorage'] });
+    replaceService(StorageService, {
+      appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? 'acc' : fallback) } as StorageService['appStorage'],
+    });
     replaceOpener(opened);
   });
 
@@ -67,7 +81,7 @@ describe('the account menu', () => {
   it.each<[string, LoginInfo]>([
     ['after a private login', { releaseType: 'enterprise', loginType: 'Private' }],
     ['for a record without a known release type', { loginType: 'Online' }],
-  ])('leaves out the cloud\'s pages %s', async (_case, info) => {
+  ])("leaves out the cloud's pages %s", async (_case, info) => {
     record = info;
     expect(await openMenu()).toEqual(['CorvaneRPA-控制器', '意见反馈', '退出登录']);
   });
@@ -130,7 +144,10 @@ describe('the window buttons', () => {
   it('on the login screen offer minimise and close only, and minimise works', async () => {
     replaceService(WindowService, fake);
     render(<WindowButtons canMaximise={false} />);
-    expect([...document.querySelectorAll('[data-testid^="window-"]')].map((button) => button.getAttribute('data-testid'))).toEqual(['window-minimize', 'window-close']);
+    expect([...document.querySelectorAll('[data-testid^="window-"]')].map((button) => button.getAttribute('data-testid'))).toEqual([
+      'window-minimize',
+      'window-close',
+    ]);
     fireEvent.click(screen.getByTestId('window-minimize'));
     await act(async () => {});
     expect(calls).toEqual(['minimize()']);

@@ -78,7 +78,11 @@ const open = (address: SiteAddress, serviceType: EServiceType) => () =>
     .catch((error: unknown) => log().error('open page fail', error));
 
 async function feedbackAddress(): Promise<string> {
-  const query = new URLSearchParams({ product: 'varnhold', productVersion: buildSettings.APP_VERSION, equipmentVersion: await useService(SystemInfoService).getOsInfo() });
+  const query = new URLSearchParams({
+    product: 'varnhold',
+    productVersion: buildSettings.APP_VERSION,
+    equipmentVersion: await useService(SystemInfoService).getOsInfo(),
+  });
   return `${await addressOf(({ feedback }) => feedback)}?${query.toString()}`;
 }
 
@@ -107,7 +111,10 @@ export function AccountMenu() {
     dispatch(account.getUserInfo());
     useService(LoginRecordService)
       .read()
-      .then((info) => setRecord(rememberedRecord(info)), (error: unknown) => log().error('read LoginInfo fail', error));
+      .then(
+        (info) => setRecord(rememberedRecord(info)),
+        (error: unknown) => log().error('read LoginInfo fail', error),
+      );
   }, [dispatch]);
 
   useEffect(() => {
@@ -151,7 +158,9 @@ export function AccountMenu() {
         </div>
       ),
     },
-    ...(online ? [{ label: '版本管理', icon: 'icon-banben', fn: open((sites) => encodeURI(`${consoleAddress(sites)}basesetting/versionmanage`), EServiceType.console) }] : []),
+    ...(online
+      ? [{ label: '版本管理', icon: 'icon-banben', fn: open((sites) => encodeURI(`${consoleAddress(sites)}basesetting/versionmanage`), EServiceType.console) }]
+      : []),
     { label: 'CorvaneRPA-控制器', icon: 'icon-helmrook', fn: open(consoleAddress, EServiceType.console) },
     ...(online
       ? [

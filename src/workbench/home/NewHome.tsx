@@ -50,7 +50,6 @@ export const MODE_PICTURES: Readonly<Record<string, string>> = {
   newMobile: './resources/browser/app/mobileCode.svg',
 };
 
-
 type Packages = Pick<TaskComponentService, '$currentGroupId'>;
 type ConsoleLog = Pick<IConsoleLogService, 'clearStudioLog'>;
 
@@ -113,7 +112,10 @@ function NewHome() {
   const service = useCallback(() => projectService(mode), [mode]);
   // another project may open while the workspace stays on screen
   const currentRoot = useObservable(projectService(mode).$currentRoot, '');
-  const put = useCallback((type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error)), [dispatch]);
+  const put = useCallback(
+    (type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error)),
+    [dispatch],
+  );
   const [projectPage, setProjectPage] = useState<LoadedProjectPage | null>(null);
 
   // loaded while the start screen is idle, at the latest while a project opens: its code is not evaluated on the way to the workspace
@@ -280,7 +282,11 @@ function NewHome() {
           </span>
         )}
         {activeKey === HomeTabKey.workBranch && (
-          <span className="project-tab-close" data-testid="project-tab-close" onClick={(event) => void closeProject(event).catch((error: unknown) => log().error('close fail', error))}>
+          <span
+            className="project-tab-close"
+            data-testid="project-tab-close"
+            onClick={(event) => void closeProject(event).catch((error: unknown) => log().error('close fail', error))}
+          >
             <Icon name="icon-biaoqianguanbi" size={11} />
           </span>
         )}

@@ -10,7 +10,10 @@ export interface PictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 
 
 // the page's error catcher takes the error events of the page's own pictures, so a detached probe decides
 function firstLoading(addresses: readonly string[]): Promise<string | null> {
-  return addresses.reduce<Promise<string | null>>((found, address) => found.then((done) => done ?? checkImgExists(address).catch(() => null)), Promise.resolve(null));
+  return addresses.reduce<Promise<string | null>>(
+    (found, address) => found.then((done) => done ?? checkImgExists(address).catch(() => null)),
+    Promise.resolve(null),
+  );
 }
 
 export function Picture({ src, fallback, style, alt = '', draggable = false, ...rest }: PictureProps) {

@@ -7,7 +7,8 @@ import { WindowService } from '../../platform/window/browser/WindowService';
 import { IconGlyph } from '../widgets/IconGlyph';
 import './windowButtons.css';
 
-const act = (what: string, operation: () => Promise<unknown>) => () => void operation().catch((error: unknown) => useService(LogService).tag('WindowButtons').error(`${what} fail`, error));
+const act = (what: string, operation: () => Promise<unknown>) => () =>
+  void operation().catch((error: unknown) => useService(LogService).tag('WindowButtons').error(`${what} fail`, error));
 
 /** In full screen one click leaves it and restores the size; else it toggles maximised. */
 export async function toggleMaximise(windowService: WindowService): Promise<void> {

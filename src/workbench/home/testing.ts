@@ -30,7 +30,11 @@ export function replaceService<T>(cls: ServiceClass<T>, stand: Partial<T>): T {
  * records each address it opens.
  */
 export function replaceOpener(opened: string[] = [], sites: Sites = readSites()): OpenUrlService {
-  const opener = Object.assign(new OpenUrlService(), { knownSites: sites, sites: async () => sites, openUrlByDefault: async (address: string) => opened.push(address) > 0 });
+  const opener = Object.assign(new OpenUrlService(), {
+    knownSites: sites,
+    sites: async () => sites,
+    openUrlByDefault: async (address: string) => opened.push(address) > 0,
+  });
   return replaceService(OpenUrlService, opener);
 }
 
@@ -84,7 +88,6 @@ export function bindStore(state: Record<string, unknown>, answer: (action: Store
     },
   };
 }
-
 
 /** The state slices the start screen reads, with what a test changes. */
 export function workbenchState(changes: { layout?: object; editorGroup?: object; account?: object } = {}): Record<string, unknown> {

@@ -43,7 +43,9 @@ export async function pageToken(serviceType: EServiceType): Promise<string | nul
   try {
     return await useService(RequestService).helmrook.exchangeToken({ serviceType });
   } catch (error) {
-    useService(LogService).tag('webPages').warn('exchangeToken fail', error instanceof Error ? error.message : String(error));
+    useService(LogService)
+      .tag('webPages')
+      .warn('exchangeToken fail', error instanceof Error ? error.message : String(error));
     return null;
   }
 }

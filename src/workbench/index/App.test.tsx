@@ -25,12 +25,16 @@ beforeEach(() => {
     if (frame.kind !== 'send' || frame.channel !== SERVICE_BRIDGE_CHANNEL) return;
     const { requestId, payload } = frame.args[0] as { requestId: string; payload: { method: string; params: unknown[] } };
     if (payload.method !== 'get' || payload.params[0] !== 'LoginInfo') return;
-    bridgeCalls.push(() => ipc.receive({ kind: 'send', channel: SERVICE_BRIDGE_CHANNEL, args: [{ requestId, payload: { status: 'success', data: null, msg: '' } }] }));
+    bridgeCalls.push(() =>
+      ipc.receive({ kind: 'send', channel: SERVICE_BRIDGE_CHANNEL, args: [{ requestId, payload: { status: 'success', data: null, msg: '' } }] }),
+    );
   });
   setPageIpc(ipc);
   windowCalls.length = 0;
   for (const name of ['loginSize', 'normalSize', 'maximize', 'enableResize', 'setMaximizable', 'putInCenter'] as const) {
-    vi.spyOn(WindowService.prototype, name).mockImplementation(async (...args: unknown[]) => void windowCalls.push(`${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})`));
+    vi.spyOn(WindowService.prototype, name).mockImplementation(
+      async (...args: unknown[]) => void windowCalls.push(`${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})`),
+    );
   }
   running = startStore();
 });
@@ -62,7 +66,7 @@ describe('the root view', () => {
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
   });
 
-  it('draws the login screen without any of the toolkit\'s styles, and frames the workbench with the toolkit\'s spinner', async () => {
+  it("draws the login screen without any of the toolkit's styles, and frames the workbench with the toolkit's spinner", async () => {
     const toolkitStyles = () => document.querySelectorAll('style[data-css-hash]').length;
     const before = toolkitStyles();
     renderApp();
@@ -146,7 +150,14 @@ describe('ErrorBoundary', () => {
     // the toolkit's button loads once something has failed
     expect((await screen.findByRole('button')).className).toContain('primary');
     expect(screen.getByRole('heading').textContent).toBe('不好意思，程序出错了。请重新加载');
-    expect(error).toHaveBeenCalledWith('[default]', 'boundary flag is', 'workspace', 'ErrorBoundary', expect.objectContaining({ message: 'render failed' }), expect.any(String));
+    expect(error).toHaveBeenCalledWith(
+      '[default]',
+      'boundary flag is',
+      'workspace',
+      'ErrorBoundary',
+      expect.objectContaining({ message: 'render failed' }),
+      expect.any(String),
+    );
   });
 });
 

@@ -12,7 +12,13 @@ const PlainReloadButton = ({ children }: { children: ReactNode }) => (
 // the toolkit loads only once something has failed; when even that fails the offer is a plain button
 const ReloadButton = lazy(() =>
   loadToolkit().then(
-    ({ Button }) => ({ default: ({ children }: { children: ReactNode }) => <Button type="primary" onClick={reload}>{children}</Button> }),
+    ({ Button }) => ({
+      default: ({ children }: { children: ReactNode }) => (
+        <Button type="primary" onClick={reload}>
+          {children}
+        </Button>
+      ),
+    }),
     () => ({ default: PlainReloadButton }),
   ),
 );

@@ -14,7 +14,13 @@ export interface WorkbenchFrameProps {
 export function WorkbenchFrame({ loading, description, widgetIsShow, children }: WorkbenchFrameProps) {
   return (
     <LocaleProvider>
-      <Spin size="large" spinning={loading} description={description} wrapperClassName={widgetIsShow ? 'handle-blur' : undefined} className={widgetIsShow ? 'widget-spin' : undefined}>
+      <Spin
+        size="large"
+        spinning={loading}
+        description={description}
+        wrapperClassName={widgetIsShow ? 'handle-blur' : undefined}
+        className={widgetIsShow ? 'widget-spin' : undefined}
+      >
         {children}
       </Spin>
     </LocaleProvider>

@@ -10,7 +10,11 @@ describe('windowPorts', () => {
     ['tray settings', (ports: Ports) => ports.tray.openSettings(), { type: 'layout/openModalSetting', payload: {} }],
     ['tray version page', (ports: Ports) => ports.tray.openSettings('5'), { type: 'layout/openModalSetting', payload: { defaultActive: '5' } }],
     ['tray exit', (ports: Ports) => ports.tray.exit(true), { type: 'tool-bar/exit', payload: { isForce: false, exitingWithBrowserWindow: true } }],
-    ['loading on', (ports: Ports) => ports.loading.show(true, '正在加载执行环境...'), { type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在加载执行环境...' } }],
+    [
+      'loading on',
+      (ports: Ports) => ports.loading.show(true, '正在加载执行环境...'),
+      { type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在加载执行环境...' } },
+    ],
     ['loading off', (ports: Ports) => ports.loading.show(false, ''), { type: 'layout/ctrlLoadingStatus', payload: { isLoading: false, content: '' } }],
     [
       'external run',

@@ -11,7 +11,13 @@ import type { RunCodePayload } from '../models/toolBarRun';
 import { openSettingsAt } from '../settings/openSettings';
 
 /** The ports as the store's actions. */
-export function windowPorts(dispatch: (action: StoreAction) => unknown): { tray: TrayWindow; loading: LoadingOverlay; app: AppWindow; tasks: TaskCheck; account: AccountWindow } {
+export function windowPorts(dispatch: (action: StoreAction) => unknown): {
+  tray: TrayWindow;
+  loading: LoadingOverlay;
+  app: AppWindow;
+  tasks: TaskCheck;
+  account: AccountWindow;
+} {
   return {
     tray: {
       openSettings: (defaultActive) => dispatch(openSettingsAt(defaultActive)),

@@ -162,7 +162,8 @@ export class KeyBindingService extends Service {
     this.windowKeys.reset();
     const fromTextFields = new Set<string>();
     // a text field keeps its keys, except those of commands it has no use for
-    this.windowKeys.stopCallback = (event, element, combo) => !fromTextFields.has(combo) && Mousetrap.prototype.stopCallback.call(this.windowKeys, event, element, combo);
+    this.windowKeys.stopCallback = (event, element, combo) =>
+      !fromTextFields.has(combo) && Mousetrap.prototype.stopCallback.call(this.windowKeys, event, element, combo);
     for (const [keyBinding, rules] of this.keyBindingRuleMap) {
       const windowRules = rules.filter((rule) => rule.isGlobalShortCut !== true);
       if (windowRules.some((rule) => this.keyCommandMap.get(rule.commandId)?.fromTextFields)) fromTextFields.add(keyBinding);
@@ -177,10 +178,9 @@ export class KeyBindingService extends Service {
     for (const [keyBinding, rules] of this.keyBindingRuleMap) {
       const globalRules = rules.filter((rule) => rule.isGlobalShortCut === true);
       if (!globalRules.length) continue;
-      this.globalShortcut.register(keyBinding, () => this.triggerKeyBindingRules(globalRules)).then(
-        (registered) => registered || this.log.warn('global shortcut not registered:', keyBinding),
-        failed,
-      );
+      this.globalShortcut
+        .register(keyBinding, () => this.triggerKeyBindingRules(globalRules))
+        .then((registered) => registered || this.log.warn('global shortcut not registered:', keyBinding), failed);
     }
   }
 
@@ -209,7 +209,11 @@ export class KeyBindingService extends Service {
   /** One snapshot of the workspace flags, for one key press or one menu check. */
   private whenExpression(): (expression?: string) => boolean {
     const debug = useService(DebugService);
-    const flags = workSpaceState(this.redux.getState<WorkbenchState>(), { isDebugging: debug.$isDebugging.getValue(), isDebugRunning: debug.$isDebugRunning.getValue() }, hasModal());
+    const flags = workSpaceState(
+      this.redux.getState<WorkbenchState>(),
+      { isDebugging: debug.$isDebugging.getValue(), isDebugRunning: debug.$isDebugRunning.getValue() },
+      hasModal(),
+    );
     return createWhenExpression(flags, this.log);
   }
 }

@@ -120,7 +120,11 @@ describe('the key commands', () => {
   });
 
   it('each run an action of a reducer or an effect that the store has', () => {
-    const handled = new Set(workbenchModels.flatMap((model) => [...Object.keys(model.reducers ?? {}), ...Object.keys(model.effects ?? {})].map((name) => `${model.namespace}/${name}`)));
+    const handled = new Set(
+      workbenchModels.flatMap((model) =>
+        [...Object.keys(model.reducers ?? {}), ...Object.keys(model.effects ?? {})].map((name) => `${model.namespace}/${name}`),
+      ),
+    );
     const made = KEY_COMMANDS.map(({ id, run, payload }) => [id, (run as (payload?: unknown) => { type?: unknown })(payload)] as const);
     expect(made.filter(([, action]) => typeof action.type !== 'string' || !handled.has(action.type))).toEqual([]);
     expect(made.find(([id]) => id === 'open project')?.[1]).toEqual({ type: 'tool-bar/openProject', payload: { isPackaged: false } });

@@ -80,7 +80,11 @@ describe('account form', () => {
     expect(value('login-host')).toBe('https://rpa.example');
     expect(screen.queryByText('立即注册')).toBeNull();
     fireEvent.click(screen.getByTestId('login-submit'));
-    expect(submit).toHaveBeenCalledWith({ loginType: 'Private', releaseType: 'enterprise', loginParams: { username: 'ada', password: 'pw', host: 'https://rpa.example', autoLogin: false } });
+    expect(submit).toHaveBeenCalledWith({
+      loginType: 'Private',
+      releaseType: 'enterprise',
+      loginParams: { username: 'ada', password: 'pw', host: 'https://rpa.example', autoLogin: false },
+    });
   });
 
   it('submits nothing without a password, on click or Enter, and keeps what was typed', () => {

@@ -22,7 +22,15 @@ interface FormState {
   savePassword: boolean;
 }
 
-const initialForm: FormState = { username: '', password: '', host: '', autoLogin: false, hostType: EHostType.saas, loginType: ELoginType.Online, savePassword: false };
+const initialForm: FormState = {
+  username: '',
+  password: '',
+  host: '',
+  autoLogin: false,
+  hostType: EHostType.saas,
+  loginType: ELoginType.Online,
+  savePassword: false,
+};
 
 /** The form as the stored record fills it; the cloud is the server of a record without a host. */
 function formOf(loginInfo: LoginInfo | null): FormState {

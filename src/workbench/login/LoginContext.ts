@@ -27,6 +27,12 @@ export interface LoginContextValue {
   cancel(): void;
 }
 
-export const LoginContext = createContext<LoginContextValue>({ registerLink: null, loginInfo: null, loading: false, submit: () => undefined, cancel: () => undefined });
+export const LoginContext = createContext<LoginContextValue>({
+  registerLink: null,
+  loginInfo: null,
+  loading: false,
+  submit: () => undefined,
+  cancel: () => undefined,
+});
 
 export const useLoginContext = () => useContext(LoginContext);

@@ -32,19 +32,20 @@ describe('the login form’s plain controls', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['click', (eye: HTMLElement) => fireEvent.click(eye)], ['Enter', (eye: HTMLElement) => fireEvent.keyDown(eye, { key: 'Enter' })], ['Space', (eye: HTMLElement) => fireEvent.keyDown(eye, { key: ' ' })]])(
-    'shows and hides the password with the eye by %s, a button named for what it does',
-    (_how, press) => {
-      render(<LoginPasswordField data-testid="password" value="secret" onChange={() => undefined} />);
-      const field = screen.getByTestId('password') as HTMLInputElement;
-      expect(field.type).toBe('password');
-      press(screen.getByRole('button', { name: '显示' }));
-      expect(field.type).toBe('text');
-      expect(screen.getByRole('button', { name: '隐藏' }).getAttribute('aria-pressed')).toBe('true');
-      press(screen.getByRole('button', { name: '隐藏' }));
-      expect(field.type).toBe('password');
-    },
-  );
+  it.each([
+    ['click', (eye: HTMLElement) => fireEvent.click(eye)],
+    ['Enter', (eye: HTMLElement) => fireEvent.keyDown(eye, { key: 'Enter' })],
+    ['Space', (eye: HTMLElement) => fireEvent.keyDown(eye, { key: ' ' })],
+  ])('shows and hides the password with the eye by %s, a button named for what it does', (_how, press) => {
+    render(<LoginPasswordField data-testid="password" value="secret" onChange={() => undefined} />);
+    const field = screen.getByTestId('password') as HTMLInputElement;
+    expect(field.type).toBe('password');
+    press(screen.getByRole('button', { name: '显示' }));
+    expect(field.type).toBe('text');
+    expect(screen.getByRole('button', { name: '隐藏' }).getAttribute('aria-pressed')).toBe('true');
+    press(screen.getByRole('button', { name: '隐藏' }));
+    expect(field.type).toBe('password');
+  });
 
   it('is a check box named by its label, toggled by the label and by the box', () => {
     const changed = vi.fn();

@@ -66,7 +66,9 @@ export function LoginScreen() {
       ),
       cancel: () => {
         Promise.resolve(dispatch(account.cancelLogin())).catch((error: unknown) =>
-          useService(LogService).tag('login').error('cancel login fail:', error instanceof Error ? error.message : String(error)),
+          useService(LogService)
+            .tag('login')
+            .error('cancel login fail:', error instanceof Error ? error.message : String(error)),
         );
       },
       submit: ({ loginType, loginParams }: LoginSubmit) => {
@@ -83,7 +85,11 @@ export function LoginScreen() {
                 : { username, password, loginType };
             return dispatch(account.login(payload));
           })
-          .catch((error: unknown) => useService(LogService).tag('login').error('login submit fail:', error instanceof Error ? error.message : String(error)));
+          .catch((error: unknown) =>
+            useService(LogService)
+              .tag('login')
+              .error('login submit fail:', error instanceof Error ? error.message : String(error)),
+          );
       },
     }),
     [loginInfo, loading, activeTab, dispatch],
@@ -107,24 +113,24 @@ export function LoginScreen() {
           <WindowButtons canMaximise={false} />
         </div>
         <div className="login-body">
-        <BrandPanel version={BUILD_INDUSTRY === EIndustry.eCommerce ? `电商版${buildSettings.APP_VERSION}` : `v${buildSettings.APP_VERSION}`} />
-        <section className="login-operating">
-          <nav className="login-tabs">
-            {TABS.map((tab) => (
-              <div key={tab.key} className={tab.key === activeTab ? 'login-tab active' : 'login-tab'} onClick={() => chooseTab(tab.key)}>
-                <IconGlyph name={tab.icon} size={22} />
-                <span>{tab.text}</span>
-              </div>
-            ))}
-          </nav>
-          {TABS.find((tab) => tab.key === activeTab)?.content}
-          <footer className="login-agreement">
-            登录即代表同意
-            <a className="login-link" onClick={() => openInBrowser(AGREEMENT_URL)}>
-              《Corvane智能用户服务协议》
-            </a>
-          </footer>
-        </section>
+          <BrandPanel version={BUILD_INDUSTRY === EIndustry.eCommerce ? `电商版${buildSettings.APP_VERSION}` : `v${buildSettings.APP_VERSION}`} />
+          <section className="login-operating">
+            <nav className="login-tabs">
+              {TABS.map((tab) => (
+                <div key={tab.key} className={tab.key === activeTab ? 'login-tab active' : 'login-tab'} onClick={() => chooseTab(tab.key)}>
+                  <IconGlyph name={tab.icon} size={22} />
+                  <span>{tab.text}</span>
+                </div>
+              ))}
+            </nav>
+            {TABS.find((tab) => tab.key === activeTab)?.content}
+            <footer className="login-agreement">
+              登录即代表同意
+              <a className="login-link" onClick={() => openInBrowser(AGREEMENT_URL)}>
+                《Corvane智能用户服务协议》
+              </a>
+            </footer>
+          </section>
         </div>
       </main>
     </LoginContext.Provider>

@@ -20,9 +20,7 @@ export function ModalThirdLogin(type: number): void {
     width: 450,
     content: (
       <div className="third-login" data-testid="third-login-not-bound">
-        <div className="third-login-head">
-          该{name}未绑定Corvane智能账号
-        </div>
+        <div className="third-login-head">该{name}未绑定Corvane智能账号</div>
         <div>
           <span className="third-login-item">若无账号</span>
           {register}

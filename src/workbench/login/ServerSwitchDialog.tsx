@@ -5,10 +5,13 @@ import { ServerSwitch, type ServerSwitchProps } from './ServerSwitch';
 function ServerSwitchDialog({ destroy, existingModalList: _open, ...panel }: Omit<ServerSwitchProps, 'destroy'> & WrappedModalProps & { afterClose(): void }) {
   return (
     <Modal title="切换服务器" width={500} buttons={null} destroy={destroy} afterClose={panel.afterClose} enable>
-      <ServerSwitch {...panel} destroy={() => {
-        panel.afterClose();
-        destroy();
-      }} />
+      <ServerSwitch
+        {...panel}
+        destroy={() => {
+          panel.afterClose();
+          destroy();
+        }}
+      />
     </Modal>
   );
 }

@@ -29,7 +29,11 @@ describe('the login record opened as the page starts', () => {
     // the main process is asked while the screen's code still loads
     await unprotectAsked;
     const first = await openingOfScreen(service);
-    expect(first).toEqual({ tab: 'account', damaged: false, info: expect.objectContaining({ accountData: expect.objectContaining({ username: 'ada', password: 'secret!' }) }) });
+    expect(first).toEqual({
+      tab: 'account',
+      damaged: false,
+      info: expect.objectContaining({ accountData: expect.objectContaining({ username: 'ada', password: 'secret!' }) }),
+    });
     expect(unprotect).toHaveBeenCalledTimes(1);
 
     // another user's blob: the next opening reads the record as it is now, and tells of the damage

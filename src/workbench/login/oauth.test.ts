@@ -7,7 +7,12 @@ const opened: string[] = [];
 
 beforeEach(() => {
   opened.length = 0;
-  setOAuthPages({ resultPage: RESULT, weChat: 'http://wx.test/connect/qrconnect', aliPay: 'http://ali.test/oauth2/publicAppAuthorize.htm', DDing: 'http://dd.test/connect/oauth2/sns_authorize' });
+  setOAuthPages({
+    resultPage: RESULT,
+    weChat: 'http://wx.test/connect/qrconnect',
+    aliPay: 'http://ali.test/oauth2/publicAppAuthorize.htm',
+    DDing: 'http://dd.test/connect/oauth2/sns_authorize',
+  });
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));
     return null;
@@ -37,7 +42,11 @@ describe('the authorisation window', () => {
 
   it('takes the app id of the environment; DingTalk has none', () => {
     const [weChat, , dingTalk] = authProviders;
-    expect([appIdFor(weChat, 'online'), appIdFor(weChat, 'dev'), appIdFor(weChat, 'test')]).toEqual([weChat.appIds!.online, weChat.appIds!.dev, weChat.appIds!.test]);
+    expect([appIdFor(weChat, 'online'), appIdFor(weChat, 'dev'), appIdFor(weChat, 'test')]).toEqual([
+      weChat.appIds!.online,
+      weChat.appIds!.dev,
+      weChat.appIds!.test,
+    ]);
     expect(appIdFor(dingTalk, 'online')).toBe('');
   });
 });

@@ -30,8 +30,18 @@ export interface AuthProvider {
 
 /** The maker's app ids at each provider: settings of the kit. */
 export const authProviders: readonly AuthProvider[] = [
-  { key: EAuthType.weChat, name: '微信', appIds: { online: 'wx5c1a9e0d7b3f2468', test: 'wx5c1a9e0d7b3f2469', dev: 'wx5c1a9e0d7b3f2470' }, icon: './resources/browser/app/oauth/weChat.svg' },
-  { key: EAuthType.aliPay, name: '支付宝', appIds: { online: '2021004117690001', test: '2021000122690002', dev: '2021000122690003' }, icon: './resources/browser/app/oauth/aliPay.svg' },
+  {
+    key: EAuthType.weChat,
+    name: '微信',
+    appIds: { online: 'wx5c1a9e0d7b3f2468', test: 'wx5c1a9e0d7b3f2469', dev: 'wx5c1a9e0d7b3f2470' },
+    icon: './resources/browser/app/oauth/weChat.svg',
+  },
+  {
+    key: EAuthType.aliPay,
+    name: '支付宝',
+    appIds: { online: '2021004117690001', test: '2021000122690002', dev: '2021000122690003' },
+    icon: './resources/browser/app/oauth/aliPay.svg',
+  },
   { key: EAuthType.DDing, name: '钉钉', appIds: null, icon: './resources/browser/app/oauth/DDing.svg' },
 ];
 
@@ -114,7 +124,13 @@ export interface OAuthInitOptions {
 const handlers = new WeakMap<HTMLElement, (event: MouseEvent) => void>();
 
 /** Fills the element "authBox" with the providers' icons; one box keeps one click handler. */
-export function OAuthInit({ sdkEnv = EAuthEnv.ONLINE, redirectUrl, OAuthData = [EAuthType.weChat, EAuthType.aliPay], origin, source }: OAuthInitOptions = {}): void {
+export function OAuthInit({
+  sdkEnv = EAuthEnv.ONLINE,
+  redirectUrl,
+  OAuthData = [EAuthType.weChat, EAuthType.aliPay],
+  origin,
+  source,
+}: OAuthInitOptions = {}): void {
   const box = document.getElementById('authBox');
   if (!box) return;
   const row = document.createElement('div');
@@ -143,7 +159,19 @@ export function OAuthInit({ sdkEnv = EAuthEnv.ONLINE, redirectUrl, OAuthData = [
 }
 
 /** Binds an outside account to the account that is logged in. */
-export function bindUser({ type, redirectUrl, origin = '', source = '', sdkEnv = EAuthEnv.ONLINE }: { type: string; redirectUrl?: string; origin?: string; source?: string; sdkEnv?: EAuthEnv | string }): void {
+export function bindUser({
+  type,
+  redirectUrl,
+  origin = '',
+  source = '',
+  sdkEnv = EAuthEnv.ONLINE,
+}: {
+  type: string;
+  redirectUrl?: string;
+  origin?: string;
+  source?: string;
+  sdkEnv?: EAuthEnv | string;
+}): void {
   const provider = authProviders.find((entry) => entry.key === type);
   if (!provider) return;
   openAuthWindow({ key: provider.key, appId: appIdFor(provider, sdkEnv), redirectUrl, origin, source, sdkEnv });

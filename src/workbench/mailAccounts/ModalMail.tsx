@@ -134,7 +134,9 @@ function MailDialog({ callBack, arg, rest = {}, destroy }: ModalMailProps & Wrap
     if (!current || test !== 'idle') return;
     setTest('testing');
     try {
-      const reply = await useService(NativeOperatorService).mailboxConnect({ account_obj: { type: typeOf(current), ...(unquoteDeep(values) as Record<string, unknown>) } });
+      const reply = await useService(NativeOperatorService).mailboxConnect({
+        account_obj: { type: typeOf(current), ...(unquoteDeep(values) as Record<string, unknown>) },
+      });
       setTest((reply as { status?: unknown } | null | undefined)?.status === 'success' ? 'success' : 'failure');
     } catch (error) {
       log().warn('mailbox test fail', error instanceof Error ? error.message : String(error));
@@ -242,7 +244,14 @@ function MailDialog({ callBack, arg, rest = {}, destroy }: ModalMailProps & Wrap
               {fields.map((field, index) => {
                 if (field.displayType === SPLIT_LINE) return <Divider key={`split-${index}`} />;
                 const Widget = widgetFor(field.displayType ?? 'text');
-                const fieldArg: ComponentArg = { ...template, name: field.name, label: field.label, displayType: field.displayType ?? 'text', displayParam: field.displayParam, value: values[field.name] };
+                const fieldArg: ComponentArg = {
+                  ...template,
+                  name: field.name,
+                  label: field.label,
+                  displayType: field.displayType ?? 'text',
+                  displayParam: field.displayParam,
+                  value: values[field.name],
+                };
                 const props: WidgetProps = {
                   argsList: [],
                   position: { componentId: '', argParentIndex: 0, argIndex: index },

@@ -19,7 +19,10 @@ describe('the account list', () => {
   ])('unquotes %j to %j', (value, shown) => expect(unquote(value)).toBe(shown));
 
   it('unquotes the test values inside records too', () => {
-    expect(unquoteDeep({ account: '"me"', post_port: { inputValue: "'25'", isCheck: '1' } })).toEqual({ account: 'me', post_port: { inputValue: '25', isCheck: '1' } });
+    expect(unquoteDeep({ account: '"me"', post_port: { inputValue: "'25'", isCheck: '1' } })).toEqual({
+      account: 'me',
+      post_port: { inputValue: '25', isCheck: '1' },
+    });
   });
 
   it('opens on the stored entries at their places, then an empty one per provider without any', () => {
@@ -62,7 +65,9 @@ describe('the file mailData.json', () => {
   beforeEach(() => {
     disk.clear();
     const files = useService(FileService);
-    vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({ userDataHome: '/home/u/.varnhold' } as Awaited<ReturnType<EnvironmentService['getEnvironment']>>);
+    vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({ userDataHome: '/home/u/.varnhold' } as Awaited<
+      ReturnType<EnvironmentService['getEnvironment']>
+    >);
     vi.spyOn(files, 'exists').mockImplementation(async (path) => disk.has(path ?? ''));
     vi.spyOn(files, 'readFile').mockImplementation(async (path) => disk.get(path));
     vi.spyOn(files, 'writeFileTransactional').mockImplementation(async (path, text = '') => void disk.set(path, text));

@@ -53,7 +53,13 @@ const password: MailField = {
   defaultValue: '""',
 };
 const separator: MailField = { name: '', label: '', displayType: SPLIT_LINE };
-const port = (name: string, label: string, tip: string): MailField => ({ name, label, tip, displayType: 'textAndCheckbox', defaultValue: { inputValue: "''", isCheck: '0' } });
+const port = (name: string, label: string, tip: string): MailField => ({
+  name,
+  label,
+  tip,
+  displayType: 'textAndCheckbox',
+  defaultValue: { inputValue: "''", isCheck: '0' },
+});
 
 export const emailConfig: MailFieldLists = {
   ...Object.fromEntries(['qq', 'wecom', '163', '126', 'aliyun', 'google'].map((type) => [type, [account, password]])),
@@ -110,7 +116,8 @@ export function entriesToSave(entries: readonly MailEntry[], chosenType: string)
 /** A field list's values for the entry: what it has, the defaults for what it lacks. */
 export function withDefaults(value: Record<string, unknown>, fields: readonly MailField[]): Record<string, unknown> {
   const filled = { ...value };
-  for (const field of fields) if (field.displayType !== SPLIT_LINE && field.name && !Object.hasOwn(filled, field.name)) filled[field.name] = structuredClone(field.defaultValue ?? '""');
+  for (const field of fields)
+    if (field.displayType !== SPLIT_LINE && field.name && !Object.hasOwn(filled, field.name)) filled[field.name] = structuredClone(field.defaultValue ?? '""');
   return filled;
 }
 

@@ -16,7 +16,15 @@ try {
   if (executablePath && !liveHolder(lockFileOf(settings.userData))) {
     makeUserDataFolder(settings.userData);
     const startUrl = startPageUrl(settings.appPort || portFor(settings.userData));
-    launchEarlyChromium(executablePath, chromiumArguments({ profileDir: chromiumProfile(settings.userData), startUrl, headless: settings.headless, remoteDebuggingPort: settings.remoteDebuggingPort }));
+    launchEarlyChromium(
+      executablePath,
+      chromiumArguments({
+        profileDir: chromiumProfile(settings.userData),
+        startUrl,
+        headless: settings.headless,
+        remoteDebuggingPort: settings.remoteDebuggingPort,
+      }),
+    );
   }
   // written beside this one by scripts/build-main.mjs
   await import(new URL('./designer.mjs', import.meta.url).href);

@@ -29,7 +29,11 @@ function run(handler: (() => unknown) | undefined): void {
 
 function ItemIcon({ icon }: { icon?: string }) {
   if (!icon) return null;
-  return isIconFont(icon) ? <Icon name={icon} size={ITEM_ICON_SIZE} /> : <img className="vr-menu-image" src={icon} alt="" width={ITEM_ICON_SIZE} height={ITEM_ICON_SIZE} />;
+  return isIconFont(icon) ? (
+    <Icon name={icon} size={ITEM_ICON_SIZE} />
+  ) : (
+    <img className="vr-menu-image" src={icon} alt="" width={ITEM_ICON_SIZE} height={ITEM_ICON_SIZE} />
+  );
 }
 
 /** Enabled only while its command may run; else the click tells why and the menu stays open. */

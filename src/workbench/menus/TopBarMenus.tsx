@@ -31,7 +31,14 @@ export function TopBarMenus() {
   return (
     <div className="top-bar-menus" data-testid="top-bar-menus">
       {TOP_BAR_MENUS.map(({ label, data, flag, action }) => (
-        <MenuWithLabel key={flag} label={label} data={data} visible={flags[flag]} otherOpen={open !== undefined && open !== flag} setVisible={(payload) => dispatch({ type: action, payload })} />
+        <MenuWithLabel
+          key={flag}
+          label={label}
+          data={data}
+          visible={flags[flag]}
+          otherOpen={open !== undefined && open !== flag}
+          setVisible={(payload) => dispatch({ type: action, payload })}
+        />
       ))}
     </div>
   );

@@ -32,7 +32,10 @@ beforeEach(() => {
     getConfirmWhenByCommandId: (id: string) => runnable.has(id),
     triggerKeyBindingEvent,
     keyCommandMap: new Map([['save', { commandId: 'save', action: 'tool-bar/save', when: 'inProjectEditor', message: '只能在项目编辑中使用' }]]),
-    keyCommandRuleMap: new Map([['save', { commandId: 'save', keyBinding: 'Ctrl+S' }], ['new project', { commandId: 'new project', keyBinding: 'Ctrl+N' }]]),
+    keyCommandRuleMap: new Map([
+      ['save', { commandId: 'save', keyBinding: 'Ctrl+S' }],
+      ['new project', { commandId: 'new project', keyBinding: 'Ctrl+N' }],
+    ]),
   });
 });
 afterEach(() => {
@@ -46,7 +49,7 @@ describe('the help menu', () => {
     [0, '产品手册', 'icon-wendang', '/document'],
     [1, '视频教程', 'icon-jiaochengshipin', '/video'],
     [2, '培训中心', 'icon-peixunzhongxin', '/exam-auth'],
-  ])('item %i is %s with %s and opens %s; the account token never goes into a help site\'s address', async (index, label, icon, path) => {
+  ])("item %i is %s with %s and opens %s; the account token never goes into a help site's address", async (index, label, icon, path) => {
     const item = helpMenu[index];
     expect(item).toMatchObject({ label, icon, type: MenuItemType.Normal });
     if (item.type !== MenuItemType.Normal) throw new Error('not a normal item');
@@ -61,15 +64,18 @@ describe('items that hand an address to the system browser', () => {
   const normal = (items: readonly MenuItemData[]) => items.flatMap((item) => (item.type === MenuItemType.Normal ? [item] : []));
   const linkItems = [...normal(helpMenu), ...normal(downloadMenu).filter((item) => item.label === '远程控制器' || item.label === '手机连接器')];
 
-  it.each(linkItems.map((item) => [item.label, item] as const))('%s says the page opened in the browser, and nothing when it could not open', async (_label, item) => {
-    const success = vi.spyOn(Message, 'success').mockImplementation(() => undefined as never);
-    await item.value();
-    expect(success.mock.calls).toEqual([['页面已在浏览器中打开']]);
-    openUrlByDefault.mockResolvedValueOnce(false);
-    await item.value();
-    expect(success).toHaveBeenCalledTimes(1);
-    success.mockRestore();
-  });
+  it.each(linkItems.map((item) => [item.label, item] as const))(
+    '%s says the page opened in the browser, and nothing when it could not open',
+    async (_label, item) => {
+      const success = vi.spyOn(Message, 'success').mockImplementation(() => undefined as never);
+      await item.value();
+      expect(success.mock.calls).toEqual([['页面已在浏览器中打开']]);
+      openUrlByDefault.mockResolvedValueOnce(false);
+      await item.value();
+      expect(success).toHaveBeenCalledTimes(1);
+      success.mockRestore();
+    },
+  );
 });
 
 describe('menu items', () => {
@@ -103,12 +109,18 @@ describe('menu items', () => {
     fireEvent.mouseEnter(label);
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
     fireEvent.mouseLeave(label);
-    act(() => { vi.advanceTimersByTime(CLOSE_DELAY_MS - 50); });
+    act(() => {
+      vi.advanceTimersByTime(CLOSE_DELAY_MS - 50);
+    });
     fireEvent.mouseEnter(label);
-    act(() => { vi.advanceTimersByTime(CLOSE_DELAY_MS); });
+    act(() => {
+      vi.advanceTimersByTime(CLOSE_DELAY_MS);
+    });
     expect(screen.queryByRole('menu')).not.toBeNull();
     fireEvent.mouseLeave(label);
-    act(() => { vi.advanceTimersByTime(CLOSE_DELAY_MS); });
+    act(() => {
+      vi.advanceTimersByTime(CLOSE_DELAY_MS);
+    });
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
@@ -133,12 +145,18 @@ describe('a menu under the mouse and the keys', () => {
     render(<MenuWithLabel label="下载" data={downloadMenu} otherOpen />);
     const label = screen.getByTestId('menu-with-label');
     fireEvent.mouseEnter(label);
-    act(() => { vi.advanceTimersByTime(SWITCH_DELAY_MS - 50); });
+    act(() => {
+      vi.advanceTimersByTime(SWITCH_DELAY_MS - 50);
+    });
     fireEvent.mouseLeave(label);
-    act(() => { vi.advanceTimersByTime(SWITCH_DELAY_MS + CLOSE_DELAY_MS); });
+    act(() => {
+      vi.advanceTimersByTime(SWITCH_DELAY_MS + CLOSE_DELAY_MS);
+    });
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.mouseEnter(label);
-    act(() => { vi.advanceTimersByTime(SWITCH_DELAY_MS); });
+    act(() => {
+      vi.advanceTimersByTime(SWITCH_DELAY_MS);
+    });
     expect(screen.queryByRole('menu')).not.toBeNull();
   });
 
@@ -161,12 +179,15 @@ describe('the top-bar menus', () => {
   const commandIds = new Set(defaultCommands.map(({ commandId }) => commandId));
   const items = (data: readonly MenuItemData[]): MenuItemData[] => data.flatMap((item) => (item.type === MenuItemType.Submenu ? items(item.value) : [item]));
 
-  it.each(TOP_BAR_MENUS.map((menu) => [menu.label, menu] as const))('%s: every command item names a key command, and its flag is a layout flag', (_label, menu) => {
-    for (const item of items(menu.data)) {
-      if (item.type === MenuItemType.Command || item.type === MenuItemType.NewCustom) expect(commandIds).toContain(item.value);
-    }
-    expect(menu.action).toBe(`layout/change${menu.flag[0].toUpperCase()}${menu.flag.slice(1)}`);
-  });
+  it.each(TOP_BAR_MENUS.map((menu) => [menu.label, menu] as const))(
+    '%s: every command item names a key command, and its flag is a layout flag',
+    (_label, menu) => {
+      for (const item of items(menu.data)) {
+        if (item.type === MenuItemType.Command || item.type === MenuItemType.NewCustom) expect(commandIds).toContain(item.value);
+      }
+      expect(menu.action).toBe(`layout/change${menu.flag[0].toUpperCase()}${menu.flag.slice(1)}`);
+    },
+  );
 
   it('shows the six menus in order', () => {
     expect(TOP_BAR_MENUS.map(({ label }) => label)).toEqual(['文件', '编辑', '窗口', '智能', '下载', '帮助']);

@@ -28,7 +28,13 @@ describe('the phone form', () => {
     const onCancel = show(vi.fn().mockResolvedValue(true), { customDeviceName: '测试机', platformVersion: '10' });
     fireEvent.click(screen.getByTestId('mobile-save'));
     await waitFor(() => expect(onCancel).toHaveBeenCalledOnce());
-    expect(onCancel.mock.calls[0][0]).toMatchObject({ customDeviceName: '测试机', appiumAddress: 'http://127.0.0.1:4723/wd/hub', deviceName: '', platformName: 'Android', platformVersion: '10' });
+    expect(onCancel.mock.calls[0][0]).toMatchObject({
+      customDeviceName: '测试机',
+      appiumAddress: 'http://127.0.0.1:4723/wd/hub',
+      deviceName: '',
+      platformName: 'Android',
+      platformVersion: '10',
+    });
     await waitFor(() => expect(screen.queryByTestId('modal-mobile-device')).toBeNull());
   });
 

@@ -52,7 +52,15 @@ function label(text: string, tip?: string) {
   );
 }
 
-function MobileDeviceDialog({ mode = ModalTypes.Create, title = '参数配置', values, index = -1, onOk, onCancel, destroy }: MobileDeviceDialogOptions & WrappedModalProps) {
+function MobileDeviceDialog({
+  mode = ModalTypes.Create,
+  title = '参数配置',
+  values,
+  index = -1,
+  onOk,
+  onCancel,
+  destroy,
+}: MobileDeviceDialogOptions & WrappedModalProps) {
   const [form] = Form.useForm<DeviceForm>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -93,7 +101,14 @@ function MobileDeviceDialog({ mode = ModalTypes.Create, title = '参数配置', 
         </Button>,
       ]}
     >
-      <Form form={form} colon={false} labelCol={{ span: 6 }} wrapperCol={{ span: 18 }} initialValues={initialForm(values as Partial<DeviceForm>)} data-testid="modal-mobile-device">
+      <Form
+        form={form}
+        colon={false}
+        labelCol={{ span: 6 }}
+        wrapperCol={{ span: 18 }}
+        initialValues={initialForm(values as Partial<DeviceForm>)}
+        data-testid="modal-mobile-device"
+      >
         <Form.Item
           name="customDeviceName"
           label={label('定义设备名称')}
@@ -108,7 +123,11 @@ function MobileDeviceDialog({ mode = ModalTypes.Create, title = '参数配置', 
         >
           <Input disabled={mode === ModalTypes.Update} placeholder="请输入设备名称，用于标识该手机" />
         </Form.Item>
-        <Form.Item name="appiumAddress" label={label('Appium地址', '可从Appium中复制自己所定的地址与端口')} rules={[{ required: true, whitespace: true, message: TEXT_REQUIRED }]}>
+        <Form.Item
+          name="appiumAddress"
+          label={label('Appium地址', '可从Appium中复制自己所定的地址与端口')}
+          rules={[{ required: true, whitespace: true, message: TEXT_REQUIRED }]}
+        >
           <Input placeholder="请输入" />
         </Form.Item>
         <Form.Item
@@ -122,7 +141,10 @@ function MobileDeviceDialog({ mode = ModalTypes.Create, title = '参数配置', 
           <Input disabled />
         </Form.Item>
         <Form.Item name="platformVersion" label={label('系统版本')} rules={[{ required: true, message: TEXT_REQUIRED }]}>
-          <Select placeholder="请选择手机的系统版本号（如：10），可在手机设置中查看" options={PLATFORM_VERSIONS.map((version) => ({ value: version, label: version }))} />
+          <Select
+            placeholder="请选择手机的系统版本号（如：10），可在手机设置中查看"
+            options={PLATFORM_VERSIONS.map((version) => ({ value: version, label: version }))}
+          />
         </Form.Item>
       </Form>
     </Dialog>

@@ -30,7 +30,13 @@ describe('a device name', () => {
 
 describe('the form values', () => {
   it('start on the local Appium server and Android, and give an empty deviceName as ""', () => {
-    expect(initialForm()).toEqual({ customDeviceName: '', appiumAddress: 'http://127.0.0.1:4723/wd/hub', deviceName: '', platformName: PlatformName.Android, platformVersion: '' });
+    expect(initialForm()).toEqual({
+      customDeviceName: '',
+      appiumAddress: 'http://127.0.0.1:4723/wd/hub',
+      deviceName: '',
+      platformName: PlatformName.Android,
+      platformVersion: '',
+    });
     expect(formValues({ customDeviceName: 'a', appiumAddress: 'x', platformName: PlatformName.Android, platformVersion: '10' }).deviceName).toBe('');
   });
 });

@@ -39,7 +39,9 @@ export class DialogBoundary extends Component<BoundaryProps, { failed: boolean }
   }
 
   override componentDidCatch(error: unknown): void {
-    useService(LogService).tag('modal').error(`dialog ${this.props.modalType} failed`, error instanceof Error ? error.message : String(error));
+    useService(LogService)
+      .tag('modal')
+      .error(`dialog ${this.props.modalType} failed`, error instanceof Error ? error.message : String(error));
   }
 
   override render(): ReactNode {

@@ -60,6 +60,11 @@ export const WINDOW_DIALOGS: Readonly<Record<string, ComponentType<WindowDialogP
   ModalCodeEditor,
   ModalChatBot,
   ModalCrawlData: (props: WindowDialogProps) => (
-    <CrawlDataDialog {...props} value={props.value as never} dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)} showAsWindow />
+    <CrawlDataDialog
+      {...props}
+      value={props.value as never}
+      dispatch={(action) => useService(RemoteServiceClient).useRemoteService<{ dispatch(action: object): unknown }>('ReduxService').dispatch(action)}
+      showAsWindow
+    />
   ),
 };

@@ -7,7 +7,28 @@ import { marked } from 'marked';
 export type MarkupKind = 'html' | 'markdown';
 
 /** what the designer's pages never take from outside markup */
-const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'output', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'track', 'picture'];
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'fieldset',
+  'output',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'track',
+  'picture',
+];
 const FORBID_ATTR = ['action', 'formaction', 'srcset', 'poster', 'background', 'ping'];
 const CONFIG: Config = { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR };
 

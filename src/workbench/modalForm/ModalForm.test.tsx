@@ -11,10 +11,16 @@ afterEach(() => {
   cleanup();
 });
 
-const textBox = (testId: string): FormFieldConfig['render'] => (value, setValue) => <input data-testid={testId} value={String(value)} onChange={(event) => setValue(event.target.value)} />;
+const textBox =
+  (testId: string): FormFieldConfig['render'] =>
+  (value, setValue) => <input data-testid={testId} value={String(value)} onChange={(event) => setValue(event.target.value)} />;
 
 const nameField: FormFieldConfig = { label: '名称', tips: '显示的名称', rules: [{ required: true, message: '请填写名称' }], render: textBox('name') };
-const flagField: FormFieldConfig = { label: '开关', defaultValue: false, render: (value, setValue) => <button data-testid="flag" onClick={() => setValue(!value)} /> };
+const flagField: FormFieldConfig = {
+  label: '开关',
+  defaultValue: false,
+  render: (value, setValue) => <button data-testid="flag" onClick={() => setValue(!value)} />,
+};
 
 function open(props: Partial<ModalFormProps> = {}) {
   const onOk = vi.fn<(values: unknown[]) => unknown>(() => true);
@@ -35,7 +41,16 @@ describe('rules', () => {
     ['required and a failing function', [{ required: true, customFunc: () => false, message: 'both' }], 'x', 'both'],
     ['required failing beside a passing function', [{ required: true, customFunc: () => true, message: 'both' }], '', 'both'],
     ['a check the form does not know', [{ pattern: /x/, message: 'unknown' }], 'x', 'unknown'],
-    ['the first failing rule of several', [{ customFunc: () => true, message: 'a' }, { customFunc: () => 0, message: 'b' }, { required: true, message: 'c' }], '', 'b'],
+    [
+      'the first failing rule of several',
+      [
+        { customFunc: () => true, message: 'a' },
+        { customFunc: () => 0, message: 'b' },
+        { required: true, message: 'c' },
+      ],
+      '',
+      'b',
+    ],
   ])('%s', (_case, rules, value, expected) => {
     expect(ruleError(rules, value, [value])).toBe(expected);
   });
@@ -95,7 +110,11 @@ describe('the dialog', () => {
   it('"取消" calls onCancel, then closes', () => {
     const onCancel = vi.fn(() => expect(forms()).toHaveLength(1));
     open({ onCancel });
-    fireEvent.click(within(forms()[0]).getAllByRole('button').find((button) => button.textContent!.replace(/\s/g, '') === '取消')!);
+    fireEvent.click(
+      within(forms()[0])
+        .getAllByRole('button')
+        .find((button) => button.textContent!.replace(/\s/g, '') === '取消')!,
+    );
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(forms()).toHaveLength(0);
   });

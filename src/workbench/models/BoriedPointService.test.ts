@@ -32,7 +32,11 @@ beforeEach(() => {
     getItemModelById: (id: string) => (id === 'b2' ? { label: '' } : {}),
   } as unknown as BoriedPointService['flow'];
   const editor = useService(TaskEditorService);
-  editor.$componentModelEntities.next({ MAIN_COMPONENT: model('MAIN_COMPONENT', 'main', ''), x: model('x', 'Basic_print', '打印'), y: model('y', 'Delay', '延时') });
+  editor.$componentModelEntities.next({
+    MAIN_COMPONENT: model('MAIN_COMPONENT', 'main', ''),
+    x: model('x', 'Basic_print', '打印'),
+    y: model('y', 'Delay', '延时'),
+  });
   editor.$componentSequenceMap.next({ y: 1, x: 2 });
 });
 
@@ -47,7 +51,19 @@ describe('run usage events', () => {
     state(BP_OPERA_TYPE.task);
     service.doRunTaskBP({ is_success: 0, err_msg: 'boom' });
     expect(sent).toEqual([
-      ['task_run', { start_time: '1234', is_success: 0, err_msg: 'boom', task_id: 'b2', project_id: 'P1', task_name: '', component_name: '延时,打印', component_type: 'Delay,Basic_print' }],
+      [
+        'task_run',
+        {
+          start_time: '1234',
+          is_success: 0,
+          err_msg: 'boom',
+          task_id: 'b2',
+          project_id: 'P1',
+          task_name: '',
+          component_name: '延时,打印',
+          component_type: 'Delay,Basic_print',
+        },
+      ],
     ]);
   });
 

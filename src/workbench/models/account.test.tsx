@@ -48,7 +48,11 @@ const record = () => storage().get<LoginInfo>(LOGIN_INFO, {});
 const token = () => storage().get<string>('account_token', '');
 const account = () => store.getState().account;
 /** true when logged in; a failure has been shown by then */
-const login = (payload: object) => (store.dispatch({ type: 'account/login', payload }) as Promise<unknown>).then(() => true, () => false);
+const login = (payload: object) =>
+  (store.dispatch({ type: 'account/login', payload }) as Promise<unknown>).then(
+    () => true,
+    () => false,
+  );
 const dialogText = () => document.body.textContent ?? '';
 
 // the main process's services keep the folders of the first bed, so one bed serves the file
@@ -99,7 +103,12 @@ describe('password login', () => {
     expect(isProtected(saved.password!)).toBe(true);
     expect(await useService(LoginRecordService).openPassword(saved.password!)).toBe(DEMO_ACCOUNT.password);
     expect(await record()).toMatchObject({ enterprise: {}, community: {}, releaseType: 'enterprise' });
-    expect(account()).toMatchObject({ loginType: 'Online', releaseType: 'enterprise', productName: '企业版', account: { userId: '10001', tenantId: 'T0001', orgSourceType: 32 } });
+    expect(account()).toMatchObject({
+      loginType: 'Online',
+      releaseType: 'enterprise',
+      productName: '企业版',
+      account: { userId: '10001', tenantId: 'T0001', orgSourceType: 32 },
+    });
     expect(await token()).not.toBe('');
     // the login reply's own Authorization header reaches the engine first, before the login type is known
     expect(engineCalls.map(([name]) => name)).toEqual(['setTokenToEngine', 'setTokenToEngine', 'sendUserInfo']);
@@ -192,7 +201,10 @@ describe('automatic login', () => {
   ])('reads %s', async (_case, pick) => {
     const { encrypt } = await import('../../base/common/utils');
     const blob = await useService(LoginRecordService).loginKey.protect(DEMO_ACCOUNT.password);
-    await storage().set(LOGIN_INFO, { loginType: 'Online', accountData: { username: encrypt('demo'), password: pick(encrypt(DEMO_ACCOUNT.password), blob), autoLogin: true } });
+    await storage().set(LOGIN_INFO, {
+      loginType: 'Online',
+      accountData: { username: encrypt('demo'), password: pick(encrypt(DEMO_ACCOUNT.password), blob), autoLogin: true },
+    });
     expect(await useService(LoginRecordService).autoLoginPayload()).toEqual({ ...demo, loginType: 'Online' });
   });
 

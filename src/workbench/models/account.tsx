@@ -112,7 +112,10 @@ const accountModel = {
   reducers: {
     setUserInfo: (state, { payload }: Action<Partial<AccountRecord>>) => ({ ...state, account: { ...state.account, ...payload } }),
     setUserId: (state, { payload }: Action<string>) => ({ ...state, account: { ...state.account, userId: payload ?? '' } }),
-    setUsernameAndAvatar: (state, { payload }: Action<Partial<AccountRecord>>) => ({ ...state, account: { ...state.account, ...payload, userId: state.account.userId } }),
+    setUsernameAndAvatar: (state, { payload }: Action<Partial<AccountRecord>>) => ({
+      ...state,
+      account: { ...state.account, ...payload, userId: state.account.userId },
+    }),
     setHelmrookHost: (state, { payload }: Action<{ host?: string }>) => ({ ...state, helmrookHost: payload?.host || cloudHosts.helmrookHost }),
     setSopGatewayHost: (state, { payload }: Action<{ host?: string }>) => ({ ...state, sopGatewayHost: payload?.host || cloudHosts.sopGatewayHost }),
     setLoginType: (state, { payload }: Action<ELoginType | ''>) => ({ ...state, loginType: payload ?? '' }),
@@ -150,7 +153,13 @@ const accountModel = {
           releaseType,
         }));
         put(
-          account.setUserInfo({ userId: reply.userId, userType: reply.companyIndustry, orgSourceType: reply.orgSourceType, orgSourceTypeStr: reply.orgSourceTypeStr, tenantId: reply.tenantId }),
+          account.setUserInfo({
+            userId: reply.userId,
+            userType: reply.companyIndustry,
+            orgSourceType: reply.orgSourceType,
+            orgSourceTypeStr: reply.orgSourceTypeStr,
+            tenantId: reply.tenantId,
+          }),
         );
         sendUsageEvent('sign_in', {});
         await useService(StorageService).appStorage.set(ACCOUNT_TOKEN_KEY, reply.token);

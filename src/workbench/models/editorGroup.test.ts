@@ -69,6 +69,8 @@ describe('editor-group effects', () => {
     for (const type of types) running.store.dispatch({ type: 'editor-group/changeType', payload: { type } });
     await new Promise((resolve) => setTimeout(resolve));
     const expected = resets ? { mode: 'visual', taskId: '', selected: [] } : { mode: 'code', taskId: 't1', selected: ['a'] };
-    expect({ mode: state()['editor-group'].mode, taskId: state()['task-editor'].currentTaskId, selected: state()['task-editor'].selectedComponentIds }).toEqual(expected);
+    expect({ mode: state()['editor-group'].mode, taskId: state()['task-editor'].currentTaskId, selected: state()['task-editor'].selectedComponentIds }).toEqual(
+      expected,
+    );
   });
 });

@@ -20,7 +20,17 @@ afterEach(() => {
 describe('the main window store', () => {
   it('has one slice per model in the order of registration, then the running-effects record', () => {
     running = startStore();
-    expect(Object.keys(running.store.getState())).toEqual(['account', 'attrPanel', 'editor-group', 'layout', 'settings', 'support', 'task-editor', 'tool-bar', 'loading']);
+    expect(Object.keys(running.store.getState())).toEqual([
+      'account',
+      'attrPanel',
+      'editor-group',
+      'layout',
+      'settings',
+      'support',
+      'task-editor',
+      'tool-bar',
+      'loading',
+    ]);
     expect(running.store.getState().layout.loginIsShow).toBe(true);
     expect(running.store.getState()['editor-group'].type).toBe('login');
   });

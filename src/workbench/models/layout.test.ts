@@ -24,11 +24,30 @@ afterEach(() => {
 describe('layout reducers', () => {
   it.each<[string, Action[], Record<string, unknown>]>([
     ['a menu flag without payload is set', [{ type: 'layout/changeHelpMenuIsShow' }], { helpMenuIsShow: true }],
-    ['a key command\'s object payload opens a menu and closes the open one', [{ type: 'layout/changeHelpMenuIsShow' }, { type: 'layout/changeFileMenuIsShow', payload: {} }], { fileMenuIsShow: true, helpMenuIsShow: false }],
-    ['a menu flag takes false', [{ type: 'layout/changeFileMenuIsShow', payload: true }, { type: 'layout/changeFileMenuIsShow', payload: false }], { fileMenuIsShow: false }],
+    [
+      "a key command's object payload opens a menu and closes the open one",
+      [{ type: 'layout/changeHelpMenuIsShow' }, { type: 'layout/changeFileMenuIsShow', payload: {} }],
+      { fileMenuIsShow: true, helpMenuIsShow: false },
+    ],
+    [
+      'a menu flag takes false',
+      [
+        { type: 'layout/changeFileMenuIsShow', payload: true },
+        { type: 'layout/changeFileMenuIsShow', payload: false },
+      ],
+      { fileMenuIsShow: false },
+    ],
     ['loading without payload goes off', [{ type: 'layout/changeIsLoading', payload: true }, { type: 'layout/changeIsLoading' }], { isLoading: false }],
-    ['loading text without payload is emptied', [{ type: 'layout/changeLoadingContent', payload: 'x' }, { type: 'layout/changeLoadingContent' }], { loadingContent: '' }],
-    ['the find box flag defaults to open with a closer that does nothing', [{ type: 'layout/changeModalFindIsShow', payload: {} }], { modalFindIsShow: true, modalFindDestory: noop }],
+    [
+      'loading text without payload is emptied',
+      [{ type: 'layout/changeLoadingContent', payload: 'x' }, { type: 'layout/changeLoadingContent' }],
+      { loadingContent: '' },
+    ],
+    [
+      'the find box flag defaults to open with a closer that does nothing',
+      [{ type: 'layout/changeModalFindIsShow', payload: {} }],
+      { modalFindIsShow: true, modalFindDestory: noop },
+    ],
     ['the market banner without payload is emptied', [{ type: 'layout/changeMarketBannerUrl' }], { marketBanner: '' }],
     ['an object payload sets its field', [{ type: 'layout/changeResourceBarType', payload: { resourceBarType: 'debug' } }], { resourceBarType: 'debug' }],
   ])('%s', (_case, actions, fields) => {
@@ -60,7 +79,11 @@ describe('layout effects', () => {
   });
 
   it.each<[string, Action, { isLoading: boolean; loadingContent: string }]>([
-    ['shows the overlay with its text', { type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在加载' } }, { isLoading: true, loadingContent: '正在加载' }],
+    [
+      'shows the overlay with its text',
+      { type: 'layout/ctrlLoadingStatus', payload: { isLoading: true, content: '正在加载' } },
+      { isLoading: true, loadingContent: '正在加载' },
+    ],
     ['hides it without a payload', { type: 'layout/ctrlLoadingStatus' }, { isLoading: false, loadingContent: '' }],
   ])('"ctrlLoadingStatus" %s', async (_case, action, expected) => {
     dispatchAll([
@@ -115,7 +138,15 @@ describe('screen switches', () => {
   });
 
   it.each<[string, Action[], string, string]>([
-    ['from the task editor reopens the same task', [{ type: 'editor-group/changeType', payload: { type: 'task' } }, { type: 'task-editor/setTaskId', payload: 't7' }], 'task', 't7'],
+    [
+      'from the task editor reopens the same task',
+      [
+        { type: 'editor-group/changeType', payload: { type: 'task' } },
+        { type: 'task-editor/setTaskId', payload: 't7' },
+      ],
+      'task',
+      't7',
+    ],
     ['from the flow chart reopens the flow chart', [{ type: 'editor-group/changeType', payload: { type: 'flowChart' } }], 'flowChart', ''],
     ['with no earlier editor opens the flow chart', [], 'flowChart', ''],
   ])('"showWorkBench" after the start screen entered %s', async (_case, before, type, taskId) => {
@@ -140,7 +171,14 @@ describe('screen switches', () => {
   it.each(['showHome', 'showWorkBench', 'showMobileEditor'])('"%s" closes the menu left open on the screen before', async (effect) => {
     running.store.dispatch({ type: 'layout/changeFileMenuIsShow', payload: {} });
     await running.store.dispatch({ type: `layout/${effect}` });
-    expect(layout()).toMatchObject({ fileMenuIsShow: false, editMenuIsShow: false, windowMenuIsShow: false, smartMenuIsShow: false, downloadMenuIsShow: false, helpMenuIsShow: false });
+    expect(layout()).toMatchObject({
+      fileMenuIsShow: false,
+      editMenuIsShow: false,
+      windowMenuIsShow: false,
+      smartMenuIsShow: false,
+      downloadMenuIsShow: false,
+      helpMenuIsShow: false,
+    });
   });
 
   it('"showMobileEditor" shows the mobile editor and starts its auto-save', async () => {

@@ -35,12 +35,14 @@ export const processScriptService = () =>
   ]);
 
 export type { TPluginInventory as PluginInventory } from '../../platform/plugin/common/types';
-export const programInventoryService = () => neighbour<Pick<PluginInventoryService, 'getInventoryOfProgram'>>('PluginInventoryService', ['getInventoryOfProgram']);
+export const programInventoryService = () =>
+  neighbour<Pick<PluginInventoryService, 'getInventoryOfProgram'>>('PluginInventoryService', ['getInventoryOfProgram']);
 
 export const codeEditorService = () =>
   neighbour<Pick<CodeEditorService, 'shouldConvertCodeAndLoadToTaskEditor'>>('CodeEditorService', ['shouldConvertCodeAndLoadToTaskEditor']);
 /** Source editing is switched on for the open task. */
-export const isCodeEditing = () => neighbour<Pick<CodeEditorService, 'getCurrentEditorStatus'>>('CodeEditorService', ['getCurrentEditorStatus']).getCurrentEditorStatus();
+export const isCodeEditing = () =>
+  neighbour<Pick<CodeEditorService, 'getCurrentEditorStatus'>>('CodeEditorService', ['getCurrentEditorStatus']).getCurrentEditorStatus();
 
 export const errorManagerService = () => neighbour<Pick<ErrorManagerService, 'clearErrorMap'>>('ErrorManagerService', ['clearErrorMap']);
 

@@ -28,9 +28,17 @@ afterAll(async () => {
 });
 
 const program = (...body: string[]) =>
-  ['CORVANE_ELEMENT_DICT = {}', '', 'class RPAProject:', `    root = "${projectRoot}"`, '    def task_Tk1(self):', ...body.map((line) => `        ${line}`), '    def main(self):', '        self.task_Tk1()', ''].join(
-    '\n',
-  );
+  [
+    'CORVANE_ELEMENT_DICT = {}',
+    '',
+    'class RPAProject:',
+    `    root = "${projectRoot}"`,
+    '    def task_Tk1(self):',
+    ...body.map((line) => `        ${line}`),
+    '    def main(self):',
+    '        self.task_Tk1()',
+    '',
+  ].join('\n');
 
 /** The main window's store and console over a link to the simulator, in a fresh page. */
 async function openWindow() {
@@ -97,7 +105,9 @@ describe('a run against the engine simulator', { timeout: 60_000 }, () => {
     expect(readFileSync(join(request.code_path, 'py_code.txt'), 'utf8')).toContain('Log.Info(self, "第一行")');
     expect(window.texts()).toEqual(['当前程序状态：启动', '第一行', '第二行', '当前程序状态：成功']);
     expect(window.consoleLog.$log.getValue().some((entry) => entry.level === 'debug' && entry.data.text?.includes('"command":"Log.Info"'))).toBe(true);
-    expect(window.notices.mock.calls).toEqual([['ModalRunState', { state: 'success', content: expect.stringMatching(/^恭喜，成功执行完成，您真棒！<br\/>执行时长: 00:00:\d\d$/) }]]);
+    expect(window.notices.mock.calls).toEqual([
+      ['ModalRunState', { state: 'success', content: expect.stringMatching(/^恭喜，成功执行完成，您真棒！<br\/>执行时长: 00:00:\d\d$/) }],
+    ]);
     expect(window.store.getState()['tool-bar'].runningId).toBe('');
   });
 
@@ -108,10 +118,16 @@ describe('a run against the engine simulator', { timeout: 60_000 }, () => {
     window.consoleLog.flow = { getItemModelById: (id: string) => (id === 'Tk1' ? { label: '流程块1' } : {}) } as typeof window.consoleLog.flow;
     await window.run(program('Log.Info(self, "开始")#@!Tk1@!-@!Log01@!', 'ratio = 1 / 0#@!Tk1@!-@!Div01@!'));
     const failing = window.consoleLog.$log.getValue().find((entry) => entry.level === 'error')!;
-    expect(failing.data).toEqual({ text: 'ZeroDivisionError: division by zero', abnormalInfo: { taskId: 'Tk1', componentId: 'Div01', taskName: '流程块1', componentIndex: 2 } });
+    expect(failing.data).toEqual({
+      text: 'ZeroDivisionError: division by zero',
+      abnormalInfo: { taskId: 'Tk1', componentId: 'Div01', taskName: '流程块1', componentIndex: 2 },
+    });
     expect(window.texts().at(-1)).toBe('当前程序状态：失败');
     const [[, notice]] = window.notices.mock.calls;
-    expect(notice).toMatchObject({ state: 'error', content: expect.stringContaining('流程块【<span style="color: #ff6151">流程块1</span>】的第<span style="color: #ff6151">2</span>个组件出现异常') });
+    expect(notice).toMatchObject({
+      state: 'error',
+      content: expect.stringContaining('流程块【<span style="color: #ff6151">流程块1</span>】的第<span style="color: #ff6151">2</span>个组件出现异常'),
+    });
   });
 
   it('ends a run whose engine goes away with a message, and runs again once the link is back', async () => {

@@ -186,7 +186,11 @@ describe('argument edits', () => {
     vi.useFakeTimers();
     const sent: [string, Record<string, unknown>][] = [];
     installUsageEvents((event, fields) => sent.push([event, fields]));
-    for (const [id, value] of [['a', '"1"'], ['d', '"2"'], ['d', '"3"']]) {
+    for (const [id, value] of [
+      ['a', '"1"'],
+      ['d', '"2"'],
+      ['d', '"3"'],
+    ]) {
       await dispatch('task-editor/updateComponentArg', { argPosition: { componentId: id, argParentIndex: 0, argIndex: 0 }, value });
       vi.advanceTimersByTime(2999);
     }
@@ -197,7 +201,11 @@ describe('argument edits', () => {
   });
 
   it('merges fields into an argument without an undo step when asked', async () => {
-    await dispatch('task-editor/updateComponentArgUltra', { argPosition: { componentId: 'a', argParentIndex: 0, argIndex: 0 }, arg: { value: '"x"', tip: 't' }, recordEditor: false });
+    await dispatch('task-editor/updateComponentArgUltra', {
+      argPosition: { componentId: 'a', argParentIndex: 0, argIndex: 0 },
+      arg: { value: '"x"', tip: 't' },
+      recordEditor: false,
+    });
     expect(editor.getComponentModelById('a')!.args0![0]).toMatchObject({ name: 'text', value: '"x"', tip: 't' });
   });
 

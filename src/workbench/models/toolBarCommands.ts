@@ -119,7 +119,16 @@ export const commandEffects = {
 
   async openAppConfig({ payload = {} }: Action<AppConfigOptions>) {
     const { root = useService(WorkspaceService).getCurrentRoot(), ...options } = payload;
-    const result = await dialog('openAppConfig')({ title: '流程设置', width: 660, footer: null, drag: false, openAnimation: false, bodyStyle: { padding: 0 }, ...options, root });
+    const result = await dialog('openAppConfig')({
+      title: '流程设置',
+      width: 660,
+      footer: null,
+      drag: false,
+      openAnimation: false,
+      bodyStyle: { padding: 0 },
+      ...options,
+      root,
+    });
     return result ?? {};
   },
 
@@ -156,7 +165,9 @@ export const commandEffects = {
       log().error('showModalIntelligentProcess error', error);
       Message.error('智能录制失败');
     } finally {
-      keyBindingService('loadKeyBindingRules').loadKeyBindingRules().catch((error: unknown) => log().error('loadKeyBindingRules error', error));
+      keyBindingService('loadKeyBindingRules')
+        .loadKeyBindingRules()
+        .catch((error: unknown) => log().error('loadKeyBindingRules error', error));
       await commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
       await windows.show();
     }

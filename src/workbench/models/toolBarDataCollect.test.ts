@@ -22,9 +22,18 @@ const PAGES = ['delay_pages', 'turnPageConfigType', 'pageCount'];
 
 beforeEach(() => {
   setupRegistry(
-    command('WebBrowser_Create', ['type', 'url', 'var_name'].map((name) => valueArg(name))),
-    command('WebBrowser_DataCrawl_web', ['web', 'config', ...PAGES].map((name) => valueArg(name))),
-    command('WebBrowser_DataCrawl', ['web', 'config', 'delay_pages'].map((name) => valueArg(name))),
+    command(
+      'WebBrowser_Create',
+      ['type', 'url', 'var_name'].map((name) => valueArg(name)),
+    ),
+    command(
+      'WebBrowser_DataCrawl_web',
+      ['web', 'config', ...PAGES].map((name) => valueArg(name)),
+    ),
+    command(
+      'WebBrowser_DataCrawl',
+      ['web', 'config', 'delay_pages'].map((name) => valueArg(name)),
+    ),
   );
   editor = useService(TaskEditorService);
   running = startStore();
@@ -57,11 +66,20 @@ function task(...types: [string, Record<string, string>?, boolean?][]): Componen
 
 const configure = async (model: ComponentModel, selector = '') => {
   await running.store.dispatch({ type: 'task-editor/setSelectedComponentIds', payload: [model.id] });
-  return running.store.dispatch({ type: 'tool-bar/collectDataNewAction', payload: { componentModel: model, hWebVariable: 'hWeb', selector, selectorSource: 'test' } });
+  return running.store.dispatch({
+    type: 'tool-bar/collectDataNewAction',
+    payload: { componentModel: model, hWebVariable: 'hWeb', selector, selectorSource: 'test' },
+  });
 };
 const types = () => (editor.getComponentArgValueById('MAIN_COMPONENT', 'statements') as string[]).map((id) => editor.getComponentModelById(id)?.type);
 const value = (id: string, name: string) => editor.getComponentArgValueById(id, name);
-const RULE = { code: 0, message: '配置成功', uiSelector: { selector: { a: 1 } }, turnPageButtonInfo: { delay: 2, turnPageConfigType: 1, pageCount: 4 }, pageInfo: { guiType: 'Web360se', url: 'https://a.test/' } };
+const RULE = {
+  code: 0,
+  message: '配置成功',
+  uiSelector: { selector: { a: 1 } },
+  turnPageButtonInfo: { delay: 2, turnPageConfigType: 1, pageCount: 4 },
+  pageInfo: { guiType: 'Web360se', url: 'https://a.test/' },
+};
 
 describe('configuring a collection rule', () => {
   it.each<[string, unknown, string]>([
@@ -91,7 +109,11 @@ describe('configuring a collection rule', () => {
 
   it('sends the browser of the last opener of the same handle, and adds none while one is active', async () => {
     reply = RULE;
-    const [, , collection] = task(['WebBrowser_Create', { var_name: 'hWeb', type: '"edge"' }], ['WebBrowser_Create', { var_name: 'hWeb', type: '"chrome"' }], ['WebBrowser_DataCrawl_web']);
+    const [, , collection] = task(
+      ['WebBrowser_Create', { var_name: 'hWeb', type: '"edge"' }],
+      ['WebBrowser_Create', { var_name: 'hWeb', type: '"chrome"' }],
+      ['WebBrowser_DataCrawl_web'],
+    );
     await configure(collection);
     expect(sent[0]).toMatchObject({ browserType: 'chrome', collectType: 'web' });
     expect(types()).toEqual(['WebBrowser_Create', 'WebBrowser_Create', 'WebBrowser_DataCrawl_web']);

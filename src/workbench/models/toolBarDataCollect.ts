@@ -31,7 +31,13 @@ import type { WorkbenchState } from './workbenchState';
 
 type Commands = EffectCommands<WorkbenchState>;
 
-const TOOL_BAR_CANDIDATES = ['WebBrowser_DataCrawl_web', 'WebBrowser_DataCrawl', 'WebBrowser_BatchDataCrawlNewV1', 'WebBrowser_BatchDataCrawlNew', 'WebBrowser_BatchDataCrawl'];
+const TOOL_BAR_CANDIDATES = [
+  'WebBrowser_DataCrawl_web',
+  'WebBrowser_DataCrawl',
+  'WebBrowser_BatchDataCrawlNewV1',
+  'WebBrowser_BatchDataCrawlNew',
+  'WebBrowser_BatchDataCrawl',
+];
 const FALLBACK_COLLECT_TYPE = 'WebBrowser_BatchDataCrawlNew';
 export const NO_RULE_MESSAGE = '引擎未返回可用的采集规则，组件未作修改';
 const CRAWL_PARAM = { dataCrawler: 1 };
@@ -110,9 +116,10 @@ export const dataCollectEffects = {
         log().error('collectDataNewAction: the rule is sent as it was', error);
       }
     }
-    const reply = (await engine().collectDataSelector({ selector, browserType, collectType }, { source: selectorSource, startTime: Date.now(), acquisitionType: model.type })) as
-      | { code?: number; message?: string }
-      | undefined;
+    const reply = (await engine().collectDataSelector(
+      { selector, browserType, collectType },
+      { source: selectorSource, startTime: Date.now(), acquisitionType: model.type },
+    )) as { code?: number; message?: string } | undefined;
     if (!reply || (reply.code ?? 0) !== 0) {
       Message.error(reply?.message || NO_RULE_MESSAGE);
       return undefined;
@@ -157,7 +164,12 @@ export const dataCollectEffects = {
     for (;;) {
       const target1 = await pickForCrawl();
       if (!target1) return undefined;
-      const again = await ask({ title: '抓取同类元素', content: '请再次选择一个同类元素，以提升数据大精准度', okText: '选择同类元素', cancelText: '重新选择元素' });
+      const again = await ask({
+        title: '抓取同类元素',
+        content: '请再次选择一个同类元素，以提升数据大精准度',
+        okText: '选择同类元素',
+        cancelText: '重新选择元素',
+      });
       const target2 = again ? await pickForCrawl() : undefined;
       if (target2) return [{ title: '', target1, target2 }];
     }

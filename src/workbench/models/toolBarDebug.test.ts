@@ -177,7 +177,12 @@ describe('debugging from the tool bar', { timeout: 60_000 }, () => {
   });
 
   it.each<[string, (opened: NonNullable<typeof window>) => Promise<unknown> | void, string | null, number]>([
-    ['the code view holds code that does not convert', (opened) => void vi.spyOn(opened.codeEditor, 'shouldConvertCodeAndLoadToTaskEditor').mockResolvedValue(false), null, 0],
+    [
+      'the code view holds code that does not convert',
+      (opened) => void vi.spyOn(opened.codeEditor, 'shouldConvertCodeAndLoadToTaskEditor').mockResolvedValue(false),
+      null,
+      0,
+    ],
     ['the engine link is down', () => link!.socket.onClose('test'), '服务异常断开，请尝试重启程序恢复服务', 0],
     ['the engine has no debug template', () => void engine.replies.add('debug', { payload: { code: 1, message: '调试模板写入失败' } }), '调试模板写入失败', 1],
   ])('starts no session when %s', async (_case, arrange, message, requests) => {

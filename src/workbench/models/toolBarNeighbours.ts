@@ -27,7 +27,9 @@ export function optionalNeighbour<T extends object>(name: string, methods: reado
   try {
     return neighbour<T>(name, methods);
   } catch (error) {
-    useService(LogService).tag('tool-bar').info(`${name} is not in this window:`, error instanceof Error ? error.message : String(error));
+    useService(LogService)
+      .tag('tool-bar')
+      .info(`${name} is not in this window:`, error instanceof Error ? error.message : String(error));
     return null;
   }
 }

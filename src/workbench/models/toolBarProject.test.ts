@@ -58,7 +58,9 @@ beforeEach(() => {
   projects = new Set([OPEN, NEXT]);
   infos = { [NEXT]: { id: 'next01', projectMode: 'normal' } };
   vi.spyOn(WorkspaceHandlerService.prototype, 'getProjectInfo').mockImplementation(async (root) => ({ ...(infos[root] ?? {}) }) as ProjectInfo);
-  vi.spyOn(WorkspaceHandlerService.prototype, 'extraOpenApplicationAction').mockImplementation(async (path) => void toolBarCalls.push(['extraOpenApplicationAction', [path]]));
+  vi.spyOn(WorkspaceHandlerService.prototype, 'extraOpenApplicationAction').mockImplementation(
+    async (path) => void toolBarCalls.push(['extraOpenApplicationAction', [path]]),
+  );
   workspace().$currentRoot.next(OPEN);
   vi.spyOn(WorkspaceService.prototype, 'openProjectByPath').mockImplementation(async (root) => {
     toolBarCalls.push(['openProjectByPath', [root]]);
@@ -71,7 +73,9 @@ beforeEach(() => {
   });
   vi.spyOn(WorkspaceService.prototype, 'save').mockResolvedValue(true);
   vi.spyOn(WorkspaceService.prototype, 'saveProject').mockResolvedValue({ saved: true });
-  Object.assign(useService<object>('PluginInventoryService'), { loadInventoryByProject: (root: string) => (toolBarCalls.push(['loadInventoryByProject', [root]]), {}) });
+  Object.assign(useService<object>('PluginInventoryService'), {
+    loadInventoryByProject: (root: string) => (toolBarCalls.push(['loadInventoryByProject', [root]]), {}),
+  });
   vi.spyOn(FileService.prototype, 'exists').mockImplementation(async (path = '') => folders.has(path));
   vi.spyOn(FileService.prototype, 'isCVNRPADir').mockImplementation(async (path) => projects.has(path));
   vi.spyOn(FileService.prototype, 'isMobileCVNRPADir').mockResolvedValue(false);

@@ -92,7 +92,14 @@ const editorGroupOf = (commands: Commands) => commands.select((state) => state[E
 /** Yes only when the user chose to write over files changed by someone else. */
 function askToOverwrite(paths: readonly string[]): Promise<boolean> {
   return new Promise((resolve) => {
-    confirm({ content: SAVE_TEXTS.overwriteQuestion(paths), okText: '覆盖', cancelText: '不覆盖', onOk: () => resolve(true), onCancel: () => resolve(false), onClose: () => resolve(false) });
+    confirm({
+      content: SAVE_TEXTS.overwriteQuestion(paths),
+      okText: '覆盖',
+      cancelText: '不覆盖',
+      onOk: () => resolve(true),
+      onCancel: () => resolve(false),
+      onClose: () => resolve(false),
+    });
   });
 }
 
@@ -284,7 +291,8 @@ export const projectEffects = {
       if (info.projectMode === EnumProjectMode.NewMobile) return await commands.putResolve<boolean>(toolBar.openMobileApplicationByPath(folder));
       // the project list's row is written beside the opening, which does not need it; its failure is told, the project still opens
       recorded = handler().extraOpenApplicationAction(folder).catch(reportFailure(log(), 'openProjectByPath error: '));
-      if (info.varnholdVersion && !(await commands.putResolve<boolean>(toolBar.tipApplicationVersionHigh({ varnholdVersion: info.varnholdVersion })))) return false;
+      if (info.varnholdVersion && !(await commands.putResolve<boolean>(toolBar.tipApplicationVersionHigh({ varnholdVersion: info.varnholdVersion }))))
+        return false;
       await closeOpenProject(commands);
       stopAutoSave();
       opened = await workspace().openProjectByPath(folder);
@@ -414,7 +422,8 @@ export const projectEffects = {
       // the save finds a folder that is gone in the call that writes
       let outcome = await workspace().saveProject();
       // someone else saved these files meanwhile: only the user may write over their edits
-      if (!outcome.saved && outcome.changedOnDisk && (await askToOverwrite(outcome.changedOnDisk))) outcome = await workspace().saveProject({ overwrite: true });
+      if (!outcome.saved && outcome.changedOnDisk && (await askToOverwrite(outcome.changedOnDisk)))
+        outcome = await workspace().saveProject({ overwrite: true });
       if (!outcome.saved) {
         // the edits stay in the editor; the user reads what did not reach the disk
         if (outcome.reason === SAVE_TEXTS.folderGone) stopWith(TEXT_PROJECT_DELETED);

@@ -91,7 +91,9 @@ beforeEach(() => {
   vi.spyOn(WindowService.prototype, 'allRestore').mockResolvedValue(undefined);
   vi.spyOn(AudioService.prototype, 'playAudio').mockReturnValue(undefined);
   vi.spyOn(ModalService.prototype, 'showModal').mockResolvedValue(undefined);
-  vi.spyOn(useService(StorageService).appStorage, 'get').mockImplementation(async (key: string, fallback?: unknown) => (key in settings ? settings[key] : fallback) as never);
+  vi.spyOn(useService(StorageService).appStorage, 'get').mockImplementation(
+    async (key: string, fallback?: unknown) => (key in settings ? settings[key] : fallback) as never,
+  );
   running.store.dispatch({ type: 'editor-group/changeType', payload: { type: 'flowChart' } });
 });
 
@@ -193,7 +195,9 @@ describe('the run request', () => {
     // a quick preparation shows no progress of its own
     expect(overlays).not.toContain('正在准备运行...');
     expect(running.store.getState().layout).toMatchObject({ isLoading: false, loadingContent: '' });
-    expect(engine.runs).toEqual([{ id: toolBar().runningId, code_path: folder, root: ROOT, pluginList: Object.values(inventory), isExternal: 0, desktopStatus: 0 }]);
+    expect(engine.runs).toEqual([
+      { id: toolBar().runningId, code_path: folder, root: ROOT, pluginList: Object.values(inventory), isExternal: 0, desktopStatus: 0 },
+    ]);
     expect(toolBar().runningId).toMatch(/^[0-9A-Za-z]{10}$/);
     expect(WindowService.prototype.allMiniMize).toHaveBeenCalledOnce();
     // the state moves only with the engine's status frames
@@ -225,7 +229,10 @@ describe('the run request', () => {
   it('tells the save once the run file holds the program and the request has gone, so that main.cvn follows', async () => {
     const told: [number, number][] = [];
     saveForRun().mockImplementation(async (send) => {
-      await send({ root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [] }, () => void told.push([written.size, engine.runs.length]));
+      await send(
+        { root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [] },
+        () => void told.push([written.size, engine.runs.length]),
+      );
     });
     await dispatch('tool-bar/run');
     expect(told).toEqual([[1, 1]]);
@@ -354,7 +361,9 @@ describe('status frames', () => {
     await startRun();
     now.mockReturnValue(1_000_000 + 65_500);
     frame('run', { status: 'success' });
-    await vi.waitFor(() => expect(notices()).toEqual([['ModalRunState', { state: 'success', content: '恭喜，成功执行完成，您真棒！<br/>执行时长: 00:01:05' }]]));
+    await vi.waitFor(() =>
+      expect(notices()).toEqual([['ModalRunState', { state: 'success', content: '恭喜，成功执行完成，您真棒！<br/>执行时长: 00:01:05' }]]),
+    );
     expect(events).toEqual([['process_run', expect.objectContaining({ is_success: 1, start_time: '1000000' })]]);
   });
 
@@ -370,7 +379,9 @@ describe('status frames', () => {
     await vi.waitFor(() => expect(notices()).toHaveLength(1));
     const [[, options]] = notices();
     expect(options).toMatchObject({ state: 'error' });
-    expect((options as { content: string }).content).toMatch(/执行失败!.*流程块【<span style="color: #ff6151">主流程<\/span>】的第<span style="color: #ff6151">2<\/span>个组件出现异常/);
+    expect((options as { content: string }).content).toMatch(
+      /执行失败!.*流程块【<span style="color: #ff6151">主流程<\/span>】的第<span style="color: #ff6151">2<\/span>个组件出现异常/,
+    );
     expect(events).toEqual([['process_run', expect.objectContaining({ is_success: 0, err_msg: 'NameError: x' })]]);
   });
 
@@ -378,7 +389,9 @@ describe('status frames', () => {
     frame('error', { text: 'an error of an earlier run' });
     await startRun();
     frame('run', { status: 'error' });
-    await vi.waitFor(() => expect(notices()).toEqual([['ModalRunState', { state: 'error', content: expect.stringMatching(/^执行失败，请排查~<br\/>执行时长: \d\d:\d\d:\d\d$/) }]]));
+    await vi.waitFor(() =>
+      expect(notices()).toEqual([['ModalRunState', { state: 'error', content: expect.stringMatching(/^执行失败，请排查~<br\/>执行时长: \d\d:\d\d:\d\d$/) }]]),
+    );
     expect(events).toEqual([['process_run', expect.objectContaining({ is_success: 0, err_msg: '' })]]);
   });
 

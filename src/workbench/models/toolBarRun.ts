@@ -349,9 +349,14 @@ export function beginSubscribeRunningStatus({ dispatch, getState }: Subscription
   const frames = socket.$remoteMessage.pipe(filter((frame) => frame.action === EAction.run)).subscribe((frame) => {
     handle(frame).catch((error: unknown) => log().error('beginSubscribeRunningStatus error: ', error));
   });
-  const link = socket.$isConnected.pipe(skip(1), filter((connected) => !connected)).subscribe(() => {
-    engineLost().catch((error: unknown) => log().error('engine lost during a run: ', error));
-  });
+  const link = socket.$isConnected
+    .pipe(
+      skip(1),
+      filter((connected) => !connected),
+    )
+    .subscribe(() => {
+      engineLost().catch((error: unknown) => log().error('engine lost during a run: ', error));
+    });
   const stuck = socket.$engineUnresponsive.subscribe(() => {
     engineLost(engineStuckText(socket.address)).catch((error: unknown) => log().error('engine stuck during a run: ', error));
   });

@@ -14,7 +14,13 @@ let running: TestStore;
 
 beforeEach(() => {
   spyOnPageServices();
-  setupRegistry(command('pick', [valueArg('target'), { name: 'result', type: EnumComponentArgType.assign_variable }, { name: 'how', type: EnumComponentArgType.field_value }]));
+  setupRegistry(
+    command('pick', [
+      valueArg('target'),
+      { name: 'result', type: EnumComponentArgType.assign_variable },
+      { name: 'how', type: EnumComponentArgType.field_value },
+    ]),
+  );
   running = startStore();
   loadFixture(useService(TaskEditorService));
 });

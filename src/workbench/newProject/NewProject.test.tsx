@@ -42,10 +42,18 @@ describe('web pages', () => {
     replaceService(RequestService, { helmrook: { exchangeToken: async (params: unknown) => (exchanged.push(params), 'page-token') } as never });
   });
   const storeToken = (token: string) =>
-    replaceService(StorageService, { appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? token : fallback) } as StorageService['appStorage'] });
+    replaceService(StorageService, {
+      appStorage: { get: async (key: string, fallback: unknown) => (key === 'account_token' ? token : fallback) } as StorageService['appStorage'],
+    });
 
   it.each([
-    ['a page on the maker\'s domain gets a page token', 'https://college.varnhold.example/video', 'acc', ['https://college.varnhold.example/video?token=page-token'], 1],
+    [
+      "a page on the maker's domain gets a page token",
+      'https://college.varnhold.example/video',
+      'acc',
+      ['https://college.varnhold.example/video?token=page-token'],
+      1,
+    ],
     ['a page elsewhere never gets one', 'https://elsewhere.example/x', 'acc', ['https://elsewhere.example/x'], 0],
     ['without a stored token nothing is exchanged', 'https://bbs.varnhold.example', '', ['https://bbs.varnhold.example'], 0],
   ])('%s', async (_case, url, token, addresses, exchanges) => {
@@ -80,7 +88,7 @@ describe('web pages', () => {
     expect(page().firstElementChild).toBe(market);
   });
 
-  it('keeps the pop-ups of the maker\'s pages in the window, signed in again, and sends the others to the browser without a token', async () => {
+  it("keeps the pop-ups of the maker's pages in the window, signed in again, and sends the others to the browser without a token", async () => {
     storeToken('acc');
     render(<NewProject />);
     const frame = () => screen.queryByTestId('web-container')?.querySelector('iframe') ?? null;
@@ -104,7 +112,7 @@ describe('web pages', () => {
     ['https://varnhold.example.evil.test', false],
     ['https://evilvarnhold.example', false],
     ['javascript:alert(1)', false],
-  ])('%s is on the maker\'s domain: %s', (address, maker) => {
+  ])("%s is on the maker's domain: %s", (address, maker) => {
     expect(isMakerAddress(address)).toBe(maker);
   });
 

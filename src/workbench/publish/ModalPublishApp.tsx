@@ -128,9 +128,17 @@ async function probeRobot(): Promise<RobotInfo> {
 async function testTarget(type: BelongType): Promise<TestResult> {
   switch (type) {
     case BelongType.markets:
-      return { available: await requests().market.checkBindDevelop().then(Boolean, () => false) };
+      return {
+        available: await requests()
+          .market.checkBindDevelop()
+          .then(Boolean, () => false),
+      };
     case BelongType.helmrook:
-      return { available: await requests().helmrook.checkBindHelmrook().then(Boolean, () => false) };
+      return {
+        available: await requests()
+          .helmrook.checkBindHelmrook()
+          .then(Boolean, () => false),
+      };
     case BelongType.enterpriseMarkets:
       return { available: true };
     case BelongType.bot: {
@@ -139,7 +147,6 @@ async function testTarget(type: BelongType): Promise<TestResult> {
     }
   }
 }
-
 
 async function loadProject(root: string): Promise<ProjectData> {
   const info = await useService(WorkspaceService).getProjectInfo(root);
@@ -156,7 +163,9 @@ async function loadProject(root: string): Promise<ProjectData> {
 }
 
 const openSettings = (root: string) =>
-  void Promise.resolve(useService(ReduxService).dispatch(toolBar.openAppConfig({ mask: false, root }))).catch((error: unknown) => log().error('open settings fail', error));
+  void Promise.resolve(useService(ReduxService).dispatch(toolBar.openAppConfig({ mask: false, root }))).catch((error: unknown) =>
+    log().error('open settings fail', error),
+  );
 
 function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublishAppProps & WrappedModalProps) {
   const redux = useService(ReduxService);
@@ -245,7 +254,15 @@ function PublishApp({ ApplicationPath, openWork = false, destroy }: ModalPublish
     };
     try {
       const outcome = await publishProject(
-        { root, openWork, type, values: form.getFieldsValue(true) as Record<string, unknown>, project: project.current, currentProjectMode: state['editor-group'].currentProjectMode || undefined, botVersionSuit: robot?.botVersionSuit ?? false },
+        {
+          root,
+          openWork,
+          type,
+          values: form.getFieldsValue(true) as Record<string, unknown>,
+          project: project.current,
+          currentProjectMode: state['editor-group'].currentProjectMode || undefined,
+          botVersionSuit: robot?.botVersionSuit ?? false,
+        },
         ui,
       );
       if (outcome === 'published') setTimeout(destroy, CLOSE_DELAY_MS);

@@ -116,10 +116,14 @@ function PublishComponentPkg({ componentPkgData: pkg, onOk, destroy }: ModalPubl
       const industries = (values.industryLabelIdList ?? []) as CheckedRecord[];
       const classifications = (values.classificationLabelIdList ?? []) as CheckedRecord[];
       try {
-        const upload = (await requests().market.uploadComponentPkgFileZip([{ name: 'componentPackage', filePath: zipPath, fileName: record.name, contentType: 'zip' }])) ?? {};
+        const upload =
+          (await requests().market.uploadComponentPkgFileZip([{ name: 'componentPackage', filePath: zipPath, fileName: record.name, contentType: 'zip' }])) ??
+          {};
         await requests().market.publishMarketComponentPkg(packageEntry(upload, industries, classifications, appVersion));
         Message.success('发布成功');
-        await useService(FileService).deleteFile(zipPath).catch((error: unknown) => log().warn('delete zip fail', error));
+        await useService(FileService)
+          .deleteFile(zipPath)
+          .catch((error: unknown) => log().warn('delete zip fail', error));
         onOk('market', { ...record, registry: pkg.registry, industryLabelIdList: industries, classificationLabelIdList: classifications });
         destroy();
       } catch (error) {

@@ -7,7 +7,10 @@ export const INTRODUCTION_LIMIT = 40;
 
 /** The highest of the versions, by dotted integer parts. */
 export function highestVersion(versions: readonly string[]): string | undefined {
-  return versions.reduce<string | undefined>((highest, version) => (highest === undefined || compareVersion(version, highest) === 1 ? version : highest), undefined);
+  return versions.reduce<string | undefined>(
+    (highest, version) => (highest === undefined || compareVersion(version, highest) === 1 ? version : highest),
+    undefined,
+  );
 }
 
 /** Why a version cannot be published over the history, or null when it can. */
@@ -31,7 +34,12 @@ interface ChosenLabel {
 }
 
 /** The market entry of an uploaded package. */
-export function packageEntry(upload: Record<string, unknown>, industries: readonly ChosenLabel[], classifications: readonly ChosenLabel[], appVersion: string): Record<string, unknown> {
+export function packageEntry(
+  upload: Record<string, unknown>,
+  industries: readonly ChosenLabel[],
+  classifications: readonly ChosenLabel[],
+  appVersion: string,
+): Record<string, unknown> {
   return {
     ...upload,
     state: 10,

@@ -37,9 +37,36 @@ function useChoices<T>(remoteFun: Loader<T> | undefined): T[] {
   return choices;
 }
 
-export function InputComp({ value, onChange, addonAfter, textarea, disabled, placeholder, className }: FieldProps<string> & { addonAfter?: string; textarea?: boolean; disabled?: boolean; placeholder?: string; className?: string }) {
-  if (textarea) return <Input.TextArea value={value} autoSize={{ maxRows: 4 }} disabled={disabled} placeholder={placeholder} className={className} onChange={(event) => onChange?.(event.target.value)} />;
-  return <Input value={value} suffix={addonAfter} disabled={disabled} placeholder={placeholder} className={className} onChange={(event) => onChange?.(event.target.value)} />;
+export function InputComp({
+  value,
+  onChange,
+  addonAfter,
+  textarea,
+  disabled,
+  placeholder,
+  className,
+}: FieldProps<string> & { addonAfter?: string; textarea?: boolean; disabled?: boolean; placeholder?: string; className?: string }) {
+  if (textarea)
+    return (
+      <Input.TextArea
+        value={value}
+        autoSize={{ maxRows: 4 }}
+        disabled={disabled}
+        placeholder={placeholder}
+        className={className}
+        onChange={(event) => onChange?.(event.target.value)}
+      />
+    );
+  return (
+    <Input
+      value={value}
+      suffix={addonAfter}
+      disabled={disabled}
+      placeholder={placeholder}
+      className={className}
+      onChange={(event) => onChange?.(event.target.value)}
+    />
+  );
 }
 
 interface OrgNode {
@@ -57,7 +84,17 @@ const toTree = (nodes: readonly OrgNode[]): TreeNode[] =>
 
 export function SelectComp({ value, onChange, remoteFun }: FieldProps<string[]> & { remoteFun?: Loader<OrgNode> }) {
   const tree = useChoices(remoteFun);
-  return <TreeSelect treeCheckable showCheckedStrategy={TreeSelect.SHOW_PARENT} treeData={toTree(tree)} value={value} onChange={onChange} placeholder="请选择" style={{ width: '100%' }} />;
+  return (
+    <TreeSelect
+      treeCheckable
+      showCheckedStrategy={TreeSelect.SHOW_PARENT}
+      treeData={toTree(tree)}
+      value={value}
+      onChange={onChange}
+      placeholder="请选择"
+      style={{ width: '100%' }}
+    />
+  );
 }
 
 const EDITOR_MENUS: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'underline', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['image', 'table']];
@@ -66,7 +103,12 @@ const EDITOR_MENUS: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'underlin
 const safeMarkup = (markup: string) => toSafeHtml(markup, 'html');
 
 /** The markup is committed when the editor loses the focus. */
-export function EditorComp({ value, onChange, height = 120, commitEveryChange = false }: FieldProps<string> & { height?: number; commitEveryChange?: boolean }) {
+export function EditorComp({
+  value,
+  onChange,
+  height = 120,
+  commitEveryChange = false,
+}: FieldProps<string> & { height?: number; commitEveryChange?: boolean }) {
   const markup = useRef(value ?? '');
   return (
     <div style={{ height }} className="publish-editor">
@@ -88,7 +130,12 @@ export function CheckedComp({ value, onChange, icons = ICONDATA }: FieldProps<st
   return (
     <div className="publish-icons">
       {Object.entries(icons).map(([name, color]) => (
-        <span key={name} className={name === value ? 'publish-icon active' : 'publish-icon'} onClick={() => onChange?.(name)} data-testid={`publish-icon-${name.trim()}`}>
+        <span
+          key={name}
+          className={name === value ? 'publish-icon active' : 'publish-icon'}
+          onClick={() => onChange?.(name)}
+          data-testid={`publish-icon-${name.trim()}`}
+        >
           <Icon name={name.trim().replace(/^icon/, 'icon-')} size={22} style={name === value ? { color } : { color: '#999', opacity: 0.6 }} />
         </span>
       ))}
@@ -103,7 +150,12 @@ export interface CheckedRecord {
 }
 
 /** Chips over fetched records; the value is the list of chosen records. */
-export function CheckedCompMoreComp({ value = [], onChange, remoteFun, options }: FieldProps<CheckedRecord[]> & { remoteFun?: Loader<Record<string, unknown>>; options: { key: string; value: string } }) {
+export function CheckedCompMoreComp({
+  value = [],
+  onChange,
+  remoteFun,
+  options,
+}: FieldProps<CheckedRecord[]> & { remoteFun?: Loader<Record<string, unknown>>; options: { key: string; value: string } }) {
   const records = useChoices(remoteFun).map((record) => ({ ...record, checkedId: record[options.key], checkedName: text(record[options.value]) }));
   const chosen = (record: CheckedRecord) => value.some((entry) => entry.checkedId === record.checkedId);
   const toggle = (record: CheckedRecord) => onChange?.(chosen(record) ? value.filter((entry) => entry.checkedId !== record.checkedId) : [...value, record]);

@@ -14,7 +14,16 @@ import { ZipService } from '../../platform/window/browser/ZipService';
 import { sendUsageEvent } from '../models/neighbours';
 import { Message } from '../widgets';
 import { confirm, warning } from '../widgets/Modal';
-import { consoleForm, enterpriseForm, marketBody, packageFileName, publicationRecord, recordPublication, zipEntry, type PublicationRecord } from './publishSteps';
+import {
+  consoleForm,
+  enterpriseForm,
+  marketBody,
+  packageFileName,
+  publicationRecord,
+  recordPublication,
+  zipEntry,
+  type PublicationRecord,
+} from './publishSteps';
 import { BelongType, BotKind } from './publishTargets';
 import { textOf as text } from '../../base/common/types';
 
@@ -65,7 +74,11 @@ class StopPublishing extends Error {}
 
 export function robotImportFolder(userDataHome: string): string {
   const separator = userDataHome.includes('/') ? '/' : '\\';
-  const parent = userDataHome.replace(/[\\/]+$/, '').split(/[\\/]/).slice(0, -1).join(separator);
+  const parent = userDataHome
+    .replace(/[\\/]+$/, '')
+    .split(/[\\/]/)
+    .slice(0, -1)
+    .join(separator);
   return joinPath(joinPath(parent, 'Tollwyn'), 'varnholdImportTemp');
 }
 
@@ -149,7 +162,13 @@ async function handOver(
   made: { zipPath?: string },
 ): Promise<{ message: string; notice?: boolean }> {
   const { userDataHome } = await useService(EnvironmentService).getEnvironment();
-  const form = { ...request.values, applicationName: text(stored.packageName), applicationVersion: record.version, icon: record.icon, applicationDesc: record.projectDesc };
+  const form = {
+    ...request.values,
+    applicationName: text(stored.packageName),
+    applicationVersion: record.version,
+    icon: record.icon,
+    applicationDesc: record.projectDesc,
+  };
   const packInto = (folder: string, overwriteAsks = false) => pack({ request, record, folder, ui, overwriteAsks, made });
   const fileOf = (zipPath: string) => zipEntry(zipPath, baseName(zipPath));
   switch (request.type) {
@@ -193,7 +212,8 @@ async function handOver(
   }
 }
 
-const usage = (project: ProjectData, success: boolean) => sendUsageEvent('process_publish', { project_name: project.packageName, project_id: project.id, is_success: success ? 1 : 0 });
+const usage = (project: ProjectData, success: boolean) =>
+  sendUsageEvent('process_publish', { project_name: project.packageName, project_id: project.id, is_success: success ? 1 : 0 });
 
 /** The submission after the form's rules passed; the dialog shows and hides the busy state around it. */
 export async function publishProject(request: PublishRequest, ui: PublishUi): Promise<PublishOutcome> {
@@ -206,7 +226,12 @@ export async function publishProject(request: PublishRequest, ui: PublishUi): Pr
     return 'stopped';
   }
   const made: { zipPath?: string } = {};
-  const dropZip = () => (made.zipPath ? useService(FileService).deleteFile(made.zipPath).catch((error: unknown) => log().warn('delete zip fail', error)) : undefined);
+  const dropZip = () =>
+    made.zipPath
+      ? useService(FileService)
+          .deleteFile(made.zipPath)
+          .catch((error: unknown) => log().warn('delete zip fail', error))
+      : undefined;
   try {
     const done = await handOver(request, record, stored, ui, made);
     await remember(request, record);

@@ -1,7 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ELoginType } from '../../platform/account/common/account';
-import { DEFAULT_PROJECT_DESC, consoleForm, enterpriseForm, marketBody, packageFileName, publicationRecord, publicationVersion, recordPublication, zipEntry } from './publishSteps';
+import {
+  DEFAULT_PROJECT_DESC,
+  consoleForm,
+  enterpriseForm,
+  marketBody,
+  packageFileName,
+  publicationRecord,
+  publicationVersion,
+  recordPublication,
+  zipEntry,
+} from './publishSteps';
 import { BelongType, offeredTargets, robotAvailable, robotInfo } from './publishTargets';
 
 describe('publication version', () => {
@@ -12,7 +22,12 @@ describe('publication version', () => {
     ['1.0.9', [], '1.0.9'],
     ['1.0.x', ['1.0.x'], '1.0.1'],
   ])('%s published as %j gives %s', (stored, versions, expected) => {
-    expect(publicationVersion(stored, versions.map((version) => ({ type: 'markets', version })))).toBe(expected);
+    expect(
+      publicationVersion(
+        stored,
+        versions.map((version) => ({ type: 'markets', version })),
+      ),
+    ).toBe(expected);
   });
 });
 
@@ -62,7 +77,16 @@ describe('package file name', () => {
 
 describe('forms of the targets', () => {
   const file = zipEntry('/data/p-1.zip', 'p-1.zip');
-  const form = { applicationName: ' p ', applicationVersion: '1', icon: 'iconx', applicationDesc: 'd', processHumanMinute: '30', versionLabel: 10, applicationDetailDesc: '', videoUrl: undefined };
+  const form = {
+    applicationName: ' p ',
+    applicationVersion: '1',
+    icon: 'iconx',
+    applicationDesc: 'd',
+    processHumanMinute: '30',
+    versionLabel: 10,
+    applicationDetailDesc: '',
+    videoUrl: undefined,
+  };
 
   it('sends the enterprise market every field as text, empty ones as "null", then its own names', () => {
     expect(enterpriseForm(file, form)).toEqual([
@@ -117,13 +141,26 @@ describe('forms of the targets', () => {
 });
 
 describe('recording a publication', () => {
-  const row = { path: '/p', packageName: 'old', industryLabelIdList: [{ checkedName: 'a' }], classificationLabelIdList: [1], publishData: [{ type: 'bot', version: '1.0' }] };
+  const row = {
+    path: '/p',
+    packageName: 'old',
+    industryLabelIdList: [{ checkedName: 'a' }],
+    classificationLabelIdList: [1],
+    publishData: [{ type: 'bot', version: '1.0' }],
+  };
   const record = { id: 'I', projectName: 'p', version: '1.1', icon: 'i', projectDesc: 'd' };
   const labels = { industryLabelIdList: [{ checkedId: 2, checkedName: 'b' }], classificationLabelIdList: [] };
 
   it('keeps the chosen labels for the public market and appends the publication', () => {
     const next = recordPublication(row, record, BelongType.markets, labels, 5);
-    expect(next).toMatchObject({ path: '/p', packageName: 'p', description: 'd', version: '1.1', saveDate: 5, industryLabelIdList: labels.industryLabelIdList });
+    expect(next).toMatchObject({
+      path: '/p',
+      packageName: 'p',
+      description: 'd',
+      version: '1.1',
+      saveDate: 5,
+      industryLabelIdList: labels.industryLabelIdList,
+    });
     expect(next.publishData).toEqual([...row.publishData, { type: 'markets', publishDate: 5, version: '1.1' }]);
   });
 

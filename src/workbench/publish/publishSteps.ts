@@ -14,7 +14,6 @@ export interface LabelEntry {
   [field: string]: unknown;
 }
 
-
 /** A version already published is published again with its last part increased by one. */
 export function publicationVersion(stored: string, publishData: readonly PublishRecord[] = []): string {
   if (!publishData.some((entry) => entry.version === stored)) return stored;
@@ -40,7 +39,11 @@ export interface PublicationRecord {
 }
 
 /** The stored information completed for publishing; null names the first field missing. */
-export function publicationRecord(stored: Record<string, unknown>, id: string, publishData: readonly PublishRecord[] = []): PublicationRecord | { missing: '流程名' | '版本号' } {
+export function publicationRecord(
+  stored: Record<string, unknown>,
+  id: string,
+  publishData: readonly PublishRecord[] = [],
+): PublicationRecord | { missing: '流程名' | '版本号' } {
   const name = text(stored.packageName);
   const version = text(stored.version);
   if (!name.trim()) return { missing: '流程名' };
@@ -58,7 +61,16 @@ export function zipEntry(zipPath: string, fileName: string): FormEntry {
   return { name: 'file', filePath: zipPath, fileName, contentType: 'zip' };
 }
 
-const ENTERPRISE_FIELDS = ['videoUrl', 'applicationDetailDesc', 'processHumanMinute', 'versionLabel', 'applicationName', 'applicationVersion', 'icon', 'applicationDesc'] as const;
+const ENTERPRISE_FIELDS = [
+  'videoUrl',
+  'applicationDetailDesc',
+  'processHumanMinute',
+  'versionLabel',
+  'applicationName',
+  'applicationVersion',
+  'icon',
+  'applicationDesc',
+] as const;
 
 /** The enterprise market's form: every form field as text ("null" when empty), then its own names. */
 export function enterpriseForm(file: FormEntry, form: Record<string, unknown>): FormEntry[] {
@@ -91,7 +103,11 @@ export const applicationType = (projectMode: unknown): number | '' => APPLICATIO
 const labelIds = (labels: unknown): unknown[] => (Array.isArray(labels) ? (labels as LabelEntry[]).map((label) => label.checkedId) : []);
 
 /** The public market's entry for an uploaded package. */
-export function marketBody(upload: { packageName: string; ossUrl: string; size: number }, form: Record<string, unknown>, projectMode: unknown): Record<string, unknown> {
+export function marketBody(
+  upload: { packageName: string; ossUrl: string; size: number },
+  form: Record<string, unknown>,
+  projectMode: unknown,
+): Record<string, unknown> {
   return {
     appClientVersion: APP_CLIENT_VERSION,
     packageName: upload.packageName,
@@ -107,11 +123,20 @@ export function marketBody(upload: { packageName: string; ossUrl: string; size: 
 }
 
 /** The project's row after a publication; the label lists stay only for the public market. */
-export function recordPublication(row: CreateApplicationRow, record: PublicationRecord, type: BelongType, form: Record<string, unknown>, now: number): CreateApplicationRow {
+export function recordPublication(
+  row: CreateApplicationRow,
+  record: PublicationRecord,
+  type: BelongType,
+  form: Record<string, unknown>,
+  now: number,
+): CreateApplicationRow {
   const { industryLabelIdList: _industries, classificationLabelIdList: _classifications, ...rest } = row;
   const labels =
     type === BelongType.markets
-      ? { industryLabelIdList: form.industryLabelIdList as CreateApplicationRow['industryLabelIdList'], classificationLabelIdList: form.classificationLabelIdList }
+      ? {
+          industryLabelIdList: form.industryLabelIdList as CreateApplicationRow['industryLabelIdList'],
+          classificationLabelIdList: form.classificationLabelIdList,
+        }
       : {};
   return {
     ...rest,

@@ -39,7 +39,16 @@ const HELMROOK_KEYS = ['applicationName', 'icon', 'applicationVersion', 'applica
 
 /** The form keys of each target, in the order shown; keys without a form item show nothing. */
 export const TARGET_KEYS: Readonly<Record<BelongType, readonly string[]>> = {
-  [BelongType.markets]: ['applicationName', 'icon', 'applicationVersion', 'applicationDesc', 'applicationDetailDesc', 'industryLabelIdList', 'classificationLabelIdList', 'needDependency'],
+  [BelongType.markets]: [
+    'applicationName',
+    'icon',
+    'applicationVersion',
+    'applicationDesc',
+    'applicationDetailDesc',
+    'industryLabelIdList',
+    'classificationLabelIdList',
+    'needDependency',
+  ],
   [BelongType.helmrook]: HELMROOK_KEYS,
   [BelongType.enterpriseMarkets]: [...HELMROOK_KEYS, 'videoUrl', 'applicationDetailDesc'],
   [BelongType.bot]: ['applicationName', 'applicationVersion', 'applicationDesc', 'icon', 'needDependency', 'botType'],

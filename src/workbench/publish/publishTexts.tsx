@@ -62,7 +62,15 @@ export function unavailableText(type: BelongType): ReactNode {
 export const failureText = (error: unknown) => text((error as { msg?: unknown } | undefined)?.msg) || SYSTEM_ERROR_TEXT;
 
 export function showUnavailable(type: BelongType): void {
-  warning({ title: '提示', content: unavailableText(type), footer: (close) => [<Button key="ok" type="emphasize" onClick={close}>确定</Button>] });
+  warning({
+    title: '提示',
+    content: unavailableText(type),
+    footer: (close) => [
+      <Button key="ok" type="emphasize" onClick={close}>
+        确定
+      </Button>,
+    ],
+  });
 }
 
 export function showVersionNoPass(): void {

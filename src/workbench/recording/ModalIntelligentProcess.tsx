@@ -147,13 +147,28 @@ export function ModalIntelligentProcess({ onOk, destroy }: WindowDialogProps) {
     </span>
   );
   return (
-    <Modal enable showAsWindow title={title} width={SIZE[0]} height={SIZE[1]} buttons={null} destroy={() => setCloseAsked(true)} className="modal-intelligent-process">
+    <Modal
+      enable
+      showAsWindow
+      title={title}
+      width={SIZE[0]}
+      height={SIZE[1]}
+      buttons={null}
+      destroy={() => setCloseAsked(true)}
+      className="modal-intelligent-process"
+    >
       <div className="recording-status" data-testid="recording-status">
         {view.status}
         {recording && <span className={state === 'running' ? 'recording-dot lit' : 'recording-dot'} />}
         {recording && <span className="recording-time">{formatElapsed(seconds)}</span>}
       </div>
-      <Button type="primary" className={view.button.danger ? 'recording-danger' : undefined} loading={busy} data-testid="recording-button" onClick={act(recording ? stop : start)}>
+      <Button
+        type="primary"
+        className={view.button.danger ? 'recording-danger' : undefined}
+        loading={busy}
+        data-testid="recording-button"
+        onClick={act(recording ? stop : start)}
+      >
         <Icon name={view.button.icon} size={12} />
         {view.button.text}
       </Button>

@@ -30,7 +30,15 @@ function generalServices(): GeneralServices {
   };
 }
 
-const INITIAL: GeneralValues = { autoSave: false, autoSaveInterval: 120000, autoStart: false, runNotification: true, openModal: true, closeWindow: MIN_WINDOW, savePath: '' };
+const INITIAL: GeneralValues = {
+  autoSave: false,
+  autoSaveInterval: 120000,
+  autoStart: false,
+  runNotification: true,
+  openModal: true,
+  closeWindow: MIN_WINDOW,
+  savePath: '',
+};
 
 export function SettingItem({ title, description, children }: { title: string; description?: string; children: ReactNode }) {
   return (
@@ -113,7 +121,12 @@ export function GeneralSetting({ handle, productName }: SettingsTabProps & { pro
     <div className="setting-tab" data-testid="setting-general" onFocus={() => setMarked(true)}>
       <div className="setting-tab-body">
         <SettingItem title="自动保存间隔" description="设置编辑器自动保存内容的时间间隔。默认值是 2分钟，最小设置为 30秒。">
-          <Checkbox className="setting-block" checked={values.autoSave} onChange={(event) => edit({ autoSave: event.target.checked })} data-testid="setting-autoSave">
+          <Checkbox
+            className="setting-block"
+            checked={values.autoSave}
+            onChange={(event) => edit({ autoSave: event.target.checked })}
+            data-testid="setting-autoSave"
+          >
             设置{productName}自动保存的时间间隔。
           </Checkbox>
           {values.autoSave && (
@@ -133,7 +146,11 @@ export function GeneralSetting({ handle, productName }: SettingsTabProps & { pro
           </Checkbox>
         </SettingItem>
         <SettingItem title="系统通知">
-          <Checkbox checked={values.runNotification} onChange={(event) => edit({ runNotification: event.target.checked })} data-testid="setting-runNotification">
+          <Checkbox
+            checked={values.runNotification}
+            onChange={(event) => edit({ runNotification: event.target.checked })}
+            data-testid="setting-runNotification"
+          >
             设置流程运行完成后是否需要在系统右下角显示通知框，默认显示通知框
           </Checkbox>
         </SettingItem>
@@ -143,7 +160,11 @@ export function GeneralSetting({ handle, productName }: SettingsTabProps & { pro
           </Checkbox>
         </SettingItem>
         <SettingItem title="关闭主窗口后">
-          <Radio.Group value={values.closeWindow} onChange={(event) => edit({ closeWindow: event.target.value as GeneralValues['closeWindow'] })} data-testid="setting-closeWindow">
+          <Radio.Group
+            value={values.closeWindow}
+            onChange={(event) => edit({ closeWindow: event.target.value as GeneralValues['closeWindow'] })}
+            data-testid="setting-closeWindow"
+          >
             <Radio className="setting-radio-line" value={MIN_WINDOW}>
               {trayShown ? ' 最小化到系统托盘' : ' 最小化窗口'}
             </Radio>

@@ -53,7 +53,11 @@ describe('what a key press records', () => {
       setLogin: () => void order.push('set login'),
       setAutoSaveConfig: async () => void order.push('auto save'),
     };
-    const saving = saveModalSet({ historyMaxLen: 7, autoSave: { openAutoSave: false, autoSaveTime: 60000 }, openAtLogin: true, rules: RULES }, services, () => {});
+    const saving = saveModalSet(
+      { historyMaxLen: 7, autoSave: { openAutoSave: false, autoSaveTime: 60000 }, openAtLogin: true, rules: RULES },
+      services,
+      () => {},
+    );
     await Promise.resolve();
     expect(order).toEqual(['history', 'keys']);
     releaseLogin();
@@ -69,16 +73,23 @@ describe('the older settings dialog', () => {
     saved = {};
     dispatched.length = 0;
     container.instances.set(HistoryService, { getHistoryMaxLen: async () => 8, setHistoryMaxLen: async (max: number) => void (saved.history = max) });
-    container.instances.set(AutoSaveService, { getAutoSaveConfig: async () => ({ openAutoSave: true, autoSaveTime: 300000 }), setAutoSaveConfig: async (config: AutoSaveConfig) => void (saved.autoSave = config) });
+    container.instances.set(AutoSaveService, {
+      getAutoSaveConfig: async () => ({ openAutoSave: true, autoSaveTime: 300000 }),
+      setAutoSaveConfig: async (config: AutoSaveConfig) => void (saved.autoSave = config),
+    });
     container.instances.set(StartUpService, { getLoginState: async () => false, setLogin: (value: boolean) => void (saved.login = value) });
     container.instances.set(StorageService, { appStorage: { set: async () => undefined } });
-    container.instances.set(KeyBindingService, { getCustomKeyBindingRules: async () => RULES, setCustomKeyBindingRules: async (rules: KeyBindingRule[]) => void (saved.rules = rules) });
+    container.instances.set(KeyBindingService, {
+      getCustomKeyBindingRules: async () => RULES,
+      setCustomKeyBindingRules: async (rules: KeyBindingRule[]) => void (saved.rules = rules),
+    });
     container.instances.set(ReduxService, { dispatch: (action: unknown) => dispatched.push(action) });
   });
   afterEach(() => {
     act(() => closeAllModal());
     cleanup();
-    for (const service of [HistoryService, AutoSaveService, StartUpService, StorageService, KeyBindingService, ReduxService]) container.instances.delete(service);
+    for (const service of [HistoryService, AutoSaveService, StartUpService, StorageService, KeyBindingService, ReduxService])
+      container.instances.delete(service);
   });
 
   it('records Ctrl+W in the stop field as a system-wide key, and unticked auto-save keeps its interval', async () => {

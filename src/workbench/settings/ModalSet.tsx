@@ -71,7 +71,19 @@ function SetDialog({ destroy }: WrappedModalProps) {
   };
 
   return (
-    <Modal title="设置" width={600} enable destroy={destroy} onClose={destroy} onCancel={destroy} onOk={() => void save()} okText="保存" cancelText="取消" buttons={[]} className="modal-set">
+    <Modal
+      title="设置"
+      width={600}
+      enable
+      destroy={destroy}
+      onClose={destroy}
+      onCancel={destroy}
+      onOk={() => void save()}
+      okText="保存"
+      cancelText="取消"
+      buttons={[]}
+      className="modal-set"
+    >
       <div className="modal-set-body" data-testid="modal-set">
         <div className="setting-item-title">通用设置</div>
         <div className="modal-set-row">
@@ -88,13 +100,23 @@ function SetDialog({ destroy }: WrappedModalProps) {
           <span className="setting-unit">个</span>
         </div>
         <div className="modal-set-row">
-          <Checkbox checked={autoSave.openAutoSave} onChange={(event) => setAutoSave((old) => ({ ...old, openAutoSave: event.target.checked }))} data-testid="modal-set-auto-save">
+          <Checkbox
+            checked={autoSave.openAutoSave}
+            onChange={(event) => setAutoSave((old) => ({ ...old, openAutoSave: event.target.checked }))}
+            data-testid="modal-set-auto-save"
+          >
             开启自动保存
           </Checkbox>
           {autoSave.openAutoSave && (
             <>
               <span className="modal-set-label">自动保存间隔时间</span>
-              <Select className="setting-select" value={autoSave.autoSaveTime} options={[...AUTO_SAVE_INTERVALS]} onChange={(value: number) => setAutoSave((old) => ({ ...old, autoSaveTime: value }))} data-testid="modal-set-interval" />
+              <Select
+                className="setting-select"
+                value={autoSave.autoSaveTime}
+                options={[...AUTO_SAVE_INTERVALS]}
+                onChange={(value: number) => setAutoSave((old) => ({ ...old, autoSaveTime: value }))}
+                data-testid="modal-set-interval"
+              />
             </>
           )}
         </div>

@@ -68,12 +68,28 @@ function SettingCentre({ defaultActive, destroy }: ModalSettingProps & WrappedMo
   };
 
   return (
-    <Dialog visible title="设置中心" width={760} height={596} bodyStyle={{ maxHeight: 596 }} footer={null} mask onClose={destroy} onOk={onEnter} className="modal-setting">
+    <Dialog
+      visible
+      title="设置中心"
+      width={760}
+      height={596}
+      bodyStyle={{ maxHeight: 596 }}
+      footer={null}
+      mask
+      onClose={destroy}
+      onOk={onEnter}
+      className="modal-setting"
+    >
       <SettingsChange.Provider value={enter.changed}>
         <div className="setting-centre" data-testid="modal-setting">
           <ul className="setting-tabs">
             {TABS.map((tab) => (
-              <li key={tab.key} className={tab.key === active ? 'setting-tab-name active' : 'setting-tab-name'} onClick={() => select(tab.key)} data-testid={`setting-tab-${tab.key}`}>
+              <li
+                key={tab.key}
+                className={tab.key === active ? 'setting-tab-name active' : 'setting-tab-name'}
+                onClick={() => select(tab.key)}
+                data-testid={`setting-tab-${tab.key}`}
+              >
                 <Icon name={tab.icon} size={20} />
                 <span>{tab.title}</span>
               </li>

@@ -43,11 +43,15 @@ describe('the version tab', () => {
   it('copies each row as shown and marks only the icon clicked', async () => {
     render(<VersionSetting />);
     const engine = await screen.findByTestId('copy-engine');
-    act(() => { fireEvent.click(engine); });
+    act(() => {
+      fireEvent.click(engine);
+    });
     await waitFor(() => expect(writeText).toHaveBeenCalledWith('3.2.1-测试环境-42'));
     expect(engine.querySelector('.icon-gou')).not.toBeNull();
     expect(screen.getByTestId('copy-machine').querySelector('.icon-fuzhi')).not.toBeNull();
-    act(() => { fireEvent.click(screen.getByTestId('copy-machine')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('copy-machine'));
+    });
     await waitFor(() => expect(writeText).toHaveBeenLastCalledWith('AB12CD34-0000-4E5F'));
   });
 

@@ -8,7 +8,8 @@ export interface SaveHandle {
   save(): void;
 }
 
-const CONTROLS = 'input, textarea, select, button, a[href], [contenteditable="true"], [role="checkbox"], [role="radio"], [role="combobox"], [role="switch"], [role="button"]';
+const CONTROLS =
+  'input, textarea, select, button, a[href], [contenteditable="true"], [role="checkbox"], [role="radio"], [role="combobox"], [role="switch"], [role="button"]';
 
 /** True while the focus is on the page itself or on a frame around the controls. */
 export function noControlFocused(active: Element | null): boolean {

@@ -14,9 +14,30 @@ export interface ExecItem {
 }
 
 export const EXEC_ITEMS: readonly ExecItem[] = [
-  { key: 'delayBeforeExec', field: 'delayBefore', title: '执行前延迟', description: '设置编辑器中组件执行前延时默认值，此设置适用全局组件', emptyValue: defaultDelayValue, emptyMessage: '执行前延迟不能为空' },
-  { key: 'delayAfterExec', field: 'delayAfter', title: '执行后延迟', description: '设置编辑器中组件执行后延时默认值，此设置适用全局组件', emptyValue: defaultDelayValue, emptyMessage: '执行后延迟不能为空' },
-  { key: 'execOvertime', field: 'timeout', title: '组件执行超时时间', description: '设置编辑器中组件执行时超时时间默认值，此设置适用全局组件', emptyValue: DEFAULT_TIMEOUT, emptyMessage: '组件执行超时时间不能为空' },
+  {
+    key: 'delayBeforeExec',
+    field: 'delayBefore',
+    title: '执行前延迟',
+    description: '设置编辑器中组件执行前延时默认值，此设置适用全局组件',
+    emptyValue: defaultDelayValue,
+    emptyMessage: '执行前延迟不能为空',
+  },
+  {
+    key: 'delayAfterExec',
+    field: 'delayAfter',
+    title: '执行后延迟',
+    description: '设置编辑器中组件执行后延时默认值，此设置适用全局组件',
+    emptyValue: defaultDelayValue,
+    emptyMessage: '执行后延迟不能为空',
+  },
+  {
+    key: 'execOvertime',
+    field: 'timeout',
+    title: '组件执行超时时间',
+    description: '设置编辑器中组件执行时超时时间默认值，此设置适用全局组件',
+    emptyValue: DEFAULT_TIMEOUT,
+    emptyMessage: '组件执行超时时间不能为空',
+  },
 ];
 
 export type ExecFields = Record<ExecItem['key'], number | null>;

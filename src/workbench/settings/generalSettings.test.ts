@@ -24,17 +24,37 @@ function services(stored: Record<string, unknown>, failOn?: string) {
   return { own, calls, stored };
 }
 
-const VALUES: GeneralValues = { autoSave: false, autoSaveInterval: 30000, autoStart: true, runNotification: false, openModal: false, closeWindow: 'exitApp', savePath: '/work/flows' };
+const VALUES: GeneralValues = {
+  autoSave: false,
+  autoSaveInterval: 30000,
+  autoStart: true,
+  runNotification: false,
+  openModal: false,
+  closeWindow: 'exitApp',
+  savePath: '/work/flows',
+};
 
 async function loaded(stored: Record<string, unknown>) {
   let values: Partial<GeneralValues> = {};
-  await loadGeneral(services(stored).own, (part) => (values = { ...values, ...part }), () => {});
+  await loadGeneral(
+    services(stored).own,
+    (part) => (values = { ...values, ...part }),
+    () => {},
+  );
   return values;
 }
 
 describe('general settings', () => {
   it('shows the defaults when nothing is stored', async () => {
-    expect(await loaded({})).toEqual({ runNotification: true, openModal: true, closeWindow: 'minWindow', autoStart: false, autoSave: false, autoSaveInterval: 120000, savePath: '/user/applications' });
+    expect(await loaded({})).toEqual({
+      runNotification: true,
+      openModal: true,
+      closeWindow: 'minWindow',
+      autoStart: false,
+      autoSave: false,
+      autoSaveInterval: 120000,
+      savePath: '/user/applications',
+    });
   });
 
   it.each([

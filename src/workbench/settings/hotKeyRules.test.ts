@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { recordHotKey } from './hotKeyRules';
 
-const rule = (commandId: string, keyBinding: string, isGlobalShortCut = false): KeyBindingRule => ({ commandId, keyBinding, keyBindingDesc: keyBinding.toUpperCase(), isGlobalShortCut });
+const rule = (commandId: string, keyBinding: string, isGlobalShortCut = false): KeyBindingRule => ({
+  commandId,
+  keyBinding,
+  keyBindingDesc: keyBinding.toUpperCase(),
+  isGlobalShortCut,
+});
 const working = [rule('run', 'f5'), rule('stop', 'ctrl+shift+w', true), rule('close app', 'alt+shift+esc', true)];
 // the service's rules: every command, the changeable ones as saved
 const current = new Map([...working, rule('save', 'ctrl+s'), rule('find', 'ctrl+f')].map((entry) => [entry.commandId, entry]));

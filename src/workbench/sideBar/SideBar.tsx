@@ -59,11 +59,16 @@ export function SideBar({ type, isShow = false }: SideBarProps) {
   const { FlowPalette } = workspaceViews;
   const shown = isShow ? { width: SIDE_BAR_WIDTH, opacity: 1, visibility: 'visible' as const } : { width: 0, opacity: 0, visibility: 'hidden' as const };
   return (
-    <ResizeContainer position="left" initialSize={0} minSize={SIDE_BAR_WIDTH} maxSize={SIDE_BAR_MAX_WIDTH} style={{ ...shown, display: 'flex', transition: SETTLE, flex: '0 0 auto' }}>
+    <ResizeContainer
+      position="left"
+      initialSize={0}
+      minSize={SIDE_BAR_WIDTH}
+      maxSize={SIDE_BAR_MAX_WIDTH}
+      style={{ ...shown, display: 'flex', transition: SETTLE, flex: '0 0 auto' }}
+    >
       <div className="workspace-side-bar" data-testid="side-bar" aria-hidden={!isShow || undefined}>
         {type === EnumEditorType.flowChart ? <FlowPalette /> : <TaskComponent />}
       </div>
     </ResizeContainer>
   );
 }
-

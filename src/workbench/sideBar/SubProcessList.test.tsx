@@ -50,7 +50,9 @@ describe('the sub-process list', () => {
     const active = () => [...document.querySelectorAll('.process-list-item.active')].map((item) => item.textContent);
     const fresh = () => {
       const open = (running.store.reduxStore.getState() as { 'task-editor': { currentTaskId: string } })['task-editor'].currentTaskId;
-      return Object.values(useService(TaskManageService).getTaskData()).filter(({ id }) => id === open).map(({ name }) => name);
+      return Object.values(useService(TaskManageService).getTaskData())
+        .filter(({ id }) => id === open)
+        .map(({ name }) => name);
     };
     const steps: [string, () => unknown][] = [
       ['another', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'ccccc' })],

@@ -90,11 +90,7 @@ const SubProcessRow = memo(function SubProcessRow({ record, mark }: { record: Ta
       ),
       onOk: () => deleteSubProcess(dispatch, record.id, currentTaskIdOf(store.getState())),
     });
-  const menu = [
-    { label: '重命名', fn: startEditing },
-    { type: MenuItemType.Separator },
-    { label: '删除', fn: remove },
-  ];
+  const menu = [{ label: '重命名', fn: startEditing }, { type: MenuItemType.Separator }, { label: '删除', fn: remove }];
 
   return (
     <div

@@ -83,7 +83,10 @@ describe('the task block list', () => {
     const chains = taskBlockGroups(flow, state['editor-group'].type);
     return {
       groups: chains.map((ids) => ({ rail: ids.length > 1, names: ids.map(labelOf) })),
-      active: chains.flat().filter((id) => id === state['task-editor'].currentTaskId).map(labelOf),
+      active: chains
+        .flat()
+        .filter((id) => id === state['task-editor'].currentTaskId)
+        .map(labelOf),
     };
   };
   const shown = () => ({ groups: groups(), active: [...document.querySelectorAll('.process-list-item.active')].map((item) => item.textContent) });
@@ -96,16 +99,23 @@ describe('the task block list', () => {
     ['a task that is no block of the chart', () => running.store.dispatch({ type: 'task-editor/setTaskId', payload: 'sub1' })],
     ['the open block renamed here', () => renameTaskBlock(flow, 'A', '日报')],
     ['another block renamed here', () => renameTaskBlock(flow, 'E', '周报')],
-    ['a block added to a chain', () => {
-      flow.graph!.addItem('node', task('F'));
-      flow.graph!.addItem('edge', edge('B', 'F'));
-    }],
+    [
+      'a block added to a chain',
+      () => {
+        flow.graph!.addItem('node', task('F'));
+        flow.graph!.addItem('edge', edge('B', 'F'));
+      },
+    ],
     ['the open block removed', () => flow.graph!.removeItem(flow.graph!.findById('A')!)],
     ['a chain split', () => flow.graph!.removeItem(flow.graph!.getEdges().find((item) => item.getModel().source === 'C')!)],
-    ['a block renamed in the chart, then back in the task editor', () => {
-      toType(EnumEditorType.flowChart);
-      writeNodeField(flow, 'B', { label: '汇总' });
-    }, () => toType(EnumEditorType.task)],
+    [
+      'a block renamed in the chart, then back in the task editor',
+      () => {
+        toType(EnumEditorType.flowChart);
+        writeNodeField(flow, 'B', { label: '汇总' });
+      },
+      () => toType(EnumEditorType.task),
+    ],
   ])('shows what a fresh drawing shows after %s, and after a switch that follows it', async (_case, ...steps) => {
     for (const step of steps) await act(async () => void step());
     expect(shown()).toEqual(fresh());
@@ -140,7 +150,13 @@ describe('the task block list', () => {
   it('lists the first blocks of a long chain until the open task arrives, then every block', async () => {
     const ids = Array.from({ length: 120 }, (_, index) => `T${index}`);
     await act(async () => {
-      flow.createGraph({}, { nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))], edges: ['S', ...ids.slice(0, -1)].map((from, index) => edge(from, ids[index])) });
+      flow.createGraph(
+        {},
+        {
+          nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))],
+          edges: ['S', ...ids.slice(0, -1)].map((from, index) => edge(from, ids[index])),
+        },
+      );
     });
     await waitFor(() => expect(groups()).toEqual([{ rail: true, names: ids.slice(0, 50) }]));
     await act(async () => useService(TaskEditorService).load({}));

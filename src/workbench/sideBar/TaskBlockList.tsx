@@ -46,7 +46,11 @@ const TaskBlockRow = memo(function TaskBlockRow({ id, label, mark }: BlockRow & 
     renameTaskBlock(flow, id, text);
   };
   return (
-    <div className={classNames('process-list-item', current && 'active')} data-testid="task-block-row" onClick={() => dispatch(taskEditor.switchToTaskEdit(id))}>
+    <div
+      className={classNames('process-list-item', current && 'active')}
+      data-testid="task-block-row"
+      onClick={() => dispatch(taskEditor.switchToTaskEdit(id))}
+    >
       {editing ? (
         <input
           autoFocus
@@ -128,8 +132,11 @@ export const TaskBlockList = memo(function TaskBlockList() {
     return () => following.unsubscribe();
   }, []);
   // labels change with a republish (renamed here) or while the chart is shown (renamed there)
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision counts republishes of the block list
-  const groups = useMemo(() => taskBlockGroups(flow, editorType).map((group) => group.map((id): BlockRow => ({ id, label: labelOf(id) }))), [revision, editorType]);
+  const groups = useMemo(
+    () => taskBlockGroups(flow, editorType).map((group) => group.map((id): BlockRow => ({ id, label: labelOf(id) }))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision counts republishes of the block list
+    [revision, editorType],
+  );
   // a chart of hundreds of blocks opens its task as fast as one of a few: the other rows wait for the task
   const firstGroups = useMemo(() => firstRowsOf(groups, FIRST_ROWS), [groups]);
   const shownGroups = useDeferredValue(useTaskArrived(ALL_ROWS_WAIT_MS) ? groups : firstGroups, firstGroups);

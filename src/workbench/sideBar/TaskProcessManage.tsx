@@ -41,7 +41,14 @@ export function TaskProcessManage() {
     <div className="task-process-manage" data-testid="task-process-manage">
       <div className="task-process-tabs" role="tablist">
         {PROCESS_TABS.map(({ key, label }) => (
-          <span key={key} role="tab" aria-selected={key === active} className={classNames('task-process-tab', key === active && 'active')} data-testid={`process-tab-${key}`} onClick={() => setActive(key)}>
+          <span
+            key={key}
+            role="tab"
+            aria-selected={key === active}
+            className={classNames('task-process-tab', key === active && 'active')}
+            data-testid={`process-tab-${key}`}
+            onClick={() => setActive(key)}
+          >
             {label}
           </span>
         ))}

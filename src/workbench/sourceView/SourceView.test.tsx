@@ -72,7 +72,11 @@ function createViewStore(selectedComponentIds: string[]) {
 
 function mount(selectedComponentIds: string[] = []) {
   const store = createViewStore(selectedComponentIds);
-  useService(ReduxService).setStore({ getState: () => store.getState(), dispatch: (action) => store.dispatch({ ...action }), subscribe: (listener) => store.subscribe(listener) });
+  useService(ReduxService).setStore({
+    getState: () => store.getState(),
+    dispatch: (action) => store.dispatch({ ...action }),
+    subscribe: (listener) => store.subscribe(listener),
+  });
   const view = render(
     <Provider store={store}>
       <SourceView />
@@ -218,7 +222,9 @@ describe('leaving the source view', () => {
     ['the cursor never moved', () => undefined, []],
     ['the task changed under the cursor, which did not move', () => taskEditor.load(task(print('aaaaa', '"改"'), print('ccccc', 'c'))), []],
     ['the cursor is in the code of ccccc', (editor) => editor.gotoLine(7, 0, false), ['ccccc']],
-    ['the cursor is on a line no component made', (editor) => {
+    [
+      'the cursor is on a line no component made',
+      (editor) => {
         editor.navigateFileEnd();
         editor.insert('\n');
       },

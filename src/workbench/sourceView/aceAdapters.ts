@@ -81,11 +81,9 @@ export function asCompletionEditor(editor: Ace.Editor): CodeEditor {
     // the completion popup reads the list from the editor itself
     set completers(list) {
       completers = list;
-      editor.completers = (list ?? []).map(
-        (completer): Ace.Completer => ({
-          getCompletions: (_editor, session, position, prefix, callback) => completer.getCompletions(adapted, session, position, prefix, callback),
-        }),
-      );
+      editor.completers = (list ?? []).map((completer): Ace.Completer => ({
+        getCompletions: (_editor, session, position, prefix, callback) => completer.getCompletions(adapted, session, position, prefix, callback),
+      }));
     },
     execCommand: (name) => editor.execCommand(name),
     undo: () => editor.undo(),

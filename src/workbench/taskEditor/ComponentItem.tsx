@@ -96,8 +96,14 @@ function Item({ componentId }: ComponentItemProps) {
   const layout = useLayoutRecord(componentId);
   const folded = useFolded(componentId);
   const isRoot = componentId === MAIN_COMPONENT_ID;
-  const searchMatch = useSelected(useService(TaskEditorContentService).$searchResultList, (list) => !isRoot && list.some((record) => record.id === componentId));
-  const debugStop = useSelected(useService(BreakPointService).$currentDebugBreakPoint, (point) => point?.taskId === taskId && point.componentId === componentId);
+  const searchMatch = useSelected(
+    useService(TaskEditorContentService).$searchResultList,
+    (list) => !isRoot && list.some((record) => record.id === componentId),
+  );
+  const debugStop = useSelected(
+    useService(BreakPointService).$currentDebugBreakPoint,
+    (point) => point?.taskId === taskId && point.componentId === componentId,
+  );
   const [status, setStatus] = useState<CheckResult>(SUCCESS);
   const report = useCallback((next: CheckResult) => setStatus((current) => (current.status === next.status && current.msg === next.msg ? current : next)), []);
   const { getDragAbleProps } = useDragHook(VH_EVENT.DRAG_COMP_DROP, 'move', COMPONENT_DRAG_ID);
@@ -118,16 +124,14 @@ function Item({ componentId }: ComponentItemProps) {
   }, [isRoot, model]);
   const context = useMemo<ComponentItemContextValue>(() => ({ onDoubleClick }), [onDoubleClick]);
 
-  const openMenu = useDebounce(
-    (left: number, top: number) => {
-      if (!taskEditorState().selectedComponentIds.includes(componentId)) dispatch(taskEditor.setSelectedComponentIds([componentId]));
-      try {
-        ComponentMenu.show({ left, top, dispatch });
-      } catch (error) {
-        log().error('open menu fail', error);
-      }
-    },
-  );
+  const openMenu = useDebounce((left: number, top: number) => {
+    if (!taskEditorState().selectedComponentIds.includes(componentId)) dispatch(taskEditor.setSelectedComponentIds([componentId]));
+    try {
+      ComponentMenu.show({ left, top, dispatch });
+    } catch (error) {
+      log().error('open menu fail', error);
+    }
+  });
 
   if (!model) return null;
 

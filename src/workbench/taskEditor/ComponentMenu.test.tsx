@@ -22,7 +22,9 @@ function entries(state: Partial<MenuState>, keys?: KeyBindingNeighbour) {
 
 /** Key commands as the key-binding service keeps them: the entries' own actions, and the default rules. */
 function keyBindings(change: (commands: Record<string, KeyCommand>) => void = () => undefined): KeyBindingNeighbour {
-  const commands: Record<string, KeyCommand> = Object.fromEntries(MENU_ENTRIES.map((entry) => [entry.commandId, { commandId: entry.commandId, action: entry.action, when: '' }]));
+  const commands: Record<string, KeyCommand> = Object.fromEntries(
+    MENU_ENTRIES.map((entry) => [entry.commandId, { commandId: entry.commandId, action: entry.action, when: '' }]),
+  );
   change(commands);
   const keyCommandMap = new Map(Object.entries(commands));
   const keyBindingRuleMap = new Map(createDefaultKeyBindingRules(WINDOWS_WORDS).map((rule) => [rule.keyBinding, [rule]]));
@@ -61,8 +63,18 @@ describe('the entries of the context menu', () => {
   });
 
   it('takes the actions of the key commands, and stops at a missing one', () => {
-    expect(entries({}, keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: 'clipboard/copyOther', when: '' })))).toContain('复制 Ctrl+C -> clipboard/copyOther');
-    expect(() => entries({}, keyBindings((commands) => delete commands['editor paste']))).toThrow('can not get key command: editor paste');
+    expect(
+      entries(
+        {},
+        keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: 'clipboard/copyOther', when: '' })),
+      ),
+    ).toContain('复制 Ctrl+C -> clipboard/copyOther');
+    expect(() =>
+      entries(
+        {},
+        keyBindings((commands) => delete commands['editor paste']),
+      ),
+    ).toThrow('can not get key command: editor paste');
   });
 
   it('an entry acts only while its key command may run; actions of no entry pass', () => {

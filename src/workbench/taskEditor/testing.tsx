@@ -126,7 +126,9 @@ export function renderEditor(outline: string | null, ...definitions: ComponentDe
     settle,
     item: (id) => document.querySelector<HTMLElement>(`.task-component-item[data-component-id="${id}"]`)!,
     itemIds: () =>
-      [...document.querySelectorAll('.task-component-item')].map((element) => element.getAttribute('data-component-id')!).filter((id) => id !== 'MAIN_COMPONENT'),
+      [...document.querySelectorAll('.task-component-item')]
+        .map((element) => element.getAttribute('data-component-id')!)
+        .filter((id) => id !== 'MAIN_COMPONENT'),
     selected: () => running.store.getState()['task-editor'].selectedComponentIds,
     scrollTo: async (top) => {
       scroll(top);

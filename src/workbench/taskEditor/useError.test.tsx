@@ -32,7 +32,9 @@ describe('the errors of an edited model', () => {
       },
     ];
     manager.validateComponentModel = async () => answers.shift()!();
-    const { result, rerender } = renderHook(({ model }) => useComponentModalError(model), { initialProps: { model: { id: 'a', type: 'cmd' } as ComponentModel } });
+    const { result, rerender } = renderHook(({ model }) => useComponentModalError(model), {
+      initialProps: { model: { id: 'a', type: 'cmd' } as ComponentModel },
+    });
     await settle();
     expect(result.current).toEqual([error('必填')]);
     rerender({ model: { id: 'a', type: 'cmd', label: 'changed' } });

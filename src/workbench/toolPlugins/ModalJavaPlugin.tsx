@@ -76,7 +76,13 @@ export function ModalJavaPlugin({ onOk, destroy }: WindowDialogProps) {
     >
       <div className="java-input" data-testid="modal-java-plugin">
         <div className="java-input-label">输入java.exe路径</div>
-        <Input readOnly value={path} placeholder={JAVA_PLACEHOLDER} suffix={<Icon name="icon-dakai" size={16} onClick={() => void pick()} />} data-testid="java-plugin-path" />
+        <Input
+          readOnly
+          value={path}
+          placeholder={JAVA_PLACEHOLDER}
+          suffix={<Icon name="icon-dakai" size={16} onClick={() => void pick()} />}
+          data-testid="java-plugin-path"
+        />
       </div>
     </Modal>
   );

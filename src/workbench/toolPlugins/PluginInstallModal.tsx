@@ -38,7 +38,13 @@ export function CustomBtns({ onOkText = '确定', onClickOk, onCancelText = '取
   );
 }
 
-export function renderCustomBtns(onClickOk: () => void, onClickCancel?: () => void, onOkText = '确定', onCancelText = '取消', hiddenCancelBtn = false): ReactNode {
+export function renderCustomBtns(
+  onClickOk: () => void,
+  onClickCancel?: () => void,
+  onOkText = '确定',
+  onCancelText = '取消',
+  hiddenCancelBtn = false,
+): ReactNode {
   return <CustomBtns onClickOk={onClickOk} onClickCancel={onClickCancel} onOkText={onOkText} onCancelText={onCancelText} hiddenCancelBtn={hiddenCancelBtn} />;
 }
 
@@ -50,7 +56,11 @@ export const PluginInstallModal = {
       className: 'plugin-install-modal',
       content: (
         <div className="plugin-install-body" data-testid="plugin-install-modal">
-          <Icon name={iconType === IconType.success ? 'icon-gou' : 'icon-jingti'} size={20} className={iconType === IconType.success ? 'plugin-install-success' : 'plugin-install-warning'} />
+          <Icon
+            name={iconType === IconType.success ? 'icon-gou' : 'icon-jingti'}
+            size={20}
+            className={iconType === IconType.success ? 'plugin-install-success' : 'plugin-install-warning'}
+          />
           <div className="plugin-install-content">{content}</div>
         </div>
       ),

@@ -22,7 +22,19 @@ function fakeSupport() {
       calls.push([name, args]);
       return queued.get(name)?.shift() ?? { status: 0, code: 0, message: '' };
     };
-  const names = ['checkChromeInstall', 'installChromePlugin', 'closeChrome', 'checkFirefoxInstall', 'checkEdgeInstall', 'check360Install', 'checkSogouInstall', 'checkJavaPlugin', 'installJavaPlugin', 'checkScreenUnlockPlugin', 'installScreenUnlockPlugin'];
+  const names = [
+    'checkChromeInstall',
+    'installChromePlugin',
+    'closeChrome',
+    'checkFirefoxInstall',
+    'checkEdgeInstall',
+    'check360Install',
+    'checkSogouInstall',
+    'checkJavaPlugin',
+    'installJavaPlugin',
+    'checkScreenUnlockPlugin',
+    'installScreenUnlockPlugin',
+  ];
   const service = Object.fromEntries(names.map((name) => [name, operation(name)]));
   const queue = (name: string, ...results: InstallerResult[]) => queued.set(name, [...(queued.get(name) ?? []), ...results]);
   return { service, calls, queue, called: (name: string) => calls.filter(([called]) => called === name) };
@@ -70,7 +82,15 @@ async function ready(testId: string): Promise<HTMLElement> {
 describe('the tool-plugin rows', () => {
   it('titles every row with "插件" and names the verifier', () => {
     expect(EXTENSION_ITEMS.map(itemTitle)).toEqual(['Chrome插件', 'Firefox插件', 'Edge插件', '360插件', 'Sogou插件', 'Java插件', '屏幕解锁插件']);
-    expect(EXTENSION_ITEMS.map(verifierText)).toEqual(['Chrome已验证', 'Firefox已验证', 'Edge已验证', '360已验证', 'Sogou已验证', 'Java已验证', 'Windows已验证']);
+    expect(EXTENSION_ITEMS.map(verifierText)).toEqual([
+      'Chrome已验证',
+      'Firefox已验证',
+      'Edge已验证',
+      '360已验证',
+      'Sogou已验证',
+      'Java已验证',
+      'Windows已验证',
+    ]);
     expect(companionPrograms('Varnhold').map((program) => [itemTitle(program), verifierText(program)])).toEqual([
       ['远程控制器插件', '微软已验证'],
       ['手机连接器插件', '谷歌已验证'],
@@ -90,7 +110,19 @@ describe('the tool-plugin tab', () => {
   it('checks every tool on opening, and a Chrome install that succeeds turns the button to "重装" after "确定"', async () => {
     support.queue('installChromePlugin', installed);
     render(<ToolPluginSetting productName="Varnhold" />);
-    await waitFor(() => expect(support.calls.map(([name]) => name).sort()).toEqual(['check360Install', 'checkChromeInstall', 'checkEdgeInstall', 'checkFirefoxInstall', 'checkJavaPlugin', 'checkScreenUnlockPlugin', 'checkSogouInstall']), LOADED);
+    await waitFor(
+      () =>
+        expect(support.calls.map(([name]) => name).sort()).toEqual([
+          'check360Install',
+          'checkChromeInstall',
+          'checkEdgeInstall',
+          'checkFirefoxInstall',
+          'checkJavaPlugin',
+          'checkScreenUnlockPlugin',
+          'checkSogouInstall',
+        ]),
+      LOADED,
+    );
     const button = await ready('plugin-install-Chrome');
     expect(button.textContent).toBe('安装');
     support.queue('checkChromeInstall', installed);

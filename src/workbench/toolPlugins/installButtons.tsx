@@ -8,7 +8,15 @@ import { EnumToolPlugin } from '../../platform/plugin/common/selectorError';
 import { PluginHelper, type BrowserTool } from '../../platform/support/browser/PluginHelper';
 import { SupportService } from '../../platform/support/browser/SupportService';
 import type { InstallerResult } from '../../platform/support/common/constant';
-import { EBrowserType, getBrowserPluginInstallResponse, getJavaType, getScreenUnlockType, IconType, JavaType, ScreenUnlockType } from '../../platform/support/common/pluginResult';
+import {
+  EBrowserType,
+  getBrowserPluginInstallResponse,
+  getJavaType,
+  getScreenUnlockType,
+  IconType,
+  JavaType,
+  ScreenUnlockType,
+} from '../../platform/support/common/pluginResult';
 import { ChromeType, getChromeType } from '../../platform/support/common/statusAndCodeToType';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';
 import { Button } from 'varnhold-ui/es/components/Button';
@@ -151,13 +159,21 @@ function openResult(
 
 export function BrowserPlugin({ browser }: { browser: BrowserTool }) {
   const entry = () => PluginHelper.pluginToolMap[browser];
-  const state = useInstallState(() => entry().check(), (result) => getChromeType(result) === ChromeType.installed);
+  const state = useInstallState(
+    () => entry().check(),
+    (result) => getChromeType(result) === ChromeType.installed,
+  );
   const install = async (): Promise<void> => {
     const result = await state.runInstall(() => entry().install());
     if (!result) return;
     const kind = getBrowserPluginInstallResponse(result);
     openResult(
-      { title: title(modalPromptIconMap[browser], `${browser}安装提示`), success: kind === EBrowserType.installed, content: browserResultContent(kind, browser, await PluginHelper.browserDownloadPage(browser)), buttons: browserResultButtons(kind) },
+      {
+        title: title(modalPromptIconMap[browser], `${browser}安装提示`),
+        success: kind === EBrowserType.installed,
+        content: browserResultContent(kind, browser, await PluginHelper.browserDownloadPage(browser)),
+        buttons: browserResultButtons(kind),
+      },
       (action) => {
         if (action === 'check') void state.runCheck();
         else if (action === 'install') void install();
@@ -187,7 +203,10 @@ function javaResultContent(kind: JavaType, message: unknown): ReactNode {
 
 export function JavaPluginButton() {
   const java = () => PluginHelper.pluginToolMap[EnumToolPlugin.Java];
-  const state = useInstallState(() => java().check(), (result) => getJavaType(result) === JavaType.javaSuccess);
+  const state = useInstallState(
+    () => java().check(),
+    (result) => getJavaType(result) === JavaType.javaSuccess,
+  );
   const install = async (javaPath?: string): Promise<void> => {
     const result = await state.runInstall(() => java().install(javaPath));
     if (!result) return;
@@ -196,9 +215,15 @@ export function JavaPluginButton() {
       JavaInputModal.show({ title: 'Java插件安装提示', onOk: (path) => void install(path) });
       return;
     }
-    const buttons = kind === JavaType.showMessage ? { okText: '确定', ok: 'close' as const, cancelText: '取消', cancel: 'close' as const } : javaResultRow(kind).buttons;
+    const buttons =
+      kind === JavaType.showMessage ? { okText: '确定', ok: 'close' as const, cancelText: '取消', cancel: 'close' as const } : javaResultRow(kind).buttons;
     openResult(
-      { title: title(modalPromptIconMap[EnumToolPlugin.Java], JAVA_TITLE), success: kind === JavaType.javaSuccess, content: javaResultContent(kind, result.message), buttons },
+      {
+        title: title(modalPromptIconMap[EnumToolPlugin.Java], JAVA_TITLE),
+        success: kind === JavaType.javaSuccess,
+        content: javaResultContent(kind, result.message),
+        buttons,
+      },
       (action) => {
         if (action === 'check') void state.runCheck();
         else if (action === 'install') void install();
@@ -228,7 +253,10 @@ export function JavaPluginButton() {
 
 export function ScreenUnlockButton() {
   const support = () => useService(SupportService);
-  const state = useInstallState(() => support().checkScreenUnlockPlugin(), (result) => getScreenUnlockType(result) === ScreenUnlockType.installed);
+  const state = useInstallState(
+    () => support().checkScreenUnlockPlugin(),
+    (result) => getScreenUnlockType(result) === ScreenUnlockType.installed,
+  );
   const install = async (): Promise<void> => {
     const result = await state.runInstall(() => support().installScreenUnlockPlugin());
     if (!result) return;

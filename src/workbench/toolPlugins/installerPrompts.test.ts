@@ -37,9 +37,15 @@ beforeEach(() => {
       supportCalls.push([name, args]);
       return results[name]?.shift();
     };
-  container.instances.set(SupportService, Object.fromEntries(['installChromePlugin', 'closeChrome', 'installJavaPlugin'].map((name) => [name, operation(name)])));
+  container.instances.set(
+    SupportService,
+    Object.fromEntries(['installChromePlugin', 'closeChrome', 'installJavaPlugin'].map((name) => [name, operation(name)])),
+  );
   container.instances.set(ModalService, {
-    showModal: async (type: string, props: { modalId: string; elementRenderer?: RenderedNode[]; buttons?: ConfirmButton[]; onOk(...args: unknown[]): void; onCancel(): void }) => {
+    showModal: async (
+      type: string,
+      props: { modalId: string; elementRenderer?: RenderedNode[]; buttons?: ConfirmButton[]; onOk(...args: unknown[]): void; onCancel(): void },
+    ) => {
       const buttons = (props.buttons ?? []).map((button) => button.text);
       shown.push({ type, modalId: props.modalId, text: textOf(props.elementRenderer), buttons });
       const answer = answers.shift();
@@ -58,7 +64,8 @@ afterEach(() => {
   container.instances.delete(ModalService);
 });
 
-const chrome = (type: EBrowserType.unInstall | EBrowserType.notOpen = EBrowserType.unInstall) => ModalWebPluginInstallerBySelector({ browser: EnumToolPlugin.Chrome, type });
+const chrome = (type: EBrowserType.unInstall | EBrowserType.notOpen = EBrowserType.unInstall) =>
+  ModalWebPluginInstallerBySelector({ browser: EnumToolPlugin.Chrome, type });
 const pair = (status: number, code: number, message: unknown = null): InstallerResult => ({ status, code, message });
 
 describe('the browser prompt of picking', () => {
@@ -98,7 +105,7 @@ describe('the browser prompt of picking', () => {
     await expect(chrome()).resolves.toBe(false);
   });
 
-  it('asks to enable a disabled extension, with the browser\'s own guide', async () => {
+  it("asks to enable a disabled extension, with the browser's own guide", async () => {
     answers = ['知道了'];
     await expect(chrome(EBrowserType.notOpen)).resolves.toBe(false);
     expect(shown[0].text).toContain('启动方式:浏览器更多工具->扩展程序->”Corvane智能 IPA 插件”启用。');

@@ -32,9 +32,16 @@ async function ask(modalType: string, options: Record<string, unknown>): Promise
   return reply;
 }
 
-const prompt = (title: string, titleIconSrc: string, modalId: string, view: PromptView) => ask('ModalConfirmWithWindow', { title, titleIconSrc, modalId, ...view });
+const prompt = (title: string, titleIconSrc: string, modalId: string, view: PromptView) =>
+  ask('ModalConfirmWithWindow', { title, titleIconSrc, modalId, ...view });
 
-export async function ModalWebPluginInstallerBySelector({ browser, type }: { browser: BrowserTool; type: EBrowserType.unInstall | EBrowserType.notOpen }): Promise<boolean> {
+export async function ModalWebPluginInstallerBySelector({
+  browser,
+  type,
+}: {
+  browser: BrowserTool;
+  type: EBrowserType.unInstall | EBrowserType.notOpen;
+}): Promise<boolean> {
   const entry = PluginHelper.pluginToolMap[browser];
   const title = `${browser}安装提示`;
   const icon = modalPromptIconMap[browser];

@@ -47,7 +47,13 @@ export const EXTENSION_ITEMS: readonly PluginItemData[] = [
     button: browser(EnumToolPlugin.Firefox),
     guide: '/browserPlugin/firefoxPluginDocs/firefox.html',
   },
-  { name: EExtension.Edge, picture: `${PICTURES}app/edge.png`, description: '用于自动化操作Edge网页的扩展插件', button: browser(EnumToolPlugin.Edge), guide: '/browserPlugin/edgePluginDocs/edge.html' },
+  {
+    name: EExtension.Edge,
+    picture: `${PICTURES}app/edge.png`,
+    description: '用于自动化操作Edge网页的扩展插件',
+    button: browser(EnumToolPlugin.Edge),
+    guide: '/browserPlugin/edgePluginDocs/edge.html',
+  },
   {
     name: EExtension.Browser360,
     picture: `${PICTURES}app/360.png`,
@@ -55,8 +61,20 @@ export const EXTENSION_ITEMS: readonly PluginItemData[] = [
     button: browser(EnumToolPlugin.Web360),
     guide: '/browserPlugin/360PluginDocs/Install360seExtension.html',
   },
-  { name: EExtension.Sogou, picture: `${PICTURES}app/sogou.png`, description: '用于自动化操作搜狗网页的扩展插件', button: browser(EnumToolPlugin.Sogou), guide: '/browserPlugin/SogouPluginDocs/sogou.html' },
-  { name: EExtension.Java, picture: `${PICTURES}app/java@2x.png`, description: '用于自动化操作基于Java的运行程序的扩展插件', button: { kind: 'java' }, guide: '/JavaPlugin/Java.html' },
+  {
+    name: EExtension.Sogou,
+    picture: `${PICTURES}app/sogou.png`,
+    description: '用于自动化操作搜狗网页的扩展插件',
+    button: browser(EnumToolPlugin.Sogou),
+    guide: '/browserPlugin/SogouPluginDocs/sogou.html',
+  },
+  {
+    name: EExtension.Java,
+    picture: `${PICTURES}app/java@2x.png`,
+    description: '用于自动化操作基于Java的运行程序的扩展插件',
+    button: { kind: 'java' },
+    guide: '/JavaPlugin/Java.html',
+  },
   {
     name: EExtension.ScreenUnlock,
     picture: `${PICTURES}app/screen_unlock.png`,
@@ -156,10 +174,17 @@ export function javaResultRow(kind: JavaType): JavaResultRow {
   return JAVA_RESULTS[kind] ?? JAVA_RESULTS[JavaType.unknow]!;
 }
 
-export const showMessageParts = (message: unknown): [string, string, string] => [`缺少${message == null ? '' : String(message)}版本的Java拾取环境，请`, '联系运营人员', '获取'];
+export const showMessageParts = (message: unknown): [string, string, string] => [
+  `缺少${message == null ? '' : String(message)}版本的Java拾取环境，请`,
+  '联系运营人员',
+  '获取',
+];
 
 const SCREEN_UNLOCK_RESULTS: Record<ScreenUnlockType, JavaResultRow> = {
-  [ScreenUnlockType.unInstall]: { content: '屏幕解锁插件安装失败，管理员权限未获取，请重新将设计器用管理员权限打开。', buttons: { okText: '确定', ok: 'close', hideCancel: true } },
+  [ScreenUnlockType.unInstall]: {
+    content: '屏幕解锁插件安装失败，管理员权限未获取，请重新将设计器用管理员权限打开。',
+    buttons: { okText: '确定', ok: 'close', hideCancel: true },
+  },
   [ScreenUnlockType.installed]: { content: '屏幕解锁插件安装成功！', buttons: { okText: '确定', ok: 'check', cancelText: '取消', cancel: 'close' } },
   // the user chose not to install: nothing more to do than to close
   [ScreenUnlockType.cancelInstall]: { content: '用户取消', buttons: closing() },

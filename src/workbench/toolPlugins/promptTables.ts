@@ -13,7 +13,11 @@ export interface PromptView {
 }
 
 const EMPHASIZE = { type: 'emphasize' } as const;
-const button = (text: string, action: EnumButtonAction, emphasised = true): ConfirmButton => ({ text, action, buttonProps: emphasised ? EMPHASIZE : undefined });
+const button = (text: string, action: EnumButtonAction, emphasised = true): ConfirmButton => ({
+  text,
+  action,
+  buttonProps: emphasised ? EMPHASIZE : undefined,
+});
 const grey = { color: '#8c96a8', userSelect: 'text' } as const;
 const p = (children: string | RenderedNode[], style?: typeof grey): RenderedNode => ({ tagName: 'p', props: style ? { style } : undefined, children });
 const link = (href: string, text = href): RenderedNode => ({ tagName: 'a', props: { href }, children: text });
@@ -35,11 +39,18 @@ export function installRenderer(tool: BrowserTool, kind: EBrowserType.unInstall 
     return {
       height: 420,
       icon: 'warning',
-      elementRenderer: [p(`请先“启用”${tool}Corvane智能 IPA 插件。`), p(`启动方式:${GUIDES[tool]}`, grey), p(`若已卸载插件可点击“重新安装”再次安装${tool}Corvane智能 IPA 插件。`, grey)],
+      elementRenderer: [
+        p(`请先“启用”${tool}Corvane智能 IPA 插件。`),
+        p(`启动方式:${GUIDES[tool]}`, grey),
+        p(`若已卸载插件可点击“重新安装”再次安装${tool}Corvane智能 IPA 插件。`, grey),
+      ],
       buttons: [button('重新安装', EnumButtonAction.install), button('知道了', EnumButtonAction.cancel)],
     };
   }
-  return warningView(`检测到未安装${tool}浏览器插件无法拾取，已关闭拾取，是否现在安装插件？`, [button('取消', EnumButtonAction.cancel, false), button('安装', EnumButtonAction.install)]);
+  return warningView(`检测到未安装${tool}浏览器插件无法拾取，已关闭拾取，是否现在安装插件？`, [
+    button('取消', EnumButtonAction.cancel, false),
+    button('安装', EnumButtonAction.install),
+  ]);
 }
 
 /** After an install. Kinds the installer's table has no prompt for say so and end the flow, or offer a retry after a time-out. */
@@ -49,7 +60,10 @@ export function browserRendererAfterInstall(tool: BrowserTool, kind: EBrowserTyp
       // the flow ends as installed: the one button reports it
       return { elementRenderer: [p(`${tool}浏览器插件安装成功`)], buttons: [button('知道了', EnumButtonAction.installed)], icon: 'success' };
     case EBrowserType.unClose:
-      return warningView(`${tool}浏览器正在运行，请先关闭浏览器，再重试安装。`, [button('强制关闭并继续', EnumButtonAction.forceCloseBrowser, false), button('继续安装', EnumButtonAction.install)]);
+      return warningView(`${tool}浏览器正在运行，请先关闭浏览器，再重试安装。`, [
+        button('强制关闭并继续', EnumButtonAction.forceCloseBrowser, false),
+        button('继续安装', EnumButtonAction.install),
+      ]);
     case EBrowserType.versionUpdate:
       return {
         icon: 'warning',
@@ -77,15 +91,24 @@ export function browserRendererAfterInstall(tool: BrowserTool, kind: EBrowserTyp
 /** After a forced close that did not succeed. */
 export function browserRenderAfterForceClose(tool: BrowserTool, kind: EBrowserType): PromptView {
   if (kind !== EBrowserType.closeBrowserFail) return understood('未知异常');
-  return warningView(`${tool}浏览器正在运行，强制关闭无效需要管理员权限关闭，请手动关闭后重试`, [button('知道了', EnumButtonAction.cancel), button('重试', EnumButtonAction.install)]);
+  return warningView(`${tool}浏览器正在运行，强制关闭无效需要管理员权限关闭，请手动关闭后重试`, [
+    button('知道了', EnumButtonAction.cancel),
+    button('重试', EnumButtonAction.install),
+  ]);
 }
 
 export function getJavaRendererAfterInstall(kind: JavaType, message?: unknown): PromptView {
   switch (kind) {
     case JavaType.closeJava:
-      return warningView('如需安装Java插件，请先关闭Java程序，再点击确定', [button('取消', EnumButtonAction.cancel, false), button('安装', EnumButtonAction.install)]);
+      return warningView('如需安装Java插件，请先关闭Java程序，再点击确定', [
+        button('取消', EnumButtonAction.cancel, false),
+        button('安装', EnumButtonAction.install),
+      ]);
     case JavaType.unInstall:
-      return warningView('检测到未安装Java插件无法拾取，已关闭拾取，是否现在安装插件？', [button('取消', EnumButtonAction.cancel, false), button('安装', EnumButtonAction.install)]);
+      return warningView('检测到未安装Java插件无法拾取，已关闭拾取，是否现在安装插件？', [
+        button('取消', EnumButtonAction.cancel, false),
+        button('安装', EnumButtonAction.install),
+      ]);
     case JavaType.javaSuccess:
       return { elementRenderer: [p('java插件安装成功')], buttons: [button('知道了', EnumButtonAction.installed)], icon: 'success' };
     case JavaType.cancelInstall:
@@ -104,7 +127,11 @@ export function getJavaRendererAfterInstall(kind: JavaType, message?: unknown): 
       return {
         icon: 'warning',
         elementRenderer: [
-          p([`缺少${message == null ? '' : String(message)}版本的Java拾取环境，请`, { tagName: 'span', props: { className: 'contactOperations', style: { color: '#1e6fff' } }, children: '联系运营人员' }, '获取']),
+          p([
+            `缺少${message == null ? '' : String(message)}版本的Java拾取环境，请`,
+            { tagName: 'span', props: { className: 'contactOperations', style: { color: '#1e6fff' } }, children: '联系运营人员' },
+            '获取',
+          ]),
         ],
         buttons: [button('取消', EnumButtonAction.cancel, false), button('确定', EnumButtonAction.cancel)],
       };

@@ -53,7 +53,11 @@ describe('the mobile devices of the tool bar', () => {
     ['code 0 says so', async () => ({ code: 0 }), () => expect(Message.info).toHaveBeenCalledWith('连接成功')],
     ['another code shows its message', async () => ({ code: 1, message: '端口不通' }), () => expect(Message.error).toHaveBeenCalledWith('端口不通')],
     ['another code without message shows the default', async () => ({ code: 2 }), () => expect(Message.error).toHaveBeenCalledWith('连接失败')],
-    ['a thrown error shows nothing', async () => Promise.reject(new Error('down')), () => expect([Message.error, Message.info].flatMap((fn) => vi.mocked(fn).mock.calls)).toEqual([])],
+    [
+      'a thrown error shows nothing',
+      async () => Promise.reject(new Error('down')),
+      () => expect([Message.error, Message.info].flatMap((fn) => vi.mocked(fn).mock.calls)).toEqual([]),
+    ],
   ])('connecting: %s and the overlay is off again', async (_case, reply, check) => {
     Object.assign(useService(FakeNativeOperator), { connectMobile: reply });
     const overlays: boolean[] = [];

@@ -43,7 +43,10 @@ export function deleteQuestion(device: MobileDevice): string {
 
 export function MobileDeviceMenu() {
   const dispatch = useDispatch() as Dispatch;
-  const devices = useMemo(() => optionalNeighbour<MobileDeviceManageNeighbour>('MobileDeviceManageService', ['createMobileDevice', 'updateMobileDevice', 'deletMobileDevice']), []);
+  const devices = useMemo(
+    () => optionalNeighbour<MobileDeviceManageNeighbour>('MobileDeviceManageService', ['createMobileDevice', 'updateMobileDevice', 'deletMobileDevice']),
+    [],
+  );
   const list = useObservable(devices?.$mobileList ?? noDevices, []);
   const [open, setOpen] = useState(false);
 

@@ -88,7 +88,11 @@ export const actionMap = {
   record: imageEntry('录制', 'record.png', 'tool-bar/record'),
   new: imageEntry('新建', '新建.png', 'tool-bar/createNewProject'),
   back: imageEntry('返回', '新建组件返回@2x.png', 'tool-bar/back'),
-  switchToFlow: entry('返回流程图', 'icon-fanhui', 'tool-bar/switchToFlow', { iconColor: PRIMARY_COLOR, tips: '返回流程图', className: 'tool-bar-switchToFlow' }),
+  switchToFlow: entry('返回流程图', 'icon-fanhui', 'tool-bar/switchToFlow', {
+    iconColor: PRIMARY_COLOR,
+    tips: '返回流程图',
+    className: 'tool-bar-switchToFlow',
+  }),
   save: entry('保存', 'icon-baocun1', 'tool-bar/save', { menu: saveMenu, className: 'tool-bar-save' }),
   saveTaskComponent: entry('保存', 'icon-baocun1', 'tool-bar/saveTaskComponent', { className: 'tool-bar-saveTaskComponent' }),
   undo: entry('撤销', 'icon-fanhui1', 'tool-bar/undo', { tips: '撤销上一步操作', className: 'tool-bar-undo' }),
@@ -103,7 +107,11 @@ export const actionMap = {
   serviceData: entry('数据服务', 'icon-shujufuwu24', 'tool-bar/serviceData', { tips: '在CorvaneRPA-控制器的数据服务中为选定的数据表新增数据，并将结果输出' }),
   cogmere: entry('Corvane-Cogmere beta', COGMERE_ICON, 'tool-bar/cogmere', { tips: '高效易用的AI训练平台' }),
   smartSuite: entry('智能套件', 'icon-AIzhinengtaojian', undefined, { menu: smartSuiteMenu }),
-  intelligentArea: entry('智能套件', 'icon-AIzhinengtaojian', undefined, { iconColor: PRIMARY_COLOR, menu: intelligentAreaMenu, className: 'tool-bar-smart-kit' }),
+  intelligentArea: entry('智能套件', 'icon-AIzhinengtaojian', undefined, {
+    iconColor: PRIMARY_COLOR,
+    menu: intelligentAreaMenu,
+    className: 'tool-bar-smart-kit',
+  }),
   stopDebug: entry('停止', 'icon-tingzhi1', 'tool-bar/stopDebug'),
   appInfo: entry('流程信息', '流程信息@2x.png', 'tool-bar/notReady'),
   discuss: entry('论坛', '论坛@2x.png', 'tool-bar/notReady'),
@@ -113,7 +121,10 @@ export const actionMap = {
   export: entry('导出', 'icon-daochu', 'tool-bar/export', { tips: '导出当前流程到本地', className: 'too-bar-export-application' }),
   exportTaskComponent: entry('导出', 'icon-daochu', 'tool-bar/exportTaskComponent'),
   publish: entry('发布', 'icon-fabu1', 'tool-bar/notReady', { iconColor: '#ff8910', tips: '发布分享流程到多渠道', className: 'tool-bar-publish-application' }),
-  openAppConfig: entry('流程设置', 'icon-yingyongshezhi', 'tool-bar/openAppConfig', { tips: '设置流程基本信息、随机延时等', isHidden: isCustomComponentProject }),
+  openAppConfig: entry('流程设置', 'icon-yingyongshezhi', 'tool-bar/openAppConfig', {
+    tips: '设置流程基本信息、随机延时等',
+    isHidden: isCustomComponentProject,
+  }),
   // reachable by name for the same action types, never drawn
   cut: entry('剪切', '', 'task-editor/cut', { isHidden: true }),
   copy: entry('复制', '', 'task-editor/copy', { isHidden: true }),

@@ -45,8 +45,18 @@ describe('the rows of the tool bar', () => {
   });
 
   it.each<[string, Partial<ToolBarInput>, string[], string[]]>([
-    ['paused at a break', { debugging: true, debugRunning: false }, ['runByVirtualDesktop', 'run', 'continueDebug', 'stopDebug'], ['runByVirtualDesktop', 'run']],
-    ['while the debugged script runs', { debugging: true, debugRunning: true }, ['runByVirtualDesktop', 'run', 'continueDebug', 'stopDebug'], ['runByVirtualDesktop', 'run', 'continueDebug']],
+    [
+      'paused at a break',
+      { debugging: true, debugRunning: false },
+      ['runByVirtualDesktop', 'run', 'continueDebug', 'stopDebug'],
+      ['runByVirtualDesktop', 'run'],
+    ],
+    [
+      'while the debugged script runs',
+      { debugging: true, debugRunning: true },
+      ['runByVirtualDesktop', 'run', 'continueDebug', 'stopDebug'],
+      ['runByVirtualDesktop', 'run', 'continueDebug'],
+    ],
     ['while a project runs', { running: true }, ['runByVirtualDesktop', 'run', 'startDebug', 'stop'], ['runByVirtualDesktop', 'run', 'startDebug']],
     ['while the virtual desktop opens', { desktopOpening: true }, ['runByVirtualDesktop', 'run', 'startDebug', 'stop'], ['runByVirtualDesktop', 'stop']],
   ])('disables the running row %s', (_case, change, names, disabled) => {

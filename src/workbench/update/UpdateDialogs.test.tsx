@@ -11,14 +11,23 @@ afterEach(() => {
   cleanup();
 });
 
-
 describe('the update dialogs', () => {
   it.each([
     ['跳过此版本', EnumUpdateChoice.skip],
     ['立即更新', EnumUpdateChoice.update],
   ])('the offer answers %s with %s, once', (text, choice) => {
     const onExit = vi.fn();
-    act(() => void ModalConfirmUpdate.show({ currentVersion: '6.2.3', updateMode: EnumUpdateMode.remindUpdate, latestVersion: '6.3.0', releaseNotes: '- 更快', isCurrentLatest: false, onExit }));
+    act(
+      () =>
+        void ModalConfirmUpdate.show({
+          currentVersion: '6.2.3',
+          updateMode: EnumUpdateMode.remindUpdate,
+          latestVersion: '6.3.0',
+          releaseNotes: '- 更快',
+          isCurrentLatest: false,
+          onExit,
+        }),
+    );
     expect(screen.getByText('检测到可更新版本6.3.0')).toBeTruthy();
     expect(screen.getByText('6.3.0版本更新内容：')).toBeTruthy();
     fireEvent.click(button(text));
@@ -27,7 +36,16 @@ describe('the update dialogs', () => {
 
   it('a forced offer has only "立即更新"; the error form says why and answers abort', () => {
     const onExit = vi.fn();
-    act(() => void ModalConfirmUpdate.show({ currentVersion: '6.2.3', updateMode: EnumUpdateMode.forceUpdate, latestVersion: '6.3.0', isCurrentLatest: false, onExit }));
+    act(
+      () =>
+        void ModalConfirmUpdate.show({
+          currentVersion: '6.2.3',
+          updateMode: EnumUpdateMode.forceUpdate,
+          latestVersion: '6.3.0',
+          isCurrentLatest: false,
+          onExit,
+        }),
+    );
     expect(screen.getByText('请立即更新CorvaneRPA-设计器，否则无法继续使用。')).toBeTruthy();
     expect(screen.queryByText(/跳过此版本/)).toBeNull();
     act(() => closeAllModal());

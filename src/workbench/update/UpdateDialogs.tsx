@@ -66,7 +66,16 @@ export interface ModalConfirmUpdateProps extends WrappedModalProps {
   onExit(choice: EnumUpdateChoice): void;
 }
 
-function ModalConfirmUpdateView({ currentVersion, updateMode = EnumUpdateMode.error, latestVersion = currentVersion, releaseNotes = '', isCurrentLatest = true, errText = '', onExit, destroy }: ModalConfirmUpdateProps) {
+function ModalConfirmUpdateView({
+  currentVersion,
+  updateMode = EnumUpdateMode.error,
+  latestVersion = currentVersion,
+  releaseNotes = '',
+  isCurrentLatest = true,
+  errText = '',
+  onExit,
+  destroy,
+}: ModalConfirmUpdateProps) {
   const exit = useAnswerOnce(destroy, onExit);
   const form = updateForm(updateMode, isCurrentLatest);
   const abort = () => exit(EnumUpdateChoice.abort);
@@ -124,7 +133,9 @@ function ModalConfirmUpdateView({ currentVersion, updateMode = EnumUpdateMode.er
       ) : (
         <div data-testid={`update-form-${form}`}>
           <div className="update-header" style={{ backgroundImage: `url(${UPDATE_PICTURE})` }}>
-            <span className="update-header-title">{form === 'forceUpdate' ? `请立即更新${PRODUCT}，否则无法继续使用。` : `检测到可更新版本${latestVersion}`}</span>
+            <span className="update-header-title">
+              {form === 'forceUpdate' ? `请立即更新${PRODUCT}，否则无法继续使用。` : `检测到可更新版本${latestVersion}`}
+            </span>
           </div>
           <p>{`当前使用版本${PRODUCT}为${currentVersion}`}</p>
           <div className="update-notes">
@@ -148,10 +159,11 @@ function ModalProgressView({ isForce, progress, onClose, destroy }: ModalProgres
   const close = useAnswerOnce(destroy, onClose);
   const [percent, setPercent] = useState(0);
   // the download is followed from the dialog's opening
-  const followDownload = useEffectEvent(() => progress((event) => (event === 'downloaded' ? close(true) : event === 'failed' ? close('failed') : setPercent(percentText(event.percent)))));
+  const followDownload = useEffectEvent(() =>
+    progress((event) => (event === 'downloaded' ? close(true) : event === 'failed' ? close('failed') : setPercent(percentText(event.percent)))),
+  );
   useEffect(() => followDownload(), []);
-  const cancel = () =>
-    confirm({ icon: 'icon-jingti', title: '提示', content: `${isForce ? '取消后退出程序,' : ''}确认取消下载?`, onOk: () => close(false) });
+  const cancel = () => confirm({ icon: 'icon-jingti', title: '提示', content: `${isForce ? '取消后退出程序,' : ''}确认取消下载?`, onOk: () => close(false) });
   return (
     <Modal enable title="版本更新" width={600} className="update-dialog" destroy={destroy} onClose={() => close(false)} buttons={null}>
       <div className="update-plain" data-testid="update-progress">

@@ -88,7 +88,11 @@ function SelectorContent({ data, ...tree }: { data: unknown; ticked: string[]; o
   return (
     <div className="cvn-value-viewer-selector">
       <div className="cvn-value-viewer-shot">
-        {typeof shot === 'string' && shot ? <img src={projectPictureSrc(joinPath(root, shot))} alt="截图" draggable={false} /> : <Empty description="暂无图片" />}
+        {typeof shot === 'string' && shot ? (
+          <img src={projectPictureSrc(joinPath(root, shot))} alt="截图" draggable={false} />
+        ) : (
+          <Empty description="暂无图片" />
+        )}
       </div>
       <div className="cvn-value-viewer-tree">
         <SelectorTree data={data} {...tree} />
@@ -121,14 +125,32 @@ function RegionContent({ value }: { value: unknown }) {
 const CHOICE_PLACEHOLDER = '选择文件操作组件';
 
 /** The chosen component: a select box in the main window, a box with a pop-up menu in a window of its own. */
-function ComponentChoiceBox({ choices, chosen, asWindow, onChoose }: { choices: ComponentChoice[]; chosen?: ComponentChoice; asWindow: boolean; onChoose(choice: ComponentChoice): void }) {
+function ComponentChoiceBox({
+  choices,
+  chosen,
+  asWindow,
+  onChoose,
+}: {
+  choices: ComponentChoice[];
+  chosen?: ComponentChoice;
+  asWindow: boolean;
+  onChoose(choice: ComponentChoice): void;
+}) {
   const [open, setOpen] = useState(false);
   const choose = (type: unknown) => {
     const choice = choices.find((entry) => entry.type === type);
     if (choice) onChoose(choice);
   };
   if (!asWindow) {
-    return <Select className="cvn-value-viewer-choice" placeholder={CHOICE_PLACEHOLDER} value={chosen?.type} options={choices.map(({ label, type }) => ({ label, value: type }))} onChange={choose} />;
+    return (
+      <Select
+        className="cvn-value-viewer-choice"
+        placeholder={CHOICE_PLACEHOLDER}
+        value={chosen?.type}
+        options={choices.map(({ label, type }) => ({ label, value: type }))}
+        onChange={choose}
+      />
+    );
   }
   return (
     <MenuDropdown
@@ -147,7 +169,16 @@ function ComponentChoiceBox({ choices, chosen, asWindow, onChoose }: { choices: 
   );
 }
 
-function ValueViewer({ type = 'uiwindowselector', value = {}, okText = '确定', onOk, onCancel, destroy, showAsWindow = false, showOptions = false }: ModalEditorProps & WrappedModalProps) {
+function ValueViewer({
+  type = 'uiwindowselector',
+  value = {},
+  okText = '确定',
+  onOk,
+  onCancel,
+  destroy,
+  showAsWindow = false,
+  showOptions = false,
+}: ModalEditorProps & WrappedModalProps) {
   const kind = viewerKind(type);
   const [data, setData] = useState(() => {
     moduleLogger.info('[ModalEditor] value', type, JSON.stringify(value));

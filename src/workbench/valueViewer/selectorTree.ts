@@ -31,7 +31,13 @@ export function selectorNodes(value: unknown, parent: SelectorPath = []): Select
   if (!isContainer(value)) return [];
   return entries(value).map(([name, item]) => {
     const path = [...parent, name];
-    const node: SelectorNode = { key: path.join('-'), path, name: String(name), shown: shownValue(item), editable: typeof item === 'string' || typeof item === 'number' };
+    const node: SelectorNode = {
+      key: path.join('-'),
+      path,
+      name: String(name),
+      shown: shownValue(item),
+      editable: typeof item === 'string' || typeof item === 'number',
+    };
     if (isContainer(item)) node.children = selectorNodes(item, path);
     return node;
   });

@@ -15,7 +15,10 @@ describe('value viewer kinds', () => {
   });
 
   it.each([
-    [{ left: 5, top: '6' }, { left: 5, top: 6, width: 0, height: 0 }],
+    [
+      { left: 5, top: '6' },
+      { left: 5, top: 6, width: 0, height: 0 },
+    ],
     [null, { left: 0, top: 0, width: 0, height: 0 }],
     [{ width: 'x' }, { left: 0, top: 0, width: 0, height: 0 }],
   ])('region %j shows %j', (value, numbers) => {

@@ -83,7 +83,10 @@ describe('the help link', () => {
     render(<AttrValidatorError error={error(VAR_NOT_FOUND_MESSAGE, EErrorHelpType.varTypeError)} />);
     fireEvent.click(view());
     await act(async () => {});
-    expect(modal.postMessage).toHaveBeenCalledExactlyOnceWith({ modalId: 'componentIntroModal', message: { type: 'ErrorDoc_VarTypeError', docType: 'VARIABLE' } });
+    expect(modal.postMessage).toHaveBeenCalledExactlyOnceWith({
+      modalId: 'componentIntroModal',
+      message: { type: 'ErrorDoc_VarTypeError', docType: 'VARIABLE' },
+    });
     expect(modal.showModal).not.toHaveBeenCalled();
   });
 });

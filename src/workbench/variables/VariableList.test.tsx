@@ -54,7 +54,9 @@ afterEach(() => {
 
 const labels = () => [...document.querySelectorAll('.vr-variable-list-label')].map((node) => node.textContent);
 const rows = () =>
-  [...document.querySelectorAll('.vr-variable-list .vr-treeNodeText')].map((node) => `${node.textContent}${node.classList.contains('vr-treeNodeDisabled') ? ' -' : ''}`);
+  [...document.querySelectorAll('.vr-variable-list .vr-treeNodeText')].map(
+    (node) => `${node.textContent}${node.classList.contains('vr-treeNodeDisabled') ? ' -' : ''}`,
+  );
 
 async function showList(arg: ComponentArg, componentModel: ComponentModel | null = modelOf(arg)) {
   const onChange = vi.fn();

@@ -71,7 +71,14 @@ function mergedMembers(own: Members | undefined, types: readonly VariableTypeRec
 
 const labelsOf = (types: readonly VariableTypeRecord[]) => types.map((type) => type.label).filter(Boolean);
 
-function buildNode(name: string, title: string, varType: VariableTypeRecord[], parentKey: string, fits: (types: VariableTypeRecord[]) => boolean, members: Members): VariableListNode {
+function buildNode(
+  name: string,
+  title: string,
+  varType: VariableTypeRecord[],
+  parentKey: string,
+  fits: (types: VariableTypeRecord[]) => boolean,
+  members: Members,
+): VariableListNode {
   const key = `${parentKey}/${name}:${title}`;
   const treeNodes = [...members].map(([memberKey, member]) =>
     buildNode(String(memberKey), member.nickname, member.varType, key, fits, mergedMembers(undefined, member.varType)),
@@ -165,7 +172,12 @@ export function VariableList({ onChange, componentModel, visible, arg }: Variabl
     const path = getTreePath(group.tree, (node) => node.key === key, CHILDREN);
     if (!path.length) return;
     setSelected([key]);
-    onChange?.(variablePathText(group.source, path.map((node) => node.name)));
+    onChange?.(
+      variablePathText(
+        group.source,
+        path.map((node) => node.name),
+      ),
+    );
   };
 
   const title = (node: VariableListNode) => (

@@ -95,7 +95,13 @@ describe('PopVariable', () => {
 describe('the workspace picker', () => {
   const consoleRecords = (): CentralVariable[] => [
     { name: 'c', type: EHelmrookVariableType.text, value: 'v', id: 'c0v' },
-    { name: 'grp', type: EHelmrookVariableType.variableGroup, value: '', id: 'grp5', children: [{ name: 'member', type: EHelmrookVariableType.number, value: '1', id: 'member11' }] },
+    {
+      name: 'grp',
+      type: EHelmrookVariableType.variableGroup,
+      value: '',
+      id: 'grp5',
+      children: [{ name: 'member', type: EHelmrookVariableType.number, value: '1', id: 'member11' }],
+    },
   ];
   const local = (name: string): LocalVariableDefine => ({ name, positionDefine: { componentId: 'c1', argParentIndex: 0, argIndex: 0 } });
 

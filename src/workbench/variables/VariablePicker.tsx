@@ -159,7 +159,14 @@ function entryNodes(entries: readonly VariableEntry[], tab: VariableTabKind, par
 }
 
 export function tabNodes(tabs: readonly VariableTab[]): PickerNode[] {
-  return tabs.map(({ tab, name, children }) => ({ key: tab, title: name, tab, disabled: true, insertText: '', treeNodes: entryNodes(children, tab, tab, [], false) }));
+  return tabs.map(({ tab, name, children }) => ({
+    key: tab,
+    title: name,
+    tab,
+    disabled: true,
+    insertText: '',
+    treeNodes: entryNodes(children, tab, tab, [], false),
+  }));
 }
 
 function nodeIndex(nodes: readonly PickerNode[], index = new Map<string, PickerNode>()): Map<string, PickerNode> {
@@ -208,7 +215,12 @@ export function PopVariable({ tabs, onOk, defaultVisible = false, closeVisible, 
 }
 
 /** The tabs of the requested kinds, built only while the picker is open; the console kind is never a tab. */
-function usePickerTabs(open: boolean, kinds: readonly VariableTabKind[], defaults: () => DefaultTabDefinitions, overrides: VariableTabDefinitions | undefined): VariableTab[] {
+function usePickerTabs(
+  open: boolean,
+  kinds: readonly VariableTabKind[],
+  defaults: () => DefaultTabDefinitions,
+  overrides: VariableTabDefinitions | undefined,
+): VariableTab[] {
   const [tabs, setTabs] = useState<VariableTab[]>([]);
   const kindList = kinds.join(',');
   // the kinds are compared by content, the definitions are read when the picker opens

@@ -7,7 +7,13 @@ afterEach(cleanup);
 
 describe('day-and-hour text and ranges', () => {
   it.each([
-    [[[5, 20], [8, 18]], '每月05日 - 20日 每天8点 - 18点'],
+    [
+      [
+        [5, 20],
+        [8, 18],
+      ],
+      '每月05日 - 20日 每天8点 - 18点',
+    ],
     [[[5, 20], []], ''],
     [[[], []], ''],
   ] as [DayAndHour, string][])('%j reads "%s"', (value, text) => {
@@ -20,7 +26,8 @@ describe('day-and-hour text and ranges', () => {
 });
 
 describe('DayAndHourPicker', () => {
-  const cell = (text: string, list: 0 | 1) => [...document.querySelectorAll('.vr-day-hour-grid')[list].querySelectorAll('button')].find((button) => button.textContent === text)!;
+  const cell = (text: string, list: 0 | 1) =>
+    [...document.querySelectorAll('.vr-day-hour-grid')[list].querySelectorAll('button')].find((button) => button.textContent === text)!;
   const ok = () => screen.getByText('确 定').closest('button')!;
 
   it('confirms days 20 then 5 as the pair 5, 20', () => {
@@ -44,7 +51,15 @@ describe('DayAndHourPicker', () => {
 
   it('clears to an empty pair from the clear icon while hovered', () => {
     const onChange = vi.fn();
-    render(<DayAndHourPicker value={[[1, 2], [3, 4]]} onChange={onChange} />);
+    render(
+      <DayAndHourPicker
+        value={[
+          [1, 2],
+          [3, 4],
+        ]}
+        onChange={onChange}
+      />,
+    );
     const field = document.querySelector('.vr-day-hour-picker')!;
     expect(field.textContent).toBe('每月01日 - 02日 每天3点 - 4点');
     fireEvent.mouseEnter(field);

@@ -35,7 +35,17 @@ export function addToRange(range: readonly number[], value: number): number[] {
   return range.length >= 2 ? [range[range.length - 1], value] : [...range, value];
 }
 
-function NumberGrid({ numbers, chosen, onPick, idOf }: { numbers: number[]; chosen: number[]; onPick: (value: number) => void; idOf?: (value: number) => string }) {
+function NumberGrid({
+  numbers,
+  chosen,
+  onPick,
+  idOf,
+}: {
+  numbers: number[];
+  chosen: number[];
+  onPick: (value: number) => void;
+  idOf?: (value: number) => string;
+}) {
   const low = Math.min(...chosen);
   const high = Math.max(...chosen);
   return (
@@ -106,11 +116,7 @@ export function DayAndHourPicker({ value = NOTHING, onChange, disabled = false, 
 
   return (
     <Popover content={panel} trigger="click" placement="bottomLeft" open={open} onOpenChange={openWith}>
-      <div
-        className={classNames('vr-day-hour-picker', disabled && 'disabled')}
-        onMouseEnter={() => setHover(true)}
-        onMouseLeave={() => setHover(false)}
-      >
+      <div className={classNames('vr-day-hour-picker', disabled && 'disabled')} onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)}>
         <span className={classNames('vr-day-hour-text', !text && 'placeholder')}>{text || '请选择生效日期'}</span>
         {hover && text && clearable && !disabled ? (
           <span

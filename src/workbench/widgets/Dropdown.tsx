@@ -51,9 +51,7 @@ function Item({ item, dispatch }: { item: DropdownItem; dispatch: Dispatch }) {
     >
       <span className="vr-dropdown-item-label">{item.label}</span>
       {hasSubList && <Icon name="icon-triangle-right" size={10} />}
-      {hasSubList && open && (
-        <div className="vr-dropdown-sub">{Array.isArray(subItems) ? <ItemList items={subItems} dispatch={dispatch} /> : subItems}</div>
-      )}
+      {hasSubList && open && <div className="vr-dropdown-sub">{Array.isArray(subItems) ? <ItemList items={subItems} dispatch={dispatch} /> : subItems}</div>}
     </li>
   );
 }

@@ -8,9 +8,16 @@ import { Icon } from './Icon';
 afterEach(cleanup);
 
 describe('Helper', () => {
-  const cases = [{ value: 'a', render: () => 'A' }, { value: 'b', render: () => 'B' }];
+  const cases = [
+    { value: 'a', render: () => 'A' },
+    { value: 'b', render: () => 'B' },
+  ];
   it.each<[string, ReactElement, string]>([
-    ['List in a container', <Helper.List key="1" list={[1, 2]} itemRenderer={(n) => <i key={n}>{n}</i>} className="box" />, '<div class="box"><i>1</i><i>2</i></div>'],
+    [
+      'List in a container',
+      <Helper.List key="1" list={[1, 2]} itemRenderer={(n) => <i key={n}>{n}</i>} className="box" />,
+      '<div class="box"><i>1</i><i>2</i></div>',
+    ],
     ['List without one', <Helper.List key="2" list={[1]} withContainer={false} itemRenderer={(n) => <i key={n}>{n}</i>} />, '<i>1</i>'],
     ['If true', <Helper.If key="3" condition={1} renderer={() => 'yes'} />, 'yes'],
     ['If false', <Helper.If key="4" condition={0} renderer={() => 'yes'} />, ''],

@@ -60,7 +60,14 @@ export function ResizeContainer({ position, minSize = 'auto', maxSize = 'auto', 
     <div
       ref={container}
       className={`vr-resize-container ${position}`}
-      style={{ position: 'relative', boxSizing: 'border-box', transition: `${dimension} ${SETTLE}`, ...limits, [`padding${capitalised(position)}`]: 2, ...style }}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        transition: `${dimension} ${SETTLE}`,
+        ...limits,
+        [`padding${capitalised(position)}`]: 2,
+        ...style,
+      }}
     >
       {children}
       <div

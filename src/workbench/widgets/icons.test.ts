@@ -41,7 +41,8 @@ describe('the icon set', () => {
   const used = usedIconNames();
 
   it('sees the names of the kit, the screens, the menus and the component categories', () => {
-    for (const name of ['close', 'TriangleRight', 'icon-guanbi', 'icon-baocun1', 'icon-zhedie1', 'icon-excel', 'icon-liucheng-kaishi', 'icon-wangzhi']) expect(used.has(name), name).toBe(true);
+    for (const name of ['close', 'TriangleRight', 'icon-guanbi', 'icon-baocun1', 'icon-zhedie1', 'icon-excel', 'icon-liucheng-kaishi', 'icon-wangzhi'])
+      expect(used.has(name), name).toBe(true);
   });
 
   it('draws every icon used anywhere in the sources', () => {

@@ -7,9 +7,7 @@ import { moduleLogger } from '../../base/common/logger';
 type Kind = 'info' | 'warn' | 'error';
 
 const show = (kind: Kind, content: ReactNode) =>
-  void import('./Message')
-    .then(({ Message }) => Message[kind](content))
-    .catch((error: unknown) => moduleLogger.error('message', error));
+  void import('./Message').then(({ Message }) => Message[kind](content)).catch((error: unknown) => moduleLogger.error('message', error));
 
 export const lazyMessage = {
   info: (content: ReactNode) => show('info', content),

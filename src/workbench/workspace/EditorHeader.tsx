@@ -44,7 +44,10 @@ const noComponent = new BehaviorSubject<{ name?: string } | null>(null);
 
 /** The name of the self-built component being edited, and the way to its information. */
 export function TaskComponentName() {
-  const edited = useMemo(() => registered<Pick<TaskComponentService, '$currentTaskComponent'>>('TaskComponentService')?.$currentTaskComponent ?? noComponent, []);
+  const edited = useMemo(
+    () => registered<Pick<TaskComponentService, '$currentTaskComponent'>>('TaskComponentService')?.$currentTaskComponent ?? noComponent,
+    [],
+  );
   const component = useObservable(edited, null);
   const edit = () => {
     Promise.resolve()
@@ -93,7 +96,9 @@ export function EditorHeader() {
           </span>
         </span>
       </Tooltip>
-      <div className="editor-header-title">{(isCustomComponent || currentTaskId) && <Title currentTaskId={currentTaskId} isCustomComponent={isCustomComponent} />}</div>
+      <div className="editor-header-title">
+        {(isCustomComponent || currentTaskId) && <Title currentTaskId={currentTaskId} isCustomComponent={isCustomComponent} />}
+      </div>
     </div>
   );
 }

@@ -27,15 +27,23 @@ export function FlowContainer({ type, visible = true }: FlowContainerProps) {
   const [shown, setShown] = useState<{ path: string; content: FlowContent }>({ path: first.content ? first.path : '', content: first.content ?? {} });
   useEffect(() => {
     const workspace = useService(WorkspaceService);
-    const following = followFlowFile(workspace.$currentFlowFile, useService(FileService), useService(LogService).tag('FlowContainer'), (content, path) => setShown({ path, content }), {
-      known: (path) => workspace.knownText(path),
-      shown: first.content ? first.path : undefined,
-    });
+    const following = followFlowFile(
+      workspace.$currentFlowFile,
+      useService(FileService),
+      useService(LogService).tag('FlowContainer'),
+      (content, path) => setShown({ path, content }),
+      {
+        known: (path) => workspace.knownText(path),
+        shown: first.content ? first.path : undefined,
+      },
+    );
     return () => following.unsubscribe();
   }, [first]);
   const openTask = useCallback(
     (id: string) =>
-      void Promise.resolve(dispatch(taskEditor.switchToTaskEdit(id))).catch((error: unknown) => useService(LogService).tag('FlowContainer').error('open task fail', id, error)),
+      void Promise.resolve(dispatch(taskEditor.switchToTaskEdit(id))).catch((error: unknown) =>
+        useService(LogService).tag('FlowContainer').error('open task fail', id, error),
+      ),
     [dispatch],
   );
   const drawn = useCallback(() => useService(WorkspaceService).chartDrawn(shown.path), [shown]);

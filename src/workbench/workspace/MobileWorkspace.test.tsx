@@ -38,7 +38,9 @@ describe('the mobile workspace', () => {
     show();
     expect(['保存', '另存为', '调试', '导出'].map((text) => screen.getByText(text).textContent)).toEqual(['保存', '另存为', '调试', '导出']);
     expect(editor().getValue()).toBe('toast("hi")');
-    act(() => { editor().setValue('toast("bye")'); });
+    act(() => {
+      editor().setValue('toast("bye")');
+    });
     expect(script.$EditCodeData.getValue()).toBe('toast("bye")');
   });
 

@@ -122,7 +122,12 @@ describe('the workspace frame', () => {
       document.body.dispatchEvent(event);
       return event.defaultPrevented;
     };
-    expect([press({ key: 'F5' }), press({ key: 'r', ctrlKey: true }), press({ key: 's', ctrlKey: true }), press({ key: 'a', ctrlKey: true })]).toEqual([true, true, true, false]);
+    expect([press({ key: 'F5' }), press({ key: 'r', ctrlKey: true }), press({ key: 's', ctrlKey: true }), press({ key: 'a', ctrlKey: true })]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     unmount();
     expect(press({ key: 'F5' })).toBe(false);
   });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { isDesignerKey } from './designerKeys';
 
-const key = (name: string, modifiers: Partial<{ ctrlKey: boolean; metaKey: boolean; altKey: boolean }> = {}) => ({ key: name, ctrlKey: false, metaKey: false, altKey: false, ...modifiers });
+const key = (name: string, modifiers: Partial<{ ctrlKey: boolean; metaKey: boolean; altKey: boolean }> = {}) => ({
+  key: name,
+  ctrlKey: false,
+  metaKey: false,
+  altKey: false,
+  ...modifiers,
+});
 
 describe('the keys kept from the browser', () => {
   it.each([

@@ -21,7 +21,9 @@ export function taskTitle(taskId: string, blocks: readonly BlockLike[], tasks: T
 export function useTaskTitle(taskId: string): string {
   const [title, setTitle] = useState('');
   useEffect(() => {
-    const following = combineLatest([flowChart.$flowBlockList, useService(TaskManageService).$taskDataRepository]).subscribe(([blocks, tasks]) => setTitle(taskTitle(taskId, blocks, tasks)));
+    const following = combineLatest([flowChart.$flowBlockList, useService(TaskManageService).$taskDataRepository]).subscribe(([blocks, tasks]) =>
+      setTitle(taskTitle(taskId, blocks, tasks)),
+    );
     return () => following.unsubscribe();
   }, [taskId]);
   return title;

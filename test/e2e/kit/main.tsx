@@ -45,12 +45,29 @@ const TABLE_TOOLBAR: QuillToolbar = [['bold', 'table']];
 const OUTSIDE_MARKUP = '<p>外部说明</p><p><img src="https://cdn.example/a.png"></p><form action="https://evil.example/"><input type="password"></form>';
 
 /** A controlled editor that takes back every markup it reports, as the forms do. */
-function RichText({ id, toolbar, initial = '<p>说明</p>', outsideMarkup }: { id: string; toolbar?: QuillToolbar; initial?: string; outsideMarkup?: (markup: string) => string }) {
+function RichText({
+  id,
+  toolbar,
+  initial = '<p>说明</p>',
+  outsideMarkup,
+}: {
+  id: string;
+  toolbar?: QuillToolbar;
+  initial?: string;
+  outsideMarkup?: (markup: string) => string;
+}) {
   const [markup, setMarkup] = useState(initial);
   const [blurs, setBlurs] = useState(0);
   return (
     <div data-testid={id} style={{ width: '100%' }}>
-      <Quill value={markup} onChange={setMarkup} onBlur={() => setBlurs((count) => count + 1)} toolbar={toolbar} style={{ height: 160 }} outsideMarkup={outsideMarkup} />
+      <Quill
+        value={markup}
+        onChange={setMarkup}
+        onBlur={() => setBlurs((count) => count + 1)}
+        toolbar={toolbar}
+        style={{ height: 160 }}
+        outsideMarkup={outsideMarkup}
+      />
       <code data-testid={`${id}-markup`}>{markup}</code>
       <span data-testid={`${id}-blurs`}>{blurs}</span>
     </div>
@@ -99,12 +116,7 @@ function Preview() {
       <Section title="变量树">
         <div style={{ width: '100%' }}>
           <Input.SearchInput onSearch={setSearch} />
-          <Tree
-            treeData={treeData}
-            expandAll
-            defaultSelectedKeys={['name']}
-            customTitleRender={(title) => <Keyword string={title} keyword={search} />}
-          />
+          <Tree treeData={treeData} expandAll defaultSelectedKeys={['name']} customTitleRender={(title) => <Keyword string={title} keyword={search} />} />
         </div>
       </Section>
       <Section title="分页列表">
@@ -123,7 +135,10 @@ function Preview() {
         <Button data-testid="open-confirm" onClick={() => Dialog.confirm.warning({ title: '提示', content: '当前工程已被修改，是否保存？' })}>
           状态对话框
         </Button>
-        <Button data-testid="open-modal" onClick={() => Modal.confirm({ content: '确定删除选中的组件吗？', icon: 'icon-jingti', useEnter: true, useEsc: true })}>
+        <Button
+          data-testid="open-modal"
+          onClick={() => Modal.confirm({ content: '确定删除选中的组件吗？', icon: 'icon-jingti', useEnter: true, useEsc: true })}
+        >
           确认框
         </Button>
         <Button onClick={() => void Message.success('保存成功')}>提示消息</Button>

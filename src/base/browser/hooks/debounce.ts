@@ -11,7 +11,11 @@ export interface Debounced<A extends unknown[]> {
 }
 
 /** Every call restarts the wait; a burst has no upper bound on its length. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number, { leading = true, trailing = true }: DebounceOptions = {}): Debounced<A> {
+export function debounce<A extends unknown[]>(
+  fn: (...args: A) => unknown,
+  wait: number,
+  { leading = true, trailing = true }: DebounceOptions = {},
+): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: A | undefined;
   const end = () => {

@@ -78,9 +78,30 @@ describe('useDebounce', () => {
 
   it.each([
     ['one call runs once, at once', [0], [[0, 'call0']]],
-    ['three calls 100 ms apart run at the first and 300 ms after the third', [0, 100, 200], [[0, 'call0'], [500, 'call2']]],
-    ['calls 299 ms apart keep one burst going', [0, 299, 598, 897], [[0, 'call0'], [1197, 'call3']]],
-    ['two bursts each run at once', [0, 400], [[0, 'call0'], [400, 'call1']]],
+    [
+      'three calls 100 ms apart run at the first and 300 ms after the third',
+      [0, 100, 200],
+      [
+        [0, 'call0'],
+        [500, 'call2'],
+      ],
+    ],
+    [
+      'calls 299 ms apart keep one burst going',
+      [0, 299, 598, 897],
+      [
+        [0, 'call0'],
+        [1197, 'call3'],
+      ],
+    ],
+    [
+      'two bursts each run at once',
+      [0, 400],
+      [
+        [0, 'call0'],
+        [400, 'call1'],
+      ],
+    ],
   ])('%s', (_case, callTimes, expected) => {
     vi.useFakeTimers();
     const start = Date.now();

@@ -62,14 +62,13 @@ afterEach(() => {
 // a fresh module graph stands for a page: its own container, services and callbacks
 async function openPage(channelName: string) {
   vi.resetModules();
-  const [{ injectable, useService }, { moduleLogger }, { BroadcastMessagePassing }, { RpcProtocolBaseService }, { RpcMessageHandler }] =
-    await Promise.all([
-      import('../injector'),
-      import('../logger'),
-      import('./BroadCastMessagePassing'),
-      import('./RpcProtocalBaseService'),
-      import('./RpcMessageHandler'),
-    ]);
+  const [{ injectable, useService }, { moduleLogger }, { BroadcastMessagePassing }, { RpcProtocolBaseService }, { RpcMessageHandler }] = await Promise.all([
+    import('../injector'),
+    import('../logger'),
+    import('./BroadCastMessagePassing'),
+    import('./RpcProtocalBaseService'),
+    import('./RpcMessageHandler'),
+  ]);
   injectable('EchoService')(EchoService);
   const transport = new BroadcastMessagePassing(channelName);
   closers.push(() => transport.dispose());

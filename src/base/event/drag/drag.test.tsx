@@ -48,11 +48,15 @@ afterEach(() => {
 function dragOnto(from: string, over: string) {
   fire(screen.getByTestId(from), 'dragstart');
   fire(screen.getByTestId(over), 'dragenter');
-  act(() => { vi.advanceTimersByTime(50); });
+  act(() => {
+    vi.advanceTimersByTime(50);
+  });
   const marked = [...document.querySelectorAll(`.${SIBLING_CLASS}`)].map((element) => element.getAttribute('data-testid'));
   fire(screen.getByTestId(over), 'drop');
   fire(screen.getByTestId(from), 'dragend');
-  act(() => { vi.advanceTimersByTime(60); });
+  act(() => {
+    vi.advanceTimersByTime(60);
+  });
   return marked;
 }
 
@@ -83,7 +87,9 @@ describe('component drag', () => {
     render(<Rows />);
     fire(screen.getByTestId('甲'), 'dragstart');
     fire(screen.getByTestId('乙'), 'dragenter');
-    act(() => { vi.advanceTimersByTime(50); });
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     fire(screen.getByTestId('丙'), 'dragenter');
     fire(screen.getByTestId('丙'), 'drop');
     fire(screen.getByTestId('甲'), 'dragend');

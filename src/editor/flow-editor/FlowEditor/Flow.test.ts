@@ -220,7 +220,7 @@ describe('events', () => {
 });
 
 describe('creating and removing nodes', () => {
-  it('names new task nodes 流程块(1), 流程块(2), ... beside the template\'s 流程块1', () => {
+  it("names new task nodes 流程块(1), 流程块(2), ... beside the template's 流程块1", () => {
     const { flow } = createFlow(template(EnumFlowTemplate.base));
     const first = flow.createFlowBlock(FlowBlockType.Task, { x: 10 })!.getModel();
     const second = flow.createFlowBlock(FlowBlockType.Task)!.getModel();
@@ -325,7 +325,7 @@ describe('chain list of any chart', () => {
     const chains = flow.getAllSourceNodeIds().map((id) => flow.getChain([id]));
     for (let i = 0; i < chains.length; i++) {
       const merged = new Set(chains[i]);
-      for (let j = i + 1; j < chains.length; ) {
+      for (let j = i + 1; j < chains.length;) {
         if (chains[j].some((id) => merged.has(id))) {
           for (const id of chains[j]) merged.add(id);
           chains.splice(j, 1);
@@ -339,16 +339,25 @@ describe('chain list of any chart', () => {
   it('is the chain list of walking every source', () => {
     const ids = ['S', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
     fc.assert(
-      fc.property(fc.uniqueArray(fc.tuple(fc.constantFrom(...ids), fc.constantFrom(...ids)), { maxLength: 16, selector: ([from, to]) => `${from}>${to}` }), (pairs) => {
-        const { flow } = createFlow({ nodes: [node('S', FlowBlockType.Start), ...ids.slice(1).map((id) => task(id))], edges: pairs.map(([from, to]) => edge(from, to)) });
-        expect(flow.getAllChainList()).toEqual(chainsByWalkingAll(flow));
-      }),
+      fc.property(
+        fc.uniqueArray(fc.tuple(fc.constantFrom(...ids), fc.constantFrom(...ids)), { maxLength: 16, selector: ([from, to]) => `${from}>${to}` }),
+        (pairs) => {
+          const { flow } = createFlow({
+            nodes: [node('S', FlowBlockType.Start), ...ids.slice(1).map((id) => task(id))],
+            edges: pairs.map(([from, to]) => edge(from, to)),
+          });
+          expect(flow.getAllChainList()).toEqual(chainsByWalkingAll(flow));
+        },
+      ),
     );
   });
 
   it('walks a chart of one long line once', () => {
     const ids = Array.from({ length: 400 }, (_, index) => `T${index}`);
-    const { flow } = createFlow({ nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))], edges: ['S', ...ids].slice(0, -1).map((from, index) => edge(from, ids[index])) });
+    const { flow } = createFlow({
+      nodes: [node('S', FlowBlockType.Start), ...ids.map((id) => task(id))],
+      edges: ['S', ...ids].slice(0, -1).map((from, index) => edge(from, ids[index])),
+    });
     // every node with an edge out is a source
     expect(flow.getAllSourceNodeIds()).toHaveLength(400);
     const walk = vi.spyOn(flow, 'getChain');

@@ -9,7 +9,15 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import { createSwTrace } from '../../../platform/tracing/common/trace';
 import defaultBlocks, { type FlowBlock } from '../blocks/index';
 import boxController from '../ComponentBox/BoxController';
-import { isFlowNode, type FlowCanvas, type FlowCanvasConfig, type FlowCanvasEvent, type FlowCanvasFactory, type FlowEdgeItem, type FlowNodeItem } from './canvas';
+import {
+  isFlowNode,
+  type FlowCanvas,
+  type FlowCanvasConfig,
+  type FlowCanvasEvent,
+  type FlowCanvasFactory,
+  type FlowEdgeItem,
+  type FlowNodeItem,
+} from './canvas';
 import { compatibleOldEdge } from './compatibleOldEdge';
 import { bboxHeight, bboxWidth } from './custom/bbox';
 import { newFlowItemId } from './custom/itemId';
@@ -287,7 +295,11 @@ export class Flow {
         const box = graph.findById(node.id)?.getBBox();
         return box && [bboxWidth(box), bboxHeight(box)];
       },
-      getEdgesFunc: (node) => graph.findById(node.id)?.getOutEdges().map((edge) => edge.getModel()) ?? [],
+      getEdgesFunc: (node) =>
+        graph
+          .findById(node.id)
+          ?.getOutEdges()
+          .map((edge) => edge.getModel()) ?? [],
     });
     graph.moveTo(CHART_ORIGIN.x, CHART_ORIGIN.y);
   }

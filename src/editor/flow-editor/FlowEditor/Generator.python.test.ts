@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runScriptOnRuntime, type ScriptOutcome } from '../../../../simulators/engine/src/runScript';
 import { setFileLogSink } from '../../../base/common/logger';
-import type { GlobalVariableService} from '../../../platform/variable/browser/GlobalVariableService';
+import type { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { IndependentGlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../../platform/variable/browser/testing';
 import { AnchorPointType, ERelation, FlowBlockType, type FlowDocument } from './custom/types';
@@ -31,7 +31,15 @@ async function run(document: Partial<FlowDocument>, tasks: Record<string, string
   const { flow } = createFlow(document);
   const generator = new Generator(flow, globals);
   const methods = Object.entries(tasks).flatMap(([id, body]) => [`    def task_${id}(self):`, ...body.map((line) => `        ${line}`)]);
-  const script = [globals.createGlobalVariableDefineCode(), '', 'class RPAProject:', ...methods, '    def main(self):', generator.addIntentForContent(generator.convertFlowToCode(), 2), ''].join('\n');
+  const script = [
+    globals.createGlobalVariableDefineCode(),
+    '',
+    'class RPAProject:',
+    ...methods,
+    '    def main(self):',
+    generator.addIntentForContent(generator.convertFlowToCode(), 2),
+    '',
+  ].join('\n');
   const root = mkdtempSync(join(folder, 'run-'));
   await globals.saveCurrentGlobalVariable('/p');
   writeFileSync(join(root, 'globalVariable'), files.files.get('/p/globalVariable') ?? '');
@@ -47,7 +55,10 @@ describe('generated drivers under python3', () => {
   });
 
   it('run a failing block 1 + reTryCount times, then raise its error', async () => {
-    const outcome = await run({ nodes: [node('S', FlowBlockType.Start), task('T', { reTryCount: '2' })], edges: [edge('S', 'T')] }, { T: ['print("attempt")', 'raise ValueError("boom")'] });
+    const outcome = await run(
+      { nodes: [node('S', FlowBlockType.Start), task('T', { reTryCount: '2' })], edges: [edge('S', 'T')] },
+      { T: ['print("attempt")', 'raise ValueError("boom")'] },
+    );
     expect(outcome.logs).toEqual(['attempt', 'attempt', 'attempt']);
     expect(outcome.errors).toEqual(['ValueError: boom']);
     expect(outcome.status).toBe('error');
@@ -75,7 +86,10 @@ describe('generated drivers under python3', () => {
       branch('no', [row('1', ERelation.greater, '2')]),
     ];
     const outcome = await run(
-      { nodes: [node('S', FlowBlockType.Start), task('T', { branches }), task('A'), task('B'), task('C')], edges: [edge('S', 'T'), edge('T', 'B', 2), edge('T', 'A', 1), edge('T', 'C', 3)] },
+      {
+        nodes: [node('S', FlowBlockType.Start), task('T', { branches }), task('A'), task('B'), task('C')],
+        edges: [edge('S', 'T'), edge('T', 'B', 2), edge('T', 'A', 1), edge('T', 'C', 3)],
+      },
       { T: ['print("T")'], A: ['print("A")'], B: ['print("B")'], C: ['print("C")'] },
     );
     expect(outcome).toEqual({ logs: ['T', 'A', 'B'], errors: [], status: 'success' });

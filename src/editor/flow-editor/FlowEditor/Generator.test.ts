@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
 import { setErrorNotice } from '../../../base/common/notice';
-import type { GlobalVariableService} from '../../../platform/variable/browser/GlobalVariableService';
+import type { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { IndependentGlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../../platform/variable/browser/testing';
 import type { GlobalVariableMap } from '../../../platform/variable/common/globalVariable';
@@ -37,7 +37,8 @@ function generate(document: Partial<FlowDocument>, variables: Pick<GlobalVariabl
   return { generator: new Generator(flow, variables), graph, code: () => new Generator(flow, variables).convertFlowToCode() };
 }
 
-const taskCode = (generator: Generator, graph: FlowCanvas, id: string) => generator.flow.getBlockByShape(FlowBlockType.Task)!.codeGenerator(generator, graph.findById(id)!);
+const taskCode = (generator: Generator, graph: FlowCanvas, id: string) =>
+  generator.flow.getBlockByShape(FlowBlockType.Task)!.codeGenerator(generator, graph.findById(id)!);
 
 const RETRY_NO_SUCCESSORS = [
   '    cvn_count = 0',
@@ -60,7 +61,18 @@ const RETRY_NO_SUCCESSORS = [
 ];
 
 const driver = (start: string[], nodes: string[]) =>
-  ['', 'FLOW_QUEUE = []', ...start, ...nodes, '#启动流程', 'flow_node_hsxAW(self)', 'while len(FLOW_QUEUE) > 0:', '    flowName = FLOW_QUEUE.pop(0)', '    eval(flowName + "()")', ''].join('\n');
+  [
+    '',
+    'FLOW_QUEUE = []',
+    ...start,
+    ...nodes,
+    '#启动流程',
+    'flow_node_hsxAW(self)',
+    'while len(FLOW_QUEUE) > 0:',
+    '    flowName = FLOW_QUEUE.pop(0)',
+    '    eval(flowName + "()")',
+    '',
+  ].join('\n');
 
 describe('the driver of the base template', () => {
   it('reads the global configuration at the start and runs the task once', () => {
@@ -106,12 +118,31 @@ describe('the driver of the base template', () => {
 describe('node functions', () => {
   it('writes a judge and an end node, with pass under a branch that has no edge', () => {
     const { code } = generate({
-      nodes: [node('hsxAW', FlowBlockType.Start), node('J', FlowBlockType.Judge, { condition: 'a > 1' }), node('E', FlowBlockType.End), task('away'), task('W')],
+      nodes: [
+        node('hsxAW', FlowBlockType.Start),
+        node('J', FlowBlockType.Judge, { condition: 'a > 1' }),
+        node('E', FlowBlockType.End),
+        task('away'),
+        task('W'),
+      ],
       edges: [edge('hsxAW', 'J'), edge('J', 'E', 2), edge('away', 'W', 1)],
     });
     const text = code();
     expect(text).toContain(
-      ['# J', 'def flow_node_J():', '    pass', '    if a > 1:', '        FLOW_QUEUE.append("flow_node_E")', '    else:', '        pass', '', '# 结束', 'def flow_node_E():', '    sys.exit()', ''].join('\n'),
+      [
+        '# J',
+        'def flow_node_J():',
+        '    pass',
+        '    if a > 1:',
+        '        FLOW_QUEUE.append("flow_node_E")',
+        '    else:',
+        '        pass',
+        '',
+        '# 结束',
+        'def flow_node_E():',
+        '    sys.exit()',
+        '',
+      ].join('\n'),
     );
     // a node the start node cannot reach gets no function
     expect(text).not.toContain('flow_node_away');
@@ -143,12 +174,14 @@ describe('node functions', () => {
   it('queues the out and error successors of a task without branches', () => {
     const { graph, generator } = generate({ nodes: [task('T'), task('N'), task('F')], edges: [edge('T', 'N', 1), edge('T', 'F', 2)] });
     const text = taskCode(generator, graph, 'T');
-    expect(text).toContain(['    if overReTry:', '        FLOW_QUEUE.append("flow_node_F")', '    else:', '        FLOW_QUEUE.append("flow_node_N")'].join('\n'));
+    expect(text).toContain(
+      ['    if overReTry:', '        FLOW_QUEUE.append("flow_node_F")', '    else:', '        FLOW_QUEUE.append("flow_node_N")'].join('\n'),
+    );
   });
 
   it('keeps a label out of the code around it', () => {
     const { graph, generator } = generate({ nodes: [task('T', { label: "it's\\\n# x" })], edges: [] });
-    expect(taskCode(generator, graph, 'T').split('\n').slice(0, 3)).toEqual(['# it\'s\\', '# # x', 'def flow_node_T():']);
+    expect(taskCode(generator, graph, 'T').split('\n').slice(0, 3)).toEqual(["# it's\\", '# # x', 'def flow_node_T():']);
   });
 });
 
@@ -192,7 +225,10 @@ describe('branches', () => {
   it('escapes the label inside the log texts', () => {
     const { graph, generator } = generate(chart("a'b\\"));
     const T = graph.findById('T')!;
-    const [code] = generator.createNextCallsCodeByBranch(T, T.getModel().branches!.filter((entry) => entry.checked));
+    const [code] = generator.createNextCallsCodeByBranch(
+      T,
+      T.getModel().branches!.filter((entry) => entry.checked),
+    );
     expect(code).toContain(`Log.Error(self, '流程块"a\\'b\\\\"的流程分支中没有满足条件的流程走向，建议检查条件设置。')`);
   });
 

@@ -11,9 +11,7 @@ function upgraded(document: FlowDocument): FlowDocument {
 describe('compatibleOldEdge', () => {
   it('brings the task-block template up to date', () => {
     const { nodes, edges } = upgraded(template(EnumFlowTemplate.taskBlock));
-    expect(edges).toEqual([
-      expect.objectContaining({ source: 'hsxAW', sourceAnchor: 0, target: 'taskBlock', targetAnchor: 0, styleType: 'normal' }),
-    ]);
+    expect(edges).toEqual([expect.objectContaining({ source: 'hsxAW', sourceAnchor: 0, target: 'taskBlock', targetAnchor: 0, styleType: 'normal' })]);
     expect(nodes[0]).toMatchObject({ branches: [], reTryCount: '0', errorVar: '', input: '', output: '' });
     expect(nodes[1]).toMatchObject({ var_name: 'globalConfig', config: '[]' });
   });

@@ -10,7 +10,7 @@ import boxController from '../ComponentBox/BoxController';
 import { findGroup } from './custom/drawnParts';
 import { AnchorPointType, EdgeType, FlowBlockType, GroupName, ShapeName, type FlowDocument } from './custom/types';
 import flow from './Flow';
-import type { G6FlowCanvas} from './g6Canvas';
+import type { G6FlowCanvas } from './g6Canvas';
 import { createG6FlowCanvas, toG6Modes } from './g6Canvas';
 import { g6ItemOf } from './g6Items';
 import { branch, edge, node, task } from './testing';
@@ -28,7 +28,13 @@ const chart = (): FlowDocument => ({
     task('T', {
       x: 0,
       y: 100,
-      branches: [branch('a'), branch('b', [], { checked: false }), branch('', [], { type: AnchorPointType.Error }), branch('d', [], { checked: false }), branch('e')],
+      branches: [
+        branch('a'),
+        branch('b', [], { checked: false }),
+        branch('', [], { type: AnchorPointType.Error }),
+        branch('d', [], { checked: false }),
+        branch('e'),
+      ],
     }),
     node('J', FlowBlockType.Judge, { x: 0, y: 200, condition: '' }),
     node('E', FlowBlockType.End, { x: 300, y: 300 }),
@@ -62,11 +68,11 @@ afterEach(() => {
 });
 
 const kitNode = (id: string) => graph.findById(id) as INode;
-const anchorCircle = (id: string, index: number) =>
-  findGroup(kitNode(id).getContainer(), GroupName.AnchorPointGroup)!.getChildren()[index] as IShape;
+const anchorCircle = (id: string, index: number) => findGroup(kitNode(id).getContainer(), GroupName.AnchorPointGroup)!.getChildren()[index] as IShape;
 /** a pointer event of the kit on the item's shape at a point of the chart */
 const pointer = (item: INode | null, target: IShape | IGroup | null, x = 0, y = 0) => ({ item, target, x, y }) as unknown as IG6GraphEvent;
-const linked = () => flow.save()!.edges.map(({ source, target, sourceAnchor, targetAnchor, styleType }) => `${source}:${sourceAnchor}-${target}:${targetAnchor} ${styleType}`);
+const linked = () =>
+  flow.save()!.edges.map(({ source, target, sourceAnchor, targetAnchor, styleType }) => `${source}:${sourceAnchor}-${target}:${targetAnchor} ${styleType}`);
 
 describe('drawing and saving', () => {
   it('draws the four node shapes and saves them under their shapes, without the kit fields', () => {
@@ -86,7 +92,12 @@ describe('drawing and saving', () => {
 
   it('draws the checked branches with their anchor points and a 63 px high box', () => {
     const item = flow.graph!.findById('T')!;
-    expect(item.getAnchorPoints().map(({ anchorPointIndex, anchorPointType }) => `${anchorPointIndex}:${anchorPointType}`)).toEqual(['0:in', '1:out', '2:error', '3:out']);
+    expect(item.getAnchorPoints().map(({ anchorPointIndex, anchorPointType }) => `${anchorPointIndex}:${anchorPointType}`)).toEqual([
+      '0:in',
+      '1:out',
+      '2:error',
+      '3:out',
+    ]);
     expect(item.getModel().branches?.map((entry) => entry.anchorPointIndex)).toEqual([1, null, 2, null, 3]);
     expect(kitNode('T').getKeyShape().attr('height')).toBe(63);
     const texts = findGroup(kitNode('T').getContainer(), GroupName.BranchesGroup)!
@@ -97,7 +108,9 @@ describe('drawing and saving', () => {
 
   it('shows the anchor points and buttons of a node only while it is selected', () => {
     const drawnVisibility = () =>
-      [GroupName.AnchorPointGroup, GroupName.UtilGroup].map((name) => (findGroup(kitNode('T').getContainer(), name)!.get('el') as Element).getAttribute('visibility'));
+      [GroupName.AnchorPointGroup, GroupName.UtilGroup].map((name) =>
+        (findGroup(kitNode('T').getContainer(), name)!.get('el') as Element).getAttribute('visibility'),
+      );
     expect(drawnVisibility()).toEqual(['hidden', 'hidden']);
     graph.setItemState(kitNode('T'), 'selected', true);
     expect(drawnVisibility()).toEqual(['visible', 'visible']);

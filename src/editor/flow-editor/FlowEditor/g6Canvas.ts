@@ -3,7 +3,17 @@
 import G6, { type GraphOptions, type IG6GraphEvent, type INode, type ModeType } from '@antv/g6';
 import { deepCopy } from '../../../base/common/objUtils';
 import '../ComponentBox/customG6/customBehavior';
-import type { FlowBehavior, FlowCanvas, FlowCanvasConfig, FlowCanvasEvent, FlowCanvasFactory, FlowCanvasListener, FlowEdgeItem, FlowItem, FlowNodeItem } from './canvas';
+import type {
+  FlowBehavior,
+  FlowCanvas,
+  FlowCanvasConfig,
+  FlowCanvasEvent,
+  FlowCanvasFactory,
+  FlowCanvasListener,
+  FlowEdgeItem,
+  FlowItem,
+  FlowNodeItem,
+} from './canvas';
 import './custom/index';
 import { parentGroupName, type ShapeLike } from './custom/drawnParts';
 import { CVN_LAYOUT, type FlowLayoutSettings } from './custom/layout/cvnLayout';

@@ -1,8 +1,17 @@
 // Fixtures shared by the flow chart's tests.
 import { deepCopy } from '../../../base/common/objUtils';
 import templates, { EnumFlowTemplate } from '../../task-editor/templates/index';
-import type { ERelation} from './custom/types';
-import { AnchorPointType, EdgeType, FlowBlockType, type FlowBlockModel, type FlowBranch, type FlowBranchCondition, type FlowDocument, type FlowEdgeModel } from './custom/types';
+import type { ERelation } from './custom/types';
+import {
+  AnchorPointType,
+  EdgeType,
+  FlowBlockType,
+  type FlowBlockModel,
+  type FlowBranch,
+  type FlowBranchCondition,
+  type FlowDocument,
+  type FlowEdgeModel,
+} from './custom/types';
 import { Flow } from './Flow';
 import type { MemoryFlowCanvas } from './memoryCanvas';
 

@@ -57,7 +57,8 @@ export const taskBlock: FlowBlock = {
       [nextCode, errorCode] = generator.createNextCallsCodeByBranch(node, checked);
     } else {
       const anchors = node.getAnchorPoints();
-      const indexesOf = (kinds: readonly AnchorPointType[]) => anchors.filter(({ anchorPointType }) => kinds.includes(anchorPointType)).map(({ anchorPointIndex }) => anchorPointIndex);
+      const indexesOf = (kinds: readonly AnchorPointType[]) =>
+        anchors.filter(({ anchorPointType }) => kinds.includes(anchorPointType)).map(({ anchorPointIndex }) => anchorPointIndex);
       nextCode = generator.createNextCallsCodeByAnchorIndex(node, indexesOf(outTypeAchorPoints.filter((kind) => kind !== AnchorPointType.Error)));
       errorCode = generator.createNextCallsCodeByAnchorIndex(node, indexesOf([AnchorPointType.Error]));
     }

@@ -8,7 +8,11 @@ function fakeGraph() {
   const handlers = new Map<string, Handler[]>();
   const graph: EventSource<string> = {
     on: (name, handler) => handlers.set(name, [...(handlers.get(name) ?? []), handler]),
-    off: (name, handler) => handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== handler)),
+    off: (name, handler) =>
+      handlers.set(
+        name,
+        (handlers.get(name) ?? []).filter((h) => h !== handler),
+      ),
   };
   const emit = (name: string, event: string) => (handlers.get(name) ?? []).forEach((h) => h(event));
   return { graph, handlers, emit };

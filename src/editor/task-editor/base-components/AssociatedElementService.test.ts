@@ -60,7 +60,10 @@ describe('loop numbers', () => {
   });
 
   it('numbers a moved loop anew, and the elements in it keep their targets', () => {
-    task.load(loop('L0001', 'element1', EnumActionValue.obj, [{ ...element('C0001'), values: { uiSelector: 'element1' } }]), { type: 'logic_control_if_v1', id: 'If001' });
+    task.load(loop('L0001', 'element1', EnumActionValue.obj, [{ ...element('C0001'), values: { uiSelector: 'element1' } }]), {
+      type: 'logic_control_if_v1',
+      id: 'If001',
+    });
     editor.moveComponents(['L0001'], { parentComponentId: 'If001', statementArgIndex: 1, index: 0 });
     service.updateElementById('L0001');
     expect(value('L0001', 'similar_element_value')).toBe('element2');

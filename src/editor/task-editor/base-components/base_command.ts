@@ -26,10 +26,7 @@ const baseCommandCustom: ComponentDefinition = builtin({
   definition: {
     message0: '$0',
     // the component search reads describe and code by position
-    args0: [
-      arg('describe', '组件描述', '"自定义组件"'),
-      arg('code', '代码', '', { displayType: EnumStatementElement.code, displayParam: { mode: 'python' } }),
-    ],
+    args0: [arg('describe', '组件描述', '"自定义组件"'), arg('code', '代码', '', { displayType: EnumStatementElement.code, displayParam: { mode: 'python' } })],
   },
   codeGenerator: (model, context) => {
     const code = argCode(model);

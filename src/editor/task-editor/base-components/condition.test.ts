@@ -30,9 +30,17 @@ describe('generated code', () => {
     ['else-if', { type: 'logic_control_else_if_v1', values: { itemGroup: [row('n', ERelation.none, '')] } }, text('elif (n == None):', '    pass')],
     ['while in advanced mode', { type: 'logic_control_while_v1', values: { mode: 'advanced', advance: 'n < 3' } }, text('while n < 3:', '    pass')],
     ['else', { type: 'logic_control_else' }, text('else:', '    pass')],
-    ['element exists (hidden form)', { type: 'logic_control_if_element', values: { condition: 'el_btn', isExists: 'False' } }, text(`if element_exists(${ELEMENT}, False):`, '    pass')],
+    [
+      'element exists (hidden form)',
+      { type: 'logic_control_if_element', values: { condition: 'el_btn', isExists: 'False' } },
+      text(`if element_exists(${ELEMENT}, False):`, '    pass'),
+    ],
     ['element exists by default', { type: 'logic_control_if_element' }, text('if element_exists({}, True):', '    pass')],
-    ['image exists (hidden form)', { type: 'logic_control_if_image', values: { condition: '"a.png"' } }, text('if image_exists(self, "a.png", True):', '    pass')],
+    [
+      'image exists (hidden form)',
+      { type: 'logic_control_if_image', values: { condition: '"a.png"' } },
+      text('if image_exists(self, "a.png", True):', '    pass'),
+    ],
     ['file exists', { type: 'logic_control_if_file_v1' }, text('if File.FileExists(self, "", delay_before=0, delay_after=0):', '    pass')],
     [
       'file does not exist',
@@ -50,7 +58,11 @@ describe('generated code', () => {
       text('if not Element.Exists(self, {}, delay_before=0, delay_after=0, timeout=10000):', '    pass'),
     ],
     ['image exists', { type: 'logic_control_if_image_v1' }, text('if Image.Exists(self, "", 0.1, 100, delay_before=0, delay_after=0):', '    pass')],
-    ['folder does not exist', { type: 'logic_control_if_file_path_v1', values: { isExists: 'False', path: 'd' } }, text('if not File.PathExists(self, d, delay_before=0, delay_after=0):', '    pass')],
+    [
+      'folder does not exist',
+      { type: 'logic_control_if_file_path_v1', values: { isExists: 'False', path: 'd' } },
+      text('if not File.PathExists(self, d, delay_before=0, delay_after=0):', '    pass'),
+    ],
     ['similar elements, the element itself', similar(EnumActionValue.obj), text(`for item in get_selector_array(${ELEMENT}):`, '    pass')],
     [
       'similar elements, their text',

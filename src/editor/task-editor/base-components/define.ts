@@ -1,5 +1,13 @@
 // Builders that keep the built-in definition tables short.
-import { EnumComponentArgType, EnumComponentMode, EnumStatementElement, ETypeRule, type ComponentArg, type ComponentDefinition, type VTypeRule } from '../types';
+import {
+  EnumComponentArgType,
+  EnumComponentMode,
+  EnumStatementElement,
+  ETypeRule,
+  type ComponentArg,
+  type ComponentDefinition,
+  type VTypeRule,
+} from '../types';
 
 export const ALL_MODES: readonly EnumComponentMode[] = [EnumComponentMode.Normal, EnumComponentMode.Background, EnumComponentMode.Mobile];
 export const DESKTOP_MODES: readonly EnumComponentMode[] = [EnumComponentMode.Normal, EnumComponentMode.Background];

@@ -1,6 +1,14 @@
 // Built-ins that call engine components; each is registered only once the engine types it lists are.
 import { PYTHON } from '../const/PYTHON';
-import { EComponentsIsExportFlag, EnumComponentMode, EnumStatementElement, ETypeRule, type ComponentArg, type ComponentDefinition, type ComponentModel } from '../types';
+import {
+  EComponentsIsExportFlag,
+  EnumComponentMode,
+  EnumStatementElement,
+  ETypeRule,
+  type ComponentArg,
+  type ComponentDefinition,
+  type ComponentModel,
+} from '../types';
 import { ACTION_CODE, EnumActionValue, REG_ELEMENT, similarActions } from './AssociatedElementService';
 import { argCode, block, bodyCode, lines, storedText, type ArgCode, type CodeGenerator } from './code';
 import { notShowReleaseTag } from './const';
@@ -25,8 +33,7 @@ const engineExistence = (call: (code: ArgCode) => string): CodeGenerator =>
 
 const delays = (code: ArgCode) => `delay_before=${code('delay_before')}, delay_after=${code('delay_after')}`;
 
-const actionArg = () =>
-  arg('action', '元素操作', EnumActionValue.obj, { displayType: EnumStatementElement.dropDownSelect, displayParam: similarActions });
+const actionArg = () => arg('action', '元素操作', EnumActionValue.obj, { displayType: EnumStatementElement.dropDownSelect, displayParam: similarActions });
 
 const loopBody = (message0: string, args0: ComponentArg[]) => ({
   message0,
@@ -72,7 +79,9 @@ const definitions: ComponentDefinition[] = [
     dependencies: ['Image_Exists'],
     description: '根据图像是否存在，来执行后续流程。',
     tag: IMAGE_TAGS,
-    definition: existence('如果图像 $1  $0 则', [arg('condition', '图片路径', '""', { displayType: EnumStatementElement.screenShot, vType: constTypes('rpa_str') })]),
+    definition: existence('如果图像 $1  $0 则', [
+      arg('condition', '图片路径', '""', { displayType: EnumStatementElement.screenShot, vType: constTypes('rpa_str') }),
+    ]),
     codeGenerator: block((code) => `if image_exists(self, ${code('condition')}, ${code('isExists')}):`, 'statement_if'),
   }),
   builtin({
@@ -116,9 +125,7 @@ const definitions: ComponentDefinition[] = [
       }),
       actionArg(),
     ]),
-    codeGenerator: similarLoop(
-      (code, model) => `get_selector_array_mobile(${code('similar_element_object')}, ${storedText(model, 'mobile_device')})`,
-    ),
+    codeGenerator: similarLoop((code, model) => `get_selector_array_mobile(${code('similar_element_object')}, ${storedText(model, 'mobile_device')})`),
   }),
   builtin({
     type: 'logic_control_if_file_v1',

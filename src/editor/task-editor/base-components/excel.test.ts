@@ -13,13 +13,21 @@ const region = { startRow: '2', endRow: '9', startColumn: '"B"', endColumn: '"D"
 
 describe('generated code', () => {
   it.each<[string, Placed, string]>([
-    ['spreadsheet loop', { type: 'excel_loop_data' }, text('for excelRowNum,excelLoop in Excel.Loop(self, 1, objExcelWorkBook, "Sheet1", 1, 1, "A", "A").items():', '    pass')],
+    [
+      'spreadsheet loop',
+      { type: 'excel_loop_data' },
+      text('for excelRowNum,excelLoop in Excel.Loop(self, 1, objExcelWorkBook, "Sheet1", 1, 1, "A", "A").items():', '    pass'),
+    ],
     [
       'spreadsheet loop over a region, rows before columns',
       { type: 'excel_loop_data', values: { ...region, tabelRange: '3', sheet: 'name', objExcelWorkBook: 'book', excelLoop: 'row', excelRowNum: 'n' } },
       text('for n,row in Excel.Loop(self, 3, book, name, 2, 9, "B", "D").items():', '    pass'),
     ],
-    ['data-table loop', { type: 'Bivartable_data_table_loop' }, text('for tableRowNum,tableLoop in Bivartable.TableLoop(self, 1, df, "Sheet1", 1, 1, "A", "A", 1):', '    pass')],
+    [
+      'data-table loop',
+      { type: 'Bivartable_data_table_loop' },
+      text('for tableRowNum,tableLoop in Bivartable.TableLoop(self, 1, df, "Sheet1", 1, 1, "A", "A", 1):', '    pass'),
+    ],
     [
       'data-table loop over columns, hidden values included',
       { type: 'Bivartable_data_table_loop', values: { ...region, tabelRange: '2', isCell: '0', tableRowNum: 'tableColumnNum' } },
@@ -78,7 +86,8 @@ describe('loop range', () => {
     const model = loaded('excel_loop_data', range);
     const lines: string[] = [];
     task.editor.traverseComponentMsgs(model, (template, elements) => {
-      if (template.startsWith('循环表格')) lines.push(elements.map((element) => (element.type === 'text' ? element.value : String(element.value?.value))).join(''));
+      if (template.startsWith('循环表格'))
+        lines.push(elements.map((element) => (element.type === 'text' ? element.value : String(element.value?.value))).join(''));
     });
     expect(lines).toEqual([summary]);
   });

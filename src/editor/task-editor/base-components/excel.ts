@@ -38,7 +38,8 @@ const regionArgs = (): ComponentArg[] => [
   arg('endColumn', '结束单元格列名', '"A"', { isExport: 0, vType: constTypes('rpa_str'), ...required, ...shownFor('2', '3') }),
 ];
 
-const loopVariable = (name: string, types: string[]) => arg(name, '循环内容保存在', name, { isExport: EComponentsIsExportFlag.assignAndExport, vType: constTypes(...types), ...required });
+const loopVariable = (name: string, types: string[]) =>
+  arg(name, '循环内容保存在', name, { isExport: EComponentsIsExportFlag.assignAndExport, vType: constTypes(...types), ...required });
 
 const rowVariable = (name: string) =>
   arg(name, ROW_LABEL, name, { isExport: EComponentsIsExportFlag.assignAndExport, vType: constTypes('rpa_num'), ...required, ...shownFor('1', '2', '3', '4') });

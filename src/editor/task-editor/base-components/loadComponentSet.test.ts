@@ -22,7 +22,11 @@ const ENGINE_TYPES = ['Element_Exists', 'Image_Exists', 'Element_GetHtml', 'Elem
 /** A loader of engine components of the given types, in the given modes. */
 const engine =
   (types: string[], componentMode: string[] = [EnumComponentMode.Normal, EnumComponentMode.Background, EnumComponentMode.Mobile]): ComponentLoader =>
-  async () => registry.registerComponentWithArray(types.map((type) => command(type, [], { componentMode })), EComponentSource.engine);
+  async () =>
+    registry.registerComponentWithArray(
+      types.map((type) => command(type, [], { componentMode })),
+      EComponentSource.engine,
+    );
 
 const registered = (mode: EnumComponentMode) => {
   bindState({ 'editor-group': { currentProjectMode: mode } });
@@ -58,7 +62,9 @@ describe('the joined list', () => {
     await loadComponentSet([loader], registry);
     await loadComponentSet([loader], registry);
     expect(seen).toEqual([true, true]);
-    const normal = baseComponents.filter((definition) => (definition.componentMode ?? []).includes(EnumComponentMode.Normal)).map((definition) => definition.type);
+    const normal = baseComponents
+      .filter((definition) => (definition.componentMode ?? []).includes(EnumComponentMode.Normal))
+      .map((definition) => definition.type);
     expect(registered(EnumComponentMode.Normal)).toEqual(normal);
     expect(registry.getCategory('trigger')?.components).toEqual(['trigger_wrap', 'fileTriggers', 'mailTriggers', 'hotkeyTriggers', 'mouseTriggers']);
   });

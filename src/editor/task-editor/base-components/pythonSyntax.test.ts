@@ -57,7 +57,8 @@ function filled(type: string, label = LABEL): Placed {
     if (!/^(args|options)\d+$/.test(key) || !Array.isArray(list)) continue;
     for (const arg of list) {
       if (arg.type !== EnumComponentArgType.input_statement) values[arg.name] = filledValue(arg);
-      else children[arg.name] = arg.name === 'trigger_params' ? triggerParamTypes.map((child) => filled(child, 'child')) : [filled('logic_control_var', 'child')];
+      else
+        children[arg.name] = arg.name === 'trigger_params' ? triggerParamTypes.map((child) => filled(child, 'child')) : [filled('logic_control_var', 'child')];
     }
   }
   return { type, label, values: { ...values, ...FILLED[type] }, children };
@@ -68,8 +69,16 @@ const cases: [name: string, placed: Placed, context: GenerationContext][] = [
   ...ALL_BUILTINS.map((definition): [string, Placed, GenerationContext] => [`${definition.type} filled, in the run script`, filled(definition.type), SUFFIX]),
   ...Object.values(EnumActionValue)
     .filter((action) => typeof action === 'number')
-    .map((action): [string, Placed, GenerationContext] => [`loop_similar_elements with action ${action}`, { ...filled('loop_similar_elements'), values: { action } }, PLAIN]),
-  ['trigger_wrap whose conditions are all commented out', { type: 'trigger_wrap', children: { trigger_params: [{ type: 'hotkeyTriggers', enableComment: true }] } }, SUFFIX],
+    .map((action): [string, Placed, GenerationContext] => [
+      `loop_similar_elements with action ${action}`,
+      { ...filled('loop_similar_elements'), values: { action } },
+      PLAIN,
+    ]),
+  [
+    'trigger_wrap whose conditions are all commented out',
+    { type: 'trigger_wrap', children: { trigger_params: [{ type: 'hotkeyTriggers', enableComment: true }] } },
+    SUFFIX,
+  ],
   ['main with a commented child', { type: 'main', children: { statements: [{ ...filled('logic_control_var'), enableComment: true }] } }, SUFFIX],
 ];
 

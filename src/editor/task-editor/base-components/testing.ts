@@ -7,7 +7,14 @@ import { MAIN_COMPONENT_ID, MAIN_COMPONENT_TYPE, setEntity } from '../entityTree
 import { setTaskCodeGenerator, type CodeLineDesc, type TaskCodeGenerator } from '../taskCodeGenerator';
 import type { TaskEditorService } from '../TaskEditorService';
 import { bindState, createTaskEditor } from '../testing';
-import { EnumComponentMode, type ComponentArg, type ComponentDefinition, type ComponentModel, type ComponentModelEntities, type GenerationContext } from '../types';
+import {
+  EnumComponentMode,
+  type ComponentArg,
+  type ComponentDefinition,
+  type ComponentModel,
+  type ComponentModelEntities,
+  type GenerationContext,
+} from '../types';
 import dependency from './dependency';
 import baseComponents from '.';
 

@@ -11,7 +11,13 @@ beforeEach(() => {
   task = setupBuiltins();
 });
 
-const hotkey = (extra: Partial<Placed> = {}): Placed => ({ type: 'hotkeyTriggers', id: 'Ab3x9', label: '热键触发', values: { auxiliaryKey: ['"ctrl"', '"alt"'] }, ...extra });
+const hotkey = (extra: Partial<Placed> = {}): Placed => ({
+  type: 'hotkeyTriggers',
+  id: 'Ab3x9',
+  label: '热键触发',
+  values: { auxiliaryKey: ['"ctrl"', '"alt"'] },
+  ...extra,
+});
 
 /** The callback's name holds a fresh random part; the golden text writes it as <R>. */
 function generateTrigger(placed: Omit<Placed, 'type'>): { code: string; random: string } {
@@ -23,7 +29,11 @@ function generateTrigger(placed: Omit<Placed, 'type'>): { code: string; random: 
 describe('conditions', () => {
   it.each<[string, Placed, string]>([
     ['hot key', hotkey(), '{"type": "hotkeyTriggers", "name": "Ab3x9", "key": 65, "auxiliaryKey": "ctrl;alt"},'],
-    ['hot key without auxiliary keys', { type: 'hotkeyTriggers', id: 'Ab3x9', values: { key: 112 } }, '{"type": "hotkeyTriggers", "name": "Ab3x9", "key": 112, "auxiliaryKey": ""},'],
+    [
+      'hot key without auxiliary keys',
+      { type: 'hotkeyTriggers', id: 'Ab3x9', values: { key: 112 } },
+      '{"type": "hotkeyTriggers", "name": "Ab3x9", "key": 112, "auxiliaryKey": ""},',
+    ],
     [
       'file change by default',
       { type: 'fileTriggers', id: 'F1le0' },
@@ -31,7 +41,11 @@ describe('conditions', () => {
     ],
     [
       'file change',
-      { type: 'fileTriggers', id: 'F1le0', values: { dir_path: 'folder', is_has_children_path: '1', file_type: '".txt"', monitored_event: ['"create"', '"delete"'] } },
+      {
+        type: 'fileTriggers',
+        id: 'F1le0',
+        values: { dir_path: 'folder', is_has_children_path: '1', file_type: '".txt"', monitored_event: ['"create"', '"delete"'] },
+      },
       '{"type": "fileTriggers", "name": "F1le0", "filePath": folder, "containSubfolder": 1, "fileType": ".txt", "monitorEvent": "create;delete"},',
     ],
     [
@@ -48,8 +62,16 @@ describe('conditions', () => {
       },
       '{"type": "mailTriggers", "name": "Ma1l0", "interval": 3, "protocol": "pop3", "serverAddress": "pop.x.cn", "port": 25, "isSSL": 0, "email": user, "password": mailPassword, "condition": 1, "sendAddrContent": "boss", "recAddrContent": "", "themeContent": "report", "bodyContent": ""},',
     ],
-    ['mouse', { type: 'mouseTriggers', id: 'M0use', values: { mouseType: '2', auxiliaryKey: ['"shift"'] } }, '{"type": "mouseTriggers", "name": "M0use", "mouseType": 2, "auxiliaryKey": "shift"},'],
-    ['a chosen word with a quote stays one string', hotkey({ values: { auxiliaryKey: ['"a\\"b"', '"c\\\\"'] } }), '{"type": "hotkeyTriggers", "name": "Ab3x9", "key": 65, "auxiliaryKey": "a\\"b;c\\\\"},'],
+    [
+      'mouse',
+      { type: 'mouseTriggers', id: 'M0use', values: { mouseType: '2', auxiliaryKey: ['"shift"'] } },
+      '{"type": "mouseTriggers", "name": "M0use", "mouseType": 2, "auxiliaryKey": "shift"},',
+    ],
+    [
+      'a chosen word with a quote stays one string',
+      hotkey({ values: { auxiliaryKey: ['"a\\"b"', '"c\\\\"'] } }),
+      '{"type": "hotkeyTriggers", "name": "Ab3x9", "key": 65, "auxiliaryKey": "a\\"b;c\\\\"},',
+    ],
   ])('%s', (_case, placed, code) => {
     expect(task.generate(placed)).toBe(code);
   });
@@ -61,7 +83,9 @@ describe('conditions', () => {
 
 describe('the trigger block', () => {
   it('waits on one empty condition and runs nothing when both lists are empty', () => {
-    expect(generateTrigger({}).code).toBe(text('def triggerRun_<R>_Tr1gg():', '', '    pass', 'trigger(self, 1, "or",', '    {},', '    triggerRun_<R>_Tr1gg', ')'));
+    expect(generateTrigger({}).code).toBe(
+      text('def triggerRun_<R>_Tr1gg():', '', '    pass', 'trigger(self, 1, "or",', '    {},', '    triggerRun_<R>_Tr1gg', ')'),
+    );
   });
 
   it('declares the globals in the callback and passes each condition', () => {
@@ -115,7 +139,10 @@ describe('placement', () => {
   });
 
   it('a trigger in an if inside another trigger passes', () => {
-    task.load({ type: 'trigger_wrap', children: { trigger_code: [{ type: 'logic_control_if_v1', children: { statement: [{ type: 'trigger_wrap', id: 'Inner' }] } }] } });
+    task.load({
+      type: 'trigger_wrap',
+      children: { trigger_code: [{ type: 'logic_control_if_v1', children: { statement: [{ type: 'trigger_wrap', id: 'Inner' }] } }] },
+    });
     expect(statusOf('Inner').status).toBe(EnumCheckStatus.Success);
   });
 
@@ -132,8 +159,9 @@ describe('placement', () => {
 
 describe('choices', () => {
   const choicesOf = (type: string, name: string) =>
-    (useService(ComponentService).getComponent(type)?.definition?.args0 as { name: string; displayParam: { label: string; value: unknown }[] }[]).find((arg) => arg.name === name)
-      ?.displayParam;
+    (useService(ComponentService).getComponent(type)?.definition?.args0 as { name: string; displayParam: { label: string; value: unknown }[] }[]).find(
+      (arg) => arg.name === name,
+    )?.displayParam;
 
   it('lists the 142 keys, digits first, and presets the key a', () => {
     expect(Object.keys(HOTKEY_KEY_CODES)).toHaveLength(142);

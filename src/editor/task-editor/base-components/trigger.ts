@@ -39,24 +39,89 @@ const series = (prefix: string, from: number, to: number) => Array.from({ length
 /** Key name -> Windows virtual-key code, in the order the drop-down lists them. */
 export const HOTKEY_KEY_CODES: Readonly<Record<string, number>> = Object.fromEntries([
   ...numbered(series('', 0, 9), 48),
-  ...([['backspace', 8], ['tab', 9], ['clear', 12], ['enter', 13], ['pause', 19], ['caps_lock', 20], ['esc', 27], ['spacebar', 32]] as const),
-  ...numbered(['page_up', 'page_down', 'end', 'home', 'left_arrow', 'up_arrow', 'right_arrow', 'down_arrow', 'select', 'print', 'execute', 'print_screen', 'ins', 'del', 'help'], 33),
+  ...([
+    ['backspace', 8],
+    ['tab', 9],
+    ['clear', 12],
+    ['enter', 13],
+    ['pause', 19],
+    ['caps_lock', 20],
+    ['esc', 27],
+    ['spacebar', 32],
+  ] as const),
+  ...numbered(
+    [
+      'page_up',
+      'page_down',
+      'end',
+      'home',
+      'left_arrow',
+      'up_arrow',
+      'right_arrow',
+      'down_arrow',
+      'select',
+      'print',
+      'execute',
+      'print_screen',
+      'ins',
+      'del',
+      'help',
+    ],
+    33,
+  ),
   ...numbered([...'abcdefghijklmnopqrstuvwxyz'], 65),
   ...numbered(series('numpad_', 0, 9), 96),
   ...numbered(['multiply_key', 'add_key', 'separator_key', 'subtract_key', 'decimal_key', 'divide_key'], 106),
   ...numbered(series('F', 1, 24), 112),
-  ...([['num_lock', 144], ['scroll_lock', 145]] as const),
+  ...([
+    ['num_lock', 144],
+    ['scroll_lock', 145],
+  ] as const),
   ...numbered(['left_shift', 'right_shift', 'left_control', 'right_control', 'left_menu', 'right_menu'], 160),
   ...numbered(
     [
-      'browser_back', 'browser_forward', 'browser_refresh', 'browser_stop', 'browser_search', 'browser_favorites', 'browser_start_and_home',
-      'volume_mute', 'volume_Down', 'volume_up', 'next_track', 'previous_track', 'stop_media', 'play/pause_media', 'start_mail', 'select_media',
-      'start_application_1', 'start_application_2',
+      'browser_back',
+      'browser_forward',
+      'browser_refresh',
+      'browser_stop',
+      'browser_search',
+      'browser_favorites',
+      'browser_start_and_home',
+      'volume_mute',
+      'volume_Down',
+      'volume_up',
+      'next_track',
+      'previous_track',
+      'stop_media',
+      'play/pause_media',
+      'start_mail',
+      'select_media',
+      'start_application_1',
+      'start_application_2',
     ],
     166,
   ),
-  ...([['attn_key', 246], ['crsel_key', 247], ['exsel_key', 248], ['play_key', 250], ['zoom_key', 251], ['clear_key', 254]] as const),
-  ...([['+', 187], [',', 188], ['-', 189], ['.', 190], ['/', 191], [';', 186], ['[', 219], ['\\', 220], [']', 221], ["'", 222], ['`', 192]] as const),
+  ...([
+    ['attn_key', 246],
+    ['crsel_key', 247],
+    ['exsel_key', 248],
+    ['play_key', 250],
+    ['zoom_key', 251],
+    ['clear_key', 254],
+  ] as const),
+  ...([
+    ['+', 187],
+    [',', 188],
+    ['-', 189],
+    ['.', 190],
+    ['/', 191],
+    [';', 186],
+    ['[', 219],
+    ['\\', 220],
+    [']', 221],
+    ["'", 222],
+    ['`', 192],
+  ] as const),
 ]);
 
 const TRIGGER_CATEGORY = 'trigger';
@@ -73,7 +138,8 @@ const multiple = (...entries: [label: string, value: unknown][]) => ({
 });
 
 /** Every argument of the args lists is neither assigned nor exported. */
-const input = (name: string, label: string, defaultValue: unknown, extra: Partial<ComponentArg> = {}) => arg(name, label, defaultValue, { isExport: 0, ...extra });
+const input = (name: string, label: string, defaultValue: unknown, extra: Partial<ComponentArg> = {}) =>
+  arg(name, label, defaultValue, { isExport: 0, ...extra });
 
 const auxiliaryKey = () => input('auxiliaryKey', '辅助按键', [], multiple(['Alt', '"alt"'], ['Ctrl', '"ctrl"'], ['Shift', '"shift"'], ['Win', '"win"']));
 
@@ -166,7 +232,12 @@ const definitions: ComponentDefinition[] = [
         input('dir_path', '文件夹路径', '""', { displayType: EnumStatementElement.selectFile, displayParam: { properties: ['openDirectory'] } }),
         input('is_has_children_path', '是否包含子路径', '0', dropDown(['是', '1'], ['否', '0'])),
         input('file_type', '文件类型', '""'),
-        input('monitored_event', '监控的事件', ['"all"'], multiple(['全部', '"all"'], ['创建', '"create"'], ['删除', '"delete"'], ['更新', '"update"'], ['重命名', '"rename"'])),
+        input(
+          'monitored_event',
+          '监控的事件',
+          ['"all"'],
+          multiple(['全部', '"all"'], ['创建', '"create"'], ['删除', '"delete"'], ['更新', '"update"'], ['重命名', '"rename"']),
+        ),
       ],
     },
     codeGenerator: (model) =>

@@ -83,7 +83,15 @@ describe('getMsg', () => {
   };
 
   it.each([
-    ['two rows', [{ judgeObj1: 'x', relation: 0, judgeObj2: 'y' }, { judgeObj1: 'n', relation: 6 }], '或者', 'x 等于（=） y 或者 n 为真（True） '],
+    [
+      'two rows',
+      [
+        { judgeObj1: 'x', relation: 0, judgeObj2: 'y' },
+        { judgeObj1: 'n', relation: 6 },
+      ],
+      '或者',
+      'x 等于（=） y 或者 n 为真（True） ',
+    ],
     ['a one-object relation hides the second object', [{ judgeObj1: 'a', relation: 9, judgeObj2: 'b' }], '并且', 'a 为空（None） '],
     ['a row without relation', [{ judgeObj1: 'a', judgeObj2: 'b' }], '并且', 'a 等于（=） b'],
     ['a relation that is no option', [{ judgeObj1: 'a', relation: 42, judgeObj2: 'b' }], '并且', 'a  '],

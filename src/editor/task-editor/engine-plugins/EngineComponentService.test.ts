@@ -17,7 +17,8 @@ let engine: EngineComponentService;
 let manager: PluginManagerService;
 let registry: ComponentService;
 
-const definition = (type: string, label = type) => command(type, [valueArg('text')], { label, version: '9.9.9.9', codeDesc: [{ func: type.replace('_', '.'), args: ['text'] }] });
+const definition = (type: string, label = type) =>
+  command(type, [valueArg('text')], { label, version: '9.9.9.9', codeDesc: [{ func: type.replace('_', '.'), args: ['text'] }] });
 const record = (source: EPluginSource, type: string, version: string): PluginRecord =>
   useService(PluginHandlerService).pluginAdapter({ source: EPluginSource.local, config: { name: type, version } }, source);
 const standard = (...records: PluginRecord[]) => manager.$standardPluginMap.next(Object.fromEntries(records.map((entry) => [entry.type, entry])));
@@ -60,7 +61,11 @@ describe('components of the standard plugins', () => {
     writePluginFolder(join(root, 'packages', 'First'), { name: 'First' }, [definition('Shared_run', '先')]);
     writePluginFolder(join(root, 'packages', 'Second'), { name: 'Second' }, [definition('Shared_run', '后')]);
     writePluginFolder(join(root, 'packages', 'Market'), { name: 'Market' }, [definition('Market_run')]);
-    standard(record(EPluginSource.project, 'First', '1.0.0.0'), record(EPluginSource.project, 'Second', '2.0.0.0'), record(EPluginSource.remote, 'Market', '1.0.0.0'));
+    standard(
+      record(EPluginSource.project, 'First', '1.0.0.0'),
+      record(EPluginSource.project, 'Second', '2.0.0.0'),
+      record(EPluginSource.remote, 'Market', '1.0.0.0'),
+    );
     expect(await engine.getComponentMap()).toEqual({ Shared_run: expect.objectContaining({ label: '后', version: '2.0.0.0' }) });
   });
 

@@ -87,7 +87,9 @@ describe('inventory of a generated project script', () => {
     expect(script).toContain('Excel.Open(self, "a.xlsx")');
 
     await inventory.writeInventoryFile(root, await inventory.getInventoryByCode(script));
-    expect(readFileSync(join(root, 'componentList.json'), 'utf8')).toBe('[{"name":"Excel","version":"1.0.1.0"},{"name":"Log","version":"1.0.0.0"},{"name":"trigger","version":"1.0.0.0"}]');
+    expect(readFileSync(join(root, 'componentList.json'), 'utf8')).toBe(
+      '[{"name":"Excel","version":"1.0.1.0"},{"name":"Log","version":"1.0.0.0"},{"name":"trigger","version":"1.0.0.0"}]',
+    );
     expect(await inventory.loadInventoryByProject(root)).toEqual(inv(['Excel', '1.0.1.0'], ['Log', '1.0.0.0'], ['trigger', '1.0.0.0']));
     expect(inventory.$pluginInventory.getValue()).toEqual(inv(['Excel', '1.0.1.0'], ['Log', '1.0.0.0'], ['trigger', '1.0.0.0']));
   });
@@ -121,7 +123,11 @@ describe('getInventoryByCode', () => {
   });
 
   it.each([
-    ['calls of one plugin keep its higher version, dependencies included', 'Basic.print(self, 1)\nBasic.print(self, 2)\nx = Excel.open(self, "a")', inv(['Basic', '1.0.2.0'], ['Excel', '1.0.0.0'])],
+    [
+      'calls of one plugin keep its higher version, dependencies included',
+      'Basic.print(self, 1)\nBasic.print(self, 2)\nx = Excel.open(self, "a")',
+      inv(['Basic', '1.0.2.0'], ['Excel', '1.0.0.0']),
+    ],
     ['trigger needs the plugin trigger', 'trigger(self, 1, "or", {})', inv(['trigger', '1.0.0.0'])],
     ['definitions that need each other are walked once', 'loop_a()', inv(['Basic', '1.0.1.0'])],
     ['a call of "self" needs no plugin', 'self_helper()', {}],
@@ -138,7 +144,7 @@ describe('getInventoryByCode', () => {
     expect(await inventory.getInventoryByCode('Word.open(self)\nExcel.open(self)', { componentMap })).toEqual(inv(['Basic', '1.0.1.0'], ['Word', '2.0.0.0']));
   });
 
-  it("merges the inventory file of each installed package a script calls, creating a missing one as []", async () => {
+  it('merges the inventory file of each installed package a script calls, creating a missing one as []', async () => {
     const root = bed.project('packages');
     const packageDir = join(root, 'extensions', 'ab12c@1.0.2');
     mkdirSync(packageDir, { recursive: true });
@@ -163,16 +169,26 @@ const wholeTypes = (code: string) => {
 
 describe('the calls of a script not built here', () => {
   const def = (label: string, ...lines: string[]) => [`    #${label}`, `    def task_${label}(self):`, ...lines.map((line) => `        ${line}`)].join('\n');
-  const program = (...defs: string[]) => ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
+  const program = (...defs: string[]) =>
+    ['g = make_global()', '', 'class RPAProject:', '    root = "/p"', '    pass', ...defs, '    def main(self):', '        self.task_A()', ''].join('\n');
 
   it.each([
     ['defs of plain calls', program(def('A', 'Excel.open(self)', 'x = Log.info(self, f(1))'), def('B', 'Basic.print(self, g(2))', 'Log.info(self)'))],
-    ['a package def with its decorators', program(`    #包\n    @trace_log('包')\n    @options(['a'])\n    def TASK_COMPONENT_ab12c_1_0_2(self, a=1,**kw):\n        Mail.send(self)\n        return None`, def('A', 'self.TASK_COMPONENT_ab12c_1_0_2()'))],
+    [
+      'a package def with its decorators',
+      program(
+        `    #包\n    @trace_log('包')\n    @options(['a'])\n    def TASK_COMPONENT_ab12c_1_0_2(self, a=1,**kw):\n        Mail.send(self)\n        return None`,
+        def('A', 'self.TASK_COMPONENT_ab12c_1_0_2()'),
+      ),
+    ],
     ['a def that does not parse', program(def('A', 'Excel.open(self)'), def('B', 'Log.info(self'), def('C', 'Basic.print(self)'))],
     ['a def ending in a continued line', program(def('A', 'Excel.open(self)', 'if x: \\'), def('B', 'Log.info(self)'))],
     ['a def ending in a comment with a backslash', program(def('A', 'Excel.open(self)', '# c:\\'), def('B', 'Log.info(self)'))],
     ['a label line inside a text', program(`${def('A', 's = """')}\n    #label\n    Log.info(self)\n"""`, def('B', 'Basic.print(self)'))],
-    ['a comment at the class level inside a def', program(`${def('A', 'Excel.open(self)')}\n    # note\n        Log.info(self)`, def('B', 'Basic.print(self)'))],
+    [
+      'a comment at the class level inside a def',
+      program(`${def('A', 'Excel.open(self)')}\n    # note\n        Log.info(self)`, def('B', 'Basic.print(self)')),
+    ],
     ['defs calling the name of the end mark', program(def('A', '__piece_end__()', 'Excel.open(self)'), def('B', 'Log.info(self)', '__piece_end__()'))],
     ['a script without a last line break', program(def('A', 'Excel.open(self)'), def('B', 'Log.info(self)')).trimEnd()],
     ['no label at all', 'Excel.open(self)\nLog.info(self)\n'],
@@ -195,9 +211,14 @@ describe('the inventory of a project program built here', () => {
   const engineDefinitions = [
     engineCommand('Basic_print', '1.0.1.0'),
     engineCommand('Mail_send', '1.0.3.0', { dependencies: ['Basic_print'] }),
-    command('Excel_Read', [valueArg('path'), valueArg('result')], { source: EComponentSource.engine, version: '1.0.2.0', codeDesc: [{ func: 'Excel.Read', args: ['path'], assignTo: 'result' }] }),
+    command('Excel_Read', [valueArg('path'), valueArg('result')], {
+      source: EComponentSource.engine,
+      version: '1.0.2.0',
+      codeDesc: [{ func: 'Excel.Read', args: ['path'], assignTo: 'result' }],
+    }),
   ];
-  const sourcesSent = (spy: MockInstance) => spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').flatMap(([, input]) => (input as { params: string[][] }).params[0]);
+  const sourcesSent = (spy: MockInstance) =>
+    spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode').flatMap(([, input]) => (input as { params: string[][] }).params[0]);
   let root = '';
   let files: MemoryFiles;
 
@@ -225,7 +246,17 @@ describe('the inventory of a project program built here', () => {
   // a few ids per task, each 5 characters
   let nextId = 0;
   const id = () => `c${String(nextId++ % 10_000).padStart(4, '0')}`;
-  const name = fc.constantFrom('Mail.send', 'Basic.print', 'Excel.Read', 'element_exists', 'trigger', 'Bivartable.TableLoop', 'self.TASK_COMPONENT_ab12c_1_0_2', 'len', 'os.path.join');
+  const name = fc.constantFrom(
+    'Mail.send',
+    'Basic.print',
+    'Excel.Read',
+    'element_exists',
+    'trigger',
+    'Bivartable.TableLoop',
+    'self.TASK_COMPONENT_ab12c_1_0_2',
+    'len',
+    'os.path.join',
+  );
   const { expression } = fc.letrec<{ expression: string }>((tie) => ({
     expression: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
@@ -261,9 +292,15 @@ describe('the inventory of a project program built here', () => {
         { depthSize: 'small', withCrossShrink: true },
         leaf,
         fc.tuple(expression, children).map(([condition, body]) => ({ type: 'logic_control_if', values: { condition }, bodies: { statement_if: body } })),
-        fc.tuple(expression, children, children).map(([condition, yes, no]) => ({ type: 'logic_control_if_else', values: { condition }, bodies: { statement_if: yes, statement_else: no } })),
-        fc.tuple(expression, children).map(([end, body]) => ({ type: 'logic_control_count_for', values: { count_end_value: end }, bodies: { count_for_fn: body } })),
-        fc.tuple(children, children, children).map(([tried, caught, always]) => ({ type: 'logic_control_try_catch', bodies: { try_fn: tried, except_fn: caught, else_fn: always } })),
+        fc
+          .tuple(expression, children, children)
+          .map(([condition, yes, no]) => ({ type: 'logic_control_if_else', values: { condition }, bodies: { statement_if: yes, statement_else: no } })),
+        fc
+          .tuple(expression, children)
+          .map(([end, body]) => ({ type: 'logic_control_count_for', values: { count_end_value: end }, bodies: { count_for_fn: body } })),
+        fc
+          .tuple(children, children, children)
+          .map(([tried, caught, always]) => ({ type: 'logic_control_try_catch', bodies: { try_fn: tried, except_fn: caught, else_fn: always } })),
       ),
     };
   });
@@ -273,7 +310,10 @@ describe('the inventory of a project program built here', () => {
     id: id(),
     bodies: model.bodies && Object.fromEntries(Object.entries(model.bodies).map(([arg, body]) => [arg, body.map(withIds)])),
   });
-  const project = fc.array(fc.array(fc.oneof({ weight: 4, arbitrary: component }, { weight: 1, arbitrary: commented }), { maxLength: 4 }), { minLength: 1, maxLength: 3 });
+  const project = fc.array(fc.array(fc.oneof({ weight: 4, arbitrary: component }, { weight: 1, arbitrary: commented }), { maxLength: 4 }), {
+    minLength: 1,
+    maxLength: 3,
+  });
   const branchedBlocks = fc.array(fc.boolean(), { maxLength: 3 });
 
   it('is the inventory of parsing the whole program, in the same order, without sending the program', async () => {
@@ -282,12 +322,26 @@ describe('the inventory of a project program built here', () => {
     try {
       await fc.assert(
         fc.asyncProperty(project, branchedBlocks, async (tasks, branched) => {
-          const program = await build(tasks.map((top) => top.map(withIds)), root, true, branched);
+          const program = await build(
+            tasks.map((top) => top.map(withIds)),
+            root,
+            true,
+            branched,
+          );
           spy.mockClear();
           const types = await inventory._getComponentTypesOfProgram(program, root);
           expect(sourcesSent(spy)).not.toContain(program.script);
           expect(types).toEqual(wholeTypes(program.script));
-          const recorded = inventoryToFileText(await inventory.getInventoryOfProgram(await build(tasks.map((top) => top.map(withIds)), root, true, branched)));
+          const recorded = inventoryToFileText(
+            await inventory.getInventoryOfProgram(
+              await build(
+                tasks.map((top) => top.map(withIds)),
+                root,
+                true,
+                branched,
+              ),
+            ),
+          );
           // the same script as a text, without its calls: it is parsed whole
           expect(inventoryToFileText(await inventory.getInventoryByCode(program.script))).toBe(recorded);
         }),
@@ -331,7 +385,14 @@ describe('the inventory of a project program built here', () => {
         { id: 'bbbbb', type: 'base_command_custom', values: { code: 'Mail.send(self, 1)' } },
         { id: 'ccccc', type: 'Basic_print', values: { text: 'os.path.join(x)' } },
       ],
-      [{ id: 'ddddd', type: 'logic_control_if', values: { condition: 'x' }, bodies: { statement_if: [{ id: 'eeeee', type: 'Mail_send', values: { text: 'len(y)' } }] } }],
+      [
+        {
+          id: 'ddddd',
+          type: 'logic_control_if',
+          values: { condition: 'x' },
+          bodies: { statement_if: [{ id: 'eeeee', type: 'Mail_send', values: { text: 'len(y)' } }] },
+        },
+      ],
     ];
     try {
       const program = await build(first, root, false);
@@ -340,7 +401,9 @@ describe('the inventory of a project program built here', () => {
       const driver = sourcesSent(spy).filter((source) => !source.includes('(x)') && !source.includes('(y)') && !source.includes('self, 1'));
       // values without a call are not sent
       expect(sourcesSent(spy)).toHaveLength(3 + driver.length);
-      expect(sourcesSent(spy)).toEqual(expect.arrayContaining([expect.stringContaining('\nMail.send(self, 1)\n'), '__cvn_value__(len(y)\n)', '__cvn_value__(os.path.join(x)\n)']));
+      expect(sourcesSent(spy)).toEqual(
+        expect.arrayContaining([expect.stringContaining('\nMail.send(self, 1)\n'), '__cvn_value__(len(y)\n)', '__cvn_value__(os.path.join(x)\n)']),
+      );
       spy.mockClear();
       const changed = [[first[0][0], { ...first[0][1], values: { code: 'Excel.Read(self)' } }, first[0][2]], first[1]];
       const edited = await build(changed, root, false);
@@ -366,13 +429,19 @@ describe('the inventory of a project program built here', () => {
     });
     return { ...program, calls };
   }
-  const digestsOf = (program: ProgramScript) => [...new Set(byDigest(program, []).calls.flatMap((section) => (isDigestSection(section) ? [section.digest] : [])))].sort();
+  const digestsOf = (program: ProgramScript) =>
+    [...new Set(byDigest(program, []).calls.flatMap((section) => (isDigestSection(section) ? [section.digest] : [])))].sort();
 
   it('gives from the digests of the sections what it gives from their calls, fetching the calls only of digests it does not know, as in another project', async () => {
     const [mine, other] = [bed.project('digests'), bed.project('digests-other')];
     await fc.assert(
       fc.asyncProperty(project, branchedBlocks, async (tasks, branched) => {
-        const program = await build(tasks.map((top) => top.map(withIds)), mine, true, branched);
+        const program = await build(
+          tasks.map((top) => top.map(withIds)),
+          mine,
+          true,
+          branched,
+        );
         const whole = inventoryToFileText(await inventory.getInventoryOfProgram(program, { projectPath: mine }));
         await inventory._getComponentTypesOfProgram(await build([[]], other), other);
         // the sections known in another project are not known here
@@ -389,7 +458,10 @@ describe('the inventory of a project program built here', () => {
 
   it('gives nothing while a section is not resolved or its calls are no longer kept, and fetches them again the next time', async () => {
     root = bed.project('digests-gone');
-    const program = await build([[{ id: 'aaaaa', type: 'base_command_custom', values: { code: 'Mail.send(self)' } }], [{ id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }]]);
+    const program = await build([
+      [{ id: 'aaaaa', type: 'base_command_custom', values: { code: 'Mail.send(self)' } }],
+      [{ id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }],
+    ]);
     const digests = digestsOf(program);
     expect(digests.length).toBeGreaterThan(1);
     const pipelines = useService(PipelineManageService);
@@ -410,7 +482,12 @@ describe('the inventory of a project program built here', () => {
   it('resolves in a new session only the texts of the tasks that changed since the last one', async () => {
     root = bed.project('kept');
     const kept = new Map<string, string>();
-    const store = projectCacheFile({ readFile: async (path) => kept.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void kept.set(path, text) }, async () => '/user', 'pluginInventory', parseKeptSectionTypes);
+    const store = projectCacheFile(
+      { readFile: async (path) => kept.get(path), createDir: async () => undefined, writeFileTransactional: async (path, text) => void kept.set(path, text) },
+      async () => '/user',
+      'pluginInventory',
+      parseKeptSectionTypes,
+    );
     const spy = vi.spyOn(useService(PipelineManageService), 'run');
     const session = () => {
       const service = new PluginInventoryService();
@@ -418,7 +495,10 @@ describe('the inventory of a project program built here', () => {
       return service;
     };
     const tasks = (code: string) => [
-      [{ id: 'aaaaa', type: 'base_command_custom', values: { code } }, { id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } }],
+      [
+        { id: 'aaaaa', type: 'base_command_custom', values: { code } },
+        { id: 'bbbbb', type: 'Basic_print', values: { text: 'len(x)' } },
+      ],
       [{ id: 'ccccc', type: 'Basic_print', values: { text: 'os.path.join(z)' } }],
     ];
     try {
@@ -429,7 +509,9 @@ describe('the inventory of a project program built here', () => {
       spy.mockClear();
       expect(await session()._getComponentTypesOfProgram(await build(tasks('Mail.send(self)')), root)).toEqual(types);
       expect(sourcesSent(spy)).toEqual([]);
-      expect(await session()._getComponentTypesOfProgram(await build(tasks('Excel.Read(self)')), root)).toEqual(types.map((type) => (type === 'Mail_send' ? 'Excel_Read' : type)));
+      expect(await session()._getComponentTypesOfProgram(await build(tasks('Excel.Read(self)')), root)).toEqual(
+        types.map((type) => (type === 'Mail_send' ? 'Excel_Read' : type)),
+      );
       expect(sourcesSent(spy)).toEqual([expect.stringContaining('Excel.Read(self)'), '__cvn_value__(len(x)\n)']);
     } finally {
       spy.mockRestore();

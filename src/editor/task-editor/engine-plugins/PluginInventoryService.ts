@@ -299,7 +299,9 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   /** The calls of each section, those given by digest fetched at once; nothing when any of them is no longer kept. */
   private async callsOf(sections: ReadonlyMap<string, ProgramSection>): Promise<Map<string, readonly ProgramCall[]> | undefined> {
     const fetched = await Promise.all(
-      [...sections].map(async ([digest, section]) => [digest, isDigestSection(section) ? await section.calls().catch((): undefined => undefined) : section] as const),
+      [...sections].map(
+        async ([digest, section]) => [digest, isDigestSection(section) ? await section.calls().catch((): undefined => undefined) : section] as const,
+      ),
     );
     const calls = new Map<string, readonly ProgramCall[]>();
     for (const [digest, list] of fetched) if (list) calls.set(digest, list);
@@ -403,14 +405,16 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     const resolved = await this.pipelines.run(RESOLVE_CODE_PIPELINE, { method: CALLEES_OF_SOURCES, params: [sources] });
     if (resolved.code !== EnumResultCode.OK) return { code: resolved.code, msg: resolved.msg };
     // without the plugin host's hook the pipeline gives back the request
-    if (!Array.isArray(resolved.data) || resolved.data.length !== sources.length) return { code: EnumResultCode.ERROR, msg: 'the code resolver gave no callees' };
+    if (!Array.isArray(resolved.data) || resolved.data.length !== sources.length)
+      return { code: EnumResultCode.ERROR, msg: 'the code resolver gave no callees' };
     return { code: EnumResultCode.OK, data: resolved.data as CalleeList[] };
   }
 
   /** The plugin host starts after this window: its hook is waited for, and its absence told once. */
   private async resolverReady(): Promise<boolean> {
     const ready = await this.pipelines.whenProcessed(RESOLVE_CODE_PIPELINE, this.resolverMissing ? 0 : RESOLVER_WAIT_MS);
-    if (!ready && !this.resolverMissing) this.log.error(`${RESOLVER_MISSING} after ${RESOLVER_WAIT_MS} ms: the plugin inventory lacks the plugins of Python code`);
+    if (!ready && !this.resolverMissing)
+      this.log.error(`${RESOLVER_MISSING} after ${RESOLVER_WAIT_MS} ms: the plugin inventory lacks the plugins of Python code`);
     this.resolverMissing = !ready;
     return ready;
   }

@@ -78,7 +78,9 @@ export function plainCallees(code: string): string[] | undefined {
 const CALL_LINE = /^[ \t]*([\p{L}_][\p{L}\p{N}_]*(?:\.[\p{L}_][\p{L}\p{N}_]*)*)\(\)[ \t]*$/u;
 /** before "()" these make no call: `not ()` is a truth value, `return ()` gives a tuple */
 const KEYWORDS = new Set(
-  'False None True and as assert async await break class continue def del elif else except finally for from global if import in is lambda nonlocal not or pass raise return try while with yield'.split(' '),
+  'False None True and as assert async await break class continue def del elif else except finally for from global if import in is lambda nonlocal not or pass raise return try while with yield'.split(
+    ' ',
+  ),
 );
 
 /**
@@ -119,7 +121,8 @@ function shared<T>(kept: Map<string, T>, key: string, make: () => T): T {
 export function textCall(code: string, slots?: ProgramCall[][]): ProgramCall[] {
   if (plainCallees(code)?.length === 0) return [];
   const callees = slots?.length ? undefined : lineCallees(code);
-  if (callees) return shared(sharedTypes, callees.join('\n'), () => Object.freeze(callees.flatMap((callee) => calleeToComponentType(callee) ?? []))) as ProgramCall[];
+  if (callees)
+    return shared(sharedTypes, callees.join('\n'), () => Object.freeze(callees.flatMap((callee) => calleeToComponentType(callee) ?? []))) as ProgramCall[];
   const text = shared(sharedTexts, code, () => Object.freeze({ code, digest: sha1Hex(code) }));
   return [slots?.length ? { code: text.code, digest: text.digest, slots } : text];
 }

@@ -22,8 +22,20 @@ describe('ComponentGroupHandlerService', () => {
   });
 
   it.each([
-    ['installs the fetched zip and gives its result', { code: 0, payload: '/tmp/p.zip' }, { code: 2, message: '不能添加相同的组件包!' }, ['/tmp/p.zip'], { code: 2, message: '不能添加相同的组件包!' }],
-    ['installs nothing when the zip cannot be fetched', { code: 6, message: '组件包下载异常: 组件包下载失败!' }, { code: 0 }, [], { code: 6, message: '组件包下载异常: 组件包下载失败!' }],
+    [
+      'installs the fetched zip and gives its result',
+      { code: 0, payload: '/tmp/p.zip' },
+      { code: 2, message: '不能添加相同的组件包!' },
+      ['/tmp/p.zip'],
+      { code: 2, message: '不能添加相同的组件包!' },
+    ],
+    [
+      'installs nothing when the zip cannot be fetched',
+      { code: 6, message: '组件包下载异常: 组件包下载失败!' },
+      { code: 0 },
+      [],
+      { code: 6, message: '组件包下载异常: 组件包下载失败!' },
+    ],
   ])('%s', async (_, zip, installResult, installedZips, expected) => {
     const fetch = vi.spyOn(ComponentGroupService.prototype, 'getZipFilePath').mockResolvedValue(zip);
     const install = vi.spyOn(ExtensionComponentService.prototype, 'addComponentGroupByZip').mockResolvedValue(installResult);

@@ -24,7 +24,13 @@ export class ComponentGroupHandlerService extends Service {
   }
 
   /** Installs (or updates to) one version of a package: its zip is fetched from the registry, then installed. */
-  async installPackage(registry: string, id: string, version: string, name: string, install: ZipInstaller = (zip) => this.downloadComponent(zip)): Promise<ExtensionResult> {
+  async installPackage(
+    registry: string,
+    id: string,
+    version: string,
+    name: string,
+    install: ZipInstaller = (zip) => this.downloadComponent(zip),
+  ): Promise<ExtensionResult> {
     const zip = await this.groups.getZipFilePath(registry, id, version, name);
     if (zip.code !== 0) return { code: zip.code, message: zip.message };
     return install(zip.payload ?? '');

@@ -9,7 +9,12 @@ import { EnvironmentService } from '../../../platform/environment/browser/Enviro
 import type { EnvironmentFields } from '../../../platform/environment/common/environment';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
 import { setTaskBlockHost } from '../../../platform/taskBlock/browser/taskBlockHost';
-import { GROUP_PUBLISH_HISTORY_TABLE, saveGroupPublish, type PackageComponentRecord, type PackageRecord } from '../../../platform/taskComponent/browser/componentTables';
+import {
+  GROUP_PUBLISH_HISTORY_TABLE,
+  saveGroupPublish,
+  type PackageComponentRecord,
+  type PackageRecord,
+} from '../../../platform/taskComponent/browser/componentTables';
 import { ZipService } from '../../../platform/window/browser/ZipService';
 import { ZipService as MainZipService } from '../../../platform/zip/main/ZipService';
 import { openTestPage, removeFolder, type TestPage } from '../../../platform/workspace/main/testing';
@@ -67,7 +72,10 @@ async function unzipped(zip: string): Promise<string> {
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', userData);
   page = await openTestPage(userData);
-  vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ tempFiles: join(userData, 'temp'), userDataHome: userData } as EnvironmentFields);
+  vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({
+    tempFiles: join(userData, 'temp'),
+    userDataHome: userData,
+  } as EnvironmentFields);
   vi.spyOn(ZipService.prototype, 'zip').mockImplementation((source, target) => new MainZipService().zip(source, target));
   setTaskBlockHost({ confirm: async () => answer, sendUsageEvent: () => undefined });
   storeComponent('Ca', '[{"name":"Excel","version":"1.0.2.0"},{"name":"Basic","version":"1.0.0.0"}]', 'Pcarried');
@@ -99,7 +107,9 @@ describe('version rules', () => {
 
   it('answers one of its two texts; of numeric versions the largest is no smaller than any', () => {
     const numeric = fc.array(fc.nat({ max: 20 }).map(String), { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
-    const any = fc.array(fc.oneof(fc.nat({ max: 20 }).map(String), fc.constantFrom('x', '2b', '')), { minLength: 1, maxLength: 4 }).map((parts) => parts.join('.'));
+    const any = fc
+      .array(fc.oneof(fc.nat({ max: 20 }).map(String), fc.constantFrom('x', '2b', '')), { minLength: 1, maxLength: 4 })
+      .map((parts) => parts.join('.'));
     fc.assert(
       fc.property(any, any, (a, b) => {
         expect([a, b]).toContain(versionContrast(a, b));
@@ -116,7 +126,10 @@ describe('version rules', () => {
 
   it('raises a new publication above every published version, local and market', async () => {
     const lowdb = useService(LowdbService);
-    await lowdb.add(GROUP_PUBLISH_HISTORY_TABLE, { id: 'Pver', publishHistory: { '2.0.0': { ...record('Pver', []), registry: 'market' }, '1.5.0': { ...record('Pver', []), registry: 'local' } } });
+    await lowdb.add(GROUP_PUBLISH_HISTORY_TABLE, {
+      id: 'Pver',
+      publishHistory: { '2.0.0': { ...record('Pver', []), registry: 'market' }, '1.5.0': { ...record('Pver', []), registry: 'local' } },
+    });
     const cases: [string, string, boolean][] = [
       ['1.6.0', '2.0.1', false],
       ['2.0.0', '2.0.1', false],
@@ -209,7 +222,11 @@ describe('local publications', () => {
     expect(service().getPublishGroupVersions('Pmarket')).toBeNull();
     expect(service().getPublishGroupInfo('Plocal', '1.1.0')).toMatchObject({ version: '1.1.0', registry: 'local' });
     expect(service().getPublishGroupInfo('Plocal', '9.9.9')).toBeNull();
-    expect(service().getBiggestVersionGroupInfoList().find((row) => row.id === 'Plocal')?.version).toBe('1.2.0');
+    expect(
+      service()
+        .getBiggestVersionGroupInfoList()
+        .find((row) => row.id === 'Plocal')?.version,
+    ).toBe('1.2.0');
     // the same version published again to the market replaces the local record
     await saveGroupPublish(record('Plocal', [], '1.2.0'), 'market');
     await vi.waitFor(() => expect(service().getPublishGroupVersions('Plocal')).toEqual(['1.0.0', '1.1.0']));

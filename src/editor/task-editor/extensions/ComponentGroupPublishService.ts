@@ -188,7 +188,8 @@ export class ComponentGroupPublishService extends Service {
     if (!(await files.fileWriteAccessCheck(targetDir))) return { code: 3, message: TEXT_EXPORT_DIR_READ_ONLY };
     if (!isFolderName(record.id) || !isFolderName(`${record.name}.zip`)) return { code: 1, message: TEXT_COMPONENT_DELETED };
     const zipPath = joinPath(targetDir, `${record.name}.zip`);
-    if ((await files.exists(zipPath)) && !(await taskBlockHost().confirm({ content: TEXT_ZIP_EXISTS, warn: true }))) return { code: 4, message: TEXT_CANCELLED };
+    if ((await files.exists(zipPath)) && !(await taskBlockHost().confirm({ content: TEXT_ZIP_EXISTS, warn: true })))
+      return { code: 4, message: TEXT_CANCELLED };
     // a staging folder of the user's own of that name stays untouched
     const staging = await files.newFilePath(joinPath(targetDir, record.id));
     return this.createComponentZip(staging, zipPath, record);

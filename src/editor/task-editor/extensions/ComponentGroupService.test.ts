@@ -41,7 +41,9 @@ function bindWindow(): string[] {
   Object.assign(useService(RequestService), { admin: market });
   vi.spyOn(ComponentGroupPublishService.prototype, 'getPublishGroupVersions').mockImplementation((id) => (id === 'L1' ? ['3.0.0'] : null));
   vi.spyOn(ComponentGroupPublishService.prototype, 'getPublishGroupInfo').mockImplementation((id) => (id === 'L1' ? (localRecord as never) : null));
-  vi.spyOn(ComponentGroupPublishService.prototype, 'getComponentGroupFilePath').mockImplementation((id, version, name) => `/published/${id}/${version}/${name}.zip`);
+  vi.spyOn(ComponentGroupPublishService.prototype, 'getComponentGroupFilePath').mockImplementation(
+    (id, version, name) => `/published/${id}/${version}/${name}.zip`,
+  );
   vi.spyOn(ExtensionComponentService.prototype, 'getCurrentModuleInfoMap').mockReturnValue(new Map([[installed.idAndVersion, installed]]));
   vi.spyOn(DownloadService.prototype, 'downloadSingleJob').mockImplementation(async ({ storePath }) => void downloaded.push(storePath));
   vi.spyOn(FileService.prototype, 'exists').mockImplementation(async (path = '') => downloaded.includes(path) || path.startsWith('/published/'));

@@ -35,7 +35,10 @@ function windowSources(): PackageLoaderSources {
     exists: (path) => useService(FileService).exists(path),
     tempFiles: async () => (await useService(EnvironmentService).getEnvironment()).tempFiles,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    logError: (...messages) => useService(LogService).tag('ComponentGroupService').error(...messages),
+    logError: (...messages) =>
+      useService(LogService)
+        .tag('ComponentGroupService')
+        .error(...messages),
   };
 }
 

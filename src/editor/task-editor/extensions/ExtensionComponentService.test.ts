@@ -34,7 +34,8 @@ let page: TestPage;
 let answer = true;
 const service = () => useService(ExtensionComponentService);
 const folders = (repository: string) => readdirSync(join(repository, 'extensions')).sort();
-const dependencyIds = (repository: string) => Object.keys((JSON.parse(readFileSync(join(repository, 'cvnrpa.json'), 'utf8')) as { dependencies: object }).dependencies).sort();
+const dependencyIds = (repository: string) =>
+  Object.keys((JSON.parse(readFileSync(join(repository, 'cvnrpa.json'), 'utf8')) as { dependencies: object }).dependencies).sort();
 
 const inner: ModuleFixture = { id: 'Pinner', holds: [{ id: 'Cinner' }] };
 const outer: ModuleFixture = { id: 'Pouter', holds: [{ id: 'Couter', holds: [inner] }] };
@@ -51,7 +52,10 @@ async function packageZip(entry: ModuleFixture): Promise<string> {
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', userData);
   page = await openTestPage(userData);
-  vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ tempFiles: join(userData, 'temp'), userDataHome: userData } as EnvironmentFields);
+  vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({
+    tempFiles: join(userData, 'temp'),
+    userDataHome: userData,
+  } as EnvironmentFields);
   vi.spyOn(ZipService.prototype, 'unzip').mockImplementation((zip, target) => new MainZipService().unzip(zip, target));
   vi.spyOn(TaskEditorService.prototype, 'compatibleWithTasks').mockResolvedValue();
   setTaskBlockHost({ confirm: async () => answer, sendUsageEvent: () => undefined });
@@ -74,14 +78,18 @@ afterAll(async () => {
 });
 
 describe('ExtensionComponentService', () => {
-  const installOuter = async () => expect(await service().addComponentGroupByZip(await packageZip(outer))).toMatchObject({ code: 0, message: '添加组件包成功!' });
+  const installOuter = async () =>
+    expect(await service().addComponentGroupByZip(await packageZip(outer))).toMatchObject({ code: 0, message: '添加组件包成功!' });
   afterEach(async () => {
-    if (existsSync(join(project, 'cvnrpa.json')) && dependencyIds(project).includes('Pouter')) expect(await service().deleteFirstModuleByIdAndVersion('Pouter@1.0.0')).toEqual({ code: 0 });
+    if (existsSync(join(project, 'cvnrpa.json')) && dependencyIds(project).includes('Pouter'))
+      expect(await service().deleteFirstModuleByIdAndVersion('Pouter@1.0.0')).toEqual({ code: 0 });
   });
 
   it('hands out the map it loaded at once, and no echo of it after the load', async () => {
     const maps: unknown[] = [];
-    const subscription = service().$moduleInfoMap.pipe(skip(1)).subscribe((map) => maps.push(map));
+    const subscription = service()
+      .$moduleInfoMap.pipe(skip(1))
+      .subscribe((map) => maps.push(map));
     // the map settles on the scheduler's intervals and clock: held here, a pending echo is one timer to run
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {
@@ -149,7 +157,11 @@ describe('a package zip that lacks part of a component', () => {
     ['its folder', (folder) => removeFolder(part(folder)), '缺少文件夹 extensions/Csecond@1.0.0'],
     ['its taskInfo.json', (folder) => rmSync(part(folder, 'taskInfo.json')), '缺少 taskInfo.json'],
     ['a readable taskInfo.json', (folder) => writeFileSync(part(folder, 'taskInfo.json'), '{"id":"Csecond",'), '的 taskInfo.json 无法读取或缺少组件定义'],
-    ['a taskInfo.json of its own version', (folder) => writeFileSync(part(folder, 'taskInfo.json'), moduleConfigText({ id: 'Csecond', version: '2.0.0' })), '的 taskInfo.json 与组件包记录的 id 或版本（Csecond@1.0.0）不符'],
+    [
+      'a taskInfo.json of its own version',
+      (folder) => writeFileSync(part(folder, 'taskInfo.json'), moduleConfigText({ id: 'Csecond', version: '2.0.0' })),
+      '的 taskInfo.json 与组件包记录的 id 或版本（Csecond@1.0.0）不符',
+    ],
     ['its task file', (folder) => rmSync(part(folder, 'taskBlock.task')), '缺少任务文件 taskBlock.task'],
   ];
 
@@ -180,7 +192,10 @@ describe('a package zip that lacks part of a component', () => {
     const asked = vi.fn(async () => true);
     setTaskBlockHost({ confirm: asked, sendUsageEvent: () => undefined });
     try {
-      expect(await service().addComponentGroupByZip(await brokenZip(breakIt))).toEqual({ code: 5, message: incompletePackageText('包Pwhole', 'Csecond', problem) });
+      expect(await service().addComponentGroupByZip(await brokenZip(breakIt))).toEqual({
+        code: 5,
+        message: incompletePackageText('包Pwhole', 'Csecond', problem),
+      });
     } finally {
       setTaskBlockHost({ confirm: async () => answer, sendUsageEvent: () => undefined });
     }
@@ -190,7 +205,10 @@ describe('a package zip that lacks part of a component', () => {
 
   it.each(breaks)('lacking %s is not imported for editing, and says what is missing', async (_case, breakIt, problem) => {
     const rows = await useService(LowdbService).getTableData(GROUP_TABLE);
-    expect(await service().importComponentPkgByZip(await brokenZip(breakIt, { viewSourceCode: true }))).toEqual({ code: 5, message: incompletePackageText('包Pwhole', 'Csecond', problem) });
+    expect(await service().importComponentPkgByZip(await brokenZip(breakIt, { viewSourceCode: true }))).toEqual({
+      code: 5,
+      message: incompletePackageText('包Pwhole', 'Csecond', problem),
+    });
     expect(await useService(LowdbService).getTableData(GROUP_TABLE)).toEqual(rows);
     expect(existsSync(join(userData, 'task-component', 'components', 'Cfirst'))).toBe(false);
   });
@@ -223,7 +241,8 @@ describe('installing from the market', () => {
     const ask = async (path: string) => (await call(simulator.url, `${ADMIN_PREFIX}${path}`, { token })).json.data;
     const market = {
       getComponentGroupZipUrl: async (code: string, version: string) =>
-        (await ask(`/v1/component-package-version/downloadUrlByPackageCodeAndVersion?componentPackageCode=${code}&componentPackageVersion=${version}`)) as string | null,
+        (await ask(`/v1/component-package-version/downloadUrlByPackageCodeAndVersion?componentPackageCode=${code}&componentPackageVersion=${version}`)) as
+          string | null,
     } as PackageLoaderSources['market'];
     const loaders: PackageLoaderSources = {
       market,
@@ -254,9 +273,14 @@ describe('importing a package for editing', () => {
   /** A package zip as an export writes it: group.json with the import switch, its components in extensions. */
   async function exportedZip(id: string, name: string, components: string[], extra: object = { viewSourceCode: true }, marker = ''): Promise<string> {
     const folder = join(userData, `export-${zips}`);
-    const dependencies = Object.fromEntries(components.map((component) => [component, { id: component, name: component, version: '1.0.0', type: 'component', state: 1 }]));
+    const dependencies = Object.fromEntries(
+      components.map((component) => [component, { id: component, name: component, version: '1.0.0', type: 'component', state: 1 }]),
+    );
     mkdirSync(join(folder, 'extensions'), { recursive: true });
-    writeFileSync(join(folder, 'group.json'), JSON.stringify({ id, name, version: '1.0.0', registry: 'export', lastModifyTime: '2025/01/01 09:00', dependencies, ...extra }));
+    writeFileSync(
+      join(folder, 'group.json'),
+      JSON.stringify({ id, name, version: '1.0.0', registry: 'export', lastModifyTime: '2025/01/01 09:00', dependencies, ...extra }),
+    );
     for (const component of components) {
       mkdirSync(join(folder, 'extensions', `${component}@1.0.0`), { recursive: true });
       writeFileSync(join(folder, 'extensions', `${component}@1.0.0`, 'taskInfo.json'), moduleConfigText({ id: component }));
@@ -293,7 +317,10 @@ describe('importing a package for editing', () => {
     await lowdb().add(GROUP_PUBLISH_HISTORY_TABLE, { id: 'Gsame', publishHistory: {} });
     mkdirSync(join(userData, 'task-component', 'local-published', 'Gsame'), { recursive: true });
     answer = false;
-    expect(await service().importComponentPkgByZip(await exportedZip('Gsame', '替换包', ['Csame'], undefined, 'second'))).toEqual({ code: 3, message: '用户取消!' });
+    expect(await service().importComponentPkgByZip(await exportedZip('Gsame', '替换包', ['Csame'], undefined, 'second'))).toEqual({
+      code: 3,
+      message: '用户取消!',
+    });
     expect(readdirSync(join(store, 'Csame')).sort()).toEqual(['0.9.0', '1.0.0']);
     answer = true;
     expect((await service().importComponentPkgByZip(await exportedZip('Gsame', '替换包', ['Csame'], undefined, 'second'))).code).toBe(0);
@@ -310,17 +337,32 @@ describe('importing a package for editing', () => {
     mkdirSync(join(folder, 'extensions', 'Cpart1@1.0.0'), { recursive: true });
     writeFileSync(join(folder, 'extensions', 'Cpart1@1.0.0', 'taskInfo.json'), moduleConfigText({ id: 'Cpart1' }));
     writeFileSync(join(folder, 'extensions', 'Cpart1@1.0.0', 'taskBlock.task'), '{}');
-    writeFileSync(join(folder, 'group.json'), JSON.stringify({ id: 'Gpart', name: '残缺包', version: '1.0.0', viewSourceCode: true, dependencies: { Cpart1: { id: 'Cpart1', version: '1.0.0' }, Cgone: { id: 'Cgone', version: '1.0.0' } } }));
+    writeFileSync(
+      join(folder, 'group.json'),
+      JSON.stringify({
+        id: 'Gpart',
+        name: '残缺包',
+        version: '1.0.0',
+        viewSourceCode: true,
+        dependencies: { Cpart1: { id: 'Cpart1', version: '1.0.0' }, Cgone: { id: 'Cgone', version: '1.0.0' } },
+      }),
+    );
     const zip = join(userData, 'partial.zip');
     await new MainZipService().zip(folder, zip);
-    expect(await service().importComponentPkgByZip(zip)).toEqual({ code: 5, message: incompletePackageText('残缺包', 'Cgone', '缺少文件夹 extensions/Cgone@1.0.0') });
+    expect(await service().importComponentPkgByZip(zip)).toEqual({
+      code: 5,
+      message: incompletePackageText('残缺包', 'Cgone', '缺少文件夹 extensions/Cgone@1.0.0'),
+    });
     expect(existsSync(join(store, 'Cpart1'))).toBe(false);
     expect(staged()).toEqual([]);
     expect((await groups()).some((row) => row.id === 'Gpart')).toBe(false);
   });
 
   it('refuses component ids that would leave the store, writing nothing', async () => {
-    expect(await service().importComponentPkgByZip(await exportedZip('Gbad', '坏包', ['..']))).toEqual({ code: 5, message: incompletePackageText('坏包', '..', '的记录缺少可用的 id 或版本') });
+    expect(await service().importComponentPkgByZip(await exportedZip('Gbad', '坏包', ['..']))).toEqual({
+      code: 5,
+      message: incompletePackageText('坏包', '..', '的记录缺少可用的 id 或版本'),
+    });
     expect((await groups()).some((row) => row.id === 'Gbad')).toBe(false);
   });
 });
@@ -331,7 +373,15 @@ describe('the older layout of self-built components', () => {
 
   it('becomes "默认组件包" with every component, its inventory and its version record', async () => {
     for (const [name, info] of [
-      ['a', { id: 'Cold1', name: '旧组件', taskVersion: '1.0.2', component: { type: 'TASK_COMPONENT_Cold1_1_0_2', codeDesc: [{ func: 'x', args: [] }], definition: { message0: '旧', args0: [] } } }],
+      [
+        'a',
+        {
+          id: 'Cold1',
+          name: '旧组件',
+          taskVersion: '1.0.2',
+          component: { type: 'TASK_COMPONENT_Cold1_1_0_2', codeDesc: [{ func: 'x', args: [] }], definition: { message0: '旧', args0: [] } },
+        },
+      ],
       ['b', { component: { type: 'TASK_COMPONENT_x_1_0_0', codeDesc: [{ func: 'x', args: [] }], definition: { args0: [] } } }],
     ] as const) {
       mkdirSync(join(old, name), { recursive: true });
@@ -340,15 +390,22 @@ describe('the older layout of self-built components', () => {
     }
     writeFileSync(join(old, 'stray.txt'), '');
     await service().createDefaultPkgForOldComponents();
-    const row = ((await useService(LowdbService).getTableData(GROUP_TABLE)) as { name: string; dependencies: Record<string, { name: string; version: string }> }[]).find((group) => group.name === '默认组件包')!;
+    const row = (
+      (await useService(LowdbService).getTableData(GROUP_TABLE)) as { name: string; dependencies: Record<string, { name: string; version: string }> }[]
+    ).find((group) => group.name === '默认组件包')!;
     const entries = Object.values(row.dependencies);
     expect(entries.map((entry) => [entry.name, entry.version]).sort()).toEqual([
       ['旧组件', '1.0.2'],
       ['自建组件', '1.0.0'],
     ]);
-    expect(JSON.parse(readFileSync(join(store, 'Cold1', '1.0.2', 'taskInfo.json'), 'utf8'))).toMatchObject({ id: 'Cold1', component: { type: 'TASK_COMPONENT_Cold1_1_0_2' } });
+    expect(JSON.parse(readFileSync(join(store, 'Cold1', '1.0.2', 'taskInfo.json'), 'utf8'))).toMatchObject({
+      id: 'Cold1',
+      component: { type: 'TASK_COMPONENT_Cold1_1_0_2' },
+    });
     expect(JSON.parse(readFileSync(join(store, 'Cold1', '1.0.2', 'componentList.json'), 'utf8'))).toEqual([{ name: 'Excel', version: '1.0.0.0' }]);
     const componentRows = await useService(LowdbService).getTableData('component');
-    expect(componentRows.find((component) => component.id === 'Cold1')?.publishHistory).toMatchObject({ '1.0.2': { groupName: '默认组件包', publishTime: '' } });
+    expect(componentRows.find((component) => component.id === 'Cold1')?.publishHistory).toMatchObject({
+      '1.0.2': { groupName: '默认组件包', publishTime: '' },
+    });
   });
 });

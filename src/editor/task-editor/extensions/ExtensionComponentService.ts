@@ -256,8 +256,15 @@ export class ExtensionComponentService extends Service {
         const rows = (await lowdb.getTableData(GROUP_TABLE)) as unknown as PackageRecord[];
         const same = rows.find((row) => row.id === record.id);
         const nameTaken = rows.some((row) => row.name === record.name && row.id !== record.id);
-        const name = nameTaken ? increaseToUnique(record.name, rows.map((row) => row.name), '') : record.name;
-        if (same && !(await taskBlockHost().confirm({ title: '提示', content: TEXT_GROUP_EXISTS, warn: true }))) return { code: 3, message: TEXT_USER_CANCELLED };
+        const name = nameTaken
+          ? increaseToUnique(
+              record.name,
+              rows.map((row) => row.name),
+              '',
+            )
+          : record.name;
+        if (same && !(await taskBlockHost().confirm({ title: '提示', content: TEXT_GROUP_EXISTS, warn: true })))
+          return { code: 3, message: TEXT_USER_CANCELLED };
         await this.importComponents(temp, record, Boolean(same));
         const imported: PackageRecord = { ...record, name, registry: [] };
         if (same) {
@@ -278,7 +285,11 @@ export class ExtensionComponentService extends Service {
   /** Checked before anything is replaced: the sentence for the user when a listed component is not whole. */
   private async incompleteComponent(unpacked: string, config: ModuleConfig): Promise<string | null> {
     const files = useService(FileService);
-    const incomplete = await findIncompleteComponent({ exists: (path) => files.exists(path), getModuleConfig: (folder, type) => this.getModuleConfig(folder, type) }, unpacked, config);
+    const incomplete = await findIncompleteComponent(
+      { exists: (path) => files.exists(path), getModuleConfig: (folder, type) => this.getModuleConfig(folder, type) },
+      unpacked,
+      config,
+    );
     if (incomplete) this.log.error('incomplete component package:', incomplete);
     return incomplete;
   }
@@ -291,12 +302,17 @@ export class ExtensionComponentService extends Service {
     const files = useService(FileService);
     const { components } = await this.folders;
     const entries = Object.values(record.dependencies ?? {});
-    for (const { id, version } of entries) if (!isFolderName(id) || !isFolderName(version)) throw new Error(`the component "${String(id)}@${String(version)}" cannot name a folder`);
+    for (const { id, version } of entries)
+      if (!isFolderName(id) || !isFolderName(version)) throw new Error(`the component "${String(id)}@${String(version)}" cannot name a folder`);
     const staged = entries.map(({ id, version }) => ({ id, version, dir: joinPath(components, `${IMPORT_STAGING_MARK}${id}-${randomString(6)}`) }));
     try {
       const copies = await Promise.allSettled(
         staged.map(async ({ id, version, dir }) => {
-          const result = await files.copyDir(joinPath(joinPath(unpacked, EXTENSIONS_DIR_NAME), createModuleKeyByIdAndVersion(id, version)), joinPath(dir, version), { leaveOutLinks: true });
+          const result = await files.copyDir(
+            joinPath(joinPath(unpacked, EXTENSIONS_DIR_NAME), createModuleKeyByIdAndVersion(id, version)),
+            joinPath(dir, version),
+            { leaveOutLinks: true },
+          );
           if (!result.status) throw new Error(result.msg);
         }),
       );
@@ -341,7 +357,16 @@ export class ExtensionComponentService extends Service {
     await useService(TaskComponentService).init();
     const groupId = uniqueId();
     const now = getTime();
-    await lowdb.add(GROUP_TABLE, { id: groupId, name: DEFAULT_GROUP_NAME, version: '1.0.0', introduction: DEFAULT_GROUP_NAME, description: '', lastModifyTime: now, registry: [], dependencies: {} });
+    await lowdb.add(GROUP_TABLE, {
+      id: groupId,
+      name: DEFAULT_GROUP_NAME,
+      version: '1.0.0',
+      introduction: DEFAULT_GROUP_NAME,
+      description: '',
+      lastModifyTime: now,
+      registry: [],
+      dependencies: {},
+    });
     const basic = await useService(EngineComponentService).readBasicComponentMap(BASIC_COMPONENT_VERSION);
     // the package row is read and replaced once per component, one after another, so none is lost
     let rowWrites: Promise<void> = Promise.resolve();
@@ -360,7 +385,10 @@ export class ExtensionComponentService extends Service {
     );
   }
 
-  private async migrateOldComponent(folder: string, basic: Awaited<ReturnType<EngineComponentService['readBasicComponentMap']>>): Promise<PackageComponentRecord> {
+  private async migrateOldComponent(
+    folder: string,
+    basic: Awaited<ReturnType<EngineComponentService['readBasicComponentMap']>>,
+  ): Promise<PackageComponentRecord> {
     const files = useService(FileService);
     const info = parseJsonObject((await files.readFile(joinPath(folder, TASK_INFO_NAME))) ?? '{}') as Partial<TaskInfo>;
     const id = typeof info.id === 'string' && isFolderName(info.id) ? info.id : uniqueId();

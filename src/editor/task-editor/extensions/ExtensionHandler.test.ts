@@ -44,7 +44,15 @@ async function plainWalk(handler: ExtensionHandler, files: ExtensionFiles, start
     const config = await read(folder, type);
     if (!config) return;
     const key = handler.getIdAndVersionByModule(type, config);
-    const node: ModuleInfo = { idAndVersion: key, moduleType: type, moduleConfig: config, parents: type === EModuleType.project ? [] : [parent], children: [], state: 0, loadDirPath: folder };
+    const node: ModuleInfo = {
+      idAndVersion: key,
+      moduleType: type,
+      moduleConfig: config,
+      parents: type === EModuleType.project ? [] : [parent],
+      children: [],
+      state: 0,
+      loadDirPath: folder,
+    };
     const known = result.get(key);
     const stored = known ? mergeModuleInfo(known, node) : node;
     result.set(key, stored);
@@ -64,7 +72,10 @@ async function plainWalk(handler: ExtensionHandler, files: ExtensionFiles, start
 const repositories = fc
   .record({
     size: fc.integer({ min: 1, max: 9 }),
-    seed: fc.array(fc.tuple(fc.boolean(), fc.array(fc.nat(8), { maxLength: 4 }), fc.constantFrom('ok', 'ok', 'ok', 'missing', 'broken')), { minLength: 9, maxLength: 9 }),
+    seed: fc.array(fc.tuple(fc.boolean(), fc.array(fc.nat(8), { maxLength: 4 }), fc.constantFrom('ok', 'ok', 'ok', 'missing', 'broken')), {
+      minLength: 9,
+      maxLength: 9,
+    }),
     first: fc.array(fc.nat(8), { minLength: 1, maxLength: 4 }),
   })
   .map(({ size, seed, first }) => {
@@ -76,7 +87,9 @@ const repositories = fc
     for (let i = 0; i < size; i++) {
       const [pkg, holds, state] = seed[i]!;
       if (state === 'missing') continue;
-      const config = pkg ? { id: `M${i}`, version: '1.0.0', dependencies: dependencies(holds) } : { id: `M${i}`, taskVersion: '1.0.0', component: { type: `TASK_COMPONENT_M${i}_1_0_0` }, dependencies: dependencies(holds) };
+      const config = pkg
+        ? { id: `M${i}`, version: '1.0.0', dependencies: dependencies(holds) }
+        : { id: `M${i}`, taskVersion: '1.0.0', component: { type: `TASK_COMPONENT_M${i}_1_0_0` }, dependencies: dependencies(holds) };
       texts.set(`${EXTENSIONS}/M${i}@1.0.0/${pkg ? 'group.json' : 'taskInfo.json'}`, state === 'broken' ? '{not json' : JSON.stringify(config));
     }
     return texts;

@@ -165,7 +165,9 @@ export class ExtensionHandler {
   /** The configurations of many modules, read in a few requests of a bounded size. */
   async getModuleConfigs(modules: readonly { folder: string; type: EModuleType }[]): Promise<(ModuleConfig | null)[]> {
     const paths = modules.map(({ folder, type }) => configFileOf(folder, type));
-    const chunks = Array.from({ length: Math.ceil(paths.length / FILES_PER_REQUEST) }, (_, i) => paths.slice(i * FILES_PER_REQUEST, (i + 1) * FILES_PER_REQUEST));
+    const chunks = Array.from({ length: Math.ceil(paths.length / FILES_PER_REQUEST) }, (_, i) =>
+      paths.slice(i * FILES_PER_REQUEST, (i + 1) * FILES_PER_REQUEST),
+    );
     const texts = (await Promise.all(chunks.map((chunk) => this.files.readFiles(chunk).catch(() => chunk.map(() => undefined))))).flat();
     return texts.map((text, i) => this.parseModuleConfig(text, modules[i]!.folder));
   }
@@ -294,7 +296,13 @@ export class ExtensionHandler {
   async addDependenceForRepository(config: ModuleConfig, type: EModuleType): Promise<void> {
     const dependencies = await this.getDependencies();
     const id = String(config.id);
-    const entry: ExtensionDependency = { id, name: String(config.name ?? ''), version: String(config.version), registry: config.registry as string | undefined, type };
+    const entry: ExtensionDependency = {
+      id,
+      name: String(config.name ?? ''),
+      version: String(config.version),
+      registry: config.registry as string | undefined,
+      type,
+    };
     dependencies[id] = entry;
     await this.writeDependencies(dependencies);
   }

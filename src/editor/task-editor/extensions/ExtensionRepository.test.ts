@@ -229,7 +229,13 @@ describe('module keys', () => {
 
 // Any sequence of installs and removals over packages that share modules leaves exactly the modules
 // that the installed packages hold, on disk and in the graph.
-const pool: ModuleFixture[] = [P('1', [C('1'), C('2', [deep])]), P('2', [C('2', [deep])]), P('3', [C('d')]), P('4', [C('4', [P('1', [C('1'), C('2', [deep])])])]), deep];
+const pool: ModuleFixture[] = [
+  P('1', [C('1'), C('2', [deep])]),
+  P('2', [C('2', [deep])]),
+  P('3', [C('d')]),
+  P('4', [C('4', [P('1', [C('1'), C('2', [deep])])])]),
+  deep,
+];
 
 function closure(specs: readonly ModuleFixture[]): string[] {
   const keys = new Set<string>();
@@ -264,13 +270,18 @@ describe('ExtensionRepository over random sequences', () => {
         expect(live.folders).toEqual(expected);
         expect(live.keys).toEqual(expected);
         expect(live.dependencies).toEqual([...installed].map((entry) => entry.id).sort());
-        const types = expected.filter((key) => key.startsWith('C')).map((key) => versioned({ id: parseIdAndVersion(key)[0], version: parseIdAndVersion(key)[1] }));
+        const types = expected
+          .filter((key) => key.startsWith('C'))
+          .map((key) => versioned({ id: parseIdAndVersion(key)[0], version: parseIdAndVersion(key)[1] }));
         expect(live.components.filter((type) => /_\d+_\d+_\d+$/.test(type))).toEqual(types.sort());
         const reloaded = await loadedRepository(dir);
         const fromDisk = await snapshot(reloaded.repository, reloaded.library);
         expect(fromDisk.keys).toEqual(expected);
         expect(fromDisk.categories).toEqual([...installed].map(keyOf).sort());
-        const direct = [...installed].flatMap((entry) => entry.holds ?? []).filter((held) => held.id.startsWith('C')).map((held) => `TASK_COMPONENT_${held.id}`);
+        const direct = [...installed]
+          .flatMap((entry) => entry.holds ?? [])
+          .filter((held) => held.id.startsWith('C'))
+          .map((held) => `TASK_COMPONENT_${held.id}`);
         expect(fromDisk.components.filter((type) => !/_\d+_\d+_\d+$/.test(type))).toEqual([...new Set(direct)].sort());
         expect(reloaded.repository.getFirstModuleInfoMap(EModuleType.group, 'id').size).toBe(installed.size);
       }),

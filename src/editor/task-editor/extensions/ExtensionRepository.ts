@@ -2,15 +2,7 @@
 // in step with the component library and with the repository's files.
 import { BehaviorSubject } from 'rxjs';
 import type { TaggedLogger } from '../../../base/common/logger';
-import {
-  breakChain,
-  breakChains,
-  cloneModuleInfo,
-  ExtensionHandler,
-  findAllModuleInfo,
-  mergeModuleInfo,
-  type ExtensionDeps,
-} from './ExtensionHandler';
+import { breakChain, breakChains, cloneModuleInfo, ExtensionHandler, findAllModuleInfo, mergeModuleInfo, type ExtensionDeps } from './ExtensionHandler';
 import {
   EModuleState,
   EModuleType,
@@ -91,7 +83,8 @@ export class ExtensionRepository {
         EModuleType.group,
         0,
         (node, rank) => {
-          if (node.moduleType === EModuleType.component) node.state = rank === 1 ? EModuleState.addAndRegister | EModuleState.registerUseComponent : EModuleState.addAndRegister;
+          if (node.moduleType === EModuleType.component)
+            node.state = rank === 1 ? EModuleState.addAndRegister | EModuleState.registerUseComponent : EModuleState.addAndRegister;
           else if (node.moduleType === EModuleType.group) node.state = rank === 0 ? EModuleState.addAndRegister : EModuleState.add;
           else node.state = EModuleState.addAndRegister;
         },

@@ -45,12 +45,33 @@ function subscriber(options: Options) {
 
 describe('UpgradeStatusSubscriber', () => {
   it.each([
-    ['a market package with an older market version', { market: [{ componentPackageCode: 'A', version: '1.0.0' }], packages: [installed('A', '1.1.0', 'market')] }, true],
-    ['a market package the client is too old for', { market: [{ componentPackageCode: 'A', version: '2.0.0', applicableVersion: '7.0.0' }], packages: [installed('A', '1.0.0', 'market')] }, false],
-    ['a market package at the market version', { market: [{ componentPackageCode: 'A', version: '1.0.0' }], packages: [installed('A', '1.0.0', 'market')] }, false],
+    [
+      'a market package with an older market version',
+      { market: [{ componentPackageCode: 'A', version: '1.0.0' }], packages: [installed('A', '1.1.0', 'market')] },
+      true,
+    ],
+    [
+      'a market package the client is too old for',
+      { market: [{ componentPackageCode: 'A', version: '2.0.0', applicableVersion: '7.0.0' }], packages: [installed('A', '1.0.0', 'market')] },
+      false,
+    ],
+    [
+      'a market package at the market version',
+      { market: [{ componentPackageCode: 'A', version: '1.0.0' }], packages: [installed('A', '1.0.0', 'market')] },
+      false,
+    ],
     ['a local publication newer than the installed one', { local: [{ id: 'L', version: '1.0.1' }], packages: [installed('L', '1.0.0', 'local')] }, true],
     ['an exported package', { local: [{ id: 'E', version: '2.0.0' }], packages: [installed('E', '1.0.0', 'export')] }, false],
-    ['a private login, whose market is not asked', { loginType: 'Private', market: [{ componentPackageCode: 'A', version: '2.0.0' }], local: [{ id: 'X', version: '1.0.0' }], packages: [installed('A', '1.0.0', 'market')] }, false],
+    [
+      'a private login, whose market is not asked',
+      {
+        loginType: 'Private',
+        market: [{ componentPackageCode: 'A', version: '2.0.0' }],
+        local: [{ id: 'X', version: '1.0.0' }],
+        packages: [installed('A', '1.0.0', 'market')],
+      },
+      false,
+    ],
   ] as [string, Options, boolean][])('flags extension components for %s: %s', async (_, options, expected) => {
     const { service, marketPackages } = subscriber(options);
     await service.subscribe();

@@ -65,7 +65,10 @@ function windowSources(): UpgradeSources {
     projectPlugins: plugins.projectPlugin.$pluginMap,
     newestKnownPlugin: (type) => {
       const known = [plugins.localPlugin.getCurrentPlugin(type), plugins.remotePlugin.getCurrentPlugin(type)].filter((record) => record !== undefined);
-      return known.reduce<PluginRecord | undefined>((newest, record) => (!newest || versionCompare(record.version, newest.version) === 1 ? record : newest), undefined);
+      return known.reduce<PluginRecord | undefined>(
+        (newest, record) => (!newest || versionCompare(record.version, newest.version) === 1 ? record : newest),
+        undefined,
+      );
     },
     pluginState: (record) => plugins.getPluginState(record),
     installedPackages: () => packages.getFirstGroupInfoMap('id'),

@@ -51,7 +51,12 @@ describe('package loaders', () => {
 
   it('makes one detail of a market version and of an installed exported package', async () => {
     const market = await getComponentInfo(sources(), 'market', 'PKG1', '1.1.0');
-    expect(market.payload).toMatchObject({ id: 'PKG1', name: '工具包', relayClientVersion: '6.0.0', includeComponents: [{ id: 'C1', type: 'component', componentType: '电脑组件', state: 0 }] });
+    expect(market.payload).toMatchObject({
+      id: 'PKG1',
+      name: '工具包',
+      relayClientVersion: '6.0.0',
+      includeComponents: [{ id: 'C1', type: 'component', componentType: '电脑组件', state: 0 }],
+    });
     const fromInstalled = await getComponentInfo(sources(), 'export', 'E1', '2.0.0');
     expect(fromInstalled.payload).toMatchObject({ id: 'E1', authorName: 'me', relayClientVersion: '', includeComponents: [{ id: 'C2' }] });
     expect(await getComponentInfo(sources(), 'export', 'E1', '9.0.0')).toEqual({ code: 2, message: '获取组件包信息异常: 组件包不存在!' });
@@ -65,9 +70,15 @@ describe('package loaders', () => {
   it('downloads a market zip into the temporary folder under the package name alone', async () => {
     const loader = sources();
     expect(await getZipFilePath(loader, 'market', 'PKG1', '1.1.0', '../../evil/工具包')).toEqual({ code: 0, payload: '/tmp/t/evil工具包.zip' });
-    expect(await getZipFilePath(sources({ download: async () => undefined }), 'market', 'PKG1', '1.1.0', '工具包')).toEqual({ code: 6, message: '组件包下载异常: 组件包下载失败!' });
+    expect(await getZipFilePath(sources({ download: async () => undefined }), 'market', 'PKG1', '1.1.0', '工具包')).toEqual({
+      code: 6,
+      message: '组件包下载异常: 组件包下载失败!',
+    });
     expect((await getZipFilePath(loader, 'market', 'NONE', '1.0.0', 'x')).code).toBe(5);
-    expect(await getZipFilePath(sources({ download: () => Promise.reject(new Error('offline')) }), 'market', 'PKG1', '1.1.0', 'x')).toEqual({ code: 3, message: 'offline' });
+    expect(await getZipFilePath(sources({ download: () => Promise.reject(new Error('offline')) }), 'market', 'PKG1', '1.1.0', 'x')).toEqual({
+      code: 3,
+      message: 'offline',
+    });
   });
 
   it('waits before every local answer', async () => {

@@ -116,7 +116,11 @@ function recordDetail(record: Row | ModuleConfig, releaseTime: string): PackageD
 
 /** The package name as one file name: no separators, no parent-folder parts. */
 export function downloadFileName(name: string, fallback: string): string {
-  const single = name.replace(/[\\/]+/g, '').replace(/\.\.+/g, '').replace(/[:*?"<>|]/g, '').trim();
+  const single = name
+    .replace(/[\\/]+/g, '')
+    .replace(/\.\.+/g, '')
+    .replace(/[:*?"<>|]/g, '')
+    .trim();
   return single && single !== '.' ? single : fallback;
 }
 
@@ -166,7 +170,13 @@ export async function getComponentInfo(sources: PackageLoaderSources, registry: 
   }
 }
 
-export async function getZipFilePath(sources: PackageLoaderSources, registry: string, id: string, version: string, name: string): Promise<ExtensionResult<string>> {
+export async function getZipFilePath(
+  sources: PackageLoaderSources,
+  registry: string,
+  id: string,
+  version: string,
+  name: string,
+): Promise<ExtensionResult<string>> {
   try {
     if (registry === EGroupRegistry.market) {
       const url = await sources.market.getComponentGroupZipUrl(id, version);

@@ -16,17 +16,18 @@ export const nodeExtensionFiles: ExtensionFiles = {
     await writeFile(`${path}.tmp`, text);
     await rename(`${path}.tmp`, path);
   },
-  exists: (path) => stat(path).then(
-    () => true,
-    () => false,
-  ),
+  exists: (path) =>
+    stat(path).then(
+      () => true,
+      () => false,
+    ),
   createDir: async (path) => {
     await mkdir(path, { recursive: true });
   },
   readDir: (path) => readdir(path),
   copyDirExceptDir: async (source, target, exceptName, clearTarget) => {
     if (clearTarget) await rm(target, { recursive: true, force: true });
-    await cp(source, target, { recursive: true, filter: (path) => !(path.startsWith(join(source, exceptName))) });
+    await cp(source, target, { recursive: true, filter: (path) => !path.startsWith(join(source, exceptName)) });
     return { status: true, msg: '' };
   },
   deleteDir: async (path) => {
@@ -82,7 +83,10 @@ export const keyOf = (entry: ModuleFixture) => `${entry.id}@${entry.version ?? '
 export function moduleConfigText(entry: ModuleFixture): string {
   const version = entry.version ?? '1.0.0';
   const dependencies = Object.fromEntries(
-    (entry.holds ?? []).map((held) => [held.id, { id: held.id, name: held.id, version: held.version ?? '1.0.0', type: isPackage(held) ? EModuleType.group : EModuleType.component }]),
+    (entry.holds ?? []).map((held) => [
+      held.id,
+      { id: held.id, name: held.id, version: held.version ?? '1.0.0', type: isPackage(held) ? EModuleType.group : EModuleType.component },
+    ]),
   );
   if (isPackage(entry)) return JSON.stringify({ id: entry.id, name: `包${entry.id}`, version, introduction: '', registry: 'local', dependencies });
   const type = `TASK_COMPONENT_${entry.id}_${version.replace(/\./g, '_')}`;
@@ -115,7 +119,9 @@ export async function writePackageZipFolder(dir: string, entry: ModuleFixture): 
 /** A repository with these first-level packages installed, their modules flat in `extensions`. */
 export async function writeRepository(dir: string, first: readonly ModuleFixture[]): Promise<void> {
   await mkdir(join(dir, EXTENSIONS_DIR_NAME), { recursive: true });
-  const dependencies = Object.fromEntries(first.map((entry) => [entry.id, { id: entry.id, name: entry.id, version: entry.version ?? '1.0.0', registry: 'local', type: 'group' }]));
+  const dependencies = Object.fromEntries(
+    first.map((entry) => [entry.id, { id: entry.id, name: entry.id, version: entry.version ?? '1.0.0', registry: 'local', type: 'group' }]),
+  );
   await writeFile(join(dir, 'cvnrpa.json'), JSON.stringify({ id: 'LOCAL_EXTENSION_REPOSITORY', dependencies }));
   await Promise.all(first.flatMap((entry) => [entry, ...allBelow(entry)]).map((entry) => writeModule(join(dir, EXTENSIONS_DIR_NAME, keyOf(entry)), entry)));
 }

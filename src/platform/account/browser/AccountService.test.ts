@@ -55,7 +55,7 @@ describe('failures in a row', () => {
     expect(service.failureOfTokenCount).toBe(0);
   });
 
-  it.each([1026002, 1022009, 1023002, 1023003, '1023003'])('end at once on code %s, with the reply\'s message', async (code) => {
+  it.each([1026002, 1022009, 1023002, 1023003, '1023003'])("end at once on code %s, with the reply's message", async (code) => {
     replies.push(new RequestError('refused', { code, msg: '登录已失效' }));
     await ticks(1);
     expect(dialogs).toEqual(['登录已失效']);

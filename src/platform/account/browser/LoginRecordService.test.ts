@@ -33,10 +33,18 @@ describe('automatic login', () => {
     ['auto-login off', { accountData: { ...account, autoLogin: false } }, null],
     ['no stored password', { accountData: { ...account, password: '' } }, null],
     ['the cloud', { loginType: 'Online', accountData: account }, { username: 'ada', password: 'secret', loginType: 'Online' }],
-    ['a private server', { loginType: 'Private', accountData: { ...account, host: 'https://rpa.example' } }, { username: 'ada', password: 'secret', host: 'https://rpa.example', loginType: 'Private' }],
+    [
+      'a private server',
+      { loginType: 'Private', accountData: { ...account, host: 'https://rpa.example' } },
+      { username: 'ada', password: 'secret', host: 'https://rpa.example', loginType: 'Private' },
+    ],
     ['a private server without address', { loginType: 'Private', accountData: account }, null],
     ['plain text', { accountData: { username: 'ada', password: 'secret', autoLogin: true } }, { username: 'ada', password: 'secret', loginType: 'Online' }],
-    ['a protected password', { accountData: { ...account, password: `${PROTECTED_MARK}!terces` } }, { username: 'ada', password: 'secret!', loginType: 'Online' }],
+    [
+      'a protected password',
+      { accountData: { ...account, password: `${PROTECTED_MARK}!terces` } },
+      { username: 'ada', password: 'secret!', loginType: 'Online' },
+    ],
     ["another user's protected password", { accountData: { ...account, password: `${PROTECTED_MARK}terces` } }, null],
   ])('with %s', async (_case, info, payload) => {
     if (info) store(info);
@@ -50,11 +58,31 @@ describe('a damaged record', () => {
   it.each<[string, unknown, Partial<LoginInfo['accountData']> | undefined, string]>([
     ['a record that is no object', '{"accountData":', undefined, 'the record is string, not an object'],
     ['login data that are no object', { loginType: 'Online', accountData: ['ada'] }, undefined, 'accountData is array, not an object'],
-    ['a user name that is no text', { accountData: { ...account, username: 42 } }, { username: '', password: 'secret' }, 'accountData.username is number, not text'],
+    [
+      'a user name that is no text',
+      { accountData: { ...account, username: 42 } },
+      { username: '', password: 'secret' },
+      'accountData.username is number, not text',
+    ],
     ['a user name of another key', { accountData: { ...account, username: otherKey('ada') } }, { username: '', password: '' }, 'the user name does not open'],
-    ['a password of another key', { accountData: { ...account, password: otherKey('secret') } }, { username: 'ada', password: '' }, 'the password does not open'],
-    ['a user name read from bytes that were no UTF-8', { accountData: { ...account, username: 'ad\uFFFDa' } }, { username: '', password: '' }, 'the user name does not open'],
-    ["another user's protected password", { accountData: { ...account, password: `${PROTECTED_MARK}terces` } }, { username: 'ada', password: '' }, 'the protected password does not open'],
+    [
+      'a password of another key',
+      { accountData: { ...account, password: otherKey('secret') } },
+      { username: 'ada', password: '' },
+      'the password does not open',
+    ],
+    [
+      'a user name read from bytes that were no UTF-8',
+      { accountData: { ...account, username: 'ad\uFFFDa' } },
+      { username: '', password: '' },
+      'the user name does not open',
+    ],
+    [
+      "another user's protected password",
+      { accountData: { ...account, password: `${PROTECTED_MARK}terces` } },
+      { username: 'ada', password: '' },
+      'the protected password does not open',
+    ],
   ])('with %s is never used as it is stored, and the screen is told once', async (_case, stored, shown, detail) => {
     store(stored);
     expect(await service.autoLoginPayload()).toBeNull();

@@ -26,7 +26,12 @@ describe('login preferences', () => {
 
   const saved: LoginInfo = { accountType: 'account', accountData: { username: 'U', password: 'P', savePassword: true } };
   it.each<[string, LoginInfo, boolean, LoginInfo]>([
-    ['forgetting the password clears it', saved, true, { accountType: 'account', accountData: { username: 'U', password: '', savePassword: false, autoLogin: false } }],
+    [
+      'forgetting the password clears it',
+      saved,
+      true,
+      { accountType: 'account', accountData: { username: 'U', password: '', savePassword: false, autoLogin: false } },
+    ],
     ['a record without accountType takes them at the top', { accountData: {} }, true, { accountData: {}, autoLogin: false, savePassword: false }],
     ['the top level when not asked for accountData', saved, false, { ...saved, autoLogin: false, savePassword: false }],
   ])('%s', (_case, info, into, expected) => {

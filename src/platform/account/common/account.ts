@@ -67,7 +67,13 @@ const ACCOUNT_PARTS = ['accountData', 'enterprise', 'community'] as const;
 
 const typeOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
-function soundMembers(record: Record<string, unknown>, texts: readonly string[], flags: readonly string[], where: string, problems: string[]): Record<string, unknown> {
+function soundMembers(
+  record: Record<string, unknown>,
+  texts: readonly string[],
+  flags: readonly string[],
+  where: string,
+  problems: string[],
+): Record<string, unknown> {
   const sound = { ...record };
   for (const name of texts) {
     if (sound[name] === undefined || typeof sound[name] === 'string') continue;

@@ -145,7 +145,10 @@ describe('AutoSaveService', () => {
     useService(FakeWorkspaceService).outcomes = [refused, refused, refused, { saved: true }, refused];
     await elapse(150000);
     expect(saves).toHaveLength(5);
-    expect(notices).toEqual(['自动保存未完成：未保存：全局变量文件“/p/globalVariable”无法读取', '自动保存未完成：未保存：全局变量文件“/p/globalVariable”无法读取']);
+    expect(notices).toEqual([
+      '自动保存未完成：未保存：全局变量文件“/p/globalVariable”无法读取',
+      '自动保存未完成：未保存：全局变量文件“/p/globalVariable”无法读取',
+    ]);
     useService(FakeWorkspaceService).failNext = true;
     await elapse(30000);
     expect(notices).toHaveLength(2);

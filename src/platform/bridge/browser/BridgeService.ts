@@ -59,7 +59,9 @@ export class BridgeService extends Service {
         // parameters the link cannot carry: the call fails as a failed reply would, with a text
         this.waiting.delete(requestId);
         this.log.error('callMainService cannot send', service, method, error);
-        reject(`ServiceBridge cannot send the call of ${String(service)} method: ${method}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+        reject(
+          `ServiceBridge cannot send the call of ${String(service)} method: ${method}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+        );
       }
     });
   }

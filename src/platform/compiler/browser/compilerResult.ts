@@ -13,7 +13,9 @@ export function compilerErrorText(result: CompilerResult): string {
   if (resultCode(result) !== EnumCompilerErrorCode.errorWithLine || !Array.isArray(result.data)) return message;
   const [, line, column, text] = result.data as [unknown, unknown, unknown, unknown];
   const caretAt = Math.max(0, Number(column) || 0);
-  return [`第${String(line)}行代码出错：${withoutTrailingBreak(message)}`, `    ${withoutTrailingBreak(String(text ?? ''))}`, `    ${' '.repeat(caretAt)}^`].join(
-    '\n',
-  );
+  return [
+    `第${String(line)}行代码出错：${withoutTrailingBreak(message)}`,
+    `    ${withoutTrailingBreak(String(text ?? ''))}`,
+    `    ${' '.repeat(caretAt)}^`,
+  ].join('\n');
 }

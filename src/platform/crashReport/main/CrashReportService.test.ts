@@ -18,7 +18,14 @@ describe('crash reports', () => {
     const first = await reporter.record({ process: 'renderer', reason: 'crashed', page: 'index.html' });
     const second = await reporter.recordUncaught(new TypeError('boom'));
     expect(readdirSync(folder).sort()).toEqual([first, second].map((path) => path!.slice(folder.length + 1)).sort());
-    expect(JSON.parse(readFileSync(first!, 'utf8'))).toMatchObject({ process: 'renderer', reason: 'crashed', page: 'index.html', productName: 'Varnhold', _companyName: 'Corvane智能', version: '6.2.3' });
+    expect(JSON.parse(readFileSync(first!, 'utf8'))).toMatchObject({
+      process: 'renderer',
+      reason: 'crashed',
+      page: 'index.html',
+      productName: 'Varnhold',
+      _companyName: 'Corvane智能',
+      version: '6.2.3',
+    });
     expect(JSON.parse(readFileSync(second!, 'utf8')).detail).toContain('TypeError: boom');
     expect(statSync(first!).mode & 0o777).toBe(0o600);
   });

@@ -51,7 +51,14 @@ export class CrashReportService extends Service {
     const time = new Date();
     const name = `${time.toISOString().replace(/[:.]/g, '-')}-${randomString(REPORT_ID_LENGTH)}.json`;
     const path = join(this.folder, name);
-    const report = { ...event, productName: this.options.productName, ...this.options.extra, version: this.version, time: time.toISOString(), pid: process.pid };
+    const report = {
+      ...event,
+      productName: this.options.productName,
+      ...this.options.extra,
+      version: this.version,
+      time: time.toISOString(),
+      pid: process.pid,
+    };
     const temporary = `${path}.${randomString(REPORT_ID_LENGTH)}.tmp`;
     try {
       await mkdir(this.folder, { recursive: true, mode: 0o700 });

@@ -12,7 +12,8 @@ const sourceMap: DebugSourceMap = {
   taskcodeBreakPointToCodeEngineLineNumber: ({ taskId, lineNumber }) => (taskId === 'T1' ? 100 + lineNumber : 0),
   codeEngineLineNumberToTaskCodeBreakPoint: () => null,
   taskCodeBreakPointsToVisualBreakPoints: () => [],
-  taskVisualBreakPointsToCodeBreakPoints: (list) => list.flatMap(({ taskId, componentId }) => (componentId in firstStatements ? [{ taskId, lineNumber: firstStatements[componentId] }] : [])),
+  taskVisualBreakPointsToCodeBreakPoints: (list) =>
+    list.flatMap(({ taskId, componentId }) => (componentId in firstStatements ? [{ taskId, lineNumber: firstStatements[componentId] }] : [])),
 };
 
 setFileLogSink(vi.fn());
@@ -43,7 +44,14 @@ describe('breakpoint lists', () => {
       { taskId: 'T1', lineNumber: 5 },
       { taskId: 'T1', lineNumber: 2 },
     ]);
-    expect(lists).toEqual([[], [{ taskId: 'T1', lineNumber: 5 }], [{ taskId: 'T1', lineNumber: 5 }, { taskId: 'T1', lineNumber: 2 }]]);
+    expect(lists).toEqual([
+      [],
+      [{ taskId: 'T1', lineNumber: 5 }],
+      [
+        { taskId: 'T1', lineNumber: 5 },
+        { taskId: 'T1', lineNumber: 2 },
+      ],
+    ]);
     expect(service.deleteTaskCodeBreakPoint({ taskId: 'T1', lineNumber: 5 })).toEqual([{ taskId: 'T1', lineNumber: 2 }]);
   });
 
@@ -65,7 +73,11 @@ describe('breakpoint lists', () => {
     setView({ mode: 'visual' });
     expect(service.$taskCodeBreakPoints.getValue()).toHaveLength(1);
     setView({ type: 'flowChart' });
-    expect([service.$taskCodeBreakPoints.getValue(), service.$taskVisualBreakPoint.getValue(), service.$currentDebugBreakPoint.getValue()]).toEqual([[], [], null]);
+    expect([service.$taskCodeBreakPoints.getValue(), service.$taskVisualBreakPoint.getValue(), service.$currentDebugBreakPoint.getValue()]).toEqual([
+      [],
+      [],
+      null,
+    ]);
   });
 });
 

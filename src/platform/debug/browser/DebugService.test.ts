@@ -120,7 +120,9 @@ describe('a debug session', () => {
 
   it('takes breakpoint changes while stopped: the old ones are cleared, the new ones set', async () => {
     setView({ mode: 'code' });
-    const studio = await openTask('T1', [call('aaaaa', 'kid01'), call('bbbbb', 'kid01'), print('ccccc', '"完"', '结果')], { children: { kid01: [print('kkkkk', '"子"')] } });
+    const studio = await openTask('T1', [call('aaaaa', 'kid01'), call('bbbbb', 'kid01'), print('ccccc', '"完"', '结果')], {
+      children: { kid01: [print('kkkkk', '"子"')] },
+    });
     breakPoints.addTaskCodeBreakPoint({ taskId: 'kid01', lineNumber: 2 });
     await start(studio);
     const first = await nextStop();

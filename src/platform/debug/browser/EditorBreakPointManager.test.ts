@@ -21,7 +21,12 @@ function fakeEditor() {
     /** a press `x` pixels right of the left edge of the cell of `row` */
     press(row: number, x: number, className = 'ace_gutter-cell ace_breakpoint') {
       const stop = vi.fn();
-      listener?.({ domEvent: { target: { className, getBoundingClientRect: () => ({ left: 40 }) } }, clientX: 40 + x, getDocumentPosition: () => ({ row }), stop });
+      listener?.({
+        domEvent: { target: { className, getBoundingClientRect: () => ({ left: 40 }) } },
+        clientX: 40 + x,
+        getDocumentPosition: () => ({ row }),
+        stop,
+      });
       return stop;
     },
   };

@@ -65,7 +65,8 @@ export class EditorBreakPointManager extends Service {
     if (event.clientX > target.getBoundingClientRect().left + BREAK_POINT_AREA_WIDTH) return;
     event.stop();
     const breakPoint = { taskId, lineNumber: event.getDocumentPosition().row + 1 };
-    if (this.breakPoints.findBreakPoint(breakPoint, this.breakPoints.$taskCodeBreakPoints.getValue()) >= 0) this.breakPoints.deleteTaskCodeBreakPoint(breakPoint);
+    if (this.breakPoints.findBreakPoint(breakPoint, this.breakPoints.$taskCodeBreakPoints.getValue()) >= 0)
+      this.breakPoints.deleteTaskCodeBreakPoint(breakPoint);
     else this.breakPoints.addTaskCodeBreakPoint(breakPoint);
   }
 }

@@ -53,8 +53,16 @@ describe('output parser', () => {
     ['a stop with its source line and prompt', '> /engine/sandbox/debug/main.py(14)task_x()\n-> x = 1\n(Pdb) ', { status: 'break', data: 14 }],
     ['a stop without the file in it', '> /engine/runtime/plugins.py(3)f()\n-> y\n(Pdb) ', { status: 'error', data: '\bcan not find break point line number' }],
     ['the prompt alone', '(Pdb) ', { status: 'commandResult', data: '(Pdb) ' }],
-    ['a deleted breakpoint', 'Deleted breakpoint 1 at /engine/sandbox/debug/main.py:48\n', { status: 'commandResult', data: 'Deleted breakpoint 1 at /engine/sandbox/debug/main.py:48\n' }],
-    ['a new breakpoint', 'Breakpoint 2 at /engine/sandbox/debug/main.py:50\n', { status: 'commandResult', data: 'Breakpoint 2 at /engine/sandbox/debug/main.py:50\n' }],
+    [
+      'a deleted breakpoint',
+      'Deleted breakpoint 1 at /engine/sandbox/debug/main.py:48\n',
+      { status: 'commandResult', data: 'Deleted breakpoint 1 at /engine/sandbox/debug/main.py:48\n' },
+    ],
+    [
+      'a new breakpoint',
+      'Breakpoint 2 at /engine/sandbox/debug/main.py:50\n',
+      { status: 'commandResult', data: 'Breakpoint 2 at /engine/sandbox/debug/main.py:50\n' },
+    ],
     ['a refused breakpoint', '*** Blank or comment\n(Pdb) ', { status: 'commandResult', data: '*** Blank or comment\n(Pdb) ' }],
     ['"exit"', 'exit', { status: 'commandResult', data: 'exit' }],
     ['anything else', 'hello\n', { status: 'error', data: 'hello\n' }],
@@ -65,7 +73,11 @@ describe('output parser', () => {
 
   it.each([
     ['plain values', '{"n": 1, "rows": [1, "a"], "none": None}', { n: 1, rows: [1, 'a'], none: null }],
-    ['quotes, backslashes and Chinese', `{"text": "it's \\"ok\\"", "path": "C:\\\\x\\\\y", "名字": "中文"}`, { text: `it's "ok"`, path: 'C:\\x\\y', 名字: '中文' }],
+    [
+      'quotes, backslashes and Chinese',
+      `{"text": "it's \\"ok\\"", "path": "C:\\\\x\\\\y", "名字": "中文"}`,
+      { text: `it's "ok"`, path: 'C:\\x\\y', 名字: '中文' },
+    ],
     ['escaped line breaks with the blanks after them', '{"text": "a\\r\\n    b"}', { text: 'ab' }],
     ['values that are not JSON', '{"when": __import__("datetime").date(2024, 1, 2)}', { when: 'datetime.date(2024, 1, 2)' }],
   ])('reads the variables: %s', (_name, values, expected) => {
@@ -94,10 +106,28 @@ describe('output reader', () => {
       ['Breakpoint 1 at /engine/sandbox/debug/main.py:48\n(Pdb) > /engine/sandbox/debug/main.py(48)task_x()\n-> a = 1\n(Pdb) '],
       [{ status: 'commandResult', data: 'Breakpoint 1 at /engine/sandbox/debug/main.py:48\n(Pdb) ' }, stop(48)],
     ],
-    ['the program output before a stop', ['hello\n> /engine/sandbox/debug/main.py(48)task_x()\n-> a\n(Pdb) '], [{ status: 'error', data: 'hello\n' }, stop(48)]],
+    [
+      'the program output before a stop',
+      ['hello\n> /engine/sandbox/debug/main.py(48)task_x()\n-> a\n(Pdb) '],
+      [{ status: 'error', data: 'hello\n' }, stop(48)],
+    ],
     ['a line that comes in parts', ['hel', 'lo\n'], [{ status: 'error', data: 'hello\n' }]],
-    ['the program output before its end', ['3\nThe program finished and will be restarted\n'], [{ status: 'error', data: '3\n' }, { status: 'restart', data: null }]],
-    ['the output cut off by the end', ['Traceback (most recent call last):\nNameError: x'], [{ status: 'error', data: 'Traceback (most recent call last):\n' }, { status: 'error', data: 'NameError: x' }]],
+    [
+      'the program output before its end',
+      ['3\nThe program finished and will be restarted\n'],
+      [
+        { status: 'error', data: '3\n' },
+        { status: 'restart', data: null },
+      ],
+    ],
+    [
+      'the output cut off by the end',
+      ['Traceback (most recent call last):\nNameError: x'],
+      [
+        { status: 'error', data: 'Traceback (most recent call last):\n' },
+        { status: 'error', data: 'NameError: x' },
+      ],
+    ],
     ['a stop cut off by the end', ['> /engine/sandbox/debug/main.py(7)f()\n-> x'], [stop(7)]],
   ])('joins %s', (_name, chunks, expected) => {
     expect(readAll(chunks)).toEqual(expected);

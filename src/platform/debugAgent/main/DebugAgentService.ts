@@ -81,7 +81,8 @@ export class DebugAgentService extends Service implements IDebugAgentService {
       this._childProcessList.delete(child);
       const startsAtEnd = this.starts;
       setTimeout(() => {
-        if (this.starts === startsAtEnd) void this.files.deleteFile(getDebugFile(this.debugDir)).catch((error: unknown) => this.log.warn(TAG, 'delete debug file fail:', error));
+        if (this.starts === startsAtEnd)
+          void this.files.deleteFile(getDebugFile(this.debugDir)).catch((error: unknown) => this.log.warn(TAG, 'delete debug file fail:', error));
       }, PROGRAM_FILE_GRACE);
       child.stdout?.off('data', toWindow);
       child.stderr?.off('data', toWindow);

@@ -30,7 +30,11 @@ function nextEvent(kind: DownloadEvent['kind']): Promise<DownloadEvent> {
 
 function watch(path: string, file = 'out.bin') {
   const progress: DownloadProgress[] = [];
-  const callbacks = { onProcess: vi.fn((p: DownloadProgress) => progress.push(p)), onError: vi.fn<(error: Error) => void>(), onEnd: vi.fn() } satisfies DownloadCallbacks;
+  const callbacks = {
+    onProcess: vi.fn((p: DownloadProgress) => progress.push(p)),
+    onError: vi.fn<(error: Error) => void>(),
+    onEnd: vi.fn(),
+  } satisfies DownloadCallbacks;
   const storePath = join(dir, file);
   const cancel = download().downloadAndProcess({ url: server.origin + path, storePath }, callbacks);
   return { ...callbacks, progress, cancel, storePath };

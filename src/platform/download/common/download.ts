@@ -39,9 +39,7 @@ export const DOWNLOAD_CANCEL_CHANNEL = 'download:cancel';
 export const DOWNLOAD_EVENT_CHANNEL = 'download:event';
 
 export type DownloadEvent =
-  | { id: string; kind: 'progress'; progress: DownloadProgress }
-  | { id: string; kind: 'error'; message: string }
-  | { id: string; kind: 'end' };
+  { id: string; kind: 'progress'; progress: DownloadProgress } | { id: string; kind: 'error'; message: string } | { id: string; kind: 'end' };
 
 /** At most one progress report per this many ms. */
 export const PROGRESS_INTERVAL = 1000;

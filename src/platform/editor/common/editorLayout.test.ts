@@ -9,7 +9,12 @@ const row = (name = 'text'): TaskArg[] => [{ name, type: 'input_value', value: '
 
 const main = (ids: string[]): TaskComponentModel => ({ id: 'MAIN_COMPONENT', type: 'main', args0: body('statements', ids) });
 const cmd = (id: string, type = 'cmd'): TaskComponentModel => ({ id, type, args0: row() });
-const ifBlock = (id: string, ids: string[], type = 'logic_control_if'): TaskComponentModel => ({ id, type, args0: row('condition'), args1: body('statement', ids) });
+const ifBlock = (id: string, ids: string[], type = 'logic_control_if'): TaskComponentModel => ({
+  id,
+  type,
+  args0: row('condition'),
+  args1: body('statement', ids),
+});
 const tryCatch = (id: string, tryIds: string[], exceptIds: string[]): TaskComponentModel => ({
   id,
   type: 'logic_control_try_catch',
@@ -21,7 +26,12 @@ const tryCatch = (id: string, tryIds: string[], exceptIds: string[]): TaskCompon
   args5: body('else_fn', []),
   args6: [],
 });
-const trigger = (id: string, ids: string[]): TaskComponentModel => ({ id, type: 'trigger_wrap', args0: row('trigger_params'), args1: body('trigger_code', ids) });
+const trigger = (id: string, ids: string[]): TaskComponentModel => ({
+  id,
+  type: 'trigger_wrap',
+  args0: row('trigger_params'),
+  args1: body('trigger_code', ids),
+});
 
 function task(...models: TaskComponentModel[]): TaskEntities {
   return Object.fromEntries(models.map((model) => [model.id, model]));

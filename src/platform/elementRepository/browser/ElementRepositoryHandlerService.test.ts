@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { injectable, useService } from '../../../base/common/injector';
 import { EElementPluginTag } from '../../plugin/common/types';
 import { NewElement, OldElement } from './Element/index';
-import { EElementTag, EElementType, ESelectorSource, ESelectorType, type ElementData, type NewElementData, type OldElementData, type PartialElementData } from './Element/types';
+import {
+  EElementTag,
+  EElementType,
+  ESelectorSource,
+  ESelectorType,
+  type ElementData,
+  type NewElementData,
+  type OldElementData,
+  type PartialElementData,
+} from './Element/types';
 import { ElementRepositoryHandlerService, type ElementEngineOperations, type EngineReply } from './ElementRepositoryHandlerService';
 import { captureLogs, registerFakeLookups } from './testing';
 import type { IKeyValueStore } from '../../storage/common/keyValueStore';
@@ -25,7 +34,11 @@ const rawSelector = (name = '登录按钮', GUIType = 'Chrome', captureMode = 1)
   elementDetail: { elementName: name, categoryName: '示例商城', categoryIcon: 'res\\icons\\browser.ico' },
   selector: [{ name: 'button', accurate: 'false', props: [{ name: 'text', accurate: 'true', pattern: 'equal', value: '登录' }] }],
 });
-const rawOldSelector = { info: { elementName: '保存按钮', windowType: 'Windows', catureType: 'normal', catureMode: 2 }, not_ie: [{ Name: '记事本' }], selector: [{ id: 'save' }] };
+const rawOldSelector = {
+  info: { elementName: '保存按钮', windowType: 'Windows', catureType: 'normal', catureMode: 2 },
+  not_ie: [{ Name: '记事本' }],
+  selector: [{ id: 'save' }],
+};
 
 type Call = [method: string, ...args: unknown[]];
 const calls: Call[] = [];
@@ -37,9 +50,22 @@ const operation =
     return reply;
   };
 handler.engine = Object.fromEntries(
-  ['selectUi', 'cvSelector', 'screenshotSelectUi', 'ocrSelector', 'phoneSelector', 'phoneSelectorCv', 'gpcOcrTableSelect', 'uiWindowSelector', 'comboSelectUi', 'verifySelector', 'verifySimilarSelector', 'verifySimilarSelectorWithPhone', 'captureSimilarElements', 'captureSimilarElementsWithPhone'].map(
-    (method) => [method, operation(method)],
-  ),
+  [
+    'selectUi',
+    'cvSelector',
+    'screenshotSelectUi',
+    'ocrSelector',
+    'phoneSelector',
+    'phoneSelectorCv',
+    'gpcOcrTableSelect',
+    'uiWindowSelector',
+    'comboSelectUi',
+    'verifySelector',
+    'verifySimilarSelector',
+    'verifySimilarSelectorWithPhone',
+    'captureSimilarElements',
+    'captureSimilarElementsWithPhone',
+  ].map((method) => [method, operation(method)]),
 ) as unknown as ElementEngineOperations;
 let storedComboMode: number | undefined;
 const storageReads: string[] = [];
@@ -114,10 +140,21 @@ describe('the repository text', () => {
     expect(Object.keys(written.key01).at(-1)).toBe('selector');
   });
 
-  it('takes the path list and CSS of an earlier designer\'s picked and hand-edited selectors', () => {
+  it("takes the path list and CSS of an earlier designer's picked and hand-edited selectors", () => {
     const written = JSON.parse(handler.elementRepositoryToCode(handler.createElementRepository(JSON.stringify(stored))));
     expect(written.new01.selector).toEqual({ commonProps: { cssSelector: '"#login-btn"' }, selector: [{ name: 'button', accurate: 'true', props: [] }] });
-    expect(Object.keys(written.new01)).toEqual(['id', 'name', 'tag', 'type', 'GUIType', 'categoryName', 'categoryIcon', 'shotPath', 'selector', 'selectorType']);
+    expect(Object.keys(written.new01)).toEqual([
+      'id',
+      'name',
+      'tag',
+      'type',
+      'GUIType',
+      'categoryName',
+      'categoryIcon',
+      'shotPath',
+      'selector',
+      'selectorType',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -215,15 +252,50 @@ describe('picking', () => {
   };
 
   it.each<[string, ESelectorType, EElementPluginTag, Record<string, unknown>, Call, Record<string, unknown>]>([
-    ['selectUi becomes a combo pick of normal elements', ESelectorType.selectUi, EElementPluginTag.three, {}, ['comboSelectUi', { elementTypes: ['normal'], type: 1 }], { type: 'normal', selectorParams: { elementTypes: ['normal'], comboSelectType: 1 } }],
-    ['selectUi stays a plain pick on plugin one', ESelectorType.selectUi, EElementPluginTag.one, {}, ['selectUi'], { type: 'normal', selectorParams: { selectorAll: ['all'] } }],
-    ['comboSelector becomes a plain pick on plugin one', ESelectorType.comboSelector, EElementPluginTag.one, {}, ['selectUi'], { type: 'normal', selectorParams: { selectorAll: ['all'] } }],
-    ['a combo pick sends a given mode 0', ESelectorType.comboSelector, EElementPluginTag.three, { comboSelectType: 0, elementTypes: ['cv'] }, ['comboSelectUi', { elementTypes: ['cv'], type: 0 }], { type: 'normal' }],
+    [
+      'selectUi becomes a combo pick of normal elements',
+      ESelectorType.selectUi,
+      EElementPluginTag.three,
+      {},
+      ['comboSelectUi', { elementTypes: ['normal'], type: 1 }],
+      { type: 'normal', selectorParams: { elementTypes: ['normal'], comboSelectType: 1 } },
+    ],
+    [
+      'selectUi stays a plain pick on plugin one',
+      ESelectorType.selectUi,
+      EElementPluginTag.one,
+      {},
+      ['selectUi'],
+      { type: 'normal', selectorParams: { selectorAll: ['all'] } },
+    ],
+    [
+      'comboSelector becomes a plain pick on plugin one',
+      ESelectorType.comboSelector,
+      EElementPluginTag.one,
+      {},
+      ['selectUi'],
+      { type: 'normal', selectorParams: { selectorAll: ['all'] } },
+    ],
+    [
+      'a combo pick sends a given mode 0',
+      ESelectorType.comboSelector,
+      EElementPluginTag.three,
+      { comboSelectType: 0, elementTypes: ['cv'] },
+      ['comboSelectUi', { elementTypes: ['cv'], type: 0 }],
+      { type: 'normal' },
+    ],
     ['cvSelectUi', ESelectorType.cvSelectUi, EElementPluginTag.three, {}, ['cvSelector', { IsScreenshot: false }], { type: 'cv' }],
     ['screenshotSelectUi', ESelectorType.screenshotSelectUi, EElementPluginTag.three, {}, ['screenshotSelectUi'], { type: 'cvScreenshot' }],
     ['uiSelectorOcr', ESelectorType.uiSelectorOcr, EElementPluginTag.three, {}, ['ocrSelector'], { type: 'ocr' }],
     ['phoneSelector', ESelectorType.phoneSelector, EElementPluginTag.three, {}, ['phoneSelector', {}], { type: 'phone' }],
-    ['a similar phone pick is a normal element', ESelectorType.captureSimilarElementsWithPhone, EElementPluginTag.three, {}, ['phoneSelector', { isSimilar: '1' }], { type: 'normal' }],
+    [
+      'a similar phone pick is a normal element',
+      ESelectorType.captureSimilarElementsWithPhone,
+      EElementPluginTag.three,
+      {},
+      ['phoneSelector', { isSimilar: '1' }],
+      { type: 'normal' },
+    ],
     ['uiWindowSelector', ESelectorType.uiWindowSelector, EElementPluginTag.three, {}, ['uiWindowSelector'], { type: 'window' }],
     ['phoneSelectorCv', ESelectorType.phoneSelectorCv, EElementPluginTag.three, {}, ['phoneSelectorCv'], { type: 'phoneCv' }],
     ['makeOcrTableSelector', ESelectorType.makeOcrTableSelector, EElementPluginTag.three, {}, ['gpcOcrTableSelect'], { type: 'normal' }],
@@ -251,7 +323,11 @@ describe('picking', () => {
     expect(made).toMatchObject({ tag: 2, name: '登录按钮', GUIType: 'Chrome', shotPath: 'res\\element-1712345678.png', categoryName: '示例商城' });
     expect(made.selector.commonProps?.cssSelector).toBe('"#login-btn"');
     expect(made.selector.selector).toEqual([
-      { name: 'button', accurate: 'true', props: [{ name: 'text', accurate: 'true', pattern: 'equal', value: '"登录"', expressionValue: '"登录"', textValue: '登录' }] },
+      {
+        name: 'button',
+        accurate: 'true',
+        props: [{ name: 'text', accurate: 'true', pattern: 'equal', value: '"登录"', expressionValue: '"登录"', textValue: '登录' }],
+      },
     ]);
   });
 
@@ -264,7 +340,13 @@ describe('picking', () => {
     plugins.tag = EElementPluginTag.two;
     reply = { code: 0, uiSelector: rawOldSelector };
     const made = (await record(ESelectorType.comboSelector, {})) as OldElementData;
-    expect(made).toMatchObject({ tag: 1, name: '保存按钮', type: 'normal', selectorType: 'comboSelector', selectorParams: { elementTypes: ['normal', 'cv'], comboSelectType: 2 } });
+    expect(made).toMatchObject({
+      tag: 1,
+      name: '保存按钮',
+      type: 'normal',
+      selectorType: 'comboSelector',
+      selectorParams: { elementTypes: ['normal', 'cv'], comboSelectType: 2 },
+    });
     expect(JSON.parse(made.selectorStr)).toEqual(rawOldSelector);
   });
 
@@ -279,7 +361,12 @@ describe('picking', () => {
   });
 
   it.each<[string, EngineReply | null, ESelectorType, { code: number; message?: string }]>([
-    ['the engine code and message pass through', { code: 1001, message: '浏览器插件未安装[1001]' }, ESelectorType.cvSelectUi, { code: 1001, message: '浏览器插件未安装[1001]' }],
+    [
+      'the engine code and message pass through',
+      { code: 1001, message: '浏览器插件未安装[1001]' },
+      ESelectorType.cvSelectUi,
+      { code: 1001, message: '浏览器插件未安装[1001]' },
+    ],
     ['no reply (no link, a run going on) fails the pick', null, ESelectorType.cvSelectUi, { code: 101, message: '元素拾取失败！' }],
     ['an unknown kind is refused', null, ESelectorType.collectDataSelector, { code: 100, message: '不存在 collectDataSelector 选择类型！' }],
   ])('%s', async (_case, given, selectorType, expected) => {
@@ -292,10 +379,34 @@ describe('verifying and similar picks', () => {
   const selector = { commonProps: {}, selector: [] };
 
   it.each<[string, ESelectorType, boolean, Call, Record<string, unknown>]>([
-    ['a similar selector', ESelectorType.captureSimilarElements, false, ['verifySimilarSelector', { selector, variableMap: { a: '1' }, selectorType: 'captureSimilarElements' }], { extend: { elementNum: 3 } }],
-    ['a data-collection selector checked as similar', ESelectorType.collectDataSelector, true, ['verifySimilarSelector', { selector, variableMap: { a: '1' }, selectorType: 'collectDataSelector' }], { extend: { elementNum: 3 } }],
-    ['a similar phone selector', ESelectorType.captureSimilarElementsWithPhone, false, ['verifySimilarSelectorWithPhone', { selector, variableMap: { a: '1' }, similarType: 'mobile' }], {}],
-    ['any other selector', ESelectorType.collectDataSelector, false, ['verifySelector', { selector, variableMap: { a: '1' }, selectorType: 'collectDataSelector' }], {}],
+    [
+      'a similar selector',
+      ESelectorType.captureSimilarElements,
+      false,
+      ['verifySimilarSelector', { selector, variableMap: { a: '1' }, selectorType: 'captureSimilarElements' }],
+      { extend: { elementNum: 3 } },
+    ],
+    [
+      'a data-collection selector checked as similar',
+      ESelectorType.collectDataSelector,
+      true,
+      ['verifySimilarSelector', { selector, variableMap: { a: '1' }, selectorType: 'collectDataSelector' }],
+      { extend: { elementNum: 3 } },
+    ],
+    [
+      'a similar phone selector',
+      ESelectorType.captureSimilarElementsWithPhone,
+      false,
+      ['verifySimilarSelectorWithPhone', { selector, variableMap: { a: '1' }, similarType: 'mobile' }],
+      {},
+    ],
+    [
+      'any other selector',
+      ESelectorType.collectDataSelector,
+      false,
+      ['verifySelector', { selector, variableMap: { a: '1' }, selectorType: 'collectDataSelector' }],
+      {},
+    ],
   ])('verifies %s', async (_case, selectorType, similar, call, extra) => {
     reply = { code: 0, extend: { elementNum: 3 } };
     expect(await handler.sendVerifyAction(selectorType, selector, { a: '1' }, similar)).toEqual({ code: 0, message: '元素校验成功！', ...extra });
@@ -303,7 +414,10 @@ describe('verifying and similar picks', () => {
   });
 
   it.each<[EngineReply | null, unknown]>([
-    [{ code: 1, message: '元素校验失败，未找到元素', status: 'fail' }, { code: 1, message: '元素校验失败，未找到元素' }],
+    [
+      { code: 1, message: '元素校验失败，未找到元素', status: 'fail' },
+      { code: 1, message: '元素校验失败，未找到元素' },
+    ],
     [null, { code: 101, message: '元素校验失败！' }],
   ])('answers a verify reply %j with %j', async (given, expected) => {
     reply = given;
@@ -318,12 +432,21 @@ describe('verifying and similar picks', () => {
     reply = { code: 0, uiSelector: rawSelector('商品标题'), elementNum: 3 };
     const result = await handler.sendSimilarSelectAction(selector, ['all'], {}, selectorType);
     expect(calls).toEqual([[method, { selectorAll: ['all'], similarSelector: selector, variableMap: {}, ...extra }]]);
-    expect(result).toEqual({ code: 0, payload: { elementData: expect.objectContaining({ name: '商品标题', selectorParams: { selectorAll: ['all'] } }), elementNum: 3 } });
+    expect(result).toEqual({
+      code: 0,
+      payload: { elementData: expect.objectContaining({ name: '商品标题', selectorParams: { selectorAll: ['all'] } }), elementNum: 3 },
+    });
   });
 
   it.each<[EngineReply | null, unknown]>([
-    [{ code: 1, message: '未找到相似元素', status: 'fail' }, { code: 1, message: '未找到相似元素' }],
-    [{ code: 7, message: '别的错误' }, { code: 1, message: '别的错误' }],
+    [
+      { code: 1, message: '未找到相似元素', status: 'fail' },
+      { code: 1, message: '未找到相似元素' },
+    ],
+    [
+      { code: 7, message: '别的错误' },
+      { code: 1, message: '别的错误' },
+    ],
     [null, { code: 101, message: '元素拾取出错！' }],
   ])('answers a similar-pick reply %j with %j', async (given, expected) => {
     reply = given;

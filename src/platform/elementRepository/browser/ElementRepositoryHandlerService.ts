@@ -298,7 +298,8 @@ export class ElementRepositoryHandlerService extends Service {
     switch (selectorType) {
       case ESelectorType.captureSimilarElements:
       case ESelectorType.selectUi: {
-        if (this.elementPluginTag() !== EElementPluginTag.one) return this._sendSelectAction(ESelectorType.comboSelector, { elementTypes: [EElementType.normal] });
+        if (this.elementPluginTag() !== EElementPluginTag.one)
+          return this._sendSelectAction(ESelectorType.comboSelector, { elementTypes: [EElementType.normal] });
         const reply = (await engine.selectUi()) as EngineReply;
         return { ...plain(reply), selectorParams: { selectorAll: reply.selectorAll } };
       }
@@ -371,7 +372,12 @@ export class ElementRepositoryHandlerService extends Service {
     }
   }
 
-  async sendVerifyAction(selectorType: ESelectorType, selector: unknown, variableMap: Record<string, unknown>, isSimilar = false): Promise<ElementActionResult> {
+  async sendVerifyAction(
+    selectorType: ESelectorType,
+    selector: unknown,
+    variableMap: Record<string, unknown>,
+    isSimilar = false,
+  ): Promise<ElementActionResult> {
     try {
       const engine = this.operations;
       if (selectorType === ESelectorType.captureSimilarElements || (selectorType === ESelectorType.collectDataSelector && isSimilar)) {
@@ -392,7 +398,12 @@ export class ElementRepositoryHandlerService extends Service {
     }
   }
 
-  async sendSimilarSelectAction(selector: unknown, selectorAll: unknown, variableMap: Record<string, unknown>, selectorType?: ESelectorType): Promise<ElementActionResult> {
+  async sendSimilarSelectAction(
+    selector: unknown,
+    selectorAll: unknown,
+    variableMap: Record<string, unknown>,
+    selectorType?: ESelectorType,
+  ): Promise<ElementActionResult> {
     try {
       const withPhone = selectorType === ESelectorType.captureSimilarElementsWithPhone;
       const params = { selectorAll, similarSelector: selector, variableMap, ...(withPhone ? { similarType: 'mobile' } : {}) };

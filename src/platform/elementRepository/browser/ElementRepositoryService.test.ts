@@ -59,7 +59,8 @@ const dictText = () => variables.findVariableByName('CORVANE_ELEMENT_DICT')?.def
 const turn = () => vi.advanceTimersByTime(1);
 
 async function openProject(dict: string | undefined): Promise<void> {
-  const map: GlobalVariableMap = dict === undefined ? {} : { d0001: { id: 'd0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: dict, description: '', isPrivate: true } };
+  const map: GlobalVariableMap =
+    dict === undefined ? {} : { d0001: { id: 'd0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: dict, description: '', isPrivate: true } };
   projectFiles.files.set(`${ROOT}/globalVariable`, JSON.stringify(map));
   await variables.loadNewProject(ROOT);
   turn();
@@ -76,7 +77,10 @@ describe('loading and saving', () => {
   });
 
   it('loads "{}" as an empty repository and writes "{}" back', async () => {
-    projectFiles.files.set(`${ROOT}/globalVariable`, JSON.stringify({ d0001: { id: 'd0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: '{}', description: '', isPrivate: true } }));
+    projectFiles.files.set(
+      `${ROOT}/globalVariable`,
+      JSON.stringify({ d0001: { id: 'd0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: '{}', description: '', isPrivate: true } }),
+    );
     await variables.loadNewProject(ROOT);
     turn();
     expect(service.getElementRepository()).toEqual({});
@@ -239,7 +243,7 @@ describe('element files', () => {
     expect(first.getResDirPath()).not.toBe(second.getResDirPath());
   });
 
-  it('copies an old element\'s picture and copies nothing to or from outside the project', async () => {
+  it("copies an old element's picture and copies nothing to or from outside the project", async () => {
     service.insertElement(new OldElement({ id: 'o0001', name: '保存按钮', shotPath: 'res\\..\\..\\secret.png' }));
     const copy = await service.copyElement(service.getElement('o0001') as RepositoryElement);
     expect(copy.getElementName()).toBe('保存按钮(1)');

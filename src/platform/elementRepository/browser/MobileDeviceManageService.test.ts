@@ -29,7 +29,10 @@ const names = () => service.$mobileList.getValue().map((record) => record.custom
 const turn = () => vi.advanceTimersByTime(1);
 
 async function openProject(text: string): Promise<void> {
-  projectFiles.files.set(`${ROOT}/globalVariable`, JSON.stringify({ m0001: { id: 'm0001', name: 'MOBILE_DEVICE_MAP', defaultValue: text, description: '', isPrivate: true } }));
+  projectFiles.files.set(
+    `${ROOT}/globalVariable`,
+    JSON.stringify({ m0001: { id: 'm0001', name: 'MOBILE_DEVICE_MAP', defaultValue: text, description: '', isPrivate: true } }),
+  );
   await variables.loadNewProject(ROOT);
   turn();
 }

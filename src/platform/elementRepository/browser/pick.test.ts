@@ -54,7 +54,8 @@ function usePickBed(): void {
     const operations = useService(NativeOperatorService);
     operations.windows = { minimize: async () => void window.push('minimize'), restore: async () => void window.push('restore') };
     Object.assign(operations.plugins, {
-      pluginRunFromClientUnary: async ({ payload }: GrpcPluginRequest) => runPluginAction(payload.pluginAction ?? '', JSON.parse(payload.pluginParamBase64 ?? '{}'), payload.packagePath ?? ''),
+      pluginRunFromClientUnary: async ({ payload }: GrpcPluginRequest) =>
+        runPluginAction(payload.pluginAction ?? '', JSON.parse(payload.pluginParamBase64 ?? '{}'), payload.packagePath ?? ''),
     });
     handler = useService(ElementRepositoryHandlerService);
     handler.appStorage = { get: (async (_key: string, fallback?: unknown) => fallback) as IKeyValueStore['get'] };
@@ -90,7 +91,7 @@ describe('a pick against the engine simulator', () => {
     expect(frame.payload).toMatchObject({ root: lookups.workspace.root, selectorType: 'comboSelector', variableMap: {} });
   });
 
-  it('passes the engine\'s code and message on when the element is not there, and shows the message', async () => {
+  it("passes the engine's code and message on when the element is not there, and shows the message", async () => {
     const record = (await handler.sendSelectAction(ESelectorType.comboSelector, {})).payload as NewElementData;
     record.selector.selector![1].props[0].value = '"logout"';
     expect(await handler.sendVerifyAction(ESelectorType.comboSelector, record.selector, {})).toEqual({ code: 1, message: '元素校验失败，未找到元素' });
@@ -121,7 +122,6 @@ describe('a pick against the engine simulator', () => {
     const selector = useService(OldElementHandlerService).generateSelector(record);
     expect(await handler.sendVerifyAction(ESelectorType.comboSelector, selector, {})).toEqual({ code: 0, message: '元素校验成功！' });
   });
-
 });
 
 describe('a pick whose engine link is gone', () => {

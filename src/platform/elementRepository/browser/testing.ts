@@ -76,4 +76,10 @@ export function registerFakeLookups(): FakeLookups {
   };
 }
 
-export const variable = (name: string, defaultValue: string, isPrivate = false): GlobalVariable => ({ id: `v_${name}`, name, defaultValue, description: '', isPrivate });
+export const variable = (name: string, defaultValue: string, isPrivate = false): GlobalVariable => ({
+  id: `v_${name}`,
+  name,
+  defaultValue,
+  description: '',
+  isPrivate,
+});

@@ -17,7 +17,8 @@ let engine: EngineServer | null = null;
 let link: TestLink | null = null;
 
 // runs are laid out in the projects' sandboxes under the engine folder
-const startEngine = async (port = 0) => (engine = await startEngineServer({ port, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [home] }));
+const startEngine = async (port = 0) =>
+  (engine = await startEngineServer({ port, secret: TEST_ENGINE_SECRET, engineHome: home, delayScale: 0, programRoots: [home] }));
 const received = (action?: string) => receivedFrames(engine!, action);
 const countLogs = (text: string) => link!.logs.filter((line) => line.startsWith(text)).length;
 
@@ -140,7 +141,7 @@ describe('what the link leaves behind', () => {
     expect(sent).toBeDefined();
   });
 
-  it('logs and drops texts that are not frames and frames of unknown actions, passes the engine\'s notices; a frame it cannot encode is dropped', async () => {
+  it("logs and drops texts that are not frames and frames of unknown actions, passes the engine's notices; a frame it cannot encode is dropped", async () => {
     const raw = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await once(raw, 'listening');
     raw.on('connection', (socket) => {
@@ -177,7 +178,10 @@ describe('what the link leaves behind', () => {
 describe('a program on the engine port that is not our engine', () => {
   const HELLO = 'corvaneHello';
   it.each<[string, (hello: IActionParams) => Record<string, unknown>]>([
-    ['answers the nonce with a proof it cannot make', (hello) => ({ action: HELLO, payload: { nonce: 'n', proof: '0'.repeat(64) }, requestId: hello.requestId, status: 'success' })],
+    [
+      'answers the nonce with a proof it cannot make',
+      (hello) => ({ action: HELLO, payload: { nonce: 'n', proof: '0'.repeat(64) }, requestId: hello.requestId, status: 'success' }),
+    ],
     ['does not know the challenge', (hello) => ({ action: HELLO, payload: { status: 'fail' }, requestId: hello.requestId, status: 'fail' })],
   ])('that %s gets no frame but the nonce, is told on screen with its process, and is not heard', async (_case, answer) => {
     const impostor = new WebSocketServer({ port: 0, host: '127.0.0.1' });
@@ -355,13 +359,18 @@ describe('a project run on the simulator', () => {
     expect(reply).toMatchObject({ action: 'run', payload: { status: 'started', id: 'RUNabcdefg' } });
     await until(() => frames.some(isEnd), 'the end of the run');
 
-    const lines = frames.filter((frame) => ['log', 'warning', 'error'].includes(frame.action)).map((frame) => [frame.action, (frame.payload as { text: string }).text]);
+    const lines = frames
+      .filter((frame) => ['log', 'warning', 'error'].includes(frame.action))
+      .map((frame) => [frame.action, (frame.payload as { text: string }).text]);
     expect(lines).toEqual([
       ['log', '第一行'],
       ['log', '打印的行'],
       ['warning', '小心'],
     ]);
-    expect(frames.filter((frame) => frame.action === 'trace_log').map((frame) => (frame.payload as { command: string }).command)).toEqual(['Log.Info', 'Log.Warning']);
+    expect(frames.filter((frame) => frame.action === 'trace_log').map((frame) => (frame.payload as { command: string }).command)).toEqual([
+      'Log.Info',
+      'Log.Warning',
+    ]);
     expect(frames.find(isEnd)!.payload).toEqual({ status: 'success', id: 'RUNabcdefg' });
     expect(received(EAction.run)[0].payload).toEqual({ id: 'RUNabcdefg', code_path: codePath, root, pluginList: [], isExternal: 0 });
   });

@@ -11,7 +11,16 @@ import { WindowService } from '../../window/browser/WindowService';
 import { EAction, EResponseAction, ERunStatus } from '../common/EAction';
 import { enginePeer, type IEngineAddressService } from '../common/engineSocket';
 import { packageCreatorFactory, VIRTUAL_DESKTOP_REQUEST_ID, type FramePayload, type IActionParams } from '../common/frame';
-import { CLOSE_GRACE, DEFAULT_TIMEOUT, HEARTBEAT_INTERVAL, PING_TIMEOUT, RUN_TIMEOUT, STOP_ANSWER_TIMEOUT, UNRESPONSIVE_PINGS, VIRTUAL_DESKTOP_TIMEOUT } from '../common/timeouts';
+import {
+  CLOSE_GRACE,
+  DEFAULT_TIMEOUT,
+  HEARTBEAT_INTERVAL,
+  PING_TIMEOUT,
+  RUN_TIMEOUT,
+  STOP_ANSWER_TIMEOUT,
+  UNRESPONSIVE_PINGS,
+  VIRTUAL_DESKTOP_TIMEOUT,
+} from '../common/timeouts';
 import { SocketService } from './SocketService';
 
 export interface SendOptions {

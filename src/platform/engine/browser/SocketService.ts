@@ -153,7 +153,12 @@ export class SocketService extends Service {
   }
 
   /** A frame of the socket's opening, sent past the queue; null when no answer comes in time. */
-  private openingRequest(socket: EngineSocket, action: string, payload: Record<string, string>, onReply?: (reply: IActionParams) => void): Promise<IActionParams | null> {
+  private openingRequest(
+    socket: EngineSocket,
+    action: string,
+    payload: Record<string, string>,
+    onReply?: (reply: IActionParams) => void,
+  ): Promise<IActionParams | null> {
     const frame: IActionParams = { payload, action, requestId: randomString(REQUEST_ID_LENGTH) };
     return new Promise((resolve) => {
       const timer = setTimeout(() => {

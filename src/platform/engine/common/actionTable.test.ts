@@ -52,7 +52,11 @@ describe('frames', () => {
     ['not JSON', 'hello', null],
     ['a JSON list', '[1]', null],
     ['no action', '{"payload":{}}', null],
-    ['a reply', '{"action":"uiXml","payload":{"code":0},"requestId":"abc","status":"success"}', { action: 'uiXml', payload: { code: 0 }, requestId: 'abc', status: 'success' }],
+    [
+      'a reply',
+      '{"action":"uiXml","payload":{"code":0},"requestId":"abc","status":"success"}',
+      { action: 'uiXml', payload: { code: 0 }, requestId: 'abc', status: 'success' },
+    ],
     ['a notice without id or payload', '{"action":"log"}', { action: 'log', payload: null, requestId: '' }],
   ])('parses %s', (_case, text, frame) => {
     expect(parseFrame(text)).toEqual(frame);

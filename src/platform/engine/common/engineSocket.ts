@@ -1,4 +1,3 @@
-
 /** What the link touches of a browser WebSocket; ws's WebSocket offers the same in Node. */
 export type EngineSocket = Pick<WebSocket, 'onopen' | 'onclose' | 'onerror' | 'onmessage' | 'send' | 'close'>;
 

@@ -19,7 +19,11 @@ const INSTALL_SCRIPT = installScriptPath('engine');
 const installFailure = (reason: string): Error => new Error(`engine simulator not installed: ${reason}`);
 
 function install(base: string): void {
-  const result = spawnSync(process.execPath, installScriptArgs(INSTALL_SCRIPT, [base, SIMULATOR_ENGINE_VERSION]), { cwd: appRoot, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] });
+  const result = spawnSync(process.execPath, installScriptArgs(INSTALL_SCRIPT, [base, SIMULATOR_ENGINE_VERSION]), {
+    cwd: appRoot,
+    encoding: 'utf8',
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   if (result.status !== 0) throw installFailure(result.stderr || String(result.error));
 }
 

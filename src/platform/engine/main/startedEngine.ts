@@ -17,7 +17,8 @@ export function stopStartedEngine(signal: NodeJS.Signals = 'SIGTERM'): void {
 }
 
 // an exit handler cannot wait for an event: a short-lived node polls until the process is gone
-const AWAIT_END_SCRIPT = "const pid = Number(process.argv[1]); const gone = () => { try { process.kill(pid, 0); return false; } catch { return true; } }; const t = setInterval(() => gone() && (clearInterval(t), process.exit(0)), 20);";
+const AWAIT_END_SCRIPT =
+  'const pid = Number(process.argv[1]); const gone = () => { try { process.kill(pid, 0); return false; } catch { return true; } }; const t = setInterval(() => gone() && (clearInterval(t), process.exit(0)), 20);';
 const AWAIT_END_LIMIT = 2000;
 
 /** Ends the started engine and waits, synchronously and briefly, until it has ended: it must not outlive a designer that quits. */

@@ -4,9 +4,22 @@ import { forwardsToMain } from '../../bridge/browser/mainServiceProxy';
 import type { EnvironmentFields, IEnvironmentService } from '../common/environment';
 
 const Forwards = forwardsToMain<IEnvironmentService>(enumHostServices.environmentService)([
-  'getHomeDir', 'getTemporaryFilePath', 'getCreateApplicationPath', 'getAppConfig', 'getRpaEnginePath', 'getGrpcPath', 'getProtoFilePath',
-  'getUsableProjectPath', 'getProjectExportPath', 'pushItemToProjectPaths', 'createDirsIfNeed', 'checkSoftWareInstall', 'readRegistryKey',
-  'getPatchUpdatePath', 'getPatchConfigName', 'clearTempDir',
+  'getHomeDir',
+  'getTemporaryFilePath',
+  'getCreateApplicationPath',
+  'getAppConfig',
+  'getRpaEnginePath',
+  'getGrpcPath',
+  'getProtoFilePath',
+  'getUsableProjectPath',
+  'getProjectExportPath',
+  'pushItemToProjectPaths',
+  'createDirsIfNeed',
+  'checkSoftWareInstall',
+  'readRegistryKey',
+  'getPatchUpdatePath',
+  'getPatchConfigName',
+  'clearTempDir',
 ]);
 
 /**

@@ -11,7 +11,6 @@ import { resolveUserDataDir, type EnvironmentHost } from './environmentPaths';
 /** The name under which the system keeps the designer's per-user data. */
 export const APP_NAME = 'Varnhold';
 
-
 function packageVersion(): string {
   try {
     return (JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version?: string }).version ?? '';

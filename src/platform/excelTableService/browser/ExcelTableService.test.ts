@@ -21,19 +21,36 @@ async function workbookBase64(sheets: Record<string, unknown[][]>): Promise<stri
 async function sheetsOfFile(base64: string | undefined): Promise<Record<string, unknown[][]>> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(Buffer.from(base64 ?? '', 'base64') as unknown as ArrayBuffer);
-  return Object.fromEntries(workbook.worksheets.map((sheet) => [sheet.name, (sheet.getSheetValues().slice(1) as unknown[][]).map((row) => (row ?? []).slice(1))]));
+  return Object.fromEntries(
+    workbook.worksheets.map((sheet) => [sheet.name, (sheet.getSheetValues().slice(1) as unknown[][]).map((row) => (row ?? []).slice(1))]),
+  );
 }
 
 describe('ExcelTableService', () => {
   it('reads every sheet of a file, calls back and notifies with the chosen sheet', async () => {
-    const { files } = memoryFiles({ '/in/book.xlsx': await workbookBase64({ 人员: [['姓名', '年龄'], ['张三', 30]], 空: [], 城市: [['北京']] }) });
+    const { files } = memoryFiles({
+      '/in/book.xlsx': await workbookBase64({
+        人员: [
+          ['姓名', '年龄'],
+          ['张三', 30],
+        ],
+        空: [],
+        城市: [['北京']],
+      }),
+    });
     const table = new ExcelTableService(files);
     const listener = vi.fn();
     const callback = vi.fn();
     table.subscribe(listener);
     const sheets = await table.readWorkbookFromLocalFile({ filepath: '/in/book.xlsx', callback, sheet: 2 });
     expect([...sheets]).toEqual([
-      ['人员', [['姓名', '年龄'], ['张三', 30]]],
+      [
+        '人员',
+        [
+          ['姓名', '年龄'],
+          ['张三', 30],
+        ],
+      ],
       ['空', []],
       ['城市', [['北京']]],
     ]);
@@ -70,11 +87,23 @@ describe('ExcelTableService', () => {
     const { files, stored } = memoryFiles({ '/in/three.xlsx': await workbookBase64({ 一: [['x']], 二: [['y']], 三: [['z']] }) });
     const table = new ExcelTableService(files);
     await table.readWorkbookFromLocalFile({ filepath: '/in/three.xlsx', emitEvent: false, sheet: 1 });
-    table.writeWorkbook({ data: [['列1', '列2'], [1, 'b']], emitEvent: false });
+    table.writeWorkbook({
+      data: [
+        ['列1', '列2'],
+        [1, 'b'],
+      ],
+      emitEvent: false,
+    });
     await table.exportWorkbook('/out/all.xlsx');
     expect(Object.entries(await sheetsOfFile(stored.get('/out/all.xlsx')))).toEqual([
       ['一', [['x']]],
-      ['二', [['列1', '列2'], [1, 'b']]],
+      [
+        '二',
+        [
+          ['列1', '列2'],
+          [1, 'b'],
+        ],
+      ],
       ['三', [['z']]],
     ]);
   });
@@ -82,9 +111,21 @@ describe('ExcelTableService', () => {
   it('leaves the title row and empty rows out of an export without header', async () => {
     const { files, stored } = memoryFiles();
     const table = new ExcelTableService(files);
-    table.writeWorkbook({ data: [['名称', '值'], ['a', 1], ['', ''], ['b', 2]] });
+    table.writeWorkbook({
+      data: [
+        ['名称', '值'],
+        ['a', 1],
+        ['', ''],
+        ['b', 2],
+      ],
+    });
     await table.exportWorkbook('/out/body.xlsx', { skipHeader: true });
-    expect(await sheetsOfFile(stored.get('/out/body.xlsx'))).toEqual({ Sheet1: [['a', 1], ['b', 2]] });
+    expect(await sheetsOfFile(stored.get('/out/body.xlsx'))).toEqual({
+      Sheet1: [
+        ['a', 1],
+        ['b', 2],
+      ],
+    });
   });
 
   it('puts an empty row first without a header from the first row, and names new sheets after the used ones', () => {
@@ -111,7 +152,13 @@ describe('ExcelTableService', () => {
   });
 
   it('round-trips any table of texts and numbers through an .xlsx file', async () => {
-    const cell = fc.oneof(fc.string({ minLength: 1, maxLength: 12 }).filter((text) => text.trim() === text && [...text].every((char) => char >= ' ' && char !== '\ufffe' && char !== '\uffff')), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
+    const cell = fc.oneof(
+      fc
+        .string({ minLength: 1, maxLength: 12 })
+        .filter((text) => text.trim() === text && [...text].every((char) => char >= ' ' && char !== '\ufffe' && char !== '\uffff')),
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+    );
     await fc.assert(
       fc.asyncProperty(fc.array(fc.array(cell, { minLength: 1, maxLength: 5 }), { minLength: 1, maxLength: 6 }), async (rows) => {
         const { files } = memoryFiles();

@@ -2,7 +2,18 @@
 // and merges keep their kind both ways. Loaded with the spreadsheet library, on first use.
 import ExcelJS from 'exceljs';
 import { format as formatNumber, getFormatFromId } from 'numfmt';
-import { isSheetDate, isSheetError, isSheetFormula, isSheetMerge, sheetDate, sheetError, sheetFormula, sheetMerge, type SheetCell, type SheetValue } from '../common/sheetCells';
+import {
+  isSheetDate,
+  isSheetError,
+  isSheetFormula,
+  isSheetMerge,
+  sheetDate,
+  sheetError,
+  sheetFormula,
+  sheetMerge,
+  type SheetCell,
+  type SheetValue,
+} from '../common/sheetCells';
 
 const DAY_MS = 86_400_000;
 /** 1970-01-01 in the 1900 date system */

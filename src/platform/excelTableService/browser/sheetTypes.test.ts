@@ -49,7 +49,8 @@ function used(rows: readonly unknown[]): unknown[][] {
   return trimmed;
 }
 
-const readBack = ([reader, python]: [string, string], path: string): unknown => JSON.parse(execFileSync(python, [join(FIXTURES, 'read_back.py'), reader, path], { encoding: 'utf8' }));
+const readBack = ([reader, python]: [string, string], path: string): unknown =>
+  JSON.parse(execFileSync(python, [join(FIXTURES, 'read_back.py'), reader, path], { encoding: 'utf8' }));
 
 describe('spreadsheets of another writer', () => {
   // the texts shown must not follow the machine's zone
@@ -82,7 +83,12 @@ describe('spreadsheets of another writer', () => {
       [6, 0, sheetFormula('A2+B2'), sheetFormula('A2/B2')],
       [sheetError('#DIV/0!'), sheetError('#N/A'), sheetFormula('SUM(A2:B2)'), sheetFormula('IF(A2>1,"大","小")')],
     ]);
-    expect(typed.get('公式')?.slice(1).map((row) => (row as unknown[]).map(cellText))).toEqual([
+    expect(
+      typed
+        .get('公式')
+        ?.slice(1)
+        .map((row) => (row as unknown[]).map(cellText)),
+    ).toEqual([
       ['6', '0', '=A2+B2', '=A2/B2'],
       ['#DIV/0!', '#N/A', '=SUM(A2:B2)', '=IF(A2>1,"大","小")'],
     ]);
@@ -109,11 +115,14 @@ describe('spreadsheets of another writer', () => {
     expect([...exported].map(([sheet, rows]) => [sheet, used(rows)])).toEqual([...original].map(([sheet, rows]) => [sheet, used(rows)]));
   });
 
-  it.each(READERS.flatMap((reader) => FILES.map((name) => [name, reader[0], reader] as const)))('%s exported reads back in %s as the original does', async (name, _reader, reader) => {
-    expect(readBack(reader, await throughTheGrid(name))).toEqual(readBack(reader, join(FIXTURES, name)));
-  });
+  it.each(READERS.flatMap((reader) => FILES.map((name) => [name, reader[0], reader] as const)))(
+    '%s exported reads back in %s as the original does',
+    async (name, _reader, reader) => {
+      expect(readBack(reader, await throughTheGrid(name))).toEqual(readBack(reader, join(FIXTURES, name)));
+    },
+  );
 
-  it('a running project\'s table keeps its booleans and numbers; its records stay their JSON text', async () => {
+  it("a running project's table keeps its booleans and numbers; its records stay their JSON text", async () => {
     // as the engine hands it over: the JSON of its rows
     const sent = JSON.parse('[["开关", "数", "记录"], [true, 1.5, {"error": "#DIV/0!"}], [false, -2, null]]') as unknown[];
     const table = new ExcelTableService(diskFiles);
@@ -126,6 +135,7 @@ describe('spreadsheets of another writer', () => {
       [true, 1.5, '{"error":"#DIV/0!"}'],
       [false, -2],
     ]);
-    for (const reader of READERS) expect((readBack(reader, path) as Record<string, { cells: Record<string, unknown[]> }>).Sheet1.cells.A2.slice(0, 2)).toEqual(['b', true]);
+    for (const reader of READERS)
+      expect((readBack(reader, path) as Record<string, { cells: Record<string, unknown[]> }>).Sheet1.cells.A2.slice(0, 2)).toEqual(['b', true]);
   });
 });

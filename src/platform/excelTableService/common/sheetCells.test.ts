@@ -12,7 +12,12 @@ describe('sheet cells', () => {
     ['a merged boolean', sheetMerge(false, 2, 1), 'FALSE', 'FALSE'],
     ['a merged formula', sheetMerge(sheetFormula('B1', 'x'), 1, 2), 'x', '=B1'],
     ['a record', { a: 1 }, '{"a":1}', '{"a":1}'],
-    ['a marked record of the wrong shape', { sheetCell: 'merge', value: 'x', rows: 0, columns: 2 }, '{"sheetCell":"merge","value":"x","rows":0,"columns":2}', '{"sheetCell":"merge","value":"x","rows":0,"columns":2}'],
+    [
+      'a marked record of the wrong shape',
+      { sheetCell: 'merge', value: 'x', rows: 0, columns: 2 },
+      '{"sheetCell":"merge","value":"x","rows":0,"columns":2}',
+      '{"sheetCell":"merge","value":"x","rows":0,"columns":2}',
+    ],
   ])('%s shows as a sheet shows it', (_case, cell, text, tip) => {
     expect([cellText(cell), cellTip(cell)]).toEqual([text, tip]);
   });

@@ -42,7 +42,8 @@ export type SheetCell = SheetValue | SheetFormula | SheetMerge;
 
 export const sheetDate = (date: string, format: string, text: string): SheetDate => ({ sheetCell: 'date', date, format, text });
 export const sheetError = (error: string): SheetError => ({ sheetCell: 'error', error });
-export const sheetFormula = (formula: string, result?: SheetValue): SheetFormula => (result === undefined ? { sheetCell: 'formula', formula } : { sheetCell: 'formula', formula, result });
+export const sheetFormula = (formula: string, result?: SheetValue): SheetFormula =>
+  result === undefined ? { sheetCell: 'formula', formula } : { sheetCell: 'formula', formula, result };
 export const sheetMerge = (value: SheetValue | SheetFormula, rows: number, columns: number): SheetMerge => ({ sheetCell: 'merge', value, rows, columns });
 
 type Marked = { sheetCell?: unknown } & Record<string, unknown>;
@@ -50,10 +51,12 @@ const marked = (value: unknown, kind: string): value is Marked => typeof value =
 const isPlain = (value: unknown): value is string | number | boolean => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 const isSpan = (value: unknown) => Number.isInteger(value) && (value as number) >= 1;
 
-export const isSheetDate = (value: unknown): value is SheetDate => marked(value, 'date') && typeof value.date === 'string' && typeof value.format === 'string' && typeof value.text === 'string';
+export const isSheetDate = (value: unknown): value is SheetDate =>
+  marked(value, 'date') && typeof value.date === 'string' && typeof value.format === 'string' && typeof value.text === 'string';
 export const isSheetError = (value: unknown): value is SheetError => marked(value, 'error') && typeof value.error === 'string';
 const isSheetValue = (value: unknown): value is SheetValue => isPlain(value) || isSheetDate(value) || isSheetError(value);
-export const isSheetFormula = (value: unknown): value is SheetFormula => marked(value, 'formula') && typeof value.formula === 'string' && (value.result === undefined || isSheetValue(value.result));
+export const isSheetFormula = (value: unknown): value is SheetFormula =>
+  marked(value, 'formula') && typeof value.formula === 'string' && (value.result === undefined || isSheetValue(value.result));
 export const isSheetMerge = (value: unknown): value is SheetMerge =>
   marked(value, 'merge') && (isSheetValue(value.value) || isSheetFormula(value.value)) && isSpan(value.rows) && isSpan(value.columns);
 
@@ -95,5 +98,7 @@ export function remerge(merge: SheetMerge, value: SheetValue | SheetFormula, row
 /** A table from outside: the records in its rows become their JSON text; rows that are no lists stay as sent. */
 export function outsideTable(table: unknown): unknown {
   if (!Array.isArray(table)) return table;
-  return table.map((row: unknown) => (Array.isArray(row) ? row.map((cell: unknown) => (typeof cell === 'object' && cell !== null ? JSON.stringify(cell) : cell)) : row));
+  return table.map((row: unknown) =>
+    Array.isArray(row) ? row.map((cell: unknown) => (typeof cell === 'object' && cell !== null ? JSON.stringify(cell) : cell)) : row,
+  );
 }

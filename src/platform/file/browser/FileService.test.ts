@@ -40,7 +40,9 @@ describe('page file service', () => {
   it('fails the read of a JSON file nested too deep with a message that names it, and the page is not left waiting', async () => {
     const deep = join(root, 'deep.json');
     writeFileSync(deep, `${'['.repeat(200_000)}${']'.repeat(200_000)}`);
-    await expect(files().readJSONFile(deep)).rejects.toMatch(new RegExp(`fail: JsonTooDeepError: 文件“${deep.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')}”的数据层级超过 1000 层，无法读取`));
+    await expect(files().readJSONFile(deep)).rejects.toMatch(
+      new RegExp(`fail: JsonTooDeepError: 文件“${deep.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')}”的数据层级超过 1000 层，无法读取`),
+    );
     expect(await files().readJSONFile(join(root, 'none.json'), [])).toEqual([]);
   });
 
@@ -89,12 +91,21 @@ describe('page file service', () => {
     // per commit, what crossed of each file: sent whole, and how long its middle was
     const crossed = () => committed.mock.calls.map(([, changes = []]) => changes.map(({ change }) => [change.base === '', change.middle.length]));
     try {
-      await files().writeProjectFiles([{ path: task, text }, { path: flow, text: '{}' }]);
+      await files().writeProjectFiles([
+        { path: task, text },
+        { path: flow, text: '{}' },
+      ]);
       await files().writeProjectFiles([{ path: task, text: edited }]);
       expect([readFileSync(task, 'utf8'), readFileSync(flow, 'utf8')]).toEqual([edited, '{}']);
       // the main process stages them itself, within the commit
       expect(staged).not.toHaveBeenCalled();
-      expect(crossed()).toEqual([[[true, text.length], [true, 2]], [[false, 2]]]);
+      expect(crossed()).toEqual([
+        [
+          [true, text.length],
+          [true, 2],
+        ],
+        [[false, 2]],
+      ]);
 
       // the main process no longer holds the text the change was made from: the text goes whole
       committed.mockResolvedValueOnce({ refused: [task] });
@@ -175,7 +186,15 @@ describe('page file service', () => {
       await files().writeProjectFiles([{ path, text: 'abcdef', source: first }]);
       // the text is not made: the change says it all
       let made = 0;
-      const told = { path, source: second, change: { from: first, head: 3, tail: 3, middle: 'XY' }, get text() { made++; return 'abcXYdef'; } };
+      const told = {
+        path,
+        source: second,
+        change: { from: first, head: 3, tail: 3, middle: 'XY' },
+        get text() {
+          made++;
+          return 'abcXYdef';
+        },
+      };
       await files().writeProjectFiles([told]);
       expect([readFileSync(path, 'utf8'), files().sourceOf(path), made]).toEqual(['abcXYdef', second, 0]);
       // a change of a text the main process no longer holds is not taken

@@ -49,12 +49,45 @@ function hexId(): string {
 
 // the main process's answers, as they are
 const Forwards = forwardsToMain<IFileService>(enumHostServices.fileService)([
-  'readFile', 'readKeptFile', 'readLocalText', 'readFiles', 'readBase64File', 'stat', 'statFiles', 'exists', 'readDir', 'isDir',
-  'writeFile', 'writeFileTransactional', 'writeBase64FileTransactional', 'writeEncryptedFileTransactional', 'createFile', 'newFilePath',
-  'keepText', 'keepTexts', 'dropTexts', 'missingTexts', 'joinTexts', 'writeKeptJsonFiles', 'writeJoinedText',
-  'stageFile', 'stageEncryptedParts', 'commitStaged', 'dropStaged', 'recoverProjectFolder',
-  'copyFile', 'deleteFile', 'createDir', 'copyDir', 'copyDirExceptDir', 'deleteDir', 'rename', 'openDir',
-  'fileWriteAccessCheck', 'isCVNRPADir', 'isMobileCVNRPADir',
+  'readFile',
+  'readKeptFile',
+  'readLocalText',
+  'readFiles',
+  'readBase64File',
+  'stat',
+  'statFiles',
+  'exists',
+  'readDir',
+  'isDir',
+  'writeFile',
+  'writeFileTransactional',
+  'writeBase64FileTransactional',
+  'writeEncryptedFileTransactional',
+  'createFile',
+  'newFilePath',
+  'keepText',
+  'keepTexts',
+  'dropTexts',
+  'missingTexts',
+  'joinTexts',
+  'writeKeptJsonFiles',
+  'writeJoinedText',
+  'stageFile',
+  'stageEncryptedParts',
+  'commitStaged',
+  'dropStaged',
+  'recoverProjectFolder',
+  'copyFile',
+  'deleteFile',
+  'createDir',
+  'copyDir',
+  'copyDirExceptDir',
+  'deleteDir',
+  'rename',
+  'openDir',
+  'fileWriteAccessCheck',
+  'isCVNRPADir',
+  'isMobileCVNRPADir',
 ]);
 
 /**
@@ -122,7 +155,11 @@ export class FileService extends Forwards implements IFileService {
     const saveId = hexId();
     const plain = files.flatMap((file) => (file.encrypted ? [] : [{ file, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
     const changes = (whole: boolean): PlainFileChange[] =>
-      plain.map(({ file, id, last }) => ({ path: file.path, change: changeOf(whole ? undefined : last, id, file), stamp: overwrite ? undefined : last?.stamp }));
+      plain.map(({ file, id, last }) => ({
+        path: file.path,
+        change: changeOf(whole ? undefined : last, id, file),
+        stamp: overwrite ? undefined : last?.stamp,
+      }));
     let answer: CommitAnswer;
     try {
       await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
@@ -143,7 +180,8 @@ export class FileService extends Forwards implements IFileService {
       if (answer.changed?.length) throw new FilesChangedError(answer.changed);
       return answer.missing;
     }
-    for (const { file, id } of plain) keepLatest(this.plain, file.path, { id, text: () => file.text, source: file.source, stamp: answer.stamps?.[file.path] }, PLAIN_TEXTS_KEPT);
+    for (const { file, id } of plain)
+      keepLatest(this.plain, file.path, { id, text: () => file.text, source: file.source, stamp: answer.stamps?.[file.path] }, PLAIN_TEXTS_KEPT);
     return undefined;
   }
 

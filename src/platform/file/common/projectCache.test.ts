@@ -4,7 +4,11 @@ import { projectCacheFile, projectCacheFolder, textDigest, sha1Hex } from './pro
 describe('project caches in the user data', () => {
   const files = new Map<string, string>();
   const cache = projectCacheFile(
-    { readFile: async (path) => files.get(path) ?? '', createDir: async () => undefined, writeFileTransactional: async (path, text) => void files.set(path, text) },
+    {
+      readFile: async (path) => files.get(path) ?? '',
+      createDir: async () => undefined,
+      writeFileTransactional: async (path, text) => void files.set(path, text),
+    },
     async () => '/user',
     'kind',
     (value) => (Array.isArray(value) ? (value as number[]) : undefined),

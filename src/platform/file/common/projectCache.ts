@@ -36,7 +36,12 @@ export interface ProjectCacheFile<T> {
   write(root: string, value: T): Promise<void>;
 }
 
-export function projectCacheFile<T>(files: CacheFiles, userDataHome: () => Promise<string>, kind: string, parse: (value: unknown) => T | undefined): ProjectCacheFile<T> {
+export function projectCacheFile<T>(
+  files: CacheFiles,
+  userDataHome: () => Promise<string>,
+  kind: string,
+  parse: (value: unknown) => T | undefined,
+): ProjectCacheFile<T> {
   const folder = async () => joinPath(joinPath(await userDataHome(), CACHE_FOLDER), kind);
   return {
     async read(root) {
@@ -52,7 +57,10 @@ export function projectCacheFile<T>(files: CacheFiles, userDataHome: () => Promi
     async write(root, value) {
       const where = await folder();
       await files.createDir(where);
-      await files.writeFileTransactional(joinPath(where, `${rootName(root)}.json`), JSON.stringify({ format: FILE_FORMAT, codeStamp: buildSettings.CODE_STAMP, value }));
+      await files.writeFileTransactional(
+        joinPath(where, `${rootName(root)}.json`),
+        JSON.stringify({ format: FILE_FORMAT, codeStamp: buildSettings.CODE_STAMP, value }),
+      );
     },
   };
 }

@@ -196,7 +196,10 @@ describe('writing', () => {
 
     it('gives each file its own text and leaves every earlier one as written, whatever the lengths', async () => {
       let series = 0;
-      const text = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ unit: fc.constantFrom('中', 'a', '\n'), minLength: 200, maxLength: 3000 }));
+      const text = fc.oneof(
+        fc.string({ unit: 'grapheme', maxLength: 300 }),
+        fc.string({ unit: fc.constantFrom('中', 'a', '\n'), minLength: 200, maxLength: 3000 }),
+      );
       await fc.assert(
         fc.asyncProperty(fc.array(fc.tuple(text, text), { minLength: 1, maxLength: 6 }), async (runs) => {
           const sandbox = sandboxAt(`sandbox${++series}`);
@@ -221,11 +224,17 @@ describe('writing', () => {
       const { ino } = statSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
       faults.shortWritev = true;
       await files.writeJoinedText(sandboxAt('sandbox', 'project_2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'short' }, { kept: 'short' });
-      expect([statSync(sandboxAt('sandbox', 'project_2', 'py_code.txt')).ino, read(sandboxAt('sandbox', 'project_2'))]).toEqual([ino, { 'py_code.txt': 'class P:\ndef 二\ndef 二\n' }]);
+      expect([statSync(sandboxAt('sandbox', 'project_2', 'py_code.txt')).ino, read(sandboxAt('sandbox', 'project_2'))]).toEqual([
+        ino,
+        { 'py_code.txt': 'class P:\ndef 二\ndef 二\n' },
+      ]);
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
       rmSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
       await files.writeJoinedText(sandboxAt('sandbox', 'project_3', 'py_code.txt'), 'page', { kept: 'short' });
-      expect(read(sandboxAt('sandbox'))).toMatchObject({ project_1: { 'py_code.txt': `class P:\n${'def long():\n    pass\n'.repeat(50)}` }, project_3: { 'py_code.txt': 'def 二\n' } });
+      expect(read(sandboxAt('sandbox'))).toMatchObject({
+        project_1: { 'py_code.txt': `class P:\n${'def long():\n    pass\n'.repeat(50)}` },
+        project_3: { 'py_code.txt': 'def 二\n' },
+      });
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
     });
 
@@ -242,7 +251,7 @@ describe('writing', () => {
       expect(spares(sandboxAt('sandbox'))).toContain(live);
     });
 
-    it('keeps no copy beside a folder of the user\'s', async () => {
+    it("keeps no copy beside a folder of the user's", async () => {
       await files.keepText('page', 'p1', 'def one\n');
       await files.writeJoinedText(at('exports', 'project_1', 'py_code.txt'), 'page', { kept: 'p1' });
       // no copy is begun outside the designer's files, so none can come later
@@ -267,7 +276,10 @@ describe('writing', () => {
     // kept as bytes, or as a text where it has a lone surrogate
     const texts = ['', 'def a():\n\tpass\r\n', '"\\\u0000\u0008\u000c\u001f\u007f\u2028 中😀', '\ud800 lone', `${'x'.repeat(70_000)}\n"`];
     await files.keepTexts('page', ...texts.flatMap((text, index) => [`n${index}`, text]));
-    const list = texts.map((_text, index) => ({ path: at('cache', `${index}.json`), value: { key: `T${index}`, def: `n${index}`, reads: { shape: 1 }, last: '\u0000' } }));
+    const list = texts.map((_text, index) => ({
+      path: at('cache', `${index}.json`),
+      value: { key: `T${index}`, def: `n${index}`, reads: { shape: 1 }, last: '\u0000' },
+    }));
     await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
     for (const [index, text] of texts.entries()) {
       expect(readFileSync(at('cache', `${index}.json`), 'utf8')).toBe(JSON.stringify({ key: `T${index}`, def: text, reads: { shape: 1 }, last: '\u0000' }));
@@ -327,7 +339,10 @@ describe('folder copies', () => {
     symlinkSync(at('outside', 'secret.txt'), at('src', 'fileLink'));
     expect(await files.copyDir(at('src'), at('copy'), { leaveOutLinks: true })).toEqual({ status: true, msg: '文件夹复制成功' });
     expect(read(at('copy'))).toEqual(project);
-    expect(logged(warnings).sort()).toEqual([`copyDir leaves out the link ${at('src', 'fileLink')}`, `copyDir leaves out the link ${at('src', 'res', 'folderLink')}`]);
+    expect(logged(warnings).sort()).toEqual([
+      `copyDir leaves out the link ${at('src', 'fileLink')}`,
+      `copyDir leaves out the link ${at('src', 'res', 'folderLink')}`,
+    ]);
   });
 
   it('leaves out folders ending with the excepted name at every depth, but not files', async () => {

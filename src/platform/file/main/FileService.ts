@@ -74,7 +74,13 @@ function joinedText(kept: KeptParts): string {
 function changedBytes(last: KeptParts | undefined, parts: string[]): { whole: Buffer; marks: Utf8Marks } {
   if (parts.length !== 3 || !last?.bytes) {
     const whole = Buffer.concat(parts.map((part) => Buffer.from(part, 'utf8')));
-    return { whole, marks: wholeMarks(parts.reduce((sum, part) => sum + part.length, 0), whole.length) };
+    return {
+      whole,
+      marks: wholeMarks(
+        parts.reduce((sum, part) => sum + part.length, 0),
+        whole.length,
+      ),
+    };
   }
   const [head, middle, tail] = parts;
   const text = joinedText(last);
@@ -82,7 +88,10 @@ function changedBytes(last: KeptParts | undefined, parts: string[]): { whole: Bu
   const start = [head.length, utf8Offset(text, marks, head.length)] as const;
   const end = [text.length - tail.length, utf8Offset(text, marks, text.length - tail.length)] as const;
   const encoded = Buffer.from(middle, 'utf8');
-  return { whole: Buffer.concat([before.subarray(0, start[1]), encoded, before.subarray(end[1])]), marks: changedMarks(marks, start, end, [middle.length, encoded.length]) };
+  return {
+    whole: Buffer.concat([before.subarray(0, start[1]), encoded, before.subarray(end[1])]),
+    marks: changedMarks(marks, start, end, [middle.length, encoded.length]),
+  };
 }
 
 /** An encrypted file's text, by the digest of its UTF-8 bytes, and the parts it was put together from. */
@@ -95,7 +104,8 @@ interface EncryptedText {
 /** Written as they are, one after the other: together the UTF-8 bytes of the joined text. */
 type TextPieces = readonly CipherPiece[];
 
-const digestOf = (pieces: TextPieces) => pieces.reduce((hash, piece) => (typeof piece === 'string' ? hash.update(piece, 'utf8') : hash.update(piece)), createHash('sha1')).digest('hex');
+const digestOf = (pieces: TextPieces) =>
+  pieces.reduce((hash, piece) => (typeof piece === 'string' ? hash.update(piece, 'utf8') : hash.update(piece)), createHash('sha1')).digest('hex');
 
 /** A program of kept texts is written piece by piece; one of lone surrogates (kept as a text) may pair with its neighbour only once joined. */
 const encodedApart = (pieces: TextPieces) => pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece));
@@ -109,10 +119,13 @@ interface StagedSave {
 
 /** Kept texts are named once: the same names in the same order make the same text. */
 function sameParts(a: readonly TextPart[], b: readonly TextPart[]): boolean {
-  return a.length === b.length && a.every((part, index) => {
-    const other = b[index];
-    return typeof part === 'string' ? part === other : typeof other !== 'string' && part.kept === other.kept;
-  });
+  return (
+    a.length === b.length &&
+    a.every((part, index) => {
+      const other = b[index];
+      return typeof part === 'string' ? part === other : typeof other !== 'string' && part.kept === other.kept;
+    })
+  );
 }
 const NUMBERED = /\((\d+)\)$/;
 const SAVE_ID = /^[0-9a-f]{16}$/;
@@ -206,7 +219,12 @@ export class FileService extends Service implements IFileService {
     const kept = { id: uniqueId(), text: bytes.toString('utf8'), stamp };
     // no character replaced in decoding: the bytes are the text's own and serve its next change
     const own = !kept.text.includes(REPLACEMENT_CHARACTER);
-    keepLatest(this.plain, filePath, { id: kept.id, parts: [kept.text], bytes: own ? { whole: bytes, marks: wholeMarks(kept.text.length, bytes.length) } : undefined }, PLAIN_TEXTS_KEPT);
+    keepLatest(
+      this.plain,
+      filePath,
+      { id: kept.id, parts: [kept.text], bytes: own ? { whole: bytes, marks: wholeMarks(kept.text.length, bytes.length) } : undefined },
+      PLAIN_TEXTS_KEPT,
+    );
     return kept;
   }
 
@@ -322,7 +340,9 @@ export class FileService extends Service implements IFileService {
     const spared = isSameOrInside(this.userDataHome, filePath);
     try {
       await fs.mkdir(dirname(filePath), { recursive: true });
-      const { handle, reused } = spared ? await this.spares.open(filePath, this.newFileMode(filePath)) : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false };
+      const { handle, reused } = spared
+        ? await this.spares.open(filePath, this.newFileMode(filePath))
+        : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false };
       try {
         let written = 0;
         // each write goes on where the one before ended; kept texts go as the bytes they are kept as

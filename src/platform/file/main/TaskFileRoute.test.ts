@@ -43,7 +43,11 @@ describe('the task file route', () => {
     ['gives a task file to a request with the id and token of an open window', () => ({ path: pathOf(taskFileUrl(route, at('T1.task'))) }), 200],
     ['refuses a request without a token', () => ({ path: `${TASK_FILE_PATH}?path=${encodeURIComponent(at('T1.task'))}&wid=${window.id}` }), 403],
     ['refuses a wrong token', () => ({ path: pathOf(taskFileUrl({ ...route, token: '0'.repeat(64) }, at('T1.task'))) }), 403],
-    ['refuses the token of a window that does not exist', () => ({ path: pathOf(taskFileUrl({ ...route, windowId: '99', token: shell.app.server.tokenFor(99) }, at('T1.task'))) }), 403],
+    [
+      'refuses the token of a window that does not exist',
+      () => ({ path: pathOf(taskFileUrl({ ...route, windowId: '99', token: shell.app.server.tokenFor(99) }, at('T1.task'))) }),
+      403,
+    ],
     ['refuses a file that is no task file', () => ({ path: pathOf(taskFileUrl(route, at('T1.json'))) }), 403],
     ['refuses a relative path', () => ({ path: pathOf(taskFileUrl(route, 'T1.task')) }), 403],
     ['refuses another Host', () => ({ path: pathOf(taskFileUrl(route, at('T1.task'))), headers: { host: 'evil.example' } }), 403],
@@ -78,12 +82,18 @@ describe('the task file route', () => {
   it('gives the text the bridge gives for any bytes', async () => {
     let run = 0;
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.uint8Array({ maxLength: 64 }), fc.string({ unit: 'binary', maxLength: 32 }).map((text) => Buffer.from(text, 'utf8'))), async (bytes) => {
-        const name = `any${++run}.task`;
-        writeFileSync(at(name), bytes);
-        const { fetched, bridge } = await bothReads(name);
-        expect(fetched).toBe(bridge);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 64 }),
+          fc.string({ unit: 'binary', maxLength: 32 }).map((text) => Buffer.from(text, 'utf8')),
+        ),
+        async (bytes) => {
+          const name = `any${++run}.task`;
+          writeFileSync(at(name), bytes);
+          const { fetched, bridge } = await bothReads(name);
+          expect(fetched).toBe(bridge);
+        },
+      ),
       { numRuns: 60 },
     );
   });

@@ -28,7 +28,11 @@ export class TaskFileRoute extends Service {
     const params = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams;
     const path = params.get(TASK_FILE_PARAM) ?? '';
     // the project's files are the user's: only our own windows read them, and only their task files
-    if (!getShellApp().server.isWindowToken(Number(params.get(WINDOW_ID_PARAM)), params.get(WINDOW_TOKEN_PARAM)) || !isAbsolute(path) || !path.endsWith(TASK_FILE_EXTENSION)) {
+    if (
+      !getShellApp().server.isWindowToken(Number(params.get(WINDOW_ID_PARAM)), params.get(WINDOW_TOKEN_PARAM)) ||
+      !isAbsolute(path) ||
+      !path.endsWith(TASK_FILE_EXTENSION)
+    ) {
       response.writeHead(403).end();
       return;
     }

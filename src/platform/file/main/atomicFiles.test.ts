@@ -48,7 +48,11 @@ describe('project saves', () => {
     writeFileSync(at('a.task'), 'old a');
     await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
     await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a'), whole(at('globalVariable'), '{}')]);
-    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('globalVariable'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['new a', '{}', 'program']);
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('globalVariable'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual([
+      'new a',
+      '{}',
+      'program',
+    ]);
 
     mkdirSync(at('sub'));
     const refused = files().commitStaged(SAVE_ID, [whole(at('a.task'), 'newer a'), whole(join(root, 'sub', 'b.task'), 'b')]);
@@ -69,8 +73,14 @@ describe('project saves', () => {
     // what the refused save staged stays for the same save sent again
     await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
     expect(await files().commitStaged(SAVE_ID, [changes[0], whole(at('project.flow'), 'flow two', 'f2')])).toMatchObject({ refused: [] });
-    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual(['task two', 'flow two', 'program']);
-    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toMatchObject({ refused: [] });
+    expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('project.flow'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual([
+      'task two',
+      'flow two',
+      'program',
+    ]);
+    expect(await files().commitStaged(SAVE_ID, [{ path: at('project.flow'), change: { base: 'f2', id: 'f3', head: 8, tail: 0, middle: '!' } }])).toMatchObject({
+      refused: [],
+    });
     expect(readFileSync(at('project.flow'), 'utf8')).toBe('flow two!');
     expect(readdirSync(root).sort()).toEqual(['a.task', 'main.cvn', 'project.flow']);
   });
@@ -91,18 +101,25 @@ describe('project saves', () => {
   it('writes the UTF-8 bytes of every text a series of changes makes, of a file read or saved before', async () => {
     await fc.assert(
       // each text made of the one before: a part cut out, another put in
-      fc.asyncProperty(fc.oneof(text.map((read) => Buffer.from(read, 'utf8')), fc.uint8Array({ maxLength: 12 }).map(Buffer.from)), fc.array(fc.tuple(fc.nat(), fc.nat(3), text), { minLength: 1, maxLength: 4 }), async (bytes, edits) => {
-        writeFileSync(at('a.task'), bytes);
-        let last = (await files().readKeptFile(at('a.task')))!;
-        for (const [start, cut, put] of edits) {
-          const from = start % (last.text.length + 1);
-          const next = last.text.slice(0, from) + put + last.text.slice(from + cut);
-          const change = { base: last.id, id: `${last.id}+`, ...textChange(last.text, next) };
-          expect(await files().commitStaged(SAVE_ID, [{ path: at('a.task'), change }])).toMatchObject({ refused: [] });
-          expect(readFileSync(at('a.task'))).toEqual(Buffer.from(next, 'utf8'));
-          last = { id: change.id, text: next };
-        }
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          text.map((read) => Buffer.from(read, 'utf8')),
+          fc.uint8Array({ maxLength: 12 }).map(Buffer.from),
+        ),
+        fc.array(fc.tuple(fc.nat(), fc.nat(3), text), { minLength: 1, maxLength: 4 }),
+        async (bytes, edits) => {
+          writeFileSync(at('a.task'), bytes);
+          let last = (await files().readKeptFile(at('a.task')))!;
+          for (const [start, cut, put] of edits) {
+            const from = start % (last.text.length + 1);
+            const next = last.text.slice(0, from) + put + last.text.slice(from + cut);
+            const change = { base: last.id, id: `${last.id}+`, ...textChange(last.text, next) };
+            expect(await files().commitStaged(SAVE_ID, [{ path: at('a.task'), change }])).toMatchObject({ refused: [] });
+            expect(readFileSync(at('a.task'))).toEqual(Buffer.from(next, 'utf8'));
+            last = { id: change.id, text: next };
+          }
+        },
+      ),
       { numRuns: 60 },
     );
   });
@@ -115,7 +132,10 @@ describe('project saves', () => {
     expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\ndef two\n');
     const { ino } = statSync(at('main.cvn'));
     await files().dropTexts('page', ['t2']);
-    for (const [scope, parts] of [['page', [{ kept: 't2' }]], ['other page', [{ kept: 't1' }]]] as const) {
+    for (const [scope, parts] of [
+      ['page', [{ kept: 't2' }]],
+      ['other page', [{ kept: 't1' }]],
+    ] as const) {
       await expect(files().stageEncryptedParts(SAVE_ID, at('main.cvn'), scope, ...parts)).rejects.toThrow(MissingTextError);
     }
     await files().dropStaged(SAVE_ID);
@@ -152,7 +172,16 @@ describe('project saves', () => {
     // b was renamed before the crash
     if (journal) writeFileSync(at('b.task'), 'new');
     writeFileSync(at(`c.task.${SAVE_ID}.new`), 'half');
-    if (journal) writeFileSync(at(SAVE_JOURNAL_NAME), JSON.stringify({ files: [[`a.task.${SAVE_ID}.staged`, 'a.task'], [`b.task.${SAVE_ID}.staged`, 'b.task']] }));
+    if (journal)
+      writeFileSync(
+        at(SAVE_JOURNAL_NAME),
+        JSON.stringify({
+          files: [
+            [`a.task.${SAVE_ID}.staged`, 'a.task'],
+            [`b.task.${SAVE_ID}.staged`, 'b.task'],
+          ],
+        }),
+      );
     const recovery = await files().recoverProjectFolder(root);
     expect([readFileSync(at('a.task'), 'utf8'), readFileSync(at('b.task'), 'utf8')]).toEqual([expected, expected]);
     expect(readdirSync(root).sort()).toEqual(['a.task', 'b.task']);
@@ -198,7 +227,9 @@ describe('a save killed at any moment', () => {
     const commit = Date.now() - started - toCommit;
     const seen = new Set<string>();
     // half the moments spread over the whole save, start-up of the child included; half over its last step
-    const moments = Array.from({ length: 20 }, (_, index) => (index < 10 ? { after: 'start', ms: ((toCommit + commit) * index) / 9 } : { after: 'commit', ms: (commit * (index - 10)) / 9 }));
+    const moments = Array.from({ length: 20 }, (_, index) =>
+      index < 10 ? { after: 'start', ms: ((toCommit + commit) * index) / 9 } : { after: 'commit', ms: (commit * (index - 10)) / 9 },
+    );
     const killAt = async ({ after, ms }: { after: string; ms: number }) => {
       const saving = save('new');
       if (after === 'commit') await saving.committing;

@@ -157,7 +157,14 @@ export async function recoverFolder(folder: string): Promise<Recovery> {
   const text = await fs.readFile(journalPath, 'utf8').catch(() => undefined);
   const journal = text === undefined ? undefined : parseJournal(text);
   if (journal) {
-    const present = await Promise.all(journal.files.map(([staged]) => fs.access(join(folder, staged)).then(() => true, () => false)));
+    const present = await Promise.all(
+      journal.files.map(([staged]) =>
+        fs.access(join(folder, staged)).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
     await rollForward(folder, journal.files, true);
     recovery.rolledForward = journal.files.filter((_pair, index) => present[index]).map(([, target]) => target);
   }

@@ -6,7 +6,10 @@ const isWellFormed = (text: string) => (text as string & { isWellFormed(): boole
 
 // texts rich in what JSON escapes, beside characters of every length in UTF-8 and lone surrogates
 const text = fc.string({
-  unit: fc.oneof(fc.constantFrom('"', '\\', '\n', '\r', '\t', '\b', '\f', '\u0000', '\u001f', '\u007f', '\u2028', '中', '😀', '\ud800', '\udfff'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })),
+  unit: fc.oneof(
+    fc.constantFrom('"', '\\', '\n', '\r', '\t', '\b', '\f', '\u0000', '\u001f', '\u007f', '\u2028', '中', '😀', '\ud800', '\udfff'),
+    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+  ),
 });
 
 describe('jsonStringBytes', () => {

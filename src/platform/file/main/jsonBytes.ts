@@ -10,7 +10,9 @@ const SHORT_ESCAPES: Record<number, string> = { 0x08: '\\b', 0x09: '\\t', 0x0a: 
 
 /** By byte, the bytes of its escape; none for a byte that stands as it is. */
 const ESCAPES: (Buffer | undefined)[] = Array.from({ length: 256 }, (_, byte) =>
-  byte < FIRST_PLAIN || byte === QUOTE || byte === BACKSLASH ? Buffer.from(SHORT_ESCAPES[byte] ?? `\\u${byte.toString(16).padStart(4, '0')}`, 'latin1') : undefined,
+  byte < FIRST_PLAIN || byte === QUOTE || byte === BACKSLASH
+    ? Buffer.from(SHORT_ESCAPES[byte] ?? `\\u${byte.toString(16).padStart(4, '0')}`, 'latin1')
+    : undefined,
 );
 
 /**

@@ -11,7 +11,10 @@ const isMissing = (error: unknown) => (error as { code?: unknown } | null)?.code
  * The texts of the files in order, as `readFile` answers each: "" for a missing file, nothing for one
  * that cannot be read (`onError` hears why).
  */
-export async function readSmallFiles(paths: readonly string[], onError: (path: string, error: unknown) => void = () => undefined): Promise<(string | undefined)[]> {
+export async function readSmallFiles(
+  paths: readonly string[],
+  onError: (path: string, error: unknown) => void = () => undefined,
+): Promise<(string | undefined)[]> {
   const texts: (string | undefined)[] = new Array<string | undefined>(paths.length);
   for (let start = 0; start < paths.length; start += SLICE) {
     if (start > 0) await new Promise((resolve) => setImmediate(resolve));

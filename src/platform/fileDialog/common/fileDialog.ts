@@ -65,7 +65,9 @@ function isStringList(value: unknown): value is string[] {
 /** What a page sent, reduced to options the picker understands. */
 export function normaliseOpenDialogOptions(value: unknown): OpenDialogOptions {
   const raw = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const properties = isStringList(raw.properties) ? raw.properties.filter((name): name is OpenDialogProperty => PROPERTIES.includes(name as OpenDialogProperty)) : [];
+  const properties = isStringList(raw.properties)
+    ? raw.properties.filter((name): name is OpenDialogProperty => PROPERTIES.includes(name as OpenDialogProperty))
+    : [];
   const filters = Array.isArray(raw.filters)
     ? raw.filters.filter((filter): filter is FileFilter => typeof filter?.name === 'string' && isStringList(filter?.extensions))
     : [];

@@ -9,7 +9,12 @@ import { LogService } from '../../log/browser/LogService';
 import { GRPC_MESSAGE_CHANNEL, type IClientGrpcMessageService } from '../common/grpc';
 
 const Forwards = forwardsToMain<IClientGrpcMessageService>(enumHostServices.clientGrpcMessageService)([
-  'init', 'initClientMessageStreaming', 'clientMessageStreaming', 'clearJob', 'clearClientMessage', 'clearClientMessageStream',
+  'init',
+  'initClientMessageStreaming',
+  'clientMessageStreaming',
+  'clearJob',
+  'clearClientMessage',
+  'clearClientMessageStream',
 ]);
 
 /**

@@ -19,7 +19,9 @@ export class ClientGrpcAdminService extends ClientGrpcBaseService<'admin'> imple
     try {
       const client = await this.client();
       reply = await new Promise((resolve, reject) =>
-        client.shutDownUnary({ Payload: { ClientId: GRPC_CLIENT_ID, AdminKey: engineKeys().adminKey } }, (error, answer) => (error || !answer ? reject(error ?? new Error('no reply')) : resolve(answer))),
+        client.shutDownUnary({ Payload: { ClientId: GRPC_CLIENT_ID, AdminKey: engineKeys().adminKey } }, (error, answer) =>
+          error || !answer ? reject(error ?? new Error('no reply')) : resolve(answer),
+        ),
       );
     } catch (error) {
       this.logError('shutDownUnary err', error);

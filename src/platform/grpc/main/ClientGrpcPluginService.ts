@@ -37,7 +37,9 @@ export class ClientGrpcPluginService extends ClientGrpcBaseService<'plugin'> imp
     let reply: GrpcPluginReply;
     try {
       const client = await this.client();
-      reply = await new Promise((resolve, reject) => client[name](request, (error, answer) => (error || !answer ? reject(error ?? new Error('no reply')) : resolve(answer))));
+      reply = await new Promise((resolve, reject) =>
+        client[name](request, (error, answer) => (error || !answer ? reject(error ?? new Error('no reply')) : resolve(answer))),
+      );
     } catch (error) {
       this.logError(`${name} err`, error);
       return { ...GRPC_FAIL_REPLY };

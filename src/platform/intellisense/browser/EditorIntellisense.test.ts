@@ -9,7 +9,10 @@ function fakeEditor(lines: string[], cursor = { row: lines.length - 1, column: l
     getValue: () => lines.join('\n'),
     getCursorPosition: () => cursor,
     session: { getLine: (row: number) => lines[row], getAnnotations: () => [{ row: 0, text: 'x' }] },
-    commands: { on: (_event: string, listener: (event: EditorCommandEvent) => void) => listeners.add(listener), off: (_event: string, listener: (event: EditorCommandEvent) => void) => listeners.delete(listener) },
+    commands: {
+      on: (_event: string, listener: (event: EditorCommandEvent) => void) => listeners.add(listener),
+      off: (_event: string, listener: (event: EditorCommandEvent) => void) => listeners.delete(listener),
+    },
     completers: [] as Completer[],
     execCommand: vi.fn(),
     undo: vi.fn(),
@@ -42,7 +45,13 @@ describe('EditorIntellisense', () => {
     const intellisense = new EditorIntellisense(editor);
     intellisense.classList = [{ className: 'Basic', label: '基础' }];
     intellisense.classTable = { Basic: { methods: [{ name: 'Delay', label: '延时', defaultArguments: ['1000', 'skip_err=0'] }] } };
-    const codeCompletion = withReply(intellisense, { code: '0', info: [{ name: 'path', type: 'module' }, { name: 'odd', type: 'unknown' }] });
+    const codeCompletion = withReply(intellisense, {
+      code: '0',
+      info: [
+        { name: 'path', type: 'module' },
+        { name: 'odd', type: 'unknown' },
+      ],
+    });
     await type('.');
     expect(codeCompletion).toHaveBeenCalledWith({ code: 'import os\nx = Basic.', line: 2, column: 10, requestId: 'codeComplete' });
     expect(editor.execCommand).toHaveBeenCalledWith('startAutocomplete');

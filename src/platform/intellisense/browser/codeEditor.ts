@@ -14,7 +14,13 @@ export interface Completion {
 }
 
 export interface Completer {
-  getCompletions(editor: CodeEditor, session: unknown, position: EditorPosition, prefix: string, callback: (error: null, completions: Completion[]) => void): void;
+  getCompletions(
+    editor: CodeEditor,
+    session: unknown,
+    position: EditorPosition,
+    prefix: string,
+    callback: (error: null, completions: Completion[]) => void,
+  ): void;
 }
 
 /** What an executed editor command reports: its name and, for typing, the inserted text. */

@@ -219,7 +219,7 @@ describe('Application', () => {
       expect(app.$isRunning.getValue()).toBe(false);
     });
 
-    it('refuses a program a crash left older than the folder, with the reader\'s message, and sends nothing', async () => {
+    it("refuses a program a crash left older than the folder, with the reader's message, and sends nothing", async () => {
       const { asked } = bindStore();
       const path = folder('p', { ...projectTree(), 'componentList.json': '[]' });
       vi.spyOn(useService(FakeProcessScriptService), 'createScriptFromMainCVN').mockRejectedValueOnce(new ProgramPendingError(path));
@@ -264,7 +264,11 @@ describe('AppManager', () => {
 
   it.each([
     ['a folder of files only', () => folder('files', { 'x.txt': '', 'y.txt': '' }), []],
-    ['a folder of projects', () => (folder('one', projectTree(), join(world.folder, 'dir')), folder('two', projectTree(), join(world.folder, 'dir')), join(world.folder, 'dir')), ['one', 'two']],
+    [
+      'a folder of projects',
+      () => (folder('one', projectTree(), join(world.folder, 'dir')), folder('two', projectTree(), join(world.folder, 'dir')), join(world.folder, 'dir')),
+      ['one', 'two'],
+    ],
     ['a missing folder', () => join(world.folder, 'nowhere'), null],
   ])('lists the sub-folders of %s', async (_case, dir, expected) => {
     const apps = await new AppManager().loadAppsFromDir(dir());
@@ -288,7 +292,12 @@ describe('LocalAppService', () => {
     expect(service.$creatAppList.getValue()).toEqual([]);
     const stop = service.getCreateAppManager();
     await lowdb.readEmit(CREATE_APPLICATION);
-    expect(service.$creatAppList.getValue().map((app) => app.appPath).slice(0, 2)).toEqual(['/new', '/old']);
+    expect(
+      service.$creatAppList
+        .getValue()
+        .map((app) => app.appPath)
+        .slice(0, 2),
+    ).toEqual(['/new', '/old']);
     stop();
   });
 });

@@ -36,7 +36,10 @@ describe('ExampleApplicationService', () => {
   });
 
   it('creates fresh projects named "(1)", "(2)" and keeps the other keys', async () => {
-    const zip = await zipOf('ok.zip', { 'cvnrpa.json': JSON.stringify({ packageName: 'x', id: 'old', description: '说明', custom: { a: 1 } }), 'main.cvn': 'code' });
+    const zip = await zipOf('ok.zip', {
+      'cvnrpa.json': JSON.stringify({ packageName: 'x', id: 'old', description: '说明', custom: { a: 1 } }),
+      'main.cvn': 'code',
+    });
     const lowdb = useService(LowdbService);
     const made: string[] = [];
     for (let i = 0; i < 2; i++) {

@@ -85,6 +85,7 @@ export class ExampleApplicationService extends Service {
   async loadExampleApp(): Promise<void> {
     this.log.info('loading example application ...');
     const { exampleZipDir } = await useService(EnvironmentService).getEnvironment();
-    for (const { name, icon, zip } of exampleApplicationInfos) this.appManager.insertByExampleAppInfo(name, { name, icon, filePath: joinPath(exampleZipDir, zip) });
+    for (const { name, icon, zip } of exampleApplicationInfos)
+      this.appManager.insertByExampleAppInfo(name, { name, icon, filePath: joinPath(exampleZipDir, zip) });
   }
 }

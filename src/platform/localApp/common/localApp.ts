@@ -94,7 +94,9 @@ const MAX_NAME_LENGTH = 255;
  * market download) pass here before a folder built from them is written or deleted.
  */
 export function isSafeFolderName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && name.length <= MAX_NAME_LENGTH && !FORBIDDEN.test(name) && !hasControlCharacter(name) && !/[. ]$/.test(name);
+  return (
+    name !== '' && name !== '.' && name !== '..' && name.length <= MAX_NAME_LENGTH && !FORBIDDEN.test(name) && !hasControlCharacter(name) && !/[. ]$/.test(name)
+  );
 }
 
 /** Newest first; rows without the field go last. */

@@ -25,9 +25,17 @@ describe('page error catchers', () => {
   it.each([
     ['a cross-origin script error', ['Script error.', '', 0, 0, undefined], 'Script Error: See Browser Console for Detail'],
     ['any letter case', ['Uncaught SCRIPT ERROR here', 'a.js', 1, 1, undefined], 'Script Error: See Browser Console for Detail'],
-    ['an error with fields', ['boom', 'http://x/a.js', 3, 7, Object.assign(new Error('boom'), { code: 1 })], 'Message: boom - URL: http://x/a.js - Line: 3 - Column: 7 - Error object: {"code":1}'],
+    [
+      'an error with fields',
+      ['boom', 'http://x/a.js', 3, 7, Object.assign(new Error('boom'), { code: 1 })],
+      'Message: boom - URL: http://x/a.js - Line: 3 - Column: 7 - Error object: {"code":1}',
+    ],
     ['an error without fields', ['boom', 'a.js', 1, 2, new Error('boom')], 'Message: boom - URL: a.js - Line: 1 - Column: 2 - Error object: {}'],
-    ['an error that cannot be written as JSON', ['boom', 'a.js', 1, 2, circular], 'Message: boom - URL: a.js - Line: 1 - Column: 2 - Error object: Error: loop'],
+    [
+      'an error that cannot be written as JSON',
+      ['boom', 'a.js', 1, 2, circular],
+      'Message: boom - URL: a.js - Line: 1 - Column: 2 - Error object: Error: loop',
+    ],
   ] as const)('log %s from onerror and suppress the default report', (_name, args, message) => {
     const [text, url, line, column, cause] = args;
     expect(page.onerror?.(text, url, line, column, cause)).toBe(true);
@@ -46,7 +54,10 @@ describe('page error catchers', () => {
   });
 
   it('lets a picture that failed to load reach its own handler, and notes its address as a warning', () => {
-    const picture = Object.assign(new EventTarget(), { tagName: 'IMG', getAttribute: (name: string) => (name === 'src' ? '/project-picture?path=%2Fp%2Fres%2Fa.ico' : null) });
+    const picture = Object.assign(new EventTarget(), {
+      tagName: 'IMG',
+      getAttribute: (name: string) => (name === 'src' ? '/project-picture?path=%2Fp%2Fres%2Fa.ico' : null),
+    });
     const own = vi.fn();
     picture.addEventListener('error', own);
     // the capture listener of the page sees the event on its way down to the picture

@@ -57,7 +57,9 @@ describe('loading', () => {
     expect(onDisk()).toEqual({});
     const aside = readdirSync(dir).filter((name) => /^db\.json\.corrupt-\d+$/.test(name));
     expect(aside.map((name) => readFileSync(join(dir, name), 'utf8'))).toEqual([text]);
-    expect(vi.mocked(mainFileLogger.write).mock.calls.some(([level, messages]) => level === 'error' && messages.includes('kept the unreadable file as'))).toBe(true);
+    expect(vi.mocked(mainFileLogger.write).mock.calls.some(([level, messages]) => level === 'error' && messages.includes('kept the unreadable file as'))).toBe(
+      true,
+    );
   });
 
   it('serves tables from the file', async () => {
@@ -86,9 +88,17 @@ describe('array tables', () => {
   });
 
   it('replaces the first record with the key, whole', async () => {
-    const db = await open({ createApplication: [{ path: '/a', name: 'A', saveDate: 1 }, { path: '/a', name: 'second' }] });
+    const db = await open({
+      createApplication: [
+        { path: '/a', name: 'A', saveDate: 1 },
+        { path: '/a', name: 'second' },
+      ],
+    });
     await db.update('createApplication', { path: '/a', name: 'A2' }, 'path');
-    expect(onDisk().createApplication).toEqual([{ path: '/a', name: 'A2' }, { path: '/a', name: 'second' }]);
+    expect(onDisk().createApplication).toEqual([
+      { path: '/a', name: 'A2' },
+      { path: '/a', name: 'second' },
+    ]);
   });
 
   it('adds a record the first time and replaces it whole the second time', async () => {

@@ -21,7 +21,11 @@ const market = () => useService(MarketAppService);
 
 beforeEach(() => {
   rows = [];
-  vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({ downloadedProjectPath: '/d', downloadedPrivateProjectPath: '/d/private', appVersion: '6.2.3' } as EnvironmentFields);
+  vi.spyOn(useService(EnvironmentService), 'getEnvironment').mockResolvedValue({
+    downloadedProjectPath: '/d',
+    downloadedPrivateProjectPath: '/d/private',
+    appVersion: '6.2.3',
+  } as EnvironmentFields);
   vi.spyOn(useService(LowdbService), 'findAll').mockImplementation(async () => rows as never);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -67,8 +71,16 @@ describe('downloading', () => {
 
     it.each<[string, () => void, string]>([
       ['has no package address', () => undefined, DOWNLOAD_FAILED_TEXTS.noPackage],
-      ['is not a zip', () => vi.spyOn(useService(ZipService), 'unzip').mockRejectedValue(bridgeError('end of central directory record signature not found')), DOWNLOAD_FAILED_TEXTS.notZip],
-      ['is over the unzip limits', () => vi.spyOn(useService(ZipService), 'unzip').mockRejectedValue(bridgeError(UNZIP_REFUSALS.entries(UNZIP_LIMITS))), UNZIP_REFUSALS.entries(UNZIP_LIMITS)],
+      [
+        'is not a zip',
+        () => vi.spyOn(useService(ZipService), 'unzip').mockRejectedValue(bridgeError('end of central directory record signature not found')),
+        DOWNLOAD_FAILED_TEXTS.notZip,
+      ],
+      [
+        'is over the unzip limits',
+        () => vi.spyOn(useService(ZipService), 'unzip').mockRejectedValue(bridgeError(UNZIP_REFUSALS.entries(UNZIP_LIMITS))),
+        UNZIP_REFUSALS.entries(UNZIP_LIMITS),
+      ],
       [
         'holds no project',
         () => {
@@ -98,7 +110,9 @@ describe('downloading', () => {
     vi.spyOn(market() as unknown as { fetch(): Promise<void> }, 'fetch').mockRejectedValue(new Error('socket hang up'));
     const remove = vi.spyOn(useService(FileService), 'deleteFile').mockResolvedValue();
     const record = vi.spyOn(useService(LowdbService), 'updateOrCreate');
-    await expect(market().downloadApp('/d/报表', 'http://x/files/F/报表.zip', { applicationId: 'A', path: '/d/报表' })).rejects.toThrow(DOWNLOAD_FAILED_TEXTS.transfer);
+    await expect(market().downloadApp('/d/报表', 'http://x/files/F/报表.zip', { applicationId: 'A', path: '/d/报表' })).rejects.toThrow(
+      DOWNLOAD_FAILED_TEXTS.transfer,
+    );
     expect(remove).toHaveBeenCalledWith('/d/报表.zip');
     expect(record).not.toHaveBeenCalled();
   });

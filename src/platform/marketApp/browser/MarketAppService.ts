@@ -27,7 +27,6 @@ class DownloadFailure extends Error {
   }
 }
 
-
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;

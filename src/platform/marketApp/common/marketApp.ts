@@ -38,7 +38,6 @@ export interface MarketAppRecord {
 const isAbsent = (row: unknown): boolean =>
   row === undefined || row === null || row === '' || (Array.isArray(row) && row.length === 0) || (typeof row === 'object' && Object.keys(row).length === 0);
 
-
 /** Whether this designer runs what the market offers. */
 export function designerFits(record: MarketAppRecord | undefined, appVersion: string): boolean {
   const needed = text(record?.relyClientVersion);

@@ -88,7 +88,10 @@ export class ModalService extends Service implements ModalBridge {
       if (this.readyWindowId === window.id) this.readyWindowId = null;
       if (modalId) this.modalIdMap.set(modalId, window.id);
       this.prepareNextWindow();
-      this.relayRemovers.set(window.id, ipcMain.on(CHANNEL_MODAL, (_event, message) => window.send(CHANNEL_MODAL, message)));
+      this.relayRemovers.set(
+        window.id,
+        ipcMain.on(CHANNEL_MODAL, (_event, message) => window.send(CHANNEL_MODAL, message)),
+      );
       result = this.waitForResult(window, modalType, modalId);
       window.send(renderChannel(window.id), { modalType, ...options } satisfies RenderMessage);
     } catch (error) {
@@ -161,7 +164,10 @@ export class ModalService extends Service implements ModalBridge {
         else reject(error);
       };
       window.once('load-failed', onFailed).once('crashed', onCrashed).once('closed', onClosed);
-      Promise.all([window.load('modal.html'), window.whenReady()]).then(() => settle(), (error: unknown) => settle(error ?? new Error('load failed')));
+      Promise.all([window.load('modal.html'), window.whenReady()]).then(
+        () => settle(),
+        (error: unknown) => settle(error ?? new Error('load failed')),
+      );
     });
   }
 

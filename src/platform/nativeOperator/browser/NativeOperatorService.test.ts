@@ -122,10 +122,38 @@ describe('socket operations', () => {
   });
 
   it.each([
-    ['a "fail" payload shows an error and gives nothing', 'uiXml', () => native.uiXml('s'), { status: 'fail', message: '坏了' }, undefined, [['error', '坏了']]],
-    ['a "fail" payload with failReturnRes is returned', 'verifySelector', () => native.verifySelector({ selectorType: 'selectUi' }), { status: 'fail', message: '未找到' }, { status: 'fail', message: '未找到' }, [['error', '未找到']]],
-    ['a "cancel" payload is information, not an error', 'getExcelRule', () => native.getExcelRule({}), { status: 'cancel', message: '已取消' }, undefined, [['info', '已取消']]],
-    ['noMessage returns a "fail" payload silently', 'captureSimilarElements', () => native.captureSimilarElements({}), { status: 'fail', message: 'x' }, { status: 'fail', message: 'x' }, []],
+    [
+      'a "fail" payload shows an error and gives nothing',
+      'uiXml',
+      () => native.uiXml('s'),
+      { status: 'fail', message: '坏了' },
+      undefined,
+      [['error', '坏了']],
+    ],
+    [
+      'a "fail" payload with failReturnRes is returned',
+      'verifySelector',
+      () => native.verifySelector({ selectorType: 'selectUi' }),
+      { status: 'fail', message: '未找到' },
+      { status: 'fail', message: '未找到' },
+      [['error', '未找到']],
+    ],
+    [
+      'a "cancel" payload is information, not an error',
+      'getExcelRule',
+      () => native.getExcelRule({}),
+      { status: 'cancel', message: '已取消' },
+      undefined,
+      [['info', '已取消']],
+    ],
+    [
+      'noMessage returns a "fail" payload silently',
+      'captureSimilarElements',
+      () => native.captureSimilarElements({}),
+      { status: 'fail', message: 'x' },
+      { status: 'fail', message: 'x' },
+      [],
+    ],
     ['hideErrorTip keeps the user from hearing of a failure', 'sdkInit', () => native.loadDll('/p'), { status: 'fail', message: 'x' }, undefined, []],
   ])('%s', async (_case, action, call, payload, result, shown) => {
     engine.replies.add(action, { payload });
@@ -181,8 +209,15 @@ describe('socket operations', () => {
     await link.connected();
     await until(() => received(EAction.SetServiceInfo).length > 0, 'the replayed token');
     expect(native.toBeSendQueue).toHaveLength(0);
-    expect(received(EAction.sdkInit).slice(before).map((frame) => frame.payload)).toEqual([{ root: '/one' }]);
-    expect(received(EAction.SetServiceInfo).at(-1)?.payload).toEqual({ helmrook: { url: 'http://h', token: 'T' }, sopGateway: { host: 'g', loginType: 'ONLINE', token: 'T' } });
+    expect(
+      received(EAction.sdkInit)
+        .slice(before)
+        .map((frame) => frame.payload),
+    ).toEqual([{ root: '/one' }]);
+    expect(received(EAction.SetServiceInfo).at(-1)?.payload).toEqual({
+      helmrook: { url: 'http://h', token: 'T' },
+      sopGateway: { host: 'g', loginType: 'ONLINE', token: 'T' },
+    });
     expect(received(EAction.getExcelRule)).toHaveLength(excelBefore);
     expect(notices).toHaveLength(1);
   });
@@ -190,13 +225,20 @@ describe('socket operations', () => {
 
 describe('gRPC operations', () => {
   it('tests a database connection through the plugin table, with the server type and sid split out', async () => {
-    const config = JSON.stringify([{ name: 'host', value: 'localhost' }, { name: 'configType', value: { type: 'oracle', value: 'ORCL' } }]);
+    const config = JSON.stringify([
+      { name: 'host', value: 'localhost' },
+      { name: 'configType', value: { type: 'oracle', value: 'ORCL' } },
+    ]);
     expect(await native.databaseConnectTest('oracle', config)).toEqual({ code: 0, message: '连接成功', result: '{}' });
     const [request] = grpcRequests;
     expect(request.payload).toMatchObject({ pluginAction: 'DBtest', packagePath: home });
     expect(JSON.parse(request.payload.pluginParamBase64!)).toEqual({
       dType: 'oracle',
-      config: [{ name: 'host', value: 'localhost' }, { name: 'ServerType', value: 'oracle' }, { name: 'Sid', value: 'ORCL' }],
+      config: [
+        { name: 'host', value: 'localhost' },
+        { name: 'ServerType', value: 'oracle' },
+        { name: 'Sid', value: 'ORCL' },
+      ],
     });
   });
 
@@ -207,8 +249,18 @@ describe('gRPC operations', () => {
 
   it.each([
     ['raw: the reply as it came', { returnRes: true }, { code: 3, message: 'm', result: '{"a":1}' }, { code: 3, message: 'm', result: '{"a":1}' }],
-    ['merged, code 0: code and message joined with the result', { returnResResultNeedParse: true }, { code: 0, message: 'm', result: '{"a":1}' }, { code: 0, message: 'm', a: 1 }],
-    ['merged, a failure as it came', { returnResResultNeedParse: true }, { code: 1, message: '操作失败，请重试', result: '' }, { code: 1, message: '操作失败，请重试', result: '' }],
+    [
+      'merged, code 0: code and message joined with the result',
+      { returnResResultNeedParse: true },
+      { code: 0, message: 'm', result: '{"a":1}' },
+      { code: 0, message: 'm', a: 1 },
+    ],
+    [
+      'merged, a failure as it came',
+      { returnResResultNeedParse: true },
+      { code: 1, message: '操作失败，请重试', result: '' },
+      { code: 1, message: '操作失败，请重试', result: '' },
+    ],
     ['strict: the parsed result', {}, { code: 0, message: '', result: '[1]' }, [1]],
     ['strict, unparsed: the text', { returnResultNeedParse: false }, { code: 0, message: '', result: 'abc' }, 'abc'],
     ['strict, a result that is no JSON: nothing', {}, { code: 0, message: '', result: '{' }, undefined],
@@ -243,7 +295,10 @@ describe('gRPC operations', () => {
     notices.length = 0;
     expect(await native.collectData({ browserType: 'Chrome', listDescStr: 'nope' })).toMatchObject({ code: 0, message: '配置成功' });
     expect(notices).toEqual([['error', '配置信息不存在，请在配置页保存配置']]);
-    expect(JSON.parse(grpcRequests[0].payload.pluginParamBase64!)).toEqual({ browserType: 'Chrome', config: { method: 'ConfigService/setListDesc', params: [{}] } });
+    expect(JSON.parse(grpcRequests[0].payload.pluginParamBase64!)).toEqual({
+      browserType: 'Chrome',
+      config: { method: 'ConfigService/setListDesc', params: [{}] },
+    });
     const repairing = [
       { isLoading: true, content: '正在加载执行环境...' },
       { isLoading: false, content: '' },
@@ -256,10 +311,28 @@ describe('gRPC operations', () => {
 describe('plugin checks', () => {
   it.each([
     ['the engine lacks the plugin: the task inventory only', {}, {}, {}, { Excel: { type: 'Excel', version: '1.0.0.0' } }],
-    ['the engine has it: its own version is added', { Element: '1.2.0.0' }, {}, {}, { Excel: { type: 'Excel', version: '1.0.0.0' }, Element: { type: 'Element', version: '1.2.0.0' } }],
+    [
+      'the engine has it: its own version is added',
+      { Element: '1.2.0.0' },
+      {},
+      {},
+      { Excel: { type: 'Excel', version: '1.0.0.0' }, Element: { type: 'Element', version: '1.2.0.0' } },
+    ],
     ['the project copy meets it', { Element: '1.2.0.0' }, { Element: '1.0.0.0' }, {}, { Excel: { type: 'Excel', version: '1.0.0.0' } }],
-    ['the project copy is too old', { Element: '1.2.0.0' }, { Element: '0.9.0.0' }, {}, { Excel: { type: 'Excel', version: '1.0.0.0' }, Element: { type: 'Element', version: '1.2.0.0' } }],
-    ['the project inventory meets it', { Element: '1.2.0.0' }, {}, { Element: '1.1.0.0' }, { Excel: { type: 'Excel', version: '1.0.0.0' }, Element: { type: 'Element', version: '1.1.0.0' } }],
+    [
+      'the project copy is too old',
+      { Element: '1.2.0.0' },
+      { Element: '0.9.0.0' },
+      {},
+      { Excel: { type: 'Excel', version: '1.0.0.0' }, Element: { type: 'Element', version: '1.2.0.0' } },
+    ],
+    [
+      'the project inventory meets it',
+      { Element: '1.2.0.0' },
+      {},
+      { Element: '1.1.0.0' },
+      { Excel: { type: 'Excel', version: '1.0.0.0' }, Element: { type: 'Element', version: '1.1.0.0' } },
+    ],
   ])('%s', async (_case, engineHas, projectHas, inventoryHas, repaired) => {
     const item = (type: string, version: string) => ({ type, version });
     Object.assign(plugins.enginePlugins, Object.fromEntries(Object.entries(engineHas).map(([type, version]) => [type, item(type, version)])));

@@ -40,7 +40,16 @@ export const VARIABLE_REFERENCE_REPLY = { code: 1, message: '存在引用变量�
 const OCR_PAUSE = 1000;
 const SET_LIST_DESC = 'ConfigService/setListDesc';
 const PICK_USAGE_FIELDS = ['pick_mode', 'app_name', 'element_type', 'f4_key_number', 'f2_key_number', 'is_success', 'trigger_condition'];
-const COLLECT_USAGE_FIELDS = ['collect_page_url', 'collect_page_mode', 'page_element_value', 'clear_connect', 'refresh_connect', 'setting_mode', 'help_connect', 'is_success'];
+const COLLECT_USAGE_FIELDS = [
+  'collect_page_url',
+  'collect_page_mode',
+  'page_element_value',
+  'clear_connect',
+  'refresh_connect',
+  'setting_mode',
+  'help_connect',
+  'is_success',
+];
 
 const element = (version: string): PluginCheck[] => [{ type: 'Element', version }];
 const MOBILE: PluginCheck[] = [{ type: 'Mobile', version: '1.0.0.0' }];
@@ -146,7 +155,10 @@ export class NativeOperatorService extends EngineSenders {
   @checkPlugin(element('1.0.8.0'))
   async comboSelectUi(params: Params, eventInfo: PickUsage): Promise<EngineResult> {
     return this.merged('comboSelectUi', params, {
-      sendBPData: this.usageRecorder('comboSelectUi', EBP_EVENT_TYPES.BP_INTELLIGENT_PICK, PICK_USAGE_FIELDS, { source: eventInfo.source, start_time: eventInfo.startTime }),
+      sendBPData: this.usageRecorder('comboSelectUi', EBP_EVENT_TYPES.BP_INTELLIGENT_PICK, PICK_USAGE_FIELDS, {
+        source: eventInfo.source,
+        start_time: eventInfo.startTime,
+      }),
     });
   }
 

@@ -21,11 +21,18 @@ describe('the patch poll of the main window', () => {
   const presented: string[] = [];
   const writeRecord = (record: Partial<PatchRecord>) => {
     mkdirSync(dirname(environment.patchConfigPath), { recursive: true });
-    writeFileSync(environment.patchConfigPath, JSON.stringify({ version: '', hasPatchUpdate: false, patchUpdated: false, displayPatchUpdatedInfo: false, count: 0, ...record }));
+    writeFileSync(
+      environment.patchConfigPath,
+      JSON.stringify({ version: '', hasPatchUpdate: false, patchUpdated: false, displayPatchUpdatedInfo: false, count: 0, ...record }),
+    );
   };
   const publish = async (patchVersion: string) => {
     const folder = environment.getPatchUpdatePath(patchVersion);
-    const bytes = await makeZip({ [`${folder}/start.bat`]: '@echo off', [`${folder}/updateItems.txt`]: `# ${patchVersion} 修复`, [`${folder}/data.txt`]: randomBytes(1000).toString('hex') });
+    const bytes = await makeZip({
+      [`${folder}/start.bat`]: '@echo off',
+      [`${folder}/updateItems.txt`]: `# ${patchVersion} 修复`,
+      [`${folder}/data.txt`]: randomBytes(1000).toString('hex'),
+    });
     await bed.cloud.publishPatch({ productVersion: '6.2.3', patchVersion, bytes });
   };
   const settled = () => vi.waitFor(async () => expect((await service.readPatchConfig()).hasPatchUpdate).toBe(true), { timeout: 5000, interval: 20 });

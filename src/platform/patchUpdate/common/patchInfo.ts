@@ -54,6 +54,7 @@ export function parsePatchInfo(value: unknown): PatchInfo | null {
     patchPackageSha256: text('patchPackageSha256'),
   };
   // the name and the version become file names in the patch folder, so they may name nothing else
-  const usable = isPlainFileName(info.patchVersion) && Number.isSafeInteger(size) && size > 0 && isPlainFileName(info.patchName) && HEX_DIGEST.test(info.patchPackageSha256);
+  const usable =
+    isPlainFileName(info.patchVersion) && Number.isSafeInteger(size) && size > 0 && isPlainFileName(info.patchName) && HEX_DIGEST.test(info.patchPackageSha256);
   return usable ? info : null;
 }

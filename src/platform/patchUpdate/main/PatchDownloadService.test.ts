@@ -30,7 +30,11 @@ describe('patch download', () => {
     environment = useService((await import('../../environment/main/EnvironmentService')).EnvironmentService);
     const folder = environment.getPatchUpdatePath('P-2');
     // random text keeps the package larger than two ranges
-    packageBytes = await makeZip({ [`${folder}/start.bat`]: '@echo off', [`${folder}/updateItems.txt`]: '# 修复', [`${folder}/payload.txt`]: randomBytes(2_600_000).toString('base64') });
+    packageBytes = await makeZip({
+      [`${folder}/start.bat`]: '@echo off',
+      [`${folder}/updateItems.txt`]: '# 修复',
+      [`${folder}/payload.txt`]: randomBytes(2_600_000).toString('base64'),
+    });
     await bed.cloud.publishPatch({ productVersion: '6.2.3', patchVersion: 'P-2', bytes: packageBytes });
     info = (await bed.page.admin.getPatchInfo('Varnhold-enterprise', '6.2.3')) as unknown as PatchInfo;
   });

@@ -81,8 +81,19 @@ export class PatchDownloadService extends Service {
 
   async #fetchRange(info: PatchInfo, token: string, startIndex: number, endIndex: number): Promise<Uint8Array> {
     const { admin, idleTimeoutMs } = readCloudSettings();
-    const body = JSON.stringify({ patchPackageUrl: info.patchPackageUrl, patchPackageCode: info.patchPackageCode, downloadRequestId: info.downloadRequestId, startIndex, endIndex });
-    const reply = await sendHttp(`${admin}${PATCH_DOWNLOAD_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body, idleTimeout: idleTimeoutMs });
+    const body = JSON.stringify({
+      patchPackageUrl: info.patchPackageUrl,
+      patchPackageCode: info.patchPackageCode,
+      downloadRequestId: info.downloadRequestId,
+      startIndex,
+      endIndex,
+    });
+    const reply = await sendHttp(`${admin}${PATCH_DOWNLOAD_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body,
+      idleTimeout: idleTimeoutMs,
+    });
     // a JSON reply is the endpoint's refusal, never package data
     if ((reply.headers.get('content-type') ?? '').includes('application/json')) {
       this.log.error(TAG, 'response body', reply.body.toString('utf8').slice(0, 500));

@@ -30,7 +30,13 @@ describe('patch update at start', () => {
 
   it('writes the default record when there is none and finds nothing pending', async () => {
     expect(await service.checkIsExistPatchUpdate()).toBe(false);
-    expect(JSON.parse(readFileSync(service.recordPath, 'utf8'))).toEqual({ version: '', hasPatchUpdate: false, patchUpdated: false, displayPatchUpdatedInfo: false, count: 0 });
+    expect(JSON.parse(readFileSync(service.recordPath, 'utf8'))).toEqual({
+      version: '',
+      hasPatchUpdate: false,
+      patchUpdated: false,
+      displayPatchUpdatedInfo: false,
+      count: 0,
+    });
   });
 
   it.each<[object, NodeJS.Platform, boolean]>([

@@ -87,7 +87,13 @@ export class PatchUpdateService extends Service {
       if (!installer) throw new Error('no patch installer can run on this system');
       // the installer marks the record once the patch is in
       const env = { ...process.env, CORVANE_PATCH_RECORD: this.recordPath };
-      const child = spawn(installer, ['--path', this.environment.patchInstallDirPath], { cwd, env, detached: true, windowsHide: true, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(installer, ['--path', this.environment.patchInstallDirPath], {
+        cwd,
+        env,
+        detached: true,
+        windowsHide: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       child.stdout.on('data', (chunk: Buffer) => this.log.info(`patchUpdateProcess stddata: ${chunk.toString()}`));
       child.stderr.on('data', (chunk: Buffer) => this.log.error(`patchUpdateProcess stderr: ${chunk.toString()}`));
       child.on('error', (error) => {

@@ -39,7 +39,11 @@ describe('pluginAdapter of a descriptor', () => {
     ['a time in milliseconds stays', { name: 'X', releaseTime: 1626451200000 }, { releaseTime: 1626451200000 }],
     ['a time as digits is read as a number', { name: 'X', releaseTime: '1626451200' }, { releaseTime: 1626451200000 }],
     ['an unknown type gets the default icon, no label and no dependencies', { name: 'Unknown' }, { icon: DEFAULT_ICON, label: '', dependencies: [] }],
-    ['DependRef becomes dependencies', { name: 'Excel', DependRef: [{ name: 'File', version: '1.0.0.0' }] }, { dependencies: [{ type: 'File', version: '1.0.0.0' }] }],
+    [
+      'DependRef becomes dependencies',
+      { name: 'Excel', DependRef: [{ name: 'File', version: '1.0.0.0' }] },
+      { dependencies: [{ type: 'File', version: '1.0.0.0' }] },
+    ],
     ['Element 1.1.8.0 without a maximum is bounded by the supplement', { name: 'Element', version: '1.1.8.0' }, { supportMaxAppVersion: '5.9.8' }],
     ['its own maximum wins', { name: 'Element', version: '1.1.8.0', maxClientVersion: '6.0.0' }, { supportMaxAppVersion: '6.0.0' }],
     ['Element 1.1.9.0 is not in the supplement', { name: 'Element', version: '1.1.9.0' }, { supportMaxAppVersion: '' }],
@@ -47,7 +51,11 @@ describe('pluginAdapter of a descriptor', () => {
     ['1.1.8 finds no supplement entry', { name: 'Element', version: '1.1.8' }, { supportMaxAppVersion: '' }],
     ['Mouse without a version is looked up at 1.0.0.0', { name: 'Mouse' }, { version: '1.0.0.0', supportMaxAppVersion: '5.9.8' }],
     ['Excel without a version is not bounded', { name: 'Excel' }, { supportMaxAppVersion: '' }],
-    ['GUIWeb360se has no catalogue entry but supplement entries', { name: 'GUIWeb360se', version: '1.1.2.0' }, { icon: DEFAULT_ICON, label: '', supportMaxAppVersion: '5.9.8' }],
+    [
+      'GUIWeb360se has no catalogue entry but supplement entries',
+      { name: 'GUIWeb360se', version: '1.1.2.0' },
+      { icon: DEFAULT_ICON, label: '', supportMaxAppVersion: '5.9.8' },
+    ],
     ['case counts: Trigger finds no entry', { name: 'Trigger' }, { label: '', icon: DEFAULT_ICON }],
     ['trigger finds its entry', { name: 'trigger' }, { label: '触发器组件依赖包' }],
   ])('%s', (_name, config, expected) => {
@@ -62,7 +70,11 @@ describe('pluginAdapter of a descriptor', () => {
     const { source, ...fields } = fromDescriptor(config, EPluginSource.local);
     const full: Record<string, unknown> = { ...fromDescriptor({ name: 'Log' }) };
     expect(source).toBe(EPluginSource.local);
-    expect(Object.keys(fields).sort()).toEqual(Object.keys(full).filter((key) => key !== 'source').sort());
+    expect(Object.keys(fields).sort()).toEqual(
+      Object.keys(full)
+        .filter((key) => key !== 'source')
+        .sort(),
+    );
     for (const [key, value] of Object.entries(fields)) {
       // empty of the kind a read record holds there
       expect([typeof value, Array.isArray(value)], key).toEqual([typeof full[key], Array.isArray(full[key])]);
@@ -150,11 +162,22 @@ describe('highest versions', () => {
 
 describe('lists and maps', () => {
   it('an inventory keeps the later item of one type', () => {
-    expect(handler.pluginInventoryItemsToPluginInventory([{ type: 'A', version: '1' }, { type: 'A', version: '2' }])).toEqual({ A: { type: 'A', version: '2' } });
+    expect(
+      handler.pluginInventoryItemsToPluginInventory([
+        { type: 'A', version: '1' },
+        { type: 'A', version: '2' },
+      ]),
+    ).toEqual({ A: { type: 'A', version: '2' } });
   });
 
   it('directory entries give the folders in listing order', () => {
-    expect(handler.getDirNamesByDirents([{ name: 'b', isDirectory: true }, { name: 'f', isDirectory: false }, { name: 'a', isDirectory: true }])).toEqual(['b', 'a']);
+    expect(
+      handler.getDirNamesByDirents([
+        { name: 'b', isDirectory: true },
+        { name: 'f', isDirectory: false },
+        { name: 'a', isDirectory: true },
+      ]),
+    ).toEqual(['b', 'a']);
   });
 
   it('groups by source and refuses any other', () => {

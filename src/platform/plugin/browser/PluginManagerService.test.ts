@@ -22,7 +22,12 @@ const record = (type: string, version: string, source = EPluginSource.remote, ex
 async function openProject(plugins: [string, string, string[]?][]): Promise<string> {
   const root = bed.project('project');
   for (const [type, version, needs = []] of plugins) {
-    writePluginFolder(join(root, 'packages', type), { name: type, version, title: `${type}包`, DependRef: needs.map((name) => ({ name, version: '1.0.0.0' })) });
+    writePluginFolder(join(root, 'packages', type), {
+      name: type,
+      version,
+      title: `${type}包`,
+      DependRef: needs.map((name) => ({ name, version: '1.0.0.0' })),
+    });
   }
   await loadPluginMaps(manager);
   return root;
@@ -49,7 +54,10 @@ describe('maps', () => {
   });
 
   it('the standard map is the engine list overlaid by the project', async () => {
-    await openProject([['Excel', '1.0.2.0'], ['Mail', '1.0.0.0']]);
+    await openProject([
+      ['Excel', '1.0.2.0'],
+      ['Mail', '1.0.0.0'],
+    ]);
     const standard = manager.$standardPluginMap.getValue();
     expect(standard.Excel).toMatchObject({ source: EPluginSource.project, version: '1.0.2.0' });
     expect(standard.Mail.source).toBe(EPluginSource.project);
@@ -125,11 +133,19 @@ describe('getAllDependentPlugins', () => {
       { source: EPluginSource.project, type: 'Ignored', version: '1.0.0.0' },
     ]);
     expect(code).toBe(0);
-    expect(payload?.map(({ type, version, source }) => `${type}@${version} ${source}`)).toEqual(['Excel@1.0.2.0 remote', 'File@1.0.0.0 remote', 'Dialog@1.0.2.0 local']);
+    expect(payload?.map(({ type, version, source }) => `${type}@${version} ${source}`)).toEqual([
+      'Excel@1.0.2.0 remote',
+      'File@1.0.0.0 remote',
+      'Dialog@1.0.2.0 local',
+    ]);
   });
 
   it('fails for a machine item this machine lacks', async () => {
-    expect(await manager.getAllDependentPlugins([{ source: EPluginSource.local, type: 'Excel', version: '1.0.2.0' }])).toEqual({ code: 1, message: '获取所有依赖项失败！', payload: [] });
+    expect(await manager.getAllDependentPlugins([{ source: EPluginSource.local, type: 'Excel', version: '1.0.2.0' }])).toEqual({
+      code: 1,
+      message: '获取所有依赖项失败！',
+      payload: [],
+    });
   });
 });
 
@@ -137,13 +153,14 @@ describe('downloaders', () => {
   /** Inner downloaders that end (a folder) or fail (null) when the test says so. */
   function inner(outcomes: (string | null)[]) {
     const finish: (() => void)[] = [];
-    const downloaders = outcomes.map(
-      (folder): PluginDownloader =>
-        (callbacks = {}) => {
-          finish.push(() => (folder === null ? callbacks.onError?.(new Error('net')) : callbacks.onEnd?.(folder, folder.startsWith('L') ? EPluginSource.local : EPluginSource.remote)));
-          return vi.fn();
-        },
-    );
+    const downloaders = outcomes.map((folder): PluginDownloader => (callbacks = {}) => {
+      finish.push(() =>
+        folder === null
+          ? callbacks.onError?.(new Error('net'))
+          : callbacks.onEnd?.(folder, folder.startsWith('L') ? EPluginSource.local : EPluginSource.remote),
+      );
+      return vi.fn();
+    });
     return { downloaders, finish };
   }
 
@@ -189,7 +206,11 @@ describe('uninstall', () => {
 
   it('names every plugin that needs the one to remove', async () => {
     answer = 'close';
-    await openProject([['Http', '1.0.0.0'], ['Mail', '1.0.0.0', ['Http']], ['Rest', '1.0.0.0', ['Http']]]);
+    await openProject([
+      ['Http', '1.0.0.0'],
+      ['Mail', '1.0.0.0', ['Http']],
+      ['Rest', '1.0.0.0', ['Http']],
+    ]);
     expect(await manager.uninstall('Http')).toBeUndefined();
     expect(confirmed).toEqual([['是否确定移除此Http包？', 'Http包 被 "Mail包", "Rest包" 基础组件包依赖，移除后再次执行流程会重新加载 Http包，是否确认移除？']]);
   });

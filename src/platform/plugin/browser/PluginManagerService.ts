@@ -192,7 +192,11 @@ export class PluginManagerService extends Plugin {
   /** Every source's versions, lowest first; on one version the project's entry wins over the market's, the market's over the machine's. */
   async getVersions(type: string): Promise<PluginResult<PluginVersionEntry[]>> {
     try {
-      const [local, remote, project] = await Promise.all([this.localPlugin.getVersions(type), this.remotePlugin.getVersions(type), this.projectPlugin.getVersions(type)]);
+      const [local, remote, project] = await Promise.all([
+        this.localPlugin.getVersions(type),
+        this.remotePlugin.getVersions(type),
+        this.projectPlugin.getVersions(type),
+      ]);
       const merged = {
         ...this.handler.versionsToPluginVersionMap(local, EPluginSource.local),
         ...this.handler.versionsToPluginVersionMap(remote, EPluginSource.remote),
@@ -277,30 +281,27 @@ export class PluginManagerService extends Plugin {
       ended += 1;
       if (ended === downloaders.length) void finish();
     };
-    return downloaders.map(
-      (inner): ManagedPluginDownloader =>
-        (callbacks = {}) => {
-          started.push(callbacks);
-          let done = false;
-          return inner({
-            onProcess: callbacks.onProcess,
-            onEnd: (folder, source) => {
-              if (done) return;
-              done = true;
-              callbacks.onEnd?.();
-              if (folder) folders[source === EPluginSource.local ? 'local' : 'remote'].push(folder);
-              settle();
-            },
-            onError: (error) => {
-              if (done) return;
-              done = true;
-              callbacks.onError?.(error);
-              failed = true;
-              settle();
-            },
-          });
+    return downloaders.map((inner): ManagedPluginDownloader => (callbacks = {}) => {
+      started.push(callbacks);
+      let done = false;
+      return inner({
+        onProcess: callbacks.onProcess,
+        onEnd: (folder, source) => {
+          if (done) return;
+          done = true;
+          callbacks.onEnd?.();
+          if (folder) folders[source === EPluginSource.local ? 'local' : 'remote'].push(folder);
+          settle();
         },
-    );
+        onError: (error) => {
+          if (done) return;
+          done = true;
+          callbacks.onError?.(error);
+          failed = true;
+          settle();
+        },
+      });
+    });
   }
 
   private sourceOf(source: string): Plugin {

@@ -89,7 +89,10 @@ describe('repairPlugin', () => {
     expect(await repair(inventory(['Excel', '1.0.2.0']))).toEqual({ code: 0, message: '插件还原成功！' });
     expect(installed(root)).toEqual(['Excel@1.0.2.0', 'File@1.0.0.0']);
     expect(existsSync(join(bed.repository, 'Excel', 'v1.0.2.0', 'py', 'config.json'))).toBe(true);
-    expect(pluginRequests().map(({ path }) => path.slice(MARKET_PREFIX.length))).toEqual(['/plugin/version/v1/listPlugVersionAndRely', '/plugin/version/v1/pluginDownloadList']);
+    expect(pluginRequests().map(({ path }) => path.slice(MARKET_PREFIX.length))).toEqual([
+      '/plugin/version/v1/listPlugVersionAndRely',
+      '/plugin/version/v1/pluginDownloadList',
+    ]);
     await vi.waitFor(() => expect(existsSync(join(bed.tempFiles, 'Excel@1.0.2.0', 'Excel', 'v1.0.2.0'))).toBe(false));
   });
 
@@ -103,12 +106,23 @@ describe('repairPlugin', () => {
   });
 
   it.each([
-    ['the market fails with 500', () => bed.cloud!.control.script({ path: `${MARKET_PREFIX}/plugin/version/v1/listPlugVersionAndRely`, status: 500, body: 'down' }), '获取所有依赖项失败！'],
+    [
+      'the market fails with 500',
+      () => bed.cloud!.control.script({ path: `${MARKET_PREFIX}/plugin/version/v1/listPlugVersionAndRely`, status: 500, body: 'down' }),
+      '获取所有依赖项失败！',
+    ],
     [
       'the market sends a truncated zip',
       async () => {
-        const { url } = await bed.cloud!.putFile('Mail.zip', 'application/zip', (await makeZip({ 'Mail/v1.0.0.0/plugin.json': '{"name":"Mail","version":"1.0.0.0"}' })).subarray(0, 60));
-        bed.cloud!.control.script({ path: `${MARKET_PREFIX}/plugin/version/v1/pluginDownloadList`, data: [{ filePath: url, pluginCode: 'Mail', version: '1.0.0.0' }] });
+        const { url } = await bed.cloud!.putFile(
+          'Mail.zip',
+          'application/zip',
+          (await makeZip({ 'Mail/v1.0.0.0/plugin.json': '{"name":"Mail","version":"1.0.0.0"}' })).subarray(0, 60),
+        );
+        bed.cloud!.control.script({
+          path: `${MARKET_PREFIX}/plugin/version/v1/pluginDownloadList`,
+          data: [{ filePath: url, pluginCode: 'Mail', version: '1.0.0.0' }],
+        });
       },
       '下载失败！',
     ],

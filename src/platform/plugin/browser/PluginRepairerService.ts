@@ -6,7 +6,15 @@ import { LogService } from '../../log/browser/LogService';
 import { createSwTrace } from '../../tracing/common/trace';
 import { WorkspaceService } from '../../workspace/browser/WorkspaceService';
 import { keyInventoryItems, mergeInventory } from '../common/inventory';
-import { EPluginSource, type PluginInstallOptions, type PluginInventoryItem, type PluginRef, type PluginResult, type TPluginInventory, type TPluginMap } from '../common/types';
+import {
+  EPluginSource,
+  type PluginInstallOptions,
+  type PluginInventoryItem,
+  type PluginRef,
+  type PluginResult,
+  type TPluginInventory,
+  type TPluginMap,
+} from '../common/types';
 import { pluginDialogs } from './pluginDialogs';
 import { folderKey, pluginLocks } from './pluginFolders';
 import { PluginHandlerService } from './PluginHandlerService';

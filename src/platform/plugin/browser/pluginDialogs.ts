@@ -24,7 +24,9 @@ export interface PluginDialogs {
 export function uninstallConfirmTexts(label: string, dependants: string): UninstallConfirmTexts {
   return {
     title: `是否确定移除此${label}？`,
-    detail: dependants ? `${label} 被 ${dependants} 基础组件包依赖，移除后再次执行流程会重新加载 ${label}，是否确认移除？` : '移除后可能会导致当前项目无法正常执行。',
+    detail: dependants
+      ? `${label} 被 ${dependants} 基础组件包依赖，移除后再次执行流程会重新加载 ${label}，是否确认移除？`
+      : '移除后可能会导致当前项目无法正常执行。',
   };
 }
 

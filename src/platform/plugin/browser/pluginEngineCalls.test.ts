@@ -66,7 +66,9 @@ describe('engine calls around a change of plugins', () => {
     const grpc = useService(ClientGrpcPluginService);
     const sent: [string, GrpcPluginRequest][] = [];
     vi.spyOn(grpc, 'pluginDisposeUnary').mockImplementation(async (request) => (sent.push(['dispose', request]), { code: 0, message: '释放成功', result: '' }));
-    vi.spyOn(grpc, 'pluginInitUnary').mockImplementation(async (request) => (sent.push(['init', request]), { code: 1, message: '操作失败，请重试', result: '' }));
+    vi.spyOn(grpc, 'pluginInitUnary').mockImplementation(
+      async (request) => (sent.push(['init', request]), { code: 1, message: '操作失败，请重试', result: '' }),
+    );
     expect(await calls.grpcDisposeDll()).toEqual({ code: 0, message: '释放成功' });
     expect(await calls.grpcInitDll()).toEqual({ code: 1, message: '操作失败，请重试' });
     expect(sent).toEqual([

@@ -20,7 +20,9 @@ describe('mergeInventory', () => {
 
 describe('componentList.json', () => {
   it('is compact JSON in key order, [] when empty', () => {
-    expect(inventoryToFileText(inv(['Basic', '1.0.0.0'], ['Excel', '1.0.1.0']))).toBe('[{"name":"Basic","version":"1.0.0.0"},{"name":"Excel","version":"1.0.1.0"}]');
+    expect(inventoryToFileText(inv(['Basic', '1.0.0.0'], ['Excel', '1.0.1.0']))).toBe(
+      '[{"name":"Basic","version":"1.0.0.0"},{"name":"Excel","version":"1.0.1.0"}]',
+    );
     expect(inventoryToFileText({})).toBe('[]');
   });
 
@@ -29,7 +31,14 @@ describe('componentList.json', () => {
     ['a first element without name', [{ type: 'Basic' }], {}],
     ['no list at all', { name: 'Basic' }, {}],
     ['null in first place', [null], {}],
-    ['a later item of one name replaces an earlier one', [{ name: 'Basic', version: '1.0.0.0' }, { name: 'Basic', version: '1.0.2.0' }], inv(['Basic', '1.0.2.0'])],
+    [
+      'a later item of one name replaces an earlier one',
+      [
+        { name: 'Basic', version: '1.0.0.0' },
+        { name: 'Basic', version: '1.0.2.0' },
+      ],
+      inv(['Basic', '1.0.2.0']),
+    ],
     ['later items without a name are passed over', [{ name: 'Basic', version: '1.0.0.0' }, { version: '9' }], inv(['Basic', '1.0.0.0'])],
   ])('reads %s', (_name, value, inventory) => {
     expect(inventoryFromFileValue(value)).toEqual(inventory);

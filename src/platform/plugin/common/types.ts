@@ -102,8 +102,7 @@ export interface MarketPluginRecord {
 
 /** A raw form; its own `source` tells which one. */
 export type TPluginData =
-  | { source: EPluginSource.project | EPluginSource.local; config: PluginDescriptor }
-  | { source: EPluginSource.remote; config: MarketPluginRecord };
+  { source: EPluginSource.project | EPluginSource.local; config: PluginDescriptor } | { source: EPluginSource.remote; config: MarketPluginRecord };
 
 /** What the manager's operations answer instead of raising: code 0 is success. */
 export interface PluginResult<T = undefined> {

@@ -111,7 +111,9 @@ describe('an engine that ends while the designer runs', () => {
   it('is left down after five quick failures in a row, and nothing starts after the designer ends', async () => {
     program.plan([{ exit: 2 }]);
     const engine = newEngine();
-    await vi.waitFor(() => expect(logs.some(([, , text]) => text === 'the engine keeps ending at start; it is not started again')).toBe(true), { timeout: 15_000 });
+    await vi.waitFor(() => expect(logs.some(([, , text]) => text === 'the engine keeps ending at start; it is not started again')).toBe(true), {
+      timeout: 15_000,
+    });
     await settle();
     expect(runs()).toHaveLength(5);
     engine.dispose();
@@ -124,4 +126,3 @@ describe('an engine that ends while the designer runs', () => {
     expect(runs()).toHaveLength(1);
   }, 20_000);
 });
-

@@ -51,11 +51,14 @@ export class GrpcService extends Service {
     const dir = this.environment.grpcPath;
     this.log.info(TAG, 'grpcDir is', dir);
     let spawned = false;
-    const server = startProgram({ file: join(dir, CORE_SERVER_FILE), args: ['-client', GRPC_CLIENT_NAME], cwd: dir, stdio: 'pipe', env: { ...process.env, ...engineKeysEnv() } }, (error) => {
-      this.log.error(TAG, 'start grpc server fail:', error);
-      // a start that did not happen leaves nothing running and nothing to restart
-      if (!spawned) this.hasRun = false;
-    });
+    const server = startProgram(
+      { file: join(dir, CORE_SERVER_FILE), args: ['-client', GRPC_CLIENT_NAME], cwd: dir, stdio: 'pipe', env: { ...process.env, ...engineKeysEnv() } },
+      (error) => {
+        this.log.error(TAG, 'start grpc server fail:', error);
+        // a start that did not happen leaves nothing running and nothing to restart
+        if (!spawned) this.hasRun = false;
+      },
+    );
     if (!server) return;
     const startedAt = Date.now();
     server.once('spawn', () => {

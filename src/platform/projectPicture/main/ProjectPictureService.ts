@@ -56,7 +56,9 @@ export class ProjectPictureService extends Service {
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const params = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams;
     // the project's files are the user's: only our own windows read them
-    const file = getShellApp().server.isWindowToken(Number(params.get(WINDOW_ID_PARAM)), params.get(WINDOW_TOKEN_PARAM)) ? await this.pictureFile(params.get(PROJECT_PICTURE_PARAM)) : 403;
+    const file = getShellApp().server.isWindowToken(Number(params.get(WINDOW_ID_PARAM)), params.get(WINDOW_TOKEN_PARAM))
+      ? await this.pictureFile(params.get(PROJECT_PICTURE_PARAM))
+      : 403;
     if (typeof file === 'number') {
       response.writeHead(file).end();
       return;

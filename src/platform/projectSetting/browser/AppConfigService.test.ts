@@ -31,7 +31,13 @@ describe('AppConfigService', () => {
     return () => rmSync(root, { recursive: true, force: true });
   });
 
-  const strategy = { ...createRandomDelayStrategy(), date: [[1, 15], [8, 18]] as RandomDelay['list'][number]['date'] };
+  const strategy = {
+    ...createRandomDelayStrategy(),
+    date: [
+      [1, 15],
+      [8, 18],
+    ] as RandomDelay['list'][number]['date'],
+  };
 
   it('creates a missing config.json with only the patch, as one line, with the cron text of each strategy', async () => {
     const written = await service().writeAppConfig({ randomDelay: { isOpen: true, list: [strategy] } }, root);
@@ -105,7 +111,14 @@ describe('AppConfigService', () => {
 
   it('starts a new strategy with the whole window, 0 to 3000 ms and all ten categories', () => {
     const fresh = createRandomDelayStrategy();
-    expect(fresh).toMatchObject({ date: [[1, 31], [0, 23]], min: 0, max: 3000 });
+    expect(fresh).toMatchObject({
+      date: [
+        [1, 31],
+        [0, 23],
+      ],
+      min: 0,
+      max: 3000,
+    });
     expect(fresh.id).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(fresh.categories).toEqual(RANDOM_DELAY_CATEGORIES);
   });

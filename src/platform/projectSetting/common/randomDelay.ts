@@ -49,5 +49,14 @@ export function toDateCron([[firstDay, lastDay], [firstHour, lastHour]]: DelayWi
 }
 
 export function createRandomDelayStrategy(): RandomDelayStrategy {
-  return { id: randomString(10), date: [[1, 31], [0, 23]], min: 0, max: 3000, categories: RANDOM_DELAY_CATEGORIES.map((category) => ({ ...category })) };
+  return {
+    id: randomString(10),
+    date: [
+      [1, 31],
+      [0, 23],
+    ],
+    min: 0,
+    max: 3000,
+    categories: RANDOM_DELAY_CATEGORIES.map((category) => ({ ...category })),
+  };
 }

@@ -99,7 +99,13 @@ describe('calling a method of another window ("call-fn")', () => {
     await expect(modal.proxy().add(2, 3)).resolves.toBe(5);
     await settle();
     expect(wire).toEqual([
-      { requestId: expect.stringMatching(/^[A-Za-z0-9]{5}$/), action: 'call-fn', tWindowId: 1, sWindowId: 2, payload: { serviceName: 'CounterService', key: 'add', params: [2, 3] } },
+      {
+        requestId: expect.stringMatching(/^[A-Za-z0-9]{5}$/),
+        action: 'call-fn',
+        tWindowId: 1,
+        sWindowId: 2,
+        payload: { serviceName: 'CounterService', key: 'add', params: [2, 3] },
+      },
       { requestId: wire[0].requestId, action: 'send-result', payload: { code: 0, result: 5 } },
     ]);
   });

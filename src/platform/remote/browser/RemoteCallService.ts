@@ -85,7 +85,11 @@ export class RemoteCallService extends Service {
         get: (_target, key) => {
           // not a thenable: awaiting the proxy must not call a method named "then"
           if (typeof key !== 'string' || key === 'then') return undefined;
-          if (!members.has(key)) members.set(key, key.startsWith('$') ? this.mirror(serviceName, key, tWindowId) : (...params: unknown[]) => this.callFn(serviceName, key, params, tWindowId));
+          if (!members.has(key))
+            members.set(
+              key,
+              key.startsWith('$') ? this.mirror(serviceName, key, tWindowId) : (...params: unknown[]) => this.callFn(serviceName, key, params, tWindowId),
+            );
           return members.get(key);
         },
       },
@@ -133,7 +137,8 @@ export class RemoteCallService extends Service {
 
   private onMessage(message: unknown): void {
     if (!isRemoteCallMessage(message)) return;
-    const forThisWindow = ('tWindowId' in message && message.tWindowId === this.windowId) || ('tWindowIds' in message && message.tWindowIds.includes(this.windowId));
+    const forThisWindow =
+      ('tWindowId' in message && message.tWindowId === this.windowId) || ('tWindowIds' in message && message.tWindowIds.includes(this.windowId));
     if (!forThisWindow) return;
     this.log.info('onMessage: ', message);
     switch (message.action) {
@@ -150,7 +155,8 @@ export class RemoteCallService extends Service {
   }
 
   private async answer({ requestId, payload: { serviceName, key, params } }: RemoteCallRequest): Promise<void> {
-    const reply = (payload: RemoteCallResult['payload']) => this.broadcast.sendMessage({ requestId, action: ERemoteCallAction.sendResult, payload } satisfies RemoteCallResult);
+    const reply = (payload: RemoteCallResult['payload']) =>
+      this.broadcast.sendMessage({ requestId, action: ERemoteCallAction.sendResult, payload } satisfies RemoteCallResult);
     let result: unknown;
     try {
       const service = useService<Record<string, unknown>>(serviceName);
@@ -217,7 +223,12 @@ export class RemoteCallService extends Service {
       return;
     }
     try {
-      this.broadcast.sendMessage({ requestId: randomString(REMOTE_REQUEST_ID_LENGTH), action: ERemoteCallAction.sendData, tWindowIds: alive, payload: { serviceName, key, data } } satisfies RemoteCallData);
+      this.broadcast.sendMessage({
+        requestId: randomString(REMOTE_REQUEST_ID_LENGTH),
+        action: ERemoteCallAction.sendData,
+        tWindowIds: alive,
+        payload: { serviceName, key, data },
+      } satisfies RemoteCallData);
     } catch (error) {
       this.log.error(`value of ${entryKey(serviceName, key)} can not be sent`, errorText(error));
     }

@@ -70,7 +70,12 @@ export function isDispatchRequest(value: unknown): value is DispatchRequest {
 }
 
 export function isDispatchReply(value: unknown): value is DispatchReply {
-  return typeof value === 'object' && value !== null && typeof (value as { requestId?: unknown }).requestId === 'string' && typeof (value as { error?: unknown }).error === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { requestId?: unknown }).requestId === 'string' &&
+    typeof (value as { error?: unknown }).error === 'string'
+  );
 }
 
 /** The key of a mirrored value: service name, "-", observable name. */

@@ -17,7 +17,12 @@ import { newMobile } from './requests/newMobile';
 import { onlineProject } from './requests/onlineProject';
 
 const Forwards = forwardsToMain<RequestBridge>(enumHostServices.requestService)([
-  'getAccountHosts', 'getOAuthPages', 'getHelpChatUrl', 'getCloudHosts', 'endSession', 'cancelLogin',
+  'getAccountHosts',
+  'getOAuthPages',
+  'getHelpChatUrl',
+  'getCloudHosts',
+  'endSession',
+  'cancelLogin',
 ]);
 
 /**

@@ -35,7 +35,11 @@ export function fromWire(result: WireResult): unknown {
 
 const requests = createMainServiceProxy<RequestBridge>(enumHostServices.requestService);
 
-export async function callRequestGroup<N extends RequestGroupName, K extends keyof RequestGroups[N] & string>(group: N, operation: K, ...args: Args<N, K>): Promise<Result<N, K>> {
+export async function callRequestGroup<N extends RequestGroupName, K extends keyof RequestGroups[N] & string>(
+  group: N,
+  operation: K,
+  ...args: Args<N, K>
+): Promise<Result<N, K>> {
   let result: WireResult;
   try {
     result = await requests.callGroup(group, operation, withoutMissingTail(args));
@@ -54,7 +58,8 @@ export function requestGroup<N extends RequestGroupName>(group: N): Operations<R
       if (typeof name !== 'string' || name === 'then') return undefined;
       let operation = operations.get(name);
       if (!operation) {
-        operation = (...args: never[]) => callRequestGroup(group, name as keyof RequestGroups[N] & string, ...(args as unknown as Args<N, keyof RequestGroups[N] & string>));
+        operation = (...args: never[]) =>
+          callRequestGroup(group, name as keyof RequestGroups[N] & string, ...(args as unknown as Args<N, keyof RequestGroups[N] & string>));
         operations.set(name, operation);
       }
       return operation;

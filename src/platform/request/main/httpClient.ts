@@ -53,15 +53,19 @@ export async function sendHttp(url: string, init: HttpRequest): Promise<HttpRepl
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise<HttpReply>((resolve, reject) => {
     let timedOut: HttpTimeoutError | undefined;
-    const outgoing = send(target, { method: init.method, headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers, signal: init.signal }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: toHeaders(incoming.headers), body: Buffer.concat(chunks) }));
-      incoming.on('error', (error) => reject(timedOut ?? error));
-      incoming.on('close', () => {
-        if (!incoming.complete) reject(timedOut ?? new Error('the reply was cut off'));
-      });
-    });
+    const outgoing = send(
+      target,
+      { method: init.method, headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers, signal: init.signal },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: toHeaders(incoming.headers), body: Buffer.concat(chunks) }));
+        incoming.on('error', (error) => reject(timedOut ?? error));
+        incoming.on('close', () => {
+          if (!incoming.complete) reject(timedOut ?? new Error('the reply was cut off'));
+        });
+      },
+    );
     outgoing.setTimeout(init.idleTimeout, () => {
       timedOut = new HttpTimeoutError(init.idleTimeout);
       outgoing.destroy(timedOut);

@@ -11,7 +11,14 @@ import { ADMIN_PREFIX, CONSOLE_PREFIX, GATEWAY_PREFIX, MARKET_PREFIX, PRIVATE_GA
 import { DEMO_ACCOUNT } from '../../../../simulators/cloud/seed';
 import type { StorageService } from '../../storage/main/StorageService';
 import type { SystemInfoService } from '../../systemInfo/main/SystemInfoService';
-import { EXPIRED_ACCOUNT_MSG, FORM_REPLY_NOT_JSON_MSG, HTTP_STATUS_MSG, NETWORK_FAILURE_MSG, REPLY_NOT_JSON_MSG, REPLY_SHAPE_MSG } from '../common/RequestError';
+import {
+  EXPIRED_ACCOUNT_MSG,
+  FORM_REPLY_NOT_JSON_MSG,
+  HTTP_STATUS_MSG,
+  NETWORK_FAILURE_MSG,
+  REPLY_NOT_JSON_MSG,
+  REPLY_SHAPE_MSG,
+} from '../common/RequestError';
 import { ELoginActive, type LoginParams } from '../common/requests/helmrook';
 import { ELoginType, SET_TOKEN_TO_ENGINE_ACTION } from '../common/types';
 import type * as RequestModule from './request';
@@ -77,7 +84,12 @@ describe('requests as the cloud receives them', () => {
       'a GET percent-encodes its query values',
       `${CONSOLE_PREFIX}/bot/process/select-process-exist`,
       () => page().helmrook.checkPublishExist({ processVersion: '1.0 beta', processName: '报表 a&b=c' }),
-      { method: 'GET', query: { processVersion: '1.0 beta', processName: '报表 a&b=c' }, headers: { authorization: '<token>' }, absentHeaders: ['content-type'] },
+      {
+        method: 'GET',
+        query: { processVersion: '1.0 beta', processName: '报表 a&b=c' },
+        headers: { authorization: '<token>' },
+        absentHeaders: ['content-type'],
+      },
     ],
     [
       'a POST of null parameters sends an empty body and no content type',
@@ -175,8 +187,21 @@ describe('requests as the cloud receives them', () => {
   });
 
   it.each([
-    ['the zip of an enterprise application', () => page().market.getAppUrl('EAPPD001'), (reply: unknown) => expect(Buffer.from(reply as Uint8Array).subarray(0, 2).toString()).toBe('PK')],
-    ['a refusal, returned as an error object', () => page().market.getAppUrl('nope'), (reply: unknown) => expect(reply).toMatchObject({ message: '应用不存在', msg: '应用不存在' })],
+    [
+      'the zip of an enterprise application',
+      () => page().market.getAppUrl('EAPPD001'),
+      (reply: unknown) =>
+        expect(
+          Buffer.from(reply as Uint8Array)
+            .subarray(0, 2)
+            .toString(),
+        ).toBe('PK'),
+    ],
+    [
+      'a refusal, returned as an error object',
+      () => page().market.getAppUrl('nope'),
+      (reply: unknown) => expect(reply).toMatchObject({ message: '应用不存在', msg: '应用不存在' }),
+    ],
   ])('a file reply gives %s', async (_case, call, check) => {
     const reply = await call();
     check(reply);
@@ -191,7 +216,13 @@ describe('the login', () => {
   const demo = { username: DEMO_ACCOUNT.userName, password: DEMO_ACCOUNT.password };
 
   it.each<[string, () => LoginParams, string, string[], Record<string, unknown>]>([
-    ['with a password at the cloud', () => demo, '/login/varnhold/v4', [...ORDER, ...TAIL], { loginActive: 1, userName: 'demo', password: digest, machineIp: '203.0.113.7' }],
+    [
+      'with a password at the cloud',
+      () => demo,
+      '/login/varnhold/v4',
+      [...ORDER, ...TAIL],
+      { loginActive: 1, userName: 'demo', password: digest, machineIp: '203.0.113.7' },
+    ],
     [
       'with a password at a private server',
       () => ({ ...demo, loginActive: ELoginActive.Private, host: bed.cloud.endpoints.helmrook }),
@@ -226,12 +257,20 @@ describe('the login', () => {
 
   it('after a private login uses the private server for data services, until the next cloud login', async () => {
     await signIn({ ...demo, loginActive: ELoginActive.Private, host: `${bed.cloud.endpoints.helmrook}/` });
-    expect(await page().getAccountHosts()).toEqual({ loginType: ELoginType.Private, helmrookHost: bed.cloud.endpoints.helmrook, sopGatewayHost: bed.cloud.endpoints.helmrook });
+    expect(await page().getAccountHosts()).toEqual({
+      loginType: ELoginType.Private,
+      helmrookHost: bed.cloud.endpoints.helmrook,
+      sopGatewayHost: bed.cloud.endpoints.helmrook,
+    });
     await page().algorithm.getServiceCollect();
     expect(lastRequest(PRIVATE_GATEWAY_PREFIX)?.query).toMatchObject({ method: 'larchnut.varnhold.collect.tables', version: '1.0.0', charset: 'utf-8' });
 
     await signIn(demo);
-    expect(await page().getAccountHosts()).toEqual({ loginType: ELoginType.Online, helmrookHost: bed.cloud.endpoints.helmrook, sopGatewayHost: bed.cloud.endpoints.gateway });
+    expect(await page().getAccountHosts()).toEqual({
+      loginType: ELoginType.Online,
+      helmrookHost: bed.cloud.endpoints.helmrook,
+      sopGatewayHost: bed.cloud.endpoints.gateway,
+    });
   });
 });
 
@@ -240,9 +279,17 @@ describe('failures', () => {
   const script = (reply: { status?: number; code?: number; msg?: string; body?: unknown }) => bed.cloud.control.script({ path: orgList, ...reply });
 
   it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
-    ['an HTTP status other than 200', () => (script({ status: 201 }), page().helmrook.getOrgList()), { message: 'http status is 201', msg: HTTP_STATUS_MSG, httpStatus: 201 }],
+    [
+      'an HTTP status other than 200',
+      () => (script({ status: 201 }), page().helmrook.getOrgList()),
+      { message: 'http status is 201', msg: HTTP_STATUS_MSG, httpStatus: 201 },
+    ],
     ['a refusal code', () => (script({ code: 1024001, msg: '流程已存在' }), page().helmrook.getOrgList()), { code: 1024001, msg: '流程已存在' }],
-    ['a reply without code', () => (script({ body: { data: [1] } }), page().helmrook.getOrgList()), { message: 'code is not 0, response.data is {"data":[1]}', msg: undefined }],
+    [
+      'a reply without code',
+      () => (script({ body: { data: [1] } }), page().helmrook.getOrgList()),
+      { message: 'code is not 0, response.data is {"data":[1]}', msg: undefined },
+    ],
     ['an HTML page where JSON was due', () => request.get('/rpa/mall', {}, { baseURL: bed.cloud.url }), { msg: REPLY_NOT_JSON_MSG }],
     [
       'a zip where a form upload expected JSON',
@@ -283,7 +330,12 @@ describe('failures', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a JSON call', () => page().helmrook.getOrgList()],
-    ['a file reply', async () => { throw await page().helmrook.downloadTaskBlock({ blockSourceId: 'B1', publishId: 'P1' }); }],
+    [
+      'a file reply',
+      async () => {
+        throw await page().helmrook.downloadTaskBlock({ blockSourceId: 'B1', publishId: 'P1' });
+      },
+    ],
   ])('%s to a cloud that never answers fails after the idle limit as a network failure', async (_case, call) => {
     vi.stubEnv('CORVANE_CLOUD_TIMEOUT_MS', '150');
     bed.cloud.control.script({ path: orgList, delayMs: 1 });
@@ -326,7 +378,9 @@ describe('token takeover', () => {
     expect(renewed).not.toBe(signedIn);
     expect(pushed()).toEqual([{ token: signedIn }, { token: renewed }]);
     // the console retired the old one; the stored one works
-    await expect(request.get('/uic/userinfo', {}, { baseURL: bed.cloud.endpoints.helmrook, headers: { Authorization: signedIn } })).rejects.toMatchObject({ code: 1022009 });
+    await expect(request.get('/uic/userinfo', {}, { baseURL: bed.cloud.endpoints.helmrook, headers: { Authorization: signedIn } })).rejects.toMatchObject({
+      code: 1022009,
+    });
     await expect(page().market.getUserInfo()).resolves.toMatchObject({ userName: 'demo' });
   });
 

@@ -67,7 +67,7 @@ describe('launch at login', () => {
     ['false, with true stored', false, true, false],
     ['true, with false stored', true, false, true],
     ['no value, with false stored', undefined, false, false],
-    ['null (a page\'s missing value), with true stored', null, true, true],
+    ["null (a page's missing value), with true stored", null, true, true],
   ])('%s', async (_case, value, storedValue, on) => {
     await store.set('openAtLogin', storedValue);
     rmSync(launcher, { force: true });

@@ -65,7 +65,12 @@ describe('reading values', () => {
     ['false', false, true, false],
     ['0', 0, 5, 0],
     ['the empty text', '', 'dflt', ''],
-    ['a nested record', { openAutoSave: true, autoSaveTime: 120000, more: { list: [1, 'a'] } }, {}, { openAutoSave: true, autoSaveTime: 120000, more: { list: [1, 'a'] } }],
+    [
+      'a nested record',
+      { openAutoSave: true, autoSaveTime: 120000, more: { list: [1, 'a'] } },
+      {},
+      { openAutoSave: true, autoSaveTime: 120000, more: { list: [1, 'a'] } },
+    ],
   ])('a stored %s reads as %j with the default %j', async (_case, stored, fallback, expected) => {
     writeFileSync(file, JSON.stringify({ key: stored }));
     expect(await open().get('key', fallback)).toEqual(expected);
@@ -251,17 +256,29 @@ describe('closing', () => {
 
 describe('settings written side by side', () => {
   it('never loses a key: the file ends with the last value of every key', async () => {
-    const KEYS = ['openAtLogin', 'autoSaveConfig', 'runNotification', 'closeWindow', 'openModal', 'savePath', 'componentOptsSettings', 'CUSTOM_KEYBINDING_RULES_KEY'];
+    const KEYS = [
+      'openAtLogin',
+      'autoSaveConfig',
+      'runNotification',
+      'closeWindow',
+      'openModal',
+      'savePath',
+      'componentOptsSettings',
+      'CUSTOM_KEYBINDING_RULES_KEY',
+    ];
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom(...KEYS), fc.oneof(fc.boolean(), fc.integer(), fc.string())), { minLength: 1, maxLength: 12 }), async (sets) => {
-        rmSync(file, { force: true });
-        const store = open();
-        await Promise.all(sets.map(([key, value]) => store.set(key, value)));
-        const expected = Object.fromEntries(sets);
-        expect(JSON.parse(onDisk())).toEqual(expected);
-        const fresh = open();
-        for (const [key, value] of Object.entries(expected)) expect(await fresh.get(key)).toEqual(value);
-      }),
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom(...KEYS), fc.oneof(fc.boolean(), fc.integer(), fc.string())), { minLength: 1, maxLength: 12 }),
+        async (sets) => {
+          rmSync(file, { force: true });
+          const store = open();
+          await Promise.all(sets.map(([key, value]) => store.set(key, value)));
+          const expected = Object.fromEntries(sets);
+          expect(JSON.parse(onDisk())).toEqual(expected);
+          const fresh = open();
+          for (const [key, value] of Object.entries(expected)) expect(await fresh.get(key)).toEqual(value);
+        },
+      ),
       { numRuns: 25 },
     );
     expect(overlapped).toBe(false);

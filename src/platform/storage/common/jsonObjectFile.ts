@@ -23,7 +23,12 @@ export type UnreadableFileListener = (filePath: string, keptAs: string | null) =
  * Moves an unreadable file aside, so that the next write of an empty store loses nothing, and tells
  * the listener. Its new name, or null when it could not be moved: then nothing may be written in its place.
  */
-export async function keepAside(files: Pick<StoreFiles, 'rename'>, filePath: string, log: TaggedLogger, onUnreadable?: UnreadableFileListener): Promise<string | null> {
+export async function keepAside(
+  files: Pick<StoreFiles, 'rename'>,
+  filePath: string,
+  log: TaggedLogger,
+  onUnreadable?: UnreadableFileListener,
+): Promise<string | null> {
   const aside = corruptFileName(filePath);
   let keptAs: string | null = aside;
   try {

@@ -2,7 +2,18 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { InstallerResult } from './constant';
 import { EBrowserType, getBrowserPluginInstallResponse, getJavaInstallResponse, getScreenUnlockType, JavaType, ScreenUnlockType } from './pluginResult';
-import { ChromeType, E360Type, EEdgeType, EfirefoxType, EJavaType, get360Type, getChromeType, getEdgeType, getFirefoxType, getJavaType } from './statusAndCodeToType';
+import {
+  ChromeType,
+  E360Type,
+  EEdgeType,
+  EfirefoxType,
+  EJavaType,
+  get360Type,
+  getChromeType,
+  getEdgeType,
+  getFirefoxType,
+  getJavaType,
+} from './statusAndCodeToType';
 
 const pair = (status: unknown, code: unknown): InstallerResult => ({ status, code, message: null });
 
@@ -33,7 +44,14 @@ describe('installer result kinds', () => {
 
   it.each([
     [pair(0, 2), ChromeType.unInstallChrome, undefined, EEdgeType.unInstallEdge, E360Type.unInstalled360, EJavaType.noJavaEnv],
-    [pair(1, 1), ChromeType.installed, EfirefoxType.installedFirefoxAndRegistry, EEdgeType.installedEdgeAndRegistry, E360Type.installed360AndRegistry, EJavaType.javaSuccess],
+    [
+      pair(1, 1),
+      ChromeType.installed,
+      EfirefoxType.installedFirefoxAndRegistry,
+      EEdgeType.installedEdgeAndRegistry,
+      E360Type.installed360AndRegistry,
+      EJavaType.javaSuccess,
+    ],
     [pair(0, 98), ChromeType.unknow, EfirefoxType.UnknownException, EEdgeType.UnknownException, E360Type.UnknownException, EJavaType.unknow],
     [pair(1, 9), ChromeType.unknow, EfirefoxType.installSuccess, undefined, undefined, EJavaType.unknow],
     [pair(0, 10), ChromeType.versionUpdate, EfirefoxType.versionUpdate, undefined, undefined, EJavaType.unknow],

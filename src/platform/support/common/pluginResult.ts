@@ -49,12 +49,7 @@ export const JAVA_BRIDGE_ROWS: DecoderRows<JavaType> = [
   [1, 1, JavaType.javaSuccess],
 ];
 
-const JAVA_ROWS: DecoderRows<JavaType> = [
-  ...JAVA_BRIDGE_ROWS,
-  [0, 6, JavaType.unopened],
-  [0, 7, JavaType.multipleActivated],
-  [0, 8, JavaType.showMessage],
-];
+const JAVA_ROWS: DecoderRows<JavaType> = [...JAVA_BRIDGE_ROWS, [0, 6, JavaType.unopened], [0, 7, JavaType.multipleActivated], [0, 8, JavaType.showMessage]];
 
 const SCREEN_UNLOCK_ROWS: DecoderRows<ScreenUnlockType> = [
   [0, 0, ScreenUnlockType.unInstall],

@@ -37,7 +37,7 @@ describe('browser and screen-unlock installers', () => {
     expect(await support().runningScreenUnlockPluginExe('InstallUnlockExtension')).toMatchObject({ status: 1, code: 1 });
   });
 
-  it('never takes an old result file as this run\'s result, and times out with the made-up record', async () => {
+  it("never takes an old result file as this run's result, and times out with the made-up record", async () => {
     const old = join(folder, 'browserPlugin', 'EdgeExtension.txt');
     writeFileSync(old, JSON.stringify({ status: 1, code: 1, message: 'old' }));
     scriptResults(folder, 'InstallEdgeExtension', [{ status: 1, code: 1, noResult: true }]);

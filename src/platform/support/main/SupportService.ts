@@ -214,7 +214,8 @@ export class SupportService extends Service implements SupportBridge {
    * drive folder is run, with its arguments as they are (no shell).
    */
   async runInstallationPackage(path: string, args: readonly string[] = []): Promise<{ code: number | null }> {
-    if (typeof path !== 'string' || !isInsideFolder(this.environment.driveDir, path)) throw new Error(`not a driver installer of the drive folder: ${String(path)}`);
+    if (typeof path !== 'string' || !isInsideFolder(this.environment.driveDir, path))
+      throw new Error(`not a driver installer of the drive folder: ${String(path)}`);
     const list = Array.isArray(args) ? args.map(String) : [];
     // a download is written without the execute bit
     if (process.platform !== 'win32') await chmod(path, 0o700);

@@ -150,7 +150,10 @@ export class TaskBlockFactory {
       const element = id ? repository.getElement(id) : undefined;
       if (element) used[id] = element;
     }
-    const { defaultVarType: _types, ...variable } = useService(GlobalVariableService).createVariable(ELEMENT_DICT_NAME, this.elementHandler.elementRepositoryToCode(used));
+    const { defaultVarType: _types, ...variable } = useService(GlobalVariableService).createVariable(
+      ELEMENT_DICT_NAME,
+      this.elementHandler.elementRepositoryToCode(used),
+    );
     return JSON.stringify({ [variable.id]: variable });
   }
 
@@ -165,7 +168,9 @@ export class TaskBlockFactory {
     await files.createDir(res);
     const extensions = joinPath(this.getRoot(), TASK_BLOCK_EXTENSIONS_NAME);
     if (await files.exists(extensions)) {
-      await files.copyDir(extensions, joinPath(dir, TASK_BLOCK_EXTENSIONS_NAME), { leaveOutLinks: true }).catch((error: unknown) => this.log.error('copy extensions fail:', error));
+      await files
+        .copyDir(extensions, joinPath(dir, TASK_BLOCK_EXTENSIONS_NAME), { leaveOutLinks: true })
+        .catch((error: unknown) => this.log.error('copy extensions fail:', error));
     }
     await copyResFiles(files, resFiles, res, this.log);
     await files.copyFile(this.taskFile, joinPath(dir, TASK_BLOCK_TASK_NAME)).catch((error: unknown) => this.log.error('copy task file fail:', error));
@@ -176,7 +181,9 @@ export class TaskBlockFactory {
     }
     const inventory = joinPath(this.getRoot(), TASK_BLOCK_COMPONENT_LIST_NAME);
     if (await files.exists(inventory)) {
-      await files.copyFile(inventory, joinPath(dir, TASK_BLOCK_COMPONENT_LIST_NAME)).catch((error: unknown) => this.log.error('copy componentList.json file fail', error));
+      await files
+        .copyFile(inventory, joinPath(dir, TASK_BLOCK_COMPONENT_LIST_NAME))
+        .catch((error: unknown) => this.log.error('copy componentList.json file fail', error));
     }
     await files.writeFileTransactional(joinPath(dir, TASK_BLOCK_INFO_NAME), JSON.stringify(this.record));
   }

@@ -91,7 +91,15 @@ export class TaskBlockHandlerService extends Service {
   }
 
   /** Zips the block into the published folder, publishes it and replaces its directory by the published copy. */
-  async publishTaskBlock({ publishContent, taskBlock, userPublishPath }: { publishContent: string; taskBlock: TaskBlock; userPublishPath: string }): Promise<PublishReply> {
+  async publishTaskBlock({
+    publishContent,
+    taskBlock,
+    userPublishPath,
+  }: {
+    publishContent: string;
+    taskBlock: TaskBlock;
+    userPublishPath: string;
+  }): Promise<PublishReply> {
     const zip = await taskBlock.createZipToDir(userPublishPath);
     try {
       const blockSourceId = await taskBlock.getBlockSourceId();

@@ -103,7 +103,11 @@ export class TaskBlockService extends Service {
     if (!published) return this.getAllPublishTaskBlocks();
     const [entries] = await this.handler.loadBlocksFromRepository([published]);
     const records = await Promise.all(
-      entries.map(async ([, entry]) => ({ name: entry.name, blockSourceId: entry.blockSourceId, publishVersion: await new TaskBlock(entry.blockDir).getPublishVersion() })),
+      entries.map(async ([, entry]) => ({
+        name: entry.name,
+        blockSourceId: entry.blockSourceId,
+        publishVersion: await new TaskBlock(entry.blockDir).getPublishVersion(),
+      })),
     );
     this.published = new Map(records.map((record) => [record.blockSourceId, record]));
     this.emitPublished();
@@ -124,7 +128,12 @@ export class TaskBlockService extends Service {
   }
 
   async addTaskBlock(block: TaskBlock): Promise<void> {
-    this.blocks.set(await block.getId(), { name: await block.getName(), blockDir: block.getRoot(), blockSourceId: await block.getBlockSourceId(), createTime: await block.getBlockCreateTime() });
+    this.blocks.set(await block.getId(), {
+      name: await block.getName(),
+      blockDir: block.getRoot(),
+      blockSourceId: await block.getBlockSourceId(),
+      createTime: await block.getBlockCreateTime(),
+    });
     this.emitBlocks();
   }
 
@@ -143,7 +152,12 @@ export class TaskBlockService extends Service {
       showErrorNotice(TEXT_BAD_NAME);
       return;
     }
-    const record = createTaskInfo(name, { ...model, blockSourceId }, COMPUTER_COMPONENT_TYPE, { publishVersion, blockSourceId, createTime: Date.now(), syncVersion: '' });
+    const record = createTaskInfo(name, { ...model, blockSourceId }, COMPUTER_COMPONENT_TYPE, {
+      publishVersion,
+      blockSourceId,
+      createTime: Date.now(),
+      syncVersion: '',
+    });
     const block = new TaskBlockFactory(record, factory.getTaskFile());
     await block.createTaskBlockFilesToDir(joinPath(folder, dirName));
     if (blockSourceId) this.putPublished({ blockSourceId, publishVersion, name: label });
@@ -258,21 +272,41 @@ export class TaskBlockService extends Service {
       taskBlockHost().sendUsageEvent('flowBlock_download', { project_id: id, project_name: blockName, project_blockSourceId: blockSourceId, is_success: true });
     } catch (error) {
       this.log.error('download taskBlock error is ', error);
-      taskBlockHost().sendUsageEvent('flowBlock_download', { project_id: '', project_name: blockName, project_blockSourceId: blockSourceId, is_success: false });
+      taskBlockHost().sendUsageEvent('flowBlock_download', {
+        project_id: '',
+        project_name: blockName,
+        project_blockSourceId: blockSourceId,
+        is_success: false,
+      });
       throw error;
     }
   }
 
-  async checkoutTaskBlockVersion({ id, blockName, syncVersion, ...version }: VersionRef & { syncVersion: string; id: string; blockName: string }): Promise<void> {
+  async checkoutTaskBlockVersion({
+    id,
+    blockName,
+    syncVersion,
+    ...version
+  }: VersionRef & { syncVersion: string; id: string; blockName: string }): Promise<void> {
     try {
       const targetPath = await this.publishedTarget(version.blockSourceId);
       await this.handler.checkoutTaskBlockVersion({ ...version, targetPath });
       await new TaskBlock(targetPath).setPublishData({ syncVersion, publishVersion: version.publishVersion, blockSourceId: version.blockSourceId });
       this.putPublished({ blockSourceId: version.blockSourceId, publishVersion: version.publishVersion, name: blockName });
       await this.reloadRepository();
-      taskBlockHost().sendUsageEvent('flowBlock_switch', { project_id: id, project_name: blockName, project_blockSourceId: version.blockSourceId, is_success: true });
+      taskBlockHost().sendUsageEvent('flowBlock_switch', {
+        project_id: id,
+        project_name: blockName,
+        project_blockSourceId: version.blockSourceId,
+        is_success: true,
+      });
     } catch (error) {
-      taskBlockHost().sendUsageEvent('flowBlock_switch', { project_id: id, project_name: blockName, project_blockSourceId: version.blockSourceId, is_success: false });
+      taskBlockHost().sendUsageEvent('flowBlock_switch', {
+        project_id: id,
+        project_name: blockName,
+        project_blockSourceId: version.blockSourceId,
+        is_success: false,
+      });
       throw error;
     }
   }

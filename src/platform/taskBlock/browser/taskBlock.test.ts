@@ -39,10 +39,26 @@ let page: TestPage;
 let root = '';
 
 const reference = (id: string) => `CORVANE_ELEMENT_DICT["${id}"]["selector"]`;
-const element = (id: string, name: string, shot = '') => ({ id, name, tag: 'new', type: 'normal', shotPath: shot, selector: { commonProps: { filePath: shot }, selector: [] } });
+const element = (id: string, name: string, shot = '') => ({
+  id,
+  name,
+  tag: 'new',
+  type: 'normal',
+  shotPath: shot,
+  selector: { commonProps: { filePath: shot }, selector: [] },
+});
 const dictFile = (elements: object[]) =>
-  JSON.stringify({ v0001: { id: 'v0001', name: 'CORVANE_ELEMENT_DICT', defaultValue: JSON.stringify(Object.fromEntries(elements.map((e) => [(e as { id: string }).id, e]))), description: '', isPrivate: true } });
-const task = (...args: object[]) => JSON.stringify({ componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, c0001: { id: 'c0001', type: 'click', args0: args } } });
+  JSON.stringify({
+    v0001: {
+      id: 'v0001',
+      name: 'CORVANE_ELEMENT_DICT',
+      defaultValue: JSON.stringify(Object.fromEntries(elements.map((e) => [(e as { id: string }).id, e]))),
+      description: '',
+      isPrivate: true,
+    },
+  });
+const task = (...args: object[]) =>
+  JSON.stringify({ componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, c0001: { id: 'c0001', type: 'click', args0: args } } });
 const read = (path: string) => readFileSync(path, 'utf8');
 const json = (path: string) => JSON.parse(read(path)) as Record<string, unknown>;
 
@@ -92,12 +108,30 @@ describe('packing a task', () => {
   const known = element('e0001', '登录按钮', shot);
   it.each<[string, Record<string, string | null>, object[], { res: string[]; elements: string[]; notice?: string }]>([
     ['a task without element arguments', { 'T1.task': task({ name: 'text', displayType: 'text', value: '"hello"' }) }, [known], { res: [], elements: [] }],
-    ['an element reference takes the element and its picture', { 'T1.task': task({ name: 'el', displayType: 'selectUi', value: reference('e0001') }), [shot]: 'png' }, [known], { res: ['element-1.png'], elements: ['e0001'] }],
-    ['a reference the repository lacks adds neither', { 'T1.task': task({ name: 'el', displayType: 'selectUi', value: reference('x0001') }) }, [known], { res: [], elements: [] }],
-    ['a reference outside element display types still names the element', { 'T1.task': task({ name: 'code', displayType: 'text', value: reference('e0001') }), [shot]: 'png' }, [known], { res: [], elements: ['e0001'] }],
+    [
+      'an element reference takes the element and its picture',
+      { 'T1.task': task({ name: 'el', displayType: 'selectUi', value: reference('e0001') }), [shot]: 'png' },
+      [known],
+      { res: ['element-1.png'], elements: ['e0001'] },
+    ],
+    [
+      'a reference the repository lacks adds neither',
+      { 'T1.task': task({ name: 'el', displayType: 'selectUi', value: reference('x0001') }) },
+      [known],
+      { res: [], elements: [] },
+    ],
+    [
+      'a reference outside element display types still names the element',
+      { 'T1.task': task({ name: 'code', displayType: 'text', value: reference('e0001') }), [shot]: 'png' },
+      [known],
+      { res: [], elements: ['e0001'] },
+    ],
     [
       'a selector text takes its picture',
-      { 'T1.task': task({ name: 'el', displayType: 'screenShot', value: JSON.stringify({ commonProps: { filePath: 'res/s.png' }, selector: [] }) }), 'res/s.png': 'png' },
+      {
+        'T1.task': task({ name: 'el', displayType: 'screenShot', value: JSON.stringify({ commonProps: { filePath: 'res/s.png' }, selector: [] }) }),
+        'res/s.png': 'png',
+      },
       [],
       { res: ['s.png'], elements: [] },
     ],
@@ -144,7 +178,12 @@ describe('a package record', () => {
   it('reads defaults, gives a version-less record the 1.0.0 type, and writes nothing for an unchanged value', async () => {
     const dir = folder({ 'taskInfo.json': JSON.stringify({ id: 'abc', component: { codeDesc: [{ func: 'self.x', args: [] }] } }) });
     const block = new TaskBlock(dir);
-    expect([await block.getName(), await block.getVersion(), await block.getPublishVersion(), await block.getBlockCreateTime()]).toEqual(['自建组件', '1.0.0', '', '']);
+    expect([await block.getName(), await block.getVersion(), await block.getPublishVersion(), await block.getBlockCreateTime()]).toEqual([
+      '自建组件',
+      '1.0.0',
+      '',
+      '',
+    ]);
     await block.setId('n0w1d');
     expect((await block.getComponent()).codeDesc[0].func).toBe('self.TASK_COMPONENT_n0w1d_1_0_0');
     const written = statSync(join(dir, 'taskInfo.json')).mtimeMs;
@@ -160,18 +199,27 @@ describe('a package record', () => {
   });
 });
 
-describe('the user\'s task blocks', () => {
+describe("the user's task blocks", () => {
   const service = () => useService(TaskBlockService);
   let users = 0;
   const user = () => `u${++users}`;
   const local = () => service().getUserTaskBlocksPath()[0]!;
   const published = () => service().getUserTaskBlocksPath()[1]!;
-  const names = () => service().getAllTaskBlock().map((entry) => entry.name).sort();
+  const names = () =>
+    service()
+      .getAllTaskBlock()
+      .map((entry) => entry.name)
+      .sort();
   const factoryFor = async (label: string, model: object = {}) => {
     const project = await openProject({ 'T1.task': task() });
     return new TaskBlockFactory(createTaskInfo(label, { id: 'T1', label, ...model }), join(project, 'T1.task'));
   };
-  const blockNamed = (name: string) => service().openTaskBlock(service().getAllTaskBlock().find((entry) => entry.name === name)!.blockDir);
+  const blockNamed = (name: string) =>
+    service().openTaskBlock(
+      service()
+        .getAllTaskBlock()
+        .find((entry) => entry.name === name)!.blockDir,
+    );
 
   beforeEach(async () => {
     await service().initCloudRepository(user());
@@ -282,7 +330,9 @@ describe('inserting a block into a project', () => {
     expect(readdirSync(join(project, 'res')).sort()).toEqual(['e1', 'pic.png']);
     expect(read(join(project, 'res/e1/x.txt'))).toBe('x');
     expect(checked).toEqual(['T9']);
-    const names = Object.fromEntries(Object.entries(useService(ElementRepositoryService).getElementRepository()).map(([id, found]) => [id, found.getElementName()]));
+    const names = Object.fromEntries(
+      Object.entries(useService(ElementRepositoryService).getElementRepository()).map(([id, found]) => [id, found.getElementName()]),
+    );
     expect(names).toEqual({ same1: '旧按钮', old01: '按钮', old02: '按钮-1', new01: '按钮-2', new02: '输入框' });
   });
 

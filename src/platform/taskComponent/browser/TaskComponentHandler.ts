@@ -47,7 +47,12 @@ export class TaskComponentHandler extends Service {
   async clearTaskComponentProjectExcept(keep: string): Promise<void> {
     const temp = await this.tempFiles();
     const names = (await this.files.exists(temp)) ? await this.files.readDir(temp) : [];
-    await Promise.all(names.map((name) => joinPath(temp, name)).filter((path) => isTaskComponentProject(path) && path !== keep).map((path) => this.files.deleteDir(path)));
+    await Promise.all(
+      names
+        .map((name) => joinPath(temp, name))
+        .filter((path) => isTaskComponentProject(path) && path !== keep)
+        .map((path) => this.files.deleteDir(path)),
+    );
   }
 
   /** A new temporary project holding the block's task as "taskBlock", or an empty one named free of `labels`. */
@@ -79,7 +84,8 @@ export class TaskComponentHandler extends Service {
       const project = await this.files.readJSONFile<Record<string, unknown>>(joinPath(root, PROJECT_INFO_FILE_NAME), {});
       const dependencies = isRecord(project.dependencies) ? (project.dependencies as Record<string, string>) : {};
       const info = withComponentIdentity({ ...stored, ...record, dependencies } as TaskInfo);
-      if (!isFolderName(info.id) || !isFolderName(info.taskVersion)) throw new Error(`the id "${info.id}" or version "${info.taskVersion}" cannot name a folder`);
+      if (!isFolderName(info.id) || !isFolderName(info.taskVersion))
+        throw new Error(`the id "${info.id}" or version "${info.taskVersion}" cannot name a folder`);
       const target = joinPath(joinPath(storeFolder, info.id), info.taskVersion);
       await new TaskBlockFactory(info, joinPath(root, `${COMPONENT_TASK_FILE_NAME}.task`)).createTaskBlockFilesToDir(target);
       return target;

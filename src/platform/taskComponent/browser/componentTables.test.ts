@@ -26,7 +26,16 @@ const userData = mkdtempSync(join(tmpdir(), 'corvane-tables-'));
 let page: TestPage;
 const lowdb = () => useService(LowdbService);
 const row = async (table: string, id: string) => (await lowdb().getTableData(table)).find((candidate) => candidate.id === id);
-const pkg = (id: string, name: string): PackageRecord => ({ id, name, version: '1.0.0', introduction: '', description: '', lastModifyTime: '2026/01/01 00:00', registry: [], dependencies: {} });
+const pkg = (id: string, name: string): PackageRecord => ({
+  id,
+  name,
+  version: '1.0.0',
+  introduction: '',
+  description: '',
+  lastModifyTime: '2026/01/01 00:00',
+  registry: [],
+  dependencies: {},
+});
 
 beforeAll(async () => {
   vi.stubEnv('CORVANE_USER_DATA', userData);

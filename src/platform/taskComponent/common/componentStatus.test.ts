@@ -29,7 +29,14 @@ describe('getComponentStatus', () => {
   });
 
   it('calls a package installed at the offered version downloaded, whatever the clients', () => {
-    fc.assert(fc.property(fc.string({ minLength: 1 }), fc.string(), fc.string(), (version, applicable, application) => getComponentStatus(version, version, applicable, application) === S.downloaded));
+    fc.assert(
+      fc.property(
+        fc.string({ minLength: 1 }),
+        fc.string(),
+        fc.string(),
+        (version, applicable, application) => getComponentStatus(version, version, applicable, application) === S.downloaded,
+      ),
+    );
   });
 });
 
@@ -46,7 +53,10 @@ describe('compareVersion', () => {
   });
 
   it('is antisymmetric', () => {
-    const version = fc.oneof(fc.array(fc.nat(30), { maxLength: 5 }).map((parts) => parts.join('.')), fc.string());
+    const version = fc.oneof(
+      fc.array(fc.nat(30), { maxLength: 5 }).map((parts) => parts.join('.')),
+      fc.string(),
+    );
     fc.assert(fc.property(version, version, (a, b) => compareVersion(a, b) + compareVersion(b, a) === 0));
   });
 });

@@ -14,7 +14,12 @@ export type ComponentStatus = (typeof componentStatus)[keyof typeof componentSta
 export const UN_ADAPTATION_ICON = 'icon-xianxingtishi';
 
 /** An installed package whose offered version differs, older or newer, is updatable. */
-export function getComponentStatus(offered: string | undefined, installed: string | undefined, applicable: string | undefined, application: string | undefined): ComponentStatus {
+export function getComponentStatus(
+  offered: string | undefined,
+  installed: string | undefined,
+  applicable: string | undefined,
+  application: string | undefined,
+): ComponentStatus {
   const newEnough = compareVersion(application, applicable) >= 0;
   if (installed) {
     if (compareVersion(offered, installed) === 0) return componentStatus.downloaded;
@@ -25,7 +30,9 @@ export function getComponentStatus(offered: string | undefined, installed: strin
 
 /** The notice beside the prompt icon for a client too old for the package; empty otherwise. */
 export function unAdaptationText(status: ComponentStatus, productName: string, appVersion: string): string {
-  return status === componentStatus.unAdaptation || status === componentStatus.upDownloadAndUnAdaptation ? `检测到您的${productName}${appVersion}版本不支持使用该组件包上，请升级版本` : '';
+  return status === componentStatus.unAdaptation || status === componentStatus.upDownloadAndUnAdaptation
+    ? `检测到您的${productName}${appVersion}版本不支持使用该组件包上，请升级版本`
+    : '';
 }
 
 /** The operation buttons of a package, top to bottom. */

@@ -19,7 +19,11 @@ describe('component type names', () => {
     fc.assert(
       fc.property(id, version, (given, v) => {
         const type = createTaskComponentType(given, v);
-        expect([getTaskComponentIdFromType(type), getTaskComponentVersionFromType(type), getTaskComponentIdAndVersionFromType(type)]).toEqual([given, v, `${given}@${v}`]);
+        expect([getTaskComponentIdFromType(type), getTaskComponentVersionFromType(type), getTaskComponentIdAndVersionFromType(type)]).toEqual([
+          given,
+          v,
+          `${given}@${v}`,
+        ]);
       }),
     );
   });
@@ -32,9 +36,13 @@ describe('component type names', () => {
     expect([getTaskComponentIdFromType(type), getTaskComponentVersionFromType(type)]).toEqual([expectedId, expectedVersion]);
   });
 
-  it('reads the type of a call and follows a record\'s id and version', () => {
+  it("reads the type of a call and follows a record's id and version", () => {
     const info = withComponentIdentity({ ...createTaskInfo('组件'), id: 'x1', taskVersion: '1.0.1' });
-    expect([info.component.type, info.component.version, getTaskComponentTypeFromCodeDesc(info.component.codeDesc)]).toEqual(['TASK_COMPONENT_x1_1_0_1', '1.0.1', 'TASK_COMPONENT_x1_1_0_1']);
+    expect([info.component.type, info.component.version, getTaskComponentTypeFromCodeDesc(info.component.codeDesc)]).toEqual([
+      'TASK_COMPONENT_x1_1_0_1',
+      '1.0.1',
+      'TASK_COMPONENT_x1_1_0_1',
+    ]);
     expect(getTaskComponentTypeFromCodeDesc([])).toBe('');
   });
 });

@@ -109,7 +109,12 @@ export function withComponentIdentity(info: TaskInfo): TaskInfo {
   return { ...info, component: { ...info.component, type, version, codeDesc: [{ ...first, func: `self.${type}` }, ...rest] } };
 }
 
-export function createTaskInfo(name: string, model: Record<string, unknown> = {}, componentType = COMPUTER_COMPONENT_TYPE, extra: PublishFields = {}): TaskInfo {
+export function createTaskInfo(
+  name: string,
+  model: Record<string, unknown> = {},
+  componentType = COMPUTER_COMPONENT_TYPE,
+  extra: PublishFields = {},
+): TaskInfo {
   const id = uniqueId();
   const type = createTaskComponentType(id, DEFAULT_TASK_VERSION);
   return {

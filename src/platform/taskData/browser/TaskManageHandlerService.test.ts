@@ -51,7 +51,9 @@ describe('TaskManageHandlerService', () => {
     const root = await openProject([record('aaaaa', '子流程(1)'), record('bbbbb', '子流程(2)')]);
     expect(handler().queryNameByTaskId('bbbbb')).toBe('子流程(2)');
     expect([handler().queryIdInChildData('aaaaa'), handler().queryIdInChildData('zzzzz'), handler().queryNameByTaskId('zzzzz')]).toEqual([true, false, null]);
-    expect(readFileSync(join(root, 'cvnrpa.json'), 'utf8')).toBe(JSON.stringify({ packageName: '演示', taskDataList: [record('aaaaa', '子流程(1)'), record('bbbbb', '子流程(2)')] }));
+    expect(readFileSync(join(root, 'cvnrpa.json'), 'utf8')).toBe(
+      JSON.stringify({ packageName: '演示', taskDataList: [record('aaaaa', '子流程(1)'), record('bbbbb', '子流程(2)')] }),
+    );
   });
 
   it('keeps the list of the project it came from in a temporary component project', async () => {

@@ -13,7 +13,12 @@ describe('TaskManageService', () => {
   });
 
   it.each([
-    ['inserting merges, the new members winning', (s: TaskManageService) => s.insertTaskData({ bbbbb: task('bbbbb', '新'), ccccc: task('ccccc', '三') }), ['aaaaa', 'bbbbb', 'ccccc'], '新'],
+    [
+      'inserting merges, the new members winning',
+      (s: TaskManageService) => s.insertTaskData({ bbbbb: task('bbbbb', '新'), ccccc: task('ccccc', '三') }),
+      ['aaaaa', 'bbbbb', 'ccccc'],
+      '新',
+    ],
     ['updating sets one task', (s: TaskManageService) => s.updateTaskData('bbbbb', task('bbbbb', '改')), ['aaaaa', 'bbbbb'], '改'],
     ['removing drops one task', (s: TaskManageService) => s.removeTaskData('aaaaa'), ['bbbbb'], '二'],
     ['removing an unknown id publishes the unchanged record', (s: TaskManageService) => s.removeTaskData('zzzzz'), ['aaaaa', 'bbbbb'], '二'],

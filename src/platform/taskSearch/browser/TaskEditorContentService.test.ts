@@ -24,7 +24,11 @@ beforeEach(() => {
   bindState(state);
   setupRegistry(
     { type: 'click', label: '鼠标点击', definition: { message0: '用 $0 点击 $1', args0: [clickHow, valueArg('target', { defaultValue: '"确定按钮"' })] } },
-    command('base_command_custom', [valueArg('code', { defaultValue: 'print(1)' }), valueArg('name', { defaultValue: '"汇总"' }), valueArg('rest', { defaultValue: '"第三"' })]),
+    command('base_command_custom', [
+      valueArg('code', { defaultValue: 'print(1)' }),
+      valueArg('name', { defaultValue: '"汇总"' }),
+      valueArg('rest', { defaultValue: '"第三"' }),
+    ]),
   );
   editor = useService(TaskEditorService);
   service = new TaskEditorContentService();

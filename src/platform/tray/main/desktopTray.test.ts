@@ -76,7 +76,14 @@ describe.skipIf(!HAVE_DBUS)('a desktop whose watcher comes up after the tray (sk
     const [[itemName]] = late.registered;
     expect(itemName).toMatch(/^org\.kde\.StatusNotifierItem-\d+-1$/);
     // the name we registered is owned by the connection that registered it
-    const [owner] = await late.bus.call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'GetNameOwner', signature: 's', body: [itemName] });
+    const [owner] = await late.bus.call({
+      destination: 'org.freedesktop.DBus',
+      path: '/org/freedesktop/DBus',
+      interface: 'org.freedesktop.DBus',
+      member: 'GetNameOwner',
+      signature: 's',
+      body: [itemName],
+    });
     expect(owner).toBe(late.registered[0][1]);
     expect(await lateTray.hasDesktopTray()).toBe(true);
   });
@@ -105,14 +112,34 @@ describe.skipIf(!HAVE_DBUS)('the tray on a desktop session bus (skipped: no dbus
   });
 
   it('describes the item: title, icon and the path of its menu', async () => {
-    const [properties] = await callItem({ path: ITEM_PATH, interface: 'org.freedesktop.DBus.Properties', member: 'GetAll', signature: 's', body: ['org.kde.StatusNotifierItem'] });
+    const [properties] = await callItem({
+      path: ITEM_PATH,
+      interface: 'org.freedesktop.DBus.Properties',
+      member: 'GetAll',
+      signature: 's',
+      body: ['org.kde.StatusNotifierItem'],
+    });
     const shown = Object.fromEntries((properties as [string, Received][]).map(([name, variant]) => [name, valueOf(variant)]));
-    expect(shown).toMatchObject({ Title: 'CorvaneRPA-设计器', Status: 'Active', Category: 'ApplicationStatus', IconName: 'favicon', IconThemePath: join(resources, 'browser', 'app'), Menu: MENU_PATH, ItemIsMenu: false });
+    expect(shown).toMatchObject({
+      Title: 'CorvaneRPA-设计器',
+      Status: 'Active',
+      Category: 'ApplicationStatus',
+      IconName: 'favicon',
+      IconThemePath: join(resources, 'browser', 'app'),
+      Menu: MENU_PATH,
+      ItemIsMenu: false,
+    });
     expect(existsSync(join(process.cwd(), 'resources', 'browser', 'app', 'favicon.svg'))).toBe(true);
   });
 
   it('lays out the menu in order under a root that opens it', async () => {
-    const [revision, layout] = (await callItem({ path: MENU_PATH, interface: 'com.canonical.dbusmenu', member: 'GetLayout', signature: 'iias', body: [0, -1, []] })) as [number, ReceivedNode];
+    const [revision, layout] = (await callItem({
+      path: MENU_PATH,
+      interface: 'com.canonical.dbusmenu',
+      member: 'GetLayout',
+      signature: 'iias',
+      body: [0, -1, []],
+    })) as [number, ReceivedNode];
     expect(revision).toBeGreaterThan(0);
     expect(layout[0]).toBe(0);
     expect(propertiesOf(layout)).toEqual({ 'children-display': 'submenu' });
@@ -121,9 +148,22 @@ describe.skipIf(!HAVE_DBUS)('the tray on a desktop session bus (skipped: no dbus
       ['设置', '产品手册', '版本信息', '退出'].map((label, index) => [index + 1, { label, enabled: true, visible: true }]),
     );
     // a host that asks for some properties only gets those
-    const [, labelsOnly] = (await callItem({ path: MENU_PATH, interface: 'com.canonical.dbusmenu', member: 'GetLayout', signature: 'iias', body: [0, 1, ['label']] })) as [number, ReceivedNode];
-    expect(labelsOnly[2].map((child) => propertiesOf(valueOf(child) as ReceivedNode))).toEqual([{ label: '设置' }, { label: '产品手册' }, { label: '版本信息' }, { label: '退出' }]);
-    await expect(callItem({ path: MENU_PATH, interface: 'com.canonical.dbusmenu', member: 'GetLayout', signature: 'iias', body: [9, -1, []] })).rejects.toThrow(/UnknownId/);
+    const [, labelsOnly] = (await callItem({
+      path: MENU_PATH,
+      interface: 'com.canonical.dbusmenu',
+      member: 'GetLayout',
+      signature: 'iias',
+      body: [0, 1, ['label']],
+    })) as [number, ReceivedNode];
+    expect(labelsOnly[2].map((child) => propertiesOf(valueOf(child) as ReceivedNode))).toEqual([
+      { label: '设置' },
+      { label: '产品手册' },
+      { label: '版本信息' },
+      { label: '退出' },
+    ]);
+    await expect(callItem({ path: MENU_PATH, interface: 'com.canonical.dbusmenu', member: 'GetLayout', signature: 'iias', body: [9, -1, []] })).rejects.toThrow(
+      /UnknownId/,
+    );
   });
 
   it.each([

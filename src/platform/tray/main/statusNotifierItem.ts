@@ -63,7 +63,11 @@ const MENU_INTERFACE: BusInterface = {
     AboutToShowGroup: ['ai', 'aiai'],
   },
   properties: { Version: 'u', TextDirection: 's', Status: 's', IconThemePath: 'as' },
-  signals: { ItemsPropertiesUpdated: ['a(ia{sv})a(ias)', 'updatedProps', 'removedProps'], LayoutUpdated: ['ui', 'revision', 'parent'], ItemActivationRequested: ['iu', 'id', 'timestamp'] },
+  signals: {
+    ItemsPropertiesUpdated: ['a(ia{sv})a(ias)', 'updatedProps', 'removedProps'],
+    LayoutUpdated: ['ui', 'revision', 'parent'],
+    ItemActivationRequested: ['iu', 'id', 'timestamp'],
+  },
 };
 
 function busError(name: string, message: string): Error {
@@ -215,7 +219,14 @@ export class StatusNotifierItem {
 
   private async register(): Promise<void> {
     try {
-      await this.bus.call({ destination: WATCHER_NAME, path: WATCHER_PATH, interface: WATCHER_NAME, member: 'RegisterStatusNotifierItem', signature: 's', body: [this.busName] });
+      await this.bus.call({
+        destination: WATCHER_NAME,
+        path: WATCHER_PATH,
+        interface: WATCHER_NAME,
+        member: 'RegisterStatusNotifierItem',
+        signature: 's',
+        body: [this.busName],
+      });
       this.registered = true;
     } catch (error) {
       this.onError('RegisterStatusNotifierItem', error);

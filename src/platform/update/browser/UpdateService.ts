@@ -112,7 +112,12 @@ export class UpdateService extends Service {
       const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
       if (code === LATEST_CODE) this.log.info('fetchUpdateInfo: the designer is the latest');
       else this.log.error('fetchUpdateInfo fail', error);
-      if (manual) void this.dialogs.confirmUpdate({ currentVersion: appVersion, updateMode: EnumUpdateMode.error, errText: code === LATEST_CODE ? LATEST_TEXT : typeof msg === 'string' && msg ? msg : CHECK_FAILED_TEXT });
+      if (manual)
+        void this.dialogs.confirmUpdate({
+          currentVersion: appVersion,
+          updateMode: EnumUpdateMode.error,
+          errText: code === LATEST_CODE ? LATEST_TEXT : typeof msg === 'string' && msg ? msg : CHECK_FAILED_TEXT,
+        });
       return;
     }
     const mode = Number(info?.updateMode) as EnumUpdateMode;
@@ -130,7 +135,8 @@ export class UpdateService extends Service {
     const choice = await this.dialogs.confirmUpdate({ currentVersion, updateMode, latestVersion, releaseNotes, isCurrentLatest });
     if (isCurrentLatest) return;
     if (choice === EnumUpdateChoice.abort && updateMode === EnumUpdateMode.forceUpdate) this.exitApplication();
-    else if (choice === EnumUpdateChoice.skip) await this.storage.appStorage.set(SKIP_UPDATE_KEY, { version: latestVersion, deadLine: imfDate(this.now() + SKIP_DAYS * DAY_MS) } satisfies SkipRecord);
+    else if (choice === EnumUpdateChoice.skip)
+      await this.storage.appStorage.set(SKIP_UPDATE_KEY, { version: latestVersion, deadLine: imfDate(this.now() + SKIP_DAYS * DAY_MS) } satisfies SkipRecord);
     else if (choice === EnumUpdateChoice.update) await this.downLoadInstaller(feed, updateMode);
   }
 
@@ -194,7 +200,6 @@ export class UpdateService extends Service {
       getPageIpc().send(START_UPDATE_CHANNEL, feed);
     });
   }
-
 }
 
 type DownloadEvent = Parameters<Parameters<DownloadFollower>[0]>[0];
@@ -207,7 +212,13 @@ class DownloadTracker {
     const update = message as UpdateMessage;
     // a broken download ends the wait; the whole ranges it kept serve the next attempt
     const event: DownloadEvent | undefined =
-      update.event === 'progress' ? { percent: Number(update.data.percent) } : update.event === 'downloaded' ? 'downloaded' : update.event === 'error' ? 'failed' : undefined;
+      update.event === 'progress'
+        ? { percent: Number(update.data.percent) }
+        : update.event === 'downloaded'
+          ? 'downloaded'
+          : update.event === 'error'
+            ? 'failed'
+            : undefined;
     if (!event || this.last === 'downloaded' || this.last === 'failed') return;
     this.last = event;
     for (const listener of this.listeners) listener(event);

@@ -32,10 +32,7 @@ export interface UpdateProgress {
 }
 
 export type UpdateMessage =
-  | { event: 'check'; data: boolean }
-  | { event: 'progress'; data: UpdateProgress }
-  | { event: 'error'; data: unknown }
-  | { event: 'downloaded'; data: null };
+  { event: 'check'; data: boolean } | { event: 'progress'; data: UpdateProgress } | { event: 'error'; data: unknown } | { event: 'downloaded'; data: null };
 
 /** The store key of a skipped version: `version` and `deadLine` as an IMF-fixdate. */
 export const SKIP_UPDATE_KEY = 'skipUpdate';

@@ -33,7 +33,8 @@ export function parseUpdaterConfig(text: string): UpdaterConfig {
 export function parseFeedManifest(value: unknown): FeedManifest | null {
   const raw = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const { version, path, size, sha256 } = raw;
-  if (typeof version !== 'string' || typeof path !== 'string' || !isPlainFileName(path) || typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256)) return null;
+  if (typeof version !== 'string' || typeof path !== 'string' || !isPlainFileName(path) || typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/i.test(sha256))
+    return null;
   return typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? { version, path, size, sha256 } : null;
 }
 
@@ -127,7 +128,8 @@ export class AutoUpdater extends EventEmitter<UpdaterEvents> {
     const reply = await sendHttp(url, { method: 'GET', headers: { Range: `bytes=${start}-${end}` }, signal, idleTimeout: IDLE_TIMEOUT_MS });
     // a feed that ignores ranges sends the whole file; only its first range is any use
     if (reply.status === 200 && start === 0) return reply.body.subarray(0, end + 1);
-    if (reply.status !== 206 || !(reply.headers.get('content-range') ?? '').startsWith(`bytes ${start}-`)) throw new Error(`the feed answered http status ${reply.status} for a range`);
+    if (reply.status !== 206 || !(reply.headers.get('content-range') ?? '').startsWith(`bytes ${start}-`))
+      throw new Error(`the feed answered http status ${reply.status} for a range`);
     return reply.body;
   }
 }

@@ -81,10 +81,14 @@ describe('usage events', () => {
     // only the usage events' own log: the bridge that carries the report logs through the same service
     const pageLog = useService(PageLogService);
     const tag = pageLog.tag.bind(pageLog);
-    const tagged = vi.spyOn(pageLog, 'tag').mockImplementation((name) => (name === 'BoriedPoint' ? ({ error } as unknown as ReturnType<PageLogService['tag']>) : tag(name)));
+    const tagged = vi
+      .spyOn(pageLog, 'tag')
+      .mockImplementation((name) => (name === 'BoriedPoint' ? ({ error } as unknown as ReturnType<PageLogService['tag']>) : tag(name)));
     onTestFinished(() => tagged.mockRestore());
     bed.cloud.control.script({ path: REPORT, status: 500 });
     BoriedPointDirective.execBP(EBP_EVENT_TYPES.BP_FOLDER_OPEN, { project_id: 'p1' });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('usage report failed', 'folder_open', expect.objectContaining({ msg: HTTP_STATUS_MSG, httpStatus: 500 })));
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith('usage report failed', 'folder_open', expect.objectContaining({ msg: HTTP_STATUS_MSG, httpStatus: 500 })),
+    );
   });
 });

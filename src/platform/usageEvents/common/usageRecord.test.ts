@@ -42,7 +42,12 @@ describe('usage records', () => {
 
   it.each<[string, Partial<UsageRecordInput>, Record<string, unknown>, string[]]>([
     ['a field named version replaces the version in place', { members: { event: 'e', page: 'p', version: 'v9' } }, { version: 'v9' }, []],
-    ['a field named mac does not replace the address', { members: { event: 'e', page: 'p', mac: 'fake', platform: 'fake' } }, { mac: 'MAC-1', platform: WINDOWS }, []],
+    [
+      'a field named mac does not replace the address',
+      { members: { event: 'e', page: 'p', mac: 'fake', platform: 'fake' } },
+      { mac: 'MAC-1', platform: WINDOWS },
+      [],
+    ],
     ['a loop-back-only machine has no ip', { machine: { totalMemory: 8, cpus: 'CPU', mac: 'MAC-1' } }, {}, ['ip']],
     ['before sign-in there is no user', { account: undefined }, { tenant_type: '其他' }, ['user_id', 'user_type']],
     ['a user agent without WOW64 or Win64 is x32', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' }, { arch: 'x32' }, []],

@@ -69,7 +69,10 @@ describe('fetchVariables', () => {
 
   it('types a group by its members, which keep their own ids and types', async () => {
     const [group] = await fetched([
-      variable('g', EHelmrookVariableType.variableGroup, '', [variable('count', EHelmrookVariableType.number, '7'), variable('text', EHelmrookVariableType.text, 'x', [])]),
+      variable('g', EHelmrookVariableType.variableGroup, '', [
+        variable('count', EHelmrookVariableType.number, '7'),
+        variable('text', EHelmrookVariableType.text, 'x', []),
+      ]),
     ]);
     const [record] = group.defaultVarType ?? [];
     expect(record.label).toBe('');

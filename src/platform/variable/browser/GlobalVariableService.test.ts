@@ -3,7 +3,7 @@ import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
 import type { CodeResolver } from '../../../plugins/codeResolver/common/CodeResolver';
 import { loadQuietResolver } from '../../../plugins/codeResolver/node/testing';
 import { checkGlobalVariableName, GLOBAL_VARIABLE_NAME_MESSAGES, type GlobalVariableMap } from '../common/globalVariable';
-import type { GlobalVariableService} from './GlobalVariableService';
+import type { GlobalVariableService } from './GlobalVariableService';
 import { IndependentGlobalVariableService } from './GlobalVariableService';
 import { MemoryFiles, setupVariableTypes } from './testing';
 

@@ -176,7 +176,8 @@ export class GlobalVariableService extends Service {
       const inMemory = withoutTypes(this.map);
       // the element dictionary a load adds (first of what it adds) is no change until an element goes into it
       const elements = Object.values(inMemory).find((record) => record.name === ELEMENT_DICT.name);
-      if (elements && elements.defaultValue === ELEMENT_DICT.defaultValue && !Object.values(stored).some((record) => record.name === ELEMENT_DICT.name)) stored[elements.id] = elements;
+      if (elements && elements.defaultValue === ELEMENT_DICT.defaultValue && !Object.values(stored).some((record) => record.name === ELEMENT_DICT.name))
+        stored[elements.id] = elements;
       for (const name of LOAD_ADDED_NAMES) {
         if (Object.values(stored).some((record) => record.name === name)) continue;
         const record = Object.values(inMemory).find((candidate) => candidate.name === name);

@@ -94,7 +94,21 @@ const placeOf = (name: string) => service.findVariableByName(name)?.positionDefi
 
 describe('building the map', () => {
   it('takes every defining component once, the earlier definition of a name winning', () => {
-    expect(service.getSortedVariables().map((define) => define.name)).toEqual([' n', 'a', 'b', 'first', 'item', 'key', 'm', 'phoneItem', 'res', 'secret', 'third', 'value', 'x,y']);
+    expect(service.getSortedVariables().map((define) => define.name)).toEqual([
+      ' n',
+      'a',
+      'b',
+      'first',
+      'item',
+      'key',
+      'm',
+      'phoneItem',
+      'res',
+      'secret',
+      'third',
+      'value',
+      'x,y',
+    ]);
     expect(placeOf('item')).toEqual({ componentId: 'loop1', argParentIndex: 0, argIndex: 0 });
   });
 

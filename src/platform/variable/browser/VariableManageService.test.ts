@@ -80,7 +80,12 @@ describe('change lists', () => {
   });
 
   it('keys records by name, skipping unnamed ones, the later winning', () => {
-    const byName = varReduceToObject([{ name: 'a', n: 1 }, { name: '', n: 2 }, { name: 'a', n: 3 }, { name: '__proto__', n: 4 }]);
+    const byName = varReduceToObject([
+      { name: 'a', n: 1 },
+      { name: '', n: 2 },
+      { name: 'a', n: 3 },
+      { name: '__proto__', n: 4 },
+    ]);
     expect(Object.entries(byName)).toEqual([
       ['a', { name: 'a', n: 3 }],
       ['__proto__', { name: '__proto__', n: 4 }],
@@ -190,7 +195,13 @@ describe('declared types', () => {
 describe('while a custom component is edited', () => {
   const definitionArgs = [
     arg('choice', '', { displayType: 'dropDownSelect', vType: [{ rule: 'const', types: ['rpa_str'] }], id: 'a1' }),
-    arg('count', '', { vType: [{ rule: 'const', types: ['rpa_int'] }, { rule: 'or', types: ['rpa_str', 'rpa_nothing'] }], id: 'a2' }),
+    arg('count', '', {
+      vType: [
+        { rule: 'const', types: ['rpa_int'] },
+        { rule: 'or', types: ['rpa_str', 'rpa_nothing'] },
+      ],
+      id: 'a2',
+    }),
   ];
 
   beforeEach(() => {

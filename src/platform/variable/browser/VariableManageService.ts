@@ -195,7 +195,11 @@ export class VariableManageService extends Service implements DeclaredTypeSource
   }
 
   /** Whether a variable of these types may stand in an argument with this `vType`. */
-  getVarTypeStatus(varType: readonly VariableTypeRecord[] | undefined, vType: readonly VTypeRuleView[] | undefined, argList: readonly VariableArg[] | undefined): boolean {
+  getVarTypeStatus(
+    varType: readonly VariableTypeRecord[] | undefined,
+    vType: readonly VTypeRuleView[] | undefined,
+    argList: readonly VariableArg[] | undefined,
+  ): boolean {
     if (!argList) return true;
     const accepted = getArgAllTypeString(vType, argList);
     const types = varType ?? [];

@@ -46,7 +46,12 @@ async function build(models: VariableComponentModel[]): Promise<VariableReferenc
 }
 
 const assignVar = (id: string, target: string, value: string) => component(id, 'logic_control_var', [arg('target', target), arg('value', value)]);
-const use = (id: string, ...values: string[]) => component(id, 'use', values.map((value, index) => arg(`in${index}`, value)));
+const use = (id: string, ...values: string[]) =>
+  component(
+    id,
+    'use',
+    values.map((value, index) => arg(`in${index}`, value)),
+  );
 const typed = (types: string[]): Partial<VariableArg> => ({ vType: [{ rule: 'const', types }] });
 
 /** Each reference as "position classification chain@index types", in map order. */
@@ -66,12 +71,20 @@ function summary(map: VariableReferenceMap): string[] {
 
 describe('what a component refers to', () => {
   it.each<[string, VariableComponentModel, string[]]>([
-    ['a result argument of the code description assigns, typed by its vType', component('c', 'assign', [arg('value', 'x'), arg('result', 'res', typed(['rpa_str']))]), ['useIn normal x@0', 'assign normal res@1 rpa_str']],
+    [
+      'a result argument of the code description assigns, typed by its vType',
+      component('c', 'assign', [arg('value', 'x'), arg('result', 'res', typed(['rpa_str']))]),
+      ['useIn normal x@0', 'assign normal res@1 rpa_str'],
+    ],
     ['the assign bit of isExport assigns too', component('c', 'use', [arg('out', 'res', { isExport: 2 })]), ['assign normal res@0 rpa_any']],
     ['a result without vType is rpa_any', component('c', 'assign', [arg('value', '1'), arg('result', 'res')]), ['assign normal res@1 rpa_any']],
     ['a fixed-choice argument never refers', component('c', 'use', [arg('mode', 'x', { displayType: 'dropDownSelect' })]), []],
     ['a list of names assigns nothing through the generic rule', component('c', 'assign', [arg('value', '1'), arg('result', '[a, b]')]), []],
-    ['subscripts, console paths and elements are uses', use('c', 'd["k"][0]', 'GetSharedVariable("g,v")', 'CORVANE_ELEMENT_DICT["abcde"]["selector"]'), ['useIn normal d."k".0@0', 'useIn central g.v@1', 'useIn element abcde@2']],
+    [
+      'subscripts, console paths and elements are uses',
+      use('c', 'd["k"][0]', 'GetSharedVariable("g,v")', 'CORVANE_ELEMENT_DICT["abcde"]["selector"]'),
+      ['useIn normal d."k".0@0', 'useIn central g.v@1', 'useIn element abcde@2'],
+    ],
     ['literals and expressions are not references', use('c', '"x"', '1', 'f(x)'), []],
     ['a tuple target assigns each name the type of its value', assignVar('c', 'a, b', '1, "s"'), ['assign normal a@0 rpa_num', 'assign normal b@0 rpa_str']],
     ['a tuple target without a tuple value assigns rpa_any', assignVar('c', '[a, b]', 'f()'), ['assign normal a@0 rpa_any', 'assign normal b@0 rpa_any']],
@@ -79,10 +92,31 @@ describe('what a component refers to', () => {
     ['the value side of an assignment records no use', assignVar('c', 'y', 'x'), ['assign normal y@0 rpa_any']],
     [
       'a dialog names one variable per output, typed by its control',
-      component('c', 'Dialog_GetConfigV2', [arg('jsonlist', JSON.stringify([{ name: 'n1', type: 'TextBox' }, { name: 'sw', type: 'Switch' }, { name: 'lbl', type: 'Label' }])), arg('output', 'Dialog_Config,n1,sw,lbl'), arg('title', 'who')]),
-      ['assign normal Dialog_Config@1 rpa_dict', 'assign normal n1@1 rpa_str', 'assign normal sw@1 rpa_int', 'assign normal lbl@1 rpa_dict', 'useIn normal who@2'],
+      component('c', 'Dialog_GetConfigV2', [
+        arg(
+          'jsonlist',
+          JSON.stringify([
+            { name: 'n1', type: 'TextBox' },
+            { name: 'sw', type: 'Switch' },
+            { name: 'lbl', type: 'Label' },
+          ]),
+        ),
+        arg('output', 'Dialog_Config,n1,sw,lbl'),
+        arg('title', 'who'),
+      ]),
+      [
+        'assign normal Dialog_Config@1 rpa_dict',
+        'assign normal n1@1 rpa_str',
+        'assign normal sw@1 rpa_int',
+        'assign normal lbl@1 rpa_dict',
+        'useIn normal who@2',
+      ],
     ],
-    ['a dialog whose items are no JSON still names its outputs', component('c', 'Dialog_GetConfigV2', [arg('jsonlist', '{'), arg('output', 'a')]), ['assign normal a@1 rpa_dict']],
+    [
+      'a dialog whose items are no JSON still names its outputs',
+      component('c', 'Dialog_GetConfigV2', [arg('jsonlist', '{'), arg('output', 'a')]),
+      ['assign normal a@1 rpa_dict'],
+    ],
     ['the first dialog version is read as any component', component('c', 'Dialog_GetConfigV1', [arg('jsonlist', '[]'), arg('output', 'a,b')]), []],
     ['a commented-out component refers to nothing', { ...use('c', 'x'), enableComment: true }, []],
     ['an unregistered component refers to nothing', component('c', 'unknownType', [arg('in', 'x')]), []],

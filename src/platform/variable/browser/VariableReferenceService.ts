@@ -79,7 +79,11 @@ const DIALOG_FALLBACK_TYPE = 'rpa_dict';
 
 export function emptyReferenceMap(): VariableReferenceMap {
   // names are user text, so no key may reach a prototype
-  return { [EVariableClassification.central]: Object.create(null), [EVariableClassification.normal]: Object.create(null), [EVariableClassification.element]: Object.create(null) };
+  return {
+    [EVariableClassification.central]: Object.create(null),
+    [EVariableClassification.normal]: Object.create(null),
+    [EVariableClassification.element]: Object.create(null),
+  };
 }
 
 const stringValue = (arg: VariableArg | undefined): string | undefined => (typeof arg?.value === 'string' ? arg.value : undefined);
@@ -314,7 +318,11 @@ export class VariableReferenceService extends Service {
   }
 
   /** The types of the path's target at the component. */
-  getVariableInfoByComponentIdAndChainList(componentId: string | undefined, classification: EVariableClassification, chainList: readonly string[]): VariableTypeRecord[] {
+  getVariableInfoByComponentIdAndChainList(
+    componentId: string | undefined,
+    classification: EVariableClassification,
+    chainList: readonly string[],
+  ): VariableTypeRecord[] {
     const [head, ...elements] = chainList;
     if (head === undefined) return [];
     let types = this.getVariableInfoByComponentId(componentId, classification, head)?.varType ?? this.declaredTypes(classification, head);

@@ -23,12 +23,56 @@ describe('checkComponentArgCanSelectVar', () => {
 describe('checkArgTypesRule', () => {
   it.each<[string, VTypeRuleView, string[]]>([
     ['const always', rule('const', ['rpa_str']), ['rpa_str']],
-    ['or with one matching condition', rule('or', ['rpa_int'], [{ dArg: 'mode', dValue: '"write"' }, { dArg: 'mode', dValue: '"read"' }]), ['rpa_int']],
+    [
+      'or with one matching condition',
+      rule(
+        'or',
+        ['rpa_int'],
+        [
+          { dArg: 'mode', dValue: '"write"' },
+          { dArg: 'mode', dValue: '"read"' },
+        ],
+      ),
+      ['rpa_int'],
+    ],
     ['or with none matching', rule('or', ['rpa_int'], [{ dArg: 'mode', dValue: 'read' }]), []],
     ['or without conditions', rule('or', ['rpa_int']), []],
-    ['and with every condition', rule('and', ['rpa_list'], [{ dArg: 'mode', dValue: '"read"' }, { dArg: 'count', dValue: 1 }]), ['rpa_list']],
-    ['and compares exactly', rule('and', ['rpa_list'], [{ dArg: 'mode', dValue: '"read"' }, { dArg: 'count', dValue: '1' }]), []],
-    ['and on a missing argument', rule('and', ['rpa_list'], [{ dArg: 'nothing', dValue: undefined }, { dArg: 'count', dValue: 2 }]), []],
+    [
+      'and with every condition',
+      rule(
+        'and',
+        ['rpa_list'],
+        [
+          { dArg: 'mode', dValue: '"read"' },
+          { dArg: 'count', dValue: 1 },
+        ],
+      ),
+      ['rpa_list'],
+    ],
+    [
+      'and compares exactly',
+      rule(
+        'and',
+        ['rpa_list'],
+        [
+          { dArg: 'mode', dValue: '"read"' },
+          { dArg: 'count', dValue: '1' },
+        ],
+      ),
+      [],
+    ],
+    [
+      'and on a missing argument',
+      rule(
+        'and',
+        ['rpa_list'],
+        [
+          { dArg: 'nothing', dValue: undefined },
+          { dArg: 'count', dValue: 2 },
+        ],
+      ),
+      [],
+    ],
     ['an unknown rule', rule('xor', ['rpa_str']), []],
   ])('%s', (_name, given, expected) => {
     expect(checkArgTypesRule(given, argsByName(args))).toEqual(expected);
@@ -37,7 +81,12 @@ describe('checkArgTypesRule', () => {
 
 describe('getArgAllTypeString', () => {
   it('counts const entries up to the first other entry that gives types', () => {
-    const vType = [rule('const', ['rpa_str']), rule('or', ['rpa_dict'], [{ dArg: 'mode', dValue: 'x' }]), rule('or', ['rpa_int'], [{ dArg: 'count', dValue: 1 }]), rule('const', ['rpa_bool'])];
+    const vType = [
+      rule('const', ['rpa_str']),
+      rule('or', ['rpa_dict'], [{ dArg: 'mode', dValue: 'x' }]),
+      rule('or', ['rpa_int'], [{ dArg: 'count', dValue: 1 }]),
+      rule('const', ['rpa_bool']),
+    ];
     expect(getArgAllTypeString(vType, args)).toEqual(['rpa_str', 'rpa_int']);
   });
 

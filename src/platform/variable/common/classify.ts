@@ -65,7 +65,10 @@ export function dealCodeResolveBody(node: ResolvedNode, text: string): StringTyp
       return variable([node.name ?? ''], EVariableClassification.normal);
     case 'SubscriptExpression':
       if (regRules[ERegRule.elementRegRule].test(text)) return variable([elementId(text)], EVariableClassification.element);
-      return variable(text.split(/[[\]]/).filter((run) => run !== ''), EVariableClassification.normal);
+      return variable(
+        text.split(/[[\]]/).filter((run) => run !== ''),
+        EVariableClassification.normal,
+      );
     case 'CallExpression':
       return callOf(node, text);
     case 'NoneLiteral':

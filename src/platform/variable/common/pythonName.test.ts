@@ -30,7 +30,10 @@ describe('names Python can assign to', () => {
   });
 
   it('agree with Python on random words', () => {
-    const unit = fc.oneof(fc.constantFrom('a', 'Z', '_', '1', '中', ' ', '-', '·', '\u0300', 'ⅰ', '²', 'class', 'None', 'match'), fc.string({ minLength: 1, maxLength: 1 }));
+    const unit = fc.oneof(
+      fc.constantFrom('a', 'Z', '_', '1', '中', ' ', '-', '·', '\u0300', 'ⅰ', '²', 'class', 'None', 'match'),
+      fc.string({ minLength: 1, maxLength: 1 }),
+    );
     const words = fc.sample(fc.string({ unit, minLength: 1, maxLength: 6 }), { numRuns: 300, seed: 28 });
     const program = 'import json, keyword, sys\nprint(json.dumps([w.isidentifier() and not keyword.iskeyword(w) for w in json.load(sys.stdin)]))';
     const run = spawnSync('python3', ['-c', program], { input: JSON.stringify(words), encoding: 'utf8' });

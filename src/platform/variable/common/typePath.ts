@@ -18,7 +18,11 @@ export function memberTypes(types: readonly VariableTypeRecord[], element: strin
 }
 
 /** Copies of the types that have the member, with the assigned types appended to the member's own. */
-export function withAssignedMember(types: readonly VariableTypeRecord[], elements: readonly string[], assigned: readonly VariableTypeRecord[]): VariableTypeRecord[] {
+export function withAssignedMember(
+  types: readonly VariableTypeRecord[],
+  elements: readonly string[],
+  assigned: readonly VariableTypeRecord[],
+): VariableTypeRecord[] {
   const [element, ...rest] = elements;
   const key = memberKey(element);
   if (key === undefined) return [];

@@ -59,7 +59,10 @@ export class TrayService extends Service {
     ipc.on('tray:gotoSetting', () => this.openSettings());
     ipc.on('tray:gotoVersion', () => this.openSettings(VERSION_PAGE));
     ipc.on('tray:gotoDoc', () => {
-      this.openUrl.site('learning', '/document').then((address) => this.goToHref(address), (error: unknown) => this.log.error('tray:gotoDoc', error));
+      this.openUrl.site('learning', '/document').then(
+        (address) => this.goToHref(address),
+        (error: unknown) => this.log.error('tray:gotoDoc', error),
+      );
     });
     ipc.on(CLOSE_BY_TRAY_CHANNEL, () => {
       void this.windowService.isHiddenOrMinimized().then(

@@ -52,4 +52,3 @@ export function readSites(): Sites {
   });
   return Object.fromEntries(entries) as Sites;
 }
-

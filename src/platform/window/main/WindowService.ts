@@ -4,7 +4,15 @@ import type { Bounds } from '../../../shell/common/types';
 import { ipcMain } from '../../../shell/main/IpcMain';
 import { getShellApp } from '../../../shell/main/ShellApp';
 import type { ShellWindow } from '../../../shell/main/ShellWindow';
-import { UNLIMITED, WINDOW_CHANNEL, WINDOW_OPERATIONS, type Size, type WindowOperationName, type WindowOperations, type WindowState } from '../common/windowOperations';
+import {
+  UNLIMITED,
+  WINDOW_CHANNEL,
+  WINDOW_OPERATIONS,
+  type Size,
+  type WindowOperationName,
+  type WindowOperations,
+  type WindowState,
+} from '../common/windowOperations';
 
 /** What the shell's window does not keep itself. */
 interface Extra {
@@ -137,7 +145,11 @@ class ControlledWindow implements WindowOperations {
   }
 
   async minimizeVisible() {
-    await Promise.all(this.all().filter((window) => window.isVisible() && !window.isMinimized()).map((window) => window.minimize()));
+    await Promise.all(
+      this.all()
+        .filter((window) => window.isVisible() && !window.isMinimized())
+        .map((window) => window.minimize()),
+    );
   }
 
   async restoreAll() {

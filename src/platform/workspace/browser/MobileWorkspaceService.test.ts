@@ -79,7 +79,12 @@ describe('MobileWorkspaceService', () => {
     const workspace = new MobileWorkspaceService();
     const path = root();
     if (path) workspace.openProjectByPath(path);
-    const script = () => (!path || !existsSync(join(path, 'main.js')) ? null : statSync(join(path, 'main.js')).isFile() ? read(path, 'main.js') : readdirSync(join(path, 'main.js')));
+    const script = () =>
+      !path || !existsSync(join(path, 'main.js'))
+        ? null
+        : statSync(join(path, 'main.js')).isFile()
+          ? read(path, 'main.js')
+          : readdirSync(join(path, 'main.js'));
     const before = script();
     expect(await workspace.save('log("lost?")')).toBe(false);
     expect(script()).toEqual(before);

@@ -36,7 +36,16 @@ describe('the project table', () => {
       await handler().extraOpenApplicationAction(root);
       // the table also holds the rows of the other tests' folders
       const first = (await rows()).find((row) => row.path === root)!;
-      expect(first).toEqual({ ...first, packageName: '演示', id: 'abcdefghij', projectMode: 'background', path: root, releaseType: 'enterprise', saveDate: 1000, createDate: 1000 });
+      expect(first).toEqual({
+        ...first,
+        packageName: '演示',
+        id: 'abcdefghij',
+        projectMode: 'background',
+        path: root,
+        releaseType: 'enterprise',
+        saveDate: 1000,
+        createDate: 1000,
+      });
       await useService(LowdbService).update(CREATE_APPLICATION_TABLE, { ...first, industryLabelIdList: [3] }, 'path');
       vi.setSystemTime(2000);
       await handler().extraOpenApplicationAction(root);
@@ -62,7 +71,12 @@ describe('the project table', () => {
     await handler().extraOpenApplicationAction(root);
     await handler().setRenameApplication(root, '新名');
     expect((await rows()).find((row) => row.path === root)?.packageName).toBe('新名');
-    expect(JSON.parse(readFileSync(join(root, 'cvnrpa.json'), 'utf8'))).toMatchObject({ packageName: '新名', id: 'klmnopqrst', author: 'alice', varnholdVersion: '3.0.0' });
+    expect(JSON.parse(readFileSync(join(root, 'cvnrpa.json'), 'utf8'))).toMatchObject({
+      packageName: '新名',
+      id: 'klmnopqrst',
+      author: 'alice',
+      varnholdVersion: '3.0.0',
+    });
     expect(useService(AppConfigService)._getCvnRpaConfigInfo().packageName).toBe('新名');
     removeFolder(root);
   });

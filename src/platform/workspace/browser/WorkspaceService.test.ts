@@ -56,7 +56,10 @@ function folder(entries: Record<string, string | null> = PROJECT_ENTRIES): strin
 }
 
 /** `document` null: no chart is drawn. */
-async function openProject(entries: Record<string, string | null> = PROJECT_ENTRIES, document: object | null = chart): Promise<{ root: string; workspace: WorkspaceService }> {
+async function openProject(
+  entries: Record<string, string | null> = PROJECT_ENTRIES,
+  document: object | null = chart,
+): Promise<{ root: string; workspace: WorkspaceService }> {
   const root = folder(entries);
   const workspace = new WorkspaceService();
   workspace.attachFlow(fakeFlow(document ?? undefined, '[]'), templates);
@@ -101,16 +104,21 @@ describe('creating and opening', () => {
 
   it('opens a folder: its paths, its variables and its place in the history', async () => {
     const { root, workspace } = await openProject();
-    expect([workspace.$currentFlowFile.getValue(), workspace.$currentMainFile.getValue(), workspace.$currentConfigFile.getValue(), workspace.$currentExtensionsDir.getValue()]).toEqual(
-      ['project.flow', 'main.cvn', 'cvnrpa.json', 'extensions'].map((name) => `${root}/${name}`),
-    );
+    expect([
+      workspace.$currentFlowFile.getValue(),
+      workspace.$currentMainFile.getValue(),
+      workspace.$currentConfigFile.getValue(),
+      workspace.$currentExtensionsDir.getValue(),
+    ]).toEqual(['project.flow', 'main.cvn', 'cvnrpa.json', 'extensions'].map((name) => `${root}/${name}`));
     expect(useService(GlobalVariableService).findVariableByName('globalConfig')).toBeDefined();
-    await vi.waitFor(() => expect(useService(HistoryService).$historyDataList.getValue()[0]).toMatchObject({ path: root, mode: 'application', releaseType: 'personal' }));
+    await vi.waitFor(() =>
+      expect(useService(HistoryService).$historyDataList.getValue()[0]).toMatchObject({ path: root, mode: 'application', releaseType: 'personal' }),
+    );
     expect(useService(HistoryService).$historyList.getValue()[0]).toBe(root);
   });
 
   it('keeps a temporary component project out of the history, and logs a folder that is gone', async () => {
-    const temporary = folder({ 'TEMP_TASK_PROJECT_NAME_x1': null });
+    const temporary = folder({ TEMP_TASK_PROJECT_NAME_x1: null });
     const workspace = new WorkspaceService();
     await workspace.openProjectByPath(join(temporary, 'TEMP_TASK_PROJECT_NAME_x1'));
     expect(workspace.isTaskComponentProject()).toBe(true);
@@ -136,7 +144,9 @@ describe('creating and opening', () => {
 describe('saving', () => {
   it('writes the open task, the variables, the chart, the encrypted program and the plugin inventory', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
-    useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, abcde: { id: 'abcde', type: 'cmd' } } };
+    useService(FakeTaskEditorService).data = {
+      componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, abcde: { id: 'abcde', type: 'cmd' } },
+    };
     expect(await workspace.save()).toBe(true);
     expect(read(root, 'T1.task')).toBe(JSON.stringify(useService(FakeTaskEditorService).data));
     expect(Object.values(JSON.parse(read(root, 'globalVariable')) as Record<string, { name: string }>).map(({ name }) => name)).toContain('globalConfig');
@@ -146,10 +156,11 @@ describe('saving', () => {
     expect(entriesOf(root).filter((name) => name.endsWith('.new'))).toEqual([]);
   });
 
-  it('moves the project row\'s update time to the save, once the save has answered', async () => {
+  it("moves the project row's update time to the save, once the save has answered", async () => {
     const { root, workspace } = await openProject();
     await useService(WorkspaceHandlerService).extraOpenApplicationAction(root);
-    const row = async () => (await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE)).find((record) => record.path === root) as { saveDate: number };
+    const row = async () =>
+      (await useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE)).find((record) => record.path === root) as { saveDate: number };
     const opened = (await row()).saveDate;
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(await workspace.save()).toBe(true);
@@ -181,8 +192,20 @@ describe('saving', () => {
   it.each<[string, Record<string, string | null | undefined>, () => void, string, string[]]>([
     ['a folder without project.flow', { 'project.flow': undefined }, () => undefined, 'save refused: project.flow is missing', ['globalVariable']],
     ['a folder without cvnrpa.json', { 'cvnrpa.json': undefined }, () => undefined, 'save refused: cvnrpa.json is missing', ['globalVariable']],
-    ['a variable file that is no JSON', { globalVariable: '{broken' }, () => undefined, 'save refused: the global variables of this project were not loaded', ['globalVariable']],
-    ['a task file that is no JSON', { 'T2.task': '{broken' }, () => void (useService(FakeProcessScriptService).failing = ['T2']), 'save: main.cvn kept, tasks could not be generated: T2', []],
+    [
+      'a variable file that is no JSON',
+      { globalVariable: '{broken' },
+      () => undefined,
+      'save refused: the global variables of this project were not loaded',
+      ['globalVariable'],
+    ],
+    [
+      'a task file that is no JSON',
+      { 'T2.task': '{broken' },
+      () => void (useService(FakeProcessScriptService).failing = ['T2']),
+      'save: main.cvn kept, tasks could not be generated: T2',
+      [],
+    ],
     // a folder in the task file's place cannot be replaced by a file
     ['a file that cannot be written', { 'T1.task': null, 'T1.task/kept': 'x' }, () => undefined, 'save fail', []],
   ])('refuses %s and loses nothing', async (_case, change, arrange, message, alsoKept) => {
@@ -213,11 +236,15 @@ describe('saving', () => {
 
   it.each([
     ['without project', async () => new WorkspaceService(), 'root is empty'],
-    ['when the folder is gone', async () => {
-      const { root, workspace } = await openProject();
-      rmSync(root, { recursive: true });
-      return workspace;
-    }, '当前目录不存在:'],
+    [
+      'when the folder is gone',
+      async () => {
+        const { root, workspace } = await openProject();
+        rmSync(root, { recursive: true });
+        return workspace;
+      },
+      '当前目录不存在:',
+    ],
   ])('gives false %s', async (_case, arrange, message) => {
     const workspace = await arrange();
     expect(await workspace.save()).toBe(false);
@@ -280,10 +307,20 @@ describe('saving what changed', () => {
     ['the first component of the task', relabel('a', '第一 改'), ['T1.task', 'main.cvn']],
     ['a component inside another', relabel('c', '😃'), ['T1.task', 'main.cvn']],
     ['the last component', relabel('e', ''), ['T1.task', 'main.cvn']],
-    ['a component removed', editTask(({ d: _removed, ...entities }) => ({ ...entities, b: { id: 'b', type: 'if', args0: body(['c']) } })), ['T1.task', 'main.cvn']],
+    [
+      'a component removed',
+      editTask(({ d: _removed, ...entities }) => ({ ...entities, b: { id: 'b', type: 'if', args0: body(['c']) } })),
+      ['T1.task', 'main.cvn'],
+    ],
     [
       'a component inserted in the middle',
-      editTask(({ MAIN_COMPONENT, a, b: _before, ...rest }) => ({ MAIN_COMPONENT, a, f: { id: 'f', type: 'cmd' }, b: { id: 'b', type: 'if', args0: body(['c', 'f', 'd']) }, ...rest })),
+      editTask(({ MAIN_COMPONENT, a, b: _before, ...rest }) => ({
+        MAIN_COMPONENT,
+        a,
+        f: { id: 'f', type: 'cmd' },
+        b: { id: 'b', type: 'if', args0: body(['c', 'f', 'd']) },
+        ...rest,
+      })),
       ['T1.task', 'main.cvn'],
     ],
     ['the flow', (_workspace, document) => void document.nodes.push({ id: 'n2' }), ['project.flow', 'main.cvn']],
@@ -415,7 +452,10 @@ describe('saving what changed', () => {
     expect(snapshot(root)).toEqual(after);
     // edits are measured from what the file holds now, so that going back to the opened task is one
     const { componentModelEntities } = useService(FakeTaskEditorService).data;
-    expect(useService(FakeTaskEditorService).saved).toEqual([expect.objectContaining({ componentModelEntities }), expect.objectContaining({ componentModelEntities })]);
+    expect(useService(FakeTaskEditorService).saved).toEqual([
+      expect.objectContaining({ componentModelEntities }),
+      expect.objectContaining({ componentModelEntities }),
+    ]);
   });
 
   it.each([
@@ -443,7 +483,11 @@ describe('saving what changed', () => {
     useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
     try {
       expect(await workspace.saveProject()).toEqual({ saved: true });
-      expect([read(root, 'T1.task'), read(root, 'main.cvn'), existsSync(join(root, '.program-pending'))]).toEqual([JSON.stringify(useService(FakeTaskEditorService).data), 'old program', true]);
+      expect([read(root, 'T1.task'), read(root, 'main.cvn'), existsSync(join(root, '.program-pending'))]).toEqual([
+        JSON.stringify(useService(FakeTaskEditorService).data),
+        'old program',
+        true,
+      ]);
       const closing = workspace.exit();
       open();
       await closing;
@@ -586,7 +630,7 @@ describe('saving what changed', () => {
     expect(read(root, 'globalVariable')).toContain('g_more');
   });
 
-  it('follows a whole save asked while a run\'s program was being built: the run\'s older program written after it is built again', async () => {
+  it("follows a whole save asked while a run's program was being built: the run's older program written after it is built again", async () => {
     const { root, workspace } = await openProject();
     const scripts = useService(FakeProcessScriptService);
     const build = scripts.buildProgram.bind(scripts);
@@ -635,7 +679,11 @@ describe('project files that cannot be read', () => {
     ['holds a list', () => '[1,2]'],
     ['holds binary bytes', () => '\u0000\u0001\uFFFD\u0002'],
   ];
-  const VALID: Record<string, string> = { 'project.flow': JSON.stringify(chart), globalVariable: '{"v1":{"id":"v1","name":"g_a","defaultValue":"1"}}', 'cvnrpa.json': PROJECT_ENTRIES['cvnrpa.json'] };
+  const VALID: Record<string, string> = {
+    'project.flow': JSON.stringify(chart),
+    globalVariable: '{"v1":{"id":"v1","name":"g_a","defaultValue":"1"}}',
+    'cvnrpa.json': PROJECT_ENTRIES['cvnrpa.json'],
+  };
   // per file: what the user is told at open, what a save says, and the files the save must leave as they are
   const cases: [string, string | undefined, RegExp | undefined, string[]][] = [
     ['project.flow', '流程图', /^流程图未保存：文件“.*project\.flow”无法读取/, ['project.flow', 'main.cvn', 'componentList.json']],
@@ -689,7 +737,10 @@ describe('project files that cannot be read', () => {
     try {
       useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
       const outcome = await workspace.saveProject();
-      expect(outcome).toEqual({ saved: false, reason: SAVE_TEXTS.writeFailed('文件“T1.task”不允许写入（只读、被锁定或被其他程序占用），请解除只读、检查文件夹权限或关闭占用它的程序后重试') });
+      expect(outcome).toEqual({
+        saved: false,
+        reason: SAVE_TEXTS.writeFailed('文件“T1.task”不允许写入（只读、被锁定或被其他程序占用），请解除只读、检查文件夹权限或关闭占用它的程序后重试'),
+      });
       expect(snapshot(root)).toEqual(before);
     } finally {
       spawnSync('chattr', ['-i', join(root, 'T1.task')]);
@@ -715,9 +766,17 @@ describe('another designer saved the project meanwhile', () => {
 
   it.each([
     ['the open task, read when it was opened', 'T1.task', async (root: string) => void (await useService(FileService).readProjectFile(join(root, 'T1.task')))],
-    ['the chart, after a save of this designer', 'project.flow', async (_root: string, workspace: WorkspaceService) => expect(await workspace.saveProject({ everything: true })).toEqual({ saved: true })],
+    [
+      'the chart, after a save of this designer',
+      'project.flow',
+      async (_root: string, workspace: WorkspaceService) => expect(await workspace.saveProject({ everything: true })).toEqual({ saved: true }),
+    ],
     ['the chart, read at open', 'project.flow', async () => undefined],
-    ['the variables, read at open', 'globalVariable', async () => void useService(GlobalVariableService).saveVariable({ id: 'fixedvar09', name: 'g_new', defaultValue: '1', description: '' })],
+    [
+      'the variables, read at open',
+      'globalVariable',
+      async () => void useService(GlobalVariableService).saveVariable({ id: 'fixedvar09', name: 'g_new', defaultValue: '1', description: '' }),
+    ],
   ])('writes nothing over %s until the user says so', async (_case, name, know) => {
     const document = structuredClone(chart);
     const root = folder({ ...PROJECT_ENTRIES, 'T1.task': JSON.stringify(task({})) });
@@ -765,11 +824,16 @@ describe('saving as', () => {
 
   it.each([
     ['a target inside the project', (root: string) => join(root, 'inside'), '目标文件夹与源文件夹同路径', null],
-    ['a copy that breaks off', (root: string) => {
-      symlinkSync(join(root, 'nowhere'), join(root, 'dangling'));
-      return under('copy');
-    }, '另存为失败', 'WorkspaceService saveAs error'],
-  ])('gives the copy\'s failure for %s and leaves no part of the copy', async (_case, target, msg, message) => {
+    [
+      'a copy that breaks off',
+      (root: string) => {
+        symlinkSync(join(root, 'nowhere'), join(root, 'dangling'));
+        return under('copy');
+      },
+      '另存为失败',
+      'WorkspaceService saveAs error',
+    ],
+  ])("gives the copy's failure for %s and leaves no part of the copy", async (_case, target, msg, message) => {
     const { root, workspace } = await openProject();
     const path = target(root);
     expect(await workspace.saveAs(path, '副本')).toEqual({ status: false, msg });
@@ -798,7 +862,11 @@ describe('project information', () => {
     const info = await workspace.getProjectInfo(root);
     expect(info).toMatchObject({ packageName: '演示', projectMode: 'normal', dependencies: {}, isNewProject: false, taskDataList: [{ id: 'aaaaa' }] });
     expect(info.id).toMatch(/^[A-Za-z0-9]{10}$/);
-    expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({ packageName: '演示', taskDataList: [{ id: 'aaaaa', name: '子流程(1)', type: 'childProcess' }], id: info.id });
+    expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({
+      packageName: '演示',
+      taskDataList: [{ id: 'aaaaa', name: '子流程(1)', type: 'childProcess' }],
+      id: info.id,
+    });
     expect((await workspace.getProjectInfo(root)).id).toBe(info.id);
     expect(await workspace.getProjectInfo('')).toMatchObject({ packageName: '', id: '', dependencies: {}, taskDataList: [] });
   });
@@ -814,12 +882,25 @@ describe('project information', () => {
     expect(JSON.parse(read(root, 'cvnrpa.json'))).toEqual({ packageName: '演示', id: info.id });
   });
 
-  it('keeps the file\'s key order, appends new keys, and writes nothing when no value changes', async () => {
+  it("keeps the file's key order, appends new keys, and writes nothing when no value changes", async () => {
     const root = folder({ 'cvnrpa.json': '{"id":"abcdefghij","packageName":"演示","industry":[1]}' });
     const workspace = new WorkspaceService();
     await workspace.writeConfigInfo(root, { version: '1.0.0' });
     const written = read(root, 'cvnrpa.json');
-    expect(Object.keys(JSON.parse(written) as object)).toEqual(['id', 'packageName', 'industry', 'description', 'version', 'icon', 'author', 'varnholdVersion', 'projectMode', 'hasGlobalConfig', 'dependencies', 'taskDataList']);
+    expect(Object.keys(JSON.parse(written) as object)).toEqual([
+      'id',
+      'packageName',
+      'industry',
+      'description',
+      'version',
+      'icon',
+      'author',
+      'varnholdVersion',
+      'projectMode',
+      'hasGlobalConfig',
+      'dependencies',
+      'taskDataList',
+    ]);
     const writes = vi.spyOn(workspace.files, 'writeFileTransactional');
     await workspace.writeConfigInfo(root, { version: '1.0.0' });
     await workspace.writeConfigInfo('', { version: '9.9.9' });
@@ -831,7 +912,11 @@ describe('project information', () => {
   it('keeps every change of writers that arrive together', async () => {
     const root = folder({ 'cvnrpa.json': '{}' });
     const handler = useService(WorkspaceHandlerService);
-    await Promise.all([handler.writeConfigInfo(root, { packageName: 'a' }), handler.writeConfigInfo(root, { description: 'b' }), handler.updateInfoFile(root, { icon: 'c' })]);
+    await Promise.all([
+      handler.writeConfigInfo(root, { packageName: 'a' }),
+      handler.writeConfigInfo(root, { description: 'b' }),
+      handler.updateInfoFile(root, { icon: 'c' }),
+    ]);
     expect(JSON.parse(read(root, 'cvnrpa.json'))).toMatchObject({ packageName: 'a', description: 'b', icon: 'c' });
   });
 
@@ -882,7 +967,11 @@ describe('change tests and task files', () => {
   it('finds, names and deletes task files only inside the project', async () => {
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': '{}' });
     expect(workspace.getCurrentTaskFile()).toBe(`${root}/T1.task`);
-    expect([await workspace.getTaskFilePath('T1'), await workspace.getTaskFilePath('T9'), await workspace.getTaskFilePath('../T1')]).toEqual([`${root}/T1.task`, undefined, undefined]);
+    expect([await workspace.getTaskFilePath('T1'), await workspace.getTaskFilePath('T9'), await workspace.getTaskFilePath('../T1')]).toEqual([
+      `${root}/T1.task`,
+      undefined,
+      undefined,
+    ]);
     await workspace.deleteTaskFile('T1');
     await workspace.deleteTaskFile('T9');
     expect(existsSync(join(root, 'T1.task'))).toBe(false);

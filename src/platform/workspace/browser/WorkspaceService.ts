@@ -567,7 +567,14 @@ export class WorkspaceService extends Service {
     const change = source && taskFileChange(source, data);
     if (change === null && !everything) return undefined;
     if (!change && !everything && (await this.writtenText(path)) === taskFileText(data)) return undefined;
-    return { path, get text() { return taskFileText(data); }, source: data, change: change && source ? { ...change, from: source } : undefined };
+    return {
+      path,
+      get text() {
+        return taskFileText(data);
+      },
+      source: data,
+      change: change && source ? { ...change, from: source } : undefined,
+    };
   }
 
   /** A task file's text is known by what it was made of: it is made only when asked for. */
@@ -769,7 +776,12 @@ export class WorkspaceService extends Service {
   /** The chart's text, as it was made at the chart's version, is what the flow file holds. */
   private chartAsWritten(root: string): boolean {
     const known = this.chartText;
-    return known !== undefined && known.flow === this.flow && known.version === this.flow.version() && this.written.get(joinPath(root, FLOW_FILE_NAME)) === known.text;
+    return (
+      known !== undefined &&
+      known.flow === this.flow &&
+      known.version === this.flow.version() &&
+      this.written.get(joinPath(root, FLOW_FILE_NAME)) === known.text
+    );
   }
 
   private serializeFlow(): string {

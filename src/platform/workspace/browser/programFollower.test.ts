@@ -21,39 +21,119 @@ describe('the program that follows the saves', () => {
     ['a project opened with its program stored and no mark', opened(false), { program: 'current', mark: 'absent', follow: { kind: 'idle' } }, []],
     ['a project a crash left marked', opened(true), { program: 'pending', mark: 'on disk' }, []],
     ['a project without a stored program', opened(false, false), { program: 'pending', mark: 'absent' }, []],
-    ['an edit saved with the mark: one build queued', [...opened(false), ...edited(true)], { program: 'pending', mark: 'on disk', follow: { kind: 'queued' }, edits: 1 }, ['queueBuild']],
-    ['two saves before the build starts: one build', [...opened(false), ...edited(true), ...edited(false)], { follow: { kind: 'queued' }, edits: 2 }, ['queueBuild']],
-    ['the build written: current again, the mark stays while open', [...opened(false), ...edited(true), { type: 'buildTurn', sameRoot: true }, { type: 'programWritten' }], { program: 'current', mark: 'on disk', follow: { kind: 'idle' } }, ['queueBuild', 'build']],
+    [
+      'an edit saved with the mark: one build queued',
+      [...opened(false), ...edited(true)],
+      { program: 'pending', mark: 'on disk', follow: { kind: 'queued' }, edits: 1 },
+      ['queueBuild'],
+    ],
+    [
+      'two saves before the build starts: one build',
+      [...opened(false), ...edited(true), ...edited(false)],
+      { follow: { kind: 'queued' }, edits: 2 },
+      ['queueBuild'],
+    ],
+    [
+      'the build written: current again, the mark stays while open',
+      [...opened(false), ...edited(true), { type: 'buildTurn', sameRoot: true }, { type: 'programWritten' }],
+      { program: 'current', mark: 'on disk', follow: { kind: 'idle' } },
+      ['queueBuild', 'build'],
+    ],
     [
       'a save while the build runs: the build is not current, another follows',
       [...opened(false), ...edited(true), { type: 'buildTurn', sameRoot: true }, ...edited(false), { type: 'programWritten' }],
       { program: 'pending', follow: { kind: 'queued' }, edits: 2 },
       ['queueBuild', 'build', 'queueBuild'],
     ],
-    ['a failed build: told once, still pending', [...opened(false), ...edited(true), { type: 'buildTurn', sameRoot: true }, { type: 'programFailed' }, ...edited(false), { type: 'buildTurn', sameRoot: true }, { type: 'programFailed' }], { program: 'pending', lastWrite: 'failed' }, ['queueBuild', 'build', 'tellFailure', 'queueBuild', 'build']],
-    ['told again after a program was written between two failures', [{ type: 'buildTurn', sameRoot: true }, { type: 'programFailed' }, { type: 'buildAsked' }, { type: 'buildTurn', sameRoot: true }, { type: 'programWritten' }, ...edited(false), { type: 'buildTurn', sameRoot: true }, { type: 'programFailed' }], { lastWrite: 'failed' }, ['build', 'tellFailure', 'queueBuild', 'build', 'queueBuild', 'build', 'tellFailure']],
-    ['a build whose turn finds the program written by a save meanwhile', [...opened(false), ...edited(true), { type: 'saveCommitted', mark: false, program: true }, { type: 'buildTurn', sameRoot: true }], { program: 'current', follow: { kind: 'idle' } }, ['queueBuild']],
-    ['a build whose turn comes after another project was opened', [...opened(false), ...edited(true), { type: 'buildTurn', sameRoot: false }], { program: 'pending', follow: { kind: 'idle' } }, ['queueBuild']],
+    [
+      'a failed build: told once, still pending',
+      [
+        ...opened(false),
+        ...edited(true),
+        { type: 'buildTurn', sameRoot: true },
+        { type: 'programFailed' },
+        ...edited(false),
+        { type: 'buildTurn', sameRoot: true },
+        { type: 'programFailed' },
+      ],
+      { program: 'pending', lastWrite: 'failed' },
+      ['queueBuild', 'build', 'tellFailure', 'queueBuild', 'build'],
+    ],
+    [
+      'told again after a program was written between two failures',
+      [
+        { type: 'buildTurn', sameRoot: true },
+        { type: 'programFailed' },
+        { type: 'buildAsked' },
+        { type: 'buildTurn', sameRoot: true },
+        { type: 'programWritten' },
+        ...edited(false),
+        { type: 'buildTurn', sameRoot: true },
+        { type: 'programFailed' },
+      ],
+      { lastWrite: 'failed' },
+      ['build', 'tellFailure', 'queueBuild', 'build', 'queueBuild', 'build', 'tellFailure'],
+    ],
+    [
+      'a build whose turn finds the program written by a save meanwhile',
+      [...opened(false), ...edited(true), { type: 'saveCommitted', mark: false, program: true }, { type: 'buildTurn', sameRoot: true }],
+      { program: 'current', follow: { kind: 'idle' } },
+      ['queueBuild'],
+    ],
+    [
+      'a build whose turn comes after another project was opened',
+      [...opened(false), ...edited(true), { type: 'buildTurn', sameRoot: false }],
+      { program: 'pending', follow: { kind: 'idle' } },
+      ['queueBuild'],
+    ],
     [
       'a run: the held program written after its run, current unless a save came between',
-      [...opened(false), { type: 'filesEdited' }, { type: 'programHeld' }, { type: 'saveCommitted', mark: true, program: false }, { type: 'writeTurn', builtAt: 1 }, { type: 'programWritten' }],
+      [
+        ...opened(false),
+        { type: 'filesEdited' },
+        { type: 'programHeld' },
+        { type: 'saveCommitted', mark: true, program: false },
+        { type: 'writeTurn', builtAt: 1 },
+        { type: 'programWritten' },
+      ],
       { program: 'current', mark: 'on disk', follow: { kind: 'idle' } },
       [],
     ],
     [
       'a run whose program a later save superseded',
-      [...opened(false), { type: 'filesEdited' }, { type: 'programHeld' }, { type: 'saveCommitted', mark: true, program: false }, { type: 'filesEdited' }, { type: 'writeTurn', builtAt: 1 }, { type: 'programWritten' }],
+      [
+        ...opened(false),
+        { type: 'filesEdited' },
+        { type: 'programHeld' },
+        { type: 'saveCommitted', mark: true, program: false },
+        { type: 'filesEdited' },
+        { type: 'writeTurn', builtAt: 1 },
+        { type: 'programWritten' },
+      ],
       { program: 'pending', edits: 2 },
       [],
     ],
     [
-      'a run\'s held program written after a whole save that wrote its own: pending again',
-      [...opened(false), { type: 'programHeld' }, { type: 'saveCommitted', mark: true, program: false }, { type: 'filesEdited' }, { type: 'saveCommitted', mark: false, program: true }, { type: 'writeTurn', builtAt: 0 }, { type: 'programWritten' }],
+      "a run's held program written after a whole save that wrote its own: pending again",
+      [
+        ...opened(false),
+        { type: 'programHeld' },
+        { type: 'saveCommitted', mark: true, program: false },
+        { type: 'filesEdited' },
+        { type: 'saveCommitted', mark: false, program: true },
+        { type: 'writeTurn', builtAt: 0 },
+        { type: 'programWritten' },
+      ],
       { program: 'pending', mark: 'on disk', follow: { kind: 'idle' } },
       [],
     ],
     ['a task file saved outside a save: pending, not counted', [...opened(false), { type: 'taskFileSaved' }], { program: 'pending', edits: 0 }, []],
-    ['leaving takes the mark away', [...opened(true), { type: 'saveCommitted', mark: false, program: true }, { type: 'markRemoved' }], { program: 'current', mark: 'absent' }, []],
+    [
+      'leaving takes the mark away',
+      [...opened(true), { type: 'saveCommitted', mark: false, program: true }, { type: 'markRemoved' }],
+      { program: 'current', mark: 'absent' },
+      [],
+    ],
   ])('%s', (_name, events, state, effects) => {
     const result = run(events);
     expect(result.state).toMatchObject(state);
@@ -74,9 +154,7 @@ describe('the program that follows the saves', () => {
 
 type Action =
   // `during`: asked while the save before it ran, so it goes ahead of what that save queued
-  | { kind: 'save'; edited: boolean; refresh: boolean; run: boolean; during: boolean }
-  | { kind: 'turn'; ok: boolean }
-  | { kind: 'drawn' };
+  { kind: 'save'; edited: boolean; refresh: boolean; run: boolean; during: boolean } | { kind: 'turn'; ok: boolean } | { kind: 'drawn' };
 
 interface Folder {
   /** the edits the files hold */
@@ -152,7 +230,8 @@ class Project {
     const turn = this.queue.shift();
     if (!turn) return;
     const madeOf = turn.kind === 'write' ? turn.madeOf : this.disk.files;
-    const effect = turn.kind === 'write' ? this.follower.on({ type: 'writeTurn', builtAt: turn.builtAt }) : this.follower.on({ type: 'buildTurn', sameRoot: true });
+    const effect =
+      turn.kind === 'write' ? this.follower.on({ type: 'writeTurn', builtAt: turn.builtAt }) : this.follower.on({ type: 'buildTurn', sameRoot: true });
     if (turn.kind === 'build' && effect.kind !== 'build') return;
     expect(this.building).toBe(false);
     this.building = true;
@@ -175,7 +254,7 @@ const actions = fc.array(
 );
 
 describe('any sequence of saves, build outcomes and runs', () => {
-  it('never calls a stale program current, never leaves one unmarked, and ends with the newest save\'s program unless a build failed', () => {
+  it("never calls a stale program current, never leaves one unmarked, and ends with the newest save's program unless a build failed", () => {
     fc.assert(
       fc.property(fc.boolean(), actions, (markedAtOpen, sequence) => {
         const project = new Project(markedAtOpen);

@@ -19,7 +19,7 @@ describe('the plugin inventory a save writes', () => {
     expect(await inventory.derive('/p', [])).toEqual({ text: undefined });
   });
 
-  it('has the plugin subsystem derive and publish the inventory of the program once it is loaded, with the file\'s form', async () => {
+  it("has the plugin subsystem derive and publish the inventory of the program once it is loaded, with the file's form", async () => {
     // the plugin subsystem is loaded for this test only
     onTestFinished(keepContainer());
     const calls: unknown[][] = [];
@@ -37,7 +37,10 @@ describe('the plugin inventory a save writes', () => {
     const files = new MemoryFiles();
     const inventory = { Excel: { type: 'Excel', version: '1.0.0.0' } };
     expect(await createProjectInventory(files).derive('/p', ['Excel_Read'])).toEqual({ inventory, text: '[{"name":"Excel","version":"1.0.0.0"}]' });
-    expect(calls).toEqual([['getInventoryOfProgram', ['Excel_Read']], ['fetchInventory', inventory]]);
+    expect(calls).toEqual([
+      ['getInventoryOfProgram', ['Excel_Read']],
+      ['fetchInventory', inventory],
+    ]);
     expect(files.files.size).toBe(0);
   });
 });

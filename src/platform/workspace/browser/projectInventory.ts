@@ -23,7 +23,6 @@ export interface ProjectInventory {
   derive(root: string, calls: ProgramCalls): Promise<DerivedInventory>;
 }
 
-
 /** The plugin subsystem's inventory when it is loaded; without it the project keeps the file it has. */
 export function createProjectInventory(files: Pick<FileService, 'exists'>): ProjectInventory {
   return {

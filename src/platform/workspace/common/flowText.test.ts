@@ -38,7 +38,9 @@ describe('the flow file against the drawn chart', () => {
       fc.property(fc.array(node, { maxLength: 4 }), fc.array(node, { maxLength: 4 }), (nodes, others) => {
         const reversed = nodes.map((one) => Object.fromEntries(Object.entries(one).reverse()));
         const sameShape = sameFlowDocument(JSON.stringify({ nodes, edges: [] }), JSON.stringify({ edges: [], nodes: reversed }));
-        const differs = JSON.stringify(nodes) === JSON.stringify(others) || !sameFlowDocument(JSON.stringify({ nodes, edges: [] }), JSON.stringify({ nodes: others, edges: [] }));
+        const differs =
+          JSON.stringify(nodes) === JSON.stringify(others) ||
+          !sameFlowDocument(JSON.stringify({ nodes, edges: [] }), JSON.stringify({ nodes: others, edges: [] }));
         return sameShape && differs;
       }),
     );

@@ -39,5 +39,10 @@ export function taskFilePath(root: string, taskId: string): string {
 
 /** The last segment of a folder path, whichever separator it uses. */
 export function folderName(path: string): string {
-  return path.split(/[\\/]+/).filter(Boolean).at(-1) ?? '';
+  return (
+    path
+      .split(/[\\/]+/)
+      .filter(Boolean)
+      .at(-1) ?? ''
+  );
 }

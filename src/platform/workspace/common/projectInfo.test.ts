@@ -21,7 +21,18 @@ describe('project information', () => {
       note: 'kept',
       extra: 1,
     });
-    expect(Object.keys(written).slice(0, 10)).toEqual(['packageName', 'description', 'version', 'icon', 'author', 'varnholdVersion', 'projectMode', 'hasGlobalConfig', 'dependencies', 'taskDataList']);
+    expect(Object.keys(written).slice(0, 10)).toEqual([
+      'packageName',
+      'description',
+      'version',
+      'icon',
+      'author',
+      'varnholdVersion',
+      'projectMode',
+      'hasGlobalConfig',
+      'dependencies',
+      'taskDataList',
+    ]);
   });
 
   it.each([

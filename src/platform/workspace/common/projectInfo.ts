@@ -79,8 +79,21 @@ export function readProjectInfo(stored: StoredProjectInfo): ProjectInfo {
  */
 export function projectInfoToWrite(stored: StoredProjectInfo, changes: ProjectInfoChanges, stamp: ProjectInfoStamp): StoredProjectInfo {
   const merged: StoredProjectInfo = { ...stored, ...changes };
-  const { packageName, description, version, icon, author: _author, varnholdVersion: _version, projectMode, hasGlobalConfig, dependencies, taskDataList, isNewProject, id, ...rest } =
-    merged;
+  const {
+    packageName,
+    description,
+    version,
+    icon,
+    author: _author,
+    varnholdVersion: _version,
+    projectMode,
+    hasGlobalConfig,
+    dependencies,
+    taskDataList,
+    isNewProject,
+    id,
+    ...rest
+  } = merged;
   const record: StoredProjectInfo = {
     packageName: packageName ?? '',
     description: description ?? '',
@@ -101,7 +114,8 @@ export function projectInfoToWrite(stored: StoredProjectInfo, changes: ProjectIn
 /** The members whose value a write changes, and those it drops. */
 export function projectInfoDifference(stored: StoredProjectInfo, next: StoredProjectInfo): { changed: StoredProjectInfo; dropped: string[] } {
   const changed: StoredProjectInfo = {};
-  for (const [key, value] of Object.entries(next)) if (!Object.hasOwn(stored, key) || JSON.stringify(stored[key]) !== JSON.stringify(value)) changed[key] = value;
+  for (const [key, value] of Object.entries(next))
+    if (!Object.hasOwn(stored, key) || JSON.stringify(stored[key]) !== JSON.stringify(value)) changed[key] = value;
   const dropped = Object.keys(stored).filter((key) => !Object.hasOwn(next, key));
   return { changed, dropped };
 }

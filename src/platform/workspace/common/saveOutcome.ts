@@ -26,8 +26,10 @@ export const SAVE_TEXTS = {
   tasksNotGenerated: (ids: readonly string[]) => `“main.cvn”未更新：流程块 ${ids.join('、')} 的文件无法生成代码，其余内容已保存`,
   autoSaveFailed: (reason: string) => `自动保存未完成：${reason}`,
   programNotWritten: '工程已保存，但“main.cvn”未能更新，运行、导出或发布前会再次生成',
-  changedOnDisk: (paths: readonly string[]) => `未保存：文件“${paths.join('”、“')}”在打开后已被其他设计器或程序修改，为免覆盖这些修改，未写入任何文件，编辑内容仍保留在设计器中`,
-  overwriteQuestion: (paths: readonly string[]) => `文件“${paths.join('”、“')}”已被修改（可能是另一个设计器保存了它），要用当前设计器中的内容覆盖吗？覆盖后对方的修改将丢失`,
+  changedOnDisk: (paths: readonly string[]) =>
+    `未保存：文件“${paths.join('”、“')}”在打开后已被其他设计器或程序修改，为免覆盖这些修改，未写入任何文件，编辑内容仍保留在设计器中`,
+  overwriteQuestion: (paths: readonly string[]) =>
+    `文件“${paths.join('”、“')}”已被修改（可能是另一个设计器保存了它），要用当前设计器中的内容覆盖吗？覆盖后对方的修改将丢失`,
 } as const;
 
 /** Told at open, once per file. */

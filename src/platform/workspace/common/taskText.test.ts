@@ -5,7 +5,11 @@ import { taskFileChange, taskFileText, type TaskFileData } from './taskText';
 
 // ids as files hold them: random letters, all-digit ones that JSON.stringify puts first, and odd ones
 const id = fc.oneof(fc.string({ minLength: 1, maxLength: 6 }), fc.nat({ max: 50 }).map(String), fc.constantFrom('__proto__', 'toJSON', '"', '中文'));
-const model = fc.record({ id: fc.string(), label: fc.string({ unit: 'grapheme' }), args0: fc.array(fc.record({ name: fc.string(), value: fc.jsonValue() }), { maxLength: 3 }) });
+const model = fc.record({
+  id: fc.string(),
+  label: fc.string({ unit: 'grapheme' }),
+  args0: fc.array(fc.record({ name: fc.string(), value: fc.jsonValue() }), { maxLength: 3 }),
+});
 const value = fc.oneof({ weight: 8, arbitrary: model }, { weight: 1, arbitrary: fc.constantFrom(undefined, null, 7, 'text') });
 
 type Edit = { kind: 'replace' | 'insert'; id: string; value: unknown } | { kind: 'delete'; at: number };
@@ -67,20 +71,25 @@ describe('taskFileText', () => {
 describe('taskFileChange', () => {
   it('turns the text of each map of a series into the text of the next, made of it by edits, and is null for the same text', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(id, value), { maxLength: 12 }), fc.array(fc.array(edit, { maxLength: 3 }), { minLength: 1, maxLength: 4 }), fc.boolean(), (pairs, saves, knownBefore) => {
-        let before = { componentModelEntities: fromPairs(pairs) };
-        // a map whose text was made before, or one never written
-        if (knownBefore) taskFileText(before);
-        for (const edits of saves) {
-          const after = { componentModelEntities: edits.reduce(edited, before.componentModelEntities) };
-          const change = taskFileChange(before, after);
-          const [from, to] = [JSON.stringify(before), JSON.stringify(after)];
-          if (from === to) expect(change).toBeNull();
-          else expect(appliedTextParts(from, change!)?.join('')).toBe(to);
-          expect(taskFileText(after)).toBe(to);
-          before = after;
-        }
-      }),
+      fc.property(
+        fc.array(fc.tuple(id, value), { maxLength: 12 }),
+        fc.array(fc.array(edit, { maxLength: 3 }), { minLength: 1, maxLength: 4 }),
+        fc.boolean(),
+        (pairs, saves, knownBefore) => {
+          let before = { componentModelEntities: fromPairs(pairs) };
+          // a map whose text was made before, or one never written
+          if (knownBefore) taskFileText(before);
+          for (const edits of saves) {
+            const after = { componentModelEntities: edits.reduce(edited, before.componentModelEntities) };
+            const change = taskFileChange(before, after);
+            const [from, to] = [JSON.stringify(before), JSON.stringify(after)];
+            if (from === to) expect(change).toBeNull();
+            else expect(appliedTextParts(from, change!)?.join('')).toBe(to);
+            expect(taskFileText(after)).toBe(to);
+            before = after;
+          }
+        },
+      ),
     );
   });
 

@@ -72,7 +72,8 @@ function layoutFrom(earlier: Layout, keys: string[], models: unknown[]): Layout 
   let first = 0;
   while (first < shortest && keys[first] === before[first] && models[first] === beforeModels[first]) first++;
   let last = 0;
-  const same = (back: number) => keys[keys.length - 1 - back] === before[before.length - 1 - back] && models[models.length - 1 - back] === beforeModels[beforeModels.length - 1 - back];
+  const same = (back: number) =>
+    keys[keys.length - 1 - back] === before[before.length - 1 - back] && models[models.length - 1 - back] === beforeModels[beforeModels.length - 1 - back];
   while (last < shortest - first && same(last)) last++;
   const head = laidOut(keys.slice(0, keys.length - last), models, first, earlier.parts.slice(0, first), earlier.ends.slice(0, first));
   if (!head.keys) return undefined;

@@ -39,7 +39,14 @@ export function makeFolder(entries: Record<string, string | null>, folder = mkdt
   return folder;
 }
 
-export const PROJECT_ENTRIES = { res: null, log: null, 'main.cvn': 'old program', 'project.flow': '{"nodes":[1]}', 'cvnrpa.json': '{"packageName":"演示","id":"abcdefghij"}', globalVariable: '{}' };
+export const PROJECT_ENTRIES = {
+  res: null,
+  log: null,
+  'main.cvn': 'old program',
+  'project.flow': '{"nodes":[1]}',
+  'cvnrpa.json': '{"packageName":"演示","id":"abcdefghij"}',
+  globalVariable: '{}',
+};
 
 export function removeFolder(folder: string): void {
   rmSync(folder, { recursive: true, force: true });

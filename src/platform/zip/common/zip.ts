@@ -62,9 +62,12 @@ const NOTHING_WRITTEN = '未解压任何文件';
 export const UNZIP_REFUSALS = {
   entries: (limits: UnzipLimits) => `${REFUSAL_START}中的文件超过 ${limits.entries} 个，${NOTHING_WRITTEN}，请确认压缩包来源可靠或拆分后再试。`,
   totalBytes: (limits: UnzipLimits) => `${REFUSAL_START}解压后超过 ${sizeText(limits.totalBytes)}，${NOTHING_WRITTEN}，请确认压缩包来源可靠或拆分后再试。`,
-  entryBytes: (limits: UnzipLimits, name: string) => `${REFUSAL_START}中的文件“${name}”解压后超过 ${sizeText(limits.entryBytes)}，${NOTHING_WRITTEN}，请确认压缩包来源可靠。`,
-  ratio: (limits: UnzipLimits, name: string) => `${REFUSAL_START}中的文件“${name}”解压后是压缩大小的 ${limits.ratio} 倍以上，可能是恶意压缩包，${NOTHING_WRITTEN}。`,
-  method: (name: string, method: string) => `${REFUSAL_START}中的文件“${name}”使用了不支持的压缩方式 ${method}，${NOTHING_WRITTEN}，请用标准的 Deflate 方式重新压缩后再试。`,
+  entryBytes: (limits: UnzipLimits, name: string) =>
+    `${REFUSAL_START}中的文件“${name}”解压后超过 ${sizeText(limits.entryBytes)}，${NOTHING_WRITTEN}，请确认压缩包来源可靠。`,
+  ratio: (limits: UnzipLimits, name: string) =>
+    `${REFUSAL_START}中的文件“${name}”解压后是压缩大小的 ${limits.ratio} 倍以上，可能是恶意压缩包，${NOTHING_WRITTEN}。`,
+  method: (name: string, method: string) =>
+    `${REFUSAL_START}中的文件“${name}”使用了不支持的压缩方式 ${method}，${NOTHING_WRITTEN}，请用标准的 Deflate 方式重新压缩后再试。`,
   encrypted: (name: string) => `${REFUSAL_START}中的文件“${name}”已加密，${NOTHING_WRITTEN}，请先用压缩工具解密后再试。`,
 } as const;
 

@@ -90,7 +90,17 @@ describe('zip and unzip', () => {
     writeTree(join(base, 'project'), tree);
     await zipService().zip(join(base, 'project'), join(base, 'out.zip'));
     const entries = await entriesOf(join(base, 'out.zip'));
-    expect(entries.map((entry) => entry.name)).toEqual(['a/', 'a/b/', 'a/b/c/', 'a/b/c/deep.json', 'main.cvn', 'res/', 'res/empty/', 'res/图片/', 'res/图片/说明 1.txt']);
+    expect(entries.map((entry) => entry.name)).toEqual([
+      'a/',
+      'a/b/',
+      'a/b/c/',
+      'a/b/c/deep.json',
+      'main.cvn',
+      'res/',
+      'res/empty/',
+      'res/图片/',
+      'res/图片/说明 1.txt',
+    ]);
     expect(entries.filter((entry) => !entry.name.endsWith('/')).every((entry) => entry.method === 8)).toBe(true);
 
     const target = join(base, 'not', 'yet', 'there');
@@ -198,7 +208,7 @@ describe('unzip of entries that lead outside the folder', () => {
 });
 
 describe('zip service over the bridge', () => {
-  it('zips a folder for a page and fails with the main side\'s message', async () => {
+  it("zips a folder for a page and fails with the main side's message", async () => {
     const shell = await createTestShell();
     try {
       setPageIpc((await shell.openPage()).page!.ipcRenderer);
@@ -227,8 +237,16 @@ const fixture = (name: string) => join(import.meta.dirname, 'fixtures', name);
 
 describe('unzip of names written by other tools', () => {
   it.each([
-    ['the zip tool, UTF-8 names without the flag', 'zip-tool-names.zip', { 'main.cvn': 'print(1)\n', 'res/中文 文件.txt': '中文内容\n', 'res/图片/说明 1.txt': 'png\n' }],
-    ['the zip tool over GBK names, as Chinese-locale tools write them', 'gbk-names.zip', { 'main.cvn': 'print(2)\n', 'res/中文 文件.txt': 'gbk\n', '说明.txt': 'readme\n' }],
+    [
+      'the zip tool, UTF-8 names without the flag',
+      'zip-tool-names.zip',
+      { 'main.cvn': 'print(1)\n', 'res/中文 文件.txt': '中文内容\n', 'res/图片/说明 1.txt': 'png\n' },
+    ],
+    [
+      'the zip tool over GBK names, as Chinese-locale tools write them',
+      'gbk-names.zip',
+      { 'main.cvn': 'print(2)\n', 'res/中文 文件.txt': 'gbk\n', '说明.txt': 'readme\n' },
+    ],
   ])('%s', async (_case, file, tree) => {
     await zipService().unzip(fixture(file), join(base, 'target'));
     expect(readTree(join(base, 'target'))).toEqual(tree);
@@ -273,14 +291,35 @@ describe('unzip of names written by other tools', () => {
 describe('unzip limits', () => {
   const small: UnzipLimits = { entries: 3, totalBytes: 3000, entryBytes: 2000, ratio: 10, ratioFromBytes: 500 };
   const kept = { 'keep.txt': 'the user’s own file', 'a.txt': 'old a' };
-  const text = (bytes: number) => Buffer.from('abcdefghij'.repeat(bytes / 10).split('').sort().join(''));
+  const text = (bytes: number) =>
+    Buffer.from(
+      'abcdefghij'
+        .repeat(bytes / 10)
+        .split('')
+        .sort()
+        .join(''),
+    );
   const random = (bytes: number) => Buffer.from(Array.from({ length: bytes }, (_, at) => (at * 7919 + (at >> 3) * 104729) % 251));
 
   it.each<[string, () => HandEntry[], string]>([
     ['more entries than allowed', () => ['a.txt', 'b.txt', 'c.txt', 'd.txt'].map((name) => ({ name, data: Buffer.from('x') })), UNZIP_REFUSALS.entries(small)],
     ['more bytes in all than allowed', () => ['a.txt', 'b.txt'].map((name) => ({ name, data: random(1600) })), UNZIP_REFUSALS.totalBytes(small)],
-    ['one file larger than allowed', () => [{ name: 'a.txt', data: Buffer.from('new a') }, { name: 'big.bin', data: random(2100) }], UNZIP_REFUSALS.entryBytes(small, 'big.bin')],
-    ['a file that inflates far beyond its stored size', () => [{ name: 'a.txt', ...deflated('new a') }, { name: 'bomb.txt', ...deflated(text(1800)) }], UNZIP_REFUSALS.ratio(small, 'bomb.txt')],
+    [
+      'one file larger than allowed',
+      () => [
+        { name: 'a.txt', data: Buffer.from('new a') },
+        { name: 'big.bin', data: random(2100) },
+      ],
+      UNZIP_REFUSALS.entryBytes(small, 'big.bin'),
+    ],
+    [
+      'a file that inflates far beyond its stored size',
+      () => [
+        { name: 'a.txt', ...deflated('new a') },
+        { name: 'bomb.txt', ...deflated(text(1800)) },
+      ],
+      UNZIP_REFUSALS.ratio(small, 'bomb.txt'),
+    ],
     ['a Deflate64 file', () => [{ name: 'a.txt', data: Buffer.from('x'), method: 9 }], UNZIP_REFUSALS.method('a.txt', 'Deflate64')],
     ['a bzip2 file', () => [{ name: 'b.txt', data: Buffer.from('x'), method: 12 }], UNZIP_REFUSALS.method('b.txt', 'bzip2')],
     ['an LZMA file', () => [{ name: 'c.txt', data: Buffer.from('x'), method: 14 }], UNZIP_REFUSALS.method('c.txt', 'LZMA')],
@@ -329,7 +368,7 @@ describe('unzip limits', () => {
     expect(existsSync(join(base, 'target'))).toBe(false);
   });
 
-  it('gives the page its sentence out of the bridge\'s error', () => {
+  it("gives the page its sentence out of the bridge's error", () => {
     const sentence = UNZIP_REFUSALS.entries(UNZIP_LIMITS);
     expect(unzipRefusalText(`ServiceBridge call service ZipService method: unzip fail: Error: ${sentence}`)).toBe(sentence);
     expect(unzipRefusalText(new Error(sentence))).toBe(sentence);

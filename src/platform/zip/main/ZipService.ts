@@ -112,7 +112,8 @@ async function readEntries(archive: yauzl.ZipFile, limits: UnzipLimits): Promise
   // the count of the archive's end record comes before any entry is read
   if (archive.entryCount > limits.entries) throw new Error(UNZIP_REFUSALS.entries(limits));
   const entries: NamedEntry[] = [];
-  for await (const entry of archive.eachEntry()) entries.push({ entry, name: decodeEntryName(entry.generalPurposeBitFlag, entry.fileNameRaw, entry.extraFields) });
+  for await (const entry of archive.eachEntry())
+    entries.push({ entry, name: decodeEntryName(entry.generalPurposeBitFlag, entry.fileNameRaw, entry.extraFields) });
   return entries;
 }
 

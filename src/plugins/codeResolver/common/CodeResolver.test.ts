@@ -95,8 +95,14 @@ describe('resolve', () => {
 
 describe('getNodesMapByType', () => {
   it('lists the nodes of each asked type in the order of the walk, inner calls after outer ones', () => {
-    const map = new CodeResolver(parser, quietLog()).getNodesMapByType('Excel.Loop(File.Read(p))\nfor r in rows:\n    element_exists(r)', ['CallExpression', 'ForStatement', 'Missing']);
-    const callees = map.CallExpression.map((node) => new CodeResolver(parser, quietLog()).generateCode((node as Extract<PyNode, { type: 'CallExpression' }>).callee));
+    const map = new CodeResolver(parser, quietLog()).getNodesMapByType('Excel.Loop(File.Read(p))\nfor r in rows:\n    element_exists(r)', [
+      'CallExpression',
+      'ForStatement',
+      'Missing',
+    ]);
+    const callees = map.CallExpression.map((node) =>
+      new CodeResolver(parser, quietLog()).generateCode((node as Extract<PyNode, { type: 'CallExpression' }>).callee),
+    );
     expect(callees).toEqual(['Excel.Loop', 'File.Read', 'element_exists']);
     expect(map.ForStatement).toHaveLength(1);
     expect(map.Missing).toEqual([]);
@@ -124,11 +130,23 @@ describe('getCallees', () => {
   });
 
   it.each([
-    ['calls in every kind of expression', 'x = f(1) if c else g(2)\na[0](1)\n(lambda: h())()\nTrue.real()\nnot f() and g() or h() < k() <= m()\n(x := f())\n[*g(), *h()]'],
-    ['calls in definitions', '@d(1)\ndef k(a=g(), *b: t(), **c) -> r():\n    return [m(v) for v in n() if p(v)]\nclass K(B(), metaclass=M()):\n    def m(self):\n        super().m()'],
+    [
+      'calls in every kind of expression',
+      'x = f(1) if c else g(2)\na[0](1)\n(lambda: h())()\nTrue.real()\nnot f() and g() or h() < k() <= m()\n(x := f())\n[*g(), *h()]',
+    ],
+    [
+      'calls in definitions',
+      '@d(1)\ndef k(a=g(), *b: t(), **c) -> r():\n    return [m(v) for v in n() if p(v)]\nclass K(B(), metaclass=M()):\n    def m(self):\n        super().m()',
+    ],
     ['calls in strings', 's = f"{h(x)!r:>{w(1)}}" + "{q(x)}" + b"{z()}"'],
-    ['calls in compound statements', 'with open(f) as g, h() as (i, j):\n    k()\ntry:\n    pass\nexcept E as e:\n    l()\nfor x in f(), g():\n    pass\nwhile h():\n    pass\nelse:\n    k()'],
-    ['calls in displays and subscripts', 'x = {f(): g() for a in b() if c()}\ny = {**d(), "k": e()}\nx[f():g():h()]\ny[i(), j()]\ndel a[f()], b\nraise X(g()) from Y(h())'],
+    [
+      'calls in compound statements',
+      'with open(f) as g, h() as (i, j):\n    k()\ntry:\n    pass\nexcept E as e:\n    l()\nfor x in f(), g():\n    pass\nwhile h():\n    pass\nelse:\n    k()',
+    ],
+    [
+      'calls in displays and subscripts',
+      'x = {f(): g() for a in b() if c()}\ny = {**d(), "k": e()}\nx[f():g():h()]\ny[i(), j()]\ndel a[f()], b\nraise X(g()) from Y(h())',
+    ],
     ['a Python 2 print statement', 'print >> f, g()\nh()'],
     ['a Python 2 exec statement', 'exec "x" in g()\nh()'],
     ['a match statement', 'match x:\n    case 1:\n        f()\ng()'],
@@ -224,7 +242,8 @@ describe('generateCode', () => {
   it('tells the transform how deep each node lies, a dictionary entry adding no level', () => {
     const resolver = new CodeResolver(parser, quietLog());
     const tree = resolver.resolve('[{"k": v, "l": [w]}, f(x)]');
-    const transform = (node: PyNode, text: string, depth: number) => (node.type === 'Identifier' || node.type === 'ArrayExpression' ? `${text}@${depth}` : text);
+    const transform = (node: PyNode, text: string, depth: number) =>
+      node.type === 'Identifier' || node.type === 'ArrayExpression' ? `${text}@${depth}` : text;
     expect(resolver.generateCode(tree, { transform })).toBe('[{"k": v@3, "l": [w@4]@3}, f@3(x@3)]@1');
   });
 });

@@ -11,7 +11,15 @@ import { buildProgram, scanTokens } from './treeBuilder';
 export type ResolverLogger = Pick<ModuleLogger, 'info' | 'error'>;
 
 /** What a pipeline request may call; nothing else of the class is reachable by name. */
-export const CODE_RESOLVER_OPERATIONS = ['getTokens', 'resolve', 'generateCode', 'traverseNodeInCode', 'getNodesMapByType', 'getVariableNamesInCode', 'getCallees'] as const;
+export const CODE_RESOLVER_OPERATIONS = [
+  'getTokens',
+  'resolve',
+  'generateCode',
+  'traverseNodeInCode',
+  'getNodesMapByType',
+  'getVariableNamesInCode',
+  'getCallees',
+] as const;
 export type CodeResolverOperation = (typeof CODE_RESOLVER_OPERATIONS)[number];
 
 export class CodeResolver {

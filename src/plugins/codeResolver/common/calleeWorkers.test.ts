@@ -63,7 +63,14 @@ describe('calleesOfSources', () => {
   });
 
   it.each([
-    ['no worker can start', () => ({ spawn: (() => { throw new Error('no Worker here'); }) as SpawnWorker })],
+    [
+      'no worker can start',
+      () => ({
+        spawn: (() => {
+          throw new Error('no Worker here');
+        }) as SpawnWorker,
+      }),
+    ],
     ['a worker has no parser', () => workersHere(() => Promise.reject(new Error('no wasm')))],
     ['a worker fails', () => workersHere(undefined, (events) => events.failure(new Error('worker crashed')))],
   ])('resolves here when %s, and logs it', async (_case, make) => {

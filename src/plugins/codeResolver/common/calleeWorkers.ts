@@ -39,7 +39,12 @@ export function serveCallees(post: (answer: CalleeAnswer) => void, loadParser: (
  * Spreads the sources over `count` new workers, each taking the next source when it has answered; the
  * workers end with the work. Rejects when a worker fails.
  */
-export function calleesInWorkers(sources: readonly string[], spawn: SpawnWorker, count: number, logError: (...messages: unknown[]) => void): Promise<CalleeList[]> {
+export function calleesInWorkers(
+  sources: readonly string[],
+  spawn: SpawnWorker,
+  count: number,
+  logError: (...messages: unknown[]) => void,
+): Promise<CalleeList[]> {
   return new Promise((resolve, reject) => {
     const lists: CalleeList[] = new Array<CalleeList>(sources.length);
     const workers: WorkerHandle[] = [];
@@ -91,7 +96,12 @@ export type CalleeWorkers = WorkerSpawn;
 export const calleeWorkerCount = workerCount;
 
 /** The callees of each source: in workers when there is enough to share, else (or when they fail) here. */
-export async function calleesOfSources(sources: readonly string[], resolver: CodeResolver, workers: CalleeWorkers | undefined, log: ResolverLogger): Promise<CalleeList[]> {
+export async function calleesOfSources(
+  sources: readonly string[],
+  resolver: CodeResolver,
+  workers: CalleeWorkers | undefined,
+  log: ResolverLogger,
+): Promise<CalleeList[]> {
   const total = sources.reduce((sum, source) => sum + source.length, 0);
   const count = Math.min(workers?.count ?? 0, Math.floor(total / SOURCE_PER_WORKER), sources.length);
   if (workers && count > 1) {

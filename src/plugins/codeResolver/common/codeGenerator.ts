@@ -168,7 +168,9 @@ export class CodeGenerator {
       case 'IfStatement': {
         const [elif] = node.orelse;
         const rest =
-          node.orelse.length === 1 && elif.type === 'IfStatement' && elif.elif ? `\n${indent(level)}el${this.write(elif, level)}` : this.orElse(node.orelse, level);
+          node.orelse.length === 1 && elif.type === 'IfStatement' && elif.elif
+            ? `\n${indent(level)}el${this.write(elif, level)}`
+            : this.orElse(node.orelse, level);
         return this.suite(`if ${e(node.test)}`, node.body, level) + rest;
       }
       case 'WhileStatement':

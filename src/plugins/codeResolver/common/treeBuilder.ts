@@ -222,7 +222,11 @@ function statement(node: TsNode): PyNode {
       const clause = partOfType(node, 'with_clause');
       return at(node, {
         type: 'WithStatement',
-        items: clause ? parts(clause).filter((item) => item.type === 'with_item').map(withItem) : [],
+        items: clause
+          ? parts(clause)
+              .filter((item) => item.type === 'with_item')
+              .map(withItem)
+          : [],
         body: block(field(node, 'body')),
         isAsync: hasToken(node, 'async'),
       });
@@ -278,7 +282,13 @@ function statement(node: TsNode): PyNode {
 
 function parameter(node: TsNode): Parameter {
   const make = (name: string, kind: Parameter['kind'], annotation: TsNode | null = null, value: TsNode | null = null) =>
-    at<Parameter>(node, { type: 'Parameter', name, kind, annotation: annotation ? typeExpression(annotation) : null, default: value ? expression(value) : null });
+    at<Parameter>(node, {
+      type: 'Parameter',
+      name,
+      kind,
+      annotation: annotation ? typeExpression(annotation) : null,
+      default: value ? expression(value) : null,
+    });
   switch (node.type) {
     case 'identifier':
       return make(node.text, 'normal');
@@ -327,7 +337,14 @@ function slice(node: TsNode): PyNode {
 function comprehensionClauses(node: TsNode): PyNode[] {
   return parts(node).flatMap((clause): PyNode[] => {
     if (clause.type === 'for_in_clause') {
-      return [at<ComprehensionFor>(clause, { type: 'ComprehensionFor', target: expression(field(clause, 'left')!), iter: expression(field(clause, 'right')!), isAsync: hasToken(clause, 'async') })];
+      return [
+        at<ComprehensionFor>(clause, {
+          type: 'ComprehensionFor',
+          target: expression(field(clause, 'left')!),
+          iter: expression(field(clause, 'right')!),
+          isAsync: hasToken(clause, 'async'),
+        }),
+      ];
     }
     if (clause.type === 'if_clause') return [at<ComprehensionIf>(clause, { type: 'ComprehensionIf', test: expression(parts(clause)[0]) })];
     return [];
@@ -366,7 +383,11 @@ export function expression(node: TsNode): PyNode {
       return at(node, { type: 'Identifier', name: node.text });
     case 'attribute': {
       const property = field(node, 'attribute')!;
-      return at(node, { type: 'MemberExpression', object: expression(field(node, 'object')!), property: at(property, { type: 'Identifier', name: property.text }) });
+      return at(node, {
+        type: 'MemberExpression',
+        object: expression(field(node, 'object')!),
+        property: at(property, { type: 'Identifier', name: property.text }),
+      });
     }
     case 'subscript': {
       const indexes = fields(node, 'subscript').map(expression);
@@ -377,7 +398,11 @@ export function expression(node: TsNode): PyNode {
       return slice(node);
     case 'call': {
       const args = field(node, 'arguments')!;
-      return at(node, { type: 'CallExpression', callee: expression(field(node, 'function')!), arguments: args.type === 'generator_expression' ? [expression(args)] : parts(args).map(expression) });
+      return at(node, {
+        type: 'CallExpression',
+        callee: expression(field(node, 'function')!),
+        arguments: args.type === 'generator_expression' ? [expression(args)] : parts(args).map(expression),
+      });
     }
     case 'keyword_argument':
       return at(node, { type: 'KeywordArgument', name: field(node, 'name')!.text, value: expression(field(node, 'value')!) });
@@ -418,21 +443,41 @@ export function expression(node: TsNode): PyNode {
     case 'list_comprehension':
     case 'set_comprehension':
     case 'generator_expression': {
-      const type = node.type === 'list_comprehension' ? 'ArrayComprehensionExpression' : node.type === 'set_comprehension' ? 'SetComprehensionExpression' : 'GeneratorExpression';
+      const type =
+        node.type === 'list_comprehension'
+          ? 'ArrayComprehensionExpression'
+          : node.type === 'set_comprehension'
+            ? 'SetComprehensionExpression'
+            : 'GeneratorExpression';
       return at(node, { type, element: expression(field(node, 'body')!), generators: comprehensionClauses(node) });
     }
     case 'dictionary_comprehension': {
       const body = field(node, 'body')!;
-      return at(node, { type: 'DictionaryComprehensionExpression', key: expression(field(body, 'key')!), value: expression(field(body, 'value')!), generators: comprehensionClauses(node) });
+      return at(node, {
+        type: 'DictionaryComprehensionExpression',
+        key: expression(field(body, 'key')!),
+        value: expression(field(body, 'value')!),
+        generators: comprehensionClauses(node),
+      });
     }
     case 'unary_operator':
       return at(node, { type: 'UnaryExpression', operator: field(node, 'operator')!.text as '-' | '+' | '~', operand: expression(field(node, 'argument')!) });
     case 'not_operator':
       return at(node, { type: 'UnaryExpression', operator: 'not', operand: expression(field(node, 'argument')!) });
     case 'binary_operator':
-      return at(node, { type: 'BinaryExpression', operator: field(node, 'operator')!.text, left: expression(field(node, 'left')!), right: expression(field(node, 'right')!) });
+      return at(node, {
+        type: 'BinaryExpression',
+        operator: field(node, 'operator')!.text,
+        left: expression(field(node, 'left')!),
+        right: expression(field(node, 'right')!),
+      });
     case 'boolean_operator':
-      return at(node, { type: 'LogicalExpression', operator: field(node, 'operator')!.text as 'and' | 'or', left: expression(field(node, 'left')!), right: expression(field(node, 'right')!) });
+      return at(node, {
+        type: 'LogicalExpression',
+        operator: field(node, 'operator')!.text as 'and' | 'or',
+        left: expression(field(node, 'left')!),
+        right: expression(field(node, 'right')!),
+      });
     case 'comparison_operator': {
       const [left, ...comparators] = items();
       return at(node, { type: 'CompareExpression', left, operators: fields(node, 'operators').map(operatorText), comparators });

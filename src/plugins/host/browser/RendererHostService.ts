@@ -57,7 +57,10 @@ export class RendererHostService extends Service {
         this.log.info(msg);
         resolve({ code: EnumResultCode.OK, data: true, msg });
       };
-      const repeat = setInterval(() => channel.postMessage({ action: EnumRegisterActions.beginRegister, hostName: name } satisfies RegisterMessage), REGISTER_INTERVAL_MS);
+      const repeat = setInterval(
+        () => channel.postMessage({ action: EnumRegisterActions.beginRegister, hostName: name } satisfies RegisterMessage),
+        REGISTER_INTERVAL_MS,
+      );
       const limit = setTimeout(() => {
         stop();
         reject({ code: EnumResultCode.ERROR, data: false, msg: `插件宿主${name}注册失败: 超时` } satisfies HostResult<boolean>);

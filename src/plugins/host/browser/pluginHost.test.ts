@@ -43,7 +43,14 @@ async function hostPage() {
   return openPage(2, async () => {
     const context: PluginContext = {};
     vi.stubGlobal('rpaApp', context);
-    const [{ useService }, { RendererHostService }, { HostPluginManage }, { startInnerPluginsHost }, { createCodeResolverPlugin }, { loadTestParser, quietLog }] = await Promise.all([
+    const [
+      { useService },
+      { RendererHostService },
+      { HostPluginManage },
+      { startInnerPluginsHost },
+      { createCodeResolverPlugin },
+      { loadTestParser, quietLog },
+    ] = await Promise.all([
       import('../../../base/common/injector'),
       import('./RendererHostService'),
       import('./HostPluginManage'),
@@ -73,7 +80,8 @@ function plugin(name: string, overrides: Partial<InnerPlugin> = {}): InnerPlugin
   return { name, activate: vi.fn(), deActivate: vi.fn(), ...overrides };
 }
 
-const registerPosts = (post: { mock: { calls: unknown[][] } }) => post.mock.calls.filter(([message]) => (message as { action?: string }).action === 'register').length;
+const registerPosts = (post: { mock: { calls: unknown[][] } }) =>
+  post.mock.calls.filter(([message]) => (message as { action?: string }).action === 'register').length;
 
 describe('HostPluginManage', () => {
   it('installs, starts and stops plugins with the plugin context', async () => {
@@ -118,7 +126,11 @@ describe('HostPluginManage', () => {
 
   it('stops all plugins and names the ones that failed', async () => {
     const { manage } = await hostPage();
-    for (const entry of [plugin('a'), plugin('b', { deActivate: () => Promise.reject(new Error('x')) }), plugin('c', { deActivate: () => Promise.reject(new Error('y')) })]) {
+    for (const entry of [
+      plugin('a'),
+      plugin('b', { deActivate: () => Promise.reject(new Error('x')) }),
+      plugin('c', { deActivate: () => Promise.reject(new Error('y')) }),
+    ]) {
       manage.install(entry);
       await manage.activate(entry.name);
     }
@@ -195,7 +207,7 @@ describe('registration', () => {
   });
 });
 
-describe('the code resolver behind the main window\'s pipelines', () => {
+describe("the code resolver behind the main window's pipelines", () => {
   async function started() {
     const main = await masterPage();
     const host = await hostPage();
@@ -207,7 +219,10 @@ describe('the code resolver behind the main window\'s pipelines', () => {
 
   it('answers "resolveCode" and "astToCode" from the host page', async () => {
     const { main } = await started();
-    const resolved = await main.pipelines.run('resolveCode', { method: 'getNodesMapByType', params: ['Excel.Loop(path)\nelement_exists(e)', ['CallExpression']] });
+    const resolved = await main.pipelines.run('resolveCode', {
+      method: 'getNodesMapByType',
+      params: ['Excel.Loop(path)\nelement_exists(e)', ['CallExpression']],
+    });
     expect(resolved.code).toBe(0);
     const calls = (resolved as { data: { CallExpression: { callee: unknown }[] } }).data.CallExpression;
     const callees = await Promise.all(calls.map(({ callee }) => main.pipelines.run('astToCode', { method: 'generate', params: [callee] })));

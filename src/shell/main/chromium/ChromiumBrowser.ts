@@ -266,10 +266,7 @@ export class ChromiumBrowser {
     });
     try {
       await pipe.send('Target.setDiscoverTargets', { discover: true });
-      const targetId = await Promise.race([
-        opened,
-        this.exited.then(() => Promise.reject(new Error('Chromium ended before it showed its start page'))),
-      ]);
+      const targetId = await Promise.race([opened, this.exited.then(() => Promise.reject(new Error('Chromium ended before it showed its start page')))]);
       await pipe.send('Target.setDiscoverTargets', { discover: false });
       return targetId;
     } finally {
@@ -340,7 +337,14 @@ export class ChromiumBrowser {
   private async openFrom(opener: Page | undefined, url: string, bounds: Bounds): Promise<void> {
     const context = this.requireContext();
     if (!opener) {
-      await this.requireBrowserSession().send('Target.createTarget', { url, newWindow: true, left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
+      await this.requireBrowserSession().send('Target.createTarget', {
+        url,
+        newWindow: true,
+        left: bounds.x,
+        top: bounds.y,
+        width: bounds.width,
+        height: bounds.height,
+      });
       return;
     }
     const session = await context.newCDPSession(opener);

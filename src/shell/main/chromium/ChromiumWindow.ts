@@ -12,7 +12,12 @@ export class ChromiumWindow extends ShellWindow {
   private chromeWindowId: number | null = null;
   private navigating = false;
 
-  constructor(id: number, host: ShellWindowHost, options: WindowOptions, private readonly browser: ChromiumBrowser) {
+  constructor(
+    id: number,
+    host: ShellWindowHost,
+    options: WindowOptions,
+    private readonly browser: ChromiumBrowser,
+  ) {
     super(id, host, options);
   }
 

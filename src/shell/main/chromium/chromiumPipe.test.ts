@@ -35,11 +35,17 @@ function fakeChromium() {
     messageSplitter((message) => {
       const command = JSON.parse(message.toString('utf8')) as { id: number; method: string; params?: Record<string, unknown>; sessionId?: string };
       received.push(command);
-      const answer = command.method === 'Fail.me' ? { id: command.id, error: { message: 'no such method' } } : { id: command.id, result: { method: command.method } };
+      const answer =
+        command.method === 'Fail.me' ? { id: command.id, error: { message: 'no such method' } } : { id: command.id, result: { method: command.method } };
       fromChromium.write(`${JSON.stringify(answer)}\0`);
     }),
   );
-  return { toChromium, fromChromium, received, emit: (event: object | string) => fromChromium.write(`${typeof event === 'string' ? event : JSON.stringify(event)}\0`) };
+  return {
+    toChromium,
+    fromChromium,
+    received,
+    emit: (event: object | string) => fromChromium.write(`${typeof event === 'string' ? event : JSON.stringify(event)}\0`),
+  };
 }
 
 function connect(url: string, origin?: string): Promise<WebSocket | number> {
@@ -55,7 +61,7 @@ describe('the pipe to Chromium', () => {
   let pipe: ChromiumPipe;
   afterEach(() => pipe?.close());
 
-  it('answers the shell\'s own commands, an error as a rejection, and hands its events on', async () => {
+  it("answers the shell's own commands, an error as a rejection, and hands its events on", async () => {
     const chromium = fakeChromium();
     pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
     const events: string[] = [];
@@ -114,7 +120,7 @@ describe('the pipe to Chromium', () => {
     driver.close();
   });
 
-  it('relays Chromium\'s messages to the driver as they came, as texts, but not the frames of the pages\' sockets', async () => {
+  it("relays Chromium's messages to the driver as they came, as texts, but not the frames of the pages' sockets", async () => {
     const chromium = fakeChromium();
     pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
     const driver = (await connect(await pipe.handOver())) as WebSocket;
@@ -125,14 +131,16 @@ describe('the pipe to Chromium', () => {
         if (data.toString('utf8').includes('"last"')) resolve();
       }),
     );
-    const frame = (method: string) => `{"method":"${method}","params":{"requestId":"1","timestamp":1,"response":{"opcode":2,"mask":false,"payloadData":"AAAA"}},"sessionId":"S1"}`;
+    const frame = (method: string) =>
+      `{"method":"${method}","params":{"requestId":"1","timestamp":1,"response":{"opcode":2,"mask":false,"payloadData":"AAAA"}},"sessionId":"S1"}`;
     const relayed = [
       '{"method":"Network.webSocketCreated","params":{"requestId":"1","url":"ws://127.0.0.1/"},"sessionId":"S1"}',
       '{"method":"Runtime.consoleAPICalled","params":{"type":"log","args":[{"type":"string","value":"Network.webSocketFrameSent 步"}]}}',
       '{"method":"Network.webSocketFrameSentAgain","params":{}}',
       '{"method":"Network.webSocketClosed","params":{"requestId":"1","timestamp":2},"sessionId":"last"}',
     ];
-    for (const message of [frame('Network.webSocketFrameSent'), relayed[0], frame('Network.webSocketFrameReceived'), relayed[1], relayed[2], relayed[3]]) chromium.emit(message);
+    for (const message of [frame('Network.webSocketFrameSent'), relayed[0], frame('Network.webSocketFrameReceived'), relayed[1], relayed[2], relayed[3]])
+      chromium.emit(message);
     await last;
     expect(heard).toEqual(relayed.map((text) => ({ text, isBinary: false })));
     driver.close();

@@ -104,7 +104,10 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
     client?.close();
     server?.close();
   };
-  fromChromium.on('data', messageSplitter((bytes) => deliver(bytes)));
+  fromChromium.on(
+    'data',
+    messageSplitter((bytes) => deliver(bytes)),
+  );
   fromChromium.on('close', close);
   // a write after Chromium went away is answered by the close above
   toChromium.on('error', () => undefined);

@@ -7,7 +7,8 @@ const STAND_IN = process.execPath;
 const waiting = (tag: string) => ['-e', 'setTimeout(() => {}, 60000)', tag];
 const started: ChildProcess[] = [];
 
-const ended = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+const ended = (child: ChildProcess) =>
+  new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 
 afterEach(() => {
   discardEarlyChromium();

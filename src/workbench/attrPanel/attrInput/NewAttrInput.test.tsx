@@ -14,7 +14,9 @@ vi.mock('../../widgets/Message', async (importOriginal) => {
 });
 // the variable list gives a fixed pick when its button is pressed
 vi.mock('../../variables/VariableList', () => ({
-  PopoverVariable: ({ onChange, children }: { onChange?: (text: string) => void; children: (open: () => void) => ReactNode }) => <>{children(() => onChange?.('picked_var'))}</>,
+  PopoverVariable: ({ onChange, children }: { onChange?: (text: string) => void; children: (open: () => void) => ReactNode }) => (
+    <>{children(() => onChange?.('picked_var'))}</>
+  ),
 }));
 
 const area = () => screen.getByRole('textbox') as HTMLTextAreaElement;

@@ -167,7 +167,8 @@ export function NewAttrInput({
   const content = contents.mode === EMode.TEXT ? contents.text : contents.expression;
   const masked = type !== 'text';
   let shown = masked ? '*'.repeat(content.length) : content;
-  if (contents.mode === EMode.EXPRESSION && showValue !== undefined) shown = typeof showValue === 'function' ? showValue(focused, contents.expression) : showValue;
+  if (contents.mode === EMode.EXPRESSION && showValue !== undefined)
+    shown = typeof showValue === 'function' ? showValue(focused, contents.expression) : showValue;
 
   const zoomable = contents.mode === EMode.TEXT && arg?.zoom === true;
   const editorOf = () => {
@@ -228,7 +229,15 @@ export interface VariableInputProps extends Omit<NewAttrInputProps, 'btns'> {
 }
 
 export function VariableInput({ value, onChange, tabs = ['global', 'local', 'central'], tabListDefinition, ...rest }: VariableInputProps) {
-  const button: AttrInputButton = { isVariable: true, icon: 'icon-bianliangfx', tips: '打开变量选择面板', defaultValue: value, tabs, tabListDefinition, onClick: (text) => onChange?.(text ?? '') };
+  const button: AttrInputButton = {
+    isVariable: true,
+    icon: 'icon-bianliangfx',
+    tips: '打开变量选择面板',
+    defaultValue: value,
+    tabs,
+    tabListDefinition,
+    onClick: (text) => onChange?.(text ?? ''),
+  };
   return <NewAttrInput {...rest} value={value} onChange={onChange} btns={[button]} />;
 }
 

@@ -28,13 +28,19 @@ export function ElementInput(props: WidgetProps) {
   const globals = useService(GlobalVariableService);
   const inTask = useSelected(useService(LocalVariableService).$variableMap, (map) => Object.hasOwn(map, value));
   const isVariable = inTask || globals.findVariableByName(value) !== undefined;
-  const showValue = useCallback((focused: boolean, expression: string) => (focused ? expression : elementInputText(expression, elementName, isVariable)), [elementName, isVariable]);
+  const showValue = useCallback(
+    (focused: boolean, expression: string) => (focused ? expression : elementInputText(expression, elementName, isVariable)),
+    [elementName, isVariable],
+  );
 
   const edit = async () => {
     const element = repository.getElementByReference(value);
     const data =
       element?.getElementData() ??
-      useService(ElementRepositoryHandlerService).createElementData({ selectorType: arg.displayType as never, selectorParams: (arg.displayParam ?? {}) as SelectorParams });
+      useService(ElementRepositoryHandlerService).createElementData({
+        selectorType: arg.displayType as never,
+        selectorParams: (arg.displayParam ?? {}) as SelectorParams,
+      });
     const stored = await editElement(data, { selectorType: arg.displayType, selectorParams: arg.displayParam });
     if (stored) onChange(stored.getReference());
   };

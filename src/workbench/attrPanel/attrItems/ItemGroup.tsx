@@ -80,7 +80,14 @@ export function ItemGroup(props: WidgetProps) {
                 );
                 if (field.wrapperType !== EWrapperType.dependencyShow) return body;
                 return (
-                  <DependencyShowWrapper key={field.name} arg={field} argsList={current} position={position} componentModel={componentModel} enableFieldName={noop}>
+                  <DependencyShowWrapper
+                    key={field.name}
+                    arg={field}
+                    argsList={current}
+                    position={position}
+                    componentModel={componentModel}
+                    enableFieldName={noop}
+                  >
                     {body}
                   </DependencyShowWrapper>
                 );

@@ -95,9 +95,15 @@ export function KeyValue({ arg, onChange }: WidgetProps) {
             rows.map(([key, value, inEdit], index) => (
               <tr key={index}>
                 <td>{inEdit ? <Input placeholder="请输入" value={editKey} onChange={(event) => setEditKey(event.target.value)} /> : <Cell text={key} />}</td>
-                <td>{inEdit ? <Input placeholder="请输入" value={editValue} onChange={(event) => setEditValue(event.target.value)} /> : <Cell text={value} />}</td>
                 <td>
-                  {inEdit ? <IconButton icon="icon-biaogecaozuobaocun" tips="确认" onClick={confirmEdit} /> : <IconButton icon="icon-bianji" tips="编辑" onClick={() => edit(index)} />}
+                  {inEdit ? <Input placeholder="请输入" value={editValue} onChange={(event) => setEditValue(event.target.value)} /> : <Cell text={value} />}
+                </td>
+                <td>
+                  {inEdit ? (
+                    <IconButton icon="icon-biaogecaozuobaocun" tips="确认" onClick={confirmEdit} />
+                  ) : (
+                    <IconButton icon="icon-bianji" tips="编辑" onClick={() => edit(index)} />
+                  )}
                   <IconButton icon="icon-delete" tips="删除" onClick={() => remove(index)} />
                 </td>
               </tr>

@@ -16,7 +16,16 @@ export interface KeyboardInputProps {
   onChange?: (codes: number[]) => void;
 }
 
-export function KeyboardInput({ style, className, placeholder = '请输入按键', itemClosable = false, multiple = false, defaultValue, value, onChange }: KeyboardInputProps) {
+export function KeyboardInput({
+  style,
+  className,
+  placeholder = '请输入按键',
+  itemClosable = false,
+  multiple = false,
+  defaultValue,
+  value,
+  onChange,
+}: KeyboardInputProps) {
   const [codes, setCodes] = useState<number[]>(() => [...(value ?? defaultValue ?? [])]);
   const caret = useRef<HTMLInputElement>(null);
   // followed by content: the map hands a fresh list on every draw

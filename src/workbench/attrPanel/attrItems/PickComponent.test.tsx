@@ -97,7 +97,11 @@ describe('the element picking input', () => {
   });
 
   it('stores a picked element and writes its reference, restoring the window before the editor', async () => {
-    const picked = useService(NewElementHandlerService).createElementData({ name: '新元素', type: EElementType.normal, selectorType: ESelectorType.comboSelector });
+    const picked = useService(NewElementHandlerService).createElementData({
+      name: '新元素',
+      type: EElementType.normal,
+      selectorType: ESelectorType.comboSelector,
+    });
     const pick = vi.spyOn(handler, 'sendSelectAction').mockImplementation(async () => {
       steps.push('pick');
       return { code: 0, payload: { ...picked, selectorParams: { comboSelectType: 2 } } };

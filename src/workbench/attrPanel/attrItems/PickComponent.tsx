@@ -82,7 +82,9 @@ export function PickComponent(props: PickComponentProps) {
   const selectorParams = (arg.displayParam ?? {}) as SelectorParams;
   const newFormatData = () => {
     const data = current?.getElementData();
-    return newHandler.isNewElementData(data) ? data : newHandler.createElementData({ selectorType: type as ESelectorType, selectorParams: { ...selectorParams } });
+    return newHandler.isNewElementData(data)
+      ? data
+      : newHandler.createElementData({ selectorType: type as ESelectorType, selectorParams: { ...selectorParams } });
   };
   const keepPickData = useEffectEvent(() => {
     working.current = newFormatData();
@@ -102,8 +104,7 @@ export function PickComponent(props: PickComponentProps) {
     try {
       await windows.minimize();
       const data = (current?.getElementData() ?? handler.createElementData({ selectorType: type as ESelectorType, selectorParams: { ...selectorParams } })) as
-        | { selectorParams?: SelectorParams }
-        | undefined;
+        { selectorParams?: SelectorParams } | undefined;
       let params: SelectorParams = { ...(data?.selectorParams ?? selectorParams) };
       if (type === ESelectorType.comboSelector) {
         const comboSelectType = (working.current as { selectorParams?: SelectorParams } | null)?.selectorParams?.comboSelectType;

@@ -13,7 +13,14 @@ export function QuillInput(props: WidgetProps) {
   return (
     <NewAttrInput {...input}>
       {({ text, handleChangeInput, handleFocus, handleBlur, isZoom }) => (
-        <Quill formats={RICH_TEXT_FORMATS} className={isZoom ? 'cvn-attr-quill zoomed' : 'cvn-attr-quill'} value={text} onChange={handleChangeInput} onFocus={handleFocus} onBlur={handleBlur} />
+        <Quill
+          formats={RICH_TEXT_FORMATS}
+          className={isZoom ? 'cvn-attr-quill zoomed' : 'cvn-attr-quill'}
+          value={text}
+          onChange={handleChangeInput}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+        />
       )}
     </NewAttrInput>
   );

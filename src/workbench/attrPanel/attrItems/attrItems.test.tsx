@@ -28,7 +28,8 @@ vi.mock('../../widgets/Message', async (importOriginal) => {
 
 const bed = withWidgetStore(() => vi.clearAllMocks());
 
-const mount = (Widget: ComponentType<WidgetProps>, arg: Partial<ComponentArg>) => bed.mount(Widget, arg, { componentModel: { id: 'aaaaa', type: 'logic_control_if_v1' } });
+const mount = (Widget: ComponentType<WidgetProps>, arg: Partial<ComponentArg>) =>
+  bed.mount(Widget, arg, { componentModel: { id: 'aaaaa', type: 'logic_control_if_v1' } });
 
 describe('item groups', () => {
   const conditions = { condition: CONDITION, addText: '添加条件', title: '条件', maxCount: 2 };
@@ -92,7 +93,17 @@ describe('range inputs', () => {
 
 describe('key-value tables', () => {
   it.each([
-    [[['a', '1'], ['b', '2'], ['a', '3']], [['a', '3'], ['b', '2']]],
+    [
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['a', '3'],
+      ],
+      [
+        ['a', '3'],
+        ['b', '2'],
+      ],
+    ],
     [[['', 'v']], [['', 'v']]],
   ])('merges rows of one key at the first place with the last value (%#)', (rows, merged) => {
     expect(mergePairs(rows as KeyValuePair[])).toEqual(merged);
@@ -107,7 +118,12 @@ describe('key-value tables', () => {
   });
 
   it('edits a row, merging it with an earlier row of the same key', () => {
-    const { onChange } = mount(KeyValue, { value: [['a', '1'], ['b', '2']] });
+    const { onChange } = mount(KeyValue, {
+      value: [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    });
     fireEvent.click(inRow(1).getByRole('button', { name: '编辑' }));
     const [key, value] = inRow(1).getAllByPlaceholderText('请输入') as HTMLInputElement[];
     expect([key.value, value.value]).toEqual(['b', '2']);
@@ -118,7 +134,12 @@ describe('key-value tables', () => {
   });
 
   it('refuses an empty pair and other work while a row is being edited', () => {
-    const { onChange } = mount(KeyValue, { value: [['a', '1'], ['b', '2']] });
+    const { onChange } = mount(KeyValue, {
+      value: [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    });
     fireEvent.click(inRow(0).getByRole('button', { name: '编辑' }));
     fireEvent.click(inRow(1).getByRole('button', { name: '编辑' }));
     fireEvent.click(inRow(1).getByRole('button', { name: '删除' }));
@@ -273,7 +294,9 @@ describe('rich-text rows', () => {
 
   it('keeps only the formats of its tool bar from pasted markup', () => {
     mount(QuillInput, { value: '"<h3 style=\\"color: red\\">t</h3><p><u>u</u><s>s</s><code>c</code><sub>x</sub></p><ul><li>b</li></ul>"' });
-    expect(surface().innerHTML).toBe('<h3>t</h3><p><u>u</u><s>s</s>cx</p><ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>b</li></ol>');
+    expect(surface().innerHTML).toBe(
+      '<h3>t</h3><p><u>u</u><s>s</s>cx</p><ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>b</li></ol>',
+    );
   });
 
   it('has the fixed frame in the panel and fills the zoomed view', () => {

@@ -19,7 +19,17 @@ const radios = () => screen.getAllByRole('radio') as HTMLInputElement[];
 
 describe('choice widgets: value in, value stored, Python written', () => {
   it.each([
-    ['a radio group writes the option value as given', RadioGroup, '"a"', [{ value: '"a"', label: 'A' }, { value: '"b"', label: 'B', desc: 'bee' }], 1, '"b"'],
+    [
+      'a radio group writes the option value as given',
+      RadioGroup,
+      '"a"',
+      [
+        { value: '"a"', label: 'A' },
+        { value: '"b"', label: 'B', desc: 'bee' },
+      ],
+      1,
+      '"b"',
+    ],
     ['the moving speed leaves the instant mode at the default speed', MovingSpeedWidget, '0', SPEEDS, 1, '35'],
     ['the moving speed goes to the instant mode', MovingSpeedWidget, '80', SPEEDS, 0, '0'],
   ])('%s', (_case, Widget, value, displayParam, click, stored) => {
@@ -79,7 +89,11 @@ describe('choice widgets: value in, value stored, Python written', () => {
 
   it('the corner choice follows a given key and only reports clicks; without one it keeps its own', () => {
     const onChange = vi.fn();
-    const checked = () => screen.getAllByRole('checkbox').filter((box) => box.getAttribute('aria-checked') === 'true').map((box) => box.textContent);
+    const checked = () =>
+      screen
+        .getAllByRole('checkbox')
+        .filter((box) => box.getAttribute('aria-checked') === 'true')
+        .map((box) => box.textContent);
     const { rerender } = render(<PlacementCheckbox activeKey="2" onChange={onChange} />);
     expect(checked()).toEqual(['右上角']);
     fireEvent.click(screen.getByText('目标中心'));
@@ -103,9 +117,15 @@ describe('the audit-point dialog', () => {
   const ok = () => fireEvent.click(screen.getByRole('button', { name: /确\s*认/ }));
 
   it.each([
-    [['"甲"', 'x', '"丁"'], ['甲', '', '丁']],
+    [
+      ['"甲"', 'x', '"丁"'],
+      ['甲', '', '丁'],
+    ],
     // the string literal as written now, and the quote left raw as it was written before
-    [['"乙\\"丙"', '"乙"丙"', '"a\\\\b"'], ['乙"丙', '乙"丙', 'a\\b']],
+    [
+      ['"乙\\"丙"', '"乙"丙"', '"a\\\\b"'],
+      ['乙"丙', '乙"丙', 'a\\b'],
+    ],
     ['"甲"', []],
   ])('reads the checked labels of %j', (value, labels) => {
     expect(checkedLabels(value)).toEqual(labels);

@@ -65,8 +65,25 @@ export function MovingSpeed({ options, value, onChange }: { options: unknown; va
       </Radio.Group>
       {speedMode && (
         <div className="cvn-moving-speed-line">
-          <Slider className="cvn-moving-speed-slider" min={1} max={100} step={1} marks={SPEED_MARKS} tooltip={{ open: false }} value={speed} onChange={writeSpeed} />
-          <Input.Number className="cvn-moving-speed-number" min={1} max={100} step={1} precision={0} value={speed} onChange={(next) => writeSpeed(typeof next === 'number' ? next : null)} />
+          <Slider
+            className="cvn-moving-speed-slider"
+            min={1}
+            max={100}
+            step={1}
+            marks={SPEED_MARKS}
+            tooltip={{ open: false }}
+            value={speed}
+            onChange={writeSpeed}
+          />
+          <Input.Number
+            className="cvn-moving-speed-number"
+            min={1}
+            max={100}
+            step={1}
+            precision={0}
+            value={speed}
+            onChange={(next) => writeSpeed(typeof next === 'number' ? next : null)}
+          />
         </div>
       )}
     </div>

@@ -35,11 +35,22 @@ export function NewCollectData({ arg, argsList, componentModel, updateArg }: Wid
   const configured = valueText(arg.value) !== '';
   const select = async () => {
     const web = getCollectType(componentModel.type) === 'web' ? (argsList.find((item) => item.arg.name === 'web')?.arg.value ?? '') : '';
-    const rule = await dispatch(toolBar.collectDataNewAction({ selector: arg.value as string, hWebVariable: web as string, componentModel, selectorSource: EStartDataCollectSource.componentAttr }));
+    const rule = await dispatch(
+      toolBar.collectDataNewAction({
+        selector: arg.value as string,
+        hWebVariable: web as string,
+        componentModel,
+        selectorSource: EStartDataCollectSource.componentAttr,
+      }),
+    );
     if (typeof rule === 'string' && rule) updateAttrValueForModal(componentModel, rule, updateArg);
   };
   return (
-    <span className="cvn-attr-action-line" data-testid="new-collect-data" onClick={() => void select().catch((error: unknown) => log().error('collectDataNewAction fail', error))}>
+    <span
+      className="cvn-attr-action-line"
+      data-testid="new-collect-data"
+      onClick={() => void select().catch((error: unknown) => log().error('collectDataNewAction fail', error))}
+    >
       <Icon name="icon-caijipeizhi" size={13} />
       {configured ? '重新配置规则' : '配置采集规则'}
     </span>

@@ -84,7 +84,10 @@ describe('database settings', () => {
   ];
 
   it.each([
-    [{ host: '"localhost"', port: '3306', configType: { type: '0', value: '"ORCL"' } }, '[{"name":"host","value":"localhost"},{"name":"port","value":"3306"},{"name":"configType","value":{"type":"0","value":"ORCL"}}]'],
+    [
+      { host: '"localhost"', port: '3306', configType: { type: '0', value: '"ORCL"' } },
+      '[{"name":"host","value":"localhost"},{"name":"port","value":"3306"},{"name":"configType","value":{"type":"0","value":"ORCL"}}]',
+    ],
     [{ host: 'db_host', port: '3306' }, '[{"name":"host","value":db_host},{"name":"port","value":"3306"}]'],
   ])('%j reaches the test as %s', (value, text) => {
     expect(settingsText(Object.entries(value).map(([name, entry]) => ({ name, value: entry })))).toBe(text);
@@ -103,14 +106,20 @@ describe('database settings', () => {
     vi.useRealTimers();
     fireEvent.click(screen.getByRole('button', { name: /测试连接/ }));
     await waitFor(() => expect(Message.success).toHaveBeenCalledWith('数据库连接成功'));
-    expect(test).toHaveBeenCalledWith('oracle', '[{"name":"host","value":"localhost"},{"name":"port","value":"3306"},{"name":"configType","value":{"type":"0","value":"ORCL"}}]');
+    expect(test).toHaveBeenCalledWith(
+      'oracle',
+      '[{"name":"host","value":"localhost"},{"name":"port","value":"3306"},{"name":"configType","value":{"type":"0","value":"ORCL"}}]',
+    );
   });
 
   it('draws each setting with the widget its field names, and hands the settings dialog their labels and widgets', () => {
     const opened = vi.fn();
     installDialog('ModalArguments', opened);
     const withPassword = [...fields, { name: 'password', label: '密码', displayType: 'encryption' }];
-    mount(DatabaseConfig, { value: { host: '"db"', password: '"cHc="', configType: { type: '1', value: '"ORCLPDB1"' } }, displayParam: { dType: 'oracle', fields: withPassword } });
+    mount(DatabaseConfig, {
+      value: { host: '"db"', password: '"cHc="', configType: { type: '1', value: '"ORCLPDB1"' } },
+      displayParam: { dType: 'oracle', fields: withPassword },
+    });
     // the password masked behind its edit button, the Oracle kind as its choice
     expect(screen.getByRole('button', { name: '编辑密码' })).toBeTruthy();
     expect(screen.getAllByRole('textbox').map((box) => (box as HTMLTextAreaElement).value)).toContain('****');
@@ -140,7 +149,9 @@ describe('the notification test', () => {
     [{ code: 2, message: 'x' }, null, null],
   ] as const)('a reply %j shows %s %s', async (payload, kind, text) => {
     vi.useFakeTimers();
-    const send = vi.spyOn(useService(ServerAgentService), 'sendData').mockResolvedValue({ action: 'TestMessageNotification', requestId: 'r', payload } as never);
+    const send = vi
+      .spyOn(useService(ServerAgentService), 'sendData')
+      .mockResolvedValue({ action: 'TestMessageNotification', requestId: 'r', payload } as never);
     const argsList = [row('webhook', '"http://127.0.0.1/hook"'), row('content', '"hi"')];
     mount(WebhookTestBtn, { value: undefined }, { argsList, componentModel: { id: 'aaaaa', type: 'Notify_Webhook' } });
     const button = screen.getByRole('button', { name: /发送测试消息/ });
@@ -149,7 +160,10 @@ describe('the notification test', () => {
     fireEvent.click(button);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toMatchObject({ action: 'TestMessageNotification', payload: { componentsType: 'Notify_Webhook', webhook: '"http://127.0.0.1/hook"', content: '"hi"' } });
+    expect(send.mock.calls[0][0]).toMatchObject({
+      action: 'TestMessageNotification',
+      payload: { componentsType: 'Notify_Webhook', webhook: '"http://127.0.0.1/hook"', content: '"hi"' },
+    });
     expect(send.mock.calls[0][0].requestId).toHaveLength(10);
     if (kind) expect(Message[kind]).toHaveBeenCalledWith(text);
     else expect([Message.success, Message.error].flatMap((notice) => vi.mocked(notice).mock.calls)).toEqual([]);

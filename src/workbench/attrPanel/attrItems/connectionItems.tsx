@@ -122,7 +122,10 @@ export function MailSelection(props: WidgetProps) {
 
 /** A setting's value as JSON: literals as what they hold, records field by field, anything else as typed, which JSON cannot read. */
 function settingJson(value: unknown): string {
-  if (isRecord(value)) return `{${Object.entries(value).map(([key, field]) => `${JSON.stringify(key)}:${settingJson(field)}`).join(',')}}`;
+  if (isRecord(value))
+    return `{${Object.entries(value)
+      .map(([key, field]) => `${JSON.stringify(key)}:${settingJson(field)}`)
+      .join(',')}}`;
   if (typeof value !== 'string') return JSON.stringify(value ?? '');
   const text = parseTextLiteral(value);
   if (text !== null) return JSON.stringify(text);
@@ -172,7 +175,8 @@ interface DatabaseField {
 const CONFIG_TYPE = 'configType';
 
 /** The Oracle kind is always edited as one; any other setting as its field says. */
-const settingDisplayType = (name: string, field?: DatabaseField): string => (name === CONFIG_TYPE ? EnumStatementElement.oracleConnection : (field?.displayType ?? EnumStatementElement.text));
+const settingDisplayType = (name: string, field?: DatabaseField): string =>
+  name === CONFIG_TYPE ? EnumStatementElement.oracleConnection : (field?.displayType ?? EnumStatementElement.text);
 
 /** The settings of the value (setting name to value text), each field of the display parameters in its order, then any others kept. */
 export function databaseEntries(value: unknown, fields: readonly DatabaseField[]): ArgumentEntry[] {
@@ -212,7 +216,11 @@ export function DatabaseConfig(props: WidgetProps) {
         return (
           <div key={entry.name} className="cvn-database-field">
             <div className="cvn-database-label">{entry.label}</div>
-            <Setting {...props} arg={{ ...arg, name: entry.name, label: entry.label, displayType: entry.displayType, displayParam: {}, value: entry.value }} onChange={(value) => set(entry.name, value)} />
+            <Setting
+              {...props}
+              arg={{ ...arg, name: entry.name, label: entry.label, displayType: entry.displayType, displayParam: {}, value: entry.value }}
+              onChange={(value) => set(entry.name, value)}
+            />
           </div>
         );
       })}

@@ -21,7 +21,11 @@ import {
 import { numToHeaderString } from '../../components/Spreadsheet/grid';
 
 const { mount } = withWidgetStore();
-const row = (name: string, value: unknown, extra: object = {}): AttrItem => ({ arg: { name, type: 'input_value', value, ...extra }, argParentIndex: 0, argIndex: 1 });
+const row = (name: string, value: unknown, extra: object = {}): AttrItem => ({
+  arg: { name, type: 'input_value', value, ...extra },
+  argParentIndex: 0,
+  argIndex: 1,
+});
 
 describe('template widgets: value in, value stored, Python written', () => {
   it('the configuration-code switch writes "1" and shows the code with its copy icon', () => {
@@ -56,8 +60,18 @@ describe('template widgets: value in, value stored, Python written', () => {
   });
 
   it.each([
-    ['a corner moves the offsets back to zero', { random: '0', cursorPosition: '1', offset: { x: '5', y: '6' } }, '右上角', { random: '0', cursorPosition: '2', offset: { x: '0', y: '0' } }],
-    ['another choice keeps the rest', { random: '0', cursorPosition: '1', offset: { x: '5', y: '6' } }, '随机位置', { random: '1', cursorPosition: '1', offset: { x: '5', y: '6' } }],
+    [
+      'a corner moves the offsets back to zero',
+      { random: '0', cursorPosition: '1', offset: { x: '5', y: '6' } },
+      '右上角',
+      { random: '0', cursorPosition: '2', offset: { x: '0', y: '0' } },
+    ],
+    [
+      'another choice keeps the rest',
+      { random: '0', cursorPosition: '1', offset: { x: '5', y: '6' } },
+      '随机位置',
+      { random: '1', cursorPosition: '1', offset: { x: '5', y: '6' } },
+    ],
   ])('the click position: %s', (_case, value, click, stored) => {
     const options = [
       { value: '0', label: '指定位置', tip: '在目标上的一点' },
@@ -67,12 +81,17 @@ describe('template widgets: value in, value stored, Python written', () => {
     expect(screen.getByText('相对左上角偏移:')).toBeTruthy();
     fireEvent.click(screen.getByText(click));
     expect(lastWrite(onChange)).toEqual(stored);
-    expect(pythonWritten([stored])[0]).toBe(`{"random": ${stored.random}, "cursorPosition": ${stored.cursorPosition}, "offset": {"x": ${stored.offset.x}, "y": ${stored.offset.y}}}`);
+    expect(pythonWritten([stored])[0]).toBe(
+      `{"random": ${stored.random}, "cursorPosition": ${stored.cursorPosition}, "offset": {"x": ${stored.offset.x}, "y": ${stored.offset.y}}}`,
+    );
   });
 
   it('the click position keeps the other offset when one is typed', async () => {
     vi.useFakeTimers();
-    const { onChange } = mount(ClickPosition, { value: { random: '0', cursorPosition: '0', offset: { x: '1', y: '2' } }, displayParam: [{ value: '0', label: '指定位置' }] });
+    const { onChange } = mount(ClickPosition, {
+      value: { random: '0', cursorPosition: '0', offset: { x: '1', y: '2' } },
+      displayParam: [{ value: '0', label: '指定位置' }],
+    });
     fireEvent.change(screen.getAllByRole('textbox')[1], { target: { value: '-100' } });
     await act(() => vi.advanceTimersByTime(200));
     expect(lastWrite(onChange)).toEqual({ random: '0', cursorPosition: '0', offset: { x: '1', y: '-100' } });
@@ -91,15 +110,28 @@ describe('template widgets: value in, value stored, Python written', () => {
     await act(() => vi.advanceTimersByTime(200));
     const stored = [{ role: '"助手"' }, { goal: '"写 \\"诗\\""' }];
     expect(lastWrite(onChange)).toEqual(stored);
-    expect(vi.mocked(updateArgUltra).mock.lastCall?.[1]).toEqual({ displayParam: { attrTemplate: [{ ...attrTemplate[0], value: '"助手"' }, { ...attrTemplate[1], value: '"写 \\"诗\\""' }] } });
+    expect(vi.mocked(updateArgUltra).mock.lastCall?.[1]).toEqual({
+      displayParam: {
+        attrTemplate: [
+          { ...attrTemplate[0], value: '"助手"' },
+          { ...attrTemplate[1], value: '"写 \\"诗\\""' },
+        ],
+      },
+    });
     expect(pythonWritten([stored])).toEqual(['[{"role": "助手"},{"goal": "写 \\"诗\\""}]']);
   });
 });
 
 describe("a custom dialog's variables", () => {
   it.each([
-    [['r', 'a', 'a'], [false, true, true]],
-    [['r', 'a', 'b'], [false, false, false]],
+    [
+      ['r', 'a', 'a'],
+      [false, true, true],
+    ],
+    [
+      ['r', 'a', 'b'],
+      [false, false, false],
+    ],
   ])('%j marks %j', (names, marks) => {
     expect(repeatMarks(names)).toEqual(marks);
   });
@@ -108,8 +140,18 @@ describe("a custom dialog's variables", () => {
     vi.useFakeTimers();
     const transform = vi.fn((items: { name?: string }[]) => `[${items.map((item) => item.name).join('|')}]`);
     installDialog('transformDialogItems', transform);
-    const list = row('jsonlist', '[]', { wrapperParam: [{ type: 'Label', name: 'l' }, { type: 'Input', name: 'a' }, { type: 'Input', name: 'a' }] });
-    const { onChange, updateArgUltra } = mount(CustomDialogVariableWidget, { value: 'Dialog_Config,a,a' }, { argsList: [list], componentModel: { id: 'aaaaa', type: 'Dialog_GetConfigV3' } });
+    const list = row('jsonlist', '[]', {
+      wrapperParam: [
+        { type: 'Label', name: 'l' },
+        { type: 'Input', name: 'a' },
+        { type: 'Input', name: 'a' },
+      ],
+    });
+    const { onChange, updateArgUltra } = mount(
+      CustomDialogVariableWidget,
+      { value: 'Dialog_Config,a,a' },
+      { argsList: [list], componentModel: { id: 'aaaaa', type: 'Dialog_GetConfigV3' } },
+    );
     expect(screen.getByText('变量名称不允许重复')).toBeTruthy();
     const fields = screen.getAllByRole('textbox');
     fireEvent.change(fields[1], { target: { value: 'x,y' } });
@@ -118,7 +160,11 @@ describe("a custom dialog's variables", () => {
     fireEvent.change(fields[2], { target: { value: 'b' } });
     await act(() => vi.advanceTimersByTime(200));
     expect(lastWrite(onChange)).toBe('Dialog_Config,a,b');
-    const items = [{ type: 'Label', name: 'l' }, { type: 'Input', name: 'a' }, { type: 'Input', name: 'b' }];
+    const items = [
+      { type: 'Label', name: 'l' },
+      { type: 'Input', name: 'a' },
+      { type: 'Input', name: 'b' },
+    ];
     expect(vi.mocked(updateArgUltra).mock.lastCall?.[1]).toEqual({ wrapperParam: items, value: '[l|a|b]' });
   });
 });
@@ -134,18 +180,60 @@ describe('drawn tables', () => {
   });
 
   it.each([
-    ['a header of a name, an empty cell and a number names the columns', [['名', '', 7], ['1', '2', '3']], '{"名":["1"],"B":["2"],"C7":["3"]}'],
-    ['a header of empty cells gives the rows', [['', ''], ['1', '2']], '[["1","2"]]'],
-    ['a later column of the same name wins', [['k', 'k'], ['1', '2']], '{"k":["2"]}'],
-    ['a column named like an object\'s prototype is kept', [['__proto__', 'b'], ['1', '2']], '{"__proto__":["1"],"b":["2"]}'],
+    [
+      'a header of a name, an empty cell and a number names the columns',
+      [
+        ['名', '', 7],
+        ['1', '2', '3'],
+      ],
+      '{"名":["1"],"B":["2"],"C7":["3"]}',
+    ],
+    [
+      'a header of empty cells gives the rows',
+      [
+        ['', ''],
+        ['1', '2'],
+      ],
+      '[["1","2"]]',
+    ],
+    [
+      'a later column of the same name wins',
+      [
+        ['k', 'k'],
+        ['1', '2'],
+      ],
+      '{"k":["2"]}',
+    ],
+    [
+      "a column named like an object's prototype is kept",
+      [
+        ['__proto__', 'b'],
+        ['1', '2'],
+      ],
+      '{"__proto__":["1"],"b":["2"]}',
+    ],
   ])('%s', (_case, rows, stored) => {
     expect(valueOfTable(rows)).toBe(stored);
     pythonWritten([stored]);
   });
 
   it.each([
-    ['[["1","2"],["3","4"]]', [['', ''], ['1', '2'], ['3', '4']]],
-    ['{"a":["1","2"],"b":["3"]}', [['a', 'b'], ['1', '3'], ['2', '']]],
+    [
+      '[["1","2"],["3","4"]]',
+      [
+        ['', ''],
+        ['1', '2'],
+        ['3', '4'],
+      ],
+    ],
+    [
+      '{"a":["1","2"],"b":["3"]}',
+      [
+        ['a', 'b'],
+        ['1', '3'],
+        ['2', ''],
+      ],
+    ],
     ['not json', null],
     ['[]', null],
   ])('%s opens as %j', (value, table) => {
@@ -154,12 +242,14 @@ describe('drawn tables', () => {
 
   it('a drawn table with plain column names, or none, is stored and opens again as drawn', () => {
     const plainName = fc.string({ minLength: 1, maxLength: 6 }).filter((name) => name.trim() === '' || !Number.isFinite(Number(name)));
-    const table = fc.integer({ min: 1, max: 5 }).chain((width) =>
-      fc.tuple(
-        fc.oneof(fc.uniqueArray(plainName, { minLength: width, maxLength: width }), fc.constant(Array.from({ length: width }, () => ''))),
-        fc.array(fc.array(fc.string({ maxLength: 4 }), { minLength: width, maxLength: width }), { minLength: 1, maxLength: 5 }),
-      ),
-    );
+    const table = fc
+      .integer({ min: 1, max: 5 })
+      .chain((width) =>
+        fc.tuple(
+          fc.oneof(fc.uniqueArray(plainName, { minLength: width, maxLength: width }), fc.constant(Array.from({ length: width }, () => ''))),
+          fc.array(fc.array(fc.string({ maxLength: 4 }), { minLength: width, maxLength: width }), { minLength: 1, maxLength: 5 }),
+        ),
+      );
     fc.assert(
       fc.property(table, ([header, body]) => {
         const rows = [header, ...body];
@@ -182,6 +272,11 @@ describe('the JSON code input', () => {
     const text = '{\n  "path": "C:\\\\x",\n  "say": "it\'s"\n}';
     const stored = JSON.stringify(text);
     expect(pythonWritten([stored])).toEqual([stored]);
-    expect(codeInputShown(stored)).toBe(`"${text.replace(/\\/g, '\\\\').replace(/\n/g, '\\r\\n').replace(/["']/g, (quote) => `\\${quote}`)}"`);
+    expect(codeInputShown(stored)).toBe(
+      `"${text
+        .replace(/\\/g, '\\\\')
+        .replace(/\n/g, '\\r\\n')
+        .replace(/["']/g, (quote) => `\\${quote}`)}"`,
+    );
   });
 });

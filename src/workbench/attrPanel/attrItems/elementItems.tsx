@@ -103,9 +103,22 @@ export function CustomRenderDropDown({ arg, onChange }: WidgetProps) {
     <>
       {menu}
       <Divider style={{ margin: '4px 0' }} />
-      <div className="cvn-custom-render" onMouseEnter={() => setOverCustom(true)} onMouseLeave={() => setOverCustom(false)} onMouseDown={(event) => event.stopPropagation()}>
+      <div
+        className="cvn-custom-render"
+        onMouseEnter={() => setOverCustom(true)}
+        onMouseLeave={() => setOverCustom(false)}
+        onMouseDown={(event) => event.stopPropagation()}
+      >
         <span>自定义</span>
-        <Input size="small" allowClear placeholder="请输入" value={custom} onChange={(event) => setCustom(event.target.value)} onPressEnter={writeCustom} onKeyDown={(event) => event.stopPropagation()} />
+        <Input
+          size="small"
+          allowClear
+          placeholder="请输入"
+          value={custom}
+          onChange={(event) => setCustom(event.target.value)}
+          onPressEnter={writeCustom}
+          onKeyDown={(event) => event.stopPropagation()}
+        />
         <span role="button" aria-label="添加自定义" className="cvn-attr-btn" onClick={writeCustom}>
           <Icon name="icon-yuanxingzengjia" size={16} />
         </span>
@@ -153,7 +166,13 @@ export function ClickPosition({ arg, onChange, isShowInRow }: WidgetProps) {
       <Tooltip title={tip}>
         <span>{label}</span>
       </Tooltip>
-      <InputItem arg={arg} value={offset?.[axis] ?? ''} useVariable isShowInRow={isShowInRow} onChange={(text) => onChange({ ...record, offset: { ...offset, [axis]: text } })} />
+      <InputItem
+        arg={arg}
+        value={offset?.[axis] ?? ''}
+        useVariable
+        isShowInRow={isShowInRow}
+        onChange={(text) => onChange({ ...record, offset: { ...offset, [axis]: text } })}
+      />
     </div>
   );
   return (
@@ -201,7 +220,11 @@ const filled = (value: unknown) => (value === undefined || value === null || val
 
 export function BrainTeamplate({ arg, onChange, position, updateArgUltra, componentModel, isShowInRow, isTaskComponent }: WidgetProps) {
   const template = optionList((arg.displayParam as { attrTemplate?: unknown } | undefined)?.attrTemplate) as unknown as ComponentArg[];
-  const rows: AttrItem[] = template.map((entry, index) => ({ arg: { ...entry, value: filled(brainValueOf(arg.value, entry.name)) }, argParentIndex: position.argIndex, argIndex: index }));
+  const rows: AttrItem[] = template.map((entry, index) => ({
+    arg: { ...entry, value: filled(brainValueOf(arg.value, entry.name)) },
+    argParentIndex: position.argIndex,
+    argIndex: index,
+  }));
   const write = (_position: unknown, value: unknown, index: number) => {
     const next = template.map((entry, at) => (at === index ? { ...entry, value } : { ...entry, value: filled(brainValueOf(arg.value, entry.name)) }));
     updateArgUltra(position, { displayParam: { ...(isRecord(arg.displayParam) ? arg.displayParam : {}), attrTemplate: next } });
@@ -236,7 +259,15 @@ export function repeatMarks(names: readonly string[]): boolean[] {
   return marks;
 }
 
-export function CustomDialogVariable({ arg, onChange, argsList, position, updateArgUltra, dialogType, isTaskComponent = true }: WidgetProps & { dialogType?: string }) {
+export function CustomDialogVariable({
+  arg,
+  onChange,
+  argsList,
+  position,
+  updateArgUltra,
+  dialogType,
+  isTaskComponent = true,
+}: WidgetProps & { dialogType?: string }) {
   const names = String(arg.value ?? '').split(',');
   const marks = repeatMarks(names);
   const listItem = itemNamed(argsList, 'jsonlist');
@@ -271,13 +302,7 @@ export function CustomDialogVariable({ arg, onChange, argsList, position, update
       {names.map((name, index) => (
         <div key={index} className={marks[index] ? 'cvn-dialog-variable repeated' : 'cvn-dialog-variable'}>
           <span className="cvn-dialog-variable-number">{index + 1}</span>
-          <InputItem
-            value={name}
-            fixedMode={EMode.EXPRESSION}
-            useVariable
-            isTaskComponent={isTaskComponent}
-            onChange={(text) => rename(text, index)}
-          />
+          <InputItem value={name} fixedMode={EMode.EXPRESSION} useVariable isTaskComponent={isTaskComponent} onChange={(text) => rename(text, index)} />
         </div>
       ))}
       {marks.some(Boolean) && <div className="cvn-dialog-variable-tip">变量名称不允许重复</div>}
@@ -309,7 +334,8 @@ export function tableOfValue(value: unknown): unknown[][] | null {
   return null;
 }
 
-const isNumeric = (cell: unknown) => (typeof cell === 'number' && Number.isFinite(cell)) || (typeof cell === 'string' && cell.trim() !== '' && Number.isFinite(Number(cell)));
+const isNumeric = (cell: unknown) =>
+  (typeof cell === 'number' && Number.isFinite(cell)) || (typeof cell === 'string' && cell.trim() !== '' && Number.isFinite(Number(cell)));
 
 /** The stored text of a drawn table: a list of rows without names, else a record of named columns. */
 export function valueOfTable(rows: readonly unknown[][]): string {
@@ -321,7 +347,10 @@ export function valueOfTable(rows: readonly unknown[][]): string {
   header.forEach((cell, column) => {
     const letters = numToHeaderString(column + 1);
     const name = cell === '' || cell === null || cell === undefined ? letters : isNumeric(cell) ? `${letters}${String(cell)}` : String(cell);
-    columns.set(name, body.map((row) => row[column] ?? ''));
+    columns.set(
+      name,
+      body.map((row) => row[column] ?? ''),
+    );
   });
   return JSON.stringify(Object.fromEntries(columns));
 }

@@ -4,7 +4,18 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { installDialog } from '../../models/neighbours';
 import { lastWrite, pythonWritten, withWidgetStore } from '../testing';
-import { addPickedFiles, clearPassword, joinFileEntries, Multifile, PdfMergeComp, SelectFileRow, shortenedPath, splitFileEntries, storedPassword, type PdfFile } from './fileItems';
+import {
+  addPickedFiles,
+  clearPassword,
+  joinFileEntries,
+  Multifile,
+  PdfMergeComp,
+  SelectFileRow,
+  shortenedPath,
+  splitFileEntries,
+  storedPassword,
+  type PdfFile,
+} from './fileItems';
 
 const { mount, store } = withWidgetStore();
 
@@ -65,7 +76,8 @@ describe('several files in one expression', () => {
   it('picks two files into an empty list and deletes back to ""', async () => {
     const answers = vi.spyOn(store().reduxStore, 'dispatch');
     const { onChange, rerender } = mount(SelectFileRow, { value: '""', displayParam: { mode: 'multiple' } });
-    answers.mockImplementation(((action: { type: string }) => (action.type === 'tool-bar/selectFile' ? Promise.resolve('"C:\\\\a.txt;C:\\\\b.txt"') : action)) as never);
+    answers.mockImplementation(((action: { type: string }) =>
+      action.type === 'tool-bar/selectFile' ? Promise.resolve('"C:\\\\a.txt;C:\\\\b.txt"') : action) as never);
     fireEvent.click(screen.getByText('添加文件'));
     await waitFor(() => expect(lastWrite(onChange)).toBe('"C:\\\\a.txt"+";"+"C:\\\\b.txt"'));
     expect(answers).toHaveBeenCalledWith({ type: 'tool-bar/selectFile', payload: { filters: [], properties: ['openFile', 'multiSelections'] } });
@@ -111,7 +123,9 @@ describe('PDF files to merge', () => {
       shown = list;
       onOk([...list, { address: '"D:\\\\d.pdf"', password: 'x' }]);
     });
-    act(() => { fireEvent.click(screen.getByText('PDF文件管理')); });
+    act(() => {
+      fireEvent.click(screen.getByText('PDF文件管理'));
+    });
     expect(shown.map((entry) => entry.password)).toEqual(['p', '', '']);
     expect(lastWrite(onChange)).toHaveLength(4);
     expect(lastWrite<unknown[]>(onChange)[3]).toEqual({ address: '"D:\\\\d.pdf"', password: '"eA=="' });

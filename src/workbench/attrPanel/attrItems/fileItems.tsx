@@ -94,7 +94,9 @@ export function MultiSelectionFiles({ arg, onChange, componentModel }: WidgetPro
   const properties = Array.isArray(param.properties) ? param.properties : ['openFile'];
   const add = async () => {
     try {
-      const answer = (await dispatch(toolBar.selectFile({ filters: (param.filters as FileFilter[] | undefined) ?? [], properties: [...properties, 'multiSelections'] }))) as string;
+      const answer = (await dispatch(
+        toolBar.selectFile({ filters: (param.filters as FileFilter[] | undefined) ?? [], properties: [...properties, 'multiSelections'] }),
+      )) as string;
       if (answer) onChange(joinFileEntries(addPickedFiles(entries, answer)));
     } catch (error) {
       useService(LogService).tag('AttrPanel').error('tool-bar/selectFile fail', error);
@@ -189,7 +191,9 @@ export function PdfMergeComp({ arg, onChange }: WidgetProps) {
                   <Icon name="icon-PDF" size={18} />
                   {fileName(file.address)}
                 </td>
-                <td>{files.length > 2 && <IconButton icon="icon-delete" tips="删除" size={18} onClick={() => write(files.filter((_, at) => at !== index))} />}</td>
+                <td>
+                  {files.length > 2 && <IconButton icon="icon-delete" tips="删除" size={18} onClick={() => write(files.filter((_, at) => at !== index))} />}
+                </td>
               </tr>
             ))
           )}

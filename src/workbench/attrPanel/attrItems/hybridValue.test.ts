@@ -28,14 +28,47 @@ function evaluate(sources: string[]): unknown[] {
 
 describe('the f-string of a text with variables', () => {
   it.each([
-    ["f'Hello {name}, you are {age}'", [['text', 'Hello '], ['chip', 'name'], ['text', ', you are '], ['chip', 'age']]],
-    ['f"{a}{b}"', [['chip', 'a'], ['chip', 'b']]],
+    [
+      "f'Hello {name}, you are {age}'",
+      [
+        ['text', 'Hello '],
+        ['chip', 'name'],
+        ['text', ', you are '],
+        ['chip', 'age'],
+      ],
+    ],
+    [
+      'f"{a}{b}"',
+      [
+        ['chip', 'a'],
+        ['chip', 'b'],
+      ],
+    ],
     ["f''", []],
-    ["f'it\\'s {x} {{literal}} C:\\\\dir'", [['text', "it's "], ['chip', 'x'], ['text', ' {literal} C:\\dir']]],
+    [
+      "f'it\\'s {x} {{literal}} C:\\\\dir'",
+      [
+        ['text', "it's "],
+        ['chip', 'x'],
+        ['text', ' {literal} C:\\dir'],
+      ],
+    ],
     // an older value that did not escape its runs still opens
-    ["f'say \"hi\" to {who}'", [['text', 'say "hi" to '], ['chip', 'who']]],
+    [
+      'f\'say "hi" to {who}\'',
+      [
+        ['text', 'say "hi" to '],
+        ['chip', 'who'],
+      ],
+    ],
     ["f'open { brace'", [['text', 'open { brace']]],
-    ["f'\\{x}'", [['text', '\\'], ['chip', 'x']]],
+    [
+      "f'\\{x}'",
+      [
+        ['text', '\\'],
+        ['chip', 'x'],
+      ],
+    ],
   ])('%s reads as its segments', (value, segments) => {
     expect(shape(getHybridValue(value))).toEqual(segments);
   });
@@ -74,7 +107,12 @@ describe('editing the segments', () => {
   it('inserts a chip once, after the non-empty segments, with a fresh run behind it', () => {
     const start = [textRun('a'), chip('x'), textRun('')];
     const next = insertChip(start, 'y');
-    expect(shape(next)).toEqual([['text', 'a'], ['chip', 'x'], ['chip', 'y'], ['text', '']]);
+    expect(shape(next)).toEqual([
+      ['text', 'a'],
+      ['chip', 'x'],
+      ['chip', 'y'],
+      ['text', ''],
+    ]);
     expect(insertChip(next ?? [], 'x')).toBeNull();
   });
 
@@ -88,7 +126,17 @@ describe('editing the segments', () => {
   it.each([
     ['a chip between runs goes with the empty run', [textRun('a'), chip('x'), textRun('')], 2, [['text', 'a']], 0],
     ['a chip with no run before it goes alone', [chip('x'), textRun('')], 1, [['text', '']], 0],
-    ['two chips: only the last goes', [textRun('a'), chip('x'), chip('y'), textRun('')], 3, [['text', 'a'], ['chip', 'x'], ['text', '']], 2],
+    [
+      'two chips: only the last goes',
+      [textRun('a'), chip('x'), chip('y'), textRun('')],
+      3,
+      [
+        ['text', 'a'],
+        ['chip', 'x'],
+        ['text', ''],
+      ],
+      2,
+    ],
   ])('backspace in an empty run: %s', (_case, segments, index, left, caret) => {
     const result = backspaceAt(segments, index);
     const kept = result?.segments ?? [];

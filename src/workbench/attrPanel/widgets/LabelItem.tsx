@@ -33,7 +33,11 @@ export function LabelItem({ value, arg }: LabelItemProps) {
   const param = (typeof arg?.displayParam === 'object' && arg.displayParam !== null ? arg.displayParam : {}) as LabelParam;
   const isLabel = param.type === 'label';
   const run = (name?: string) =>
-    runCommanderMethod(name).catch((error: unknown) => useService(LogService).tag('AttrPanel').error(`label button ${String(name)} fail`, error));
+    runCommanderMethod(name).catch((error: unknown) =>
+      useService(LogService)
+        .tag('AttrPanel')
+        .error(`label button ${String(name)} fail`, error),
+    );
   return (
     <div className={isLabel ? 'cvn-label-item label' : 'cvn-label-item'}>
       <span className="cvn-label-item-text">{labelText(value)}</span>

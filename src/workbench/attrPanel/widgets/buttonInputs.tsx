@@ -88,7 +88,16 @@ export function SelectFileWidget(props: WidgetProps) {
     const path = await ask<string>(dispatch, 'tool-bar/selectFile', { properties, filters, fileSize });
     if (path) onChange(path);
   };
-  return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-wenjianjia" withButtonTips={selectFileTips(properties)} onClick={() => void pick()} />;
+  return (
+    <InputItem
+      {...inputPropsOf(props)}
+      useVariable
+      withButton
+      withButtonIcon="icon-wenjianjia"
+      withButtonTips={selectFileTips(properties)}
+      onClick={() => void pick()}
+    />
+  );
 }
 
 export function CollectDataWidget(props: WidgetProps) {
@@ -111,7 +120,16 @@ export function MouseRecordWidget(props: WidgetProps) {
     const reply = await ask<{ x?: unknown; y?: unknown }>(dispatch, 'tool-bar/mouseRecord', { type });
     if (reply && reply.x !== undefined && reply.y !== undefined) onChange(`[${String(reply.x)}, ${String(reply.y)}]`);
   };
-  return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-shubiaoweizhi" withButtonTips="获取鼠标位置" onClick={() => void record()} />;
+  return (
+    <InputItem
+      {...inputPropsOf(props)}
+      useVariable
+      withButton
+      withButtonIcon="icon-shubiaoweizhi"
+      withButtonTips="获取鼠标位置"
+      onClick={() => void record()}
+    />
+  );
 }
 
 // the picker layer stands above dialogs and drop-downs

@@ -37,18 +37,31 @@ export function OptionTip({ tip }: { tip: unknown }) {
 /** A list of groups when its first entry has options, else a plain option list. */
 export function selectOptions(param: unknown): SelectOptions | GroupedOptions {
   const list = optionList(param);
-  if (list.length && Array.isArray(list[0].options)) return list.map((group) => ({ label: String(group.label ?? ''), options: toOptions(optionList(group.options)) }));
+  if (list.length && Array.isArray(list[0].options))
+    return list.map((group) => ({ label: String(group.label ?? ''), options: toOptions(optionList(group.options)) }));
   return toOptions(list);
 }
 
-function ChoiceSelect({ value, options, onChange, multiple = false, dropdownRender }: {
+function ChoiceSelect({
+  value,
+  options,
+  onChange,
+  multiple = false,
+  dropdownRender,
+}: {
   value: unknown;
   options: SelectOptions | GroupedOptions;
   onChange: (value: unknown) => void;
   multiple?: boolean;
   dropdownRender?: (menu: ReactElement) => ReactNode;
 }) {
-  const shown = multiple ? (Array.isArray(value) ? value.map(asValue) : []) : value === undefined || value === null || value === '' ? undefined : asValue(value);
+  const shown = multiple
+    ? Array.isArray(value)
+      ? value.map(asValue)
+      : []
+    : value === undefined || value === null || value === ''
+      ? undefined
+      : asValue(value);
   return (
     <Select
       className="cvn-attr-select"
@@ -121,7 +134,13 @@ export function DropDownSelect1({ arg, onChange }: WidgetProps) {
 
 function RadioChoice({ arg, onChange, style }: WidgetProps & { style?: CSSProperties }) {
   return (
-    <Radio.Group className="cvn-attr-radio" style={style} value={arg.value} options={toOptions(optionList(arg.displayParam))} onChange={(event) => onChange(event.target.value)} />
+    <Radio.Group
+      className="cvn-attr-radio"
+      style={style}
+      value={arg.value}
+      options={toOptions(optionList(arg.displayParam))}
+      onChange={(event) => onChange(event.target.value)}
+    />
   );
 }
 

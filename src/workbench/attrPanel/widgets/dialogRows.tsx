@@ -50,7 +50,8 @@ function customDialogRow(version: 'customModal' | 'customModalV4') {
         onOk: (value, chosen) => {
           if (setTemplate) setTemplate(chosen);
           // the item list is kept beside the form's value text, from which it cannot be read back
-          else if (fromTemplate && listItem) updateArgUltra({ ...position, argParentIndex: listItem.argParentIndex, argIndex: listItem.argIndex }, { wrapperParam: chosen });
+          else if (fromTemplate && listItem)
+            updateArgUltra({ ...position, argParentIndex: listItem.argParentIndex, argIndex: listItem.argIndex }, { wrapperParam: chosen });
           onChange(value);
           if (dialogType === EDialogType.V1 || !variableItem) return;
           const names = [variableName, ...chosen.filter(bearsVariable).map((item) => item.name ?? '')];

@@ -79,12 +79,7 @@ export function TextAndCheckboxWidget(props: WidgetProps) {
   return (
     <div className="cvn-text-and-checkbox">
       <div style={{ width: '50%' }}>
-        <InputItem
-          {...inputPropsOf(props)}
-          value={record.inputValue ?? ''}
-          useVariable
-          onChange={(inputValue) => onChange({ ...record, inputValue })}
-        />
+        <InputItem {...inputPropsOf(props)} value={record.inputValue ?? ''} useVariable onChange={(inputValue) => onChange({ ...record, inputValue })} />
       </div>
       <Checkbox
         checked={record.isCheck === '1'}

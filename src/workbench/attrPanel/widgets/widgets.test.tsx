@@ -19,7 +19,12 @@ vi.mock('../../widgets/Modal', async (importOriginal) => ({ ...(await importOrig
 
 const { mount } = withWidgetStore(() => vi.clearAllMocks());
 
-const item = (arg: Partial<ComponentArg> & { name: string }, argIndex = 0): AttrItem => ({ arg: { type: 'input_value', ...arg }, argParentIndex: 0, argIndex, __cvn_tag: 'arg' });
+const item = (arg: Partial<ComponentArg> & { name: string }, argIndex = 0): AttrItem => ({
+  arg: { type: 'input_value', ...arg },
+  argParentIndex: 0,
+  argIndex,
+  __cvn_tag: 'arg',
+});
 
 function captureDialog<T>(name: Parameters<typeof installDialog>[0]): { options: () => T } {
   let seen: T | undefined;
@@ -121,7 +126,11 @@ describe('custom dialog rows', () => {
 
   it('names the dialog variable and the value-bearing items when the designer confirms', () => {
     const dialog = captureDialog<{ items: unknown[]; onOk(value: string, items: unknown[]): void }>('ModalMultiInput');
-    const { onChange, updateArgUltra } = mount(CustomModalV4Widget, { value: '' }, { argsList: [variableItem, item({ name: 'jsonlist', wrapperParam: [{ type: 'Password', name: 'p' }] }, 1)] });
+    const { onChange, updateArgUltra } = mount(
+      CustomModalV4Widget,
+      { value: '' },
+      { argsList: [variableItem, item({ name: 'jsonlist', wrapperParam: [{ type: 'Password', name: 'p' }] }, 1)] },
+    );
     fireEvent.click(screen.getByRole('button', { name: /配置对话框界面/ }));
     expect(dialog.options().items).toEqual([{ type: 'Password', name: 'p', isEncrypt: true }]);
     dialog.options().onOk('{"v": 1}', form);
@@ -142,7 +151,13 @@ describe('choice and paired rows', () => {
   });
 
   it('stores the key of the pressed button of a button group', () => {
-    const { onChange } = mount(ButtonGroupWidget, { value: 'a', displayParam: [{ value: 'a', label: '甲' }, { value: 'b', label: '乙' }] });
+    const { onChange } = mount(ButtonGroupWidget, {
+      value: 'a',
+      displayParam: [
+        { value: 'a', label: '甲' },
+        { value: 'b', label: '乙' },
+      ],
+    });
     fireEvent.click(screen.getByRole('button', { name: '乙' }));
     expect(onChange).toHaveBeenCalledWith('b');
   });

@@ -62,7 +62,15 @@ export function AttrInputWrapper({ arg, position, componentModel, fieldName, upd
   const nested = kinds.reduceRight<ReactElement<InputOps>>((inner, { kind, param }) => {
     const Wrapper = attrWrappers[kind];
     return (
-      <Wrapper key={kind} arg={{ ...arg, wrapperParam: param }} argsList={argsList} position={position} componentModel={componentModel} updateArg={updateArg} enableFieldName={enableFieldName}>
+      <Wrapper
+        key={kind}
+        arg={{ ...arg, wrapperParam: param }}
+        argsList={argsList}
+        position={position}
+        componentModel={componentModel}
+        updateArg={updateArg}
+        enableFieldName={enableFieldName}
+      >
         {inner}
       </Wrapper>
     );

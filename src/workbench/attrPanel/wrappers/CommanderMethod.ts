@@ -27,7 +27,12 @@ export async function downloadModelFile(): Promise<undefined> {
   const table = useService(ExcelTableService);
   table.writeWorkbook({ data: REVIEW_TEMPLATE_ROWS, emitEvent: false, colWidth: [10, 60] });
   const fileName = `商品评论模板${dayjs().format('YYYY-MM-DD-HHmmss')}.xlsx`;
-  const path = await openDialog('showSaveDialog', { title: '下载商品评论模板', buttonLabel: '下载', defaultPath: fileName, filters: [{ name: fileName, extensions: ['xlsx'] }] });
+  const path = await openDialog('showSaveDialog', {
+    title: '下载商品评论模板',
+    buttonLabel: '下载',
+    defaultPath: fileName,
+    filters: [{ name: fileName, extensions: ['xlsx'] }],
+  });
   if (!path) return undefined;
   await table.exportWorkbook(path);
   Message.success('下载成功，请前往编辑');

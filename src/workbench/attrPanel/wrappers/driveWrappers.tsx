@@ -112,7 +112,8 @@ export function CommanderWrapper({ arg, position, componentModel, children }: Wr
   const { onChange, updateArgUltra } = children.props;
   const drive = (value: unknown, withValue: boolean) => {
     if (!isRecord(arg.wrapperParam)) return;
-    for (const [target, fieldMaps] of Object.entries(arg.wrapperParam)) writeTarget(componentModel, target, commanderFields(fieldMaps, value, withValue), updateArgUltra);
+    for (const [target, fieldMaps] of Object.entries(arg.wrapperParam))
+      writeTarget(componentModel, target, commanderFields(fieldMaps, value, withValue), updateArgUltra);
   };
   // labels follow the stored choice when the row opens; stored values stay
   const driveOnOpen = useEffectEvent(() => {

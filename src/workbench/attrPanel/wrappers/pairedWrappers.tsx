@@ -48,7 +48,12 @@ export function CustomDialogWrapper(props: WrapperProps) {
       const position = partnerPosition(props, VARIABLE_LIST);
       if (!position) return;
       const first = String(valueOf(argsList, VARIABLE_LIST) ?? '').split(',')[0] || DEFAULT_DIALOG_VARIABLE;
-      const names = [first, ...parseItems(text).filter(bearsVariable).map((item) => item.name ?? '')];
+      const names = [
+        first,
+        ...parseItems(text)
+          .filter(bearsVariable)
+          .map((item) => item.name ?? ''),
+      ];
       updateArgUltra?.(position, { value: names.join(',') });
     };
     return cloneElement(children, { onChange: changeForm });

@@ -14,7 +14,6 @@ import { valueOf, type WrapperProps } from './types';
 import { isDataCollectComponent } from '../../dataCollect/collectRule';
 import { projectPictureSrc } from '../../../platform/projectPicture/common/projectPicture';
 
-
 /** Every named argument holds an allowed value; a list passes with any allowed member. Values compare exactly. */
 export function isDependencyShown(param: unknown, argsList: WrapperProps['argsList']): boolean {
   if (!isRecord(param)) return false;
@@ -87,7 +86,14 @@ export function ElementPreviewWrapper({ arg, argsList, position, children }: Wra
             width={PREVIEW_WIDTH}
             onLoad={(event) => setSize({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
           />
-          <img className="cvn-element-preview-mouse" src={MOUSE_IMAGE} alt="鼠标" width={20} height={23} style={{ position: 'absolute', left: `${mark.left}%`, top: `${mark.top}%` }} />
+          <img
+            className="cvn-element-preview-mouse"
+            src={MOUSE_IMAGE}
+            alt="鼠标"
+            width={20}
+            height={23}
+            style={{ position: 'absolute', left: `${mark.left}%`, top: `${mark.top}%` }}
+          />
         </div>
       ) : (
         <div>暂无元素图片</div>

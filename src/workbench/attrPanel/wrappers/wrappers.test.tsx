@@ -56,16 +56,33 @@ afterEach(() => {
 describe('choosing wrappers', () => {
   it.each([
     ['one kind takes the whole parameter', { wrapperType: 'dependency', wrapperParam: [{ target: 'x' }] }, [['dependency', [{ target: 'x' }]]]],
-    ['a list takes parallel parameters', { wrapperType: ['dependencyShow', 'remoteRequest'], wrapperParam: [{ a: ['1'] }, { url: 'u' }] }, [['dependencyShow', { a: ['1'] }], ['remoteRequest', { url: 'u' }]]],
-    ['a parameter that is no list goes to the first kind', { wrapperType: ['commander', 'template'], wrapperParam: { x: {} } }, [['commander', { x: {} }], ['template', undefined]]],
+    [
+      'a list takes parallel parameters',
+      { wrapperType: ['dependencyShow', 'remoteRequest'], wrapperParam: [{ a: ['1'] }, { url: 'u' }] },
+      [
+        ['dependencyShow', { a: ['1'] }],
+        ['remoteRequest', { url: 'u' }],
+      ],
+    ],
+    [
+      'a parameter that is no list goes to the first kind',
+      { wrapperType: ['commander', 'template'], wrapperParam: { x: {} } },
+      [
+        ['commander', { x: {} }],
+        ['template', undefined],
+      ],
+    ],
     ['the changeTargetData kind is stored without its c', { wrapperType: 'hangeTargetData', wrapperParam: {} }, [['hangeTargetData', {}]]],
   ])('%s', (_case, fields, kinds) => {
     expect(wrapperKinds(arg('a', fields))?.map(({ kind, param }) => [kind, param])).toEqual(kinds);
   });
 
-  it.each([[{}], [{ wrapperType: [] }], [{ wrapperType: ['dependencyShow', 'noSuchKind'] }], [{ wrapperType: 'changeTargetData' }]])('%j gets no wrapper', (fields) => {
-    expect(wrapperKinds(arg('a', fields))).toBeNull();
-  });
+  it.each([[{}], [{ wrapperType: [] }], [{ wrapperType: ['dependencyShow', 'noSuchKind'] }], [{ wrapperType: 'changeTargetData' }]])(
+    '%j gets no wrapper',
+    (fields) => {
+      expect(wrapperKinds(arg('a', fields))).toBeNull();
+    },
+  );
 });
 
 describe('dependency show', () => {
@@ -86,7 +103,14 @@ describe('dependency show', () => {
     const enableFieldName = vi.fn();
     const own = arg('startRow', { value, defaultValue: '1', wrapperParam: { mode: ['on'] } });
     render(
-      <DependencyShowWrapper arg={own} argsList={[arg('mode', { value: 'off' }), own]} position={POSITION} componentModel={{ ...model(), type }} updateArg={updateArg} enableFieldName={enableFieldName}>
+      <DependencyShowWrapper
+        arg={own}
+        argsList={[arg('mode', { value: 'off' }), own]}
+        position={POSITION}
+        componentModel={{ ...model(), type }}
+        updateArg={updateArg}
+        enableFieldName={enableFieldName}
+      >
         <Input />
       </DependencyShowWrapper>,
     );
@@ -113,7 +137,13 @@ describe('dependency and commander rules', () => {
   const rules = [
     { target: ['a', 'b'], matches: [{ targetValue: ['1', '2'], selfArgName: ['label', 'tip'], selfValue: ['L12', 'T12'] }] },
     { target: 'a', matches: [{ targetValue: '1', selfArgName: 'label', selfValue: 'L1' }] },
-    { target: '${default}', matches: [{ selfArgName: 'label', selfValue: 'D' }, { selfArgName: 'label', selfValue: 'never' }] },
+    {
+      target: '${default}',
+      matches: [
+        { selfArgName: 'label', selfValue: 'D' },
+        { selfArgName: 'label', selfValue: 'never' },
+      ],
+    },
   ];
   it.each([
     [[arg('a', { value: '1' }), arg('b', { value: '2' })], { label: 'L12', tip: 'T12' }],
@@ -142,7 +172,11 @@ describe('dependency and commander rules', () => {
   function commander(target: ComponentArg) {
     const updateArgUltra = vi.fn();
     const onChange = vi.fn();
-    const driver = arg('tabelRange', { value: '2', wrapperType: 'commander', wrapperParam: { excelRowNum: { label: { '1': '当前行号保存在', '2': '当前列名保存在' }, value: { '1': 'excelRowNum', '2': 'excelColumnNum' } } } });
+    const driver = arg('tabelRange', {
+      value: '2',
+      wrapperType: 'commander',
+      wrapperParam: { excelRowNum: { label: { '1': '当前行号保存在', '2': '当前列名保存在' }, value: { '1': 'excelRowNum', '2': 'excelColumnNum' } } },
+    });
     render(
       <CommanderWrapper arg={driver} argsList={[]} position={POSITION} componentModel={model(driver, target)} enableFieldName={vi.fn()}>
         <Input onChange={onChange} updateArgUltra={updateArgUltra} />
@@ -170,11 +204,25 @@ describe('dependency and commander rules', () => {
 describe('driving wrappers', () => {
   it('sets its own fields from the first matching rule, and skips the change its write causes', () => {
     const updateArgUltra = vi.fn();
-    const rules = [{ target: 'kind', matches: [{ targetValue: 'a', selfArgName: 'label', selfValue: 'A' }, { targetValue: 'b', selfArgName: 'label', selfValue: 'B' }] }];
+    const rules = [
+      {
+        target: 'kind',
+        matches: [
+          { targetValue: 'a', selfArgName: 'label', selfValue: 'A' },
+          { targetValue: 'b', selfArgName: 'label', selfValue: 'B' },
+        ],
+      },
+    ];
     const draw = (kind: string, label: string) => {
       const own = arg('name', { label, wrapperParam: rules });
       return (
-        <DependencyWrapper arg={own} argsList={[arg('kind', { value: kind }), own]} position={POSITION} componentModel={model(arg('kind', { value: kind }), own)} enableFieldName={vi.fn()}>
+        <DependencyWrapper
+          arg={own}
+          argsList={[arg('kind', { value: kind }), own]}
+          position={POSITION}
+          componentModel={model(arg('kind', { value: kind }), own)}
+          enableFieldName={vi.fn()}
+        >
           <Input updateArgUltra={updateArgUltra} />
         </DependencyWrapper>
       );
@@ -196,16 +244,29 @@ describe('driving wrappers', () => {
         <Input onChange={vi.fn()} updateArgUltra={updateArgUltra} />
       </WebCommander>,
     );
-    await waitFor(() => expect(updateArgUltra).toHaveBeenCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"C:\\\\Users\\\\me\\\\Downloads"' }));
+    await waitFor(() =>
+      expect(updateArgUltra).toHaveBeenCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"C:\\\\Users\\\\me\\\\Downloads"' }),
+    );
     act(() => drawnInput.onChange?.('"desktop"'));
     await waitFor(() => expect(updateArgUltra).toHaveBeenLastCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"/desktop"' }));
     act(() => drawnInput.onChange?.('"odd"'));
-    await waitFor(() => expect(updateArgUltra).toHaveBeenLastCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"/home/a\\"b\\nc"' }));
+    await waitFor(() =>
+      expect(updateArgUltra).toHaveBeenLastCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 1 }, { value: '"/home/a\\"b\\nc"' }),
+    );
   });
 });
 
 describe('mobile drop select', () => {
-  const phones: MobileDeviceRecord[] = [{ customDeviceName: '测试机', appiumAddress: '', deviceName: 'd', platformName: PlatformName.Android, platformVersion: '11', value: 'MOBILE_DEVICE_MAP["测试机"]' }];
+  const phones: MobileDeviceRecord[] = [
+    {
+      customDeviceName: '测试机',
+      appiumAddress: '',
+      deviceName: 'd',
+      platformName: PlatformName.Android,
+      platformVersion: '11',
+      value: 'MOBILE_DEVICE_MAP["测试机"]',
+    },
+  ];
   beforeEach(() => useService(MobileDeviceManageService).$mobileList.next(phones));
   afterEach(() => useService(MobileDeviceManageService).$mobileList.next([]));
 
@@ -254,7 +315,13 @@ describe('custom dialog', () => {
     const onChange = vi.fn();
     const updateArgUltra = vi.fn();
     render(
-      <CustomDialogWrapper arg={{ ...own, wrapperParam: partner }} argsList={[names, list]} position={POSITION} componentModel={model(names, list)} enableFieldName={vi.fn()}>
+      <CustomDialogWrapper
+        arg={{ ...own, wrapperParam: partner }}
+        argsList={[names, list]}
+        position={POSITION}
+        componentModel={model(names, list)}
+        enableFieldName={vi.fn()}
+      >
         <Input onChange={onChange} updateArgUltra={updateArgUltra} />
       </CustomDialogWrapper>,
     );
@@ -279,7 +346,12 @@ describe('custom dialog', () => {
 
   it('names the variables after a new form, behind the result variable', () => {
     const { write, updateArgUltra } = writerFor(list, 'var_name');
-    write(JSON.stringify([{ type: 'Input', name: 'c' }, { type: 'Annex', name: 'f' }]));
+    write(
+      JSON.stringify([
+        { type: 'Input', name: 'c' },
+        { type: 'Annex', name: 'f' },
+      ]),
+    );
     expect(updateArgUltra).toHaveBeenCalledWith({ componentId: 'aaaaa', argParentIndex: 0, argIndex: 0 }, { value: 'Dialog_Config,c' });
   });
 });
@@ -327,7 +399,9 @@ describe('remote request', () => {
       [arg('mode', { value: 'on' })],
     );
     await waitFor(() => expect(updateArgUltra).toHaveBeenCalledWith(POSITION, { displayParam: [{ label: 'x', value: 1 }] }));
-    expect(sent).toEqual([{ method: 'GET', url: 'https://gateway.example.com:8443/models', params: { t: '', q: 'x' }, headers: { authorization: 'TOKEN', source: 'VARNHOLD' } }]);
+    expect(sent).toEqual([
+      { method: 'GET', url: 'https://gateway.example.com:8443/models', params: { t: '', q: 'x' }, headers: { authorization: 'TOKEN', source: 'VARNHOLD' } },
+    ]);
     expect(screen.getByText('字段')).toBeTruthy();
   });
 

@@ -40,7 +40,20 @@ interface BasicCompItemProps {
 
 const MARKS = { failed: 'icon-biaoqianguanbi', installed: 'icon-biaogecaozuobaocun', installing: 'icon-loading' } as const;
 
-export function BasicCompItem({ plugin, currentPlugin, depDownloaders, onInstallDeps, onInstallOrUnInstall, projectComp, updateLoading = false, instOkList, setInstOkList, setInstErrList, mark, checkbox }: BasicCompItemProps) {
+export function BasicCompItem({
+  plugin,
+  currentPlugin,
+  depDownloaders,
+  onInstallDeps,
+  onInstallOrUnInstall,
+  projectComp,
+  updateLoading = false,
+  instOkList,
+  setInstOkList,
+  setInstErrList,
+  mark,
+  checkbox,
+}: BasicCompItemProps) {
   const [state, setState] = useState(EPluginState.install);
   const openDetails = () =>
     kitConfirm({
@@ -51,7 +64,15 @@ export function BasicCompItem({ plugin, currentPlugin, depDownloaders, onInstall
       footer: null,
       bodyStyle: { padding: 0 },
       zIndex: 1000,
-      content: <BasicCompDesc source={plugin.source} pluginType={plugin.type} version={plugin.version} onInstallDeps={onInstallDeps} onInstallOrUnInstall={onInstallOrUnInstall} />,
+      content: (
+        <BasicCompDesc
+          source={plugin.source}
+          pluginType={plugin.type}
+          version={plugin.version}
+          onInstallDeps={onInstallDeps}
+          onInstallOrUnInstall={onInstallOrUnInstall}
+        />
+      ),
     });
   return (
     <div className="basic-comp-item" data-testid={`basic-row-${plugin.type}`}>

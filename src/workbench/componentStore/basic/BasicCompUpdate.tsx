@@ -48,7 +48,18 @@ function FailureContent({ failed }: { failed: readonly PluginRecord[] }) {
   );
 }
 
-export function BasicCompUpdate({ needUpdateList, updatePluginList, setLoading, forceUpdate, chooseAll, setInstErrList, instOkList, setInstOkList, setInstList, onError }: BasicCompUpdateProps) {
+export function BasicCompUpdate({
+  needUpdateList,
+  updatePluginList,
+  setLoading,
+  forceUpdate,
+  chooseAll,
+  setInstErrList,
+  instOkList,
+  setInstOkList,
+  setInstList,
+  onError,
+}: BasicCompUpdateProps) {
   const manager = useService(PluginManagerService);
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
@@ -74,7 +85,9 @@ export function BasicCompUpdate({ needUpdateList, updatePluginList, setLoading, 
       return;
     }
     const notices = await Promise.all(
-      (downloads.payload ?? []).map((downloader) => new Promise<Error | undefined>((resolve) => downloader({ onInstalled: (error) => resolve(error ?? undefined) }))),
+      (downloads.payload ?? []).map(
+        (downloader) => new Promise<Error | undefined>((resolve) => downloader({ onInstalled: (error) => resolve(error ?? undefined) })),
+      ),
     );
     const failed = plugins.filter((_, index) => notices[index]);
     if (failed.length) {
@@ -123,13 +136,9 @@ export function BasicCompUpdate({ needUpdateList, updatePluginList, setLoading, 
   return (
     <div className="basic-comp-update" data-testid="basic-comp-update">
       <Icon name="icon-tishi" size={14} />
-      <span>
-        当前流程可更新{needUpdateList.length}个组件包
-      </span>
+      <span>当前流程可更新{needUpdateList.length}个组件包</span>
       <Checkbox checked={checked} indeterminate={indeterminate} onChange={(event) => chooseAll(event.target.checked)} />
-      <span>
-        已选中{updatePluginList.length}个组件
-      </span>
+      <span>已选中{updatePluginList.length}个组件</span>
       {updatePluginList.length > 0 && (
         <Button type="emphasize" onClick={() => void updateAll()} data-testid="basic-update-all">
           {running ? percentText : '全部更新'}

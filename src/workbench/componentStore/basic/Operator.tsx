@@ -2,7 +2,13 @@
 import { useEffect, useEffectEvent, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
-import { EPluginSource, EPluginState, type ManagedDownloadCallbacks, type ManagedPluginDownloader, type PluginRecord } from '../../../platform/plugin/common/types';
+import {
+  EPluginSource,
+  EPluginState,
+  type ManagedDownloadCallbacks,
+  type ManagedPluginDownloader,
+  type PluginRecord,
+} from '../../../platform/plugin/common/types';
 import { Button, type ButtonProps } from 'varnhold-ui/es/components/Button';
 import { confirm as kitConfirm } from 'varnhold-ui/es/components/Dialog';
 import { Picture } from '../../home/Picture';
@@ -228,7 +234,16 @@ export function Operator({
 
   if (customButton) return <>{customButton}</>;
   const installButton = (label: string) => (
-    <Button key={label} type="primary" block percent={progress} percentText={percentText} {...buttonProps.install} onClick={stop(settledInstall)} data-testid={`plugin-${label === '安装' ? 'install' : 'update'}`}>
+    <Button
+      key={label}
+      type="primary"
+      block
+      percent={progress}
+      percentText={percentText}
+      {...buttonProps.install}
+      onClick={stop(settledInstall)}
+      data-testid={`plugin-${label === '安装' ? 'install' : 'update'}`}
+    >
       {label}
     </Button>
   );

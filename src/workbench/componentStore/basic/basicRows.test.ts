@@ -18,13 +18,13 @@ describe('basic component rows', () => {
     expect(pluginListArgs('Word', 2, 20, 'remote')).toEqual([{ currentPage: 2, pageSize: 20, search: 'Word' }, 'remote']);
   });
 
-  it('shows library rows with the project\'s texts and version, keeping the listed version', () => {
+  it("shows library rows with the project's texts and version, keeping the listed version", () => {
     const project = { A: plugin('A', '1.0.2.0', { label: '项目A', source: EPluginSource.project }) };
     const [row] = overlayRows([plugin('A', '1.0.5.0', { source: EPluginSource.remote })], project, {}, false);
     expect(row).toMatchObject({ label: '项目A', version: '1.0.5.0', source: EPluginSource.remote, currentVersion: '1.0.2.0' });
   });
 
-  it('shows the current flow\'s rows at the newest known version, or as the project holds them', () => {
+  it("shows the current flow's rows at the newest known version, or as the project holds them", () => {
     const loaded = [plugin('A', '1.0.2.0', { label: '项目A' }), plugin('B', '1.0.0.0')];
     const rows = overlayRows(loaded, {}, { A: plugin('A', '1.0.5.0', { source: EPluginSource.remote }) }, true);
     expect(rows.map(({ type, version, label, currentVersion }) => [type, version, label, currentVersion])).toEqual([

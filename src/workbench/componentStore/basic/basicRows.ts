@@ -1,6 +1,6 @@
 // What the basic component tabs show: rows over the project's plugins, their order and the texts of a plugin.
 import { getTime } from '../../../platform/taskComponent/browser/componentTables';
-import type { EPluginState} from '../../../platform/plugin/common/types';
+import type { EPluginState } from '../../../platform/plugin/common/types';
 import { type PluginRecord, type TPluginMap } from '../../../platform/plugin/common/types';
 
 export interface PluginRow extends PluginRecord {
@@ -21,7 +21,12 @@ const LIBRARY_PAGE_SIZE = 20;
 export const pageSizeFor = (defaultSource: string) => (defaultSource === 'project' ? PROJECT_PAGE_SIZE : LIBRARY_PAGE_SIZE);
 
 /** The manager's query: no `search` for an empty text, no source for "all". */
-export function pluginListArgs(search: string, currentPage: number, pageSize: number, source: string): [{ currentPage: number; pageSize: number; search?: string }, string | undefined] {
+export function pluginListArgs(
+  search: string,
+  currentPage: number,
+  pageSize: number,
+  source: string,
+): [{ currentPage: number; pageSize: number; search?: string }, string | undefined] {
   return [{ currentPage, pageSize, ...(search ? { search } : {}) }, source === ALL_SOURCES ? undefined : source];
 }
 

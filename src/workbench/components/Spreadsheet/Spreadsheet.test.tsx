@@ -79,16 +79,22 @@ describe('the spreadsheet', () => {
 
   it.each([
     ['删除行', [['t1', 't2']]],
-    [
-      '删除列',
-      [
-        ['t1'],
-        ['a'],
-      ],
-    ],
+    ['删除列', [['t1'], ['a']]],
   ])('%s from the cell menu', async (entry, table) => {
     const onChange = vi.fn();
-    render(<Spreadsheet data={[['t1', 't2'], ['a', 'b']]} onChange={onChange} width={400} height={200} minRows={1} minCols={1} />);
+    render(
+      <Spreadsheet
+        data={[
+          ['t1', 't2'],
+          ['a', 'b'],
+        ]}
+        onChange={onChange}
+        width={400}
+        height={200}
+        minRows={1}
+        minCols={1}
+      />,
+    );
     fireEvent.contextMenu(bodyCell('b'));
     fireEvent.click(await screen.findByText(entry));
     expect(onChange).toHaveBeenLastCalledWith(table);
@@ -103,7 +109,9 @@ describe('the spreadsheet', () => {
     expect(document.querySelectorAll('.vr-spreadsheet-slot.merged')).toHaveLength(1);
     // rows 1-3, columns A-B are the one merged cell: no other cell is drawn there
     const at = (row: number, column: number) => `${(row - 1) * 26}px,${(column - 1) * 100}px`;
-    const places = [...document.querySelectorAll<HTMLElement>('.vr-spreadsheet-area .vr-spreadsheet-slot')].map((cell) => `${cell.style.top},${cell.style.left}`);
+    const places = [...document.querySelectorAll<HTMLElement>('.vr-spreadsheet-area .vr-spreadsheet-slot')].map(
+      (cell) => `${cell.style.top},${cell.style.left}`,
+    );
     expect(places.filter((place) => [at(2, 1), at(3, 2), at(1, 2)].includes(place))).toEqual([]);
 
     fireEvent.doubleClick(bodyCell('季度'));
@@ -122,7 +130,10 @@ describe('the spreadsheet', () => {
   });
 
   it('shows dates as formatted, booleans as a sheet does, and a formula as its result with the formula as tooltip', () => {
-    const data = [['t'], [sheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10'), true, sheetFormula('A1*2', 4), sheetFormula('B1+1')]];
+    const data = [
+      ['t'],
+      [sheetDate('2024-02-29T13:45:10.000', 'yyyy-mm-dd hh:mm:ss', '2024-02-29 13:45:10'), true, sheetFormula('A1*2', 4), sheetFormula('B1+1')],
+    ];
     render(<Spreadsheet data={data} width={500} height={200} minRows={2} minCols={4} />);
     expect(cellTexts().slice(0, 4)).toEqual(['2024-02-29 13:45:10', 'TRUE', '4', '=B1+1']);
     expect(bodyCell('4').getAttribute('title')).toBe('=A1*2');

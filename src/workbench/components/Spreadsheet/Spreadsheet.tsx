@@ -47,7 +47,12 @@ const MENU = [
   { key: 'deleteColumn', label: '删除列' },
 ];
 
-const at = (row: number, column: number, rows = 1, columns = 1): CSSProperties => ({ top: row * ROW_HEIGHT, left: column * COLUMN_WIDTH, width: columns * COLUMN_WIDTH, height: rows * ROW_HEIGHT });
+const at = (row: number, column: number, rows = 1, columns = 1): CSSProperties => ({
+  top: row * ROW_HEIGHT,
+  left: column * COLUMN_WIDTH,
+  width: columns * COLUMN_WIDTH,
+  height: rows * ROW_HEIGHT,
+});
 
 const overlaps = (start: number, length: number, range: IndexRange) => start < range.end && start + length > range.start;
 
@@ -57,7 +62,8 @@ function useMerges(grid: GridRows) {
     const areas = mergedAreas(grid);
     const width = grid[0]?.length ?? 0;
     const inArea = new Set<number>();
-    for (const { row, column, rows, columns } of areas) for (let r = row; r < row + rows; r++) for (let c = column; c < column + columns; c++) inArea.add(r * width + c);
+    for (const { row, column, rows, columns } of areas)
+      for (let r = row; r < row + rows; r++) for (let c = column; c < column + columns; c++) inArea.add(r * width + c);
     return { areas, inArea: (row: number, column: number) => inArea.has(row * width + column) };
   }, [grid]);
 }
@@ -100,7 +106,11 @@ export function Spreadsheet({ data, onChange, width, height, minRows = DEFAULT_M
 
   const merges = useMerges(grid);
   const cell = (row: number, column: number, value: GridCell, rows = 1, columns = 1) => (
-    <div key={`${row}:${column}`} className={rows > 1 || columns > 1 ? 'vr-spreadsheet-slot merged' : 'vr-spreadsheet-slot'} style={at(row - 1, column - 1, rows, columns)}>
+    <div
+      key={`${row}:${column}`}
+      className={rows > 1 || columns > 1 ? 'vr-spreadsheet-slot merged' : 'vr-spreadsheet-slot'}
+      style={at(row - 1, column - 1, rows, columns)}
+    >
       <Cell
         value={value}
         editing={editing?.row === row && editing.column === column}

@@ -68,7 +68,14 @@ describe('the spreadsheet grid', () => {
   });
 
   it('edits a cell, deletes a row or a column, and leaves the number column alone', () => {
-    const grid = normaliseGrid([['t1', 't2'], ['a', 'b']], 2, 2);
+    const grid = normaliseGrid(
+      [
+        ['t1', 't2'],
+        ['a', 'b'],
+      ],
+      2,
+      2,
+    );
     expect(setCell(grid, 1, 2, 'x')[1]).toEqual([1, 'a', 'x']);
     expect(setCell(grid, 1, 2, 'b')).toBe(grid);
     expect(setCell(grid, 1, 0, 'x')).toBe(grid);

@@ -36,7 +36,8 @@ export function normaliseGrid(data: readonly unknown[], minRows = DEFAULT_MIN_RO
 export const withoutNumbers = (grid: GridRows): GridRows => grid.map((row) => row.slice(1));
 
 /** The rows as the grid reports them: padded as the grid shows them, without the number column. */
-export const padRows = (data: readonly unknown[], minRows = DEFAULT_MIN_ROWS, minCols = DEFAULT_MIN_COLS): GridRows => withoutNumbers(normaliseGrid(data, minRows, minCols));
+export const padRows = (data: readonly unknown[], minRows = DEFAULT_MIN_ROWS, minCols = DEFAULT_MIN_COLS): GridRows =>
+  withoutNumbers(normaliseGrid(data, minRows, minCols));
 
 /** Grid edits on grid coordinates (column 0 is the number column); each gives a new grid, or the same one when nothing changes. */
 export function setCell(grid: GridRows, row: number, column: number, value: GridCell): GridRows {
@@ -63,7 +64,9 @@ export function mergedAreas(grid: GridRows): MergedArea[] {
 
 /** Each merged area over the removed line, that does not start on it, loses that line. */
 function shrinkMerges(grid: GridRows, at: { row: number } | { column: number }): GridRows {
-  const areas = mergedAreas(grid).filter((area) => ('row' in at ? area.row < at.row && at.row < area.row + area.rows : area.column < at.column && at.column < area.column + area.columns));
+  const areas = mergedAreas(grid).filter((area) =>
+    'row' in at ? area.row < at.row && at.row < area.row + area.rows : area.column < at.column && at.column < area.column + area.columns,
+  );
   if (!areas.length) return grid;
   const next = grid.map((cells) => [...cells]);
   for (const { row, column, rows, columns } of areas) {

@@ -22,10 +22,10 @@ let table: {
   exportWorkbook: ReturnType<typeof vi.fn>;
 };
 
-
 beforeEach(() => {
   messages = [];
-  for (const kind of ['success', 'warn', 'error'] as const) vi.spyOn(Message, kind).mockImplementation(((text: string) => void messages.push([kind, text])) as never);
+  for (const kind of ['success', 'warn', 'error'] as const)
+    vi.spyOn(Message, kind).mockImplementation(((text: string) => void messages.push([kind, text])) as never);
   const workbook: Sheets = new Map([
     ['一月', [['a']]],
     ['二月', [['城市'], ['北京']]],

@@ -65,11 +65,7 @@ export function ExcelTable({ title, onClose }: ConsoleTabProps) {
   const { area, size } = useMeasuredSize();
   const lastDrawn = useRef<ReactNode>(null);
 
-  useEffect(
-    () =>
-      table.subscribe((sheets, currentSheet) => setRows(currentRows(sheets, currentSheet))),
-    [table],
-  );
+  useEffect(() => table.subscribe((sheets, currentSheet) => setRows(currentRows(sheets, currentSheet))), [table]);
 
   const importWorkbook = async () => {
     const filepath = await chooseWorkbook();
@@ -98,7 +94,12 @@ export function ExcelTable({ title, onClose }: ConsoleTabProps) {
   const exportWorkbook = async (skipHeader: boolean) => {
     table.writeWorkbook({ data: rows, emitEvent: false });
     const defaultPath = exportFileName();
-    const path = await useService(FileDialogService).showSaveDialog({ title: '导出xlsx', buttonLabel: '导出', defaultPath, filters: [{ name: defaultPath, extensions: ['xlsx'] }] });
+    const path = await useService(FileDialogService).showSaveDialog({
+      title: '导出xlsx',
+      buttonLabel: '导出',
+      defaultPath,
+      filters: [{ name: defaultPath, extensions: ['xlsx'] }],
+    });
     if (!path) return;
     await table.exportWorkbook(path, { skipHeader });
     Message.success('导出成功');
@@ -110,8 +111,7 @@ export function ExcelTable({ title, onClose }: ConsoleTabProps) {
 
   const onChange = (next: GridRows) => table.writeWorkbook({ data: next });
   // a closed panel keeps what it drew last
-  if (open || !lastDrawn.current)
-    lastDrawn.current = <Spreadsheet data={rows} onChange={onChange} width={size.width} height={size.height} />;
+  if (open || !lastDrawn.current) lastDrawn.current = <Spreadsheet data={rows} onChange={onChange} width={size.width} height={size.height} />;
 
   const actions = () => (
     <span className="excel-table-actions">

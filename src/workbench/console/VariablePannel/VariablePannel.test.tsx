@@ -79,18 +79,28 @@ describe('the variable library', () => {
       fireEvent.blur(value);
     });
     expect(byName('g_variable_1')?.defaultValue).toBe('[1,');
-    act(() => { fireEvent.click(screen.getByTestId('variable-add')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('variable-add'));
+    });
     expect(byName('g_variable')?.defaultValue).toBe('None');
-    act(() => { fireEvent.click(screen.getByTestId('variable-add')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('variable-add'));
+    });
     await waitFor(() => expect(byName('g_variable_2')).toBeDefined());
   });
 
   it('deletes the selected rows after the confirmation that names them', async () => {
-    act(() => { fireEvent.click(screen.getAllByTestId('variable-select-all')[0]); });
+    act(() => {
+      fireEvent.click(screen.getAllByTestId('variable-select-all')[0]);
+    });
     expect(screen.getByTestId('variable-selection-bar').textContent).toContain('已选中2项');
-    act(() => { fireEvent.click(screen.getByText('删除')); });
+    act(() => {
+      fireEvent.click(screen.getByText('删除'));
+    });
     await waitFor(() => expect(document.body.textContent).toContain('请确认全局变量"g_variable,g_variable_1"没有被引用再删除。'));
-    act(() => { fireEvent.click(document.querySelector('.confirm-modal .modal-footer button:last-child')!); });
+    act(() => {
+      fireEvent.click(document.querySelector('.confirm-modal .modal-footer button:last-child')!);
+    });
     await waitFor(() => expect(byName('g_variable')).toBeUndefined());
     expect(byName('g_variable_1')).toBeUndefined();
     expect(byName('globalConfig')).toBeDefined();

@@ -9,7 +9,13 @@ import { LogService } from '../../../platform/log/browser/LogService';
 import { CentralVariableService, EHelmrookVariableType } from '../../../platform/variable/browser/CentralVariableService';
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import { LocalVariableService } from '../../../platform/variable/browser/LocalVariableService';
-import { checkGlobalVariableName, deleteConfirmMessage, GLOBAL_VARIABLE_NAME_MESSAGES, renameTakenMessage, type GlobalVariable } from '../../../platform/variable/common/globalVariable';
+import {
+  checkGlobalVariableName,
+  deleteConfirmMessage,
+  GLOBAL_VARIABLE_NAME_MESSAGES,
+  renameTakenMessage,
+  type GlobalVariable,
+} from '../../../platform/variable/common/globalVariable';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { writeNodeField } from '../../flowEditor/AttrBox/attrBoxModel';
 import { Button } from 'varnhold-ui/es/components/Button';
@@ -116,7 +122,11 @@ function ValueInput({ row, variables }: { row: GlobalRow; variables: Record<stri
   const [text, setText] = useState(row.defaultValue);
   useEffect(() => setText(row.defaultValue), [row.defaultValue]);
   if (row.source === EVariableSource.console) {
-    return row.type === EHelmrookVariableType.password ? <Input type="password" readOnly value={row.defaultValue} /> : <Input readOnly value={row.defaultValue} />;
+    return row.type === EHelmrookVariableType.password ? (
+      <Input type="password" readOnly value={row.defaultValue} />
+    ) : (
+      <Input readOnly value={row.defaultValue} />
+    );
   }
   const save = () => {
     const record = variables[row.id];
@@ -267,7 +277,12 @@ function GlobalTable({ keyword, height, width, added }: { keyword: string; heigh
       title: <Checkbox data-testid="variable-select-all" checked={allSelected} disabled={!selectable.length} onChange={toggleAll} />,
       render: (_value, row) => (
         <span className="variable-select-cell">
-          <Checkbox data-testid={`variable-select-${row.id}`} disabled={!isSelectable(row)} checked={selected.includes(row.id)} onChange={() => toggle(row.id)} />
+          <Checkbox
+            data-testid={`variable-select-${row.id}`}
+            disabled={!isSelectable(row)}
+            checked={selected.includes(row.id)}
+            onChange={() => toggle(row.id)}
+          />
           <span className="variable-row-number">{numbers.get(row.id) ?? ''}</span>
         </span>
       ),
@@ -298,7 +313,12 @@ function GlobalTable({ keyword, height, width, added }: { keyword: string; heigh
         </Tooltip>
       ),
     },
-    { key: 'defaultValue', width: widths[2], title: <Resizable title="默认值" onDrag={drag(2)} />, render: (_value, row) => <ValueInput row={row} variables={variables} /> },
+    {
+      key: 'defaultValue',
+      width: widths[2],
+      title: <Resizable title="默认值" onDrag={drag(2)} />,
+      render: (_value, row) => <ValueInput row={row} variables={variables} />,
+    },
     { key: 'actions', width: widths[3], title: <Resizable title="操作" />, render: (_value, row) => <Actions row={row} variables={variables} /> },
   ];
 
@@ -379,7 +399,11 @@ export function VariablePannel({ title, onClose }: ConsoleTabProps) {
       )}
     >
       <div ref={sizeRef} className="variable-pannel-body">
-        {tag === EVariableTag.global ? <GlobalTable keyword={keyword} height={size.height ?? 0} width={size.width ?? 0} added={added} /> : <LocalTable keyword={keyword} height={size.height ?? 0} />}
+        {tag === EVariableTag.global ? (
+          <GlobalTable keyword={keyword} height={size.height ?? 0} width={size.width ?? 0} added={added} />
+        ) : (
+          <LocalTable keyword={keyword} height={size.height ?? 0} />
+        )}
       </div>
     </PannelWrapper>
   );

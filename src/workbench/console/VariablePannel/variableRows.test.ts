@@ -68,7 +68,15 @@ describe('the variable library rows', () => {
 
   it('expand every group left by a filter, and keep only matching names in it', () => {
     const leaf = fc.record({ name: fc.string({ maxLength: 4 }), type: fc.constant(EHelmrookVariableType.text), value: fc.string({ maxLength: 3 }) });
-    const tree = fc.array(fc.record({ name: fc.string({ maxLength: 4 }), type: fc.constant(EHelmrookVariableType.variableGroup), value: fc.constant(''), children: fc.array(leaf, { maxLength: 3 }) }), { maxLength: 4 });
+    const tree = fc.array(
+      fc.record({
+        name: fc.string({ maxLength: 4 }),
+        type: fc.constant(EHelmrookVariableType.variableGroup),
+        value: fc.constant(''),
+        children: fc.array(leaf, { maxLength: 3 }),
+      }),
+      { maxLength: 4 },
+    );
     fc.assert(
       fc.property(tree, fc.string({ minLength: 1, maxLength: 2 }), (variables, keyword) => {
         const kept = filterRows(consoleRows(variables, counter()), keyword);
@@ -79,7 +87,13 @@ describe('the variable library rows', () => {
   });
 
   it('never select the configuration or console variables', () => {
-    const rows = [...designerRows([{ id: 'c1', name: 'globalConfig', defaultValue: '{}', description: '' }, { id: 'a1', name: 'g_a', defaultValue: 'None', description: '' }]), ...consoleRows(shared, counter())];
+    const rows = [
+      ...designerRows([
+        { id: 'c1', name: 'globalConfig', defaultValue: '{}', description: '' },
+        { id: 'a1', name: 'g_a', defaultValue: 'None', description: '' },
+      ]),
+      ...consoleRows(shared, counter()),
+    ];
     expect(rows.filter(isSelectable).map((row) => row.id)).toEqual(['a1']);
   });
 
@@ -89,7 +103,11 @@ describe('the variable library rows', () => {
   });
 
   it.each([
-    ['names to their first value field', '[{"name":"a","value":"1"},{"name":"","value":"x"},{"name":"t","valueTable":[{"k":"v"}]},{"type":"Label"}]', '{"a":"1","t":[{"k":"v"}]}'],
+    [
+      'names to their first value field',
+      '[{"name":"a","value":"1"},{"name":"","value":"x"},{"name":"t","valueTable":[{"k":"v"}]},{"type":"Label"}]',
+      '{"a":"1","t":[{"k":"v"}]}',
+    ],
     ['text that is no JSON to an empty object', 'not json', '{}'],
   ])('turn a configuration form of %s', (_case, text, object) => {
     const errors: unknown[] = [];

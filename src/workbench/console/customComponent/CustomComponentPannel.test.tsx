@@ -34,7 +34,9 @@ describe('the component-properties tab', () => {
     expect((second as HTMLInputElement).value).toBe('d_variable_1');
     fireEvent.click(screen.getByText('其他属性'));
     fireEvent.click(screen.getByText('超时时间(毫秒)'));
-    expect(service().$currentTaskComponent.getValue()!.component.definition.options0).toEqual([expect.objectContaining({ name: 'timeout', defaultValue: '10000' })]);
+    expect(service().$currentTaskComponent.getValue()!.component.definition.options0).toEqual([
+      expect.objectContaining({ name: 'timeout', defaultValue: '10000' }),
+    ]);
   });
 
   it('previews the attribute panel of the component in a drawer', async () => {

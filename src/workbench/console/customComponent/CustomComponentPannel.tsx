@@ -10,14 +10,35 @@ import { Checkbox, Icon, Input, Select, Table } from '../../widgets';
 import { confirm } from '../../widgets/Modal';
 import { PannelWrapper } from '../PannelWrapper';
 import { PropertyPreview } from './PropertyPreview';
-import { DIRECTIONS, PROPERTY_TYPES, changeDirection, changeType, componentWithRows, labelProblem, nameProblem, newRow, rowsOf, type PropertyRow } from './properties';
+import {
+  DIRECTIONS,
+  PROPERTY_TYPES,
+  changeDirection,
+  changeType,
+  componentWithRows,
+  labelProblem,
+  nameProblem,
+  newRow,
+  rowsOf,
+  type PropertyRow,
+} from './properties';
 import './style.css';
 import type { TaskComponentService } from '../../../editor/task-editor/TaskComponentService';
 
 type EditedComponent = Pick<TaskComponentService, '$currentTaskComponent' | 'saveCurrentTaskComponent'>;
 
 const none = new BehaviorSubject<TaskInfo | null>(null);
-const refuse = (content: string) => confirm({ icon: 'icon-jingti', title: '提示', content, footer: (close) => [<Button key="ok" type="emphasize" onClick={close}>确定</Button>] });
+const refuse = (content: string) =>
+  confirm({
+    icon: 'icon-jingti',
+    title: '提示',
+    content,
+    footer: (close) => [
+      <Button key="ok" type="emphasize" onClick={close}>
+        确定
+      </Button>,
+    ],
+  });
 
 function edited(): EditedComponent | null {
   try {
@@ -106,7 +127,12 @@ export function CustomComponentPannel({ title, onClose }: CustomComponentPannelP
       title: '属性方向',
       width: '20%',
       render: (_: unknown, row: PropertyRow, index: number) => (
-        <Select size="small" value={row.propertityDirection} options={[...DIRECTIONS]} onChange={(direction) => void replace(index, changeDirection(rows, index, direction === '1' ? '1' : '0'))} />
+        <Select
+          size="small"
+          value={row.propertityDirection}
+          options={[...DIRECTIONS]}
+          onChange={(direction) => void replace(index, changeDirection(rows, index, direction === '1' ? '1' : '0'))}
+        />
       ),
     },
     {
@@ -118,7 +144,9 @@ export function CustomComponentPannel({ title, onClose }: CustomComponentPannelP
           name="icon-delete"
           size={14}
           className="custom-component-delete"
-          onClick={() => confirm({ icon: 'icon-jingti', title: '提示', content: '确认删除？', onOk: () => save(rows.filter((_old, position) => position !== index)) })}
+          onClick={() =>
+            confirm({ icon: 'icon-jingti', title: '提示', content: '确认删除？', onOk: () => save(rows.filter((_old, position) => position !== index)) })
+          }
         />
       ),
     },

@@ -17,7 +17,13 @@ describe('the properties of a self-built component', () => {
   it('adds rows under the first free name and label', () => {
     const first = newRow([]);
     const second = newRow([first]);
-    expect([first.name, first.label, second.name, second.label, newRow([first, second]).name]).toEqual(['d_variable', '属性', 'd_variable_1', '属性1', 'd_variable_2']);
+    expect([first.name, first.label, second.name, second.label, newRow([first, second]).name]).toEqual([
+      'd_variable',
+      '属性',
+      'd_variable_1',
+      '属性1',
+      'd_variable_2',
+    ]);
     expect(first).toMatchObject({ displayType: 'text', defaultValue: '""', propertityDirection: '0', isExport: 0 });
   });
 
@@ -34,7 +40,10 @@ describe('the properties of a self-built component', () => {
     const choice = changeType(row('c'), 'dropDownSelect') as PropertyRow;
     expect(choice.defaultValue).toBe('是,否');
     const record = createTaskInfo('组件');
-    const component = componentWithRows(record.component, [{ ...choice, defaultValue: '甲，乙,say "hi"\\' }, row('out', { propertityDirection: '1', isExport: 1 })]);
+    const component = componentWithRows(record.component, [
+      { ...choice, defaultValue: '甲，乙,say "hi"\\' },
+      row('out', { propertityDirection: '1', isExport: 1 }),
+    ]);
     expect(component.definition.args0[0].displayParam).toEqual([
       { label: '甲', value: '"甲"' },
       { label: '乙', value: '"乙"' },

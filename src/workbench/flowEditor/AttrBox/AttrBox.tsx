@@ -83,7 +83,13 @@ export function AttrBox() {
           {isNamed(model) && (
             <>
               <div className="flow-attr-heading">流程块名称</div>
-              <Input data-testid="flow-attr-label" value={model.label ?? ''} placeholder="请输入流程块名称" maxLength={30} onChange={(event) => change('label', event.target.value)} />
+              <Input
+                data-testid="flow-attr-label"
+                value={model.label ?? ''}
+                placeholder="请输入流程块名称"
+                maxLength={30}
+                onChange={(event) => change('label', event.target.value)}
+              />
             </>
           )}
           {main.map((field) => (

@@ -35,10 +35,14 @@ export function Branch({ value = [], model, onChange }: BranchProps) {
     if (target) onChange(edit(target.edges, target.item));
   };
 
-  const add = () =>
-    ModalFlowBranch.show({ taskId: model.id, onOk: (branch) => settle((edges) => addBranch(edges, value, branch)) });
+  const add = () => ModalFlowBranch.show({ taskId: model.id, onOk: (branch) => settle((edges) => addBranch(edges, value, branch)) });
   const edit = (index: number) =>
-    ModalFlowBranch.show({ title: '编辑流程分支', branch: value[index], taskId: model.id, onOk: (branch) => settle((edges, item) => editBranch(edges, item, value, index, branch)) });
+    ModalFlowBranch.show({
+      title: '编辑流程分支',
+      branch: value[index],
+      taskId: model.id,
+      onOk: (branch) => settle((edges, item) => editBranch(edges, item, value, index, branch)),
+    });
   const remove = (index: number) =>
     Modal.confirm({ icon: 'icon-jingti', content: '确认删除当前节点?', onOk: () => apply((edges, item) => deleteBranch(edges, item, value, index)) });
 
@@ -56,7 +60,10 @@ export function Branch({ value = [], model, onChange }: BranchProps) {
             {value.map((branch, index) => (
               <tr key={index} className={branch.type === 'error' ? 'error' : undefined}>
                 <td>
-                  <Checkbox checked={branch.checked} onChange={(event) => apply((edges, item) => setBranchChecked(edges, item, value, index, event.target.checked))}>
+                  <Checkbox
+                    checked={branch.checked}
+                    onChange={(event) => apply((edges, item) => setBranchChecked(edges, item, value, index, event.target.checked))}
+                  >
                     <Tooltip title={branch.name}>
                       <span className="flow-branch-name">{branch.name}</span>
                     </Tooltip>

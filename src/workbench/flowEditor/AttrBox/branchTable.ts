@@ -49,7 +49,8 @@ export class BranchEdges {
   }
 }
 
-const hasErrorBranch = (branches: readonly FlowBranch[], except = -1) => branches.some((branch, index) => index !== except && branch.type === AnchorPointType.Error);
+const hasErrorBranch = (branches: readonly FlowBranch[], except = -1) =>
+  branches.some((branch, index) => index !== except && branch.type === AnchorPointType.Error);
 
 export function setBranchChecked(edges: BranchEdges, node: FlowNodeItem, branches: readonly FlowBranch[], index: number, checked: boolean): FlowBranch[] {
   if (branches[index].checked === checked) return [...branches];

@@ -27,7 +27,9 @@ interface Marks {
 
 /** The question before a switch: from the current version, or over local changes. */
 export function switchQuestion(marks: Pick<Marks, 'publishVersion' | 'syncVersion'>, row: Pick<VersionRow, 'publishVersion'>): string {
-  return marks.syncVersion ? `将版本从${marks.publishVersion}切换为${row.publishVersion},确定来切换它吗` : `是否用${row.publishVersion}版本覆盖本地修改的流程块数据`;
+  return marks.syncVersion
+    ? `将版本从${marks.publishVersion}切换为${row.publishVersion},确定来切换它吗`
+    : `是否用${row.publishVersion}版本覆盖本地修改的流程块数据`;
 }
 
 /** A copy is at a version when it still holds the published content of that version. */
@@ -51,12 +53,20 @@ export function ModalViewVersion({ taskBlock, name, library, destroy }: ModalVie
 
   const loadVersions = useEffectEvent(() => {
     void (async () => {
-      const read: Marks = { id: await taskBlock.getId(), blockSourceId: await taskBlock.getBlockSourceId(), publishVersion: await taskBlock.getPublishVersion(), syncVersion: await taskBlock.getSyncVersion() };
+      const read: Marks = {
+        id: await taskBlock.getId(),
+        blockSourceId: await taskBlock.getBlockSourceId(),
+        publishVersion: await taskBlock.getPublishVersion(),
+        syncVersion: await taskBlock.getSyncVersion(),
+      };
       setMarks(read);
       if (!read.blockSourceId || !read.publishVersion) return;
       try {
         // the record keeps no other publication id than its version
-        const { records } = await useService(RequestService).helmrook.getCloudBlockPublishList({ blockSourceId: read.blockSourceId, publishId: read.publishVersion });
+        const { records } = await useService(RequestService).helmrook.getCloudBlockPublishList({
+          blockSourceId: read.blockSourceId,
+          publishId: read.publishVersion,
+        });
         setRows(records as unknown as VersionRow[]);
       } catch (failure) {
         Message.error(failureText(failure, '网络异常，请稍候重试～'));

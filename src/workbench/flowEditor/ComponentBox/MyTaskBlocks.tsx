@@ -8,7 +8,12 @@ import { TaskBlockItem } from './TaskBlockItem';
 import { shownTaskBlocks, taskBlockLibrary, type TaskBlockEntry } from './taskBlockLibrary';
 
 export const SEARCH_DELAY_MS = 500;
-const NO_BLOCKS = ['暂无流程块，通过以下方式获取和添加', '1· 点击【+】导入流程块', '2· 选中流程块点击【添加到我的流程块】', '3· 点击【企业共享流程块】从市场获取'];
+const NO_BLOCKS = [
+  '暂无流程块，通过以下方式获取和添加',
+  '1· 点击【+】导入流程块',
+  '2· 选中流程块点击【添加到我的流程块】',
+  '3· 点击【企业共享流程块】从市场获取',
+];
 export const NO_MATCH = '没有找到匹配的流程块';
 const none: Observable<TaskBlockEntry[]> = EMPTY;
 

@@ -37,7 +37,8 @@ export function TaskBlockItem({ entry, library }: TaskBlockItemProps) {
   const press = () => {
     boxController.setCurrentShape(FlowBlockType.Task);
     boxController.once(PUT_REAL_ITEM, (node) => {
-      if (node) placeTaskBlock(library, entry, node).catch((error: unknown) => useService(LogService).tag('TaskBlockItem').error('place task block fail', error));
+      if (node)
+        placeTaskBlock(library, entry, node).catch((error: unknown) => useService(LogService).tag('TaskBlockItem').error('place task block fail', error));
     });
   };
   const block = () => library.openTaskBlock(entry.blockDir);
@@ -51,7 +52,11 @@ export function TaskBlockItem({ entry, library }: TaskBlockItemProps) {
   const menu = [
     { label: '发布', icon: 'icon-fabu1', fn: () => ModalPublishBlock.show({ taskBlock: block(), library }) },
     { label: '查看版本', icon: 'icon-banben', fn: versions },
-    { label: '重命名', icon: 'icon-zhongmingming', fn: () => ModalEditBlock.show({ name: entry.name, onRename: (name) => library.RenameTaskBlockInRepo(block(), name) }) },
+    {
+      label: '重命名',
+      icon: 'icon-zhongmingming',
+      fn: () => ModalEditBlock.show({ name: entry.name, onRename: (name) => library.RenameTaskBlockInRepo(block(), name) }),
+    },
     { type: MenuItemType.Separator },
     {
       label: '删除',

@@ -22,7 +22,11 @@ describe('the version history', () => {
     expect([isCurrentVersion(marks, { publishVersion: version }), switchQuestion(marks, { publishVersion: version })]).toEqual([current, question]);
   });
 
-  it('shows the console\'s message of a failure, else its own text', () => {
-    expect([failureText({ msg: '流程块不存在' }, 'x'), failureText(new Error(''), '网络异常'), failureText(undefined, '网络异常')]).toEqual(['流程块不存在', '网络异常', '网络异常']);
+  it("shows the console's message of a failure, else its own text", () => {
+    expect([failureText({ msg: '流程块不存在' }, 'x'), failureText(new Error(''), '网络异常'), failureText(undefined, '网络异常')]).toEqual([
+      '流程块不存在',
+      '网络异常',
+      '网络异常',
+    ]);
   });
 });

@@ -74,7 +74,16 @@ export interface TaskBlockLibrary {
 }
 
 export const TASK_BLOCK_SERVICE = 'TaskBlockService';
-const METHODS = ['getPublishTaskBlock', 'import', 'RenameTaskBlockInRepo', 'deleteBlockByName', 'openTaskBlock', 'publishTaskBlock', 'downloadTaskBlock', 'checkoutTaskBlockVersion'] as const;
+const METHODS = [
+  'getPublishTaskBlock',
+  'import',
+  'RenameTaskBlockInRepo',
+  'deleteBlockByName',
+  'openTaskBlock',
+  'publishTaskBlock',
+  'downloadTaskBlock',
+  'checkoutTaskBlockVersion',
+] as const;
 
 export function taskBlockLibrary(): TaskBlockLibrary | null {
   try {

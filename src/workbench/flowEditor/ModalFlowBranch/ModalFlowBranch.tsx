@@ -40,15 +40,14 @@ export function ModalFlowBranch({ title = '添加流程分支', branch: given, t
     if (onOk(deepCopy(branch))) destroy();
   };
   const setRows = (rows: FlowBranchCondition[]) => setBranch((current) => ({ ...current, condition: rows }));
-  const changeRowAt = (index: number, change: Partial<FlowBranchCondition>) => setRows(branch.condition.map((row, place) => (place === index ? changeRow(row, change, check) : row)));
+  const changeRowAt = (index: number, change: Partial<FlowBranchCondition>) =>
+    setRows(branch.condition.map((row, place) => (place === index ? changeRow(row, change, check) : row)));
 
-  const onKey = useDebounce(
-    (event: KeyboardEvent) => {
-      if (isTyping()) return;
-      if (event.key === KEY_ENTER) ok();
-      else if (event.key === KEY_ESCAPE) destroy();
-    },
-  );
+  const onKey = useDebounce((event: KeyboardEvent) => {
+    if (isTyping()) return;
+    if (event.key === KEY_ENTER) ok();
+    else if (event.key === KEY_ESCAPE) destroy();
+  });
   useEffect(() => {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -66,9 +65,18 @@ export function ModalFlowBranch({ title = '添加流程分支', branch: given, t
     <Modal enable title={title} width={780} className="flow-branch-modal" buttons={buttons} destroy={destroy}>
       <div className="flow-branch-field">
         <div className="flow-branch-label">分支名称</div>
-        <Input data-testid="flow-branch-name" value={branch.name} placeholder="请输入分支名称" onChange={(event) => setBranch({ ...branch, name: event.target.value })} />
+        <Input
+          data-testid="flow-branch-name"
+          value={branch.name}
+          placeholder="请输入分支名称"
+          onChange={(event) => setBranch({ ...branch, name: event.target.value })}
+        />
       </div>
-      <Radio.Group value={branch.type} options={radioOptions.map((option) => ({ ...option }))} onChange={(event) => setBranch({ ...branch, type: event.target.value as FlowBranch['type'] })} />
+      <Radio.Group
+        value={branch.type}
+        options={radioOptions.map((option) => ({ ...option }))}
+        onChange={(event) => setBranch({ ...branch, type: event.target.value as FlowBranch['type'] })}
+      />
       {branch.type === AnchorPointType.Out && (
         <div className="flow-branch-conditions">
           {branch.condition.map((row, index) => (

@@ -1,5 +1,12 @@
 // Checks of the branch dialog: what an operand text names, and whether a branch may be kept.
-import { AnchorPointType, relationMap, targetMap, type ERelation, type FlowBranch, type FlowBranchCondition } from '../../../editor/flow-editor/FlowEditor/custom/types';
+import {
+  AnchorPointType,
+  relationMap,
+  targetMap,
+  type ERelation,
+  type FlowBranch,
+  type FlowBranchCondition,
+} from '../../../editor/flow-editor/FlowEditor/custom/types';
 
 export const NO_BRANCH_NAME = '请填写分支名称';
 export const SHADOWED_BY_GLOBAL = '此变量存在全局变量和局部变量重名，优先使用全局变量';

@@ -82,9 +82,23 @@ describe('reducers', () => {
   it.each<[string, Action[], number]>([
     ['a bare reducer type is not the model own outside it', [{ type: 'add' }], 0],
     ['a namespaced reducer with its default payload', [{ type: 'counter/add' }], 1],
-    ['reducers in turn', [{ type: 'counter/add', payload: 5 }, { type: 'counter/add', payload: -2 }], 3],
+    [
+      'reducers in turn',
+      [
+        { type: 'counter/add', payload: 5 },
+        { type: 'counter/add', payload: -2 },
+      ],
+      3,
+    ],
     ['an unknown action leaves the state', [{ type: 'counter/unknown', payload: 9 }], 0],
-    ['a replacing reducer', [{ type: 'counter/add', payload: 4 }, { type: 'counter/set', payload: 10 }], 10],
+    [
+      'a replacing reducer',
+      [
+        { type: 'counter/add', payload: 4 },
+        { type: 'counter/set', payload: 10 },
+      ],
+      10,
+    ],
   ])('%s', (_case, actions, value) => {
     const store = makeStore();
     for (const action of actions) store.dispatch(action);

@@ -93,7 +93,10 @@ export function createModelStore<R>(options: ModelStoreOptions<R>): ModelStore<R
     openQueues.add(queue);
     const commands = commandsFor(namespace, queue);
     const context = { type: action.type, action, dispatch };
-    const run = hooks.reduceRight<() => unknown>((inner, hook) => () => hook(inner, context), () => effect(action as Action<never>, commands));
+    const run = hooks.reduceRight<() => unknown>(
+      (inner, hook) => () => hook(inner, context),
+      () => effect(action as Action<never>, commands),
+    );
     let started: Promise<unknown>;
     try {
       started = Promise.resolve(run());

@@ -4,7 +4,13 @@ import { useSelector } from 'react-redux';
 import { useObservable } from '../../../base/browser/hooks/useObservable';
 import { useService } from '../../../base/common/injector';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
-import { GROUP_TABLE, ModeType, componentStateMap, type PackageComponentRecord, type PackageRecord } from '../../../platform/taskComponent/browser/componentTables';
+import {
+  GROUP_TABLE,
+  ModeType,
+  componentStateMap,
+  type PackageComponentRecord,
+  type PackageRecord,
+} from '../../../platform/taskComponent/browser/componentTables';
 import { EmptyComp } from '../../emptyComp/EmptyComp';
 import { selfComponentData } from '../../emptyComp/createType';
 import { MenuItemType, PopoverComponents, type MenuItem } from '../../home/PopoverComponents';
@@ -16,7 +22,17 @@ import { Header } from '../Header';
 import { EnumEditorType } from '../../models/editorGroup';
 import type { WorkbenchState } from '../../models/workbenchState';
 import { IType } from '../enums';
-import { copyComponent, deleteComponent, editComponent, requireFolder, moveComponent, newComponent, showComponentDetail, showComponentPublishDetail, updateName } from './componentActions';
+import {
+  copyComponent,
+  deleteComponent,
+  editComponent,
+  requireFolder,
+  moveComponent,
+  newComponent,
+  showComponentDetail,
+  showComponentPublishDetail,
+  updateName,
+} from './componentActions';
 import { addOrEditComponentPkg, HeadedTable, showPkgDetail, showPkgPublishHistoryDetail } from './packageDialogs';
 import { deletePackage, exportPackage, importPackage, openPage, publishLocal, publishMarket } from './packageActions';
 import { componentsOf, searchPackages, sortedPackages } from './packageRules';
@@ -44,7 +60,17 @@ function RowIcon({ name, title, onClick }: { name: string; title: string; onClic
 }
 
 function MoreMenu({ items }: { items: MenuItem[] }) {
-  return <PopoverComponents placement="bottomLeft" popContent={<span className="row-icon" data-testid="row-more"><Icon name="icon-gengduo" size={16} title="更多" /></span>} contentData={items} />;
+  return (
+    <PopoverComponents
+      placement="bottomLeft"
+      popContent={
+        <span className="row-icon" data-testid="row-more">
+          <Icon name="icon-gengduo" size={16} title="更多" />
+        </span>
+      }
+      contentData={items}
+    />
+  );
 }
 
 /** What a package menu key does. */
@@ -63,7 +89,12 @@ export function doGroupOption(key: string, pkg: PackageRecord, list: (id: string
 }
 
 function groupMenu(pkg: PackageRecord, list: (id: string) => void): MenuItem[] {
-  const item = (key: string, icon: string, label: string, iconColor?: string): MenuItem => ({ label, icon, iconColor, fn: () => doGroupOption(key, pkg, list) });
+  const item = (key: string, icon: string, label: string, iconColor?: string): MenuItem => ({
+    label,
+    icon,
+    iconColor,
+    fn: () => doGroupOption(key, pkg, list),
+  });
   return [
     item('list', 'icon-zujianliebiao', '组件列表'),
     item('edit', 'icon-bianji2', '编辑组件包'),
@@ -86,10 +117,27 @@ function computerMenu(groupId?: string): MenuItem[] {
 }
 
 function EmptyComponents({ groupId }: { groupId?: string }) {
-  return <EmptyComp type="component" desc="你还没创建过组件，立马去" subDesc="感受智能自动化之旅吧" customShowData={groupId === undefined ? undefined : computerMenu(groupId)} />;
+  return (
+    <EmptyComp
+      type="component"
+      desc="你还没创建过组件，立马去"
+      subDesc="感受智能自动化之旅吧"
+      customShowData={groupId === undefined ? undefined : computerMenu(groupId)}
+    />
+  );
 }
 
-function GroupList({ rows, list, hovered, setHovered }: { rows: readonly PackageRecord[]; list(id: string): void; hovered: string | -1; setHovered(id: string | -1): void }) {
+function GroupList({
+  rows,
+  list,
+  hovered,
+  setHovered,
+}: {
+  rows: readonly PackageRecord[];
+  list(id: string): void;
+  hovered: string | -1;
+  setHovered(id: string | -1): void;
+}) {
   const lowdb = useService(LowdbService);
   const search = (value: string) => {
     if (!value) {
@@ -222,7 +270,11 @@ function ComponentList(props: ComponentListProps) {
             { title: '名称', width: '20%', render: (row) => <span data-testid={`component-row-${row.name}`}>{row.name}</span> },
             { title: '组件类型', width: '15%', render: (row) => row.componentType },
             { title: '版本号', width: '15%', render: (row) => row.version },
-            { title: '状态', width: '10%', render: (row) => <span className={row.state === 1 ? 'state-published' : 'state-editing'}>{componentStateMap[row.state]}</span> },
+            {
+              title: '状态',
+              width: '10%',
+              render: (row) => <span className={row.state === 1 ? 'state-published' : 'state-editing'}>{componentStateMap[row.state]}</span>,
+            },
             { title: '最后编辑时间', width: '20%', render: (row) => row.lastModifyTime },
             {
               title: '',

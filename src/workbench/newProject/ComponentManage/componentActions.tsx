@@ -320,7 +320,13 @@ export function showPkgSelect(): void {
     useEsc: true,
     formLayout: { labelCol: 4, wrapperCol: 20 },
     formBeforeRender: () => <KindTiles />,
-    configs: [{ label: '所属组件包', rules: [{ required: true, message: '请选择所属组件包' }], render: (value, setValue) => <PackageSelect value={text(value)} setValue={setValue} /> }],
+    configs: [
+      {
+        label: '所属组件包',
+        rules: [{ required: true, message: '请选择所属组件包' }],
+        render: (value, setValue) => <PackageSelect value={text(value)} setValue={setValue} />,
+      },
+    ],
     onOk: async ([groupId]) => {
       components().saveCurrentGroupId(text(groupId));
       await switchTo();

@@ -40,7 +40,11 @@ async function recordPublication(pkg: PackageRecord, record: PackageRecord, chan
   for (const entry of Object.values(pkg.dependencies ?? {})) await saveComponent(entry, record.name, 'publish');
   const label = registryMap[channel];
   const registry = labels(record.registry);
-  const row: PackageRecord = { ...record, dependencies: publishedEntries(record.dependencies), registry: registry.includes(label) ? registry : [...registry, label] };
+  const row: PackageRecord = {
+    ...record,
+    dependencies: publishedEntries(record.dependencies),
+    registry: registry.includes(label) ? registry : [...registry, label],
+  };
   await lowdb().update(GROUP_TABLE, row);
   await saveGroupPublish(row, channel);
 }

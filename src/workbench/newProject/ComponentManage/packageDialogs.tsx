@@ -25,7 +25,12 @@ import { confirm } from '../../widgets/Modal';
 import { acceptsPublishedVersion, packageNameRules, versionRules } from './packageRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-export const DESCRIPTION_TOOLBAR: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['table', 'underline']];
+export const DESCRIPTION_TOOLBAR: QuillToolbar = [
+  [{ font: [] }],
+  ['bold', 'italic', 'link'],
+  [{ list: 'ordered' }, { list: 'bullet' }],
+  ['table', 'underline'],
+];
 const lowdb = () => useService(LowdbService);
 
 /** A refusal or note with the warning icon and one "确定". */
@@ -78,7 +83,10 @@ export async function addOrEditComponentPkg(pkg?: PackageRecord, onCreated?: (id
     {
       label: '组件包版本',
       defaultValue: pkg?.version ?? '1.0.0',
-      rules: [...versionRules('请填写组件包版本'), ...(pkg ? [{ customFunc: (value: unknown) => acceptsPublishedVersion(published, text(value)), message: '版本号不能小于已发布的最高版本号' }] : [])],
+      rules: [
+        ...versionRules('请填写组件包版本'),
+        ...(pkg ? [{ customFunc: (value: unknown) => acceptsPublishedVersion(published, text(value)), message: '版本号不能小于已发布的最高版本号' }] : []),
+      ],
       render: box('版本号规则“0.0.0”'),
     },
     { label: '组件包简介', defaultValue: pkg?.introduction, rules: [{ required: true, message: '请填写组件包简介' }], render: box('最多40个字...', 40) },
@@ -144,7 +152,12 @@ export function showPkgDetail(pkg: PackageRecord): void {
     ['组件包版本', pkg.version],
     ['已发布渠道', labelsOf(pkg.registry).join('，')],
     ['最后编辑时间', pkg.lastModifyTime],
-    ['包含组件', Object.values(pkg.dependencies ?? {}).map((entry) => entry.name).join('，')],
+    [
+      '包含组件',
+      Object.values(pkg.dependencies ?? {})
+        .map((entry) => entry.name)
+        .join('，'),
+    ],
     ['组件包介绍', pkg.introduction],
     ['组件包描述', <Markup key="description" source={pkg.description ?? ''} kind="html" />],
   ]);
@@ -224,4 +237,3 @@ export function showPkgPublishHistoryDetail(pkg: PackageRecord): void {
     ],
   });
 }
-

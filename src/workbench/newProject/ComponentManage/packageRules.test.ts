@@ -4,7 +4,16 @@ import type { PackageRecord } from '../../../platform/taskComponent/browser/comp
 import { ruleError } from '../../modalForm/rules';
 import { acceptsPublishedVersion, copyName, nextVersion, packageNameRules, searchPackages, versionRules } from './packageRules';
 
-const row = (id: string, name: string): PackageRecord => ({ id, name, version: '1.0.0', introduction: '', description: '', lastModifyTime: '', registry: [], dependencies: {} });
+const row = (id: string, name: string): PackageRecord => ({
+  id,
+  name,
+  version: '1.0.0',
+  introduction: '',
+  description: '',
+  lastModifyTime: '',
+  registry: [],
+  dependencies: {},
+});
 
 describe('copies of a component', () => {
   it.each([
@@ -18,7 +27,13 @@ describe('copies of a component', () => {
   });
 
   it('never takes a name the package holds', () => {
-    fc.assert(fc.property(fc.string({ minLength: 1, maxLength: 6 }), fc.array(fc.string({ maxLength: 10 })), (name, names) => !names.includes(copyName(name, [...names, name]))));
+    fc.assert(
+      fc.property(
+        fc.string({ minLength: 1, maxLength: 6 }),
+        fc.array(fc.string({ maxLength: 10 })),
+        (name, names) => !names.includes(copyName(name, [...names, name])),
+      ),
+    );
   });
 });
 
@@ -82,9 +97,14 @@ describe('the package search', () => {
 
   it('finds every package whose name holds a plain text', () => {
     const plain = fc.stringMatching(/^[a-z\u4e00-\u4e10]{1,4}$/);
-    fc.assert(fc.property(fc.array(plain, { minLength: 1 }), plain, (names, search) => {
-      const found = searchPackages(names.map((name, index) => row(String(index), name)), search)!;
-      return found.length === names.filter((name) => name.includes(search)).length;
-    }));
+    fc.assert(
+      fc.property(fc.array(plain, { minLength: 1 }), plain, (names, search) => {
+        const found = searchPackages(
+          names.map((name, index) => row(String(index), name)),
+          search,
+        )!;
+        return found.length === names.filter((name) => name.includes(search)).length;
+      }),
+    );
   });
 });

@@ -16,7 +16,8 @@ export const nameRuleMessage = (lead: string) => `${lead}${forbiddenCharList.joi
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export const sortedPackages = (rows: readonly PackageRecord[]) => [...rows].sort(compareKey<PackageRecord>('lastModifyTime'));
-export const componentsOf = (row: PackageRecord | undefined) => Object.values(row?.dependencies ?? {}).sort(compareKey<PackageComponentRecord>('lastModifyTime'));
+export const componentsOf = (row: PackageRecord | undefined) =>
+  Object.values(row?.dependencies ?? {}).sort(compareKey<PackageComponentRecord>('lastModifyTime'));
 export const hasComponents = (row: PackageRecord) => Object.keys(row.dependencies ?? {}).length > 0;
 
 /** The rows whose name the search text matches as a regular expression; null when it is no expression. */

@@ -58,7 +58,17 @@ function AppCard({ record, source, onOpen }: { record: MarketAppRecord; source: 
   );
 }
 
-function AppGrid({ records, loading, source, onOpen }: { records: readonly MarketAppRecord[]; loading: boolean; source: EnumAppSource; onOpen(record: MarketAppRecord): void }) {
+function AppGrid({
+  records,
+  loading,
+  source,
+  onOpen,
+}: {
+  records: readonly MarketAppRecord[];
+  loading: boolean;
+  source: EnumAppSource;
+  onOpen(record: MarketAppRecord): void;
+}) {
   if (loading) {
     return (
       <div className="store-grid">
@@ -126,7 +136,9 @@ function useStoreList({ source, query, api, transform, filter, before, detail }:
     extraRenderBefore: before,
     filterQueryNode: filter,
     emptyProps: EMPTY,
-    renderItems: (records, loading) => <AppGrid records={records} loading={loading} source={source} onOpen={(record) => void openDetail(() => detail(record), source, store.refreshData)} />,
+    renderItems: (records, loading) => (
+      <AppGrid records={records} loading={loading} source={source} onOpen={(record) => void openDetail(() => detail(record), source, store.refreshData)} />
+    ),
   });
   return store;
 }
@@ -156,7 +168,12 @@ function PublicStore({ banner }: { banner: string }) {
     before: banner ? <img className="store-banner" src={banner} alt="" /> : null,
     filter: (
       <div className="store-filter" data-testid="store-filter">
-        <Chips title="类型" labels={appTypes.map((type) => ({ id: type.applicationType, name: type.appName }))} chosen={choice.applicationType} onChoose={choose('applicationType')} />
+        <Chips
+          title="类型"
+          labels={appTypes.map((type) => ({ id: type.applicationType, name: type.appName }))}
+          chosen={choice.applicationType}
+          onChoose={choose('applicationType')}
+        />
         <Chips title="行业" labels={industries} chosen={choice.industryId} onChoose={choose('industryId')} />
         <Chips title="场景" labels={scenes} chosen={choice.sceneId} onChoose={choose('sceneId')} />
       </div>

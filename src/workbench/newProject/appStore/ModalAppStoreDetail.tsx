@@ -51,7 +51,14 @@ export function AppIcon({ record, fallbackColor }: { record: MarketAppRecord; fa
 
 function askDelete(): Promise<boolean> {
   return new Promise((resolve) => {
-    confirm({ icon: 'icon-jingti', title: '提示', content: '是否删除?', onOk: () => resolve(true), onCancel: () => resolve(false), onClose: () => resolve(false) });
+    confirm({
+      icon: 'icon-jingti',
+      title: '提示',
+      content: '是否删除?',
+      onOk: () => resolve(true),
+      onCancel: () => resolve(false),
+      onClose: () => resolve(false),
+    });
   });
 }
 
@@ -82,13 +89,19 @@ function useVideo(record: MarketAppRecord, source: EnumAppSource): string {
 
 function Facts({ record }: { record: MarketAppRecord }) {
   const industries = Array.isArray(record.applicationIndustryList)
-    ? (record.applicationIndustryList as unknown[]).map((entry) => (typeof entry === 'object' && entry ? text((entry as { industryName?: unknown }).industryName) : text(entry))).join(' ')
+    ? (record.applicationIndustryList as unknown[])
+        .map((entry) => (typeof entry === 'object' && entry ? text((entry as { industryName?: unknown }).industryName) : text(entry)))
+        .join(' ')
     : '';
   const facts = [
     { icon: 'icon-banben', tip: '版本', value: text(record.applicationVersion) },
     { icon: 'icon-leibie', tip: '类型', value: typeLabel(record.applicationType) },
     { icon: 'icon-hangyeleixing', tip: '行业', value: industries },
-    { icon: 'icon-xianxingtishi', tip: '适用版本', value: record.relyClientVersion ? `适用于${PRODUCT_NAMES.productName}${text(record.relyClientVersion)}` : '' },
+    {
+      icon: 'icon-xianxingtishi',
+      tip: '适用版本',
+      value: record.relyClientVersion ? `适用于${PRODUCT_NAMES.productName}${text(record.relyClientVersion)}` : '',
+    },
     { icon: 'icon-kaifazhe', tip: '开发者', value: text(record.authorName ?? record.author) },
     { icon: 'icon-shijian', tip: '发布时间', value: formatTime(record.releaseTime) },
   ];

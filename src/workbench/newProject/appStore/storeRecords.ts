@@ -27,7 +27,6 @@ export function publicQuery({ applicationType, industryId, sceneId }: CategoryCh
   };
 }
 
-
 /** An enterprise list record as a card. */
 export function privateCard(record: Record<string, unknown>): MarketAppRecord {
   return {

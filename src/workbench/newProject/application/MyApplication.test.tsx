@@ -27,10 +27,16 @@ let openRoot: string;
 let store: RecordingStore;
 let examples: ExampleAppManager;
 
-
 /** A pop-over opens on a timer, which a loaded machine can hold up for seconds. */
 const menuEntry = (text: string) => screen.findByText(text, {}, { timeout: 15_000 });
-const row = (path: string, extra: DbRecord = {}) => ({ path, packageName: path.slice(1), id: `id-${path.slice(1)}`, projectMode: 'normal', saveDate: 1, ...extra });
+const row = (path: string, extra: DbRecord = {}) => ({
+  path,
+  packageName: path.slice(1),
+  id: `id-${path.slice(1)}`,
+  projectMode: 'normal',
+  saveDate: 1,
+  ...extra,
+});
 
 beforeEach(() => {
   folders = new Set();
@@ -91,7 +97,10 @@ describe('creating', () => {
     fireEvent.click(screen.getByTestId('turn-normal'));
     fireEvent.click(screen.getByTestId('create-kind-background'));
     await settle();
-    expect(store.dispatched).toContainEqual({ type: 'tool-bar/createNewProject', payload: { item: { key: 'background', label: '我的后台流程', description: undefined } } });
+    expect(store.dispatched).toContainEqual({
+      type: 'tool-bar/createNewProject',
+      payload: { item: { key: 'background', label: '我的后台流程', description: undefined } },
+    });
     expect(document.querySelector('.create-modal')).toBeNull();
   });
 
@@ -101,7 +110,10 @@ describe('creating', () => {
     fireEvent.mouseEnter(document.querySelector('.open-project .vr-popover-trigger')!);
     await settle();
     fireEvent.click(await menuEntry('导入流程包'));
-    expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProject').map((action) => action.payload)).toEqual([{ isPackaged: false }, { isPackaged: true }]);
+    expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProject').map((action) => action.payload)).toEqual([
+      { isPackaged: false },
+      { isPackaged: true },
+    ]);
   });
 
   it('creates one project from two quick clicks on an example tile', async () => {
@@ -114,7 +126,9 @@ describe('creating', () => {
     finish('/applications/abc');
     await settle();
     expect(create).toHaveBeenCalledTimes(1);
-    expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProjectByPath')).toEqual([{ type: 'tool-bar/openProjectByPath', payload: '/applications/abc' }]);
+    expect(store.dispatched.filter((action) => action.type === 'tool-bar/openProjectByPath')).toEqual([
+      { type: 'tool-bar/openProjectByPath', payload: '/applications/abc' },
+    ]);
   });
 });
 

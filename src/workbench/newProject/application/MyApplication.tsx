@@ -4,7 +4,13 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { useObservable } from '../../../base/browser/hooks';
 import { useService } from '../../../base/common/injector';
 import { PRODUCT_NAMES } from '../../../platform/environment/common/environment';
-import { CREATE_APPLICATION, DOWNLOAD_APPLICATION, newestFirst, type CreateApplicationRow, type DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
+import {
+  CREATE_APPLICATION,
+  DOWNLOAD_APPLICATION,
+  newestFirst,
+  type CreateApplicationRow,
+  type DownloadApplicationRow,
+} from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
 import { ReduxService } from '../../../platform/redux/browser/ReduxService';
@@ -34,7 +40,8 @@ const dispatch = (type: string, payload?: unknown) =>
 
 function readTables(): void {
   const lowdb = useService(LowdbService);
-  for (const table of [CREATE_APPLICATION, DOWNLOAD_APPLICATION]) void lowdb.readEmit(table).catch((error: unknown) => log().error(`read ${table} fail`, error));
+  for (const table of [CREATE_APPLICATION, DOWNLOAD_APPLICATION])
+    void lowdb.readEmit(table).catch((error: unknown) => log().error(`read ${table} fail`, error));
 }
 
 /** Whether the account is signed in to the maker's cloud, told only when it changes. */
@@ -79,9 +86,20 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
 
   useEffect(readTables, []);
 
-  const createdRows = useMemo(() => newestFirst(filterByName(created, tab === APPLICATIONTYPE.create ? search : '', (row) => row.packageName), 'saveDate'), [created, search, tab]);
+  const createdRows = useMemo(
+    () =>
+      newestFirst(
+        filterByName(created, tab === APPLICATIONTYPE.create ? search : '', (row) => row.packageName),
+        'saveDate',
+      ),
+    [created, search, tab],
+  );
   const downloadedRows = useMemo(
-    () => newestFirst(filterByName(downloaded, tab === APPLICATIONTYPE.download ? search : '', (row) => row.applicationName), 'downloadTime'),
+    () =>
+      newestFirst(
+        filterByName(downloaded, tab === APPLICATIONTYPE.download ? search : '', (row) => row.applicationName),
+        'downloadTime',
+      ),
     [downloaded, search, tab],
   );
 
@@ -109,7 +127,12 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
       <div className="my-application-tabs">
         <nav>
           {TABS.map(({ key, title }) => (
-            <span key={key} className={key === tab ? 'my-application-tab active' : 'my-application-tab'} data-testid={`tab-${key}`} onClick={() => switchTab(key)}>
+            <span
+              key={key}
+              className={key === tab ? 'my-application-tab active' : 'my-application-tab'}
+              data-testid={`tab-${key}`}
+              onClick={() => switchTab(key)}
+            >
               {title}
             </span>
           ))}
@@ -117,7 +140,11 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
         <SearchInput key={searchBox} placeHolder="搜索流程" className="my-application-search" style={{ width: 192 }} onSearch={setSearch} />
       </div>
       <div className="my-application-list">
-        {tab === APPLICATIONTYPE.create ? <CreatedList rows={createdRows} keyword={created.length ? search : ''} /> : <DownloadedList rows={downloadedRows} online={online} setCurrentNavItem={setCurrentNavItem} />}
+        {tab === APPLICATIONTYPE.create ? (
+          <CreatedList rows={createdRows} keyword={created.length ? search : ''} />
+        ) : (
+          <DownloadedList rows={downloadedRows} online={online} setCurrentNavItem={setCurrentNavItem} />
+        )}
       </div>
       <Tooltip title={`查看${PRODUCT_NAMES.productName}简介视频`} placement="left">
         <div className="guidance-tab" data-testid="guidance-tab" onClick={() => guidance.show({})}>

@@ -11,11 +11,15 @@ afterEach(() => {
   cleanup();
 });
 
-const lines = (sections: ReturnType<typeof detailSections>, title: string) => sections.find((section) => section.title === title)?.lines.map((line) => [line.label, line.value]);
+const lines = (sections: ReturnType<typeof detailSections>, title: string) =>
+  sections.find((section) => section.title === title)?.lines.map((line) => [line.label, line.value]);
 
 describe('project details', () => {
   it('shows what a created project has, without empty lines or a publication section when never published', () => {
-    const sections = detailSections({ path: '/p', packageName: '报表', version: '1.0.0', projectMode: 'background', author: '小明', createDate: Date.UTC(2024, 0, 2, 3, 4) }, 'create');
+    const sections = detailSections(
+      { path: '/p', packageName: '报表', version: '1.0.0', projectMode: 'background', author: '小明', createDate: Date.UTC(2024, 0, 2, 3, 4) },
+      'create',
+    );
     expect(sections.map((section) => section.title)).toEqual(['基本信息', '开发者信息']);
     expect(lines(sections, '基本信息')).toEqual([
       ['流程名称', '报表'],
@@ -43,7 +47,10 @@ describe('project details', () => {
     ['with the client version it needs', { relyClientVersion: '6.0.0' }, [['适用版本', '适用于6.0.0以上版本']]],
     ['without one', {}, []],
   ])('shows a downloaded project %s', (_case, extra, rely) => {
-    const sections = detailSections({ applicationId: 'a', path: '/d', applicationName: '市场', applicationType: 30, applicationIndustryList: ['金融', '制造'], ...extra }, 'download');
+    const sections = detailSections(
+      { applicationId: 'a', path: '/d', applicationName: '市场', applicationType: 30, applicationIndustryList: ['金融', '制造'], ...extra },
+      'download',
+    );
     expect(lines(sections, '基本信息')).toEqual([['流程名称', '市场'], ['行业类别', '金融,制造'], ['流程类型', '手机流程'], ...rely]);
   });
 });
@@ -51,8 +58,8 @@ describe('project details', () => {
 describe('the new-process dialog', () => {
   it.each([
     ['the front face', [], 'create-kind-normal', 'normal'],
-    ['a turned card\'s back face', ['turn-normal'], 'create-kind-background', 'background'],
-    ['the phone card\'s back face', ['turn-mobile'], 'create-kind-newMobile', 'newMobile'],
+    ["a turned card's back face", ['turn-normal'], 'create-kind-background', 'background'],
+    ["the phone card's back face", ['turn-mobile'], 'create-kind-newMobile', 'newMobile'],
   ])('creates the kind of %s', (_case, turns, face, key) => {
     const onOK = vi.fn();
     render(<CreateModal visible onOK={onOK} onCancel={vi.fn()} />);

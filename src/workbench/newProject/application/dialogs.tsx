@@ -21,7 +21,9 @@ export interface ProjectKind {
 }
 
 const kind = (key: EnumProjectMode, label: string, icon: string, description: string, computer: boolean): ProjectKind =>
-  computer ? { key, label, icon, description, type: 'application', createName: true } : { key, label, icon, description, type: 'application', isNoActive: false };
+  computer
+    ? { key, label, icon, description, type: 'application', createName: true }
+    : { key, label, icon, description, type: 'application', isNoActive: false };
 
 /** The computer kinds, front and back of the first card. */
 export const newApplication: readonly ProjectKind[] = [
@@ -119,7 +121,9 @@ export function detailSections(row: ApplicationRow, type: DetailKind): { title: 
         { label: '发布时间', value: formatTime(downloaded.releaseTime) },
         { label: '下载时间', value: formatTime(downloaded.downloadTime) },
       ];
-  const sections: { title: string; lines: Line[]; publications?: CreateApplicationRow['publishData'] }[] = [{ title: '基本信息', lines: basic.filter((line) => present(line.value)) }];
+  const sections: { title: string; lines: Line[]; publications?: CreateApplicationRow['publishData'] }[] = [
+    { title: '基本信息', lines: basic.filter((line) => present(line.value)) },
+  ];
   if (isCreate && created.publishData?.length) sections.push({ title: '发布信息', lines: [], publications: created.publishData });
   sections.push({ title: '开发者信息', lines: developer.filter((line) => present(line.value)) });
   return sections;

@@ -171,7 +171,12 @@ export function CreatedList({ rows, keyword = '' }: { rows: readonly CreateAppli
     },
     { title: '流程类型', key: 'kind', width: '10%', render: (_: unknown, row: CreateApplicationRow) => kindName(row.projectMode) },
     { title: '发布渠道', key: 'channels', width: '20%', render: (_: unknown, row: CreateApplicationRow) => publishChannels(row.publishData) },
-    { title: '更新时间', key: 'saveDate', width: '20%', render: (_: unknown, row: CreateApplicationRow) => (row.saveDate ? `\u00a0${formatTime(row.saveDate)}` : '') },
+    {
+      title: '更新时间',
+      key: 'saveDate',
+      width: '20%',
+      render: (_: unknown, row: CreateApplicationRow) => (row.saveDate ? `\u00a0${formatTime(row.saveDate)}` : ''),
+    },
     {
       title: '',
       key: 'actions',
@@ -205,7 +210,15 @@ export function CreatedList({ rows, keyword = '' }: { rows: readonly CreateAppli
 
 const PRIVATE_ICON = './resources/browser/app/enterprise.svg';
 
-export function DownloadedList({ rows: listed, online = false, setCurrentNavItem }: { rows: readonly DownloadApplicationRow[]; online?: boolean; setCurrentNavItem: SetCurrentNavItem }) {
+export function DownloadedList({
+  rows: listed,
+  online = false,
+  setCurrentNavItem,
+}: {
+  rows: readonly DownloadApplicationRow[];
+  online?: boolean;
+  setCurrentNavItem: SetCurrentNavItem;
+}) {
   // the markets' newer versions are marked once they answer
   const rows = useUpdateMarks(listed, online);
   if (!rows.length) {
@@ -270,5 +283,14 @@ export function DownloadedList({ rows: listed, online = false, setCurrentNavItem
       },
     },
   ];
-  return <Table<DownloadApplicationRow> className="process-list" data-testid="downloaded-list" rowKey="applicationId" pagination={false} columns={columns} dataSource={[...rows]} />;
+  return (
+    <Table<DownloadApplicationRow>
+      className="process-list"
+      data-testid="downloaded-list"
+      rowKey="applicationId"
+      pagination={false}
+      columns={columns}
+      dataSource={[...rows]}
+    />
+  );
 }

@@ -36,7 +36,11 @@ const lowdb = () => useService(LowdbService);
 
 /** A row whose folder is gone or is no project leaves its table, with the matching warning. */
 export async function checkRow(table: string, row: CreateApplicationRow | DownloadApplicationRow, key: 'path' | 'applicationId'): Promise<boolean> {
-  const problem = !(await useService(FileService).exists(row.path)) ? MISSING_TEXT : !(await useService(WorkspaceService).isCvnRpa(row.path)) ? DAMAGED_TEXT : null;
+  const problem = !(await useService(FileService).exists(row.path))
+    ? MISSING_TEXT
+    : !(await useService(WorkspaceService).isCvnRpa(row.path))
+      ? DAMAGED_TEXT
+      : null;
   if (!problem) return true;
   await lowdb().delete(table, row, key);
   warning({ content: rowRemovedText(problem) });
@@ -47,7 +51,15 @@ const isOpenProject = (path: string) => useService(WorkspaceService).getCurrentR
 
 function askToDelete(content: string): Promise<boolean> {
   return new Promise((resolve) => {
-    confirm({ icon: 'icon-jingti', content, useEnter: true, useEsc: true, onOk: () => resolve(true), onCancel: () => resolve(false), onClose: () => resolve(false) });
+    confirm({
+      icon: 'icon-jingti',
+      content,
+      useEnter: true,
+      useEsc: true,
+      onOk: () => resolve(true),
+      onCancel: () => resolve(false),
+      onClose: () => resolve(false),
+    });
   });
 }
 

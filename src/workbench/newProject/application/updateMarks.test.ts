@@ -23,9 +23,20 @@ describe('update marks', () => {
   });
 
   it('writes the newer fields into the row and drops the marks', () => {
-    const [marked] = markUpdates([row('A', '1.0', { author: '张三' })], [{ applicationId: 'A', applicationVersion: '1.1', applicationName: '新名', applicationDesc: '新说明' }]);
+    const [marked] = markUpdates(
+      [row('A', '1.0', { author: '张三' })],
+      [{ applicationId: 'A', applicationVersion: '1.1', applicationName: '新名', applicationDesc: '新说明' }],
+    );
     const next = updatedRow(marked, 7);
-    expect(next).toMatchObject({ applicationId: 'A', applicationName: '新名', applicationDesc: '新说明', applicationVersion: '1.1', authorName: '张三', downloadTime: 7, path: '/d/A' });
+    expect(next).toMatchObject({
+      applicationId: 'A',
+      applicationName: '新名',
+      applicationDesc: '新说明',
+      applicationVersion: '1.1',
+      authorName: '张三',
+      downloadTime: 7,
+      path: '/d/A',
+    });
     expect(next).not.toHaveProperty('isUpdate');
     expect(next).not.toHaveProperty('updateAuthor');
     expect(next).not.toHaveProperty('updateApplicationName');

@@ -51,13 +51,18 @@ export function useUpdateMarks(rows: readonly DownloadApplicationRow[], online: 
     let current = true;
     const requests = useService(RequestService);
     const publicIds = rows.filter((row) => row.appSource !== 'private').map((row) => row.applicationId);
-    const privateIds = rows.filter((row) => row.appSource === 'private').map((row) => text(row.applicationDetailUuid)).filter(Boolean);
+    const privateIds = rows
+      .filter((row) => row.appSource === 'private')
+      .map((row) => text(row.applicationDetailUuid))
+      .filter(Boolean);
     const quiet = (error: unknown) => {
       useService(LogService).tag('MyApplication').warn('update marks fail', error);
       return [] as CloudRecord[];
     };
     void Promise.all([
-      publicIds.length ? requests.market.fetchApplicationList({ applicationIds: publicIds, current: 1, size: 100, needAllIndustry: true }).then((page) => page.records, quiet) : [],
+      publicIds.length
+        ? requests.market.fetchApplicationList({ applicationIds: publicIds, current: 1, size: 100, needAllIndustry: true }).then((page) => page.records, quiet)
+        : [],
       privateIds.length ? requests.helmrook.fetchUpdateEnterpriseData(privateIds).then((list) => (Array.isArray(list) ? list : []), quiet) : [],
     ]).then(([publicRecords, privateRecords]) => {
       if (current) setRecords([...publicRecords, ...privateRecords]);

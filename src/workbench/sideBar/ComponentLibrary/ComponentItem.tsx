@@ -121,7 +121,10 @@ export function ComponentItem({ type, isShow, source, solution, extraRender }: C
       onDoubleClick={panel ? undefined : () => add()}
     >
       {withTip ? (
-        <Tooltip placement="right" title={<DescriptionTip definition={definition} descriptionHit={hitOn(searchResult, 'component', type, 'description')?.matchCHarIndexList} />}>
+        <Tooltip
+          placement="right"
+          title={<DescriptionTip definition={definition} descriptionHit={hitOn(searchResult, 'component', type, 'description')?.matchCHarIndexList} />}
+        >
           <span className="component-item-label">{text}</span>
         </Tooltip>
       ) : (

@@ -24,11 +24,17 @@ function open(options: PageOptions = {}) {
 const headers = () => [...document.querySelectorAll('.first-level > .category-header .category-label')].map((label) => label.textContent);
 const visibleTree = () => document.querySelector<HTMLElement>('.component-list-tree')!;
 const items = (within: ParentNode = visibleTree()) => [...within.querySelectorAll('.component-item .component-item-label')].map((label) => label.textContent);
-const header = (label: string) => screen.getAllByText(label).map((text) => text.closest('.category-header')).find(Boolean) as HTMLElement;
+const header = (label: string) =>
+  screen
+    .getAllByText(label)
+    .map((text) => text.closest('.category-header'))
+    .find(Boolean) as HTMLElement;
 const unfold = (label: string) => fireEvent.click(header(label));
 /** Marked characters split a label into several elements. */
 const item = (label: string, within: ParentNode = document) => {
-  const found = [...within.querySelectorAll<HTMLElement>('.component-item')].find((entry) => entry.querySelector('.component-item-label')?.textContent === label);
+  const found = [...within.querySelectorAll<HTMLElement>('.component-item')].find(
+    (entry) => entry.querySelector('.component-item-label')?.textContent === label,
+  );
   if (!found) throw new Error(`no item ${label}`);
   return found;
 };
@@ -128,7 +134,9 @@ describe('search', () => {
     open();
     await search('   ');
     expect(headers()).toContain('逻辑判断');
-    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_SEARCH)).toEqual([expect.objectContaining({ search_component_content: '   ', search_component_result: '' })]);
+    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_SEARCH)).toEqual([
+      expect.objectContaining({ search_component_content: '   ', search_component_result: '' }),
+    ]);
     unfold('代码命令');
     fireEvent.doubleClick(item('cmd'));
     await wait(0);
@@ -203,7 +211,9 @@ describe('favourites and the recent list', () => {
     expect(second.connect_id).toBe(first.connect_id);
     fireEvent.doubleClick(item('等待元素'));
     await wait(0);
-    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_CREATE)).toEqual([expect.objectContaining({ component_source: 'collection', connect_id: expect.any(String) })]);
+    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_CREATE)).toEqual([
+      expect.objectContaining({ component_source: 'collection', connect_id: expect.any(String) }),
+    ]);
   });
 
   it('shows the recent list in place of the tree, leaving out unknown types', async () => {
@@ -238,7 +248,9 @@ describe('adding a component', () => {
     await wait(0);
     expect(taskTypes()).toEqual(['cmd', 'block', 'cmd', 'ui_input']);
     expect(show).toHaveBeenCalledTimes(dialogs);
-    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_CREATE)).toEqual([{ connect_id: '', component_source: 'menu', component_name: '输入文本框', component_type: 'ui_input' }]);
+    expect(sentEvents(page, EBP_EVENT_TYPES.BP_COMP_CREATE)).toEqual([
+      { connect_id: '', component_source: 'menu', component_name: '输入文本框', component_type: 'ui_input' },
+    ]);
     expect(useService(ComponentHistoryService).getCurrentList()[0]).toBe('ui_input');
   });
 
@@ -263,13 +275,20 @@ describe('adding a component', () => {
     renderInStore(page, <Zone />);
     unfold('代码命令');
     const entry = item('cmd');
-    expect([entry.dataset.componentType, entry.dataset.dragId, entry.dataset.dragMode, entry.getAttribute('draggable')]).toEqual(['cmd', 'component', 'copy', 'true']);
+    expect([entry.dataset.componentType, entry.dataset.dragId, entry.dataset.dragMode, entry.getAttribute('draggable')]).toEqual([
+      'cmd',
+      'component',
+      'copy',
+      'true',
+    ]);
     const dispatched = vi.spyOn(eventBus, 'dispatch');
     const fire = (target: Element, type: string) => fireEvent(target, new MouseEvent(type, { bubbles: true, cancelable: true }));
     fire(entry, 'dragstart');
     fire(screen.getByTestId('zone'), 'drop');
     await wait(100);
-    const drops = dispatched.mock.calls.filter(([key]) => (key as unknown) === VH_EVENT.DRAG_COMP_DROP).map(([, data]) => data as { el: Element; target: Element; source: Element });
+    const drops = dispatched.mock.calls
+      .filter(([key]) => (key as unknown) === VH_EVENT.DRAG_COMP_DROP)
+      .map(([, data]) => data as { el: Element; target: Element; source: Element });
     expect(drops).toEqual([expect.objectContaining({ el: entry, target: screen.getByTestId('zone') })]);
     expect(drops[0].source.classList.contains(COMPONENT_TYPE_CONTAINER)).toBe(true);
   });

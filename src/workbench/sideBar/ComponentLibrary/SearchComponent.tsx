@@ -30,9 +30,10 @@ export function SearchComponent({ onSearch }: SearchComponentProps) {
   const pending = useMemo(() => new CancelablePromise(), []);
   useEffect(() => () => pending.cancel(new Error(CANCELLED)), [pending]);
 
-  const search = useDebounce(
-    (value: string) => {
-      pending.request(() => useService(ComponentSearchService).search(value, isAISearch)).then(
+  const search = useDebounce((value: string) => {
+    pending
+      .request(() => useService(ComponentSearchService).search(value, isAISearch))
+      .then(
         (result) => latest.current.onSearch({ value, result }),
         (error: unknown) => {
           // a newer search took this one's place

@@ -43,7 +43,8 @@ export function TaskTree({ categories, expandedNames, setExpandedNames, isShow, 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision follows components registered again
   }, [firstLevel, projectMode, searching, searchResult, revision]);
 
-  const toggle = (name: string) => setExpandedNames(expandedNames.includes(name) ? expandedNames.filter((listed) => listed !== name) : [...expandedNames, name]);
+  const toggle = (name: string) =>
+    setExpandedNames(expandedNames.includes(name) ? expandedNames.filter((listed) => listed !== name) : [...expandedNames, name]);
   const hits = searchResult ?? [];
   return (
     <div className="task-tree">

@@ -15,6 +15,9 @@ declare module '../../models/neighbours' {
 export function addCustomCodeComponent(start: CustomCodeStart = {}): void {
   // the dialog brings the code editor's library, which loads on first use
   void import('../../codeDialogs/ModalCustomCodeEditor').then(({ ModalCustomCodeEditor }) =>
-    ModalCustomCodeEditor.show({ ...start, onOk: (componentName, pythonCode) => useService(CustomComponentService).addComponent({ componentName, pythonCode }) }),
+    ModalCustomCodeEditor.show({
+      ...start,
+      onOk: (componentName, pythonCode) => useService(CustomComponentService).addComponent({ componentName, pythonCode }),
+    }),
   );
 }

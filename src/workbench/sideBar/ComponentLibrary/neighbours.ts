@@ -26,7 +26,8 @@ declare module '../../models/neighbours' {
 
 export const extensionComponents = () =>
   registered<Pick<ExtensionComponentService, 'getFirstGroupInfoMap' | 'addComponentGroupByZip' | '$moduleInfoMap'>>('ExtensionComponentService');
-export const upgradeStatusSubscriber = () => registered<Pick<UpgradeStatusSubscriber, 'subscribe' | 'unsubscription' | '$upgradeStatus'>>('UpgradeStatusSubscriber');
+export const upgradeStatusSubscriber = () =>
+  registered<Pick<UpgradeStatusSubscriber, 'subscribe' | 'unsubscription' | '$upgradeStatus'>>('UpgradeStatusSubscriber');
 
 function isObservable<T>(value: unknown): value is Observable<T> {
   return typeof (value as Observable<T> | undefined)?.subscribe === 'function';

@@ -48,7 +48,8 @@ class FakeUpgrades extends Service {
 
 let page: LibraryPage;
 const extensions = () => useService(FakeExtensions);
-const sectionItems = () => [...document.querySelectorAll('.extension-item .category-label, .extension-item .component-item-label')].map((label) => label.textContent);
+const sectionItems = () =>
+  [...document.querySelectorAll('.extension-item .category-label, .extension-item .component-item-label')].map((label) => label.textContent);
 
 function open() {
   page = startLibraryPage();
@@ -98,7 +99,10 @@ describe('the extension section', () => {
   ])('%s', async (_case, chosen, reply, shown) => {
     open();
     const pick = vi.spyOn(useService(FileDialogService), 'pickFile').mockResolvedValue(chosen);
-    const messages = { success: vi.spyOn(Message, 'success').mockReturnValue(undefined as never), error: vi.spyOn(Message, 'error').mockReturnValue(undefined as never) };
+    const messages = {
+      success: vi.spyOn(Message, 'success').mockReturnValue(undefined as never),
+      error: vi.spyOn(Message, 'error').mockReturnValue(undefined as never),
+    };
     extensions().reply = reply;
     fireEvent.click(screen.getByText('本地导入'));
     await wait(0);

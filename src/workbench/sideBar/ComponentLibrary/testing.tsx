@@ -14,7 +14,8 @@ import { ComponentHistoryService } from '../../../platform/taskSearch/browser/Co
 import { installUsageEvents } from '../../models/neighbours';
 import { startStore, type TestStore } from '../../models/testing';
 
-const item = (type: string, label: string, category: string, extra: Partial<ComponentDefinition> = {}) => command(type, [], { label, logo: type, category: [category], ...extra });
+const item = (type: string, label: string, category: string, extra: Partial<ComponentDefinition> = {}) =>
+  command(type, [], { label, logo: type, category: [category], ...extra });
 /** one that has an attribute for the component editor */
 const editable = (type: string, label: string, category: string) => command(type, [valueArg('text')], { label, logo: type, category: [category] });
 

@@ -52,10 +52,12 @@ describe('the visibility predicate', () => {
     return predicate(kind === 'component' ? registry.getComponent(item) : registry.getCategory(item));
   };
   // the registry is filled before each case
-  const searchFor = (...found: string[]) => (): Partial<ShowContext> => {
-    const result = hits(...found);
-    return { searching: true, searchResult: result, searchedNames: tree.calcAllCategoriesBySearch(result) };
-  };
+  const searchFor =
+    (...found: string[]) =>
+    (): Partial<ShowContext> => {
+      const result = hits(...found);
+      return { searching: true, searchResult: result, searchedNames: tree.calcAllCategoriesBySearch(result) };
+    };
 
   it.each<[string, Partial<ShowContext> | (() => Partial<ShowContext>), string, 'component' | 'category', boolean]>([
     ['a plain component', {}, 'ui_click', 'component', true],

@@ -104,9 +104,17 @@ export function buildTreeSections(
     if (!result) {
       return { category, components: needSortCategoryList.includes(top.name) ? orderByComponentSortList(own, labelOf) : [...own], children };
     }
-    const ordered = sortComponentsBySearchResult(result, children, children.map((child) => child.components));
+    const ordered = sortComponentsBySearchResult(
+      result,
+      children,
+      children.map((child) => child.components),
+    );
     return { category, components: byFirstHit(own, result), children: ordered };
   });
   if (!result) return sections;
-  return sortComponentsBySearchResult(result, sections, sections.map((section) => [...section.components, ...section.children.flatMap((child) => child.components)]));
+  return sortComponentsBySearchResult(
+    result,
+    sections,
+    sections.map((section) => [...section.components, ...section.children.flatMap((child) => child.components)]),
+  );
 }

@@ -54,7 +54,12 @@ export function useShow(searching: boolean, searchResult: readonly SearchHit[] |
   const isCustomComponent = useSelector((state: WorkbenchState) => state['editor-group'].isCustomComponent);
   const revision = useRegistryRevision();
   return useMemo(
-    () => buildShowPredicate({ searching, searchResult, searchedNames, projectMode, isCustomComponent }, useService(ComponentTreeService), useService(ComponentService)),
+    () =>
+      buildShowPredicate(
+        { searching, searchResult, searchedNames, projectMode, isCustomComponent },
+        useService(ComponentTreeService),
+        useService(ComponentService),
+      ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision renews the answers after components were registered again
     [searching, searchResult, searchedNames, projectMode, isCustomComponent, revision],
   );

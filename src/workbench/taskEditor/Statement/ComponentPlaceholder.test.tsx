@@ -29,6 +29,10 @@ describe('the smart input of the placeholder', () => {
     expect(given!.getPrevCompId()).toBe('note');
     act(() => given!.createComponent('cmd'));
     await f.settle();
-    expect(outline(f.editor.$componentModelEntities.getValue()).replace(/\b[A-Za-z0-9]{5}\b/g, 'NEW').endsWith(end)).toBe(true);
+    expect(
+      outline(f.editor.$componentModelEntities.getValue())
+        .replace(/\b[A-Za-z0-9]{5}\b/g, 'NEW')
+        .endsWith(end),
+    ).toBe(true);
   });
 });

@@ -98,7 +98,11 @@ export function ComponentPlaceholder({ componentId, statementArgIndex }: { compo
     );
   }
   return (
-    <div ref={holder} className={`${COMPONENT_PLACE_HOLDER} line`} style={{ top: areaEnd - BOTTOM_GAP - LINE_HEIGHT, height: LINE_HEIGHT, lineHeight: `${LINE_HEIGHT}px` }}>
+    <div
+      ref={holder}
+      className={`${COMPONENT_PLACE_HOLDER} line`}
+      style={{ top: areaEnd - BOTTOM_GAP - LINE_HEIGHT, height: LINE_HEIGHT, lineHeight: `${LINE_HEIGHT}px` }}
+    >
       <SmartInput createComponent={createComponent} getPrevCompId={getPrevCompId} />
     </div>
   );

@@ -34,13 +34,7 @@ export function SpecialMsg({ componentId, statementArgIndex = 0, msg = '', args 
       <FoldTriangle componentId={componentId} folded={folded} visible={statementArgIndex === 0} size={10} />
       <Icon name={icon} size={16} />
       <span className="statement-sentence">
-        {specialPieces(msg, args).map((piece, index) =>
-          piece.kind === 'text' ? (
-            <b key={index}>{piece.value}</b>
-          ) : (
-            <span key={index}>{piece.value}</span>
-          ),
-        )}
+        {specialPieces(msg, args).map((piece, index) => (piece.kind === 'text' ? <b key={index}>{piece.value}</b> : <span key={index}>{piece.value}</span>))}
       </span>
       {actions && <RowActions />}
     </div>

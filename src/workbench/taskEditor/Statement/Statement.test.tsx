@@ -68,16 +68,32 @@ describe('folder rows', () => {
   it('show the title between the bold template texts, and the closing text in the last row', () => {
     const f = open('hidden_components_folder:z(a)', ...builtins('hidden_components_folder'));
     const special = [...f.item('z').querySelectorAll(':scope > .task-component-item-row > .statement-msg.special')];
-    expect(special.map((row) => [...row.querySelectorAll('b')].map((bold) => bold.textContent).join('') + '|' + row.querySelector('.statement-sentence')!.textContent)).toEqual([
-      '{折叠开始: |{折叠开始: 折叠代码',
-      '}折叠结束|}折叠结束',
-    ]);
+    expect(
+      special.map(
+        (row) => [...row.querySelectorAll('b')].map((bold) => bold.textContent).join('') + '|' + row.querySelector('.statement-sentence')!.textContent,
+      ),
+    ).toEqual(['{折叠开始: |{折叠开始: 折叠代码', '}折叠结束|}折叠结束']);
   });
 
   it.each([
-    ['{折叠开始: $0', [{ name: 'condition', type: 'input_value' as const, value: '"x"' }], [{ kind: 'text', value: '{折叠开始: ' }, { kind: 'value', value: '"x"' }]],
+    [
+      '{折叠开始: $0',
+      [{ name: 'condition', type: 'input_value' as const, value: '"x"' }],
+      [
+        { kind: 'text', value: '{折叠开始: ' },
+        { kind: 'value', value: '"x"' },
+      ],
+    ],
     ['}折叠结束', [], [{ kind: 'text', value: '}折叠结束' }]],
-    ['$1 and $0', [], [{ kind: 'value', value: '' }, { kind: 'text', value: ' and ' }, { kind: 'value', value: '' }]],
+    [
+      '$1 and $0',
+      [],
+      [
+        { kind: 'value', value: '' },
+        { kind: 'text', value: ' and ' },
+        { kind: 'value', value: '' },
+      ],
+    ],
   ])('"%s" splits at each $ and digit', (template, args, pieces) => {
     expect(specialPieces(template, args)).toEqual(pieces);
   });

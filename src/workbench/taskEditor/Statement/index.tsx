@@ -15,7 +15,9 @@ const NO_ARGS: readonly ComponentArg[] = [];
 
 function StatementRow({ componentId, statementArgIndex = 0, msg = '', args = NO_ARGS }: StatementProps) {
   const folded = useFolded(componentId);
-  const special = useSelector((state: WorkbenchState) => Object.hasOwn(specialComponentMap, entityOf(state['task-editor'].componentModelEntities, componentId)?.type ?? ''));
+  const special = useSelector((state: WorkbenchState) =>
+    Object.hasOwn(specialComponentMap, entityOf(state['task-editor'].componentModelEntities, componentId)?.type ?? ''),
+  );
   if (folded && statementArgIndex > 0) return null;
   if (args.some(isStatementArg)) return <StatementInput componentId={componentId} statementArgIndex={statementArgIndex} args={args} />;
   if (special) return <SpecialMsg componentId={componentId} statementArgIndex={statementArgIndex} msg={msg} args={args} />;

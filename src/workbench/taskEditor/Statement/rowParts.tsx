@@ -50,15 +50,13 @@ export function FoldTriangle({ componentId, folded, visible, size }: { component
 export function RowActions() {
   const dispatch = useStoreDispatch();
   const several = useSelector((state: WorkbenchState) => state['task-editor'].selectedComponentIds.length > 1);
-  const openMenu = useDebounce(
-    (left: number, top: number) => {
-      try {
-        ComponentMenu.show({ left, top, dispatch });
-      } catch (error) {
-        useService(LogService).tag('ComponentMenu').error('open menu fail', error);
-      }
-    },
-  );
+  const openMenu = useDebounce((left: number, top: number) => {
+    try {
+      ComponentMenu.show({ left, top, dispatch });
+    } catch (error) {
+      useService(LogService).tag('ComponentMenu').error('open menu fail', error);
+    }
+  });
   return (
     <span className="statement-actions" onClick={stop} onDoubleClick={stop}>
       <Tooltip title={several ? '运行多行' : '运行该组件'} placement="top" arrow={{ pointAtCenter: true }}>

@@ -11,7 +11,12 @@ import { COMPONENT_TYPE_CONTAINER } from './utils';
 
 let current: EditorFixture | null = null;
 function open(task: string, ...definitions: ComponentDefinition[]): EditorFixture {
-  current = renderEditor(task, ...builtins('logic_control_if', 'logic_control_else'), command('note', [{ name: 'text', type: 'input_value', displayType: 'text' }]), ...definitions);
+  current = renderEditor(
+    task,
+    ...builtins('logic_control_if', 'logic_control_else'),
+    command('note', [{ name: 'text', type: 'input_value', displayType: 'text' }]),
+    ...definitions,
+  );
   return current;
 }
 const openEditor = vi.fn();
@@ -41,7 +46,8 @@ function libraryEntry(type: string): { el: HTMLElement; source: HTMLElement } {
   return { el, source };
 }
 
-const area = (id: string, index: number) => document.querySelector<HTMLElement>(`.input-statements-container[data-component-id="${id}"][data-statement-arg-index="${index}"]`)!;
+const area = (id: string, index: number) =>
+  document.querySelector<HTMLElement>(`.input-statements-container[data-component-id="${id}"][data-statement-arg-index="${index}"]`)!;
 const row = (id: string, index: number) => current!.item(id).querySelectorAll<HTMLElement>(':scope > .task-component-item-row')[index];
 const placeholder = () => document.querySelector<HTMLElement>('.component-place-holder')!;
 
@@ -54,7 +60,12 @@ const shape = (f: EditorFixture) => outline(f.editor.$componentModelEntities.get
 
 describe('dropping a library entry', () => {
   it.each([
-    ['on the closing row of an if appends it to the if body', 'a logic_control_if:i(b) c', () => ({ target: area('MAIN_COMPONENT', 0), sibling: row('i', 2) }), 'a i(b NEW) c'],
+    [
+      'on the closing row of an if appends it to the if body',
+      'a logic_control_if:i(b) c',
+      () => ({ target: area('MAIN_COMPONENT', 0), sibling: row('i', 2) }),
+      'a i(b NEW) c',
+    ],
     ['on the placeholder appends it to the end of the task', 'a b', () => ({ target: area('MAIN_COMPONENT', 0), sibling: placeholder() }), 'a b NEW'],
     ['before a component inserts it there', 'a b', () => ({ target: area('MAIN_COMPONENT', 0), sibling: current!.item('b') }), 'a NEW b'],
     [

@@ -18,7 +18,14 @@ async function reconfigure({ arg, args, argPosition, dispatch, componentType, wr
   const { componentId } = argPosition;
   dispatch(taskEditor.setSelectedComponentIds([componentId]));
   const web = getCollectType(componentType) === 'web' ? (args.find((other) => other.name === 'web')?.value ?? '') : '';
-  const result = await dispatch(toolBar.collectDataNewAction({ selector: arg.value as string, hWebVariable: web as string, componentModel: useService(TaskEditorService).getComponentModelById(componentId)!, selectorSource: TASK_EDITOR_COLLECT_SOURCE }));
+  const result = await dispatch(
+    toolBar.collectDataNewAction({
+      selector: arg.value as string,
+      hWebVariable: web as string,
+      componentModel: useService(TaskEditorService).getComponentModelById(componentId)!,
+      selectorSource: TASK_EDITOR_COLLECT_SOURCE,
+    }),
+  );
   // only a rule is written: a dispatch that no effect took answers with its own action
   if (typeof result === 'string' && result !== '') await write(result);
 }

@@ -41,7 +41,13 @@ function useIsVariable(value: string): boolean {
 }
 
 function WithTip({ tip, children }: { tip: string | null; children: ReactNode }) {
-  return tip === null ? children : <Tooltip title={tip} placement="top">{children}</Tooltip>;
+  return tip === null ? (
+    children
+  ) : (
+    <Tooltip title={tip} placement="top">
+      {children}
+    </Tooltip>
+  );
 }
 
 /** Stores the data in the repository and writes its reference; the editor closing ends the wait. */

@@ -13,7 +13,10 @@ import { getHybridValue, keyName } from './valueText';
 
 const dispatch = vi.fn();
 // every action goes to the recorder, which answers for the effects
-const store = legacy_createStore((state: object = {}) => state, applyMiddleware(() => () => (action) => dispatch(action)));
+const store = legacy_createStore(
+  (state: object = {}) => state,
+  applyMiddleware(() => () => (action) => dispatch(action)),
+);
 const position = { componentId: 'c1', argParentIndex: 0, argIndex: 1 };
 
 function show(arg: Partial<ComponentArg>, props: StatementElementProps = {}): HTMLElement {
@@ -89,7 +92,12 @@ describe('what an element shows', () => {
 
 describe('the element picker', () => {
   const element = (name: string) =>
-    ({ getElementName: () => name, getElementAbsShotPath: () => '/p/a.png', getElementId: () => 'e1', getElementData: () => ({}) }) as unknown as RepositoryElement;
+    ({
+      getElementName: () => name,
+      getElementAbsShotPath: () => '/p/a.png',
+      getElementId: () => 'e1',
+      getElementData: () => ({}),
+    }) as unknown as RepositoryElement;
 
   it.each([
     ['a value that names no element or variable, cut at 28', 'x'.repeat(30), undefined, `${'x'.repeat(28)}...拾取元素或选择元素`],
@@ -147,7 +155,14 @@ describe('value helpers', () => {
   });
 
   it.each([
-    ['f"a{b}c"', [{ title: 'a', type: 'text' }, { title: 'b', type: 'expression' }, { title: 'c', type: 'text' }]],
+    [
+      'f"a{b}c"',
+      [
+        { title: 'a', type: 'text' },
+        { title: 'b', type: 'expression' },
+        { title: 'c', type: 'text' },
+      ],
+    ],
     ["f'{x}'", [{ title: 'x', type: 'expression' }]],
     ['"plain"', null],
     ['f"open', null],

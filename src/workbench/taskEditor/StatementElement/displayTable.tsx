@@ -98,7 +98,11 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
     Msg: ({ arg }) => {
       if (!isEmptyValue(arg.value)) return text(arg.value);
       const properties = field(arg.displayParam, 'properties');
-      return Array.isArray(properties) && properties.includes('openDirectory') ? <IconText icon="icon-dakai">选择文件夹</IconText> : <IconText icon="icon-mubiao">选择文件</IconText>;
+      return Array.isArray(properties) && properties.includes('openDirectory') ? (
+        <IconText icon="icon-dakai">选择文件夹</IconText>
+      ) : (
+        <IconText icon="icon-mubiao">选择文件</IconText>
+      );
     },
     className: 'click',
     fetchNativeData: (dispatch, arg) => dispatch(toolBar.selectFile(arg.displayParam as Parameters<typeof toolBar.selectFile>[0])),
@@ -155,7 +159,12 @@ export const displayTable: Readonly<Record<string, DisplayEntry>> = {
   [E.keyboardInput]: { Msg: ({ arg }) => keyName(Number(/"([^"]*)"/.exec(text(arg.value))?.[1] ?? NaN)) },
   [E.unitInput]: { Msg: unitText },
   [E.rangeInput]: { Msg: ({ arg }) => (Array.isArray(arg.value) ? `${text(arg.value[0])}-${text(arg.value[1])}` : '') },
-  [E.logInput]: { Msg: ({ arg }) => getHybridValue(arg.value)?.map((piece) => piece.title).join(',') ?? text(arg.value) },
+  [E.logInput]: {
+    Msg: ({ arg }) =>
+      getHybridValue(arg.value)
+        ?.map((piece) => piece.title)
+        .join(',') ?? text(arg.value),
+  },
   [E.radioLeft]: { Msg: ({ arg }) => (arg.value === '0' ? ' 整条短信 ' : ' 仅验证码 ') },
   [E.mailSelection]: { Msg: ({ arg }) => ` ${text(field(field(arg.value, 'value'), 'account')) || '""'} ` },
   [E.encryption]: { Msg: ({ arg }) => passwordShown(arg.value) },

@@ -37,7 +37,14 @@ afterAll(() => {
 });
 
 const accepts = (...types: string[]): Partial<ComponentArg> => ({ vType: [{ rule: ETypeRule.tConst, types }] });
-const typedArg = (name: string, value: string, extra: Partial<ComponentArg> = {}): ComponentArg => ({ name, type: 'input_value', label: '', value, ...accepts('rpa_str'), ...extra });
+const typedArg = (name: string, value: string, extra: Partial<ComponentArg> = {}): ComponentArg => ({
+  name,
+  type: 'input_value',
+  label: '',
+  value,
+  ...accepts('rpa_str'),
+  ...extra,
+});
 const check = (argument: ComponentArg, componentType = 'check', siblings: ComponentArg[] = []) =>
   validator.validateFieldFromArg(argument, 'chk', [...siblings, argument], componentType);
 
@@ -84,7 +91,12 @@ describe('any other typed argument must hold a fitting literal or a variable set
     ['a variable typed only rpa_any', 'anything', {}, undefined],
     ['a private global', 'TASK_VARIABLE_MAP', accepts('rpa_dict'), undefined],
     ['a literal type the library lacks', '{1, 2}', {}, undefined],
-    ['no accepted type for the siblings set', '5', { vType: [{ rule: ETypeRule.or, types: ['rpa_str'], dArgs: [{ dArg: 'mode', dValue: '"x"' }] }] }, wrongType('')],
+    [
+      'no accepted type for the siblings set',
+      '5',
+      { vType: [{ rule: ETypeRule.or, types: ['rpa_str'], dArgs: [{ dArg: 'mode', dValue: '"x"' }] }] },
+      wrongType(''),
+    ],
     ['no vType', 'nobody', { vType: [] }, undefined],
     ['an empty text', '""', {}, undefined],
     ['an empty value', '', {}, undefined],

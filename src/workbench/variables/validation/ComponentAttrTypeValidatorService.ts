@@ -68,7 +68,11 @@ export class ComponentAttrTypeValidatorService {
     if (result.type.includes('data')) {
       types = this.varTypes.getVarTypeByVType(result.strToVType);
     } else {
-      types = this.references.getVariableInfoByComponentIdAndChainList(componentId, result.varClassification ?? EVariableClassification.normal, result.chainList);
+      types = this.references.getVariableInfoByComponentIdAndChainList(
+        componentId,
+        result.varClassification ?? EVariableClassification.normal,
+        result.chainList,
+      );
       if (!types.length) return report(VAR_NOT_FOUND_MESSAGE, EErrorHelpType.varNotFound);
     }
     if (!types.length || isOnlyAny(types)) return undefined;

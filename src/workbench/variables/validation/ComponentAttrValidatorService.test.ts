@@ -38,7 +38,15 @@ describe('rules on one argument', () => {
     ['a pattern without message names the argument', '"12a"', [{ pattern: DIGITS }], 'Please input your target'],
     ['a pattern is not anchored', '"x12a"', [{ pattern: '\\d' }], undefined],
     ['a pattern sees the escapes as stored', '"a\\nb"', [{ pattern: '^a\\\\nb$' }], undefined],
-    ['the first failing rule is reported', '"ab"', [{ min: 3, message: 'first' }, { max: 1, message: 'second' }], 'first'],
+    [
+      'the first failing rule is reported',
+      '"ab"',
+      [
+        { min: 3, message: 'first' },
+        { max: 1, message: 'second' },
+      ],
+      'first',
+    ],
     ['an argument without rules', '', [], undefined],
   ])('%s', (_name, value, rules, expected) => {
     expect(messageOf(field(value, rules))).toBe(expected);
@@ -92,7 +100,12 @@ describe('dependency visibility', () => {
     ['a missing sibling is no allowed value', shownWhen({ relation: [0] }), [], false],
     ['every entry must pass', shownWhen({ relation: [1], mode: ['a'] }), [relation(1), { name: 'mode', type: 'input_value', value: 'b' }], false],
     ['an empty parameter shows it', shownWhen({}), [relation(6)], true],
-    ['dependencyShow among several wrappers always shows it', shownWhen({ relation: [0] }, [EWrapperType.dependencyShow, EWrapperType.commander]), [relation(6)], true],
+    [
+      'dependencyShow among several wrappers always shows it',
+      shownWhen({ relation: [0] }, [EWrapperType.dependencyShow, EWrapperType.commander]),
+      [relation(6)],
+      true,
+    ],
   ])('%s', (_name, arg, siblings, shown) => {
     const list = [...siblings, arg];
     expect(isDependencyShown(arg, list)).toBe(shown);

@@ -46,7 +46,14 @@ export function varTypeErrorMessage(labels: readonly string[]): string {
 export const fallbackMessage = (name: string) => `Please input your ${name}`;
 
 /** The value error of an attribute of a component, under the attribute's label or, without one, its name. */
-export function attrValueError(arg: ComponentArg, componentId: string, componentType: string, message: string, value: unknown, helpType?: EErrorHelpType): ComponentAttrError {
+export function attrValueError(
+  arg: ComponentArg,
+  componentId: string,
+  componentType: string,
+  message: string,
+  value: unknown,
+  helpType?: EErrorHelpType,
+): ComponentAttrError {
   return {
     message,
     value,

@@ -17,10 +17,31 @@ export interface ConfirmModalProps extends ConfirmBaseProps {
 
 const ICON_SIZE = 22;
 
-function ConfirmBase({ title = '提示', okText = '确认', cancelText = '取消', width = 500, content = '', footer, destroy, existingModalList: _open, className, ...rest }: ConfirmBaseProps) {
+function ConfirmBase({
+  title = '提示',
+  okText = '确认',
+  cancelText = '取消',
+  width = 500,
+  content = '',
+  footer,
+  destroy,
+  existingModalList: _open,
+  className,
+  ...rest
+}: ConfirmBaseProps) {
   const buttons = footer?.(destroy);
   return (
-    <Modal {...rest} title={title} okText={okText} cancelText={cancelText} width={width} destroy={destroy} enable className={classNames('confirm-modal', className)} buttons={buttons === undefined ? [] : buttons}>
+    <Modal
+      {...rest}
+      title={title}
+      okText={okText}
+      cancelText={cancelText}
+      width={width}
+      destroy={destroy}
+      enable
+      className={classNames('confirm-modal', className)}
+      buttons={buttons === undefined ? [] : buttons}
+    >
       {content}
     </Modal>
   );

@@ -81,7 +81,13 @@ describe('closing', () => {
   it('Esc runs onCancel, then afterClose, then destroy', async () => {
     const order: string[] = [];
     const Probe = ({ destroy }: WrappedModalProps) => (
-      <Modal enable useEsc onCancel={() => void order.push('cancel')} afterClose={() => order.push('afterClose')} destroy={() => (order.push('destroy'), destroy())}>
+      <Modal
+        enable
+        useEsc
+        onCancel={() => void order.push('cancel')}
+        afterClose={() => order.push('afterClose')}
+        destroy={() => (order.push('destroy'), destroy())}
+      >
         正文
       </Modal>
     );

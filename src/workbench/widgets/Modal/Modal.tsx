@@ -159,15 +159,13 @@ export function Modal({
     destroy();
   };
 
-  const onKey = useDebounce(
-    (event: KeyboardEvent) => {
-      const { keyCode } = event;
-      if ((keyCode === KEY_ENTER && useEnter) || (keyCode === KEY_ESC && useEsc !== false)) {
-        if (!takesKey(event)) return;
-        void closeBy(keyCode === KEY_ENTER ? onOk : useEsc ? onCancel : onClose);
-      }
-    },
-  );
+  const onKey = useDebounce((event: KeyboardEvent) => {
+    const { keyCode } = event;
+    if ((keyCode === KEY_ENTER && useEnter) || (keyCode === KEY_ESC && useEsc !== false)) {
+      if (!takesKey(event)) return;
+      void closeBy(keyCode === KEY_ENTER ? onOk : useEsc ? onCancel : onClose);
+    }
+  });
   const listensToKeys = useRef(useEnter || useEsc !== false).current;
   useEffect(() => {
     if (!listensToKeys || !enable) return;
@@ -207,7 +205,14 @@ export function Modal({
 
   const box = (
     <LocaleProvider>
-      <div ref={own} tabIndex={-1} {...DIALOG_FRAME} className={classNames('vr-modal', showAsWindow ? 'as-window' : 'in-page', maximised && 'maximised', className)} style={{ ...size, ...place }} {...dragProps}>
+      <div
+        ref={own}
+        tabIndex={-1}
+        {...DIALOG_FRAME}
+        className={classNames('vr-modal', showAsWindow ? 'as-window' : 'in-page', maximised && 'maximised', className)}
+        style={{ ...size, ...place }}
+        {...dragProps}
+      >
         <div className="modal-title">
           <div className="modal-title-text">{title}</div>
           {showTitleActions && (

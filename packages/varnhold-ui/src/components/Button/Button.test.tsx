@@ -76,9 +76,13 @@ describe('Button busy states', () => {
     const bar = () => document.querySelector<HTMLElement>('.vr-button-processWrap-process');
     expect(document.querySelector('.vr-button-processWrap')!.textContent).toBe('已下载');
     expect(bar()!.style.getPropertyValue('--process-percent')).toBe('100%');
-    act(() => { vi.advanceTimersByTime(999); });
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(bar()).not.toBeNull();
-    act(() => { vi.advanceTimersByTime(1); });
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(bar()).toBeNull();
     expect(screen.getByRole('button').className).not.toContain('vr-button-loading');
     // the same percent again does not bring it back, a new one does

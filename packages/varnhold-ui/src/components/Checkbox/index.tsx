@@ -22,7 +22,16 @@ export interface CheckboxProps {
   children?: ReactNode;
 }
 
-export function Checkbox({ className, style, checked, disabled = false, defaultChecked = false, onChange, placement = EnumPlacement.right, children }: CheckboxProps) {
+export function Checkbox({
+  className,
+  style,
+  checked,
+  disabled = false,
+  defaultChecked = false,
+  onChange,
+  placement = EnumPlacement.right,
+  children,
+}: CheckboxProps) {
   const prefixCls = `${usePrefixCls()}-checkbox`;
   const [own, setOwn] = useState(checked ?? defaultChecked);
   useEffect(() => {

@@ -1,5 +1,15 @@
 // The dialog frame: mask, centring wrap, animated box, header, body and footer.
-import { isValidElement, useEffect, useRef, type AnimationEventHandler, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useRef,
+  type AnimationEventHandler,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { usePrefixCls } from '../ConfigProvider';
 import { classNames } from '../_util/classNames';
 import { DIALOG_FRAME, useDialogFocus } from '../_util/dialogFocus';

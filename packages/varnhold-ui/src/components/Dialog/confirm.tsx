@@ -37,10 +37,7 @@ function statusBody(type: ConfirmType | undefined, icon: ReactElement | undefine
   if (!type && !icon) return content;
   return (
     <div className="vr-confirm-status-body">
-      {icon ??
-        (type && (
-          <Icon icon={type} className={classNames('vr-confirm-status-body-icon', type)} style={{ fontSize: 20, color: STATUS_COLOURS[type] }} />
-        ))}
+      {icon ?? (type && <Icon icon={type} className={classNames('vr-confirm-status-body-icon', type)} style={{ fontSize: 20, color: STATUS_COLOURS[type] }} />)}
       <div className="vr-confirm-status-body-msg">{content}</div>
     </div>
   );

@@ -46,7 +46,9 @@ const warningCircle = glyph(
 const pencil = outline(glyphPaths.edit);
 const trash = outline(glyphPaths.remove);
 const keyboard = outline('M2.5 6.5h19v11h-19zM6 10h.01M9.5 10h.01M13 10h.01M16.5 10h.01M8 14h8');
-const gear = outline('M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1');
+const gear = outline(
+  'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1',
+);
 const plus = outline('M12 5v14M5 12h14');
 const search = outline('M11 4.5a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM16 16l4.5 4.5');
 const text = outline('M5 5h14M12 5v14M9 19h6');
@@ -67,7 +69,9 @@ const documentLines = outline('M5 3.5h10l4 4v13H5zM8.5 10h7M8.5 13.5h7M8.5 17h4'
 const sparkle = outline('M12 3l2 5.5L19.5 10 14 12l-2 5.5-2-5.5-5.5-2L10 8.5zM18 16l1 2.5 2.5 1-2.5 1-1 2.5-1-2.5-2.5-1 2.5-1z');
 const globe = outline('M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17zM3.5 12h17M12 3.5c2.5 2.5 2.5 14.5 0 17M12 3.5c-2.5 2.5-2.5 14.5 0 17');
 const phone = outline('M7.5 3h9v18h-9zM10.5 18h3');
-const database = outline('M5 6c0-1.5 3-2.5 7-2.5s7 1 7 2.5v12c0 1.5-3 2.5-7 2.5s-7-1-7-2.5zM5 6c0 1.5 3 2.5 7 2.5S19 7.5 19 6M5 12c0 1.5 3 2.5 7 2.5s7-1 7-2.5');
+const database = outline(
+  'M5 6c0-1.5 3-2.5 7-2.5s7 1 7 2.5v12c0 1.5-3 2.5-7 2.5s-7-1-7-2.5zM5 6c0 1.5 3 2.5 7 2.5S19 7.5 19 6M5 12c0 1.5 3 2.5 7 2.5s7-1 7-2.5',
+);
 const server = outline('M4 4h16v7H4zM4 13h16v7H4zM7.5 7.5h.01M7.5 16.5h.01');
 const padlock = outline('M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3');
 const chat = outline('M4.5 5.5h15v10h-8l-4.5 4v-4h-2.5zM8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01');
@@ -219,7 +223,9 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-zhedie1': fold,
   'icon-xunizhuomian': outline('M3.5 4.5h17v11h-17zM8 20h8M12 15.5V20M9.5 8.5l5 2.5-5 2.5z'),
   'icon-tingzhi1': stopSquare,
-  'icon-tiaoshi': outline('M12 7a4.5 4.5 0 0 1 4.5 4.5V15a4.5 4.5 0 0 1-9 0v-3.5A4.5 4.5 0 0 1 12 7zM9.5 7.5L8 5M14.5 7.5L16 5M7.5 12H4M20 12h-3.5M7.5 16H4.5M19.5 16h-3'),
+  'icon-tiaoshi': outline(
+    'M12 7a4.5 4.5 0 0 1 4.5 4.5V15a4.5 4.5 0 0 1-9 0v-3.5A4.5 4.5 0 0 1 12 7zM9.5 7.5L8 5M14.5 7.5L16 5M7.5 12H4M20 12h-3.5M7.5 16H4.5M19.5 16h-3',
+  ),
   'icon-zhinengliuchengluzhi': outline('M12 4.5a7.5 7.5 0 1 0 0 15a7.5 7.5 0 1 0 0-15zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'),
   'icon-shujucaiji': outline('M5 4.5h14v15H5zM8.5 9h7M8.5 12.5h7M8.5 16h4'),
   'icon-shujufuwu24': database,
@@ -306,7 +312,9 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-zhengze': outline('M16 3.5v9M12.2 5.8l7.6 4.4M19.8 5.8l-7.6 4.4M5 17h3v3H5z'),
   'icon-shuxue': outline('M7 4v6M4 7h6M14 7h6M4.5 15.5l5 5M9.5 15.5l-5 5M14 16h6M14 19.5h6'),
   'icon-jihe': outline('M9 6a6 6 0 1 0 0 12a6 6 0 1 0 0-12zM15 6a6 6 0 1 0 0 12a6 6 0 1 0 0-12z'),
-  'icon-zidian': outline('M9 4C7 4 6.5 5 6.5 6.5v3C6.5 11 5.5 12 4 12c1.5 0 2.5 1 2.5 2.5v3C6.5 19 7 20 9 20M15 4c2 0 2.5 1 2.5 2.5v3c0 1.5 1 2.5 2.5 2.5-1.5 0-2.5 1-2.5 2.5v3c0 1.5-.5 2.5-2.5 2.5'),
+  'icon-zidian': outline(
+    'M9 4C7 4 6.5 5 6.5 6.5v3C6.5 11 5.5 12 4 12c1.5 0 2.5 1 2.5 2.5v3C6.5 19 7 20 9 20M15 4c2 0 2.5 1 2.5 2.5v3c0 1.5 1 2.5 2.5 2.5-1.5 0-2.5 1-2.5 2.5v3c0 1.5-.5 2.5-2.5 2.5',
+  ),
   'icon-fuwuqi': server,
   'icon-erweibiao': table,
   'icon-yiweibiao': bulletList,
@@ -322,7 +330,9 @@ export const iconSet: Readonly<Record<string, IconGraphic>> = {
   'icon-PDF': documentWith('M8.5 12.5h7v4.5h-7z'),
   'icon-youjian': outline('M3 5.5h18v13H3zM3 6l9 7 9-7'),
   'icon-youjianmianxing': glyph(<path d="M3 5.5h18v13H3zM3 6l9 7 9-7" {...whiteStroke} fill="currentColor" />),
-  'icon-weixin': outline('M9.5 4.5c-3.9 0-7 2.6-7 5.8 0 1.8 1 3.4 2.6 4.5l-.6 2.2 2.6-1.3c.8.2 1.6.3 2.4.3M21.5 14c0-2.8-2.7-5-6-5s-6 2.2-6 5 2.7 5 6 5c.7 0 1.4-.1 2-.3l2.2 1.1-.5-1.9c1.4-.9 2.3-2.3 2.3-3.9z'),
+  'icon-weixin': outline(
+    'M9.5 4.5c-3.9 0-7 2.6-7 5.8 0 1.8 1 3.4 2.6 4.5l-.6 2.2 2.6-1.3c.8.2 1.6.3 2.4.3M21.5 14c0-2.8-2.7-5-6-5s-6 2.2-6 5 2.7 5 6 5c.7 0 1.4-.1 2-.3l2.2 1.1-.5-1.9c1.4-.9 2.3-2.3 2.3-3.9z',
+  ),
   'icon-Outlook': outline('M3 5h10v14H3zM8 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5zM13 8h8v9h-8M13 9l4 3 4-3'),
   'icon-POP': outline('M3 9h18v10H3zM3 9.5l9 6 9-6M12 2v5M9.5 4.5L12 7l2.5-2.5'),
   'icon-Exchange': outline('M3 4h18v10H3zM3 4.5l9 6 9-6M4 19h16M16.5 16.5L19 19l-2.5 2.5M7.5 16.5L5 19l2.5 2.5'),

@@ -33,14 +33,18 @@ describe('Keyword', () => {
   it('shows the parts one turn later and follows a new text', () => {
     const { container, rerender } = render(<Keyword string="变量名" keyword="量" fontColor="green" />);
     expect(container.textContent).toBe('');
-    act(() => { vi.runAllTimers(); });
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(spans(container)).toEqual([
       ['变', ''],
       ['量', 'green'],
       ['名', ''],
     ]);
     rerender(<Keyword string="数量" keyword="量" />);
-    act(() => { vi.runAllTimers(); });
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(spans(container)).toEqual([
       ['数', ''],
       ['量', 'red'],

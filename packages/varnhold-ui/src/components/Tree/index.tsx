@@ -98,10 +98,7 @@ export function Tree({
     const isOpen = expanded.includes(node.key);
     return (
       <li key={node.key} className={`${prefixCls}-treeNode`}>
-        <div
-          className={classNames(`${prefixCls}-treeNodeTitle`, selected.includes(node.key) && 'selected')}
-          style={{ paddingLeft: (node.deep - 1) * INDENT }}
-        >
+        <div className={classNames(`${prefixCls}-treeNodeTitle`, selected.includes(node.key) && 'selected')} style={{ paddingLeft: (node.deep - 1) * INDENT }}>
           {hasChildren &&
             (switcherIcon ? (
               <span className={expandClass} onClick={(event) => toggle(event, node)}>

@@ -9,7 +9,8 @@ export function useDialogFocus(open: boolean, dialog: RefObject<HTMLElement | nu
     const element = dialog.current;
     if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected && (!element || element.contains(document.activeElement) || document.activeElement === document.body)) opener.focus({ preventScroll: true });
+      if (opener?.isConnected && (!element || element.contains(document.activeElement) || document.activeElement === document.body))
+        opener.focus({ preventScroll: true });
     };
   }, [open, dialog]);
 }

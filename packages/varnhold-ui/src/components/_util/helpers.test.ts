@@ -80,7 +80,7 @@ describe('timeout and promiseRejector', () => {
     vi.useRealTimers();
   });
 
-  const later = <T,>(ms: number, settle: (resolve: (value: T) => void, reject: (reason: unknown) => void) => void) =>
+  const later = <T>(ms: number, settle: (resolve: (value: T) => void, reject: (reason: unknown) => void) => void) =>
     new Promise<T>((resolve, reject) => setTimeout(() => settle(resolve, reject), ms));
 
   it.each([

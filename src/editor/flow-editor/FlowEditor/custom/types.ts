@@ -20,7 +20,13 @@ export enum AnchorPointType {
 /** Kinds at which an edge may end. */
 export const inTypeAchorPoints: readonly AnchorPointType[] = [AnchorPointType.Normal, AnchorPointType.In];
 /** Kinds at which an edge may start. */
-export const outTypeAchorPoints: readonly AnchorPointType[] = [AnchorPointType.Normal, AnchorPointType.Out, AnchorPointType.Yes, AnchorPointType.No, AnchorPointType.Error];
+export const outTypeAchorPoints: readonly AnchorPointType[] = [
+  AnchorPointType.Normal,
+  AnchorPointType.Out,
+  AnchorPointType.Yes,
+  AnchorPointType.No,
+  AnchorPointType.Error,
+];
 
 /** The chart's edge shape; the only one that is saved. */
 export const EdgeType = 'line-arrow';

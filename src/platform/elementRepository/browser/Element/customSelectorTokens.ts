@@ -147,7 +147,8 @@ class Parser {
       if (this.peek('.')) {
         this.position++;
         const property = this.tokens[this.position];
-        if (!property || (property.kind !== 'name' && property.kind !== 'keyword' && property.kind !== 'literal')) fail('Expected a property', property?.start ?? -1);
+        if (!property || (property.kind !== 'name' && property.kind !== 'keyword' && property.kind !== 'literal'))
+          fail('Expected a property', property?.start ?? -1);
         this.position++;
       } else if (this.peek('[')) {
         this.position++;

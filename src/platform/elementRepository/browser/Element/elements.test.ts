@@ -25,10 +25,30 @@ const selector = (value: string): NewSelector => ({
 describe('references', () => {
   it.each<[string, () => NewElement | OldElement, boolean, string]>([
     ['a new element, plain', () => new NewElement({ id: 'n0001', selector: selector('user') }), false, 'CORVANE_ELEMENT_DICT["n0001"]["selector"]'],
-    ['a new element with variables', () => new NewElement({ id: 'n0001', selector: selector('user + "_" + page') }), true, 'elementsFormatNew(CORVANE_ELEMENT_DICT["n0001"]["selector"], user=user, page=page)'],
-    ['a new element without variables', () => new NewElement({ id: 'n0001', selector: selector('"张三"') }), true, 'elementsFormatNew(CORVANE_ELEMENT_DICT["n0001"]["selector"])'],
-    ['an old element with placeholders', () => new OldElement({ id: 'o0001', selectorStr: '{"id":"${user}-${row[0]}-${user}"}' }), true, 'elementsFormat(CORVANE_ELEMENT_DICT["o0001"]["selector"], user=user, row=row)'],
-    ['an old element without placeholders', () => new OldElement({ id: 'o0001', selectorStr: '{"id":"save"}' }), true, 'CORVANE_ELEMENT_DICT["o0001"]["selector"]'],
+    [
+      'a new element with variables',
+      () => new NewElement({ id: 'n0001', selector: selector('user + "_" + page') }),
+      true,
+      'elementsFormatNew(CORVANE_ELEMENT_DICT["n0001"]["selector"], user=user, page=page)',
+    ],
+    [
+      'a new element without variables',
+      () => new NewElement({ id: 'n0001', selector: selector('"张三"') }),
+      true,
+      'elementsFormatNew(CORVANE_ELEMENT_DICT["n0001"]["selector"])',
+    ],
+    [
+      'an old element with placeholders',
+      () => new OldElement({ id: 'o0001', selectorStr: '{"id":"${user}-${row[0]}-${user}"}' }),
+      true,
+      'elementsFormat(CORVANE_ELEMENT_DICT["o0001"]["selector"], user=user, row=row)',
+    ],
+    [
+      'an old element without placeholders',
+      () => new OldElement({ id: 'o0001', selectorStr: '{"id":"save"}' }),
+      true,
+      'CORVANE_ELEMENT_DICT["o0001"]["selector"]',
+    ],
   ])('%s', (_case, make, withVariables, expected) => {
     expect(make().getReference(withVariables)).toBe(expected);
   });
@@ -40,8 +60,18 @@ describe('references', () => {
     };
 
     it.each<[string, () => void, () => NewElement | OldElement, string]>([
-      ['a new element', () => vi.spyOn(useService(NewElementHandlerService), 'getVariableNamesInSelector').mockImplementation(unreadable), () => new NewElement({ id: 'n0001', selector: selector('user') }), 'n0001'],
-      ['an old element', () => vi.spyOn(useService(OldElementHandlerService), 'matchVariable').mockImplementation(unreadable), () => new OldElement({ id: 'o0001', selectorStr: '{"id":"${user}"}' }), 'o0001'],
+      [
+        'a new element',
+        () => vi.spyOn(useService(NewElementHandlerService), 'getVariableNamesInSelector').mockImplementation(unreadable),
+        () => new NewElement({ id: 'n0001', selector: selector('user') }),
+        'n0001',
+      ],
+      [
+        'an old element',
+        () => vi.spyOn(useService(OldElementHandlerService), 'matchVariable').mockImplementation(unreadable),
+        () => new OldElement({ id: 'o0001', selectorStr: '{"id":"${user}"}' }),
+        'o0001',
+      ],
     ])('%s is the plain reference', (_case, breakVariables, make, id) => {
       breakVariables();
       expect(make().getReference(true)).toBe(`CORVANE_ELEMENT_DICT["${id}"]["selector"]`);
@@ -50,14 +80,18 @@ describe('references', () => {
 });
 
 describe('element files', () => {
-  it('lists a new element\'s icon, picture and resource folder, absolute, in that order', () => {
+  it("lists a new element's icon, picture and resource folder, absolute, in that order", () => {
     const element = new NewElement({ categoryIcon: 'res\\icons\\browser.ico', selector: selector('a') });
     expect(element.getResources()).toEqual([
       { type: 'file', path: '/p/res/icons/browser.ico' },
       { type: 'file', path: '/p/res/element-1712345678.png' },
       { type: 'dir', path: '/p/res/1712345678901' },
     ]);
-    expect(element.getResources('/q').map((entry) => entry.path)).toEqual(['/q/res/icons/browser.ico', '/q/res/element-1712345678.png', '/q/res/1712345678901']);
+    expect(element.getResources('/q').map((entry) => entry.path)).toEqual([
+      '/q/res/icons/browser.ico',
+      '/q/res/element-1712345678.png',
+      '/q/res/1712345678901',
+    ]);
   });
 
   it('lists only the picture of an old element, and nothing when it has none', () => {
@@ -67,7 +101,7 @@ describe('element files', () => {
     expect([bare.getElementAbsShotPath(), bare.getResources(), bare.getCategoryName(), bare.getResDirPath()]).toEqual(['', [], '', '']);
   });
 
-  it('points a new element\'s files into a package folder without touching the record it was made from', () => {
+  it("points a new element's files into a package folder without touching the record it was made from", () => {
     const given = selector('a');
     const element = new NewElement({ selector: given });
     element.setElementResourcePath('extensions/pkg');
@@ -78,7 +112,7 @@ describe('element files', () => {
     expect(given.commonProps?.resDirPath).toBe('res\\1712345678901');
   });
 
-  it('points an old element\'s picture into a package folder, in the record and its selector', () => {
+  it("points an old element's picture into a package folder, in the record and its selector", () => {
     const element = new OldElement({ selectorStr: JSON.stringify({ shot: 'res\\a.png', id: 'x' }) });
     element.setElementResourcePath('extensions/pkg');
     expect(element.getElementData().shotPath).toBe('extensions/pkg/res/a.png');

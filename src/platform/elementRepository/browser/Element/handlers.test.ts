@@ -24,17 +24,51 @@ beforeEach(() => {
 });
 
 const NEW_FIELDS = ['id', 'name', 'tag', 'type', 'GUIType', 'categoryName', 'categoryIcon', 'shotPath', 'selector', 'selectorType'];
-const OLD_FIELDS = ['id', 'tag', 'name', 'type', 'GUIType', 'categoryName', 'categoryIcon', 'shotPath', 'selectorStr', 'selectorType', 'originSelector', 'selectedKeys', 'customSelector', 'selectedEditType'];
+const OLD_FIELDS = [
+  'id',
+  'tag',
+  'name',
+  'type',
+  'GUIType',
+  'categoryName',
+  'categoryIcon',
+  'shotPath',
+  'selectorStr',
+  'selectorType',
+  'originSelector',
+  'selectedKeys',
+  'customSelector',
+  'selectedEditType',
+];
 
 describe('completing records', () => {
   it('gives an empty object the defaults of each generation, in field order', () => {
     const made = newHandler.createElementData({});
     expect(Object.keys(made)).toEqual(NEW_FIELDS);
-    expect(made).toMatchObject({ name: '', tag: 2, type: 'normal', GUIType: 'Custom', categoryName: '', shotPath: '', selector: {}, selectorType: 'comboSelector' });
+    expect(made).toMatchObject({
+      name: '',
+      tag: 2,
+      type: 'normal',
+      GUIType: 'Custom',
+      categoryName: '',
+      shotPath: '',
+      selector: {},
+      selectorType: 'comboSelector',
+    });
     expect(made.id).toMatch(/^[A-Za-z0-9]{5}$/);
     const old = oldHandler.createElementData({});
     expect(Object.keys(old)).toEqual(OLD_FIELDS);
-    expect(old).toMatchObject({ tag: 1, type: 'old', GUIType: 'Custom', selectorType: 'selectUi', selectorStr: '{}', originSelector: '{}', customSelector: '{}', selectedKeys: [], selectedEditType: 'originSelector' });
+    expect(old).toMatchObject({
+      tag: 1,
+      type: 'old',
+      GUIType: 'Custom',
+      selectorType: 'selectUi',
+      selectorStr: '{}',
+      originSelector: '{}',
+      customSelector: '{}',
+      selectedKeys: [],
+      selectedEditType: 'originSelector',
+    });
   });
 
   it('overrides a given tag with the generation of the handler', () => {
@@ -50,7 +84,13 @@ describe('completing records', () => {
     };
     const given: PartialElementData = { selector, name: '', GUIType: 'Windows' };
     const made = newHandler.createElementData(given);
-    expect(made).toMatchObject({ name: '登录按钮', GUIType: 'Windows', shotPath: 'res\\element-1712345678.png', categoryName: '示例商城', categoryIcon: 'res\\icons\\browser.ico' });
+    expect(made).toMatchObject({
+      name: '登录按钮',
+      GUIType: 'Windows',
+      shotPath: 'res\\element-1712345678.png',
+      categoryName: '示例商城',
+      categoryIcon: 'res\\icons\\browser.ico',
+    });
     expect(given.name).toBe('登录按钮');
     expect(newHandler.createElementData({ selector, name: '提交' }).name).toBe('提交');
   });
@@ -60,7 +100,10 @@ describe('completing records', () => {
     ie: { PicPath: '' },
     shot: 'res\\element-1712345678.png',
     not_ie: [{ name: 'Window', webCtrl: { e: 1 }, custom: { c: 1 } }],
-    selector: [{ id: 'save', webCtrl: { e: 2 }, custom: { c: 2 } }, { id: 'next', webCtrl: {} }],
+    selector: [
+      { id: 'save', webCtrl: { e: 2 }, custom: { c: 2 } },
+      { id: 'next', webCtrl: {} },
+    ],
   };
 
   it('takes an old record apart: the hand-written form loses webCtrl, the picked form loses custom', () => {
@@ -68,7 +111,10 @@ describe('completing records', () => {
     expect(made).toMatchObject({ name: '保存按钮', GUIType: 'Windows', shotPath: 'res\\element-1712345678.png' });
     const custom = JSON.parse(made.customSelector);
     expect(custom.not_ie[0]).toEqual({ name: 'Window', custom: { c: 1 } });
-    expect(custom.selector).toEqual([{ id: 'save', custom: { c: 2 } }, { id: 'next', webCtrl: {} }]);
+    expect(custom.selector).toEqual([
+      { id: 'save', custom: { c: 2 } },
+      { id: 'next', webCtrl: {} },
+    ]);
     const origin = JSON.parse(made.originSelector);
     expect(origin.selector[0]).toEqual({ id: 'save', webCtrl: { e: 2 } });
     expect(made.selectorStr).toBe(made.originSelector);
@@ -153,8 +199,16 @@ describe('variables of selectors', () => {
   it.each<[string, NewSelector, string[]]>([
     ['CSS mode reads the CSS selector first', cssSelector('cssSelector', [node(EPattern.equal, '"用户" + name')]), ['str', 'index', 'name']],
     ['default mode reads only the conditions', cssSelector('default', [node(EPattern.equal, '"用户" + name')]), ['name']],
-    ['switched-off conditions count, repeats do not', cssSelector('default', [node(EPattern.contain, 'name', 'false'), node(EPattern.equal, 'name + page')]), ['name', 'page']],
-    ['exclude, begin, end and regular are not read', cssSelector('default', [node(EPattern.exclude, 'a'), node(EPattern.begin, 'b'), node(EPattern.regular, 'c')]), []],
+    [
+      'switched-off conditions count, repeats do not',
+      cssSelector('default', [node(EPattern.contain, 'name', 'false'), node(EPattern.equal, 'name + page')]),
+      ['name', 'page'],
+    ],
+    [
+      'exclude, begin, end and regular are not read',
+      cssSelector('default', [node(EPattern.exclude, 'a'), node(EPattern.begin, 'b'), node(EPattern.regular, 'c')]),
+      [],
+    ],
   ])('%s', (_case, selector, names) => {
     expect(newHandler.getVariableNamesInSelector(selector)).toEqual(names);
   });
@@ -191,7 +245,12 @@ describe('variables of selectors', () => {
 });
 
 describe('the selector in use of an old record', () => {
-  const record = { selectedEditType: EElementEditType.OriginSelector, originSelector: '{"a":{"x":1,"y":2},"b":3}', selectedKeys: ['a-*-x'], customSelector: '{"c":4}' };
+  const record = {
+    selectedEditType: EElementEditType.OriginSelector,
+    originSelector: '{"a":{"x":1,"y":2},"b":3}',
+    selectedKeys: ['a-*-x'],
+    customSelector: '{"c":4}',
+  };
 
   it.each<[string, typeof record, unknown]>([
     ['the ticked part of the picked selector', record, { a: { x: 1 } }],

@@ -15,10 +15,33 @@ describe('plugin catalogue', () => {
   });
 
   it('describes 45 plugins one component a line, and 15 dependency packages in one sentence', () => {
-    const listed = entries.filter(([, { description }]) => description.trimStart().split('\n').every((line) => COMPONENT_LINE.test(line)));
+    const listed = entries.filter(([, { description }]) =>
+      description
+        .trimStart()
+        .split('\n')
+        .every((line) => COMPONENT_LINE.test(line)),
+    );
     const sentences = entries.filter(([, { description }]) => !description.includes('·')).map(([type]) => type);
     expect(listed).toHaveLength(45);
-    expect(sentences.sort()).toEqual(['GUICV', 'GUIChrome', 'GUIEdge', 'GUIFerrowisp', 'GUIFireFox', 'GUIIE', 'GUIJava', 'GUISAP', 'GUIWindows', 'List', 'Mark', 'OCR_BaiDu', 'RPASystem', 'UsbHub', 'WdtErp'].sort());
+    expect(sentences.sort()).toEqual(
+      [
+        'GUICV',
+        'GUIChrome',
+        'GUIEdge',
+        'GUIFerrowisp',
+        'GUIFireFox',
+        'GUIIE',
+        'GUIJava',
+        'GUISAP',
+        'GUIWindows',
+        'List',
+        'Mark',
+        'OCR_BaiDu',
+        'RPASystem',
+        'UsbHub',
+        'WdtErp',
+      ].sort(),
+    );
     expect(pluginCatalogue.NLP.description.startsWith('\n·')).toBe(true);
     expect(Math.max(...listed.map(([, { description }]) => description.trim().split('\n').length))).toBe(42);
   });

@@ -6,7 +6,24 @@ export interface PluginSupplement {
 
 const MAX_APP_VERSION = '5.9.8';
 
-const ALL = ['1.0.0.0', '1.0.1.0', '1.0.2.0', '1.0.3.0', '1.0.4.0', '1.0.5.0', '1.0.7.0', '1.0.8.0', '1.1.0.0', '1.1.1.0', '1.1.2.0', '1.1.4.0', '1.1.5.0', '1.1.6.0', '1.1.7.0', '1.1.8.0'];
+const ALL = [
+  '1.0.0.0',
+  '1.0.1.0',
+  '1.0.2.0',
+  '1.0.3.0',
+  '1.0.4.0',
+  '1.0.5.0',
+  '1.0.7.0',
+  '1.0.8.0',
+  '1.1.0.0',
+  '1.1.1.0',
+  '1.1.2.0',
+  '1.1.4.0',
+  '1.1.5.0',
+  '1.1.6.0',
+  '1.1.7.0',
+  '1.1.8.0',
+];
 const from = (first: string) => ALL.slice(ALL.indexOf(first));
 
 const BOUNDED: [types: string[], versions: string[]][] = [
@@ -21,5 +38,9 @@ const BOUNDED: [types: string[], versions: string[]][] = [
 ];
 
 export const pluginSupplementConfig: Readonly<Record<string, PluginSupplement>> = Object.freeze(
-  Object.fromEntries(BOUNDED.flatMap(([types, versions]) => types.flatMap((type) => versions.map((version) => [`${type}@${version}`, Object.freeze({ supportMaxAppVersion: MAX_APP_VERSION })])))),
+  Object.fromEntries(
+    BOUNDED.flatMap(([types, versions]) =>
+      types.flatMap((type) => versions.map((version) => [`${type}@${version}`, Object.freeze({ supportMaxAppVersion: MAX_APP_VERSION })])),
+    ),
+  ),
 );

@@ -15,14 +15,30 @@ const sdk = (type: string, version: string) => join(bed.repository, type, `v${ve
 beforeAll(async () => {
   bed = await startPluginTestBed();
   // the engine comes with Excel 1.0.1.0
-  engineMap = { Excel: useService(PluginHandlerService).pluginAdapter({ source: EPluginSource.local, config: { name: 'Excel', version: '1.0.1.0' } }, EPluginSource.local) };
+  engineMap = {
+    Excel: useService(PluginHandlerService).pluginAdapter({ source: EPluginSource.local, config: { name: 'Excel', version: '1.0.1.0' } }, EPluginSource.local),
+  };
   local = new LocalPlugin(() => engineMap);
   writePluginFolder(sdk('Word', '1.0.1.0'), '{ broken');
   writePluginFolder(sdk('Word', '1.0.0.0'), { name: 'Word', version: '1.0.0.0', title: 'Word 1.0' });
   mkdirSync(sdk('Word', '2.0.0.0'), { recursive: true });
   writePluginFolder(join(bed.repository, 'Word', 'V3.0.0.0'), { name: 'Word', version: '3.0.0.0' });
-  writePluginFolder(sdk('A', '1.0.0.0'), { name: 'A', version: '1.0.0.0', DependRef: [{ name: 'B', version: '1.0.0.0' }, { name: 'C', version: '2.0.0.0' }] });
-  writePluginFolder(sdk('B', '1.0.0.0'), { name: 'B', version: '1.0.0.0', DependRef: [{ name: 'A', version: '1.0.0.0' }, { name: 'C', version: '1.0.0.0' }] });
+  writePluginFolder(sdk('A', '1.0.0.0'), {
+    name: 'A',
+    version: '1.0.0.0',
+    DependRef: [
+      { name: 'B', version: '1.0.0.0' },
+      { name: 'C', version: '2.0.0.0' },
+    ],
+  });
+  writePluginFolder(sdk('B', '1.0.0.0'), {
+    name: 'B',
+    version: '1.0.0.0',
+    DependRef: [
+      { name: 'A', version: '1.0.0.0' },
+      { name: 'C', version: '1.0.0.0' },
+    ],
+  });
   writePluginFolder(sdk('C', '1.0.0.0'), { name: 'C', version: '1.0.0.0' });
   writePluginFolder(sdk('C', '2.0.0.0'), { name: 'C', version: '2.0.0.0' });
 });

@@ -72,21 +72,18 @@ export class LocalPlugin extends Plugin {
   }
 
   getDownloaders(items: readonly PluginInventoryItem[]): PluginDownloader[] {
-    return items.map(
-      ({ type, version }): PluginDownloader =>
-        (callbacks = {}) => {
-          const fake = new FakeDownloader({
-            onProcess: (state) => callbacks.onProcess?.(state.percent),
-            onEnd: () => {
-              void this.getPluginDirPath(type, version).then(
-                (folder) => callbacks.onEnd?.(folder, EPluginSource.local),
-                (error: Error) => callbacks.onError?.(error),
-              );
-            },
-          });
-          return () => fake.destroy();
+    return items.map(({ type, version }): PluginDownloader => (callbacks = {}) => {
+      const fake = new FakeDownloader({
+        onProcess: (state) => callbacks.onProcess?.(state.percent),
+        onEnd: () => {
+          void this.getPluginDirPath(type, version).then(
+            (folder) => callbacks.onEnd?.(folder, EPluginSource.local),
+            (error: Error) => callbacks.onError?.(error),
+          );
         },
-    );
+      });
+      return () => fake.destroy();
+    });
   }
 
   /** Copies each folder into the repository; the map keeps the highest version of each type. */
@@ -97,7 +94,9 @@ export class LocalPlugin extends Plugin {
         assertPluginFolderName(record.type, record.version);
         const target = await this.getPluginDirPathInSDK(record.type, record.version);
         // ".v1.0.0.0.xxxxxx.new" is no version folder, so a half copy is never offered
-        const staging = stagingPath(joinPath(joinPath(await this.getPluginRepositoryDir(), record.type), `.${this.handler.getVersionDirNameByVersion(record.version)}`));
+        const staging = stagingPath(
+          joinPath(joinPath(await this.getPluginRepositoryDir(), record.type), `.${this.handler.getVersionDirNameByVersion(record.version)}`),
+        );
         await replaceFolderByCopy(this.files, folder, target, staging, `remove ${target} fail`);
         const current = this.getCurrentPlugin(record.type);
         return current && versionCompare(current.version, record.version) === 1 ? current : record;

@@ -58,11 +58,6 @@ describe('the map', () => {
     expect(plugin.getCurrentPlugin('F')?.label).toBe('F2');
     plugin.deletePluginInPluginMap('B');
     plugin.fetchPluginMapByPluginMap({});
-    expect(published).toEqual([
-      ['A', 'B', 'C', 'D', 'E'],
-      ['A', 'B', 'C', 'D', 'E', 'F'],
-      ['A', 'C', 'D', 'E', 'F'],
-      [],
-    ]);
+    expect(published).toEqual([['A', 'B', 'C', 'D', 'E'], ['A', 'B', 'C', 'D', 'E', 'F'], ['A', 'C', 'D', 'E', 'F'], []]);
   });
 });

@@ -38,10 +38,13 @@ describe('readPluginMapInProject', () => {
 
   it.each([
     ['no packages folder', () => undefined],
-    ['one broken plugin.json', (root: string) => {
-      writePluginFolder(join(packages(root), 'Excel'), { name: 'Excel' });
-      writePluginFolder(join(packages(root), 'Word'), '{');
-    }],
+    [
+      'one broken plugin.json',
+      (root: string) => {
+        writePluginFolder(join(packages(root), 'Excel'), { name: 'Excel' });
+        writePluginFolder(join(packages(root), 'Word'), '{');
+      },
+    ],
   ])('is empty with %s', async (_name, prepare) => {
     const root = bed.project('empty');
     prepare(root);

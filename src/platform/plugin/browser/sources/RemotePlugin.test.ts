@@ -91,7 +91,9 @@ describe('downloads', () => {
   it('a downloader reports whole percents and ends with the folder and the source "remote"', async () => {
     const [downloader] = await remote.getDownloaders([{ type: 'File', version: '1.0.0.0' }]);
     const percents: number[] = [];
-    const ended = new Promise<unknown[]>((resolve, reject) => downloader({ onProcess: (percent) => percents.push(percent), onEnd: (...args) => resolve(args), onError: reject }));
+    const ended = new Promise<unknown[]>((resolve, reject) =>
+      downloader({ onProcess: (percent) => percents.push(percent), onEnd: (...args) => resolve(args), onError: reject }),
+    );
     expect(await ended).toEqual([join(bed.tempFiles, 'File@1.0.0.0', 'File', 'v1.0.0.0'), EPluginSource.remote]);
     expect(percents.every((percent) => Number.isInteger(percent) && percent >= 0 && percent <= 100)).toBe(true);
   });

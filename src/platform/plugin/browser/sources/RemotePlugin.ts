@@ -143,7 +143,8 @@ export class RemotePlugin extends Plugin {
     try {
       await this.zip.unzip(archive, root);
       const record = await this.handler.getPluginByPluginDir(folder, EPluginSource.remote);
-      if (record.type !== type || versionCompare(record.version, version) !== 0) throw new Error(`${type}@${version} 的插件包里是 ${record.type}@${record.version}`);
+      if (record.type !== type || versionCompare(record.version, version) !== 0)
+        throw new Error(`${type}@${version} 的插件包里是 ${record.type}@${record.version}`);
     } catch (error) {
       await this.files.deleteDir(root);
       throw error;

@@ -5,5 +5,8 @@ import { readPageState } from '../pageState';
 
 export const boriedPoint = {
   varnholdBoriedPoint: (members: UsageMembers) =>
-    callRequestGroup('boriedPoint', 'varnholdBoriedPoint', members, { account: readPageState().account?.account, userAgent: globalThis.navigator?.userAgent ?? '' }),
+    callRequestGroup('boriedPoint', 'varnholdBoriedPoint', members, {
+      account: readPageState().account?.account,
+      userAgent: globalThis.navigator?.userAgent ?? '',
+    }),
 };

@@ -38,7 +38,11 @@ export const algorithm: AlgorithmRequests = {
     shaped(
       'fetchTop5OfRmdCmpList',
       'array',
-      get('', { method: 'componentRecommend-service', charset: 'utf-8', timestamp: Date.now(), version: '1.0', mode: 'ronghe', component, projectMode }, await gateway()),
+      get(
+        '',
+        { method: 'componentRecommend-service', charset: 'utf-8', timestamp: Date.now(), version: '1.0', mode: 'ronghe', component, projectMode },
+        await gateway(),
+      ),
     ),
   getServiceCollect: async () => shaped('getServiceCollect', 'array', get('', tables('larchnut.varnhold.collect.tables'), await dataService())),
   getServiceAttributes: async (tableName, { tenantId = '' }) =>

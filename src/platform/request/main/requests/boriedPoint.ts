@@ -17,7 +17,15 @@ export const boriedPoint: BoriedPointRequests = {
   async varnholdBoriedPoint(members, { account, userAgent }) {
     const system = useService(SystemInfoService);
     const machine = { ip: system.getInternalIP(), totalMemory: totalmem(), cpus: cpus()[0]?.model, mac: await system.getMAC().catch(() => undefined) };
-    const record = buildUsageRecord({ time: Date.now(), product: APP_NAME, appVersion: useService(EnvironmentService).appVersion, account, members, userAgent, machine });
+    const record = buildUsageRecord({
+      time: Date.now(),
+      product: APP_NAME,
+      appVersion: useService(EnvironmentService).appVersion,
+      account,
+      members,
+      userAgent,
+      machine,
+    });
     const { usageEvents, usageTenant, usageUser } = readCloudSettings();
     useService(LogService).info('[boriedPoint]', usageEvents ? 'report' : 'no sink configured, kept in this log only:', record);
     if (!usageEvents) return undefined;

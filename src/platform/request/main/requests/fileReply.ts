@@ -28,7 +28,12 @@ export function responseHandler(contentType: string): (reply: HttpReply) => File
 /** POSTs a JSON body to the console and reads the reply as a file of the type. */
 export async function postForFile(path: string, body: Record<string, unknown>, contentType: string): Promise<FileReply> {
   try {
-    const reply = await sendHttp(joinUrl(consoleHost(), path), { method: 'POST', headers: await tokenAndJson(), body: JSON.stringify(body), idleTimeout: readCloudSettings().idleTimeoutMs });
+    const reply = await sendHttp(joinUrl(consoleHost(), path), {
+      method: 'POST',
+      headers: await tokenAndJson(),
+      body: JSON.stringify(body),
+      idleTimeout: readCloudSettings().idleTimeoutMs,
+    });
     useService(LogService).info('[request] file reply', path, reply.status);
     return responseHandler(contentType)(reply);
   } catch (error) {

@@ -74,12 +74,18 @@ export const helmrook: HelmrookRequests = {
   exchangeToken: async ({ serviceType }) => shaped('exchangeToken', 'text', get('/exchange-token', { serviceType }, await withToken(consoleHost()))),
   fetchHelmrookVariables: async () => shaped('fetchHelmrookVariables', PAGE_SHAPE, get('/resource-variable/data/list/v2', {}, await withToken(consoleHost()))),
   publish: ({ name = '', description = '' } = {}) => post('/studio/process/create', { name, description }),
-  checkPublishExist: async ({ processVersion, processName }) => get('/bot/process/select-process-exist', { processVersion, processName }, await withToken(consoleHost())),
+  checkPublishExist: async ({ processVersion, processName }) =>
+    get('/bot/process/select-process-exist', { processVersion, processName }, await withToken(consoleHost())),
   getOrgList: async () => shaped('getOrgList', 'array', get('/bot/process/select-org-tree-list', {}, await withToken(consoleHost()))),
   checkBindHelmrook: async () => get('/bot/process/select-helmrook-is-bingding', {}, await withToken(consoleHost())),
-  publishApplication: async (form) => shaped('publishApplication', withUuid('processUuid'), postFormData('/bot/process', await toFormData(form), await withToken(consoleHost()))),
+  publishApplication: async (form) =>
+    shaped('publishApplication', withUuid('processUuid'), postFormData('/bot/process', await toFormData(form), await withToken(consoleHost()))),
   publishEnterpriseApplication: async (form) =>
-    shaped('publishEnterpriseApplication', withUuid('applicationDetailUuid'), postFormData('/bot/application/add', await toFormData(form), await withToken(consoleHost()))),
+    shaped(
+      'publishEnterpriseApplication',
+      withUuid('applicationDetailUuid'),
+      postFormData('/bot/application/add', await toFormData(form), await withToken(consoleHost())),
+    ),
   getBotList: async () => shaped('getBotList', 'array', get('/bot/active-bot-account-select', {}, await withToken(consoleHost()))),
   uploadFile: async (form) => postFormData('/bot/file/upload', await toFormData(form), await withToken(consoleHost())),
   publishAndSendToBot: async (botUuids, form) =>
@@ -91,18 +97,31 @@ export const helmrook: HelmrookRequests = {
   fetchUpdateEnterpriseData: async (applicationDetailUuidList) =>
     post('/bot/application/select-application-shelf-version-list-by-detail-uuid', { applicationDetailUuidList }, await withTokenAndJson(consoleHost())),
   publishCloudBlock: async (form) =>
-    postFormData('/bot/process-block/data/v1/publish', await toFormData([...form, { name: 'requestUuid', value: randomString(16) }]), await withToken(consoleHost())),
+    postFormData(
+      '/bot/process-block/data/v1/publish',
+      await toFormData([...form, { name: 'requestUuid', value: randomString(16) }]),
+      await withToken(consoleHost()),
+    ),
   deleteCloudBlock: async ({ blockSourceId, blockCloudId }) =>
     post('/bot/process-block/data/cloud/delete', { blockSourceId, requestUuid: randomString(16), blockCloudId }, await withTokenAndJson(consoleHost())),
-  getCloudBlockInfo: async ({ blockSourceId, blockCloudId }) => post('/bot/process-block/data/cloud-publish-info', { blockSourceId, blockCloudId }, await withTokenAndJson(consoleHost())),
+  getCloudBlockInfo: async ({ blockSourceId, blockCloudId }) =>
+    post('/bot/process-block/data/cloud-publish-info', { blockSourceId, blockCloudId }, await withTokenAndJson(consoleHost())),
   getCloudBlockPublishList: async ({ blockSourceId, publishId }) =>
     post('/bot/process-block/data/publish/detail/page', { blockSourceId, publishId }, await withTokenAndJson(consoleHost())),
   getProcessBlockList: async ({ blockName = '', current = 1, size = 9 } = {}) =>
-    shaped('getProcessBlockList', PAGE_SHAPE, post('/bot/process-block/data/publish/list', { blockName, current, size }, await withTokenAndJson(consoleHost()))),
+    shaped(
+      'getProcessBlockList',
+      PAGE_SHAPE,
+      post('/bot/process-block/data/publish/list', { blockName, current, size }, await withTokenAndJson(consoleHost())),
+    ),
   getProcessBlockDetail: async ({ publishId, blockSourceId, detailSelectCount = -1 }) =>
     post('/bot/process-block/data/publish/info', { publishId, blockSourceId, detailSelectCount }, await withTokenAndJson(consoleHost())),
   downloadTaskBlock: ({ blockSourceId, publishId }) =>
     postForFile('/bot/process-block/data/v1/publish/lasted-obtain', { blockSourceId, publishId, requestUuid: randomString(32) }, 'application/zip'),
   checkoutTaskBlockVersion: ({ publishId, publishDetailId, blockSourceId, publishVersion }) =>
-    postForFile('/bot/process-block/data/v1/publish/checkout', { requestUuid: randomString(32), publishId, publishDetailId, blockSourceId, publishVersion }, 'application/zip'),
+    postForFile(
+      '/bot/process-block/data/v1/publish/checkout',
+      { requestUuid: randomString(32), publishId, publishDetailId, blockSourceId, publishVersion },
+      'application/zip',
+    ),
 };

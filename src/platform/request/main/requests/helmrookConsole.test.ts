@@ -59,7 +59,12 @@ describe('a console the user names', () => {
   });
 
   it('logs the robot in only with every setting, with the empty token header and the key from the store', async () => {
-    await storage.setMoreData({ [MACHINE_USER_NAME]: DEMO_ACCOUNT.userName, [MACHINE_NAME]: 'box', [MACHINE_USER_KEY]: '', [MACHINE_HELMROOK_SERVER]: bed.cloud.url });
+    await storage.setMoreData({
+      [MACHINE_USER_NAME]: DEMO_ACCOUNT.userName,
+      [MACHINE_NAME]: 'box',
+      [MACHINE_USER_KEY]: '',
+      [MACHINE_HELMROOK_SERVER]: bed.cloud.url,
+    });
     await expect(consoleApi().robotLogin()).resolves.toBeNull();
     expect(captured('/api_v1/client/robot/login')).toEqual([]);
 

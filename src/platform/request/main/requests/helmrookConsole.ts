@@ -34,9 +34,15 @@ export const helmrookConsole: HelmrookConsoleRequests = {
     return postFormData('/api_v1/package', form, { baseURL: base(host), headers: await consoleHeaders() });
   },
   async robotLogin() {
-    const [machineKey, machineName, username, host] = await Promise.all([MACHINE_USER_KEY, MACHINE_NAME, MACHINE_USER_NAME, MACHINE_HELMROOK_SERVER].map(readStoredText));
+    const [machineKey, machineName, username, host] = await Promise.all(
+      [MACHINE_USER_KEY, MACHINE_NAME, MACHINE_USER_NAME, MACHINE_HELMROOK_SERVER].map(readStoredText),
+    );
     if (!machineKey || !machineName || !username || !host) return null;
-    const data = await post('/api_v1/client/robot/login', { machineKey, machineName, username }, { baseURL: base(host), headers: { 'Content-Type': 'application/json', token: '' } });
+    const data = await post(
+      '/api_v1/client/robot/login',
+      { machineKey, machineName, username },
+      { baseURL: base(host), headers: { 'Content-Type': 'application/json', token: '' } },
+    );
     return { token: tokenOf(data), host };
   },
 };

@@ -25,7 +25,8 @@ export const market: MarketRequests = {
   fetchApplicationList: async (query) => shaped('fetchApplicationList', PAGE_SHAPE, post('/applications/v2/list', { ...query }, await marketBase())),
   downloadApplication: async (id) => get(`/applications/v1/auth/download/${segment(id)}`, {}, await marketBase()),
   fetchApplications: async () => shaped('fetchApplications', PAGE_SHAPE, post(`/applications/v1/page/list${ALL}`, {}, await marketBase())),
-  fetchHadApplications: async () => shaped('fetchHadApplications', PAGE_SHAPE, get(`/applications/v1/auth/my/download/page/list${ALL}`, {}, await marketBase())),
+  fetchHadApplications: async () =>
+    shaped('fetchHadApplications', PAGE_SHAPE, get(`/applications/v1/auth/my/download/page/list${ALL}`, {}, await marketBase())),
   getApplicationDetails: async (id) => get(`/applications/v1/detail/${segment(id)}`, {}, await marketBase()),
   updateApplication: async (id) => get(`/applications/v1/auth/upgrade/${segment(id)}`, {}, await marketBase()),
   fetchComponents: async () => shaped('fetchComponents', PAGE_SHAPE, post(`/components/v1/page/list${ALL}`, {}, await marketBase())),
@@ -38,7 +39,8 @@ export const market: MarketRequests = {
   getPluginInfo: async ({ pluginCode, version }) => get('/plugin/version/v1/detailByCodeVersion', { pluginCode, version }, await marketBase()),
   getDifferentVersionsPlugins: async ({ pluginCode, currentPage = 1, pageSize = 999 }) =>
     get('/plugin/v1/package/version/list', { pluginCode, currentPage, pageSize }, await marketBase()),
-  getAllBeDependentPlugins: async (list) => shaped('getAllBeDependentPlugins', 'array', post('/plugin/version/v1/listPlugVersionAndRely', { list }, await marketBase())),
+  getAllBeDependentPlugins: async (list) =>
+    shaped('getAllBeDependentPlugins', 'array', post('/plugin/version/v1/listPlugVersionAndRely', { list }, await marketBase())),
   queryCertificationStatus: async () => get('/developer/certification/getCertStatus', {}, await marketBase()),
   getComponentDocsId: (componentType) => get(`/components/v1/document/${segment(componentType)}`, {}, marketPublic()),
   getVarDocsId: (variableType) => get(`/components/v1/variable/${segment(variableType)}`, {}, marketPublic()),
@@ -50,7 +52,8 @@ export const market: MarketRequests = {
   uploadComponentPkgFileZip: async (form) => postFormData('/v1/component-package/uploadComponentPackage', await toFormData(form), await adminBase()),
   publishMarketComp: async (record) => post('/v2/applications', record, await adminBase()),
   publishMarketComponentPkg: async (record) => post('/v1/component-package/adminSave', record, await adminBase()),
-  getPrivateAppList: async (query) => shaped('getPrivateAppList', PAGE_SHAPE, post('/bot/application/select-application-page-list', { ...query }, await consoleJson())),
+  getPrivateAppList: async (query) =>
+    shaped('getPrivateAppList', PAGE_SHAPE, post('/bot/application/select-application-page-list', { ...query }, await consoleJson())),
   getPrivateAppInfo: async (applicationUuid) => post('/bot/application/select-shelf-application-detail-by-uuid', { applicationUuid }, await consoleJson()),
   getAppVideoUrl: (applicationUuid) => postForFile('/bot/application/application-video-download', { applicationUuid }, 'video/mpeg4'),
   getAppUrl: (applicationDetailUuid) => postForFile('/bot/application/download', { applicationDetailUuid }, 'application/zip'),

@@ -8,14 +8,30 @@ import type { MarketBlock, PublishedBlock, TaskBlockLibrary } from '../taskBlock
 import { ModalShareProcessBlock } from './ModalShareProcessBlock';
 
 const record = (n: number): MarketBlock => ({ blockName: `块${n}`, blockSourceId: `s${n}`, publishId: `p${n}`, publishVersion: 'V2', syncVersion: 'x' });
-const version = (n: number) => ({ publishId: 'p1', publishDetailId: `d${n}`, blockSourceId: 's1', blockName: '块1', publishVersion: `V${n}`, syncVersion: '', publishContent: `第${n}次`, authorUserName: 'demo', gmtCreated: '' });
-const published = new BehaviorSubject<PublishedBlock[]>([{ name: '块1', blockSourceId: 's1', publishVersion: 'V2' }, { name: '块2', blockSourceId: 's2', publishVersion: 'V1' }]);
+const version = (n: number) => ({
+  publishId: 'p1',
+  publishDetailId: `d${n}`,
+  blockSourceId: 's1',
+  blockName: '块1',
+  publishVersion: `V${n}`,
+  syncVersion: '',
+  publishContent: `第${n}次`,
+  authorUserName: 'demo',
+  gmtCreated: '',
+});
+const published = new BehaviorSubject<PublishedBlock[]>([
+  { name: '块1', blockSourceId: 's1', publishVersion: 'V2' },
+  { name: '块2', blockSourceId: 's2', publishVersion: 'V1' },
+]);
 const library = { $publishTaskBlocks: published, downloadTaskBlock: vi.fn(async () => undefined) } as unknown as TaskBlockLibrary;
 let list: ReturnType<typeof vi.fn>;
 
 function open(total: number) {
   list = vi.fn(async ({ current = 1 }: { current?: number }) => ({ records: [record(current), record(2), record(3)], total }));
-  const helmrook = { getProcessBlockList: list, getProcessBlockDetail: vi.fn(async () => ({ ...record(1), publishVersionLasted: 'V4', detailList: [4, 3, 2, 1].map(version) })) };
+  const helmrook = {
+    getProcessBlockList: list,
+    getProcessBlockDetail: vi.fn(async () => ({ ...record(1), publishVersionLasted: 'V4', detailList: [4, 3, 2, 1].map(version) })),
+  };
   // the page's request service, whose link to the main process this test has not
   container.instances.set(RequestService, { helmrook });
   render(<ModalShareProcessBlock library={library} destroy={() => undefined} existingModalList={[]} />);
@@ -51,7 +67,9 @@ describe('the shared task-block market', () => {
     fireEvent.click(await screen.findByText('块1'));
     await screen.findByTestId('market-block-detail');
     expect(screen.getAllByTestId('market-block-version')).toHaveLength(3);
-    act(() => { fireEvent.click(screen.getByTestId('market-block-more')); });
+    act(() => {
+      fireEvent.click(screen.getByTestId('market-block-more'));
+    });
     expect(screen.getAllByTestId('market-block-version')).toHaveLength(4);
     expect(screen.queryByTestId('market-block-more')).toBeNull();
   });

@@ -71,7 +71,16 @@ export function ModalShareProcessBlock({ library, destroy }: ModalShareProcessBl
       .catch(() => undefined);
   };
   const items = useMemo(
-    () => records.map((record) => <ProcessBlock key={record.blockSourceId} record={record} library={library} state={downloadState(published, record.blockSourceId, record.publishVersion)} onOpen={open} />),
+    () =>
+      records.map((record) => (
+        <ProcessBlock
+          key={record.blockSourceId}
+          record={record}
+          library={library}
+          state={downloadState(published, record.blockSourceId, record.publishVersion)}
+          onOpen={open}
+        />
+      )),
     [records, published, library],
   );
   return (
@@ -87,7 +96,9 @@ export function ModalShareProcessBlock({ library, destroy }: ModalShareProcessBl
       {records.length > 0 ? (
         <>
           <div className="market-block-list">{items}</div>
-          {total > PAGE_SIZE && <Pagination size="small" current={query.current} pageSize={query.size} total={total} onChange={turnTo} showSizeChanger={false} />}
+          {total > PAGE_SIZE && (
+            <Pagination size="small" current={query.current} pageSize={query.size} total={total} onChange={turnTo} showSizeChanger={false} />
+          )}
         </>
       ) : (
         <div className="market-block-empty" data-testid="market-block-empty">

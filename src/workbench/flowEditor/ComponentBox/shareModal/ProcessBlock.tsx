@@ -30,7 +30,17 @@ export function createButton(library: TaskBlockLibrary, state: DownloadType, rec
   );
 }
 
-export function ProcessBlock({ record, state, library, onOpen }: { record: MarketBlock; state: DownloadType; library: TaskBlockLibrary; onOpen(record: MarketBlock): void }) {
+export function ProcessBlock({
+  record,
+  state,
+  library,
+  onOpen,
+}: {
+  record: MarketBlock;
+  state: DownloadType;
+  library: TaskBlockLibrary;
+  onOpen(record: MarketBlock): void;
+}) {
   return (
     <div className="market-block-item" data-testid="market-block-item" onClick={() => onOpen(record)}>
       <div className="market-block-item-head">

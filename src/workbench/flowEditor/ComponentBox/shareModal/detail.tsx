@@ -13,12 +13,32 @@ export interface BlockDetail extends MarketBlock {
 
 const FIRST_VERSIONS = 3;
 
-export function Detail({ detail, published, library, open, onClose }: { detail: BlockDetail | null; published: readonly PublishedBlock[]; library: TaskBlockLibrary; open: boolean; onClose(): void }) {
+export function Detail({
+  detail,
+  published,
+  library,
+  open,
+  onClose,
+}: {
+  detail: BlockDetail | null;
+  published: readonly PublishedBlock[];
+  library: TaskBlockLibrary;
+  open: boolean;
+  onClose(): void;
+}) {
   const [all, setAll] = useState(false);
   const versions = detail?.detailList ?? [];
   const shown = all ? versions : versions.slice(0, FIRST_VERSIONS);
   return (
-    <Drawer open={open} width={374} getContainer={false} closable={false} destroyOnHidden onClose={onClose} afterOpenChange={(opened) => !opened && setAll(false)}>
+    <Drawer
+      open={open}
+      width={374}
+      getContainer={false}
+      closable={false}
+      destroyOnHidden
+      onClose={onClose}
+      afterOpenChange={(opened) => !opened && setAll(false)}
+    >
       <div className="market-block-back" onClick={onClose}>
         <Icon name="icon-xiangzuo" size={14} /> 返回
       </div>
@@ -26,7 +46,10 @@ export function Detail({ detail, published, library, open, onClose }: { detail: 
         <div className="market-block-detail" data-testid="market-block-detail">
           <div className="market-block-item-head">
             <Icon name="icon-liucheng-renwu" size={26} />
-            {createButton(library, downloadState(published, detail.blockSourceId, detail.publishVersionLasted), { ...detail, publishVersion: detail.publishVersionLasted })}
+            {createButton(library, downloadState(published, detail.blockSourceId, detail.publishVersionLasted), {
+              ...detail,
+              publishVersion: detail.publishVersionLasted,
+            })}
           </div>
           <div className="market-block-item-name">{detail.blockName}</div>
           <div className="market-block-item-description">{detail.description || NO_DESCRIPTION}</div>

@@ -60,7 +60,11 @@ export function edgeStyleTypeOf(styleType: unknown): EdgeStyleType {
 
 /** The line's attributes for the style type in that look. */
 export function edgeLineStyle(styleType: EdgeStyleType, look: EdgeLook, renderer: EdgeRenderer) {
-  const { stroke, arrow, lineWidth } = { ...edgeShapeOptions.style, ...edgeShapeOptions.colours[styleType], ...(look === 'base' ? {} : edgeShapeOptions.stateStyles[look]) };
+  const { stroke, arrow, lineWidth } = {
+    ...edgeShapeOptions.style,
+    ...edgeShapeOptions.colours[styleType],
+    ...(look === 'base' ? {} : edgeShapeOptions.stateStyles[look]),
+  };
   const endArrow = renderer === 'svg' ? true : { path: ARROW_PATH, d: 0, fill: arrow, stroke: arrow };
   return { ...edgeShapeOptions.style, stroke, lineWidth, endArrow };
 }

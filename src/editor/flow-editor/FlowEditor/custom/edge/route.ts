@@ -23,8 +23,8 @@ export function getExpandedPort(box: FlowBBox, point: FlowPoint, offset: number)
  */
 export function crossBBox(p: FlowPoint, q: FlowPoint, boxes: readonly FlowBBox[]): boolean {
   return boxes.some((box) => {
-    if (p.x === q.x) return p.x > box.minX && p.x < box.maxX && (p.y < box.maxY) !== (q.y < box.maxY);
-    if (p.y === q.y) return p.y > box.minY && p.y < box.maxY && (p.x < box.maxX) !== (q.x < box.maxX);
+    if (p.x === q.x) return p.x > box.minX && p.x < box.maxX && p.y < box.maxY !== q.y < box.maxY;
+    if (p.y === q.y) return p.y > box.minY && p.y < box.maxY && p.x < box.maxX !== q.x < box.maxX;
     return false;
   });
 }

@@ -3,7 +3,16 @@
 import { registerEdge, type IEdge, type IGroup, type INode, type IShape, type Item, type ModelConfig } from '@antv/g6';
 import { findGroup, parseItemState, setVisible } from '../drawnParts';
 import { EdgeGroupName, EdgeShapeName, EdgeType, type FlowEdgeModel, type FlowPoint } from '../types';
-import { deleteGroupOptions, edgeLineStyle, edgeShapeOptions, edgeStyleTypeOf, rectShapeOptions, textShapeOptions, type EdgeLook, type EdgeRenderer } from './options';
+import {
+  deleteGroupOptions,
+  edgeLineStyle,
+  edgeShapeOptions,
+  edgeStyleTypeOf,
+  rectShapeOptions,
+  textShapeOptions,
+  type EdgeLook,
+  type EdgeRenderer,
+} from './options';
 import { glyphImage } from '../node/glyphs';
 import { getCenterPoint, polylineFinding, roundedPath } from './route';
 
@@ -49,7 +58,11 @@ function addDeleteGroup(group: IGroup, id: unknown, centre: FlowPoint): void {
   const deleteGroup = group.addGroup({ id: groupId(id, EdgeGroupName.DeleteShape), name: EdgeGroupName.DeleteShape });
   deleteGroup.hide();
   deleteGroup.addShape('circle', { name: EdgeShapeName.DeleteShape, flowBlockId: id, attrs: { ...deleteGroupOptions.circle, x: 0, y: 0 } });
-  deleteGroup.addShape('image', { name: EdgeShapeName.IconShape, flowBlockId: id, attrs: { ...deleteGroupOptions.icon, ...deleteGroupOptions.iconBox, img: glyphImage(deleteGroupOptions.icon.img) } });
+  deleteGroup.addShape('image', {
+    name: EdgeShapeName.IconShape,
+    flowBlockId: id,
+    attrs: { ...deleteGroupOptions.icon, ...deleteGroupOptions.iconBox, img: glyphImage(deleteGroupOptions.icon.img) },
+  });
   deleteGroup.translate(centre.x, centre.y);
 }
 
@@ -59,7 +72,10 @@ function drawLineArrow(cfg: ModelConfig, group: IGroup): IShape {
   const centre = getCenterPoint(points);
   model.centerPoint = centre;
   const styleType = edgeStyleTypeOf(model.styleType);
-  const line = group.addShape('path', { name: EdgeShapeName.EdgeShape, attrs: { ...edgeLineStyle(styleType, 'base', rendererOf(group)), path: roundedPath(points) } });
+  const line = group.addShape('path', {
+    name: EdgeShapeName.EdgeShape,
+    attrs: { ...edgeLineStyle(styleType, 'base', rendererOf(group)), path: roundedPath(points) },
+  });
   // the model's own label is not drawn: only yes and no edges are labelled
   const label = textShapeOptions.labels[styleType];
   if (label) addTextGroup(group, model.id, label, centre);

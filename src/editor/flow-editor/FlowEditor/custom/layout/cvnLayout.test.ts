@@ -14,8 +14,26 @@ const settings = (edges: FlowEdgeModel[], sizes: Record<string, [number, number]
 describe('sortEdges', () => {
   const judge = node('J', FlowBlockType.Judge);
   it.each([
-    ['a judge: its no edge after the others, which keep their order', judge, [['a', 1, 'no'], ['b', 2, 'yes'], ['c', 2, 'normal']], ['b', 'c', 'a']],
-    ['a task: by source anchor', task('T'), [['a', 3, 'normal'], ['b', 1, 'normal'], ['c', 2, 'error']], ['b', 'c', 'a']],
+    [
+      'a judge: its no edge after the others, which keep their order',
+      judge,
+      [
+        ['a', 1, 'no'],
+        ['b', 2, 'yes'],
+        ['c', 2, 'normal'],
+      ],
+      ['b', 'c', 'a'],
+    ],
+    [
+      'a task: by source anchor',
+      task('T'),
+      [
+        ['a', 3, 'normal'],
+        ['b', 1, 'normal'],
+        ['c', 2, 'error'],
+      ],
+      ['b', 'c', 'a'],
+    ],
   ] as const)('%s', (_case, source, specs, order) => {
     const edges = specs.map(([target, anchor, styleType]) => edge(source.id, target, anchor, { styleType }));
     expect(sortEdges(source, edges).map(({ target }) => target)).toEqual(order);

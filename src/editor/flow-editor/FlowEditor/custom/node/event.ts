@@ -73,7 +73,10 @@ function onAnchorPointNodeDown(self: FlowBlockEvent, evt: IG6GraphEvent): void {
   const sourceAnchor = target.get('anchorPointIndex') as number;
   const node = self.graph.findById(id) as INode | undefined;
   if (!node) return;
-  const check = checkConnect(target.get('anchorPointType') as AnchorPointType, node.getOutEdges().map((edge) => edge.getModel() as FlowEdgeModel));
+  const check = checkConnect(
+    target.get('anchorPointType') as AnchorPointType,
+    node.getOutEdges().map((edge) => edge.getModel() as FlowEdgeModel),
+  );
   if (!check) return;
   if ('refusal' in check) {
     void message.info(check.refusal);

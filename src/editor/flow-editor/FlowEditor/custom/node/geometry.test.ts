@@ -21,9 +21,32 @@ const fiveBranches = () =>
 describe('nodeGeometry', () => {
   it.each([
     [FlowBlockType.Start, ['0:out'], [[69.5, 39]]],
-    [FlowBlockType.Task, ['0:in', '1:out', '2:error'], [[69.5, 0], [69.5, 39], [104.25, 39]]],
-    [FlowBlockType.Judge, ['0:in', '1:no', '2:yes'], [[69.5, 0], [139, 19.5], [69.5, 39]]],
-    [FlowBlockType.End, ['0:in', '1:in'], [[69.5, 0], [139, 19.5]]],
+    [
+      FlowBlockType.Task,
+      ['0:in', '1:out', '2:error'],
+      [
+        [69.5, 0],
+        [69.5, 39],
+        [104.25, 39],
+      ],
+    ],
+    [
+      FlowBlockType.Judge,
+      ['0:in', '1:no', '2:yes'],
+      [
+        [69.5, 0],
+        [139, 19.5],
+        [69.5, 39],
+      ],
+    ],
+    [
+      FlowBlockType.End,
+      ['0:in', '1:in'],
+      [
+        [69.5, 0],
+        [139, 19.5],
+      ],
+    ],
   ])('draws %s as a 139 by 39 box with its anchor points', (shape, anchors, at) => {
     const geometry = nodeGeometry(node('n', shape))!;
     expect([geometry.width, geometry.height]).toEqual([139, 39]);
@@ -50,7 +73,12 @@ describe('nodeGeometry', () => {
     expect(geometry.height).toBe(63);
     expect(geometry.width).toBe(146);
     expect(kinds(geometry.anchors)).toEqual(['0:in', '1:out', '2:error', '3:out']);
-    expect(places(geometry.anchors)).toEqual([[73, 0], [27, 63], [73, 63], [119, 63]]);
+    expect(places(geometry.anchors)).toEqual([
+      [73, 0],
+      [27, 63],
+      [73, 63],
+      [119, 63],
+    ]);
   });
 
   it('keeps the edit and delete buttons 20 and 52 px right of the box, vertically centred', () => {
@@ -102,11 +130,20 @@ describe('anchorFractions', () => {
   it('tells the kit the drawn anchor points in their order', () => {
     const model = fiveBranches();
     writeNodeModel(model, nodeGeometry(model, { label: 20, branches: [24, 48, 24] })!);
-    expect(anchorFractions(model)).toEqual([[0.5, 0], [27 / 146, 1], [0.5, 1], [119 / 146, 1]]);
+    expect(anchorFractions(model)).toEqual([
+      [0.5, 0],
+      [27 / 146, 1],
+      [0.5, 1],
+      [119 / 146, 1],
+    ]);
     expect(branchItemTexts(model)).toEqual(['甲', '默认分支', '戊']);
   });
 
   it('gives a task without checked branches its out and error points', () => {
-    expect(anchorFractions(task('T'))).toEqual([[0.5, 0], [0.5, 1], [0.75, 1]]);
+    expect(anchorFractions(task('T'))).toEqual([
+      [0.5, 0],
+      [0.5, 1],
+      [0.75, 1],
+    ]);
   });
 });

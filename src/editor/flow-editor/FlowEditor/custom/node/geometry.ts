@@ -88,7 +88,13 @@ function branchItems(model: FlowBlockModel, widths: NodeTextWidths): BranchItemG
   return items;
 }
 
-const atFractions = (fractions: readonly AnchorFraction[], kinds: readonly AnchorPointType[], first: number, width: number, height: number): DrawnAnchorPoint[] =>
+const atFractions = (
+  fractions: readonly AnchorFraction[],
+  kinds: readonly AnchorPointType[],
+  first: number,
+  width: number,
+  height: number,
+): DrawnAnchorPoint[] =>
   fractions.map(([fx, fy], place) => ({ anchorPointIndex: first + place, anchorPointType: kinds[place], x: fx * width, y: fy * height }));
 
 /** Nothing for a shape that is not a flow block. */

@@ -88,7 +88,12 @@ function drawFlowBlock(type: FlowBlockType, cfg: ModelConfig, group: IGroup): IS
   const box = group.addShape('rect', { name: ShapeName.FlowBlockShape, draggable: true, flowBlockId: id, attrs: { ...options.style, x: 0, y: 0 } });
   const anchorGroup = group.addGroup({ id: groupId(id, GroupName.AnchorPointGroup), name: GroupName.AnchorPointGroup });
   anchorGroup.hide();
-  group.addShape('image', { name: ShapeName.IconShape, draggable: true, flowBlockId: id, attrs: { ...iconShapeOptions.attrs, ...options.iconConfig, img: glyphImage(options.iconConfig.img) } });
+  group.addShape('image', {
+    name: ShapeName.IconShape,
+    draggable: true,
+    flowBlockId: id,
+    attrs: { ...iconShapeOptions.attrs, ...options.iconConfig, img: glyphImage(options.iconConfig.img) },
+  });
   const label = group.addShape('text', {
     id: groupId(id, ShapeName.TextShape),
     name: ShapeName.TextShape,
@@ -123,7 +128,9 @@ function setSelected(node: INode, selected: boolean): void {
   node.getKeyShape().attr(flowBlockPublicOptions.stateStyles[selected ? 'selected' : 'normal']);
   setVisible(findGroup(container, GroupName.AnchorPointGroup), selected);
   setVisible(findGroup(container, GroupName.UtilGroup), selected);
-  useService(ReduxService).getStore()?.dispatch({ type: SELECT_FLOW_BLOCK, payload: selected ? node.getID() : '' });
+  useService(ReduxService)
+    .getStore()
+    ?.dispatch({ type: SELECT_FLOW_BLOCK, payload: selected ? node.getID() : '' });
   flow.$selectedNode.next(selected ? flowNodeOf(node) : null);
 }
 
@@ -160,7 +167,11 @@ function setFlowBlockState(name: string | undefined, value: string | boolean | u
 }
 
 // decoded once the chart's code loads, so that a first chart draws its glyphs without loading each
-for (const url of [...Object.values(flowBlockOptionsMap).map(({ iconConfig }) => iconConfig.img), ...Object.values(UtilGroupChildrenName).map((name) => utilGroupsOptionsMap[name].img)]) glyphImage(url);
+for (const url of [
+  ...Object.values(flowBlockOptionsMap).map(({ iconConfig }) => iconConfig.img),
+  ...Object.values(UtilGroupChildrenName).map((name) => utilGroupsOptionsMap[name].img),
+])
+  glyphImage(url);
 
 for (const type of Object.values(FlowBlockType)) {
   registerNode(type, {
