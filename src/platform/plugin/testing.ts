@@ -13,7 +13,7 @@ import { useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
-import { LifecircleService } from '../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../lifecycle/main/LifecircleService';
 import { ReduxService, type StateTree } from '../redux/browser/ReduxService';
 import { ELoginType } from '../request/common/types';
 import { WorkspaceService } from '../workspace/browser/WorkspaceService';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import type { MemoryWindow } from '../../shell/main/memory/MemoryWindow';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
-import { LifecircleService } from '../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../lifecycle/main/LifecircleService';
 import { PROJECT_ROOT_CHANNEL, projectPictureSrc } from './common/projectPicture';
 import { ProjectPictureService } from './main/ProjectPictureService';
 

@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { DEMO_ACCOUNT } from '../../../simulators/cloud/seed';
-import { LifecircleService as PageLifecircle } from '../lifecircle/browser/LifecircleService';
-import { LifecircleService as MainLifecircle } from '../lifecircle/main/LifecircleService';
+import { LifecircleService as PageLifecycle } from '../lifecycle/browser/LifecircleService';
+import { LifecircleService as MainLifecycle } from '../lifecycle/main/LifecircleService';
 import { StorageService } from '../storage/main/StorageService';
 import { startCloudTestBed, type CloudTestBed } from '../request/main/testing';
 import { UPDATE_RANGE_SIZE } from './main/AutoUpdater';
@@ -67,7 +67,7 @@ describe('application updates', () => {
     page.dialogs = dialogs;
     page.now = () => NOW;
     page.checkNetwork = async () => true;
-    useService(PageLifecircle).triggerClose = exit;
+    useService(PageLifecycle).triggerClose = exit;
     installerBytes = randomBytes(2 * UPDATE_RANGE_SIZE + 1000);
     await bed.cloud.publishRelease({ version: '6.3.0', updateMode: EnumUpdateMode.remindUpdate, notes: '# 新功能', bytes: installerBytes });
   });
@@ -151,7 +151,7 @@ describe('application updates', () => {
 
   it('downloads the installer from the feed, resumes after a cut, checks it and hands over to the stand-in installer', async () => {
     vi.stubEnv('CORVANE_APP_INSTALLER', join(process.cwd(), 'simulators/updater/bin/app-installer'));
-    const quit = vi.spyOn(useService(MainLifecircle), 'beforeQuitFn').mockImplementation(() => undefined);
+    const quit = vi.spyOn(useService(MainLifecycle), 'beforeQuitFn').mockImplementation(() => undefined);
     answers.choice = EnumUpdateChoice.update;
     answers.install = true;
     const installerPath = '/updates/6.3.0/Varnhold-Setup-6.3.0.exe';
@@ -187,7 +187,7 @@ describe('application updates', () => {
   });
 
   it('never hands over an installer whose digest is not the announced one', async () => {
-    const quit = vi.spyOn(useService(MainLifecircle), 'beforeQuitFn').mockImplementation(() => undefined);
+    const quit = vi.spyOn(useService(MainLifecycle), 'beforeQuitFn').mockImplementation(() => undefined);
     await bed.cloud.publishRelease({ version: '6.4.0', bytes: Buffer.from('installer') });
     const feed = `${bed.cloud.url}/updates/6.4.0`;
     bed.cloud.control.script({

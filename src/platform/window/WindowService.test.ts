@@ -5,7 +5,7 @@ import { setPageIpc } from '../../shell/common/pageIpc';
 import type { MemoryWindow } from '../../shell/main/memory/MemoryWindow';
 import { ipcMain } from '../../shell/main/IpcMain';
 import { createTestShell, type TestShell } from '../../shell/main/testing';
-import { WINDOW_MIN_CHANNEL } from '../lifecircle/common/channels';
+import { WINDOW_MIN_CHANNEL } from '../lifecycle/common/channels';
 import { WindowService as PageWindowService } from './browser/WindowService';
 import { WINDOW_CHANNEL, type WindowState } from './common/windowOperations';
 import { WindowService as MainWindowService } from './main/WindowService';

@@ -12,7 +12,7 @@ import { createTestShell, type TestShell } from '../../shell/main/testing';
 import { enumBridgeServices, enumHostServices } from '../bridge/common/index';
 import { ClientGrpcAdminService } from '../grpc/browser/ClientGrpcAdminService';
 import { addService } from '../bridge/main/BridgeService';
-import { LifecircleService as PageLifecircle } from '../lifecircle/browser/LifecircleService';
+import { LifecircleService as PageLifecycle } from '../lifecycle/browser/LifecircleService';
 import { StorageService } from '../storage/browser/StorageService';
 import { TrayService } from './browser/TrayService';
 import './main/OpenUrlService';
@@ -82,14 +82,14 @@ export function useTrayTestPage(): TrayTestPage {
     vi.stubEnv('CORVANE_USER_DATA', userData);
     await import('../file/main/FileService');
     await import('../storage/main/StorageService');
-    const { LifecircleService: MainLifecircle } = await import('../lifecircle/main/LifecircleService');
+    const { LifecircleService: MainLifecycle } = await import('../lifecycle/main/LifecircleService');
     useService(MainWindowService);
     shell = await createTestShell();
     context.mainWindow = await shell.openPage();
     setPageIpc(context.mainWindow.page!.ipcRenderer);
-    useService(MainLifecircle).setMainWindow(context.mainWindow);
+    useService(MainLifecycle).setMainWindow(context.mainWindow);
     context.quit = vi.fn<() => void>();
-    useService(MainLifecircle).onQuit = context.quit;
+    useService(MainLifecycle).onQuit = context.quit;
     tray().window.install({
       openSettings: (defaultActive) => context.settingsOpened.push(defaultActive),
       exit: (exitingWithBrowserWindow) => (context.exits.push(exitingWithBrowserWindow), Promise.resolve(context.exitAnswer)),
@@ -111,7 +111,7 @@ export function useTrayTestPage(): TrayTestPage {
     tray().askCloseChoice = () => Promise.resolve(true);
     await context.mainWindow.show();
     await store().delete('closeWindow');
-    vi.spyOn(useService(PageLifecircle), 'triggerClose').mockImplementation(() => context.heard.push('triggerClose'));
+    vi.spyOn(useService(PageLifecycle), 'triggerClose').mockImplementation(() => context.heard.push('triggerClose'));
     const shutDown = ClientGrpcAdminService.prototype.shutDownUnary;
     vi.spyOn(ClientGrpcAdminService.prototype, 'shutDownUnary').mockImplementation(function (this: ClientGrpcAdminService) {
       context.heard.push('shutDownUnary');

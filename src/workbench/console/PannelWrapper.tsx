@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
 import { Icon } from '../widgets/Icon';
 
-export interface PannelWrapperProps {
+export interface PanelWrapperProps {
   title?: ReactNode;
   onClose?: () => void;
   className?: string;
@@ -13,7 +13,7 @@ export interface PannelWrapperProps {
   children?: ReactNode;
 }
 
-export function PannelWrapper({ title = '', onClose, className, extraActionRenderer, isShowShouqi = false, children }: PannelWrapperProps) {
+export function PannelWrapper({ title = '', onClose, className, extraActionRenderer, isShowShouqi = false, children }: PanelWrapperProps) {
   return (
     <div className={classNames('pannel-wrapper', className)}>
       <div className="pannel-wrapper-title">

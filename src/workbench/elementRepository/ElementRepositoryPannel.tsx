@@ -3,12 +3,12 @@ import { PannelWrapper } from '../console/PannelWrapper';
 import { ElementRepository } from './ElementRepository';
 
 /** What the console frame gives each tab's content. */
-export interface ElementRepositoryPannelProps {
+export interface ElementRepositoryPanelProps {
   title: string;
   onClose(): void;
 }
 
-export function ElementRepositoryPannel({ title, onClose }: ElementRepositoryPannelProps) {
+export function ElementRepositoryPannel({ title, onClose }: ElementRepositoryPanelProps) {
   return (
     <ElementRepository
       className="element-repository-pannel"

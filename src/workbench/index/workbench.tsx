@@ -56,7 +56,7 @@ import { installPublishDialogs } from '../publish/install';
 import { DataCollectElementHandleService } from '../dataCollect/DataCollectElementHandleService';
 import { AccountService } from '../../platform/account/browser/AccountService';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
-import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
+import { LifecircleService } from '../../platform/lifecycle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ServerAgentService } from '../../platform/engine/browser/ServerAgentService';
 import { ClientGrpcBeepService } from '../../platform/grpc/browser/ClientGrpcBeepService';

@@ -102,7 +102,7 @@ async function startPrograms(): Promise<void> {
 /** Step 6: the tray, the spare modal window, the plugin host and the main window. */
 async function openWindows(): Promise<void> {
   const { TrayService } = await import('../../platform/tray/main/TrayService');
-  const { LifecircleService } = await import('../../platform/lifecircle/main/LifecircleService');
+  const { LifecircleService } = await import('../../platform/lifecycle/main/LifecircleService');
   const { WindowService } = await import('../../platform/window/main/WindowService');
   const { ModalService } = await import('../../platform/modal/main/ModalService');
   const { RemoteWindowsService } = await import('../../platform/remote/main/RemoteWindowsService');
@@ -123,9 +123,9 @@ async function openWindows(): Promise<void> {
   const pluginHost = pluginHostWindow.load('innerPlugins.html');
   const mainWindow = logReady(app.createWindow({ width: 600, height: 400, minWidth: 600, minHeight: 400, frame: false, show: false, title: 'Corvane设计器' }));
   mainWindow.once('ready', () => void mainWindow.show());
-  const lifecircle = useService(LifecircleService);
-  lifecircle.onQuit = () => process.exit(0);
-  lifecircle.setMainWindow(mainWindow);
+  const lifecycle = useService(LifecircleService);
+  lifecycle.onQuit = () => process.exit(0);
+  lifecycle.setMainWindow(mainWindow);
   // the main window shows the maker's pages, and decides where their new windows go
   app.on('web-popup', (address) => mainWindow.send(WEB_POPUP_CHANNEL, address));
   app.on('second-instance', () => {

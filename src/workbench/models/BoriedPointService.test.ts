@@ -7,7 +7,7 @@ import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ComponentModel } from '../../editor/task-editor/types';
 import { BoriedPointService } from './BoriedPointService';
 import { installUsageEvents } from './neighbours';
-import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
+import { BP_OPERA_TYPE, type OperationType } from './toolBarState';
 
 setFileLogSink(() => undefined);
 
@@ -15,7 +15,7 @@ let sent: [string, Record<string, unknown>][];
 let service: BoriedPointService;
 const model = (id: string, type: string, label: string): ComponentModel => ({ id, type, label });
 
-function state(operaType: OperaType, selectedComponentIds: string[] = []) {
+function state(operaType: OperationType, selectedComponentIds: string[] = []) {
   bindState({
     'tool-bar': { operaType, operaTime: 1234 },
     'editor-group': { currentProjectId: 'P1' },

@@ -22,7 +22,7 @@ import { showKeptFile } from './keptFiles';
 import { codeEditorService, dialog, errorManagerService, processScriptService, programInventoryService, removeFlowItem, sendUsageEvent } from './neighbours';
 import { editorGroup, taskEditor, toolBar } from './actions';
 import { defineModel, type Action, type EffectCommands, type Model } from './store';
-import { BP_OPERA_TYPE, type OperaType } from './toolBarState';
+import { BP_OPERA_TYPE, type OperationType } from './toolBarState';
 import { virtualDesktopEngineExe } from './toolBarRun';
 import { createComponentAfterTarget, handleClickLinkToCompDesc } from './useComponent';
 import type { TaskEditorState } from './taskEditorState';
@@ -103,7 +103,7 @@ export function askToSaveChangedTask(): Promise<boolean> {
 }
 
 /** The start of every run: the usage record, then the project root (null when none is open). */
-function startRun(commands: Commands, operaType: OperaType): string | null {
+function startRun(commands: Commands, operaType: OperationType): string | null {
   commands.put(toolBar.setOperaInfo({ operaTime: Date.now(), operaType }));
   const root = useService(WorkspaceService).$currentRoot.getValue();
   if (!root) log().error('root should not be empty');

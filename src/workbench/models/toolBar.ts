@@ -9,7 +9,7 @@ import { beginSubscribeRunningStatus, runEffects } from './toolBarRun';
 import { initialToolBarState, TOOL_BAR, type EnumRunningStatus, type EnumVirtualDesktopStatus, type ToolBarState } from './toolBarState';
 import type { WorkbenchState } from './workbenchState';
 
-export { BP_OPERA_TYPE, EnumRunningStatus, EnumVirtualDesktopStatus, TOOL_BAR, type OperaType, type ToolBarState } from './toolBarState';
+export { BP_OPERA_TYPE, EnumRunningStatus, EnumVirtualDesktopStatus, TOOL_BAR, type OperationType, type ToolBarState } from './toolBarState';
 
 const toolBarModel = {
   namespace: TOOL_BAR,

@@ -15,7 +15,7 @@ import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { ComponentDefinition, MountPosition } from '../../editor/task-editor/types';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { FileService } from '../../platform/file/browser/FileService';
-import { LifecircleService } from '../../platform/lifecircle/browser/LifecircleService';
+import { LifecircleService } from '../../platform/lifecycle/browser/LifecircleService';
 import { LogService } from '../../platform/log/browser/LogService';
 import { ModalService } from '../../platform/modal/browser/ModalService';
 import { OpenUrlService } from '../../platform/window/browser/OpenUrlService';

@@ -58,7 +58,7 @@ async function openWindow() {
   await import('../../platform/file/main/FileService');
   await import('../../platform/environment/main/EnvironmentService');
   const { DebugAgentService: MainDebugAgent } = await import('../../platform/debugAgent/main/DebugAgentService');
-  const { LifecircleService } = await import('../../platform/lifecircle/main/LifecircleService');
+  const { LifecircleService } = await import('../../platform/lifecycle/main/LifecircleService');
   const { getShellApp } = await import('../../shell/main/ShellApp');
   const { injectable, useService } = await import('../../base/common/injector');
   useService(LifecircleService).setMainWindow(getShellApp().getAllWindows()[0]);

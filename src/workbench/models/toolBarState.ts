@@ -13,7 +13,7 @@ export enum EnumVirtualDesktopStatus {
 
 export { BP_OPERA_TYPE };
 /** What kind of run started last. */
-export type OperaType = (typeof BP_OPERA_TYPE)[keyof typeof BP_OPERA_TYPE];
+export type OperationType = (typeof BP_OPERA_TYPE)[keyof typeof BP_OPERA_TYPE];
 
 export interface ToolBarState {
   desktopOpening: boolean;
@@ -22,7 +22,7 @@ export interface ToolBarState {
   runningId: string;
   /** when the last run operation started, in ms */
   operaTime: number | '';
-  operaType: OperaType;
+  operaType: OperationType;
 }
 
 export const TOOL_BAR = 'tool-bar';

@@ -62,7 +62,7 @@ beforeAll(async () => {
   simulator = layOutSimulatorEngine({});
   templateFile = join(simulator.engineDir, 'resource', 'rpa_project_Template.py');
   await import('../../debugAgent/main/DebugAgentService');
-  const { LifecircleService } = await import('../../lifecircle/main/LifecircleService');
+  const { LifecircleService } = await import('../../lifecycle/main/LifecircleService');
   shell = await createTestShell();
   const window = await shell.openPage();
   setPageIpc(window.page!.ipcRenderer);

@@ -57,7 +57,7 @@ const programFile = () => join(debugDir(), 'main.py');
 beforeAll(async () => {
   simulator = layOutSimulatorEngine({});
   const { DebugAgentService } = await import('./DebugAgentService');
-  const { LifecircleService } = await import('../../lifecircle/main/LifecircleService');
+  const { LifecircleService } = await import('../../lifecycle/main/LifecircleService');
   shell = await createTestShell();
   const window = await shell.openPage();
   page = window.page!.ipcRenderer;

@@ -10,7 +10,7 @@ import { DEBUG_CHANNEL_PREFIX, DEBUG_EXIT_MESSAGE, getDebugFile, type IDebugAgen
 import { endProcessTree, engineModeCommand } from '../../engine/main/engineProgram';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
 import { startProgram } from '../../process/main/startProgram';
 
@@ -34,7 +34,7 @@ export class DebugAgentService extends Service implements IDebugAgentService {
   private readonly log = inject(LogService);
   private readonly environment = inject(EnvironmentService);
   private readonly files = inject(FileService);
-  private readonly lifecircle = inject(LifecircleService);
+  private readonly lifecycle = inject(LifecircleService);
 
   /** The name of the new run's channel, or nothing when the engine cannot be started. */
   async startNewDebug(code: string, debugDir: string, projectRoot: string): Promise<string | undefined> {
@@ -69,7 +69,7 @@ export class DebugAgentService extends Service implements IDebugAgentService {
 
   /** Joins the process and the channel; gives what ends the run. */
   private relay(child: ChildProcess, channel: string): () => void {
-    const toWindow = (text: string) => this.lifecircle.mainWindow?.send(channel, text);
+    const toWindow = (text: string) => this.lifecycle.mainWindow?.send(channel, text);
     child.stdout?.setEncoding('utf8').on('data', toWindow);
     child.stderr?.setEncoding('utf8').on('data', toWindow);
     child.stdin?.on('error', (error) => this.log.warn(TAG, 'debug input not written:', error));

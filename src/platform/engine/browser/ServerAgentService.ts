@@ -3,7 +3,7 @@ import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
-import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
+import { LifecircleService } from '../../lifecycle/browser/LifecircleService';
 import { LogService } from '../../log/browser/LogService';
 import { SkywalkingService } from '../../tracing/browser/SkywalkingService';
 import { wrapPromise } from '../../tracing/common/trace';

@@ -2,7 +2,7 @@ import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
 import { STORED_NOTICE_CHANNEL, type INoticeBridge } from '../common/notice';
 
@@ -14,7 +14,7 @@ import { STORED_NOTICE_CHANNEL, type INoticeBridge } from '../common/notice';
 @injectable()
 export class NoticeService extends Service implements INoticeBridge {
   private readonly log = inject(LogService);
-  private readonly lifecircle = inject(LifecircleService);
+  private readonly lifecycle = inject(LifecircleService);
   private pending: string[] = [];
   private readonly raised = new Set<string>();
   private windowListens = false;
@@ -23,7 +23,7 @@ export class NoticeService extends Service implements INoticeBridge {
     if (this.raised.has(text)) return;
     this.raised.add(text);
     this.log.warn('[NoticeService]', text);
-    const window = this.windowListens ? this.lifecircle.mainWindow : null;
+    const window = this.windowListens ? this.lifecycle.mainWindow : null;
     if (window) window.send(STORED_NOTICE_CHANNEL, text);
     else this.pending.push(text);
   }

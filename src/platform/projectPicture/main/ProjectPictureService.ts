@@ -6,7 +6,7 @@ import { inject, injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { ipcMain } from '../../../shell/main/IpcMain';
 import { getShellApp } from '../../../shell/main/ShellApp';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
 import { WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM } from '../../../shell/common/types';
 import { PICTURE_TYPES, PROJECT_PICTURE_PARAM, PROJECT_PICTURE_PATH, PROJECT_ROOT_CHANNEL } from '../common/projectPicture';

@@ -10,7 +10,7 @@ import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell } from '../../../shell/main/testing';
 import { SimulatorFixture } from '../../../../simulators/cloud/testing';
 import type { CloudSimulator } from '../../../../simulators/cloud/server';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { ReduxService, type StateTree, type StoreAction } from '../../redux/browser/ReduxService';
 import { RequestService as PageRequestService } from '../browser/RequestService';
 

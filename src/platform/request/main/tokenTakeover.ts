@@ -1,6 +1,6 @@
 // A reply's Authorization header replaces the account token, and the engine gets it through the main window.
 import { useService } from '../../../base/common/injector';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
 import { StorageService } from '../../storage/main/StorageService';
 import { ACCOUNT_TOKEN_CHANNEL, ACCOUNT_TOKEN_KEY } from '../common/types';

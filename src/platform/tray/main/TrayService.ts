@@ -6,7 +6,7 @@ import type { ShellWindow } from '../../../shell/main/ShellWindow';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
 import {
   BALLOON_CHANNEL,
@@ -57,15 +57,15 @@ function currentShellApp(): ShellApp | null {
 export class TrayService extends Service {
   tray: Tray | null = null;
   private readonly environment = inject(EnvironmentService);
-  private readonly lifecircle = inject(LifecircleService);
+  private readonly lifecycle = inject(LifecircleService);
   private readonly log = inject(LogService);
   /** null without a session bus; settles once the item is published or refused */
   private desktop: Promise<DesktopTray | null> = Promise.resolve(null);
   private readonly actions: Record<TrayMenuLabel, () => Promise<void> | void> = {
     设置: () => this.showMainWindow(GOTO_SETTING_CHANNEL),
-    产品手册: () => this.lifecircle.mainWindow?.send(GOTO_DOC_CHANNEL),
+    产品手册: () => this.lifecycle.mainWindow?.send(GOTO_DOC_CHANNEL),
     版本信息: () => this.showMainWindow(GOTO_VERSION_CHANNEL),
-    退出: () => this.lifecircle.beforeQuitFn(),
+    退出: () => this.lifecycle.beforeQuitFn(),
   };
 
   constructor() {
@@ -141,7 +141,7 @@ export class TrayService extends Service {
       icon: join(this.resourcesDir, 'browser', 'app', `tray_${kind}.png`),
     };
     this.tray.balloons = [...this.tray.balloons, balloon].slice(-KEPT_BALLOONS);
-    this.lifecircle.mainWindow?.send(BALLOON_CHANNEL, balloon);
+    this.lifecycle.mainWindow?.send(BALLOON_CHANNEL, balloon);
     void this.desktop
       .then((desktop) => desktop && showDesktopNotice(desktop.bus, this.environment.productName, balloon))
       .catch((error: unknown) => this.log.info('[tray] the desktop did not show the notice:', error instanceof Error ? error.message : error));
@@ -171,7 +171,7 @@ export class TrayService extends Service {
 
   /** Restores the main window when minimised, shows it, then tells it what to open. */
   private async showMainWindow(channel?: string): Promise<void> {
-    const window: ShellWindow | null = this.lifecircle.mainWindow;
+    const window: ShellWindow | null = this.lifecycle.mainWindow;
     if (!window || window.isDestroyed()) return;
     if (window.isMinimized()) await window.restore();
     await window.show();

@@ -16,7 +16,7 @@ export interface TrayTestWindow {
 /** Call once the environment of the services is set: they register themselves on import. */
 export async function openTrayTestWindow(): Promise<TrayTestWindow> {
   const { createTestShell } = await import('../../../shell/main/testing');
-  const { LifecircleService } = await import('../../lifecircle/main/LifecircleService');
+  const { LifecircleService } = await import('../../lifecycle/main/LifecircleService');
   const shell = await createTestShell();
   const mainWindow = await shell.openPage();
   setPageIpc(mainWindow.page!.ipcRenderer);

@@ -7,7 +7,7 @@ import { enumBridgeServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { PRODUCT_NAMES } from '../../environment/common/environment';
 import { EnvironmentService } from '../../environment/browser/EnvironmentService';
-import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
+import { LifecircleService } from '../../lifecycle/browser/LifecircleService';
 import { LogService } from '../../log/browser/LogService';
 import { RequestService } from '../../request/browser/RequestService';
 import { StorageService } from '../../storage/browser/StorageService';
@@ -75,7 +75,7 @@ export class UpdateService extends Service {
   private readonly environment = inject(EnvironmentService);
   private readonly request = inject(RequestService);
   private readonly storage = inject(StorageService);
-  private readonly lifecircle = inject(LifecircleService);
+  private readonly lifecycle = inject(LifecircleService);
   private readonly log = inject(LogService).tag('UpdateService');
   private readonly host = createMainServiceProxy<UpdateHost>(enumBridgeServices.updateService);
 
@@ -185,7 +185,7 @@ export class UpdateService extends Service {
   }
 
   private exitApplication(): void {
-    this.lifecircle.triggerClose();
+    this.lifecycle.triggerClose();
   }
 
   /** Sends "start-update"; the first "check" tells whether an update comes, a first "error" says no. */

@@ -9,7 +9,7 @@ import { ipcMain } from '../../../shell/main/IpcMain';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { EnvironmentService } from '../../environment/main/EnvironmentService';
-import { LifecircleService } from '../../lifecircle/main/LifecircleService';
+import { LifecircleService } from '../../lifecycle/main/LifecircleService';
 import { LogService } from '../../log/main/LogService';
 import { readCloudSettings } from '../../request/main/cloudSettings';
 import { CANCEL_INSTALL_CHANNEL, START_INSTALL_CHANNEL, START_UPDATE_CHANNEL, UPDATE_MESSAGE_CHANNEL, type UpdateMessage } from '../common/update';
@@ -28,7 +28,7 @@ export function installerCommand(platform: NodeJS.Platform, standIn: string | un
 @injectable('UpdateService')
 export class UpdateService extends Service {
   private readonly environment = inject(EnvironmentService);
-  private readonly lifecircle = inject(LifecircleService);
+  private readonly lifecycle = inject(LifecircleService);
   private readonly log = inject(LogService);
   private cancellation: AbortController | undefined;
   readonly updater: AutoUpdater;
@@ -67,7 +67,7 @@ export class UpdateService extends Service {
   }
 
   startInstall(): void {
-    if (this.updater.quitAndInstall()) this.lifecircle.beforeQuitFn();
+    if (this.updater.quitAndInstall()) this.lifecycle.beforeQuitFn();
   }
 
   cancelInstall(): void {
@@ -96,6 +96,6 @@ export class UpdateService extends Service {
   }
 
   private send(message: UpdateMessage): void {
-    this.lifecircle.mainWindow?.send(UPDATE_MESSAGE_CHANNEL, message);
+    this.lifecycle.mainWindow?.send(UPDATE_MESSAGE_CHANNEL, message);
   }
 }

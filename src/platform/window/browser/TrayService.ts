@@ -5,8 +5,8 @@ import { getPageIpc } from '../../../shell/common/pageIpc';
 import { enumBridgeServices } from '../../bridge/common/index';
 import { createMainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { ClientGrpcAdminService } from '../../grpc/browser/ClientGrpcAdminService';
-import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
-import { CLOSE_BY_TRAY_CHANNEL } from '../../lifecircle/common/channels';
+import { LifecircleService } from '../../lifecycle/browser/LifecircleService';
+import { CLOSE_BY_TRAY_CHANNEL } from '../../lifecycle/common/channels';
 import { LogService } from '../../log/browser/LogService';
 import { StorageService } from '../../storage/browser/StorageService';
 import { OpenUrlService } from './OpenUrlService';
@@ -43,7 +43,7 @@ export class TrayService extends Service {
   private readonly log = inject(LogService).tag('TrayService');
   private readonly storage = inject(StorageService);
   private readonly windowService = inject(WindowService);
-  private readonly lifecircle = inject(LifecircleService);
+  private readonly lifecycle = inject(LifecircleService);
   private readonly openUrl = inject(OpenUrlService);
   private readonly main = createMainServiceProxy<MainTrayService>(enumBridgeServices.trayService);
   /** the main window's side of the tray menu, installed by the workbench at start */
@@ -109,7 +109,7 @@ export class TrayService extends Service {
       if (mayClose !== true) return;
       this.callWithoutWaiting('ClientGrpcAdminService', () => useService(ClientGrpcAdminService).shutDownUnary());
       this.callWithoutWaiting('NativeOperatorService', () => useService<Pick<NativeOperatorService, 'closeEngine'>>('NativeOperatorService').closeEngine());
-      this.lifecircle.triggerClose();
+      this.lifecycle.triggerClose();
     } catch (error) {
       // a dismissed dialog or a failed exit leaves the window open
       this.log.info('close stopped:', error);

@@ -3,7 +3,7 @@ import { injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import type { Bounds } from '../../../shell/common/types';
 import { getPageIpc } from '../../../shell/common/pageIpc';
-import { WINDOW_MIN_CHANNEL } from '../../lifecircle/common/channels';
+import { WINDOW_MIN_CHANNEL } from '../../lifecycle/common/channels';
 import {
   LOGIN_SIZE,
   MODAL_MESSAGE_PREFIX,

@@ -8,7 +8,7 @@ import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { FileService } from '../../file/browser/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
-import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
+import { LifecircleService } from '../../lifecycle/browser/LifecircleService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { EMPTY_FLOW_TEXT } from '../common/projectFiles';

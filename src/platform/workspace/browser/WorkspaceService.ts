@@ -7,7 +7,7 @@ import { Service } from '../../../base/common/Service';
 import { FilesChangedError, FileService } from '../../file/browser/FileService';
 import type { ProjectFileWrite, ProjectWrite } from '../../file/common/fileService';
 import { HistoryService } from '../../history/browser/HistoryService';
-import { LifecircleService } from '../../lifecircle/browser/LifecircleService';
+import { LifecircleService } from '../../lifecycle/browser/LifecircleService';
 import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';

@@ -68,12 +68,12 @@ function TextCell({ value, onCommit, testId }: { value: string; onCommit(text: s
 }
 
 /** The console tab's frame: its title and the way to hide the console. */
-export interface CustomComponentPannelProps {
+export interface CustomComponentPanelProps {
   title: string;
   onClose(): void;
 }
 
-export function CustomComponentPannel({ title, onClose }: CustomComponentPannelProps) {
+export function CustomComponentPannel({ title, onClose }: CustomComponentPanelProps) {
   const service = edited();
   const record = useObservable(service?.$currentTaskComponent ?? none, null);
   const [tab, setTab] = useState<'args' | 'options'>('args');

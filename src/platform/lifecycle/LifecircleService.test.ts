@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryWindow } from '../../shell/main/memory/MemoryWindow';
 import type { TestShell } from '../../shell/main/testing';
-import type { LifecircleService as PageLifecircle } from './browser/LifecircleService';
+import type { LifecircleService as PageLifecycle } from './browser/LifecircleService';
 import { CLOSE_BY_TRAY_CHANNEL } from './common/channels';
 import { tick } from '../../base/common/testing';
 
 describe('close handshake', () => {
   let shell: TestShell;
   let mainWindow: MemoryWindow;
-  let page: PageLifecircle;
+  let page: PageLifecycle;
   let quit: ReturnType<typeof vi.fn<() => void>>;
   let errors: unknown[][];
 
@@ -19,16 +19,16 @@ describe('close handshake', () => {
     const { setFileLogSink, setLogThreshold } = await import('../../base/common/logger');
     const { setPageIpc } = await import('../../shell/common/pageIpc');
     const { createTestShell } = await import('../../shell/main/testing');
-    const { LifecircleService: MainLifecircle } = await import('./main/LifecircleService');
-    const { LifecircleService: PageLifecircleClass } = await import('./browser/LifecircleService');
+    const { LifecircleService: MainLifecycle } = await import('./main/LifecircleService');
+    const { LifecircleService: PageLifecycleClass } = await import('./browser/LifecircleService');
     shell = await createTestShell();
     mainWindow = await shell.openPage();
     setPageIpc(mainWindow.page!.ipcRenderer);
-    const main = useService(MainLifecircle);
+    const main = useService(MainLifecycle);
     main.setMainWindow(mainWindow);
     quit = vi.fn<() => void>();
     main.onQuit = quit;
-    page = useService(PageLifecircleClass);
+    page = useService(PageLifecycleClass);
     errors = [];
     setLogThreshold('error');
     setFileLogSink((level, messages) => level === 'error' && errors.push(messages));
