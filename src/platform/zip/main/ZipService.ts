@@ -152,8 +152,10 @@ class Unpacking {
     // found now, a folder in the file's place fails the unzip before any file has taken its place
     if ((await fs.lstat(target).catch(() => null))?.isDirectory()) throw new Error(`ZipService: ${target} is a folder, the archive holds a file there`);
     const partial = join(dirname(target), `${UNPACKING_PREFIX}${this.unique}-${this.written.length}`);
+    // opened before the data flows: an entry that fails at once must not have its file made after the undo
+    const handle = await fs.open(partial, 'wx', mode);
     this.written.push({ partial, target });
-    await pipeline(source, counter, createWriteStream(partial, { mode }));
+    await pipeline(source, counter, handle.createWriteStream());
   }
 
   /** A rename replaces a link of the same name itself, never what it points to. */
