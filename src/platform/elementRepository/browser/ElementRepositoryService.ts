@@ -9,6 +9,7 @@ import { GlobalVariableService } from '../../variable/browser/GlobalVariableServ
 import { ELEMENT_DICT_NAME } from './const';
 import type { RepositoryElement } from './Element/index';
 import type { ElementData, NewElementData, PartialElementData, ResourceEntry } from './Element/types';
+import type { ElementNameLookup } from './Element/lookups';
 import { currentProjectRoot, generateAbsPath } from './Element/utils';
 import { copiedResDirPath, copiedShotPath, copyStamps, projectFilePath, type CopyStamps } from './elementFiles';
 import { ElementRepositoryHandlerService, type ElementRepository } from './ElementRepositoryHandlerService';
@@ -18,7 +19,7 @@ import { ElementRepositoryHandlerService, type ElementRepository } from './Eleme
  * `CORVANE_ELEMENT_DICT`: read when the variables load, written back one turn after each change.
  */
 @injectable('ElementRepositoryService')
-export class ElementRepositoryService extends Service {
+export class ElementRepositoryService extends Service implements ElementNameLookup {
   readonly $elementRepository = new BehaviorSubject<ElementRepository>({});
   private readonly handler = inject(ElementRepositoryHandlerService);
   private readonly variables = inject(GlobalVariableService);

@@ -4,6 +4,7 @@ import { useService } from '../../../../base/common/injector';
 import type { GlobalVariableService } from '../../../variable/browser/GlobalVariableService';
 import type { LocalVariableService } from '../../../variable/browser/LocalVariableService';
 
+// ElementRepositoryService implements this; a type import of it would close a circle through the handlers.
 export interface ElementNameLookup {
   getElementsByName(name: string): { getElementId(): string }[];
   getElementNames(): string[];
