@@ -33,6 +33,7 @@ import { getTaskCodeGeneratorService, type ProgramProblem, type TaskCodeReads } 
 import { postedDefinitions, takeWorkerMade, TaskCodeWorkers, type GenerationInputs, type TaskCodeWorkerSpawn, type WorkerStart } from './taskCodeWorkers';
 import type { TaskComponentService } from '../task-editor/TaskComponentService';
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
+import type { ApplicationScriptSource } from '../../platform/localApp/browser/Application';
 
 const { INDENT, LINE_BREAK, PASS } = PYTHON;
 /** An empty section of the class. */
@@ -89,7 +90,7 @@ const hasText = (parts: readonly TextPart[]) => parts.some((part) => part !== ''
 const inSingleQuotes = (text: string) => pythonStringLiteral(text, "'").slice(1, -1);
 
 @injectable('ProcessScriptService')
-export class ProcessScriptService extends Service implements WorkspaceProgram {
+export class ProcessScriptService extends Service implements WorkspaceProgram, ApplicationScriptSource {
   private readonly log = inject(LogService).tag('ProcessScriptService');
   private readonly records = inject(ComponentRecordService);
   private readonly redux = inject(ReduxService);

@@ -6,7 +6,7 @@ import { EnvironmentService } from '../../../platform/environment/browser/Enviro
 import { FileService } from '../../../platform/file/browser/FileService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { PluginManagerService } from '../../../platform/plugin/browser/PluginManagerService';
-import { ENGINE_COMPONENT_SERVICE, type IEngineComponentReloader } from '../../../platform/plugin/common/engineComponents';
+import { ENGINE_COMPONENT_SERVICE, type IEngineComponentMapReader, type IEngineComponentReloader } from '../../../platform/plugin/common/engineComponents';
 import { EPluginSource } from '../../../platform/plugin/common/types';
 import { ComponentService } from '../ComponentService';
 import { EComponentSource, type ComponentDefinition } from '../types';
@@ -26,7 +26,7 @@ const join = (folder: string, parts: readonly string[]) => parts.reduce(joinPath
 
 /** The components of the plugins the open project runs with, registered with the source "engine". */
 @injectable(ENGINE_COMPONENT_SERVICE)
-export class EngineComponentService extends Service implements IEngineComponentReloader {
+export class EngineComponentService extends Service implements IEngineComponentReloader, IEngineComponentMapReader {
   /** grows after every reload; component menus follow it to draw themselves again */
   readonly $rerenderComponentMenu = new BehaviorSubject(0);
   private readonly log = inject(LogService).tag('EngineComponentService');

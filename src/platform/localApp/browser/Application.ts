@@ -24,22 +24,20 @@ import {
   type ApplicationInfo,
 } from '../common/localApp';
 import { isRecord } from '../../../base/common/types';
+import { ENGINE_COMPONENT_SERVICE, type IEngineComponentMapReader } from '../../plugin/common/engineComponents';
+import { PLUGIN_INVENTORY_SERVICE, type IPluginInventoryService } from '../../plugin/common/inventory';
+import type { TPluginInventory } from '../../plugin/common/types';
 
 const FOLDER_GONE_TEXT = '找不到该文件';
 const BASIC_COMPONENT_VERSION = '1.0.0.0';
 const RUNNING = 'running';
 
-// services of subsystems that register by name; the page may not have them all yet
-interface ProcessScript {
+// Services of the editor layer, by name: the page may not have them all yet.
+/** ProcessScriptService implements this. */
+export interface ApplicationScriptSource {
   createScriptFromMainCVN(root: string): Promise<string>;
 }
-interface PluginInventory {
-  readInventoryFile(root: string): Promise<unknown>;
-  getInventoryByCode(code: string, options: { componentMap: unknown; projectPath: string }): Promise<unknown>;
-}
-interface EngineComponents {
-  readBasicComponentMap(version: string): Promise<unknown>;
-}
+type PluginInventory = Pick<IPluginInventoryService, 'readInventoryFile' | 'getInventoryByCode'>;
 
 /** `cvnrpa.json` as read once: its keys, and whether it may be written (not when it did not parse). */
 interface InfoFile {
@@ -158,7 +156,7 @@ export class Application {
   async run(extra: Record<string, unknown> = {}): Promise<void> {
     if (!(await this.check())) return;
     try {
-      const code = await useService<ProcessScript>('ProcessScriptService').createScriptFromMainCVN(this.appPath);
+      const code = await useService<ApplicationScriptSource>('ProcessScriptService').createScriptFromMainCVN(this.appPath);
       const pluginInventory = await this.pluginInventory(code);
       await useService(AppWindowService).calls.runCode({ code, pluginInventory, isExternal: true, ...extra });
       this.startSubscribeRunningStatus();
@@ -169,10 +167,10 @@ export class Application {
   }
 
   /** From the folder's inventory file, else from the program about to run (read and decrypted once). */
-  private async pluginInventory(code: string): Promise<unknown> {
-    const inventory = useService<PluginInventory>('PluginInventoryService');
+  private async pluginInventory(code: string): Promise<TPluginInventory> {
+    const inventory = useService<PluginInventory>(PLUGIN_INVENTORY_SERVICE);
     if (await this.files.exists(joinPath(this.appPath, COMPONENT_LIST_FILE))) return inventory.readInventoryFile(this.appPath);
-    const componentMap = await useService<EngineComponents>('EngineComponentService').readBasicComponentMap(BASIC_COMPONENT_VERSION);
+    const componentMap = await useService<IEngineComponentMapReader>(ENGINE_COMPONENT_SERVICE).readBasicComponentMap(BASIC_COMPONENT_VERSION);
     return inventory.getInventoryByCode(code, { componentMap, projectPath: this.appPath });
   }
 
