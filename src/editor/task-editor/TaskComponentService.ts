@@ -20,6 +20,7 @@ import { TaskComponentHandler } from '../../platform/taskComponent/browser/TaskC
 export { GROUP_TABLE } from '../../platform/taskComponent/browser/componentTables';
 import { LOCAL_PUBLISHED_COMPONENT_PKG, LOCAL_TASK_COMPONENT_NAME, TASK_COMPONENT_NAME } from '../../platform/taskComponent/common/const';
 import { getTaskComponentIdFromType, type TaskComponentRecord, type TaskInfo } from '../../platform/taskComponent/common/utils';
+import type { TaskComponentSource } from '../../platform/variable/browser/VariableManageService';
 import { VariableReferenceService } from '../../platform/variable/browser/VariableReferenceService';
 import { VariableTypeManagerService } from '../../platform/variable/browser/VariableTypeManagerService';
 import { EStringToType } from '../../platform/variable/common/varType';
@@ -80,7 +81,7 @@ export function convertDefaultValueToParam(component: Pick<TaskComponentRecord, 
 }
 
 @injectable('TaskComponentService')
-export class TaskComponentService extends Service {
+export class TaskComponentService extends Service implements TaskComponentSource {
   readonly $components = new BehaviorSubject<ComponentDefinition[]>([]);
   readonly $currentTaskComponent = new BehaviorSubject<TaskInfo | null>(null);
   readonly $currentGroupId = new BehaviorSubject<string | null>(null);

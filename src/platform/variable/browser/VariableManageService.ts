@@ -1,4 +1,4 @@
-import { BehaviorSubject, merge, type Observable } from 'rxjs';
+import { BehaviorSubject, merge } from 'rxjs';
 import { debounce } from '../../../base/browser/hooks/debounce';
 import { container, inject, injectable, useService } from '../../../base/common/injector';
 import { deepCopy, heavyArray } from '../../../base/common/objUtils';
@@ -8,6 +8,7 @@ import { ReduxService } from '../../redux/browser/ReduxService';
 import { getArgAllTypeString, type VariableArg, type VTypeRuleView } from '../common/argTypes';
 import { isVariableNameInPrivate, privateGlobalVariableMap, type GlobalVariable, type GlobalVariableMap } from '../common/globalVariable';
 import { EVariableClassification, type VariableTypeRecord } from '../common/varType';
+import type { TaskInfo } from '../../taskComponent/common/utils';
 import { CentralVariableService, type CentralVariable } from './CentralVariableService';
 import { GlobalVariableService } from './GlobalVariableService';
 import { LocalVariableService, type LocalVariableDefine } from './LocalVariableService';
@@ -52,10 +53,9 @@ export interface ComponentVariablesType {
   componentVariable: ComponentVariable[];
 }
 
-interface TaskComponentSource {
-  readonly $currentTaskComponent: Observable<{ component?: { definition?: { args0?: VariableArg[] } } } | null | undefined> & {
-    getValue(): { component?: { definition?: { args0?: VariableArg[] } } } | null | undefined;
-  };
+/** TaskComponentService (editor layer, found by name) implements this. */
+export interface TaskComponentSource {
+  readonly $currentTaskComponent: Pick<BehaviorSubject<TaskInfo | null>, 'subscribe' | 'getValue'>;
 }
 
 const MERGE_DELAY_MS = 30;
@@ -238,7 +238,9 @@ export class VariableManageService extends Service implements DeclaredTypeSource
 
   getTaskComponentVariable(): ComponentVariable[] {
     if (!this.isCustomComponent()) return [];
-    return this.getTaskComponentVariableByDefinitionArgs0(this.taskComponents()?.$currentTaskComponent.getValue()?.component?.definition?.args0);
+    // the stored record keeps its arguments untyped; they are as the component editor wrote them
+    const args0 = this.taskComponents()?.$currentTaskComponent.getValue()?.component?.definition?.args0 as VariableArg[] | undefined;
+    return this.getTaskComponentVariableByDefinitionArgs0(args0);
   }
 
   getTaskComponentVariableByDefinitionArgs0(args0: readonly VariableArg[] | undefined): ComponentVariable[] {
