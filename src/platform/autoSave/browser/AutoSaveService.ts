@@ -5,16 +5,15 @@ import { LogService } from '../../log/browser/LogService';
 import { ReduxService } from '../../redux/browser/ReduxService';
 import { StorageService } from '../../storage/browser/StorageService';
 import { SAVE_TEXTS, SAVED, type SaveOutcome } from '../../workspace/common/saveOutcome';
+import type { MobileWorkspaceService } from '../../workspace/browser/MobileWorkspaceService';
+import type { WorkspaceService } from '../../workspace/browser/WorkspaceService';
 import { AUTO_SAVE_CONFIG, DEFAULT_AUTO_SAVE_CONFIG, type AutoSaveConfig } from '../common/autoSave';
 import { wrapCallbackWithCloseTrace } from '../../tracing/common/trace';
 
 const AUTO_SAVE_WRITE_FAILED = '文件写入出错，请检查工程文件夹';
 
 /** What auto-save needs of a workspace service: an outcome with its reason where the service tells one. */
-interface Saver {
-  save(): unknown;
-  saveProject?(): Promise<SaveOutcome>;
-}
+type Saver = Pick<WorkspaceService, 'save' | 'saveProject'> | Pick<MobileWorkspaceService, 'save'>;
 
 type TimerKind = 'normal' | 'newMobile';
 type Tick = () => Promise<void>;
@@ -97,7 +96,7 @@ export class AutoSaveService extends Service {
   private async saveOnce(kind: TimerKind): Promise<SaveOutcome> {
     try {
       const saver = useService<Saver>(SAVERS[kind]);
-      if (saver.saveProject) return await saver.saveProject();
+      if ('saveProject' in saver) return await saver.saveProject();
       return (await saver.save()) === false ? { saved: false, reason: AUTO_SAVE_WRITE_FAILED } : SAVED;
     } catch (error) {
       this.log.error('auto save fail:', error);
