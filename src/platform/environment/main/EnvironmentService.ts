@@ -25,6 +25,11 @@ function isRecord(value: unknown): value is RegistryKey {
 // the fields are copied onto the service by its constructor, all at once
 const ServiceWithFields = Service as new () => Service & Readonly<EnvironmentFields>;
 
+/** The main StorageService implements this; a type import of it would close a circle, as it reads its location here. */
+export interface AppStorageSource {
+  readonly appStorage: Storage;
+}
+
 /** The one place that decides product names and every location on disk. */
 @addService(enumHostServices.environmentService)
 @injectable('EnvironmentService')
@@ -164,6 +169,6 @@ export class EnvironmentService extends ServiceWithFields implements IEnvironmen
 
   // the store's own location comes from this service, so it is looked up by name when first needed
   private async store(): Promise<Storage> {
-    return useService<{ readonly appStorage: Storage }>(STORAGE_SERVICE_NAME).appStorage;
+    return useService<AppStorageSource>(STORAGE_SERVICE_NAME).appStorage;
   }
 }

@@ -3,7 +3,7 @@ import { inject, injectable } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
-import { EnvironmentService } from '../../environment/main/EnvironmentService';
+import { EnvironmentService, type AppStorageSource } from '../../environment/main/EnvironmentService';
 import { FileService } from '../../file/main/FileService';
 import { LogService } from '../../log/main/LogService';
 import { LoginKeyService } from '../../loginKey/main/LoginKeyService';
@@ -28,7 +28,7 @@ const SEALED_KEYS: ReadonlySet<string> = new Set([ACCOUNT_TOKEN_KEY, HELMROOK_AU
  */
 @addService(enumHostServices.storageService)
 @injectable(STORAGE_SERVICE_NAME)
-export class StorageService extends Service implements IKeyValueStore {
+export class StorageService extends Service implements IKeyValueStore, AppStorageSource {
   private readonly log = inject(LogService);
   private readonly environment = inject(EnvironmentService);
   private readonly notices = inject(NoticeService);
