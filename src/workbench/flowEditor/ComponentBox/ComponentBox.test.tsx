@@ -24,15 +24,19 @@ class FakeTaskBlockService extends Service {
   readonly $allTaskBlock = new BehaviorSubject<TaskBlockEntry[]>([]);
   readonly $publishTaskBlocks = new BehaviorSubject<PublishedBlock[]>([]);
   readonly inserted: [string, string][] = [];
-  getPublishTaskBlock = vi.fn();
+  getPublishTaskBlock = vi.fn(async (): Promise<PublishedBlock[]> => []);
   import = vi.fn();
   RenameTaskBlockInRepo = vi.fn(async (_block: TaskBlockPackage, _name: string) => undefined);
   deleteBlockByName = vi.fn(async () => undefined);
-  publishTaskBlock = vi.fn(async () => ({ blockSourceId: 'src1', publishVersion: 'V1' }));
+  publishTaskBlock = vi.fn(async () => ({ blockSourceId: 'src1', publishVersion: 'V1', syncVersion: 'S1' }));
   downloadTaskBlock = vi.fn(async () => undefined);
   checkoutTaskBlockVersion = vi.fn(async () => undefined);
   openTaskBlock(blockDir: string): TaskBlockPackage {
-    return {
+    // only what the box reads of a package
+    const block: Pick<
+      TaskBlockPackage,
+      'getId' | 'getName' | 'getBlockSourceId' | 'getSyncVersion' | 'getModel' | 'getPublishVersion' | 'insertToCurrentProject'
+    > = {
       getId: async () => `id-${blockDir}`,
       getName: async () => blockDir.split('/').at(-1)!,
       getBlockSourceId: async () => '',
@@ -41,6 +45,7 @@ class FakeTaskBlockService extends Service {
       getPublishVersion: async () => 'v2',
       insertToCurrentProject: async (taskId) => void this.inserted.push([blockDir, taskId]),
     };
+    return block as TaskBlockPackage;
   }
 }
 const library = () => useService(FakeTaskBlockService);
@@ -92,6 +97,18 @@ describe('my task blocks', () => {
   it('lists the blocks newest first and loads the published ones', () => {
     expect(shownNames()).toEqual(['周报', '月报', '日报']);
     expect(library().getPublishTaskBlock).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the list and logs when the published blocks cannot be read', async () => {
+    const log = vi.fn();
+    setFileLogSink(log);
+    cleanup();
+    library().getPublishTaskBlock.mockRejectedValueOnce(new Error('offline'));
+    render(<ComponentBox />);
+    await act(async () => undefined);
+    expect(shownNames()).toEqual(['周报', '月报', '日报']);
+    expect(log).toHaveBeenCalledWith('error', expect.arrayContaining(['read published task blocks fail']));
+    setFileLogSink(vi.fn());
   });
 
   it('says so for a search that matches nothing, and shows all blocks again once it is cleared', () => {

@@ -2,6 +2,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import { useDebounce, useObservable } from '../../../base/browser/hooks';
+import { useService } from '../../../base/common/injector';
+import { LogService } from '../../../platform/log/browser/LogService';
 import { CollapseSection, Icon, SearchInput } from '../../widgets';
 import ModalShareProcessBlock from './shareModal/ModalShareProcessBlock';
 import { TaskBlockItem } from './TaskBlockItem';
@@ -25,7 +27,7 @@ export function MyTaskBlocks() {
   const importBlock = useDebounce(() => library?.import());
 
   useEffect(() => {
-    library?.getPublishTaskBlock();
+    library?.getPublishTaskBlock().catch((error: unknown) => useService(LogService).tag('ComponentBox').error('read published task blocks fail', error));
   }, [library]);
 
   const shown = shownTaskBlocks(entries, search);

@@ -1,49 +1,21 @@
 // "我的流程块" reads the user's task-block library, the service that keeps the block packages, by the
 // name it registers under; until it is part of the window the list is empty.
-import type { Observable } from 'rxjs';
 import { useService } from '../../../base/common/injector';
-import type { FlowBlockModel } from '../../../editor/flow-editor/FlowEditor/custom/types';
+import type { TaskBlock } from '../../../platform/taskBlock/browser/TaskBlock';
+import type { MarketRecord, PublishedEntry, TaskBlockEntry, TaskBlockService } from '../../../platform/taskBlock/browser/TaskBlockService';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { neighbour } from '../../models/neighbours';
 import { layout } from '../../models/actions';
 
-/** One block of the library. */
-export interface TaskBlockEntry {
-  name: string;
-  blockDir: string;
-  /** set once the block was published or fetched from the market */
-  blockSourceId?: string;
-  /** milliseconds; the empty text when unknown */
-  createTime?: number | '';
-}
-
+export type { TaskBlockEntry };
 /** The package of a listed block. */
-export interface TaskBlockPackage {
-  getId(): Promise<string>;
-  getName(): Promise<string>;
-  getModel(): Promise<Partial<FlowBlockModel>>;
-  getBlockSourceId(): Promise<string>;
-  getPublishVersion(): Promise<string>;
-  getSyncVersion(): Promise<string>;
-  /** copies the block into the open project as the task of that id */
-  insertToCurrentProject(taskId: string): Promise<unknown>;
-}
-
+export type TaskBlockPackage = TaskBlock;
 /** What the user already has of the enterprise's blocks. */
-export interface PublishedBlock {
-  name: string;
-  blockSourceId: string;
-  publishVersion: string;
-}
+export type PublishedBlock = PublishedEntry;
 
 /** A block of the console's shared library, as its list and detail give it. */
-export interface MarketBlock {
-  blockName: string;
-  blockSourceId: string;
-  publishId: string;
-  publishVersion: string;
-  syncVersion: string;
+export interface MarketBlock extends MarketRecord {
   description?: string;
 }
 
@@ -59,19 +31,7 @@ export interface VersionRow {
   gmtCreated: string;
 }
 
-export interface TaskBlockLibrary {
-  readonly $allTaskBlock: Observable<TaskBlockEntry[]>;
-  readonly $publishTaskBlocks: Observable<PublishedBlock[]>;
-  getPublishTaskBlock(): unknown;
-  import(): unknown;
-  RenameTaskBlockInRepo(block: TaskBlockPackage, name: string): Promise<unknown>;
-  deleteBlockByName(block: TaskBlockPackage): Promise<unknown>;
-  /** the package in a listed block's directory */
-  openTaskBlock(blockDir: string): TaskBlockPackage;
-  publishTaskBlock(options: { publishContent: string; taskBlock: TaskBlockPackage }): Promise<{ blockSourceId: string; publishVersion: string }>;
-  downloadTaskBlock(record: MarketBlock): Promise<unknown>;
-  checkoutTaskBlockVersion(options: Omit<VersionRow, 'publishContent' | 'authorUserName' | 'gmtCreated'> & { id: string }): Promise<unknown>;
-}
+export type TaskBlockLibrary = Pick<TaskBlockService, '$allTaskBlock' | '$publishTaskBlocks' | (typeof METHODS)[number]>;
 
 export const TASK_BLOCK_SERVICE = 'TaskBlockService';
 const METHODS = [
