@@ -16,7 +16,18 @@ const COMPONENT: TaskComponentRecord = {
   id: 'cmp0001',
   name: '发邮件',
   taskVersion: '1.0.0',
-  component: { description: '发一封邮件', definition: { message0: '发送邮件' }, codeDesc: [{ func: 'self.old', args: ['to'] }, { func: 'self.helper' }] },
+  model: {},
+  component: {
+    type: 'TASK_COMPONENT_cmp0001_1_0_0',
+    label: '发邮件',
+    version: '1.0.0',
+    description: '发一封邮件',
+    definition: { message0: '发送邮件', args0: [] },
+    codeDesc: [
+      { func: 'self.old', args: ['to'] },
+      { func: 'self.helper', args: [] },
+    ],
+  },
 };
 
 @injectable('TaskComponentService')
@@ -97,7 +108,10 @@ describe('the record of an exported component', () => {
         label: '新名',
         description: '帮助',
         type: 'TASK_COMPONENT_cmp0001_1_2_3',
-        codeDesc: [{ func: 'self.TASK_COMPONENT_cmp0001_1_2_3', args: ['to'] }, { func: 'self.helper' }],
+        codeDesc: [
+          { func: 'self.TASK_COMPONENT_cmp0001_1_2_3', args: ['to'] },
+          { func: 'self.helper', args: [] },
+        ],
         definition: { message0: '描述' },
       },
     });

@@ -4,45 +4,21 @@ import { useService } from '../../base/common/injector';
 import { uniqueId } from '../../base/common/utils';
 import { checkTaskComponentName, createTaskComponentType, forbiddenCharList } from '../../editor/task-editor/taskComponentType';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import type { TaskComponentService } from '../../editor/task-editor/TaskComponentService';
+import type { TaskBlock } from '../../platform/taskBlock/browser/TaskBlock';
+import type { TaskInfo, TaskInfoPatch } from '../../platform/taskComponent/common/utils';
 import { neighbour } from '../models/neighbours';
 import { ModalForm, type FormFieldConfig } from '../modalForm/ModalForm';
 import { Input, Message } from '../widgets';
 import { FolderInput } from './FolderInput';
 
-export interface CodeDescription {
-  func?: string;
-  [field: string]: unknown;
-}
-
 /** The `taskInfo.json` record of a self-built component. */
-export interface TaskComponentRecord {
-  id: string;
-  name?: string;
-  taskVersion?: string;
-  component?: {
-    description?: string;
-    definition?: { message0?: string; [field: string]: unknown };
-    codeDesc?: CodeDescription[];
-    [field: string]: unknown;
-  };
-  [field: string]: unknown;
-}
+export type { TaskInfo as TaskComponentRecord };
 
-export interface TaskBlockNeighbour {
-  /** writes "<folder>/<name>.zip" and reports its own failures; true when written */
-  exportComponent(folder: string, record: Partial<TaskComponentRecord>): Promise<boolean>;
-}
-
-export interface TaskComponentNeighbour {
-  $currentTaskComponent: { getValue(): TaskComponentRecord | null };
-  /** the store per id and version */
-  getBlockInstance(ref: { id: string; version: string }): Promise<TaskBlockNeighbour | false>;
-  /** the older store, one folder per id */
-  localTaskComponentRepository: { getTaskBlockById(id: string): TaskBlockNeighbour | null | undefined };
-}
+type TaskComponents = Pick<TaskComponentService, '$currentTaskComponent' | 'getBlockInstance' | 'localTaskComponentRepository'>;
 
 /** The stored block of the component: its version's folder, else the older store's folder of its id. */
-async function storedBlock(service: TaskComponentNeighbour, { id, taskVersion }: TaskComponentRecord): Promise<TaskBlockNeighbour | null> {
+async function storedBlock(service: TaskComponents, { id, taskVersion }: TaskInfo): Promise<TaskBlock | null> {
   const version = text(taskVersion);
   // an id or version that cannot name a folder has no folder of its own
   const current = version ? await service.getBlockInstance({ id, version }).catch(() => false as const) : false;
@@ -62,11 +38,7 @@ export const currentVersion = (version: string) => (
 );
 
 /** The record written over the block's `taskInfo.json`: a new id gives a new type, and the method follows the type. */
-export function exportRecord(
-  component: TaskComponentRecord,
-  [name, message0, version, , help, asNew]: unknown[],
-  newId: () => string = uniqueId,
-): Partial<TaskComponentRecord> {
+export function exportRecord(component: TaskInfo, [name, message0, version, , help, asNew]: unknown[], newId: () => string = uniqueId): TaskInfoPatch {
   const id = asNew ? newId() : component.id;
   const type = createTaskComponentType(id, text(version));
   const [first, ...rest] = component.component?.codeDesc ?? [];
@@ -80,7 +52,7 @@ export function exportRecord(
 }
 
 export async function componentExport(): Promise<void> {
-  const service = neighbour<TaskComponentNeighbour>('TaskComponentService', []);
+  const service = neighbour<TaskComponents>('TaskComponentService', []);
   const component = service.$currentTaskComponent.getValue();
   if (!component) return;
   const folder = await useService(EnvironmentService).getUsableProjectPath();

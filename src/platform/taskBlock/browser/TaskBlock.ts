@@ -23,6 +23,7 @@ import {
   type PublishFields,
   type TaskComponentRecord,
   type TaskInfo,
+  type TaskInfoPatch,
 } from '../../taskComponent/common/utils';
 import { ZipService } from '../../window/browser/ZipService';
 import { ELEMENT_DICT_NAME } from '../../elementRepository/browser/const';
@@ -265,7 +266,7 @@ export class TaskBlock {
   }
 
   /** A self-built component's zip with changed record fields; true when it was written. */
-  async exportComponent(dir: string | undefined, overrides: Partial<TaskInfo> = {}): Promise<boolean> {
+  async exportComponent(dir: string | undefined, overrides: TaskInfoPatch = {}): Promise<boolean> {
     const host = taskBlockHost();
     if (!dir) {
       await host.confirm({ title: '提示', content: '导出目录不存在', warn: true });

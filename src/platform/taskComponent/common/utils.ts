@@ -41,6 +41,11 @@ export interface TaskInfo {
   [field: string]: unknown;
 }
 
+/** Fields written over a stored record: nested records merge, anything else replaces (`updateTaskComponent`). */
+export type TaskInfoPatch = Partial<Omit<TaskInfo, 'component'>> & {
+  component?: Partial<Omit<TaskComponentRecord, 'definition'>> & { definition?: Partial<TaskComponentRecord['definition']> };
+};
+
 export type PublishFields = Partial<Pick<TaskInfo, 'publishVersion' | 'blockSourceId' | 'createTime' | 'syncVersion'>>;
 
 const dotsToUnderscores = (version: string) => version.replace(/\./g, '_');
