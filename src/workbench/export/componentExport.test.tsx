@@ -245,11 +245,12 @@ describe('"导出组件包"', () => {
     [2, '该存储路径不存在!'],
     [3, '该存储路径无操作权限!'],
     [4, '用户取消'],
-  ])('a reply of code %i shows "导出" and its message and stays open', async (code, message) => {
+    [2, undefined],
+  ])('a reply of code %i shows "导出" and its message (else that it failed) and stays open', async (code, message) => {
     publisher().reply = { code, message };
     await act(() => componentPkgExport(PKG));
     await ok();
-    await waitFor(() => expect(said('error')).toEqual([`导出${message}`]));
+    await waitFor(() => expect(said('error')).toEqual([`导出${message ?? '失败'}`]));
     expect(said('success')).toEqual([]);
     expect(open()).toBe(true);
   });

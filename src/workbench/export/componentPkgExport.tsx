@@ -5,6 +5,7 @@ import { versionValidatorForm } from '../../base/common/validate';
 import { checkTaskComponentName } from '../../editor/task-editor/taskComponentType';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import { Quill, type QuillToolbar } from 'varnhold-ui/es/components/Quill';
+import type { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
 import { neighbour } from '../models/neighbours';
 import { ModalForm, type FormFieldConfig } from '../modalForm/ModalForm';
 import { Input, Message } from '../widgets';
@@ -12,6 +13,8 @@ import { currentVersion, folderBox, nameRuleMessage } from './componentExport';
 
 /** The package record's name inside a package zip. */
 export const GROUP_INFO_NAME = 'group.json';
+/** shown after "导出" when the export gives no reason */
+export const TEXT_FAILED = '失败';
 
 export interface PackageComponent {
   id: string;
@@ -33,11 +36,10 @@ export interface PackageRecord {
   [field: string]: unknown;
 }
 
-export interface PackageExportReply {
-  code: number;
-  message: string;
-}
+export type PackageExportReply = Awaited<ReturnType<ComponentGroupPublishService['exportComponentPkg']>>;
 
+// Kept by hand: the service's record says `viewSourceCode` is a boolean, but an untouched switch of a
+// package without it travels on as the empty text.
 export interface ComponentGroupPublishNeighbour {
   exportComponentPkg(folder: string, record: PackageRecord): Promise<PackageExportReply>;
 }
@@ -143,7 +145,7 @@ export async function componentPkgExport(pkg: PackageRecord): Promise<void> {
       const publisher = neighbour<ComponentGroupPublishNeighbour>('ComponentGroupPublishService', ['exportComponentPkg']);
       const { code, message } = await publisher.exportComponentPkg(text(target).trim(), record);
       if (code !== 0) {
-        Message.error(`导出${message}`);
+        Message.error(`导出${message ?? TEXT_FAILED}`);
         return false;
       }
       Message.success(`导出${message},可在首页导入编辑。`);
