@@ -8,8 +8,8 @@ import type { ServerAgentService } from '../../platform/engine/browser/ServerAge
 import { LogService } from '../../platform/log/browser/LogService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { Message } from '../widgets/Message';
-import { layout } from './actions';
 import { codeEditorService, programInventoryService, type PluginInventory } from './neighbours';
+import { overlay } from './loadingOverlay';
 import type { EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { pluginRepairerService } from './toolBarNeighbours';
@@ -33,10 +33,6 @@ const log = () => useService(LogService).tag('tool-bar');
 // by name: the window's entry creates it, and tests put their own in its place
 const engineLink = () => useService<ServerAgentService>('ServerAgentService');
 const debugService = () => useService(DebugService);
-
-function overlay(commands: Commands, content: string | null): Promise<unknown> {
-  return commands.putResolve(layout.ctrlLoadingStatus(content === null ? { isLoading: false, content: '' } : { isLoading: true, content }));
-}
 
 /** Restores the plugins the code needs under the loading overlay; a failed repair is told, not fatal. */
 async function repairPlugins(commands: Commands, inventory: PluginInventory, projectPath: string): Promise<void> {

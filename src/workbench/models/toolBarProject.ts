@@ -37,6 +37,7 @@ import { confirm, warning } from '../widgets/Modal';
 import { editorGroup, layout, taskEditor, toolBar } from './actions';
 import { EDITOR_GROUP, EnumEditorType, EnumProjectMode, IEditorGroupMode } from './editorGroup';
 import { accountService, codeEditorService, dialog, sendUsageEvent } from './neighbours';
+import { overlay } from './loadingOverlay';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect } from './store/types';
 import { showKeptFile } from './keptFiles';
@@ -101,10 +102,6 @@ function askToOverwrite(paths: readonly string[]): Promise<boolean> {
       onClose: () => resolve(false),
     });
   });
-}
-
-function overlay(commands: Commands, content: string | null): Promise<unknown> {
-  return commands.putResolve(layout.ctrlLoadingStatus(content === null ? { isLoading: false, content: '' } : { isLoading: true, content }));
 }
 
 /** The confirmation with the warning icon that stops an effect. */

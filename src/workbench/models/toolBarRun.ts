@@ -30,11 +30,12 @@ import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceServ
 import { ConsoleLogService } from '../console/ConsoleLogService';
 import { Message } from '../widgets/Message';
 import { confirm, warning } from '../widgets/Modal';
-import { layout, taskEditor, toolBar } from './actions';
+import { taskEditor, toolBar } from './actions';
 import { BoriedPointService } from './BoriedPointService';
 import { EDITOR_GROUP, EnumEditorType } from './editorGroup';
 import { programInventoryService, type PluginInventory } from './neighbours';
 import { refuseProgramProblems } from './programProblems';
+import { overlay } from './loadingOverlay';
 import type { Action, EffectCommands } from './store';
 import type { ModelEffect, SubscriptionApi } from './store/types';
 import { pluginRepairerService } from './toolBarNeighbours';
@@ -143,14 +144,14 @@ function delayedOverlay(commands: Commands, content: string): { end(): Promise<v
   let shown = false;
   const timer = setTimeout(() => {
     shown = true;
-    void commands.putResolve(layout.ctrlLoadingStatus({ isLoading: true, content }));
+    void overlay(commands, content);
   }, PROGRESS_DELAY_MS);
   return {
     async end() {
       clearTimeout(timer);
       if (!shown) return;
       shown = false;
-      await commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' }));
+      await overlay(commands, null);
     },
   };
 }
@@ -259,8 +260,8 @@ export const runEffects = {
     const repaired = await pluginRepairerService().repairPlugin(pluginInventory, {
       projectPath: root,
       isExternal,
-      onRepairBefore: () => commands.putResolve(layout.ctrlLoadingStatus({ isLoading: true, content: TEXT_LOADING_ENVIRONMENT })),
-      onRepairAfter: () => commands.putResolve(layout.ctrlLoadingStatus({ isLoading: false, content: '' })),
+      onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
+      onRepairAfter: () => overlay(commands, null),
     });
     if (repaired.code > 0) Message.error(repaired.message);
     const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus());
