@@ -14,4 +14,9 @@ export class InstalledPort<T extends object> {
     if (!this.installed) throw new Error(`${this.label} is not installed`);
     return this.installed;
   }
+
+  /** the installed calls, or undefined in a page that never installs them */
+  get ifInstalled(): T | undefined {
+    return this.installed;
+  }
 }

@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../../base/common/logger';
+import { FlowBlockSelectionService } from '../../editor/flow-editor/FlowEditor/FlowBlockSelectionService';
 import { FlowBlockType, type FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/types';
 import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { createG6FlowCanvas, type G6FlowCanvas } from '../../editor/flow-editor/FlowEditor/g6Canvas';
 import { edge, node, task } from '../../editor/flow-editor/FlowEditor/testing';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { windowPorts } from '../index/windowPorts';
 import { FlowEditorView } from './FlowEditorView';
 
 const logged: [string, unknown[]][] = [];
@@ -15,6 +17,7 @@ setFileLogSink((level, args) => void logged.push([level, args]));
 setLogThreshold('warn');
 const actions: unknown[] = [];
 useService(ReduxService).setStore({ getState: () => ({}), dispatch: (action) => void actions.push(action), subscribe: () => () => {} });
+useService(FlowBlockSelectionService).install(windowPorts((action) => actions.push(action)).flowBlocks);
 vi.stubGlobal(
   'ResizeObserver',
   class {

@@ -23,6 +23,9 @@ describe('windowPorts', () => {
     ],
     ['open project', (ports: Ports) => ports.app.openProject('D:/p'), { type: 'tool-bar/openProjectByPath', payload: 'D:/p' }],
     ['forced exit at the end of a session', (ports: Ports) => ports.account.exitForced(), { type: 'tool-bar/exit', payload: { isForce: true } }],
+    ['new token for the engine', (ports: Ports) => ports.engineToken.pushToken('tk'), { type: 'account/setTokenToEngine', payload: { token: 'tk' } }],
+    ['flow block selected', (ports: Ports) => ports.flowBlocks.select('B1'), { type: 'task-editor/setSelectedFlowBlockId', payload: 'B1' }],
+    ['no flow block selected', (ports: Ports) => ports.flowBlocks.select(''), { type: 'task-editor/setSelectedFlowBlockId', payload: '' }],
     ['task check', (ports: Ports) => ports.tasks.checkComponents('T9'), { type: 'task-editor/hasUndefindComponent', payload: { taskId: 'T9' } }],
   ])('%s', (_case, ask, action) => {
     const dispatched: StoreAction[] = [];

@@ -2,11 +2,13 @@
 import { useService } from '../../base/common/injector';
 import { AccountService, type AccountWindow } from '../../platform/account/browser/AccountService';
 import { AppWindowService, type AppWindow } from '../../platform/localApp/browser/AppWindowService';
+import { FlowBlockSelectionService, type FlowBlockSelection } from '../../editor/flow-editor/FlowEditor/FlowBlockSelectionService';
 import { LoadingOverlayService, type LoadingOverlay } from '../../platform/nativeOperator/browser/LoadingOverlayService';
 import { ReduxService, type StoreAction } from '../../platform/redux/browser/ReduxService';
+import { EngineTokenService, type EngineTokenWindow } from '../../platform/request/browser/EngineTokenService';
 import { TaskCheckService, type TaskCheck } from '../../platform/taskBlock/browser/TaskCheckService';
 import { TrayService, type TrayWindow } from '../../platform/window/browser/TrayService';
-import { layout, taskEditor, toolBar } from '../models/actions';
+import { account, layout, taskEditor, toolBar } from '../models/actions';
 import type { RunCodePayload } from '../models/toolBarRun';
 import { openSettingsAt } from '../settings/openSettings';
 
@@ -17,6 +19,8 @@ export function windowPorts(dispatch: (action: StoreAction) => unknown): {
   app: AppWindow;
   tasks: TaskCheck;
   account: AccountWindow;
+  engineToken: EngineTokenWindow;
+  flowBlocks: FlowBlockSelection;
 } {
   return {
     tray: {
@@ -31,6 +35,8 @@ export function windowPorts(dispatch: (action: StoreAction) => unknown): {
     },
     tasks: { checkComponents: (taskId) => dispatch(taskEditor.hasUndefindComponent({ taskId })) },
     account: { exitForced: () => dispatch(toolBar.exit({ isForce: true })) },
+    engineToken: { pushToken: (token) => dispatch(account.setTokenToEngine({ token })) },
+    flowBlocks: { select: (blockId) => dispatch(taskEditor.setSelectedFlowBlockId(blockId)) },
   };
 }
 
@@ -41,4 +47,6 @@ export function installWindowPorts(): void {
   useService(AppWindowService).install(ports.app);
   useService(TaskCheckService).install(ports.tasks);
   useService(AccountService).window.install(ports.account);
+  useService(EngineTokenService).install(ports.engineToken);
+  useService(FlowBlockSelectionService).install(ports.flowBlocks);
 }

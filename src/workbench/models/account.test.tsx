@@ -20,6 +20,7 @@ import { DEMO_ACCOUNT } from '../../../simulators/cloud/seed';
 import { SimulatorFixture } from '../../../simulators/cloud/testing';
 import { installAccountDialogs } from '../login/sessionDialogs';
 import { windowPorts } from '../index/windowPorts';
+import { EngineTokenService } from '../../platform/request/browser/EngineTokenService';
 import { createWorkbenchStore, type WorkbenchStore } from './index';
 
 const engineCalls: unknown[][] = [];
@@ -74,7 +75,10 @@ beforeEach(async () => {
   store = createWorkbenchStore({ info: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() });
   useService(ReduxService).init({ store });
   // the session's end reaches the store as it does once the main window has started
-  useService(AccountService).window.install(windowPorts((action) => store.dispatch(action)).account);
+  const ports = windowPorts((action) => store.dispatch(action));
+  useService(AccountService).window.install(ports.account);
+  // the tokens the replies bring reach the engine through the main window
+  useService(EngineTokenService).install(ports.engineToken);
   engineCalls.length = 0;
 });
 

@@ -4,12 +4,13 @@ import { message } from 'antd';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { setFileLogSink, setLogThreshold } from '../../../base/common/logger';
-import { ReduxService, type StoreAction } from '../../../platform/redux/browser/ReduxService';
+import { ReduxService } from '../../../platform/redux/browser/ReduxService';
 import { GlobalVariableService } from '../../../platform/variable/browser/GlobalVariableService';
 import boxController from '../ComponentBox/BoxController';
 import { findGroup } from './custom/drawnParts';
 import { AnchorPointType, EdgeType, FlowBlockType, GroupName, ShapeName, type FlowDocument } from './custom/types';
 import flow from './Flow';
+import { FlowBlockSelectionService } from './FlowBlockSelectionService';
 import type { G6FlowCanvas } from './g6Canvas';
 import { createG6FlowCanvas, toG6Modes } from './g6Canvas';
 import { g6ItemOf } from './g6Items';
@@ -18,8 +19,9 @@ import { branch, edge, node, task } from './testing';
 setFileLogSink(() => {});
 setLogThreshold('error');
 
-const actions: StoreAction[] = [];
-useService(ReduxService).setStore({ getState: () => ({}), dispatch: (action) => actions.push(action), subscribe: () => () => {} });
+const selected: string[] = [];
+useService(ReduxService).setStore({ getState: () => ({}), dispatch: (action) => action, subscribe: () => () => {} });
+useService(FlowBlockSelectionService).install({ select: (blockId) => selected.push(blockId) });
 
 /** start -> task (five branches, three checked) -> judge -> end, the judge's yes edge drawn */
 const chart = (): FlowDocument => ({
@@ -53,7 +55,7 @@ let canvas: G6FlowCanvas;
 let graph: Graph;
 
 beforeEach(() => {
-  actions.length = 0;
+  selected.length = 0;
   const container = document.createElement('div');
   document.body.append(container);
   canvas = flow.createGraph({ container, width: 800, height: 600 }, chart()) as G6FlowCanvas;
@@ -167,7 +169,7 @@ describe('selecting and deleting', () => {
     graph.emit('node:click', pointer(kitNode('T'), kitNode('T').getKeyShape()));
     expect(kitNode('T').hasState('selected')).toBe(true);
     expect(flow.$selectedNode.getValue()).toBe(flow.graph!.findById('T'));
-    expect(actions.at(-1)).toEqual({ type: 'task-editor/setSelectedFlowBlockId', payload: 'T' });
+    expect(selected.at(-1)).toBe('T');
     graph.emit('onDelete');
     expect(graph.findById('T')).toBeUndefined();
     expect(linked()).toEqual(['J:2-E:0 yes']);
@@ -180,7 +182,7 @@ describe('selecting and deleting', () => {
     graph.emit('node:click', click);
     graph.emit('onDelete');
     expect(graph.getNodes()).toHaveLength(4);
-    expect(actions.at(-1)).toEqual({ type: 'task-editor/setSelectedFlowBlockId', payload: '' });
+    expect(selected.at(-1)).toBe('');
   });
 
   it('removes a node by its delete button', () => {

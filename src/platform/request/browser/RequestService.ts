@@ -3,9 +3,9 @@ import { getPageIpc } from '../../../shell/common/pageIpc';
 import { forwardsToMain, type MainServiceProxy } from '../../bridge/browser/mainServiceProxy';
 import { enumHostServices } from '../../bridge/common/index';
 import { LogService } from '../../log/browser/LogService';
-import { ReduxService } from '../../redux/browser/ReduxService';
-import { ACCOUNT_TOKEN_CHANNEL, SET_TOKEN_TO_ENGINE_ACTION } from '../common/types';
+import { ACCOUNT_TOKEN_CHANNEL } from '../common/types';
 import type { RequestBridge } from '../common/requests/index';
+import { EngineTokenService } from './EngineTokenService';
 import { admin } from './requests/admin';
 import { algorithm } from './requests/algorithm';
 import { boriedPoint } from './requests/boriedPoint';
@@ -41,19 +41,20 @@ export class RequestService extends Forwards implements MainServiceProxy<Omit<Re
   readonly onlineProject = onlineProject;
   readonly boriedPoint = boriedPoint;
   private readonly log = inject(LogService).tag('RequestService');
-  private readonly redux = inject(ReduxService);
+  private readonly engineToken = inject(EngineTokenService);
 
   constructor() {
     super();
     getPageIpc().on(ACCOUNT_TOKEN_CHANNEL, (_event, message) => this.pushTokenToEngine((message as { token?: unknown } | undefined)?.token));
   }
 
-  /** A page without a store of its own keeps the stored token only. */
+  /** A page other than the main window keeps the stored token only. */
   private pushTokenToEngine(token: unknown): void {
-    if (typeof token !== 'string' || !this.redux.getStore()) return;
+    const window = this.engineToken.ifInstalled;
+    if (typeof token !== 'string' || !window) return;
     const fail = (error: unknown) => this.log.error('setTokenToEngine fail:', error);
     try {
-      Promise.resolve(this.redux.dispatch({ type: SET_TOKEN_TO_ENGINE_ACTION, payload: { token } })).catch(fail);
+      Promise.resolve(window.pushToken(token)).catch(fail);
     } catch (error) {
       fail(error);
     }

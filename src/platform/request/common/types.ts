@@ -6,8 +6,6 @@ export const AUTHORIZATION_KEY = 'authorization';
 
 /** Main process to the main window, with {token}: a reply brought a new account token for the engine. */
 export const ACCOUNT_TOKEN_CHANNEL = 'request:accountToken';
-/** The action of the main window's store that hands a new token to the engine. */
-export const SET_TOKEN_TO_ENGINE_ACTION = 'account/setTokenToEngine';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;

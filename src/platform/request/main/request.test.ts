@@ -20,7 +20,7 @@ import {
   REPLY_SHAPE_MSG,
 } from '../common/RequestError';
 import { ELoginActive, type LoginParams } from '../common/requests/helmrook';
-import { ELoginType, SET_TOKEN_TO_ENGINE_ACTION } from '../common/types';
+import { ELoginType } from '../common/types';
 import type * as RequestModule from './request';
 import { startCloudTestBed, type CloudTestBed } from './testing';
 
@@ -65,7 +65,7 @@ afterAll(() => bed.dispose());
 beforeEach(() => {
   bed.cloud.control.reset();
   notices.length = 0;
-  bed.dispatched.length = 0;
+  bed.pushedTokens.length = 0;
   Object.assign(bed.state, { account: { account: { userId: '10001', tenantId: 'T0001' } }, 'editor-group': { type: 'task', currentProjectMode: 'normal' } });
 });
 
@@ -368,7 +368,7 @@ describe('failures', () => {
 });
 
 describe('token takeover', () => {
-  const pushed = () => bed.dispatched.filter((action) => action.type === SET_TOKEN_TO_ENGINE_ACTION).map((action) => action.payload);
+  const pushed = () => bed.pushedTokens;
 
   it('stores the token of a login and of a renewal and hands each to the engine', async () => {
     const { token: signedIn } = await signIn();
@@ -376,7 +376,7 @@ describe('token takeover', () => {
     await page().helmrook.renewal();
     const renewed = await token();
     expect(renewed).not.toBe(signedIn);
-    expect(pushed()).toEqual([{ token: signedIn }, { token: renewed }]);
+    expect(pushed()).toEqual([signedIn, renewed]);
     // the console retired the old one; the stored one works
     await expect(request.get('/uic/userinfo', {}, { baseURL: bed.cloud.endpoints.helmrook, headers: { Authorization: signedIn } })).rejects.toMatchObject({
       code: 1022009,
@@ -389,7 +389,7 @@ describe('token takeover', () => {
     bed.cloud.control.script({ path: `${CONSOLE_PREFIX}/varnhold/token/renewal`, code: 1023002, headers: { Authorization: 'T-FAILED' } });
     await expect(page().helmrook.renewal()).rejects.toMatchObject({ code: 1023002 });
     expect(await token()).toBe('T-FAILED');
-    expect(pushed()).toEqual([{ token: 'T-FAILED' }]);
+    expect(pushed()).toEqual(['T-FAILED']);
     await storage.set('account_token', valid);
   });
 

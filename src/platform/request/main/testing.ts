@@ -11,14 +11,16 @@ import { createTestShell } from '../../../shell/main/testing';
 import { SimulatorFixture } from '../../../../simulators/cloud/testing';
 import type { CloudSimulator } from '../../../../simulators/cloud/server';
 import { LifecircleService } from '../../lifecycle/main/LifecircleService';
-import { ReduxService, type StateTree, type StoreAction } from '../../redux/browser/ReduxService';
+import { ReduxService, type StateTree } from '../../redux/browser/ReduxService';
+import { EngineTokenService } from '../browser/EngineTokenService';
 import { RequestService as PageRequestService } from '../browser/RequestService';
 
 export interface CloudTestBed {
   cloud: CloudSimulator;
-  /** The main window's store: tests fill its state in place and read what was dispatched. */
+  /** The main window's store: tests fill its state in place. */
   state: StateTree;
-  dispatched: StoreAction[];
+  /** the tokens the main window was asked to hand to the engine */
+  pushedTokens: string[];
   page: PageRequestService;
   dispose(): Promise<void>;
 }
@@ -40,13 +42,14 @@ export async function startCloudTestBed(): Promise<CloudTestBed> {
   setPageIpc(window.page!.ipcRenderer);
   useService(LifecircleService).mainWindow = window;
   const state: StateTree = {};
-  const dispatched: StoreAction[] = [];
-  useService(ReduxService).setStore({ getState: () => state, dispatch: (action) => dispatched.push(action), subscribe: () => () => undefined });
+  useService(ReduxService).setStore({ getState: () => state, dispatch: (action) => action, subscribe: () => () => undefined });
+  const pushedTokens: string[] = [];
+  useService(EngineTokenService).install({ pushToken: (token) => pushedTokens.push(token) });
 
   return {
     cloud,
     state,
-    dispatched,
+    pushedTokens,
     page: useService(PageRequestService),
     async dispose() {
       useService(LifecircleService).mainWindow = null;

@@ -3,6 +3,7 @@
 import { registerNode, type IGroup, type INode, type IShape, type Item, type ModelConfig } from '@antv/g6';
 import { useService } from '../../../../../base/common/injector';
 import { ReduxService } from '../../../../../platform/redux/browser/ReduxService';
+import { FlowBlockSelectionService } from '../../FlowBlockSelectionService';
 import flow from '../../Flow';
 import { flowNodeOf } from '../../g6Items';
 import { findGroup, parseItemState, setVisible } from '../drawnParts';
@@ -22,8 +23,6 @@ import {
   utilGroupMainShapeOptions,
   utilGroupsOptionsMap,
 } from './options';
-
-const SELECT_FLOW_BLOCK = 'task-editor/setSelectedFlowBlockId';
 
 type TaskEditorState = { 'task-editor'?: { selectedFlowBlockId?: string } };
 
@@ -128,9 +127,7 @@ function setSelected(node: INode, selected: boolean): void {
   node.getKeyShape().attr(flowBlockPublicOptions.stateStyles[selected ? 'selected' : 'normal']);
   setVisible(findGroup(container, GroupName.AnchorPointGroup), selected);
   setVisible(findGroup(container, GroupName.UtilGroup), selected);
-  useService(ReduxService)
-    .getStore()
-    ?.dispatch({ type: SELECT_FLOW_BLOCK, payload: selected ? node.getID() : '' });
+  useService(FlowBlockSelectionService).ifInstalled?.select(selected ? node.getID() : '');
   flow.$selectedNode.next(selected ? flowNodeOf(node) : null);
 }
 
