@@ -1,6 +1,6 @@
 // The phones of a mobile project: add, connect, edit and delete them from the tool bar.
 import { useMemo, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useStoreDispatch, type StoreDispatch } from '../models/useStoreDispatch';
 import { BehaviorSubject } from 'rxjs';
 import { useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
@@ -16,12 +16,10 @@ import { Tooltip } from '../widgets/toolkit';
 import { ICON_SIZE } from './ActionButton';
 import { layout } from '../models/actions';
 
-type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
-
 const ADD_DEVICE_IMAGE = './resources/browser/app/addNewMobile.png';
 const noDevices = new BehaviorSubject<MobileDevice[]>([]);
 
-export async function connectMobileDevice(dispatch: Dispatch, device: MobileDevice): Promise<void> {
+export async function connectMobileDevice(dispatch: StoreDispatch, device: MobileDevice): Promise<void> {
   await dispatch(layout.ctrlLoadingStatus({ isLoading: true, content: '正在连接手机...' }));
   try {
     const reply = await nativeOperatorService('connectMobile').connectMobile({ ...device });
@@ -42,7 +40,7 @@ export function deleteQuestion(device: MobileDevice): string {
 }
 
 export function MobileDeviceMenu() {
-  const dispatch = useDispatch() as Dispatch;
+  const dispatch = useStoreDispatch();
   const devices = useMemo(
     () => optionalNeighbour<MobileDeviceManageNeighbour>('MobileDeviceManageService', ['createMobileDevice', 'updateMobileDevice', 'deletMobileDevice']),
     [],

@@ -1,5 +1,5 @@
 // The data-collection rows of the attribute panel: the rule of a current collection and the crawl samples.
-import { useDispatch } from 'react-redux';
+import { useStoreDispatch } from '../../models/useStoreDispatch';
 import { useService } from '../../../base/common/injector';
 import { TaskEditorService } from '../../../editor/task-editor/TaskEditorService';
 import type { ComponentModel } from '../../../editor/task-editor/types';
@@ -12,7 +12,6 @@ import { valueText } from '../attrInput/quoting';
 import type { AttrPosition, WidgetProps } from '../types';
 import { toolBar } from '../../models/actions';
 
-type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
 const log = () => useService(LogService).tag('AttrPanel');
 
 /** Writes a configured rule into the component's `config` and page arguments; a rule that is no JSON writes nothing. */
@@ -31,7 +30,7 @@ export function updateAttrValueForModal(model: ComponentModel, ruleText: string,
 }
 
 export function NewCollectData({ arg, argsList, componentModel, updateArg }: WidgetProps) {
-  const dispatch = useDispatch() as StoreDispatch;
+  const dispatch = useStoreDispatch();
   const configured = valueText(arg.value) !== '';
   const select = async () => {
     const web = getCollectType(componentModel.type) === 'web' ? (argsList.find((item) => item.arg.name === 'web')?.arg.value ?? '') : '';
@@ -58,7 +57,7 @@ export function NewCollectData({ arg, argsList, componentModel, updateArg }: Wid
 }
 
 export function CrawlDataItem({ arg, onChange }: WidgetProps) {
-  const dispatch = useDispatch() as StoreDispatch;
+  const dispatch = useStoreDispatch();
   const samples = readSamples(arg.value);
   const edit = () => ModalCrawlData.show({ value: samples, dispatch, onOk: (result: string) => onChange(result) });
   return (

@@ -1,7 +1,7 @@
 // Arguments that hold several files: attachments, several chosen files in one expression, and the
 // PDF files to merge with their passwords.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useStoreDispatch } from '../../models/useStoreDispatch';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
 import type { FileFilter } from '../../../platform/fileDialog/common/fileDialog';
@@ -80,10 +80,8 @@ export function shortenedPath(entry: string): string {
   return `"${parts[0]}\\...\\${parts.at(-1)}"`;
 }
 
-type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
-
 export function MultiSelectionFiles({ arg, onChange, componentModel }: WidgetProps) {
-  const dispatch = useDispatch() as StoreDispatch;
+  const dispatch = useStoreDispatch();
   const box = useRef<HTMLDivElement>(null);
   const param = paramRecord(arg);
   const entries = splitFileEntries(arg.value);

@@ -1,6 +1,6 @@
 // Text inputs with a button that fills the value: code editors, files, the mouse, colours, passwords.
 import { useEffect, useEffectEvent } from 'react';
-import { useDispatch } from 'react-redux';
+import { useStoreDispatch, type StoreDispatch } from '../../models/useStoreDispatch';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { ColorPicker } from 'varnhold-ui/es/components/ColorPicker';
@@ -16,8 +16,6 @@ import { InputItem, inputPropsOf } from './InputItem';
 import { paramRecord } from './params';
 import { passwordShown } from '../../attrDialogs/passwordForm';
 
-type StoreDispatch = (action: { type: string; payload?: unknown }) => unknown;
-const useStoreDispatch = () => useDispatch() as StoreDispatch;
 const log = () => useService(LogService).tag('AttrPanel');
 
 /** A store effect's result; a failed effect is logged and gives nothing. */
