@@ -3,6 +3,8 @@ import { useEffect, useEffectEvent } from 'react';
 import { useStoreDispatch, type StoreDispatch } from '../../models/useStoreDispatch';
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../../platform/log/browser/LogService';
+import type { StoreAction } from '../../../platform/redux/browser/ReduxService';
+import { toolBar } from '../../models/actions';
 import { ColorPicker } from 'varnhold-ui/es/components/ColorPicker';
 import { Message } from '../../widgets/Message';
 import { IconButton } from '../attrInput/buttons';
@@ -19,14 +21,17 @@ import { passwordShown } from '../../attrDialogs/passwordForm';
 const log = () => useService(LogService).tag('AttrPanel');
 
 /** A store effect's result; a failed effect is logged and gives nothing. */
-async function ask<T>(dispatch: StoreDispatch, type: string, payload?: unknown): Promise<T | undefined> {
+async function ask<T>(dispatch: StoreDispatch, action: StoreAction): Promise<T | undefined> {
   try {
-    return (await dispatch({ type, payload })) as T | undefined;
+    return (await dispatch(action)) as T | undefined;
   } catch (error) {
-    log().error(`${type} fail`, error);
+    log().error(`${action.type} fail`, error);
     return undefined;
   }
 }
+
+// the row's parameters are data of the component definition: the file dialog's own types
+type FileChoice = Parameters<typeof toolBar.selectFile>[0];
 
 const unquoted = (value: unknown) => String(value ?? '').replace(/"/g, '');
 
@@ -53,7 +58,7 @@ export function UiWindowSelectorWidget(props: WidgetProps) {
 export function ScreenShotWidget(props: WidgetProps) {
   const dispatch = useStoreDispatch();
   const pick = async () => {
-    const path = await ask<string>(dispatch, 'tool-bar/selectFile', { filters: paramRecord(props.arg).filters ?? [] });
+    const path = await ask<string>(dispatch, toolBar.selectFile({ filters: paramRecord(props.arg).filters ?? [] } as FileChoice));
     if (path) props.onChange(path);
   };
   return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-wenjianjia" withButtonTips="选择图片" onClick={() => void pick()} />;
@@ -83,7 +88,7 @@ export function SelectFileWidget(props: WidgetProps) {
   useEffect(() => startAtStandardFolder(), [defaultPath]);
 
   const pick = async () => {
-    const path = await ask<string>(dispatch, 'tool-bar/selectFile', { properties, filters, fileSize });
+    const path = await ask<string>(dispatch, toolBar.selectFile({ properties, filters, fileSize } as FileChoice));
     if (path) onChange(path);
   };
   return (
@@ -103,7 +108,7 @@ export function CollectDataWidget(props: WidgetProps) {
   const dispatch = useStoreDispatch();
   const configure = async () => {
     const browserType = unquoted(itemNamed(argsList, 'browserType')?.arg.value) || 'chrome';
-    const result = await ask<{ fieldRules?: unknown }>(dispatch, 'tool-bar/collectDataActioin', { browserType, listDescStr: arg.value });
+    const result = await ask<{ fieldRules?: unknown }>(dispatch, toolBar.collectDataActioin({ browserType, listDescStr: arg.value as string }));
     if (result?.fieldRules) onChange(JSON.stringify(result));
   };
   return <InputItem {...inputPropsOf(props)} additionalBtns={[{ icon: 'icon-shezhi', tips: '配置抓取', onClick: () => void configure() }]} />;
@@ -115,7 +120,7 @@ export function MouseRecordWidget(props: WidgetProps) {
   const record = async () => {
     const positions = argsList.filter((item) => item.arg.name === 'position');
     const type = positions.at(-1)?.arg.value ?? 'window';
-    const reply = await ask<{ x?: unknown; y?: unknown }>(dispatch, 'tool-bar/mouseRecord', { type });
+    const reply = await ask<{ x?: unknown; y?: unknown }>(dispatch, toolBar.mouseRecord({ type }));
     if (reply && reply.x !== undefined && reply.y !== undefined) onChange(`[${String(reply.x)}, ${String(reply.y)}]`);
   };
   return (
@@ -147,7 +152,7 @@ export function ColorPickerWidget(props: WidgetProps) {
 export function ExcelRuleWidget(props: WidgetProps) {
   const dispatch = useStoreDispatch();
   const fetchRule = async () => {
-    const reply = await ask<{ data?: unknown }>(dispatch, 'tool-bar/getExcelRule', { componentModal: props.componentModel });
+    const reply = await ask<{ data?: unknown }>(dispatch, toolBar.getExcelRule({ componentModal: props.componentModel }));
     if (reply?.data !== undefined && reply.data !== null) props.onChange(String(reply.data));
   };
   return <InputItem {...inputPropsOf(props)} useVariable withButton withButtonIcon="icon-excel1" withButtonTips="获取excel" onClick={() => void fetchRule()} />;
