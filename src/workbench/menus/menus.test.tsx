@@ -185,7 +185,11 @@ describe('the top-bar menus', () => {
       for (const item of items(menu.data)) {
         if (item.type === MenuItemType.Command || item.type === MenuItemType.NewCustom) expect(commandIds).toContain(item.value);
       }
-      expect(menu.action).toBe(`layout/change${menu.flag[0].toUpperCase()}${menu.flag.slice(1)}`);
+      const type = `layout/change${menu.flag[0].toUpperCase()}${menu.flag.slice(1)}`;
+      expect([menu.show(true), menu.show(false)]).toEqual([
+        { type, payload: true },
+        { type, payload: false },
+      ]);
     },
   );
 
