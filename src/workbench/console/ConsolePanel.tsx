@@ -1,6 +1,6 @@
 // The console panel under the editor group: its tab strip, always shown, and the content of the open tab.
 import { useCallback, useEffect, useState } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import { useService } from '../../base/common/injector';
 import { DebugService } from '../../platform/debug/browser/DebugService';
 import { ExcelTableService } from '../../platform/excelTableService/browser/ExcelTableService';
@@ -10,8 +10,10 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { CentralVariableService } from '../../platform/variable/browser/CentralVariableService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
+import { layout } from '../models/actions';
 import { EresourceBarType } from '../models/layout';
 import { EnumRunningStatus } from '../models/toolBarState';
+import { useLoggedDispatch } from '../models/useStoreDispatch';
 import type { WorkbenchState } from '../models/workbenchState';
 import { ResizeContainer } from '../widgets/ResizeContainer';
 import { Icon } from '../widgets/Icon';
@@ -35,26 +37,15 @@ const selectPanel = (state: WorkbenchState) => ({
   running: state['tool-bar'].runningStatus === EnumRunningStatus.running,
 });
 
-type Put = (type: string, payload: unknown) => void;
-
-function usePut(): Put {
-  const dispatch = useDispatch();
-  return useCallback<Put>(
-    (type, payload) =>
-      void Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => useService(LogService).tag('ConsolePanel').error(`${type} fail`, error)),
-    [dispatch],
-  );
-}
-
 const LAYOUT_TOGGLES = [
-  { icon: 'icon-zuocezhankai', flag: 'sideBarIsShow', action: 'layout/changeSideBarIsShow' },
-  { icon: 'icon-ziyuanlan', flag: 'resourceBarIsShow', action: 'layout/changeResourceBarIsShow' },
-  { icon: 'icon-youcezhankai', flag: 'attrPanelIsShow', action: 'layout/changeAttrPanelIsShow' },
+  { icon: 'icon-zuocezhankai', flag: 'sideBarIsShow', show: (sideBarIsShow: boolean) => layout.changeSideBarIsShow({ sideBarIsShow }) },
+  { icon: 'icon-ziyuanlan', flag: 'resourceBarIsShow', show: (resourceBarIsShow: boolean) => layout.changeResourceBarIsShow({ resourceBarIsShow }) },
+  { icon: 'icon-youcezhankai', flag: 'attrPanelIsShow', show: (attrPanelIsShow: boolean) => layout.changeAttrPanelIsShow({ attrPanelIsShow }) },
 ] as const;
 
 /** The three layout switches of the workspace, each lit while its part shows. */
 export function LayoutControl() {
-  const put = usePut();
+  const put = useLoggedDispatch('ConsolePanel');
   const flags = useSelector(
     (state: WorkbenchState) => ({
       sideBarIsShow: state.layout.sideBarIsShow,
@@ -65,12 +56,12 @@ export function LayoutControl() {
   );
   return (
     <span className="layout-control">
-      {LAYOUT_TOGGLES.map(({ icon, flag, action }) => (
+      {LAYOUT_TOGGLES.map(({ icon, flag, show }) => (
         <span
           key={icon}
           className={classNames('layout-control-item', flags[flag] && 'active')}
           data-testid={`layout-${flag}`}
-          onClick={() => put(action, { [flag]: !flags[flag] })}
+          onClick={() => void put(show(!flags[flag]))}
         >
           <Icon name={icon} size={16} />
         </span>
@@ -86,15 +77,15 @@ function TabContent({ tab, onClose }: { tab: ConsoleTab; onClose: () => void }) 
 }
 
 export function ConsolePanel() {
-  const put = usePut();
+  const put = useLoggedDispatch('ConsolePanel');
   const { open, type, isCustomComponent, running } = useSelector(selectPanel, shallowEqual);
   // the first opening slides open from collapsed on the next frame
   const [slid, setSlid] = useState(false);
   const tabs = shownTabs(isCustomComponent);
   const current = tabs.find((tab) => tab.key === type);
   const openOutput = useCallback(() => {
-    put('layout/changeResourceBarType', { resourceBarType: EresourceBarType.consoleLog });
-    put('layout/changeResourceBarIsShow', { resourceBarIsShow: true });
+    void put(layout.changeResourceBarType({ resourceBarType: EresourceBarType.consoleLog }));
+    void put(layout.changeResourceBarIsShow({ resourceBarIsShow: true }));
   }, [put]);
 
   useEffect(() => {
@@ -104,7 +95,7 @@ export function ConsolePanel() {
   }, [open, slid]);
 
   // editing a self-built component opens the panel, leaving that mode closes it
-  useEffect(() => put('layout/changeResourceBarIsShow', { resourceBarIsShow: isCustomComponent }), [isCustomComponent, put]);
+  useEffect(() => void put(layout.changeResourceBarIsShow({ resourceBarIsShow: isCustomComponent })), [isCustomComponent, put]);
 
   useEffect(() => {
     const following = followOutputOpeners(useService(DebugService).$isDebugging, useService(ConsoleLogService).$log, openOutput);
@@ -121,10 +112,10 @@ export function ConsolePanel() {
 
   const clickTab = (key: EresourceBarType) => {
     const next = afterTabClick({ type, open }, key);
-    if (next.type !== type) put('layout/changeResourceBarType', { resourceBarType: next.type });
-    put('layout/changeResourceBarIsShow', { resourceBarIsShow: next.open });
+    if (next.type !== type) void put(layout.changeResourceBarType({ resourceBarType: next.type }));
+    void put(layout.changeResourceBarIsShow({ resourceBarIsShow: next.open }));
   };
-  const close = () => put('layout/changeResourceBarIsShow', { resourceBarIsShow: false });
+  const close = () => void put(layout.changeResourceBarIsShow({ resourceBarIsShow: false }));
   const height = open && slid ? CONSOLE_OPEN_HEIGHT : 0;
 
   return (

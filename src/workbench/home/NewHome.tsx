@@ -1,6 +1,6 @@
 // The home frame after login: the home tab, the open project's tab, and the header's icons and buttons.
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import eventBus, { VH_EVENT, type NavRecord } from '../../base/event/event-bus';
 import { useService } from '../../base/common/injector';
 import { checkImgExists } from '../../base/common/utils';
@@ -14,7 +14,9 @@ import { MobileWorkspaceService } from '../../platform/workspace/browser/MobileW
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import { Button } from 'varnhold-ui/es/components/Button';
 import { ifSaveMobileFileDoNext, promiseIfShouldSaveFileAndDoNext } from '../dialogs/saveFile';
+import { layout, toolBar } from '../models/actions';
 import { EnumProjectMode } from '../models/editorGroup';
+import { useLoggedDispatch } from '../models/useStoreDispatch';
 import type { WorkbenchState } from '../models/workbenchState';
 import { Input, Spin, Tabs } from '../widgets';
 import { Icon } from '../widgets/Icon';
@@ -103,7 +105,6 @@ const updateGroupName = (name: string) => updateGroupRowName(currentGroupId()?.g
 
 function NewHome() {
   const { widgetIsShow, mobileEditorIsShow, isCustomComponent, mode } = useSelector(selectFrame, shallowEqual);
-  const dispatch = useDispatch();
   const [activeKey, setActiveKey] = useState(HomeTabKey.home);
   const [project, setProject] = useState<ProjectTabRecord | null>(null);
   const [renaming, setRenaming] = useState(false);
@@ -112,10 +113,7 @@ function NewHome() {
   const service = useCallback(() => projectService(mode), [mode]);
   // another project may open while the workspace stays on screen
   const currentRoot = useObservable(projectService(mode).$currentRoot, '');
-  const put = useCallback(
-    (type: string, payload?: unknown) => Promise.resolve(dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error)),
-    [dispatch],
-  );
+  const put = useLoggedDispatch('NewHome');
   const [projectPage, setProjectPage] = useState<LoadedProjectPage | null>(null);
 
   // loaded while the start screen is idle, at the latest while a project opens: its code is not evaluated on the way to the workspace
@@ -134,7 +132,7 @@ function NewHome() {
   // every time a workspace shows, the tab follows its project
   useEffect(() => {
     if (!widgetIsShow && !mobileEditorIsShow) {
-      void put('layout/changeResourceBarIsShow', { resourceBarIsShow: false });
+      void put(layout.changeResourceBarIsShow({ resourceBarIsShow: false }));
       return;
     }
     const root = service().getCurrentRoot();
@@ -160,7 +158,7 @@ function NewHome() {
 
   useEffect(() => {
     checkImgExists(`${STATIC_RESOURCE_URL}/${BANNER_PATH}`).then(
-      (bannerUrl) => void put('layout/getMarketBannerUrl', { bannerUrl }),
+      (bannerUrl) => void put(layout.getMarketBannerUrl({ bannerUrl })),
       // the built-in banner stays
       () => undefined,
     );
@@ -170,9 +168,9 @@ function NewHome() {
 
   useEffect(() => {
     const goHome = async (payload: NavRecord) => {
-      await put('layout/destoryModalFind');
+      await put(layout.destoryModalFind());
       if (await askToSave(mode)) {
-        await put('layout/showHome');
+        await put(layout.showHome());
         setActiveKey(HomeTabKey.home);
       }
       eventBus.dispatch(VH_EVENT.TRAY_SWITCH_NAV, payload);
@@ -190,7 +188,7 @@ function NewHome() {
   const goHome = async () => {
     if (!(await askToSave(mode))) return false;
     setActiveKey(HomeTabKey.home);
-    await put('layout/showHome');
+    await put(layout.showHome());
     return true;
   };
 
@@ -198,12 +196,12 @@ function NewHome() {
     const root = service().getCurrentRoot();
     if (!(await useService(FileService).exists(root))) {
       warning({ width: 390, content: MISSING_PROJECT_TEXT });
-      await put('tool-bar/closeProject', { projectPath: root });
+      await put(toolBar.closeProject({ projectPath: root }));
       setProject(null);
       return false;
     }
     setActiveKey(HomeTabKey.workBranch);
-    await put(isPhone(mode) ? 'layout/showMobileEditor' : 'layout/showWorkBench');
+    await put(isPhone(mode) ? layout.showMobileEditor() : layout.showWorkBench());
     return true;
   };
 
@@ -212,7 +210,7 @@ function NewHome() {
     if (key === activeKey || event.type !== 'click') return;
     void (key === HomeTabKey.home ? goHome() : goToProject())
       .then(async (changed) => {
-        if (changed) await put('layout/destoryModalFind');
+        if (changed) await put(layout.destoryModalFind());
       })
       .catch((error: unknown) => log().error('switch tab fail', error));
   };
@@ -220,11 +218,11 @@ function NewHome() {
   const closeProject = async (event: MouseEvent) => {
     event.stopPropagation();
     if (!(await askToSave(mode))) return;
-    await put('layout/showHome');
+    await put(layout.showHome());
     setActiveKey(HomeTabKey.home);
     setProject(null);
-    await put('tool-bar/closeProject', { projectPath: service().getCurrentRoot() });
-    await put('layout/destoryModalFind');
+    await put(toolBar.closeProject({ projectPath: service().getCurrentRoot() }));
+    await put(layout.destoryModalFind());
   };
 
   const startRename = () => {
@@ -323,11 +321,11 @@ function NewHome() {
           right: (
             <div className="new-home-extra">
               {activeKey === HomeTabKey.workBranch && (
-                <span className="header-icon" data-testid="header-find" onClick={() => void put('layout/showModalFind')}>
+                <span className="header-icon" data-testid="header-find" onClick={() => void put(layout.showModalFind())}>
                   <Icon name="icon-sousuo" size={18} />
                 </span>
               )}
-              <span className="header-icon" data-testid="header-settings" onClick={() => void put('layout/openModalSetting', {})}>
+              <span className="header-icon" data-testid="header-settings" onClick={() => void put(layout.openModalSetting({}))}>
                 <Icon name="icon-shezhi" size={18} />
               </span>
               <AccountMenu />
