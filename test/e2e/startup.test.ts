@@ -94,6 +94,9 @@ describe('one designer at a time', () => {
 
   it('keeps the main window open when the system closes it and asks its page instead', async () => {
     const main = await designer.page('index.html');
+    // as a user finds it: linked, so its page holds the close, and active, so Chromium lets it ask
+    await designer.waitForLine(/window ready: index\.html/);
+    await main.waitForFunction(() => navigator.userActivation.hasBeenActive);
     await main.close({ runBeforeUnload: true });
     await designer.waitForLine(/close of the main window asked its page/);
     expect(main.isClosed()).toBe(false);
