@@ -210,6 +210,20 @@ describe('the created list', () => {
     expect(store.dispatched).toContainEqual({ type: 'tool-bar/exportMobile', payload: { ApplicationPath: '/m' } });
   });
 
+  it.each([
+    ['导出', 'tool-bar/export'],
+    ['发布', 'tool-bar/notReady'],
+  ])('"%s" of a desktop row hands its folder to %s', async (entry, type) => {
+    folders.add('/p');
+    created.next([row('/p')]);
+    await renderPage();
+    fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!);
+    await settle();
+    fireEvent.click(await menuEntry(entry));
+    await settle();
+    expect(store.dispatched.filter((action) => action.type.startsWith('tool-bar/'))).toEqual([{ type, payload: { ApplicationPath: '/p' } }]);
+  });
+
   it('renames after a single click on the pencil; a second click within 250 ms calls it off; an empty box keeps the name', async () => {
     created.next([row('/p', { packageName: '旧名' })]);
     await renderPage();

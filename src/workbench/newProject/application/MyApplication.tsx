@@ -13,7 +13,7 @@ import {
 } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
-import { ReduxService } from '../../../platform/redux/browser/ReduxService';
+import { ReduxService, type StoreAction } from '../../../platform/redux/browser/ReduxService';
 import { PopoverComponents } from '../../home/PopoverComponents';
 import { SearchInput, Tooltip } from '../../widgets';
 import { Icon } from '../../widgets/Icon';
@@ -24,6 +24,7 @@ import { projectTemplateOf } from './chooseProjectKind';
 import { CreatedList, DownloadedList } from './lists';
 import { filterByName } from './search';
 import { ELoginType } from '../../../platform/account/common/account';
+import { toolBar } from '../../models/actions';
 import type { WorkbenchState } from '../../models/workbenchState';
 import './application.css';
 
@@ -35,8 +36,8 @@ const TABS = [
 const NO_ROWS: never[] = [];
 
 const log = () => useService(LogService).tag('MyApplication');
-const dispatch = (type: string, payload?: unknown) =>
-  Promise.resolve(useService(ReduxService).dispatch({ type, payload })).catch((error: unknown) => log().error(`${type} fail`, error));
+const dispatch = (action: StoreAction) =>
+  Promise.resolve(useService(ReduxService).dispatch(action)).catch((error: unknown) => log().error(`${action.type} fail`, error));
 
 function readTables(): void {
   const lowdb = useService(LowdbService);
@@ -51,7 +52,7 @@ const onlineLogin = () =>
     distinctUntilChanged(),
   );
 
-const openProject = (isPackaged: boolean) => () => void dispatch('tool-bar/openProject', { isPackaged });
+const openProject = (isPackaged: boolean) => () => void dispatch(toolBar.openProject({ isPackaged }));
 
 function OpenButtons() {
   return (
@@ -116,7 +117,7 @@ export default function MyApplication({ setCurrentNavItem }: { setCurrentNavItem
   const create = async (kind: ProjectKind) => {
     if (creating.current) return;
     creating.current = true;
-    await dispatch('tool-bar/createNewProject', { item: projectTemplateOf(kind) });
+    await dispatch(toolBar.createNewProject({ item: projectTemplateOf(kind) }));
     setCreateVisible(false);
     creating.current = false;
   };

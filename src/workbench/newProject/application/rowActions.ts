@@ -15,8 +15,9 @@ import {
 } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
-import { ReduxService } from '../../../platform/redux/browser/ReduxService';
+import { ReduxService, type StoreAction } from '../../../platform/redux/browser/ReduxService';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
+import { toolBar } from '../../models/actions';
 import { EnumProjectMode } from '../../models/editorGroup';
 import { sendUsageEvent } from '../../models/neighbours';
 import { confirm, warning } from '../../widgets/Modal';
@@ -63,7 +64,7 @@ function askToDelete(content: string): Promise<boolean> {
   });
 }
 
-const dispatch = (type: string, payload?: unknown) => useService(ReduxService).dispatch({ type, payload });
+const dispatch = (action: StoreAction) => useService(ReduxService).dispatch(action);
 
 export enum CreatedAction {
   run = 'run',
@@ -96,10 +97,10 @@ export async function createdRowAction(action: CreatedAction, row: CreateApplica
       sendUsageEvent('process_detail', projectFields(row));
       return;
     case CreatedAction.export:
-      await dispatch(row.projectMode === EnumProjectMode.NewMobile ? 'tool-bar/exportMobile' : 'tool-bar/export', { ApplicationPath: row.path });
+      await dispatch((row.projectMode === EnumProjectMode.NewMobile ? toolBar.exportMobile : toolBar.export)({ ApplicationPath: row.path }));
       return;
     case CreatedAction.publish:
-      await dispatch('tool-bar/notReady', { ApplicationPath: row.path });
+      await dispatch(toolBar.notReady({ ApplicationPath: row.path }));
       return;
     case CreatedAction.delete:
       return deleteCreated(row, app);
