@@ -10,7 +10,8 @@ import { replaceService } from '../home/testing';
 import { Message } from '../widgets';
 import { closeAllModal } from '../widgets/Modal';
 import { componentExport, exportRecord, type TaskComponentRecord } from './componentExport';
-import { componentPkgExport, type PackageExportReply, type PackageRecord } from './componentPkgExport';
+import type { PackageRecord } from '../../platform/taskComponent/browser/componentTables';
+import { componentPkgExport, type PackageExportReply } from './componentPkgExport';
 
 const COMPONENT: TaskComponentRecord = {
   id: 'cmp0001',
@@ -179,13 +180,29 @@ describe('the block "组件导出" writes out', () => {
 });
 
 describe('"导出组件包"', () => {
+  // a row of the package table as the page hands it over
   const PKG: PackageRecord = {
     id: 'pkg1',
     name: '邮件包',
     version: '1.0.0',
     introduction: '收发邮件',
     description: '<p>说明</p>',
-    dependencies: { c1: { id: 'c1', name: '发邮件', version: '1.0.0', message0: '发送邮件', description: '帮助文字' } },
+    lastModifyTime: '2025/01/01 09:00',
+    registry: ['本地'],
+    dependencies: {
+      c1: {
+        id: 'c1',
+        name: '发邮件',
+        version: '1.0.0',
+        type: 'component',
+        state: 1,
+        message0: '发送邮件',
+        description: '帮助文字',
+        descriptionLinkAddr: '',
+        componentType: 'TASK_COMPONENT_c1_1_0_0',
+        lastModifyTime: '2025/01/01 09:00',
+      },
+    },
     keep: '其余字段',
   };
 
@@ -218,6 +235,18 @@ describe('"导出组件包"', () => {
     expect(publisher().calls).toEqual([['/out', { ...pkg, viewSourceCode: '', registry: 'export', author: 'alice' }]]);
     expect(said('success')).toEqual(['导出成功,可在首页导入编辑。']);
     expect(open()).toBe(false);
+  });
+
+  it.each<[string, PackageRecord['viewSourceCode'], number, PackageRecord['viewSourceCode']]>([
+    ['an untouched switch of an editable package', true, 0, true],
+    ['a switch turned on', undefined, 1, true],
+    ['a switch turned on and off again', '', 2, false],
+    ['a switch of an editable package turned off', true, 1, false],
+  ])('%s reaches the record as %j', async (_case, stored, clicks, exported) => {
+    await act(() => componentPkgExport({ ...PKG, viewSourceCode: stored }));
+    for (let click = 0; click < clicks; click++) fireEvent.click(row('允许查看源码').querySelector('[role="switch"]')!);
+    await ok();
+    expect(publisher().calls.map(([, record]) => record.viewSourceCode)).toEqual([exported]);
   });
 
   it('edits the description in the rich-text editor and exports its markup', async () => {

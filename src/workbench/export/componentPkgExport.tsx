@@ -4,6 +4,7 @@ import { useService } from '../../base/common/injector';
 import { versionValidatorForm } from '../../base/common/validate';
 import { checkTaskComponentName } from '../../editor/task-editor/taskComponentType';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
+import type { PackageComponentRecord, PackageRecord } from '../../platform/taskComponent/browser/componentTables';
 import { Quill, type QuillToolbar } from 'varnhold-ui/es/components/Quill';
 import type { ComponentGroupPublishService } from '../../editor/task-editor/extensions/ComponentGroupPublishService';
 import { neighbour } from '../models/neighbours';
@@ -16,33 +17,10 @@ export const GROUP_INFO_NAME = 'group.json';
 /** shown after "导出" when the export gives no reason */
 export const TEXT_FAILED = '失败';
 
-export interface PackageComponent {
-  id: string;
-  name?: string;
-  version?: string;
-  message0?: string;
-  description?: string;
-}
-
-/** A row of the package table; fields this dialog does not edit travel on unchanged. */
-export interface PackageRecord {
-  id: string;
-  name?: string;
-  version?: string;
-  introduction?: string;
-  description?: string;
-  dependencies?: Record<string, PackageComponent>;
-  viewSourceCode?: unknown;
-  [field: string]: unknown;
-}
-
 export type PackageExportReply = Awaited<ReturnType<ComponentGroupPublishService['exportComponentPkg']>>;
 
-// Kept by hand: the service's record says `viewSourceCode` is a boolean, but an untouched switch of a
-// package without it travels on as the empty text.
-export interface ComponentGroupPublishNeighbour {
-  exportComponentPkg(folder: string, record: PackageRecord): Promise<PackageExportReply>;
-}
+// the form hands a switch left at false on as the empty text, and `group.json` keeps it so
+const switchValue = (value: unknown): boolean | '' => (typeof value === 'boolean' ? value : '');
 
 const DESCRIPTION_TOOLBAR: QuillToolbar = [[{ font: [] }], ['bold', 'italic', 'link'], [{ list: 'ordered' }, { list: 'bullet' }], ['table', 'underline']];
 
@@ -51,7 +29,7 @@ const box = (placeholder: string, maxLength?: number) => (value: unknown, setVal
   <Input value={text(value)} placeholder={placeholder} maxLength={maxLength} onChange={(event) => setValue(event.target.value)} />
 );
 
-function ComponentList({ components }: { components: PackageComponent[] }) {
+function ComponentList({ components }: { components: PackageComponentRecord[] }) {
   if (!components.length) return null;
   return (
     <Collapse
@@ -138,11 +116,11 @@ export async function componentPkgExport(pkg: PackageRecord): Promise<void> {
         version: text(packageVersion),
         introduction: text(introduction),
         description: text(description),
-        viewSourceCode,
+        viewSourceCode: switchValue(viewSourceCode),
         registry: 'export',
         author: systemUserName,
       };
-      const publisher = neighbour<ComponentGroupPublishNeighbour>('ComponentGroupPublishService', ['exportComponentPkg']);
+      const publisher = neighbour<Pick<ComponentGroupPublishService, 'exportComponentPkg'>>('ComponentGroupPublishService', ['exportComponentPkg']);
       const { code, message } = await publisher.exportComponentPkg(text(target).trim(), record);
       if (code !== 0) {
         Message.error(`导出${message ?? TEXT_FAILED}`);

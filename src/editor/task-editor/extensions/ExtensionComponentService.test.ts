@@ -295,6 +295,9 @@ describe('importing a package for editing', () => {
   it.each([
     [{ id: 'Conly' }, 1, '该文件不是自建组件包！'],
     [{ viewSourceCode: false }, 2, '作者未开放编辑权限，无法导入！可进入扩展组件导入使用。'],
+    // an export whose switch was left off, and a package written by publication
+    [{ viewSourceCode: '' }, 2, '作者未开放编辑权限，无法导入！可进入扩展组件导入使用。'],
+    [{}, 2, '作者未开放编辑权限，无法导入！可进入扩展组件导入使用。'],
   ])('refuses %o with code %i', async (shape, code, message) => {
     const zip = 'id' in shape ? await packageZip(shape) : await exportedZip('Gclosed', '封闭包', ['Cclosed'], shape);
     expect(await service().importComponentPkgByZip(zip)).toEqual({ code, message });

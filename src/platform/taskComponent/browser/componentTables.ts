@@ -50,7 +50,8 @@ export interface PackageRecord {
   registry: string[] | string;
   dependencies: Record<string, PackageComponentRecord>;
   author?: string;
-  viewSourceCode?: boolean;
+  /** set by export: true lets a receiver edit the package; an export whose switch was left off writes the empty text */
+  viewSourceCode?: boolean | '';
   icon?: string;
   [field: string]: unknown;
 }
