@@ -18,7 +18,6 @@ export interface ActionContext {
 
 export type ActionHandler = (payload: JsonObject, context: ActionContext) => JsonValue | Promise<JsonValue>;
 
-
 const ok =
   (fields: JsonObject = {}): ActionHandler =>
   () => ({ status: 'success', message: '', ...fields });

@@ -4,15 +4,7 @@ import { Service } from '../../../../base/common/Service';
 import { LogService } from '../../../log/browser/LogService';
 import { globalVariables, isNameTakenByOther } from './lookups';
 import { EPattern, type NewSelector } from './newTypes';
-import {
-  EElementTag,
-  EElementType,
-  ESelectorType,
-  type CheckResult,
-  type ElementInfo,
-  type NewElementData,
-  type PartialElementData,
-} from './types';
+import { EElementTag, EElementType, ESelectorType, type CheckResult, type ElementInfo, type NewElementData, type PartialElementData } from './types';
 import { newElementId, shownElementFields } from './utils';
 
 /** What the element module needs of the code resolver. */
