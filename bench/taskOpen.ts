@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { startSignedIn } from '../test/e2e/project';
+import { blockCentre, startSignedIn } from '../test/e2e/project';
 import type { BenchResult } from './report';
 import { openMs, writeBigProject } from './saveLongTask';
 
@@ -72,20 +72,7 @@ async function openFromChart(main: Page, folder: string, index: number): Promise
   const back = main.getByText('返回流程图', { exact: true });
   if (await back.isVisible()) await back.click();
   await main.getByTestId('editor-header').waitFor({ state: 'hidden' });
-  const point = await main.evaluate((id) => {
-    const { flow } = window as unknown as {
-      flow: {
-        graph: {
-          graph: {
-            findById(id: string): { getBBox(): { centerX: number; centerY: number } };
-            getClientByPoint(x: number, y: number): { x: number; y: number };
-          };
-        };
-      };
-    };
-    const box = flow.graph.graph.findById(id).getBBox();
-    return flow.graph.graph.getClientByPoint(box.centerX, box.centerY);
-  }, taskId(index));
+  const point = await blockCentre(main, taskId(index));
   await armShown(main, 'dblclick', taskName(index), firstRowId(folder, index));
   await main.mouse.dblclick(point.x, point.y);
   return shown(main);

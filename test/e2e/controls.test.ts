@@ -4,9 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { errors, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { customCode, openTaskBlock, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
+import { customCode, openTaskBlock, startOnTask, valueArg, writeProject, designerForTests } from './project';
 
 const TASK_ID = 'wlk01';
 const TASK_NAME = '巡检';
@@ -55,15 +55,12 @@ async function shownWindows(designer: RunningDesigner): Promise<number> {
 describe('every control on the main road answers', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-controls-'));
   const project = writeProject(join(scratch, 'walk'), '控件巡检', TASK_ID, TASK_NAME, { wk001: clickElement, wk002: customCode('print("ok")') });
-  let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ designer, main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME),
+    (started) => ({ designer, main } = started),
+  );
 
   /** Back to the open task with nothing in front of it. */
   const settle = async () => {

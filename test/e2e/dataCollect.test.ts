@@ -5,9 +5,9 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attrRow, selectComponent } from './attrRows';
-import { consoleLines, engineConnected, run, startOnTask, writeProject, type SignedInDesigner } from './project';
+import { consoleLines, run, startOnTask, writeProject, type SignedInDesigner, designerForTests, withEngine } from './project';
 
 const TASK_ID = 'col01';
 const TASK_NAME = '采集';
@@ -28,13 +28,10 @@ describe('data collection', () => {
   cpSync(join(PLUGINS, 'WebBrowser', 'v1.0.3.0'), join(project, 'packages', 'WebBrowser'), { recursive: true });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-    await engineConnected(main);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME).then(withEngine),
+    (started) => ({ main } = session = started),
+  );
 
   const models = () =>
     main.evaluate(() => {

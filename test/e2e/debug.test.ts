@@ -5,21 +5,21 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   consoleEntries,
   consoleLines,
   customCode,
-  engineConnected,
   openFromStartScreen,
   openTaskBlock,
   pressTool,
   setVariable,
-  type SignedInDesigner,
   startOnTask,
   toolButton,
   toolButtonEnabled,
   writeProject,
+  designerForTests,
+  withEngine,
 } from './project';
 
 const TASK_ID = 'ord01';
@@ -40,15 +40,11 @@ describe('debugging a task', () => {
     cr003: customCode('print("不会执行")'),
   });
   const savedProgram = join(orders, 'main.cvn');
-  let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, orders, TASK_ID, TASK_NAME);
-    ({ main } = session);
-    await engineConnected(main);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startOnTask(scratch, orders, TASK_ID, TASK_NAME).then(withEngine),
+    (started) => ({ main } = started),
+  );
 
   const pressWhenEnabled = (action: string) => pressTool(main, action, 30_000);
   /** a click in the editor gutter beside the component sets its breakpoint, or takes it away */

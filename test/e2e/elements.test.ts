@@ -4,9 +4,9 @@ import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attrRow } from './attrRows';
-import { engineConnected, startOnTask, valueArg, writeProject, type SignedInDesigner } from './project';
+import { startOnTask, valueArg, writeProject, type SignedInDesigner, designerForTests, withEngine } from './project';
 
 const TASK_ID = 'clk01';
 const TASK_NAME = '点击';
@@ -20,13 +20,10 @@ describe('elements', () => {
   cpSync(ELEMENT_PLUGIN, join(project, 'packages', 'Element'), { recursive: true });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-    await engineConnected(main);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME).then(withEngine),
+    (started) => ({ main } = session = started),
+  );
 
   const repository = () =>
     main.evaluate(() => {

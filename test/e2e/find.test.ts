@@ -1,12 +1,25 @@
 // The find box "查找" in a real window: opened by the title bar's icon and by Ctrl+F, stepping with
 // Enter and Shift+Enter through the flow chart's task blocks and then through the open task's
 // components, each match selected and brought into view.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describedCode, openFromStartScreen, openTaskBlock, startSignedIn, taskFile, writeProject, type Component, type SignedInDesigner } from './project';
+import {
+  blockCentre,
+  describedCode,
+  openFromStartScreen,
+  openTaskBlock,
+  startNode,
+  startSignedIn,
+  taskFile,
+  taskNode,
+  writeProjectFolder,
+  type ChartKit,
+  type Component,
+  type SignedInDesigner,
+} from './project';
 
 const TASK_ID = 'fnd01';
 const TASK_NAME = '读取订单';
@@ -23,36 +36,20 @@ const components: Record<string, Component> = Object.fromEntries(
   }),
 );
 
-const taskNode = (id: string, label: string, x: number, y: number) => ({
-  id,
-  shape: 'cvn-task',
-  label,
-  x,
-  y,
-  output: '',
-  input: '',
-  branches: [],
-  reTryCount: '',
-  errorVar: [],
-});
-
 describe('the find box', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-find-'));
-  const project = writeProject(join(scratch, 'orders'), '订单核对', TASK_ID, TASK_NAME, components);
-  writeFileSync(
-    join(project, 'project.flow'),
-    JSON.stringify({
-      nodes: [
-        { id: 'start', shape: 'cvn-start', x: 200, y: 100, label: '开始', var_name: 'globalConfig', config: '[]' },
-        taskNode(TASK_ID, TASK_NAME, 200, 200),
-        taskNode(OTHER_ID, '发送邮件', 200, 320),
-        // far off the first view of the chart
-        taskNode(FAR_ID, FAR_NAME, 3600, 2400),
-      ],
-      edges: [],
-    }),
-  );
-  for (const id of [OTHER_ID, FAR_ID]) writeFileSync(join(project, `${id}.task`), taskFile({}));
+  const chart = {
+    nodes: [
+      startNode(),
+      taskNode(TASK_ID, TASK_NAME, 200, 200),
+      taskNode(OTHER_ID, '发送邮件', 200, 320),
+      // far off the first view of the chart
+      taskNode(FAR_ID, FAR_NAME, 3600, 2400),
+    ],
+    edges: [],
+  };
+  const tasks = { [TASK_ID]: taskFile(components), [OTHER_ID]: taskFile({}), [FAR_ID]: taskFile({}) };
+  const project = writeProjectFolder(join(scratch, 'orders'), '订单核对', `${TASK_ID}00000`, chart, tasks);
   let session: SignedInDesigner;
   let main: Page;
 
@@ -70,25 +67,13 @@ describe('the find box', () => {
       () => (window as unknown as { flow: { $selectedNode: { getValue(): { getID(): string } | null } } }).flow.$selectedNode.getValue()?.getID() ?? null,
     );
   /** whether the block's centre lies on the visible canvas */
-  const blockInView = (id: string) =>
-    main.evaluate((blockId) => {
-      const { flow } = window as unknown as {
-        flow: {
-          graph: {
-            graph: {
-              findById(id: string): { getBBox(): { centerX: number; centerY: number } };
-              getClientByPoint(x: number, y: number): { x: number; y: number };
-              get(key: 'canvas'): { get(key: 'el'): HTMLElement };
-            };
-          };
-        };
-      };
-      const kit = flow.graph.graph;
-      const box = kit.findById(blockId).getBBox();
-      const point = kit.getClientByPoint(box.centerX, box.centerY);
-      const area = kit.get('canvas').get('el').getBoundingClientRect();
-      return point.x >= area.left && point.x <= area.right && point.y >= area.top && point.y <= area.bottom;
-    }, id);
+  const blockInView = async (id: string) => {
+    const point = await blockCentre(main, id);
+    const area = await main.evaluate(() =>
+      (window as unknown as { flow: { graph: { graph: ChartKit } } }).flow.graph.graph.get('canvas').get('el').getBoundingClientRect().toJSON(),
+    );
+    return point.x >= area.left && point.x <= area.right && point.y >= area.top && point.y <= area.bottom;
+  };
 
   it('steps through the matching task blocks of the chart, wrapping both ways', async () => {
     expect(await blockInView(FAR_ID)).toBe(false);

@@ -2,12 +2,24 @@
 // points, snapping, branches, auto-layout, save and reopen, a task opened by a double click, and a
 // run whose driver follows the chart. Gestures are real pointer input; the page's `window.flow`
 // only reads the chart back.
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleLines, customCode, run, type SignedInDesigner, startSignedIn, taskFile } from './project';
+import { describe, expect, it } from 'vitest';
+import {
+  consoleLines,
+  customCode,
+  edge,
+  run,
+  type SignedInDesigner,
+  startNode,
+  startSignedIn,
+  taskFile,
+  taskNode,
+  writeProjectFolder,
+  designerForTests,
+} from './project';
 
 interface Point {
   x: number;
@@ -27,39 +39,9 @@ interface NodeRow {
 /** One "插入代码" component that prints the text. */
 const printTask = (text: string): string => taskFile({ pr001: customCode(`print("${text}")`) });
 
-const taskNode = (id: string, label: string, x: number, y: number) => ({
-  id,
-  shape: 'cvn-task',
-  label,
-  x,
-  y,
-  output: '',
-  input: '',
-  branches: [],
-  reTryCount: '',
-  errorVar: [],
-});
-
-function writeProject(folder: string, name: string, flow: object, tasks: Record<string, string>): string {
-  mkdirSync(join(folder, 'res'), { recursive: true });
-  mkdirSync(join(folder, 'log'));
-  const files: Record<string, string> = {
-    'main.cvn': '',
-    'project.flow': JSON.stringify(flow),
-    'cvnrpa.json': JSON.stringify({
-      id: `${name}0000000`.slice(0, 10),
-      packageName: name,
-      description: '',
-      version: '0.0.1',
-      projectMode: 'normal',
-      taskDataList: [],
-    }),
-    globalVariable: '{}',
-  };
-  for (const [id, text] of Object.entries(tasks)) files[`${id}.task`] = printTask(text);
-  for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
-  return folder;
-}
+/** A project whose tasks each print the text given by task id. */
+const writeProject = (folder: string, name: string, flow: object, tasks: Record<string, string>): string =>
+  writeProjectFolder(folder, name, `${name}0000000`.slice(0, 10), flow, Object.fromEntries(Object.entries(tasks).map(([id, text]) => [id, printTask(text)])));
 
 const START = 'start';
 const READ = 'tka01';
@@ -73,7 +55,7 @@ describe('the flow chart', () => {
     'daily',
     {
       nodes: [
-        { id: START, shape: 'cvn-start', x: 200, y: 100, label: '开始', var_name: 'globalConfig', config: '[]' },
+        startNode(),
         taskNode(READ, '读取数据', 200, 200),
         // off the 20 px grid, so that aligning with it is told apart from snapping
         taskNode(REPORT, '发送报告', 510, 200),
@@ -87,11 +69,8 @@ describe('the flow chart', () => {
     join(scratch, 'broken'),
     'broken',
     {
-      nodes: [{ id: START, shape: 'cvn-start', x: 200, y: 100, label: '开始', var_name: 'globalConfig', config: '[]' }, taskNode(READ, '读取数据', 200, 200)],
-      edges: [
-        { shape: 'line-arrow', source: START, sourceAnchor: 0, target: READ, targetAnchor: 0, styleType: 'normal' },
-        { shape: 'line-arrow', source: READ, sourceAnchor: 1, target: 'gone1', targetAnchor: 0, styleType: 'normal' },
-      ],
+      nodes: [startNode(), taskNode(READ, '读取数据', 200, 200)],
+      edges: [edge(START, 0, READ), edge(READ, 1, 'gone1')],
     },
     { [READ]: '读取数据完成' },
   );
@@ -99,12 +78,10 @@ describe('the flow chart', () => {
   let main: Page;
   /** ids of the blocks added from the palette */
   const added: Record<'judge' | 'end' | 'task', string> = { judge: '', end: '', task: '' };
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ main } = session = started),
+  );
 
   // ---- reading the chart through the page's `window.flow`
 

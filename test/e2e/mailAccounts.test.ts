@@ -4,8 +4,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engineConnected, type SignedInDesigner, startOnTask, valueArg, writeProject } from './project';
+import { describe, expect, it } from 'vitest';
+import { type SignedInDesigner, startOnTask, valueArg, writeProject, designerForTests, withEngine } from './project';
 
 const TASK_ID = 'mail1';
 const TASK_NAME = '发送日报';
@@ -23,13 +23,10 @@ describe('the mailbox account manager', () => {
   });
   let session: SignedInDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startOnTask(scratch, project, TASK_ID, TASK_NAME);
-    ({ main } = session);
-    await engineConnected(main);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startOnTask(scratch, project, TASK_ID, TASK_NAME).then(withEngine),
+    (started) => ({ main } = session = started),
+  );
 
   const dialog = () => main.getByTestId('modal-mail');
   const field = (name: string) =>

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { componentIdsIn, designerForTests, openTaskBlock, startSignedIn, toolButton, type SignedInDesigner } from './project';
+import { blockCentre, componentIdsIn, designerForTests, openTaskBlock, startSignedIn, toolButton, type SignedInDesigner } from './project';
 
 const ROOT = 'MAIN_COMPONENT';
 
@@ -57,20 +57,7 @@ describe("a new project's first block", () => {
     await toolButton(main, 'switchToFlow').click();
     await chartBack();
     // the branch dialog reads the variables of the block's task from its file, empty as the new block left it
-    const point = await main.evaluate((id) => {
-      const { flow } = window as unknown as {
-        flow: {
-          graph: {
-            graph: {
-              findById(id: string): { getBBox(): { centerX: number; centerY: number } };
-              getClientByPoint(x: number, y: number): { x: number; y: number };
-            };
-          };
-        };
-      };
-      const box = flow.graph.graph.findById(id).getBBox();
-      return flow.graph.graph.getClientByPoint(box.centerX, box.centerY);
-    }, block.id);
+    const point = await blockCentre(main, block.id);
     await main.mouse.click(point.x, point.y);
     await main.getByTestId('flow-branch-add').click();
     await main.getByTestId('flow-branch-name').waitFor();

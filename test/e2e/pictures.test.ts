@@ -5,31 +5,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openFromStartScreen, openTaskBlock, type SignedInDesigner, startSignedIn, valueArg, writeProject, designerForTests } from './project';
+import {
+  elementReference,
+  elementRepositoryText,
+  openFromStartScreen,
+  openTaskBlock,
+  type SignedInDesigner,
+  startSignedIn,
+  valueArg,
+  writeProject,
+  designerForTests,
+} from './project';
 
 const TASK_ID = 'pic01';
 const TASK_NAME = '点击流程块';
 const ELEMENT = 'e0001';
 // a 1×1 picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-const ELEMENT_DICT = JSON.stringify({
-  v0001: {
-    id: 'v0001',
-    name: 'CORVANE_ELEMENT_DICT',
-    defaultValue: JSON.stringify({
-      [ELEMENT]: {
-        id: ELEMENT,
-        name: '登录按钮',
-        tag: 'new',
-        type: 'normal',
-        shotPath: 'res/登录 按钮.png',
-        selector: { commonProps: { filePath: 'res/登录 按钮.png' }, selector: [] },
-      },
-    }),
-    description: '',
-    isPrivate: true,
-  },
-});
+const ELEMENT_DICT = elementRepositoryText(ELEMENT, '登录按钮', 'res/登录 按钮.png');
 
 /** The address of every picture on the page that has not loaded. */
 const brokenPictures = (main: Page) =>
@@ -42,7 +35,7 @@ describe('the pictures of the pages', () => {
       type: 'Element_Click',
       label: '点击元素',
       version: '1.0.0.0',
-      args0: [valueArg('element', '目标元素', `CORVANE_ELEMENT_DICT["${ELEMENT}"]["selector"]`, { displayType: 'selectUi' })],
+      args0: [valueArg('element', '目标元素', elementReference(ELEMENT), { displayType: 'selectUi' })],
     },
   });
   writeFileSync(join(project, 'globalVariable'), ELEMENT_DICT);

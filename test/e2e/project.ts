@@ -65,35 +65,70 @@ export function taskFile(components: Record<string, Component>): string {
   return JSON.stringify({ componentModelEntities: { MAIN_COMPONENT: main, ...models } });
 }
 
-/** A project folder with one task block after the start node. */
-export function writeProject(folder: string, name: string, taskId: string, taskName: string, components: Record<string, Component>, info: object = {}): string {
+/** The chart's start node. */
+export const startNode = () => ({ id: START_ID, shape: 'cvn-start', x: 200, y: 100, label: '开始', var_name: 'globalConfig', config: '[]' });
+
+/** A task block of the chart. */
+export const taskNode = (id: string, label: string, x: number, y: number) => ({
+  id,
+  shape: 'cvn-task',
+  label,
+  x,
+  y,
+  output: '',
+  input: '',
+  branches: [],
+  reTryCount: '',
+  errorVar: [],
+});
+
+/** An edge of the chart from an anchor of the source to the target's first. */
+export const edge = (source: string, sourceAnchor: number, target: string) => ({
+  shape: 'line-arrow',
+  source,
+  sourceAnchor,
+  target,
+  targetAnchor: 0,
+  styleType: 'normal',
+});
+
+/** A project folder with the chart and the task files given by task id; `info` adds to its information. */
+export function writeProjectFolder(folder: string, name: string, id: string, flow: object, tasks: Record<string, string>, info: object = {}): string {
   mkdirSync(join(folder, 'res'), { recursive: true });
   mkdirSync(join(folder, 'log'));
-  const flow = {
-    nodes: [
-      { id: START_ID, shape: 'cvn-start', x: 200, y: 100, label: '开始', var_name: 'globalConfig', config: '[]' },
-      { id: taskId, shape: 'cvn-task', label: taskName, x: 200, y: 200, output: '', input: '', branches: [], reTryCount: '', errorVar: [] },
-    ],
-    edges: [{ shape: 'line-arrow', source: START_ID, sourceAnchor: 0, target: taskId, targetAnchor: 0, styleType: 'normal' }],
-  };
   const files: Record<string, string> = {
     'main.cvn': '',
     'project.flow': JSON.stringify(flow),
-    'cvnrpa.json': JSON.stringify({
-      id: `${taskId}00000`,
-      packageName: name,
-      description: '',
-      version: '0.0.1',
-      projectMode: 'normal',
-      taskDataList: [],
-      ...info,
-    }),
+    'cvnrpa.json': JSON.stringify({ id, packageName: name, description: '', version: '0.0.1', projectMode: 'normal', taskDataList: [], ...info }),
     globalVariable: '{}',
-    [`${taskId}.task`]: taskFile(components),
   };
+  for (const [taskId, text] of Object.entries(tasks)) files[`${taskId}.task`] = text;
   for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
   return folder;
 }
+
+/** A project folder with one task block after the start node. */
+export function writeProject(folder: string, name: string, taskId: string, taskName: string, components: Record<string, Component>, info: object = {}): string {
+  const flow = { nodes: [startNode(), taskNode(taskId, taskName, 200, 200)], edges: [edge(START_ID, 0, taskId)] };
+  return writeProjectFolder(folder, name, `${taskId}00000`, flow, { [taskId]: taskFile(components) }, info);
+}
+
+/** How a component's argument names an element of the project's repository. */
+export const elementReference = (id: string) => `CORVANE_ELEMENT_DICT["${id}"]["selector"]`;
+
+/** A project's globalVariable that holds a repository of one element, its picture at `shotPath`. */
+export const elementRepositoryText = (id: string, name: string, shotPath: string) =>
+  JSON.stringify({
+    v0001: {
+      id: 'v0001',
+      name: 'CORVANE_ELEMENT_DICT',
+      defaultValue: JSON.stringify({
+        [id]: { id, name, tag: 'new', type: 'normal', shotPath, selector: { commonProps: { filePath: shotPath }, selector: [] } },
+      }),
+      description: '',
+      isPrivate: true,
+    },
+  });
 
 /** Signs in with the demo account of the cloud simulator and waits for the start screen. */
 export async function signIn(main: Page): Promise<void> {
@@ -163,27 +198,28 @@ export async function openFromStartScreen(main: Page, folder: string, taskId: st
   await chartShows(main, taskId, taskName);
 }
 
+/** The chart's drawing kit, as far as the tests read it. */
+export interface ChartKit {
+  findById(id: string): { getBBox(): { centerX: number; centerY: number } };
+  getClientByPoint(x: number, y: number): { x: number; y: number };
+  get(key: 'canvas'): { get(key: 'el'): HTMLElement };
+}
+
+/** Where on the page the centre of the chart's block lies: the kit maps its own points to the page. */
+export function blockCentre(main: Page, id: string): Promise<{ x: number; y: number }> {
+  return main.evaluate((blockId) => {
+    const kit = (window as unknown as { flow: { graph: { graph: ChartKit } } }).flow.graph.graph;
+    const box = kit.findById(blockId).getBBox();
+    return kit.getClientByPoint(box.centerX, box.centerY);
+  }, id);
+}
+
 /** Opens a task block of the chart with a double click on it, as a person would; a chart that has only
  * just been drawn again (a project opened a second time) may miss the first clicks, so they are repeated. */
 export async function openTaskBlock(main: Page, taskId: string, taskName: string, attempts = 6): Promise<void> {
   const header = main.getByTestId('editor-header').getByText(taskName);
   for (let attempt = 1; ; attempt++) {
-    const point = await main.evaluate((id) => {
-      // the chart's drawing kit maps its own points to the page
-      const { flow } = window as unknown as {
-        flow: {
-          graph: {
-            graph: {
-              findById(id: string): { getBBox(): { centerX: number; centerY: number } };
-              getClientByPoint(x: number, y: number): { x: number; y: number };
-            };
-          };
-        };
-      };
-      const kit = flow.graph.graph;
-      const box = kit.findById(id).getBBox();
-      return kit.getClientByPoint(box.centerX, box.centerY);
-    }, taskId);
+    const point = await blockCentre(main, taskId);
     await main.mouse.dblclick(point.x, point.y);
     try {
       await header.waitFor({ timeout: attempt < attempts ? 5_000 : 30_000 });
@@ -239,11 +275,25 @@ export async function startOnTask(
   taskName: string,
   env: Record<string, string> = {},
 ): Promise<SignedInDesigner> {
-  const session = await startSignedIn(scratch, env);
-  await openFromStartScreen(session.main, folder, taskId, taskName);
-  await openTaskBlock(session.main, taskId, taskName);
-  return session;
+  return furtherOn(await startSignedIn(scratch, env), async (main) => {
+    await openFromStartScreen(main, folder, taskId, taskName);
+    await openTaskBlock(main, taskId, taskName);
+  });
 }
+
+/** Takes a started designer a step further; one whose step fails is closed, so that no designer outlives its tests. */
+async function furtherOn(session: SignedInDesigner, step: (main: Page) => Promise<void>): Promise<SignedInDesigner> {
+  try {
+    await step(session.main);
+    return session;
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+}
+
+/** Waits until the started designer's engine link is up: `startOnTask(…).then(withEngine)`. */
+export const withEngine = (session: SignedInDesigner): Promise<SignedInDesigner> => furtherOn(session, engineConnected);
 
 /** Starts the designer the tests of a file share before the first of them and closes it after the last; `started` is handed it once it runs. */
 export function designerForTests(start: () => Promise<SignedInDesigner>, started: (session: SignedInDesigner) => void): void {

@@ -3,9 +3,9 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { customCode, openFromStartScreen, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { customCode, openFromStartScreen, type SignedInDesigner, startSignedIn, writeProject, designerForTests } from './project';
 
 describe('publishing and the process market', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-publish-'));
@@ -20,12 +20,10 @@ describe('publishing and the process market', () => {
   let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ designer, main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ designer, main } = session = started),
+  );
 
   it('publishes the open project to the public market and leaves no package behind', async () => {
     await openFromStartScreen(main, folder, 'wk001', '汇总周报');

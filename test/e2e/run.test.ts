@@ -4,10 +4,10 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt } from '../../src/base/common/utils';
 import type { RunningDesigner } from './designer';
-import { consoleEntries, consoleLines, customCode, openFromStartScreen, run, setVariable, type SignedInDesigner, startSignedIn, writeProject } from './project';
+import { consoleEntries, consoleLines, customCode, openFromStartScreen, run, setVariable, startSignedIn, writeProject, designerForTests } from './project';
 
 describe('running a project', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-run-'));
@@ -31,15 +31,12 @@ describe('running a project', () => {
     writeFileSync(join(pending, '.program-pending'), '');
   };
   const storedProgram = () => decrypt(readFileSync(join(pending, 'main.cvn'), 'utf8'));
-  let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ designer, main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ designer, main } = started),
+  );
 
   const saveQuestion = () => main.locator('.confirm-modal-text', { hasText: '当前工程已被修改，是否保存？' });
 

@@ -3,21 +3,18 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RunningDesigner } from './designer';
-import { startSignedIn, type SignedInDesigner } from './project';
+import { designerForTests, startSignedIn } from './project';
 
 describe('the start screen', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-start-'));
-  let session: SignedInDesigner;
   let designer: RunningDesigner;
   let main: Page;
-
-  beforeAll(async () => {
-    session = await startSignedIn(scratch);
-    ({ designer, main } = session);
-  });
-  afterAll(() => session?.close());
+  designerForTests(
+    () => startSignedIn(scratch),
+    (started) => ({ designer, main } = started),
+  );
 
   const row = (name: string) => main.locator('[data-testid="created-list"] tr', { hasText: name });
   const projectTab = () => main.getByTestId('project-tab');

@@ -5,7 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Component, consoleLines, customCode, openFromStartScreen, run, startSignedIn, valueArg, writeProject, designerForTests } from './project';
+import {
+  type Component,
+  consoleLines,
+  elementReference,
+  elementRepositoryText,
+  customCode,
+  openFromStartScreen,
+  run,
+  startSignedIn,
+  valueArg,
+  writeProject,
+  designerForTests,
+} from './project';
 
 interface Point {
   x: number;
@@ -13,26 +25,8 @@ interface Point {
 }
 
 const ELEMENT = 'e0001';
-const reference = `CORVANE_ELEMENT_DICT["${ELEMENT}"]["selector"]`;
-const elementDict = (name: string) =>
-  JSON.stringify({
-    v0001: {
-      id: 'v0001',
-      name: 'CORVANE_ELEMENT_DICT',
-      defaultValue: JSON.stringify({
-        [ELEMENT]: {
-          id: ELEMENT,
-          name,
-          tag: 'new',
-          type: 'normal',
-          shotPath: 'res/login.png',
-          selector: { commonProps: { filePath: 'res/login.png' }, selector: [] },
-        },
-      }),
-      description: '',
-      isPrivate: true,
-    },
-  });
+const reference = elementReference(ELEMENT);
+const elementDict = (name: string) => elementRepositoryText(ELEMENT, name, 'res/login.png');
 
 /** An element argument beside the code, so that the element's picture goes along with the block. */
 const withElementArg = (component: Component): Component => ({

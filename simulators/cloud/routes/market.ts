@@ -2,7 +2,7 @@
 import { NOT_FOUND, fail, ok } from '../http';
 import type { Download, MarketApp, MarketComponent, MarketPlugin } from '../model';
 import { fileUrl, input, inputList, inputNumber, page } from '../router';
-import type { AuthedContext, Context, Route } from '../router';
+import type { Context, Route } from '../router';
 import { versionCompare } from '../../../src/base/common/stringUtil';
 import { helpLibrary, type HelpKind } from '../helpDocuments';
 import { labelNames } from './admin';
@@ -62,19 +62,89 @@ function listApps(ctx: Context): MarketApp[] {
   );
 }
 
-function recordDownload(ctx: AuthedContext, downloads: Download[], id: string, version: string): void {
-  const existing = downloads.find((download) => download.userId === ctx.account.userId && download.id === id);
-  if (existing) Object.assign(existing, { version, time: ctx.now() });
-  else downloads.push({ userId: ctx.account.userId, id, version, time: ctx.now() });
+/** Applications and components alike: found by id, downloaded by an account, listed among its own. */
+interface Shelf<T> {
+  items(ctx: Context): T[];
+  downloads(ctx: Context): Download[];
+  idOf(item: T): string;
+  versionOf(item: T): string;
+  record(ctx: Context, item: T): object;
+  missing: string;
 }
 
-function mine<T>(ctx: AuthedContext, downloads: Download[], items: T[], idOf: (item: T) => string): T[] {
-  const ids = new Set(downloads.filter((download) => download.userId === ctx.account.userId).map((download) => download.id));
-  return items.filter((item) => ids.has(idOf(item)));
-}
+const APPS: Shelf<MarketApp> = {
+  items: (ctx) => ctx.store.data.apps,
+  downloads: (ctx) => ctx.store.data.appDownloads,
+  idOf: (app) => app.applicationId,
+  versionOf: (app) => app.applicationVersion,
+  record: appRecord,
+  missing: '应用不存在',
+};
 
-const findApp = (ctx: Context) => ctx.store.data.apps.find((app) => app.applicationId === ctx.params.id);
-const findComponent = (ctx: Context) => ctx.store.data.components.find((component) => component.componentId === ctx.params.id);
+const COMPONENTS: Shelf<MarketComponent> = {
+  items: (ctx) => ctx.store.data.components,
+  downloads: (ctx) => ctx.store.data.componentDownloads,
+  idOf: (component) => component.componentId,
+  versionOf: (component) => component.componentVersion,
+  record: componentRecord,
+  missing: '组件不存在',
+};
+
+const findOn = <T>(shelf: Shelf<T>, ctx: Context) => shelf.items(ctx).find((item) => shelf.idOf(item) === ctx.params.id);
+
+/** The item of the id in the path, on each of the paths. */
+const detailRoutes = <T>(shelf: Shelf<T>, ...paths: string[]): Route[] =>
+  paths.map((path) => ({
+    method: 'GET',
+    path,
+    auth: 'account',
+    handle(ctx) {
+      const item = findOn(shelf, ctx);
+      return item ? ok(shelf.record(ctx, item)) : fail(NOT_FOUND, shelf.missing);
+    },
+  }));
+
+/** A download or an upgrade: the account's download of the item is noted, or brought to its version. */
+const downloadRoutes = <T>(shelf: Shelf<T>, ...paths: string[]): Route[] =>
+  paths.map((path) => ({
+    method: 'GET',
+    path,
+    auth: 'account',
+    async handle(ctx) {
+      const item = findOn(shelf, ctx);
+      if (!item) return fail(NOT_FOUND, shelf.missing);
+      const [id, version] = [shelf.idOf(item), shelf.versionOf(item)];
+      const downloads = shelf.downloads(ctx);
+      const existing = downloads.find((download) => download.userId === ctx.account.userId && download.id === id);
+      if (existing) Object.assign(existing, { version, time: ctx.now() });
+      else downloads.push({ userId: ctx.account.userId, id, version, time: ctx.now() });
+      await ctx.store.save();
+      return ok(true);
+    },
+  }));
+
+/** The items the account has downloaded. */
+const downloadedRoute = <T>(shelf: Shelf<T>, path: string): Route => ({
+  method: 'GET',
+  path,
+  auth: 'account',
+  handle(ctx) {
+    const ids = new Set(
+      shelf
+        .downloads(ctx)
+        .filter((download) => download.userId === ctx.account.userId)
+        .map((download) => download.id),
+    );
+    const items = shelf.items(ctx).filter((item) => ids.has(shelf.idOf(item)));
+    return ok(
+      page(
+        ctx,
+        items.map((item) => shelf.record(ctx, item)),
+        999,
+      ),
+    );
+  },
+});
 
 function pluginVersion(ctx: Context, pluginCode: string, version: string): MarketPlugin | undefined {
   return ctx.store.data.plugins.find((plugin) => plugin.pluginCode === pluginCode && plugin.version === version);
@@ -138,40 +208,9 @@ export const marketRoutes: Route[] = [
         ),
       ),
   },
-  ...['/applications/v2/detail/:id', '/applications/v1/detail/:id'].map((path): Route => ({
-    method: 'GET',
-    path,
-    auth: 'account',
-    handle(ctx) {
-      const app = findApp(ctx);
-      return app ? ok(appRecord(ctx, app)) : fail(NOT_FOUND, '应用不存在');
-    },
-  })),
-  ...['/applications/v1/auth/download/:id', '/applications/v1/auth/upgrade/:id'].map((path): Route => ({
-    method: 'GET',
-    path,
-    auth: 'account',
-    async handle(ctx) {
-      const app = findApp(ctx);
-      if (!app) return fail(NOT_FOUND, '应用不存在');
-      recordDownload(ctx, ctx.store.data.appDownloads, app.applicationId, app.applicationVersion);
-      await ctx.store.save();
-      return ok(true);
-    },
-  })),
-  {
-    method: 'GET',
-    path: '/applications/v1/auth/my/download/page/list',
-    auth: 'account',
-    handle: (ctx) =>
-      ok(
-        page(
-          ctx,
-          mine(ctx, ctx.store.data.appDownloads, ctx.store.data.apps, (app) => app.applicationId).map((app) => appRecord(ctx, app)),
-          999,
-        ),
-      ),
-  },
+  ...detailRoutes(APPS, '/applications/v2/detail/:id', '/applications/v1/detail/:id'),
+  ...downloadRoutes(APPS, '/applications/v1/auth/download/:id', '/applications/v1/auth/upgrade/:id'),
+  downloadedRoute(APPS, '/applications/v1/auth/my/download/page/list'),
   {
     method: 'POST',
     path: '/components/v1/page/list',
@@ -185,42 +224,9 @@ export const marketRoutes: Route[] = [
         ),
       ),
   },
-  {
-    method: 'GET',
-    path: '/components/v1/auth/my/download/page/list',
-    auth: 'account',
-    handle: (ctx) =>
-      ok(
-        page(
-          ctx,
-          mine(ctx, ctx.store.data.componentDownloads, ctx.store.data.components, (component) => component.componentId).map((component) =>
-            componentRecord(ctx, component),
-          ),
-          999,
-        ),
-      ),
-  },
-  {
-    method: 'GET',
-    path: '/components/v1/detail/:id',
-    auth: 'account',
-    handle(ctx) {
-      const component = findComponent(ctx);
-      return component ? ok(componentRecord(ctx, component)) : fail(NOT_FOUND, '组件不存在');
-    },
-  },
-  ...['/components/v1/auth/download/:id', '/components/v1/auth/upgrade/:id'].map((path): Route => ({
-    method: 'GET',
-    path,
-    auth: 'account',
-    async handle(ctx) {
-      const component = findComponent(ctx);
-      if (!component) return fail(NOT_FOUND, '组件不存在');
-      recordDownload(ctx, ctx.store.data.componentDownloads, component.componentId, component.componentVersion);
-      await ctx.store.save();
-      return ok(true);
-    },
-  })),
+  downloadedRoute(COMPONENTS, '/components/v1/auth/my/download/page/list'),
+  ...detailRoutes(COMPONENTS, '/components/v1/detail/:id'),
+  ...downloadRoutes(COMPONENTS, '/components/v1/auth/download/:id', '/components/v1/auth/upgrade/:id'),
   // documentation ids are public; the admin service's article reader turns them into pages. A component's
   // document is asked for on the "variable" path and a check's help on the "document" path.
   { method: 'GET', path: '/components/v1/variable/:type', handle: (ctx) => documentId(ctx.params.type, 'COMPONENT') },

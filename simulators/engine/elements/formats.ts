@@ -73,44 +73,33 @@ export function writePickFiles(root: string, element: FixtureElement): PickFiles
 
 const guiTypeOf = (element: FixtureElement, kind: PickKind) => (IMAGE_KINDS.has(kind) ? 'CV' : SCREENS[element.screen].guiType);
 
+/** Builds an element's selector in one of the plugins' formats; `path` is the element's own unless given. */
+export type SelectorBuilder = (element: FixtureElement, kind: PickKind, captureMode: number, files: PickFiles, path?: readonly FixtureNode[]) => JsonObject;
+
 /** The structured selector, raw as the engine sends it: values are plain texts. */
-export function newSelector(
-  element: FixtureElement,
-  kind: PickKind,
-  captureMode: number,
-  files: PickFiles,
-  path: readonly FixtureNode[] = element.path,
-): JsonObject {
-  return {
-    commonProps: {
-      filePath: files.shotPath,
-      resDirPath: files.resDirPath,
-      GUIType: guiTypeOf(element, kind),
-      queryMode: 'default',
-      cssSelector: element.css ?? '',
-      captureMode,
-      isfindbyindex: 'false',
-      issmartcontrol: 'false',
-    },
-    elementDetail: { elementName: element.name, categoryName: SCREENS[element.screen].category, categoryIcon: files.categoryIcon },
-    selector: path.map((node) => ({
-      name: node.name,
-      accurate: 'true',
-      props: Object.entries(node.props).map(([name, value]) => ({ name, accurate: 'true', pattern: 'equal', value })),
-    })),
-  };
-}
+export const newSelector: SelectorBuilder = (element, kind, captureMode, files, path = element.path) => ({
+  commonProps: {
+    filePath: files.shotPath,
+    resDirPath: files.resDirPath,
+    GUIType: guiTypeOf(element, kind),
+    queryMode: 'default',
+    cssSelector: element.css ?? '',
+    captureMode,
+    isfindbyindex: 'false',
+    issmartcontrol: 'false',
+  },
+  elementDetail: { elementName: element.name, categoryName: SCREENS[element.screen].category, categoryIcon: files.categoryIcon },
+  selector: path.map((node) => ({
+    name: node.name,
+    accurate: 'true',
+    props: Object.entries(node.props).map(([name, value]) => ({ name, accurate: 'true', pattern: 'equal', value })),
+  })),
+});
 
 const ENGINE_KEYS = { webCtrl: { engine: 'uia' }, custom: {} };
 
 /** The free JSON selector of the first two plugins: the container under `not_ie`, the element under `selector`. */
-export function oldSelector(
-  element: FixtureElement,
-  kind: PickKind,
-  captureMode: number,
-  files: PickFiles,
-  path: readonly FixtureNode[] = element.path,
-): JsonObject {
+export const oldSelector: SelectorBuilder = (element, kind, captureMode, files, path = element.path) => {
   const [container, ...rest] = path;
   const target = rest.length ? rest[rest.length - 1] : container;
   return {
@@ -119,4 +108,4 @@ export function oldSelector(
     not_ie: [{ name: container.name, ...container.props, ...ENGINE_KEYS }],
     selector: [{ name: target.name, ...target.props, ...ENGINE_KEYS }],
   };
-}
+};

@@ -6,7 +6,9 @@ import { ELEMENT_SOCKET_ACTIONS } from '../elements/elementActions';
 import { mailboxTest, webhookTest } from './connectionChecks';
 import { writeDebugTemplate } from './debugTemplate';
 import { isJsonObject, type JsonObject, type JsonValue } from './frames';
+import { ONE_PIXEL_PNG_BASE64 } from './onePixelPng';
 import { completeCode } from './python';
+import { RECORDED_STEPS } from './recording';
 
 export interface ActionContext {
   engineHome: string;
@@ -15,9 +17,6 @@ export interface ActionContext {
 }
 
 export type ActionHandler = (payload: JsonObject, context: ActionContext) => JsonValue | Promise<JsonValue>;
-
-// a 1x1 transparent picture: enough for the designer to show "a screenshot"
-const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 const ok =
   (fields: JsonObject = {}): ActionHandler =>
@@ -38,7 +37,7 @@ async function screenshot(payload: JsonObject): Promise<JsonValue> {
   const relative = `res/screenshot_${Date.now()}.png`;
   try {
     await mkdir(join(root, 'res'), { recursive: true });
-    await writeFile(join(root, relative), PNG_1X1);
+    await writeFile(join(root, relative), Buffer.from(ONE_PIXEL_PNG_BASE64, 'base64'));
   } catch (error) {
     return { status: 'fail', message: `截图保存失败: ${String(error)}` };
   }
@@ -70,24 +69,6 @@ async function codeComplete(payload: JsonObject, context: ActionContext): Promis
   return { code: '0', info };
 }
 
-// the user's recorded actions, as steps of components the designer has without any engine plugin
-const RECORDED_STEPS = JSON.stringify([
-  {
-    type: 'base_command_custom',
-    args: [
-      { name: 'describe', defaultValue: '"录制: 点击 登录按钮"' },
-      { name: 'code', defaultValue: 'print("click 登录按钮")' },
-    ],
-  },
-  {
-    type: 'base_command_custom',
-    args: [
-      { name: 'describe', defaultValue: '"录制: 输入 用户名"' },
-      { name: 'code', defaultValue: 'print("type demo")' },
-    ],
-  },
-]);
-
 /** Socket actions by wire value. `run`, `stop`, `stopAction`, `ping` and `close` are the server's own. */
 export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   // picks, verifies and similar picks answer from the fixture screen
@@ -95,7 +76,7 @@ export const SOCKET_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   validaterule: ok({ data: [] }),
   screenshot,
   screenregion: ok({ screenRegion: [0, 0, 800, 600] }),
-  ScreenRecording: ok({ data: RECORDED_STEPS }),
+  ScreenRecording: ok({ data: JSON.stringify(RECORDED_STEPS) }),
   uiXml: done({ data: '<Window Name="记事本"><Button Name="确定"/></Window>' }),
   GetHelmrookConnect: ok(),
   GetUserInfo: ok(),

@@ -2,33 +2,25 @@
 // the recording's files, a resolve the steps as components the designer has without any engine plugin.
 import { join } from 'node:path';
 import { noticeFrame, type EngineFrame, type JsonObject, type JsonValue } from './frames';
+import { ONE_PIXEL_PNG_BASE64 } from './onePixelPng';
 
 const ACTION = 'processRecoding';
-// a 1x1 picture per recorded step
-const STEP_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const STEP_PICTURE = `data:image/png;base64,${ONE_PIXEL_PNG_BASE64}`;
 
+/** A step as the designer's "插入代码" component, which needs no engine plugin. */
+const customStep = (describe: string, code: string) => ({
+  type: 'base_command_custom',
+  args: [
+    { name: 'describe', defaultValue: `"${describe}"` },
+    { name: 'code', defaultValue: code },
+  ],
+});
+
+/** The user's recorded actions, as a process recording and a screen recording give them. */
 export const RECORDED_STEPS = [
-  {
-    type: 'base_command_custom',
-    args: [
-      { name: 'describe', defaultValue: '"录制: 点击 登录按钮"' },
-      { name: 'code', defaultValue: 'print("click 登录按钮")' },
-    ],
-  },
-  {
-    type: 'base_command_custom',
-    args: [
-      { name: 'describe', defaultValue: '"录制: 输入 用户名"' },
-      { name: 'code', defaultValue: 'print("type demo")' },
-    ],
-  },
-  {
-    type: 'base_command_custom',
-    args: [
-      { name: 'describe', defaultValue: '"录制: 点击 保存"' },
-      { name: 'code', defaultValue: 'print("click 保存")' },
-    ],
-  },
+  customStep('录制: 点击 登录按钮', 'print("click 登录按钮")'),
+  customStep('录制: 输入 用户名', 'print("type demo")'),
+  customStep('录制: 点击 保存', 'print("click 保存")'),
 ];
 
 export class Recording {

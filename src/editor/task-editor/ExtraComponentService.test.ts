@@ -2,14 +2,14 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { setErrorNotice, setInfoNotice } from '../../base/common/notice';
 import { DownloadService } from '../../platform/download/browser/DownloadService';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import type { EnvironmentFields } from '../../platform/environment/common/environment';
 import { RequestService } from '../../platform/request/browser/RequestService';
-import { openTestPage, removeFolder, type TestPage } from '../../platform/workspace/main/testing';
+import { removeFolder, pageForTests } from '../../platform/workspace/main/testing';
 import { ComponentService } from './ComponentService';
 import { ExtraComponentService } from './ExtraComponentService';
 import { EComponentSource } from './types';
@@ -17,7 +17,6 @@ import { EComponentSource } from './types';
 const userData = mkdtempSync(join(tmpdir(), 'corvane-market-components-'));
 const folder = join(userData, 'downloadedComponent');
 const notices: string[] = [];
-let page: TestPage;
 /** What the market's file addresses hold; a missing address fails its download. */
 const served: Record<string, string> = {};
 const service = () => useService(ExtraComponentService);
@@ -25,9 +24,8 @@ const service = () => useService(ExtraComponentService);
 const fakeMarket = { fetchHadComponents: vi.fn(), downloadComponent: vi.fn(), updateComponent: vi.fn() };
 const market = () => fakeMarket;
 
+pageForTests(userData);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ downloadedComponentPath: folder, userDataHome: userData } as EnvironmentFields);
   vi.spyOn(DownloadService.prototype, 'downloadJobs').mockImplementation(async (jobs) => {
     for (const { url, storePath } of jobs) {
@@ -38,11 +36,6 @@ beforeAll(async () => {
   Object.defineProperty(useService(RequestService), 'market', { value: fakeMarket });
   setErrorNotice((text) => void notices.push(`error:${text}`));
   setInfoNotice((text) => void notices.push(`info:${text}`));
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(userData);
-  vi.unstubAllEnvs();
 });
 beforeEach(() => {
   notices.length = 0;

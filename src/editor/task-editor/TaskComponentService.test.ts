@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { setErrorNotice } from '../../base/common/notice';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
@@ -14,7 +14,7 @@ import { setupVariableTypes } from '../../platform/variable/browser/testing';
 import { fakeFlow } from '../../platform/workspace/browser/testing';
 import { WorkspaceHandlerService } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
-import { openTestPage, removeFolder, type TestPage } from '../../platform/workspace/main/testing';
+import { removeFolder, pageForTests } from '../../platform/workspace/main/testing';
 import { convertComponentJsonDoropDownSelectDefaultValue, TaskComponentService } from './TaskComponentService';
 import type { ComponentArg } from './types';
 
@@ -22,7 +22,6 @@ const userData = mkdtempSync(join(tmpdir(), 'corvane-components-'));
 const temp = join(userData, 'temp');
 const store = join(userData, 'task-component', 'components');
 const notices: string[] = [];
-let page: TestPage;
 const service = () => useService(TaskComponentService);
 const json = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as TaskInfo;
 /** A new component's task file comes with the project's first save. */
@@ -34,9 +33,8 @@ async function newComponentProject(): Promise<string> {
 const arg = (name: string, displayType: string, defaultValue: unknown, extra: object = {}) =>
   ({ name, type: 'input_value', displayType, defaultValue, ...extra }) as ComponentArg;
 
+pageForTests(userData);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   await setupVariableTypes(null);
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({
     tempFiles: temp,
@@ -50,11 +48,6 @@ beforeAll(async () => {
   } as never);
   setErrorNotice((text) => void notices.push(text));
   await service().init();
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(userData);
-  vi.unstubAllEnvs();
 });
 beforeEach(() => {
   notices.length = 0;

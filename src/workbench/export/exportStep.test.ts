@@ -1,14 +1,14 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../base/common/injector';
 import { EnvironmentService } from '../../platform/environment/browser/EnvironmentService';
 import type { EnvironmentFields } from '../../platform/environment/common/environment';
 import { LowdbService } from '../../platform/lowdb/browser/LowdbService';
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService } from '../../platform/workspace/browser/WorkspaceHandlerService';
 import { bindState } from '../../platform/workspace/browser/testing';
-import { makeFolder, openTestPage, removeFolder, type TestPage } from '../../platform/workspace/main/testing';
+import { makeFolder, pageForTests } from '../../platform/workspace/main/testing';
 import '../../platform/zip/main/ZipService';
 import { Message } from '../widgets/Message';
 import type * as MessageModule from '../widgets/Message';
@@ -37,7 +37,6 @@ const scratch = mkdtempSync(join(tmpdir(), 'corvane-export-'));
 const userData = join(scratch, 'userData');
 const tempFiles = join(scratch, 'temp');
 const OWN_ID = 'own0000001';
-let page: TestPage;
 
 /** A desktop project with a folder, an empty folder and a file in a subfolder. */
 function project(extra: Record<string, string | null> = {}): string {
@@ -98,18 +97,12 @@ const request = (target: string, changes: Partial<ExportRequest> = {}): ExportRe
 const newTarget = () => mkdtempSync(join(scratch, 'out-'));
 const rows = () => useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE);
 
+pageForTests(userData, [scratch]);
 beforeAll(async () => {
   mkdirSync(tempFiles);
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   useService(WorkspaceHandlerService).environment = { getEnvironment: async () => ({ appVersion: '3.0.0' }) as EnvironmentFields };
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({ tempFiles } as EnvironmentFields);
   bindState({ account: { account: { username: 'alice' } } });
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(scratch);
-  vi.unstubAllEnvs();
 });
 beforeEach(() => {
   vi.mocked(Message.error).mockClear();

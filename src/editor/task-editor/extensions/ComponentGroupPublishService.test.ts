@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { EnvironmentService } from '../../../platform/environment/browser/EnvironmentService';
 import type { EnvironmentFields } from '../../../platform/environment/common/environment';
@@ -17,13 +17,12 @@ import {
 } from '../../../platform/taskComponent/browser/componentTables';
 import { ZipService } from '../../../platform/window/browser/ZipService';
 import { ZipService as MainZipService } from '../../../platform/zip/main/ZipService';
-import { openTestPage, removeFolder, type TestPage } from '../../../platform/workspace/main/testing';
+import { pageForTests } from '../../../platform/workspace/main/testing';
 import { ComponentGroupPublishService, getBiggestVersion, versionContrast } from './ComponentGroupPublishService';
 import { moduleConfigText } from './testing';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-publish-'));
 const store = join(userData, 'task-component', 'components');
-let page: TestPage;
 let answer = true;
 const service = () => useService(ComponentGroupPublishService);
 
@@ -69,9 +68,8 @@ async function unzipped(zip: string): Promise<string> {
   return folder;
 }
 
+pageForTests(userData);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({
     tempFiles: join(userData, 'temp'),
     userDataHome: userData,
@@ -80,11 +78,6 @@ beforeAll(async () => {
   setTaskBlockHost({ confirm: async () => answer, sendUsageEvent: () => undefined });
   storeComponent('Ca', '[{"name":"Excel","version":"1.0.2.0"},{"name":"Basic","version":"1.0.0.0"}]', 'Pcarried');
   storeComponent('Cb', '[{"name":"Excel","version":"1.0.10.0"}]');
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(userData);
-  vi.unstubAllEnvs();
 });
 
 describe('version rules', () => {

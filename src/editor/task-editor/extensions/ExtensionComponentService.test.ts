@@ -13,7 +13,7 @@ import { ZipService as MainZipService } from '../../../platform/zip/main/ZipServ
 import { ZipService } from '../../../platform/window/browser/ZipService';
 import { UNZIP_LIMITS, UNZIP_REFUSALS } from '../../../platform/zip/common/zip';
 import { WorkspaceService } from '../../../platform/workspace/browser/WorkspaceService';
-import { openTestPage, removeFolder, type TestPage } from '../../../platform/workspace/main/testing';
+import { removeFolder, pageForTests } from '../../../platform/workspace/main/testing';
 import { ComponentService } from '../ComponentService';
 import { TaskEditorService } from '../TaskEditorService';
 import { LowdbService } from '../../../platform/lowdb/browser/LowdbService';
@@ -30,7 +30,6 @@ import { moduleConfigText, writePackageZipFolder, type ModuleFixture } from './t
 const userData = mkdtempSync(join(tmpdir(), 'corvane-extensions-'));
 const project = join(userData, 'project');
 const local = join(userData, 'task-component', 'LOCAL_EXTENSIONS');
-let page: TestPage;
 let answer = true;
 const service = () => useService(ExtensionComponentService);
 const folders = (repository: string) => readdirSync(join(repository, 'extensions')).sort();
@@ -49,9 +48,8 @@ async function packageZip(entry: ModuleFixture): Promise<string> {
   return zip;
 }
 
+pageForTests(userData);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   vi.spyOn(EnvironmentService.prototype, 'getEnvironment').mockResolvedValue({
     tempFiles: join(userData, 'temp'),
     userDataHome: userData,
@@ -70,11 +68,6 @@ beforeAll(async () => {
 // a test that declines a question must not decline the next test's
 beforeEach(() => {
   answer = true;
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(userData);
-  vi.unstubAllEnvs();
 });
 
 describe('ExtensionComponentService', () => {

@@ -2,10 +2,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
-import { openTestPage, removeFolder, type TestPage } from '../../workspace/main/testing';
+import { pageForTests } from '../../workspace/main/testing';
 import { createTaskInfo } from '../common/utils';
 import {
   COMPONENT_TABLE,
@@ -23,7 +23,6 @@ import {
 } from './componentTables';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-tables-'));
-let page: TestPage;
 const lowdb = () => useService(LowdbService);
 const row = async (table: string, id: string) => (await lowdb().getTableData(table)).find((candidate) => candidate.id === id);
 const pkg = (id: string, name: string): PackageRecord => ({
@@ -37,15 +36,7 @@ const pkg = (id: string, name: string): PackageRecord => ({
   dependencies: {},
 });
 
-beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(userData);
-  vi.unstubAllEnvs();
-});
+pageForTests(userData);
 
 describe('time texts and order', () => {
   it('writes local time as YYYY/MM/DD HH:mm, which sorts in time order', () => {

@@ -1,11 +1,11 @@
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { bindState } from '../../workspace/browser/testing';
-import { makeFolder, openTestPage, removeFolder, type TestPage } from '../../workspace/main/testing';
+import { makeFolder, pageForTests } from '../../workspace/main/testing';
 import { WorkspaceHandlerService } from '../../workspace/browser/WorkspaceHandlerService';
 import { WorkspaceService } from '../../workspace/browser/WorkspaceService';
 import type { TaskRecord } from '../common/types';
@@ -13,7 +13,6 @@ import { TaskManageHandlerService } from './TaskManageHandlerService';
 import { TaskManageService } from './TaskManageService';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-task-list-'));
-let page: TestPage;
 const folders: string[] = [];
 const handler = () => useService(TaskManageHandlerService);
 const names = () => Object.values(useService(TaskManageService).getTaskData()).map(({ name }) => name);
@@ -33,17 +32,11 @@ async function openProject(list: TaskRecord[], extra: Record<string, string | nu
   return root;
 }
 
+pageForTests(userData, folders);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   useService(WorkspaceHandlerService).environment = { getEnvironment: async () => ({ appVersion: '3.0.0' }) as EnvironmentFields };
   bindState({});
   handler();
-});
-afterAll(async () => {
-  await page.dispose();
-  [userData, ...folders].forEach(removeFolder);
-  vi.unstubAllEnvs();
 });
 
 describe('TaskManageHandlerService', () => {

@@ -1,18 +1,17 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { MobileCodeEditorService } from './MobileCodeEditorService';
 import { MobileWorkspaceService } from './MobileWorkspaceService';
 import { bindState } from './testing';
-import { makeFolder, openTestPage, removeFolder, type TestPage } from '../main/testing';
+import { makeFolder, pageForTests } from '../main/testing';
 import { WorkspaceHandlerService } from './WorkspaceHandlerService';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-mobile-'));
 const MOBILE_ENTRIES = { res: null, log: null, 'main.js': 'log("old")', 'cvnrpa.json': '{"packageName":"手机","id":"abcdefghij","projectMode":"newMobile"}' };
-let page: TestPage;
 const folders: string[] = [];
 const editor = () => useService(MobileCodeEditorService);
 const read = (root: string, name: string) => readFileSync(join(root, name), 'utf8');
@@ -23,16 +22,10 @@ function folder(entries: Record<string, string | null> = MOBILE_ENTRIES): string
   return root;
 }
 
+const page = pageForTests(userData, folders);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   useService(WorkspaceHandlerService).environment = { getEnvironment: async () => ({ appVersion: '3.0.0' }) as EnvironmentFields };
   bindState({ account: { account: { username: 'alice' } } });
-});
-afterAll(async () => {
-  await page.dispose();
-  [userData, ...folders].forEach(removeFolder);
-  vi.unstubAllEnvs();
 });
 beforeEach(() => {
   page.logs.length = 0;

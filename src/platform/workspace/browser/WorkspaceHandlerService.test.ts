@@ -1,30 +1,23 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { AppConfigService } from '../../projectSetting/browser/AppConfigService';
 import { bindState } from './testing';
-import { makeFolder, openTestPage, removeFolder, type TestPage } from '../main/testing';
+import { makeFolder, removeFolder, pageForTests } from '../main/testing';
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService } from './WorkspaceHandlerService';
 
 const userData = mkdtempSync(join(tmpdir(), 'corvane-workspace-handler-'));
-let page: TestPage;
 const handler = () => useService(WorkspaceHandlerService);
 const rows = () => useService(LowdbService).getTableData(CREATE_APPLICATION_TABLE);
 
+pageForTests(userData);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   handler().environment = { getEnvironment: async () => ({ appVersion: '3.0.0' }) as EnvironmentFields };
   bindState({ account: { account: { username: 'alice' }, releaseType: 'enterprise' } });
-});
-afterAll(async () => {
-  await page.dispose();
-  removeFolder(userData);
-  vi.unstubAllEnvs();
 });
 
 describe('the project table', () => {

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSy
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useService } from '../../../base/common/injector';
 import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
@@ -13,8 +13,9 @@ import { LowdbService } from '../../lowdb/browser/LowdbService';
 import { GlobalVariableService } from '../../variable/browser/GlobalVariableService';
 import { EMPTY_FLOW_TEXT } from '../common/projectFiles';
 import { SAVE_TEXTS } from '../common/saveOutcome';
+import { WRITTEN_INFO_KEYS } from '../common/testing';
 import { bindState, FakeProcessScriptService, FakeTaskEditorService, fakeFlow } from './testing';
-import { makeFolder, openTestPage, PROJECT_ENTRIES, removeFolder, type TestPage } from '../main/testing';
+import { makeFolder, PROJECT_ENTRIES, pageForTests } from '../main/testing';
 import { CREATE_APPLICATION_TABLE, WorkspaceHandlerService } from './WorkspaceHandlerService';
 import { WorkspaceService } from './WorkspaceService';
 
@@ -22,22 +23,15 @@ const userData = mkdtempSync(join(tmpdir(), 'corvane-workspace-'));
 const templates = { base: { nodes: ['base'], edges: [] }, taskBlock: { nodes: ['taskBlock'], edges: [] } };
 const chart = { nodes: [{ id: 'n1' }], edges: [], combos: [], groups: [] };
 const isRoot = process.getuid?.() === 0;
-let page: TestPage;
 const folders: string[] = [];
 
 const read = (root: string, name: string) => readFileSync(join(root, name), 'utf8');
 const entriesOf = (root: string) => readdirSync(root).sort();
 const logged = (text: string) => page.logs.some((line) => line.includes(text));
 
+const page = pageForTests(userData, folders);
 beforeAll(async () => {
-  vi.stubEnv('CORVANE_USER_DATA', userData);
-  page = await openTestPage(userData);
   useService(WorkspaceHandlerService).environment = { getEnvironment: async () => ({ appVersion: '3.0.0' }) as EnvironmentFields };
-});
-afterAll(async () => {
-  await page.dispose();
-  [userData, ...folders].forEach(removeFolder);
-  vi.unstubAllEnvs();
 });
 beforeEach(() => {
   page.logs.length = 0;
@@ -887,20 +881,7 @@ describe('project information', () => {
     const workspace = new WorkspaceService();
     await workspace.writeConfigInfo(root, { version: '1.0.0' });
     const written = read(root, 'cvnrpa.json');
-    expect(Object.keys(JSON.parse(written) as object)).toEqual([
-      'id',
-      'packageName',
-      'industry',
-      'description',
-      'version',
-      'icon',
-      'author',
-      'varnholdVersion',
-      'projectMode',
-      'hasGlobalConfig',
-      'dependencies',
-      'taskDataList',
-    ]);
+    expect(Object.keys(JSON.parse(written) as object)).toEqual(['id', 'packageName', 'industry', ...WRITTEN_INFO_KEYS.filter((key) => key !== 'packageName')]);
     const writes = vi.spyOn(workspace.files, 'writeFileTransactional');
     await workspace.writeConfigInfo(root, { version: '1.0.0' });
     await workspace.writeConfigInfo('', { version: '9.9.9' });

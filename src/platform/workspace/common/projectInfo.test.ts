@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { folderName, isTaskComponentProject, taskFilePath } from './projectFiles';
 import { hasGlobalConfigIn, projectInfoDifference, projectInfoToWrite, readProjectInfo } from './projectInfo';
+import { WRITTEN_INFO_KEYS } from './testing';
 
 const stamp = { author: 'alice', varnholdVersion: '2.1.0' };
 
@@ -21,18 +22,7 @@ describe('project information', () => {
       note: 'kept',
       extra: 1,
     });
-    expect(Object.keys(written).slice(0, 10)).toEqual([
-      'packageName',
-      'description',
-      'version',
-      'icon',
-      'author',
-      'varnholdVersion',
-      'projectMode',
-      'hasGlobalConfig',
-      'dependencies',
-      'taskDataList',
-    ]);
+    expect(Object.keys(written).slice(0, 10)).toEqual(WRITTEN_INFO_KEYS);
   });
 
   it.each([

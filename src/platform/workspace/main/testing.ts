@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { setFileLogSink, setLogThreshold, type LogLevel } from '../../../base/common/logger';
 import { setPageIpc } from '../../../shell/common/pageIpc';
 import { createTestShell, type TestShell } from '../../../shell/main/testing';
@@ -27,6 +28,30 @@ export async function openTestPage(userData: string, levels: readonly LogLevel[]
   setLogThreshold('debug');
   setFileLogSink((level, messages) => levels.includes(level) && logs.push(messages.map(String).join(' ')));
   return { shell, logs, dispose: () => shell.dispose() };
+}
+
+/**
+ * The test page the tests of a file share: opened before the first of them over `userData`, which it
+ * puts into CORVANE_USER_DATA, and disposed after the last; then `userData` and the folders in
+ * `alsoRemove` (read then, so it may grow) are removed.
+ */
+export function pageForTests(userData: string, alsoRemove: readonly string[] = []): Pick<TestPage, 'logs'> {
+  let page: TestPage | undefined;
+  beforeAll(async () => {
+    vi.stubEnv('CORVANE_USER_DATA', userData);
+    page = await openTestPage(userData);
+  });
+  afterAll(async () => {
+    await page?.dispose();
+    [userData, ...alsoRemove].forEach(removeFolder);
+    vi.unstubAllEnvs();
+  });
+  return {
+    get logs() {
+      if (!page) throw new Error('the test page opens before the first test');
+      return page.logs;
+    },
+  };
 }
 
 /** A folder with the given entries: texts are files, null is a folder. */

@@ -4,17 +4,8 @@ import { Service } from '../../../../base/common/Service';
 import { LogService } from '../../../log/browser/LogService';
 import { globalVariables, isNameTakenByOther } from './lookups';
 import { EPattern, type NewSelector } from './newTypes';
-import {
-  EElementGUIType,
-  EElementTag,
-  EElementType,
-  ESelectorType,
-  type CheckResult,
-  type ElementInfo,
-  type NewElementData,
-  type PartialElementData,
-} from './types';
-import { newElementId } from './utils';
+import { EElementTag, EElementType, ESelectorType, type CheckResult, type ElementInfo, type NewElementData, type PartialElementData } from './types';
+import { newElementId, shownElementFields } from './utils';
 
 /** What the element module needs of the code resolver. */
 export interface VariableNameReader {
@@ -58,10 +49,7 @@ export class NewElementHandlerService extends Service {
       name: data.name ?? '',
       tag: EElementTag.new,
       type: data.type ?? EElementType.normal,
-      GUIType: data.GUIType ?? EElementGUIType.Custom,
-      categoryName: data.categoryName ?? '',
-      categoryIcon: data.categoryIcon ?? '',
-      shotPath: data.shotPath ?? '',
+      ...shownElementFields(data),
       selector: data.selector,
       selectorType: data.selectorType ?? ESelectorType.comboSelector,
       ...(data.selectorParams == null ? {} : { selectorParams: data.selectorParams }),

@@ -7,7 +7,6 @@ import { namesInArrayContent } from './customSelectorTokens';
 import { globalVariables, isNameTakenByOther, localVariables } from './lookups';
 import {
   EElementEditType,
-  EElementGUIType,
   EElementTag,
   EElementType,
   ESelectorType,
@@ -17,7 +16,7 @@ import {
   type OldSelector,
   type PartialElementData,
 } from './types';
-import { getCheckedData, KEY_PATH_SEPARATOR, newElementId } from './utils';
+import { getCheckedData, KEY_PATH_SEPARATOR, newElementId, shownElementFields } from './utils';
 
 /** How a name in a hand-written old selector resolves. */
 export enum VariableType {
@@ -76,10 +75,7 @@ export class OldElementHandlerService extends Service {
       tag: EElementTag.old,
       name: data.name ?? '',
       type: data.type ?? EElementType.old,
-      GUIType: data.GUIType ?? EElementGUIType.Custom,
-      categoryName: data.categoryName ?? '',
-      categoryIcon: data.categoryIcon ?? '',
-      shotPath: data.shotPath ?? '',
+      ...shownElementFields(data),
       selectorStr: data.selectorStr,
       selectorType: data.selectorType ?? ESelectorType.selectUi,
       originSelector: data.originSelector ?? '',

@@ -4,7 +4,7 @@ import { useService } from '../../../../base/common/injector';
 import { randomString } from '../../../../base/common/randomString';
 import { ELEMENT_DICT_NAME, ELEMENT_ID_LENGTH } from '../const';
 import { joinProjectPath } from './projectPath';
-import { EElementGUIType } from './types';
+import { EElementGUIType, type NewElementData, type PartialElementData } from './types';
 import type { WorkspaceService } from '../../../workspace/browser/WorkspaceService';
 
 export const KEY_PATH_SEPARATOR = '-*-';
@@ -14,6 +14,16 @@ export function newElementId(): string {
   let id = randomString(ELEMENT_ID_LENGTH);
   while (/^\d+$/.test(id)) id = randomString(ELEMENT_ID_LENGTH);
   return id;
+}
+
+/** The members of where an element lies and how it looks, which records of both generations carry, with their defaults. */
+export function shownElementFields(data: PartialElementData): Pick<NewElementData, 'GUIType' | 'categoryName' | 'categoryIcon' | 'shotPath'> {
+  return {
+    GUIType: data.GUIType ?? EElementGUIType.Custom,
+    categoryName: data.categoryName ?? '',
+    categoryIcon: data.categoryIcon ?? '',
+    shotPath: data.shotPath ?? '',
+  };
 }
 
 /** The id is written as a quoted, escaped text, so that no id read from a file can break the script. */
