@@ -2,7 +2,7 @@
 // against the models of the store.
 import { describe, expect, it } from 'vitest';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
-import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
+import { isActionCreator } from '../../platform/redux/common/modelActions';
 import { workbenchModels } from '../models';
 import { createDefaultKeyBindingRules, defaultCommands, KEY_COMMANDS } from './defaultKeyCommands';
 
@@ -85,18 +85,22 @@ const RULES: readonly (readonly [string, string, boolean?])[] = [
   ['alt+shift+esc', 'close app', true],
 ];
 
-const byId = (commands: readonly KeyCommand[]) => new Map(commands.map((command) => [command.commandId, command]));
+const byId = <C extends { commandId: string }>(commands: readonly C[]) => new Map(commands.map((command) => [command.commandId, command]));
 
 describe('the key commands', () => {
   it('keep every command id, action, when-text, message and payload they had', () => {
-    const before = COMMANDS.map(([commandId, action, when, message, payload]): KeyCommand => ({
+    const before = COMMANDS.map(([commandId, action, when, message, payload]) => ({
       commandId,
       action,
       when,
       ...(message === undefined ? {} : { message }),
       ...(payload === undefined ? {} : { payload }),
     }));
-    const now = defaultCommands.map(({ fromTextFields: _fromTextFields, ...command }) => command);
+    // a command's creator stands for the action type it makes
+    const now = defaultCommands.map(({ fromTextFields: _fromTextFields, action, ...command }) => ({
+      ...command,
+      action: isActionCreator(action) ? action.type : action,
+    }));
     expect(byId(now)).toEqual(byId(before));
     expect(now).toHaveLength(COMMANDS.length);
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { createDefaultKeyBindingRules } from '../keybinding/defaultKeyCommands';
+import { taskEditor, toolBar } from '../models/actions';
 import { buildMenuItems, ComponentMenu, menuPlace, whileCommandMayRun } from './ComponentMenu';
 import { MENU_ENTRIES, type MenuState } from './menuEntries';
 import type { KeyBindingNeighbour } from './neighbours';
@@ -66,9 +67,9 @@ describe('the entries of the context menu', () => {
     expect(
       entries(
         {},
-        keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: 'clipboard/copyOther', when: '' })),
+        keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: toolBar.folder, when: '' })),
       ),
-    ).toContain('复制 Ctrl+C -> clipboard/copyOther');
+    ).toContain('复制 Ctrl+C -> tool-bar/folder');
     expect(() =>
       entries(
         {},
@@ -78,10 +79,16 @@ describe('the entries of the context menu', () => {
   });
 
   it('an entry acts only while its key command may run; actions of no entry pass', () => {
+    const keys: KeyBindingNeighbour = { ...keyBindings(), getConfirmWhenByCommandId: (commandId) => commandId !== 'editor copy' };
+    const items = buildMenuItems(menuOf({}), keys);
     const dispatch = vi.fn();
-    const gated = whileCommandMayRun({ ...keyBindings(), getConfirmWhenByCommandId: (commandId) => commandId !== 'editor copy' }, dispatch);
-    for (const type of ['task-editor/copy', 'task-editor/paste', 'task-editor/setSelectedComponentIds']) gated({ type });
-    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual(['task-editor/paste', 'task-editor/setSelectedComponentIds']);
+    const gated = whileCommandMayRun(keys, items, dispatch);
+    const actionOf = (commandId: string) => items.find((item) => item.commandId === commandId)!.reduxAction!;
+    for (const action of [actionOf('editor copy'), actionOf('editor paste'), taskEditor.setSelectedComponentIds([])]) gated(action);
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      { type: 'task-editor/paste' },
+      { type: 'task-editor/setSelectedComponentIds', payload: [] },
+    ]);
   });
 
   it('a window without the key-binding service still gets the entries with the default keys', () => {
