@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { isActionCreator } from '../../platform/redux/common/modelActions';
-import { workbenchModels } from '../models';
+import { handledActionTypes } from '../models/testing';
 import { createDefaultKeyBindingRules, defaultCommands, KEY_COMMANDS } from './defaultKeyCommands';
 
 // [commandId, action, when, message?, payload?], as the commands were listed before
@@ -124,11 +124,7 @@ describe('the key commands', () => {
   });
 
   it('each run an action of a reducer or an effect that the store has', () => {
-    const handled = new Set(
-      workbenchModels.flatMap((model) =>
-        [...Object.keys(model.reducers ?? {}), ...Object.keys(model.effects ?? {})].map((name) => `${model.namespace}/${name}`),
-      ),
-    );
+    const handled = handledActionTypes();
     const made = KEY_COMMANDS.map(({ id, run, payload }) => [id, (run as (payload?: unknown) => { type?: unknown })(payload)] as const);
     expect(made.filter(([, action]) => typeof action.type !== 'string' || !handled.has(action.type))).toEqual([]);
     expect(made.find(([id]) => id === 'open project')?.[1]).toEqual({ type: 'tool-bar/openProject', payload: { isPackaged: false } });
