@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { injectable, keepContainer } from '../../base/common/injector';
+import { Service } from '../../base/common/Service';
 import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { createDefaultKeyBindingRules } from '../keybinding/defaultKeyCommands';
@@ -126,6 +128,30 @@ describe('the open menu', () => {
     await f.settle();
     expect(dispatch).toHaveBeenCalledWith({ type: 'task-editor/copy' });
     expect(document.querySelector('.component-menu')).toBeNull();
+  });
+
+  it("an entry whose command may not run now dispatches nothing; the others dispatch their creator's action", async () => {
+    onTestFinished(keepContainer());
+    const { keyCommandMap, keyBindingRuleMap } = keyBindings();
+    @injectable('KeyBindingService')
+    class FakeKeyBindingService extends Service {
+      readonly keyCommandMap = keyCommandMap;
+      readonly keyBindingRuleMap = keyBindingRuleMap;
+      getConfirmWhenByCommandId = (commandId: string) => commandId !== 'editor copy';
+    }
+    void FakeKeyBindingService;
+    const f = (current = renderEditor('a b', ...builtins()));
+    await f.dispatch('task-editor/setSelectedComponentIds', ['a']);
+    const dispatch = vi.fn();
+    const click = async (label: string) => {
+      ComponentMenu.show({ left: 10, top: 10, dispatch });
+      await f.settle();
+      act(() => void fireEvent.click([...document.querySelectorAll('.vr-dropdown-item')].find((item) => item.textContent?.startsWith(label))!));
+      await f.settle();
+    };
+    await click('复制');
+    await click('粘贴');
+    expect(dispatch.mock.calls).toEqual([[{ type: 'task-editor/paste' }]]);
   });
 
   it('a click on a disabled entry keeps it open; one outside closes it', async () => {
