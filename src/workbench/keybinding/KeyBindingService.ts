@@ -9,6 +9,7 @@ import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKey
 import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
 import { createWhenExpression } from '../../platform/keybinding/common/whenExpression';
 import { LogService } from '../../platform/log/browser/LogService';
+import { isActionCreator } from '../../platform/redux/common/modelActions';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { StorageService } from '../../platform/storage/browser/StorageService';
 import { EBP_EVENT_TYPES } from '../../platform/usageEvents/common/usageEvents';
@@ -119,8 +120,9 @@ export class KeyBindingService extends Service {
   returnKeyCommandAction(command: KeyCommand): KeyCommandRun {
     return (payload = command.payload ?? {}) => {
       const { action } = command;
-      if (typeof action === 'string') return this.redux.dispatch({ type: action, payload });
-      return action?.(payload);
+      // the payload of a command was checked against its creator where the command was declared
+      if (isActionCreator(action)) return this.redux.dispatch(action(payload as never));
+      return action?.(payload as never);
     };
   }
 

@@ -2,8 +2,8 @@
 // against the models of the store.
 import { describe, expect, it } from 'vitest';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
-import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
-import { workbenchModels } from '../models';
+import { isActionCreator } from '../../platform/redux/common/modelActions';
+import { handledActionTypes } from '../models/testing';
 import { createDefaultKeyBindingRules, defaultCommands, KEY_COMMANDS } from './defaultKeyCommands';
 
 // [commandId, action, when, message?, payload?], as the commands were listed before
@@ -85,18 +85,22 @@ const RULES: readonly (readonly [string, string, boolean?])[] = [
   ['alt+shift+esc', 'close app', true],
 ];
 
-const byId = (commands: readonly KeyCommand[]) => new Map(commands.map((command) => [command.commandId, command]));
+const byId = <C extends { commandId: string }>(commands: readonly C[]) => new Map(commands.map((command) => [command.commandId, command]));
 
 describe('the key commands', () => {
   it('keep every command id, action, when-text, message and payload they had', () => {
-    const before = COMMANDS.map(([commandId, action, when, message, payload]): KeyCommand => ({
+    const before = COMMANDS.map(([commandId, action, when, message, payload]) => ({
       commandId,
       action,
       when,
       ...(message === undefined ? {} : { message }),
       ...(payload === undefined ? {} : { payload }),
     }));
-    const now = defaultCommands.map(({ fromTextFields: _fromTextFields, ...command }) => command);
+    // a command's creator stands for the action type it makes
+    const now = defaultCommands.map(({ fromTextFields: _fromTextFields, action, ...command }) => ({
+      ...command,
+      action: isActionCreator(action) ? action.type : action,
+    }));
     expect(byId(now)).toEqual(byId(before));
     expect(now).toHaveLength(COMMANDS.length);
   });
@@ -120,11 +124,7 @@ describe('the key commands', () => {
   });
 
   it('each run an action of a reducer or an effect that the store has', () => {
-    const handled = new Set(
-      workbenchModels.flatMap((model) =>
-        [...Object.keys(model.reducers ?? {}), ...Object.keys(model.effects ?? {})].map((name) => `${model.namespace}/${name}`),
-      ),
-    );
+    const handled = handledActionTypes();
     const made = KEY_COMMANDS.map(({ id, run, payload }) => [id, (run as (payload?: unknown) => { type?: unknown })(payload)] as const);
     expect(made.filter(([, action]) => typeof action.type !== 'string' || !handled.has(action.type))).toEqual([]);
     expect(made.find(([id]) => id === 'open project')?.[1]).toEqual({ type: 'tool-bar/openProject', payload: { isPackaged: false } });

@@ -9,6 +9,7 @@ import { Message } from '../widgets/Message';
 import { downloadMenu, fileMenu } from './topBarMenuData';
 import { TOP_BAR_MENUS } from './TopBarMenus';
 import { defaultCommands } from '../keybinding/defaultKeyCommands';
+import { toolBar } from '../models/actions';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { helpMenu } from './helpMenu';
 import { MenuItemType, type MenuItemData } from './menuData';
@@ -31,7 +32,7 @@ beforeEach(() => {
   container.instances.set(KeyBindingService, {
     getConfirmWhenByCommandId: (id: string) => runnable.has(id),
     triggerKeyBindingEvent,
-    keyCommandMap: new Map([['save', { commandId: 'save', action: 'tool-bar/save', when: 'inProjectEditor', message: '只能在项目编辑中使用' }]]),
+    keyCommandMap: new Map([['save', { commandId: 'save', action: toolBar.save, when: 'inProjectEditor', message: '只能在项目编辑中使用' }]]),
     keyCommandRuleMap: new Map([
       ['save', { commandId: 'save', keyBinding: 'Ctrl+S' }],
       ['new project', { commandId: 'new project', keyBinding: 'Ctrl+N' }],

@@ -9,7 +9,7 @@ import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
-import { createWorkbenchStore, type WorkbenchStore } from './index';
+import { createWorkbenchStore, workbenchModels, type WorkbenchStore } from './index';
 import type { PluginInventory } from './neighbours';
 import type { ProgramProblem } from '../../editor/code-editor/TaskCodeGeneratorService';
 
@@ -33,6 +33,12 @@ export function startStore(): TestStore {
   useService(ReduxService).init({ store });
   return { store, log };
 }
+
+/** Every action type that a reducer or an effect of the main window's models handles. */
+export const handledActionTypes = (): ReadonlySet<string> =>
+  new Set(
+    workbenchModels.flatMap((model) => [...Object.keys(model.reducers ?? {}), ...Object.keys(model.effects ?? {})].map((name) => `${model.namespace}/${name}`)),
+  );
 
 /** The auto-save and window calls the screen switches make, recorded instead of done. */
 export function spyOnPageServices() {

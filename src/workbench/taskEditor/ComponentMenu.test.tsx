@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { injectable, keepContainer } from '../../base/common/injector';
+import { Service } from '../../base/common/Service';
 import type { KeyCommand } from '../../platform/keybinding/common/keyCommand';
 import { WINDOWS_WORDS } from '../../platform/keybinding/common/defaultKeyBindingRules';
 import { createDefaultKeyBindingRules } from '../keybinding/defaultKeyCommands';
+import { taskEditor, toolBar } from '../models/actions';
 import { buildMenuItems, ComponentMenu, menuPlace, whileCommandMayRun } from './ComponentMenu';
 import { MENU_ENTRIES, type MenuState } from './menuEntries';
 import type { KeyBindingNeighbour } from './neighbours';
@@ -66,9 +69,9 @@ describe('the entries of the context menu', () => {
     expect(
       entries(
         {},
-        keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: 'clipboard/copyOther', when: '' })),
+        keyBindings((commands) => (commands['editor copy'] = { commandId: 'editor copy', action: toolBar.folder, when: '' })),
       ),
-    ).toContain('复制 Ctrl+C -> clipboard/copyOther');
+    ).toContain('复制 Ctrl+C -> tool-bar/folder');
     expect(() =>
       entries(
         {},
@@ -78,10 +81,16 @@ describe('the entries of the context menu', () => {
   });
 
   it('an entry acts only while its key command may run; actions of no entry pass', () => {
+    const keys: KeyBindingNeighbour = { ...keyBindings(), getConfirmWhenByCommandId: (commandId) => commandId !== 'editor copy' };
+    const items = buildMenuItems(menuOf({}), keys);
     const dispatch = vi.fn();
-    const gated = whileCommandMayRun({ ...keyBindings(), getConfirmWhenByCommandId: (commandId) => commandId !== 'editor copy' }, dispatch);
-    for (const type of ['task-editor/copy', 'task-editor/paste', 'task-editor/setSelectedComponentIds']) gated({ type });
-    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual(['task-editor/paste', 'task-editor/setSelectedComponentIds']);
+    const gated = whileCommandMayRun(keys, items, dispatch);
+    const actionOf = (commandId: string) => items.find((item) => item.commandId === commandId)!.reduxAction!;
+    for (const action of [actionOf('editor copy'), actionOf('editor paste'), taskEditor.setSelectedComponentIds([])]) gated(action);
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      { type: 'task-editor/paste' },
+      { type: 'task-editor/setSelectedComponentIds', payload: [] },
+    ]);
   });
 
   it('a window without the key-binding service still gets the entries with the default keys', () => {
@@ -119,6 +128,30 @@ describe('the open menu', () => {
     await f.settle();
     expect(dispatch).toHaveBeenCalledWith({ type: 'task-editor/copy' });
     expect(document.querySelector('.component-menu')).toBeNull();
+  });
+
+  it("an entry whose command may not run now dispatches nothing; the others dispatch their creator's action", async () => {
+    onTestFinished(keepContainer());
+    const { keyCommandMap, keyBindingRuleMap } = keyBindings();
+    @injectable('KeyBindingService')
+    class FakeKeyBindingService extends Service {
+      readonly keyCommandMap = keyCommandMap;
+      readonly keyBindingRuleMap = keyBindingRuleMap;
+      getConfirmWhenByCommandId = (commandId: string) => commandId !== 'editor copy';
+    }
+    void FakeKeyBindingService;
+    const f = (current = renderEditor('a b', ...builtins()));
+    await f.dispatch('task-editor/setSelectedComponentIds', ['a']);
+    const dispatch = vi.fn();
+    const click = async (label: string) => {
+      ComponentMenu.show({ left: 10, top: 10, dispatch });
+      await f.settle();
+      act(() => void fireEvent.click([...document.querySelectorAll('.vr-dropdown-item')].find((item) => item.textContent?.startsWith(label))!));
+      await f.settle();
+    };
+    await click('复制');
+    await click('粘贴');
+    expect(dispatch.mock.calls).toEqual([[{ type: 'task-editor/paste' }]]);
   });
 
   it('a click on a disabled entry keeps it open; one outside closes it', async () => {

@@ -6,6 +6,8 @@ import { useService } from '../../base/common/injector';
 import { MAIN_COMPONENT_ID } from '../../editor/task-editor/entityTree';
 import { TaskEditorService } from '../../editor/task-editor/TaskEditorService';
 import type { KeyBindingRule } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import type { KeyCommandAction } from '../../platform/keybinding/common/keyCommand';
+import { isActionCreator, type CreatedAction } from '../../platform/redux/common/modelActions';
 import defaultKeyBindingRules from '../keybinding/defaultKeyCommands';
 import { Dropdown, Icon, type DropdownItem } from '../widgets';
 import { workbenchState, type StoreDispatch } from './store';
@@ -29,29 +31,36 @@ function MenuLabel({ icon, text, hint, danger }: { icon: string; text: string; h
   );
 }
 
+/** One entry of the menu and the key command it runs. */
+export interface ComponentMenuItem extends DropdownItem {
+  commandId: string;
+  reduxAction?: CreatedAction;
+}
+
 /** The menu's entries for the current selection; a command missing from the key commands stops the menu. */
-export function buildMenuItems(state: MenuState, keys: KeyBindingNeighbour | undefined = keyBindings()): DropdownItem[] {
+export function buildMenuItems(state: MenuState, keys: KeyBindingNeighbour | undefined = keyBindings()): ComponentMenuItem[] {
   return MENU_ENTRIES.filter((entry) => entry.shown(state)).map((entry) => {
-    let action: unknown = entry.action;
+    let action: KeyCommandAction | undefined = entry.action;
     if (keys) {
       const command = keys.keyCommandMap.get(entry.commandId);
       if (!command) throw new Error(`can not get key command: ${entry.commandId}`);
       action = command.action;
     }
     return {
+      commandId: entry.commandId,
       label: <MenuLabel icon={entry.icon} text={entry.label} hint={ruleOf(entry.commandId, keys)?.keyBindingDesc ?? ''} danger={entry.danger} />,
       disable: !entry.enabled(state),
       bottomBorder: entry.separatorAfter,
-      reduxAction: typeof action === 'string' ? { type: action } : undefined,
+      reduxAction: isActionCreator(action) ? action() : undefined,
     };
   });
 }
 
-/** An entry acts only while its key command may run, as its key would. */
-export function whileCommandMayRun(keys: KeyBindingNeighbour, dispatch: StoreDispatch): StoreDispatch {
+/** An entry acts only while its key command may run, as its key would; the menu dispatches an entry's own action. */
+export function whileCommandMayRun(keys: KeyBindingNeighbour, items: readonly ComponentMenuItem[], dispatch: StoreDispatch): StoreDispatch {
   return (action) => {
-    const entry = MENU_ENTRIES.find(({ commandId }) => keys.keyCommandMap.get(commandId)?.action === action.type);
-    return !entry || keys.getConfirmWhenByCommandId(entry.commandId) ? dispatch(action) : undefined;
+    const item = items.find(({ reduxAction }) => reduxAction === action);
+    return !item || keys.getConfirmWhenByCommandId(item.commandId) ? dispatch(action) : undefined;
   };
 }
 
@@ -125,7 +134,7 @@ export const ComponentMenu = {
     };
     // the click that opened the menu is still on its way to the document
     const listening = setTimeout(() => document.addEventListener('click', outside));
-    root.render(<ContextMenu left={left} top={top} items={items} dispatch={keys ? whileCommandMayRun(keys, dispatch) : dispatch} onActed={close} />);
+    root.render(<ContextMenu left={left} top={top} items={items} dispatch={keys ? whileCommandMayRun(keys, items, dispatch) : dispatch} onActed={close} />);
     closeOpenMenu = close;
     return close;
   },

@@ -1,6 +1,8 @@
 // The entries of a component's context menu, in order, and when each shows and acts.
 import { SpecialComponentType } from '../../editor/task-editor/ComponentService';
 import { run2EndCommandId } from '../../platform/keybinding/common/defaultKeyBindingRules';
+import type { AnyActionCreator } from '../../platform/redux/common/modelActions';
+import { editorGroup, taskEditor, toolBar } from '../models/actions';
 
 export interface MenuState {
   selectedComponentIds: readonly string[];
@@ -14,8 +16,8 @@ export interface MenuEntry {
   label: string;
   commandId: string;
   icon: string;
-  /** the action of the command, for a window without the key commands */
-  action: string;
+  /** the creator of the command's action, for a window without the key commands */
+  action: AnyActionCreator;
   separatorAfter: boolean;
   danger?: boolean;
   shown(state: MenuState): boolean;
@@ -30,7 +32,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     label: '从此处运行',
     commandId: run2EndCommandId,
     icon: 'icon-yuanxingyunhang',
-    action: 'task-editor/runToEnd',
+    action: taskEditor.runToEnd,
     separatorAfter: true,
     shown: always,
     enabled: ({ isStartToEnd }) => isStartToEnd,
@@ -39,7 +41,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     label: '启用/禁用组件',
     commandId: 'toggle comment selected components',
     icon: 'icon-qiehuanzhushi',
-    action: 'task-editor/toggleCommentSelectedComponent',
+    action: taskEditor.toggleCommentSelectedComponent,
     separatorAfter: false,
     shown: always,
     enabled: always,
@@ -48,7 +50,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     label: '折叠',
     commandId: 'fold component',
     icon: 'icon-zhedie1',
-    action: 'tool-bar/folder',
+    action: toolBar.folder,
     separatorAfter: false,
     shown: (state) => !oneFolder(state),
     enabled: always,
@@ -57,7 +59,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     label: '取消折叠',
     commandId: 'cancel folded component',
     icon: 'icon-zhedie1',
-    action: 'tool-bar/removeFolder',
+    action: toolBar.removeFolder,
     separatorAfter: false,
     shown: oneFolder,
     enabled: always,
@@ -66,19 +68,19 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     label: '跳转到源码',
     commandId: 'switchToCodeView',
     icon: 'icon-tiaozhuandaodaima',
-    action: 'editor-group/switchToCodeView',
+    action: editorGroup.switchToCodeView,
     separatorAfter: true,
     shown: always,
     enabled: always,
   },
-  { label: '剪切', commandId: 'editor cut', icon: 'icon-jianqie', action: 'task-editor/cut', separatorAfter: false, shown: always, enabled: always },
-  { label: '复制', commandId: 'editor copy', icon: 'icon-fuzhi1', action: 'task-editor/copy', separatorAfter: false, shown: always, enabled: always },
-  { label: '粘贴', commandId: 'editor paste', icon: 'icon-niantie', action: 'task-editor/paste', separatorAfter: true, shown: always, enabled: always },
+  { label: '剪切', commandId: 'editor cut', icon: 'icon-jianqie', action: taskEditor.cut, separatorAfter: false, shown: always, enabled: always },
+  { label: '复制', commandId: 'editor copy', icon: 'icon-fuzhi1', action: taskEditor.copy, separatorAfter: false, shown: always, enabled: always },
+  { label: '粘贴', commandId: 'editor paste', icon: 'icon-niantie', action: taskEditor.paste, separatorAfter: true, shown: always, enabled: always },
   {
     label: '帮助说明',
     commandId: 'helpDescption',
     icon: 'icon-bangzhu1',
-    action: 'task-editor/helpDescption',
+    action: taskEditor.helpDescption,
     separatorAfter: true,
     shown: ({ selectedComponentIds }) => selectedComponentIds.length === 1,
     enabled: always,
@@ -87,7 +89,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     label: '删除',
     commandId: 'taskEditor delete',
     icon: 'icon-delete',
-    action: 'task-editor/deleteCurrent',
+    action: taskEditor.deleteCurrent,
     separatorAfter: false,
     danger: true,
     shown: always,

@@ -14,6 +14,7 @@ import { Icon } from '../widgets/Icon';
 import { Message } from '../widgets/Message';
 import { Tooltip } from '../widgets/toolkit';
 import { iconSource, MenuItemType, type ToolbarAction, type ToolbarMenuItem } from './actionMap';
+import { buttonAction } from './buttonActions';
 
 export const ICON_SIZE = 20;
 const CLICK_DEBOUNCE_MS = 300;
@@ -78,7 +79,8 @@ export function ActionButton({ text, icon, iconColor, actionType, tips, menu, cl
       'ActionButton/onIconClick',
       () => {
         // every button action is an effect; one that no module handles says so instead of doing nothing
-        if (actionType && !isPromiseLike(dispatch({ type: actionType }))) Message.warn(unhandledActionText(text));
+        const create = actionType === undefined ? undefined : buttonAction(actionType);
+        if (actionType && !(create && isPromiseLike(dispatch(create())))) Message.warn(unhandledActionText(text));
         onClick?.();
       },
       { tags: [createTag('text', text), createTag('action', actionType)], isRecordParams: false, isRecordResult: false },

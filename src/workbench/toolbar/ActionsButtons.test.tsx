@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
 import { installDialog } from '../models/neighbours';
-import { startStore, type TestStore } from '../models/testing';
+import { handledActionTypes, startStore, type TestStore } from '../models/testing';
 import { Message } from '../widgets/Message';
 import { ActionButton, unhandledActionText } from './ActionButton';
 import { actionMap } from './actionMap';
 import { ActionsButtons } from './ActionsButtons';
+import { buttonAction } from './buttonActions';
 
 const triggered: string[] = [];
 @injectable('KeyBindingService')
@@ -41,8 +42,63 @@ afterEach(() => {
 });
 
 describe('the action map', () => {
-  it('names 45 buttons', () => {
-    expect(Object.keys(actionMap)).toHaveLength(45);
+  it('names 45 buttons, each with the action type it always had', () => {
+    const types = Object.entries(actionMap).map(([name, entry]) => `${name} ${entry.actionType ?? '-'}`);
+    expect(types).toEqual([
+      'home tool-bar/exit',
+      'flowChart tool-bar/switchToFlow',
+      'uploadPackage tool-bar/uploadPackage',
+      'showMachineSetting tool-bar/showMachineSetting',
+      'uiAnalyse tool-bar/showModalUiAnalyse',
+      'record tool-bar/record',
+      'new tool-bar/createNewProject',
+      'back tool-bar/back',
+      'switchToFlow tool-bar/switchToFlow',
+      'save tool-bar/save',
+      'saveTaskComponent tool-bar/saveTaskComponent',
+      'undo tool-bar/undo',
+      'redo tool-bar/redo',
+      'runByVirtualDesktop tool-bar/runByVirtualDesktop',
+      'run tool-bar/run',
+      'folder tool-bar/folder',
+      'stop tool-bar/stopRunning',
+      'startDebug tool-bar/startDebug',
+      'continueDebug tool-bar/continueDebug',
+      'collectData tool-bar/collectData',
+      'serviceData tool-bar/serviceData',
+      'cogmere tool-bar/cogmere',
+      'smartSuite -',
+      'intelligentArea -',
+      'stopDebug tool-bar/stopDebug',
+      'appInfo tool-bar/notReady',
+      'discuss tool-bar/notReady',
+      'help tool-bar/notReady',
+      'edit tool-bar/notReady',
+      'openProject tool-bar/openProject',
+      'export tool-bar/export',
+      'exportTaskComponent tool-bar/exportTaskComponent',
+      'publish tool-bar/notReady',
+      'openAppConfig tool-bar/openAppConfig',
+      'cut task-editor/cut',
+      'copy task-editor/copy',
+      'paste task-editor/paste',
+      'delete task-editor/deleteCurrent',
+      'intelligentProcess tool-bar/showModalIntelligentProcess',
+      'cusCom tool-bar/switchToTaskCustomComponent',
+      'cvnChrome tool-bar/openCvnChrome',
+      'mobileSave tool-bar/mobileSave',
+      'mobileSaveAs tool-bar/mobileSaveAs',
+      'exportMobile tool-bar/exportMobile',
+      'mobileDebug tool-bar/mobileDebug',
+    ]);
+  });
+
+  it('each action type reaches a handler of the store through its creator; only the interface analyser has none', () => {
+    const handled = handledActionTypes();
+    const types = [...new Set(Object.values(actionMap).flatMap((entry): string[] => (entry.actionType ? [entry.actionType] : [])))];
+    const reached = types.filter((type) => buttonAction(type)?.().type === type && handled.has(type));
+    expect(types.filter((type) => !reached.includes(type))).toEqual(['tool-bar/showModalUiAnalyse']);
+    expect(buttonAction('tool-bar/showModalUiAnalyse')).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import { warning } from '../widgets/Modal';
 import type { WorkbenchState } from '../models';
 import { aiPage, type AI_PAGES } from './aiSites';
 import { MenuItemType } from '../menus/menuData';
+import type { ButtonActionType } from './buttonActions';
 
 export { MenuItemType };
 
@@ -23,6 +24,7 @@ export interface ToolbarAction {
   /** an icon-font name ("icon-…") or an image under the tool-bar folder */
   icon: string;
   iconColor?: string;
+  /** the store action dispatched on click, through its creator in `BUTTON_ACTIONS` */
   actionType?: string;
   tips?: string;
   menu?: ToolbarMenuItem[];
@@ -70,21 +72,26 @@ function isCustomComponentProject(): boolean {
   return useService(ReduxService).getState<WorkbenchState>()['editor-group']?.isCustomComponent ?? false;
 }
 
-const classOf = (actionType: string) => `tool-bar-${actionType.split('/')[1]}`;
+/** the interface analyser's button: the tool bars may show it, though no model handles its action */
+const UI_ANALYSE = 'tool-bar/showModalUiAnalyse';
+/** an action type of the table of creators (go-to-definition leads there), or the one without a handler */
+type EntryActionType = ButtonActionType | typeof UI_ANALYSE;
 
-function entry(text: string, icon: string, actionType: string | undefined, extra: Partial<ToolbarAction> = {}): ToolbarAction {
+const classOf = (actionType: EntryActionType) => `tool-bar-${actionType.split('/')[1]}`;
+
+function entry(text: string, icon: string, actionType: EntryActionType | undefined, extra: Partial<ToolbarAction> = {}): ToolbarAction {
   return { text, icon, ...(actionType ? { actionType } : {}), ...extra };
 }
 
 /** An image button whose class names its action, as the guided tours look for it. */
-const imageEntry = (text: string, file: string, actionType: string) => entry(text, file, actionType, { className: classOf(actionType) });
+const imageEntry = (text: string, file: string, actionType: EntryActionType) => entry(text, file, actionType, { className: classOf(actionType) });
 
 export const actionMap = {
   home: imageEntry('返回主页', '返回主页@2x.png', 'tool-bar/exit'),
   flowChart: imageEntry('返回流程图', '返回流程图@2x.png', 'tool-bar/switchToFlow'),
   uploadPackage: imageEntry('上传', 'publish.png', 'tool-bar/uploadPackage'),
   showMachineSetting: imageEntry('连接控制器', '连接控制器@2x.png', 'tool-bar/showMachineSetting'),
-  uiAnalyse: imageEntry('界面分析器', '界面分析器@2x.png', 'tool-bar/showModalUiAnalyse'),
+  uiAnalyse: imageEntry('界面分析器', '界面分析器@2x.png', UI_ANALYSE),
   record: imageEntry('录制', 'record.png', 'tool-bar/record'),
   new: imageEntry('新建', '新建.png', 'tool-bar/createNewProject'),
   back: imageEntry('返回', '新建组件返回@2x.png', 'tool-bar/back'),

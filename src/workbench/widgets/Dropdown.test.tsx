@@ -30,6 +30,8 @@ describe('Dropdown', () => {
     );
     fireEvent.click(screen.getByText(label));
     expect(dispatch.mock.calls).toEqual(calls);
+    // the item's own action, by which a caller tells which item acted
+    for (const [action] of dispatch.mock.calls) expect(items.some((item) => item.reduxAction === action)).toBe(true);
     expect(outer).not.toHaveBeenCalled();
   });
 

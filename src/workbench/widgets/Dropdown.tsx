@@ -21,6 +21,8 @@ export interface DropdownItem {
 
 export type Dispatch = (action: StoreAction & { type: string }) => unknown;
 
+const hasType = (action: StoreAction | undefined): action is StoreAction & { type: string } => Boolean(action?.type);
+
 export interface DropdownProps {
   items: readonly DropdownItem[];
   dispatch: Dispatch;
@@ -33,7 +35,8 @@ function Item({ item, dispatch }: { item: DropdownItem; dispatch: Dispatch }) {
   const run = useDebounce(() => {
     const action = item.reduxAction;
     useService(LogService).tag('Dropdown').info('DropdownItem dispatch', action?.type);
-    if (action?.type) dispatch({ ...action, type: action.type });
+    // the item's own action, so that a caller can tell which item acted
+    if (hasType(action)) dispatch(action);
   });
 
   const click = (event: MouseEvent) => {

@@ -1,12 +1,13 @@
 // The form of a key command: what it runs, when it may run, and the key that invokes it.
-import { isActionCreator } from '../../redux/common/modelActions';
+import type { AnyActionCreator } from '../../redux/common/modelActions';
 import { keyBindingRuleOf, type KeyBindingRule, type ModifierWords } from './defaultKeyBindingRules';
 
-export type KeyCommandAction = string | ((payload?: unknown) => unknown);
+/** A store action's creator, whose action is dispatched, or a function, called; either with the payload. */
+export type KeyCommandAction = AnyActionCreator | ((payload?: never) => unknown);
 
 export interface KeyCommand {
   commandId: string;
-  /** a store action type, dispatched with the payload, or a function called with it; none does nothing */
+  /** what the command runs with its payload (see `KeyCommandAction`); none does nothing */
   action?: KeyCommandAction;
   /** a when-expression over the workspace flags */
   when: string;
@@ -26,8 +27,7 @@ export interface KeyCommandDeclaration {
   global?: boolean;
   when: string;
   message?: string;
-  /** a store action's creator, dispatched, or a function, called; either with the payload */
-  run: (payload?: never) => unknown;
+  run: KeyCommandAction;
   payload?: unknown;
   fromTextFields?: boolean;
 }
@@ -38,8 +38,7 @@ export function withPayload<P>(run: (payload?: P) => unknown, payload: P): Pick<
 }
 
 export function keyCommandOf({ id, when, message, run, payload, fromTextFields }: KeyCommandDeclaration): KeyCommand {
-  // an action creator is kept as its type: menus compare the actions they hold with it
-  const command: KeyCommand = { commandId: id, action: isActionCreator(run) ? run.type : (run as (payload?: unknown) => unknown), when };
+  const command: KeyCommand = { commandId: id, action: run, when };
   if (message !== undefined) command.message = message;
   if (payload !== undefined) command.payload = payload;
   if (fromTextFields) command.fromTextFields = true;

@@ -31,8 +31,11 @@ type Creators<Handlers, N extends string, Index extends 0 | 1> = {
 /** One creator per reducer and effect of the model, each typed with the payload its handler reads. */
 export type ModelActions<M extends ModelDefinition, N extends string> = Creators<NonNullable<M['reducers']>, N, 1> & Creators<NonNullable<M['effects']>, N, 0>;
 
-export function isActionCreator(value: unknown): value is ActionCreator {
-  return typeof value === 'function' && typeof (value as Partial<ActionCreator>).type === 'string';
+/** A creator of any model, whatever payload it takes. */
+export type AnyActionCreator = ((payload?: never) => CreatedAction) & { readonly type: string };
+
+export function isActionCreator(value: unknown): value is AnyActionCreator {
+  return typeof value === 'function' && typeof (value as Partial<AnyActionCreator>).type === 'string';
 }
 
 function creatorOf(type: string): ActionCreator {
