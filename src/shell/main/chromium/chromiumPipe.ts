@@ -33,7 +33,7 @@ function networkEnable(command: Buffer): DriverCommand | null {
   return message.method === NETWORK_ENABLE ? message : null;
 }
 
-/** The driver's command as Chromium gets it: its network domain enabled without kept bodies. */
+/** The command of a driver that follows the windows' requests (a browser test's), as Chromium gets it: the network domain enabled without kept bodies. */
 export function withoutKeptBodies(command: Buffer): Buffer | string {
   const enable = networkEnable(command);
   return enable ? JSON.stringify({ ...enable, params: { ...enable.params, ...NO_KEPT_BODIES } }) : command;
