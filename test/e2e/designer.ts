@@ -7,7 +7,7 @@ import { once } from 'node:events';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { WebSocket, WebSocketServer } from 'ws';
 import { freePort } from '../../src/base/node/testing';
-import { withoutKeptBodies } from '../../src/shell/main/chromium/chromiumPipe';
+import { networkEnableAnswer, withoutKeptBodies } from '../../src/shell/main/chromium/chromiumPipe';
 
 interface Folders {
   userData: string;
@@ -27,6 +27,8 @@ export interface DesignerOptions {
   userData?: string;
   /** the local HTTP port, when a test holds it itself */
   httpPort?: number;
+  /** the tests' driver follows the windows' requests: routes, request events */
+  followRequests?: boolean;
 }
 
 /** Where Chromium writes the DevTools port it chose. */
@@ -48,17 +50,24 @@ async function devToolsAddress(userData: string, output: string[]): Promise<stri
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 
 /**
- * The tests' driver reaches Chromium through this relay, which enables the network domain without
- * kept bodies as the shell's own driver does. Otherwise Chromium keeps, in every window and worker,
- * each answer's body for the tests' driver too, which a user's designer never holds; and the
- * memory the benches measure is the designer's own.
+ * The tests' driver reaches Chromium through this relay, which answers the driver's network enabling
+ * itself as the shell's relay does, or for a test that follows the windows' requests enables the domain
+ * without kept bodies. Otherwise Chromium reports every request and socket frame of the windows, and
+ * keeps each answer's body, for the tests' driver too, which a user's designer never does; and the time
+ * and memory the benches measure are the designer's own.
  */
-async function devToolsRelay(address: string): Promise<{ url: string; close(): void }> {
+async function devToolsRelay(address: string, followRequests: boolean): Promise<{ url: string; close(): void }> {
   const relay = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: MAX_MESSAGE_BYTES });
   relay.on('connection', (driver) => {
     const chromiumSide = new WebSocket(address, { maxPayload: MAX_MESSAGE_BYTES });
     const early: Buffer[] = [];
-    const toChromium = (data: Buffer) => chromiumSide.send(withoutKeptBodies(data), { binary: false });
+    const toChromium = followRequests
+      ? (data: Buffer) => chromiumSide.send(withoutKeptBodies(data), { binary: false })
+      : (data: Buffer) => {
+          const answer = networkEnableAnswer(data);
+          if (answer) driver.send(answer);
+          else chromiumSide.send(data, { binary: false });
+        };
     driver.on('message', (data: Buffer) => (chromiumSide.readyState === WebSocket.OPEN ? toChromium(data) : early.push(data)));
     chromiumSide.on('open', () => early.splice(0).forEach(toChromium));
     chromiumSide.on('message', (data: Buffer, isBinary) => driver.send(data, { binary: isBinary }));
@@ -158,7 +167,7 @@ export async function startDesigner(options: DesignerOptions = {}): Promise<Runn
   const designer = spawnDesigner(folders, env);
   const started = await designer.waitForLine(/designer started at (http:\/\/127\.0\.0\.1:\d+)/);
   const origin = /designer started at (\S+)/.exec(started)![1];
-  const relay = await devToolsRelay(await devToolsAddress(folders.userData, designer.output));
+  const relay = await devToolsRelay(await devToolsAddress(folders.userData, designer.output), options.followRequests ?? false);
   const browser = await chromium.connectOverCDP(relay.url);
 
   const pages = (name: string) =>

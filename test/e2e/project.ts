@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { createCloudSimulator, type CloudSimulator } from '../../simulators/cloud/server';
 import { DEMO_ACCOUNT } from '../../simulators/cloud/seed';
-import { startDesigner, type RunningDesigner } from './designer';
+import { startDesigner, type DesignerOptions, type RunningDesigner } from './designer';
 
 const START_ID = 'start';
 
@@ -149,9 +149,13 @@ export interface SignedInDesigner {
 }
 
 /** `env` adds settings of the designer's, such as the address of another simulator the test runs. */
-export async function startSignedIn(scratch: string, env: Record<string, string> = {}): Promise<SignedInDesigner> {
+export async function startSignedIn(
+  scratch: string,
+  env: Record<string, string> = {},
+  options: Pick<DesignerOptions, 'followRequests'> = {},
+): Promise<SignedInDesigner> {
   const cloud = await createCloudSimulator({ dataDir: join(scratch, 'cloud'), control: true });
-  const designer = await startDesigner({ env: { ...env, CORVANE_CLOUD_URL: cloud.url } });
+  const designer = await startDesigner({ ...options, env: { ...env, CORVANE_CLOUD_URL: cloud.url } });
   const main = await designer.page('index.html');
   await signIn(main);
   return {

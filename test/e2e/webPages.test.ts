@@ -29,7 +29,8 @@ describe("the maker's pages and the addresses handed to the system browser", () 
   const frame = () => main.locator('[data-testid="web-container"] iframe');
 
   beforeAll(async () => {
-    session = await startSignedIn(scratch, opener.env);
+    // the test serves the maker's sites itself
+    session = await startSignedIn(scratch, opener.env, { followRequests: true });
     ({ main } = session);
     // the maker's sites and another one, served by the test
     await main.context().route(/^https:\/\/(college|bbs)\.varnhold\.example\/|^https:\/\/elsewhere\.example\//, (route) =>

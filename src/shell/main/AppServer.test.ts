@@ -98,6 +98,37 @@ describe('app server', () => {
     expect((await fetch(`${shell.app.server.origin}/index.html`, { method: 'POST' })).status).toBe(405);
   });
 
+  it("tells a window that its page could not be served, for the window's own navigation only and once a load", async () => {
+    writeFileSync(join(shell.app.options.staticRoot, 'index.html'), '<title>ok</title>');
+    const failed: string[] = [];
+    window.on('load-failed', (reason) => failed.push(reason));
+    const port = Number(new URL(shell.app.server.origin).port);
+    const { server } = shell.app;
+    const pagePath = (page: string, id = window.id, token = server.tokenFor(id)) => `/${page}?${WINDOW_ID_PARAM}=${id}&${WINDOW_TOKEN_PARAM}=${token}`;
+    const navigation = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
+    const unheard = [
+      { path: pagePath('index.html'), headers: navigation },
+      { path: pagePath('missing.html'), headers: { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' } },
+      { path: pagePath('missing.html'), headers: { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' } },
+      { path: pagePath('missing.html'), headers: {} },
+      { path: pagePath('missing.html', window.id, server.tokenFor(window.id + 1)), headers: navigation },
+      { path: pagePath('missing.html', window.id, ''), headers: navigation },
+      { path: pagePath('missing.html', 99), headers: navigation },
+      { path: '/missing.html', headers: navigation },
+      { path: `http://[${pagePath('missing.html')}`, headers: navigation },
+    ];
+    for (const request of unheard) await rawRequest({ port, ...request });
+    expect(failed).toEqual([]);
+    expect((await rawRequest({ port, path: pagePath('missing.html'), headers: navigation })).status).toBe(404);
+    expect((await rawRequest({ port, path: pagePath('index.html'), method: 'POST', headers: navigation })).status).toBe(405);
+    expect(failed).toEqual(['HTTP 404']);
+    const linked = new Promise<void>((resolve) => window.once('ready', resolve));
+    await window.load('index.html');
+    await linked;
+    await rawRequest({ port, path: pagePath('index.html'), method: 'POST', headers: navigation });
+    expect(failed).toEqual(['HTTP 404', 'HTTP 405']);
+  });
+
   it('serves nothing, page files and the IPC socket included, to a request that names another host', async () => {
     const root = shell.app.options.staticRoot;
     writeFileSync(join(root, 'index.html'), '<title>ok</title>');

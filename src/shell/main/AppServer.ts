@@ -215,6 +215,7 @@ export class AppServer {
     }
     const refusal = !pathname ? 400 : file !== root && !file.startsWith(root + sep) ? 403 : request.method !== 'GET' && request.method !== 'HEAD' ? 405 : 0;
     if (refusal) {
+      this.refusePage(request, refusal);
       response.writeHead(refusal).end();
       return;
     }
@@ -230,7 +231,17 @@ export class AppServer {
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);
     } catch {
+      this.refusePage(request, 404);
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
     }
+  }
+
+  /** A window whose page this is did not load: the address of its own navigation carries its id and token. */
+  private refusePage(request: IncomingMessage, status: number): void {
+    // a page that fetches an address is not navigating to it
+    if (request.headers['sec-fetch-dest'] !== 'document' || !URL.canParse(request.url ?? '/', this.origin)) return;
+    const { searchParams } = new URL(request.url ?? '/', this.origin);
+    const id = Number(searchParams.get(WINDOW_ID_PARAM));
+    if (this.isWindowToken(id, searchParams.get(WINDOW_TOKEN_PARAM))) this.options.findWindow(id)?.failLoad(`HTTP ${status}`);
   }
 }

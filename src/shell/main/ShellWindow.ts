@@ -44,6 +44,8 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
   private minimized = false;
   protected bounds: Bounds;
   private loadedPage: PageName | null = null;
+  /** the page failed to load and its owner was told so; once per load */
+  private loadFailed = false;
 
   constructor(
     readonly id: number,
@@ -82,6 +84,7 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
   async load(page: PageName, query: Record<string, string> = {}): Promise<void> {
     this.assertAlive();
     this.loadedPage = page;
+    this.loadFailed = false;
     this.detachLink('page reloaded');
     await this.navigate(this.host.pageUrl(page, this.id, query));
   }
@@ -186,10 +189,22 @@ export abstract class ShellWindow extends EventEmitter<WindowEvents> {
     this.emit('closed');
   }
 
+  /**
+   * The page did not load: told by the first who knows (the app server that could not serve it, the
+   * browser that could not reach it), once until the next load.
+   */
+  failLoad(reason: string): void {
+    if (this.loadFailed || this.destroyed) return;
+    this.loadFailed = true;
+    this.emit('load-failed', reason);
+  }
+
   /** Called by the app server once the page's socket has said hello. */
   attachLink(link: IpcLink): void {
     this.detachLink('replaced by a new connection');
     this.link = link;
+    // a page that loaded may still fail to load another address of its own
+    this.loadFailed = false;
     for (const frame of this.outbox.splice(0)) {
       try {
         link.post(frame);

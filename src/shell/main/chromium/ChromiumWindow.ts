@@ -5,6 +5,10 @@ import { ShellWindow, type ShellWindowHost } from '../ShellWindow';
 import type { ChromiumBrowser } from './ChromiumBrowser';
 
 const OFF_SCREEN = -32000;
+/** Where Chromium shows that it could not reach an address. */
+const ERROR_PAGE = 'chrome-error:';
+/** The network error in a failed navigation's message. */
+const NET_ERROR = /net::ERR_[A-Z_]+/;
 
 /** A designer window as a Chromium app window. */
 export class ChromiumWindow extends ShellWindow {
@@ -26,6 +30,11 @@ export class ChromiumWindow extends ShellWindow {
     if (!this.page) {
       const start = this.isVisible() ? this.bounds : { ...this.bounds, x: OFF_SCREEN, y: OFF_SCREEN };
       const page = await this.browser.openWindow(url, this.id, start, this.whenFirstScreen());
+      // its owner gave up on it meanwhile (its page could not be served)
+      if (this.isDestroyed()) {
+        await page.close({ runBeforeUnload: false }).catch(() => undefined);
+        return;
+      }
       this.adopt(page);
       placed = this.place(page);
     } else {
@@ -33,6 +42,10 @@ export class ChromiumWindow extends ShellWindow {
       this.navigating = true;
       try {
         await this.page.goto(url, { waitUntil: 'commit' });
+      } catch (error) {
+        const reason = NET_ERROR.exec(String(error))?.[0];
+        if (reason) this.failLoad(reason);
+        throw error;
       } finally {
         this.navigating = false;
       }
@@ -87,13 +100,10 @@ export class ChromiumWindow extends ShellWindow {
       writeFileLog('error', ['[shell]', `window ${this.id} crashed`]);
       this.emit('crashed');
     });
-    page.on('response', (response) => {
-      if (response.request().isNavigationRequest() && response.frame() === page.mainFrame() && response.status() >= 400) {
-        this.emit('load-failed', `HTTP ${response.status()}`);
-      }
-    });
-    page.on('requestfailed', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) this.emit('load-failed', request.failure()?.errorText ?? 'failed');
+    // a page that the server could not serve is told by the server; an address Chromium could not
+    // reach shows its error page instead
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url().startsWith(ERROR_PAGE)) this.failLoad('failed');
     });
   }
 

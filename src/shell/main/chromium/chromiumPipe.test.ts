@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { upgradeStatus } from '../../../base/node/testing';
-import { messageSplitter, openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
+import { messageSplitter, networkEnableAnswer, openChromiumPipe, withoutKeptBodies, type ChromiumPipe } from './chromiumPipe';
 
 /** The bytes Chromium would write for the messages, cut where the cuts say. */
 function chunked(messages: string[], cuts: number[]): Buffer[] {
@@ -22,6 +22,31 @@ describe('messageSplitter', () => {
         expect(heard).toEqual(messages);
       }),
     );
+  });
+});
+
+describe('a driver enabling the network domain', () => {
+  const noBodies = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
+  it.each([
+    [
+      { id: 1, method: 'Network.enable', sessionId: 'PAGE' },
+      { id: 1, method: 'Network.enable', params: noBodies, sessionId: 'PAGE' },
+      { id: 1, result: {}, sessionId: 'PAGE' },
+    ],
+    [
+      { id: 2, method: 'Network.enable', params: { maxPostDataSize: 1024 } },
+      { id: 2, method: 'Network.enable', params: { maxPostDataSize: 1024, ...noBodies } },
+      { id: 2, result: {} },
+    ],
+    [{ id: 3, method: 'Runtime.evaluate', params: { expression: '"Network.enable"' } }, null, null],
+    [{ id: 4, method: 'Network.disable' }, null, null],
+  ])('%j keeps no bodies as %j and is answered %j', (command, kept, answer) => {
+    const bytes = Buffer.from(JSON.stringify(command));
+    const sent = withoutKeptBodies(bytes);
+    if (kept) expect(JSON.parse(sent.toString())).toEqual(kept);
+    else expect(sent).toBe(bytes);
+    const answered = networkEnableAnswer(bytes);
+    expect(answered === null ? null : JSON.parse(answered)).toEqual(answer);
   });
 });
 
@@ -97,7 +122,7 @@ describe('the pipe to Chromium', () => {
     driver.close();
   });
 
-  it("enables the driver's network domain, in every session, without kept bodies, and relays every other command as it is", async () => {
+  it("answers the driver's network enabling itself, in every session, and relays every other command as it is", async () => {
     const chromium = fakeChromium();
     pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
     const driver = (await connect(await pipe.handOver())) as WebSocket;
@@ -106,21 +131,28 @@ describe('the pipe to Chromium', () => {
       { id: 2, method: 'Network.enable', params: { maxPostDataSize: 1024 }, sessionId: 'WORKER' },
       { id: 3, method: 'Runtime.evaluate', params: { expression: '"Network.enable"' }, sessionId: 'PAGE' },
       { id: 4, method: 'Network.disable', sessionId: 'PAGE' },
+      { id: 5, method: 'Network.enable' },
     ];
-    const answered = new Promise<void>((resolve) => driver.on('message', (data: Buffer) => JSON.parse(data.toString()).id === commands.length && resolve()));
+    const answers: object[] = [];
+    const answered = new Promise<void>((resolve) =>
+      driver.on('message', (data: Buffer) => answers.push(JSON.parse(data.toString())) === commands.length && resolve()),
+    );
     for (const command of commands) driver.send(JSON.stringify(command));
     await answered;
-    const noBodies = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
-    expect(chromium.received).toEqual([
-      { id: 1, method: 'Network.enable', params: noBodies, sessionId: 'PAGE' },
-      { id: 2, method: 'Network.enable', params: { maxPostDataSize: 1024, ...noBodies }, sessionId: 'WORKER' },
-      commands[2],
-      commands[3],
-    ]);
+    expect(chromium.received).toEqual([commands[2], commands[3]]);
+    expect(answers).toEqual(
+      expect.arrayContaining([
+        { id: 1, result: {}, sessionId: 'PAGE' },
+        { id: 2, result: {}, sessionId: 'WORKER' },
+        { id: 3, result: { method: 'Runtime.evaluate' } },
+        { id: 4, result: { method: 'Network.disable' } },
+        { id: 5, result: {} },
+      ]),
+    );
     driver.close();
   });
 
-  it("relays Chromium's messages to the driver as they came, as texts, but not the frames of the pages' sockets", async () => {
+  it("relays Chromium's messages to the driver as they came, as texts", async () => {
     const chromium = fakeChromium();
     pipe = openChromiumPipe(chromium.toChromium, chromium.fromChromium);
     const driver = (await connect(await pipe.handOver())) as WebSocket;
@@ -131,16 +163,12 @@ describe('the pipe to Chromium', () => {
         if (data.toString('utf8').includes('"last"')) resolve();
       }),
     );
-    const frame = (method: string) =>
-      `{"method":"${method}","params":{"requestId":"1","timestamp":1,"response":{"opcode":2,"mask":false,"payloadData":"AAAA"}},"sessionId":"S1"}`;
     const relayed = [
-      '{"method":"Network.webSocketCreated","params":{"requestId":"1","url":"ws://127.0.0.1/"},"sessionId":"S1"}',
-      '{"method":"Runtime.consoleAPICalled","params":{"type":"log","args":[{"type":"string","value":"Network.webSocketFrameSent 步"}]}}',
-      '{"method":"Network.webSocketFrameSentAgain","params":{}}',
-      '{"method":"Network.webSocketClosed","params":{"requestId":"1","timestamp":2},"sessionId":"last"}',
+      '{"method":"Target.targetCreated","params":{"targetInfo":{"targetId":"T","type":"page","url":"http://127.0.0.1/"}}}',
+      '{"method":"Runtime.consoleAPICalled","params":{"type":"log","args":[{"type":"string","value":"任务 步"}]},"sessionId":"S1"}',
+      '{"method":"Page.frameNavigated","params":{"frame":{"id":"F","url":"chrome-error://chromewebdata/"}},"sessionId":"last"}',
     ];
-    for (const message of [frame('Network.webSocketFrameSent'), relayed[0], frame('Network.webSocketFrameReceived'), relayed[1], relayed[2], relayed[3]])
-      chromium.emit(message);
+    for (const message of relayed) chromium.emit(message);
     await last;
     expect(heard).toEqual(relayed.map((text) => ({ text, isBinary: false })));
     driver.close();

@@ -13,19 +13,41 @@ const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 const END_OF_MESSAGE = 0;
 
 /**
- * The driver follows the windows' requests and answers but never reads a body, while Chromium keeps
- * every body for a client that enabled the network domain, until the page goes: in each window and
- * worker, a build's task files would stay in memory.
+ * The driver enables the network domain in every page and worker; Chromium then reports each request
+ * and each frame of the pages' sockets, and keeps every body, for a client that may read them.
  */
-const NO_KEPT_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
 const NETWORK_ENABLE = 'Network.enable';
+const NO_KEPT_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
 
-/** The driver's command as Chromium gets it: its network domain enabled without kept bodies. */
+interface DriverCommand {
+  id: number;
+  method?: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
+}
+
+/** The command, when it enables the network domain; a cheap test comes before any parse. */
+function networkEnable(command: Buffer): DriverCommand | null {
+  if (!command.includes(NETWORK_ENABLE)) return null;
+  const message = JSON.parse(command.toString('utf8')) as DriverCommand;
+  return message.method === NETWORK_ENABLE ? message : null;
+}
+
+/** The command of a driver that follows the windows' requests (a browser test's), as Chromium gets it: the network domain enabled without kept bodies. */
 export function withoutKeptBodies(command: Buffer): Buffer | string {
-  if (!command.includes(NETWORK_ENABLE)) return command;
-  const message = JSON.parse(command.toString('utf8')) as { method?: string; params?: Record<string, unknown> };
-  if (message.method !== NETWORK_ENABLE) return command;
-  return JSON.stringify({ ...message, params: { ...message.params, ...NO_KEPT_BODIES } });
+  const enable = networkEnable(command);
+  return enable ? JSON.stringify({ ...enable, params: { ...enable.params, ...NO_KEPT_BODIES } }) : command;
+}
+
+/**
+ * The answer to a driver that enables the network domain, which Chromium then never gets: nothing
+ * that drives the windows follows their requests (a window that fails to load is told by the app
+ * server and the page's own navigation), so no page spends its time encoding them.
+ */
+export function networkEnableAnswer(command: Buffer): string | null {
+  const enable = networkEnable(command);
+  // a missing session id stays out of the text
+  return enable ? JSON.stringify({ id: enable.id, result: {}, sessionId: enable.sessionId }) : null;
 }
 
 /** An event of the protocol, as the shell's own commands see them. */
@@ -49,14 +71,6 @@ export interface ChromiumPipe {
   handOver(): Promise<string>;
   close(): void;
 }
-
-/**
- * Events the shell's driver never listens to that carry every message of a page's sockets whole: a
- * run's task files and program, hundreds of megabytes. The relay drops them unread.
- */
-const UNRELAYED_EVENTS = ['Network.webSocketFrameSent', 'Network.webSocketFrameReceived'].map((method) => Buffer.from(`{"method":"${method}",`));
-
-const isUnrelayed = (message: Buffer) => UNRELAYED_EVENTS.some((start) => message.subarray(0, start.length).equals(start));
 
 /** Splits the pipe's bytes into messages; a message may come in several chunks. */
 export function messageSplitter(onMessage: (message: Buffer) => void): (chunk: Buffer) => void {
@@ -137,13 +151,14 @@ export function openChromiumPipe(toChromium: Writable, fromChromium: Readable): 
       server = relay;
       listeners.clear();
       // relayed as the bytes they came in, never made a text here
-      deliver = (bytes) => {
-        if (!isUnrelayed(bytes)) client?.send(bytes, { binary: false });
-      };
+      deliver = (bytes) => client?.send(bytes, { binary: false });
       relay.on('connection', (socket) => {
         client = socket;
         socket.on('message', (data: Buffer, isBinary) => {
-          if (!isBinary) write(withoutKeptBodies(data));
+          if (isBinary) return;
+          const answer = networkEnableAnswer(data);
+          if (answer) socket.send(answer);
+          else write(data);
         });
         socket.on('close', close);
       });
