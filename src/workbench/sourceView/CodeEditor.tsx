@@ -71,6 +71,8 @@ export function CodeEditor({ mode }: CodeEditorProps) {
   const [markers, setMarkers] = useState<IMarker[]>([]);
   const editor = useRef<Ace.Editor | null>(null);
   const shownCode = useRef(code);
+  /** the text last generated from the model; a change of the model that gives it again keeps what the user typed */
+  const generatedCode = useRef(code);
   /** 1-based; 0 until the cursor moves or a component's lines are shown */
   const currentLine = useRef(0);
   // while the view replaces the text, the cursor moves with it rather than with the user
@@ -87,7 +89,9 @@ export function CodeEditor({ mode }: CodeEditorProps) {
   useEffect(() => {
     const regenerations = taskEditor.$componentModelEntities.pipe(skip(1)).subscribe(() => {
       const next = generateCode(taskEditor);
-      if (next === undefined || next === shownCode.current) return;
+      if (next === undefined || next === generatedCode.current) return;
+      generatedCode.current = next;
+      if (next === shownCode.current) return;
       replacing.current = true;
       setCode(next);
     });

@@ -217,6 +217,18 @@ describe('the code of the task', () => {
   });
 });
 
+describe('typed code', () => {
+  it('stays when the model is given again with the same code, and gives way to a change of it', async () => {
+    const { editor } = mount();
+    await toggleEditing();
+    type(editor, '\nx = 1');
+    act(() => taskEditor.$componentModelEntities.next({ ...taskEditor.$componentModelEntities.getValue() }));
+    expect([editor.getValue(), codeEditor.getCode()]).toEqual([`${CODE}\nx = 1`, `${CODE}\nx = 1`]);
+    act(() => taskEditor.load(task(print('aaaaa', '"改"'))));
+    expect(editor.getValue()).toBe(lines('# print', 'print("改")'));
+  });
+});
+
 describe('leaving the source view', () => {
   it.each<[string, (editor: Ace.Editor) => void, string[]]>([
     ['the cursor never moved', () => undefined, []],
