@@ -112,10 +112,23 @@ describe('TaskCodeCache', () => {
     expect(texts.dropped).toContain('def of text 4');
   });
 
-  it('names no def it does not keep: a young file gives its def as text', async () => {
-    const young = await cache.def('T1', source({ stat: stat({ mtimeMs: NOW }) }));
+  it('names no def of a file that cannot be examined: it gives its def as text', async () => {
+    const unexamined = await cache.def('T1', source({ stat: undefined }));
     const settled = await cache.def('T2', source());
-    expect([young.part, settled.part]).toEqual(['def of text 1', { kept: 'def of text 2' }]);
+    expect([unexamined.part, settled.part]).toEqual(['def of text 1', { kept: 'def of text 2' }]);
+  });
+
+  it('names the def of a young file for the build that made it only: the next one makes it again and drops that name', async () => {
+    const young = stat({ mtimeMs: NOW });
+    const first = await cache.def('T1', source({ stat: young }));
+    expect(first.part).toEqual({ kept: 'def of text 1' });
+    expect(cache.takeFresh()).toEqual([]);
+    const second = await cache.def('T1', source({ stat: young }));
+    expect([second.part, texts.dropped]).toEqual([{ kept: 'def of text 2' }, ['def of text 1']]);
+    // a build that no longer has the task drops its name too, as the project's next
+    cache.startBuild();
+    cache.endBuild();
+    expect(texts.dropped).toEqual(['def of text 1', 'def of text 2']);
   });
 
   it('uses a text read ahead, judging the settling by when that reading began, and reads no kept def ahead', async () => {

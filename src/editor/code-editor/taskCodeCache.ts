@@ -82,6 +82,8 @@ function handedOnce(calls: readonly ProgramCall[], kept: () => Promise<readonly 
 }
 
 const statKey = ({ size, mtimeMs, ctimeMs, ino }: FileStat) => `${size}:${mtimeMs}:${ctimeMs}:${ino}`;
+/** The stat of an entry no stat matches: its def is used by the build that made it only. */
+const UNVOUCHED = '';
 
 /** Holds the name of the def text of each task file of one project, never its text or its parsed data. */
 export class TaskCodeCache {
@@ -200,8 +202,11 @@ export class TaskCodeCache {
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
     const made = make(await ((early?.text as Promise<T> | undefined) ?? read()));
-    if (!stat || !settled) return { part: made.def, reads: made.reads, calls: made.reads.calls };
+    if (!stat) return { part: made.def, reads: made.reads, calls: made.reads.calls };
     const name = this.texts.name(made.def);
+    // a def of a file too young for its stat to vouch for goes where the program is written all the same, so
+    // that the write need not send it; the next build makes it again and drops this one
+    if (!settled) return this.enter(key, UNVOUCHED, context, name, made.reads);
     const built = this.enter(key, statKey(stat), context, name, made.reads);
     this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, callsName: this.entries.get(key)?.callsName });
     return built;

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -79,6 +79,33 @@ describe('page file service', () => {
       expect(kept.mock.calls.map(([, name]) => name)).toEqual(['d1']);
     } finally {
       kept.mockRestore();
+    }
+  });
+
+  it.each([
+    ['written with the program in one step', async () => [{ path: 'list.json', text: '[1]' }], true],
+    ['failing: nothing is written, nothing stays staged', async () => Promise.reject(new Error('no inventory')), false],
+  ])('stages a program while the files that go with it are made, %s', async (_case, made, expected) => {
+    const main = useService(MainFileService);
+    const staged = vi.spyOn(main, 'stageEncryptedParts');
+    const [program, list] = [join(root, 'main.cvn'), join(root, 'list.json')];
+    writeFileSync(program, 'old program');
+    writeFileSync(list, 'old list');
+    let give: () => void = () => undefined;
+    const more = new Promise<void>((resolve) => (give = resolve)).then(made).then((files) => files.map((file) => ({ ...file, path: join(root, file.path) })));
+    try {
+      const writing = files().writeProjectFiles([{ path: program, encrypted: true, scope: 'page', parts: ['class P:\n'] }], [], false, more);
+      await vi.waitFor(() => expect(staged).toHaveBeenCalled());
+      // staged before the list was made, and nothing is current yet
+      expect([readFileSync(program, 'utf8'), readFileSync(list, 'utf8')]).toEqual(['old program', 'old list']);
+      give();
+      if (expected) await writing;
+      else await expect(writing).rejects.toThrow('no inventory');
+      const written = readFileSync(program, 'utf8');
+      expect([expected ? decrypt(written) : written, readFileSync(list, 'utf8')]).toEqual(expected ? ['class P:\n', '[1]'] : ['old program', 'old list']);
+      expect(readdirSync(root).sort()).toEqual(['list.json', 'main.cvn']);
+    } finally {
+      staged.mockRestore();
     }
   });
 

@@ -148,12 +148,20 @@ export class FileService extends Forwards implements IFileService {
    * with the call that commits, so that a save of a task file is one round trip, each as a change to
    * the text it was last given. Nothing is written when a path of `present` is not there: the answer names it.
    * Nor over a file changed by someone else since this page read or wrote it, unless `overwrite`: a
-   * `FilesChangedError` names them.
+   * `FilesChangedError` names them. The files `more` gives go in the same step: those given first are
+   * staged while they are made.
    */
-  async writeProjectFiles(files: readonly ProjectWrite[], present: readonly string[] = [], overwrite = false): Promise<string | undefined> {
-    if (!files.length) return undefined;
+  async writeProjectFiles(
+    given: readonly ProjectWrite[],
+    present: readonly string[] = [],
+    overwrite = false,
+    more?: Promise<readonly ProjectWrite[]>,
+  ): Promise<string | undefined> {
+    if (!given.length && !more) return undefined;
     const saveId = hexId();
-    const plain = files.flatMap((file) => (file.encrypted ? [] : [{ file, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
+    const stage = (files: readonly ProjectWrite[]) =>
+      Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
+    let plain: { file: ProjectFileWrite; id: string; last: KeptText | undefined }[] = [];
     const changes = (whole: boolean): PlainFileChange[] =>
       plain.map(({ file, id, last }) => ({
         path: file.path,
@@ -162,7 +170,14 @@ export class FileService extends Forwards implements IFileService {
       }));
     let answer: CommitAnswer;
     try {
-      await Promise.all(files.map((file) => (file.encrypted ? this.main.stageEncryptedParts(saveId, file.path, file.scope, ...file.parts) : undefined)));
+      // both are over before anything staged may be dropped
+      const [staged, made] = await Promise.allSettled([stage(given), more ?? []]);
+      if (staged.status === 'rejected') throw staged.reason;
+      if (made.status === 'rejected') throw made.reason;
+      await stage(made.value);
+      const files = [...given, ...made.value];
+      if (!files.length) return undefined;
+      plain = files.flatMap((file) => (file.encrypted ? [] : [{ file, id: randomString(CHANGE_ID_LENGTH), last: this.plain.get(file.path) }]));
       // a failed save may or may not have reached the main process: the next one sends the whole texts
       for (const { file } of plain) this.plain.delete(file.path);
       answer = await this.main.commitStaged(saveId, changes(false), present);

@@ -7,6 +7,7 @@ import { useService } from '../../../base/common/injector';
 import { decrypt } from '../../../base/common/utils';
 import type { EnvironmentFields } from '../../environment/common/environment';
 import { FileService } from '../../file/browser/FileService';
+import { FileService as MainFileService } from '../../file/main/FileService';
 import { HistoryService } from '../../history/browser/HistoryService';
 import { LifecircleService } from '../../lifecycle/browser/LifecircleService';
 import { LowdbService } from '../../lowdb/browser/LowdbService';
@@ -468,6 +469,28 @@ describe('saving what changed', () => {
     expect(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path))).toEqual(written ? [join(root, 'T1.task')] : []);
     writes.mockRestore();
     expect(read(root, 'T1.task')).toBe(JSON.stringify(editor.data));
+  });
+
+  it('stages the program that follows a save while its plugin inventory is derived, and makes both current in one step', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task', 'componentList.json': '[]' });
+    const staged = vi.spyOn(useService(MainFileService), 'stageEncryptedParts');
+    let derive = () => undefined as void;
+    const derived = new Promise<void>((resolve) => (derive = resolve));
+    workspace.inventory = { derive: async () => derived.then(() => ({ text: '[{"name":"Basic","version":"1.0.0.0"}]' })) };
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    try {
+      expect(await workspace.saveProject()).toEqual({ saved: true });
+      await vi.waitFor(() => expect(staged).toHaveBeenCalled());
+      expect([read(root, 'main.cvn'), read(root, 'componentList.json')]).toEqual(['old program', '[]']);
+      derive();
+      await workspace.whenSaved();
+    } finally {
+      staged.mockRestore();
+    }
+    expect([decrypt(read(root, 'main.cvn')), read(root, 'componentList.json')]).toEqual([
+      expect.stringMatching(/^g_total = 1/),
+      '[{"name":"Basic","version":"1.0.0.0"}]',
+    ]);
   });
 
   it('answers a save before the program is built, marks the project until it is, and closes only after it', async () => {

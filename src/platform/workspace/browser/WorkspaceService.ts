@@ -34,7 +34,15 @@ import { PROGRAM_PENDING_MARK } from '../common/programPending';
 import { taskFileChange, taskFileText, type TaskFileData } from '../common/taskText';
 import { hasGlobalConfigIn, type ProjectInfo, type ProjectInfoChanges } from '../common/projectInfo';
 import { notSaved, SAVE_TEXTS, UNREADABLE_PARTS, type SaveOutcome, type UnreadableFile } from '../common/saveOutcome';
-import { processScript, taskEditor, type FlowTemplateName, type FlowTemplates, type SavedProgram, type WorkspaceFlow } from './neighbours';
+import {
+  processScript,
+  taskEditor,
+  type FlowTemplateName,
+  type FlowTemplates,
+  type SavedProgram,
+  type WorkspaceBuiltProgram,
+  type WorkspaceFlow,
+} from './neighbours';
 import { ProgramFollower } from './programFollower';
 import { createProjectInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
@@ -418,8 +426,8 @@ export class WorkspaceService extends Service {
       if (!programKept && (everything || refreshProgram)) {
         const program = await this.programWrites(root);
         if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
-        else if (programAfter) follows = program.writes;
-        else writes.push(...program.writes);
+        else if (programAfter) follows = [...program.writes, ...(await program.inventory)];
+        else writes.push(...program.writes, ...(await program.inventory));
         // the build may have found task files changed on disk: the stored program is not theirs until it follows
         if (follows) this.follower.on({ type: 'programHeld' });
       } else if (this.follower.pending) {
@@ -465,7 +473,7 @@ export class WorkspaceService extends Service {
       await this.writeProgram(root, async () => {
         const program = await this.programWrites(root);
         if ('failed' in program) throw new Error(program.failed.join(','));
-        return program.writes;
+        return program;
       });
     });
   }
@@ -482,14 +490,15 @@ export class WorkspaceService extends Service {
       }
       this.saveAsked = noop;
       this.follower.on({ type: 'writeTurn', builtAt: edits });
-      await this.writeProgram(root, async () => writes);
+      await this.writeProgram(root, async () => ({ writes }));
     });
   }
 
   /** The program is current once written, unless a save changed what it is made of after it was built. */
-  private async writeProgram(root: string, build: () => Promise<ProjectWrite[]>): Promise<void> {
+  private async writeProgram(root: string, build: () => Promise<{ writes: ProjectWrite[]; inventory?: Promise<ProjectWrite[]> }>): Promise<void> {
     try {
-      await this.files.writeProjectFiles(await build());
+      const { writes, inventory } = await build();
+      await this.files.writeProjectFiles(writes, [], false, inventory);
       this.follower.on({ type: 'programWritten' });
       // a save that wrote its own program came between this one's build and its write
       if (this.follower.pending) this.followWithProgram(root);
@@ -510,8 +519,11 @@ export class WorkspaceService extends Service {
     }
   }
 
-  /** The program and the inventory; a task that could not be generated keeps the stored program as it is. */
-  private async programWrites(root: string): Promise<{ writes: ProjectWrite[] } | { failed: string[] }> {
+  /**
+   * The program, and the inventory, made while the program is staged; a task that could not be
+   * generated keeps the stored program as it is.
+   */
+  private async programWrites(root: string): Promise<{ writes: ProjectWrite[]; inventory: Promise<ProjectWrite[]> } | { failed: string[] }> {
     const failed: string[] = [];
     const problems: unknown[] = [];
     const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId), problems);
@@ -521,12 +533,15 @@ export class WorkspaceService extends Service {
       return { failed };
     }
     const writes: ProjectWrite[] = [{ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypted: true, scope: program.scope, parts: program.parts }];
+    return { writes, inventory: this.inventoryWrites(root, program, problems) };
+  }
+
+  /** The plugin inventory of a program just built, written only where it changed. */
+  private async inventoryWrites(root: string, program: WorkspaceBuiltProgram, problems: unknown[]): Promise<ProjectWrite[]> {
     const { inventory, text } = await this.inventory.derive(root, program.calls);
     this.savedProgram = { root, program, problems, inventory };
-    if (text !== undefined && (await this.writtenText(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) !== text) {
-      writes.push({ path: joinPath(root, PLUGIN_INVENTORY_FILE_NAME), text });
-    }
-    return { writes };
+    const path = joinPath(root, PLUGIN_INVENTORY_FILE_NAME);
+    return text !== undefined && (await this.writtenText(path)) !== text ? [{ path, text }] : [];
   }
 
   /** The text a file of the open project holds as far as it knows, without reading it; nothing when it has neither read nor written it. */
