@@ -7,6 +7,9 @@ import type { DefTexts } from './taskCodeCache';
 
 const NAME_LENGTH = 16;
 
+/** A name for a text to keep, unlikely to be another's. */
+export const textName = (): string => randomString(NAME_LENGTH);
+
 export type TextKeeper = Pick<FileService, 'keepTexts' | 'dropTexts' | 'missingTexts' | 'joinTexts'>;
 
 /** The texts kept in this page itself, where there is no main process (tests, benchmarks). */
@@ -26,7 +29,7 @@ export function localTextKeeper(): TextKeeper {
  */
 export class ProgramTexts implements DefTexts {
   /** the texts of this page, apart from those of other pages */
-  readonly scope = randomString(NAME_LENGTH);
+  readonly scope = textName();
   // named, not yet with the keeper
   private readonly unsent = new Map<string, string>();
   private dropped: string[] = [];
@@ -36,7 +39,7 @@ export class ProgramTexts implements DefTexts {
   constructor(private readonly keeper: () => TextKeeper) {}
 
   name(text: string): string {
-    const name = randomString(NAME_LENGTH);
+    const name = textName();
     this.unsent.set(name, text);
     if (!this.queued) {
       this.queued = true;

@@ -1,7 +1,7 @@
 // A task code worker's side: the page's registry and globals as it was given them, and the code of each task file it is sent.
 import { container, useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
-import { fetchTaskFile, type TaskFileRoute } from '../../platform/file/common/taskFiles';
+import { fetchTaskFile, sendKeptText, type TaskFileRoute, type TextIntake } from '../../platform/file/common/taskFiles';
 import { toTransferable } from '../../platform/log/common/pageLogChannel';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
@@ -10,9 +10,12 @@ import categories from '../task-editor/categories';
 import { ComponentService } from '../task-editor/ComponentService';
 import { parseTaskData } from '../task-editor/taskFile';
 import { EComponentSource, type ComponentDefinition, type RegisteredComponent } from '../task-editor/types';
+import type { ProgramCall } from '../task-editor/engine-plugins/programCalls';
+import { textName } from './programTexts';
 import { definitionFingerprint, storeReads } from './storedTaskCodes';
-import { getTaskCodeGeneratorService } from './TaskCodeGeneratorService';
-import { READY, type GenerationInputs, type LogRecord, type TaskCodeAnswer, type TaskCodeMessage } from './taskCodeWorkers';
+import { taskDefOf, type DefFrame } from './taskDefText';
+import { getTaskCodeGeneratorService, type TaskCodeReads } from './TaskCodeGeneratorService';
+import { READY, type GenerationInputs, type KeptDef, type LogRecord, type TaskCodeAnswer, type TaskCodeMessage } from './taskCodeWorkers';
 
 /** Raised where the code would need a definition whose generator lives only in the page. */
 class PageOnlyDefinition extends Error {}
@@ -49,6 +52,17 @@ class PostedComponents extends ComponentService {
     }
     return found;
   }
+}
+
+/** The def's text and its calls' JSON sent to be kept, or nothing when either did not go: one that went alone leaves with the intake. */
+async function sendDef(intake: TextIntake, made: { code: string; calls: ProgramCall[] }, frame: DefFrame): Promise<{ kept: KeptDef; calls: ProgramCall[] } | undefined> {
+  const { def, calls } = taskDefOf(made, frame);
+  const kept: KeptDef = { def: textName(), calls: calls.length ? textName() : undefined, frame };
+  const sent = await Promise.all([
+    sendKeptText(intake, kept.def, def),
+    kept.calls === undefined || sendKeptText(intake, kept.calls, JSON.stringify(calls)),
+  ]);
+  return sent.every(Boolean) ? { kept, calls } : undefined;
 }
 
 /**
@@ -91,13 +105,18 @@ export function serveTaskCodes(
     // what follows runs at once, so that the logs and the spoiling are this task's
     logs = [];
     components.spoiled = false;
-    let made: TaskCodeAnswer['made'];
+    const taskLogs = logs;
+    let generated: { code: string; reads: TaskCodeReads } | undefined;
     try {
-      const { code, reads } = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text || '{}'), isSuffix, taskId);
-      made = components.spoiled ? undefined : { code, reads: storeReads(reads) };
+      generated = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text || '{}'), isSuffix, taskId);
     } catch {
       // the page makes it again: a failure is met and told there, as without workers
     }
-    post({ index, made, logs: made ? logs : [] });
+    if (!generated || components.spoiled) return post({ index, logs: [] });
+    const { code, reads } = generated;
+    // the def's texts go to the main process from here: the page holds their names only
+    const sent = request.keep && files && (await sendDef({ route: files, intake: request.keep.intake }, { code, calls: reads.calls }, request.keep.frame));
+    const made: TaskCodeAnswer['made'] = sent ? { kept: sent.kept, reads: storeReads({ ...reads, calls: sent.calls }) } : { code, reads: storeReads(reads) };
+    post({ index, made, logs: taskLogs });
   };
 }

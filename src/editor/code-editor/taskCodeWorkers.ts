@@ -6,6 +6,7 @@ import type { GlobalVariableMap } from '../../platform/variable/common/globalVar
 import type { ProgramCall, ProgramText } from '../task-editor/engine-plugins/programCalls';
 import { EComponentSource, type RegisteredComponent } from '../task-editor/types';
 import { definitionFingerprint, reviveReads, type StoredReads } from './storedTaskCodes';
+import type { DefFrame } from './taskDefText';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 /** A definition as a worker gets it: a built-in by the fingerprint it must match there, data as it is, or one only the page can run. */
@@ -19,8 +20,24 @@ export interface GenerationInputs {
   globals: GlobalVariableMap;
 }
 
-/** A task file's text, or its path for a worker that fetches it. */
-export type TaskCodeRequest = { index: number; isSuffix: boolean; taskId: string } & ({ text: string } | { path: string });
+/** Where a worker sends the texts of the def it makes of a task, and what the def holds besides the task's code. */
+export interface DefKeeping {
+  intake: string;
+  frame: DefFrame;
+}
+
+/** A task file's text, or its path for a worker that fetches it; `keep` where the worker sends the def's texts to the main process itself. */
+export type TaskCodeRequest = { index: number; isSuffix: boolean; taskId: string; keep?: DefKeeping } & ({ text: string } | { path: string });
+
+/** A def a worker sent to be kept: the names of its text and of its calls' JSON (none when it calls nothing), and the frame it was made in. */
+export interface KeptDef {
+  def: string;
+  calls?: string;
+  frame: DefFrame;
+}
+
+/** The task's code, or the def made of it and kept where the program is put together. */
+export type MadeDef = { code: string } | { kept: KeptDef };
 
 export type LogRecord = [FileLogLevel, unknown[]];
 
@@ -30,7 +47,7 @@ export type LogRecord = [FileLogLevel, unknown[]];
  */
 export interface TaskCodeAnswer {
   index: number;
-  made?: { code: string; reads: StoredReads };
+  made?: MadeDef & { reads: StoredReads };
   unread?: true;
   logs: LogRecord[];
 }
@@ -48,15 +65,14 @@ export interface TaskFile {
 export const READY = 'ready';
 
 /** What the page takes from a worker, once what it read is known to be what the page holds now. */
-export interface WorkerMade {
-  code: string;
+export type WorkerMade = MadeDef & {
   reads: StoredReads;
   /** what the inputs' globals and task gave when the workers started */
   context: string;
   /** the page's definitions then: one registered since is another, whatever its fingerprint */
   held: ReadonlySet<RegisteredComponent>;
   sharing: CallSharing;
-}
+};
 
 /** What the workers start from, and what the page checks their code against. */
 export interface WorkerStart {
@@ -82,11 +98,12 @@ export function takeWorkerMade(
   made: WorkerMade,
   context: string,
   getComponent: (key: string) => RegisteredComponent | null,
-): { code: string; reads: TaskCodeReads } | undefined {
+): (MadeDef & { reads: TaskCodeReads }) | undefined {
   if (made.context !== context) return undefined;
   const reads = reviveReads(made.reads, getComponent);
   if (!reads || [...reads.definitions.values()].some((definition) => definition && !made.held.has(definition))) return undefined;
-  return { code: made.code, reads: { ...reads, calls: made.sharing.calls(reads.calls) } };
+  const def: MadeDef = 'code' in made ? { code: made.code } : { kept: made.kept };
+  return { ...def, reads: { ...reads, calls: made.sharing.calls(reads.calls) } };
 }
 
 /** Calls of one build's workers, each text and type held once: every answer brings copies of its own. */
@@ -117,6 +134,12 @@ export class CallSharing {
 /** `files`: where the workers fetch task files; without it the page sends them the texts. */
 export type TaskCodeWorkerSpawn = WorkerSpawn & { files?: TaskFileRoute };
 
+/** The main process's intake of the def texts a build's workers send, opened for the build and closed with the names the page took. */
+export interface DefIntakes {
+  open(): Promise<string>;
+  close(intake: string, taken: readonly string[]): Promise<void>;
+}
+
 /** Below this many tasks to generate in a build, starting workers costs more than it saves: the page makes the first ones. */
 const PAGE_TASKS = 2;
 /** Two keep up with what the page joins: three or four made the cold build no faster, only their heaps more. */
@@ -141,10 +164,14 @@ export class TaskCodeWorkers {
   private context = '';
   private held: ReadonlySet<RegisteredComponent> = new Set();
   private readonly sharing = new CallSharing();
+  // nothing where the workers hand the code to the page
+  private intake: Promise<string | undefined> = Promise.resolve(undefined);
+  private readonly taken: string[] = [];
 
   constructor(
     private readonly workers: TaskCodeWorkerSpawn,
     private readonly inputs: () => WorkerStart,
+    private readonly intakes?: DefIntakes,
   ) {}
 
   /** how many workers the build starts */
@@ -152,15 +179,20 @@ export class TaskCodeWorkers {
     return Math.min(MAX_WORKERS, this.workers.count);
   }
 
-  /** Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could. */
-  async generate(file: TaskFile, isSuffix: boolean, taskId: string): Promise<WorkerMade | undefined> {
+  /**
+   * Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could.
+   * With a frame, a worker that fetches the file sends the def's texts to be kept, and the page gets their names.
+   */
+  async generate(file: TaskFile, isSuffix: boolean, taskId: string, frame?: DefFrame): Promise<WorkerMade | undefined> {
     // the workers start while the page makes the last of the first tasks
     if (++this.asked >= PAGE_TASKS && !this.started) this.start();
     if (this.asked <= PAGE_TASKS) return undefined;
     const { context, held, sharing } = this;
     // a worker that fetches reads the file itself: its text does not cross the page; while none is ready
     // the page reads the file, and gives its text to one that is by then
-    const fetched = this.workers.files && this.readyWorker() && (await this.ask({ path: file.path }, isSuffix, taskId));
+    const intake = frame && (await this.intake);
+    const keep = intake && frame ? { keep: { intake, frame } } : {};
+    const fetched = this.workers.files && this.readyWorker() && (await this.ask({ path: file.path, ...keep }, isSuffix, taskId));
     const answer = fetched && !fetched.unread ? fetched : await this.askWithText(file, isSuffix, taskId);
     for (const [level, messages] of answer?.logs ?? []) writeFileLog(level, messages);
     return answer?.made && { ...answer.made, context, held, sharing };
@@ -176,7 +208,12 @@ export class TaskCodeWorkers {
     return this.running.filter(({ ready, broken }) => ready && !broken).sort((a, b) => a.waiting.size - b.waiting.size)[0];
   }
 
-  private ask(source: { text: string } | { path: string }, isSuffix: boolean, taskId: string): Promise<TaskCodeAnswer | undefined> {
+  /** The kept texts of a def the page uses: the others that came in this build leave the main process with it. */
+  take({ def, calls }: KeptDef): void {
+    this.taken.push(def, ...(calls === undefined ? [] : [calls]));
+  }
+
+  private ask(source: { text: string } | { path: string; keep?: DefKeeping }, isSuffix: boolean, taskId: string): Promise<TaskCodeAnswer | undefined> {
     const worker = this.readyWorker();
     if (!worker) return Promise.resolve(undefined);
     const index = this.next++;
@@ -188,6 +225,13 @@ export class TaskCodeWorkers {
 
   end(): void {
     for (const worker of this.running.splice(0)) this.stop(worker);
+    const { intakes, taken } = this;
+    if (!intakes) return;
+    void this.intake.then((intake) =>
+      intake === undefined
+        ? undefined
+        : intakes.close(intake, taken).catch((error: unknown) => writeFileLog('warn', ['the def texts intake could not be closed', String(error)])),
+    );
   }
 
   private stop(worker: Running): void {
@@ -199,6 +243,11 @@ export class TaskCodeWorkers {
 
   private start(): void {
     this.started = true;
+    if (this.intakes && this.workers.files)
+      this.intake = this.intakes.open().catch((error: unknown) => {
+        writeFileLog('warn', ['no intake for the def texts, the workers hand them to the page', String(error)]);
+        return undefined;
+      });
     let inputs: GenerationInputs;
     try {
       ({ inputs, context: this.context, held: this.held } = this.inputs());

@@ -1,5 +1,6 @@
 // Task files as the main process's app server gives them to the main window's workers, beside the bridge.
 import { WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM } from '../../../shell/common/types';
+import { isWellFormed } from '../../../base/common/wellFormed';
 
 /** the app server's route that streams a task file */
 export const TASK_FILE_PATH = '/task-file';
@@ -41,5 +42,37 @@ export async function fetchTaskFile(route: TaskFileRoute, path: string): Promise
     return new TextDecoder('utf-8', BRIDGE_DECODING).decode(await response.arrayBuffer());
   } catch {
     return undefined;
+  }
+}
+
+/** the app server's route that keeps a text a worker made, for the page whose build opened the intake */
+export const KEPT_TEXT_PATH = '/kept-text';
+export const KEPT_TEXT_INTAKE_PARAM = 'intake';
+export const KEPT_TEXT_NAME_PARAM = 'name';
+/** as much as the page's own link carries in one message */
+export const KEPT_TEXT_MAX_BYTES = 64 * 1024 * 1024;
+
+/** Where a build's workers send the texts they made: the main process keeps them for the page's scope. */
+export interface TextIntake {
+  route: TaskFileRoute;
+  intake: string;
+}
+
+export function keptTextUrl({ route: { origin, windowId, token }, intake }: TextIntake, name: string): string {
+  const params = { [KEPT_TEXT_INTAKE_PARAM]: intake, [KEPT_TEXT_NAME_PARAM]: name, [WINDOW_ID_PARAM]: windowId, [WINDOW_TOKEN_PARAM]: token };
+  return `${origin}${KEPT_TEXT_PATH}?${new URLSearchParams(params)}`;
+}
+
+/**
+ * Sends a text to be kept under `name`, as its UTF-8 bytes; false when it was not kept, and for a text
+ * that has no UTF-8 of its own (a lone surrogate), which the caller then hands on as a text.
+ */
+export async function sendKeptText(intake: TextIntake, name: string, text: string): Promise<boolean> {
+  if (!isWellFormed(text)) return false;
+  try {
+    const response = await fetch(keptTextUrl(intake, name), { method: 'POST', body: new TextEncoder().encode(text), cache: 'no-store' });
+    return response.status === 204;
+  } catch {
+    return false;
   }
 }
