@@ -49,7 +49,7 @@ const { INDENT, LINE_BREAK } = PYTHON;
 /** task files read ahead of the def being made: enough to keep the main process busy, few texts held at once */
 const READ_AHEAD = 4;
 /** per worker: the reading of a file takes longer than the making of its code */
-const WORKER_READ_AHEAD = 4;
+const WORKER_READ_AHEAD = 8;
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
 /** The root the program names on macOS, in place of the project folder. */
 export const MOCK_WINDOW_PATH = 'C:\\CVN-AI-RPA\\projects\\demo\\atest1';
@@ -233,7 +233,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     this.taskCodes.startBuild();
     const workers = this.workerSpawn && new TaskCodeWorkers(this.workerSpawn, () => this.generationInputs(), this.defIntakes());
     // with workers, more tasks are asked ahead: the workers fetch the files themselves, and a text the page read is held only until one has made its code
-    const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.size ?? 0));
+
     try {
       // the stats are asked in one call to the main process: most builds read no file
       const stored = tasks.filter(({ id }) => id !== current).map(({ id }) => id);
@@ -241,6 +241,8 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       const stats = new Map(stored.map((id, index) => [id, statted.then((outcomes) => outcomes[index])]));
       for (const [index, model] of tasks.entries()) {
         // the next task files are read while this def is made; the reading of each waits for its stat
+        // the workers take more ahead once they are ready: until then the page reads each file asked ahead
+        const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.ready ?? 0));
         for (const { id } of tasks.slice(index, index + readAhead)) {
           const stat = stats.get(id);
           if (stat) this.taskCodes.readAhead(this.taskCodeKey(root, id, isSuffix), () => stat.then(this.taskInputReader(root, id, isSuffix, workers)));

@@ -1,7 +1,7 @@
 // A task code worker's side: the page's registry and globals as it was given them, and the code of each task file it is sent.
 import { container, useService } from '../../base/common/injector';
 import { setFileLogSink } from '../../base/common/logger';
-import { fetchTaskFile, sendKeptText, type TaskFileRoute, type TextIntake } from '../../platform/file/common/taskFiles';
+import { fetchTaskFile, sendKeptTexts, type TaskFileRoute, type TextIntake } from '../../platform/file/common/taskFiles';
 import { toTransferable } from '../../platform/log/common/pageLogChannel';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
@@ -54,15 +54,33 @@ class PostedComponents extends ComponentService {
   }
 }
 
-/** The def's text and its calls' JSON sent to be kept, or nothing when either did not go: one that went alone leaves with the intake. */
-async function sendDef(intake: TextIntake, made: { code: string; calls: ProgramCall[] }, frame: DefFrame): Promise<{ kept: KeptDef; calls: ProgramCall[] } | undefined> {
+/** The def's text and its calls' JSON on their way to be kept, in one request; nothing comes when they did not go. */
+function sendDef(intake: TextIntake, made: { code: string; calls: ProgramCall[] }, frame: DefFrame): Promise<{ kept: KeptDef; calls: ProgramCall[] } | undefined> {
   const { def, calls } = taskDefOf(made, frame);
   const kept: KeptDef = { def: textName(), calls: calls.length ? textName() : undefined, frame };
-  const sent = await Promise.all([
-    sendKeptText(intake, kept.def, def),
-    kept.calls === undefined || sendKeptText(intake, kept.calls, JSON.stringify(calls)),
-  ]);
-  return sent.every(Boolean) ? { kept, calls } : undefined;
+  const texts: [string, string][] = kept.calls === undefined ? [[kept.def, def]] : [[kept.def, def], [kept.calls, JSON.stringify(calls)]];
+  return sendKeptTexts(intake, texts).then((sent) => (sent ? { kept, calls } : undefined));
+}
+
+/** Task files a worker fetches and makes at once: the others wait their turn as paths, and a def on its way holds no task file. */
+const MAKING_AT_ONCE = 2;
+
+/** Turns taken one after the other, `most` at once. */
+function turns(most: number): { take(): Promise<void>; give(): void } {
+  let taken = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    take: async () => {
+      if (taken < most) taken++;
+      // the turn is handed over as it is given back
+      else await new Promise<void>((resolve) => waiting.push(resolve));
+    },
+    give: () => {
+      const next = waiting.shift();
+      if (next) next();
+      else taken--;
+    },
+  };
 }
 
 /**
@@ -84,6 +102,7 @@ export function serveTaskCodes(
   const components = new PostedComponents();
   container.instances.set(ComponentService, components);
   const own = new ComponentService();
+  const making = turns(MAKING_AT_ONCE);
   return async (message) => {
     const request = message as TaskCodeMessage;
     if ('inputs' in request) {
@@ -99,24 +118,33 @@ export function serveTaskCodes(
       return post(READY);
     }
     const { index, isSuffix, taskId } = request;
-    // one the route could not give, the page reads; a file that is not there is an empty task, as the page reads it
-    const text = 'text' in request ? request.text : files && (await fetchTaskFile(files, request.path));
-    if (text === undefined) return post({ index, unread: true, logs: [] });
-    // what follows runs at once, so that the logs and the spoiling are this task's
-    logs = [];
-    components.spoiled = false;
-    const taskLogs = logs;
-    let generated: { code: string; reads: TaskCodeReads } | undefined;
+    await making.take();
+    let sending: ReturnType<typeof sendDef> | undefined;
+    let made: TaskCodeAnswer['made'];
+    let taskLogs: LogRecord[] = [];
     try {
-      generated = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text || '{}'), isSuffix, taskId);
-    } catch {
-      // the page makes it again: a failure is met and told there, as without workers
+      // one the route could not give, the page reads; a file that is not there is an empty task, as the page reads it
+      const text = 'text' in request ? request.text : files && (await fetchTaskFile(files, request.path));
+      if (text === undefined) return post({ index, unread: true, logs: [] });
+      // what follows runs at once, so that the logs and the spoiling are this task's
+      logs = taskLogs = [];
+      components.spoiled = false;
+      let generated: { code: string; reads: TaskCodeReads } | undefined;
+      try {
+        generated = getTaskCodeGeneratorService().generateRecordedCode(parseTaskData(text || '{}'), isSuffix, taskId);
+      } catch {
+        // the page makes it again: a failure is met and told there, as without workers
+      }
+      if (!generated || components.spoiled) return post({ index, logs: [] });
+      const { code, reads } = generated;
+      made = { code, reads: storeReads(reads) };
+      // the def's texts go to the main process from here: the page holds their names only
+      if (request.keep && files) sending = sendDef({ route: files, intake: request.keep.intake }, { code, calls: reads.calls }, request.keep.frame);
+    } finally {
+      making.give();
     }
-    if (!generated || components.spoiled) return post({ index, logs: [] });
-    const { code, reads } = generated;
-    // the def's texts go to the main process from here: the page holds their names only
-    const sent = request.keep && files && (await sendDef({ route: files, intake: request.keep.intake }, { code, calls: reads.calls }, request.keep.frame));
-    const made: TaskCodeAnswer['made'] = sent ? { kept: sent.kept, reads: storeReads({ ...reads, calls: sent.calls }) } : { code, reads: storeReads(reads) };
+    const sent = await sending;
+    if (sent) made = { kept: sent.kept, reads: { ...made.reads, calls: sent.calls } };
     post({ index, made, logs: taskLogs });
   };
 }

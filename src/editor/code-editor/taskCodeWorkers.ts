@@ -179,6 +179,11 @@ export class TaskCodeWorkers {
     return Math.min(MAX_WORKERS, this.workers.count);
   }
 
+  /** how many workers take tasks now */
+  get ready(): number {
+    return this.running.filter(({ ready, broken }) => ready && !broken).length;
+  }
+
   /**
    * Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could.
    * With a frame, a worker that fetches the file sends the def's texts to be kept, and the page gets their names.

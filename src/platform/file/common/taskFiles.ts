@@ -45,10 +45,12 @@ export async function fetchTaskFile(route: TaskFileRoute, path: string): Promise
   }
 }
 
-/** the app server's route that keeps a text a worker made, for the page whose build opened the intake */
+/** the app server's route that keeps texts a worker made, for the page whose build opened the intake */
 export const KEPT_TEXT_PATH = '/kept-text';
 export const KEPT_TEXT_INTAKE_PARAM = 'intake';
+/** each text's name and the length of its bytes, in the order the body holds them */
 export const KEPT_TEXT_NAME_PARAM = 'name';
+export const KEPT_TEXT_BYTES_PARAM = 'bytes';
 /** as much as the page's own link carries in one message */
 export const KEPT_TEXT_MAX_BYTES = 64 * 1024 * 1024;
 
@@ -58,19 +60,26 @@ export interface TextIntake {
   intake: string;
 }
 
-export function keptTextUrl({ route: { origin, windowId, token }, intake }: TextIntake, name: string): string {
-  const params = { [KEPT_TEXT_INTAKE_PARAM]: intake, [KEPT_TEXT_NAME_PARAM]: name, [WINDOW_ID_PARAM]: windowId, [WINDOW_TOKEN_PARAM]: token };
-  return `${origin}${KEPT_TEXT_PATH}?${new URLSearchParams(params)}`;
+export function keptTextUrl({ route: { origin, windowId, token }, intake }: TextIntake, texts: readonly (readonly [string, number])[]): string {
+  const params = new URLSearchParams({ [KEPT_TEXT_INTAKE_PARAM]: intake, [WINDOW_ID_PARAM]: windowId, [WINDOW_TOKEN_PARAM]: token });
+  for (const [name, bytes] of texts) {
+    params.append(KEPT_TEXT_NAME_PARAM, name);
+    params.append(KEPT_TEXT_BYTES_PARAM, String(bytes));
+  }
+  return `${origin}${KEPT_TEXT_PATH}?${params}`;
 }
 
 /**
- * Sends a text to be kept under `name`, as its UTF-8 bytes; false when it was not kept, and for a text
- * that has no UTF-8 of its own (a lone surrogate), which the caller then hands on as a text.
+ * Sends texts to be kept under their names, in one request, as their UTF-8 bytes; false when they were
+ * not kept, and for a text that has no UTF-8 of its own (a lone surrogate), which the caller then hands on as a text.
  */
-export async function sendKeptText(intake: TextIntake, name: string, text: string): Promise<boolean> {
-  if (!isWellFormed(text)) return false;
+export async function sendKeptTexts(intake: TextIntake, texts: readonly (readonly [string, string])[]): Promise<boolean> {
+  if (!texts.every(([, text]) => isWellFormed(text))) return false;
+  // blobs: their bytes are made outside the script's heap, and a DevTools client is shown no copy of them
+  const blobs = texts.map(([name, text]) => [name, new Blob([text])] as const);
   try {
-    const response = await fetch(keptTextUrl(intake, name), { method: 'POST', body: new TextEncoder().encode(text), cache: 'no-store' });
+    const url = keptTextUrl(intake, blobs.map(([name, blob]) => [name, blob.size]));
+    const response = await fetch(url, { method: 'POST', body: new Blob(blobs.map(([, blob]) => blob)), cache: 'no-store' });
     return response.status === 204;
   } catch {
     return false;

@@ -313,12 +313,14 @@ export class FileService extends Service implements IFileService {
     this.texts.drop(open.scope, [...open.names]);
   }
 
-  /** Keeps bytes (well-formed UTF-8) that came through an open intake; false when none is open under that id. */
-  keepIntakeText(intake: string, name: string, bytes: Uint8Array): boolean {
+  /** Keeps texts by their bytes (well-formed UTF-8) that came through an open intake; false when none is open under that id. */
+  keepIntakeTexts(intake: string, texts: readonly { name: string; bytes: Uint8Array }[]): boolean {
     const open = this.intakes.get(intake);
     if (!open) return false;
-    open.names.add(name);
-    this.texts.keepBytes(open.scope, name, bytes);
+    for (const { name, bytes } of texts) {
+      open.names.add(name);
+      this.texts.keepBytes(open.scope, name, bytes);
+    }
     return true;
   }
 
