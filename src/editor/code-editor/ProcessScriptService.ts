@@ -61,9 +61,7 @@ type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-grou
  * uses it, `read` for the file where the def's frame is no longer the page's), or its text for the page to make it.
  */
 type TaskInput =
-  | { made: { code: string; reads: TaskCodeReads } }
-  | { kept: KeptDef; reads: TaskCodeReads; take(): void; read(): Promise<string> }
-  | { text: string };
+  { made: { code: string; reads: TaskCodeReads } } | { kept: KeptDef; reads: TaskCodeReads; take(): void; read(): Promise<string> } | { text: string };
 
 /** Files without a stat give every task's code from its text each time; without a keeper of texts, the page keeps the task codes itself. */
 export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat' | 'statFiles' | 'openTextIntake' | 'closeTextIntake'> & TextKeeper>;

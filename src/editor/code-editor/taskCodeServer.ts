@@ -55,10 +55,20 @@ class PostedComponents extends ComponentService {
 }
 
 /** The def's text and its calls' JSON on their way to be kept, in one request; nothing comes when they did not go. */
-function sendDef(intake: TextIntake, made: { code: string; calls: ProgramCall[] }, frame: DefFrame): Promise<{ kept: KeptDef; calls: ProgramCall[] } | undefined> {
+function sendDef(
+  intake: TextIntake,
+  made: { code: string; calls: ProgramCall[] },
+  frame: DefFrame,
+): Promise<{ kept: KeptDef; calls: ProgramCall[] } | undefined> {
   const { def, calls } = taskDefOf(made, frame);
   const kept: KeptDef = { def: textName(), calls: calls.length ? textName() : undefined, frame };
-  const texts: [string, string][] = kept.calls === undefined ? [[kept.def, def]] : [[kept.def, def], [kept.calls, JSON.stringify(calls)]];
+  const texts: [string, string][] =
+    kept.calls === undefined
+      ? [[kept.def, def]]
+      : [
+          [kept.def, def],
+          [kept.calls, JSON.stringify(calls)],
+        ];
   return sendKeptTexts(intake, texts).then((sent) => (sent ? { kept, calls } : undefined));
 }
 
@@ -121,13 +131,13 @@ export function serveTaskCodes(
     await making.take();
     let sending: ReturnType<typeof sendDef> | undefined;
     let made: TaskCodeAnswer['made'];
-    let taskLogs: LogRecord[] = [];
+    const taskLogs: LogRecord[] = [];
     try {
       // one the route could not give, the page reads; a file that is not there is an empty task, as the page reads it
       const text = 'text' in request ? request.text : files && (await fetchTaskFile(files, request.path));
       if (text === undefined) return post({ index, unread: true, logs: [] });
       // what follows runs at once, so that the logs and the spoiling are this task's
-      logs = taskLogs = [];
+      logs = taskLogs;
       components.spoiled = false;
       let generated: { code: string; reads: TaskCodeReads } | undefined;
       try {

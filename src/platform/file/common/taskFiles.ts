@@ -78,7 +78,10 @@ export async function sendKeptTexts(intake: TextIntake, texts: readonly (readonl
   // blobs: their bytes are made outside the script's heap, and a DevTools client is shown no copy of them
   const blobs = texts.map(([name, text]) => [name, new Blob([text])] as const);
   try {
-    const url = keptTextUrl(intake, blobs.map(([name, blob]) => [name, blob.size]));
+    const url = keptTextUrl(
+      intake,
+      blobs.map(([name, blob]) => [name, blob.size]),
+    );
     const response = await fetch(url, { method: 'POST', body: new Blob(blobs.map(([, blob]) => blob)), cache: 'no-store' });
     return response.status === 204;
   } catch {

@@ -40,8 +40,16 @@ describe('the kept text route', () => {
 
   it.each([
     ['keeps texts sent with the id and token of an open window', () => ({}), 204],
-    ['refuses a request without a token', (intake: TextIntake) => ({ url: keptTextUrl({ ...intake, route: { ...route, token: '' } }, [['A', body.length]]) }), 403],
-    ['refuses a wrong token', (intake: TextIntake) => ({ url: keptTextUrl({ ...intake, route: { ...route, token: '0'.repeat(64) } }, [['A', body.length]]) }), 403],
+    [
+      'refuses a request without a token',
+      (intake: TextIntake) => ({ url: keptTextUrl({ ...intake, route: { ...route, token: '' } }, [['A', body.length]]) }),
+      403,
+    ],
+    [
+      'refuses a wrong token',
+      (intake: TextIntake) => ({ url: keptTextUrl({ ...intake, route: { ...route, token: '0'.repeat(64) } }, [['A', body.length]]) }),
+      403,
+    ],
     ['refuses another Host', () => ({ headers: { host: 'evil.example' } }), 403],
     ['refuses an intake no build opened', (intake: TextIntake) => ({ url: keptTextUrl({ ...intake, intake: 'f'.repeat(32) }, [['A', body.length]]) }), 403],
     ['refuses more bytes than a message of the page may hold', (intake: TextIntake) => ({ url: keptTextUrl(intake, [['A', KEPT_TEXT_MAX_BYTES + 1]]) }), 400],
@@ -51,7 +59,12 @@ describe('the kept text route', () => {
     ['serves nothing to a GET', () => ({ method: 'GET' }), 404],
   ])('%s', async (_case, change, status) => {
     const { scope, intake } = await opened();
-    const { url = keptTextUrl(intake, [['A', body.length]]), headers = {}, bytes = body, method = 'POST' } = change(intake) as Partial<{
+    const {
+      url = keptTextUrl(intake, [['A', body.length]]),
+      headers = {},
+      bytes = body,
+      method = 'POST',
+    } = change(intake) as Partial<{
       url: string;
       headers: Record<string, string>;
       bytes: Buffer;
@@ -66,11 +79,17 @@ describe('the kept text route', () => {
     const { scope, intake } = await opened();
     let named = 0;
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.string({ unit: fc.oneof(fc.constantFrom('"', '\\', '\n', '\u2028', '\ufeff'), fc.string({ unit: 'binary', maxLength: 1 })) }), { minLength: 1, maxLength: 3 }), async (texts) => {
-        const sent: [string, string][] = texts.map((text) => [`T${++named}`, text]);
-        expect(await sendKeptTexts(intake, sent)).toBe(true);
-        for (const [name, text] of sent) expect(await files.joinTexts(scope, { kept: name })).toBe(text);
-      }),
+      fc.asyncProperty(
+        fc.array(fc.string({ unit: fc.oneof(fc.constantFrom('"', '\\', '\n', '\u2028', '\ufeff'), fc.string({ unit: 'binary', maxLength: 1 })) }), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        async (texts) => {
+          const sent: [string, string][] = texts.map((text) => [`T${++named}`, text]);
+          expect(await sendKeptTexts(intake, sent)).toBe(true);
+          for (const [name, text] of sent) expect(await files.joinTexts(scope, { kept: name })).toBe(text);
+        },
+      ),
       { numRuns: 80 },
     );
     expect(await sendKeptTexts(intake, [['S1', 'a\ud800b']])).toBe(false);
@@ -79,7 +98,12 @@ describe('the kept text route', () => {
 
   it('drops, as the build closes its intake, the texts it brought that the page did not take, and takes no more', async () => {
     const { scope, intake } = await opened();
-    expect(await sendKeptTexts(intake, [['A', 'a'], ['B', 'b']])).toBe(true);
+    expect(
+      await sendKeptTexts(intake, [
+        ['A', 'a'],
+        ['B', 'b'],
+      ]),
+    ).toBe(true);
     await files.closeTextIntake(intake.intake, ['A']);
     expect(await files.missingTexts(scope, ['A', 'B'])).toEqual(['B']);
     expect(await sendKeptTexts(intake, [['C', 'c']])).toBe(false);

@@ -51,8 +51,11 @@ export class KeptTextRoute extends Service {
     request.on('data', (chunk: Buffer) => {
       length += chunk.length;
       if (length > total) return this.refuse(request, response, 400);
-      for (let from = 0; from < chunk.length; ) {
-        while (at === texts[text].bytes.length) (text++, (at = 0));
+      for (let from = 0; from < chunk.length;) {
+        while (at === texts[text].bytes.length) {
+          text++;
+          at = 0;
+        }
         const copied = chunk.copy(texts[text].bytes, at, from);
         at += copied;
         from += copied;
