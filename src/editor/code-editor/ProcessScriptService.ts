@@ -230,8 +230,6 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
     const workers = this.workerSpawn && new TaskCodeWorkers(this.workerSpawn, () => this.generationInputs(), this.defIntakes());
-    // with workers, more tasks are asked ahead: the workers fetch the files themselves, and a text the page read is held only until one has made its code
-
     try {
       // the stats are asked in one call to the main process: most builds read no file
       const stored = tasks.filter(({ id }) => id !== current).map(({ id }) => id);
@@ -239,7 +237,8 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       const stats = new Map(stored.map((id, index) => [id, statted.then((outcomes) => outcomes[index])]));
       for (const [index, model] of tasks.entries()) {
         // the next task files are read while this def is made; the reading of each waits for its stat
-        // the workers take more ahead once they are ready: until then the page reads each file asked ahead
+        // with workers ready, more tasks are asked ahead: they fetch the files themselves, and a text the page read is held only
+        // until one has made its code; before, the page reads each file asked ahead
         const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.ready ?? 0));
         for (const { id } of tasks.slice(index, index + readAhead)) {
           const stat = stats.get(id);

@@ -181,7 +181,7 @@ export class TaskCodeWorkers {
 
   /** how many workers take tasks now */
   get ready(): number {
-    return this.running.filter(({ ready, broken }) => ready && !broken).length;
+    return this.readyWorkers().length;
   }
 
   /**
@@ -210,7 +210,11 @@ export class TaskCodeWorkers {
 
   /** Each task goes to the ready worker with the least to do. */
   private readyWorker(): Running | undefined {
-    return this.running.filter(({ ready, broken }) => ready && !broken).sort((a, b) => a.waiting.size - b.waiting.size)[0];
+    return this.readyWorkers().sort((a, b) => a.waiting.size - b.waiting.size)[0];
+  }
+
+  private readyWorkers(): Running[] {
+    return this.running.filter(({ ready, broken }) => ready && !broken);
   }
 
   /** The kept texts of a def the page uses: the others that came in this build leave the main process with it. */
