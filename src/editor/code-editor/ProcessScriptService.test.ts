@@ -599,9 +599,9 @@ function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => unde
 }
 
 /** The main process's intake of kept texts over the service's keeper: texts a worker sent go in as they came, those the page did not take go at the close. */
-function keptTextIntakes() {
+function keptTextIntakes(refuseEvery = 0) {
   const open = new Map<string, { scope: string; names: Set<string> }>();
-  const seen = { kept: 0, opened: 0 };
+  const seen = { kept: 0, opened: 0, requests: 0, refused: 0 };
   const files = {
     openTextIntake: async (scope: string) => {
       const intake = `intake${++seen.opened}`;
@@ -623,7 +623,7 @@ function keptTextIntakes() {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const intake = open.get(params.get(KEPT_TEXT_INTAKE_PARAM) ?? '');
-      if (!intake) return void response.writeHead(403).end();
+      if (!intake || (refuseEvery && ++seen.requests % refuseEvery === 0)) return void (seen.refused++, response.writeHead(403).end());
       const body = Buffer.concat(chunks);
       const lengths = params.getAll(KEPT_TEXT_BYTES_PARAM).map(Number);
       let at = 0;
@@ -757,31 +757,39 @@ describe('ProcessScriptService with task code workers', () => {
     }
   }, 60_000);
 
-  it('gives the program of the page alone when the workers send the defs to be kept themselves, and leaves no text the page did not take', async () => {
-    const ids = Array.from({ length: 14 }, (_, index) => `T${String(index).padStart(2, '0')}`);
-    const tasks: Record<string, Node[]> = Object.fromEntries(
-      ids.map((id, index) => [
-        id,
-        [print(`${id}aa`, `"${id} 第${index}步"`), { id: `${id}bb`, type: 'read', values: { path: '"a.xlsx"', result: 'count' } }, call(`${id}cc`, 'kid01')],
-      ]),
-    );
-    tasks.kid01 = [print('kidaa', '"kid"')];
-    const intakes = keptTextIntakes();
-    const server = await taskFileServer(false, intakes);
-    try {
-      const alone = await build(chainOf(ids), tasks);
-      const { workers, seen } = threadWorkers('corpus', undefined, server.route);
-      const withWorkers = await build(chainOf(ids), tasks, workers, intakes);
-      expect(withWorkers.script).toBe(alone.script);
-      expect(withWorkers).toEqual(alone);
-      expect(seen.made).toBeGreaterThanOrEqual(5);
-      // a def and its calls, each task a worker made
-      expect(intakes.seen.kept).toBeGreaterThanOrEqual(10);
-      await vi.waitFor(() => expect(intakes.open.size).toBe(0));
-    } finally {
-      await server.close();
-    }
-  }, 60_000);
+  it.each([
+    ['every text they send is kept', 0],
+    ['every second sending is refused, and the page keeps those texts itself', 2],
+  ])(
+    'gives the program of the page alone when the workers send the defs to be kept themselves and %s',
+    async (_case, refuseEvery) => {
+      const ids = Array.from({ length: 14 }, (_, index) => `T${String(index).padStart(2, '0')}`);
+      const tasks: Record<string, Node[]> = Object.fromEntries(
+        ids.map((id, index) => [
+          id,
+          [print(`${id}aa`, `"${id} 第${index}步"`), { id: `${id}bb`, type: 'read', values: { path: '"a.xlsx"', result: 'count' } }, call(`${id}cc`, 'kid01')],
+        ]),
+      );
+      tasks.kid01 = [print('kidaa', '"kid"')];
+      const intakes = keptTextIntakes(refuseEvery);
+      const server = await taskFileServer(false, intakes);
+      try {
+        const alone = await build(chainOf(ids), tasks);
+        const { workers, seen } = threadWorkers('corpus', undefined, server.route);
+        const withWorkers = await build(chainOf(ids), tasks, workers, intakes);
+        expect(withWorkers.script).toBe(alone.script);
+        expect(withWorkers).toEqual(alone);
+        expect(seen.made).toBeGreaterThanOrEqual(5);
+        // a def and its calls, each task a worker made
+        expect(intakes.seen.kept).toBeGreaterThanOrEqual(refuseEvery ? 4 : 10);
+        if (refuseEvery) expect(intakes.seen.refused).toBeGreaterThanOrEqual(2);
+        await vi.waitFor(() => expect(intakes.open.size).toBe(0));
+      } finally {
+        await server.close();
+      }
+    },
+    60_000,
+  );
 
   it('takes no code a worker made with a definition registered again meanwhile', async () => {
     const ids = Array.from({ length: 10 }, (_, index) => `T0${index}`);

@@ -61,7 +61,9 @@ type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-grou
  * uses it, `read` for the file where the def's frame is no longer the page's), or its text for the page to make it.
  */
 type TaskInput =
-  { made: { code: string; reads: TaskCodeReads } } | { kept: KeptDef; reads: TaskCodeReads; take(): void; read(): Promise<string> } | { text: string };
+  | { made: { code: string; reads: TaskCodeReads } }
+  | { kept: KeptDef; sent?: Promise<unknown>; reads: TaskCodeReads; take(): void; read(): Promise<string> }
+  | { text: string };
 
 /** Files without a stat give every task's code from its text each time; without a keeper of texts, the page keeps the task codes itself. */
 export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat' | 'statFiles' | 'openTextIntake' | 'closeTextIntake'> & TextKeeper>;
@@ -247,7 +249,10 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
         if (model.id === current) defs.push(this.liveTaskDef(model, isSuffix, problems));
         else defs.push(await this._createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      return await this._createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      const main = await this._createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      // the defs the workers kept are with the main process before the program is put together
+      await workers?.sent((name, text) => this.texts.keep(name, text));
+      return main;
     } finally {
       // also after a failure: no text read ahead outlives its build, no worker's heap either
       workers?.end();
@@ -369,7 +374,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
           if (!('kept' in input)) return made(generator.generateRecordedCode(parseTaskData(input.text), isSuffix, taskId));
           if (sameFrame(input.kept.frame, frame)) {
             input.take();
-            return { kept: input.kept, reads: input.reads };
+            return { kept: { ...input.kept, sent: input.sent }, reads: input.reads };
           }
           // the worker made it in another frame: its texts leave with the build's intake
           return made(generator.generateRecordedCode(parseTaskData(await input.read()), isSuffix, taskId));
@@ -406,7 +411,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       if (!made) return { text: await read() };
       if ('code' in made) return { made };
       const { kept } = made;
-      return { kept, reads: made.reads, take: () => workers?.take(kept), read };
+      return { kept, sent: inWorker.sent, reads: made.reads, take: () => workers?.take(kept), read };
     };
   }
 

@@ -40,13 +40,18 @@ export class ProgramTexts implements DefTexts {
 
   name(text: string): string {
     const name = textName();
+    this.keep(name, text);
+    return name;
+  }
+
+  /** A text named elsewhere (by a worker that could not send it), kept as the page's own are. */
+  keep(name: string, text: string): void {
     this.unsent.set(name, text);
     if (!this.queued) {
       this.queued = true;
       // a text that fails to go stays unsent: `send` tries it again
       this.sending = this.sending.then(() => this.sendUnsent().catch(() => undefined));
     }
-    return name;
   }
 
   drop(name: string): void {

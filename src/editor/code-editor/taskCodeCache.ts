@@ -12,7 +12,7 @@ import type { TaskCodeReads } from './TaskCodeGeneratorService';
 export const SETTLE_MS = 2000;
 
 /** A def's text, or the names its text and calls are kept under already (sent there by whoever made it). */
-export type TaskDef = ({ def: string } | { kept: { def: string; calls?: string } }) & { reads: TaskCodeReads };
+export type TaskDef = ({ def: string } | { kept: { def: string; calls?: string; sent?: Promise<unknown> } }) & { reads: TaskCodeReads };
 
 /** What a def read, without its calls: the cache keeps those where the texts are, and holds their digest. */
 export type DefReads = Omit<TaskCodeReads, 'calls'>;
@@ -208,7 +208,9 @@ export class TaskCodeCache {
   /** The text of a def that is not to be kept: one kept already is fetched, and goes. */
   private async unkept(made: TaskDef): Promise<string> {
     if ('def' in made) return made.def;
-    const { def, calls } = made.kept;
+    const { def, calls, sent } = made.kept;
+    // still on its way to where it is kept
+    await sent;
     const text = await this.texts.text(def);
     for (const name of calls === undefined ? [def] : [def, calls]) this.texts.drop(name);
     if (text === undefined) throw new Error(`the def kept as ${def} is gone`);

@@ -12,10 +12,10 @@ import { parseTaskData } from '../task-editor/taskFile';
 import { EComponentSource, type ComponentDefinition, type RegisteredComponent } from '../task-editor/types';
 import type { ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import { textName } from './programTexts';
-import { definitionFingerprint, storeReads } from './storedTaskCodes';
+import { definitionFingerprint, storeReads, type StoredReads } from './storedTaskCodes';
 import { taskDefOf, type DefFrame } from './taskDefText';
 import { getTaskCodeGeneratorService, type TaskCodeReads } from './TaskCodeGeneratorService';
-import { READY, type GenerationInputs, type KeptDef, type LogRecord, type TaskCodeAnswer, type TaskCodeMessage } from './taskCodeWorkers';
+import { READY, type GenerationInputs, type KeptDef, type LogRecord, type SentTexts, type TaskCodeAnswer, type TaskCodeMessage } from './taskCodeWorkers';
 
 /** Raised where the code would need a definition whose generator lives only in the page. */
 class PageOnlyDefinition extends Error {}
@@ -54,12 +54,8 @@ class PostedComponents extends ComponentService {
   }
 }
 
-/** The def's text and its calls' JSON on their way to be kept, in one request; nothing comes when they did not go. */
-function sendDef(
-  intake: TextIntake,
-  made: { code: string; calls: ProgramCall[] },
-  frame: DefFrame,
-): Promise<{ kept: KeptDef; calls: ProgramCall[] } | undefined> {
+/** The def's text and its calls' JSON, named, and on their way to be kept in one request. */
+function sendDef(intake: TextIntake, made: { code: string; calls: ProgramCall[] }, frame: DefFrame) {
   const { def, calls } = taskDefOf(made, frame);
   const kept: KeptDef = { def: textName(), calls: calls.length ? textName() : undefined, frame };
   const texts: [string, string][] =
@@ -69,7 +65,7 @@ function sendDef(
           [kept.def, def],
           [kept.calls, JSON.stringify(calls)],
         ];
-  return sendKeptTexts(intake, texts).then((sent) => (sent ? { kept, calls } : undefined));
+  return { kept, calls, texts, sending: sendKeptTexts(intake, texts) };
 }
 
 /** Task files a worker fetches and makes at once: the others wait their turn as paths, and a def on its way holds no task file. */
@@ -98,7 +94,7 @@ function turns(most: number): { take(): Promise<void>; give(): void } {
  * `builtins` are the page's built-in definitions, which carry generators that cannot be posted.
  */
 export function serveTaskCodes(
-  post: (answer: TaskCodeAnswer | typeof READY) => void,
+  post: (answer: TaskCodeAnswer | SentTexts | typeof READY) => void,
   builtins: readonly ComponentDefinition[],
 ): (message: unknown) => Promise<void> {
   let logs: LogRecord[] = [];
@@ -130,7 +126,7 @@ export function serveTaskCodes(
     const { index, isSuffix, taskId } = request;
     await making.take();
     let sending: ReturnType<typeof sendDef> | undefined;
-    let made: TaskCodeAnswer['made'];
+    let made: { code: string; reads: StoredReads };
     const taskLogs: LogRecord[] = [];
     try {
       // one the route could not give, the page reads; a file that is not there is an empty task, as the page reads it
@@ -153,8 +149,11 @@ export function serveTaskCodes(
     } finally {
       making.give();
     }
-    const sent = await sending;
-    if (sent) made = { kept: sent.kept, reads: { ...made.reads, calls: sent.calls } };
-    post({ index, made, logs: taskLogs });
+    if (!sending) return post({ index, made, logs: taskLogs });
+    // the page takes the names at once and waits for the sending only before the program is put together
+    post({ index, made: { kept: sending.kept, reads: { ...made.reads, calls: sending.calls } }, logs: taskLogs });
+    const { texts } = sending;
+    // texts that did not go are handed to the page, which keeps them as it keeps its own
+    post({ sent: index, ...((await sending.sending) ? {} : { texts }) });
   };
 }

@@ -52,6 +52,12 @@ export interface TaskCodeAnswer {
   logs: LogRecord[];
 }
 
+/** After an answer with a kept def: its texts went to the main process, or they come here for the page to keep. */
+export interface SentTexts {
+  sent: number;
+  texts?: [string, string][];
+}
+
 /** `files` where the worker fetches the task files itself. */
 export type TaskCodeMessage = { inputs: GenerationInputs; files?: TaskFileRoute } | TaskCodeRequest;
 
@@ -72,6 +78,8 @@ export type WorkerMade = MadeDef & {
   /** the page's definitions then: one registered since is another, whatever its fingerprint */
   held: ReadonlySet<RegisteredComponent>;
   sharing: CallSharing;
+  /** for a kept def: once its texts are with the main process, or with the page */
+  sent?: Promise<unknown>;
 };
 
 /** What the workers start from, and what the page checks their code against. */
@@ -145,9 +153,13 @@ const PAGE_TASKS = 2;
 /** Two keep up with what the page joins: three or four made the cold build no faster, only their heaps more. */
 const MAX_WORKERS = 2;
 
+/** The texts the page must keep itself (none when they went), or nothing when the worker went before saying. */
+type SendOutcome = [string, string][] | undefined;
+
 interface Running {
   handle: WorkerHandle;
   waiting: Map<number, (answer: TaskCodeAnswer | undefined) => void>;
+  sends: Map<number, (outcome: SendOutcome) => void>;
   ready: boolean;
   broken: boolean;
 }
@@ -167,6 +179,9 @@ export class TaskCodeWorkers {
   // nothing where the workers hand the code to the page
   private intake: Promise<string | undefined> = Promise.resolve(undefined);
   private readonly taken: string[] = [];
+  // the sendings of kept defs under way, by the answer that named them
+  private readonly sends = new WeakMap<TaskCodeAnswer, Promise<SendOutcome>>();
+  private readonly sendings: Promise<SendOutcome>[] = [];
 
   constructor(
     private readonly workers: TaskCodeWorkerSpawn,
@@ -200,7 +215,7 @@ export class TaskCodeWorkers {
     const fetched = this.workers.files && this.readyWorker() && (await this.ask({ path: file.path, ...keep }, isSuffix, taskId));
     const answer = fetched && !fetched.unread ? fetched : await this.askWithText(file, isSuffix, taskId);
     for (const [level, messages] of answer?.logs ?? []) writeFileLog(level, messages);
-    return answer?.made && { ...answer.made, context, held, sharing };
+    return answer?.made && { ...answer.made, context, held, sharing, sent: this.sends.get(answer) };
   }
 
   private async askWithText(file: TaskFile, isSuffix: boolean, taskId: string): Promise<TaskCodeAnswer | undefined> {
@@ -243,11 +258,21 @@ export class TaskCodeWorkers {
     );
   }
 
+  /**
+   * Resolves once every kept def of the build is with the main process; texts a worker could not send are
+   * handed to `keep`. A def whose worker went before saying is missing where the program is put together.
+   */
+  async sent(keep: (name: string, text: string) => void): Promise<void> {
+    for (const texts of await Promise.all(this.sendings)) for (const [name, text] of texts ?? []) keep(name, text);
+  }
+
   private stop(worker: Running): void {
     worker.broken = true;
     worker.handle.terminate();
     for (const resolve of worker.waiting.values()) resolve(undefined);
     worker.waiting.clear();
+    for (const resolve of worker.sends.values()) resolve(undefined);
+    worker.sends.clear();
   }
 
   private start(): void {
@@ -265,12 +290,28 @@ export class TaskCodeWorkers {
       return;
     }
     for (let started = 0; started < this.size; started++) {
-      const worker: Running = { handle: { post: () => undefined, terminate: () => undefined }, waiting: new Map(), ready: false, broken: false };
+      const worker: Running = {
+        handle: { post: () => undefined, terminate: () => undefined },
+        waiting: new Map(),
+        sends: new Map(),
+        ready: false,
+        broken: false,
+      };
       try {
         worker.handle = this.workers.spawn({
           message: (data) => {
             if (data === READY) return void (worker.ready = true);
+            if (typeof data === 'object' && data && 'sent' in data) {
+              const { sent, texts = [] } = data as SentTexts;
+              worker.sends.get(sent)?.(texts);
+              return void worker.sends.delete(sent);
+            }
             const answer = data as TaskCodeAnswer;
+            if (answer.made && 'kept' in answer.made) {
+              const sending = new Promise<SendOutcome>((resolve) => worker.sends.set(answer.index, resolve));
+              this.sends.set(answer, sending);
+              this.sendings.push(sending);
+            }
             worker.waiting.get(answer.index)?.(answer);
             worker.waiting.delete(answer.index);
           },
