@@ -783,6 +783,8 @@ describe('ProcessScriptService with task code workers', () => {
         // a def and its calls, each task a worker made
         expect(intakes.seen.kept).toBeGreaterThanOrEqual(refuseEvery ? 4 : 10);
         if (refuseEvery) expect(intakes.seen.refused).toBeGreaterThanOrEqual(2);
+        // one build: the program was whole at once, not made again for texts gone missing
+        expect(intakes.seen.opened).toBe(1);
         await vi.waitFor(() => expect(intakes.open.size).toBe(0));
       } finally {
         await server.close();
