@@ -49,7 +49,7 @@ export interface RawRequest {
   method?: string;
   /** Host, Origin and the rest as sent, none added but what Node adds itself */
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Uint8Array;
 }
 
 /** A request as a foreign client would send it: fetch would mend the Host and normalise the path. */

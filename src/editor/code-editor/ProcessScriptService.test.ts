@@ -1,7 +1,7 @@
 // The project program: its layout, and a whole project under python3 with the engine simulator's runtime.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ import { ProgramPendingError, ProgramUnreadableError } from '../../platform/work
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import { setFileLogSink } from '../../base/common/logger';
 import type { FileStat } from '../../platform/file/common/fileService';
-import { TASK_FILE_PARAM, type TaskFileRoute } from '../../platform/file/common/taskFiles';
+import { KEPT_TEXT_BYTES_PARAM, KEPT_TEXT_INTAKE_PARAM, KEPT_TEXT_NAME_PARAM, TASK_FILE_PARAM, type TaskFileRoute } from '../../platform/file/common/taskFiles';
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import { MemoryFiles } from '../../platform/variable/browser/testing';
 import { AnchorPointType, ERelation, FlowBlockType, type FlowBlockModel, type FlowDocument } from '../flow-editor/FlowEditor/custom/types';
@@ -598,13 +598,55 @@ function threadWorkers(builtins: TestBuiltins, onAnswer: () => void = () => unde
   return { workers, seen };
 }
 
+/** The main process's intake of kept texts over the service's keeper: texts a worker sent go in as they came, those the page did not take go at the close. */
+function keptTextIntakes(refuseEvery = 0) {
+  const open = new Map<string, { scope: string; names: Set<string> }>();
+  const seen = { kept: 0, opened: 0, requests: 0, refused: 0 };
+  const files = {
+    openTextIntake: async (scope: string) => {
+      const intake = `intake${++seen.opened}`;
+      open.set(intake, { scope, names: new Set() });
+      return intake;
+    },
+    closeTextIntake: async (intake: string, taken: readonly string[]) => {
+      const { scope, names } = open.get(intake)!;
+      open.delete(intake);
+      for (const name of taken) names.delete(name);
+      await service.files.dropTexts?.(scope, [...names]);
+    },
+  };
+  /** The request, answered when it brought texts. */
+  const take = (request: IncomingMessage, response: ServerResponse): boolean => {
+    const params = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams;
+    if (request.method !== 'POST') return false;
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const intake = open.get(params.get(KEPT_TEXT_INTAKE_PARAM) ?? '');
+      if (!intake || (refuseEvery && ++seen.requests % refuseEvery === 0)) return void (seen.refused++, response.writeHead(403).end());
+      const body = Buffer.concat(chunks);
+      const lengths = params.getAll(KEPT_TEXT_BYTES_PARAM).map(Number);
+      let at = 0;
+      params.getAll(KEPT_TEXT_NAME_PARAM).forEach((name, index) => {
+        intake.names.add(name);
+        seen.kept++;
+        void service.files.keepTexts?.(intake.scope, name, body.toString('utf8', at, (at += lengths[index])));
+      });
+      response.writeHead(204).end();
+    });
+    return true;
+  };
+  return { files, take, seen, open };
+}
+
 /**
  * The main process's task file route over the test's files, as UTF-8 bytes; or refusing every file.
- * `served` counts the files it gave.
+ * `served` counts the files it gave; with `intakes`, it also takes the texts the workers send to be kept.
  */
-async function taskFileServer(refuse = false) {
+async function taskFileServer(refuse = false, intakes?: ReturnType<typeof keptTextIntakes>) {
   const seen = { served: 0, refused: 0 };
   const server = createServer((request, response) => {
+    if (intakes?.take(request, response)) return;
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get(TASK_FILE_PARAM) ?? '';
     if (refuse) return void (seen.refused++, response.writeHead(403).end());
     seen.served++;
@@ -620,12 +662,18 @@ describe('ProcessScriptService with task code workers', () => {
   let builds = 0;
 
   /** The whole program, its calls, problems and failed tasks, built by the page alone or with the workers. */
-  async function build(document: Partial<FlowDocument>, tasks: Record<string, Node[]>, workers?: TaskCodeWorkerSpawn & { ready: Promise<void> }) {
+  async function build(
+    document: Partial<FlowDocument>,
+    tasks: Record<string, Node[]>,
+    workers?: TaskCodeWorkerSpawn & { ready: Promise<void> },
+    intakes?: ReturnType<typeof keptTextIntakes>,
+  ) {
     const root = `/p${++builds}`;
     await project(document, tasks, { g_total: '3' }, root);
     files.files.set(`${root}/T02.task`, '{broken');
     const keeper = localTextKeeper();
-    service.files = Object.assign(files, keeper);
+    // with intakes, the main process's file service opens and closes them
+    service.files = Object.assign(files, keeper, intakes?.files);
     // the page makes the tasks whose files come while no worker takes tasks yet: here all but the first two come after
     const read = files.readFile.bind(files);
     const first = new Set(['T00', 'T01'].map((id) => `${root}/${id}.task`));
@@ -708,6 +756,42 @@ describe('ProcessScriptService with task code workers', () => {
       await server.close();
     }
   }, 60_000);
+
+  it.each([
+    ['every text they send is kept', 0],
+    ['every second sending is refused, and the page keeps those texts itself', 2],
+  ])(
+    'gives the program of the page alone when the workers send the defs to be kept themselves and %s',
+    async (_case, refuseEvery) => {
+      const ids = Array.from({ length: 14 }, (_, index) => `T${String(index).padStart(2, '0')}`);
+      const tasks: Record<string, Node[]> = Object.fromEntries(
+        ids.map((id, index) => [
+          id,
+          [print(`${id}aa`, `"${id} 第${index}步"`), { id: `${id}bb`, type: 'read', values: { path: '"a.xlsx"', result: 'count' } }, call(`${id}cc`, 'kid01')],
+        ]),
+      );
+      tasks.kid01 = [print('kidaa', '"kid"')];
+      const intakes = keptTextIntakes(refuseEvery);
+      const server = await taskFileServer(false, intakes);
+      try {
+        const alone = await build(chainOf(ids), tasks);
+        const { workers, seen } = threadWorkers('corpus', undefined, server.route);
+        const withWorkers = await build(chainOf(ids), tasks, workers, intakes);
+        expect(withWorkers.script).toBe(alone.script);
+        expect(withWorkers).toEqual(alone);
+        expect(seen.made).toBeGreaterThanOrEqual(5);
+        // a def and its calls, each task a worker made
+        expect(intakes.seen.kept).toBeGreaterThanOrEqual(refuseEvery ? 4 : 10);
+        if (refuseEvery) expect(intakes.seen.refused).toBeGreaterThanOrEqual(2);
+        // one build: the program was whole at once, not made again for texts gone missing
+        expect(intakes.seen.opened).toBe(1);
+        await vi.waitFor(() => expect(intakes.open.size).toBe(0));
+      } finally {
+        await server.close();
+      }
+    },
+    60_000,
+  );
 
   it('takes no code a worker made with a definition registered again meanwhile', async () => {
     const ids = Array.from({ length: 10 }, (_, index) => `T0${index}`);

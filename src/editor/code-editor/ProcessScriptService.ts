@@ -16,43 +16,57 @@ import { createGlobalVariableDefineCode, createGlobalVariableReferenceCode } fro
 import { GlobalVariableService } from '../../platform/variable/browser/GlobalVariableService';
 import flowChart, { type Flow } from '../flow-editor/FlowEditor/Flow';
 import { FlowBlockType, type FlowBlockModel } from '../flow-editor/FlowEditor/custom/types';
-import { commentText, withStatement } from '../task-editor/codeHelpers';
+import { commentText } from '../task-editor/codeHelpers';
 import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { ComponentService } from '../task-editor/ComponentService';
 import { PYTHON } from '../task-editor/const/PYTHON';
 import { parseTaskData } from '../task-editor/taskFile';
 import { TaskEditorService } from '../task-editor/TaskEditorService';
 import { removeSpecialSuffixComment } from './codeMarks';
-import { addIntentForContent, getReturnStatementLines, insertAssignmentCodeToTaskCode, joinCodeBlocks } from './scriptText';
+import { addIntentForContent, joinCodeBlocks } from './scriptText';
 import { reviveReads, storedTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { localTextKeeper, ProgramTexts, type TextKeeper } from './programTexts';
-import { TaskCodeCache } from './taskCodeCache';
+import { TaskCodeCache, type TaskDef } from './taskCodeCache';
+import { CLASS_PASS, sameFrame, taskDefBody, taskDefOf, type DefFrame } from './taskDefText';
 import { textCall, type ProgramCall, type ProgramSections } from '../task-editor/engine-plugins/programCalls';
 import { createAllTaskComponentDefCode, type PackageFiles } from './taskComponentDefs';
 import { getTaskCodeGeneratorService, type ProgramProblem, type TaskCodeReads } from './TaskCodeGeneratorService';
-import { postedDefinitions, takeWorkerMade, TaskCodeWorkers, type GenerationInputs, type TaskCodeWorkerSpawn, type WorkerStart } from './taskCodeWorkers';
+import {
+  postedDefinitions,
+  takeWorkerMade,
+  TaskCodeWorkers,
+  type DefIntakes,
+  type GenerationInputs,
+  type KeptDef,
+  type TaskCodeWorkerSpawn,
+  type WorkerStart,
+} from './taskCodeWorkers';
 import type { TaskComponentService } from '../task-editor/TaskComponentService';
 import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
 import type { ApplicationScriptSource } from '../../platform/localApp/browser/Application';
 
-const { INDENT, LINE_BREAK, PASS } = PYTHON;
-/** An empty section of the class. */
-const CLASS_PASS = `${INDENT}${PASS}`;
+const { INDENT, LINE_BREAK } = PYTHON;
 /** task files read ahead of the def being made: enough to keep the main process busy, few texts held at once */
 const READ_AHEAD = 4;
 /** per worker: the reading of a file takes longer than the making of its code */
-const WORKER_READ_AHEAD = 4;
+const WORKER_READ_AHEAD = 8;
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
 /** The root the program names on macOS, in place of the project folder. */
 export const MOCK_WINDOW_PATH = 'C:\\CVN-AI-RPA\\projects\\demo\\atest1';
 
 type WorkbenchState = { 'task-editor'?: { currentTaskId?: string }; 'editor-group'?: { isCustomComponent?: boolean; currentProjectMode?: string } };
 
-/** A task file's code as a worker made it, or its text for the page to make it. */
-type TaskInput = { made: { code: string; reads: TaskCodeReads } } | { text: string };
+/**
+ * A task file's code as a worker made it, or its def that a worker sent to be kept (`take` once the page
+ * uses it, `read` for the file where the def's frame is no longer the page's), or its text for the page to make it.
+ */
+type TaskInput =
+  | { made: { code: string; reads: TaskCodeReads } }
+  | { kept: KeptDef; sent?: Promise<unknown>; reads: TaskCodeReads; take(): void; read(): Promise<string> }
+  | { text: string };
 
 /** Files without a stat give every task's code from its text each time; without a keeper of texts, the page keeps the task codes itself. */
-export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat' | 'statFiles'> & TextKeeper>;
+export type ProgramFiles = PackageFiles & Partial<Pick<FileService, 'stat' | 'statFiles' | 'openTextIntake' | 'closeTextIntake'> & TextKeeper>;
 
 type StatOutcome = { value: FileStat | undefined } | { error: unknown };
 
@@ -217,9 +231,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     await this.seeding;
     this.taskCodes.useRoot(root);
     this.taskCodes.startBuild();
-    const workers = this.workerSpawn && new TaskCodeWorkers(this.workerSpawn, () => this.generationInputs());
-    // with workers, more tasks are asked ahead: the workers fetch the files themselves, and a text the page read is held only until one has made its code
-    const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.size ?? 0));
+    const workers = this.workerSpawn && new TaskCodeWorkers(this.workerSpawn, () => this.generationInputs(), this.defIntakes());
     try {
       // the stats are asked in one call to the main process: most builds read no file
       const stored = tasks.filter(({ id }) => id !== current).map(({ id }) => id);
@@ -227,6 +239,9 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       const stats = new Map(stored.map((id, index) => [id, statted.then((outcomes) => outcomes[index])]));
       for (const [index, model] of tasks.entries()) {
         // the next task files are read while this def is made; the reading of each waits for its stat
+        // with workers ready, more tasks are asked ahead: they fetch the files themselves, and a text the page read is held only
+        // until one has made its code; before, the page reads each file asked ahead
+        const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.ready ?? 0));
         for (const { id } of tasks.slice(index, index + readAhead)) {
           const stat = stats.get(id);
           if (stat) this.taskCodes.readAhead(this.taskCodeKey(root, id, isSuffix), () => stat.then(this.taskInputReader(root, id, isSuffix, workers)));
@@ -234,7 +249,10 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
         if (model.id === current) defs.push(this.liveTaskDef(model, isSuffix, problems));
         else defs.push(await this._createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      return await this._createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      const main = await this._createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      // the defs the workers kept are with the main process before the program is put together
+      await workers?.sent((name, text) => this.texts.keep(name, text));
+      return main;
     } finally {
       // also after a failure: no text read ahead outlives its build, no worker's heap either
       workers?.end();
@@ -342,14 +360,24 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       const head = this.taskDefHead(taskId, this.nodeModel(taskId));
       const block = this.createLocalVarToGlobalVar(taskId);
       this.taskCodes.useRoot(root);
+      const frame: DefFrame = { head, block, hasGlobals: this.hasGlobals() };
+      const made = ({ code, reads }: { code: string; reads: TaskCodeReads }): TaskDef => {
+        const { def, calls } = taskDefOf({ code, calls: reads.calls }, frame);
+        return { def, reads: { ...reads, calls } };
+      };
       const { part, reads, calls } = await this.taskCodes.def(this.taskCodeKey(root, taskId, isSuffix), {
         stat: statValue(await stat),
         context: `${head}\n${block}`,
         read: this.taskInputReader(root, taskId, isSuffix),
-        make: (input) => {
-          const made = 'made' in input ? input.made : generator.generateRecordedCode(parseTaskData(input.text), isSuffix, taskId);
-          const code = block ? insertAssignmentCodeToTaskCode(made.code, block) : made.code;
-          return { def: joinCodeBlocks(head, this.taskDefBody(code)), reads: { ...made.reads, calls: withBlockCalls(made, code, block) } };
+        make: async (input) => {
+          if ('made' in input) return made(input.made);
+          if (!('kept' in input)) return made(generator.generateRecordedCode(parseTaskData(input.text), isSuffix, taskId));
+          if (sameFrame(input.kept.frame, frame)) {
+            input.take();
+            return { kept: { ...input.kept, sent: input.sent }, reads: input.reads };
+          }
+          // the worker made it in another frame: its texts leave with the build's intake
+          return made(generator.generateRecordedCode(parseTaskData(await input.read()), isSuffix, taskId));
         },
         holds: (used) => generator.readsHold(used),
         revive: (stored) => reviveReads(stored, (key) => this.components.getComponent(key)),
@@ -378,9 +406,27 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       let text: Promise<string> | undefined;
       // read once, and only where no worker fetched the file or its code is not taken
       const read = () => (text ??= this.files.readFile(path).then((read) => read || '{}'));
-      const inWorker = await workers?.generate({ path, read }, isSuffix, taskId);
+      const inWorker = await workers?.generate({ path, read }, isSuffix, taskId, this.defFrame(taskId));
       const made = inWorker && takeWorkerMade(inWorker, this.generationContext(), (key) => this.components.getComponent(key));
-      return made ? { made } : { text: await read() };
+      if (!made) return { text: await read() };
+      if ('code' in made) return { made };
+      const { kept } = made;
+      return { kept, sent: inWorker.sent, reads: made.reads, take: () => workers?.take(kept), read };
+    };
+  }
+
+  /** The frame of a task's def, as the page makes it now. */
+  private defFrame(taskId: string): DefFrame {
+    return { head: this.taskDefHead(taskId, this.nodeModel(taskId)), block: this.createLocalVarToGlobalVar(taskId), hasGlobals: this.hasGlobals() };
+  }
+
+  /** Where the main process keeps the texts: a build's workers send it the defs they make. */
+  private defIntakes(): DefIntakes | undefined {
+    const { openTextIntake, closeTextIntake } = this.files;
+    if (!openTextIntake || !closeTextIntake || this.textKeeper() !== this.files) return undefined;
+    return {
+      open: () => openTextIntake.call(this.files, this.texts.scope),
+      close: (intake, taken) => closeTextIntake.call(this.files, intake, taken),
     };
   }
 
@@ -477,7 +523,11 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
   }
 
   private wrapTaskDef(taskId: string, code: string, model: FlowBlockModel | undefined): string {
-    return joinCodeBlocks(this.taskDefHead(taskId, model), this.taskDefBody(code));
+    return joinCodeBlocks(this.taskDefHead(taskId, model), taskDefBody(code, this.hasGlobals()));
+  }
+
+  private hasGlobals(): boolean {
+    return Object.keys(this.globalVariables.getCurrentGlobalVariableMap()).length > 0;
   }
 
   /** The label line, the def line and the global lines; the globals are what a component's code may read too. */
@@ -486,12 +536,6 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     const globals = createGlobalVariableReferenceCode(this.globalVariables.getCurrentGlobalVariableMap());
     const label = model?.label ?? this.taskList.getTaskData()[taskId]?.name ?? '';
     return joinCodeBlocks(`${INDENT}#${commentText(label)}`, `${INDENT}def task_${taskId}(${params}):`, addIntentForContent(globals, '', 2));
-  }
-
-  /** Without global lines, a task of comments only (remarks, commented components) still needs its "pass". */
-  private taskDefBody(code: string): string {
-    const hasGlobals = Object.keys(this.globalVariables.getCurrentGlobalVariableMap()).length > 0;
-    return addIntentForContent(hasGlobals ? code : withStatement(code), `${INDENT}${CLASS_PASS}`, 2);
   }
 
   /** A self-built component's task takes the component's arguments; any other its block's input. */
@@ -534,11 +578,6 @@ function joinClassDefs(defs: readonly ClassDef[]): ClassDef {
 }
 
 /** The block is inserted before each return, or at the end: before a return, it is read where it stands. */
-function withBlockCalls(made: { code: string; reads: TaskCodeReads }, code: string, block: string): ProgramCall[] {
-  if (!block) return made.reads.calls;
-  return getReturnStatementLines(made.code).length ? textCall(code) : [...made.reads.calls, ...textCall(block)];
-}
-
 /** The label and the global lines call nothing: only the parameters may. */
 function paramsCall(params: string): ProgramCall[] {
   return params.includes('(') ? textCall(`def task(${params}):\n    pass`) : [];

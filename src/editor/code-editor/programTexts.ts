@@ -7,6 +7,9 @@ import type { DefTexts } from './taskCodeCache';
 
 const NAME_LENGTH = 16;
 
+/** A name for a text to keep, unlikely to be another's. */
+export const textName = (): string => randomString(NAME_LENGTH);
+
 export type TextKeeper = Pick<FileService, 'keepTexts' | 'dropTexts' | 'missingTexts' | 'joinTexts'>;
 
 /** The texts kept in this page itself, where there is no main process (tests, benchmarks). */
@@ -26,7 +29,7 @@ export function localTextKeeper(): TextKeeper {
  */
 export class ProgramTexts implements DefTexts {
   /** the texts of this page, apart from those of other pages */
-  readonly scope = randomString(NAME_LENGTH);
+  readonly scope = textName();
   // named, not yet with the keeper
   private readonly unsent = new Map<string, string>();
   private dropped: string[] = [];
@@ -36,14 +39,19 @@ export class ProgramTexts implements DefTexts {
   constructor(private readonly keeper: () => TextKeeper) {}
 
   name(text: string): string {
-    const name = randomString(NAME_LENGTH);
+    const name = textName();
+    this.keep(name, text);
+    return name;
+  }
+
+  /** A text named elsewhere (by a worker that could not send it), kept as the page's own are. */
+  keep(name: string, text: string): void {
     this.unsent.set(name, text);
     if (!this.queued) {
       this.queued = true;
       // a text that fails to go stays unsent: `send` tries it again
       this.sending = this.sending.then(() => this.sendUnsent().catch(() => undefined));
     }
-    return name;
   }
 
   drop(name: string): void {

@@ -11,10 +11,8 @@ import type { TaskCodeReads } from './TaskCodeGeneratorService';
  */
 export const SETTLE_MS = 2000;
 
-export interface TaskDef {
-  def: string;
-  reads: TaskCodeReads;
-}
+/** A def's text, or the names its text and calls are kept under already (sent there by whoever made it). */
+export type TaskDef = ({ def: string } | { kept: { def: string; calls?: string; sent?: Promise<unknown> } }) & { reads: TaskCodeReads };
 
 /** What a def read, without its calls: the cache keeps those where the texts are, and holds their digest. */
 export type DefReads = Omit<TaskCodeReads, 'calls'>;
@@ -43,7 +41,7 @@ export interface TaskDefSource<T = string> {
   /** everything outside the file that the def is made of and that is known before it is made */
   context: string;
   read(): Promise<T>;
-  make(read: T): TaskDef;
+  make(read: T): TaskDef | Promise<TaskDef>;
   /** whether what the def read outside its file and context is still the same */
   holds(reads: DefReads): boolean;
   /** the reads of a def kept from an earlier session, when they still hold */
@@ -109,13 +107,13 @@ export class TaskCodeCache {
   }
 
   /** The def is kept by name, its calls where the texts are: the build at hand still gets them as they are. */
-  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads): BuiltDef {
+  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls?: string): BuiltDef {
     if (!calls.length) {
       this.entries.set(key, { stat, context, name, reads, calls });
       return { part: { kept: name }, reads, calls };
     }
     const digest = sectionDigest(calls);
-    const callsName = this.texts.name(JSON.stringify(calls));
+    const callsName = keptCalls ?? this.texts.name(JSON.stringify(calls));
     const kept = this.keptCalls(callsName);
     this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: kept }, callsName });
     return { part: { kept: name }, reads, calls: { digest, calls: handedOnce(calls, kept) } };
@@ -201,14 +199,27 @@ export class TaskCodeCache {
     if (kept) this.texts.drop(kept.def);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
-    const made = make(await ((early?.text as Promise<T> | undefined) ?? read()));
-    if (!stat) return { part: made.def, reads: made.reads, calls: made.reads.calls };
-    const name = this.texts.name(made.def);
+    const made = await make(await ((early?.text as Promise<T> | undefined) ?? read()));
+    if (!stat) return { part: await this.unkept(made), reads: made.reads, calls: made.reads.calls };
+    const name = 'def' in made ? this.texts.name(made.def) : made.kept.def;
+    const keptCalls = 'kept' in made ? made.kept.calls : undefined;
     // a def of a file too young for its stat to vouch for goes where the program is written all the same, so
     // that the write need not send it; the next build makes it again and drops this one
-    if (!settled) return this.enter(key, UNVOUCHED, context, name, made.reads);
-    const built = this.enter(key, statKey(stat), context, name, made.reads);
+    if (!settled) return this.enter(key, UNVOUCHED, context, name, made.reads, keptCalls);
+    const built = this.enter(key, statKey(stat), context, name, made.reads, keptCalls);
     this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, callsName: this.entries.get(key)?.callsName });
     return built;
+  }
+
+  /** The text of a def that is not to be kept: one kept already is fetched, and goes. */
+  private async unkept(made: TaskDef): Promise<string> {
+    if ('def' in made) return made.def;
+    const { def, calls, sent } = made.kept;
+    // still on its way to where it is kept
+    await sent;
+    const text = await this.texts.text(def);
+    for (const name of calls === undefined ? [def] : [def, calls]) this.texts.drop(name);
+    if (text === undefined) throw new Error(`the def kept as ${def} is gone`);
+    return text;
   }
 }

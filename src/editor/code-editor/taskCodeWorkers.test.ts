@@ -4,12 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { setFileLogSink } from '../../base/common/logger';
 import type { WorkerEvents } from '../../base/common/workers';
 import type { ProgramCall } from '../task-editor/engine-plugins/programCalls';
-import { CallSharing, READY, TaskCodeWorkers, type TaskCodeAnswer, type TaskCodeMessage, type TaskCodeRequest } from './taskCodeWorkers';
+import { CallSharing, READY, TaskCodeWorkers, type TaskCodeAnswer, type TaskCodeMessage, type TaskCodeRequest, type WorkerMade } from './taskCodeWorkers';
 
 setFileLogSink(vi.fn());
 
 const reads = { definitions: [], taskComponentTypes: [], childTaskIds: [], problems: [], calls: [] };
 const start = () => ({ inputs: { definitions: [], projectMode: '', currentTaskId: '', globals: {} }, context: 'c', held: new Set([]) });
+
+const codeOf = (made: WorkerMade | undefined) => (made && 'code' in made ? made.code : undefined);
 
 /** A task file whose text is its name; `reads` counts the page's reads of it. */
 function taskFile(text: string) {
@@ -51,7 +53,7 @@ describe('TaskCodeWorkers', () => {
     expect(await pool.generate(taskFile('b'), false, 'T2')).toBeUndefined();
     expect(workers).toHaveLength(2);
     const made = await Promise.all(['c', 'd', 'e'].map((text) => pool.generate(taskFile(text), false, text)));
-    expect(made.map((answer) => answer?.code)).toEqual(['c', 'd', 'e']);
+    expect(made.map(codeOf)).toEqual(['c', 'd', 'e']);
     expect(made[0]?.context).toBe('c');
     // one task each before a second one to either
     expect(workers.map(({ posted }) => posted.length)).toEqual([3, 2]);
@@ -79,7 +81,7 @@ describe('TaskCodeWorkers', () => {
     expect(workers[0]?.posted[0]).toMatchObject({ files: { origin: 'http://127.0.0.1:1', windowId: '1', token: 't' } });
     const [c, d] = [taskFile('c'), taskFile('d')];
     const made = await Promise.all([pool.generate(c, false, 'T3'), pool.generate(d, false, 'T4')]);
-    expect(made.map((answer) => answer?.code)).toEqual(['fetched c', 'd']);
+    expect(made.map(codeOf)).toEqual(['fetched c', 'd']);
     expect([c.reads, d.reads]).toEqual([0, 1]);
     const asked = workers.flatMap(({ posted }) =>
       posted.flatMap((message) => ('path' in message ? [message.path] : 'text' in message ? [`text ${message.text}`] : [])),

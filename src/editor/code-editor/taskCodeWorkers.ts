@@ -6,6 +6,7 @@ import type { GlobalVariableMap } from '../../platform/variable/common/globalVar
 import type { ProgramCall, ProgramText } from '../task-editor/engine-plugins/programCalls';
 import { EComponentSource, type RegisteredComponent } from '../task-editor/types';
 import { definitionFingerprint, reviveReads, type StoredReads } from './storedTaskCodes';
+import type { DefFrame } from './taskDefText';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 /** A definition as a worker gets it: a built-in by the fingerprint it must match there, data as it is, or one only the page can run. */
@@ -19,8 +20,24 @@ export interface GenerationInputs {
   globals: GlobalVariableMap;
 }
 
-/** A task file's text, or its path for a worker that fetches it. */
-export type TaskCodeRequest = { index: number; isSuffix: boolean; taskId: string } & ({ text: string } | { path: string });
+/** Where a worker sends the texts of the def it makes of a task, and what the def holds besides the task's code. */
+export interface DefKeeping {
+  intake: string;
+  frame: DefFrame;
+}
+
+/** A task file's text, or its path for a worker that fetches it; `keep` where the worker sends the def's texts to the main process itself. */
+export type TaskCodeRequest = { index: number; isSuffix: boolean; taskId: string; keep?: DefKeeping } & ({ text: string } | { path: string });
+
+/** A def a worker sent to be kept: the names of its text and of its calls' JSON (none when it calls nothing), and the frame it was made in. */
+export interface KeptDef {
+  def: string;
+  calls?: string;
+  frame: DefFrame;
+}
+
+/** The task's code, or the def made of it and kept where the program is put together. */
+export type MadeDef = { code: string } | { kept: KeptDef };
 
 export type LogRecord = [FileLogLevel, unknown[]];
 
@@ -30,9 +47,15 @@ export type LogRecord = [FileLogLevel, unknown[]];
  */
 export interface TaskCodeAnswer {
   index: number;
-  made?: { code: string; reads: StoredReads };
+  made?: MadeDef & { reads: StoredReads };
   unread?: true;
   logs: LogRecord[];
+}
+
+/** After an answer with a kept def: its texts went to the main process, or they come here for the page to keep. */
+export interface SentTexts {
+  sent: number;
+  texts?: [string, string][];
 }
 
 /** `files` where the worker fetches the task files itself. */
@@ -48,15 +71,16 @@ export interface TaskFile {
 export const READY = 'ready';
 
 /** What the page takes from a worker, once what it read is known to be what the page holds now. */
-export interface WorkerMade {
-  code: string;
+export type WorkerMade = MadeDef & {
   reads: StoredReads;
   /** what the inputs' globals and task gave when the workers started */
   context: string;
   /** the page's definitions then: one registered since is another, whatever its fingerprint */
   held: ReadonlySet<RegisteredComponent>;
   sharing: CallSharing;
-}
+  /** for a kept def: once its texts are with the main process, or with the page */
+  sent?: Promise<unknown>;
+};
 
 /** What the workers start from, and what the page checks their code against. */
 export interface WorkerStart {
@@ -82,11 +106,12 @@ export function takeWorkerMade(
   made: WorkerMade,
   context: string,
   getComponent: (key: string) => RegisteredComponent | null,
-): { code: string; reads: TaskCodeReads } | undefined {
+): (MadeDef & { reads: TaskCodeReads }) | undefined {
   if (made.context !== context) return undefined;
   const reads = reviveReads(made.reads, getComponent);
   if (!reads || [...reads.definitions.values()].some((definition) => definition && !made.held.has(definition))) return undefined;
-  return { code: made.code, reads: { ...reads, calls: made.sharing.calls(reads.calls) } };
+  const def: MadeDef = 'code' in made ? { code: made.code } : { kept: made.kept };
+  return { ...def, reads: { ...reads, calls: made.sharing.calls(reads.calls) } };
 }
 
 /** Calls of one build's workers, each text and type held once: every answer brings copies of its own. */
@@ -117,14 +142,24 @@ export class CallSharing {
 /** `files`: where the workers fetch task files; without it the page sends them the texts. */
 export type TaskCodeWorkerSpawn = WorkerSpawn & { files?: TaskFileRoute };
 
+/** The main process's intake of the def texts a build's workers send, opened for the build and closed with the names the page took. */
+export interface DefIntakes {
+  open(): Promise<string>;
+  close(intake: string, taken: readonly string[]): Promise<void>;
+}
+
 /** Below this many tasks to generate in a build, starting workers costs more than it saves: the page makes the first ones. */
 const PAGE_TASKS = 2;
 /** Two keep up with what the page joins: three or four made the cold build no faster, only their heaps more. */
 const MAX_WORKERS = 2;
 
+/** The texts the page must keep itself (none when they went), or nothing when the worker went before saying. */
+type SendOutcome = [string, string][] | undefined;
+
 interface Running {
   handle: WorkerHandle;
   waiting: Map<number, (answer: TaskCodeAnswer | undefined) => void>;
+  sends: Map<number, (outcome: SendOutcome) => void>;
   ready: boolean;
   broken: boolean;
 }
@@ -141,10 +176,17 @@ export class TaskCodeWorkers {
   private context = '';
   private held: ReadonlySet<RegisteredComponent> = new Set();
   private readonly sharing = new CallSharing();
+  // nothing where the workers hand the code to the page
+  private intake: Promise<string | undefined> = Promise.resolve(undefined);
+  private readonly taken: string[] = [];
+  // the sendings of kept defs under way, by the answer that named them
+  private readonly sends = new WeakMap<TaskCodeAnswer, Promise<SendOutcome>>();
+  private readonly sendings: Promise<SendOutcome>[] = [];
 
   constructor(
     private readonly workers: TaskCodeWorkerSpawn,
     private readonly inputs: () => WorkerStart,
+    private readonly intakes?: DefIntakes,
   ) {}
 
   /** how many workers the build starts */
@@ -152,18 +194,28 @@ export class TaskCodeWorkers {
     return Math.min(MAX_WORKERS, this.workers.count);
   }
 
-  /** Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could. */
-  async generate(file: TaskFile, isSuffix: boolean, taskId: string): Promise<WorkerMade | undefined> {
+  /** how many workers take tasks now */
+  get ready(): number {
+    return this.readyWorkers().length;
+  }
+
+  /**
+   * Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could.
+   * With a frame, a worker that fetches the file sends the def's texts to be kept, and the page gets their names.
+   */
+  async generate(file: TaskFile, isSuffix: boolean, taskId: string, frame?: DefFrame): Promise<WorkerMade | undefined> {
     // the workers start while the page makes the last of the first tasks
     if (++this.asked >= PAGE_TASKS && !this.started) this.start();
     if (this.asked <= PAGE_TASKS) return undefined;
     const { context, held, sharing } = this;
     // a worker that fetches reads the file itself: its text does not cross the page; while none is ready
     // the page reads the file, and gives its text to one that is by then
-    const fetched = this.workers.files && this.readyWorker() && (await this.ask({ path: file.path }, isSuffix, taskId));
+    const intake = frame && (await this.intake);
+    const keep = intake && frame ? { keep: { intake, frame } } : {};
+    const fetched = this.workers.files && this.readyWorker() && (await this.ask({ path: file.path, ...keep }, isSuffix, taskId));
     const answer = fetched && !fetched.unread ? fetched : await this.askWithText(file, isSuffix, taskId);
     for (const [level, messages] of answer?.logs ?? []) writeFileLog(level, messages);
-    return answer?.made && { ...answer.made, context, held, sharing };
+    return answer?.made && { ...answer.made, context, held, sharing, sent: this.sends.get(answer) };
   }
 
   private async askWithText(file: TaskFile, isSuffix: boolean, taskId: string): Promise<TaskCodeAnswer | undefined> {
@@ -173,10 +225,19 @@ export class TaskCodeWorkers {
 
   /** Each task goes to the ready worker with the least to do. */
   private readyWorker(): Running | undefined {
-    return this.running.filter(({ ready, broken }) => ready && !broken).sort((a, b) => a.waiting.size - b.waiting.size)[0];
+    return this.readyWorkers().sort((a, b) => a.waiting.size - b.waiting.size)[0];
   }
 
-  private ask(source: { text: string } | { path: string }, isSuffix: boolean, taskId: string): Promise<TaskCodeAnswer | undefined> {
+  private readyWorkers(): Running[] {
+    return this.running.filter(({ ready, broken }) => ready && !broken);
+  }
+
+  /** The kept texts of a def the page uses: the others that came in this build leave the main process with it. */
+  take({ def, calls }: KeptDef): void {
+    this.taken.push(def, ...(calls === undefined ? [] : [calls]));
+  }
+
+  private ask(source: { text: string } | { path: string; keep?: DefKeeping }, isSuffix: boolean, taskId: string): Promise<TaskCodeAnswer | undefined> {
     const worker = this.readyWorker();
     if (!worker) return Promise.resolve(undefined);
     const index = this.next++;
@@ -188,6 +249,21 @@ export class TaskCodeWorkers {
 
   end(): void {
     for (const worker of this.running.splice(0)) this.stop(worker);
+    const { intakes, taken } = this;
+    if (!intakes) return;
+    void this.intake.then((intake) =>
+      intake === undefined
+        ? undefined
+        : intakes.close(intake, taken).catch((error: unknown) => writeFileLog('warn', ['the def texts intake could not be closed', String(error)])),
+    );
+  }
+
+  /**
+   * Resolves once every kept def of the build is with the main process; texts a worker could not send are
+   * handed to `keep`. A def whose worker went before saying is missing where the program is put together.
+   */
+  async sent(keep: (name: string, text: string) => void): Promise<void> {
+    for (const texts of await Promise.all(this.sendings)) for (const [name, text] of texts ?? []) keep(name, text);
   }
 
   private stop(worker: Running): void {
@@ -195,10 +271,17 @@ export class TaskCodeWorkers {
     worker.handle.terminate();
     for (const resolve of worker.waiting.values()) resolve(undefined);
     worker.waiting.clear();
+    for (const resolve of worker.sends.values()) resolve(undefined);
+    worker.sends.clear();
   }
 
   private start(): void {
     this.started = true;
+    if (this.intakes && this.workers.files)
+      this.intake = this.intakes.open().catch((error: unknown) => {
+        writeFileLog('warn', ['no intake for the def texts, the workers hand them to the page', String(error)]);
+        return undefined;
+      });
     let inputs: GenerationInputs;
     try {
       ({ inputs, context: this.context, held: this.held } = this.inputs());
@@ -207,12 +290,28 @@ export class TaskCodeWorkers {
       return;
     }
     for (let started = 0; started < this.size; started++) {
-      const worker: Running = { handle: { post: () => undefined, terminate: () => undefined }, waiting: new Map(), ready: false, broken: false };
+      const worker: Running = {
+        handle: { post: () => undefined, terminate: () => undefined },
+        waiting: new Map(),
+        sends: new Map(),
+        ready: false,
+        broken: false,
+      };
       try {
         worker.handle = this.workers.spawn({
           message: (data) => {
             if (data === READY) return void (worker.ready = true);
+            if (typeof data === 'object' && data && 'sent' in data) {
+              const { sent, texts = [] } = data as SentTexts;
+              worker.sends.get(sent)?.(texts);
+              return void worker.sends.delete(sent);
+            }
             const answer = data as TaskCodeAnswer;
+            if (answer.made && 'kept' in answer.made) {
+              const sending = new Promise<SendOutcome>((resolve) => worker.sends.set(answer.index, resolve));
+              this.sends.set(answer, sending);
+              this.sendings.push(sending);
+            }
             worker.waiting.get(answer.index)?.(answer);
             worker.waiting.delete(answer.index);
           },

@@ -108,9 +108,11 @@ async function openWindows(): Promise<void> {
   const { RemoteWindowsService } = await import('../../platform/remote/main/RemoteWindowsService');
   const { ProjectPictureService } = await import('../../platform/projectPicture/main/ProjectPictureService');
   const { TaskFileRoute } = await import('../../platform/file/main/TaskFileRoute');
+  const { KeptTextRoute } = await import('../../platform/file/main/KeptTextRoute');
   useService(WindowService);
   useService(ProjectPictureService);
   useService(TaskFileRoute);
+  useService(KeptTextRoute);
   useService(RemoteWindowsService);
   const tray = useService(TrayService);
   tray.createTray();

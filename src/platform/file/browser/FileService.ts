@@ -68,6 +68,8 @@ const Forwards = forwardsToMain<IFileService>(enumHostServices.fileService)([
   'keepText',
   'keepTexts',
   'dropTexts',
+  'openTextIntake',
+  'closeTextIntake',
   'missingTexts',
   'joinTexts',
   'writeKeptJsonFiles',

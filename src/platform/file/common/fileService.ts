@@ -149,6 +149,10 @@ export interface IFileService {
   /** `keepText` of many: names and texts one after the other, each a parameter of its own. */
   keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void>;
   dropTexts(scope: string, names: readonly string[]): Promise<void>;
+  /** An intake through which a build's workers send texts to be kept for `scope` (the app server's kept-text route). */
+  openTextIntake(scope: string): Promise<string>;
+  /** Ends the intake: the texts it brought that are not `taken` are dropped. */
+  closeTextIntake(intake: string, taken: readonly string[]): Promise<void>;
   /** The names of these that name no text kept for `scope`. */
   missingTexts(scope: string, names: readonly string[]): Promise<string[]>;
   /**

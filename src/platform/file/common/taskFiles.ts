@@ -1,5 +1,6 @@
 // Task files as the main process's app server gives them to the main window's workers, beside the bridge.
 import { WINDOW_ID_PARAM, WINDOW_TOKEN_PARAM } from '../../../shell/common/types';
+import { isWellFormed } from '../../../base/common/wellFormed';
 
 /** the app server's route that streams a task file */
 export const TASK_FILE_PATH = '/task-file';
@@ -41,5 +42,49 @@ export async function fetchTaskFile(route: TaskFileRoute, path: string): Promise
     return new TextDecoder('utf-8', BRIDGE_DECODING).decode(await response.arrayBuffer());
   } catch {
     return undefined;
+  }
+}
+
+/** the app server's route that keeps texts a worker made, for the page whose build opened the intake */
+export const KEPT_TEXT_PATH = '/kept-text';
+export const KEPT_TEXT_INTAKE_PARAM = 'intake';
+/** each text's name and the length of its bytes, in the order the body holds them */
+export const KEPT_TEXT_NAME_PARAM = 'name';
+export const KEPT_TEXT_BYTES_PARAM = 'bytes';
+/** as much as the page's own link carries in one message */
+export const KEPT_TEXT_MAX_BYTES = 64 * 1024 * 1024;
+
+/** Where a build's workers send the texts they made: the main process keeps them for the page's scope. */
+export interface TextIntake {
+  route: TaskFileRoute;
+  intake: string;
+}
+
+export function keptTextUrl({ route: { origin, windowId, token }, intake }: TextIntake, texts: readonly (readonly [string, number])[]): string {
+  const params = new URLSearchParams({ [KEPT_TEXT_INTAKE_PARAM]: intake, [WINDOW_ID_PARAM]: windowId, [WINDOW_TOKEN_PARAM]: token });
+  for (const [name, bytes] of texts) {
+    params.append(KEPT_TEXT_NAME_PARAM, name);
+    params.append(KEPT_TEXT_BYTES_PARAM, String(bytes));
+  }
+  return `${origin}${KEPT_TEXT_PATH}?${params}`;
+}
+
+/**
+ * Sends texts to be kept under their names, in one request, as their UTF-8 bytes; false when they were
+ * not kept, and for a text that has no UTF-8 of its own (a lone surrogate), which the caller then hands on as a text.
+ */
+export async function sendKeptTexts(intake: TextIntake, texts: readonly (readonly [string, string])[]): Promise<boolean> {
+  if (!texts.every(([, text]) => isWellFormed(text))) return false;
+  // blobs: their bytes are made outside the script's heap, and a DevTools client is shown no copy of them
+  const blobs = texts.map(([name, text]) => [name, new Blob([text])] as const);
+  try {
+    const url = keptTextUrl(
+      intake,
+      blobs.map(([name, blob]) => [name, blob.size]),
+    );
+    const response = await fetch(url, { method: 'POST', body: new Blob(blobs.map(([, blob]) => blob)), cache: 'no-store' });
+    return response.status === 204;
+  } catch {
+    return false;
   }
 }

@@ -48,6 +48,11 @@ export class KeptTexts {
     this.scope(scope).set(name, keptOf(text));
   }
 
+  /** A text by its UTF-8 bytes, which must be well-formed UTF-8: they are kept as they are. */
+  keepBytes(scope: string, name: string, bytes: Uint8Array): void {
+    this.scope(scope).set(name, bytes);
+  }
+
   /** Names and texts one after the other. */
   keepAll(scope: string, namesAndTexts: readonly string[]): void {
     for (let index = 0; index + 1 < namesAndTexts.length; index += 2) this.keep(scope, namesAndTexts[index], namesAndTexts[index + 1]);

@@ -6,7 +6,7 @@ import * as fs from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { encryptNativeParts, type CipherPiece } from '../../../base/node/cipher';
 import { isWellFormed } from '../../../base/common/wellFormed';
 import { Service } from '../../../base/common/Service';
@@ -48,6 +48,8 @@ import { KeptTexts, MissingTextError, type TextPart } from '../common/textParts'
 const TAG = '[FileService]';
 /** Buffers handed to one writev: below the systems' limit of 1024. */
 const PIECES_PER_WRITE = 256;
+/** builds of several windows at once; an intake a page never closed goes once this many are newer */
+const TEXT_INTAKES_OPEN = 8;
 const REPLACEMENT_CHARACTER = '\ufffd';
 // a byte-order mark is read past
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
@@ -177,6 +179,8 @@ export class FileService extends Service implements IFileService {
   private readonly spares = new SpareFiles();
   // the parts of programs, for the pages that put programs together from them
   private readonly texts = new KeptTexts();
+  // the builds whose workers send their texts here: the page's scope, and the names each brought
+  private readonly intakes = new Map<string, { scope: string; names: Set<string> }>();
   private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
 
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
@@ -291,6 +295,33 @@ export class FileService extends Service implements IFileService {
 
   async keepTexts(scope: string, ...namesAndTexts: string[]): Promise<void> {
     this.texts.keepAll(scope, namesAndTexts);
+  }
+
+  /** An intake for the texts a build's workers send to be kept for `scope`, open until the build closes it. */
+  async openTextIntake(scope: string): Promise<string> {
+    const intake = randomBytes(16).toString('hex');
+    keepLatest(this.intakes, intake, { scope, names: new Set() }, TEXT_INTAKES_OPEN);
+    return intake;
+  }
+
+  /** The texts the intake brought that the page did not take go: a build cut short leaves none behind. */
+  async closeTextIntake(intake: string, taken: readonly string[]): Promise<void> {
+    const open = this.intakes.get(intake);
+    if (!open) return;
+    this.intakes.delete(intake);
+    for (const name of taken) open.names.delete(name);
+    this.texts.drop(open.scope, [...open.names]);
+  }
+
+  /** Keeps texts by their bytes (well-formed UTF-8) that came through an open intake; false when none is open under that id. */
+  keepIntakeTexts(intake: string, texts: readonly { name: string; bytes: Uint8Array }[]): boolean {
+    const open = this.intakes.get(intake);
+    if (!open) return false;
+    for (const { name, bytes } of texts) {
+      open.names.add(name);
+      this.texts.keepBytes(open.scope, name, bytes);
+    }
+    return true;
   }
 
   async dropTexts(scope: string, names: readonly string[]): Promise<void> {
