@@ -131,7 +131,7 @@ describe('TaskCodeCache', () => {
     expect(texts.dropped).toEqual(['def of text 1', 'def of text 2']);
   });
 
-  it('uses the names of a def kept already by whoever made it; a young file gives that def as its text, and its names go', async () => {
+  it("uses the names of a def kept already by whoever made it, a young file's for its build only, and lets them go as its own", async () => {
     const keptBy = (def: string, calls?: string) => async (): Promise<TaskDef> => ({
       kept: { def, calls },
       reads: { ...made('').reads, calls: ['Basic_print'] },
@@ -139,13 +139,18 @@ describe('TaskCodeCache', () => {
     const settled = await cache.def('T1', source({ make: keptBy('def of T1', 'calls of T1') }));
     expect(settled.part).toEqual({ kept: 'def of T1' });
     const young = await cache.def('T2', source({ stat: stat({ mtimeMs: NOW }), make: keptBy('def of T2', 'calls of T2') }));
-    expect(young.part).toBe('def of T2');
-    expect(texts.dropped).toEqual(['def of T2', 'calls of T2']);
+    expect(young.part).toEqual({ kept: 'def of T2' });
+    expect(cache.takeFresh().map(({ key }) => key)).toEqual([expect.stringContaining('T1')]);
     // named by the maker, not here
     expect(texts.named).toEqual([]);
     // replaced: its kept texts go as the cache's own do
     await cache.def('T1', source({ stat: stat({ size: 12 }) }));
-    expect(texts.dropped).toEqual(['def of T2', 'calls of T2', 'def of T1', 'calls of T1']);
+    expect(texts.dropped).toEqual(['def of T1', 'calls of T1']);
+    // the young file's names last its build only
+    cache.startBuild();
+    await cache.def('T1', source({ stat: stat({ size: 12 }) }));
+    cache.endBuild();
+    expect(texts.dropped).toEqual(['def of T1', 'calls of T1', 'def of T2', 'calls of T2']);
   });
 
   it('uses a text read ahead, judging the settling by when that reading began, and reads no kept def ahead', async () => {
