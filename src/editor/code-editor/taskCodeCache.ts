@@ -17,7 +17,7 @@ export type TaskDef = ({ def: string } | { kept: { def: string; calls?: string; 
 /** What a def read, without its calls: the cache keeps those where the texts are, and holds their digest. */
 export type DefReads = Omit<TaskCodeReads, 'calls'>;
 
-/** A def as a build uses it: a kept one by its name, one that is not kept as its text. */
+/** A def as a build uses it: one kept in the main process by its name (a young file's for this build only), one of a file that cannot be examined as its text. */
 export interface BuiltDef {
   part: TextPart;
   reads: DefReads;
