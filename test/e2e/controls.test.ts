@@ -39,8 +39,8 @@ function screenText(page: Page): Promise<string> {
 }
 
 /** Windows that show a dialog (the spare modal window shows nothing). */
-async function shownWindows(designer: RunningDesigner): Promise<number> {
-  let shown = 0;
+async function dialogWindows(designer: RunningDesigner): Promise<Page[]> {
+  const shown: Page[] = [];
   for (const page of designer.pages('modal.html'))
     if (
       await page
@@ -48,7 +48,7 @@ async function shownWindows(designer: RunningDesigner): Promise<number> {
         .count()
         .catch(() => 0)
     )
-      shown += 1;
+      shown.push(page);
   return shown;
 }
 
@@ -81,14 +81,7 @@ describe('every control on the main road answers', () => {
         .catch(() => undefined);
     }
     // a dialog window closes on Esc; the main window's overlay by its close icon
-    for (const page of designer.pages('modal.html'))
-      if (
-        await page
-          .locator('#modal > *')
-          .count()
-          .catch(() => 0)
-      )
-        await page.keyboard.press('Escape').catch(() => undefined);
+    for (const page of await dialogWindows(designer)) await page.keyboard.press('Escape').catch(() => undefined);
     const overlayClose = main.locator('.loading-close');
     // the overlay may lift by itself while its close icon is still fading in
     if (await overlayClose.isVisible().catch(() => false)) await overlayClose.click({ timeout: 5_000 }).catch(() => undefined);
@@ -122,9 +115,9 @@ describe('every control on the main road answers', () => {
   /** True when the press changed the screen, showed a message or opened a window. */
   const answers = async (control: Locator, before?: string) => {
     const screen = before ?? (await screenText(main));
-    const windows = await shownWindows(designer);
+    const windows = (await dialogWindows(designer)).length;
     const answered = async () =>
-      (await main.locator('.ant-message-notice').count()) > 0 || (await shownWindows(designer)) > windows || (await screenText(main)) !== screen;
+      (await main.locator('.ant-message-notice').count()) > 0 || (await dialogWindows(designer)).length > windows || (await screenText(main)) !== screen;
     await control.click({ timeout: CLICK_MS });
     // waited for until it shows; a control that shows nothing within the time is silent
     return expect

@@ -97,6 +97,13 @@ async function project(document: Partial<FlowDocument>, tasks: Record<string, No
 
 const print = (id: string, text: string): Node => ({ id, type: 'print', label: `打印${id}`, values: { text } });
 const call = (id: string, taskId: string): Node => ({ id, type: 'child_process', label: '子流程', values: { select_child_process: taskId } });
+const readSheet = (id: string, result: string, extra: Partial<Node> = {}): Node => ({
+  id,
+  type: 'read',
+  label: `读取${id}`,
+  values: { path: '"a.xlsx"', result },
+  ...extra,
+});
 
 beforeEach(() => {
   bindState({ 'task-editor': { currentTaskId: '' } });
@@ -168,22 +175,15 @@ describe('ProcessScriptService', () => {
   });
 
   it('lists every name and value that makes the program unrunnable: of the live task, stored tasks and child tasks, built anew or again', async () => {
-    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({
-      id,
-      type: 'read',
-      label: `读取${id}`,
-      values: { path: '"a.xlsx"', result },
-      ...extra,
-    });
     await project(
       { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
       {
-        T1: [read('aaaaa', 'class'), read('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01'), print('ggggg', '"a\u0000"')],
-        kid01: [read('ddddd', 'for')],
+        T1: [readSheet('aaaaa', 'class'), readSheet('bbbbb', 'None', { enableComment: true }), call('ccccc', 'kid01'), print('ggggg', '"a\u0000"')],
+        kid01: [readSheet('ddddd', 'for')],
       },
     );
     bindState({ 'task-editor': { currentTaskId: 'T2' } });
-    service.taskEditor = { export: () => task(read('eeeee', '1abc'), read('fffff', 'ok')) };
+    service.taskEditor = { export: () => task(readSheet('eeeee', '1abc'), readSheet('fffff', 'ok')) };
     const problem = (taskId: string, componentId: string, message: string) => ({
       taskId,
       componentId,
@@ -711,13 +711,6 @@ describe('ProcessScriptService with task code workers', () => {
   }
 
   it('gives the program of the page alone over the corpus, a definition only the page can run and a broken file among the tasks', async () => {
-    const read = (id: string, result: string, extra: Partial<Node> = {}): Node => ({
-      id,
-      type: 'read',
-      label: `读取${id}`,
-      values: { path: '"a.xlsx"', result },
-      ...extra,
-    });
     const registry = useService(ComponentService);
     // an engine command is data the workers get; a plugin's own generator exists only here
     registry.registerComponent(
@@ -731,7 +724,7 @@ describe('ProcessScriptService with task code workers', () => {
     const tasks: Record<string, Node[]> = {
       T00: [print('aaaaa', '"first"')],
       T01: [{ id: 'bbbbb', type: 'base_command_custom', label: '插入\n代码' }],
-      T03: [read('ccccc', 'class'), read('ddddd', 'None', { enableComment: true }), print('eeeee', '"a\u0000"'), call('fffff', 'kid01')],
+      T03: [readSheet('ccccc', 'class'), readSheet('ddddd', 'None', { enableComment: true }), print('eeeee', '"a\u0000"'), call('fffff', 'kid01')],
       T04: [
         { id: 'ggggg', type: 'if', label: '如果', values: { condition: 'c > 2' }, body: [{ ...print('hhhhh', 'g_total'), label: '打印"总数"' }] },
         { id: 'iiiii', type: 'no_such_type' },
@@ -741,10 +734,10 @@ describe('ProcessScriptService with task code workers', () => {
       T07: [print('mmmmm', '"T07"'), { id: 'nnnnn', type: 'if', values: { condition: 'True' }, enableComment: true, body: [print('ooooo', '1')] }],
       T08: [],
       kid01: [print('ppppp', 'f"kid {g_total}"'), call('qqqqq', 'kid02')],
-      kid02: [read('rrrrr', 'ok')],
+      kid02: [readSheet('rrrrr', 'ok')],
     };
     const ids = ['T00', 'T01', 'T02', 'T03', 'T04', 'T05', 'T06', 'T07', 'T08', ...Array.from({ length: 8 }, (_, index) => `T1${index}`)];
-    for (const id of ids.slice(9)) tasks[id] = [print(`${id}aa`, `"${id}"`), read(`${id}bb`, `v_${id}`)];
+    for (const id of ids.slice(9)) tasks[id] = [print(`${id}aa`, `"${id}"`), readSheet(`${id}bb`, `v_${id}`)];
     const server = await taskFileServer();
     try {
       const seen = await expectSameProgram(chainOf(ids), tasks, 'corpus', server.route);

@@ -3,16 +3,16 @@ import '../attrPanel/attrItems/fileItems';
 import '../attrPanel/dialogs';
 import { useService } from '../../base/common/injector';
 import { ModalService } from '../../platform/modal/browser/ModalService';
-import { installDialog } from '../models/neighbours';
+import { installDialog, type WorkbenchDialogs } from '../models/neighbours';
 import { addCustomCodeComponent } from '../sideBar/ComponentLibrary/customCodeComponent';
 import { ModalMergePdf } from './ModalMergePdf';
 
+// one window per modal id: a second open raises the first
+const openCodeEditor: WorkbenchDialogs['ModalCodeEditor'] = ({ code, modalId, onOk }) =>
+  void useService(ModalService).showModal('ModalCodeEditor', { code, modalId, onOk: (text) => onOk(String(text)) });
+
 export function installCodeDialogs(): void {
-  // one window per modal id: a second open raises the first
-  installDialog(
-    'ModalCodeEditor',
-    ({ code, modalId, onOk }) => void useService(ModalService).showModal('ModalCodeEditor', { code, modalId, onOk: (text) => onOk(String(text)) }),
-  );
+  installDialog('ModalCodeEditor', openCodeEditor);
   // no control of the designer opens it; it is reached by name
   installDialog('ModalCustomCodeEditor', addCustomCodeComponent);
   // the code editor's library loads with the first code dialog, not with the main window
