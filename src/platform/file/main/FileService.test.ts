@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 // a fault put here makes the next call of that file operation fail once
-const faults = vi.hoisted(() => ({}) as { rename?: Error; shortWritev?: boolean });
+const faults = vi.hoisted(() => ({}) as { rename?: Error; shortWrite?: boolean });
 vi.mock('node:fs/promises', async (original) => {
   const actual = await original<typeof FsPromises>();
   const rename: typeof actual.rename = (...args) => {
@@ -14,20 +14,20 @@ vi.mock('node:fs/promises', async (original) => {
     faults.rename = undefined;
     return fault ? Promise.reject(fault) : actual.rename(...args);
   };
-  // the next handle opened writes only the first buffer of each writev, as a system may
+  // the next handle opened for writing writes at most half of what each write is given, as a system may
   const open: typeof actual.open = async (...args) => {
     const handle = await actual.open(...args);
-    if (!faults.shortWritev) return handle;
-    faults.shortWritev = false;
-    const writev = handle.writev.bind(handle);
-    return Object.assign(handle, { writev: (buffers: NodeJS.ArrayBufferView[]) => writev(buffers.slice(0, 1)) });
+    if (!faults.shortWrite || args[1] === 'r') return handle;
+    faults.shortWrite = false;
+    const write = handle.write.bind(handle) as (buffer: Uint8Array, offset: number, length: number) => ReturnType<typeof handle.write>;
+    return Object.assign(handle, { write: (buffer: Uint8Array, offset: number, length: number) => write(buffer, offset, Math.ceil(length / 2)) });
   };
   return { ...actual, default: { ...actual, rename, open }, rename, open };
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
 import { decrypt, encrypt } from '../../../base/common/utils';
-import { KeptTexts } from '../common/textParts';
+import { KeptTextFiles } from './keptTextFiles';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
 
 let root: string;
@@ -143,7 +143,12 @@ describe('writing', () => {
   it('writes the run file and main.cvn that kept texts and literal parts make, part by part: the UTF-8 bytes of the joined text, and its encryption', async () => {
     let run = 0;
     // lone surrogates too: such a text may pair with its neighbour once joined
-    const piece = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: fc.constantFrom('中', '\ud83d', '\ude00'), maxLength: 3 }));
+    // and texts long enough to be read back from their files
+    const piece = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.string({ unit: fc.constantFrom('中', '\ud83d', '\ude00'), maxLength: 3 }),
+      fc.string({ unit: fc.constantFrom('中', 'a', '\n'), minLength: 8_000, maxLength: 12_000 }),
+    );
     await fc.assert(
       fc.asyncProperty(fc.array(fc.oneof(piece, fc.record({ kept: piece })), { maxLength: 12 }), async (pieces) => {
         const scope = `run${++run}`;
@@ -161,9 +166,10 @@ describe('writing', () => {
     );
   });
 
-  it('knows the program it last wrote by its parts: the same parts again are neither joined nor written, unless the file changed since', async () => {
+  it('knows the program it last wrote by its parts: the same parts again are neither read nor written, unless the file changed since', async () => {
     const saveId = '0123456789abcdef';
-    await files.keepText('page', 'p1', 'def one\n');
+    const body = 'def one():\n    pass\n'.repeat(2000);
+    await files.keepText('page', 'p1', body);
     const parts = ['class P:\n', { kept: 'p1' }] as const;
     const stage = async () => {
       await files.stageEncryptedParts(saveId, at('main.cvn'), 'page', ...parts);
@@ -171,16 +177,17 @@ describe('writing', () => {
     };
     await stage();
     const { ino } = statSync(at('main.cvn'));
-    const joins = vi.spyOn(KeptTexts.prototype, 'join');
+    const reads = vi.spyOn(KeptTextFiles.prototype, 'chunks');
     try {
       await stage();
-      expect([statSync(at('main.cvn')).ino, joins.mock.calls.length]).toEqual([ino, 0]);
+      expect([statSync(at('main.cvn')).ino, reads.mock.calls.length]).toEqual([ino, 0]);
       writeFileSync(at('main.cvn'), 'changed elsewhere');
       await stage();
+      expect(reads).toHaveBeenCalled();
     } finally {
-      joins.mockRestore();
+      reads.mockRestore();
     }
-    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\n');
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe(`class P:\n${body}`);
   });
 
   describe('run files, each in a new folder of a sandbox, the next written into a copy of the last', () => {
@@ -222,7 +229,7 @@ describe('writing', () => {
       await files.writeJoinedText(sandboxAt('sandbox', 'project_1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'long' });
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
       const { ino } = statSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
-      faults.shortWritev = true;
+      faults.shortWrite = true;
       await files.writeJoinedText(sandboxAt('sandbox', 'project_2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'short' }, { kept: 'short' });
       expect([statSync(sandboxAt('sandbox', 'project_2', 'py_code.txt')).ino, read(sandboxAt('sandbox', 'project_2'))]).toEqual([
         ino,
@@ -288,7 +295,7 @@ describe('writing', () => {
 
   it('writes the whole run file when the system writes less than it was given', async () => {
     await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
-    faults.shortWritev = true;
+    faults.shortWrite = true;
     await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' }, { kept: 'p2' });
     expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe('class P:\ndef one\ndef 二\n');
   });

@@ -7,19 +7,35 @@ import { join } from 'node:path';
 import type { BytesHolder } from '../common/textParts';
 import { uniqueId } from './atomicFiles';
 
-/** Smaller texts stay in memory: a file each would cost more than they do. */
+/** Smaller texts stay in memory: their share of a file's reads would cost more than they do. */
 const SMALLEST_IN_FILE = 16 * 1024;
+/** Texts are appended to a file until it holds this much; a file goes once none of its texts is kept. */
+const FILE_BYTES = 64 << 20;
 /** The reused buffer the bytes of a program are read into. */
 const CHUNK_BYTES = 1 << 20;
 const FOLDER_MODE = 0o700;
 /** a project's code is the user's alone */
 const FILE_MODE = 0o600;
 
-/** A kept text's bytes: in memory while its file is being written (for good where none could be), then in that file. */
+/** A file texts are appended to, and the bytes of those still kept or being written. */
+interface TextFile {
+  path: string;
+  handle: Promise<fs.FileHandle>;
+  size: number;
+  kept: number;
+}
+
+const encodedPiece = (text: string) => {
+  const bytes = Buffer.from(text, 'utf8');
+  return { bytes, length: bytes.length };
+};
+
+/** A kept text's bytes: in memory while they are being written (for good where they could not be), then at `offset` of `file`. */
 export interface HeldBytes {
   readonly length: number;
   bytes?: Uint8Array;
-  path?: string;
+  file?: TextFile;
+  offset: number;
   /** reads under way, and the write: the bytes stay until they are over */
   pins: number;
   released: boolean;
@@ -29,18 +45,20 @@ export type HeldPiece = string | HeldBytes;
 
 export class KeptTextFiles implements BytesHolder<HeldBytes> {
   private folder?: Promise<string>;
-  private written = 0;
+  private current?: TextFile;
+  private made = 0;
   private failed = false;
 
   /** `parent`: the designer's per-launch scratch folder; `warn` is told once why texts stay in memory. */
   constructor(
     private readonly parent: () => string,
     private readonly warn: (...messages: unknown[]) => void,
+    private readonly sizes = { smallestInFile: SMALLEST_IN_FILE, fileBytes: FILE_BYTES },
   ) {}
 
   hold(bytes: Uint8Array): HeldBytes {
-    const held: HeldBytes = { length: bytes.length, bytes, pins: 0, released: false };
-    if (!this.failed && bytes.length >= SMALLEST_IN_FILE) void this.write(held, bytes);
+    const held: HeldBytes = { length: bytes.length, bytes, offset: 0, pins: 0, released: false };
+    if (!this.failed && bytes.length >= this.sizes.smallestInFile) void this.write(held, bytes);
     return held;
   }
 
@@ -56,48 +74,51 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
     return () => held.forEach((piece) => this.unpin(piece));
   }
 
-  /** The UTF-8 bytes of the pieces one after the other, in chunks of one reused buffer: a chunk holds until the next is asked for. */
+  /**
+   * The UTF-8 bytes of the pieces one after the other, in chunks of one reused buffer: a chunk holds
+   * until the next is asked for. The reads of one chunk go at once.
+   */
   async *chunks(pieces: readonly HeldPiece[]): AsyncGenerator<Uint8Array> {
     const chunk = Buffer.allocUnsafeSlow(CHUNK_BYTES);
     let filled = 0;
+    let reads: Promise<void>[] = [];
     for (const piece of pieces) {
-      const source = await sourceOf(piece);
-      try {
-        for (let at = 0; at < source.length;) {
-          const read = await source.read(chunk, filled, Math.min(CHUNK_BYTES - filled, source.length - at), at);
-          if (!read) throw new Error(`kept text file ${source.name} holds ${at} of its ${source.length} bytes`);
-          filled += read;
-          at += read;
-          if (filled === CHUNK_BYTES) {
-            yield chunk;
-            filled = 0;
-          }
-        }
-      } finally {
-        await source.close();
+      // bytes in memory when the piece is begun are used to its end, even once their file is written
+      const { bytes, length } = typeof piece === 'string' ? encodedPiece(piece) : piece;
+      for (let at = 0; at < length;) {
+        const part = Math.min(CHUNK_BYTES - filled, length - at);
+        if (bytes) chunk.set(bytes.subarray(at, at + part), filled);
+        else if (typeof piece !== 'string') reads.push(readExactly(piece, chunk.subarray(filled, filled + part), at));
+        filled += part;
+        at += part;
+        if (filled < CHUNK_BYTES) continue;
+        await Promise.all(reads);
+        yield chunk;
+        [filled, reads] = [0, []];
       }
     }
+    await Promise.all(reads);
     if (filled) yield chunk.subarray(0, filled);
   }
 
   /** One piece's bytes, a buffer of their own. */
   async bytesOf(piece: HeldBytes): Promise<Uint8Array> {
     if (piece.bytes) return piece.bytes;
-    const bytes = await fs.readFile(pathOf(piece));
-    if (bytes.length !== piece.length) throw new Error(`kept text file ${pathOf(piece)} holds ${bytes.length} bytes, not ${piece.length}`);
+    const bytes = Buffer.allocUnsafe(piece.length);
+    await readExactly(piece, bytes, 0);
     return bytes;
   }
 
   private async write(held: HeldBytes, bytes: Uint8Array): Promise<void> {
     held.pins++;
-    let path: string | undefined;
+    let place: { file: TextFile; offset: number } | undefined;
     try {
-      path = join(await this.madeFolder(), String(++this.written));
-      await fs.writeFile(path, bytes, { flag: 'wx', mode: FILE_MODE });
-      held.path = path;
-      held.bytes = undefined;
+      place = await this.placeFor(bytes.length);
+      const handle = await place.file.handle;
+      for (let at = 0; at < bytes.length;) at += (await handle.write(bytes, at, bytes.length - at, place.offset + at)).bytesWritten;
+      Object.assign(held, { ...place, bytes: undefined });
     } catch (error) {
-      if (path) await fs.rm(path, { force: true }).catch(() => undefined);
+      if (place) this.letGo(place.file, bytes.length);
       if (!this.failed) this.warn('kept texts stay in memory from now on:', error);
       this.failed = true;
     } finally {
@@ -111,9 +132,34 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
   }
 
   private forget(held: HeldBytes): void {
-    held.bytes = undefined;
-    if (held.path) void fs.rm(held.path, { force: true }).catch(() => undefined);
-    held.path = undefined;
+    const { file } = held;
+    Object.assign(held, { file: undefined, bytes: undefined });
+    if (file) this.letGo(file, held.length);
+  }
+
+  /** `length` of the file's bytes are no longer kept: a file that keeps none goes, unless texts are still appended to it. */
+  private letGo(file: TextFile, length: number): void {
+    file.kept -= length;
+    if (file.kept || file === this.current) return;
+    void file.handle.then((handle) => handle.close()).catch(() => undefined);
+    void fs.rm(file.path, { force: true }).catch(() => undefined);
+  }
+
+  /** Where the next text of `length` bytes goes: at the end of the last file, or of a new one once that is full. */
+  private async placeFor(length: number): Promise<{ file: TextFile; offset: number }> {
+    const folder = await this.madeFolder();
+    const last = this.current;
+    let file = last;
+    if (!file || file.size + length > this.sizes.fileBytes) {
+      const path = join(folder, String(++this.made));
+      file = { path, handle: fs.open(path, 'wx+', FILE_MODE), size: 0, kept: 0 };
+      this.current = file;
+      if (last) this.letGo(last, 0);
+    }
+    const offset = file.size;
+    file.size += length;
+    file.kept += length;
+    return { file, offset };
   }
 
   /** A folder of this launch alone, made at the first text and removed when the process ends. */
@@ -132,36 +178,14 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
   }
 }
 
-/** Where a piece's bytes are read from: `read` copies up to `length` of them from `position` on into `target` and says how many. */
-interface Source {
-  name: string;
-  length: number;
-  read(target: Uint8Array, offset: number, length: number, position: number): Promise<number>;
-  close(): Promise<void>;
-}
-
-function memorySource(bytes: Uint8Array): Source {
-  const read = async (target: Uint8Array, offset: number, length: number, position: number) => {
-    target.set(bytes.subarray(position, position + length), offset);
-    return length;
-  };
-  return { name: 'memory', length: bytes.length, read, close: async () => undefined };
-}
-
-async function sourceOf(piece: HeldPiece): Promise<Source> {
-  if (typeof piece === 'string') return memorySource(Buffer.from(piece, 'utf8'));
-  if (piece.bytes) return memorySource(piece.bytes);
-  const name = pathOf(piece);
-  const handle = await fs.open(name, 'r');
-  return {
-    name,
-    length: piece.length,
-    read: async (target, offset, length, position) => (await handle.read(target, offset, length, position)).bytesRead,
-    close: () => handle.close(),
-  };
-}
-
-function pathOf(piece: HeldBytes): string {
-  if (!piece.path) throw new Error('a kept text was read after it was let go');
-  return piece.path;
+/** `target.length` bytes of the piece's file from `at` of its text on; a file that holds fewer fails the read. */
+async function readExactly(piece: HeldBytes, target: Uint8Array, at: number): Promise<void> {
+  const { file } = piece;
+  if (!file) throw new Error('a kept text was read after it was let go');
+  const handle = await file.handle;
+  for (let done = 0; done < target.length;) {
+    const { bytesRead } = await handle.read(target, done, target.length - done, piece.offset + at + done);
+    if (!bytesRead) throw new Error(`kept text file ${file.path} ends before the text at ${piece.offset} of ${piece.length} bytes`);
+    done += bytesRead;
+  }
 }
