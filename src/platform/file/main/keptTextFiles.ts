@@ -75,27 +75,39 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
   }
 
   /**
-   * The UTF-8 bytes of the pieces one after the other, in chunks of one reused buffer: a chunk holds
-   * until the next is asked for. The reads of one chunk go at once.
+   * The UTF-8 bytes of the pieces one after the other, in chunks of two reused buffers: a chunk holds
+   * until the next is asked for. The reads of one chunk go at once, while the chunk before is used.
    */
   async *chunks(pieces: readonly HeldPiece[]): AsyncGenerator<Uint8Array> {
-    const chunk = Buffer.allocUnsafeSlow(CHUNK_BYTES);
+    const buffers = [Buffer.allocUnsafeSlow(CHUNK_BYTES), Buffer.allocUnsafeSlow(CHUNK_BYTES)];
+    let chunk = buffers[0];
     let filled = 0;
     let reads: Promise<void>[] = [];
+    // the chunk filled last, its reads under way
+    let ready: { chunk: Buffer; read: Promise<unknown> } | undefined;
     for (const piece of pieces) {
       // bytes in memory when the piece is begun are used to its end, even once their file is written
       const { bytes, length } = typeof piece === 'string' ? encodedPiece(piece) : piece;
       for (let at = 0; at < length;) {
         const part = Math.min(CHUNK_BYTES - filled, length - at);
         if (bytes) chunk.set(bytes.subarray(at, at + part), filled);
-        else if (typeof piece !== 'string') reads.push(readExactly(piece, chunk.subarray(filled, filled + part), at));
+        else if (typeof piece !== 'string') reads.push(handled(readExactly(piece, chunk.subarray(filled, filled + part), at)));
         filled += part;
         at += part;
         if (filled < CHUNK_BYTES) continue;
-        await Promise.all(reads);
-        yield chunk;
+        const full = { chunk, read: Promise.all(reads) };
+        if (ready) {
+          await ready.read;
+          yield ready.chunk;
+        }
+        ready = full;
+        chunk = chunk === buffers[0] ? buffers[1] : buffers[0];
         [filled, reads] = [0, []];
       }
+    }
+    if (ready) {
+      await ready.read;
+      yield ready.chunk;
     }
     await Promise.all(reads);
     if (filled) yield chunk.subarray(0, filled);
@@ -176,6 +188,12 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
     })();
     return this.folder;
   }
+}
+
+/** The promise, its failure seen by whoever awaits it: a read a stopped writer never awaits fails nothing. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 /** `target.length` bytes of the piece's file from `at` of its text on; a file that holds fewer fails the read. */
