@@ -293,6 +293,28 @@ describe('writing', () => {
     }
   });
 
+  it('writes programs and cache files from texts read back from the files they are kept in, byte for byte', async () => {
+    const long = (mark: string) => `def ${mark}():\n    return "中😀\\u2028"\n`.repeat(3000);
+    const calls = [['Log_Info', { code: long('call') }]];
+    await files.keepTexts('page', 'd1', long('one'), 'd2', long('二'), 'c1', JSON.stringify(calls));
+    const kept = () => readdirSync(join(process.env.CORVANE_USER_DATA!, 'tempFiles')).filter((name) => name.startsWith('kept-texts-'));
+    // the texts are in their file once it holds all their bytes
+    await vi.waitFor(() => {
+      const folders = kept().map((name) => join(process.env.CORVANE_USER_DATA!, 'tempFiles', name));
+      const bytes = folders.flatMap((folder) => readdirSync(folder).map((name) => statSync(join(folder, name)).size));
+      expect(bytes.reduce((sum, size) => sum + size, 0)).toBeGreaterThanOrEqual(Buffer.byteLength(long('one') + long('二') + JSON.stringify(calls)));
+    });
+    await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'd1' }, '\n', { kept: 'd2' });
+    expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe(`class P:\n${long('one')}\n${long('二')}`);
+    await files.writeKeptJsonFiles(
+      'page',
+      'def',
+      JSON.stringify([{ path: at('cache', 'a.json'), value: { key: 'T1', def: 'd2', reads: { calls: { keptJson: 'c1' } } } }]),
+    );
+    expect(readFileSync(at('cache', 'a.json'), 'utf8')).toBe(JSON.stringify({ key: 'T1', def: long('二'), reads: { calls } }));
+    expect(await files.joinTexts('page', { kept: 'd1' }, '|', { kept: 'c1' })).toBe(`${long('one')}|${JSON.stringify(calls)}`);
+  });
+
   it('writes the whole run file when the system writes less than it was given', async () => {
     await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
     faults.shortWrite = true;
