@@ -78,6 +78,11 @@ export class TextScopes<H> {
     this.set(scope, name, this.holder.hold(bytes));
   }
 
+  /** A text as the holder already holds it. */
+  keepHeld(scope: string, name: string, held: H): void {
+    this.set(scope, name, held);
+  }
+
   /** Names and texts one after the other. */
   keepAll(scope: string, namesAndTexts: readonly string[]): void {
     for (let index = 0; index + 1 < namesAndTexts.length; index += 2) this.keep(scope, namesAndTexts[index], namesAndTexts[index + 1]);

@@ -17,7 +17,7 @@ import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir, TEMP_FILES_FOLDER } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { jsonStringBytes } from './jsonBytes';
-import { KeptTextFiles, type HeldPiece } from './keptTextFiles';
+import { KeptTextFiles, type HeldBytes, type HeldPiece, type ReceivedText } from './keptTextFiles';
 import { readSmallFiles } from './smallFiles';
 import { SpareFiles } from './spareFile';
 import { changedMarks, utf8Offset, wholeMarks, type Utf8Marks } from './utf8Marks';
@@ -320,13 +320,35 @@ export class FileService extends Service implements IFileService {
     this.texts.drop(open.scope, [...open.names]);
   }
 
-  /** Keeps texts by their bytes (well-formed UTF-8) that came through an open intake; false when none is open under that id. */
-  keepIntakeTexts(intake: string, texts: readonly { name: string; bytes: Uint8Array }[]): boolean {
+  /** Whether an intake is open under that id. */
+  isTextIntake(intake: string): boolean {
+    return this.intakes.has(intake);
+  }
+
+  /** A text of `length` bytes that comes through an intake, written to the kept files as it comes; none where it is to be kept in memory. */
+  receiveText(length: number): ReceivedText | undefined {
+    return this.keptFiles.receive(length);
+  }
+
+  /** Texts `receiveText` took that are not to be kept after all. */
+  dropReceivedTexts(texts: readonly HeldBytes[]): void {
+    for (const held of texts) this.keptFiles.release(held);
+  }
+
+  /**
+   * Keeps texts that came through an open intake, by their bytes (well-formed UTF-8) or as `receiveText`
+   * holds them; false, and nothing kept, when none is open under that id.
+   */
+  keepIntakeTexts(intake: string, texts: readonly { name: string; bytes: Uint8Array | HeldBytes }[]): boolean {
     const open = this.intakes.get(intake);
-    if (!open) return false;
+    if (!open) {
+      this.dropReceivedTexts(texts.flatMap(({ bytes }) => (bytes instanceof Uint8Array ? [] : [bytes])));
+      return false;
+    }
     for (const { name, bytes } of texts) {
       open.names.add(name);
-      this.texts.keepBytes(open.scope, name, bytes);
+      if (bytes instanceof Uint8Array) this.texts.keepBytes(open.scope, name, bytes);
+      else this.texts.keepHeld(open.scope, name, bytes);
     }
     return true;
   }

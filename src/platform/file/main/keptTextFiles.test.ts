@@ -134,6 +134,35 @@ describe('kept texts held in files of the launch', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it('take a text as its bytes come, none kept in memory, and let go of one that came short or whose write failed', async () => {
+    const { files, texts, warn, parent } = keeper();
+    const bytes = Buffer.from('def 中😀():\n    pass\n', 'utf8');
+    const received = files.receive(bytes.length)!;
+    for (const cut of [
+      [0, 5],
+      [5, 6],
+      [6, bytes.length],
+    ])
+      received.add(bytes.subarray(cut[0], cut[1]));
+    const held = (await received.end())!;
+    expect(held.bytes).toBeUndefined();
+    texts.keepHeld('page', 'a', held);
+    expect((await joined(files, texts.pieces('page', ['<', { kept: 'a' }, '>']))).toString()).toBe(`<${bytes.toString()}>`);
+    // small texts are not taken
+    expect(files.receive(SMALLEST_IN_FILE - 1)).toBeUndefined();
+    const short = files.receive(bytes.length)!;
+    short.add(bytes.subarray(0, 10));
+    expect(await short.end()).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+    // the folder gone: the next file cannot be made
+    rmSync(folderOf(parent), { recursive: true });
+    const failing = files.receive(60)!;
+    failing.add(Buffer.alloc(60, 0x61));
+    expect(await failing.end()).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(files.receive(bytes.length)).toBeUndefined();
+  });
+
   it('fails a read of a text whose file lost bytes instead of giving a shorter text', async () => {
     const { files, texts } = keeper();
     texts.keep('page', 'a', 'def a():\n    pass\n');

@@ -43,6 +43,15 @@ export interface HeldBytes {
 
 export type HeldPiece = string | HeldBytes;
 
+/** A text written to its file as its bytes come, in order. */
+export interface ReceivedText {
+  add(bytes: Uint8Array): void;
+  /** the text held, once all its bytes are in its file; none where a write failed or fewer bytes came */
+  end(): Promise<HeldBytes | undefined>;
+  /** what was written goes */
+  drop(): void;
+}
+
 export class KeptTextFiles implements BytesHolder<HeldBytes> {
   private folder?: Promise<string>;
   private current?: TextFile;
@@ -60,6 +69,38 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
     const held: HeldBytes = { length: bytes.length, bytes, offset: 0, pins: 0, released: false };
     if (!this.failed && bytes.length >= this.sizes.smallestInFile) void this.write(held, bytes);
     return held;
+  }
+
+  /**
+   * A text of `length` bytes written to a file as they come, none of them kept in memory; none where
+   * texts stay in memory (a small one, or since a file failed).
+   */
+  receive(length: number): ReceivedText | undefined {
+    if (this.failed || length < this.sizes.smallestInFile) return undefined;
+    const place = handled(this.placeFor(length));
+    const writes: Promise<unknown>[] = [];
+    let received = 0;
+    const settled = () => Promise.allSettled([place, ...writes]);
+    return {
+      add: (bytes) => {
+        const at = received;
+        received += bytes.length;
+        writes.push(handled(place.then(async ({ file, offset }) => writeAll(await file.handle, bytes, offset + at))));
+      },
+      end: async () => {
+        try {
+          await Promise.all(writes);
+          const { file, offset } = await place;
+          if (received === length) return { length, file, offset, pins: 0, released: false };
+        } catch (error) {
+          this.failedWrite(error);
+        }
+        await settled();
+        await place.then(({ file }) => this.letGo(file, length)).catch(() => undefined);
+        return undefined;
+      },
+      drop: () => void settled().then(() => place.then(({ file }) => this.letGo(file, length)).catch(() => undefined)),
+    };
   }
 
   release(held: HeldBytes): void {
@@ -126,16 +167,19 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
     let place: { file: TextFile; offset: number } | undefined;
     try {
       place = await this.placeFor(bytes.length);
-      const handle = await place.file.handle;
-      for (let at = 0; at < bytes.length;) at += (await handle.write(bytes, at, bytes.length - at, place.offset + at)).bytesWritten;
+      await writeAll(await place.file.handle, bytes, place.offset);
       Object.assign(held, { ...place, bytes: undefined });
     } catch (error) {
       if (place) this.letGo(place.file, bytes.length);
-      if (!this.failed) this.warn('kept texts stay in memory from now on:', error);
-      this.failed = true;
+      this.failedWrite(error);
     } finally {
       this.unpin(held);
     }
+  }
+
+  private failedWrite(error: unknown): void {
+    if (!this.failed) this.warn('kept texts stay in memory from now on:', error);
+    this.failed = true;
   }
 
   private unpin(held: HeldBytes): void {
@@ -188,6 +232,10 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
     })();
     return this.folder;
   }
+}
+
+async function writeAll(handle: fs.FileHandle, bytes: Uint8Array, position: number): Promise<void> {
+  for (let at = 0; at < bytes.length;) at += (await handle.write(bytes, at, bytes.length - at, position + at)).bytesWritten;
 }
 
 /** The promise, its failure seen by whoever awaits it: a read a stopped writer never awaits fails nothing. */
