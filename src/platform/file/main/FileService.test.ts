@@ -52,6 +52,19 @@ function read(dir: string): Tree {
   }
   return tree;
 }
+/** The bytes the kept-text files of this process hold. */
+function keptFileBytes(): number {
+  const scratch = join(process.env.CORVANE_USER_DATA!, 'tempFiles');
+  const folders = existsSync(scratch) ? readdirSync(scratch).filter((name) => name.startsWith('kept-texts-')) : [];
+  return folders
+    .flatMap((folder) => readdirSync(join(scratch, folder)).map((name) => statSync(join(scratch, folder, name)).size))
+    .reduce((sum, size) => sum + size, 0);
+}
+/** Asked before `texts` are kept: the wait it gives ends once their bytes are in the kept-text files, written after they are kept. */
+function landing(texts: string): () => Promise<void> {
+  const before = keptFileBytes();
+  return () => vi.waitFor(() => expect(keptFileBytes()).toBeGreaterThanOrEqual(before + Buffer.byteLength(texts)));
+}
 const logged = (spy: MockInstance<(...messages: unknown[]) => void>) => spy.mock.calls.map((call) => call.slice(1).join(' '));
 
 beforeEach(() => {
@@ -296,14 +309,9 @@ describe('writing', () => {
   it('writes programs and cache files from texts read back from the files they are kept in, byte for byte', async () => {
     const long = (mark: string) => `def ${mark}():\n    return "中😀\\u2028"\n`.repeat(3000);
     const calls = [['Log_Info', { code: long('call') }]];
+    const landed = landing(long('one') + long('二') + JSON.stringify(calls));
     await files.keepTexts('page', 'd1', long('one'), 'd2', long('二'), 'c1', JSON.stringify(calls));
-    const kept = () => readdirSync(join(process.env.CORVANE_USER_DATA!, 'tempFiles')).filter((name) => name.startsWith('kept-texts-'));
-    // the texts are in their file once it holds all their bytes
-    await vi.waitFor(() => {
-      const folders = kept().map((name) => join(process.env.CORVANE_USER_DATA!, 'tempFiles', name));
-      const bytes = folders.flatMap((folder) => readdirSync(folder).map((name) => statSync(join(folder, name)).size));
-      expect(bytes.reduce((sum, size) => sum + size, 0)).toBeGreaterThanOrEqual(Buffer.byteLength(long('one') + long('二') + JSON.stringify(calls)));
-    });
+    await landed();
     await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'd1' }, '\n', { kept: 'd2' });
     expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe(`class P:\n${long('one')}\n${long('二')}`);
     await files.writeKeptJsonFiles(
@@ -313,6 +321,20 @@ describe('writing', () => {
     );
     expect(readFileSync(at('cache', 'a.json'), 'utf8')).toBe(JSON.stringify({ key: 'T1', def: long('二'), reads: { calls } }));
     expect(await files.joinTexts('page', { kept: 'd1' }, '|', { kept: 'c1' })).toBe(`${long('one')}|${JSON.stringify(calls)}`);
+  });
+
+  it('writes the program its parts named when it began, though a text goes or is replaced while it is written', async () => {
+    const old = 'def old():\n    pass\n'.repeat(2000);
+    const landed = landing(old);
+    await files.keepTexts('page', 'a', old, 'b', 'def b\n');
+    await landed();
+    const writing = files.writeJoinedText(at('run', 'py_code.txt'), 'page', { kept: 'a' }, { kept: 'b' });
+    const staging = files.stageEncryptedParts('0123456789abcdef', at('main.cvn'), 'page', { kept: 'a' });
+    await files.dropTexts('page', ['a']);
+    await files.keepText('page', 'b', 'def new b\n');
+    await Promise.all([writing, staging]);
+    await files.commitStaged('0123456789abcdef');
+    expect([readFileSync(at('run', 'py_code.txt'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual([`${old}def b\n`, old]);
   });
 
   it('writes the whole run file when the system writes less than it was given', async () => {

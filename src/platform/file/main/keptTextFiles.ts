@@ -136,7 +136,7 @@ export class KeptTextFiles implements BytesHolder<HeldBytes> {
         filled += part;
         at += part;
         if (filled < CHUNK_BYTES) continue;
-        const full = { chunk, read: Promise.all(reads) };
+        const full = { chunk, read: handled(Promise.all(reads)) };
         if (ready) {
           await ready.read;
           yield ready.chunk;
