@@ -258,6 +258,30 @@ describe('writing', () => {
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
     });
 
+    it('writes nothing into a spare that holds the very text, and writes a text kept again or a spare changed since', async () => {
+      await files.keepTexts('page', 'p1', 'def one\n'.repeat(3000), 'p2', 'def 二\n');
+      const parts = ['class P:\n', { kept: 'p1' }, { kept: 'p2' }] as const;
+      const text = `class P:\n${'def one\n'.repeat(3000)}def 二\n`;
+      const reads = vi.spyOn(KeptTextFiles.prototype, 'chunks');
+      const run = async (index: number, change?: () => Promise<void> | void) => {
+        if (index > 1) await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
+        await change?.();
+        reads.mockClear();
+        await files.writeJoinedText(sandboxAt('sandbox', `project_${index}`, 'py_code.txt'), 'page', ...parts);
+        return [reads.mock.calls.length, readFileSync(sandboxAt('sandbox', `project_${index}`, 'py_code.txt'), 'utf8') === text];
+      };
+      try {
+        expect(await run(1)).toEqual([1, true]);
+        expect(await run(2)).toEqual([0, true]);
+        // the same text kept again: another piece, written
+        expect(await run(3, () => files.keepText('page', 'p2', 'def 二\n'))).toEqual([1, true]);
+        expect(await run(4, () => writeFileSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]), 'changed by hand'))).toEqual([1, true]);
+        expect(await run(5)).toEqual([0, true]);
+      } finally {
+        reads.mockRestore();
+      }
+    });
+
     it('removes the spares that ended designers left, not those of live ones', async () => {
       // beyond any process id the system gives out
       const ended = 1 << 23;

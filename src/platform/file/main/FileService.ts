@@ -115,6 +115,10 @@ async function digestOf(chunks: TextChunks): Promise<string> {
 const encodedApart = (pieces: readonly HeldPiece[]) => pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece));
 const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
+/** The same pieces in the same order: a kept text by the very piece its keeping made. */
+const samePieces = (text: unknown, pieces: readonly HeldPiece[]) =>
+  Array.isArray(text) && text.length === pieces.length && text.every((piece, index) => piece === pieces[index]);
+
 /** The files one project save has laid out so far, and the encrypted texts they hold. */
 interface StagedSave {
   folder: string;
@@ -385,13 +389,15 @@ export class FileService extends Service implements IFileService {
 
   /** The joined text's bytes as they are written: the pieces one after the other, or their text where they could not be written apart. */
   private async withChunks<T>(scope: string, parts: readonly TextPart[], write: (chunks: TextChunks) => Promise<T>): Promise<T> {
-    return this.withPieces(scope, parts, async (pieces) => {
-      if (encodedApart(pieces)) return write(() => this.keptFiles.chunks(pieces));
-      const text = await this.joined(pieces);
-      return write(async function* () {
-        yield text;
-      });
-    });
+    return this.withPieces(scope, parts, async (pieces) => write(await this.chunksOf(pieces)));
+  }
+
+  private async chunksOf(pieces: readonly HeldPiece[]): Promise<TextChunks> {
+    if (encodedApart(pieces)) return () => this.keptFiles.chunks(pieces);
+    const text = await this.joined(pieces);
+    return async function* () {
+      yield text;
+    };
   }
 
   async writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
@@ -435,23 +441,15 @@ export class FileService extends Service implements IFileService {
     this.log.info(TAG, 'writeJoinedText', filePath);
     // a copy is kept only among the designer's own files, never beside a folder of the user's
     const spared = isSameOrInside(this.userDataHome, filePath);
-    await this.withChunks(scope, parts, async (chunks) => {
+    const pieces = await this.withPieces(scope, parts, async (pieces) => {
       try {
         await fs.mkdir(dirname(filePath), { recursive: true });
-        const { handle, reused } = spared
-          ? await this.spares.open(filePath, this.newFileMode(filePath))
-          : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false };
+        // a spare that holds these very pieces (a text kept again is another piece) holds this text
+        const { handle, reused, written } = spared
+          ? await this.spares.open(filePath, this.newFileMode(filePath), (text) => samePieces(text, pieces))
+          : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false, written: false };
         try {
-          let written = 0;
-          // each write goes on where the one before ended; kept texts go as the bytes they are kept as
-          for await (const chunk of chunks()) {
-            const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;
-            // a write the system cut short goes on from where it stopped
-            for (let at = 0; at < bytes.length;) at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
-            written += bytes.length;
-          }
-          // the spare may have held a longer text
-          if (reused) await handle.truncate(written);
+          if (!written) await this.writeChunks(handle, await this.chunksOf(pieces), reused);
         } finally {
           await handle.close();
         }
@@ -459,8 +457,22 @@ export class FileService extends Service implements IFileService {
         this.log.error(TAG, 'writeJoinedText fail:', error);
         throw new Error(WRITE_FAILED, { cause: error });
       }
+      return pieces;
     });
-    if (spared) this.spares.keepCopyOf(filePath);
+    if (spared) this.spares.keepCopyOf(filePath, pieces);
+  }
+
+  /** Each write goes on where the one before ended; kept texts go as the bytes they are kept as. */
+  private async writeChunks(handle: fs.FileHandle, chunks: TextChunks, reused: boolean): Promise<void> {
+    let written = 0;
+    for await (const chunk of chunks()) {
+      const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;
+      // a write the system cut short goes on from where it stopped
+      for (let at = 0; at < bytes.length;) at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
+      written += bytes.length;
+    }
+    // the spare may have held a longer text
+    if (reused) await handle.truncate(written);
   }
 
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
