@@ -58,15 +58,8 @@ export function upperHex(bytes: Uint8Array): Buffer {
   return hex;
 }
 
-/**
- * The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, as
- * ASCII bytes, from the native cipher; the text may come as pieces (a program as its kept parts) that are never joined.
- */
-export function* encryptNativeParts(
-  text: string | Iterable<CipherPiece>,
-  passPhrase = getCryptoSettings().passPhrase,
-  partLength = PART_LENGTH,
-): Generator<Buffer> {
+/** The cipher of `encryptNativeParts`, fed a piece at a time: each part it gives is ready to be written. */
+function partsCipher(passPhrase: string, partLength: number) {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
   // small pieces are gathered: each part is one write
@@ -82,14 +75,43 @@ export function* encryptNativeParts(
     size = 0;
     return hex;
   };
-  for (const piece of typeof text === 'string' ? [text] : text) {
-    for (const chunk of chunksOf(piece, partLength)) {
-      gather(typeof chunk === 'string' ? cipher.update(chunk, 'utf8') : cipher.update(chunk));
-      if (size >= partLength) yield flush();
-    }
-  }
-  gather(cipher.final());
-  yield flush();
+  return {
+    *update(piece: CipherPiece): Generator<Buffer> {
+      for (const chunk of chunksOf(piece, partLength)) {
+        gather(typeof chunk === 'string' ? cipher.update(chunk, 'utf8') : cipher.update(chunk));
+        if (size >= partLength) yield flush();
+      }
+    },
+    final(): Buffer {
+      gather(cipher.final());
+      return flush();
+    },
+  };
+}
+
+/**
+ * The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, as
+ * ASCII bytes, from the native cipher; the text may come as pieces (a program as its kept parts) that are never joined.
+ */
+export function* encryptNativeParts(
+  text: string | Iterable<CipherPiece>,
+  passPhrase = getCryptoSettings().passPhrase,
+  partLength = PART_LENGTH,
+): Generator<Buffer> {
+  const parts = partsCipher(passPhrase, partLength);
+  for (const piece of typeof text === 'string' ? [text] : text) yield* parts.update(piece);
+  yield parts.final();
+}
+
+/** `encryptNativeParts` of pieces that come as they are read; each piece is used up before the next is asked for. */
+export async function* encryptNativeStream(
+  pieces: AsyncIterable<CipherPiece>,
+  passPhrase = getCryptoSettings().passPhrase,
+  partLength = PART_LENGTH,
+): AsyncGenerator<Buffer> {
+  const parts = partsCipher(passPhrase, partLength);
+  for await (const piece of pieces) yield* parts.update(piece);
+  yield parts.final();
 }
 
 function* chunksOf(piece: CipherPiece, partLength: number): Generator<CipherPiece> {

@@ -43,6 +43,9 @@ export function resolveUserDataDir(platform: NodeJS.Platform, env: Readonly<Reco
   return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), appName);
 }
 
+/** The designer's scratch of one launch, in its user-data folder: emptied at each start. */
+export const TEMP_FILES_FOLDER = 'tempFiles';
+
 const VERSIONED = /\d+\.\d+\.\d+/;
 
 /** The first entry, in listing order, whose name holds a three-part version; not the highest one. */
@@ -120,7 +123,7 @@ export function computeEnvironment(host: EnvironmentHost, appConfig: AppConfig, 
     grpcPortFile: path.join(appData, 'Vr-Core', 'Varnhold.txt'),
     pluginRepositoryDir: path.join(appData, 'Vr-SDKs'),
     taskBlockRepository: path.join(userData, 'taskBlock-repository'),
-    tempFiles: path.join(userData, 'tempFiles'),
+    tempFiles: path.join(userData, TEMP_FILES_FOLDER),
     extraComponentDir: path.join(userData, 'extra-component'),
     exampleAppDir: path.join(userData, 'examples'),
     exampleFrontDir: path.join(userData, 'examplesFront'),

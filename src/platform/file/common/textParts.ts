@@ -1,7 +1,6 @@
 // A long text put together from parts where it is written: the parts that stay the same from one text
 // to the next (the code of each task of a program) are kept there under names, and cross once.
 import { isWellFormed } from '../../../base/common/wellFormed';
-import { keepLatest } from '../../../base/common/keepLatest';
 
 /** A literal part, or a text kept under a name. */
 export type TextPart = string | { kept: string };
@@ -31,26 +30,57 @@ const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 /** A kept text by its UTF-8 bytes where they are the text's own: half the memory of most code, and written without encoding again. */
 type Kept = string | Uint8Array;
 
-const keptOf = (text: string): Kept => (isWellFormed(text) ? encoder.encode(text) : text);
+/** Where kept bytes are held: as they are, or elsewhere (a file); `release` is told when their text goes. */
+export interface BytesHolder<H> {
+  hold(bytes: Uint8Array): H;
+  release(held: H): void;
+}
+
+const encoded = (text: string): Uint8Array | undefined => (isWellFormed(text) ? encoder.encode(text) : undefined);
 const textOf = (kept: Kept): string => (typeof kept === 'string' ? kept : decoder.decode(kept));
 
-/** The texts kept for each scope (one per page), the scopes used longest ago dropped first. */
-export class KeptTexts {
-  private readonly scopes = new Map<string, Map<string, Kept>>();
+/** The texts kept for each scope (one per page), the scopes used longest ago dropped first; a text by its bytes as `holder` holds them, else as a text. */
+export class TextScopes<H> {
+  private readonly scopes = new Map<string, Map<string, string | H>>();
 
-  private scope(name: string): Map<string, Kept> {
-    const texts = this.scopes.get(name) ?? new Map<string, Kept>();
-    keepLatest(this.scopes, name, texts, TEXT_SCOPES_KEPT);
+  constructor(private readonly holder: BytesHolder<H>) {}
+
+  private scope(name: string): Map<string, string | H> {
+    const texts = this.scopes.get(name) ?? new Map<string, string | H>();
+    this.scopes.delete(name);
+    this.scopes.set(name, texts);
+    for (const [oldest, gone] of this.scopes) {
+      if (this.scopes.size <= TEXT_SCOPES_KEPT) break;
+      this.scopes.delete(oldest);
+      for (const kept of gone.values()) this.released(kept);
+    }
     return texts;
   }
 
+  private released(kept: string | H): void {
+    if (typeof kept !== 'string') this.holder.release(kept);
+  }
+
+  private set(scope: string, name: string, kept: string | H): void {
+    const texts = this.scope(scope);
+    const last = texts.get(name);
+    texts.set(name, kept);
+    if (last !== undefined) this.released(last);
+  }
+
   keep(scope: string, name: string, text: string): void {
-    this.scope(scope).set(name, keptOf(text));
+    const bytes = encoded(text);
+    this.set(scope, name, bytes ? this.holder.hold(bytes) : text);
   }
 
   /** A text by its UTF-8 bytes, which must be well-formed UTF-8: they are kept as they are. */
   keepBytes(scope: string, name: string, bytes: Uint8Array): void {
-    this.scope(scope).set(name, bytes);
+    this.set(scope, name, this.holder.hold(bytes));
+  }
+
+  /** A text as the holder already holds it. */
+  keepHeld(scope: string, name: string, held: H): void {
+    this.set(scope, name, held);
   }
 
   /** Names and texts one after the other. */
@@ -60,7 +90,12 @@ export class KeptTexts {
 
   drop(scope: string, names: readonly string[]): void {
     const kept = this.scopes.get(scope);
-    for (const name of names) kept?.delete(name);
+    for (const name of names) {
+      const text = kept?.get(name);
+      if (text === undefined) continue;
+      kept?.delete(name);
+      this.released(text);
+    }
   }
 
   /** The names of these that name no text kept. */
@@ -69,20 +104,10 @@ export class KeptTexts {
     return names.filter((name) => !kept?.has(name));
   }
 
-  /** Throws, naming them, when a part names a text not kept. */
-  join(scope: string, parts: readonly TextPart[]): string {
-    return this.texts(scope, parts).join('');
-  }
-
-  /** The texts the parts name, in order, not joined; throws as `join` does. */
-  texts(scope: string, parts: readonly TextPart[]): string[] {
-    return this.pieces(scope, parts).map(textOf);
-  }
-
-  /** The parts as they are written: a kept text by its UTF-8 bytes where it has them, a literal as its text; throws as `join` does. */
-  pieces(scope: string, parts: readonly TextPart[]): Kept[] {
+  /** The parts as they are written: a kept text as it is held where it has its bytes, a literal as its text; throws, naming them, when a part names a text not kept. */
+  pieces(scope: string, parts: readonly TextPart[]): (string | H)[] {
     const kept = this.scopes.get(scope);
-    const pieces: Kept[] = [];
+    const pieces: (string | H)[] = [];
     const missing: string[] = [];
     for (const part of parts) {
       if (typeof part === 'string') {
@@ -96,5 +121,22 @@ export class KeptTexts {
     if (missing.length) throw new MissingTextError(missing);
     if (kept) this.scope(scope);
     return pieces;
+  }
+}
+
+/** Kept texts held in this process's memory. */
+export class KeptTexts extends TextScopes<Uint8Array> {
+  constructor() {
+    super({ hold: (bytes) => bytes, release: () => undefined });
+  }
+
+  /** Throws, naming them, when a part names a text not kept. */
+  join(scope: string, parts: readonly TextPart[]): string {
+    return this.texts(scope, parts).join('');
+  }
+
+  /** The texts the parts name, in order, not joined; throws as `join` does. */
+  texts(scope: string, parts: readonly TextPart[]): string[] {
+    return this.pieces(scope, parts).map(textOf);
   }
 }

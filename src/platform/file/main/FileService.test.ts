@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 // a fault put here makes the next call of that file operation fail once
-const faults = vi.hoisted(() => ({}) as { rename?: Error; shortWritev?: boolean });
+const faults = vi.hoisted(() => ({}) as { rename?: Error; shortWrite?: boolean });
 vi.mock('node:fs/promises', async (original) => {
   const actual = await original<typeof FsPromises>();
   const rename: typeof actual.rename = (...args) => {
@@ -14,20 +14,20 @@ vi.mock('node:fs/promises', async (original) => {
     faults.rename = undefined;
     return fault ? Promise.reject(fault) : actual.rename(...args);
   };
-  // the next handle opened writes only the first buffer of each writev, as a system may
+  // the next handle opened for writing writes at most half of what each write is given, as a system may
   const open: typeof actual.open = async (...args) => {
     const handle = await actual.open(...args);
-    if (!faults.shortWritev) return handle;
-    faults.shortWritev = false;
-    const writev = handle.writev.bind(handle);
-    return Object.assign(handle, { writev: (buffers: NodeJS.ArrayBufferView[]) => writev(buffers.slice(0, 1)) });
+    if (!faults.shortWrite || args[1] === 'r') return handle;
+    faults.shortWrite = false;
+    const write = handle.write.bind(handle) as (buffer: Uint8Array, offset: number, length: number) => ReturnType<typeof handle.write>;
+    return Object.assign(handle, { write: (buffer: Uint8Array, offset: number, length: number) => write(buffer, offset, Math.ceil(length / 2)) });
   };
   return { ...actual, default: { ...actual, rename, open }, rename, open };
 });
 import { useService } from '../../../base/common/injector';
 import { LogService } from '../../log/main/LogService';
 import { decrypt, encrypt } from '../../../base/common/utils';
-import { KeptTexts } from '../common/textParts';
+import { KeptTextFiles } from './keptTextFiles';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
 
 let root: string;
@@ -51,6 +51,19 @@ function read(dir: string): Tree {
     tree[entry.name] = entry.isDirectory() ? read(join(dir, entry.name)) : readFileSync(join(dir, entry.name), 'utf8');
   }
   return tree;
+}
+/** The bytes the kept-text files of this process hold. */
+function keptFileBytes(): number {
+  const scratch = join(process.env.CORVANE_USER_DATA!, 'tempFiles');
+  const folders = existsSync(scratch) ? readdirSync(scratch).filter((name) => name.startsWith('kept-texts-')) : [];
+  return folders
+    .flatMap((folder) => readdirSync(join(scratch, folder)).map((name) => statSync(join(scratch, folder, name)).size))
+    .reduce((sum, size) => sum + size, 0);
+}
+/** Asked before `texts` are kept: the wait it gives ends once their bytes are in the kept-text files, written after they are kept. */
+function landing(texts: string): () => Promise<void> {
+  const before = keptFileBytes();
+  return () => vi.waitFor(() => expect(keptFileBytes()).toBeGreaterThanOrEqual(before + Buffer.byteLength(texts)));
 }
 const logged = (spy: MockInstance<(...messages: unknown[]) => void>) => spy.mock.calls.map((call) => call.slice(1).join(' '));
 
@@ -143,7 +156,12 @@ describe('writing', () => {
   it('writes the run file and main.cvn that kept texts and literal parts make, part by part: the UTF-8 bytes of the joined text, and its encryption', async () => {
     let run = 0;
     // lone surrogates too: such a text may pair with its neighbour once joined
-    const piece = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: fc.constantFrom('中', '\ud83d', '\ude00'), maxLength: 3 }));
+    // and texts long enough to be read back from their files
+    const piece = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.string({ unit: fc.constantFrom('中', '\ud83d', '\ude00'), maxLength: 3 }),
+      fc.string({ unit: fc.constantFrom('中', 'a', '\n'), minLength: 8_000, maxLength: 12_000 }),
+    );
     await fc.assert(
       fc.asyncProperty(fc.array(fc.oneof(piece, fc.record({ kept: piece })), { maxLength: 12 }), async (pieces) => {
         const scope = `run${++run}`;
@@ -161,9 +179,10 @@ describe('writing', () => {
     );
   });
 
-  it('knows the program it last wrote by its parts: the same parts again are neither joined nor written, unless the file changed since', async () => {
+  it('knows the program it last wrote by its parts: the same parts again are neither read nor written, unless the file changed since', async () => {
     const saveId = '0123456789abcdef';
-    await files.keepText('page', 'p1', 'def one\n');
+    const body = 'def one():\n    pass\n'.repeat(2000);
+    await files.keepText('page', 'p1', body);
     const parts = ['class P:\n', { kept: 'p1' }] as const;
     const stage = async () => {
       await files.stageEncryptedParts(saveId, at('main.cvn'), 'page', ...parts);
@@ -171,16 +190,17 @@ describe('writing', () => {
     };
     await stage();
     const { ino } = statSync(at('main.cvn'));
-    const joins = vi.spyOn(KeptTexts.prototype, 'join');
+    const reads = vi.spyOn(KeptTextFiles.prototype, 'chunks');
     try {
       await stage();
-      expect([statSync(at('main.cvn')).ino, joins.mock.calls.length]).toEqual([ino, 0]);
+      expect([statSync(at('main.cvn')).ino, reads.mock.calls.length]).toEqual([ino, 0]);
       writeFileSync(at('main.cvn'), 'changed elsewhere');
       await stage();
+      expect(reads).toHaveBeenCalled();
     } finally {
-      joins.mockRestore();
+      reads.mockRestore();
     }
-    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe('class P:\ndef one\n');
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe(`class P:\n${body}`);
   });
 
   describe('run files, each in a new folder of a sandbox, the next written into a copy of the last', () => {
@@ -222,7 +242,7 @@ describe('writing', () => {
       await files.writeJoinedText(sandboxAt('sandbox', 'project_1', 'py_code.txt'), 'page', 'class P:\n', { kept: 'long' });
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
       const { ino } = statSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]));
-      faults.shortWritev = true;
+      faults.shortWrite = true;
       await files.writeJoinedText(sandboxAt('sandbox', 'project_2', 'py_code.txt'), 'page', 'class P:\n', { kept: 'short' }, { kept: 'short' });
       expect([statSync(sandboxAt('sandbox', 'project_2', 'py_code.txt')).ino, read(sandboxAt('sandbox', 'project_2'))]).toEqual([
         ino,
@@ -236,6 +256,30 @@ describe('writing', () => {
         project_3: { 'py_code.txt': 'def 二\n' },
       });
       await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
+    });
+
+    it('writes nothing into a spare that holds the very text, and writes a text kept again or a spare changed since', async () => {
+      await files.keepTexts('page', 'p1', 'def one\n'.repeat(3000), 'p2', 'def 二\n');
+      const parts = ['class P:\n', { kept: 'p1' }, { kept: 'p2' }] as const;
+      const text = `class P:\n${'def one\n'.repeat(3000)}def 二\n`;
+      const reads = vi.spyOn(KeptTextFiles.prototype, 'chunks');
+      const run = async (index: number, change?: () => Promise<void> | void) => {
+        if (index > 1) await vi.waitFor(() => expect(spares(sandboxAt('sandbox'))).toHaveLength(1));
+        await change?.();
+        reads.mockClear();
+        await files.writeJoinedText(sandboxAt('sandbox', `project_${index}`, 'py_code.txt'), 'page', ...parts);
+        return [reads.mock.calls.length, readFileSync(sandboxAt('sandbox', `project_${index}`, 'py_code.txt'), 'utf8') === text];
+      };
+      try {
+        expect(await run(1)).toEqual([1, true]);
+        expect(await run(2)).toEqual([0, true]);
+        // the same text kept again: another piece, written
+        expect(await run(3, () => files.keepText('page', 'p2', 'def 二\n'))).toEqual([1, true]);
+        expect(await run(4, () => writeFileSync(sandboxAt('sandbox', spares(sandboxAt('sandbox'))[0]), 'changed by hand'))).toEqual([1, true]);
+        expect(await run(5)).toEqual([0, true]);
+      } finally {
+        reads.mockRestore();
+      }
     });
 
     it('removes the spares that ended designers left, not those of live ones', async () => {
@@ -286,9 +330,40 @@ describe('writing', () => {
     }
   });
 
+  it('writes programs and cache files from texts read back from the files they are kept in, byte for byte', async () => {
+    const long = (mark: string) => `def ${mark}():\n    return "中😀\\u2028"\n`.repeat(3000);
+    const calls = [['Log_Info', { code: long('call') }]];
+    const landed = landing(long('one') + long('二') + JSON.stringify(calls));
+    await files.keepTexts('page', 'd1', long('one'), 'd2', long('二'), 'c1', JSON.stringify(calls));
+    await landed();
+    await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'd1' }, '\n', { kept: 'd2' });
+    expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe(`class P:\n${long('one')}\n${long('二')}`);
+    await files.writeKeptJsonFiles(
+      'page',
+      'def',
+      JSON.stringify([{ path: at('cache', 'a.json'), value: { key: 'T1', def: 'd2', reads: { calls: { keptJson: 'c1' } } } }]),
+    );
+    expect(readFileSync(at('cache', 'a.json'), 'utf8')).toBe(JSON.stringify({ key: 'T1', def: long('二'), reads: { calls } }));
+    expect(await files.joinTexts('page', { kept: 'd1' }, '|', { kept: 'c1' })).toBe(`${long('one')}|${JSON.stringify(calls)}`);
+  });
+
+  it('writes the program its parts named when it began, though a text goes or is replaced while it is written', async () => {
+    const old = 'def old():\n    pass\n'.repeat(2000);
+    const landed = landing(old);
+    await files.keepTexts('page', 'a', old, 'b', 'def b\n');
+    await landed();
+    const writing = files.writeJoinedText(at('run', 'py_code.txt'), 'page', { kept: 'a' }, { kept: 'b' });
+    const staging = files.stageEncryptedParts('0123456789abcdef', at('main.cvn'), 'page', { kept: 'a' });
+    await files.dropTexts('page', ['a']);
+    await files.keepText('page', 'b', 'def new b\n');
+    await Promise.all([writing, staging]);
+    await files.commitStaged('0123456789abcdef');
+    expect([readFileSync(at('run', 'py_code.txt'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual([`${old}def b\n`, old]);
+  });
+
   it('writes the whole run file when the system writes less than it was given', async () => {
     await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
-    faults.shortWritev = true;
+    faults.shortWrite = true;
     await files.writeJoinedText(at('run', 'py_code.txt'), 'page', 'class P:\n', { kept: 'p1' }, { kept: 'p2' });
     expect(readFileSync(at('run', 'py_code.txt'), 'utf8')).toBe('class P:\ndef one\ndef 二\n');
   });

@@ -7,16 +7,17 @@ import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { createHash, randomBytes } from 'node:crypto';
-import { encryptNativeParts, type CipherPiece } from '../../../base/node/cipher';
+import { encryptNativeParts, encryptNativeStream, type CipherPiece } from '../../../base/node/cipher';
 import { isWellFormed } from '../../../base/common/wellFormed';
 import { Service } from '../../../base/common/Service';
 import { appliedTextParts } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { APP_NAME } from '../../environment/main/environmentHost';
-import { resolveUserDataDir } from '../../environment/main/environmentPaths';
+import { resolveUserDataDir, TEMP_FILES_FOLDER } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
 import { jsonStringBytes } from './jsonBytes';
+import { KeptTextFiles, type HeldBytes, type HeldPiece, type ReceivedText } from './keptTextFiles';
 import { readSmallFiles } from './smallFiles';
 import { SpareFiles } from './spareFile';
 import { changedMarks, utf8Offset, wholeMarks, type Utf8Marks } from './utf8Marks';
@@ -43,11 +44,9 @@ import {
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
-import { KeptTexts, MissingTextError, type TextPart } from '../common/textParts';
+import { MissingTextError, TextScopes, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
-/** Buffers handed to one writev: below the systems' limit of 1024. */
-const PIECES_PER_WRITE = 256;
 /** builds of several windows at once; an intake a page never closed goes once this many are newer */
 const TEXT_INTAKES_OPEN = 8;
 const REPLACEMENT_CHARACTER = '\ufffd';
@@ -103,14 +102,22 @@ interface EncryptedText {
   parts: readonly TextPart[];
 }
 
-/** Written as they are, one after the other: together the UTF-8 bytes of the joined text. */
-type TextPieces = readonly CipherPiece[];
+/** The joined text as it is read, a chunk at a time: together its UTF-8 bytes. */
+type TextChunks = () => AsyncIterable<CipherPiece>;
 
-const digestOf = (pieces: TextPieces) =>
-  pieces.reduce((hash, piece) => (typeof piece === 'string' ? hash.update(piece, 'utf8') : hash.update(piece)), createHash('sha1')).digest('hex');
+async function digestOf(chunks: TextChunks): Promise<string> {
+  const hash = createHash('sha1');
+  for await (const chunk of chunks()) hash.update(chunk);
+  return hash.digest('hex');
+}
 
 /** A program of kept texts is written piece by piece; one of lone surrogates (kept as a text) may pair with its neighbour only once joined. */
-const encodedApart = (pieces: TextPieces) => pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece));
+const encodedApart = (pieces: readonly HeldPiece[]) => pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece));
+const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** The same pieces in the same order: a kept text by the very piece its keeping made. */
+const samePieces = (text: unknown, pieces: readonly HeldPiece[]) =>
+  Array.isArray(text) && text.length === pieces.length && text.every((piece, index) => piece === pieces[index]);
 
 /** The files one project save has laid out so far, and the encrypted texts they hold. */
 interface StagedSave {
@@ -177,11 +184,15 @@ export class FileService extends Service implements IFileService {
   private readonly staged = new Map<string, StagedSave>();
   // a copy of the last run file, for the next to be written into
   private readonly spares = new SpareFiles();
-  // the parts of programs, for the pages that put programs together from them
-  private readonly texts = new KeptTexts();
+  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
+  // the parts of programs, for the pages that put programs together from them: their bytes in files of this launch
+  private readonly keptFiles = new KeptTextFiles(
+    () => join(this.userDataHome, TEMP_FILES_FOLDER),
+    (...messages) => this.log.warn(TAG, ...messages),
+  );
+  private readonly texts = new TextScopes(this.keptFiles);
   // the builds whose workers send their texts here: the page's scope, and the names each brought
   private readonly intakes = new Map<string, { scope: string; names: Set<string> }>();
-  private readonly userDataHome = resolveUserDataDir(process.platform, process.env, homedir(), APP_NAME);
 
   readFiles(filePaths: readonly string[]): Promise<(string | undefined)[]> {
     this.log.info(TAG, 'readFiles', filePaths.length, 'files');
@@ -313,13 +324,35 @@ export class FileService extends Service implements IFileService {
     this.texts.drop(open.scope, [...open.names]);
   }
 
-  /** Keeps texts by their bytes (well-formed UTF-8) that came through an open intake; false when none is open under that id. */
-  keepIntakeTexts(intake: string, texts: readonly { name: string; bytes: Uint8Array }[]): boolean {
+  /** Whether an intake is open under that id. */
+  isTextIntake(intake: string): boolean {
+    return this.intakes.has(intake);
+  }
+
+  /** A text of `length` bytes that comes through an intake, written to the kept files as it comes; none where it is to be kept in memory. */
+  receiveText(length: number): ReceivedText | undefined {
+    return this.keptFiles.receive(length);
+  }
+
+  /** Texts `receiveText` took that are not to be kept after all. */
+  dropReceivedTexts(texts: readonly HeldBytes[]): void {
+    for (const held of texts) this.keptFiles.release(held);
+  }
+
+  /**
+   * Keeps texts that came through an open intake, by their bytes (well-formed UTF-8) or as `receiveText`
+   * holds them; false, and nothing kept, when none is open under that id.
+   */
+  keepIntakeTexts(intake: string, texts: readonly { name: string; bytes: Uint8Array | HeldBytes }[]): boolean {
     const open = this.intakes.get(intake);
-    if (!open) return false;
+    if (!open) {
+      this.dropReceivedTexts(texts.flatMap(({ bytes }) => (bytes instanceof Uint8Array ? [] : [bytes])));
+      return false;
+    }
     for (const { name, bytes } of texts) {
       open.names.add(name);
-      this.texts.keepBytes(open.scope, name, bytes);
+      if (bytes instanceof Uint8Array) this.texts.keepBytes(open.scope, name, bytes);
+      else this.texts.keepHeld(open.scope, name, bytes);
     }
     return true;
   }
@@ -332,25 +365,48 @@ export class FileService extends Service implements IFileService {
     return this.texts.missing(scope, names);
   }
 
-  async joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
-    return this.texts.join(scope, parts);
+  joinTexts(scope: string, ...parts: TextPart[]): Promise<string> {
+    return this.withPieces(scope, parts, (pieces) => this.joined(pieces));
+  }
+
+  /** `reading` of the pieces the parts name: their texts stay readable until it is over, even when dropped meanwhile. */
+  private async withPieces<T>(scope: string, parts: readonly TextPart[], reading: (pieces: readonly HeldPiece[]) => Promise<T>): Promise<T> {
+    const pieces = this.texts.pieces(scope, parts);
+    const unpin = this.keptFiles.pin(pieces);
+    try {
+      return await reading(pieces);
+    } finally {
+      unpin();
+    }
+  }
+
+  /** Read one after the other: a program's texts are many files. */
+  private async joined(pieces: readonly HeldPiece[]): Promise<string> {
+    const texts: string[] = [];
+    for (const piece of pieces) texts.push(typeof piece === 'string' ? piece : UTF8.decode(await this.keptFiles.bytesOf(piece)));
+    return texts.join('');
+  }
+
+  /** The joined text's bytes as they are written: the pieces one after the other, or their text where they could not be written apart. */
+  private async withChunks<T>(scope: string, parts: readonly TextPart[], write: (chunks: TextChunks) => Promise<T>): Promise<T> {
+    return this.withPieces(scope, parts, async (pieces) => write(await this.chunksOf(pieces)));
+  }
+
+  private async chunksOf(pieces: readonly HeldPiece[]): Promise<TextChunks> {
+    if (encodedApart(pieces)) return () => this.keptFiles.chunks(pieces);
+    const text = await this.joined(pieces);
+    return async function* () {
+      yield text;
+    };
   }
 
   async writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
-    // a kept JSON value is parsed only while its file is written
-    const inPlace = (_key: string, item: unknown): unknown => (isKeptJsonValue(item) ? JSON.parse(this.texts.join(scope, [{ kept: item.keptJson }])) : item);
     for (const { path, value } of JSON.parse(filesJson) as KeptJsonFile[]) {
       const name = value[field];
       if (typeof name !== 'string') continue;
       let parts: (string | Uint8Array)[];
       try {
-        const [kept] = this.texts.pieces(scope, [{ kept: name }]);
-        // the kept text goes where a mark of this write stands in the JSON of the rest, as its bytes
-        const mark = `\u0000${uniqueId()}`;
-        const json = JSON.stringify({ ...value, [field]: mark }, inPlace);
-        const markJson = JSON.stringify(mark);
-        const at = json.indexOf(markJson);
-        parts = [json.slice(0, at), jsonStringBytes(kept), json.slice(at + markJson.length)];
+        parts = await this.keptJsonParts(scope, value, field, name);
       } catch (error) {
         // dropped since: a later build made other texts for it
         if (error instanceof MissingTextError) continue;
@@ -360,47 +416,63 @@ export class FileService extends Service implements IFileService {
     }
   }
 
+  /** The JSON of `value` with the text kept as `name` in `field`, as its bytes, and every kept JSON value parsed in place. */
+  private async keptJsonParts(scope: string, value: KeptJsonFile['value'], field: string, name: string): Promise<(string | Uint8Array)[]> {
+    const jsonNames: string[] = [];
+    JSON.stringify(value, (_key, item: unknown) => (isKeptJsonValue(item) ? void jsonNames.push(item.keptJson) : item));
+    const jsons = await Promise.all(jsonNames.map((jsonName) => this.joinTexts(scope, { kept: jsonName })));
+    const parsed = new Map(jsonNames.map((jsonName, index) => [jsonName, JSON.parse(jsons[index]) as unknown]));
+    const inPlace = (_key: string, item: unknown): unknown => (isKeptJsonValue(item) ? parsed.get(item.keptJson) : item);
+    return this.withPieces(scope, [{ kept: name }], async ([kept]) => {
+      // the kept text goes where a mark of this write stands in the JSON of the rest, as its bytes
+      const mark = `\u0000${uniqueId()}`;
+      const json = JSON.stringify({ ...value, [field]: mark }, inPlace);
+      const markJson = JSON.stringify(mark);
+      const at = json.indexOf(markJson);
+      return [json.slice(0, at), jsonStringBytes(typeof kept === 'string' ? kept : await this.keptFiles.bytesOf(kept)), json.slice(at + markJson.length)];
+    });
+  }
+
   /**
    * Written part by part: a program of many megabytes is never made one text here. A file in a new
    * folder beside the one written last goes into the spare copy of that one: see `SpareFiles`.
    */
   async writeJoinedText(filePath: string, scope: string, ...parts: TextPart[]): Promise<void> {
     this.log.info(TAG, 'writeJoinedText', filePath);
-    const pieces = this.piecesOf(scope, parts);
     // a copy is kept only among the designer's own files, never beside a folder of the user's
     const spared = isSameOrInside(this.userDataHome, filePath);
-    try {
-      await fs.mkdir(dirname(filePath), { recursive: true });
-      const { handle, reused } = spared
-        ? await this.spares.open(filePath, this.newFileMode(filePath))
-        : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false };
+    const pieces = await this.withPieces(scope, parts, async (pieces) => {
       try {
-        let written = 0;
-        // each write goes on where the one before ended; kept texts go as the bytes they are kept as
-        for (let start = 0; start < pieces.length; start += PIECES_PER_WRITE) {
-          const buffers = pieces.slice(start, start + PIECES_PER_WRITE).map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece));
-          const { bytesWritten } = await handle.writev(buffers);
-          // a write the system cut short goes on from where it stopped
-          const total = buffers.reduce((sum, buffer) => sum + buffer.byteLength, 0);
-          if (bytesWritten < total) await handle.writeFile(Buffer.concat(buffers).subarray(bytesWritten));
-          written += total;
+        await fs.mkdir(dirname(filePath), { recursive: true });
+        // a spare that holds these very pieces (a text kept again is another piece) holds this text
+        const { handle, reused, written } = spared
+          ? await this.spares.open(filePath, this.newFileMode(filePath), (text) => samePieces(text, pieces))
+          : { handle: await fs.open(filePath, 'w', this.newFileMode(filePath)), reused: false, written: false };
+        try {
+          if (!written) await this.writeChunks(handle, await this.chunksOf(pieces), reused);
+        } finally {
+          await handle.close();
         }
-        // the spare may have held a longer text
-        if (reused) await handle.truncate(written);
-      } finally {
-        await handle.close();
+      } catch (error) {
+        this.log.error(TAG, 'writeJoinedText fail:', error);
+        throw new Error(WRITE_FAILED, { cause: error });
       }
-    } catch (error) {
-      this.log.error(TAG, 'writeJoinedText fail:', error);
-      throw new Error(WRITE_FAILED, { cause: error });
-    }
-    if (spared) this.spares.keepCopyOf(filePath);
+      return pieces;
+    });
+    if (spared) this.spares.keepCopyOf(filePath, pieces);
   }
 
-  /** The pieces of the joined text as they are written; the text itself where they could not be written apart. */
-  private piecesOf(scope: string, parts: readonly TextPart[]): TextPieces {
-    const pieces = this.texts.pieces(scope, parts);
-    return encodedApart(pieces) ? pieces : [this.texts.join(scope, parts)];
+  /** Each write goes on where the one before ended; kept texts go as the bytes they are kept as. */
+  private async writeChunks(handle: fs.FileHandle, chunks: TextChunks, reused: boolean): Promise<void> {
+    let written = 0;
+    for await (const chunk of chunks()) {
+      const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;
+      // a write the system cut short goes on from where it stopped
+      for (let at = 0; at < bytes.length;) at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
+      written += bytes.length;
+    }
+    // the spare may have held a longer text
+    if (reused) await handle.truncate(written);
   }
 
   /** Files created in the user-data folder are the user's alone; elsewhere the umask decides. */
@@ -433,12 +505,13 @@ export class FileService extends Service implements IFileService {
       save.encrypted.set(filePath, last);
       return;
     }
-    const pieces = this.piecesOf(scope, parts);
-    const digest = digestOf(pieces);
-    save.encrypted.set(filePath, { digest, scope, parts });
-    // the same text in a file that nobody wrote since: there is nothing to write
-    if (last?.digest === digest && (await untouched())) return;
-    await this.stageParts(save, saveId, filePath, encryptNativeParts(pieces));
+    await this.withChunks(scope, parts, async (chunks) => {
+      const digest = await digestOf(chunks);
+      save.encrypted.set(filePath, { digest, scope, parts });
+      // the same text in a file that nobody wrote since: there is nothing to write
+      if (last?.digest === digest && (await untouched())) return;
+      await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks()));
+    });
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
@@ -521,7 +594,12 @@ export class FileService extends Service implements IFileService {
     return save;
   }
 
-  private async stageParts(save: StagedSave, saveId: string, filePath: string, parts: Iterable<string | Uint8Array>): Promise<void> {
+  private async stageParts(
+    save: StagedSave,
+    saveId: string,
+    filePath: string,
+    parts: Iterable<string | Uint8Array> | AsyncIterable<string | Uint8Array>,
+  ): Promise<void> {
     const staged = stagedPath(filePath, saveId);
     save.pairs.push([staged, filePath]);
     await writePartsSynced(staged, parts, this.newFileMode(filePath));

@@ -37,6 +37,9 @@ describe('the kept text route', () => {
   const port = () => Number(new URL(shell.app.server.origin).port);
   const pathOf = (url: string) => url.slice(shell.app.server.origin.length);
   const body = Buffer.from('print("中")', 'utf8');
+  // long enough to go to the kept files as it comes, in many chunks of the socket, its characters cut between them
+  const long = Buffer.from('print("中😀")\n'.repeat(20_000), 'utf8');
+  const longNotUtf8 = Buffer.concat([long, Buffer.from([0xe4, 0xb8]), long]);
 
   it.each([
     ['keeps texts sent with the id and token of an open window', () => ({}), 204],
@@ -56,6 +59,8 @@ describe('the kept text route', () => {
     ['refuses a body of another length than announced', (intake: TextIntake) => ({ url: keptTextUrl(intake, [['A', body.length + 1]]) }), 400],
     ['refuses a name that is no text name', (intake: TextIntake) => ({ url: keptTextUrl(intake, [['../A', body.length]]) }), 400],
     ['refuses bytes that are not UTF-8', () => ({ bytes: Buffer.from([0x70, 0xff, 0xe4, 0xb8, 0x7d, 0x41, 0x42, 0x43, 0x44, 0x45, 0x46, 0x47, 0x48]) }), 400],
+    ['keeps a long text', (intake: TextIntake) => ({ url: keptTextUrl(intake, [['A', long.length]]), bytes: long }), 204],
+    ['refuses a long text cut in a character', (intake: TextIntake) => ({ url: keptTextUrl(intake, [['A', longNotUtf8.length]]), bytes: longNotUtf8 }), 400],
     ['serves nothing to a GET', () => ({ method: 'GET' }), 404],
   ])('%s', async (_case, change, status) => {
     const { scope, intake } = await opened();
@@ -73,6 +78,7 @@ describe('the kept text route', () => {
     const answer = await rawRequest({ port: port(), path: pathOf(url), method, headers: { 'content-length': String(bytes.length), ...headers }, body: bytes });
     expect(answer.status).toBe(status);
     expect(await files.missingTexts(scope, ['A'])).toEqual(status === 204 ? [] : ['A']);
+    if (status === 204) expect(Buffer.from(await files.joinTexts(scope, { kept: 'A' }), 'utf8').equals(bytes)).toBe(true);
   });
 
   it('keeps every well-formed text as its own UTF-8 bytes, several in one request, and refuses a lone surrogate', async () => {
@@ -80,10 +86,16 @@ describe('the kept text route', () => {
     let named = 0;
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.string({ unit: fc.oneof(fc.constantFrom('"', '\\', '\n', '\u2028', '\ufeff'), fc.string({ unit: 'binary', maxLength: 1 })) }), {
-          minLength: 1,
-          maxLength: 3,
-        }),
+        fc.array(
+          fc.oneof(
+            fc.string({ unit: fc.oneof(fc.constantFrom('"', '\\', '\n', '\u2028', '\ufeff'), fc.string({ unit: 'binary', maxLength: 1 })) }),
+            // long ones too, which go to the kept files as they come
+            fc
+              .tuple(fc.string({ unit: fc.constantFrom('中', '😀', 'a', '\u2028'), minLength: 1, maxLength: 8 }), fc.nat({ max: 30_000 }))
+              .map(([part, times]) => part.repeat(times)),
+          ),
+          { minLength: 1, maxLength: 3 },
+        ),
         async (texts) => {
           const sent: [string, string][] = texts.map((text) => [`T${++named}`, text]);
           expect(await sendKeptTexts(intake, sent)).toBe(true);

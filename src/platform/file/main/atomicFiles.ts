@@ -47,11 +47,15 @@ export async function syncDir(dirPath: string): Promise<void> {
 }
 
 /** Each part is written while the next one is made; the file is synced before it is closed. */
-export async function writePartsSynced(filePath: string, parts: Iterable<string | Uint8Array>, mode?: number): Promise<void> {
+export async function writePartsSynced(
+  filePath: string,
+  parts: Iterable<string | Uint8Array> | AsyncIterable<string | Uint8Array>,
+  mode?: number,
+): Promise<void> {
   const handle = await fs.open(filePath, 'w', mode);
   let writing: Promise<unknown> = Promise.resolve();
   try {
-    for (const part of parts) {
+    for await (const part of parts) {
       await writing;
       writing = handle.writeFile(part, 'utf8');
     }
