@@ -90,6 +90,28 @@ describe('TaskCodeWorkers', () => {
     pool.end();
   });
 
+  it.each([
+    ['one is ready', (workers: ReturnType<typeof fakeWorkers>['workers']) => workers[1]?.events.message(READY), ['fetched c', 'fetched d']],
+    [
+      'every one failed',
+      (workers: ReturnType<typeof fakeWorkers>['workers']) => workers.forEach(({ events }) => events.failure(new Error('gone'))),
+      [undefined, undefined],
+    ],
+  ])('has the tasks of workers that fetch wait while they start, and reads no file on the page until %s', async (_, then, codes) => {
+    const { workers, pool } = fakeWorkers({ ready: false, fetched: { '/p/c.task': 'fetched c', '/p/d.task': 'fetched d' } });
+    await pool.generate(taskFile('a'), false, 'T1');
+    await pool.generate(taskFile('b'), false, 'T2');
+    const [c, d] = [taskFile('c'), taskFile('d')];
+    const made = Promise.all([pool.generate(c, false, 'T3'), pool.generate(d, false, 'T4')]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([c.reads, d.reads, workers.flatMap(({ posted }) => posted).length]).toEqual([0, 0, 2]);
+    then(workers);
+    expect((await made).map(codeOf)).toEqual(codes);
+    // a failed start leaves the files to the page
+    expect([c.reads, d.reads]).toEqual(codes[0] === undefined ? [1, 1] : [0, 0]);
+    pool.end();
+  });
+
   it('gives the page the tasks still waiting when the build ends', async () => {
     const { workers, pool } = fakeWorkers();
     await pool.generate(taskFile('a'), false, 'T1');

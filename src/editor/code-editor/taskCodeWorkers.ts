@@ -203,7 +203,8 @@ export class TaskCodeWorkers {
   }
 
   /**
-   * Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could.
+   * Nothing when the page makes the task itself: for the first tasks, while workers that are sent the texts start,
+   * or when none could. Workers that fetch the files are waited for, so that no file is read on the page meanwhile.
    * With a frame, a worker that fetches the file sends the def's texts to be kept, and the page gets their names.
    */
   async generate(file: TaskFile, isSuffix: boolean, taskId: string, frame?: DefFrame): Promise<WorkerMade | undefined> {
