@@ -171,7 +171,7 @@ interface Running {
 export class TaskCodeWorkers {
   private readonly running: Running[] = [];
   private started = false;
-  // resolved once a worker takes tasks, or none can
+  // resolved once every worker takes tasks or failed: the tasks asked meanwhile go to them all
   private whenReady: () => void = () => undefined;
   private readonly readiness = new Promise<void>((resolve) => (this.whenReady = resolve));
   private asked = 0;
@@ -273,7 +273,7 @@ export class TaskCodeWorkers {
 
   private stop(worker: Running): void {
     worker.broken = true;
-    if (this.running.every(({ broken }) => broken)) this.whenReady();
+    if (this.running.every(({ ready, broken }) => ready || broken)) this.whenReady();
     worker.handle.terminate();
     for (const resolve of worker.waiting.values()) resolve(undefined);
     worker.waiting.clear();
@@ -306,7 +306,7 @@ export class TaskCodeWorkers {
       try {
         worker.handle = this.workers.spawn({
           message: (data) => {
-            if (data === READY) return void ((worker.ready = true), this.whenReady());
+            if (data === READY) return void ((worker.ready = true), this.running.every(({ ready, broken }) => ready || broken) && this.whenReady());
             if (typeof data === 'object' && data && 'sent' in data) {
               const { sent, texts = [] } = data as SentTexts;
               worker.sends.get(sent)?.(texts);
@@ -334,6 +334,6 @@ export class TaskCodeWorkers {
       }
       this.running.push(worker);
     }
-    if (this.running.every(({ broken }) => broken)) this.whenReady();
+    if (this.running.every(({ ready, broken }) => ready || broken)) this.whenReady();
   }
 }
