@@ -273,7 +273,7 @@ export class TaskCodeWorkers {
 
   private stop(worker: Running): void {
     worker.broken = true;
-    if (this.running.every(({ ready, broken }) => ready || broken)) this.whenReady();
+    this.settleStart();
     worker.handle.terminate();
     for (const resolve of worker.waiting.values()) resolve(undefined);
     worker.waiting.clear();
@@ -306,7 +306,7 @@ export class TaskCodeWorkers {
       try {
         worker.handle = this.workers.spawn({
           message: (data) => {
-            if (data === READY) return void ((worker.ready = true), this.running.every(({ ready, broken }) => ready || broken) && this.whenReady());
+            if (data === READY) return void ((worker.ready = true), this.settleStart());
             if (typeof data === 'object' && data && 'sent' in data) {
               const { sent, texts = [] } = data as SentTexts;
               worker.sends.get(sent)?.(texts);
@@ -334,6 +334,11 @@ export class TaskCodeWorkers {
       }
       this.running.push(worker);
     }
+    this.settleStart();
+  }
+
+  /** The tasks asked while the workers start go on once every one takes tasks or failed. */
+  private settleStart(): void {
     if (this.running.every(({ ready, broken }) => ready || broken)) this.whenReady();
   }
 }
