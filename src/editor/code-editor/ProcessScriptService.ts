@@ -240,7 +240,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
       for (const [index, model] of tasks.entries()) {
         // the next task files are read while this def is made; the reading of each waits for its stat
         // with workers ready, more tasks are asked ahead: they fetch the files themselves, and a text the page read is held only
-        // until one has made its code; before, the page reads each file asked ahead
+        // until one has made its code; before, the tasks asked ahead wait for them
         const readAhead = Math.max(READ_AHEAD, WORKER_READ_AHEAD * (workers?.ready ?? 0));
         for (const { id } of tasks.slice(index, index + readAhead)) {
           const stat = stats.get(id);

@@ -5,4 +5,5 @@ import { serveTaskCodes } from './taskCodeServer';
 
 const scope = self as unknown as { postMessage(message: unknown): void; onmessage: ((event: MessageEvent) => void) | null };
 const serve = serveTaskCodes((answer) => scope.postMessage(answer), [...baseComponents, ...dependency]);
-scope.onmessage = (event) => void serve(event.data);
+// a failure to serve is the worker's own error: the page then makes its tasks, and waits for none of them
+scope.onmessage = (event) => void serve(event.data).catch((error: unknown) => reportError(error));

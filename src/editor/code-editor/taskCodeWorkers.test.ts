@@ -90,6 +90,31 @@ describe('TaskCodeWorkers', () => {
     pool.end();
   });
 
+  type Started = ReturnType<typeof fakeWorkers>['workers'];
+  const ready = ({ events }: Started[number]) => events.message(READY);
+  const failed = ({ events }: Started[number]) => events.failure(new Error('gone'));
+  it.each([
+    ['every one is ready', (workers: Started) => workers.forEach(ready), ['fetched c', 'fetched d'], [1, 1]],
+    ['one is ready and the other failed', (workers: Started) => (failed(workers[0]!), ready(workers[1]!)), ['fetched c', 'fetched d'], [0, 2]],
+    ['every one failed', (workers: Started) => workers.forEach(failed), [undefined, undefined], [0, 0]],
+  ])('has the tasks of workers that fetch wait while they start, and reads no file on the page until %s', async (_, then, codes, fetches) => {
+    const { workers, pool } = fakeWorkers({ ready: false, fetched: { '/p/c.task': 'fetched c', '/p/d.task': 'fetched d' } });
+    await pool.generate(taskFile('a'), false, 'T1');
+    await pool.generate(taskFile('b'), false, 'T2');
+    const [c, d] = [taskFile('c'), taskFile('d')];
+    const made = Promise.all([pool.generate(c, false, 'T3'), pool.generate(d, false, 'T4')]);
+    // one ready while the other starts still: nothing is asked yet
+    ready(workers[1]!);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([c.reads, d.reads, workers.flatMap(({ posted }) => posted).length]).toEqual([0, 0, 2]);
+    then(workers);
+    expect((await made).map(codeOf)).toEqual(codes);
+    // the tasks asked meanwhile go to every worker that takes tasks; a failed start leaves the files to the page
+    expect(workers.map(({ posted }) => posted.filter((message) => 'path' in message).length)).toEqual(fetches);
+    expect([c.reads, d.reads]).toEqual(codes[0] === undefined ? [1, 1] : [0, 0]);
+    pool.end();
+  });
+
   it('gives the page the tasks still waiting when the build ends', async () => {
     const { workers, pool } = fakeWorkers();
     await pool.generate(taskFile('a'), false, 'T1');

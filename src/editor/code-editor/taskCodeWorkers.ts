@@ -171,6 +171,9 @@ interface Running {
 export class TaskCodeWorkers {
   private readonly running: Running[] = [];
   private started = false;
+  // resolved once every worker takes tasks or failed: the tasks asked meanwhile go to them all
+  private whenReady: () => void = () => undefined;
+  private readonly readiness = new Promise<void>((resolve) => (this.whenReady = resolve));
   private asked = 0;
   private next = 0;
   private context = '';
@@ -200,7 +203,8 @@ export class TaskCodeWorkers {
   }
 
   /**
-   * Nothing when the page makes the task itself: for the first tasks, while the workers start, or when none could.
+   * Nothing when the page makes the task itself: for the first tasks, while workers that are sent the texts start,
+   * or when none could. Workers that fetch the files are waited for, so that no file is read on the page meanwhile.
    * With a frame, a worker that fetches the file sends the def's texts to be kept, and the page gets their names.
    */
   async generate(file: TaskFile, isSuffix: boolean, taskId: string, frame?: DefFrame): Promise<WorkerMade | undefined> {
@@ -208,8 +212,8 @@ export class TaskCodeWorkers {
     if (++this.asked >= PAGE_TASKS && !this.started) this.start();
     if (this.asked <= PAGE_TASKS) return undefined;
     const { context, held, sharing } = this;
-    // a worker that fetches reads the file itself: its text does not cross the page; while none is ready
-    // the page reads the file, and gives its text to one that is by then
+    // a worker that fetches reads the file itself: its text does not cross the page, which waits for one to be ready
+    if (this.workers.files) await this.readiness;
     const intake = frame && (await this.intake);
     const keep = intake && frame ? { keep: { intake, frame } } : {};
     const fetched = this.workers.files && this.readyWorker() && (await this.ask({ path: file.path, ...keep }, isSuffix, taskId));
@@ -249,6 +253,7 @@ export class TaskCodeWorkers {
 
   end(): void {
     for (const worker of this.running.splice(0)) this.stop(worker);
+    this.whenReady();
     const { intakes, taken } = this;
     if (!intakes) return;
     void this.intake.then((intake) =>
@@ -268,6 +273,7 @@ export class TaskCodeWorkers {
 
   private stop(worker: Running): void {
     worker.broken = true;
+    this.settleStart();
     worker.handle.terminate();
     for (const resolve of worker.waiting.values()) resolve(undefined);
     worker.waiting.clear();
@@ -287,7 +293,7 @@ export class TaskCodeWorkers {
       ({ inputs, context: this.context, held: this.held } = this.inputs());
     } catch (error) {
       writeFileLog('error', ['the task code workers get no inputs, the page makes the code', String(error)]);
-      return;
+      return this.whenReady();
     }
     for (let started = 0; started < this.size; started++) {
       const worker: Running = {
@@ -300,7 +306,7 @@ export class TaskCodeWorkers {
       try {
         worker.handle = this.workers.spawn({
           message: (data) => {
-            if (data === READY) return void (worker.ready = true);
+            if (data === READY) return void ((worker.ready = true), this.settleStart());
             if (typeof data === 'object' && data && 'sent' in data) {
               const { sent, texts = [] } = data as SentTexts;
               worker.sends.get(sent)?.(texts);
@@ -328,5 +334,11 @@ export class TaskCodeWorkers {
       }
       this.running.push(worker);
     }
+    this.settleStart();
+  }
+
+  /** The tasks asked while the workers start go on once every one takes tasks or failed. */
+  private settleStart(): void {
+    if (this.running.every(({ ready, broken }) => ready || broken)) this.whenReady();
   }
 }
