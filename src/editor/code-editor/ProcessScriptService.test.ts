@@ -411,6 +411,33 @@ describe('ProcessScriptService', () => {
         expect(await resolved(program)).toEqual(await resolved(await freshProgram(true)));
       });
 
+      it('keeps the defs of a build only while nothing else asks for the main process, a few at a time', async () => {
+        kept.clear();
+        const saved = vi.spyOn(store, 'save');
+        let quiet = () => undefined as void;
+        let waiting = 0;
+        const held = new Promise<void>((resolve) => (quiet = resolve));
+        const opened = new ProcessScriptService();
+        opened.files = files;
+        opened.flow = service.flow;
+        opened.keepTaskCodes(store, new BehaviorSubject('/p'), async () => {
+          waiting++;
+          await held;
+        });
+        try {
+          await opened.createProgramForProcess('/p', true);
+          await vi.waitFor(() => expect(waiting).toBe(1));
+          expect(saved).not.toHaveBeenCalled();
+          quiet();
+          await opened.whenTaskCodesKept();
+          expect(saved.mock.calls.length).toBe(waiting);
+          expect(saved.mock.calls.every(([, defs]) => defs.length <= 4)).toBe(true);
+          expect((kept.get('/p') ?? []).map(({ key }) => key).sort()).toEqual(['true:/p/T1.task', 'true:/p/T2.task', 'true:/p/kid01.task']);
+        } finally {
+          saved.mockRestore();
+        }
+      });
+
       it('sends the kept code of the tasks ahead when the project opens: a run right after opening reads no task file and sends no code again', async () => {
         const { crossed } = countingKeeper();
         const opened = new ProcessScriptService();

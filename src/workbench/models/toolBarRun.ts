@@ -213,18 +213,16 @@ export const runEffects = {
     commands.put(toolBar.setOperaInfo({ operaTime: Date.now(), operaType: BP_OPERA_TYPE.process }));
     const { desktopStatus = 0 } = payload;
     const root = useService(WorkspaceService).getCurrentRoot();
-    if (!root || !(await useService(FileService).exists(root))) {
-      Message.error(TEXT_NO_FOLDER);
-      return;
-    }
     if (!flow.getStartNode()) {
-      confirm({ icon: 'icon-jingti', content: TEXT_NO_START });
+      if (root && (await useService(FileService).exists(root))) confirm({ icon: 'icon-jingti', content: TEXT_NO_START });
+      else Message.error(TEXT_NO_FOLDER);
       return;
     }
     const progress = delayedOverlay(commands, TEXT_PREPARING);
     try {
-      // the program the save built is the one sent: its text stays in the main process
-      await useService(WorkspaceService).saveForRun(async (saved, written) => {
+      // the program the save built is the one sent: its text stays in the main process; the save
+      // asks after the folder while it builds, so the run does not ask before
+      const outcome = await useService(WorkspaceService).saveForRun(async (saved, written) => {
         if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
         const { scope, parts } = saved.program;
         // derived by the save from the calls its build recorded
@@ -234,6 +232,7 @@ export const runEffects = {
         await progress.end();
         await commands.putResolve(toolBar.runCode(run));
       });
+      if (!outcome.saved && outcome.folderGone) Message.error(TEXT_NO_FOLDER);
     } catch (error) {
       reportFailure(log(), 'runProject err: ')(error);
     } finally {

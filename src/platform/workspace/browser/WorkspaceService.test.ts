@@ -247,16 +247,26 @@ describe('saving', () => {
   });
   // Ctrl+S of an edit checks the folder in the call that writes
   it.each([
-    ['project.flow is gone', (root: string) => rmSync(join(root, 'project.flow')), SAVE_TEXTS.missing('project.flow'), 'save refused: project.flow is missing'],
-    ['cvnrpa.json is gone', (root: string) => rmSync(join(root, 'cvnrpa.json')), SAVE_TEXTS.missing('cvnrpa.json'), 'save refused: cvnrpa.json is missing'],
-    ['the folder is gone', (root: string) => rmSync(root, { recursive: true }), SAVE_TEXTS.folderGone, '当前目录不存在:'],
-  ])('refuses a save of an edit when %s, and writes nothing', async (_case, remove, reason, message) => {
+    [
+      'project.flow is gone',
+      (root: string) => rmSync(join(root, 'project.flow')),
+      { reason: SAVE_TEXTS.missing('project.flow') },
+      'save refused: project.flow is missing',
+    ],
+    [
+      'cvnrpa.json is gone',
+      (root: string) => rmSync(join(root, 'cvnrpa.json')),
+      { reason: SAVE_TEXTS.missing('cvnrpa.json') },
+      'save refused: cvnrpa.json is missing',
+    ],
+    ['the folder is gone', (root: string) => rmSync(root, { recursive: true }), { reason: SAVE_TEXTS.folderGone, folderGone: true }, '当前目录不存在:'],
+  ])('refuses a save of an edit when %s, and writes nothing', async (_case, remove, refusal, message) => {
     bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' } });
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
     await workspace.whenSaved();
     remove(root);
     useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
-    expect(await workspace.saveProject()).toEqual({ saved: false, reason });
+    expect(await workspace.saveProject()).toEqual({ saved: false, ...refusal });
     expect(logged(message)).toBe(true);
     if (existsSync(root)) expect([read(root, 'T1.task'), readdirSync(root).some((name) => name.endsWith('.staged'))]).toEqual(['old task', false]);
   });
