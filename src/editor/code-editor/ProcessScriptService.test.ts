@@ -431,7 +431,7 @@ describe('ProcessScriptService', () => {
           quiet();
           await opened.whenTaskCodesKept();
           expect(saved.mock.calls.length).toBe(waiting);
-          expect(saved.mock.calls.every(([, defs]) => defs.length <= 4)).toBe(true);
+          expect(saved.mock.calls.every(([, defs]) => defs.length === 1)).toBe(true);
           expect((kept.get('/p') ?? []).map(({ key }) => key).sort()).toEqual(['true:/p/T1.task', 'true:/p/T2.task', 'true:/p/kid01.task']);
         } finally {
           saved.mockRestore();

@@ -50,8 +50,8 @@ const { INDENT, LINE_BREAK } = PYTHON;
 const READ_AHEAD = 4;
 /** per worker: the reading of a file takes longer than the making of its code */
 const WORKER_READ_AHEAD = 8;
-/** kept defs written per call: the main process is free again for a run's requests after so many */
-const KEPT_DEFS_PER_WRITE = 4;
+/** kept defs written per call: a run asking the main process waits for one at most */
+const KEPT_DEFS_PER_WRITE = 1;
 const ROOT_LINE = /\n[ \t]*root = .*\n/;
 /** The root the program names on macOS, in place of the project folder. */
 export const MOCK_WINDOW_PATH = 'C:\\CVN-AI-RPA\\projects\\demo\\atest1';
@@ -218,8 +218,12 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
 
   /** The project program, its task codes kept where it is written: the page holds none of them once it is sent. */
   async buildProgram(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
-    const built = await this.buildOnce(root, isSuffix, onTaskError, problems);
-    if (!(await this.texts.lostAny(built.parts))) return built;
+    // asked beside the build, of the texts earlier builds left: those it names itself are with the keeper once sent
+    const [built, lost] = await Promise.allSettled([this.buildOnce(root, isSuffix, onTaskError, problems), this.texts.lost(this.taskCodes.keptNames(root))]);
+    if (built.status === 'rejected') throw built.reason;
+    if (lost.status === 'rejected') throw lost.reason;
+    await this.texts.send();
+    if (!built.value.parts.some((part) => typeof part !== 'string' && lost.value.has(part.kept))) return built.value;
     // the keeper let go of this page's codes: they are made again, and told once
     this.log.warn('the kept task code is gone, the program is made again', root);
     this.taskCodes.useRoot('');

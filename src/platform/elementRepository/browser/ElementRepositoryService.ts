@@ -1,4 +1,4 @@
-import { BehaviorSubject, debounceTime, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { inject, injectable } from '../../../base/common/injector';
 import { deepCopy } from '../../../base/common/objUtils';
 import { Service } from '../../../base/common/Service';
@@ -25,28 +25,37 @@ export class ElementRepositoryService extends Service implements ElementNameLook
   private readonly variables = inject(GlobalVariableService);
   files: Pick<FileService, 'copyFile' | 'copyDir' | 'deleteFile' | 'deleteDir'> = inject(FileService);
   private readonly log = inject(LogService).tag('ElementRepositoryService');
-  /** Maps to save; null cancels a pending save (a load that must not be written back). */
-  private readonly saves = new Subject<ElementRepository | null>();
+  /** The map to save one turn after the last change; null cancels a pending save (a load that must not be written back). */
+  private pendingSave: ElementRepository | null = null;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The text of a repository that could not be read: not overwritten until the user changes something. */
   private unreadableText: string | null = null;
   private lastCopyTime = 0;
 
   constructor() {
     super();
-    // the start value is never saved: it must not replace a repository loaded later
-    this.saves.pipe(debounceTime(0)).subscribe((repository) => {
-      if (repository) this._subscribeElementRepository(repository);
-    });
     this.variables.onLoad(() => this._subscribeElementDictVariable());
+    // a save or a run asked before the turn is over takes the change with it
+    this.variables.onWritePending(() => this.savePending());
   }
 
   private get repository(): ElementRepository {
     return this.$elementRepository.getValue();
   }
 
+  // the start value is never saved: it must not replace a repository loaded later
   private publish(repository: ElementRepository, save = true): void {
     this.$elementRepository.next(repository);
-    this.saves.next(save ? repository : null);
+    this.pendingSave = save ? repository : null;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => this.savePending(), 0);
+  }
+
+  private savePending(): void {
+    clearTimeout(this.saveTimer);
+    const repository = this.pendingSave;
+    this.pendingSave = null;
+    if (repository) this._subscribeElementRepository(repository);
   }
 
   _subscribeElementDictVariable(): void {

@@ -621,6 +621,17 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it("takes into a run's save the change another service is about to put into the variables", async () => {
+    const { root, workspace } = await openProject();
+    let late = true;
+    useService(GlobalVariableService).onWritePending(() => {
+      if (late) useService(GlobalVariableService).saveVariable({ id: 'fixedvar09', name: 'g_late', defaultValue: '9', description: '' });
+      late = false;
+    });
+    await workspace.saveForRun(async () => undefined);
+    expect(read(root, 'globalVariable')).toContain('g_late');
+  });
+
   it('writes main.cvn once the run says its file is written, and holds no save asked while a run is prepared', async () => {
     const { root, workspace } = await openProject();
     let saved = false;

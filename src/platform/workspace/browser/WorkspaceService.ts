@@ -394,6 +394,7 @@ export class WorkspaceService extends Service {
     // told below, or thrown with the save's failure
     refusal?.catch(noop);
     const variablesLoaded = this.variablesRoot === root;
+    if (variablesLoaded) this.variables.writePending();
     // taken before the chart's text is made, so that an edit during the save is not taken as written
     const chart = this.flow;
     const chartVersion = chart?.version();
