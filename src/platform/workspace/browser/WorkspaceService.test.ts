@@ -621,6 +621,31 @@ describe('saving what changed', () => {
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
   });
 
+  it("builds a run's program while it asks after the folder, and sends nothing when the folder is gone", async () => {
+    const { root, workspace } = await openProject();
+    await workspace.whenSaved();
+    const scripts = useService(FakeProcessScriptService);
+    const builds = scripts.calls;
+    let answer = () => undefined as void;
+    const asked = new Promise<void>((resolve) => (answer = resolve));
+    const exists = workspace.files.exists.bind(workspace.files);
+    const held = vi.spyOn(workspace.files, 'exists').mockImplementation(async (path) => {
+      await asked;
+      return exists(path);
+    });
+    const sent: unknown[] = [];
+    try {
+      const running = workspace.saveForRun(async (saved) => void sent.push(saved));
+      await vi.waitFor(() => expect(scripts.calls).toBe(builds + 1));
+      rmSync(root, { recursive: true });
+      answer();
+      expect(await running).toMatchObject({ saved: false, folderGone: true });
+    } finally {
+      held.mockRestore();
+    }
+    expect(sent).toEqual([]);
+  });
+
   it("takes into a run's save the change another service is about to put into the variables", async () => {
     const { root, workspace } = await openProject();
     let late = true;
