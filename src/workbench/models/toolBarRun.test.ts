@@ -329,6 +329,22 @@ describe('the run request', () => {
     expect(engine.runs).toHaveLength(1);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['nothing is repaired', true, true],
+    ['plugins are repaired', false, false],
+  ])('minimises the windows when the main window had the focus as the repair began and %s', async (_case, nothingMissing, put) => {
+    repairer.nothingMissing = nothingMissing;
+    const repair = repairer.repairPlugin.bind(repairer);
+    vi.spyOn(repairer, 'repairPlugin').mockImplementation(async (...args) => {
+      // the user went to another window while the plugins were looked at
+      focused = false;
+      return repair(...args);
+    });
+    await dispatch('tool-bar/run');
+    expect(vi.mocked(WindowService.prototype.allMiniMize).mock.calls.length > 0).toBe(put);
+    expect(engine.runs).toHaveLength(1);
+  });
+
   it('prints a failed send to the console as the designer error line', async () => {
     engine.sendFailure = 'timeout';
     const printed = vi.spyOn(ConsoleLogService.prototype, 'printStudioLog');

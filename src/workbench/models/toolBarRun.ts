@@ -256,15 +256,23 @@ export const runEffects = {
     // the run file is written while the plugins are repaired and the windows go: neither needs the other
     const writing = writeRunFile(program, code);
     writing.catch(() => undefined);
+    // the focus is asked beside a check that repairs nothing, and again after a repair, which may take long
+    const windows = useService(WindowService);
+    const focused = windows.hasFocus();
+    focused.catch(() => undefined);
+    let repairing = false;
     const repaired = await pluginRepairerService().repairPlugin(pluginInventory, {
       projectPath: root,
       isExternal,
-      onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
+      onRepairBefore: () => {
+        repairing = true;
+        return overlay(commands, TEXT_LOADING_ENVIRONMENT);
+      },
       onRepairAfter: () => overlay(commands, null),
     });
     if (repaired.code > 0) Message.error(repaired.message);
-    const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus());
-    if (minimised) await useService(WindowService).allMiniMize();
+    const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await (repairing ? windows.hasFocus() : focused));
+    if (minimised) await windows.allMiniMize();
     try {
       const id = randomString(RUN_ID_LENGTH);
       commands.put(toolBar.setRunningId(id));
@@ -277,7 +285,7 @@ export const runEffects = {
       log().error('runCode err: ', error);
       printRunFailure(error);
       // no run may have begun, so no end of one would bring the windows back
-      if (minimised) await useService(WindowService).allRestore();
+      if (minimised) await windows.allRestore();
     }
   },
 
