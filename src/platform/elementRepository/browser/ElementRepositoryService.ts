@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { EndOfTurn } from '../../../base/common/endOfTurn';
 import { inject, injectable } from '../../../base/common/injector';
 import { deepCopy } from '../../../base/common/objUtils';
 import { Service } from '../../../base/common/Service';
@@ -25,9 +26,10 @@ export class ElementRepositoryService extends Service implements ElementNameLook
   private readonly variables = inject(GlobalVariableService);
   files: Pick<FileService, 'copyFile' | 'copyDir' | 'deleteFile' | 'deleteDir'> = inject(FileService);
   private readonly log = inject(LogService).tag('ElementRepositoryService');
-  /** The map to save one turn after the last change; null cancels a pending save (a load that must not be written back). */
-  private pendingSave: ElementRepository | null = null;
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The map to save once the turn is over; null cancels a pending save (a load that must not be written back). */
+  private readonly saves = new EndOfTurn<ElementRepository | null>((repository) => {
+    if (repository) this._subscribeElementRepository(repository);
+  });
   /** The text of a repository that could not be read: not overwritten until the user changes something. */
   private unreadableText: string | null = null;
   private lastCopyTime = 0;
@@ -36,7 +38,7 @@ export class ElementRepositoryService extends Service implements ElementNameLook
     super();
     this.variables.onLoad(() => this._subscribeElementDictVariable());
     // a save or a run asked before the turn is over takes the change with it
-    this.variables.onWritePending(() => this.savePending());
+    this.variables.onWritePending(() => this.saves.now());
   }
 
   private get repository(): ElementRepository {
@@ -46,16 +48,7 @@ export class ElementRepositoryService extends Service implements ElementNameLook
   // the start value is never saved: it must not replace a repository loaded later
   private publish(repository: ElementRepository, save = true): void {
     this.$elementRepository.next(repository);
-    this.pendingSave = save ? repository : null;
-    clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => this.savePending(), 0);
-  }
-
-  private savePending(): void {
-    clearTimeout(this.saveTimer);
-    const repository = this.pendingSave;
-    this.pendingSave = null;
-    if (repository) this._subscribeElementRepository(repository);
+    this.saves.set(save ? repository : null);
   }
 
   _subscribeElementDictVariable(): void {
