@@ -290,6 +290,7 @@ describe('ProcessScriptService', () => {
       ['a task file was written', () => files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"')))), ['T2']],
       ['a task file was written just now, with the same size', () => files.write('/p/T2.task', files.files.get('/p/T2.task') ?? '', Date.now()), ['T2']],
       ['a block was renamed', () => void (service.flow = createFlow(chain('改名')).flow), ['T1']],
+      ['a block was deleted', () => void (service.flow = createFlow({ ...chain(), edges: [edge('S', 'T1')] }).flow), []],
       [
         'a block got a branch reading its local variable',
         () => void (service.flow = createFlow(chain('第一步', { branches }, [edge('S', 'T1'), edge('T1', 'T2', 1)])).flow),
@@ -411,6 +412,33 @@ describe('ProcessScriptService', () => {
         expect(await resolved(program)).toEqual(await resolved(await freshProgram(true)));
       });
 
+      it('keeps the defs of a build only while nothing else asks for the main process, a few at a time', async () => {
+        kept.clear();
+        const saved = vi.spyOn(store, 'save');
+        let quiet = () => undefined as void;
+        let waiting = 0;
+        const held = new Promise<void>((resolve) => (quiet = resolve));
+        const opened = new ProcessScriptService();
+        opened.files = files;
+        opened.flow = service.flow;
+        opened.keepTaskCodes(store, new BehaviorSubject('/p'), async () => {
+          waiting++;
+          await held;
+        });
+        try {
+          await opened.createProgramForProcess('/p', true);
+          await vi.waitFor(() => expect(waiting).toBe(1));
+          expect(saved).not.toHaveBeenCalled();
+          quiet();
+          await opened.whenTaskCodesKept();
+          expect(saved.mock.calls.length).toBe(waiting);
+          expect(saved.mock.calls.every(([, defs]) => defs.length === 1)).toBe(true);
+          expect((kept.get('/p') ?? []).map(({ key }) => key).sort()).toEqual(['true:/p/T1.task', 'true:/p/T2.task', 'true:/p/kid01.task']);
+        } finally {
+          saved.mockRestore();
+        }
+      });
+
       it('sends the kept code of the tasks ahead when the project opens: a run right after opening reads no task file and sends no code again', async () => {
         const { crossed } = countingKeeper();
         const opened = new ProcessScriptService();
@@ -478,6 +506,40 @@ describe('ProcessScriptService', () => {
       // its code and its calls
       expect(dropped.flat().length - droppedBefore).toBe(2);
       expect(edited).toBe(await fresh(true));
+    });
+
+    it('builds a program with nothing changed by asking the main process twice, beside each other, whatever the number of tasks', async () => {
+      const { crossed, dropped, keeper } = countingKeeper();
+      const first = await service.buildProgram('/p', true);
+      // what the build before keeps for the next session asks the keeper on its own
+      await service.whenTaskCodesKept();
+      const asked: string[] = [];
+      let answer = () => undefined as void;
+      const stats = new Promise<void>((resolve) => (answer = resolve));
+      const statFiles = files.statFiles.bind(files);
+      const spies = [
+        vi.spyOn(files, 'statFiles').mockImplementation(async (paths) => {
+          asked.push(`stats of ${paths.length}`);
+          await stats;
+          return statFiles(paths);
+        }),
+        vi.spyOn(service.files, 'missingTexts').mockImplementation(async (scope, names) => {
+          asked.push('texts');
+          return keeper.missingTexts!(scope, names);
+        }),
+      ];
+      const [crossedBefore, droppedBefore] = [crossed.length, dropped.length];
+      files.taskReads.length = 0;
+      try {
+        const again = service.buildProgram('/p', true);
+        await vi.waitFor(() => expect(asked.sort()).toEqual(['stats of 2', 'texts']));
+        answer();
+        expect((await again).parts).toEqual(first.parts);
+      } finally {
+        for (const spy of spies) spy.mockRestore();
+      }
+      // the child task's stat is asked once it is called; no text is read, sent or dropped
+      expect([files.taskReads, crossed.length - crossedBefore, dropped.length - droppedBefore]).toEqual([[], 0, 0]);
     });
 
     it('makes the codes again when the keeper let go of them, and tells the broken tasks once', async () => {

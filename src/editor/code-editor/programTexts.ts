@@ -92,11 +92,10 @@ export class ProgramTexts implements DefTexts {
     if (dropped.length) await this.keeper().dropTexts(this.scope, dropped);
   }
 
-  /** Whether the keeper lost a text the parts name (it keeps the texts of the pages used last). */
-  async lostAny(parts: readonly TextPart[]): Promise<boolean> {
+  /** The names the keeper lost of these (it keeps the texts of the pages used last). */
+  async lost(names: readonly string[]): Promise<ReadonlySet<string>> {
     await this.send();
-    const names = parts.flatMap((part) => (typeof part === 'string' ? [] : [part.kept]));
-    return names.length > 0 && (await this.keeper().missingTexts(this.scope, names)).length > 0;
+    return new Set(names.length ? await this.keeper().missingTexts(this.scope, names) : []);
   }
 
   async join(parts: readonly TextPart[]): Promise<string> {

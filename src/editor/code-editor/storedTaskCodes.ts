@@ -157,12 +157,12 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
     async save(root, defs, texts) {
       if (!defs.length) return;
       const folder = await folderOf(root);
-      await files.createDir(folder);
       const pathOf = (def: NamedTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
       const { keeper } = texts;
-      // the texts are where the files are written: they do not come back to the window
+      // the texts are where the files are written, which makes their folder: they do not come back to the window
       if ('writeKeptJsonFiles' in keeper)
         return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));
+      await files.createDir(folder);
       // one after the other: each def is a message of its own to the main process, and the window stays free between them
       for (const def of await defsWithTexts(defs, texts)) await files.writeFileTransactional(pathOf(def), JSON.stringify(def));
     },

@@ -154,6 +154,12 @@ export class TaskCodeCache {
     }
   }
 
+  /** The names of the def texts earlier builds or sessions of the project left with the keeper, which its next builds may use. */
+  keptNames(root: string): string[] {
+    if (root !== this.root) return [];
+    return [...[...this.entries.values()].map(({ name }) => name), ...[...this.kept.values()].map(({ def }) => def)];
+  }
+
   /** The defs made since the last call and still current, once each. */
   takeFresh(): FreshTaskDef[] {
     const fresh = [...this.fresh.values()].filter(({ key, name }) => this.entries.get(key)?.name === name);

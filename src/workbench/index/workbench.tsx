@@ -176,7 +176,10 @@ useService(WorkspaceService).attachFlow(flowChart, flowTemplates);
 // a project opened again builds its first program and plugin inventory from what was made when it was last open
 const userDataHome = async () => (await useService(EnvironmentService).getEnvironment()).userDataHome;
 useService(ProcessScriptService).generateInWorkers(pageTaskCodeWorkers());
-useService(ProcessScriptService).keepTaskCodes(createTaskCodeStore(useService(FileService), userDataHome), useService(WorkspaceService).$currentRoot);
+// kept between saves and runs, never beside them
+useService(ProcessScriptService).keepTaskCodes(createTaskCodeStore(useService(FileService), userDataHome), useService(WorkspaceService).$currentRoot, () =>
+  useService(WorkspaceService).whenSaved(),
+);
 useService(PluginInventoryService).keepSectionTypes(projectCacheFile(useService(FileService), userDataHome, 'pluginInventory', parseKeptSectionTypes));
 // the sub-process list follows every project opened
 useService(TaskManageHandlerService);

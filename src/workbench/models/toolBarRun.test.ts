@@ -17,6 +17,7 @@ import { AudioService } from '../../platform/window/browser/AudioService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { WorkspaceService } from '../../platform/workspace/browser/WorkspaceService';
 import type { SavedProgram } from '../../platform/workspace/browser/neighbours';
+import { SAVE_TEXTS, SAVED } from '../../platform/workspace/common/saveOutcome';
 import { ConsoleLogService } from '../console/ConsoleLogService';
 import type * as MessageModule from '../widgets/Message';
 import { Message } from '../widgets/Message';
@@ -55,7 +56,12 @@ const notices = () => vi.mocked(ModalService.prototype.showModal).mock.calls;
 const builds = () => neighbourCalls.filter(([name]) => name.startsWith('createScript'));
 const saveForRun = () => vi.mocked(WorkspaceService.prototype.saveForRun);
 /** the save of a run hands `saved` to the run, nothing when it was refused */
-const saves = (saved?: SavedProgram) => saveForRun().mockImplementation(async (send) => void (saved && (await send(saved, () => undefined))));
+const saves = (saved?: SavedProgram) =>
+  saveForRun().mockImplementation(async (send) => {
+    if (!saved) return { saved: false, reason: SAVE_TEXTS.writeFailed() };
+    await send(saved, () => undefined);
+    return SAVED;
+  });
 /** the program the project run's save wrote, kept in the main process: a literal part and a kept text */
 const SAVED_PARTS = ['class RPAProject:\n', { kept: 'def1' }];
 const KEPT_TEXTS: Record<string, string> = { def1: `    root = "${ROOT}"\n` };
@@ -150,13 +156,23 @@ describe('starting a run', () => {
     expect(toolBar().operaType).toBe(BP_OPERA_TYPE.task);
   });
 
+  it.each([SAVE_TEXTS.folderGone, SAVE_TEXTS.noRoot])('says the folder is missing and sends nothing when the save finds %s', async (reason) => {
+    saveForRun().mockResolvedValue({ saved: false, reason, folderGone: true });
+    await dispatch('tool-bar/run');
+    expect(Message.error).toHaveBeenCalledWith('流程目录不存在，请返回主页面');
+    expect(engine.runs).toEqual([]);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => void]>([
     ['the folder is gone', () => vi.mocked(FileService.prototype.exists).mockResolvedValue(false)],
     ['no project is open', () => useService(WorkspaceService).$currentRoot.next('')],
-  ])('says the folder is missing before any save when %s', async (_case, arrange) => {
+  ])('says the folder is missing, not the start node, when %s and the chart has no start node', async (_case, arrange) => {
     arrange();
+    vi.mocked(flow.getStartNode).mockReturnValue(undefined);
     await dispatch('tool-bar/run');
     expect(Message.error).toHaveBeenCalledWith('流程目录不存在，请返回主页面');
+    expect(confirm).not.toHaveBeenCalled();
     expect(saveForRun()).not.toHaveBeenCalled();
   });
 
@@ -233,6 +249,7 @@ describe('the run request', () => {
         { root: ROOT, program: { scope: 'page', parts: SAVED_PARTS, calls: [] }, problems: [] },
         () => void told.push([written.size, engine.runs.length]),
       );
+      return SAVED;
     });
     await dispatch('tool-bar/run');
     expect(told).toEqual([[1, 1]]);
@@ -309,6 +326,22 @@ describe('the run request', () => {
     });
     await dispatch('tool-bar/run');
     expect(writtenBeforeRepairEnded).toBe(true);
+    expect(engine.runs).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['nothing is repaired', true, true],
+    ['plugins are repaired', false, false],
+  ])('minimises the windows when the main window had the focus as the repair began and %s', async (_case, nothingMissing, put) => {
+    repairer.nothingMissing = nothingMissing;
+    const repair = repairer.repairPlugin.bind(repairer);
+    vi.spyOn(repairer, 'repairPlugin').mockImplementation(async (...args) => {
+      // the user went to another window while the plugins were looked at
+      focused = false;
+      return repair(...args);
+    });
+    await dispatch('tool-bar/run');
+    expect(vi.mocked(WindowService.prototype.allMiniMize).mock.calls.length > 0).toBe(put);
     expect(engine.runs).toHaveLength(1);
   });
 

@@ -213,18 +213,16 @@ export const runEffects = {
     commands.put(toolBar.setOperaInfo({ operaTime: Date.now(), operaType: BP_OPERA_TYPE.process }));
     const { desktopStatus = 0 } = payload;
     const root = useService(WorkspaceService).getCurrentRoot();
-    if (!root || !(await useService(FileService).exists(root))) {
-      Message.error(TEXT_NO_FOLDER);
-      return;
-    }
     if (!flow.getStartNode()) {
-      confirm({ icon: 'icon-jingti', content: TEXT_NO_START });
+      if (root && (await useService(FileService).exists(root))) confirm({ icon: 'icon-jingti', content: TEXT_NO_START });
+      else Message.error(TEXT_NO_FOLDER);
       return;
     }
     const progress = delayedOverlay(commands, TEXT_PREPARING);
     try {
-      // the program the save built is the one sent: its text stays in the main process
-      await useService(WorkspaceService).saveForRun(async (saved, written) => {
+      // the program the save built is the one sent: its text stays in the main process; the save
+      // asks after the folder while it builds, so the run does not ask before
+      const outcome = await useService(WorkspaceService).saveForRun(async (saved, written) => {
         if (refuseProgramProblems(saved.problems as ProgramProblem[])) return;
         const { scope, parts } = saved.program;
         // derived by the save from the calls its build recorded
@@ -234,6 +232,7 @@ export const runEffects = {
         await progress.end();
         await commands.putResolve(toolBar.runCode(run));
       });
+      if (!outcome.saved && outcome.folderGone) Message.error(TEXT_NO_FOLDER);
     } catch (error) {
       reportFailure(log(), 'runProject err: ')(error);
     } finally {
@@ -257,15 +256,23 @@ export const runEffects = {
     // the run file is written while the plugins are repaired and the windows go: neither needs the other
     const writing = writeRunFile(program, code);
     writing.catch(() => undefined);
+    // the focus is asked beside a check that repairs nothing, and again after a repair, which may take long
+    const windows = useService(WindowService);
+    const focused = windows.hasFocus();
+    focused.catch(() => undefined);
+    let repairing = false;
     const repaired = await pluginRepairerService().repairPlugin(pluginInventory, {
       projectPath: root,
       isExternal,
-      onRepairBefore: () => overlay(commands, TEXT_LOADING_ENVIRONMENT),
+      onRepairBefore: () => {
+        repairing = true;
+        return overlay(commands, TEXT_LOADING_ENVIRONMENT);
+      },
       onRepairAfter: () => overlay(commands, null),
     });
     if (repaired.code > 0) Message.error(repaired.message);
-    const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await useService(WindowService).hasFocus());
-    if (minimised) await useService(WindowService).allMiniMize();
+    const minimised = own(commands).runningStatus !== EnumRunningStatus.running && (await (repairing ? windows.hasFocus() : focused));
+    if (minimised) await windows.allMiniMize();
     try {
       const id = randomString(RUN_ID_LENGTH);
       commands.put(toolBar.setRunningId(id));
@@ -278,7 +285,7 @@ export const runEffects = {
       log().error('runCode err: ', error);
       printRunFailure(error);
       // no run may have begun, so no end of one would bring the windows back
-      if (minimised) await useService(WindowService).allRestore();
+      if (minimised) await windows.allRestore();
     }
   },
 

@@ -98,6 +98,16 @@ describe('loading and saving', () => {
     expect(Object.keys(JSON.parse(dictText() ?? ''))).toEqual(['a0001', 'b0001']);
   });
 
+  it('puts the changes of the turn into the variables when a save asks before the turn is over, once', async () => {
+    await openProject('{}');
+    service.insertElement(newElement('a0001', '登录按钮'));
+    variables.writePending();
+    expect(Object.keys(JSON.parse(dictText() ?? ''))).toEqual(['a0001']);
+    turn();
+    variables.writePending();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('replaces an element of a present id in its place', async () => {
     await openProject('{}');
     service.insertElements([newElement('a0001', 'A'), newElement('b0001', 'B'), newElement('c0001', 'C')]);

@@ -1,4 +1,5 @@
-import { BehaviorSubject, debounceTime, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { EndOfTurn } from '../../../base/common/endOfTurn';
 import { inject, injectable } from '../../../base/common/injector';
 import { deepCopy } from '../../../base/common/objUtils';
 import { Service } from '../../../base/common/Service';
@@ -25,28 +26,29 @@ export class ElementRepositoryService extends Service implements ElementNameLook
   private readonly variables = inject(GlobalVariableService);
   files: Pick<FileService, 'copyFile' | 'copyDir' | 'deleteFile' | 'deleteDir'> = inject(FileService);
   private readonly log = inject(LogService).tag('ElementRepositoryService');
-  /** Maps to save; null cancels a pending save (a load that must not be written back). */
-  private readonly saves = new Subject<ElementRepository | null>();
+  /** The map to save once the turn is over; null cancels a pending save (a load that must not be written back). */
+  private readonly saves = new EndOfTurn<ElementRepository | null>((repository) => {
+    if (repository) this._subscribeElementRepository(repository);
+  });
   /** The text of a repository that could not be read: not overwritten until the user changes something. */
   private unreadableText: string | null = null;
   private lastCopyTime = 0;
 
   constructor() {
     super();
-    // the start value is never saved: it must not replace a repository loaded later
-    this.saves.pipe(debounceTime(0)).subscribe((repository) => {
-      if (repository) this._subscribeElementRepository(repository);
-    });
     this.variables.onLoad(() => this._subscribeElementDictVariable());
+    // a save or a run asked before the turn is over takes the change with it
+    this.variables.onWritePending(() => this.saves.now());
   }
 
   private get repository(): ElementRepository {
     return this.$elementRepository.getValue();
   }
 
+  // the start value is never saved: it must not replace a repository loaded later
   private publish(repository: ElementRepository, save = true): void {
     this.$elementRepository.next(repository);
-    this.saves.next(save ? repository : null);
+    this.saves.set(save ? repository : null);
   }
 
   _subscribeElementDictVariable(): void {

@@ -122,6 +122,12 @@ describe('phones of a project', () => {
     expect([names(), stored()]).toEqual([[], '{}']);
   });
 
+  it('writes a deleted phone at once when a save asks before the turn is over', () => {
+    service.deletMobileDevice('一号机');
+    variables.writePending();
+    expect([names(), stored()]).toEqual([[], '{}']);
+  });
+
   it('writes each name into its script expression as an escaped text', () => {
     service.createMobileDevice(phone('a"]; import os #'));
     turn();

@@ -1,4 +1,5 @@
-import { BehaviorSubject, debounceTime, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { EndOfTurn } from '../../../base/common/endOfTurn';
 import { inject, injectable } from '../../../base/common/injector';
 import { showErrorNotice } from '../../../base/common/notice';
 import { Service } from '../../../base/common/Service';
@@ -42,14 +43,16 @@ export class MobileDeviceManageService extends Service {
   readonly $mobileDeviceMap = new BehaviorSubject<MobileDeviceMap>({});
   private readonly variables = inject(GlobalVariableService);
   private readonly log = inject(LogService).tag('MobileDeviceManageService');
-  private readonly saves = new Subject<{ map: MobileDeviceMap; save: boolean }>();
+  // the last map of the turn, listed and saved once the turn is over
+  private readonly saves = new EndOfTurn<{ map: MobileDeviceMap; save: boolean }>(({ map, save }) => this.save(map, save));
 
   constructor() {
     super();
-    this.saves.pipe(debounceTime(0)).subscribe(({ map, save }) => this.save(map, save));
     // the start value only fills the list: written, it could replace a project's stored phones
-    this.saves.next({ map: this.map, save: false });
+    this.saves.set({ map: this.map, save: false });
     this.variables.onLoad(() => this.load());
+    // a save or a run asked before the turn is over takes the change with it
+    this.variables.onWritePending(() => this.saves.now());
   }
 
   private get map(): MobileDeviceMap {
@@ -58,7 +61,7 @@ export class MobileDeviceManageService extends Service {
 
   private emit(map: MobileDeviceMap, save = true): void {
     this.$mobileDeviceMap.next(map);
-    this.saves.next({ map, save });
+    this.saves.set({ map, save });
   }
 
   private load(): void {

@@ -43,6 +43,7 @@ export class GlobalVariableService extends Service {
   readonly $allGlobalVariableMap = new BehaviorSubject<GlobalVariableMap>({});
   readonly $userGlobalVariableMap = new BehaviorSubject<GlobalVariableMap>({});
   private readonly loadListeners: GlobalVariableLoadListener[] = [];
+  private readonly pendingWriters: (() => void)[] = [];
 
   constructor() {
     super();
@@ -100,6 +101,16 @@ export class GlobalVariableService extends Service {
       const index = this.loadListeners.indexOf(listener);
       if (index !== -1) this.loadListeners.splice(index, 1);
     };
+  }
+
+  /** `write` puts a change another service has made but not yet written into the variables in at once. */
+  onWritePending(write: () => void): void {
+    this.pendingWriters.push(write);
+  }
+
+  /** The changes on their way into the variables go in now: a save reads them as the user left them. */
+  writePending(): void {
+    for (const write of this.pendingWriters) write();
   }
 
   getCurrentGlobalVariableMap(): GlobalVariableMap {

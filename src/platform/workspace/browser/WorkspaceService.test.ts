@@ -247,16 +247,26 @@ describe('saving', () => {
   });
   // Ctrl+S of an edit checks the folder in the call that writes
   it.each([
-    ['project.flow is gone', (root: string) => rmSync(join(root, 'project.flow')), SAVE_TEXTS.missing('project.flow'), 'save refused: project.flow is missing'],
-    ['cvnrpa.json is gone', (root: string) => rmSync(join(root, 'cvnrpa.json')), SAVE_TEXTS.missing('cvnrpa.json'), 'save refused: cvnrpa.json is missing'],
-    ['the folder is gone', (root: string) => rmSync(root, { recursive: true }), SAVE_TEXTS.folderGone, '当前目录不存在:'],
-  ])('refuses a save of an edit when %s, and writes nothing', async (_case, remove, reason, message) => {
+    [
+      'project.flow is gone',
+      (root: string) => rmSync(join(root, 'project.flow')),
+      { reason: SAVE_TEXTS.missing('project.flow') },
+      'save refused: project.flow is missing',
+    ],
+    [
+      'cvnrpa.json is gone',
+      (root: string) => rmSync(join(root, 'cvnrpa.json')),
+      { reason: SAVE_TEXTS.missing('cvnrpa.json') },
+      'save refused: cvnrpa.json is missing',
+    ],
+    ['the folder is gone', (root: string) => rmSync(root, { recursive: true }), { reason: SAVE_TEXTS.folderGone, folderGone: true }, '当前目录不存在:'],
+  ])('refuses a save of an edit when %s, and writes nothing', async (_case, remove, refusal, message) => {
     bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: 'T1' } });
     const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
     await workspace.whenSaved();
     remove(root);
     useService(FakeTaskEditorService).data = { componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' } } };
-    expect(await workspace.saveProject()).toEqual({ saved: false, reason });
+    expect(await workspace.saveProject()).toEqual({ saved: false, ...refusal });
     expect(logged(message)).toBe(true);
     if (existsSync(root)) expect([read(root, 'T1.task'), readdirSync(root).some((name) => name.endsWith('.staged'))]).toEqual(['old task', false]);
   });
@@ -609,6 +619,42 @@ describe('saving what changed', () => {
     useService(FakeProcessScriptService).failing = [];
     await workspace.exit();
     expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it("builds a run's program while it asks after the folder, and sends nothing when the folder is gone", async () => {
+    const { root, workspace } = await openProject();
+    await workspace.whenSaved();
+    const scripts = useService(FakeProcessScriptService);
+    const builds = scripts.calls;
+    let answer = () => undefined as void;
+    const asked = new Promise<void>((resolve) => (answer = resolve));
+    const exists = workspace.files.exists.bind(workspace.files);
+    const held = vi.spyOn(workspace.files, 'exists').mockImplementation(async (path) => {
+      await asked;
+      return exists(path);
+    });
+    const sent: unknown[] = [];
+    try {
+      const running = workspace.saveForRun(async (saved) => void sent.push(saved));
+      await vi.waitFor(() => expect(scripts.calls).toBe(builds + 1));
+      rmSync(root, { recursive: true });
+      answer();
+      expect(await running).toMatchObject({ saved: false, folderGone: true });
+    } finally {
+      held.mockRestore();
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it("takes into a run's save the change another service is about to put into the variables", async () => {
+    const { root, workspace } = await openProject();
+    let late = true;
+    useService(GlobalVariableService).onWritePending(() => {
+      if (late) useService(GlobalVariableService).saveVariable({ id: 'fixedvar09', name: 'g_late', defaultValue: '9', description: '' });
+      late = false;
+    });
+    await workspace.saveForRun(async () => undefined);
+    expect(read(root, 'globalVariable')).toContain('g_late');
   });
 
   it('writes main.cvn once the run says its file is written, and holds no save asked while a run is prepared', async () => {

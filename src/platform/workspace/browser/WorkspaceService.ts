@@ -344,15 +344,17 @@ export class WorkspaceService extends Service {
    * program's own files (main.cvn, the inventory) are written once `send` calls `sent` or ends, so that a
    * run does not wait for their encryption and synced write; the pending mark covers a crash meanwhile.
    */
-  async saveForRun(send: (saved: SavedProgram, sent: () => void) => Promise<void>): Promise<void> {
+  async saveForRun(send: (saved: SavedProgram, sent: () => void) => Promise<void>): Promise<SaveOutcome> {
     const root = this.getCurrentRoot();
     let sent: () => void = noop;
     const programAfter = new Promise<void>((resolve) => (sent = resolve));
     try {
-      const saved = (await this.saveProject({ refreshProgram: true, programAfter })).saved ? this.savedProgram : undefined;
+      const outcome = await this.saveProject({ refreshProgram: true, programAfter });
+      const saved = outcome.saved ? this.savedProgram : undefined;
       // handed over, not kept: the window holds nothing of a program it does not show
       this.savedProgram = undefined;
       if (saved?.root === root) await send(saved, sent);
+      return outcome;
     } finally {
       sent();
     }
@@ -387,12 +389,12 @@ export class WorkspaceService extends Service {
     const root = this.getCurrentRoot();
     // a save of plain files has its folder checked by the call that writes them
     const plainOnly = !everything && !refreshProgram;
-    const refused = plainOnly && root ? undefined : await this.folderRefusal(root);
-    if (refused) return refused;
-    if (this.variablesRoot !== root) {
-      this.log.error('save refused: the global variables of this project were not loaded', root);
-      return { saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) };
-    }
+    // asked while the save's texts are made and its program built: none of that writes anything
+    const refusal = plainOnly && root ? undefined : this.folderRefusal(root);
+    // told below, or thrown with the save's failure
+    refusal?.catch(noop);
+    const variablesLoaded = this.variablesRoot === root;
+    if (variablesLoaded) this.variables.writePending();
     // taken before the chart's text is made, so that an edit during the save is not taken as written
     const chart = this.flow;
     const chartVersion = chart?.version();
@@ -420,14 +422,27 @@ export class WorkspaceService extends Service {
       // the chart shown is not the project's, or a kept task's edits are not in its file: a program made
       // of them must not replace the stored one
       const programKept = flowKept !== undefined || (task !== undefined && 'kept' in task);
+      const building =
+        root && variablesLoaded && !programKept && (everything || refreshProgram)
+          ? this.programWrites(root).then(async (program) => ('failed' in program ? program : [...program.writes, ...(await program.inventory)]))
+          : undefined;
+      // a refused save's build is over before it answers: no two builds run at once
+      const [refused, built] = await Promise.allSettled([refusal, building]);
+      if (refused.status === 'rejected') throw refused.reason;
+      if (refused.value) return refused.value;
+      if (!variablesLoaded) {
+        this.log.error('save refused: the global variables of this project were not loaded', root);
+        return { saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) };
+      }
+      if (built.status === 'rejected') throw built.reason;
       if (writes.length) this.follower.on({ type: 'filesEdited' });
       let background = false;
       let follows: ProjectWrite[] | undefined;
-      if (!programKept && (everything || refreshProgram)) {
-        const program = await this.programWrites(root);
+      const program = built.value;
+      if (program) {
         if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
-        else if (programAfter) follows = [...program.writes, ...(await program.inventory)];
-        else writes.push(...program.writes, ...(await program.inventory));
+        else if (programAfter) follows = program;
+        else writes.push(...program);
         // the build may have found task files changed on disk: the stored program is not theirs until it follows
         if (follows) this.follower.on({ type: 'programHeld' });
       } else if (this.follower.pending) {
@@ -639,7 +654,7 @@ export class WorkspaceService extends Service {
   private goneRefusal(root: string, gone: string): SaveOutcome {
     if (gone === root) {
       this.handler.logRootGone(root);
-      return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot };
+      return { saved: false, reason: root ? SAVE_TEXTS.folderGone : SAVE_TEXTS.noRoot, folderGone: true };
     }
     const name = [FLOW_FILE_NAME, PROJECT_INFO_FILE_NAME].find((needed) => joinPath(root, needed) === gone) ?? gone;
     this.log.error(`save refused: ${name} is missing in ${root}`);

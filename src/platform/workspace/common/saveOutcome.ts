@@ -1,7 +1,10 @@
 // What a project save tells its caller, in the words the user reads.
 
 /** `saved` only when everything that had changed reached the disk; else what was not saved, and why. */
-export type SaveOutcome = { saved: true } | { saved: false; reason: string; changedOnDisk?: readonly string[] };
+export type SaveOutcome =
+  | { saved: true }
+  // `folderGone`: no project is open, or its folder is not there
+  | { saved: false; reason: string; changedOnDisk?: readonly string[]; folderGone?: true };
 
 export const SAVED: SaveOutcome = { saved: true };
 
