@@ -61,3 +61,30 @@ describe('a window whose page does not load', () => {
     expect(failures).toEqual(['net::ERR_CONNECTION_REFUSED']);
   });
 });
+
+describe('a first window on the page Chromium starts with, which the server cannot serve', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-e2e-first-'));
+  let app: ShellApp;
+  afterAll(async () => {
+    await app?.quit();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('is told the status once the shell goes to its address itself', async () => {
+    mkdirSync(join(scratch, 'pages'));
+    app = new ShellApp({
+      kind: 'chromium',
+      name: 'test',
+      version: '0.0.0',
+      userData: join(scratch, 'Varnhold'),
+      staticRoot: join(scratch, 'pages'),
+      headless: true,
+      firstPage: 'index.html',
+    });
+    await app.whenReady();
+    const window = app.createWindow({ width: 400, height: 300, show: false });
+    const failed = new Promise<string>((resolve) => window.once('load-failed', resolve));
+    await window.load('index.html');
+    expect(await failed).toBe('HTTP 404');
+  });
+});

@@ -5,6 +5,7 @@ import { requireWithCodeCache } from '../../../base/node/codeCache';
 import { writeFileLog } from '../../../base/common/logger';
 import type { Bounds } from '../../common/types';
 import { WINDOW_ID_PARAM } from '../../common/types';
+import { handOverAddress } from './addressHandover';
 import { openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
 import { chromiumArguments, killChromium, takeChromium, type ChromiumCommandLine } from './chromiumProcess';
 
@@ -216,7 +217,8 @@ export class ChromiumBrowser {
   /**
    * Once Chromium shows its start page and a window is asked for, the start page becomes the window
    * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open from
-   * its page once it has drawn its first screen.
+   * its page once it has drawn its first screen. A start page that is the kept window's own page is
+   * handed its address; any other goes to it.
    */
   private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
     const targetId = await this.startTarget(pipe);
@@ -235,7 +237,12 @@ export class ChromiumBrowser {
         () => (window.opened = true),
         (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
       );
-    await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
+    await open(kept, async () => {
+      const handed =
+        this.startsOn(kept.url) &&
+        (await handOverAddress(pipe, { sessionId, targetId, origin: this.origin, startUrl: this.options.startUrl, pageUrl: kept.url, ended: this.exited }));
+      if (!handed) await pipe.send('Page.navigate', { url: kept.url }, sessionId);
+    });
     // the others open from the kept window's page once it has drawn its first screen: opening a popup,
     // and the popup's own page, hold up the renderer that the kept window's page takes over from the start page
     await this.firstScreen(kept);
@@ -285,7 +292,7 @@ export class ChromiumBrowser {
    * designer instead. The windows that our own pages open (a main frame is the opener) stay.
    */
   private async takeWebPopups(session: CDPSession): Promise<void> {
-    const appOrigin = new URL(this.options.startUrl).origin;
+    const appOrigin = this.origin;
     const seen = ({ targetInfo: { targetId, type, url, openerId, openerFrameId } }: { targetInfo: PopupTargetInfo }) => {
       if (type !== 'page' || !openerFrameId || openerFrameId === openerId || this.takenPopups.has(targetId) || this.designerTargets.has(targetId)) return;
       let address: URL;
@@ -321,6 +328,16 @@ export class ChromiumBrowser {
     };
     const onNavigated = () => void check();
     if (!check()) page.on('framenavigated', onNavigated);
+  }
+
+  private get origin(): string {
+    return new URL(this.options.startUrl).origin;
+  }
+
+  /** Chromium started on this page itself, without the window's id and token. */
+  private startsOn(url: string): boolean {
+    const [start, page] = [new URL(this.options.startUrl), new URL(url)];
+    return page.origin === start.origin && page.pathname === start.pathname;
   }
 
   /** The window the start page is kept for takes it; without one, the first window asked for does. */
