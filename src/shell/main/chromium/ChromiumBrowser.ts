@@ -22,7 +22,7 @@ export interface ChromiumOptions extends ChromiumCommandLine {
 const CLOSE_TIMEOUT_MS = 5000;
 
 const PAGE_TIMEOUT_MS = 30000;
-/** The longest the driver and the other first windows wait for the first window: a page that never links must not keep them away. */
+/** The longest the driver and the other first windows wait for the first window (its address handed, its first screen): a page that never links must not keep them away. */
 const FIRST_LINK_WAIT_MS = 3000;
 
 function windowIdOf(page: Page): string | null {
@@ -31,6 +31,12 @@ function windowIdOf(page: Page): string | null {
   } catch {
     return null;
   }
+}
+
+/** Resolves once the first of the promises has, or once the wait is over. */
+function waitAtMost(ms: number, ...promises: Promise<unknown>[]): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([...promises, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).then(() => clearTimeout(timer));
 }
 
 /** The script that opens a window on the url from a page. */
@@ -240,7 +246,14 @@ export class ChromiumBrowser {
     await open(kept, async () => {
       const handed =
         this.startsOn(kept.url) &&
-        (await handOverAddress(pipe, { sessionId, targetId, origin: this.origin, startUrl: this.options.startUrl, pageUrl: kept.url, ended: this.exited }));
+        (await handOverAddress(pipe, {
+          sessionId,
+          targetId,
+          origin: this.origin,
+          startUrl: this.options.startUrl,
+          pageUrl: kept.url,
+          stopWaiting: waitAtMost(FIRST_LINK_WAIT_MS, this.exited),
+        }));
       if (!handed) await pipe.send('Page.navigate', { url: kept.url }, sessionId);
     });
     // the others open from the kept window's page once it has drawn its first screen: opening a popup,
@@ -257,9 +270,7 @@ export class ChromiumBrowser {
   private async firstScreen(kept: AskedWindow | undefined): Promise<void> {
     const drawn = kept?.opened ? kept.drawn : undefined;
     if (!drawn) return;
-    let timer: NodeJS.Timeout | undefined;
-    await Promise.race([drawn, this.exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LINK_WAIT_MS)))]);
-    clearTimeout(timer);
+    await waitAtMost(FIRST_LINK_WAIT_MS, drawn, this.exited);
   }
 
   /** The target of the start page, once Chromium has opened it. */

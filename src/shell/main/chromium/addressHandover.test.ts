@@ -32,7 +32,7 @@ const makerFrame: Document = { origin: 'https://varnhold.example', href: 'https:
  * Chromium's side of the pipe: it tells the documents' contexts once the runtime domain is on, and runs
  * what the shell evaluates in the context named, with that document's address, status and history.
  */
-function fakeChromium(documents: Document[], ended = new Promise<void>(() => undefined)) {
+function fakeChromium(documents: Document[], stopWaiting = new Promise<void>(() => undefined)) {
   const listeners = new Set<(event: PipeEvent) => void>();
   const commands: { method: string; params: Record<string, unknown> }[] = [];
   /** the address each document shows now, and who heard the handover event */
@@ -73,7 +73,7 @@ function fakeChromium(documents: Document[], ended = new Promise<void>(() => und
     return () => listeners.delete(listener);
   };
   const handOver = () =>
-    handOverAddress({ send, onEvent }, { sessionId: SESSION, targetId: TARGET, origin: ORIGIN, startUrl: START_URL, pageUrl: PAGE_URL, ended });
+    handOverAddress({ send, onEvent }, { sessionId: SESSION, targetId: TARGET, origin: ORIGIN, startUrl: START_URL, pageUrl: PAGE_URL, stopWaiting });
   return { handOver, commands, addresses, told, allShown: () => allShown };
 }
 
@@ -103,7 +103,7 @@ describe('handing the first window its address', () => {
     expect(chromium.commands.at(-1)?.method).toBe('Runtime.disable');
   });
 
-  it('gives up once Chromium has ended', async () => {
+  it('gives up once the page is no longer waited for', async () => {
     const chromium = fakeChromium([initialDocument], Promise.resolve());
     expect(await chromium.handOver()).toBe(false);
     expect(chromium.told).toEqual([]);

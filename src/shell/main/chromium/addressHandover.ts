@@ -49,13 +49,14 @@ export interface HandoverOptions extends HandoverTarget {
   startUrl: string;
   /** the window's page address, with its id and token */
   pageUrl: string;
-  /** resolves once Chromium has ended */
-  ended: Promise<unknown>;
+  /** resolves once the page is no longer waited for: Chromium ended, or the page took too long to come */
+  stopWaiting: Promise<unknown>;
 }
 
 /**
  * Hands the start page its window's address; false when it cannot take it (Chromium's error page, a
- * page the server refused, Chromium gone): the shell then navigates the window to that address itself.
+ * page the server refused, no page in time, Chromium gone): the shell then navigates the window to that
+ * address itself.
  */
 export function handOverAddress(pipe: Pick<ChromiumPipe, 'send' | 'onEvent'>, options: HandoverOptions): Promise<boolean> {
   const { sessionId } = options;
@@ -87,6 +88,6 @@ export function handOverAddress(pipe: Pick<ChromiumPipe, 'send' | 'onEvent'>, op
     });
     // the contexts there already are told at once
     pipe.send('Runtime.enable', {}, sessionId).catch(() => finish(false));
-    void options.ended.then(() => finish(false));
+    void options.stopWaiting.then(() => finish(false));
   });
 }
