@@ -32,7 +32,7 @@ function contextKind(context: ScriptContext, { targetId, origin }: HandoverTarge
  * Run in the page: gives its address the window's id and token, when it is still the start page as
  * the server served it (a page the server refused is left for the shell's own navigation to report).
  */
-export function handoverScript(startUrl: string, pageUrl: string): string {
+function handoverScript(startUrl: string, pageUrl: string): string {
   return `(() => {
   if (location.href !== ${JSON.stringify(startUrl)} || performance.getEntriesByType('navigation')[0]?.responseStatus !== 200) return false;
   history.replaceState(history.state, '', ${JSON.stringify(pageUrl)});
