@@ -155,7 +155,9 @@ async function loginUsable(userData: string): Promise<number> {
       });
       void send('Target.setDiscoverTargets', { discover: true });
     });
-    await evaluate(sessionId, LOGIN_FORM);
+    // the window may still show the document before its own page, whose end ends the wait there
+    for (const deadline = Date.now() + USABLE_WITHIN_MS; !(await send('Runtime.evaluate', { expression: LOGIN_FORM, awaitPromise: true }, sessionId)).result;)
+      if (Date.now() > deadline) throw new Error(`the login form was not in the main window's page within ${USABLE_WITHIN_MS} ms`);
     await type(sessionId, 'login-username', TYPED.username);
     await type(sessionId, 'login-password', TYPED.password);
     const usable = (await evaluate(sessionId, USABLE_FRAME)) as number | null;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startDesigner, type RunningDesigner } from './designer';
 
@@ -41,6 +41,28 @@ describe('designer start-up', () => {
     });
     expect(parsed).toBeGreaterThan(0);
     expect(late).toEqual([]);
+  });
+
+  it("starts Chromium on the main window's page with no window token on any command line, and hands the page its address", async () => {
+    const main = await designer.page('index.html');
+    const { opened, address } = await main.evaluate(() => ({ opened: performance.getEntriesByType('navigation')[0].name, address: location.href }));
+    const token = new URL(address).searchParams.get('token');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    // the page Chromium opened by itself, and not a navigation of the shell's
+    expect(opened).toBe(`${designer.origin}/index.html`);
+    // what the machine's other accounts can read of the designer's Chromium processes
+    const commandLines = readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        } catch {
+          return '';
+        }
+      })
+      .filter((commandLine) => commandLine.includes(designer.userData));
+    expect(commandLines.some((commandLine) => commandLine.includes(`--app=${designer.origin}/index.html\0`))).toBe(true);
+    expect(commandLines.filter((commandLine) => commandLine.includes(token!) || commandLine.includes('token='))).toEqual([]);
   });
 
   it('refuses an IPC socket that poses as another window or comes from another origin', async () => {

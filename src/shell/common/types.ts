@@ -57,6 +57,8 @@ export const WINDOW_ID_PARAM = 'wid';
 /** Main process to the main window: the address of a new window that a web page in a window asked for. */
 export const WEB_POPUP_CHANNEL = 'shell:webPopup';
 export const WINDOW_TOKEN_PARAM = 'token';
+/** Shell to a page that Chromium opened by itself: its address now carries its window id and token. */
+export const WINDOW_ADDRESS_HANDED_EVENT = 'corvane:windowAddress';
 /** Page to main process: its first screen is drawn and takes input; the windows opened beside it at start wait for it. */
 export const FIRST_SCREEN_CHANNEL = 'shell:firstScreen';
 

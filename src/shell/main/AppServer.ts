@@ -114,8 +114,8 @@ export class AppServer {
     return originOf(this.port);
   }
 
-  get startUrl(): string {
-    return startPageUrl(this.port);
+  startUrl(firstPage?: string): string {
+    return startPageUrl(this.port, firstPage);
   }
 
   tokenFor(windowId: number): string {

@@ -149,7 +149,7 @@ export class ShellApp extends EventEmitter<ShellAppEvents> implements ShellWindo
           profileDir: chromiumProfile(this.options.userData),
           headless: this.options.headless ?? false,
           remoteDebuggingPort: this.options.remoteDebuggingPort,
-          startUrl: this.server.startUrl,
+          startUrl: this.server.startUrl(this.options.firstPage),
           driverCodeCache: this.options.driverCodeCache,
           startPageFor: this.options.firstPage,
           onWebPopup: (address) => this.emit('web-popup', address),

@@ -17,6 +17,10 @@ export function originOf(port: number): string {
   return `http://127.0.0.1:${port}`;
 }
 
-export function startPageUrl(port: number): string {
-  return `${originOf(port)}${START_PAGE_PATH}`;
+/**
+ * The page Chromium starts on: the first window's own page when it opens first, without its window id
+ * and token (a command line is readable by the machine's other accounts), else a blank page of our origin.
+ */
+export function startPageUrl(port: number, firstPage?: string): string {
+  return `${originOf(port)}${firstPage ? `/${firstPage}` : START_PAGE_PATH}`;
 }

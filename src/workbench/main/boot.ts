@@ -6,7 +6,7 @@ import { liveHolder, lockFileOf } from '../../shell/main/SingleInstanceLock';
 import { portFor, startPageUrl } from '../../shell/main/startPage';
 import { tellStartFailure } from '../../shell/main/startFailure';
 import { makeUserDataFolder } from '../../shell/main/userDataFolder';
-import { readLaunchSettings } from './commandLine';
+import { FIRST_PAGE, readLaunchSettings } from './commandLine';
 
 // no start ends without the user knowing why
 try {
@@ -15,7 +15,7 @@ try {
   // a second designer only tells the first one: its Chromium would open a window of the first one's
   if (executablePath && !liveHolder(lockFileOf(settings.userData))) {
     makeUserDataFolder(settings.userData);
-    const startUrl = startPageUrl(settings.appPort || portFor(settings.userData));
+    const startUrl = startPageUrl(settings.appPort || portFor(settings.userData), FIRST_PAGE);
     launchEarlyChromium(
       executablePath,
       chromiumArguments({

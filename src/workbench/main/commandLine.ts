@@ -1,6 +1,10 @@
 import { homedir } from 'node:os';
 import { APP_NAME } from '../../platform/environment/main/environmentHost';
 import { resolveUserDataDir } from '../../platform/environment/main/environmentPaths';
+import type { PageName } from '../../shell/common/types';
+
+/** The main window's page: Chromium starts on it. */
+export const FIRST_PAGE: PageName = 'index.html';
 
 export interface LaunchSettings {
   headless: boolean;

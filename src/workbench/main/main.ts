@@ -11,7 +11,7 @@ import { WEB_POPUP_CHANNEL } from '../../shell/common/types';
 import { ShellApp } from '../../shell/main/ShellApp';
 import { tellStartFailure } from '../../shell/main/startFailure';
 import type { ShellWindow } from '../../shell/main/ShellWindow';
-import { readLaunchSettings } from './commandLine';
+import { FIRST_PAGE, readLaunchSettings } from './commandLine';
 import { createLocalHttpServer, listenLocalHttpServer } from './localHttpServer';
 import { chooseStartPath } from './startPath';
 import type { CrashEvent } from '../../platform/crashReport/main/CrashReportService';
@@ -33,7 +33,7 @@ const app = new ShellApp({
   headless: settings.headless,
   remoteDebuggingPort: settings.remoteDebuggingPort,
   driverCodeCache: DRIVER_CODE_CACHE,
-  firstPage: 'index.html',
+  firstPage: FIRST_PAGE,
 });
 handPagesCryptoSettings(app);
 
@@ -134,7 +134,7 @@ async function openWindows(): Promise<void> {
     log.info('second-instance: bringing the main window forward');
     void mainWindow.restore().then(() => mainWindow.show());
   });
-  await Promise.all([spareModal, pluginHost, mainWindow.load('index.html')]);
+  await Promise.all([spareModal, pluginHost, mainWindow.load(FIRST_PAGE)]);
 }
 
 async function start(): Promise<void> {

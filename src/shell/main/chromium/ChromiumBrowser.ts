@@ -5,6 +5,7 @@ import { requireWithCodeCache } from '../../../base/node/codeCache';
 import { writeFileLog } from '../../../base/common/logger';
 import type { Bounds } from '../../common/types';
 import { WINDOW_ID_PARAM } from '../../common/types';
+import { handOverAddress } from './addressHandover';
 import { openChromiumPipe, type ChromiumPipe } from './chromiumPipe';
 import { chromiumArguments, killChromium, takeChromium, type ChromiumCommandLine } from './chromiumProcess';
 
@@ -21,7 +22,7 @@ export interface ChromiumOptions extends ChromiumCommandLine {
 const CLOSE_TIMEOUT_MS = 5000;
 
 const PAGE_TIMEOUT_MS = 30000;
-/** The longest the driver and the other first windows wait for the first window: a page that never links must not keep them away. */
+/** The longest the driver and the other first windows wait for the first window (its address handed, its first screen): a page that never links must not keep them away. */
 const FIRST_LINK_WAIT_MS = 3000;
 
 function windowIdOf(page: Page): string | null {
@@ -30,6 +31,12 @@ function windowIdOf(page: Page): string | null {
   } catch {
     return null;
   }
+}
+
+/** Resolves once the first of the promises has, or once the wait is over. */
+function waitAtMost(ms: number, ...promises: Promise<unknown>[]): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([...promises, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).then(() => clearTimeout(timer));
 }
 
 /** The script that opens a window on the url from a page. */
@@ -216,7 +223,8 @@ export class ChromiumBrowser {
   /**
    * Once Chromium shows its start page and a window is asked for, the start page becomes the window
    * kept for `startPageFor` (else the first asked for), and the others asked for in that turn open from
-   * its page once it has drawn its first screen.
+   * its page once it has drawn its first screen. A start page that is the kept window's own page is
+   * handed its address; any other goes to it.
    */
   private async openFirstWindows(pipe: ChromiumPipe): Promise<void> {
     const targetId = await this.startTarget(pipe);
@@ -235,7 +243,19 @@ export class ChromiumBrowser {
         () => (window.opened = true),
         (error: unknown) => writeFileLog('warn', ['[shell]', 'a first window opens later', error]),
       );
-    await open(kept, () => pipe.send('Page.navigate', { url: kept.url }, sessionId));
+    await open(kept, async () => {
+      const handed =
+        this.startsOn(kept.url) &&
+        (await handOverAddress(pipe, {
+          sessionId,
+          targetId,
+          origin: this.origin,
+          startUrl: this.options.startUrl,
+          pageUrl: kept.url,
+          stopWaiting: waitAtMost(FIRST_LINK_WAIT_MS, this.exited),
+        }));
+      if (!handed) await pipe.send('Page.navigate', { url: kept.url }, sessionId);
+    });
     // the others open from the kept window's page once it has drawn its first screen: opening a popup,
     // and the popup's own page, hold up the renderer that the kept window's page takes over from the start page
     await this.firstScreen(kept);
@@ -250,9 +270,7 @@ export class ChromiumBrowser {
   private async firstScreen(kept: AskedWindow | undefined): Promise<void> {
     const drawn = kept?.opened ? kept.drawn : undefined;
     if (!drawn) return;
-    let timer: NodeJS.Timeout | undefined;
-    await Promise.race([drawn, this.exited, new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_LINK_WAIT_MS)))]);
-    clearTimeout(timer);
+    await waitAtMost(FIRST_LINK_WAIT_MS, drawn, this.exited);
   }
 
   /** The target of the start page, once Chromium has opened it. */
@@ -285,7 +303,7 @@ export class ChromiumBrowser {
    * designer instead. The windows that our own pages open (a main frame is the opener) stay.
    */
   private async takeWebPopups(session: CDPSession): Promise<void> {
-    const appOrigin = new URL(this.options.startUrl).origin;
+    const appOrigin = this.origin;
     const seen = ({ targetInfo: { targetId, type, url, openerId, openerFrameId } }: { targetInfo: PopupTargetInfo }) => {
       if (type !== 'page' || !openerFrameId || openerFrameId === openerId || this.takenPopups.has(targetId) || this.designerTargets.has(targetId)) return;
       let address: URL;
@@ -321,6 +339,16 @@ export class ChromiumBrowser {
     };
     const onNavigated = () => void check();
     if (!check()) page.on('framenavigated', onNavigated);
+  }
+
+  private get origin(): string {
+    return new URL(this.options.startUrl).origin;
+  }
+
+  /** Chromium started on this page itself, without the window's id and token. */
+  private startsOn(url: string): boolean {
+    const [start, page] = [new URL(this.options.startUrl), new URL(url)];
+    return page.origin === start.origin && page.pathname === start.pathname;
   }
 
   /** The window the start page is kept for takes it; without one, the first window asked for does. */

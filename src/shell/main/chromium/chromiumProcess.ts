@@ -57,13 +57,13 @@ const HEADLESS_SWITCHES = [
   '--mute-audio',
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];
-/** The command line of the designer's Chromium, which opens the start page as its app window. */
+/** The command line of the designer's Chromium, which opens its start page as its app window. */
 export function chromiumArguments({ profileDir, startUrl, headless, remoteDebuggingPort }: ChromiumCommandLine): string[] {
   const args = [
     ...DESIGNER_SWITCHES,
     `--user-data-dir=${profileDir}`,
     '--remote-debugging-pipe',
-    // a blank start page loads at once; the designer's pages take longer
+    // the first window's page loads while the shell is still starting
     `--app=${startUrl}`,
   ];
   if (headless) args.push(...HEADLESS_SWITCHES);
