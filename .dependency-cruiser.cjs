@@ -26,9 +26,10 @@ module.exports = {
     {
       name: 'engine-simulator-apart',
       severity: 'error',
-      comment: 'The engine simulator stands for an outside program: of the designer it shares the protocol files and the Host check of local servers only.',
+      comment:
+        'The engine simulator stands for an outside program: of the designer it shares the protocol files, the Host check of local servers and the Python-literal helper only.',
       from: { path: '^simulators/engine/' },
-      to: { path: '^src/', pathNot: '^src/(protos/|base/common/localHost\\.ts$)' },
+      to: { path: '^src/', pathNot: '^src/(protos/|base/common/(localHost|pythonEscape)\\.ts$)' },
     },
     {
       name: 'simulators-behind-their-entry',

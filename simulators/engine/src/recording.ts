@@ -1,6 +1,7 @@
 // Process recording: once started, the engine streams a picture of each recorded step; a stop gives
 // the recording's files, a resolve the steps as components the designer has without any engine plugin.
 import { join } from 'node:path';
+import { pythonStringLiteral } from '../../../src/base/common/pythonEscape';
 import { noticeFrame, type EngineFrame, type JsonObject, type JsonValue } from './frames';
 import { ONE_PIXEL_PNG_BASE64 } from './onePixelPng';
 
@@ -11,7 +12,7 @@ const STEP_PICTURE = `data:image/png;base64,${ONE_PIXEL_PNG_BASE64}`;
 const customStep = (describe: string, code: string) => ({
   type: 'base_command_custom',
   args: [
-    { name: 'describe', defaultValue: `"${describe}"` },
+    { name: 'describe', defaultValue: pythonStringLiteral(describe) },
     { name: 'code', defaultValue: code },
   ],
 });

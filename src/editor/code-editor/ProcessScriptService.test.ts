@@ -11,6 +11,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectable, useService } from '../../base/common/injector';
 import { Service } from '../../base/common/Service';
+import { pythonStringLiteral } from '../../base/common/pythonEscape';
 import { encrypt } from '../../base/common/utils';
 import { TaskManageService } from '../../platform/taskData/browser/TaskManageService';
 import { ProgramPendingError, ProgramUnreadableError } from '../../platform/workspace/common/programPending';
@@ -799,7 +800,7 @@ describe('ProcessScriptService with task code workers', () => {
       kid02: [readSheet('rrrrr', 'ok')],
     };
     const ids = ['T00', 'T01', 'T02', 'T03', 'T04', 'T05', 'T06', 'T07', 'T08', ...Array.from({ length: 8 }, (_, index) => `T1${index}`)];
-    for (const id of ids.slice(9)) tasks[id] = [print(`${id}aa`, `"${id}"`), readSheet(`${id}bb`, `v_${id}`)];
+    for (const id of ids.slice(9)) tasks[id] = [print(`${id}aa`, pythonStringLiteral(id)), readSheet(`${id}bb`, `v_${id}`)];
     const server = await taskFileServer();
     try {
       const seen = await expectSameProgram(chainOf(ids), tasks, 'corpus', server.route);
@@ -822,7 +823,11 @@ describe('ProcessScriptService with task code workers', () => {
       const tasks: Record<string, Node[]> = Object.fromEntries(
         ids.map((id, index) => [
           id,
-          [print(`${id}aa`, `"${id} 第${index}步"`), { id: `${id}bb`, type: 'read', values: { path: '"a.xlsx"', result: 'count' } }, call(`${id}cc`, 'kid01')],
+          [
+            print(`${id}aa`, pythonStringLiteral(`${id} 第${index}步`)),
+            { id: `${id}bb`, type: 'read', values: { path: '"a.xlsx"', result: 'count' } },
+            call(`${id}cc`, 'kid01'),
+          ],
         ]),
       );
       tasks.kid01 = [print('kidaa', '"kid"')];
@@ -852,7 +857,7 @@ describe('ProcessScriptService with task code workers', () => {
     const ids = Array.from({ length: 10 }, (_, index) => `T0${index}`);
     // the first tasks, which the page makes before the workers answer, do not print
     const tasks = Object.fromEntries(
-      ids.map((id, index) => [id, index < 3 ? [{ id: `${id}aa`, type: 'base_command_custom' }] : [print(`${id}aa`, `"${id}"`)]]),
+      ids.map((id, index) => [id, index < 3 ? [{ id: `${id}aa`, type: 'base_command_custom' }] : [print(`${id}aa`, pythonStringLiteral(id))]]),
     );
     const again = () => useService(ComponentService).registerComponent({ ...definitions[1], codeGenerator: () => 'print("again")' }, EComponentSource.basic);
     const { workers, seen } = threadWorkers('corpus', () => seen.made === 1 && again());
