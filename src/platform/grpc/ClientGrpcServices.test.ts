@@ -113,8 +113,9 @@ describe('port search', () => {
     expect(reads).toHaveBeenCalledTimes(6);
     expect(client.port).toBe('7345');
     expect((await client['client']()).getChannel().getTarget()).toBe('dns:localhost:7345');
-    // the missing file is reported once, not once a read
-    expect(logs.filter((record) => record.includes('getGrpPortFromFile error'))).toHaveLength(1);
+    // the missing file is said once, not once a read, and is no error while the wait goes on
+    expect(logs.filter((record) => record.includes('waiting for the core server port file'))).toHaveLength(1);
+    expect(logs.filter(([level]) => level === 'error')).toEqual([]);
   });
 
   it('uses port 7181 after 1000 reads without a port', async () => {
@@ -125,6 +126,8 @@ describe('port search', () => {
     await ready;
     expect(reads).toHaveBeenCalledTimes(1000);
     expect((await client['client']()).getChannel().getTarget()).toBe('dns:localhost:7181');
+    // giving up is the error
+    expect(logs.filter(([level]) => level === 'error')).toHaveLength(1);
   });
 });
 

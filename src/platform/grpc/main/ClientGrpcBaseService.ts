@@ -45,10 +45,12 @@ export abstract class ClientGrpcBaseService<Kind extends CoreServiceKind> extend
       this.port = (await readFile(this.environment.grpcPortFile, 'utf8')).trim();
       if (this.port) this.logInfo('port', this.port);
     } catch (error) {
-      // a late core server would otherwise log one line per read
+      // a late core server would otherwise log one line per read; a file it has not written yet is no error
       const reason = String(error);
-      if (reason !== this.readFailure) this.logError('getGrpPortFromFile error', error);
+      if (reason === this.readFailure) return;
       this.readFailure = reason;
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') this.logInfo('waiting for the core server port file', this.environment.grpcPortFile);
+      else this.logError('getGrpPortFromFile error', error);
     }
   }
 
@@ -79,6 +81,7 @@ export abstract class ClientGrpcBaseService<Kind extends CoreServiceKind> extend
       if (count > 0) await new Promise((resolve) => setTimeout(resolve, PORT_READ_INTERVAL));
       await this.getGrpPortFromFile();
     }
+    if (!this.port) this.logError('no core server port file after', this.maxCount, 'reads, using port', this.defaultPort);
     // the .proto files live in the source tree, not under the environment's grpcProtoPath
     const client = createCoreClient(this.kind, this.port || this.defaultPort, engineKeys().secret, PROTO_DIR);
     this.onReady(client);
