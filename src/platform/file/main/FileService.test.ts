@@ -361,6 +361,22 @@ describe('writing', () => {
     expect([readFileSync(at('run', 'py_code.txt'), 'utf8'), decrypt(readFileSync(at('main.cvn'), 'utf8'))]).toEqual([`${old}def b\n`, old]);
   });
 
+  it('writes again the program it last wrote when the file changed since, though its texts are dropped as the staging waits for the file', async () => {
+    const saveId = '0123456789abcdef';
+    const body = 'def one():\n    pass\n'.repeat(2000);
+    const landed = landing(body);
+    await files.keepText('page', 'p1', body);
+    await landed();
+    await files.stageEncryptedParts(saveId, at('main.cvn'), 'page', 'class P:\n', { kept: 'p1' });
+    await files.commitStaged(saveId);
+    writeFileSync(at('main.cvn'), 'changed elsewhere');
+    const staging = files.stageEncryptedParts(saveId, at('main.cvn'), 'page', 'class P:\n', { kept: 'p1' });
+    await files.dropTexts('page', ['p1']);
+    await staging;
+    await files.commitStaged(saveId);
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe(`class P:\n${body}`);
+  });
+
   it('writes the whole run file when the system writes less than it was given', async () => {
     await files.keepTexts('page', 'p1', 'def one\n', 'p2', 'def 二\n');
     faults.shortWrite = true;

@@ -500,18 +500,26 @@ export class FileService extends Service implements IFileService {
     const last = this.encrypted.get(filePath);
     const save = this.stagedSave(saveId, filePath);
     const untouched = async () => last !== undefined && (await this.statKey(filePath)) === last.stat;
-    // the parts of the text last written, in a file nobody wrote since: a program of many megabytes is not joined to learn it is the same
-    if (last?.scope === scope && sameParts(last.parts, parts) && (await untouched())) {
-      save.encrypted.set(filePath, last);
-      return;
-    }
-    await this.withChunks(scope, parts, async (chunks) => {
+    const stage = async (chunks: TextChunks) => {
       const digest = await digestOf(chunks);
       save.encrypted.set(filePath, { digest, scope, parts });
       // the same text in a file that nobody wrote since: there is nothing to write
       if (last?.digest === digest && (await untouched())) return;
       await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks()));
-    });
+    };
+    // the pieces are taken as the call arrives: a text a later call drops is still there to write
+    if (!(last?.scope === scope && sameParts(last.parts, parts))) return this.withChunks(scope, parts, stage);
+    // the parts of the text last written, in a file nobody wrote since: a program of many megabytes is not
+    // joined to learn it is the same; its texts, kept or not, are taken before the file is asked after
+    const names = parts.flatMap((part) => (typeof part === 'string' ? [] : [part.kept]));
+    const pieces = this.texts.missing(scope, names).length ? undefined : this.texts.pieces(scope, parts);
+    const unpin = pieces ? this.keptFiles.pin(pieces) : () => undefined;
+    try {
+      if (await untouched()) save.encrypted.set(filePath, last);
+      else await (pieces ? stage(await this.chunksOf(pieces)) : this.withChunks(scope, parts, stage));
+    } finally {
+      unpin();
+    }
   }
 
   /** Makes every staged file of the save current at once; any failure before the last step leaves the old project. */
