@@ -50,6 +50,14 @@ function folder(entries: Record<string, string | null> = PROJECT_ENTRIES): strin
   return root;
 }
 
+/** A project opened and saved whole: a save after it writes only what it changes. */
+async function savedProject(): Promise<{ root: string; workspace: WorkspaceService }> {
+  const opened = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+  expect(await opened.workspace.save()).toBe(true);
+  await opened.workspace.whenSaved();
+  return opened;
+}
+
 /** `document` null: no chart is drawn. */
 async function openProject(
   entries: Record<string, string | null> = PROJECT_ENTRIES,
@@ -288,6 +296,18 @@ function restore(root: string, files: Record<string, string>): void {
 
 const task = (extra: object) => ({ componentModelEntities: { MAIN_COMPONENT: { id: 'MAIN_COMPONENT', type: 'main' }, ...extra } });
 
+/** Each build's program begins with its number: "g_build = 1", then 2… */
+function numberBuilds(): { builds: () => number; restore: () => void } {
+  const scripts = useService(FakeProcessScriptService);
+  const build = scripts.buildProgram.bind(scripts);
+  let numbered = 0;
+  const spy = vi.spyOn(scripts, 'buildProgram').mockImplementation(async (...args) => {
+    const number = ++numbered;
+    return { ...(await build(...args)), parts: [`g_build = ${number}\n\n`, { kept: 'class' }, '\n'] };
+  });
+  return { builds: () => numbered, restore: () => spy.mockRestore() };
+}
+
 describe('saving what changed', () => {
   const variable = { id: 'fixedvar01', name: 'g_count', defaultValue: '1', description: '' };
   const body = (ids: string[]) => [{ name: 'statement_if', value: ids }];
@@ -479,6 +499,28 @@ describe('saving what changed', () => {
     expect(writes.mock.calls.flatMap(([files]) => files.map(({ path }) => path))).toEqual(written ? [join(root, 'T1.task')] : []);
     writes.mockRestore();
     expect(read(root, 'T1.task')).toBe(JSON.stringify(editor.data));
+  });
+
+  it('writes the task file in its turn among the saves: behind the program a run holds, and before whenSaved answers', async () => {
+    const { root, workspace } = await savedProject();
+    const editor = useService(FakeTaskEditorService);
+    editor.data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    const commits = commitsOf(workspace);
+    try {
+      await workspace.saveForRun(async (_program, sent) => {
+        editor.data = task({ fghij: { id: 'fghij', type: 'cmd' } });
+        const written = workspace.saveTaskFile();
+        sent();
+        await written;
+      });
+      editor.data = task({ klmno: { id: 'klmno', type: 'cmd' } });
+      void workspace.saveTaskFile();
+      await workspace.whenSaved();
+      expect(read(root, 'T1.task')).toBe(JSON.stringify(editor.data));
+    } finally {
+      commits.restore();
+    }
+    expect(commits.log).toEqual(['T1.task', 'main.cvn', 'T1.task', 'T1.task'].flatMap((name) => [`start ${name}`, `end ${name}`]));
   });
 
   it('stages the program that follows a save while its plugin inventory is derived, and makes both current in one step', async () => {
@@ -696,17 +738,12 @@ describe('saving what changed', () => {
   it("follows a whole save asked while a run's program was being built: the run's older program written after it is built again", async () => {
     const { root, workspace } = await openProject();
     const scripts = useService(FakeProcessScriptService);
-    const build = scripts.buildProgram.bind(scripts);
-    let numbered = 0;
-    const builds = vi.spyOn(scripts, 'buildProgram').mockImplementation(async (...args) => {
-      const number = ++numbered;
-      return { ...(await build(...args)), parts: [`g_build = ${number}\n\n`, { kept: 'class' }, '\n'] };
-    });
+    const numbered = numberBuilds();
     let release: () => void = () => undefined;
     scripts.gate = new Promise<void>((resolve) => (release = resolve));
     try {
       const running = workspace.saveForRun(async () => undefined);
-      await vi.waitFor(() => expect(numbered).toBe(1));
+      await vi.waitFor(() => expect(numbered.builds()).toBe(1));
       useService(GlobalVariableService).saveVariable({ id: 'fixedvar03', name: 'g_whole', defaultValue: '3', description: '' });
       const whole = workspace.save();
       scripts.gate = undefined;
@@ -716,7 +753,7 @@ describe('saving what changed', () => {
       await workspace.whenSaved();
     } finally {
       scripts.gate = undefined;
-      builds.mockRestore();
+      numbered.restore();
     }
     // the run's program went to disk after the whole save's: the one of the files as they are follows it
     expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_build = 3/);
@@ -732,6 +769,118 @@ describe('saving what changed', () => {
     await new WorkspaceService().openProjectByPath(root);
     expect([read(root, 'T1.task'), read(root, 'T2.task')]).toEqual(['new task', 'old two']);
     expect(entriesOf(root)).toEqual(['T1.task', 'T2.task', 'cvnrpa.json', 'globalVariable', 'log', 'main.cvn', 'project.flow', 'res']);
+  });
+});
+
+/** The commits the main process makes, by the names of the files each writes: every start and end, in order. */
+function commitsOf(workspace: WorkspaceService): { log: string[]; hold: (name: string) => () => void; restore: () => void } {
+  const main = useService(MainFileService);
+  const [stage, commit] = [main.stageEncryptedParts.bind(main), main.commitStaged.bind(main)];
+  const encrypted = new Map<string, string>();
+  const held = new Map<string, Promise<void>>();
+  const log: string[] = [];
+  const stages = vi.spyOn(main, 'stageEncryptedParts').mockImplementation(async (saveId, path, ...rest) => {
+    encrypted.set(saveId, path.slice(workspace.getCurrentRoot().length + 1));
+    return stage(saveId, path, ...rest);
+  });
+  const commits = vi.spyOn(main, 'commitStaged').mockImplementation(async (saveId, files = [], present) => {
+    const name = [encrypted.get(saveId) ?? [], files.map(({ path }) => path.slice(workspace.getCurrentRoot().length + 1))].flat().sort().join('+');
+    log.push(`start ${name}`);
+    const hold = held.get(name);
+    held.delete(name);
+    await hold;
+    try {
+      return await commit(saveId, files, present);
+    } finally {
+      log.push(`end ${name}`);
+    }
+  });
+  return {
+    log,
+    // the next commit of these files waits until the returned function is called
+    hold: (name) => {
+      let release = () => undefined as void;
+      held.set(name, new Promise((resolve) => (release = resolve)));
+      return release;
+    },
+    restore: () => [stages, commits].forEach((spy) => spy.mockRestore()),
+  };
+}
+
+describe('a save beside the program that follows the one before', () => {
+  it("reads and builds while the run before writes its program, answers a run with nothing to write before that program's commit, and commits after it", async () => {
+    const { root, workspace } = await savedProject();
+    const numbered = numberBuilds();
+    const commits = commitsOf(workspace);
+    const handed: unknown[] = [];
+    try {
+      const letFirst = commits.hold('main.cvn');
+      await workspace.saveForRun(async (_program, sent) => sent());
+      await vi.waitFor(() => expect(commits.log).toEqual(['start main.cvn']));
+      // the first run's program is still being made current: a second run with nothing changed goes all the same
+      expect(await workspace.saveForRun(async (saved) => void handed.push(saved))).toEqual({ saved: true });
+      expect([numbered.builds(), handed, existsSync(join(root, '.program-pending'))]).toEqual([
+        2,
+        [expect.objectContaining({ program: expect.objectContaining({ parts: ['g_build = 2\n\n', { kept: 'class' }, '\n'] }) })],
+        true,
+      ]);
+      // an edit saved meanwhile is built beside that commit and written after it
+      useService(GlobalVariableService).saveVariable({ id: 'fixedvar04', name: 'g_beside', defaultValue: '4', description: '' });
+      const edited = workspace.saveProject();
+      letFirst();
+      expect(await edited).toEqual({ saved: true });
+      await workspace.whenSaved();
+    } finally {
+      numbered.restore();
+      commits.restore();
+    }
+    // one commit at a time, in the order asked: the first run's program, the second's, the edit, the edit's program
+    const inTurn = ['main.cvn', 'main.cvn', 'globalVariable', 'main.cvn'].flatMap((name) => [`start ${name}`, `end ${name}`]);
+    expect(commits.log).toEqual(inTurn);
+    expect([decrypt(read(root, 'main.cvn')), read(root, 'globalVariable')]).toEqual([
+      expect.stringMatching(/^g_build = 3/),
+      expect.stringContaining('g_beside'),
+    ]);
+    await workspace.exit();
+    expect(existsSync(join(root, '.program-pending'))).toBe(false);
+  });
+
+  it("builds a save's program while the program before is committed, and writes the newer over the older, never the other way", async () => {
+    const { root, workspace } = await savedProject();
+    const numbered = numberBuilds();
+    const commits = commitsOf(workspace);
+    try {
+      const letFirst = commits.hold('main.cvn');
+      await workspace.saveForRun(async (_program, sent) => sent());
+      await vi.waitFor(() => expect(commits.log).toEqual(['start main.cvn']));
+      useService(GlobalVariableService).saveVariable({ id: 'fixedvar05', name: 'g_whole', defaultValue: '5', description: '' });
+      // a whole save builds while the run's program is being made current
+      const whole = workspace.save();
+      await vi.waitFor(() => expect(numbered.builds()).toBe(2));
+      expect(commits.log).toEqual(['start main.cvn']);
+      letFirst();
+      expect(await whole).toBe(true);
+      await workspace.whenSaved();
+    } finally {
+      numbered.restore();
+      commits.restore();
+    }
+    expect(commits.log).toEqual(['start main.cvn', 'end main.cvn', 'start globalVariable+main.cvn', 'end globalVariable+main.cvn']);
+    expect(decrypt(read(root, 'main.cvn'))).toMatch(/^g_build = 2/);
+  });
+
+  it('writes the plugin inventory of each program that follows a save, also when it goes back to a text it had before', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'componentList.json': '[]' });
+    const needs = ['[{"name":"Basic","version":"1.0.0.0"}]', '[]', '[{"name":"Basic","version":"1.0.0.0"}]'];
+    const written: string[] = [];
+    for (const [index, text] of needs.entries()) {
+      workspace.inventory = { derive: async () => ({ text }) };
+      useService(FakeTaskEditorService).data = task({ [`edit${index}`]: { id: `edit${index}`, type: 'cmd' } });
+      expect(await workspace.saveProject()).toEqual({ saved: true });
+      await workspace.whenSaved();
+      written.push(read(root, 'componentList.json'));
+    }
+    expect(written).toEqual(needs);
   });
 });
 

@@ -44,7 +44,7 @@ import {
   type WorkspaceFlow,
 } from './neighbours';
 import { ProgramFollower } from './programFollower';
-import { createProjectInventory, type ProjectInventory } from './projectInventory';
+import { createProjectInventory, type DerivedInventory, type ProjectInventory } from './projectInventory';
 import { WorkspaceHandlerService, type SaveAsResult } from './WorkspaceHandlerService';
 
 const MAIN_COMPONENT_ID = 'MAIN_COMPONENT';
@@ -72,6 +72,31 @@ export interface SaveOptions {
   /** with `refreshProgram`: the program is built now, and its files are written once this settles, marked pending until then */
   programAfter?: Promise<unknown>;
 }
+
+/** A program a save or its follow-up built: its encrypted file, and the plugin inventory derived beside it. */
+interface ProgramBuild {
+  program: WorkspaceBuiltProgram;
+  problems: unknown[];
+  writes: ProjectWrite[];
+  derived: Promise<DerivedInventory>;
+}
+
+interface SaveDone {
+  outcome: SaveOutcome;
+  /** the program a save for a run built, for the run to send */
+  saved?: SavedProgram;
+}
+
+/** A save whose texts are made and whose program is built: `answer` when it is known before its commit's turn. */
+interface ReadSave {
+  answer?: SaveDone;
+  commit(): Promise<SaveDone>;
+}
+
+const answered = (outcome: SaveOutcome): ReadSave => {
+  const done = { outcome };
+  return { answer: done, commit: async () => done };
+};
 
 interface FlowFileNode {
   shape?: unknown;
@@ -113,12 +138,14 @@ export class WorkspaceService extends Service {
   // a program that waits for its run to go stops waiting when a save is asked: saves are never held by a run
   private saveAsked: () => void = noop;
   private savesAsked = 0;
-  private savedProgram: SavedProgram | undefined;
   // opened with its program pending (a crash cut a save short): made again once its chart is drawn
   private rebuildWhenDrawn = '';
   /** the flow file whose content the chart drew last since the project was opened */
   private drawnFlowFile = '';
+  // every save and the work that follows it, in order: what a save writes goes after what was asked before it
   private queue: Promise<unknown> = Promise.resolve();
+  // where a save asked now may begin to read and build
+  private lane: Promise<unknown> = Promise.resolve();
   private rootChange: Promise<void> = Promise.resolve();
   private quitHandled = false;
 
@@ -349,11 +376,9 @@ export class WorkspaceService extends Service {
     let sent: () => void = noop;
     const programAfter = new Promise<void>((resolve) => (sent = resolve));
     try {
-      const outcome = await this.saveProject({ refreshProgram: true, programAfter });
-      const saved = outcome.saved ? this.savedProgram : undefined;
       // handed over, not kept: the window holds nothing of a program it does not show
-      this.savedProgram = undefined;
-      if (saved?.root === root) await send(saved, sent);
+      const { outcome, saved } = await this.queueSave({ refreshProgram: true, programAfter });
+      if (outcome.saved && saved?.root === root) await send(saved, sent);
       return outcome;
     } finally {
       sent();
@@ -368,11 +393,26 @@ export class WorkspaceService extends Service {
    * not be read; the outcome says what was not saved and why. Saves run one after the other.
    */
   saveProject(options: SaveOptions = {}): Promise<SaveOutcome> {
+    return this.queueSave(options).then(({ outcome }) => outcome);
+  }
+
+  /**
+   * A save reads and builds once what was queued before it is on disk, or has only a program's commit
+   * left (its parts are the main process's from the call that stages them); it writes once that commit
+   * is over too. A save that has nothing to write answers without waiting for it.
+   */
+  private queueSave(options: SaveOptions): Promise<SaveDone> {
     this.savesAsked++;
     this.saveAsked();
-    const run = this.queue.then(() => this.saveNow(options));
-    this.queue = run.then(noop);
-    return run;
+    const before = this.queue;
+    const read = this.lane.then(() => this.readSave(options));
+    const done = read.then(async (save) => {
+      await before;
+      return save.commit();
+    });
+    this.queue = done.then(noop);
+    this.lane = this.queue;
+    return read.then((save) => save.answer ?? done);
   }
 
   /** Resolves once every save asked for so far, and the program it left pending, is on disk. */
@@ -385,7 +425,8 @@ export class WorkspaceService extends Service {
     }
   }
 
-  private async saveNow({ everything = false, refreshProgram = false, overwrite = false, programAfter }: SaveOptions): Promise<SaveOutcome> {
+  /** What a save writes and builds, made without writing anything; its commit, made in its turn. */
+  private async readSave({ everything = false, refreshProgram = false, overwrite = false, programAfter }: SaveOptions): Promise<ReadSave> {
     const root = this.getCurrentRoot();
     // a save of plain files has its folder checked by the call that writes them
     const plainOnly = !everything && !refreshProgram;
@@ -424,96 +465,136 @@ export class WorkspaceService extends Service {
       const programKept = flowKept !== undefined || (task !== undefined && 'kept' in task);
       const building =
         root && variablesLoaded && !programKept && (everything || refreshProgram)
-          ? this.programWrites(root).then(async (program) => ('failed' in program ? program : [...program.writes, ...(await program.inventory)]))
+          ? this.programWrites(root).then(async (program) => ('failed' in program ? program : { ...program, inventory: await program.derived }))
           : undefined;
       // a refused save's build is over before it answers: no two builds run at once
       const [refused, built] = await Promise.allSettled([refusal, building]);
       if (refused.status === 'rejected') throw refused.reason;
-      if (refused.value) return refused.value;
+      if (refused.value) return answered(refused.value);
       if (!variablesLoaded) {
         this.log.error('save refused: the global variables of this project were not loaded', root);
-        return { saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) };
+        return answered({ saved: false, reason: SAVE_TEXTS.variablesUnreadable(joinPath(root, GLOBAL_VARIABLE_FILE_NAME)) });
       }
       if (built.status === 'rejected') throw built.reason;
-      if (writes.length) this.follower.on({ type: 'filesEdited' });
-      let background = false;
-      let follows: ProjectWrite[] | undefined;
-      const program = built.value;
-      if (program) {
-        if ('failed' in program) reasons.push(SAVE_TEXTS.tasksNotGenerated(program.failed));
-        else if (programAfter) follows = program;
-        else writes.push(...program);
-        // the build may have found task files changed on disk: the stored program is not theirs until it follows
-        if (follows) this.follower.on({ type: 'programHeld' });
-      } else if (this.follower.pending) {
-        background = !programKept;
-      }
-      const programWritten = writes.some(({ path }) => path === joinPath(root, MAIN_SCRIPT_FILE_NAME));
-      // a crash before the program follows leaves this mark: the next open makes the program again
-      if (this.follower.markNeeded(programWritten)) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
-      if (plainOnly) {
-        const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root), overwrite) : await this.folderRefusal(root);
-        if (gone) return typeof gone === 'string' ? this.goneRefusal(root, gone) : gone;
-      } else {
-        await this.files.writeProjectFiles(writes, [], overwrite);
-      }
-      this.noteWritten(writes);
-      if (task && !('kept' in task)) this.taskSaved(task);
-      if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
-      this.follower.on({ type: 'saveCommitted', mark: writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK)), program: programWritten });
-      const outcome = notSaved(reasons);
-      // the project list's "更新时间" follows every save that wrote something, after the answer
-      if (outcome.saved && writes.length) this.afterSave(() => this.handler.markApplicationSaved(root));
-      if (background) this.followWithProgram(root);
-      if (follows) this.followWith(root, follows, programAfter);
-      return outcome;
+      const program = built.value && !('failed' in built.value) ? built.value : undefined;
+      if (built.value && 'failed' in built.value) reasons.push(SAVE_TEXTS.tasksNotGenerated(built.value.failed));
+      const saved = program && { root, program: program.program, problems: program.problems, inventory: program.inventory.inventory };
+      // nothing to write, and the mark on disk already: the answer is known before the commits queued ahead are over
+      const writesNothing = !plainOnly && !writes.length && !(program && !programAfter) && this.follower.marked;
+      const follow = () => program && programAfter && this.followWith(root, program, programAfter);
+      const commit = async (): Promise<SaveDone> => {
+        try {
+          if (writes.length) this.follower.on({ type: 'filesEdited' });
+          // the build may have found task files changed on disk: the stored program is not theirs until it follows
+          if (program && programAfter) this.follower.on({ type: 'programHeld' });
+          else if (program) writes.push(...program.writes, ...(await this.inventoryWrites(root, program.derived)));
+          const background = !built.value && this.follower.pending && !programKept;
+          const programWritten = writes.some(({ path }) => path === joinPath(root, MAIN_SCRIPT_FILE_NAME));
+          // a crash before the program follows leaves this mark: the next open makes the program again
+          if (this.follower.markNeeded(programWritten)) writes.push({ path: joinPath(root, PROGRAM_PENDING_MARK), text: '' });
+          if (plainOnly) {
+            const gone = writes.length ? await this.files.writeProjectFiles(writes, this.neededPaths(root), overwrite) : await this.folderRefusal(root);
+            if (gone) return { outcome: typeof gone === 'string' ? this.goneRefusal(root, gone) : gone };
+          } else {
+            await this.files.writeProjectFiles(writes, [], overwrite);
+          }
+          this.noteWritten(writes);
+          if (task && !('kept' in task)) this.taskSaved(task);
+          if (chart && chartVersion !== undefined && flowText !== undefined) this.chartText = { flow: chart, version: chartVersion, text: flowText };
+          this.follower.on({ type: 'saveCommitted', mark: writes.some(({ path }) => path.endsWith(PROGRAM_PENDING_MARK)), program: programWritten });
+          const outcome = notSaved(reasons);
+          // the project list's "更新时间" follows every save that wrote something, after the answer
+          if (outcome.saved && writes.length) this.afterSave(() => this.handler.markApplicationSaved(root));
+          if (background) this.followWithProgram(root);
+          if (!writesNothing) follow();
+          return { outcome, saved };
+        } catch (error) {
+          return { outcome: this.saveFailed(root, error) };
+        }
+      };
+      if (!writesNothing) return { commit };
+      // queued at once, behind this save's commit: a save asked once this one answered (while its run goes)
+      // comes after the run's program, as it does after a save that answers once committed
+      follow();
+      return { answer: { outcome: notSaved(reasons), saved }, commit };
     } catch (error) {
-      this.log.error('save fail', root, error);
-      if (error instanceof FilesChangedError) return { saved: false, reason: SAVE_TEXTS.changedOnDisk(error.paths), changedOnDisk: error.paths };
-      return { saved: false, reason: SAVE_TEXTS.writeFailed(fileFailureText(error)) };
+      return answered(this.saveFailed(root, error));
     }
   }
 
-  /** Work that follows a save without holding up its answer; `whenSaved` waits for it too. */
-  private afterSave(work: () => Promise<void>): void {
+  private saveFailed(root: string, error: unknown): SaveOutcome {
+    this.log.error('save fail', root, error);
+    if (error instanceof FilesChangedError) return { saved: false, reason: SAVE_TEXTS.changedOnDisk(error.paths), changedOnDisk: error.paths };
+    return { saved: false, reason: SAVE_TEXTS.writeFailed(fileFailureText(error)) };
+  }
+
+  /**
+   * Work that follows a save without holding up its answer, in the order of the saves; `whenSaved` waits
+   * for it too. A save asked after it reads and builds once it is over, or once it calls `release`.
+   */
+  private afterSave(work: (release: () => void) => Promise<void>): void {
+    void this.inTurn(work);
+  }
+
+  /** `afterSave`, for a caller that waits until its work is over. */
+  private inTurn(work: (release: () => void) => Promise<void>): Promise<void> {
+    let release: () => void = noop;
+    this.lane = new Promise<void>((resolve) => (release = resolve));
     // a failure here must not stop the saves queued after it
-    this.queue = this.queue.then(work).catch((error: unknown) => this.log.error('after save fail', error));
+    const done = this.queue
+      .then(() => work(release))
+      .catch((error: unknown) => this.log.error('after save fail', error))
+      .finally(release);
+    this.queue = done;
+    return done;
   }
 
   /** One program build for any number of saves that came before it started. */
   private followWithProgram(root: string): void {
     if (this.follower.on({ type: 'buildAsked' }).kind !== 'queueBuild') return;
-    this.afterSave(async () => {
+    this.afterSave(async (release) => {
       if (this.follower.on({ type: 'buildTurn', sameRoot: root === this.getCurrentRoot() }).kind !== 'build') return;
-      await this.writeProgram(root, async () => {
-        const program = await this.programWrites(root);
-        if ('failed' in program) throw new Error(program.failed.join(','));
-        return program;
-      });
+      await this.writeProgram(
+        root,
+        async () => {
+          const program = await this.programWrites(root);
+          if ('failed' in program) throw new Error(program.failed.join(','));
+          return program;
+        },
+        release,
+      );
     });
   }
 
   /** The files of a program built already, written once `after` settles or another save is asked. */
-  private followWith(root: string, writes: ProjectWrite[], after: Promise<unknown> | undefined): void {
+  private followWith(root: string, program: ProgramBuild, after: Promise<unknown>): void {
     const [edits, asked] = [this.follower.state.edits, this.savesAsked];
-    this.afterSave(async () => {
+    this.afterSave(async (release) => {
       if (this.savesAsked === asked) {
         await new Promise<unknown>((resolve) => {
           this.saveAsked = () => resolve(undefined);
-          void after?.then(resolve);
+          void after.then(resolve);
         });
       }
       this.saveAsked = noop;
       this.follower.on({ type: 'writeTurn', builtAt: edits });
-      await this.writeProgram(root, async () => ({ writes }));
+      await this.writeProgram(root, async () => program, release);
     });
   }
 
-  /** The program is current once written, unless a save changed what it is made of after it was built. */
-  private async writeProgram(root: string, build: () => Promise<{ writes: ProjectWrite[]; inventory?: Promise<ProjectWrite[]> }>): Promise<void> {
+  /**
+   * The program is current once written, unless a save changed what it is made of after it was built.
+   * `release` is called once its parts are staged and its inventory derived: only its commit is left.
+   */
+  private async writeProgram(root: string, build: () => Promise<ProgramBuild>, release: () => void): Promise<void> {
     try {
-      const { writes, inventory } = await build();
-      await this.files.writeProjectFiles(writes, [], false, inventory);
+      const { writes, derived } = await build();
+      const inventory = this.inventoryWrites(root, derived);
+      // the call that stages the program goes as the write begins, and takes its parts as it arrives
+      const writing = this.files.writeProjectFiles(writes, [], false, inventory);
+      void inventory.then(release, release);
+      await writing;
+      this.noteWritten(await inventory);
       this.follower.on({ type: 'programWritten' });
       // a save that wrote its own program came between this one's build and its write
       if (this.follower.pending) this.followWithProgram(root);
@@ -535,10 +616,10 @@ export class WorkspaceService extends Service {
   }
 
   /**
-   * The program, and the inventory, made while the program is staged; a task that could not be
+   * The program, and the inventory, derived while the program is staged; a task that could not be
    * generated keeps the stored program as it is.
    */
-  private async programWrites(root: string): Promise<{ writes: ProjectWrite[]; inventory: Promise<ProjectWrite[]> } | { failed: string[] }> {
+  private async programWrites(root: string): Promise<ProgramBuild | { failed: string[] }> {
     const failed: string[] = [];
     const problems: unknown[] = [];
     const program = await processScript().buildProgram(root, true, (taskId) => failed.push(taskId), problems);
@@ -548,13 +629,12 @@ export class WorkspaceService extends Service {
       return { failed };
     }
     const writes: ProjectWrite[] = [{ path: joinPath(root, MAIN_SCRIPT_FILE_NAME), encrypted: true, scope: program.scope, parts: program.parts }];
-    return { writes, inventory: this.inventoryWrites(root, program, problems) };
+    return { program, problems, writes, derived: this.inventory.derive(root, program.calls) };
   }
 
-  /** The plugin inventory of a program just built, written only where it changed. */
-  private async inventoryWrites(root: string, program: WorkspaceBuiltProgram, problems: unknown[]): Promise<ProjectWrite[]> {
-    const { inventory, text } = await this.inventory.derive(root, program.calls);
-    this.savedProgram = { root, program, problems, inventory };
+  /** The plugin inventory's write, where it changed: decided in the write's turn, once what the writes before gave its file is known. */
+  private async inventoryWrites(root: string, derived: Promise<DerivedInventory>): Promise<ProjectWrite[]> {
+    const { text } = await derived;
     const path = joinPath(root, PLUGIN_INVENTORY_FILE_NAME);
     return text !== undefined && (await this.writtenText(path)) !== text ? [{ path, text }] : [];
   }
@@ -621,20 +701,25 @@ export class WorkspaceService extends Service {
     if (task.path === this.getCurrentTaskFile()) taskEditor().markSaved?.(task.data);
   }
 
-  /** The open task's file, while the editor shows a task; a failure is logged and swallowed. */
+  /** The open task's file as the editor shows it now, written in its turn among the saves; a failure is logged and swallowed. */
   async saveTaskFile(): Promise<void> {
+    const failed = (error: unknown) => this.log.error('saveTaskFile fail', error);
     try {
       const task = this.openTask();
       if (!task || 'kept' in task) return;
-      const write = await this.taskWrite(task);
-      if (!write) return;
-      await this.files.writeProjectFiles([write]);
-      this.noteWritten([write]);
-      this.taskSaved(task);
-      this.follower.on({ type: 'taskFileSaved' });
+      await this.inTurn(() => this.writeTaskFile(task).catch(failed));
     } catch (error) {
-      this.log.error('saveTaskFile fail', error);
+      failed(error);
     }
+  }
+
+  private async writeTaskFile(task: { path: string; data: TaskFileData }): Promise<void> {
+    const write = await this.taskWrite(task);
+    if (!write) return;
+    await this.files.writeProjectFiles([write]);
+    this.noteWritten([write]);
+    this.taskSaved(task);
+    this.follower.on({ type: 'taskFileSaved' });
   }
 
   // a folder that lost these is no longer (or never was) this project: nothing is written into it
