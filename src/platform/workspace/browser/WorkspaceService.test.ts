@@ -501,17 +501,16 @@ describe('saving what changed', () => {
     expect(read(root, 'T1.task')).toBe(JSON.stringify(editor.data));
   });
 
-  it('writes the task file in its turn among the saves: behind the program a run holds, and before whenSaved answers', async () => {
+  it('writes the task file in its turn among the saves: after the program a run holds, which it does not wait for, and before whenSaved answers', async () => {
     const { root, workspace } = await savedProject();
     const editor = useService(FakeTaskEditorService);
     editor.data = task({ abcde: { id: 'abcde', type: 'cmd' } });
     const commits = commitsOf(workspace);
     try {
-      await workspace.saveForRun(async (_program, sent) => {
+      await workspace.saveForRun(async () => {
         editor.data = task({ fghij: { id: 'fghij', type: 'cmd' } });
-        const written = workspace.saveTaskFile();
-        sent();
-        await written;
+        // the run is not sent yet: its program goes first all the same
+        await workspace.saveTaskFile();
       });
       editor.data = task({ klmno: { id: 'klmno', type: 'cmd' } });
       void workspace.saveTaskFile();

@@ -402,8 +402,7 @@ export class WorkspaceService extends Service {
    * is over too. A save that has nothing to write answers without waiting for it.
    */
   private queueSave(options: SaveOptions): Promise<SaveDone> {
-    this.savesAsked++;
-    this.saveAsked();
+    this.writeAsked();
     const before = this.queue;
     const read = this.lane.then(() => this.readSave(options));
     const done = read.then(async (save) => {
@@ -413,6 +412,12 @@ export class WorkspaceService extends Service {
     this.queue = done.then(noop);
     this.lane = this.queue;
     return read.then((save) => save.answer ?? done);
+  }
+
+  /** A write of the project's files is asked: a program held for its run goes ahead of it now. */
+  private writeAsked(): void {
+    this.savesAsked++;
+    this.saveAsked();
   }
 
   /** Resolves once every save asked for so far, and the program it left pending, is on disk. */
@@ -707,6 +712,7 @@ export class WorkspaceService extends Service {
     try {
       const task = this.openTask();
       if (!task || 'kept' in task) return;
+      this.writeAsked();
       await this.inTurn(() => this.writeTaskFile(task).catch(failed));
     } catch (error) {
       failed(error);
