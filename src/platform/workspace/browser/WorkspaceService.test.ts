@@ -483,6 +483,20 @@ describe('saving what changed', () => {
     ]);
   });
 
+  it('answers a save that failed before reading as not saved, and saves after it as before', async () => {
+    const { root, workspace } = await openProject({ ...PROJECT_ENTRIES, 'T1.task': 'old task' });
+    const pending = vi.spyOn(useService(GlobalVariableService), 'writePending').mockImplementationOnce(() => {
+      throw new Error('a pending write failed');
+    });
+    expect(await workspace.saveProject()).toMatchObject({ saved: false, reason: expect.stringContaining('保存失败') });
+    expect(logged('a pending write failed')).toBe(true);
+    pending.mockRestore();
+    useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
+    expect(await workspace.saveProject()).toEqual({ saved: true });
+    await workspace.whenSaved();
+    expect(read(root, 'T1.task')).toBe(JSON.stringify(useService(FakeTaskEditorService).data));
+  });
+
   it.each([
     ['edited and never saved', false, true, true],
     ['saved and not edited since', true, false, false],

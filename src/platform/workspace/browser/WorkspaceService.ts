@@ -404,7 +404,8 @@ export class WorkspaceService extends Service {
   private queueSave(options: SaveOptions): Promise<SaveDone> {
     this.writeAsked();
     const before = this.queue;
-    const read = this.lane.then(() => this.readSave(options));
+    // a save that fails before it reads answers so, and the saves after it still run
+    const read = this.lane.then(() => this.readSave(options)).catch((error: unknown) => answered(this.saveFailed(this.getCurrentRoot(), error)));
     const done = read.then(async (save) => {
       await before;
       return save.commit();
