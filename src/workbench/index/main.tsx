@@ -10,6 +10,7 @@ import { createStoreOf } from '../models/workbenchStore';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
+import { quietMoment } from './quietMoment';
 import { yieldToTasks } from '../../base/common/slices';
 import { getPageIpc } from '../../shell/common/pageIpc';
 import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
@@ -45,8 +46,14 @@ flushSync(() =>
     </Provider>,
   ),
 );
-// the workbench's code, long tasks, runs once the login form is in the document and the page has an idle
-// moment after it: what the user types at once is taken first. A page never idle still loads it.
+// the workbench's code, long tasks, runs once the login form is in the document, the user has left it
+// alone for a moment and the page has an idle moment: what the user types at once is taken first, keys
+// typed in a burst too (the page is idle between them). A page never left alone or never idle still loads it.
+const QUIET_MS = 100;
+const QUIET_AT_MOST_MS = 1000;
 const IDLE_WAIT_MS = 500;
 const idleMoment = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
-void whenFormDrawn().then(idleMoment).then(loadWorkbench);
+void whenFormDrawn()
+  .then(() => quietMoment(document, QUIET_MS, QUIET_AT_MOST_MS))
+  .then(idleMoment)
+  .then(loadWorkbench);
