@@ -10,7 +10,7 @@ import { createStoreOf } from '../models/workbenchStore';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
-import { quietMoment } from './quietMoment';
+import { workbenchMoment } from './workbenchMoment';
 import { yieldToTasks } from '../../base/common/slices';
 import { getPageIpc } from '../../shell/common/pageIpc';
 import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
@@ -46,14 +46,7 @@ flushSync(() =>
     </Provider>,
   ),
 );
-// the workbench's code, long tasks, runs once the login form is in the document, the user has left it
-// alone for a moment and the page has an idle moment: what the user types at once is taken first, keys
-// typed in a burst too (the page is idle between them). A page never left alone or never idle still loads it.
-const QUIET_MS = 100;
-const QUIET_AT_MOST_MS = 1000;
-const IDLE_WAIT_MS = 500;
-const idleMoment = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+// the workbench's code, long tasks, runs at a moment that holds up nothing the user types into the form
 void whenFormDrawn()
-  .then(() => quietMoment(document, QUIET_MS, QUIET_AT_MOST_MS))
-  .then(idleMoment)
+  .then((shown) => workbenchMoment(shown, document))
   .then(loadWorkbench);
