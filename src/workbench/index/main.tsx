@@ -10,6 +10,7 @@ import { createStoreOf } from '../models/workbenchStore';
 import { App } from './App';
 import { whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
+import { workbenchMoment } from './workbenchMoment';
 import { yieldToTasks } from '../../base/common/slices';
 import { getPageIpc } from '../../shell/common/pageIpc';
 import { FIRST_SCREEN_CHANNEL } from '../../shell/common/types';
@@ -45,8 +46,7 @@ flushSync(() =>
     </Provider>,
   ),
 );
-// the workbench's code, long tasks, runs once the login form is in the document and the page has an idle
-// moment after it: what the user types at once is taken first. A page never idle still loads it.
-const IDLE_WAIT_MS = 500;
-const idleMoment = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
-void whenFormDrawn().then(idleMoment).then(loadWorkbench);
+// the workbench's code, long tasks, runs at a moment that holds up nothing the user types into the form
+void whenFormDrawn()
+  .then((shown) => workbenchMoment(shown, document))
+  .then(loadWorkbench);

@@ -97,8 +97,8 @@ export function LoginScreen() {
 
   const shown = loginIsShow && loginInfo !== null;
   useLayoutEffect(() => {
-    if (shown) tellFormDrawn();
-  }, [shown]);
+    if (shown && loginInfo) tellFormDrawn(loginInfo);
+  }, [shown, loginInfo]);
 
   // the form is drawn filled from the record or not at all: drawn before, it would show no server and take no login
   if (!shown) return null;

@@ -32,8 +32,8 @@ export async function openRecord(record: LoginRecordService): Promise<LoginOpeni
 
 let early: Promise<LoginOpening> | undefined;
 let earlyBack: LoginOpening | undefined;
-let drawn!: () => void;
-const formDrawn = new Promise<void>((resolve) => (drawn = resolve));
+let drawn!: (info: LoginInfo) => void;
+const formDrawn = new Promise<LoginInfo>((resolve) => (drawn = resolve));
 
 /** Starts the opening; the page calls it once its link to the main process is open. */
 export function openRecordEarly(): void {
@@ -58,8 +58,8 @@ export function openingOfScreen(record: LoginRecordService): Promise<LoginOpenin
   return opening;
 }
 
-/** The login screen tells each time it has drawn its form; only the first counts. */
-export const tellFormDrawn = (): void => drawn();
+/** The login screen tells each time it has drawn its form, with the record it shows; only the first counts. */
+export const tellFormDrawn = (info: LoginInfo): void => drawn(info);
 
-/** Resolves once the login form was first drawn. */
-export const whenFormDrawn = (): Promise<void> => formDrawn;
+/** Resolves with the record shown once the login form was first drawn. */
+export const whenFormDrawn = (): Promise<LoginInfo> => formDrawn;
