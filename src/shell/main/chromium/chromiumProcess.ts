@@ -43,9 +43,9 @@ const DESIGNER_SWITCHES = [
   '--password-store=basic',
   '--use-mock-keychain',
   // a young generation of a few megabytes per page and worker: a project run makes its task texts by the
-  // hundred megabytes, nearly all of it garbage at once, and a larger one only held more of it (8 MB
-  // against 4: ~20 MB more of a window's renderer at 200 tasks) for no shorter run
-  '--js-flags=--max-semi-space-size=4',
+  // hundred megabytes, nearly all of it garbage at once, and a larger one only held more of it (~140 MB
+  // of a window's renderer at 200 tasks) for no shorter run
+  '--js-flags=--max-semi-space-size=8',
   // a page's own beforeunload decides every close; the first paint is not held back
   '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying',
 ];
