@@ -69,20 +69,38 @@ export function keptTextUrl({ route: { origin, windowId, token }, intake }: Text
   return `${origin}${KEPT_TEXT_PATH}?${params}`;
 }
 
+/** The buffer each send encodes its texts into, again and again: a request takes a copy of its body as it is made. */
+let sendBuffer: Uint8Array<ArrayBuffer> = new Uint8Array(0);
+
+/** The texts' UTF-8 bytes one after another, in the reused buffer, and each text's byte length. */
+function encodeTexts(texts: readonly (readonly [string, string])[]): { bytes: Uint8Array<ArrayBuffer>; lengths: number[] } {
+  // a UTF-16 unit is at most three bytes
+  const most = texts.reduce((sum, [, text]) => sum + 3 * text.length, 0);
+  if (sendBuffer.length < most) sendBuffer = new Uint8Array(most);
+  const encoder = new TextEncoder();
+  let at = 0;
+  const lengths = texts.map(([, text]) => {
+    const { written } = encoder.encodeInto(text, sendBuffer.subarray(at));
+    at += written;
+    return written;
+  });
+  return { bytes: sendBuffer.subarray(0, at), lengths };
+}
+
 /**
  * Sends texts to be kept under their names, in one request, as their UTF-8 bytes; false when they were
  * not kept, and for a text that has no UTF-8 of its own (a lone surrogate), which the caller then hands on as a text.
  */
 export async function sendKeptTexts(intake: TextIntake, texts: readonly (readonly [string, string])[]): Promise<boolean> {
   if (!texts.every(([, text]) => isWellFormed(text))) return false;
-  // blobs: their bytes are made outside the script's heap, and a DevTools client is shown no copy of them
-  const blobs = texts.map(([name, text]) => [name, new Blob([text])] as const);
   try {
+    // the body is copied as the request is made: the buffer is free again at once, and no bytes wait for a collection
+    const { bytes, lengths } = encodeTexts(texts);
     const url = keptTextUrl(
       intake,
-      blobs.map(([name, blob]) => [name, blob.size]),
+      texts.map(([name], index) => [name, lengths[index]]),
     );
-    const response = await fetch(url, { method: 'POST', body: new Blob(blobs.map(([, blob]) => blob)), cache: 'no-store' });
+    const response = await fetch(url, { method: 'POST', body: bytes, cache: 'no-store' });
     return response.status === 204;
   } catch {
     return false;

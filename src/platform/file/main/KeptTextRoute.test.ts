@@ -81,7 +81,7 @@ describe('the kept text route', () => {
     if (status === 204) expect(Buffer.from(await files.joinTexts(scope, { kept: 'A' }), 'utf8').equals(bytes)).toBe(true);
   });
 
-  it('keeps every well-formed text as its own UTF-8 bytes, several in one request, and refuses a lone surrogate', async () => {
+  it('keeps every well-formed text as its own UTF-8 bytes, several in one request and several requests at once, and refuses a lone surrogate', async () => {
     const { scope, intake } = await opened();
     let named = 0;
     await fc.assert(
@@ -96,10 +96,14 @@ describe('the kept text route', () => {
           ),
           { minLength: 1, maxLength: 3 },
         ),
-        async (texts) => {
-          const sent: [string, string][] = texts.map((text) => [`T${++named}`, text]);
-          expect(await sendKeptTexts(intake, sent)).toBe(true);
-          for (const [name, text] of sent) expect(await files.joinTexts(scope, { kept: name })).toBe(text);
+        // requests sent at once: each has its own bytes, though the sender encodes them all into one buffer
+        fc.integer({ min: 1, max: 3 }),
+        async (texts, requests) => {
+          const sent: [string, string][][] = Array.from({ length: requests }, (_, request) =>
+            texts.map((text) => [`T${++named}`, `${'#'.repeat(requests - request)}${text}`]),
+          );
+          expect(await Promise.all(sent.map((one) => sendKeptTexts(intake, one)))).toEqual(sent.map(() => true));
+          for (const [name, text] of sent.flat()) expect(await files.joinTexts(scope, { kept: name })).toBe(text);
         },
       ),
       { numRuns: 80 },

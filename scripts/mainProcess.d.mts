@@ -1,0 +1,1 @@
+export declare const MAIN_PROCESS_ARGS: readonly string[];

@@ -1,0 +1,8 @@
+// How the designer's main process is started by every launcher: Node's switches and the bundle.
+export const MAIN_PROCESS_ARGS = [
+  '--enable-source-maps',
+  // a young generation of 2 MB: a run's texts come from the workers as socket chunks that are garbage at
+  // once, and a larger one held them (~25 MB at 200 tasks) until its next collection, for no shorter run
+  '--max-semi-space-size=2',
+  'dist/main/main.mjs',
+];
