@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { useService } from '../../base/common/injector';
 import { appRoot } from '../../base/node/appRoot';
 import { varnholdPort } from '../../platform/remote/common/config';
+import { handBackExtraCertificates } from '../../platform/request/main/extraCertificates';
 import { LogService } from '../../platform/log/main/LogService';
 import { receivePageLogs } from '../../platform/log/main/pageLogs';
 import { handPagesCryptoSettings } from '../../platform/window/main/pageCryptoSettings';
@@ -22,6 +23,7 @@ const LOCAL_HTTP_PORT = Number(process.env.CORVANE_HTTP_PORT ?? 3333);
 const DRIVER_CODE_CACHE = join(appRoot, 'dist', 'main', 'driver-code-cache');
 const log = useService(LogService);
 
+handBackExtraCertificates();
 const settings = readLaunchSettings(process.argv.slice(2), process.env);
 const app = new ShellApp({
   kind: 'chromium',

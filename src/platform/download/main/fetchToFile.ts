@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+import { fetchTrust } from '../../request/main/extraCertificates';
 import { encodeAddress, PROGRESS_INTERVAL, type DownloadProgress } from '../common/download';
 
 const WEB_PROTOCOLS = new Set(['http:', 'https:']);
@@ -40,7 +41,7 @@ export async function fetchToFile(url: string, storePath: string, options: Fetch
     const address = encodeAddress(url);
     // fetch also reads data: and blob: addresses, which are no downloads
     if (!WEB_PROTOCOLS.has(new URL(address).protocol)) throw new Error(`DownloadService can only fetch http and https addresses: ${url}`);
-    const response = await fetch(address, { signal: options.signal });
+    const response = await fetch(address, { signal: options.signal, ...(await fetchTrust()) });
     if (!response.body) {
       file.end();
       await once(file, 'close');

@@ -3,6 +3,7 @@
 // a long upload or download that keeps moving is never cut.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { httpsTrust } from './extraCertificates';
 
 export interface HttpRequest {
   method: string;
@@ -50,12 +51,18 @@ export async function sendHttp(url: string, init: HttpRequest): Promise<HttpRepl
   const target = new URL(url);
   if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new TypeError(`not an http address: ${target.protocol}`);
   const { bytes, headers } = await encodeBody(init.body, init.headers);
-  const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+  const secure = target.protocol === 'https:';
+  const send = secure ? httpsRequest : httpRequest;
   return new Promise<HttpReply>((resolve, reject) => {
     let timedOut: HttpTimeoutError | undefined;
     const outgoing = send(
       target,
-      { method: init.method, headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers, signal: init.signal },
+      {
+        method: init.method,
+        headers: bytes ? { ...headers, 'Content-Length': String(bytes.length) } : headers,
+        signal: init.signal,
+        ...(secure ? httpsTrust() : {}),
+      },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

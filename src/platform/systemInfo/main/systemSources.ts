@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import type { Systeminformation } from 'systeminformation';
 import { readEnv } from '../../../base/common/env';
+import { fetchTrust } from '../../request/main/extraCertificates';
 
 export interface SystemSources {
   platform: NodeJS.Platform;
@@ -29,7 +30,7 @@ function firstOutput(command: string): Promise<Uint8Array | null> {
 }
 
 async function fetchText(url: string, signal: AbortSignal): Promise<string> {
-  const response = await fetch(url, { signal });
+  const response = await fetch(url, { signal, ...(await fetchTrust()) });
   if (!response.ok) throw new Error(`address-echo service answered ${response.status}`);
   return response.text();
 }

@@ -4,6 +4,7 @@ import { enumHostServices } from '../../bridge/common/index';
 import { addService } from '../../bridge/main/BridgeService';
 import { LogService } from '../../log/main/LogService';
 import { readCloudSettings } from '../../request/main/cloudSettings';
+import { fetchTrust } from '../../request/main/extraCertificates';
 import type { ITraceReportService, SegmentRecord } from '../common/tracer';
 
 const TAG = '[TraceReportService]';
@@ -27,6 +28,7 @@ export class TraceReportService extends Service implements ITraceReportService {
         headers: { 'Content-Type': 'application/json', Authentication: traceToken },
         body: JSON.stringify(segments),
         signal: AbortSignal.timeout(REPORT_TIMEOUT_MS),
+        ...(await fetchTrust()),
       });
       if (!response.ok) throw new Error(`the collector answered ${response.status}`);
       this.reachable = true;
