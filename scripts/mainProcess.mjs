@@ -6,3 +6,13 @@ export const MAIN_PROCESS_ARGS = [
   '--max-semi-space-size=2',
   'dist/main/main.mjs',
 ];
+
+/**
+ * The main process's environment: Node reads the file NODE_EXTRA_CA_CERTS names at its very start (a
+ * system bundle costs the start ~30 ms); under CORVANE_EXTRA_CA_CERTS the main process reads it at its
+ * first TLS connection instead (src/platform/request/main/extraCertificates.ts).
+ */
+export function mainProcessEnv(env) {
+  const { NODE_EXTRA_CA_CERTS: extra, ...rest } = env;
+  return extra ? { ...rest, CORVANE_EXTRA_CA_CERTS: extra } : env;
+}

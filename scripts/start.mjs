@@ -6,7 +6,7 @@ import { spawnSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { isBuildCurrent } from './buildStamp.mjs';
-import { MAIN_PROCESS_ARGS } from './mainProcess.mjs';
+import { MAIN_PROCESS_ARGS, mainProcessEnv } from './mainProcess.mjs';
 import { resolve } from 'node:path';
 
 const DEFAULT_CLOUD_PORT = 3400;
@@ -92,6 +92,6 @@ if (!process.env.CORVANE_AI_SITE) {
   console.log(`[start] the AI services' pages come from the simulator at ${env.CORVANE_AI_SITE}`);
 }
 
-const main = spawn(process.execPath, [...MAIN_PROCESS_ARGS, ...process.argv.slice(2)], { stdio: 'inherit', env });
+const main = spawn(process.execPath, [...MAIN_PROCESS_ARGS, ...process.argv.slice(2)], { stdio: 'inherit', env: mainProcessEnv(env) });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => main.kill(signal));
 main.on('exit', (code) => void stopSimulators().then(() => process.exit(code ?? 0)));

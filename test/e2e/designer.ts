@@ -8,7 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { WebSocket, WebSocketServer } from 'ws';
 import { freePort } from '../../src/base/node/testing';
 import { networkEnableAnswer, withoutKeptBodies } from '../../src/shell/main/chromium/chromiumPipe';
-import { MAIN_PROCESS_ARGS } from '../../scripts/mainProcess.mjs';
+import { MAIN_PROCESS_ARGS, mainProcessEnv } from '../../scripts/mainProcess.mjs';
 
 interface Folders {
   userData: string;
@@ -106,13 +106,13 @@ function readTextOrEmpty(path: string): string {
 function spawnDesigner({ userData, httpPort }: Folders, extraEnv: Record<string, string> = {}): DesignerProcess {
   // node itself, not npx: a signal must reach the main process, not a wrapper that leaves it running
   const child = spawn(process.execPath, [...MAIN_PROCESS_ARGS, '--headless', '--remote-debugging-port=0'], {
-    env: {
+    env: mainProcessEnv({
       ...process.env,
       ...extraEnv,
       CORVANE_USER_DATA: userData,
       CORVANE_HTTP_PORT: String(httpPort),
       CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents'),
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];

@@ -1,13 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startDesigner, type RunningDesigner } from './designer';
+
+// certificates a company's proxy needs, as Node takes them
+const EXTRA_CERTIFICATES = '/etc/ssl/certs/ca-certificates.crt';
+const environOf = (pid: number) => readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+const childrenOf = (pid: number) =>
+  readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .map(Number)
+    .filter((child) => {
+      try {
+        // the parent's pid follows the name, which is in parentheses
+        return Number(readFileSync(`/proc/${child}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === pid;
+      } catch {
+        return false;
+      }
+    });
 
 describe('designer start-up', () => {
   let designer: RunningDesigner;
 
   beforeAll(async () => {
-    designer = await startDesigner();
+    designer = await startDesigner({ env: { NODE_EXTRA_CA_CERTS: EXTRA_CERTIFICATES } });
   });
   afterAll(async () => {
     await designer?.stop();
@@ -63,6 +79,21 @@ describe('designer start-up', () => {
       .filter((commandLine) => commandLine.includes(designer.userData));
     expect(commandLines.some((commandLine) => commandLine.includes(`--app=${designer.origin}/index.html\0`))).toBe(true);
     expect(commandLines.filter((commandLine) => commandLine.includes(token!) || commandLine.includes('token='))).toEqual([]);
+  });
+
+  it('leaves the extra certificates to the main process, which reads them at its first TLS connection, and hands them on to the engine', async () => {
+    const main = environOf(designer.child.pid!);
+    expect(main).toContain(`CORVANE_EXTRA_CA_CERTS=${EXTRA_CERTIFICATES}`);
+    expect(main.filter((entry) => entry.startsWith('NODE_EXTRA_CA_CERTS='))).toEqual([]);
+    const engine = await vi.waitFor(
+      () => {
+        const found = childrenOf(designer.child.pid!).find((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('\0engine\0'));
+        if (!found) throw new Error('no engine yet');
+        return found;
+      },
+      { timeout: 20_000, interval: 100 },
+    );
+    expect(environOf(engine)).toContain(`NODE_EXTRA_CA_CERTS=${EXTRA_CERTIFICATES}`);
   });
 
   it('refuses an IPC socket that poses as another window or comes from another origin', async () => {

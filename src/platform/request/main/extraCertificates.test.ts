@@ -17,7 +17,23 @@ beforeAll(async () => {
   openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'ca.key', '-out', 'ca.pem', '-days', '2', '-subj', '/CN=Company CA');
   openssl('req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'server.key', '-out', 'server.csr', '-subj', '/CN=localhost');
   writeFileSync(file('names.cnf'), 'subjectAltName=IP:127.0.0.1\n');
-  openssl('x509', '-req', '-in', 'server.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'server.pem', '-days', '2', '-extfile', 'names.cnf');
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    'server.csr',
+    '-CA',
+    'ca.pem',
+    '-CAkey',
+    'ca.key',
+    '-CAcreateserial',
+    '-out',
+    'server.pem',
+    '-days',
+    '2',
+    '-extfile',
+    'names.cnf',
+  );
   // the authority after other certificates in one bundle, as a system bundle holds it
   writeFileSync(file('bundle.pem'), readFileSync('/etc/ssl/certs/ca-certificates.crt', 'latin1') + readFileSync(file('ca.pem'), 'latin1'), 'latin1');
 });
@@ -74,7 +90,11 @@ describe('certificates handed over by the launcher', () => {
 
   it.each([
     ['handed over', { CORVANE_EXTRA_CA_CERTS: '/a.pem' }, { CORVANE_EXTRA_CA_CERTS: '/a.pem', NODE_EXTRA_CA_CERTS: '/a.pem' }],
-    ["Node's own already set", { CORVANE_EXTRA_CA_CERTS: '/a.pem', NODE_EXTRA_CA_CERTS: '/b.pem' }, { CORVANE_EXTRA_CA_CERTS: '/a.pem', NODE_EXTRA_CA_CERTS: '/b.pem' }],
+    [
+      "Node's own already set",
+      { CORVANE_EXTRA_CA_CERTS: '/a.pem', NODE_EXTRA_CA_CERTS: '/b.pem' },
+      { CORVANE_EXTRA_CA_CERTS: '/a.pem', NODE_EXTRA_CA_CERTS: '/b.pem' },
+    ],
     ['none', {}, {}],
   ])('go back to the programs the main process starts: %s', async (_case, env: NodeJS.ProcessEnv, expected) => {
     const { handBackExtraCertificates } = await import('./extraCertificates');
