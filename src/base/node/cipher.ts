@@ -1,6 +1,7 @@
 // The cipher of stored values with node:crypto, for the main process: a project's program is tens of megabytes.
 import { createCipheriv, createHash } from 'node:crypto';
 import { getCryptoSettings } from '../common/cryptoSettings';
+import { sliceClock } from '../common/slices';
 
 const BLOCK = 16;
 /**
@@ -8,8 +9,18 @@ const BLOCK = 16;
  * several copies (bytes, hex, upper case, UTF-8); small ones leave no big blocks that the process keeps.
  */
 const PART_LENGTH = 1 << 18;
+/** Characters or bytes encrypted at once within a part: a stream may give the event loop its turn between two. */
+const SLICE_LENGTH = 1 << 15;
+/** How long a stream's work holds the main thread before the calls waiting get their turn. */
+const STREAM_SLICE_MS = 1;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A check between two slices of a stream's work: it lets the event loop run (I/O first, no timer's delay) once the slice has run its time. */
+export const streamTurns = (): (() => Promise<void>) => sliceClock(STREAM_SLICE_MS, undefined, nextTurn);
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /** Encoded whole by the caller: UTF-8 bytes, or a text with every pair of surrogates in one piece. */
 export type CipherPiece = string | Uint8Array;
@@ -58,27 +69,41 @@ export function upperHex(bytes: Uint8Array): Buffer {
   return hex;
 }
 
-/** The cipher of `encryptNativeParts`, fed a piece at a time: each part it gives is ready to be written. */
-function partsCipher(passPhrase: string, partLength: number) {
+/** Where a text is cut: parts of `partLength` characters or bytes, each encrypted `sliceLength` at a time. */
+export interface CipherCuts {
+  passPhrase?: string;
+  partLength?: number;
+  sliceLength?: number;
+}
+
+/**
+ * The cipher of `encryptNativeParts`, fed a piece at a time: each part it gives is ready to be written,
+ * and `undefined` stands between two slices of the work, where the caller may pause. The parts do not
+ * depend on the slices: they are cut where the cipher's bytes reach a part's length.
+ */
+function partsCipher({ passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH, sliceLength = SLICE_LENGTH }: CipherCuts) {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
-  // small pieces are gathered: each part is one write
+  // the hexadecimal of the bytes of the part so far: each part is one write
   let gathered: Buffer[] = [];
   let size = 0;
   const gather = (bytes: Buffer) => {
-    gathered.push(bytes);
+    gathered.push(upperHex(bytes));
     size += bytes.length;
   };
   const flush = () => {
-    const hex = upperHex(Buffer.concat(gathered));
+    const hex = Buffer.concat(gathered);
     gathered = [];
     size = 0;
     return hex;
   };
   return {
-    *update(piece: CipherPiece): Generator<Buffer> {
-      for (const chunk of chunksOf(piece, partLength)) {
-        gather(typeof chunk === 'string' ? cipher.update(chunk, 'utf8') : cipher.update(chunk));
+    *update(piece: CipherPiece): Generator<Buffer | undefined> {
+      for (const chunk of slicesOf(piece, partLength)) {
+        for (const slice of slicesOf(chunk, sliceLength)) {
+          gather(typeof slice === 'string' ? cipher.update(slice, 'utf8') : cipher.update(slice));
+          yield undefined;
+        }
         if (size >= partLength) yield flush();
       }
     },
@@ -93,37 +118,40 @@ function partsCipher(passPhrase: string, partLength: number) {
  * The upper-case hexadecimal of `encrypt` of base/common/utils (AES-128-ECB, PKCS#7) part by part, as
  * ASCII bytes, from the native cipher; the text may come as pieces (a program as its kept parts) that are never joined.
  */
-export function* encryptNativeParts(
-  text: string | Iterable<CipherPiece>,
-  passPhrase = getCryptoSettings().passPhrase,
-  partLength = PART_LENGTH,
-): Generator<Buffer> {
-  const parts = partsCipher(passPhrase, partLength);
-  for (const piece of typeof text === 'string' ? [text] : text) yield* parts.update(piece);
+export function* encryptNativeParts(text: string | Iterable<CipherPiece>, cuts: CipherCuts = {}): Generator<Buffer> {
+  const parts = partsCipher(cuts);
+  for (const piece of typeof text === 'string' ? [text] : text) {
+    for (const part of parts.update(piece)) if (part) yield part;
+  }
   yield parts.final();
 }
 
-/** `encryptNativeParts` of pieces that come as they are read; each piece is used up before the next is asked for. */
-export async function* encryptNativeStream(
-  pieces: AsyncIterable<CipherPiece>,
-  passPhrase = getCryptoSettings().passPhrase,
-  partLength = PART_LENGTH,
-): AsyncGenerator<Buffer> {
-  const parts = partsCipher(passPhrase, partLength);
-  for await (const piece of pieces) yield* parts.update(piece);
+/**
+ * `encryptNativeParts` of pieces that come as they are read; each piece is used up before the next is
+ * asked for. Between slices `turn` is asked: calls that arrive meanwhile wait for one slice, not a part.
+ */
+export async function* encryptNativeStream(pieces: AsyncIterable<CipherPiece>, cuts: CipherCuts = {}, turn = streamTurns()): AsyncGenerator<Buffer> {
+  const parts = partsCipher(cuts);
+  for await (const piece of pieces) {
+    for (const part of parts.update(piece)) {
+      if (part) yield part;
+      else await turn();
+    }
+  }
   yield parts.final();
 }
 
-function* chunksOf(piece: CipherPiece, partLength: number): Generator<CipherPiece> {
+/** The piece cut into slices of `length` characters or bytes, none between the two halves of a pair of surrogates. */
+export function* slicesOf(piece: CipherPiece, length: number): Generator<CipherPiece> {
   for (let start = 0; start < piece.length;) {
-    let end = Math.min(piece.length, start + partLength);
+    let end = Math.min(piece.length, start + length);
     // the halves of a pair of surrogates would each be encoded as a replacement character
-    if (typeof piece === 'string' && end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end++;
+    if (typeof piece === 'string' && isHighSurrogate(piece.charCodeAt(end - 1)) && isLowSurrogate(piece.charCodeAt(end))) end++;
     yield typeof piece === 'string' ? piece.slice(start, end) : piece.subarray(start, end);
     start = end;
   }
 }
 
 export function encryptNative(text: string, passPhrase?: string): string {
-  return Buffer.concat([...encryptNativeParts(text, passPhrase)]).toString('latin1');
+  return Buffer.concat([...encryptNativeParts(text, { passPhrase })]).toString('latin1');
 }

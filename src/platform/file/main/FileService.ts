@@ -7,7 +7,7 @@ import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { inject, injectable } from '../../../base/common/injector';
 import { createHash, randomBytes } from 'node:crypto';
-import { encryptNativeParts, encryptNativeStream, type CipherPiece } from '../../../base/node/cipher';
+import { encryptNativeParts, encryptNativeStream, slicesOf, streamTurns, type CipherPiece } from '../../../base/node/cipher';
 import { isWellFormed } from '../../../base/common/wellFormed';
 import { Service } from '../../../base/common/Service';
 import { appliedTextParts } from '../../../base/common/textChange';
@@ -105,9 +105,18 @@ interface EncryptedText {
 /** The joined text as it is read, a chunk at a time: together its UTF-8 bytes. */
 type TextChunks = () => AsyncIterable<CipherPiece>;
 
+/** Bytes hashed at once: a stream's slices give the event loop its turn between them. */
+const DIGEST_SLICE = 1 << 16;
+
 async function digestOf(chunks: TextChunks): Promise<string> {
   const hash = createHash('sha1');
-  for await (const chunk of chunks()) hash.update(chunk);
+  const turn = streamTurns();
+  for await (const chunk of chunks()) {
+    for (const slice of slicesOf(chunk, DIGEST_SLICE)) {
+      hash.update(slice);
+      await turn();
+    }
+  }
   return hash.digest('hex');
 }
 
