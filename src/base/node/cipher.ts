@@ -1,5 +1,5 @@
 // The cipher of stored values with node:crypto, for the main process: a project's program is tens of megabytes.
-import { createCipheriv, createHash } from 'node:crypto';
+import { createCipheriv, createHash, type Hash } from 'node:crypto';
 import { getCryptoSettings } from '../common/cryptoSettings';
 import { sliceClock } from '../common/slices';
 
@@ -74,6 +74,8 @@ export interface CipherCuts {
   passPhrase?: string;
   partLength?: number;
   sliceLength?: number;
+  /** fed each slice as it is encrypted: the digest of the text without a reading of its own */
+  hash?: Hash;
 }
 
 /**
@@ -81,7 +83,7 @@ export interface CipherCuts {
  * and `undefined` stands between two slices of the work, where the caller may pause. The parts do not
  * depend on the slices: they are cut where the cipher's bytes reach a part's length.
  */
-function partsCipher({ passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH, sliceLength = SLICE_LENGTH }: CipherCuts) {
+function partsCipher({ passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH, sliceLength = SLICE_LENGTH, hash }: CipherCuts) {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
   // the hexadecimal of the bytes of the part so far: each part is one write
@@ -101,6 +103,7 @@ function partsCipher({ passPhrase = getCryptoSettings().passPhrase, partLength =
     *update(piece: CipherPiece): Generator<Buffer | undefined> {
       for (const chunk of slicesOf(piece, partLength)) {
         for (const slice of slicesOf(chunk, sliceLength)) {
+          hash?.update(slice);
           gather(typeof slice === 'string' ? cipher.update(slice, 'utf8') : cipher.update(slice));
           yield undefined;
         }

@@ -29,6 +29,7 @@ import { LogService } from '../../log/main/LogService';
 import { decrypt, encrypt } from '../../../base/common/utils';
 import { KeptTextFiles } from './keptTextFiles';
 import { FileService, isSameOrInside, nextNumberedName } from './FileService';
+import type { TextPart } from '../common/textParts';
 
 let root: string;
 let files: FileService;
@@ -201,6 +202,32 @@ describe('writing', () => {
       reads.mockRestore();
     }
     expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe(`class P:\n${body}`);
+  });
+
+  it('reads a program once when its length is new, and knows it by that reading: the same text under other parts is not written again', async () => {
+    const saveId = '0123456789abcdef';
+    const body = 'def 第一步():\n    pass  # 😀\n'.repeat(3000);
+    const reads = vi.spyOn(KeptTextFiles.prototype, 'chunks');
+    const stage = async (...parts: TextPart[]) => {
+      reads.mockClear();
+      await files.stageEncryptedParts(saveId, at('main.cvn'), 'page', ...parts);
+      await files.commitStaged(saveId);
+      return { reads: reads.mock.calls.length, ino: statSync(at('main.cvn')).ino };
+    };
+    try {
+      await files.keepTexts('page', 'b1', body, 'b2', body, 'b3', body.replace('pass', 'PASS'));
+      const first = await stage('class P:\n', { kept: 'b1' });
+      // the same text, kept again: hashed to learn it is the same, not written
+      const again = await stage('class P:\n', { kept: 'b2' });
+      // another text of the same length: hashed, then written
+      const other = await stage('class P:\n', { kept: 'b3' });
+      const longer = await stage('class P:\n\n', { kept: 'b3' });
+      expect([first.reads, again, other.reads, longer.reads]).toEqual([1, { reads: 1, ino: first.ino }, 2, 1]);
+      expect(other.ino).not.toBe(first.ino);
+    } finally {
+      reads.mockRestore();
+    }
+    expect(decrypt(readFileSync(at('main.cvn'), 'utf8'))).toBe(`class P:\n\n${body.replace('pass', 'PASS')}`);
   });
 
   describe('run files, each in a new folder of a sandbox, the next written into a copy of the last', () => {

@@ -98,12 +98,14 @@ function changedBytes(last: KeptParts | undefined, parts: string[]): { whole: Bu
 /** An encrypted file's text, by the digest of its UTF-8 bytes, and the parts it was put together from. */
 interface EncryptedText {
   digest: string;
+  /** of its UTF-8 bytes */
+  length: number;
   scope: string;
   parts: readonly TextPart[];
 }
 
 /** The joined text as it is read, a chunk at a time: together its UTF-8 bytes. */
-type TextChunks = () => AsyncIterable<CipherPiece>;
+type TextChunks = { (): AsyncIterable<CipherPiece>; byteLength: number };
 
 /** Bytes hashed at once: a stream's slices give the event loop its turn between them. */
 const DIGEST_SLICE = 1 << 16;
@@ -402,11 +404,17 @@ export class FileService extends Service implements IFileService {
   }
 
   private async chunksOf(pieces: readonly HeldPiece[]): Promise<TextChunks> {
-    if (encodedApart(pieces)) return () => this.keptFiles.chunks(pieces);
+    if (encodedApart(pieces)) {
+      const length = pieces.reduce((sum, piece) => sum + (typeof piece === 'string' ? Buffer.byteLength(piece, 'utf8') : piece.length), 0);
+      return Object.assign(() => this.keptFiles.chunks(pieces), { byteLength: length });
+    }
     const text = await this.joined(pieces);
-    return async function* () {
-      yield text;
-    };
+    return Object.assign(
+      async function* () {
+        yield text;
+      },
+      { byteLength: Buffer.byteLength(text, 'utf8') },
+    );
   }
 
   async writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void> {
@@ -510,10 +518,17 @@ export class FileService extends Service implements IFileService {
     const save = this.stagedSave(saveId, filePath);
     const untouched = async () => last !== undefined && (await this.statKey(filePath)) === last.stat;
     const stage = async (chunks: TextChunks) => {
+      // a text of another length is another text: it is hashed as it is encrypted, in one reading
+      if (last?.length !== chunks.byteLength) {
+        const hash = createHash('sha1');
+        await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks(), { hash }));
+        save.encrypted.set(filePath, { digest: hash.digest('hex'), length: chunks.byteLength, scope, parts });
+        return;
+      }
       const digest = await digestOf(chunks);
-      save.encrypted.set(filePath, { digest, scope, parts });
+      save.encrypted.set(filePath, { digest, length: chunks.byteLength, scope, parts });
       // the same text in a file that nobody wrote since: there is nothing to write
-      if (last?.digest === digest && (await untouched())) return;
+      if (last.digest === digest && (await untouched())) return;
       await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks()));
     };
     // the pieces are taken as the call arrives: a text a later call drops is still there to write
