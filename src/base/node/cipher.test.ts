@@ -43,7 +43,11 @@ describe('encryptNativeParts', () => {
 
 // the characters that cut unevenly: one, two and three UTF-8 bytes, a pair of surrogates, lone halves
 const CHARACTERS = ['a', 'é', '流', '程', '😀', '𠀋', '\ud83d', '\ude00', '\n'];
-const textOf = (units: readonly string[], length: number) => units.join('').repeat(Math.ceil(length / units.join('').length)).slice(0, length);
+const textOf = (units: readonly string[], length: number) =>
+  units
+    .join('')
+    .repeat(Math.ceil(length / units.join('').length))
+    .slice(0, length);
 /** The text cut at those places, never between the halves of a pair (the callers' promise); as UTF-8 bytes or as texts. */
 const asPieces = (text: string, cuts: readonly number[], asBytes: boolean): CipherPiece[] => {
   const splitsPair = (at: number) => /^[\ud800-\udbff][\udc00-\udfff]$/.test(text.slice(at - 1, at + 1));
@@ -63,7 +67,8 @@ async function streamed(pieces: readonly CipherPiece[], partLength?: number, sli
 }
 
 /** A slice is at most one character longer than its length: it ends after a pair it would cut. */
-const fewestTurns = (pieces: readonly CipherPiece[], sliceLength: number) => pieces.reduce((sum, piece) => sum + Math.ceil(piece.length / (sliceLength + 1)), 0);
+const fewestTurns = (pieces: readonly CipherPiece[], sliceLength: number) =>
+  pieces.reduce((sum, piece) => sum + Math.ceil(piece.length / (sliceLength + 1)), 0);
 
 describe('encryptNativeStream', () => {
   it('gives the very parts of the unsliced cipher, and a turn between slices, for texts cut anywhere around parts and slices', async () => {
