@@ -1,4 +1,5 @@
 // A text told as a change to another one: the start and the end the two share are not sent again.
+import { isHighSurrogate, isLowSurrogate } from './wellFormed';
 
 export interface TextChange {
   /** characters kept from the start of the other text */
@@ -29,9 +30,6 @@ export function textChange(from: string, to: string): TextChange {
   );
   return { head, tail, middle: to.slice(head, to.length - tail) };
 }
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /**
  * The new text in three parts that a writer may encode one by one, so that it need not join them: the

@@ -2,6 +2,7 @@
 import { createCipheriv, createHash, type Hash } from 'node:crypto';
 import { getCryptoSettings } from '../common/cryptoSettings';
 import { sliceClock } from '../common/slices';
+import { cutOutsidePair } from '../common/wellFormed';
 
 const BLOCK = 16;
 /**
@@ -18,9 +19,6 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A check between two slices of a stream's work: it lets the event loop run (I/O first, no timer's delay) once the slice has run its time. */
 export const streamTurns = (): (() => Promise<void>) => sliceClock(STREAM_SLICE_MS, undefined, nextTurn);
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /** Encoded whole by the caller: UTF-8 bytes, or a text with every pair of surrogates in one piece. */
 export type CipherPiece = string | Uint8Array;
@@ -147,9 +145,9 @@ export async function* encryptNativeStream(pieces: AsyncIterable<CipherPiece>, c
 /** The piece cut into slices of `length` characters or bytes, none between the two halves of a pair of surrogates. */
 export function* slicesOf(piece: CipherPiece, length: number): Generator<CipherPiece> {
   for (let start = 0; start < piece.length;) {
-    let end = Math.min(piece.length, start + length);
+    const cut = Math.min(piece.length, start + length);
     // the halves of a pair of surrogates would each be encoded as a replacement character
-    if (typeof piece === 'string' && isHighSurrogate(piece.charCodeAt(end - 1)) && isLowSurrogate(piece.charCodeAt(end))) end++;
+    const end = typeof piece === 'string' ? cutOutsidePair(piece, cut) : cut;
     yield typeof piece === 'string' ? piece.slice(start, end) : piece.subarray(start, end);
     start = end;
   }

@@ -1,7 +1,7 @@
 // How IPC frames travel on the socket. A frame is one JSON text, but a long text inside it (a program,
 // a task file) leaves the JSON and goes ahead as binary parts: no message holds tens of megabytes,
 // and neither side stringifies, encodes or parses such a text in one piece.
-import { isWellFormed } from '../../base/common/wellFormed';
+import { cutOutsidePair, isWellFormed } from '../../base/common/wellFormed';
 import { ipcFrameOf, type IpcFrame } from './types';
 
 /** A text at least this long crosses as binary parts. */
@@ -21,8 +21,6 @@ const TEXTS_KEY = 'longTexts';
 const MORE = 0;
 const LAST = 1;
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-
 const encoder = new TextEncoder();
 // a part may begin with U+FEFF: it is a character of the text, not a mark to drop
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -39,9 +37,8 @@ function encodePart(text: string, last: boolean): Uint8Array {
 
 function* partsOf(text: string): Generator<Uint8Array> {
   for (let start = 0; start < text.length;) {
-    let end = Math.min(text.length, start + PART_LENGTH);
     // the halves of a pair of surrogates stay in one part
-    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+    const end = cutOutsidePair(text, Math.min(text.length, start + PART_LENGTH));
     yield encodePart(text.slice(start, end), end === text.length);
     start = end;
   }
