@@ -51,7 +51,7 @@ describe('following the task', () => {
     const record = vi.spyOn(editor, 'recordCurrentEditValue');
     service.enableComponentFold('b', true);
     vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS);
-    expect(service.$foldState.getValue()).toMatchObject({ b: true, a: false, MAIN_COMPONENT: false });
+    expect(service.$foldState.getValue()).toMatchObject({ b: true, a: false });
     expect(service.$layoutMap.getValue().componentLayoutMap.c.height).toBe(0);
     expect(record).toHaveBeenCalledOnce();
     service.enableComponentFold('b', false);
@@ -67,7 +67,7 @@ describe('following the task', () => {
     expect(service.$foldState.getValue()).toMatchObject({ b: true });
     editor.load({});
     expect(sequence()).toEqual(['MAIN_COMPONENT']);
-    expect(service.$foldState.getValue()).toEqual({ MAIN_COMPONENT: false });
+    expect(service.$foldState.getValue()).toEqual({});
     const loaded = layouts.length;
     vi.advanceTimersByTime(LAYOUT_DEBOUNCE_MS);
     expect(layouts).toHaveLength(loaded);

@@ -63,9 +63,8 @@ export class EditorLayoutService extends Service {
 
   /** The fold state and the layout of a task's entities, from the registry and the task model. */
   computeTaskLayout(entities: TaskEntities): { foldState: FoldState; layout: LayoutMap } {
+    // read as each component is laid out: only those show a fold, and a pass over every entity cost a third of the layout
     const foldState: FoldState = {};
-    // a model that cannot be read counts as open
-    for (const [id, model] of Object.entries(entities)) foldState[id] = typeof model === 'object' && model !== null && isFoldedModel(model);
     const registry = componentRegistry();
     const task = taskModel();
     const known = new Map<string, boolean>();
@@ -78,7 +77,7 @@ export class EditorLayoutService extends Service {
         if (has === undefined) known.set(type, (has = registry.getComponent(type) !== null));
         return has;
       },
-      isFolded: (id) => foldState[id] === true,
+      isFolded: (id) => (foldState[id] = isFoldedModel(entities[id])),
       isConnected: (id, nextId) => {
         const pair = `${entities[id].type}\n${entities[nextId].type}`;
         let joined = joins.get(pair);
