@@ -9,6 +9,7 @@ import flow from '../../editor/flow-editor/FlowEditor/Flow';
 import { createG6FlowCanvas, type G6FlowCanvas } from '../../editor/flow-editor/FlowEditor/g6Canvas';
 import { edge, node, task } from '../../editor/flow-editor/FlowEditor/testing';
 import { ReduxService } from '../../platform/redux/browser/ReduxService';
+import { SHRINK_SETTLE_MS } from './canvasSize';
 import { FlowEditor } from './FlowEditor';
 
 setFileLogSink(() => {});
@@ -111,13 +112,25 @@ describe('the flow editor view', () => {
     expect(kit().getCurrentMode()).toBe('hide');
   });
 
-  it('resizes the canvas with its area', () => {
-    render(<FlowEditor data={chart()} enable />);
-    const area = screen.getByTestId('flow-canvas');
-    Object.defineProperty(area, 'clientWidth', { configurable: true, value: 640 });
-    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 480 });
-    act(() => resized.forEach((callback) => callback()));
-    expect([kit().get('width'), kit().get('height')]).toEqual([640, 480]);
+  it('resizes the canvas with its area: at once when the area grows, once the area keeps its size when it shrinks', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<FlowEditor data={chart()} enable />);
+      const area = screen.getByTestId('flow-canvas');
+      const resize = (height: number) => {
+        Object.defineProperty(area, 'clientWidth', { configurable: true, value: 640 });
+        Object.defineProperty(area, 'clientHeight', { configurable: true, value: height });
+        act(() => resized.forEach((callback) => callback()));
+      };
+      resize(480);
+      expect([kit().get('width'), kit().get('height')]).toEqual([640, 480]);
+      resize(300);
+      expect(kit().get('height')).toBe(480);
+      act(() => void vi.advanceTimersByTime(SHRINK_SETTLE_MS));
+      expect([kit().get('width'), kit().get('height')]).toEqual([640, 300]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hands a double-clicked task node to its host, and nothing for other nodes', () => {

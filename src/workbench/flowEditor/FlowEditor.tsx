@@ -7,6 +7,7 @@ import type { FlowDocument } from '../../editor/flow-editor/FlowEditor/custom/ty
 import flow, { CHART_ORIGIN } from '../../editor/flow-editor/FlowEditor/Flow';
 import { createG6FlowCanvas } from '../../editor/flow-editor/FlowEditor/g6Canvas';
 import { createAbortController, runIdleCallback } from '../../platform/variable/browser/idleScheduler';
+import { canvasSizeFollower, type CanvasSize } from './canvasSize';
 import { AUTO_LAYOUT_PICTURE, FIT_PICTURE, ZOOM_IN_PICTURE, ZOOM_OUT_PICTURE } from './pictures';
 import './style.css';
 
@@ -56,14 +57,16 @@ export function FlowEditor({ data, onTaskDbClick, onDrawn, enable }: FlowEditorP
   const enabled = useRef(enable);
   enabled.current = enable;
   const drawnNotice = useRef(onDrawn);
+  const drawnSize = useRef<CanvasSize>({ width: 0, height: 0 });
   drawnNotice.current = onDrawn;
 
   useEffect(() => (onTaskDbClick ? flow.onDoubleClick(onTaskDbClick) : undefined), [onTaskDbClick]);
 
   useEffect(() => {
     const container = area.current!;
+    drawnSize.current = { width: container.clientWidth, height: container.clientHeight };
     // the chart changes the document it reads; the caller's stays as it was
-    flow.createGraph({ container, width: container.clientWidth, height: container.clientHeight, plugins: [createGrid()] }, deepCopy(data));
+    flow.createGraph({ container, ...drawnSize.current, plugins: [createGrid()] }, deepCopy(data));
     flow.enableBehavior(enabled.current);
     // the chart's text is made while the page is idle, not by the first save (and a program a crash left pending)
     const drawn = createAbortController();
@@ -80,9 +83,13 @@ export function FlowEditor({ data, onTaskDbClick, onDrawn, enable }: FlowEditorP
 
   useEffect(() => {
     const container = area.current!;
-    const observer = new ResizeObserver(() => flow.graph?.changeSize(container.clientWidth, container.clientHeight));
+    const follower = canvasSizeFollower(drawnSize, ({ width, height }) => flow.graph?.changeSize(width, height));
+    const observer = new ResizeObserver(() => follower.resized({ width: container.clientWidth, height: container.clientHeight }));
     observer.observe(container);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      follower.dispose();
+    };
   }, []);
 
   return (

@@ -262,6 +262,20 @@ describe('the created list', () => {
     expect(screen.queryByTestId('rename-input')).toBeNull();
   });
 
+  it('builds the list afresh only for an open rename box: a row that changes while none is open keeps the table and an open menu', async () => {
+    vi.useFakeTimers();
+    created.next([row('/p')]);
+    render(<MyApplication setCurrentNavItem={vi.fn()} />);
+    const table = screen.getByTestId('created-list');
+    act(() => void fireEvent.mouseEnter(rowOf('p').querySelector('.vr-popover-trigger')!));
+    act(() => void vi.advanceTimersByTime(REBUILD_MS));
+    // a save of the open project changes its row
+    act(() => created.next([row('/p', { saveDate: 2 })]));
+    act(() => void vi.advanceTimersByTime(REBUILD_MS));
+    expect(screen.getByTestId('created-list')).toBe(table);
+    expect(screen.getByText('删除')).toBeTruthy();
+  });
+
   it("keeps a row's menu open that was opened as soon as the list showed, also when the tables read again on showing come back", async () => {
     vi.useFakeTimers();
     created.next([row('/p')]);

@@ -1,5 +1,5 @@
 // The two lists of "我的流程": projects the user made or opened, and projects downloaded from the market.
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../../base/common/injector';
 import type { CreateApplicationRow, DownloadApplicationRow } from '../../../platform/localApp/common/localApp';
 import { LogService } from '../../../platform/log/browser/LogService';
@@ -54,12 +54,25 @@ function MoreMenu({ items, title }: { items: MenuItem[]; title?: string }) {
 
 const SEPARATOR: MenuItem = { type: MenuItemType.Separator };
 
+/** How many rename boxes of the list are open. */
+interface OpenBoxes {
+  count: number;
+}
+
+const RenameBoxes = createContext<OpenBoxes>({ count: 0 });
+
 /** The name of a created row, and the pencil that turns it into a text box. */
 export function RenameCell({ row }: { row: CreateApplicationRow }) {
   const name = row.packageName ?? '';
   const [editing, setEditing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  const boxes = useContext(RenameBoxes);
+  useEffect(() => {
+    if (!editing) return;
+    boxes.count++;
+    return () => void boxes.count--;
+  }, [editing, boxes]);
 
   const clickPencil = () => {
     if (timer.current !== undefined) {
@@ -133,20 +146,22 @@ function Actions({ children }: { children: ReactNode }) {
 }
 
 /**
- * Rebuilt a moment after each change of the rows, so that a rename box left open closes; not after the
- * first rows, nor after the tables read again on showing hand over the same rows anew: no box can be
- * open yet then, but a row's menu may just have opened.
+ * Rebuilt a moment after each change of the rows when a rename box is open, so that the box closes;
+ * not after the first rows, nor after the tables read again on showing hand over the same rows anew: no
+ * box can be open yet then, but a row's menu may just have opened. Without an open box nothing is
+ * rebuilt: a save of the open project changes its row while the list lies hidden behind the project,
+ * and building the table afresh there costs the window ~10 ms in the middle of the user's next action.
  */
-function useRebuild(rows: readonly unknown[]): number {
+function useRebuild(rows: readonly unknown[], boxes: OpenBoxes): number {
   const [build, setBuild] = useState(0);
   const content = useMemo(() => JSON.stringify(rows), [rows]);
   const shown = useRef(content);
   useEffect(() => {
     if (content === shown.current) return;
     shown.current = content;
-    const timer = setTimeout(() => startTransition(() => setBuild((count) => count + 1)), REBUILD_MS);
+    const timer = setTimeout(() => boxes.count && startTransition(() => setBuild((count) => count + 1)), REBUILD_MS);
     return () => clearTimeout(timer);
-  }, [content]);
+  }, [content, boxes]);
   return build;
 }
 
@@ -154,7 +169,8 @@ export const noSearchHitText = (keyword: string) => `没有找到名称包含“
 
 /** `keyword` is the search the rows passed; with one, no rows means no hit, not no projects. */
 export function CreatedList({ rows, keyword = '' }: { rows: readonly CreateApplicationRow[]; keyword?: string }) {
-  const build = useRebuild(rows);
+  const [boxes] = useState<OpenBoxes>(() => ({ count: 0 }));
+  const build = useRebuild(rows, boxes);
   if (!rows.length && keyword) return <EmptyComp showCreate={false} desc={noSearchHitText(keyword)} />;
   if (!rows.length) return <EmptyComp type="application" desc="您还没创建过流程，立马去" subDesc="感受智能自动化之旅吧" />;
   const columns = [
@@ -195,16 +211,18 @@ export function CreatedList({ rows, keyword = '' }: { rows: readonly CreateAppli
     },
   ];
   return (
-    <Table<CreateApplicationRow>
-      key={build}
-      className="process-list"
-      data-testid="created-list"
-      rowKey="path"
-      pagination={false}
-      columns={columns}
-      dataSource={[...rows]}
-      onRow={(row) => ({ onDoubleClick: () => run(createdRowAction(CreatedAction.edit, row)) })}
-    />
+    <RenameBoxes.Provider value={boxes}>
+      <Table<CreateApplicationRow>
+        key={build}
+        className="process-list"
+        data-testid="created-list"
+        rowKey="path"
+        pagination={false}
+        columns={columns}
+        dataSource={[...rows]}
+        onRow={(row) => ({ onDoubleClick: () => run(createdRowAction(CreatedAction.edit, row)) })}
+      />
+    </RenameBoxes.Provider>
   );
 }
 
