@@ -8,7 +8,7 @@ import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
 import { isKeptJsonValue, type IFileService, type KeptJsonValue } from '../../platform/file/common/fileService';
 
-const FORMAT = 2;
+const FORMAT = 3;
 const TASK_CODE_FOLDER = 'taskCode';
 
 /** What a def read, by fingerprints: the definition objects themselves belong to one session. */
@@ -29,6 +29,8 @@ export interface StoredTaskDef {
   context: string;
   def: string;
   reads: StoredReads;
+  /** of the calls, when it calls anything: a def kept is used without hashing its calls again */
+  callsDigest?: string;
 }
 
 /** A def to keep: its text named by `def`, its calls, where they call anything, by the name of their JSON text. */
@@ -122,17 +124,32 @@ export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | un
       isTextList(reads.taskComponentTypes) &&
       isTextList(reads.childTaskIds) &&
       Array.isArray(reads.problems) &&
-      parseProgramCalls(reads.calls) !== undefined;
+      parseProgramCalls(reads.calls) !== undefined &&
+      (!reads.calls.length || isText(value.callsDigest));
     return fits ? (value as StoredTaskDef) : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The calls of a def that calls anything, by the name of their text and their digest. */
+export interface KeptCalls {
+  name: string;
+  digest: string;
+}
+
 /** A def to keep, its calls by the name of their text where they are kept as one. */
-export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: Omit<TaskCodeReads, 'calls'>, callsName?: string): NamedTaskDef {
-  const calls = callsName === undefined ? [] : { keptJson: callsName };
-  return { format: FORMAT, codeStamp: buildSettings.CODE_STAMP, key, stat, context, def, reads: { ...storeReads({ ...reads, calls: [] }), calls } };
+export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: Omit<TaskCodeReads, 'calls'>, calls?: KeptCalls): NamedTaskDef {
+  const stored: NamedTaskDef = {
+    format: FORMAT,
+    codeStamp: buildSettings.CODE_STAMP,
+    key,
+    stat,
+    context,
+    def,
+    reads: { ...storeReads({ ...reads, calls: [] }), calls: calls ? { keptJson: calls.name } : [] },
+  };
+  return calls ? { ...stored, callsDigest: calls.digest } : stored;
 }
 
 interface StoreFiles {

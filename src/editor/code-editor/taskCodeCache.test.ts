@@ -140,7 +140,8 @@ describe('TaskCodeCache', () => {
     expect(settled.part).toEqual({ kept: 'def of T1' });
     const young = await cache.def('T2', source({ stat: stat({ mtimeMs: NOW }), make: keptBy('def of T2', 'calls of T2') }));
     expect(young.part).toEqual({ kept: 'def of T2' });
-    expect(cache.takeFresh().map(({ key }) => key)).toEqual([expect.stringContaining('T1')]);
+    // with the digest of its calls, so that the next session need not make it again
+    expect(cache.takeFresh().map(({ key, calls }) => [key, calls])).toEqual([['T1', { name: 'calls of T1', digest: sectionDigest(['Basic_print']) }]]);
     // named by the maker, not here
     expect(texts.named).toEqual([]);
     // replaced: its kept texts go as the cache's own do
@@ -194,20 +195,25 @@ describe('TaskCodeCache', () => {
     const callsOf = (section: ProgramSection) => (isDigestSection(section) ? section.calls() : undefined);
 
     it.each([
-      ['made', () => undefined],
-      ['kept from an earlier session', () => cache.seed('/p', [kept('T1', 'kept def', { reads: { ...kept('T1', '').reads, calls } })])],
+      ['made', () => undefined, sectionDigest(calls)],
+      // the digest kept with them is not made again
+      [
+        'kept from an earlier session',
+        () => cache.seed('/p', [kept('T1', 'kept def', { reads: { ...kept('T1', '').reads, calls }, callsDigest: 'kept' })]),
+        'kept',
+      ],
     ])(
       'go to the build that has them in hand as they are, %s, and later builds get their digest, the calls fetched where the texts are kept',
-      async (_case, seed) => {
+      async (_case, seed, digest) => {
         seed();
         const first = await cache.def('T1', source({ make: calling }));
-        expect(digestOf(first.calls)).toBe(sectionDigest(calls));
+        expect(digestOf(first.calls)).toBe(digest);
         expect(await callsOf(first.calls)).toBe(calls);
         // once: a program kept after its inventory was made holds no calls
         expect(await callsOf(first.calls)).not.toBe(calls);
         expect(await callsOf(first.calls)).toEqual(calls);
         const again = await cache.def('T1', source({ make: calling }));
-        expect(digestOf(again.calls)).toBe(sectionDigest(calls));
+        expect(digestOf(again.calls)).toBe(digest);
         // read back from the keeper: the cache does not hold them
         const fetched = await callsOf(again.calls);
         expect(fetched).not.toBe(calls);

@@ -1,8 +1,8 @@
 // The defs of a project's task files from earlier builds, used again while nothing they were made of has changed.
 import type { FileStat } from '../../platform/file/common/fileService';
 import type { TextPart } from '../../platform/file/common/textParts';
-import { parseProgramCalls, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
-import type { StoredReads, StoredTaskDef } from './storedTaskCodes';
+import { isDigestSection, parseProgramCalls, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
+import type { KeptCalls, StoredReads, StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 /**
@@ -56,7 +56,7 @@ export interface FreshTaskDef {
   name: string;
   reads: DefReads;
   /** nothing for a def that calls nothing */
-  callsName?: string;
+  calls?: KeptCalls;
 }
 
 interface Entry {
@@ -106,13 +106,16 @@ export class TaskCodeCache {
     if (entry.callsName) this.texts.drop(entry.callsName);
   }
 
-  /** The def is kept by name, its calls where the texts are: the build at hand still gets them as they are. */
-  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls?: string): BuiltDef {
+  /**
+   * The def is kept by name, its calls where the texts are: the build at hand still gets them as they are.
+   * `digest` is that of the calls when it is known already.
+   */
+  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls?: string, known?: string): BuiltDef {
     if (!calls.length) {
       this.entries.set(key, { stat, context, name, reads, calls });
       return { part: { kept: name }, reads, calls };
     }
-    const digest = sectionDigest(calls);
+    const digest = known ?? sectionDigest(calls);
     const callsName = keptCalls ?? this.texts.name(JSON.stringify(calls));
     const kept = this.keptCalls(callsName);
     this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: kept }, callsName });
@@ -201,7 +204,7 @@ export class TaskCodeCache {
     this.kept.delete(key);
     // a kept def was made of a settled file: the same stat is the same text
     const revived = kept && stat && kept.stat === statKey(stat) && kept.context === context ? revive(kept.reads) : undefined;
-    if (kept && revived) return this.enter(key, kept.stat, context, kept.def, revived);
+    if (kept && revived) return this.enter(key, kept.stat, context, kept.def, revived, undefined, kept.callsDigest);
     if (kept) this.texts.drop(kept.def);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
@@ -213,7 +216,9 @@ export class TaskCodeCache {
     // that the write need not send it; the next build makes it again and drops this one
     if (!settled) return this.enter(key, UNVOUCHED, context, name, made.reads, keptCalls);
     const built = this.enter(key, statKey(stat), context, name, made.reads, keptCalls);
-    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, callsName: this.entries.get(key)?.callsName });
+    const { callsName } = this.entries.get(key) ?? {};
+    const calls = callsName === undefined || !isDigestSection(built.calls) ? undefined : { name: callsName, digest: built.calls.digest };
+    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, calls });
     return built;
   }
 
