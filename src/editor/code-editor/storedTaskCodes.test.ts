@@ -63,10 +63,10 @@ describe('task code kept across sessions', () => {
     const keeper = localTextKeeper();
     let named = 0;
     const callsDigest = sectionDigest(reads.calls);
+    // the calls come back as the text they were kept as, with their digest
     const stored = (key: string, stat: string, def: string): StoredTaskDef => ({
       ...storedTaskDef(key, stat, 'head', def, reads),
-      reads: storeReads(reads),
-      callsDigest,
+      calls: { digest: callsDigest, text: JSON.stringify(reads.calls) },
     });
     const save = async (root: string, defs: StoredTaskDef[]) => {
       const byName = await Promise.all(
@@ -103,7 +103,7 @@ describe('task code kept across sessions', () => {
       JSON.stringify({ ...two, format: 0 }),
       JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }),
       JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } }),
-      JSON.stringify({ ...two, callsDigest: undefined }),
+      JSON.stringify({ ...two, calls: { text: two.calls?.text } }),
     ]) {
       files.files.set(path, broken);
       expect((await store.load('/p')).map(({ def }) => def)).toEqual(['def one again']);

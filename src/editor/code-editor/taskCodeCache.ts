@@ -106,20 +106,24 @@ export class TaskCodeCache {
     if (entry.callsName) this.texts.drop(entry.callsName);
   }
 
-  /**
-   * The def is kept by name, its calls where the texts are: the build at hand still gets them as they are.
-   * `digest` is that of the calls when it is known already.
-   */
-  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls?: string, known?: string): BuiltDef {
+  /** The def is kept by name, its calls where the texts are: the build at hand still gets them as they are. */
+  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls?: string): BuiltDef {
     if (!calls.length) {
       this.entries.set(key, { stat, context, name, reads, calls });
       return { part: { kept: name }, reads, calls };
     }
-    const digest = known ?? sectionDigest(calls);
+    const digest = sectionDigest(calls);
     const callsName = keptCalls ?? this.texts.name(JSON.stringify(calls));
     const kept = this.keptCalls(callsName);
     this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: kept }, callsName });
     return { part: { kept: name }, reads, calls: { digest, calls: handedOnce(calls, kept) } };
+  }
+
+  /** A def of an earlier session, its texts named already: its calls are fetched only where they are asked for. */
+  private enterKept(key: string, context: string, { stat, def, calls }: StoredTaskDef, { calls: none, ...reads }: TaskCodeReads): BuiltDef {
+    const section = calls ? { digest: calls.digest, calls: this.keptCalls(calls.text) } : none;
+    this.entries.set(key, { stat, context, name: def, reads, calls: section, callsName: calls?.text });
+    return { part: { kept: def }, reads, calls: section };
   }
 
   // made apart from the calls in hand: a closure made beside them would keep them
@@ -134,7 +138,12 @@ export class TaskCodeCache {
     const kept = this.kept.get(key);
     if (!kept) return;
     this.kept.delete(key);
-    this.texts.drop(kept.def);
+    this.dropNamesOf(kept);
+  }
+
+  private dropNamesOf({ def, calls }: StoredTaskDef): void {
+    this.texts.drop(def);
+    if (calls) this.texts.drop(calls.text);
   }
 
   /** The defs of another project are dropped. */
@@ -153,7 +162,8 @@ export class TaskCodeCache {
     for (const def of defs) {
       if (this.entries.has(def.key)) continue;
       this.dropKept(def.key);
-      this.kept.set(def.key, { ...def, def: this.texts.name(def.def) });
+      // by the names of their texts
+      this.kept.set(def.key, { ...def, def: this.texts.name(def.def), calls: def.calls && { ...def.calls, text: this.texts.name(def.calls.text) } });
     }
   }
 
@@ -204,8 +214,8 @@ export class TaskCodeCache {
     this.kept.delete(key);
     // a kept def was made of a settled file: the same stat is the same text
     const revived = kept && stat && kept.stat === statKey(stat) && kept.context === context ? revive(kept.reads) : undefined;
-    if (kept && revived) return this.enter(key, kept.stat, context, kept.def, revived, undefined, kept.callsDigest);
-    if (kept) this.texts.drop(kept.def);
+    if (kept && revived) return this.enterKept(key, context, kept, revived);
+    if (kept) this.dropNamesOf(kept);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
     const made = await make(await ((early?.text as Promise<T> | undefined) ?? read()));
