@@ -64,7 +64,8 @@ const GROWTH_BUDGET = 2.2;
 const FIRST_SAVE_NOISE = 1.2;
 /** paths of a millisecond or two: more runs, so that one slow run does not move the median */
 const CHEAP_RUNS = 21;
-const TASK_SWITCH_BUDGET_MS = 100;
+/** Opening a task makes the editor's models of its file as a cold run makes the code of each: the run's ratio to reading and parsing. */
+const TASK_SWITCH_BUDGET = 3;
 /** A program of another project: the plugin inventory then forgets the sections it knew. */
 const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
 
@@ -536,15 +537,35 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened
   const taskIds = [OTHER_TASK, EDITED_TASK];
   let switches = 0;
-  const switchMs = await timed(async () => {
-    const next = taskIds[switches++ % 2];
-    if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
-    bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
-    await editor.openTaskFile(join(root, `${next}.task`));
-  });
-  const readParseMs = await timed(() => JSON.parse(readFileSync(join(root, `${OTHER_TASK}.task`), 'utf8')));
+  const switchMs = await withFrameAtOnce(() =>
+    timed(async () => {
+      const next = taskIds[switches++ % 2];
+      if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
+      bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
+      await editor.openTaskFile(join(root, `${next}.task`));
+    }),
+  );
+  // read as the switch reads it: through the main process
+  const readParseMs = await timed(async () => JSON.parse((await files.readFile(join(root, `${OTHER_TASK}.task`))) ?? ''));
   bindState({});
   return { savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
+}
+
+/**
+ * A window draws its next frame within a refresh, and what waits for it (the checks of a task opened)
+ * runs then. This process draws none: here a frame comes at once, where a page without frames would
+ * wait out its limit, a timer and no work.
+ */
+async function withFrameAtOnce<T>(work: () => Promise<T>): Promise<T> {
+  globalThis.requestAnimationFrame = (callback) => {
+    setImmediate(() => callback(performance.now()));
+    return 0;
+  };
+  try {
+    return await work();
+  } finally {
+    Reflect.deleteProperty(globalThis, 'requestAnimationFrame');
+  }
 }
 
 /** A text written and synced, as a save writes a file so that a crash cannot lose it. */
@@ -570,10 +591,10 @@ function pathRows(small: PathFigures): BenchResult[] {
       budgetMs: NOTHING_CHANGED_BUDGET_MS,
     },
     {
-      name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`,
+      name: `task switch to a task of ${COMPONENTS_PER_TASK} components, until its checks after the frame are done (baseline: reading its file through the main process and parsing it)`,
       ms: small.switchMs,
       baselineMs: small.readParseMs,
-      budgetMs: TASK_SWITCH_BUDGET_MS,
+      budgetMs: TASK_SWITCH_BUDGET * small.readParseMs,
     },
   ];
 }
