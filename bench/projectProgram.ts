@@ -534,17 +534,25 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   await settle();
   const unchangedMs = await timed(() => saveEdited(workspace), settle, CHEAP_RUNS);
   const roundTripMs = await timed(() => files.exists(root));
-  // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened
+  // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened;
+  // until the frame that shows it, what follows that frame (the checks of its file) not waited for
   const taskIds = [OTHER_TASK, EDITED_TASK];
-  let switches = 0;
-  const switchMs = await withFrameAtOnce(() =>
-    timed(async () => {
-      const next = taskIds[switches++ % 2];
+  const frames = framesAtOnce();
+  const shown: number[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const next = taskIds[run % 2];
+      const started = performance.now();
       if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
       bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
       await editor.openTaskFile(join(root, `${next}.task`));
-    }),
-  );
+      if (frames.last() < started) throw new Error('the task opened drew no frame');
+      if (run) shown.push(frames.last() - started);
+    }
+  } finally {
+    frames.end();
+  }
+  const switchMs = median(shown);
   // read as the switch reads it: through the main process
   const readParseMs = await timed(async () => JSON.parse((await files.readFile(join(root, `${OTHER_TASK}.task`))) ?? ''));
   bindState({});
@@ -552,20 +560,20 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
 }
 
 /**
- * A window draws its next frame within a refresh, and what waits for it (the checks of a task opened)
- * runs then. This process draws none: here a frame comes at once, where a page without frames would
- * wait out its limit, a timer and no work.
+ * A window draws the frame that shows what the user asked for within a refresh, and what waits for that
+ * frame runs after it. This process draws none: here each frame comes at once (where a page without
+ * frames would wait out its limit, a timer and no work), and the time the last one came is kept.
  */
-async function withFrameAtOnce<T>(work: () => Promise<T>): Promise<T> {
+function framesAtOnce(): { last: () => number; end: () => void } {
+  let last = 0;
   globalThis.requestAnimationFrame = (callback) => {
-    setImmediate(() => callback(performance.now()));
+    setImmediate(() => {
+      last = performance.now();
+      callback(last);
+    });
     return 0;
   };
-  try {
-    return await work();
-  } finally {
-    Reflect.deleteProperty(globalThis, 'requestAnimationFrame');
-  }
+  return { last: () => last, end: () => Reflect.deleteProperty(globalThis, 'requestAnimationFrame') };
 }
 
 /** A text written and synced, as a save writes a file so that a crash cannot lose it. */
@@ -591,7 +599,7 @@ function pathRows(small: PathFigures): BenchResult[] {
       budgetMs: NOTHING_CHANGED_BUDGET_MS,
     },
     {
-      name: `task switch to a task of ${COMPONENTS_PER_TASK} components, until its checks after the frame are done (baseline: reading its file through the main process and parsing it)`,
+      name: `task switch to a task of ${COMPONENTS_PER_TASK} components, to the frame that shows it (baseline: reading its file through the main process and parsing it)`,
       ms: small.switchMs,
       baselineMs: small.readParseMs,
       budgetMs: TASK_SWITCH_BUDGET * small.readParseMs,
