@@ -1,7 +1,5 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isWellFormed } from '../../../base/common/wellFormed';
-import { joinPieces, joinTextBlocks, KeptTexts, MissingTextError, TEXT_SCOPES_KEPT, TextScopes } from './textParts';
+import { joinTextBlocks, KeptTexts, MissingTextError, TEXT_SCOPES_KEPT, TextScopes } from './textParts';
 
 describe('kept texts', () => {
   it('let go of the pages used longest ago, never of one used since', () => {
@@ -30,21 +28,5 @@ describe('kept texts', () => {
 
   it('join blocks as texts are joined', () => {
     expect(joinTextBlocks([['a', { kept: 'k' }], [], ['b']], '\n')).toEqual(['a', { kept: 'k' }, '\n', '\n', 'b']);
-  });
-
-  it('join pieces of texts and bytes to the texts joined, whatever characters stand at their ends', () => {
-    const character = fc.constantFrom('a', '\n', 'é', '流', '😀', '\ud83d', '\ude00', '\ufeff', '\u2028', '"');
-    // a piece of a text kept by its bytes where it has bytes of its own, else as the text
-    const piece = fc.tuple(
-      fc.array(character, { maxLength: 6 }).map((characters) => characters.join('')),
-      fc.boolean(),
-    );
-    fc.assert(
-      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
-        const texts = pieces.map(([text]) => text);
-        const kept = pieces.map(([text, asBytes]) => (asBytes && isWellFormed(text) ? new TextEncoder().encode(text) : text));
-        expect(joinPieces(kept)).toBe(texts.join(''));
-      }),
-    );
   });
 });

@@ -39,23 +39,6 @@ export interface BytesHolder<H> {
 const encoded = (text: string): Uint8Array | undefined => (isWellFormed(text) ? encoder.encode(text) : undefined);
 const textOf = (kept: Kept): string => (typeof kept === 'string' ? kept : decoder.decode(kept));
 
-/**
- * The text of pieces one after the other, each a text or the UTF-8 bytes of a well-formed one: their
- * bytes decoded at once, which makes one long text instead of one per piece and their join. A text
- * with a lone surrogate has no bytes of its own: then each piece is decoded apart.
- */
-export function joinPieces(pieces: readonly Kept[]): string {
-  if (!pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece))) return pieces.map(textOf).join('');
-  const bytes = pieces.map((piece) => (typeof piece === 'string' ? encoder.encode(piece) : piece));
-  const whole = new Uint8Array(bytes.reduce((length, piece) => length + piece.length, 0));
-  let at = 0;
-  for (const piece of bytes) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return decoder.decode(whole);
-}
-
 /** The texts kept for each scope (one per page), the scopes used longest ago dropped first; a text by its bytes as `holder` holds them, else as a text. */
 export class TextScopes<H> {
   private readonly scopes = new Map<string, Map<string, string | H>>();
@@ -149,6 +132,11 @@ export class KeptTexts extends TextScopes<Uint8Array> {
 
   /** Throws, naming them, when a part names a text not kept. */
   join(scope: string, parts: readonly TextPart[]): string {
-    return joinPieces(this.pieces(scope, parts));
+    return this.texts(scope, parts).join('');
+  }
+
+  /** The texts the parts name, in order, not joined; throws as `join` does. */
+  texts(scope: string, parts: readonly TextPart[]): string[] {
+    return this.pieces(scope, parts).map(textOf);
   }
 }

@@ -44,7 +44,7 @@ import {
   type ReadDirOptions,
   type Recovery,
 } from '../common/fileService';
-import { joinPieces, MissingTextError, TextScopes, type TextPart } from '../common/textParts';
+import { MissingTextError, TextScopes, type TextPart } from '../common/textParts';
 
 const TAG = '[FileService]';
 /** builds of several windows at once; an intake a page never closed goes once this many are newer */
@@ -124,6 +124,7 @@ async function digestOf(chunks: TextChunks): Promise<string> {
 
 /** A program of kept texts is written piece by piece; one of lone surrogates (kept as a text) may pair with its neighbour only once joined. */
 const encodedApart = (pieces: readonly HeldPiece[]) => pieces.every((piece) => typeof piece !== 'string' || isWellFormed(piece));
+const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** The same pieces in the same order: a kept text by the very piece its keeping made. */
 const samePieces = (text: unknown, pieces: readonly HeldPiece[]) =>
@@ -392,9 +393,9 @@ export class FileService extends Service implements IFileService {
 
   /** Read one after the other: a program's texts are many files. */
   private async joined(pieces: readonly HeldPiece[]): Promise<string> {
-    const texts: (string | Uint8Array)[] = [];
-    for (const piece of pieces) texts.push(typeof piece === 'string' ? piece : await this.keptFiles.bytesOf(piece));
-    return joinPieces(texts);
+    const texts: string[] = [];
+    for (const piece of pieces) texts.push(typeof piece === 'string' ? piece : UTF8.decode(await this.keptFiles.bytesOf(piece)));
+    return texts.join('');
   }
 
   /** The joined text's bytes as they are written: the pieces one after the other, or their text where they could not be written apart. */
