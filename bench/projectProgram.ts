@@ -64,7 +64,8 @@ const GROWTH_BUDGET = 2.2;
 const FIRST_SAVE_NOISE = 1.2;
 /** paths of a millisecond or two: more runs, so that one slow run does not move the median */
 const CHEAP_RUNS = 21;
-const TASK_SWITCH_BUDGET_MS = 100;
+/** Opening a task makes the editor's models of its file as a cold run makes the code of each: the run's ratio to reading and parsing. */
+const TASK_SWITCH_BUDGET = 3;
 /** A program of another project: the plugin inventory then forgets the sections it knew. */
 const OTHER_PROJECT_PROGRAM = 'class RPAProject:\n    #a\n    def task_a(self):\n        pass\n';
 
@@ -533,18 +534,46 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   await settle();
   const unchangedMs = await timed(() => saveEdited(workspace), settle, CHEAP_RUNS);
   const roundTripMs = await timed(() => files.exists(root));
-  // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened
+  // to another task and back, as the editor's switch does: asked whether the task left changed, the next opened;
+  // until the frame that shows it, what follows that frame (the checks of its file) not waited for
   const taskIds = [OTHER_TASK, EDITED_TASK];
-  let switches = 0;
-  const switchMs = await timed(async () => {
-    const next = taskIds[switches++ % 2];
-    if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
-    bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
-    await editor.openTaskFile(join(root, `${next}.task`));
-  });
-  const readParseMs = await timed(() => JSON.parse(readFileSync(join(root, `${OTHER_TASK}.task`), 'utf8')));
+  const frames = framesAtOnce();
+  const shown: number[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const next = taskIds[run % 2];
+      const started = performance.now();
+      if (await workspace.isTaskDataChange()) throw new Error('the task left was saved');
+      bindState({ 'editor-group': { type: 'task' }, 'task-editor': { currentTaskId: next } });
+      await editor.openTaskFile(join(root, `${next}.task`));
+      if (frames.last() < started) throw new Error('the task opened drew no frame');
+      if (run) shown.push(frames.last() - started);
+    }
+  } finally {
+    frames.end();
+  }
+  const switchMs = median(shown);
+  // read as the switch reads it: through the main process
+  const readParseMs = await timed(async () => JSON.parse((await files.readFile(join(root, `${OTHER_TASK}.task`))) ?? ''));
   bindState({});
   return { savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
+}
+
+/**
+ * A window draws the frame that shows what the user asked for within a refresh, and what waits for that
+ * frame runs after it. This process draws none: here each frame comes at once (where a page without
+ * frames would wait out its limit, a timer and no work), and the time the last one came is kept.
+ */
+function framesAtOnce(): { last: () => number; end: () => void } {
+  let last = 0;
+  globalThis.requestAnimationFrame = (callback) => {
+    setImmediate(() => {
+      last = performance.now();
+      callback(last);
+    });
+    return 0;
+  };
+  return { last: () => last, end: () => Reflect.deleteProperty(globalThis, 'requestAnimationFrame') };
 }
 
 /** A text written and synced, as a save writes a file so that a crash cannot lose it. */
@@ -570,10 +599,10 @@ function pathRows(small: PathFigures): BenchResult[] {
       budgetMs: NOTHING_CHANGED_BUDGET_MS,
     },
     {
-      name: `task switch to a task of ${COMPONENTS_PER_TASK} components (baseline: reading and parsing its file)`,
+      name: `task switch to a task of ${COMPONENTS_PER_TASK} components, to the frame that shows it (baseline: reading its file through the main process and parsing it)`,
       ms: small.switchMs,
       baselineMs: small.readParseMs,
-      budgetMs: TASK_SWITCH_BUDGET_MS,
+      budgetMs: TASK_SWITCH_BUDGET * small.readParseMs,
     },
   ];
 }

@@ -171,7 +171,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     const store = this.codeStore;
     const fresh = this.taskCodes.takeFresh();
     if (!store || !fresh.length) return;
-    const defs = fresh.map(({ key, stat, context, name, reads, callsName }) => storedTaskDef(key, stat, context, name, reads, callsName));
+    const defs = fresh.map(({ key, stat, context, name, reads, calls }) => storedTaskDef(key, stat, context, name, reads, calls));
     this.storing = this.storing.then(async () => {
       try {
         for (let start = 0; start < defs.length; start += KEPT_DEFS_PER_WRITE) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sectionDigest } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
 import { createTaskCodeStore, parseStoredTaskDef, reviveReads, storedTaskDef, storeReads, type StoredTaskDef } from './storedTaskCodes';
@@ -61,13 +62,18 @@ describe('task code kept across sessions', () => {
     // the texts and the calls are kept apart from the defs, which name them
     const keeper = localTextKeeper();
     let named = 0;
-    const stored = (key: string, stat: string, def: string): StoredTaskDef => ({ ...storedTaskDef(key, stat, 'head', def, reads), reads: storeReads(reads) });
+    const callsDigest = sectionDigest(reads.calls);
+    // the calls come back as the text they were kept as, with their digest
+    const stored = (key: string, stat: string, def: string): StoredTaskDef => ({
+      ...storedTaskDef(key, stat, 'head', def, reads),
+      calls: { digest: callsDigest, text: JSON.stringify(reads.calls) },
+    });
     const save = async (root: string, defs: StoredTaskDef[]) => {
       const byName = await Promise.all(
         defs.map(async ({ key, stat, def }) => {
           const [name, callsName] = [`n${++named}`, `c${named}`];
           await keeper.keepTexts('page', name, def, callsName, JSON.stringify(reads.calls));
-          return storedTaskDef(key, stat, 'head', name, reads, callsName);
+          return storedTaskDef(key, stat, 'head', name, reads, { name: callsName, digest: callsDigest });
         }),
       );
       await store.save(root, byName, { scope: 'page', keeper });
@@ -80,10 +86,14 @@ describe('task code kept across sessions', () => {
     await save('/p', [{ ...one, def: 'def one again' }]);
     // a text or calls let go of since: the def is not kept
     await keeper.keepTexts('page', 'kept', 'def kept');
-    await store.save('/p', [storedTaskDef(two.key, two.stat, 'head', 'gone', reads), storedTaskDef(two.key, two.stat, 'head', 'kept', reads, 'gone')], {
-      scope: 'page',
-      keeper,
-    });
+    await store.save(
+      '/p',
+      [storedTaskDef(two.key, two.stat, 'head', 'gone', reads), storedTaskDef(two.key, two.stat, 'head', 'kept', reads, { name: 'gone', digest: callsDigest })],
+      {
+        scope: 'page',
+        keeper,
+      },
+    );
     expect(await store.load('/p')).toEqual(expect.arrayContaining([{ ...one, def: 'def one again' }, two]));
     expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual(['def one again', 'def two']);
     const [path] = [...files.files.keys()].filter((file) => files.files.get(file)?.includes('def two'));
@@ -93,6 +103,7 @@ describe('task code kept across sessions', () => {
       JSON.stringify({ ...two, format: 0 }),
       JSON.stringify({ ...two, reads: { definitions: [[1, 2]] } }),
       JSON.stringify({ ...two, reads: { ...two.reads, calls: [{ code: 'f()' }] } }),
+      JSON.stringify({ ...two, calls: { text: two.calls?.text } }),
     ]) {
       files.files.set(path, broken);
       expect((await store.load('/p')).map(({ def }) => def)).toEqual(['def one again']);

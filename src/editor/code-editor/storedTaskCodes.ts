@@ -6,9 +6,9 @@ import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/p
 import { parseProgramCalls, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import type { ProgramProblem, TaskCodeReads } from './TaskCodeGeneratorService';
-import { isKeptJsonValue, type IFileService, type KeptJsonValue } from '../../platform/file/common/fileService';
+import type { IFileService, KeptTextValue } from '../../platform/file/common/fileService';
 
-const FORMAT = 2;
+const FORMAT = 3;
 const TASK_CODE_FOLDER = 'taskCode';
 
 /** What a def read, by fingerprints: the definition objects themselves belong to one session. */
@@ -28,12 +28,24 @@ export interface StoredTaskDef {
   stat: string;
   context: string;
   def: string;
+  /** without the calls, which are kept apart */
   reads: StoredReads;
+  /** nothing for a def that calls nothing */
+  calls?: StoredCalls;
+}
+
+/**
+ * The calls of a kept def as their JSON text and its digest: a project opened again hands both on as they
+ * are, neither parsed nor hashed, until the calls themselves are asked for.
+ */
+export interface StoredCalls {
+  digest: string;
+  text: string;
 }
 
 /** A def to keep: its text named by `def`, its calls, where they call anything, by the name of their JSON text. */
-export interface NamedTaskDef extends Omit<StoredTaskDef, 'reads'> {
-  reads: Omit<StoredReads, 'calls'> & { calls: ProgramCall[] | KeptJsonValue };
+export interface NamedTaskDef extends Omit<StoredTaskDef, 'calls'> {
+  calls?: { digest: string; text: KeptTextValue };
 }
 
 /** Where the texts of the defs to keep are: each def names its text by `def`. */
@@ -49,7 +61,7 @@ export interface TaskCodeStore {
   save(root: string, defs: readonly NamedTaskDef[], texts: KeptDefTexts): Promise<void>;
 }
 
-const namesOf = ({ def, reads: { calls } }: NamedTaskDef) => (isKeptJsonValue(calls) ? [def, calls.keptJson] : [def]);
+const namesOf = ({ def, calls }: NamedTaskDef) => (calls ? [def, calls.text.keptText] : [def]);
 
 /** The defs with their texts in place of the names, for a store that writes them itself. */
 export async function defsWithTexts(defs: readonly NamedTaskDef[], { scope, keeper }: KeptDefTexts): Promise<StoredTaskDef[]> {
@@ -57,10 +69,10 @@ export async function defsWithTexts(defs: readonly NamedTaskDef[], { scope, keep
   const kept = defs.filter((def) => !namesOf(def).some((name) => missing.has(name)));
   const textOf = (name: string) => keeper.joinTexts(scope, { kept: name });
   return Promise.all(
-    kept.map(async ({ reads: { calls, ...reads }, ...def }) => ({
+    kept.map(async ({ calls, ...def }) => ({
       ...def,
       def: await textOf(def.def),
-      reads: { ...reads, calls: isKeptJsonValue(calls) ? (JSON.parse(await textOf(calls.keptJson)) as ProgramCall[]) : calls },
+      ...(calls && { calls: { digest: calls.digest, text: await textOf(calls.text.keptText) } }),
     })),
   );
 }
@@ -122,17 +134,24 @@ export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | un
       isTextList(reads.taskComponentTypes) &&
       isTextList(reads.childTaskIds) &&
       Array.isArray(reads.problems) &&
-      parseProgramCalls(reads.calls) !== undefined;
+      parseProgramCalls(reads.calls) !== undefined &&
+      (value.calls === undefined || (isText(value.calls.digest) && isText(value.calls.text)));
     return fits ? (value as StoredTaskDef) : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The calls of a def that calls anything, by the name of their JSON text and their digest. */
+export interface KeptCalls {
+  name: string;
+  digest: string;
+}
+
 /** A def to keep, its calls by the name of their text where they are kept as one. */
-export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: Omit<TaskCodeReads, 'calls'>, callsName?: string): NamedTaskDef {
-  const calls = callsName === undefined ? [] : { keptJson: callsName };
-  return { format: FORMAT, codeStamp: buildSettings.CODE_STAMP, key, stat, context, def, reads: { ...storeReads({ ...reads, calls: [] }), calls } };
+export function storedTaskDef(key: string, stat: string, context: string, def: string, reads: Omit<TaskCodeReads, 'calls'>, calls?: KeptCalls): NamedTaskDef {
+  const stored: NamedTaskDef = { format: FORMAT, codeStamp: buildSettings.CODE_STAMP, key, stat, context, def, reads: storeReads({ ...reads, calls: [] }) };
+  return calls ? { ...stored, calls: { digest: calls.digest, text: { keptText: calls.name } } } : stored;
 }
 
 interface StoreFiles {
@@ -157,7 +176,7 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
     async save(root, defs, texts) {
       if (!defs.length) return;
       const folder = await folderOf(root);
-      const pathOf = (def: NamedTaskDef) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
+      const pathOf = (def: Pick<NamedTaskDef, 'key'>) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
       const { keeper } = texts;
       // the texts are where the files are written, which makes their folder: they do not come back to the window
       if ('writeKeptJsonFiles' in keeper)

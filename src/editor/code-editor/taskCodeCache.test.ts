@@ -140,7 +140,8 @@ describe('TaskCodeCache', () => {
     expect(settled.part).toEqual({ kept: 'def of T1' });
     const young = await cache.def('T2', source({ stat: stat({ mtimeMs: NOW }), make: keptBy('def of T2', 'calls of T2') }));
     expect(young.part).toEqual({ kept: 'def of T2' });
-    expect(cache.takeFresh().map(({ key }) => key)).toEqual([expect.stringContaining('T1')]);
+    // with the digest of its calls, so that the next session need not make it again
+    expect(cache.takeFresh().map(({ key, calls }) => [key, calls])).toEqual([['T1', { name: 'calls of T1', digest: sectionDigest(['Basic_print']) }]]);
     // named by the maker, not here
     expect(texts.named).toEqual([]);
     // replaced: its kept texts go as the cache's own do
@@ -193,32 +194,44 @@ describe('TaskCodeCache', () => {
     const digestOf = (section: ProgramSection) => (isDigestSection(section) ? section.digest : undefined);
     const callsOf = (section: ProgramSection) => (isDigestSection(section) ? section.calls() : undefined);
 
-    it.each([
-      ['made', () => undefined],
-      ['kept from an earlier session', () => cache.seed('/p', [kept('T1', 'kept def', { reads: { ...kept('T1', '').reads, calls } })])],
-    ])(
-      'go to the build that has them in hand as they are, %s, and later builds get their digest, the calls fetched where the texts are kept',
-      async (_case, seed) => {
-        seed();
-        const first = await cache.def('T1', source({ make: calling }));
-        expect(digestOf(first.calls)).toBe(sectionDigest(calls));
-        expect(await callsOf(first.calls)).toBe(calls);
-        // once: a program kept after its inventory was made holds no calls
-        expect(await callsOf(first.calls)).not.toBe(calls);
-        expect(await callsOf(first.calls)).toEqual(calls);
-        const again = await cache.def('T1', source({ make: calling }));
-        expect(digestOf(again.calls)).toBe(sectionDigest(calls));
-        // read back from the keeper: the cache does not hold them
-        const fetched = await callsOf(again.calls);
-        expect(fetched).not.toBe(calls);
-        expect(fetched).toEqual(calls);
-        expect(texts.named).toContain(JSON.stringify(calls));
-        // replaced by the def of another text: its calls leave the keeper with it
-        await cache.def('T1', source({ stat: stat({ size: 12 }), make: () => made('other') }));
-        expect(texts.dropped).toContain(JSON.stringify(calls));
-        expect(await callsOf(again.calls)).toBeUndefined();
-      },
-    );
+    /** The def made again or used again, after `first`: its calls come from the keeper, until they are replaced. */
+    const fetchedLater = async (digest: string) => {
+      const again = await cache.def('T1', source({ make: calling }));
+      expect(digestOf(again.calls)).toBe(digest);
+      // read back from the keeper: the cache does not hold them
+      const fetched = await callsOf(again.calls);
+      expect(fetched).not.toBe(calls);
+      expect(fetched).toEqual(calls);
+      expect(texts.named).toContain(JSON.stringify(calls));
+      // replaced by the def of another text: its calls leave the keeper with it
+      await cache.def('T1', source({ stat: stat({ size: 12 }), make: () => made('other') }));
+      expect(texts.dropped).toContain(JSON.stringify(calls));
+      expect(await callsOf(again.calls)).toBeUndefined();
+    };
+
+    it('go to the build that made them as they are, and later builds get their digest, the calls fetched where the texts are kept', async () => {
+      const first = await cache.def('T1', source({ make: calling }));
+      expect(digestOf(first.calls)).toBe(sectionDigest(calls));
+      expect(await callsOf(first.calls)).toBe(calls);
+      // once: a program kept after its inventory was made holds no calls
+      expect(await callsOf(first.calls)).not.toBe(calls);
+      expect(await callsOf(first.calls)).toEqual(calls);
+      await fetchedLater(sectionDigest(calls));
+    });
+
+    it('kept from an earlier session go by the digest and text they were kept with, neither parsed nor hashed until asked for', async () => {
+      cache.seed('/p', [kept('T1', 'kept def', { calls: { digest: 'kept digest', text: JSON.stringify(calls) } })]);
+      const first = await cache.def('T1', source({ make: calling }));
+      expect([reads, textOf(first), digestOf(first.calls)]).toEqual([0, 'kept def', 'kept digest']);
+      expect(await callsOf(first.calls)).toEqual(calls);
+      await fetchedLater('kept digest');
+    });
+
+    it('kept from an earlier session leave the keeper with their def when it is made again', async () => {
+      cache.seed('/p', [kept('T1', 'kept def', { stat: `11:${OLD}:${OLD}:7`, calls: { digest: 'kept digest', text: JSON.stringify(calls) } })]);
+      await cache.def('T1', source({ make: calling }));
+      expect(texts.dropped).toEqual(['kept def', JSON.stringify(calls)]);
+    });
 
     it('are not held once the build that had them in hand is done', async () => {
       setFlagsFromString('--expose-gc');

@@ -1,8 +1,8 @@
 // The defs of a project's task files from earlier builds, used again while nothing they were made of has changed.
 import type { FileStat } from '../../platform/file/common/fileService';
 import type { TextPart } from '../../platform/file/common/textParts';
-import { parseProgramCalls, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
-import type { StoredReads, StoredTaskDef } from './storedTaskCodes';
+import { isDigestSection, parseProgramCalls, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
+import type { KeptCalls, StoredReads, StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 /**
@@ -56,7 +56,7 @@ export interface FreshTaskDef {
   name: string;
   reads: DefReads;
   /** nothing for a def that calls nothing */
-  callsName?: string;
+  calls?: KeptCalls;
 }
 
 interface Entry {
@@ -119,6 +119,13 @@ export class TaskCodeCache {
     return { part: { kept: name }, reads, calls: { digest, calls: handedOnce(calls, kept) } };
   }
 
+  /** A def of an earlier session, its texts named already: its calls are fetched only where they are asked for. */
+  private enterKept(key: string, context: string, { stat, def, calls }: StoredTaskDef, { calls: none, ...reads }: TaskCodeReads): BuiltDef {
+    const section = calls ? { digest: calls.digest, calls: this.keptCalls(calls.text) } : none;
+    this.entries.set(key, { stat, context, name: def, reads, calls: section, callsName: calls?.text });
+    return { part: { kept: def }, reads, calls: section };
+  }
+
   // made apart from the calls in hand: a closure made beside them would keep them
   private keptCalls(callsName: string): () => Promise<readonly ProgramCall[] | undefined> {
     return async () => {
@@ -131,7 +138,12 @@ export class TaskCodeCache {
     const kept = this.kept.get(key);
     if (!kept) return;
     this.kept.delete(key);
-    this.texts.drop(kept.def);
+    this.dropNamesOf(kept);
+  }
+
+  private dropNamesOf({ def, calls }: StoredTaskDef): void {
+    this.texts.drop(def);
+    if (calls) this.texts.drop(calls.text);
   }
 
   /** The defs of another project are dropped. */
@@ -150,7 +162,8 @@ export class TaskCodeCache {
     for (const def of defs) {
       if (this.entries.has(def.key)) continue;
       this.dropKept(def.key);
-      this.kept.set(def.key, { ...def, def: this.texts.name(def.def) });
+      // by the names of their texts
+      this.kept.set(def.key, { ...def, def: this.texts.name(def.def), calls: def.calls && { ...def.calls, text: this.texts.name(def.calls.text) } });
     }
   }
 
@@ -201,8 +214,8 @@ export class TaskCodeCache {
     this.kept.delete(key);
     // a kept def was made of a settled file: the same stat is the same text
     const revived = kept && stat && kept.stat === statKey(stat) && kept.context === context ? revive(kept.reads) : undefined;
-    if (kept && revived) return this.enter(key, kept.stat, context, kept.def, revived);
-    if (kept) this.texts.drop(kept.def);
+    if (kept && revived) return this.enterKept(key, context, kept, revived);
+    if (kept) this.dropNamesOf(kept);
     // the time is taken before the text is read: a write after the reading gets a later stamp than this stat
     const settled = stat !== undefined && (early?.at ?? this.now()) - Math.max(stat.mtimeMs, stat.ctimeMs) > SETTLE_MS;
     const made = await make(await ((early?.text as Promise<T> | undefined) ?? read()));
@@ -213,7 +226,9 @@ export class TaskCodeCache {
     // that the write need not send it; the next build makes it again and drops this one
     if (!settled) return this.enter(key, UNVOUCHED, context, name, made.reads, keptCalls);
     const built = this.enter(key, statKey(stat), context, name, made.reads, keptCalls);
-    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, callsName: this.entries.get(key)?.callsName });
+    const { callsName } = this.entries.get(key) ?? {};
+    const calls = callsName === undefined || !isDigestSection(built.calls) ? undefined : { name: callsName, digest: built.calls.digest };
+    this.fresh.set(key, { key, stat: statKey(stat), context, name, reads: built.reads, calls });
     return built;
   }
 

@@ -112,13 +112,13 @@ export interface KeptJsonFile {
   value: Record<string, unknown>;
 }
 
-/** In the value of a `KeptJsonFile`, where it stands: the value of the JSON text kept under the name. */
-export interface KeptJsonValue {
-  keptJson: string;
+/** In the value of a `KeptJsonFile`, where it stands: the text kept under the name, as a JSON string. */
+export interface KeptTextValue {
+  keptText: string;
 }
 
-export function isKeptJsonValue(value: unknown): value is KeptJsonValue {
-  return typeof value === 'object' && value !== null && typeof (value as Partial<KeptJsonValue>).keptJson === 'string' && Object.keys(value).length === 1;
+export function isKeptTextValue(value: unknown): value is KeptTextValue {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<KeptTextValue>).keptText === 'string' && Object.keys(value).length === 1;
 }
 
 export interface IFileService {
@@ -162,7 +162,7 @@ export interface IFileService {
   joinTexts(scope: string, ...parts: TextPart[]): Promise<string>;
   /**
    * Files of a cache, each the JSON of its `value` with `field` holding the text kept under the name it
-   * held, and each `KeptJsonValue` in it the value of its kept JSON text: the texts do not cross to the page
+   * held, and each `KeptTextValue` in it the text kept under its name: the texts do not cross to the page
    * again. Each replaced whole, unsynced; a name no longer kept writes no file.
    * The files come as the JSON of a list of `KeptJsonFile`: one text crosses without being copied or escaped.
    */

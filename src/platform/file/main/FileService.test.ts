@@ -330,17 +330,18 @@ describe('writing', () => {
     });
   });
 
-  it('writes cache files of JSON with the kept texts and JSON values in place of their names, none for a name let go of, no temporary file left', async () => {
+  it('writes cache files of JSON with the kept texts in place of their names, none for a name let go of, no temporary file left', async () => {
     const calls = ['Log_Info', { code: 'f("中")', digest: 'd1', slots: [['Excel_Open']] }];
     await files.keepTexts('page', 'n1', 'def one\n"中"', 'c1', JSON.stringify(calls));
     const list = [
-      { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1', reads: { calls: { keptJson: 'c1' }, more: [{ keptJson: 'c1' }] } } },
+      { path: at('cache', 'a.json'), value: { key: 'T1', def: 'n1', calls: { text: { keptText: 'c1' } }, more: [{ keptText: 'c1' }] } },
       { path: at('cache', 'b.json'), value: { key: 'T2', def: 'dropped' } },
-      { path: at('cache', 'c.json'), value: { key: 'T3', def: 'n1', reads: { calls: { keptJson: 'dropped' } } } },
+      { path: at('cache', 'c.json'), value: { key: 'T3', def: 'n1', calls: { text: { keptText: 'dropped' } } } },
     ];
     await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
     expect(readdirSync(at('cache'))).toEqual(['a.json']);
-    expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"', reads: { calls, more: [calls] } });
+    const text = JSON.stringify(calls);
+    expect(JSON.parse(readFileSync(at('cache', 'a.json'), 'utf8'))).toEqual({ key: 'T1', def: 'def one\n"中"', calls: { text }, more: [text] });
   });
 
   it('writes each cache file as JSON writes it, the kept text where its field stands, whatever it holds', async () => {
@@ -368,9 +369,9 @@ describe('writing', () => {
     await files.writeKeptJsonFiles(
       'page',
       'def',
-      JSON.stringify([{ path: at('cache', 'a.json'), value: { key: 'T1', def: 'd2', reads: { calls: { keptJson: 'c1' } } } }]),
+      JSON.stringify([{ path: at('cache', 'a.json'), value: { key: 'T1', def: 'd2', calls: { text: { keptText: 'c1' } } } }]),
     );
-    expect(readFileSync(at('cache', 'a.json'), 'utf8')).toBe(JSON.stringify({ key: 'T1', def: long('二'), reads: { calls } }));
+    expect(readFileSync(at('cache', 'a.json'), 'utf8')).toBe(JSON.stringify({ key: 'T1', def: long('二'), calls: { text: JSON.stringify(calls) } }));
     expect(await files.joinTexts('page', { kept: 'd1' }, '|', { kept: 'c1' })).toBe(`${long('one')}|${JSON.stringify(calls)}`);
   });
 

@@ -37,7 +37,7 @@ import {
   type FileTextChange,
   type FileStat,
   type IFileService,
-  isKeptJsonValue,
+  isKeptTextValue,
   type KeptJsonFile,
   type KeptRead,
   type PlainFileChange,
@@ -433,13 +433,13 @@ export class FileService extends Service implements IFileService {
     }
   }
 
-  /** The JSON of `value` with the text kept as `name` in `field`, as its bytes, and every kept JSON value parsed in place. */
+  /** The JSON of `value` with the text kept as `name` in `field`, as its bytes, and every other kept text named in it in place. */
   private async keptJsonParts(scope: string, value: KeptJsonFile['value'], field: string, name: string): Promise<(string | Uint8Array)[]> {
-    const jsonNames: string[] = [];
-    JSON.stringify(value, (_key, item: unknown) => (isKeptJsonValue(item) ? void jsonNames.push(item.keptJson) : item));
-    const jsons = await Promise.all(jsonNames.map((jsonName) => this.joinTexts(scope, { kept: jsonName })));
-    const parsed = new Map(jsonNames.map((jsonName, index) => [jsonName, JSON.parse(jsons[index]) as unknown]));
-    const inPlace = (_key: string, item: unknown): unknown => (isKeptJsonValue(item) ? parsed.get(item.keptJson) : item);
+    const textNames: string[] = [];
+    JSON.stringify(value, (_key, item: unknown) => (isKeptTextValue(item) ? void textNames.push(item.keptText) : item));
+    const texts = await Promise.all(textNames.map((textName) => this.joinTexts(scope, { kept: textName })));
+    const byName = new Map(textNames.map((textName, index) => [textName, texts[index]]));
+    const inPlace = (_key: string, item: unknown): unknown => (isKeptTextValue(item) ? byName.get(item.keptText) : item);
     return this.withPieces(scope, [{ kept: name }], async ([kept]) => {
       // the kept text goes where a mark of this write stands in the JSON of the rest, as its bytes
       const mark = `\u0000${uniqueId()}`;
