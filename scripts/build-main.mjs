@@ -1,4 +1,4 @@
-// Bundles the main process into dist/main/main.mjs and dist/main/designer.mjs: starting it then
+// Bundles the main process into dist/main/main.cjs and dist/main/designer.mjs: starting it then
 // costs no compile step.
 import { build } from 'esbuild';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -62,8 +62,17 @@ const options = {
   sourcesContent: false,
   logLevel: 'warning',
 };
-// the first, small bundle starts Chromium, then loads the designer's, which takes about as long
-await build({ ...options, entryPoints: ['src/workbench/main/boot.ts'], outfile: 'dist/main/main.mjs' });
+// the first, small bundle starts Chromium, then loads the designer's, which takes about as long; it is
+// CommonJS, which Node runs sooner after its own start (the ES module loader is set up only when the
+// designer's bundle is imported), with its own file's address as import.meta.url
+await build({
+  ...options,
+  format: 'cjs',
+  banner: { js: "const __importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },
+  define: { 'import.meta.url': '__importMetaUrl' },
+  entryPoints: ['src/workbench/main/boot.ts'],
+  outfile: 'dist/main/main.cjs',
+});
 await build({ ...options, entryPoints: ['src/workbench/main/main.ts'], outfile: 'dist/main/designer.mjs' });
 
 // V8's compiled code of the Chromium driver, which the designer loads at start-up (src/base/node/codeCache.ts)

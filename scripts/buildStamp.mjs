@@ -21,7 +21,7 @@ const INPUTS = [
   'package-lock.json',
   'tsconfig.json',
 ];
-const OUTPUTS = [join('dist', 'main', 'main.mjs'), join('dist', 'main', 'designer.mjs'), join('dist', 'renderer', 'index.html')];
+const OUTPUTS = [join('dist', 'main', 'main.cjs'), join('dist', 'main', 'designer.mjs'), join('dist', 'renderer', 'index.html')];
 /** The settings the pages are built with (see vite.config.ts). */
 const BUILD_SETTINGS = ['DEBUG_PROD', 'INDUSTRY_TYPE', 'BUILD_TYPE'];
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;

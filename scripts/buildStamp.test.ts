@@ -18,7 +18,7 @@ describe('build stamp', () => {
     write(root, 'src/a.ts', 'export const a = 1;');
     write(root, 'src/a.test.ts', 'test');
     write(root, 'index.html', '<html>');
-    write(root, 'dist/main/main.mjs', '');
+    write(root, 'dist/main/main.cjs', '');
     write(root, 'dist/main/designer.mjs', '');
     write(root, 'dist/renderer/index.html', '');
     writeBuildStamp(root, env);
@@ -33,7 +33,7 @@ describe('build stamp', () => {
     ['a source changes', () => write(root, 'src/a.ts', 'export const a = 2;'), true],
     ['a source is added', () => write(root, 'src/deep/b.tsx', ''), true],
     ['a page changes', () => write(root, 'index.html', '<html lang="zh">'), true],
-    ['the main bundle is gone', () => unlinkSync(join(root, 'dist/main/main.mjs')), true],
+    ['the main bundle is gone', () => unlinkSync(join(root, 'dist/main/main.cjs')), true],
     ["the designer's bundle is gone", () => unlinkSync(join(root, 'dist/main/designer.mjs')), true],
     ['the stamp is gone', () => unlinkSync(join(root, 'dist/build-stamp.json')), true],
     ['the stamp is unreadable', () => write(root, 'dist/build-stamp.json', '{'), true],

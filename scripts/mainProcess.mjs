@@ -4,7 +4,7 @@ export const MAIN_PROCESS_ARGS = [
   // a young generation of 2 MB: a run's texts come from the workers as socket chunks that are garbage at
   // once, and a larger one held them (~25 MB at 200 tasks) until its next collection, for no shorter run
   '--max-semi-space-size=2',
-  'dist/main/main.mjs',
+  'dist/main/main.cjs',
 ];
 
 /**

@@ -14,7 +14,7 @@ describe('a start with a user-data folder it cannot use', () => {
   });
 
   const start = async (userData: string) => {
-    const child = spawn(process.execPath, ['dist/main/main.mjs', '--headless'], {
+    const child = spawn(process.execPath, ['dist/main/main.cjs', '--headless'], {
       env: { ...process.env, CORVANE_USER_DATA: userData, CORVANE_DOCUMENTS_DIR: join(dirname(userData), 'Documents'), PATH: dirname(process.execPath) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -92,8 +92,17 @@ describe('app server', () => {
     writeFileSync(join(root, 'assets', 'a.js'), 'export {}');
     const get = (path: string) => fetch(`${shell.app.server.origin}${path}`);
     expect(await (await get('/')).text()).toBe('<title>ok</title>');
+    const head = await fetch(`${shell.app.server.origin}/index.html`, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), head.headers.get('content-type'), await head.text()]).toEqual([
+      200,
+      '17',
+      'text/html; charset=utf-8',
+      '',
+    ]);
     expect((await get('/assets/a.js')).headers.get('content-type')).toContain('text/javascript');
     expect((await get('/missing.js')).status).toBe(404);
+    mkdirSync(join(root, 'folder.html'), { recursive: true });
+    expect([(await get('/missing.html')).status, (await get('/folder.html')).status, (await get('/assets')).status]).toEqual([404, 404, 404]);
     expect((await get('/%2e%2e%2fsecret')).status).toBe(403);
     expect((await fetch(`${shell.app.server.origin}/index.html`, { method: 'POST' })).status).toBe(405);
   });

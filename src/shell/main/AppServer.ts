@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -219,15 +219,23 @@ export class AppServer {
       response.writeHead(refusal).end();
       return;
     }
+    const headers = (size: number) => ({
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': size,
+      // a changed file has a new name, so Chromium may keep the others without asking again
+      'Cache-Control': pathname.startsWith(HASHED_FILES) ? HASHED_FILE_CACHING : 'no-cache',
+    });
     try {
+      // a page's own document, a small file, is what its window waits for first: read at once, not behind
+      // the file work the designer queues while it starts
+      if (extname(file).toLowerCase() === '.html') {
+        const body = readFileSync(file);
+        response.writeHead(200, headers(body.length)).end(request.method === 'HEAD' ? undefined : body);
+        return;
+      }
       const info = await stat(file);
       if (!info.isFile()) throw new Error('not a file');
-      response.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        // a changed file has a new name, so Chromium may keep the others without asking again
-        'Cache-Control': pathname.startsWith(HASHED_FILES) ? HASHED_FILE_CACHING : 'no-cache',
-      });
+      response.writeHead(200, headers(info.size));
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);
     } catch {

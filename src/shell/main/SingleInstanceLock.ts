@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileLog } from '../../base/common/logger';
@@ -36,7 +36,9 @@ export function liveHolder(file: string): LockRecord | null {
 
 /** One designer per user-data folder: a lock file names the running instance and how to reach it. */
 export class SingleInstanceLock {
-  private readonly token = randomBytes(24).toString('hex');
+  // the library's random bytes (the system's secure source), not Node's crypto module: the first bundle
+  // runs this file before Chromium starts, and loading that module costs the start ~2 ms
+  private readonly token = bytesToHex(randomBytes(24));
   private held = false;
   private listener: ((argv: string[]) => void) | null = null;
 

@@ -1,5 +1,6 @@
 // The main process's first bundle, a small one: it starts Chromium, then loads the designer's bundle
-// while Chromium starts.
+// while Chromium starts. It is built as CommonJS: Node runs a CommonJS file sooner after its own
+// start than an ES module, whose loader it sets up only once the designer's bundle is imported.
 import { chromiumArguments, chromiumProfile, launchEarlyChromium } from '../../shell/main/chromium/chromiumProcess';
 import { findChromium } from '../../shell/main/chromium/findChromium';
 import { liveHolder, lockFileOf } from '../../shell/main/SingleInstanceLock';
@@ -7,6 +8,11 @@ import { portFor, startPageUrl } from '../../shell/main/startPage';
 import { tellStartFailure } from '../../shell/main/startFailure';
 import { makeUserDataFolder } from '../../shell/main/userDataFolder';
 import { FIRST_PAGE, readLaunchSettings } from './commandLine';
+
+function fail(error: unknown): void {
+  tellStartFailure(error);
+  process.exit(1);
+}
 
 // no start ends without the user knowing why
 try {
@@ -27,8 +33,7 @@ try {
     );
   }
   // written beside this one by scripts/build-main.mjs
-  await import(new URL('./designer.mjs', import.meta.url).href);
+  import(new URL('./designer.mjs', import.meta.url).href).catch(fail);
 } catch (error) {
-  tellStartFailure(error);
-  process.exit(1);
+  fail(error);
 }
