@@ -17,6 +17,7 @@ import { MAIN_COMPONENT_ID } from '../src/editor/task-editor/entityTree';
 import { bindState, command, createTaskEditor, valueArg } from '../src/editor/task-editor/testing';
 import type { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-editor/types';
+import { newComponentModel } from './componentModels';
 import { timedSync, type BenchResult } from './report';
 
 const BUDGET_MS = 2000;
@@ -85,7 +86,7 @@ function group(n: number): Placed[] {
 function buildTask(editor: TaskEditorService, groups: number): TaskEditorData {
   const entities: ComponentModelEntities = {};
   const place = (placed: Placed): string => {
-    const model = editor.createComponentModel(placed.type);
+    const model = newComponentModel(editor, entities, placed.type);
     if (placed.enableComment) model.enableComment = true;
     for (const [name, value] of Object.entries(placed.values ?? {})) argNamed(model, name).value = value;
     for (const [name, children] of Object.entries(placed.children ?? {})) argNamed(model, name).value = children.map(place);

@@ -6,6 +6,7 @@ import { TaskEditorService } from '../src/editor/task-editor/TaskEditorService';
 import type { ComponentModel, ComponentModelEntities } from '../src/editor/task-editor/types';
 import { EditorLayoutService } from '../src/platform/editor/browser/EditorLayout';
 import { FOLD_STATE_ARG, STATEMENT_ARG_TYPE } from '../src/platform/editor/common/taskModel';
+import { newComponentModel } from './componentModels';
 import { timedSync, type BenchResult } from './report';
 
 /** the real layout joins ifs to their elses and asks each type's definition: some room over the bare walk */
@@ -25,7 +26,7 @@ const timed = (work: () => void): number => timedSync(work, RUNS);
 function buildTask(editor: TaskEditorService): ComponentModelEntities {
   const entities: ComponentModelEntities = {};
   const make = (type: string, children: string[] = [], folded = false): string => {
-    const model: ComponentModel = editor.createComponentModel(type);
+    const model = newComponentModel(editor, entities, type);
     for (const key of Object.keys(model) as (keyof ComponentModel)[]) {
       const list = model[key];
       if (!Array.isArray(list)) continue;

@@ -46,6 +46,7 @@ import { loadPythonParser } from '../src/plugins/codeResolver/common/pythonParse
 import type { IpcRendererCore } from '../src/shell/common/IpcRendererCore';
 import { setPageIpc } from '../src/shell/common/pageIpc';
 import { createTestShell } from '../src/shell/main/testing';
+import { newComponentModel } from './componentModels';
 import { type BenchResult, median, timedAsync, timedInTurns, type Turn } from './report';
 
 const TASKS = 200;
@@ -96,10 +97,7 @@ const coldNote = (coldMs: number, baselineMs: number) =>
 function buildTask(editor: TaskEditorService, taskIndex: number): TaskEditorData {
   const entities: ComponentModelEntities = {};
   const make = (type: string, values: Record<string, unknown> = {}, children: Record<string, string[]> = {}): string => {
-    let created = editor.createComponentModel(type);
-    // the editor draws ids unlike its own models' only: one this task already gave is drawn again
-    while (Object.hasOwn(entities, created.id)) created = editor.createComponentModel(type);
-    const model = { ...created, label: `组件${Object.keys(entities).length}` };
+    const model = { ...newComponentModel(editor, entities, type), label: `组件${Object.keys(entities).length}` };
     for (const [name, value] of Object.entries(values)) argNamed(model, name).value = value;
     for (const [name, ids] of Object.entries(children)) argNamed(model, name).value = ids;
     entities[model.id] = model;

@@ -59,7 +59,9 @@ const items = () => document.querySelectorAll('.task-component-item:not(.root)')
 function task(count) {
   const entities = {};
   const make = (type, children) => {
-    const model = editor.createComponentModel(type);
+    // the editor draws short ids unlike its own models' only: one these already have is drawn again
+    let model = editor.createComponentModel(type);
+    while (Object.hasOwn(entities, model.id)) model = editor.createComponentModel(type);
     if (children) {
       const list = model.args1;
       model.args1 = [{ ...list[0], value: children }, ...list.slice(1)];

@@ -57,8 +57,7 @@ export function isFoldedModel(model: TaskComponentModel): boolean {
   for (let n = 0; ; n++) {
     const list = argListAt(model, n);
     if (!list) return false;
-    const arg = list.find((candidate) => candidate.name === FOLD_STATE_ARG);
-    if (arg) return Number(arg.value) === 1;
+    for (const arg of list) if (arg.name === FOLD_STATE_ARG) return Number(arg.value) === 1;
   }
 }
 
