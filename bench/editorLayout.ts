@@ -7,17 +7,16 @@ import type { ComponentModel, ComponentModelEntities } from '../src/editor/task-
 import { EditorLayoutService } from '../src/platform/editor/browser/EditorLayout';
 import { FOLD_STATE_ARG, STATEMENT_ARG_TYPE } from '../src/platform/editor/common/taskModel';
 import { newComponentModel } from './componentModels';
-import { timedSync, type BenchResult } from './report';
+import { median, timedSync, type BenchResult } from './report';
 
 /** the real layout joins ifs to their elses and asks each type's definition: some room over the bare walk */
 const BUDGET_RATIO = 3;
 const COMPONENTS = 10_000;
 const ROW_HEIGHT = 43.96;
 const RUNS = 7;
+const ROUNDS = 3;
 /** a view of 800 px with the 300 px the editor renders above and below it */
 const VIEW = { top: 200_000 - 300, bottom: 200_000 + 800 + 300 };
-
-const timed = (work: () => void): number => timedSync(work, RUNS);
 
 /**
  * A task as users build them: groups of a command, an if joined to its else, and a loop of three
@@ -58,9 +57,9 @@ function buildTask(editor: TaskEditorService): ComponentModelEntities {
  * fixed-height row below the one before, the children of folded ones left out, and the rows of the view
  * found by a binary search.
  */
-function bareLayout(task: ComponentModelEntities): number {
+function bareLayout(task: ComponentModelEntities): () => void {
   const root = Object.values(task).find((model) => model.type === 'main')!.id;
-  return timed(() => {
+  return () => {
     const rows: { id: string; offsetTop: number; height: number }[] = [];
     const place = (id: string) => {
       rows.push({ id, offsetTop: rows.length * ROW_HEIGHT, height: ROW_HEIGHT });
@@ -80,7 +79,7 @@ function bareLayout(task: ComponentModelEntities): number {
     const visible: string[] = [];
     for (let index = low; index < rows.length && rows[index].offsetTop < VIEW.bottom; index++) visible.push(rows[index].id);
     if (rows.length < COMPONENTS / 2 || !visible.length) throw new Error('the bare layout walked too few rows');
-  });
+  };
 }
 
 export async function editorLayoutBench(): Promise<BenchResult> {
@@ -94,12 +93,21 @@ export async function editorLayoutBench(): Promise<BenchResult> {
   const task = editor.$componentModelEntities.getValue();
   if (Object.keys(task).length !== COMPONENTS + 1) throw new Error(`the bench task has ${Object.keys(task).length - 1} components`);
   const service = new EditorLayoutService();
-  const ms = timed(() => {
+  const layOut = () => {
     const { layout } = service.computeTaskLayout(task);
     if (!service.getVisibleComponentIds(VIEW.top, VIEW.bottom, layout).length) throw new Error('the bench view shows nothing');
-  });
+  };
+  const bare = bareLayout(task);
+  // in rounds, so that what the machine does meanwhile (the bench before still closing its Chromium) falls on both;
+  // each round's untimed first run takes the garbage the other left
+  const layoutMs: number[] = [];
+  const bareMs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    layoutMs.push(timedSync(layOut, RUNS));
+    bareMs.push(timedSync(bare, RUNS));
+  }
   service.dispose();
-  const baselineMs = bareLayout(task);
+  const [ms, baselineMs] = [median(layoutMs), median(bareMs)];
   return {
     name: `editor layout of ${COMPONENTS} components and one view (baseline: the tree walked into fixed-height rows and the view searched)`,
     ms,

@@ -76,6 +76,15 @@ describe('the output log', () => {
     expect(document.querySelectorAll('.console-log-entry')).toHaveLength(0);
   });
 
+  it('draws a new line alone: the entries before it are neither parsed nor drawn again', () => {
+    const trace = record('t', ConsoleLogLevel.debug, { text: JSON.stringify({ command: 'click', errorMsg: 'boom' }), abnormalInfo: null }, LogTypes.traceLog);
+    publish(trace);
+    const parse = vi.spyOn(JSON, 'parse');
+    publish(trace, record('n', ConsoleLogLevel.info, { text: '当前程序状态：启动', abnormalInfo: null }));
+    expect(document.querySelectorAll('.console-log-entry')).toHaveLength(2);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
   it('ends a successful trace entry with its component when known, and never with the failure text', () => {
     const trace = (abnormalInfo: object) =>
       record(

@@ -1,6 +1,6 @@
 // The output tab of the console: every entry of the console service, and the way to a failing component.
 import dayjs from 'dayjs';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import { useObservable } from '../../base/browser/hooks';
 import { useService } from '../../base/common/injector';
@@ -64,7 +64,8 @@ function TraceEntry({ record }: { record: ConsoleLogRecord }) {
   );
 }
 
-function Entry({ record }: { record: ConsoleLogRecord }) {
+// a record never changes once logged: a new line draws itself, not every line before it
+const Entry = memo(function Entry({ record }: { record: ConsoleLogRecord }) {
   return (
     <li className="console-log-entry" data-level={record.level}>
       <span className="console-log-time">{dayjs(record.time).format('HH:mm:ss')}</span>
@@ -78,7 +79,7 @@ function Entry({ record }: { record: ConsoleLogRecord }) {
       )}
     </li>
   );
-}
+});
 
 export interface ConsoleLogProps {
   title?: string;

@@ -77,7 +77,7 @@ export class EditorLayoutService extends Service {
         if (has === undefined) known.set(type, (has = registry.getComponent(type) !== null));
         return has;
       },
-      isFolded: (id) => (foldState[id] = isFoldedModel(entities[id])),
+      isFolded: (id, model) => (foldState[id] = isFoldedModel(model)),
       isConnected: (id, nextId) => {
         const pair = `${entities[id].type}\n${entities[nextId].type}`;
         let joined = joins.get(pair);

@@ -43,7 +43,7 @@ export interface LayoutMap {
 export interface LayoutSource {
   entities: TaskEntities;
   hasDefinition(type: string): boolean;
-  isFolded(id: string): boolean;
+  isFolded(id: string, model: TaskComponentModel): boolean;
   /** Asked only of a drawn block whose next sibling is an open else branch, the one place a join can be. */
   isConnected(id: string, nextId: string): boolean;
 }
@@ -82,7 +82,7 @@ export function computeLayout(source: LayoutSource): LayoutMap {
       return height;
     }
     const isMain = id === MAIN_COMPONENT_ID;
-    const folded = !isMain && source.isFolded(id);
+    const folded = !isMain && source.isFolded(id, model);
     const isTryCatch = model.type === TRY_CATCH_TYPE;
     let running = top;
     let extra = 0;
