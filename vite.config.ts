@@ -93,6 +93,19 @@ const isExpectedParserWarning = (warning: { code?: string; message: string; id?:
   (warning.code === 'EVAL' && Boolean(warning.id?.includes('web-tree-sitter'))) ||
   (warning.message.includes('externalized for browser compatibility') && warning.message.includes('web-tree-sitter'));
 
+const PINYIN_STAND_IN = '\0pinyin-stand-in';
+
+/**
+ * No worker searches components: their registries' search index goes without the pinyin dictionary,
+ * a third of a task code worker's bundle, which each worker would compile and hold again.
+ */
+const withoutPinyin = (): Plugin => ({
+  name: 'workers-without-pinyin',
+  enforce: 'pre',
+  resolveId: (source) => (source === 'pinyin-pro' ? PINYIN_STAND_IN : undefined),
+  load: (id) => (id === PINYIN_STAND_IN ? 'export const pinyin = () => [];' : undefined),
+});
+
 // the three pages of the designer; the main process serves dist/renderer
 export default defineConfig({
   plugins: [react(), copyBrowserResources(), fetchWithPage('index.html', 'src/workbench/index/main.tsx')],
@@ -101,7 +114,7 @@ export default defineConfig({
   resolve: { tsconfigPaths: true },
   define: { __CORVANE_BUILD__: JSON.stringify(build) },
   // the plugin host's workers load the parser as a module, as the pages do
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [withoutPinyin()] },
   build: {
     outDir: OUT_DIR,
     emptyOutDir: true,

@@ -83,7 +83,9 @@ const fingerprints = new WeakMap<RegisteredComponent, string>();
 export function definitionFingerprint(definition: RegisteredComponent): string {
   let known = fingerprints.get(definition);
   if (known === undefined) {
-    known = hex(JSON.stringify(definition));
+    // the search index is made of texts the rest holds: a registry that never searches (a worker's) has none
+    const { searchContent: _index, ...made } = definition;
+    known = hex(JSON.stringify(made));
     fingerprints.set(definition, known);
   }
   return known;
