@@ -585,14 +585,13 @@ export class FileService extends Service implements IFileService {
     for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
     for (const { path } of made) this.plain.delete(path);
     const stampsOf = (paths: Iterable<string>) => Promise.all([...paths].map(async (path) => [path, await this.statKey(path)] as const));
-    let stamped: [plain: (readonly [string, string | undefined])[], encrypted: (readonly [string, string | undefined])[]] = [[], []];
+    let [stamps, encryptedStamps]: Awaited<ReturnType<typeof stampsOf>>[] = [[], []];
     // the files as they are once current, asked beside the sync of their folder
     const takeStamps = async () => {
-      stamped = await Promise.all([stampsOf(made.map(({ path }) => path)), stampsOf(save.encrypted.keys())]);
+      [stamps, encryptedStamps] = await Promise.all([stampsOf(made.map(({ path }) => path)), stampsOf(save.encrypted.keys())]);
     };
     if (save.pairs.length) await commitStaged(save.folder, save.pairs, { checked, renamed: takeStamps });
     else await takeStamps();
-    const [stamps, encryptedStamps] = stamped;
     for (const [filePath, stat] of encryptedStamps) {
       const made = save.encrypted.get(filePath);
       if (made && stat !== undefined) keepLatest(this.encrypted, filePath, { ...made, stat }, ENCRYPTED_TEXTS_KEPT);
