@@ -1,5 +1,6 @@
 import { parseJsonFile } from '../../../base/common/jsonFile';
 import { keepLatest } from '../../../base/common/keepLatest';
+import { noop } from '../../../base/common/noop';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
@@ -21,7 +22,7 @@ import { KeptTextFiles, type HeldBytes, type HeldPiece, type ReceivedText } from
 import { readSmallFiles } from './smallFiles';
 import { SpareFiles } from './spareFile';
 import { changedMarks, utf8Offset, wholeMarks, type Utf8Marks } from './utf8Marks';
-import { commitStaged, recoverFolder, replaceFile, stagedPath, uniqueId, writePartsSynced } from './atomicFiles';
+import { checkReplaceable, commitStaged, recoverFolder, replaceFile, stagedPath, uniqueId, writePartsSynced } from './atomicFiles';
 import {
   COPY_DONE,
   COPY_INTO_ITSELF,
@@ -556,18 +557,23 @@ export class FileService extends Service implements IFileService {
     const refused = made.filter(({ parts }) => parts === undefined).map(({ path }) => path);
     // what was staged stays: the page sends these files whole
     if (refused.length) return { refused };
-    const changed = await this.changedSince(files);
+    // what would stop a rename is asked while the files are staged, of those staged before too
+    const targets = [...(this.staged.get(saveId)?.pairs ?? []).map(([, target]) => target), ...made.map(({ path }) => path)];
+    // the staged files are begun first: what the save asks of the folder meanwhile queues behind them
+    const staging = Promise.allSettled(
+      made.map(async ({ path, bytes }) => this.stageParts(this.stagedSave(saveId, path), saveId, path, bytes ? [bytes.whole] : [])),
+    );
+    const checked = Promise.all(targets.map(checkReplaceable));
+    // answered below, or not needed once the save is dropped
+    checked.catch(noop);
+    // every write is over before the save is dropped: no staged file is left behind
+    const [changed, found, staged] = await Promise.all([this.changedSince(files), Promise.all(present.map((path) => this.exists(path))), staging]);
     if (changed.length) {
       await this.dropStaged(saveId);
       return { refused: [], changed };
     }
-    // every write is over before the save is dropped: no staged file is left behind
-    const [found, staging] = await Promise.all([
-      Promise.all(present.map((path) => this.exists(path))),
-      Promise.allSettled(made.map(async ({ path, bytes }) => this.stageParts(this.stagedSave(saveId, path), saveId, path, bytes ? [bytes.whole] : []))),
-    ]);
     const missing = present.find((_path, index) => !found[index]);
-    const failed = staging.find((outcome) => outcome.status === 'rejected');
+    const failed = staged.find((outcome) => outcome.status === 'rejected');
     if (missing !== undefined || failed) {
       await this.dropStaged(saveId);
       if (missing !== undefined) return { refused: [], missing };
@@ -578,10 +584,17 @@ export class FileService extends Service implements IFileService {
     if (!save) throw new Error(`no save ${saveId} to commit`);
     for (const filePath of save.encrypted.keys()) this.encrypted.delete(filePath);
     for (const { path } of made) this.plain.delete(path);
-    if (save.pairs.length) await commitStaged(save.folder, save.pairs);
-    for (const [filePath, made] of save.encrypted) {
-      const stat = await this.statKey(filePath);
-      if (stat !== undefined) keepLatest(this.encrypted, filePath, { ...made, stat }, ENCRYPTED_TEXTS_KEPT);
+    const stampsOf = (paths: Iterable<string>) => Promise.all([...paths].map(async (path) => [path, await this.statKey(path)] as const));
+    let [stamps, encryptedStamps]: Awaited<ReturnType<typeof stampsOf>>[] = [[], []];
+    // the files as they are once current, asked beside the sync of their folder
+    const takeStamps = async () => {
+      [stamps, encryptedStamps] = await Promise.all([stampsOf(made.map(({ path }) => path)), stampsOf(save.encrypted.keys())]);
+    };
+    if (save.pairs.length) await commitStaged(save.folder, save.pairs, { checked, renamed: takeStamps });
+    else await takeStamps();
+    for (const [filePath, stat] of encryptedStamps) {
+      const made = save.encrypted.get(filePath);
+      if (made && stat !== undefined) keepLatest(this.encrypted, filePath, { ...made, stat }, ENCRYPTED_TEXTS_KEPT);
     }
     const kept = made.map(({ path, id, parts = [], bytes }) => {
       const text = { id, parts, bytes };
@@ -590,7 +603,6 @@ export class FileService extends Service implements IFileService {
     });
     // joined after the answer, so that a save waits for its write alone
     setImmediate(() => kept.forEach(joinedText));
-    const stamps = await Promise.all(made.map(async ({ path }) => [path, await this.statKey(path)] as const));
     return { refused: [], stamps: Object.fromEntries(stamps.filter((entry): entry is readonly [string, string] => entry[1] !== undefined)) };
   }
 

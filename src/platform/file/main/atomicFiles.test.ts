@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +93,23 @@ describe('project saves', () => {
     expect([readdirSync(root), readFileSync(at('a.task'), 'utf8')]).toEqual([['a.task'], 'old a']);
     expect(await files().commitStaged(SAVE_ID, [whole(at('a.task'), 'new a', 't2')], [root, at('a.task')])).toMatchObject({ refused: [] });
     expect(readFileSync(at('a.task'), 'utf8')).toBe('new a');
+  });
+
+  it.each([
+    ['a file changed on disk since its stamp', 'a.task', { stamp: 'not its stamp' }, [], () => ({ refused: [], changed: [at('a.task')] })],
+    ['a path that must be there gone', 'a.task', {}, ['project.flow'], () => ({ refused: [], missing: at('project.flow') })],
+    ['a folder where the file would go', 'sub', {}, [], /EISDIR/],
+    ['a link where the file would go', 'link.task', {}, [], /EISDIR/],
+  ])('leaves the old files and nothing staged for %s', async (_case, name, more, present, outcome) => {
+    writeFileSync(at('a.task'), 'old a');
+    mkdirSync(at('sub'));
+    symlinkSync(at('a.task'), at('link.task'));
+    const before = readdirSync(root).sort();
+    await files().stageEncryptedParts(SAVE_ID, at('main.cvn'), 'page', 'program');
+    const commit = files().commitStaged(SAVE_ID, [{ ...whole(at(name), 'new'), ...more }], present.map(at));
+    if (outcome instanceof RegExp) await expect(commit).rejects.toThrow(outcome);
+    else expect(await commit).toEqual(outcome());
+    expect([readdirSync(root).sort(), readFileSync(at('a.task'), 'utf8')]).toEqual([before, 'old a']);
   });
 
   // characters of one to four UTF-8 bytes, and lone halves of pairs, so that changes fall between halves
@@ -204,8 +221,8 @@ describe('project saves', () => {
 
 describe('a save killed at any moment', () => {
   const child = fileURLToPath(new URL('./projectSave.fixture.ts', import.meta.url));
-  const save = (version: string) => {
-    const saving = spawn(process.execPath, ['--import', 'tsx', child, root, version], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const save = (version: string, names: readonly string[] = []) => {
+    const saving = spawn(process.execPath, ['--import', 'tsx', child, root, version, ...names], { stdio: ['ignore', 'pipe', 'ignore'] });
     const committing = new Promise<void>((resolve) => saving.stdout.on('data', (data: Buffer) => data.toString().includes(COMMITTING) && resolve()));
     // asked at once: a save may end before it would be killed
     return { kill: () => saving.kill('SIGKILL'), committing, exit: once(saving, 'exit') as Promise<[number | null]> };
@@ -214,39 +231,50 @@ describe('a save killed at any moment', () => {
     const text = readFileSync(at(name), 'utf8');
     return ['old', 'new'].find((version) => (name === 'main.cvn' ? decrypt(text) : text) === projectFileText(name, version)) ?? `torn ${name}`;
   };
-  const layOld = () => save('old').exit;
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  it('leaves the old project or the new one, whole, every time', async () => {
-    const started = Date.now();
-    const old = save('old');
-    await old.committing;
-    const toCommit = Date.now() - started;
-    const [code] = await old.exit;
-    expect(code).toBe(0);
-    const commit = Date.now() - started - toCommit;
-    const seen = new Set<string>();
-    // half the moments spread over the whole save, start-up of the child included; half over its last step
-    const moments = Array.from({ length: 20 }, (_, index) =>
-      index < 10 ? { after: 'start', ms: ((toCommit + commit) * index) / 9 } : { after: 'commit', ms: (commit * (index - 10)) / 9 },
-    );
-    const killAt = async ({ after, ms }: { after: string; ms: number }) => {
-      const saving = save('new');
-      if (after === 'commit') await saving.committing;
-      await wait(ms);
-      saving.kill();
-      await saving.exit;
-      await files().recoverProjectFolder(root);
-      const versions = new Set(PROJECT_FILE_NAMES.map(versionOf));
-      expect([...versions]).toHaveLength(1);
-      expect(readdirSync(root).sort()).toEqual([...PROJECT_FILE_NAMES].sort());
-      seen.add([...versions][0]);
-      if (versions.has('new')) await layOld();
-    };
-    for (const moment of moments) await killAt(moment);
-    // a busy machine may slow the later saves past the first one's pace: later moments until one lands after the last step
-    for (let late = 2; !seen.has('new') && late <= 2 ** 7; late *= 2) await killAt({ after: 'commit', ms: (commit + 10) * late });
-    // the moments reach both sides of the last step
-    expect([...seen].sort()).toEqual(['new', 'old']);
-  }, 120_000);
+  it.each([
+    ['of every file, staged before its commit', []],
+    ['of one file that comes with its commit, as an edited task', ['task7.task']],
+  ])(
+    'leaves the old project or the new one, whole, every time: a save %s',
+    async (_case, names: string[]) => {
+      const saved = names.length ? names : PROJECT_FILE_NAMES;
+      const layOld = () => save('old', names).exit;
+      if (names.length) await save('old').exit;
+      const started = Date.now();
+      const old = save('old', names);
+      await old.committing;
+      const toCommit = Date.now() - started;
+      const [code] = await old.exit;
+      expect(code).toBe(0);
+      const commit = Date.now() - started - toCommit;
+      const seen = new Set<string>();
+      // half the moments spread over the whole save, start-up of the child included; half over its last step
+      const moments = Array.from({ length: 20 }, (_, index) =>
+        index < 10 ? { after: 'start', ms: ((toCommit + commit) * index) / 9 } : { after: 'commit', ms: (commit * (index - 10)) / 9 },
+      );
+      const killAt = async ({ after, ms }: { after: string; ms: number }) => {
+        const saving = save('new', names);
+        if (after === 'commit') await saving.committing;
+        await wait(ms);
+        saving.kill();
+        await saving.exit;
+        await files().recoverProjectFolder(root);
+        const versions = new Set(saved.map(versionOf));
+        expect([...versions]).toHaveLength(1);
+        // the files the save does not write stay as they were
+        expect(PROJECT_FILE_NAMES.filter((name) => !saved.includes(name) && versionOf(name) !== 'old')).toEqual([]);
+        expect(readdirSync(root).sort()).toEqual([...PROJECT_FILE_NAMES].sort());
+        seen.add([...versions][0]);
+        if (versions.has('new')) await layOld();
+      };
+      for (const moment of moments) await killAt(moment);
+      // a busy machine may slow the later saves past the first one's pace: later moments until one lands after the last step
+      for (let late = 2; !seen.has('new') && late <= 2 ** 7; late *= 2) await killAt({ after: 'commit', ms: (commit + 10) * late });
+      // the moments reach both sides of the last step
+      expect([...seen].sort()).toEqual(['new', 'old']);
+    },
+    120_000,
+  );
 });

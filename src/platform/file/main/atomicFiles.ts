@@ -101,43 +101,70 @@ function parseJournal(text: string): Journal | undefined {
   return undefined;
 }
 
+/** What would stop a file from being replaced; asked of every target before anything is made current. */
+export async function checkReplaceable(target: string): Promise<void> {
+  const [stat, writable] = await Promise.all([
+    fs.lstat(target).catch(() => undefined),
+    fs.access(target, fsConstants.W_OK).then(
+      () => undefined,
+      (error: unknown) => error,
+    ),
+  ]);
+  if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
+  // a file made read-only or locked is not replaced behind its owner's back, nor half of a save made current
+  if (stat && writable) throw writable;
+}
+
+export interface CommitSteps {
+  /** the targets' `checkReplaceable`, asked by the caller while it staged the files */
+  checked?: Promise<unknown>;
+  /** run once every file is current, beside the sync of the folder */
+  renamed?: () => Promise<unknown>;
+}
+
 /**
  * Makes the staged files of one save the project's files: the journal written last names them, so a
  * crash after it rolls forward at the next open, a crash before it rolls back. A failure before the
  * journal removes the staged files; one after it keeps them for the next open to finish.
  */
-export async function commitStaged(folder: string, pairs: readonly [staged: string, target: string][]): Promise<void> {
+export async function commitStaged(
+  folder: string,
+  pairs: readonly [staged: string, target: string][],
+  { checked = Promise.all(pairs.map(([, target]) => checkReplaceable(target))), renamed }: CommitSteps = {},
+): Promise<void> {
   const journal = join(folder, SAVE_JOURNAL_NAME);
+  const byJournal = pairs.length > 1;
   try {
-    // what would stop a rename is found before anything is made current
-    for (const [staged, target] of pairs) {
-      const stat = await fs.lstat(target).catch(() => undefined);
-      if (stat && !stat.isFile()) throw Object.assign(new Error(`EISDIR: ${target} is no file`), { code: 'EISDIR' });
-      // a file made read-only or locked is not replaced behind its owner's back, nor half of a save made current
-      if (stat) await fs.access(target, fsConstants.W_OK);
+    await checked;
+    // one file is made current by its rename alone, which fails if its staged file is gone
+    if (byJournal) {
       // removed by something else: committing the others would report a save that did not happen
-      await fs.access(staged);
+      await Promise.all(pairs.map(([staged]) => fs.access(staged)));
+      await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
     }
-    // one file is made current by its rename alone
-    if (pairs.length > 1) await replaceFile(journal, [JSON.stringify({ files: pairs.map(([staged, target]) => [basename(staged), basename(target)]) })]);
   } catch (error) {
     await Promise.all(pairs.map(([staged]) => fs.rm(staged, { force: true }).catch(() => undefined)));
     throw error;
   }
   try {
     // once the journal is written, a recovery of another window may have made the files current already
-    await rollForward(folder, pairs, pairs.length > 1);
+    await rollForward(folder, pairs, byJournal, renamed);
   } catch (error) {
     // without a journal no open finishes this save: its staged file must not stay behind
-    if (pairs.length === 1) await fs.rm(pairs[0][0], { force: true }).catch(() => undefined);
+    if (!byJournal) await fs.rm(pairs[0][0], { force: true }).catch(() => undefined);
     throw error;
   }
   // a journal whose removal a crash undoes only rolls the same files forward again
-  if (pairs.length > 1) await fs.rm(journal, { force: true });
+  if (byJournal) await fs.rm(journal, { force: true });
 }
 
 /** Every file is tried; the first failure is raised after the others were made current. */
-async function rollForward(folder: string, pairs: readonly [staged: string, target: string][], renamedMayBeGone: boolean): Promise<void> {
+async function rollForward(
+  folder: string,
+  pairs: readonly [staged: string, target: string][],
+  renamedMayBeGone: boolean,
+  renamed: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   let failure: unknown;
   for (const [staged, target] of pairs) {
     try {
@@ -147,7 +174,8 @@ async function rollForward(folder: string, pairs: readonly [staged: string, targ
       if (!renamedMayBeGone || (error as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= error;
     }
   }
-  await syncDir(folder);
+  const outcomes = await Promise.allSettled([syncDir(folder), failure === undefined ? renamed() : undefined]);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') failure ??= outcome.reason;
   if (failure) throw failure;
 }
 

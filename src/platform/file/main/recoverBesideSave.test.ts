@@ -38,7 +38,7 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-async function stagedSave(names = NAMES): Promise<[string, string][]> {
+async function stagedSave(names: readonly string[] = NAMES): Promise<[string, string][]> {
   for (const name of names) writeFileSync(at(name), `old ${name}`);
   const id = uniqueId();
   const pairs = names.map((name): [string, string] => [stagedPath(at(name), id), at(name)]);
@@ -47,8 +47,8 @@ async function stagedSave(names = NAMES): Promise<[string, string][]> {
 }
 
 /** Runs the other window's recovery before the commit's step `step`; false once the commit has fewer steps. */
-async function commitWithOpenAt(step: number, waitForIt: boolean): Promise<boolean> {
-  const pairs = await stagedSave();
+async function commitWithOpenAt(names: readonly string[], step: number, waitForIt: boolean): Promise<boolean> {
+  const pairs = await stagedSave(names);
   let count = 0;
   let recovery: Promise<unknown> | undefined;
   steps.before = async () => {
@@ -65,18 +65,20 @@ async function commitWithOpenAt(step: number, waitForIt: boolean): Promise<boole
 
 describe('another window opens the folder during a commit', () => {
   it.each([
-    ['between two of its steps', true],
-    ['while its steps run', false],
-  ])('never undoes the save nor lets it answer without its files: %s', async (_case, waitForIt) => {
+    ['between two of its steps', NAMES, true, 6],
+    ['while its steps run', NAMES, false, 6],
+    ['between two steps of a commit of one file', ['a.task'], true, 3],
+    ['while the steps of a commit of one file run', ['a.task'], false, 3],
+  ])('never undoes the save nor lets it answer without its files: %s', async (_case, names, waitForIt, fewest) => {
     let step = 0;
-    while (await commitWithOpenAt(step, waitForIt)) {
-      expect([step, texts()]).toEqual([step, NAMES.map((name) => `new ${name}`)]);
+    while (await commitWithOpenAt(names, step, waitForIt)) {
+      expect([step, texts(names)]).toEqual([step, names.map((name) => `new ${name}`)]);
       await recoverFolder(root);
-      expect([step, readdirSync(root).sort()]).toEqual([step, [...NAMES].sort()]);
+      expect([step, readdirSync(root).sort()]).toEqual([step, [...names].sort()]);
       step++;
     }
     // the commit has steps before, in and after its last one
-    expect(step).toBeGreaterThan(6);
+    expect(step).toBeGreaterThan(fewest);
   });
 
   it.each([[['a.task']], [NAMES]])('fails when a staged file of %j is gone, and leaves the old files', async (names) => {
