@@ -146,7 +146,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     roots.pipe(distinctUntilChanged()).subscribe((root) => {
       this.taskCodes.useRoot(root);
       if (!root) return;
-      this.seeding = store.load(root).then(
+      this.seeding = store.load(root, { scope: this.texts.scope, keeper: this.textKeeper() }).then(
         (defs) => {
           this.taskCodes.seed(root, defs);
           return this.texts.send();
