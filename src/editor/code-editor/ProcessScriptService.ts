@@ -191,7 +191,11 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
 
   private textKeeper(): TextKeeper {
     const { keepTexts, dropTexts, missingTexts, joinTexts } = this.files;
-    if (keepTexts && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
+    if (keepTexts && dropTexts && missingTexts && joinTexts) {
+      // the texts this page kept itself before its files kept them are of no use from here on
+      this.localTexts = undefined;
+      return this.files as TextKeeper;
+    }
     return (this.localTexts ??= localTextKeeper());
   }
 
