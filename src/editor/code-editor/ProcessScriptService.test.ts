@@ -1,5 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 // The project program: its layout, and a whole project under python3 with the engine simulator's runtime.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
