@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { runScriptOnRuntime } from '../../../simulators/engine/src/runScript';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -488,6 +490,19 @@ describe('ProcessScriptService', () => {
       });
       return { crossed, crossedCalls, dropped, keeper };
     }
+
+    it('lets go of the texts it kept itself once its files keep them', async () => {
+      setFlagsFromString('--expose-gc');
+      const collect = runInNewContext('gc') as () => void;
+      await service.buildProgram('/p', true);
+      const own = new WeakRef((service as unknown as { localTexts: object }).localTexts);
+      countingKeeper();
+      await service.buildProgram('/p', true);
+      // a weak reference holds its target until the job that made it is over
+      await new Promise((resolve) => setImmediate(resolve));
+      collect();
+      expect(own.deref()).toBeUndefined();
+    });
 
     it('sends the code of each task once, then only the code of a task that changed, dropping the one it replaces', async () => {
       const { crossed, crossedCalls, dropped } = countingKeeper();

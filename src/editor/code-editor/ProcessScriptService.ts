@@ -146,7 +146,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     roots.pipe(distinctUntilChanged()).subscribe((root) => {
       this.taskCodes.useRoot(root);
       if (!root) return;
-      this.seeding = store.load(root).then(
+      this.seeding = store.load(root, { scope: this.texts.scope, keeper: this.textKeeper() }).then(
         (defs) => {
           this.taskCodes.seed(root, defs);
           return this.texts.send();
@@ -191,7 +191,11 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
 
   private textKeeper(): TextKeeper {
     const { keepTexts, dropTexts, missingTexts, joinTexts } = this.files;
-    if (keepTexts && dropTexts && missingTexts && joinTexts) return this.files as TextKeeper;
+    if (keepTexts && dropTexts && missingTexts && joinTexts) {
+      // the texts this page kept itself before its files kept them are of no use from here on
+      this.localTexts = undefined;
+      return this.files as TextKeeper;
+    }
     return (this.localTexts ??= localTextKeeper());
   }
 

@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { useService } from '../../base/common/injector';
+import { projectCacheFolder } from '../../platform/file/common/projectCache';
+import { FileService } from '../../platform/file/main/FileService';
 import { sectionDigest } from '../task-editor/engine-plugins/programCalls';
 import type { RegisteredComponent } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
@@ -111,5 +117,42 @@ describe('task code kept across sessions', () => {
       expect((await store.load('/p')).map(({ def }) => def)).toEqual(['def one again']);
     }
     expect(parseStoredTaskDef(JSON.stringify(one))).toEqual(one);
+  });
+
+  it('leaves the texts of the defs with the main process that reads them back: the defs name them, and the files that do not fit let theirs go', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'corvane-task-code-'));
+    try {
+      const files = useService(FileService);
+      const store = createTaskCodeStore(files, async () => home);
+      const calls = JSON.stringify(reads.calls);
+      const texts = ['def one\n"中😀"', `def two():\n${'    pass\n'.repeat(5000)}`];
+      await files.keepTexts('old page', 'd1', texts[0], 'd2', texts[1], 'c1', calls);
+      const digest = sectionDigest(reads.calls);
+      const named = [
+        storedTaskDef('true:/p/T1.task', '1:2:3:4', 'head', 'd1', reads, { name: 'c1', digest }),
+        storedTaskDef('true:/p/T2.task', '1:2:3:5', 'head', 'd2', reads),
+      ];
+      await store.save('/p', named, { scope: 'old page', keeper: files });
+      // a file of an earlier format: its texts are read, then let go
+      writeFileSync(join(projectCacheFolder(home, 'taskCode', '/p'), 'old.json'), JSON.stringify({ ...named[1], def: 'old def', format: 2 }));
+      const dropped = vi.spyOn(files, 'dropTexts');
+      const loaded = await store.load('/p', { scope: 'page', keeper: files });
+      expect(loaded.map(({ key, named }) => [key, named]).sort()).toEqual([
+        ['true:/p/T1.task', true],
+        ['true:/p/T2.task', true],
+      ]);
+      const one = loaded.find(({ key }) => key.endsWith('T1.task'))!;
+      const two = loaded.find(({ key }) => key.endsWith('T2.task'))!;
+      expect(await files.joinTexts('page', { kept: one.def }, '|', { kept: one.calls!.text }, '|', { kept: two.def })).toBe(`${texts[0]}|${calls}|${texts[1]}`);
+      expect(one.calls?.digest).toBe(digest);
+      // the names of the page alone, and only those of the defs it was given
+      expect(await files.missingTexts('old page', [one.def])).toEqual([one.def]);
+      const [[scope, gone]] = dropped.mock.calls;
+      expect([scope, gone.length, await files.missingTexts('page', gone)]).toEqual(['page', 1, gone]);
+      // without that main process, the texts come to the page as before
+      expect((await store.load('/p')).map(({ def }) => def).sort()).toEqual([...texts].sort());
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
   });
 });

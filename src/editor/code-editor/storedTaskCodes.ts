@@ -1,6 +1,7 @@
 // Task defs kept across sessions: a project opened again builds its program from them while the task
 // files, the definitions they read and the designer's code are the same as when they were made.
 import { buildSettings } from '../../base/common/buildSettings';
+import { isRecord } from '../../base/common/types';
 import { joinPath } from '../../base/common/paths';
 import { projectCacheFolder, sha1Hex as hex } from '../../platform/file/common/projectCache';
 import { parseProgramCalls, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
@@ -51,12 +52,21 @@ export interface NamedTaskDef extends Omit<StoredTaskDef, 'calls'> {
 /** Where the texts of the defs to keep are: each def names its text by `def`. */
 export interface KeptDefTexts {
   scope: string;
-  keeper: Pick<IFileService, 'missingTexts' | 'joinTexts'> | Pick<IFileService, 'missingTexts' | 'joinTexts' | 'writeKeptJsonFiles'>;
+  keeper: Pick<IFileService, 'missingTexts' | 'joinTexts'> & Partial<Pick<IFileService, 'writeKeptJsonFiles' | 'readKeptJsonFiles' | 'dropTexts'>>;
 }
 
+/**
+ * A kept def as a store gives it: `named` where the keeper read its file itself, and `def` and the calls'
+ * text are the names it keeps them under for the scope the store was given.
+ */
+export type LoadedTaskDef = StoredTaskDef & { named?: true };
+
 export interface TaskCodeStore {
-  /** every def kept for a project folder; none when nothing or nothing readable is kept */
-  load(root: string): Promise<StoredTaskDef[]>;
+  /**
+   * every def kept for a project folder; none when nothing or nothing readable is kept. Given the keeper of
+   * the texts, a store may leave the def texts with it (`named`).
+   */
+  load(root: string, texts?: KeptDefTexts): Promise<LoadedTaskDef[]>;
   /** each def's `def` names its text in `texts`; a def whose texts are no longer kept there is not kept */
   save(root: string, defs: readonly NamedTaskDef[], texts: KeptDefTexts): Promise<void>;
 }
@@ -125,8 +135,17 @@ const isTextList = (value: unknown): value is string[] => Array.isArray(value) &
 export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | undefined {
   if (!text) return undefined;
   try {
-    const value = JSON.parse(text) as Partial<StoredTaskDef> | null;
-    const reads = value?.reads;
+    return storedTaskDefOf(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** `parseStoredTaskDef` of the value a file holds. */
+function storedTaskDefOf(stored: unknown): StoredTaskDef | undefined {
+  const value = stored as Partial<StoredTaskDef> | null;
+  const reads = value?.reads;
+  try {
     const fits =
       value?.format === FORMAT &&
       value.codeStamp === buildSettings.CODE_STAMP &&
@@ -140,6 +159,7 @@ export function parseStoredTaskDef(text: string | undefined): StoredTaskDef | un
       (value.calls === undefined || (isText(value.calls.digest) && isText(value.calls.text)));
     return fits ? (value as StoredTaskDef) : undefined;
   } catch {
+    // a field of another kind than the checks before it allow for
     return undefined;
   }
 }
@@ -164,16 +184,40 @@ interface StoreFiles {
   writeFileTransactional(path: string, text: string): Promise<void>;
 }
 
+/** The fields of a kept def's file that hold its texts: the def's, and its calls' JSON. */
+const KEPT_FIELDS = ['def', 'calls.text'];
+
+/** The names `readKeptJsonFiles` put in place of the texts of a value. */
+function keptNamesIn(value: unknown): string[] {
+  const { def, calls } = (isRecord(value) ? value : {}) as { def?: unknown; calls?: unknown };
+  const callsText = isRecord(calls) ? calls.text : undefined;
+  return [def, callsText].filter(isText);
+}
+
 /** One file per def, one folder per project, so that a build after an edit writes one small file. */
 export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promise<string>): TaskCodeStore {
   const folderOf = async (root: string) => projectCacheFolder(await userDataHome(), TASK_CODE_FOLDER, root);
   return {
-    async load(root) {
+    async load(root, texts) {
       const folder = await folderOf(root);
       if (!(await files.exists(folder))) return [];
-      const names = (await files.readDir(folder)).filter((name) => name.endsWith('.json'));
-      const defs = await Promise.all(names.map(async (name) => parseStoredTaskDef(await files.readFile(joinPath(folder, name)))));
-      return defs.filter((def): def is StoredTaskDef => def !== undefined);
+      const paths = (await files.readDir(folder)).filter((name) => name.endsWith('.json')).map((name) => joinPath(folder, name));
+      const keeper = texts?.keeper;
+      if (!texts || !keeper?.readKeptJsonFiles || !keeper.dropTexts) {
+        const defs = await Promise.all(paths.map(async (path) => parseStoredTaskDef(await files.readFile(path))));
+        return defs.filter((def): def is StoredTaskDef => def !== undefined);
+      }
+      // the texts stay where the files are read, which keeps them for the builds: they do not cross to the window and back
+      const values = JSON.parse(await keeper.readKeptJsonFiles(texts.scope, KEPT_FIELDS, paths)) as unknown[];
+      const defs: LoadedTaskDef[] = [];
+      const unused: string[] = [];
+      for (const value of values) {
+        const def = storedTaskDefOf(value);
+        if (def) defs.push({ ...def, named: true });
+        else unused.push(...keptNamesIn(value));
+      }
+      if (unused.length) await keeper.dropTexts(texts.scope, unused);
+      return defs;
     },
     async save(root, defs, texts) {
       if (!defs.length) return;
@@ -181,7 +225,7 @@ export function createTaskCodeStore(files: StoreFiles, userDataHome: () => Promi
       const pathOf = (def: Pick<NamedTaskDef, 'key'>) => joinPath(folder, `${hex(def.key).slice(0, 20)}.json`);
       const { keeper } = texts;
       // the texts are where the files are written, which makes their folder: they do not come back to the window
-      if ('writeKeptJsonFiles' in keeper)
+      if (keeper.writeKeptJsonFiles)
         return keeper.writeKeptJsonFiles(texts.scope, 'def', JSON.stringify(defs.map((def) => ({ path: pathOf(def), value: def }))));
       await files.createDir(folder);
       // one after the other: each def is a message of its own to the main process, and the window stays free between them

@@ -288,6 +288,21 @@ describe('TaskCodeCache', () => {
       expect(reads).toBe(2);
     });
 
+    it('read by the keeper itself go by the names it keeps their texts under: none is named again, and those not taken let their names go', async () => {
+      await cache.def('T1', source());
+      const named = (key: string, name: string) => ({
+        ...kept(key, name, { calls: { digest: `digest of ${name}`, text: `calls of ${name}` } }),
+        named: true as const,
+      });
+      cache.seed('/q', [named('T2', 'n2')]);
+      cache.seed('/p', [named('T1', 'n1'), named('T3', 'n3')]);
+      expect(texts.named).toEqual(['def of text 1']);
+      expect(texts.dropped).toEqual(['n2', 'calls of n2', 'n1', 'calls of n1']);
+      const third = await cache.def('T3', source());
+      expect([reads, textOf(third), isDigestSection(third.calls) && third.calls.digest]).toEqual([1, 'n3', 'digest of n3']);
+      expect(texts.named).toEqual(['def of text 1']);
+    });
+
     it('hands each def made here over once to be kept, and never a kept or an unsettled one', async () => {
       cache.seed('/p', [kept('T1', 'kept def')]);
       await cache.def('T1', source());

@@ -2,7 +2,7 @@
 import type { FileStat } from '../../platform/file/common/fileService';
 import type { TextPart } from '../../platform/file/common/textParts';
 import { isDigestSection, parseProgramCalls, sectionDigest, type ProgramCall, type ProgramSection } from '../task-editor/engine-plugins/programCalls';
-import type { KeptCalls, StoredReads, StoredTaskDef } from './storedTaskCodes';
+import type { KeptCalls, LoadedTaskDef, StoredReads, StoredTaskDef } from './storedTaskCodes';
 import type { TaskCodeReads } from './TaskCodeGeneratorService';
 
 /**
@@ -157,13 +157,17 @@ export class TaskCodeCache {
   }
 
   /** Defs an earlier session made for the project of `root`; the ones already known here are not replaced. */
-  seed(root: string, defs: readonly StoredTaskDef[]): void {
-    if (root !== this.root) return;
-    for (const def of defs) {
-      if (this.entries.has(def.key)) continue;
+  seed(root: string, defs: readonly LoadedTaskDef[]): void {
+    for (const { named, ...def } of defs) {
+      if (root !== this.root || this.entries.has(def.key)) {
+        // kept already for nothing
+        if (named) this.dropNamesOf(def);
+        continue;
+      }
       this.dropKept(def.key);
       // by the names of their texts
-      this.kept.set(def.key, { ...def, def: this.texts.name(def.def), calls: def.calls && { ...def.calls, text: this.texts.name(def.calls.text) } });
+      const nameOf = (text: string) => (named ? text : this.texts.name(text));
+      this.kept.set(def.key, { ...def, def: nameOf(def.def), calls: def.calls && { ...def.calls, text: nameOf(def.calls.text) } });
     }
   }
 

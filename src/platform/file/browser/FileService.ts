@@ -73,6 +73,7 @@ const Forwards = forwardsToMain<IFileService>(enumHostServices.fileService)([
   'missingTexts',
   'joinTexts',
   'writeKeptJsonFiles',
+  'readKeptJsonFiles',
   'writeJoinedText',
   'stageFile',
   'stageEncryptedParts',

@@ -168,6 +168,12 @@ export interface IFileService {
    */
   writeKeptJsonFiles(scope: string, field: string, filesJson: string): Promise<void>;
   /**
+   * Files `writeKeptJsonFiles` wrote, read back: in each, every one of `fields` (keys joined by dots) that
+   * holds a text is kept for `scope` under a new name, which stands in its place. The answer is the JSON of
+   * the list of values, `null` for a file that is missing or holds no JSON record: the texts stay here.
+   */
+  readKeptJsonFiles(scope: string, fields: readonly string[], paths: readonly string[]): Promise<string>;
+  /**
    * The text the parts make, written as `writeFile` writes: a program reaches its run folder without
    * crossing to the page. `filePath` lies in a new folder of its own; a hidden copy of the file is kept
    * beside that folder, for the next file written so to be written into.

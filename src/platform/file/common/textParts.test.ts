@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { joinTextBlocks, KeptTexts, MissingTextError, TEXT_SCOPES_KEPT, TextScopes } from './textParts';
 
@@ -24,6 +25,23 @@ describe('kept texts', () => {
     // the first page went with its text; one kept as a text (lone surrogate) has no holder
     expect(released).toEqual(['a0', 'b0', 'a1']);
     expect(texts.pieces(`page${TEXT_SCOPES_KEPT}`, [{ kept: 'a' }, '!'])).toEqual([{ text: `p${TEXT_SCOPES_KEPT}` }, '!']);
+  });
+
+  it('in memory put together the very texts they were given, whatever they hold', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.string({ unit: 'binary' }), fc.boolean())), (parts) => {
+        const texts = new KeptTexts();
+        texts.keepAll(
+          'page',
+          parts.flatMap(([text], index) => [`n${index}`, text]),
+        );
+        const joined = texts.join(
+          'page',
+          parts.map(([text, literal], index) => (literal ? text : { kept: `n${index}` })),
+        );
+        expect(joined).toBe(parts.map(([text]) => text).join(''));
+      }),
+    );
   });
 
   it('join blocks as texts are joined', () => {

@@ -27,9 +27,6 @@ export function joinTextBlocks(blocks: readonly (readonly TextPart[])[], separat
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-/** A kept text by its UTF-8 bytes where they are the text's own: half the memory of most code, and written without encoding again. */
-type Kept = string | Uint8Array;
-
 /** Where kept bytes are held: as they are, or elsewhere (a file); `release` is told when their text goes. */
 export interface BytesHolder<H> {
   hold(bytes: Uint8Array): H;
@@ -37,13 +34,15 @@ export interface BytesHolder<H> {
 }
 
 const encoded = (text: string): Uint8Array | undefined => (isWellFormed(text) ? encoder.encode(text) : undefined);
-const textOf = (kept: Kept): string => (typeof kept === 'string' ? kept : decoder.decode(kept));
 
-/** The texts kept for each scope (one per page), the scopes used longest ago dropped first; a text by its bytes as `holder` holds them, else as a text. */
+/**
+ * The texts kept for each scope (one per page), the scopes used longest ago dropped first; a text by its
+ * bytes as `holder` holds them, else (no holder, or a text that is no UTF-8) as a text.
+ */
 export class TextScopes<H> {
   private readonly scopes = new Map<string, Map<string, string | H>>();
 
-  constructor(private readonly holder: BytesHolder<H>) {}
+  constructor(private readonly holder?: BytesHolder<H>) {}
 
   private scope(name: string): Map<string, string | H> {
     const texts = this.scopes.get(name) ?? new Map<string, string | H>();
@@ -58,7 +57,7 @@ export class TextScopes<H> {
   }
 
   private released(kept: string | H): void {
-    if (typeof kept !== 'string') this.holder.release(kept);
+    if (typeof kept !== 'string') this.holder?.release(kept);
   }
 
   private set(scope: string, name: string, kept: string | H): void {
@@ -69,13 +68,14 @@ export class TextScopes<H> {
   }
 
   keep(scope: string, name: string, text: string): void {
-    const bytes = encoded(text);
-    this.set(scope, name, bytes ? this.holder.hold(bytes) : text);
+    const { holder } = this;
+    const bytes = holder && encoded(text);
+    this.set(scope, name, holder && bytes ? holder.hold(bytes) : text);
   }
 
   /** A text by its UTF-8 bytes, which must be well-formed UTF-8: they are kept as they are. */
   keepBytes(scope: string, name: string, bytes: Uint8Array): void {
-    this.set(scope, name, this.holder.hold(bytes));
+    this.set(scope, name, this.holder ? this.holder.hold(bytes) : decoder.decode(bytes));
   }
 
   /** A text as the holder already holds it. */
@@ -124,19 +124,10 @@ export class TextScopes<H> {
   }
 }
 
-/** Kept texts held in this process's memory. */
-export class KeptTexts extends TextScopes<Uint8Array> {
-  constructor() {
-    super({ hold: (bytes) => bytes, release: () => undefined });
-  }
-
+/** Kept texts held in this process's memory as the texts they are: a program is put together without decoding any. */
+export class KeptTexts extends TextScopes<never> {
   /** Throws, naming them, when a part names a text not kept. */
   join(scope: string, parts: readonly TextPart[]): string {
-    return this.texts(scope, parts).join('');
-  }
-
-  /** The texts the parts name, in order, not joined; throws as `join` does. */
-  texts(scope: string, parts: readonly TextPart[]): string[] {
-    return this.pieces(scope, parts).map(textOf);
+    return this.pieces(scope, parts).join('');
   }
 }

@@ -358,6 +358,55 @@ describe('writing', () => {
     }
   });
 
+  it('reads cache files back with their texts kept under new names in their place, whatever the texts hold', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary', maxLength: 40_000 })), { minLength: 1, maxLength: 4 }),
+        async (pairs) => {
+          const names = pairs.flatMap((pair, index) => pair.map((text, field) => [`n${index}.${field}`, text])).flat();
+          await files.keepTexts('page', ...names);
+          const list = pairs.map((_pair, index) => ({
+            path: at('cache', `${index}.json`),
+            value: { key: `T${index}`, def: `n${index}.0`, calls: { digest: 'd', text: { keptText: `n${index}.1` } } },
+          }));
+          await files.writeKeptJsonFiles('page', 'def', JSON.stringify(list));
+          const values = JSON.parse(
+            await files.readKeptJsonFiles(
+              'other',
+              ['def', 'calls.text'],
+              list.map(({ path }) => path),
+            ),
+          ) as {
+            def: string;
+            calls: { text: string };
+          }[];
+          expect(values.map(({ def, calls }) => ({ def: typeof def, calls: { ...calls, text: typeof calls.text } }))).toEqual(
+            pairs.map(() => ({ def: 'string', calls: { digest: 'd', text: 'string' } })),
+          );
+          for (const [index, [def, calls]] of pairs.entries()) {
+            expect(await files.joinTexts('other', { kept: values[index].def }, '|', { kept: values[index].calls.text })).toBe(`${def}|${calls}`);
+          }
+          // kept for the scope asked for alone, each under a name of its own
+          expect(await files.missingTexts('page', [values[0].def])).toEqual([values[0].def]);
+          expect(new Set(values.flatMap(({ def, calls }) => [def, calls.text])).size).toBe(2 * pairs.length);
+        },
+      ),
+      { numRuns: 25 },
+    );
+  });
+
+  it('reads no cache file that holds no JSON record, and keeps only the fields that hold a text', async () => {
+    lay(at('cache'), { broken: '{"def": "a', list: '["def"]', empty: '', other: JSON.stringify({ def: 7, calls: 'text', more: { def: 'left' } }) });
+    const paths = ['broken', 'list', 'empty', 'missing', 'other'].map((name) => at('cache', name));
+    expect(JSON.parse(await files.readKeptJsonFiles('page', ['def', 'calls.text', 'more.def.text'], paths))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      { def: 7, calls: 'text', more: { def: 'left' } },
+    ]);
+  });
+
   it('writes programs and cache files from texts read back from the files they are kept in, byte for byte', async () => {
     const long = (mark: string) => `def ${mark}():\n    return "中😀\\u2028"\n`.repeat(3000);
     const calls = [['Log_Info', { code: long('call') }]];

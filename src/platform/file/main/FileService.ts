@@ -10,6 +10,7 @@ import { inject, injectable } from '../../../base/common/injector';
 import { createHash, randomBytes } from 'node:crypto';
 import { encryptNativeParts, encryptNativeStream, slicesOf, streamTurns, type CipherPiece } from '../../../base/node/cipher';
 import { isWellFormed } from '../../../base/common/wellFormed';
+import { isRecord } from '../../../base/common/types';
 import { Service } from '../../../base/common/Service';
 import { appliedTextParts } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
@@ -121,6 +122,16 @@ async function digestOf(chunks: TextChunks): Promise<string> {
     }
   }
   return hash.digest('hex');
+}
+
+/** The record a JSON text holds; nothing for another value or a text that is no JSON. */
+function jsonRecord(text: string | undefined): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A program of kept texts is written piece by piece; one of lone surrogates (kept as a text) may pair with its neighbour only once joined. */
@@ -432,6 +443,26 @@ export class FileService extends Service implements IFileService {
       }
       await replaceFile(path, parts, this.newFileMode(path), false);
     }
+  }
+
+  async readKeptJsonFiles(scope: string, fields: readonly string[], paths: readonly string[]): Promise<string> {
+    const values = await Promise.all(
+      paths.map(async (path) => {
+        const value = jsonRecord((await this.readBytes(path))?.toString('utf8'));
+        for (const field of value ? fields : []) {
+          const keys = field.split('.');
+          const key = keys.pop() ?? '';
+          const holder = keys.reduce<unknown>((at, next) => (isRecord(at) ? at[next] : undefined), value);
+          const text = isRecord(holder) ? holder[key] : undefined;
+          if (!isRecord(holder) || typeof text !== 'string') continue;
+          const name = uniqueId();
+          this.texts.keep(scope, name, text);
+          holder[key] = name;
+        }
+        return value ?? null;
+      }),
+    );
+    return JSON.stringify(values);
   }
 
   /** The JSON of `value` with the text kept as `name` in `field`, as its bytes, and every other kept text named in it in place. */
