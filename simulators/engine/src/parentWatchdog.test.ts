@@ -40,18 +40,19 @@ describe('a killed designer', () => {
       });
       const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
       const pid = Number(line.toString().trim());
-      // it watches its parent once it listens
-      await vi.waitFor(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            const probe = createServer()
-              .once('error', () => resolve())
-              .once('listening', () => probe.close(() => reject(new Error('not listening yet'))));
-            probe.listen(port, '127.0.0.1');
-          }),
-        { timeout: 10_000, interval: 200 },
-      );
       try {
+        // it watches its parent once it listens; a busy machine may take seconds to start its Python
+        await vi.waitFor(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              if (!isAlive(pid)) throw new Error(`${program} ended before it listened`);
+              const probe = createServer()
+                .once('error', () => resolve())
+                .once('listening', () => probe.close(() => reject(new Error('not listening yet'))));
+              probe.listen(port, '127.0.0.1');
+            }),
+          { timeout: 20_000, interval: 200 },
+        );
         expect(isAlive(pid)).toBe(true);
         parent.kill('SIGKILL');
         await vi.waitFor(() => expect(isAlive(pid)).toBe(false), { timeout: 8000, interval: 200 });
@@ -60,7 +61,7 @@ describe('a killed designer', () => {
         if (isAlive(pid)) process.kill(pid, 'SIGKILL');
       }
     },
-    20_000,
+    40_000,
   );
 
   it('takes a run of the engine with it, and the programs the run started', async () => {
@@ -83,13 +84,15 @@ describe('a killed designer', () => {
     });
     const [line] = (await once(parent.stdout!, 'data')) as [Buffer];
     const pid = Number(line.toString().trim());
-    await vi.waitFor(() => expect(existsSync(started) && readFileSync(started, 'utf8') !== '').toBe(true), { timeout: 10_000, interval: 100 });
-    const grandchild = Number(readFileSync(started, 'utf8'));
+    let grandchild: number | undefined;
     try {
+      await vi.waitFor(() => expect(existsSync(started) && readFileSync(started, 'utf8') !== '').toBe(true), { timeout: 20_000, interval: 100 });
+      grandchild = Number(readFileSync(started, 'utf8'));
       parent.kill('SIGKILL');
-      await vi.waitFor(() => expect([isAlive(pid), isAlive(grandchild)]).toEqual([false, false]), { timeout: 8000, interval: 200 });
+      await vi.waitFor(() => expect([isAlive(pid), isAlive(grandchild!)]).toEqual([false, false]), { timeout: 8000, interval: 200 });
     } finally {
-      for (const each of [pid, grandchild]) if (isAlive(each)) process.kill(each, 'SIGKILL');
+      parent.kill('SIGKILL');
+      for (const each of [pid, grandchild]) if (each !== undefined && isAlive(each)) process.kill(each, 'SIGKILL');
     }
-  }, 20_000);
+  }, 40_000);
 });
