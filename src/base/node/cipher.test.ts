@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt } from '../common/utils';
-import { encryptNative, encryptNativeParts, encryptNativeStream, upperHex, type CipherPiece } from './cipher';
+import { encryptNative, encryptNativeParts, encryptNativeStream, upperHex, upperHexInto, type CipherPiece } from './cipher';
 
 const joined = (parts: Iterable<Buffer>) => Buffer.concat([...parts]).toString('latin1');
 
@@ -133,6 +133,19 @@ describe('upperHex', () => {
         placed.set(bytes, offset);
         const given = placed.subarray(offset);
         expect(upperHex(given).toString('latin1')).toBe(Buffer.from(bytes).toString('hex').toUpperCase());
+      }),
+    );
+  });
+
+  it('writes it at any place of a buffer, wherever that lies, and nothing outside it', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), fc.nat({ max: 7 }), fc.nat({ max: 7 }), fc.nat({ max: 7 }), (bytes, offset, start, at) => {
+        const given = new Uint8Array(bytes.length + offset).fill(0).subarray(offset);
+        given.set(bytes);
+        const target = new Uint8Array(start + at + 2 * bytes.length + 3).fill(0x2e).subarray(start);
+        expect(upperHexInto(given, target, at)).toBe(2 * bytes.length);
+        const expected = '.'.repeat(at) + Buffer.from(bytes).toString('hex').toUpperCase() + '...';
+        expect(Buffer.from(target).toString('latin1')).toBe(expected);
       }),
     );
   });

@@ -48,22 +48,35 @@ function hexPairTable(): Uint32Array {
 }
 
 /**
- * The upper-case hexadecimal of the bytes as ASCII bytes, two bytes at a time: the text of tens of
- * megabytes that `toString('hex').toUpperCase()` makes, and its encoding for the write, are never made.
+ * The upper-case hexadecimal of the bytes as ASCII bytes, written into `target` from `at`, two bytes at
+ * a time: the text of tens of megabytes that `toString('hex').toUpperCase()` makes, and its encoding for
+ * the write, are never made. Returns how many bytes it wrote.
  */
-export function upperHex(bytes: Uint8Array): Buffer {
+export function upperHexInto(bytes: Uint8Array, target: Uint8Array, at: number): number {
   const pairs = bytes.length >> 1;
-  // a buffer of its own starts aligned
-  const hex = Buffer.allocUnsafeSlow(bytes.length * 2);
-  const source = bytes.byteOffset % 2 ? new Uint16Array(bytes.slice(0, pairs * 2).buffer, 0, pairs) : new Uint16Array(bytes.buffer, bytes.byteOffset, pairs);
-  const target = new Uint32Array(hex.buffer, hex.byteOffset, pairs);
   const table = hexPairTable();
-  for (let index = 0; index < pairs; index++) target[index] = table[source[index]];
+  if ((target.byteOffset + at) % 4) {
+    for (let index = 0; index < bytes.length; index++) {
+      target[at + 2 * index] = DIGITS[bytes[index] >> 4];
+      target[at + 2 * index + 1] = DIGITS[bytes[index] & 15];
+    }
+    return 2 * bytes.length;
+  }
+  const source = bytes.byteOffset % 2 ? new Uint16Array(bytes.slice(0, pairs * 2).buffer, 0, pairs) : new Uint16Array(bytes.buffer, bytes.byteOffset, pairs);
+  const digits = new Uint32Array(target.buffer, target.byteOffset + at, pairs);
+  for (let index = 0; index < pairs; index++) digits[index] = table[source[index]];
   if (bytes.length % 2) {
     const last = bytes[bytes.length - 1];
-    hex[hex.length - 2] = DIGITS[last >> 4];
-    hex[hex.length - 1] = DIGITS[last & 15];
+    target[at + 4 * pairs] = DIGITS[last >> 4];
+    target[at + 4 * pairs + 1] = DIGITS[last & 15];
   }
+  return 2 * bytes.length;
+}
+
+/** `upperHexInto` a buffer of its own. */
+export function upperHex(bytes: Uint8Array): Buffer {
+  const hex = Buffer.allocUnsafeSlow(bytes.length * 2);
+  upperHexInto(bytes, hex, 0);
   return hex;
 }
 
@@ -84,15 +97,18 @@ export interface CipherCuts {
 function partsCipher({ passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH, sliceLength = SLICE_LENGTH, hash }: CipherCuts) {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
-  // the hexadecimal of the bytes of the part so far: each part is one write
+  // the cipher's bytes of the part so far, made hexadecimal into one buffer of the part's size: each part is
+  // one write, and a save of tens of megabytes makes no buffer per slice for its collector to free
   let gathered: Buffer[] = [];
   let size = 0;
   const gather = (bytes: Buffer) => {
-    gathered.push(upperHex(bytes));
+    gathered.push(bytes);
     size += bytes.length;
   };
   const flush = () => {
-    const hex = Buffer.concat(gathered);
+    const hex = Buffer.allocUnsafeSlow(2 * size);
+    let at = 0;
+    for (const bytes of gathered) at += upperHexInto(bytes, hex, at);
     gathered = [];
     size = 0;
     return hex;
