@@ -11,6 +11,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { encryptNativeParts, encryptNativeStream, slicesOf, streamTurns, type CipherPiece } from '../../../base/node/cipher';
 import { isWellFormed } from '../../../base/common/wellFormed';
 import { isRecord } from '../../../base/common/types';
+import { transformToObject } from '../../../base/common/objUtils';
 import { Service } from '../../../base/common/Service';
 import { appliedTextParts } from '../../../base/common/textChange';
 import { enumHostServices } from '../../bridge/common/index';
@@ -126,12 +127,8 @@ async function digestOf(chunks: TextChunks): Promise<string> {
 
 /** The record a JSON text holds; nothing for another value or a text that is no JSON. */
 function jsonRecord(text: string | undefined): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = transformToObject<unknown>(text ?? '', null);
+  return isRecord(value) ? value : undefined;
 }
 
 /** A program of kept texts is written piece by piece; one of lone surrogates (kept as a text) may pair with its neighbour only once joined. */
