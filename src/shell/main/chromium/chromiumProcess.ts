@@ -46,8 +46,10 @@ const DESIGNER_SWITCHES = [
   // hundred megabytes, nearly all of it garbage at once, and a larger one only held more of it (~140 MB
   // of a window's renderer at 200 tasks) for no shorter run
   '--js-flags=--max-semi-space-size=8',
-  // a page's own beforeunload decides every close; the first paint is not held back
-  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying',
+  // a page's own beforeunload decides every close; the first paint is not held back; the sound at a run's
+  // end plays in the browser process: out of it, the audio service is a process of its own (~25 MB) that
+  // stays to the end of the session
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying,AudioServiceOutOfProcess',
 ];
 /** Headless windows behave as on a desktop with a mouse. */
 const HEADLESS_SWITCHES = [
