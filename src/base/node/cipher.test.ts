@@ -70,27 +70,48 @@ async function streamed(pieces: readonly CipherPiece[], partLength?: number, sli
 const fewestTurns = (pieces: readonly CipherPiece[], sliceLength: number) =>
   pieces.reduce((sum, piece) => sum + Math.ceil(piece.length / (sliceLength + 1)), 0);
 
+/** Texts of those characters cut anywhere, as bytes or texts, with the lengths of their parts and slices. */
+const cutTexts = fc.tuple(
+  fc.array(fc.constantFrom(...CHARACTERS), { minLength: 1, maxLength: 12 }),
+  fc.integer({ min: 0, max: 200 }),
+  fc.array(fc.nat(), { maxLength: 4 }),
+  fc.boolean(),
+  fc.integer({ min: 1, max: 48 }),
+  fc.integer({ min: 1, max: 48 }),
+);
+
 describe('encryptNativeStream', () => {
   it('gives the very parts of the unsliced cipher, and a turn between slices, for texts cut anywhere around parts and slices', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.array(fc.constantFrom(...CHARACTERS), { minLength: 1, maxLength: 12 }),
-        fc.integer({ min: 0, max: 200 }),
-        fc.array(fc.nat(), { maxLength: 4 }),
-        fc.boolean(),
-        fc.integer({ min: 1, max: 48 }),
-        fc.integer({ min: 1, max: 48 }),
-        async (units, length, cuts, asBytes, partLength, sliceLength) => {
-          const text = textOf(units, length);
-          const pieces = asPieces(text, cuts, asBytes);
-          const unsliced = [...encryptNativeParts(pieces, { partLength, sliceLength: partLength })];
-          const { parts, turns } = await streamed(pieces, partLength, sliceLength);
-          expect(parts).toEqual(unsliced);
-          expect([...encryptNativeParts(pieces, { partLength, sliceLength })]).toEqual(unsliced);
-          expect(joined(parts)).toBe(encrypt(text));
-          expect(turns).toBeGreaterThanOrEqual(fewestTurns(pieces, sliceLength));
-        },
-      ),
+      fc.asyncProperty(cutTexts, async ([units, length, cuts, asBytes, partLength, sliceLength]) => {
+        const text = textOf(units, length);
+        const pieces = asPieces(text, cuts, asBytes);
+        const unsliced = [...encryptNativeParts(pieces, { partLength, sliceLength: partLength })];
+        const { parts, turns } = await streamed(pieces, partLength, sliceLength);
+        expect(parts).toEqual(unsliced);
+        expect([...encryptNativeParts(pieces, { partLength, sliceLength })]).toEqual(unsliced);
+        expect(joined(parts)).toBe(encrypt(text));
+        expect(turns).toBeGreaterThanOrEqual(fewestTurns(pieces, sliceLength));
+      }),
+    );
+  });
+
+  it('gives those parts in two buffers in turn, the part before the last given still whole, for texts cut anywhere', async () => {
+    await fc.assert(
+      fc.asyncProperty(cutTexts, async ([units, length, cuts, asBytes, partLength, sliceLength]) => {
+        const pieces = asPieces(textOf(units, length), cuts, asBytes);
+        const given = (async function* () {
+          yield* pieces;
+        })();
+        const parts: Buffer[] = [];
+        const copies: Buffer[] = [];
+        for await (const part of encryptNativeStream(given, { partLength, sliceLength, alternate: true }, async () => undefined)) {
+          expect(parts.slice(-1)).toEqual(copies.slice(-1));
+          parts.push(part);
+          copies.push(Buffer.from(part));
+        }
+        expect(copies).toEqual([...encryptNativeParts(pieces, { partLength, sliceLength })]);
+      }),
     );
   });
 

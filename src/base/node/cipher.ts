@@ -87,6 +87,64 @@ export interface CipherCuts {
   sliceLength?: number;
   /** fed each slice as it is encrypted: the digest of the text without a reading of its own */
   hash?: Hash;
+  /**
+   * the parts are made in two buffers in turn, each part holding until the one after the next is asked
+   * for: for a writer that has written a part before it asks for the part after the next
+   */
+  alternate?: boolean;
+}
+
+/** The hexadecimal of a part's cipher bytes, made as they come; `size` counts the bytes. */
+interface PartHex {
+  add(bytes: Buffer): void;
+  size(): number;
+  take(): Buffer;
+}
+
+/**
+ * Each part is one write. Its cipher bytes are made hexadecimal into one buffer of the part's size: a save
+ * of tens of megabytes makes no buffer per slice for its collector to free. With `alternate`, each slice
+ * goes into it at once, and two buffers serve in turn: a part outlives its write by a few collections of
+ * the young objects, and new buffers and slices of a program would wait for a full one.
+ */
+function partHex(alternate: boolean): PartHex {
+  let size = 0;
+  if (!alternate) {
+    let gathered: Buffer[] = [];
+    return {
+      add: (bytes) => {
+        gathered.push(bytes);
+        size += bytes.length;
+      },
+      size: () => size,
+      take: () => {
+        const hex = Buffer.allocUnsafeSlow(2 * size);
+        let at = 0;
+        for (const bytes of gathered) at += upperHexInto(bytes, hex, at);
+        [gathered, size] = [[], 0];
+        return hex;
+      },
+    };
+  }
+  const buffers = [Buffer.alloc(0), Buffer.alloc(0)];
+  let turn = 0;
+  return {
+    add: (bytes) => {
+      const needed = 2 * (size + bytes.length);
+      if (buffers[turn].length < needed) {
+        const grown = Buffer.allocUnsafeSlow(2 * needed);
+        buffers[turn].copy(grown, 0, 0, 2 * size);
+        buffers[turn] = grown;
+      }
+      size += upperHexInto(bytes, buffers[turn], 2 * size) / 2;
+    },
+    size: () => size,
+    take: () => {
+      const part = buffers[turn].subarray(0, 2 * size);
+      [turn, size] = [1 - turn, 0];
+      return part;
+    },
+  };
 }
 
 /**
@@ -94,39 +152,30 @@ export interface CipherCuts {
  * and `undefined` stands between two slices of the work, where the caller may pause. The parts do not
  * depend on the slices: they are cut where the cipher's bytes reach a part's length.
  */
-function partsCipher({ passPhrase = getCryptoSettings().passPhrase, partLength = PART_LENGTH, sliceLength = SLICE_LENGTH, hash }: CipherCuts) {
+function partsCipher({
+  passPhrase = getCryptoSettings().passPhrase,
+  partLength = PART_LENGTH,
+  sliceLength = SLICE_LENGTH,
+  hash,
+  alternate = false,
+}: CipherCuts) {
   const key = createHash('sha1').update(createHash('sha1').update(passPhrase, 'utf8').digest()).digest().subarray(0, BLOCK);
   const cipher = createCipheriv('aes-128-ecb', key, null);
-  // the cipher's bytes of the part so far, made hexadecimal into one buffer of the part's size: each part is
-  // one write, and a save of tens of megabytes makes no buffer per slice for its collector to free
-  let gathered: Buffer[] = [];
-  let size = 0;
-  const gather = (bytes: Buffer) => {
-    gathered.push(bytes);
-    size += bytes.length;
-  };
-  const flush = () => {
-    const hex = Buffer.allocUnsafeSlow(2 * size);
-    let at = 0;
-    for (const bytes of gathered) at += upperHexInto(bytes, hex, at);
-    gathered = [];
-    size = 0;
-    return hex;
-  };
+  const hex = partHex(alternate);
   return {
     *update(piece: CipherPiece): Generator<Buffer | undefined> {
       for (const chunk of slicesOf(piece, partLength)) {
         for (const slice of slicesOf(chunk, sliceLength)) {
           hash?.update(slice);
-          gather(typeof slice === 'string' ? cipher.update(slice, 'utf8') : cipher.update(slice));
+          hex.add(typeof slice === 'string' ? cipher.update(slice, 'utf8') : cipher.update(slice));
           yield undefined;
         }
-        if (size >= partLength) yield flush();
+        if (hex.size() >= partLength) yield hex.take();
       }
     },
     final(): Buffer {
-      gather(cipher.final());
-      return flush();
+      hex.add(cipher.final());
+      return hex.take();
     },
   };
 }

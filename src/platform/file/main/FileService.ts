@@ -550,7 +550,7 @@ export class FileService extends Service implements IFileService {
       // a text of another length is another text: it is hashed as it is encrypted, in one reading
       if (last?.length !== chunks.byteLength) {
         const hash = createHash('sha1');
-        await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks(), { hash }));
+        await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks(), { hash, alternate: true }));
         save.encrypted.set(filePath, { digest: hash.digest('hex'), length: chunks.byteLength, scope, parts });
         return;
       }
@@ -558,7 +558,7 @@ export class FileService extends Service implements IFileService {
       save.encrypted.set(filePath, { digest, length: chunks.byteLength, scope, parts });
       // the same text in a file that nobody wrote since: there is nothing to write
       if (last.digest === digest && (await untouched())) return;
-      await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks()));
+      await this.stageParts(save, saveId, filePath, encryptNativeStream(chunks(), { alternate: true }));
     };
     // the pieces are taken as the call arrives: a text a later call drops is still there to write
     if (!(last?.scope === scope && sameParts(last.parts, parts))) return this.withChunks(scope, parts, stage);
