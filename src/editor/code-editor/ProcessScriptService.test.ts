@@ -764,7 +764,9 @@ describe('ProcessScriptService with task code workers', () => {
       const script = (await keeper.joinTexts(built.scope, ...built.parts)).replace(`root = "${root}"`, 'root = ROOT');
       // a kept section comes by its digest: compared by the calls it stands for
       const calls = await Promise.all(built.calls.map((section) => (isDigestSection(section) ? section.calls() : section)));
-      return { script, calls, problems, failed };
+      // and by its digest, which a worker that kept its def made
+      const digests = built.calls.map((section) => (isDigestSection(section) ? section.digest : sectionDigest(section)));
+      return { script, calls, digests, problems, failed };
     } finally {
       service.generateInWorkers(undefined);
     }

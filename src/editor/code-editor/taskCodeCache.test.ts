@@ -154,6 +154,23 @@ describe('TaskCodeCache', () => {
     expect(texts.dropped).toEqual(['def of T1', 'calls of T1', 'def of T2', 'calls of T2']);
   });
 
+  it('takes the digest of the calls from whoever made and kept the def, and hashes them only without one', async () => {
+    const keptWith = (def: string, digest?: string) => async (): Promise<TaskDef> => ({
+      kept: { def, calls: `calls of ${def}`, digest },
+      reads: { ...made('').reads, calls: ['Basic_print'] },
+    });
+    const given = await cache.def('T1', source({ make: keptWith('T1', 'digest the worker made') }));
+    const hashed = await cache.def('T2', source({ make: keptWith('T2') }));
+    expect([given.calls, hashed.calls].map((calls) => isDigestSection(calls) && calls.digest)).toEqual([
+      'digest the worker made',
+      sectionDigest(['Basic_print']),
+    ]);
+    expect(cache.takeFresh().map(({ key, calls }) => [key, calls?.digest])).toEqual([
+      ['T1', 'digest the worker made'],
+      ['T2', sectionDigest(['Basic_print'])],
+    ]);
+  });
+
   it('uses a text read ahead, judging the settling by when that reading began, and reads no kept def ahead', async () => {
     let now = NOW;
     cache = new TaskCodeCache(texts, () => now);

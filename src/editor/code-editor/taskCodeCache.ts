@@ -12,7 +12,13 @@ import type { TaskCodeReads } from './TaskCodeGeneratorService';
 export const SETTLE_MS = 2000;
 
 /** A def's text, or the names its text and calls are kept under already (sent there by whoever made it). */
-export type TaskDef = ({ def: string } | { kept: { def: string; calls?: string; sent?: Promise<unknown> } }) & { reads: TaskCodeReads };
+export type TaskDef = ({ def: string } | { kept: { def: string; sent?: Promise<unknown> } & KeptDefCalls }) & { reads: TaskCodeReads };
+
+/** The name a def's calls are kept under and their digest, where whoever made the def knows them. */
+export interface KeptDefCalls {
+  calls?: string;
+  digest?: string;
+}
 
 /** What a def read, without its calls: the cache keeps those where the texts are, and holds their digest. */
 export type DefReads = Omit<TaskCodeReads, 'calls'>;
@@ -107,13 +113,13 @@ export class TaskCodeCache {
   }
 
   /** The def is kept by name, its calls where the texts are: the build at hand still gets them as they are. */
-  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls?: string): BuiltDef {
+  private enter(key: string, stat: string, context: string, name: string, { calls, ...reads }: TaskCodeReads, keptCalls: KeptDefCalls = {}): BuiltDef {
     if (!calls.length) {
       this.entries.set(key, { stat, context, name, reads, calls });
       return { part: { kept: name }, reads, calls };
     }
-    const digest = sectionDigest(calls);
-    const callsName = keptCalls ?? this.texts.name(JSON.stringify(calls));
+    const digest = keptCalls.digest ?? sectionDigest(calls);
+    const callsName = keptCalls.calls ?? this.texts.name(JSON.stringify(calls));
     const kept = this.keptCalls(callsName);
     this.entries.set(key, { stat, context, name, reads, calls: { digest, calls: kept }, callsName });
     return { part: { kept: name }, reads, calls: { digest, calls: handedOnce(calls, kept) } };
@@ -225,7 +231,7 @@ export class TaskCodeCache {
     const made = await make(await ((early?.text as Promise<T> | undefined) ?? read()));
     if (!stat) return { part: await this.unkept(made), reads: made.reads, calls: made.reads.calls };
     const name = 'def' in made ? this.texts.name(made.def) : made.kept.def;
-    const keptCalls = 'kept' in made ? made.kept.calls : undefined;
+    const keptCalls = 'kept' in made ? made.kept : undefined;
     // a def of a file too young for its stat to vouch for goes where the program is written all the same, so
     // that the write need not send it; the next build makes it again and drops this one
     if (!settled) return this.enter(key, UNVOUCHED, context, name, made.reads, keptCalls);

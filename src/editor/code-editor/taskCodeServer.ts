@@ -10,7 +10,7 @@ import categories from '../task-editor/categories';
 import { ComponentService } from '../task-editor/ComponentService';
 import { parseTaskData } from '../task-editor/taskFile';
 import { EComponentSource, type ComponentDefinition, type RegisteredComponent } from '../task-editor/types';
-import type { ProgramCall } from '../task-editor/engine-plugins/programCalls';
+import { sectionDigest, type ProgramCall } from '../task-editor/engine-plugins/programCalls';
 import { textName } from './programTexts';
 import { definitionFingerprint, storeReads, type StoredReads } from './storedTaskCodes';
 import { taskDefOf, type DefFrame } from './taskDefText';
@@ -57,7 +57,8 @@ class PostedComponents extends ComponentService {
 /** The def's text and its calls' JSON, named, and on their way to be kept in one request. */
 function sendDef(intake: TextIntake, made: { code: string; calls: ProgramCall[] }, frame: DefFrame) {
   const { def, calls } = taskDefOf(made, frame);
-  const kept: KeptDef = { def: textName(), calls: calls.length ? textName() : undefined, frame };
+  // the digest too is made here: the page takes it with the names, and hashes no text of the calls
+  const kept: KeptDef = { def: textName(), ...(calls.length && { calls: textName(), digest: sectionDigest(calls) }), frame };
   const texts: [string, string][] =
     kept.calls === undefined
       ? [[kept.def, def]]

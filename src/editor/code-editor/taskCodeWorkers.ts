@@ -29,10 +29,14 @@ export interface DefKeeping {
 /** A task file's text, or its path for a worker that fetches it; `keep` where the worker sends the def's texts to the main process itself. */
 export type TaskCodeRequest = { index: number; isSuffix: boolean; taskId: string; keep?: DefKeeping } & ({ text: string } | { path: string });
 
-/** A def a worker sent to be kept: the names of its text and of its calls' JSON (none when it calls nothing), and the frame it was made in. */
+/**
+ * A def a worker sent to be kept: the names of its text and of its calls' JSON and their digest (none
+ * when it calls nothing), and the frame it was made in.
+ */
 export interface KeptDef {
   def: string;
   calls?: string;
+  digest?: string;
   frame: DefFrame;
 }
 
