@@ -31,6 +31,40 @@ export function taskFileUrl({ origin, windowId, token }: TaskFileRoute, path: st
   return `${origin}${TASK_FILE_PATH}?${new URLSearchParams({ [TASK_FILE_PARAM]: path, [WINDOW_ID_PARAM]: windowId, [WINDOW_TOKEN_PARAM]: token })}`;
 }
 
+/** Room for a task file of a few hundred kilobytes; a longer one grows it. */
+const READ_BUFFER_BYTES = 1 << 20;
+
+/**
+ * Buffers the task files are read into, again and again, one per reading under way: a buffer a file's
+ * bytes come in, new for each file, would stay until the worker's next full collection, a build's
+ * worth of task files.
+ */
+const readBuffers: ArrayBuffer[] = [];
+
+/** The body's text, its bytes read into a buffer of `readBuffers`. */
+async function bodyText(response: Response): Promise<string> {
+  const reader = response.body?.getReader({ mode: 'byob' });
+  let buffer = readBuffers.pop() ?? new ArrayBuffer(READ_BUFFER_BYTES);
+  let length = 0;
+  for (;;) {
+    if (length === buffer.byteLength) {
+      const grown = new ArrayBuffer(2 * buffer.byteLength);
+      new Uint8Array(grown).set(new Uint8Array(buffer));
+      buffer = grown;
+    }
+    // a read hands the buffer over and back: a failed one leaves it to the collector
+    const read = await reader?.read(new Uint8Array(buffer, length));
+    if (read?.value) buffer = read.value.buffer;
+    if (!read || read.done) break;
+    length += read.value.byteLength;
+  }
+  try {
+    return new TextDecoder('utf-8', BRIDGE_DECODING).decode(new Uint8Array(buffer, 0, length));
+  } finally {
+    readBuffers.push(buffer);
+  }
+}
+
 /**
  * The text of a task file as the bridge's readFile gives it (empty for a file that is not there);
  * nothing when the route could not give it, which the caller then reads through the bridge.
@@ -39,7 +73,7 @@ export async function fetchTaskFile(route: TaskFileRoute, path: string): Promise
   try {
     const response = await fetch(taskFileUrl(route, path), { cache: 'no-store' });
     if (response.status !== 200) return undefined;
-    return new TextDecoder('utf-8', BRIDGE_DECODING).decode(await response.arrayBuffer());
+    return await bodyText(response);
   } catch {
     return undefined;
   }

@@ -75,6 +75,14 @@ describe('the task file route', () => {
     expect(await bothReads(name)).toEqual({ fetched: text, bridge: text });
   });
 
+  it('gives each of files read at once, longer than its reading buffer, its own text, and the same again after them', async () => {
+    const names = ['long1.task', 'long2.task', 'short.task'];
+    const texts = [`{"a":"${'流程'.repeat(700_000)}"}`, `{"b":"${'é😀'.repeat(400_000)}"}`, '{"c":1}'];
+    names.forEach((name, index) => writeFileSync(at(name), texts[index], 'utf8'));
+    expect(await Promise.all(names.map((name) => fetchTaskFile(route, at(name))))).toEqual(texts);
+    expect(await Promise.all([...names].reverse().map((name) => fetchTaskFile(route, at(name))))).toEqual([...texts].reverse());
+  });
+
   it('gives nothing for a file the bridge cannot read either, so that the page reads it', async () => {
     expect(await bothReads('folder.task')).toEqual({ fetched: undefined, bridge: undefined });
   });
