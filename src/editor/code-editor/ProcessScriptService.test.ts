@@ -31,7 +31,7 @@ import categories from '../task-editor/categories';
 import { bindState, command, setupRegistry, valueArg } from '../task-editor/testing';
 import { EComponentSource } from '../task-editor/types';
 import { localTextKeeper } from './programTexts';
-import { isDigestSection, sectionDigest } from '../task-editor/engine-plugins/programCalls';
+import { isDigestSection, sectionDigest, type ProgramSections } from '../task-editor/engine-plugins/programCalls';
 import { ProcessScriptService, type ProgramScript } from './ProcessScriptService';
 import { defsWithTexts, parseStoredTaskDef, type StoredTaskDef, type TaskCodeStore } from './storedTaskCodes';
 import { getTaskCodeGeneratorService, type ProgramProblem } from './TaskCodeGeneratorService';
@@ -160,6 +160,17 @@ describe('ProcessScriptService', () => {
     }
     files.write('/moved/.program-pending', '');
     await expect(service.createScriptFromMainCVN('/moved')).rejects.toThrow(new ProgramPendingError('/moved'));
+  });
+
+  it('tells the calls of its driver, the last section of the program, before it reads a task file', async () => {
+    await project(
+      { nodes: [node('S', FlowBlockType.Start), block('T1'), block('T2')], edges: [edge('S', 'T1'), edge('T1', 'T2')] },
+      { T1: [print('aaaaa', '1')], T2: [print('bbbbb', '2')] },
+    );
+    const told: { reads: number; calls: ProgramSections }[] = [];
+    const program = await service.buildProgram('/p', true, undefined, undefined, (calls) => told.push({ reads: files.taskReads.length, calls }));
+    expect(program.calls.at(-1)).not.toEqual([]);
+    expect(told).toEqual([{ reads: 0, calls: [program.calls.at(-1)] }]);
   });
 
   it('gives an empty task section to a flow without start node', async () => {

@@ -100,6 +100,14 @@ export interface ProgramScript {
   calls: ProgramSections;
 }
 
+/** The body of the class's main, and what it calls. */
+interface Driver {
+  code: string;
+  calls: ProgramCall[];
+}
+
+const driverOf = (code: string): Driver => ({ code, calls: textCall(code) });
+
 const hasText = (parts: readonly TextPart[]) => parts.some((part) => part !== '');
 
 /** Single-quoted literal content, for texts placed inside a fixed single-quoted message. */
@@ -221,9 +229,18 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
   }
 
   /** The project program, its task codes kept where it is written: the page holds none of them once it is sent. */
-  async buildProgram(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
+  async buildProgram(
+    root: string,
+    isSuffix = false,
+    onTaskError?: TaskErrorListener,
+    problems?: ProgramProblem[],
+    early?: (calls: ProgramSections) => void,
+  ): Promise<BuiltProgram> {
     // asked beside the build, of the texts earlier builds left: those it names itself are with the keeper once sent
-    const [built, lost] = await Promise.allSettled([this.buildOnce(root, isSuffix, onTaskError, problems), this.texts.lost(this.taskCodes.keptNames(root))]);
+    const [built, lost] = await Promise.allSettled([
+      this.buildOnce(root, isSuffix, onTaskError, problems, early),
+      this.texts.lost(this.taskCodes.keptNames(root)),
+    ]);
     if (built.status === 'rejected') throw built.reason;
     if (lost.status === 'rejected') throw lost.reason;
     await this.texts.send();
@@ -235,15 +252,30 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     return this.buildOnce(root, isSuffix, undefined, problems);
   }
 
-  private async buildOnce(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<BuiltProgram> {
-    const main = await this.createMainScriptForProcess(root, isSuffix, onTaskError, problems);
+  private async buildOnce(
+    root: string,
+    isSuffix: boolean,
+    onTaskError?: TaskErrorListener,
+    problems?: ProgramProblem[],
+    early?: (calls: ProgramSections) => void,
+  ): Promise<BuiltProgram> {
+    const main = await this.createMainScriptForProcess(root, isSuffix, onTaskError, problems, early);
     return { scope: this.texts.scope, ...this.createScriptByMainScript(main) };
   }
 
-  /** The program from its class on, without the global lines. */
-  async createMainScriptForProcess(root: string, isSuffix = false, onTaskError?: TaskErrorListener, problems?: ProgramProblem[]): Promise<ClassDef> {
+  /** The program from its class on, without the global lines; `early` is told the driver's calls before the tasks are made. */
+  async createMainScriptForProcess(
+    root: string,
+    isSuffix = false,
+    onTaskError?: TaskErrorListener,
+    problems?: ProgramProblem[],
+    early?: (calls: ProgramSections) => void,
+  ): Promise<ClassDef> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
+    // made of the chart alone: what it calls is looked into while the tasks are made
+    const driver = driverOf(this.flow.convertToCode());
+    early?.([driver.calls]);
     const defs: ClassDef[] = [];
     await this.seeding;
     this.taskCodes.useRoot(root);
@@ -266,7 +298,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
         if (model.id === current) defs.push(this.liveTaskDef(model, isSuffix, problems));
         else defs.push(await this._createSingleTaskCode(root, model.id, isSuffix, onTaskError, stats.get(model.id), problems));
       }
-      const main = await this._createMainScript(root, joinClassDefs(defs), this.flow.convertToCode(), onTaskError, problems);
+      const main = await this._createMainScript(root, joinClassDefs(defs), driver, onTaskError, problems);
       // the defs the workers kept are with the main process before the program is put together
       await workers?.sent((name, text) => this.texts.keep(name, text));
       return main;
@@ -280,7 +312,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
 
   async createScriptForCurrentTask(root: string, taskId: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const def = this.wrapTaskDef(taskId, this.liveTaskCode(isSuffix, problems), this.nodeModel(taskId));
-    return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
+    return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, driverOf(`self.task_${taskId}()`), undefined, problems));
   }
 
   async createScriptForComponents(
@@ -298,7 +330,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
 
   async createScriptForComponentsCode(root: string, code: string, taskId: string, problems?: ProgramProblem[]): Promise<ProgramScript> {
     const def = this.wrapTaskDef(taskId, code, this.nodeModel(taskId));
-    return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, `self.task_${taskId}()`, undefined, problems));
+    return this.scriptOf(await this._createMainScript(root, { parts: [def], calls: [] }, driverOf(`self.task_${taskId}()`), undefined, problems));
   }
 
   /** The stored program of a folder, pointed at that folder; refused while a crash left it older than the folder's files. */
@@ -504,7 +536,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
   private async _createMainScript(
     root: string,
     taskDefs: ClassDef,
-    driver: string,
+    driver: Driver,
     onTaskError?: TaskErrorListener,
     problems?: ProgramProblem[],
   ): Promise<ClassDef> {
@@ -527,12 +559,12 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
           // task defs come indented to the class: the biggest section is not indented a second time
           hasText(childDefs.parts) ? childDefs.parts : [CLASS_PASS],
           hasText(taskDefs.parts) ? taskDefs.parts : [CLASS_PASS],
-          [addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver)))],
+          [addIntentForContent(joinCodeBlocks('def main(self):', addIntentForContent(driver.code)))],
           [''],
         ],
         LINE_BREAK,
       );
-      return { parts, calls: [textCall(packageDefs), ...childDefs.calls, ...taskDefs.calls, textCall(driver)] };
+      return { parts, calls: [textCall(packageDefs), ...childDefs.calls, ...taskDefs.calls, driver.calls] };
     } finally {
       this.records.clearUsedChildTaskComponent();
       this.records.clearUsedTaskComponent();

@@ -14,4 +14,8 @@ takeCryptoSettings(ipc);
 installPageLogSink(ipc);
 const log = useService(LogService).tag('codeResolver');
 // a failed registration ends up in the page's log of uncaught failures
-void startInnerPluginsHost([createCodeResolverPlugin(loadPagePythonParser, log, pageCalleeWorkers())]);
+// the grammar loads while the host waits for its registration: activated, the plugin finds it there
+const parser = loadPagePythonParser();
+// a failure is the activation's, which waits for it
+parser.catch(() => undefined);
+void startInnerPluginsHost([createCodeResolverPlugin(() => parser, log, pageCalleeWorkers())]);

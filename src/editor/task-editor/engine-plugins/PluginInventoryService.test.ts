@@ -420,6 +420,43 @@ describe('the inventory of a project program built here', () => {
     }
   });
 
+  it.each([
+    ['told once', [(calls: ProgramSection[]) => calls], false, 1, 1],
+    [
+      'told the driver, then every section: a text asked already is not asked again',
+      [(calls: ProgramSection[]) => calls.slice(-1), (calls: ProgramSection[]) => calls],
+      false,
+      1,
+      2,
+    ],
+    ['whose asking failed: their texts are asked again with the program', [(calls: ProgramSection[]) => calls], true, 2, 2],
+  ])('resolves the texts of sections told ahead of their program, while the rest is made, when %s', async (label, told, failing, times, requests) => {
+    const spy = vi.spyOn(useService(PipelineManageService), 'run');
+    const tasks = [
+      [{ id: 'aaaaa', type: 'base_command_custom', values: { code: 'Mail.send(self, 1)' } }],
+      [{ id: 'bbbbb', type: 'Basic_print', values: { text: 'os.path.join(x)' } }],
+    ];
+    try {
+      const unprepared = bed.project(`ahead-unprepared ${label}`);
+      await inventory._getComponentTypesOfProgram(await build(tasks, unprepared, false), unprepared);
+      const once = sourcesSent(spy);
+      const project = bed.project(`ahead ${label}`);
+      const program = await build(tasks, project, false);
+      spy.mockClear();
+      if (failing) spy.mockResolvedValueOnce({ code: EnumResultCode.ERROR, msg: 'the host went away' });
+      for (const sections of told) inventory.prepareProgram({ calls: sections([...program.calls]) }, { projectPath: project });
+      expect(await inventory._getComponentTypesOfProgram(program, project)).toEqual(wholeTypes(program.script));
+      expect(sourcesSent(spy).sort()).toEqual(
+        Array.from({ length: times }, () => once)
+          .flat()
+          .sort(),
+      );
+      expect(spy.mock.calls.filter(([pipeline]) => pipeline === 'resolveCode')).toHaveLength(requests);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   /** The program with each section that calls anything given by its digest alone; the digests whose calls are fetched are told. */
   function byDigest(program: ProgramScript, fetched: string[], gone: ReadonlySet<string> = new Set()): ProgramScript {
     const calls = program.calls.map((section): ProgramSection => {

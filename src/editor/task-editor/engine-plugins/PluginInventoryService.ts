@@ -120,6 +120,8 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
   private programRoot = '';
   private sectionTypes = new Map<string, readonly string[]>();
   private textCallees = new Map<string, readonly string[]>();
+  // the callees of texts asked for before their program was whole, by digest; nothing for one whose asking failed
+  private early = new Map<string, Promise<CalleeList | undefined>>();
   private readonly sectionDigests = new WeakMap<readonly ProgramCall[], string>();
   // the resolver did not come in time: said once, and not waited for again until it is there
   private resolverMissing = false;
@@ -232,6 +234,42 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     return typesOfCallees(last?.callee ? [...callees, last.callee] : callees);
   }
 
+  /**
+   * Starts resolving the texts of sections a program is going to hold, while the rest of it is made
+   * (its driver, known before its tasks): its inventory then waits for none of them.
+   */
+  prepareProgram(program: { calls: ProgramSections }, options: InventoryByCodeOptions = {}): void {
+    const project = options.projectPath || this.workspace.getCurrentRoot();
+    this.useProject(project);
+    void this.askEarly(program.calls, project).catch((error: unknown) => this.log.warn('the callees asked ahead of the program failed', error));
+  }
+
+  /** Only the texts of these sections stay asked ahead: one asked already is not asked again. */
+  private async askEarly(sections: ProgramSections, project: string): Promise<void> {
+    const kept = await this.keptSections;
+    if (project !== this.programRoot) return;
+    const known = ({ digest }: ProgramText) => this.textCallees.get(digest);
+    const unknown = new Map<string, ProgramText>();
+    for (const section of sections) {
+      if (isDigestSection(section) || !section.length) continue;
+      const digest = this.digestOf(section);
+      if (!this.sectionTypes.has(digest) && !kept.has(digest)) unknownTexts([section], known, unknown);
+    }
+    const held = this.early;
+    const fresh = [...unknown.values()].filter(({ digest }) => !held.has(digest));
+    const asked = this.calleeListsInBatches(
+      fresh.map(({ code }) => code),
+      sliceClock(),
+    );
+    const listOf = (index: number) => (resolved: CodeResult<CalleeList[]>) => (resolved.code === EnumResultCode.OK ? resolved.data?.[index] : undefined);
+    const early = new Map(fresh.map(({ digest }, index) => [digest, asked.then(listOf(index), () => undefined)] as const));
+    for (const digest of unknown.keys()) {
+      const asking = held.get(digest);
+      if (asking) early.set(digest, asking);
+    }
+    this.early = early;
+  }
+
   /** The types a program built here calls, each once, in the order of their first call. */
   async _getComponentTypesOfProgram(program: { calls: ProgramSections }, project = this.workspace.getCurrentRoot()): Promise<string[]> {
     this.useProject(project);
@@ -250,6 +288,7 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     this.programRoot = project;
     this.sectionTypes = new Map();
     this.textCallees = new Map();
+    this.early = new Map();
     this.keptSections = this.readKeptSections(project);
   }
 
@@ -331,14 +370,11 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
       unknownTexts([calls], known, unknownByDigest);
     }
     const unknown = [...unknownByDigest.values()];
-    const resolved = await this.calleeListsInBatches(
-      unknown.map(({ code }) => code),
-      slice,
-    );
-    if (!this.resolvedOk(resolved)) return undefined;
+    const resolved = await this.calleesOfTexts(unknown, slice);
+    if (!resolved) return undefined;
     const partial = new Set<string>();
     unknown.forEach(({ digest }, index) => {
-      const { callees, last, complete } = resolved.data[index];
+      const { callees, last, complete } = resolved[index];
       texts.set(digest, last?.callee ? [...callees, last.callee] : callees);
       if (!complete) partial.add(digest);
     });
@@ -358,6 +394,27 @@ export class PluginInventoryService extends Service implements IPluginInventoryS
     }
     for (const digest of partial) texts.delete(digest);
     return { types, whole, texts };
+  }
+
+  /** The callees of each text, those asked ahead as they come; one that failed ahead is asked again. Nothing when the resolver fails. */
+  private async calleesOfTexts(texts: readonly ProgramText[], slice: () => Promise<void>): Promise<CalleeList[] | undefined> {
+    const ahead = texts.map(({ digest }) => this.early.get(digest));
+    for (const { digest } of texts) this.early.delete(digest);
+    const sourcesWhere = (which: (index: number) => boolean) => texts.filter((_, index) => which(index)).map(({ code }) => code);
+    const [asked, ...early] = await Promise.all([
+      this.calleeListsInBatches(
+        sourcesWhere((index) => !ahead[index]),
+        slice,
+      ),
+      ...ahead,
+    ]);
+    const again = await this.calleeListsInBatches(
+      sourcesWhere((index) => ahead[index] !== undefined && !early[index]),
+      slice,
+    );
+    if (!this.resolvedOk(asked) || !this.resolvedOk(again)) return undefined;
+    const [fresh, retried] = [asked.data.values(), again.data.values()];
+    return texts.map((_, index) => early[index] ?? (ahead[index] ? retried : fresh).next().value!);
   }
 
   private async readKeptSections(project: string): Promise<Map<string, readonly string[]>> {

@@ -72,6 +72,8 @@ export interface IPluginInventoryService {
   getInventoryByCode(code: string, options?: InventoryByCodeOptions): Promise<TPluginInventory>;
   /** of a program built in the editor, from the calls its build recorded (opaque below the editor) */
   getInventoryOfProgram(program: { calls: readonly unknown[] }, options?: InventoryByCodeOptions): Promise<TPluginInventory>;
+  /** starts on calls a program is going to make, known before the rest of it is built: its inventory then waits less */
+  prepareProgram(program: { calls: readonly unknown[] }, options?: InventoryByCodeOptions): void;
   getInventoryByComponentTypes(types: readonly string[], componentMap?: Record<string, InventoryComponentDefinition>): TPluginInventory;
   mergeInventory(first: TPluginInventory, second: TPluginInventory): TPluginInventory;
 }

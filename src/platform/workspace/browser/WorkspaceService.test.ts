@@ -541,7 +541,7 @@ describe('saving what changed', () => {
     const staged = vi.spyOn(useService(MainFileService), 'stageEncryptedParts');
     let derive = () => undefined as void;
     const derived = new Promise<void>((resolve) => (derive = resolve));
-    workspace.inventory = { derive: async () => derived.then(() => ({ text: '[{"name":"Basic","version":"1.0.0.0"}]' })) };
+    workspace.inventory = { derive: async () => derived.then(() => ({ text: '[{"name":"Basic","version":"1.0.0.0"}]' })), prepare: () => undefined };
     useService(FakeTaskEditorService).data = task({ abcde: { id: 'abcde', type: 'cmd' } });
     try {
       expect(await workspace.saveProject()).toEqual({ saved: true });
@@ -887,7 +887,7 @@ describe('a save beside the program that follows the one before', () => {
     const needs = ['[{"name":"Basic","version":"1.0.0.0"}]', '[]', '[{"name":"Basic","version":"1.0.0.0"}]'];
     const written: string[] = [];
     for (const [index, text] of needs.entries()) {
-      workspace.inventory = { derive: async () => ({ text }) };
+      workspace.inventory = { derive: async () => ({ text }), prepare: () => undefined };
       useService(FakeTaskEditorService).data = task({ [`edit${index}`]: { id: `edit${index}`, type: 'cmd' } });
       expect(await workspace.saveProject()).toEqual({ saved: true });
       await workspace.whenSaved();

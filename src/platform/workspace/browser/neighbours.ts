@@ -38,7 +38,14 @@ export type ProgramCalls = readonly unknown[];
 
 export interface WorkspaceProgram {
   /** `problems` gets what the build found that would make the program unrunnable */
-  buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener, problems?: unknown[]): Promise<WorkspaceBuiltProgram>;
+  /** `early` is told calls of the program known before its tasks are made */
+  buildProgram(
+    root: string,
+    isSuffix: boolean,
+    onTaskError?: TaskErrorListener,
+    problems?: unknown[],
+    early?: (calls: ProgramCalls) => void,
+  ): Promise<WorkspaceBuiltProgram>;
 }
 
 /** The program a save wrote, as a run sends it: its texts stay in the main process. */

@@ -21,20 +21,30 @@ export interface DerivedInventory {
 export interface ProjectInventory {
   /** derives the plugins a program that makes these calls needs and publishes them */
   derive(root: string, calls: ProgramCalls): Promise<DerivedInventory>;
+  /** starts on the calls of a program being built, known before it is whole */
+  prepare(root: string, calls: ProgramCalls): void;
 }
+
+const loadedService = () =>
+  container.namedSet.has(PLUGIN_INVENTORY_SERVICE)
+    ? useService<Pick<IPluginInventoryService, 'getInventoryOfProgram' | 'fetchInventory' | 'prepareProgram'>>(PLUGIN_INVENTORY_SERVICE)
+    : undefined;
 
 /** The plugin subsystem's inventory when it is loaded; without it the project keeps the file it has. */
 export function createProjectInventory(files: Pick<FileService, 'exists'>): ProjectInventory {
   return {
     async derive(root, calls) {
-      if (container.namedSet.has(PLUGIN_INVENTORY_SERVICE)) {
-        const service = useService<Pick<IPluginInventoryService, 'getInventoryOfProgram' | 'fetchInventory'>>(PLUGIN_INVENTORY_SERVICE);
+      const service = loadedService();
+      if (service) {
         const inventory = await service.getInventoryOfProgram({ calls });
         service.fetchInventory(inventory);
         return { inventory, text: inventoryToFileText(inventory) };
       }
       // a missing file reads as the empty inventory; an existing one may list what the engine needs
       return { text: (await files.exists(joinPath(root, PLUGIN_INVENTORY_FILE_NAME))) ? undefined : '[]' };
+    },
+    prepare(root, calls) {
+      loadedService()?.prepareProgram({ calls }, { projectPath: root });
     },
   };
 }
