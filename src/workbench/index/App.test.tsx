@@ -6,7 +6,9 @@ import { Logger } from '../../base/common/logger';
 import { IpcRendererCore } from '../../shell/common/IpcRendererCore';
 import { setPageIpc } from '../../shell/common/pageIpc';
 import { SERVICE_BRIDGE_CHANNEL } from '../../platform/bridge/common/index';
+import { LOGIN_FIRST_LOOK_PARAM } from '../../platform/account/common/account';
 import { WindowService } from '../../platform/window/browser/WindowService';
+import { openRecordEarly } from '../login/earlyLogin';
 import { startStore, type TestStore } from '../models/testing';
 import { App, applyWindowSize } from './App';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -64,6 +66,24 @@ describe('the root view', () => {
     await waitFor(() => expect((screen.getByTestId('login-host') as HTMLInputElement).value).toBe('SaaS服务器'));
     await act(async () => void running.store.dispatch({ type: 'layout/changeLoginIsShow', payload: { loginIsShow: false } }));
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+  });
+
+  it('draws the login screen at its first render from the first look its address carries, and keeps what was typed once the record is read', async () => {
+    history.replaceState(
+      null,
+      '',
+      `/index.html?wid=1&token=t0&${new URLSearchParams({ [LOGIN_FIRST_LOOK_PARAM]: JSON.stringify({ accountType: 'account', accountData: {} }) })}`,
+    );
+    openRecordEarly();
+    renderApp();
+    const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+    expect(bridgeCalls).toHaveLength(1);
+    expect(field('login-host').value).toBe('SaaS服务器');
+    fireEvent.change(field('login-username'), { target: { value: 'ada' } });
+    fireEvent.change(field('login-password'), { target: { value: 'pw' } });
+    await answerBridgeCalls();
+    expect([field('login-username').value, field('login-password').value, field('login-host').value]).toEqual(['ada', 'pw', 'SaaS服务器']);
+    expect((screen.getByTestId('login-submit') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("draws the login screen without any of the toolkit's styles, and frames the workbench with the toolkit's spinner", async () => {

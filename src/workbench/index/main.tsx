@@ -8,7 +8,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { WindowService } from '../../platform/window/browser/WindowService';
 import { createStoreOf } from '../models/workbenchStore';
 import { App } from './App';
-import { whenFormDrawn } from '../login/earlyLogin';
+import { tellFormSettled, whenFormDrawn } from '../login/earlyLogin';
 import { hideAndFadeIn } from './fadeIn';
 import { workbenchMoment } from './workbenchMoment';
 import { yieldToTasks } from '../../base/common/slices';
@@ -49,4 +49,7 @@ flushSync(() =>
 // the workbench's code, long tasks, runs at a moment that holds up nothing the user types into the form
 void whenFormDrawn()
   .then((shown) => workbenchMoment(shown, document))
-  .then(loadWorkbench);
+  .then(() => {
+    tellFormSettled();
+    loadWorkbench();
+  });

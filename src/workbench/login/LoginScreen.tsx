@@ -4,7 +4,15 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { buildSettings } from '../../base/common/buildSettings';
 import { useService } from '../../base/common/injector';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
-import { BUILD_INDUSTRY, DAMAGED_LOGIN_TEXT, EIndustry, ELoginType, EnumAccountType, type LoginInfo } from '../../platform/account/common/account';
+import {
+  addsNothingTo,
+  BUILD_INDUSTRY,
+  DAMAGED_LOGIN_TEXT,
+  EIndustry,
+  ELoginType,
+  EnumAccountType,
+  type LoginInfo,
+} from '../../platform/account/common/account';
 import { LogService } from '../../platform/log/browser/LogService';
 import type { WorkbenchState } from '../models';
 import { LOADING_KEY, type LoadingState } from '../models/store';
@@ -12,7 +20,7 @@ import { IconGlyph } from '../widgets/IconGlyph';
 import { lazyMessage } from '../widgets/lazyMessage';
 import { BrandPanel } from './BrandPanel';
 import { EnterpriseEditionLogin } from './EnterpriseEditionLogin';
-import { earlyOpeningBack, openingOfScreen, tellFormDrawn } from './earlyLogin';
+import { firstDraw, openingOfScreen, tellFormDrawn } from './earlyLogin';
 import { LoginContext, type LoginSubmit } from './LoginContext';
 import { AGREEMENT_URL, openInBrowser, REGISTER_URL } from './userCentre';
 import './login.css';
@@ -29,10 +37,10 @@ const selectScreen = (state: WorkbenchState & { [LOADING_KEY]?: LoadingState }) 
 export function LoginScreen() {
   const { loginIsShow, loading } = useSelector(selectScreen, shallowEqual);
   const dispatch = useDispatch();
-  // the record opened as the page started, when back before the first draw, draws the form at once; the
-  // effect below then takes the same opening
-  const [loginInfo, setLoginInfo] = useState<LoginInfo | null>(() => (loginIsShow ? (earlyOpeningBack()?.info ?? null) : null));
-  const [activeTab, setActiveTab] = useState<string>(() => earlyOpeningBack()?.tab ?? EnumAccountType.account);
+  // the record opened as the page started, or else its first look from the page's address, draws the
+  // form at once; the effect below then takes the opening
+  const [loginInfo, setLoginInfo] = useState<LoginInfo | null>(() => (loginIsShow ? (firstDraw()?.info ?? null) : null));
+  const [activeTab, setActiveTab] = useState<string>(() => firstDraw()?.tab ?? EnumAccountType.account);
 
   useEffect(() => {
     if (!loginIsShow) return;
@@ -41,7 +49,8 @@ export function LoginScreen() {
       ({ info, tab, damaged }) => {
         if (damaged) lazyMessage.warn(DAMAGED_LOGIN_TEXT);
         if (!current) return;
-        setLoginInfo(info);
+        // a record with nothing beyond the first look the form shows draws it again for nothing, while the user types
+        setLoginInfo((shown) => (shown && addsNothingTo(shown, info) ? shown : info));
         setActiveTab(tab);
       },
       (error: unknown) => {

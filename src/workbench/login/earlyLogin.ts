@@ -1,9 +1,18 @@
-// The main window's login at start: its record is opened as the page starts (read, and its password
-// opened by the main process), so that the form is drawn filled as soon as its code has run, and the
-// workbench's code, one long task, waits for that frame.
+// The main window's login at start: the form draws at the page's first render from the record's first
+// look, which the window's address carries; the record itself is opened as the page starts (read, and
+// its password opened by the main process) and fills the rest. The workbench's code, one long task,
+// waits for that first frame.
 import { useService } from '../../base/common/injector';
+import { isRecord } from '../../base/common/types';
 import { LoginRecordService } from '../../platform/account/browser/LoginRecordService';
-import { EnumAccountType, legacyAccountData, type LoginInfo } from '../../platform/account/common/account';
+import {
+  EnumAccountType,
+  legacyAccountData,
+  LOGIN_FIRST_LOOK_PARAM,
+  loginFirstLook,
+  soundLoginInfo,
+  type LoginInfo,
+} from '../../platform/account/common/account';
 import { LogService } from '../../platform/log/browser/LogService';
 
 /** The record as the form shows it, the active tab, and whether the record was found damaged. */
@@ -32,11 +41,32 @@ export async function openRecord(record: LoginRecordService): Promise<LoginOpeni
 
 let early: Promise<LoginOpening> | undefined;
 let earlyBack: LoginOpening | undefined;
+let firstLook: LoginInfo | undefined;
 let drawn!: (info: LoginInfo) => void;
 const formDrawn = new Promise<LoginInfo>((resolve) => (drawn = resolve));
 
-/** Starts the opening; the page calls it once its link to the main process is open. */
+/**
+ * The first look the page's address carries, taken out of it: a page that reloads reads the record as
+ * it is then. Anything but a record's JSON is no first look.
+ */
+function takeFirstLook(): LoginInfo | undefined {
+  const address = new URL(location.href);
+  const given = address.searchParams.get(LOGIN_FIRST_LOOK_PARAM);
+  if (given === null) return undefined;
+  address.searchParams.delete(LOGIN_FIRST_LOOK_PARAM);
+  history.replaceState(history.state, '', address);
+  let record: unknown;
+  try {
+    record = JSON.parse(given);
+  } catch {
+    return undefined;
+  }
+  return isRecord(record) ? loginFirstLook(soundLoginInfo(record).info) : undefined;
+}
+
+/** Starts the opening; the page calls it once its address carries its window's id and token. */
 export function openRecordEarly(): void {
+  firstLook = takeFirstLook();
   const opening = openRecord(useService(LoginRecordService));
   early = opening;
   opening.then(
@@ -48,13 +78,19 @@ export function openRecordEarly(): void {
   );
 }
 
-/** The early opening once it is back and not yet taken: the screen's first draw is then the filled form. */
-export const earlyOpeningBack = (): LoginOpening | undefined => earlyBack;
+/**
+ * What the screen's first draw shows: the early opening once it is back, else the first look, until
+ * the screen takes its opening.
+ */
+export function firstDraw(): Pick<LoginOpening, 'info' | 'tab'> | undefined {
+  if (earlyBack || !firstLook) return earlyBack;
+  return { info: firstLook, tab: firstLook.accountType || EnumAccountType.account };
+}
 
 /** An opening of the login screen: the first takes the early one, every later one opens afresh. */
 export function openingOfScreen(record: LoginRecordService): Promise<LoginOpening> {
   const opening = early ?? openRecord(record);
-  early = earlyBack = undefined;
+  early = earlyBack = firstLook = undefined;
   return opening;
 }
 
@@ -63,3 +99,16 @@ export const tellFormDrawn = (info: LoginInfo): void => drawn(info);
 
 /** Resolves with the record shown once the login form was first drawn. */
 export const whenFormDrawn = (): Promise<LoginInfo> => formDrawn;
+
+let settled!: () => void;
+const formSettled = new Promise<void>((resolve) => (settled = resolve));
+
+/** The page tells once the user has left the first drawn form alone for a moment (see workbenchMoment). */
+export const tellFormSettled = (): void => settled();
+
+/**
+ * Resolves once the user has left the first drawn form alone: what the form shows beside its fields
+ * (pictures whose documents are parsed on the page's thread) comes then, not between the keys typed
+ * at its first draw.
+ */
+export const whenFormSettled = (): Promise<void> => formSettled;

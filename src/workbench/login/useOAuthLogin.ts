@@ -5,6 +5,7 @@ import { LogService } from '../../platform/log/browser/LogService';
 import { RequestService } from '../../platform/request/browser/RequestService';
 import { ELoginType } from '../../platform/account/common/account';
 import type { LoginSubmit } from './LoginContext';
+import { whenFormSettled } from './earlyLogin';
 import { AUTH_SOURCE, EAuthEnv, EAuthType, OAuthInit, acceptResult, setOAuthPages } from './oauth';
 
 export function useOAuthLogin(shown: boolean, submit: (values: LoginSubmit) => void): void {
@@ -14,7 +15,8 @@ export function useOAuthLogin(shown: boolean, submit: (values: LoginSubmit) => v
   useEffect(() => {
     if (!shown) return;
     let live = true;
-    Promise.resolve()
+    // the providers' icons are pictures parsed on the page's thread: they come once the user has left the form alone
+    whenFormSettled()
       .then(() => useService(RequestService).getOAuthPages())
       .then((pages) => {
         if (!live) return;

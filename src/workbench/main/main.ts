@@ -3,6 +3,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { useService } from '../../base/common/injector';
 import { appRoot } from '../../base/node/appRoot';
+import { LOGIN_FIRST_LOOK_PARAM, LOGIN_INFO, loginFirstLook, soundLoginInfo } from '../../platform/account/common/account';
 import { varnholdPort } from '../../platform/remote/common/config';
 import { handBackExtraCertificates } from '../../platform/request/main/extraCertificates';
 import { LogService } from '../../platform/log/main/LogService';
@@ -101,8 +102,17 @@ async function startPrograms(): Promise<void> {
   await environment.createDirsIfNeed(environment.tempFiles);
 }
 
+/** The main window's address carries the login record's first look: its form draws at the page's first render. */
+async function mainWindowQuery(): Promise<Record<string, string>> {
+  const { StorageService } = await import('../../platform/storage/main/StorageService');
+  const stored = await useService(StorageService).get<unknown>(LOGIN_INFO);
+  return { [LOGIN_FIRST_LOOK_PARAM]: JSON.stringify(loginFirstLook(soundLoginInfo(stored).info)) };
+}
+
 /** Step 6: the tray, the spare modal window, the plugin host and the main window. */
 async function openWindows(): Promise<void> {
+  // read while the services below load: a record that cannot be read is the page's to report
+  const mainQuery = mainWindowQuery().catch(() => ({}));
   const { TrayService } = await import('../../platform/tray/main/TrayService');
   const { LifecircleService } = await import('../../platform/lifecycle/main/LifecircleService');
   const { WindowService } = await import('../../platform/window/main/WindowService');
@@ -136,7 +146,7 @@ async function openWindows(): Promise<void> {
     log.info('second-instance: bringing the main window forward');
     void mainWindow.restore().then(() => mainWindow.show());
   });
-  await Promise.all([spareModal, pluginHost, mainWindow.load(FIRST_PAGE)]);
+  await Promise.all([spareModal, pluginHost, mainWindow.load(FIRST_PAGE, await mainQuery)]);
 }
 
 async function start(): Promise<void> {

@@ -1,5 +1,16 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getProductName, getReleaseType, legacyAccountData, preferencesAfter, withPreferences, type LoginInfo } from './account';
+import {
+  addsNothingTo,
+  getProductName,
+  getReleaseType,
+  legacyAccountData,
+  loginFirstLook,
+  preferencesAfter,
+  soundLoginInfo,
+  withPreferences,
+  type LoginInfo,
+} from './account';
 
 describe('release type and product name', () => {
   it.each([
@@ -46,5 +57,34 @@ describe('older records', () => {
     ['community', { username: 'com', password: 'e' }],
   ])('with release type %s', (releaseType, expected) => {
     expect(legacyAccountData({ ...info, releaseType })).toEqual(expected);
+  });
+});
+
+describe('the first look of a record', () => {
+  const text = fc.option(fc.string(), { nil: undefined });
+  const flag = fc.option(fc.boolean(), { nil: undefined });
+  const accountData = fc.option(fc.record({ username: text, password: text, host: text, autoLogin: flag, savePassword: flag }, { requiredKeys: [] }), {
+    nil: undefined,
+  });
+  const record = fc.record(
+    { loginType: text, accountType: text, releaseType: text, accountData, enterprise: accountData, community: accountData, autoLogin: flag },
+    { requiredKeys: [] },
+  );
+
+  it('carries no user name or password, keeps the server and boxes, and comes through the address as it went', () => {
+    fc.assert(
+      fc.property(record, (info) => {
+        const look = loginFirstLook(info);
+        const data = info.accountData ?? legacyAccountData(info);
+        expect(look.accountData).toEqual({ host: data.host, autoLogin: data.autoLogin, savePassword: data.savePassword });
+        expect(Object.keys(look.accountData ?? {}).sort()).toEqual(['autoLogin', 'host', 'savePassword']);
+        expect(JSON.stringify(look)).not.toMatch(/username|password"/);
+        // the page reads it back from the JSON in its address
+        const back = loginFirstLook(soundLoginInfo(JSON.parse(JSON.stringify(look))).info);
+        expect(back).toEqual(look);
+        // the record adds to it exactly when it holds a user name or a password
+        expect(addsNothingTo(back, info)).toBe(!data.username && !data.password);
+      }),
+    );
   });
 });

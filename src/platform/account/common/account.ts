@@ -136,6 +136,25 @@ export function legacyAccountData(info: LoginInfo): AccountData {
   return { ...second, ...first };
 }
 
+/** The main window's address parameter with the record's first look (`loginFirstLook`), as JSON. */
+export const LOGIN_FIRST_LOOK_PARAM = 'login';
+
+/**
+ * What of the record the login form shows before the record itself is read: its server, its kind and
+ * its boxes, never its user name or password. The main window's address carries it, so that the form
+ * draws at the page's first render.
+ */
+export function loginFirstLook(info: LoginInfo): LoginInfo {
+  const { host, autoLogin, savePassword } = info.accountData ?? legacyAccountData(info);
+  return { loginType: info.loginType, accountType: info.accountType, accountData: { host, autoLogin, savePassword } };
+}
+
+/** The record adds nothing to the first look the form was drawn from: no user name, no password, the rest alike. */
+export function addsNothingTo(look: LoginInfo, info: LoginInfo): boolean {
+  const { username, password } = info.accountData ?? legacyAccountData(info);
+  return !username && !password && JSON.stringify(loginFirstLook(info)) === JSON.stringify(look);
+}
+
 /** Renewal failures that end the session at once. */
 export const FATAL_TOKEN_CODES: ReadonlySet<number> = new Set([1026002, 1022009, 1023002, 1023003]);
 export const TOKEN_RENEWAL_INTERVAL_MS = 300000;
