@@ -19,7 +19,7 @@ import { addService } from '../../bridge/main/BridgeService';
 import { APP_NAME } from '../../environment/main/environmentHost';
 import { resolveUserDataDir, TEMP_FILES_FOLDER } from '../../environment/main/environmentPaths';
 import { LogService } from '../../log/main/LogService';
-import { jsonStringBytes } from './jsonBytes';
+import { jsonStringBytes, recordTexts } from './jsonBytes';
 import { KeptTextFiles, type HeldBytes, type HeldPiece, type ReceivedText } from './keptTextFiles';
 import { readSmallFiles } from './smallFiles';
 import { SpareFiles } from './spareFile';
@@ -445,21 +445,31 @@ export class FileService extends Service implements IFileService {
   async readKeptJsonFiles(scope: string, fields: readonly string[], paths: readonly string[]): Promise<string> {
     const values = await Promise.all(
       paths.map(async (path) => {
-        const value = jsonRecord((await this.readBytes(path))?.toString('utf8'));
-        for (const field of value ? fields : []) {
-          const keys = field.split('.');
-          const key = keys.pop() ?? '';
-          const holder = keys.reduce<unknown>((at, next) => (isRecord(at) ? at[next] : undefined), value);
-          const text = isRecord(holder) ? holder[key] : undefined;
-          if (!isRecord(holder) || typeof text !== 'string') continue;
-          const name = uniqueId();
-          this.texts.keep(scope, name, text);
-          holder[key] = name;
-        }
-        return value ?? null;
+        const bytes = await this.readBytes(path);
+        // the texts straight from the bytes; the whole file is parsed as a text only where they cannot be
+        const taken = bytes && recordTexts(bytes, fields, uniqueId);
+        if (!taken) return this.keptRecord(scope, fields, bytes?.toString('utf8')) ?? null;
+        for (const { name, bytes: text } of taken.texts) this.texts.keepBytes(scope, name, text);
+        return taken.record;
       }),
     );
     return JSON.stringify(values);
+  }
+
+  /** The record of a JSON text with each text at one of the fields kept under a new name in its place. */
+  private keptRecord(scope: string, fields: readonly string[], text: string | undefined): Record<string, unknown> | undefined {
+    const value = jsonRecord(text);
+    for (const field of value ? fields : []) {
+      const keys = field.split('.');
+      const key = keys.pop() ?? '';
+      const holder = keys.reduce<unknown>((at, next) => (isRecord(at) ? at[next] : undefined), value);
+      const kept = isRecord(holder) ? holder[key] : undefined;
+      if (!isRecord(holder) || typeof kept !== 'string') continue;
+      const name = uniqueId();
+      this.texts.keep(scope, name, kept);
+      holder[key] = name;
+    }
+    return value;
   }
 
   /** The JSON of `value` with the text kept as `name` in `field`, as its bytes, and every other kept text named in it in place. */
