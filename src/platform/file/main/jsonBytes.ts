@@ -139,7 +139,8 @@ function jsonStringText(bytes: Uint8Array, start: number, end: number): Uint8Arr
     }
     at += utf8Into(out, at, code);
   }
-  return at === out.length ? out : out.slice(0, at);
+  // the bytes the escapes saved stay unused at the end: a copy would allocate the text a second time
+  return out.subarray(0, at);
 }
 
 /** An object or array the scan is in: in an object, the fields whose keys so far lead into it, and those the member at hand is of. */
