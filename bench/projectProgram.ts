@@ -1,5 +1,6 @@
 // Project program: the whole Python program of a project of 200 tasks of 500 components, and saving that project.
 import { closeSync, cpSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { open, rename } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -484,8 +485,10 @@ async function saveEdited(workspace: WorkspaceService): Promise<void> {
 interface PathFigures {
   /** Ctrl+S after an edit of the open task, to "已保存" */
   savedMs: number;
-  /** that one task file written so that a crash cannot lose it */
+  /** that one task file written so that a crash cannot lose it, without blocking */
   writeMs: number;
+  /** the same write by blocking calls */
+  blockingWriteMs: number;
   taskMegabytes: number;
   unchangedMs: number;
   roundTripMs: number;
@@ -510,16 +513,27 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   // copy of it; renamed over the task file itself, the next save would find it changed by another program
   const plainCopy = `${path}.plain`;
   writeFileSync(plainCopy, text);
-  const writeTaskFile = () => {
-    const next = `${path}.bench`;
+  const next = `${path}.bench`;
+  const writeTaskFileBlocking = () => {
     writeSynced(next, text);
     renameSync(next, plainCopy);
     const folder = openSync(root, 'r');
     fsyncSync(folder);
     closeSync(folder);
   };
-  // in turns, so that the disk that the saves leave behind (the program following each) is the plain write's too
-  const [savedMs, writeMs] = await timedInTurns(CHEAP_RUNS, [
+  // the same steps as the main process may take them: it serves every window, so it never waits on the disk
+  const writeTaskFile = async () => {
+    const file = await open(next, 'w');
+    await file.writeFile(text);
+    await file.sync();
+    await file.close();
+    await rename(next, plainCopy);
+    const folder = await open(root, 'r');
+    await folder.sync();
+    await folder.close();
+  };
+  // in turns, so that the disk that the saves leave behind (the program following each) is the plain writes' too
+  const [savedMs, writeMs, blockingWriteMs] = await timedInTurns(CHEAP_RUNS, [
     {
       prepare: async () => {
         await settle();
@@ -528,6 +542,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
       work: () => saveEdited(workspace),
     },
     { prepare: settle, work: writeTaskFile },
+    { prepare: settle, work: writeTaskFileBlocking },
   ]);
   await settle();
   const unchangedMs = await timed(() => saveEdited(workspace), settle, CHEAP_RUNS);
@@ -554,7 +569,7 @@ async function pathFigures(root: string, workspace: WorkspaceService): Promise<P
   // read as the switch reads it: through the main process
   const readParseMs = await timed(async () => JSON.parse((await files.readFile(join(root, `${OTHER_TASK}.task`))) ?? ''));
   bindState({});
-  return { savedMs, writeMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
+  return { savedMs, writeMs, blockingWriteMs, taskMegabytes: text.length / 1e6, unchangedMs, roundTripMs, switchMs, readParseMs };
 }
 
 /**
@@ -585,7 +600,7 @@ export function writeSynced(path: string, text: string): void {
 function pathRows(small: PathFigures): BenchResult[] {
   return [
     {
-      name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${small.taskMegabytes.toFixed(1)} MB)`,
+      name: `Ctrl+S after an edit of the open task, to "已保存", against writing that task file (${small.taskMegabytes.toFixed(1)} MB) by asynchronous calls, as the main process writes [by blocking calls: ${small.blockingWriteMs.toFixed(1)} ms]`,
       ms: small.savedMs,
       baselineMs: small.writeMs,
       budgetMs: 2 * small.writeMs,

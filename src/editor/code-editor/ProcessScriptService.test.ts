@@ -168,7 +168,7 @@ describe('ProcessScriptService', () => {
       { T1: [print('aaaaa', '1')], T2: [print('bbbbb', '2')] },
     );
     const told: { reads: number; calls: ProgramSections }[] = [];
-    const program = await service.buildProgram('/p', true, undefined, undefined, (calls) => told.push({ reads: files.taskReads.length, calls }));
+    const program = await service.buildProgram('/p', { isSuffix: true, early: (calls) => told.push({ reads: files.taskReads.length, calls }) });
     expect(program.calls.at(-1)).not.toEqual([]);
     expect(told).toEqual([{ reads: 0, calls: [program.calls.at(-1)] }]);
   });
@@ -240,7 +240,7 @@ describe('ProcessScriptService', () => {
     const program: WorkspaceProgram = service;
     const keeper = localTextKeeper();
     service.files = Object.assign(files, keeper);
-    const built = await program.buildProgram('/p', true, (taskId) => failed.push(taskId));
+    const built = await program.buildProgram('/p', { isSuffix: true, onTaskError: (taskId) => failed.push(taskId) });
     const script = await keeper.joinTexts(built.scope, ...built.parts);
     expect(failed).toEqual(['T1']);
     expect(script).toContain('def task_T2(self):');
@@ -505,10 +505,10 @@ describe('ProcessScriptService', () => {
     it('lets go of the texts it kept itself once its files keep them', async () => {
       setFlagsFromString('--expose-gc');
       const collect = runInNewContext('gc') as () => void;
-      await service.buildProgram('/p', true);
+      await service.buildProgram('/p', { isSuffix: true });
       const own = new WeakRef((service as unknown as { localTexts: object }).localTexts);
       countingKeeper();
-      await service.buildProgram('/p', true);
+      await service.buildProgram('/p', { isSuffix: true });
       // a weak reference holds its target until the job that made it is over
       await new Promise((resolve) => setImmediate(resolve));
       collect();
@@ -517,11 +517,11 @@ describe('ProcessScriptService', () => {
 
     it('sends the code of each task once, then only the code of a task that changed, dropping the one it replaces', async () => {
       const { crossed, crossedCalls, dropped } = countingKeeper();
-      const first = await service.buildProgram('/p', true);
+      const first = await service.buildProgram('/p', { isSuffix: true });
       expect(crossed.sort()).toEqual(['task_T1', 'task_T2', 'task_kid01']);
       // what the page holds of the program: names and the short texts around them
       expect(first.parts.filter((part) => typeof part !== 'string')).toHaveLength(3);
-      await service.buildProgram('/p', true);
+      await service.buildProgram('/p', { isSuffix: true });
       expect(crossed).toHaveLength(3);
       const droppedBefore = dropped.flat().length;
       files.write('/p/T2.task', JSON.stringify(task(print('ccccc', '"新"'))));
@@ -537,7 +537,7 @@ describe('ProcessScriptService', () => {
 
     it('builds a program with nothing changed by asking the main process twice, beside each other, whatever the number of tasks', async () => {
       const { crossed, dropped, keeper } = countingKeeper();
-      const first = await service.buildProgram('/p', true);
+      const first = await service.buildProgram('/p', { isSuffix: true });
       // what the build before keeps for the next session asks the keeper on its own
       await service.whenTaskCodesKept();
       const asked: string[] = [];
@@ -558,7 +558,7 @@ describe('ProcessScriptService', () => {
       const [crossedBefore, droppedBefore] = [crossed.length, dropped.length];
       files.taskReads.length = 0;
       try {
-        const again = service.buildProgram('/p', true);
+        const again = service.buildProgram('/p', { isSuffix: true });
         await vi.waitFor(() => expect(asked.sort()).toEqual(['stats of 2', 'texts']));
         answer();
         expect((await again).parts).toEqual(first.parts);
@@ -571,12 +571,12 @@ describe('ProcessScriptService', () => {
 
     it('makes the codes again when the keeper let go of them, and tells the broken tasks once', async () => {
       countingKeeper();
-      await service.buildProgram('/p', true);
+      await service.buildProgram('/p', { isSuffix: true });
       // a keeper that holds none of them, as after the texts of other pages pushed them out
       const { crossed, keeper } = countingKeeper();
       files.write('/p/T2.task', '{broken');
       const failed: string[] = [];
-      const program = await service.buildProgram('/p', true, (taskId) => failed.push(taskId));
+      const program = await service.buildProgram('/p', { isSuffix: true, onTaskError: (taskId) => failed.push(taskId) });
       expect(crossed.sort()).toEqual(['task_T1', 'task_kid01']);
       expect(failed).toEqual(['T2']);
       expect(await keeper.joinTexts(program.scope, ...program.parts)).toContain('def task_T1(self):');
@@ -771,7 +771,7 @@ describe('ProcessScriptService with task code workers', () => {
     try {
       const problems: ProgramProblem[] = [];
       const failed: string[] = [];
-      const built = await service.buildProgram(root, true, (taskId) => failed.push(taskId), problems);
+      const built = await service.buildProgram(root, { isSuffix: true, onTaskError: (taskId) => failed.push(taskId), problems });
       const script = (await keeper.joinTexts(built.scope, ...built.parts)).replace(`root = "${root}"`, 'root = ROOT');
       // a kept section comes by its digest: compared by the calls it stands for
       const calls = await Promise.all(built.calls.map((section) => (isDigestSection(section) ? section.calls() : section)));

@@ -80,6 +80,16 @@ function statValue(outcome: StatOutcome): FileStat | undefined {
 /** Told of every task whose file could not be turned into code; the program goes on without it. */
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
 
+/** What a program build is asked for beside its project folder. */
+export interface ProgramBuildOptions {
+  isSuffix?: boolean;
+  onTaskError?: TaskErrorListener;
+  /** gets every value found that would make the program unrunnable */
+  problems?: ProgramProblem[];
+  /** told the driver's calls before the tasks are made */
+  early?(calls: ProgramSections): void;
+}
+
 /** What the program needs of the self-built component being edited, once its subsystem is loaded. */
 /** A def of the program's class and what it calls. */
 export interface ClassDef {
@@ -220,7 +230,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
 
   /** With a problem list, every value found that would make the program unrunnable is added to it. */
   async createProgramForProcess(root: string, isSuffix = false, problems?: ProgramProblem[]): Promise<ProgramScript> {
-    const { parts, calls } = await this.buildProgram(root, isSuffix, undefined, problems);
+    const { parts, calls } = await this.buildProgram(root, { isSuffix, problems });
     return { script: await this.texts.join(parts), calls };
   }
 
@@ -229,16 +239,10 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
   }
 
   /** The project program, its task codes kept where it is written: the page holds none of them once it is sent. */
-  async buildProgram(
-    root: string,
-    isSuffix = false,
-    onTaskError?: TaskErrorListener,
-    problems?: ProgramProblem[],
-    early?: (calls: ProgramSections) => void,
-  ): Promise<BuiltProgram> {
+  async buildProgram(root: string, options: ProgramBuildOptions = {}): Promise<BuiltProgram> {
     // asked beside the build, of the texts earlier builds left: those it names itself are with the keeper once sent
     const [built, lost] = await Promise.allSettled([
-      this.buildOnce(root, isSuffix, onTaskError, problems, early),
+      this.buildOnce(root, options),
       this.texts.lost(this.taskCodes.keptNames(root)),
     ]);
     if (built.status === 'rejected') throw built.reason;
@@ -248,29 +252,17 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
     // the keeper let go of this page's codes: they are made again, and told once
     this.log.warn('the kept task code is gone, the program is made again', root);
     this.taskCodes.useRoot('');
-    problems?.splice(0);
-    return this.buildOnce(root, isSuffix, undefined, problems);
+    options.problems?.splice(0);
+    return this.buildOnce(root, { isSuffix: options.isSuffix, problems: options.problems });
   }
 
-  private async buildOnce(
-    root: string,
-    isSuffix: boolean,
-    onTaskError?: TaskErrorListener,
-    problems?: ProgramProblem[],
-    early?: (calls: ProgramSections) => void,
-  ): Promise<BuiltProgram> {
-    const main = await this.createMainScriptForProcess(root, isSuffix, onTaskError, problems, early);
+  private async buildOnce(root: string, options: ProgramBuildOptions): Promise<BuiltProgram> {
+    const main = await this.createMainScriptForProcess(root, options);
     return { scope: this.texts.scope, ...this.createScriptByMainScript(main) };
   }
 
-  /** The program from its class on, without the global lines; `early` is told the driver's calls before the tasks are made. */
-  async createMainScriptForProcess(
-    root: string,
-    isSuffix = false,
-    onTaskError?: TaskErrorListener,
-    problems?: ProgramProblem[],
-    early?: (calls: ProgramSections) => void,
-  ): Promise<ClassDef> {
+  /** The program from its class on, without the global lines. */
+  async createMainScriptForProcess(root: string, { isSuffix = false, onTaskError, problems, early }: ProgramBuildOptions = {}): Promise<ClassDef> {
     const tasks = this.flowTaskModels();
     const current = this.currentTaskId();
     // made of the chart alone: what it calls is looked into while the tasks are made

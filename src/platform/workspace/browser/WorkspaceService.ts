@@ -628,13 +628,12 @@ export class WorkspaceService extends Service {
   private async programWrites(root: string): Promise<ProgramBuild | { failed: string[] }> {
     const failed: string[] = [];
     const problems: unknown[] = [];
-    const program = await processScript().buildProgram(
-      root,
-      true,
-      (taskId) => failed.push(taskId),
+    const program = await processScript().buildProgram(root, {
+      isSuffix: true,
+      onTaskError: (taskId) => failed.push(taskId),
       problems,
-      (calls) => this.inventory.prepare(root, calls),
-    );
+      early: (calls) => this.inventory.prepare(root, calls),
+    });
     if (failed.length) {
       // the stored program still holds these tasks; a program without them must not replace it
       this.log.error('save: main.cvn kept, tasks could not be generated:', failed.join(','));

@@ -36,16 +36,17 @@ export interface WorkspaceBuiltProgram {
 /** Opaque here: made by the program builder, read by the plugin inventory. */
 export type ProgramCalls = readonly unknown[];
 
+export interface WorkspaceProgramBuild {
+  isSuffix?: boolean;
+  onTaskError?: TaskErrorListener;
+  /** gets what the build found that would make the program unrunnable */
+  problems?: unknown[];
+  /** told calls of the program known before its tasks are made */
+  early?(calls: ProgramCalls): void;
+}
+
 export interface WorkspaceProgram {
-  /** `problems` gets what the build found that would make the program unrunnable */
-  /** `early` is told calls of the program known before its tasks are made */
-  buildProgram(
-    root: string,
-    isSuffix: boolean,
-    onTaskError?: TaskErrorListener,
-    problems?: unknown[],
-    early?: (calls: ProgramCalls) => void,
-  ): Promise<WorkspaceBuiltProgram>;
+  buildProgram(root: string, options?: WorkspaceProgramBuild): Promise<WorkspaceBuiltProgram>;
 }
 
 /** The program a save wrote, as a run sends it: its texts stay in the main process. */

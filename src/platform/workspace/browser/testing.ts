@@ -4,7 +4,7 @@ import { injectable, useService } from '../../../base/common/injector';
 import { Service } from '../../../base/common/Service';
 import { FileService } from '../../file/browser/FileService';
 import { ReduxService, type StateTree } from '../../redux/browser/ReduxService';
-import type { TaskErrorListener, WorkspaceBuiltProgram, WorkspaceFlow } from './neighbours';
+import type { WorkspaceBuiltProgram, WorkspaceFlow, WorkspaceProgramBuild } from './neighbours';
 
 /** The task model's export, as the workspace saves it. */
 @injectable('TaskEditorService')
@@ -37,7 +37,7 @@ export class FakeProcessScriptService extends Service {
   calls = 0;
   /** while set, a build waits for it */
   gate: Promise<void> | undefined;
-  async buildProgram(root: string, isSuffix: boolean, onTaskError?: TaskErrorListener): Promise<WorkspaceBuiltProgram> {
+  async buildProgram(root: string, { isSuffix, onTaskError }: WorkspaceProgramBuild = {}): Promise<WorkspaceBuiltProgram> {
     this.calls++;
     await this.gate;
     for (const taskId of this.failing) onTaskError?.(taskId, new SyntaxError('Unexpected token'));
