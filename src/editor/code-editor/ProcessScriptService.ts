@@ -241,10 +241,7 @@ export class ProcessScriptService extends Service implements WorkspaceProgram, A
   /** The project program, its task codes kept where it is written: the page holds none of them once it is sent. */
   async buildProgram(root: string, options: ProgramBuildOptions = {}): Promise<BuiltProgram> {
     // asked beside the build, of the texts earlier builds left: those it names itself are with the keeper once sent
-    const [built, lost] = await Promise.allSettled([
-      this.buildOnce(root, options),
-      this.texts.lost(this.taskCodes.keptNames(root)),
-    ]);
+    const [built, lost] = await Promise.allSettled([this.buildOnce(root, options), this.texts.lost(this.taskCodes.keptNames(root))]);
     if (built.status === 'rejected') throw built.reason;
     if (lost.status === 'rejected') throw lost.reason;
     await this.texts.send();
