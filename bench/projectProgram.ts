@@ -444,8 +444,8 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
   ];
 }
 
-/** A first save after opening and a later one, measured in turns. */
-const FIRST_SAVE_RUNS = 5;
+/** A first save after opening and a later one, measured in turns: one turn's disk varies more than the two differ. */
+const FIRST_SAVE_RUNS = 9;
 
 let edits = 0;
 
