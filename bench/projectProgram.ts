@@ -444,7 +444,7 @@ async function inventoryBench(root: string): Promise<BenchResult[]> {
   ];
 }
 
-/** A first save after opening and a later one, measured in turns: one turn's disk varies more than the two differ. */
+/** A first save after opening and a later one, measured in turns: single turns vary more than the two kinds differ. */
 const FIRST_SAVE_RUNS = 9;
 
 let edits = 0;
