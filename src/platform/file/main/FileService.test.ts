@@ -361,7 +361,8 @@ describe('writing', () => {
   it('reads cache files back with their texts kept under new names in their place, whatever the texts hold', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.tuple(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary', maxLength: 40_000 })), { minLength: 1, maxLength: 4 }),
+        // more files than are read at once: a buffer holds a longer file's bytes when a shorter one is read into it
+        fc.array(fc.tuple(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary', maxLength: 40_000 })), { minLength: 1, maxLength: 12 }),
         async (pairs) => {
           const names = pairs.flatMap((pair, index) => pair.map((text, field) => [`n${index}.${field}`, text])).flat();
           await files.keepTexts('page', ...names);

@@ -178,6 +178,31 @@ export function isSameOrInside(source: string, target: string): boolean {
   return path === '' || (!path.startsWith('..') && !isAbsolute(path));
 }
 
+/** Kept files are read as many at once as the thread pool reads: each into a buffer used again for the next. */
+const KEPT_READS_AT_ONCE = 4;
+
+interface ReusedBuffer {
+  buffer: Buffer;
+}
+
+/** A file's bytes in `into.buffer`, grown where the file is longer. */
+async function readInto(filePath: string, into: ReusedBuffer): Promise<Buffer> {
+  const handle = await fs.open(filePath, 'r');
+  try {
+    const { size } = await handle.stat();
+    if (into.buffer.length < size) into.buffer = Buffer.allocUnsafe(Math.max(size, 2 * into.buffer.length));
+    let filled = 0;
+    while (filled < size) {
+      const { bytesRead } = await handle.read(into.buffer, filled, size - filled, filled);
+      if (!bytesRead) break;
+      filled += bytesRead;
+    }
+    return into.buffer.subarray(0, filled);
+  } finally {
+    await handle.close();
+  }
+}
+
 async function pathExists(filePath: string): Promise<boolean> {
   try {
     await fs.access(filePath);
@@ -234,11 +259,11 @@ export class FileService extends Service implements IFileService {
     }
   }
 
-  /** Empty for a file that is not there. */
-  private async readBytes(filePath: string): Promise<Buffer | undefined> {
+  /** Empty for a file that is not there; read `into` a reused buffer, valid until its next read. */
+  private async readBytes(filePath: string, into?: ReusedBuffer): Promise<Buffer | undefined> {
     this.log.info(TAG, 'readFile', filePath);
     try {
-      return await fs.readFile(filePath);
+      return await (into ? readInto(filePath, into) : fs.readFile(filePath));
     } catch (error) {
       if (errorCode(error) === 'ENOENT') return Buffer.alloc(0);
       this.log.error(TAG, 'readFile fail:', error);
@@ -443,17 +468,26 @@ export class FileService extends Service implements IFileService {
   }
 
   async readKeptJsonFiles(scope: string, fields: readonly string[], paths: readonly string[]): Promise<string> {
-    const values = await Promise.all(
-      paths.map(async (path) => {
-        const bytes = await this.readBytes(path);
-        // the texts straight from the bytes; the whole file is parsed as a text only where they cannot be
-        const taken = bytes && recordTexts(bytes, fields, uniqueId);
-        if (!taken) return this.keptRecord(scope, fields, bytes?.toString('utf8')) ?? null;
-        for (const { name, bytes: text } of taken.texts) this.texts.keepBytes(scope, name, text);
-        return taken.record;
-      }),
-    );
+    const values: (Record<string, unknown> | null)[] = [];
+    let next = 0;
+    // a file's bytes are done with before the next is read into its lane's buffer: none waits for a collection
+    const lane = async () => {
+      const into: ReusedBuffer = { buffer: Buffer.alloc(0) };
+      while (next < paths.length) {
+        const index = next++;
+        values[index] = this.keptFileRecord(scope, fields, await this.readBytes(paths[index], into));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(KEPT_READS_AT_ONCE, paths.length) }, lane));
     return JSON.stringify(values);
+  }
+
+  /** The texts straight from the bytes, kept apart from them; the whole file is parsed as a text only where they cannot be. */
+  private keptFileRecord(scope: string, fields: readonly string[], bytes: Buffer | undefined): Record<string, unknown> | null {
+    const taken = bytes && recordTexts(bytes, fields, uniqueId);
+    if (!taken) return this.keptRecord(scope, fields, bytes?.toString('utf8')) ?? null;
+    for (const { name, bytes: text } of taken.texts) this.texts.keepBytes(scope, name, text);
+    return taken.record;
   }
 
   /** The record of a JSON text with each text at one of the fields kept under a new name in its place. */
