@@ -20,7 +20,8 @@ import type { ComponentModelEntities, TaskEditorData } from '../src/editor/task-
 import { newComponentModel } from './componentModels';
 import { timedSync, type BenchResult } from './report';
 
-const BUDGET_MS = 2000;
+/** Converting a task back costs at most this many times Python's own parse of its source. */
+const BUDGET = 2;
 const LINES = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PYTHON = process.env.CORVANE_PYTHON || 'python3';
@@ -136,7 +137,12 @@ export async function compilerBench(): Promise<BenchResult> {
     if (converted !== components) throw new Error(`the bench task came back with ${converted} of ${components} components`);
     const baselineMs = timed(() => python(PARSE, source, sandbox));
     const lines = source.split('\n').length;
-    return { name: `compiler: a ${lines}-line task back into ${components} components`, ms, baselineMs, budgetMs: BUDGET_MS };
+    return {
+      name: `compiler: a ${lines}-line task back into ${components} components (baseline: ast.parse of it)`,
+      ms,
+      baselineMs,
+      budgetMs: BUDGET * baselineMs,
+    };
   } finally {
     rmSync(sandbox, { recursive: true, force: true });
   }
