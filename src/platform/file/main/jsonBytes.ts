@@ -48,6 +48,8 @@ const CLOSE_BRACKET = 0x5d;
 const COMMA = 0x2c;
 const LOWER_U = 0x75;
 const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
+// escapes of characters in \u form are rare (the writer escapes only controls): each is encoded on its own
+const ENCODER = new TextEncoder();
 
 /** By the byte after a backslash, the byte it stands for; none for `u` and for what is no escape. */
 const UNESCAPED: (number | undefined)[] = Array.from({ length: 256 }, (_, byte) =>
@@ -67,30 +69,6 @@ function hexUnit(bytes: Uint8Array, at: number): number {
     unit = unit * 16 + digit;
   }
   return unit;
-}
-
-/** The UTF-8 bytes of a character at `at`; how many it took. */
-function utf8Into(out: Uint8Array, at: number, code: number): number {
-  if (code < 0x80) {
-    out[at] = code;
-    return 1;
-  }
-  if (code < 0x800) {
-    out[at] = 0xc0 | (code >> 6);
-    out[at + 1] = 0x80 | (code & 63);
-    return 2;
-  }
-  if (code < 0x10000) {
-    out[at] = 0xe0 | (code >> 12);
-    out[at + 1] = 0x80 | ((code >> 6) & 63);
-    out[at + 2] = 0x80 | (code & 63);
-    return 3;
-  }
-  out[at] = 0xf0 | (code >> 18);
-  out[at + 1] = 0x80 | ((code >> 12) & 63);
-  out[at + 2] = 0x80 | ((code >> 6) & 63);
-  out[at + 3] = 0x80 | (code & 63);
-  return 4;
 }
 
 /** Past the closing quote of the JSON string that opens at `start`; -1 where it never closes. */
@@ -137,7 +115,7 @@ function jsonStringText(bytes: Uint8Array, start: number, end: number): Uint8Arr
       index += 6;
       code = 0x10000 + ((unit - 0xd800) << 10) + (low - 0xdc00);
     }
-    at += utf8Into(out, at, code);
+    at += ENCODER.encodeInto(String.fromCodePoint(code), out.subarray(at)).written;
   }
   // the bytes the escapes saved stay unused at the end: a copy would allocate the text a second time
   return out.subarray(0, at);
