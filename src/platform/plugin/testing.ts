@@ -1,7 +1,8 @@
 // Test bed of the plugin services: a main window and main process in memory over real folders (user
 // data, the machine-wide repository beside it, an engine folder with the engine simulator's plugins)
 // and, when asked, the cloud simulator as the market with the demo account logged in.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { vi } from 'vitest';
@@ -137,8 +138,9 @@ export async function startPluginTestBed(options: PluginTestBedOptions = {}): Pr
       await shell.dispose();
       await fixture?.dispose();
       vi.unstubAllEnvs();
-      // the closed shell may still flush a file into the bed; retry rather than leave it behind
-      rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      // the main process may still be landing a file (the store's "<file>.new") in the bed: the removal
+      // is tried again from the top, with the event loop running between tries so that write can end
+      await rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     },
   };
 }
