@@ -1,7 +1,7 @@
 // A big project run from the main window, measured in the real window: from F5 until the engine has
 // answered the run request with the program written, right after opening a project never opened
-// before, again with nothing changed, and after one task file changed; the memory of every designer
-// process during the run and the window's heap after the runs.
+// before (once the designer has started), again with nothing changed, and after one task file changed;
+// the memory of every designer process during the run and the window's heap after the runs.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +49,16 @@ export function writeProjectOf(folder: string, count: number): void {
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
   ids.forEach((id, index) => writeFileSync(join(folder, `${id}.task`), texts[index % texts.length]));
+}
+
+/** The plugin host that resolves the program's Python registers a fixed 3 s after its page starts: the designer has started once it has. */
+async function pluginHostRegistered(main: Page): Promise<void> {
+  const registered = await main.evaluate(() =>
+    (window as unknown as { __useService(name: string): { whenProcessed(name: string, limitMs: number): Promise<boolean> } })
+      .__useService('PipelineManageService')
+      .whenProcessed('resolveCode', 100_000),
+  );
+  if (!registered) throw new Error('the plugin host did not register');
 }
 
 /** The stand-ins of the engine and its core server: their memory, and that of the runs they start, is theirs, not the designer's. */
@@ -184,6 +194,7 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
     const { main, designer } = session;
     const pid = designer.child.pid!;
     const cdp = await main.context().newCDPSession(main);
+    await pluginHostRegistered(main);
     await openFromStartScreen(main, folder, FIRST_TASK, FIRST_TASK_NAME);
     await engineConnected(main);
     await main.locator('[data-action="tool-bar/run"]:not([aria-disabled])').waitFor();
@@ -214,7 +225,7 @@ async function sizeRows(count: number): Promise<BenchResult[]> {
     const what = `${count} tasks × 500 components, program ${megabytes} M characters`;
     return [
       {
-        name: `run right after opening a project never opened before (${what}), F5 until the engine has the program (baseline: reading and JSON-parsing its task files + writing its program)`,
+        name: `run right after opening a project never opened before (${what}; the plugin host registered), F5 until the engine has the program (baseline: reading and JSON-parsing its task files + writing its program)`,
         ms: cold.ms,
         baselineMs: readParseMs + writeMs,
         budgetMs: COLD_BUDGET * (readParseMs + writeMs),
