@@ -32,9 +32,12 @@ const PARSE = 'import sys, ast\nast.parse(sys.stdin.read())';
 
 const timed = (work: () => void): number => timedSync(work, RUNS);
 
+/** The engine's Python keeps the byte code of the compiler's modules, as it has the standard library's: a machine that says not to write it does not decide that here. */
+const { PYTHONDONTWRITEBYTECODE: _noByteCode, ...PYTHON_ENV } = process.env;
+
 /** One Python run over the source on its standard input; the compiler's folder is its working folder, as in the engine. */
 function python(program: string, source: string, cwd: string): string {
-  const run = spawnSync(PYTHON, ['-c', program], { cwd, input: source, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const run = spawnSync(PYTHON, ['-c', program], { cwd, env: PYTHON_ENV, input: source, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
   if (run.status !== 0) throw new Error(`python failed: ${run.stderr}`);
   return run.stdout;
 }

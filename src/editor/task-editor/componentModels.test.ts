@@ -70,6 +70,19 @@ describe('creating models', () => {
     expect(first.args1?.[0].defaultValue).toEqual([]);
   });
 
+  it('copies what a definition nests, and an instance of a class with its class', () => {
+    class Range {
+      constructor(readonly from: number) {}
+    }
+    setupRegistry(command('Nested', [valueArg('text', { defaultValue: { rows: [{ from: 1 }] }, domProps: { range: new Range(2) } })]));
+    const first = editor.createComponentModel('Nested');
+    (first.args0?.[0].value as { rows: { from: number }[] }).rows[0].from = 9;
+    const second = editor.createComponentModel('Nested').args0?.[0];
+    expect(second?.value).toEqual({ rows: [{ from: 1 }] });
+    expect(second?.domProps?.range).toBeInstanceOf(Range);
+    expect(second?.domProps?.range).not.toBe(first.args0?.[0].domProps?.range);
+  });
+
   it('gives an unknown type a placeholder', () => {
     const model = editor.createComponentModel('nowhere');
     expect(model).toEqual({ id: model.id, type: 'nowhere', version: '0.0.0.0', args0: [], label: '未知组件' });

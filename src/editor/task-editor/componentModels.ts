@@ -15,11 +15,25 @@ const WEB_BROWSER_CREATE_TIMEOUT = '30000';
 
 type Expand = (value: unknown) => unknown;
 
+/**
+ * A definition's records and lists are data, read from a file or written as literals: copied without
+ * `deepCopy`'s table of the objects seen, which cost a conversion back of thousands of components more
+ * than the copies did. Anything else in them (an instance of a class) still goes through `deepCopy`.
+ */
+function copyDefinitionData<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyDefinitionData) as T;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return deepCopy(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyDefinitionData((value as Record<string, unknown>)[key]);
+  return copy as T;
+}
+
 /** The model owns a copy of every field; `value` starts at the expanded default. */
 function instantiateArg(definitionArg: ComponentArg, inArgsList: boolean, expand: Expand): ComponentArg {
-  const arg = deepCopy(definitionArg);
+  const arg = copyDefinitionData(definitionArg);
   arg.defaultValue = expand(arg.defaultValue);
-  arg.value = deepCopy(arg.defaultValue);
+  arg.value = copyDefinitionData(arg.defaultValue);
   arg.displayType ??= EnumStatementElement.text;
   arg.displayParam ??= {};
   if (inArgsList) {
