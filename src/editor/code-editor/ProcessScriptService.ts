@@ -42,7 +42,7 @@ import {
   type WorkerStart,
 } from './taskCodeWorkers';
 import type { TaskComponentService } from '../task-editor/TaskComponentService';
-import type { WorkspaceProgram } from '../../platform/workspace/browser/neighbours';
+import type { TaskErrorListener, WorkspaceProgram, WorkspaceProgramBuild } from '../../platform/workspace/browser/neighbours';
 import type { ApplicationScriptSource } from '../../platform/localApp/browser/Application';
 
 const { INDENT, LINE_BREAK } = PYTHON;
@@ -77,13 +77,8 @@ function statValue(outcome: StatOutcome): FileStat | undefined {
   return outcome.value;
 }
 
-/** Told of every task whose file could not be turned into code; the program goes on without it. */
-export type TaskErrorListener = (taskId: string, error: unknown) => void;
-
-/** What a program build is asked for beside its project folder. */
-export interface ProgramBuildOptions {
-  isSuffix?: boolean;
-  onTaskError?: TaskErrorListener;
+/** What a program build is asked for beside its project folder, with the types this side knows. */
+export interface ProgramBuildOptions extends WorkspaceProgramBuild {
   /** gets every value found that would make the program unrunnable */
   problems?: ProgramProblem[];
   /** told the driver's calls before the tasks are made */

@@ -24,6 +24,7 @@ export interface WorkspaceTaskEditor {
   markSaved?(data: { componentModelEntities?: Record<string, unknown> }): void;
 }
 
+/** Told of every task whose file could not be turned into code; the program goes on without it. */
 export type TaskErrorListener = (taskId: string, error: unknown) => void;
 
 /** A project program as parts, some of them texts kept in the main process for `scope`, and what it calls, as the plugin inventory reads it. */
