@@ -1,6 +1,6 @@
 // A drop-down menu of the top bar: a label that opens its list while the pointer is on it or on a click,
 // and closes it after an item ran, when the pointer left, or on Esc.
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useService } from '../../base/common/injector';
 import { LogService } from '../../platform/log/browser/LogService';
 import { classNames } from 'varnhold-ui/es/components/_util/classNames';
@@ -133,6 +133,11 @@ export default function MenuWithLabel({ label, data, visible, setVisible, icon, 
     },
     [],
   );
+  // a menu opened by its key is not closed by a pointer that left its label before: the close that
+  // leave asked for is dropped before any timer can run
+  useLayoutEffect(() => {
+    if (shown) cancelClose();
+  }, [shown]);
   useEffect(() => {
     if (!shown) return;
     const onKey = (event: KeyboardEvent) => {

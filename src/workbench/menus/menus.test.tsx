@@ -161,6 +161,22 @@ describe('a menu under the mouse and the keys', () => {
     expect(screen.queryByRole('menu')).not.toBeNull();
   });
 
+  it('a menu opened by its key stays open when the pointer had left its label just before', () => {
+    vi.useFakeTimers();
+    const setVisible = vi.fn();
+    const menu = (visible: boolean) => <MenuWithLabel label="文件" data={fileMenu} visible={visible} setVisible={setVisible} />;
+    const { rerender } = render(menu(true));
+    fireEvent.mouseLeave(screen.getByTestId('menu-with-label'));
+    // closed by an item, then opened by its key before the leave's close was due
+    rerender(menu(false));
+    rerender(menu(true));
+    act(() => {
+      vi.advanceTimersByTime(CLOSE_DELAY_MS);
+    });
+    expect(setVisible).not.toHaveBeenCalledWith(false);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+  });
+
   it('Esc closes an open menu and reaches nothing under it', () => {
     const under = vi.fn();
     document.addEventListener('keydown', under);
